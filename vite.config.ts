@@ -1,0 +1,21 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+// One build serves two pages: the module as the host's web view loads it (index.html), and the
+// simulated host that runs the module in a phone frame (simulator/index.html).
+export default defineConfig({
+  root: resolve(import.meta.dirname),
+  oxc: { jsx: { runtime: 'automatic' } },
+  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: false },
+  preview: { host: '127.0.0.1' },
+  build: {
+    outDir: 'dist',
+    rollupOptions: {
+      input: {
+        module: resolve(import.meta.dirname, 'index.html'),
+        simulator: resolve(import.meta.dirname, 'simulator/index.html'),
+      },
+    },
+  },
+  worker: { format: 'es' },
+});
