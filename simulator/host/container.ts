@@ -1,0 +1,250 @@
+import { useSyncExternalStore } from 'react';
+import { PlatformException } from '../../src/platform/channels';
+import type { SimHost } from './sim_host';
+
+/** The container channel (protocol documented in src/platform/container/container_channel.ts). */
+const channel = 'vantle/container';
+
+/** The pages the simulated host shows natively (the module has no page of these names). */
+export const nativeRoutes: readonly string[] = [
+  '/feeds/detail',
+  '/photo/atlas_page',
+  '/photo/browser_page',
+  '/topic/detail',
+  '/tinyvideo/video_page',
+  '/live/live_video',
+  '/live/live_picture_text',
+  '/live/tv_live',
+  '/live/live_portrait',
+  '/image/pick_cropper',
+  '/scan/qrcode',
+  '/mine/test_skin',
+  '/qa/qa_page',
+  '/biz/web',
+  '/audio/album',
+];
+
+/** One entry of the host's native stack: a module page it mirrors or one of its own pages. */
+export interface NativeStackEntry {
+  readonly uniqueId: string;
+  readonly pageName: string;
+  readonly containerId: string;
+  /** True for the host's own pages, false for module pages it mirrors. */
+  readonly native: boolean;
+  readonly openedByHost: boolean;
+  readonly arguments: unknown;
+}
+
+/** A closed page that the host itself opened, with the result the module reported. */
+export interface HostPageResult {
+  readonly uniqueId: string;
+  readonly pageName: string;
+  readonly result: unknown;
+}
+
+/** The host's mirror of the module's containers plus its own native pages, newest last. */
+export class NativeStack {
+  private list: NativeStackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  /** Results of the pages the host opened, in the order they were closed. */
+  readonly results: HostPageResult[] = [];
+  /** Named events the module sent, in order. */
+  readonly events: { eventName: string; arguments: unknown }[] = [];
+
+  constructor(private readonly host: SimHost) {}
+
+  get entries(): readonly NativeStackEntry[] {
+    return this.list;
+  }
+
+  get top(): NativeStackEntry | null {
+    return this.list[this.list.length - 1] ?? null;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  push(entry: NativeStackEntry): void {
+    this.list = [...this.list, entry];
+    this.changed();
+  }
+
+  drop(uniqueId: string): NativeStackEntry | null {
+    const entry = this.list.find((e) => e.uniqueId === uniqueId) ?? null;
+    if (entry) {
+      this.list = this.list.filter((e) => e !== entry);
+      this.changed();
+    }
+    return entry;
+  }
+
+  /** Closes one of the host's own pages (the user left it) and hands the result to the module. */
+  async closeNative(uniqueId: string, result: unknown = null): Promise<void> {
+    const entry = this.list.find((e) => e.uniqueId === uniqueId);
+    if (!entry?.native) throw new Error(`simulated host: no native page ${uniqueId}`);
+    this.drop(uniqueId);
+    await this.host.invokeModule(
+      channel,
+      'removeRoute',
+      new Map([
+        ['uniqueId', uniqueId],
+        ['result', result],
+      ]),
+    );
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const stateKey = 'container.stack';
+
+/** The host's native stack of this simulated host. */
+export function nativeStackOf(host: SimHost): NativeStack {
+  let stack = host.state.get(stateKey) as NativeStack | undefined;
+  if (!stack) {
+    stack = new NativeStack(host);
+    host.state.set(stateKey, stack);
+  }
+  return stack;
+}
+
+/** React hook for simulator views: the host's native stack, re-rendered on every change. */
+export function useNativeStack(host: SimHost): readonly NativeStackEntry[] {
+  const stack = nativeStackOf(host);
+  return useSyncExternalStore(stack.subscribe, () => stack.entries);
+}
+
+function readMap(args: unknown, method: string): Map<string, unknown> {
+  if (args instanceof Map) return args as Map<string, unknown>;
+  throw new PlatformException({ code: 'bad-arguments', message: `${method} needs an argument map` });
+}
+
+function text(map: Map<string, unknown>, key: string, method: string): string {
+  const value = map.get(key);
+  if (typeof value !== 'string' || value === '') {
+    throw new PlatformException({ code: 'bad-arguments', message: `${method} needs a "${key}" text` });
+  }
+  return value;
+}
+
+/** "vantle/container": the host's native page stack, its own pages, back key and app visibility. */
+export function install(host: SimHost): void {
+  const stack = nativeStackOf(host);
+
+  host.handle(channel, {
+    pageOpened: (args) => {
+      const map = readMap(args, 'pageOpened');
+      stack.push({
+        uniqueId: text(map, 'uniqueId', 'pageOpened'),
+        pageName: text(map, 'pageName', 'pageOpened'),
+        containerId: text(map, 'containerId', 'pageOpened'),
+        native: false,
+        openedByHost: map.get('openedByHost') === true,
+        arguments: null,
+      });
+      return null;
+    },
+    pageClosed: (args) => {
+      const map = readMap(args, 'pageClosed');
+      const uniqueId = text(map, 'uniqueId', 'pageClosed');
+      const entry = stack.drop(uniqueId);
+      if (!entry)
+        throw new PlatformException({ code: 'not-open', message: `no page ${uniqueId} in the native stack` });
+      if (entry.openedByHost) {
+        stack.results.push({ uniqueId, pageName: entry.pageName, result: map.get('result') ?? null });
+      }
+      return null;
+    },
+    pushNativeRoute: (args) => {
+      const map = readMap(args, 'pushNativeRoute');
+      const pageName = text(map, 'pageName', 'pushNativeRoute');
+      const uniqueId = text(map, 'uniqueId', 'pushNativeRoute');
+      if (!nativeRoutes.includes(pageName)) {
+        throw new PlatformException({ code: 'unknown-route', message: `the host has no page ${pageName}` });
+      }
+      stack.push({
+        uniqueId,
+        pageName,
+        containerId: uniqueId,
+        native: true,
+        openedByHost: false,
+        arguments: map.get('arguments') ?? null,
+      });
+      return true;
+    },
+    sendEventToNative: (args) => {
+      const map = readMap(args, 'sendEventToNative');
+      stack.events.push({
+        eventName: text(map, 'eventName', 'sendEventToNative'),
+        arguments: map.get('arguments'),
+      });
+      return null;
+    },
+  });
+
+  host.setRouteOpener(async (route, params) => {
+    const uniqueId = await host.invokeModule(
+      channel,
+      'pushRoute',
+      new Map<string, unknown>([
+        ['pageName', route],
+        ['arguments', params],
+        ['withContainer', true],
+      ]),
+    );
+    return uniqueId;
+  });
+
+  host.addControl('Container', 'back key', async () => {
+    const top = stack.top;
+    if (top?.native) {
+      await stack.closeNative(top.uniqueId, null);
+      return true;
+    }
+    return host.invokeModule(channel, 'backPressed');
+  });
+  host.addControl('Container', 'background', () => host.invokeModule(channel, 'background'));
+  host.addControl('Container', 'foreground', () => host.invokeModule(channel, 'foreground'));
+}
+
+/**
+ * Shows the host's own pages over the phone screen (a plain placeholder with the route name and a
+ * Close button), as the real host would cover the web view. Returns the function that removes it.
+ */
+export function mountNativePageLayer(host: SimHost, screen: HTMLElement): () => void {
+  const stack = nativeStackOf(host);
+  const layer = document.createElement('div');
+  layer.dataset.testid = 'native-page';
+  layer.style.cssText =
+    'position:absolute;inset:0;z-index:10;display:none;flex-direction:column;align-items:center;' +
+    'justify-content:center;gap:12px;background:#f2f2f2;font:14px sans-serif;color:#333';
+  const title = document.createElement('div');
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = 'Close native page';
+  layer.append(title, close);
+  if (getComputedStyle(screen).position === 'static') screen.style.position = 'relative';
+  screen.append(layer);
+
+  const render = () => {
+    const top = stack.top;
+    if (top?.native) {
+      title.textContent = `Native page ${top.pageName}`;
+      layer.style.display = 'flex';
+      close.onclick = () => void stack.closeNative(top.uniqueId, null);
+    } else {
+      layer.style.display = 'none';
+      close.onclick = null;
+    }
+  };
+  render();
+  const unsubscribe = stack.subscribe(render);
+  return () => {
+    unsubscribe();
+    layer.remove();
+  };
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import {
+  EventChannel,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+} from '../../src/platform/channels';
+import { createTestHost } from '../testing';
+import { REDACTED } from './redact';
+
+describe('SimHost', () => {
+  it('answers installed methods, error replies and the missing-handler reply, and logs each', async () => {
+    const { host } = createTestHost({ install: false });
+    host.handle('t/echo', {
+      echo: (args) => args,
+      fail: () => {
+        throw new PlatformException({ code: 'E1', message: 'bad', details: 3 });
+      },
+    });
+    const channel = new MethodChannel('t/echo');
+    await expect(channel.invokeMethod('echo', new Map([['a', 1]]))).resolves.toEqual(new Map([['a', 1]]));
+    await expect(channel.invokeMethod('fail')).rejects.toMatchObject({
+      code: 'E1',
+      message: 'bad',
+      details: 3,
+    });
+    await expect(channel.invokeMethod('nope')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(new MethodChannel('t/none').invokeMethod('x')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+    expect(host.log.find('t/echo').map((r) => [r.method, r.status])).toEqual([
+      ['echo', 'ok'],
+      ['fail', 'error'],
+      ['nope', 'missing'],
+    ]);
+    expect(host.log.find('t/echo', 'echo')[0]!.arguments).toEqual({ a: 1 });
+  });
+
+  it('refuses to install one method twice', () => {
+    const { host } = createTestHost({ install: false });
+    host.handle('t/a', { m: () => 1 });
+    expect(() => host.handle('t/a', { m: () => 2 })).toThrow(/twice/);
+  });
+
+  it('streams events to a listening module and stops after cancel', async () => {
+    const { host } = createTestHost({ install: false });
+    const sink = host.eventChannel('t/events');
+    expect(sink.emit(0)).toBe(false);
+    const got: unknown[] = [];
+    const errors: unknown[] = [];
+    const sub = new EventChannel('t/events').receiveBroadcastStream('hello').listen((e) => got.push(e), {
+      onError: (e) => errors.push(e),
+    });
+    await expect.poll(() => sink.listening).toBe(true);
+    expect(sink.listenArguments).toBe('hello');
+    sink.emit(1);
+    sink.error('E', 'boom');
+    sink.emit(2);
+    await expect.poll(() => got).toEqual([1, 2]);
+    expect(errors).toHaveLength(1);
+    await sub.cancel();
+    await expect.poll(() => sink.listening).toBe(false);
+  });
+
+  it('calls the module and rejects when the module has no handler', async () => {
+    const { host } = createTestHost({ install: false });
+    new MethodChannel('t/module').setMethodCallHandler(async (call) => `hi ${call.arguments}`);
+    await expect(host.invokeModule('t/module', 'greet', 'you')).resolves.toBe('hi you');
+    await expect(host.invokeModule('t/unknown', 'greet')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('keeps secrets out of the call log, also inside JSON text', async () => {
+    const { host } = createTestHost({ install: false });
+    host.handle('t/login', { login: () => new Map([['accessToken', 'tok-123']]) });
+    const args = new Map<string, unknown>([
+      ['phone', '138'],
+      ['smsCode', '4321'],
+      ['param', JSON.stringify({ id_card: '110101199003070000', name: 'x' })],
+    ]);
+    await new MethodChannel('t/login').invokeMethod('login', args);
+    const [record] = host.log.find('t/login');
+    const text = JSON.stringify(record);
+    for (const secret of ['4321', '110101199003070000', 'tok-123']) expect(text).not.toContain(secret);
+    expect(record!.arguments).toMatchObject({ phone: '138', smsCode: REDACTED });
+  });
+});

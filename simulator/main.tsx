@@ -1,0 +1,106 @@
+import { createRoot } from 'react-dom/client';
+import { type ModuleHandle, startModule } from '../src/main';
+import { InProcessBridge } from '../src/platform/bridge';
+import { installAll } from './host';
+import type { CallRecord } from './host/call_log';
+import { SimHost } from './host/sim_host';
+import { ControlsPanel } from './ui/controls_panel';
+import { LogPanel } from './ui/log_panel';
+import { RoutesPanel } from './ui/routes_panel';
+
+/** What browser tests (and a curious developer in the console) reach through `window.simulator`. */
+export interface SimulatorApi {
+  ready: boolean;
+  host: SimHost;
+  module: ModuleHandle;
+  log(): CallRecord[];
+  /** The host-event controls by label; each returns the control's promise. */
+  events: Record<string, () => Promise<unknown>>;
+  openRoute(route: string, params?: Record<string, unknown>): Promise<unknown>;
+  routes(): string[];
+  startError: string | null;
+}
+
+declare global {
+  interface Window {
+    simulator: SimulatorApi;
+  }
+}
+
+function readStartRoute(): { route: string; params: Record<string, unknown> } | null {
+  const query = new URLSearchParams(window.location.search);
+  const route = query.get('route');
+  if (!route) return null;
+  const text = query.get('params');
+  const params = text ? JSON.parse(text) : {};
+  if (params === null || typeof params !== 'object' || Array.isArray(params)) {
+    throw new Error('the params query must be a JSON object');
+  }
+  return { route, params };
+}
+
+function boot() {
+  const bridge = new InProcessBridge();
+  const host = new SimHost(bridge.host);
+  installAll(host);
+
+  const page = document.getElementById('simulator')!;
+  page.innerHTML = '';
+  const layout = document.createElement('div');
+  layout.className = 'sim';
+  const phone = document.createElement('div');
+  phone.className = 'phone';
+  const screen = document.createElement('div');
+  screen.className = 'phone-screen';
+  screen.dataset.testid = 'phone-screen';
+  phone.append(screen);
+  const side = document.createElement('div');
+  side.className = 'side';
+  const logHost = document.createElement('div');
+  logHost.style.minHeight = '0';
+  logHost.style.display = 'flex';
+  layout.append(phone, side, logHost);
+  page.append(layout);
+
+  const module = startModule({ messenger: bridge.module, mount: screen });
+  host.setRouteLister(() => module.routes());
+
+  createRoot(side).render(
+    <>
+      <RoutesPanel host={host} routes={module.routes()} />
+      <ControlsPanel host={host} />
+    </>,
+  );
+  createRoot(logHost).render(<LogPanel host={host} />);
+
+  const events: Record<string, () => Promise<unknown>> = {};
+  const api: SimulatorApi = {
+    ready: false,
+    host,
+    module,
+    log: () => host.log.all(),
+    get events() {
+      for (const c of host.controlList()) events[c.label] = () => Promise.resolve().then(() => c.action());
+      return events;
+    },
+    openRoute: (route, params = {}) => host.openRoute(route, params),
+    routes: () => module.routes(),
+    startError: null,
+  };
+  window.simulator = api;
+
+  try {
+    const start = readStartRoute();
+    if (start) {
+      host.openRoute(start.route, start.params).catch((e) => {
+        api.startError = String(e);
+        console.error('simulator: could not open the start route:', e);
+      });
+    }
+  } catch (e) {
+    api.startError = String(e);
+  }
+  api.ready = true;
+}
+
+boot();

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import type { SimHost } from '../host/sim_host';
+
+function parseParams(text: string): Record<string, unknown> {
+  const value = JSON.parse(text.trim() === '' ? '{}' : text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error('parameters must be a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+function RouteRow({ host, route }: { host: SimHost; route: string }) {
+  const [params, setParams] = useState('{}');
+  const [error, setError] = useState<string | null>(null);
+  const open = () => {
+    try {
+      const parsed = parseParams(params);
+      setError(null);
+      host.openRoute(route, parsed).catch((e) => setError(String(e)));
+    } catch (e) {
+      setError(String(e instanceof Error ? e.message : e));
+    }
+  };
+  return (
+    <div className="route">
+      <div className="route-name">{route}</div>
+      <textarea
+        aria-label={`parameters of ${route}`}
+        value={params}
+        onChange={(e) => setParams(e.target.value)}
+      />
+      <button type="button" onClick={open}>
+        Open
+      </button>
+      {error && <div className="error">{error}</div>}
+    </div>
+  );
+}
+
+export function RoutesPanel({ host, routes }: { host: SimHost; routes: string[] }) {
+  const [filter, setFilter] = useState('');
+  const shown = routes.filter((r) => r.includes(filter));
+  return (
+    <section className="panel">
+      <h2>Routes ({routes.length})</h2>
+      <input placeholder="filter" value={filter} onChange={(e) => setFilter(e.target.value)} />
+      {shown.length === 0 && <div className="empty">No route matches.</div>}
+      {shown.map((r) => (
+        <RouteRow key={r} host={host} route={r} />
+      ))}
+    </section>
+  );
+}
