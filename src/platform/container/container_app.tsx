@@ -1,0 +1,141 @@
+import {
+  Component,
+  createContext,
+  type ErrorInfo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import './container.css';
+import { reportContainerError } from './errors';
+import { ContainerNavigator, type PageBuilder } from './navigator';
+import type { ContainerPageRoute } from './route';
+
+/** How long a closed top page stays on screen while it slides out. */
+const leaveMs = 220;
+
+const PageRouteContext = createContext<ContainerPageRoute | null>(null);
+
+/** The container page the calling component is rendered in (null outside any page). */
+export function usePageRoute(): ContainerPageRoute | null {
+  return useContext(PageRouteContext);
+}
+
+/** Registers the app shell's page builder with the process-wide navigator. */
+export function setPageBuilder(builder: PageBuilder | null): void {
+  ContainerNavigator.instance.setPageBuilder(builder);
+}
+
+interface Layer {
+  route: ContainerPageRoute;
+  leaving: boolean;
+}
+
+/**
+ * The module's root view: every open page of the module containers as a full-size layer, the
+ * newest on top. A page slides in when opened and the top page slides out when closed; pages under
+ * an opaque page are hidden (but stay mounted, so their state and scroll positions are kept).
+ */
+export function ContainerApp(): ReactNode {
+  const navigator = ContainerNavigator.instance;
+  const snapshot = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.getSnapshot(),
+  );
+  const pages = useMemo(() => snapshot.containers.flatMap((c) => c.pages), [snapshot]);
+  const [leaving, setLeaving] = useState<ContainerPageRoute[]>([]);
+  const previous = useRef<readonly ContainerPageRoute[]>([]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = pages;
+    const top = before[before.length - 1];
+    if (!top || pages.includes(top)) return;
+    setLeaving((list) => [...list, top]);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((list) => list.filter((r) => r !== top));
+    }, leaveMs);
+    timers.current.add(timer);
+  }, [pages]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const layers: Layer[] = pages.map((route) => ({ route, leaving: false }));
+  for (const route of leaving) if (!pages.includes(route)) layers.push({ route, leaving: true });
+
+  let coverFrom = Number.POSITIVE_INFINITY;
+  for (let i = pages.length - 1; i >= 0; i--) {
+    if (pages[i]!.options.opaque) {
+      coverFrom = i;
+      break;
+    }
+  }
+
+  return (
+    <div className="vc-root" data-testid="container-root">
+      {layers.map((layer, index) => {
+        const { route } = layer;
+        const classes = ['vc-page'];
+        if (index === 0 && !layer.leaving) classes.push('vc-page--first');
+        if (!route.options.opaque) classes.push('vc-page--transparent');
+        const covered = !layer.leaving && index < coverFrom;
+        if (covered) classes.push('vc-page--covered');
+        if (layer.leaving) classes.push('vc-page--leaving');
+        return (
+          <div
+            key={route.uniqueId}
+            className={classes.join(' ')}
+            data-page-id={route.uniqueId}
+            data-route={route.name}
+            data-container-id={route.containerId}
+            aria-hidden={covered || layer.leaving ? true : undefined}
+            inert={covered || layer.leaving ? true : undefined}
+          >
+            <PageRouteContext.Provider value={route}>
+              <PageErrorBoundary route={route}>{route.node as ReactNode}</PageErrorBoundary>
+            </PageRouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Keeps one page's failure to render from taking the other pages down. */
+class PageErrorBoundary extends Component<
+  { route: ContainerPageRoute; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportContainerError(error, `view of ${this.props.route.name}${info.componentStack ?? ''}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div className="vc-page-error" role="alert">
+          This page could not be shown.
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}

@@ -1,0 +1,20 @@
+export type { AppLifecycleObserver } from './app_lifecycle';
+export { AppLifecycle, AppLifecycleState, parseAppLifecycleState } from './app_lifecycle';
+export { ContainerApp, setPageBuilder, usePageRoute } from './container_app';
+export { CONTAINER_CHANNEL } from './container_channel';
+export type { ContainerEventListener } from './container_events';
+export { ContainerEventChannel } from './container_events';
+export type { ContainerErrorHandler } from './errors';
+export { ContainerError, setContainerErrorHandler } from './errors';
+export type {
+  BackHandler,
+  ContainerStackSnapshot,
+  ContainerState,
+  OpenOptions,
+  PageBuilder,
+} from './navigator';
+export { ContainerNavigator, PageContainer } from './navigator';
+export type { PageInfo, PageParams } from './route';
+export { ContainerPageRoute, RouteSettings, readPageParams } from './route';
+export type { PageVisibilityObserver } from './visibility';
+export { PageVisibilityBinding } from './visibility';
