@@ -1,0 +1,109 @@
+import { FormatException } from '../platform/channels';
+import { SafeValue } from './safe_value';
+import { isMapLike } from './type_check';
+
+/** The parts of a URI reference (scheme, authority, path, query, fragment), each as written. */
+interface UriParts {
+  /** Everything before the query: scheme, authority and path, unchanged. */
+  head: string;
+  query: string | null;
+  fragment: string | null;
+}
+
+const uriPattern = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
+const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+const badPercent = /%(?![0-9A-Fa-f]{2})/;
+
+function parseUri(text: string): UriParts {
+  const m = uriPattern.exec(text);
+  if (!m) throw new FormatException(`Invalid URI: ${text}`);
+  const [, scheme, authority, , query, fragment] = m;
+  if (scheme !== undefined && !schemePattern.test(scheme))
+    throw new FormatException(`Invalid URI scheme: ${text}`);
+  if (authority !== undefined) {
+    const port = /:([^\]:]*)$/.exec(authority.replace(/^[^@]*@/, ''));
+    if (port && !/^\d*$/.test(port[1]!)) throw new FormatException(`Invalid port in URI: ${text}`);
+  }
+  if (badPercent.test(text)) throw new FormatException(`Invalid percent escape in URI: ${text}`);
+  const cut = [text.indexOf('?'), text.indexOf('#')].filter((i) => i >= 0);
+  const head = cut.length > 0 ? text.slice(0, Math.min(...cut)) : text;
+  return { head, query: query ?? null, fragment: fragment ?? null };
+}
+
+function decodeComponent(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    throw new FormatException(`Invalid percent encoding: ${text}`);
+  }
+}
+
+/** Form encoding of one name or value: unreserved characters stay, a space is "+", the rest %XX. */
+function encodeComponent(text: string): string {
+  let out = '';
+  for (const byte of new TextEncoder().encode(text)) {
+    const c = String.fromCharCode(byte);
+    if (/[A-Za-z0-9\-._~]/.test(c)) out += c;
+    else if (byte === 0x20) out += '+';
+    else out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/** The query's parameters, one value per name: a name that occurs again keeps its place and takes the later value. */
+function queryParameters(query: string | null): Map<string, string> {
+  const params = new Map<string, string>();
+  if (!query) return params;
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = decodeComponent(eq < 0 ? pair : pair.slice(0, eq));
+    const value = eq < 0 ? '' : decodeComponent(pair.slice(eq + 1));
+    params.set(name, value);
+  }
+  return params;
+}
+
+export class UrlUtils {
+  /** True when the text is not blank and begins with "http://" or "https://" (lower case only). */
+  static isHttpUrl(text: string | null | undefined): boolean {
+    if (typeof text !== 'string' || text.trim() === '') return false;
+    return text.startsWith('http://') || text.startsWith('https://');
+  }
+
+  /** The value of a query parameter of the address, or "" (raises a `FormatException` for a malformed address). */
+  static getQueryParamsFromUri(url: string | null | undefined, name: string): string {
+    if (!url) return '';
+    const params = queryParameters(parseUri(url).query);
+    return new SafeValue(params).get(name).string('');
+  }
+
+  /**
+   * The address with the parameters merged into its query: a name already there takes the new value and
+   * keeps its place, new names follow in the given order; the query is form-encoded and every other part
+   * of the address stays as it was. A value must be a text or a list of texts (one pair per text).
+   */
+  static addQueryParamsToUri(
+    url: string | null | undefined,
+    params: Map<string, unknown> | Record<string, unknown> | null | undefined,
+  ): string | null | undefined {
+    if (!url) return url;
+    if (!params || !isMapLike(params)) return url;
+    const entries = params instanceof Map ? [...params.entries()] : Object.entries(params);
+    if (entries.length === 0) return url;
+    const parts = parseUri(url);
+    const merged = new Map<string, string | readonly string[]>(queryParameters(parts.query));
+    for (const [name, value] of entries) {
+      if (typeof value === 'string') merged.set(name, value);
+      else if (Array.isArray(value) && value.every((v) => typeof v === 'string')) merged.set(name, value);
+      else throw new TypeError(`query parameter "${name}" must be a text or a list of texts`);
+    }
+    const pairs: string[] = [];
+    for (const [name, value] of merged) {
+      for (const v of typeof value === 'string' ? [value] : value) {
+        pairs.push(`${encodeComponent(name)}=${encodeComponent(v)}`);
+      }
+    }
+    return `${parts.head}?${pairs.join('&')}${parts.fragment === null ? '' : `#${parts.fragment}`}`;
+  }
+}
