@@ -1,5 +1,5 @@
 import { FormatException } from '../platform/channels';
-import { Color } from './color';
+import { Color } from './skin/color';
 import type { TypeCheck } from './type_check';
 
 /** Typed access to a value of unknown kind. */
