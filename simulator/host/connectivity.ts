@@ -1,4 +1,4 @@
-import { PlatformException } from '../../src/platform/channels';
+import { noArguments } from './arguments';
 import type { SimHost } from './sim_host';
 
 const TYPES = ['wifi', 'mobile', 'none'] as const;
@@ -21,9 +21,7 @@ export function install(host: SimHost): void {
 
   host.handle('vantle/connectivity', {
     check: (args) => {
-      if (args !== null && args !== undefined) {
-        throw new PlatformException({ code: 'bad-arguments', message: '"check" takes no arguments' });
-      }
+      noArguments('check', args);
       return { type: host.state.get(STATE_KEY) };
     },
   });
