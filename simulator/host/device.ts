@@ -33,4 +33,29 @@ export function install(host: SimHost): void {
       return structuredClone(fixture.profiles[simulatedPlatform(host)]);
     },
   });
+  host.addControl('Device', 'Shake', () => shake());
+}
+
+/**
+ * Sends the module's window a short burst of strong "devicemotion" readings, as a hand shaking the
+ * phone would: eight readings 150 ms apart swinging ±12 m/s² on x, gravity on z. False where the page
+ * has no window (unit tests).
+ */
+function shake(): Promise<boolean> {
+  if (typeof window === 'undefined') return Promise.resolve(false);
+  return new Promise((resolve) => {
+    let step = 0;
+    const timer = setInterval(() => {
+      const reading = { x: step % 2 === 0 ? 12 : -12, y: 0.5, z: 9.8 };
+      const event =
+        typeof DeviceMotionEvent === 'function'
+          ? new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: reading, interval: 150 })
+          : Object.assign(new Event('devicemotion'), { accelerationIncludingGravity: reading });
+      window.dispatchEvent(event);
+      if (++step === 8) {
+        clearInterval(timer);
+        resolve(true);
+      }
+    }, 150);
+  });
 }
