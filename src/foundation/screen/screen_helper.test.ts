@@ -27,7 +27,7 @@ beforeEach(() => {
   pageMetrics = metrics(3);
   ScreenHelper.debugReset();
   ScreenConfigurationManager.debugReset();
-  ScreenHelper.isAndroid = () => android;
+  ScreenHelper.platform = async () => (android ? 'android' : 'ios');
   ScreenHelper.windowNow = (): WindowConfiguration => ({
     devicePixelRatio: currentDpr,
     physicalWidth: size.width,

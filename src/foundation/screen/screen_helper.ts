@@ -1,4 +1,5 @@
 import { MethodChannel } from '../../platform/channels';
+import { type DevicePlatform, getDeviceInfoService } from '../../platform/services/device_info';
 import { SafeValue } from '../safe_value';
 import {
   type ViewMetrics,
@@ -9,8 +10,19 @@ import {
 
 export const deviceInfoChannelName = 'plugins.vantle.io/device_info';
 
-function defaultIsAndroid(): boolean {
-  return typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent);
+let knownPlatform: Promise<DevicePlatform | null> | null = null;
+
+/**
+ * The platform, asked of the device-information service once. When that fails the error is passed on
+ * once and the platform counts as unknown (not Android) from then on.
+ */
+function devicePlatform(): Promise<DevicePlatform | null> {
+  if (knownPlatform) return knownPlatform;
+  const asked = getDeviceInfoService()
+    .deviceInfo()
+    .then((info) => info.platform);
+  knownPlatform = asked.catch(() => null);
+  return asked;
 }
 
 function positive(n: number | null): number | null {
@@ -36,8 +48,8 @@ export class ScreenHelper {
   static metricsOf: (context: unknown) => ViewMetrics | null = () => windowMetrics();
   /** The window's current pixel ratio and physical size. */
   static windowNow: () => WindowConfiguration = windowConfiguration;
-  /** Whether the module runs on Android (only there the host is asked for device values). */
-  static isAndroid: () => boolean = defaultIsAndroid;
+  /** The platform the module runs on (only on Android the host is asked for device values). */
+  static platform: () => Promise<DevicePlatform | null> = devicePlatform;
 
   /** The pixel ratio sizes are scaled from. */
   sysDefPixelRatio: number | null = null;
@@ -113,15 +125,17 @@ export class ScreenHelper {
    * known for this scaling mode already. A query for the same mode that is still running is shared.
    */
   initDeviceDefalutPixelRatio({ enableScale = true }: { enableScale?: boolean } = {}): Promise<void> {
-    if (!ScreenHelper.isAndroid()) return Promise.resolve();
     const known =
       this.deviceDensity !== null &&
       this.deviceStatusBarHeight !== null &&
       this.deviceBottomBarHeight !== null;
     if (known && this.scalingMode === enableScale) return Promise.resolve();
     if (this.pendingQuery && this.pendingQuery.mode === enableScale) return this.pendingQuery.done;
-    this.scalingMode = enableScale;
-    const done = this.queryDevice(enableScale);
+    const done = (async () => {
+      if ((await ScreenHelper.platform()) !== 'android') return;
+      this.scalingMode = enableScale;
+      await this.queryDevice(enableScale);
+    })();
     const entry = { mode: enableScale, done };
     this.pendingQuery = entry;
     const clear = () => {

@@ -1,3 +1,5 @@
+import { LogUtil } from '../log_util';
+import { sourceText } from '../text_form';
 import { Color } from './color';
 
 /** One colour of the skin table: its default ARGB value and, when the host may change it, its setter. */
@@ -177,7 +179,7 @@ export class SkinConfig {
   private _pickerSelectedBgColor = new Color(0x0a000000);
 
   private constructor() {
-    SkinConfig.log?.('SkinConfig._internal');
+    LogUtil.v('SkinConfig._internal');
   }
 
   /** The one instance, created with the defaults on first use. */
@@ -186,19 +188,16 @@ export class SkinConfig {
     return SkinConfig.single;
   }
 
-  /** Where the table writes its debug lines (the local debug log); none until the log is wired. */
-  static log: ((line: string) => void) | null = null;
-
   regChangeAction(action: SkinChangeAction): void {
     this.changeReceiver.push(action);
-    SkinConfig.log?.(String(this.changeReceiver));
+    LogUtil.v(sourceText(this.changeReceiver));
   }
 
   /** Removes the first registration of `action`; nothing happens when it is not registered. */
   unRegChangeAction(action: SkinChangeAction): void {
     const i = this.changeReceiver.indexOf(action);
     if (i >= 0) this.changeReceiver.splice(i, 1);
-    SkinConfig.log?.(String(this.changeReceiver));
+    LogUtil.v(sourceText(this.changeReceiver));
   }
 
   /** Stores the id of the skin in use; runs no callback and changes no colour. */
