@@ -15,6 +15,7 @@ import { install as installInternalSecurity } from './internal_security';
 import { install as installInternalUserInfo } from './internal_user_info';
 import { install as installPermissions } from './permissions';
 import type { SimHost } from './sim_host';
+import { install as installUiDimens } from './ui_dimens';
 import { install as installVantleDevicePlugin } from './vantle_device_plugin';
 import { install as installVantleEventMethod } from './vantle_event_method';
 
@@ -36,4 +37,5 @@ export function installAll(host: SimHost): void {
   installInternalSecurity(host);
   installInternalUserInfo(host);
   installVantleDevicePlugin(host);
+  installUiDimens(host);
 }
