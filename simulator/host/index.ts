@@ -2,6 +2,7 @@
 import { install as installConnectivity } from './connectivity';
 import { install as installContainer } from './container';
 import { install as installDevice } from './device';
+import { install as installFiles } from './files';
 import { install as installInternalBrevin } from './internal_brevin';
 import { install as installInternalBroadcast } from './internal_broadcast';
 import { install as installInternalDownload } from './internal_download';
@@ -38,4 +39,5 @@ export function installAll(host: SimHost): void {
   installInternalUserInfo(host);
   installVantleDevicePlugin(host);
   installUiDimens(host);
+  installFiles(host);
 }
