@@ -118,18 +118,62 @@ export class WriteBuffer {
   }
 }
 
+/** Size of the shared slab that messages are written into, one after another. */
+const slabSize = 65536;
+let slab: WriteBuffer | null = null;
+let nextCapacity = slabSize;
+
+/**
+ * Runs `write` on a buffer and returns the bytes written. Messages are written one after another into a
+ * shared slab and returned as views of it (each message its own range, starting at a multiple of 8, so
+ * alignment counted from the message start is alignment in the slab too); a full slab is left to the
+ * messages that use it and a new one is started. So small messages cost no allocation but their view.
+ */
+export function encodeWith(write: (buffer: WriteBuffer) => void): Uint8Array {
+  let buffer = slab;
+  // A nested call (a codec encoding inside a codec) gets a buffer of its own.
+  slab = null;
+  let start = buffer === null ? 0 : (buffer.position + 7) & ~7;
+  if (buffer === null || start + 256 > buffer.bytes.length) {
+    buffer = new WriteBuffer(nextCapacity);
+    start = 0;
+  }
+  buffer.position = start;
+  try {
+    write(buffer);
+  } catch (error) {
+    buffer.position = start;
+    slab = buffer;
+    throw error;
+  }
+  const end = buffer.position;
+  if (buffer.bytes.length <= slabSize) {
+    slab = buffer;
+    nextCapacity = slabSize;
+  } else {
+    // A large message keeps its memory to itself; the next one starts at the size this one needed.
+    nextCapacity = Math.max(slabSize, end - start + ((end - start) >>> 3));
+  }
+  return buffer.bytes.subarray(start, end);
+}
+
 /**
  * Reads values from a message, little-endian, with every read checked against the end: running past it
  * raises a `FormatException` naming the offset.
  */
 export class ReadBuffer {
   readonly bytes: Uint8Array;
-  readonly view: DataView;
   position = 0;
+  private dataView: DataView | null = null;
 
   constructor(bytes: Uint8Array) {
     this.bytes = bytes;
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** A DataView over the message (made on first use: many messages never need one). */
+  get view(): DataView {
+    this.dataView ??= new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
+    return this.dataView;
   }
 
   get remaining(): number {
@@ -171,9 +215,10 @@ export class ReadBuffer {
 
   getInt32(what = 'a 32-bit integer'): number {
     this.require(4, what);
-    const value = this.view.getInt32(this.position, true);
-    this.position += 4;
-    return value;
+    const bytes = this.bytes;
+    const at = this.position;
+    this.position = at + 4;
+    return bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24);
   }
 
   /** A signed 64-bit integer: a number when it is a safe integer, else a bigint. */

@@ -5,7 +5,7 @@ export {
   NamedChannel,
   setDefaultMessenger,
 } from './binary_messenger';
-export { ReadBuffer, WriteBuffer } from './buffers';
+export { encodeWith, ReadBuffer, WriteBuffer } from './buffers';
 export {
   FormatException,
   MissingPluginException,

@@ -128,6 +128,40 @@ describe('StandardMessageCodec round trips', () => {
     expect(codec.decodeMessage(codec.encodeMessage('a\uD800b'))).toBe('a\uFFFDb');
   });
 
+  it('keeps earlier messages intact while later ones are encoded', () => {
+    const first = codec.encodeMessage(['first', 1.5, new Float64Array([1, 2])])!;
+    const copy = first.slice();
+    for (let i = 0; i < 2000; i++) codec.encodeMessage({ filler: 'x'.repeat(i % 300), i });
+    expect(first).toEqual(copy);
+    expect(codec.decodeMessage(first)).toEqual(['first', 1.5, new Float64Array([1, 2])]);
+  });
+
+  it('decodes short and long strings exactly as a strict UTF-8 decoder, twice in a row', () => {
+    const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const utf8ish = fc.oneof(
+      fc.integer({ min: 0, max: 0x7f }),
+      fc.integer({ min: 0x80, max: 0xbf }),
+      fc.integer({ min: 0xc0, max: 0xff }),
+      fc.constantFrom(0xe0, 0xed, 0xf0, 0xf4, 0xa0, 0x9f, 0x90, 0x8f),
+    );
+    fc.assert(
+      fc.property(fc.array(utf8ish, { maxLength: 40 }), (body) => {
+        const message = new Uint8Array([0x06, body.length, ...body]);
+        let expected: string | null;
+        try {
+          expected = strict.decode(new Uint8Array(body));
+        } catch {
+          expected = null;
+        }
+        for (let round = 0; round < 2; round++) {
+          if (expected === null) expect(() => codec.decodeMessage(message)).toThrow(/not valid UTF-8/);
+          else expect(codec.decodeMessage(message)).toBe(expected);
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
   it('encodes null as no message, and reads no message as null', () => {
     expect(codec.encodeMessage(null)).toBeNull();
     expect(codec.decodeMessage(null)).toBeNull();

@@ -35,7 +35,7 @@
  * Subclasses add their own types: override `writeValue` (handle the new kinds, else call super) and
  * `readValueOfType` (handle the new type bytes, else call super), using type bytes from 0x80 upwards.
  */
-import { hostIsLittleEndian, ReadBuffer, WriteBuffer } from './buffers';
+import { encodeWith, hostIsLittleEndian, ReadBuffer, type WriteBuffer } from './buffers';
 import { FormatException } from './errors';
 
 /** Encodes values of type T into messages and back. A null message stands for a null value. */
@@ -77,6 +77,103 @@ const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 /** Strings up to this many UTF-16 units are ASCII-copied by hand; longer ones go through TextEncoder. */
 const shortString = 84;
 
+/** Strings up to this many UTF-8 bytes are decoded by hand; a call into TextDecoder costs more. */
+const shortUtf8 = 24;
+
+/**
+ * Short strings (map keys above all) repeat from message to message: a small table keyed by a hash of
+ * their bytes hands back the string decoded before, when the bytes are the same.
+ */
+const cachedMaxBytes = 16;
+const cacheSlots = 4096;
+const cacheBytes = new Uint8Array(cacheSlots * cachedMaxBytes);
+const cacheLengths = new Int8Array(cacheSlots).fill(-1);
+const cacheStrings: string[] = new Array<string>(cacheSlots).fill('');
+
+function decodeUtf8(bytes: Uint8Array): string | null {
+  try {
+    return utf8Decoder.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+function decodeShortUtf8(bytes: Uint8Array, from: number, to: number): string | null {
+  const length = to - from;
+  if (length === 0) return '';
+  if (length > cachedMaxBytes) return decodeUtf8ByHand(bytes, from, to);
+  let hash = length;
+  for (let i = from; i < to; i++) hash = Math.imul(hash ^ bytes[i]!, 0x9e3779b1);
+  const slot = hash >>> 20;
+  const base = slot * cachedMaxBytes;
+  if (cacheLengths[slot] === length) {
+    let i = 0;
+    while (i < length && cacheBytes[base + i] === bytes[from + i]) i++;
+    if (i === length) return cacheStrings[slot]!;
+  }
+  const text = decodeUtf8ByHand(bytes, from, to);
+  if (text !== null) {
+    cacheBytes.set(bytes.subarray(from, to), base);
+    cacheLengths[slot] = length;
+    cacheStrings[slot] = text;
+  }
+  return text;
+}
+
+/** Decodes well-formed UTF-8 exactly as a fatal TextDecoder does; null for anything malformed. */
+function decodeUtf8ByHand(bytes: Uint8Array, from: number, to: number): string | null {
+  // A string never has more UTF-16 units than UTF-8 bytes.
+  const units = new Array<number>(to - from);
+  let n = 0;
+  let i = from;
+  while (i < to) {
+    const b0 = bytes[i++]!;
+    if (b0 < 0x80) {
+      units[n++] = b0;
+      continue;
+    }
+    if (b0 < 0xc2 || b0 > 0xf4) return null;
+    if (b0 < 0xe0) {
+      if (i >= to) return null;
+      const b1 = bytes[i++]!;
+      if ((b1 & 0xc0) !== 0x80) return null;
+      units[n++] = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
+      continue;
+    }
+    if (b0 < 0xf0) {
+      if (i + 1 >= to) return null;
+      const b1 = bytes[i]!;
+      const b2 = bytes[i + 1]!;
+      i += 2;
+      // No overlong forms (E0 needs A0..BF) and no surrogates (ED needs 80..9F).
+      if (b1 < (b0 === 0xe0 ? 0xa0 : 0x80) || b1 > (b0 === 0xed ? 0x9f : 0xbf) || (b2 & 0xc0) !== 0x80) {
+        return null;
+      }
+      units[n++] = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      continue;
+    }
+    if (i + 2 >= to) return null;
+    const b1 = bytes[i]!;
+    const b2 = bytes[i + 1]!;
+    const b3 = bytes[i + 2]!;
+    i += 3;
+    // No overlong forms (F0 needs 90..BF) and nothing above U+10FFFF (F4 needs 80..8F).
+    if (
+      b1 < (b0 === 0xf0 ? 0x90 : 0x80) ||
+      b1 > (b0 === 0xf4 ? 0x8f : 0xbf) ||
+      (b2 & 0xc0) !== 0x80 ||
+      (b3 & 0xc0) !== 0x80
+    ) {
+      return null;
+    }
+    const point = (((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+    units[n++] = 0xd800 + (point >> 10);
+    units[n++] = 0xdc00 + (point & 0x3ff);
+  }
+  if (n < units.length) units.length = n;
+  return String.fromCharCode.apply(null, units);
+}
+
 function sizeHeaderLength(size: number): number {
   return size < 0xfe ? 1 : size <= 0xffff ? 3 : 5;
 }
@@ -89,19 +186,12 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function isPlainObject(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 export class StandardMessageCodec implements MessageCodec<unknown> {
   static readonly instance: StandardMessageCodec = new StandardMessageCodec();
 
   encodeMessage(message: unknown): Uint8Array | null {
     if (message === null || message === undefined) return null;
-    const buffer = new WriteBuffer();
-    this.writeValue(buffer, message);
-    return buffer.done();
+    return encodeWith((buffer) => this.writeValue(buffer, message));
   }
 
   /** Decodes one whole message; raises `FormatException` on malformed bytes or bytes after the value. */
@@ -139,13 +229,27 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         buffer.putUint8(Type.Int64);
         buffer.putInt64(value);
         return;
-      case 'object':
+      case 'object': {
         if (value === null) {
           buffer.putUint8(Type.Null);
-        } else if (Array.isArray(value)) {
+          return;
+        }
+        if (Array.isArray(value)) {
           buffer.putUint8(Type.List);
           this.writeSize(buffer, value.length);
           for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
+          return;
+        }
+        const proto = Object.getPrototypeOf(value);
+        if (proto === Object.prototype || proto === null) {
+          const keys = Object.keys(value);
+          buffer.putUint8(Type.Map);
+          this.writeSize(buffer, keys.length);
+          for (let i = 0; i < keys.length; i++) {
+            const key = keys[i]!;
+            this.writeString(buffer, key);
+            this.writeValue(buffer, (value as Record<string, unknown>)[key]);
+          }
         } else if (value instanceof Map) {
           buffer.putUint8(Type.Map);
           this.writeSize(buffer, value.size);
@@ -158,19 +262,11 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
           buffer.putFloat64(value.value);
         } else if (ArrayBuffer.isView(value)) {
           this.writeTypedList(buffer, value);
-        } else if (isPlainObject(value)) {
-          const keys = Object.keys(value);
-          buffer.putUint8(Type.Map);
-          this.writeSize(buffer, keys.length);
-          for (let i = 0; i < keys.length; i++) {
-            const key = keys[i]!;
-            this.writeString(buffer, key);
-            this.writeValue(buffer, (value as Record<string, unknown>)[key]);
-          }
         } else {
           throw new TypeError(`Cannot encode ${describe(value)} with the standard message codec`);
         }
         return;
+      }
       default:
         throw new TypeError(`Cannot encode ${describe(value)} with the standard message codec`);
     }
@@ -200,7 +296,8 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         return this.readString(buffer);
       case Type.Uint8List: {
         const length = this.readSize(buffer);
-        return buffer.getUint8List(length, `a byte array of ${length} bytes`);
+        if (length > buffer.remaining) buffer.require(length, `a byte array of ${length} bytes`);
+        return buffer.getUint8List(length);
       }
       case Type.Int32List:
         return this.readTypedList(buffer, 4, 'an int32 list', (b, o, n) => new Int32Array(b, o, n));
@@ -329,25 +426,17 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   private readString(buffer: ReadBuffer): string {
     const start = buffer.position - 1;
     const length = this.readSize(buffer);
-    buffer.require(length, `a string of ${length} bytes`);
-    const bytes = buffer.bytes;
+    if (length > buffer.remaining) buffer.require(length, `a string of ${length} bytes`);
     const position = buffer.position;
     buffer.position += length;
-    if (length <= 32) {
-      let text = '';
-      let i = 0;
-      for (; i < length; i++) {
-        const byte = bytes[position + i]!;
-        if (byte >= 0x80) break;
-        text += String.fromCharCode(byte);
-      }
-      if (i === length) return text;
-    }
-    try {
-      return utf8Decoder.decode(bytes.subarray(position, position + length));
-    } catch {
+    const text =
+      length <= shortUtf8
+        ? decodeShortUtf8(buffer.bytes, position, position + length)
+        : decodeUtf8(buffer.bytes.subarray(position, position + length));
+    if (text === null) {
       throw new FormatException(`Message corrupted: the string at offset ${start} is not valid UTF-8`, start);
     }
+    return text;
   }
 
   private writeTypedList(buffer: WriteBuffer, value: ArrayBufferView): void {
@@ -381,7 +470,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     const count = this.readSize(buffer);
     buffer.alignTo(elementSize);
     const size = count * elementSize;
-    buffer.require(size, `${what} of ${count} elements (from offset ${start})`);
+    if (size > buffer.remaining) buffer.require(size, `${what} of ${count} elements (from offset ${start})`);
     const bytes = buffer.bytes;
     const at = bytes.byteOffset + buffer.position;
     let list: L;

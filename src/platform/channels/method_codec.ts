@@ -1,4 +1,4 @@
-import { ReadBuffer, WriteBuffer } from './buffers';
+import { encodeWith, ReadBuffer } from './buffers';
 import { FormatException, PlatformException } from './errors';
 import { StandardMessageCodec } from './message_codec';
 
@@ -52,10 +52,10 @@ export class StandardMethodCodec implements MethodCodec {
   constructor(readonly messageCodec: StandardMessageCodec = StandardMessageCodec.instance) {}
 
   encodeMethodCall(call: MethodCall): Uint8Array {
-    const buffer = new WriteBuffer();
-    this.messageCodec.writeValue(buffer, call.method);
-    this.messageCodec.writeValue(buffer, call.arguments);
-    return buffer.done();
+    return encodeWith((buffer) => {
+      this.messageCodec.writeValue(buffer, call.method);
+      this.messageCodec.writeValue(buffer, call.arguments);
+    });
   }
 
   decodeMethodCall(message: Uint8Array | null): MethodCall {
@@ -78,19 +78,19 @@ export class StandardMethodCodec implements MethodCodec {
   }
 
   encodeSuccessEnvelope(result: unknown): Uint8Array {
-    const buffer = new WriteBuffer();
-    buffer.putUint8(successEnvelope);
-    this.messageCodec.writeValue(buffer, result);
-    return buffer.done();
+    return encodeWith((buffer) => {
+      buffer.putUint8(successEnvelope);
+      this.messageCodec.writeValue(buffer, result);
+    });
   }
 
   encodeErrorEnvelope({ code, message = null, details = null }: ErrorEnvelope): Uint8Array {
-    const buffer = new WriteBuffer();
-    buffer.putUint8(errorEnvelope);
-    this.messageCodec.writeValue(buffer, code);
-    this.messageCodec.writeValue(buffer, message);
-    this.messageCodec.writeValue(buffer, details);
-    return buffer.done();
+    return encodeWith((buffer) => {
+      buffer.putUint8(errorEnvelope);
+      this.messageCodec.writeValue(buffer, code);
+      this.messageCodec.writeValue(buffer, message);
+      this.messageCodec.writeValue(buffer, details);
+    });
   }
 
   decodeEnvelope(envelope: Uint8Array): unknown {
