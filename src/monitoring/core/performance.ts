@@ -1,0 +1,144 @@
+import { MethodChannel } from '../../platform/channels';
+import {
+  FpsProcessor,
+  FrameDataProcessor,
+  FrameFpsProcessor,
+  JankProcessor,
+  PageScrollDataProcessor,
+  ScrollProcessor,
+} from '../frame/frame_processors';
+import { FpsRecorder, FrameFpsRecorder } from '../frame/frame_recorders';
+import { RequestRecorder } from '../http/request_recorder';
+import { PageTimeProcessor, PageTimeRecorder, PageTimeUploader } from '../page_time/page_time';
+import { BlankRecorder, CustomRecorder, ExceptionRecorder, PageRecorder } from '../recorders/recorders';
+import { type BaseUploader, DataController, PerformanceDataCenter } from './data_center';
+import { PerformanceEventCenter } from './event_center';
+import type { BaseEvent } from './events';
+import { PageInfoCenter } from './page_info';
+
+/** The monitor's configuration: its uploaders, and a switch that drops every event when false. */
+export class PerformanceConfig {
+  readonly uploaders: BaseUploader[];
+  readonly enable: boolean | undefined;
+
+  constructor(fields: { uploaders?: BaseUploader[]; enable?: boolean } = {}) {
+    this.uploaders = fields.uploaders ?? [];
+    this.enable = fields.enable;
+  }
+}
+
+/** The host's monitor facade on "high_available" (standard method codec). */
+export class PerformanceIocPlugin {
+  private static channelInstance: MethodChannel | null = null;
+
+  private static get channel(): MethodChannel {
+    PerformanceIocPlugin.channelInstance ??= new MethodChannel('high_available');
+    return PerformanceIocPlugin.channelInstance;
+  }
+
+  /** The screen refresh rate in frames per second. */
+  static getRefreshRate(): Promise<unknown> {
+    return PerformanceIocPlugin.channel.invokeMethod('getRefreshRate');
+  }
+
+  /** The host's start time of the page being opened, as text of milliseconds since the epoch. */
+  static getStartTime(): Promise<unknown> {
+    return PerformanceIocPlugin.channel.invokeMethod('getStartTime');
+  }
+}
+
+/** The duration of one frame at 60 frames per second, in microseconds. */
+export const DEFAULT_FRAME_INTERVAL = 16666;
+
+/**
+ * The monitor's entry point. The app shell builds the monitoring uploader and a configuration with it,
+ * calls `init` once at start-up, and pushes page, error and custom events through `pushEvent`.
+ */
+export class Performance {
+  private static current: Performance | null = null;
+
+  static getInstance(): Performance {
+    Performance.current ??= new Performance();
+    return Performance.current;
+  }
+
+  /** Forgets the monitor's process-wide objects (tests only). */
+  static debugReset(): void {
+    Performance.current = null;
+    PageInfoCenter.debugReset();
+    PerformanceEventCenter.debugReset();
+    PerformanceDataCenter.debugReset();
+  }
+
+  config: PerformanceConfig | undefined;
+  refreshRate: number | undefined;
+  /** The duration of one frame in whole microseconds. */
+  frameInterval = DEFAULT_FRAME_INTERVAL;
+
+  private constructor() {}
+
+  /**
+   * Starts the monitor: creates the page-time uploader, the recorders, the data controller and the
+   * processors, each registering itself. Returns at once; the refresh rate arrives later.
+   */
+  init(config: PerformanceConfig): void {
+    this.config = config;
+    // Nothing awaits this: a failure reaches the guarded execution context as an unhandled rejection.
+    void this.initParams();
+    void PageInfoCenter.instance;
+    new PageTimeUploader();
+    void PerformanceEventCenter.instance;
+    void PerformanceDataCenter.instance;
+    new VantlePerformanceRecorder().initRecorders();
+    new DataController();
+    new VantlePerformanceProcessor();
+  }
+
+  /** Hands an event to the event centre, unless the configuration switches the monitor off. */
+  pushEvent(event: BaseEvent): void {
+    const config = this.config;
+    if (config !== undefined && config.enable !== undefined && config.enable !== true) return;
+    PerformanceEventCenter.instance.dispatchEvent(event);
+  }
+
+  /** Asks the host for the refresh rate and derives the frame interval from it. */
+  async initParams(): Promise<void> {
+    const rate = await PerformanceIocPlugin.getRefreshRate();
+    if (typeof rate !== 'number')
+      throw new Error(`high_available: refresh rate is not a number: ${String(rate)}`);
+    this.refreshRate = rate;
+    const interval = Math.trunc((1000 / rate) * 1000);
+    // The frame-rate arithmetic divides by the interval, so only a positive finite value may become it.
+    if (!Number.isFinite(interval) || interval <= 0) {
+      throw new Error(`high_available: refresh rate ${rate} gives no usable frame interval`);
+    }
+    this.frameInterval = interval;
+  }
+}
+
+/** Creates the recorders; their order is the order in which they receive events of a shared class. */
+export class VantlePerformanceRecorder {
+  initRecorders(): void {
+    new FpsRecorder();
+    new FrameFpsRecorder();
+    new ExceptionRecorder();
+    new PageRecorder();
+    new RequestRecorder();
+    new PageTimeRecorder();
+    new BlankRecorder();
+    new CustomRecorder();
+  }
+}
+
+/** Creates the processors; their order is the order in which they receive records of a shared class. */
+export class VantlePerformanceProcessor {
+  constructor() {
+    new FpsProcessor(1000);
+    new PageTimeProcessor();
+    new FrameFpsProcessor();
+    new JankProcessor();
+    new ScrollProcessor();
+    new FrameDataProcessor();
+    new PageScrollDataProcessor();
+  }
+}

@@ -1,0 +1,93 @@
+// The monitor: page views, errors, HTTP timings and custom events become log records that the host's
+// monitoring service uploads. Start-up builds the uploader, calls `Performance.getInstance().init` once,
+// connects the page containers with `observePages` and pushes error and custom events.
+
+export { nowMs, Stopwatch } from './core/clock';
+export * from './core/data';
+export {
+  BaseProcessor,
+  BaseRecorder,
+  BaseUploader,
+  DataController,
+  type DataObserver,
+  HISTORY_LIMIT,
+  PerformanceDataCenter,
+} from './core/data_center';
+export { PerformanceEventCenter } from './core/event_center';
+export * from './core/events';
+export { identityHashCode } from './core/identity';
+export { NavigatorInfoData, PageInfoCenter, PageInfoData } from './core/page_info';
+export {
+  DEFAULT_FRAME_INTERVAL,
+  Performance,
+  PerformanceConfig,
+  PerformanceIocPlugin,
+  VantlePerformanceProcessor,
+  VantlePerformanceRecorder,
+} from './core/performance';
+export { calFps } from './frame/fps_util';
+export {
+  FpsProcessor,
+  FrameBucket,
+  FrameDataProcessor,
+  FrameFpsProcessor,
+  JankProcessor,
+  PageScrollDataProcessor,
+  ScrollProcessor,
+} from './frame/frame_processors';
+export { FpsRecorder, FrameFpsRecorder } from './frame/frame_recorders';
+export {
+  type FrameTimingSource,
+  getFrameTimingSource,
+  NullFrameTimingSource,
+  setFrameTimingSource,
+  type TimingsCallback,
+  WebFrameTimingSource,
+} from './frame/frame_timing';
+export { type HttpGlobals, installHttpCapture, isHttpCaptureInstalled } from './http/http_capture';
+export { RequestRecorder } from './http/request_recorder';
+export {
+  CheckService,
+  ExpandoChecker,
+  LeakChecker,
+  LeakCheckerSetting,
+  LeakInfo,
+  LeakObj,
+  type LeakProbe,
+  RetainingNode,
+  RetainingStack,
+  WebLeakProbe,
+} from './leak/leak_checker';
+export { type MonitorPageRoute, type MonitorPageSource, observePages, pageInfoOf } from './page_observer';
+export * from './page_time/page_time';
+export {
+  type ErrorDetails,
+  type ErrorHook,
+  type ErrorListener,
+  type ErrorViewBuilder,
+  getToolkitErrorHooks,
+  setToolkitErrorHooks,
+  type ToolkitErrorHooks,
+} from './recorders/error_hooks';
+export {
+  BlankRecorder,
+  CustomRecorder,
+  ExceptionRecorder,
+  isException,
+  PageRecorder,
+  VANTLE_ERROR,
+  VANTLE_ERROR_WIDGET,
+  VANTLE_EXCEPTION,
+} from './recorders/recorders';
+export { ContentfulValidator, CoverCalculate, Line, Percent, RenderInfo } from './render/coverage';
+export { getScrollRenderObject, isScrollByOffset, ListStack, tooSmall } from './render/scroll_util';
+export {
+  APP_MONITOR_CHANNEL,
+  BUSINESS_ID,
+  type ResourceJudger,
+  TovikRecord,
+  TovikUploader,
+  tovikDefaultResourceJudger,
+  type UploadFilter,
+  uriWithoutQuery,
+} from './upload/tovik_uploader';
