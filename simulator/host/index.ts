@@ -2,6 +2,7 @@
 import { install as installConnectivity } from './connectivity';
 import { install as installContainer } from './container';
 import { install as installDevice } from './device';
+import { install as installDeviceInfo } from './device_info';
 import { install as installFiles } from './files';
 import { install as installInternalBrevin } from './internal_brevin';
 import { install as installInternalBroadcast } from './internal_broadcast';
@@ -24,6 +25,7 @@ export function installAll(host: SimHost): void {
   installContainer(host);
   installConnectivity(host);
   installDevice(host);
+  installDeviceInfo(host);
   installPermissions(host);
   installVantleEventMethod(host);
   installInternalBroadcast(host);
