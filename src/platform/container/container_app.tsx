@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { type Child, InheritedKey, InheritedValue, toNode } from '../toolkit';
 import './container.css';
 import { reportContainerError } from './errors';
 import { ContainerNavigator, type PageBuilder } from './navigator';
@@ -19,6 +20,9 @@ import type { ContainerPageRoute } from './route';
 const leaveMs = 220;
 
 const PageRouteContext = createContext<ContainerPageRoute | null>(null);
+
+/** The container page around a view, for widget states (`context.readInherited(pageRouteKey)`). */
+export const pageRouteKey = new InheritedKey<ContainerPageRoute | null>('ContainerPageRoute', null);
 
 /** The container page the calling component is rendered in (null outside any page). */
 export function usePageRoute(): ContainerPageRoute | null {
@@ -104,7 +108,9 @@ export function ContainerApp(): ReactNode {
             inert={covered || layer.leaving ? true : undefined}
           >
             <PageRouteContext.Provider value={route}>
-              <PageErrorBoundary route={route}>{route.node as ReactNode}</PageErrorBoundary>
+              <InheritedValue inheritedKey={pageRouteKey} value={route}>
+                <PageErrorBoundary route={route}>{toNode(route.node as Child)}</PageErrorBoundary>
+              </InheritedValue>
             </PageRouteContext.Provider>
           </div>
         );

@@ -1,6 +1,6 @@
 export type { AppLifecycleObserver } from './app_lifecycle';
 export { AppLifecycle, AppLifecycleState, parseAppLifecycleState } from './app_lifecycle';
-export { ContainerApp, setPageBuilder, usePageRoute } from './container_app';
+export { ContainerApp, pageRouteKey, setPageBuilder, usePageRoute } from './container_app';
 export { CONTAINER_CHANNEL } from './container_channel';
 export type { ContainerEventListener } from './container_events';
 export { ContainerEventChannel } from './container_events';

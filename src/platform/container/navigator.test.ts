@@ -252,13 +252,16 @@ describe('bad input', () => {
     expect(nav.pageCount).toBe(0);
   });
 
-  it('closing pages that are not open is a no-op', async () => {
+  it('closing pages that are not open is a logged no-op', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await nav.pop()).toBe(false);
     nav.push('/a');
     expect(nav.remove('no-such-id')).toBe(false);
     await nav.popUntil({ uniqueId: '' });
     await nav.popUntil({});
     expect(names()).toEqual([['/a']]);
+    expect(warn).toHaveBeenCalledTimes(4);
+    warn.mockRestore();
   });
 
   it('answers malformed host calls with error replies', async () => {

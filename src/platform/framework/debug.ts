@@ -1,0 +1,9 @@
+/** Where the framework reports errors it caught (lifecycle effects, store listeners). */
+export function reportFrameworkError(error: unknown, where: string): void {
+  console.error(`framework: ${where}:`, error);
+}
+
+/** Debug-only notice of a call the framework ignores (a dispatch after dispose). */
+export function debugIgnored(message: string): void {
+  if (import.meta.env.DEV) console.warn(`framework: ${message}`);
+}
