@@ -7,6 +7,19 @@ afterEach(() => {
   GrayScale.isGrayScale = false;
 });
 
+let mounts = 0;
+function Counter() {
+  const [n, setN] = useState(() => {
+    mounts++;
+    return 0;
+  });
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      n={n}
+    </button>
+  );
+}
+
 describe('GrayScale', () => {
   it('holds the BT.709 luminance matrix with alpha passed through', () => {
     expect(GrayScale.greyscale).toEqual([
@@ -35,18 +48,7 @@ describe('GrayScale', () => {
   });
 
   it('GrayScaleBox follows the switch at once and keeps the content mounted', () => {
-    let mounts = 0;
-    function Counter() {
-      const [n, setN] = useState(() => {
-        mounts++;
-        return 0;
-      });
-      return (
-        <button type="button" onClick={() => setN(n + 1)}>
-          n={n}
-        </button>
-      );
-    }
+    mounts = 0;
     render(
       <GrayScaleBox>
         <Counter />

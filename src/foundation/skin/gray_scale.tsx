@@ -71,7 +71,7 @@ export function applyGreyscale([red, green, blue, alpha]: readonly [number, numb
   return [row(0), row(5), row(10), row(15)];
 }
 
-const boxStyle: CSSProperties = { display: 'block', width: '100%', height: '100%' };
+const boxStyle: CSSProperties = { display: 'block', position: 'relative', width: '100%', height: '100%' };
 const filteredStyle: CSSProperties = { ...boxStyle, filter: greyscaleCssFilter };
 
 function useGrayScale(): boolean {
