@@ -46,10 +46,14 @@ interface Layer {
  */
 export function ContainerApp(): ReactNode {
   const navigator = ContainerNavigator.instance;
-  const snapshot = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.getSnapshot(),
+  const store = useMemo(
+    () => ({
+      subscribe: (listener: () => void) => navigator.subscribe(listener),
+      getSnapshot: () => navigator.getSnapshot(),
+    }),
+    [navigator],
   );
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const pages = useMemo(() => snapshot.containers.flatMap((c) => c.pages), [snapshot]);
   const [leaving, setLeaving] = useState<ContainerPageRoute[]>([]);
   const previous = useRef<readonly ContainerPageRoute[]>([]);
