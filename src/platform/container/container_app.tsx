@@ -45,14 +45,13 @@ interface Layer {
  * an opaque page are hidden (but stay mounted, so their state and scroll positions are kept).
  */
 export function ContainerApp(): ReactNode {
-  const navigator = ContainerNavigator.instance;
-  const store = useMemo(
-    () => ({
+  const store = useMemo(() => {
+    const navigator = ContainerNavigator.instance;
+    return {
       subscribe: (listener: () => void) => navigator.subscribe(listener),
       getSnapshot: () => navigator.getSnapshot(),
-    }),
-    [navigator],
-  );
+    };
+  }, []);
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const pages = useMemo(() => snapshot.containers.flatMap((c) => c.pages), [snapshot]);
   const [leaving, setLeaving] = useState<ContainerPageRoute[]>([]);
