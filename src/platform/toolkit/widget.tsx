@@ -12,6 +12,8 @@ import {
 } from 'react';
 import { reportToolkitError } from './errors';
 import { GlobalKey, type KeyLike, reactKeyOf } from './key';
+import type { NavigatorState } from './navigator';
+import type { OverlayState } from './overlay';
 
 /**
  * Views as objects. Pages written as classes (and page programs that extend the view bases at run time)
@@ -173,6 +175,10 @@ export function InheritedValue<T>(props: InheritedValueProps<T>): ReactNode {
   });
   return createElement(ScopeContext.Provider, { value: slot.node }, toNode(props.children));
 }
+
+/** The nearest navigator and overlay, provided by `Navigator` and `Overlay`. */
+export const navigatorKey = new InheritedKey<NavigatorState | null>('Navigator', null);
+export const overlayKey = new InheritedKey<OverlayState | null>('Overlay', null);
 
 // ---------------------------------------------------------------------------------------------------------
 // Elements: the live counterpart of a mounted widget (or of a function component using a build context)
@@ -413,6 +419,16 @@ export class BuildContext {
     return this.element.read(key);
   }
 
+  /** The nearest enclosing navigator (null outside any). */
+  get navigator(): NavigatorState | null {
+    return this.element.read(navigatorKey) ?? null;
+  }
+
+  /** The nearest enclosing overlay (null outside any). */
+  get overlay(): OverlayState | null {
+    return this.element.read(overlayKey) ?? null;
+  }
+
   findAncestorStateOfType<S>(type: abstract new (...args: any[]) => S): S | null {
     for (let n = this.element.node.parent; n !== null; n = n.parent) {
       const state = n.element?.state;
@@ -438,8 +454,17 @@ export class BuildContext {
     return null;
   }
 
+  /** The view's short description: its type name, and "-" and its key when it has one. */
+  toStringShort(): string {
+    return this.element.widget?.toStringShort() ?? this.element.typeLabel;
+  }
+
+  /** The view's description, "TypeName(details)". */
   toString(): string {
-    return `BuildContext(${this.element.typeLabel})`;
+    const state = this.element.state;
+    const details = [this.element.phase === 'disposed' ? 'defunct' : 'active'];
+    if (state) details.push(`state: ${typeNameOf(state.constructor)}`);
+    return `${this.toStringShort()}(${details.join(', ')})`;
   }
 }
 
