@@ -1,4 +1,5 @@
 // Every host handler of the simulated host, one file per channel. Add one import and one call here.
+import { install as installAppMonitor } from './app_monitor';
 import { install as installConnectivity } from './connectivity';
 import { install as installContainer } from './container';
 import { install as installDevice } from './device';
@@ -28,6 +29,7 @@ export function installAll(host: SimHost): void {
   installDeviceInfo(host);
   installPermissions(host);
   installVantleEventMethod(host);
+  installAppMonitor(host);
   installInternalBroadcast(host);
   installInternalBrevin(host);
   installInternalDownload(host);
