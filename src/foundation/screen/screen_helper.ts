@@ -4,6 +4,7 @@ import { SafeValue } from '../safe_value';
 import {
   type ViewMetrics,
   type WindowConfiguration,
+  watchWindowMetrics,
   windowConfiguration,
   windowMetrics,
 } from './view_metrics';
@@ -48,6 +49,8 @@ export class ScreenHelper {
   static metricsOf: (context: unknown) => ViewMetrics | null = () => windowMetrics();
   /** The window's current pixel ratio and physical size. */
   static windowNow: () => WindowConfiguration = windowConfiguration;
+  /** How views hear that the window's metrics changed. */
+  static watchMetrics: (listener: () => void) => () => void = watchWindowMetrics;
   /** The platform the module runs on (only on Android the host is asked for device values). */
   static platform: () => Promise<DevicePlatform | null> = devicePlatform;
 

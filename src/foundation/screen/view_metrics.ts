@@ -56,3 +56,30 @@ export function windowConfiguration(): WindowConfiguration {
     physicalHeight: Math.round(window.innerHeight * dpr),
   };
 }
+
+/**
+ * Calls `listener` whenever the window's size or pixel ratio changes; returns the function that stops.
+ * Without a window nothing is ever reported.
+ */
+export function watchWindowMetrics(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  let stopRatio: (() => void) | null = null;
+  const armRatio = () => {
+    stopRatio?.();
+    stopRatio = null;
+    if (typeof window.matchMedia !== 'function') return;
+    const query = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+    const onChange = () => {
+      armRatio();
+      listener();
+    };
+    query.addEventListener?.('change', onChange);
+    stopRatio = () => query.removeEventListener?.('change', onChange);
+  };
+  armRatio();
+  window.addEventListener('resize', listener);
+  return () => {
+    window.removeEventListener('resize', listener);
+    stopRatio?.();
+  };
+}
