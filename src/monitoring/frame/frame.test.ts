@@ -3,7 +3,6 @@ import {
   AfterEvent,
   AppStatusEvent,
   AppStatusEventType,
-  type BaseData,
   calFps,
   FpsRecorder,
   FrameBucket,
@@ -34,27 +33,17 @@ import {
   UserInputEvent,
   WebFrameTimingSource,
 } from '../index';
+import { freshMonitor } from '../test_support';
 
+let collected: ReturnType<typeof freshMonitor>;
 beforeEach(() => {
-  Performance.debugReset();
   vi.useFakeTimers({ toFake: ['Date', 'performance'] });
   vi.setSystemTime(1_000_000);
+  collected = freshMonitor();
 });
 afterEach(() => vi.useRealTimers());
 
 const center = () => PerformanceDataCenter.instance;
-let pushed: BaseData[] = [];
-beforeEach(() => {
-  pushed = [];
-  const original = center().push.bind(center());
-  vi.spyOn(center(), 'push').mockImplementation((data) => {
-    pushed.push(data);
-    original(data);
-  });
-});
-/** The records of a class pushed so far, in order. */
-const collected = <T extends BaseData>(cls: abstract new (...a: any[]) => T) =>
-  pushed.filter((d): d is T => d instanceof cls);
 const send = (event: Parameters<Performance['pushEvent']>[0]) => Performance.getInstance().pushEvent(event);
 const pushPage = (name: string) =>
   send(new RouterEvent(RouterEventType.push, new PageInfoData({ pageName: name })));

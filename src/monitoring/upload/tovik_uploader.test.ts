@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  APP_MONITOR_CHANNEL,
-  appMonitorState,
-  install as installAppMonitor,
-} from '../../../simulator/host/app_monitor';
+import { APP_MONITOR_CHANNEL, appMonitorState } from '../../../simulator/host/app_monitor';
 import { REDACTED } from '../../../simulator/host/redact';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
@@ -35,7 +31,6 @@ let host: SimHost;
 beforeEach(() => {
   Performance.debugReset();
   host = createTestHost().host;
-  if (!host.has(APP_MONITOR_CHANNEL)) installAppMonitor(host);
 });
 
 afterEach(() => vi.useRealTimers());
