@@ -1,7 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { install as installContainerHost } from '../../../simulator/host/container';
+import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
+import { showDialog, useBuildContext } from '../toolkit';
 import { ContainerApp, setPageBuilder, usePageRoute } from './container_app';
 import { setContainerErrorHandler } from './errors';
 import { ContainerNavigator } from './navigator';
@@ -15,16 +18,40 @@ function Named({ label }: { label: string }) {
   );
 }
 
+function Asking() {
+  const context = useBuildContext();
+  const [answer, setAnswer] = useState('none');
+  const ask = async () => {
+    const result = await showDialog<string>({
+      context,
+      builder: () => (
+        <button type="button" onClick={() => context.navigator?.pop('yes')}>
+          answer yes
+        </button>
+      ),
+    });
+    setAnswer(String(result));
+  };
+  return (
+    <button type="button" onClick={ask}>
+      asked {answer}
+    </button>
+  );
+}
+
 function Broken(): never {
   throw new Error('view broke');
 }
 
+let host: SimHost;
+
 beforeEach(() => {
   ContainerNavigator.debugReset();
-  const { host } = createTestHost({ install: false });
+  host = createTestHost({ install: false }).host;
   installContainerHost(host);
   setPageBuilder((name) => {
     if (name === '/broken') return <Broken />;
+    if (name === '/ask') return <Asking />;
     return name.startsWith('/p') ? <Named label={`page ${name}`} /> : null;
   });
 });
@@ -79,5 +106,30 @@ describe('ContainerApp', () => {
     expect(ContainerNavigator.instance.pageCount).toBe(2);
     expect(errors).toHaveLength(1);
     quiet.mockRestore();
+  });
+
+  it('gives every page its own navigator: dialogs return results and take the back key first', async () => {
+    render(<ContainerApp />);
+    const nav = ContainerNavigator.instance;
+    act(() => {
+      nav.push('/p1');
+      nav.push('/ask');
+    });
+    await act(async () => fireEvent.click(screen.getByText('asked none')));
+    await act(async () => fireEvent.click(screen.getByText('answer yes')));
+    expect(screen.getByText('asked yes')).toBeTruthy();
+
+    await act(async () => fireEvent.click(screen.getByText('asked yes')));
+    expect(screen.getByText('answer yes')).toBeTruthy();
+    await act(async () => {
+      await expect(host.runControl('back key')).resolves.toBe(true);
+    });
+    expect(nav.pageCount).toBe(2);
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.getByText('asked undefined')).toBeTruthy();
+    await act(async () => {
+      await expect(host.runControl('back key')).resolves.toBe(true);
+    });
+    expect(nav.getTopPageInfo()?.pageName).toBe('/p1');
   });
 });

@@ -5,12 +5,13 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type Child, InheritedKey, InheritedValue, toNode } from '../toolkit';
+import { type Child, InheritedKey, InheritedValue, Navigator, type NavigatorState } from '../toolkit';
 import './container.css';
 import { reportContainerError } from './errors';
 import { ContainerNavigator, type PageBuilder } from './navigator';
@@ -112,13 +113,41 @@ export function ContainerApp(): ReactNode {
           >
             <PageRouteContext.Provider value={route}>
               <InheritedValue inheritedKey={pageRouteKey} value={route}>
-                <PageErrorBoundary route={route}>{toNode(route.node as Child)}</PageErrorBoundary>
+                <PageErrorBoundary route={route}>
+                  <PageNavigator route={route} />
+                </PageErrorBoundary>
               </InheritedValue>
             </PageRouteContext.Provider>
           </div>
         );
       })}
     </div>
+  );
+}
+
+/**
+ * Each container page has its own in-page navigator: the page is its first route, dialogs and sheets
+ * go above it. The host's back key asks that navigator first; popping its first route closes the page
+ * with the result.
+ */
+function PageNavigator({ route }: { route: ContainerPageRoute }): ReactNode {
+  const stateRef = useRef<{ current: NavigatorState | null }>({ current: null }).current;
+  useLayoutEffect(
+    () =>
+      ContainerNavigator.instance.addBackHandler(
+        route.uniqueId,
+        () => stateRef.current?.handleBackKey() ?? false,
+      ),
+    [route, stateRef],
+  );
+  return (
+    <Navigator
+      home={route.node as Child}
+      stateRef={stateRef}
+      onPopLast={(result) => {
+        if (!route.closed) ContainerNavigator.instance.remove(route.uniqueId, { arguments: result ?? null });
+      }}
+    />
   );
 }
 
