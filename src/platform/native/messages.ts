@@ -32,6 +32,8 @@ export type TraceHop = { readonly address: string; readonly rttMs: number } | nu
 
 /** What the worker is started with. */
 export interface WorkerConfig {
+  /** The device's platform, for jobs that open native code differently per platform. */
+  readonly platform?: 'android' | 'ios';
   /** Native libraries that are absent on this device (their opening fails). */
   readonly missingLibraries?: readonly string[];
   /** The simulated network's routes: host name → hops in order (see trace_route.ts). */

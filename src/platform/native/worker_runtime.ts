@@ -22,6 +22,8 @@ export interface JobContext {
   readonly token: number;
   /** The native libraries of this worker (opened per worker, so a new worker opens them again). */
   readonly natives: NativeSystem;
+  /** What the worker was started with. */
+  readonly config: WorkerConfig;
   /** Sends a log line to the module, which writes it to its own log. */
   log(level: LogLevel, module: string, message: string): void;
 }
@@ -63,6 +65,7 @@ export function serveWorker(
   makeNatives: (config: WorkerConfig) => NativeSystem = createDeviceLibraries,
 ): void {
   let natives: NativeSystem | null = null;
+  let config: WorkerConfig = {};
   const queue: { token: number; job: JobDescriptor }[] = [];
   let running = false;
 
@@ -82,6 +85,7 @@ export function serveWorker(
       const context: JobContext = {
         token,
         natives: natives!,
+        config,
         log: (level, module, message) => send({ type: 'log', level, module, message }),
       };
       let result: unknown;
@@ -108,7 +112,10 @@ export function serveWorker(
     }
     switch (message.type) {
       case 'start':
-        natives ??= makeNatives(message.config);
+        if (natives === null) {
+          config = message.config;
+          natives = makeNatives(config);
+        }
         send({ type: 'ready' });
         return;
       case 'invalid':

@@ -23,6 +23,7 @@ function testWorker(config: WorkerConfig = {}) {
   const jobs = () =>
     createWorkerJobs()
       .register('echo', (params, ctx) => ({ params, token: ctx.token }))
+      .register('platform', (_params, ctx) => ctx.config.platform ?? null)
       .register('fail', () => {
         throw new RangeError('bad input');
       })
@@ -128,8 +129,9 @@ describe('worker thread', () => {
     expect(broken.state).toBe('idle');
   });
 
-  it('hands log lines written in the worker to the owner', async () => {
-    const { thread, logs } = testWorker();
+  it('hands log lines written in the worker to the owner, and the start configuration to jobs', async () => {
+    const { thread, logs } = testWorker({ platform: 'ios' });
+    expect(await thread.run({ kind: 'platform', params: {} })).toBe('ios');
     await thread.run({ kind: 'log', params: { text: 'ffi exception: missing' } });
     expect(logs).toEqual([{ level: 'error', module: 'ffi', message: 'ffi exception: missing' }]);
     thread.dispose();
