@@ -1,5 +1,7 @@
 // Every host handler of the simulated host, one file per channel. Add one import and one call here.
+import { install as installAppConfig } from './app_config';
 import { install as installAppMonitor } from './app_monitor';
+import { install as installAppNetwork } from './app_network';
 import { install as installConnectivity } from './connectivity';
 import { install as installContainer } from './container';
 import { install as installDevice } from './device';
@@ -16,8 +18,17 @@ import { install as installInternalRemoteConfig } from './internal_remote_config
 import { install as installInternalRequest } from './internal_request';
 import { install as installInternalSecurity } from './internal_security';
 import { install as installInternalUserInfo } from './internal_user_info';
+import { install as installLocation } from './location';
+import { install as installLoginMethod } from './login_method';
+import { install as installNativeString } from './native_string';
 import { install as installPermissions } from './permissions';
+import { install as installPersonalMethod } from './personal_method';
+import { install as installRemoteTracker } from './remote_tracker';
+import { install as installRequestPermissions } from './request_permissions';
+import { install as installServerTime } from './server_time';
 import type { SimHost } from './sim_host';
+import { install as installSkinMethod } from './skin_method';
+import { install as installStatistics } from './statistics';
 import { install as installUiDimens } from './ui_dimens';
 import { install as installVantleDevicePlugin } from './vantle_device_plugin';
 import { install as installVantleEventMethod } from './vantle_event_method';
@@ -44,4 +55,15 @@ export function installAll(host: SimHost): void {
   installVantleDevicePlugin(host);
   installUiDimens(host);
   installFiles(host);
+  installAppConfig(host);
+  installAppNetwork(host);
+  installLocation(host);
+  installLoginMethod(host);
+  installNativeString(host);
+  installPersonalMethod(host);
+  installRemoteTracker(host);
+  installRequestPermissions(host);
+  installServerTime(host);
+  installSkinMethod(host);
+  installStatistics(host);
 }

@@ -1,0 +1,139 @@
+import { Arguments, badArguments, noArguments } from './arguments';
+import { loginSession } from './login_method';
+import type { SimHost } from './sim_host';
+
+interface PersonalFixture {
+  profiles: Record<string, Record<string, unknown>>;
+  address: unknown[];
+}
+
+const PROFILES_KEY = 'personal_method.profiles';
+const idNumberPattern = /^[0-9]{17}([0-9]|[Xx])$/;
+
+/** The simulated account service's profile of an account (created from the first fixture profile). */
+export function profileOf(host: SimHost, accountId: string): Record<string, unknown> {
+  const profiles = host.state.get(PROFILES_KEY) as Map<string, Record<string, unknown>>;
+  let profile = profiles.get(accountId);
+  if (!profile) {
+    const template = structuredClone([...profiles.values()][0] ?? {});
+    profile = {
+      ...template,
+      accountId: Number(accountId) || 0,
+      nickName: `用户${accountId}`,
+      isDefaultNickName: 1,
+    };
+    profiles.set(accountId, profile);
+  }
+  return profile;
+}
+
+/** The host keeps only a masked form of the identity number, as it shows it back. */
+function masked(idNum: string): string {
+  return `${idNum.slice(0, 3)}${'*'.repeat(idNum.length - 7)}${idNum.slice(-4)}`;
+}
+
+/** A reply; `data` travels as JSON text, or as a map itself when `asMap` is set. */
+function result(ok: boolean, msg = '', data?: Record<string, unknown>, asMap = false): Map<string, unknown> {
+  const reply = new Map<string, unknown>([
+    ['result', ok],
+    ['msg', msg],
+  ]);
+  if (data !== undefined) reply.set('data', asMap ? new Map(Object.entries(data)) : JSON.stringify(data));
+  return reply;
+}
+
+/**
+ * "app/personal_method": the signed-in user's profile and its changes, and the real-person verification,
+ * over the profiles of fixtures/kit/personal.json. Everything but the address list needs a signed-in user
+ * ("result" false, "未登录" otherwise). New nicknames and avatars go under review (the "Auditing" fields).
+ */
+export function install(host: SimHost): void {
+  const fixture = host.fixtures.get<PersonalFixture>('kit/personal.json');
+  host.state.set(PROFILES_KEY, new Map(Object.entries(fixture.profiles)));
+
+  const signedIn = (): Record<string, unknown> | null => {
+    const session = loginSession(host);
+    return session.loggedIn ? profileOf(host, session.accountId) : null;
+  };
+  const notSignedIn = () => result(false, '未登录');
+
+  host.handle('app/personal_method', {
+    getAccountProfile: (args) => {
+      noArguments('getAccountProfile', args);
+      const profile = signedIn();
+      return profile ? result(true, '', profile) : notSignedIn();
+    },
+    updateAvatar: (args) => {
+      const path = Arguments.of('updateAvatar', args).text('avatarPath');
+      const profile = signedIn();
+      if (!profile) return notSignedIn();
+      if (profile.canUpdateAvatar !== 1) return result(false, '头像暂不可修改');
+      profile.avatarUrlAuditing = path;
+      return result(true, '', { avatarUrl: path });
+    },
+    updateNickname: (args) => {
+      const nickname = Arguments.of('updateNickname', args).text('nickname').trim();
+      const profile = signedIn();
+      if (!profile) return notSignedIn();
+      if (nickname === '' || [...nickname].length > 20) return result(false, '昵称需为1-20个字符');
+      profile.nickNameAuditing = nickname;
+      return result(true, '', { nickName: nickname });
+    },
+    updateGender: (args) => {
+      const gender = Arguments.of('updateGender', args).get('gender');
+      if (gender !== 1 && gender !== 2) throw badArguments('updateGender', '"gender" must be 1 or 2');
+      const profile = signedIn();
+      if (!profile) return notSignedIn();
+      profile.gender = gender;
+      return result(true);
+    },
+    updateBirth: (args) => {
+      const birth = Arguments.of('updateBirth', args).text('birth');
+      const profile = signedIn();
+      if (!profile) return notSignedIn();
+      profile.birth = birth;
+      return result(true);
+    },
+    updateAddress: (args) => {
+      const p = Arguments.of('updateAddress', args);
+      const province = p.text('province');
+      const city = p.get('city');
+      if (city !== null && typeof city !== 'string')
+        throw badArguments('updateAddress', '"city" must be a text');
+      const profile = signedIn();
+      if (!profile) return notSignedIn();
+      profile.province = province;
+      profile.city = city;
+      return result(true);
+    },
+    getAddress: (args) => {
+      noArguments('getAddress', args);
+      return JSON.stringify(fixture.address);
+    },
+    startXQVerify: (args) => {
+      const p = Arguments.of('startXQVerify', args);
+      const name = p.text('name').trim();
+      const idNum = p.text('idNum').trim();
+      const profile = signedIn();
+      if (!profile) return notSignedIn();
+      if (name === '' || !idNumberPattern.test(idNum)) {
+        return result(true, '', { code: 1, idCardName: '', idCardNum: '' }, true);
+      }
+      const cert = { isVerified: 1, idCardName: name, idCardNumber: masked(idNum) };
+      profile.realPersonCertificationInfo = cert;
+      return result(true, '', { code: 0, idCardName: name, idCardNum: cert.idCardNumber }, true);
+    },
+    getXQVerifyResult: (args) => {
+      Arguments.of('getXQVerifyResult', args).text('bizId');
+      const profile = signedIn();
+      if (!profile) return notSignedIn();
+      const verified =
+        (profile.realPersonCertificationInfo as { isVerified?: number } | undefined)?.isVerified === 1;
+      return result(true, '', { code: verified ? 0 : 1 }, true);
+    },
+    requestUnreadMsg: (args) => {
+      Arguments.of('requestUnreadMsg', args).text('allUnreadMsg');
+      return result(true);
+    },
+  });
+}

@@ -1,0 +1,113 @@
+import { sourceText } from '../../foundation/text_form';
+import { isPlainObject } from '../../foundation/type_check';
+import { parseIntStrict, parseRealStrict } from './number_text';
+
+/** A decoded JSON object: a plain object with text keys. */
+export type JsonObject = Record<string, unknown>;
+
+/** What entity readers take: a decoded JSON object, or a map with text keys as a host channel delivers it. */
+export type JsonInput = JsonObject | Map<string, unknown>;
+
+/**
+ * The JSON object `value` stands for: a plain object itself, a `Map` with text keys as a new object in its
+ * order. Anything else is a `TypeError` naming `what`.
+ */
+export function asJsonObject(value: unknown, what = 'value'): JsonObject {
+  if (isPlainObject(value)) return value;
+  if (value instanceof Map) {
+    const out: JsonObject = {};
+    for (const [k, v] of value) {
+      if (typeof k !== 'string') throw new TypeError(`${what}: map key ${sourceText(k)} is not a text`);
+      Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+    }
+    return out;
+  }
+  throw new TypeError(`${what}: expected a JSON object, got ${kindName(value)}`);
+}
+
+/** The entry under `key`, null when absent. */
+export function jsonEntry(json: JsonObject, key: string): unknown {
+  if (!Object.hasOwn(json, key)) return null;
+  const v = json[key];
+  return v === undefined ? null : v;
+}
+
+/**
+ * A conversion kind of the generated readers: the converted value, or `undefined` to leave the field as it
+ * was. A value of a kind the conversion does not take is a `TypeError`.
+ */
+export type Kind<T> = (value: unknown, key: string) => T | undefined;
+
+/** Reads `key` with `kind` and assigns the result; an absent or null entry leaves the field alone. */
+export function readField<T>(json: JsonObject, key: string, kind: Kind<T>, assign: (value: T) => void): void {
+  const value = jsonEntry(json, key);
+  if (value === null) return;
+  const converted = kind(value, key);
+  if (converted !== undefined) assign(converted);
+}
+
+function kindName(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Map || isPlainObject(value)) return 'a map';
+  return `a ${typeof value}`;
+}
+
+function refuse(key: string, value: unknown, wanted: string): TypeError {
+  return new TypeError(`"${key}": ${kindName(value)} cannot be read as ${wanted}`);
+}
+
+/** Any value, as its text form. */
+export const text: Kind<string> = (value) => (typeof value === 'string' ? value : sourceText(value));
+
+/** Numbers only, cut toward zero. */
+export const wholeFromNumber: Kind<number> = (value, key) => {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'bigint') return Number(value);
+  throw refuse(key, value, 'a whole number');
+};
+
+/** Texts (parsed strictly; a text that is no integer leaves the field) and numbers (cut toward zero). */
+export const wholeFromTextOrNumber: Kind<number> = (value, key) => {
+  if (typeof value === 'string') return parseIntStrict(value) ?? undefined;
+  return wholeFromNumber(value, key);
+};
+
+/** Numbers only, as real numbers. */
+export const realFromNumber: Kind<number> = (value, key) => {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  throw refuse(key, value, 'a real number');
+};
+
+/** Texts (parsed strictly; a text that is no number leaves the field) and numbers. */
+export const realFromTextOrNumber: Kind<number> = (value, key) => {
+  if (typeof value === 'string') return parseRealStrict(value) ?? undefined;
+  return realFromNumber(value, key);
+};
+
+/** Booleans only. */
+export const truthValue: Kind<boolean> = (value, key) => {
+  if (typeof value === 'boolean') return value;
+  throw refuse(key, value, 'a truth value');
+};
+
+/** Lists only, as a new list of the elements' text forms (a null element gives "null"). */
+export const listOfTexts: Kind<string[]> = (value, key) => {
+  if (!Array.isArray(value)) throw refuse(key, value, 'a list of texts');
+  return value.map((e) => (typeof e === 'string' ? e : sourceText(e)));
+};
+
+/** A JSON object, read into a fresh entity by `read`. */
+export function nested<T>(read: (json: JsonObject) => T): Kind<T> {
+  return (value, key) => {
+    if (!(value instanceof Map) && !isPlainObject(value)) throw refuse(key, value, 'a JSON object');
+    return read(asJsonObject(value, key));
+  };
+}
+
+/** The text form of a real number with its fraction, as the kit's debug texts show reals: 12 gives "12.0". */
+export function realText(value: number | null | undefined): string {
+  if (value === null || value === undefined) return 'null';
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
