@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setSimulatedPlatform } from '../../../simulator/host/device';
 import { createTestHost } from '../../../simulator/testing';
+import { MethodChannel, MissingPluginException, PlatformException } from '../channels';
 import {
   getDeviceInfoService,
   HostDeviceInfo,
@@ -68,6 +69,13 @@ describe('device information from the simulated host', () => {
     const { host, messenger } = createTestHost();
     host.override('vantle/device', 'getDeviceInfo', () => reply);
     await expect(new HostDeviceInfo(messenger).deviceInfo()).rejects.toBeInstanceOf(HostReplyError);
+  });
+
+  it('answers an unknown method with the missing-handler reply, and refuses arguments it does not take', async () => {
+    const { messenger } = createTestHost();
+    const raw = new MethodChannel('vantle/device', undefined, messenger);
+    await expect(raw.invokeMethod('getBatteryLevel')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(raw.invokeMethod('getDeviceInfo', { all: true })).rejects.toBeInstanceOf(PlatformException);
   });
 
   it('fills the optional keys of a minimal reply with their defaults', async () => {
