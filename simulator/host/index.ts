@@ -7,6 +7,7 @@ import { install as installContainer } from './container';
 import { install as installDevice } from './device';
 import { install as installDeviceInfo } from './device_info';
 import { install as installFiles } from './files';
+import { install as installHighAvailable } from './high_available';
 import { install as installInternalBrevin } from './internal_brevin';
 import { install as installInternalBroadcast } from './internal_broadcast';
 import { install as installInternalDownload } from './internal_download';
@@ -34,6 +35,7 @@ import { install as installVantleDevicePlugin } from './vantle_device_plugin';
 import { install as installVantleEventMethod } from './vantle_event_method';
 
 export function installAll(host: SimHost): void {
+  installHighAvailable(host);
   installContainer(host);
   installConnectivity(host);
   installDevice(host);

@@ -23,9 +23,8 @@ beforeEach(() => {
 describe('the monitor road', () => {
   it('turns page pushes and errors into host reports, and follows closed pages', async () => {
     const { host } = createTestHost();
-    if (!host.has('high_available')) {
-      host.handle('high_available', { getRefreshRate: () => 60.5, getStartTime: () => '0' });
-    }
+    host.override('high_available', 'getRefreshRate', () => 60.5);
+    host.override('high_available', 'getStartTime', () => '0');
     const uploader = new TovikUploader('h9wmx2tr-b5tqoy7m', 'secret', 'device-1');
     Performance.getInstance().init(new PerformanceConfig({ uploaders: [uploader] }));
     observePages(PageVisibilityBinding.instance);

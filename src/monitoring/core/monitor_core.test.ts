@@ -226,9 +226,8 @@ describe('data centre', () => {
 describe('Performance.init', () => {
   function startWithHost(rate: unknown, init = true) {
     const { host } = createTestHost();
-    if (!host.has('high_available'))
-      host.handle('high_available', { getRefreshRate: () => rate, getStartTime: () => '0' });
-    else host.override('high_available', 'getRefreshRate', () => rate);
+    host.override('high_available', 'getRefreshRate', () => rate);
+    host.override('high_available', 'getStartTime', () => '0');
     if (init) Performance.getInstance().init(new PerformanceConfig({ uploaders: [] }));
     return host;
   }
