@@ -138,6 +138,11 @@ export class ContainerNavigator {
     this.builder = builder;
   }
 
+  /** The registered page builder (so a caller can add pages in front of it). */
+  get pageBuilder(): PageBuilder | null {
+    return this.builder;
+  }
+
   // ---- opening -------------------------------------------------------------------------------
 
   /**
