@@ -311,7 +311,7 @@ let toastLayer: HTMLElement | null = null;
 /** An in-app toast over the page: the message on a translucent dark plate, gone after `durationMs`. */
 export function showPageToast(message: string, durationMs = 1000): void {
   if (typeof document === 'undefined' || message === '') return;
-  if (!toastLayer || !toastLayer.isConnected) {
+  if (!toastLayer?.isConnected) {
     toastLayer = document.createElement('div');
     toastLayer.dataset.testid = 'toast-layer';
     toastLayer.style.cssText =

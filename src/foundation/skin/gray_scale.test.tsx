@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { toNode } from '../../platform/toolkit';
 import { applyGreyscale, GrayScale, GrayScaleBox } from './gray_scale';
 
 afterEach(() => {
@@ -41,7 +42,7 @@ describe('GrayScale', () => {
     const child = <span>x</span>;
     expect(GrayScale.grayWrapper(child)).toBe(child);
     GrayScale.isGrayScale = true;
-    render(<>{GrayScale.grayWrapper(child)}</>);
+    render(<div>{toNode(GrayScale.grayWrapper(child))}</div>);
     const box = screen.getByText('x').parentElement!;
     expect(box.dataset.grayscale).toBe('on');
     expect(box.style.filter).toBe('grayscale(1)');
