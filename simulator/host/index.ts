@@ -31,6 +31,7 @@ import { install as installServerTime } from './server_time';
 import type { SimHost } from './sim_host';
 import { install as installSkinMethod } from './skin_method';
 import { install as installStatistics } from './statistics';
+import { install as installThemeControls } from './theme_controls';
 import { install as installUiDimens } from './ui_dimens';
 import { install as installVantleDevicePlugin } from './vantle_device_plugin';
 import { install as installVantleEventMethod } from './vantle_event_method';
@@ -70,4 +71,5 @@ export function installAll(host: SimHost): void {
   installServerTime(host);
   installSkinMethod(host);
   installStatistics(host);
+  installThemeControls(host);
 }
