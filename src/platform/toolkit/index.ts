@@ -15,6 +15,7 @@ export * from './overlay';
 export * from './painting';
 export * from './pop_scope';
 export * from './routes';
+export * from './scroll';
 export * from './state_mixins';
 export * from './testing';
 export * from './text';
