@@ -948,16 +948,25 @@ export function GridView(props: GridViewProps): ReactNode {
   const g = props.gridDelegate;
   const vertical = axis === Axis.vertical;
   const shrink = props.shrinkWrap ?? false;
-  const items: ReactNode[] = [];
+  const children: Child[] = [];
   if (props.itemBuilder) {
     const n = props.itemCount ?? 0;
-    for (let i = 0; i < n; i++) items.push(<div key={i}>{toNode(props.itemBuilder(context, i))}</div>);
-  } else {
-    const list = Array.isArray(props.children) ? props.children : [props.children];
-    list.forEach((c, i) => {
-      items.push(<div key={i}>{toNode(c as Child)}</div>);
-    });
+    for (let i = 0; i < n; i++) children.push(props.itemBuilder(context, i));
+  } else if (Array.isArray(props.children)) {
+    children.push(...(props.children as Child[]));
+  } else if (props.children !== undefined && props.children !== null) {
+    children.push(props.children);
   }
+  // Cells are matched by position (or by their keys), as the items of any list of children.
+  const cellStyle: CSSProperties =
+    g.mainAxisExtent === null
+      ? { aspectRatio: String(g.childAspectRatio), display: 'flex', flexDirection: 'column', minWidth: 0 }
+      : { display: 'flex', flexDirection: 'column', minWidth: 0 };
+  const items = toNodes(children).map((node) => (
+    <div key={(node as { key: string }).key} style={cellStyle} data-hit="none">
+      {node}
+    </div>
+  ));
   const cell = g.mainAxisExtent !== null ? `${g.mainAxisExtent}px` : undefined;
   return (
     <div ref={ref} style={{ ...style, ...viewportSize(axis, shrink) }} data-view="grid-view" data-hit="none">
@@ -976,20 +985,7 @@ export function GridView(props: GridViewProps): ReactNode {
             columnGap: vertical ? g.crossAxisSpacing : g.mainAxisSpacing,
           }}
         >
-          {g.mainAxisExtent === null
-            ? items.map((item, i) => (
-                <div
-                  key={i}
-                  style={{
-                    aspectRatio: String(g.childAspectRatio),
-                    display: 'flex',
-                    flexDirection: 'column',
-                  }}
-                >
-                  {item}
-                </div>
-              ))
-            : items}
+          {items}
         </div>,
       )}
     </div>
