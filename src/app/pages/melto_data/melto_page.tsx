@@ -1,0 +1,156 @@
+import type { ReactNode } from 'react';
+import { BasePage } from '../../../foundation/base/base_page';
+import type { PageParamMap } from '../../../foundation/base/base_widget';
+import { buildAppBar } from '../../../foundation/base/base_widget';
+import { SafeValue } from '../../../foundation/safe_value';
+import { sp } from '../../../foundation/screen/screen_helper';
+import { SkinConfig } from '../../../foundation/skin/skin_config';
+import { isPlainObject } from '../../../foundation/type_check';
+import {
+  Action,
+  asReducer,
+  type Context,
+  combineEffects,
+  type Dispatch,
+  Lifecycle,
+} from '../../../platform/framework';
+import { MeltoManager } from '../../../services_kit/config/melto_manager';
+
+/** The route of the remote-configuration data page (debug builds only). */
+export const meltoDataPage = '/test/melto_data_page';
+
+/** The page state: which view (a group's namespaces, or one namespace), its key, and the group's elements. */
+export class MeltoState {
+  static readonly TYPE_MELTO_GROUP = 'group';
+  static readonly TYPE_MELTO_INFO = 'info';
+
+  type: string | null = null;
+  key: string | null = null;
+  list: unknown[] = [];
+
+  clone(): MeltoState {
+    const copy = new MeltoState();
+    copy.type = this.type;
+    copy.key = this.key;
+    copy.list = this.list;
+    return copy;
+  }
+}
+
+export enum MeltoAction {
+  onMeltoDataLoaded = 'MeltoAction.onMeltoDataLoaded',
+  click_item = 'MeltoAction.click_item',
+}
+
+export const MeltoActionCreator = {
+  onMeltoDataLoaded: (list: unknown[]): Action<unknown[]> =>
+    new Action(MeltoAction.onMeltoDataLoaded, { payload: list }),
+  onClickItem: (namespace: unknown): Action<unknown> =>
+    new Action(MeltoAction.click_item, { payload: namespace }),
+};
+
+function initState(params: PageParamMap | null): MeltoState {
+  const state = new MeltoState();
+  const args = new SafeValue(params);
+  state.type = args.get('type').string(null);
+  state.key = args.get('key').string(null);
+  return state;
+}
+
+/** Asks the host for the group and hands its decoded elements to the reducer; an empty answer does nothing. */
+async function onInit(_action: Action, ctx: Context<MeltoState>): Promise<void> {
+  const text = await MeltoManager.getGroup({ group: ctx.state.key });
+  if (text === null || text === '') return;
+  const decoded: unknown = JSON.parse(text);
+  ctx.dispatch(MeltoActionCreator.onMeltoDataLoaded(new SafeValue(decoded).list([])));
+}
+
+const effect = /* @__PURE__ */ combineEffects<MeltoState>({ [Lifecycle.initState]: onInit });
+
+const reducer = /* @__PURE__ */ asReducer<MeltoState>({
+  [MeltoAction.onMeltoDataLoaded]: (state, action) => {
+    const next = state.clone();
+    next.list = new SafeValue(action.payload).list([]);
+    return next;
+  },
+  [MeltoAction.click_item]: (state, action) => {
+    const next = state.clone();
+    next.key = new SafeValue(action.payload).string(null);
+    next.type = MeltoState.TYPE_MELTO_INFO;
+    return next;
+  },
+});
+
+/** The "namespace" entry of a group element (a decoded JSON object). */
+function namespaceOf(element: unknown): unknown {
+  return isPlainObject(element) && Object.hasOwn(element, 'namespace') ? element.namespace : undefined;
+}
+
+/** How a configuration value reads in a row: a text as it is, anything else as JSON. */
+function valueText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function Row({ text, onTap }: { text: string; onTap?: () => void }): ReactNode {
+  const style = {
+    display: 'block',
+    width: '100%',
+    textAlign: 'left' as const,
+    padding: '12px 16px',
+    fontSize: sp(16),
+    color: SkinConfig.instance.gray.toCss(),
+    background: 'transparent',
+    border: 'none',
+    borderBottom: `0.5px solid ${SkinConfig.instance.lineDark.toCss()}`,
+    wordBreak: 'break-all' as const,
+  };
+  return onTap ? (
+    <button type="button" style={{ ...style, cursor: 'pointer' }} onClick={onTap}>
+      {text}
+    </button>
+  ) : (
+    <div style={style}>{text}</div>
+  );
+}
+
+function view(state: MeltoState, dispatch: Dispatch): ReactNode {
+  let rows: ReactNode[];
+  if (state.type === MeltoState.TYPE_MELTO_GROUP) {
+    rows = state.list.map((element, i) => {
+      const namespace = namespaceOf(element);
+      const name = typeof namespace === 'string' ? namespace : '';
+      return (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the group's elements in their order
+        <Row key={i} text={name} onTap={() => dispatch(MeltoActionCreator.onClickItem(namespace))} />
+      );
+    });
+  } else {
+    const element = state.list.find((e) => {
+      const namespace = namespaceOf(e);
+      return state.key === null ? namespace === undefined : namespace === state.key;
+    });
+    rows = isPlainObject(element)
+      ? Object.entries(element).map(([k, v]) => <Row key={k} text={`${k} : ${valueText(v)}`} />)
+      : [];
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {buildAppBar('melto数据')}
+      <div style={{ flex: 1, overflowY: 'auto' }} data-testid="melto-list">
+        {rows}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A developer page of the remote configuration the host holds for one group: the group's namespaces,
+ * then, after a tap, one namespace's keys and values.
+ */
+export class MeltoPage extends BasePage<MeltoState, PageParamMap | null> {
+  static override readonly typeName: string = 'MeltoPage';
+
+  constructor() {
+    super({ initState, effect, reducer, view });
+  }
+}
