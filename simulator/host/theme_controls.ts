@@ -1,12 +1,13 @@
 import type { HostEventSink, SimHost } from './sim_host';
 
 /**
- * The host side of the app-event channel "app/app_event", shared by the handler files that send host
- * events: whoever installs the channel keeps its sink in `host.state` under this key.
+ * The host side of the app-event channel "app/app_event" is shared by every handler file that sends host
+ * events: take it with `appEventSink(host)` (never `host.eventChannel("app/app_event")` again); it is
+ * kept in `host.state` under this key.
  */
 export const APP_EVENT_SINK_KEY = 'app_event.sink';
 
-/** The app-event sink, installing the channel when no handler file has done so. */
+/** The app-event sink; the first caller installs the channel. */
 export function appEventSink(host: SimHost): HostEventSink {
   let sink = host.state.get(APP_EVENT_SINK_KEY) as HostEventSink | undefined;
   if (!sink) {
@@ -51,6 +52,7 @@ export function switchGrayScale(host: SimHost, enable: boolean): boolean {
 
 /** The "Theme" controls: the host's skins and the grayscale mode. */
 export function install(host: SimHost): void {
+  appEventSink(host);
   for (const skinId of ['default', 'night']) {
     host.addControl('Theme', `Skin ${skinId}`, () => switchSkin(host, skinId));
   }
