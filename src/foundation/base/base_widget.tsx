@@ -55,7 +55,10 @@ const lightOverlayWithWhiteNavigationBar: SystemUiOverlayStyle = Object.freeze({
   systemNavigationBarColor: 0xffffffff,
 });
 
-/** The base of every plain page: a stateful view with the page's parameter map. */
+/**
+ * The base of every plain page: a stateful view with the page's parameter map. Each page class names
+ * itself with its own static `typeName` (its page name on the page-name stack; bundlers rename classes).
+ */
 export abstract class BaseWidget extends StatefulWidget {
   static override readonly typeName: string = 'BaseWidget';
   /** The page's parameters; the route factory may refill them. */
