@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setRemoteConfig } from '../../../simulator/host/internal_remote_config';
 import { createTestHost, type TestHost } from '../../../simulator/testing';
@@ -234,5 +234,31 @@ describe('the page views', () => {
     render(<WidgetHost widget={new LoadingPage()} />);
     act(() => LoadingPage.release!());
     expect(screen.getByTestId('app-bar').parentElement!.parentElement!.style.filter).toBe('');
+  });
+});
+
+describe('app bars', () => {
+  it('the dark bar without a background colours back control and title white on the window background', () => {
+    render(<div>{buildAppBar('标题', { dark: true })}</div>);
+    const bar = screen.getByTestId('app-bar');
+    expect(bar.style.background).toBe('rgba(255, 255, 255, 1)');
+    expect(screen.getByText('标题').style.color).toBe('rgba(255, 255, 255, 1)');
+    expect(bar.querySelector('path')!.getAttribute('stroke')).toBe('rgba(255, 255, 255, 1)');
+  });
+
+  it('the back control closes the current page unless it is given an action', async () => {
+    render(<ContainerApp />);
+    await open('/a');
+    await open('/b');
+    let pressed = 0;
+    const given = render(<div>{buildAppBar('x', { onPressed: () => pressed++ })}</div>);
+    fireEvent.click(within(given.container).getByRole('button', { name: '返回' }));
+    expect(pressed).toBe(1);
+    const plain = render(<div>{buildAppBar('y')}</div>);
+    await act(async () => {
+      fireEvent.click(within(plain.container).getByRole('button', { name: '返回' }));
+    });
+    await wait(300);
+    expect(ContainerNavigator.instance.containers.flatMap((c) => c.pages.map((p) => p.name))).toEqual(['/a']);
   });
 });
