@@ -2,6 +2,7 @@
 import { install as installAppConfig } from './app_config';
 import { install as installAppMonitor } from './app_monitor';
 import { install as installAppNetwork } from './app_network';
+import { install as installBizNavigation } from './biz_navigation';
 import { install as installConnectivity } from './connectivity';
 import { install as installContainer } from './container';
 import { install as installDevice } from './device';
@@ -31,12 +32,17 @@ import { install as installServerTime } from './server_time';
 import type { SimHost } from './sim_host';
 import { install as installSkinMethod } from './skin_method';
 import { install as installStatistics } from './statistics';
+import { install as installSystemChrome } from './system_chrome';
 import { install as installThemeControls } from './theme_controls';
 import { install as installUiDimens } from './ui_dimens';
 import { install as installVantleDevicePlugin } from './vantle_device_plugin';
 import { install as installVantleEventMethod } from './vantle_event_method';
+import { install as installVantleUiPlugin } from './vantle_ui_plugin';
 
 export function installAll(host: SimHost): void {
+  installSystemChrome(host);
+  installVantleUiPlugin(host);
+  installBizNavigation(host);
   installHighAvailable(host);
   installContainer(host);
   installConnectivity(host);

@@ -159,7 +159,7 @@ export class PersonalManager {
         if (this.curLoadTaskRetryCount < max) {
           this.curLoadTaskRetryCount++;
           await delay(retryDelayMs);
-          return this.getTaskInfo();
+          await this.getTaskInfo();
         }
       }
     } finally {
