@@ -84,3 +84,10 @@ describe('SimHost', () => {
     expect(record!.arguments).toMatchObject({ phone: '138', smsCode: REDACTED });
   });
 });
+
+describe('SimHost event channels', () => {
+  it('gives every handler file the same sink for one channel', () => {
+    const { host } = createTestHost({ install: false });
+    expect(host.eventChannel('t/shared')).toBe(host.eventChannel('t/shared'));
+  });
+});

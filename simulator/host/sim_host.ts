@@ -43,6 +43,7 @@ export class SimHost {
   readonly log = new CallLog();
   readonly fixtures = new Fixtures();
   private readonly channels = new Map<string, ChannelEntry>();
+  private readonly sinks = new Map<string, { codec: MethodCodec; sink: HostEventSink }>();
   private readonly controls: HostControl[] = [];
   private readonly controlListeners = new Set<() => void>();
   private routeOpener: ((route: string, params: Record<string, unknown>) => Promise<unknown>) | null = null;
@@ -129,8 +130,17 @@ export class SimHost {
     }
   }
 
-  /** The host side of an event channel: the module listens with "listen" and stops with "cancel". */
+  /**
+   * The host side of an event channel: the module listens with "listen" and stops with "cancel". Every
+   * handler file that sends on the channel gets the same sink.
+   */
   eventChannel(channel: string, codec: MethodCodec = StandardMethodCodec.instance): HostEventSink {
+    const existing = this.sinks.get(channel);
+    if (existing) {
+      if (existing.codec !== codec)
+        throw new Error(`simulated host: event channel ${channel} has another codec`);
+      return existing.sink;
+    }
     let listening = false;
     let listenArguments: unknown = null;
     this.handle(
@@ -158,7 +168,7 @@ export class SimHost {
       );
       return true;
     };
-    return {
+    const sink: HostEventSink = {
       emit: (event) => send(codec.encodeSuccessEnvelope(event), '(event)', event),
       error: (code, message = null, details = null) =>
         send(codec.encodeErrorEnvelope({ code, message, details }), '(error)', { code, message, details }),
@@ -174,6 +184,8 @@ export class SimHost {
         return listenArguments;
       },
     };
+    this.sinks.set(channel, { codec, sink });
+    return sink;
   }
 
   /** Calls a method the module handles on a channel; rejects as the module's channel would. */

@@ -208,7 +208,7 @@ export class ScrollController extends ChangeNotifier {
   readonly keepScrollOffset: boolean;
   readonly debugLabel: string | undefined;
   private readonly attached: ScrollPosition[] = [];
-  private readonly forward = () => this.notifyListeners();
+  private readonly forwarders = new Map<ScrollPosition, () => void>();
 
   constructor(
     options?: { initialScrollOffset?: number; keepScrollOffset?: boolean; debugLabel?: string } | null,
@@ -257,15 +257,25 @@ export class ScrollController extends ChangeNotifier {
   attach(position: ScrollPosition): void {
     if (this.attached.includes(position)) return;
     this.attached.push(position);
-    position.addListener(this.forward);
+    const forward = () => {
+      this.positionScrolled(position);
+      this.notifyListeners();
+    };
+    this.forwarders.set(position, forward);
+    position.addListener(forward);
   }
 
   detach(position: ScrollPosition): void {
     const i = this.attached.indexOf(position);
     if (i < 0) return;
     this.attached.splice(i, 1);
-    position.removeListener(this.forward);
+    const forward = this.forwarders.get(position);
+    this.forwarders.delete(position);
+    if (forward) position.removeListener(forward);
   }
+
+  /** Runs when an attached position scrolled, before listeners are told. */
+  protected positionScrolled(_position: ScrollPosition): void {}
 
   override dispose(): void {
     for (const p of [...this.attached]) this.detach(p);
@@ -472,7 +482,7 @@ export function NotificationListener<T extends ViewNotification = ViewNotificati
 // ---------------------------------------------------------------------------------------------------------
 // Scrollable core
 
-interface ScrollableOptions {
+export interface ScrollableOptions {
   axis: Axis;
   reverse?: boolean;
   controller?: ScrollController | null;
@@ -481,7 +491,11 @@ interface ScrollableOptions {
   keyboardDismissOnDrag?: boolean;
 }
 
-function useScrollable(ref: RefObject<HTMLDivElement | null>, options: ScrollableOptions) {
+/**
+ * Makes `ref`'s element a scroll view: a position attached to the controller (one of its own when none is
+ * given), scroll notifications, the physics' overflow style and the behaviour's chrome around the content.
+ */
+export function useScrollable(ref: RefObject<HTMLDivElement | null>, options: ScrollableOptions) {
   const context = useBuildContext();
   const behavior = context.readInherited(scrollBehaviorKey) ?? new ScrollBehavior();
   const physics = options.physics ?? behavior.getScrollPhysics(context);

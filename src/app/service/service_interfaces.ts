@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+
+/**
+ * The service interfaces through which the module's packages call one another. Implementations live in
+ * the packages that register them; every interface carries its own name for the registry.
+ */
+
+export type PageTableMerger = (table: Map<string, RouteFactory> | null | undefined) => void;
+/** A route factory: builds the page for a route inside the native container with this unique id. */
+export type RouteFactory = (
+  settings: { name: string; arguments: Record<string, unknown> | null },
+  uniqueId: string,
+) => unknown;
+export type StatePageFactoryMaker = (page: unknown, options?: { opaque?: boolean }) => RouteFactory;
+export type PlainPageFactoryMaker = (page: unknown, options?: { opaque?: boolean }) => RouteFactory;
+
+export abstract class IRouteService {
+  static readonly serviceName = 'IRouteService';
+  abstract createRouterMap(
+    addPageMaps: PageTableMerger,
+    createPageRouteFactory: StatePageFactoryMaker,
+    createWidgetRouteFactory: PlainPageFactoryMaker,
+  ): void;
+}
+
+export abstract class IMsgService {
+  static readonly serviceName = 'IMsgService';
+  abstract getAllUnReadMsg(...args: unknown[]): unknown;
+  abstract getUnreadMsg(...args: unknown[]): unknown;
+  abstract hasNewMsg(...args: unknown[]): unknown;
+  abstract hasNewPrizeMsg(...args: unknown[]): unknown;
+  abstract isTabHasNewMsg(...args: unknown[]): unknown;
+  abstract readMsg(...args: unknown[]): unknown;
+  abstract requestMsgList(...args: unknown[]): unknown;
+  abstract updateUnreadMsg(json: string): void;
+  abstract getTabModels(...args: unknown[]): unknown;
+  abstract getNavMsgType(...args: unknown[]): unknown;
+  abstract parseUnreadMsgFromJson(...args: unknown[]): unknown;
+}
+
+export abstract class IAddressService {
+  static readonly serviceName = 'IAddressService';
+  abstract addObserver(observer: unknown): void;
+  abstract removeObserver(observer: unknown): void;
+  abstract updateAddressData(...args: unknown[]): unknown;
+  abstract getAddress(...args: unknown[]): unknown;
+  abstract getProvinceNumber(...args: unknown[]): unknown;
+  abstract getCityNumber(...args: unknown[]): unknown;
+}
+
+export abstract class ISettingService {
+  static readonly serviceName = 'ISettingService';
+  abstract getSettingValue(...args: unknown[]): unknown;
+  abstract setSettingValue(...args: unknown[]): unknown;
+  abstract getSettingPropertiesValue(...args: unknown[]): unknown;
+  abstract setSettingPropertiesValue(...args: unknown[]): unknown;
+}
+
+export interface IPhoneVerifyCallBack {
+  checkVerifyCode(action: unknown, context: unknown): void;
+  dialogDispose(action: unknown, context: unknown): void;
+}
+
+/** The request handed to the SMS-verification service. */
+export class PhoneVerifyModel {
+  constructor(
+    readonly phoneNumber: string,
+    readonly bizType: string,
+    readonly requestHeaders: Record<string, unknown>,
+    readonly callBack: IPhoneVerifyCallBack,
+    readonly action: unknown,
+    readonly context: unknown,
+  ) {}
+}
+
+export abstract class IPhoneVerifyService {
+  static readonly serviceName = 'IPhoneVerifyService';
+  abstract getPhoneVerifyWidget(model: PhoneVerifyModel): ReactNode | unknown;
+}
+
+export abstract class IProduceService {
+  static readonly serviceName = 'IProduceService';
+  abstract getMatrixAccountWidget(...args: unknown[]): unknown;
+}
+
+export abstract class IProduceEntrancePluginService {
+  static readonly serviceName = 'IProduceEntrancePluginService';
+  abstract registerProduceEnter(context: unknown): void;
+  abstract unregisterProduceEnter(): void;
+}

@@ -1,0 +1,23 @@
+import { RouteGatherService } from '../router/route_gather_service';
+import { ServiceManager } from './service_manager';
+
+/** The shell's services: the page-table gathering. */
+export class vantle_module_ServiceBuilder {
+  constructor() {
+    ServiceManager.instance.registerService('IRouteService', new RouteGatherService());
+  }
+}
+
+/**
+ * The feature packages' service builders, constructed in this order: user centre, production, interaction.
+ * Constructing a builder registers its package's services.
+ */
+export const packageServiceBuilders: readonly (new () => unknown)[] = [];
+
+/** Runs every package's service builder once, the shell's last. */
+export class ServiceManagerRegister {
+  init(): void {
+    for (const Builder of packageServiceBuilders) new Builder();
+    new vantle_module_ServiceBuilder();
+  }
+}

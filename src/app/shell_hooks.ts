@@ -1,0 +1,21 @@
+/**
+ * Services of later packages that the root view starts: each package sets its entry here when it is
+ * part of the build. An absent entry means the feature is not in this build.
+ */
+export interface ShellHooks {
+  /** The dynamic page engine: set up with the route-to-page-class table once the remote switch allows it. */
+  dynamicPages: {
+    init(options: { allowCleanSymble: () => boolean }): Promise<void>;
+    registerDownloadActionListener(): void;
+  } | null;
+  /** The headless network diagnosis, started by the host broadcast "net_diagnosis_start". */
+  netDiagnosisStart: ((method: string, args: unknown) => void) | null;
+  /** The creation entrance of the production package. */
+  produceEntrance: { registerProduceEnter(context: unknown): void; unregisterProduceEnter(): void } | null;
+}
+
+export const shellHooks: ShellHooks = {
+  dynamicPages: null,
+  netDiagnosisStart: null,
+  produceEntrance: null,
+};

@@ -1,0 +1,122 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Ticker } from './animation';
+import { PageController, PageView } from './page_view';
+import { AutomaticKeepAliveClientMixin } from './state_mixins';
+import { Tab, TabBar, TabBarView, TabController } from './tabs';
+import { ManualFrameClock } from './testing';
+import { type BuildContext, State, StatefulWidget, toNode } from './widget';
+
+let clock: ManualFrameClock;
+beforeEach(() => {
+  clock = new ManualFrameClock().install();
+});
+afterEach(() => clock.uninstall());
+
+const vsync = { createTicker: (cb: (ms: number) => void) => new Ticker(cb) };
+
+describe('TabController', () => {
+  it('changes its index at once when set and over its animation when animated', async () => {
+    const c = new TabController({ length: 3, vsync, animationDuration: 100 });
+    const seen: string[] = [];
+    c.addListener(() => seen.push(`${c.index}${c.indexIsChanging ? ' changing' : ''}`));
+    c.index = 2;
+    expect(c.animation.value).toBe(2);
+    expect(c.previousIndex).toBe(0);
+    c.animateTo(0);
+    expect(seen).toEqual(['2', '0 changing']);
+    clock.advance(50);
+    expect(c.animation.value).toBeGreaterThan(0);
+    clock.advance(100);
+    expect(c.animation.value).toBe(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(['2', '0 changing', '0']);
+    expect(() => c.animateTo(3)).toThrow(RangeError);
+  });
+});
+
+const log: string[] = [];
+class KeptPage extends StatefulWidget {
+  constructor(
+    readonly label: string,
+    readonly keep: boolean,
+  ) {
+    super();
+  }
+  createState() {
+    return new (class extends AutomaticKeepAliveClientMixin(State<KeptPage>) {
+      get wantKeepAlive() {
+        return this.widget.keep;
+      }
+      override initState() {
+        super.initState();
+        log.push(`init ${this.widget.label}`);
+      }
+      override dispose() {
+        log.push(`dispose ${this.widget.label}`);
+      }
+      override build(context: BuildContext) {
+        super.build(context);
+        return <span>{this.widget.label}</span>;
+      }
+    })();
+  }
+}
+
+describe('PageView', () => {
+  it('builds the shown page only, keeps alive the pages that ask, and reports page changes', async () => {
+    log.length = 0;
+    const controller = new PageController();
+    const changes: number[] = [];
+    render(
+      <PageView controller={controller} onPageChanged={(p) => changes.push(p)}>
+        {[new KeptPage('a', true), new KeptPage('b', false), new KeptPage('c', false)].map((w) => toNode(w))}
+      </PageView>,
+    );
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.queryByText('b')).toBeNull();
+    await act(async () => controller.jumpToPage(1));
+    expect(changes).toEqual([1]);
+    expect(screen.getByText('b')).toBeTruthy();
+    // Page a asked to be kept: it stays built though no longer shown.
+    expect(screen.getByText('a')).toBeTruthy();
+    await act(async () => controller.jumpToPage(2));
+    expect(screen.queryByText('b')).toBeNull();
+    expect(log).toEqual(['init a', 'init b', 'init c', 'dispose b']);
+  });
+});
+
+describe('TabBar and TabBarView', () => {
+  it('select a tab on tap and show its page', async () => {
+    const controller = new TabController({ length: 2, vsync, animationDuration: 0 });
+    const taps: number[] = [];
+    const bar = new TabBar({
+      controller,
+      tabs: [new Tab({ text: 'News' }), new Tab({ text: 'Video' })],
+      onTap: (i) => taps.push(i),
+    });
+    expect(bar.preferredSize.height).toBe(48);
+    render(
+      <div>
+        {toNode(bar)}
+        <TabBarView controller={controller}>
+          {[<span key="n">news page</span>, <span key="v">video page</span>]}
+        </TabBarView>
+      </div>,
+    );
+    expect(screen.getByText('news page')).toBeTruthy();
+    const video = screen.getByText('Video');
+    await act(async () => {
+      video.dispatchEvent(
+        new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, clientX: 1, clientY: 1 }),
+      );
+      video.dispatchEvent(
+        new PointerEvent('pointerup', { bubbles: true, pointerId: 1, clientX: 1, clientY: 1 }),
+      );
+    });
+    expect(taps).toEqual([1]);
+    expect(controller.index).toBe(1);
+    expect(screen.getByText('video page')).toBeTruthy();
+    expect(screen.queryByText('news page')).toBeNull();
+  });
+});
