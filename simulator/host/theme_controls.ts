@@ -52,7 +52,11 @@ export function switchGrayScale(host: SimHost, enable: boolean): boolean {
 
 /** The "Theme" controls: the host's skins and the grayscale mode. */
 export function install(host: SimHost): void {
-  appEventSink(host);
+  // Once every handler file is installed: the app-event channel exists from the start, so the module can
+  // listen to it, whichever file sets it up.
+  queueMicrotask(() => {
+    if (!host.has('app/app_event')) appEventSink(host);
+  });
   for (const skinId of ['default', 'night']) {
     host.addControl('Theme', `Skin ${skinId}`, () => switchSkin(host, skinId));
   }
