@@ -1,6 +1,7 @@
 import { Arguments, badArguments, noArguments } from './arguments';
 import { simulatedPlatform } from './device';
 import type { SimHost } from './sim_host';
+import { appEventSink } from './theme_controls';
 
 interface AccountRecord {
   accountId: string;
@@ -42,8 +43,10 @@ export function onSessionChange(host: SimHost, listener: (change: SessionChange)
   return () => listeners.delete(listener);
 }
 
+/** Tells the listeners, then the module through the host event of that name. */
 function notify(host: SimHost, change: SessionChange): void {
   for (const l of [...(host.state.get(LISTENERS_KEY) as Set<(c: SessionChange) => void>)]) l(change);
+  appEventSink(host).emit(new Map([['event', change]]));
 }
 
 /** Signs the account in (or out with null) and tells the listeners. */
@@ -68,8 +71,9 @@ const phonePattern = /^1[3-9]\d{9}$/;
 /**
  * "app/login_method": the host's login and account actions over an in-memory account store
  * (fixtures/kit/login.json). SMS codes are the fixture's code; the account service's codes answer
- * refusals (415 unknown account, 421 wrong code, 425 wrong password). The "Login" controls sign in and
- * out as the native login page would.
+ * refusals (415 unknown account, 421 wrong code, 425 wrong password). Every change of the session is
+ * announced to the module as the host event "loginSuccess", "logout" or "loginCancel". The "Login"
+ * controls sign in and out as the native login page would.
  */
 export function install(host: SimHost): void {
   const fixture = host.fixtures.get<LoginFixture>('kit/login.json');

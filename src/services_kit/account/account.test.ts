@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setSimulatedPlatform } from '../../../simulator/host/device';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
-import { PlatformException } from '../../platform/channels';
+import { settle } from '../../app/bridge/test_support';
+import { EventChannel, PlatformException } from '../../platform/channels';
 import { KitPlatform } from '../platform';
 import { AccountManager } from './account_manager';
 import { LoginMethodChannel } from './login_method_channel';
@@ -114,6 +115,21 @@ describe('AccountManager', () => {
     host.override('app/login_method', 'isLogin', () => 'yes');
     await expect(manager.initInfo()).resolves.toBeUndefined();
     expect([manager.isLogin(), manager.getAccountId()]).toEqual([false, '']);
+  });
+
+  it('follows the host session that the simulated host announces as app events', async () => {
+    const events: unknown[] = [];
+    const sub = new EventChannel('app/app_event').receiveBroadcastStream().listen((e) => events.push(e));
+    await settle();
+    await host.runControl('Sign out', 'Login');
+    await settle();
+    expect(events).toEqual([new Map([['event', 'logout']])]);
+    await AccountManager.instance.initInfo();
+    expect([AccountManager.instance.isLogin(), AccountManager.instance.getAccountId()]).toEqual([false, '']);
+    await LoginMethodChannel.openNativeLoginPage();
+    await settle();
+    expect(events[1]).toEqual(new Map([['event', 'loginSuccess']]));
+    await sub.cancel();
   });
 
   it('logs out to false and ""', async () => {
