@@ -4,17 +4,17 @@ import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
 import { settle } from '../../app/bridge/test_support';
 import { EventChannel, PlatformException } from '../../platform/channels';
-import { KitPlatform } from '../platform';
+import { Commons } from '../../ui_kit/utils/commons';
 import { AccountManager } from './account_manager';
 import { LoginMethodChannel } from './login_method_channel';
 
 let host: SimHost;
-const ios = KitPlatform.isIOS;
+const ios = Commons.isIos;
 beforeEach(() => {
   ({ host } = createTestHost());
 });
 afterEach(() => {
-  KitPlatform.isIOS = ios;
+  Commons.isIos = ios;
 });
 
 function lastArgs(method: string): unknown {
@@ -81,10 +81,10 @@ describe('LoginMethodChannel', () => {
   });
 
   it('asks whether the social client is installed on iOS only', async () => {
-    KitPlatform.isIOS = () => false;
+    Commons.isIos = false;
     await expect(LoginMethodChannel.isWechatInstalled()).resolves.toBe(true);
     expect(host.log.find('app/login_method', 'isWechatInstalled')).toHaveLength(0);
-    KitPlatform.isIOS = () => true;
+    Commons.isIos = true;
     setSimulatedPlatform(host, 'ios');
     await expect(LoginMethodChannel.isWechatInstalled()).resolves.toBe(true);
     expect(host.log.find('app/login_method', 'isWechatInstalled')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { MethodChannel } from '../../platform/channels';
-import { KitPlatform } from '../platform';
+import { Commons } from '../../ui_kit/utils/commons';
 
 /** A parameter map the login and account pages build (passed to the host unchanged). */
 export type LoginParams = Map<string, unknown> | Record<string, unknown>;
@@ -47,7 +47,7 @@ export class LoginMethodChannel {
 
   /** Asks the host on iOS only; every other platform has the client without asking. */
   static isWechatInstalled(): Promise<unknown> {
-    if (!KitPlatform.isIOS()) return Promise.resolve(true);
+    if (!Commons.isIos) return Promise.resolve(true);
     return LoginMethodChannel.call('isWechatInstalled');
   }
 

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
-import { KitPlatform } from '../platform';
+import { Commons } from '../../ui_kit/utils/commons';
 import { AppConfigManager } from './app_config_manager';
 import { NativeStringMethodChannel } from './native_string_method_channel';
 import { ProduceSupportUtil } from './produce_support_util';
 
 let host: SimHost;
-const android = KitPlatform.isAndroid;
+const android = Commons.isAndroid;
 beforeEach(() => {
   ({ host } = createTestHost());
 });
 afterEach(() => {
-  KitPlatform.isAndroid = android;
+  Commons.isAndroid = android;
 });
 
 describe('AppConfigManager', () => {
@@ -30,11 +30,11 @@ describe('AppConfigManager', () => {
   });
 
   it('names the configuration keys and the monitoring ids per platform', () => {
-    KitPlatform.isAndroid = () => false;
+    Commons.isAndroid = false;
     expect(AppConfigManager.getFeedBackUrl()).toBe('kFeedBackURL');
     expect(AppConfigManager.getManuscriptPreviewWebUrl()).toBe('DraftPreviewH5URL');
     const iosId = AppConfigManager.getHovixAppId();
-    KitPlatform.isAndroid = () => true;
+    Commons.isAndroid = true;
     expect(AppConfigManager.getFeedBackUrl()).toBe('com.kestrow.open.vantleModule.feedbackUrl');
     expect(AppConfigManager.getManuscriptPreviewWebUrl()).toBe('com.kestrow.open.text.editor.preview');
     for (const id of [iosId, AppConfigManager.getHovixAppId(), AppConfigManager.getHovixBid()]) {

@@ -1,5 +1,5 @@
 import { SecurityUtils } from '../../app/bridge/host_values';
-import { KitPlatform } from '../platform';
+import { Commons } from '../../ui_kit/utils/commons';
 import { AppConfigChannel } from './app_config_channel';
 import { BuildSettings } from './build_settings';
 
@@ -25,16 +25,16 @@ export class AppConfigManager {
 
   /** The configuration key of the post preview page's address. */
   static getManuscriptPreviewWebUrl(): string {
-    return KitPlatform.isAndroid() ? 'com.kestrow.open.text.editor.preview' : 'DraftPreviewH5URL';
+    return Commons.isAndroid ? 'com.kestrow.open.text.editor.preview' : 'DraftPreviewH5URL';
   }
 
   /** The configuration key of the feedback page's address. */
   static getFeedBackUrl(): string {
-    return KitPlatform.isAndroid() ? 'com.kestrow.open.vantleModule.feedbackUrl' : 'kFeedBackURL';
+    return Commons.isAndroid ? 'com.kestrow.open.vantleModule.feedbackUrl' : 'kFeedBackURL';
   }
 
   static getHovixAppId(): string {
-    return KitPlatform.isAndroid() ? BuildSettings.hovixAppIdAndroid : BuildSettings.hovixAppIdIos;
+    return Commons.isAndroid ? BuildSettings.hovixAppIdAndroid : BuildSettings.hovixAppIdIos;
   }
 
   static getHovixBid(): string {
