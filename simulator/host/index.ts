@@ -24,6 +24,7 @@ import { install as installLocation } from './location';
 import { install as installLoginMethod } from './login_method';
 import { install as installNativeString } from './native_string';
 import { install as installPermissions } from './permissions';
+import { install as installPlatformViews } from './platform_views';
 import { install as installPopLayerMethod } from './pop_layer_method';
 import { install as installPersonalMethod } from './personal_method';
 import { install as installRemoteTracker } from './remote_tracker';
@@ -64,6 +65,7 @@ export function installAll(host: SimHost): void {
   installInternalUserInfo(host);
   installVantleDevicePlugin(host);
   installUiDimens(host);
+  installPlatformViews(host);
   installPopLayerMethod(host);
   installFiles(host);
   installAppConfig(host);

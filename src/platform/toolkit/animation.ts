@@ -27,6 +27,11 @@ const browserClock: FrameClock = {
 
 let frameClock: FrameClock = browserClock;
 
+/** The current frame source. */
+export function currentFrameClock(): FrameClock {
+  return frameClock;
+}
+
 /** Replaces the frame source (null restores the display's). Tickers already running keep their clock. */
 export function setFrameClock(clock: FrameClock | null): void {
   frameClock = clock ?? browserClock;

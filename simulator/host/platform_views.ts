@@ -1,0 +1,146 @@
+import { PlatformException } from '../../src/platform/channels';
+import { Arguments, badArguments } from './arguments';
+import type { SimHost } from './sim_host';
+
+const channel = 'vantle/platform_views';
+const VIEWS_KEY = 'platform_views.views';
+
+export interface HostViewRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A native view the simulated host shows for the module. */
+export interface HostPlatformView {
+  id: number;
+  viewType: string;
+  params: unknown;
+  rect: HostViewRect;
+  /** The labelled stand-in drawn over the module's placeholder (absent without a document). */
+  element: HTMLElement | null;
+}
+
+/** The views the host currently shows, by id. */
+export function hostPlatformViews(host: SimHost): ReadonlyMap<number, HostPlatformView> {
+  return views(host);
+}
+
+function views(host: SimHost): Map<number, HostPlatformView> {
+  return host.state.get(VIEWS_KEY) as Map<number, HostPlatformView>;
+}
+
+function read(
+  method: string,
+  args: unknown,
+): { id: number; viewType: string; params: unknown; rect: HostViewRect } {
+  const a = Arguments.of(method, args);
+  const id = a.get('id');
+  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) {
+    throw badArguments(method, '"id" must be a positive integer');
+  }
+  const viewType = a.text('viewType');
+  const r = Arguments.of(method, a.get('rect'));
+  const num = (key: string) => {
+    const v = r.get(key);
+    if (typeof v !== 'number' || !Number.isFinite(v))
+      throw badArguments(method, `"rect.${key}" must be a number`);
+    return v;
+  };
+  const rect = { left: num('left'), top: num('top'), width: num('width'), height: num('height') };
+  if (rect.width < 0 || rect.height < 0)
+    throw badArguments(method, 'the rectangle must not have a negative size');
+  return { id, viewType, params: a.get('params') ?? null, rect };
+}
+
+function describe(params: unknown): string {
+  if (params instanceof Map) {
+    return [...params]
+      .map(([k, v]) => `${String(k)}: ${typeof v === 'object' && v !== null ? '…' : String(v)}`)
+      .join(', ');
+  }
+  return params === null ? '' : String(params);
+}
+
+function place(el: HTMLElement, rect: HostViewRect): void {
+  Object.assign(el.style, {
+    left: `${rect.left}px`,
+    top: `${rect.top}px`,
+    width: `${rect.width}px`,
+    height: `${rect.height}px`,
+  });
+}
+
+/** Draws the stand-in of a native view: a dark box over the placeholder, labelled with the view type. */
+function draw(view: HostPlatformView): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.createElement('div');
+  el.dataset.hostPlatformView = String(view.id);
+  el.dataset.viewType = view.viewType;
+  Object.assign(el.style, {
+    position: 'fixed',
+    zIndex: '1000',
+    pointerEvents: 'none',
+    boxSizing: 'border-box',
+    background: 'repeating-linear-gradient(45deg, #20232a, #20232a 8px, #2b2f38 8px, #2b2f38 16px)',
+    color: '#e6e6e6',
+    font: '11px/1.3 monospace',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+    overflow: 'hidden',
+    border: '1px dashed #8a8f98',
+  });
+  const title = document.createElement('div');
+  title.textContent = `${view.viewType} #${view.id}`;
+  const detail = document.createElement('div');
+  detail.textContent = describe(view.params);
+  detail.style.opacity = '0.7';
+  el.append(title, detail);
+  place(el, view.rect);
+  document.body.append(el);
+  return el;
+}
+
+/**
+ * "vantle/platform_views" (standard codec): the host side of platform views and textures. "create" shows a
+ * view of the given type in the given rectangle, "resize" moves it, "dispose" removes it; each takes
+ * {"id", "viewType", "params", "rect"}. Creating an id twice or resizing or disposing an unknown id is an
+ * error reply, as malformed arguments are.
+ */
+export function install(host: SimHost): void {
+  host.state.set(VIEWS_KEY, new Map<number, HostPlatformView>());
+  host.handle(channel, {
+    create: (args) => {
+      const { id, viewType, params, rect } = read('create', args);
+      const all = views(host);
+      if (all.has(id)) {
+        throw new PlatformException({ code: 'duplicate-view', message: `create: view ${id} exists already` });
+      }
+      const view: HostPlatformView = { id, viewType, params, rect, element: null };
+      view.element = draw(view);
+      all.set(id, view);
+      return null;
+    },
+    resize: (args) => {
+      const { id, rect } = read('resize', args);
+      const view = views(host).get(id);
+      if (!view) throw new PlatformException({ code: 'unknown-view', message: `resize: no view ${id}` });
+      view.rect = rect;
+      if (view.element) place(view.element, rect);
+      return null;
+    },
+    dispose: (args) => {
+      const { id } = read('dispose', args);
+      const all = views(host);
+      const view = all.get(id);
+      if (!view) throw new PlatformException({ code: 'unknown-view', message: `dispose: no view ${id}` });
+      view.element?.remove();
+      all.delete(id);
+      return null;
+    },
+  });
+}

@@ -1,0 +1,41 @@
+import { render, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { hostPlatformViews } from '../../../simulator/host/platform_views';
+import { createTestHost } from '../../../simulator/testing';
+import { PlatformView, Texture } from './platform_view';
+
+describe('PlatformView', () => {
+  it('asks the host to create, and on removal dispose, a view of its type with its parameters and rectangle', async () => {
+    const { host } = createTestHost();
+    const created = vi.fn();
+    const { unmount } = render(
+      <PlatformView
+        viewType="vantle/video_player"
+        creationParams={new Map([['url', 'https://example.org/a.mp4']])}
+        onPlatformViewCreated={created}
+      />,
+    );
+    await waitFor(() => expect(created).toHaveBeenCalledTimes(1));
+    const [view] = [...hostPlatformViews(host).values()];
+    expect(view!.id).toBe(created.mock.calls[0]![0]);
+    expect(view!.viewType).toBe('vantle/video_player');
+    expect((view!.params as Map<string, unknown>).get('url')).toBe('https://example.org/a.mp4');
+    expect(Object.keys(view!.rect)).toEqual(['left', 'top', 'width', 'height']);
+    expect(document.querySelector(`[data-host-platform-view="${view!.id}"]`)?.textContent).toContain(
+      'vantle/video_player',
+    );
+    expect(host.log.find('vantle/platform_views', 'create')).toHaveLength(1);
+    unmount();
+    await waitFor(() => expect(hostPlatformViews(host).size).toBe(0));
+    expect(document.querySelector('[data-host-platform-view]')).toBeNull();
+  });
+
+  it('shows a texture as a platform view of type "texture"', async () => {
+    const { host } = createTestHost();
+    render(<Texture textureId={7} />);
+    await waitFor(() => expect(hostPlatformViews(host).size).toBe(1));
+    const [view] = [...hostPlatformViews(host).values()];
+    expect(view!.viewType).toBe('texture');
+    expect((view!.params as Map<string, unknown>).get('textureId')).toBe(7);
+  });
+});
