@@ -20,7 +20,7 @@ describe('DownloadManager', () => {
     const [task] = host.state.get('internal.download.tasks') as DownloadTask[];
     expect(task!.url).toBe('https://cdn.test/p.zip');
     expect([...task!.config.entries()]).toEqual([
-      ['filePath', '/tmp/1700000000000'],
+      ['filePath', '/tmp/1700000000000/null'],
       ['sign', null],
       ['unzip', true],
       ['useCache', null],
@@ -34,8 +34,7 @@ describe('DownloadManager', () => {
 
   it('joins directory and name for the file path, and passes host failures on', async () => {
     expect(new Config({ targetDir: 'd', targetName: 'n' }).filePath).toBe('d/n');
-    expect(new Config({ targetName: 'n' }).filePath).toBe('n');
-    expect(new Config().filePath).toBeNull();
+    expect(new Config({ targetDir: 'd' }).filePath).toBe('d/null');
     const { host } = createTestHost();
     scriptHost(host, 'internal.download', 'downloadTask', () => envelope([1, 2]));
     await expect(

@@ -36,12 +36,11 @@ export class Config {
   }
 
   /**
-   * The file's path: the directory and the name joined by "/". With only one of them given it is that
-   * one alone (a missing name never turns into a file called "null"); with neither, null.
+   * The file's path: the directory, "/" and the name, joined as they are; an unset part reads "null"
+   * (a task with only a directory names the file "null" in it). The host also gets both parts apart.
    */
-  get filePath(): string | null {
-    if (this.targetDir !== null && this.targetName !== null) return `${this.targetDir}/${this.targetName}`;
-    return this.targetDir ?? this.targetName;
+  get filePath(): string {
+    return `${this.targetDir}/${this.targetName}`;
   }
 }
 
