@@ -19,6 +19,7 @@ export * from './page_view';
 export * from './painting';
 export * from './platform_view';
 export * from './pop_scope';
+export * from './render_padding';
 export * from './routes';
 export * from './scroll';
 export * from './state_mixins';

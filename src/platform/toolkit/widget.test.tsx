@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AnimationController } from './animation';
 import { ChangeNotifier, ValueNotifier } from './change_notifier';
 import { setToolkitErrorHandler } from './errors';
 import { GlobalKey, ValueKey } from './key';
 import { ListenableBuilder, ValueListenableBuilder } from './listenable_builder';
+import { SingleTickerProviderStateMixin } from './state_mixins';
 import {
   type BuildContext,
   type Child,
@@ -237,6 +239,33 @@ function Themed() {
 function KeyedList({ order, make }: { order: string[]; make: (t: string) => Widget }) {
   return <div>{toNode(order.map(make))}</div>;
 }
+
+describe('ticker mixins', () => {
+  it('give a state its tickers and stop them when the state is disposed', () => {
+    let controller: AnimationController | null = null;
+    let second: (() => unknown) | null = null;
+    class Spinner extends StatefulWidget {
+      createState() {
+        return new (class extends SingleTickerProviderStateMixin(State<Spinner>) {
+          override initState() {
+            controller = new AnimationController({ duration: 1000, vsync: this });
+            controller.repeat();
+            second = () => this.createTicker(() => {});
+          }
+          build() {
+            return 'spinning';
+          }
+        })();
+      }
+    }
+    const { unmount } = render(<WidgetHost widget={new Spinner()} />);
+    expect(controller!.isAnimating).toBe(true);
+    expect(second!).toThrow(/second ticker/);
+    // The state forgot to dispose its controller: the mixin still stops the ticker.
+    unmount();
+    expect(controller!.isAnimating).toBe(false);
+  });
+});
 
 describe('StatelessWidget and build contexts', () => {
   it('rebuilds only dependants when an inherited value changes, calling didChangeDependencies first', () => {

@@ -72,6 +72,24 @@ export abstract class StatefulWidget extends Widget {
   abstract createState(): State<any>;
 }
 
+/**
+ * A widget object for a function component and its props: lets code that builds widget objects use the
+ * toolkit's JSX views (`new ComponentWidget(Row, { children })`).
+ */
+export class ComponentWidget<P extends object = Record<string, unknown>> extends StatelessWidget {
+  static override readonly typeName: string = 'ComponentWidget';
+  constructor(
+    readonly component: FunctionComponent<P>,
+    readonly properties: P,
+    options?: WidgetOptions | null,
+  ) {
+    super(options);
+  }
+  build(): Child {
+    return createElement(this.component, this.properties);
+  }
+}
+
 // ---------------------------------------------------------------------------------------------------------
 // Inherited values
 
