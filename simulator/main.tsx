@@ -3,6 +3,7 @@ import { type ModuleHandle, startModule } from '../src/main';
 import { InProcessBridge } from '../src/platform/bridge';
 import { installAll } from './host';
 import type { CallRecord } from './host/call_log';
+import { mountNativePageLayer } from './host/container';
 import { SimHost } from './host/sim_host';
 import { ControlsPanel } from './ui/controls_panel';
 import { LogPanel } from './ui/log_panel';
@@ -62,12 +63,16 @@ function boot() {
   layout.append(phone, side, logHost);
   page.append(layout);
 
-  const module = startModule({ messenger: bridge.module, mount: screen });
+  const moduleMount = document.createElement('div');
+  moduleMount.style.cssText = 'position:absolute;inset:0';
+  screen.append(moduleMount);
+  const module = startModule({ messenger: bridge.module, mount: moduleMount });
   host.setRouteLister(() => module.routes());
+  mountNativePageLayer(host, screen);
 
   createRoot(side).render(
     <>
-      <RoutesPanel host={host} routes={module.routes()} />
+      <RoutesPanel host={host} routes={() => module.routes()} />
       <ControlsPanel host={host} />
     </>,
   );

@@ -1,6 +1,13 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { VantleEventMethodChannel } from './interaction/msgbox/vantle_event_method_channel';
+import { DebugPanelRunAppUtil } from './app/debug_panel';
+import { HighAdaptManager } from './app/monitor/high_adapt_manager';
+import { MyApp } from './app/my_app';
+import { Routers } from './app/router/routers';
+import { guardedRootOptions, runGuarded } from './app/startup/guarded_context';
 import { type BinaryMessenger, setDefaultMessenger } from './platform/channels';
+import { AppLifecycle } from './platform/container';
+import { type Child, toNode } from './platform/toolkit';
+import { Commons } from './ui_kit/utils/commons';
 
 export interface ModuleOptions {
   /** How the module reaches its host: the web-view bridge in the app, the in-process bridge in the simulator. */
@@ -10,25 +17,43 @@ export interface ModuleOptions {
 }
 
 export interface ModuleHandle {
-  /** Route names of the module's page table. */
+  /** Route names of the merged page table (empty until the root view has built once). */
   routes(): string[];
   unmount(): void;
 }
 
-function ModuleRoot() {
-  return <div data-testid="module-root" className="module-root" />;
+/**
+ * The module's application binding: the page containers, not the browser, drive the lifecycle state
+ * pages see, which starts as resumed. Created once, before anything uses the toolkit.
+ */
+export class CustomVantleBinding {
+  private static created = false;
+
+  static ensureInitialized(): void {
+    if (CustomVantleBinding.created) return;
+    CustomVantleBinding.created = true;
+    void AppLifecycle.instance;
+  }
 }
 
-/** The module's entry: connects the channels to the host, renders the root view and tells the host it is up. */
+/**
+ * The entry: everything runs inside the guarded execution context, whose handler turns every uncaught
+ * error into a monitor event. The root view runs once the monitor is wired; a failing wiring leaves the
+ * module without a root view and is reported as one event.
+ */
 export function startModule(options: ModuleOptions): ModuleHandle {
   setDefaultMessenger(options.messenger);
-  const root: Root = createRoot(options.mount);
-  root.render(<ModuleRoot />);
-  void VantleEventMethodChannel.sendOnVantleInitState().catch((error) => {
-    console.error('host did not take the initialisation notice:', error);
+  let root: Root | null = null;
+  runGuarded(async () => {
+    CustomVantleBinding.ensureInitialized();
+    await HighAdaptManager.init();
+    root = createRoot(options.mount, guardedRootOptions);
+    const app: Child = new MyApp();
+    if (!Commons.isDebug) root.render(toNode(app));
+    else DebugPanelRunAppUtil.runWithDebugPanel(app, root);
   });
   return {
-    routes: () => [],
-    unmount: () => root.unmount(),
+    routes: () => [...(Routers.pageMaps?.keys() ?? [])].filter((name) => name !== ''),
+    unmount: () => root?.unmount(),
   };
 }

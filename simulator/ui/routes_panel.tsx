@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { SimHost } from '../host/sim_host';
 
 function parseParams(text: string): Record<string, unknown> {
@@ -37,8 +37,17 @@ function RouteRow({ host, route }: { host: SimHost; route: string }) {
   );
 }
 
-export function RoutesPanel({ host, routes }: { host: SimHost; routes: string[] }) {
+export function RoutesPanel({ host, routes: readRoutes }: { host: SimHost; routes: () => string[] }) {
   const [filter, setFilter] = useState('');
+  const [routes, setRoutes] = useState<string[]>(readRoutes);
+  useEffect(() => {
+    // The page table fills once the module's root view has built; re-read it until it stops changing.
+    const timer = setInterval(() => {
+      const next = readRoutes();
+      setRoutes((current) => (current.join('\n') === next.join('\n') ? current : next));
+    }, 500);
+    return () => clearInterval(timer);
+  }, [readRoutes]);
   const shown = routes.filter((r) => r.includes(filter));
   return (
     <section className="panel">
