@@ -12,6 +12,7 @@ import { BaseWidget, BaseWidgetState, buildAppBar } from './base_widget';
 
 let t: TestHost;
 let log: string[];
+let lastState: BaseWidgetState<any> | null = null;
 
 const wait = (ms = 0) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
@@ -26,6 +27,7 @@ function hookPage(letter: string) {
   class HookState extends BaseWidgetState<HookPage> {
     override onCreate() {
       log.push(`${letter} create`);
+      lastState = this;
     }
     override onResume() {
       log.push(`${letter} resume`);
@@ -260,5 +262,19 @@ describe('app bars', () => {
     });
     await wait(300);
     expect(ContainerNavigator.instance.containers.flatMap((c) => c.pages.map((p) => p.name))).toEqual(['/a']);
+  });
+});
+
+describe('page toasts', () => {
+  it('shows a toast over the page for a second', async () => {
+    render(<ContainerApp />);
+    await open('/a');
+    const state = lastState;
+    expect(state).not.toBeNull();
+    act(() => state!.showToast('已保存'));
+    await wait();
+    expect(screen.getByText('已保存')).toBeTruthy();
+    await wait(1300);
+    expect(screen.queryByText('已保存')).toBeNull();
   });
 });

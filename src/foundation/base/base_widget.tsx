@@ -16,6 +16,8 @@ import {
   type Child,
   State,
   StatefulWidget,
+  showOverlayToast,
+  TextStyle,
   toNode,
   type WidgetOptions,
 } from '../../platform/toolkit';
@@ -26,14 +28,8 @@ import type { Color } from '../skin/color';
 import { GrayScaleBox } from '../skin/gray_scale';
 import { SkinConfig } from '../skin/skin_config';
 import { getText } from '../translations';
-import {
-  AppBar,
-  LoadingOverlay,
-  NetworkErrorView,
-  openNetDiagnosis,
-  StateView,
-  showPageToast,
-} from './page_views';
+import { UiConfig } from '../ui_config';
+import { AppBar, LoadingOverlay, NetworkErrorView, openNetDiagnosis, StateView } from './page_views';
 
 /** The page's parameter map as the route factory hands it over. */
 export type PageParamMap = Record<string, unknown>;
@@ -310,9 +306,15 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
     return createElement('div', { style: { paddingTop: r(top) } });
   }
 
-  /** An in-app toast over this page. */
+  /** An in-app toast over this page, for one second. */
   showToast(message: string): void {
-    showPageToast(message);
+    if (!this.mounted) return;
+    showOverlayToast(message, this.context, {
+      duration: 1,
+      backgroundColor: SkinConfig.instance.black50.value,
+      radius: UiConfig.instance.toastRadius,
+      textStyle: new TextStyle({ color: SkinConfig.instance.constantWhite.value, fontSize: sp(14) }),
+    });
   }
 
   getText(key: string): string {

@@ -305,25 +305,3 @@ export function AppBar(props: AppBarProps): ReactNode {
     </header>
   );
 }
-
-let toastLayer: HTMLElement | null = null;
-
-/** An in-app toast over the page: the message on a translucent dark plate, gone after `durationMs`. */
-export function showPageToast(message: string, durationMs = 1000): void {
-  if (typeof document === 'undefined' || message === '') return;
-  if (!toastLayer?.isConnected) {
-    toastLayer = document.createElement('div');
-    toastLayer.dataset.testid = 'toast-layer';
-    toastLayer.style.cssText =
-      'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;pointer-events:none;z-index:1000';
-    document.body.append(toastLayer);
-  }
-  const plate = document.createElement('div');
-  plate.setAttribute('role', 'status');
-  plate.textContent = message;
-  plate.style.cssText =
-    `background:${css(SkinConfig.instance.black50)};color:#fff;border-radius:${UiConfig.instance.toastRadius}px;` +
-    `padding:${r(10)}px ${r(16)}px;font-size:${sp(14)}px;max-width:80%;text-align:center`;
-  toastLayer.replaceChildren(plate);
-  setTimeout(() => plate.remove(), durationMs);
-}

@@ -1,4 +1,5 @@
 import { PageVisibilityBinding, pageRouteKey } from '../../platform/container';
+import { WidgetsBinding } from '../../platform/toolkit';
 import { EventManager } from '../events/event_manager';
 import { LogUtil } from '../log_util';
 import { SafeValue } from '../safe_value';
@@ -10,8 +11,7 @@ export const changeStatusBarStyleEvent = 'changeStatusBarStyle';
 export type StatusBarConfig = Record<string, unknown> | Map<string, unknown>;
 
 function afterFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
+  WidgetsBinding.instance.addPostFrameCallback(() => run());
 }
 
 type BaseStateClass = abstract new (...args: any[]) => BaseWidgetState<any>;

@@ -2,11 +2,11 @@ import { MethodChannel } from '../../platform/channels';
 import { type DevicePlatform, getDeviceInfoService } from '../../platform/services/device_info';
 import { SafeValue } from '../safe_value';
 import {
+  contextMetrics,
   type ViewMetrics,
   type WindowConfiguration,
   watchWindowMetrics,
   windowConfiguration,
-  windowMetrics,
 } from './view_metrics';
 
 export const deviceInfoChannelName = 'plugins.vantle.io/device_info';
@@ -46,7 +46,7 @@ export class ScreenHelper {
   }
 
   /** Where view metrics come from for a build context (the window's by default). */
-  static metricsOf: (context: unknown) => ViewMetrics | null = () => windowMetrics();
+  static metricsOf: (context: unknown) => ViewMetrics | null = contextMetrics;
   /** The window's current pixel ratio and physical size. */
   static windowNow: () => WindowConfiguration = windowConfiguration;
   /** How views hear that the window's metrics changed. */

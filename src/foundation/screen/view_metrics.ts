@@ -1,3 +1,11 @@
+import {
+  BuildContext,
+  type MediaQueryData,
+  mediaQueryFromWindow,
+  mediaQueryKey,
+  WidgetsBinding,
+} from '../../platform/toolkit';
+
 /** What a page knows of its window: logical size, pixel ratio, text scale and the system bars' insets. */
 export interface ViewMetrics {
   readonly width: number;
@@ -19,30 +27,38 @@ export interface WindowConfiguration {
   readonly physicalHeight: number | null;
 }
 
-function safeInset(name: string): number {
-  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 0;
-  const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue(name));
-  return Number.isFinite(value) && value > 0 ? value : 0;
+/** The metrics of the toolkit's media data. */
+export function viewMetricsOf(data: MediaQueryData): ViewMetrics {
+  return {
+    width: data.size.width,
+    height: data.size.height,
+    devicePixelRatio: data.devicePixelRatio,
+    textScaleFactor: data.textScaleFactor,
+    padding: {
+      top: data.padding.top,
+      bottom: data.padding.bottom,
+      left: data.padding.left,
+      right: data.padding.right,
+    },
+  };
 }
 
 /**
- * The metrics of the web view's window. The system bars' insets come from the CSS variables
- * `--safe-area-top` / `--safe-area-bottom` / `--safe-area-left` / `--safe-area-right` when the page sets them
- * (from `env(safe-area-inset-*)`), else 0.
+ * The metrics of a build context: its inherited media data (the view then rebuilds when they change),
+ * else the window's.
  */
-export function windowMetrics(): ViewMetrics | null {
-  if (typeof window === 'undefined') return null;
-  return {
-    width: window.innerWidth,
-    height: window.innerHeight,
-    devicePixelRatio: window.devicePixelRatio || 1,
-    textScaleFactor: 1,
-    padding: {
-      top: safeInset('--safe-area-top'),
-      bottom: safeInset('--safe-area-bottom'),
-      left: safeInset('--safe-area-left'),
-      right: safeInset('--safe-area-right'),
-    },
+export function contextMetrics(context: unknown): ViewMetrics | null {
+  if (typeof window === 'undefined' && !(context instanceof BuildContext)) return null;
+  const inherited = context instanceof BuildContext ? context.dependOnInherited(mediaQueryKey) : null;
+  return viewMetricsOf(inherited ?? mediaQueryFromWindow());
+}
+
+/** Calls `listener` whenever the window's metrics change; returns the function that stops. */
+export function watchWindowMetrics(listener: () => void): () => void {
+  const observer = { didChangeMetrics: listener };
+  WidgetsBinding.instance.addObserver(observer);
+  return () => {
+    WidgetsBinding.instance.removeObserver(observer);
   };
 }
 
@@ -54,32 +70,5 @@ export function windowConfiguration(): WindowConfiguration {
     devicePixelRatio: dpr,
     physicalWidth: Math.round(window.innerWidth * dpr),
     physicalHeight: Math.round(window.innerHeight * dpr),
-  };
-}
-
-/**
- * Calls `listener` whenever the window's size or pixel ratio changes; returns the function that stops.
- * Without a window nothing is ever reported.
- */
-export function watchWindowMetrics(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  let stopRatio: (() => void) | null = null;
-  const armRatio = () => {
-    stopRatio?.();
-    stopRatio = null;
-    if (typeof window.matchMedia !== 'function') return;
-    const query = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-    const onChange = () => {
-      armRatio();
-      listener();
-    };
-    query.addEventListener?.('change', onChange);
-    stopRatio = () => query.removeEventListener?.('change', onChange);
-  };
-  armRatio();
-  window.addEventListener('resize', listener);
-  return () => {
-    window.removeEventListener('resize', listener);
-    stopRatio?.();
   };
 }
