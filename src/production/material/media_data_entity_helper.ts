@@ -1,0 +1,37 @@
+import {
+  type Fields,
+  type JsonInput,
+  type JsonObject,
+  readFields,
+  realKind,
+  textKind,
+  wholeKind,
+  writeFields,
+} from '../model/json_fields';
+import type { MediaDataEntity } from './media_data_entity';
+
+const mediaFields: Fields<MediaDataEntity> = [
+  ['mediaType', 'mediaType', wholeKind],
+  ['mediaPath', 'mediaPath', textKind],
+  ['mediaCreateTime', 'mediaCreateTime', textKind],
+  ['videoTimeLength', 'videoTimeLength', wholeKind],
+  ['thumbnail', 'thumbnail', textKind],
+  ['mediaWidth', 'mediaWidth', wholeKind],
+  ['mediaHeight', 'mediaHeight', wholeKind],
+  ['thumbnailWidth', 'thumbnailWidth', wholeKind],
+  ['thumbnailHeight', 'thumbnailHeight', wholeKind],
+  ['mediaSize', 'mediaSize', wholeKind],
+  ['mediaId', 'mediaId', textKind],
+  ['videoThumbnailId', 'videoThumbnailId', textKind],
+  ['longitude', 'longitude', realKind],
+  ['latitude', 'latitude', realKind],
+  ['makeName', 'makeName', textKind],
+];
+
+export function mediaDataEntityFromJson(data: MediaDataEntity, json: JsonInput): MediaDataEntity {
+  return readFields(data, json, mediaFields, 'MediaDataEntity');
+}
+
+export function mediaDataEntityToJson(entity: MediaDataEntity): JsonObject {
+  return writeFields(entity, mediaFields);
+}

@@ -1,0 +1,37 @@
+import {
+  type Fields,
+  type JsonInput,
+  type JsonObject,
+  readFields,
+  realKind,
+  textKind,
+  wholeKind,
+  writeFields,
+} from '../model/json_fields';
+import type { UploadInfoEntity } from './upload_info_entity';
+
+const uploadFields: Fields<UploadInfoEntity> = [
+  ['uploadId', 'uploadId', textKind],
+  ['uploadType', 'uploadType', wholeKind],
+  ['videoTimeLength', 'videoTimeLength', wholeKind],
+  ['uploadCreateTime', 'uploadCreateTime', wholeKind],
+  ['mediaPath', 'mediaPath', textKind],
+  ['thumbnail', 'thumbnail', textKind],
+  ['title', 'title', textKind],
+  ['uploadStatus', 'uploadStatus', wholeKind],
+  ['uploadProgress', 'uploadProgress', realKind],
+  ['uploadSize', 'uploadSize', realKind],
+  ['totalSize', 'totalSize', realKind],
+  ['mediaId', 'mediaId', textKind],
+  ['dataUrl', 'dataUrl', textKind],
+  ['downLoadStatus', 'downLoadStatus', wholeKind],
+  ['progress', 'progress', wholeKind],
+];
+
+export function uploadInfoEntityFromJson(data: UploadInfoEntity, json: JsonInput): UploadInfoEntity {
+  return readFields(data, json, uploadFields, 'UploadInfoEntity');
+}
+
+export function uploadInfoEntityToJson(entity: UploadInfoEntity): JsonObject {
+  return writeFields(entity, uploadFields);
+}

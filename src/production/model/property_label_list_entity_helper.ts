@@ -1,0 +1,66 @@
+import {
+  entityListKind,
+  type FieldKind,
+  type Fields,
+  type JsonInput,
+  type JsonObject,
+  readFields,
+  textKind,
+  wholeKind,
+  writeFields,
+} from './json_fields';
+import {
+  PropertyLabelListData,
+  PropertyLabelListDataContent,
+  type PropertyLabelListEntity,
+} from './property_label_list_entity';
+
+/** Fields whose kind no use fixes: written as held. */
+const asHeld: FieldKind = { read: (value) => value, write: (value) => value ?? null };
+
+const entityFields: Fields<PropertyLabelListEntity> = [
+  ['code', 'code', asHeld],
+  ['timestamp', 'timestamp', asHeld],
+  ['message', 'message', asHeld],
+  ['data', 'data', entityListKind(() => new PropertyLabelListData())],
+  ['traceId', 'trace_id', asHeld],
+];
+
+const dataFields: Fields<PropertyLabelListData> = [
+  ['name', 'name', textKind],
+  ['type', 'type', wholeKind],
+  ['id', 'id', wholeKind],
+  ['content', 'content', entityListKind(() => new PropertyLabelListDataContent())],
+];
+
+const contentFields: Fields<PropertyLabelListDataContent> = [
+  ['title', 'title', textKind],
+  ['settingId', 'setting_id', wholeKind],
+  ['displayStatus', 'display_status', wholeKind],
+];
+
+export function propertyLabelListEntityToJson(entity: PropertyLabelListEntity): JsonObject {
+  return writeFields(entity, entityFields);
+}
+
+export function propertyLabelListDataFromJson(
+  data: PropertyLabelListData,
+  json: JsonInput,
+): PropertyLabelListData {
+  return readFields(data, json, dataFields, 'PropertyLabelListData');
+}
+
+export function propertyLabelListDataToJson(entity: PropertyLabelListData): JsonObject {
+  return writeFields(entity, dataFields);
+}
+
+export function propertyLabelListDataContentFromJson(
+  data: PropertyLabelListDataContent,
+  json: JsonInput,
+): PropertyLabelListDataContent {
+  return readFields(data, json, contentFields, 'PropertyLabelListDataContent');
+}
+
+export function propertyLabelListDataContentToJson(entity: PropertyLabelListDataContent): JsonObject {
+  return writeFields(entity, contentFields);
+}
