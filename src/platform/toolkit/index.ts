@@ -17,6 +17,7 @@ export * from './navigator';
 export * from './overlay';
 export * from './page_view';
 export * from './painting';
+export * from './picker';
 export * from './platform_view';
 export * from './pop_scope';
 export * from './render_padding';
