@@ -1,0 +1,99 @@
+import { LogUtil } from '../../foundation/log_util';
+import { sourceText } from '../../foundation/text_form';
+import {
+  ExceptionEvent,
+  observePages,
+  Performance,
+  PerformanceConfig,
+  TovikUploader,
+  VANTLE_ERROR,
+} from '../../monitoring';
+import { PageVisibilityBinding } from '../../platform/container';
+import { AppConfigChannel } from '../../services_kit/config/app_config_channel';
+import { AppConfigManager } from '../../services_kit/config/app_config_manager';
+import { RemoteLogger } from '../bridge/remote_logger';
+import { StatisticsUtils } from '../bridge/statistics_utils';
+import { ApmFilter } from './apm_filter';
+
+/** The text form of an error as the monitor and the logs write it; never throws. */
+export function errorText(error: unknown): string {
+  if (error === null || error === undefined) return '';
+  try {
+    return error instanceof Error ? String(error) : sourceText(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+/** The stack text of an error value: its own stack when it carries one, else "". */
+export function stackOf(error: unknown): string | undefined {
+  if (error instanceof Error && typeof error.stack === 'string') return error.stack;
+  return undefined;
+}
+
+/**
+ * The shell's wiring of the performance and stability monitor: it gathers the monitor's identity, builds
+ * the uploader with the shell's upload filter, starts the monitor and connects the page containers, and it
+ * is the guarded execution context's error handler. It keeps nothing: the monitoring secret goes straight
+ * into the uploader and is written to no log.
+ */
+export class HighAdaptManager {
+  static readonly remoteLogModule = 'vantle_high_available';
+
+  private constructor() {}
+
+  /**
+   * Wires the monitor, then the page observers. A failure of the wiring (the host does not give the
+   * device identifier, the uploader or the monitor cannot start) becomes one exception event and the
+   * returned promise still resolves: the module starts without monitoring rather than not at all.
+   */
+  static async init(): Promise<void> {
+    try {
+      await HighAdaptManager._initConfig();
+    } catch (error) {
+      HighAdaptManager.reportError(error, stackOf(error));
+    }
+    HighAdaptManager._initObserver();
+  }
+
+  static async _initConfig(): Promise<void> {
+    const appId = AppConfigManager.getHovixAppId();
+    let appSecret = '';
+    const remoteLog = RemoteLogger.forModule(HighAdaptManager.remoteLogModule);
+    try {
+      appSecret = await AppConfigManager.getHovixSecret();
+      remoteLog.info('hovix appSecret success');
+    } catch (error) {
+      const text = errorText(error);
+      LogUtil.v(`hovix appSecret get fail:, ${text}`);
+      remoteLog.error(`hovix appSecret get fail: ${text}`);
+      StatisticsUtils.instance.monitor({
+        module: 'vantle',
+        point: 'hovix_code',
+        dimension: new Map([['message', text]]),
+      });
+    }
+    const deviceId = (await AppConfigChannel.getKwimb) ?? '';
+    LogUtil.v('HighAdaptManager _initConfig, ');
+    const uploader = new TovikUploader(appId, appSecret, deviceId, ApmFilter.instance.uploadFilter);
+    Performance.getInstance().init(new PerformanceConfig({ uploaders: [uploader] }));
+  }
+
+  /** Page push, pop and hide of every container page become monitor events. */
+  static _initObserver(): void {
+    observePages(PageVisibilityBinding.instance);
+  }
+
+  /**
+   * The guarded execution context's error handler: the error becomes one exception event of type
+   * "VANTLE_ERROR" for the monitor (an absent error or stack gives ""). Nothing is logged or rethrown.
+   */
+  static reportError(error: unknown, stackTrace?: unknown): void {
+    const event = new ExceptionEvent({
+      message: errorText(error),
+      stackTrace: stackTrace === null || stackTrace === undefined ? '' : errorText(stackTrace),
+      type: VANTLE_ERROR,
+    });
+    Performance.getInstance().pushEvent(event);
+  }
+}
