@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { handleEnvelope } from '../../../simulator/host/internal_envelope';
 import { install as installSkin } from '../../../simulator/host/skin_method';
 import { createTestHost, type TestHost } from '../../../simulator/testing';
-import { SkinImageCache, SkinImageProvider } from './skin_image';
+import { imageCache } from '../../platform/toolkit';
+import { SkinImageProvider } from './skin_image';
 
 let t: TestHost;
 let remoteLines: unknown[];
@@ -20,7 +21,7 @@ beforeEach(() => {
       },
     });
   }
-  SkinImageCache.instance.clear();
+  imageCache.clear();
 });
 
 describe('SkinImageProvider', () => {
@@ -34,8 +35,7 @@ describe('SkinImageProvider', () => {
   it('loads the bytes of the current skin from the host and keeps them per skin', async () => {
     const a = new SkinImageProvider(headerImage, { skinId: 'default' });
     const info = await a.resolve();
-    expect(info.byteLength).toBeGreaterThan(0);
-    expect(info.url).toMatch(/^blob:/);
+    expect(info.src).toMatch(/^blob:/);
     expect(await a.resolve()).toBe(info);
     expect(t.host.log.find('app/skin_method', 'getImage')).toHaveLength(1);
     const call = t.host.log.find('app/skin_method', 'getImage')[0]!;
@@ -43,7 +43,7 @@ describe('SkinImageProvider', () => {
 
     const b = new SkinImageProvider(headerImage, { skinId: 'night' });
     const other = await b.resolve();
-    expect(other.byteLength).not.toBe(0);
+    expect(other.src).not.toBe(info.src);
     expect(t.host.log.find('app/skin_method', 'getImage')).toHaveLength(2);
   });
 
@@ -51,9 +51,9 @@ describe('SkinImageProvider', () => {
     const a = new SkinImageProvider(headerImage, { skinId: 'default' });
     const b = new SkinImageProvider(headerImage, { skinId: 'night' });
     await a.resolve();
-    expect(SkinImageCache.instance.has(a.cacheKey)).toBe(true);
+    expect(imageCache.peek(a.key)).not.toBeNull();
     expect(a.equals(b)).toBe(false);
-    expect(SkinImageCache.instance.has(a.cacheKey)).toBe(false);
+    expect(imageCache.peek(a.key)).toBeNull();
     expect(a.equals(new SkinImageProvider(headerImage, { skinId: 'default' }))).toBe(true);
     expect(a.equals(new SkinImageProvider(headerImage, { skinId: 'default', scale: 2 }))).toBe(false);
   });

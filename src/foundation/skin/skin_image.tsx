@@ -1,65 +1,16 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  type ImageInfo,
+  type ImageProps,
+  ImageProvider,
+  ImageView,
+  imageCache,
+} from '../../platform/toolkit';
 import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
 import { PindleRemoteLogger } from '../../services_kit/log/remote_logger';
-import { LogUtil } from '../log_util';
 
-/** A decoded picture: where the browser finds it and the scale it was made for. */
-export interface SkinImageInfo {
-  readonly url: string;
-  readonly scale: number;
-  readonly byteLength: number;
-}
-
-/**
- * The cache of decoded skin pictures, by resource id, scale and skin id (so a picture of one skin never
- * stands in for the same resource of another). Evicting a picture releases its object address.
- */
-export class SkinImageCache {
-  private static single: SkinImageCache | null = null;
-  private readonly entries = new Map<string, Promise<SkinImageInfo>>();
-
-  static get instance(): SkinImageCache {
-    if (!SkinImageCache.single) SkinImageCache.single = new SkinImageCache();
-    return SkinImageCache.single;
-  }
-
-  has(key: string): boolean {
-    return this.entries.has(key);
-  }
-
-  putIfAbsent(key: string, load: () => Promise<SkinImageInfo>): Promise<SkinImageInfo> {
-    let entry = this.entries.get(key);
-    if (!entry) {
-      entry = load();
-      this.entries.set(key, entry);
-      // A failed load is not kept: the next request asks the host again.
-      entry.catch(() => {
-        if (this.entries.get(key) === entry) this.entries.delete(key);
-      });
-    }
-    return entry;
-  }
-
-  evict(key: string): boolean {
-    const entry = this.entries.get(key);
-    if (!entry) return false;
-    this.entries.delete(key);
-    entry.then((info) => revoke(info.url)).catch(() => {});
-    return true;
-  }
-
-  clear(): void {
-    for (const key of [...this.entries.keys()]) this.evict(key);
-  }
-
-  get size(): number {
-    return this.entries.size;
-  }
-}
-
-function revoke(url: string): void {
-  if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
-}
+/** Object addresses of decoded skin pictures, by cache key, released when the picture is evicted. */
+const objectUrls = new Map<string, string>();
 
 function sniffType(bytes: Uint8Array): string {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
@@ -69,16 +20,31 @@ function sniffType(bytes: Uint8Array): string {
   return 'application/octet-stream';
 }
 
+/** The natural size of a picture where the browser can decode it; 0 by 0 elsewhere. */
+function decodeSize(src: string): Promise<{ width: number; height: number }> {
+  if (typeof window === 'undefined' || typeof window.Image === 'undefined') {
+    return Promise.resolve({ width: 0, height: 0 });
+  }
+  return new Promise((resolve, reject) => {
+    const img = new window.Image();
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+    img.onerror = () => reject(new Error(`the skin picture could not be decoded: ${src}`));
+    img.src = src;
+  });
+}
+
 function doubleText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
 /**
- * A picture of the host's current skin, whose bytes come from the host's skin channel ("getImage") rather
- * than the network or the asset bundle. Its identity includes the skin id; comparing it with a provider of
- * another skin evicts this provider's picture from the cache.
+ * A picture of the host's current skin: an image provider whose bytes come from the host's skin channel
+ * ("getImage") rather than the network or the asset bundle. Its cache key includes the skin id, so a
+ * picture of one skin never stands in for the same resource of another; comparing it with a provider of
+ * another skin evicts this provider's picture from the image cache.
  */
-export class SkinImageProvider {
+export class SkinImageProvider extends ImageProvider {
+  static override readonly typeName: string = 'SkinImageProvider';
   readonly resId: string;
   readonly skinId: string;
   readonly scale: number;
@@ -92,6 +58,7 @@ export class SkinImageProvider {
       skinId = '',
     }: { resource?: string; scale?: number; skinId?: string } = {},
   ) {
+    super();
     this.resId = resId;
     this.skinId = skinId;
     this.scale = scale;
@@ -103,22 +70,42 @@ export class SkinImageProvider {
     return this;
   }
 
-  get cacheKey(): string {
-    return `${this.resId}|${this.scale}|${this.skinId}`;
+  get key(): string {
+    return `skin:${this.resId}|${this.scale}|${this.skinId}`;
   }
 
-  /** The decoded picture, from the cache or from the host (then kept in the cache). */
-  resolve(): Promise<SkinImageInfo> {
-    return SkinImageCache.instance.putIfAbsent(this.cacheKey, () => this.load());
+  /** Skin pictures load asynchronously (see `resolve`). */
+  protected source(): string {
+    throw new Error('a skin picture has no address before its bytes have come from the host');
+  }
+
+  /** The decoded picture, from the image cache or from the host (then kept in the cache). */
+  override resolve(): Promise<ImageInfo> {
+    return imageCache.putIfAbsent(this.key, () => this.load());
   }
 
   /** Loads and decodes the picture; no bytes, or zero bytes, fail the load. */
-  async load(): Promise<SkinImageInfo> {
+  async load(): Promise<ImageInfo> {
     const bytes = await this.consolidateHttpClientResponseBytes(this.resId);
     if (!bytes || bytes.byteLength === 0)
       throw new Error(`Path: ${this.resId}: the host gave no image bytes`);
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniffType(bytes) }));
-    return { url, scale: this.scale, byteLength: bytes.byteLength };
+    const src = URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniffType(bytes) }));
+    try {
+      const { width, height } = await decodeSize(src);
+      objectUrls.set(this.key, src);
+      return { src, width, height };
+    } catch (error) {
+      URL.revokeObjectURL(src);
+      throw error;
+    }
+  }
+
+  override evict(): boolean {
+    const src = objectUrls.get(this.key);
+    objectUrls.delete(this.key);
+    const had = super.evict();
+    if (src) URL.revokeObjectURL(src);
+    return had;
   }
 
   /** The picture's bytes from the host (no HTTP is involved); every request is remote-logged. */
@@ -142,56 +129,30 @@ export class SkinImageProvider {
    */
   equals(other: unknown): boolean {
     if (!(other instanceof SkinImageProvider) || other.constructor !== this.constructor) return false;
-    if (other.skinId !== this.skinId) SkinImageCache.instance.evict(this.cacheKey);
+    if (other.skinId !== this.skinId) this.evict();
     return other.resId === this.resId && other.scale === this.scale && other.skinId === this.skinId;
   }
 
   get hashCode(): string {
-    return this.cacheKey;
+    return this.key;
   }
 
-  toString(): string {
+  override toString(): string {
     return `SkinImageProvider("${this.resId}", scale: ${doubleText(this.scale)})`;
   }
 }
 
 /**
- * Draws a skin picture. When the provider changes to one of another skin, the previous picture leaves the
- * cache; while loading, and when the load fails, nothing is drawn.
+ * Draws a skin picture with the toolkit's image view. When the provider changes to one of another skin,
+ * the previous picture leaves the cache.
  */
-export function SkinImage({
-  provider,
-  alt = '',
-  style,
-}: {
-  provider: SkinImageProvider;
-  alt?: string;
-  style?: CSSProperties;
-}): ReactNode {
-  const [info, setInfo] = useState<SkinImageInfo | null>(null);
+export function SkinImage(props: Omit<ImageProps, 'image'> & { provider: SkinImageProvider }): ReactNode {
+  const { provider, ...rest } = props;
   const previous = useRef<SkinImageProvider | null>(null);
-  const latest = useRef(provider);
-  latest.current = provider;
-  const key = provider.cacheKey;
   useEffect(() => {
-    // The cache key names the picture: a new provider object for the same picture changes nothing.
-    const current = latest.current;
-    if (current.cacheKey !== key) return;
-    let live = true;
     const before = previous.current;
-    if (before && before !== current) before.equals(current);
-    previous.current = current;
-    setInfo(null);
-    current.resolve().then(
-      (loaded) => {
-        if (live) setInfo(loaded);
-      },
-      (error) => LogUtil.e(`skin image ${current.resId}: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [key]);
-  if (!info) return null;
-  return <img src={info.url} alt={alt} data-skin-id={provider.skinId} style={style} />;
+    if (before && before !== provider) before.equals(provider);
+    previous.current = provider;
+  }, [provider]);
+  return <ImageView image={provider} {...rest} />;
 }
