@@ -1,4 +1,4 @@
-import { redact, toPlain } from './redact';
+import { REDACTED, redact, secretReplyChannels, toPlain } from './redact';
 
 export interface CallRecord {
   seq: number;
@@ -39,7 +39,7 @@ export class CallLog {
 
   ok(record: CallRecord, reply: unknown): void {
     record.status = 'ok';
-    record.reply = toPlain(redact(reply));
+    record.reply = secretReplyChannels.has(record.channel) ? REDACTED : toPlain(redact(reply));
     this.changed();
   }
 

@@ -2,9 +2,12 @@
 // where a secret could end up in the clear. Every value is passed through here before it is kept.
 
 const secretKey =
-  /(token|secret|password|passwd|pwd|sms_?code|verify_?code|verification_?code|captcha|id_?card|id_?no\b|id_?number|identity_?(no|number|card)|cert_?(no|number)|cardno|sign(ature)?$|^key$)/i;
+  /(token|secret|password|passwd|pwd|sms_?code|verify_?code|verification_?code|captcha|id_?card|id_?no\b|id_?number|identity_?(no|number|card)|cert_?(no|number)|cardno|sign(ature)?$)/i;
 
 export const REDACTED = '«redacted»';
+
+/** Channels whose replies carry secrets under ordinary key names (the monitoring secret arrives as "key"). */
+export const secretReplyChannels: ReadonlySet<string> = new Set(['internal.security']);
 
 export function isSecretKey(key: string): boolean {
   return secretKey.test(key);

@@ -10,6 +10,7 @@ describe('security, user-info and patch facades', () => {
   it('reads each one value with its own method and argument map', async () => {
     const { host } = createTestHost();
     await expect(SecurityUtils.getDecryptedInfo()).resolves.toBe('sim-dummy-monitor-secret');
+    expect(JSON.stringify(host.log.all())).not.toContain('sim-dummy-monitor-secret');
     await expect(UserInfo.instance.getDeviceId()).resolves.toBe('sim-device-0001');
     await expect(Patch.instance.getVersion()).resolves.toBe('2.5.1-p3');
     expect(host.log.find('internal.security', 'getDecryptedInfo')[0]!.arguments).toEqual({
