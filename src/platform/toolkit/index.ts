@@ -20,6 +20,7 @@ export * from './painting';
 export * from './picker';
 export * from './platform_view';
 export * from './pop_scope';
+export * from './provider';
 export * from './render_padding';
 export * from './routes';
 export * from './scroll';
