@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
 import { ContainerNavigator } from '../../platform/container';
-import { type Child, toNode } from '../../platform/toolkit';
+import { assetUrl, type Child, toNode } from '../../platform/toolkit';
 import { LogUtil } from '../log_util';
 import { SafeValue } from '../safe_value';
 import { r, ScreenHelper, sp } from '../screen/screen_helper';
@@ -13,12 +13,6 @@ import { UiConfig } from '../ui_config';
 
 /** The route of the network diagnosis page. */
 export const netDiagnosisPage = '/page/vantle_net_diagnosis';
-
-/** Where the module's and the kit packages' pictures are served from. */
-export function assetUrl(name: string, pkg?: string | null): string {
-  const base = (import.meta.env.BASE_URL ?? '/').replace(/\/?$/, '/');
-  return pkg ? `${base}assets/packages/${pkg}/${name}` : `${base}assets/${name}`;
-}
 
 const css = (c: Color) => c.toCss();
 
@@ -111,7 +105,7 @@ export function StateView(props: StateViewProps): ReactNode {
       {present(props.image) && !imageFailed && (
         <img
           alt=""
-          src={assetUrl(props.image, props.imagePkg)}
+          src={assetUrl(props.image, { package: props.imagePkg })}
           width={r(200)}
           height={r(140)}
           style={{ objectFit: 'contain' }}
