@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
 import { ContainerNavigator } from '../../platform/container';
-import { assetUrl, type Child, toNode } from '../../platform/toolkit';
+import { type Child, toNode, assetUrl as toolkitAssetUrl } from '../../platform/toolkit';
 import { LogUtil } from '../log_util';
 import { SafeValue } from '../safe_value';
 import { r, ScreenHelper, sp } from '../screen/screen_helper';
@@ -13,6 +13,11 @@ import { UiConfig } from '../ui_config';
 
 /** The route of the network diagnosis page. */
 export const netDiagnosisPage = '/page/vantle_net_diagnosis';
+
+/** Where the module's pictures (or those of the asset package `pkg`) are served from. */
+export function assetUrl(name: string, pkg?: string | null): string {
+  return toolkitAssetUrl(name, { package: pkg ?? null });
+}
 
 const css = (c: Color) => c.toCss();
 
@@ -105,7 +110,7 @@ export function StateView(props: StateViewProps): ReactNode {
       {present(props.image) && !imageFailed && (
         <img
           alt=""
-          src={assetUrl(props.image, { package: props.imagePkg })}
+          src={assetUrl(props.image, props.imagePkg)}
           width={r(200)}
           height={r(140)}
           style={{ objectFit: 'contain' }}
