@@ -29,7 +29,7 @@ export type Child = ReactNode | Widget | readonly Child[];
 /** The runtime type name of a class: its explicit static `typeName` when it has its own, else its name. */
 export function typeNameOf(ctor: Function): string {
   const own = Object.hasOwn(ctor, 'typeName') ? (ctor as { typeName?: unknown }).typeName : undefined;
-  return typeof own === 'string' && own !== '' ? own : ctor.name || 'Widget';
+  return typeof own === 'string' && own !== '' ? own : ctor.name || '<anonymous>';
 }
 
 export interface WidgetOptions {
