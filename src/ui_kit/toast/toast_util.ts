@@ -1,9 +1,7 @@
-import { createElement } from 'react';
 import { LogUtil } from '../../foundation/log_util';
 import { UiConfig } from '../../foundation/ui_config';
 import { MethodChannel } from '../../platform/channels';
-import { type BuildContext, Overlay, OverlayEntry } from '../../platform/toolkit';
-import { OverlayToastView } from './overlay_toast_view';
+import { type BuildContext, showOverlayToast, ToastPosition } from '../../platform/toolkit';
 
 /** The host channel of native toasts (standard codec). */
 export const popLayerChannelName = 'app/pop_layer_method';
@@ -33,16 +31,6 @@ export class PopLayerMethodChannel {
   }
 }
 
-/** The toast shown by the in-app overlay toast, so a new one can take its place. */
-let shownOverlayToast: { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | null = null;
-
-function removeShownOverlayToast(): void {
-  if (!shownOverlayToast) return;
-  clearTimeout(shownOverlayToast.timer);
-  shownOverlayToast.entry.remove();
-  shownOverlayToast = null;
-}
-
 /** Short messages: the host's native toast, or an in-app toast over the page. */
 export class ToastUtil {
   /** The host's toast; nothing for an empty or absent text. `length` is accepted and not sent. */
@@ -64,25 +52,16 @@ export class ToastUtil {
     { duration = 1 }: { duration?: number } = {},
   ): void {
     if (msg === null || msg === undefined || msg === '') return;
-    const overlay = context ? (Overlay.maybeOf(context) ?? context.navigator?.overlay ?? null) : null;
-    if (!overlay) {
-      LogUtil.v(`showVantleToast: no overlay for "${msg}"`);
-      return;
-    }
-    removeShownOverlayToast();
-    const entry = new OverlayEntry({
-      builder: () =>
-        createElement(OverlayToastView, {
-          message: msg,
-          background: 0x80000000,
-          radius: UiConfig.instance.toastRadius,
-        }),
-    });
-    overlay.insert(entry);
-    const timer = setTimeout(() => {
-      if (shownOverlayToast?.entry === entry) removeShownOverlayToast();
-    }, Math.max(0, duration) * 1000);
-    shownOverlayToast = { entry, timer };
+    const shown =
+      context !== null &&
+      context !== undefined &&
+      showOverlayToast(msg, context, {
+        duration,
+        position: ToastPosition.center,
+        backgroundColor: 0x80000000,
+        radius: UiConfig.instance.toastRadius,
+      });
+    if (!shown) LogUtil.v(`showVantleToast: no overlay for "${msg}"`);
   }
 }
 

@@ -1,0 +1,49 @@
+import { assetUrl } from '../../platform/toolkit';
+
+/** The kit's own asset package: its vector animations and icons. */
+export const kitPackage = 'kestrow_vantle_uikit_plugin';
+
+// The pictures bundled with the kit: the kit package's under ./kestrow_vantle_uikit_plugin/, and the module's
+// own pictures that the kit's views name under ./module/. Vector animations are stored as *.lottie.json.
+const lotties = import.meta.glob<object>('./**/*.lottie.json', { eager: true, import: 'default' });
+const svgs = import.meta.glob<string>('./**/*.svg', { eager: true, query: '?raw', import: 'default' });
+const bitmaps = import.meta.glob<string>('./**/*.png', { eager: true, query: '?url', import: 'default' });
+
+function bundledKey(name: string, pkg: string | null | undefined): string {
+  return `./${pkg || 'module'}/${name}`;
+}
+
+/**
+ * Whether a name may stand for an asset: a relative path of plain segments ("images/icon_a.svg"), no
+ * scheme, no leading "/", no "." or ".." segment. Names that come from outside (an address's query) are
+ * checked with it before they pick a picture.
+ */
+export function isSafeAssetName(name: string | null | undefined): name is string {
+  if (typeof name !== 'string' || name === '' || name.length > 200) return false;
+  if (!/^[A-Za-z0-9_\-./]+$/.test(name) || name.startsWith('/')) return false;
+  return name.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
+/** The animation data of a vector animation ("images/loading.json"), or null when there is none. */
+export function lottieAsset(name: string, pkg?: string | null): object | null {
+  if (!isSafeAssetName(name)) return null;
+  const key = bundledKey(name.replace(/\.json$/, '.lottie.json'), pkg);
+  return lotties[key] ?? null;
+}
+
+/** The text of a bundled SVG picture, or null when it is not bundled. */
+export function svgAsset(name: string, pkg?: string | null): string | null {
+  if (!isSafeAssetName(name)) return null;
+  return svgs[bundledKey(name, pkg)] ?? null;
+}
+
+/** Where a picture is loaded from: the bundled copy, else the asset folder of the module or package. */
+export function assetImageUrl(name: string, pkg?: string | null): string | null {
+  if (!isSafeAssetName(name)) return null;
+  const key = bundledKey(name, pkg);
+  const bundled = bitmaps[key];
+  if (bundled) return bundled;
+  const svg = svgs[key];
+  if (svg) return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  return assetUrl(name, { package: pkg });
+}
