@@ -1,5 +1,6 @@
 // Every host handler of the simulated host, one file per channel. Add one import and one call here.
 import { install as installAppConfig } from './app_config';
+import { install as installAppEvent } from './app_event';
 import { install as installAppMonitor } from './app_monitor';
 import { install as installAppNetwork } from './app_network';
 import { install as installBizNavigation } from './biz_navigation';
@@ -80,4 +81,5 @@ export function installAll(host: SimHost): void {
   installSkinMethod(host);
   installStatistics(host);
   installThemeControls(host);
+  installAppEvent(host);
 }
