@@ -40,7 +40,9 @@ if (wantBrowser && !findChromium()) {
   const isRoot = process.getuid?.() === 0;
   const isDebian = existsSync('/etc/debian_version');
   if (isRoot && isDebian) {
-    process.stdout.write('bootstrap: Chromium not found; installing the Debian packages "chromium" and a CJK font\n');
+    process.stdout.write(
+      'bootstrap: Chromium not found; installing the Debian packages "chromium" and a CJK font\n',
+    );
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-wqy-zenhei'], {
       stdio: 'inherit',
