@@ -181,7 +181,7 @@ describe('the page views', () => {
     LoadingPage.outcome = 'empty';
     render(<WidgetHost widget={new LoadingPage()} />);
     act(() => LoadingPage.release!());
-    expect(screen.getByTestId('state-view').textContent).toContain('暂无内容');
+    expect(screen.getByText('暂无内容')).toBeTruthy();
   });
 
   it('shows the network error, whose retry shows the loading view and runs the action', async () => {

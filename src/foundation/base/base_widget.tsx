@@ -21,6 +21,7 @@ import {
   toNode,
   type WidgetOptions,
 } from '../../platform/toolkit';
+import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { LogUtil } from '../log_util';
 import { type NamedPage, NavigatorManger } from '../navigator_manger';
 import { h, r, ScreenHelper, sp } from '../screen/screen_helper';
@@ -29,7 +30,7 @@ import { GrayScaleBox } from '../skin/gray_scale';
 import { SkinConfig } from '../skin/skin_config';
 import { getText } from '../translations';
 import { UiConfig } from '../ui_config';
-import { AppBar, LoadingOverlay, NetworkErrorView, openNetDiagnosis, StateView } from './page_views';
+import { AppBar, LoadingOverlay, openNetDiagnosis } from './page_views';
 
 /** The page's parameter map as the route factory hands it over. */
 export type PageParamMap = Record<string, unknown>;
@@ -261,13 +262,18 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
 
   /** The loading overlay while `isLoading` is set, else an empty view of no size. */
   buildLoading(): ReactNode {
-    return createElement(LoadingOverlay, { visible: this.isLoading });
+    return createElement(
+      LoadingOverlay,
+      { visible: this.isLoading },
+      this.isLoading ? UiCommon.buildLoading() : null,
+    );
   }
 
   /**
    * The view of the current flags, first match wins: the loading overlay, the empty view with the given
    * picture and text, the network-error view (its retry shows the loading overlay and runs the
-   * no-network action; it does nothing without one), or an empty view.
+   * no-network action; it does nothing without one; its diagnosis entry opens the network diagnosis), or
+   * an empty view.
    */
   buildPageState(
     noDataImage: string | null,
@@ -276,23 +282,20 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
   ): ReactNode {
     if (this.isLoading) return this.buildLoading();
     if (this.noDataState) {
-      return createElement(StateView, {
-        image: noDataImage,
-        imagePkg: noDataImagePkg ?? null,
-        title: '',
-        description: noDataText,
+      return UiCommon.buildStateWidget(noDataImage, '', noDataText, {
+        noDataImagePkg: noDataImagePkg ?? null,
       });
     }
     if (this.noNetworkState) {
-      return createElement(NetworkErrorView, {
-        onRetry: () => {
+      return UiCommon.buildNetDiagnosisAndError(
+        () => {
           const action = this.noNetworkAction;
           if (!action) return;
           this.showLoading(true);
           action();
         },
-        onDiagnosis: openNetDiagnosis,
-      });
+        { netDiagnosisClick: openNetDiagnosis },
+      );
     }
     return createElement('div', { 'data-testid': 'page-state-empty', style: { padding: 0 } });
   }
