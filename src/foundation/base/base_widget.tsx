@@ -16,11 +16,10 @@ import {
   type Child,
   State,
   StatefulWidget,
-  showOverlayToast,
-  TextStyle,
   toNode,
   type WidgetOptions,
 } from '../../platform/toolkit';
+import { showVantleToast } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { LogUtil } from '../log_util';
 import { type NamedPage, NavigatorManger } from '../navigator_manger';
@@ -29,7 +28,6 @@ import type { Color } from '../skin/color';
 import { GrayScaleBox } from '../skin/gray_scale';
 import { SkinConfig } from '../skin/skin_config';
 import { getText } from '../translations';
-import { UiConfig } from '../ui_config';
 import { AppBar, LoadingOverlay, openNetDiagnosis } from './page_views';
 
 /** The page's parameter map as the route factory hands it over. */
@@ -311,13 +309,7 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
 
   /** An in-app toast over this page, for one second. */
   showToast(message: string): void {
-    if (!this.mounted) return;
-    showOverlayToast(message, this.context, {
-      duration: 1,
-      backgroundColor: SkinConfig.instance.black50.value,
-      radius: UiConfig.instance.toastRadius,
-      textStyle: new TextStyle({ color: SkinConfig.instance.constantWhite.value, fontSize: sp(14) }),
-    });
+    if (this.mounted) showVantleToast(message, this.context);
   }
 
   getText(key: string): string {
