@@ -7,6 +7,7 @@ export { LoginMethodChannel, type LoginParams } from './account/login_method_cha
 export { BackupHelper, type BackupMap } from './cache/backup_helper';
 export { LocationChannel } from './channels/location_channel';
 export { PermissionChannel, PermissionKey } from './channels/permission_channel';
+export { PermissionUtil } from './channels/permission_util';
 export { SkinMethodChannel } from './channels/skin_method_channel';
 export { AppConfigChannel, type MeltoQuery } from './config/app_config_channel';
 export { AppConfigManager } from './config/app_config_manager';
