@@ -72,8 +72,7 @@ const phonePattern = /^1[3-9]\d{9}$/;
  * "app/login_method": the host's login and account actions over an in-memory account store
  * (fixtures/kit/login.json). SMS codes are the fixture's code; the account service's codes answer
  * refusals (415 unknown account, 421 wrong code, 425 wrong password). Every change of the session is
- * announced to the module as the host event "loginSuccess", "logout" or "loginCancel". The "Login"
- * controls sign in and out as the native login page would.
+ * announced to the module as the host event "loginSuccess", "logout" or "loginCancel".
  */
 export function install(host: SimHost): void {
   const fixture = host.fixtures.get<LoginFixture>('kit/login.json');
@@ -229,12 +228,4 @@ export function install(host: SimHost): void {
       return ok();
     },
   });
-
-  host.addControl('Login', 'Sign in', () => {
-    if (!loginSession(host).loggedIn) setSignedIn(host, firstAccount.accountId);
-  });
-  host.addControl('Login', 'Sign out', () => {
-    if (loginSession(host).loggedIn) setSignedIn(host, null);
-  });
-  host.addControl('Login', 'Cancel login', () => notify(host, 'loginCancel'));
 }

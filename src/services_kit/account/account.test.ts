@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setSimulatedPlatform } from '../../../simulator/host/device';
+import { setSignedIn } from '../../../simulator/host/login_method';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
 import { settle } from '../../app/bridge/test_support';
@@ -121,7 +122,7 @@ describe('AccountManager', () => {
     const events: unknown[] = [];
     const sub = new EventChannel('app/app_event').receiveBroadcastStream().listen((e) => events.push(e));
     await settle();
-    await host.runControl('Sign out', 'Login');
+    setSignedIn(host, null);
     await settle();
     expect(events).toEqual([new Map([['event', 'logout']])]);
     await AccountManager.instance.initInfo();
