@@ -38,8 +38,8 @@ export class CustomVantleBinding {
 
 /**
  * The entry: everything runs inside the guarded execution context, whose handler turns every uncaught
- * error into a monitor event. The root view runs once the monitor is wired; a failing wiring leaves the
- * module without a root view and is reported as one event.
+ * error into a monitor event. The root view runs once the monitor is wired; a failing wiring is reported
+ * as one event and the module runs without monitoring.
  */
 export function startModule(options: ModuleOptions): ModuleHandle {
   setDefaultMessenger(options.messenger);

@@ -205,7 +205,20 @@ export function install(host: SimHost): void {
       await stack.closeNative(top.uniqueId, null);
       return true;
     }
-    return host.invokeModule(channel, 'backPressed');
+    const handled = await host.invokeModule(channel, 'backPressed');
+    if (handled === true) return true;
+    // The module had nothing left to close inside the page: the host closes the page's container, as a
+    // native back press finishes the screen.
+    const page = stack.top;
+    if (!page || page.native) return false;
+    return host.invokeModule(
+      channel,
+      'removeRoute',
+      new Map<string, unknown>([
+        ['uniqueId', page.uniqueId],
+        ['result', null],
+      ]),
+    );
   });
   host.addControl('Container', 'background', () => host.invokeModule(channel, 'background'));
   host.addControl('Container', 'foreground', () => host.invokeModule(channel, 'foreground'));

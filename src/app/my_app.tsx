@@ -32,6 +32,7 @@ import { IRouteService } from './service/service_interfaces';
 import { ServiceManager } from './service/service_manager';
 import { ServiceManagerRegister } from './service/service_manager_register';
 import { shellHooks } from './shell_hooks';
+import { reportGuardedError } from './startup/guarded_context';
 
 /** The localisation of the built-in texts: supported exactly when a locale is set. */
 export class SpecificLocalizationDelegate {
@@ -122,25 +123,28 @@ export class _MyAppState extends State<MyApp> {
       },
     });
     // 9. The host learns that the module is up.
-    void VantleEventMethodChannel.sendOnVantleInitState();
+    VantleEventMethodChannel.sendOnVantleInitState().catch(reportDropped);
     // 10. After the first frame: the creation entrance.
     WidgetsBinding.instance.addPostFrameCallback(() => {
       if (!this.disposed) this.registProduceEnter();
     });
     // 11. The dynamic page engine, when the remote switch allows it.
-    void MeltoManager.enableVantleHotfix().then((enabled) => {
-      if (typeof enabled !== 'boolean')
-        throw new TypeError(`enable_vantle_hot_fix is not a boolean: ${String(enabled)}`);
-      if (!enabled || !shellHooks.dynamicPages) return;
-      void shellHooks.dynamicPages.init({ allowCleanSymble: this.allowCleanSymble });
-      shellHooks.dynamicPages.registerDownloadActionListener();
-    });
+    MeltoManager.enableVantleHotfix()
+      .then((enabled) => {
+        if (typeof enabled !== 'boolean') {
+          throw new TypeError(`enable_vantle_hot_fix is not a boolean: ${String(enabled)}`);
+        }
+        if (!enabled || !shellHooks.dynamicPages) return;
+        shellHooks.dynamicPages.init({ allowCleanSymble: this.allowCleanSymble }).catch(reportDropped);
+        shellHooks.dynamicPages.registerDownloadActionListener();
+      })
+      .catch(reportDropped);
     // 12. The host starts a network diagnosis by broadcast.
     NotifyService.instance.addListener('net_diagnosis_start', (method, args) =>
       shellHooks.netDiagnosisStart?.(method, args),
     );
     // 13. Skin images.
-    void preload();
+    preload().catch(reportDropped);
   }
 
   onLocaleChange(locale: Locale): void {
@@ -203,8 +207,13 @@ export class _MyAppState extends State<MyApp> {
 async function preload(): Promise<void> {
   const enabled = await MeltoManager.enableImagePrecache();
   if (enabled !== true) return;
-  void preloadImage();
-  SkinConfig.instance.regChangeAction(() => void preloadImage());
+  preloadImage().catch(reportDropped);
+  SkinConfig.instance.regChangeAction(() => void preloadImage().catch(reportDropped));
+}
+
+/** Work the start sequence starts and nobody awaits: its failure goes to the guarded context. */
+function reportDropped(error: unknown): void {
+  reportGuardedError(error);
 }
 
 async function preloadImage(): Promise<void> {

@@ -67,7 +67,7 @@ describe('native page containers', () => {
     await keepScreenshot(page, 'containers-results');
   });
 
-  it('answers the host`s back key: a dialog first, then the top page, and leaves the last page to the host', async () => {
+  it('answers the host`s back key: a dialog first, then the top page, and lets the host close the last page', async () => {
     const page = await openSimulator(browser);
     const screen = page.getByTestId('phone-screen');
     await openFirstPage(page);
@@ -82,7 +82,15 @@ describe('native page containers', () => {
     await screen.getByRole('dialog').waitFor();
     await expect(back()).resolves.toBe(true);
     await screen.getByText('dialog returned undefined').waitFor();
-    await expect(back()).resolves.toBe(false);
-    await expect(screen.getByRole('heading', { name: 'First page' }).isVisible()).resolves.toBe(true);
+    // Nothing is left to close inside the last page: the host closes its container.
+    await expect(back()).resolves.toBe(true);
+    await screen.getByRole('heading', { name: 'First page' }).waitFor({ state: 'detached' });
+    const last = await page.evaluate(() =>
+      window.simulator
+        .log()
+        .filter((r) => r.method === 'backPressed')
+        .pop(),
+    );
+    expect(last?.reply).toBe(false);
   });
 });

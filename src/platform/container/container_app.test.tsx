@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { install as installContainerHost } from '../../../simulator/host/container';
 import type { SimHost } from '../../../simulator/host/sim_host';
@@ -62,7 +62,39 @@ afterEach(() => {
 
 const layer = (text: string) => screen.getByText(text).closest('.vc-page') as HTMLElement;
 
+function Counted({ mounts }: { mounts: string[] }) {
+  useEffect(() => {
+    mounts.push('mount');
+    return () => {
+      mounts.push('unmount');
+    };
+  }, [mounts]);
+  return <p>counted</p>;
+}
+
 describe('ContainerApp', () => {
+  it('keeps a closing page mounted through its slide-out, never mounting it again', async () => {
+    vi.useFakeTimers();
+    try {
+      const mounts: string[] = [];
+      setPageBuilder(() => <Counted mounts={mounts} />);
+      render(<ContainerApp />);
+      act(() => {
+        ContainerNavigator.instance.push('/counted');
+      });
+      await act(async () => {
+        await ContainerNavigator.instance.pop();
+      });
+      expect(layer('counted').className).toContain('vc-page--leaving');
+      await act(async () => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(mounts).toEqual(['mount', 'unmount']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stacks page layers, hides covered ones, and lets a closed top page slide out', async () => {
     vi.useFakeTimers();
     try {

@@ -56,21 +56,33 @@ export function ContainerApp(): ReactNode {
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const pages = useMemo(() => snapshot.containers.flatMap((c) => c.pages), [snapshot]);
   const [leaving, setLeaving] = useState<ContainerPageRoute[]>([]);
-  const previous = useRef<readonly ContainerPageRoute[]>([]);
+  const [previousPages, setPreviousPages] = useState<readonly ContainerPageRoute[]>(pages);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
+  // The page that just closed keeps its layer (and its state) for the slide-out. It is worked out
+  // while rendering, so the render that drops the page from the stack already keeps its layer and the
+  // page is never unmounted and mounted again.
+  let leavingNow = leaving;
+  if (previousPages !== pages) {
+    const top = previousPages[previousPages.length - 1];
+    setPreviousPages(pages);
+    if (top && !pages.includes(top) && !leaving.includes(top)) {
+      leavingNow = [...leaving, top];
+      setLeaving(leavingNow);
+    }
+  }
+
   useEffect(() => {
-    const before = previous.current;
-    previous.current = pages;
-    const top = before[before.length - 1];
-    if (!top || pages.includes(top)) return;
-    setLeaving((list) => [...list, top]);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setLeaving((list) => list.filter((r) => r !== top));
-    }, leaveMs);
-    timers.current.add(timer);
-  }, [pages]);
+    for (const route of leaving) {
+      if ((route as { leaveTimer?: boolean }).leaveTimer) continue;
+      (route as { leaveTimer?: boolean }).leaveTimer = true;
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        setLeaving((list) => list.filter((r) => r !== route));
+      }, leaveMs);
+      timers.current.add(timer);
+    }
+  }, [leaving]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -81,7 +93,7 @@ export function ContainerApp(): ReactNode {
   }, []);
 
   const layers: Layer[] = pages.map((route) => ({ route, leaving: false }));
-  for (const route of leaving) if (!pages.includes(route)) layers.push({ route, leaving: true });
+  for (const route of leavingNow) if (!pages.includes(route)) layers.push({ route, leaving: true });
 
   let coverFrom = Number.POSITIVE_INFINITY;
   for (let i = pages.length - 1; i >= 0; i--) {

@@ -314,7 +314,7 @@ describe('the host', () => {
     expect(events).toEqual(['hide /a', 'show /a']);
   });
 
-  it('back key: page handlers first, then the top page closes, and the last page is left to the host', async () => {
+  it('back key: page handlers first, then the top page closes, and the host closes the last page', async () => {
     const back = () => host.runControl('back key');
     nav.push('/a');
     const b = nav.push('/b');
@@ -327,8 +327,10 @@ describe('the host', () => {
     remove();
     await expect(back()).resolves.toBe(true);
     await expect(b).resolves.toBeNull();
-    await expect(back()).resolves.toBe(false);
+    await expect(host.invokeModule('vantle/container', 'backPressed')).resolves.toBe(false);
     expect(names()).toEqual([['/a']]);
+    await expect(back()).resolves.toBe(true);
+    expect(names()).toEqual([]);
   });
 
   it('exchanges named events in both directions', async () => {

@@ -1,0 +1,82 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestHost } from '../../simulator/testing';
+import { appEventBus } from '../foundation/events/event_bus';
+import { GrayScale } from '../foundation/skin/gray_scale';
+import { PlatformException } from '../platform/channels';
+import { ContainerNavigator } from '../platform/container';
+import { toNode } from '../platform/toolkit';
+import { ThemeEvent } from '../services_kit/events/app_events';
+import { MyApp } from './my_app';
+import { PageLifecycle } from './router/page_lifecycle';
+import { Routers } from './router/routers';
+import { ServiceManager } from './service/service_manager';
+import { installGuardedContext } from './startup/guarded_context';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+beforeEach(() => {
+  ContainerNavigator.debugReset();
+  PageLifecycle.debugReset();
+  ServiceManager.debugReset();
+  Routers.pageMaps = null;
+});
+afterEach(() => {
+  ContainerNavigator.debugReset();
+  PageLifecycle.debugReset();
+  GrayScale.isGrayScale = false;
+});
+
+describe('the root view', () => {
+  it('runs its start sequence in order and gathers the page table', async () => {
+    const { host } = createTestHost();
+    render(<>{toNode(new MyApp())}</>);
+    await settle();
+    const calls = host.log
+      .all()
+      .map((r) => `${r.channel} ${r.method}`)
+      .filter((c) =>
+        [
+          'app/app_event listen',
+          'app/vantle_event_method onVantleInitState',
+          'app/app_config getMeltoConfig',
+        ].includes(c),
+      );
+    expect(calls.slice(0, 3)).toEqual([
+      'app/app_event listen',
+      'app/vantle_event_method onVantleInitState',
+      'app/app_config getMeltoConfig',
+    ]);
+    expect(Routers.pageMapsIsEmpty()).toBe(false);
+    expect(Routers.pageMaps!.has('/page/manage_permission')).toBe(true);
+  });
+
+  it('sets grayscale from theme events without rebuilding', async () => {
+    createTestHost();
+    render(<>{toNode(new MyApp())}</>);
+    appEventBus.fire(new ThemeEvent(true));
+    await settle();
+    expect(GrayScale.isGrayScale).toBe(true);
+    appEventBus.fire(new ThemeEvent(null));
+    await settle();
+    expect(GrayScale.isGrayScale).toBe(false);
+  });
+
+  it('reports a failing step to the guarded context and still runs the later steps', async () => {
+    const { host } = createTestHost();
+    host.override('app/app_config', 'getMeltoConfig', () => {
+      throw new PlatformException({ code: 'down', message: 'configuration is down' });
+    });
+    const errors: unknown[] = [];
+    const uninstall = installGuardedContext((e) => errors.push(e));
+    try {
+      render(<>{toNode(new MyApp())}</>);
+      await settle();
+      await vi.waitFor(() => expect(errors.length).toBeGreaterThan(0));
+      expect(host.log.find('app/vantle_event_method', 'onVantleInitState')).toHaveLength(1);
+      expect(host.log.find('app/app_event', 'listen')).toHaveLength(1);
+    } finally {
+      uninstall();
+    }
+  });
+});
