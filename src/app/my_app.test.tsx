@@ -30,7 +30,7 @@ afterEach(() => {
 describe('the root view', () => {
   it('runs its start sequence in order and gathers the page table', async () => {
     const { host } = createTestHost();
-    render(<>{toNode(new MyApp())}</>);
+    render(toNode(new MyApp()));
     await settle();
     const calls = host.log
       .all()
@@ -53,7 +53,7 @@ describe('the root view', () => {
 
   it('sets grayscale from theme events without rebuilding', async () => {
     createTestHost();
-    render(<>{toNode(new MyApp())}</>);
+    render(toNode(new MyApp()));
     appEventBus.fire(new ThemeEvent(true));
     await settle();
     expect(GrayScale.isGrayScale).toBe(true);
@@ -70,7 +70,7 @@ describe('the root view', () => {
     const errors: unknown[] = [];
     const uninstall = installGuardedContext((e) => errors.push(e));
     try {
-      render(<>{toNode(new MyApp())}</>);
+      render(toNode(new MyApp()));
       await settle();
       await vi.waitFor(() => expect(errors.length).toBeGreaterThan(0));
       expect(host.log.find('app/vantle_event_method', 'onVantleInitState')).toHaveLength(1);
