@@ -6,6 +6,7 @@ import { Routers } from './app/router/routers';
 import { guardedRootOptions, runGuarded } from './app/startup/guarded_context';
 import { type BinaryMessenger, setDefaultMessenger } from './platform/channels';
 import { AppLifecycle } from './platform/container';
+import { getDeviceInfoService } from './platform/services';
 import { type Child, toNode } from './platform/toolkit';
 import { Commons } from './ui_kit/utils/commons';
 
@@ -27,12 +28,25 @@ export interface ModuleHandle {
  * pages see, which starts as resumed. Created once, before anything uses the toolkit.
  */
 export class CustomVantleBinding {
-  private static created = false;
+  private static created: Promise<void> | null = null;
 
-  static ensureInitialized(): void {
-    if (CustomVantleBinding.created) return;
-    CustomVantleBinding.created = true;
-    void AppLifecycle.instance;
+  /**
+   * Also learns which system the host runs on, which the platform flags answer synchronously from then
+   * on. When the host cannot tell, the flags keep what the browser's user agent says.
+   */
+  static ensureInitialized(): Promise<void> {
+    CustomVantleBinding.created ??= (async () => {
+      void AppLifecycle.instance;
+      try {
+        const { osVersion, platform } = await getDeviceInfoService().deviceInfo();
+        Commons.isAndroid = platform === 'android';
+        Commons.isIos = platform === 'ios';
+        Commons.operatingSystemVersion = () => osVersion;
+      } catch (error) {
+        console.warn('the host did not tell its platform; using the user agent:', error);
+      }
+    })();
+    return CustomVantleBinding.created;
   }
 }
 
@@ -45,7 +59,7 @@ export function startModule(options: ModuleOptions): ModuleHandle {
   setDefaultMessenger(options.messenger);
   let root: Root | null = null;
   runGuarded(async () => {
-    CustomVantleBinding.ensureInitialized();
+    await CustomVantleBinding.ensureInitialized();
     await HighAdaptManager.init();
     root = createRoot(options.mount, guardedRootOptions);
     const app: Child = new MyApp();
