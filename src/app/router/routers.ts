@@ -221,12 +221,14 @@ export class Routers {
     return Routers.openPage<T>(name, { urlParams });
   }
 
-  static openBizWebView(
-    url: string | null | undefined,
-    { ext = null }: { ext?: PageParams | null } = {},
-  ): void {
+  static openBizWebView(url: string | null | undefined, { ext = null }: { ext?: PageParams | null } = {}): void {
     if (url === '') {
       LogUtil.v('跳转地址未空');
+      return;
+    }
+    // The web page opens only web addresses; "javascript:", "file:" and the like never reach it.
+    if (url !== null && url !== undefined && !UrlUtils.isHttpUrl(url)) {
+      LogUtil.v(`not a web address, not opened: ${url.slice(0, 16)}`);
       return;
     }
     const params: PageParams = { url: url ?? null };

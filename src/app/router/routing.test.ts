@@ -148,6 +148,15 @@ describe('page opening', () => {
     open.mockRestore();
   });
 
+  it('opens the web page only for web addresses', () => {
+    const open = vi.spyOn(Routers, 'openPage').mockResolvedValue(null);
+    Routers.openBizWebView('javascript:alert(1)');
+    Routers.openBizWebView('');
+    Routers.openBizWebView('https://a.example/', { ext: { title: 't' } });
+    expect(open.mock.calls).toEqual([['/biz/web', { urlParams: { url: 'https://a.example/', title: 't' } }]]);
+    open.mockRestore();
+  });
+
   it('closes with no context as a no-op', async () => {
     await expect(Routers.close(null)).resolves.toBe(true);
   });
