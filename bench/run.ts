@@ -1,7 +1,9 @@
 // Speed of the standard message codec against msgpackr (plain MessagePack maps, no record extension)
-// on the same payloads, measured in the same run. Run with `npm run bench`.
+// on the same payloads, and of the internal channels' envelope codec against the standard method codec
+// on the same reply, measured in the same run. Run with `npm run bench`.
 import { Packr } from 'msgpackr';
-import { StandardMessageCodec } from '../src/platform/channels';
+import { MethodCodecAdapter } from '../src/app/bridge/method_codec_adapter';
+import { StandardMessageCodec, StandardMethodCodec } from '../src/platform/channels';
 
 interface Payload {
   name: string;
@@ -46,6 +48,37 @@ function bytes(): unknown {
     data[i] = seed >>> 24;
   }
   return data;
+}
+
+/**
+ * A typical success reply of an internal channel: the response map around a namespace of remote
+ * configuration (switches, numbers, a JSON text and a short list).
+ */
+function replyEnvelope(): Uint8Array {
+  const data = new Map<string, unknown>([
+    ['nameSpace', 'common_config'],
+    [
+      'result',
+      new Map<string, unknown>([
+        ['enable_vantle_hot_fix', true],
+        ['enable_preload_image', false],
+        ['feed_page_size', 20],
+        ['upload_chunk_kb', 512],
+        ['image_quality', 0.85],
+        ['splash_title', '今日要闻'],
+        ['gray_days', ['2024-04-04', '2024-12-13']],
+        ['monitor_filter', '{"blank":true,"exception":true,"custom":[1001,1002]}'],
+        ['web_domains', 'news.example.net,img.example.net'],
+        ['version', '5.3.1'],
+      ]),
+    ],
+  ]);
+  const response = new Map<string, unknown>([
+    ['status', 0],
+    ['msg', ''],
+    ['data', data],
+  ]);
+  return MethodCodecAdapter.instance.encodeSuccessEnvelope(response);
 }
 
 const payloads: Payload[] = [
@@ -97,6 +130,7 @@ function format(opsPerSecond: number, size: number): string {
 }
 
 const rows: string[][] = [];
+const [ourName, theirName] = ['standard codec', 'msgpackr'];
 for (const { name, value } of payloads) {
   const ourBytes = ours.encodeMessage(value)!;
   const theirBytes = packr.pack(value);
@@ -112,16 +146,47 @@ for (const { name, value } of payloads) {
   ];
   for (const [op, runOurs, runTheirs, ourSize, theirSize] of cases) {
     const [a, b] = compare(runOurs, runTheirs);
-    rows.push([name, op, format(a, ourSize), format(b, theirSize), (a / b).toFixed(2)]);
+    rows.push([name, op, ourName, format(a, ourSize), theirName, format(b, theirSize), (a / b).toFixed(2)]);
   }
-  rows.push([name, 'size', `${ourBytes.length} B`, `${theirBytes.length} B`, '']);
+  rows.push([name, 'size', ourName, `${ourBytes.length} B`, theirName, `${theirBytes.length} B`, '']);
 }
 
-const header = ['payload', 'op', 'standard codec', 'msgpackr', 'ours/theirs'];
+// The envelope codec unwraps the response map (and checks its status on the wire) where the standard
+// method codec hands back the whole map; both read the same bytes.
+{
+  const envelope = replyEnvelope();
+  const adapter = MethodCodecAdapter.instance;
+  const standard = StandardMethodCodec.instance;
+  const [a, b] = compare(
+    () => adapter.decodeEnvelope(envelope),
+    () => standard.decodeEnvelope(envelope),
+  );
+  const name = 'typical reply envelope';
+  rows.push([
+    name,
+    'decode',
+    'envelope codec',
+    format(a, envelope.length),
+    'standard codec',
+    format(b, envelope.length),
+    (a / b).toFixed(2),
+  ]);
+  rows.push([
+    name,
+    'size',
+    'envelope codec',
+    `${envelope.length} B`,
+    'standard codec',
+    `${envelope.length} B`,
+    '',
+  ]);
+}
+
+const header = ['payload', 'op', 'ours', 'speed', 'peer', 'speed', 'ours/peer'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
 const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
 console.log(line(header));
 console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const row of rows) console.log(line(row));
-console.log('\nours/theirs is the ratio of operations per second (above 1: ours is faster).');
+console.log('\nours/peer is the ratio of operations per second (above 1: ours is faster).');
 if (sink === Symbol.for('unused')) console.log(sink);
