@@ -98,6 +98,19 @@ describe('PermissionSettingManagerPage', () => {
     expect(link.style.color).toBe('rgba(0, 47, 167, 1)');
   });
 
+  it.each([
+    [PermissionStatus.granted, '已允许'],
+    [PermissionStatus.limited, '已允许'],
+    [PermissionStatus.restricted, '已允许'],
+    [PermissionStatus.denied, '权限设置'],
+    [PermissionStatus.permanentlyDenied, '权限设置'],
+    [PermissionStatus.notDetermined, '权限设置'],
+  ])('shows a %s row as "%s"', async (status, text) => {
+    await openPage('android', { [Permission.microphone]: status });
+    expect(rowText('microphone')).toContain(text);
+    expect(screen.getByTestId('permission-row-microphone').querySelector('[role="progressbar"]')).toBeNull();
+  });
+
   it('reads the photos row from the storage permission on Android and from photos elsewhere', async () => {
     await openPage('android', {
       [Permission.storage]: PermissionStatus.granted,
@@ -136,28 +149,33 @@ describe('PermissionSettingManagerPage', () => {
     expect(rowsBefore).toContain('权限设置');
   });
 
-  it('opens the system settings for a denied row and reads every status again when the page shows again', async () => {
-    const { host, permissions } = await openPage('ios', {
-      [Permission.location]: PermissionStatus.permanentlyDenied,
-    });
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('permission-row-location'));
-    });
-    await flush();
-    expect(permissions.table.settingsOpened).toBe(1);
-    expect(clicks(host)[0]!.args.get('biz_args')).toBe('{"permission_status":"5"}');
-    expect(rowText('location')).toContain('权限设置');
+  it.each([
+    [PermissionStatus.denied, '0'],
+    [PermissionStatus.permanentlyDenied, '5'],
+  ])(
+    'opens the system settings for a %s row and reads every status again when the page shows again',
+    async (status, value) => {
+      const { host, permissions } = await openPage('ios', { [Permission.location]: status });
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('permission-row-location'));
+      });
+      await flush();
+      expect(permissions.table.settingsOpened).toBe(1);
+      expect(permissions.table.prompts.size).toBe(0);
+      expect(clicks(host)[0]!.args.get('biz_args')).toBe(`{"permission_status":"${value}"}`);
+      expect(rowText('location')).toContain('权限设置');
 
-    await act(async () => {
-      void ContainerNavigator.instance.push('/other');
-    });
-    permissions.table.statuses.set(Permission.location, PermissionStatus.granted);
-    await act(async () => {
-      await ContainerNavigator.instance.pop();
-    });
-    await flush();
-    expect(rowText('location')).toContain('已允许');
-  });
+      await act(async () => {
+        void ContainerNavigator.instance.push('/other');
+      });
+      permissions.table.statuses.set(Permission.location, PermissionStatus.granted);
+      await act(async () => {
+        await ContainerNavigator.instance.pop();
+      });
+      await flush();
+      expect(rowText('location')).toContain('已允许');
+    },
+  );
 
   it('reports the page view 500 ms after opening and after each later appearance', async () => {
     const { host } = await openPage('ios', {});
