@@ -7,7 +7,7 @@ export {
   DesiginTokenStyle,
 } from './button/desigin_token';
 export {
-  CountDownCallback,
+  type CountDownCallback,
   CountDownTimer,
   CountDownType,
   CountDownUtil,
