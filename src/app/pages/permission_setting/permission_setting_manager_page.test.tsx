@@ -11,6 +11,7 @@ import {
   PermissionStatus,
   setPermissionService,
 } from '../../../platform/services/permissions';
+import { Commons } from '../../../ui_kit/utils/commons';
 import { setDebugPrintSink } from '../../bridge/debug_print';
 import { MANAGER_PERMISSION_PAGE, PermissionSettingManagerPage } from './permission_setting_manager_page';
 import { PermissionSettingHelper, PermissionTemplateAsset, Template } from './permission_setting_model';
@@ -174,6 +175,34 @@ describe('PermissionSettingManagerPage', () => {
       });
       await flush();
       expect(rowText('location')).toContain('已允许');
+    },
+  );
+
+  // On iOS the container shows no page again when the app returns, so the foreground counts as an appearance.
+  it.each([
+    ['on iOS', true, '已允许'],
+    ['on Android', false, '权限设置'],
+  ])(
+    '%s, the app coming back to the foreground shows a row granted meanwhile as %s',
+    async (_platform, ios, text) => {
+      const wasIos = Commons.isIos;
+      Commons.isIos = ios;
+      try {
+        const { permissions } = await openPage(ios ? 'ios' : 'android', {
+          [Permission.camera]: PermissionStatus.denied,
+        });
+        await act(async () => {
+          ContainerNavigator.instance.background();
+        });
+        permissions.table.statuses.set(Permission.camera, PermissionStatus.granted);
+        await act(async () => {
+          ContainerNavigator.instance.foreground();
+        });
+        await flush();
+        expect(rowText('camera')).toContain(text);
+      } finally {
+        Commons.isIos = wasIos;
+      }
     },
   );
 

@@ -6,7 +6,7 @@ import { SafeValue } from '../../../foundation/safe_value';
 import { h, r, sp } from '../../../foundation/screen/screen_helper';
 import { Color } from '../../../foundation/skin/color';
 import { Timer } from '../../../platform/async';
-import { ContainerNavigator } from '../../../platform/container';
+import { ContainerNavigator, PageVisibilityBinding, pageRouteKey } from '../../../platform/container';
 import {
   Action,
   asReducer,
@@ -21,6 +21,7 @@ import {
   Permission,
   type PermissionStatus,
 } from '../../../platform/services/permissions';
+import { Commons } from '../../../ui_kit/utils/commons';
 import { debugPrint } from '../../bridge/debug_print';
 import { CommonEvent, EventArgs, StatisticsUtils } from '../../bridge/statistics_utils';
 import {
@@ -128,6 +129,29 @@ async function onInit(_action: Action, ctx: Context<PermissionSettingState>): Pr
   ctx.forceUpdate();
   ctx.extra.set('registered', true);
   onAppearActions(ctx);
+  followAppVisibility(ctx);
+}
+
+/**
+ * On iOS the container does not hide and show its page when the whole app goes to the background and
+ * comes back (as it does around a visit to the system settings), so there the app's background and
+ * foreground count as the shown page disappearing and appearing again.
+ */
+function followAppVisibility(ctx: Context<PermissionSettingState>): void {
+  const route = ctx.context.readInherited(pageRouteKey);
+  if (!route) return;
+  const remove = PageVisibilityBinding.instance.addObserver(
+    {
+      onBackground: () => {
+        if (Commons.isIos && route.visible) onDisappear(new Action(Lifecycle.disappear), ctx);
+      },
+      onForeground: () => {
+        if (Commons.isIos && route.visible) onAppear(new Action(Lifecycle.appear), ctx);
+      },
+    },
+    route,
+  );
+  ctx.track(remove);
 }
 
 function onAppear(_action: Action, ctx: Context<PermissionSettingState>): void {
