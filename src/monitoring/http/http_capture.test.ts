@@ -145,7 +145,8 @@ class FakeXhr extends EventTarget {
     this.onload?.();
     this.dispatchEvent(new Event('loadend'));
   }
-  fail(kind: 'error' | 'timeout') {
+  fail(kind: 'error' | 'timeout' | 'abort') {
+    this.status = 0;
     this.state(4);
     this.dispatchEvent(new Event(kind));
   }
@@ -178,11 +179,18 @@ describe('XMLHttpRequest capture', () => {
     bad.send();
     (FakeXhr.sent[1] as FakeXhr).fail('timeout');
 
+    const aborted = new Xhr();
+    aborted.open('GET', 'https://img.example.com/a.png');
+    aborted.send();
+    (FakeXhr.sent[2] as FakeXhr).fail('abort');
+
     expect(loaded).toBe(true);
     expect(records.map((r) => [r.uri.href, r.method, r.statusCode, r.message])).toEqual([
       ['https://app.example.com/api/list?phone=***&page=1', 'GET', 404, 'status 404: Not Found'],
       ['https://api.example.com/submit', 'POST', -1, 'XMLHttpRequest timeout'],
+      ['https://img.example.com/a.png', 'GET', -1, 'XMLHttpRequest aborted'],
     ]);
+    expect(records[2]!.headers).toBeUndefined();
     expect(Object.fromEntries(records[0]!.headers!)).toEqual({
       'x-session-id': '***',
       accept: 'application/json',
