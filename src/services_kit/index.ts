@@ -2,6 +2,10 @@
 // state, profile and points header, production accounts, the kit's JSON mapping, the backup cache,
 // statistics and remote log lines, the skin, permission and location channels, the application event
 // classes, text utilities, small views, feed objects and host media records.
+
+// The verify-code row and the vertical tabs are the kit's views too; one implementation serves both kits.
+export { VerifyCode } from '../ui_kit/input/verify_code';
+export { IndicatorSide, VerticalTabsEx, type VerticalTabsExOptions } from '../ui_kit/tabs/vertical_tabs';
 export { AccountManager } from './account/account_manager';
 export { LoginMethodChannel, type LoginParams } from './account/login_method_channel';
 export { BackupHelper, type BackupMap } from './cache/backup_helper';
