@@ -2,7 +2,7 @@
 // where a secret could end up in the clear. Every value is passed through here before it is kept.
 
 const secretKey =
-  /(token|secret|password|passwd|pwd|sms_?code|verify_?code|verification_?code|captcha|id_?card|id_?no\b|id_?number|identity_?(no|number|card)|cert_?(no|number)|cardno|sign(ature)?$)/i;
+  /(token|secret|password|passwd|pwd|sms_?code|verify_?code|verification_?code|captcha|id_?card|id_?no\b|id_?num\b|id_?number|identity_?(no|number|card)|cert_?(no|number)|cardno|sign(ature)?$)/i;
 
 export const REDACTED = '«redacted»';
 
