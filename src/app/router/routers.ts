@@ -221,7 +221,10 @@ export class Routers {
     return Routers.openPage<T>(name, { urlParams });
   }
 
-  static openBizWebView(url: string | null | undefined, { ext = null }: { ext?: PageParams | null } = {}): void {
+  static openBizWebView(
+    url: string | null | undefined,
+    { ext = null }: { ext?: PageParams | null } = {},
+  ): void {
     if (url === '') {
       LogUtil.v('跳转地址未空');
       return;
