@@ -8,6 +8,7 @@ import { install as installConnectivity } from './connectivity';
 import { install as installContainer } from './container';
 import { install as installDevice } from './device';
 import { install as installDeviceInfo } from './device_info';
+import { install as installDraft } from './draft';
 import { install as installFiles } from './files';
 import { install as installHighAvailable } from './high_available';
 import { install as installInternalBrevin } from './internal_brevin';
@@ -21,13 +22,21 @@ import { install as installInternalRemoteConfig } from './internal_remote_config
 import { install as installInternalRequest } from './internal_request';
 import { install as installInternalSecurity } from './internal_security';
 import { install as installInternalUserInfo } from './internal_user_info';
+import { install as installLocalMedia } from './local_media';
 import { install as installLocation } from './location';
 import { install as installLoginMethod } from './login_method';
+import { install as installManuscriptUpload } from './manuscript_upload';
+import { install as installMatrixList } from './matrix_list';
+import { install as installMediaPick } from './media_pick';
+import { install as installMediaUpload } from './media_upload';
+import { install as installMobileProduceLog } from './mobile_produce_log';
 import { install as installNativeString } from './native_string';
 import { install as installPermissions } from './permissions';
 import { install as installPlatformViews } from './platform_views';
 import { install as installPopLayerMethod } from './pop_layer_method';
 import { install as installPersonalMethod } from './personal_method';
+import { install as installProductionControls } from './production_controls';
+import { install as installRecord } from './record';
 import { install as installRemoteTracker } from './remote_tracker';
 import { install as installRequestPermissions } from './request_permissions';
 import { install as installServerTime } from './server_time';
@@ -40,6 +49,8 @@ import { install as installUiDimens } from './ui_dimens';
 import { install as installVantleDevicePlugin } from './vantle_device_plugin';
 import { install as installVantleEventMethod } from './vantle_event_method';
 import { install as installVantleUiPlugin } from './vantle_ui_plugin';
+import { install as installVideoEditor } from './video_editor';
+import { install as installVideoPlayer } from './video_player';
 
 export function installAll(host: SimHost): void {
   installSystemChrome(host);
@@ -82,4 +93,15 @@ export function installAll(host: SimHost): void {
   installStatistics(host);
   installThemeControls(host);
   installAppEvent(host);
+  installRecord(host);
+  installMatrixList(host);
+  installMobileProduceLog(host);
+  installDraft(host);
+  installManuscriptUpload(host);
+  installLocalMedia(host);
+  installMediaPick(host);
+  installMediaUpload(host);
+  installVideoEditor(host);
+  installVideoPlayer(host);
+  installProductionControls(host);
 }

@@ -13,23 +13,21 @@ export class Common {
   private static android: boolean | null = null;
   private static ios: boolean | null = null;
 
-  /** True when the module runs on Android; asked of the platform on first read. */
+  /** True when the module runs on Android: the platform's answer unless a value was set. */
   static get isAndroid(): boolean {
-    Common.android ??= KitPlatform.isAndroid();
-    return Common.android;
+    return Common.android ?? KitPlatform.isAndroid();
   }
 
-  static set isAndroid(value: boolean) {
+  static set isAndroid(value: boolean | null) {
     Common.android = value;
   }
 
-  /** True when the module runs on iOS; asked of the platform on first read. */
+  /** True when the module runs on iOS: the platform's answer unless a value was set. */
   static get isIos(): boolean {
-    Common.ios ??= KitPlatform.isIOS();
-    return Common.ios;
+    return Common.ios ?? KitPlatform.isIOS();
   }
 
-  static set isIos(value: boolean) {
+  static set isIos(value: boolean | null) {
     Common.ios = value;
   }
 

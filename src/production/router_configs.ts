@@ -1,0 +1,98 @@
+import { PageNames } from '../app/router/page_names';
+import type { Page } from '../platform/framework';
+import { MatrixAccountSelectPage } from './entry/matrix_account_select_page';
+
+/** Builds a route factory from a page object of the page-state framework. */
+export type StatePageFactoryMaker<F> = (page: Page<any, any>, options?: { opaque?: boolean }) => F;
+/** Builds a route factory from a plain page object. */
+export type PlainPageFactoryMaker<F> = (page: unknown, options?: { opaque?: boolean }) => F;
+
+/**
+ * The production package's part of the page table: the route names of its 25 pages and the table itself.
+ * The route names are the shell's page names of the same pages.
+ */
+export class RouterConfigs {
+  static readonly reporterManuscriptManagerPage = PageNames.REPORTER_MANUSCRIPT_MANAGER_PAGE;
+  static readonly reporterVideoManuscriptSettingPage = PageNames.REPORTER_VIDEO_MANUSCRIPT_SETTING_PAGE;
+  static readonly reporterPropertyLabelListPage = PageNames.REPORTER_PROPERTY_LABEL_LIST_PAGE;
+  static readonly reporterTopicTagsPage = PageNames.REPORTER_TOPIC_TAGS_PAGE;
+  static readonly reporterGraphicManuscriptSettingPage = PageNames.REPORTER_GRAPHIC_MANUSCRIPT_SETTING_PAGE;
+  static readonly manuscriptManagerPage = PageNames.MANUSCRIPT_MANAGER_PAGE;
+  static readonly manuscriptSitePage = PageNames.MANUSCRIPT_SITE_PAGE;
+  static readonly manuscriptSummaryPage = PageNames.MANUSCRIPT_SUMMARY_PAGE;
+  static readonly modifyTextPage = PageNames.MODIFY_TEXT_PAGE;
+  static readonly manuscriptUploadPage = PageNames.MANUSCRIPT_UPLOAD_PAGE;
+  static readonly manuscriptCategoryPage = PageNames.MANUSCRIPT_CATEGORY_PAGE;
+  static readonly materialUploadPage = PageNames.MATERIAL_UPLOAD_PAGE;
+  static readonly materialProducePage = PageNames.MATERIAL_PRODUCE_PAGE;
+  static readonly videoEditorMusicPage = PageNames.VIDEO_EDITOR_MUSIC_PAGE;
+  static readonly orvaneVideoEditorPage = PageNames.ORVANE_VIDEO_EDITOR_PAGE;
+  static readonly videoEditorPage = PageNames.VIDEO_EDITOR_PAGE;
+  static readonly albumPreviewPage = PageNames.ALBUM_PREVIEW_PAGE;
+  static readonly remotePlayerPage = PageNames.REMOTE_PLAYER_PAGE;
+  static readonly playPage = PageNames.PLAY_PAGE;
+  static readonly localPlayerPage = PageNames.LOCAL_PLAYER_PAGE;
+  static readonly choosePage = PageNames.CHOOSE_PAGE;
+  static readonly materialManagerPage = PageNames.MATERIAL_MANAGER_PAGE;
+  static readonly modifyTitlePage = PageNames.MODIFY_TITLE_PAGE;
+  static readonly materialMusicPage = PageNames.MATERIAL_MUSIC_PAGE;
+  static readonly matrixAccountSelectPage = PageNames.MATRIX_ACCOUNT_SELECT_PAGE;
+
+  /** The route names in table order. */
+  static readonly routeNames: readonly string[] = [
+    RouterConfigs.reporterManuscriptManagerPage,
+    RouterConfigs.reporterVideoManuscriptSettingPage,
+    RouterConfigs.reporterPropertyLabelListPage,
+    RouterConfigs.reporterTopicTagsPage,
+    RouterConfigs.reporterGraphicManuscriptSettingPage,
+    RouterConfigs.manuscriptManagerPage,
+    RouterConfigs.manuscriptSitePage,
+    RouterConfigs.manuscriptSummaryPage,
+    RouterConfigs.modifyTextPage,
+    RouterConfigs.manuscriptUploadPage,
+    RouterConfigs.manuscriptCategoryPage,
+    RouterConfigs.materialUploadPage,
+    RouterConfigs.materialProducePage,
+    RouterConfigs.videoEditorMusicPage,
+    RouterConfigs.orvaneVideoEditorPage,
+    RouterConfigs.videoEditorPage,
+    RouterConfigs.albumPreviewPage,
+    RouterConfigs.remotePlayerPage,
+    RouterConfigs.playPage,
+    RouterConfigs.localPlayerPage,
+    RouterConfigs.choosePage,
+    RouterConfigs.materialManagerPage,
+    RouterConfigs.modifyTitlePage,
+    RouterConfigs.materialMusicPage,
+    RouterConfigs.matrixAccountSelectPage,
+  ];
+
+  /** See `createPageMaps`. */
+  static createPageMaps<F>(
+    pageBuilder: StatePageFactoryMaker<F>,
+    widgetBuilder: PlainPageFactoryMaker<F>,
+  ): Map<string, F> {
+    return createPageMaps(pageBuilder, widgetBuilder);
+  }
+}
+
+/**
+ * The package's page table in table order: each page object is created once, here, and handed to the
+ * builder of its kind (`pageBuilder` for pages of the page-state framework, `widgetBuilder` for plain
+ * pages, created with an empty parameter map). The pages of the post, reporter, material, editor and
+ * recording areas join the table, at their place in `RouterConfigs.routeNames`, as they are built.
+ */
+export function createPageMaps<F>(
+  _pageBuilder: StatePageFactoryMaker<F>,
+  widgetBuilder: PlainPageFactoryMaker<F>,
+): Map<string, F> {
+  const built = new Map<string, F>([
+    [RouterConfigs.matrixAccountSelectPage, widgetBuilder(new MatrixAccountSelectPage({}))],
+  ]);
+  const table = new Map<string, F>();
+  for (const name of RouterConfigs.routeNames) {
+    const factory = built.get(name);
+    if (factory !== undefined) table.set(name, factory);
+  }
+  return table;
+}

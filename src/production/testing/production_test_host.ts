@@ -1,0 +1,41 @@
+import { createTestHost, type TestHost } from '../../../simulator/testing';
+import { NotifyService } from '../../app/bridge/notify_service';
+import { setDefaultMessenger } from '../../platform/channels';
+import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
+import { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
+import { MatrixAccountManager } from '../account/matrix_account_manager';
+import { MatrixListChannel } from '../account/matrix_list_channel';
+import { MediaChooseChannel } from '../channel/media_choose_channel';
+import { Common } from '../common';
+
+/** The fixture's accounts as the host delivers them. */
+export function fixtureAccount(host: TestHost['host'], type: 1 | 2): MatrixAccountEntity {
+  const fixture = host.fixtures.get<{ accounts: Record<string, unknown>[] }>('production/accounts.json');
+  const map = fixture.accounts.find((a) => a.account_type === type)!;
+  return new MatrixAccountEntity().fromJson(map);
+}
+
+/**
+ * A fresh simulated host for one test, with the production singletons that bind to a host (the list
+ * channel, the account manager, the picker's handler) and the account store started anew.
+ */
+export function productionTestHost(): TestHost {
+  MatrixListChannel.debugReset();
+  NotifyService.debugReset();
+  MatrixAccountManager.debugReset();
+  MediaChooseChannel.debugReset();
+  const store = MatrixAccount.instance;
+  store.clearAccountInfo();
+  store.updateMatrixAccountList([]);
+  store.updateMatrixAccount(new MatrixAccountEntity());
+  Common.isAndroid = null;
+  Common.isIos = null;
+  const test = createTestHost();
+  setDefaultMessenger(test.messenger);
+  return test;
+}
+
+/** Waits for the host's timers and the module's promise chains to settle. */
+export async function settle(ms = 5): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, ms));
+}
