@@ -359,7 +359,14 @@ class DesiginTokenButtonState extends State<DesiginTokenButton> {
         role="button"
         tabIndex={0}
         data-view="desigin-token-button"
-        style={{ display: 'flex', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+        style={{
+          display: 'flex',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+          // A full-width style fills its parent through the tap area, too.
+          flex: Number.isFinite(w.style.width) ? '0 0 auto' : '1 1 auto',
+          width: Number.isFinite(w.style.width) ? undefined : '100%',
+        }}
         onClick={() => press()}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') press();

@@ -1,0 +1,147 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { keepScreenshot, launchBrowser } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openGallery(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  (page as unknown as { pageErrors: string[] }).pageErrors = errors;
+  await page.goto(`${inject('baseURL')}/simulator/gallery/index.html`);
+  await page.waitForFunction(() => window.gallery?.ready === true, undefined, { timeout: 30_000 });
+  return page;
+}
+
+const results = (page: Page) => page.evaluate(() => window.gallery.results);
+
+describe('UI kit gallery', () => {
+  it('shows every component section and keeps a screenshot of the whole gallery', async () => {
+    const page = await openGallery();
+    for (const title of [
+      'Common dialog',
+      'Bottom-sheet dialog',
+      'Design-token buttons',
+      'State views and loading',
+      'Load-more footers',
+      'Setting rows and switch rows',
+      'CommonView and LoadingWidget',
+      'Network images',
+      'Toasts',
+      'Vertical tabs',
+      'Count-downs and the verify-code row',
+      'Text field, formatter and marquee',
+      'Kit views and date texts',
+    ]) {
+      await expect(page.locator(`[data-section="${title}"]`).count()).resolves.toBe(1);
+    }
+    // The loading animations are drawn as vector graphics.
+    await page.waitForFunction(() => document.querySelectorAll('[data-lottie] svg').length >= 5);
+    // A failed web icon falls back to the icon its address names.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-svg]')].some(
+        (e) => e.getAttribute('data-svg') === 'images/icon_c_fill_check.svg',
+      ),
+    );
+    await expect(page.getByText('网络诊断').count()).resolves.toBeGreaterThan(0);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await keepScreenshot(page, 'ui-kit-gallery');
+    const full = await page.evaluate(
+      () => document.querySelector('[data-testid="gallery-scroll"]')!.scrollHeight,
+    );
+    await page.setViewportSize({ width: 1600, height: Math.min(full + 60, 6000) });
+    await keepScreenshot(page, 'ui-kit-gallery-full');
+    expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
+  });
+
+  it('completes a common dialog by tap and by the back key', async () => {
+    const page = await openGallery();
+    await page.getByTestId('open-dialog').click();
+    const open = page.locator('[data-view="popup-route"] [role="dialog"]');
+    await expect(open.count()).resolves.toBe(1);
+    await open.getByText('确定').click();
+    await page.waitForFunction(() => window.gallery.results.includes('dialog closed: null'));
+    expect(await results(page)).toEqual(['dialog: confirmed', 'dialog closed: null']);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-view="popup-route"] [role="dialog"]').length === 0,
+    );
+
+    await page.getByTestId('open-dialog').click();
+    await expect(open.count()).resolves.toBe(1);
+    await page.getByTestId('gallery-back').click();
+    await page.waitForFunction(() => window.gallery.results.length === 3);
+    expect((await results(page)).at(-1)).toBe('dialog closed: null');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-view="popup-route"] [role="dialog"]').length === 0,
+    );
+
+    // A dialog without backClose stays open on the back key (Escape here) and on its barrier.
+    await page.getByTestId('open-dialog-no-back').click();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(30, 120); // beside the card: the barrier
+    await page.waitForTimeout(300);
+    await expect(open.count()).resolves.toBe(1);
+    await keepScreenshot(page, 'ui-kit-dialog');
+    await open.getByText('取消').click();
+    await page.waitForFunction(() => window.gallery.results.length === 4);
+
+    // The confirm-only dialog closes on a tap beside its card, without running its callback.
+    await page.getByTestId('open-confirm-dialog').click();
+    await expect(open.count()).resolves.toBe(1);
+    await page.mouse.click(30, 120);
+    await page.waitForFunction(() => window.gallery.results.length === 5);
+    expect((await results(page)).at(-1)).toBe('confirm dialog closed: null');
+  });
+
+  it('completes a bottom sheet by tapping a row and confirm; the back key leaves it open', async () => {
+    const page = await openGallery();
+    await page.getByTestId('open-sheet').click();
+    const sheet = page.locator('[data-view="bottom-sheet-dialog"]');
+    await expect(sheet.count()).resolves.toBe(1);
+    await expect(sheet.getByText('选择发布账号').count()).resolves.toBe(1);
+    await page.getByTestId('gallery-back').click();
+    await page.waitForTimeout(300);
+    await expect(sheet.count()).resolves.toBe(1);
+
+    await sheet.getByRole('option').nth(3).click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[role="option"][aria-selected="true"]')[0]?.id === 'wheel-row-3',
+    );
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'ui-kit-bottom-sheet');
+    await sheet.getByText('确定').click();
+    await page.waitForFunction(() => window.gallery.results.includes('sheet: 3'));
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-view="bottom-sheet-dialog"]').length === 0,
+    );
+
+    await page.getByTestId('open-sheet').click();
+    await expect(sheet.count()).resolves.toBe(1);
+    await sheet.getByText('取消').click();
+    await page.waitForFunction(() => window.gallery.results.includes('sheet: cancelled'));
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-view="bottom-sheet-dialog"]').length === 0,
+    );
+    expect(await results(page)).toEqual(['sheet: 3', 'sheet: cancelled']);
+  });
+
+  it('shows the host toast the module sends over the toast channel', async () => {
+    const page = await openGallery();
+    await page.getByTestId('host-toast').click();
+    await expect(page.getByTestId('host-toast-shown').count()).resolves.toBe(1);
+    await page.waitForFunction(
+      () => document.querySelector('.gallery-host-toast')?.textContent === '已复制链接',
+    );
+    const call = await page.evaluate(
+      () => window.gallery.host.log.find('app/pop_layer_method', 'showToast')[0],
+    );
+    expect(call).toMatchObject({ arguments: { msg: '已复制链接', duration: 0 }, status: 'ok' });
+  });
+});
