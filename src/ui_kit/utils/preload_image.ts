@@ -1,25 +1,18 @@
-/** What can be pre-decoded: an image address, or a provider that resolves to one. */
-export type PreloadSource = string | { readonly url: string } | { resolveUrl(): Promise<string | null> };
+import { type ImageProvider, NetworkImage } from '../../platform/toolkit';
 
-async function addressOf(source: PreloadSource): Promise<string | null> {
-  if (typeof source === 'string') return source;
-  if ('url' in source) return source.url;
-  return source.resolveUrl();
-}
+/** What can be pre-decoded: an image provider (skin pictures, assets, network pictures) or a web address. */
+export type PreloadSource = ImageProvider | string;
 
-/** Warms the browser's image cache. */
+/** Warms the toolkit's image cache. */
 export class PreloadImage {
   /**
-   * Completes once the picture has been decoded, or loading it failed (never with an error): the caller only
-   * wants the cache warm.
+   * Completes once the picture has been decoded into the cache, or loading it failed (never with an
+   * error): the caller only wants the cache warm.
    */
   static async precacheImage(provider: PreloadSource): Promise<void> {
     try {
-      const url = await addressOf(provider);
-      if (!url || typeof Image === 'undefined') return;
-      const image = new Image();
-      image.src = url;
-      await image.decode();
+      const source = typeof provider === 'string' ? new NetworkImage(provider) : provider;
+      await source.resolve();
     } catch {
       // A picture that fails to load simply stays out of the cache.
     }
