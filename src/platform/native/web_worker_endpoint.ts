@@ -2,18 +2,20 @@ import { type EndpointHandlers, EndpointState, type WorkerEndpoint } from './end
 import type { OwnerMessage } from './messages';
 
 /**
- * A module Web Worker running worker_main.ts. The worker reports its own uncaught errors as messages,
- * so an "error" event here means it could not start or died; either way it is ended.
+ * A module Web Worker, by default running worker_main.ts; a caller with its own worker script passes how
+ * to start it (the script's URL must stay literal at the call site for the bundler). The worker reports
+ * its own uncaught errors as messages, so an "error" event here means it could not start or died; either
+ * way it is ended.
  */
 export class WebWorkerEndpoint implements WorkerEndpoint {
   private readonly state = new EndpointState();
   private readonly worker: Worker;
 
-  constructor() {
-    this.worker = new Worker(new URL('./worker_main.ts', import.meta.url), {
-      type: 'module',
-      name: 'vantle-worker',
-    });
+  constructor(
+    createWorker: () => Worker = () =>
+      new Worker(new URL('./worker_main.ts', import.meta.url), { type: 'module', name: 'vantle-worker' }),
+  ) {
+    this.worker = createWorker();
     this.worker.onmessage = (event) => this.state.message(event.data);
     this.worker.onmessageerror = () =>
       this.state.message({
