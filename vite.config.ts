@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
-// One build serves two pages: the module as the host's web view loads it (index.html), and the
-// simulated host that runs the module in a phone frame (simulator/index.html).
+// One build serves the module as the host's web view loads it (index.html), the simulated host that
+// runs the module in a phone frame (simulator/index.html) and the component gallery beside it.
 export default defineConfig({
   root: resolve(import.meta.dirname),
   oxc: { jsx: { runtime: 'automatic' } },
@@ -14,6 +14,7 @@ export default defineConfig({
       input: {
         module: resolve(import.meta.dirname, 'index.html'),
         simulator: resolve(import.meta.dirname, 'simulator/index.html'),
+        gallery: resolve(import.meta.dirname, 'simulator/gallery/index.html'),
       },
     },
   },

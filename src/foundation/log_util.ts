@@ -1,4 +1,5 @@
 import { MethodChannel } from '../platform/channels';
+import { scrubText } from './redaction';
 
 const popLayerChannel = 'app/pop_layer_method';
 
@@ -38,7 +39,7 @@ export class LogUtil {
         .invokeMethod(
           'showToast',
           new Map<string, unknown>([
-            ['msg', `tag  :-> ${String(message)}`],
+            ['msg', `tag  :-> ${scrubText(String(message))}`],
             ['duration', 0],
           ]),
         )
@@ -46,7 +47,8 @@ export class LogUtil {
     }
   }
 
+  /** Every line passes through the log redaction: tokens, codes, passwords and identity numbers never print. */
   private static line(message: unknown, tag: string | null | undefined): string {
-    return `${tag ? tag : LogUtil.TAG}:->${String(message)}`;
+    return `${tag ? tag : LogUtil.TAG}:->${scrubText(String(message))}`;
   }
 }
