@@ -8,7 +8,8 @@ let player: Promise<LottiePlayer | null> | null = null;
 
 /** The vector-animation player, loaded once; null where it cannot run (no canvas, as in some test DOMs). */
 function loadPlayer(): Promise<LottiePlayer | null> {
-  player ??= import('lottie-web')
+  // The light player: SVG rendering without expressions, so no animation data is ever evaluated as code.
+  player ??= import('lottie-web/build/player/lottie_light')
     .then((m) => m.default)
     .catch((error: unknown) => {
       LogUtil.v(`vector animations are not available: ${String(error)}`);
