@@ -1,5 +1,6 @@
 import { createTestHost, type TestHost } from '../../../simulator/testing';
 import { NotifyService } from '../../app/bridge/notify_service';
+import { Translations } from '../../foundation/translations';
 import { setDefaultMessenger } from '../../platform/channels';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
@@ -30,6 +31,7 @@ export function productionTestHost(): TestHost {
   store.updateMatrixAccount(new MatrixAccountEntity());
   Common.isAndroid = null;
   Common.isIos = null;
+  Translations.load({ languageCode: 'zh' });
   const test = createTestHost();
   setDefaultMessenger(test.messenger);
   return test;

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordLocalData } from '../../../simulator/host/record';
+import type { TestHost } from '../../../simulator/testing';
+import { IProduceEntrancePluginService, IProduceService } from '../../app/service/service_interfaces';
+import { ServiceManager } from '../../app/service/service_manager';
+import { ContainerEventChannel } from '../../platform/container';
+import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
+import { MatrixAccountManager, produceMatrixDataKey } from '../account/matrix_account_manager';
+import { ProducePageDispatch } from '../produce/mobile_produce_enter';
+import { createPageMaps, RouterConfigs } from '../router_configs';
+import { fixtureAccount, productionTestHost, settle } from '../testing/production_test_host';
+import { MatrixAccountSelectPage } from './matrix_account_select_page';
+import { MobileProduceService } from './mobile_produce_service';
+import { ProduceEntrancePlugin, produceEnterEvent } from './produce_enter_plugin';
+import { kestrow_mobile_produce_vantle_ServiceBuilder } from './service_manager_builder_g';
+
+let test: TestHost;
+let launch: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  test = productionTestHost();
+  ContainerEventChannel.debugReset();
+  launch = vi.spyOn(ProducePageDispatch, 'launchPage').mockResolvedValue();
+  ProduceEntrancePlugin.singleton.registerProduceEnter(null);
+});
+afterEach(() => {
+  ProduceEntrancePlugin.singleton.unregisterProduceEnter();
+  vi.restoreAllMocks();
+});
+
+const send = (args: Record<string, unknown> | null) =>
+  ContainerEventChannel.instance.deliver(produceEnterEvent, args ?? {});
+
+describe('the entrance event', () => {
+  it('launches with the current account and never reads the event account then', async () => {
+    const current = fixtureAccount(test.host, 1);
+    await MatrixAccountManager.instance.updateCurrentMatrixAccount(current, false);
+    await send({ produce_entrance: 'manuscript-manage', matrix_account_json: 'not json' });
+    await settle();
+    expect(launch).toHaveBeenCalledWith(null, 'manuscript-manage', current, 2);
+    expect(recordLocalData(test.host).has(produceMatrixDataKey)).toBe(false);
+  });
+
+  it('takes and stores the event account when no usable one is held', async () => {
+    const empty = fixtureAccount(test.host, 1);
+    empty.account = '';
+    MatrixAccount.instance.updateCurrentMatrixAccount(empty);
+    const reporter = fixtureAccount(test.host, 2);
+    await send({
+      produce_entrance: 'material-upload',
+      matrix_account_json: JSON.stringify(reporter.toJson()),
+    });
+    await settle();
+    const launched = launch.mock.calls[0]![2] as typeof reporter;
+    expect(launched.matrixId).toBe('mx-2002');
+    expect(JSON.parse(recordLocalData(test.host).get(produceMatrixDataKey)!).account).toBe('reporter_wang');
+    // Stored only: the current account is still the one in memory.
+    expect(MatrixAccount.instance.getCurrentMatrixAccount()).toBe(empty);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['not JSON', { matrix_account_json: '{' }],
+    ['not an object', { matrix_account_json: '[1]' }],
+  ])('launches and stores nothing when the needed event account is %s', async (_what, extra) => {
+    await expect(send({ produce_entrance: 'material-upload', ...extra })).rejects.toThrow();
+    expect(launch).not.toHaveBeenCalled();
+    expect(recordLocalData(test.host).has(produceMatrixDataKey)).toBe(false);
+  });
+
+  it('ignores an event without an entrance, and stops listening when unregistered', async () => {
+    await send({ matrix_account_json: '{}' });
+    ProduceEntrancePlugin.singleton.unregisterProduceEnter();
+    expect(await send({ produce_entrance: 'material-upload' })).toBe(false);
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it('keeps one listener when registered again', async () => {
+    ProduceEntrancePlugin.singleton.registerProduceEnter(null);
+    await MatrixAccountManager.instance.updateCurrentMatrixAccount(fixtureAccount(test.host, 1), false);
+    await send({ produce_entrance: 'material-manage' });
+    await settle();
+    expect(launch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [null, true],
+    [{ matrixId: 'm', account: 'a', id: 1 }, false],
+    [{ matrixId: '', account: 'a', id: 1 }, true],
+    [{ matrixId: 'm', account: '', id: 1 }, true],
+    [{ matrixId: 'm', account: 'a', id: null }, true],
+  ])('counts %o as empty: %o', (fields, empty) => {
+    const account = fields ? Object.assign(fixtureAccount(test.host, 1), fields) : null;
+    expect(ProduceEntrancePlugin.singleton.isMatrixAccountEntityEmpty(account)).toBe(empty);
+  });
+});
+
+describe('the production services and page table', () => {
+  it('registers the production service, then the plug-in', () => {
+    ServiceManager.debugReset();
+    kestrow_mobile_produce_vantle_ServiceBuilder();
+    expect(ServiceManager.instance.getService(IProduceService)).toBeInstanceOf(MobileProduceService);
+    expect(ServiceManager.instance.getService(IProduceEntrancePluginService)).toBe(
+      ProduceEntrancePlugin.singleton,
+    );
+    const service = new MobileProduceService();
+    expect(service.getMatrixAccountWidget()).not.toBe(service.getMatrixAccountWidget());
+  });
+
+  it('names the 25 routes in table order, without the host page and the road names', () => {
+    expect(RouterConfigs.routeNames).toHaveLength(25);
+    expect(new Set(RouterConfigs.routeNames).size).toBe(25);
+    expect(RouterConfigs.routeNames[0]).toBe('/mobile_produce/reporter_manuscript_manager');
+    expect(RouterConfigs.routeNames[18]).toBe('/audio/play');
+    expect(RouterConfigs.routeNames.at(-1)).toBe('/mobile_produce/matrix_account_select');
+    for (const road of ['/mobile_produce/produce_edit_page', '/editor/produce', '/editor/video_produce']) {
+      expect(RouterConfigs.routeNames).not.toContain(road);
+    }
+  });
+
+  it('builds its pages once, each by the builder of its kind', () => {
+    const plain: unknown[] = [];
+    const framework: unknown[] = [];
+    const table = createPageMaps(
+      (page) => {
+        framework.push(page);
+        return `page:${framework.length}`;
+      },
+      (page) => {
+        plain.push(page);
+        return `widget:${plain.length}`;
+      },
+    );
+    expect([...table.keys()]).toEqual(RouterConfigs.routeNames.filter((name) => table.has(name)));
+    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:1');
+    expect(plain[0]).toBeInstanceOf(MatrixAccountSelectPage);
+    expect((plain[0] as MatrixAccountSelectPage).params).toEqual({});
+  });
+});

@@ -1,0 +1,297 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sendBroadcast } from '../../../simulator/host/internal_broadcast';
+import { loginSession } from '../../../simulator/host/login_method';
+import { offerAccounts } from '../../../simulator/host/matrix_list';
+import { recordLocalData } from '../../../simulator/host/record';
+import type { TestHost } from '../../../simulator/testing';
+import { Routers } from '../../app/router/routers';
+import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
+import { Translations } from '../../foundation/translations';
+import { Action } from '../../platform/framework';
+import {
+  ConnectivityResult,
+  MemoryConnectivity,
+  setConnectivity,
+} from '../../platform/services/connectivity';
+import { toNode } from '../../platform/toolkit';
+import { UpdateMatrixAccountEvent, UserLoginEvent } from '../../services_kit/events/app_events';
+import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
+import { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
+import { debugResetDebounce } from '../../ui_kit/utils/debounce';
+import { produceMatrixDataKey } from '../account/matrix_account_manager';
+import { MatrixListChannel } from '../account/matrix_list_channel';
+import { ProducePageDispatch } from '../produce/mobile_produce_enter';
+import { fixtureAccount, productionTestHost } from '../testing/production_test_host';
+import { MobileProduceService } from './mobile_produce_service';
+import { getEntranceItemList } from './produce_entrances';
+import { ProduceEntryAction, ProduceEntryActionCreator } from './produce_entry_action';
+import { buildReducer } from './produce_entry_reducer';
+import { ProduceEntryState } from './produce_entry_state';
+
+const allCodes = [
+  'material-shoot',
+  'material-upload',
+  'creation-publish-article',
+  'creation-publish-video',
+  'live-initiate',
+  'live-participate',
+  'live-turn-on',
+  'live-look-back',
+  'live-interactive',
+  'material-video-clip',
+  'material-manage',
+  'manuscript-manage',
+];
+
+const accountWith = (permissions: string[] | null) =>
+  Object.assign(new MatrixAccountEntity(), { permissions });
+
+describe('the entrance list', () => {
+  it.each([
+    [['live-look-back'], ['live-initiate']],
+    [['live-turn-on', 'live-interactive'], ['live-initiate']],
+    [
+      allCodes,
+      [
+        'material-shoot',
+        'material-upload',
+        'creation-publish-article',
+        'creation-publish-video',
+        'live-initiate',
+        'material-video-clip',
+        'material-manage',
+        'manuscript-manage',
+      ],
+    ],
+    [
+      ['manuscript-manage', 'material-shoot', 'unknown-code'],
+      ['material-shoot', 'manuscript-manage'],
+    ],
+    [['Material-Shoot'], []],
+    [[], []],
+    [null, []],
+  ])('permissions %o give %o', (permissions, expected) => {
+    expect(getEntranceItemList(accountWith(permissions)).map((e) => e.entrancePermission)).toEqual(expected);
+  });
+
+  it('names and pictures each entrance', () => {
+    Translations.load({ languageCode: 'zh' });
+    expect(getEntranceItemList(accountWith(['live-look-back']))[0]!.toJson()).toEqual({
+      entranceIcon: 'images/icon_live_produce.png',
+      entranceName: '发起直播',
+      entrancePermission: 'live-initiate',
+    });
+  });
+});
+
+describe('the entry reducer', () => {
+  const reduce = buildReducer();
+  const listAction = (canProduce: boolean, account: unknown) =>
+    ProduceEntryActionCreator.onGetMatrixAccountList(
+      new Map<string, unknown>([
+        ['user_can_produce', canProduce],
+        ['matrix_account_entity', account],
+      ]),
+    );
+  const shown = () => {
+    let s = reduce(new ProduceEntryState(), ProduceEntryActionCreator.onGetLoginState(true));
+    s = reduce(s, listAction(true, accountWith(['manuscript-manage'])));
+    return s;
+  };
+
+  it('shows the area for a logged-in user whose account has entrances', () => {
+    const s = shown();
+    expect([s.isLogin, s.userCanProduce, s.entranceList.length]).toEqual([true, true, 1]);
+  });
+
+  it('keeps the area hidden for an account without entrances, and reads a non-account as none', () => {
+    const s = reduce(new ProduceEntryState(), listAction(true, accountWith([])));
+    expect(s.userCanProduce).toBe(false);
+    expect(
+      reduce(new ProduceEntryState(), listAction(true, { permissions: ['material-shoot'] }))
+        .matrixAccountEntity,
+    ).toBeNull();
+    const unchanged = new ProduceEntryState();
+    expect(reduce(unchanged, ProduceEntryActionCreator.onGetMatrixAccountList(new Map()))).not.toBe(
+      unchanged,
+    );
+  });
+
+  it('hides the area and forgets the account on logout', () => {
+    const s = reduce(shown(), ProduceEntryActionCreator.onGetLoginAction(LoginAction.logout));
+    expect([s.isLogin, s.userCanProduce, s.matrixAccountEntity, s.loginAction]).toEqual([
+      false,
+      false,
+      null,
+      LoginAction.logout,
+    ]);
+    expect(s.entranceList).toHaveLength(1);
+  });
+
+  it('leaves a logged-in user as they were when a login is cancelled', () => {
+    const before = shown();
+    const s = reduce(before, ProduceEntryActionCreator.onGetLoginAction(LoginAction.cancel));
+    expect([s.isLogin, s.userCanProduce, s.matrixAccountEntity]).toEqual([
+      true,
+      true,
+      before.matrixAccountEntity,
+    ]);
+    expect(s.loginAction).toBe(LoginAction.cancel);
+  });
+
+  it('recomputes the entrances for an updated account without touching the login', () => {
+    const s = reduce(
+      shown(),
+      ProduceEntryActionCreator.updateMatrixAccount(new Map([['matrix_account', accountWith([])]])),
+    );
+    expect([s.isLogin, s.userCanProduce, s.entranceList.length]).toEqual([true, true, 0]);
+    expect(reduce(shown(), new Action(ProduceEntryAction.onGetLoginState, { payload: 'yes' })).isLogin).toBe(
+      false,
+    );
+  });
+});
+
+describe('the embedded creation entry', () => {
+  let test: TestHost;
+  let connectivity: MemoryConnectivity;
+
+  beforeEach(() => {
+    test = productionTestHost();
+    loginSession(test.host).loggedIn = true;
+    // The list channel listens for pushes from the start, as it does once the module runs.
+    void MatrixListChannel.instance;
+    connectivity = new MemoryConnectivity(ConnectivityResult.wifi);
+    setConnectivity(connectivity);
+    debugResetDebounce();
+  });
+  afterEach(() => {
+    cleanup();
+    setConnectivity(null);
+    vi.restoreAllMocks();
+  });
+
+  const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  const mount = () => render(toNode(new MobileProduceService().getMatrixAccountWidget()));
+  const permissionsShown = () => screen.queryAllByTestId('produce-entrance').map((e) => e.dataset.permission);
+  const listListeners = () =>
+    (MatrixListChannel.instance as unknown as { listeners: unknown[] }).listeners.length;
+
+  it('asks for the accounts and shows the first account of the pushed list', async () => {
+    await offerAccounts(test.host, 'both');
+    mount();
+    await flush();
+    expect(screen.getByTestId('matrix-account-name').textContent).toBe('maroven_creator');
+    expect(permissionsShown()).toHaveLength(8);
+    expect(MatrixAccount.instance.getCurrentMatrixAccount()?.matrixId).toBe('mx-1001');
+    // Made current in memory only: nothing was stored or announced.
+    expect(recordLocalData(test.host).has(produceMatrixDataKey)).toBe(false);
+  });
+
+  it('keeps the stored account when the list still holds it', async () => {
+    recordLocalData(test.host).set(
+      produceMatrixDataKey,
+      JSON.stringify(fixtureAccount(test.host, 2).toJson()),
+    );
+    mount();
+    await flush();
+    expect(screen.getByTestId('matrix-account-name').textContent).toBe('reporter_wang');
+    expect(permissionsShown()).toEqual([
+      'creation-publish-article',
+      'creation-publish-video',
+      'live-initiate',
+      'manuscript-manage',
+    ]);
+  });
+
+  it('shows nothing while logged out, and nothing for an empty list', async () => {
+    loginSession(test.host).loggedIn = false;
+    mount();
+    await flush();
+    expect(screen.queryByTestId('produce-entry')).toBeNull();
+    loginSession(test.host).loggedIn = true;
+    await act(() => offerAccounts(test.host, 'none'));
+    await flush();
+    expect(screen.queryByTestId('produce-entry')).toBeNull();
+  });
+
+  it('follows an account switch, a logout that clears the stored account, and a cancelled login', async () => {
+    mount();
+    await flush();
+    act(() => appEventBus.fire(new UpdateMatrixAccountEvent(fixtureAccount(test.host, 2))));
+    await flush();
+    expect(screen.getByTestId('matrix-account-name').textContent).toBe('reporter_wang');
+    act(() => appEventBus.fire(new UserLoginEvent(LoginAction.cancel)));
+    await flush();
+    expect(screen.queryByTestId('produce-entry')).not.toBeNull();
+    recordLocalData(test.host).set(produceMatrixDataKey, '{"account": "x"}');
+    loginSession(test.host).loggedIn = false;
+    act(() => appEventBus.fire(new UserLoginEvent(LoginAction.logout)));
+    await flush();
+    expect(screen.queryByTestId('produce-entry')).toBeNull();
+    expect(recordLocalData(test.host).get(produceMatrixDataKey)).toBe('');
+  });
+
+  it('asks again when the network comes back while no area is shown', async () => {
+    await act(() => offerAccounts(test.host, 'none'));
+    mount();
+    await flush();
+    const requests = () => test.host.log.all().filter((r) => r.method === 'requestMatrixList').length;
+    const before = requests();
+    act(() => connectivity.set(ConnectivityResult.none));
+    await flush();
+    expect(requests()).toBe(before);
+    act(() => connectivity.set(ConnectivityResult.mobile));
+    await flush();
+    expect(requests()).toBe(before + 1);
+  });
+
+  it('gives every embedded entry its own subscriptions, ended with it', async () => {
+    const first = mount();
+    const second = mount();
+    await flush();
+    // The manager's own listener and one per entry.
+    expect(listListeners()).toBe(3);
+    first.unmount();
+    expect(listListeners()).toBe(2);
+    await act(() =>
+      sendBroadcast(
+        test.host,
+        'onMatrixListChanged',
+        new Map([['data', JSON.stringify([fixtureAccount(test.host, 2).toJson()])]]),
+      ),
+    );
+    await flush();
+    expect(screen.getByTestId('matrix-account-name').textContent).toBe('reporter_wang');
+    second.unmount();
+    expect(listListeners()).toBe(1);
+  });
+
+  it('launches a tapped entrance once within the debounce time, with the shown account', async () => {
+    const launch = vi.spyOn(ProducePageDispatch, 'launchPage').mockResolvedValue();
+    mount();
+    await flush();
+    const [first, second] = screen.getAllByTestId('produce-entrance');
+    fireEvent.click(first!);
+    fireEvent.click(second!);
+    expect(launch).toHaveBeenCalledTimes(1);
+    expect(launch.mock.calls[0]![1]).toBe('material-shoot');
+    expect(launch.mock.calls[0]![2]?.matrixId).toBe('mx-1001');
+    expect(launch.mock.calls[0]![3]).toBe(1);
+  });
+
+  it('opens the account selection only when there is more than one account', async () => {
+    const open = vi.spyOn(Routers, 'openPage').mockResolvedValue(null);
+    await act(() => offerAccounts(test.host, 'default'));
+    mount();
+    await flush();
+    fireEvent.click(screen.getByTestId('matrix-account-switcher'));
+    expect(open).not.toHaveBeenCalled();
+    await act(() => offerAccounts(test.host, 'both'));
+    await flush();
+    fireEvent.click(screen.getByTestId('matrix-account-switcher'));
+    expect(open).toHaveBeenCalledWith('/mobile_produce/matrix_account_select', {
+      urlParams: { account: 'maroven_creator', present: 1 },
+    });
+  });
+});
