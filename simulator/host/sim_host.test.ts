@@ -81,7 +81,8 @@ describe('SimHost', () => {
     await new MethodChannel('t/login').invokeMethod('login', args);
     const [record] = host.log.find('t/login');
     const text = JSON.stringify(record);
-    for (const secret of ['4321', '110101199003070000', '110101199003070011', 'tok-123']) expect(text).not.toContain(secret);
+    for (const secret of ['4321', '110101199003070000', '110101199003070011', 'tok-123'])
+      expect(text).not.toContain(secret);
     expect(record!.arguments).toMatchObject({ phone: '138', smsCode: REDACTED });
   });
 });

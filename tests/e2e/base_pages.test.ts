@@ -72,7 +72,7 @@ describe('base pages in the simulator', () => {
     );
     await keepScreenshot(page, 'base-page-night-skin');
     // The same page object is on screen: nothing was reloaded.
-    await expect(layer.getByTestId('swatches').count()).resolves.toBe(1);
+    await expect.poll(() => layer.getByTestId('swatches').count()).toBe(1);
     expect((page as any).pageErrors).toEqual([]);
   });
 });

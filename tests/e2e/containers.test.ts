@@ -37,7 +37,7 @@ describe('native page containers', () => {
     const screen = page.getByTestId('phone-screen');
     const firstId = await openFirstPage(page);
     const firstLayer = screen.locator(`[data-page-id="${firstId}"]`);
-    await expect(firstLayer.getByText('nothing yet').isVisible()).resolves.toBe(true);
+    await expect.poll(() => firstLayer.getByText('nothing yet').isVisible()).toBe(true);
 
     await screen.getByRole('button', { name: 'open second page' }).click();
     const second = screen.locator('[data-route="/test/containers/second"]');

@@ -110,7 +110,7 @@ describe('the monitor in the simulator', () => {
     // The guarded context took the error (the browser reports no uncaught error) and the page keeps
     // working.
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
-    await expect(layer.getByRole('heading', { name: 'Failing page' }).isVisible()).resolves.toBe(true);
+    await expect.poll(() => layer.getByRole('heading', { name: 'Failing page' }).isVisible()).toBe(true);
     await keepScreenshot(page, 'monitor-exception');
   });
 });

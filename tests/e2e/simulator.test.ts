@@ -14,7 +14,7 @@ describe('simulated host', () => {
   it('starts the module in the phone frame and logs its first host call with the reply', async () => {
     const page = await openSimulator(browser);
     const screen = page.getByTestId('phone-screen');
-    await expect(screen.getByTestId('module-root').count()).resolves.toBe(1);
+    await expect.poll(() => screen.getByTestId('module-root').count()).toBe(1);
     const box = await screen.boundingBox();
     expect(box?.width).toBe(375);
     expect(box?.height).toBe(812);
@@ -32,7 +32,7 @@ describe('simulated host', () => {
       status: 'ok',
       reply: true,
     });
-    await expect(page.getByText('app/vantle_event_method').count()).resolves.toBeGreaterThan(0);
+    await expect.poll(() => page.getByText('app/vantle_event_method').count()).toBeGreaterThan(0);
     expect((page as any).pageErrors).toEqual([]);
     await keepScreenshot(page, 'simulator-start');
   });

@@ -40,7 +40,7 @@ describe('UI kit gallery', () => {
       'Text field, formatter and marquee',
       'Kit views and date texts',
     ]) {
-      await expect(page.locator(`[data-section="${title}"]`).count()).resolves.toBe(1);
+      await expect.poll(() => page.locator(`[data-section="${title}"]`).count()).toBe(1);
     }
     // The loading animations are drawn as vector graphics.
     await page.waitForFunction(() => document.querySelectorAll('[data-lottie] svg').length >= 5);
@@ -50,7 +50,7 @@ describe('UI kit gallery', () => {
         (e) => e.getAttribute('data-svg') === 'images/icon_c_fill_check.svg',
       ),
     );
-    await expect(page.getByText('网络诊断').count()).resolves.toBeGreaterThan(0);
+    await expect.poll(() => page.getByText('网络诊断').count()).toBeGreaterThan(0);
     await page.setViewportSize({ width: 1600, height: 1000 });
     await keepScreenshot(page, 'ui-kit-gallery');
     const full = await page.evaluate(
@@ -65,7 +65,7 @@ describe('UI kit gallery', () => {
     const page = await openGallery();
     await page.getByTestId('open-dialog').click();
     const open = page.locator('[data-view="popup-route"] [role="dialog"]');
-    await expect(open.count()).resolves.toBe(1);
+    await expect.poll(() => open.count()).toBe(1);
     await open.getByText('确定').click();
     await page.waitForFunction(() => window.gallery.results.includes('dialog closed: null'));
     expect(await results(page)).toEqual(['dialog: confirmed', 'dialog closed: null']);
@@ -74,7 +74,7 @@ describe('UI kit gallery', () => {
     );
 
     await page.getByTestId('open-dialog').click();
-    await expect(open.count()).resolves.toBe(1);
+    await expect.poll(() => open.count()).toBe(1);
     await page.getByTestId('gallery-back').click();
     await page.waitForFunction(() => window.gallery.results.length === 3);
     expect((await results(page)).at(-1)).toBe('dialog closed: null');
@@ -87,14 +87,14 @@ describe('UI kit gallery', () => {
     await page.keyboard.press('Escape');
     await page.mouse.click(30, 120); // beside the card: the barrier
     await page.waitForTimeout(300);
-    await expect(open.count()).resolves.toBe(1);
+    await expect.poll(() => open.count()).toBe(1);
     await keepScreenshot(page, 'ui-kit-dialog');
     await open.getByText('取消').click();
     await page.waitForFunction(() => window.gallery.results.length === 4);
 
     // The confirm-only dialog closes on a tap beside its card, without running its callback.
     await page.getByTestId('open-confirm-dialog').click();
-    await expect(open.count()).resolves.toBe(1);
+    await expect.poll(() => open.count()).toBe(1);
     await page.mouse.click(30, 120);
     await page.waitForFunction(() => window.gallery.results.length === 5);
     expect((await results(page)).at(-1)).toBe('confirm dialog closed: null');
@@ -104,11 +104,11 @@ describe('UI kit gallery', () => {
     const page = await openGallery();
     await page.getByTestId('open-sheet').click();
     const sheet = page.locator('[data-view="bottom-sheet-dialog"]');
-    await expect(sheet.count()).resolves.toBe(1);
-    await expect(sheet.getByText('选择发布账号').count()).resolves.toBe(1);
+    await expect.poll(() => sheet.count()).toBe(1);
+    await expect.poll(() => sheet.getByText('选择发布账号').count()).toBe(1);
     await page.getByTestId('gallery-back').click();
     await page.waitForTimeout(300);
-    await expect(sheet.count()).resolves.toBe(1);
+    await expect.poll(() => sheet.count()).toBe(1);
 
     await sheet.getByRole('option').nth(3).click();
     await page.waitForFunction(
@@ -123,7 +123,7 @@ describe('UI kit gallery', () => {
     );
 
     await page.getByTestId('open-sheet').click();
-    await expect(sheet.count()).resolves.toBe(1);
+    await expect.poll(() => sheet.count()).toBe(1);
     await sheet.getByText('取消').click();
     await page.waitForFunction(() => window.gallery.results.includes('sheet: cancelled'));
     await page.waitForFunction(
@@ -135,7 +135,7 @@ describe('UI kit gallery', () => {
   it('shows the host toast the module sends over the toast channel', async () => {
     const page = await openGallery();
     await page.getByTestId('host-toast').click();
-    await expect(page.getByTestId('host-toast-shown').count()).resolves.toBe(1);
+    await expect.poll(() => page.getByTestId('host-toast-shown').count()).toBe(1);
     await page.waitForFunction(
       () => document.querySelector('.gallery-host-toast')?.textContent === '已复制链接',
     );
