@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeMeltoValue, setMeltoValue } from '../../../simulator/host/app_config';
+import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
 import { setServerTimeOffset } from '../../../simulator/host/server_time';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
@@ -47,6 +48,22 @@ describe('BackupHelper saving', () => {
     await expect(BackupHelper.saveBackupPageData('k', map)).rejects.toThrow();
     expect(prefs.containsKey('k')).toBe(false);
     expect(map).toEqual({ a: 1 });
+  });
+
+  it('logs a map it cannot encode and stores an empty text, leaving the caller without the stamp', async () => {
+    prefs.setString('k', '{"old":1}');
+    const map: Record<string, unknown> = { big: 1n };
+    await BackupHelper.saveBackupPageData('k', map);
+    expect(prefs.getString('k')).toBe('');
+    expect(map).toEqual({ big: 1n });
+    await vi.waitFor(() =>
+      expect(
+        remoteTrackerLines(host).some(
+          (l) => l.level === 'error' && l.msg?.startsWith('saveBackupPageData expt '),
+        ),
+      ).toBe(true),
+    );
+    expect(remoteTrackerLines(host).some((l) => l.msg === 'saveBackupPageData success')).toBe(false);
   });
 
   it('stamps with the device clock when the host has no integer server time', async () => {

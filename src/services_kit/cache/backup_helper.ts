@@ -89,14 +89,17 @@ export class BackupHelper {
       if (map instanceof Map) map.set(stamp, now);
       else map[stamp] = now;
     }
+    // A map that cannot be encoded (a big integer, a cycle) is logged and stored as an empty text.
     let text = '';
     try {
       text = map ? stringifyJson(map) : '';
+      PindleRemoteLogger.logCommonMsg('saveBackupPageData success');
+    } catch (error) {
+      PindleRemoteLogger.logCommonErrorMsg(`saveBackupPageData expt ${String(error)}`);
     } finally {
       if (map instanceof Map) map.delete(stamp);
       else if (map && Object.hasOwn(map, stamp)) delete map[stamp];
     }
-    PindleRemoteLogger.logCommonMsg('saveBackupPageData success');
     await prefs.setString(key, text);
   }
 
