@@ -97,7 +97,7 @@ describe('the entrance event', () => {
 describe('the production services and page table', () => {
   it('registers the production service, then the plug-in', () => {
     ServiceManager.debugReset();
-    kestrow_mobile_produce_vantle_ServiceBuilder();
+    new kestrow_mobile_produce_vantle_ServiceBuilder();
     expect(ServiceManager.instance.getService(IProduceService)).toBeInstanceOf(MobileProduceService);
     expect(ServiceManager.instance.getService(IProduceEntrancePluginService)).toBe(
       ProduceEntrancePlugin.singleton,

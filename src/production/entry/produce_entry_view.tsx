@@ -4,7 +4,7 @@ import { h, r, ScreenHelper, sp, w } from '../../foundation/screen/screen_helper
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import type { Dispatch, ViewService } from '../../platform/framework';
-import type { BuildContext } from '../../platform/toolkit';
+import { type BuildContext, useMediaQuery } from '../../platform/toolkit';
 import { AppConfigChannel } from '../../services_kit/config/app_config_channel';
 import type { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
 import { debounce } from '../../ui_kit/utils/debounce';
@@ -16,11 +16,11 @@ import { ProducePageDispatch, sourceTapped } from '../produce/mobile_produce_ent
 import { RouterConfigs } from '../router_configs';
 import type { ProduceEntryState } from './produce_entry_state';
 
-/** The logical screen width the grid is laid out on. */
-function screenWidth(): number {
-  const known = ScreenHelper.instance.screenWidth;
-  if (known > 0) return known;
-  return typeof window !== 'undefined' ? window.innerWidth : 375;
+/** The logical width of the screen the page is shown on. */
+function useScreenWidth(): number {
+  const width = useMediaQuery().size.width;
+  if (Number.isFinite(width) && width > 0) return width;
+  return ScreenHelper.instance.screenWidth;
 }
 
 /** The reporter badge: shown for a reporter account while the host's feature switch is on (asked anew each build). */
@@ -73,6 +73,7 @@ function onMatrixAccountPressed(account: MatrixAccountEntity | null): void {
 
 function MatrixAccountView({ account }: { account: MatrixAccountEntity | null }): ReactNode {
   const skin = SkinConfig.instance;
+  const width = useScreenWidth();
   const count = MatrixAccountManager.instance.getMatrixAccountList().length;
   return (
     <button
@@ -104,7 +105,7 @@ function MatrixAccountView({ account }: { account: MatrixAccountEntity | null })
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          maxWidth: screenWidth() * 0.55,
+          maxWidth: width * 0.55,
         }}
       >
         {account?.account ?? ''}
@@ -132,7 +133,11 @@ function ProduceItemView({
   onTap: () => void;
 }): ReactNode {
   const skin = SkinConfig.instance;
-  const cellWidth = (screenWidth() - 32) / 4;
+  const width = useScreenWidth();
+  // Cells of the grid's column width, as high as the design's 78 scaled by the column to the quarter width.
+  const quarter = Math.max((width - 32) / 4, 1);
+  const column = Math.max((width - 32 - 3 * 15) / 4, 1);
+  const height = (78 * column) / quarter;
   const text: CSSProperties = {
     marginTop: r(3),
     fontSize: sp(12),
@@ -156,9 +161,8 @@ function ProduceItemView({
         alignItems: 'center',
         justifyContent: 'center',
         width: '100%',
-        maxWidth: cellWidth,
-        justifySelf: 'center',
-        aspectRatio: `${cellWidth} / 78`,
+        minWidth: 0,
+        height,
         padding: 0,
         border: 'none',
         background: 'transparent',
@@ -205,7 +209,7 @@ export function buildView(
         style={{
           marginTop: r(5),
           display: 'grid',
-          gridTemplateColumns: 'repeat(4, 1fr)',
+          gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
           columnGap: r(15),
           rowGap: 0,
           padding: 0,
