@@ -34,10 +34,23 @@ export function productionTestHost(): TestHost {
   Translations.load({ languageCode: 'zh' });
   const test = createTestHost();
   setDefaultMessenger(test.messenger);
+  current = test;
   return test;
 }
 
-/** Waits for the host's timers and the module's promise chains to settle. */
+let current: TestHost | null = null;
+
+/**
+ * Waits for the host's timers and the module's promise chains to settle: until the host's call log of
+ * the current test has not grown for a few rounds (at most about a second).
+ */
 export async function settle(ms = 5): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, ms));
+  let quiet = 0;
+  let seen = -1;
+  for (let round = 0; round < 200 && quiet < 3; round++) {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    const size = current ? current.host.log.all().length : 0;
+    quiet = size === seen ? quiet + 1 : 0;
+    seen = size;
+  }
 }
