@@ -22,6 +22,10 @@ export const nativeRoutes: readonly string[] = [
   '/qa/qa_page',
   '/biz/web',
   '/audio/album',
+  // The production package's host pages.
+  '/mobile_produce/produce_edit_page',
+  '/editor/produce',
+  '/editor/video_produce',
 ];
 
 /** One entry of the host's native stack: a module page it mirrors or one of its own pages. */

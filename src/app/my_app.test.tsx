@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../simulator/testing';
 import { appEventBus } from '../foundation/events/event_bus';
 import { GrayScale } from '../foundation/skin/gray_scale';
+import { Translations } from '../foundation/translations';
 import { PlatformException } from '../platform/channels';
 import { ContainerNavigator } from '../platform/container';
 import { toNode } from '../platform/toolkit';
@@ -10,6 +11,7 @@ import { ThemeEvent } from '../services_kit/events/app_events';
 import { MyApp } from './my_app';
 import { PageLifecycle } from './router/page_lifecycle';
 import { Routers } from './router/routers';
+import { IProduceService, IRouteService } from './service/service_interfaces';
 import { ServiceManager } from './service/service_manager';
 import { installGuardedContext } from './startup/guarded_context';
 
@@ -48,7 +50,15 @@ describe('the root view', () => {
       'app/app_config getMeltoConfig',
     ]);
     expect(Routers.pageMapsIsEmpty()).toBe(false);
-    expect(Routers.pageMaps!.has('/page/manage_permission')).toBe(true);
+    const names = [...Routers.pageMaps!.keys()];
+    expect(names).toContain('/page/manage_permission');
+    // The production table is merged before the shell's own.
+    expect(names.indexOf('/mobile_produce/matrix_account_select')).toBeLessThan(
+      names.indexOf('/page/manage_permission'),
+    );
+    expect(ServiceManager.instance.getService(IProduceService)).not.toBeNull();
+    expect(ServiceManager.instance.getServiceList(IRouteService)).toHaveLength(1);
+    expect(Translations.currentLocale?.languageCode).toBe('zh');
   });
 
   it('sets grayscale from theme events without rebuilding', async () => {

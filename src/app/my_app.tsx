@@ -16,6 +16,7 @@ import {
   SystemChrome,
   WidgetsBinding,
 } from '../platform/toolkit';
+import { ProduceEntrancePlugin } from '../production/entry/produce_enter_plugin';
 import { SkinMethodChannel } from '../services_kit/channels/skin_method_channel';
 import { MeltoManager } from '../services_kit/config/melto_manager';
 import { ThemeEvent } from '../services_kit/events/app_events';
@@ -151,10 +152,12 @@ export class _MyAppState extends State<MyApp> {
     this.setState(() => {
       this.localizationDelegate = new SpecificLocalizationDelegate(locale);
     });
+    // The built-in texts follow the delegate at once, as a localisation scope reloads its delegates.
+    void this.localizationDelegate.load(locale);
   }
 
   registProduceEnter(): void {
-    shellHooks.produceEntrance?.registerProduceEnter(this.context);
+    ProduceEntrancePlugin.singleton.registerProduceEnter(this.context);
   }
 
   /** The route factory handed to the page containers. */
@@ -200,7 +203,7 @@ export class _MyAppState extends State<MyApp> {
     this.disposed = true;
     void this.grayScaleSubscription?.cancel();
     this.grayScaleSubscription = null;
-    shellHooks.produceEntrance?.unregisterProduceEnter();
+    ProduceEntrancePlugin.singleton.unregisterProduceEnter();
   }
 }
 

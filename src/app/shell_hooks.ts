@@ -10,12 +10,9 @@ export interface ShellHooks {
   } | null;
   /** The headless network diagnosis, started by the host broadcast "net_diagnosis_start". */
   netDiagnosisStart: ((method: string, args: unknown) => void) | null;
-  /** The creation entrance of the production package. */
-  produceEntrance: { registerProduceEnter(context: unknown): void; unregisterProduceEnter(): void } | null;
 }
 
 export const shellHooks: ShellHooks = {
   dynamicPages: null,
   netDiagnosisStart: null,
-  produceEntrance: null,
 };

@@ -1,3 +1,4 @@
+import { createPageMaps as createProductionPageMaps } from '../../production/router_configs';
 import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../service/service_interfaces';
 
 /** A package's page table: built from the two factory makers, in the package's own order. */
@@ -13,4 +14,4 @@ export type PackagePageTable = (
 export const packagePageTables: readonly {
   readonly name: string;
   readonly createPageMaps: PackagePageTable;
-}[] = [];
+}[] = [{ name: 'production', createPageMaps: createProductionPageMaps as PackagePageTable }];

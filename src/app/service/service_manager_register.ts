@@ -1,3 +1,4 @@
+import { kestrow_mobile_produce_vantle_ServiceBuilder } from '../../production/entry/service_manager_builder_g';
 import { RouteGatherService } from '../router/route_gather_service';
 import { ServiceManager } from './service_manager';
 
@@ -12,7 +13,9 @@ export class vantle_module_ServiceBuilder {
  * The feature packages' service builders, constructed in this order: user centre, production, interaction.
  * Constructing a builder registers its package's services.
  */
-export const packageServiceBuilders: readonly (new () => unknown)[] = [];
+export const packageServiceBuilders: readonly (new () => unknown)[] = [
+  kestrow_mobile_produce_vantle_ServiceBuilder,
+];
 
 /** Runs every package's service builder once, the shell's last. */
 export class ServiceManagerRegister {
