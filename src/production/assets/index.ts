@@ -1,4 +1,4 @@
-import { assetImageUrl, isSafeAssetName } from '../../ui_kit/assets';
+import { assetImageUrl, isSafeAssetName, registerAssetSource } from '../../ui_kit/assets';
 
 // The production package's pictures, bundled as SVG renditions under ./images/. They are named by the
 // module's asset paths ("images/icon_material_produce.png"); a bitmap name finds its SVG rendition.
@@ -8,6 +8,14 @@ function bundledSvg(name: string): string | null {
   return svgs[`./${name.replace(/\.png$/, '.svg')}`] ?? null;
 }
 
+function bundledSvgUrl(name: string): string | null {
+  const svg = bundledSvg(name);
+  return svg === null ? null : `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+// Kit views that show a picture by name (the bottom sheet's row icons) find the production pictures too.
+registerAssetSource(bundledSvgUrl);
+
 /** The text of a bundled production SVG picture, or null. */
 export function produceSvgAsset(name: string | null | undefined): string | null {
   return isSafeAssetName(name) ? bundledSvg(name) : null;
@@ -16,7 +24,5 @@ export function produceSvgAsset(name: string | null | undefined): string | null 
 /** Where a production picture is loaded from: its bundled rendition, else the module's asset folder. */
 export function produceAssetUrl(name: string | null | undefined): string | null {
   if (!isSafeAssetName(name)) return null;
-  const svg = bundledSvg(name);
-  if (svg !== null) return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-  return assetImageUrl(name);
+  return bundledSvgUrl(name) ?? assetImageUrl(name);
 }

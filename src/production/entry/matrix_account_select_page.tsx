@@ -1,3 +1,5 @@
+// The reporter icon is one of the production package's bundled pictures, which this import registers.
+import '../assets';
 import type { ReactNode } from 'react';
 import { RouterTool } from '../../app/router/router_tool';
 import { reportGuardedError } from '../../app/startup/guarded_context';

@@ -37,9 +37,24 @@ export function svgAsset(name: string, pkg?: string | null): string | null {
   return svgs[bundledKey(name, pkg)] ?? null;
 }
 
+/** A package's own bundled pictures: the address of a picture by its asset name, or null when it has none. */
+export type AssetSource = (name: string) => string | null;
+const packageSources: AssetSource[] = [];
+
+/** Lets a package's bundled pictures be found by name wherever the kit shows a picture by name. */
+export function registerAssetSource(source: AssetSource): void {
+  if (!packageSources.includes(source)) packageSources.push(source);
+}
+
 /** Where a picture is loaded from: the bundled copy, else the asset folder of the module or package. */
 export function assetImageUrl(name: string, pkg?: string | null): string | null {
   if (!isSafeAssetName(name)) return null;
+  if (!pkg) {
+    for (const source of packageSources) {
+      const found = source(name);
+      if (found) return found;
+    }
+  }
   const key = bundledKey(name, pkg);
   const bundled = bitmaps[key];
   if (bundled) return bundled;
