@@ -83,6 +83,8 @@ describe('the creation entry in the simulator', () => {
     await page.waitForTimeout(700);
     await keepScreenshot(page, 'production-account-selection');
     await sheet.getByText('reporter_wang').click();
+    // The wheel settles on the tapped row before the choice is confirmed.
+    await sheet.locator('[role="option"][aria-selected="true"]', { hasText: 'reporter_wang' }).waitFor();
     await sheet.getByText('确定').click();
     await expect.poll(() => name.textContent()).toBe('reporter_wang');
     await expect
