@@ -14,7 +14,7 @@ import {
 } from './file_store';
 
 const TMP = '/data/user/0/io.vantle.maroven/cache';
-const DOCS = '/data/user/0/io.vantle.maroven/app_flutter';
+const DOCS = '/data/user/0/io.vantle.maroven/app_documents';
 
 describe('path checks', () => {
   const roots = ['/app/docs', '/app/tmp'];
