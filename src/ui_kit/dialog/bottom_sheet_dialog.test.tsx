@@ -112,6 +112,16 @@ describe('BottomSheetDialog', () => {
     expect(calls).toEqual(['sure:3']);
   });
 
+  it('reports the tapped row, not the rows its scroll passes on the way', () => {
+    setup();
+    const { calls } = open(0);
+    fireEvent.click(screen.getAllByRole('option')[3]!);
+    turnTo(1); // the smooth scroll passing row 1
+    expect(screen.getAllByRole('option')[3]!.getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByText('确定'));
+    expect(calls).toEqual(['sure:3']);
+  });
+
   it('cancels without reporting a row; the next sheet starts from its own initial row', () => {
     setup();
     const first = open(0);

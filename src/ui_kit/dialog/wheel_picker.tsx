@@ -44,12 +44,24 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
     onChanged.current(i);
   };
 
+  // A tapped row is selected at once; the rows the smooth scroll passes on its way there are not.
+  const target = useRef<{ index: number; until: number } | null>(null);
+
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (extent > 0) select(Math.round(e.currentTarget.scrollTop / extent));
+    if (extent <= 0) return;
+    const index = clamp(Math.round(e.currentTarget.scrollTop / extent));
+    const going = target.current;
+    if (going && Date.now() < going.until) {
+      if (index === going.index) target.current = null;
+      return;
+    }
+    target.current = null;
+    select(index);
   };
 
   const scrollToRow = (index: number) => {
     const el = ref.current;
+    target.current = { index: clamp(index), until: Date.now() + 1000 };
     if (el && typeof el.scrollTo === 'function') el.scrollTo({ top: index * extent, behavior: 'smooth' });
     else if (el) el.scrollTop = index * extent;
     select(index);
