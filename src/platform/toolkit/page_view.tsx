@@ -1,9 +1,15 @@
-import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { Curve } from './animation';
 import { Axis } from './geometry';
-import { type KeepAliveHandle, keepAliveKey } from './keep_alive';
+import { keepAliveKey } from './keep_alive';
 import { LayoutBounds } from './layout';
-import { ScrollController, type ScrollPhysics, type ScrollPosition, useScrollable } from './scroll';
+import {
+  ScrollController,
+  type ScrollPhysics,
+  type ScrollPosition,
+  useKeepAlive,
+  useScrollable,
+} from './scroll';
 import { type BuildContext, type Child, InheritedValue, toNode } from './widget';
 
 /**
@@ -106,38 +112,6 @@ export interface PageViewProps {
   allowImplicitScrolling?: boolean;
 }
 
-function usePageKeepAlive() {
-  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
-  const handles = useRef(new Map<number, KeepAliveHandle>());
-  const clients = useRef(new Map<number, Set<object>>());
-  const handle = useCallback((index: number): KeepAliveHandle => {
-    let h = handles.current.get(index);
-    if (!h) {
-      h = {
-        setKeepAlive(client, keep) {
-          let set = clients.current.get(index);
-          if (!set) clients.current.set(index, (set = new Set()));
-          if (keep) set.add(client);
-          else set.delete(client);
-          const want = set.size > 0;
-          queueMicrotask(() =>
-            setKept((old) => {
-              if (old.has(index) === want) return old;
-              const next = new Set(old);
-              if (want) next.add(index);
-              else next.delete(index);
-              return next;
-            }),
-          );
-        },
-      };
-      handles.current.set(index, h);
-    }
-    return h;
-  }, []);
-  return { kept, handle };
-}
-
 /**
  * Pages that scroll one by one. Only the pages on screen are built (and their neighbours with
  * `allowImplicitScrolling`); a page whose state asks to be kept alive stays built when it scrolls away.
@@ -156,7 +130,7 @@ export function PageView(props: PageViewProps): ReactNode {
   const [page, setPage] = useState(() => controller.page ?? controller.initialPage);
   const onPageChanged = useRef(props.onPageChanged);
   onPageChanged.current = props.onPageChanged;
-  const { kept, handle } = usePageKeepAlive();
+  const { kept, handle } = useKeepAlive();
 
   useLayoutEffect(() => {
     const position = controller.positions.at(-1);

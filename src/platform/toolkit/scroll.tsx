@@ -693,7 +693,7 @@ function KeepAliveSlot({
  * Keeps the set of item indexes whose views asked to stay alive. Requests arrive while items build, so the
  * list updates after the current render.
  */
-function useKeepAlive(): { kept: ReadonlySet<number>; handle: (index: number) => KeepAliveHandle } {
+export function useKeepAlive(): { kept: ReadonlySet<number>; handle: (index: number) => KeepAliveHandle } {
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
   const clients = useRef(new Map<number, Set<object>>());
   const handles = useRef(new Map<number, KeepAliveHandle>());
