@@ -171,9 +171,9 @@ export class _MyAppState extends State<MyApp> {
   override build(_context: BuildContext): Child {
     const routeService = ServiceManager.instance.getService(IRouteService);
     routeService?.createRouterMap(
-      Routers.addPageMaps as never,
-      Routers.createPageRouteFactory as never,
-      Routers.createWidgetRouteFactory as never,
+      Routers.addPageMaps,
+      Routers.createPageRouteFactory,
+      Routers.createWidgetRouteFactory,
     );
     const skin = SkinConfig.instance;
     return (
@@ -223,8 +223,6 @@ async function preloadImage(): Promise<void> {
   const skinId = await SkinMethodChannel.getCurrentSkinInfoId();
   LogUtil.v(`_preloadImage skinId: ${skinId}`);
   for (const id of preloadedSkinImages) {
-    await PreloadImage.precacheImage(
-      new SkinImageProvider(id, { resource: 'drawable', scale: 1.0, skinId }) as never,
-    );
+    await PreloadImage.precacheImage(new SkinImageProvider(id, { resource: 'drawable', scale: 1.0, skinId }));
   }
 }

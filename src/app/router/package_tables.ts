@@ -1,11 +1,12 @@
 import { createPageMaps as createProductionPageMaps } from '../../production/router_configs';
 import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../service/service_interfaces';
+import type { RouteFactory } from './routers';
 
 /** A package's page table: built from the two factory makers, in the package's own order. */
 export type PackagePageTable = (
   createPageRouteFactory: StatePageFactoryMaker,
   createWidgetRouteFactory: PlainPageFactoryMaker,
-) => Map<string, unknown> | null;
+) => Map<string, RouteFactory | null> | null;
 
 /**
  * The feature packages' page tables, merged in this order: user centre, production, interaction. The
@@ -14,4 +15,4 @@ export type PackagePageTable = (
 export const packagePageTables: readonly {
   readonly name: string;
   readonly createPageMaps: PackagePageTable;
-}[] = [{ name: 'production', createPageMaps: createProductionPageMaps as PackagePageTable }];
+}[] = [{ name: 'production', createPageMaps: createProductionPageMaps }];

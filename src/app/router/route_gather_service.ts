@@ -15,8 +15,8 @@ export class RouteGatherService extends IRouteService {
     createWidgetRouteFactory: PlainPageFactoryMaker,
   ): void {
     for (const pkg of packagePageTables) {
-      addPageMaps(pkg.createPageMaps(createPageRouteFactory, createWidgetRouteFactory) as never);
+      addPageMaps(pkg.createPageMaps(createPageRouteFactory, createWidgetRouteFactory));
     }
-    addPageMaps(RouterConfigs.createPageMaps(createPageRouteFactory) as never);
+    addPageMaps(RouterConfigs.createPageMaps(createPageRouteFactory));
   }
 }

@@ -21,7 +21,7 @@ export class RouterConfigs {
     const table = new Map<string, RouteFactory | null>();
     const add = (route: string) => {
       const page = pages.get(route);
-      if (page) table.set(route, createPageRouteFactory(page) as RouteFactory);
+      if (page) table.set(route, createPageRouteFactory(page));
     };
     add(RouterConfigs.meltoDataPage);
     if (import.meta.env.PROD) table.set('', null);

@@ -3,7 +3,6 @@ import { createTestHost } from '../../../simulator/testing';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { ContainerNavigator, type ContainerPageRoute, RouteSettings } from '../../platform/container';
 import { Page } from '../../platform/framework';
-import { State } from '../../platform/toolkit';
 import { Commons } from '../../ui_kit/utils/commons';
 import { actOnStatisticsPageAppear, PageLifecycle } from './page_lifecycle';
 import { PageNames } from './page_names';
@@ -11,15 +10,14 @@ import { RouterTool } from './router_tool';
 import { type DynamicPageOffer, type RouteFactory, Routers } from './routers';
 
 class PlainPage extends BaseWidget {
-  createState(): BaseWidgetState<any> {
+  createState(): BaseWidgetState<PlainPage> {
     return new (class extends BaseWidgetState<PlainPage> {
       buildWidget() {
         return null;
       }
-    })() as unknown as BaseWidgetState<any>;
+    })();
   }
 }
-void State;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

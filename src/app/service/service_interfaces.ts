@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
+import type { Page } from '../../platform/framework';
+import type { RouteFactory } from '../router/routers';
 
 /**
  * The service interfaces through which the module's packages call one another. Implementations live in
  * the packages that register them; every interface carries its own name for the registry.
  */
 
-export type PageTableMerger = (table: Map<string, RouteFactory> | null | undefined) => void;
-/** A route factory: builds the page for a route inside the native container with this unique id. */
-export type RouteFactory = (
-  settings: { name: string; arguments: Record<string, unknown> | null },
-  uniqueId: string,
-) => unknown;
-export type StatePageFactoryMaker = (page: unknown, options?: { opaque?: boolean }) => RouteFactory;
+/** Merges one package's page table into the module's. */
+export type PageTableMerger = (table: Map<string, RouteFactory | null> | null | undefined) => void;
+/** Makes the page-table entry of a page of the page-state framework. */
+export type StatePageFactoryMaker = (page: Page<any, any>, options?: { opaque?: boolean }) => RouteFactory;
+/** Makes the page-table entry of a plain page. */
 export type PlainPageFactoryMaker = (page: unknown, options?: { opaque?: boolean }) => RouteFactory;
 
 export abstract class IRouteService {
