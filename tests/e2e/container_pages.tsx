@@ -1,7 +1,6 @@
 // Pages that the container browser test adds to the running module (loaded into the simulator page by
 // the test through the dev server, so they share the module's container navigator).
-import { createRoot } from 'react-dom/client';
-import { ContainerApp, ContainerNavigator, usePageRoute } from '../../src/platform/container';
+import { ContainerNavigator, usePageRoute } from '../../src/platform/container';
 import { Action, asReducer, combineEffects, Page } from '../../src/platform/framework';
 import { Navigator, showDialog, useBuildContext } from '../../src/platform/toolkit';
 
@@ -84,16 +83,9 @@ export function installContainerTestPages(): void {
   });
 }
 
-/**
- * The containers' view inside the module's root. The module's root view renders it once the app shell
- * is in place; until then the test puts it on the module's root element itself. Does nothing when the
- * module already shows it.
- */
-export function mountContainersIfMissing(): void {
-  if (document.querySelector('[data-testid="container-root"]')) return;
-  const root = document.querySelector<HTMLElement>('[data-testid="module-root"]');
-  if (!root) throw new Error('the module did not render its root');
-  root.style.position = 'absolute';
-  root.style.inset = '0';
-  createRoot(root).render(<ContainerApp />);
+/** The module's root view shows the page containers; a test page opened before that would not show. */
+export function expectContainers(): void {
+  if (!document.querySelector('[data-testid="container-root"]')) {
+    throw new Error('the module does not show its page containers');
+  }
 }

@@ -17,7 +17,7 @@ afterAll(async () => {
 async function openFirstPage(page: Page): Promise<string> {
   return page.evaluate(`(async () => {
     const pages = await import('/tests/e2e/container_pages.tsx');
-    pages.mountContainersIfMissing();
+    pages.expectContainers();
     pages.installContainerTestPages();
     return await window.simulator.openRoute(pages.firstRoute, {});
   })()`);

@@ -9,8 +9,7 @@ import { Translations } from '../../src/foundation/translations';
 import { ContainerNavigator } from '../../src/platform/container';
 import { type Child, toNode } from '../../src/platform/toolkit';
 import { MobileProduceService } from '../../src/production/entry/mobile_produce_service';
-import { ProduceEntrancePlugin } from '../../src/production/entry/produce_enter_plugin';
-import { createPageMaps, RouterConfigs } from '../../src/production/router_configs';
+import { RouterConfigs } from '../../src/production/router_configs';
 
 export const entryHostRoute = '/test/produce_entry_host';
 
@@ -31,15 +30,9 @@ export function productionTableMerged(): boolean {
 }
 
 export function installProductionTestPages(): void {
-  // The root view installs the built-in "zh" texts at start; until it does, the test page does.
-  if (Translations.currentLocale === null) Translations.load({ languageCode: 'zh' });
-  if (!productionTableMerged()) {
-    Routers.addPageMaps(
-      createPageMaps(Routers.createPageRouteFactory, Routers.createWidgetRouteFactory) as never,
-    );
-    // The root view registers the entrance plug-in once the shell wires the production package.
-    ProduceEntrancePlugin.singleton.registerProduceEnter(null);
-  }
+  // The root view merges the production pages and loads the built-in texts at start.
+  if (!productionTableMerged()) throw new Error('the module has not merged the production pages');
+  if (Translations.currentLocale === null) throw new Error('the module has not loaded its built-in texts');
   const navigator = ContainerNavigator.instance;
   const next = navigator.pageBuilder;
   navigator.setPageBuilder((name, params, uniqueId) => {
