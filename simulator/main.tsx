@@ -40,10 +40,25 @@ function readStartRoute(): { route: string; params: Record<string, unknown> } | 
   return { route, params };
 }
 
+/**
+ * `?silent=CHANNEL:METHOD` (repeatable): the host never answers that method, from the module's start on,
+ * so browser tests can watch the module cope with a silent host.
+ */
+function readSilentMethods(): [channel: string, method: string][] {
+  return new URLSearchParams(window.location.search).getAll('silent').map((entry) => {
+    const colon = entry.lastIndexOf(':');
+    if (colon <= 0 || colon === entry.length - 1) {
+      throw new Error(`the silent query must be CHANNEL:METHOD, got "${entry}"`);
+    }
+    return [entry.slice(0, colon), entry.slice(colon + 1)];
+  });
+}
+
 function boot() {
   const bridge = new InProcessBridge();
   const host = new SimHost(bridge.host);
   installAll(host);
+  for (const [channel, method] of readSilentMethods()) host.injectFault(channel, method, { kind: 'silent' });
 
   const page = document.getElementById('simulator')!;
   page.innerHTML = '';
