@@ -54,6 +54,13 @@ function readSilentMethods(): [channel: string, method: string][] {
   });
 }
 
+function whenModuleIsUp(module: ModuleHandle): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (module.routes().length > 0 ? resolve() : setTimeout(check, 50));
+    check();
+  });
+}
+
 function boot() {
   const bridge = new InProcessBridge();
   const host = new SimHost(bridge.host);
@@ -112,10 +119,14 @@ function boot() {
   try {
     const start = readStartRoute();
     if (start) {
-      host.openRoute(start.route, start.params).catch((e) => {
-        api.startError = String(e);
-        console.error('simulator: could not open the start route:', e);
-      });
+      // The module takes a page only once its page table exists; a slow or silent start-up call delays
+      // that by up to the module's start-up time limit.
+      whenModuleIsUp(module)
+        .then(() => host.openRoute(start.route, start.params))
+        .catch((e) => {
+          api.startError = String(e);
+          console.error('simulator: could not open the start route:', e);
+        });
     }
   } catch (e) {
     api.startError = String(e);

@@ -14,16 +14,14 @@ const route = '/page/manage_permission';
 
 describe('start-up with a silent host', () => {
   it('opens a page without monitoring when the host never answers getKwimb, and says so in the remote log', async () => {
-    const page = await openSimulator(browser, '?silent=app/app_config:getKwimb');
-    await page.waitForFunction((name) => window.simulator.routes().includes(name), route, {
-      timeout: 20_000,
-    });
-    const pageId = (await page.evaluate((name) => window.simulator.openRoute(name, {}), route)) as string;
+    // The start route waits for the module, which waits out the time limit of the silent call.
+    const page = await openSimulator(browser, `?silent=app/app_config:getKwimb&route=${route}`);
     await page
       .getByTestId('phone-screen')
-      .locator(`[data-page-id="${pageId}"]`)
+      .locator(`[data-route="${route}"]`)
       .getByText('系统权限管理')
-      .waitFor();
+      .waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => window.simulator.startError)).toBeNull();
 
     const startup = await page.evaluate(() => {
       const log = window.simulator.log();
