@@ -18,7 +18,7 @@ describe('start-up with a silent host', () => {
     const page = await openSimulator(browser, `?silent=app/app_config:getKwimb&route=${route}`);
     await page
       .getByTestId('phone-screen')
-      .locator(`[data-route="${route}"]`)
+      .locator(`[data-page-id][data-route="${route}"]`)
       .getByText('系统权限管理')
       .waitFor({ timeout: 20_000 });
     expect(await page.evaluate(() => window.simulator.startError)).toBeNull();
