@@ -1,5 +1,7 @@
 import { Permission, PermissionStatus } from '../../src/platform/services/permissions';
+import { albumFaults } from './local_media';
 import { offerAccounts } from './matrix_list';
+import { setMaterialSearchMode } from './matrix_proxy';
 import { setUploadsFail } from './media_upload';
 import { permissionTable } from './permissions';
 import type { SimHost } from './sim_host';
@@ -28,4 +30,45 @@ export function install(host: SimHost): void {
       table.statuses.set(p, PermissionStatus.granted);
     }
   });
+  const faults = () => albumFaults(host);
+  host.addControl(group, 'Album: slow thumbnails', () => {
+    faults().thumbnailDelayMs = 800;
+  });
+  host.addControl(group, 'Album: thumbnails fail', () => {
+    faults().thumbnailFail = 'all';
+  });
+  host.addControl(group, 'Album: storage refused', () => {
+    faults().initRefused = true;
+  });
+  host.addControl(group, 'Album: video formats unsupported', () => {
+    faults().formatUnsupported = true;
+  });
+  host.addControl(group, 'Album: fill refused', () => {
+    faults().fill = 'refused';
+  });
+  host.addControl(group, 'Album: fill raises', () => {
+    faults().fill = 'raise';
+  });
+  host.addControl(group, 'Album: transform fails', () => {
+    faults().transformFail = 'all';
+  });
+  host.addControl(group, 'Cropper: cancelled', () => {
+    faults().cropCancelled = true;
+  });
+  host.addControl(group, 'Album: no faults', () => {
+    Object.assign(faults(), {
+      thumbnailDelayMs: 0,
+      thumbnailFail: new Set(),
+      gone: new Set(),
+      initRefused: false,
+      formatUnsupported: false,
+      fill: 'ok',
+      transformFail: new Set(),
+      cropCancelled: false,
+    });
+  });
+  host.addControl(group, 'Materials: normal', () => setMaterialSearchMode(host, 'normal'));
+  host.addControl(group, 'Materials: empty', () => setMaterialSearchMode(host, 'empty'));
+  host.addControl(group, 'Materials: failing', () => setMaterialSearchMode(host, 'fail'));
+  host.addControl(group, 'Materials: never answering', () => setMaterialSearchMode(host, 'silent'));
 }
