@@ -14,6 +14,7 @@ import { getPermissionService, Permission, PermissionStatus } from '../../../pla
 import {
   BoxFit,
   type BuildContext,
+  EdgeInsets,
   ListView,
   Navigator,
   ScrollController,
@@ -55,6 +56,7 @@ import { type MediaCheckContext, pressMediaCheck } from './media_check_rule';
 import { buildUploadRequests, formatMediaDuration, handBackJson, toMediaDataEntity } from './media_hand_back';
 import { findMediaEntityByPath, isGifPath, MediaSelectedListModel } from './media_selected_list_model';
 import { OnlineMediaPage } from './online_media_page';
+import { PageWidth } from './page_width';
 
 export const chooseMediaRoute = '/media/choose';
 export const cropEventName = 'app/image_event/pickAndCropThumbnail';
@@ -119,6 +121,8 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
   private removeCropListener: (() => void) | null = null;
   private readonly scroll = new ScrollController();
   private onlinePage: OnlineMediaPage | null = null;
+  /** The width the grid is laid out for. */
+  pageWidth = 0;
 
   get _linkName(): string {
     return this.args.linkName || defaultLinkName;
@@ -141,7 +145,7 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
       tabType: this._tabIndex,
     });
     this.scroll.addListener(() => {
-      const third = ScreenHelper.instance.screenWidth / 3;
+      const third = this.pageWidth / 3;
       if (third > 0 && this.scroll.hasClients) {
         this._firstVisibleIndex = Math.trunc(this.scroll.position.pixels / third) * 3;
       }
@@ -913,18 +917,28 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
         </div>
       );
     }
-    const side = ScreenHelper.instance.screenWidth / 3;
     const record = this.args.isSupportRecord > 0 ? 1 : 0;
     const items = this._mediaList.length + record;
     const rows = Math.ceil(items / 3);
     const showBar = !hidesCheckBoxes(this.args.pageSource);
+    return (
+      <PageWidth>
+        {(width) => {
+          this.pageWidth = width;
+          return this.grid(width / 3, items, rows, record, showBar);
+        }}
+      </PageWidth>
+    );
+  }
+
+  private grid(side: number, items: number, rows: number, record: number, showBar: boolean): ReactNode {
     return (
       <div style={{ position: 'relative', height: '100%' }}>
         <ListView
           controller={this.scroll}
           itemCount={rows}
           itemExtent={side + 3}
-          padding={null}
+          padding={EdgeInsets.only({ bottom: 68 })}
           itemBuilder={(_c, row) => (
             <div data-testid="album-row" style={{ display: 'flex', gap: 3, height: side, marginBottom: 3 }}>
               {[0, 1, 2].map((col) => {
@@ -946,7 +960,6 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
             </div>
           )}
         />
-        {rows === 0 ? null : <div style={{ height: 68 }} />}
         {showBar ? this.bottomBar() : null}
       </div>
     );
@@ -978,7 +991,12 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
           fontSize: 14,
         }}
       >
-        <span style={{ fontSize: 28 }}>📷</span>
+        <svg width="36" height="36" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            fill="#222"
+            d="M9 4h6l1.5 2H20a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h3.5L9 4zm3 4a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9zm0 2a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z"
+          />
+        </svg>
         拍摄
       </button>
     );

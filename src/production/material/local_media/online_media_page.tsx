@@ -37,6 +37,7 @@ import { MediaDataEntity } from '../media_data_entity';
 import { defaultLinkName, MediaPageSource } from './local_media_args';
 import { formatMediaDuration } from './media_hand_back';
 import type { MediaSelectedListModel } from './media_selected_list_model';
+import { PageWidth } from './page_width';
 
 /** The code a page load reports when the device is offline. */
 export const noNetworkCode = -1001;
@@ -444,7 +445,6 @@ export class OnlineMediaState extends BaseWidgetState<OnlineMediaPage> {
   override build(context: BuildContext): ReactNode {
     this.checkResume();
     ScreenHelper.instance.initScreenConfig(context, { enableScale: false });
-    const side = ScreenHelper.instance.screenWidth / 3;
     const rows = Math.ceil(this.items.length / 3);
     const showBar = this.o.pageSource !== MediaPageSource.videoPost;
     const stateView = this.buildPageState(
@@ -458,61 +458,67 @@ export class OnlineMediaState extends BaseWidgetState<OnlineMediaPage> {
     return (
       <div data-testid="online-media-page" style={{ position: 'relative', height: '100%' }}>
         <div style={{ height: '100%', paddingBottom: showBar ? 56 : 0, boxSizing: 'border-box' }}>
-          <RefreshListView
-            controller={this.refreshController}
-            enablePullDown
-            enablePullUp={this.items.length > 0}
-            onRefresh={() => this._onRefresh()}
-            onLoading={() => this._loadMore()}
-            header={
-              new CustomHeader(60, () => (
-                <div style={{ display: 'flex', justifyContent: 'center' }}>{UiCommon.getLoadingWidget()}</div>
-              ))
-            }
-            footer={
-              this.showFooter
-                ? new CustomFooter(60, (status) => (
-                    <div
-                      data-testid="online-footer"
-                      style={{
-                        height: 60,
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        fontSize: 14,
-                        color: '#999',
-                      }}
-                    >
-                      {status === LoadStatus.noMore
-                        ? '没有更多了'
-                        : status === LoadStatus.loading
-                          ? '正在加载中...'
-                          : ''}
-                    </div>
-                  ))
-                : null
-            }
-            itemCount={rows}
-            itemExtent={side + 3}
-            itemBuilder={(_c, row) => (
-              <div style={{ display: 'flex', gap: 3, height: side, marginBottom: 3 }}>
-                {[0, 1, 2].map((col) => {
-                  const item = this.items[row * 3 + col];
-                  return (
-                    <div key={col} style={{ flex: 1, minWidth: 0 }}>
-                      {item ? this._mediaItemView(item, row * 3 + col, side) : null}
-                    </div>
-                  );
-                })}
-              </div>
-            )}
-          />
+          <PageWidth>{(width) => this.list(width / 3, rows)}</PageWidth>
         </div>
         {covered ? (
           <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>{stateView}</div>
         ) : null}
         {showBar ? this.bottomBar() : null}
       </div>
+    );
+  }
+
+  private list(side: number, rows: number): ReactNode {
+    return (
+      <RefreshListView
+        controller={this.refreshController}
+        enablePullDown
+        enablePullUp={this.items.length > 0}
+        onRefresh={() => this._onRefresh()}
+        onLoading={() => this._loadMore()}
+        header={
+          new CustomHeader(60, () => (
+            <div style={{ display: 'flex', justifyContent: 'center' }}>{UiCommon.getLoadingWidget()}</div>
+          ))
+        }
+        footer={
+          this.showFooter
+            ? new CustomFooter(60, (status) => (
+                <div
+                  data-testid="online-footer"
+                  style={{
+                    height: 60,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    fontSize: 14,
+                    color: '#999',
+                  }}
+                >
+                  {status === LoadStatus.noMore
+                    ? '没有更多了'
+                    : status === LoadStatus.loading
+                      ? '正在加载中...'
+                      : ''}
+                </div>
+              ))
+            : null
+        }
+        itemCount={rows}
+        itemExtent={side + 3}
+        itemBuilder={(_c, row) => (
+          <div style={{ display: 'flex', gap: 3, height: side, marginBottom: 3 }}>
+            {[0, 1, 2].map((col) => {
+              const item = this.items[row * 3 + col];
+              return (
+                <div key={col} style={{ flex: 1, minWidth: 0 }}>
+                  {item ? this._mediaItemView(item, row * 3 + col, side) : null}
+                </div>
+              );
+            })}
+          </div>
+        )}
+      />
     );
   }
 
