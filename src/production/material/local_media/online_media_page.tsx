@@ -20,12 +20,12 @@ import {
   toNode,
 } from '../../../platform/toolkit';
 import { MaterialEvent } from '../../../services_kit/events/app_events';
-import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
 import { GlimtNetworkImage } from '../../../ui_kit/image/glimt_network_image';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
+import { MatrixAccountManager } from '../../account/matrix_account_manager';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import { ProduceRemoteLogHelper } from '../../channel/produce_remote_log_helper';
 import { Common } from '../../common';
@@ -227,8 +227,11 @@ export class OnlineMediaState extends BaseWidgetState<OnlineMediaPage> {
     this.noNetworkState = false;
     let reply: unknown;
     try {
+      const account = await MatrixAccountManager.instance.getCurrentMatrixAccount();
+      // Without a production account there is nobody's library to list.
+      if (!account.clientToken) throw new Error('no current production account');
       reply = await withTimeout(
-        searchMaterials(MatrixAccount.instance.getClientToken(), page, { category: this.category }),
+        searchMaterials(account.clientToken, page, { category: this.category }),
         pageHostTimeout.ms,
         'material search',
       );
