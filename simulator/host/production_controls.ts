@@ -2,7 +2,7 @@ import { Permission, PermissionStatus } from '../../src/platform/services/permis
 import { albumFaults } from './local_media';
 import { offerAccounts } from './matrix_list';
 import { setMaterialSearchMode } from './matrix_proxy';
-import { setUploadsFail } from './media_upload';
+import { setUploadsFail, setUploadsRefused } from './media_upload';
 import { permissionTable } from './permissions';
 import type { SimHost } from './sim_host';
 
@@ -18,7 +18,11 @@ export function install(host: SimHost): void {
   host.addControl(group, 'Accounts: default and reporter', () => offerAccounts(host, 'both'));
   host.addControl(group, 'Accounts: none', () => offerAccounts(host, 'none'));
   host.addControl(group, 'Uploads fail', () => setUploadsFail(host, true));
-  host.addControl(group, 'Uploads succeed', () => setUploadsFail(host, false));
+  host.addControl(group, 'Uploads succeed', () => {
+    setUploadsFail(host, false);
+    setUploadsRefused(host, false);
+  });
+  host.addControl(group, 'Uploads refused', () => setUploadsRefused(host, true));
   host.addControl(group, 'Camera refused', () => {
     const table = permissionTable(host);
     table.statuses.set(Permission.camera, PermissionStatus.notDetermined);

@@ -652,7 +652,9 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
       this.log({ action: 'upload', uploadId: MobileProduceChannel.getUploadIds(ids) });
       ProduceBusinessStat.statLocalMediaUploadResult(source, 1, list.length);
       await MobileProduceChannel.instance.resetIdByLinkName(this._linkName).catch(() => {});
-      Routers.pushReplacement(libraryRoute);
+      await RouterTool.pushReplacement(libraryRoute).catch((error: unknown) =>
+        LogUtil.v(`the material library did not open: ${String(error)}`),
+      );
     } else {
       this.toast('上传失败');
       ProduceBusinessStat.statLocalMediaUploadResult(source, 0, list.length);
