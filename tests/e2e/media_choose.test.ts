@@ -67,7 +67,7 @@ describe('the choose-media page in the simulator', () => {
     await screen.getByTestId('album-confirm').click();
     await expect.poll(() => screen.getByTestId('local-media-page').count()).toBe(0);
     const closed = await calls(page, 'vantle/container', 'pageClosed');
-    const result = (closed.at(-1)?.arguments as { result?: { response?: string } }).result;
+    const result = (closed.at(-1)!.arguments as { result?: { response?: string } }).result;
     const response = JSON.parse(result?.response ?? '[]');
     expect(response.map((r: { mediaPath: string }) => r.mediaPath)).toEqual([
       '/storage/Download/scan.jpg',
@@ -100,7 +100,7 @@ describe('the choose-media page in the simulator', () => {
     await expect.poll(() => material.getAttribute('data-check')).toBe('2');
     await expect.poll(() => online.getByTestId('online-confirm').textContent()).toBe('确定(2)');
     const search = await calls(page, 'app/network', 'getRequest');
-    expect((search[0]?.arguments as { headers: { api: string } }).headers.api).toBe(
+    expect((search[0]!.arguments as { headers: { api: string } }).headers.api).toBe(
       '/v1/opt/material/matrix/search?page=1&page_size=20',
     );
     await keepScreenshot(page, 'media-choose-online-tab');
@@ -113,7 +113,7 @@ describe('the choose-media page in the simulator', () => {
     await expect.poll(() => screen.getByTestId('local-media-page').count()).toBe(0);
     const closed = await calls(page, 'vantle/container', 'pageClosed');
     const response = JSON.parse(
-      (closed.at(-1)?.arguments as { result: { response: string } }).result.response,
+      (closed.at(-1)!.arguments as { result: { response: string } }).result.response,
     ) as { mediaPath: string; mediaId: string }[];
     expect(response.map((r) => r.mediaId)).toEqual(['local-2', 'i-1']);
 
