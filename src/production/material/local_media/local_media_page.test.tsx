@@ -18,35 +18,10 @@ import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account
 import { VideoEditEvent } from '../../edit/video_edit_event';
 import { RecordDataManager } from '../../record/record_data_manager';
 import { productionTestHost } from '../../testing/production_test_host';
+import { StyleSizeObserver } from '../../testing/style_size_observer';
 import { LocalMediaPage, LocalMediaPageState } from './local_media_page';
 
 let t: TestHost;
-
-/** Reports each observed element at the size its style gives it (the list rows have a fixed height). */
-class StyleSizeObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element): void {
-    const e = target as HTMLElement;
-    const height = Number.parseFloat(e.style.height) || 0;
-    const width = Number.parseFloat(e.style.width) || window.innerWidth;
-    const size = [{ blockSize: height, inlineSize: width }];
-    queueMicrotask(() =>
-      this.callback(
-        [
-          {
-            target,
-            borderBoxSize: size,
-            contentBoxSize: size,
-            contentRect: new DOMRect(0, 0, width, height),
-          } as never,
-        ],
-        this as never,
-      ),
-    );
-  }
-  unobserve(): void {}
-  disconnect(): void {}
-}
 
 /** A page standing in for the recorder and other pages above the chooser. */
 class OtherPage extends BaseWidget {

@@ -20,6 +20,7 @@ import {
   toNode,
 } from '../../../platform/toolkit';
 import { MaterialEvent } from '../../../services_kit/events/app_events';
+import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
 import { GlimtNetworkImage } from '../../../ui_kit/image/glimt_network_image';
@@ -227,11 +228,13 @@ export class OnlineMediaState extends BaseWidgetState<OnlineMediaPage> {
     this.noNetworkState = false;
     let reply: unknown;
     try {
-      const account = await MatrixAccountManager.instance.getCurrentMatrixAccount();
+      const token =
+        MatrixAccount.instance.getClientToken() ||
+        (await MatrixAccountManager.instance.getCurrentMatrixAccount()).clientToken;
       // Without a production account there is nobody's library to list.
-      if (!account.clientToken) throw new Error('no current production account');
+      if (!token) throw new Error('no current production account');
       reply = await withTimeout(
-        searchMaterials(account.clientToken, page, { category: this.category }),
+        searchMaterials(token, page, { category: this.category }),
         pageHostTimeout.ms,
         'material search',
       );
