@@ -107,11 +107,33 @@ describe('the production services and page table', () => {
   });
 
   it('names the 25 routes in table order, without the host page and the road names', () => {
-    expect(RouterConfigs.routeNames).toHaveLength(25);
-    expect(new Set(RouterConfigs.routeNames).size).toBe(25);
-    expect(RouterConfigs.routeNames[0]).toBe('/mobile_produce/reporter_manuscript_manager');
-    expect(RouterConfigs.routeNames[18]).toBe('/audio/play');
-    expect(RouterConfigs.routeNames.at(-1)).toBe('/mobile_produce/matrix_account_select');
+    expect(RouterConfigs.routeNames).toEqual([
+      '/mobile_produce/reporter_manuscript_manager',
+      '/mobile_produce/reporter_video_manuscript_setting_page',
+      '/mobile_produce/reporter_property_label_list_page',
+      '/mobile_produce/reporter_topic_tags_page',
+      '/mobile_produce/reporter_graphic_manuscript_setting_page',
+      '/mobile_produce/manuscript_manager',
+      '/mobile_produce/manuscript_site',
+      '/mobile_produce/manuscript_summary',
+      '/mobile_produce/manuscript/modify_text',
+      '/mobile_produce/manuscript_upload',
+      '/mobile_produce/manuscript_category',
+      '/mobile_produce/material_upload',
+      '/mobile_produce/material_produce',
+      '/mobile_produce/video_editor_music',
+      '/mobile_produce/orvane_video_editor',
+      '/mobile_produce/video_editor_page',
+      '/mobile_produce/album_preview_page',
+      '/mobile_produce/remote_player',
+      '/audio/play',
+      '/mobile_produce/local_player',
+      '/media/choose',
+      '/mobile_produce/material_manager',
+      '/material/modify_title',
+      '/mobile_produce/material_music',
+      '/mobile_produce/matrix_account_select',
+    ]);
     for (const road of ['/mobile_produce/produce_edit_page', '/editor/produce', '/editor/video_produce']) {
       expect(RouterConfigs.routeNames).not.toContain(road);
     }
@@ -130,7 +152,10 @@ describe('the production services and page table', () => {
         return `widget:${plain.length}`;
       },
     );
-    expect([...table.keys()]).toEqual(RouterConfigs.routeNames.filter((name) => table.has(name)));
+    // Of the 25 routes only the account selection has its page so far; the others join as they are built.
+    expect([...table.keys()]).toEqual(['/mobile_produce/matrix_account_select']);
+    expect(plain).toHaveLength(1);
+    expect(framework).toHaveLength(0);
     expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:1');
     expect(plain[0]).toBeInstanceOf(MatrixAccountSelectPage);
     expect((plain[0] as MatrixAccountSelectPage).params).toEqual({});
