@@ -1,0 +1,63 @@
+// The Chromium side of the benchmarks: one dev server of the simulator and one headless Chromium for
+// the whole run, started when the first section needs them. Chromium is found as the browser tests
+// find it (CHROMIUM_PATH or PATH).
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { findChromium } from '../scripts/find_chromium.mjs';
+
+export interface ChromiumSession {
+  /** A fresh simulator page, its module started and its page container shown. */
+  openSimulator(): Promise<Page>;
+  /** Calls one export of bench/browser/probes.ts inside the page and returns its result. */
+  probe<T>(page: Page, name: string, ...args: unknown[]): Promise<T>;
+}
+
+let server: ViteDevServer | undefined;
+let browser: Browser | undefined;
+let session: Promise<ChromiumSession> | undefined;
+
+async function start(): Promise<ChromiumSession> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    server: { port: 0, host: '127.0.0.1', hmr: false },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('simulator server has no port');
+  const baseURL = `http://127.0.0.1:${address.port}`;
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const opened = browser;
+  return {
+    async openSimulator() {
+      const page = await opened.newPage({ viewport: { width: 1280, height: 900 } });
+      await page.goto(`${baseURL}/simulator/index.html`);
+      await page.waitForFunction(() => (window as any).simulator?.ready === true, undefined, {
+        timeout: 60_000,
+      });
+      await page.waitForSelector('[data-testid="container-root"]', { timeout: 60_000 });
+      return page;
+    },
+    probe<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+      // Given as text, so that nothing rewrites the dynamic import before it reaches the page.
+      const call = `import('/bench/browser/probes.ts').then((m) => m[${JSON.stringify(name)}](...${JSON.stringify(args)}))`;
+      return page.evaluate(call) as Promise<T>;
+    },
+  };
+}
+
+export function chromiumSession(): Promise<ChromiumSession> {
+  session ??= start();
+  return session;
+}
+
+export async function closeChromium(): Promise<void> {
+  await browser?.close();
+  await server?.close();
+}

@@ -1,0 +1,38 @@
+import { chromiumSession } from './chromium';
+import { printTable } from './table';
+
+/** A page the simulator shows from fixtures alone. */
+const pageViewRoute = '/page/manage_permission';
+/** A small file of the dev server: the request itself costs little, so the capture's share shows. */
+const requestUrl = '/package.json';
+
+const percent = (on: number, off: number) => `${(((on - off) / off) * 100).toFixed(1)} %`;
+const ms = (v: number) => `${v.toFixed(3)} ms`;
+
+/**
+ * The monitor's cost in Chromium, monitor on against off in alternating rounds of the same page: per
+ * page view (open a route, see its first content, close it), and per HTTP request through fetch and
+ * XMLHttpRequest (the capture recording into the running monitor against the page's own functions).
+ */
+export async function monitorSection(): Promise<void> {
+  const chromium = await chromiumSession();
+  const page = await chromium.openSimulator();
+  const view = await chromium.probe<{ on: number; off: number }>(page, 'pageViewCost', pageViewRoute, 6, 10);
+  const http = await chromium.probe<Record<'fetchOn' | 'fetchOff' | 'xhrOn' | 'xhrOff', number>>(
+    page,
+    'httpCost',
+    requestUrl,
+    6,
+    30,
+  );
+  await page.close();
+  printTable(
+    ['what', 'monitor on', 'monitor off', 'extra'],
+    [
+      [`page view of ${pageViewRoute}`, ms(view.on), ms(view.off), percent(view.on, view.off)],
+      ['HTTP request, fetch', ms(http.fetchOn), ms(http.fetchOff), percent(http.fetchOn, http.fetchOff)],
+      ['HTTP request, XMLHttpRequest', ms(http.xhrOn), ms(http.xhrOff), percent(http.xhrOn, http.xhrOff)],
+    ],
+  );
+  console.log('\nmedians of 6 alternating rounds (page views: 10 per round; requests: 30 per round).');
+}
