@@ -16,23 +16,35 @@ const ms = (v: number) => `${v.toFixed(3)} ms`;
  */
 export async function monitorSection(): Promise<void> {
   const chromium = await chromiumSession();
-  const page = await chromium.openSimulator();
-  const view = await chromium.probe<{ on: number; off: number }>(page, 'pageViewCost', pageViewRoute, 6, 10);
-  const http = await chromium.probe<Record<'fetchOn' | 'fetchOff' | 'xhrOn' | 'xhrOff', number>>(
-    page,
+  // Requests first, on a page of their own: the pages opened later start loads of their own.
+  const requestPage = await chromium.openSimulator();
+  const http = await chromium.probe<Record<'captureWork' | 'request' | 'xhrOn' | 'xhrOff', number>>(
+    requestPage,
     'httpCost',
     requestUrl,
     6,
-    30,
+    10,
   );
+  await requestPage.close();
+  const page = await chromium.openSimulator();
+  const view = await chromium.probe<{ on: number; off: number }>(page, 'pageViewCost', pageViewRoute, 6, 10);
   await page.close();
   printTable(
     ['what', 'monitor on', 'monitor off', 'extra'],
     [
       [`page view of ${pageViewRoute}`, ms(view.on), ms(view.off), percent(view.on, view.off)],
-      ['HTTP request, fetch', ms(http.fetchOn), ms(http.fetchOff), percent(http.fetchOn, http.fetchOff)],
+      [
+        'HTTP request, fetch',
+        ms(http.request + http.captureWork),
+        ms(http.request),
+        percent(http.request + http.captureWork, http.request),
+      ],
       ['HTTP request, XMLHttpRequest', ms(http.xhrOn), ms(http.xhrOff), percent(http.xhrOn, http.xhrOff)],
     ],
   );
-  console.log('\nmedians of 6 alternating rounds (page views: 10 per round; requests: 30 per round).');
+  console.log(
+    `\nmedians of 6 alternating rounds. Page view: open, first content, close (10 per round). fetch: the` +
+      `\ncapture's own work (${(http.captureWork * 1000).toFixed(1)} µs, timed on a fetch that answers at once) added to a real` +
+      '\nrequest of a small local file. XMLHttpRequest: real requests, captured against plain (10 per round).',
+  );
 }

@@ -140,55 +140,76 @@ export async function pageViewCost(
 }
 
 /**
- * Cost of the HTTP capture per request: the page's own fetch and XMLHttpRequest against the same two
- * wrapped by the monitor's capture (recording into the running monitor), on the same local file, in
- * alternating rounds. Returns the median request time of each side in milliseconds.
+ * Cost of the HTTP capture per request. The capture's own work is timed on a fetch that answers at
+ * once (the capture recording into the running monitor, against the same fetch unwrapped), so that
+ * the network does not hide it; the real request it is set against is a fetch of a small file of the
+ * dev server. XMLHttpRequest is timed on real requests only, captured against plain. All sides run
+ * in alternating rounds; the figures are medians in milliseconds.
  */
 export async function httpCost(
   url: string,
   rounds: number,
   perRound: number,
-): Promise<{ fetchOn: number; fetchOff: number; xhrOn: number; xhrOff: number }> {
-  const plain = {
-    fetch: window.fetch.bind(window),
-    XMLHttpRequest: window.XMLHttpRequest,
-    location: window.location,
+): Promise<{ captureWork: number; request: number; xhrOn: number; xhrOff: number }> {
+  const location = window.location;
+  const instant = { fetch: () => Promise.resolve(new Response('{}')), location } as unknown as {
+    fetch: typeof fetch;
   };
-  const captured = { ...plain };
-  installHttpCapture(captured);
-  const viaFetch = (g: typeof plain) => async () => {
-    const response = await g.fetch(url, { cache: 'no-store' });
-    await response.arrayBuffer();
-  };
-  const viaXhr = (g: typeof plain) => () =>
+  const instantCaptured = { ...instant };
+  installHttpCapture(instantCaptured);
+  const real = { fetch: window.fetch.bind(window), XMLHttpRequest: window.XMLHttpRequest, location };
+  const realCaptured = { ...real };
+  installHttpCapture(realCaptured);
+  const target = new URL(url, location.href).href;
+  const xhr = (g: typeof real) => () =>
     new Promise<void>((resolve, reject) => {
-      const xhr = new g.XMLHttpRequest();
-      xhr.open('GET', url);
-      xhr.setRequestHeader('Cache-Control', 'no-store');
-      xhr.onloadend = () => (xhr.status === 200 ? resolve() : reject(new Error(`status ${xhr.status}`)));
-      xhr.send();
+      const request = new g.XMLHttpRequest();
+      request.open('GET', target);
+      request.onloadend = () =>
+        request.status === 200 ? resolve() : reject(new Error(`status ${request.status}`));
+      request.send();
     });
-  const time = async (request: () => Promise<void>, list: number[]) => {
-    for (let i = 0; i < perRound; i++) {
+  const each = async (run: () => Promise<unknown>, count: number): Promise<number[]> => {
+    const list: number[] = [];
+    for (let i = 0; i < count; i++) {
       const start = performance.now();
-      await request();
+      await run();
       list.push(performance.now() - start);
     }
+    return list;
   };
-  const lists = { fetchOn: [], fetchOff: [], xhrOn: [], xhrOff: [] } as Record<string, number[]>;
-  await time(viaFetch(captured), []);
-  await time(viaFetch(plain), []);
+  /** Mean time of one call over a batch, for calls too short to time one by one. */
+  const batch = async (run: () => Promise<unknown>, count: number): Promise<number> => {
+    const start = performance.now();
+    for (let i = 0; i < count; i++) await run();
+    return (performance.now() - start) / count;
+  };
+  const instantOn: number[] = [];
+  const instantOff: number[] = [];
+  const request: number[] = [];
+  const xhrOn: number[] = [];
+  const xhrOff: number[] = [];
+  const fetchInstant = (g: { fetch: typeof fetch }) => () => g.fetch(target);
+  await batch(fetchInstant(instantCaptured), 2000);
+  await batch(fetchInstant(instant), 2000);
+  await each(() => real.fetch(target, { cache: 'no-store' }).then((r) => r.arrayBuffer()), 3);
   for (let r = 0; r < rounds; r++) {
-    await time(viaFetch(captured), lists.fetchOn!);
-    await time(viaFetch(plain), lists.fetchOff!);
-    await time(viaXhr(captured), lists.xhrOn!);
-    await time(viaXhr(plain), lists.xhrOff!);
+    instantOn.push(await batch(fetchInstant(instantCaptured), 2000));
+    instantOff.push(await batch(fetchInstant(instant), 2000));
+    request.push(
+      ...(await each(
+        () => real.fetch(target, { cache: 'no-store' }).then((res) => res.arrayBuffer()),
+        perRound,
+      )),
+    );
+    xhrOn.push(...(await each(xhr(realCaptured), perRound)));
+    xhrOff.push(...(await each(xhr(real), perRound)));
   }
   return {
-    fetchOn: median(lists.fetchOn!),
-    fetchOff: median(lists.fetchOff!),
-    xhrOn: median(lists.xhrOn!),
-    xhrOff: median(lists.xhrOff!),
+    captureWork: median(instantOn) - median(instantOff),
+    request: median(request),
+    xhrOn: median(xhrOn),
+    xhrOff: median(xhrOff),
   };
 }
 
