@@ -8,7 +8,7 @@ import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountManager, produceMatrixDataKey } from '../account/matrix_account_manager';
 import { ProducePageDispatch } from '../produce/mobile_produce_enter';
 import { createPageMaps, RouterConfigs } from '../router_configs';
-import { fixtureAccount, productionTestHost, settle } from '../testing/production_test_host';
+import { caughtUp, fixtureAccount, productionTestHost } from '../testing/production_test_host';
 import { MatrixAccountSelectPage } from './matrix_account_select_page';
 import { MobileProduceService } from './mobile_produce_service';
 import { ProduceEntrancePlugin, produceEnterEvent } from './produce_enter_plugin';
@@ -35,7 +35,7 @@ describe('the entrance event', () => {
     const current = fixtureAccount(test.host, 1);
     await MatrixAccountManager.instance.updateCurrentMatrixAccount(current, false);
     await send({ produce_entrance: 'manuscript-manage', matrix_account_json: 'not json' });
-    await settle();
+    await caughtUp();
     expect(launch).toHaveBeenCalledWith(null, 'manuscript-manage', current, 2);
     expect(recordLocalData(test.host).has(produceMatrixDataKey)).toBe(false);
   });
@@ -49,7 +49,7 @@ describe('the entrance event', () => {
       produce_entrance: 'material-upload',
       matrix_account_json: JSON.stringify(reporter.toJson()),
     });
-    await settle();
+    await caughtUp();
     const launched = launch.mock.calls[0]![2] as typeof reporter;
     expect(launched.matrixId).toBe('mx-2002');
     expect(JSON.parse(recordLocalData(test.host).get(produceMatrixDataKey)!).account).toBe('reporter_wang');
@@ -78,7 +78,7 @@ describe('the entrance event', () => {
     ProduceEntrancePlugin.singleton.registerProduceEnter(null);
     await MatrixAccountManager.instance.updateCurrentMatrixAccount(fixtureAccount(test.host, 1), false);
     await send({ produce_entrance: 'material-manage' });
-    await settle();
+    await caughtUp();
     expect(launch).toHaveBeenCalledTimes(1);
   });
 
