@@ -3,8 +3,6 @@ import { printTable } from './table';
 
 /** A page the simulator shows from fixtures alone. */
 const pageViewRoute = '/page/manage_permission';
-/** A small file of the dev server: the request itself costs little, so the capture's share shows. */
-const requestUrl = '/package.json';
 
 const percent = (on: number, off: number) => `${(((on - off) / off) * 100).toFixed(1)} %`;
 const ms = (v: number) => `${v.toFixed(3)} ms`;
@@ -21,9 +19,9 @@ export async function monitorSection(): Promise<void> {
   const http = await chromium.probe<Record<'captureWork' | 'request' | 'xhrOn' | 'xhrOff', number>>(
     requestPage,
     'httpCost',
-    requestUrl,
+    chromium.requestUrl,
     6,
-    10,
+    50,
   );
   await requestPage.close();
   const page = await chromium.openSimulator();
@@ -45,6 +43,6 @@ export async function monitorSection(): Promise<void> {
   console.log(
     `\nmedians of 6 alternating rounds. Page view: open, first content, close (10 per round). fetch: the` +
       `\ncapture's own work (${(http.captureWork * 1000).toFixed(1)} µs, timed on a fetch that answers at once) added to a real` +
-      '\nrequest of a small local file. XMLHttpRequest: real requests, captured against plain (10 per round).',
+      '\nrequest to a local server. XMLHttpRequest: real requests, captured against plain (50 per round).',
   );
 }

@@ -16,6 +16,8 @@ function percentile(sorted: number[], p: number): number {
 export async function routeOpenSection(): Promise<void> {
   const chromium = await chromiumSession();
   const page = await chromium.openSimulator();
+  // Two accounts, so that the account selection has something to offer (with fewer it closes at once).
+  await page.evaluate(() => window.simulator.events['Accounts: default and reporter']?.());
   const routes = await page.evaluate(() => window.simulator.routes());
   const results = await chromium.probe<{ route: string; samples: number[]; error?: string }[]>(
     page,

@@ -7,6 +7,14 @@ import { installHttpCapture } from '../../src/monitoring/http/http_capture';
 
 export { base64Speeds } from '../base64_encoders';
 
+/**
+ * Empties the simulator's call log, whose panel beside the phone redraws every record in the frame
+ * after a call: a full log would put the panel's drawing, which no real host has, into every figure.
+ */
+function quietLog(): void {
+  window.simulator.host.log.clear();
+}
+
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 function screen(): HTMLElement {
@@ -29,6 +37,7 @@ function hasContent(layer: Element): boolean {
  * is the one that draws it. Then closes the page again and waits for the close to be answered.
  */
 async function openOnce(route: string, params: Record<string, unknown>): Promise<number> {
+  quietLog();
   const root = screen();
   const before = new Set([...root.querySelectorAll('.vc-page')].map((e) => e.getAttribute('data-page-id')));
   const fresh = () =>
@@ -142,8 +151,7 @@ export async function pageViewCost(
 /**
  * Cost of the HTTP capture per request. The capture's own work is timed on a fetch that answers at
  * once (the capture recording into the running monitor, against the same fetch unwrapped), so that
- * the network does not hide it; the real request it is set against is a fetch of a small file of the
- * dev server. XMLHttpRequest is timed on real requests only, captured against plain. All sides run
+ * the network does not hide it; the real request it is set against is a fetch from a local server. XMLHttpRequest is timed on real requests only, captured against plain. All sides run
  * in alternating rounds; the figures are medians in milliseconds.
  */
 export async function httpCost(
@@ -152,12 +160,18 @@ export async function httpCost(
   perRound: number,
 ): Promise<{ captureWork: number; request: number; xhrOn: number; xhrOff: number }> {
   const location = window.location;
-  const instant = { fetch: () => Promise.resolve(new Response('{}')), location } as unknown as {
+  // The simulator's own fetch and XMLHttpRequest already carry the running monitor's capture; the
+  // plain ones come from a frame of their own that nothing has wrapped.
+  const frame = document.createElement('iframe');
+  frame.style.display = 'none';
+  document.body.append(frame);
+  const pristine = frame.contentWindow as unknown as typeof window;
+  const instant = { fetch: () => Promise.resolve(new pristine.Response('{}')), location } as unknown as {
     fetch: typeof fetch;
   };
   const instantCaptured = { ...instant };
   installHttpCapture(instantCaptured);
-  const real = { fetch: window.fetch.bind(window), XMLHttpRequest: window.XMLHttpRequest, location };
+  const real = { fetch: pristine.fetch.bind(pristine), XMLHttpRequest: pristine.XMLHttpRequest, location };
   const realCaptured = { ...real };
   installHttpCapture(realCaptured);
   const target = new URL(url, location.href).href;
@@ -171,6 +185,7 @@ export async function httpCost(
     });
   const each = async (run: () => Promise<unknown>, count: number): Promise<number[]> => {
     const list: number[] = [];
+    quietLog();
     for (let i = 0; i < count; i++) {
       const start = performance.now();
       await run();
@@ -180,6 +195,7 @@ export async function httpCost(
   };
   /** Mean time of one call over a batch, for calls too short to time one by one. */
   const batch = async (run: () => Promise<unknown>, count: number): Promise<number> => {
+    quietLog();
     const start = performance.now();
     for (let i = 0; i < count; i++) await run();
     return (performance.now() - start) / count;
@@ -192,19 +208,15 @@ export async function httpCost(
   const fetchInstant = (g: { fetch: typeof fetch }) => () => g.fetch(target);
   await batch(fetchInstant(instantCaptured), 2000);
   await batch(fetchInstant(instant), 2000);
-  await each(() => real.fetch(target, { cache: 'no-store' }).then((r) => r.arrayBuffer()), 3);
+  await each(() => real.fetch(target).then((r) => r.arrayBuffer()), 3);
   for (let r = 0; r < rounds; r++) {
     instantOn.push(await batch(fetchInstant(instantCaptured), 2000));
     instantOff.push(await batch(fetchInstant(instant), 2000));
-    request.push(
-      ...(await each(
-        () => real.fetch(target, { cache: 'no-store' }).then((res) => res.arrayBuffer()),
-        perRound,
-      )),
-    );
+    request.push(...(await each(() => real.fetch(target).then((res) => res.arrayBuffer()), perRound)));
     xhrOn.push(...(await each(xhr(realCaptured), perRound)));
     xhrOff.push(...(await each(xhr(real), perRound)));
   }
+  frame.remove();
   return {
     captureWork: median(instantOn) - median(instantOff),
     request: median(request),
