@@ -59,8 +59,11 @@ export function base64Rounds(
   for (const [name, encode] of Object.entries(encoders)) {
     if (encode(data) !== expected) throw new Error(`base64 encoder ${name} gives a different text`);
   }
+  const order = Object.entries(encoders) as [keyof typeof best, typeof encodeBase64][];
   for (let r = 0; r < rounds; r++) {
-    for (const [name, encode] of Object.entries(encoders) as [keyof typeof best, typeof encodeBase64][]) {
+    // Each round starts with another encoder, so that none always runs in the garbage of the same one.
+    order.push(order.shift()!);
+    for (const [name, encode] of order) {
       const start = performance.now();
       encode(data);
       best[name] = Math.min(best[name], performance.now() - start);

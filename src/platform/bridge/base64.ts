@@ -11,14 +11,12 @@ for (let i = 0; i < alphabet.length; i++) lookup[alphabet.charCodeAt(i)] = i;
 export const encodeChunkBytes = 3 * 4096;
 
 export function encodeBase64(bytes: Uint8Array): string {
-  const n = bytes.length;
-  if (n <= encodeChunkBytes) return btoa(String.fromCharCode.apply(null, bytes as unknown as number[]));
-  const parts: string[] = [];
-  for (let i = 0; i < n; i += encodeChunkBytes) {
-    const chunk = bytes.subarray(i, Math.min(i + encodeChunkBytes, n));
-    parts.push(btoa(String.fromCharCode.apply(null, chunk as unknown as number[])));
+  let out = '';
+  for (let i = 0; i < bytes.length; i += encodeChunkBytes) {
+    const chunk = bytes.subarray(i, Math.min(i + encodeChunkBytes, bytes.length));
+    out += btoa(String.fromCharCode.apply(null, chunk as unknown as number[]));
   }
-  return parts.join('');
+  return out;
 }
 
 /** Decodes standard base64 with padding; throws on any character or length that is not valid. */
