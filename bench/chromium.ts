@@ -3,8 +3,9 @@
 // find it (CHROMIUM_PATH or PATH).
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { startSimulatorServer } from '../tests/e2e/simulator_server';
 
 export interface ChromiumSession {
   /** A fresh simulator page, its module started and its page container shown. */
@@ -40,15 +41,9 @@ async function startAnswers(): Promise<string> {
 async function start(): Promise<ChromiumSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1', hmr: false },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('simulator server has no port');
-  const baseURL = `http://127.0.0.1:${address.port}`;
+  const started = await startSimulatorServer();
+  server = started.server;
+  const baseURL = started.baseURL;
   browser = await chromium.launch({
     executablePath,
     headless: true,
