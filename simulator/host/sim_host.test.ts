@@ -36,6 +36,26 @@ describe('SimHost', () => {
     expect(host.log.find('t/echo', 'echo')[0]!.arguments).toEqual({ a: 1 });
   });
 
+  it('plays an injected fault per channel and method, then answers again once it is cleared', async () => {
+    const { host } = createTestHost({ install: false });
+    host.handle('t/echo', { echo: (args) => args, other: () => 'other' });
+    const channel = new MethodChannel('t/echo');
+    host.injectFault('t/echo', 'echo', { kind: 'error', code: 'E9' });
+    await expect(channel.invokeMethod('echo', 1)).rejects.toMatchObject({ code: 'E9' });
+    await expect(channel.invokeMethod('other')).resolves.toBe('other');
+    host.injectFault('t/echo', 'echo', { kind: 'silent' });
+    const silent = channel.invokeMethod('echo', 2);
+    let settled = false;
+    void silent.finally(() => {
+      settled = true;
+    });
+    await expect(channel.invokeMethod('other')).resolves.toBe('other');
+    expect(settled).toBe(false);
+    host.clearFault('t/echo', 'echo');
+    await expect(channel.invokeMethod('echo', 3)).resolves.toBe(3);
+    expect(host.log.find('t/echo', 'echo').map((r) => r.status)).toEqual(['error', 'pending', 'ok']);
+  });
+
   it('refuses to install one method twice', () => {
     const { host } = createTestHost({ install: false });
     host.handle('t/a', { m: () => 1 });
