@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../platform/channels';
-import { parseOrderedJson } from './ordered_json';
+import { orderedJsonText, parseOrderedJson } from './ordered_json';
 
 /** Keys of every map, depth first, as the reader laid them out. */
 function keyOrder(value: unknown): unknown {
@@ -153,5 +153,15 @@ describe('parseOrderedJson', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('orderedJsonText', () => {
+  it('writes what the reader read, in its order, at any depth', () => {
+    const text = '{"zeta":[1,2.5,"x"],"10":{"2":null,"a":true},"big":12345678901234567890,"e":{},"l":[]}';
+    expect(orderedJsonText(parseOrderedJson(text))).toBe(text);
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    expect(orderedJsonText(parseOrderedJson(deep))).toBe(deep);
+    expect(orderedJsonText([Number.NaN, undefined, 'q"'])).toBe('[null,null,"q\\""]');
   });
 });

@@ -254,3 +254,59 @@ class OrderedJsonReader {
     return Number.isSafeInteger(n) ? n : BigInt(literal);
   }
 }
+
+type WriteFrame = { close: string; entries: Iterator<[string | null, unknown]>; first: boolean };
+
+function* listEntries(list: readonly unknown[]): Iterator<[null, unknown]> {
+  for (const v of list) yield [null, v];
+}
+
+function* mapEntries(map: Map<unknown, unknown> | Record<string, unknown>): Iterator<[string, unknown]> {
+  const entries = map instanceof Map ? map.entries() : Object.entries(map);
+  for (const [k, v] of entries) yield [String(k), v];
+}
+
+/**
+ * The JSON text of a value as `parseOrderedJson` reads it: `Map` entries in their order (keys as their
+ * text), lists, plain objects, texts, numbers (a non-finite one as null), bigints as their digits, truth
+ * values and null (undefined too). Like the reader it keeps its own stack, so any depth is written.
+ */
+export function orderedJsonText(value: unknown): string {
+  let out = '';
+  const stack: WriteFrame[] = [];
+  let next: unknown = value;
+  for (;;) {
+    if (next instanceof Map || (next !== null && typeof next === 'object' && !Array.isArray(next))) {
+      stack.push({ close: '}', entries: mapEntries(next as Map<unknown, unknown>), first: true });
+      out += '{';
+    } else if (Array.isArray(next)) {
+      stack.push({ close: ']', entries: listEntries(next), first: true });
+      out += '[';
+    } else if (typeof next === 'bigint') {
+      out += next.toString();
+    } else if (typeof next === 'number') {
+      out += Number.isFinite(next) ? JSON.stringify(next) : 'null';
+    } else if (typeof next === 'string' || typeof next === 'boolean') {
+      out += JSON.stringify(next);
+    } else {
+      out += 'null';
+    }
+    // Move to the next element of the innermost open container, closing the finished ones.
+    for (;;) {
+      const top = stack[stack.length - 1];
+      if (top === undefined) return out;
+      const step = top.entries.next();
+      if (step.done) {
+        out += top.close;
+        stack.pop();
+        continue;
+      }
+      if (!top.first) out += ',';
+      top.first = false;
+      const [key, v] = step.value;
+      if (key !== null) out += `${JSON.stringify(key)}:`;
+      next = v;
+      break;
+    }
+  }
+}
