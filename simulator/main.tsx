@@ -6,6 +6,7 @@ import type { CallRecord } from './host/call_log';
 import { mountNativePageLayer } from './host/container';
 import { SimHost } from './host/sim_host';
 import { ControlsPanel } from './ui/controls_panel';
+import { HomeScreen } from './ui/home_screen';
 import { LogPanel } from './ui/log_panel';
 import { RoutesPanel } from './ui/routes_panel';
 
@@ -69,6 +70,10 @@ function boot() {
   const module = startModule({ messenger: bridge.module, mount: moduleMount });
   host.setRouteLister(() => module.routes());
   mountNativePageLayer(host, screen);
+  // The host's home screen shows under the module's pages until one opens.
+  const home = document.createElement('div');
+  screen.append(home);
+  createRoot(home).render(<HomeScreen host={host} routes={() => module.routes()} />);
 
   createRoot(side).render(
     <>

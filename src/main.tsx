@@ -1,5 +1,4 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { DebugPanelRunAppUtil } from './app/debug_panel';
 import { HighAdaptManager } from './app/monitor/high_adapt_manager';
 import { MyApp } from './app/my_app';
 import { Routers } from './app/router/routers';
@@ -63,8 +62,13 @@ export function startModule(options: ModuleOptions): ModuleHandle {
     await HighAdaptManager.init();
     root = createRoot(options.mount, guardedRootOptions);
     const app: Child = new MyApp();
-    if (!Commons.isDebug) root.render(toNode(app));
-    else DebugPanelRunAppUtil.runWithDebugPanel(app, root);
+    // The debug panel is a debug-build chunk: a product build leaves it out altogether.
+    if (import.meta.env.DEV) {
+      const { DebugPanelRunAppUtil } = await import('./app/debug_panel');
+      DebugPanelRunAppUtil.runWithDebugPanel(app, root);
+    } else {
+      root.render(toNode(app));
+    }
   });
   return {
     routes: () => [...(Routers.pageMaps?.keys() ?? [])].filter((name) => name !== ''),

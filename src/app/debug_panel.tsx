@@ -92,13 +92,18 @@ function DeviceView() {
 
 /** The console plug-in of the debug panel. */
 export const CConsole: DebugPanelPlugin = { name: 'Console', render: () => <ConsoleView /> };
+const memoryPlugin: DebugPanelPlugin = { name: 'Memory', render: () => <MemoryView /> };
+const devicePlugin: DebugPanelPlugin = { name: 'Device', render: () => <DeviceView /> };
 
 export class DebugPanelPluginRegistry {
   static readonly plugins: DebugPanelPlugin[] = [];
 
+  /** Adds plug-ins once each: a plug-in whose name is already registered is not added again. */
   static register(plugins: readonly DebugPanelPlugin[]): void {
-    for (const p of plugins)
-      if (!DebugPanelPluginRegistry.plugins.includes(p)) DebugPanelPluginRegistry.plugins.push(p);
+    for (const p of plugins) {
+      if (!DebugPanelPluginRegistry.plugins.some((q) => q.name === p.name))
+        DebugPanelPluginRegistry.plugins.push(p);
+    }
   }
 }
 
@@ -152,11 +157,7 @@ export class DebugPanelRunAppUtil {
   /** Debug builds: the debug console takes the debug printing, the tools are registered, the app runs inside the panel. */
   static runWithDebugPanel(app: Child, root: Root): boolean {
     CConsoleManager.instance.redirectDebugPrint();
-    DebugPanelPluginRegistry.register([
-      { name: 'Memory', render: () => <MemoryView /> },
-      { name: 'Device', render: () => <DeviceView /> },
-      CConsole,
-    ]);
+    DebugPanelPluginRegistry.register([memoryPlugin, devicePlugin, CConsole]);
     root.render(<DebugPanelRootWidget enable child={app} />);
     PerformanceManager.instance.initPerformanceUtil(new PerformanceCallbackImpl(PerformanceManager.instance));
 

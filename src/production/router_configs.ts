@@ -1,6 +1,6 @@
+import type { LazyPackage } from '../app/router/lazy_pages';
 import { PageNames } from '../app/router/page_names';
 import type { Page } from '../platform/framework';
-import { MatrixAccountSelectPage } from './entry/matrix_account_select_page';
 
 /** Builds a route factory from a page object of the page-state framework. */
 export type StatePageFactoryMaker<F> = (page: Page<any, any>, options?: { opaque?: boolean }) => F;
@@ -67,32 +67,16 @@ export class RouterConfigs {
     RouterConfigs.matrixAccountSelectPage,
   ];
 
-  /** See `createPageMaps`. */
-  static createPageMaps<F>(
-    pageBuilder: StatePageFactoryMaker<F>,
-    widgetBuilder: PlainPageFactoryMaker<F>,
-  ): Map<string, F> {
-    return createPageMaps(pageBuilder, widgetBuilder);
-  }
+  /**
+   * The routes whose pages are part of this build, in table order: the package's page table (in
+   * page_table.ts, loaded with the package's pages) holds exactly these.
+   */
+  static readonly builtRouteNames: readonly string[] = [RouterConfigs.matrixAccountSelectPage];
 }
 
-/**
- * The package's page table in table order: each page object is created once, here, and handed to the
- * builder of its kind (`pageBuilder` for pages of the page-state framework, `widgetBuilder` for plain
- * pages, created with an empty parameter map). The pages of the post, reporter, material, editor and
- * recording areas join the table, at their place in `RouterConfigs.routeNames`, as they are built.
- */
-export function createPageMaps<F>(
-  _pageBuilder: StatePageFactoryMaker<F>,
-  widgetBuilder: PlainPageFactoryMaker<F>,
-): Map<string, F> {
-  const built = new Map<string, F>([
-    [RouterConfigs.matrixAccountSelectPage, widgetBuilder(new MatrixAccountSelectPage({}))],
-  ]);
-  const table = new Map<string, F>();
-  for (const name of RouterConfigs.routeNames) {
-    const factory = built.get(name);
-    if (factory !== undefined) table.set(name, factory);
-  }
-  return table;
-}
+/** The production pages load on demand, in a chunk of their own, when one of their routes first opens. */
+export const productionPackage: LazyPackage = {
+  name: 'production',
+  routeNames: RouterConfigs.builtRouteNames,
+  load: () => import('./page_table').then((m) => m.createPageMaps),
+};

@@ -1,18 +1,14 @@
-import { createPageMaps as createProductionPageMaps } from '../../production/router_configs';
-import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../service/service_interfaces';
-import type { RouteFactory } from './routers';
+import { productionPackage } from '../../production/router_configs';
+import { lazyPageTable, type PackagePageTable } from './lazy_pages';
 
-/** A package's page table: built from the two factory makers, in the package's own order. */
-export type PackagePageTable = (
-  createPageRouteFactory: StatePageFactoryMaker,
-  createWidgetRouteFactory: PlainPageFactoryMaker,
-) => Map<string, RouteFactory | null> | null;
+export type { PackagePageTable } from './lazy_pages';
 
 /**
  * The feature packages' page tables, merged in this order: user centre, production, interaction. The
- * shell's own table is merged after them.
+ * shell's own table is merged after them. Each package's pages load on demand (see `lazyPageTable`):
+ * only its route names are part of the initial bundle.
  */
 export const packagePageTables: readonly {
   readonly name: string;
   readonly createPageMaps: PackagePageTable;
-}[] = [{ name: 'production', createPageMaps: createProductionPageMaps }];
+}[] = [{ name: productionPackage.name, createPageMaps: lazyPageTable(productionPackage) }];

@@ -1,5 +1,5 @@
-import { modulePageEntries } from '../pages';
 import type { StatePageFactoryMaker } from '../service/service_interfaces';
+import { type LazyPackage, lazyPageTable } from './lazy_pages';
 import { PageNames } from './page_names';
 import type { RouteFactory } from './routers';
 
@@ -14,14 +14,16 @@ export class RouterConfigs {
   /**
    * The shell's page table, in the table's order. A product build holds no debug page: the function
    * collection stands under the empty name without a factory, and the remote-configuration data page is
-   * left out.
+   * left out. The pages themselves load on demand with the first opening of one of them.
    */
   static createPageMaps(createPageRouteFactory: StatePageFactoryMaker): Map<string, RouteFactory | null> {
-    const pages = new Map(modulePageEntries().map((e) => [e.route, e.page]));
+    const lazy = shellPageTable(createPageRouteFactory, () => {
+      throw new Error('the shell has no plain pages');
+    });
     const table = new Map<string, RouteFactory | null>();
     const add = (route: string) => {
-      const page = pages.get(route);
-      if (page) table.set(route, createPageRouteFactory(page));
+      const factory = lazy?.get(route);
+      if (factory) table.set(route, factory);
     };
     add(RouterConfigs.meltoDataPage);
     if (import.meta.env.PROD) table.set('', null);
@@ -31,3 +33,25 @@ export class RouterConfigs {
     return table;
   }
 }
+
+/** The routes of the shell's pages in this build: the developer pages outside product builds only. */
+function shellRouteNames(): string[] {
+  const names = [RouterConfigs.permissionPage];
+  if (import.meta.env.DEV) names.unshift(RouterConfigs.meltoDataPage, RouterConfigs.vantleFunCollectionPage);
+  return names;
+}
+
+const shellPackage: LazyPackage = {
+  name: 'module',
+  get routeNames() {
+    return shellRouteNames();
+  },
+  load: () =>
+    import('../pages').then(
+      ({ modulePageEntries }) =>
+        (createPageRouteFactory: StatePageFactoryMaker) =>
+          new Map(modulePageEntries().map((e) => [e.route, createPageRouteFactory(e.page)])),
+    ),
+};
+
+const shellPageTable = lazyPageTable(shellPackage);

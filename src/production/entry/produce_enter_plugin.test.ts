@@ -6,8 +6,9 @@ import { ServiceManager } from '../../app/service/service_manager';
 import { ContainerEventChannel } from '../../platform/container';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountManager, produceMatrixDataKey } from '../account/matrix_account_manager';
+import { createPageMaps } from '../page_table';
 import { ProducePageDispatch } from '../produce/mobile_produce_enter';
-import { createPageMaps, RouterConfigs } from '../router_configs';
+import { RouterConfigs } from '../router_configs';
 import { fixtureAccount, productionTestHost, settle } from '../testing/production_test_host';
 import { MatrixAccountSelectPage } from './matrix_account_select_page';
 import { MobileProduceService } from './mobile_produce_service';
@@ -130,7 +131,9 @@ describe('the production services and page table', () => {
         return `widget:${plain.length}`;
       },
     );
-    expect([...table.keys()]).toEqual(RouterConfigs.routeNames.filter((name) => table.has(name)));
+    // The routes named before the chunk loads are exactly the table's, in its order.
+    expect([...table.keys()]).toEqual(['/mobile_produce/matrix_account_select']);
+    expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
     expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:1');
     expect(plain[0]).toBeInstanceOf(MatrixAccountSelectPage);
     expect((plain[0] as MatrixAccountSelectPage).params).toEqual({});

@@ -6,7 +6,6 @@ import { isPlainObject } from '../../foundation/type_check';
 import type { BuildContext } from '../../platform/toolkit';
 import { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
 import { MatrixAccountManager } from '../account/matrix_account_manager';
-import { ProducePageDispatch, sourceHost } from '../produce/mobile_produce_enter';
 
 /** The named event by which the host launches a production entrance. */
 export const produceEnterEvent = 'produce_enter_api';
@@ -76,6 +75,8 @@ export class ProduceEntrancePlugin extends IProduceEntrancePluginService {
       await MatrixAccountManager.instance.saveAccountToDisk(account);
     }
     const entrance = event.get(entranceKey).string();
+    // The entrance dispatch loads with the first entrance the host starts.
+    const { ProducePageDispatch, sourceHost } = await import('../produce/mobile_produce_enter');
     ProducePageDispatch.launchPage(context, entrance, account, sourceHost).catch((error) =>
       reportGuardedError(error),
     );

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendBroadcast } from '../../../simulator/host/internal_broadcast';
 import { loginSession } from '../../../simulator/host/login_method';
 import { offerAccounts } from '../../../simulator/host/matrix_list';
@@ -23,7 +23,7 @@ import { produceMatrixDataKey } from '../account/matrix_account_manager';
 import { MatrixListChannel } from '../account/matrix_list_channel';
 import { ProducePageDispatch } from '../produce/mobile_produce_enter';
 import { fixtureAccount, productionTestHost } from '../testing/production_test_host';
-import { MobileProduceService } from './mobile_produce_service';
+import { MobileProduceService, produceEntryModule } from './mobile_produce_service';
 import { getEntranceItemList } from './produce_entrances';
 import { ProduceEntryAction, ProduceEntryActionCreator } from './produce_entry_action';
 import { buildReducer } from './produce_entry_reducer';
@@ -156,6 +156,8 @@ describe('the embedded creation entry', () => {
   let test: TestHost;
   let connectivity: MemoryConnectivity;
 
+  // The entry's code is here before the first showing, as after its first load in the app.
+  beforeAll(() => produceEntryModule.load());
   beforeEach(() => {
     test = productionTestHost();
     loginSession(test.host).loggedIn = true;

@@ -1,0 +1,24 @@
+import { MatrixAccountSelectPage } from './entry/matrix_account_select_page';
+import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
+
+/**
+ * The package's page table in table order: each page object is created once, here, and handed to the
+ * builder of its kind (`pageBuilder` for pages of the page-state framework, `widgetBuilder` for plain
+ * pages, created with an empty parameter map). The pages of the post, reporter, material, editor and
+ * recording areas join the table, at their place in `RouterConfigs.routeNames`, as they are built; each
+ * also joins `RouterConfigs.builtRouteNames`, which names the table's routes before this chunk loads.
+ */
+export function createPageMaps<F>(
+  _pageBuilder: StatePageFactoryMaker<F>,
+  widgetBuilder: PlainPageFactoryMaker<F>,
+): Map<string, F> {
+  const built = new Map<string, F>([
+    [RouterConfigs.matrixAccountSelectPage, widgetBuilder(new MatrixAccountSelectPage({}))],
+  ]);
+  const table = new Map<string, F>();
+  for (const name of RouterConfigs.routeNames) {
+    const factory = built.get(name);
+    if (factory !== undefined) table.set(name, factory);
+  }
+  return table;
+}
