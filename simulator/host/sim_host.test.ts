@@ -142,7 +142,8 @@ describe('SimHost', () => {
       .catch(() => {});
     const [verify] = host.log.find('t/personal', 'startXQVerify');
     expect(verify!.arguments).toEqual({ name: REDACTED, idNum: REDACTED });
-    expect(verify!.reply).toEqual({ data: { idCardName: REDACTED, code: REDACTED } });
+    // A result code stays readable; the name on the identity document does not.
+    expect(verify!.reply).toEqual({ data: { idCardName: REDACTED, code: 0 } });
     const [bind] = host.log.find('t/personal', 'bind');
     expect(bind!.arguments).toEqual({ mobile: '138****5678', name: 'kavo' });
     expect(bind!.error!.message).toBe(`id ${REDACTED} is taken by 138****5678`);

@@ -19,6 +19,8 @@ describe('redaction', () => {
     ['clientToken', 'tok-3', REDACTED],
     ['password', 'p', REDACTED],
     ['code', '8642', REDACTED],
+    // a number under "code" is a reply's result code
+    ['code', 415, 415],
     ['smsCode', '1234', REDACTED],
     ['sms_code', '1234', REDACTED],
     ['verifyCode', 7788, REDACTED],
@@ -72,6 +74,7 @@ describe('redaction', () => {
     ],
     ['{"clientToken":"a\\"b","ok":1}', `{"clientToken":"${REDACTED}","ok":1}`],
     ['{"token":{"a":"}"},"z":2,"code":null}', `{"token":${REDACTED},"z":2,"code":null}`],
+    ['{"code":0,"msg":"ok"} {"code":"8642"}', `{"code":0,"msg":"ok"} {"code":"${REDACTED}"}`],
     ['{"body":"{\\"smsCode\\":\\"1234\\"}"}', `{"body":"{\\"smsCode\\":\\"${REDACTED}\\"}"}`],
     ['Authorization: Bearer abc.def', `Authorization: ${REDACTED}`],
   ])('scrubs %j as %j', (text, shown) => {

@@ -135,6 +135,14 @@ export function isSecretKey(key: string): boolean {
   return secretNames.has(normaliseKeyName(key));
 }
 
+/**
+ * Verification codes travel as texts; a number under "code" is a reply's result code (0, 415, ...), which
+ * logs keep readable.
+ */
+function isResultCode(name: string, value: unknown): boolean {
+  return name === 'code' && (typeof value === 'number' || typeof value === 'bigint');
+}
+
 /** Whether a key names a phone number. */
 export function isPhoneKey(key: string): boolean {
   return phoneNames.has(normaliseKeyName(key));
@@ -213,6 +221,7 @@ export function redactValue(value: unknown, options: RedactionOptions = {}): unk
   const under = (key: unknown, v: unknown, depth: number): unknown => {
     if (typeof key !== 'string' || v === null || v === undefined) return walk(v, depth);
     const name = normaliseKeyName(key);
+    if (isResultCode(name, v)) return walk(v, depth);
     if (secretNames.has(name) || extra?.has(name)) return mask;
     if (phoneNames.has(name) && (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint')) {
       return maskPhoneNumber(String(v));
@@ -272,6 +281,8 @@ export function scrubText(text: string, mask: string = REDACTED): string {
     const secret = secretNames.has(name);
     if (!secret && !phoneNames.has(name)) continue;
     const start = keyBeforeValue.lastIndex;
+    // A JSON number under "code" is a reply's result code, not a verification code.
+    if (name === 'code' && match[1] !== '' && /[-\d]/.test(text[start] ?? '')) continue;
     const [from, to] = valueExtent(text, start);
     if (to === from) continue;
     const raw = text.slice(from, to);
