@@ -94,7 +94,7 @@ const packr = new Packr({ useRecords: false });
 let sink: unknown;
 
 /** Runs `fn` repeatedly for about `ms` milliseconds and returns operations per second. */
-function timeFor(fn: () => unknown, ms: number): number {
+export function timeFor(fn: () => unknown, ms: number): number {
   let ops = 0;
   let batch = 1;
   const start = performance.now();
@@ -112,7 +112,7 @@ function timeFor(fn: () => unknown, ms: number): number {
  * Operations per second of each function: after a warm-up, the two take turns in several short rounds
  * and each keeps its best round, so that a busy machine disturbs both alike.
  */
-function compare(a: () => unknown, b: () => unknown, rounds = 7, ms = 150): [number, number] {
+export function compare(a: () => unknown, b: () => unknown, rounds = 7, ms = 150): [number, number] {
   timeFor(a, ms);
   timeFor(b, ms);
   let bestA = 0;

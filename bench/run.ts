@@ -5,6 +5,7 @@ import { base64Section } from './base64';
 import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
 import { codecSection } from './codec';
+import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { routeOpenSection } from './route_open';
 
@@ -17,6 +18,7 @@ interface BenchSection {
 const sections: BenchSection[] = [
   { name: 'codec', title: 'Standard message codec and envelope codec', run: codecSection },
   { name: 'base64', title: 'Base64 of the web-view bridge', run: base64Section },
+  { name: 'media', title: 'Choose-media page on a large folder', run: mediaChooseSection },
   { name: 'monitor', title: 'Cost of the monitor', run: monitorSection },
   { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },

@@ -4,7 +4,7 @@ import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import type { TestHost } from '../../../simulator/testing';
 import { Routers } from '../../app/router/routers';
 import { LocalMediaChannel } from '../channel/local_media_channel';
-import { productionTestHost, settle } from '../testing/production_test_host';
+import { caughtUp, productionTestHost } from '../testing/production_test_host';
 import { LocalMediaUtils, TransformImageResultData, TransformType } from './local_media_utils';
 import { MediaDataEntity } from './media_data_entity';
 
@@ -57,7 +57,7 @@ describe('handing picked media to the video editor', () => {
     albumFaults(t.host).transformFail = new Set([album.pictures[1]!]);
     const list = album.pictures.map((p) => media(p));
     await LocalMediaUtils.openVideoEditor(list);
-    await settle();
+    await caughtUp();
     expect(toasts()).toEqual(['1张图片导入失败，已为你导入剩余图片']);
     expect(editorList().map((m) => m.mediaPath)).toEqual([
       `${album.pictures[0]}.clip.mp4`,
@@ -69,7 +69,7 @@ describe('handing picked media to the video editor', () => {
   it('opens nothing when every picture failed', async () => {
     albumFaults(t.host).transformFail = 'all';
     await LocalMediaUtils.openVideoEditor(album.pictures.map((p) => media(p)));
-    await settle();
+    await caughtUp();
     expect(toasts()).toEqual(['导入失败，请重新选择图片']);
     expect(opened).toEqual([]);
   });

@@ -1,6 +1,5 @@
 import { getText } from '../../../foundation/translations';
 import type { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
-import { Common } from '../../common';
 import { MediaPageSource } from './local_media_args';
 import { findMediaEntityByPath, isGifPath, type MediaSelectedListModel } from './media_selected_list_model';
 
@@ -37,6 +36,9 @@ export interface CheckResult {
   selectType: number;
 }
 
+/** The host's media types (as the production constants name them). */
+const TYPE_VIDEO = 1;
+const TYPE_IMAGE = 2;
 const megabyte = 1_048_576;
 const editorMaxSeconds = 300;
 
@@ -44,7 +46,7 @@ const editorMaxSeconds = 300;
 export function isErrorFileFormat(ctx: MediaCheckContext, entity: MaterialMediaEntity): boolean {
   const formats = ctx.allowingFormats;
   if (!formats || formats.length === 0) return false;
-  const video = entity.mediaType === Common.TYPE_VIDEO;
+  const video = entity.mediaType === TYPE_VIDEO;
   const path = (entity.mediaPath ?? '').toLowerCase();
   const passes = formats.some(
     (f) => (video && f.toLowerCase() === 'allvideo') || path.endsWith(f.toLowerCase()),
@@ -61,8 +63,8 @@ export function isErrorFileMaxSize(ctx: MediaCheckContext, entity: MaterialMedia
   const size = entity.mediaSize;
   if (size === null || size === undefined) return false;
   let limit: number | null = null;
-  if (entity.mediaType === Common.TYPE_VIDEO) limit = ctx.videoMaxSize;
-  else if (entity.mediaType === Common.TYPE_IMAGE) limit = ctx.imageMaxSize;
+  if (entity.mediaType === TYPE_VIDEO) limit = ctx.videoMaxSize;
+  else if (entity.mediaType === TYPE_IMAGE) limit = ctx.imageMaxSize;
   if (limit === null || limit === undefined) return false;
   if (size <= limit * megabyte) return false;
   ctx.toast(`超过最大文件限制(${limit} MB)`);
@@ -107,7 +109,7 @@ export async function pressMediaCheck(
     if (isGifPath(entity.mediaPath)) {
       ctx.toast('暂不支持添加gif格式图片');
       outcome = SelectOutcome.gifRefused;
-    } else if (entity.mediaType === Common.TYPE_VIDEO) {
+    } else if (entity.mediaType === TYPE_VIDEO) {
       const seconds = Math.floor((entity.mediaTimeLength ?? 0) / 1000);
       if (seconds > editorMaxSeconds) {
         ctx.toast(getText('produce_album_length_limit'));
