@@ -38,20 +38,29 @@ export interface AlbumFaults {
   cropCancelled: boolean;
 }
 
+function noFaults(): AlbumFaults {
+  return {
+    thumbnailDelayMs: 0,
+    thumbnailFail: new Set(),
+    gone: new Set(),
+    initRefused: false,
+    formatUnsupported: false,
+    fill: 'ok',
+    transformFail: new Set(),
+    cropCancelled: false,
+  };
+}
+
+/** Takes every fault of the album away. */
+export function clearAlbumFaults(host: SimHost): void {
+  Object.assign(albumFaults(host), noFaults());
+}
+
 /** The album's faults of this host (mutable). */
 export function albumFaults(host: SimHost): AlbumFaults {
   let faults = host.state.get(FAULTS_KEY) as AlbumFaults | undefined;
   if (!faults) {
-    faults = {
-      thumbnailDelayMs: 0,
-      thumbnailFail: new Set(),
-      gone: new Set(),
-      initRefused: false,
-      formatUnsupported: false,
-      fill: 'ok',
-      transformFail: new Set(),
-      cropCancelled: false,
-    };
+    faults = noFaults();
     host.state.set(FAULTS_KEY, faults);
   }
   return faults;

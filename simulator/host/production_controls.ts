@@ -1,5 +1,5 @@
 import { Permission, PermissionStatus } from '../../src/platform/services/permissions';
-import { albumFaults } from './local_media';
+import { albumFaults, clearAlbumFaults } from './local_media';
 import { offerAccounts } from './matrix_list';
 import { setMaterialSearchMode } from './matrix_proxy';
 import { setUploadsFail, setUploadsRefused } from './media_upload';
@@ -59,18 +59,7 @@ export function install(host: SimHost): void {
   host.addControl(group, 'Cropper: cancelled', () => {
     faults().cropCancelled = true;
   });
-  host.addControl(group, 'Album: no faults', () => {
-    Object.assign(faults(), {
-      thumbnailDelayMs: 0,
-      thumbnailFail: new Set(),
-      gone: new Set(),
-      initRefused: false,
-      formatUnsupported: false,
-      fill: 'ok',
-      transformFail: new Set(),
-      cropCancelled: false,
-    });
-  });
+  host.addControl(group, 'Album: no faults', () => clearAlbumFaults(host));
   host.addControl(group, 'Materials: normal', () => setMaterialSearchMode(host, 'normal'));
   host.addControl(group, 'Materials: empty', () => setMaterialSearchMode(host, 'empty'));
   host.addControl(group, 'Materials: failing', () => setMaterialSearchMode(host, 'fail'));

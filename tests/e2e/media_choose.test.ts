@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,14 +10,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const calls = (page: Page, channel: string, method: string) =>
-  page.evaluate(
-    ([c, m]) =>
-      window.simulator
-        .log()
-        .filter((r) => r.direction === 'module→host' && r.channel === c && r.method === m),
-    [channel, method],
-  );
+const calls = hostCalls;
 
 const toasts = async (page: Page) =>
   (await calls(page, 'app/pop_layer_method', 'showToast')).map((r) => JSON.stringify(r.arguments));

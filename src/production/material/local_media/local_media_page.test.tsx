@@ -17,6 +17,7 @@ import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { VideoEditEvent } from '../../edit/video_edit_event';
 import { RecordDataManager } from '../../record/record_data_manager';
+import { tick, until } from '../../testing/dom_wait';
 import { productionTestHost } from '../../testing/production_test_host';
 import { StyleSizeObserver } from '../../testing/style_size_observer';
 import { LocalMediaPage, LocalMediaPageState } from './local_media_page';
@@ -60,17 +61,6 @@ afterEach(() => {
   pageHostTimeout.ms = 10_000;
   vi.restoreAllMocks();
 });
-
-const tick = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-
-/** Waits until `check` holds (at most about two seconds of host time). */
-async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await tick(10);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 function open(params: Record<string, unknown>): Promise<unknown> {
   let result!: Promise<unknown>;

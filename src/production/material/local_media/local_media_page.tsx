@@ -53,7 +53,8 @@ import {
   readLocalMediaArgs,
 } from './local_media_args';
 import { type MediaCheckContext, pressMediaCheck } from './media_check_rule';
-import { buildUploadRequests, formatMediaDuration, handBackJson, toMediaDataEntity } from './media_hand_back';
+import { CheckArea, ChooseBottomBar, DurationLabel } from './media_grid_views';
+import { buildUploadRequests, handBackJson, toMediaDataEntity } from './media_hand_back';
 import { findMediaEntityByPath, isGifPath, MediaSelectedListModel } from './media_selected_list_model';
 import { OnlineMediaPage } from './online_media_page';
 import { PageWidth } from './page_width';
@@ -65,7 +66,6 @@ const cropperRoute = '/image/pick_cropper';
 const libraryRoute = '/mobile_produce/material_manager';
 /** Tiles from the first visible one whose thumbnail rebuilds the page. */
 const visibleTiles = 22;
-const bottomBarHeight = 56;
 
 /** The host's "result" flag: only a true boolean counts. */
 function resultOf(reply: unknown): boolean {
@@ -1023,131 +1023,30 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
           />
         ) : null}
         {checkBoxes ? (
-          <button
-            type="button"
-            data-testid="media-check"
-            onClick={() => this.run(this._onMediaCheckPressed(entity))}
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              width: 34,
-              height: 34,
-              padding: 5,
-              border: 0,
-              background: 'none',
-            }}
-          >
-            {checked ? (
-              this._selectedView(entity.checkNum ?? 0)
-            ) : (
-              <span
-                style={{
-                  display: 'block',
-                  width: 22,
-                  height: 22,
-                  borderRadius: 11,
-                  border: '1px solid #fff',
-                  background: 'rgba(0,0,0,0.2)',
-                }}
-              />
-            )}
-          </button>
+          <CheckArea
+            testId="media-check"
+            number={entity.checkNum ?? 0}
+            single={this.args.mediaCount === 1}
+            onPressed={() => this.run(this._onMediaCheckPressed(entity))}
+          />
         ) : null}
         {entity.mediaType === Common.TYPE_IMAGE ? null : (
-          <span
-            style={{
-              position: 'absolute',
-              right: 4,
-              bottom: 2,
-              fontSize: 11,
-              color: '#fff',
-              textShadow: '0 0 2px rgba(0,0,0,0.5)',
-            }}
-          >
-            {formatMediaDuration(entity.mediaTimeLength)}
-          </span>
+          <DurationLabel ms={entity.mediaTimeLength} fontSize={11} />
         )}
       </div>
-    );
-  }
-
-  _selectedView(number: number): ReactNode {
-    return (
-      <span
-        data-testid="media-check-number"
-        style={{
-          display: 'inline-flex',
-          width: 19,
-          height: 19,
-          borderRadius: 10,
-          background: '#305FFF',
-          color: '#fff',
-          fontSize: 13,
-          fontWeight: 'bold',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {this.args.mediaCount === 1 ? '✓' : number}
-      </span>
     );
   }
 
   private bottomBar(): ReactNode {
-    const selection = this._selectedListModel;
-    const empty = selection.isEmpty;
     return (
-      <div
-        data-testid="album-bottom-bar"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: bottomBarHeight,
-          borderTop: '1px solid #eee',
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        {this.args.mediaCount === 1 ? null : (
-          <button
-            type="button"
-            data-testid="album-preview"
-            onClick={() => this._onPreviewPressed()}
-            style={{
-              marginLeft: 16,
-              border: 0,
-              background: 'none',
-              fontSize: 16,
-              color: empty ? '#737B87' : '#0D141E',
-            }}
-          >
-            预览
-          </button>
-        )}
-        <button
-          type="button"
-          data-testid="album-confirm"
-          onClick={() => this.run(this._onSureBtnPressed(this._selectedListModel.selectedList))}
-          style={{
-            marginLeft: 'auto',
-            marginRight: 16,
-            width: 90,
-            height: 36,
-            borderRadius: 18,
-            border: 0,
-            fontSize: 14,
-            lineHeight: 1.1,
-            color: empty ? '#305FFF' : '#fff',
-            background: empty ? 'rgba(48,95,255,0.05)' : SkinConfig.instance.brandSecondary.toCss(),
-          }}
-        >
-          {empty ? this.args.buttonText : `${this.args.buttonText}(${selection.length})`}
-        </button>
-      </div>
+      <ChooseBottomBar
+        testId="album"
+        count={this._selectedListModel.length}
+        buttonText={this.args.buttonText}
+        showPreview={this.args.mediaCount !== 1}
+        onPreview={() => this._onPreviewPressed()}
+        onConfirm={() => this.run(this._onSureBtnPressed(this._selectedListModel.selectedList))}
+      />
     );
   }
 

@@ -19,6 +19,7 @@ import { MaterialEvent } from '../../../services_kit/events/app_events';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
+import { until } from '../../testing/dom_wait';
 import { productionTestHost } from '../../testing/production_test_host';
 import { StyleSizeObserver } from '../../testing/style_size_observer';
 import { MaterialResponseContent } from '../material_response_entity';
@@ -62,15 +63,6 @@ afterEach(() => {
   pageHostTimeout.ms = 10_000;
   vi.restoreAllMocks();
 });
-
-const tick = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await tick(10);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 function open(o: { loadType?: number; mediaCount?: number; pageSource?: number } = {}): Promise<unknown> {
   ContainerNavigator.instance.setPageBuilder(

@@ -36,7 +36,7 @@ import { type MaterialResponseContent, MaterialResponseEntity } from '../materia
 import { materialPageSize, searchMaterials } from '../material_search';
 import { MediaDataEntity } from '../media_data_entity';
 import { defaultLinkName, MediaPageSource } from './local_media_args';
-import { formatMediaDuration } from './media_hand_back';
+import { CheckArea, ChooseBottomBar, DurationLabel } from './media_grid_views';
 import type { MediaSelectedListModel } from './media_selected_list_model';
 import { PageWidth } from './page_width';
 
@@ -529,7 +529,6 @@ export class OnlineMediaState extends BaseWidgetState<OnlineMediaPage> {
   }
 
   _mediaItemView(item: MaterialMediaEntity, index: number, side: number): ReactNode {
-    const ticked = (item.checkNum ?? 0) !== 0;
     return (
       <div
         data-testid="online-tile"
@@ -539,7 +538,11 @@ export class OnlineMediaState extends BaseWidgetState<OnlineMediaPage> {
       >
         <div
           onClick={() => void this._onMaterialItemPressed(index)}
-          style={{ width: '100%', height: '100%' }}
+          style={{
+            width: '100%',
+            height: '100%',
+            background: SkinConfig.instance.commonDefaultGray10Color.toCss(),
+          }}
         >
           {toNode(
             new GlimtNetworkImage({
@@ -553,120 +556,30 @@ export class OnlineMediaState extends BaseWidgetState<OnlineMediaPage> {
           )}
         </div>
         {this.o.pageSource === MediaPageSource.videoPost ? null : (
-          <button
-            type="button"
-            data-testid="online-check"
-            onClick={() => this._onMediaCheckPressed(item)}
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              width: 34,
-              height: 34,
-              padding: 5,
-              border: 0,
-              background: 'none',
-            }}
-          >
-            {ticked ? (
-              <span
-                style={{
-                  display: 'inline-flex',
-                  width: 19,
-                  height: 19,
-                  borderRadius: 10,
-                  background: '#305FFF',
-                  color: '#fff',
-                  fontSize: 13,
-                  fontWeight: 'bold',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {this.o.mediaCount === 1 ? '✓' : item.checkNum}
-              </span>
-            ) : (
-              <span
-                style={{
-                  display: 'block',
-                  width: 22,
-                  height: 22,
-                  borderRadius: 11,
-                  border: '1px solid #fff',
-                  background: 'rgba(0,0,0,0.2)',
-                }}
-              />
-            )}
-          </button>
+          <CheckArea
+            testId="online-check"
+            number={item.checkNum ?? 0}
+            single={this.o.mediaCount === 1}
+            onPressed={() => this._onMediaCheckPressed(item)}
+          />
         )}
         {item.mediaType === Common.TYPE_IMAGE ? null : (
-          <span
-            style={{
-              position: 'absolute',
-              right: 4,
-              bottom: 2,
-              fontSize: 12,
-              fontWeight: 'bold',
-              color: '#fff',
-              textShadow: '0 0 2px rgba(0,0,0,0.3)',
-            }}
-          >
-            {formatMediaDuration(item.mediaTimeLength)}
-          </span>
+          <DurationLabel ms={item.mediaTimeLength} fontSize={12} />
         )}
       </div>
     );
   }
 
   private bottomBar(): ReactNode {
-    const empty = this.selection.isEmpty;
     return (
-      <div
-        data-testid="online-bottom-bar"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 56,
-          background: '#fff',
-          borderTop: '1px solid #eee',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <button
-          type="button"
-          onClick={() => void this._onPreviewPressed()}
-          style={{
-            marginLeft: 16,
-            border: 0,
-            background: 'none',
-            fontSize: 16,
-            color: empty ? '#737B87' : '#0D141E',
-          }}
-        >
-          预览
-        </button>
-        <button
-          type="button"
-          data-testid="online-confirm"
-          onClick={() => this._onSureBtnPressed()}
-          style={{
-            marginLeft: 'auto',
-            marginRight: 16,
-            width: 90,
-            height: 36,
-            borderRadius: 18,
-            border: 0,
-            fontSize: 14,
-            color: empty ? '#305FFF' : '#fff',
-            background: empty ? 'rgba(48,95,255,0.05)' : SkinConfig.instance.brandSecondary.toCss(),
-          }}
-        >
-          {empty ? this.o.buttonText : `${this.o.buttonText}(${this.selection.length})`}
-        </button>
-      </div>
+      <ChooseBottomBar
+        testId="online"
+        count={this.selection.length}
+        buttonText={this.o.buttonText}
+        showPreview
+        onPreview={() => void this._onPreviewPressed()}
+        onConfirm={() => this._onSureBtnPressed()}
+      />
     );
   }
 }
