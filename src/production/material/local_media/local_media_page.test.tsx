@@ -12,9 +12,10 @@ import { NavigatorManger } from '../../../foundation/navigator_manger';
 import { pageHostTimeout } from '../../../platform/async/timeout';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
 import type { Child } from '../../../platform/toolkit';
-import { RecordEvent, ReportMediaDataEvent } from '../../../services_kit/events/app_events';
+import { MaterialEvent, RecordEvent, ReportMediaDataEvent } from '../../../services_kit/events/app_events';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
+import { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
 import { VideoEditEvent } from '../../edit/video_edit_event';
 import { RecordDataManager } from '../../record/record_data_manager';
 import { tick, until } from '../../testing/dom_wait';
@@ -320,5 +321,26 @@ describe('confirming', () => {
     await until(() => screen.queryAllByTestId('local-media-page').length === 1, 'one chooser left');
     await until(() => screen.queryByTestId('other-page') === null, 'the recorder closed');
     expect(calls('app/local_media', 'fillMediaExpandParam')).toHaveLength(1);
+  });
+
+  it('a cancelled crop says the cover failed and the page still closes', async () => {
+    albumFaults(t.host).cropCancelled = true;
+    void open({ from: 5 });
+    await openFolder(1);
+    await until(() => tile(camera2) !== null);
+    fireEvent.click(tile(camera2)!.firstElementChild!);
+    await until(() => screen.queryByTestId('local-media-page') === null, 'the page to close');
+    expect(toasts()).toContain('添加失败');
+  });
+
+  it('takes the selection the preview announces, and closes when the clip editor asks', async () => {
+    void open({});
+    await openFolder(1);
+    await until(() => tile(camera2) !== null);
+    const announced = [Object.assign(new MaterialMediaEntity(), { mediaPath: camera2, checkNum: 1 })];
+    act(() => eventBus.fire(Object.assign(new MaterialEvent('notifyState'), { selectList: announced })));
+    await until(() => screen.getByTestId('album-confirm').textContent === '确定(1)');
+    act(() => eventBus.fire(new VideoEditEvent('removeAlbumPage')));
+    await until(() => screen.queryByTestId('local-media-page') === null, 'the page to close');
   });
 });

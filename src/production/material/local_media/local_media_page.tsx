@@ -709,7 +709,7 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
   _finishCurrentPage(map: Record<string, unknown>): void {
     LogUtil.v(`LocalMediaPage, _pageSource:${this.args.pageSource}`);
     const path = map.path;
-    if (typeof path !== 'string' || path === '') this.showToast(this.getText('add_cover_fail'));
+    if (typeof path !== 'string' || path === '') this.toast(this.getText('add_cover_fail'));
     if (this.args.pageSource === MediaPageSource.cover) {
       LogUtil.v('LocalMediaPage, close');
       void Routers.close(this.context);
