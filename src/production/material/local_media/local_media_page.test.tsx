@@ -343,4 +343,18 @@ describe('confirming', () => {
     act(() => eventBus.fire(new VideoEditEvent('removeAlbumPage')));
     await until(() => screen.queryByTestId('local-media-page') === null, 'the page to close');
   });
+
+  it('a page the host opens (a web page) cannot ask for the upload road: it hands back as a web page', async () => {
+    await act(() => t.host.openRoute('/media/choose', { from: 1 }));
+    await openFolder(1);
+    await until(() => tile(camera2) !== null);
+    expect(screen.getByTestId('local-media-page').dataset.source).toBe('4');
+    check(camera2);
+    await until(() => tile(camera2)?.dataset.check === '1');
+    fireEvent.click(screen.getByTestId('album-confirm'));
+    await until(() => calls('vantle/container', 'pageClosed').length === 1, 'the page to close');
+    const closed = calls('vantle/container', 'pageClosed')[0]!.arguments as { result: { response: string } };
+    expect(JSON.parse(closed.result.response)[0].mediaPath).toBe(camera2);
+    expect(calls('app/mediaUpload', 'uploadMedia')).toEqual([]);
+  });
 });
