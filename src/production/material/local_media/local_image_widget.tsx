@@ -9,6 +9,7 @@ import {
   ImageProvider,
   ImageView,
   imageCache,
+  onImageEvicted,
   StatelessWidget,
 } from '../../../platform/toolkit';
 import { Common } from '../../common';
@@ -38,6 +39,7 @@ export class FileImage extends ImageProvider {
       const blob = new Blob([bytes as BlobPart], { type: sniff(bytes) });
       const scaled = await scaleDown(blob, this.scale);
       const src = URL.createObjectURL(scaled.blob);
+      onImageEvicted(this.key, () => URL.revokeObjectURL(src));
       return { src, width: scaled.width, height: scaled.height };
     });
   }
