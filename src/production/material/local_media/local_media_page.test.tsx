@@ -357,4 +357,17 @@ describe('confirming', () => {
     expect(JSON.parse(closed.result.response)[0].mediaPath).toBe(camera2);
     expect(calls('app/mediaUpload', 'uploadMedia')).toEqual([]);
   });
+
+  it('a fill step that never answers ends at the time limit and hands the media back', async () => {
+    pageHostTimeout.ms = 50;
+    t.host.injectFault('app/local_media', 'fillMediaExpandParam', { kind: 'silent' });
+    const result = open({});
+    await openFolder(1);
+    await until(() => tile(camera2) !== null);
+    check(camera2);
+    await until(() => tile(camera2)?.dataset.check === '1');
+    fireEvent.click(screen.getByTestId('album-confirm'));
+    const answer = (await act(() => result)) as { response: string };
+    expect(JSON.parse(answer.response)[0].mediaPath).toBe(camera2);
+  });
 });

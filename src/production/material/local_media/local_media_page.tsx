@@ -575,8 +575,12 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
     }
     this._showLoadingView(true);
     try {
-      const reply = await LocalMediaChannel.instance.fillMediaExpandParam(
-        JSON.stringify(list.map((m) => m.toJson())),
+      // A host that never answers does not keep the loading view up: past the limit the media go back
+      // as they were.
+      const reply = await withTimeout(
+        LocalMediaChannel.instance.fillMediaExpandParam(JSON.stringify(list.map((m) => m.toJson()))),
+        pageHostTimeout.ms,
+        'fillMediaExpandParam',
       );
       const filled = resultOf(reply) ? jsonListOf(reply, 'fillMediasResult') : null;
       for (const record of filled ?? []) {
@@ -637,10 +641,10 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
     let reply: unknown = null;
     try {
       const requests = buildUploadRequests(list, MatrixAccount.instance.getClientToken());
-      reply = await MediaUploadChannel.instance.uploadMedia(
-        'f_lp',
-        requests,
-        UploadUtil.getVideoIsNeedTranscode(),
+      reply = await withTimeout(
+        MediaUploadChannel.instance.uploadMedia('f_lp', requests, UploadUtil.getVideoIsNeedTranscode()),
+        pageHostTimeout.ms,
+        'uploadMedia',
       );
     } catch (error) {
       LogUtil.v(`uploadMedia: ${String(error)}`);
