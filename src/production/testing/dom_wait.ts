@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 
 /** Lets `ms` milliseconds of timers and the work they start run, inside `act`. */
-export const tick = (ms = 0): Promise<void> => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const tick = (ms = 0): Promise<void> => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 /** Waits until `check` holds, at most about two seconds; then fails naming `what`. */
 export async function until(check: () => boolean, what = 'condition'): Promise<void> {

@@ -18,8 +18,8 @@ import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account
 import { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
 import { VideoEditEvent } from '../../edit/video_edit_event';
 import { RecordDataManager } from '../../record/record_data_manager';
-import { tick, until } from '../../testing/dom_wait';
-import { productionTestHost } from '../../testing/production_test_host';
+import { until } from '../../testing/dom_wait';
+import { caughtUp, productionTestHost } from '../../testing/production_test_host';
 import { StyleSizeObserver } from '../../testing/style_size_observer';
 import { LocalMediaPage, LocalMediaPageState } from './local_media_page';
 
@@ -124,14 +124,17 @@ describe('the album tab', () => {
     albumFaults(t.host).thumbnailDelayMs = 30;
     void open({});
     await until(() => thumbnailCalls().length >= 1, 'the first thumbnail');
-    await openFolder(2);
-    await until(() => tile('/storage/Pictures/Screenshots/SHOT_0004.png') !== null, 'the second folder');
-    await until(() => thumbnailCalls().includes('/storage/Pictures/Screenshots/SHOT_0004.png'));
-    const count = thumbnailCalls().length;
-    await tick(200);
-    // Only the new folder's one medium was asked after the change; the old chain asked nothing more.
-    expect(thumbnailCalls().length).toBe(count);
-    expect(thumbnailCalls().length).toBeLessThan(6);
+    fireEvent.click(screen.getByTestId('local-title'));
+    await until(() => screen.queryAllByTestId('folder-row').length > 0, 'the folder list');
+    const start = thumbnailCalls().length;
+    fireEvent.click(screen.getAllByTestId('folder-row').find((r) => r.dataset.folder === '2')!);
+    const shot = '/storage/Pictures/Screenshots/SHOT_0004.png';
+    await until(() => thumbnailCalls().slice(start).includes(shot), 'the second folder');
+    const answered = () => calls('app/local_media', 'loadThumbnail').every((r) => r.status !== 'pending');
+    await until(answered, 'every thumbnail answered');
+    await caughtUp();
+    // After the change only the new folder's one medium was asked: the old chain asked nothing more.
+    expect(thumbnailCalls().slice(start)).toEqual([shot]);
   });
 
   it('copies the numbers by path when a folder is shown again', async () => {
