@@ -82,3 +82,10 @@ export {
 } from './preferences';
 export type { JavaScriptChannel, WebResourceError, WebViewController, WebViewProps } from './web_view';
 export { WebView, WebViewAddressError, webAddress } from './web_view';
+export type { NameResolver } from './name_resolver';
+export {
+  DohNameResolver,
+  getNameResolver,
+  NameResolutionError,
+  setNameResolver,
+} from './name_resolver';
