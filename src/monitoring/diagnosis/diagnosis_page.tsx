@@ -18,17 +18,15 @@ import { Diagnosis, paramsText } from './diagnosis';
 import { DiagnosisState, PageAction } from './diagnosis_state';
 import { buildView } from './diagnosis_view';
 import {
+  applyConfigToTemplate,
   buildUIFloor,
-  createDetectorItem,
   type DiagnosisModel,
   DiagnosisTemplate,
   handlerResult,
   handlerSummary,
   Template,
   TraceRouteModel,
-  template,
 } from './models';
-import { parseHttpTarget } from './probe_target';
 import { BizType, bizTypeText, Task, type TaskResult } from './task';
 
 /** The route of the diagnosis page. */
@@ -101,21 +99,7 @@ export async function initConfig(state: DiagnosisState): Promise<void> {
   if (!config?.isValid()) config = DiagnosisConfig.fromJson(DiagnosisConfig.DEFAULT);
   state.config = config;
   state.traceRouteModels = config.traceRoute.map((host) => new TraceRouteModel(host));
-  for (const group of template) {
-    const title = typeof group.title === 'string' ? group.title : '';
-    if (title === 'DNS' && config.dns.length > 0) {
-      group.detail = config.dns.map((host) => createDetectorItem(host, BizType.DNS));
-    } else if (title === 'HTTP' && config.http.length > 0) {
-      group.detail = config.http.flatMap((url) => {
-        const target = parseHttpTarget(url);
-        return target
-          ? [createDetectorItem(target.host, BizType.HTTP, { path: target.path, url: target.url })]
-          : [];
-      });
-    } else if (title === 'Ping' && config.ping.length > 0) {
-      group.detail = config.ping.map((host) => createDetectorItem(host, BizType.PING));
-    }
-  }
+  applyConfigToTemplate(config);
 }
 
 /** The tasks of the page's rows (and of the trace-route hosts unless a run is still going). */

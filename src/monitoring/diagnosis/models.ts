@@ -5,6 +5,7 @@ import type { Color } from '../../foundation/skin/color';
 import { sourceText } from '../../foundation/text_form';
 import { Commons } from '../../ui_kit/utils/commons';
 import { DIAGNOSIS_LOG_MODULE, DiagnosisConfig } from './config';
+import { parseHttpTarget } from './probe_target';
 import {
   BizType,
   bizTypeText,
@@ -286,6 +287,28 @@ function builtInTemplate(): RowDescription[] {
 
 /** The row groups of the page; the page replaces the detail lists of the last three from its configuration. */
 export const template: RowDescription[] = builtInTemplate();
+
+/**
+ * Replaces the probe groups' rows with the configuration's hosts; an empty list keeps a group's rows as
+ * they were.
+ */
+export function applyConfigToTemplate(config: DiagnosisConfig): void {
+  for (const group of template) {
+    const title = typeof group.title === 'string' ? group.title : '';
+    if (title === 'DNS' && config.dns.length > 0) {
+      group.detail = config.dns.map((host) => createDetectorItem(host, BizType.DNS));
+    } else if (title === 'HTTP' && config.http.length > 0) {
+      group.detail = config.http.flatMap((url) => {
+        const target = parseHttpTarget(url);
+        return target
+          ? [createDetectorItem(target.host, BizType.HTTP, { path: target.path, url: target.url })]
+          : [];
+      });
+    } else if (title === 'Ping' && config.ping.length > 0) {
+      group.detail = config.ping.map((host) => createDetectorItem(host, BizType.PING));
+    }
+  }
+}
 
 /** The row model of one description, or null for a view type it does not know. */
 export function createData(description: RowDescription): DiagnosisModel | null {
