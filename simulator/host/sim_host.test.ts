@@ -105,6 +105,49 @@ describe('SimHost', () => {
       expect(text).not.toContain(secret);
     expect(record!.arguments).toMatchObject({ phone: '138', smsCode: REDACTED });
   });
+
+  it("masks the identity check's name, phone numbers and identity numbers in error texts", async () => {
+    const { host } = createTestHost({ install: false });
+    host.handle('t/personal', {
+      startXQVerify: () =>
+        new Map([
+          [
+            'data',
+            new Map<string, unknown>([
+              ['idCardName', '张三'],
+              ['code', 0],
+            ]),
+          ],
+        ]),
+      bind: () => {
+        throw new PlatformException({ code: 'E', message: 'id 11010519491231002X is taken by 13812345678' });
+      },
+    });
+    const channel = new MethodChannel('t/personal');
+    await channel.invokeMethod(
+      'startXQVerify',
+      new Map([
+        ['name', '张三'],
+        ['idNum', '11010519491231002X'],
+      ]),
+    );
+    await channel
+      .invokeMethod(
+        'bind',
+        new Map([
+          ['mobile', '13812345678'],
+          ['name', 'kavo'],
+        ]),
+      )
+      .catch(() => {});
+    const [verify] = host.log.find('t/personal', 'startXQVerify');
+    expect(verify!.arguments).toEqual({ name: REDACTED, idNum: REDACTED });
+    // A result code stays readable; the name on the identity document does not.
+    expect(verify!.reply).toEqual({ data: { idCardName: REDACTED, code: 0 } });
+    const [bind] = host.log.find('t/personal', 'bind');
+    expect(bind!.arguments).toEqual({ mobile: '138****5678', name: 'kavo' });
+    expect(bind!.error!.message).toBe(`id ${REDACTED} is taken by 138****5678`);
+  });
 });
 
 describe('SimHost event channels', () => {
