@@ -35,7 +35,7 @@ describe('product bundle of the module', () => {
     expect(initial).toContain('/mobile_produce/matrix_account_select');
     for (const pageText of [
       'PermissionSettingManagerPage',
-      'DiagnosisPage',
+      'vt-diagnosis-spin',
       'matrix-account-switcher',
       'MatrixAccountSelectPage',
     ]) {
