@@ -53,7 +53,7 @@ describe('ScreenWidget', () => {
     expect(screen.getByRole('heading').textContent).toBe('网络诊断');
     expect(screen.getByTestId('send-spinner')).toBeTruthy();
     expect(screen.queryAllByTestId('diagnosis-detector')).toHaveLength(0);
-    fireEvent.click(screen.getByTestId('diagnosis-back'));
+    fireEvent.click(screen.getByTestId('app-bar').querySelector('button')!);
     fireEvent.click(screen.getByTestId('diagnosis-send'));
     expect(dispatched).toEqual([PageAction.close, PageAction.upload]);
   });

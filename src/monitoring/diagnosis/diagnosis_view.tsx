@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AppBar } from '../../foundation/base/page_views';
 import { StringExtension } from '../../foundation/common_extensions';
+import { Color } from '../../foundation/skin/color';
 import type { Dispatch, ViewService } from '../../platform/framework';
 import { Action } from '../../platform/framework';
 import { ListView } from '../../platform/toolkit';
@@ -36,6 +38,8 @@ export function diagnosisImage(name: string): string {
 const FALLBACK_THEME = 'rgba(48, 95, 255, 1)';
 const GREY = '#808891';
 const DARK = '#191F25';
+const DARK_COLOR = new Color(0xff191f25);
+const WHITE = new Color(0xffffffff);
 
 const hex = (text: string) => StringExtension.color(text).toCss();
 const themeCss = () => DiagnosisTemplate.TEMPLATE?.themeColor.toCss() ?? FALLBACK_THEME;
@@ -293,51 +297,22 @@ export function ScreenWidget({ state, dispatch }: { state: DiagnosisState; dispa
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
       <style>{SPIN_CSS}</style>
-      <header
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          height: 44,
-          padding: '0 12px 0 0',
-          borderBottom: '0.5px solid #E6E8EB',
-          flex: '0 0 auto',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="diagnosis-back"
-          onClick={() => dispatch(new Action(PageAction.close))}
-          style={{
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src={diagnosisImage('image/icon_arrow_back.png')} alt="" style={{ width: 22, height: 22 }} />
-        </button>
-        <h1
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            margin: 0,
-            fontSize: 18,
-            fontWeight: 700,
-            color: DARK,
-            fontFamily: font(true),
-          }}
-        >
-          网络诊断
-        </h1>
-        <SendButton state={state} onTap={() => dispatch(new Action(PageAction.upload))} />
-      </header>
+      <div style={{ fontFamily: font(true), borderBottom: '0.5px solid #E6E8EB', flex: '0 0 auto' }}>
+        <AppBar
+          title="网络诊断"
+          background={WHITE}
+          titleColor={DARK_COLOR}
+          backColor={DARK_COLOR}
+          titleSize={18}
+          height={44}
+          onPressed={() => dispatch(new Action(PageAction.close))}
+          actions={
+            <div style={{ paddingRight: 12 }}>
+              <SendButton state={state} onTap={() => dispatch(new Action(PageAction.upload))} />
+            </div>
+          }
+        />
+      </div>
       <div
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         data-testid="diagnosis-list"
