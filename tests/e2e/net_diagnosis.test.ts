@@ -43,7 +43,9 @@ describe('network diagnosis', () => {
       () => ((window.simulator.host.state.get('internal.log.lines') as { module: string }[]) ?? []).length,
     );
     await page.evaluate(() =>
-      window.simulator.events['Start network diagnosis']!('{"dns":["cdn.maroven.com"],"ping":["localhost"]}'),
+      window.simulator.events['Start network diagnosis']!(
+        '{"dns":["cdn.maroven.com"],"ping":["localhost"],"trace_route":["localhost"]}',
+      ),
     );
     await expect
       .poll(
@@ -71,6 +73,12 @@ describe('network diagnosis', () => {
     );
     expect(headless).toContainEqual(
       expect.stringContaining('biz:[BizType.PING] request:{param_host: localhost}'),
+    );
+    // The trace route ran on the worker thread with the native stand-in.
+    expect(headless).toContainEqual(
+      expect.stringMatching(
+        /biz:\[BizType\.TRACE_ROUTE\] request:\{param_host: localhost\} response:\{cost: \d+, trace_route: traceroute to localhost \(127\.0\.0\.1\)/,
+      ),
     );
     expect((page as any).pageErrors).toEqual([]);
     await keepScreenshot(page, 'net-diagnosis-headless');
