@@ -202,6 +202,29 @@ describe('DiagnosisPage', () => {
     expect(screen.getByTestId('diagnosis-tip').textContent).toContain('自有');
   });
 
+  it('takes the template\'s "defaultConfig" as the default for the rest of the process', async () => {
+    const defaultConfig = JSON.stringify({
+      dns: ['cdn.maroven.com'],
+      http: ['http://cdn.maroven.com:8080/a?b=1'],
+      ping: ['localhost'],
+    });
+    DiagnosisTemplateAsset.load = () =>
+      Promise.resolve(JSON.stringify({ themeColor: '#112233', host: 'maroven', defaultConfig }));
+    const start = vi.spyOn(Diagnosis.getInstance(), 'start');
+    await openPage();
+    await vi.waitFor(finished, { timeout: 3000 });
+    const probes = start.mock.calls[0]![0].slice(10).map((t: Task) => Object.fromEntries(t.params!));
+    expect(probes).toEqual([
+      { param_host: 'cdn.maroven.com' },
+      { param_host: 'cdn.maroven.com', param_path: '/a', param_url: 'http://cdn.maroven.com:8080/a?b=1' },
+      { param_host: 'localhost' },
+    ]);
+    expect(DiagnosisConfig.DEFAULT.get('dns')).toEqual(['cdn.maroven.com']);
+    expect(screen.getByTestId('diagnosis-info-专属网络是否可用').textContent).toBe(
+      '专属网络是否可用：DNS:是 HTTP:是',
+    );
+  });
+
   it('fills both rows of a repeated host and finishes only when every task has reported', async () => {
     await setRemoteConfig(
       host,
