@@ -122,6 +122,26 @@ describe('DiagnosisPage', () => {
     );
   });
 
+  it.each([
+    [
+      'valid',
+      ['DNS cdn.maroven.com', 'HTTP cdn.maroven.com', 'PING cdn.maroven.com', 'TRACE_ROUTE localhost'],
+    ],
+    ['invalid', ['DNS www.example.org', 'HTTP www.example.org', 'PING www.example.org']],
+    ['empty', ['DNS www.example.org', 'HTTP www.example.org', 'PING www.example.org']],
+  ])(
+    'reads the %s remote configuration of the simulated host, the default unless it is valid',
+    async (name, last) => {
+      await host.runControl(`Diagnosis configuration: ${name}`);
+      const start = vi.spyOn(Diagnosis.getInstance(), 'start');
+      await openPage();
+      await vi.waitFor(finished, { timeout: 3000 });
+      const probes = start.mock.calls[0]![0].map((t: Task) => `${t.bizType} ${t.params?.get('param_host')}`);
+      for (const probe of last) expect(probes).toContain(probe);
+      expect(probes.some((p: string) => p.startsWith('TRACE_ROUTE'))).toBe(name === 'valid');
+    },
+  );
+
   it('adds the trace-route hosts only while the engine runs nothing else', async () => {
     await setRemoteConfig(
       host,
