@@ -20,7 +20,8 @@ import { DiagnosisConfig } from './config';
 import { Diagnosis } from './diagnosis';
 import { DiagnosisHelp } from './diagnosis_help';
 import { DiagnosisPage, DiagnosisTemplateAsset, NET_DIAGNOSIS_PAGE } from './diagnosis_page';
-import { DiagnosisTemplate, debugResetModels } from './models';
+import { DiagnosisState } from './diagnosis_state';
+import { DetectorModel, DiagnosisTemplate, debugResetModels } from './models';
 import { BizType, type Task } from './task';
 
 const bundledLoad = DiagnosisTemplateAsset.load;
@@ -243,6 +244,44 @@ describe('DiagnosisPage', () => {
     expect(screen.getByTestId('diagnosis-info-专属网络是否可用').textContent).toBe(
       '专属网络是否可用：DNS:是 HTTP:是',
     );
+  });
+
+  it('writes no row of a closed page, while its run still logs the late result', async () => {
+    host.injectFault('internal.network', 'ping', { kind: 'silent' });
+    const states: DiagnosisState[] = [];
+    const clone = DiagnosisState.prototype.clone;
+    vi.spyOn(DiagnosisState.prototype, 'clone').mockImplementation(function (this: DiagnosisState) {
+      states.push(this);
+      return clone.call(this);
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await openPage();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2_000);
+    });
+    const state = states.at(-1)!;
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('app-bar').querySelector('button')!);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_000);
+    });
+    const pings = state.models.filter(
+      (m): m is DetectorModel => m instanceof DetectorModel && m.bizType === BizType.PING,
+    );
+    expect(pings).toHaveLength(2);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20_000);
+    });
+    vi.useRealTimers();
+    await vi.waitFor(() =>
+      expect(remoteLogLines(host).filter((l) => l.text.includes('biz:[BizType.PING]'))).toHaveLength(2),
+    );
+    expect(pings.map((p) => [p.resultLine!.value, p.hasResult])).toEqual([
+      ['', false],
+      ['', false],
+    ]);
+    expect(state.finished).toBe(false);
   });
 
   it('fills both rows of a repeated host and finishes only when every task has reported', async () => {
