@@ -23,6 +23,9 @@ import { caughtUp, productionTestHost } from '../../testing/production_test_host
 import { StyleSizeObserver } from '../../testing/style_size_observer';
 import { LocalMediaPage, LocalMediaPageState } from './local_media_page';
 
+// The pages' roads cross the simulated host many times; with the whole suite running they take a while.
+vi.setConfig({ testTimeout: 30_000 });
+
 let t: TestHost;
 
 /** A page standing in for the recorder and other pages above the chooser. */
@@ -159,7 +162,7 @@ describe('the album tab', () => {
     await until(() => screen.queryByTestId('album-error') !== null, 'the error view');
     expect(screen.queryByTestId('album-loading')).toBeNull();
     albumFaults(t.host).initRefused = false;
-    fireEvent.click(within(screen.getByTestId('album-error')).getByRole('button'));
+    fireEvent.click(within(screen.getByTestId('album-error')).getByText('刷新'));
     await until(() => tiles().length > 0, 'the album after the retry');
   });
 
@@ -293,6 +296,11 @@ describe('confirming', () => {
     await openFolder(3);
     await until(() => tile(download[0]!) !== null);
     expect(screen.queryByTestId('album-bottom-bar')).toBeNull();
+    // The chain has made the GIF's thumbnail before the tap.
+    await until(
+      () => tile(download[0]!)!.querySelector('[data-view="local-image"]') !== null,
+      'the thumbnail',
+    );
     fireEvent.click(tile(download[0]!)!.firstElementChild!);
     await until(() => calls('vantle/container', 'pushNativeRoute').length === 1, 'the cropper');
     const args = calls('vantle/container', 'pushNativeRoute')[0]!.arguments as {

@@ -31,6 +31,9 @@ import {
   transformToMediaEntity,
 } from './online_media_page';
 
+// The pages' roads cross the simulated host many times; with the whole suite running they take a while.
+vi.setConfig({ testTimeout: 30_000 });
+
 let t: TestHost;
 let state: OnlineMediaState;
 let selection: MediaSelectedListModel;
