@@ -226,6 +226,7 @@ export function install(host: SimHost): void {
   });
   host.addControl('Container', 'background', () => host.invokeModule(channel, 'background'));
   host.addControl('Container', 'foreground', () => host.invokeModule(channel, 'foreground'));
+  host.addControl('Container', 'memory pressure', () => host.invokeModule(channel, 'memoryPressure'));
 }
 
 /**
