@@ -158,6 +158,8 @@ export class ZempTranscoder extends ValueNotifier<ZempTranscoderValue> {
   private _instanceId: number | null = null;
   private readonly gate = new InitGate();
   private disposed = false;
+  /** Set when a release begins, so that a second `dispose` during the first one's stop does nothing. */
+  private releasing = false;
 
   constructor() {
     super(new ZempTranscoderValue());
@@ -264,7 +266,8 @@ export class ZempTranscoder extends ValueNotifier<ZempTranscoderValue> {
   /** Stops when needed, cancels the events and releases the native instance, once. */
   override async dispose(): Promise<void> {
     await this.gate.wait();
-    if (this.disposed) return;
+    if (this.disposed || this.releasing) return;
+    this.releasing = true;
     if (!this.value.isStopped) await this.stop();
     this.disposed = true;
     this.value = this.value.copyWith({ isDestoryed: true });
