@@ -10,6 +10,8 @@ const TEXTURES_KEY = 'platform_views.textures';
 export interface HostTexture {
   /** Who fills the texture ("video view", "snapshot"). */
   readonly owner: string;
+  /** Small textures (thumbnails) show their lines in small type, without the title. */
+  readonly compact?: boolean;
   lines(): string[];
 }
 
@@ -64,10 +66,15 @@ function paintTexture(host: SimHost, el: HTMLElement, id: number): void {
   const texture = textures(host).textures.get(id);
   el.replaceChildren();
   el.dataset.textureId = String(id);
-  const title = document.createElement('div');
-  title.textContent = texture ? `${texture.owner} · texture #${id}` : `texture #${id} (no frames)`;
-  title.style.opacity = '0.7';
-  el.append(title);
+  el.dataset.textureOwner = texture?.owner ?? '';
+  if (texture?.compact) {
+    el.style.font = '8px/1.2 monospace';
+  } else {
+    const title = document.createElement('div');
+    title.textContent = texture ? `${texture.owner} · texture #${id}` : `texture #${id} (no frames)`;
+    title.style.opacity = '0.7';
+    el.append(title);
+  }
   for (const line of texture?.lines() ?? []) {
     const row = document.createElement('div');
     row.textContent = line;

@@ -187,7 +187,11 @@ export function install(host: SimHost): void {
         timer: null,
       };
       state.textures.set(id, texture);
-      registerTexture(host, id, { owner: 'snapshot', lines: () => snapshotFrameLines(texture) });
+      registerTexture(host, id, {
+        owner: 'snapshot',
+        compact: true,
+        lines: () => snapshotFrameLines(texture),
+      });
       show(texture, 'initialized');
       return new Map([['textureId', id]]);
     },

@@ -72,6 +72,8 @@ export interface HostVideoView {
   position: number;
   range: { start: number; end: number } | null;
   looping: boolean;
+  /** The engine failed on this view ("onError" sent). */
+  failed: boolean;
   options: Map<string, string>;
   events: HostEventSink;
   timer: ReturnType<typeof setInterval> | null;
@@ -110,7 +112,9 @@ export function failVideoView(host: SimHost, videoId?: number): number {
   for (const view of hostVideoViews(host).values()) {
     if (videoId !== undefined && view.id !== videoId) continue;
     halt(view);
+    view.failed = true;
     view.events.emit(new Map([['event', 'onError']]));
+    textureFrameAvailable(host, view.id);
     count++;
   }
   return count;
@@ -145,7 +149,7 @@ export function videoFrameLines(view: HostVideoView): string[] {
   const filters = [...c.settings.values()].filter((s) => s.content.type === 1002);
   const path = (filters[filters.length - 1]?.content.filter as Record<string, unknown> | undefined)?.path;
   lines.push(`filter ${typeof path === 'string' ? baseName(path) : 'none'}`);
-  lines.push(view.playing ? 'playing' : 'paused');
+  lines.push(view.failed ? 'engine error' : view.playing ? 'playing' : 'paused');
   return lines;
 }
 
@@ -383,6 +387,7 @@ export function install(host: SimHost): void {
         position: 0,
         range: null,
         looping: false,
+        failed: false,
         options: new Map(),
         events: host.eventChannel(`${eventsBase}${id}`),
         timer: null,
