@@ -4,6 +4,7 @@
 import { Packr } from 'msgpackr';
 import { MethodCodecAdapter } from '../src/app/bridge/method_codec_adapter';
 import { StandardMessageCodec, StandardMethodCodec } from '../src/platform/channels';
+import { snapshotBatchBench } from './snapshot_batch';
 
 interface Payload {
   name: string;
@@ -182,6 +183,11 @@ for (const { name, value } of payloads) {
   ]);
 }
 
+// One call carries a whole timeline's thumbnail requests; aims: within a frame (16.7 ms), within twice
+// msgpackr's time.
+const batch = snapshotBatchBench(packr, (a, b) => compare(a, b));
+rows.push(...batch.rows);
+
 const header = ['payload', 'op', 'ours', 'speed', 'peer', 'speed', 'ours/peer'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
 const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
@@ -189,4 +195,9 @@ console.log(line(header));
 console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const row of rows) console.log(line(row));
 console.log('\nours/peer is the ratio of operations per second (above 1: ours is faster).');
+console.log(
+  `Timeline frame request: ${batch.oursMs.toFixed(2)} ms per build and encode ` +
+    `(aim 16.7 ms: ${batch.oursMs <= 16.7 ? 'met' : 'missed'}), ` +
+    `${(batch.oursMs / batch.theirsMs).toFixed(2)} × msgpackr's time (aim 2: ${batch.oursMs <= 2 * batch.theirsMs ? 'met' : 'missed'}).`,
+);
 if (sink === Symbol.for('unused')) console.log(sink);

@@ -306,15 +306,9 @@ export class MethodChannelZempSnapshot {
     toleranceBefore: number,
     toleranceAfter: number,
   ): Promise<void> {
-    const list: Map<string, unknown>[] = new Array(reqKeyList.length);
-    for (let i = 0; i < reqKeyList.length; i++) list[i] = reqKeyList[i]!.toJson();
     await this.channel.invokeMethod(
       'batchRequestSnapshot',
-      new Map<string, unknown>([
-        ['reqKeyList', list],
-        ['toleranceBefore', toleranceBefore],
-        ['toleranceAfter', toleranceAfter],
-      ]),
+      batchRequestArguments(reqKeyList, toleranceBefore, toleranceAfter),
     );
   }
 
@@ -340,6 +334,21 @@ export class MethodChannelZempSnapshot {
   buildView(textureId: number): ReactNode {
     return createElement(Texture, { textureId, freeze: false, filterQuality: FilterQuality.low });
   }
+}
+
+/** The arguments of "batchRequestSnapshot": the requests as maps in list order, and the tolerances. */
+export function batchRequestArguments(
+  reqKeyList: readonly ZempSnapshotReqKey[],
+  toleranceBefore: number,
+  toleranceAfter: number,
+): Map<string, unknown> {
+  const list: Map<string, unknown>[] = new Array(reqKeyList.length);
+  for (let i = 0; i < reqKeyList.length; i++) list[i] = reqKeyList[i]!.toJson();
+  return new Map<string, unknown>([
+    ['reqKeyList', list],
+    ['toleranceBefore', toleranceBefore],
+    ['toleranceAfter', toleranceAfter],
+  ]);
 }
 
 function keyArguments(key: ZempSnapshotKey): Map<string, unknown> {
