@@ -26,16 +26,14 @@ export function engineSettings(host: SimHost): EngineSettings {
   return settings;
 }
 
+export function isInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
 /** A whole number at `key` of an argument map, else null. */
 export function intArg(args: unknown, key: string): number | null {
   const value = args instanceof Map ? args.get(key) : undefined;
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
-/** The last path segment of a file path. */
-export function baseName(path: string): string {
-  const i = path.lastIndexOf('/');
-  return i < 0 ? path : path.slice(i + 1);
+  return isInt(value) ? value : null;
 }
 
 /** Seconds with one decimal, for what the textures show. */

@@ -1,6 +1,7 @@
 import { PlatformException } from '../../src/platform/channels';
+import { baseName } from '../../src/platform/services/files/file_paths';
 import { Arguments, badArguments, noArguments } from './arguments';
-import { baseName, engineSettings, intArg } from './engine_settings';
+import { engineSettings, intArg, isInt } from './engine_settings';
 import {
   allocateTextureId,
   registerTexture,
@@ -86,10 +87,6 @@ export function snapshotFrameLines(texture: HostSnapshotTexture): string[] {
 }
 
 const fileKey = (uri: string, width: number, height: number) => `${uri}|${width}|${height}`;
-
-function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
 
 function readFrame(method: string, args: unknown): Frame {
   const a = Arguments.of(method, args);

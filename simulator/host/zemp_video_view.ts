@@ -1,6 +1,7 @@
 import { PlatformException } from '../../src/platform/channels';
+import { baseName } from '../../src/platform/services/files/file_paths';
 import { Arguments, badArguments } from './arguments';
-import { baseName, engineSettings, intArg, seconds } from './engine_settings';
+import { engineSettings, intArg, isInt, seconds } from './engine_settings';
 import {
   allocateTextureId,
   registerTexture,
@@ -165,10 +166,6 @@ function halt(view: HostVideoView): void {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
 }
 
 function parseJsonObject(method: string, text: string): Record<string, unknown> {

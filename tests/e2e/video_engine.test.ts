@@ -27,7 +27,7 @@ const textures = (page: Page, owner: string) =>
     (o) =>
       [...document.querySelectorAll<HTMLElement>('[data-host-platform-view][data-texture-id]')]
         .filter((el) => el.dataset.textureOwner === o)
-        .map((el) => el.innerText),
+        .map((el) => el.textContent ?? ''),
     owner,
   );
 
