@@ -4,6 +4,7 @@ import { PageLifecycle } from '../app/router/page_lifecycle';
 import { setUnhandledStreamErrorHandler } from '../platform/async';
 import { AppLifecycle, ContainerNavigator } from '../platform/container';
 import { WidgetsBinding } from '../platform/toolkit';
+import { ZempComponentMethodChannel } from './zemp_component';
 
 export interface EngineTestHost extends TestHost {
   /** Debug lines the bindings printed. */
@@ -22,6 +23,7 @@ export function engineTestHost(): EngineTestHost {
   PageLifecycle.debugReset();
   ContainerNavigator.debugReset();
   WidgetsBinding.debugReset();
+  ZempComponentMethodChannel.debugReset();
   const test = createTestHost();
   const printed: string[] = [];
   const uncaught: unknown[] = [];

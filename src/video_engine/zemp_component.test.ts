@@ -95,6 +95,22 @@ describe('the component loader', () => {
     expect(c.value.completed).toBe(false);
   });
 
+  it('every live controller hears the one event channel, also after another one was disposed', async () => {
+    t.host.override(channel, 'loadComponent', () => false);
+    const first = new ZempComponentController();
+    const second = new ZempComponentController();
+    const third = new ZempComponentController();
+    for (const c of [first, second, third]) {
+      void c.init();
+      await c.loadComponent();
+    }
+    await third.dispose();
+    await settle();
+    sendComponentComplete(t.host, true);
+    await expect.poll(() => [first.value.success, second.value.success]).toEqual([true, true]);
+    expect(third.value.success).toBe(false);
+  });
+
   it('disposes once, also without init; a malformed event goes to the uncaught-error handler', async () => {
     const fresh = new ZempComponentController();
     await fresh.dispose();

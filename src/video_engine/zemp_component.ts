@@ -87,12 +87,24 @@ export class ZempComponentMethodChannel {
     sendUnawaited(this.channel.invokeMethod('dispose'));
   }
 
+  /**
+   * The loader's events. The channel has one name for the whole process, so every controller listens to
+   * one shared stream (a second host subscription would take the first one's place).
+   */
   channelEventsFor(): Stream<ZempComponentMethodChannelEvent> {
-    return new EventChannel(componentEventsChannelName)
+    sharedEvents ??= new EventChannel(componentEventsChannelName)
       .receiveBroadcastStream()
       .map((event) => ZempComponentMethodChannelEvent.fromEvent(event));
+    return sharedEvents;
+  }
+
+  /** @internal Test helper: the next listener subscribes anew. */
+  static debugReset(): void {
+    sharedEvents = null;
   }
 }
+
+let sharedEvents: Stream<ZempComponentMethodChannelEvent> | null = null;
 
 /**
  * Has the engine load its component (on Android, before a video view is created): initialises the
