@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { type BuildContext, type Child, type KeyLike, State, StatefulWidget } from '../platform/toolkit';
+import { sendUnawaited } from './engine_support';
 import {
   MethodChannelZempSnapshot,
   snapshotFrameHeight,
@@ -82,11 +83,11 @@ export class ZempSnapshotState extends State<ZempSnapshot> {
     const next = this.widget;
     if (next.dataSource === oldWidget.dataSource) {
       if (next.timestamp === oldWidget.timestamp && next.targetWidth === oldWidget.targetWidth) return;
-      void controller.repaint(next.provider());
+      sendUnawaited(controller.repaint(next.provider()));
       return;
     }
     controller.removeListener(this.listener);
-    void controller.dispose();
+    sendUnawaited(controller.dispose());
     this.resolve(next.provider());
   }
 
@@ -95,7 +96,7 @@ export class ZempSnapshotState extends State<ZempSnapshot> {
     this.controller = null;
     if (controller && !controller.isDisposed) {
       controller.removeListener(this.listener);
-      void controller.dispose();
+      sendUnawaited(controller.dispose());
     }
     super.dispose();
   }

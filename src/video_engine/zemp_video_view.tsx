@@ -9,6 +9,7 @@ import {
   toNode,
   type WidgetOptions,
 } from '../platform/toolkit';
+import { sendUnawaited } from './engine_support';
 import type { ZempVideoViewController } from './zemp_video_view_controller';
 
 const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%', background: '#000' };
@@ -38,7 +39,7 @@ export class ZempVideoViewState extends State<ZempVideoView> {
   static override readonly typeName = 'ZempVideoViewState';
 
   override dispose(): void {
-    void this.widget.controller.dispose();
+    sendUnawaited(this.widget.controller.dispose());
     super.dispose();
   }
 
