@@ -64,19 +64,14 @@ export function replyId(reply: unknown, key: string, method: string): number {
 /**
  * The initialisation gate of a binding: commands issued before and during the initialisation wait for it
  * and then run in the order they were issued. The gate opens when the initialisation completes and also
- * when it fails, so that no command waits for ever; `failed` then tells the commands to end without
- * effect.
+ * when it fails, so that no command waits for ever; the commands then find no native instance and end
+ * without effect.
  */
 export class InitGate {
   private completer: Completer<void> | null = null;
-  private failure = false;
 
   get started(): boolean {
     return this.completer !== null;
-  }
-
-  get failed(): boolean {
-    return this.failure;
   }
 
   start(): void {
@@ -87,8 +82,8 @@ export class InitGate {
     if (this.completer && !this.completer.isCompleted) this.completer.complete();
   }
 
+  /** The initialisation failed: the waiting commands go on (and find nothing to act on). */
   fail(): void {
-    this.failure = true;
     this.open();
   }
 
