@@ -182,6 +182,29 @@ describe('the video view against the simulated engine', () => {
     expect(c.value.isPlaying).toBe(false);
   });
 
+  it('plays within the range: loops when looping is on, else completes at its end', async () => {
+    const events = (c: ZempVideoViewController) =>
+      t.host.log
+        .all()
+        .filter((r) => r.channel === `vantle.io/zemp_vantle/videoview/videoEvents${c.videoId}`)
+        .map((r) => (r.arguments as { event?: string } | null)?.event);
+    const looping = await readyController();
+    await looping.setRange(1000, 1250);
+    await looping.setLooping();
+    await looping.start();
+    await expect.poll(() => events(looping), { timeout: 2000 }).toContain('onLoop');
+    expect(looping.value.currentPosition).toBeGreaterThanOrEqual(1000);
+    expect(looping.value.currentPosition).toBeLessThanOrEqual(1250);
+    await looping.dispose();
+
+    const once = await readyController();
+    await once.setRange(6800, -1);
+    await once.start();
+    await expect.poll(() => once.value.isCompleted, { timeout: 2000 }).toBe(true);
+    expect(once.value.currentPosition).toBe(7000);
+    expect(events(once)).not.toContain('onLoop');
+  });
+
   it('a refused submit or a message naming an unknown track applies nothing', async () => {
     const c = await readyController();
     failNextSubmit(t.host);
