@@ -1,9 +1,11 @@
 // The frame request of a whole timeline: a ten-minute edit of 1,000 segments asks for its 5,000
 // thumbnails in one "batchRequestSnapshot" call. Measures building the request list and encoding the
 // call with the standard method codec, beside msgpackr packing the same list.
-import type { Packr } from 'msgpackr';
+import { Packr } from 'msgpackr';
 import { MethodCall, StandardMethodCodec } from '../src/platform/channels';
 import { batchRequestArguments, ZempSnapshotReqKey } from '../src/video_engine/zemp_snapshot';
+import { compare } from './codec';
+import { printTable } from './table';
 
 const segments = 1000;
 const framesPerSegment = 5;
@@ -22,22 +24,10 @@ function requests(): ZempSnapshotReqKey[] {
   return list;
 }
 
-export interface BatchBench {
-  rows: string[][];
-  /** Milliseconds per build and encode, ours. */
-  oursMs: number;
-  theirsMs: number;
-  bytes: number;
-}
-
-/**
- * Runs the comparison with the runner's `compare` (operations per second of each side, best rounds).
- */
-export function snapshotBatchBench(
-  packr: Packr,
-  compare: (a: () => unknown, b: () => unknown) => [number, number],
-): BatchBench {
+/** Prints the section: milliseconds per build and encode, the ratio, and whether the aims are met. */
+export function snapshotBatchSection(): void {
   const codec = StandardMethodCodec.instance;
+  const packr = new Packr({ useRecords: false });
   const ours = () =>
     codec.encodeMethodCall(
       new MethodCall('batchRequestSnapshot', batchRequestArguments(requests(), 1000, 1000)),
@@ -48,12 +38,10 @@ export function snapshotBatchBench(
   const [a, b] = compare(ours, theirs);
   const oursMs = 1000 / a;
   const theirsMs = 1000 / b;
-  const name = `timeline frames (${segments * framesPerSegment} requests)`;
-  return {
-    oursMs,
-    theirsMs,
-    bytes,
-    rows: [
+  const name = `${segments * framesPerSegment} frame requests`;
+  printTable(
+    ['payload', 'op', 'ours', 'time', 'peer', 'time', 'ours/peer'],
+    [
       [
         name,
         'build+encode',
@@ -65,5 +53,11 @@ export function snapshotBatchBench(
       ],
       [name, 'size', 'standard codec', `${bytes} B`, 'msgpackr', `${theirBytes} B`, ''],
     ],
-  };
+  );
+  const frame = oursMs <= 16.7 ? 'met' : 'missed';
+  const peer = oursMs <= 2 * theirsMs ? 'met' : 'missed';
+  console.log(
+    `\n${oursMs.toFixed(2)} ms per build and encode (aim: within a frame, 16.7 ms: ${frame}); ` +
+      `${(oursMs / theirsMs).toFixed(2)} times msgpackr's time (aim: within twice: ${peer}).`,
+  );
 }
