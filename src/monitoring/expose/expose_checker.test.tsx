@@ -275,12 +275,52 @@ describe('item lifecycle', () => {
     ]);
   });
 
+  it('reports no second onDisappear for an item that came back unreported (repeat off)', async () => {
+    const controller = new ExposeController();
+    tops = { a: 0 };
+    const view = show(checker([item('a')], { controller }));
+    for (const top of [200, 0, 200, 0]) {
+      tops.a = top;
+      await checkNow(controller);
+    }
+    view.unmount();
+    expect(heard).toEqual(['appear a', 'disappear a']);
+  });
+
   it('ends the old item when a view is rebuilt for another id', () => {
     tops = { a: 0, b: 0 };
     const view = show(checker([item('a', { key: 'row' })]));
     view.rerender(checker([item('b', { key: 'row' })]));
     act(() => clock.frame());
     expect(heard).toEqual(['appear a', 'disappear a']);
+  });
+
+  it('finds its checker from the context it is given', () => {
+    tops = { a: 0 };
+    let inside: BuildContext | null = null;
+    const anchor = (context: BuildContext) => {
+      inside = context;
+      return null;
+    };
+    const tree = (extra: ReactNode) => (
+      <>
+        {toNode(
+          new ExposeChecker({
+            child: (
+              <div data-viewport="">
+                <Box name="anchor">{anchor}</Box>
+              </div>
+            ),
+          }),
+        )}
+        {extra}
+      </>
+    );
+    const view = render(tree(null));
+    // Built outside the checker's views (as in an overlay), it registers with the checker its context lies in.
+    view.rerender(tree(toNode(item('a', { context: inside }))));
+    act(() => clock.frame());
+    expect(heard).toEqual(['appear a']);
   });
 
   it('shows the child of an item outside any checker and registers nothing', () => {
@@ -387,6 +427,18 @@ describe('when checks run', () => {
     await send(controller, 'clearCurrent');
     await checkNow(controller);
     expect(added).toEqual([['a'], ['a repeat']]);
+    expect(heard).toEqual(['appear a']);
+  });
+
+  it('follows a new controller given on a rebuild', async () => {
+    const first = new ExposeController();
+    const second = new ExposeController();
+    tops = { a: 0 };
+    const view = render(checker([item('a')], { controller: first, initialCheck: false }));
+    view.rerender(checker([item('a')], { controller: second, initialCheck: false }));
+    await checkNow(first);
+    expect(heard).toEqual([]);
+    await checkNow(second);
     expect(heard).toEqual(['appear a']);
   });
 
