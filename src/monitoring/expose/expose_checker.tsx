@@ -333,11 +333,14 @@ export class ExposeCheckerState extends State<ExposeChecker> {
   private readonly checkAfterFrame = (): void => this.check(null);
 
   override build(context: BuildContext): Child {
-    let content: ReactNode = <RenderElementScope context={context}>{this.widget.child}</RenderElementScope>;
-    if (this.widget.detectScrollType.length > 0) {
-      content = <NotificationListener onNotification={this.onScroll}>{content}</NotificationListener>;
-    }
-    return new ExposeCheckerDelegate(this, content);
+    // The listener stays in place with an empty kind list too (it then runs nothing), so that changing the
+    // kinds never rebuilds the scrolling area from scratch.
+    return new ExposeCheckerDelegate(
+      this,
+      <NotificationListener onNotification={this.onScroll}>
+        <RenderElementScope context={context}>{this.widget.child}</RenderElementScope>
+      </NotificationListener>,
+    );
   }
 
   /** Registers an item, or takes a newer build of one already registered. */
