@@ -1,33 +1,34 @@
 // The cost of the exposure checker in headless Chromium: one check on a scroll update of a virtualised
 // list of exposure items, for a short and a long list. Only the rows that are built register, so both
 // lengths should cost the same; the aim is well under a millisecond, against a 16.7 ms frame.
-import type { Page } from 'playwright-core';
 import type { ExposureCheckTimes } from './browser/exposure_probe';
+import { chromiumSession } from './chromium';
+import { printTable } from './table';
 
 const steps = 200;
 const repeats = 50;
 const warmup = 20;
 const frameBudgetMs = 1000 / 60;
 
-export type OpenPage = () => Promise<Page>;
-
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
 }
 
-function measure(page: Page, rows: number): Promise<ExposureCheckTimes> {
-  // Given as text, so that nothing rewrites the dynamic import before it reaches the page.
-  const call = `import('/bench/browser/exposure_probe.tsx').then((m) => m.exposureCheckTimes(${rows}, ${steps}, ${repeats}, ${warmup}))`;
-  return page.evaluate(call) as Promise<ExposureCheckTimes>;
-}
-
-export async function exposureRows(openPage: OpenPage): Promise<string[][]> {
-  const page = await openPage();
+export async function exposureSection(): Promise<void> {
+  const chromium = await chromiumSession();
+  const page = await chromium.openSimulator();
   const rows: string[][] = [];
   const medians: number[] = [];
   try {
     for (const length of [100, 5000]) {
-      const { samples, registered, appeared } = await measure(page, length);
+      const { samples, registered, appeared } = await chromium.probe<ExposureCheckTimes>(
+        page,
+        'exposureCheckTimes',
+        length,
+        steps,
+        repeats,
+        warmup,
+      );
       const sorted = [...samples].sort((a, b) => a - b);
       const p50 = percentile(sorted, 50);
       const p95 = percentile(sorted, 95);
@@ -45,19 +46,13 @@ export async function exposureRows(openPage: OpenPage): Promise<string[][]> {
     await page.close();
   }
   rows.push(['5000 / 100 rows', '', '', (medians[1]! / medians[0]!).toFixed(2), '', '']);
-  return rows;
+  printTable(
+    ['list', 'registered', 'reported', 'check p50 µs', 'check p95 µs', 'p95 of a 16.7 ms frame'],
+    rows,
+  );
+  console.log(
+    `\n${steps} scroll steps of 23 px after ${warmup} unmeasured; each figure is the mean of ${repeats} ` +
+      'checks for a scroll update, run after the step was handled and drawn. Aim: under 1 ms (1000 µs) ' +
+      'per check, the same for both lengths (a ratio near 1).',
+  );
 }
-
-export const exposureHeader = [
-  'list',
-  'registered',
-  'reported',
-  'check p50 µs',
-  'check p95 µs',
-  'p95 of a 16.7 ms frame',
-];
-
-export const exposureNote =
-  `${steps} scroll steps of 23 px after ${warmup} unmeasured; each figure is the mean of ${repeats} checks ` +
-  'for a scroll update run after the step was drawn. Aim: under 1 ms (1000 µs) per check, the same for ' +
-  'both lengths (a ratio near 1).';

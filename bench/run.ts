@@ -4,6 +4,7 @@
 import { base64Section } from './base64';
 import { closeChromium } from './chromium';
 import { codecSection } from './codec';
+import { exposureSection } from './exposure';
 import { monitorSection } from './monitor';
 import { routeOpenSection } from './route_open';
 
@@ -18,6 +19,7 @@ const sections: BenchSection[] = [
   { name: 'base64', title: 'Base64 of the web-view bridge', run: base64Section },
   { name: 'monitor', title: 'Cost of the monitor', run: monitorSection },
   { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },
+  { name: 'exposure', title: 'Exposure check on a scroll update in Chromium', run: exposureSection },
 ];
 
 async function main(): Promise<void> {

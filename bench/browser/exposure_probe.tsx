@@ -1,4 +1,4 @@
-// Runs inside a Chromium page served by the simulator's dev server (see bench/exposure.ts): a virtualised
+// Runs inside the simulator page, through bench/browser/probes.ts (see bench/exposure.ts): a virtualised
 // list of exposure items, scrolled step by step, with the cost of the exposure check on a scroll update.
 import { createRoot } from 'react-dom/client';
 import { ExposeChecker, ExposeItem } from '../../src/monitoring/expose';
