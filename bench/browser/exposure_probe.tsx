@@ -1,16 +1,8 @@
 // Runs inside the simulator page, through bench/browser/probes.ts (see bench/exposure.ts): a virtualised
 // list of exposure items, scrolled step by step, with the cost of the exposure check on a scroll update.
 import { createRoot } from 'react-dom/client';
-import { ExposeChecker, ExposeItem } from '../../src/monitoring/expose';
-import {
-  type BuildContext,
-  ListView,
-  ScrollEndNotification,
-  ScrollUpdateNotification,
-  toNode,
-} from '../../src/platform/toolkit';
-
-const rowHeight = 64;
+import { exposureListChecker } from '../../simulator/gallery/exposure_page';
+import { ScrollUpdateNotification, toNode } from '../../src/platform/toolkit';
 
 function frame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -26,9 +18,9 @@ export interface ExposureCheckTimes {
 }
 
 /**
- * Mounts a phone-sized virtualised list of `rows` exposure items (checked on scroll updates and ends, as the
- * list pages do) and scrolls it `warmup + steps` times. After each step has been handled and drawn, the
- * checker's check for a scroll update runs `repeats` times in a row; their mean is that step's figure.
+ * Mounts the gallery's exposure list with `rows` items in a phone-sized box and scrolls it `warmup + steps`
+ * times. After each step has been handled and drawn, the checker's check for a scroll update runs `repeats`
+ * times in a row; their mean is that step's figure.
  */
 export async function exposureCheckTimes(
   rows: number,
@@ -41,21 +33,10 @@ export async function exposureCheckTimes(
     'position:fixed;left:0;top:0;width:375px;height:700px;display:flex;flex-direction:column;background:#fff;z-index:2147483647';
   document.body.append(host);
   let appeared = 0;
-  const onAppear = () => {
-    appeared++;
-  };
-  const itemBuilder = (_context: BuildContext, index: number) =>
-    new ExposeItem({
-      key: index,
-      id: String(index),
-      data: index,
-      onAppear,
-      child: <div style={{ height: rowHeight, borderBottom: '1px solid #eee' }}>row {index}</div>,
-    });
-  const checker = new ExposeChecker({
-    autoCheck: true,
-    detectScrollType: [ScrollUpdateNotification, ScrollEndNotification],
-    child: <ListView itemCount={rows} itemExtent={rowHeight} itemBuilder={itemBuilder} />,
+  const checker = exposureListChecker(rows, {
+    onAppear: () => {
+      appeared++;
+    },
   });
   const root = createRoot(host);
   root.render(toNode(checker));

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { ExposeChecker, ExposeItem, type ExposeItemInfo } from '../../src/monitoring/expose';
+import { type ExposeCallback, ExposeChecker, ExposeItem } from '../../src/monitoring/expose';
 import {
   type BuildContext,
   ChangeNotifier,
@@ -57,9 +57,39 @@ function LogPanel({ log }: { log: ExposureLog }): ReactNode {
 }
 
 /**
- * A long virtualised list whose rows report their exposure as the list pages do (a row counts once it is
- * half in view, once per row, checked on every scroll update and end), beside a live log of the calls.
+ * A virtualised list of `rows` exposure items set up as the list pages set theirs: a row counts once it is
+ * half in view, once per row, checked on every scroll update and end and after new rows are built.
  */
+export function exposureListChecker(
+  rows: number,
+  callbacks: { onAppear: ExposeCallback; onDisappear?: ExposeCallback },
+): ExposeChecker {
+  const itemBuilder = (_context: BuildContext, index: number) =>
+    new ExposeItem({
+      key: index,
+      id: String(index),
+      data: index,
+      onAppear: callbacks.onAppear,
+      onDisappear: callbacks.onDisappear ?? null,
+      child: (
+        <div className="exposure-row" data-row={index} style={{ height: EXPOSURE_ROW_HEIGHT }}>
+          <strong>第 {index + 1} 行</strong>
+          <span>id {index}</span>
+        </div>
+      ),
+    });
+  return new ExposeChecker({
+    autoCheck: true,
+    initialCheck: true,
+    ratio: 0.5,
+    disappearRatio: 0,
+    repeat: false,
+    detectScrollType: [ScrollUpdateNotification, ScrollEndNotification],
+    child: <ListView itemCount={rows} itemExtent={EXPOSURE_ROW_HEIGHT} itemBuilder={itemBuilder} />,
+  });
+}
+
+/** The gallery's exposure page: a long list of exposure items beside a live log of their calls. */
 export function ExposurePage(): ReactNode {
   const log = useMemo(() => new ExposureLog(), []);
   const lines = useRef(log.lines);
@@ -70,36 +100,15 @@ export function ExposurePage(): ReactNode {
       log.dispose();
     };
   }, [log]);
-  const checker = useMemo(() => {
-    const onAppear = (info: ExposeItemInfo) =>
-      log.add(`appear ${info.id} ${info.ratio.toFixed(2)}${info.isRepeat ? ' repeat' : ''}`, 'appear');
-    const onDisappear = (info: ExposeItemInfo) => log.add(`disappear ${info.id}`, 'disappear');
-    const itemBuilder = (_context: BuildContext, index: number) =>
-      new ExposeItem({
-        key: index,
-        id: String(index),
-        data: index,
-        onAppear,
-        onDisappear,
-        child: (
-          <div className="exposure-row" data-row={index} style={{ height: EXPOSURE_ROW_HEIGHT }}>
-            <strong>第 {index + 1} 行</strong>
-            <span>id {index}</span>
-          </div>
-        ),
-      });
-    return new ExposeChecker({
-      autoCheck: true,
-      initialCheck: true,
-      ratio: 0.5,
-      disappearRatio: 0,
-      repeat: false,
-      detectScrollType: [ScrollUpdateNotification, ScrollEndNotification],
-      child: (
-        <ListView itemCount={EXPOSURE_ROWS} itemExtent={EXPOSURE_ROW_HEIGHT} itemBuilder={itemBuilder} />
-      ),
-    });
-  }, [log]);
+  const checker = useMemo(
+    () =>
+      exposureListChecker(EXPOSURE_ROWS, {
+        onAppear: (info) =>
+          log.add(`appear ${info.id} ${info.ratio.toFixed(2)}${info.isRepeat ? ' repeat' : ''}`, 'appear'),
+        onDisappear: (info) => log.add(`disappear ${info.id}`, 'disappear'),
+      }),
+    [log],
+  );
   return (
     <div className="exposure-page" data-testid="exposure-page">
       <div className="exposure-list" data-testid="exposure-list">
