@@ -2,6 +2,7 @@
 // the named ones. Each section prints its own table, with its figures as ratios against a peer
 // measured in the same run. To add a section, write it in its own file and add it to `sections`.
 import { base64Section } from './base64';
+import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
 import { codecSection } from './codec';
 import { exposureSection } from './exposure';
@@ -20,6 +21,7 @@ const sections: BenchSection[] = [
   { name: 'monitor', title: 'Cost of the monitor', run: monitorSection },
   { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },
   { name: 'exposure', title: 'Exposure check on a scroll update in Chromium', run: exposureSection },
+  { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
 ];
 
 async function main(): Promise<void> {
