@@ -97,9 +97,8 @@ export function ExposurePage(): ReactNode {
     window.exposureLog = lines.current;
     return () => {
       if (window.exposureLog === lines.current) window.exposureLog = undefined;
-      log.dispose();
     };
-  }, [log]);
+  }, []);
   const checker = useMemo(
     () =>
       exposureListChecker(EXPOSURE_ROWS, {
