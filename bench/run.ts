@@ -5,6 +5,7 @@ import { base64Section } from './base64';
 import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
 import { codecSection } from './codec';
+import { exposureSection } from './exposure';
 import { monitorSection } from './monitor';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
@@ -21,6 +22,7 @@ const sections: BenchSection[] = [
   { name: 'monitor', title: 'Cost of the monitor', run: monitorSection },
   { name: 'snapshots', title: "A timeline's thumbnail request", run: snapshotBatchSection },
   { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },
+  { name: 'exposure', title: 'Exposure check on a scroll update in Chromium', run: exposureSection },
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
 ];
 
