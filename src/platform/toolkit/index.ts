@@ -23,6 +23,7 @@ export * from './pop_scope';
 export * from './provider';
 export * from './render_padding';
 export * from './routes';
+export * from './refresh';
 export * from './scroll';
 export * from './state_mixins';
 export * from './system_chrome';
