@@ -1,4 +1,5 @@
 import { fireEvent, render } from '@testing-library/react';
+import type React from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../../foundation/log_util';
 import { Translations } from '../../foundation/translations';
@@ -10,7 +11,7 @@ const entry = (json: Record<string, unknown>) => new BrowseHistoryItemList().fro
 const pic = 'https://img.example.com/a.jpg';
 
 function show(card: object) {
-  const view = render(<>{toNode(card as never)}</>);
+  const view = render(toNode(card as never) as React.ReactElement);
   const q = (s: string) => view.container.querySelector(s);
   return { view, q, badge: () => q('[data-badge]') };
 }
