@@ -190,3 +190,6 @@ console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const row of rows) console.log(line(row));
 console.log('\nours/peer is the ratio of operations per second (above 1: ours is faster).');
 if (sink === Symbol.for('unused')) console.log(sink);
+
+// The interaction package's mapping and feed list.
+await (await import('./feed_list')).runFeedListBench();

@@ -15,11 +15,16 @@ import { PopLayer } from '../../src/ui_kit';
 import { installAll } from '../host';
 import { type HostToast, onHostToast } from '../host/pop_layer_method';
 import { SimHost } from '../host/sim_host';
+import { FeedBench } from './feed_bench';
 import { FeedSections } from './feed_sections';
 import { GallerySections } from './sections';
 
-/** The gallery's pages: the kit's components, or ("?page=feed") the feed cards and lists. */
-const feedPage = new URLSearchParams(window.location.search).get('page') === 'feed';
+/**
+ * The gallery's pages: the kit's components, "?page=feed" the feed cards and lists, "?page=bench" the list
+ * benchmark's page.
+ */
+const galleryPage = new URLSearchParams(window.location.search).get('page');
+const feedPage = galleryPage === 'feed';
 
 /** What browser tests reach through `window.gallery`. */
 export interface GalleryApi {
@@ -43,7 +48,13 @@ function Home({ report }: { report: (text: string) => void }): ReactNode {
   const context: BuildContext = useBuildContext();
   return (
     <div className="gallery-scroll" data-testid="gallery-scroll">
-      {feedPage ? <FeedSections report={report} /> : <GallerySections context={context} report={report} />}
+      {galleryPage === 'bench' ? (
+        <FeedBench />
+      ) : feedPage ? (
+        <FeedSections report={report} />
+      ) : (
+        <GallerySections context={context} report={report} />
+      )}
     </div>
   );
 }

@@ -274,8 +274,14 @@ export function RefreshListView(props: RefreshListViewProps): ReactNode {
   const footer = props.footer ?? null;
   const withFooter = (props.enablePullUp ?? false) && footer !== null;
   const count = props.itemCount + (withFooter ? 1 : 0);
+  // The rows built for this rendering of the list: while only the list scrolls, a row already built is
+  // handed back as it was, so it is not rebuilt on every scroll frame.
+  const built = new Map<number, Child>();
   const itemBuilder = (context: BuildContext, index: number): Child => {
-    if (index < props.itemCount) return props.itemBuilder(context, index);
+    if (index < props.itemCount) {
+      if (!built.has(index)) built.set(index, props.itemBuilder(context, index));
+      return built.get(index);
+    }
     const retry = () => {
       if (controller.footerStatus === LoadStatus.failed) {
         controller.setFooter(LoadStatus.idle);
