@@ -171,6 +171,13 @@ describe('item opening', () => {
     ]);
   });
 
+  it('fails a video opening whose address configuration cannot be read, before opening a page', async () => {
+    host.injectFault('app/app_config', 'getMeltoConfig', { kind: 'error', code: 'unavailable' });
+    await expect(ItemType.openFeedsDetail(30, 'https://n/30', '1')).rejects.toThrow();
+    expect(opened()).toEqual([]);
+    expect(remoteTrackerLines(host)).toEqual([]);
+  });
+
   it('opens a deep link only to a page the module or the host shows', () => {
     Routers.addPageMaps(new Map([['/mine/about', () => null]]));
     expect(ItemType.isOpenableLink('pindle://appclient/page/mine/about?x=1')).toBe(true);

@@ -93,7 +93,7 @@ export class ItemType {
       LogUtil.e(`ItemType: schemeLink cannot take the source marker: ${String(error)}`);
       return false;
     }
-    void Routers.openPage(link).catch((error: unknown) => LogUtil.v(`ItemType: ${String(error)}`));
+    void Routers.openPage(link);
     LogUtil.v(`ItemType: schemeLink: ${link}`);
     return true;
   }
@@ -107,17 +107,21 @@ export class ItemType {
     return Routers.isKnownRoute(route);
   }
 
-  /** Opens the host page of the entry's item type, or the feed detail page. */
+  /**
+   * Opens the host page of the entry's item type, or the feed detail page, without waiting for it. A
+   * failure (the remote configuration of a video's address cannot be read) goes to the module's error
+   * handler like any other failure nobody awaits.
+   */
   static openDetailByNative(item: BrowseHistoryItemList): void {
     const type = item.itemType ?? null;
     const page = type === null ? undefined : nativePages.get(type);
-    const opened =
-      page === undefined
-        ? ItemType.openFeedsDetail(type, item.url, item.itemId)
-        : Routers.openPage(page[0](), {
-            urlParams: { ...page[1](item), [ItemType.sourceKey]: ItemType.sourceValue },
-          });
-    void opened.catch((error: unknown) => LogUtil.v(`ItemType: ${String(error)}`));
+    if (page === undefined) {
+      void ItemType.openFeedsDetail(type, item.url, item.itemId);
+      return;
+    }
+    void Routers.openPage(page[0](), {
+      urlParams: { ...page[1](item), [ItemType.sourceKey]: ItemType.sourceValue },
+    });
   }
 
   /**
