@@ -178,6 +178,11 @@ describe('item opening', () => {
     expect(remoteTrackerLines(host)).toEqual([]);
   });
 
+  it('has the simulated host refuse a deep link to a page it does not show', async () => {
+    await expect(Routers.openPage('pindle://appclient/page/nowhere?x=1')).rejects.toThrow(/no page/);
+    expect(opened()).toEqual([]);
+  });
+
   it('opens a deep link only to a page the module or the host shows', () => {
     Routers.addPageMaps(new Map([['/mine/about', () => null]]));
     expect(ItemType.isOpenableLink('pindle://appclient/page/mine/about?x=1')).toBe(true);
