@@ -1,10 +1,10 @@
 // The interaction package's list speed: the JSON mapping of a page of 5,000 history records against
 // JSON.parse of the same text, and, in headless Chromium on the simulator's gallery, the pull-to-refresh
 // list scrolled through 5,000 feed cards beside the same rows rendered without virtualisation.
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { BrowseHistoryEntity } from '../src/interaction/json/browse_history_entity';
+import { chromiumSession } from './chromium';
+import { printTable } from './table';
 
 const records = 5000;
 
@@ -81,21 +81,14 @@ interface ListResult {
 }
 
 async function listRows(): Promise<string[][] | string> {
-  const executablePath = findChromium();
-  if (!executablePath)
+  if (!findChromium())
     return 'list: skipped, no Chromium (set CHROMIUM_PATH or run `npm test` once to install it)';
-  const server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1', hmr: false },
-    logLevel: 'warn',
+  const chromium = await chromiumSession();
+  const page = await chromium.openPath('/simulator/gallery/index.html?page=bench', {
+    width: 800,
+    height: 900,
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('bench server has no port');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 800, height: 900 } });
-    await page.goto(`http://127.0.0.1:${address.port}/simulator/gallery/index.html?page=bench`);
     await page.waitForFunction(() => window.feedBench?.ready === true, undefined, { timeout: 60_000 });
     const out: string[][] = [];
     for (const [virtualised, step] of [
@@ -119,27 +112,18 @@ async function listRows(): Promise<string[][] | string> {
     }
     return out;
   } finally {
-    await browser.close();
-    await server.close();
+    await page.close();
   }
 }
 
-function table(header: string[], rows: string[][]): void {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => (c ?? '').padEnd(widths[i]!)).join(' | ')} |`;
-  console.log(line(header));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const row of rows) console.log(line(row));
-}
-
-export async function runFeedListBench(): Promise<void> {
-  console.log(`\nInteraction mapping, a page of ${records} history records:`);
-  table(['step', 'time (best)', 'ratio'], mapperRows());
+export async function feedListSection(): Promise<void> {
+  console.log(`Interaction mapping, a page of ${records} history records:`);
+  printTable(['step', 'time (best)', 'ratio'], mapperRows());
   console.log(`\nFeed cards, ${records} rows scrolled to the end (headless Chromium, 375 × 667 box):`);
   const list = await listRows();
   if (typeof list === 'string') console.log(list);
   else {
-    table(
+    printTable(
       [
         'list',
         'first render',
