@@ -43,7 +43,7 @@ async function startAnswers(): Promise<string> {
 async function start(): Promise<ChromiumSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-  const started = await startSimulatorServer();
+  const started = await startSimulatorServer({ product: true });
   server = started.server;
   const baseURL = started.baseURL;
   browser = await chromium.launch({

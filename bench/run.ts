@@ -2,6 +2,7 @@
 // the named ones. Each section prints its own table, with its figures as ratios against a peer
 // measured in the same run. To add a section, write it in its own file and add it to `sections`.
 import { base64Section } from './base64';
+import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
 import { codecSection } from './codec';
 import { feedListSection } from './feed_list';
@@ -19,6 +20,7 @@ const sections: BenchSection[] = [
   { name: 'base64', title: 'Base64 of the web-view bridge', run: base64Section },
   { name: 'monitor', title: 'Cost of the monitor', run: monitorSection },
   { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },
+  { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
 ];
 
