@@ -93,6 +93,10 @@ describe('feed cards and the pull-to-refresh list', () => {
       .poll(() => page.locator('[data-testid="feed-list"] [data-view="feed-card"]').last().textContent())
       .toContain('第 120 条内容');
     expect(await page.locator('[data-testid="feed-list"] [data-view="feed-card"]').count()).toBeLessThan(30);
+    // The list's end in view for the screenshot: the last rows and the footer saying there is no more.
+    await page.locator('[data-testid="feed-list"] [data-view="refresh-footer"]').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await page.locator('[data-testid="feed-list"] [data-view="refresh-footer"]').scrollIntoViewIfNeeded();
     await keepScreenshot(page, 'feed-long-list');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
     await page.close();
