@@ -6,6 +6,7 @@ import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
 import { codecSection } from './codec';
 import { exposureSection } from './exposure';
+import { feedListSection } from './feed_list';
 import { monitorSection } from './monitor';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
@@ -24,6 +25,7 @@ const sections: BenchSection[] = [
   { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },
   { name: 'exposure', title: 'Exposure check on a scroll update in Chromium', run: exposureSection },
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
+  { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
 ];
 
 async function main(): Promise<void> {
