@@ -40,6 +40,7 @@ import { install as installRecord } from './record';
 import { install as installRemoteTracker } from './remote_tracker';
 import { install as installRequestPermissions } from './request_permissions';
 import { install as installServerTime } from './server_time';
+import { install as installSettingsMethod } from './settings_method';
 import type { SimHost } from './sim_host';
 import { install as installSkinMethod } from './skin_method';
 import { install as installStatistics } from './statistics';
@@ -83,6 +84,7 @@ export function installAll(host: SimHost): void {
   installAppConfig(host);
   installAppNetwork(host);
   installLocation(host);
+  installSettingsMethod(host);
   installLoginMethod(host);
   installNativeString(host);
   installPersonalMethod(host);

@@ -85,6 +85,11 @@ export class SimHost {
     entry.methods.set(method, fn);
   }
 
+  /** The installed method, for tests that wrap it. */
+  methodOf(channel: string, method: string): HostMethod | undefined {
+    return this.channels.get(channel)?.methods.get(method);
+  }
+
   has(channel: string, method?: string): boolean {
     const entry = this.channels.get(channel);
     return entry !== undefined && (method === undefined || entry.methods.has(method));

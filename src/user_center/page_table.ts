@@ -1,0 +1,30 @@
+import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../production/router_configs';
+import { LoginAccountPage } from './login/login_account_page';
+import { SlideVerifyPage } from './login/slide_verify_page';
+import { LoginMainPage, LoginPhonePage } from './login/sms_login_pages';
+import { RouterConfigs } from './router_configs';
+
+/**
+ * The package's page table in table order: each page object is created once, here, and handed to the
+ * builder of its kind (`pageBuilder` for pages of the page-state framework, `widgetBuilder` for plain
+ * pages, created with an empty parameter map). The pages of the mine tab, personal details and settings
+ * join at their place in `RouterConfigs.routeNames` as they are built, and join
+ * `RouterConfigs.builtRouteNames`.
+ */
+export function createPageMaps<F>(
+  _pageBuilder: StatePageFactoryMaker<F>,
+  widgetBuilder: PlainPageFactoryMaker<F>,
+): Map<string, F> {
+  const built = new Map<string, F>([
+    [RouterConfigs.slideVerifyPage, widgetBuilder(new SlideVerifyPage({}))],
+    [RouterConfigs.loginMainPage, widgetBuilder(new LoginMainPage({}))],
+    [RouterConfigs.loginAccountPage, widgetBuilder(new LoginAccountPage({}))],
+    [RouterConfigs.loginPhonePage, widgetBuilder(new LoginPhonePage({}))],
+  ]);
+  const table = new Map<string, F>();
+  for (const name of RouterConfigs.routeNames) {
+    const factory = built.get(name);
+    if (factory !== undefined) table.set(name, factory);
+  }
+  return table;
+}
