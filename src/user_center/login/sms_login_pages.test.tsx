@@ -20,6 +20,7 @@ vi.mock('../../platform/services/web_view', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../platform/services/web_view')>();
   function FakeWebView(props: WebViewProps): ReactNode {
     webViews.current = props;
+    // biome-ignore lint/correctness/useExhaustiveDependencies: created once, as the real web view is
     useEffect(() => {
       props.onWebViewCreated?.({
         currentUrl: async () => webViews.url,
