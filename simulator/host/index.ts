@@ -1,4 +1,5 @@
 // Every host handler of the simulated host, one file per channel. Add one import and one call here.
+import { install as installAccountService } from './account_service';
 import { install as installAppConfig } from './app_config';
 import { install as installAppEvent } from './app_event';
 import { install as installAppMonitor } from './app_monitor';
@@ -86,6 +87,7 @@ export function installAll(host: SimHost): void {
   installLocation(host);
   installSettingsMethod(host);
   installLoginMethod(host);
+  installAccountService(host);
   installNativeString(host);
   installPersonalMethod(host);
   installRemoteTracker(host);

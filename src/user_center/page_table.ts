@@ -1,5 +1,6 @@
 import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../production/router_configs';
 import { LoginAccountPage } from './login/login_account_page';
+import { PasswordRegisterVerifyPage } from './login/password_register_verify_page';
 import { SlideVerifyPage } from './login/slide_verify_page';
 import { LoginMainPage, LoginPhonePage } from './login/sms_login_pages';
 import { RouterConfigs } from './router_configs';
@@ -12,11 +13,12 @@ import { RouterConfigs } from './router_configs';
  * `RouterConfigs.builtRouteNames`.
  */
 export function createPageMaps<F>(
-  _pageBuilder: StatePageFactoryMaker<F>,
+  pageBuilder: StatePageFactoryMaker<F>,
   widgetBuilder: PlainPageFactoryMaker<F>,
 ): Map<string, F> {
   const built = new Map<string, F>([
     [RouterConfigs.slideVerifyPage, widgetBuilder(new SlideVerifyPage({}))],
+    [RouterConfigs.passwordRegisterVerifyPage, pageBuilder(new PasswordRegisterVerifyPage())],
     [RouterConfigs.loginMainPage, widgetBuilder(new LoginMainPage({}))],
     [RouterConfigs.loginAccountPage, widgetBuilder(new LoginAccountPage({}))],
     [RouterConfigs.loginPhonePage, widgetBuilder(new LoginPhonePage({}))],

@@ -76,6 +76,7 @@ export class RouterConfigs {
    */
   static readonly builtRouteNames: readonly string[] = [
     RouterConfigs.slideVerifyPage,
+    RouterConfigs.passwordRegisterVerifyPage,
     RouterConfigs.loginMainPage,
     RouterConfigs.loginAccountPage,
     RouterConfigs.loginPhonePage,

@@ -1,4 +1,5 @@
 import { ServiceManager } from '../app/service/service_manager';
+import { PhoneVerifyService } from './security/phone_verify_service';
 import { SettingService } from './settings/setting_service';
 
 /**
@@ -8,5 +9,6 @@ import { SettingService } from './settings/setting_service';
 export class kestrow_user_center_vantle_ServiceBuilder {
   constructor() {
     ServiceManager.instance.registerService('ISettingService', new SettingService());
+    ServiceManager.instance.registerService('IPhoneVerifyService', new PhoneVerifyService());
   }
 }

@@ -1,46 +1,26 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { type ReactNode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { statisticsEvents } from '../../../simulator/host/statistics';
-import type { WebViewProps } from '../../platform/services/web_view';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { TickTime } from '../../ui_kit/count_down/tick_time';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
+import { fakeWebViews, postSliderAnswer } from '../testing/fake_web_view';
 import {
   sliderTestOrigin,
   type UserCenterTestHost,
   userCenterTestHost,
 } from '../testing/user_center_test_host';
 
-// The web view's frame cannot load in the component tests: a stand-in loads at once and hands the
-// slider page's channels to the test (the frame and origin checks are the web view's own tests').
-const webViews = vi.hoisted(() => ({ current: null as WebViewProps | null, url: null as string | null }));
-vi.mock('../../platform/services/web_view', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../platform/services/web_view')>();
-  function FakeWebView(props: WebViewProps): ReactNode {
-    webViews.current = props;
-    // biome-ignore lint/correctness/useExhaustiveDependencies: created once, as the real web view is
-    useEffect(() => {
-      props.onWebViewCreated?.({
-        currentUrl: async () => webViews.url,
-        loadUrl: async (url) => {
-          webViews.url = url;
-          props.onPageFinished?.(url);
-        },
-        reload: async () => {},
-        postMessage: () => {},
-      });
-    }, []);
-    return <div data-testid="web-view" />;
-  }
-  return { ...real, WebView: FakeWebView };
-});
+vi.mock('../../platform/services/web_view', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/services/web_view')>()),
+  WebView: (await import('../testing/fake_web_view')).FakeWebView,
+}));
 
 let t: UserCenterTestHost;
 beforeEach(() => {
-  webViews.current = null;
-  webViews.url = null;
+  fakeWebViews.current = null;
+  fakeWebViews.url = null;
   t = userCenterTestHost();
 });
 afterEach(() => {
@@ -59,8 +39,8 @@ const tickPrivacy = () =>
 
 /** The slider page's answer on its channel. */
 async function answerSlider(message: string) {
-  await waitFor(() => expect(webViews.url).toContain(sliderTestOrigin));
-  await act(async () => webViews.current!.javaScriptChannels![0]!.onMessageReceived(message));
+  await waitFor(() => expect(fakeWebViews.url).toContain(sliderTestOrigin));
+  await act(async () => postSliderAnswer(message));
 }
 
 describe('the main login panel', () => {
