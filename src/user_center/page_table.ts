@@ -4,6 +4,7 @@ import { PasswordRegisterVerifyPage } from './login/password_register_verify_pag
 import { SlideVerifyPage } from './login/slide_verify_page';
 import { LoginMainPage, LoginPhonePage } from './login/sms_login_pages';
 import { RouterConfigs } from './router_configs';
+import { AccountSecurityPage } from './security/account_security_page';
 
 /**
  * The package's page table in table order: each page object is created once, here, and handed to the
@@ -17,6 +18,7 @@ export function createPageMaps<F>(
   widgetBuilder: PlainPageFactoryMaker<F>,
 ): Map<string, F> {
   const built = new Map<string, F>([
+    [RouterConfigs.accountSecurityPage, pageBuilder(new AccountSecurityPage())],
     [RouterConfigs.slideVerifyPage, widgetBuilder(new SlideVerifyPage({}))],
     [RouterConfigs.passwordRegisterVerifyPage, pageBuilder(new PasswordRegisterVerifyPage())],
     [RouterConfigs.loginMainPage, widgetBuilder(new LoginMainPage({}))],

@@ -75,6 +75,7 @@ export class RouterConfigs {
    * exactly these. The mine tab, personal details and settings pages join as they are built.
    */
   static readonly builtRouteNames: readonly string[] = [
+    RouterConfigs.accountSecurityPage,
     RouterConfigs.slideVerifyPage,
     RouterConfigs.passwordRegisterVerifyPage,
     RouterConfigs.loginMainPage,
