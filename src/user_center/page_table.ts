@@ -1,5 +1,10 @@
 import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../production/router_configs';
 import { LoginAccountPage } from './login/login_account_page';
+import {
+  LoginForgetAccountPage,
+  LoginForgetPasswordPage,
+  ReturnUserResetPasswordPage,
+} from './login/password_pages';
 import { PasswordRegisterVerifyPage } from './login/password_register_verify_page';
 import { SlideVerifyPage } from './login/slide_verify_page';
 import { LoginMainPage, LoginPhonePage } from './login/sms_login_pages';
@@ -19,11 +24,14 @@ export function createPageMaps<F>(
 ): Map<string, F> {
   const built = new Map<string, F>([
     [RouterConfigs.accountSecurityPage, pageBuilder(new AccountSecurityPage())],
+    [RouterConfigs.loginForgetAccountPage, widgetBuilder(new LoginForgetAccountPage({}))],
     [RouterConfigs.slideVerifyPage, widgetBuilder(new SlideVerifyPage({}))],
+    [RouterConfigs.returnUserResetPasswordPage, widgetBuilder(new ReturnUserResetPasswordPage({}))],
     [RouterConfigs.passwordRegisterVerifyPage, pageBuilder(new PasswordRegisterVerifyPage())],
     [RouterConfigs.loginMainPage, widgetBuilder(new LoginMainPage({}))],
     [RouterConfigs.loginAccountPage, widgetBuilder(new LoginAccountPage({}))],
     [RouterConfigs.loginPhonePage, widgetBuilder(new LoginPhonePage({}))],
+    [RouterConfigs.loginForgetPasswordPage, widgetBuilder(new LoginForgetPasswordPage({}))],
   ]);
   const table = new Map<string, F>();
   for (const name of RouterConfigs.routeNames) {

@@ -76,11 +76,14 @@ export class RouterConfigs {
    */
   static readonly builtRouteNames: readonly string[] = [
     RouterConfigs.accountSecurityPage,
+    RouterConfigs.loginForgetAccountPage,
     RouterConfigs.slideVerifyPage,
+    RouterConfigs.returnUserResetPasswordPage,
     RouterConfigs.passwordRegisterVerifyPage,
     RouterConfigs.loginMainPage,
     RouterConfigs.loginAccountPage,
     RouterConfigs.loginPhonePage,
+    RouterConfigs.loginForgetPasswordPage,
   ];
 }
 

@@ -23,9 +23,8 @@ import { initVerifyState, type PhoneVerifyState } from '../security/phone_verify
 import { PhoneVerifyStateConnector } from '../security/verify_connector';
 import { SettingService } from '../settings/setting_service';
 import { bizTypeVerifyReturnUser, bizTypeVerifyUncommonEquipment } from './login_account_page';
+import { returnUserResetPasswordRoute } from './password_pages';
 import { SecretStash } from './secret_stash';
-
-export const returnUserResetPasswordRoute = '/mine/return_user_reset_password';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
