@@ -10,6 +10,8 @@ import { SlideVerifyPage } from './login/slide_verify_page';
 import { LoginMainPage, LoginPhonePage } from './login/sms_login_pages';
 import { RouterConfigs } from './router_configs';
 import { AccountSecurityPage } from './security/account_security_page';
+import { SetDeviceNamePage } from './security/set_device_name_page';
+import { TrustedDevicePage } from './security/trusted_device_page';
 
 /**
  * The package's page table in table order: each page object is created once, here, and handed to the
@@ -24,6 +26,8 @@ export function createPageMaps<F>(
 ): Map<string, F> {
   const built = new Map<string, F>([
     [RouterConfigs.accountSecurityPage, pageBuilder(new AccountSecurityPage())],
+    [RouterConfigs.trustedDevicesPage, pageBuilder(new TrustedDevicePage())],
+    [RouterConfigs.setDeviceNamePage, widgetBuilder(new SetDeviceNamePage({}))],
     [RouterConfigs.loginForgetAccountPage, widgetBuilder(new LoginForgetAccountPage({}))],
     [RouterConfigs.slideVerifyPage, widgetBuilder(new SlideVerifyPage({}))],
     [RouterConfigs.returnUserResetPasswordPage, widgetBuilder(new ReturnUserResetPasswordPage({}))],

@@ -76,6 +76,8 @@ export class RouterConfigs {
    */
   static readonly builtRouteNames: readonly string[] = [
     RouterConfigs.accountSecurityPage,
+    RouterConfigs.trustedDevicesPage,
+    RouterConfigs.setDeviceNamePage,
     RouterConfigs.loginForgetAccountPage,
     RouterConfigs.slideVerifyPage,
     RouterConfigs.returnUserResetPasswordPage,
