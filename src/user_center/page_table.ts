@@ -10,8 +10,10 @@ import { SlideVerifyPage } from './login/slide_verify_page';
 import { LoginMainPage, LoginPhonePage } from './login/sms_login_pages';
 import { RouterConfigs } from './router_configs';
 import { AccountSecurityPage } from './security/account_security_page';
+import { BindPhoneNumPage } from './security/bind_phone_num_page';
 import { SetDeviceNamePage } from './security/set_device_name_page';
 import { TrustedDevicePage } from './security/trusted_device_page';
+import { UpdatePhonePage } from './security/update_phone_page';
 
 /**
  * The package's page table in table order: each page object is created once, here, and handed to the
@@ -25,6 +27,8 @@ export function createPageMaps<F>(
   widgetBuilder: PlainPageFactoryMaker<F>,
 ): Map<string, F> {
   const built = new Map<string, F>([
+    [RouterConfigs.updatePhonePage, pageBuilder(new UpdatePhonePage(), { opaque: false })],
+    [RouterConfigs.bindPhoneNumPage, pageBuilder(new BindPhoneNumPage())],
     [RouterConfigs.accountSecurityPage, pageBuilder(new AccountSecurityPage())],
     [RouterConfigs.trustedDevicesPage, pageBuilder(new TrustedDevicePage())],
     [RouterConfigs.setDeviceNamePage, widgetBuilder(new SetDeviceNamePage({}))],

@@ -75,6 +75,8 @@ export class RouterConfigs {
    * exactly these. The mine tab, personal details and settings pages join as they are built.
    */
   static readonly builtRouteNames: readonly string[] = [
+    RouterConfigs.updatePhonePage,
+    RouterConfigs.bindPhoneNumPage,
     RouterConfigs.accountSecurityPage,
     RouterConfigs.trustedDevicesPage,
     RouterConfigs.setDeviceNamePage,
