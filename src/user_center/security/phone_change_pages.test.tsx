@@ -84,6 +84,7 @@ describe('the phone change', () => {
     expect(t.pages()).toEqual(['/setting/update_phone']);
     await click(screen.getByTestId('phone-verify-close'));
     await expect.poll(() => t.pages()).toEqual([]);
+    await waitFor(() => expect(screen.queryAllByTestId('update-phone')).toHaveLength(0));
     t.answer(
       'app/network',
       'getRequest',
@@ -96,7 +97,7 @@ describe('the phone change', () => {
     );
     void t.open('/setting/update_phone', { key_phone_number: '138****0000' });
     await screen.findByText('重新发送(60)');
-    await click(screen.getAllByTestId('phone-verify-close').at(-1)!);
+    await click(screen.getByTestId('phone-verify-close'));
     await expect.poll(() => t.pages()).toEqual([]);
     expect(changeStates()).toEqual([
       [0, { state_msg: '服务繁忙' }],
