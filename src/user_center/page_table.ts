@@ -12,7 +12,9 @@ import { RouterConfigs } from './router_configs';
 import { AccountSecurityPage } from './security/account_security_page';
 import { BindPhoneNumPage } from './security/bind_phone_num_page';
 import { SetDeviceNamePage } from './security/set_device_name_page';
+import { SocialLoginVerifyPage } from './security/social_login_verify_page';
 import { TrustedDevicePage } from './security/trusted_device_page';
+import { UnregisterPage } from './security/unregister_page';
 import { UpdatePhonePage } from './security/update_phone_page';
 
 /**
@@ -29,6 +31,7 @@ export function createPageMaps<F>(
   const built = new Map<string, F>([
     [RouterConfigs.updatePhonePage, pageBuilder(new UpdatePhonePage(), { opaque: false })],
     [RouterConfigs.bindPhoneNumPage, pageBuilder(new BindPhoneNumPage())],
+    [RouterConfigs.unregisterAccountPage, pageBuilder(new UnregisterPage())],
     [RouterConfigs.accountSecurityPage, pageBuilder(new AccountSecurityPage())],
     [RouterConfigs.trustedDevicesPage, pageBuilder(new TrustedDevicePage())],
     [RouterConfigs.setDeviceNamePage, widgetBuilder(new SetDeviceNamePage({}))],
@@ -37,6 +40,7 @@ export function createPageMaps<F>(
     [RouterConfigs.returnUserResetPasswordPage, widgetBuilder(new ReturnUserResetPasswordPage({}))],
     [RouterConfigs.passwordRegisterVerifyPage, pageBuilder(new PasswordRegisterVerifyPage())],
     [RouterConfigs.loginMainPage, widgetBuilder(new LoginMainPage({}))],
+    [RouterConfigs.newDeviceLoginVerifyPage, pageBuilder(new SocialLoginVerifyPage())],
     [RouterConfigs.loginAccountPage, widgetBuilder(new LoginAccountPage({}))],
     [RouterConfigs.loginPhonePage, widgetBuilder(new LoginPhonePage({}))],
     [RouterConfigs.loginForgetPasswordPage, widgetBuilder(new LoginForgetPasswordPage({}))],

@@ -77,6 +77,7 @@ export class RouterConfigs {
   static readonly builtRouteNames: readonly string[] = [
     RouterConfigs.updatePhonePage,
     RouterConfigs.bindPhoneNumPage,
+    RouterConfigs.unregisterAccountPage,
     RouterConfigs.accountSecurityPage,
     RouterConfigs.trustedDevicesPage,
     RouterConfigs.setDeviceNamePage,
@@ -85,6 +86,7 @@ export class RouterConfigs {
     RouterConfigs.returnUserResetPasswordPage,
     RouterConfigs.passwordRegisterVerifyPage,
     RouterConfigs.loginMainPage,
+    RouterConfigs.newDeviceLoginVerifyPage,
     RouterConfigs.loginAccountPage,
     RouterConfigs.loginPhonePage,
     RouterConfigs.loginForgetPasswordPage,
