@@ -47,6 +47,7 @@ const SESSION_KEY = 'login_method.session';
 const LISTENERS_KEY = 'login_method.listeners';
 const ACCOUNTS_KEY = 'login_method.accounts';
 const FIXTURE_KEY = 'login_method.fixture';
+const PASSED_KEY = 'login_method.sliderPassed';
 
 /** The simulated account store, by account name. */
 export function accountStore(host: SimHost): Map<string, AccountRecord> {
@@ -67,17 +68,25 @@ export function simulatedSmsCode(host: SimHost): string {
 
 /**
  * Whether a request is throttled: requests for a throttled number answer 433 until they carry the
- * fixture's slider answer as \"cToken\", \"cSessionId\" and \"cSign\".
+ * fixture's slider answer as "cToken", "cSessionId" and "cSign" (once passed, the number is free).
  */
 export function throttled(host: SimHost, who: string, args: { get(key: string): unknown }): boolean {
   const fixture = host.state.get(FIXTURE_KEY) as LoginFixture;
   if (!fixture.throttled.includes(who)) return false;
+  let passed = host.state.get(PASSED_KEY) as Set<string> | undefined;
+  if (!passed) {
+    passed = new Set();
+    host.state.set(PASSED_KEY, passed);
+  }
+  if (passed.has(who)) return false;
   const slider = fixture.slider;
-  return !(
+  const ok =
     args.get('cToken') === slider.zk_token &&
     args.get('cSessionId') === slider.sessionid &&
-    args.get('cSign') === slider.sig
-  );
+    args.get('cSign') === slider.sig;
+  // A passed check lifts the throttle of that number for the rest of the session.
+  if (ok) passed.add(who);
+  return !ok;
 }
 
 export function loginSession(host: SimHost): LoginSession {
