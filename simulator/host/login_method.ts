@@ -48,6 +48,7 @@ const LISTENERS_KEY = 'login_method.listeners';
 const ACCOUNTS_KEY = 'login_method.accounts';
 const FIXTURE_KEY = 'login_method.fixture';
 const PASSED_KEY = 'login_method.sliderPassed';
+const WECHAT_KEY = 'login_method.wechatInstalled';
 
 /** The simulated account store, by account name. */
 export function accountStore(host: SimHost): Map<string, AccountRecord> {
@@ -149,6 +150,9 @@ export function install(host: SimHost): void {
     accountId: fixture.loggedIn ? fixture.accountId : '',
   });
   host.state.set(LISTENERS_KEY, new Set());
+  host.state.set(WECHAT_KEY, fixture.wechatInstalled);
+  host.addControl('Login', 'WeChat installed', () => host.state.set(WECHAT_KEY, true));
+  host.addControl('Login', 'WeChat not installed', () => host.state.set(WECHAT_KEY, false));
   const firstAccount = fixture.accounts[0]!;
 
   const byPhone = (phone: string): AccountRecord => {
@@ -213,7 +217,7 @@ export function install(host: SimHost): void {
     isWechatInstalled: (args) => {
       noArguments('isWechatInstalled', args);
       if (simulatedPlatform(host) !== 'ios') throw badArguments('isWechatInstalled', 'asked on iOS only');
-      return fixture.wechatInstalled;
+      return host.state.get(WECHAT_KEY) !== false;
     },
     doAccountLoginAction: (args) => {
       const p = params('doAccountLoginAction', args);

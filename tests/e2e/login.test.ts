@@ -11,12 +11,16 @@ afterAll(async () => {
 });
 
 const signedIn = (page: Page) =>
-  page.evaluate(() => (window.simulator.host.state.get('login_method.session') as { loggedIn: boolean }).loggedIn);
+  page.evaluate(
+    () => (window.simulator.host.state.get('login_method.session') as { loggedIn: boolean }).loggedIn,
+  );
 
 const calls = (page: Page, channel: string, method: string) =>
   page.evaluate(
     ([c, m]) =>
-      window.simulator.log().filter((r) => r.direction === 'module→host' && r.channel === c && r.method === m),
+      window.simulator
+        .log()
+        .filter((r) => r.direction === 'module→host' && r.channel === c && r.method === m),
     [channel, method],
   );
 
@@ -25,7 +29,7 @@ async function signOut(page: Page) {
 }
 
 describe('login in the simulator', () => {
-  it('the main panel meets 433, passes the slider of the slider origin (not another frame\'s answer) and logs in', async () => {
+  it("the main panel meets 433, passes the slider of the slider origin (not another frame's answer) and logs in", async () => {
     const page = await openSimulator(browser);
     await signOut(page);
     await page.waitForFunction(() => window.simulator.routes().includes('/mine/login_main'));
@@ -59,7 +63,9 @@ describe('login in the simulator', () => {
     await screen.getByText('手机号码登录').waitFor();
     await expect.poll(() => screen.locator('input').first().inputValue()).toBe('13900000433');
     await screen.getByText('重新发送').click();
-    await expect.poll(async () => (await calls(page, 'app/login_method', 'doPhoneCodeAction')).length).toBe(2);
+    await expect
+      .poll(async () => (await calls(page, 'app/login_method', 'doPhoneCodeAction')).length)
+      .toBe(2);
     const second = (await calls(page, 'app/login_method', 'doPhoneCodeAction'))[1]!;
     // The call log shows the request, never the slider answer.
     expect(JSON.stringify(second.arguments)).not.toContain('sim-zk-token');
@@ -110,7 +116,10 @@ describe('login in the simulator', () => {
     await screen.locator('[data-view="common-dialog"]').getByText('确定').click();
     await screen.getByText('重新发送(60)').waitFor();
     await screen.locator('[data-testid="social-verify-dialog"] input').fill('246810');
-    await screen.locator('[data-testid="social-verify-dialog"] [data-look="light"]').getByText('确定').click();
+    await screen
+      .locator('[data-testid="social-verify-dialog"] [data-look="light"]')
+      .getByText('确定')
+      .click();
     await expect.poll(() => qq.getAttribute('data-open')).toBe('false');
     await keepScreenshot(page, 'account-security-unbound');
     const unbind = (await calls(page, 'app/network', 'postRequest')).find((r) =>

@@ -10,6 +10,7 @@ import {
   MemoryConnectivity,
   setConnectivity,
 } from '../../platform/services/connectivity';
+import { setDeviceInfoService } from '../../platform/services/device_info';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { TickTime } from '../../ui_kit/count_down/tick_time';
 import { Commons } from '../../ui_kit/utils/commons';
@@ -83,6 +84,7 @@ export function userCenterTestHost(): UserCenterTestHost {
   Commons.isIos = false;
   Translations.load({ languageCode: 'zh' });
   const test = createTestHost();
+  setDeviceInfoService(null);
   const connectivity = new MemoryConnectivity(ConnectivityResult.wifi);
   setConnectivity(connectivity);
   pointSliderAt(test.host, sliderTestOrigin);
