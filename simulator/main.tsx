@@ -8,6 +8,7 @@ import { mountNativePageLayer } from './host/container';
 import { SimHost } from './host/sim_host';
 import { pointSliderAt, sliderOrigin } from './host/slider_page';
 import { ControlsPanel } from './ui/controls_panel';
+import { HomeScreen } from './ui/home_screen';
 import { LogPanel } from './ui/log_panel';
 import { RoutesPanel } from './ui/routes_panel';
 
@@ -42,10 +43,32 @@ function readStartRoute(): { route: string; params: Record<string, unknown> } | 
   return { route, params };
 }
 
+/**
+ * `?silent=CHANNEL:METHOD` (repeatable): the host never answers that method, from the module's start on,
+ * so browser tests can watch the module cope with a silent host.
+ */
+function readSilentMethods(): [channel: string, method: string][] {
+  return new URLSearchParams(window.location.search).getAll('silent').map((entry) => {
+    const colon = entry.lastIndexOf(':');
+    if (colon <= 0 || colon === entry.length - 1) {
+      throw new Error(`the silent query must be CHANNEL:METHOD, got "${entry}"`);
+    }
+    return [entry.slice(0, colon), entry.slice(colon + 1)];
+  });
+}
+
+function whenModuleIsUp(module: ModuleHandle): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (module.routes().length > 0 ? resolve() : setTimeout(check, 50));
+    check();
+  });
+}
+
 function boot() {
   const bridge = new InProcessBridge();
   const host = new SimHost(bridge.host);
   installAll(host);
+  for (const [channel, method] of readSilentMethods()) host.injectFault(channel, method, { kind: 'silent' });
 
   const page = document.getElementById('simulator')!;
   page.innerHTML = '';
@@ -75,6 +98,10 @@ function boot() {
   const module = startModule({ messenger: bridge.module, mount: moduleMount });
   host.setRouteLister(() => module.routes());
   mountNativePageLayer(host, screen);
+  // The host's home screen shows under the module's pages until one opens.
+  const home = document.createElement('div');
+  screen.append(home);
+  createRoot(home).render(<HomeScreen host={host} routes={() => module.routes()} />);
 
   createRoot(side).render(
     <>
@@ -103,10 +130,14 @@ function boot() {
   try {
     const start = readStartRoute();
     if (start) {
-      host.openRoute(start.route, start.params).catch((e) => {
-        api.startError = String(e);
-        console.error('simulator: could not open the start route:', e);
-      });
+      // The module takes a page only once its page table exists; a slow or silent start-up call delays
+      // that by up to the module's start-up time limit.
+      whenModuleIsUp(module)
+        .then(() => host.openRoute(start.route, start.params))
+        .catch((e) => {
+          api.startError = String(e);
+          console.error('simulator: could not open the start route:', e);
+        });
     }
   } catch (e) {
     api.startError = String(e);

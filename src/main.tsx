@@ -1,11 +1,14 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { HighAdaptManager } from './app/monitor/high_adapt_manager';
+import { RemoteLogger } from './app/bridge/remote_logger';
+import { errorText, HighAdaptManager } from './app/monitor/high_adapt_manager';
 import { MyApp } from './app/my_app';
 import { Routers } from './app/router/routers';
 import { guardedRootOptions, runGuarded } from './app/startup/guarded_context';
+import { awaitStartupCall } from './app/startup/startup_time_limit';
+import { TimeoutError } from './platform/async';
 import { type BinaryMessenger, setDefaultMessenger } from './platform/channels';
 import { AppLifecycle } from './platform/container';
-import { getDeviceInfoService } from './platform/services';
+import { DEVICE_CHANNEL, getDeviceInfoService } from './platform/services';
 import { type Child, toNode } from './platform/toolkit';
 import { Commons } from './ui_kit/utils/commons';
 
@@ -31,21 +34,35 @@ export class CustomVantleBinding {
 
   /**
    * Also learns which system the host runs on, which the platform flags answer synchronously from then
-   * on. When the host cannot tell, the flags keep what the browser's user agent says.
+   * on. When the host cannot tell, or does not answer within start-up's time limit, the flags keep what
+   * the browser's user agent says.
    */
   static ensureInitialized(): Promise<void> {
     CustomVantleBinding.created ??= (async () => {
       void AppLifecycle.instance;
       try {
-        const { osVersion, platform } = await getDeviceInfoService().deviceInfo();
+        const { osVersion, platform } = await awaitStartupCall(
+          `${DEVICE_CHANNEL} getDeviceInfo`,
+          getDeviceInfoService().deviceInfo(),
+        );
         Commons.isAndroid = platform === 'android';
         Commons.isIos = platform === 'ios';
         Commons.operatingSystemVersion = () => osVersion;
       } catch (error) {
         console.warn('the host did not tell its platform; using the user agent:', error);
+        if (error instanceof TimeoutError) {
+          RemoteLogger.forModule(HighAdaptManager.remoteLogModule).warn(
+            `platform unknown, using the user agent: ${errorText(error)}`,
+          );
+        }
       }
     })();
     return CustomVantleBinding.created;
+  }
+
+  /** Forgets the binding, so the next start creates it again (tests only). */
+  static debugReset(): void {
+    CustomVantleBinding.created = null;
   }
 }
 

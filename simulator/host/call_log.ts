@@ -1,4 +1,4 @@
-import { REDACTED, redact, secretReplyChannels, toPlain } from './redact';
+import { REDACTED, redact, redactText, secretReplyChannels, toPlain } from './redact';
 
 export interface CallRecord {
   seq: number;
@@ -28,7 +28,7 @@ export class CallLog {
       direction,
       channel,
       method,
-      arguments: toPlain(redact(args)),
+      arguments: toPlain(redact(args, method)),
       status: 'pending',
     };
     this.records.push(record);
@@ -39,13 +39,17 @@ export class CallLog {
 
   ok(record: CallRecord, reply: unknown): void {
     record.status = 'ok';
-    record.reply = secretReplyChannels.has(record.channel) ? REDACTED : toPlain(redact(reply));
+    record.reply = secretReplyChannels.has(record.channel) ? REDACTED : toPlain(redact(reply, record.method));
     this.changed();
   }
 
   error(record: CallRecord, code: string, message: string | null, details: unknown): void {
     record.status = 'error';
-    record.error = { code, message, details: toPlain(redact(details)) };
+    record.error = {
+      code,
+      message: message === null ? null : redactText(message),
+      details: toPlain(redact(details, record.method)),
+    };
     this.changed();
   }
 

@@ -1,43 +1,31 @@
 // The simulator's call log shows everything that crosses the bridge, so it is one of the places
-// where a secret could end up in the clear. Every value is passed through here before it is kept.
-
-const secretKey =
-  /(token|secret|password|passwd|pwd|sms_?code|verify_?code|verification_?code|captcha|id_?card|id_?no\b|id_?num\b|id_?number|identity_?(no|number|card)|cert_?(no|number)|cardno|sign(ature)?$)/i;
+// where a secret could end up in the clear. Every value is passed through the module's own log
+// redaction (one list of secret key names, identity numbers by their check digit, phone numbers
+// masked) before it is kept; the log marks what it replaced more visibly than a log line does.
+import { redactValue, scrubText } from '../../src/foundation/redaction';
 
 export const REDACTED = '«redacted»';
 
 /** Channels whose replies carry secrets under ordinary key names (the monitoring secret arrives as "key"). */
 export const secretReplyChannels: ReadonlySet<string> = new Set(['internal.security']);
 
-export function isSecretKey(key: string): boolean {
-  return secretKey.test(key);
+/**
+ * Arguments that are personal only in the call they belong to, by method name: the identity check gets
+ * the name on the identity document as "name".
+ */
+const personalArguments: ReadonlyMap<string, ReadonlySet<string>> = new Map([
+  ['startXQVerify', new Set(['name'])],
+]);
+
+/** A copy of the value fit for display (the arguments or reply of `method`, when given), secrets replaced. */
+export function redact(value: unknown, method?: string): unknown {
+  const keys = method === undefined ? undefined : personalArguments.get(method);
+  return redactValue(value, keys === undefined ? { mask: REDACTED } : { mask: REDACTED, keys });
 }
 
-/** A copy of the value fit for display, with the values under secret-looking keys replaced. */
-export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 32) return '…';
-  if (value instanceof Map) {
-    const out = new Map<unknown, unknown>();
-    for (const [k, v] of value)
-      out.set(k, typeof k === 'string' && isSecretKey(k) ? REDACTED : redact(v, depth + 1));
-    return out;
-  }
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
-  if (value instanceof Uint8Array) return value;
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? REDACTED : redact(v, depth + 1);
-    return out;
-  }
-  if (typeof value === 'string' && value.length > 2 && (value.startsWith('{') || value.startsWith('['))) {
-    // JSON text inside an argument (gateway parameters travel that way) is redacted too.
-    try {
-      return JSON.stringify(toPlain(redact(JSON.parse(value), depth + 1)));
-    } catch {
-      return value;
-    }
-  }
-  return value;
+/** A free text (an error message) fit for display. */
+export function redactText(text: string): string {
+  return scrubText(text, REDACTED);
 }
 
 /** Converts decoded channel values (Maps, bigints, bytes) to JSON-friendly values for display. */

@@ -29,6 +29,12 @@ export interface HostControl {
   action: () => unknown | Promise<unknown>;
 }
 
+/**
+ * A fault the simulated host plays instead of a method: an error reply (code "error" unless given), or no
+ * answer at all.
+ */
+export type HostFault = { kind: 'error'; code?: string; message?: string } | { kind: 'silent' };
+
 interface ChannelEntry {
   codec: MethodCodec;
   methods: Map<string, HostMethod>;
@@ -50,6 +56,7 @@ export class SimHost {
   private routeLister: (() => string[]) | null = null;
   /** Free-form state shared between handler files (an in-memory backend), keyed by handler. */
   readonly state = new Map<string, unknown>();
+  private readonly faults = new Map<string, HostFault>();
 
   constructor(readonly messenger: BinaryMessenger) {}
 
@@ -90,6 +97,18 @@ export class SimHost {
     return this.channels.get(channel)?.methods.get(method);
   }
 
+  /**
+   * Makes every later call of `method` on `channel` fail or go unanswered, until `clearFault`. The
+   * installed method stays and answers again once the fault is cleared.
+   */
+  injectFault(channel: string, method: string, fault: HostFault): void {
+    this.faults.set(`${channel}\n${method}`, fault);
+  }
+
+  clearFault(channel: string, method: string): void {
+    this.faults.delete(`${channel}\n${method}`);
+  }
+
   has(channel: string, method?: string): boolean {
     const entry = this.channels.get(channel);
     return entry !== undefined && (method === undefined || entry.methods.has(method));
@@ -113,6 +132,14 @@ export class SimHost {
       return entry.codec.encodeErrorEnvelope({ code: 'bad-message', message: String(error), details: null });
     }
     const record = this.log.begin('module→host', channel, call.method, call.arguments);
+    const fault = this.faults.get(`${channel}\n${call.method}`);
+    if (fault?.kind === 'silent') return new Promise<never>(() => {});
+    if (fault?.kind === 'error') {
+      const code = fault.code ?? 'error';
+      const message = fault.message ?? `simulated failure of ${call.method}`;
+      this.log.error(record, code, message, null);
+      return entry.codec.encodeErrorEnvelope({ code, message, details: null });
+    }
     const fn = entry.methods.get(call.method);
     if (!fn) {
       this.log.missing(record);

@@ -56,7 +56,7 @@ describe('app shell', () => {
       .getByRole('button', { name: 'Open' })
       .click();
     await opened;
-    const layer = screen.locator('[data-route="/page/manage_permission"]');
+    const layer = screen.locator('[data-page-id][data-route="/page/manage_permission"]');
     await layer.waitFor();
     const call = await page.evaluate(() => window.simulator.log().find((r) => r.method === 'pageOpened'));
     expect(call?.arguments).toMatchObject({ pageName: '/page/manage_permission', withContainer: true });

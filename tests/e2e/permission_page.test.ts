@@ -90,4 +90,24 @@ describe('permission-management page', () => {
     await keepScreenshot(page, 'permission-page-denied');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
   });
+
+  it('shows the error view with its retry when the host fails checkStatus, and the retry reads the states', async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction((name) => window.simulator.routes().includes(name), route);
+    await page.evaluate(() =>
+      window.simulator.host.injectFault('vantle/permissions', 'checkStatus', { kind: 'error' }),
+    );
+    const pageId = (await page.evaluate((name) => window.simulator.openRoute(name, {}), route)) as string;
+    const layer = page.getByTestId('phone-screen').locator(`[data-page-id="${pageId}"]`);
+    await layer.getByText('网络不给力').waitFor();
+    expect(await statusTexts(page, pageId)).toEqual(['missing', 'missing', 'missing', 'missing']);
+    await keepScreenshot(page, 'permission-page-error');
+
+    await page.evaluate(() => window.simulator.host.clearFault('vantle/permissions', 'checkStatus'));
+    await layer.getByText('刷新').click();
+    await expect
+      .poll(() => statusTexts(page, pageId))
+      .toEqual(['settings', 'settings', 'allowed', 'settings']);
+    expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
+  });
 });

@@ -10,16 +10,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/**
- * Loads the test page into the running module and opens it by route, the way the host opens pages. The
- * code is given as text: the test runner would rewrite a dynamic import written here.
- */
-async function openEntryHost(page: Page): Promise<string> {
-  return page.evaluate(`(async () => {
-    const pages = await import('/tests/e2e/production_entry_pages.tsx');
-    pages.installProductionTestPages();
-    return await window.simulator.openRoute(pages.entryHostRoute, {});
-  })()`);
+/** Opens the host's creation tab from its home screen, as a user does. */
+async function openEntryHost(page: Page): Promise<void> {
+  await page.locator('[data-testid="host-home"] [data-route="/sim/creation_tab"]:not([disabled])').click();
 }
 
 const control = (page: Page, label: string) => page.evaluate((l) => window.simulator.events[l]!(), label);

@@ -37,6 +37,20 @@ describe('simulated host', () => {
     await keepScreenshot(page, 'simulator-start');
   });
 
+  it('starts on the host home screen, whose entries open module pages and which returns when they close', async () => {
+    const page = await openSimulator(browser);
+    const home = page.getByTestId('phone-screen').getByTestId('host-home');
+    await expect.poll(() => home.isVisible()).toBe(true);
+    const creation = home.locator('[data-route="/sim/creation_tab"]');
+    await expect.poll(() => creation.isEnabled()).toBe(true);
+    await keepScreenshot(page, 'simulator-home');
+    await creation.click();
+    await expect.poll(() => home.count()).toBe(0);
+    await expect.poll(() => page.getByTestId('phone-screen').getByText('创作').count()).toBeGreaterThan(0);
+    await page.evaluate(() => window.simulator.events['back key']!());
+    await expect.poll(() => home.isVisible()).toBe(true);
+  });
+
   it('reports a start route that is not a JSON object instead of opening anything', async () => {
     const page = await openSimulator(browser, `?route=/mine/settings&params=${encodeURIComponent('[1]')}`);
     const error = await page.evaluate(() => window.simulator.startError);

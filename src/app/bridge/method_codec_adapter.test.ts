@@ -8,6 +8,7 @@ import {
   PlatformException,
   StandardMessageCodec,
 } from '../../platform/channels';
+import { nestedBytes } from '../../platform/channels/test_support';
 import { MethodCodecAdapter, PluginResponseException } from './method_codec_adapter';
 
 const codec = MethodCodecAdapter.instance;
@@ -219,6 +220,32 @@ describe('MethodCodecAdapter calls from the host', () => {
     await expect(host.invokeModule('internal.codec_test', 'onDataReceived', args)).resolves.toBeNull();
     expect(received).toEqual([args]);
     channel.setMethodCallHandler(null);
+  });
+});
+
+describe('MethodCodecAdapter nesting depth', () => {
+  const deep = (kind: 'list' | 'map', prefix: number[]) => nestedBytes(100_000, kind, prefix);
+  const response = [0, 0x0d, 2, ...str('status'), ...value(0), ...str('data')];
+
+  it.each(['list', 'map'] as const)(
+    'refuses 100,000 nested levels (%s) in every reader with a format error',
+    (kind) => {
+      const reads: [string, () => unknown, RegExp][] = [
+        ['call', () => codec.decodeMethodCall(deep(kind, str('m'))), /^Invalid method call$/],
+        ['success reply', () => codec.decodeEnvelope(deep(kind, response)), /nested deeper than 512 lists/],
+        ['error reply', () => codec.decodeEnvelope(deep(kind, [1, ...str('E'), 0])), /^Invalid envelope$/],
+      ];
+      for (const [name, read, message] of reads) {
+        const error = catchError(read);
+        expect(error, name).toBeInstanceOf(FormatException);
+        expect((error as Error).message, name).toMatch(message);
+      }
+    },
+  );
+
+  it('counts the response map as the first level: its data may nest 511 more', () => {
+    expect(() => codec.decodeEnvelope(nestedBytes(511, 'list', response))).not.toThrow();
+    expect(() => codec.decodeEnvelope(nestedBytes(512, 'list', response))).toThrow(FormatException);
   });
 });
 

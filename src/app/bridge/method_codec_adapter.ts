@@ -51,7 +51,9 @@ const typeMap = 0x0d;
  * Calls the host makes (method name and arguments, nothing after them) and the module's replies to them
  * (byte 0 and the result, or byte 1 and code, message, details) keep the standard form. The status must
  * be an integer on the wire: a float 0.0 is refused, so the type byte is read here rather than the
- * decoded number. Stateless: one instance serves every channel.
+ * decoded number. Values nest no deeper than the standard codec allows (`maxNesting`): a deeper one is
+ * refused with a format error, as a malformed message would be. Stateless: one instance serves every
+ * channel.
  */
 export class MethodCodecAdapter implements MethodCodec {
   static readonly instance: MethodCodecAdapter = new MethodCodecAdapter();
@@ -140,6 +142,8 @@ export class MethodCodecAdapter implements MethodCodec {
     if (type !== typeMap) throw new PluginResponseException(PluginResponseException.formatErrorMessage);
     const codec = this.messageCodec;
     const count = codec.readSize(buffer);
+    // The response map is the first level of nesting, as it would be for the standard reader.
+    buffer.depth = 1;
     const map = new Map<unknown, unknown>();
     let statusOnWireIsInteger = true;
     for (let i = 0; i < count; i++) {

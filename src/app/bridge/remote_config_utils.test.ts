@@ -75,10 +75,10 @@ describe('RemoteConfigUtils', () => {
     const { host } = createTestHost();
     const got: unknown[] = [];
     await RemoteConfigUtils.instance.registerListener('n', { callback: (c) => got.push(c) });
-    await expect(sendBroadcast(host, 'onDataReceived', update('n', null))).rejects.toThrow(
-      /configuration map/,
-    );
-    await expect(sendBroadcast(host, 'onDataReceived', update(5, m([])))).rejects.toThrow(/nameSpace/);
+    // The refusal is a type error of the module: the host learns that the call failed, not its text.
+    const refused = { code: 'error', message: 'The module failed to handle the call' };
+    await expect(sendBroadcast(host, 'onDataReceived', update('n', null))).rejects.toMatchObject(refused);
+    await expect(sendBroadcast(host, 'onDataReceived', update(5, m([])))).rejects.toMatchObject(refused);
     expect(got).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../foundation/log_util';
 import { sourceText } from '../../foundation/text_form';
 import {
+  APP_MONITOR_CHANNEL,
   ExceptionEvent,
   observePages,
   Performance,
@@ -8,11 +9,13 @@ import {
   TovikUploader,
   VANTLE_ERROR,
 } from '../../monitoring';
+import { withTimeout } from '../../platform/async';
 import { PageVisibilityBinding } from '../../platform/container';
 import { AppConfigChannel } from '../../services_kit/config/app_config_channel';
 import { AppConfigManager } from '../../services_kit/config/app_config_manager';
 import { RemoteLogger } from '../bridge/remote_logger';
 import { StatisticsUtils } from '../bridge/statistics_utils';
+import { awaitStartupCall, startupHostTimeout, takeStartupTimeouts } from '../startup/startup_time_limit';
 import { ApmFilter } from './apm_filter';
 
 /** The text form of an error as the monitor and the logs write it; never throws. */
@@ -44,14 +47,16 @@ export class HighAdaptManager {
 
   /**
    * Wires the monitor, then the page observers. A failure of the wiring (the host does not give the
-   * device identifier, the uploader or the monitor cannot start) becomes one exception event and the
-   * returned promise still resolves: the module starts without monitoring rather than not at all.
+   * device identifier in time, the uploader or the monitor cannot start) becomes one exception event and
+   * one remote error line, and the returned promise still resolves: the module starts without monitoring
+   * rather than not at all.
    */
   static async init(): Promise<void> {
     try {
       await HighAdaptManager._initConfig();
     } catch (error) {
       HighAdaptManager.reportError(error, stackOf(error));
+      HighAdaptManager.monitorNotStarted(error);
     }
     HighAdaptManager._initObserver();
   }
@@ -61,7 +66,10 @@ export class HighAdaptManager {
     let appSecret = '';
     const remoteLog = RemoteLogger.forModule(HighAdaptManager.remoteLogModule);
     try {
-      appSecret = await AppConfigManager.getHovixSecret();
+      appSecret = await awaitStartupCall(
+        'internal.security getDecryptedInfo',
+        AppConfigManager.getHovixSecret(),
+      );
       remoteLog.info('hovix appSecret success');
     } catch (error) {
       const text = errorText(error);
@@ -73,10 +81,25 @@ export class HighAdaptManager {
         dimension: new Map([['message', text]]),
       });
     }
-    const deviceId = (await AppConfigChannel.getKwimb) ?? '';
+    const deviceId = (await awaitStartupCall('app/app_config getKwimb', AppConfigChannel.getKwimb)) ?? '';
     LogUtil.v('HighAdaptManager _initConfig, ');
     const uploader = new TovikUploader(appId, appSecret, deviceId, ApmFilter.instance.uploadFilter);
+    // The host's monitoring service answers "init" on its own time; start-up does not wait for it.
+    if (uploader.started) {
+      withTimeout(uploader.started, startupHostTimeout.ms, `${APP_MONITOR_CHANNEL} init`).catch(
+        HighAdaptManager.monitorNotStarted,
+      );
+    }
     Performance.getInstance().init(new PerformanceConfig({ uploaders: [uploader] }));
+    // Start-up calls that timed out before the monitor ran become exception records now.
+    for (const timeout of takeStartupTimeouts()) HighAdaptManager.reportError(timeout, stackOf(timeout));
+  }
+
+  /** The remote error line of a monitor that did not start; the module runs on without monitoring. */
+  static monitorNotStarted(this: void, error: unknown): void {
+    RemoteLogger.forModule(HighAdaptManager.remoteLogModule).error(
+      `monitor not started: ${errorText(error)}`,
+    );
   }
 
   /** Page push, pop and hide of every container page become monitor events. */

@@ -1,53 +1,80 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { buildProductBundle } from '../../../scripts/product_bundle';
 
-// Builds what the module's page table takes from this folder, in product mode, and reads the bundle.
-describe('product bundle of the module pages', () => {
-  it('leaves the two developer pages out and keeps the permission page', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'module-pages-'));
-    // The test runner marks its process as a test run; a product build is made as for production.
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    try {
-      const entry = join(dir, 'entry.ts');
-      const index = resolve(import.meta.dirname, 'index.ts').replaceAll('\\', '/');
-      writeFileSync(
-        entry,
-        `import { modulePageEntries } from '${index}';\nexport const entries = modulePageEntries;\n`,
-      );
-      await build({
-        configFile: false,
-        root: resolve(import.meta.dirname, '../../..'),
-        logLevel: 'silent',
-        mode: 'production',
-        oxc: { jsx: { runtime: 'automatic' } },
-        build: {
-          outDir: join(dir, 'dist'),
-          minify: false,
-          write: true,
-          lib: { entry, formats: ['es'], fileName: 'pages' },
-          rollupOptions: { external: [/^react/, 'redux'] },
-        },
-      });
-      const bundle = readFileSync(join(dir, 'dist', 'pages.js'), 'utf8');
-      for (const debugOnly of [
-        'melto数据',
-        'Vantle页面合集',
-        '/test/melto_data_page',
-        '/test/vantle_fun_collection',
-        'MeltoAction',
-        'FuncCollectionAction',
-      ]) {
-        expect(bundle, debugOnly).not.toContain(debugOnly);
-      }
-      expect(bundle).toContain('/page/manage_permission');
-      expect(bundle).toContain('系统权限管理');
-    } finally {
-      process.env.NODE_ENV = nodeEnv;
-      rmSync(dir, { recursive: true, force: true });
+const root = resolve(import.meta.dirname, '../../..');
+
+// The module page as the host loads it, built in product mode.
+describe('product bundle of the module', () => {
+  it('holds no debug page or debug panel, and loads the pages on demand', async () => {
+    const bundle = await buildProductBundle();
+    const all = bundle.files.map((f) => f.code).join('\n');
+    for (const debugOnly of [
+      'melto数据',
+      'Vantle页面合集',
+      'MeltoPage',
+      'FuncCollectionPage',
+      'MeltoAction',
+      'FuncCollectionAction',
+      'debug panel',
+      '(no output)',
+    ]) {
+      expect(all, debugOnly).not.toContain(debugOnly);
+    }
+    const initial = bundle.files
+      .filter((f) => f.initial)
+      .map((f) => f.code)
+      .join('\n');
+    const lazy = bundle.files
+      .filter((f) => !f.initial)
+      .map((f) => f.code)
+      .join('\n');
+    // The shell knows the routes; the pages themselves come in chunks of their own.
+    expect(initial).toContain('/page/manage_permission');
+    expect(initial).toContain('/mobile_produce/matrix_account_select');
+    for (const pageText of [
+      'PermissionSettingManagerPage',
+      'matrix-account-switcher',
+      'MatrixAccountSelectPage',
+    ]) {
+      expect(initial, pageText).not.toContain(pageText);
+      expect(lazy, pageText).toContain(pageText);
     }
   }, 120_000);
+});
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+function globToRegExp(glob: string): RegExp {
+  const body = glob
+    .split('**/')
+    .map((part) =>
+      part
+        .split('*')
+        .map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+        .join('[^/]*'),
+    )
+    .join('(?:.*/)?');
+  return new RegExp(glob.includes('/') ? `^${body}$` : `(?:^|/)${body}$`);
+}
+
+describe('modules with effects on import', () => {
+  it('are all named in the package side-effect list, which product builds keep', () => {
+    const list: string[] = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).sideEffects;
+    const patterns = list.map(globToRegExp);
+    // A statement at the top of a module that calls something: a registration that runs on import.
+    const effect = /^(?:void |await )?[A-Za-z_$][\w$.]*\(/m;
+    const unlisted = sourceFiles(join(root, 'src'))
+      .filter((path) => effect.test(readFileSync(path, 'utf8')))
+      .map((path) => relative(root, path).replaceAll('\\', '/'))
+      .filter((path) => !patterns.some((p) => p.test(path)));
+    expect(unlisted).toEqual([]);
+  });
 });

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LogUtil } from '../../foundation/log_util';
 import type { RouteSettings } from '../../platform/container';
 import { type Child, toNode } from '../../platform/toolkit';
-import { UiCommon } from '../../ui_kit/ui_common/ui_common';
+import { buildLoading, buildNetDiagnosisAndError } from '../../ui_kit/ui_common/state_views';
 import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../service/service_interfaces';
 import { PageRoute, type RouteFactory } from './routers';
 
@@ -168,12 +168,12 @@ export function DeferredView({
 
   if (state.kind === 'ready') return toNode(state.child);
   if (state.kind === 'failed') {
-    return UiCommon.buildNetDiagnosisAndError(() => {
+    return buildNetDiagnosisAndError(() => {
       setState({ kind: 'loading' });
       setAttempt((n) => n + 1);
     });
   }
-  return UiCommon.buildLoading();
+  return buildLoading();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { BaseWidget } from '../../foundation/base/base_widget';
+import { isBaseWidget } from '../../foundation/base/base_widget_brand';
 import { LogUtil } from '../../foundation/log_util';
 import { UrlUtils } from '../../foundation/url_utils';
 import type { RouteSettings } from '../../platform/container';
@@ -157,14 +157,13 @@ export class Routers {
     const factory: RouteFactory = (settings, uniqueId) => {
       const { args } = readArguments(settings);
       const params: PageParams = { ...(args ?? {}), pageId: uniqueId };
-      if (!(page instanceof BaseWidget))
-        throw new TypeError(`the page of ${settings!.name} is not a BaseWidget`);
+      if (!isBaseWidget(page)) throw new TypeError(`the page of ${settings!.name} is not a BaseWidget`);
       const own = page.params ?? {};
       for (const key of Object.keys(own)) delete own[key];
       Object.assign(own, params);
       page.params = own;
       if (args) args.pageId = uniqueId;
-      return new PageRoute(settings!, () => page, opaque);
+      return new PageRoute(settings!, () => page as unknown as Child, opaque);
     };
     return factory;
   }

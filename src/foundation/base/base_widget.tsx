@@ -28,6 +28,7 @@ import type { Color } from '../skin/color';
 import { GrayScaleBox } from '../skin/gray_scale';
 import { SkinConfig } from '../skin/skin_config';
 import { getText } from '../translations';
+import { baseWidgetBrand } from './base_widget_brand';
 import { AppBar, LoadingOverlay, openNetDiagnosis } from './page_views';
 
 /** The page's parameter map as the route factory hands it over. */
@@ -56,6 +57,7 @@ const lightOverlayWithWhiteNavigationBar: SystemUiOverlayStyle = Object.freeze({
  */
 export abstract class BaseWidget extends StatefulWidget {
   static override readonly typeName: string = 'BaseWidget';
+  readonly [baseWidgetBrand] = true as const;
   /** The page's parameters; the route factory may refill them. */
   params: PageParamMap | null;
 

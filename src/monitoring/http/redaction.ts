@@ -2,22 +2,20 @@
 // passwords, session ids or personal numbers travel in headers and query parameters. Their values are
 // masked where the capture records them, so no later reader (histories, uploaders, the host) sees them.
 
-export const MASK = '***';
+import { isPhoneKey, isSecretKey, REDACTED } from '../../foundation/redaction';
+
+export const MASK = REDACTED;
 
 const secretHeader =
   /^(authorization|proxy-authorization|cookie|set-cookie)$|token|secret|passw|session|signature|api-?key|credential|ticket|auth/i;
-
-const secretParamPart =
-  /token|secret|passw|pwd|signature|session|ticket|credential|authorization|auth(?!or)|cookie|phone|mobile|idcard|idno|email|otp|captcha/;
-const secretParamEnd = /(key|sign|sig|sid|code|tel|pass)$/;
 
 export function isSecretHeader(name: string): boolean {
   return secretHeader.test(name);
 }
 
+/** Query parameters are keys like any other: the log redaction's whole names, phone numbers included. */
 export function isSecretParam(name: string): boolean {
-  const normalised = name.toLowerCase().replace(/[-_.\s]/g, '');
-  return secretParamPart.test(normalised) || secretParamEnd.test(normalised);
+  return isSecretKey(name) || isPhoneKey(name);
 }
 
 function decodeName(raw: string): string {

@@ -123,6 +123,11 @@ export class TovikUploader extends BaseUploader {
   readonly waitingRecords: TovikRecord[] = [];
   private initStarted = false;
   private readonly channel: MethodChannel;
+  /**
+   * The constructor's "init" of the host's monitoring service: settles when the host answers it, fails
+   * when the host refuses it; null when there was no application identifier to start with.
+   */
+  readonly started: Promise<void> | null;
 
   constructor(
     appId: string,
@@ -134,8 +139,8 @@ export class TovikUploader extends BaseUploader {
     super();
     this.channel = channel ?? new MethodChannel(APP_MONITOR_CHANNEL);
     this.uploadFilter = uploadFilter;
-    // Nothing awaits this: a failed "init" reaches the guarded execution context.
-    if (appId !== '') void this.init(appId, appSecret, undefined, undefined, uid, uploadFilter);
+    // A failed "init" that nobody watches through `started` reaches the guarded execution context.
+    this.started = appId !== '' ? this.init(appId, appSecret, undefined, undefined, uid, uploadFilter) : null;
   }
 
   get subscribedUploadDataList(): readonly DataClass[] {

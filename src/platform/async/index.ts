@@ -10,6 +10,7 @@ export type {
   StreamSubscription,
 } from './stream';
 export { Stream, StreamController } from './stream';
+export { pageHostTimeout, TimeoutError, withTimeout } from './timeout';
 export { Timer } from './timer';
 export type { UnhandledErrorHandler } from './unhandled';
 export { setUnhandledStreamErrorHandler } from './unhandled';

@@ -13,6 +13,8 @@ export class WriteBuffer {
   bytes: Uint8Array;
   view: DataView;
   position = 0;
+  /** How many lists and maps enclose the value being written (codecs count it to refuse too deep values). */
+  depth = 0;
 
   constructor(initialCapacity = 256) {
     this.bytes = new Uint8Array(Math.max(16, initialCapacity));
@@ -139,6 +141,7 @@ export function encodeWith(write: (buffer: WriteBuffer) => void): Uint8Array {
     start = 0;
   }
   buffer.position = start;
+  buffer.depth = 0;
   try {
     write(buffer);
   } catch (error) {
@@ -164,6 +167,8 @@ export function encodeWith(write: (buffer: WriteBuffer) => void): Uint8Array {
 export class ReadBuffer {
   readonly bytes: Uint8Array;
   position = 0;
+  /** How many lists and maps enclose the value being read (codecs count it to refuse too deep values). */
+  depth = 0;
   private dataView: DataView | null = null;
 
   constructor(bytes: Uint8Array) {

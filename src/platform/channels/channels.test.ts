@@ -13,6 +13,7 @@ import {
   StandardMethodCodec,
   setDefaultMessenger,
 } from './index';
+import { nestedBytes } from './test_support';
 
 type Handler = (message: Uint8Array | null) => Promise<Uint8Array | null>;
 
@@ -144,6 +145,50 @@ describe('MethodChannel', () => {
       code: 'error',
       message: 'Error: plain',
     });
+  });
+
+  it("keeps the engine's own error texts to itself", async () => {
+    const { module, host } = loopback();
+    new MethodChannel('app/engine', codec, host).setMethodCallHandler((call) => {
+      if (call.method === 'property') return (call.arguments as { a: { b: number } }).a.b;
+      if (call.method === 'overflow') {
+        const recurse = (n: number): number => recurse(n + 1) + 1;
+        return recurse(0);
+      }
+      return () => 'not encodable';
+    });
+    const channel = new MethodChannel('app/engine', codec, module);
+    for (const method of ['property', 'overflow', 'result']) {
+      const error = await channel.invokeMethod(method, {}).catch((e: unknown) => e);
+      expect(error, method).toBeInstanceOf(PlatformException);
+      expect(error, method).toMatchObject({ code: 'error', message: 'The module failed to handle the call' });
+    }
+  });
+
+  it('answers a host call nested 5,000 deep with the format error, without calling the handler', async () => {
+    const { handlers } = loopback();
+    let called = false;
+    new MethodChannel('app/deep', codec, {
+      send: async () => null,
+      setMessageHandler: handlers.host.set.bind(handlers.host),
+    } as unknown as BinaryMessenger).setMethodCallHandler(() => {
+      called = true;
+    });
+    const call = nestedBytes(5000, 'list', [0x06, 1, 0x6d]);
+    const reply = await handlers.host.get('app/deep')!(call);
+    let error: unknown;
+    try {
+      codec.decodeEnvelope(reply!);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(PlatformException);
+    expect(error).toMatchObject({
+      code: 'error',
+      message: expect.stringMatching(/^FormatException: .*nested deeper than 512 lists and maps/),
+    });
+    expect((error as Error).message).not.toMatch(/RangeError|call stack/);
+    expect(called).toBe(false);
   });
 
   it('answers a malformed call with an error reply, without calling the handler', async () => {

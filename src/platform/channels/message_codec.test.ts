@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { ReadBuffer, WriteBuffer } from './buffers';
 import { FormatException } from './errors';
 import { Float64, StandardMessageCodec } from './message_codec';
+import { MethodCall, StandardMethodCodec } from './method_codec';
+import { nestedBytes } from './test_support';
 
 const codec = StandardMessageCodec.instance;
 const encode = (v: unknown) => Array.from(codec.encodeMessage(v) ?? []);
@@ -269,6 +271,62 @@ describe('StandardMessageCodec malformed input', () => {
       }),
       { numRuns: 100 },
     );
+  });
+});
+
+describe('nesting depth', () => {
+  const method = StandardMethodCodec.instance;
+  const name = [0x06, 1, 0x6d]; // the string "m"
+  // Every reader of a peer's bytes, and where the deep value sits in what it reads.
+  const readers: [string, (kind: 'list' | 'map', levels: number) => unknown][] = [
+    ['a message', (kind, levels) => codec.decodeMessage(nestedBytes(levels, kind))],
+    ['method call arguments', (kind, levels) => method.decodeMethodCall(nestedBytes(levels, kind, name))],
+    ['a success reply', (kind, levels) => method.decodeEnvelope(nestedBytes(levels, kind, [0x00]))],
+    [
+      'error reply details',
+      (kind, levels) => method.decodeEnvelope(nestedBytes(levels, kind, [0x01, ...name, 0x00])),
+    ],
+  ];
+
+  it.each(readers.flatMap(([what, read]) => (['list', 'map'] as const).map((k) => [what, k, read] as const)))(
+    'refuses 100,000 nested levels in %s (%s) with a format error',
+    (_what, kind, read) => {
+      let caught: unknown;
+      try {
+        read(kind, 100_000);
+      } catch (error) {
+        caught = error;
+      }
+      expect(caught).toBeInstanceOf(FormatException);
+      expect((caught as Error).message).toMatch(/nested deeper than 512 lists and maps/);
+    },
+  );
+
+  it('reads 512 levels and refuses 513, naming the offset of the one too many', () => {
+    expect(() => codec.decodeMessage(nestedBytes(512, 'list'))).not.toThrow();
+    expect(() => codec.decodeMessage(nestedBytes(512, 'map'))).not.toThrow();
+    expect(() => codec.decodeMessage(nestedBytes(513, 'list'))).toThrow(
+      /the list at offset 1024 is nested deeper/,
+    );
+    expect(() => codec.decodeMessage(nestedBytes(513, 'map'))).toThrow(
+      /the map at offset 1536 is nested deeper/,
+    );
+    expect(() => method.decodeEnvelope(nestedBytes(512, 'list', [0x00]))).not.toThrow();
+  });
+
+  it('writes 512 levels as those bytes and refuses a deeper value or one that contains itself', () => {
+    let deep: unknown = null;
+    for (let i = 0; i < 512; i++) deep = [deep];
+    expect(codec.encodeMessage(deep)).toEqual(nestedBytes(512, 'list'));
+    const tooDeep = /Cannot encode a value nested deeper than 512 lists and maps/;
+    expect(() => codec.encodeMessage([deep])).toThrow(tooDeep);
+    expect(() => codec.encodeMessage(new Map([['k', [deep]]]))).toThrow(tooDeep);
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    expect(() => codec.encodeMessage(cyclic)).toThrow(tooDeep);
+    expect(() => method.encodeMethodCall(new MethodCall('m', [deep]))).toThrow(tooDeep);
+    // A refused value leaves nothing behind: the next message is encoded from level 0 again.
+    expect(codec.decodeMessage(codec.encodeMessage(deep))).toEqual(deep);
   });
 });
 

@@ -24,6 +24,12 @@
  * uint32. Writers use the shortest form; readers accept any. Padding bytes must be zero. Nothing may follow
  * the value of a message.
  *
+ * Depth: lists and maps nest at most 512 levels (`maxNesting`; a list or map at the top is level 1, and map
+ * keys count like values). A reader refuses a deeper value with a `FormatException` naming the offset of
+ * the first list or map too many, before its stack could run out, whatever bytes a peer sends; a writer
+ * refuses to encode one (a value that contains itself, too) with a `RangeError` saying so. The limit lies
+ * far above any real payload and far below what the call stack of an engine holds.
+ *
  * Numbers: an integral number (`Number.isInteger`, so 3.0 too) is written as int32 when it fits, else as
  * int64 when |n| < 2^63, else as float64; any other number (fractions, NaN, infinities) as float64. Wrap a
  * number in `Float64` to send it as float64 whatever its value. A bigint is written as int64 (it must fit).
@@ -33,7 +39,8 @@
  * the message bytes where alignment allows (byte arrays always), so they share memory with the message.
  *
  * Subclasses add their own types: override `writeValue` (handle the new kinds, else call super) and
- * `readValueOfType` (handle the new type bytes, else call super), using type bytes from 0x80 upwards.
+ * `readValueOfType` (handle the new type bytes, else call super), using type bytes from 0x80 upwards. A type
+ * of their own that holds further values counts its level in the buffer's `depth` as lists and maps do.
  */
 import { encodeWith, hostIsLittleEndian, ReadBuffer, type WriteBuffer } from './buffers';
 import { FormatException } from './errors';
@@ -64,6 +71,27 @@ enum Type {
   Float64List = 0x0b,
   List = 0x0c,
   Map = 0x0d,
+}
+
+/** The deepest nesting of lists and maps that the codec reads or writes. */
+export const maxNesting = 512;
+
+/** The reader's refusal of a list or map (at `start`) one level deeper than `maxNesting`. */
+function tooDeep(what: string, start: number): FormatException {
+  return new FormatException(
+    `Message refused: the ${what} at offset ${start} is nested deeper than ${maxNesting} lists and maps`,
+    start,
+  );
+}
+
+/** The writer's refusal of a list or map one level deeper than `maxNesting` (other objects do not nest). */
+function refuseTooDeep(value: object): void {
+  const proto = Object.getPrototypeOf(value);
+  if (Array.isArray(value) || value instanceof Map || proto === Object.prototype || proto === null) {
+    throw new RangeError(
+      `Cannot encode a value nested deeper than ${maxNesting} lists and maps (or one that contains itself) with the standard message codec`,
+    );
+  }
 }
 
 const int64Limit = 2 ** 63;
@@ -234,37 +262,41 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
           buffer.putUint8(Type.Null);
           return;
         }
+        const depth = buffer.depth;
+        if (depth >= maxNesting) refuseTooDeep(value);
+        buffer.depth = depth + 1;
         if (Array.isArray(value)) {
           buffer.putUint8(Type.List);
           this.writeSize(buffer, value.length);
           for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
-          return;
-        }
-        const proto = Object.getPrototypeOf(value);
-        if (proto === Object.prototype || proto === null) {
-          const keys = Object.keys(value);
-          buffer.putUint8(Type.Map);
-          this.writeSize(buffer, keys.length);
-          for (let i = 0; i < keys.length; i++) {
-            const key = keys[i]!;
-            this.writeString(buffer, key);
-            this.writeValue(buffer, (value as Record<string, unknown>)[key]);
-          }
-        } else if (value instanceof Map) {
-          buffer.putUint8(Type.Map);
-          this.writeSize(buffer, value.size);
-          for (const [k, v] of value) {
-            this.writeValue(buffer, k);
-            this.writeValue(buffer, v);
-          }
-        } else if (value instanceof Float64) {
-          buffer.putUint8(Type.Float64);
-          buffer.putFloat64(value.value);
-        } else if (ArrayBuffer.isView(value)) {
-          this.writeTypedList(buffer, value);
         } else {
-          throw new TypeError(`Cannot encode ${describe(value)} with the standard message codec`);
+          const proto = Object.getPrototypeOf(value);
+          if (proto === Object.prototype || proto === null) {
+            const keys = Object.keys(value);
+            buffer.putUint8(Type.Map);
+            this.writeSize(buffer, keys.length);
+            for (let i = 0; i < keys.length; i++) {
+              const key = keys[i]!;
+              this.writeString(buffer, key);
+              this.writeValue(buffer, (value as Record<string, unknown>)[key]);
+            }
+          } else if (value instanceof Map) {
+            buffer.putUint8(Type.Map);
+            this.writeSize(buffer, value.size);
+            for (const [k, v] of value) {
+              this.writeValue(buffer, k);
+              this.writeValue(buffer, v);
+            }
+          } else if (value instanceof Float64) {
+            buffer.putUint8(Type.Float64);
+            buffer.putFloat64(value.value);
+          } else if (ArrayBuffer.isView(value)) {
+            this.writeTypedList(buffer, value);
+          } else {
+            throw new TypeError(`Cannot encode ${describe(value)} with the standard message codec`);
+          }
         }
+        buffer.depth = depth;
         return;
       }
       default:
@@ -317,8 +349,11 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
             start,
           );
         }
+        if (buffer.depth >= maxNesting) throw tooDeep('list', start);
+        buffer.depth++;
         const list = new Array<unknown>(count);
         for (let i = 0; i < count; i++) list[i] = this.readValue(buffer);
+        buffer.depth--;
         return list;
       }
       case Type.Map: {
@@ -330,11 +365,14 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
             start,
           );
         }
+        if (buffer.depth >= maxNesting) throw tooDeep('map', start);
+        buffer.depth++;
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < count; i++) {
           const key = this.readValue(buffer);
           map.set(key, this.readValue(buffer));
         }
+        buffer.depth--;
         return map;
       }
       default: {

@@ -47,8 +47,10 @@ export class MethodChannel extends NamedChannel<MethodCodec> {
    * Installs the handler of calls from the other side (null removes it). The handler's result is sent as
    * a success reply; a thrown `PlatformException` as an error reply with its code, message and details;
    * a thrown `MissingPluginException` as the no-handler reply; any other error as an error reply with
-   * code "error" and the error's text. A call whose bytes are malformed is answered with such an error
-   * reply without reaching the handler.
+   * code "error" and the error's text. A call whose bytes are malformed (or nest too deep) is answered
+   * so with the codec's `FormatException` without reaching the handler. The engine's own errors
+   * (a `TypeError` or `RangeError` such as a stack overflow, and their kin) are faults of the module,
+   * not answers: their text never leaves it, the reply says only that the call failed inside the module.
    */
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     if (handler === null) {
@@ -74,7 +76,26 @@ export class MethodChannel extends NamedChannel<MethodCodec> {
           details: error.details,
         });
       }
-      return this.codec.encodeErrorEnvelope({ code: 'error', message: String(error), details: null });
+      return this.codec.encodeErrorEnvelope({ code: 'error', message: errorText(error), details: null });
     }
   }
+}
+
+/** Error classes whose instances the engine itself raises, with texts about the module's internals. */
+const engineErrors: readonly (new (...args: never[]) => Error)[] = [
+  TypeError,
+  RangeError,
+  ReferenceError,
+  SyntaxError,
+  URIError,
+  EvalError,
+];
+
+/** The message of an error reply for an error raised while answering a call. */
+function errorText(error: unknown): string {
+  const isEngineError =
+    !(error instanceof Error) ||
+    engineErrors.some((kind) => error instanceof kind) ||
+    (typeof DOMException !== 'undefined' && error instanceof DOMException);
+  return isEngineError ? 'The module failed to handle the call' : String(error);
 }

@@ -6,6 +6,7 @@ import { reportGuardedError } from '../../app/startup/guarded_context';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { appEventBus } from '../../foundation/events/event_bus';
 import { SkinConfig } from '../../foundation/skin/skin_config';
+import { pageHostTimeout, withTimeout } from '../../platform/async';
 import { type BuildContext, WidgetsBinding } from '../../platform/toolkit';
 import { AppConfigChannel } from '../../services_kit/config/app_config_channel';
 import { UpdateMatrixAccountEvent } from '../../services_kit/events/app_events';
@@ -83,9 +84,16 @@ export class MatrixAccountSelectPageState extends BaseWidgetState<MatrixAccountS
     ).showDialog();
   }
 
-  /** One row per account: its name, and the reporter icon for reporter accounts while the feature switch is on. */
+  /**
+   * One row per account: its name, and the reporter icon for reporter accounts while the feature switch is
+   * on. A switch the host does not answer within the page's time limit fails like a failed read.
+   */
   async _formatSheetConfig(list: readonly MatrixAccountEntity[]): Promise<BottomSheetConfig[]> {
-    const featureOn = await AppConfigChannel.getFeatureEnable();
+    const featureOn = await withTimeout(
+      AppConfigChannel.getFeatureEnable(),
+      pageHostTimeout.ms,
+      'getFeatureSwitch',
+    );
     return list.map(
       (a) =>
         new BottomSheetConfig(

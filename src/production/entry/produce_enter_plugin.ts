@@ -5,7 +5,6 @@ import { SafeValue } from '../../foundation/safe_value';
 import { isPlainObject } from '../../foundation/type_check';
 import type { BuildContext } from '../../platform/toolkit';
 import { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
-import { MatrixAccountManager } from '../account/matrix_account_manager';
 
 /** The named event by which the host launches a production entrance. */
 export const produceEnterEvent = 'produce_enter_api';
@@ -64,6 +63,11 @@ export class ProduceEntrancePlugin extends IProduceEntrancePluginService {
   private async onEnter(context: BuildContext | null, args: unknown): Promise<void> {
     const event = new SafeValue(args);
     if (args === null || args === undefined || !hasKey(args, entranceKey)) return;
+    // The account store and the entrance dispatch load with the first entrance the host starts.
+    const [{ MatrixAccountManager }, { ProducePageDispatch, sourceHost }] = await Promise.all([
+      import('../account/matrix_account_manager'),
+      import('../produce/mobile_produce_enter'),
+    ]);
     let account = await MatrixAccountManager.instance.getCurrentMatrixAccount();
     if (this.isMatrixAccountEntityEmpty(account)) {
       const text = event.get(accountJsonKey).string();
@@ -75,8 +79,6 @@ export class ProduceEntrancePlugin extends IProduceEntrancePluginService {
       await MatrixAccountManager.instance.saveAccountToDisk(account);
     }
     const entrance = event.get(entranceKey).string();
-    // The entrance dispatch loads with the first entrance the host starts.
-    const { ProducePageDispatch, sourceHost } = await import('../produce/mobile_produce_enter');
     ProducePageDispatch.launchPage(context, entrance, account, sourceHost).catch((error) =>
       reportGuardedError(error),
     );

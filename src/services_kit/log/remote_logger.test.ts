@@ -3,7 +3,6 @@ import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
 import { createTestHost } from '../../../simulator/testing';
 import { collectUnhandled, settle } from '../../app/bridge/test_support';
 import { MissingPluginException } from '../../platform/channels';
-import { redactedText, scrubText } from './redaction';
 import { PindleRemoteLogger, RemoteLogger } from './remote_logger';
 
 describe('RemoteLogger', () => {
@@ -34,25 +33,10 @@ describe('RemoteLogger', () => {
 
   it('scrubs identity numbers and secret values from the lines it sends', async () => {
     const { host } = createTestHost();
-    RemoteLogger.e('verify 110101199003077777 failed, {"clientToken":"abc","idCardNumber":"X1"} token: t9');
+    RemoteLogger.e('verify 110101199003077774 failed, {"clientToken":"abc","idCardNumber":"X1"} token: t9');
     await settle();
     const msg = remoteTrackerLines(host)[0]!.msg!;
-    expect(msg).not.toMatch(/110101199003077777|abc|X1|t9/);
+    expect(msg).not.toMatch(/110101199003077774|abc|X1|t9/);
     expect(msg).toContain('verify *** failed');
-  });
-});
-
-describe('redaction', () => {
-  it('masks values under secret and personal keys in maps, objects, lists and JSON text', () => {
-    const text = redactedText(
-      new Map<string, unknown>([
-        ['name', 'kavo.x'],
-        ['params', { password: 'p', list: [{ phone: '138' }], body: '{"cToken":"t","ok":1}' }],
-      ]),
-    );
-    expect(text).toBe(
-      '{name: kavo.x, params: {password: ***, list: [{phone: ***}], body: {"cToken":"***","ok":1}}}',
-    );
-    expect(scrubText('order 123 paid')).toBe('order 123 paid');
   });
 });

@@ -75,7 +75,8 @@ describe('NetworkChannel', () => {
       version: PrelmApiConstants.API_VERSION_GET_TASK_HEADER_INFO,
     });
     expect(ResponseParser.getCode(reply)).toBe(0);
-    expect(ResponseParser.fastGetData(reply)).toMatchObject({ activityInfo: { accountLevel: 'Lv3' } });
+    const activity = ResponseParser.fastGetData(reply).get('activityInfo') as Map<string, unknown>;
+    expect(activity.get('accountLevel')).toBe('Lv3');
 
     setSignedIn(host, null);
     const refused = await NetworkChannel.getRequest({ name: 'kavo.user.task.headerinfo', version: '1.0' });
@@ -84,7 +85,7 @@ describe('NetworkChannel', () => {
     await host.runControl('Offline', 'Network');
     const offline = await NetworkChannel.getRequest({ name: 'kavo.user.task.headerinfo', version: '1.0' });
     expect(ResponseParser.getCode(offline)).toBe(2110000);
-    expect(ResponseParser.fastGetData(offline)).toEqual({});
+    expect(ResponseParser.fastGetData(offline).size).toBe(0);
   });
 
   it('lets host failures through and keeps parameters and headers out of the debug log', async () => {

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../foundation/log_util';
 import { sourceText } from '../../foundation/text_form';
 import { isPlainObject } from '../../foundation/type_check';
+import { parseOrderedJson } from '../json/ordered_json';
 import { redactedText } from '../log/redaction';
 
 /** A reply map as the host or a caller hands it over: a channel `Map`, a plain object, or nothing. */
@@ -14,7 +15,9 @@ function entry(map: ReplyInput, key: string): { present: boolean; value: unknown
 }
 
 /**
- * Defensive reading of the host's gateway reply maps, with fixed defaults. A field counts only when it has
+ * Defensive reading of the host's gateway reply maps, with fixed defaults. The "data" text is read with the
+ * order-keeping JSON reader: its objects are `Map`s in the order of the text (id-keyed maps included), and
+ * integers beyond the safe range are `bigint`s. A field counts only when it has
  * the expected type: a code sent as the text "0" or as 0.5 reads as -1, a result "true" reads as false. The
  * reply is successful exactly when "result" is true and "code" is 0. Nothing is cached: every body read
  * decodes the JSON text again.
@@ -39,10 +42,10 @@ export class ResponseParser {
     return (ResponseParser.read(map, 'msg', (v) => typeof v === 'string') as string | null) ?? '';
   }
 
-  /** The decoded "data" when it is a JSON object, else a new empty object. */
-  static getData(map: ReplyInput): Record<string, unknown> {
+  /** The decoded "data" when it is a JSON object, else a new empty map. */
+  static getData(map: ReplyInput): Map<string, unknown> {
     const data = ResponseParser.getRawData(map);
-    return isPlainObject(data) ? data : {};
+    return data instanceof Map ? (data as Map<string, unknown>) : new Map();
   }
 
   /** The decoded "data" when it is a JSON array, else a new empty list. */
@@ -51,9 +54,9 @@ export class ResponseParser {
     return Array.isArray(data) ? data : [];
   }
 
-  /** `getData` of a successful reply, else a new empty object. */
-  static fastGetData(map: ReplyInput): Record<string, unknown> {
-    return ResponseParser.tinyCheckResponse(map) ? ResponseParser.getData(map) : {};
+  /** `getData` of a successful reply, else a new empty map. */
+  static fastGetData(map: ReplyInput): Map<string, unknown> {
+    return ResponseParser.tinyCheckResponse(map) ? ResponseParser.getData(map) : new Map();
   }
 
   /** `getIterData` of a successful reply, else a new empty list. */
@@ -82,7 +85,7 @@ export class ResponseParser {
     let decoded: unknown = null;
     if (typeof value === 'string') {
       try {
-        decoded = JSON.parse(value);
+        decoded = parseOrderedJson(value);
       } catch {
         decoded = null;
       }

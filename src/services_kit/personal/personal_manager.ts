@@ -145,8 +145,8 @@ export class PersonalManager {
           }
           return;
         }
-        const map: Record<string, unknown> = { ...ResponseParser.getData(reply) };
-        this.taskHeaderInfoEntity = new TaskHeaderInfoEntity().fromJson({ ...map });
+        const map = new Map(ResponseParser.getData(reply));
+        this.taskHeaderInfoEntity = new TaskHeaderInfoEntity().fromJson(new Map(map));
         PindleRemoteLogger.logPersonalMsg(`load loadTaskHeaderInfo success ${redactedText(map)}`);
         void BackupHelper.saveBackupPageData(
           `${AccountManager.instance.getAccountId()}_${PersonalManager.PERSONAL_ACCOUNT_HEADER_INFO}`,

@@ -1,7 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { checkNetDiagnosisConfig } from '../../foundation/base/page_views';
 import { LogUtil } from '../../foundation/log_util';
-import { h, r, ScreenHelper, sp, w } from '../../foundation/screen/screen_helper';
+import { h, r, sp, w } from '../../foundation/screen/screen_helper';
 import type { Color } from '../../foundation/skin/color';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
@@ -19,14 +19,20 @@ import {
   toNode,
   WillPopScope,
 } from '../../platform/toolkit';
-import { assetImageUrl, isSafeAssetName, kitPackage } from '../assets';
-import { DefaultDesiginTokenStyle, DesiginTokenButton } from '../button/desigin_token';
+import { isSafeAssetName, kitPackage } from '../assets';
 import { CommonDialog } from '../dialog/common_dialog';
 import { CropOption } from '../image/glimt_image_url_processor';
 import { defaultPlaceHolder, GlimtNetworkImage } from '../image/glimt_network_image';
 import { LottieView } from '../lottie/lottie_view';
 import { KitSwitch } from '../widgets/kit_switch';
 import { SvgPicture } from '../widgets/svg_picture';
+import {
+  buildError,
+  buildLoading,
+  buildNetDiagnosisAndError,
+  buildStateWidget,
+  getLoadingWidget,
+} from './state_views';
 
 /** The remote switch of the failed-page view's network-diagnosis entry. */
 export class NetDiagnosis {
@@ -55,7 +61,6 @@ export class CustomFooter {
 }
 
 const present = (t: string | null | undefined): t is string => typeof t === 'string' && t !== '';
-const nothing = () => {};
 
 /** The loading dialogs shown on each navigator, newest last, so `hideLoading` closes one of its own. */
 const loadingDialogs = new WeakMap<NavigatorState, Route<unknown>[]>();
@@ -82,40 +87,6 @@ function ActivityIndicator({ radius }: { radius: number }): ReactNode {
   );
 }
 
-/**
- * Reads the remote diagnosis switch once per build of its parent (each call of the builder makes a new
- * token) and shows the error view, with the diagnosis button once the switch answers true.
- */
-function NetDiagnosisErrorView(props: {
-  token: object;
-  action: (() => void) | null;
-  netDiagnosisText: string | null;
-  netDiagnosisClick: (() => void) | null;
-}): ReactNode {
-  const [on, setOn] = useState<{ token: object; value: boolean } | null>(null);
-  useEffect(() => {
-    let live = true;
-    void NetDiagnosis.checkNetDiagnosisConfig().then(
-      (value) => {
-        if (live) setOn({ token: props.token, value });
-      },
-      () => {
-        if (live) setOn({ token: props.token, value: false });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [props.token]);
-  if (on?.token === props.token && on.value) {
-    return UiCommon.buildError(props.action, {
-      netDiagnosisText: props.netDiagnosisText ?? getText('net_diagnosis'),
-      netDiagnosisClick: props.netDiagnosisClick,
-    });
-  }
-  return UiCommon.buildError(props.action);
-}
-
 /** The failed row icon: the icon named by the address's "defaultIcon" parameter, else nothing. */
 function iconFromFailedAddress(url: string | null): ReactNode {
   if (!url) return <div />;
@@ -136,6 +107,15 @@ function iconPlaceHolder(name: string | null | undefined): ReactNode {
 
 /** The kit's builders of recurring screen pieces: dialogs, state views, loading views, footers, rows. */
 export class UiCommon {
+  /** See `buildStateWidget` in state_views.tsx: the centred state view of empty and failed pages. */
+  static readonly buildStateWidget = buildStateWidget;
+  /** The network-error view with its "刷新" button. */
+  static readonly buildError = buildError;
+  /** The network-error view with the diagnosis button once the remote switch allows it. */
+  static readonly buildNetDiagnosisAndError = buildNetDiagnosisAndError;
+  /** A box of the screen's size with the loading animation in its middle. */
+  static readonly buildLoading = buildLoading;
+  static readonly getLoadingWidget = getLoadingWidget;
   /**
    * The two-button common dialog on the nearest navigator; resolves with null when it closes. An empty
    * `leftText` leaves the confirm button alone; an absent one shows "取消".
@@ -203,150 +183,8 @@ export class UiCommon {
       .then((v) => v ?? null);
   }
 
-  /**
-   * The centred state view of empty and failed pages: picture, title, description, an action button and a
-   * diagnosis button, each only when its text is not empty; 85 r of space below.
-   */
-  static buildStateWidget(
-    imageName: string | null,
-    title: string | null,
-    description: string | null,
-    o: {
-      actionText?: string | null;
-      action?: (() => void) | null;
-      noDataImagePkg?: string | null;
-      netDiagnosisText?: string | null;
-      netDiagnosisClick?: (() => void) | null;
-    } = {},
-  ): ReactNode {
-    const skin = SkinConfig.instance;
-    const width = ScreenHelper.instance.screenWidth;
-    const line: CSSProperties = { whiteSpace: 'nowrap', textAlign: 'center' };
-    const image = present(imageName) ? assetImageUrl(imageName, o.noDataImagePkg) : null;
-    return (
-      <div
-        data-view="state-widget"
-        style={{
-          width: width > 0 ? width : '100%',
-          maxWidth: '100%',
-          boxSizing: 'border-box',
-          paddingBottom: r(85),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: '1 1 auto',
-          alignSelf: 'stretch',
-        }}
-      >
-        <div
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-        >
-          {image !== null && (
-            <img alt="" src={image} width={r(200)} height={r(140)} style={{ objectFit: 'contain' }} />
-          )}
-          {present(title) && (
-            <div style={{ ...line, marginTop: r(14.5), fontSize: sp(16), color: cssColor(skin.gray75) }}>
-              {title}
-            </div>
-          )}
-          {present(description) && (
-            <div style={{ ...line, marginTop: r(8), fontSize: sp(14), color: cssColor(skin.gray30) }}>
-              {description}
-            </div>
-          )}
-          {present(o.actionText) && (
-            <div style={{ marginTop: r(16), width: r(100), display: 'flex' }}>
-              {toNode(
-                new DesiginTokenButton(o.actionText, DefaultDesiginTokenStyle.desiginToken36Style, {
-                  light: true,
-                  isLoading: false,
-                  onPressed: o.action ?? nothing,
-                }),
-              )}
-            </div>
-          )}
-          {present(o.netDiagnosisText) && (
-            <div style={{ marginTop: r(8), width: r(100), display: 'flex' }}>
-              {toNode(
-                new DesiginTokenButton(
-                  o.netDiagnosisText,
-                  DefaultDesiginTokenStyle.desiginToken36Style.reformat({
-                    lightColor: skin.lineDark,
-                    lightTextColor: skin.gray,
-                  }),
-                  { light: true, onPressed: o.netDiagnosisClick ?? nothing },
-                ),
-              )}
-            </div>
-          )}
-        </div>
-      </div>
-    );
-  }
-
   static buildEmpty(title: string | null, description: string | null): ReactNode {
     return UiCommon.buildStateWidget('images/icon_mine_empty.png', title, description);
-  }
-
-  /** The network-error view with its "刷新" button (which does nothing without an action). */
-  static buildError(
-    action: (() => void) | null | undefined,
-    o: { netDiagnosisText?: string | null; netDiagnosisClick?: (() => void) | null } = {},
-  ): ReactNode {
-    return UiCommon.buildStateWidget(
-      'images/icon_mine_no_network.png',
-      getText('netErrorTitle'),
-      getText('netErrorLoadFailedDesc'),
-      {
-        actionText: getText('netErrorActionText'),
-        action: action ?? nothing,
-        netDiagnosisText: o.netDiagnosisText,
-        netDiagnosisClick: o.netDiagnosisClick,
-      },
-    );
-  }
-
-  /**
-   * The network-error view; the diagnosis button ("网络诊断" unless `netDiagnosisText` is given) appears
-   * once the remote switch, read again for every call, answers true.
-   */
-  static buildNetDiagnosisAndError(
-    action: (() => void) | null | undefined,
-    o: { netDiagnosisText?: string | null; netDiagnosisClick?: (() => void) | null } = {},
-  ): ReactNode {
-    return (
-      <NetDiagnosisErrorView
-        token={{}}
-        action={action ?? null}
-        netDiagnosisText={o.netDiagnosisText ?? null}
-        netDiagnosisClick={o.netDiagnosisClick ?? null}
-      />
-    );
-  }
-
-  /** A box of the screen's size with the loading animation in its middle. */
-  static buildLoading(): ReactNode {
-    const s = ScreenHelper.instance;
-    return (
-      <div
-        data-view="loading"
-        style={{
-          width: s.screenWidth > 0 ? s.screenWidth : '100%',
-          height: s.screenHeight > 0 ? s.screenHeight : '100%',
-          maxWidth: '100%',
-          maxHeight: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {UiCommon.getLoadingWidget()}
-      </div>
-    );
-  }
-
-  static getLoadingWidget(): ReactNode {
-    return <LottieView name="images/loading.json" pkg={kitPackage} width={r(48)} height={r(48)} />;
   }
 
   /** The small circle animation; a size given is used as it is, a missing one is 20 r. */

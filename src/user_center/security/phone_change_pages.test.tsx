@@ -108,6 +108,7 @@ describe('the phone change', () => {
 
 describe('the phone binding after a social login', () => {
   it("binds with the typed number and code, the host's parameters never replacing them", async () => {
+    t.received('app/login_method', 'doBindPhoneNum');
     void t.open('/mine/bind_phone_num', {
       openType: 2,
       phone: '10000000000',
@@ -124,7 +125,7 @@ describe('the phone binding after a social login', () => {
     await click(document.querySelector('[data-view="round-check-box"]')!);
     await click(screen.getByText('确定'));
     await expect.poll(() => t.pages()).toEqual([]);
-    const sent = t.calls('app/login_method', 'doBindPhoneNum')[0] as Record<string, unknown>;
+    const sent = Object.fromEntries(t.received('app/login_method', 'doBindPhoneNum')[0]!);
     expect(sent).toMatchObject({ openType: 2, socialId: 's-1', phone: '13912345678' });
     expect(t.calls('app/login_method', 'cancelLogin')).toHaveLength(0);
   });

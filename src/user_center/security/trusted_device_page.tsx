@@ -163,8 +163,8 @@ type Ctx = Context<TrustedDeviceState>;
 export function parseDeviceList(reply: Map<unknown, unknown> | null): TrustedDeviceEntity[] | null {
   if (!ResponseParser.getResult(reply) || ResponseParser.getCode(reply) !== 0) return null;
   const data = ResponseParser.fastGetData(reply);
-  if (!Object.hasOwn(data, 'equipments')) return null;
-  const list = data.equipments;
+  if (!data.has('equipments')) return null;
+  const list = data.get('equipments');
   if (!Array.isArray(list)) return null;
   const out: TrustedDeviceEntity[] = [];
   for (const element of list) {

@@ -286,8 +286,13 @@ function reducer(): Reducer<UpdatePhoneState> {
           const step = m.get('step');
           s.updatePhoneStep = Object.values(UpdatePhoneStep).includes(step) ? step : null;
           const tokens = m.get('prevStepTokens');
+          // The gateway's data arrives as a map in its text's order; a plain object is taken too.
           s.prevStepTokens =
-            tokens && typeof tokens === 'object' && !Array.isArray(tokens) ? { ...tokens } : {};
+            tokens instanceof Map
+              ? Object.fromEntries([...tokens].filter(([k]) => typeof k === 'string'))
+              : tokens && typeof tokens === 'object' && !Array.isArray(tokens)
+                ? { ...tokens }
+                : {};
         }),
       ],
       [

@@ -1,7 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HostFault, SimHost } from '../../../../simulator/host/sim_host';
 import { createTestHost } from '../../../../simulator/testing';
+import { Translations } from '../../../foundation/translations';
+import { pageHostTimeout } from '../../../platform/async';
 import { toNode } from '../../../platform/toolkit';
+import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
 import { MeltoPage } from './melto_page';
 
 const group = JSON.stringify([
@@ -12,11 +16,13 @@ const group = JSON.stringify([
 
 let asked: unknown[] = [];
 let answer: unknown = group;
+let host: SimHost;
+const defaultPageTimeout = pageHostTimeout.ms;
 
 beforeEach(() => {
   asked = [];
   answer = group;
-  const { host } = createTestHost();
+  host = createTestHost().host;
   host.override('app/app_config', 'getMeltoGroup', (args: Map<string, unknown>) => {
     asked.push(args.get('group'));
     return answer === undefined ? new Map() : new Map([['result', answer]]);
@@ -29,6 +35,11 @@ async function open(params: Record<string, unknown> | null): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
 }
+
+afterEach(() => {
+  pageHostTimeout.ms = defaultPageTimeout;
+  vi.restoreAllMocks();
+});
 
 const rows = () => [...screen.getByTestId('melto-list').children].map((el) => el.textContent);
 
@@ -63,5 +74,43 @@ describe('MeltoPage', () => {
     await open({ type: 1, key: 2 });
     expect(asked).toEqual([null]);
     expect(rows()).toEqual(['note : no namespace here']);
+  });
+
+  it('shows a namespace in the order of the host text, integer-like keys included', async () => {
+    answer =
+      '[{"namespace": "ids", "zeta": 1, "10": "ten", "2": {"b": 1, "7": 2}, "alpha": [3, 12345678901234567890]}]';
+    await open({ type: 'info', key: 'ids' });
+    expect(rows()).toEqual([
+      'namespace : ids',
+      'zeta : 1',
+      '10 : ten',
+      '2 : {"b":1,"7":2}',
+      'alpha : [3,12345678901234567890]',
+    ]);
+  });
+
+  it.each<[string, HostFault | null, unknown]>([
+    ['getMeltoGroup fails', { kind: 'error', code: 'unavailable' }, group],
+    ['getMeltoGroup never answers', { kind: 'silent' }, group],
+    ['the group is no JSON', null, '[{"namespace": "a",}]'],
+  ])('shows the error view when %s, and its retry loads the group', async (_what, fault, first) => {
+    Translations.load({ languageCode: 'zh' });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    pageHostTimeout.ms = 200;
+    if (fault) host.injectFault('app/app_config', 'getMeltoGroup', fault);
+    answer = first;
+    render(toNode(new MeltoPage().buildPage({ type: 'group', key: 'g1' })));
+    await screen.findByText('刷新', {}, { timeout: 2000 });
+    expect(screen.getByText('网络不给力')).toBeTruthy();
+    expect(screen.queryByTestId('melto-list')).toBeNull();
+
+    host.clearFault('app/app_config', 'getMeltoGroup');
+    answer = group;
+    debugResetDebounce();
+    await act(async () => {
+      fireEvent.click(screen.getByText('刷新'));
+    });
+    await waitFor(() => expect(rows()).toEqual(['net_diagnosis', 'vantle_hotfix', '']));
+    expect(screen.queryByText('网络不给力')).toBeNull();
   });
 });

@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 import { BasePage } from '../../../foundation/base/base_page';
 import type { PageParamMap } from '../../../foundation/base/base_widget';
 import { buildAppBar } from '../../../foundation/base/base_widget';
+import { openNetDiagnosis } from '../../../foundation/base/page_views';
+import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
 import { sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { isPlainObject } from '../../../foundation/type_check';
+import { pageHostTimeout, withTimeout } from '../../../platform/async';
 import {
   Action,
   asReducer,
@@ -15,11 +18,16 @@ import {
   Lifecycle,
 } from '../../../platform/framework';
 import { MeltoManager } from '../../../services_kit/config/melto_manager';
+import { orderedJsonText, parseOrderedJson } from '../../../services_kit/json/ordered_json';
+import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 
 /** The route of the remote-configuration data page (debug builds only). */
 export const meltoDataPage = '/test/melto_data_page';
 
-/** The page state: which view (a group's namespaces, or one namespace), its key, and the group's elements. */
+/**
+ * The page state: which view (a group's namespaces, or one namespace), its key, the group's elements (maps
+ * in the order of the host's text), and whether the last reading failed.
+ */
 export class MeltoState {
   static readonly TYPE_MELTO_GROUP = 'group';
   static readonly TYPE_MELTO_INFO = 'info';
@@ -27,12 +35,14 @@ export class MeltoState {
   type: string | null = null;
   key: string | null = null;
   list: unknown[] = [];
+  loadFailed = false;
 
   clone(): MeltoState {
     const copy = new MeltoState();
     copy.type = this.type;
     copy.key = this.key;
     copy.list = this.list;
+    copy.loadFailed = this.loadFailed;
     return copy;
   }
 }
@@ -40,6 +50,8 @@ export class MeltoState {
 export enum MeltoAction {
   onMeltoDataLoaded = 'MeltoAction.onMeltoDataLoaded',
   click_item = 'MeltoAction.click_item',
+  onMeltoDataFailed = 'MeltoAction.onMeltoDataFailed',
+  retry = 'MeltoAction.retry',
 }
 
 export const MeltoActionCreator = {
@@ -47,6 +59,8 @@ export const MeltoActionCreator = {
     new Action(MeltoAction.onMeltoDataLoaded, { payload: list }),
   onClickItem: (namespace: unknown): Action<unknown> =>
     new Action(MeltoAction.click_item, { payload: namespace }),
+  onMeltoDataFailed: (): Action => new Action(MeltoAction.onMeltoDataFailed),
+  retry: (): Action => new Action(MeltoAction.retry),
 };
 
 function initState(params: PageParamMap | null): MeltoState {
@@ -57,20 +71,49 @@ function initState(params: PageParamMap | null): MeltoState {
   return state;
 }
 
-/** Asks the host for the group and hands its decoded elements to the reducer; an empty answer does nothing. */
-async function onInit(_action: Action, ctx: Context<MeltoState>): Promise<void> {
-  const text = await MeltoManager.getGroup({ group: ctx.state.key });
-  if (text === null || text === '') return;
-  const decoded: unknown = JSON.parse(text);
-  ctx.dispatch(MeltoActionCreator.onMeltoDataLoaded(new SafeValue(decoded).list([])));
+/**
+ * Asks the host for the group and hands its decoded elements to the reducer; an empty answer does
+ * nothing. A failed call, no answer within the page's time limit, or a text that is no JSON shows the
+ * error view.
+ */
+async function load(_action: Action, ctx: Context<MeltoState>): Promise<void> {
+  let decoded: unknown;
+  try {
+    const text = await withTimeout(
+      MeltoManager.getGroup({ group: ctx.state.key }),
+      pageHostTimeout.ms,
+      'getMeltoGroup',
+    );
+    if (text === null || text === '') return;
+    decoded = parseOrderedJson(text);
+  } catch (error) {
+    LogUtil.e(`melto data: ${String(error)}`);
+    if (!ctx.isDisposed) ctx.dispatch(MeltoActionCreator.onMeltoDataFailed());
+    return;
+  }
+  if (!ctx.isDisposed) ctx.dispatch(MeltoActionCreator.onMeltoDataLoaded(new SafeValue(decoded).list([])));
 }
 
-const effect = /* @__PURE__ */ combineEffects<MeltoState>({ [Lifecycle.initState]: onInit });
+const effect = /* @__PURE__ */ combineEffects<MeltoState>({
+  [Lifecycle.initState]: load,
+  [MeltoAction.retry]: load,
+});
 
 const reducer = /* @__PURE__ */ asReducer<MeltoState>({
   [MeltoAction.onMeltoDataLoaded]: (state, action) => {
     const next = state.clone();
     next.list = new SafeValue(action.payload).list([]);
+    next.loadFailed = false;
+    return next;
+  },
+  [MeltoAction.onMeltoDataFailed]: (state) => {
+    const next = state.clone();
+    next.loadFailed = true;
+    return next;
+  },
+  [MeltoAction.retry]: (state) => {
+    const next = state.clone();
+    next.loadFailed = false;
     return next;
   },
   [MeltoAction.click_item]: (state, action) => {
@@ -81,14 +124,20 @@ const reducer = /* @__PURE__ */ asReducer<MeltoState>({
   },
 });
 
-/** The "namespace" entry of a group element (a decoded JSON object). */
-function namespaceOf(element: unknown): unknown {
-  return isPlainObject(element) && Object.hasOwn(element, 'namespace') ? element.namespace : undefined;
+/** The entries of a group element (a decoded JSON object) in their order; nothing for other values. */
+function entriesOf(element: unknown): [string, unknown][] | null {
+  if (element instanceof Map) return [...element].map(([k, v]) => [String(k), v]);
+  return isPlainObject(element) ? Object.entries(element) : null;
 }
 
-/** How a configuration value reads in a row: a text as it is, anything else as JSON. */
+/** The "namespace" entry of a group element. */
+function namespaceOf(element: unknown): unknown {
+  return entriesOf(element)?.find(([k]) => k === 'namespace')?.[1];
+}
+
+/** How a configuration value reads in a row: a text as it is, anything else as JSON in its own order. */
 function valueText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string' ? value : orderedJsonText(value);
 }
 
 function Row({ text, onTap }: { text: string; onTap?: () => void }): ReactNode {
@@ -129,16 +178,20 @@ function view(state: MeltoState, dispatch: Dispatch): ReactNode {
       const namespace = namespaceOf(e);
       return state.key === null ? namespace === undefined : namespace === state.key;
     });
-    rows = isPlainObject(element)
-      ? Object.entries(element).map(([k, v]) => <Row key={k} text={`${k} : ${valueText(v)}`} />)
-      : [];
+    rows = (entriesOf(element) ?? []).map(([k, v]) => <Row key={k} text={`${k} : ${valueText(v)}`} />);
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {buildAppBar('melto数据')}
-      <div style={{ flex: 1, overflowY: 'auto' }} data-testid="melto-list">
-        {rows}
-      </div>
+      {state.loadFailed ? (
+        UiCommon.buildNetDiagnosisAndError(() => dispatch(MeltoActionCreator.retry()), {
+          netDiagnosisClick: openNetDiagnosis,
+        })
+      ) : (
+        <div style={{ flex: 1, overflowY: 'auto' }} data-testid="melto-list">
+          {rows}
+        </div>
+      )}
     </div>
   );
 }

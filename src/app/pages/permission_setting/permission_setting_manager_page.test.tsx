@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { statisticsReports } from '../../../../simulator/host/internal_brevin';
 import type { SimHost } from '../../../../simulator/host/sim_host';
 import { createTestHost } from '../../../../simulator/testing';
+import { Translations } from '../../../foundation/translations';
+import { pageHostTimeout } from '../../../platform/async';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
 import { MemoryDeviceInfo, setDeviceInfoService } from '../../../platform/services/device_info';
 import {
@@ -12,11 +14,13 @@ import {
   setPermissionService,
 } from '../../../platform/services/permissions';
 import { Commons } from '../../../ui_kit/utils/commons';
+import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
 import { setDebugPrintSink } from '../../bridge/debug_print';
 import { MANAGER_PERMISSION_PAGE, PermissionSettingManagerPage } from './permission_setting_manager_page';
 import { PermissionSettingHelper, PermissionTemplateAsset, Template } from './permission_setting_model';
 
 const bundledLoad = PermissionTemplateAsset.load;
+const defaultPageTimeout = pageHostTimeout.ms;
 let printed: string[] = [];
 
 async function flush(ms = 20): Promise<void> {
@@ -68,6 +72,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  pageHostTimeout.ms = defaultPageTimeout;
   setDebugPrintSink(null);
   setPermissionService(null);
   setDeviceInfoService(null);
@@ -260,26 +265,44 @@ describe('PermissionSettingManagerPage', () => {
     expect(rowText('camera')).toContain('相机');
   });
 
-  it('shows its rows even when the status query fails', async () => {
-    const { host } = createTestHost();
-    const permissions = new MemoryPermissions('ios');
-    vi.spyOn(permissions, 'status').mockRejectedValue(new Error('no permission service'));
-    setPermissionService(permissions);
-    setDeviceInfoService(new MemoryDeviceInfo({ platform: 'ios' }));
-    const page = new PermissionSettingManagerPage();
-    ContainerNavigator.instance.setPageBuilder((name, params) =>
-      name === MANAGER_PERMISSION_PAGE ? page.buildPage(params) : null,
-    );
-    render(<ContainerApp />);
-    await act(async () => {
-      void ContainerNavigator.instance.push(MANAGER_PERMISSION_PAGE);
-    });
-    await flush();
-    expect(screen.getAllByTestId(/^permission-row-/)).toHaveLength(4);
-    expect(screen.getAllByRole('progressbar')).toHaveLength(4);
-    expect(printed).toContain('Error: no permission service');
-    expect(host.log.find('vantle/permissions')).toHaveLength(0);
-  });
+  it.each([
+    ['fails', { kind: 'error', code: 'unavailable' }],
+    ['never answers', { kind: 'silent' }],
+  ] as const)(
+    'shows the error view when checkStatus %s, and its retry reads the statuses',
+    async (_what, fault) => {
+      Translations.load({ languageCode: 'zh' });
+      pageHostTimeout.ms = 200;
+      const { host } = createTestHost();
+      host.injectFault('vantle/permissions', 'checkStatus', fault);
+      setPermissionService(null);
+      setDeviceInfoService(new MemoryDeviceInfo({ platform: 'android' }));
+      const page = new PermissionSettingManagerPage();
+      ContainerNavigator.instance.setPageBuilder((name, params) =>
+        name === MANAGER_PERMISSION_PAGE ? page.buildPage(params) : null,
+      );
+      render(<ContainerApp />);
+      await act(async () => {
+        void ContainerNavigator.instance.push(MANAGER_PERMISSION_PAGE);
+      });
+      await screen.findByText('刷新', {}, { timeout: 2000 });
+      expect(screen.getByText('网络不给力')).toBeTruthy();
+      expect(screen.queryAllByTestId(/^permission-row-/)).toHaveLength(0);
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+      expect(screen.getByText('系统权限管理')).toBeTruthy();
+
+      host.clearFault('vantle/permissions', 'checkStatus');
+      debugResetDebounce();
+      await act(async () => {
+        fireEvent.click(screen.getByText('刷新'));
+      });
+      await waitFor(() => expect(rowText('location')).toContain('权限设置'));
+      expect(rowText('photos')).toContain('已允许');
+      expect(rowText('camera')).toContain('权限设置');
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+      expect(screen.queryByText('网络不给力')).toBeNull();
+    },
+  );
 
   it('registers nothing when the template is not JSON', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});

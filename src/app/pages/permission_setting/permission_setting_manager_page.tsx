@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { BasePage, WidgetsBindingObserverUpdateMixin } from '../../../foundation/base/base_page';
 import type { PageParamMap } from '../../../foundation/base/base_widget';
-import { AppBar } from '../../../foundation/base/page_views';
+import { AppBar, openNetDiagnosis } from '../../../foundation/base/page_views';
 import { SafeValue } from '../../../foundation/safe_value';
 import { h, r, sp } from '../../../foundation/screen/screen_helper';
 import { Color } from '../../../foundation/skin/color';
-import { Timer } from '../../../platform/async';
+import { pageHostTimeout, Timer, withTimeout } from '../../../platform/async';
 import { ContainerNavigator, PageVisibilityBinding, pageRouteKey } from '../../../platform/container';
 import {
   Action,
@@ -21,6 +21,7 @@ import {
   Permission,
   type PermissionStatus,
 } from '../../../platform/services/permissions';
+import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { Commons } from '../../../ui_kit/utils/commons';
 import { debugPrint } from '../../bridge/debug_print';
 import { CommonEvent, EventArgs, StatisticsUtils } from '../../bridge/statistics_utils';
@@ -48,6 +49,8 @@ export enum PermissionSettingAction {
   refreshStatusData = 'PermissionSettingAction.refreshStatusData',
   onSettingClick = 'PermissionSettingAction.onSettingClick',
   closePage = 'PermissionSettingAction.closePage',
+  statusLoadFailed = 'PermissionSettingAction.statusLoadFailed',
+  retry = 'PermissionSettingAction.retry',
 }
 
 export const PermissionActionCreator = {
@@ -58,6 +61,8 @@ export const PermissionActionCreator = {
   onSettingClick: (item: PermissionDisplayItem): Action<PermissionDisplayItem> =>
     new Action(PermissionSettingAction.onSettingClick, { payload: item }),
   closePage: (): Action => new Action(PermissionSettingAction.closePage),
+  statusLoadFailed: (): Action => new Action(PermissionSettingAction.statusLoadFailed),
+  retry: (): Action => new Action(PermissionSettingAction.retry),
 };
 
 function initState(params: PageParamMap | null): PermissionSettingState {
@@ -69,19 +74,30 @@ async function isAndroid(): Promise<boolean> {
   return (await getDeviceInfoService().deviceInfo()).platform === 'android';
 }
 
-/** Asks all five statuses at once and hands the four rows' statuses to the reducer; a failure is printed. */
+/**
+ * Asks all five statuses at once and hands the four rows' statuses to the reducer. A failure, or no
+ * answer within the page's time limit, is printed and shows the error view; only the latest reading
+ * counts.
+ */
 async function queryAllStatuses(ctx: Context<PermissionSettingState>): Promise<void> {
   const started = Date.now();
   const service = getPermissionService();
+  const query = {};
+  ctx.extra.set('query', query);
   try {
-    const [camera, location, photos, microphone, storage, android] = await Promise.all([
-      service.status(Permission.camera),
-      service.status(Permission.location),
-      service.status(Permission.photos),
-      service.status(Permission.microphone),
-      service.status(Permission.storage),
-      isAndroid(),
-    ]);
+    const [camera, location, photos, microphone, storage, android] = await withTimeout(
+      Promise.all([
+        service.status(Permission.camera),
+        service.status(Permission.location),
+        service.status(Permission.photos),
+        service.status(Permission.microphone),
+        service.status(Permission.storage),
+        isAndroid(),
+      ]),
+      pageHostTimeout.ms,
+      'permission statuses',
+    );
+    if (ctx.isDisposed || ctx.extra.get('query') !== query) return;
     debugPrint(`QueryPermissionStatusTime:${(Date.now() - started) / 1000}`);
     ctx.extra.set('android', android);
     ctx.dispatch(
@@ -96,6 +112,8 @@ async function queryAllStatuses(ctx: Context<PermissionSettingState>): Promise<v
     );
   } catch (error) {
     debugPrint(String(error));
+    if (!ctx.isDisposed && ctx.extra.get('query') === query)
+      ctx.dispatch(PermissionActionCreator.statusLoadFailed());
   }
 }
 
@@ -206,6 +224,8 @@ const effect = combineEffects<PermissionSettingState>({
   [Lifecycle.disappear]: onDisappear,
   [PermissionSettingAction.onSettingClick]: onSettingClick,
   [PermissionSettingAction.closePage]: onClosePage,
+  [PermissionSettingAction.retry]: (_action: Action, ctx: Context<PermissionSettingState>) =>
+    queryAllStatuses(ctx),
 });
 
 const reducer = asReducer<PermissionSettingState>({
@@ -215,6 +235,17 @@ const reducer = asReducer<PermissionSettingState>({
       const item = next.statusItemByName(setting);
       if (item) item.status = status;
     }
+    next.loadFailed = false;
+    return next;
+  },
+  [PermissionSettingAction.statusLoadFailed]: (state) => {
+    const next = state.clone();
+    next.loadFailed = true;
+    return next;
+  },
+  [PermissionSettingAction.retry]: (state) => {
+    const next = state.clone();
+    next.loadFailed = false;
     return next;
   },
 });
@@ -354,7 +385,13 @@ function view(state: PermissionSettingState, dispatch: Dispatch): ReactNode {
           onPressed={() => dispatch(PermissionActionCreator.closePage())}
         />
       </div>
-      <SystemPrivacyAuthList state={state} dispatch={dispatch} />
+      {state.loadFailed ? (
+        UiCommon.buildNetDiagnosisAndError(() => dispatch(PermissionActionCreator.retry()), {
+          netDiagnosisClick: openNetDiagnosis,
+        })
+      ) : (
+        <SystemPrivacyAuthList state={state} dispatch={dispatch} />
+      )}
     </div>
   );
 }

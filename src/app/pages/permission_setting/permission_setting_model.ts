@@ -102,6 +102,8 @@ export class PermissionStatusItem {
 export class PermissionSettingState {
   statusItems: PermissionStatusItem[];
   pageId: string;
+  /** The last reading of the statuses failed or timed out: the page shows the error view. */
+  loadFailed = false;
 
   constructor(pageId: string, statusItems?: PermissionStatusItem[]) {
     this.pageId = pageId;
@@ -110,7 +112,9 @@ export class PermissionSettingState {
 
   /** A copy that shares the very list of status items. */
   clone(): PermissionSettingState {
-    return new PermissionSettingState(this.pageId, this.statusItems);
+    const copy = new PermissionSettingState(this.pageId, this.statusItems);
+    copy.loadFailed = this.loadFailed;
+    return copy;
   }
 
   statusItemByName(setting: PermissionSettings): PermissionStatusItem | null {

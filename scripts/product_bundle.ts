@@ -1,0 +1,81 @@
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Rolldown } from 'vite';
+
+/** One JavaScript file of the module's product bundle. */
+export interface BundleFile {
+  readonly name: string;
+  readonly code: string;
+  readonly bytes: number;
+  readonly gzipBytes: number;
+  /** Loaded with the module page itself (the entry and what it imports statically), not on demand. */
+  readonly initial: boolean;
+}
+
+export interface ProductBundle {
+  readonly files: readonly BundleFile[];
+  /** The JavaScript the module page loads before anything is opened: raw and gzip bytes. */
+  readonly initialBytes: number;
+  readonly initialGzipBytes: number;
+}
+
+const root = resolve(import.meta.dirname, '..');
+
+/**
+ * Builds the module page (index.html, as the host's web view loads it) in product mode, in memory, and
+ * sorts its JavaScript into the initial files and the chunks loaded on demand.
+ */
+export async function buildProductBundle(): Promise<ProductBundle> {
+  const nodeEnv = process.env.NODE_ENV;
+  // A test runner marks its process as a test run; a product build is made as for production.
+  process.env.NODE_ENV = 'production';
+  try {
+    const result = await build({
+      configFile: resolve(root, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'silent',
+      build: { write: false },
+      plugins: [
+        {
+          // The module page alone: the simulator pages of the same config are not part of the product.
+          name: 'module-page-only',
+          config(config) {
+            config.build ??= {};
+            config.build.rollupOptions ??= {};
+            config.build.rollupOptions.input = { module: resolve(root, 'index.html') };
+          },
+        },
+      ],
+    });
+    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+    const chunks = outputs
+      .flatMap((o) => o.output)
+      .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const initial = new Set<string>();
+    const stack = chunks
+      .filter((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'))
+      .map((c) => c.fileName);
+    while (stack.length > 0) {
+      const name = stack.pop()!;
+      if (initial.has(name)) continue;
+      initial.add(name);
+      stack.push(...(byName.get(name)?.imports ?? []));
+    }
+    const files = chunks.map((c) => ({
+      name: c.fileName,
+      code: c.code,
+      bytes: Buffer.byteLength(c.code),
+      gzipBytes: gzipSync(c.code, { level: 9 }).length,
+      initial: initial.has(c.fileName),
+    }));
+    const first = files.filter((f) => f.initial);
+    return {
+      files,
+      initialBytes: first.reduce((n, f) => n + f.bytes, 0),
+      initialGzipBytes: first.reduce((n, f) => n + f.gzipBytes, 0),
+    };
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+}
