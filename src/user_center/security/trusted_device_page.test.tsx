@@ -80,7 +80,7 @@ describe('the trusted devices page', () => {
     await waitFor(() => expect(rows()).toEqual(['iPad Air']));
     expect(toasts()).toContain('删除成功');
     const del = gatewayRequests(t.host).find((r) => r.name === 'kavo.account.delCommonEquipment')!;
-    expect((del.params?.get('delList') as Map<string, unknown>[]).map((m) => m.get('id'))).toEqual([
+    expect((del.params!.get('delList') as Map<string, unknown>[]).map((m) => m.get('id'))).toEqual([
       503, 501,
     ]);
     expect(screen.queryByTestId('delete-devices')).toBeNull();

@@ -463,6 +463,8 @@ function view(state: TrustedDeviceState, dispatch: Dispatch, service: ViewServic
           {getText('trustedDeviceListLable')}
         </div>
         {state.devices.map((device, i) => (
+          // Two records may share an id: the position keeps their rows apart.
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are never reordered in place
           <div key={`${device.id}-${i}`} data-testid="device-row">
             {SettingCommon.buildSettingItem(
               device.equipmentName ?? '',
