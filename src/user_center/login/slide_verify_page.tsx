@@ -5,6 +5,7 @@ import { LogUtil } from '../../foundation/log_util';
 import { r } from '../../foundation/screen/screen_helper';
 import { getText } from '../../foundation/translations';
 import { isPlainObject } from '../../foundation/type_check';
+import { pageHostTimeout, withTimeout } from '../../platform/async';
 import { WebView, type WebViewController } from '../../platform/services/web_view';
 import type { Child } from '../../platform/toolkit';
 import { AccountManager } from '../../services_kit/account/account_manager';
@@ -25,8 +26,6 @@ export const slideReturnRoutes: readonly string[] = [
   '/mine/return_user_reset_password',
 ];
 
-/** How long the slider page may take to load before the page offers a retry. */
-export const slideLoadTimeoutMs = 15_000;
 /** The delay of the re-open after the user closed the slider page. */
 export const slideDismissReopenMs = 300;
 
@@ -46,7 +45,11 @@ export class SlideVerifyPageState extends BaseLoginPageState<SlideVerifyPage> {
   passThrough: Record<string, unknown> | null = null;
   fromUrl: string | null = null;
   sliderUniqueId: string | null = null;
-  /** The page could not be loaded (refused address, load error, no load in time): the retry view shows. */
+  /**
+   * The page could not be loaded (an address of another origin, a load error, no address or no load
+   * within the page time limit): the retry view shows, and the close button above the loading view
+   * always lets the user leave.
+   */
   loadFailed = false;
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
   private answered = false;
@@ -85,7 +88,7 @@ export class SlideVerifyPageState extends BaseLoginPageState<SlideVerifyPage> {
 
   private loadMeltoValue(): void {
     this.startLoadTimer();
-    MeltoManager.slideVerifyUrl.then(
+    withTimeout(MeltoManager.slideVerifyUrl, pageHostTimeout.ms, 'SlideVerifyUrl').then(
       (url) => {
         if (!this.mounted) return;
         if (!SlideVerifyOrigin.admits(url)) {
@@ -108,7 +111,7 @@ export class SlideVerifyPageState extends BaseLoginPageState<SlideVerifyPage> {
     this.loadTimer = setTimeout(() => {
       this.loadTimer = null;
       if (this.mounted && this.isLoading) this.failLoad();
-    }, slideLoadTimeoutMs);
+    }, pageHostTimeout.ms);
   }
 
   private stopLoadTimer(): void {

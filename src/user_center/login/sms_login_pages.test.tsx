@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setMeltoValue } from '../../../simulator/host/app_config';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { statisticsEvents } from '../../../simulator/host/statistics';
+import { pageHostTimeout } from '../../platform/async';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { TickTime } from '../../ui_kit/count_down/tick_time';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
@@ -219,5 +221,41 @@ describe('the slider check on the re-open road', () => {
     await act(async () => fireEvent.click(sendButton()));
     await waitFor(() => expect(t.received('app/login_method', 'doPhoneCodeAction')).toHaveLength(1));
     expect(t.received('app/login_method', 'doPhoneCodeAction')[0]!.get('cToken')).toBe('');
+  });
+});
+
+describe('the slider page with nothing to load', () => {
+  it.each([
+    [
+      'an address of another origin',
+      () => setMeltoValue(t.host, 'userInfoNameSpace', 'SlideVerifyUrl', 'https://elsewhere.test/slide.html'),
+    ],
+    ['a silent host', () => t.host.injectFault('app/app_config', 'getMeltoConfig', { kind: 'silent' })],
+  ])('offers a retry on %s, and can always be closed', async (_n, fault) => {
+    const saved = pageHostTimeout.ms;
+    pageHostTimeout.ms = 50;
+    try {
+      fault();
+      void t.open('/mine/slide_verify', { sliderUniqueId: 'x', fromUrl: '', passThrough: null, present: 1 });
+      await screen.findByTestId('slide-verify-error');
+      expect(fakeWebViews.url).toBeNull();
+      await act(async () => fireEvent.click(screen.getByTestId('login-close')));
+      await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual([]);
+    } finally {
+      pageHostTimeout.ms = saved;
+    }
+  });
+
+  it('a return page that is no login page is not asked for', async () => {
+    void t.open('/mine/slide_verify', {
+      sliderUniqueId: 'x',
+      fromUrl: '/setting/unregister_account',
+      passThrough: {},
+      present: 1,
+    });
+    await waitFor(() => expect(fakeWebViews.url).not.toBeNull());
+    await act(async () => postSliderAnswer('{"zk_token":"t"}'));
+    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual([]);
+    expect(t.received('app/login_method', 'openPageFromNative')).toHaveLength(0);
   });
 });

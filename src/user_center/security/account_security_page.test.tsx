@@ -179,3 +179,21 @@ describe('the account security page', () => {
     expect(toasts()).toContain('修改成功');
   });
 });
+
+describe('a silent host', () => {
+  it('the page shows the error view after its time limit, and the retry loads once the host answers', async () => {
+    const { pageHostTimeout } = await import('../../platform/async');
+    const saved = pageHostTimeout.ms;
+    pageHostTimeout.ms = 50;
+    try {
+      t.host.injectFault('app/network', 'getRequest', { kind: 'silent' });
+      void t.open('/setting/account_security');
+      await screen.findByText('网络不给力');
+      t.host.clearFault('app/network', 'getRequest');
+      await act(async () => fireEvent.click(screen.getByText('刷新')));
+      await screen.findByTestId('account-security-rows');
+    } finally {
+      pageHostTimeout.ms = saved;
+    }
+  });
+});

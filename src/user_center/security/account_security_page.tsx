@@ -10,6 +10,7 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { sprintf } from '../../foundation/sprintf';
 import { getText } from '../../foundation/translations';
+import { pageHostTimeout, withTimeout } from '../../platform/async';
 import {
   Action,
   asReducer,
@@ -36,7 +37,6 @@ import { BindInfoEntity, SocialLoginItemEntity } from './bind_info_entity';
 import { PhoneVerifyAction, PhoneVerifyActionCreator } from './phone_verify_action';
 import { PhoneVerifyComponent } from './phone_verify_component';
 import { initVerifyState, type PhoneVerifyState } from './phone_verify_state';
-import { withTimeLimit } from './time_limit';
 import { PhoneVerifyStateConnector } from './verify_connector';
 
 /** Phone changes allowed in a month. */
@@ -93,8 +93,9 @@ type Ctx = Context<AccountSecurityState>;
 /** The bind information; null when the gateway refused it, answered nothing usable, failed or was silent. */
 export async function loadBindInfoEntity(): Promise<BindInfoEntity | null> {
   try {
-    const reply = await withTimeLimit(
+    const reply = await withTimeout(
       NetworkChannel.getRequest({ name: 'kavo.account.getBindInfos', version: '1.0' }),
+      pageHostTimeout.ms,
       'kavo.account.getBindInfos',
     );
     if (!ResponseParser.getResult(reply) || ResponseParser.getCode(reply) !== 0) return null;

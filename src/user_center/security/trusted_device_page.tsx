@@ -7,6 +7,7 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { sprintf } from '../../foundation/sprintf';
 import { getText } from '../../foundation/translations';
+import { pageHostTimeout, withTimeout } from '../../platform/async';
 import {
   Action,
   asReducer,
@@ -28,7 +29,6 @@ import { userCenterAssetUrl } from '../assets';
 import { PhoneVerifyAction } from './phone_verify_action';
 import { PhoneVerifyComponent } from './phone_verify_component';
 import { initVerifyState, type PhoneVerifyState, RequestVerifyCodeState } from './phone_verify_state';
-import { withTimeLimit } from './time_limit';
 import { PhoneVerifyStateConnector } from './verify_connector';
 
 export const setDeviceNameRoute = '/setting/set_device_name';
@@ -180,8 +180,9 @@ export function parseDeviceList(reply: Map<unknown, unknown> | null): TrustedDev
 async function loadList(ctx: Ctx): Promise<void> {
   let list: TrustedDeviceEntity[] | null = null;
   try {
-    const reply = await withTimeLimit(
+    const reply = await withTimeout(
       NetworkChannel.getRequest({ name: 'kavo.account.getCommonEquipmentList', version: '1.0' }),
+      pageHostTimeout.ms,
       'kavo.account.getCommonEquipmentList',
     );
     list = parseDeviceList(reply);
