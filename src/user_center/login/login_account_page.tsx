@@ -19,6 +19,7 @@ import {
 import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
 import { SlideResultEvent } from '../../services_kit/events/app_events';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
+import { PrelmApiConstants } from '../../services_kit/network/prelm_api_constants';
 import { ResponseParser } from '../../services_kit/network/response_parser';
 import { StatisticsChannel } from '../../services_kit/statistics/statistics_channel';
 import { showToast } from '../../ui_kit/toast/toast_util';
@@ -48,8 +49,8 @@ export class LoginAccountVerifyHelper {
     const returnUser = bizType === bizTypeVerifyReturnUser;
     const uncommon = bizType === bizTypeVerifyUncommonEquipment;
     const name = returnUser
-      ? 'kavo.account.getVerifyCodeForPasswordRegister'
-      : 'kavo.account.getUncommonEquipmentVerifyCodeForPasswordLogin';
+      ? PrelmApiConstants.API_NAME_GET_VERIFY_CODE_PASSWORD_REGISTER
+      : PrelmApiConstants.API_NAME_CHECK_VERIFY_CODE_UNCOMMON_EQUIPMENT;
     const params = new Map<string, unknown>();
     if (uncommon) {
       params.set('userAccount', account);
@@ -64,14 +65,14 @@ export class LoginAccountVerifyHelper {
     const reply = uncommon
       ? await NetworkChannel.postRequest({
           name,
-          version: '1.0',
+          version: PrelmApiConstants.API_NAME_REPORT_COMMIT_VER,
           contentType: NetworkChannel.API_CONTENT_TYPE_JSON,
           params,
           postDataNeedEncrypted: true,
         })
       : await NetworkChannel.getRequest({
           name,
-          version: '1.0',
+          version: PrelmApiConstants.API_NAME_REPORT_COMMIT_VER,
           contentType: NetworkChannel.API_CONTENT_TYPE_URL_ENCODE,
           params,
         });

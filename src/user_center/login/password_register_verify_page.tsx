@@ -15,6 +15,7 @@ import {
 import { type Child, toNode, WillPopScope } from '../../platform/toolkit';
 import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
+import { PrelmApiConstants } from '../../services_kit/network/prelm_api_constants';
 import { ResponseParser } from '../../services_kit/network/response_parser';
 import { showVantleToast } from '../../ui_kit/toast/toast_util';
 import { PhoneVerifyAction, PhoneVerifyActionCreator } from '../security/phone_verify_action';
@@ -98,8 +99,8 @@ async function checkReturnUserVerifyCode(action: Action, ctx: Ctx): Promise<void
   const countryCode = await SettingService.readCountryCode();
   const phone = ctx.state.phoneNumber;
   const reply = await NetworkChannel.postRequest({
-    name: 'kavo.account.checkVerifyCodeForPasswordRegister',
-    version: '1.0',
+    name: PrelmApiConstants.API_NAME_CHECK_VERIFY_CODE_PASSWORD_REGISTER,
+    version: PrelmApiConstants.API_NAME_REPORT_COMMIT_VER,
     params: new Map<string, unknown>([
       ['verifyCode', code],
       ['phoneNum', phone],

@@ -27,6 +27,7 @@ import { LoginMethodChannel } from '../../services_kit/account/login_method_chan
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { UpdatePhoneNumberEvent, UserLoginEvent } from '../../services_kit/events/app_events';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
+import { PrelmApiConstants } from '../../services_kit/network/prelm_api_constants';
 import { ResponseParser } from '../../services_kit/network/response_parser';
 import { PersonalManager } from '../../services_kit/personal/personal_manager';
 import { StatisticsChannel } from '../../services_kit/statistics/statistics_channel';
@@ -94,9 +95,12 @@ type Ctx = Context<AccountSecurityState>;
 export async function loadBindInfoEntity(): Promise<BindInfoEntity | null> {
   try {
     const reply = await withTimeout(
-      NetworkChannel.getRequest({ name: 'kavo.account.getBindInfos', version: '1.0' }),
+      NetworkChannel.getRequest({
+        name: PrelmApiConstants.API_NAME_GET_BIND_INFOS,
+        version: PrelmApiConstants.API_NAME_REPORT_COMMIT_VER,
+      }),
       pageHostTimeout.ms,
-      'kavo.account.getBindInfos',
+      PrelmApiConstants.API_NAME_GET_BIND_INFOS,
     );
     if (!ResponseParser.getResult(reply) || ResponseParser.getCode(reply) !== 0) return null;
     const entity = new BindInfoEntity().fromJson(ResponseParser.fastGetData(reply));
@@ -249,8 +253,8 @@ async function checkBindVerifyCode(action: Action, ctx: Ctx): Promise<void> {
     return;
   }
   const reply = await NetworkChannel.postRequest({
-    name: 'kavo.account.checkSocialVerifyCodeForUpdate',
-    version: '1.0',
+    name: PrelmApiConstants.API_NAME_CHECK_SOCIAL_VERIFY_CODE_FOR_UPDATE,
+    version: PrelmApiConstants.API_NAME_REPORT_COMMIT_VER,
     params: new Map([['verifyCode', code]]),
   });
   if (ResponseParser.getCode(reply) !== 0) {
@@ -282,8 +286,8 @@ async function checkUnbindVerifyCode(action: Action, ctx: Ctx): Promise<void> {
   if (!code) error = getText('verify_empty');
   else if (row) {
     const reply = await NetworkChannel.postRequest({
-      name: 'kavo.account.center.thirdPartyUnBind',
-      version: '2.0',
+      name: PrelmApiConstants.API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND,
+      version: PrelmApiConstants.API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND_VERSION,
       params: new Map<string, unknown>([
         ['verifyCode', code],
         ['openType', openTypes[row.type] ?? 0],

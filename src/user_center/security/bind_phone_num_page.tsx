@@ -24,6 +24,7 @@ import { type Child, toNode, WillPopScope } from '../../platform/toolkit';
 import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
 import { SlideResultEvent } from '../../services_kit/events/app_events';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
+import { PrelmApiConstants } from '../../services_kit/network/prelm_api_constants';
 import { ResponseParser } from '../../services_kit/network/response_parser';
 import { showToast } from '../../ui_kit/toast/toast_util';
 import type { SliderVerifyEntity } from '../json';
@@ -85,8 +86,8 @@ async function requestVerifyCode(_a: Action, ctx: Ctx): Promise<void> {
   const openType = ctx.state.params.openType;
   const slider = sliderParams(ctx.state.slideVerifyData);
   const reply = await NetworkChannel.getRequest({
-    name: 'kavo.account.getBindVerifyCode',
-    version: '1.0',
+    name: PrelmApiConstants.API_NAME_GET_BIND_PHONE_NUM_VERIFY_CODE,
+    version: PrelmApiConstants.API_NAME_REPORT_COMMIT_VER,
     params: new Map<string, unknown>([
       ['phoneNum', phone],
       [

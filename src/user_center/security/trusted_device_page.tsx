@@ -21,6 +21,7 @@ import {
 } from '../../platform/framework';
 import { type BuildContext, type Child, showDialog, toNode } from '../../platform/toolkit';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
+import { PrelmApiConstants } from '../../services_kit/network/prelm_api_constants';
 import { ResponseParser } from '../../services_kit/network/response_parser';
 import { showToast } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
@@ -181,9 +182,12 @@ async function loadList(ctx: Ctx): Promise<void> {
   let list: TrustedDeviceEntity[] | null = null;
   try {
     const reply = await withTimeout(
-      NetworkChannel.getRequest({ name: 'kavo.account.getCommonEquipmentList', version: '1.0' }),
+      NetworkChannel.getRequest({
+        name: PrelmApiConstants.API_NAME_GET_TRUSTED_DEVICE_LIST,
+        version: PrelmApiConstants.API_NAME_REPORT_COMMIT_VER,
+      }),
       pageHostTimeout.ms,
-      'kavo.account.getCommonEquipmentList',
+      PrelmApiConstants.API_NAME_GET_TRUSTED_DEVICE_LIST,
     );
     list = parseDeviceList(reply);
   } catch (error) {
@@ -231,8 +235,8 @@ async function checkVerifyCode(action: Action, ctx: Ctx): Promise<void> {
   const code = typeof action.payload === 'string' ? action.payload : '';
   if (code === '') return;
   const reply = await NetworkChannel.postRequest({
-    name: 'kavo.account.checkDelCommonEquipmentVerifyCode',
-    version: '1.0',
+    name: PrelmApiConstants.API_NAME_CHECK_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES,
+    version: PrelmApiConstants.API_NAME_REPORT_COMMIT_VER,
     contentType: NetworkChannel.API_CONTENT_TYPE_JSON,
     params: new Map([['verifyCode', code]]),
   });
@@ -251,8 +255,8 @@ async function deleteTrustedDevices(action: Action, ctx: Ctx): Promise<void> {
   const ids = Array.isArray(action.payload) ? (action.payload as number[]) : [];
   const delList = ids.map((id) => new Map([['id', id]]));
   const reply = await NetworkChannel.postRequest({
-    name: 'kavo.account.delCommonEquipment',
-    version: '1.0',
+    name: PrelmApiConstants.API_NAME_DELETE_TRUSTED_DEVICE,
+    version: PrelmApiConstants.API_NAME_REPORT_COMMIT_VER,
     contentType: NetworkChannel.API_CONTENT_TYPE_JSON,
     params: new Map<string, unknown>([
       ['verifyCode', verifyCode],
@@ -283,8 +287,8 @@ async function remoteChangeDeviceName(action: Action, ctx: Ctx): Promise<void> {
   const before = ctx.state.devices.find((d) => d.id === device.id) ?? null;
   ctx.dispatch(act(TrustedDeviceAction.onDeviceUpdate, device));
   const reply = await NetworkChannel.postRequest({
-    name: 'kavo.account.updateCommonEquipment',
-    version: '1.0',
+    name: PrelmApiConstants.API_NAME_UPDATE_DEVICE,
+    version: PrelmApiConstants.API_NAME_REPORT_COMMIT_VER,
     contentType: NetworkChannel.API_CONTENT_TYPE_JSON,
     params: new Map<string, unknown>([
       ['id', device.id],

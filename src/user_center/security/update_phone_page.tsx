@@ -22,6 +22,7 @@ import {
 import { type Child, toNode, WillPopScope } from '../../platform/toolkit';
 import { SlideResultEvent, UpdatePhoneNumberEvent } from '../../services_kit/events/app_events';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
+import { PrelmApiConstants } from '../../services_kit/network/prelm_api_constants';
 import { ResponseParser } from '../../services_kit/network/response_parser';
 import { StatisticsChannel } from '../../services_kit/statistics/statistics_channel';
 import { showToast } from '../../ui_kit/toast/toast_util';
@@ -126,8 +127,8 @@ async function checkCurrentPhoneVerifyCode(action: Action, ctx: Ctx): Promise<vo
   if (code === '') return;
   const countryCode = await SettingService.readCountryCode();
   const reply = await NetworkChannel.postRequest({
-    name: 'kavo.account.checkCurrentPhoneNumVerifyCodeForUpdate',
-    version: '2.0',
+    name: PrelmApiConstants.API_NAME_CHECK_CURRENT_PHONE_VERIFY_CODE,
+    version: PrelmApiConstants.API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND_VERSION,
     contentType: NetworkChannel.API_CONTENT_TYPE_JSON,
     postDataNeedEncrypted: true,
     params: new Map<string, unknown>([
@@ -166,8 +167,8 @@ async function requestNewPhoneCode(action: Action, ctx: Ctx): Promise<void> {
     ['cSign', slider.cSign],
   ]);
   const reply = await NetworkChannel.getRequest({
-    name: 'kavo.account.getNewPhoneNumVerifyCodeForUpdate',
-    version: '1.0',
+    name: PrelmApiConstants.API_NAME_GET_NEW_PHONE_VERIFY_CODE,
+    version: PrelmApiConstants.API_NAME_REPORT_COMMIT_VER,
     params,
   });
   if (ctx.isDisposed) return;
@@ -207,8 +208,8 @@ async function changePhoneNumber(action: Action, ctx: Ctx): Promise<void> {
   ]);
   for (const [k, v] of Object.entries(ctx.state.prevStepTokens ?? {})) params.set(k, v);
   const reply = await NetworkChannel.postRequest({
-    name: 'kavo.account.updatePhoneNum',
-    version: '2.0',
+    name: PrelmApiConstants.API_NAME_UPDATE_PHONE_NUM,
+    version: PrelmApiConstants.API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND_VERSION,
     contentType: NetworkChannel.API_CONTENT_TYPE_JSON,
     postDataNeedEncrypted: true,
     params,
