@@ -122,8 +122,8 @@ describe('the account security page', () => {
     expect(gatewayRequests(t.host).at(-1)?.name).toBe('kavo.account.getVerifyCodeForSocialUpdate');
     await enterCode('246810');
     await waitFor(() => expect(toasts()).toContain('解绑成功'));
-    expect(row('qq').dataset.open).toBe('false');
-    expect(screen.queryByTestId('social-verify-dialog')).toBeNull();
+    await waitFor(() => expect(row('qq').dataset.open).toBe('false'));
+    await waitFor(() => expect(screen.queryByTestId('social-verify-dialog')).toBeNull());
     const unbind = gatewayRequests(t.host).find((r) => r.name === 'kavo.account.center.thirdPartyUnBind')!;
     expect(unbind).toMatchObject({ version: '2.0', encrypted: true, contentType: 'JSON' });
     expect(unbind.params?.get('openType')).toBe(2);

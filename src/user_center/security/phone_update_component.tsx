@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { LogUtil } from '../../foundation/log_util';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
@@ -14,20 +13,8 @@ import {
   Lifecycle,
   type Reducer,
 } from '../../platform/framework';
-import {
-  type Child,
-  EdgeInsets,
-  FilteringTextInputFormatter,
-  FocusNode,
-  InputDecoration,
-  TextEditingController,
-  TextInputType,
-  TextStyle,
-  toNode,
-  useListenable,
-} from '../../platform/toolkit';
+import { type Child, FocusNode, TextEditingController, toNode } from '../../platform/toolkit';
 import { DefaultDesiginTokenStyle, DesiginTokenButton } from '../../ui_kit/button/desigin_token';
-import { KestrowTextField } from '../../ui_kit/text_field/kestrow_text_field';
 import { showToast } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { debounce } from '../../ui_kit/utils/debounce';
@@ -36,6 +23,7 @@ import { CountryCodeLoginTextField } from '../login/country_code_login_text_fiel
 import { PrivacyPolicyWidget } from '../login/privacy_policy_widget';
 import { UpdatePhoneAction } from './phone_verify_action';
 import { RequestVerifyCodeState, requestVerifyCodeStates } from './phone_verify_state';
+import { VerifyCodeField } from './verify_code_field';
 
 /** The phone entry and code panel's state. */
 export class PhoneUpdateState {
@@ -224,40 +212,6 @@ function reducer(): Reducer<PhoneUpdateState> {
   );
 }
 
-function CodeField({ state }: { state: PhoneUpdateState }): ReactNode {
-  useListenable(state.verifyCodeFocusNode);
-  const skin = SkinConfig.instance;
-  if (!state.verifyCodeFocusNode || !state.verifyCodeController) return <div style={{ height: r(55) }} />;
-  return (
-    <div
-      style={{
-        height: r(55),
-        borderBottom: `1px solid ${(state.verifyCodeFocusNode.hasFocus ? skin.brandPrimary : skin.lineLight).toCss()}`,
-      }}
-    >
-      <KestrowTextField
-        controller={state.verifyCodeController}
-        focusNode={state.verifyCodeFocusNode}
-        keyboardType={TextInputType.number}
-        maxLength={100}
-        inputFormatters={[
-          FilteringTextInputFormatter.allow(new RegExp(KestrowTextField.ennglishAndNumberRegExp)),
-        ]}
-        cursorColor={skin.brandPrimary}
-        style={new TextStyle({ fontSize: sp(16), color: skin.gray })}
-        decoration={
-          new InputDecoration({
-            hintText: getText('inputVerifyCode'),
-            hintStyle: new TextStyle({ fontSize: sp(16), color: skin.gray20 }),
-            counterText: '',
-            contentPadding: EdgeInsets.fromLTRB(0, r(18), r(100), r(14)),
-          })
-        }
-      />
-    </div>
-  );
-}
-
 function view(state: PhoneUpdateState, dispatch: Dispatch): Child {
   const skin = SkinConfig.instance;
   const sendable =
@@ -298,7 +252,7 @@ function view(state: PhoneUpdateState, dispatch: Dispatch): Child {
               )
             : null}
           <div style={{ position: 'relative' }}>
-            <CodeField state={state} />
+            <VerifyCodeField focusNode={state.verifyCodeFocusNode} controller={state.verifyCodeController} />
             <button
               type="button"
               data-testid="phone-update-send"

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { NavigationUtils } from '../../app/facades/navigation_utils';
 import { reportGuardedError } from '../../app/startup/guarded_context';
 import { BasePage } from '../../foundation/base/base_page';
@@ -20,23 +19,11 @@ import {
   type Reducer,
   type ViewService,
 } from '../../platform/framework';
-import {
-  type Child,
-  EdgeInsets,
-  FilteringTextInputFormatter,
-  FocusNode,
-  InputDecoration,
-  TextEditingController,
-  TextInputType,
-  TextStyle,
-  toNode,
-  useListenable,
-} from '../../platform/toolkit';
+import { type Child, FocusNode, TextEditingController, toNode } from '../../platform/toolkit';
 import { SlideResultEvent } from '../../services_kit/events/app_events';
 import { ResponseParser } from '../../services_kit/network/response_parser';
 import { DefaultDesiginTokenStyle, DesiginTokenButton } from '../../ui_kit/button/desigin_token';
 import { CountDownType, CountDownUtil } from '../../ui_kit/count_down/count_down_util';
-import { KestrowTextField } from '../../ui_kit/text_field/kestrow_text_field';
 import { showToast } from '../../ui_kit/toast/toast_util';
 import { Commons } from '../../ui_kit/utils/commons';
 import { debounce } from '../../ui_kit/utils/debounce';
@@ -52,6 +39,7 @@ import {
   RequestVerifyCodeState,
   requestVerifyCodeStates,
 } from './phone_verify_state';
+import { VerifyCodeField } from './verify_code_field';
 
 type Ctx = Context<PhoneVerifyState>;
 
@@ -276,40 +264,6 @@ function sendText(state: PhoneVerifyState): string {
   }
 }
 
-function CodeField({ state }: { state: PhoneVerifyState }): ReactNode {
-  useListenable(state.focusNode);
-  const skin = SkinConfig.instance;
-  if (!state.focusNode || !state.controller) return <div style={{ height: r(55) }} />;
-  return (
-    <div
-      style={{
-        borderBottom: `1px solid ${(state.focusNode.hasFocus ? skin.brandPrimary : skin.lineLight).toCss()}`,
-        height: r(55),
-      }}
-    >
-      <KestrowTextField
-        controller={state.controller}
-        focusNode={state.focusNode}
-        keyboardType={TextInputType.number}
-        maxLength={100}
-        inputFormatters={[
-          FilteringTextInputFormatter.allow(new RegExp(KestrowTextField.ennglishAndNumberRegExp)),
-        ]}
-        cursorColor={skin.brandPrimary}
-        style={new TextStyle({ fontSize: sp(16), color: skin.gray })}
-        decoration={
-          new InputDecoration({
-            hintText: getText('inputVerifyCode'),
-            hintStyle: new TextStyle({ fontSize: sp(16), color: skin.gray20 }),
-            counterText: '',
-            contentPadding: EdgeInsets.fromLTRB(0, r(18), r(100), r(14)),
-          })
-        }
-      />
-    </div>
-  );
-}
-
 /** The panel: title, where the code went, the code field with its send button, confirm and close. */
 export function buildPhoneVerifyView(
   state: PhoneVerifyState,
@@ -389,7 +343,7 @@ export function buildPhoneVerifyView(
           {sprintf(getText('verifyCodeSentToAccount'), [state.phoneNumber ?? ''])}
         </div>
         <div style={{ position: 'relative' }}>
-          <CodeField state={state} />
+          <VerifyCodeField focusNode={state.focusNode} controller={state.controller} />
           <button
             type="button"
             data-testid="phone-verify-send"
