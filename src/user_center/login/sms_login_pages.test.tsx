@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMeltoValue } from '../../../simulator/host/app_config';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { statisticsEvents } from '../../../simulator/host/statistics';
+import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { pageHostTimeout } from '../../platform/async';
 import { AccountManager } from '../../services_kit/account/account_manager';
+import { UserLoginEvent } from '../../services_kit/events/app_events';
 import { TickTime } from '../../ui_kit/count_down/tick_time';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { fakeWebViews, postSliderAnswer } from '../testing/fake_web_view';
@@ -257,5 +259,16 @@ describe('the slider page with nothing to load', () => {
     await act(async () => postSliderAnswer('{"zk_token":"t"}'));
     await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual([]);
     expect(t.received('app/login_method', 'openPageFromNative')).toHaveLength(0);
+  });
+});
+
+describe("the host's login event", () => {
+  it('closes the main panel that was on top when it opened, without "cancelLogin"', async () => {
+    void t.open('/mine/login_main');
+    await screen.findByText('登录Maroven');
+    // The shell turns the host's "loginSuccess" into this event.
+    await act(async () => appEventBus.fire(new UserLoginEvent(LoginAction.login)));
+    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual([]);
+    expect(t.received('app/login_method', 'cancelLogin')).toHaveLength(0);
   });
 });
