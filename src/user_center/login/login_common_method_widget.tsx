@@ -88,8 +88,10 @@ async function openSocialPage(method: LoginMethod, isCheckedPrivacy: boolean): P
 
 function openPhonePage(context: BuildContext): void {
   sendClick(3);
-  void Routers.openPage('/mine/login_phone');
-  Routers.close(context).catch((e) => reportGuardedError(e));
+  // This panel closes before the phone panel opens, so the close cannot reach the new page.
+  Routers.close(context)
+    .then(() => Routers.openPage('/mine/login_phone'))
+    .catch((e) => reportGuardedError(e));
 }
 
 function openAccountPage(): void {
