@@ -272,3 +272,28 @@ describe("the host's login event", () => {
     expect(t.received('app/login_method', 'cancelLogin')).toHaveLength(0);
   });
 });
+
+describe('the resend ticker', () => {
+  it('counts 60 down on the panel that is shown, then offers "重新发送" (or "发送验证码" without a number)', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      void t.open('/mine/login_phone');
+      await screen.findByText('手机号码登录');
+      await type(inputs()[0]!, '13800000000');
+      await act(async () => fireEvent.click(sendButton()));
+      await waitFor(() => expect(toasts()).toContain('验证码已发送'));
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(sendButton().textContent).toBe('重新发送(59)');
+      // A tap while counting sends nothing.
+      await act(async () => fireEvent.click(sendButton()));
+      await act(async () => vi.advanceTimersByTime(58_000));
+      expect(sendButton().textContent).toBe('重新发送(1)');
+      await type(inputs()[0]!, '');
+      await act(async () => vi.advanceTimersByTime(2000));
+      expect(sendButton().textContent).toBe('发送验证码');
+      expect(t.received('app/login_method', 'doPhoneCodeAction')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

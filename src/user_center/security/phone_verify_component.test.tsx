@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayRequests } from '../../../simulator/host/app_network';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { IPhoneVerifyService, ISettingService, PhoneVerifyModel } from '../../app/service/service_interfaces';
@@ -139,6 +139,23 @@ describe('the SMS-verification panel', () => {
     render(toNode(panelPage('biz_type_unregister').buildPage(null)));
     await screen.findByText('重新发送');
     expect(hostToasts(t.host).map((x) => x.msg)).toContain('验证码获取失败');
+  });
+
+  it('after 60 seconds the button says "重新发送" and sends again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      render(toNode(panelPage('biz_type_unregister').buildPage(null)));
+      await screen.findByText('重新发送(60)');
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(send().textContent).toBe('重新发送(59)');
+      await act(async () => vi.advanceTimersByTime(59_000));
+      expect(send().textContent).toBe('重新发送');
+      debugResetDebounce();
+      await act(async () => fireEvent.click(send()));
+      await waitFor(() => expect(requests()).toHaveLength(2));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('jump_send_verify "1" counts down at once and sends nothing', async () => {
