@@ -25,7 +25,10 @@ export const BuildSettings = {
   medalUrl: setting('VITE_MEDAL_URL', page('/user/medal.html')),
   softwareLicenseUrl: setting('VITE_SOFTWARE_LICENSE_URL', page('/tessel-leaf/user-agreement.html')),
   privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', page('/tessel-leaf/privacy-agreement.html')),
-  unregisterPolicyUrl: setting('VITE_UNREGISTER_POLICY_URL', page('/tessel-leaf/cancellation-agreement.html')),
+  unregisterPolicyUrl: setting(
+    'VITE_UNREGISTER_POLICY_URL',
+    page('/tessel-leaf/cancellation-agreement.html'),
+  ),
   feedbackUrl: setting('VITE_FEEDBACK_URL', page('/user/feedback.html')),
   settingReportersUrl: setting('VITE_SETTING_REPORTERS_URL', page('/produce/reporters.html')),
   liveFloatingTipsUrl: setting('VITE_LIVE_FLOATING_TIPS_URL', page('/help/live-floating.html')),
