@@ -101,6 +101,15 @@ const download = [
 const camera2 = '/storage/DCIM/Camera/IMG_0002.jpg';
 const camera3 = '/storage/DCIM/Camera/IMG_0003.heic';
 
+/** Ticks the camera folder's first picture and confirms. */
+async function confirmCamera2(): Promise<void> {
+  await openFolder(1);
+  await until(() => tile(camera2) !== null);
+  check(camera2);
+  await until(() => tile(camera2)?.dataset.check === '1');
+  fireEvent.click(screen.getByTestId('album-confirm'));
+}
+
 describe('the album tab', () => {
   it('lists all media first, then a folder; the thumbnail chain drops gone media and marks failed ones', async () => {
     albumFaults(t.host).gone = new Set([download[1]!]);
@@ -200,11 +209,7 @@ describe('confirming', () => {
       new Map<string, unknown>([['delay_close_media_choose', 800]]),
     );
     const result = open({ from: 4 });
-    await openFolder(1);
-    await until(() => tile(camera2) !== null);
-    check(camera2);
-    await until(() => tile(camera2)?.dataset.check === '1');
-    fireEvent.click(screen.getByTestId('album-confirm'));
+    await confirmCamera2();
     const answer = (await act(() => result)) as { response: string };
     const [record] = JSON.parse(answer.response);
     expect(record).toMatchObject({
@@ -226,11 +231,7 @@ describe('confirming', () => {
     async (fill) => {
       albumFaults(t.host).fill = fill;
       const result = open({});
-      await openFolder(1);
-      await until(() => tile(camera2) !== null);
-      check(camera2);
-      await until(() => tile(camera2)?.dataset.check === '1');
-      fireEvent.click(screen.getByTestId('album-confirm'));
+      await confirmCamera2();
       const answer = (await act(() => result)) as { response: string };
       expect(JSON.parse(answer.response).map((r: { mediaPath: string }) => r.mediaPath)).toEqual([camera2]);
     },
@@ -264,11 +265,7 @@ describe('confirming', () => {
     const events: ReportMediaDataEvent[] = [];
     const sub = appEventBus.on(ReportMediaDataEvent).listen((e) => events.push(e));
     const result = open({ from: 8 });
-    await openFolder(1);
-    await until(() => tile(camera2) !== null);
-    check(camera2);
-    await until(() => tile(camera2)?.dataset.check === '1');
-    fireEvent.click(screen.getByTestId('album-confirm'));
+    await confirmCamera2();
     await act(() => result);
     await until(() => events.length === 1);
     const [record] = JSON.parse((events[0]!.result as Record<string, string>).result!);
@@ -373,11 +370,7 @@ describe('confirming', () => {
     pageHostTimeout.ms = 50;
     t.host.injectFault('app/local_media', 'fillMediaExpandParam', { kind: 'silent' });
     const result = open({});
-    await openFolder(1);
-    await until(() => tile(camera2) !== null);
-    check(camera2);
-    await until(() => tile(camera2)?.dataset.check === '1');
-    fireEvent.click(screen.getByTestId('album-confirm'));
+    await confirmCamera2();
     const answer = (await act(() => result)) as { response: string };
     expect(JSON.parse(answer.response)[0].mediaPath).toBe(camera2);
   });
