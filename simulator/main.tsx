@@ -4,6 +4,7 @@ import { InProcessBridge } from '../src/platform/bridge';
 import { installAll } from './host';
 import type { CallRecord } from './host/call_log';
 import { mountNativePageLayer } from './host/container';
+import { mountRadioPlayerPanel } from './host/server_time';
 import { SimHost } from './host/sim_host';
 import { ControlsPanel } from './ui/controls_panel';
 import { HomeScreen } from './ui/home_screen';
@@ -92,6 +93,7 @@ function boot() {
   const module = startModule({ messenger: bridge.module, mount: moduleMount });
   host.setRouteLister(() => module.routes());
   mountNativePageLayer(host, screen);
+  mountRadioPlayerPanel(host, screen);
   // The host's home screen shows under the module's pages until one opens.
   const home = document.createElement('div');
   screen.append(home);

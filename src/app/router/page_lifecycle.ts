@@ -164,6 +164,36 @@ export class PageLifecycle {
       if (cb) this.observer.add(event, uniqueId, cb);
     }
   }
+
+  /** Takes back callbacks that `addLifeCycleObserver` registered under `uniqueId` (the very functions). */
+  removeLifeCycleObserver(
+    uniqueId: string,
+    callbacks: {
+      onPagePushObserver?: PageLifecycleCallback | null;
+      onPageShowObserver?: PageLifecycleCallback | null;
+      onPageHideObserver?: PageLifecycleCallback | null;
+      onPagePopObserver?: PageLifecycleCallback | null;
+      onBackgroundObserver?: PageLifecycleCallback | null;
+      onForegroundObserver?: PageLifecycleCallback | null;
+    } = {},
+  ): void {
+    const pairing: Array<[PageLifeCycle, PageLifecycleCallback | null | undefined]> = [
+      [PageLifeCycle.Init, callbacks.onPagePushObserver],
+      [PageLifeCycle.Appear, callbacks.onPageShowObserver],
+      [PageLifeCycle.Disappear, callbacks.onPageHideObserver],
+      [PageLifeCycle.Destroy, callbacks.onPagePopObserver],
+      [PageLifeCycle.Background, callbacks.onBackgroundObserver],
+      [PageLifeCycle.Foreground, callbacks.onForegroundObserver],
+    ];
+    for (const [event, cb] of pairing) {
+      if (!cb) continue;
+      const byKey = this.observer.callbacks.get(event);
+      const set = byKey?.get(uniqueId);
+      if (!set) continue;
+      set.delete(cb);
+      if (set.size === 0) byKey!.delete(uniqueId);
+    }
+  }
 }
 
 /** Runs the action now and again each time the page appears. */
