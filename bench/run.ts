@@ -1,192 +1,47 @@
-// Speed of the standard message codec against msgpackr (plain MessagePack maps, no record extension)
-// on the same payloads, and of the internal channels' envelope codec against the standard method codec
-// on the same reply, measured in the same run. Run with `npm run bench`.
-import { Packr } from 'msgpackr';
-import { MethodCodecAdapter } from '../src/app/bridge/method_codec_adapter';
-import { StandardMessageCodec, StandardMethodCodec } from '../src/platform/channels';
+// The benchmarks. `npm run bench` runs every section in order; `npm run bench -- NAME...` runs only
+// the named ones. Each section prints its own table, with its figures as ratios against a peer
+// measured in the same run. To add a section, write it in its own file and add it to `sections`.
+import { base64Section } from './base64';
+import { bundleSizeSection } from './bundle_size';
+import { closeChromium } from './chromium';
+import { codecSection } from './codec';
+import { monitorSection } from './monitor';
+import { routeOpenSection } from './route_open';
 
-interface Payload {
+interface BenchSection {
   name: string;
-  value: unknown;
+  title: string;
+  run(): void | Promise<void>;
 }
 
-function smallCall(): unknown {
-  return {
-    routeName: '/mine/settings',
-    pageId: 1733,
-    withContainer: true,
-    scale: 0.75,
-    params: { from: 'tab' },
-  };
-}
-
-function feed(): unknown {
-  const items: unknown[] = [];
-  for (let i = 0; i < 200; i++) {
-    items.push({
-      id: 1_000_000 + i,
-      title: `Headline number ${i}: the city council votes on the new river bridge`,
-      summary: `市议会今天就新桥方案进行表决 — item ${i} of the morning feed, with a short summary text.`,
-      cover_url: `https://img.example.net/covers/${i}.jpg?w=640&h=360`,
-      author: { id: 4200 + (i % 17), name: `Reporter ${i % 17}`, verified: i % 3 === 0 },
-      tags: ['city', 'politics', i % 2 === 0 ? 'bridge' : 'river'],
-      like_count: i * 37,
-      comment_count: i % 50,
-      score: i / 7,
-      published: i % 5 !== 0,
-      publish_time: 1_700_000_000_000 + i * 60_000,
-    });
-  }
-  return items;
-}
-
-function bytes(): unknown {
-  const data = new Uint8Array(1 << 20);
-  let seed = 12345;
-  for (let i = 0; i < data.length; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    data[i] = seed >>> 24;
-  }
-  return data;
-}
-
-/**
- * A typical success reply of an internal channel: the response map around a namespace of remote
- * configuration (switches, numbers, a JSON text and a short list).
- */
-function replyEnvelope(): Uint8Array {
-  const data = new Map<string, unknown>([
-    ['nameSpace', 'common_config'],
-    [
-      'result',
-      new Map<string, unknown>([
-        ['enable_vantle_hot_fix', true],
-        ['enable_preload_image', false],
-        ['feed_page_size', 20],
-        ['upload_chunk_kb', 512],
-        ['image_quality', 0.85],
-        ['splash_title', '今日要闻'],
-        ['gray_days', ['2024-04-04', '2024-12-13']],
-        ['monitor_filter', '{"blank":true,"exception":true,"custom":[1001,1002]}'],
-        ['web_domains', 'news.example.net,img.example.net'],
-        ['version', '5.3.1'],
-      ]),
-    ],
-  ]);
-  const response = new Map<string, unknown>([
-    ['status', 0],
-    ['msg', ''],
-    ['data', data],
-  ]);
-  return MethodCodecAdapter.instance.encodeSuccessEnvelope(response);
-}
-
-const payloads: Payload[] = [
-  { name: 'small call arguments', value: smallCall() },
-  { name: 'feed of 200 maps', value: feed() },
-  { name: '1 MB byte array', value: bytes() },
+const sections: BenchSection[] = [
+  { name: 'codec', title: 'Standard message codec and envelope codec', run: codecSection },
+  { name: 'base64', title: 'Base64 of the web-view bridge', run: base64Section },
+  { name: 'monitor', title: 'Cost of the monitor', run: monitorSection },
+  { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },
+  { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
 ];
 
-const ours = StandardMessageCodec.instance;
-const packr = new Packr({ useRecords: false });
-
-let sink: unknown;
-
-/** Runs `fn` repeatedly for about `ms` milliseconds and returns operations per second. */
-function timeFor(fn: () => unknown, ms: number): number {
-  let ops = 0;
-  let batch = 1;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < ms) {
-    for (let i = 0; i < batch; i++) sink = fn();
-    ops += batch;
-    elapsed = performance.now() - start;
-    if (elapsed < ms / 10) batch *= 2;
+async function main(): Promise<void> {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((name) => !sections.some((s) => s.name === name));
+  if (unknown.length > 0) {
+    throw new Error(
+      `no bench section ${unknown.join(', ')}; sections: ${sections.map((s) => s.name).join(', ')}`,
+    );
   }
-  return (ops / elapsed) * 1000;
-}
-
-/**
- * Operations per second of each function: after a warm-up, the two take turns in several short rounds
- * and each keeps its best round, so that a busy machine disturbs both alike.
- */
-function compare(a: () => unknown, b: () => unknown, rounds = 7, ms = 150): [number, number] {
-  timeFor(a, ms);
-  timeFor(b, ms);
-  let bestA = 0;
-  let bestB = 0;
-  for (let i = 0; i < rounds; i++) {
-    bestA = Math.max(bestA, timeFor(a, ms));
-    bestB = Math.max(bestB, timeFor(b, ms));
+  try {
+    for (const section of sections) {
+      if (wanted.length > 0 && !wanted.includes(section.name)) continue;
+      console.log(`\n## ${section.title}\n`);
+      await section.run();
+    }
+  } finally {
+    await closeChromium();
   }
-  return [bestA, bestB];
 }
 
-function format(opsPerSecond: number, size: number): string {
-  const mb = (opsPerSecond * size) / (1 << 20);
-  const ops = opsPerSecond >= 1000 ? `${(opsPerSecond / 1000).toFixed(1)}k` : opsPerSecond.toFixed(0);
-  return `${ops} ops/s (${mb.toFixed(0)} MB/s)`;
-}
-
-const rows: string[][] = [];
-const [ourName, theirName] = ['standard codec', 'msgpackr'];
-for (const { name, value } of payloads) {
-  const ourBytes = ours.encodeMessage(value)!;
-  const theirBytes = packr.pack(value);
-  const cases: [string, () => unknown, () => unknown, number, number][] = [
-    ['encode', () => ours.encodeMessage(value), () => packr.pack(value), ourBytes.length, theirBytes.length],
-    [
-      'decode',
-      () => ours.decodeMessage(ourBytes),
-      () => packr.unpack(theirBytes),
-      ourBytes.length,
-      theirBytes.length,
-    ],
-  ];
-  for (const [op, runOurs, runTheirs, ourSize, theirSize] of cases) {
-    const [a, b] = compare(runOurs, runTheirs);
-    rows.push([name, op, ourName, format(a, ourSize), theirName, format(b, theirSize), (a / b).toFixed(2)]);
-  }
-  rows.push([name, 'size', ourName, `${ourBytes.length} B`, theirName, `${theirBytes.length} B`, '']);
-}
-
-// The envelope codec unwraps the response map (and checks its status on the wire) where the standard
-// method codec hands back the whole map; both read the same bytes.
-{
-  const envelope = replyEnvelope();
-  const adapter = MethodCodecAdapter.instance;
-  const standard = StandardMethodCodec.instance;
-  const [a, b] = compare(
-    () => adapter.decodeEnvelope(envelope),
-    () => standard.decodeEnvelope(envelope),
-  );
-  const name = 'typical reply envelope';
-  rows.push([
-    name,
-    'decode',
-    'envelope codec',
-    format(a, envelope.length),
-    'standard codec',
-    format(b, envelope.length),
-    (a / b).toFixed(2),
-  ]);
-  rows.push([
-    name,
-    'size',
-    'envelope codec',
-    `${envelope.length} B`,
-    'standard codec',
-    `${envelope.length} B`,
-    '',
-  ]);
-}
-
-const header = ['payload', 'op', 'ours', 'speed', 'peer', 'speed', 'ours/peer'];
-const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
-console.log(line(header));
-console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-for (const row of rows) console.log(line(row));
-console.log('\nours/peer is the ratio of operations per second (above 1: ours is faster).');
-if (sink === Symbol.for('unused')) console.log(sink);
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -22,10 +22,9 @@ export const nativeRoutes: readonly string[] = [
   '/qa/qa_page',
   '/biz/web',
   '/audio/album',
-  // The production package's host pages.
+  // The production package's host page. "/editor/produce" and "/editor/video_produce" name roads of the
+  // creation entrance and are never opened as pages: the host has no page of those names.
   '/mobile_produce/produce_edit_page',
-  '/editor/produce',
-  '/editor/video_produce',
 ];
 
 /** One entry of the host's native stack: a module page it mirrors or one of its own pages. */

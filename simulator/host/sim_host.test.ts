@@ -156,3 +156,23 @@ describe('SimHost event channels', () => {
     expect(host.eventChannel('t/shared')).toBe(host.eventChannel('t/shared'));
   });
 });
+
+describe('SimHost container pages', () => {
+  const push = (pageName: string) =>
+    new MethodChannel('vantle/container').invokeMethod(
+      'pushNativeRoute',
+      new Map<string, unknown>([
+        ['pageName', pageName],
+        ['uniqueId', `native-${pageName}`],
+        ['arguments', null],
+      ]),
+    );
+
+  it('opens the production host page and refuses the creation roads, which are no pages', async () => {
+    createTestHost();
+    await expect(push('/mobile_produce/produce_edit_page')).resolves.toBe(true);
+    for (const road of ['/editor/produce', '/editor/video_produce']) {
+      await expect(push(road)).rejects.toMatchObject({ code: 'unknown-route' });
+    }
+  });
+});

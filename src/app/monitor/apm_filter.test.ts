@@ -38,10 +38,12 @@ afterEach(() => {
 /** Sets the filter namespace on the host and lets one judged record start (and finish) the remote read. */
 async function withRemote(config: Record<string, unknown>): Promise<void> {
   await setRemoteConfig(host, EXCEPTION_FILTER_NAMESPACE, new Map(Object.entries(config)));
+  const read = vi.spyOn(ApmFilter.instance, '_initExceptionFilter');
   ApmFilter.instance.uploadFilter(new PageUpdateData(page('/x')));
   ApmFilter.instance.uploadFilter(exception('Warm-up'));
-  await expect.poll(() => host.log.find('internal.remoteConfig', 'getValue').length).toBe(1);
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(read).toHaveBeenCalledTimes(1);
+  await read.mock.results[0]!.value;
+  expect(host.log.find('internal.remoteConfig', 'getValue')).toHaveLength(1);
   custom = [];
 }
 
@@ -129,8 +131,10 @@ describe('ApmFilter with the remote configuration', () => {
     expect(ApmFilter.instance.uploadFilter(exception('SocketException: x'))).toBe(true);
     expect(ApmFilter.instance.uploadFilter(exception('TimeoutException: slow'))).toBe(false);
     await setRemoteConfig(host, EXCEPTION_FILTER_NAMESPACE, new Map([['exception_on', '0']]));
+    // A second judged record starts no second read: the read asks the host before its first await.
+    const read = vi.spyOn(RemoteConfigUtils.instance, 'getValue');
     ApmFilter.instance.uploadFilter(exception('x'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(read).not.toHaveBeenCalled();
     expect(host.log.find('internal.remoteConfig', 'getValue')).toHaveLength(1);
     expect(FilterConfig.instance.exception_on).toBe(true);
   });

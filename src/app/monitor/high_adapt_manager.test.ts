@@ -103,9 +103,14 @@ describe('HighAdaptManager.init', () => {
   });
 
   it('writes neither the secret nor the identifiers into any log, local, remote or the host call log', async () => {
-    const { host } = hostWithMonitor();
+    const { host, inits } = hostWithMonitor();
     await HighAdaptManager.init();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Every call that could carry them has reached the host: the service's "init" (with the secret),
+    // the remote log line and the refresh-rate question of the starting monitor.
+    await expect.poll(() => inits.length).toBe(1);
+    await expect.poll(() => remoteLogLines(host).length).toBe(1);
+    await expect.poll(() => host.log.find('high_available', 'getRefreshRate').length).toBe(1);
+    expect(host.log.find(APP_MONITOR_CHANNEL, 'init')).toHaveLength(1);
     const logs = JSON.stringify([
       printed,
       remoteLogLines(host),

@@ -14,7 +14,6 @@ import {
   FirstContentfulPaintTimeProcessor,
   FirstPaintTimeProcessor,
   FrameData,
-  HISTORY_LIMIT,
   InteractionTimeProcessor,
   JankData,
   PageInfoCenter,
@@ -193,11 +192,12 @@ describe('data centre', () => {
       { subscribedDataList: [], process: (d) => got.push(`jank ${(d as JankData).duration}`) },
       [JankData],
     );
-    for (let i = 0; i < HISTORY_LIMIT + 1; i++) center.push(new ScrollData(i));
+    for (let i = 0; i < 1005; i++) center.push(new ScrollData(i));
     center.push(new JankData(7));
     const scroll = center.historyOf(ScrollData) as ScrollData[];
-    expect(scroll).toHaveLength(HISTORY_LIMIT);
-    expect(scroll[0]!.duration).toBe(1);
+    expect(scroll).toHaveLength(1000);
+    expect(scroll[0]!.duration).toBe(5);
+    expect(scroll.at(-1)!.duration).toBe(1004);
     expect(center.historyOf(JankData)).toHaveLength(1);
     expect(got).toEqual(['jank 7']);
   });

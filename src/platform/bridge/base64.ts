@@ -1,34 +1,22 @@
-// Base64 for the web-view bridge. Written out rather than going through btoa/atob on binary strings,
-// which would need a string per byte for large payloads.
+// Base64 for the web-view bridge. Encoding hands the engine's own btoa binary strings of a few
+// thousand bytes at a time: one call per chunk keeps the argument list of String.fromCharCode short,
+// and a chunk of a multiple of 3 bytes encodes without padding, so the chunks' texts join into the
+// text of the whole. Decoding is written out, as atob would also accept text that is not strict base64.
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const lookup = new Int16Array(128).fill(-1);
 for (let i = 0; i < alphabet.length; i++) lookup[alphabet.charCodeAt(i)] = i;
 
+/** Bytes per btoa call: a multiple of 3, small enough for one String.fromCharCode argument list. */
+export const encodeChunkBytes = 3 * 4096;
+
 export function encodeBase64(bytes: Uint8Array): string {
   let out = '';
-  const n = bytes.length;
-  let i = 0;
-  const parts: string[] = [];
-  for (; i + 2 < n; i += 3) {
-    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out +=
-      alphabet[(v >> 18) & 63]! + alphabet[(v >> 12) & 63]! + alphabet[(v >> 6) & 63]! + alphabet[v & 63]!;
-    if (out.length > 8192) {
-      parts.push(out);
-      out = '';
-    }
+  for (let i = 0; i < bytes.length; i += encodeChunkBytes) {
+    const chunk = bytes.subarray(i, Math.min(i + encodeChunkBytes, bytes.length));
+    out += btoa(String.fromCharCode.apply(null, chunk as unknown as number[]));
   }
-  const rest = n - i;
-  if (rest === 1) {
-    const v = bytes[i]! << 16;
-    out += `${alphabet[(v >> 18) & 63]}${alphabet[(v >> 12) & 63]}==`;
-  } else if (rest === 2) {
-    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    out += `${alphabet[(v >> 18) & 63]}${alphabet[(v >> 12) & 63]}${alphabet[(v >> 6) & 63]}=`;
-  }
-  parts.push(out);
-  return parts.join('');
+  return out;
 }
 
 /** Decodes standard base64 with padding; throws on any character or length that is not valid. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64, encodeChunkBytes } from './base64';
 import { InProcessBridge } from './in_process_bridge';
 import { WebViewBridge } from './web_view_bridge';
 
@@ -15,6 +15,22 @@ describe('base64', () => {
         expect(decodeBase64(text)).toEqual(b);
       }),
     );
+  });
+
+  it('round-trips lengths around the encoder chunk boundaries', () => {
+    // 12,288 bytes per chunk: a chunk, a byte either side, and several chunks with a short tail.
+    expect(encodeChunkBytes).toBe(12_288);
+    const lengths = [0, 1, 2, 3];
+    for (const chunks of [1, 2, 5]) {
+      for (const delta of [-2, -1, 0, 1, 2]) lengths.push(chunks * encodeChunkBytes + delta);
+    }
+    for (const length of lengths) {
+      const data = new Uint8Array(length);
+      for (let i = 0; i < length; i++) data[i] = (i * 151 + (i >> 8)) & 255;
+      const text = encodeBase64(data);
+      expect(text, `length ${length}`).toBe(Buffer.from(data).toString('base64'));
+      expect(decodeBase64(text), `length ${length}`).toEqual(data);
+    }
   });
 
   it.each(['abc', 'ab$=', '====', 'a=bc', 'YQ=a'])('rejects malformed text %s', (text) => {

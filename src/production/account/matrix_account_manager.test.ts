@@ -6,7 +6,7 @@ import { recordLocalData } from '../../../simulator/host/record';
 import type { TestHost } from '../../../simulator/testing';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import type { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
-import { fixtureAccount, productionTestHost, settle } from '../testing/production_test_host';
+import { caughtUp, fixtureAccount, productionTestHost } from '../testing/production_test_host';
 import { MatrixAccountManager, produceMatrixDataKey } from './matrix_account_manager';
 import { MatrixListChannel } from './matrix_list_channel';
 
@@ -26,7 +26,7 @@ describe('the account list broadcast', () => {
     const accounts = test.host.fixtures.get<{ accounts: unknown[] }>('production/accounts.json').accounts;
     await push(JSON.stringify(accounts));
     expect(seen).toEqual(['a2', 'b2']);
-    await settle();
+    await caughtUp();
     expect(manager.getMatrixAccountList().map((a) => a.account)).toEqual([
       'maroven_creator',
       'reporter_wang',
@@ -114,14 +114,14 @@ describe('the current account', () => {
     const manager = MatrixAccountManager.instance;
     expect(await manager.getAccountFromDisk()).toBeNull();
     expect((await manager.getCurrentMatrixAccount()).account).toBeNull();
-    await settle();
+    await caughtUp();
     for (const line of remoteLogLines(test.host)) expect(line.text).not.toContain(text);
   });
 
   it('names what could not be read in the remote log', async () => {
     store().set(produceMatrixDataKey, '{"client_token": "sim-token-creator"');
     await MatrixAccountManager.instance.getAccountFromDisk();
-    await settle();
+    await caughtUp();
     const line = remoteLogLines(test.host).at(-1)!;
     expect(line).toMatchObject({ level: 'ERROR', tag: 'matrix_list', module: 'app_mobile_produce_module' });
     expect(line.text).not.toContain('sim-token');
@@ -131,7 +131,7 @@ describe('the current account', () => {
     const manager = MatrixAccountManager.instance;
     manager.getMatrixAccountList();
     await MatrixListChannel.instance.requestMatrixList();
-    await settle();
+    await caughtUp();
     expect(manager.getMatrixAccountList()).toHaveLength(2);
   });
 });

@@ -9,7 +9,7 @@ import { MethodCall } from '../../platform/channels';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountManager } from '../account/matrix_account_manager';
 import { UploadRequestEntity } from '../model/upload_request_entity';
-import { fixtureAccount, productionTestHost, settle } from '../testing/production_test_host';
+import { caughtUp, fixtureAccount, productionTestHost } from '../testing/production_test_host';
 import { DraftChannel } from './draft_channel';
 import { LocalMediaChannel } from './local_media_channel';
 import { MediaChooseChannel } from './media_choose_channel';
@@ -72,7 +72,7 @@ describe('media upload', () => {
       producerName: null,
     });
     expect((reply as Map<string, unknown>).get('result')).toBe(true);
-    await settle();
+    await caughtUp();
     const stat = statisticsEvents(test.host).at(-1)!;
     expect(stat.method).toBe('state');
     expect(Object.fromEntries(stat.bizArgs!)).toEqual({
@@ -86,7 +86,7 @@ describe('media upload', () => {
 
   it('sends an empty list as "[]" with bit rate 0 and records no statistic', async () => {
     await MediaUploadChannel.instance.uploadMedia('f_lp', [], true);
-    await settle();
+    await caughtUp();
     expect(lastCall('app/mediaUpload', 'uploadMedia')).toMatchObject({
       uploadParams: '[]',
       uploadBitrate: 0,
@@ -198,8 +198,7 @@ describe('media pick', () => {
     expect(args).toMatchObject({ linkName: 4, media_count: 1, thumbnail_width: 512, thumbnail_height: 800 });
     // The host reports the pick; the picked video becomes a video-post draft for the reporter page.
     await MatrixAccountManager.instance.updateCurrentMatrixAccount(fixtureAccount(test.host, 2), false);
-    await settle();
-    expect(open).toHaveBeenCalledTimes(1);
+    await expect.poll(() => open.mock.calls.length).toBe(1);
     const [route, options] = open.mock.calls[0]!;
     expect(route).toBe('/mobile_produce/reporter_video_manuscript_setting_page');
     const params = options!.urlParams as Record<string, unknown>;
@@ -274,7 +273,7 @@ describe('production remote log', () => {
       ['count', 2],
     ]);
     await MobileProduceChannel.instance.addLogInfo(params, 'UPLOAD');
-    await settle();
+    await caughtUp();
     expect(lastCall('internal.mobileProduceLogChannel', 'getLinkIdByLinkName')).toEqual({
       config: { async: false },
       param: { linkNameKey: 2 },
@@ -291,20 +290,20 @@ describe('production remote log', () => {
 
   it('logs a number action as null, and an error line asks for an upload', async () => {
     await MobileProduceChannel.instance.addLogError({ action: 7 }, 'LIST');
-    await settle();
+    await caughtUp();
     expect(remoteLogLines(test.host).at(-1)!.text).toBe('[ERROR] action:null,param:{"actionId":"link-5-1"}');
     expect(test.host.log.all().some((r) => r.channel === 'internal.log' && r.method === 'uploadAll')).toBe(
       true,
     );
     await MobileProduceChannel.instance.addLogInfo({ action: 'close' }, 'LIST');
-    await settle();
+    await caughtUp();
     expect(test.host.log.all().filter((r) => r.method === 'uploadAll')).toHaveLength(1);
   });
 
   it('starts a new id after a reset', async () => {
     await MobileProduceChannel.instance.resetIdByLinkName('LIST');
     await MobileProduceChannel.instance.addLogInfo({ action: 'open' }, 'LIST');
-    await settle();
+    await caughtUp();
     expect(remoteLogLines(test.host).at(-1)!.text).toContain('"actionId":"link-5-2"');
   });
 
@@ -313,7 +312,7 @@ describe('production remote log', () => {
       throw new Error('host down');
     });
     await expect(MobileProduceChannel.instance.addLogInfo({ action: 'x' }, 'LIST')).rejects.toThrow();
-    await settle();
+    await caughtUp();
     expect(remoteLogLines(test.host)).toEqual([]);
   });
 

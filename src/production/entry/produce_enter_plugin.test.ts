@@ -9,7 +9,7 @@ import { MatrixAccountManager, produceMatrixDataKey } from '../account/matrix_ac
 import { createPageMaps } from '../page_table';
 import { ProducePageDispatch } from '../produce/mobile_produce_enter';
 import { RouterConfigs } from '../router_configs';
-import { fixtureAccount, productionTestHost, settle } from '../testing/production_test_host';
+import { caughtUp, fixtureAccount, productionTestHost } from '../testing/production_test_host';
 import { MatrixAccountSelectPage } from './matrix_account_select_page';
 import { MobileProduceService } from './mobile_produce_service';
 import { ProduceEntrancePlugin, produceEnterEvent } from './produce_enter_plugin';
@@ -36,7 +36,7 @@ describe('the entrance event', () => {
     const current = fixtureAccount(test.host, 1);
     await MatrixAccountManager.instance.updateCurrentMatrixAccount(current, false);
     await send({ produce_entrance: 'manuscript-manage', matrix_account_json: 'not json' });
-    await settle();
+    await caughtUp();
     expect(launch).toHaveBeenCalledWith(null, 'manuscript-manage', current, 2);
     expect(recordLocalData(test.host).has(produceMatrixDataKey)).toBe(false);
   });
@@ -50,7 +50,7 @@ describe('the entrance event', () => {
       produce_entrance: 'material-upload',
       matrix_account_json: JSON.stringify(reporter.toJson()),
     });
-    await settle();
+    await caughtUp();
     const launched = launch.mock.calls[0]![2] as typeof reporter;
     expect(launched.matrixId).toBe('mx-2002');
     expect(JSON.parse(recordLocalData(test.host).get(produceMatrixDataKey)!).account).toBe('reporter_wang');
@@ -79,7 +79,7 @@ describe('the entrance event', () => {
     ProduceEntrancePlugin.singleton.registerProduceEnter(null);
     await MatrixAccountManager.instance.updateCurrentMatrixAccount(fixtureAccount(test.host, 1), false);
     await send({ produce_entrance: 'material-manage' });
-    await settle();
+    await caughtUp();
     expect(launch).toHaveBeenCalledTimes(1);
   });
 
@@ -108,11 +108,33 @@ describe('the production services and page table', () => {
   });
 
   it('names the 25 routes in table order, without the host page and the road names', () => {
-    expect(RouterConfigs.routeNames).toHaveLength(25);
-    expect(new Set(RouterConfigs.routeNames).size).toBe(25);
-    expect(RouterConfigs.routeNames[0]).toBe('/mobile_produce/reporter_manuscript_manager');
-    expect(RouterConfigs.routeNames[18]).toBe('/audio/play');
-    expect(RouterConfigs.routeNames.at(-1)).toBe('/mobile_produce/matrix_account_select');
+    expect(RouterConfigs.routeNames).toEqual([
+      '/mobile_produce/reporter_manuscript_manager',
+      '/mobile_produce/reporter_video_manuscript_setting_page',
+      '/mobile_produce/reporter_property_label_list_page',
+      '/mobile_produce/reporter_topic_tags_page',
+      '/mobile_produce/reporter_graphic_manuscript_setting_page',
+      '/mobile_produce/manuscript_manager',
+      '/mobile_produce/manuscript_site',
+      '/mobile_produce/manuscript_summary',
+      '/mobile_produce/manuscript/modify_text',
+      '/mobile_produce/manuscript_upload',
+      '/mobile_produce/manuscript_category',
+      '/mobile_produce/material_upload',
+      '/mobile_produce/material_produce',
+      '/mobile_produce/video_editor_music',
+      '/mobile_produce/orvane_video_editor',
+      '/mobile_produce/video_editor_page',
+      '/mobile_produce/album_preview_page',
+      '/mobile_produce/remote_player',
+      '/audio/play',
+      '/mobile_produce/local_player',
+      '/media/choose',
+      '/mobile_produce/material_manager',
+      '/material/modify_title',
+      '/mobile_produce/material_music',
+      '/mobile_produce/matrix_account_select',
+    ]);
     for (const road of ['/mobile_produce/produce_edit_page', '/editor/produce', '/editor/video_produce']) {
       expect(RouterConfigs.routeNames).not.toContain(road);
     }
@@ -131,9 +153,12 @@ describe('the production services and page table', () => {
         return `widget:${plain.length}`;
       },
     );
+    // Of the 25 routes only the account selection has its page so far; the others join as they are built.
     // The routes named before the chunk loads are exactly the table's, in its order.
     expect([...table.keys()]).toEqual(['/mobile_produce/matrix_account_select']);
     expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
+    expect(plain).toHaveLength(1);
+    expect(framework).toHaveLength(0);
     expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:1');
     expect(plain[0]).toBeInstanceOf(MatrixAccountSelectPage);
     expect((plain[0] as MatrixAccountSelectPage).params).toEqual({});

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendBroadcast } from '../../../simulator/host/internal_broadcast';
 import { loginSession } from '../../../simulator/host/login_method';
@@ -11,6 +11,7 @@ import { Translations } from '../../foundation/translations';
 import { Action } from '../../platform/framework';
 import {
   ConnectivityResult,
+  getConnectivity,
   MemoryConnectivity,
   setConnectivity,
 } from '../../platform/services/connectivity';
@@ -173,7 +174,15 @@ describe('the embedded creation entry', () => {
     vi.restoreAllMocks();
   });
 
-  const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  /** Waits until the host has answered `count` calls of the method and the module has taken the reply. */
+  const answered = async (channel: string, method: string, count = 1) => {
+    await expect
+      .poll(() => test.host.log.find(channel, method).filter((r) => r.status !== 'pending').length)
+      .toBeGreaterThanOrEqual(count);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  };
+  const accountShown = (name: string) =>
+    waitFor(() => expect(screen.getByTestId('matrix-account-name').textContent).toBe(name));
   const mount = () => render(toNode(new MobileProduceService().getMatrixAccountWidget()));
   const permissionsShown = () => screen.queryAllByTestId('produce-entrance').map((e) => e.dataset.permission);
   const listListeners = () =>
@@ -182,8 +191,7 @@ describe('the embedded creation entry', () => {
   it('asks for the accounts and shows the first account of the pushed list', async () => {
     await offerAccounts(test.host, 'both');
     mount();
-    await flush();
-    expect(screen.getByTestId('matrix-account-name').textContent).toBe('maroven_creator');
+    await accountShown('maroven_creator');
     expect(permissionsShown()).toHaveLength(8);
     expect(MatrixAccount.instance.getCurrentMatrixAccount()?.matrixId).toBe('mx-1001');
     // Made current in memory only: nothing was stored or announced.
@@ -196,8 +204,7 @@ describe('the embedded creation entry', () => {
       JSON.stringify(fixtureAccount(test.host, 2).toJson()),
     );
     mount();
-    await flush();
-    expect(screen.getByTestId('matrix-account-name').textContent).toBe('reporter_wang');
+    await accountShown('reporter_wang');
     expect(permissionsShown()).toEqual([
       'creation-publish-article',
       'creation-publish-video',
@@ -209,51 +216,52 @@ describe('the embedded creation entry', () => {
   it('shows nothing while logged out, and nothing for an empty list', async () => {
     loginSession(test.host).loggedIn = false;
     mount();
-    await flush();
+    // The entry and the account manager each ask whether someone is logged in.
+    await answered('app/login_method', 'isLogin', 2);
     expect(screen.queryByTestId('produce-entry')).toBeNull();
     loginSession(test.host).loggedIn = true;
     await act(() => offerAccounts(test.host, 'none'));
-    await flush();
+    // The module notes the list it took in the remote log.
+    await answered('internal.log', 'add');
     expect(screen.queryByTestId('produce-entry')).toBeNull();
   });
 
   it('follows an account switch, a logout that clears the stored account, and a cancelled login', async () => {
     mount();
-    await flush();
+    await accountShown('maroven_creator');
     act(() => appEventBus.fire(new UpdateMatrixAccountEvent(fixtureAccount(test.host, 2))));
-    await flush();
-    expect(screen.getByTestId('matrix-account-name').textContent).toBe('reporter_wang');
+    await accountShown('reporter_wang');
+    // A cancelled login is handled at once: the area stays as it is.
     act(() => appEventBus.fire(new UserLoginEvent(LoginAction.cancel)));
-    await flush();
     expect(screen.queryByTestId('produce-entry')).not.toBeNull();
     recordLocalData(test.host).set(produceMatrixDataKey, '{"account": "x"}');
     loginSession(test.host).loggedIn = false;
     act(() => appEventBus.fire(new UserLoginEvent(LoginAction.logout)));
-    await flush();
-    expect(screen.queryByTestId('produce-entry')).toBeNull();
-    expect(recordLocalData(test.host).get(produceMatrixDataKey)).toBe('');
+    await waitFor(() => expect(screen.queryByTestId('produce-entry')).toBeNull());
+    await expect.poll(() => recordLocalData(test.host).get(produceMatrixDataKey)).toBe('');
   });
 
   it('asks again when the network comes back while no area is shown', async () => {
     await act(() => offerAccounts(test.host, 'none'));
     mount();
-    await flush();
-    const requests = () => test.host.log.all().filter((r) => r.method === 'requestMatrixList').length;
-    const before = requests();
+    await answered('internal.log', 'add');
+    const asks = vi.spyOn(MatrixListChannel.instance, 'requestMatrixList');
+    // A listener of the same stream, added after the entry's: once it has a change, so has the entry.
+    const seen: ConnectivityResult[] = [];
+    const watch = getConnectivity().onConnectivityChanged.listen((result) => seen.push(result));
     act(() => connectivity.set(ConnectivityResult.none));
-    await flush();
-    expect(requests()).toBe(before);
+    await expect.poll(() => seen).toEqual([ConnectivityResult.none]);
+    expect(asks).not.toHaveBeenCalled();
     act(() => connectivity.set(ConnectivityResult.mobile));
-    await flush();
-    expect(requests()).toBe(before + 1);
+    await expect.poll(() => asks.mock.calls.length).toBe(1);
+    await watch.cancel();
   });
 
   it('gives every embedded entry its own subscriptions, ended with it', async () => {
     const first = mount();
     const second = mount();
-    await flush();
     // The manager's own listener and one per entry.
-    expect(listListeners()).toBe(3);
+    await expect.poll(listListeners).toBe(3);
     first.unmount();
     expect(listListeners()).toBe(2);
     await act(() =>
@@ -263,8 +271,7 @@ describe('the embedded creation entry', () => {
         new Map([['data', JSON.stringify([fixtureAccount(test.host, 2).toJson()])]]),
       ),
     );
-    await flush();
-    expect(screen.getByTestId('matrix-account-name').textContent).toBe('reporter_wang');
+    await accountShown('reporter_wang');
     second.unmount();
     expect(listListeners()).toBe(1);
   });
@@ -272,7 +279,7 @@ describe('the embedded creation entry', () => {
   it('launches a tapped entrance once within the debounce time, with the shown account', async () => {
     const launch = vi.spyOn(ProducePageDispatch, 'launchPage').mockResolvedValue();
     mount();
-    await flush();
+    await waitFor(() => expect(screen.getAllByTestId('produce-entrance').length).toBeGreaterThan(1));
     const [first, second] = screen.getAllByTestId('produce-entrance');
     fireEvent.click(first!);
     fireEvent.click(second!);
@@ -286,11 +293,11 @@ describe('the embedded creation entry', () => {
     const open = vi.spyOn(Routers, 'openPage').mockResolvedValue(null);
     await act(() => offerAccounts(test.host, 'default'));
     mount();
-    await flush();
+    await accountShown('maroven_creator');
     fireEvent.click(screen.getByTestId('matrix-account-switcher'));
     expect(open).not.toHaveBeenCalled();
     await act(() => offerAccounts(test.host, 'both'));
-    await flush();
+    await waitFor(() => expect(MatrixAccount.instance.getMatrixAccountList()).toHaveLength(2));
     fireEvent.click(screen.getByTestId('matrix-account-switcher'));
     expect(open).toHaveBeenCalledWith('/mobile_produce/matrix_account_select', {
       urlParams: { account: 'maroven_creator', present: 1 },

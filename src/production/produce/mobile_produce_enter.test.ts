@@ -19,7 +19,7 @@ import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import type { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
 import { Common } from '../common';
-import { fixtureAccount, productionTestHost, settle } from '../testing/production_test_host';
+import { caughtUp, fixtureAccount, productionTestHost } from '../testing/production_test_host';
 import { ProducePageDispatch, permissionToast, sourceHost, sourceTapped } from './mobile_produce_enter';
 
 let test: TestHost;
@@ -58,7 +58,7 @@ function onIos(initial: Partial<Record<Permission, PermissionStatus>> = {}): Mem
 
 async function launch(entrance: string, account: MatrixAccountEntity, source = sourceTapped): Promise<void> {
   await ProducePageDispatch.launchPage(context, entrance, account, source);
-  await settle();
+  await caughtUp();
 }
 
 const clicks = () =>

@@ -3,7 +3,7 @@ import { statisticsEvents } from '../../../simulator/host/statistics';
 import type { TestHost } from '../../../simulator/testing';
 import { MemoryFileStore, setFileStore } from '../../platform/services/files/file_store';
 import { UploadRequestEntity } from '../model/upload_request_entity';
-import { productionTestHost, settle } from '../testing/production_test_host';
+import { caughtUp, productionTestHost } from '../testing/production_test_host';
 import { ProduceBusinessStat } from './produce_business_stat';
 import { NuvoPlayerAction, nuvoPlayerActionText, ProduceTechStatUtil } from './produce_tech_stat_util';
 
@@ -15,7 +15,7 @@ beforeEach(() => {
 afterEach(() => setFileStore(null));
 
 async function lastState(): Promise<[unknown, unknown, Record<string, unknown>]> {
-  await settle();
+  await caughtUp();
   const event = statisticsEvents(test.host).at(-1)!;
   return [
     event.eventArgs?.get('state_name'),
@@ -84,7 +84,7 @@ describe('player and recording statistics', () => {
     const store = new MemoryFileStore();
     setFileStore(store);
     await ProduceTechStatUtil.sendRecordSuccessStateLog('/app/temporary/none.mp4', 3000);
-    await settle();
+    await caughtUp();
     expect(statisticsEvents(test.host)).toEqual([]);
     await store.writeBytes('/app/temporary/v.mp4', new Uint8Array(5));
     await ProduceTechStatUtil.sendRecordSuccessStateLog('/app/temporary/v.mp4', 3000);

@@ -40,17 +40,25 @@ export function productionTestHost(): TestHost {
 
 let current: TestHost | null = null;
 
+const caughtUpChannel = 'test/caught_up';
+
 /**
- * Waits for the host's timers and the module's promise chains to settle: until the host's call log of
- * the current test has not grown for a few rounds (at most about a second).
+ * Waits until the host has received every call the module has made and the module has taken every
+ * reply. The bridge delivers messages in the order they were sent, so a round trip on a channel of its
+ * own returns only after every earlier message was delivered and every earlier reply taken; calls that
+ * the module makes in answer to those replies go out during that round trip, so the rounds go on until
+ * one passes without a new call and with no call left unanswered.
  */
-export async function settle(ms = 5): Promise<void> {
-  let quiet = 0;
-  let seen = -1;
-  for (let round = 0; round < 200 && quiet < 3; round++) {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    const size = current ? current.host.log.all().length : 0;
-    quiet = size === seen ? quiet + 1 : 0;
-    seen = size;
+export async function caughtUp(): Promise<void> {
+  const test = current;
+  if (!test) return;
+  test.bridge.host.setMessageHandler(caughtUpChannel, async () => new Uint8Array(0));
+  const calls = () => test.host.log.all();
+  for (let round = 0; round < 100; round++) {
+    const before = calls().length;
+    await test.messenger.send(caughtUpChannel, null);
+    const now = calls();
+    if (now.length === before && now.every((r) => r.status !== 'pending')) return;
   }
+  throw new Error('the module kept calling the host for 100 round trips');
 }

@@ -11,7 +11,7 @@ import { MemoryFileStore, setFileStore } from '../../platform/services/files/fil
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
-import { productionTestHost, settle } from '../testing/production_test_host';
+import { caughtUp, productionTestHost } from '../testing/production_test_host';
 import { DownloadHttpError, DownloadUtil } from './download_util';
 import { EditorConfigManager } from './editor_config_manager';
 import { ErrorTipsUtils } from './error_tips_utils';
@@ -35,7 +35,7 @@ function entranceOfType(accountType: number | null): void {
 }
 
 const toasts = async () => {
-  await settle();
+  await caughtUp();
   return hostToasts(test.host).map((t) => t.msg);
 };
 
@@ -107,8 +107,11 @@ describe('error tips', () => {
     [ConnectivityResult.mobile, ['你正使用手机流量上传，请注意消耗']],
     [ConnectivityResult.wifi, []],
   ])('warns about uploads on %s', async (state, expected) => {
-    setConnectivity(new MemoryConnectivity(state));
+    const connectivity = new MemoryConnectivity(state);
+    setConnectivity(connectivity);
+    const check = vi.spyOn(connectivity, 'checkConnectivity');
     expect(ErrorTipsUtils.checkMobileNetworkAndShowToast()).toBeUndefined();
+    await check.mock.results[0]!.value;
     expect(await toasts()).toEqual(expected);
   });
 
