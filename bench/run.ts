@@ -6,6 +6,7 @@ import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
 import { codecSection } from './codec';
 import { monitorSection } from './monitor';
+import { radioSection } from './radio';
 import { routeOpenSection } from './route_open';
 
 interface BenchSection {
@@ -20,6 +21,7 @@ const sections: BenchSection[] = [
   { name: 'monitor', title: 'Cost of the monitor', run: monitorSection },
   { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
+  { name: 'radio', title: 'Radio programme lists', run: radioSection },
 ];
 
 async function main(): Promise<void> {

@@ -117,8 +117,11 @@ export class AudioDataTransfer {
   ): Promise<ProgramViewData[]> {
     if (programs.length === 0) return [];
     const out: ProgramViewData[] = [];
+    // Every programme starts as the radio's base item; it is built once and copied field by field (the
+    // copies share the detail's stop-period list, as items built from one detail do).
+    const base = AudioDataTransfer._convertAudioViewData(detail, param);
     for (const tv of programs) {
-      const p = AudioDataTransfer._convertAudioViewData(detail, param);
+      const p = Object.assign(new ProgramViewData(), base);
       const id = tv.id === null ? 'null' : String(tv.id);
       p.itemId = id;
       p.playDate = tv.playDate;
