@@ -3,7 +3,11 @@
 // follows next, previous and seek, and reports its state and progress as host broadcasts. It belongs to the
 // host, so it plays on when the radio page closes and while the app is in the background.
 import { AudioPlayer, ReleaseMode } from '../../src/platform/services/media/audio_player';
-import { createMediaElement, FakeMediaElement } from '../../src/platform/services/media/media_element';
+import {
+  createMediaElement,
+  FakeMediaElement,
+  type MediaElementLike,
+} from '../../src/platform/services/media/media_element';
 import { orderedJsonText, parseOrderedJson } from '../../src/services_kit/json/ordered_json';
 import { sendBroadcast } from './internal_broadcast';
 import type { SimHost } from './sim_host';
@@ -106,6 +110,8 @@ export class SimRadioPlayer {
   private readonly panelListeners = new Set<(panel: PlayerPanel | null) => void>();
   private audio: AudioPlayer | null = null;
   private fake: FakeMediaElement | null = null;
+  /** The media element that plays (browser tests look at it). */
+  element: MediaElementLike | null = null;
   /** Position within the item when it last started or was sought; the wall clock then. */
   private basePosition = 0;
   private playingSince: number | null = null;
@@ -161,15 +167,25 @@ export class SimRadioPlayer {
     await this.playAt(Math.max(i, 0), 0);
   }
 
-  /** Replaces the list, keeping the item that plays. */
+  /**
+   * Replaces the list. The item that plays stays current: when the new list no longer holds it (it has
+   * ended meanwhile), it keeps its place in the list until the player moves on.
+   */
   refreshList(listText: string): void {
     const list = parseOrderedJson(listText);
     if (!Array.isArray(list) || !list.every((e) => e instanceof Map))
       throw new TypeError('not a list of items');
-    const id = this.currentItemId;
+    const current = this.current;
     this.list = list as PlayItem[];
+    if (!current) return;
+    const id = text(current, 'itemId');
     const i = this.list.findIndex((e) => text(e, 'itemId') === id);
-    if (i >= 0) this.index = i;
+    if (i >= 0) {
+      this.index = i;
+      return;
+    }
+    this.index = Math.min(this.index, this.list.length);
+    this.list.splice(this.index, 0, current);
   }
 
   async playAt(index: number, position: number): Promise<void> {
@@ -257,12 +273,13 @@ export class SimRadioPlayer {
   private player(): AudioPlayer {
     if (this.audio === null) {
       if (inBrowser) {
-        this.audio = new AudioPlayer(createMediaElement('audio'));
+        this.element = createMediaElement('audio');
       } else {
         this.fake = new FakeMediaElement();
         this.fake.failing.set('https://clips.sim.invalid/broken.wav', 4);
-        this.audio = new AudioPlayer(this.fake);
+        this.element = this.fake;
       }
+      this.audio = new AudioPlayer(this.element);
       void this.audio.setReleaseMode(ReleaseMode.loop);
     }
     return this.audio;

@@ -14,8 +14,11 @@ const channel = 'app.audio_controller';
 const OFFSET_KEY = 'server_time.offset';
 const PLAYER_KEY = 'server_time.radio_player';
 const FAILING_KEY = 'server_time.failing_methods';
+const ANCHOR_KEY = 'server_time.radio_guide_anchor';
 /** The channel id of the radio channel in the fixtures. */
 export const RADIO_CHANNEL_ID = 'radio_channel';
+/** A radio channel without radios. */
+export const EMPTY_RADIO_CHANNEL_ID = 'radio_channel_empty';
 
 /** Moves the simulated server clock against the device clock (tests use it for cache expiry and programmes). */
 export function setServerTimeOffset(host: SimHost, ms: number): void {
@@ -60,7 +63,9 @@ function radioDetail(host: SimHost, id: string): unknown {
   ).radios;
   const detail = radios[id];
   if (!detail) return null;
-  const now = serverNow(host);
+  // The guide is laid out once around the server time of the first request and stays put.
+  if (!host.state.has(ANCHOR_KEY)) host.state.set(ANCHOR_KEY, serverNow(host));
+  const now = host.state.get(ANCHOR_KEY) as number;
   const minutes = (m: number) => now + m * 60_000;
   const room = detail.live_room as Record<string, unknown>;
   room.start_time = minutes(room.start_time_min as number);
@@ -96,8 +101,11 @@ function param(request: GatewayRequest, key: string): string {
 function channelItems(request: GatewayRequest, host: SimHost): GatewayAnswer {
   const id = request.params?.get('channelId');
   if (typeof id !== 'string') return { code: 400, msg: '缺少参数 channelId' };
-  const file =
-    id === RADIO_CHANNEL_ID ? 'radio/channel.json' : 'gateway/kavo.feed.quelp.server.getChannelItems.json';
+  const files: Record<string, string> = {
+    [RADIO_CHANNEL_ID]: 'radio/channel.json',
+    [EMPTY_RADIO_CHANNEL_ID]: 'radio/channel_empty.json',
+  };
+  const file = files[id] ?? 'gateway/kavo.feed.quelp.server.getChannelItems.json';
   return host.fixtures.get<GatewayAnswer>(file);
 }
 
