@@ -109,7 +109,8 @@ function channelItems(request: GatewayRequest, host: SimHost): GatewayAnswer {
   return host.fixtures.get<GatewayAnswer>(file);
 }
 
-function liveDetail(request: GatewayRequest, host: SimHost): GatewayAnswer {
+/** The gateway's answer to one radio's live-room detail (tests wrap it to delay a radio). */
+export function radioDetailApi(request: GatewayRequest, host: SimHost): GatewayAnswer {
   if (request.contentType !== 'URL_ENCODE') return { code: 400, msg: '请求格式错误' };
   const detail = radioDetail(host, param(request, 'articleId'));
   if (detail === null) return { code: 10004, msg: '内容不存在' };
@@ -257,7 +258,7 @@ export function install(host: SimHost): void {
   });
 
   registerGatewayApi(host, 'kavo.feed.quelp.server.getChannelItems', channelItems);
-  registerGatewayApi(host, 'kavo.feed.article.live.detail', liveDetail);
+  registerGatewayApi(host, 'kavo.feed.article.live.detail', radioDetailApi);
 
   host.addControl('Radio player', 'Next clips fail', () => {
     player.faults.failingClip = !player.faults.failingClip;
