@@ -1,4 +1,5 @@
 import { MatrixAccountSelectPage } from './entry/matrix_account_select_page';
+import { ManuscriptUploadPage } from './manuscript/manuscript_upload/manuscript_upload_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 
 /**
@@ -9,10 +10,11 @@ import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker }
  * also joins `RouterConfigs.builtRouteNames`, which names the table's routes before this chunk loads.
  */
 export function createPageMaps<F>(
-  _pageBuilder: StatePageFactoryMaker<F>,
+  pageBuilder: StatePageFactoryMaker<F>,
   widgetBuilder: PlainPageFactoryMaker<F>,
 ): Map<string, F> {
   const built = new Map<string, F>([
+    [RouterConfigs.manuscriptUploadPage, pageBuilder(new ManuscriptUploadPage())],
     [RouterConfigs.matrixAccountSelectPage, widgetBuilder(new MatrixAccountSelectPage({}))],
   ]);
   const table = new Map<string, F>();
