@@ -221,9 +221,13 @@ export function install(host: SimHost): void {
     setPostUploadFaults(host, { lateOlderSuccess: true }),
   );
   host.addControl(group, 'Post submit: accepted', () => setPostUploadFaults(host, { submit: 'accept' }));
-  host.addControl(group, 'Post submit: refused 1520', () => setPostUploadFaults(host, { submit: 'refuse1520' }));
+  host.addControl(group, 'Post submit: refused 1520', () =>
+    setPostUploadFaults(host, { submit: 'refuse1520' }),
+  );
   host.addControl(group, 'Post submit: refused 1540 with a draft id', () =>
     setPostUploadFaults(host, { submit: 'refuse1540' }),
   );
-  host.addControl(group, 'Post submit: code not 0', () => setPostUploadFaults(host, { submit: 'codeNotZero' }));
+  host.addControl(group, 'Post submit: code not 0', () =>
+    setPostUploadFaults(host, { submit: 'codeNotZero' }),
+  );
 }

@@ -81,7 +81,10 @@ export function install(host: SimHost): void {
     return { code: 0, data: fixture.settingLabels };
   });
   registerMatrixProxyRoute(host, '/selectsStore', () => ({ code: 0, data: fixture.categories }));
-  registerMatrixProxyRoute(host, '/v1/opt/reporter-station-list', () => ({ code: 0, data: fixture.stations }));
+  registerMatrixProxyRoute(host, '/v1/opt/reporter-station-list', () => ({
+    code: 0,
+    data: fixture.stations,
+  }));
   const detail: MatrixProxyRoute = (_request, _query, path) => {
     const id = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
     if (!itemId.test(id)) return { code: 400, msg: '稿件编号错误' };

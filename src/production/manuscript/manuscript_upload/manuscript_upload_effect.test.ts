@@ -106,7 +106,11 @@ describe('leaving the editor', () => {
     expect(back!.manuscriptContent.covers.map((c: any) => c.url)).toEqual(['/c/1.jpg', null, null]);
     // Opened again, the handed-back draft gives the same post.
     const again = initState({ data: JSON.stringify(back) });
-    expect([again.manuscriptStatusType, again.author, again.summaryController.text]).toEqual([0, '张琳', '一段简介']);
+    expect([again.manuscriptStatusType, again.author, again.summaryController.text]).toEqual([
+      0,
+      '张琳',
+      '一段简介',
+    ]);
   });
 
   it('keeps a big cover as the first, 16:9 cover of the draft', async () => {
@@ -249,7 +253,11 @@ describe('covers and sub-pages', () => {
     });
     await ctx.dispatch(Creator.clickSiteItem());
     await ctx.dispatch(Creator.clickCategoryItem());
-    expect([ctx.state.settingInfo!.ofSite, ctx.state.siteName, ctx.state.categoryId]).toEqual(['s-3', '西北总站', '104']);
+    expect([ctx.state.settingInfo!.ofSite, ctx.state.siteName, ctx.state.categoryId]).toEqual([
+      's-3',
+      '西北总站',
+      '104',
+    ]);
   });
 
   it('shows a toast for a draft it cannot read', async () => {

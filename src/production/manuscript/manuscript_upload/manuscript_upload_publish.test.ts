@@ -23,7 +23,8 @@ const calls = (channel: string, method: string) =>
     .all()
     .filter((r) => r.direction === 'module→host' && r.channel === channel && r.method === method)
     .map((r) => r.arguments as Record<string, unknown>);
-const submits = () => calls('app/manuscriptUpload', 'releaseManuscript').map((a) => JSON.parse(a.data as string));
+const submits = () =>
+  calls('app/manuscriptUpload', 'releaseManuscript').map((a) => JSON.parse(a.data as string));
 const uploadLists = () =>
   calls('app/manuscriptUpload', 'uploadManuscript').map((a) => JSON.parse(a.uploadParams as string));
 const toasts = () => hostToasts(test.host).map((t) => t.msg);
@@ -84,7 +85,12 @@ describe('the checks before an upload', () => {
   it.each([
     ['an empty title, also with covers missing', { title: '', covers: [] }, 'release', '请输入标题'],
     ['a title of four characters', { title: '四个字的' }, 'release', '标题至少需要5个字符'],
-    ['three pictures with the third slot empty', { covers: [{ url: 'a' }, { url: 'b' }, {}] }, 'release', '请补充封面图'],
+    [
+      'three pictures with the third slot empty',
+      { covers: [{ url: 'a' }, { url: 'b' }, {}] },
+      'release',
+      '请补充封面图',
+    ],
     ['a publish without category', { covers: [{ url: 'a' }], categoryId: null }, 'release', '请选择分类'],
   ])('%s', async (_n, options, op, toast) => {
     const ctx = editor(options);
@@ -165,11 +171,21 @@ describe('the upload list and the submit body by layout', () => {
   });
 
   it('a video post sends its summary; a post on the server sends its id', async () => {
-    const ctx = editor({ mediaType: 4, covers: [{ url: 'https://x/v.jpg', id: 'm-v' }], isOnline: 1, status: 0 });
+    const ctx = editor({
+      mediaType: 4,
+      covers: [{ url: 'https://x/v.jpg', id: 'm-v' }],
+      isOnline: 1,
+      status: 0,
+    });
     ctx.state.summaryController.text = '简介';
     await publish(ctx, 'edit');
     await expect.poll(() => submits()).toHaveLength(1);
-    expect(submits()[0]).toMatchObject({ opType: 'edit', contentType: 2, summary: '简介', itemId: 'item-77' });
+    expect(submits()[0]).toMatchObject({
+      opType: 'edit',
+      contentType: 2,
+      summary: '简介',
+      itemId: 'item-77',
+    });
   });
 });
 
@@ -228,7 +244,11 @@ describe('uploads in batches', () => {
     await caughtUp();
     expect(toasts()).toEqual(['操作失败']);
     expect(ctx.state.showLoading).toBe(false);
-    const reply = await test.host.invokeModule('app/manuscriptUpload', 'uploadSuccess', new Map([['mediaId', 'x']]));
+    const reply = await test.host.invokeModule(
+      'app/manuscriptUpload',
+      'uploadSuccess',
+      new Map([['mediaId', 'x']]),
+    );
     expect(reply).toBe(true);
     expect(ctx.state.covers[0]!.id).toBeNull();
   });
@@ -254,7 +274,9 @@ describe('the submit reply', () => {
   it('a new post is replaced by the post manager', async () => {
     const ctx = ready();
     await publish(ctx);
-    await expect.poll(() => vi.mocked(Routers.pushReplacement).mock.calls).toEqual([['/mobile_produce/manuscript_manager']]);
+    await expect
+      .poll(() => vi.mocked(Routers.pushReplacement).mock.calls)
+      .toEqual([['/mobile_produce/manuscript_manager']]);
     expect(calls('app/manuscriptUpload', 'closeManuscriptPage')).toHaveLength(1);
     expect(ctx.state.showLoading).toBe(false);
   });

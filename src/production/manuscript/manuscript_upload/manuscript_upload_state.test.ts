@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Translations } from '../../../foundation/translations';
 import { Action } from '../../../platform/framework';
 import '../../model/json_convert_content';
-import { ManuscriptUploadAction, ManuscriptUploadActionCreator as Creator } from './manuscript_upload_action';
+import { ManuscriptUploadActionCreator as Creator, ManuscriptUploadAction } from './manuscript_upload_action';
 import { buildReducer } from './manuscript_upload_reducer';
 import { initState } from './manuscript_upload_state';
 
@@ -19,7 +19,13 @@ const draftText = (mediaType: number, covers: unknown[], extra: Record<string, u
     mediaType,
     manuscriptStatusType: 0,
     isOnline: 0,
-    manuscriptContent: { content: '<p>x</p>', covers, adcodes: [310100], categoryId: '101', categoryName: '时政' },
+    manuscriptContent: {
+      content: '<p>x</p>',
+      covers,
+      adcodes: [310100],
+      categoryId: '101',
+      categoryName: '时政',
+    },
     ...extra,
   });
 
@@ -40,12 +46,26 @@ describe('the editor state from the route draft', () => {
   });
 
   it.each([
-    ['picture post, first cover 16:9', 3, [cover('a', '16:9'), cover('b'), cover('c')], 0, [null, null, null], 'a'],
+    [
+      'picture post, first cover 16:9',
+      3,
+      [cover('a', '16:9'), cover('b'), cover('c')],
+      0,
+      [null, null, null],
+      'a',
+    ],
     ['video post, first cover 16:9', 4, [cover('a', '16:9')], 1, ['a', null, null], null],
     ['picture post, two covers', 3, [cover('a'), cover('b')], 0, ['a', 'b', null], null],
     ['picture post, one cover', 3, [cover('a')], 1, ['a', null, null], null],
     ['picture post, three covers', 3, [cover('a'), cover('b'), cover('c')], 2, ['a', 'b', 'c'], null],
-    ['picture post, five covers', 3, [cover('a'), cover('b'), cover('c'), cover('d'), cover('e')], 2, ['a', 'b', 'c'], null],
+    [
+      'picture post, five covers',
+      3,
+      [cover('a'), cover('b'), cover('c'), cover('d'), cover('e')],
+      2,
+      ['a', 'b', 'c'],
+      null,
+    ],
     ['picture post, no covers', 3, [], 0, [null, null, null], null],
   ])('%s', (_n, mediaType, covers, layout, slots, big) => {
     const s = initState({ data: draftText(mediaType, covers) });
@@ -89,8 +109,17 @@ describe('the editor state from the route draft', () => {
 
 describe('the editor reducers', () => {
   it('a path replaces a slot and clears its media id; "cancel" empties it; an empty text changes nothing', () => {
-    let s = initState({ data: draftText(3, [cover('a', '3:2', 'm-a'), cover('b', '3:2', 'm-b'), cover('c')]) });
-    s = buildReducer(s, Creator.updateThumbnailPath({ thumbnailFirstPath: 'new', thumbnailSecondPath: 'cancel', thumbnailThirdPath: '' }));
+    let s = initState({
+      data: draftText(3, [cover('a', '3:2', 'm-a'), cover('b', '3:2', 'm-b'), cover('c')]),
+    });
+    s = buildReducer(
+      s,
+      Creator.updateThumbnailPath({
+        thumbnailFirstPath: 'new',
+        thumbnailSecondPath: 'cancel',
+        thumbnailThirdPath: '',
+      }),
+    );
     expect(s.covers.map((c) => [c.url, c.id])).toEqual([
       ['new', ''],
       [null, ''],
