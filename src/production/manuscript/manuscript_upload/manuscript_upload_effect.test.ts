@@ -220,7 +220,7 @@ describe('covers and sub-pages', () => {
     ctx.dispatch(new Action(Lifecycle.initState));
     ctx.dispatch(Creator.addThumbnail({ thumbnailIndex: 1 }));
     ctx.dispatch(Creator.addThumbnail({ thumbnailIndex: 3 }));
-    const locks = vi.mocked(RouterTool.open).mock.calls.map((c) => (c[1]?.urlParams as any).lockAspectRatio);
+    const locks = vi.mocked(RouterTool.open).mock.calls.map((c) => (c[1]!.urlParams as any).lockAspectRatio);
     expect(locks).toEqual(['3:2', '16:9']);
     const crop = (args: Record<string, unknown>) =>
       ContainerEventChannel.instance.deliver('app/image_event/pickAndCropThumbnail', args);
