@@ -4,6 +4,7 @@ import { InProcessBridge } from '../src/platform/bridge';
 import { installAll } from './host';
 import type { CallRecord } from './host/call_log';
 import { mountNativePageLayer } from './host/container';
+import { setSimulatedPlatform } from './host/device';
 import { SimHost } from './host/sim_host';
 import { ControlsPanel } from './ui/controls_panel';
 import { HomeScreen } from './ui/home_screen';
@@ -67,6 +68,9 @@ function boot() {
   const host = new SimHost(bridge.host);
   installAll(host);
   for (const [channel, method] of readSilentMethods()) host.injectFault(channel, method, { kind: 'silent' });
+  // `?platform=ios` runs the simulated device as an iPhone from the start (Android by default).
+  const platform = new URLSearchParams(window.location.search).get('platform');
+  if (platform === 'ios' || platform === 'android') setSimulatedPlatform(host, platform);
 
   const page = document.getElementById('simulator')!;
   page.innerHTML = '';

@@ -47,6 +47,22 @@ export function releasedManuscripts(host: SimHost): unknown[] {
   return host.state.get(RELEASED_KEY) as unknown[];
 }
 
+/** The module's draft with the title, body and body pictures of the fixture's written post. */
+function writeDraft(host: SimHost, data: string): string {
+  let draft: Record<string, unknown>;
+  try {
+    draft = JSON.parse(data);
+  } catch {
+    throw badArguments('openTextEditorPage', '"data" is not JSON');
+  }
+  const post = host.fixtures.get<{ pictureText: Record<string, any> }>('production/drafts.json').pictureText;
+  const content = { ...((draft.manuscriptContent as Record<string, unknown> | null) ?? {}) };
+  content.content = post.manuscriptContent.content;
+  content.images = post.manuscriptContent.images;
+  content.author ??= post.manuscriptContent.author;
+  return JSON.stringify({ ...draft, mediaType: 3, draftTitle: post.draftTitle, manuscriptContent: content });
+}
+
 interface UploadedMedium {
   localId: string;
   path: string;
@@ -200,8 +216,10 @@ export function install(host: SimHost): void {
       const data = a.text('data');
       const next = a.text('jumpNextRouteName');
       textEditorOpenings(host).push(args as Map<unknown, unknown>);
-      // The host's text editor, once the body is written, opens the next page with the draft.
-      setTimeout(() => void host.openRoute(next, { data }).catch(() => {}), 0);
+      // The host's text editor: the user writes the title and the body (the fixture's), then it opens
+      // the next page with the draft.
+      const written = writeDraft(host, data);
+      setTimeout(() => void host.openRoute(next, { data: written }).catch(() => {}), 0);
       return new Map([['result', true]]);
     },
     closeManuscriptPage: (args) => {

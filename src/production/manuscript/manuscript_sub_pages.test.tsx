@@ -51,7 +51,10 @@ describe('the category picker', () => {
     expect(screen.getByTestId('category-101').getAttribute('aria-selected')).toBe('false');
     fireEvent.click(screen.getByTestId('category-102'));
     expect(closed).toEqual([{ categoryId: '102', categoryName: '财经' }]);
-    expect([CategoryDataManager.instance.categoryId, CategoryDataManager.instance.categoryName]).toEqual(['102', '财经']);
+    expect([CategoryDataManager.instance.categoryId, CategoryDataManager.instance.categoryName]).toEqual([
+      '102',
+      '财经',
+    ]);
   });
 
   it('shows the empty view for a failed reply and the network error with a retry when offline', async () => {
@@ -121,7 +124,9 @@ describe('the core-resource mark page', () => {
 
 describe('the single-text page', () => {
   it('cuts a long start between characters, never inside an emoji', () => {
-    expect(cutToLength('一二三四五六七八九十一二三四五六七八九😀尾', 20)).toBe('一二三四五六七八九十一二三四五六七八九');
+    expect(cutToLength('一二三四五六七八九十一二三四五六七八九😀尾', 20)).toBe(
+      '一二三四五六七八九十一二三四五六七八九',
+    );
     expect(cutToLength('短', 20)).toBe('短');
   });
 

@@ -15,7 +15,9 @@ beforeEach(() => {
 const detail = (item: Record<string, unknown> | null, content: Record<string, unknown> | null = null) =>
   new ManuscriptDetailEntity().fromJson({ ...(item ? { item } : {}), ...(content ? { content } : {}) });
 const convert = (item: Record<string, unknown>, content: Record<string, unknown> | null = null) =>
-  JSON.parse(JSON.stringify(ManuscriptDetailOpenHelper.transformManuscriptDraftEntity(detail(item, content))));
+  JSON.parse(
+    JSON.stringify(ManuscriptDetailOpenHelper.transformManuscriptDraftEntity(detail(item, content))),
+  );
 
 describe('a post detail as a working draft', () => {
   it.each([
@@ -36,11 +38,24 @@ describe('a post detail as a working draft', () => {
       { item_id: 'i' },
       {
         videos: Array.from({ length: videos }, (_v, i) => ({ video_id: `v${i}`, url: `u${i}`, duration: i })),
-        ...(covers === null ? {} : { video_covers: Array.from({ length: covers }, (_v, i) => ({ qvt_id: `p${i}`, origin_url: `o${i}` })) }),
+        ...(covers === null
+          ? {}
+          : {
+              video_covers: Array.from({ length: covers }, (_v, i) => ({
+                qvt_id: `p${i}`,
+                origin_url: `o${i}`,
+              })),
+            }),
       },
     );
     expect(d.manuscriptContent.videos).toHaveLength(expected);
-    if (expected === 3) expect(d.manuscriptContent.videos[2]).toMatchObject({ id: 'v2', url: 'u2', length: 2, poster: { id: 'p2', url: 'o2' } });
+    if (expected === 3)
+      expect(d.manuscriptContent.videos[2]).toMatchObject({
+        id: 'v2',
+        url: 'u2',
+        length: 2,
+        poster: { id: 'p2', url: 'o2' },
+      });
   });
 
   it('fills the draft fields from the item and the account', () => {
@@ -57,7 +72,13 @@ describe('a post detail as a working draft', () => {
       },
       null,
     );
-    expect(d).toMatchObject({ draftId: 'item-1', isOnline: 1, manuscriptStatusType: 4, mediaType: 3, draftTitle: '标题' });
+    expect(d).toMatchObject({
+      draftId: 'item-1',
+      isOnline: 1,
+      manuscriptStatusType: 4,
+      mediaType: 3,
+      draftTitle: '标题',
+    });
     expect(d.manuscriptContent).toMatchObject({
       categoryId: '12',
       content: null,
@@ -96,7 +117,9 @@ describe('the detail request', () => {
 
   it('asks the article path for a picture post and hands over the detail', async () => {
     expect(await ask('item-5001', 5)).toBe('ok:城市更新中的老街巷');
-    expect(gatewayRequests(test.host).at(-1)!.headers!.get('api')).toBe('/v1/opt/article-items-detail/item-5001');
+    expect(gatewayRequests(test.host).at(-1)!.headers!.get('api')).toBe(
+      '/v1/opt/article-items-detail/item-5001',
+    );
     expect(ManuscriptDetailOpenHelper._getRequestDetailUrl('v9', 1)).toBe('/v1/opt/video-items-detail/v9');
   });
 
@@ -105,7 +128,9 @@ describe('the detail request', () => {
     const before = gatewayRequests(test.host).length;
     expect(await ask('../article-items/1/actions/delete', 5)).toBe('failed');
     expect(gatewayRequests(test.host)).toHaveLength(before);
-    vi.spyOn(ManuscriptDetailEntity.prototype, 'fromJson').mockImplementation(function (this: ManuscriptDetailEntity) {
+    vi.spyOn(ManuscriptDetailEntity.prototype, 'fromJson').mockImplementation(function (
+      this: ManuscriptDetailEntity,
+    ) {
       return this;
     });
     expect(await ask('item-5001', 5)).toBe('failed');
@@ -114,7 +139,12 @@ describe('the detail request', () => {
   it('logs the code and message of the reply, not the reply', async () => {
     await ask('item-5001', 5);
     await caughtUp();
-    const line = JSON.stringify(test.host.log.all().filter((r) => r.channel === 'internal.log').at(-1)!.arguments);
+    const line = JSON.stringify(
+      test.host.log
+        .all()
+        .filter((r) => r.channel === 'internal.log')
+        .at(-1)!.arguments,
+    );
     expect(line).toContain('getItemDetail');
     expect(line).not.toContain('老街巷');
   });

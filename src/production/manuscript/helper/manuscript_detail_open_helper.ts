@@ -1,6 +1,6 @@
+import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { NetworkChannel } from '../../../services_kit/network/network_channel';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
-import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import {
   type ManuscriptDetailEntity as Detail,
@@ -172,7 +172,14 @@ export class ManuscriptDetailOpenHelper {
       );
     m.images = (content?.images ?? [])
       .filter((c) => !!c)
-      .map((c) => Object.assign(new ManuscriptImage(), { width: c.width, height: c.height, id: c.qvtId, url: c.originUrl }));
+      .map((c) =>
+        Object.assign(new ManuscriptImage(), {
+          width: c.width,
+          height: c.height,
+          id: c.qvtId,
+          url: c.originUrl,
+        }),
+      );
     const videos = content?.videos ?? [];
     const posters = content?.videoCovers ?? null;
     m.videos =
@@ -195,7 +202,14 @@ export class ManuscriptDetailOpenHelper {
         : [];
     m.audios = (content?.audios ?? [])
       .filter((c) => !!c)
-      .map((c) => Object.assign(new ManuscriptAudio(), { title: c.title, duration: c.duration, id: c.audioId, url: c.url }));
+      .map((c) =>
+        Object.assign(new ManuscriptAudio(), {
+          title: c.title,
+          duration: c.duration,
+          id: c.audioId,
+          url: c.url,
+        }),
+      );
     m.currentAffairs = idNamed(() => new ManuscriptCurrentAffairs(), item.currentAffairs);
     m.topicTags = idNamed(() => new ManuscriptTopicTags(), item.topicTags);
     m.catalogue = idNamed(() => new ManuscriptCatalogue(), item.catalogue);

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { buildAppBar } from '../../../foundation/base/base_widget';
-import { r, ScreenHelper, sp } from '../../../foundation/screen/screen_helper';
+import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import type { Dispatch, ViewService } from '../../../platform/framework';
@@ -56,11 +56,11 @@ class DeviceFileImage extends ImageProvider {
 }
 
 /** A cover picture filling the box: web addresses from the network, anything else as a device file. */
-export function buildCoverImg(path: string, width: number, height: number): ReactNode {
+export function buildCoverImg(path: string, width?: number, height?: number): ReactNode {
   const image = path.startsWith('http') ? new NetworkImage(path) : new DeviceFileImage(path);
   return (
-    <div data-testid="cover-img" data-src={path} style={{ position: 'absolute', inset: 0 }}>
-      <ImageView image={image} width={width} height={height} fit={BoxFit.cover} />
+    <div data-testid="cover-img" data-src={path} style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+      <ImageView image={image} width={width ?? null} height={height ?? null} fit={BoxFit.cover} />
     </div>
   );
 }
@@ -103,13 +103,7 @@ function delThumbnailView(dispatch: Dispatch, url: string | null, index: number)
   );
 }
 
-function coverSlot(
-  dispatch: Dispatch,
-  url: string | null,
-  index: number,
-  width: number,
-  height: number,
-): ReactNode {
+function coverSlot(dispatch: Dispatch, url: string | null, index: number, ratio: string): ReactNode {
   const skin = SkinConfig.instance;
   return (
     <div
@@ -117,19 +111,18 @@ function coverSlot(
       onClick={() => dispatch(Creator.addThumbnail({ thumbnailIndex: index }))}
       style={{
         position: 'relative',
-        width,
-        height,
+        width: '100%',
+        aspectRatio: ratio,
         borderRadius: r(4),
         overflow: 'hidden',
         background: skin.backgroundNormal.toCss(),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        flex: 'none',
       }}
     >
       <SvgPicture name="images/icon_c_add.svg" width={r(24)} height={r(24)} color={skin.gray20} />
-      {present(url) && buildCoverImg(url, width, height)}
+      {present(url) && buildCoverImg(url)}
       {delThumbnailView(dispatch, url, index)}
     </div>
   );
@@ -143,14 +136,15 @@ const layoutLabels = [
 ];
 
 function pictureThumbnailView(state: ManuscriptUploadState, dispatch: Dispatch): ReactNode {
-  const screenWidth = ScreenHelper.instance.screenWidth;
-  const big = screenWidth - r(32);
-  const small = (screenWidth - r(48)) / 3;
   const slots = [0, 1, 2].map((i) => {
     const shown =
       i === 0 ? state.thumbnailType === 1 || state.thumbnailType === 2 : state.thumbnailType === 2;
     if (!shown) return <div key={i} style={{ width: 0, height: 0 }} />;
-    return <div key={i}>{coverSlot(dispatch, state.covers[i]?.url ?? null, i, small, (small * 2) / 3)}</div>;
+    return (
+      <div key={i} style={{ width: `calc((100% - ${2 * r(8)}px) / 3)`, flex: 'none' }}>
+        {coverSlot(dispatch, state.covers[i]?.url ?? null, i, '3 / 2')}
+      </div>
+    );
   });
   return (
     <div data-testid="picture-covers">
@@ -171,7 +165,7 @@ function pictureThumbnailView(state: ManuscriptUploadState, dispatch: Dispatch):
       <div style={{ height: r(17) }} />
       <div style={{ padding: `0 ${r(16)}px` }}>
         {state.thumbnailType === 0 ? (
-          coverSlot(dispatch, state.bigCover.url, 3, big, (big * 9) / 16)
+          coverSlot(dispatch, state.bigCover.url, 3, '16 / 9')
         ) : (
           <div style={{ display: 'flex', gap: r(8) }}>{slots}</div>
         )}
@@ -182,8 +176,6 @@ function pictureThumbnailView(state: ManuscriptUploadState, dispatch: Dispatch):
 
 function videoThumbnailView(state: ManuscriptUploadState, dispatch: Dispatch): ReactNode {
   const skin = SkinConfig.instance;
-  const width = ScreenHelper.instance.screenWidth - r(32);
-  const height = (width * 193) / 343;
   const url = state.covers[0]?.url ?? null;
   const play = produceAssetUrl('images/icon_publish_video_play.png');
   return (
@@ -193,8 +185,8 @@ function videoThumbnailView(state: ManuscriptUploadState, dispatch: Dispatch): R
         <div
           style={{
             position: 'relative',
-            width,
-            height,
+            width: '100%',
+            aspectRatio: '343 / 193',
             borderRadius: r(4),
             overflow: 'hidden',
             background: skin.backgroundNormal.toCss(),
@@ -203,9 +195,7 @@ function videoThumbnailView(state: ManuscriptUploadState, dispatch: Dispatch): R
             justifyContent: 'center',
           }}
         >
-          {present(url)
-            ? buildCoverImg(url, width, height)
-            : play && <img alt="" src={play} width={r(46)} height={r(46)} />}
+          {present(url) ? buildCoverImg(url) : play && <img alt="" src={play} width={r(46)} height={r(46)} />}
           <button
             type="button"
             data-testid="video-cover-edit"

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../../../app/router/page_lifecycle';
 import { Translations } from '../../../../../foundation/translations';
 import { type ContainerPageRoute, RouteSettings } from '../../../../../platform/container';
-import { ConnectivityResult, MemoryConnectivity, setConnectivity } from '../../../../../platform/services/connectivity';
+import {
+  ConnectivityResult,
+  MemoryConnectivity,
+  setConnectivity,
+} from '../../../../../platform/services/connectivity';
 import { ToastUtil } from '../../../../../ui_kit/toast/toast_util';
 import { SettingRequestHelper } from './manuscript_setting_request_helper';
 
