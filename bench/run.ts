@@ -6,6 +6,7 @@ import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
 import { codecSection } from './codec';
 import { monitorSection } from './monitor';
+import { postEditorSection } from './post_editor';
 import { routeOpenSection } from './route_open';
 
 interface BenchSection {
@@ -19,6 +20,7 @@ const sections: BenchSection[] = [
   { name: 'base64', title: 'Base64 of the web-view bridge', run: base64Section },
   { name: 'monitor', title: 'Cost of the monitor', run: monitorSection },
   { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },
+  { name: 'editor', title: 'Post editor state and hand-back draft', run: postEditorSection },
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
 ];
 

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../../foundation/log_util';
 import { isPlainObject } from '../../../foundation/type_check';
-import { FocusNode, TextEditingController } from '../../../platform/toolkit';
+import { FocusNode } from '../../../platform/toolkit/focus';
+import { TextEditingController } from '../../../platform/toolkit/text_input';
 import { ManuscriptChangeEntity } from '../../model/manuscript_change_entity';
 import { ManuscriptDraftEntity } from '../../model/manuscript_draft_entity';
 import {
