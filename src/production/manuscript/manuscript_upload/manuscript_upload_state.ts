@@ -14,6 +14,11 @@ import {
 import type { SettingLabel } from '../../model/setting_label_entity';
 import { ManuscriptLogUtil } from '../util/manuscript_log_util';
 
+/** A debug line, built only while the host has logging on (the lines carry whole drafts). */
+export function debugLine(line: () => string): void {
+  if (LogUtil.sEnable) LogUtil.v(line());
+}
+
 /** Why a route's draft could not be read; the editor then starts empty and never hands a draft back. */
 export type DraftProblem = 'notJson' | 'noContent';
 
@@ -146,7 +151,7 @@ export function initState(args: Record<string, unknown> | null | undefined): Man
   const state = new ManuscriptUploadState();
   const hasData = !!args && Object.hasOwn(args, 'data');
   const raw = hasData ? args!.data : null;
-  if (hasData) LogUtil.v(`DraftData: manuscriptContent:${typeof raw === 'string' ? raw : String(raw)}`);
+  if (hasData) debugLine(() => `DraftData: manuscriptContent:${typeof raw === 'string' ? raw : String(raw)}`);
   const text = typeof raw === 'string' ? raw : null;
   if (hasData && raw !== null && raw !== undefined && text === null) {
     state.draftProblem = 'notJson';
@@ -163,7 +168,7 @@ export function initState(args: Record<string, unknown> | null | undefined): Man
       state.bigCover = loadBigCover(content.covers, mediaType);
       state.thumbnailType = calculateThumbnailType(content.covers, mediaType);
       state.settingInfo = content.itemAttachedInfo ?? new ManuscriptSettingInfo();
-      LogUtil.v(`DraftData: ManuscriptDraftEntity:${draft.toString()}`);
+      debugLine(() => `DraftData: ManuscriptDraftEntity:${draft.toString()}`);
       state.changeEntity = changeSnapshot(
         draft.draftTitle,
         state.covers,
@@ -172,7 +177,7 @@ export function initState(args: Record<string, unknown> | null | undefined): Man
         content.categoryId,
         state.settingInfo.clone(),
       );
-      LogUtil.v(`DraftLoadData: ManuscriptChangeEntity:${state.changeEntity.toString()}`);
+      debugLine(() => `DraftLoadData: ManuscriptChangeEntity:${state.changeEntity.toString()}`);
       ManuscriptLogUtil.enterManuscriptLog(mediaType);
       state.mediaType = mediaType;
       state.draftId = draft.draftId;
