@@ -385,7 +385,6 @@ export const localizedTables: ReadonlyMap<string, ReadonlyMap<string, string>> =
       ['manuscript_cover_one', '单图'],
       ['manuscript_cover_three', '三图'],
       ['manuscript_cover_none', '无图'],
-      ['manuscript_draft_unreadable', '稿件内容无法读取，请返回重新编辑'],
       ['online_media_empty_tip', '可上传你的素材到这里'],
       ['manuscript_all_list', '全部'],
       ['manuscript_draft_list', '草稿'],

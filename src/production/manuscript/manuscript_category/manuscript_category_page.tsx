@@ -7,7 +7,6 @@ import { SafeValue } from '../../../foundation/safe_value';
 import { r } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
-import { pageHostTimeout, withTimeout } from '../../../platform/async';
 import {
   Action,
   asReducer,
@@ -18,8 +17,6 @@ import {
   type ViewService,
 } from '../../../platform/framework';
 import { PopScope } from '../../../platform/toolkit';
-import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
-import { NetworkChannel } from '../../../services_kit/network/network_channel';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import {
@@ -27,12 +24,12 @@ import {
   type ManuscriptCategoryDataMediaCategory,
 } from '../../model/manuscript_category_entity';
 import { CategoryDataManager } from '../common/category_data_manager';
+import { matrixProxyGet } from '../common/matrix_proxy_request';
 import { pickerAppBar, pickerRow } from '../common/picker_widgets';
 import { ContentBuilderWidget, ContentType } from '../reporter/widget/content_builder_widget';
 import { NoDataBean } from '../reporter/widget/no_data_bean';
 
 const producePackage = 'kestrow_mobile_produce_vantle';
-const gateway = 'kavo.bexlo.c.matrix.facade.matrixProxy';
 
 export class ManuscriptCategoryState {
   contentType: ContentType = ContentType.normal;
@@ -120,18 +117,7 @@ async function requestData(_a: Action, ctx: Context<S>): Promise<void> {
   }
   let reply: unknown;
   try {
-    reply = await withTimeout(
-      NetworkChannel.getRequest({
-        name: gateway,
-        version: '1.0',
-        headers: new Map([
-          ['matrixUserToken', MatrixAccount.instance.getClientToken()],
-          ['api', '/selectsStore'],
-        ]),
-      }),
-      pageHostTimeout.ms,
-      'categories',
-    );
+    reply = await matrixProxyGet('/selectsStore');
   } catch {
     if (!ctx.isDisposed)
       ctx.dispatch(Creator.responseData({ response_data: null, network_connected: false }));

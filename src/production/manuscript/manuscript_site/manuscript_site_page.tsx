@@ -6,7 +6,6 @@ import { SafeValue } from '../../../foundation/safe_value';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { isPlainObject } from '../../../foundation/type_check';
-import { pageHostTimeout, withTimeout } from '../../../platform/async';
 import {
   Action,
   asReducer,
@@ -22,17 +21,14 @@ import {
   RefreshListView,
   RefreshStatus,
 } from '../../../platform/toolkit';
-import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
-import { NetworkChannel } from '../../../services_kit/network/network_channel';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { produceAssetUrl } from '../../assets';
 import { ManuscriptSiteData } from '../../model/manuscript_site_entity';
 import { CategoryDataManager } from '../common/category_data_manager';
+import { matrixProxyGet } from '../common/matrix_proxy_request';
 import { pickerAppBar, pickerRow } from '../common/picker_widgets';
 import { updateSelectedStatus } from '../manuscript_category/manuscript_category_page';
-
-const gateway = 'kavo.bexlo.c.matrix.facade.matrixProxy';
 
 /** `noNetwork`: the request failed at the channel or stayed unanswered; the page offers a retry. */
 export enum MySubscriptionPageState {
@@ -117,18 +113,7 @@ const reducer = asReducer<S>(
 async function requestData(_a: Action, ctx: Context<S>): Promise<void> {
   let reply: unknown;
   try {
-    reply = await withTimeout(
-      NetworkChannel.getRequest({
-        name: gateway,
-        version: '1.0',
-        headers: new Map([
-          ['matrixUserToken', MatrixAccount.instance.getClientToken()],
-          ['api', '/v1/opt/reporter-station-list'],
-        ]),
-      }),
-      pageHostTimeout.ms,
-      'stations',
-    );
+    reply = await matrixProxyGet('/v1/opt/reporter-station-list');
   } catch {
     // A failed or unanswered call ends the refresh; the page offers a retry instead of a spinner.
     if (!ctx.isDisposed) ctx.dispatch(Creator.responseData({ response_data: null, failed: true }));

@@ -17,7 +17,7 @@ import { editorTestContext } from '../../testing/editor_test_context';
 import { caughtUp, fixtureAccount, productionTestHost } from '../../testing/production_test_host';
 import { CategoryDataManager } from '../common/category_data_manager';
 import { ManuscriptUploadActionCreator as Creator } from './manuscript_upload_action';
-import { buildSettingLabels, parseWebReporters } from './manuscript_upload_effect';
+import { buildSettingLabels, draftUnreadableText, parseWebReporters } from './manuscript_upload_effect';
 import { initState } from './manuscript_upload_state';
 
 let test: TestHost;
@@ -264,7 +264,8 @@ describe('covers and sub-pages', () => {
     const ctx = editorTestContext(initState({ data: '[' }));
     ctx.dispatch(new Action(Lifecycle.initState));
     await caughtUp();
-    expect(hostToasts(test.host).map((t) => t.msg)).toEqual(['稿件内容无法读取，请返回重新编辑']);
+    expect(hostToasts(test.host).map((t) => t.msg)).toEqual([draftUnreadableText]);
+    expect(draftUnreadableText).toBe('稿件内容无法读取，请返回重新编辑');
     ctx.dispatch(new Action(Lifecycle.dispose));
     expect(new ManuscriptSettingInfo().clone()).toBeInstanceOf(ManuscriptSettingInfo);
   });

@@ -20,7 +20,6 @@ import {
 import { MeltoManager } from '../../../services_kit/config/melto_manager';
 import { ManuscriptAddressEvent } from '../../../services_kit/events/app_events';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
-import { NetworkChannel } from '../../../services_kit/network/network_channel';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { ManuscriptChannel } from '../../channel/manuscript_channel';
@@ -30,6 +29,7 @@ import { ManuscriptSettingInfo } from '../../model/manuscript_entity';
 import { ManuscriptReporters } from '../../model/manuscript_reporters_entity';
 import { SettingLabelEntity } from '../../model/setting_label_entity';
 import { CategoryDataManager } from '../common/category_data_manager';
+import { matrixProxyGet } from '../common/matrix_proxy_request';
 import { accountForWebPage } from '../manuscript_utils';
 import { SettingRequestHelper } from '../reporter/setting/base/manuscript_setting_request_helper';
 import { ManuscriptLogUtil } from '../util/manuscript_log_util';
@@ -41,8 +41,9 @@ import type { ManuscriptUploadState } from './manuscript_upload_state';
 
 type Ctx = Context<ManuscriptUploadState>;
 export const cropEventName = 'app/image_event/pickAndCropThumbnail';
-export const gatewayName = 'kavo.bexlo.c.matrix.facade.matrixProxy';
 const pageName = '/mobile_produce/manuscript_upload';
+/** Shown when the route's draft is no JSON text or holds no post content. */
+export const draftUnreadableText = '稿件内容无法读取，请返回重新编辑';
 
 /** What one editor page holds between its init and its dispose. */
 interface EditorSession {
@@ -100,7 +101,7 @@ function init(_action: Action, ctx: Ctx): void {
     const labels = ctx.state.settingLabelList;
     if (isFirst || !labels || labels.length === 0) void requestSettingLabelList(ctx);
   });
-  if (ctx.state.draftProblem !== null) ToastUtil.showToast(getText('manuscript_draft_unreadable'));
+  if (ctx.state.draftProblem !== null) ToastUtil.showToast(draftUnreadableText);
 }
 
 function dispose(_action: Action, ctx: Ctx): void {
@@ -118,13 +119,7 @@ function dispose(_action: Action, ctx: Ctx): void {
 export async function requestSettingLabelList(ctx: Ctx): Promise<void> {
   let reply: unknown;
   try {
-    reply = await NetworkChannel.getRequest({
-      name: gatewayName,
-      version: '1.0',
-      headers: new Map([
-        ['matrixUserToken', MatrixAccount.instance.getClientToken()],
-        ['api', '/v1/opt/matrix/settingLabelList'],
-      ]),
+    reply = await matrixProxyGet('/v1/opt/matrix/settingLabelList', {
       params: new Map([['account_type', MatrixAccount.instance.getAccountType()]]),
     });
   } catch (error) {
