@@ -2,6 +2,7 @@ import { RouterTool } from '../../../app/router/router_tool';
 import { Routers } from '../../../app/router/routers';
 import { IAddressService } from '../../../app/service/service_interfaces';
 import { ServiceManager } from '../../../app/service/service_manager';
+import { reportGuardedError } from '../../../app/startup/guarded_context';
 import { appEventBus } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { LogUtil } from '../../../foundation/log_util';
@@ -213,7 +214,7 @@ function addThumbnail(action: Action, ctx: Ctx): void {
   ctx.dispatch(Creator.updateThumbnailIndex({ thumbnailIndex: index }));
   const lock = ctx.state.mediaType !== 3 || index === 3 ? '16:9' : '3:2';
   if (Common.isAndroid) {
-    void Routers.openPage('/media/choose', {
+    Routers.openPage('/media/choose', {
       urlParams: {
         media_count: 1,
         media_type: 'pic',
@@ -222,17 +223,17 @@ function addThumbnail(action: Action, ctx: Ctx): void {
         from: 5,
         lockAspectRatio: lock,
       },
-    });
+    }).catch(reportGuardedError);
   } else {
     const screen = ScreenHelper.instance;
-    void RouterTool.open(Routers.pickCropperImage, {
+    RouterTool.open(Routers.pickCropperImage, {
       urlParams: {
         source: 'album',
         width: screen.screenWidth,
         height: screen.screenHeight,
         lockAspectRatio: lock,
       },
-    });
+    }).catch(reportGuardedError);
   }
 }
 
@@ -258,7 +259,7 @@ async function clickCategoryItem(_action: Action, ctx: Ctx): Promise<void> {
   if (takeFocusFirst(state)) return;
   const holder = CategoryDataManager.instance;
   if (state.categoryId && state.categoryName) holder.updateCategoryData(state.categoryId, state.categoryName);
-  await Routers.openPage('/mobile_produce/manuscript_category');
+  await Routers.openPage('/mobile_produce/manuscript_category').catch(reportGuardedError);
   ctx.dispatch(
     Creator.updateCategoryInfo({ categoryId: holder.categoryId, categoryName: holder.categoryName }),
   );
@@ -272,7 +273,7 @@ async function clickSiteItem(_action: Action, ctx: Ctx): Promise<void> {
   const state = ctx.state;
   const holder = CategoryDataManager.instance;
   holder.updateSiteData(state.settingInfo?.ofSite ?? null, state.siteName);
-  const result = await Routers.openPage('/mobile_produce/manuscript_site');
+  const result = await Routers.openPage('/mobile_produce/manuscript_site').catch(reportGuardedError);
   if (result === null || result === undefined) return;
   ctx.dispatch(Creator.updateSiteInfo({ siteId: holder.siteId, siteName: holder.siteName }));
 }
@@ -281,14 +282,14 @@ async function clickSiteItem(_action: Action, ctx: Ctx): Promise<void> {
 async function clickCoreSourceItem(_action: Action, ctx: Ctx): Promise<void> {
   const holder = CategoryDataManager.instance;
   holder.summary = ctx.state.settingInfo?.coreResourceMark ?? '';
-  const result = await Routers.openPage('/mobile_produce/manuscript_summary');
+  const result = await Routers.openPage('/mobile_produce/manuscript_summary').catch(reportGuardedError);
   if (result === null || result === undefined) return;
   ctx.dispatch(Creator.updateCoreSourceInfo({ summary: holder.summary }));
 }
 
 function clickAddressItem(_action: Action, ctx: Ctx): void {
   if (takeFocusFirst(ctx.state)) return;
-  void Routers.openPage(Routers.addressPickerPage);
+  Routers.openPage(Routers.addressPickerPage).catch(reportGuardedError);
 }
 
 async function applyAddress(ctx: Ctx): Promise<void> {
@@ -309,7 +310,7 @@ async function applyAddress(ctx: Ctx): Promise<void> {
 async function clickAuthorItem(_action: Action, ctx: Ctx): Promise<void> {
   const result = await Routers.openPage('/mobile_produce/manuscript/modify_text', {
     urlParams: { originString: ctx.state.author, title: getText('manuscript_edit_author_title') },
-  });
+  }).catch(reportGuardedError);
   const r = new SafeValue(result);
   if (r.get('result').boolean() !== true) return;
   ctx.dispatch(Creator.updateAuthor({ author: r.get('materialTitle').string() }));
@@ -354,7 +355,9 @@ async function openSettingReportersPage(_action: Action, ctx: Ctx): Promise<void
       reporter_card_num: c.reporterCardNum,
     })),
   });
-  const result = await Routers.openPage(Routers.bizWebPage, { urlParams: { url, user_data: userData } });
+  const result = await Routers.openPage(Routers.bizWebPage, {
+    urlParams: { url, user_data: userData },
+  }).catch(reportGuardedError);
   if (result === null || result === undefined || ctx.isDisposed) return;
   const info = ctx.state.settingInfo ?? new ManuscriptSettingInfo();
   info.reporters = parseWebReporters(result);
