@@ -6,6 +6,7 @@ import type { CallRecord } from './host/call_log';
 import { mountNativePageLayer } from './host/container';
 import { setSimulatedPlatform } from './host/device';
 import { SimHost } from './host/sim_host';
+import { installSimulatedNetwork } from './host/sim_network';
 import { ControlsPanel } from './ui/controls_panel';
 import { HomeScreen } from './ui/home_screen';
 import { LogPanel } from './ui/log_panel';
@@ -17,8 +18,8 @@ export interface SimulatorApi {
   host: SimHost;
   module: ModuleHandle;
   log(): CallRecord[];
-  /** The host-event controls by label; each returns the control's promise. */
-  events: Record<string, () => Promise<unknown>>;
+  /** The host-event controls by label; each returns the control's promise (a text for controls with a field). */
+  events: Record<string, (text?: string) => Promise<unknown>>;
   openRoute(route: string, params?: Record<string, unknown>): Promise<unknown>;
   routes(): string[];
   startError: string | null;
@@ -67,6 +68,8 @@ function boot() {
   const bridge = new InProcessBridge();
   const host = new SimHost(bridge.host);
   installAll(host);
+  // Probes of the module's network diagnosis meet the simulated network, never the real one.
+  installSimulatedNetwork(host);
   for (const [channel, method] of readSilentMethods()) host.injectFault(channel, method, { kind: 'silent' });
   // `?platform=ios` runs the simulated device as an iPhone from the start (Android by default).
   const platform = new URLSearchParams(window.location.search).get('platform');
@@ -109,14 +112,16 @@ function boot() {
   );
   createRoot(logHost).render(<LogPanel host={host} />);
 
-  const events: Record<string, () => Promise<unknown>> = {};
+  const events: Record<string, (text?: string) => Promise<unknown>> = {};
   const api: SimulatorApi = {
     ready: false,
     host,
     module,
     log: () => host.log.all(),
     get events() {
-      for (const c of host.controlList()) events[c.label] = () => Promise.resolve().then(() => c.action());
+      for (const c of host.controlList())
+        events[c.label] = (text) =>
+          Promise.resolve().then(() => c.action(c.input ? (text ?? '') : undefined));
       return events;
     },
     openRoute: (route, params = {}) => host.openRoute(route, params),

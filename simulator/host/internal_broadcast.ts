@@ -12,8 +12,12 @@ export function sendBroadcast(host: SimHost, name: string, args: unknown = null)
 
 /** "internal.broadcast": the host pushes named notifications to the module; the controls send a few. */
 export function install(host: SimHost): void {
-  host.addControl('Broadcasts', 'Start network diagnosis', () =>
-    sendBroadcast(host, 'net_diagnosis_start', new Map()),
+  // The payload's "netConfig" is the text typed in the control's field; an empty field sends none.
+  host.addControl(
+    'Broadcasts',
+    'Start network diagnosis',
+    (text) => sendBroadcast(host, 'net_diagnosis_start', text ? new Map([['netConfig', text]]) : new Map()),
+    { input: 'netConfig' },
   );
   host.addControl('Broadcasts', 'New message notification', () =>
     sendBroadcast(host, 'receive_msg_notify', new Map()),

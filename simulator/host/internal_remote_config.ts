@@ -87,6 +87,17 @@ export function install(host: SimHost): void {
     },
   });
 
+  // The network diagnosis's namespace in three forms: a valid configuration, one without the probes
+  // the page needs, and an empty map.
+  const diagnosis = host.fixtures.get<Record<string, Record<string, unknown>>>(
+    'internal/diagnosis_configs.json',
+  );
+  for (const [name, config] of Object.entries(diagnosis)) {
+    host.addControl('Remote configuration', `Diagnosis configuration: ${name}`, () =>
+      setRemoteConfig(host, 'net_diagnosis', toMap(config) as Map<string, unknown>),
+    );
+  }
+
   host.addControl('Remote configuration', 'Push listened namespaces again', async () => {
     for (const namespace of listened(host)) await push(host, namespace);
   });

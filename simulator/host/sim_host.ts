@@ -26,7 +26,10 @@ export interface HostEventSink {
 export interface HostControl {
   group: string;
   label: string;
-  action: () => unknown | Promise<unknown>;
+  /** A control that takes a text gets what its input field holds ("" when it is left empty). */
+  action: (text?: string) => unknown | Promise<unknown>;
+  /** The label of the control's text field, when it takes a text. */
+  input?: string;
 }
 
 /**
@@ -240,8 +243,13 @@ export class SimHost {
     }
   }
 
-  addControl(group: string, label: string, action: HostControl['action']): void {
-    this.controls.push({ group, label, action });
+  addControl(
+    group: string,
+    label: string,
+    action: HostControl['action'],
+    options: { input?: string } = {},
+  ): void {
+    this.controls.push({ group, label, action, ...(options.input ? { input: options.input } : {}) });
     for (const l of this.controlListeners) l();
   }
 
@@ -255,12 +263,12 @@ export class SimHost {
   }
 
   /** Runs the control with this label (first match in the group when one is given). */
-  async runControl(label: string, group?: string): Promise<unknown> {
+  async runControl(label: string, group?: string, text?: string): Promise<unknown> {
     const control = this.controls.find(
       (c) => c.label === label && (group === undefined || c.group === group),
     );
     if (!control) throw new Error(`simulated host: no control "${label}"`);
-    return control.action();
+    return control.action(text);
   }
 
   /** The container handler installs how the host opens a module page by route name. */

@@ -1,3 +1,5 @@
+import { startNetDiagnosis } from '../monitoring/diagnosis/start';
+
 /**
  * Services of later packages that the root view starts: each package sets its entry here when it is
  * part of the build. An absent entry means the feature is not in this build.
@@ -7,6 +9,8 @@ export interface ShellHooks {
   dynamicPages: {
     init(options: { allowCleanSymble: () => boolean }): Promise<void>;
     registerDownloadActionListener(): void;
+    /** The patch version of the page programs last set up; "" or null while there is none. */
+    patchVersion?(): string | null;
   } | null;
   /** The headless network diagnosis, started by the host broadcast "net_diagnosis_start". */
   netDiagnosisStart: ((method: string, args: unknown) => void) | null;
@@ -14,5 +18,5 @@ export interface ShellHooks {
 
 export const shellHooks: ShellHooks = {
   dynamicPages: null,
-  netDiagnosisStart: null,
+  netDiagnosisStart: startNetDiagnosis,
 };

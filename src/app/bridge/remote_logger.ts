@@ -63,14 +63,25 @@ export class RemoteLogger {
   /** Asks the host to upload every line of this module. */
   uploadAll(options: { extra?: string | null } = {}): void {
     try {
-      const args = new Map<string, unknown>([
-        ['module', this.module],
-        ['extra', options.extra ?? null],
-      ]);
-      void this.channel.invokeMethod('uploadAll', args);
+      void this.channel.invokeMethod('uploadAll', this.uploadArgs(options.extra));
     } catch (error) {
       debugPrint(`internal.log.add error. ${String(error)}`);
     }
+  }
+
+  /**
+   * Asks the host to upload every line of this module and waits for its answer: resolves when the host
+   * has taken the request, rejects with the host's error.
+   */
+  async requestUploadAll(options: { extra?: string | null } = {}): Promise<void> {
+    await this.channel.invokeMethod('uploadAll', this.uploadArgs(options.extra));
+  }
+
+  private uploadArgs(extra: string | null | undefined): Map<string, unknown> {
+    return new Map<string, unknown>([
+      ['module', this.module],
+      ['extra', extra ?? null],
+    ]);
   }
 
   private add(

@@ -8,11 +8,15 @@ describe('modulePageEntries', () => {
     expect(modulePageEntries().map((e) => e.route)).toEqual([
       '/test/melto_data_page',
       '/test/vantle_fun_collection',
+      '/page/vantle_net_diagnosis',
       '/page/manage_permission',
     ]);
     vi.stubEnv('DEV', false);
     vi.stubEnv('PROD', true);
-    expect(modulePageEntries().map((e) => e.route)).toEqual(['/page/manage_permission']);
+    expect(modulePageEntries().map((e) => e.route)).toEqual([
+      '/page/vantle_net_diagnosis',
+      '/page/manage_permission',
+    ]);
   });
 
   it('makes new page objects on each call and builds a view per opening', () => {

@@ -1,5 +1,6 @@
 import type { BasePage } from '../../foundation/base/base_page';
 import type { PageParamMap } from '../../foundation/base/base_widget';
+import { DiagnosisPage, NET_DIAGNOSIS_PAGE } from '../../monitoring/diagnosis/diagnosis_page';
 import type { Child } from '../../platform/toolkit';
 import { FuncCollectionPage } from './func_collection/func_collection_page';
 import { funcCollectionPage } from './func_collection/func_collection_utils';
@@ -42,6 +43,7 @@ export function modulePageEntries(): ModulePageEntry[] {
   if (import.meta.env.DEV) {
     entries.push(entry(meltoDataPage, new MeltoPage()), entry(funcCollectionPage, new FuncCollectionPage()));
   }
+  entries.push(entry(NET_DIAGNOSIS_PAGE, new DiagnosisPage()));
   entries.push(entry(MANAGER_PERMISSION_PAGE, new PermissionSettingManagerPage()));
   return entries;
 }

@@ -35,6 +35,7 @@ describe('product bundle of the module', () => {
     expect(initial).toContain('/mobile_produce/matrix_account_select');
     for (const pageText of [
       'PermissionSettingManagerPage',
+      'vt-diagnosis-spin',
       'matrix-account-switcher',
       'MatrixAccountSelectPage',
     ]) {

@@ -36,7 +36,7 @@ export class RouterConfigs {
 
 /** The routes of the shell's pages in this build: the developer pages outside product builds only. */
 function shellRouteNames(): string[] {
-  const names = [RouterConfigs.permissionPage];
+  const names = [RouterConfigs.netDiagnosisPage, RouterConfigs.permissionPage];
   if (import.meta.env.DEV) names.unshift(RouterConfigs.meltoDataPage, RouterConfigs.vantleFunCollectionPage);
   return names;
 }

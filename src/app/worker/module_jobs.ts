@@ -1,3 +1,4 @@
+import { TraceRouteJob } from '../../monitoring/diagnosis/trace_route_job';
 import { createWorkerJobs, type JobContext, type JobTable } from '../../platform/native';
 import { type AsyncJobClass, Bundle } from './async_job';
 import { JobScope } from './job_scope';
@@ -6,7 +7,7 @@ import { JobScope } from './job_scope';
  * The module's job classes the worker knows, by kind. A new job class is one more entry here (its
  * module is then loaded into the worker too).
  */
-export const moduleJobClasses: readonly AsyncJobClass[] = [];
+export const moduleJobClasses: readonly AsyncJobClass[] = [TraceRouteJob];
 
 /** Runs one module job inside the worker: a new job object from the copied parameters, with its bundle. */
 function runModuleJob(

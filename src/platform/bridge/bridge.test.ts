@@ -29,7 +29,8 @@ describe('base64', () => {
       for (let i = 0; i < length; i++) data[i] = (i * 151 + (i >> 8)) & 255;
       const text = encodeBase64(data);
       expect(text, `length ${length}`).toBe(Buffer.from(data).toString('base64'));
-      expect(decodeBase64(text), `length ${length}`).toEqual(data);
+      // Compared as buffers: a deep compare of 60,000 numbers is slow enough to time out under load.
+      expect(Buffer.from(decodeBase64(text)).equals(Buffer.from(data)), `length ${length}`).toBe(true);
     }
   });
 

@@ -58,6 +58,13 @@ export type { VideoPlayerEvent } from './media/video_player';
 export { SeekMode, VideoPlayer, VideoPlayerState } from './media/video_player';
 export type { VideoViewProps } from './media/video_view';
 export { VideoView } from './media/video_view';
+export type { NameResolver } from './name_resolver';
+export {
+  DohNameResolver,
+  getNameResolver,
+  NameResolutionError,
+  setNameResolver,
+} from './name_resolver';
 export type { PermissionService, PromptAnswer } from './permissions';
 export {
   getPermissionService,

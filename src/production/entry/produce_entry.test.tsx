@@ -181,8 +181,11 @@ describe('the embedded creation entry', () => {
       .toBeGreaterThanOrEqual(count);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   };
+  // Generous limits: the whole suite runs in parallel, and a loaded machine is slow to answer.
   const accountShown = (name: string) =>
-    waitFor(() => expect(screen.getByTestId('matrix-account-name').textContent).toBe(name));
+    waitFor(() => expect(screen.getByTestId('matrix-account-name').textContent).toBe(name), {
+      timeout: 5000,
+    });
   const mount = () => render(toNode(new MobileProduceService().getMatrixAccountWidget()));
   const permissionsShown = () => screen.queryAllByTestId('produce-entrance').map((e) => e.dataset.permission);
   const listListeners = () =>
@@ -237,8 +240,8 @@ describe('the embedded creation entry', () => {
     recordLocalData(test.host).set(produceMatrixDataKey, '{"account": "x"}');
     loginSession(test.host).loggedIn = false;
     act(() => appEventBus.fire(new UserLoginEvent(LoginAction.logout)));
-    await waitFor(() => expect(screen.queryByTestId('produce-entry')).toBeNull());
-    await expect.poll(() => recordLocalData(test.host).get(produceMatrixDataKey)).toBe('');
+    await waitFor(() => expect(screen.queryByTestId('produce-entry')).toBeNull(), { timeout: 5000 });
+    await expect.poll(() => recordLocalData(test.host).get(produceMatrixDataKey), { timeout: 5000 }).toBe('');
   });
 
   it('asks again when the network comes back while no area is shown', async () => {

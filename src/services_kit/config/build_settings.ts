@@ -3,7 +3,7 @@
  * configuration falls back to, and the monitoring service's identifiers. Each can be set through a
  * `VITE_` variable at build time; the values below are the defaults of the product build.
  */
-function setting(name: string, fallback: string): string {
+export function setting(name: string, fallback: string): string {
   const env = import.meta.env as Record<string, unknown> | undefined;
   const value = env?.[name];
   return typeof value === 'string' && value !== '' ? value : fallback;
