@@ -203,6 +203,25 @@ describe('report-setting labels and switches', () => {
     expect(ctx.state.settingInfo!.exclusive).toBe('0');
   });
 
+  it('opens the reporters page with the credits and the account without its token, and applies its result', async () => {
+    const open = vi.spyOn(Routers, 'openPage').mockResolvedValue({
+      data: JSON.stringify([{ reporter: '王芳', department: '新闻部', reporter_card_num: 'A1' }]),
+    });
+    MatrixAccount.instance.updateCurrentMatrixAccount(fixtureAccount(test.host, 1));
+    expect(MatrixAccount.instance.getCurrentMatrixAccount()!.clientToken).toBe('sim-token-creator');
+    const ctx = editorTestContext(initState({ data: draft() }));
+    await ctx.dispatch(Creator.openSettingReportersPage());
+    const [route, options] = open.mock.calls[0]!;
+    expect(route).toBe('/biz/web');
+    const params = options!.urlParams as Record<string, string>;
+    expect(params.url).toMatch(/^https?:/);
+    const userData = JSON.parse(params.user_data!);
+    expect(userData.account.account).toBeTruthy();
+    expect(userData.account.client_token ?? null).toBeNull();
+    expect(JSON.stringify(userData)).not.toContain('sim-token');
+    expect(ctx.state.settingInfo!.reporters!.map((r) => r.reporter)).toEqual(['王芳']);
+  });
+
   it('reads the reporters page result: empty credits go, no "data" gives no list', () => {
     const data = JSON.stringify([
       { reporter: '王芳', department: '新闻部', reporter_card_num: 'A1' },

@@ -10,6 +10,7 @@ import { SafeValue } from '../../../foundation/safe_value';
 import { ScreenHelper } from '../../../foundation/screen/screen_helper';
 import { getText } from '../../../foundation/translations';
 import { isPlainObject } from '../../../foundation/type_check';
+import { UrlUtils } from '../../../foundation/url_utils';
 import type { StreamSubscription } from '../../../platform/async';
 import {
   type Action,
@@ -346,6 +347,11 @@ async function openSettingReportersPage(_action: Action, ctx: Ctx): Promise<void
   if (state.titleFocus.hasFocus) state.titleFocus.unfocus();
   if (state.summaryFocus.hasFocus) state.summaryFocus.unfocus();
   const url = await MeltoManager.manuscriptSettingReportersUrl;
+  // The address comes from remote configuration: the web page opens only web addresses.
+  if (!UrlUtils.isHttpUrl(url)) {
+    LogUtil.v(`reporters page: not a web address, not opened: ${String(url).slice(0, 16)}`);
+    return;
+  }
   // The reporters page gets the account without its client token: a web page needs no credential.
   const userData = JSON.stringify({
     account: accountForWebPage(),
