@@ -53,6 +53,10 @@ import { install as installVantleEventMethod } from './vantle_event_method';
 import { install as installVantleUiPlugin } from './vantle_ui_plugin';
 import { install as installVideoEditor } from './video_editor';
 import { install as installVideoPlayer } from './video_player';
+import { install as installZempComponent } from './zemp_component';
+import { install as installZempTranscoder } from './zemp_transcoder';
+import { install as installZempVideoSnapshot } from './zemp_video_snapshot';
+import { install as installZempVideoView } from './zemp_video_view';
 
 export function installAll(host: SimHost): void {
   installSystemChrome(host);
@@ -108,4 +112,8 @@ export function installAll(host: SimHost): void {
   installVideoEditor(host);
   installVideoPlayer(host);
   installProductionControls(host);
+  installZempVideoView(host);
+  installZempVideoSnapshot(host);
+  installZempComponent(host);
+  installZempTranscoder(host);
 }

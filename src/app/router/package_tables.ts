@@ -1,3 +1,4 @@
+import { interactionPackage } from '../../interaction/router_configs';
 import { productionPackage } from '../../production/router_configs';
 import { lazyPageTable, type PackagePageTable } from './lazy_pages';
 
@@ -11,4 +12,7 @@ export type { PackagePageTable } from './lazy_pages';
 export const packagePageTables: readonly {
   readonly name: string;
   readonly createPageMaps: PackagePageTable;
-}[] = [{ name: productionPackage.name, createPageMaps: lazyPageTable(productionPackage) }];
+}[] = [
+  { name: productionPackage.name, createPageMaps: lazyPageTable(productionPackage) },
+  { name: interactionPackage.name, createPageMaps: lazyPageTable(interactionPackage) },
+];

@@ -31,7 +31,10 @@ export const BuildSettings = {
   liveFloatingTipsUrl: setting('VITE_LIVE_FLOATING_TIPS_URL', page('/help/live-floating.html')),
   privacySettingUrl: setting('VITE_PRIVACY_SETTING_URL', page('/user/privacy-setting.html')),
   prizeListUrl: setting('VITE_PRIZE_LIST_URL', page('/user/prize.html')),
-  historyVideoUrl: setting('VITE_HISTORY_VIDEO_URL', page('/video/detail.html?itemId={itemId}')),
+  historyVideoUrl: setting(
+    'VITE_HISTORY_VIDEO_URL',
+    page('/tessel-leaf/video.html?item_id={itemId}&ziv_style_id=video_default'),
+  ),
   icpUrl: setting('VITE_ICP_URL', 'https://beian.miit.gov.cn/'),
   /** Monitoring application identifier on Android and on every other platform, and the business id. */
   hovixAppIdAndroid: setting('VITE_HOVIX_APP_ID_ANDROID', 'mrvand01-7c3e91a4'),
