@@ -1,4 +1,5 @@
 // Every host handler of the simulated host, one file per channel. Add one import and one call here.
+import { install as installAccountService } from './account_service';
 import { install as installAppConfig } from './app_config';
 import { install as installAppEvent } from './app_event';
 import { install as installAppMonitor } from './app_monitor';
@@ -42,6 +43,7 @@ import { install as installRecord } from './record';
 import { install as installRemoteTracker } from './remote_tracker';
 import { install as installRequestPermissions } from './request_permissions';
 import { install as installServerTime } from './server_time';
+import { install as installSettingsMethod } from './settings_method';
 import type { SimHost } from './sim_host';
 import { install as installSkinMethod } from './skin_method';
 import { install as installStatistics } from './statistics';
@@ -91,7 +93,9 @@ export function installAll(host: SimHost): void {
   installMatrixProxy(host);
   installPostEditorPages(host);
   installLocation(host);
+  installSettingsMethod(host);
   installLoginMethod(host);
+  installAccountService(host);
   installNativeString(host);
   installPersonalMethod(host);
   installRemoteTracker(host);

@@ -97,6 +97,11 @@ export class SimHost {
     entry.methods.set(method, fn);
   }
 
+  /** The installed method, for tests that wrap it. */
+  methodOf(channel: string, method: string): HostMethod | undefined {
+    return this.channels.get(channel)?.methods.get(method);
+  }
+
   /**
    * Makes every later call of `method` on `channel` fail or go unanswered, until `clearFault`. The
    * installed method stays and answers again once the fault is cleared.

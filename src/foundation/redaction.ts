@@ -39,6 +39,9 @@ const secretNames: ReadonlySet<string> = new Set([
   'session',
   'sessionid',
   'csessionid',
+  // the phone change's token of its first step, and the login pages' reference to inputs kept in memory
+  'phonetoken',
+  'secretref',
   'sid',
   'ticket',
   'cookie',
@@ -75,9 +78,12 @@ const secretNames: ReadonlySet<string> = new Set([
   'phonecode',
   'captcha',
   'otp',
+  // the second input the login and password pages hand on (a password or an SMS code)
+  'value',
   // signatures
   'sign',
   'csign',
+  'sig',
   'signature',
   // identity documents and other personal numbers
   'idnum',

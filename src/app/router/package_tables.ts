@@ -1,5 +1,6 @@
 import { interactionPackage } from '../../interaction/router_configs';
 import { productionPackage } from '../../production/router_configs';
+import { userCenterPackage } from '../../user_center/router_configs';
 import { lazyPageTable, type PackagePageTable } from './lazy_pages';
 
 export type { PackagePageTable } from './lazy_pages';
@@ -13,6 +14,7 @@ export const packagePageTables: readonly {
   readonly name: string;
   readonly createPageMaps: PackagePageTable;
 }[] = [
+  { name: userCenterPackage.name, createPageMaps: lazyPageTable(userCenterPackage) },
   { name: productionPackage.name, createPageMaps: lazyPageTable(productionPackage) },
   { name: interactionPackage.name, createPageMaps: lazyPageTable(interactionPackage) },
 ];
