@@ -9,6 +9,7 @@ import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
 import { monitorSection } from './monitor';
 import { postEditorSection } from './post_editor';
+import { radioSection } from './radio';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
 
@@ -28,6 +29,7 @@ const sections: BenchSection[] = [
   { name: 'exposure', title: 'Exposure check on a scroll update in Chromium', run: exposureSection },
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
+  { name: 'radio', title: 'Radio programme lists', run: radioSection },
 ];
 
 async function main(): Promise<void> {

@@ -6,6 +6,7 @@ import { installAll } from './host';
 import type { CallRecord } from './host/call_log';
 import { mountNativePageLayer } from './host/container';
 import { setSimulatedPlatform } from './host/device';
+import { mountRadioPlayerPanel } from './host/server_time';
 import { SimHost } from './host/sim_host';
 import { installSimulatedNetwork } from './host/sim_network';
 import { pointSliderAt, sliderOrigin } from './host/slider_page';
@@ -105,6 +106,7 @@ function boot() {
   const module = startModule({ messenger: bridge.module, mount: moduleMount });
   host.setRouteLister(() => module.routes());
   mountNativePageLayer(host, screen);
+  mountRadioPlayerPanel(host, screen);
   // The host's home screen shows under the module's pages until one opens.
   const home = document.createElement('div');
   screen.append(home);

@@ -78,8 +78,6 @@ const secretNames: ReadonlySet<string> = new Set([
   'phonecode',
   'captcha',
   'otp',
-  // the second input the login and password pages hand on (a password or an SMS code)
-  'value',
   // signatures
   'sign',
   'csign',

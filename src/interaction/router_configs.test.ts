@@ -29,6 +29,6 @@ describe('interaction route table', () => {
     const order = RouterConfigs.routeNames.filter((n) => RouterConfigs.builtRouteNames.includes(n));
     expect(RouterConfigs.builtRouteNames).toEqual(order);
     expect(interactionPackage.routeNames).toBe(RouterConfigs.builtRouteNames);
-    expect(packagePageTables.map((p) => p.name)).toEqual(['production', 'interaction']);
+    expect(packagePageTables.map((p) => p.name)).toEqual(['user_center', 'production', 'interaction']);
   });
 });
