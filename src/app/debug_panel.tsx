@@ -18,6 +18,8 @@ import {
   DebugPanelPluginRegistry,
   DebugPanelStore,
   pluginIcon,
+  setPanelViewport,
+  toPanelPoint,
   windowSize,
 } from './debug/debug_kit';
 import { useDrag } from './debug/drag';
@@ -175,7 +177,10 @@ function EntryButton({ state }: { state: ContentPageState }) {
   const count = useMessageCount(DebugPanelPluginRegistry.plugins);
   const drag = useDrag({
     onTap: () => state.onTap(),
-    onMove: (x, y) => state.dragEvent(x, y),
+    onMove: (x, y) => {
+      const p = toPanelPoint(x, y);
+      state.dragEvent(p.x, p.y);
+    },
     onEnd: () => state.dragEnd(),
   });
   return (
@@ -301,6 +306,7 @@ export function DebugPanelRootWidget({ child }: { child: Child }) {
           data-testid="debug-overlay"
           ref={(el) => {
             overlayRef.current = el;
+            setPanelViewport(el);
             setOverlay(el);
           }}
           style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 10000 }}

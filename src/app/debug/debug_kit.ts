@@ -203,8 +203,23 @@ export class DebugPanelStore {
   }
 }
 
+let viewport: HTMLElement | null = null;
+
+/** The element the panel's overlay covers: the module's window (a web view's whole page). */
+export function setPanelViewport(element: HTMLElement | null): void {
+  viewport = element;
+}
+
 /** The window's size as the panel lays out by it (0 by 0 before the window is known). */
 export function windowSize(): { width: number; height: number } {
+  if (viewport && viewport.clientWidth > 0 && viewport.clientHeight > 0)
+    return { width: viewport.clientWidth, height: viewport.clientHeight };
   if (typeof window === 'undefined') return { width: 0, height: 0 };
   return { width: window.innerWidth || 0, height: window.innerHeight || 0 };
+}
+
+/** A pointer's page position in the panel's window. */
+export function toPanelPoint(x: number, y: number): { x: number; y: number } {
+  const r = viewport?.getBoundingClientRect();
+  return r ? { x: x - r.left, y: y - r.top } : { x, y };
 }

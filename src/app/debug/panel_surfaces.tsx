@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { mediaQueryFromWindow } from '../../platform/toolkit';
 import { debugPanelShortName } from './console_manager';
 import {
   type DebugPanelPlugin,
@@ -14,8 +15,11 @@ export const stripHeight = 32;
 export const pluginRowHeight = 80;
 /** The sheet's height without actions when it is not expanded. */
 export const sheetBaseHeight = 152;
-/** The safe-area insets of the web view: the host lays the web view out inside the safe area. */
-export const safeInsets = { top: 0, bottom: 0 };
+/** The window's safe-area insets at the top and bottom. */
+export function safeInsets(): { top: number; bottom: number } {
+  const padding = mediaQueryFromWindow().padding;
+  return { top: padding.top, bottom: padding.bottom };
+}
 
 const surface = {
   background: '#e6e6e6',
@@ -52,7 +56,8 @@ export function clampSheetOffset(
   minimalHeight: number,
   toolBarHeight: number,
 ): number {
-  const max = screenHeight - minimalHeight - stripHeight - toolBarHeight - safeInsets.top - safeInsets.bottom;
+  const insets = safeInsets();
+  const max = screenHeight - minimalHeight - stripHeight - toolBarHeight - insets.top - insets.bottom;
   return Math.max(0, Math.min(offset, max));
 }
 
@@ -308,7 +313,7 @@ export function FloatingWidget(props: {
   });
   const { height } = windowSize();
   const contentHeight = expanded
-    ? height * 0.75 - stripHeight - safeInsets.top - safeInsets.bottom
+    ? height * 0.75 - stripHeight - safeInsets().top - safeInsets().bottom
     : props.minimalHeight;
   return (
     <div
