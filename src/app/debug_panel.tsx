@@ -263,13 +263,15 @@ export function DebugPanelRootWidget({ child }: { child: Child }) {
   const [overlay, setOverlay] = useState<HTMLDivElement | null>(null);
   const overlayRef = useRef<HTMLDivElement | null>(null);
   const [inserted, setInserted] = useState(false);
+  // The overlay content starts when its entry is inserted, so it lays out by the overlay's window.
   const content = useRef<ContentPageState | null>(null);
-  content.current ??= new ContentPageState(replaceChild);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       // An overlay that is not there after the first frame gets no entry, and no retry follows.
-      if (overlayRef.current) setInserted(true);
+      if (!overlayRef.current) return;
+      content.current ??= new ContentPageState(replaceChild);
+      setInserted(true);
     });
     const remembered = window.onresize;
     window.onresize = remembered
@@ -327,7 +329,10 @@ export function DebugPanelRootWidget({ child }: { child: Child }) {
   return (
     <>
       {layout}
-      {inserted && overlay && createPortal(<ContentPage state={content.current} />, overlay)}
+      {inserted &&
+        overlay &&
+        content.current &&
+        createPortal(<ContentPage state={content.current} />, overlay)}
     </>
   );
 }
