@@ -27,9 +27,9 @@ export function install(host: SimHost): void {
   const log = (msg?: string) =>
     sendBroadcast(host, 'onNewLogInfo', msg === undefined ? new Map() : new Map([['msg', msg]]));
   host.addControl('Log lines', 'Send log line', (text) => log(text || 'host log line'), { input: 'logLine' });
-  host.addControl('Log lines', 'Send 1001 log lines', async () => {
-    for (let i = 1; i <= 1001; i++) await log(`host log line ${i}`);
-  });
+  host.addControl('Log lines', 'Send 1001 log lines', () =>
+    Promise.all(Array.from({ length: 1001 }, (_, i) => log(`host log line ${i + 1}`))),
+  );
   host.addControl('Log lines', 'Send multi-line log', () => log('first line\nsecond line\nthird line'));
   host.addControl('Log lines', 'Send log without msg', () => log());
 }

@@ -57,9 +57,7 @@ describe('the debug panel in the debug build', () => {
     expect(texts[1]).toMatch(/first line\nsecond line\nthird line$/);
     await keepScreenshot(page, 'debug-panel-console-lines');
 
-    const burst = Date.now();
     await control(page, 'Send 1001 log lines');
-    console.log('burst ms', Date.now() - burst);
     const stored = (): Promise<string[]> =>
       page.evaluate(`(async () => {
         const m = await import('/src/app/debug/console_manager.ts');
