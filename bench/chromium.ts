@@ -10,6 +10,8 @@ import { startSimulatorServer } from '../tests/e2e/simulator_server';
 export interface ChromiumSession {
   /** A fresh simulator page, its module started and its page container shown. */
   openSimulator(): Promise<Page>;
+  /** A fresh page of the dev server at `path` (such as a gallery page), not waited on. */
+  openPath(path: string, viewport?: { width: number; height: number }): Promise<Page>;
   /**
    * A small answer on a plain local HTTP server (keep-alive, open to any origin), for timing requests
    * without the dev server's own work in them.
@@ -60,6 +62,11 @@ async function start(): Promise<ChromiumSession> {
         timeout: 60_000,
       });
       await page.waitForSelector('[data-testid="container-root"]', { timeout: 60_000 });
+      return page;
+    },
+    async openPath(path, viewport = { width: 1280, height: 900 }) {
+      const page = await opened.newPage({ viewport });
+      await page.goto(`${baseURL}${path}`);
       return page;
     },
     probe<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {

@@ -112,7 +112,7 @@ function timeFor(fn: () => unknown, ms: number): number {
  * Operations per second of each function: after a warm-up, the two take turns in several short rounds
  * and each keeps its best round, so that a busy machine disturbs both alike.
  */
-function compare(a: () => unknown, b: () => unknown, rounds = 7, ms = 150): [number, number] {
+export function compare(a: () => unknown, b: () => unknown, rounds = 7, ms = 150): [number, number] {
   timeFor(a, ms);
   timeFor(b, ms);
   let bestA = 0;

@@ -5,8 +5,12 @@ import { base64Section } from './base64';
 import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
 import { codecSection } from './codec';
+import { exposureSection } from './exposure';
+import { feedListSection } from './feed_list';
 import { monitorSection } from './monitor';
+import { radioSection } from './radio';
 import { routeOpenSection } from './route_open';
+import { snapshotBatchSection } from './snapshot_batch';
 
 interface BenchSection {
   name: string;
@@ -18,8 +22,12 @@ const sections: BenchSection[] = [
   { name: 'codec', title: 'Standard message codec and envelope codec', run: codecSection },
   { name: 'base64', title: 'Base64 of the web-view bridge', run: base64Section },
   { name: 'monitor', title: 'Cost of the monitor', run: monitorSection },
+  { name: 'snapshots', title: "A timeline's thumbnail request", run: snapshotBatchSection },
   { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },
+  { name: 'exposure', title: 'Exposure check on a scroll update in Chromium', run: exposureSection },
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
+  { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
+  { name: 'radio', title: 'Radio programme lists', run: radioSection },
 ];
 
 async function main(): Promise<void> {

@@ -1,11 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { type ModuleHandle, startModule } from '../src/main';
 import { InProcessBridge } from '../src/platform/bridge';
+import { SlideVerifyOrigin } from '../src/user_center/login/slide_verify_origin';
 import { installAll } from './host';
 import type { CallRecord } from './host/call_log';
 import { mountNativePageLayer } from './host/container';
+import { mountRadioPlayerPanel } from './host/server_time';
 import { SimHost } from './host/sim_host';
 import { installSimulatedNetwork } from './host/sim_network';
+import { pointSliderAt, sliderOrigin } from './host/slider_page';
 import { ControlsPanel } from './ui/controls_panel';
 import { HomeScreen } from './ui/home_screen';
 import { LogPanel } from './ui/log_panel';
@@ -92,9 +95,14 @@ function boot() {
   const moduleMount = document.createElement('div');
   moduleMount.style.cssText = 'position:absolute;inset:0';
   screen.append(moduleMount);
+  // The slider check runs on a second origin, the only one the module's slider page accepts.
+  const sliderAt = sliderOrigin(window.location);
+  pointSliderAt(host, sliderAt);
+  SlideVerifyOrigin.allowInDebug(sliderAt);
   const module = startModule({ messenger: bridge.module, mount: moduleMount });
   host.setRouteLister(() => module.routes());
   mountNativePageLayer(host, screen);
+  mountRadioPlayerPanel(host, screen);
   // The host's home screen shows under the module's pages until one opens.
   const home = document.createElement('div');
   screen.append(home);

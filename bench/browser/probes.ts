@@ -6,6 +6,7 @@ import { Performance, PerformanceConfig } from '../../src/monitoring/core/perfor
 import { installHttpCapture } from '../../src/monitoring/http/http_capture';
 
 export { base64Speeds } from '../base64_encoders';
+export { exposureCheckTimes } from './exposure_probe';
 
 /**
  * Empties the simulator's call log, whose panel beside the phone redraws every record in the frame

@@ -15,7 +15,16 @@ import { PopLayer } from '../../src/ui_kit';
 import { installAll } from '../host';
 import { type HostToast, onHostToast } from '../host/pop_layer_method';
 import { SimHost } from '../host/sim_host';
+import { FeedBench } from './feed_bench';
+import { FeedSections } from './feed_sections';
 import { GallerySections } from './sections';
+
+/**
+ * The gallery's pages: the kit's components, "?page=feed" the feed cards and lists, "?page=bench" the list
+ * benchmark's page.
+ */
+const galleryPage = new URLSearchParams(window.location.search).get('page');
+const feedPage = galleryPage === 'feed';
 
 /** What browser tests reach through `window.gallery`. */
 export interface GalleryApi {
@@ -39,7 +48,13 @@ function Home({ report }: { report: (text: string) => void }): ReactNode {
   const context: BuildContext = useBuildContext();
   return (
     <div className="gallery-scroll" data-testid="gallery-scroll">
-      <GallerySections context={context} report={report} />
+      {galleryPage === 'bench' ? (
+        <FeedBench />
+      ) : feedPage ? (
+        <FeedSections report={report} />
+      ) : (
+        <GallerySections context={context} report={report} />
+      )}
     </div>
   );
 }
@@ -71,7 +86,7 @@ function Gallery({ host, api }: { host: SimHost; api: GalleryApi }): ReactNode {
   return (
     <div className="gallery-page">
       <header className="gallery-bar">
-        <h1>UI kit gallery</h1>
+        <h1>{feedPage ? 'Feed cards and lists' : 'UI kit gallery'}</h1>
         <button type="button" data-testid="gallery-back" onClick={() => void api.back()}>
           ◀ Back key
         </button>

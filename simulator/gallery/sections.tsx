@@ -5,6 +5,7 @@ import { Action, type ViewService } from '../../src/platform/framework';
 import {
   type BuildContext,
   Container,
+  MaterialPageRoute,
   TextEditingController,
   TextSpan,
   TextStyle,
@@ -50,6 +51,7 @@ import {
   VerticalTabsEx,
 } from '../../src/ui_kit';
 import { assetImageUrl } from '../../src/ui_kit/assets';
+import { EXPOSURE_ROWS, ExposurePage } from './exposure_page';
 
 /** Where the gallery reports what a dialog or sheet completed with (the bar shows the latest). */
 export type Report = (text: string) => void;
@@ -687,6 +689,23 @@ function KitViews({ report }: { report: Report }) {
   );
 }
 
+function Exposure({ context }: { context: BuildContext }) {
+  const open = () => {
+    void context.navigator?.push(new MaterialPageRoute({ builder: () => <ExposurePage /> }));
+  };
+  return (
+    <Section title="Exposure checker">
+      <S label={`a virtualised list of ${EXPOSURE_ROWS} exposure items with a live log`}>
+        <div className="gallery-row">
+          <button type="button" className="gallery-action" data-testid="open-exposure" onClick={open}>
+            打开曝光列表
+          </button>
+        </div>
+      </S>
+    </Section>
+  );
+}
+
 /** Every kit component in each of its states. */
 export function GallerySections({ context, report }: { context: BuildContext; report: Report }): ReactNode {
   return (
@@ -704,6 +723,7 @@ export function GallerySections({ context, report }: { context: BuildContext; re
       <CountDowns />
       <Inputs />
       <KitViews report={report} />
+      <Exposure context={context} />
     </div>
   );
 }

@@ -27,6 +27,18 @@ export const nativeRoutes: readonly string[] = [
   '/mobile_produce/produce_edit_page',
 ];
 
+/** The app's own deep links that name a page: this prefix, then the page's route name and its query. */
+export const pageLinkPrefix = 'pindle://appclient/page/';
+
+/** Whether the host shows a page of this name: one of its own routes, or a deep link to one. */
+export function isHostPage(pageName: string): boolean {
+  if (nativeRoutes.includes(pageName)) return true;
+  if (!pageName.startsWith(pageLinkPrefix)) return false;
+  const rest = pageName.slice(pageLinkPrefix.length);
+  const cut = rest.search(/[?#]/);
+  return nativeRoutes.includes(`/${cut < 0 ? rest : rest.slice(0, cut)}`);
+}
+
 /** One entry of the host's native stack: a module page it mirrors or one of its own pages. */
 export interface NativeStackEntry {
   readonly uniqueId: string;
@@ -53,6 +65,8 @@ export class NativeStack {
   readonly results: HostPageResult[] = [];
   /** Named events the module sent, in order. */
   readonly events: { eventName: string; arguments: unknown }[] = [];
+  /** Every host page the module opened (by route name or by the app's own deep link), oldest first. */
+  readonly opened: { pageName: string; arguments: unknown }[] = [];
 
   constructor(private readonly host: SimHost) {}
 
@@ -166,9 +180,10 @@ export function install(host: SimHost): void {
       const map = readMap(args, 'pushNativeRoute');
       const pageName = text(map, 'pageName', 'pushNativeRoute');
       const uniqueId = text(map, 'uniqueId', 'pushNativeRoute');
-      if (!nativeRoutes.includes(pageName)) {
+      if (!isHostPage(pageName)) {
         throw new PlatformException({ code: 'unknown-route', message: `the host has no page ${pageName}` });
       }
+      stack.opened.push({ pageName, arguments: map.get('arguments') ?? null });
       stack.push({
         uniqueId,
         pageName,
@@ -225,6 +240,7 @@ export function install(host: SimHost): void {
   });
   host.addControl('Container', 'background', () => host.invokeModule(channel, 'background'));
   host.addControl('Container', 'foreground', () => host.invokeModule(channel, 'foreground'));
+  host.addControl('Container', 'memory pressure', () => host.invokeModule(channel, 'memoryPressure'));
 }
 
 /**

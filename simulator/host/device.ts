@@ -15,6 +15,13 @@ export function setSimulatedPlatform(host: SimHost, platform: Platform): void {
   host.state.set(PLATFORM_KEY, platform);
 }
 
+const BRAND_KEY = 'device.brand';
+
+/** Makes the simulated Android device one of `brand` (null: the profile's own). */
+export function setSimulatedBrand(host: SimHost, brand: string | null): void {
+  host.state.set(BRAND_KEY, brand);
+}
+
 export function simulatedPlatform(host: SimHost): Platform {
   return host.state.get(PLATFORM_KEY) as Platform;
 }
@@ -30,10 +37,15 @@ export function install(host: SimHost): void {
   host.handle('vantle/device', {
     getDeviceInfo: (args) => {
       noArguments('getDeviceInfo', args);
-      return structuredClone(fixture.profiles[simulatedPlatform(host)]);
+      const profile = structuredClone(fixture.profiles[simulatedPlatform(host)]);
+      const brand = host.state.get(BRAND_KEY);
+      if (typeof brand === 'string' && profile.platform === 'android') profile.brand = brand;
+      return profile;
     },
   });
   host.addControl('Device', 'Shake', () => shake());
+  host.addControl('Device', 'Brand oppo', () => setSimulatedBrand(host, 'OPPO'));
+  host.addControl('Device', 'Brand of the profile', () => setSimulatedBrand(host, null));
 }
 
 /**

@@ -1,4 +1,5 @@
 // Every host handler of the simulated host, one file per channel. Add one import and one call here.
+import { install as installAccountService } from './account_service';
 import { install as installAppConfig } from './app_config';
 import { install as installAppEvent } from './app_event';
 import { install as installAppMonitor } from './app_monitor';
@@ -40,6 +41,7 @@ import { install as installRecord } from './record';
 import { install as installRemoteTracker } from './remote_tracker';
 import { install as installRequestPermissions } from './request_permissions';
 import { install as installServerTime } from './server_time';
+import { install as installSettingsMethod } from './settings_method';
 import type { SimHost } from './sim_host';
 import { install as installSkinMethod } from './skin_method';
 import { install as installStatistics } from './statistics';
@@ -51,6 +53,10 @@ import { install as installVantleEventMethod } from './vantle_event_method';
 import { install as installVantleUiPlugin } from './vantle_ui_plugin';
 import { install as installVideoEditor } from './video_editor';
 import { install as installVideoPlayer } from './video_player';
+import { install as installZempComponent } from './zemp_component';
+import { install as installZempTranscoder } from './zemp_transcoder';
+import { install as installZempVideoSnapshot } from './zemp_video_snapshot';
+import { install as installZempVideoView } from './zemp_video_view';
 
 export function installAll(host: SimHost): void {
   installSystemChrome(host);
@@ -83,7 +89,9 @@ export function installAll(host: SimHost): void {
   installAppConfig(host);
   installAppNetwork(host);
   installLocation(host);
+  installSettingsMethod(host);
   installLoginMethod(host);
+  installAccountService(host);
   installNativeString(host);
   installPersonalMethod(host);
   installRemoteTracker(host);
@@ -104,4 +112,8 @@ export function installAll(host: SimHost): void {
   installVideoEditor(host);
   installVideoPlayer(host);
   installProductionControls(host);
+  installZempVideoView(host);
+  installZempVideoSnapshot(host);
+  installZempComponent(host);
+  installZempTranscoder(host);
 }

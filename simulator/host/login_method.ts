@@ -3,11 +3,24 @@ import { simulatedPlatform } from './device';
 import type { SimHost } from './sim_host';
 import { appEventSink } from './theme_controls';
 
-interface AccountRecord {
+/** One account of the simulated account service (shared with the gateway's account APIs). */
+export interface AccountRecord {
   accountId: string;
   account: string;
   phone: string;
+  /** The number as the gateway shows it ("138****0000"). */
+  phoneNumSecret?: string;
   password: string;
+  /** An old account that must prove its phone and set a password (login answers 415). */
+  returning?: boolean;
+  /** Logins of this account come from a device it does not know (login answers 437 without a code). */
+  uncommonDevice?: boolean;
+  /** A login answered with this refusal (438 forced offline, 439 black list). */
+  refusal?: number;
+  alreadyUpdateCount?: number;
+  social?: Record<string, boolean>;
+  /** Production accounts bound to it ("reporter", "matrix"): its deletion is refused. */
+  bound?: string[];
 }
 
 interface LoginFixture {
@@ -16,6 +29,8 @@ interface LoginFixture {
   smsCode: string;
   areaCode: string;
   wechatInstalled: boolean;
+  slider: { zk_token: string; sessionid: string; sig: string };
+  throttled: string[];
   accounts: AccountRecord[];
 }
 
@@ -31,6 +46,49 @@ export type SessionChange = 'loginSuccess' | 'logout' | 'loginCancel';
 const SESSION_KEY = 'login_method.session';
 const LISTENERS_KEY = 'login_method.listeners';
 const ACCOUNTS_KEY = 'login_method.accounts';
+const FIXTURE_KEY = 'login_method.fixture';
+const PASSED_KEY = 'login_method.sliderPassed';
+const WECHAT_KEY = 'login_method.wechatInstalled';
+
+/** The simulated account store, by account name. */
+export function accountStore(host: SimHost): Map<string, AccountRecord> {
+  return host.state.get(ACCOUNTS_KEY) as Map<string, AccountRecord>;
+}
+
+/** The signed-in account, or null. */
+export function signedInAccount(host: SimHost): AccountRecord | null {
+  const session = loginSession(host);
+  if (!session.loggedIn) return null;
+  return [...accountStore(host).values()].find((a) => a.accountId === session.accountId) ?? null;
+}
+
+/** The SMS code the simulated service sends. */
+export function simulatedSmsCode(host: SimHost): string {
+  return (host.state.get(FIXTURE_KEY) as LoginFixture).smsCode;
+}
+
+/**
+ * Whether a request is throttled: requests for a throttled number answer 433 until they carry the
+ * fixture's slider answer as "cToken", "cSessionId" and "cSign" (once passed, the number is free).
+ */
+export function throttled(host: SimHost, who: string, args: { get(key: string): unknown }): boolean {
+  const fixture = host.state.get(FIXTURE_KEY) as LoginFixture;
+  if (!fixture.throttled.includes(who)) return false;
+  let passed = host.state.get(PASSED_KEY) as Set<string> | undefined;
+  if (!passed) {
+    passed = new Set();
+    host.state.set(PASSED_KEY, passed);
+  }
+  if (passed.has(who)) return false;
+  const slider = fixture.slider;
+  const ok =
+    args.get('cToken') === slider.zk_token &&
+    args.get('cSessionId') === slider.sessionid &&
+    args.get('cSign') === slider.sig;
+  // A passed check lifts the throttle of that number for the rest of the session.
+  if (ok) passed.add(who);
+  return !ok;
+}
 
 export function loginSession(host: SimHost): LoginSession {
   return host.state.get(SESSION_KEY) as LoginSession;
@@ -68,27 +126,47 @@ function reply(result: boolean, code: number, msg: string): Map<string, unknown>
 const ok = () => reply(true, 0, '');
 const phonePattern = /^1[3-9]\d{9}$/;
 
+const tooFrequent = () => reply(false, 433, '访问过于频繁，请完成滑块验证');
+
 /**
  * "app/login_method": the host's login and account actions over an in-memory account store
- * (fixtures/kit/login.json). SMS codes are the fixture's code; the account service's codes answer
- * refusals (415 unknown account, 421 wrong code, 425 wrong password). Every change of the session is
- * announced to the module as the host event "loginSuccess", "logout" or "loginCancel".
+ * (fixtures/kit/login.json). SMS codes are the fixture's code. The account service's codes answer
+ * refusals: 433 too frequent (numbers of "throttled", until a request carries the fixture's slider
+ * answer), 415 a returning user (who must prove the phone and set a password), 437 an uncommon device
+ * (until the login carries the SMS code), 438 forced offline and 439 black list (the accounts'
+ * "refusal"), 416 unknown account, 421 wrong code, 425 wrong password, 444 to 446 a deletion refused
+ * while a reporter, a production or both accounts are bound. Every change of the session is announced
+ * to the module as the host event "loginSuccess", "logout" or "loginCancel".
  */
 export function install(host: SimHost): void {
   const fixture = host.fixtures.get<LoginFixture>('kit/login.json');
-  const accounts = new Map(fixture.accounts.map((a) => [a.account, { ...a }]));
+  host.state.set(FIXTURE_KEY, fixture);
+  const accounts = new Map<string, AccountRecord>(
+    fixture.accounts.map((a) => [a.account, { ...a, social: { ...a.social }, bound: [...(a.bound ?? [])] }]),
+  );
   host.state.set(ACCOUNTS_KEY, accounts);
   host.state.set(SESSION_KEY, {
     loggedIn: fixture.loggedIn,
     accountId: fixture.loggedIn ? fixture.accountId : '',
   });
   host.state.set(LISTENERS_KEY, new Set());
+  host.state.set(WECHAT_KEY, fixture.wechatInstalled);
+  host.addControl('Login', 'WeChat installed', () => host.state.set(WECHAT_KEY, true));
+  host.addControl('Login', 'WeChat not installed', () => host.state.set(WECHAT_KEY, false));
   const firstAccount = fixture.accounts[0]!;
 
   const byPhone = (phone: string): AccountRecord => {
     let record = [...accounts.values()].find((a) => a.phone === phone);
     if (!record) {
-      record = { accountId: String(20000 + accounts.size), account: phone, phone, password: '' };
+      record = {
+        accountId: String(20000 + accounts.size),
+        account: phone,
+        phone,
+        phoneNumSecret: `${phone.slice(0, 3)}****${phone.slice(-4)}`,
+        password: '',
+        social: {},
+        bound: [],
+      };
       accounts.set(phone, record);
     }
     return record;
@@ -100,6 +178,12 @@ export function install(host: SimHost): void {
     if (typeof phone !== 'string') throw badArguments(method, '"phone" must be a text');
     return phone;
   };
+  const refusalOf = (record: AccountRecord) =>
+    record.refusal === 438
+      ? reply(false, 438, '账号已在其他设备登录')
+      : record.refusal === 439
+        ? reply(false, 439, '账号已被限制登录')
+        : null;
 
   host.handle('app/login_method', {
     getAccountId: (args) => {
@@ -133,31 +217,45 @@ export function install(host: SimHost): void {
     isWechatInstalled: (args) => {
       noArguments('isWechatInstalled', args);
       if (simulatedPlatform(host) !== 'ios') throw badArguments('isWechatInstalled', 'asked on iOS only');
-      return fixture.wechatInstalled;
+      return host.state.get(WECHAT_KEY) !== false;
     },
     doAccountLoginAction: (args) => {
       const p = params('doAccountLoginAction', args);
       const account = p.text('userAccount');
-      const password = p.get('password') ?? p.get('pwd');
+      const password = p.get('password');
       if (typeof password !== 'string')
         throw badArguments('doAccountLoginAction', '"password" must be a text');
-      if (p.get('isCheckedPrivacy') === false) return reply(false, 401, '请先同意隐私政策');
+      if (throttled(host, account, p)) return tooFrequent();
       const record = accounts.get(account);
-      if (!record) return reply(false, 415, '账号不存在');
+      if (!record) return reply(false, 416, '账号不存在');
+      if (record.returning) return reply(false, 415, '请验证手机号并设置新密码');
       if (record.password !== password) return reply(false, 425, '账号或密码错误');
+      const refusal = refusalOf(record);
+      if (refusal) return refusal;
+      if (record.uncommonDevice) {
+        const code = p.get('verifyCode');
+        if (code === null || code === undefined) return reply(false, 437, '当前设备不常用，请验证手机号');
+        if (!codeOk(code)) return reply(false, 421, '验证码错误');
+      }
       setSignedIn(host, record.accountId);
       return ok();
     },
     doReturnUserRegisterByPassword: (args) => {
       const p = params('doReturnUserRegisterByPassword', args);
-      const record = byPhone(p.text('userAccount'));
+      const phone = p.text('phoneNum');
+      if (throttled(host, phone, p)) return tooFrequent();
+      if (!codeOk(p.get('verifyCode'))) return reply(false, 421, '验证码错误');
+      const record = byPhone(phone);
       record.password = p.text('password');
+      record.returning = false;
       setSignedIn(host, record.accountId);
       return ok();
     },
     doVerifyCodeForForgetPassword: (args) => {
-      const account = params('doVerifyCodeForForgetPassword', args).text('userAccount');
-      return accounts.has(account) ? ok() : reply(false, 415, '账号不存在');
+      const p = params('doVerifyCodeForForgetPassword', args);
+      const account = p.text('userAccount');
+      if (throttled(host, account, p)) return tooFrequent();
+      return accounts.has(account) ? ok() : reply(false, 416, '账号不存在');
     },
     doCheckVerifyCodeForForgetPassword: (args) => {
       const p = params('doCheckVerifyCodeForForgetPassword', args);
@@ -166,8 +264,10 @@ export function install(host: SimHost): void {
     },
     doResetPassword: (args) => {
       const p = params('doResetPassword', args);
-      const record = accounts.get(p.text('userAccount'));
-      if (!record) return reply(false, 415, '账号不存在');
+      const account = p.text('userAccount');
+      if (throttled(host, account, p)) return tooFrequent();
+      const record = accounts.get(account);
+      if (!record) return reply(false, 416, '账号不存在');
       if (!codeOk(p.get('verifyCode'))) return reply(false, 421, '验证码错误');
       record.password = p.text('newPassword');
       return ok();
@@ -180,8 +280,11 @@ export function install(host: SimHost): void {
       return ok();
     },
     doBindSocialAccount: (args) => {
-      params('doBindSocialAccount', args).text('platform');
-      return loginSession(host).loggedIn ? ok() : reply(false, 412, '请先登录');
+      const platform = params('doBindSocialAccount', args).text('platform');
+      const record = signedInAccount(host);
+      if (!record) return reply(false, 412, '请先登录');
+      record.social = { ...record.social, [platform]: true };
+      return ok();
     },
     doSocialLoginPageAction: (args) => {
       params('doSocialLoginPageAction', args).text('platform');
@@ -189,17 +292,33 @@ export function install(host: SimHost): void {
     },
     doUnregisterAction: (args) => {
       const code = params('doUnregisterAction', args).get('verifyCode');
-      if (!loginSession(host).loggedIn) return reply(false, 412, '请先登录');
+      const record = signedInAccount(host);
+      if (!record) return reply(false, 412, '请先登录');
       if (!codeOk(code)) return reply(false, 421, '验证码错误');
+      const bound = record.bound ?? [];
+      const reporter = bound.includes('reporter');
+      const matrix = bound.includes('matrix');
+      if (reporter && matrix) return reply(false, 446, '请先解绑记者号或媒体号后再注销');
+      if (reporter) return reply(false, 444, '请先解绑记者号后再注销');
+      if (matrix) return reply(false, 445, '请先解绑媒体号后再注销');
+      accounts.delete(record.account);
       setSignedIn(host, null);
       return ok();
     },
     doSocialLoginAction: (args) => {
       const p = params('doSocialLoginAction', args);
+      if (!codeOk(p.get('verifyCode'))) return reply(false, 421, '验证码错误');
       const key = `social:${p.text('openId')}`;
       let record = accounts.get(key);
       if (!record) {
-        record = { accountId: String(30000 + accounts.size), account: key, phone: '', password: '' };
+        record = {
+          accountId: String(30000 + accounts.size),
+          account: key,
+          phone: '',
+          password: '',
+          social: {},
+          bound: [],
+        };
         accounts.set(key, record);
       }
       setSignedIn(host, record.accountId);
@@ -207,19 +326,33 @@ export function install(host: SimHost): void {
     },
     doPhoneCodeAction: (args) => {
       const phone = phoneOf('doPhoneCodeAction', args);
-      return phonePattern.test(phone) ? ok() : reply(false, 401, '手机号格式错误');
+      if (!phonePattern.test(phone)) return reply(false, 401, '手机号格式错误');
+      if (throttled(host, phone, params('doPhoneCodeAction', args))) return tooFrequent();
+      return ok();
     },
     doVerifyCodeAction: (args) => {
       const phone = phoneOf('doVerifyCodeAction', args);
-      if (!codeOk(params('doVerifyCodeAction', args).get('verifyCode')))
-        return reply(false, 421, '验证码错误');
-      setSignedIn(host, byPhone(phone).accountId);
+      const p = params('doVerifyCodeAction', args);
+      if (throttled(host, phone, p)) return tooFrequent();
+      if (!codeOk(p.get('verifyCode'))) return reply(false, 421, '验证码错误');
+      const record = byPhone(phone);
+      const refusal = refusalOf(record);
+      if (refusal) return refusal;
+      setSignedIn(host, record.accountId);
       return ok();
     },
     openPageFromNative: (args) => {
       const p = params('openPageFromNative', args);
       const url = p.text('url');
       const urlParams = p.get('urlParams');
+      if (
+        urlParams !== null &&
+        urlParams !== undefined &&
+        !(urlParams instanceof Map) &&
+        typeof urlParams !== 'object'
+      ) {
+        throw badArguments('openPageFromNative', '"urlParams" must be a map');
+      }
       const plain: Record<string, unknown> =
         urlParams instanceof Map
           ? Object.fromEntries(urlParams)

@@ -4,6 +4,84 @@ import type { SimHost } from './sim_host';
 
 const channel = 'vantle/platform_views';
 const VIEWS_KEY = 'platform_views.views';
+const TEXTURES_KEY = 'platform_views.textures';
+
+/** What the host draws into a texture: labelled lines (the engine handlers describe their frames). */
+export interface HostTexture {
+  /** Who fills the texture ("video view", "snapshot"). */
+  readonly owner: string;
+  /** Small textures (thumbnails) show their lines in small type, without the title. */
+  readonly compact?: boolean;
+  lines(): string[];
+}
+
+interface TextureRegistry {
+  nextId: number;
+  textures: Map<number, HostTexture>;
+}
+
+function textures(host: SimHost): TextureRegistry {
+  let registry = host.state.get(TEXTURES_KEY) as TextureRegistry | undefined;
+  if (!registry) {
+    registry = { nextId: 1, textures: new Map() };
+    host.state.set(TEXTURES_KEY, registry);
+  }
+  return registry;
+}
+
+/** A new texture id; ids are shared by every engine that fills textures, as the host's texture registry. */
+export function allocateTextureId(host: SimHost): number {
+  return textures(host).nextId++;
+}
+
+export function registerTexture(host: SimHost, id: number, texture: HostTexture): void {
+  textures(host).textures.set(id, texture);
+  textureFrameAvailable(host, id);
+}
+
+export function unregisterTexture(host: SimHost, id: number): void {
+  textures(host).textures.delete(id);
+  textureFrameAvailable(host, id);
+}
+
+/** What a texture shows now (null when no engine fills that id). */
+export function hostTextureLines(host: SimHost, id: number): string[] | null {
+  return textures(host).textures.get(id)?.lines() ?? null;
+}
+
+/** The texture has a new frame: every view showing it is drawn again. */
+export function textureFrameAvailable(host: SimHost, id: number): void {
+  const all = host.state.get(VIEWS_KEY) as Map<number, HostPlatformView> | undefined;
+  for (const view of all?.values() ?? []) {
+    if (view.element && textureIdOf(view.params) === id) paintTexture(host, view.element, id);
+  }
+}
+
+function textureIdOf(params: unknown): number | null {
+  const id = params instanceof Map ? params.get('textureId') : null;
+  return typeof id === 'number' ? id : null;
+}
+
+function paintTexture(host: SimHost, el: HTMLElement, id: number): void {
+  const texture = textures(host).textures.get(id);
+  el.replaceChildren();
+  el.dataset.textureId = String(id);
+  el.dataset.textureOwner = texture?.owner ?? '';
+  if (texture?.compact) {
+    el.style.font = '8px/1.2 monospace';
+  } else {
+    const title = document.createElement('div');
+    title.textContent = texture ? `${texture.owner} · texture #${id}` : `texture #${id} (no frames)`;
+    title.style.opacity = '0.7';
+    el.append(title);
+  }
+  for (const line of texture?.lines() ?? []) {
+    const row = document.createElement('div');
+    row.textContent = line;
+    row.dataset.textureLine = '';
+    el.append(row);
+  }
+}
 
 export interface HostViewRect {
   left: number;
@@ -122,6 +200,8 @@ export function install(host: SimHost): void {
       }
       const view: HostPlatformView = { id, viewType, params, rect, element: null };
       view.element = draw(view);
+      const textureId = viewType === 'texture' ? textureIdOf(params) : null;
+      if (view.element && textureId !== null) paintTexture(host, view.element, textureId);
       all.set(id, view);
       return null;
     },

@@ -21,6 +21,8 @@ export interface HostEventSink {
   readonly listening: boolean;
   /** The arguments the module passed to "listen", while it listens. */
   readonly listenArguments: unknown;
+  /** Resolves once the module listens (at once when it already does). */
+  whenListening(): Promise<void>;
 }
 
 export interface HostControl {
@@ -93,6 +95,11 @@ export class SimHost {
     const entry = this.channels.get(channel);
     if (!entry) throw new Error(`simulated host: no channel ${channel}`);
     entry.methods.set(method, fn);
+  }
+
+  /** The installed method, for tests that wrap it. */
+  methodOf(channel: string, method: string): HostMethod | undefined {
+    return this.channels.get(channel)?.methods.get(method);
   }
 
   /**
@@ -173,12 +180,19 @@ export class SimHost {
     }
     let listening = false;
     let listenArguments: unknown = null;
+    let waiters: (() => void)[] = [];
     this.handle(
       channel,
       {
         listen: (args) => {
           listening = true;
           listenArguments = args;
+          const ready = waiters;
+          waiters = [];
+          // After the reply to "listen", as a host starts sending once the subscription is set up.
+          setTimeout(() => {
+            for (const resolve of ready) resolve();
+          }, 0);
           return null;
         },
         cancel: () => {
@@ -213,6 +227,8 @@ export class SimHost {
       get listenArguments() {
         return listenArguments;
       },
+      whenListening: () =>
+        listening ? Promise.resolve() : new Promise<void>((resolve) => void waiters.push(resolve)),
     };
     this.sinks.set(channel, { codec, sink });
     return sink;

@@ -39,6 +39,9 @@ const secretNames: ReadonlySet<string> = new Set([
   'session',
   'sessionid',
   'csessionid',
+  // the phone change's token of its first step, and the login pages' reference to inputs kept in memory
+  'phonetoken',
+  'secretref',
   'sid',
   'ticket',
   'cookie',
@@ -78,6 +81,7 @@ const secretNames: ReadonlySet<string> = new Set([
   // signatures
   'sign',
   'csign',
+  'sig',
   'signature',
   // identity documents and other personal numbers
   'idnum',

@@ -25,6 +25,7 @@ export {
   VantlePerformanceProcessor,
   VantlePerformanceRecorder,
 } from './core/performance';
+export * from './expose';
 export { calFps } from './frame/fps_util';
 export {
   FpsProcessor,

@@ -15,6 +15,8 @@ afterAll(async () => {
  * is given as text: the test runner would rewrite a dynamic import written here.
  */
 async function openFirstPage(page: Page): Promise<string> {
+  // The module shows its page containers once its root view has built.
+  await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);
   return page.evaluate(`(async () => {
     const pages = await import('/tests/e2e/container_pages.tsx');
     pages.expectContainers();

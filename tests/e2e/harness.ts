@@ -6,7 +6,8 @@ import { findChromium } from '../../scripts/find_chromium.mjs';
 
 export const screenshotDir = join(process.cwd(), 'test-results', 'screenshots');
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: further Chromium switches (for instance `--autoplay-policy=no-user-gesture-required`). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
   return chromium.launch({
@@ -19,6 +20,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

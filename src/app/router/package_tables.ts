@@ -1,4 +1,6 @@
+import { interactionPackage } from '../../interaction/router_configs';
 import { productionPackage } from '../../production/router_configs';
+import { userCenterPackage } from '../../user_center/router_configs';
 import { lazyPageTable, type PackagePageTable } from './lazy_pages';
 
 export type { PackagePageTable } from './lazy_pages';
@@ -11,4 +13,8 @@ export type { PackagePageTable } from './lazy_pages';
 export const packagePageTables: readonly {
   readonly name: string;
   readonly createPageMaps: PackagePageTable;
-}[] = [{ name: productionPackage.name, createPageMaps: lazyPageTable(productionPackage) }];
+}[] = [
+  { name: userCenterPackage.name, createPageMaps: lazyPageTable(userCenterPackage) },
+  { name: productionPackage.name, createPageMaps: lazyPageTable(productionPackage) },
+  { name: interactionPackage.name, createPageMaps: lazyPageTable(interactionPackage) },
+];

@@ -139,31 +139,49 @@ export class PageLifecycle {
     PageLifecycle._instance = null;
   }
 
-  addLifeCycleObserver(
-    uniqueId: string,
-    callbacks: {
-      onPagePushObserver?: PageLifecycleCallback | null;
-      onPageShowObserver?: PageLifecycleCallback | null;
-      onPageHideObserver?: PageLifecycleCallback | null;
-      onPagePopObserver?: PageLifecycleCallback | null;
-      onBackgroundObserver?: PageLifecycleCallback | null;
-      onForegroundObserver?: PageLifecycleCallback | null;
-    } = {},
-  ): void {
-    const pairing = new Map<PageLifeCycle, PageLifecycleCallback | null | undefined>([
-      [PageLifeCycle.Init, callbacks.onPagePushObserver],
-      [PageLifeCycle.Appear, callbacks.onPageShowObserver],
-      [PageLifeCycle.Disappear, callbacks.onPageHideObserver],
-      [PageLifeCycle.Destroy, callbacks.onPagePopObserver],
-      [PageLifeCycle.Background, callbacks.onBackgroundObserver],
-      [PageLifeCycle.Foreground, callbacks.onForegroundObserver],
-    ]);
+  addLifeCycleObserver(uniqueId: string, callbacks: PageLifecycleCallbacks = {}): void {
+    const pairing = new Map(callbackPairs(callbacks));
     for (const event of order) {
       this.observer.ensureEvent(event);
       const cb = pairing.get(event);
       if (cb) this.observer.add(event, uniqueId, cb);
     }
   }
+
+  /** Takes back callbacks that `addLifeCycleObserver` registered under `uniqueId` (the very functions). */
+  removeLifeCycleObserver(uniqueId: string, callbacks: PageLifecycleCallbacks = {}): void {
+    for (const [event, cb] of callbackPairs(callbacks)) {
+      if (!cb) continue;
+      const byKey = this.observer.callbacks.get(event);
+      const set = byKey?.get(uniqueId);
+      if (!set) continue;
+      set.delete(cb);
+      if (set.size === 0) byKey!.delete(uniqueId);
+    }
+  }
+}
+
+/** The callbacks of one registration, by the event each one serves. */
+export interface PageLifecycleCallbacks {
+  onPagePushObserver?: PageLifecycleCallback | null;
+  onPageShowObserver?: PageLifecycleCallback | null;
+  onPageHideObserver?: PageLifecycleCallback | null;
+  onPagePopObserver?: PageLifecycleCallback | null;
+  onBackgroundObserver?: PageLifecycleCallback | null;
+  onForegroundObserver?: PageLifecycleCallback | null;
+}
+
+function callbackPairs(
+  c: PageLifecycleCallbacks,
+): Array<[PageLifeCycle, PageLifecycleCallback | null | undefined]> {
+  return [
+    [PageLifeCycle.Init, c.onPagePushObserver],
+    [PageLifeCycle.Appear, c.onPageShowObserver],
+    [PageLifeCycle.Disappear, c.onPageHideObserver],
+    [PageLifeCycle.Destroy, c.onPagePopObserver],
+    [PageLifeCycle.Background, c.onBackgroundObserver],
+    [PageLifeCycle.Foreground, c.onForegroundObserver],
+  ];
 }
 
 /** Runs the action now and again each time the page appears. */

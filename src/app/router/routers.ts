@@ -152,7 +152,10 @@ export class Routers {
     return factory;
   }
 
-  /** The route factory of a plain page: the one page object serves every open, its parameters refilled. */
+  /**
+   * The route factory of a plain page: the one page object's parameters are refilled on every open, and the
+   * opening shows its own copy of the page with that opening's parameters.
+   */
   static createWidgetRouteFactory(page: unknown, { opaque = true }: { opaque?: boolean } = {}) {
     const factory: RouteFactory = (settings, uniqueId) => {
       const { args } = readArguments(settings);
@@ -163,7 +166,13 @@ export class Routers {
       Object.assign(own, params);
       page.params = own;
       if (args) args.pageId = uniqueId;
-      return new PageRoute(settings!, () => page as unknown as Child, opaque);
+      // The table's page object is refilled above, but each opening shows a copy of it with a parameter map
+      // of its own: a later opening of the route must not change the parameters (and "pageId") of a page
+      // still open below it.
+      const opening = Object.assign(Object.create(Object.getPrototypeOf(page) as object) as object, page, {
+        params: { ...params },
+      });
+      return new PageRoute(settings!, () => opening as unknown as Child, opaque);
     };
     return factory;
   }

@@ -88,7 +88,7 @@ describe('route factories', () => {
     expect(route.opaque).toBe(true);
   });
 
-  it('refills the one plain page object on every open and refuses what is not a plain page', () => {
+  it('refills the one plain page object on every open, gives each opening its own parameters and refuses what is not a plain page', () => {
     const page = new PlainPage({ stale: true });
     Routers.addPageMaps(
       new Map<string, RouteFactory>([
@@ -98,8 +98,10 @@ describe('route factories', () => {
     );
     const first = Routers.routeFactory(new RouteSettings('/p', { n: 1 }), 'c1')!;
     const second = Routers.routeFactory(new RouteSettings('/p', null), 'c2')!;
-    expect(first.builder()).toBe(page);
-    expect(second.builder()).toBe(page);
+    const shown = [first.builder(), second.builder()] as PlainPage[];
+    expect(shown.every((p) => p instanceof PlainPage)).toBe(true);
+    expect(shown.map((p) => p.params)).toEqual([{ n: 1, pageId: 'c1' }, { pageId: 'c2' }]);
+    expect(first.builder()).toBe(shown[0]);
     expect(page.params).toEqual({ pageId: 'c2' });
     expect(first.opaque).toBe(false);
     expect(() => Routers.routeFactory(new RouteSettings('/bad', null), 'c3')).toThrow(TypeError);
@@ -111,7 +113,7 @@ describe('route factories', () => {
   it('offers the compiled page to the dynamic engine with the prepared parameters', () => {
     const page = new PlainPage();
     const offer = vi.fn<DynamicPageOffer>((settings, id, compiled, prepare) => {
-      expect(compiled.builder()).toBe(page);
+      expect(compiled.builder()).toBeInstanceOf(PlainPage);
       return prepare(settings, id) ? 'interpreted' : null;
     });
     Routers.dynamicPageOffer = offer;
@@ -125,7 +127,7 @@ describe('route factories', () => {
     expect(withArgs).toEqual({ pageId: 'c9', pageName: '/mine/page', hotfixPageName: '/mine/page_dynamic' });
     expect(cleaned).toHaveBeenCalledOnce();
     const plain = Routers.routeFactory(new RouteSettings(PageNames.PAGE, null), 'c10')!;
-    expect(plain.builder()).toBe(page);
+    expect((plain.builder() as PlainPage).params).toEqual({ pageId: 'c10' });
   });
 });
 

@@ -61,20 +61,22 @@ export interface IPhoneVerifyCallBack {
   dialogDispose(action: unknown, context: unknown): void;
 }
 
-/** The request handed to the SMS-verification service. */
+/** The request handed to the SMS-verification service; every field may be written afterwards. */
 export class PhoneVerifyModel {
   constructor(
-    readonly phoneNumber: string,
-    readonly bizType: string,
-    readonly requestHeaders: Record<string, unknown>,
-    readonly callBack: IPhoneVerifyCallBack,
-    readonly action: unknown,
-    readonly context: unknown,
+    public phoneNumber: string,
+    public bizType: string,
+    public requestHeaders: Record<string, unknown>,
+    public callBack: IPhoneVerifyCallBack,
+    public action: unknown,
+    public context: unknown,
   ) {}
 }
 
 export abstract class IPhoneVerifyService {
   static readonly serviceName = 'IPhoneVerifyService';
+  /** The page parameter under which the model travels. */
+  static readonly PHONE_VERIFY_NAME = 'verify_model';
   abstract getPhoneVerifyWidget(model: PhoneVerifyModel): ReactNode | unknown;
 }
 

@@ -1,4 +1,5 @@
 import { kestrow_mobile_produce_vantle_ServiceBuilder } from '../../production/entry/service_manager_builder_g';
+import { kestrow_user_center_vantle_ServiceBuilder } from '../../user_center/service_builder';
 import { RouteGatherService } from '../router/route_gather_service';
 import { ServiceManager } from './service_manager';
 
@@ -14,6 +15,7 @@ export class vantle_module_ServiceBuilder {
  * Constructing a builder registers its package's services.
  */
 export const packageServiceBuilders: readonly (new () => unknown)[] = [
+  kestrow_user_center_vantle_ServiceBuilder,
   kestrow_mobile_produce_vantle_ServiceBuilder,
 ];
 

@@ -22,6 +22,7 @@ import { debugLog, reportContainerError } from './errors';
  * | "background"                | none                                                          | null |
  * | "appLifecycleStateChanged"  | {"state": "resumed" | "inactive" | "paused" | "detached"}      | null; error "bad-arguments" |
  * | "sendEvent"                 | {"eventName", "arguments": map or null}                       | true when a listener took the event, false when none listens |
+ * | "memoryPressure"            | none                                                          | null: the system is short of memory |
  */
 export const CONTAINER_CHANNEL = 'vantle/container';
 

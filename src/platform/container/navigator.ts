@@ -1,4 +1,5 @@
 import { type MethodCall, MissingPluginException, PlatformException } from '../channels';
+import { WidgetsBinding } from '../toolkit/binding';
 import { AppLifecycle, AppLifecycleState, parseAppLifecycleState } from './app_lifecycle';
 import { ContainerChannel, isPlainData } from './container_channel';
 import { ContainerEventChannel } from './container_events';
@@ -536,6 +537,9 @@ export class ContainerNavigator {
         return null;
       case 'background':
         this.background();
+        return null;
+      case 'memoryPressure':
+        WidgetsBinding.instance.handleMemoryPressure();
         return null;
       case 'appLifecycleStateChanged': {
         const state = parseAppLifecycleState(hostMap(args, call.method).get('state'));

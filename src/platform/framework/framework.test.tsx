@@ -353,6 +353,11 @@ describe('lifecycle', () => {
     let timer: Timer | null = null;
     let ctxOf: Context<number> | null = null;
     let later: Promise<unknown> | null = null;
+    // Released once the page has ended: work of the page that finishes after its end.
+    let release: () => void = () => {};
+    const ended = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const page = new Page<number>({
       initState: () => 0,
       reducer: (n, action) => (action.type === 'set' ? (action.payload as number) : n),
@@ -361,9 +366,7 @@ describe('lifecycle', () => {
           ctxOf = ctx;
           ctx.track(controller.stream.listen((v) => heard.push(v)));
           timer = ctx.track(new Timer(10_000, () => ctx.dispatch(new Action('set', { payload: -1 }))));
-          later = new Promise((resolve) => setTimeout(resolve, 20)).then(() =>
-            ctx.dispatch(new Action('set', { payload: 9 })),
-          );
+          later = ended.then(() => ctx.dispatch(new Action('set', { payload: 9 })));
         },
       }),
       view: (n) => <span>value {n}</span>,
@@ -375,6 +378,7 @@ describe('lifecycle', () => {
     });
     expect(heard).toEqual([1]);
     view.unmount();
+    release();
 
     expect(controller.hasListener).toBe(false);
     expect(timer!.isActive).toBe(false);

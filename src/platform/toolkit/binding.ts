@@ -7,6 +7,8 @@ export interface WidgetsBindingObserver {
   didChangeMetrics?(): void;
   didChangeTextScaleFactor?(): void;
   didChangePlatformBrightness?(): void;
+  /** The system is short of memory: drop what can be rebuilt. */
+  didHaveMemoryPressure?(): void;
 }
 
 /**
@@ -58,6 +60,17 @@ export class WidgetsBinding {
         o.didChangePlatformBrightness?.();
       } catch (error) {
         reportToolkitError(error, 'brightness observer');
+      }
+    }
+  }
+
+  /** Tells every observer that the system is short of memory (the host reports it). */
+  handleMemoryPressure(): void {
+    for (const o of [...this.observers]) {
+      try {
+        o.didHaveMemoryPressure?.();
+      } catch (error) {
+        reportToolkitError(error, 'memory pressure observer');
       }
     }
   }

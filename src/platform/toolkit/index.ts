@@ -21,6 +21,8 @@ export * from './picker';
 export * from './platform_view';
 export * from './pop_scope';
 export * from './provider';
+export * from './refresh';
+export * from './render_element';
 export * from './render_padding';
 export * from './routes';
 export * from './scroll';

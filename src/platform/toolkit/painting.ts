@@ -21,6 +21,42 @@ export enum PaintingStyle {
   stroke = 'stroke',
 }
 
+/**
+ * How a source is composited onto a destination, in the toolkit's fixed order (the index of a mode is
+ * what travels to the host): the Porter-Duff modes first, then the separable and non-separable blends.
+ */
+export enum BlendMode {
+  clear = 'clear',
+  src = 'src',
+  dst = 'dst',
+  srcOver = 'srcOver',
+  dstOver = 'dstOver',
+  srcIn = 'srcIn',
+  dstIn = 'dstIn',
+  srcOut = 'srcOut',
+  dstOut = 'dstOut',
+  srcATop = 'srcATop',
+  dstATop = 'dstATop',
+  xor = 'xor',
+  plus = 'plus',
+  modulate = 'modulate',
+  screen = 'screen',
+  overlay = 'overlay',
+  darken = 'darken',
+  lighten = 'lighten',
+  colorDodge = 'colorDodge',
+  colorBurn = 'colorBurn',
+  hardLight = 'hardLight',
+  softLight = 'softLight',
+  difference = 'difference',
+  exclusion = 'exclusion',
+  multiply = 'multiply',
+  hue = 'hue',
+  saturation = 'saturation',
+  color = 'color',
+  luminosity = 'luminosity',
+}
+
 export enum StrokeCap {
   butt = 'butt',
   round = 'round',

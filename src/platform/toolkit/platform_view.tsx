@@ -139,13 +139,36 @@ export function PlatformView(props: {
 export const AndroidView = PlatformView;
 export const UiKitView = PlatformView;
 
-/** A texture the host fills (for example a camera preview), shown in this box: viewType "texture". */
-export function Texture(props: { textureId: number; style?: CSSProperties }): ReactNode {
+/** How the host samples a texture when it scales it. */
+export enum FilterQuality {
+  none = 'none',
+  low = 'low',
+  medium = 'medium',
+  high = 'high',
+}
+
+/**
+ * A texture the host fills (a camera preview, a video engine's picture), shown in this box: viewType
+ * "texture" with {"textureId", "freeze", "filterQuality"}. With `freeze` the host keeps showing the last
+ * frame; `filterQuality` is how it samples the texture when scaling (low unless given).
+ */
+export function Texture(props: {
+  textureId: number;
+  freeze?: boolean;
+  filterQuality?: FilterQuality;
+  style?: CSSProperties;
+}): ReactNode {
   return (
     <PlatformView
       key={props.textureId}
       viewType="texture"
-      creationParams={new Map([['textureId', props.textureId]])}
+      creationParams={
+        new Map<string, unknown>([
+          ['textureId', props.textureId],
+          ['freeze', props.freeze ?? false],
+          ['filterQuality', props.filterQuality ?? FilterQuality.low],
+        ])
+      }
       style={props.style}
     />
   );

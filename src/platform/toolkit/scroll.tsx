@@ -6,6 +6,7 @@ import {
 } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -903,7 +904,8 @@ function windowRect(): { width: number; height: number } | undefined {
   return typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight };
 }
 
-function ListItem({
+/** One item; an item whose builder answers the same child again is not rebuilt while the list scrolls. */
+const ListItem = memo(function ListItem({
   index,
   handle,
   node,
@@ -917,7 +919,7 @@ function ListItem({
       {toNode(node)}
     </KeepAliveSlot>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------------------
 // Grids

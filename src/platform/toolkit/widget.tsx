@@ -464,6 +464,11 @@ export class BuildContext {
     return found;
   }
 
+  /** Calls `visitor` with the context of each view directly below this one, in the order they were mounted. */
+  visitChildElements(visitor: (child: BuildContext) => void): void {
+    for (const child of this.element.children) visitor(child.context);
+  }
+
   findAncestorWidgetOfExactType<W extends Widget>(type: abstract new (...args: any[]) => W): W | null {
     for (let n = this.element.node.parent; n !== null; n = n.parent) {
       const widget = n.element?.widget;

@@ -17,21 +17,27 @@ function page(path: string): string {
 }
 
 export const BuildSettings = {
-  slideVerifyUrl: setting('VITE_SLIDE_VERIFY_URL', page('/verify/slide.html')),
+  slideVerifyUrl: setting('VITE_SLIDE_VERIFY_URL', page('/slide/slide.html')),
   levelManagerAddress: setting('VITE_LEVEL_MANAGER_URL', page('/user/level.html')),
   myQaUrl: setting('VITE_MY_QA_URL', page('/user/qa.html')),
   pointTaskUrl: setting('VITE_POINT_TASK_URL', page('/user/point-task.html')),
   pointMallUrl: setting('VITE_POINT_MALL_URL', page('/user/point-mall.html')),
   medalUrl: setting('VITE_MEDAL_URL', page('/user/medal.html')),
-  softwareLicenseUrl: setting('VITE_SOFTWARE_LICENSE_URL', page('/agreement/user.html')),
-  privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', page('/agreement/privacy.html')),
-  unregisterPolicyUrl: setting('VITE_UNREGISTER_POLICY_URL', page('/agreement/unregister.html')),
+  softwareLicenseUrl: setting('VITE_SOFTWARE_LICENSE_URL', page('/tessel-leaf/user-agreement.html')),
+  privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', page('/tessel-leaf/privacy-agreement.html')),
+  unregisterPolicyUrl: setting(
+    'VITE_UNREGISTER_POLICY_URL',
+    page('/tessel-leaf/cancellation-agreement.html'),
+  ),
   feedbackUrl: setting('VITE_FEEDBACK_URL', page('/user/feedback.html')),
   settingReportersUrl: setting('VITE_SETTING_REPORTERS_URL', page('/produce/reporters.html')),
   liveFloatingTipsUrl: setting('VITE_LIVE_FLOATING_TIPS_URL', page('/help/live-floating.html')),
   privacySettingUrl: setting('VITE_PRIVACY_SETTING_URL', page('/user/privacy-setting.html')),
   prizeListUrl: setting('VITE_PRIZE_LIST_URL', page('/user/prize.html')),
-  historyVideoUrl: setting('VITE_HISTORY_VIDEO_URL', page('/video/detail.html?itemId={itemId}')),
+  historyVideoUrl: setting(
+    'VITE_HISTORY_VIDEO_URL',
+    page('/tessel-leaf/video.html?item_id={itemId}&ziv_style_id=video_default'),
+  ),
   icpUrl: setting('VITE_ICP_URL', 'https://beian.miit.gov.cn/'),
   /** Monitoring application identifier on Android and on every other platform, and the business id. */
   hovixAppIdAndroid: setting('VITE_HOVIX_APP_ID_ANDROID', 'mrvand01-7c3e91a4'),

@@ -24,6 +24,11 @@ export class CountDownTimer {
     return this.timer !== null;
   }
 
+  /** Whether `callback` is the one the count-down reports to. */
+  isOwnedBy(callback: CountDownCallback): boolean {
+    return this.callback === callback;
+  }
+
   setCallback(callback: CountDownCallback | null | undefined): void {
     this.callback = callback ?? null;
   }
@@ -86,6 +91,15 @@ export class CountDownUtil {
   /** Stops the count-down of `type`, if there is one; it is reused by the next start. */
   stop(type: CountDownType): void {
     this._getTimer(type)?.stop();
+  }
+
+  /**
+   * Stops the count-down of `type` only while it reports to `callback`: a panel that goes away stops its
+   * own count-down, never one another panel started since.
+   */
+  stopOwned(type: CountDownType, callback: CountDownCallback): void {
+    const timer = this._getTimer(type);
+    if (timer?.isOwnedBy(callback)) timer.stop();
   }
 
   /** @internal */

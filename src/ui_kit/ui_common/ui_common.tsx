@@ -9,10 +9,12 @@ import { UrlUtils } from '../../foundation/url_utils';
 import {
   BoxFit,
   type BuildContext,
+  CustomFooter,
   cssColor,
   DialogRoute,
   FocusNode,
   FocusScope,
+  LoadStatus,
   Navigator,
   type NavigatorState,
   type Route,
@@ -42,23 +44,7 @@ export class NetDiagnosis {
   }
 }
 
-/** The load status of a load-more list, as its footer shows it. */
-export enum LoadStatus {
-  idle = 'idle',
-  loading = 'loading',
-  failed = 'failed',
-  /** Released far enough: letting go loads more. */
-  canLoading = 'canLoading',
-  noMore = 'noMore',
-}
-
-/** The footer of a load-more list: always shown, `height` high, drawn for the list's load status. */
-export class CustomFooter {
-  constructor(
-    readonly height: number,
-    readonly builder: (status: LoadStatus) => ReactNode,
-  ) {}
-}
+export { CustomFooter, LoadStatus };
 
 const present = (t: string | null | undefined): t is string => typeof t === 'string' && t !== '';
 

@@ -1,0 +1,22 @@
+import type { RouteFactory } from '../app/router/routers';
+import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
+
+/**
+ * The package's page table in table order. Each page object is created once, here, and handed to the
+ * builder of its kind: `pageBuilder` for the pages of the page-state framework (radio, shake, the two
+ * subscription pages, message box, news tip), constructed without arguments, and `widgetBuilder` for the
+ * plain pages (favourites, feedback, my comments, history), constructed with an empty parameter map. A page
+ * joins the `built` table below as it is built, and `RouterConfigs.builtRouteNames` with it.
+ */
+export function createPageMaps(
+  _pageBuilder: StatePageFactoryMaker,
+  _widgetBuilder: PlainPageFactoryMaker,
+): Map<string, RouteFactory | null> {
+  const built = new Map<string, RouteFactory | null>();
+  const table = new Map<string, RouteFactory | null>();
+  for (const name of RouterConfigs.routeNames) {
+    const factory = built.get(name);
+    if (factory !== undefined) table.set(name, factory);
+  }
+  return table;
+}

@@ -1,0 +1,13 @@
+import { assetImageUrl, isSafeAssetName } from '../../ui_kit/assets';
+
+// The user centre's pictures, bundled as SVG renditions under ./images/ and named by the module's asset
+// paths ("images/icon_c_cancel.svg"); a bitmap name finds its SVG rendition.
+const svgs = import.meta.glob<string>('./images/*.svg', { eager: true, query: '?raw', import: 'default' });
+
+/** Where a user-centre picture is loaded from: its bundled rendition, else the module's asset folder. */
+export function userCenterAssetUrl(name: string): string | null {
+  if (!isSafeAssetName(name)) return null;
+  const svg = svgs[`./${name.replace(/\.png$/, '.svg')}`] ?? null;
+  if (svg !== null) return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  return assetImageUrl(name);
+}

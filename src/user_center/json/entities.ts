@@ -1,0 +1,182 @@
+import {
+  type JsonObject,
+  readField,
+  text,
+  truthValue,
+  wholeFromNumber,
+} from '../../services_kit/json/json_kinds';
+import { JsonConvert } from './json_convert';
+
+/** The slider check's answer; sent on as "cToken", "cSessionId" and "cSign". */
+export class SliderVerifyEntity extends JsonConvert<SliderVerifyEntity> {
+  static override readonly typeName: string = 'SliderVerifyEntity';
+  zkToken: string | null = null;
+  sessionid: string | null = null;
+  sig: string | null = null;
+
+  /** Never the values themselves: they are secrets. */
+  override toString(): string {
+    return `SliderVerifyEntity(zk_token: ${mark(this.zkToken)}, sessionid: ${mark(this.sessionid)}, sig: ${mark(this.sig)})`;
+  }
+}
+
+const mark = (value: string | null) => (value === null ? 'null' : '«set»');
+
+export function sliderVerifyEntityFromJson(entity: SliderVerifyEntity, json: JsonObject): SliderVerifyEntity {
+  readField(json, 'zk_token', text, (v) => {
+    entity.zkToken = v;
+  });
+  readField(json, 'sessionid', text, (v) => {
+    entity.sessionid = v;
+  });
+  readField(json, 'sig', text, (v) => {
+    entity.sig = v;
+  });
+  return entity;
+}
+
+export function sliderVerifyEntityToJson(entity: SliderVerifyEntity): JsonObject {
+  return { zk_token: entity.zkToken, sessionid: entity.sessionid, sig: entity.sig };
+}
+
+/** One city of a province. */
+export class AddressCity extends JsonConvert<AddressCity> {
+  static override readonly typeName: string = 'AddressCity';
+  cityName: string | null = null;
+  cityNumber: string | null = null;
+  alpha: string | null = null;
+}
+
+export function addressCityFromJson(entity: AddressCity, json: JsonObject): AddressCity {
+  readField(json, 'cityName', text, (v) => {
+    entity.cityName = v;
+  });
+  readField(json, 'cityNumber', text, (v) => {
+    entity.cityNumber = v;
+  });
+  readField(json, 'alpha', text, (v) => {
+    entity.alpha = v;
+  });
+  return entity;
+}
+
+export function addressCityToJson(entity: AddressCity): JsonObject {
+  return { cityName: entity.cityName, cityNumber: entity.cityNumber, alpha: entity.alpha };
+}
+
+/** A province with its cities. */
+export class AddressEntity extends JsonConvert<AddressEntity> {
+  static override readonly typeName: string = 'AddressEntity';
+  provinceNumber: string | null = null;
+  provinceName: string | null = null;
+  citys: AddressCity[] | null = null;
+}
+
+export function addressEntityFromJson(entity: AddressEntity, json: JsonObject): AddressEntity {
+  readField(json, 'provinceNumber', text, (v) => {
+    entity.provinceNumber = v;
+  });
+  readField(json, 'provinceName', text, (v) => {
+    entity.provinceName = v;
+  });
+  readField(
+    json,
+    'citys',
+    (value, key) => {
+      if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
+      return value;
+    },
+    (list) => {
+      entity.citys = [];
+      for (const element of list) {
+        if (element === null || typeof element !== 'object' || Array.isArray(element)) {
+          throw new TypeError('"citys": every city must be a map');
+        }
+        entity.citys.push(new AddressCity().fromJson(element as JsonObject));
+      }
+    },
+  );
+  return entity;
+}
+
+export function addressEntityToJson(entity: AddressEntity): JsonObject {
+  const out: JsonObject = { provinceNumber: entity.provinceNumber, provinceName: entity.provinceName };
+  if (entity.citys !== null) out.citys = entity.citys.map((c) => c.toJson());
+  return out;
+}
+
+/** One video definition of the play settings. */
+export class VideoDefinitionEntity extends JsonConvert<VideoDefinitionEntity> {
+  static override readonly typeName: string = 'VideoDefinitionEntity';
+  showName: string | null = null;
+  definitionCode: string | null = null;
+  isDefault: boolean | null = null;
+}
+
+export function videoDefinitionEntityFromJson(
+  entity: VideoDefinitionEntity,
+  json: JsonObject,
+): VideoDefinitionEntity {
+  readField(json, 'show_name', text, (v) => {
+    entity.showName = v;
+  });
+  readField(json, 'definition_code', text, (v) => {
+    entity.definitionCode = v;
+  });
+  readField(json, 'is_default', truthValue, (v) => {
+    entity.isDefault = v;
+  });
+  return entity;
+}
+
+export function videoDefinitionEntityToJson(entity: VideoDefinitionEntity): JsonObject {
+  return {
+    show_name: entity.showName,
+    definition_code: entity.definitionCode,
+    is_default: entity.isDefault,
+  };
+}
+
+/** One tool of the mine tab's tool grid. */
+export class ToolsConfig extends JsonConvert<ToolsConfig> {
+  static override readonly typeName: string = 'ToolsConfig';
+  icon: string | null = null;
+  name: string | null = null;
+  schema: string | null = null;
+  statistic: string | null = null;
+  type = -1;
+  needLogin: boolean | null = null;
+}
+
+export function toolsConfigFromJson(entity: ToolsConfig, json: JsonObject): ToolsConfig {
+  readField(json, 'icon', text, (v) => {
+    entity.icon = v;
+  });
+  readField(json, 'name', text, (v) => {
+    entity.name = v;
+  });
+  readField(json, 'schema', text, (v) => {
+    entity.schema = v;
+  });
+  readField(json, 'statistic', text, (v) => {
+    entity.statistic = v;
+  });
+  readField(json, 'type', wholeFromNumber, (v) => {
+    entity.type = v;
+  });
+  readField(json, 'needLogin', truthValue, (v) => {
+    entity.needLogin = v;
+  });
+  return entity;
+}
+
+export function toolsConfigToJson(entity: ToolsConfig): JsonObject {
+  return {
+    icon: entity.icon,
+    name: entity.name,
+    schema: entity.schema,
+    statistic: entity.statistic,
+    type: entity.type,
+    needLogin: entity.needLogin,
+  };
+}

@@ -1,0 +1,119 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setSimulatedBrand, setSimulatedPlatform } from '../../../simulator/host/device';
+import { hostToasts } from '../../../simulator/host/pop_layer_method';
+import { appEventBus } from '../../foundation/events/event_bus';
+import { CountryCodeChange } from '../../services_kit/events/app_events';
+import { Commons } from '../../ui_kit/utils/commons';
+import { debugResetDebounce } from '../../ui_kit/utils/debounce';
+import { type UserCenterTestHost, userCenterTestHost } from '../testing/user_center_test_host';
+import { areaCodeSelectorWidth } from './country_code_login_text_field';
+import { LoginMethod, loginMethodPlatform } from './login_common_method_widget';
+
+let t: UserCenterTestHost;
+const osVersion = Commons.operatingSystemVersion;
+beforeEach(() => {
+  t = userCenterTestHost();
+});
+afterEach(() => {
+  cleanup();
+  Commons.operatingSystemVersion = osVersion;
+});
+
+const methods = () =>
+  screen.queryAllByTestId(/^login-method-/).map((e) => e.dataset.testid!.replace('login-method-', ''));
+const labels = () => screen.queryAllByTestId(/^login-method-/).map((e) => e.textContent);
+
+function onIos(version: string) {
+  Commons.isAndroid = false;
+  Commons.isIos = true;
+  Commons.operatingSystemVersion = () => version;
+  setSimulatedPlatform(t.host, 'ios');
+}
+
+describe('the other login methods', () => {
+  it('on Android: WeChat, Weibo, QQ and the account, with labels; no phone, no Apple', async () => {
+    void t.open('/mine/login_main');
+    await screen.findByText('登录Maroven');
+    expect(methods()).toEqual(['wechat', 'weibo', 'qq', 'account']);
+    expect(labels()).toEqual(['微信登录', '微博登录', 'QQ登录', '账号登录']);
+    expect(t.calls('app/login_method', 'isWechatInstalled')).toHaveLength(0);
+  });
+
+  it.each([
+    ['17.2', true, ['wechat', 'weibo', 'qq', 'account', 'apple']],
+    ['12.4', true, ['wechat', 'weibo', 'qq', 'account']],
+    ['17.2', false, ['weibo', 'qq', 'account', 'apple']],
+  ])('on iOS %s with WeChat installed %s: %j, without labels', async (version, wechat, shown) => {
+    onIos(version);
+    if (!wechat) await t.host.runControl('WeChat not installed', 'Login');
+    void t.open('/mine/login_main');
+    await screen.findByText('登录Maroven');
+    await waitFor(() => expect(methods()).toEqual(shown));
+    expect(labels().every((l) => l === '')).toBe(true);
+  });
+
+  it('a social entry needs the consent; the account entry does not; taps within 500 ms count once', async () => {
+    void t.open('/mine/login_main');
+    await screen.findByText('登录Maroven');
+    await act(async () => fireEvent.click(screen.getByTestId('login-method-wechat')));
+    await waitFor(() => expect(hostToasts(t.host).map((x) => x.msg)).toContain('请阅读并勾选协议'));
+    expect(t.calls('app/login_method', 'doSocialLoginPageAction')).toHaveLength(0);
+    await act(async () => fireEvent.click(document.querySelector('[data-view="round-check-box"]')!));
+    debugResetDebounce();
+    await act(async () => fireEvent.click(screen.getByTestId('login-method-qq')));
+    await act(async () => fireEvent.click(screen.getByTestId('login-method-account')));
+    await waitFor(() =>
+      expect(t.calls('app/login_method', 'doSocialLoginPageAction')).toEqual([{ platform: 'qq' }]),
+    );
+    expect(t.pages()).toEqual(['/mine/login_main']);
+    debugResetDebounce();
+    await act(async () => fireEvent.click(screen.getByTestId('login-method-account')));
+    await expect.poll(() => t.pages()).toEqual(['/mine/login_account']);
+    expect(loginMethodPlatform(LoginMethod.apple)).toBe('apple');
+  });
+});
+
+describe('the phone field', () => {
+  it("shows the stored code, follows the host's area-code events and ignores a blank one", async () => {
+    void t.open('/mine/login_phone');
+    const selector = await screen.findByTestId('area-code');
+    await waitFor(() => expect(selector.textContent).toBe('+86'));
+    await act(async () => appEventBus.fire(new CountryCodeChange('852')));
+    await waitFor(() => expect(selector.textContent).toBe('+852'));
+    await act(async () => appEventBus.fire(new CountryCodeChange('  ')));
+    expect(selector.textContent).toBe('+852');
+    expect([areaCodeSelectorWidth('86'), areaCodeSelectorWidth('852')]).toEqual([68, 75]);
+    await act(async () => fireEvent.click(selector));
+    await waitFor(() => expect(t.calls('app/login_method', 'doOpenAreaCodePicker')).toHaveLength(1));
+  });
+});
+
+describe('the account panel on an OPPO device', () => {
+  it.each([
+    ['OPPO', 2],
+    [null, 0],
+  ])('brand %s: %i focus listeners', async (brand, count) => {
+    setSimulatedBrand(t.host, brand);
+    const { LoginAccountPageState } = await import('./login_account_page');
+    const seen: number[] = [];
+    const original = LoginAccountPageState.prototype.buildBody;
+    LoginAccountPageState.prototype.buildBody = function (this: InstanceType<typeof LoginAccountPageState>) {
+      seen.push(this.focusListenerCount);
+      return original.call(this);
+    };
+    try {
+      void t.open('/mine/login_account');
+      await screen.findByText('忘记密码');
+      const [account, password] = [...document.querySelectorAll('input')];
+      await waitFor(() => expect(t.calls('vantle/device', 'getDeviceInfo').length).toBeGreaterThan(0));
+      await new Promise((r) => setTimeout(r, 20));
+      // Typing both fields enables the button, which builds the panel again.
+      await act(async () => fireEvent.input(account!, { target: { value: '1' } }));
+      await act(async () => fireEvent.input(password!, { target: { value: 'x' } }));
+      await waitFor(() => expect(seen.at(-1)).toBe(count));
+    } finally {
+      LoginAccountPageState.prototype.buildBody = original;
+    }
+  });
+});

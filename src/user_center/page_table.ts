@@ -1,0 +1,54 @@
+import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../production/router_configs';
+import { LoginAccountPage } from './login/login_account_page';
+import {
+  LoginForgetAccountPage,
+  LoginForgetPasswordPage,
+  ReturnUserResetPasswordPage,
+} from './login/password_pages';
+import { PasswordRegisterVerifyPage } from './login/password_register_verify_page';
+import { SlideVerifyPage } from './login/slide_verify_page';
+import { LoginMainPage, LoginPhonePage } from './login/sms_login_pages';
+import { RouterConfigs } from './router_configs';
+import { AccountSecurityPage } from './security/account_security_page';
+import { BindPhoneNumPage } from './security/bind_phone_num_page';
+import { SetDeviceNamePage } from './security/set_device_name_page';
+import { SocialLoginVerifyPage } from './security/social_login_verify_page';
+import { TrustedDevicePage } from './security/trusted_device_page';
+import { UnregisterPage } from './security/unregister_page';
+import { UpdatePhonePage } from './security/update_phone_page';
+
+/**
+ * The package's page table in table order: each page object is created once, here, and handed to the
+ * builder of its kind (`pageBuilder` for pages of the page-state framework, `widgetBuilder` for plain
+ * pages, created with an empty parameter map). The pages of the mine tab, personal details and settings
+ * join at their place in `RouterConfigs.routeNames` as they are built, and join
+ * `RouterConfigs.builtRouteNames`.
+ */
+export function createPageMaps<F>(
+  pageBuilder: StatePageFactoryMaker<F>,
+  widgetBuilder: PlainPageFactoryMaker<F>,
+): Map<string, F> {
+  const built = new Map<string, F>([
+    [RouterConfigs.updatePhonePage, pageBuilder(new UpdatePhonePage(), { opaque: false })],
+    [RouterConfigs.bindPhoneNumPage, pageBuilder(new BindPhoneNumPage())],
+    [RouterConfigs.unregisterAccountPage, pageBuilder(new UnregisterPage())],
+    [RouterConfigs.accountSecurityPage, pageBuilder(new AccountSecurityPage())],
+    [RouterConfigs.trustedDevicesPage, pageBuilder(new TrustedDevicePage())],
+    [RouterConfigs.setDeviceNamePage, widgetBuilder(new SetDeviceNamePage({}))],
+    [RouterConfigs.loginForgetAccountPage, widgetBuilder(new LoginForgetAccountPage({}))],
+    [RouterConfigs.slideVerifyPage, widgetBuilder(new SlideVerifyPage({}))],
+    [RouterConfigs.returnUserResetPasswordPage, widgetBuilder(new ReturnUserResetPasswordPage({}))],
+    [RouterConfigs.passwordRegisterVerifyPage, pageBuilder(new PasswordRegisterVerifyPage())],
+    [RouterConfigs.loginMainPage, widgetBuilder(new LoginMainPage({}))],
+    [RouterConfigs.newDeviceLoginVerifyPage, pageBuilder(new SocialLoginVerifyPage())],
+    [RouterConfigs.loginAccountPage, widgetBuilder(new LoginAccountPage({}))],
+    [RouterConfigs.loginPhonePage, widgetBuilder(new LoginPhonePage({}))],
+    [RouterConfigs.loginForgetPasswordPage, widgetBuilder(new LoginForgetPasswordPage({}))],
+  ]);
+  const table = new Map<string, F>();
+  for (const name of RouterConfigs.routeNames) {
+    const factory = built.get(name);
+    if (factory !== undefined) table.set(name, factory);
+  }
+  return table;
+}

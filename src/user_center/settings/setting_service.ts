@@ -1,0 +1,81 @@
+import { ISettingService } from '../../app/service/service_interfaces';
+import { MethodChannel } from '../../platform/channels';
+import { SettingConstant } from './setting_constant';
+
+const channel = new MethodChannel('app/settings_method');
+
+/**
+ * The host's store of the module's settings ("app/settings_method"). Nothing is caught or converted here:
+ * a failed call, or an answer of another kind than the caller's default, fails the returned promise.
+ */
+export class SettingService extends ISettingService {
+  static readonly typeName: string = 'SettingService';
+  static readonly channelName = 'app/settings_method';
+
+  /** The stored value of `key`, or `defaultValue` when nothing is stored (the host answers the default). */
+  static async getSettingValue<T>(key: string, defaultValue: T): Promise<T> {
+    const value = await channel.invokeMethod(
+      'getSettingValue',
+      new Map<string, unknown>([
+        ['key', key],
+        ['default', defaultValue],
+      ]),
+    );
+    return checked(key, value, defaultValue);
+  }
+
+  /** Stores `value` under `key`; completes when the host has answered. */
+  static async setSettingValue<T>(key: string, value: T): Promise<void> {
+    await SettingService.write(key, value);
+  }
+
+  private static write(key: string, value: unknown): Promise<unknown> {
+    return channel.invokeMethod(
+      'setSettingValue',
+      new Map<string, unknown>([
+        ['key', key],
+        ['value', value],
+      ]),
+    );
+  }
+
+  /**
+   * The stored country calling code of the account, read anew on every call; "86" when none is stored. A
+   * failed read fails the promise.
+   */
+  static readCountryCode(): Promise<string> {
+    return SettingService.getSettingValue<string>(
+      SettingConstant.accountCountryCode,
+      SettingConstant.defaultCountryCode,
+    );
+  }
+
+  getSettingValue<T>(key: string, defaultValue: T): Promise<T> {
+    return SettingService.getSettingValue(key, defaultValue);
+  }
+
+  setSettingValue<T>(key: string, value: T): Promise<void> {
+    return SettingService.setSettingValue(key, value);
+  }
+
+  getSettingPropertiesValue<T>(key: string, defaultValue: T): Promise<T> {
+    return SettingService.getSettingValue(key, defaultValue);
+  }
+
+  /** Stores `value` and hands back the host's answer. */
+  async setSettingPropertiesValue<T>(key: string, value: T): Promise<T> {
+    return (await SettingService.write(key, value)) as T;
+  }
+}
+
+/** The host's answer when it is of the default's kind (or null); anything else is a type error. */
+function checked<T>(key: string, value: unknown, defaultValue: T): T {
+  if (value === null || value === undefined) return null as T;
+  if (defaultValue === null || defaultValue === undefined) return value as T;
+  if (typeof value !== typeof defaultValue) {
+    throw new TypeError(
+      `setting "${key}": the host answered a ${typeof value}, not a ${typeof defaultValue}`,
+    );
+  }
+  return value as T;
+}
