@@ -8,6 +8,14 @@ export const debugPanelShortName = 'VtDebug';
 export interface LogLine {
   readonly micros: number;
   readonly text: string;
+  /** The time's standard text, kept once made (filters match it on every refresh). */
+  timeText?: string;
+}
+
+/** A line's standard time text, made once. */
+export function lineTimeText(line: LogLine): string {
+  line.timeText ??= standardTimeText(line.micros);
+  return line.timeText;
 }
 
 /** Listener of the store's raw items (any value pushed into its stream). */
@@ -78,7 +86,7 @@ export function filterLines(lines: readonly LogLine[], filter: RegExp | null): L
   if (filter === null) return [...lines];
   return lines.filter((l) => {
     filter.lastIndex = 0;
-    if (filter.test(standardTimeText(l.micros))) return true;
+    if (filter.test(lineTimeText(l))) return true;
     filter.lastIndex = 0;
     return filter.test(l.text);
   });
