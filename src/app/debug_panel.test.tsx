@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sendBroadcast } from '../../simulator/host/internal_broadcast';
 import { createTestHost } from '../../simulator/testing';
+import { NullFrameTimingSource, setFrameTimingSource } from '../monitoring';
 import { getPreferences, MemoryPreferences, setPreferences } from '../platform/services';
 import { NotifyService } from './bridge/notify_service';
 import { CConsoleManager } from './debug/console_manager';
@@ -38,11 +39,16 @@ beforeEach(() => {
   CConsoleManager.debugReset();
   NotifyService.debugReset();
 });
-afterEach(() => setPreferences(null));
+afterEach(() => {
+  setPreferences(null);
+  setFrameTimingSource(null);
+});
 
 describe('the debug panel start-up', () => {
   it('registers its plug-ins once, in menu order with the console last, however often the module starts', () => {
     createTestHost();
+    // The reporter starts with the panel; here it hears no frames.
+    setFrameTimingSource(new NullFrameTimingSource());
     for (let start = 0; start < 2; start++) {
       const root = createRoot(document.createElement('div'));
       act(() => {

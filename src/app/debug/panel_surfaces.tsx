@@ -82,6 +82,30 @@ function Circle({ color, label, onClick }: { color: string; label: string; onCli
   );
 }
 
+/** A surface's 32-high strip: its circles, then the panel's short title as the drag handle. */
+function TitleStrip({
+  drag,
+  handleId,
+  children,
+}: {
+  drag: ReturnType<typeof useDrag>;
+  handleId: string;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ height: stripHeight, display: 'flex', alignItems: 'center', flex: 'none' }}>
+      {children}
+      <div
+        data-testid={handleId}
+        {...drag}
+        style={{ flex: 1, textAlign: 'center', fontSize: 13, touchAction: 'none', cursor: 'grab' }}
+      >
+        {debugPanelShortName}
+      </div>
+    </div>
+  );
+}
+
 export function RedDot({ count, size = 16 }: { count: number; size?: number }) {
   if (count <= 0) return null;
   return (
@@ -208,17 +232,10 @@ function ToolBarContent(props: {
   }, []);
   return (
     <>
-      <div style={{ height: stripHeight, display: 'flex', alignItems: 'center' }}>
+      <TitleStrip drag={drag} handleId="debug-toolbar-handle">
         <Circle color="#f44" label="close" onClick={props.onClose} />
         <Circle color="#3c3" label="full menu" onClick={props.onSwitchFull} />
-        <div
-          data-testid="debug-toolbar-handle"
-          {...drag}
-          style={{ flex: 1, textAlign: 'center', fontSize: 13, touchAction: 'none', cursor: 'grab' }}
-        >
-          {debugPanelShortName}
-        </div>
-      </div>
+      </TitleStrip>
       <div style={{ height: pluginRowHeight, display: 'flex', overflowX: 'auto' }}>
         {plugins.map((p) => (
           <MenuCell key={p.name} plugin={p} onChosen={props.onPluginChosen} />
@@ -331,21 +348,14 @@ export function FloatingWidget(props: {
         pointerEvents: 'auto',
       }}
     >
-      <div style={{ height: stripHeight, display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <TitleStrip drag={drag} handleId="debug-sheet-handle">
         <Circle color="#f44" label="sheet close" />
         <Circle
           color={expanded ? '#fc3' : '#3c3'}
           label={expanded ? 'collapse' : 'expand'}
           onClick={() => setExpanded((e) => !e)}
         />
-        <div
-          data-testid="debug-sheet-handle"
-          {...drag}
-          style={{ flex: 1, textAlign: 'center', fontSize: 13, touchAction: 'none', cursor: 'grab' }}
-        >
-          {debugPanelShortName}
-        </div>
-      </div>
+      </TitleStrip>
       <div style={{ height: contentHeight, flex: 'none', position: 'relative', overflow: 'hidden' }}>
         {props.content}
       </div>
