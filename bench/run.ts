@@ -5,6 +5,7 @@ import { base64Section } from './base64';
 import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
 import { codecSection } from './codec';
+import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
 import { mediaChooseSection } from './media_choose';
@@ -32,6 +33,7 @@ const sections: BenchSection[] = [
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
+  { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
 ];
 
 async function main(): Promise<void> {

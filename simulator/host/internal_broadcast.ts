@@ -22,4 +22,14 @@ export function install(host: SimHost): void {
   host.addControl('Broadcasts', 'New message notification', () =>
     sendBroadcast(host, 'receive_msg_notify', new Map()),
   );
+  // The host's log lines for the debug console: one line (the field's text), a burst, a line with line
+  // breaks and a broadcast without "msg".
+  const log = (msg?: string) =>
+    sendBroadcast(host, 'onNewLogInfo', msg === undefined ? new Map() : new Map([['msg', msg]]));
+  host.addControl('Log lines', 'Send log line', (text) => log(text || 'host log line'), { input: 'logLine' });
+  host.addControl('Log lines', 'Send 1001 log lines', () =>
+    Promise.all(Array.from({ length: 1001 }, (_, i) => log(`host log line ${i + 1}`))),
+  );
+  host.addControl('Log lines', 'Send multi-line log', () => log('first line\nsecond line\nthird line'));
+  host.addControl('Log lines', 'Send log without msg', () => log());
 }

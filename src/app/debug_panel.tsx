@@ -1,64 +1,339 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { createPortal } from 'react-dom';
 import type { Root } from 'react-dom/client';
 import { PerformanceManager } from '../monitoring/debug/performance_manager';
 import { type Child, toNode } from '../platform/toolkit';
-import { setDebugPrintSink } from './bridge/debug_print';
+import { CConsoleManager } from './debug/console_manager';
+import { CConsole } from './debug/console_view';
+import {
+  type DebugPanelPlugin,
+  DebugPanelPluginRegistry,
+  DebugPanelStore,
+  pluginIcon,
+  setPanelViewport,
+  toPanelPoint,
+  windowSize,
+} from './debug/debug_kit';
+import { useDrag } from './debug/drag';
+import { FloatingWidget, FullMenuPage, RedDot, ToolBarWidget, useMessageCount } from './debug/panel_surfaces';
 import { PerformanceCallbackImpl } from './monitor/performance_util';
+import { PageLifecycle } from './router/page_lifecycle';
 
-/** The debug console: the module's debug printing, kept for the panel (newest last, bounded). */
-export class CConsoleManager {
-  private static _instance: CConsoleManager | null = null;
-  private lines: string[] = [];
+export { CConsoleManager } from './debug/console_manager';
+export { CConsole } from './debug/console_view';
+export { type DebugPanelPlugin, DebugPanelPluginRegistry } from './debug/debug_kit';
+
+/** The entry button's size and its distance from the window's edges. */
+export const entrySize = 65;
+
+/** The entry's position before one is stored: 40 from the right and bottom edges. */
+export function defaultDotPos(width: number, height: number): { x: number; y: number } {
+  return { x: width - entrySize - 40, y: height - entrySize - 40 };
+}
+
+const decimal = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/** A stored "FloatingDotPos": exactly two decimals joined by ","; anything else gives null. */
+export function parseFloatingDotPos(value: unknown): { x: number; y: number } | null {
+  if (typeof value !== 'string') return null;
+  const parts = value.split(',');
+  if (parts.length !== 2 || !parts.every((p) => decimal.test(p))) return null;
+  return { x: Number(parts[0]), y: Number(parts[1]) };
+}
+
+/** Where the entry rests after a drag: 10 from the nearer side edge, and back inside the window vertically. */
+export function snapDotPos(x: number, y: number, width: number, height: number): { x: number; y: number } {
+  const nx = x + entrySize / 2 < width / 2 ? 10 : width - entrySize - 10;
+  let ny = y;
+  if (y + entrySize > height) ny = height - entrySize - 10;
+  else if (y < 0) ny = 10;
+  return { x: nx, y: ny };
+}
+
+/** What the overlay shows under the entry button. */
+export type PanelKind = 'empty' | 'toolbar' | 'menu' | 'plugin';
+
+/**
+ * The overlay content's state: the entry's position, the menu and minimal flags, the active plug-in and
+ * the panel shown. Every change rebuilds the overlay through `subscribe`.
+ */
+export class ContentPageState {
+  x = 0;
+  y = 0;
+  menu = false;
+  minimal = true;
+  active: DebugPanelPlugin | null = null;
+  panel: PanelKind = 'empty';
+  private version = 0;
   private readonly listeners = new Set<() => void>();
 
-  static get instance(): CConsoleManager {
-    CConsoleManager._instance ??= new CConsoleManager();
-    return CConsoleManager._instance;
+  constructor(private readonly replaceChild: () => void) {
+    const { width, height } = windowSize();
+    ({ x: this.x, y: this.y } = defaultDotPos(width, height));
+    const stored = parseFloatingDotPos(DebugPanelStore.getString(DebugPanelStore.floatingDotPos));
+    if (stored) ({ x: this.x, y: this.y } = stored);
+    this.minimal = DebugPanelStore.getBool(DebugPanelStore.minimalToolbarSwitch) ?? true;
   }
 
-  redirectDebugPrint(): void {
-    setDebugPrintSink((message) => {
-      this.add(message);
-      console.debug(message);
-    });
-  }
-
-  add(line: string): void {
-    this.lines = [...this.lines.slice(-499), line];
-    for (const l of this.listeners) l();
-  }
-
-  snapshot = (): readonly string[] => this.lines;
-
-  subscribe = (listener: () => void): (() => void) => {
+  subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  clear(): void {
-    this.lines = [];
-    for (const l of this.listeners) l();
+  getVersion = () => this.version;
+
+  private rebuild(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  dragEvent(fingerX: number, fingerY: number): void {
+    this.x = fingerX - entrySize / 2;
+    this.y = fingerY - entrySize / 2;
+    this.rebuild();
+  }
+
+  dragEnd(): void {
+    const { width, height } = windowSize();
+    ({ x: this.x, y: this.y } = snapDotPos(this.x, this.y, width, height));
+    DebugPanelStore.setString(DebugPanelStore.floatingDotPos, `${this.x},${this.y}`);
+    this.rebuild();
+  }
+
+  private updatePanel(): void {
+    this.panel = !this.menu ? 'empty' : this.minimal ? 'toolbar' : 'menu';
+    this.rebuild();
+  }
+
+  onTap(): void {
+    if (this.active === null) {
+      this.menu = !this.menu;
+      this.updatePanel();
+      return;
+    }
+    DebugPanelPluginRegistry.deactivate();
+    this.active = null;
+    this.replaceChild();
+    this.panel = 'empty';
+    if (this.minimal) {
+      this.panel = 'toolbar';
+      this.menu = true;
+    }
+    this.rebuild();
+  }
+
+  choose(plugin: DebugPanelPlugin): void {
+    this.active = plugin;
+    DebugPanelPluginRegistry.activate(plugin);
+    this.panel = 'plugin';
+    this.menu = false;
+    this.rebuild();
+    this.replaceChild();
+    plugin.onTrigger?.();
+  }
+
+  switchMinimal(): void {
+    this.minimal = true;
+    this.updatePanel();
+    DebugPanelStore.setBool(DebugPanelStore.minimalToolbarSwitch, true);
+  }
+
+  switchFull(): void {
+    this.minimal = false;
+    this.updatePanel();
+    DebugPanelStore.setBool(DebugPanelStore.minimalToolbarSwitch, false);
+  }
+
+  close(): void {
+    this.menu = false;
+    this.updatePanel();
   }
 }
 
-/** One tool of the debug panel. */
-export interface DebugPanelPlugin {
-  readonly name: string;
-  render(): ReactNode;
+function LogoMark({ size, tint }: { size: number; tint: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden>
+      <circle cx="20" cy="20" r="18" fill="none" stroke={tint} strokeWidth="3" />
+      <path
+        d="M13 14 L20 20 L13 26 M21 27 H28"
+        fill="none"
+        stroke={tint}
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
 }
 
-function ConsoleView() {
-  const manager = CConsoleManager.instance;
-  const lines = useSyncExternalStore(manager.subscribe, manager.snapshot);
+function EntryButton({ state }: { state: ContentPageState }) {
+  const count = useMessageCount(DebugPanelPluginRegistry.plugins);
+  const drag = useDrag({
+    onTap: () => state.onTap(),
+    onMove: (x, y) => {
+      const p = toPanelPoint(x, y);
+      state.dragEvent(p.x, p.y);
+    },
+    onEnd: () => state.dragEnd(),
+  });
   return (
-    <div>
-      <button type="button" onClick={() => manager.clear()}>
-        清空
-      </button>
-      <pre data-testid="debug-console" style={{ whiteSpace: 'pre-wrap', fontSize: 11, margin: 0 }}>
-        {lines.length === 0 ? '(no output)' : lines.join('\n')}
-      </pre>
+    <div
+      data-testid="debug-entry"
+      role="button"
+      title="Debug panel"
+      aria-label="debug panel"
+      {...drag}
+      style={{
+        position: 'absolute',
+        left: state.x,
+        top: state.y,
+        width: entrySize,
+        height: entrySize,
+        borderRadius: entrySize / 2,
+        background: '#fff',
+        boxShadow: '0 1px 6px rgba(0,0,0,0.15)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'auto',
+        touchAction: 'none',
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
+    >
+      {state.active === null ? (
+        <LogoMark size={40} tint={state.menu ? '#f33' : '#333'} />
+      ) : (
+        <img src={pluginIcon(state.active)} alt="" width={30} height={30} />
+      )}
+      <span style={{ position: 'absolute', top: 8, right: 6 }}>
+        <RedDot count={count} size={16} />
+      </span>
     </div>
+  );
+}
+
+/** The overlay content: the current panel underneath and the entry button above it. */
+function ContentPage({ state }: { state: ContentPageState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const [, resized] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
+  const chosen = (p: DebugPanelPlugin) => state.choose(p);
+  let panel: ReactNode = null;
+  if (state.panel === 'menu')
+    panel = (
+      <FullMenuPage
+        onPluginChosen={chosen}
+        onSwitchMinimal={() => state.switchMinimal()}
+        onClose={() => state.close()}
+      />
+    );
+  else if (state.panel === 'plugin' && state.active) panel = state.active.buildWidget();
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      {panel}
+      <ToolBarWidget
+        visible={state.panel === 'toolbar'}
+        onPluginChosen={chosen}
+        onClose={() => state.close()}
+        onSwitchFull={() => state.switchFull()}
+      />
+      <EntryButton state={state} />
+    </div>
+  );
+}
+
+/**
+ * The application inside the debug panel: the app under the kit's root mark, and above it an overlay
+ * layer into which the panel's content is inserted after the first frame. While a wrapping plug-in is
+ * active the whole layout passes through its view.
+ */
+export function DebugPanelRootWidget({ child }: { child: Child }) {
+  const [generation, replaceChild] = useReducer((n: number) => n + 1, 0);
+  const [overlay, setOverlay] = useState<HTMLDivElement | null>(null);
+  const overlayRef = useRef<HTMLDivElement | null>(null);
+  const [inserted, setInserted] = useState(false);
+  // The overlay content starts when its entry is inserted, so it lays out by the overlay's window.
+  const content = useRef<ContentPageState | null>(null);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      // An overlay that is not there after the first frame gets no entry, and no retry follows.
+      if (!overlayRef.current) return;
+      content.current ??= new ContentPageState(replaceChild);
+      setInserted(true);
+    });
+    const remembered = window.onresize;
+    window.onresize = remembered
+      ? (event: UIEvent) => {
+          remembered.call(window, event);
+          replaceChild();
+        }
+      : null;
+    return () => {
+      cancelAnimationFrame(frame);
+      if (remembered) window.onresize = remembered;
+    };
+  }, []);
+
+  const first = useRef(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new application view resets the listeners
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    DebugPanelPluginRegistry.messages.resetListeners(DebugPanelPluginRegistry.plugins);
+  }, [child]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout is built again on each replacement
+  const layout = useMemo(() => {
+    const stack = (
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <div data-debug-root style={{ position: 'relative', width: '100%', height: '100%' }}>
+          {toNode(child)}
+        </div>
+        <div
+          lang="en-US"
+          data-testid="debug-overlay"
+          ref={(el) => {
+            overlayRef.current = el;
+            setPanelViewport(el);
+            setOverlay(el);
+          }}
+          style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 10000 }}
+        />
+      </div>
+    );
+    const active = DebugPanelPluginRegistry.active;
+    const wrapping = active
+      ? DebugPanelPluginRegistry.plugins.find((p) => p.wrapWidget && p.name === active.name)
+      : undefined;
+    return (
+      <div dir="ltr" style={{ height: '100%' }}>
+        {wrapping?.wrapWidget ? wrapping.wrapWidget(stack) : stack}
+      </div>
+    );
+  }, [child, generation]);
+
+  return (
+    <>
+      {layout}
+      {inserted &&
+        overlay &&
+        content.current &&
+        createPortal(<ContentPage state={content.current} />, overlay)}
+    </>
   );
 }
 
@@ -77,12 +352,12 @@ function MemoryView() {
     const timer = setInterval(read, 1000);
     return () => clearInterval(timer);
   }, []);
-  return <p>{text}</p>;
+  return <p style={{ margin: 8 }}>{text}</p>;
 }
 
 function DeviceView() {
   return (
-    <p>
+    <p style={{ margin: 8 }}>
       {navigator.userAgent}
       <br />
       {window.innerWidth} × {window.innerHeight} @ {window.devicePixelRatio}x
@@ -90,77 +365,116 @@ function DeviceView() {
   );
 }
 
-/** The console plug-in of the debug panel. */
-export const CConsole: DebugPanelPlugin = { name: 'Console', render: () => <ConsoleView /> };
-const memoryPlugin: DebugPanelPlugin = { name: 'Memory', render: () => <MemoryView /> };
-const devicePlugin: DebugPanelPlugin = { name: 'Device', render: () => <DeviceView /> };
-
-export class DebugPanelPluginRegistry {
-  static readonly plugins: DebugPanelPlugin[] = [];
-
-  /** Adds plug-ins once each: a plug-in whose name is already registered is not added again. */
-  static register(plugins: readonly DebugPanelPlugin[]): void {
-    for (const p of plugins) {
-      if (!DebugPanelPluginRegistry.plugins.some((q) => q.name === p.name))
-        DebugPanelPluginRegistry.plugins.push(p);
-    }
-  }
+function FrameRateView() {
+  const [fps, setFps] = useState<number | null>(null);
+  useEffect(() => {
+    const timer = setInterval(() => setFps(PerformanceManager.instance.currentFps()), 500);
+    return () => clearInterval(timer);
+  }, []);
+  return <p style={{ margin: 8, fontSize: 24 }}>{fps === null ? '-- fps' : `${fps.toFixed(1)} fps`}</p>;
 }
 
-/** The app with the debug panel: a small floating button opens the registered tools over the pages. */
-export function DebugPanelRootWidget({ enable = true, child }: { enable?: boolean; child: Child }) {
-  const [open, setOpen] = useState(false);
-  const [tab, setTab] = useState(0);
-  const plugins = DebugPanelPluginRegistry.plugins;
-  if (!enable) return <>{toNode(child)}</>;
+/** Shows a ring where each touch lands, over the whole application. */
+function TouchIndicator({ children }: { children: ReactNode }) {
+  const [touches, setTouches] = useState<{ id: number; x: number; y: number }[]>([]);
+  const next = useRef(0);
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
-      {toNode(child)}
-      <button
-        type="button"
-        aria-label="debug panel"
-        onClick={() => setOpen(!open)}
-        style={{ position: 'absolute', right: 8, bottom: 96, zIndex: 1000, opacity: 0.7, borderRadius: 16 }}
-      >
-        DBG
-      </button>
-      {open && (
-        <div
-          role="dialog"
-          aria-label="debug tools"
+    <div
+      style={{ position: 'relative', height: '100%' }}
+      onPointerDownCapture={(e) => {
+        const touch = { id: next.current++, x: e.clientX, y: e.clientY };
+        setTouches((t) => [...t, touch]);
+        setTimeout(() => setTouches((t) => t.filter((q) => q.id !== touch.id)), 600);
+      }}
+    >
+      {children}
+      {touches.map((t) => (
+        <span
+          key={t.id}
+          data-testid="debug-touch"
           style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: '50%',
-            zIndex: 1001,
-            background: '#fff',
-            overflow: 'auto',
-            borderTop: '1px solid #ccc',
-            padding: 8,
+            position: 'fixed',
+            left: t.x - 15,
+            top: t.y - 15,
+            width: 30,
+            height: 30,
+            borderRadius: 15,
+            border: '2px solid rgba(255,80,80,0.8)',
+            pointerEvents: 'none',
+            zIndex: 10001,
           }}
-        >
-          {plugins.map((p, i) => (
-            <button key={p.name} type="button" aria-pressed={i === tab} onClick={() => setTab(i)}>
-              {p.name}
-            </button>
-          ))}
-          {plugins[tab]?.render()}
-        </div>
-      )}
+        />
+      ))}
     </div>
   );
 }
 
+const glyphIcon = (glyph: string) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><text x="50%" y="55%" font-size="26" text-anchor="middle" dominant-baseline="middle">${glyph}</text></svg>`,
+  )}`;
+
+const sheet = (content: ReactNode) => <FloatingWidget content={content} minimalHeight={120} />;
+
+const touchPlugin: DebugPanelPlugin = {
+  name: 'TouchIndicator',
+  displayName: 'Touches',
+  iconImage: () => glyphIcon('👆'),
+  buildWidget: () => null,
+  wrapWidget: (layout) => <TouchIndicator>{layout}</TouchIndicator>,
+};
+const frameRatePlugin: DebugPanelPlugin = {
+  name: 'FpsMonitor',
+  displayName: 'FPS',
+  iconImage: () => glyphIcon('📈'),
+  buildWidget: () => sheet(<FrameRateView />),
+};
+const memoryPlugin: DebugPanelPlugin = {
+  name: 'Memory',
+  displayName: 'Memory',
+  iconImage: () => glyphIcon('💾'),
+  buildWidget: () => sheet(<MemoryView />),
+};
+const devicePlugin: DebugPanelPlugin = {
+  name: 'Device',
+  displayName: 'Device',
+  iconImage: () => glyphIcon('📱'),
+  buildWidget: () => sheet(<DeviceView />),
+};
+
+/** The panel's plug-ins in menu order; the console comes last. */
+export const debugPanelPlugins: readonly DebugPanelPlugin[] = [
+  touchPlugin,
+  frameRatePlugin,
+  memoryPlugin,
+  devicePlugin,
+  CConsole,
+];
+
 export class DebugPanelRunAppUtil {
-  /** Debug builds: the debug console takes the debug printing, the tools are registered, the app runs inside the panel. */
+  /**
+   * Debug builds: the console takes the host's log broadcast, the plug-ins are registered, the app runs
+   * inside the panel and the performance reporter starts.
+   */
   static runWithDebugPanel(app: Child, root: Root): boolean {
     CConsoleManager.instance.redirectDebugPrint();
-    DebugPanelPluginRegistry.register([memoryPlugin, devicePlugin, CConsole]);
-    root.render(<DebugPanelRootWidget enable child={app} />);
-    PerformanceManager.instance.initPerformanceUtil(new PerformanceCallbackImpl(PerformanceManager.instance));
-
+    DebugPanelPluginRegistry.register(debugPanelPlugins);
+    root.render(<DebugPanelRootWidget child={app} />);
+    PerformanceManager.instance.initPerformanceUtil(
+      new PerformanceCallbackImpl(PerformanceManager.instance),
+      {
+        pages: {
+          onPush: (listener) =>
+            PageLifecycle.instance.addLifeCycleObserver('', {
+              onPagePushObserver: (route) => listener(route.settings.name ?? ''),
+            }),
+          onPop: (listener) =>
+            PageLifecycle.instance.addLifeCycleObserver('', {
+              onPagePopObserver: (route) => listener(route.settings.name ?? ''),
+            }),
+        },
+      },
+    );
     return true;
   }
 }

@@ -19,6 +19,16 @@ describe('product bundle of the module', () => {
       'FuncCollectionAction',
       'debug panel',
       '(no output)',
+      // The panel, its toolbar and sheet, the console and the performance reporter.
+      'FloatingDotPos',
+      'MinimalToolbarSwitch',
+      'PluginStoreKey',
+      'floating_widget',
+      'console_panel_datetime_style',
+      'CONSOLE == ClearLog',
+      'autoScroll - ',
+      'onNewLogInfo',
+      'VANTLE_PERFORMANCE',
     ]) {
       expect(all, debugOnly).not.toContain(debugOnly);
     }

@@ -62,6 +62,8 @@ export class RawFrameData extends BaseData {
  * UI work) started and finished, and when its rasterisation started and finished.
  */
 export interface FrameTiming {
+  /** When the frame's vsync arrived (microseconds); sources that cannot tell leave it out. */
+  readonly vsyncStart?: number;
   readonly buildStart: number;
   readonly buildFinish: number;
   readonly rasterStart: number;

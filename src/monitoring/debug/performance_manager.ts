@@ -1,3 +1,6 @@
+import type { FrameTiming } from '../core/data';
+import { type FrameTimingSource, getFrameTimingSource } from '../frame/frame_timing';
+
 /** What the debug performance reporter asks of the shell and hands it. */
 export interface PerformanceCallback {
   getCurPageName(): string;
@@ -11,85 +14,180 @@ export interface PerformanceCallback {
   ): void;
 }
 
-interface MemoryInfo {
-  usedJSHeapSize: number;
-  totalJSHeapSize: number;
-  jsHeapSizeLimit: number;
+/** The memory use of the running program in bytes. */
+export interface MemoryUsage {
+  readonly externalUsage: number;
+  readonly heapCapacity: number;
+  readonly heapUsage: number;
 }
 
-function formatBytes(bytes: number): string {
-  if (!Number.isFinite(bytes) || bytes < 0) return '0B';
-  const units = ['B', 'KB', 'MB', 'GB'];
-  let value = bytes;
-  let unit = 0;
-  while (value >= 1024 && unit < units.length - 1) {
-    value /= 1024;
-    unit++;
-  }
-  return `${value.toFixed(unit === 0 ? 0 : 2)}${units[unit]}`;
+/** Where memory samples come from; a failing query gives no sample. */
+export type MemoryQuery = () => Promise<MemoryUsage>;
+
+/** Page pushes and pops, with the page's route name. */
+export interface PageEvents {
+  onPush(listener: (pageName: string) => void): void;
+  onPop(listener: (pageName: string) => void): void;
+}
+
+/** Report types of memory samples. */
+export const MemoryReportType = { periodic: 0, push: 1, pop: 2 } as const;
+
+const frameInterval = 16666;
+const windowLimit = 60;
+const batchesPerReport = 20;
+const memoryIntervalMs = 3000;
+
+/** Bytes as the reports write them: "3.0 M", "1.5 K" or "12 B". */
+export function formatBytes(bytes: number): string {
+  if (bytes >= 1048576) return `${(bytes / 1048576).toFixed(1)} M`;
+  if (bytes >= 1024) return `${(bytes / 1024).toFixed(1)} K`;
+  return `${Math.trunc(bytes)} B`;
+}
+
+/** The frame's total span: raster finish less vsync start (build start where the source has no vsync). */
+function totalSpan(t: FrameTiming): number {
+  return t.rasterFinish - (t.vsyncStart ?? t.buildStart);
 }
 
 /**
- * Debug builds only: samples frame rates (the last 20 frames, from animation-frame callbacks) and memory
- * use (the heap figures the browser offers) and hands each sample to the callback with the top page's
- * name. Report type 0 is a periodic sample.
+ * The frame rate of a window of timings, newest first: the newest frames back to the first gap of more
+ * than two frame intervals, each costing its span in whole frame intervals plus one.
+ */
+export function windowFps(window: readonly FrameTiming[]): number {
+  if (window.length === 0) return 0;
+  let taken = 1;
+  let cost = Math.trunc(totalSpan(window[0]) / frameInterval) + 1;
+  for (let i = 1; i < window.length; i++) {
+    if (window[i - 1].buildStart - window[i].rasterFinish > frameInterval * 2) break;
+    taken++;
+    cost += Math.trunc(totalSpan(window[i]) / frameInterval) + 1;
+  }
+  return (taken * 60) / cost;
+}
+
+/** The browser's heap figures, standing in for the virtual machine's memory service. */
+const browserMemory: MemoryQuery = async () => {
+  const m = (globalThis.performance as unknown as { memory?: Record<string, number> } | undefined)?.memory;
+  if (!m) throw new Error('no memory figures in this browser');
+  return {
+    externalUsage: Math.max(0, m.jsHeapSizeLimit - m.totalJSHeapSize),
+    heapCapacity: m.totalJSHeapSize,
+    heapUsage: m.usedJSHeapSize,
+  };
+};
+
+/**
+ * Debug builds only: samples the frame rate from the frame timings (one value per batch, a report every
+ * 20 batches) and the memory use (every 3 s and on each page push and pop), and hands both to the
+ * shell's callback.
  */
 export class PerformanceManager {
   private static _instance: PerformanceManager | null = null;
-  /** One identifier per run, which the reports carry. */
-  readonly runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  /** One identifier per run, which the shell appends to its trace id. */
+  readonly runId: string;
+  /** Newest first, at most 59 after a batch. */
+  private frames: FrameTiming[] = [];
+  private fpsList: number[] = [];
+  private leaving: FrameTiming[] = [];
   private callback: PerformanceCallback | null = null;
-  private frameHandle = 0;
-  private memoryTimer: ReturnType<typeof setInterval> | null = null;
-  private frames: number[] = [];
-  private last = 0;
+  private started = false;
+  private readonly onTimings = (timings: FrameTiming[]) => this._onReportTimings(timings);
+
+  constructor(now = Date.now()) {
+    this.runId = `${hashInt(now)}_${now}`;
+  }
 
   static get instance(): PerformanceManager {
     PerformanceManager._instance ??= new PerformanceManager();
     return PerformanceManager._instance;
   }
 
-  initPerformanceUtil(callback: PerformanceCallback, { memoryIntervalMs = 10_000 } = {}): void {
-    this.stop();
+  initPerformanceUtil(
+    callback: PerformanceCallback,
+    {
+      source = getFrameTimingSource(),
+      memory = browserMemory,
+      pages = null,
+    }: { source?: FrameTimingSource; memory?: MemoryQuery; pages?: PageEvents | null } = {},
+  ): void {
     this.callback = callback;
-    if (typeof requestAnimationFrame === 'function')
-      this.frameHandle = requestAnimationFrame((t) => this.onFrame(t));
-    this.memoryTimer = setInterval(() => this.sampleMemory(), memoryIntervalMs);
+    if (this.started) return;
+    this.started = true;
+    source.addTimingsCallback(this.onTimings);
+    this.memoryReport(memory, pages);
   }
 
-  stop(): void {
-    if (this.frameHandle && typeof cancelAnimationFrame === 'function')
-      cancelAnimationFrame(this.frameHandle);
-    if (this.memoryTimer) clearInterval(this.memoryTimer);
-    this.frameHandle = 0;
-    this.memoryTimer = null;
-    this.frames = [];
-    this.last = 0;
+  /** The frame rate of the current window (the frame-rate monitor shows it). */
+  currentFps(): number | null {
+    return this.frames.length === 0 ? null : windowFps(this.frames);
   }
 
-  /** One frame's start time; every 20 frames become one frame-rate sample. */
-  onFrame(time: number): void {
-    if (this.last > 0) this.frames.push(time - this.last);
-    this.last = time;
-    if (this.frames.length >= 20 && this.callback) {
-      const timings = this.frames.splice(0, 20);
-      const fps = timings.map((ms) => (ms > 0 ? Math.min(120, Math.round(1000 / ms)) : 0));
-      this.callback.reportFps(fps, timings, this.callback.getCurPageName());
-    }
-    if (this.callback && typeof requestAnimationFrame === 'function') {
-      this.frameHandle = requestAnimationFrame((t) => this.onFrame(t));
-    }
+  /** One batch of finished frames from the toolkit. */
+  _onReportTimings(timings: readonly FrameTiming[]): void {
+    for (const t of timings) this.frames.unshift(t);
+    while (this.frames.length >= windowLimit) this.leaving.push(this.frames.pop()!);
+    this.fpsList.push(windowFps(this.frames));
+    if (this.fpsList.length < batchesPerReport) return;
+    const frameTimes = this.leaving.map((t) => (t.rasterFinish - t.buildStart) / 1000);
+    console.debug(`FPSVANTLE_PERFORMANCE-[${frameTimes.join(', ')}]`);
+    console.debug(`FPSVANTLE_PERFORMANCE-[${this.fpsList.join(', ')}]`);
+    this.reportFps([...this.fpsList], frameTimes);
+    this.fpsList = [];
+    this.leaving = [];
   }
 
-  sampleMemory(reportType = 0): void {
-    const memory = (globalThis.performance as unknown as { memory?: MemoryInfo } | undefined)?.memory;
-    if (!memory || !this.callback) return;
-    this.callback.reportMemory(
-      formatBytes(memory.jsHeapSizeLimit - memory.totalJSHeapSize),
-      formatBytes(memory.totalJSHeapSize),
-      formatBytes(memory.usedJSHeapSize),
-      reportType,
-      this.callback.getCurPageName(),
+  reportFps(fpsList: readonly number[], frameTimes: readonly number[]): void {
+    const cb = this.callback;
+    if (cb) cb.reportFps(fpsList, frameTimes, cb.getCurPageName());
+  }
+
+  reportMemory(
+    externalUsage: string,
+    heapCapacity: string,
+    heapUsage: string,
+    reportType: number,
+    pageName: string,
+  ): void {
+    this.callback?.reportMemory(externalUsage, heapCapacity, heapUsage, reportType, pageName);
+  }
+
+  /** Samples memory every 3 s and on each page push (type 1) and pop (type 2); a failed query gives none. */
+  memoryReport(memory: MemoryQuery, pages: PageEvents | null): void {
+    const sample = (type: number, pageName: () => string) => {
+      memory().then(
+        (m) =>
+          this.reportMemory(
+            formatBytes(m.externalUsage),
+            formatBytes(m.heapCapacity),
+            formatBytes(m.heapUsage),
+            type,
+            pageName(),
+          ),
+        () => undefined,
+      );
+    };
+    setInterval(
+      () => sample(MemoryReportType.periodic, () => this.callback?.getCurPageName() ?? ''),
+      memoryIntervalMs,
     );
+    pages?.onPush((name) => sample(MemoryReportType.push, () => name));
+    pages?.onPop((name) => sample(MemoryReportType.pop, () => name));
   }
+
+  /** The frames in the window and those that left it since the last report (tests). */
+  get debugWindow(): {
+    frames: readonly FrameTiming[];
+    leaving: readonly FrameTiming[];
+    fpsList: readonly number[];
+  } {
+    return { frames: this.frames, leaving: this.leaving, fpsList: this.fpsList };
+  }
+}
+
+/** A 32-bit integer hash of a number's decimal text. */
+function hashInt(n: number): number {
+  let h = 0;
+  for (const c of String(n)) h = (Math.imul(h, 31) + c.charCodeAt(0)) | 0;
+  return h;
 }

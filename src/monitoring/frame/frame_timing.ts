@@ -159,6 +159,7 @@ export class WebFrameTimingSource implements FrameTimingSource {
     const origin = this.win.performance.timeOrigin;
     const toMicros = (t: number) => Math.trunc((origin + t) * 1000);
     const timings: FrameTiming[] = this.frames.splice(0, count).map((f) => ({
+      vsyncStart: toMicros(f.from),
       buildStart: toMicros(f.from),
       buildFinish: toMicros(f.end),
       rasterStart: toMicros(f.end),

@@ -1,0 +1,91 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { keepScreenshot, launchBrowser, openSimulator } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const control = (page: Page, label: string, text?: string) =>
+  page.evaluate(([l, t]) => window.simulator.events[l!]!(t), [label, text] as const);
+
+/** The entry's position in the phone screen. */
+async function entryPosition(page: Page) {
+  const screen = (await page.getByTestId('phone-screen').boundingBox())!;
+  const entry = (await page.getByTestId('debug-entry').boundingBox())!;
+  return { x: Math.round(entry.x - screen.x), y: Math.round(entry.y - screen.y), screen };
+}
+
+const rows = (page: Page) => page.getByTestId('debug-console-row').allTextContents();
+
+describe('the debug panel in the debug build', () => {
+  it('drags the entry to an edge, opens the console from the toolbar, shows, filters and clears host lines', async () => {
+    const page = await openSimulator(browser);
+    const entry = page.getByTestId('debug-entry');
+    await entry.waitFor();
+    const first = await entryPosition(page);
+    // 375 by 812: 40 from the right and bottom edges.
+    expect([first.x, first.y]).toEqual([375 - 105, 812 - 105]);
+
+    const box = (await entry.boundingBox())!;
+    await page.mouse.move(box.x + 32, box.y + 32);
+    await page.mouse.down();
+    await page.mouse.move(first.screen.x + 100, first.screen.y + 300, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await entryPosition(page)).x).toBe(10);
+    const dropped = await entryPosition(page);
+    expect(Math.abs(dropped.y - (300 - 32.5))).toBeLessThanOrEqual(1);
+    await keepScreenshot(page, 'debug-panel-entry-dragged');
+
+    await entry.click();
+    await page.getByTestId('debug-toolbar').waitFor();
+    await keepScreenshot(page, 'debug-panel-toolbar');
+    await page.getByTestId('debug-plugin-Console').click();
+    await page.getByTestId('debug-console').waitFor();
+
+    await control(page, 'Send log line', '<img src=x onerror=alert(1)> from the host');
+    await control(page, 'Send multi-line log');
+    await control(page, 'Send log without msg');
+    await expect.poll(async () => (await rows(page)).length).toBe(3);
+    const texts = await rows(page);
+    expect(texts[0]).toMatch(/<img src=x onerror=alert\(1\)> from the host$/);
+    expect(await page.getByTestId('debug-console').locator('img').count()).toBe(0);
+    expect(texts[1]).toMatch(/first line\nsecond line\nthird line$/);
+    await keepScreenshot(page, 'debug-panel-console-lines');
+
+    await control(page, 'Send 1001 log lines');
+    const stored = (): Promise<string[]> =>
+      page.evaluate(`(async () => {
+        const m = await import('/src/app/debug/console_manager.ts');
+        return m.CConsoleManager.instance.lines.map((l) => l.text);
+      })()`);
+    await expect.poll(async () => (await stored()).length).toBe(1000);
+    expect((await stored())[0]).toBe('host log line 1001');
+
+    await page.getByTestId('debug-sheet').getByRole('button', { name: 'Filter' }).click();
+    await page.getByPlaceholder('RegExp').fill('line 100[01]$');
+    await expect
+      .poll(() => rows(page))
+      .toEqual([expect.stringMatching(/host log line 1000$/), expect.stringMatching(/host log line 1001$/)]);
+    await keepScreenshot(page, 'debug-panel-console-filtered');
+    // Not an expression: the filter stays as it was.
+    await page.getByPlaceholder('RegExp').fill('line 100[');
+    expect(await rows(page)).toHaveLength(2);
+    await page.getByTestId('debug-sheet').getByRole('button', { name: 'Filter' }).click();
+
+    await page.getByTestId('debug-sheet').getByRole('button', { name: 'Clear' }).click();
+    await expect.poll(() => rows(page)).toEqual([expect.stringMatching(/VtDebug CONSOLE == ClearLog$/)]);
+    await keepScreenshot(page, 'debug-panel-console-cleared');
+
+    // The panel's preferences outlive a reload: the entry stays where it was dropped.
+    await page.reload();
+    await page.waitForFunction(() => window.simulator?.ready === true);
+    await entry.waitFor();
+    await expect.poll(async () => (await entryPosition(page)).x).toBe(10);
+    expect((page as any).pageErrors).toEqual([]);
+  }, 90_000);
+});
