@@ -19,6 +19,7 @@ import { SocialLoginVerifyPage } from './security/social_login_verify_page';
 import { TrustedDevicePage } from './security/trusted_device_page';
 import { UnregisterPage } from './security/unregister_page';
 import { UpdatePhonePage } from './security/update_phone_page';
+import { NotificationPage } from './settings/notification_page';
 
 /**
  * The package's page table in table order: each page object is created once, here, and handed to the
@@ -35,6 +36,7 @@ export function createPageMaps<F>(
     [RouterConfigs.setNicknamePage, widgetBuilder(new SetNicknamePage({}))],
     [RouterConfigs.personalDetailPage, widgetBuilder(new PersonalDetailPage({}))],
     [RouterConfigs.genderPage, widgetBuilder(new GenderPage({}))],
+    [RouterConfigs.notificationPage, pageBuilder(new NotificationPage())],
     [RouterConfigs.updatePhonePage, pageBuilder(new UpdatePhonePage(), { opaque: false })],
     [RouterConfigs.bindPhoneNumPage, pageBuilder(new BindPhoneNumPage())],
     [RouterConfigs.unregisterAccountPage, pageBuilder(new UnregisterPage())],

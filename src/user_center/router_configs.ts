@@ -78,6 +78,7 @@ export class RouterConfigs {
     RouterConfigs.setNicknamePage,
     RouterConfigs.personalDetailPage,
     RouterConfigs.genderPage,
+    RouterConfigs.notificationPage,
     RouterConfigs.updatePhonePage,
     RouterConfigs.bindPhoneNumPage,
     RouterConfigs.unregisterAccountPage,
