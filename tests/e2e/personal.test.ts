@@ -43,4 +43,23 @@ describe('personal details in the simulator', () => {
     });
     expect(profile).toMatchObject({ nickNameAuditing: '新的读者名字', gender: 2 });
   });
+
+  it('the notification settings keep a changed broadcast switch after reopening', async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction(() => window.simulator.routes().includes('/setting/notification'));
+    const screen = page.getByTestId('phone-screen');
+    const broadcast = () => screen.getByTestId('broadcast-section').getByRole('switch');
+    await page.evaluate(() => window.simulator.openRoute('/setting/notification', {}));
+    await screen.getByText('开启推送通知').waitFor();
+    await expect.poll(() => broadcast().getAttribute('aria-checked')).toBe('true');
+    await broadcast().click();
+    await expect.poll(() => broadcast().getAttribute('aria-checked')).toBe('false');
+    await keepScreenshot(page, 'notification-settings-changed');
+    await page.evaluate(() => window.simulator.events['back key']!());
+    await expect.poll(() => screen.getByText('开启推送通知').count()).toBe(0);
+    await page.evaluate(() => window.simulator.openRoute('/setting/notification', {}));
+    await screen.getByText('开启推送通知').waitFor();
+    await expect.poll(() => broadcast().getAttribute('aria-checked')).toBe('false');
+    await keepScreenshot(page, 'notification-settings-reopened');
+  });
 });
