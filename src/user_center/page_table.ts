@@ -8,6 +8,9 @@ import {
 import { PasswordRegisterVerifyPage } from './login/password_register_verify_page';
 import { SlideVerifyPage } from './login/slide_verify_page';
 import { LoginMainPage, LoginPhonePage } from './login/sms_login_pages';
+import { GenderPage } from './personal/gender_page';
+import { PersonalDetailPage } from './personal/personal_detail_page';
+import { SetNicknamePage } from './personal/set_nickname_page';
 import { RouterConfigs } from './router_configs';
 import { AccountSecurityPage } from './security/account_security_page';
 import { BindPhoneNumPage } from './security/bind_phone_num_page';
@@ -16,6 +19,7 @@ import { SocialLoginVerifyPage } from './security/social_login_verify_page';
 import { TrustedDevicePage } from './security/trusted_device_page';
 import { UnregisterPage } from './security/unregister_page';
 import { UpdatePhonePage } from './security/update_phone_page';
+import { NotificationPage } from './settings/notification_page';
 
 /**
  * The package's page table in table order: each page object is created once, here, and handed to the
@@ -29,6 +33,10 @@ export function createPageMaps<F>(
   widgetBuilder: PlainPageFactoryMaker<F>,
 ): Map<string, F> {
   const built = new Map<string, F>([
+    [RouterConfigs.setNicknamePage, widgetBuilder(new SetNicknamePage({}))],
+    [RouterConfigs.personalDetailPage, widgetBuilder(new PersonalDetailPage({}))],
+    [RouterConfigs.genderPage, widgetBuilder(new GenderPage({}))],
+    [RouterConfigs.notificationPage, pageBuilder(new NotificationPage())],
     [RouterConfigs.updatePhonePage, pageBuilder(new UpdatePhonePage(), { opaque: false })],
     [RouterConfigs.bindPhoneNumPage, pageBuilder(new BindPhoneNumPage())],
     [RouterConfigs.unregisterAccountPage, pageBuilder(new UnregisterPage())],

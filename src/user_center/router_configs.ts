@@ -75,6 +75,10 @@ export class RouterConfigs {
    * exactly these. The mine tab, personal details and settings pages join as they are built.
    */
   static readonly builtRouteNames: readonly string[] = [
+    RouterConfigs.setNicknamePage,
+    RouterConfigs.personalDetailPage,
+    RouterConfigs.genderPage,
+    RouterConfigs.notificationPage,
     RouterConfigs.updatePhonePage,
     RouterConfigs.bindPhoneNumPage,
     RouterConfigs.unregisterAccountPage,

@@ -1,0 +1,61 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { permissionTable } from '../../../simulator/host/permissions';
+import { settingsStore } from '../../../simulator/host/settings_method';
+import { statisticsEvents } from '../../../simulator/host/statistics';
+import { Permission, PermissionStatus } from '../../platform/services/permissions';
+import { type UserCenterTestHost, userCenterTestHost } from '../testing/user_center_test_host';
+
+let t: UserCenterTestHost;
+beforeEach(() => {
+  t = userCenterTestHost();
+});
+afterEach(() => cleanup());
+
+const states = (name: string) =>
+  statisticsEvents(t.host)
+    .filter((e) => e.method === 'state' && e.eventArgs?.get('state_name') === name)
+    .map((e) => e.eventArgs?.get('state_result'));
+const setPermission = (status: PermissionStatus) =>
+  permissionTable(t.host).statuses.set(Permission.notification, status);
+const switchOf = (testId: string) => within(screen.getByTestId(testId)).getByRole('switch');
+
+describe('notification settings', () => {
+  it.each([
+    ['first visit', null, PermissionStatus.granted, '1', []],
+    ['revoked since the last visit', '1', PermissionStatus.denied, '0', [0]],
+    ['granted since the last visit', '0', PermissionStatus.granted, '1', [1]],
+    ['unchanged', '1', PermissionStatus.granted, '1', []],
+  ])('%s: stores the seen state and reports only a change', async (_n, last, status, stored, reported) => {
+    if (last !== null) settingsStore(t.host).set('key_last_time_notification_enabled', last);
+    setPermission(status);
+    void t.open('/setting/notification');
+    await waitFor(() => expect(settingsStore(t.host).get('key_last_time_notification_enabled')).toBe(stored));
+    await waitFor(() =>
+      expect(switchOf('notification-switch').getAttribute('aria-checked')).toBe(String(stored === '1')),
+    );
+    expect(states('open_push_state')).toEqual(reported);
+  });
+
+  it('the broadcast switch is stored inverted and reported', async () => {
+    setPermission(PermissionStatus.granted);
+    void t.open('/setting/notification');
+    await screen.findByTestId('broadcast-section');
+    const sw = () => switchOf('broadcast-section');
+    await waitFor(() => expect(sw().getAttribute('aria-checked')).toBe('true'));
+    await act(async () => fireEvent.click(sw()));
+    await waitFor(() => expect(settingsStore(t.host).get('ziv_disable_home_page_toast_banner')).toBe(true));
+    expect(sw().getAttribute('aria-checked')).toBe('false');
+    await act(async () => fireEvent.click(sw()));
+    await waitFor(() => expect(settingsStore(t.host).get('ziv_disable_home_page_toast_banner')).toBe(false));
+    expect(states('whole_broadcast_state')).toEqual([0, 1]);
+  });
+
+  it('switching on without the permission opens the system settings', async () => {
+    setPermission(PermissionStatus.denied);
+    void t.open('/setting/notification');
+    await waitFor(() => expect(settingsStore(t.host).get('key_last_time_notification_enabled')).toBe('0'));
+    await act(async () => fireEvent.click(switchOf('notification-switch')));
+    await waitFor(() => expect(t.calls('app/location', 'openAppSettings')).toHaveLength(1));
+  });
+});
