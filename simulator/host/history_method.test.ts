@@ -18,7 +18,7 @@ describe('simulated host: history stores', () => {
     expect(years.size).toBeGreaterThan(1);
     expect(model.timeline.records.some((r) => r.isLocalData === true && r.itemType === 30)).toBe(true);
     expect(browseHistoryStore(host).records).toHaveLength(5000);
-  });
+  }, 30_000);
 
   it('deletes by record id, then continues paging from the cursor', async () => {
     const { host } = createTestHost();

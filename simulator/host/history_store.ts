@@ -79,10 +79,16 @@ function reply(ok: boolean, msg = '', data?: unknown): Map<string, unknown> {
  * record not newer than `lastOpTime`. The page names the day of its first record in "extraInfo" with the
  * number of records the store holds for it.
  */
-export function pageAfter(records: HistoryRecord[], lastId: string, lastOpTime: number, size: number) {
+export function pageAfter(
+  records: HistoryRecord[],
+  lastId: string,
+  lastOpTime: number,
+  size: number,
+  index: StoreIndex = indexOf(records),
+) {
   let start = 0;
   if (lastId !== '') {
-    const at = records.findIndex((r) => r.id === lastId);
+    const at = index.position.get(lastId) ?? -1;
     start = at >= 0 ? at + 1 : records.findIndex((r) => r.opTime < lastOpTime);
     if (start < 0) start = records.length;
   }
@@ -90,9 +96,26 @@ export function pageAfter(records: HistoryRecord[], lastId: string, lastOpTime: 
   const data: Record<string, unknown> = { hasMore: start + size < records.length, itemList };
   if (itemList.length > 0) {
     const day = dayKey(itemList[0].opTime);
-    data.extraInfo = { day, num: records.filter((r) => dayKey(r.opTime) === day).length };
+    data.extraInfo = { day, num: index.dayCounts.get(day) ?? 0 };
   }
   return data;
+}
+
+/** Where each record sits and how many records each day holds. */
+export interface StoreIndex {
+  position: Map<string, number>;
+  dayCounts: Map<string, number>;
+}
+
+function indexOf(records: HistoryRecord[]): StoreIndex {
+  const position = new Map<string, number>();
+  const dayCounts = new Map<string, number>();
+  records.forEach((r, i) => {
+    position.set(r.id, i);
+    const day = dayKey(r.opTime);
+    dayCounts.set(day, (dayCounts.get(day) ?? 0) + 1);
+  });
+  return { position, dayCounts };
 }
 
 function pageSize(method: string, args: Arguments): number {
@@ -104,7 +127,18 @@ function pageSize(method: string, args: Arguments): number {
 
 /** The list, delete and delete-all replies of one host store, keyed as that channel keys its records. */
 export class HistoryStore {
-  constructor(public records: HistoryRecord[]) {}
+  private index: StoreIndex | null = null;
+
+  constructor(private stored: HistoryRecord[]) {}
+
+  get records(): readonly HistoryRecord[] {
+    return this.stored;
+  }
+
+  private set records(next: HistoryRecord[]) {
+    this.stored = next;
+    this.index = null;
+  }
 
   list(method: string, raw: unknown, withPage: boolean): Map<string, unknown> {
     const args = Arguments.of(method, raw);
@@ -118,7 +152,8 @@ export class HistoryStore {
       if (typeof op !== 'number') throw badArguments(method, '"lastOpTime" must be a number');
       lastOpTime = op;
     }
-    return reply(true, '', pageAfter(this.records, lastId, lastOpTime, pageSize(method, args)));
+    this.index ??= indexOf(this.stored);
+    return reply(true, '', pageAfter(this.stored, lastId, lastOpTime, pageSize(method, args), this.index));
   }
 
   delete(method: string, raw: unknown, listKey: string, key: 'id' | 'itemId'): Map<string, unknown> {
@@ -127,7 +162,7 @@ export class HistoryStore {
       throw badArguments(method, `"${listKey}" must be a non-empty list of texts`);
     const gone = new Set(keys);
     const before = this.records.length;
-    this.records = this.records.filter((r) => !gone.has(r[key]));
+    this.records = this.stored.filter((r) => !gone.has(r[key]));
     return this.records.length < before ? reply(true) : reply(false, '记录不存在');
   }
 
