@@ -12,6 +12,7 @@ import { install as installDeviceInfo } from './device_info';
 import { install as installDraft } from './draft';
 import { install as installFiles } from './files';
 import { install as installHighAvailable } from './high_available';
+import { install as installHistoryMethod } from './history_method';
 import { install as installInternalBrevin } from './internal_brevin';
 import { install as installInternalBroadcast } from './internal_broadcast';
 import { install as installInternalDownload } from './internal_download';
@@ -23,6 +24,7 @@ import { install as installInternalRemoteConfig } from './internal_remote_config
 import { install as installInternalRequest } from './internal_request';
 import { install as installInternalSecurity } from './internal_security';
 import { install as installInternalUserInfo } from './internal_user_info';
+import { install as installLikeHistory } from './like_history';
 import { install as installLocalMedia } from './local_media';
 import { install as installLocation } from './location';
 import { install as installLoginMethod } from './login_method';
@@ -95,6 +97,8 @@ export function installAll(host: SimHost): void {
   installLocation(host);
   installSettingsMethod(host);
   installLoginMethod(host);
+  installHistoryMethod(host);
+  installLikeHistory(host);
   installAccountService(host);
   installNativeString(host);
   installPersonalMethod(host);
