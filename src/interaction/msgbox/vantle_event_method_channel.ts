@@ -1,4 +1,6 @@
+import { LogUtil } from '../../foundation/log_util';
 import { MethodChannel } from '../../platform/channels';
+import type { WmAuthor } from '../json/media_list_result';
 
 /** Events the module sends to the host on "app/vantle_event_method". */
 export class VantleEventMethodChannel {
@@ -11,5 +13,25 @@ export class VantleEventMethodChannel {
   /** Tells the host that the module has initialised; resolves with the host's answer. */
   static sendOnVantleInitState(): Promise<unknown> {
     return VantleEventMethodChannel.channel.invokeMethod('onVantleInitState');
+  }
+
+  /** Tells the host that the subscription to an author changed (null when there is no author). */
+  static sendSubscribeStatusChanged(author: WmAuthor | null): void {
+    VantleEventMethodChannel.sendAppEventToNative(
+      'subscribeStatusChanged',
+      author === null ? null : author.toJson(),
+    );
+  }
+
+  /** Hands the host the unread counters the module fetched, as {"value": unread text}. */
+  static sendUnreadMsgEntitiesJson(text: string): void {
+    VantleEventMethodChannel.sendAppEventToNative('vantleEventUnreadMsg', new Map([['value', text]]));
+  }
+
+  /** Started and not awaited; the host's answer is ignored and a refusal is only logged. */
+  private static sendAppEventToNative(method: string, params: unknown = null): void {
+    VantleEventMethodChannel.channel.invokeMethod(method, params).catch((error: unknown) => {
+      LogUtil.e(`${method} was not delivered: ${String(error)}`);
+    });
   }
 }
