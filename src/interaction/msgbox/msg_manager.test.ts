@@ -16,6 +16,7 @@ import { Translations } from '../../foundation/translations';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { MsgUnreadEvent } from '../../services_kit/events/app_events';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
+import { ResponseParser } from '../../services_kit/network/response_parser';
 import { WmAuthor } from '../json/media_list_result';
 import { MsgManager } from './msg_manager';
 import { VantleEventMethodChannel } from './vantle_event_method_channel';
@@ -167,6 +168,21 @@ describe('message list requests', () => {
     expect(params.get('msgType')).toBe(1);
     expect(params.get('accountId')).toBe('10086');
     expect(params.get('lastId')).toBe(sent);
+  });
+
+  it('pages through a type by "lastId" until "hasMore" is false', async () => {
+    const ids: number[] = [];
+    let lastId: string | null = null;
+    for (let page = 0; page < 100; page++) {
+      const data = ResponseParser.getData(await manager().requestMsgList(5, lastId));
+      const list = data.get('resultList') as Map<string, unknown>[];
+      ids.push(...list.map((m) => Number(m.get('id'))));
+      if (data.get('hasMore') !== true) break;
+      lastId = String(ids.at(-1));
+    }
+    expect(ids).toHaveLength(300);
+    expect(new Set(ids).size).toBe(300);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
   });
 
   it('readMsg fetches the first page of the type and leaves the kept counters', async () => {
