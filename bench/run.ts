@@ -7,6 +7,7 @@ import { closeChromium } from './chromium';
 import { codecSection } from './codec';
 import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
+import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { radioSection } from './radio';
 import { routeOpenSection } from './route_open';
@@ -21,6 +22,7 @@ interface BenchSection {
 const sections: BenchSection[] = [
   { name: 'codec', title: 'Standard message codec and envelope codec', run: codecSection },
   { name: 'base64', title: 'Base64 of the web-view bridge', run: base64Section },
+  { name: 'media', title: 'Choose-media page on a large folder', run: mediaChooseSection },
   { name: 'monitor', title: 'Cost of the monitor', run: monitorSection },
   { name: 'snapshots', title: "A timeline's thumbnail request", run: snapshotBatchSection },
   { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },

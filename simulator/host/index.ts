@@ -28,6 +28,7 @@ import { install as installLocation } from './location';
 import { install as installLoginMethod } from './login_method';
 import { install as installManuscriptUpload } from './manuscript_upload';
 import { install as installMatrixList } from './matrix_list';
+import { install as installMatrixProxy } from './matrix_proxy';
 import { install as installMediaPick } from './media_pick';
 import { install as installMediaUpload } from './media_upload';
 import { install as installMobileProduceLog } from './mobile_produce_log';
@@ -89,6 +90,7 @@ export function installAll(host: SimHost): void {
   installFiles(host);
   installAppConfig(host);
   installAppNetwork(host);
+  installMatrixProxy(host);
   installLocation(host);
   installSettingsMethod(host);
   installLoginMethod(host);

@@ -1,4 +1,5 @@
 import { MatrixAccountSelectPage } from './entry/matrix_account_select_page';
+import { LocalMediaPage } from './material/local_media/local_media_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 
 /**
@@ -13,6 +14,7 @@ export function createPageMaps<F>(
   widgetBuilder: PlainPageFactoryMaker<F>,
 ): Map<string, F> {
   const built = new Map<string, F>([
+    [RouterConfigs.choosePage, widgetBuilder(new LocalMediaPage({}))],
     [RouterConfigs.matrixAccountSelectPage, widgetBuilder(new MatrixAccountSelectPage({}))],
   ]);
   const table = new Map<string, F>();
