@@ -32,7 +32,16 @@ export function openMsgLink(link: string | null | undefined): boolean {
     module: MsgBox.MODULE,
     tag: MsgBox.COMMON_MESSAGE_TAG,
   });
-  if (route === '') return false;
+  return openCheckedRoute(route);
+}
+
+/**
+ * Opens a link from gateway data: a web address (http and https) in the web page, or a page of the merged
+ * table or of the host; anything else (other schemes, unknown routes, "") opens nothing. Answers whether
+ * something was opened.
+ */
+export function openCheckedRoute(route: string | null | undefined): boolean {
+  if (!route) return false;
   if (!UrlUtils.isHttpUrl(route) && !Routers.isKnownRoute(route.split('?')[0] ?? '')) return false;
   void Routers.openPage(route);
   return true;
