@@ -6,11 +6,15 @@ import { appEventSink, switchGrayScale, switchSkin } from './theme_controls';
 
 const GROUP = 'App events';
 
-/** The unread counters the "msgUnreadEvent" control pushes: comments 2, thumb-ups 1, activities 0. */
+/**
+ * The unread counters the "msgUnreadEvent" control pushes when its field is left empty: comments 2,
+ * thumb-ups 1, prizes 1, notifications 0.
+ */
 const unreadCounters = [
   { msgType: 1, number: 2 },
-  { msgType: 2, number: 1 },
-  { msgType: 3, number: 0 },
+  { msgType: 3, number: 1 },
+  { msgType: 4, number: 1 },
+  { msgType: 5, number: 0 },
 ];
 
 /** The author whose follow state the "subscribeStatusChanged" control flips. */
@@ -54,8 +58,11 @@ export function install(host: SimHost): void {
       ['isFollowed', followed],
     ]);
   });
-  host.addControl(GROUP, 'msgUnreadEvent', () =>
-    sendAppEvent(host, 'msgUnreadEvent', [['value', JSON.stringify(unreadCounters)]]),
+  host.addControl(
+    GROUP,
+    'msgUnreadEvent',
+    (text) => sendAppEvent(host, 'msgUnreadEvent', [['value', text || JSON.stringify(unreadCounters)]]),
+    { input: 'value' },
   );
   host.addControl(GROUP, 'onAreaCodeChanged', () =>
     sendAppEvent(host, 'onAreaCodeChanged', [['areaCode', '852']]),

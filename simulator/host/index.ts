@@ -34,6 +34,7 @@ import { install as installMatrixProxy } from './matrix_proxy';
 import { install as installMediaPick } from './media_pick';
 import { install as installMediaUpload } from './media_upload';
 import { install as installMobileProduceLog } from './mobile_produce_log';
+import { install as installMsgBoxGateway } from './msgbox_gateway';
 import { install as installNativeString } from './native_string';
 import { install as installPermissions } from './permissions';
 import { install as installPersonalMethod } from './personal_method';
@@ -105,6 +106,7 @@ export function installAll(host: SimHost): void {
   installRemoteTracker(host);
   installRequestPermissions(host);
   installServerTime(host);
+  installMsgBoxGateway(host);
   installSkinMethod(host);
   installStatistics(host);
   installThemeControls(host);

@@ -1,3 +1,4 @@
+import { kestrow_interactive_vantle_ServiceBuilder } from '../../interaction/service_builder';
 import { kestrow_mobile_produce_vantle_ServiceBuilder } from '../../production/entry/service_manager_builder_g';
 import { kestrow_user_center_vantle_ServiceBuilder } from '../../user_center/service_builder';
 import { RouteGatherService } from '../router/route_gather_service';
@@ -17,6 +18,7 @@ export class vantle_module_ServiceBuilder {
 export const packageServiceBuilders: readonly (new () => unknown)[] = [
   kestrow_user_center_vantle_ServiceBuilder,
   kestrow_mobile_produce_vantle_ServiceBuilder,
+  kestrow_interactive_vantle_ServiceBuilder,
 ];
 
 /** Runs every package's service builder once, the shell's last. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { subscribeChanges } from '../../../simulator/host/vantle_event_method';
+import { vantleEvents } from '../../../simulator/host/vantle_event_method';
 import { createTestHost } from '../../../simulator/testing';
 import { MethodChannel } from '../../platform/channels';
 import { WmAuthor } from '../json/media_list_result';
@@ -15,9 +15,11 @@ describe('VantleEventMethodChannel.sendSubscribeStatusChanged', () => {
       author_icon: { url: 'https://img.example.test/a.png' },
       item_categories: ['科技'],
     });
-    await VantleEventMethodChannel.sendSubscribeStatusChanged(author);
-    await VantleEventMethodChannel.sendSubscribeStatusChanged(null);
-    const [sent, none] = subscribeChanges(host);
+    VantleEventMethodChannel.sendSubscribeStatusChanged(author);
+    VantleEventMethodChannel.sendSubscribeStatusChanged(null);
+    const changes = () => vantleEvents(host).filter((e) => e.method === 'subscribeStatusChanged');
+    await expect.poll(() => changes()).toHaveLength(2);
+    const [sent, none] = changes().map((e) => e.arguments as Map<string, unknown> | null);
     expect(sent?.get('wm_id')).toBe('w7');
     expect(sent?.get('is_followed')).toBe(true);
     expect([...(sent?.keys() ?? [])].sort()).toEqual(

@@ -1,5 +1,5 @@
+import { LogUtil } from '../../foundation/log_util';
 import { MethodChannel } from '../../platform/channels';
-import '../json/json_convert_content';
 import type { WmAuthor } from '../json/media_list_result';
 
 /** Events the module sends to the host on "app/vantle_event_method". */
@@ -15,14 +15,23 @@ export class VantleEventMethodChannel {
     return VantleEventMethodChannel.channel.invokeMethod('onVantleInitState');
   }
 
-  /**
-   * Tells the host that the user's follow of an author changed: the author's map as the mapping writes
-   * it, or no argument without an author. Callers do not wait for the answer.
-   */
-  static sendSubscribeStatusChanged(author: WmAuthor | null | undefined): Promise<unknown> {
-    return VantleEventMethodChannel.channel.invokeMethod(
+  /** Tells the host that the subscription to an author changed (null when there is no author). */
+  static sendSubscribeStatusChanged(author: WmAuthor | null): void {
+    VantleEventMethodChannel.sendAppEventToNative(
       'subscribeStatusChanged',
-      author ? new Map(Object.entries(author.toJson())) : null,
+      author === null ? null : author.toJson(),
     );
+  }
+
+  /** Hands the host the unread counters the module fetched, as {"value": unread text}. */
+  static sendUnreadMsgEntitiesJson(text: string): void {
+    VantleEventMethodChannel.sendAppEventToNative('vantleEventUnreadMsg', new Map([['value', text]]));
+  }
+
+  /** Started and not awaited; the host's answer is ignored and a refusal is only logged. */
+  private static sendAppEventToNative(method: string, params: unknown = null): void {
+    VantleEventMethodChannel.channel.invokeMethod(method, params).catch((error: unknown) => {
+      LogUtil.e(`${method} was not delivered: ${String(error)}`);
+    });
   }
 }
