@@ -172,7 +172,7 @@ describe('the production services and page table', () => {
     expect(table.get('/media/choose')).toBe('widget:2');
     expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:3');
     expect(plain[1]).toBeInstanceOf(LocalMediaPage);
-    expect(plain[1]).toBeInstanceOf(MatrixAccountSelectPage);
-    expect((plain[1] as MatrixAccountSelectPage).params).toEqual({});
+    expect(plain[2]).toBeInstanceOf(MatrixAccountSelectPage);
+    expect((plain[2] as MatrixAccountSelectPage).params).toEqual({});
   });
 });

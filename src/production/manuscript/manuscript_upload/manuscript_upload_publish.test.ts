@@ -277,8 +277,8 @@ describe('the submit reply', () => {
     await expect
       .poll(() => vi.mocked(Routers.pushReplacement).mock.calls)
       .toEqual([['/mobile_produce/manuscript_manager']]);
-    expect(calls('app/manuscriptUpload', 'closeManuscriptPage')).toHaveLength(1);
-    expect(ctx.state.showLoading).toBe(false);
+    await expect.poll(() => calls('app/manuscriptUpload', 'closeManuscriptPage')).toHaveLength(1);
+    await expect.poll(() => ctx.state.showLoading).toBe(false);
   });
 
   it.each([

@@ -319,8 +319,13 @@ describe('confirming', () => {
     const shoot = screen.getAllByTestId('shoot-tile');
     fireEvent.click(shoot[1]!);
     await until(() => screen.queryByTestId('other-page') !== null, 'the recorder');
-    const recorder = calls('vantle/container', 'pageOpened').at(-1)!.arguments as { pageName: string };
-    expect(recorder.pageName).toBe('/mobile_produce/material_produce');
+    // The host hears of the opened page a little after it shows.
+    await until(
+      () =>
+        (calls('vantle/container', 'pageOpened').at(-1)?.arguments as { pageName?: string } | undefined)
+          ?.pageName === '/mobile_produce/material_produce',
+      'the host to hear of the recorder',
+    );
     RecordDataManager.instance.update({ mediaType: 2, mediaPath: camera2, width: 10, height: 20, size: 5 });
     act(() => eventBus.fire(new RecordEvent('finishRecord')));
     const answer = (await act(() => second)) as { response: string };
