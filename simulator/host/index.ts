@@ -53,6 +53,7 @@ import { install as installStatistics } from './statistics';
 import { install as installSystemChrome } from './system_chrome';
 import { install as installThemeControls } from './theme_controls';
 import { install as installUiDimens } from './ui_dimens';
+import { install as installUserReport } from './user_report';
 import { install as installVantleDevicePlugin } from './vantle_device_plugin';
 import { install as installVantleEventMethod } from './vantle_event_method';
 import { install as installVantleUiPlugin } from './vantle_ui_plugin';
@@ -119,6 +120,7 @@ export function installAll(host: SimHost): void {
   installLocalMedia(host);
   installMediaPick(host);
   installMediaUpload(host);
+  installUserReport(host);
   installVideoEditor(host);
   installVideoPlayer(host);
   installProductionControls(host);

@@ -1,4 +1,5 @@
 import type { RouteFactory } from '../app/router/routers';
+import { FeedbackPage } from './feedback/feedback_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 
 /**
@@ -10,9 +11,11 @@ import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker }
  */
 export function createPageMaps(
   _pageBuilder: StatePageFactoryMaker,
-  _widgetBuilder: PlainPageFactoryMaker,
+  widgetBuilder: PlainPageFactoryMaker,
 ): Map<string, RouteFactory | null> {
-  const built = new Map<string, RouteFactory | null>();
+  const built = new Map<string, RouteFactory | null>([
+    [RouterConfigs.feedbackPage, widgetBuilder(new FeedbackPage({}))],
+  ]);
   const table = new Map<string, RouteFactory | null>();
   for (const name of RouterConfigs.routeNames) {
     const factory = built.get(name);
