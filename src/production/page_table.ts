@@ -1,5 +1,6 @@
 import { MatrixAccountSelectPage } from './entry/matrix_account_select_page';
 import { LocalMediaPage } from './material/local_media/local_media_page';
+import { MaterialManagerPage } from './material/manager/material_manager_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 
 /**
@@ -15,6 +16,7 @@ export function createPageMaps<F>(
 ): Map<string, F> {
   const built = new Map<string, F>([
     [RouterConfigs.choosePage, widgetBuilder(new LocalMediaPage({}))],
+    [RouterConfigs.materialManagerPage, widgetBuilder(new MaterialManagerPage({}))],
     [RouterConfigs.matrixAccountSelectPage, widgetBuilder(new MatrixAccountSelectPage({}))],
   ]);
   const table = new Map<string, F>();

@@ -73,6 +73,7 @@ export class RouterConfigs {
    */
   static readonly builtRouteNames: readonly string[] = [
     RouterConfigs.choosePage,
+    RouterConfigs.materialManagerPage,
     RouterConfigs.matrixAccountSelectPage,
   ];
 }
