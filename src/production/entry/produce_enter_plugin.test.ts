@@ -7,6 +7,7 @@ import { ContainerEventChannel } from '../../platform/container';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountManager, produceMatrixDataKey } from '../account/matrix_account_manager';
 import { LocalMediaPage } from '../material/local_media/local_media_page';
+import { MaterialManagerPage } from '../material/manager/material_manager_page';
 import { createPageMaps } from '../page_table';
 import { ProducePageDispatch } from '../produce/mobile_produce_enter';
 import { RouterConfigs } from '../router_configs';
@@ -154,16 +155,22 @@ describe('the production services and page table', () => {
         return `widget:${plain.length}`;
       },
     );
-    // Of the 25 routes the chooser and the account selection have their pages so far; the others join as they are built.
+    // Of the 25 routes the chooser, the material library and the account selection have their pages so far; the others join as they are built.
     // The routes named before the chunk loads are exactly the table's, in its order.
-    expect([...table.keys()]).toEqual(['/media/choose', '/mobile_produce/matrix_account_select']);
+    expect([...table.keys()]).toEqual([
+      '/media/choose',
+      '/mobile_produce/material_manager',
+      '/mobile_produce/matrix_account_select',
+    ]);
     expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
-    expect(plain).toHaveLength(2);
+    expect(plain).toHaveLength(3);
     expect(framework).toHaveLength(0);
     expect(table.get('/media/choose')).toBe('widget:1');
-    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:2');
+    expect(table.get('/mobile_produce/material_manager')).toBe('widget:2');
+    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:3');
     expect(plain[0]).toBeInstanceOf(LocalMediaPage);
-    expect(plain[1]).toBeInstanceOf(MatrixAccountSelectPage);
+    expect(plain[1]).toBeInstanceOf(MaterialManagerPage);
+    expect(plain[2]).toBeInstanceOf(MatrixAccountSelectPage);
     expect((plain[1] as MatrixAccountSelectPage).params).toEqual({});
   });
 });
