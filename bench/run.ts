@@ -9,6 +9,7 @@ import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
+import { postEditorSection } from './post_editor';
 import { radioSection } from './radio';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
@@ -26,6 +27,7 @@ const sections: BenchSection[] = [
   { name: 'monitor', title: 'Cost of the monitor', run: monitorSection },
   { name: 'snapshots', title: "A timeline's thumbnail request", run: snapshotBatchSection },
   { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },
+  { name: 'editor', title: 'Post editor state and hand-back draft', run: postEditorSection },
   { name: 'exposure', title: 'Exposure check on a scroll update in Chromium', run: exposureSection },
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },

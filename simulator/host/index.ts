@@ -37,6 +37,7 @@ import { install as installPermissions } from './permissions';
 import { install as installPersonalMethod } from './personal_method';
 import { install as installPlatformViews } from './platform_views';
 import { install as installPopLayerMethod } from './pop_layer_method';
+import { install as installPostEditorPages } from './post_editor_pages';
 import { install as installProductionControls } from './production_controls';
 import { install as installRecord } from './record';
 import { install as installRemoteTracker } from './remote_tracker';
@@ -90,6 +91,7 @@ export function installAll(host: SimHost): void {
   installAppConfig(host);
   installAppNetwork(host);
   installMatrixProxy(host);
+  installPostEditorPages(host);
   installLocation(host);
   installSettingsMethod(host);
   installLoginMethod(host);

@@ -110,16 +110,19 @@ export function install(host: SimHost): void {
     return first ? writeThumbnail(String(first.mediaPath)) : '';
   };
 
-  // The host's picture cropper: it answers with the cropped picture's path as the named container event
-  // "app/image_event/pickAndCropThumbnail" (no path when the user left it) and closes.
+  // The host's picture cropper given a picture to crop ("mediaPath", as the chooser opens it): it answers
+  // at once with the cropped picture's path as the named container event
+  // "app/image_event/pickAndCropThumbnail" (no path when the user left it) and closes. Opened without a
+  // picture, the cropper lets the user pick one first (the post editor's road, post_editor_pages.ts).
   const cropping = new Set<string>();
   const stack = nativeStackOf(host);
   stack.subscribe(() => {
     for (const entry of stack.entries) {
       if (entry.pageName !== '/image/pick_cropper' || cropping.has(entry.uniqueId)) continue;
-      cropping.add(entry.uniqueId);
       const args = entry.arguments instanceof Map ? entry.arguments : null;
       const source = args?.get('mediaPath');
+      if (source === undefined || source === null) continue;
+      cropping.add(entry.uniqueId);
       setTimeout(() => {
         void (async () => {
           await stack.closeNative(entry.uniqueId, null).catch(() => {});

@@ -72,6 +72,11 @@ export class RouterConfigs {
    * page_table.ts, loaded with the package's pages) holds exactly these.
    */
   static readonly builtRouteNames: readonly string[] = [
+    RouterConfigs.manuscriptSitePage,
+    RouterConfigs.manuscriptSummaryPage,
+    RouterConfigs.modifyTextPage,
+    RouterConfigs.manuscriptUploadPage,
+    RouterConfigs.manuscriptCategoryPage,
     RouterConfigs.choosePage,
     RouterConfigs.materialManagerPage,
     RouterConfigs.matrixAccountSelectPage,

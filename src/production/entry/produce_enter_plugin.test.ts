@@ -155,22 +155,28 @@ describe('the production services and page table', () => {
         return `widget:${plain.length}`;
       },
     );
-    // Of the 25 routes the chooser, the material library and the account selection have their pages so far; the others join as they are built.
-    // The routes named before the chunk loads are exactly the table's, in its order.
+    // Of the 25 routes the post editor's, the chooser's, the material library's and the account
+    // selection's pages are built so far; the others join as they are built. The routes named before
+    // the chunk loads are exactly the table's, in its order.
     expect([...table.keys()]).toEqual([
+      '/mobile_produce/manuscript_site',
+      '/mobile_produce/manuscript_summary',
+      '/mobile_produce/manuscript/modify_text',
+      '/mobile_produce/manuscript_upload',
+      '/mobile_produce/manuscript_category',
       '/media/choose',
       '/mobile_produce/material_manager',
       '/mobile_produce/matrix_account_select',
     ]);
     expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
-    expect(plain).toHaveLength(3);
-    expect(framework).toHaveLength(0);
-    expect(table.get('/media/choose')).toBe('widget:1');
-    expect(table.get('/mobile_produce/material_manager')).toBe('widget:2');
-    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:3');
-    expect(plain[0]).toBeInstanceOf(LocalMediaPage);
-    expect(plain[1]).toBeInstanceOf(MaterialManagerPage);
-    expect(plain[2]).toBeInstanceOf(MatrixAccountSelectPage);
-    expect((plain[1] as MatrixAccountSelectPage).params).toEqual({});
+    expect(plain).toHaveLength(4);
+    expect(framework).toHaveLength(4);
+    expect(table.get('/media/choose')).toBe('widget:2');
+    expect(table.get('/mobile_produce/material_manager')).toBe('widget:3');
+    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:4');
+    expect(plain[1]).toBeInstanceOf(LocalMediaPage);
+    expect(plain[2]).toBeInstanceOf(MaterialManagerPage);
+    expect(plain[3]).toBeInstanceOf(MatrixAccountSelectPage);
+    expect((plain[3] as MatrixAccountSelectPage).params).toEqual({});
   });
 });
