@@ -5,6 +5,7 @@ import { ManuscriptSitePage } from './manuscript/manuscript_site/manuscript_site
 import { ManuscriptSummaryPage } from './manuscript/manuscript_summary/manuscript_summary_page';
 import { ManuscriptUploadPage } from './manuscript/manuscript_upload/manuscript_upload_page';
 import { LocalMediaPage } from './material/local_media/local_media_page';
+import { MaterialManagerPage } from './material/manager/material_manager_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 
 /**
@@ -25,6 +26,7 @@ export function createPageMaps<F>(
     [RouterConfigs.manuscriptUploadPage, pageBuilder(new ManuscriptUploadPage())],
     [RouterConfigs.manuscriptCategoryPage, pageBuilder(new ManuscriptCategoryPage())],
     [RouterConfigs.choosePage, widgetBuilder(new LocalMediaPage({}))],
+    [RouterConfigs.materialManagerPage, widgetBuilder(new MaterialManagerPage({}))],
     [RouterConfigs.matrixAccountSelectPage, widgetBuilder(new MatrixAccountSelectPage({}))],
   ]);
   const table = new Map<string, F>();

@@ -78,6 +78,7 @@ export class RouterConfigs {
     RouterConfigs.manuscriptUploadPage,
     RouterConfigs.manuscriptCategoryPage,
     RouterConfigs.choosePage,
+    RouterConfigs.materialManagerPage,
     RouterConfigs.matrixAccountSelectPage,
   ];
 }

@@ -1,0 +1,152 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setMaterialSearchMode } from '../../../../simulator/host/matrix_proxy';
+import type { TestHost } from '../../../../simulator/testing';
+import { EventManager } from '../../../foundation/events/event_manager';
+import { NavigatorManger } from '../../../foundation/navigator_manger';
+import { pageHostTimeout } from '../../../platform/async/timeout';
+import { MethodCall } from '../../../platform/channels';
+import { ContainerApp, ContainerNavigator } from '../../../platform/container';
+import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
+import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
+import { MediaUploadChannel } from '../../channel/media_upload_channel';
+import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
+import { until } from '../../testing/dom_wait';
+import { productionTestHost } from '../../testing/production_test_host';
+import { StyleSizeObserver } from '../../testing/style_size_observer';
+import {
+  downloadBadgeText,
+  MaterialManagerPage,
+  type MaterialManagerState,
+  uploadStatusText,
+} from './material_manager_page';
+
+vi.setConfig({ testTimeout: 30_000 });
+
+let t: TestHost;
+let state: MaterialManagerState;
+let lines: Record<string, unknown>[];
+
+beforeEach(() => {
+  ContainerNavigator.debugReset();
+  NavigatorManger.debugReset();
+  EventManager.debugReset();
+  vi.stubGlobal('ResizeObserver', StyleSizeObserver);
+  t = productionTestHost();
+  MatrixAccount.instance.updateMatrixAccount(
+    Object.assign(new MatrixAccountEntity(), { clientToken: 'tok-9', matrixId: 'mx-1' }),
+  );
+  lines = [];
+  vi.spyOn(MobileProduceChannel.instance, 'addLogInfo').mockImplementation(async (line, link) => {
+    if (link === 'LIST') lines.push(line as Record<string, unknown>);
+  });
+  const create = MaterialManagerPage.prototype.createState;
+  vi.spyOn(MaterialManagerPage.prototype, 'createState').mockImplementation(function (
+    this: MaterialManagerPage,
+  ) {
+    state = create.call(this);
+    return state;
+  });
+  render(<ContainerApp />);
+});
+
+afterEach(() => {
+  cleanup();
+  ContainerNavigator.debugReset();
+  pageHostTimeout.ms = 10_000;
+  MediaUploadChannel.instance.setHandler(null);
+  vi.restoreAllMocks();
+});
+
+function open(): void {
+  ContainerNavigator.instance.setPageBuilder(() => new MaterialManagerPage({}));
+  act(() => {
+    void ContainerNavigator.instance.push('/material');
+  });
+}
+
+describe('the material library', () => {
+  it('shows the upload above the materials, logs its tabs and keeps a tab once loaded', async () => {
+    open();
+    await screen.findByText('素材管理');
+    await until(() => screen.queryAllByTestId('upload-row').length === 1, 'the upload row');
+    expect(screen.getByText('已暂停上传,点击继续')).toBeTruthy();
+    expect(lines[0]).toEqual({ action: 'enterList', type: -1, listType: 1 });
+    fireEvent.click(screen.getByRole('tab', { name: '图片' }));
+    fireEvent.click(screen.getByRole('tab', { name: '音频' }));
+    fireEvent.click(screen.getByRole('tab', { name: '视频' }));
+    expect(lines.filter((l) => l.action === 'tabChange').map((l) => l.type)).toEqual([26, 8, 0]);
+    expect(state.lists.size).toBe(4);
+    const all = state.lists.get(0)!;
+    fireEvent.click(screen.getByRole('tab', { name: '全部' }));
+    expect(state.lists.get(0)).toBe(all);
+  });
+
+  it('follows the host callbacks on the all tab and leaves the channel when closed', async () => {
+    open();
+    await until(() => screen.queryAllByTestId('upload-row').length === 1, 'the upload row');
+    const all = state.lists.get(0)!.model;
+    await act(async () => {
+      await t.host.invokeModule(
+        'app/mediaUpload',
+        'uploadProgress',
+        new Map<string, unknown>([
+          ['mediallocalId', 'up-900'],
+          ['mediaProgress', 0.75],
+          ['uploadSize', 8],
+        ]),
+      );
+    });
+    expect(screen.getByText(/上传中/)).toBeTruthy();
+    expect(all.uploadList[0]!.uploadProgress).toBe(0.75);
+    // Closing the module's view disposes the page.
+    cleanup();
+    await until(() => lines.some((l) => l.action === 'close'), 'the close line');
+    await expect(
+      t.host.invokeModule('app/mediaUpload', 'uploadProgress', new Map([['mediallocalId', 'up-900']])),
+    ).rejects.toThrow();
+    expect(all.handleUploadCall(new MethodCall('x', null))).toBe(true);
+  });
+
+  it('shows the error view with a retry when the first page fails, then the rows', async () => {
+    pageHostTimeout.ms = 100;
+    setMaterialSearchMode(t.host, 'silent');
+    open();
+    const retry = await screen.findByText('刷新', undefined, { timeout: 10_000 });
+    setMaterialSearchMode(t.host, 'normal');
+    fireEvent.click(retry);
+    await until(() => screen.queryAllByTestId('material-row').length > 0, 'the material rows');
+  });
+
+  it('shows the empty view for an empty library', async () => {
+    setMaterialSearchMode(t.host, 'empty');
+    open();
+    fireEvent.click(await screen.findByRole('tab', { name: '图片' }));
+    await until(() => screen.queryAllByTestId('material-empty').length > 0, 'the empty view');
+    expect(screen.getAllByText('暂无内容').length).toBeGreaterThan(0);
+  });
+});
+
+describe('row texts', () => {
+  it.each([
+    [1, false, '上传中'],
+    [1, true, '上传中  正使用手机流量'],
+    [2, false, '已暂停上传,点击继续'],
+    [3, false, '准备中'],
+    [6, false, '准备中'],
+    [4, false, '上传失败'],
+    [null, false, ''],
+  ])('status %s (mobile %s) reads %s', (status, mobile, text) => {
+    expect(uploadStatusText(status, mobile)).toBe(text);
+  });
+
+  it.each([
+    [null, 0, null],
+    [0, 0, null],
+    [2, 100, null],
+    [1, 37, '下载中37%'],
+    [3, 0, '下载完成'],
+  ])('download status %s at %s reads %s', (status, progress, text) => {
+    expect(downloadBadgeText(status, progress)).toBe(text);
+  });
+});
