@@ -1,4 +1,5 @@
 import type { RouteFactory } from '../app/router/routers';
+import { RadioDetailPage } from './radio/view/radio_detail_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 
 /**
@@ -9,10 +10,12 @@ import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker }
  * joins the `built` table below as it is built, and `RouterConfigs.builtRouteNames` with it.
  */
 export function createPageMaps(
-  _pageBuilder: StatePageFactoryMaker,
+  pageBuilder: StatePageFactoryMaker,
   _widgetBuilder: PlainPageFactoryMaker,
 ): Map<string, RouteFactory | null> {
-  const built = new Map<string, RouteFactory | null>();
+  const built = new Map<string, RouteFactory | null>([
+    [RouterConfigs.radioDetailPage, pageBuilder(new RadioDetailPage())],
+  ]);
   const table = new Map<string, RouteFactory | null>();
   for (const name of RouterConfigs.routeNames) {
     const factory = built.get(name);
