@@ -94,7 +94,7 @@ const packr = new Packr({ useRecords: false });
 let sink: unknown;
 
 /** Runs `fn` repeatedly for about `ms` milliseconds and returns operations per second. */
-function timeFor(fn: () => unknown, ms: number): number {
+export function timeFor(fn: () => unknown, ms: number): number {
   let ops = 0;
   let batch = 1;
   const start = performance.now();

@@ -7,7 +7,9 @@ import { closeChromium } from './chromium';
 import { codecSection } from './codec';
 import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
+import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
+import { postEditorSection } from './post_editor';
 import { radioSection } from './radio';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
@@ -21,9 +23,11 @@ interface BenchSection {
 const sections: BenchSection[] = [
   { name: 'codec', title: 'Standard message codec and envelope codec', run: codecSection },
   { name: 'base64', title: 'Base64 of the web-view bridge', run: base64Section },
+  { name: 'media', title: 'Choose-media page on a large folder', run: mediaChooseSection },
   { name: 'monitor', title: 'Cost of the monitor', run: monitorSection },
   { name: 'snapshots', title: "A timeline's thumbnail request", run: snapshotBatchSection },
   { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },
+  { name: 'editor', title: 'Post editor state and hand-back draft', run: postEditorSection },
   { name: 'exposure', title: 'Exposure check on a scroll update in Chromium', run: exposureSection },
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },

@@ -5,6 +5,7 @@ import { SlideVerifyOrigin } from '../src/user_center/login/slide_verify_origin'
 import { installAll } from './host';
 import type { CallRecord } from './host/call_log';
 import { mountNativePageLayer } from './host/container';
+import { setSimulatedPlatform } from './host/device';
 import { mountRadioPlayerPanel } from './host/server_time';
 import { SimHost } from './host/sim_host';
 import { installSimulatedNetwork } from './host/sim_network';
@@ -73,6 +74,9 @@ function boot() {
   // Probes of the module's network diagnosis meet the simulated network, never the real one.
   installSimulatedNetwork(host);
   for (const [channel, method] of readSilentMethods()) host.injectFault(channel, method, { kind: 'silent' });
+  // `?platform=ios` runs the simulated device as an iPhone from the start (Android by default).
+  const platform = new URLSearchParams(window.location.search).get('platform');
+  if (platform === 'ios' || platform === 'android') setSimulatedPlatform(host, platform);
 
   const page = document.getElementById('simulator')!;
   page.innerHTML = '';

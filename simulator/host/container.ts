@@ -22,6 +22,7 @@ export const nativeRoutes: readonly string[] = [
   '/qa/qa_page',
   '/biz/web',
   '/audio/album',
+  '/editor/preview',
   // The production package's host page. "/editor/produce" and "/editor/video_produce" name roads of the
   // creation entrance and are never opened as pages: the host has no page of those names.
   '/mobile_produce/produce_edit_page',
@@ -118,6 +119,27 @@ export class NativeStack {
 }
 
 const stateKey = 'container.stack';
+const ACTIONS_KEY = 'container.nativeActions';
+
+/** A button the simulated host shows on one of its own pages (a cropper's "crop", a web page's "done"). */
+export interface NativePageAction {
+  label: string;
+  run: (entry: NativeStackEntry, stack: NativeStack) => Promise<void>;
+}
+
+/** Adds a button to the host's own page of this name. */
+export function registerNativePageAction(host: SimHost, pageName: string, action: NativePageAction): void {
+  let table = host.state.get(ACTIONS_KEY) as Map<string, NativePageAction[]> | undefined;
+  if (!table) {
+    table = new Map();
+    host.state.set(ACTIONS_KEY, table);
+  }
+  table.set(pageName, [...(table.get(pageName) ?? []), action]);
+}
+
+export function nativePageActions(host: SimHost, pageName: string): NativePageAction[] {
+  return (host.state.get(ACTIONS_KEY) as Map<string, NativePageAction[]> | undefined)?.get(pageName) ?? [];
+}
 
 /** The host's native stack of this simulated host. */
 export function nativeStackOf(host: SimHost): NativeStack {
@@ -258,7 +280,9 @@ export function mountNativePageLayer(host: SimHost, screen: HTMLElement): () => 
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = 'Close native page';
-  layer.append(title, close);
+  const actions = document.createElement('div');
+  actions.style.cssText = 'display:flex;flex-direction:column;gap:8px';
+  layer.append(title, actions, close);
   if (getComputedStyle(screen).position === 'static') screen.style.position = 'relative';
   screen.append(layer);
 
@@ -268,9 +292,19 @@ export function mountNativePageLayer(host: SimHost, screen: HTMLElement): () => 
       title.textContent = `Native page ${top.pageName}`;
       layer.style.display = 'flex';
       close.onclick = () => void stack.closeNative(top.uniqueId, null);
+      actions.replaceChildren(
+        ...nativePageActions(host, top.pageName).map((action) => {
+          const button = document.createElement('button');
+          button.type = 'button';
+          button.textContent = action.label;
+          button.onclick = () => void action.run(top, stack);
+          return button;
+        }),
+      );
     } else {
       layer.style.display = 'none';
       close.onclick = null;
+      actions.replaceChildren();
     }
   };
   render();

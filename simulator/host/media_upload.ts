@@ -25,6 +25,13 @@ export function setUploadsFail(host: SimHost, fail: boolean): void {
   host.state.set(FAIL_KEY, fail);
 }
 
+const REFUSED_KEY = 'mediaUpload.refused';
+
+/** Whether the host refuses to start uploads ("uploadMedia" answers a false "result"). */
+export function setUploadsRefused(host: SimHost, refused: boolean): void {
+  host.state.set(REFUSED_KEY, refused);
+}
+
 export function uploadsFail(host: SimHost): boolean {
   return host.state.get(FAIL_KEY) === true;
 }
@@ -153,6 +160,7 @@ export function install(host: SimHost): void {
       const media = readUploadParams('uploadMedia', a.text('uploadParams'));
       if (typeof a.get('isNeedTranscode') !== 'boolean')
         throw badArguments('uploadMedia', '"isNeedTranscode" must be a boolean');
+      if (host.state.get(REFUSED_KEY) === true) return new Map([['result', false]]);
       const ids = new Map<string, unknown>();
       for (const medium of media) {
         const id = `up-${next++}`;

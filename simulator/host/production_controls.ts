@@ -1,6 +1,8 @@
 import { Permission, PermissionStatus } from '../../src/platform/services/permissions';
+import { albumFaults, clearAlbumFaults } from './local_media';
 import { offerAccounts } from './matrix_list';
-import { setUploadsFail } from './media_upload';
+import { setMaterialSearchMode } from './matrix_proxy';
+import { setUploadsFail, setUploadsRefused } from './media_upload';
 import { permissionTable } from './permissions';
 import type { SimHost } from './sim_host';
 
@@ -16,7 +18,11 @@ export function install(host: SimHost): void {
   host.addControl(group, 'Accounts: default and reporter', () => offerAccounts(host, 'both'));
   host.addControl(group, 'Accounts: none', () => offerAccounts(host, 'none'));
   host.addControl(group, 'Uploads fail', () => setUploadsFail(host, true));
-  host.addControl(group, 'Uploads succeed', () => setUploadsFail(host, false));
+  host.addControl(group, 'Uploads succeed', () => {
+    setUploadsFail(host, false);
+    setUploadsRefused(host, false);
+  });
+  host.addControl(group, 'Uploads refused', () => setUploadsRefused(host, true));
   host.addControl(group, 'Camera refused', () => {
     const table = permissionTable(host);
     table.statuses.set(Permission.camera, PermissionStatus.notDetermined);
@@ -28,4 +34,34 @@ export function install(host: SimHost): void {
       table.statuses.set(p, PermissionStatus.granted);
     }
   });
+  const faults = () => albumFaults(host);
+  host.addControl(group, 'Album: slow thumbnails', () => {
+    faults().thumbnailDelayMs = 800;
+  });
+  host.addControl(group, 'Album: thumbnails fail', () => {
+    faults().thumbnailFail = 'all';
+  });
+  host.addControl(group, 'Album: storage refused', () => {
+    faults().initRefused = true;
+  });
+  host.addControl(group, 'Album: video formats unsupported', () => {
+    faults().formatUnsupported = true;
+  });
+  host.addControl(group, 'Album: fill refused', () => {
+    faults().fill = 'refused';
+  });
+  host.addControl(group, 'Album: fill raises', () => {
+    faults().fill = 'raise';
+  });
+  host.addControl(group, 'Album: transform fails', () => {
+    faults().transformFail = 'all';
+  });
+  host.addControl(group, 'Cropper: cancelled', () => {
+    faults().cropCancelled = true;
+  });
+  host.addControl(group, 'Album: no faults', () => clearAlbumFaults(host));
+  host.addControl(group, 'Materials: normal', () => setMaterialSearchMode(host, 'normal'));
+  host.addControl(group, 'Materials: empty', () => setMaterialSearchMode(host, 'empty'));
+  host.addControl(group, 'Materials: failing', () => setMaterialSearchMode(host, 'fail'));
+  host.addControl(group, 'Materials: never answering', () => setMaterialSearchMode(host, 'silent'));
 }

@@ -1,4 +1,10 @@
 import { MatrixAccountSelectPage } from './entry/matrix_account_select_page';
+import { ManuscriptCategoryPage } from './manuscript/manuscript_category/manuscript_category_page';
+import { ManuscriptExitTextPage } from './manuscript/manuscript_exit_text_page';
+import { ManuscriptSitePage } from './manuscript/manuscript_site/manuscript_site_page';
+import { ManuscriptSummaryPage } from './manuscript/manuscript_summary/manuscript_summary_page';
+import { ManuscriptUploadPage } from './manuscript/manuscript_upload/manuscript_upload_page';
+import { LocalMediaPage } from './material/local_media/local_media_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 
 /**
@@ -9,10 +15,16 @@ import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker }
  * also joins `RouterConfigs.builtRouteNames`, which names the table's routes before this chunk loads.
  */
 export function createPageMaps<F>(
-  _pageBuilder: StatePageFactoryMaker<F>,
+  pageBuilder: StatePageFactoryMaker<F>,
   widgetBuilder: PlainPageFactoryMaker<F>,
 ): Map<string, F> {
   const built = new Map<string, F>([
+    [RouterConfigs.manuscriptSitePage, pageBuilder(new ManuscriptSitePage())],
+    [RouterConfigs.manuscriptSummaryPage, pageBuilder(new ManuscriptSummaryPage())],
+    [RouterConfigs.modifyTextPage, widgetBuilder(new ManuscriptExitTextPage({}))],
+    [RouterConfigs.manuscriptUploadPage, pageBuilder(new ManuscriptUploadPage())],
+    [RouterConfigs.manuscriptCategoryPage, pageBuilder(new ManuscriptCategoryPage())],
+    [RouterConfigs.choosePage, widgetBuilder(new LocalMediaPage({}))],
     [RouterConfigs.matrixAccountSelectPage, widgetBuilder(new MatrixAccountSelectPage({}))],
   ]);
   const table = new Map<string, F>();

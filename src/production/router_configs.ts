@@ -71,7 +71,15 @@ export class RouterConfigs {
    * The routes whose pages are part of this build, in table order: the package's page table (in
    * page_table.ts, loaded with the package's pages) holds exactly these.
    */
-  static readonly builtRouteNames: readonly string[] = [RouterConfigs.matrixAccountSelectPage];
+  static readonly builtRouteNames: readonly string[] = [
+    RouterConfigs.manuscriptSitePage,
+    RouterConfigs.manuscriptSummaryPage,
+    RouterConfigs.modifyTextPage,
+    RouterConfigs.manuscriptUploadPage,
+    RouterConfigs.manuscriptCategoryPage,
+    RouterConfigs.choosePage,
+    RouterConfigs.matrixAccountSelectPage,
+  ];
 }
 
 /** The production pages load on demand, in a chunk of their own, when one of their routes first opens. */

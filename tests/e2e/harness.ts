@@ -42,3 +42,14 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   await page.screenshot({ path });
   return path;
 }
+
+/** The module's calls to the host on one channel and method, from the simulator's call log. */
+export function hostCalls(page: Page, channel: string, method: string) {
+  return page.evaluate(
+    ([c, m]) =>
+      window.simulator
+        .log()
+        .filter((r) => r.direction === 'module→host' && r.channel === c && r.method === m),
+    [channel, method],
+  );
+}

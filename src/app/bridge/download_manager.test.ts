@@ -28,8 +28,7 @@ describe('DownloadManager', () => {
       ['targetDir', '/tmp/1700000000000'],
       ['cacheCheckMd5', null],
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(done).toHaveLength(1);
+    await expect.poll(() => done).toHaveLength(1);
   });
 
   it('joins directory and name for the file path, and passes host failures on', async () => {

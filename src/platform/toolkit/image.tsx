@@ -105,6 +105,11 @@ export class ImageCache {
 /** Clean-ups for cache entries that hold resources (object URLs of bytes). */
 const onEvict = new Map<string, () => void>();
 
+/** Runs `action` when the cache lets the image of `key` go (for instance to revoke its object address). */
+export function onImageEvicted(key: string, action: () => void): void {
+  onEvict.set(key, action);
+}
+
 export const imageCache = new ImageCache();
 
 export abstract class ImageProvider {

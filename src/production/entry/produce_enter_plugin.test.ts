@@ -6,6 +6,7 @@ import { ServiceManager } from '../../app/service/service_manager';
 import { ContainerEventChannel } from '../../platform/container';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountManager, produceMatrixDataKey } from '../account/matrix_account_manager';
+import { LocalMediaPage } from '../material/local_media/local_media_page';
 import { createPageMaps } from '../page_table';
 import { ProducePageDispatch } from '../produce/mobile_produce_enter';
 import { RouterConfigs } from '../router_configs';
@@ -153,14 +154,25 @@ describe('the production services and page table', () => {
         return `widget:${plain.length}`;
       },
     );
-    // Of the 25 routes only the account selection has its page so far; the others join as they are built.
-    // The routes named before the chunk loads are exactly the table's, in its order.
-    expect([...table.keys()]).toEqual(['/mobile_produce/matrix_account_select']);
+    // Of the 25 routes the post editor's, the chooser's and the account selection's pages are built so
+    // far; the others join as they are built. The routes named before the chunk loads are exactly the
+    // table's, in its order.
+    expect([...table.keys()]).toEqual([
+      '/mobile_produce/manuscript_site',
+      '/mobile_produce/manuscript_summary',
+      '/mobile_produce/manuscript/modify_text',
+      '/mobile_produce/manuscript_upload',
+      '/mobile_produce/manuscript_category',
+      '/media/choose',
+      '/mobile_produce/matrix_account_select',
+    ]);
     expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
-    expect(plain).toHaveLength(1);
-    expect(framework).toHaveLength(0);
-    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:1');
-    expect(plain[0]).toBeInstanceOf(MatrixAccountSelectPage);
-    expect((plain[0] as MatrixAccountSelectPage).params).toEqual({});
+    expect(plain).toHaveLength(3);
+    expect(framework).toHaveLength(4);
+    expect(table.get('/media/choose')).toBe('widget:2');
+    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:3');
+    expect(plain[1]).toBeInstanceOf(LocalMediaPage);
+    expect(plain[2]).toBeInstanceOf(MatrixAccountSelectPage);
+    expect((plain[2] as MatrixAccountSelectPage).params).toEqual({});
   });
 });

@@ -1,0 +1,156 @@
+import type { ReactNode } from 'react';
+import { Routers } from '../../app/router/routers';
+import { BaseWidget, BaseWidgetState, buildAppBar } from '../../foundation/base/base_widget';
+import { LogUtil } from '../../foundation/log_util';
+import { SafeValue } from '../../foundation/safe_value';
+import { r, sp } from '../../foundation/screen/screen_helper';
+import { SkinConfig } from '../../foundation/skin/skin_config';
+import { getText } from '../../foundation/translations';
+import {
+  type BuildContext,
+  characters,
+  FocusNode,
+  InputDecoration,
+  TextEditingController,
+  TextField,
+  TextInputAction,
+  TextSelection,
+  TextStyle,
+  WidgetsBinding,
+} from '../../platform/toolkit';
+import { EmojiLengthLimitingTextInputFormatter } from '../../ui_kit/input/emoji_length_limiting_formatter';
+import { ToastUtil } from '../../ui_kit/toast/toast_util';
+
+/** The longest start of `text` within `max` UTF-16 code units that ends between two characters. */
+export function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let out = '';
+  for (const ch of characters(text)) {
+    if (out.length + ch.length > max) break;
+    out += ch;
+  }
+  return out;
+}
+
+/** The single-text edit page, route "/mobile_produce/manuscript/modify_text". */
+export class ManuscriptExitTextPage extends BaseWidget {
+  static override readonly typeName: string = 'ManuscriptExitTextPage';
+
+  createState(): ManuscriptExitTextState {
+    return new ManuscriptExitTextState();
+  }
+}
+
+export class ManuscriptExitTextState extends BaseWidgetState<ManuscriptExitTextPage> {
+  static override readonly typeName: string = 'ManuscriptExitTextState';
+  readonly focusNode = new FocusNode();
+  readonly textController = new TextEditingController();
+  title = '';
+  originString = '';
+  maxLength = 20;
+  currentText = '';
+  currentLength = 0;
+  private focusTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override onCreate(): void {
+    const params = new SafeValue(this.widget.params);
+    const max = params.get('maxLength').integer();
+    this.maxLength = max !== null && max > 0 ? max : 20;
+    this.title = params.get('title').string() ?? getText('manuscript_edit_text_title');
+    // Cut between characters: half an emoji is never handed back.
+    this.originString = cutToLength(params.get('originString').string() ?? '', this.maxLength);
+    this.currentText = this.originString;
+    this.currentLength = this.currentText.length;
+    this.textController.text = this.currentText;
+    this.textController.selection = TextSelection.collapsed({ offset: this.currentText.length });
+    WidgetsBinding.instance.addPostFrameCallback(() => {
+      this.focusTimer = setTimeout(() => {
+        if (this.mounted && !this.focusNode.hasFocus) this.focusNode.requestFocus();
+      }, 500);
+    });
+  }
+
+  override onDestroy(): void {
+    if (this.focusTimer !== null) clearTimeout(this.focusTimer);
+    if (this.focusNode.hasFocus) this.focusNode.unfocus();
+    this.focusNode.dispose();
+  }
+
+  commit(): void {
+    if (this.currentText === '') {
+      ToastUtil.showToast(getText('manuscript_edit_text_empty'));
+      return;
+    }
+    this.focusNode.unfocus();
+    const result =
+      this.currentText === this.originString
+        ? { result: false }
+        : { result: true, materialTitle: this.currentText };
+    void Routers.close(this.context, { result });
+  }
+
+  buildWidget(_context: BuildContext): ReactNode {
+    const skin = SkinConfig.instance;
+    const done = (
+      <button
+        type="button"
+        data-testid="modify-text-done"
+        onClick={() => this.commit()}
+        style={{
+          border: 0,
+          borderRadius: 999,
+          padding: `${r(4)}px ${r(12)}px`,
+          background: skin.brandSecondary.toCss(),
+          color: skin.constantWhite.toCss(),
+          fontSize: sp(13),
+        }}
+      >
+        {getText('done')}
+      </button>
+    );
+    return (
+      <div style={{ height: '100%', background: skin.backgroundDark.toCss() }}>
+        {buildAppBar(this.title, { actions: done })}
+        <div style={{ height: r(16) }} />
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            background: skin.windowBackground.toCss(),
+            padding: `0 ${r(16)}px`,
+          }}
+        >
+          <div style={{ flex: 1 }}>
+            <TextField
+              controller={this.textController}
+              focusNode={this.focusNode}
+              textInputAction={TextInputAction.done}
+              cursorColor={skin.brandPrimary}
+              inputFormatters={[
+                new EmojiLengthLimitingTextInputFormatter(this.maxLength, () => LogUtil.v('object')),
+              ]}
+              style={new TextStyle({ fontSize: sp(16), color: skin.gray })}
+              decoration={
+                new InputDecoration({
+                  hintText: getText('manuscript_edit_text_hint'),
+                  hintStyle: new TextStyle({ fontSize: sp(16), color: skin.gray30 }),
+                  counterText: '',
+                })
+              }
+              onChanged={(text) =>
+                this.setState(() => {
+                  this.currentText = text;
+                  this.currentLength = text.length;
+                })
+              }
+              onSubmitted={() => this.commit()}
+            />
+          </div>
+          <span data-testid="modify-text-counter" style={{ fontSize: sp(16), color: skin.gray30.toCss() }}>
+            {`${this.currentLength}/${this.maxLength}`}
+          </span>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,66 @@
+import { PageLifecycle } from '../../../../../app/router/page_lifecycle';
+import { getText } from '../../../../../foundation/translations';
+import type { StreamSubscription } from '../../../../../platform/async';
+import { ConnectivityResult, getConnectivity } from '../../../../../platform/services/connectivity';
+import { ToastUtil } from '../../../../../ui_kit/toast/toast_util';
+
+export type SettingRequestCallback = (isFirst: boolean) => unknown;
+
+/**
+ * Runs a page's data request now, again when the page is shown after it was hidden, and again whenever
+ * the device's connection comes back. The request decides from its flag whether a repeat is needed.
+ */
+export class SettingRequestHelper {
+  connectivitySubscription: StreamSubscription<ConnectivityResult> | null = null;
+  requestCallback: SettingRequestCallback | null;
+  isFirstShow = true;
+
+  constructor(
+    readonly pageName: string,
+    requestCallback: SettingRequestCallback | null,
+  ) {
+    this.requestCallback = requestCallback;
+    this.requestCallback?.(true);
+    this.registerLifeCycleObserver();
+    this.registerNetwork();
+  }
+
+  private registerLifeCycleObserver(): void {
+    PageLifecycle.instance.addLifeCycleObserver(this.pageName, {
+      onPagePushObserver: () => {
+        this.requestCallback = null;
+      },
+      onPageShowObserver: () => void this.onShow(),
+    });
+  }
+
+  private async onShow(): Promise<void> {
+    let result: ConnectivityResult;
+    try {
+      result = await getConnectivity().checkConnectivity();
+    } catch {
+      result = ConnectivityResult.none;
+    }
+    if (result === ConnectivityResult.none) {
+      ToastUtil.showToast(getText('network_error'));
+      return;
+    }
+    if (!this.isFirstShow) this.requestCallback?.(false);
+    this.isFirstShow = false;
+  }
+
+  private registerNetwork(): void {
+    this.connectivitySubscription = getConnectivity().onConnectivityChanged.listen(
+      (result) => {
+        if (result !== ConnectivityResult.none) this.requestCallback?.(false);
+      },
+      { onError: () => {} },
+    );
+  }
+
+  dispose(): void {
+    this.connectivitySubscription?.cancel();
+    this.connectivitySubscription = null;
+    this.requestCallback = null;
+  }
+}

@@ -1,0 +1,32 @@
+import { NetworkChannel } from '../../services_kit/network/network_channel';
+
+export const matrixProxyName = 'kavo.bexlo.c.matrix.facade.matrixProxy';
+export const materialSearchPath = '/v1/opt/material/matrix/search';
+export const materialPageSize = 20;
+
+/**
+ * The "api" header of one page of the material search: the path, the page (from 1) and its size, then
+ * "&version=1" when asked for and the item category unless there is none.
+ */
+export function materialSearchApi(
+  page: number,
+  { category = null, withVersion = false }: { category?: number | null; withVersion?: boolean } = {},
+): string {
+  let api = `${materialSearchPath}?page=${page}&page_size=${materialPageSize}`;
+  if (withVersion) api += '&version=1';
+  if (category !== null && category !== -1) api += `&item_category=${category}`;
+  return api;
+}
+
+/** One page of the account's cloud materials through the gateway's matrix proxy. */
+export function searchMaterials(
+  clientToken: string | null,
+  page: number,
+  options: { category?: number | null; withVersion?: boolean } = {},
+): Promise<unknown> {
+  return NetworkChannel.getRequest({
+    name: matrixProxyName,
+    version: '1.0',
+    headers: { matrixUserToken: clientToken ?? '', api: materialSearchApi(page, options) },
+  });
+}

@@ -1,0 +1,48 @@
+/**
+ * The last recording: the recorder fills it and then fires "finishRecord" on the recording bus, and the
+ * page that opened the recorder reads it.
+ */
+export class RecordDataManager {
+  private static shared: RecordDataManager | null = null;
+
+  /** 1 video, 2 picture. */
+  mediaType: number | null = null;
+  mediaPath: string | null = null;
+  thumbnail: string | null = null;
+  width: number | null = null;
+  height: number | null = null;
+  /** Milliseconds. */
+  duration: number | null = null;
+  /** Bytes. */
+  size: number | null = null;
+
+  private constructor() {}
+
+  static get instance(): RecordDataManager {
+    RecordDataManager.shared ??= new RecordDataManager();
+    return RecordDataManager.shared;
+  }
+
+  /** Replaces the held recording. */
+  update(data: {
+    mediaType?: number | null;
+    mediaPath?: string | null;
+    thumbnail?: string | null;
+    width?: number | null;
+    height?: number | null;
+    duration?: number | null;
+    size?: number | null;
+  }): void {
+    this.mediaType = data.mediaType ?? null;
+    this.mediaPath = data.mediaPath ?? null;
+    this.thumbnail = data.thumbnail ?? null;
+    this.width = data.width ?? null;
+    this.height = data.height ?? null;
+    this.duration = data.duration ?? null;
+    this.size = data.size ?? null;
+  }
+
+  clear(): void {
+    this.update({});
+  }
+}
