@@ -1,5 +1,6 @@
 import type { RouteFactory } from '../app/router/routers';
 import { FeedbackPage } from './feedback/feedback_page';
+import { RadioDetailPage } from './radio/view/radio_detail_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 
 /**
@@ -10,10 +11,11 @@ import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker }
  * joins the `built` table below as it is built, and `RouterConfigs.builtRouteNames` with it.
  */
 export function createPageMaps(
-  _pageBuilder: StatePageFactoryMaker,
+  pageBuilder: StatePageFactoryMaker,
   widgetBuilder: PlainPageFactoryMaker,
 ): Map<string, RouteFactory | null> {
   const built = new Map<string, RouteFactory | null>([
+    [RouterConfigs.radioDetailPage, pageBuilder(new RadioDetailPage())],
     [RouterConfigs.feedbackPage, widgetBuilder(new FeedbackPage({}))],
   ]);
   const table = new Map<string, RouteFactory | null>();

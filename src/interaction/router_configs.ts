@@ -39,7 +39,10 @@ export class RouterConfigs {
    * The routes whose pages are part of this build, in table order: the package's page table (page_table.ts,
    * loaded with the package's pages) holds exactly these. Each page joins it as it is built.
    */
-  static readonly builtRouteNames: readonly string[] = [RouterConfigs.feedbackPage];
+  static readonly builtRouteNames: readonly string[] = [
+    RouterConfigs.radioDetailPage,
+    RouterConfigs.feedbackPage,
+  ];
 }
 
 /** The interaction pages load on demand, in a chunk of their own, when one of their routes first opens. */

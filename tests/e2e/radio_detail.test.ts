@@ -1,0 +1,92 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { keepScreenshot, launchBrowser, openSimulator } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The host player's own view of what plays. */
+const player = (page: Page) =>
+  page.evaluate(() => {
+    const p = window.simulator.host.state.get('server_time.radio_player') as {
+      state: number;
+      position: number;
+      currentItemId: string;
+      element: { paused: boolean; currentTime: number } | null;
+    };
+    return {
+      state: p.state,
+      position: p.position,
+      item: p.currentItemId,
+      sounding: p.element !== null && !p.element.paused && p.element.currentTime > 0,
+    };
+  });
+
+const open = (page: Page) =>
+  page.evaluate(() => window.simulator.openRoute('/page/radio_detail', { channelId: 'radio_channel' }));
+
+describe('the radio detail page in the simulator', () => {
+  it('plays, swipes to the next radio, sets a sleep timer and takes the radio up again', async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction(() => window.simulator.routes().includes('/page/radio_detail'), undefined, {
+      timeout: 30_000,
+    });
+    const pageId = await open(page);
+    const layer = page.getByTestId('phone-screen').locator(`[data-page-id="${String(pageId)}"]`);
+    await expect.poll(() => layer.getByTestId('radio-loading').count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => layer.getByTestId('radio-index').textContent(), { timeout: 15_000 })
+      .toMatch(/^1\/\d+$/);
+    await expect.poll(async () => (await player(page)).sounding, { timeout: 15_000 }).toBe(true);
+    const firstItem = (await player(page)).item;
+    await keepScreenshot(page, 'radio-detail-playing');
+
+    // A swipe to the left plays the next radio, a replay with its ring.
+    const carousel = layer.getByTestId('radio-content').getByTestId('radio-carousel');
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.06), y);
+    await page.mouse.up();
+    await expect
+      .poll(() => layer.getByTestId('radio-index').textContent(), { timeout: 10_000 })
+      .toMatch(/^2\//);
+    await expect.poll(async () => (await player(page)).item, { timeout: 15_000 }).not.toBe(firstItem);
+    await expect.poll(async () => (await player(page)).sounding, { timeout: 15_000 }).toBe(true);
+    await keepScreenshot(page, 'radio-detail-swiped');
+
+    // A five-minute sleep timer counts down in the entry.
+    await layer.getByTestId('radio-timer-entry').click();
+    const sheet = page.getByTestId('radio-timer-sheet');
+    await sheet.getByText('5分钟', { exact: true }).click();
+    await page.waitForTimeout(400);
+    await sheet.getByText('确定').click();
+    await expect
+      .poll(() => layer.getByTestId('radio-timer-entry').textContent(), { timeout: 10_000 })
+      .toMatch(/^04:5\d后关闭$/);
+    await keepScreenshot(page, 'radio-detail-sleep-timer');
+
+    // Closed and opened again, the page takes up the radio that still plays.
+    const playing = (await player(page)).item;
+    await layer.getByRole('button', { name: 'close' }).click();
+    await expect.poll(() => layer.count()).toBe(0);
+    expect((await player(page)).sounding).toBe(true);
+    const again = await open(page);
+    const second = page.getByTestId('phone-screen').locator(`[data-page-id="${String(again)}"]`);
+    await expect
+      .poll(() => second.getByTestId('radio-index').textContent(), { timeout: 15_000 })
+      .toMatch(/^2\//);
+    expect((await player(page)).item).toBe(playing);
+    await expect
+      .poll(() => second.getByTestId('radio-timer-entry').textContent(), { timeout: 5000 })
+      .toMatch(/后关闭$/);
+    await keepScreenshot(page, 'radio-detail-reopened');
+    expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
+  });
+});
