@@ -17,7 +17,7 @@ afterAll(async () => {
 async function openBasePage(page: Page): Promise<string> {
   return page.evaluate(`(async () => {
     const containers = await import('/tests/e2e/container_pages.tsx');
-    containers.expectContainers();
+    await containers.expectContainers();
     const pages = await import('/tests/e2e/base_pages.tsx');
     pages.installBaseTestPages();
     return await window.simulator.openRoute(pages.basePageRoute, {});

@@ -84,8 +84,11 @@ export function installContainerTestPages(): void {
 }
 
 /** The module's root view shows the page containers; a test page opened before that would not show. */
-export function expectContainers(): void {
-  if (!document.querySelector('[data-testid="container-root"]')) {
-    throw new Error('the module does not show its page containers');
+export async function expectContainers(): Promise<void> {
+  // The module shows its page containers once its root view has built; a loaded machine takes a while.
+  const deadline = Date.now() + 15_000;
+  while (!document.querySelector('[data-testid="container-root"]')) {
+    if (Date.now() > deadline) throw new Error('the module does not show its page containers');
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

@@ -19,7 +19,7 @@ async function openFirstPage(page: Page): Promise<string> {
   await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);
   return page.evaluate(`(async () => {
     const pages = await import('/tests/e2e/container_pages.tsx');
-    pages.expectContainers();
+    await pages.expectContainers();
     pages.installContainerTestPages();
     return await window.simulator.openRoute(pages.firstRoute, {});
   })()`);

@@ -48,7 +48,7 @@ const exceptionRecords = (page: Page): Promise<string[]> =>
 async function openFailingPage(page: Page): Promise<{ pageId: string; route: string; message: string }> {
   return page.evaluate(`(async () => {
     const containers = await import('/tests/e2e/container_pages.tsx');
-    containers.expectContainers();
+    await containers.expectContainers();
     const pages = await import('/tests/e2e/monitor_pages.tsx');
     pages.installMonitorTestPages();
     const pageId = await window.simulator.openRoute(pages.failingRoute, {});

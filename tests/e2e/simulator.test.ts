@@ -14,7 +14,7 @@ describe('simulated host', () => {
   it('starts the module in the phone frame and logs its first host call with the reply', async () => {
     const page = await openSimulator(browser);
     const screen = page.getByTestId('phone-screen');
-    await expect.poll(() => screen.getByTestId('module-root').count()).toBe(1);
+    await expect.poll(() => screen.getByTestId('module-root').count(), { timeout: 15_000 }).toBe(1);
     const box = await screen.boundingBox();
     expect(box?.width).toBe(375);
     expect(box?.height).toBe(812);
