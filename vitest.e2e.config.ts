@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
+    // Pages in a browser answer later than in a component test: polls wait up to 10 s for what they assert.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
