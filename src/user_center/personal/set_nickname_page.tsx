@@ -23,6 +23,7 @@ import { PersonalManager } from '../../services_kit/personal/personal_manager';
 import { PersonalMethodChannel } from '../../services_kit/personal/personal_method_channel';
 import { EmojiLengthLimitingTextInputFormatter } from '../../ui_kit/input/emoji_length_limiting_formatter';
 import { showToast } from '../../ui_kit/toast/toast_util';
+import { AppBarTextAction } from '../widgets/app_bar_text_action';
 import { readSubmitReply, sendSubmitState } from './personal_submit';
 
 export const nicknameMaxLength = 15;
@@ -144,21 +145,11 @@ export class SetNicknamePageState extends BaseWidgetState<SetNicknamePage> {
   buildWidget(_context: BuildContext): Child {
     const skin = SkinConfig.instance;
     const save = (
-      <button
-        type="button"
-        data-testid="save-nickname"
-        onClick={() => void this.handleNickname()}
-        style={{
-          width: r(64),
-          height: '100%',
-          border: 0,
-          background: 'transparent',
-          fontSize: sp(16),
-          color: skin.brandPrimary.toCss(),
-        }}
-      >
-        {getText('save')}
-      </button>
+      <AppBarTextAction
+        testId="save-nickname"
+        text={getText('save')}
+        onPressed={() => void this.handleNickname()}
+      />
     );
     return (
       <div style={{ position: 'absolute', inset: 0, background: skin.backgroundDark.toCss() }}>

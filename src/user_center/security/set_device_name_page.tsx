@@ -22,6 +22,7 @@ import {
 import { EmojiLengthLimitingTextInputFormatter } from '../../ui_kit/input/emoji_length_limiting_formatter';
 import { showToast } from '../../ui_kit/toast/toast_util';
 import { userCenterAssetUrl } from '../assets';
+import { AppBarTextAction } from '../widgets/app_bar_text_action';
 
 export const deviceNameMaxLength = 20;
 
@@ -83,21 +84,11 @@ export class SetDeviceNamePageState extends BaseWidgetState<SetDeviceNamePage> {
   buildWidget(_context: BuildContext): Child {
     const skin = SkinConfig.instance;
     const save = (
-      <button
-        type="button"
-        data-testid="save-device-name"
-        onClick={() => this.handleDeviceName()}
-        style={{
-          width: r(64),
-          height: '100%',
-          border: 0,
-          background: 'transparent',
-          fontSize: sp(16),
-          color: skin.brandPrimary.toCss(),
-        }}
-      >
-        {getText('save')}
-      </button>
+      <AppBarTextAction
+        testId="save-device-name"
+        text={getText('save')}
+        onPressed={() => this.handleDeviceName()}
+      />
     );
     return (
       <div style={{ position: 'absolute', inset: 0, background: skin.backgroundDark.toCss() }}>

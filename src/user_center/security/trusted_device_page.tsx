@@ -27,6 +27,7 @@ import { showToast } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { SettingCommon } from '../../ui_kit/views/setting_common';
 import { userCenterAssetUrl } from '../assets';
+import { AppBarTextAction } from '../widgets/app_bar_text_action';
 import { PhoneVerifyAction } from './phone_verify_action';
 import { PhoneVerifyComponent } from './phone_verify_component';
 import { initVerifyState, type PhoneVerifyState, RequestVerifyCodeState } from './phone_verify_state';
@@ -509,21 +510,12 @@ function view(state: TrustedDeviceState, dispatch: Dispatch, service: ViewServic
     );
   }
   const action = (
-    <button
-      type="button"
-      data-testid="edit-devices"
-      onClick={handleEdit}
-      style={{
-        width: r(64),
-        height: '100%',
-        border: 0,
-        background: 'transparent',
-        fontSize: sp(16),
-        color: (state.itemCount > 0 ? skin.brandPrimary : skin.gray20).toCss(),
-      }}
-    >
-      {getText(state.editable ? 'cancel' : 'edit')}
-    </button>
+    <AppBarTextAction
+      testId="edit-devices"
+      text={getText(state.editable ? 'cancel' : 'edit')}
+      onPressed={handleEdit}
+      color={state.itemCount > 0 ? skin.brandPrimary : skin.gray20}
+    />
   );
   return (
     <div
