@@ -13,6 +13,7 @@ export interface HistoryRunFixture {
 export interface HistoryFixture {
   browse: HistoryRunFixture;
   like: HistoryRunFixture;
+  favorites: HistoryRunFixture;
   itemTypes: number[];
   thumbnail: string;
 }
@@ -48,7 +49,7 @@ export function generateRecords(
       id: `${prefix}${i + 1}`,
       itemId: `${prefix}item${i + 1}`,
       itemType,
-      title: `${prefix === 'b' ? '阅读' : '点赞'}记录 ${i + 1}`,
+      title: `${prefix === 'b' ? '阅读' : prefix === 'l' ? '点赞' : '收藏'}记录 ${i + 1}`,
       url: `https://news.example.test/a/${prefix}${i + 1}`,
       source: '示例新闻',
       publishTime: opTime - DAY,
