@@ -1,4 +1,6 @@
 import type { RouteFactory } from '../app/router/routers';
+import { MycommentPage } from './comment/my_comment_page';
+import { FavoritesPage } from './favorites/favorites_page';
 import { FeedbackPage } from './feedback/feedback_page';
 import { HistoryPage } from './history/history_page';
 import { RadioDetailPage } from './radio/view/radio_detail_page';
@@ -17,7 +19,9 @@ export function createPageMaps(
 ): Map<string, RouteFactory | null> {
   const built = new Map<string, RouteFactory | null>([
     [RouterConfigs.radioDetailPage, pageBuilder(new RadioDetailPage())],
+    [RouterConfigs.favoritesPage, widgetBuilder(new FavoritesPage({}))],
     [RouterConfigs.feedbackPage, widgetBuilder(new FeedbackPage({}))],
+    [RouterConfigs.myCommentPage, widgetBuilder(new MycommentPage({}))],
     [RouterConfigs.historyPage, widgetBuilder(new HistoryPage({}))],
   ]);
   const table = new Map<string, RouteFactory | null>();
