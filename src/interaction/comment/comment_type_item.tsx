@@ -50,7 +50,7 @@ class CommentTypeItemState extends State<CommentTypeItem> {
       ) : (
         <>
           <span style={{ color: cssColor(skin.gray) }}>{item.message ?? ''}</span>
-          <span style={{ color: cssColor(skin.gray30) }}>//@</span>
+          <span style={{ color: cssColor(skin.gray30) }}>{'//@'}</span>
           <span style={{ color: cssColor(skin.gray30) }}>{item.parentReplyUserName ?? '：'}</span>
           <span style={{ color: cssColor(skin.gray) }}>{item.parentReplyMessage ?? ''}</span>
         </>
