@@ -269,7 +269,7 @@ function subscriptionUpdate(request: GatewayRequest, host: SimHost): GatewayAnsw
     else follows.delete(id);
     changed.push(withFollow(author, follows));
   }
-  return { code: 0, msg: '成功', data: changed };
+  return { code: 0, msg: '成功', data: { data: changed } };
 }
 
 function categories(_request: GatewayRequest, host: SimHost): GatewayAnswer {

@@ -5,6 +5,8 @@ import { FeedbackPage } from './feedback/feedback_page';
 import { HistoryPage } from './history/history_page';
 import { RadioDetailPage } from './radio/view/radio_detail_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
+import { MoreSubscriptionPage } from './subscription/more_subscription_page';
+import { MySubscriptionPage } from './subscription/my_subscription_page';
 
 /**
  * The package's page table in table order. Each page object is created once, here, and handed to the
@@ -21,6 +23,8 @@ export function createPageMaps(
     [RouterConfigs.radioDetailPage, pageBuilder(new RadioDetailPage())],
     [RouterConfigs.favoritesPage, widgetBuilder(new FavoritesPage({}))],
     [RouterConfigs.feedbackPage, widgetBuilder(new FeedbackPage({}))],
+    [RouterConfigs.moresubscriptionPage, pageBuilder(new MoreSubscriptionPage())],
+    [RouterConfigs.myfollowedPage, pageBuilder(new MySubscriptionPage())],
     [RouterConfigs.myCommentPage, widgetBuilder(new MycommentPage({}))],
     [RouterConfigs.historyPage, widgetBuilder(new HistoryPage({}))],
   ]);

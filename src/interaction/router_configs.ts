@@ -43,6 +43,8 @@ export class RouterConfigs {
     RouterConfigs.radioDetailPage,
     RouterConfigs.favoritesPage,
     RouterConfigs.feedbackPage,
+    RouterConfigs.moresubscriptionPage,
+    RouterConfigs.myfollowedPage,
     RouterConfigs.myCommentPage,
     RouterConfigs.historyPage,
   ];
