@@ -77,8 +77,8 @@ function reply(ok: boolean, msg = '', data?: unknown): Map<string, unknown> {
 
 /**
  * A page after the cursor: after the record `lastId`, or, when that record is gone, after the first
- * record not newer than `lastOpTime`. The page names the day of its first record in "extraInfo" with the
- * number of records the store holds for it.
+ * record not newer than `lastOpTime`. The page names the day of its last record (the day that may go on
+ * in the next page) in "extraInfo" with the number of records the store holds for it.
  */
 export function pageAfter(
   records: HistoryRecord[],
@@ -96,7 +96,7 @@ export function pageAfter(
   const itemList = records.slice(start, start + size);
   const data: Record<string, unknown> = { hasMore: start + size < records.length, itemList };
   if (itemList.length > 0) {
-    const day = dayKey(itemList[0].opTime);
+    const day = dayKey(itemList[itemList.length - 1].opTime);
     data.extraInfo = { day, num: index.dayCounts.get(day) ?? 0 };
   }
   return data;

@@ -31,6 +31,7 @@ import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { CommonTypeItem, QATypeItem, SpecialTypeItem } from '../feed/feed_cards';
 import { ItemType } from '../feed/item_type';
 import type { BrowseHistoryItemList } from '../json/browse_history_entity';
+import { ensureAccountKnown, knownSignedOut } from '../personal/account_state';
 import { HistoryMethodChannel, LikeHistoryChannel } from './history_channels';
 import { HistoryListModel } from './history_list_model';
 import { dayLabelOf, type HistoryRow } from './history_timeline';
@@ -142,6 +143,7 @@ abstract class HistoryTabState<W extends HistoryTabWidget> extends BaseWidgetSta
   async loadData(): Promise<boolean> {
     if (this.kind.perAccount) {
       LogUtil.v('_loadData');
+      await ensureAccountKnown();
       if (!(await this.connected())) {
         this.model.markOffline();
         this.syncFooter();
@@ -364,7 +366,7 @@ abstract class HistoryTabState<W extends HistoryTabWidget> extends BaseWidgetSta
     noDataText: string | null,
     options: { noDataImagePkg?: string | null } = {},
   ): ReactNode {
-    if (this.kind.perAccount && !AccountManager.instance.isLogin()) {
+    if (this.kind.perAccount && knownSignedOut()) {
       return UiCommon.buildStateWidget(
         emptyImage,
         getText('neverBoLostLikeHistoryTitle'),
@@ -409,10 +411,7 @@ abstract class HistoryTabState<W extends HistoryTabWidget> extends BaseWidgetSta
           });
     this.requestLoading();
     const covered =
-      this.isLoading ||
-      this.noDataState ||
-      this.noNetworkState ||
-      (this.kind.perAccount && !AccountManager.instance.isLogin());
+      this.isLoading || this.noDataState || this.noNetworkState || (this.kind.perAccount && knownSignedOut());
     const stateView = covered ? this.buildPageState(emptyImage, getText(this.kind.emptyTextKey)) : null;
     return (
       <div

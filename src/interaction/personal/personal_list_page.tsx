@@ -28,6 +28,7 @@ import { LoginMethodChannel } from '../../services_kit/account/login_method_chan
 import { UserLoginEvent } from '../../services_kit/events/app_events';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { Commons } from '../../ui_kit/utils/commons';
+import { ensureAccountKnown, knownSignedOut } from './account_state';
 
 /** One page of a personal list as its source read it. */
 export type PersonalPage<T> =
@@ -91,9 +92,11 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
   protected abstract buildRow(row: T, selected: boolean, onTap: () => void): Child;
 
   override onCreate(): void {
-    this.wasLoggedIn = AccountManager.instance.isLogin();
     this.isLoading = true;
-    void this.loadData();
+    void ensureAccountKnown().then(() => {
+      this.wasLoggedIn = AccountManager.instance.isLogin();
+      void this.loadData();
+    });
     this.setNoNetworkAction(() => void this.loadData());
     this.loginSubscription = appEventBus.on(UserLoginEvent).listen((event) => {
       if (event.action === LoginAction.login) {
@@ -156,6 +159,7 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
   }
 
   private async load(generation: number): Promise<boolean> {
+    await ensureAccountKnown();
     if (!(await this.connected())) {
       this.updateNotNetworkState();
       return false;
@@ -326,7 +330,7 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
     noDataText: string | null,
     options: { noDataImagePkg?: string | null } = {},
   ): ReactNode {
-    if (!AccountManager.instance.isLogin()) return this.buildLoginPrompt();
+    if (knownSignedOut()) return this.buildLoginPrompt();
     return super.buildPageState(noDataImage, noDataText, options);
   }
 
@@ -416,8 +420,7 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
             ),
           });
     this.requestLoading();
-    const signedIn = AccountManager.instance.isLogin();
-    const covered = !signedIn || this.isLoading || this.noDataState || this.noNetworkState;
+    const covered = knownSignedOut() || this.isLoading || this.noDataState || this.noNetworkState;
     const [full, empty] = this.kind.editColors;
     return (
       <div
