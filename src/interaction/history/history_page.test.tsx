@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setMeltoValue } from '../../../simulator/host/app_config';
+import { nativeStackOf } from '../../../simulator/host/container';
 import { browseHistoryStore } from '../../../simulator/host/history_method';
 import type { HistoryRecord, HistoryStore } from '../../../simulator/host/history_store';
 import { likeHistoryStore } from '../../../simulator/host/like_history';
@@ -153,5 +155,61 @@ describe('the history page', () => {
     await act(async () => fireEvent.click(screen.getByText('去登录')));
     await waitFor(() => expect(calls('app/login_method', 'openNativeLoginPage')).toHaveLength(1));
     expect(calls('app/like_history', 'getLikeList')).toHaveLength(before);
+  });
+
+  it('empties the read tab at once on login and asks for page 1 a second later', async () => {
+    fill(browseHistoryStore(host), 'b', 3, 0);
+    openHistory();
+    await screen.findByText('今天 阅读了3篇内容');
+    const before = calls('app/history_method', 'getBrowseHistoryList').length;
+    act(() => appEventBus.fire(new UserLoginEvent(LoginAction.login)));
+    await waitFor(() => expect(screen.queryByText('今天 阅读了3篇内容')).toBeNull());
+    expect(calls('app/history_method', 'getBrowseHistoryList')).toHaveLength(before);
+    await waitFor(
+      () => expect(calls('app/history_method', 'getBrowseHistoryList')).toHaveLength(before + 1),
+      {
+        timeout: 3000,
+      },
+    );
+    expect(calls('app/history_method', 'getBrowseHistoryList').at(-1)?.arguments).toEqual({
+      page: 1,
+      lastId: '',
+      lastOpTime: 0,
+      size: 10,
+    });
+    // Positions start again from 0: the exposure and click positions of the new rows are right.
+    await screen.findByText('今天 阅读了3篇内容');
+  });
+
+  it.each([
+    [true, '/tinyvideo/video_page'],
+    [false, null],
+  ])('opens a local short video by the remote switch (%s)', async (on, route) => {
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    (browseHistoryStore(host) as unknown as { records: HistoryRecord[] }).records = [
+      record('b', 0, noon.getTime(), {
+        itemType: 30,
+        isLocalData: true,
+        url: 'https://news.example.test/v/1',
+      }),
+    ];
+    setMeltoValue(host, 'userInfoNameSpace', 'local_history_video_nav_to_immersive', on);
+    openHistory();
+    await screen.findByText('今天 阅读了1篇内容');
+    await act(async () => fireEvent.click(pane(0).querySelector('[data-view="feed-card"]')!));
+    const opened = () => nativeStackOf(host).opened;
+    await waitFor(() => expect(opened()).toHaveLength(1));
+    const page = opened()[0]!;
+    if (route) {
+      expect(page.pageName).toBe(route);
+      expect(Object.fromEntries(page.arguments as Map<string, unknown>)).toEqual({
+        item_id: 'bitem0',
+        ziv_source_id: 'mine',
+      });
+    } else {
+      // Item opening decides: the history-video page of the remote template, in the host's detail page.
+      expect(page.pageName).toBe('/feeds/detail');
+    }
   });
 });
