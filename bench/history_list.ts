@@ -20,6 +20,7 @@ function percentile(values: number[], p: number): number {
 export async function historyListSection(): Promise<void> {
   const chromium = await chromiumSession();
   const page = await chromium.openSimulator();
+  if (process.env.BENCH_VERBOSE) page.on('console', (m) => console.log(`  [page] ${m.text()}`));
   let t: HistoryListTimes;
   try {
     t = await chromium.probe<HistoryListTimes>(page, 'historyListTimes', scrollFrames, stepPx);
@@ -39,7 +40,7 @@ export async function historyListSection(): Promise<void> {
     ],
     [`pages ${n - 19}-${n}`, slice(n - 20, n)],
   ];
-  console.log(`Browse tab, ${n} pages of 10 placed (${t.rows} day lines), headless Chromium, product build:`);
+  console.log(`Browse tab, ${n} pages of 10 placed, headless Chromium, product build:`);
   printTable(
     ['pages', 'place to next frame (mean / p95)', 'day grouping (mean)'],
     groups.map(([label, g]) => [

@@ -9,7 +9,6 @@ export interface HistoryListTimes {
   groupMs: number[];
   /** Frame intervals while scrolling, ms. */
   frameMs: number[];
-  rows: number;
   mountedMax: number;
 }
 
@@ -31,17 +30,24 @@ export async function historyListTimes(scrollFrames: number, stepPx: number): Pr
     void nextFrame().then(() => placeMs.push(performance.now() - start));
   };
   try {
+    await waitFor(() => (window.simulator.routes().includes('/mine/history') ? true : null));
     void window.simulator.openRoute('/mine/history', {});
     const list = await waitFor(() =>
       document.querySelector<HTMLElement>('[data-pane="0"] [data-view="list-view"]'),
     );
     // Page through: scroll to the end, wait for the next page, until the footer says there is no more.
-    for (let guard = 0; guard < 2000; guard++) {
+    let stalled = 0;
+    for (let guard = 0; guard < 2000 && stalled < 3; guard++) {
       const footer = document.querySelector('[data-pane="0"] [data-view="refresh-footer"]');
       if (footer?.getAttribute('data-status') === 'noMore') break;
       const before = placed;
       list.scrollTop = list.scrollHeight;
-      await waitUntil(() => placed > before, 3000);
+      await waitUntil(() => placed > before, 2000);
+      stalled = placed > before ? 0 : stalled + 1;
+      // The new rows are drawn before the next scroll, so that it moves the list.
+      await nextFrame();
+      await nextFrame();
+      if (guard % 50 === 0) console.log(`history bench: ${placed} pages placed`);
       window.simulator.host.log.clear();
     }
     await nextFrame();
@@ -57,8 +63,7 @@ export async function historyListTimes(scrollFrames: number, stepPx: number): Pr
       last = t;
       mountedMax = Math.max(mountedMax, list.querySelectorAll('[data-view="feed-card"]').length);
     }
-    const rows = document.querySelectorAll('[data-pane="0"] [data-view="history-day"]').length;
-    return { placeMs, groupMs, frameMs, rows, mountedMax };
+    return { placeMs, groupMs, frameMs, mountedMax };
   } finally {
     proto.placePage = original;
   }
