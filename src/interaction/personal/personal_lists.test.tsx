@@ -17,6 +17,7 @@ import { UserLoginEvent } from '../../services_kit/events/app_events';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { MycommentPage, type MycommentPagePageState } from '../comment/my_comment_page';
 import { FavoritesChannel } from '../favorites/favorites_channel';
+import { FavoritesPage, type FavoritesPageState } from '../favorites/favorites_page';
 import { createPageMaps } from '../page_table';
 
 let host: SimHost;
@@ -104,6 +105,32 @@ describe('the favourites page', () => {
       itemIds: ['fitem3', 'fitem1'],
     });
     expect(screen.getByText('编辑')).toBeTruthy();
+  });
+
+  it('pages on after a removal from the id of the last remaining favourite', async () => {
+    let state: FavoritesPageState | null = null;
+    const create = FavoritesPage.prototype.createState;
+    const spy = vi.spyOn(FavoritesPage.prototype, 'createState').mockImplementation(function (
+      this: FavoritesPage,
+    ) {
+      state = create.call(this);
+      return state;
+    });
+    setFavourites(favourites(25));
+    open('/mine/favorites');
+    // The first page of 10 is followed by the second by itself; 20 rows ask for no more.
+    await waitFor(() => expect(calls('app/favorites', 'getFavoriteList')).toHaveLength(2));
+    const s = state! as unknown as { items: { id: string }[]; clickItem(row: unknown): void };
+    await waitFor(() => expect(s.items).toHaveLength(20));
+    await act(async () => fireEvent.click(screen.getByText('编辑')));
+    act(() => s.clickItem(s.items[19]));
+    act(() => s.clickItem(s.items[18]));
+    await act(async () => fireEvent.click(screen.getByText('删除(2)')));
+    await act(async () => fireEvent.click(await screen.findByText('确定')));
+    await waitFor(() => expect(s.items).toHaveLength(18));
+    await act(async () => void (await state!.loadData()));
+    expect(calls('app/favorites', 'getFavoriteList').at(-1)?.arguments).toEqual({ lastId: 'f18', size: 10 });
+    spy.mockRestore();
   });
 
   it('keeps rows, selection and edit mode when the removal fails', async () => {
