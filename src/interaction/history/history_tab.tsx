@@ -7,9 +7,8 @@ import { printf } from '../../foundation/printf';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
-import { ExposeChecker, ExposeItem } from '../../monitoring/expose';
+import { ExposeItem } from '../../monitoring/expose';
 import type { StreamSubscription } from '../../platform/async';
-import { ConnectivityResult, getConnectivity } from '../../platform/services/connectivity';
 import {
   type BuildContext,
   type Child,
@@ -17,13 +16,10 @@ import {
   LoadStatus,
   RefreshController,
   RefreshListView,
-  ScrollEndNotification,
-  ScrollUpdateNotification,
   toNode,
   WidgetsBinding,
 } from '../../platform/toolkit';
 import { AccountManager } from '../../services_kit/account/account_manager';
-import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
 import { showToast } from '../../ui_kit/toast/toast_util';
@@ -32,6 +28,7 @@ import { CommonTypeItem, QATypeItem, SpecialTypeItem } from '../feed/feed_cards'
 import { ItemType } from '../feed/item_type';
 import type { BrowseHistoryItemList } from '../json/browse_history_entity';
 import { ensureAccountKnown, knownSignedOut } from '../personal/account_state';
+import { deviceConnected, listExposeChecker, openNativeLoginPage } from '../personal/list_parts';
 import { HistoryMethodChannel, LikeHistoryChannel } from './history_channels';
 import { HistoryListModel } from './history_list_model';
 import { dayLabelOf, type HistoryRow } from './history_timeline';
@@ -130,21 +127,12 @@ abstract class HistoryTabState<W extends HistoryTabWidget> extends BaseWidgetSta
     }
   }
 
-  /** Whether the device has any connection; a failing check counts as connected. */
-  private async connected(): Promise<boolean> {
-    try {
-      return (await getConnectivity().checkConnectivity()) !== ConnectivityResult.none;
-    } catch {
-      return true;
-    }
-  }
-
   /** Loads the next page; true when it arrived and more follow. */
   async loadData(): Promise<boolean> {
     if (this.kind.perAccount) {
       LogUtil.v('_loadData');
       await ensureAccountKnown();
-      if (!(await this.connected())) {
+      if (!(await deviceConnected())) {
         this.model.markOffline();
         this.syncFooter();
         return false;
@@ -259,11 +247,6 @@ abstract class HistoryTabState<W extends HistoryTabWidget> extends BaseWidgetSta
     this.widget.onRefreshEditState(this.kind.pageType, false);
   }
 
-  private openLoginPage(): void {
-    LogUtil.v('点击登录注册按钮。。');
-    LoginMethodChannel.openNativeLoginPage().catch(() => LogUtil.v('Failed to open native login page.'));
-  }
-
   private buildDayLine(day: string): ReactNode {
     const skin = SkinConfig.instance;
     const [top, bottom] = this.kind.dayPadding;
@@ -371,7 +354,7 @@ abstract class HistoryTabState<W extends HistoryTabWidget> extends BaseWidgetSta
         emptyImage,
         getText('neverBoLostLikeHistoryTitle'),
         getText('neverBoLostLikeHistoryTips'),
-        { actionText: getText('neverBoLostLikeHistoryAction'), action: () => this.openLoginPage() },
+        { actionText: getText('neverBoLostLikeHistoryAction'), action: openNativeLoginPage },
       );
     }
     return super.buildPageState(noDataImage, noDataText, options);
@@ -389,26 +372,18 @@ abstract class HistoryTabState<W extends HistoryTabWidget> extends BaseWidgetSta
     const list =
       rows.length === 0
         ? null
-        : new ExposeChecker({
-            autoCheck: true,
-            initialCheck: true,
-            ratio: 0.5,
-            disappearRatio: 0,
-            repeat: false,
-            detectScrollType: [ScrollUpdateNotification, ScrollEndNotification],
-            context: this.context,
-            child: (
-              <RefreshListView
-                controller={this.refreshController}
-                enablePullDown={false}
-                enablePullUp
-                onLoading={() => this.onLoading()}
-                footer={UiCommon.buildCustomFooter(rows.length > 0)}
-                itemCount={rows.length}
-                itemBuilder={(_c, i) => this.buildItem(rows[i])}
-              />
-            ),
-          });
+        : listExposeChecker(
+            <RefreshListView
+              controller={this.refreshController}
+              enablePullDown={false}
+              enablePullUp
+              onLoading={() => this.onLoading()}
+              footer={UiCommon.buildCustomFooter(rows.length > 0)}
+              itemCount={rows.length}
+              itemBuilder={(_c, i) => this.buildItem(rows[i])}
+            />,
+            this.context,
+          );
     this.requestLoading();
     const covered =
       this.isLoading || this.noDataState || this.noNetworkState || (this.kind.perAccount && knownSignedOut());

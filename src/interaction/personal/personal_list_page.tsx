@@ -7,9 +7,8 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import type { Color } from '../../foundation/skin/color';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
-import { ExposeChecker, ExposeItem } from '../../monitoring/expose';
+import { ExposeItem } from '../../monitoring/expose';
 import { pageHostTimeout, type StreamSubscription, withTimeout } from '../../platform/async';
-import { ConnectivityResult, getConnectivity } from '../../platform/services/connectivity';
 import {
   type BuildContext,
   type Child,
@@ -18,17 +17,15 @@ import {
   MediaQuery,
   RefreshController,
   RefreshListView,
-  ScrollEndNotification,
-  ScrollUpdateNotification,
   toNode,
   WidgetsBinding,
 } from '../../platform/toolkit';
 import { AccountManager } from '../../services_kit/account/account_manager';
-import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { Commons } from '../../ui_kit/utils/commons';
 import { ensureAccountKnown, knownSignedOut } from './account_state';
+import { deviceConnected, listExposeChecker, openNativeLoginPage } from './list_parts';
 
 /** One page of a personal list as its source read it. */
 export type PersonalPage<T> =
@@ -139,14 +136,6 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
     this.rebuild();
   }
 
-  private async connected(): Promise<boolean> {
-    try {
-      return (await getConnectivity().checkConnectivity()) !== ConnectivityResult.none;
-    } catch {
-      return true;
-    }
-  }
-
   /** Loads the next page; true when a further page may follow. Joins a load already running. */
   loadData(): Promise<boolean> {
     if (this.inFlight) return this.inFlight;
@@ -160,7 +149,7 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
 
   private async load(generation: number): Promise<boolean> {
     await ensureAccountKnown();
-    if (!(await this.connected())) {
+    if (!(await deviceConnected())) {
       this.updateNotNetworkState();
       return false;
     }
@@ -275,11 +264,6 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
     this.rebuild();
   }
 
-  private openLoginPage(): void {
-    LogUtil.v('点击登录注册按钮。。');
-    LoginMethodChannel.openNativeLoginPage().catch(() => LogUtil.v('Failed to open native login page.'));
-  }
-
   private buildLoginPrompt(): ReactNode {
     const skin = SkinConfig.instance;
     return (
@@ -307,7 +291,7 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
         </div>
         <button
           type="button"
-          onClick={() => this.openLoginPage()}
+          onClick={openNativeLoginPage}
           style={{
             marginTop: 20,
             width: r(110),
@@ -387,38 +371,30 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
     const list =
       rows.length === 0
         ? null
-        : new ExposeChecker({
-            autoCheck: true,
-            initialCheck: true,
-            ratio: 0.5,
-            disappearRatio: 0,
-            repeat: false,
-            detectScrollType: [ScrollUpdateNotification, ScrollEndNotification],
+        : listExposeChecker(
+            <RefreshListView
+              controller={this.refreshController}
+              enablePullDown={false}
+              enablePullUp
+              onLoading={() => void this.loadData()}
+              footer={UiCommon.buildCustomFooter(rows.length > 0)}
+              itemCount={rows.length}
+              itemBuilder={(_c, i) => {
+                const row = rows[i];
+                if (row === undefined) return null;
+                return new ExposeItem({
+                  key: this.exposureId(row),
+                  id: this.exposureId(row),
+                  repeat: false,
+                  onAppear: () => this.reportExposure(row),
+                  child: toNode(
+                    this.buildRow(row, this.selectedItems.includes(row), () => this.clickItem(row)),
+                  ),
+                });
+              }}
+            />,
             context,
-            child: (
-              <RefreshListView
-                controller={this.refreshController}
-                enablePullDown={false}
-                enablePullUp
-                onLoading={() => void this.loadData()}
-                footer={UiCommon.buildCustomFooter(rows.length > 0)}
-                itemCount={rows.length}
-                itemBuilder={(_c, i) => {
-                  const row = rows[i];
-                  if (row === undefined) return null;
-                  return new ExposeItem({
-                    key: this.exposureId(row),
-                    id: this.exposureId(row),
-                    repeat: false,
-                    onAppear: () => this.reportExposure(row),
-                    child: toNode(
-                      this.buildRow(row, this.selectedItems.includes(row), () => this.clickItem(row)),
-                    ),
-                  });
-                }}
-              />
-            ),
-          });
+          );
     this.requestLoading();
     const covered = knownSignedOut() || this.isLoading || this.noDataState || this.noNetworkState;
     const [full, empty] = this.kind.editColors;

@@ -6,7 +6,7 @@ import { LogUtil } from '../../foundation/log_util';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
-import { ExposeChecker, ExposeItem } from '../../monitoring/expose';
+import { ExposeItem } from '../../monitoring/expose';
 import type { Dispatch, ViewService } from '../../platform/framework';
 import {
   type Child,
@@ -14,8 +14,6 @@ import {
   cssColor,
   LoadStatus,
   RefreshListView,
-  ScrollEndNotification,
-  ScrollUpdateNotification,
   toNode,
   WidgetsBinding,
 } from '../../platform/toolkit';
@@ -25,6 +23,7 @@ import { debounce } from '../../ui_kit/utils/debounce';
 import { CommonAvatarWidget } from '../../ui_kit/views/kit_views';
 import { interactionAssetUrl } from '../assets';
 import type { WmAuthor } from '../json/media_list_result';
+import { listExposeChecker } from '../personal/list_parts';
 import { buildEffect } from './my_subscription_effect';
 import {
   buildReducer,
@@ -202,33 +201,25 @@ function buildStateContainer(
     default: {
       const authors = state.authors;
       requestAutoFill(state);
-      return new ExposeChecker({
-        autoCheck: true,
-        initialCheck: true,
-        ratio: 0.5,
-        disappearRatio: 0,
-        repeat: false,
-        detectScrollType: [ScrollUpdateNotification, ScrollEndNotification],
-        context: viewService.context,
-        child: (
-          <RefreshListView
-            controller={state.refreshController}
-            enablePullDown={false}
-            enablePullUp
-            onLoading={() => state.loadMore(dispatch)}
-            footer={footer}
-            itemCount={authors.length}
-            itemBuilder={(_c, i) => {
-              const author = authors[i];
-              if (author === undefined) {
-                LogUtil.v(`_buildDataItem error!!! index=${i}, itemCount: ${authors.length}`);
-                return <div />;
-              }
-              return authorCard(author, i, dispatch);
-            }}
-          />
-        ),
-      });
+      return listExposeChecker(
+        <RefreshListView
+          controller={state.refreshController}
+          enablePullDown={false}
+          enablePullUp
+          onLoading={() => state.loadMore(dispatch)}
+          footer={footer}
+          itemCount={authors.length}
+          itemBuilder={(_c, i) => {
+            const author = authors[i];
+            if (author === undefined) {
+              LogUtil.v(`_buildDataItem error!!! index=${i}, itemCount: ${authors.length}`);
+              return <div />;
+            }
+            return authorCard(author, i, dispatch);
+          }}
+        />,
+        viewService.context,
+      );
     }
   }
 }
