@@ -78,7 +78,8 @@ describe('the personal lists in the simulator', () => {
     await author.waitFor();
     expect(await author.getAttribute('data-followed')).toBe('true');
     await author.getByText('已关注').click();
-    await page.waitForTimeout(300);
+    // The host has the update and holds its answer back: the card has not changed yet.
+    await expect.poll(() => hostCalls(page, 'app/network', 'postRequest').then((c) => c.length)).toBe(1);
     expect(await author.getAttribute('data-followed')).toBe('true');
     await expect.poll(() => author.getAttribute('data-followed')).toBe('false');
     await page.waitForTimeout(550);

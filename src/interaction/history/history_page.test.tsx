@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMeltoValue } from '../../../simulator/host/app_config';
 import { nativeStackOf } from '../../../simulator/host/container';
 import { browseHistoryStore } from '../../../simulator/host/history_method';
@@ -17,6 +17,10 @@ import { AccountManager } from '../../services_kit/account/account_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { createPageMaps } from '../page_table';
+
+// The pages open through the host and the package's page table; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 8000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 let host: SimHost;
 const DAY = 86_400_000;

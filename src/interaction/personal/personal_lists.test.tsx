@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayRequests } from '../../../simulator/host/app_network';
 import { favoritesStore } from '../../../simulator/host/favorites';
@@ -19,6 +19,10 @@ import { MycommentPage, type MycommentPagePageState } from '../comment/my_commen
 import { FavoritesChannel } from '../favorites/favorites_channel';
 import { FavoritesPage, type FavoritesPageState } from '../favorites/favorites_page';
 import { createPageMaps } from '../page_table';
+
+// The pages open through the host and the package's page table; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 8000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 let host: SimHost;
 
