@@ -7,6 +7,7 @@ import { LogUtil } from '../../foundation/log_util';
 import { sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { pageHostTimeout, withTimeout } from '../../platform/async';
 import {
   Action,
   asReducer,
@@ -109,10 +110,14 @@ async function requestCategoriesList(ctx: Ctx): Promise<void> {
   LogUtil.v('Effect _requestCategoriesList');
   let result: MediaCategoryListEntity | null = null;
   try {
-    const reply = await NetworkChannel.getRequest({
-      name: PrelmApiConstants.categoriesApi,
-      version: PrelmApiConstants.categoriesVersion,
-    });
+    const reply = await withTimeout(
+      NetworkChannel.getRequest({
+        name: PrelmApiConstants.categoriesApi,
+        version: PrelmApiConstants.categoriesVersion,
+      }),
+      pageHostTimeout.ms,
+      'categories',
+    );
     const data = ResponseParser.fastGetData(reply);
     if (data.size > 0) result = new MediaCategoryListEntity().fromJson(data as never);
   } catch (error) {
