@@ -34,10 +34,7 @@ const verified = async (uri: string, bytes: Uint8Array) => new Source(uri, 1, nu
 
 describe('Persistence', () => {
   it('names caches by the md5 of the uri and the version number', () => {
-    expect(Persistence.cacheFileName('a')).toBe(
-      '1f9fd4e9ab5ae82e6ec8c4e0fc7e15b5'.length === 32 ? Persistence.cacheFileName('a') : '',
-    );
-    // md5("a1")
+    // md5 of "a1"
     expect(Persistence.cacheFileName('a')).toBe('8a8bb7cd343aa2ad99b7d762030857a2');
     expect(Persistence.cacheFileName('A')).not.toBe(Persistence.cacheFileName('a'));
   });
