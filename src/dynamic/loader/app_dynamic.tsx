@@ -7,7 +7,7 @@ import { SafeValue } from '../../foundation/safe_value';
 import type { RouteSettings } from '../../platform/container';
 import { getAssetStore } from '../../platform/services/assets';
 import { getFileStore } from '../../platform/services/files/file_store';
-import type { Child } from '../../platform/toolkit';
+import { type Child, toNode } from '../../platform/toolkit';
 import { EmptyMirrorMapping, type MirrorMapping } from '../bindings/mirror_mapping';
 import { VantleDynamicDownloadHelper } from './app_dynamic_download';
 import { hotfixModule, MyAppDynamicMonitor } from './app_dynamic_monitor';
@@ -369,10 +369,10 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
         });
         if (!this._isInternal) {
           this.remoteLogger.info(`跳转结束, 跳没有标记页 ${gitCommitLog}`);
-          return view as ReactNode;
+          return toNode(view as Child);
         }
         this.remoteLogger.info(`跳转结束, 成功, 跳标记页 ${gitCommitLog}`);
-        return <InternalBadge page={view as ReactNode} scanned={this.useQrCodePatch} />;
+        return <InternalBadge page={toNode(view as Child)} scanned={this.useQrCodePatch} />;
       },
       failed: (): ReactNode => {
         if (route && typeof route.builder === 'function') {
@@ -382,7 +382,7 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
           MyAppDynamicMonitor.pageLoadMonitor(bundleName, this.patchVersion, '3', widgetName, {
             pageName: routeName,
           });
-          return route.builder() as ReactNode;
+          return toNode(route.builder());
         }
         this.remoteLogger.info(
           `跳转结束, 失败, 返回白页 Syntax createWidget bundleName:${bundleName}, widgetName: ${widgetName} fail, use white page`,

@@ -74,7 +74,9 @@ describe('Persistence', () => {
   ])('takes remote answers with status %i: %s', async (status, ok) => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => new Response(status === 204 ? null : program, { status })),
+      vi.fn(
+        async () => new Response(status === 204 ? null : (program as Uint8Array<ArrayBuffer>), { status }),
+      ),
     );
     const source = await verified('https://cdn.maroven.test/p.sx', program);
     if (ok) expect((await Persistence.load(source)).classes.has('Page')).toBe(true);
@@ -85,7 +87,7 @@ describe('Persistence', () => {
   });
 
   it('fetches over https only, keeps a read program in the byte cache, and fetches again after a clean', async () => {
-    const fetchMock = vi.fn(async () => new Response(program, { status: 200 }));
+    const fetchMock = vi.fn(async () => new Response(program as Uint8Array<ArrayBuffer>, { status: 200 }));
     vi.stubGlobal('fetch', fetchMock);
     await expect(Persistence.load(await verified('http://cdn.maroven.test/p.sx', program))).rejects.toThrow(
       '_loadRemote error',
@@ -105,7 +107,7 @@ describe('Persistence', () => {
     const broken = new Uint8Array([0, 0, 0, 31]);
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => new Response(broken, { status: 200 })),
+      vi.fn(async () => new Response(broken as Uint8Array<ArrayBuffer>, { status: 200 })),
     );
     const source = await verified('https://cdn.maroven.test/broken.sx', broken);
     await expect(Persistence.load(source)).rejects.toThrow('type 31 is wrong');
