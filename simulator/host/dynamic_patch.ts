@@ -15,6 +15,7 @@ import { sha256Hex } from '../../src/dynamic/loader/signature';
 import { PlatformException } from '../../src/platform/channels';
 import { Arguments } from './arguments';
 import { fileTree } from './files';
+import { sendBroadcast } from './internal_broadcast';
 import { DOWNLOAD_LAYOUT, type DownloadLayout } from './internal_download';
 import { setRemoteConfig } from './internal_remote_config';
 import type { SimHost } from './sim_host';
@@ -170,4 +171,16 @@ export function install(host: SimHost): void {
   for (const kind of patchKinds) {
     host.addControl('Dynamic pages', `Announce a ${kind} patch`, () => announcePatch(host, kind));
   }
+  // A tester scans a patch code: the host broadcasts its address, percent-encoded.
+  host.addControl(
+    'Dynamic pages',
+    'Scan a patch code',
+    (text) =>
+      sendBroadcast(
+        host,
+        'vantle_dynamic_download_action',
+        new Map([['download_url', encodeURIComponent(text || 'https://patch.maroven.test/signed.zip')]]),
+      ),
+    { input: 'https://patch.maroven.test/signed.zip' },
+  );
 }
