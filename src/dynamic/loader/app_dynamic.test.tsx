@@ -41,6 +41,9 @@ function offer(helper: MyAppDynamicHelper, name: string, route: PageRoute | null
 
 let host: SimHost;
 
+/** The machine may be busy: waits up to 10 s. */
+const waitFor = <T,>(check: () => T) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
+
 async function startedHelper(): Promise<MyAppDynamicHelper> {
   const helper = MyAppDynamicHelper.instance;
   await helper.init(new EmptyMirrorMapping(), MyAppDynamicHelperAdapter.hotPathPageConfig, {
@@ -93,7 +96,7 @@ describe('patch loading', () => {
   ] as const)('%s gives its setup record', async (_name, kind, record, enabled) => {
     const helper = await startedHelper();
     await load(helper, await preparePatch(host, kind));
-    await vi.waitFor(() => expect(records(host, 'setup').at(-1)).toMatchObject(record));
+    await waitFor(() => expect(records(host, 'setup').at(-1)).toMatchObject(record));
     expect(helper.enabled).toBe(enabled);
   });
 
@@ -101,10 +104,10 @@ describe('patch loading', () => {
     const dir = await preparePatch(host, 'signed');
     await setRemoteConfig(host, 'vantle_hotfix', new Map([['file_path', dir]]));
     const helper = await startedHelper();
-    await vi.waitFor(() => expect(helper.enabled).toBe(true));
+    await waitFor(() => expect(helper.enabled).toBe(true));
     expect(helper.patchVersion).toBe('1.0.1');
     await announcePatch(host, 'tampered');
-    await vi.waitFor(() => expect(helper.enabled).toBe(false));
+    await waitFor(() => expect(helper.enabled).toBe(false));
   });
 
   it('refuses a description without version, and ignores "setup" marks the file sets itself', async () => {
@@ -125,7 +128,7 @@ describe('patch loading', () => {
       new TextEncoder().encode(JSON.stringify({ version: '', patch_info_list: [entry] })),
     );
     await load(helper, dir);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(records(host, 'setup').at(-1)).toMatchObject({ status_code: '1', message: 'wrong field' }),
     );
     tree.write(
@@ -133,7 +136,7 @@ describe('patch loading', () => {
       new TextEncoder().encode(JSON.stringify({ version: '2', patch_info_list: [entry] })),
     );
     await load(helper, dir);
-    await vi.waitFor(() => expect(records(host, 'setup').at(-1)).toMatchObject({ status_code: '3' }));
+    await waitFor(() => expect(records(host, 'setup').at(-1)).toMatchObject({ status_code: '3' }));
     expect(offer(helper, permissionRoute)).toBeNull();
   });
 
@@ -153,7 +156,7 @@ describe('patch loading', () => {
       new TextEncoder().encode(JSON.stringify({ version: '2', patch_info_list: [entry] })),
     );
     await load(helper, dir);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(records(host, 'setup').at(-1)).toMatchObject({ status_code: '2', message: 'file not exist' }),
     );
   });
@@ -180,7 +183,7 @@ describe('the route hook', () => {
     await load(helper, await preparePatch(host, 'signed'));
     expect(offer(helper, '/page/no_such_page')).toBeNull();
     expect(offer(helper, '/mine/about')).toBeNull();
-    await vi.waitFor(() => expect(records(host, 'page_load')).toHaveLength(2));
+    await waitFor(() => expect(records(host, 'page_load')).toHaveLength(2));
     const pageLoads = records(host, 'page_load');
     expect(pageLoads.at(-2)).toMatchObject({
       status_code: '1',
@@ -199,7 +202,7 @@ describe('the route hook', () => {
     await load(helper, await preparePatch(host, 'signed'));
     render(<>{offer(helper, permissionRoute)}</>);
     expect(await screen.findByText('compiled page')).toBeTruthy();
-    await vi.waitFor(() => expect(records(host, 'page_load')).toHaveLength(1));
+    await waitFor(() => expect(records(host, 'page_load')).toHaveLength(1));
     expect(records(host, 'page_load').at(-1)).toMatchObject({
       status_code: '3',
       package_name: 'permission',
@@ -210,7 +213,7 @@ describe('the route hook', () => {
     });
     render(<>{offer(helper, permissionRoute, null)}</>);
     expect(await screen.findByTestId('dynamic-white-page')).toBeTruthy();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(records(host, 'page_load').at(-1)).toMatchObject({ status_code: '4', page_name: '' }),
     );
   });
@@ -228,14 +231,14 @@ describe('the route hook', () => {
     expect(await screen.findByText('interpreted page')).toBeTruthy();
     expect(screen.getByTestId('dynamic-page-badge').textContent).toBe('Vantle动态化(Melto)');
     expect(created).toEqual([[true, [{ id: 7 }]]]);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(records(host, 'page_load').at(-1)).toMatchObject({
         status_code: '0',
         package_name: 'permission',
       }),
     );
     // Only the parameter's keys reach the log.
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(remoteLogLines(host).some((l) => l.text.includes('跳转中5, pageParam:id'))).toBe(true),
     );
   });
@@ -284,7 +287,7 @@ describe('scanned patches', () => {
     await scan('http://patch.maroven.test/signed.zip');
     expect(downloadTasks(host)).toHaveLength(0);
     await scan('https://patch.maroven.test/signed.zip');
-    await vi.waitFor(() => expect(nativeToasts(host).map((t) => t.message)).toEqual(['下载成功']));
+    await waitFor(() => expect(nativeToasts(host).map((t) => t.message)).toEqual(['下载成功']));
     const [task] = downloadTasks(host);
     expect([task?.url, task?.groupId, task?.config.get('unzip')]).toEqual([
       'https://patch.maroven.test/signed.zip',
@@ -293,11 +296,9 @@ describe('scanned patches', () => {
     ]);
     expect([helper.enabled, helper.useQrCodePatch]).toEqual([true, true]);
     await scan('https://patch.maroven.test/tampered.zip');
-    await vi.waitFor(() =>
-      expect(nativeToasts(host).map((t) => t.message)).toEqual(['下载成功', '下载失败']),
-    );
+    await waitFor(() => expect(nativeToasts(host).map((t) => t.message)).toEqual(['下载成功', '下载失败']));
     await scan('https://patch.maroven.test/fail.zip');
-    await vi.waitFor(() => expect(nativeToasts(host)).toHaveLength(3));
+    await waitFor(() => expect(nativeToasts(host)).toHaveLength(3));
   });
 
   it('ignore completions of other groups and of folders nobody asked for', async () => {
@@ -317,7 +318,7 @@ describe('scanned patches', () => {
     await complete('other');
     expect(nativeToasts(host)).toHaveLength(0);
     await complete('vantle_dynamic');
-    await vi.waitFor(() => expect(nativeToasts(host).map((t) => t.message)).toEqual(['下载失败']));
+    await waitFor(() => expect(nativeToasts(host).map((t) => t.message)).toEqual(['下载失败']));
     expect(helper.enabled).toBe(false);
   });
 });
