@@ -15,6 +15,7 @@ import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
 import { IEnvironmentUtil } from '../../app/facades/app_deploy_type';
 import { PageRoute } from '../../app/router/routers';
 import type { RouteSettings } from '../../platform/container';
+import { MemoryAssetStore, setAssetStore } from '../../platform/services/assets';
 import { EmptyMirrorMapping } from '../bindings/mirror_mapping';
 import { Syntax } from './api';
 import { MyAppDynamicHelper } from './app_dynamic';
@@ -67,6 +68,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  setAssetStore(null);
   Syntax.resetBundleSet();
   await Persistence.cleanSymbolsCache().catch(() => {});
 });
@@ -138,6 +140,74 @@ describe('patch loading', () => {
     await load(helper, dir);
     await waitFor(() => expect(records(host, 'setup').at(-1)).toMatchObject({ status_code: '3' }));
     expect(offer(helper, permissionRoute)).toBeNull();
+  });
+
+  /** A handmade patch folder with these description entries, each program a copy of the signed one. */
+  async function handmade(entries: Record<string, unknown>[], description?: string): Promise<string> {
+    const signed = await preparePatch(host, 'signed');
+    const tree = fileTree(host);
+    const info = JSON.parse(new TextDecoder().decode(tree.read(`${signed}/hotpatch_info.json`)));
+    const signature = info.patch_info_list[0].signature;
+    const dir = `${tree.directories.support}/handmade_${Math.random().toString(36).slice(2)}`;
+    tree.createDirectory(dir, true);
+    tree.write(`${dir}/a.sx`, tree.read(`${signed}/permission.sx`));
+    tree.write(`${dir}/b.sx`, tree.read(`${signed}/permission.sx`));
+    const text =
+      description ??
+      JSON.stringify({ version: '3', patch_info_list: entries.map((e) => ({ signature, ...e })) });
+    if (text !== 'unreadable') tree.write(`${dir}/hotpatch_info.json`, new TextEncoder().encode(text));
+    return dir;
+  }
+
+  it.each([
+    [
+      'no description',
+      [],
+      'unreadable',
+      { status_code: '1', package_name: 'all', message: 'hotpatch_info read fail' },
+    ],
+    [
+      'an entry without bundle name',
+      [{ filePath: 'a.sx' }],
+      undefined,
+      { status_code: '1', package_name: '', message: 'bundle_name is nil' },
+    ],
+    [
+      'an entry without file path',
+      [{ bundleName: 'a' }],
+      undefined,
+      { status_code: '1', package_name: 'a', message: 'filePath is nil' },
+    ],
+  ])('reports %s', async (_name, entries, description, record) => {
+    const helper = await startedHelper();
+    await load(helper, await handmade(entries, description));
+    await waitFor(() => expect(records(host, 'setup').at(-1)).toMatchObject(record));
+    expect(helper.enabled).toBe(false);
+  });
+
+  it('routes a class to the last verified entry that lists it', async () => {
+    const helper = await startedHelper();
+    const classNames = [permissionPageClass];
+    await load(
+      helper,
+      await handmade([
+        { bundleName: 'first', filePath: 'a.sx', classNames },
+        { bundleName: 'second', filePath: 'b.sx', classNames },
+        { bundleName: 'refused', filePath: 'b.sx', classNames, signature: 'AAAA' },
+      ]),
+    );
+    render(<>{offer(helper, permissionRoute)}</>);
+    await waitFor(() => expect(records(host, 'page_load').at(-1)).toMatchObject({ package_name: 'second' }));
+  });
+
+  it('fails every entry without a verify error when the key asset is empty', async () => {
+    setAssetStore(
+      new MemoryAssetStore(new Map([['packages/vantle_dynamic/assets/icons/back.icon.png', '']])),
+    );
+    const helper = await startedHelper();
+    await load(helper, await preparePatch(host, 'signed'));
+    await waitFor(() => expect(records(host, 'setup').at(-1)).toMatchObject({ status_code: '3' }));
+    expect(remoteLogLines(host).some((l) => l.text.includes('verify error'))).toBe(false);
   });
 
   it('refuses a program path that leaves the patch folder', async () => {
@@ -241,6 +311,34 @@ describe('the route hook', () => {
     await waitFor(() =>
       expect(remoteLogLines(host).some((l) => l.text.includes('跳转中5, pageParam:id'))).toBe(true),
     );
+  });
+
+  it.each([
+    ['the staff build after a scanned patch', 'internal', true, 'Vantle动态化(扫码)'],
+    ['the public build', 'external', false, null],
+  ])('marks interpreted pages in %s', async (_name, type, scanned, text) => {
+    Syntax.pageCreator = () => <div>interpreted page</div>;
+    await host.runControl(`Deploy type: ${type}`);
+    const helper = await startedHelper();
+    await load(helper, await preparePatch(host, 'signed'));
+    helper.useQrCodePatch = scanned;
+    render(<>{offer(helper, permissionRoute)}</>);
+    expect(await screen.findByText('interpreted page')).toBeTruthy();
+    expect(screen.queryByTestId('dynamic-page-badge')?.textContent ?? null).toBe(text);
+  });
+
+  it('falls back to the compiled page when the interpreted page fails to build', async () => {
+    const Broken = (): never => {
+      throw new Error('a page program error');
+    };
+    Syntax.pageCreator = () => <Broken />;
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const helper = await startedHelper();
+    await load(helper, await preparePatch(host, 'signed'));
+    render(<>{offer(helper, permissionRoute)}</>);
+    expect(await screen.findByText('compiled page')).toBeTruthy();
+    await waitFor(() => expect(records(host, 'page_load').map((r) => r.status_code)).toEqual(['0', '3']));
+    quiet.mockRestore();
   });
 
   it('never reads a program whose bytes changed after the check', async () => {

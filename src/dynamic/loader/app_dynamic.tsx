@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { Component, type ReactNode, useEffect, useState } from 'react';
 import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
 import { RemoteLogger } from '../../app/bridge/remote_logger';
 import { AppDeployType, IEnvironmentUtil } from '../../app/facades/app_deploy_type';
@@ -423,7 +423,27 @@ function DynamicPageView({ creation, outcome }: { creation: Promise<unknown>; ou
     };
   }, [creation, outcome]);
   if (!state.done) return <div data-testid="dynamic-page-waiting" style={{ flex: 1 }} />;
-  return state.node;
+  return <FirstBuildGuard fallback={outcome.failed}>{state.node}</FirstBuildGuard>;
+}
+
+/** An interpreted page that fails while it is built gives way to the fallback, once. */
+class FirstBuildGuard extends Component<
+  { fallback: () => ReactNode; children: ReactNode },
+  { crashed: boolean; replacement: ReactNode }
+> {
+  override state = { crashed: false, replacement: null as ReactNode };
+
+  static getDerivedStateFromError(): { crashed: boolean } {
+    return { crashed: true };
+  }
+
+  override componentDidCatch(): void {
+    if (this.state.replacement === null) this.setState({ replacement: this.props.fallback() });
+  }
+
+  override render(): ReactNode {
+    return this.state.crashed ? this.state.replacement : this.props.children;
+  }
 }
 
 /** The internal build's mark on an interpreted page. */
