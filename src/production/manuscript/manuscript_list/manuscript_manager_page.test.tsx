@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayRequests } from '../../../../simulator/host/app_network';
 import { manuscriptPosts, setPostBackendFaults } from '../../../../simulator/host/manuscript_posts';
+import { textEditorOpenings } from '../../../../simulator/host/manuscript_upload';
+import { permissionTable } from '../../../../simulator/host/permissions';
 import type { TestHost } from '../../../../simulator/testing';
 import { Routers } from '../../../app/router/routers';
 import { eventBus } from '../../../foundation/events/event_bus';
@@ -9,18 +11,35 @@ import { EventManager } from '../../../foundation/events/event_manager';
 import { NavigatorManger } from '../../../foundation/navigator_manger';
 import { pageHostTimeout } from '../../../platform/async/timeout';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
+import { Permission, PermissionStatus } from '../../../platform/services/permissions';
 import { ManuscriptListEvent } from '../../../services_kit/events/app_events';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
+import { ManuscriptDetailEntity } from '../../model/manuscript_detail_entity';
 import { until } from '../../testing/dom_wait';
 import { fixtureAccount, productionTestHost } from '../../testing/production_test_host';
 import { StyleSizeObserver } from '../../testing/style_size_observer';
+import { ManuscriptDetailOpenHelper } from '../helper/manuscript_detail_open_helper';
+import { ManuscriptUtils } from '../manuscript_utils';
 import { ReporterManuscriptManagerPage } from '../reporter/manuscript_manager/reporter_manuscript_manager_page';
 import { ManuscriptManagerPage } from './manuscript_manager_page';
 import { ManuscriptTypeListState } from './manuscript_type_list_page';
 
 vi.setConfig({ testTimeout: 30_000 });
+
+// The rows' loading animation stands still here: the animation player's frame loop never settles in
+// happy-dom once a playing animation is taken out of the page.
+vi.mock('../../../ui_kit/views/loading_widget', async () => {
+  const toolkit =
+    await vi.importActual<typeof import('../../../platform/toolkit')>('../../../platform/toolkit');
+  class LoadingWidget extends toolkit.StatelessWidget {
+    build() {
+      return <span data-testid="row-loading" />;
+    }
+  }
+  return { LoadingWidget };
+});
 
 let t: TestHost;
 let lines: Record<string, unknown>[];
@@ -269,5 +288,145 @@ describe('the reporter post manager', () => {
     const sheet = await screen.findByTestId('manuscript-more-sheet');
     expect(within(sheet).getByTestId('sheet-modify').textContent).toBe('修改');
     expect(within(sheet).getByTestId('sheet-delete').textContent).toBe('删除');
+  });
+});
+
+describe('the per-item sheet', () => {
+  async function sheetOf(id: string): Promise<HTMLElement> {
+    fewPosts();
+    open(new ManuscriptManagerPage({}), 1);
+    await until(() => listState(-1)?.items.length === 10, 'the first page');
+    fireEvent.click(within(await card(-1, id)).getByTestId('manuscript-more'));
+    return screen.findByTestId('manuscript-more-sheet');
+  }
+  const rows = (sheet: HTMLElement) =>
+    [...sheet.querySelectorAll<HTMLElement>('[data-testid^="sheet-"]')].map(
+      (e) => `${e.dataset.testid}:${e.textContent}`,
+    );
+  const sent = (prefix: string) => listRequestsTo(prefix).length;
+  const listRequestsTo = (prefix: string) =>
+    gatewayRequests(t.host).filter((r) => String(r.headers?.get('api')).startsWith(prefix));
+
+  it.each([
+    ['p-1001', ['sheet-preview:预览', 'sheet-modify:修改', 'sheet-online:查看线上', 'sheet-withdraw:撤回']],
+    ['p-1006', ['sheet-preview:预览', 'sheet-delete:删除']],
+  ])(
+    'offers for %s exactly the rows its server configuration names, in the fixed order',
+    async (id, expected) => {
+      const sheet = await sheetOf(id);
+      expect(
+        rows(sheet).filter((r) => !r.startsWith('sheet-title') && !r.startsWith('sheet-cancel')),
+      ).toEqual(expected);
+      fireEvent.click(within(sheet).getByTestId('sheet-cancel'));
+      await until(() => screen.queryByTestId('manuscript-more-sheet') === null, 'the sheet to close');
+      expect(lines.at(-1)).toMatchObject({ action: 'moreItemClick', itemId: id, moreAction: 6, listType: 1 });
+    },
+  );
+
+  it('refuses a delete for a post of a category the server does not have, sending nothing', async () => {
+    manuscriptPosts(t.host)
+      .get(1)!
+      .find((p) => p.item_id === 'p-1006')!.item_category = 3;
+    const sheet = await sheetOf('p-1006');
+    fireEvent.click(within(sheet).getByTestId('sheet-delete'));
+    fireEvent.click(await screen.findByText('确认删除'));
+    await until(() => toasts().includes('操作失败'), 'the refusal');
+    expect(sent('/v1/opt/article-items/') + sent('/v1/opt/video-items/')).toBe(0);
+    expect(cards(-1).some((c) => c.dataset.item === 'p-1006')).toBe(true);
+  });
+
+  it('keeps the post and says the network failed when a delete is refused without a message', async () => {
+    setPostBackendFaults(t.host, { delete: 'refuse' });
+    const sheet = await sheetOf('p-1006');
+    fireEvent.click(within(sheet).getByTestId('sheet-delete'));
+    fireEvent.click(await screen.findByText('确认删除'));
+    await until(() => toasts().includes('网络异常，请稍后再试'), 'the failure toast');
+    expect(listRequestsTo('/v1/opt/article-items/p-1006/actions/delete')).toHaveLength(1);
+    expect(cards(-1).some((c) => c.dataset.item === 'p-1006')).toBe(true);
+  });
+
+  it('withdraws an online post and the list drops it', async () => {
+    const sheet = await sheetOf('p-1001');
+    fireEvent.click(within(sheet).getByTestId('sheet-withdraw'));
+    fireEvent.click(await screen.findByText('确认'));
+    await until(() => !cards(-1).some((c) => c.dataset.item === 'p-1001'), 'the post to leave the list');
+    const [request] = listRequestsTo('/v1/opt/article-item-drafts/action/release');
+    expect(request!.headers!.get('api')).toBe(
+      '/v1/opt/article-item-drafts/action/release?itemId=p-1001&releaseStatus=3',
+    );
+    expect(
+      manuscriptPosts(t.host)
+        .get(1)!
+        .find((p) => p.item_id === 'p-1001')!.release_status,
+    ).toBe(3);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('does nothing with a detail that arrives after the sheet has closed', async () => {
+    let late: { ok: (d: ManuscriptDetailEntity) => void; fail: () => void } | null = null;
+    vi.spyOn(ManuscriptDetailOpenHelper, 'openManuscriptDetailRequest').mockImplementation(
+      (_id, _c, ok, fail) => {
+        late = { ok: ok!, fail: fail! };
+      },
+    );
+    const preview = vi.spyOn(ManuscriptUtils, 'openManuscriptPreviewPage');
+    const sheet = await sheetOf('p-1003');
+    fireEvent.click(within(sheet).getByTestId('sheet-preview'));
+    await until(() => late !== null, 'the detail request');
+    expect(within(sheet).getByTestId('sheet-preview').dataset.loading).toBe('true');
+    fireEvent.click(within(sheet).getByTestId('sheet-cancel'));
+    await until(() => screen.queryByTestId('manuscript-more-sheet') === null, 'the sheet to close');
+    const detail = new ManuscriptDetailEntity().fromJson({ item: { item_id: 'p-1003', item_category: '5' } });
+    await act(async () => {
+      late!.ok(detail);
+      late!.fail();
+    });
+    expect(preview).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('modifies a picture-and-text post in the host text editor, which goes on to the general editor', async () => {
+    const sheet = await sheetOf('p-1003');
+    fireEvent.click(within(sheet).getByTestId('sheet-modify'));
+    await until(() => textEditorOpenings(t.host).length === 1, 'the text editor');
+    const opening = textEditorOpenings(t.host)[0]!;
+    expect(opening.get('jumpNextRouteName')).toBe('/mobile_produce/manuscript_upload');
+    const draft = JSON.parse(opening.get('data') as string);
+    expect(draft).toMatchObject({
+      draftId: 'p-1003',
+      isOnline: 1,
+      manuscriptStatusType: 0,
+      imageUploadMaxSize: 200,
+    });
+  });
+
+  it('refuses to modify a post last edited on the PC', async () => {
+    const sheet = await sheetOf('p-1009');
+    fireEvent.click(within(sheet).getByTestId('sheet-modify'));
+    await until(() => toasts().includes('稿件经PC端编辑，暂不支持在APP修改，请用PC端继续'), 'the refusal');
+    expect(textEditorOpenings(t.host)).toEqual([]);
+  });
+
+  it('opens a video post in the editor only with storage, camera and microphone granted', async () => {
+    const table = permissionTable(t.host);
+    table.statuses.set(Permission.storage, PermissionStatus.granted);
+    table.statuses.set(Permission.camera, PermissionStatus.permanentlyDenied);
+    table.statuses.set(Permission.microphone, PermissionStatus.granted);
+    const opened = vi.spyOn(Routers, 'openPage').mockResolvedValue(null);
+    const sheet = await sheetOf('v-1005');
+    fireEvent.click(within(sheet).getByTestId('sheet-modify'));
+    // Denied for good counts as refused: the settings dialog, no editor.
+    await screen.findByText(/你未开启相机权限/, undefined, { timeout: 10_000 });
+    expect(opened).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('暂不开启'));
+
+    table.statuses.set(Permission.camera, PermissionStatus.granted);
+    fireEvent.click(within(await card(-1, 'v-1005')).getByTestId('manuscript-more'));
+    fireEvent.click(within(await screen.findByTestId('manuscript-more-sheet')).getByTestId('sheet-modify'));
+    await until(() => opened.mock.calls.length === 1, 'the editor');
+    const [route, options] = opened.mock.calls[0]!;
+    expect(route).toBe('/mobile_produce/manuscript_upload');
+    expect(options!.urlParams).toMatchObject({ account_type: 1, phoneNum: '138****1001' });
+    expect(JSON.parse(options!.urlParams!.data as string)).toMatchObject({ draftId: 'v-1005', mediaType: 4 });
   });
 });
