@@ -16,7 +16,7 @@ import {
   videoLengthText,
 } from './manuscript_list_rules';
 import { deleteManuscriptPath, withdrawManuscriptPath } from './manuscript_more_actions';
-import { decodeManuscriptPage } from './manuscript_type_list_page';
+import { decodeManuscriptPage } from './manuscript_page_decode';
 
 beforeAll(() => {
   Translations.load({ languageCode: 'zh' });

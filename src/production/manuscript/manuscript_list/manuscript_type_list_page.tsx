@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { RemoteLogger } from '../../../app/bridge/remote_logger';
 import { Routers } from '../../../app/router/routers';
 import { eventBus } from '../../../foundation/events/event_bus';
 import { LogUtil } from '../../../foundation/log_util';
@@ -7,7 +6,6 @@ import { isNetworkConnected } from '../../../foundation/network';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
-import { isPlainObject } from '../../../foundation/type_check';
 import { pageHostTimeout, type StreamSubscription, withTimeout } from '../../../platform/async';
 import {
   AutomaticKeepAliveClientMixin,
@@ -30,8 +28,8 @@ import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { produceAssetUrl } from '../../assets';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
-import {
-  type ManuscriptDataResponseContent,
+import type {
+  ManuscriptDataResponseContent,
   ManuscriptDataResponseEntity,
 } from '../../model/manuscript_data_response_entity';
 import { ProduceTechStatUtil } from '../../stat/produce_tech_stat_util';
@@ -50,6 +48,7 @@ import {
 import { pushRemotePlayer } from './manuscript_more_actions';
 import type { ManuscriptMoreSheetCallback } from './manuscript_more_sheet';
 import { ManuscriptMoreSheetUtil } from './manuscript_more_sheet_util';
+import { decodeManuscriptPage } from './manuscript_page_decode';
 
 /** What one page load reports: the page, whether it succeeded, the page's entity and the message. */
 export interface ManuscriptPageLoad {
@@ -57,49 +56,6 @@ export interface ManuscriptPageLoad {
   success: boolean;
   entity: ManuscriptDataResponseEntity | null;
   message: string;
-}
-
-function replyEntry(reply: GatewayReply | null, key: string): unknown {
-  if (reply instanceof Map) return reply.get(key);
-  if (isPlainObject(reply)) return reply[key];
-  return undefined;
-}
-
-/**
- * One page of posts from a successful reply, with the operation configuration merged into its posts; null
- * when "data" is not JSON or not of the page's shape (a failed load then, and nothing shown changes).
- */
-export function decodeManuscriptPage(reply: GatewayReply | null): ManuscriptDataResponseEntity | null {
-  const data = replyEntry(reply, 'data');
-  if (typeof data !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!isPlainObject(parsed)) return null;
-  const content = parsed.content;
-  if (content !== undefined && content !== null) {
-    if (!Array.isArray(content) || !content.every((c) => isPlainObject(c))) return null;
-  }
-  const config = parsed.item_op_config_dto;
-  if (config !== undefined && config !== null && !isPlainObject(config)) return null;
-  let entity: ManuscriptDataResponseEntity;
-  try {
-    entity = new ManuscriptDataResponseEntity().fromJson(parsed);
-  } catch {
-    return null;
-  }
-  if (!entity.fillItemOpInfoList()) {
-    RemoteLogger.forModule('app_mobile_produce_module').error(
-      'need filling more config but response content is empty',
-      {
-        tag: 'LIST',
-      },
-    );
-  }
-  return entity;
 }
 
 function logList(line: Record<string, unknown>): void {
@@ -401,8 +357,6 @@ export class ManuscriptTypeListState
     const skin = SkinConfig.instance;
     const controller = this.refreshController;
     const empty = !this.awaitingFirstReply && this.items.length === 0 && !this.firstPageFailed;
-    const footerText = (s: LoadStatus) =>
-      s === LoadStatus.loading ? '正在加载中...' : s === LoadStatus.noMore ? '没有更多了' : '';
     return (
       <div
         data-testid={`manuscript-list-${this.releaseStatus}`}
@@ -422,25 +376,8 @@ export class ManuscriptTypeListState
               enablePullUp={this.items.length > 0}
               onRefresh={() => void this._onRefresh()}
               onLoading={() => void this._loadMore()}
-              header={new CustomHeader(r(48), () => this._header())}
-              footer={
-                new CustomFooter(r(55), (s) =>
-                  this.showFooter ? (
-                    <div
-                      data-testid="manuscript-footer"
-                      style={{
-                        height: r(55),
-                        lineHeight: `${r(55)}px`,
-                        textAlign: 'center',
-                        fontSize: sp(14),
-                        color: skin.gray50.toCss(),
-                      }}
-                    >
-                      {footerText(s)}
-                    </div>
-                  ) : null,
-                )
-              }
+              header={this.header}
+              footer={this.footer}
               itemCount={this.items.length}
               itemBuilder={(_c, i) => this.row(i)}
             />
@@ -458,6 +395,25 @@ export class ManuscriptTypeListState
       </div>
     );
   }
+
+  /** The list's header and footer, made once so that the header's completed look keeps its 600 ms. */
+  private readonly header = new CustomHeader(r(48), () => this._header());
+  private readonly footer = new CustomFooter(r(55), (s) =>
+    this.showFooter ? (
+      <div
+        data-testid="manuscript-footer"
+        style={{
+          height: r(55),
+          lineHeight: `${r(55)}px`,
+          textAlign: 'center',
+          fontSize: sp(14),
+          color: SkinConfig.instance.gray50.toCss(),
+        }}
+      >
+        {s === LoadStatus.loading ? '正在加载中...' : s === LoadStatus.noMore ? '没有更多了' : ''}
+      </div>
+    ) : null,
+  );
 
   private _header(): ReactNode {
     return (
