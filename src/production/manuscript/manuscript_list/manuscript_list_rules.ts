@@ -5,10 +5,16 @@ import { getText } from '../../../foundation/translations';
 import { UrlUtils } from '../../../foundation/url_utils';
 import { characters } from '../../../platform/toolkit';
 import { DateTimeUtil } from '../../../ui_kit/utils/date_time_util';
+import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import type { ManuscriptDataResponseContent } from '../../model/manuscript_data_response_entity';
 
 dayjs.extend(utc);
 dayjs.extend(customParseFormat);
+
+/** One info line of the post lists' remote log link "LIST"; a failing log is not the page's concern. */
+export function logList(line: Record<string, unknown>): void {
+  void MobileProduceChannel.instance.addLogInfo(line, 'LIST').catch(() => {});
+}
 
 /** Posts per page of a post list. */
 export const manuscriptPageSize = 20;

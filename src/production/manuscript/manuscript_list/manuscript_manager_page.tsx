@@ -21,6 +21,7 @@ import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { CommonIndicator } from '../../../ui_kit/views/kit_views';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import { CustomTabBar } from '../../widget/custom_tab_bar';
+import { logList } from './manuscript_list_rules';
 import { ManuscriptTypeListPage } from './manuscript_type_list_page';
 
 /** One tab: the release status its list shows (-1: all) and its title. */
@@ -64,10 +65,6 @@ export class ManuscriptManagerConfig {
       account.getClientToken(),
     );
   }
-}
-
-function logList(line: Record<string, unknown>): void {
-  void MobileProduceChannel.instance.addLogInfo(line, 'LIST').catch(() => {});
 }
 
 const darkStatusBar: SystemUiOverlayStyle = Object.freeze({

@@ -22,7 +22,6 @@ import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { LoadingWidget } from '../../../ui_kit/views/loading_widget';
 import { ManuscriptChannel } from '../../channel/manuscript_channel';
-import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import type { OptionItem } from '../../model/item_op_config_dto_entity';
 import type { ManuscriptDataResponseContent } from '../../model/manuscript_data_response_entity';
 import type { ManuscriptDraftEntity } from '../../model/manuscript_draft_entity';
@@ -32,7 +31,7 @@ import { ErrorTipsUtils } from '../../utils/error_tips_utils';
 import { UploadUtil } from '../../utils/upload_util';
 import { ManuscriptDetailOpenHelper } from '../helper/manuscript_detail_open_helper';
 import { ManuscriptUtils } from '../manuscript_utils';
-import { onlineArticleUrl } from './manuscript_list_rules';
+import { logList, onlineArticleUrl } from './manuscript_list_rules';
 import {
   checkEditPermissions,
   deleteManuscriptPath,
@@ -51,10 +50,6 @@ export interface ManuscriptMoreSheetCallback {
 const generalEditorRoute = '/mobile_produce/manuscript_upload';
 const reporterGraphicRoute = '/mobile_produce/reporter_graphic_manuscript_setting_page';
 const reporterVideoRoute = '/mobile_produce/reporter_video_manuscript_setting_page';
-
-function logList(line: Record<string, unknown>): void {
-  void MobileProduceChannel.instance.addLogInfo(line, 'LIST').catch(() => {});
-}
 
 /** One row of a sheet: a centred text, or the grey loading animation in its place. */
 export class MoreSheetItemWidget extends StatefulWidget {

@@ -27,7 +27,6 @@ import { ResponseParser } from '../../../services_kit/network/response_parser';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { produceAssetUrl } from '../../assets';
-import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import type {
   ManuscriptDataResponseContent,
   ManuscriptDataResponseEntity,
@@ -40,6 +39,7 @@ import { ManuscriptItemView } from './manuscript_item_view';
 import {
   isPublishing,
   isValidItemId,
+  logList,
   manuscriptListPath,
   onlineArticleUrl,
   opensDetail,
@@ -56,10 +56,6 @@ export interface ManuscriptPageLoad {
   success: boolean;
   entity: ManuscriptDataResponseEntity | null;
   message: string;
-}
-
-function logList(line: Record<string, unknown>): void {
-  void MobileProduceChannel.instance.addLogInfo(line, 'LIST').catch(() => {});
 }
 
 /** One tab of a post manager: the posts of one release status (-1: all), paged, refreshed and acted on. */
