@@ -69,6 +69,7 @@ describe('the card', () => {
     [2, { gmt_create: '2021-06-01 09:05:33', publish_time: '2022-03-04 18:30:00' }, '2022-03-04 18:30'],
     [7, { commit_time: '2023-12-31 23:59:00', publish_time: '2022-03-04 18:30:00' }, '2023-12-31 23:59'],
     [1, { publish_time: 'yesterday' }, ''],
+    [1, { publish_time: '2021-02-30 10:00:00' }, ''],
     [1, {}, ''],
   ])('release %s dates %o: "%s"', (release, dates, text) => {
     expect(cardDateTime(post({ release_status: release, ...dates }))).toBe(text);

@@ -1,15 +1,10 @@
 import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import utc from 'dayjs/plugin/utc';
 import { getText } from '../../../foundation/translations';
 import { UrlUtils } from '../../../foundation/url_utils';
 import { characters } from '../../../platform/toolkit';
 import { DateTimeUtil } from '../../../ui_kit/utils/date_time_util';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import type { ManuscriptDataResponseContent } from '../../model/manuscript_data_response_entity';
-
-dayjs.extend(utc);
-dayjs.extend(customParseFormat);
 
 /** One info line of the post lists' remote log link "LIST"; a failing log is not the page's concern. */
 export function logList(line: Record<string, unknown>): void {
@@ -118,25 +113,30 @@ export function cardIcon(item: ManuscriptDataResponseContent, accountType: numbe
 }
 
 const dateTokens = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn'] as const;
-const dateFormats = [
-  'YYYY-MM-DD HH:mm:ss',
-  'YYYY-MM-DD HH:mm',
-  'YYYY-MM-DDTHH:mm:ss',
-  'YYYY-MM-DDTHH:mm',
-  'YYYY-MM-DD HH:mm:ss.SSS',
-  'YYYY-MM-DDTHH:mm:ss.SSS',
-  'YYYY-MM-DD',
-];
+const localDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?$/;
 
 /** A gateway date-time text read in local time (or in the zone it names); null when it is none. */
 export function parseDateTime(text: string): dayjs.Dayjs | null {
   const t = text.trim();
-  if (/(Z|[+-]\d{2}:?\d{2})$/.test(t)) {
+  if (/^\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:?\d{2})$/.test(t)) {
     const zoned = dayjs(t);
     return zoned.isValid() ? zoned : null;
   }
-  const d = dayjs(t, dateFormats, true);
-  return d.isValid() ? d : null;
+  const m = localDateTime.exec(t);
+  if (!m) return null;
+  const [y, mo, d, h, mi, se, ms] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)));
+  const date = new Date(y!, mo! - 1, d!, h!, mi!, se!, ms!);
+  // A day or time out of its range (2021-02-30, 25:00) is no date.
+  if (
+    date.getFullYear() !== y ||
+    date.getMonth() !== mo! - 1 ||
+    date.getDate() !== d ||
+    date.getHours() !== h
+  ) {
+    return null;
+  }
+  if (mi! > 59 || se! > 59) return null;
+  return dayjs(date);
 }
 
 /** The card's date: creation for drafts, reviews and refusals, commit for committed posts, else publishing. */
@@ -150,10 +150,11 @@ export function cardDateTime(item: ManuscriptDataResponseContent): string {
 
 /** A video's length as "mm:ss" under an hour, else "HH:mm:ss" (24 hours and more start again at 00). */
 export function videoLengthText(duration: number | null): { text: string; long: boolean } {
-  const ms = (duration ?? 0) * 1000;
-  const long = ms >= 3_600_000;
-  const at = dayjs.utc(Number.isFinite(ms) ? ms : 0);
-  return { text: DateTimeUtil.formatDate(at, long ? ['HH', ':', 'nn', ':', 'ss'] : ['nn', ':', 'ss']), long };
+  const seconds = Number.isFinite(duration) ? Math.max(0, Math.floor(duration ?? 0)) : 0;
+  const long = seconds >= 3600;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const clock = `${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`;
+  return { text: long ? `${two(Math.floor(seconds / 3600) % 24)}:${clock}` : clock, long };
 }
 
 /** The review result: the tags joined with ";", then ";" and the reason when both have text. */

@@ -248,6 +248,16 @@ describe('the general post manager', () => {
     });
   });
 
+  it('refuses to open a draft of a kind the server does not have, asking for nothing', async () => {
+    fewPosts();
+    manuscriptPosts(t.host).get(1)!.find((p) => p.item_id === 'p-1003')!.item_category = 3;
+    open(new ManuscriptManagerPage({}), 1);
+    await until(() => listState(-1)?.items.length === 10, 'the first page');
+    fireEvent.click(within(await card(-1, 'p-1003')).getByTestId('manuscript-item-body'));
+    await until(() => toasts().includes('操作失败'), 'the refusal');
+    expect(gatewayRequests(t.host).some((r) => String(r.headers?.get('api')).includes('detail'))).toBe(false);
+  });
+
   it('shows the error view with a retry when the first page never comes', async () => {
     pageHostTimeout.ms = 100;
     setPostBackendFaults(t.host, { list: 'silent' });

@@ -31,7 +31,7 @@ import { ErrorTipsUtils } from '../../utils/error_tips_utils';
 import { UploadUtil } from '../../utils/upload_util';
 import { ManuscriptDetailOpenHelper } from '../helper/manuscript_detail_open_helper';
 import { ManuscriptUtils } from '../manuscript_utils';
-import { logList, onlineArticleUrl } from './manuscript_list_rules';
+import { isValidItemId, logList, onlineArticleUrl } from './manuscript_list_rules';
 import {
   checkEditPermissions,
   deleteManuscriptPath,
@@ -390,6 +390,12 @@ export class ManuscriptMoreBottomSheetState<
     then: (draft: ManuscriptDraftEntity) => void,
   ): void {
     const item = this.item;
+    // A post of another id form or of a kind the server does not have can be neither previewed nor
+    // edited: refused here, nothing is asked for.
+    if (!isValidItemId(item.itemId) || (item.itemCategory !== 1 && item.itemCategory !== 5)) {
+      ToastUtil.showToast(getText('manuscript_response_error'));
+      return;
+    }
     this[flag] = true;
     this.setState();
     if (this.draftEntity) {
@@ -397,7 +403,7 @@ export class ManuscriptMoreBottomSheetState<
       return;
     }
     ManuscriptDetailOpenHelper.openManuscriptDetailRequest(
-      item.itemId ?? '',
+      item.itemId,
       item.itemCategory,
       (detail) => {
         if (!this.mounted || this.closed) return;

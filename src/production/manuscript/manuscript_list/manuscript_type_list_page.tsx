@@ -275,7 +275,8 @@ export class ManuscriptTypeListState
       return;
     }
     if (!opensDetail(item.releaseStatus) || !this.mounted) return;
-    if (!isValidItemId(item.itemId)) {
+    const previewable = item.itemCategory === 1 || item.itemCategory === 5;
+    if (!isValidItemId(item.itemId) || (item.releaseStatus !== 1 && !previewable)) {
       ToastUtil.showToast(getText('manuscript_response_error'));
       return;
     }
