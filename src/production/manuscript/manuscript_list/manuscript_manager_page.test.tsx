@@ -250,7 +250,9 @@ describe('the general post manager', () => {
 
   it('refuses to open a draft of a kind the server does not have, asking for nothing', async () => {
     fewPosts();
-    manuscriptPosts(t.host).get(1)!.find((p) => p.item_id === 'p-1003')!.item_category = 3;
+    manuscriptPosts(t.host)
+      .get(1)!
+      .find((p) => p.item_id === 'p-1003')!.item_category = 3;
     open(new ManuscriptManagerPage({}), 1);
     await until(() => listState(-1)?.items.length === 10, 'the first page');
     fireEvent.click(within(await card(-1, 'p-1003')).getByTestId('manuscript-item-body'));
