@@ -12,6 +12,7 @@ import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { postEditorSection } from './post_editor';
 import { radioSection } from './radio';
+import { radioDetailSection } from './radio_detail';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
 
@@ -33,6 +34,7 @@ const sections: BenchSection[] = [
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
+  { name: 'radio_detail', title: 'Radio detail page gestures in Chromium', run: radioDetailSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
 ];
 
