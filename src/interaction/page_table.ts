@@ -1,6 +1,7 @@
 import type { RouteFactory } from '../app/router/routers';
 import { FeedbackPage } from './feedback/feedback_page';
 import { RadioDetailPage } from './radio/view/radio_detail_page';
+import { ReportPage } from './report/report_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 
 /**
@@ -17,6 +18,7 @@ export function createPageMaps(
   const built = new Map<string, RouteFactory | null>([
     [RouterConfigs.radioDetailPage, pageBuilder(new RadioDetailPage())],
     [RouterConfigs.feedbackPage, widgetBuilder(new FeedbackPage({}))],
+    [RouterConfigs.reportPage, pageBuilder(new ReportPage())],
   ]);
   const table = new Map<string, RouteFactory | null>();
   for (const name of RouterConfigs.routeNames) {

@@ -42,6 +42,7 @@ export class RouterConfigs {
   static readonly builtRouteNames: readonly string[] = [
     RouterConfigs.radioDetailPage,
     RouterConfigs.feedbackPage,
+    RouterConfigs.reportPage,
   ];
 }
 
