@@ -13,6 +13,7 @@ import { monitorSection } from './monitor';
 import { postEditorSection } from './post_editor';
 import { radioSection } from './radio';
 import { radioDetailSection } from './radio_detail';
+import { reportKeystrokeSection } from './report_keystroke';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
 
@@ -35,6 +36,7 @@ const sections: BenchSection[] = [
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
   { name: 'radio_detail', title: 'Radio detail page gestures in Chromium', run: radioDetailSection },
+  { name: 'report', title: 'News-tip form keystroke in Chromium', run: reportKeystrokeSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
 ];
 
