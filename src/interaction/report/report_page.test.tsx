@@ -148,6 +148,18 @@ describe('the news-tip page', () => {
     await waitFor(() => expect(screen.getAllByTestId('report-media-tile')).toHaveLength(4));
   });
 
+  it('with the album refused for the first time asks the system, explains nothing yet and opens no picker', async () => {
+    grant(Permission.camera, Permission.microphone);
+    permissionTable(host).statuses.set(Permission.storage, PermissionStatus.notDetermined);
+    permissionTable(host).answers.set(Permission.storage, PermissionStatus.denied);
+    openReport();
+    fireEvent.click(await screen.findByTestId('report-add-tile'));
+    await waitFor(() => expect(calls('vantle/permissions', 'shouldShowRationale')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opened().some((t) => t.includes('/media/choose'))).toBe(false);
+  });
+
   it.each([
     ['all granted', [Permission.storage, Permission.camera, Permission.microphone], null],
     ['storage and camera permanently denied', [Permission.microphone], '你还没有开启相册权限'],
