@@ -65,6 +65,7 @@ describe('the news-tip page in the simulator', () => {
     await expect.poll(() => tile('/storage/DCIM/Camera/IMG_0011.jpg').getAttribute('data-state')).toBe('5');
     await expect.poll(() => tile(FAILING).getAttribute('data-state')).toBe('4');
     await expect.poll(() => tile(SLOW).getAttribute('data-state')).toBe('1');
+    await expect.poll(() => tile(SLOW).getByTestId('report-progress-text').textContent()).toMatch(/^\d+%$/);
     await keepScreenshot(page, 'report-uploads');
 
     // The failed photo is tapped and uploads again, this time to its end.

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setSimulatedPlatform } from '../../../simulator/host/device';
 import { permissionTable } from '../../../simulator/host/permissions';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { runningUploads, setUploadScript, setUserReportDraft } from '../../../simulator/host/user_report';
@@ -10,6 +11,7 @@ import { Routers } from '../../app/router/routers';
 import { Translations } from '../../foundation/translations';
 import { ContainerApp, ContainerNavigator, RouteSettings } from '../../platform/container';
 import { Permission, PermissionStatus } from '../../platform/services';
+import { Commons } from '../../ui_kit/utils/commons';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { createPageMaps } from '../page_table';
 import { ReportLoginUtil } from './report_effect';
@@ -28,9 +30,12 @@ beforeEach(() => {
   debugResetDebounce();
   ({ host } = createTestHost());
 });
+const platform = { android: Commons.isAndroid, ios: Commons.isIos };
 afterEach(() => {
   cleanup();
   ReportUploadChannel.debugReset();
+  Commons.isAndroid = platform.android;
+  Commons.isIos = platform.ios;
 });
 
 function openReport(params: Record<string, unknown> = {}) {
@@ -186,6 +191,24 @@ describe('the news-tip page', () => {
       }
     },
   );
+
+  it("on iOS asks the host's own picker for 10 and adds what it picked, newest first", async () => {
+    Commons.isAndroid = false;
+    Commons.isIos = true;
+    setSimulatedPlatform(host, 'ios');
+    grant(Permission.storage, Permission.camera, Permission.microphone);
+    openReport();
+    fireEvent.click(await screen.findByTestId('report-add-tile'));
+    await waitFor(() => expect(screen.getAllByTestId('report-media-tile')).toHaveLength(2));
+    expect(calls('app/userReport', 'localMediaSelectIos').map((r) => r.arguments)).toEqual([
+      { maxCount: 10 },
+    ]);
+    expect(screen.getAllByTestId('report-media-tile').map((t) => t.dataset.path?.split('/').at(-1))).toEqual([
+      'ios_2.mp4',
+      'ios_1.jpg',
+    ]);
+    expect(calls('app/userReport', 'uploadStart')).toHaveLength(2);
+  });
 
   it('asks before committing over pending media: going back leaves uploads running, going on cancels them', async () => {
     setUploadScript(host, null, 'never');
