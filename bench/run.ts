@@ -11,6 +11,7 @@ import { feedListSection } from './feed_list';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { postEditorSection } from './post_editor';
+import { programReadSection } from './program_read';
 import { radioSection } from './radio';
 import { radioDetailSection } from './radio_detail';
 import { reportKeystrokeSection } from './report_keystroke';
@@ -37,6 +38,7 @@ const sections: BenchSection[] = [
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
   { name: 'radio_detail', title: 'Radio detail page gestures in Chromium', run: radioDetailSection },
   { name: 'report', title: 'News-tip form keystroke in Chromium', run: reportKeystrokeSection },
+  { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
 ];
 
