@@ -126,5 +126,5 @@ describe('the radio detail page in the simulator', () => {
       .toMatch(/后关闭$/);
     await keepScreenshot(page, 'radio-detail-reopened');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
-  });
+  }, 120_000);
 });

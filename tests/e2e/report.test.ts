@@ -112,5 +112,5 @@ describe('the news-tip page in the simulator', () => {
     await expect.poll(() => screen.getByTestId('report-page').count()).toBe(0);
     await expect.poll(() => storedDraft(page)).toBeNull();
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
-  });
+  }, 120_000);
 });

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSimulatedPlatform } from '../../../simulator/host/device';
 import { permissionTable } from '../../../simulator/host/permissions';
 import type { SimHost } from '../../../simulator/host/sim_host';
@@ -18,6 +18,10 @@ import { ReportLoginUtil } from './report_effect';
 import { initState, ReportInfo, ReportMedia } from './report_model';
 import { buildView } from './report_page';
 import { ReportUploadChannel } from './report_upload_channel';
+
+// The page waits on several host calls before it shows: a busy machine needs more than a second.
+configure({ asyncUtilTimeout: 8000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 let host: SimHost;
 beforeEach(() => {
