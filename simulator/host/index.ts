@@ -1,4 +1,5 @@
 // Every host handler of the simulated host, one file per channel. Add one import and one call here.
+import { install as installAboutMethod } from './about_method';
 import { install as installAccountService } from './account_service';
 import { install as installAppConfig } from './app_config';
 import { install as installAppEvent } from './app_event';
@@ -109,6 +110,7 @@ export function installAll(host: SimHost): void {
   installServerTime(host);
   installMsgBoxGateway(host);
   installSkinMethod(host);
+  installAboutMethod(host);
   installStatistics(host);
   installThemeControls(host);
   installAppEvent(host);
