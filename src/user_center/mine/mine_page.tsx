@@ -346,7 +346,7 @@ function view(state: MineState, _dispatch: Dispatch, service: ViewService): Reac
       style={{ position: 'absolute', inset: 0, background: '#ffffff' }}
     >
       <RenderElementScope context={service.context}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+        <div data-testid="mine-viewport" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
           <ScrollConfiguration behavior={new OverScrollBehavior()}>
             <SingleChildScrollView controller={controller}>
               <InheritedValue inheritedKey={mineViewportKey} value={service.context}>

@@ -210,12 +210,16 @@ async function cacheStaticLog(size: number): Promise<Map<unknown, unknown> | nul
 }
 
 function onInit(ctx: Ctx): void {
+  // A login event that arrives before the host's first answer is newer than that answer.
+  let loginEventSeen = false;
   void AccountManager.instance.initInfo().then(() => {
-    if (!ctx.isDisposed)
+    if (!ctx.isDisposed && !loginEventSeen) {
       ctx.dispatch(MoreToolsActionCreator.onGetLoginState(AccountManager.instance.isLogin()));
+    }
   });
   ctx.track(
     appEventBus.on(UserLoginEvent).listen((e) => {
+      loginEventSeen = true;
       ctx.dispatch(MoreToolsActionCreator.onGetLoginAction(e.action));
       handleLoginActionIfNecessary(ctx.state, ctx.dispatch);
     }),

@@ -256,8 +256,11 @@ function onInit(ctx: Ctx): void {
     });
   };
   ctx.onDispose(() => profileUpdated?.cancel());
+  // A login event that arrives before the host's first answer is newer than that answer.
+  let loginEventSeen = false;
   ctx.track(
     appEventBus.on(UserLoginEvent).listen((e) => {
+      loginEventSeen = true;
       const action = e.action;
       MineRemoteLogger.logSkinMsg(
         `user login state change ${action === null ? 'null' : loginActionText(action)}`,
@@ -319,6 +322,7 @@ function onInit(ctx: Ctx): void {
   });
   void init.then(() => {
     if (ctx.isDisposed) return;
+    if (loginEventSeen) return;
     const isLogin = AccountManager.instance.isLogin();
     MineRemoteLogger.logSkinMsg(`user info init ${isLogin}`);
     if (isLogin) {
@@ -356,6 +360,11 @@ function effect() {
 
 // ---- view ------------------------------------------------------------------------------------------
 
+/** Opens a page of the app; a page this build does not hold writes a debug line. */
+function openRoute(name: string, options: { urlParams?: Record<string, unknown> | null } = {}): void {
+  Routers.openPage(name, options).catch((e: unknown) => LogUtil.v(`open ${name} failed: ${String(e)}`));
+}
+
 async function openLoginPage(): Promise<void> {
   LogUtil.v('点击登录注册按钮。。');
   try {
@@ -372,7 +381,7 @@ function openPageWithLogin(
 ): void {
   LogUtil.v(`_openPageWithLogin: ${name}, ${JSON.stringify(params)}, ${state.isLogin}`);
   const delayed = () => {
-    setTimeout(() => void Routers.openPage(name, { urlParams: params }), headerLoginDelayMs);
+    setTimeout(() => openRoute(name, { urlParams: params }), headerLoginDelayMs);
   };
   if (state.isLogin) {
     delayed();
@@ -431,7 +440,7 @@ function shortcuts(state: UserInfoState): ReactNode {
           onClick={tap(() => {
             MineStatUtils.sendMineClickLog(element);
             if (gated) openPageWithLogin(state, route);
-            else void Routers.openPage(route);
+            else openRoute(route);
           })}
           onKeyDown={() => {}}
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
@@ -544,7 +553,7 @@ function headerRow(state: UserInfoState): ReactNode {
   const onRow = tap(async () => {
     if (state.isLogin) {
       LogUtil.v('click user detail');
-      void Routers.openPage('/mine/personal_detail');
+      openRoute('/mine/personal_detail');
       MineStatUtils.sendMineClickLog('personal_btn');
       return;
     }

@@ -1,0 +1,270 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gatewayRequests } from '../../../simulator/host/app_network';
+import { nativeStackOf } from '../../../simulator/host/container';
+import { statisticsReports } from '../../../simulator/host/internal_brevin';
+import { loginSession } from '../../../simulator/host/login_method';
+import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
+import { PageLifecycle } from '../../app/router/page_lifecycle';
+import { Routers } from '../../app/router/routers';
+import { IMsgService } from '../../app/service/service_interfaces';
+import { ServiceManager } from '../../app/service/service_manager';
+import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
+import { WidgetsBinding } from '../../platform/toolkit';
+import { BackupHelper } from '../../services_kit/cache/backup_helper';
+import { UserLoginEvent } from '../../services_kit/events/app_events';
+import { PersonalEntity } from '../../services_kit/personal/personal_entity';
+import { PersonalManager } from '../../services_kit/personal/personal_manager';
+import { ActivityInfo, TaskHeaderInfoEntity } from '../../services_kit/personal/task_header_info_entity';
+import { debugResetDebounce } from '../../ui_kit/utils/debounce';
+import { type UserCenterTestHost, userCenterTestHost } from '../testing/user_center_test_host';
+import { debugResetMinePage } from './mine_page';
+import { debugResetMoreTools } from './more_tools_component';
+import { debugResetPointsMall } from './points_mall_component';
+import { debugResetUserInfo } from './user_info_component';
+
+let t: UserCenterTestHost;
+beforeEach(() => {
+  ServiceManager.debugReset();
+  PageLifecycle.debugReset();
+  WidgetsBinding.debugReset();
+  debugResetMinePage();
+  debugResetMoreTools();
+  debugResetPointsMall();
+  debugResetUserInfo();
+  localStorage.clear();
+  t = userCenterTestHost();
+  PersonalManager.instance.personalEntity = null;
+  PersonalManager.instance.taskHeaderInfoEntity = null;
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const signedOut = () => {
+  loginSession(t.host).loggedIn = false;
+  loginSession(t.host).accountId = '';
+};
+const openMine = async () => {
+  void t.open('/mine/page');
+  await screen.findByTestId('more-tools');
+};
+const fireLogin = (action: LoginAction) => act(() => appEventBus.fire(new UserLoginEvent(action)));
+const loginAsks = () => t.calls('app/login_method', 'openNativeLoginPage').length;
+const webOpens = () => nativeStackOf(t.host).opened.filter((o) => o.pageName === '/biz/web');
+const tap = async (el: Element) => {
+  debugResetDebounce();
+  await act(async () => fireEvent.click(el));
+};
+
+describe('the tool list', () => {
+  it('a gated tap asks for the login and opens 400 ms after it; a cancel drops it, a logout keeps it', async () => {
+    signedOut();
+    t.answer('app/login_method', 'openNativeLoginPage', new Map([['result', true]]));
+    await openMine();
+    await waitFor(() => expect(screen.getByTestId('tool-5')).toBeTruthy());
+    await tap(screen.getByTestId('tool-5'));
+    await waitFor(() => expect(loginAsks()).toBe(1));
+    await fireLogin(LoginAction.cancel);
+    await fireLogin(LoginAction.login);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(webOpens()).toHaveLength(0);
+
+    await fireLogin(LoginAction.logout);
+    await tap(screen.getByTestId('tool-5'));
+    await waitFor(() => expect(loginAsks()).toBe(2));
+    await fireLogin(LoginAction.logout);
+    const before = Date.now();
+    await fireLogin(LoginAction.login);
+    await waitFor(() => expect(webOpens()).toHaveLength(1));
+    expect(Date.now() - before).toBeGreaterThanOrEqual(390);
+    expect(webOpens()[0]!.arguments).toMatchObject(new Map([['url', expect.stringMatching(/^https:/)]]));
+  });
+
+  it('an ungated tool opens at once; a link of a page outside the table opens nothing', async () => {
+    await openMine();
+    // The night-mode row comes with the remote list and its switches: the feedback link has its address then.
+    await screen.findByTestId('night-mode-row');
+    await tap(screen.getByTestId('tool-6'));
+    await waitFor(() => expect(webOpens()).toHaveLength(1));
+    // The shake page is not part of this build: its link is refused.
+    await tap(screen.getByTestId('tool-3'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nativeStackOf(t.host).opened.map((o) => o.pageName)).toEqual(['/biz/web']);
+  });
+
+  it('badges follow the message service and clear on logout', async () => {
+    ServiceManager.instance.registerService(IMsgService.serviceName, {
+      getUnreadMsg: () => {},
+      getAllUnReadMsg: () => '[]',
+      hasNewMsg: () => true,
+      hasNewPrizeMsg: () => false,
+      getNavMsgType: () => 2,
+      readMsg: () => {},
+    });
+    await openMine();
+    await waitFor(() => expect(screen.getByTestId('tool-badge-1').dataset.on).toBe('true'));
+    expect(screen.getByTestId('tool-badge-5').dataset.on).toBe('false');
+    await fireLogin(LoginAction.logout);
+    await waitFor(() => expect(screen.getByTestId('tool-badge-1').dataset.on).toBe('false'));
+  });
+});
+
+describe('the header', () => {
+  it('shows the visitor look signed out, and the nickname, badges and points once data arrive', async () => {
+    signedOut();
+    await openMine();
+    expect(screen.getByTestId('header-name').textContent).toBe('登录/注册');
+    expect(screen.getByTestId('points-visitor-row')).toBeTruthy();
+    PersonalManager.instance.personalEntity = new PersonalEntity().fromJson({ nickName: '马洛文读者' });
+    const header = new TaskHeaderInfoEntity();
+    header.activityInfo = new ActivityInfo().fromJson({ point: 120.6, accountLevel: 'Lv3', medalCount: 2 });
+    PersonalManager.instance.taskHeaderInfoEntity = header;
+    vi.spyOn(PersonalManager.instance, 'loadTaskHeaderInfo').mockResolvedValue();
+    vi.spyOn(PersonalManager.instance, 'loadAccountProfile').mockResolvedValue();
+    loginSession(t.host).loggedIn = true;
+    loginSession(t.host).accountId = '10086';
+    await fireLogin(LoginAction.login);
+    await waitFor(() => expect(screen.getByTestId('points-user-row')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('header-name').textContent).toContain('马'));
+    await waitFor(() => expect(screen.getByTestId('badge-row')).toBeTruthy());
+    expect(screen.getByTestId('points-value').textContent).toBe('120');
+    expect(screen.getByTestId('medal').textContent).toBe('勋章2');
+    await fireLogin(LoginAction.logout);
+    await waitFor(() => expect(screen.getByTestId('header-name').textContent).toBe('登录/注册'));
+    expect(screen.queryByTestId('badge-row')).toBeNull();
+  });
+
+  it('missing numbers show "--" and the progress is capped at the whole bar', async () => {
+    const header = new TaskHeaderInfoEntity();
+    header.activityInfo = new ActivityInfo().fromJson({ earnedPointsToday: 50 });
+    PersonalManager.instance.taskHeaderInfoEntity = header;
+    vi.spyOn(PersonalManager.instance, 'loadTaskHeaderInfo').mockResolvedValue();
+    await openMine();
+    await waitFor(() => expect(screen.getByTestId('points-today').textContent).toBe('今日已领取50/--'));
+    expect(screen.getByTestId('points-value').textContent).toBe('--');
+    expect(screen.getByTestId('points-progress').style.width).toBe('100%');
+  });
+
+  it('a gated shortcut waits for the login, an ungated one opens at once', async () => {
+    signedOut();
+    t.answer('app/login_method', 'openNativeLoginPage', new Map([['result', true]]));
+    const opened = vi.spyOn(Routers, 'openPage').mockResolvedValue(null);
+    await openMine();
+    await tap(screen.getByTestId('shortcut-favorite'));
+    await waitFor(() => expect(loginAsks()).toBe(1));
+    await tap(screen.getByTestId('shortcut-history'));
+    await waitFor(() => expect(opened.mock.calls.map((c) => c[0])).toEqual(['/mine/history']));
+    await fireLogin(LoginAction.login);
+    await waitFor(() =>
+      expect(opened.mock.calls.map((c) => c[0])).toEqual(['/mine/history', '/mine/favorites']),
+    );
+  });
+});
+
+const mallLines = (prefix: string) =>
+  remoteTrackerLines(t.host).filter((l) => l.msg?.startsWith(prefix)).length;
+const channelAsks = () => mallLines('requestPointsMallData send requests to obtain channels');
+const goodsRequests = () =>
+  gatewayRequests(t.host)
+    .filter((r) => r.name.startsWith('kavo.feed.quelp.server.getChannel'))
+    .map(
+      (r) =>
+        `${r.name.replace('kavo.feed.quelp.server.', '')}${r.params?.get('channelId') ? `:${r.params.get('channelId')}` : ''}`,
+    );
+
+describe('the points mall', () => {
+  it('asks for the channel list once per period, then only for the goods; the goods are cached with their channel', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-01T08:00:00Z') });
+    const showAgain = async (at: string) => {
+      vi.setSystemTime(new Date(at));
+      void t.open('/mine/about');
+      await screen.findByTestId('about-page');
+      await act(async () => {
+        await t.back();
+      });
+    };
+    try {
+      await openMine();
+      await screen.findByTestId('points-mall-block');
+      await waitFor(() => expect(goodsRequests()).toEqual(['getChannels', 'getChannelItems:11']));
+      await waitFor(async () =>
+        expect((await BackupHelper.requestValidBackupJSONData('redeem_points'))?.channelId).toBe('11'),
+      );
+      // Within the hour a page show asks only for the goods of the known channel.
+      await showAgain('2026-05-01T08:30:00Z');
+      await waitFor(() =>
+        expect(goodsRequests()).toEqual(['getChannels', 'getChannelItems:11', 'getChannelItems:11']),
+      );
+      // Past the hour the list is asked again, and the time counts even when that request fails.
+      t.host.injectFault('app/network', 'getRequest', { kind: 'error' });
+      await showAgain('2026-05-01T09:30:01Z');
+      await expect.poll(() => channelAsks()).toBe(2);
+      await expect.poll(() => mallLines('requestPointsMallData expt')).toBe(1);
+      t.host.clearFault('app/network', 'getRequest');
+      await showAgain('2026-05-01T09:40:00Z');
+      await waitFor(() => expect(goodsRequests().slice(-1)).toEqual(['getChannelItems:11']));
+      expect(goodsRequests().filter((r) => r === 'getChannels')).toHaveLength(1);
+      // The cache is shown first on the next start, before any reply.
+      expect(screen.getByTestId('points-mall-block')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lays out rows of 1, 2 and 3 or more goods, with the card placeholder for goods without a picture', async () => {
+    await openMine();
+    const rows = await screen.findAllByTestId('goods-row');
+    const layouts = rows.map((row) =>
+      [...row.querySelectorAll('[data-layout]')].map((e) => (e as HTMLElement).dataset.layout),
+    );
+    expect(layouts).toEqual([['wide'], ['wide', 'wide'], ['wide', 'narrow', 'narrow']]);
+    expect(screen.queryByTestId('goods-g7')).toBeNull();
+    expect(within(screen.getByTestId('goods-image-g2')).getByTestId).toBeTruthy();
+    expect(
+      screen.getByTestId('goods-image-g2').querySelector('[data-view="mall-image-placeholder"]'),
+    ).not.toBeNull();
+    expect(screen.getAllByTestId('mall-gap')).toHaveLength(1);
+  });
+});
+
+describe('exposure of the goods', () => {
+  const rect = (top: number, height: number) =>
+    ({ left: 0, top, width: 100, height, right: 100, bottom: top + height, x: 0, y: top }) as DOMRect;
+
+  it('reports each goods item once, and only while it lies in the visible area', async () => {
+    let viewportHeight = 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === 'mine-viewport') return rect(0, Math.max(viewportHeight, 1));
+      const id = this.dataset.exposeItem;
+      if (id === 'g1') return rect(100, 100);
+      if (id !== undefined) return rect(2000, 100);
+      return rect(0, 0);
+    });
+    viewportHeight = 50;
+    await openMine();
+    await screen.findByTestId('goods-image-g1');
+    const exposed = () =>
+      statisticsReports(t.host)
+        .filter((r) => r.args.get('event_id') === 'exposure')
+        .map((r) => JSON.parse(String(r.args.get('biz_args'))).goods_id as string | undefined)
+        .filter((id) => id !== undefined);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(exposed()).toEqual([]);
+    viewportHeight = 800;
+    const scroller = screen
+      .getByTestId('mine-viewport')
+      .querySelector('[data-view="scroll-view"]') as HTMLElement;
+    const scrollTo = (y: number) =>
+      act(async () => {
+        scroller.scrollTop = y;
+        fireEvent.scroll(scroller);
+      });
+    await scrollTo(20);
+    await waitFor(() => expect(exposed()).toEqual(['g1']));
+    await scrollTo(40);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(exposed()).toEqual(['g1']);
+  });
+});
