@@ -51,7 +51,9 @@ export function openOutsideLink(link: string | null | undefined, urlParams: Para
     if (link) LogUtil.v(`link names no page of the app, not opened: ${link.slice(0, 80)}`);
     return;
   }
-  void Routers.openPage(target.name, { urlParams: target.params });
+  Routers.openPage(target.name, { urlParams: target.params }).catch((e: unknown) =>
+    LogUtil.v(`open ${target.name} failed: ${String(e)}`),
+  );
 }
 
 /**
@@ -64,7 +66,7 @@ export function openOutsideLinkWithUrl(
 ): void {
   if (typeof url !== 'string' || url === '') return;
   if (UrlUtils.isHttpUrl(url)) {
-    void Routers.openPageWithUrl(url, { urlParams });
+    Routers.openPageWithUrl(url, { urlParams }).catch((e: unknown) => LogUtil.v(`open failed: ${String(e)}`));
     return;
   }
   openOutsideLink(url, urlParams);

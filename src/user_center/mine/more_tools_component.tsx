@@ -10,6 +10,7 @@ import { LogUtil } from '../../foundation/log_util';
 import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import {
   Action,
   asReducer,
@@ -190,7 +191,17 @@ export async function checkCacheSize(): Promise<void> {
 }
 
 async function cacheStaticLog(size: number): Promise<Map<unknown, unknown> | null> {
-  const reply = await AboutMethodChannel.getNativeCacheSize();
+  let reply: unknown = null;
+  try {
+    // A host that never answers must not hold the check forever: its sizes count as not given.
+    reply = await withTimeout(
+      AboutMethodChannel.getNativeCacheSize(),
+      pageHostTimeout.ms,
+      'getNativeCacheSize',
+    );
+  } catch (error) {
+    LogUtil.v(`getNativeCacheSize expt ${String(error)}`);
+  }
   const map = reply instanceof Map ? reply : null;
   const num = (key: string) => {
     const v = map?.get(key);

@@ -59,7 +59,9 @@ function effect() {
         privacy_settingAction.open_system_permission,
         () => {
           LogUtil.v('SettingEffect _clicksystempermission');
-          void Routers.openPage('/page/manage_permission');
+          Routers.openPage('/page/manage_permission').catch((e: unknown) =>
+            LogUtil.v(`SettingEffect _clicksystempermission failed: ${String(e)}`),
+          );
         },
       ],
     ]),
