@@ -13,7 +13,9 @@ afterAll(async () => {
 const hostPagesOpened = (page: import('playwright-core').Page) =>
   page.evaluate(() =>
     (
-      window.simulator.host.state.get('container.stack') as { opened: { pageName: string; arguments: unknown }[] }
+      window.simulator.host.state.get('container.stack') as {
+        opened: { pageName: string; arguments: unknown }[];
+      }
     ).opened.map((o) => o.pageName),
   );
 
@@ -35,7 +37,9 @@ describe('the mine tab in the simulator', () => {
 
     await screen.getByTestId('tool-5').scrollIntoViewIfNeeded();
     await screen.getByTestId('tool-5').click();
-    await expect.poll(async () => (await hostCalls(page, 'app/login_method', 'openNativeLoginPage')).length).toBe(1);
+    await expect
+      .poll(async () => (await hostCalls(page, 'app/login_method', 'openNativeLoginPage')).length)
+      .toBe(1);
     expect(await hostPagesOpened(page)).not.toContain('/biz/web');
     await page.evaluate(() => window.simulator.events.loginSuccess!());
     await expect.poll(() => hostPagesOpened(page)).toContain('/biz/web');
