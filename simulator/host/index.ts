@@ -40,6 +40,7 @@ import { install as installNativeString } from './native_string';
 import { install as installPermissions } from './permissions';
 import { install as installPersonalMethod } from './personal_method';
 import { install as installPlatformViews } from './platform_views';
+import { install as installPointsMallGateway } from './points_mall_gateway';
 import { install as installPopLayerMethod } from './pop_layer_method';
 import { install as installPostEditorPages } from './post_editor_pages';
 import { install as installProductionControls } from './production_controls';
@@ -108,6 +109,7 @@ export function installAll(host: SimHost): void {
   installRemoteTracker(host);
   installRequestPermissions(host);
   installServerTime(host);
+  installPointsMallGateway(host);
   installMsgBoxGateway(host);
   installSkinMethod(host);
   installAboutMethod(host);

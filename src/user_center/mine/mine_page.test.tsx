@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setMeltoValue } from '../../../simulator/host/app_config';
 import { gatewayRequests } from '../../../simulator/host/app_network';
 import { nativeStackOf } from '../../../simulator/host/container';
 import { statisticsReports } from '../../../simulator/host/internal_brevin';
 import { loginSession } from '../../../simulator/host/login_method';
+import { setChannelListFault } from '../../../simulator/host/points_mall_gateway';
 import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
+import { sendGrayScaleContainerEvent } from '../../../simulator/host/theme_controls';
 import { PageLifecycle } from '../../app/router/page_lifecycle';
 import { Routers } from '../../app/router/routers';
 import { IMsgService } from '../../app/service/service_interfaces';
@@ -12,7 +15,7 @@ import { ServiceManager } from '../../app/service/service_manager';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { WidgetsBinding } from '../../platform/toolkit';
 import { BackupHelper } from '../../services_kit/cache/backup_helper';
-import { UserLoginEvent } from '../../services_kit/events/app_events';
+import { ThemeEvent, UserLoginEvent } from '../../services_kit/events/app_events';
 import { PersonalEntity } from '../../services_kit/personal/personal_entity';
 import { PersonalManager } from '../../services_kit/personal/personal_manager';
 import { ActivityInfo, TaskHeaderInfoEntity } from '../../services_kit/personal/task_header_info_entity';
@@ -266,5 +269,44 @@ describe('exposure of the goods', () => {
     await scrollTo(40);
     await new Promise((r) => setTimeout(r, 100));
     expect(exposed()).toEqual(['g1']);
+  });
+});
+
+describe('points-mall faults', () => {
+  it('a default channel without id is no channel: the block and the cache are emptied', async () => {
+    setChannelListFault(t.host, 'noId');
+    await openMine();
+    await waitFor(() => expect(mallLines('requestKavoChannels channel, has no default channel')).toBe(1));
+    expect(goodsRequests()).toEqual(['getChannels']);
+    expect(screen.queryByTestId('points-mall-block')).toBeNull();
+    // The entry is overwritten with an empty map: nothing cached for the next start.
+    await waitFor(() => expect(localStorage.length).toBeGreaterThan(0));
+    expect(Object.keys((await BackupHelper.requestValidBackupJSONData('redeem_points')) ?? {})).toEqual([]);
+  });
+
+  it('a failing channel list keeps the cached goods; a renewal period that is no integer counts as the hour', async () => {
+    await openMine();
+    await screen.findByTestId('points-mall-block');
+    await waitFor(() => expect(goodsRequests()).toEqual(['getChannels', 'getChannelItems:11']));
+    cleanup();
+    debugResetPointsMall();
+    t = userCenterTestHost();
+    setChannelListFault(t.host, 'fail');
+    setMeltoValue(t.host, 'feed_common_config', 'requestMallChannelsSessionConfig', '3600000');
+    await openMine();
+    await screen.findByTestId('points-mall-block');
+    await waitFor(() => expect(mallLines('pointsMall requestKavoChannels fail errorCode= 500')).toBe(1));
+    expect(screen.getByTestId('points-mall-block')).toBeTruthy();
+  });
+});
+
+describe('the grayscale event', () => {
+  it('the host event with a boolean becomes the theme event; one without a boolean fires nothing', async () => {
+    const heard: unknown[] = [];
+    appEventBus.on(ThemeEvent).listen((e) => heard.push(e.grayScaleEnable));
+    await openMine();
+    sendGrayScaleContainerEvent(t.host, null);
+    sendGrayScaleContainerEvent(t.host, true);
+    await waitFor(() => expect(heard).toEqual([true]));
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { CommonEvent, EventArgs, StatisticsUtils } from '../../app/bridge/statistics_utils';
 import { PageLifecycle } from '../../app/router/page_lifecycle';
+import { SafeValue } from '../../foundation/safe_value';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
@@ -194,9 +195,19 @@ async function requestKavoChannels(ctx: Ctx): Promise<void> {
   MineRemoteLogger.logMallMsg(
     `requestKavoChannels get channel success ${JSON.stringify(data.get('channel') ?? null)}`,
   );
-  const channel = ChannelModel.fromJson(data).firstVisibleTargetChannel();
-  // A default channel without a usable id is no channel: asking for channel "0" would cache nothing useful.
-  if (channel === null || typeof channel.id !== 'number' || !Number.isInteger(channel.id)) {
+  const model = ChannelModel.fromJson(data);
+  const channel = model.firstVisibleTargetChannel();
+  // The channel reader takes a missing or mistyped id as 0; such a channel is no channel (asking for channel
+  // "0" would show and cache nothing of the mall).
+  const rawList = new SafeValue(data.get('channel') ?? null);
+  const rawId =
+    channel === null
+      ? null
+      : rawList
+          .get(model.channels?.indexOf(channel) ?? -1)
+          .get('id')
+          .integer(null);
+  if (channel === null || rawId === null) {
     MineRemoteLogger.logMallMsg('requestKavoChannels channel, has no default channel');
     ctx.dispatch(PointsMallActionCreator.refreshPointsMallState(null));
     await BackupHelper.saveBackupPageData(pointsMallCacheKey, {});
