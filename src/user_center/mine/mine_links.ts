@@ -1,6 +1,7 @@
 import { Routers } from '../../app/router/routers';
 import { LogUtil } from '../../foundation/log_util';
 import { UrlUtils } from '../../foundation/url_utils';
+import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
 import { appPageLinkPrefix } from './user_center_model';
 
 type Params = Record<string, unknown>;
@@ -70,4 +71,14 @@ export function openOutsideLinkWithUrl(
     return;
   }
   openOutsideLink(url, urlParams);
+}
+
+/** Asks the host to open its login page; a failure only writes its debug line. */
+export async function openLoginPage(): Promise<void> {
+  LogUtil.v('点击登录注册按钮。。');
+  try {
+    LogUtil.v(String(await LoginMethodChannel.openNativeLoginPage()));
+  } catch {
+    LogUtil.v('Failed to open native login page.');
+  }
 }

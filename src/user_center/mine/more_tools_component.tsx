@@ -23,7 +23,6 @@ import {
 } from '../../platform/framework';
 import { cssColor, toNode } from '../../platform/toolkit';
 import { AccountManager } from '../../services_kit/account/account_manager';
-import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { MsgUnreadEvent, UserLoginEvent } from '../../services_kit/events/app_events';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
@@ -32,7 +31,7 @@ import { debounce } from '../../ui_kit/utils/debounce';
 import { MsgUICommon } from '../../ui_kit/views/kit_views';
 import { AboutMethodChannel } from '../about/about_method_channel';
 import type { ToolsConfig } from '../json/entities';
-import { openOutsideLink } from './mine_links';
+import { openLoginPage, openOutsideLink } from './mine_links';
 import { MineRemoteLogger, MineStatUtils } from './mine_stat';
 import { defaultToolsConfig, UserCenterModel } from './user_center_model';
 
@@ -277,15 +276,6 @@ function effect() {
 
 function openPage(schema: string): void {
   openOutsideLink(schema);
-}
-
-async function openLoginPage(): Promise<void> {
-  LogUtil.v('点击登录注册按钮。。');
-  try {
-    LogUtil.v(String(await LoginMethodChannel.openNativeLoginPage()));
-  } catch {
-    LogUtil.v('Failed to open native login page.');
-  }
 }
 
 function openPageWithLogin(state: MoreToolsState, schema: string): void {

@@ -24,7 +24,6 @@ import {
 } from '../../platform/framework';
 import { BoxFit, cssColor, toNode } from '../../platform/toolkit';
 import { AccountManager } from '../../services_kit/account/account_manager';
-import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
 import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import {
@@ -48,6 +47,7 @@ import { debounce } from '../../ui_kit/utils/debounce';
 import { CommonAvatarWidget } from '../../ui_kit/views/kit_views';
 import { SvgPicture } from '../../ui_kit/widgets/svg_picture';
 import { userCenterAssetUrl } from '../assets';
+import { openLoginPage } from './mine_links';
 import { MineRemoteLogger, MineStatDef, MineStatUtils } from './mine_stat';
 import { minePageRoute } from './more_tools_component';
 
@@ -363,15 +363,6 @@ function effect() {
 /** Opens a page of the app; a page this build does not hold writes a debug line. */
 function openRoute(name: string, options: { urlParams?: Record<string, unknown> | null } = {}): void {
   Routers.openPage(name, options).catch((e: unknown) => LogUtil.v(`open ${name} failed: ${String(e)}`));
-}
-
-async function openLoginPage(): Promise<void> {
-  LogUtil.v('点击登录注册按钮。。');
-  try {
-    await LoginMethodChannel.openNativeLoginPage();
-  } catch {
-    LogUtil.v('Failed to open native login page.');
-  }
 }
 
 function openPageWithLogin(
