@@ -7,7 +7,7 @@ import { appEventBus, configEventBus, LoginAction, loginActionText } from '../..
 import { EventManager } from '../../foundation/events/event_manager';
 import { LogUtil } from '../../foundation/log_util';
 import { ScreenConfigChange } from '../../foundation/screen/screen_configuration';
-import { r, sp } from '../../foundation/screen/screen_helper';
+import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { SkinImage, SkinImageProvider } from '../../foundation/skin/skin_image';
 import { getText } from '../../foundation/translations';
@@ -639,6 +639,14 @@ function headerRow(state: UserInfoState): ReactNode {
   );
 }
 
+/** The top inset of the header: the platform's status bar once it reports one, else 44 design units. */
+let paddingTop: number | null = null;
+function headerPaddingTop(): number {
+  const inset = ScreenHelper.instance.statusBarHeight;
+  if (inset > 0) paddingTop = inset;
+  return paddingTop ?? r(44);
+}
+
 function view(state: UserInfoState, _dispatch: Dispatch): ReactNode {
   const skin = SkinConfig.instance;
   return (
@@ -646,7 +654,7 @@ function view(state: UserInfoState, _dispatch: Dispatch): ReactNode {
       data-testid="user-info"
       style={{
         position: 'relative',
-        paddingTop: r(44),
+        paddingTop: headerPaddingTop(),
         background: `linear-gradient(to bottom right, ${cssColor(skin.userCenterBgColor1)}, ${cssColor(skin.userCenterBgColor2)})`,
       }}
     >
