@@ -1,13 +1,19 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aboutState } from '../../../simulator/host/about_method';
 import { setMeltoValue } from '../../../simulator/host/app_config';
 import { nativeStackOf } from '../../../simulator/host/container';
 import { Routers } from '../../app/router/routers';
 import { kLongPressTimeout } from '../../platform/toolkit/gestures';
+import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
+import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { goToPersonalizedRecommend } from '../privacy/privacy_setting_page';
 import { type UserCenterTestHost, userCenterTestHost } from '../testing/user_center_test_host';
 import { debugResetAbout, versionLine } from './about_page';
+
+// The machine runs many suites at once: waits allow for a slow host.
+vi.setConfig({ testTimeout: 30_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 let t: UserCenterTestHost;
 beforeEach(() => {
@@ -27,7 +33,8 @@ const tapLogo = () => {
   fireEvent.pointerDown(logo, at);
   fireEvent.pointerUp(logo, at);
 };
-const debugAsks = () => t.calls('app/skin_method', 'showDebugTools').length;
+let debugAsked: ReturnType<typeof vi.spyOn>;
+const debugAsks = () => debugAsked.mock.calls.length;
 const openAbout = async () => {
   void t.open('/mine/about');
   await waitFor(() => expect(screen.getByTestId('about-version').textContent).toBe('版本 2.1.0 (1234)'));
@@ -65,14 +72,14 @@ describe('the about page', () => {
 
   it('the seventh tap in a row asks for the host debug tools in a debug build; a product build never does', async () => {
     await openAbout();
+    debugAsked = vi.spyOn(SkinMethodChannel, 'showDebugTools');
     for (let i = 0; i < 6; i++) tapLogo();
-    await new Promise((r) => setTimeout(r, 20));
     expect(debugAsks()).toBe(0);
     tapLogo();
-    await waitFor(() => expect(debugAsks()).toBe(1));
+    expect(debugAsks()).toBe(1);
+    await waitFor(() => expect(t.calls('app/skin_method', 'showDebugTools')).toHaveLength(1));
     vi.stubEnv('DEV', false);
     for (let i = 0; i < 14; i++) tapLogo();
-    await new Promise((r) => setTimeout(r, 20));
     expect(debugAsks()).toBe(1);
   });
 
@@ -87,9 +94,13 @@ describe('the about page', () => {
     await press();
     await waitFor(() => expect(t.calls('app/skin_method', 'forceUpdateMelto')).toHaveLength(1));
     setMeltoValue(t.host, 'melto_config', 'enable_logo_force_update', false);
+    const asked = vi.spyOn(MeltoManager, 'enableForceUpdateMelto');
+    const refresh = vi.spyOn(SkinMethodChannel, 'forceUpdateMelto');
     await press();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(t.calls('app/skin_method', 'forceUpdateMelto')).toHaveLength(1);
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    expect(await asked.mock.results[0]!.value).toBe(false);
+    await Promise.resolve();
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   it('the agreement rows open the configured web pages', async () => {

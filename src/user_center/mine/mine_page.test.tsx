@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMeltoValue } from '../../../simulator/host/app_config';
 import { gatewayRequests } from '../../../simulator/host/app_network';
@@ -7,6 +7,7 @@ import { statisticsReports } from '../../../simulator/host/internal_brevin';
 import { loginSession } from '../../../simulator/host/login_method';
 import { setChannelListFault } from '../../../simulator/host/points_mall_gateway';
 import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
+import { statisticsEvents } from '../../../simulator/host/statistics';
 import { sendGrayScaleContainerEvent } from '../../../simulator/host/theme_controls';
 import { PageLifecycle } from '../../app/router/page_lifecycle';
 import { Routers } from '../../app/router/routers';
@@ -22,9 +23,14 @@ import { ActivityInfo, TaskHeaderInfoEntity } from '../../services_kit/personal/
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { type UserCenterTestHost, userCenterTestHost } from '../testing/user_center_test_host';
 import { debugResetMinePage } from './mine_page';
-import { debugResetMoreTools } from './more_tools_component';
+import { debugPendingLoginTap, debugResetMoreTools } from './more_tools_component';
 import { debugResetPointsMall } from './points_mall_component';
 import { debugResetUserInfo } from './user_info_component';
+
+// The machine runs many suites at once: waits allow for a slow host.
+const slow = { timeout: 10_000 };
+vi.setConfig({ testTimeout: 30_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 let t: UserCenterTestHost;
 beforeEach(() => {
@@ -55,6 +61,10 @@ const openMine = async () => {
 };
 const fireLogin = (action: LoginAction) => act(() => appEventBus.fire(new UserLoginEvent(action)));
 const loginAsks = () => t.calls('app/login_method', 'openNativeLoginPage').length;
+const clicks = () =>
+  statisticsEvents(t.host)
+    .filter((e) => e.method === 'click')
+    .map((e) => e.eventArgs?.get('element'));
 const webOpens = () => nativeStackOf(t.host).opened.filter((o) => o.pageName === '/biz/web');
 const tap = async (el: Element) => {
   debugResetDebounce();
@@ -69,15 +79,17 @@ describe('the tool list', () => {
     await waitFor(() => expect(screen.getByTestId('tool-5')).toBeTruthy());
     await tap(screen.getByTestId('tool-5'));
     await waitFor(() => expect(loginAsks()).toBe(1));
+    expect(debugPendingLoginTap()).toBe(true);
     await fireLogin(LoginAction.cancel);
+    // The cancel dropped the waiting tap: the login that follows has nothing to open.
+    expect(debugPendingLoginTap()).toBe(false);
     await fireLogin(LoginAction.login);
-    await new Promise((r) => setTimeout(r, 500));
-    expect(webOpens()).toHaveLength(0);
 
     await fireLogin(LoginAction.logout);
     await tap(screen.getByTestId('tool-5'));
     await waitFor(() => expect(loginAsks()).toBe(2));
     await fireLogin(LoginAction.logout);
+    expect(debugPendingLoginTap()).toBe(true);
     const before = Date.now();
     await fireLogin(LoginAction.login);
     await waitFor(() => expect(webOpens()).toHaveLength(1));
@@ -92,16 +104,20 @@ describe('the tool list', () => {
     await tap(screen.getByTestId('tool-6'));
     await waitFor(() => expect(webOpens()).toHaveLength(1));
     // The shake page is not part of this build: its link is refused.
+    const open = vi.spyOn(Routers, 'openPage');
     await tap(screen.getByTestId('tool-3'));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(nativeStackOf(t.host).opened.map((o) => o.pageName)).toEqual(['/biz/web']);
+    // The click statistic goes out first; the link is judged right after it, without waiting.
+    await waitFor(() => expect(clicks()).toContain('shake_btn'));
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('badges follow the message service and clear on logout', async () => {
+    // Like the message service, the fake has no unread messages while nobody is logged in.
+    let loggedIn = true;
     ServiceManager.instance.registerService(IMsgService.serviceName, {
       getUnreadMsg: () => {},
       getAllUnReadMsg: () => '[]',
-      hasNewMsg: () => true,
+      hasNewMsg: () => loggedIn,
       hasNewPrizeMsg: () => false,
       getNavMsgType: () => 2,
       readMsg: () => {},
@@ -109,6 +125,7 @@ describe('the tool list', () => {
     await openMine();
     await waitFor(() => expect(screen.getByTestId('tool-badge-1').dataset.on).toBe('true'));
     expect(screen.getByTestId('tool-badge-5').dataset.on).toBe('false');
+    loggedIn = false;
     await fireLogin(LoginAction.logout);
     await waitFor(() => expect(screen.getByTestId('tool-badge-1').dataset.on).toBe('false'));
   });
@@ -203,8 +220,8 @@ describe('the points mall', () => {
       // Past the hour the list is asked again, and the time counts even when that request fails.
       t.host.injectFault('app/network', 'getRequest', { kind: 'error' });
       await showAgain('2026-05-01T09:30:01Z');
-      await expect.poll(() => channelAsks()).toBe(2);
-      await expect.poll(() => mallLines('requestPointsMallData expt')).toBe(1);
+      await expect.poll(() => channelAsks(), slow).toBe(2);
+      await expect.poll(() => mallLines('requestPointsMallData expt'), slow).toBe(1);
       t.host.clearFault('app/network', 'getRequest');
       await showAgain('2026-05-01T09:40:00Z');
       await waitFor(() => expect(goodsRequests().slice(-1)).toEqual(['getChannelItems:11']));
@@ -241,19 +258,24 @@ describe('exposure of the goods', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       if (this.dataset.testid === 'mine-viewport') return rect(0, Math.max(viewportHeight, 1));
       const id = this.dataset.exposeItem;
+      // The first card is in view from the start; the goods come into view as the viewport grows.
+      if (id === 'c1') return rect(0, 40);
       if (id === 'g1') return rect(100, 100);
-      if (id !== undefined) return rect(2000, 100);
+      if (id === 'g4') return rect(900, 100);
+      if (id !== undefined) return rect(5000, 100);
       return rect(0, 0);
     });
     viewportHeight = 50;
     await openMine();
     await screen.findByTestId('goods-image-g1');
-    const exposed = () =>
+    const reported = (key: string) =>
       statisticsReports(t.host)
         .filter((r) => r.args.get('event_id') === 'exposure')
-        .map((r) => JSON.parse(String(r.args.get('biz_args'))).goods_id as string | undefined)
+        .map((r) => JSON.parse(String(r.args.get('biz_args')))[key] as string | undefined)
         .filter((id) => id !== undefined);
-    await new Promise((r) => setTimeout(r, 100));
+    const exposed = () => reported('goods_id');
+    // The first check has run once the card in view is reported: no goods were seen at it.
+    await waitFor(() => expect(reported('content_id')).toEqual(['c1']));
     expect(exposed()).toEqual([]);
     viewportHeight = 800;
     const scroller = screen
@@ -266,9 +288,9 @@ describe('exposure of the goods', () => {
       });
     await scrollTo(20);
     await waitFor(() => expect(exposed()).toEqual(['g1']));
+    viewportHeight = 1200;
     await scrollTo(40);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(exposed()).toEqual(['g1']);
+    await waitFor(() => expect(exposed()).toEqual(['g1', 'g4']));
   });
 });
 

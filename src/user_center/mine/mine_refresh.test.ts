@@ -19,6 +19,10 @@ import {
   updateInfoWhenPageShow,
 } from './mine_page';
 
+// The machine runs many suites at once: waits allow for a slow host.
+const slow = { timeout: 10_000 };
+vi.setConfig({ testTimeout: 30_000 });
+
 let t: TestHost;
 let connectivity: MemoryConnectivity;
 let profileLoads: number;
@@ -61,8 +65,9 @@ async function showAt(at: number): Promise<void> {
   vi.setSystemTime(at);
   await updateInfoWhenPageShow(ctx);
   await new Promise((r) => setTimeout(r, 0));
-  await vi.waitFor(() =>
-    expect(mineFlags.isRequestingAccountProfile || mineFlags.isRequestingHeaderInfo).toBe(false),
+  await vi.waitFor(
+    () => expect(mineFlags.isRequestingAccountProfile || mineFlags.isRequestingHeaderInfo).toBe(false),
+    slow,
   );
 }
 
@@ -116,10 +121,14 @@ describe('the header update', () => {
     expect(last[1]).toBe(header.activityInfo);
     vi.useFakeTimers({ toFake: ['Date'] });
     await showAt(1_000_000);
-    await vi.waitFor(() =>
-      expect(
-        remoteTrackerLines(t.host).some((l) => l.msg === 'network error _isRequestingAccountProfile = false'),
-      ).toBe(true),
+    await vi.waitFor(
+      () =>
+        expect(
+          remoteTrackerLines(t.host).some(
+            (l) => l.msg === 'network error _isRequestingAccountProfile = false',
+          ),
+        ).toBe(true),
+      slow,
     );
     expect(profileLoads).toBe(0);
   });

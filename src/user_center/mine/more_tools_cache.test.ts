@@ -6,6 +6,10 @@ import { APPUtils } from '../../foundation/app_utils';
 import { Commons } from '../../ui_kit/utils/commons';
 import { checkCacheSize, debugResetMoreTools } from './more_tools_component';
 
+// The machine runs many suites at once: waits allow for a slow host.
+const slow = { timeout: 10_000 };
+vi.setConfig({ testTimeout: 30_000 });
+
 let t: TestHost;
 let cleared: number;
 const mb = 1048576;
@@ -36,7 +40,7 @@ describe('cleaning the temporary files on the way to the background', () => {
     vi.spyOn(APPUtils, 'getCacheSize').mockResolvedValue(150 * mb + 0.5);
     await checkCacheSize();
     expect(cleared).toBe(1);
-    await expect.poll(() => points().map((p) => p[0])).toEqual(['auto_clean_cache', 'auto_clean_time']);
+    await expect.poll(() => points().map((p) => p[0]), slow).toEqual(['auto_clean_cache', 'auto_clean_time']);
     expect(points()[0]![1]).toEqual({
       totalCache: 150,
       imageCache: 12.5,

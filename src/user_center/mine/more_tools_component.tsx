@@ -84,6 +84,11 @@ let loginCallback: (() => void) | null = null;
 /** Delay of a gated tap after the login, in ms. */
 export const toolLoginDelayMs = 400;
 
+/** @internal Whether a gated tap waits for a login (tests). */
+export function debugPendingLoginTap(): boolean {
+  return loginCallback !== null;
+}
+
 /** @internal Forgets the process-wide state (tests). */
 export function debugResetMoreTools(): void {
   lastDate = null;

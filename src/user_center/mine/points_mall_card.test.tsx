@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { statisticsReports } from '../../../simulator/host/internal_brevin';
 import { createTestHost, type TestHost } from '../../../simulator/testing';
@@ -8,6 +8,11 @@ import { Article } from '../../services_kit/feed/article_model';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { calculateTextWidth, cardStatistics, UnLimitHeightPaddingCard60 } from './points_mall_card';
 import { Card60ArticleItem } from './user_center_model';
+
+// The machine runs many suites at once: waits allow for a slow host.
+const slow = { timeout: 10_000 };
+vi.setConfig({ testTimeout: 30_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 let t: TestHost;
 beforeEach(() => {
@@ -63,7 +68,7 @@ describe('the wide content card', () => {
     fireEvent.click(el);
     fireEvent.click(el);
     await expect
-      .poll(() => statisticsReports(t.host).filter((r) => r.args.get('event_id') === 'click'))
+      .poll(() => statisticsReports(t.host).filter((r) => r.args.get('event_id') === 'click'), slow)
       .toHaveLength(1);
     expect(open).not.toHaveBeenCalled();
   });

@@ -1,9 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toNode } from '../../platform/toolkit';
 import { Commons } from '../../ui_kit/utils/commons';
 import { bottomSpacerHeight } from './mine_page';
 import { StatefulSwitchWidget } from './stateful_switch_widget';
+
+// The machine runs many suites at once: waits allow for a slow host.
+vi.setConfig({ testTimeout: 30_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

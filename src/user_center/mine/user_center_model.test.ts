@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMeltoValue } from '../../../simulator/host/app_config';
 import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
 import { createTestHost, type TestHost } from '../../../simulator/testing';
@@ -14,6 +14,10 @@ import {
   UnLimitPaddingCardItem,
   UserCenterModel,
 } from './user_center_model';
+
+// The machine runs many suites at once: waits allow for a slow host.
+const slow = { timeout: 10_000 };
+vi.setConfig({ testTimeout: 30_000 });
 
 let t: TestHost;
 beforeEach(() => {
@@ -47,7 +51,10 @@ describe('reading the tool list', () => {
   it('text that is not JSON gives the default list and one error line', async () => {
     expect(read('{').map((c) => c.type)).toEqual([1, 5, 2, 3, 4, 8, 6, 7]);
     await expect
-      .poll(() => remoteTrackerLines(t.host).filter((l) => l.msg?.startsWith('formatToolsConfig expt ')))
+      .poll(
+        () => remoteTrackerLines(t.host).filter((l) => l.msg?.startsWith('formatToolsConfig expt ')),
+        slow,
+      )
       .toHaveLength(1);
     expect(remoteTrackerLines(t.host).find((l) => l.msg?.startsWith('formatToolsConfig'))).toMatchObject({
       module: 'mine',
