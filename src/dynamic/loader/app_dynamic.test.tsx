@@ -78,11 +78,6 @@ afterEach(async () => {
   await Persistence.cleanSymbolsCache().catch(() => {});
 });
 
-/** A page whose build fails, as an interpreted page with a program error does. */
-function BrokenPage(): never {
-  throw new Error('a page program error');
-}
-
 describe('patch loading', () => {
   it.each([
     ['a signed patch', 'signed', { status_code: '0', package_name: 'all', message: '' }, true],
