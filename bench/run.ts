@@ -8,6 +8,7 @@ import { codecSection } from './codec';
 import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
+import { historyListSection } from './history_list';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { pointsMallSection } from './points_mall';
@@ -36,6 +37,7 @@ const sections: BenchSection[] = [
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
   { name: 'mall', title: 'Points-mall records from a channel-items reply', run: pointsMallSection },
+  { name: 'history', title: 'History list on 5,000 records in Chromium', run: historyListSection },
   { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
 ];
