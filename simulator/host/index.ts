@@ -1,4 +1,5 @@
 // Every host handler of the simulated host, one file per channel. Add one import and one call here.
+import { install as installAboutMethod } from './about_method';
 import { install as installAccountService } from './account_service';
 import { install as installAppConfig } from './app_config';
 import { install as installAppEvent } from './app_event';
@@ -42,6 +43,7 @@ import { install as installPermissions } from './permissions';
 import { install as installPersonalListsGateway } from './personal_lists_gateway';
 import { install as installPersonalMethod } from './personal_method';
 import { install as installPlatformViews } from './platform_views';
+import { install as installPointsMallGateway } from './points_mall_gateway';
 import { install as installPopLayerMethod } from './pop_layer_method';
 import { install as installPostEditorPages } from './post_editor_pages';
 import { install as installProductionControls } from './production_controls';
@@ -111,9 +113,11 @@ export function installAll(host: SimHost): void {
   installRemoteTracker(host);
   installRequestPermissions(host);
   installServerTime(host);
+  installPointsMallGateway(host);
   installMsgBoxGateway(host);
   installPersonalListsGateway(host);
   installSkinMethod(host);
+  installAboutMethod(host);
   installStatistics(host);
   installThemeControls(host);
   installAppEvent(host);

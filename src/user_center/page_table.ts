@@ -1,4 +1,5 @@
 import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../production/router_configs';
+import { AboutPage } from './about/about_page';
 import { LoginAccountPage } from './login/login_account_page';
 import {
   LoginForgetAccountPage,
@@ -8,9 +9,11 @@ import {
 import { PasswordRegisterVerifyPage } from './login/password_register_verify_page';
 import { SlideVerifyPage } from './login/slide_verify_page';
 import { LoginMainPage, LoginPhonePage } from './login/sms_login_pages';
+import { MinePage } from './mine/mine_page';
 import { GenderPage } from './personal/gender_page';
 import { PersonalDetailPage } from './personal/personal_detail_page';
 import { SetNicknamePage } from './personal/set_nickname_page';
+import { PrivacySettingPage } from './privacy/privacy_setting_page';
 import { RouterConfigs } from './router_configs';
 import { AccountSecurityPage } from './security/account_security_page';
 import { BindPhoneNumPage } from './security/bind_phone_num_page';
@@ -36,6 +39,9 @@ export function createPageMaps<F>(
     [RouterConfigs.setNicknamePage, widgetBuilder(new SetNicknamePage({}))],
     [RouterConfigs.personalDetailPage, widgetBuilder(new PersonalDetailPage({}))],
     [RouterConfigs.genderPage, widgetBuilder(new GenderPage({}))],
+    [RouterConfigs.page, pageBuilder(new MinePage())],
+    [RouterConfigs.privacySettingPage, pageBuilder(new PrivacySettingPage())],
+    [RouterConfigs.aboutPage, pageBuilder(new AboutPage())],
     [RouterConfigs.notificationPage, pageBuilder(new NotificationPage())],
     [RouterConfigs.updatePhonePage, pageBuilder(new UpdatePhonePage(), { opaque: false })],
     [RouterConfigs.bindPhoneNumPage, pageBuilder(new BindPhoneNumPage())],

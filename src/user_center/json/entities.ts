@@ -141,11 +141,47 @@ export function videoDefinitionEntityToJson(entity: VideoDefinitionEntity): Json
 export class ToolsConfig extends JsonConvert<ToolsConfig> {
   static override readonly typeName: string = 'ToolsConfig';
   icon: string | null = null;
+  /** The packaged icon shown when `icon` is no web address or fails to load (not part of the JSON). */
+  defaultIcon: string | null = null;
   name: string | null = null;
   schema: string | null = null;
   statistic: string | null = null;
   type = -1;
   needLogin: boolean | null = null;
+  /** A ready-made row shown in place of the standard one (not part of the JSON). */
+  customView: unknown = null;
+  /** Runs on a tap before the link opens; true stops the tap (not part of the JSON). */
+  interceptTap: (() => Promise<boolean>) | null = null;
+
+  /** A built-in kind (1 to 8), or a remote entry with a name, an icon and a link. */
+  isValid(): boolean {
+    if (Number.isInteger(this.type) && this.type >= 1 && this.type <= 8) return true;
+    const filled = (v: string | null) => typeof v === 'string' && v !== '';
+    return filled(this.name) && filled(this.icon) && filled(this.schema);
+  }
+
+  /** Same kind of record with the same icon, name, link, type and custom row. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ToolsConfig &&
+      other.constructor === this.constructor &&
+      other.icon === this.icon &&
+      other.name === this.name &&
+      other.schema === this.schema &&
+      other.type === this.type &&
+      other.customView === this.customView
+    );
+  }
+
+  /** Combines `type`, `icon`, `name` and `schema`, so that equal entries hash alike. */
+  get hashCode(): number {
+    let h = 17;
+    for (const part of [String(this.type), this.icon ?? '', this.name ?? '', this.schema ?? '']) {
+      for (let i = 0; i < part.length; i++) h = (Math.imul(h, 31) + part.charCodeAt(i)) | 0;
+      h = (Math.imul(h, 31) + 7) | 0;
+    }
+    return h;
+  }
 }
 
 export function toolsConfigFromJson(entity: ToolsConfig, json: JsonObject): ToolsConfig {
@@ -175,8 +211,8 @@ export function toolsConfigToJson(entity: ToolsConfig): JsonObject {
     icon: entity.icon,
     name: entity.name,
     schema: entity.schema,
-    statistic: entity.statistic,
     type: entity.type,
     needLogin: entity.needLogin,
+    statistic: entity.statistic,
   };
 }
