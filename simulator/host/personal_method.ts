@@ -1,13 +1,32 @@
 import { Arguments, badArguments, noArguments } from './arguments';
+import { fileTree } from './files';
 import { loginSession } from './login_method';
 import type { SimHost } from './sim_host';
 
 interface PersonalFixture {
   profiles: Record<string, Record<string, unknown>>;
-  address: unknown[];
+  /** The host's own region table text ("" when it has none and the module takes its built-in one). */
+  address: string;
 }
 
 const PROFILES_KEY = 'personal_method.profiles';
+const ADDRESS_KEY = 'personal_method.address';
+
+/** Sets the region table text the host answers to "getAddress" (tests and controls). */
+export function setHostAddressTable(host: SimHost, text: string): void {
+  host.state.set(ADDRESS_KEY, text);
+}
+
+/** The uploaded form of a cropped picture: the file's content as a data address. */
+function uploadedAvatar(host: SimHost, path: string): string | null {
+  const tree = fileTree(host);
+  if (!tree.exists(path)) return null;
+  const bytes = tree.read(path);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  const type = path.endsWith('.svg') || path.endsWith('.avatar') ? 'image/svg+xml' : 'image/jpeg';
+  return `data:${type};base64,${btoa(binary)}`;
+}
 const idNumberPattern = /^[0-9]{17}([0-9]|[Xx])$/;
 
 /** The simulated account service's profile of an account (created from the first fixture profile). */
@@ -50,6 +69,7 @@ function result(ok: boolean, msg = '', data?: Record<string, unknown>, asMap = f
 export function install(host: SimHost): void {
   const fixture = host.fixtures.get<PersonalFixture>('kit/personal.json');
   host.state.set(PROFILES_KEY, new Map(Object.entries(fixture.profiles)));
+  setHostAddressTable(host, fixture.address);
 
   const signedIn = (): Record<string, unknown> | null => {
     const session = loginSession(host);
@@ -68,8 +88,10 @@ export function install(host: SimHost): void {
       const profile = signedIn();
       if (!profile) return notSignedIn();
       if (profile.canUpdateAvatar !== 1) return result(false, '头像暂不可修改');
-      profile.avatarUrlAuditing = path;
-      return result(true, '', { avatarUrl: path });
+      const uploaded = uploadedAvatar(host, path);
+      if (uploaded === null) return result(false, '图片不存在');
+      profile.avatarUrlAuditing = uploaded;
+      return result(true, '', { avatarUrl: uploaded });
     },
     updateNickname: (args) => {
       const nickname = Arguments.of('updateNickname', args).text('nickname').trim();
@@ -91,6 +113,7 @@ export function install(host: SimHost): void {
       const birth = Arguments.of('updateBirth', args).text('birth');
       const profile = signedIn();
       if (!profile) return notSignedIn();
+      if (!/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(birth)) return result(false, '生日格式错误');
       profile.birth = birth;
       return result(true);
     },
@@ -102,13 +125,18 @@ export function install(host: SimHost): void {
         throw badArguments('updateAddress', '"city" must be a text');
       const profile = signedIn();
       if (!profile) return notSignedIn();
+      // "" clears the region (the user chose not to show one).
+      const code = (v: unknown) => v === null || v === '' || /^[0-9]{6}$/.test(String(v));
+      if (!code(province) || !code(city)) {
+        return result(false, '地区无效');
+      }
       profile.province = province;
       profile.city = city;
       return result(true);
     },
     getAddress: (args) => {
       noArguments('getAddress', args);
-      return JSON.stringify(fixture.address);
+      return host.state.get(ADDRESS_KEY) as string;
     },
     startXQVerify: (args) => {
       const p = Arguments.of('startXQVerify', args);

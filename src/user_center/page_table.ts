@@ -8,8 +8,14 @@ import {
 import { PasswordRegisterVerifyPage } from './login/password_register_verify_page';
 import { SlideVerifyPage } from './login/slide_verify_page';
 import { LoginMainPage, LoginPhonePage } from './login/sms_login_pages';
+import { AddressPickerPage, CityPickerPage } from './personal/address_picker_page';
 import { GenderPage } from './personal/gender_page';
 import { PersonalDetailPage } from './personal/personal_detail_page';
+import {
+  RealPersonVerifiedPage,
+  RealPersonVerifyErrorPage,
+  RealPersonVerifyPage,
+} from './personal/real_person_verify_pages';
 import { SetNicknamePage } from './personal/set_nickname_page';
 import { RouterConfigs } from './router_configs';
 import { AccountSecurityPage } from './security/account_security_page';
@@ -20,6 +26,8 @@ import { TrustedDevicePage } from './security/trusted_device_page';
 import { UnregisterPage } from './security/unregister_page';
 import { UpdatePhonePage } from './security/update_phone_page';
 import { NotificationPage } from './settings/notification_page';
+import { PlaySettingPage } from './settings/play_setting_page';
+import { SettingPage } from './settings/setting_page';
 
 /**
  * The package's page table in table order: each page object is created once, here, and handed to the
@@ -34,9 +42,16 @@ export function createPageMaps<F>(
 ): Map<string, F> {
   const built = new Map<string, F>([
     [RouterConfigs.setNicknamePage, widgetBuilder(new SetNicknamePage({}))],
+    [RouterConfigs.realPersonVerifyPage, widgetBuilder(new RealPersonVerifyPage({}))],
     [RouterConfigs.personalDetailPage, widgetBuilder(new PersonalDetailPage({}))],
+    [RouterConfigs.realPersonVerifiedPage, widgetBuilder(new RealPersonVerifiedPage({}))],
+    [RouterConfigs.realPersonVerifyErrorPage, widgetBuilder(new RealPersonVerifyErrorPage({}))],
+    [RouterConfigs.addressPickerPage, widgetBuilder(new AddressPickerPage({}))],
     [RouterConfigs.genderPage, widgetBuilder(new GenderPage({}))],
+    [RouterConfigs.cityPickerPage, widgetBuilder(new CityPickerPage({}))],
+    [RouterConfigs.settingsPage, pageBuilder(new SettingPage())],
     [RouterConfigs.notificationPage, pageBuilder(new NotificationPage())],
+    [RouterConfigs.playSettingsPage, pageBuilder(new PlaySettingPage())],
     [RouterConfigs.updatePhonePage, pageBuilder(new UpdatePhonePage(), { opaque: false })],
     [RouterConfigs.bindPhoneNumPage, pageBuilder(new BindPhoneNumPage())],
     [RouterConfigs.unregisterAccountPage, pageBuilder(new UnregisterPage())],

@@ -76,9 +76,16 @@ export class RouterConfigs {
    */
   static readonly builtRouteNames: readonly string[] = [
     RouterConfigs.setNicknamePage,
+    RouterConfigs.realPersonVerifyPage,
     RouterConfigs.personalDetailPage,
+    RouterConfigs.realPersonVerifiedPage,
+    RouterConfigs.realPersonVerifyErrorPage,
+    RouterConfigs.addressPickerPage,
     RouterConfigs.genderPage,
+    RouterConfigs.cityPickerPage,
+    RouterConfigs.settingsPage,
     RouterConfigs.notificationPage,
+    RouterConfigs.playSettingsPage,
     RouterConfigs.updatePhonePage,
     RouterConfigs.bindPhoneNumPage,
     RouterConfigs.unregisterAccountPage,
