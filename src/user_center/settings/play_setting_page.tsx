@@ -173,17 +173,18 @@ function onInit(ctx: Ctx): void {
       dispatch(PlaySettingAction.onAutoLiveFloatingChanged, v);
     })(),
   );
-  const callbacks: PageLifecycleCallbacks = {
-    onPageShowObserver: () => {
-      if (!Commons.isAndroid || ctx.isDisposed) return;
-      void logged(
-        PermissionChannel.hadPermission([overlayPermission]).then((reply) => {
-          const granted = new SafeValue(reply).get('result').value() === true;
-          dispatch(PlaySettingAction.needShowFloatingExtDescribe, !granted);
-        }),
-      );
-    },
+  const checkOverlay = () => {
+    if (!Commons.isAndroid || ctx.isDisposed) return;
+    void logged(
+      PermissionChannel.hadPermission([overlayPermission]).then((reply) => {
+        const granted = new SafeValue(reply).get('result').value() === true;
+        dispatch(PlaySettingAction.needShowFloatingExtDescribe, !granted);
+      }),
+    );
   };
+  // The page may already be shown when its state is set up: that first show is checked here.
+  checkOverlay();
+  const callbacks: PageLifecycleCallbacks = { onPageShowObserver: checkOverlay };
   PageLifecycle.instance.addLifeCycleObserver(RouterConfigs.playSettingsPage, callbacks);
   ctx.onDispose(() =>
     PageLifecycle.instance.removeLifeCycleObserver(RouterConfigs.playSettingsPage, callbacks),
