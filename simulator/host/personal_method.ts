@@ -11,21 +11,19 @@ interface PersonalFixture {
 
 const PROFILES_KEY = 'personal_method.profiles';
 const ADDRESS_KEY = 'personal_method.address';
+const UPLOADS_KEY = 'personal_method.avatarUploads';
 
 /** Sets the region table text the host answers to "getAddress" (tests and controls). */
 export function setHostAddressTable(host: SimHost, text: string): void {
   host.state.set(ADDRESS_KEY, text);
 }
 
-/** The uploaded form of a cropped picture: the file's content as a data address. */
-function uploadedAvatar(host: SimHost, path: string): string | null {
-  const tree = fileTree(host);
-  if (!tree.exists(path)) return null;
-  const bytes = tree.read(path);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  const type = path.endsWith('.svg') || path.endsWith('.avatar') ? 'image/svg+xml' : 'image/jpeg';
-  return `data:${type};base64,${btoa(binary)}`;
+/** The address a cropped picture gets on the image service once uploaded; null when there is no such file. */
+function uploadedAvatar(host: SimHost, accountId: unknown, path: string): string | null {
+  if (!fileTree(host).exists(path)) return null;
+  const n = ((host.state.get(UPLOADS_KEY) as number | undefined) ?? 0) + 1;
+  host.state.set(UPLOADS_KEY, n);
+  return `https://img.maroven.com/avatar/upload/${String(accountId)}_${n}.jpg`;
 }
 const idNumberPattern = /^[0-9]{17}([0-9]|[Xx])$/;
 
@@ -88,7 +86,7 @@ export function install(host: SimHost): void {
       const profile = signedIn();
       if (!profile) return notSignedIn();
       if (profile.canUpdateAvatar !== 1) return result(false, '头像暂不可修改');
-      const uploaded = uploadedAvatar(host, path);
+      const uploaded = uploadedAvatar(host, profile.accountId, path);
       if (uploaded === null) return result(false, '图片不存在');
       profile.avatarUrlAuditing = uploaded;
       return result(true, '', { avatarUrl: uploaded });

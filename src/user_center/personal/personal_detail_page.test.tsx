@@ -209,7 +209,7 @@ describe('avatar', () => {
       croppedAvatars(t.host),
     );
     const url = PersonalManager.instance.personalEntity?.avatarUrlAuditing ?? '';
-    expect(url.startsWith('data:image/svg+xml')).toBe(true);
+    expect(url).toBe('https://img.maroven.com/avatar/upload/10086_1.jpg');
     expect(screen.getByTestId('row-avatar').querySelector(`[data-url="${url}"]`)).not.toBeNull();
     await waitFor(() => expect(states()).toEqual([[{ picture: url }, 1]]));
     await act(async () => {
