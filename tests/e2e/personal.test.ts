@@ -62,11 +62,22 @@ describe('personal details in the simulator', () => {
     await region.click();
     await expect.poll(() => screen.getByTestId('address-list').locator(':scope > div').count()).toBe(37);
     await keepScreenshot(page, 'personal-address-picker');
-    await screen.getByTestId('province-2').click();
-    await screen.getByTestId('city-list').waitFor();
+    const hebei = screen.getByTestId('province-2');
+    await expect
+      .poll(async () => {
+        if (await hebei.isVisible()) await hebei.click();
+        return screen.getByTestId('city-list').count();
+      })
+      .toBe(1);
     await keepScreenshot(page, 'personal-city-picker');
-    await screen.getByTestId('city-0').click();
-    await expect.poll(() => region.textContent()).toContain('河北省 石家庄市');
+    // Taps within 500 ms of the last one are dropped (one debounce for the whole module): tap until taken.
+    const city = screen.getByTestId('city-0');
+    await expect
+      .poll(async () => {
+        if (await city.isVisible()) await city.click();
+        return region.textContent();
+      })
+      .toContain('河北省 石家庄市');
 
     await screen.getByTestId('row-avatar').click();
     await screen.getByTestId('avatar-gallery').click();
