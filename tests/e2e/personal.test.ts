@@ -65,8 +65,9 @@ describe('personal details in the simulator', () => {
     const hebei = screen.getByTestId('province-2');
     await expect
       .poll(async () => {
-        if (await hebei.isVisible()) await hebei.click();
-        return screen.getByTestId('city-list').count();
+        const open = await screen.getByTestId('city-list').count();
+        if (open === 0 && (await hebei.isVisible())) await hebei.click();
+        return open;
       })
       .toBe(1);
     await keepScreenshot(page, 'personal-city-picker');
