@@ -1,7 +1,7 @@
 import { Arguments, badArguments, noArguments } from './arguments';
 import { fileTree } from './files';
 import { loginSession } from './login_method';
-import type { SimHost } from './sim_host';
+import type { HostMethod, SimHost } from './sim_host';
 
 interface PersonalFixture {
   profiles: Record<string, Record<string, unknown>>;
@@ -12,6 +12,15 @@ interface PersonalFixture {
 const PROFILES_KEY = 'personal_method.profiles';
 const ADDRESS_KEY = 'personal_method.address';
 const UPLOADS_KEY = 'personal_method.avatarUploads';
+const MODE_KEY = 'personal_method.changeMode';
+const changeMethods = ['updateAvatar', 'updateNickname', 'updateGender', 'updateBirth', 'updateAddress'];
+
+/** How the host answers profile changes: as it should, or with one of the faults a real host shows. */
+export type ProfileChangeMode = 'normal' | 'refused' | 'noBoolean' | 'badData';
+
+export function setProfileChangeMode(host: SimHost, mode: ProfileChangeMode): void {
+  host.state.set(MODE_KEY, mode);
+}
 
 /** Sets the region table text the host answers to "getAddress" (tests and controls). */
 export function setHostAddressTable(host: SimHost, text: string): void {
@@ -75,7 +84,28 @@ export function install(host: SimHost): void {
   };
   const notSignedIn = () => result(false, '未登录');
 
-  host.handle('app/personal_method', {
+  setProfileChangeMode(host, 'normal');
+  /** A change's reply as the current mode has it (the change itself is made only in the normal mode). */
+  const changed = (make: () => Map<string, unknown>): Map<string, unknown> => {
+    switch (host.state.get(MODE_KEY) as ProfileChangeMode) {
+      case 'refused':
+        return result(false, '服务繁忙，请稍后再试');
+      case 'noBoolean':
+        return new Map<string, unknown>([
+          ['result', 'true'],
+          ['msg', ''],
+        ]);
+      case 'badData': {
+        const reply = make();
+        if (reply.get('result') === true) reply.set('data', '{not json');
+        return reply;
+      }
+      default:
+        return make();
+    }
+  };
+
+  const methods: Record<string, HostMethod> = {
     getAccountProfile: (args) => {
       noArguments('getAccountProfile', args);
       const profile = signedIn();
@@ -161,5 +191,31 @@ export function install(host: SimHost): void {
       Arguments.of('requestUnreadMsg', args).text('allUnreadMsg');
       return result(true);
     },
-  });
+  };
+  for (const name of changeMethods) {
+    const make = methods[name]!;
+    methods[name] = async (args, call) => {
+      const mode = host.state.get(MODE_KEY) as ProfileChangeMode;
+      if (mode === 'refused' || mode === 'noBoolean') return changed(() => new Map());
+      return changed(() => make(args, call) as Map<string, unknown>);
+    };
+  }
+  host.handle('app/personal_method', methods);
+  const control = (label: string, mode: ProfileChangeMode) =>
+    host.addControl('Profile changes', label, () => {
+      setProfileChangeMode(host, mode);
+      for (const name of changeMethods) host.clearFault('app/personal_method', name);
+    });
+  control('Answer normally', 'normal');
+  control('Refuse', 'refused');
+  control('Answer without a boolean result', 'noBoolean');
+  control('Take the change, answer data that is not JSON', 'badData');
+  for (const [label, kind] of [
+    ['Channel error', 'error'],
+    ['No answer', 'silent'],
+  ] as const) {
+    host.addControl('Profile changes', label, () => {
+      for (const name of changeMethods) host.injectFault('app/personal_method', name, { kind });
+    });
+  }
 }

@@ -251,3 +251,50 @@ describe('avatar', () => {
     },
   );
 });
+
+describe('the simulated host as its controls set it', () => {
+  it.each([
+    ['Refuse', '修改生日失败', '1990-03-07'],
+    ['Answer without a boolean result', '修改生日失败', '1990-03-07'],
+    ['Channel error', '修改生日失败', '1990-03-07'],
+  ])('%s: the birthday stays', async (control, toast, birth) => {
+    await t.host.runControl(control);
+    await openDetails();
+    fireEvent.click(screen.getByTestId('row-birthday'));
+    fireEvent.click(within(await screen.findByTestId('birthday-day')).getByText('09日'));
+    fireEvent.click(within(screen.getByTestId('birthday-picker')).getByText('确定'));
+    await waitFor(() => expect(toasts()).toContain(toast));
+    expect(value('birthday')).toBe(birth);
+    expect(profileOf(t.host, '10086').birth).toBe('1990-03-07');
+  });
+
+  it('no answer: a second birthday confirm is dropped while the first is on its way', async () => {
+    await t.host.runControl('No answer');
+    await openDetails();
+    for (const day of ['09日', '10日']) {
+      fireEvent.click(screen.getByTestId('row-birthday'));
+      fireEvent.click(within(await screen.findByTestId('birthday-day')).getByText(day));
+      fireEvent.click(within(screen.getByTestId('birthday-picker')).getByText('确定'));
+      await waitFor(() => expect(screen.queryByTestId('birthday-picker')).toBeNull());
+    }
+    expect(t.calls('app/personal_method', 'updateBirth')).toHaveLength(1);
+    expect(value('birthday')).toBe('1990-03-09');
+  });
+
+  it('the host took the avatar but answered data that is not JSON: success, and the profile is fetched', async () => {
+    permissionTable(t.host).statuses.set(Permission.storage, PermissionStatus.granted);
+    await t.host.runControl('Take the change, answer data that is not JSON');
+    await openDetails();
+    fireEvent.click(screen.getByTestId('row-avatar'));
+    fireEvent.click(await screen.findByTestId('avatar-gallery'));
+    const stack = nativeStackOf(t.host);
+    await waitFor(() => expect(stack.top?.pageName).toBe('/image/pick_cropper'));
+    const action = nativePageActions(t.host, '/image/pick_cropper').find((a) => a.label === 'Crop as avatar')!;
+    await act(async () => action.run(stack.top!, stack));
+    await waitFor(() => expect(toasts()).toContain('修改头像成功'));
+    await waitFor(() => expect(t.calls('app/personal_method', 'getAccountProfile')).toHaveLength(1));
+    const url = profileOf(t.host, '10086').avatarUrlAuditing as string;
+    await waitFor(() => expect(PersonalManager.instance.getLatestAvatarUrl()).toBe(url));
+    expect(screen.getByTestId('row-avatar').querySelector(`[data-url="${url}"]`)).not.toBeNull();
+  });
+});

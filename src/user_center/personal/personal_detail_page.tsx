@@ -59,12 +59,19 @@ function genderText(gender: number | null | undefined): string | null {
   return gender === 1 ? '男' : gender === 2 ? '女' : null;
 }
 
-/** The avatar address of a reply's "data" (JSON text of a map), or null. A text that is not JSON throws. */
+/**
+ * The avatar address of a reply's "data" (JSON text of a map), or null when there is none. The host has
+ * taken the picture either way: an unreadable "data" only means the profile is fetched again.
+ */
 function avatarUrlOfData(data: unknown): string | null {
-  if (typeof data !== 'string') throw new TypeError('the reply has no "data" text');
-  const decoded: unknown = JSON.parse(data);
-  const url = new SafeValue(decoded).get('avatarUrl').value();
-  return typeof url === 'string' && url !== '' ? url : null;
+  if (typeof data !== 'string') return null;
+  try {
+    const url = new SafeValue(JSON.parse(data)).get('avatarUrl').value();
+    return typeof url === 'string' && url !== '' ? url : null;
+  } catch (error) {
+    printLog(`expt=${String(error)}`);
+    return null;
+  }
 }
 
 /**
