@@ -289,7 +289,9 @@ describe('the simulated host as its controls set it', () => {
     fireEvent.click(await screen.findByTestId('avatar-gallery'));
     const stack = nativeStackOf(t.host);
     await waitFor(() => expect(stack.top?.pageName).toBe('/image/pick_cropper'));
-    const action = nativePageActions(t.host, '/image/pick_cropper').find((a) => a.label === 'Crop as avatar')!;
+    const action = nativePageActions(t.host, '/image/pick_cropper').find(
+      (a) => a.label === 'Crop as avatar',
+    )!;
     await act(async () => action.run(stack.top!, stack));
     await waitFor(() => expect(toasts()).toContain('修改头像成功'));
     await waitFor(() => expect(t.calls('app/personal_method', 'getAccountProfile')).toHaveLength(1));

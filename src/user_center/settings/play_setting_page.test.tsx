@@ -2,10 +2,12 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setMeltoValue } from '../../../simulator/host/app_config';
 import { gatewayRequests } from '../../../simulator/host/app_network';
+import { nativeStackOf } from '../../../simulator/host/container';
 import { permissionExplanations } from '../../../simulator/host/request_permissions';
 import { settingsStore } from '../../../simulator/host/settings_method';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import { Commons } from '../../ui_kit/utils/commons';
+import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { type UserCenterTestHost, userCenterTestHost } from '../testing/user_center_test_host';
 import {
   buildDefaultDefinitionData,
@@ -153,5 +155,32 @@ describe('play settings page', () => {
         { title: null, content: '开启系统悬浮窗权限，在应用外\n可以继续看直播' },
       ]),
     );
+  });
+
+  it('on iOS 15 the explanation link opens only a web address', async () => {
+    Commons.isIos = true;
+    Commons.isAndroid = false;
+    const version = Commons.operatingSystemVersion;
+    Commons.operatingSystemVersion = () => '16.2';
+    try {
+      setMeltoValue(t.host, 'userInfoNameSpace', 'liveFloatingTipsUrl', 'javascript:alert(1)');
+      await openPage();
+      const hint = await screen.findByTestId('floating-hint');
+      expect(hint.textContent).toContain('如何在应用外显示直播小窗');
+      expect(screen.getByTestId('switch-live-floating').textContent).toContain(
+        '离开直播间、从直播间退出应用至后台时生效',
+      );
+      const webPages = () => nativeStackOf(t.host).opened.filter((o) => o.pageName === '/biz/web');
+      fireEvent.click(within(hint).getByText('去看看'));
+      await waitFor(() => expect(t.calls('app/app_config', 'getMeltoConfig').length).toBeGreaterThan(0));
+      const tipsUrl = 'https://h5.maroven.com/app-config/pip-setting/release/index.html';
+      setMeltoValue(t.host, 'userInfoNameSpace', 'liveFloatingTipsUrl', tipsUrl);
+      debugResetDebounce();
+      fireEvent.click(within(hint).getByText('去看看'));
+      await waitFor(() => expect(webPages()).toHaveLength(1));
+      expect((webPages()[0]!.arguments as Map<string, unknown>).get('url')).toBe(tipsUrl);
+    } finally {
+      Commons.operatingSystemVersion = version;
+    }
   });
 });
