@@ -90,6 +90,24 @@ function row(
   );
 }
 
+/** A picker page: the app bar over its list, on the page background. */
+function pickerFrame(appBar: ReactNode, list: ReactNode): ReactNode {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: SkinConfig.instance.backgroundDark.toCss(),
+      }}
+    >
+      {appBar}
+      {list}
+    </div>
+  );
+}
+
 const spacer = () => (
   <div style={{ height: r(10), background: SkinConfig.instance.backgroundDark.toCss() }} />
 );
@@ -270,23 +288,12 @@ export class AddressPickerPageState extends BaseWidgetState<AddressPickerPage> {
   }
 
   buildWidget(_context: BuildContext): Child {
-    const skin = SkinConfig.instance;
-    return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: skin.backgroundDark.toCss(),
-        }}
-      >
-        {this.buildAppBar(getText('area'))}
-        <div data-testid="address-list" style={{ flex: 1, overflowY: 'auto' }}>
-          {this.list.map((_entry, i) => this.buildItem(i))}
-          <div style={{ height: r(40) }} />
-        </div>
-      </div>
+    return pickerFrame(
+      this.buildAppBar(getText('area')),
+      <div data-testid="address-list" style={{ flex: 1, overflowY: 'auto' }}>
+        {this.list.map((_entry, i) => this.buildItem(i))}
+        <div style={{ height: r(40) }} />
+      </div>,
     );
   }
 }
@@ -339,40 +346,29 @@ export class CityPickerPageState extends BaseWidgetState<CityPickerPage> {
   }
 
   buildWidget(_context: BuildContext): Child {
-    const skin = SkinConfig.instance;
     const province = this.province;
-    return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: skin.backgroundDark.toCss(),
-        }}
-      >
-        {this.buildAppBar(getText('area'))}
-        {province === null ? (
-          // Opened without a province of the table: there is nothing to choose from.
-          UiCommon.buildEmpty(getText('area'), null)
-        ) : (
-          <div data-testid="city-list" style={{ flex: 1, overflowY: 'auto' }}>
-            {header(getText('selectArea'))}
-            {row(province.provinceName ?? '', { line: false })}
-            {spacer()}
-            {this.cities.map((city, i) => (
-              <div key={city.cityNumber ?? i}>
-                {row(city.cityName ?? '', {
-                  testId: `city-${i}`,
-                  arrow: true,
-                  line: i < this.cities.length - 1,
-                  onTap: debounce(() => this.choose(city), 500),
-                })}
-              </div>
-            ))}
-          </div>
-        )}
-      </div>
+    return pickerFrame(
+      this.buildAppBar(getText('area')),
+      province === null ? (
+        // Opened without a province of the table: there is nothing to choose from.
+        UiCommon.buildEmpty(getText('area'), null)
+      ) : (
+        <div data-testid="city-list" style={{ flex: 1, overflowY: 'auto' }}>
+          {header(getText('selectArea'))}
+          {row(province.provinceName ?? '', { line: false })}
+          {spacer()}
+          {this.cities.map((city, i) => (
+            <div key={city.cityNumber ?? i}>
+              {row(city.cityName ?? '', {
+                testId: `city-${i}`,
+                arrow: true,
+                line: i < this.cities.length - 1,
+                onTap: debounce(() => this.choose(city), 500),
+              })}
+            </div>
+          ))}
+        </div>
+      ),
     );
   }
 }
