@@ -382,7 +382,7 @@ export class PersonalDetailPageState extends BaseWidgetState<PersonalDetailPage>
     if (province === profile.province && (city ?? null) === (profile.city ?? null)) return;
     let success = false;
     try {
-      const reply = readSubmitReply(await PersonalMethodChannel.updateAddress(province, city ?? ''));
+      const reply = readSubmitReply(await PersonalMethodChannel.updateAddress(province, city));
       if (reply.result === true) {
         success = true;
         profile.province = province;
