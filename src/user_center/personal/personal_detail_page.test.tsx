@@ -204,7 +204,10 @@ describe('avatar', () => {
     await waitFor(() => expect(toasts()).toContain('修改头像成功'));
     const opened = nativeStackOf(t.host).opened.at(-1)!;
     expect(opened.pageName).toBe('/image/pick_cropper');
-    expect((opened.arguments as Map<string, unknown>).get('source')).toBe('gallery');
+    const args = opened.arguments as Map<string, unknown>;
+    expect(args.get('source')).toBe('gallery');
+    expect(typeof args.get('width')).toBe('number');
+    expect(args.get('width')).toBeGreaterThan(0);
     expect(t.received('app/personal_method', 'updateAvatar').map((m) => m.get('avatarPath'))).toEqual(
       croppedAvatars(t.host),
     );

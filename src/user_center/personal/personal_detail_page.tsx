@@ -14,6 +14,7 @@ import { h, r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
+import { Float64 } from '../../platform/channels';
 import { getPermissionService } from '../../platform/services/permissions';
 import { type BuildContext, type Child, showModalBottomSheet, toNode } from '../../platform/toolkit';
 import { PersonalEvent } from '../../services_kit/events/app_events';
@@ -224,7 +225,8 @@ export class PersonalDetailPageState extends BaseWidgetState<PersonalDetailPage>
     this.pickPending = true;
     const screen = ScreenHelper.instance;
     Routers.openPage(Routers.pickCropperImage, {
-      urlParams: { source, width: screen.screenWidth, height: screen.screenHeight },
+      // The host reads the size as real numbers, also when it is whole.
+      urlParams: { source, width: new Float64(screen.screenWidth), height: new Float64(screen.screenHeight) },
     })
       .catch((error: unknown) => printLog(`expt=${String(error)}`))
       .finally(() => {
