@@ -13,6 +13,8 @@ const PROFILES_KEY = 'personal_method.profiles';
 const ADDRESS_KEY = 'personal_method.address';
 const UPLOADS_KEY = 'personal_method.avatarUploads';
 const MODE_KEY = 'personal_method.changeMode';
+/** What the host's verification flow ends with: its own check of the form, the user's cancel, or a failure. */
+const VERIFY_KEY = 'personal_method.verifyOutcome';
 const changeMethods = ['updateAvatar', 'updateNickname', 'updateGender', 'updateBirth', 'updateAddress'];
 
 /** How the host answers profile changes: as it should, or with one of the faults a real host shows. */
@@ -85,6 +87,7 @@ export function install(host: SimHost): void {
   const notSignedIn = () => result(false, '未登录');
 
   setProfileChangeMode(host, 'normal');
+  host.state.set(VERIFY_KEY, 'check');
   /** A change's reply as the current mode has it (the change itself is made only in the normal mode). */
   const changed = (make: () => Map<string, unknown>): Map<string, unknown> => {
     switch (host.state.get(MODE_KEY) as ProfileChangeMode) {
@@ -172,7 +175,9 @@ export function install(host: SimHost): void {
       const idNum = p.text('idNum').trim();
       const profile = signedIn();
       if (!profile) return notSignedIn();
-      if (name === '' || !idNumberPattern.test(idNum)) {
+      const outcome = host.state.get(VERIFY_KEY) as 'check' | 'cancel' | 'fail';
+      if (outcome === 'cancel') return result(true, '', { code: -1, idCardName: '', idCardNum: '' }, true);
+      if (outcome === 'fail' || name === '' || !idNumberPattern.test(idNum)) {
         return result(true, '', { code: 1, idCardName: '', idCardNum: '' }, true);
       }
       const cert = { isVerified: 1, idCardName: name, idCardNumber: masked(idNum) };
@@ -206,6 +211,13 @@ export function install(host: SimHost): void {
       setProfileChangeMode(host, mode);
       for (const name of changeMethods) host.clearFault('app/personal_method', name);
     });
+  for (const [label, outcome] of [
+    ['Verification checks the form', 'check'],
+    ['Verification: the user cancels', 'cancel'],
+    ['Verification fails', 'fail'],
+  ] as const) {
+    host.addControl('Identity verification', label, () => host.state.set(VERIFY_KEY, outcome));
+  }
   control('Answer normally', 'normal');
   control('Refuse', 'refused');
   control('Answer without a boolean result', 'noBoolean');

@@ -174,3 +174,19 @@ describe('verification form', () => {
     await waitFor(() => expect(closedWith()).toEqual([null]));
   });
 });
+
+describe('the simulated verification flow', () => {
+  it.each([
+    ['Verification: the user cancels', '/mine/real_person_verify_page', 2],
+    ['Verification fails', '/mine/real_person_verify_error_page', 0],
+  ])('%s', async (control, page, state) => {
+    await t.host.runControl(control);
+    void t.open('/mine/real_person_verify_page');
+    await screen.findByTestId('verify-name');
+    await fill('verify-name', '张三丰');
+    await fill('verify-id', idNum);
+    submit();
+    await waitFor(() => expect(verifyStates()).toEqual([state]));
+    expect(t.pages().at(-1)).toBe(page);
+  });
+});
