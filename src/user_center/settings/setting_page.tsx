@@ -32,8 +32,6 @@ import { SettingCommon } from '../../ui_kit/views/setting_common';
 import { RouterConfigs } from '../router_configs';
 import { goToPersonalizedRecommend } from './personalized_recommend';
 
-export const netDiagnosisPage = '/page/vantle_net_diagnosis';
-
 export class SettingState {
   static readonly typeName: string = 'SettingState';
   netDiagnosisEnable = false;
@@ -267,7 +265,7 @@ function view(state: SettingState, dispatch: Dispatch, service: ViewService): Ch
           ? item(
               getText('net_diagnosis'),
               '',
-              () => void Routers.openPage(netDiagnosisPage),
+              () => void Routers.openPage(Routers.netDiagnosisPage),
               'setting-diagnosis',
             )
           : null}
