@@ -4,8 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   oxc: { jsx: { runtime: 'automatic' } },
   test: {
-    // The machine runs several test suites at once: a test or a wait gives the page the time a loaded
-    // machine needs, while still failing when what it waits for never comes.
+    // Generous limits: the tests wait on events, and a loaded machine can make a sound test slow.
     testTimeout: 20_000,
     hookTimeout: 20_000,
     projects: [
