@@ -8,6 +8,7 @@ import { codecSection } from './codec';
 import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
+import { historyListSection } from './history_list';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { postEditorSection } from './post_editor';
@@ -34,6 +35,7 @@ const sections: BenchSection[] = [
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
+  { name: 'history', title: 'History list on 5,000 records in Chromium', run: historyListSection },
   { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
 ];
