@@ -12,8 +12,11 @@ import { historyListSection } from './history_list';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { postEditorSection } from './post_editor';
+import { postListSection } from './post_list';
 import { programReadSection } from './program_read';
 import { radioSection } from './radio';
+import { radioDetailSection } from './radio_detail';
+import { reportKeystrokeSection } from './report_keystroke';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
 
@@ -36,6 +39,9 @@ const sections: BenchSection[] = [
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
   { name: 'history', title: 'History list on 5,000 records in Chromium', run: historyListSection },
+  { name: 'postlist', title: 'Post list page decoding', run: postListSection },
+  { name: 'radio_detail', title: 'Radio detail page gestures in Chromium', run: radioDetailSection },
+  { name: 'report', title: 'News-tip form keystroke in Chromium', run: reportKeystrokeSection },
   { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
 ];

@@ -4,6 +4,7 @@ import { FavoritesPage } from './favorites/favorites_page';
 import { FeedbackPage } from './feedback/feedback_page';
 import { HistoryPage } from './history/history_page';
 import { RadioDetailPage } from './radio/view/radio_detail_page';
+import { ReportPage } from './report/report_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 import { MoreSubscriptionPage } from './subscription/more_subscription_page';
 import { MySubscriptionPage } from './subscription/my_subscription_page';
@@ -27,6 +28,7 @@ export function createPageMaps(
     [RouterConfigs.myfollowedPage, pageBuilder(new MySubscriptionPage())],
     [RouterConfigs.myCommentPage, widgetBuilder(new MycommentPage({}))],
     [RouterConfigs.historyPage, widgetBuilder(new HistoryPage({}))],
+    [RouterConfigs.reportPage, pageBuilder(new ReportPage())],
   ]);
   const table = new Map<string, RouteFactory | null>();
   for (const name of RouterConfigs.routeNames) {

@@ -47,6 +47,7 @@ export class RouterConfigs {
     RouterConfigs.myfollowedPage,
     RouterConfigs.myCommentPage,
     RouterConfigs.historyPage,
+    RouterConfigs.reportPage,
   ];
 }
 
