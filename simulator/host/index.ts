@@ -5,6 +5,7 @@ import { install as installAppConfig } from './app_config';
 import { install as installAppEvent } from './app_event';
 import { install as installAppMonitor } from './app_monitor';
 import { install as installAppNetwork } from './app_network';
+import { install as installAvatarCropper } from './avatar_cropper';
 import { install as installBizNavigation } from './biz_navigation';
 import { install as installConnectivity } from './connectivity';
 import { install as installContainer } from './container';
@@ -110,6 +111,7 @@ export function installAll(host: SimHost): void {
   installAccountService(host);
   installNativeString(host);
   installPersonalMethod(host);
+  installAvatarCropper(host);
   installRemoteTracker(host);
   installRequestPermissions(host);
   installServerTime(host);

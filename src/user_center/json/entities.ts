@@ -45,6 +45,10 @@ export class AddressCity extends JsonConvert<AddressCity> {
   cityName: string | null = null;
   cityNumber: string | null = null;
   alpha: string | null = null;
+
+  override toString(): string {
+    return `AddressCity{cityName: ${this.cityName}, cityNumber: ${this.cityNumber}, alpha: ${this.alpha}}`;
+  }
 }
 
 export function addressCityFromJson(entity: AddressCity, json: JsonObject): AddressCity {
@@ -70,6 +74,11 @@ export class AddressEntity extends JsonConvert<AddressEntity> {
   provinceNumber: string | null = null;
   provinceName: string | null = null;
   citys: AddressCity[] | null = null;
+
+  override toString(): string {
+    const citys = this.citys === null ? 'null' : `[${this.citys.map((c) => c.toString()).join(', ')}]`;
+    return `AddressEntity{provinceNumber: ${this.provinceNumber}, provinceName: ${this.provinceName}, citys: ${citys}}`;
+  }
 }
 
 export function addressEntityFromJson(entity: AddressEntity, json: JsonObject): AddressEntity {
