@@ -7,7 +7,7 @@ import { Routers } from '../../app/router/routers';
 import { kLongPressTimeout } from '../../platform/toolkit/gestures';
 import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
-import { goToPersonalizedRecommend } from '../privacy/privacy_setting_page';
+import { goToPersonalizedRecommend } from '../settings/personalized_recommend';
 import { type UserCenterTestHost, userCenterTestHost } from '../testing/user_center_test_host';
 import { debugResetAbout, versionLine } from './about_page';
 

@@ -6,11 +6,10 @@ import { LogUtil } from '../../foundation/log_util';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
-import { UrlUtils } from '../../foundation/url_utils';
 import { Action, asReducer, combineEffects, type Dispatch, type Reducer } from '../../platform/framework';
 import { cssColor } from '../../platform/toolkit';
-import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { SettingCommon } from '../../ui_kit/views/setting_common';
+import { goToPersonalizedRecommend } from '../settings/personalized_recommend';
 
 export const privacySettingRoute = '/setting/privacy_setting';
 
@@ -28,28 +27,6 @@ export enum privacy_settingAction {
 
 const openRecommend = new Action(privacy_settingAction.open_personalized_recommend);
 const openPermission = new Action(privacy_settingAction.open_system_permission);
-
-/** Opens the configured recommendation-settings web page; a configured value that is no web address opens nothing. */
-export async function goToPersonalizedRecommend(): Promise<void> {
-  LogUtil.v('SettingEffect _clickPrivacySettingItem');
-  try {
-    const text = await MeltoManager.settingPageAddresses;
-    const decoded: unknown = JSON.parse(text);
-    const map =
-      decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
-        ? (decoded as Record<string, unknown>)
-        : null;
-    const url = map?.privacy;
-    if (typeof url !== 'string') return;
-    if (!UrlUtils.isHttpUrl(url)) {
-      LogUtil.v(`SettingEffect _clickPrivacySettingItem not a web address: ${url.slice(0, 40)}`);
-      return;
-    }
-    await Routers.openPage(Routers.bizWebPage, { urlParams: { url } });
-  } catch (error) {
-    LogUtil.v(`SettingEffect _clickPrivacySettingItem exception:${String(error)}`);
-  }
-}
 
 function effect() {
   return combineEffects<PrivacySettingState>(
