@@ -223,7 +223,10 @@ export class Op {
     return options.done ? [message, Op.submit(['segment'])] : [message];
   }
 
-  /** The segment messages of one timeline piece: its picture, then its own sound when it has one. */
+  /**
+   * The segment messages of one timeline piece: its picture, then its own sound when it has one. An "add"
+   * carries the id "" (the engine gives the new one), also for a recorded piece that had ids before.
+   */
   static segBoth(
     op: string,
     snapshot: SegmentSnapshot,
@@ -233,7 +236,7 @@ export class Op {
     const state = Op.st;
     const range = options.timeRange ?? snapshot.timeRange;
     const out = Op.seg(op, 'video', state.videoTrackId, snapshot.videoInfo.dataSource, startTime, range, {
-      id: snapshot.videoSegId,
+      id: op === 'add' ? '' : snapshot.videoSegId,
     });
     if (snapshot.hasAudio) {
       out.push(
@@ -244,7 +247,7 @@ export class Op {
           snapshot.videoInfo.dataSource,
           startTime,
           Utils.recorrectTimeRange(range, snapshot.audioDuration),
-          { id: snapshot.audioSegId },
+          { id: op === 'add' ? '' : snapshot.audioSegId },
         ),
       );
     }
