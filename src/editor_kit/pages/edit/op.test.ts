@@ -3,7 +3,6 @@ import { setDebugPrintSink } from '../../../app/bridge/debug_print';
 import type { ZempVideoViewController } from '../../../video_engine/zemp_video_view_controller';
 import { VorlanEditConfig } from '../../config/edit_config';
 import {
-  IAudioTrack,
   IEditInfo,
   IFilterResource,
   IMediaInfo,
