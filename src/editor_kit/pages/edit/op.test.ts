@@ -494,7 +494,7 @@ describe('Op.done', () => {
       left: 576,
       lookUpPath: '/w.png',
     });
-    const [layer] = finish([snapshot('a', 1000)]).videoTracks![0]!.settings! as {
+    const [layer] = finish([snapshot('a', 1000)]).videoTracks![0]!.settings! as unknown as {
       filter: { protocol: string };
     }[];
     expect(layer!.filter.protocol).toBe(`/w.png${D}144${D}40${D}1${D}0${D}0.9${D}0.03125${D}0${D}1000`);
