@@ -14,6 +14,7 @@ import { postEditorSection } from './post_editor';
 import { radioSection } from './radio';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
+import { videoEditorSection } from './video_editor';
 
 interface BenchSection {
   name: string;
@@ -34,6 +35,7 @@ const sections: BenchSection[] = [
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
+  { name: 'video_editor', title: 'Video editor timeline edits and description', run: videoEditorSection },
 ];
 
 async function main(): Promise<void> {

@@ -2,17 +2,39 @@ import { createElement, type ReactNode } from 'react';
 import { v4 as uuidV4 } from 'uuid';
 import {
   type BoxFit,
-  type ImageProvider,
+  type ImageInfo,
+  ImageProvider,
   ImageView,
   NetworkImage,
   TextPainter,
 } from '../../platform/toolkit';
-import { FileImage } from '../../production/material/local_media/local_image_widget';
 import { IMediaInfo, ISegment, ITimeRange } from '../model/protocol/edit_info';
 import { type SegmentSnapshot, SegmentType } from '../model/segment_snapshot';
 
 /** Font size of text overlays, logical pixels. */
 export const overlayFontSize = 30.0;
+
+/** A picture file of the device, read through the production package's file image when first shown. */
+class LocalPicture extends ImageProvider {
+  static override readonly typeName: string = 'LocalPicture';
+
+  constructor(readonly path: string) {
+    super();
+  }
+
+  get key(): string {
+    return `file:${this.path}@1`;
+  }
+
+  protected source(): string {
+    return this.path;
+  }
+
+  override async resolve(): Promise<ImageInfo> {
+    const { FileImage } = await import('../../production/material/local_media/local_image_widget');
+    return new FileImage(this.path).resolve();
+  }
+}
 
 function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -95,9 +117,9 @@ export class Utils {
    */
   static imageProviderOf(source: string): ImageProvider | null {
     if (source.startsWith('http')) return /^https:\/\//.test(source) ? new NetworkImage(source) : null;
-    if (source.startsWith('file://')) return new FileImage(source.slice('file://'.length));
+    if (source.startsWith('file://')) return new LocalPicture(source.slice('file://'.length));
     if (/^[a-z][a-z0-9+.-]*:/i.test(source) || source === '') return null;
-    return new FileImage(source);
+    return new LocalPicture(source);
   }
 
   /** An image view of a picture given by https address or local path (an empty box for any other). */

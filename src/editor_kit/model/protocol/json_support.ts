@@ -42,52 +42,69 @@ export function numberText(value: number, isReal: boolean): string {
  * (integers plainly), `Float64` reals with a fractional zero when whole, truth values and null.
  */
 export function jsonText(value: unknown): string {
-  const parts: string[] = [];
-  write(value, parts);
-  return parts.join('');
+  return write(value);
 }
 
-function write(value: unknown, out: string[]): void {
-  if (value === null || value === undefined) {
-    out.push('null');
-  } else if (typeof value === 'string') {
-    out.push(JSON.stringify(value));
-  } else if (typeof value === 'number') {
-    out.push(Number.isFinite(value) ? String(value) : 'null');
-  } else if (typeof value === 'boolean') {
-    out.push(value ? 'true' : 'false');
-  } else if (value instanceof Float64) {
-    out.push(realText(value.value));
-  } else if (Array.isArray(value)) {
-    out.push('[');
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out.push(',');
-      write(value[i], out);
-    }
-    out.push(']');
-  } else if (value instanceof Map) {
-    out.push('{');
-    let first = true;
-    for (const [k, v] of value) {
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(String(k)), ':');
-      write(v, out);
-    }
-    out.push('}');
-  } else if (typeof value === 'object') {
-    out.push('{');
-    let first = true;
-    for (const k in value as JsonMap) {
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(k), ':');
-      write((value as JsonMap)[k], out);
-    }
-    out.push('}');
-  } else {
-    out.push('null');
+/** Texts that `JSON.stringify` would escape: quotes, backslashes, control characters, surrogates. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters JSON escapes.
+const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function textOf(s: string): string {
+  return needsEscape.test(s) ? JSON.stringify(s) : `"${s}"`;
+}
+
+/** Keys are few and repeat on every object: their written form is kept. */
+const keyTexts = new Map<string, string>();
+
+function keyText(k: string): string {
+  let text = keyTexts.get(k);
+  if (text === undefined) {
+    text = `${textOf(k)}:`;
+    if (keyTexts.size < 1024) keyTexts.set(k, text);
   }
+  return text;
+}
+
+function write(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return textOf(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object':
+      break;
+    default:
+      return 'null';
+  }
+  if (value instanceof Float64) return realText(value.value);
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ',';
+      out += write(value[i]);
+    }
+    return out + ']';
+  }
+  let out = '{';
+  let first = true;
+  if (value instanceof Map) {
+    for (const [k, v] of value) {
+      if (first) first = false;
+      else out += ',';
+      out += keyText(String(k)) + write(v);
+    }
+    return `${out}}`;
+  }
+  const map = value as JsonMap;
+  for (const k in map) {
+    if (first) first = false;
+    else out += ',';
+    out += keyText(k) + write(map[k]);
+  }
+  return `${out}}`;
 }
 
 // ---------------------------------------------------------------------------------------------------------

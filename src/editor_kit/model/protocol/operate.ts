@@ -8,7 +8,8 @@ import { asMap, type JsonMap, jsonObject, readInt, readList, readObject, readStr
  */
 
 function show(value: unknown): string {
-  return value === null || value === undefined ? 'null' : sourceText(value);
+  if (value === null || value === undefined) return 'null';
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : sourceText(value);
 }
 
 export abstract class IOperate {

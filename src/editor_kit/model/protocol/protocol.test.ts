@@ -197,6 +197,19 @@ describe('the edit description as JSON', () => {
     expect(music.clone()).not.toBe(music);
   });
 
+  it('writes texts as JSON.stringify does', () => {
+    const texts = ['plain', 'a "quote" and \\ back', 'line\nfeed\u0001', '字幕 😀', 'lone \ud800 half', ''];
+    for (const t of texts) expect(jsonText({ [t]: t })).toBe(JSON.stringify({ [t]: t }));
+    expect(
+      jsonText(
+        new Map<string, unknown>([
+          ['b', [1, null, true]],
+          ['a', { x: 2 }],
+        ]),
+      ),
+    ).toBe('{"b":[1,null,true],"a":{"x":2}}');
+  });
+
   it.each([
     [1, '1.0'],
     [0.1, '0.1'],

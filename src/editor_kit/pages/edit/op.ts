@@ -2,7 +2,6 @@ import { debugPrint } from '../../../app/bridge/debug_print';
 import { withTimeout } from '../../../platform/async/timeout';
 import { reportUncaughtError } from '../../../platform/async/unhandled';
 import type { BuildContext } from '../../../platform/toolkit';
-import { parseOrderedJson } from '../../../services_kit/json/ordered_json';
 import { ZempTranscoderTextGenerator } from '../../../video_engine/zemp_transcoder_text_generator';
 import type { ZempVideoViewController } from '../../../video_engine/zemp_video_view_controller';
 import type { VorlanEditAdapter } from '../../adapter/edit_adapter';
@@ -343,7 +342,7 @@ export class Op {
     if (answer === null) throw new OpError('the video view has no native view to take the batch');
     let res: IOperateResultRes;
     try {
-      res = IOperateResultRes.fromJson(parseOrderedJson(answer));
+      res = IOperateResultRes.fromJson(JSON.parse(answer));
     } catch (error) {
       throw new OpError(`the engine answer is not an operate result: ${(error as Error)?.message}`, {
         cause: error,

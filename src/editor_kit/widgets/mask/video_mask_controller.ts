@@ -273,9 +273,14 @@ export class VideoMaskController extends ChangeNotifier {
     );
   }
 
-  private rebase(item: MaskItem, segment: SegmentDetail, mediaStart: number): void {
-    const s = this.segmentBarController.getStartMs(segment);
-    if (s === null) throw new Error(`segment ${segment.id} is not on the timeline`);
+  private rebase(
+    item: MaskItem,
+    segment: SegmentDetail,
+    mediaStart: number,
+    starts: Map<SegmentDetail, number>,
+  ): void {
+    const s = starts.get(segment);
+    if (s === undefined) throw new Error(`segment ${segment.id} is not on the timeline`);
     const length = item.config.endTime - item.config.startTime;
     const startTime = s + mediaStart - segment.cutInfo.start;
     item.config = new MaskConfig(
@@ -289,18 +294,27 @@ export class VideoMaskController extends ChangeNotifier {
   /** Re-bases every item on its segment after the segments changed; items whose place is gone are dropped. */
   afterEditDataCheck(): void {
     const details = this.segmentBarController.details;
+    // Each segment's index and start on the timeline, worked out once for all items.
+    const indexById = new Map<string, number>();
+    const starts = new Map<SegmentDetail, number>();
+    let at = 0;
+    details.forEach((d, i) => {
+      if (!indexById.has(d.id)) indexById.set(d.id, i);
+      starts.set(d, at);
+      at += d.duration;
+    });
     const contains = (d: SegmentDetail | undefined, m: number) =>
       d !== undefined && d.cutInfo.start <= m && m <= d.cutInfo.end;
     for (const track of this.trackList) {
       const kept: MaskItem[] = [];
       for (const item of track.items) {
         try {
-          const index = details.findIndex((d) => d.id === item.config.segmentId);
+          const index = indexById.get(item.config.segmentId) ?? -1;
           if (index < 0) continue;
           const segment = details[index]!;
           const m = item.config.mediaStartTime;
           if (contains(segment, m)) {
-            this.rebase(item, segment, m);
+            this.rebase(item, segment, m, starts);
             kept.push(item);
             continue;
           }
@@ -308,11 +322,11 @@ export class VideoMaskController extends ChangeNotifier {
           const after = details[index + 1];
           const source = segment.videoInfo.dataSource;
           if (before && before.videoInfo.dataSource === source && contains(before, m)) {
-            this.rebase(item, before, m);
+            this.rebase(item, before, m, starts);
           } else if (after && after.videoInfo.dataSource === source && contains(after, m)) {
-            this.rebase(item, after, m);
+            this.rebase(item, after, m, starts);
           } else if (after) {
-            this.rebase(item, after, after.cutInfo.start);
+            this.rebase(item, after, after.cutInfo.start, starts);
           } else {
             continue;
           }
