@@ -166,7 +166,10 @@ export class Op {
 
   private constructor() {}
 
-  /** Runs `job` after every edit sent before it has been answered (at once when none is in flight). */
+  /**
+   * Runs `job` after every edit sent before it has been answered (at once when none is in flight). A job
+   * sends with `exec`; it must not wait for another job of the queue, which would start only after it.
+   */
   static serial<T>(job: () => T | PromiseLike<T>): Promise<T> {
     return Op.queue.run(job);
   }
