@@ -8,9 +8,11 @@ import { codecSection } from './codec';
 import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
+import { historyListSection } from './history_list';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { postEditorSection } from './post_editor';
+import { postListSection } from './post_list';
 import { programReadSection } from './program_read';
 import { radioSection } from './radio';
 import { routeOpenSection } from './route_open';
@@ -35,6 +37,8 @@ const sections: BenchSection[] = [
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
+  { name: 'history', title: 'History list on 5,000 records in Chromium', run: historyListSection },
+  { name: 'postlist', title: 'Post list page decoding', run: postListSection },
   { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
   { name: 'video_editor', title: 'Video editor timeline edits and description', run: videoEditorSection },

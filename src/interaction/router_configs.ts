@@ -41,7 +41,12 @@ export class RouterConfigs {
    */
   static readonly builtRouteNames: readonly string[] = [
     RouterConfigs.radioDetailPage,
+    RouterConfigs.favoritesPage,
     RouterConfigs.feedbackPage,
+    RouterConfigs.moresubscriptionPage,
+    RouterConfigs.myfollowedPage,
+    RouterConfigs.myCommentPage,
+    RouterConfigs.historyPage,
   ];
 }
 
