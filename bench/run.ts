@@ -20,6 +20,7 @@ import { radioDetailSection } from './radio_detail';
 import { reportKeystrokeSection } from './report_keystroke';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
+import { videoEditorSection } from './video_editor';
 
 interface BenchSection {
   name: string;
@@ -46,6 +47,7 @@ const sections: BenchSection[] = [
   { name: 'report', title: 'News-tip form keystroke in Chromium', run: reportKeystrokeSection },
   { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
+  { name: 'video_editor', title: 'Video editor timeline edits and description', run: videoEditorSection },
 ];
 
 async function main(): Promise<void> {

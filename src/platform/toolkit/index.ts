@@ -33,5 +33,6 @@ export * from './testing';
 export * from './text';
 export * from './text_field';
 export * from './text_input';
+export * from './text_layout';
 export * from './toast';
 export * from './widget';

@@ -1,0 +1,368 @@
+import { sourceText } from '../../../foundation/text_form';
+import { type IOutput, type ISetting, ITimeRange, settingFromJson, settingToJson } from './edit_info';
+import { asMap, type JsonMap, jsonObject, readInt, readList, readObject, readString } from './json_support';
+
+/**
+ * Operate messages: each edit reaches the native engine as a batch of track, segment and setting messages
+ * closed by one submit; the engine answers one result per message, the submit's last.
+ */
+
+function show(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : sourceText(value);
+}
+
+export abstract class IOperate {
+  /** The kind, written under "class": "track", "segment", "setting" or "submit". */
+  abstract clazz: string | null;
+  abstract op: string | null;
+  abstract toJson(): JsonMap;
+}
+
+export class IOperateTrack extends IOperate {
+  static readonly typeName = 'IOperateTrack';
+  clazz: string | null;
+  mediaType: string | null;
+  op: string | null;
+  id: string | null;
+
+  constructor(
+    options: {
+      clazz?: string | null;
+      mediaType?: string | null;
+      op?: string | null;
+      id?: string | null;
+    } = {},
+  ) {
+    super();
+    this.clazz = 'clazz' in options ? (options.clazz ?? null) : 'track';
+    this.mediaType = options.mediaType ?? null;
+    this.op = options.op ?? null;
+    this.id = options.id ?? null;
+  }
+
+  toJson(): JsonMap {
+    return jsonObject([
+      ['class', this.clazz],
+      ['mediaType', this.mediaType],
+      ['op', this.op],
+      ['id', this.id],
+    ]);
+  }
+
+  static fromJson(json: unknown): IOperateTrack {
+    const m = asMap(json, 'IOperateTrack');
+    return new IOperateTrack({
+      clazz: readString(m, 'class'),
+      mediaType: readString(m, 'mediaType'),
+      op: readString(m, 'op'),
+      id: readString(m, 'id'),
+    });
+  }
+
+  override toString(): string {
+    return `${show(this.op)} [${show(this.mediaType)} track]`;
+  }
+}
+
+export class IOperateSegment extends IOperate {
+  static readonly typeName = 'IOperateSegment';
+  clazz: string | null;
+  mediaType: string | null;
+  op: string | null;
+  id: string | null;
+  trackId: string | null;
+  dataSource: string | null;
+  timeRange: ITimeRange | null;
+  startTime: number | null;
+
+  constructor(
+    options: {
+      clazz?: string | null;
+      mediaType?: string | null;
+      op?: string | null;
+      id?: string | null;
+      trackId?: string | null;
+      dataSource?: string | null;
+      timeRange?: ITimeRange | null;
+      startTime?: number | null;
+    } = {},
+  ) {
+    super();
+    this.clazz = 'clazz' in options ? (options.clazz ?? null) : 'segment';
+    this.mediaType = options.mediaType ?? null;
+    this.op = options.op ?? null;
+    this.id = options.id ?? null;
+    this.trackId = options.trackId ?? null;
+    this.dataSource = options.dataSource ?? null;
+    this.timeRange = options.timeRange ?? null;
+    this.startTime = options.startTime ?? null;
+  }
+
+  toJson(): JsonMap {
+    return jsonObject([
+      ['class', this.clazz],
+      ['mediaType', this.mediaType],
+      ['op', this.op],
+      ['id', this.id],
+      ['trackId', this.trackId],
+      ['dataSource', this.dataSource],
+      ['timeRange', this.timeRange?.toJson()],
+      ['startTime', this.startTime],
+    ]);
+  }
+
+  static fromJson(json: unknown): IOperateSegment {
+    const m = asMap(json, 'IOperateSegment');
+    return new IOperateSegment({
+      clazz: readString(m, 'class'),
+      mediaType: readString(m, 'mediaType'),
+      op: readString(m, 'op'),
+      id: readString(m, 'id'),
+      trackId: readString(m, 'trackId'),
+      dataSource: readString(m, 'dataSource'),
+      timeRange: readObject(m, 'timeRange', ITimeRange.fromJson),
+      startTime: readInt(m, 'startTime'),
+    });
+  }
+
+  override toString(): string {
+    const parts = [`track: ${show(this.trackId)}`];
+    if (this.op !== 'add') parts.push(`id: ${show(this.id)}`);
+    parts.push(`range: {start: ${show(this.timeRange?.start)}, duration: ${show(this.timeRange?.duration)}}`);
+    parts.push(`startTime: ${show(this.startTime)}`);
+    return `${show(this.op)} [${show(this.mediaType)} segment](${parts.join(', ')})`;
+  }
+}
+
+export class IOperateSetting extends IOperate {
+  static readonly typeName = 'IOperateSetting';
+  clazz: string | null;
+  mediaType: string | null;
+  op: string | null;
+  id: string | null;
+  trackId: string | null;
+  content: ISetting | null;
+
+  constructor(
+    options: {
+      clazz?: string | null;
+      mediaType?: string | null;
+      op?: string | null;
+      id?: string | null;
+      trackId?: string | null;
+      content?: ISetting | null;
+    } = {},
+  ) {
+    super();
+    this.clazz = 'clazz' in options ? (options.clazz ?? null) : 'setting';
+    this.mediaType = options.mediaType ?? null;
+    this.op = options.op ?? null;
+    this.id = options.id ?? null;
+    this.trackId = options.trackId ?? null;
+    this.content = options.content ?? null;
+  }
+
+  toJson(): JsonMap {
+    return jsonObject([
+      ['class', this.clazz],
+      ['mediaType', this.mediaType],
+      ['op', this.op],
+      ['id', this.id],
+      ['trackId', this.trackId],
+      ['content', this.content ? settingToJson(this.content) : null],
+    ]);
+  }
+
+  static fromJson(json: unknown): IOperateSetting {
+    const m = asMap(json, 'IOperateSetting');
+    const content = m.content === null || m.content === undefined ? null : settingFromJson(m.content);
+    return new IOperateSetting({
+      clazz: readString(m, 'class'),
+      mediaType: readString(m, 'mediaType'),
+      op: readString(m, 'op'),
+      id: readString(m, 'id'),
+      trackId: readString(m, 'trackId'),
+      content,
+    });
+  }
+
+  override toString(): string {
+    const id = this.op !== 'add' ? `, id: ${show(this.id)}` : '';
+    return `${show(this.op)} [${show(this.mediaType)} setting] (track: ${show(this.trackId)}${id})`;
+  }
+}
+
+export class IOperateSubmit extends IOperate {
+  static readonly typeName = 'IOperateSubmit';
+  clazz: string | null;
+  submitClass: string[] | null;
+  position: number | null;
+  op: string | null;
+
+  constructor(
+    options: {
+      clazz?: string | null;
+      submitClass?: string[] | null;
+      position?: number | null;
+      op?: string | null;
+    } = {},
+  ) {
+    super();
+    this.clazz = 'clazz' in options ? (options.clazz ?? null) : 'submit';
+    this.submitClass = options.submitClass ?? null;
+    this.position = options.position ?? null;
+    this.op = options.op ?? null;
+  }
+
+  toJson(): JsonMap {
+    return jsonObject([
+      ['class', this.clazz],
+      ['submit_class', this.submitClass ? [...this.submitClass] : null],
+      ['position', this.position],
+      ['op', this.op],
+    ]);
+  }
+
+  static fromJson(json: unknown): IOperateSubmit {
+    const m = asMap(json, 'IOperateSubmit');
+    const classes = readList(m, 'submit_class', (v) => {
+      if (typeof v !== 'string') throw new TypeError('"submit_class": an element is not a String');
+      return v;
+    });
+    return new IOperateSubmit({
+      clazz: readString(m, 'class'),
+      submitClass: classes ? classes.map((c) => c ?? '') : null,
+      position: readInt(m, 'position'),
+      op: readString(m, 'op'),
+    });
+  }
+
+  override toString(): string {
+    return `submit [${(this.submitClass ?? []).join('/')}], position: ${show(this.position)}`;
+  }
+}
+
+/** A message by its kind; any other kind writes {}. */
+export function operateToJson(operate: IOperate): JsonMap {
+  switch (operate.clazz) {
+    case 'track':
+    case 'segment':
+    case 'setting':
+    case 'submit':
+      return operate.toJson();
+    default:
+      return {};
+  }
+}
+
+/** Reads a message by its "class"; null for a null map and for any other class. */
+export function operateFromJson(json: unknown): IOperate | null {
+  if (json === null || json === undefined) return null;
+  const m = asMap(json, 'IOperate');
+  switch (readString(m, 'class')) {
+    case 'track':
+      return IOperateTrack.fromJson(m);
+    case 'segment':
+      return IOperateSegment.fromJson(m);
+    case 'setting':
+      return IOperateSetting.fromJson(m);
+    case 'submit':
+      return IOperateSubmit.fromJson(m);
+    default:
+      return null;
+  }
+}
+
+/** Always a list: [] for null or empty. */
+export function operatesToJson(list: readonly IOperate[] | null | undefined): JsonMap[] {
+  if (!list || list.length === 0) return [];
+  return list.map(operateToJson);
+}
+
+/** The request: the output settings when set, and the messages. */
+export class IOperateData {
+  static readonly typeName = 'IOperateData';
+  output: IOutput | null;
+  operate: IOperate[] | null;
+
+  constructor(options: { output?: IOutput | null; operate?: IOperate[] | null } = {}) {
+    this.output = options.output ?? null;
+    this.operate = options.operate ?? null;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.output) out.output = this.output.toJson();
+    out.operate = operatesToJson(this.operate);
+    return out;
+  }
+}
+
+/** One answer: the id concerned (the new id of an "add"), the echoed message and 1 for success. */
+export class IOperateResult {
+  static readonly typeName = 'IOperateResult';
+  clazz: string | null;
+  id: string | null;
+  operate: IOperate | null;
+  result: number | null;
+
+  constructor(
+    options: {
+      clazz?: string | null;
+      id?: string | null;
+      operate?: IOperate | null;
+      result?: number | null;
+    } = {},
+  ) {
+    this.clazz = options.clazz ?? null;
+    this.id = options.id ?? null;
+    this.operate = options.operate ?? null;
+    this.result = options.result ?? null;
+  }
+
+  toJson(): JsonMap {
+    return jsonObject([
+      ['class', this.clazz],
+      ['id', this.id],
+      ['operate', this.operate ? operateToJson(this.operate) : null],
+      ['result', this.result],
+    ]);
+  }
+
+  static fromJson(json: unknown): IOperateResult {
+    const m = asMap(json, 'IOperateResult');
+    return new IOperateResult({
+      clazz: readString(m, 'class'),
+      id: readString(m, 'id'),
+      operate: operateFromJson(m.operate ?? null),
+      result: readInt(m, 'result'),
+    });
+  }
+
+  toString(): string {
+    const line = this.operate ? this.operate.toString() : 'null';
+    const outcome = this.result === 1 ? '成功' : '失败';
+    const newId = this.operate?.op === 'add' ? `, new id: ${show(this.id)}` : '';
+    return `${line} => ${outcome}${newId}`;
+  }
+}
+
+/** The whole answer. */
+export class IOperateResultRes {
+  static readonly typeName = 'IOperateResultRes';
+  operateResult: (IOperateResult | null)[] | null;
+
+  constructor(options: { operateResult?: (IOperateResult | null)[] | null } = {}) {
+    this.operateResult = options.operateResult ?? null;
+  }
+
+  toJson(): JsonMap {
+    return jsonObject([['operate_result', this.operateResult?.map((r) => (r ? r.toJson() : null))]]);
+  }
+
+  static fromJson(json: unknown): IOperateResultRes {
+    const m = asMap(json, 'IOperateResultRes');
+    return new IOperateResultRes({ operateResult: readList(m, 'operate_result', IOperateResult.fromJson) });
+  }
+}
