@@ -47,6 +47,7 @@ import { install as installRemoteTracker } from './remote_tracker';
 import { install as installRequestPermissions } from './request_permissions';
 import { install as installServerTime } from './server_time';
 import { install as installSettingsMethod } from './settings_method';
+import { install as installShakeGateway } from './shake_gateway';
 import type { SimHost } from './sim_host';
 import { install as installSkinMethod } from './skin_method';
 import { install as installStatistics } from './statistics';
@@ -108,6 +109,7 @@ export function installAll(host: SimHost): void {
   installRequestPermissions(host);
   installServerTime(host);
   installMsgBoxGateway(host);
+  installShakeGateway(host);
   installSkinMethod(host);
   installStatistics(host);
   installThemeControls(host);

@@ -1,7 +1,9 @@
 import type { RouteFactory } from '../app/router/routers';
 import { FeedbackPage } from './feedback/feedback_page';
+import { MsgPagePage } from './msgbox/msg_page';
 import { RadioDetailPage } from './radio/view/radio_detail_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
+import { ShakePage } from './shake/shake_page';
 
 /**
  * The package's page table in table order. Each page object is created once, here, and handed to the
@@ -16,7 +18,9 @@ export function createPageMaps(
 ): Map<string, RouteFactory | null> {
   const built = new Map<string, RouteFactory | null>([
     [RouterConfigs.radioDetailPage, pageBuilder(new RadioDetailPage())],
+    [RouterConfigs.shakePage, pageBuilder(new ShakePage())],
     [RouterConfigs.feedbackPage, widgetBuilder(new FeedbackPage({}))],
+    [RouterConfigs.msgboxPage, pageBuilder(new MsgPagePage())],
   ]);
   const table = new Map<string, RouteFactory | null>();
   for (const name of RouterConfigs.routeNames) {

@@ -41,7 +41,9 @@ export class RouterConfigs {
    */
   static readonly builtRouteNames: readonly string[] = [
     RouterConfigs.radioDetailPage,
+    RouterConfigs.shakePage,
     RouterConfigs.feedbackPage,
+    RouterConfigs.msgboxPage,
   ];
 }
 

@@ -1,4 +1,5 @@
 import { Routers } from '../../app/router/routers';
+import { LogUtil } from '../../foundation/log_util';
 import { UrlUtils } from '../../foundation/url_utils';
 import { RemoteLogger } from '../../services_kit/log/remote_logger';
 import { MsgBox } from './msg_constants';
@@ -17,6 +18,17 @@ export class MsgRouterParser {
       return module !== '' ? module : link;
     } catch {
       return '';
+    }
+  }
+
+  /** False for a web address that does not parse (its "module" parameter cannot be read). */
+  static isReadable(link: string | null | undefined): boolean {
+    if (!link || !UrlUtils.isHttpUrl(link)) return true;
+    try {
+      UrlUtils.getQueryParamsFromUri(link, 'module');
+      return true;
+    } catch {
+      return false;
     }
   }
 }
@@ -42,7 +54,30 @@ export function openMsgLink(link: string | null | undefined): boolean {
  */
 export function openCheckedRoute(route: string | null | undefined): boolean {
   if (!route) return false;
-  if (!UrlUtils.isHttpUrl(route) && !Routers.isKnownRoute(route.split('?')[0] ?? '')) return false;
-  void Routers.openPage(route);
+  if (UrlUtils.isHttpUrl(route)) {
+    openLogged(route);
+    return true;
+  }
+  const cut = route.indexOf('?');
+  const name = cut < 0 ? route : route.slice(0, cut);
+  if (!Routers.isKnownRoute(name)) return false;
+  if (cut < 0) {
+    openLogged(route);
+    return true;
+  }
+  // A route with a query opens by its name, the query's parameters as the page's parameters.
+  let urlParams: Record<string, unknown>;
+  try {
+    urlParams = Object.fromEntries(new URLSearchParams(route.slice(cut + 1)));
+  } catch {
+    return false;
+  }
+  openLogged(name, urlParams);
   return true;
+}
+
+/** Starts the opening, not awaited; a page that fails to open is logged. */
+function openLogged(name: string, urlParams?: Record<string, unknown>): void {
+  const opening = urlParams ? Routers.openPage(name, { urlParams }) : Routers.openPage(name);
+  Promise.resolve(opening).catch((error: unknown) => LogUtil.e(`opening ${name} failed: ${String(error)}`));
 }
