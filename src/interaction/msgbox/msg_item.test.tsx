@@ -140,7 +140,7 @@ describe('message item actions', () => {
     const [a, b, c] = [entity({ id: 1 }), entity({ id: 1 }), entity({ id: 2 })];
     const states = [a, b, c].map((e) => new MsgItemState(1, e));
     const next = states.map((s) => reducer(s, MsgItemActionCreator.onMsgRead(a)));
-    next.forEach((n, i) => expect(n).not.toBe(states[i]));
+    for (const [i, n] of next.entries()) expect(n).not.toBe(states[i]);
     expect([a.readed, b.readed, c.readed]).toEqual([true, true, false]);
   });
 });
