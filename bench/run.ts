@@ -10,6 +10,7 @@ import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
+import { msgboxSection } from './msgbox';
 import { postEditorSection } from './post_editor';
 import { radioSection } from './radio';
 import { routeOpenSection } from './route_open';
@@ -33,6 +34,7 @@ const sections: BenchSection[] = [
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
+  { name: 'msgbox', title: 'Message box tab in Chromium', run: msgboxSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
 ];
 
