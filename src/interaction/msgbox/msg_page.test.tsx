@@ -1,18 +1,17 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerGatewayApi } from '../../../simulator/host/app_network';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
 import { NotifyService } from '../../app/bridge/notify_service';
 import { PageLifecycle } from '../../app/router/page_lifecycle';
-import { Routers } from '../../app/router/routers';
 import { appEventBus, EventBus, setAppEventBus } from '../../foundation/events/event_bus';
 import { Translations } from '../../foundation/translations';
-import { ContainerApp, ContainerNavigator, RouteSettings } from '../../platform/container';
+import { ContainerNavigator } from '../../platform/container';
 import { PageRuntime } from '../../platform/framework';
 import { MsgReadEvent, MsgUnreadEvent } from '../../services_kit/events/app_events';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
-import { createPageMaps } from '../page_table';
+import { openInteractionPage } from '../test_support';
 import { MsgManager } from './msg_manager';
 import { initState } from './msg_page';
 import { debugResetMsgTab, MsgTabAction } from './msg_tab_page';
@@ -47,16 +46,7 @@ afterEach(() => {
 });
 
 function openMsgBox(params: Record<string, unknown>) {
-  Routers.pageMaps = null;
-  Routers.addPageMaps(createPageMaps(Routers.createPageRouteFactory, Routers.createWidgetRouteFactory));
-  ContainerNavigator.instance.setPageBuilder((name, p, id) => {
-    const route = Routers.routeFactory(new RouteSettings(name, p), id);
-    return route ? (route.builder() ?? name) : null;
-  });
-  render(<ContainerApp />);
-  act(() => {
-    void host.openRoute('/msg/msgbox', params);
-  });
+  openInteractionPage(host, '/msg/msgbox', params);
 }
 
 const selectedLabel = () => document.querySelector('[role="tablist"] [aria-selected="true"]')?.textContent;

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type GatewayRequest,
@@ -12,11 +12,12 @@ import { PageLifecycle } from '../../app/router/page_lifecycle';
 import { Routers } from '../../app/router/routers';
 import { EventBus, setAppEventBus } from '../../foundation/events/event_bus';
 import { Translations } from '../../foundation/translations';
-import { ContainerApp, ContainerNavigator, RouteSettings } from '../../platform/container';
+import { ContainerNavigator } from '../../platform/container';
 import { PageRuntime } from '../../platform/framework';
 import { RefreshController } from '../../platform/toolkit';
 import { MsgReadEvent } from '../../services_kit/events/app_events';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
+import { openInteractionPage } from '../test_support';
 import { MsgManager } from './msg_manager';
 import { debugResetMsgTab, MsgTabActionCreator, MsgTabPage } from './msg_tab_page';
 
@@ -69,15 +70,12 @@ afterEach(() => {
 });
 
 function openTab(msgType: unknown) {
-  Routers.pageMaps = new Map([['/test/msg_tab', Routers.createPageRouteFactory(new MsgTabPage())]]);
-  ContainerNavigator.instance.setPageBuilder((name, p, id) => {
-    const route = Routers.routeFactory(new RouteSettings(name, p), id);
-    return route ? (route.builder() ?? name) : null;
-  });
-  render(<ContainerApp />);
-  act(() => {
-    void host.openRoute('/test/msg_tab', { msg_type: msgType });
-  });
+  openInteractionPage(
+    host,
+    '/test/msg_tab',
+    { msg_type: msgType },
+    new Map([['/test/msg_tab', Routers.createPageRouteFactory(new MsgTabPage())]]),
+  );
 }
 
 const tab = () => screen.getByTestId('msg-tab');

@@ -430,19 +430,14 @@ function stateContainer(state: MsgTabState, dispatch: Dispatch, viewService: Vie
   LogUtil.v(`MsgTab View _buildStateContainer: ${state.pageState}`);
   switch (state.pageState) {
     case MsgTabPageState.loading:
+      // The loading view takes taps and does nothing with them.
       return (
         <div
           data-testid="msg-tab-loading"
           onClick={(e) => e.stopPropagation()}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          style={{ position: 'absolute', inset: 0 }}
         >
-          {UiCommon.getLoadingWidget()}
+          {UiCommon.buildLoading()}
         </div>
       );
     case MsgTabPageState.data:

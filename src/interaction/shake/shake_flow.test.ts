@@ -132,7 +132,8 @@ describe('the shake request and card opening', () => {
       'https://m.maroven.com/a?x=1',
       'https://m.maroven.com/a?x=1&ziv_source_id=shake',
     ],
-    ['a known route gets it too', '/mine/shake', '/mine/shake?ziv_source_id=shake'],
+    // A route opens by its name, the query's parameters as its page parameters.
+    ['a known route gets it too', '/mine/shake', ['/mine/shake', { urlParams: { ziv_source_id: 'shake' } }]],
     ['another scheme opens nothing', 'javascript:alert(1)', null],
     ['no link opens nothing', '', null],
   ])('%s', (_what, url, opened) => {
@@ -142,7 +143,7 @@ describe('the shake request and card opening', () => {
     entity.shakeUrl = url;
     expect(openShakeCard(entity)).toBe(opened !== null);
     if (opened === null) expect(open).not.toHaveBeenCalled();
-    else expect(open).toHaveBeenCalledWith(opened);
+    else expect(open).toHaveBeenCalledWith(...(Array.isArray(opened) ? opened : [opened]));
     open.mockRestore();
     Routers.pageMaps = null;
   });

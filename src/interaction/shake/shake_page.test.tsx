@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayRequests } from '../../../simulator/host/app_network';
 import { shakeBackend } from '../../../simulator/host/shake_gateway';
@@ -8,15 +8,10 @@ import { NotifyService } from '../../app/bridge/notify_service';
 import { PageLifeCycle, PageLifecycle } from '../../app/router/page_lifecycle';
 import { Routers } from '../../app/router/routers';
 import { Translations } from '../../foundation/translations';
-import {
-  ContainerApp,
-  ContainerNavigator,
-  type ContainerPageRoute,
-  RouteSettings,
-} from '../../platform/container';
+import { ContainerNavigator, type ContainerPageRoute, RouteSettings } from '../../platform/container';
 import { FakeAccelerometer, setAccelerometer } from '../../platform/services';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
-import { createPageMaps } from '../page_table';
+import { openInteractionPage } from '../test_support';
 import { MainContentWidget, MainContentWidgetState } from './main_content_widget';
 import { ShakePageType } from './shake_flow';
 import { ShakeState } from './shake_page';
@@ -56,16 +51,7 @@ async function shake(): Promise<void> {
 }
 
 function openShakePage() {
-  Routers.pageMaps = null;
-  Routers.addPageMaps(createPageMaps(Routers.createPageRouteFactory, Routers.createWidgetRouteFactory));
-  ContainerNavigator.instance.setPageBuilder((name, p, id) => {
-    const route = Routers.routeFactory(new RouteSettings(name, p), id);
-    return route ? (route.builder() ?? name) : null;
-  });
-  render(<ContainerApp />);
-  act(() => {
-    void host.openRoute('/mine/shake', {});
-  });
+  openInteractionPage(host, '/mine/shake', {});
 }
 
 const pageType = () => screen.getByTestId('shake-page').dataset.pageType;
