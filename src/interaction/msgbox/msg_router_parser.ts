@@ -44,7 +44,10 @@ export function openMsgLink(link: string | null | undefined): boolean {
     module: MsgBox.MODULE,
     tag: MsgBox.COMMON_MESSAGE_TAG,
   });
-  return openCheckedRoute(route);
+  if (openCheckedRoute(route)) return true;
+  // A web address whose "module" names no page opens as the web page it is, as the shell's links do.
+  if (route !== '' && route !== link && UrlUtils.isHttpUrl(link)) return openCheckedRoute(link);
+  return false;
 }
 
 /**
