@@ -46,30 +46,9 @@ export function shakeBackend(host: SimHost): ShakeBackend {
 }
 
 /**
- * Shakes the simulated phone: a burst of accelerometer readings ("devicemotion", gravity included), 120 ms
- * apart, as a hand shaking the phone gives them.
+ * "kavo.account.app.getAppShake" of the simulated gateway, and the "Shake" controls of its answer (the
+ * "Device" controls shake the phone).
  */
-export async function shakePhone(
-  target: EventTarget | null = globalThis as unknown as EventTarget,
-): Promise<boolean> {
-  if (!target || typeof target.dispatchEvent !== 'function') return false;
-  const readings = [
-    [0.2, 0.1, 9.8],
-    [14, 6, 9.8],
-    [-12, -5, 9.6],
-    [13, 4, 10.2],
-    [0.2, 0.1, 9.8],
-  ];
-  for (const [x, y, z] of readings) {
-    const event = new Event('devicemotion');
-    Object.defineProperty(event, 'accelerationIncludingGravity', { value: { x, y, z } });
-    target.dispatchEvent(event);
-    await new Promise((resolve) => setTimeout(resolve, 120));
-  }
-  return true;
-}
-
-/** "kavo.account.app.getAppShake" of the simulated gateway, and the "Shake" controls. */
 export function install(host: SimHost): void {
   host.state.set(KEY, { activities: 'several', delayMs: 0 } satisfies ShakeBackend);
   registerGatewayApi(host, 'kavo.account.app.getAppShake', async (request, h) => {
@@ -84,7 +63,6 @@ export function install(host: SimHost): void {
     Object.assign(shakeBackend(host), change);
     return true;
   };
-  host.addControl(GROUP, 'Shake the phone', () => shakePhone());
   host.addControl(GROUP, 'Shake: no activity', () => set({ activities: 'none' }));
   host.addControl(GROUP, 'Shake: one activity', () => set({ activities: 'one' }));
   host.addControl(GROUP, 'Shake: several activities', () => set({ activities: 'several' }));

@@ -66,7 +66,7 @@ describe('the message box and the shake page in the simulator', () => {
     void page.evaluate(() => window.simulator.openRoute('/mine/shake', {}));
     await screen.getByText('摇动手机参与互动').waitFor();
     await keepScreenshot(page, 'shake_waiting');
-    await side.getByRole('button', { name: 'Shake the phone', exact: true }).click();
+    await side.getByRole('button', { name: 'Shake', exact: true }).click();
     await screen.getByText('正在识别中...').waitFor();
     await screen.getByTestId('shake-success').waitFor();
     await expect.poll(() => screen.getByTestId('shake-card').count()).toBe(3);

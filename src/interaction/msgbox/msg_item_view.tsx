@@ -332,7 +332,8 @@ export function buildMsgItemView(state: MsgItemState, dispatch: Dispatch, _viewS
   const entity = state.entity;
   let body: ReactNode = null;
   if (entity) {
-    LogUtil.v(`MsgItem View: ${JSON.stringify(msgEntityToJson(entity))}`);
+    // The message's JSON is written only when the log is on (every mark-read rebuilds the items shown).
+    if (LogUtil.sEnable) LogUtil.v(`MsgItem View: ${JSON.stringify(msgEntityToJson(entity))}`);
     if (state.msgType === MsgType.comment) body = commentItem(state, entity, dispatch);
     else if (state.msgType === MsgType.thumbUp) body = thumbUpItem(state, entity, dispatch);
     else if (state.msgType === MsgType.notification) body = activityItem(entity, dispatch);

@@ -21,7 +21,8 @@ import { openShakeCard, ShakeAttempt, type ShakeOutcome, ShakePageType } from '.
 export class ShakeState {
   static readonly typeName = 'ShakeState';
   recommendData: ShakeRecommendDataEntity | null = null;
-  pageType: ShakePageType = ShakePageType.ShakeInit;
+  /** Null only after an update that named no page type: the page then shows nothing. */
+  pageType: ShakePageType | null = ShakePageType.ShakeInit;
   showContent = false;
 
   clone(): ShakeState {
