@@ -3,6 +3,7 @@ import { registerGatewayApi } from '../../../simulator/host/app_network';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
 import { Routers } from '../../app/router/routers';
+import { pageHostTimeout } from '../../platform/async/timeout';
 import { ShakeRecommendDataEntity } from '../json/shake_recommend_data_entity';
 import {
   addTitleItem,
@@ -124,6 +125,23 @@ describe('the shake request and card opening', () => {
         ]),
     );
     expect(await requestRecommendList()).toBeNull();
+  });
+
+  it('a host that never answers is no result once the page time limit has passed', async () => {
+    host.injectFault('app/network', 'postRequest', { kind: 'silent' });
+    vi.useFakeTimers();
+    try {
+      let settled: unknown = 'pending';
+      void requestRecommendList().then((r) => {
+        settled = r;
+      });
+      await vi.advanceTimersByTimeAsync(pageHostTimeout.ms - 1);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
