@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { PageLifeCycle, PageLifecycle, type PageLifecycleCallbacks } from '../../app/router/page_lifecycle';
 import { RouterTool } from '../../app/router/router_tool';
 import { buildAppBar } from '../../foundation/base/base_widget';
@@ -259,6 +259,10 @@ function cardClick(dispatch: Dispatch, card: ShakeRecommendDataShakeList | null,
 /** The recommended activities, the title first; each card reports its exposure once and enters in turn. */
 export function SuccessContent({ state, dispatch }: { state: ShakeState; dispatch: Dispatch }): ReactNode {
   const cards = state.recommendData?.shakeList ?? [];
+  // The entries come in when the list is first shown; an entry built again later (scrolled back into
+  // view) is simply there.
+  const shownAt = useRef(performance.now()).current;
+  const entering = (index: number) => performance.now() - shownAt < (index + 1) * entryAnimationMs;
   return (
     <div data-testid="shake-success" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
       <style>
@@ -285,7 +289,9 @@ export function SuccessContent({ state, dispatch }: { state: ShakeState; dispatc
                   child: (
                     <div
                       style={{
-                        animation: `vt-shake-entry ${entryAnimationMs}ms ease-out ${index * entryAnimationMs}ms both`,
+                        animation: entering(index)
+                          ? `vt-shake-entry ${entryAnimationMs}ms ease-out ${index * entryAnimationMs}ms both`
+                          : undefined,
                       }}
                     >
                       <RecommendCard
