@@ -372,9 +372,11 @@ export function RecommendCard(props: {
         >
           {EllipsisTextUtils.convertExpText(card.shakeName ?? '')}
         </div>
-        {toNode(
-          new DesiginTokenButton('参与', DefaultDesiginTokenStyle.desiginTokenBtn28Style, { light: true }),
-        )}
+        <div style={{ flex: '0 0 auto', width: w(64) }}>
+          {toNode(
+            new DesiginTokenButton('参与', DefaultDesiginTokenStyle.desiginTokenBtn28Style, { light: true }),
+          )}
+        </div>
       </div>
       {tag !== '' ? (
         <div
