@@ -20,7 +20,7 @@ async function hostPagesOpened(page: Page): Promise<{ pageName: string; argument
 }
 
 describe('the message box and the shake page in the simulator', () => {
-  it('shows the pushed counters, opens on the thumb-up tab, marks a tapped message read, and shakes up activities', async () => {
+  it('shows the pushed counters, opens on the thumb-up tab and marks a tapped message read', async () => {
     const page = await openSimulator(browser);
     await page.waitForFunction(() => window.simulator.routes().includes('/msg/msgbox'));
     const side = page.locator('.side');
@@ -60,9 +60,14 @@ describe('the message box and the shake page in the simulator', () => {
     await expect.poll(() => first.getByTestId('msg-unread-dot').getAttribute('data-visible')).toBe('false');
     await keepScreenshot(page, 'msgbox_message_read');
 
-    // The shake page finds several activities after a shake from the controls.
-    await side.getByRole('button', { name: 'back key', exact: true }).click();
-    await screen.getByTestId('msg-page').waitFor({ state: 'detached' });
+    expect((page as any).pageErrors).toEqual([]);
+  });
+
+  it('finds several activities after a shake of the phone from the controls', async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction(() => window.simulator.routes().includes('/mine/shake'));
+    const side = page.locator('.side');
+    const screen = page.getByTestId('phone-screen');
     void page.evaluate(() => window.simulator.openRoute('/mine/shake', {}));
     await screen.getByText('摇动手机参与互动').waitFor();
     await keepScreenshot(page, 'shake_waiting');
