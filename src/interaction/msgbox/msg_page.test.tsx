@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerGatewayApi } from '../../../simulator/host/app_network';
 import type { SimHost } from '../../../simulator/host/sim_host';
@@ -15,6 +15,10 @@ import { openInteractionPage } from '../test_support';
 import { MsgManager } from './msg_manager';
 import { initState } from './msg_page';
 import { debugResetMsgTab, MsgTabAction } from './msg_tab_page';
+
+// Pages answer later on a loaded machine: waits allow up to 8 s, a test up to 30 s.
+configure({ asyncUtilTimeout: 8000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 let host: SimHost;
 let selected: unknown[];

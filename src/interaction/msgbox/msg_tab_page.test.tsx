@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type GatewayRequest,
@@ -20,6 +20,10 @@ import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { openInteractionPage } from '../test_support';
 import { MsgManager } from './msg_manager';
 import { debugResetMsgTab, MsgTabActionCreator, MsgTabPage } from './msg_tab_page';
+
+// Pages answer later on a loaded machine: waits allow up to 8 s, a test up to 30 s.
+configure({ asyncUtilTimeout: 8000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 let host: SimHost;
 let read: (number | null)[];

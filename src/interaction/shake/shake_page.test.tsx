@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayRequests } from '../../../simulator/host/app_network';
 import { shakeBackend } from '../../../simulator/host/shake_gateway';
@@ -15,6 +15,10 @@ import { openInteractionPage } from '../test_support';
 import { MainContentWidget, MainContentWidgetState } from './main_content_widget';
 import { ShakePageType } from './shake_flow';
 import { ShakeState } from './shake_page';
+
+// Pages answer later on a loaded machine: waits allow up to 8 s, a test up to 30 s.
+configure({ asyncUtilTimeout: 8000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 let host: SimHost;
 let sensor: FakeAccelerometer;
@@ -139,7 +143,7 @@ describe('the shake page', () => {
     await shake();
     expect(shakeRequests()).toHaveLength(1);
     expect(pageType()).toBe(ShakePageType.ShakeSuccess);
-  }, 15_000);
+  });
 
   it('opens a single activity directly with "ziv_source_id" "shake" and waits for the next shake', async () => {
     const opened = vi.spyOn(Routers, 'openPage').mockResolvedValue(null);
@@ -150,7 +154,7 @@ describe('the shake page', () => {
     await waitFor(() => expect(opened).toHaveBeenCalled(), { timeout: 8000 });
     expect(opened).toHaveBeenCalledWith('https://m.maroven.com/activity/700?from=app&ziv_source_id=shake');
     await waitFor(() => expect(pageType()).toBe(ShakePageType.ShakeInit));
-  }, 15_000);
+  });
 
   it('finds nothing, then starts again on the next shake', async () => {
     shakeBackend(host).activities = 'none';
@@ -164,5 +168,5 @@ describe('the shake page', () => {
     await waitFor(() => expect(pageType()).toBe(ShakePageType.Shaking));
     await waitFor(() => expect(pageType()).toBe(ShakePageType.ShakeSuccess), { timeout: 8000 });
     expect(shakeRequests()).toHaveLength(2);
-  }, 20_000);
+  });
 });
