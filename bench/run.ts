@@ -12,6 +12,7 @@ import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { msgboxSection } from './msgbox';
 import { postEditorSection } from './post_editor';
+import { programReadSection } from './program_read';
 import { radioSection } from './radio';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
@@ -35,6 +36,7 @@ const sections: BenchSection[] = [
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
   { name: 'msgbox', title: 'Message box tab in Chromium', run: msgboxSection },
+  { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
 ];
 
