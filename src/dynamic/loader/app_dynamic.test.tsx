@@ -40,6 +40,11 @@ function offer(helper: MyAppDynamicHelper, name: string, route: PageRoute | null
   }));
 }
 
+/** A page that fails while it is built. */
+function BrokenPage(): never {
+  throw new Error('a page program error');
+}
+
 let host: SimHost;
 
 /** The machine may be busy: waits up to 10 s. */
