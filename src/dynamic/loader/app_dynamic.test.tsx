@@ -78,11 +78,6 @@ afterEach(async () => {
   await Persistence.cleanSymbolsCache().catch(() => {});
 });
 
-/** An interpreted page that fails while it is built. */
-function BrokenPage(): never {
-  throw new Error('a page program error');
-}
-
 describe('patch loading', () => {
   it.each([
     ['a signed patch', 'signed', { status_code: '0', package_name: 'all', message: '' }, true],
