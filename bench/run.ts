@@ -8,12 +8,16 @@ import { codecSection } from './codec';
 import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
+import { historyListSection } from './history_list';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { msgboxSection } from './msgbox';
 import { postEditorSection } from './post_editor';
+import { postListSection } from './post_list';
 import { programReadSection } from './program_read';
 import { radioSection } from './radio';
+import { radioDetailSection } from './radio_detail';
+import { reportKeystrokeSection } from './report_keystroke';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
 
@@ -36,6 +40,10 @@ const sections: BenchSection[] = [
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
   { name: 'msgbox', title: 'Message box tab in Chromium', run: msgboxSection },
+  { name: 'history', title: 'History list on 5,000 records in Chromium', run: historyListSection },
+  { name: 'postlist', title: 'Post list page decoding', run: postListSection },
+  { name: 'radio_detail', title: 'Radio detail page gestures in Chromium', run: radioDetailSection },
+  { name: 'report', title: 'News-tip form keystroke in Chromium', run: reportKeystrokeSection },
   { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
 ];

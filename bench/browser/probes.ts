@@ -8,6 +8,7 @@ import { installHttpCapture } from '../../src/monitoring/http/http_capture';
 export { base64Speeds } from '../base64_encoders';
 export { postEditorSpeeds } from '../post_editor_probe';
 export { exposureCheckTimes } from './exposure_probe';
+export { historyListTimes } from './history_probe';
 export { msgTabRun } from './msgbox_probe';
 
 /**
