@@ -12,6 +12,7 @@ import { historyListSection } from './history_list';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { pointsMallSection } from './points_mall';
+import { msgboxSection } from './msgbox';
 import { postEditorSection } from './post_editor';
 import { postListSection } from './post_list';
 import { programReadSection } from './program_read';
@@ -41,6 +42,7 @@ const sections: BenchSection[] = [
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
   { name: 'mall', title: 'Points-mall records from a channel-items reply', run: pointsMallSection },
+  { name: 'msgbox', title: 'Message box tab in Chromium', run: msgboxSection },
   { name: 'history', title: 'History list on 5,000 records in Chromium', run: historyListSection },
   { name: 'postlist', title: 'Post list page decoding', run: postListSection },
   { name: 'radio_detail', title: 'Radio detail page gestures in Chromium', run: radioDetailSection },

@@ -53,6 +53,7 @@ import { install as installRemoteTracker } from './remote_tracker';
 import { install as installRequestPermissions } from './request_permissions';
 import { install as installServerTime } from './server_time';
 import { install as installSettingsMethod } from './settings_method';
+import { install as installShakeGateway } from './shake_gateway';
 import type { SimHost } from './sim_host';
 import { install as installSkinMethod } from './skin_method';
 import { install as installStatistics } from './statistics';
@@ -117,6 +118,7 @@ export function installAll(host: SimHost): void {
   installServerTime(host);
   installPointsMallGateway(host);
   installMsgBoxGateway(host);
+  installShakeGateway(host);
   installPersonalListsGateway(host);
   installSkinMethod(host);
   installAboutMethod(host);

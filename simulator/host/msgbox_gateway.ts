@@ -15,15 +15,22 @@ export interface MsgBoxBackend {
 const KEY = 'msgbox.backend';
 const MESSAGES_PER_TYPE = 300;
 const UNREAD_PER_TYPE = new Map([
-  [1, 2],
-  [3, 5],
+  [1, 12],
+  [3, 30],
   [4, 1],
-  [5, 3],
+  [5, 8],
 ]);
 const NAMES = ['林晓', '陈一舟', '马洛文观察', '周末', '白露', '江河'];
 
-function makeMessage(type: number, index: number, unread: boolean): Record<string, unknown> {
-  const id = type * 100_000 + MESSAGES_PER_TYPE - index;
+/** One message of a type, the `index`-th newest of `count`. */
+export function makeMessage(
+  type: number,
+  index: number,
+  unread: boolean,
+  count = MESSAGES_PER_TYPE,
+): Record<string, unknown> {
+  const id = type * 100_000 + count - index;
+  const article = `https://m.maroven.com/article/art_${1000 + (index % 50)}.html`;
   const account = (n: number) => ({
     accountId: 880_000 + ((index + n) % NAMES.length),
     avatarUrl: `https://img.maroven.com/avatar/${(index + n) % NAMES.length}.png`,
@@ -36,19 +43,38 @@ function makeMessage(type: number, index: number, unread: boolean): Record<strin
     createTime: Date.UTC(2026, 11, 26, 12, 0) - index * 3_600_000,
     referBizId: `art_${1000 + (index % 50)}`,
     referContent: `第 ${index + 1} 篇文章的标题`,
-    referClickUrl: `maroven://article?id=art_${1000 + (index % 50)}`,
+    // Message links arrive percent-encoded.
+    referClickUrl: encodeURIComponent(article),
     accountList: [account(0), ...(index % 3 === 0 ? [account(1)] : [])],
     thumbnails:
       index % 4 === 0
         ? [{ width: 320, height: 240, url: `https://img.maroven.com/msg/${id}.jpg`, type: 'image' }]
         : [],
   };
-  if (type === 1) return { ...base, content: `评论 ${index + 1}：写得真好`, clickUrl: base.referClickUrl };
-  if (type === 3) return { ...base, content: '赞了你的评论', praiseCount: index % 7 };
+  if (type === 1)
+    return {
+      ...base,
+      content: `评论 ${index + 1}：写得真好`,
+      clickUrl: encodeURIComponent(`${article}#comments`),
+    };
+  if (type === 3) return { ...base, content: '赞了你的评论', praiseCount: 2 + (index % 7) * 3 };
   return {
     ...base,
     content: `活动通知 ${index + 1}：你参与的活动有了新进展`,
-    clickUrl: `https://m.maroven.com/activity/${index % 20}`,
+    // Every fifth notice leads to the shake page through its "module" parameter.
+    clickUrl:
+      index % 5 === 0
+        ? `https://m.maroven.com/activity/${index % 20}?module=%2Fmine%2Fshake`
+        : `https://m.maroven.com/activity/${index % 20}`,
+    thumbnails:
+      index % 4 === 0
+        ? [1, 2, 3].map((n) => ({
+            width: 320,
+            height: 180,
+            url: `https://img.maroven.com/msg/${id}_${n}.jpg`,
+            type: 'image',
+          }))
+        : base.thumbnails,
   };
 }
 
@@ -56,12 +82,14 @@ function createBackend(): MsgBoxBackend {
   const messages = new Map<number, Record<string, unknown>[]>();
   for (const type of [1, 3, 4, 5]) {
     const unread = UNREAD_PER_TYPE.get(type) ?? 0;
-    messages.set(
-      type,
-      Array.from({ length: MESSAGES_PER_TYPE }, (_, i) => makeMessage(type, i, i < unread)),
-    );
+    messages.set(type, makeMessages(type, MESSAGES_PER_TYPE, unread));
   }
   return { unread: new Map(UNREAD_PER_TYPE), messages, pageSize: 20 };
+}
+
+/** `count` messages of a type, newest first, the first `unread` of them unread (benchmarks and tests). */
+export function makeMessages(type: number, count: number, unread: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => makeMessage(type, i, i < unread, count));
 }
 
 /** The simulated message box backend of this host (tests change its counters and messages). */

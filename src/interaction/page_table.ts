@@ -3,9 +3,11 @@ import { MycommentPage } from './comment/my_comment_page';
 import { FavoritesPage } from './favorites/favorites_page';
 import { FeedbackPage } from './feedback/feedback_page';
 import { HistoryPage } from './history/history_page';
+import { MsgPagePage } from './msgbox/msg_page';
 import { RadioDetailPage } from './radio/view/radio_detail_page';
 import { ReportPage } from './report/report_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
+import { ShakePage } from './shake/shake_page';
 import { MoreSubscriptionPage } from './subscription/more_subscription_page';
 import { MySubscriptionPage } from './subscription/my_subscription_page';
 
@@ -22,11 +24,13 @@ export function createPageMaps(
 ): Map<string, RouteFactory | null> {
   const built = new Map<string, RouteFactory | null>([
     [RouterConfigs.radioDetailPage, pageBuilder(new RadioDetailPage())],
+    [RouterConfigs.shakePage, pageBuilder(new ShakePage())],
     [RouterConfigs.favoritesPage, widgetBuilder(new FavoritesPage({}))],
     [RouterConfigs.feedbackPage, widgetBuilder(new FeedbackPage({}))],
     [RouterConfigs.moresubscriptionPage, pageBuilder(new MoreSubscriptionPage())],
     [RouterConfigs.myfollowedPage, pageBuilder(new MySubscriptionPage())],
     [RouterConfigs.myCommentPage, widgetBuilder(new MycommentPage({}))],
+    [RouterConfigs.msgboxPage, pageBuilder(new MsgPagePage())],
     [RouterConfigs.historyPage, widgetBuilder(new HistoryPage({}))],
     [RouterConfigs.reportPage, pageBuilder(new ReportPage())],
   ]);

@@ -41,11 +41,13 @@ export class RouterConfigs {
    */
   static readonly builtRouteNames: readonly string[] = [
     RouterConfigs.radioDetailPage,
+    RouterConfigs.shakePage,
     RouterConfigs.favoritesPage,
     RouterConfigs.feedbackPage,
     RouterConfigs.moresubscriptionPage,
     RouterConfigs.myfollowedPage,
     RouterConfigs.myCommentPage,
+    RouterConfigs.msgboxPage,
     RouterConfigs.historyPage,
     RouterConfigs.reportPage,
   ];

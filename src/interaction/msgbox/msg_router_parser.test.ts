@@ -33,6 +33,11 @@ describe('openMsgLink', () => {
     ['a page named by "module"', 'https://m.maroven.com/a?module=%2Fmine%2Fshake', '/mine/shake'],
     ['a host page', Routers.hostRoutes[0]!, Routers.hostRoutes[0]!],
     ['an unknown route', '/nowhere', null],
+    [
+      'a web address whose "module" names no page',
+      'https://m.maroven.com/a?module=%2Fnowhere',
+      'https://m.maroven.com/a?module=%2Fnowhere',
+    ],
     ['a script address', 'javascript:alert(1)', null],
     ['a link that does not decode', 'https://m.maroven.com/a?module=%E0%A4%A', null],
     ['an empty link', '', null],

@@ -1,4 +1,5 @@
 import { Routers } from '../../app/router/routers';
+import { LogUtil } from '../../foundation/log_util';
 import { UrlUtils } from '../../foundation/url_utils';
 import { RemoteLogger } from '../../services_kit/log/remote_logger';
 import { MsgBox } from './msg_constants';
@@ -19,6 +20,17 @@ export class MsgRouterParser {
       return '';
     }
   }
+
+  /** False for a web address that does not parse (its "module" parameter cannot be read). */
+  static isReadable(link: string | null | undefined): boolean {
+    if (!link || !UrlUtils.isHttpUrl(link)) return true;
+    try {
+      UrlUtils.getQueryParamsFromUri(link, 'module');
+      return true;
+    } catch {
+      return false;
+    }
+  }
 }
 
 /**
@@ -32,7 +44,10 @@ export function openMsgLink(link: string | null | undefined): boolean {
     module: MsgBox.MODULE,
     tag: MsgBox.COMMON_MESSAGE_TAG,
   });
-  return openCheckedRoute(route);
+  if (openCheckedRoute(route)) return true;
+  // A web address whose "module" names no page opens as the web page it is, as the shell's links do.
+  if (route !== '' && route !== link && UrlUtils.isHttpUrl(link)) return openCheckedRoute(link);
+  return false;
 }
 
 /**
@@ -42,7 +57,30 @@ export function openMsgLink(link: string | null | undefined): boolean {
  */
 export function openCheckedRoute(route: string | null | undefined): boolean {
   if (!route) return false;
-  if (!UrlUtils.isHttpUrl(route) && !Routers.isKnownRoute(route.split('?')[0] ?? '')) return false;
-  void Routers.openPage(route);
+  if (UrlUtils.isHttpUrl(route)) {
+    openLogged(route);
+    return true;
+  }
+  const cut = route.indexOf('?');
+  const name = cut < 0 ? route : route.slice(0, cut);
+  if (!Routers.isKnownRoute(name)) return false;
+  if (cut < 0) {
+    openLogged(route);
+    return true;
+  }
+  // A route with a query opens by its name, the query's parameters as the page's parameters.
+  let urlParams: Record<string, unknown>;
+  try {
+    urlParams = Object.fromEntries(new URLSearchParams(route.slice(cut + 1)));
+  } catch {
+    return false;
+  }
+  openLogged(name, urlParams);
   return true;
+}
+
+/** Starts the opening, not awaited; a page that fails to open is logged. */
+function openLogged(name: string, urlParams?: Record<string, unknown>): void {
+  const opening = urlParams ? Routers.openPage(name, { urlParams }) : Routers.openPage(name);
+  Promise.resolve(opening).catch((error: unknown) => LogUtil.e(`opening ${name} failed: ${String(error)}`));
 }

@@ -3,6 +3,7 @@ import { registerGatewayApi } from '../../../simulator/host/app_network';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
 import { Routers } from '../../app/router/routers';
+import { pageHostTimeout } from '../../platform/async/timeout';
 import { ShakeRecommendDataEntity } from '../json/shake_recommend_data_entity';
 import {
   addTitleItem,
@@ -126,13 +127,31 @@ describe('the shake request and card opening', () => {
     expect(await requestRecommendList()).toBeNull();
   });
 
+  it('a host that never answers is no result once the page time limit has passed', async () => {
+    host.injectFault('app/network', 'postRequest', { kind: 'silent' });
+    vi.useFakeTimers();
+    try {
+      let settled: unknown = 'pending';
+      void requestRecommendList().then((r) => {
+        settled = r;
+      });
+      await vi.advanceTimersByTimeAsync(pageHostTimeout.ms - 1);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     [
       'a web link gets "ziv_source_id"',
       'https://m.maroven.com/a?x=1',
       'https://m.maroven.com/a?x=1&ziv_source_id=shake',
     ],
-    ['a known route gets it too', '/mine/shake', '/mine/shake?ziv_source_id=shake'],
+    // A route opens by its name, the query's parameters as its page parameters.
+    ['a known route gets it too', '/mine/shake', ['/mine/shake', { urlParams: { ziv_source_id: 'shake' } }]],
     ['another scheme opens nothing', 'javascript:alert(1)', null],
     ['no link opens nothing', '', null],
   ])('%s', (_what, url, opened) => {
@@ -142,7 +161,7 @@ describe('the shake request and card opening', () => {
     entity.shakeUrl = url;
     expect(openShakeCard(entity)).toBe(opened !== null);
     if (opened === null) expect(open).not.toHaveBeenCalled();
-    else expect(open).toHaveBeenCalledWith(opened);
+    else expect(open).toHaveBeenCalledWith(...(Array.isArray(opened) ? opened : [opened]));
     open.mockRestore();
     Routers.pageMaps = null;
   });

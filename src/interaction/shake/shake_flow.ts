@@ -1,5 +1,6 @@
 import { LogUtil } from '../../foundation/log_util';
 import { UrlUtils } from '../../foundation/url_utils';
+import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
 import { PrelmApiConstants } from '../../services_kit/network/prelm_api_constants';
 import { ResponseParser } from '../../services_kit/network/response_parser';
@@ -33,15 +34,18 @@ export function addTitleItem(entity: ShakeRecommendDataEntity): ShakeRecommendDa
 }
 
 /**
- * Asks for recommended activities. A failed call, a failed reply or "data" that does not decode is no
- * result (null), so the shake ends as found nothing instead of shaking for ever.
+ * Asks for recommended activities. A failed call, no answer within the page time limit, a failed reply or
+ * "data" that does not decode is no result (null), so the shake ends as found nothing instead of shaking
+ * for ever.
  */
 export async function requestRecommendList(): Promise<ShakeRecommendDataEntity | null> {
   try {
-    const reply = await NetworkChannel.postRequest({
-      name: PrelmApiConstants.API_NAME_GET_SHAKE_LIST,
-      version: '1.0',
-    });
+    // A host that never answers must not keep the page shaking: past the page time limit it is no result.
+    const reply = await withTimeout(
+      NetworkChannel.postRequest({ name: PrelmApiConstants.API_NAME_GET_SHAKE_LIST, version: '1.0' }),
+      pageHostTimeout.ms,
+      PrelmApiConstants.API_NAME_GET_SHAKE_LIST,
+    );
     if (ResponseParser.getCode(reply) !== 0) return null;
     const data = reply?.get('data');
     if (typeof data !== 'string') return null;

@@ -38,13 +38,22 @@ export interface LottieViewProps {
    * it the animation plays from the start and repeats for as long as it is shown.
    */
   progress?: Animation<number> | null;
+  /** The animation data itself, for a package that bundles its own (in place of the named asset). */
+  data?: object | null;
 }
 
 /** A vector animation from the bundled assets, drawn as SVG. */
-export function LottieView({ name, pkg, width, height, progress = null }: LottieViewProps): ReactNode {
+export function LottieView({
+  name,
+  pkg,
+  width,
+  height,
+  progress = null,
+  data: given = null,
+}: LottieViewProps): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const item = useRef<AnimationItem | null>(null);
-  const data = lottieAsset(name, pkg);
+  const data = given ?? lottieAsset(name, pkg);
   useListenable(progress);
   const frames = data ? frameCount(data) : 1;
   const frame = progress ? Math.min(frames - 1, Math.max(0, progress.value * frames)) : null;

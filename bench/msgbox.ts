@@ -1,0 +1,48 @@
+// The message box in headless Chromium: a comment tab of 2,000 messages opened in the simulated phone,
+// scrolled to the end and messages marked read one by one, beside a tab of 200 and the same 2,000 rendered
+// without virtualisation. A mark gives every item of the tab a new state; only the items built on screen
+// should be built again.
+import type { MsgTabRun } from './browser/msgbox_probe';
+import { chromiumSession } from './chromium';
+import { printTable } from './table';
+
+export async function msgboxSection(): Promise<void> {
+  const chromium = await chromiumSession();
+  const page = await chromium.openSimulator();
+  const rows: string[][] = [];
+  try {
+    for (const [messages, virtualised] of [
+      [200, true],
+      [2000, true],
+      [2000, false],
+    ] as const) {
+      const r = await chromium.probe<MsgTabRun>(page, 'msgTabRun', messages, virtualised);
+      rows.push([
+        `${messages} messages, ${virtualised ? 'tab list' : 'every item rendered'}`,
+        `${r.firstRenderMs.toFixed(0)} ms`,
+        `${r.meanFrameMs.toFixed(1)} / ${r.p95FrameMs.toFixed(1)} / ${r.maxFrameMs.toFixed(1)} ms`,
+        `${r.slowFrames} of ${r.frames}`,
+        `${r.meanMarkFrameMs.toFixed(1)} / ${r.maxMarkFrameMs.toFixed(1)} ms`,
+        r.builtPerMark.toFixed(1),
+      ]);
+    }
+  } finally {
+    await page.close();
+  }
+  printTable(
+    [
+      'tab',
+      'first render',
+      'scroll frame mean / p95 / max',
+      'frames > 20 ms',
+      'mark frame mean / max',
+      'items built per mark',
+    ],
+    rows,
+  );
+  console.log(
+    '\nScrolled 300 px a frame (at most 300 frames); 20 messages marked read by a tap on their text, each ' +
+      'timed from the tap to the next frame. Aim: frames within 16.7 ms; items built per mark the same for ' +
+      '200 and 2,000 messages.',
+  );
+}
