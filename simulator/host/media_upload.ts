@@ -1,5 +1,6 @@
 import { PlatformException } from '../../src/platform/channels';
 import { Arguments, badArguments, noArguments } from './arguments';
+import { fileTree } from './files';
 import type { SimHost } from './sim_host';
 
 const channel = 'app/mediaUpload';
@@ -26,6 +27,32 @@ export function setUploadsFail(host: SimHost, fail: boolean): void {
 }
 
 const REFUSED_KEY = 'mediaUpload.refused';
+const FAULTS_KEY = 'mediaUpload.faults';
+
+/** Faults of the upload channel's answers that a test or a control sets. */
+export interface UploadChannelFaults {
+  /** "uploadPause" and "uploadResume" answer a false "result". */
+  pauseResumeRefused: boolean;
+  /** "uploadResume" answers a true "result" without "uploadStatus". */
+  resumeWithoutStatus: boolean;
+  /** How "getUploadMediaList" answers: the list, a false "result", or a "data" that is not JSON. */
+  uploadList: 'list' | 'refused' | 'notJson';
+  /** "getDCIMPath" answers a false "result". */
+  noDcimPath: boolean;
+}
+
+export function uploadChannelFaults(host: SimHost): UploadChannelFaults {
+  return host.state.get(FAULTS_KEY) as UploadChannelFaults;
+}
+
+export function clearUploadChannelFaults(host: SimHost): void {
+  host.state.set(FAULTS_KEY, {
+    pauseResumeRefused: false,
+    resumeWithoutStatus: false,
+    uploadList: 'list',
+    noDcimPath: false,
+  } satisfies UploadChannelFaults);
+}
 
 /** Whether the host refuses to start uploads ("uploadMedia" answers a false "result"). */
 export function setUploadsRefused(host: SimHost, refused: boolean): void {
@@ -116,6 +143,8 @@ export function runUpload(
 export function install(host: SimHost): void {
   const fixture = host.fixtures.get<UploadsFixture>('production/uploads.json');
   setUploadsFail(host, false);
+  clearUploadChannelFaults(host);
+  const faults = () => uploadChannelFaults(host);
   const uploads = new Map<string, SimUpload>();
   for (const record of fixture.inProgress) uploads.set(String(record.uploadId), { record, timer: null });
   host.state.set(UPLOADS_KEY, uploads);
@@ -194,6 +223,7 @@ export function install(host: SimHost): void {
     },
     uploadPause: (args) => {
       const [, upload] = find('uploadPause', args);
+      if (faults().pauseResumeRefused) return new Map([['result', false]]);
       if (upload.timer) clearTimeout(upload.timer);
       upload.timer = null;
       if (upload.record.uploadStatus === 1) upload.record.uploadStatus = 2;
@@ -210,10 +240,12 @@ export function install(host: SimHost): void {
           ['uploadStatus', upload.record.uploadStatus],
         ]);
       }
+      if (faults().pauseResumeRefused) return new Map([['result', false]]);
       if (upload.record.uploadStatus === 2 || upload.record.uploadStatus === 4) {
         upload.record.uploadStatus = 1;
         start(id);
       }
+      if (faults().resumeWithoutStatus) return new Map([['result', true]]);
       return new Map<string, unknown>([
         ['result', true],
         ['uploadStatus', upload.record.uploadStatus],
@@ -228,6 +260,13 @@ export function install(host: SimHost): void {
     getUploadMediaList: (args) => {
       const a = Arguments.of('getUploadMediaList', args);
       if (a.get('mediaType') !== 0) throw badArguments('getUploadMediaList', '"mediaType" must be 0');
+      if (faults().uploadList === 'refused') return new Map([['result', false]]);
+      if (faults().uploadList === 'notJson') {
+        return new Map<string, unknown>([
+          ['result', true],
+          ['data', '[{"uploadId":'],
+        ]);
+      }
       const list = [...uploads.values()].map((u) => u.record).filter((r) => r.uploadStatus !== 5);
       return new Map<string, unknown>([
         ['result', true],
@@ -236,6 +275,7 @@ export function install(host: SimHost): void {
     },
     getDCIMPath: (args) => {
       noArguments('getDCIMPath', args);
+      if (faults().noDcimPath) return new Map([['result', false]]);
       const album = host.fixtures.get<{ dcimPath: string }>('production/album.json');
       return new Map<string, unknown>([
         ['result', true],
@@ -244,8 +284,14 @@ export function install(host: SimHost): void {
     },
     copyFileToMediaStore: (args) => {
       const a = Arguments.of('copyFileToMediaStore', args);
-      a.text('originFilePath');
+      const origin = a.text('originFilePath');
       a.text('targetFilePath');
+      if (!fileTree(host).exists(origin)) {
+        throw new PlatformException({
+          code: 'not-found',
+          message: `copyFileToMediaStore: no file ${origin}`,
+        });
+      }
       return new Map([['result', true]]);
     },
     insertMedia: (args) => {
