@@ -426,6 +426,7 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
       <div
         data-testid="material-music-page"
+        data-count={state.musicList.length}
         style={{
           height: '100%',
           display: 'flex',
