@@ -6,6 +6,7 @@ import { installAll } from './host';
 import type { CallRecord } from './host/call_log';
 import { mountNativePageLayer } from './host/container';
 import { setSimulatedPlatform } from './host/device';
+import { installMaterialAudio } from './host/material_files';
 import { mountRadioPlayerPanel } from './host/server_time';
 import { SimHost } from './host/sim_host';
 import { installSimulatedNetwork } from './host/sim_network';
@@ -73,6 +74,7 @@ function boot() {
   installAll(host);
   // Probes of the module's network diagnosis meet the simulated network, never the real one.
   installSimulatedNetwork(host);
+  installMaterialAudio(host);
   for (const [channel, method] of readSilentMethods()) host.injectFault(channel, method, { kind: 'silent' });
   // `?platform=ios` runs the simulated device as an iPhone from the start (Android by default).
   const platform = new URLSearchParams(window.location.search).get('platform');

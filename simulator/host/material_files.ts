@@ -3,6 +3,8 @@
 // with the line "SIMVIDEO" and a JSON line of its width, height and duration, which the simulated album
 // reads back when asked about the downloaded file.
 
+import { htmlMediaElement, setMediaElementFactory } from '../../src/platform/services/media/media_element';
+import { clipFor } from './radio_player';
 import type { SimHost } from './sim_host';
 import { serveHost } from './sim_network';
 
@@ -108,4 +110,36 @@ export function install(host: SimHost): void {
   host.addControl(group, 'Material downloads: fail half way', () => setMaterialFilesMode(host, 'failMidway'));
   host.addControl(group, 'Material downloads: slow', () => setMaterialFilesMode(host, 'slow'));
   host.addControl(group, 'Material downloads: not found', () => setMaterialFilesMode(host, 'notFound'));
+}
+
+/**
+ * In the simulator page: audio elements that load an address of the material hosts play a tone of
+ * their own instead (a web page cannot reach those hosts); they still report the address they were given.
+ */
+export function installMaterialAudio(host: SimHost): void {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+  const fixture = host.fixtures.get<FilesFixture>('production/material_files.json');
+  const hosts = new Set(fixture.hosts);
+  const native = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+  setMediaElementFactory((kind) => {
+    const element = htmlMediaElement(kind);
+    if (kind !== 'audio') return element;
+    let given = '';
+    Object.defineProperty(element, 'src', {
+      configurable: true,
+      get: () => (native.get!.call(element) === '' ? '' : given),
+      set: (value: string) => {
+        given = value;
+        let mapped = value;
+        try {
+          const url = new URL(value);
+          if (hosts.has(url.hostname)) mapped = clipFor(value, false);
+        } catch {
+          mapped = value;
+        }
+        native.set!.call(element, mapped);
+      },
+    });
+    return element;
+  });
 }

@@ -39,6 +39,10 @@ export interface UploadChannelFaults {
   uploadList: 'list' | 'refused' | 'notJson';
   /** "getDCIMPath" answers a false "result". */
   noDcimPath: boolean;
+  /** Uploads that fail half way whether or not all uploads fail. */
+  failing: Set<string>;
+  /** Uploads take ten times as long per step. */
+  slow: boolean;
 }
 
 export function uploadChannelFaults(host: SimHost): UploadChannelFaults {
@@ -51,6 +55,8 @@ export function clearUploadChannelFaults(host: SimHost): void {
     resumeWithoutStatus: false,
     uploadList: 'list',
     noDcimPath: false,
+    failing: new Set(),
+    slow: false,
   } satisfies UploadChannelFaults);
 }
 
@@ -86,6 +92,10 @@ export function readUploadParams(method: string, text: string): Record<string, u
   });
 }
 
+function stepMs(host: SimHost, fixture: UploadsFixture): number {
+  return uploadChannelFaults(host)?.slow ? fixture.stepMs * 10 : fixture.stepMs;
+}
+
 /**
  * Runs one upload in steps: progress callbacks, then a finish, or a failure half way when uploads fail.
  * `report` calls the module's handler on the upload channel.
@@ -105,7 +115,8 @@ export function runUpload(
     upload.timer = null;
     if (upload.record.uploadStatus !== 1) return;
     step++;
-    const failing = uploadsFail(host) && step > fixture.steps / 2;
+    const failing =
+      (uploadsFail(host) || uploadChannelFaults(host).failing.has(id)) && step > fixture.steps / 2;
     const send = (method: string, args: Map<string, unknown>) =>
       report(method, args).catch(() => {
         // A module page without a handler simply misses the callback, as on a device.
@@ -130,9 +141,9 @@ export function runUpload(
         ['uploadSize', step],
       ]),
     );
-    upload.timer = setTimeout(tick, fixture.stepMs);
+    upload.timer = setTimeout(tick, stepMs(host, fixture));
   };
-  upload.timer = setTimeout(tick, fixture.stepMs);
+  upload.timer = setTimeout(tick, stepMs(host, fixture));
 }
 
 /**

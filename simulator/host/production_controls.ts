@@ -85,6 +85,12 @@ export function install(host: SimHost): void {
   host.addControl(group, 'Gallery: no folder', () => {
     upload().noDcimPath = true;
   });
+  host.addControl(group, 'Uploads: slow', () => {
+    upload().slow = true;
+  });
+  host.addControl(group, 'Uploads: up-901 fails', () => {
+    upload().failing.add('up-901');
+  });
   host.addControl(group, 'Upload channel: no faults', () => clearUploadChannelFaults(host));
   host.addControl(group, 'Album: media info refused', () => {
     faults().mediaInfoRefused = true;

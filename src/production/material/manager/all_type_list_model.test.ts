@@ -60,11 +60,11 @@ describe('material list loads', () => {
   it('lists the host uploads above the materials and counts both', async () => {
     const m = new AllTypeListModel(MaterialPageType.ALL_TYPE);
     await m.refresh();
-    expect(m.uploadList.map((u) => u.uploadId)).toEqual(['up-900']);
+    expect(m.uploadList.map((u) => u.uploadId)).toEqual(['up-900', 'up-901']);
     expect(m.materialList.length).toBeGreaterThan(0);
-    expect(m.itemCount).toBe(1 + m.materialList.length);
+    expect(m.itemCount).toBe(2 + m.materialList.length);
     expect(m.rowAt(0)).toBeInstanceOf(UploadInfoEntity);
-    expect(m.rowAt(1)).toBe(m.materialList[0]);
+    expect(m.rowAt(2)).toBe(m.materialList[0]);
     expect(m.rowAt(m.itemCount)).toBeNull();
     // Uploads come only on the all tab.
     const v = new AllTypeListModel(MaterialPageType.VIDEO_TYPE);
@@ -226,7 +226,7 @@ describe('host upload callbacks', () => {
     expect(u.uploadStatus).toBe(2);
     const count = m.itemCount;
     expect(await m.deleteUpload(u)).toBe(true);
-    expect(m.uploadList).toEqual([]);
+    expect(m.uploadList.map((x) => x.uploadId)).toEqual(['up-901']);
     expect(m.itemCount).toBe(count - 1);
   });
 });
@@ -261,7 +261,7 @@ describe('rows the sheets and the downloader change', () => {
     m.onDeleteResult(false, material.materialId);
     expect(m.itemCount).toBe(count);
     m.onDeleteResult(true, material.materialId);
-    expect(m.uploadList).toEqual([]);
+    expect(m.uploadList.map((x) => x.uploadId)).toEqual(['up-901']);
     expect(m.materialList.length).toBe(materials);
     expect(m.itemCount).toBe(count - 1);
   });
