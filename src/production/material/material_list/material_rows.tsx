@@ -226,6 +226,9 @@ function titleStyle() {
   } as const;
 }
 
+/** Texts of the second line that keep their width; the name before them gives way. */
+const keep = { whiteSpace: 'nowrap', flex: '0 0 auto' } as const;
+
 function oneLine(text: string): ReactNode {
   return (
     <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
@@ -277,8 +280,8 @@ export function UploadRow({
           {finished ? (
             <>
               {oneLine(MatrixAccount.instance.getName() ?? '')}
-              <span>{minuteText(upload.uploadCreateTime)}</span>
-              <span>{getText('material_tmp_str')}</span>
+              <span style={keep}>{minuteText(upload.uploadCreateTime)}</span>
+              <span style={keep}>{getText('material_tmp_str')}</span>
             </>
           ) : (
             uploadStatusText(upload.uploadStatus, mobile)
@@ -365,8 +368,8 @@ export function MaterialRow({
           }}
         >
           {oneLine(material.creatorName ?? '')}
-          <span>{materialTimeText(material.gmtCreate)}</span>
-          {!material.tempMaterial ? <span>{getText('material_tmp_str')}</span> : null}
+          <span style={keep}>{materialTimeText(material.gmtCreate)}</span>
+          {!material.tempMaterial ? <span style={keep}>{getText('material_tmp_str')}</span> : null}
         </div>
       </div>
       {actions.moreTap ? <MoreButton onTap={actions.moreTap} /> : null}
