@@ -8,6 +8,7 @@ import { codecSection } from './codec';
 import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
+import { materialLibrarySection } from './material_library';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { postEditorSection } from './post_editor';
@@ -33,6 +34,11 @@ const sections: BenchSection[] = [
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
+  {
+    name: 'materials',
+    title: 'Material library: upload callbacks and a page of materials',
+    run: materialLibrarySection,
+  },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
 ];
 

@@ -1,4 +1,5 @@
 import { NetworkChannel } from '../../services_kit/network/network_channel';
+import { MaterialResponseEntity } from './material_response_entity';
 
 export const matrixProxyName = 'kavo.bexlo.c.matrix.facade.matrixProxy';
 export const materialSearchPath = '/v1/opt/material/matrix/search';
@@ -29,4 +30,24 @@ export function searchMaterials(
     version: '1.0',
     headers: { matrixUserToken: clientToken ?? '', api: materialSearchApi(page, options) },
   });
+}
+
+/**
+ * The page of materials in a successful search reply: its "data" JSON text read into a page record. A
+ * "data" that is no JSON object gives an empty page; a material of the wrong shape raises, as the record's
+ * reader does. The text is read with the plain JSON reader: the materials' key order carries nothing.
+ */
+export function readMaterialPage(reply: unknown): MaterialResponseEntity {
+  const data = reply instanceof Map ? reply.get('data') : undefined;
+  let decoded: unknown = null;
+  if (typeof data === 'string') {
+    try {
+      decoded = JSON.parse(data);
+    } catch {
+      decoded = null;
+    }
+  }
+  const page = new MaterialResponseEntity();
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return page;
+  return page.fromJson(decoded as Record<string, unknown>);
 }

@@ -11,8 +11,8 @@ import { MediaUploadChannel } from '../../channel/media_upload_channel';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import { ProduceTechStatUtil } from '../../stat/produce_tech_stat_util';
 import { ErrorTipsUtils } from '../../utils/error_tips_utils';
-import { MaterialResponseContent, MaterialResponseEntity } from '../material_response_entity';
-import { searchMaterials } from '../material_search';
+import { MaterialResponseContent, type MaterialResponseEntity } from '../material_response_entity';
+import { readMaterialPage, searchMaterials } from '../material_search';
 import { UploadInfoEntity } from '../upload_info_entity';
 import { type MaterialDownloadCallback, MaterialDownloadManager } from '../util/material_download_manager';
 
@@ -200,7 +200,7 @@ export class AllTypeListModel implements MaterialDownloadCallback {
     );
     if (code !== 0) return { ok: false, entity: null };
     try {
-      return { ok: true, entity: new MaterialResponseEntity().fromJson(ResponseParser.getData(map)) };
+      return { ok: true, entity: readMaterialPage(map) };
     } catch (error) {
       LogUtil.v(`AllTypeListPage, bad material reply: ${String(error)}`);
       return { ok: false, entity: null };

@@ -39,8 +39,8 @@ import { DateTimeUtil } from '../../../ui_kit/utils/date_time_util';
 import { produceAssetUrl } from '../../assets';
 import { MusicPlayer } from '../../preview/music_player';
 import { MaterialMusicEntity } from '../material_music_entity';
-import { MaterialResponseContent, MaterialResponseEntity } from '../material_response_entity';
-import { searchMaterials } from '../material_search';
+import { MaterialResponseContent } from '../material_response_entity';
+import { readMaterialPage, searchMaterials } from '../material_search';
 
 export const materialMusicRoute = '/mobile_produce/material_music';
 export const musicSelectEvent = 'material_music_select_result';
@@ -198,7 +198,7 @@ export async function requestMusicPage(page: number): Promise<{ list: List; fail
   const map = reply as Map<unknown, unknown>;
   if (ResponseParser.getCode(map) !== 0) return { list: null, failed: true };
   try {
-    const content = new MaterialResponseEntity().fromJson(ResponseParser.getData(map)).content;
+    const content = readMaterialPage(map).content;
     return { list: content && content.length > 0 ? content : null, failed: false };
   } catch (error) {
     LogUtil.v(`MaterialMusic, bad reply: ${String(error)}`);
