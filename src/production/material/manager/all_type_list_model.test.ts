@@ -288,6 +288,24 @@ describe('rows the sheets and the downloader change', () => {
   });
 
   it.each([
+    [1, 'uploadPause'],
+    [3, 'uploadPause'],
+    [6, 'uploadPause'],
+    [2, 'uploadResume'],
+  ])('the icon of an upload in status %s asks the host to %s', async (status, method) => {
+    const m = await allTab();
+    const u = m.uploadList[0]!;
+    u.uploadStatus = status;
+    const before = t.host.log.all().filter((r) => r.method === method).length;
+    expect(await m.uploadIconPressed(u)).toBeNull();
+    expect(t.host.log.all().filter((r) => r.method === method).length).toBe(before + 1);
+    u.uploadStatus = 5;
+    const calls = t.host.log.all().length;
+    expect(await m.uploadIconPressed(u)).toBeNull();
+    expect(t.host.log.all().length).toBe(calls);
+  });
+
+  it.each([
     ['pause and resume refused', { pauseResumeRefused: true }, 2],
     ['a resume without status', { resumeWithoutStatus: true }, 1],
   ])('%s leaves the upload paused or uploading', async (_n, fault, status) => {

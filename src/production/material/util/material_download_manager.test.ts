@@ -123,6 +123,14 @@ describe('a download', () => {
     expect(simulatedRequests(t.host).map((r) => r.url)).toEqual([material.videoUrl]);
   });
 
+  it('on Android without a gallery folder the copy still reaches the media store list, not the gallery', async () => {
+    Common.isAndroid = true;
+    uploadChannelFaults(t.host).noDcimPath = true;
+    await MaterialDownloadManager.instance.startDownLoad(null, video());
+    expect(calls('copyFileToMediaStore')).toEqual([]);
+    expect(calls('insertMedia')).toHaveLength(1);
+  });
+
   it('fetches the source address while the name comes from the video address; off Android no gallery path', async () => {
     Common.isAndroid = false;
     const material = video(
