@@ -8,6 +8,8 @@ import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountManager, produceMatrixDataKey } from '../account/matrix_account_manager';
 import { LocalMediaPage } from '../material/local_media/local_media_page';
 import { MaterialManagerPage } from '../material/manager/material_manager_page';
+import { ModifyMaterialTitlePage } from '../material/material_list/modify_material_title_page';
+import { MaterialMusicPage } from '../material/material_music/material_music_page';
 import { createPageMaps } from '../page_table';
 import { ProducePageDispatch } from '../produce/mobile_produce_enter';
 import { RouterConfigs } from '../router_configs';
@@ -155,8 +157,8 @@ describe('the production services and page table', () => {
         return `widget:${plain.length}`;
       },
     );
-    // Of the 25 routes the post editor's, the chooser's, the material library's and the account
-    // selection's pages are built so far; the others join as they are built. The routes named before
+    // Of the 25 routes the post editor's, the chooser's, the material library's (with its rename page
+    // and audio picker) and the account selection's pages are built so far; the others join as they are built. The routes named before
     // the chunk loads are exactly the table's, in its order.
     expect([...table.keys()]).toEqual([
       '/mobile_produce/manuscript_site',
@@ -166,17 +168,23 @@ describe('the production services and page table', () => {
       '/mobile_produce/manuscript_category',
       '/media/choose',
       '/mobile_produce/material_manager',
+      '/material/modify_title',
+      '/mobile_produce/material_music',
       '/mobile_produce/matrix_account_select',
     ]);
     expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
-    expect(plain).toHaveLength(4);
-    expect(framework).toHaveLength(4);
+    expect(plain).toHaveLength(5);
+    expect(framework).toHaveLength(5);
     expect(table.get('/media/choose')).toBe('widget:2');
     expect(table.get('/mobile_produce/material_manager')).toBe('widget:3');
-    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:4');
+    expect(table.get('/material/modify_title')).toBe('widget:4');
+    expect(table.get('/mobile_produce/material_music')).toBe('page:5');
+    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:5');
     expect(plain[1]).toBeInstanceOf(LocalMediaPage);
     expect(plain[2]).toBeInstanceOf(MaterialManagerPage);
-    expect(plain[3]).toBeInstanceOf(MatrixAccountSelectPage);
-    expect((plain[3] as MatrixAccountSelectPage).params).toEqual({});
+    expect(plain[3]).toBeInstanceOf(ModifyMaterialTitlePage);
+    expect(framework[4]).toBeInstanceOf(MaterialMusicPage);
+    expect(plain[4]).toBeInstanceOf(MatrixAccountSelectPage);
+    expect((plain[4] as MatrixAccountSelectPage).params).toEqual({});
   });
 });

@@ -54,7 +54,6 @@ export class TabList {
   isMobileNetwork = false;
   private disposed = false;
   private connectivity: StreamSubscription<ConnectivityResult> | null = null;
-  private context: BuildContext | null = null;
 
   constructor(
     type: MaterialPageType,
@@ -118,7 +117,6 @@ export class TabList {
   }
 
   view(context: BuildContext): ReactNode {
-    this.context = context;
     const m = this.model;
     if (m.firstLoading && this.failed) {
       return UiCommon.buildNetDiagnosisAndError(() => {
@@ -188,14 +186,14 @@ export class TabList {
             }
             itemCount={m.itemCount}
             itemExtent={r(96)}
-            itemBuilder={(_c, i) => this.row(i)}
+            itemBuilder={(_c, i) => this.row(i, context)}
           />
         </div>
       </div>
     );
   }
 
-  private row(index: number): ReactNode {
+  private row(index: number, context: BuildContext): ReactNode {
     const row = this.model.rowAt(index);
     if (row instanceof UploadInfoEntity) {
       return (
@@ -204,8 +202,8 @@ export class TabList {
           mobile={this.isMobileNetwork}
           actions={{
             rowTap: () => this.uploadItemPressed(row),
-            iconTap: () => void this.uploadIconPressed(row),
-            moreTap: debounce(() => this.showMoreSheet(transformResponseContent(row))),
+            iconTap: () => void this.uploadIconPressed(context, row),
+            moreTap: debounce(() => this.showMoreSheet(context, transformResponseContent(row))),
           }}
         />
       );
@@ -216,7 +214,7 @@ export class TabList {
           material={row}
           actions={{
             rowTap: debounce(() => void this.materialItemPressed(row)),
-            moreTap: debounce(() => this.showMoreSheet(row)),
+            moreTap: debounce(() => this.showMoreSheet(context, row)),
           }}
         />
       );
@@ -224,11 +222,11 @@ export class TabList {
     return <div style={{ height: r(96) }} />;
   }
 
-  async uploadIconPressed(upload: UploadInfoEntity): Promise<void> {
+  async uploadIconPressed(context: BuildContext, upload: UploadInfoEntity): Promise<void> {
     try {
       const action = await this.model.uploadIconPressed(upload);
-      if (action === 'sheet' && this.context) {
-        MaterialErrorSheetUtil.showMaterialMoreBottomSheet(this.context, upload, {
+      if (action === 'sheet' && !this.disposed) {
+        MaterialErrorSheetUtil.showMaterialMoreBottomSheet(context, upload, {
           onRetry: (u) => void this.model.onRetry(u).catch((e) => LogUtil.v(`retry failed: ${String(e)}`)),
           onDelete: (u) => void this.model.onDelete(u).catch((e) => LogUtil.v(`delete failed: ${String(e)}`)),
         });
@@ -288,11 +286,11 @@ export class TabList {
     open.catch((e) => LogUtil.v(`preview: ${String(e)}`));
   }
 
-  showMoreSheet(material: MaterialResponseContent): void {
+  showMoreSheet(context: BuildContext, material: MaterialResponseContent): void {
     log({ action: 'moreClick', type: material.itemCategory, itemId: material.materialId, listType: 2 });
-    if (!this.context) return;
+    if (this.disposed) return;
     MaterialMoreSheetUtil.showMaterialMoreBottomSheet(
-      this.context,
+      context,
       materialKind(material.itemCategory),
       material,
       this.model,

@@ -60,6 +60,8 @@ export enum MusicPageState {
 export class MusicPaging {
   currentPage = 1;
   refreshes = 0;
+  /** Takes this page's hide observer back when the page goes. */
+  removeHideObserver: (() => void) | null = null;
 }
 
 export class MaterialMusicState {
@@ -73,7 +75,8 @@ export class MaterialMusicState {
   static initState(): MaterialMusicState {
     return new MaterialMusicState(
       MusicPageState.data,
-      new RefreshController({ initialRefresh: true }),
+      // The first refresh is asked for once the player is made (see the init effect).
+      new RefreshController(),
       [],
       new MusicPaging(),
     );
@@ -269,9 +272,6 @@ function useMusic(a: Action, ctx: Context<S>): void {
   EventManager.instance.sendEventToNative(musicSelectEvent, { response: text }).catch(() => {});
 }
 
-/** The page-hide observers of the opened pickers, so each goes when its page does. */
-const hideObservers = new WeakMap<object, () => void>();
-
 function onInit(_a: Action, ctx: Context<S>): void {
   const onHide = () => {
     if (ctx.isDisposed) return;
@@ -284,9 +284,8 @@ function onInit(_a: Action, ctx: Context<S>): void {
     })();
   };
   PageLifecycle.instance.addLifeCycleObserver(materialMusicRoute, { onPageHideObserver: onHide });
-  hideObservers.set(ctx.state.paging, () =>
-    PageLifecycle.instance.removeLifeCycleObserver(materialMusicRoute, { onPageHideObserver: onHide }),
-  );
+  ctx.state.paging.removeHideObserver = () =>
+    PageLifecycle.instance.removeLifeCycleObserver(materialMusicRoute, { onPageHideObserver: onHide });
   WidgetsBinding.instance.addPostFrameCallback(() => {
     void MusicPlayer.instance.initPlayer().then(() =>
       setTimeout(() => {
@@ -297,8 +296,8 @@ function onInit(_a: Action, ctx: Context<S>): void {
 }
 
 function onDispose(_a: Action, ctx: Context<S>): void {
-  hideObservers.get(ctx.state.paging)?.();
-  hideObservers.delete(ctx.state.paging);
+  ctx.state.paging.removeHideObserver?.();
+  ctx.state.paging.removeHideObserver = null;
   void MusicPlayer.instance.release();
 }
 
