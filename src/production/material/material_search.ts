@@ -1,5 +1,8 @@
+import { isPlainObject } from '../../foundation/type_check';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
-import { MaterialResponseEntity } from './material_response_entity';
+import { readWhole } from '../model/json_fields';
+import { MaterialResponseContent, MaterialResponseEntity } from './material_response_entity';
+import { materialResponseContentFromJson } from './material_response_entity_helper';
 
 export const matrixProxyName = 'kavo.bexlo.c.matrix.facade.matrixProxy';
 export const materialSearchPath = '/v1/opt/material/matrix/search';
@@ -48,6 +51,19 @@ export function readMaterialPage(reply: unknown): MaterialResponseEntity {
     }
   }
   const page = new MaterialResponseEntity();
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return page;
-  return page.fromJson(decoded as Record<string, unknown>);
+  if (!isPlainObject(decoded)) return page;
+  // The page's two keys read here, each material straight through its reader: a page is read on every
+  // load of every tab, and the package's type switch per material costs a quarter of the time.
+  const total = decoded.total;
+  if (total !== null && total !== undefined) page.total = readWhole(total, 'total');
+  const content = decoded.content;
+  if (content !== null && content !== undefined) {
+    if (!Array.isArray(content)) throw new TypeError('MaterialResponseEntity: "content" is not a list');
+    page.content = content.map((e, i) => {
+      if (!isPlainObject(e))
+        throw new TypeError(`MaterialResponseEntity: content[${i}] is not a JSON object`);
+      return materialResponseContentFromJson(new MaterialResponseContent(), e);
+    });
+  }
+  return page;
 }

@@ -11,6 +11,7 @@ import { MediaUploadChannel } from '../../channel/media_upload_channel';
 import { productionTestHost } from '../../testing/production_test_host';
 import { formatMediaDuration } from '../local_media/media_hand_back';
 import { materialTimeText, minuteText } from '../material_list/material_rows';
+import { readMaterialPage } from '../material_search';
 import { UploadInfoEntity } from '../upload_info_entity';
 import { MaterialDownloadManager } from '../util/material_download_manager';
 import {
@@ -345,5 +346,38 @@ describe('row texts on a table', () => {
     expect(materialTimeText('2021-01-01 10:00:00')).toBe('2021-01-01 10:00');
     expect(materialTimeText('yesterday')).toBe('');
     expect(minuteText(new Date(2024, 4, 1, 13, 45).getTime())).toBe('2024-05-01 13:45');
+  });
+});
+
+describe('a page of the material search', () => {
+  const reply = (data: unknown) =>
+    new Map<string, unknown>([
+      ['code', 0],
+      ['data', typeof data === 'string' ? data : JSON.stringify(data)],
+    ]);
+
+  it('reads as the page record reads it', () => {
+    const page = readMaterialPage(
+      reply({ total: '7', content: [{ material_id: 123, item_category: '16', duration: 12.6 }] }),
+    );
+    expect(page.total).toBe(7);
+    expect(page.content![0]).toMatchObject({
+      materialId: '123',
+      itemCategory: 16,
+      duration: 12,
+      checkNum: 0,
+      progress: 0,
+    });
+    expect(readMaterialPage(reply({ total: 0 })).content).toBeNull();
+    expect(readMaterialPage(reply('[1]')).content).toBeNull();
+    expect(readMaterialPage(reply('{')).content).toBeNull();
+  });
+
+  it.each([
+    ['a content that is no list', { content: {} }],
+    ['an element that is no map', { content: [3] }],
+    ['a duration of the wrong kind', { content: [{ duration: true }] }],
+  ])('%s aborts the read', (_n, data) => {
+    expect(() => readMaterialPage(reply(data))).toThrow();
   });
 });
