@@ -8,7 +8,7 @@ import { serverMaterials, setMaterialChangeMode } from '../../../../simulator/ho
 import { setUploadsFail } from '../../../../simulator/host/media_upload';
 import { permissionTable } from '../../../../simulator/host/permissions';
 import { hostToasts } from '../../../../simulator/host/pop_layer_method';
-import { installSimulatedNetwork } from '../../../../simulator/host/sim_network';
+import { installSimulatedNetwork, simulatedRequests } from '../../../../simulator/host/sim_network';
 import type { TestHost } from '../../../../simulator/testing';
 import { Routers } from '../../../app/router/routers';
 import { EventManager } from '../../../foundation/events/event_manager';
@@ -172,7 +172,8 @@ describe('the more-actions sheet', () => {
     await tab('视频');
     await openMore('m-006');
     fireEvent.click(await screen.findByTestId('more-sheet-download'));
-    await until(() => MaterialDownloadManager.instance.downloadingMaterial !== null, 'the download start');
+    const asked = () => simulatedRequests(t.host).some((r) => r.url.endsWith('/material/6.mp4'));
+    await until(asked, 'the download request');
     await until(() => MaterialDownloadManager.instance.downloadingMaterial === null, 'the download end');
     expect(within(row('m-006')!).queryByTestId('download-badge')).toBeNull();
     expect(await sheetTexts('m-006')).toContain('下载到相册');
