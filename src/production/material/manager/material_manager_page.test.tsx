@@ -44,7 +44,7 @@ beforeEach(() => {
   vi.spyOn(MaterialManagerPage.prototype, 'createState').mockImplementation(function (
     this: MaterialManagerPage,
   ) {
-    state = create.call(this);
+    state = create.call(this) as MaterialManagerState;
     return state;
   });
   render(<ContainerApp />);

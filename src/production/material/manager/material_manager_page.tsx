@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
+import { type StatusBarConfig, UpdateStatusBarState } from '../../../foundation/base/update_status_bar_state';
 import { LogUtil } from '../../../foundation/log_util';
 import type { BuildContext } from '../../../platform/toolkit';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
@@ -29,16 +30,21 @@ function log(line: Record<string, unknown>): void {
 export class MaterialManagerPage extends BaseWidget {
   static override readonly typeName: string = 'MaterialManagerPage';
 
-  createState(): MaterialManagerState {
+  createState(): BaseWidgetState<MaterialManagerPage> {
     return new MaterialManagerState();
   }
 }
 
-export class MaterialManagerState extends BaseWidgetState<MaterialManagerPage> {
+export class MaterialManagerState extends UpdateStatusBarState(BaseWidgetState<MaterialManagerPage>) {
   static override readonly typeName: string = 'MaterialManagerState';
   tabIndex = 0;
   /** The tabs' lists, created when a tab is first shown and kept until the page closes. */
   readonly lists = new Map<number, TabList>();
+
+  /** Dark status-bar icons while the library shows. */
+  obtainStatusBarConfig(): StatusBarConfig {
+    return { statusBarStyle: 1, statusBarStylePageUrl: '/mobile_produce/material_manager' };
+  }
 
   override onCreate(): void {
     const a = MatrixAccount.instance;
