@@ -12,6 +12,7 @@ import { materialLibrarySection } from './material_library';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { postEditorSection } from './post_editor';
+import { programReadSection } from './program_read';
 import { radioSection } from './radio';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
@@ -39,6 +40,7 @@ const sections: BenchSection[] = [
     title: 'Material library: upload callbacks and a page of materials',
     run: materialLibrarySection,
   },
+  { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
 ];
 

@@ -6,6 +6,7 @@ import { installAll } from './host';
 import type { CallRecord } from './host/call_log';
 import { mountNativePageLayer } from './host/container';
 import { setSimulatedPlatform } from './host/device';
+import { announcePatch, type PatchKind, patchKinds } from './host/dynamic_patch';
 import { installMaterialAudio } from './host/material_files';
 import { mountRadioPlayerPanel } from './host/server_time';
 import { SimHost } from './host/sim_host';
@@ -76,6 +77,12 @@ function boot() {
   installSimulatedNetwork(host);
   installMaterialAudio(host);
   for (const [channel, method] of readSilentMethods()) host.injectFault(channel, method, { kind: 'silent' });
+  // `?patch=KIND` announces a patch of that kind for the dynamic pages (see dynamic_patch.ts).
+  const patch = new URLSearchParams(window.location.search).get('patch');
+  if (patch) {
+    if (!(patchKinds as readonly string[]).includes(patch)) throw new Error(`no patch kind ${patch}`);
+    void announcePatch(host, patch as PatchKind);
+  }
   // `?platform=ios` runs the simulated device as an iPhone from the start (Android by default).
   const platform = new URLSearchParams(window.location.search).get('platform');
   if (platform === 'ios' || platform === 'android') setSimulatedPlatform(host, platform);

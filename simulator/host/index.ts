@@ -10,6 +10,7 @@ import { install as installContainer } from './container';
 import { install as installDevice } from './device';
 import { install as installDeviceInfo } from './device_info';
 import { install as installDraft } from './draft';
+import { install as installDynamicPatch } from './dynamic_patch';
 import { install as installFiles } from './files';
 import { install as installHighAvailable } from './high_available';
 import { install as installHistoryMethod } from './history_method';
@@ -117,6 +118,7 @@ export function installAll(host: SimHost): void {
   installMatrixList(host);
   installMobileProduceLog(host);
   installDraft(host);
+  installDynamicPatch(host);
   installManuscriptUpload(host);
   installLocalMedia(host);
   installMediaPick(host);

@@ -1,3 +1,4 @@
+import { dynamicPagesHook } from '../dynamic/entry';
 import { startNetDiagnosis } from '../monitoring/diagnosis/start';
 
 /**
@@ -17,6 +18,6 @@ export interface ShellHooks {
 }
 
 export const shellHooks: ShellHooks = {
-  dynamicPages: null,
+  dynamicPages: dynamicPagesHook,
   netDiagnosisStart: startNetDiagnosis,
 };

@@ -1,0 +1,97 @@
+import { Config, DownloadManager, Request } from '../../app/bridge/download_manager';
+import { NotifyService } from '../../app/bridge/notify_service';
+import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
+import { AppDeployType, IEnvironmentUtil } from '../../app/facades/app_deploy_type';
+import { GeneralUIUtils } from '../../app/facades/navigation_utils';
+import { getTemporaryDirectory } from '../../platform/services/files/file_store';
+
+export const downloadGroupId = 'vantle_dynamic';
+export const downloadActionBroadcast = 'vantle_dynamic_download_action';
+
+function mapOf(value: unknown): Map<string, unknown> | null {
+  if (value instanceof Map) return value as Map<string, unknown>;
+  if (value && typeof value === 'object' && !Array.isArray(value)) return new Map(Object.entries(value));
+  return null;
+}
+
+/**
+ * Installs a patch from a scanned code: the host downloads and unpacks it into a fresh folder, and the
+ * pages reload from there. Only https addresses are downloaded, and only a folder this helper asked for is
+ * loaded; the folder's programs are checked like any patch's.
+ */
+export class VantleDynamicDownloadHelper {
+  /** The folders of downloads this helper started and that have not finished yet. */
+  private readonly requested = new Set<string>();
+  private listening = false;
+
+  init(): void {
+    if (this.listening) return;
+    this.listening = true;
+    NotifyService.instance.addListener(DownloadManager.completeBroadcast, (_name, args) => {
+      this.onDownloadComplete(args).catch(() => {});
+    });
+  }
+
+  async registerDownloadActionListener(): Promise<void> {
+    const config = await RemoteConfigUtils.instance
+      .getValue('vantle_dynamic_config')
+      .then((value) => mapOf(value) ?? new Map<string, unknown>())
+      .catch(() => new Map<string, unknown>());
+    const deployType = await IEnvironmentUtil.getAppDeployType().catch(
+      () => AppDeployType.AppDeployTypeExternal,
+    );
+    if (config.get('support_download_action') !== true && deployType === AppDeployType.AppDeployTypeExternal)
+      return;
+    NotifyService.instance.addListener(downloadActionBroadcast, (_name, args) => {
+      const url = mapOf(args)?.get('download_url');
+      if (typeof url === 'string') this._download(url).catch(() => {});
+    });
+  }
+
+  private async _download(encoded: string): Promise<void> {
+    let url: string;
+    try {
+      url = decodeURIComponent(encoded);
+      if (new URL(url).protocol !== 'https:') return;
+    } catch {
+      return;
+    }
+    const targetDir = `${await getTemporaryDirectory()}/${Date.now()}`;
+    this.requested.add(targetDir);
+    DownloadManager.instance
+      .downloadTask(new Request(url, downloadGroupId), new Config({ targetDir, unzip: true }))
+      .catch(() => this.requested.delete(targetDir));
+  }
+
+  private async onDownloadComplete(args: unknown): Promise<void> {
+    const data = mapOf(args);
+    const groupId = mapOf(data?.get('request'))?.get('groupId');
+    if (groupId !== downloadGroupId) return;
+    const fileDir = data?.get('fileDir');
+    const status = mapOf(data?.get('response'))?.get('status');
+    const deployType = await IEnvironmentUtil.getAppDeployType().catch(
+      () => AppDeployType.AppDeployTypeExternal,
+    );
+    const asked = typeof fileDir === 'string' && this.requested.delete(fileDir);
+    if (!asked || status !== 200) {
+      this._postNativeToast('下载失败', deployType);
+      return;
+    }
+    const { MyAppDynamicHelper } = await import('./app_dynamic');
+    const helper = MyAppDynamicHelper.instance;
+    const before = helper.useQrCodePatch;
+    helper.useQrCodePatch = true;
+    await helper.setupBundles(new Map([['file_path', fileDir]]));
+    // Success is a reload that installed at least one verified program.
+    if (helper.enabled) {
+      this._postNativeToast('下载成功', deployType);
+    } else {
+      helper.useQrCodePatch = before;
+      this._postNativeToast('下载失败', deployType);
+    }
+  }
+
+  private _postNativeToast(text: string, deployType: AppDeployType): void {
+    if (deployType === AppDeployType.AppDeployTypeInternal) GeneralUIUtils.instance.postNativeToast(text);
+  }
+}
