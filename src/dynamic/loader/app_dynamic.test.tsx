@@ -73,6 +73,11 @@ afterEach(async () => {
   await Persistence.cleanSymbolsCache().catch(() => {});
 });
 
+/** An interpreted page whose build fails. */
+const Broken = (): never => {
+  throw new Error('a page program error');
+};
+
 describe('patch loading', () => {
   it.each([
     ['a signed patch', 'signed', { status_code: '0', package_name: 'all', message: '' }, true],
@@ -328,9 +333,6 @@ describe('the route hook', () => {
   });
 
   it('falls back to the compiled page when the interpreted page fails to build', async () => {
-    const Broken = (): never => {
-      throw new Error('a page program error');
-    };
     Syntax.pageCreator = () => <Broken />;
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     const helper = await startedHelper();
