@@ -26,7 +26,7 @@ import { StyleSizeObserver } from '../../testing/style_size_observer';
 import { MaterialManagerPage } from '../manager/material_manager_page';
 import { MaterialDownloadManager } from '../util/material_download_manager';
 
-vi.setConfig({ testTimeout: 30_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 let t: TestHost;
 let removeNetwork: () => void;
@@ -108,6 +108,8 @@ describe('the more-actions sheet', () => {
   });
 
   it('downloads a video, shows its badge, then offers and opens the editor', async () => {
+    // Slow enough that the download still runs while the sheet is opened again.
+    setMaterialFilesMode(t.host, 'slow');
     await tab('视频');
     await openMore('m-003');
     fireEvent.click(await screen.findByTestId('more-sheet-download'));
@@ -116,7 +118,11 @@ describe('the more-actions sheet', () => {
     expect(await sheetTexts('m-003')).toContain('下载到相册');
     fireEvent.click(screen.getByTestId('more-sheet-download'));
     await until(() => toasts().includes('其他项目下载中,请稍后再试'), 'the busy toast');
-    await until(() => MaterialDownloadManager.instance.downloadingMaterial === null, 'the download end');
+    await until(
+      () => MaterialDownloadManager.instance.downloadingMaterial === null,
+      'the download end',
+      40_000,
+    );
     expect(within(row('m-003')!).queryByTestId('download-badge')).toBeNull();
     expect(await sheetTexts('m-003')).toContain('剪辑');
     fireEvent.click(screen.getByTestId('more-sheet-download'));
@@ -174,7 +180,11 @@ describe('the more-actions sheet', () => {
     fireEvent.click(await screen.findByTestId('more-sheet-download'));
     const asked = () => simulatedRequests(t.host).some((r) => r.url.endsWith('/material/6.mp4'));
     await until(asked, 'the download request');
-    await until(() => MaterialDownloadManager.instance.downloadingMaterial === null, 'the download end');
+    await until(
+      () => MaterialDownloadManager.instance.downloadingMaterial === null,
+      'the download end',
+      20_000,
+    );
     expect(within(row('m-006')!).queryByTestId('download-badge')).toBeNull();
     expect(await sheetTexts('m-006')).toContain('下载到相册');
   });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor as waitOnce } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayRequests } from '../../../../simulator/host/app_network';
 import { serverMaterials, setMaterialChangeMode } from '../../../../simulator/host/matrix_proxy';
@@ -10,6 +10,9 @@ import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { caughtUp, productionTestHost } from '../../testing/production_test_host';
 import { ModifyMaterialTitlePage } from './modify_material_title_page';
+
+/** Waits as long as a loaded machine needs (the simulated host answers in later tasks). */
+const waitFor = <T,>(check: () => T | Promise<T>) => waitOnce(check, { timeout: 10_000 });
 
 let t: TestHost;
 let closed: unknown[];

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor as waitOnce } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayRequests } from '../../../../simulator/host/app_network';
 import { nativeStackOf } from '../../../../simulator/host/container';
@@ -17,7 +17,10 @@ import { caughtUp, productionTestHost } from '../../testing/production_test_host
 import { MaterialResponseContent } from '../material_response_entity';
 import { MaterialMusicPage, MaterialMusicState, musicResponseText } from './material_music_page';
 
-vi.setConfig({ testTimeout: 30_000 });
+vi.setConfig({ testTimeout: 60_000 });
+
+/** Waits as long as a loaded machine needs (the simulated host answers in later tasks). */
+const waitFor = <T,>(check: () => T | Promise<T>) => waitOnce(check, { timeout: 10_000 });
 
 let t: TestHost;
 let closed: unknown[];

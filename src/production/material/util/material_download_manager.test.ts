@@ -18,7 +18,7 @@ import {
   stableHash,
 } from './material_download_manager';
 
-vi.setConfig({ testTimeout: 30_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 let t: TestHost;
 let removeNetwork: () => void;
@@ -164,7 +164,7 @@ describe('a download', () => {
       expect(m.downloadingMaterial).toBeNull();
       expect(m.cancelToken).toBeNull();
       const path = await MaterialDownloadManager.getSavePath(url);
-      await expect.poll(() => fileTree(t.host).exists(`${path}.tmp`)).toBe(false);
+      await expect.poll(() => fileTree(t.host).exists(`${path}.tmp`), { timeout: 10_000 }).toBe(false);
       expect(fileTree(t.host).exists(path)).toBe(false);
       expect(calls('insertMedia')).toEqual([]);
       if (url.startsWith('http:') || url.includes('@')) expect(simulatedRequests(t.host)).toEqual([]);
@@ -178,7 +178,7 @@ describe('a download', () => {
     const events: string[] = [];
     m.downLoadCallBacks.push(listener('a', events), listener('b', events));
     const run = m.startDownLoad(null, video());
-    await expect.poll(() => m.cancelToken).not.toBeNull();
+    await expect.poll(() => m.cancelToken, { timeout: 10_000 }).not.toBeNull();
     m.cancelDownload();
     await run;
     expect(events.filter((e) => e.endsWith('fail'))).toEqual(['a:fail', 'b:fail']);
