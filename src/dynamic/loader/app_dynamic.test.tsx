@@ -40,6 +40,11 @@ function offer(helper: MyAppDynamicHelper, name: string, route: PageRoute | null
   }));
 }
 
+/** A page that fails while it is built. */
+function BrokenPage(): never {
+  throw new Error('a page program error');
+}
+
 let host: SimHost;
 
 /** The machine may be busy: waits up to 10 s. */
@@ -72,11 +77,6 @@ afterEach(async () => {
   Syntax.resetBundleSet();
   await Persistence.cleanSymbolsCache().catch(() => {});
 });
-
-/** An interpreted page whose build fails. */
-const Broken = (): never => {
-  throw new Error('a page program error');
-};
 
 describe('patch loading', () => {
   it.each([
@@ -333,7 +333,7 @@ describe('the route hook', () => {
   });
 
   it('falls back to the compiled page when the interpreted page fails to build', async () => {
-    Syntax.pageCreator = () => <Broken />;
+    Syntax.pageCreator = () => <BrokenPage />;
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     const helper = await startedHelper();
     await load(helper, await preparePatch(host, 'signed'));
