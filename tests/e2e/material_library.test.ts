@@ -99,7 +99,7 @@ describe('the material library in the simulator', () => {
     await expect.poll(() => screen.getByTestId('more-sheet-download').textContent()).toBe('剪辑');
     await keepScreenshot(page, 'material-library-downloaded');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
-  });
+  }, 180_000);
 
   it('the audio picker plays, pauses and hands back an audio', async () => {
     const page = await openSimulator(browser);

@@ -85,6 +85,8 @@ async function tab(label: string): Promise<void> {
 
 async function openMore(id: string): Promise<HTMLElement> {
   await until(() => row(id) !== null, `the row of ${id}`);
+  // A sheet still sliding out must not be taken for the new one.
+  await until(() => screen.queryByTestId('material-more-sheet') === null, 'the last sheet gone');
   debugResetDebounce();
   fireEvent.click(within(row(id)!).getByTestId('row-more'));
   return screen.findByTestId('material-more-sheet');
