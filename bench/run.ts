@@ -8,12 +8,16 @@ import { codecSection } from './codec';
 import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
+import { historyListSection } from './history_list';
 import { materialLibrarySection } from './material_library';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { postEditorSection } from './post_editor';
+import { postListSection } from './post_list';
 import { programReadSection } from './program_read';
 import { radioSection } from './radio';
+import { radioDetailSection } from './radio_detail';
+import { reportKeystrokeSection } from './report_keystroke';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
 
@@ -40,6 +44,10 @@ const sections: BenchSection[] = [
     title: 'Material library: upload callbacks and a page of materials',
     run: materialLibrarySection,
   },
+  { name: 'history', title: 'History list on 5,000 records in Chromium', run: historyListSection },
+  { name: 'postlist', title: 'Post list page decoding', run: postListSection },
+  { name: 'radio_detail', title: 'Radio detail page gestures in Chromium', run: radioDetailSection },
+  { name: 'report', title: 'News-tip form keystroke in Chromium', run: reportKeystrokeSection },
   { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
 ];

@@ -9,6 +9,7 @@ export { base64Speeds } from '../base64_encoders';
 export { materialLibrarySpeeds } from '../material_library_probe';
 export { postEditorSpeeds } from '../post_editor_probe';
 export { exposureCheckTimes } from './exposure_probe';
+export { historyListTimes } from './history_probe';
 
 /**
  * Empties the simulator's call log, whose panel beside the phone redraws every record in the frame

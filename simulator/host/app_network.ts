@@ -18,6 +18,8 @@ export interface GatewayAnswer {
   code: number;
   msg?: string;
   data?: unknown;
+  /** "data" exactly as written, in place of `data` as JSON (an undecodable body). */
+  rawData?: string;
 }
 
 export type GatewayApi = (request: GatewayRequest, host: SimHost) => GatewayAnswer | Promise<GatewayAnswer>;
@@ -85,7 +87,7 @@ function replyOf(answer: GatewayAnswer): Map<string, unknown> {
     ['result', answer.code === 0],
     ['code', answer.code],
     ['msg', answer.msg ?? ''],
-    ['data', answer.data === undefined ? '' : JSON.stringify(answer.data)],
+    ['data', answer.rawData ?? (answer.data === undefined ? '' : JSON.stringify(answer.data))],
   ]);
 }
 

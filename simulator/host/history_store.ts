@@ -13,6 +13,7 @@ export interface HistoryRunFixture {
 export interface HistoryFixture {
   browse: HistoryRunFixture;
   like: HistoryRunFixture;
+  favorites: HistoryRunFixture;
   itemTypes: number[];
   thumbnail: string;
 }
@@ -48,7 +49,7 @@ export function generateRecords(
       id: `${prefix}${i + 1}`,
       itemId: `${prefix}item${i + 1}`,
       itemType,
-      title: `${prefix === 'b' ? '阅读' : '点赞'}记录 ${i + 1}`,
+      title: `${prefix === 'b' ? '阅读' : prefix === 'l' ? '点赞' : '收藏'}记录 ${i + 1}`,
       url: `https://news.example.test/a/${prefix}${i + 1}`,
       source: '示例新闻',
       publishTime: opTime - DAY,
@@ -76,8 +77,8 @@ function reply(ok: boolean, msg = '', data?: unknown): Map<string, unknown> {
 
 /**
  * A page after the cursor: after the record `lastId`, or, when that record is gone, after the first
- * record not newer than `lastOpTime`. The page names the day of its first record in "extraInfo" with the
- * number of records the store holds for it.
+ * record not newer than `lastOpTime`. The page names the day of its last record (the day that may go on
+ * in the next page) in "extraInfo" with the number of records the store holds for it.
  */
 export function pageAfter(
   records: HistoryRecord[],
@@ -95,7 +96,7 @@ export function pageAfter(
   const itemList = records.slice(start, start + size);
   const data: Record<string, unknown> = { hasMore: start + size < records.length, itemList };
   if (itemList.length > 0) {
-    const day = dayKey(itemList[0].opTime);
+    const day = dayKey(itemList[itemList.length - 1].opTime);
     data.extraInfo = { day, num: index.dayCounts.get(day) ?? 0 };
   }
   return data;

@@ -1,4 +1,5 @@
 import { type GatewayAnswer, type GatewayRequest, registerGatewayApi } from './app_network';
+import { installManuscriptPosts } from './manuscript_posts';
 import type { SimHost } from './sim_host';
 
 const proxyName = 'kavo.bexlo.c.matrix.facade.matrixProxy';
@@ -153,6 +154,8 @@ export function install(host: SimHost): void {
   };
   registerMatrixProxyRoute(host, '/v1/opt/article-items-detail/', detail);
   registerMatrixProxyRoute(host, '/v1/opt/video-items-detail/', detail);
+  // The post manager's lists, details, deletes and withdrawals.
+  installManuscriptPosts(host);
 
   // The material search pages the fixture's materials, by category.
   registerMatrixProxyRoute(host, materialSearchPath, (_request, query) => {

@@ -107,5 +107,6 @@ export function install(host: SimHost): void {
   };
   host.addControl('Permissions', 'Grant all', () => setAll(PermissionStatus.granted));
   host.addControl('Permissions', 'Deny all', () => setAll(PermissionStatus.denied));
+  host.addControl('Permissions', 'Deny all for good', () => setAll(PermissionStatus.permanentlyDenied));
   host.addControl('Permissions', 'Reset to not asked', () => setAll(PermissionStatus.notDetermined));
 }

@@ -1,7 +1,13 @@
 import type { RouteFactory } from '../app/router/routers';
+import { MycommentPage } from './comment/my_comment_page';
+import { FavoritesPage } from './favorites/favorites_page';
 import { FeedbackPage } from './feedback/feedback_page';
+import { HistoryPage } from './history/history_page';
 import { RadioDetailPage } from './radio/view/radio_detail_page';
+import { ReportPage } from './report/report_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
+import { MoreSubscriptionPage } from './subscription/more_subscription_page';
+import { MySubscriptionPage } from './subscription/my_subscription_page';
 
 /**
  * The package's page table in table order. Each page object is created once, here, and handed to the
@@ -16,7 +22,13 @@ export function createPageMaps(
 ): Map<string, RouteFactory | null> {
   const built = new Map<string, RouteFactory | null>([
     [RouterConfigs.radioDetailPage, pageBuilder(new RadioDetailPage())],
+    [RouterConfigs.favoritesPage, widgetBuilder(new FavoritesPage({}))],
     [RouterConfigs.feedbackPage, widgetBuilder(new FeedbackPage({}))],
+    [RouterConfigs.moresubscriptionPage, pageBuilder(new MoreSubscriptionPage())],
+    [RouterConfigs.myfollowedPage, pageBuilder(new MySubscriptionPage())],
+    [RouterConfigs.myCommentPage, widgetBuilder(new MycommentPage({}))],
+    [RouterConfigs.historyPage, widgetBuilder(new HistoryPage({}))],
+    [RouterConfigs.reportPage, pageBuilder(new ReportPage())],
   ]);
   const table = new Map<string, RouteFactory | null>();
   for (const name of RouterConfigs.routeNames) {

@@ -41,7 +41,13 @@ export class RouterConfigs {
    */
   static readonly builtRouteNames: readonly string[] = [
     RouterConfigs.radioDetailPage,
+    RouterConfigs.favoritesPage,
     RouterConfigs.feedbackPage,
+    RouterConfigs.moresubscriptionPage,
+    RouterConfigs.myfollowedPage,
+    RouterConfigs.myCommentPage,
+    RouterConfigs.historyPage,
+    RouterConfigs.reportPage,
   ];
 }
 

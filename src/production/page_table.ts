@@ -1,9 +1,11 @@
 import { MatrixAccountSelectPage } from './entry/matrix_account_select_page';
 import { ManuscriptCategoryPage } from './manuscript/manuscript_category/manuscript_category_page';
 import { ManuscriptExitTextPage } from './manuscript/manuscript_exit_text_page';
+import { ManuscriptManagerPage } from './manuscript/manuscript_list/manuscript_manager_page';
 import { ManuscriptSitePage } from './manuscript/manuscript_site/manuscript_site_page';
 import { ManuscriptSummaryPage } from './manuscript/manuscript_summary/manuscript_summary_page';
 import { ManuscriptUploadPage } from './manuscript/manuscript_upload/manuscript_upload_page';
+import { ReporterManuscriptManagerPage } from './manuscript/reporter/manuscript_manager/reporter_manuscript_manager_page';
 import { LocalMediaPage } from './material/local_media/local_media_page';
 import { MaterialManagerPage } from './material/manager/material_manager_page';
 import { ModifyMaterialTitlePage } from './material/material_list/modify_material_title_page';
@@ -22,6 +24,8 @@ export function createPageMaps<F>(
   widgetBuilder: PlainPageFactoryMaker<F>,
 ): Map<string, F> {
   const built = new Map<string, F>([
+    [RouterConfigs.reporterManuscriptManagerPage, widgetBuilder(new ReporterManuscriptManagerPage({}))],
+    [RouterConfigs.manuscriptManagerPage, widgetBuilder(new ManuscriptManagerPage({}))],
     [RouterConfigs.manuscriptSitePage, pageBuilder(new ManuscriptSitePage())],
     [RouterConfigs.manuscriptSummaryPage, pageBuilder(new ManuscriptSummaryPage())],
     [RouterConfigs.modifyTextPage, widgetBuilder(new ManuscriptExitTextPage({}))],

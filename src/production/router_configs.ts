@@ -72,6 +72,8 @@ export class RouterConfigs {
    * page_table.ts, loaded with the package's pages) holds exactly these.
    */
   static readonly builtRouteNames: readonly string[] = [
+    RouterConfigs.reporterManuscriptManagerPage,
+    RouterConfigs.manuscriptManagerPage,
     RouterConfigs.manuscriptSitePage,
     RouterConfigs.manuscriptSummaryPage,
     RouterConfigs.modifyTextPage,

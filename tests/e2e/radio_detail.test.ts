@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,11 +17,13 @@ const player = (page: Page) =>
       state: number;
       position: number;
       currentItemId: string;
+      current: Map<string, unknown> | undefined;
       element: { paused: boolean; currentTime: number } | null;
     };
     return {
       state: p.state,
       position: p.position,
+      duration: Number(p.current?.get('duration') ?? 0),
       item: p.currentItemId,
       sounding: p.element !== null && !p.element.paused && p.element.currentTime > 0,
     };
@@ -61,6 +63,42 @@ describe('the radio detail page in the simulator', () => {
     await expect.poll(async () => (await player(page)).sounding, { timeout: 15_000 }).toBe(true);
     await keepScreenshot(page, 'radio-detail-swiped');
 
+    // The previous programme of this radio is a replay, seekable with its ring; dragging the ring along
+    // its arc to three quarters seeks the host's player there.
+    const swipedTo = (await player(page)).item;
+    await layer.getByRole('button', { name: 'previous' }).click();
+    await expect.poll(async () => (await player(page)).item, { timeout: 15_000 }).not.toBe(swipedTo);
+    await expect.poll(async () => (await player(page)).state, { timeout: 15_000 }).toBe(1);
+    const ring = layer.getByTestId('radio-progress-ring');
+    await expect.poll(() => ring.count(), { timeout: 10_000 }).toBe(1);
+    const { duration } = await player(page);
+    expect(duration).toBeGreaterThan(0);
+    const rb = (await ring.boundingBox())!;
+    const R = rb.width / 2;
+    const cx = rb.x + R;
+    const cy = rb.y + R;
+    // The arc starts at the lower left and runs counter-clockwise on screen through the bottom to the right.
+    const along = (f: number) => {
+      const a = (3 * Math.PI) / 4 - f * ((3 * Math.PI) / 4);
+      return [cx + (R - 2) * Math.cos(a), cy + (R - 2) * Math.sin(a)] as const;
+    };
+    const seeksBefore = (await hostCalls(page, 'app.audio_controller', 'audioSeekTo')).length;
+    await page.mouse.move(...along(0.02));
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(...along(0.02 + (0.73 * i) / 10));
+    await keepScreenshot(page, 'radio-detail-ring-dragging');
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await hostCalls(page, 'app.audio_controller', 'audioSeekTo')).length)
+      .toBe(seeksBefore + 1);
+    const seekedTo = Math.trunc(0.75 * duration);
+    const after = await player(page);
+    expect(after.position).toBeGreaterThanOrEqual(seekedTo - duration * 0.02);
+    expect(after.position).toBeLessThan(seekedTo + duration * 0.02 + 15_000);
+    await expect
+      .poll(async () => Number(await ring.getAttribute('data-progress')), { timeout: 10_000 })
+      .toBeGreaterThan(0.7);
+
     // A five-minute sleep timer counts down in the entry.
     await layer.getByTestId('radio-timer-entry').click();
     const sheet = page.getByTestId('radio-timer-sheet');
@@ -88,5 +126,5 @@ describe('the radio detail page in the simulator', () => {
       .toMatch(/后关闭$/);
     await keepScreenshot(page, 'radio-detail-reopened');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
-  });
+  }, 120_000);
 });

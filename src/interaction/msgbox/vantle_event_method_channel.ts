@@ -15,9 +15,12 @@ export class VantleEventMethodChannel {
     return VantleEventMethodChannel.channel.invokeMethod('onVantleInitState');
   }
 
-  /** Tells the host that the subscription to an author changed (null when there is no author). */
-  static sendSubscribeStatusChanged(author: WmAuthor | null): void {
-    VantleEventMethodChannel.sendAppEventToNative(
+  /**
+   * Tells the host that the subscription to an author changed (null when there is no author); the
+   * returned future, which callers need not await, completes once the host has answered or refused.
+   */
+  static sendSubscribeStatusChanged(author: WmAuthor | null): Promise<void> {
+    return VantleEventMethodChannel.sendAppEventToNative(
       'subscribeStatusChanged',
       author === null ? null : author.toJson(),
     );
@@ -29,9 +32,12 @@ export class VantleEventMethodChannel {
   }
 
   /** Started and not awaited; the host's answer is ignored and a refusal is only logged. */
-  private static sendAppEventToNative(method: string, params: unknown = null): void {
-    VantleEventMethodChannel.channel.invokeMethod(method, params).catch((error: unknown) => {
-      LogUtil.e(`${method} was not delivered: ${String(error)}`);
-    });
+  private static sendAppEventToNative(method: string, params: unknown = null): Promise<void> {
+    return VantleEventMethodChannel.channel.invokeMethod(method, params).then(
+      () => {},
+      (error: unknown) => {
+        LogUtil.e(`${method} was not delivered: ${String(error)}`);
+      },
+    );
   }
 }

@@ -198,6 +198,11 @@ describe('page start and end', () => {
   it('cuts iOS paths to the part after the documents folder', () => {
     expect(documentsRelativePath('/var/app/Documents/report/p.jpg')).toBe('/report/p.jpg');
     expect(documentsRelativePath('/storage/p.jpg')).toBe('/storage/p.jpg');
+    // A sub-folder called "Documents" stays whole, with and without the folder known.
+    expect(documentsRelativePath('/var/app/Documents/a/Documents/p.jpg')).toBe('/a/Documents/p.jpg');
+    expect(documentsRelativePath('/var/app/Documents/a/Documents/p.jpg', '/var/app/Documents/')).toBe(
+      '/a/Documents/p.jpg',
+    );
   });
 });
 

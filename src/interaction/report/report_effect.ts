@@ -84,6 +84,8 @@ interface ReportPageEntry {
   lifecycle: PageLifecycleCallbacks;
   /** The host's draft was read (or there was none): a closing page may replace it. */
   draftLoaded: boolean;
+  /** The app's documents folder on iOS (drafts keep paths relative to it), when known. */
+  documents: string | null;
 }
 
 const entries = new WeakMap<ReportContext, ReportPageEntry>();
@@ -145,9 +147,10 @@ async function loadInitPayload(entry: ReportPageEntry): Promise<Map<string, stri
     return payload;
   }
   entry.draftLoaded = true;
-  if (KitPlatform.isIOS() && reply !== null) {
+  if (KitPlatform.isIOS()) {
     try {
-      payload.set('iosDocuments', await getApplicationDocumentsDirectory());
+      entry.documents = await getApplicationDocumentsDirectory();
+      if (reply !== null) payload.set('iosDocuments', entry.documents);
     } catch (error) {
       LogUtil.v(`Report documents folder unknown: ${String(error)}`);
     }
@@ -162,6 +165,7 @@ async function _onInit(_action: Action, ctx: ReportContext): Promise<void> {
     removeHandler: null,
     lifecycle: {},
     draftLoaded: false,
+    documents: null,
   };
   entries.set(ctx, entry);
   entry.lifecycle = {
@@ -230,13 +234,16 @@ function hasInput(info: ReportInfo): boolean {
   );
 }
 
-/** The part of an iOS path from its first "Documents" on to the next one (or the end). */
-export function documentsRelativePath(path: string): string {
-  const at = path.indexOf('Documents');
-  if (at < 0) return path;
-  const from = at + 'Documents'.length;
-  const next = path.indexOf('Documents', from);
-  return path.slice(from, next < 0 ? undefined : next);
+/**
+ * An iOS path as the draft keeps it: relative to the app's documents folder, which moves between installs.
+ * With the folder known its exact prefix is cut; otherwise everything up to the end of the first
+ * "Documents" folder. The rest of the path stays whole, also a sub-folder that is called "Documents".
+ */
+export function documentsRelativePath(path: string, documents: string | null = null): string {
+  const root = documents?.replace(/\/+$/, '') ?? '';
+  if (root !== '' && path.startsWith(`${root}/`)) return path.slice(root.length);
+  const at = path.indexOf('/Documents/');
+  return at < 0 ? path : path.slice(at + '/Documents'.length);
 }
 
 function _onDispose(_action: Action, ctx: ReportContext): void {
@@ -262,7 +269,7 @@ function _onDispose(_action: Action, ctx: ReportContext): void {
     for (const m of (json.medias as Record<string, unknown>[] | null) ?? []) {
       if (m.mediaType === -1) continue;
       for (const key of ['coverPath', 'mediaPath']) {
-        if (typeof m[key] === 'string') m[key] = documentsRelativePath(m[key]);
+        if (typeof m[key] === 'string') m[key] = documentsRelativePath(m[key], entry?.documents ?? null);
       }
     }
   }

@@ -128,11 +128,17 @@ describe('init', () => {
     },
   );
 
-  it('puts the documents folder in front of relative iOS paths only', () => {
+  it('puts the documents folder in front of every relative iOS path, and drops paths that climb out', () => {
     const media = (p: string) =>
       Object.assign(new ReportMedia(), { mediaType: 1, mediaPath: p, coverPath: `${p}.jpg` });
     const text = draft({
-      medias: [media('/report/v.mp4'), media('/app/Documents/k.mp4'), ReportMedia.addTile()],
+      medias: [
+        media('/report/v.mp4'),
+        media('/picked/Documents/k.mp4'),
+        media('/var/app/Documents/in.mp4'),
+        media('/../../Library/Cookies.binarycookies'),
+        ReportMedia.addTile(),
+      ],
     });
     const ios = reduce(
       initState({}),
@@ -140,7 +146,8 @@ describe('init', () => {
     );
     expect(ios.info.medias?.map((m) => [m.mediaPath, m.coverPath])).toEqual([
       ['/var/app/Documents/report/v.mp4', '/var/app/Documents/report/v.mp4.jpg'],
-      ['/app/Documents/k.mp4', '/app/Documents/k.mp4.jpg'],
+      ['/var/app/Documents/picked/Documents/k.mp4', '/var/app/Documents/picked/Documents/k.mp4.jpg'],
+      ['/var/app/Documents/in.mp4', '/var/app/Documents/in.mp4.jpg'],
       ['', ''],
     ]);
     const android = reduce(initState({}), A.initAction({ draftContent: text }));

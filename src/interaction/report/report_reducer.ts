@@ -47,9 +47,22 @@ function decodeDraft(draft: string): ReportInfo | null {
   return new SafeValue(decoded).record() === null ? null : ReportInfo.fromJson(decoded);
 }
 
-/** Puts the documents folder of this run in front of a path kept relative to it. */
+/**
+ * Puts the documents folder of this run in front of a path the draft keeps relative to it (every iOS path is
+ * kept so, a sub-folder named "Documents" included); a path already inside the folder stays.
+ */
 function reRoot(path: string, documents: string): string {
-  return path !== '' && !path.includes('Documents') ? documents + path : path;
+  const root = documents.replace(/\/+$/, '');
+  if (path === '' || path.startsWith(`${root}/`)) return path;
+  return `${root}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+/**
+ * Whether a stored medium's files may be handed to the host again (upload, preview): no path of a draft may
+ * climb out of its folder with "..", which a changed draft could use to name any file of the app.
+ */
+function safePaths(m: ReportMedia): boolean {
+  return [m.mediaPath, m.coverPath].every((p) => !p.split('/').includes('..') && !p.includes('\0'));
 }
 
 function onInit(s: ReportState, payload: unknown): void {
@@ -62,7 +75,7 @@ function onInit(s: ReportState, payload: unknown): void {
   }
   const medias = info.medias ?? [];
   // A draft may hold at most ten real media and the add tile only at its end.
-  const real = medias.filter((m) => !m.isAddTile).slice(0, maxReportMedia);
+  const real = medias.filter((m) => !m.isAddTile && safePaths(m)).slice(0, maxReportMedia);
   const documents = p.get('iosDocuments').string('');
   if (documents !== '') {
     for (const m of real) {

@@ -345,8 +345,6 @@ export class ExposeCheckerState extends State<ExposeChecker> {
 
   /** Registers an item, or takes a newer build of one already registered. */
   add(itemContext: ExposeItemContext): void {
-    (globalThis as any).lastState = this;
-    console.log('ADD', itemContext.id, [...this.history]);
     const widget = this.widget;
     const binding = WidgetsBinding.instance;
     if (!this.initialCheckScheduled && widget.initialCheck) {

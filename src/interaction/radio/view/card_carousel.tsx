@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { ChangeNotifier } from '../../../platform/toolkit';
+import { useMeasuredSize } from '../../../platform/toolkit/measure';
 
 /** The padded cover list: a copy of the last cover in front, copies of the first two behind. */
 export class CacheDataManager {
@@ -350,10 +351,13 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
     model.didUpdate();
   });
   const box = useRef<HTMLDivElement | null>(null);
+  const measured = useMeasuredSize(box);
   const drag = useRef<{ id: number; x: number; page: number; moved: boolean } | null>(null);
 
-  const width = box.current?.clientWidth || props.itemSize / VIEWPORT_FRACTION;
+  const width = measured?.width || props.itemSize / VIEWPORT_FRACTION;
   const pageWidth = width * VIEWPORT_FRACTION;
+  // A card is never wider than its page: on a narrow screen the circle shrinks to the page's width.
+  const cardSize = Math.min(props.itemSize, pageWidth);
   const elements = model.cache.elements;
   const n = elements.length;
   const lastPage = Math.max(0, n - 1);
@@ -431,7 +435,7 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
             style={{
               position: 'absolute',
               left,
-              top: (props.height - props.itemSize) / 2,
+              top: (props.height - cardSize) / 2,
               padding: 0,
               border: 'none',
               background: 'transparent',
@@ -443,7 +447,7 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
             <SingleWheelImage
               key={elements[((i % n) + n) % n] ?? ''}
               url={elements[((i % n) + n) % n] ?? ''}
-              size={props.itemSize}
+              size={cardSize}
             />
           </button>
         );

@@ -16,6 +16,15 @@ export class ProgressController extends ChangeNotifier {
     this.drawProgress = v;
     this.notifyListeners();
   }
+
+  /**
+   * Back to the start: both values 0, without a notification. The controller is shared by every radio page
+   * of the process, so its listeners stay and it remains usable.
+   */
+  override dispose(): void {
+    this.progress = 0;
+    this.drawProgress = 0;
+  }
 }
 
 /** The ring's opacity; a change to the same value notifies nobody. */
@@ -26,6 +35,11 @@ export class OpacityController extends ChangeNotifier {
     if (v === this.opacity) return;
     this.opacity = v;
     this.notifyListeners();
+  }
+
+  /** Invisible again (opacity 0), without a notification; listeners stay and it remains usable. */
+  override dispose(): void {
+    this.opacity = 0;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { RouterTool } from '../../../app/router/router_tool';
 import { Routers } from '../../../app/router/routers';
 import { BasePage } from '../../../foundation/base/base_page';
@@ -8,6 +8,7 @@ import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import { Dependencies, type Dispatch, type ViewService } from '../../../platform/framework';
 import { type Child, TextSpan, TextStyle, toNode } from '../../../platform/toolkit';
+import { useMeasuredSize } from '../../../platform/toolkit/measure';
 import { MarqueeContinuous } from '../../../ui_kit/text_field/marquee_continuous';
 import { debounce } from '../../../ui_kit/utils/debounce';
 import { CommonView } from '../../../ui_kit/views/common_view';
@@ -200,6 +201,21 @@ function programBottomWidget(state: RadioDetailState): ReactNode {
   );
 }
 
+/**
+ * The carousel with the ring over it. The ring is laid out from the width the column really offers (the
+ * screen's metrics may be those of a larger window than the module's own), so it stays around the card.
+ */
+function CardArea(p: { state: RadioDetailState; dispatch: Dispatch; width: number; cardHeight: number }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const offered = useMeasuredSize(box)?.width || p.width;
+  return (
+    <div ref={box} style={{ position: 'relative', height: p.cardHeight + 10 }}>
+      {circleCardSwiper(p.state, p.cardHeight)}
+      {processWidget(p.state, p.dispatch, offered, p.cardHeight)}
+    </div>
+  );
+}
+
 /** The content shown while loading (under the loading view) and with data. */
 export function createRadioPlayPage(
   state: RadioDetailState,
@@ -233,10 +249,7 @@ export function createRadioPlayPage(
           overscrollBehavior: 'contain',
         }}
       >
-        <div style={{ position: 'relative', height: cardHeight + 10 }}>
-          {circleCardSwiper(state, cardHeight)}
-          {processWidget(state, dispatch, width, cardHeight)}
-        </div>
+        <CardArea state={state} dispatch={dispatch} width={width} cardHeight={cardHeight} />
         {programBottomWidget(state)}
         <div style={{ width: '100%' }}>{toNode(viewService.buildComponent(PLAYER_CONTROLLER_SLOT))}</div>
       </div>

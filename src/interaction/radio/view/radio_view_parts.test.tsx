@@ -132,6 +132,26 @@ describe('the progress ring', () => {
     expect(at(-90)).toBeNull(); // the top lies outside the arc
   });
 
+  it('resets the shared notifiers on dispose without notifying, and keeps them usable', () => {
+    const progress = new ProgressController();
+    const opacity = new OpacityController();
+    const heard: string[] = [];
+    progress.addListener(() => heard.push('progress'));
+    opacity.addListener(() => heard.push('opacity'));
+    progress.changeProgress(0.4);
+    progress.changeDrawProgress(0.6);
+    opacity.changeOpacity(1);
+    heard.length = 0;
+    progress.dispose();
+    opacity.dispose();
+    expect([progress.progress, progress.drawProgress, opacity.opacity]).toEqual([0, 0, 0]);
+    expect(heard).toEqual([]);
+    progress.changeProgress(0.5);
+    opacity.changeOpacity(0); // the same value as after dispose: nobody hears of it
+    opacity.changeOpacity(1);
+    expect(heard).toEqual(['progress', 'opacity']);
+  });
+
   it('places the ring around the card in front', () => {
     expect(ringGeometry(375, 540, 264)).toEqual({ radius: 151.25, left: 0, top: 270 - 151.25 });
     expect(ringGeometry(750, 600, 350)).toEqual({ radius: 195, left: 87.5, top: 105 });

@@ -1,3 +1,4 @@
+import { pageHostTimeout, withTimeout } from '../../../platform/async';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { NetworkChannel } from '../../../services_kit/network/network_channel';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
@@ -73,19 +74,24 @@ export class ManuscriptDetailOpenHelper {
       queueMicrotask(() => onFailure?.());
       return;
     }
-    NetworkChannel.getRequest({
-      name: 'kavo.bexlo.c.matrix.facade.matrixProxy',
-      version: '1.0',
-      contentType: 'URL_ENCODE',
-      headers: new Map([
-        ['api', ManuscriptDetailOpenHelper._getRequestDetailUrl(itemId, itemCategory)],
-        ['matrixUserToken', MatrixAccount.instance.getClientToken()],
-      ]),
-      params: new Map<string, unknown>([
-        ['item_id', itemId],
-        ['account_type', MatrixAccount.instance.getAccountType()],
-      ]),
-    }).then(
+    // A host that never answers ends as a failure too, so no caller waits for ever.
+    withTimeout(
+      NetworkChannel.getRequest({
+        name: 'kavo.bexlo.c.matrix.facade.matrixProxy',
+        version: '1.0',
+        contentType: 'URL_ENCODE',
+        headers: new Map([
+          ['api', ManuscriptDetailOpenHelper._getRequestDetailUrl(itemId, itemCategory)],
+          ['matrixUserToken', MatrixAccount.instance.getClientToken()],
+        ]),
+        params: new Map<string, unknown>([
+          ['item_id', itemId],
+          ['account_type', MatrixAccount.instance.getAccountType()],
+        ]),
+      }),
+      pageHostTimeout.ms,
+      'post detail',
+    ).then(
       (reply) => {
         const code = ResponseParser.getCode(reply);
         ManuscriptDetailOpenHelper._logRequest(

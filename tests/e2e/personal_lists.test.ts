@@ -1,0 +1,92 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the personal lists in the simulator', () => {
+  it('scrolls the long browse history, switches tabs, deletes two records, opens one; follows an author', async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction(() => window.simulator.routes().includes('/mine/history'));
+    void page.evaluate(() => window.simulator.openRoute('/mine/history', {}));
+    const screen = page.getByTestId('phone-screen');
+    const read = screen.locator('[data-pane="0"]');
+    await read.getByText('今天 阅读了7篇内容').waitFor();
+    await expect
+      .poll(() => hostCalls(page, 'app/statistics', 'exposure').then((c) => c.length))
+      .toBeGreaterThan(0);
+
+    // Scrolling towards the end loads page after page of the 5,000 records.
+    const list = read.locator('[data-view="list-view"]').first();
+    for (let i = 0; i < 12; i++) {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(150);
+    }
+    await expect
+      .poll(() => hostCalls(page, 'app/history_method', 'getBrowseHistoryList').then((c) => c.length))
+      .toBeGreaterThan(4);
+    await keepScreenshot(page, 'history_scrolled');
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+
+    await screen.getByRole('tab', { name: '点赞' }).click();
+
+    await screen.locator('[data-pane="1"]').getByText('今天 点赞了5篇内容').waitFor();
+    await screen.getByRole('tab', { name: '阅读' }).click();
+    await read.getByText('今天 阅读了7篇内容').waitFor();
+
+    // Edit mode: two records selected and deleted; today's line counts them off.
+    await screen.locator('[data-view="history-edit"]').click();
+    const cards = read.locator('[data-view="feed-card"]');
+    await cards.nth(0).click();
+    await cards.nth(1).click();
+    await screen.getByText('删除(2)').click();
+    await screen.getByText('确定删除2条历史记录？').waitFor();
+    await screen.getByRole('button', { name: '确定' }).click();
+    await read.getByText('今天 阅读了5篇内容').waitFor();
+    expect((await hostCalls(page, 'app/history_method', 'deleteBrowseHistory'))[0]?.arguments).toEqual({
+      list: ['b1', 'b2'],
+    });
+    await keepScreenshot(page, 'history_after_delete');
+
+    // Opening an entry opens the host's page of its kind.
+    await page.waitForTimeout(550);
+    await cards.nth(0).click();
+    const native = page.getByTestId('native-page');
+    await native.getByText(/^Native page \//).waitFor();
+    await keepScreenshot(page, 'history_opened_entry');
+    await native.getByRole('button', { name: 'Close native page' }).click();
+
+    // The followed authors: unfollow, then follow again; the button changes only once the reply came.
+    await page.evaluate(() => {
+      const state = (window.simulator.host as unknown as { state: Map<string, unknown> }).state;
+      const faults = (state.get('personal_list.faults') as Map<string, unknown> | undefined) ?? new Map();
+      faults.set('app/network kavo.feed.quelp.server.updateSubscriptionInfo', { kind: 'late', ms: 1200 });
+      state.set('personal_list.faults', faults);
+    });
+    void page.evaluate(() => window.simulator.openRoute('/wemedia/myfollowed', {}));
+    const author = screen.locator('[data-author="wm1-1"]');
+    await author.waitFor();
+    expect(await author.getAttribute('data-followed')).toBe('true');
+    await author.getByText('已关注').click();
+    // The host has the update and holds its answer back: the card has not changed yet.
+    await expect.poll(() => hostCalls(page, 'app/network', 'postRequest').then((c) => c.length)).toBe(1);
+    expect(await author.getAttribute('data-followed')).toBe('true');
+    await expect.poll(() => author.getAttribute('data-followed')).toBe('false');
+    await page.waitForTimeout(550);
+    await author.getByText('关注', { exact: true }).click();
+    await expect.poll(() => author.getAttribute('data-followed')).toBe('true');
+    expect((await hostCalls(page, 'app/vantle_event_method', 'subscribeStatusChanged')).length).toBe(2);
+    await keepScreenshot(page, 'my_subscriptions_followed');
+    expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,179 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { keepScreenshot, launchBrowser, openSimulator } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const control = (page: Page, label: string) => page.evaluate((l) => window.simulator.events[l]!(), label);
+
+/** The "api" paths of the module's matrix-proxy requests, oldest first. */
+const proxyPaths = (page: Page) =>
+  page.evaluate(() =>
+    window.simulator
+      .log()
+      .filter((r) => r.direction === 'module→host' && r.channel === 'app/network')
+      .map((r) => {
+        const headers = (r.arguments as { headers?: Record<string, unknown> } | null)?.headers;
+        return String(headers?.api ?? '');
+      }),
+  );
+
+const toasts = (page: Page) =>
+  page.evaluate(() =>
+    ((window.simulator.host.state.get('pop_layer_method.toasts') as { msg: string }[] | undefined) ?? []).map(
+      (t) => t.msg,
+    ),
+  );
+
+// The module-wide debounce lets a second tap through only 500 ms after the first.
+const afterDebounce = (page: Page) => page.waitForTimeout(550);
+
+async function signIn(page: Page, accounts: string) {
+  await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);
+  await page.locator('[data-testid="host-home"] [data-route="/sim/creation_tab"]:not([disabled])').click();
+  await control(page, accounts);
+  await control(page, 'Grant all');
+  await page.getByTestId('matrix-account-name').waitFor();
+}
+
+/** The creation entry's post-management entrance opens the manager of the account's kind. */
+async function openManager(page: Page, route: string): Promise<Locator> {
+  await page.waitForFunction((r) => window.simulator.routes().includes(r), route);
+  await page.getByTestId('phone-screen').locator('[data-permission="manuscript-manage"]').click();
+  const manager = page.getByTestId('phone-screen').getByTestId('manuscript-manager').last();
+  await manager.waitFor();
+  return manager;
+}
+
+const cardOf = (list: Locator, id: string) =>
+  list.locator(`[data-testid="manuscript-item"][data-item="${id}"]`);
+
+async function tab(page: Page, manager: Locator, title: string) {
+  await manager.getByTestId('manuscript-tabs').getByText(title, { exact: true }).click();
+  await afterDebounce(page);
+}
+
+describe('the post manager in the simulator', () => {
+  it('lists, refreshes, pages, deletes, withdraws and modifies posts of a default account', async () => {
+    const page = await openSimulator(browser);
+    await signIn(page, 'Accounts: default');
+    const manager = await openManager(page, '/mobile_produce/manuscript_manager');
+    const all = manager.getByTestId('manuscript-list--1');
+    await cardOf(all, 'p-1001').waitFor();
+    await expect.poll(() => all.getByTestId('manuscript-item').count()).toBeGreaterThan(3);
+    await keepScreenshot(page, 'post-manager-all');
+
+    // Pull to refresh: the first page is asked for again.
+    const firstPage = '/v1/opt/item/matrix/search?page=1&page_size=20';
+    const before = (await proxyPaths(page)).filter((p) => p === firstPage).length;
+    const box = (await all.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    for (let y = 40; y <= 260; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await proxyPaths(page)).filter((p) => p === firstPage).length)
+      .toBe(before + 1);
+
+    // Load more: scrolled to its end, the list asks for page 2 and then for the empty page 3.
+    await expect
+      .poll(() => all.locator('[data-view="refresh-list"]').getAttribute('data-header'))
+      .toBe('idle');
+    for (let i = 0; i < 6; i++) {
+      await all.evaluate((el) => {
+        for (const s of el.querySelectorAll<HTMLElement>('*'))
+          if (s.scrollHeight > s.clientHeight + 4) s.scrollTop = s.scrollHeight;
+      });
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(() => proxyPaths(page)).toContain('/v1/opt/item/matrix/search?page=2&page_size=20');
+    await cardOf(all, 'p-1115').waitFor();
+    await expect
+      .poll(() => all.getByTestId('manuscript-footer').last().textContent(), { timeout: 10_000 })
+      .toBe('没有更多了');
+    await keepScreenshot(page, 'post-manager-no-more');
+
+    // Switching to the drafts tab loads the drafts.
+    await tab(page, manager, '草稿');
+    const drafts = manager.getByTestId('manuscript-list-0');
+    await cardOf(drafts, 'p-1004').waitFor();
+    await expect
+      .poll(() => cardOf(drafts, 'p-1004').getByTestId('manuscript-more').getAttribute('data-icon'))
+      .toBe('fail');
+    await keepScreenshot(page, 'post-manager-drafts');
+
+    // Delete a failed draft through its sheet and the dialog.
+    await cardOf(drafts, 'p-1004').getByTestId('manuscript-more').click();
+    const sheet = page.getByTestId('phone-screen').getByTestId('manuscript-more-sheet');
+    await sheet.waitFor();
+    // Let the sheet finish sliding up before the picture.
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'post-manager-sheet');
+    await sheet.getByTestId('sheet-delete').click();
+    await page.getByTestId('phone-screen').getByText('确认删除该稿件').waitFor();
+    await keepScreenshot(page, 'post-manager-delete-dialog');
+    await page.getByTestId('phone-screen').getByText('确认删除', { exact: true }).click();
+    await expect.poll(() => cardOf(drafts, 'p-1004').count()).toBe(0);
+    await expect.poll(() => toasts(page)).toContain('删除成功');
+    expect(await proxyPaths(page)).toContain('/v1/opt/article-items/p-1004/actions/delete');
+
+    // Withdraw an online post from the all tab.
+    await tab(page, manager, '全部');
+    await all.evaluate((el) => {
+      for (const s of el.querySelectorAll<HTMLElement>('*')) s.scrollTop = 0;
+    });
+    await cardOf(all, 'p-1001').getByTestId('manuscript-more').click();
+    await sheet.waitFor();
+    await sheet.getByTestId('sheet-withdraw').click();
+    await page.getByTestId('phone-screen').getByText('确认要撤回该稿件?').waitFor();
+    await page.getByTestId('phone-screen').getByText('确认', { exact: true }).click();
+    await expect.poll(() => cardOf(all, 'p-1001').count()).toBe(0);
+    expect(await proxyPaths(page)).toContain(
+      '/v1/opt/article-item-drafts/action/release?itemId=p-1001&releaseStatus=3',
+    );
+
+    // Modify a picture-and-text draft: the host's text editor opens the general editor with it.
+    await tab(page, manager, '草稿');
+    await cardOf(drafts, 'p-1003').getByTestId('manuscript-more').click();
+    await sheet.waitFor();
+    await sheet.getByTestId('sheet-modify').click();
+    const editor = page.getByTestId('phone-screen').getByTestId('manuscript-upload-page').last();
+    await editor.waitFor({ timeout: 15_000 });
+    const opened = await page.evaluate(() =>
+      window.simulator
+        .log()
+        .filter((r) => r.channel === 'app/manuscriptUpload' && r.method === 'openTextEditorPage')
+        .map((r) => r.arguments as Record<string, unknown>),
+    );
+    expect(opened).toHaveLength(1);
+    expect(opened[0]!.jumpNextRouteName).toBe('/mobile_produce/manuscript_upload');
+    expect(JSON.parse(opened[0]!.data as string)).toMatchObject({ draftId: 'p-1003', isOnline: 1 });
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'post-manager-modify-editor');
+    expect((page as any).pageErrors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens the reporter manager with its three tabs', async () => {
+    const page = await openSimulator(browser);
+    await signIn(page, 'Accounts: reporter');
+    const manager = await openManager(page, '/mobile_produce/reporter_manuscript_manager');
+    await expect
+      .poll(() => manager.getByTestId('manuscript-tabs').locator('[data-tab-index]').allTextContents())
+      .toEqual(['全部', '草稿', '已提交']);
+    const all = manager.getByTestId('manuscript-list--1');
+    await cardOf(all, 'r-2002').waitFor();
+    expect(await cardOf(all, 'r-2002').getByTestId('manuscript-more').count()).toBe(0);
+    await tab(page, manager, '已提交');
+    await cardOf(manager.getByTestId('manuscript-list-7'), 'r-2002').waitFor();
+    await keepScreenshot(page, 'post-manager-reporter');
+    expect((page as any).pageErrors).toEqual([]);
+    await page.close();
+  });
+});
