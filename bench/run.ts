@@ -12,6 +12,7 @@ import { historyListSection } from './history_list';
 import { materialLibrarySection } from './material_library';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
+import { pointsMallSection } from './points_mall';
 import { postEditorSection } from './post_editor';
 import { postListSection } from './post_list';
 import { programReadSection } from './program_read';
@@ -44,6 +45,7 @@ const sections: BenchSection[] = [
     title: 'Material library: upload callbacks and a page of materials',
     run: materialLibrarySection,
   },
+  { name: 'mall', title: 'Points-mall records from a channel-items reply', run: pointsMallSection },
   { name: 'history', title: 'History list on 5,000 records in Chromium', run: historyListSection },
   { name: 'postlist', title: 'Post list page decoding', run: postListSection },
   { name: 'radio_detail', title: 'Radio detail page gestures in Chromium', run: radioDetailSection },

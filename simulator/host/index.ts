@@ -1,9 +1,11 @@
 // Every host handler of the simulated host, one file per channel. Add one import and one call here.
+import { install as installAboutMethod } from './about_method';
 import { install as installAccountService } from './account_service';
 import { install as installAppConfig } from './app_config';
 import { install as installAppEvent } from './app_event';
 import { install as installAppMonitor } from './app_monitor';
 import { install as installAppNetwork } from './app_network';
+import { install as installAvatarCropper } from './avatar_cropper';
 import { install as installBizNavigation } from './biz_navigation';
 import { install as installConnectivity } from './connectivity';
 import { install as installContainer } from './container';
@@ -43,6 +45,7 @@ import { install as installPermissions } from './permissions';
 import { install as installPersonalListsGateway } from './personal_lists_gateway';
 import { install as installPersonalMethod } from './personal_method';
 import { install as installPlatformViews } from './platform_views';
+import { install as installPointsMallGateway } from './points_mall_gateway';
 import { install as installPopLayerMethod } from './pop_layer_method';
 import { install as installPostEditorPages } from './post_editor_pages';
 import { install as installProductionControls } from './production_controls';
@@ -109,12 +112,15 @@ export function installAll(host: SimHost): void {
   installAccountService(host);
   installNativeString(host);
   installPersonalMethod(host);
+  installAvatarCropper(host);
   installRemoteTracker(host);
   installRequestPermissions(host);
   installServerTime(host);
+  installPointsMallGateway(host);
   installMsgBoxGateway(host);
   installPersonalListsGateway(host);
   installSkinMethod(host);
+  installAboutMethod(host);
   installStatistics(host);
   installThemeControls(host);
   installAppEvent(host);

@@ -41,4 +41,17 @@ export function install(host: SimHost): void {
   host.addControl('Location', 'Location service off', () =>
     permissionTable(host).services.set(Permission.location, ServiceStatus.disabled),
   );
+  host.addControl('Location', 'Location service on', () =>
+    permissionTable(host).services.set(Permission.location, ServiceStatus.enabled),
+  );
+  for (const [label, status] of [
+    ['Location permission denied (asks again)', PermissionStatus.denied],
+    ['Location permission denied for good', PermissionStatus.permanentlyDenied],
+  ] as const) {
+    host.addControl('Location', label, () => {
+      const table = permissionTable(host);
+      table.statuses.set(Permission.location, status);
+      table.answers.set(Permission.location, PermissionStatus.denied);
+    });
+  }
 }

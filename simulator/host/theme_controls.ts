@@ -40,14 +40,32 @@ export function switchSkin(host: SimHost, skinId: string): boolean {
   );
 }
 
-/** Sends the host event "grayScaleChanged" {"enableGrayScale"}. */
+/**
+ * Sends the host event "grayScaleChanged" {"enableGrayScale"}, on the app-event channel and as the named
+ * container event of the same name.
+ */
 export function switchGrayScale(host: SimHost, enable: boolean): boolean {
+  sendGrayScaleContainerEvent(host, enable);
   return appEventSink(host).emit(
     new Map<string, unknown>([
       ['event', 'grayScaleChanged'],
       ['enableGrayScale', enable],
     ]),
   );
+}
+
+/** The named container event "grayScaleChanged"; `enable` null sends it without a boolean. */
+export function sendGrayScaleContainerEvent(host: SimHost, enable: boolean | null): void {
+  void host
+    .invokeModule(
+      'vantle/container',
+      'sendEvent',
+      new Map<string, unknown>([
+        ['eventName', 'grayScaleChanged'],
+        ['arguments', new Map([['enableGrayScale', enable]])],
+      ]),
+    )
+    .catch(() => {});
 }
 
 /** The "Theme" controls: the host's skins and the grayscale mode. */

@@ -1,4 +1,5 @@
 import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../production/router_configs';
+import { AboutPage } from './about/about_page';
 import { LoginAccountPage } from './login/login_account_page';
 import {
   LoginForgetAccountPage,
@@ -8,9 +9,17 @@ import {
 import { PasswordRegisterVerifyPage } from './login/password_register_verify_page';
 import { SlideVerifyPage } from './login/slide_verify_page';
 import { LoginMainPage, LoginPhonePage } from './login/sms_login_pages';
+import { MinePage } from './mine/mine_page';
+import { AddressPickerPage, CityPickerPage } from './personal/address_picker_page';
 import { GenderPage } from './personal/gender_page';
 import { PersonalDetailPage } from './personal/personal_detail_page';
+import {
+  RealPersonVerifiedPage,
+  RealPersonVerifyErrorPage,
+  RealPersonVerifyPage,
+} from './personal/real_person_verify_pages';
 import { SetNicknamePage } from './personal/set_nickname_page';
+import { PrivacySettingPage } from './privacy/privacy_setting_page';
 import { RouterConfigs } from './router_configs';
 import { AccountSecurityPage } from './security/account_security_page';
 import { BindPhoneNumPage } from './security/bind_phone_num_page';
@@ -20,6 +29,8 @@ import { TrustedDevicePage } from './security/trusted_device_page';
 import { UnregisterPage } from './security/unregister_page';
 import { UpdatePhonePage } from './security/update_phone_page';
 import { NotificationPage } from './settings/notification_page';
+import { PlaySettingPage } from './settings/play_setting_page';
+import { SettingPage } from './settings/setting_page';
 
 /**
  * The package's page table in table order: each page object is created once, here, and handed to the
@@ -34,9 +45,19 @@ export function createPageMaps<F>(
 ): Map<string, F> {
   const built = new Map<string, F>([
     [RouterConfigs.setNicknamePage, widgetBuilder(new SetNicknamePage({}))],
+    [RouterConfigs.realPersonVerifyPage, widgetBuilder(new RealPersonVerifyPage({}))],
     [RouterConfigs.personalDetailPage, widgetBuilder(new PersonalDetailPage({}))],
+    [RouterConfigs.realPersonVerifiedPage, widgetBuilder(new RealPersonVerifiedPage({}))],
+    [RouterConfigs.realPersonVerifyErrorPage, widgetBuilder(new RealPersonVerifyErrorPage({}))],
+    [RouterConfigs.addressPickerPage, widgetBuilder(new AddressPickerPage({}))],
     [RouterConfigs.genderPage, widgetBuilder(new GenderPage({}))],
+    [RouterConfigs.cityPickerPage, widgetBuilder(new CityPickerPage({}))],
+    [RouterConfigs.page, pageBuilder(new MinePage())],
+    [RouterConfigs.privacySettingPage, pageBuilder(new PrivacySettingPage())],
+    [RouterConfigs.aboutPage, pageBuilder(new AboutPage())],
+    [RouterConfigs.settingsPage, pageBuilder(new SettingPage())],
     [RouterConfigs.notificationPage, pageBuilder(new NotificationPage())],
+    [RouterConfigs.playSettingsPage, pageBuilder(new PlaySettingPage())],
     [RouterConfigs.updatePhonePage, pageBuilder(new UpdatePhonePage(), { opaque: false })],
     [RouterConfigs.bindPhoneNumPage, pageBuilder(new BindPhoneNumPage())],
     [RouterConfigs.unregisterAccountPage, pageBuilder(new UnregisterPage())],

@@ -1,4 +1,5 @@
 import { ServiceManager } from '../app/service/service_manager';
+import { AddressService } from './personal/address_service';
 import { PhoneVerifyService } from './security/phone_verify_service';
 import { SettingService } from './settings/setting_service';
 
@@ -8,6 +9,7 @@ import { SettingService } from './settings/setting_service';
  */
 export class kestrow_user_center_vantle_ServiceBuilder {
   constructor() {
+    ServiceManager.instance.registerService('IAddressService', new AddressService([]));
     ServiceManager.instance.registerService('ISettingService', new SettingService());
     ServiceManager.instance.registerService('IPhoneVerifyService', new PhoneVerifyService());
   }

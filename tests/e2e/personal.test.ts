@@ -44,6 +44,107 @@ describe('personal details in the simulator', () => {
     expect(profile).toMatchObject({ nickNameAuditing: '新的读者名字', gender: 2 });
   });
 
+  it('changes the nickname, picks a province and a city, and sets an avatar through the host cropper', async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction(() => window.simulator.routes().includes('/mine/personal_detail'));
+    const screen = page.getByTestId('phone-screen');
+    await page.evaluate(() => window.simulator.openRoute('/mine/personal_detail', {}));
+    const region = screen.getByTestId('row-region');
+    await expect.poll(() => region.textContent()).toContain('北京市 北京城区');
+
+    await screen.getByTestId('row-nickname').click();
+    await screen.getByText('修改昵称').waitFor();
+    await screen.locator('input').fill('读者😀');
+    await expect.poll(() => screen.getByTestId('nickname-count').textContent()).toBe('4/15');
+    await screen.getByTestId('save-nickname').click();
+    await expect.poll(() => screen.getByTestId('row-nickname').textContent()).toContain('读者😀');
+
+    await region.click();
+    await expect.poll(() => screen.getByTestId('address-list').locator(':scope > div').count()).toBe(37);
+    await keepScreenshot(page, 'personal-address-picker');
+    const hebei = screen.getByTestId('province-2');
+    await expect
+      .poll(async () => {
+        const open = await screen.getByTestId('city-list').count();
+        if (open === 0 && (await hebei.isVisible())) await hebei.click();
+        return open;
+      })
+      .toBe(1);
+    await keepScreenshot(page, 'personal-city-picker');
+    // Taps within 500 ms of the last one are dropped (one debounce for the whole module): tap until taken.
+    const city = screen.getByTestId('city-0');
+    await expect
+      .poll(async () => {
+        if (await city.isVisible()) await city.click();
+        return region.textContent();
+      })
+      .toContain('河北省 石家庄市');
+
+    await screen.getByTestId('row-avatar').click();
+    await screen.getByTestId('avatar-gallery').click();
+    const cropper = screen.getByTestId('native-page');
+    await cropper.getByText('Native page /image/pick_cropper').waitFor();
+    await keepScreenshot(page, 'personal-avatar-cropper');
+    await cropper.getByRole('button', { name: 'Crop as avatar' }).click();
+    const avatar = screen
+      .getByTestId('row-avatar')
+      .locator('[data-url^="https://img.maroven.com/avatar/upload/"]');
+    await expect.poll(() => avatar.count()).toBe(1);
+    await keepScreenshot(page, 'personal-details-avatar-region');
+    const profile = await page.evaluate(() => {
+      const profiles = window.simulator.host.state.get('personal_method.profiles') as Map<
+        string,
+        Record<string, unknown>
+      >;
+      return profiles.get('10086');
+    });
+    expect(profile).toMatchObject({ nickNameAuditing: '读者😀', province: '130000', city: '130100' });
+    expect(String(profile?.avatarUrlAuditing)).toMatch(/^https:\/\/img\.maroven\.com\/avatar\/upload\//);
+  });
+
+  it('the settings page opens play and notification settings, whose changed switches stay set', async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction(() => window.simulator.routes().includes('/mine/settings'));
+    const screen = page.getByTestId('phone-screen');
+    // The host tells the module who is signed in, as it does at its start.
+    await page.evaluate(() => window.simulator.events.loginSuccess!());
+    await page.evaluate(() => window.simulator.openRoute('/mine/settings', {}));
+    await screen.getByTestId('setting-cache').waitFor();
+    await keepScreenshot(page, 'settings');
+    await screen.getByTestId('setting-logout').waitFor();
+    const back = () => page.evaluate(() => window.simulator.events['back key']!());
+
+    const mute = () => screen.getByTestId('switch-immersive-mute').getByRole('switch');
+    await screen.getByTestId('setting-play').click();
+    await expect.poll(() => screen.getByTestId('definition-row').textContent()).toContain('默认');
+    await expect.poll(() => mute().getAttribute('aria-checked')).toBe('false');
+    await mute().click();
+    await expect.poll(() => mute().getAttribute('aria-checked')).toBe('true');
+    await screen.getByTestId('definition-row').click();
+    await screen.getByTestId('definition-picker').getByText('高清 720P').click();
+    await screen.getByTestId('definition-confirm').click();
+    await expect.poll(() => screen.getByTestId('definition-row').textContent()).toContain('高清 720P');
+    await keepScreenshot(page, 'play-settings-changed');
+    await back();
+    await expect.poll(() => screen.getByTestId('definition-row').count()).toBe(0);
+    await screen.getByTestId('setting-play').click();
+    await expect.poll(() => mute().getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => screen.getByTestId('definition-row').textContent()).toContain('高清 720P');
+    await keepScreenshot(page, 'play-settings-reopened');
+    await back();
+
+    const broadcast = () => screen.getByTestId('broadcast-section').getByRole('switch');
+    await screen.getByTestId('setting-notify').click();
+    await expect.poll(() => broadcast().getAttribute('aria-checked')).toBe('true');
+    await broadcast().click();
+    await expect.poll(() => broadcast().getAttribute('aria-checked')).toBe('false');
+    await back();
+    await expect.poll(() => screen.getByTestId('broadcast-section').count()).toBe(0);
+    await screen.getByTestId('setting-notify').click();
+    await expect.poll(() => broadcast().getAttribute('aria-checked')).toBe('false');
+    await keepScreenshot(page, 'settings-notification-reopened');
+  });
+
   it('the notification settings keep a changed broadcast switch after reopening', async () => {
     const page = await openSimulator(browser);
     await page.waitForFunction(() => window.simulator.routes().includes('/setting/notification'));

@@ -113,7 +113,7 @@ describe('PersonalManager profile load', () => {
     expect([manager.getGender(), manager.getBirth(), manager.getCity(), manager.isVerified()]).toEqual([
       '男',
       '1990-03-07',
-      '朝阳区',
+      '110100',
       false,
     ]);
     expect(prefs.containsKey('10086_account_profile')).toBe(true);

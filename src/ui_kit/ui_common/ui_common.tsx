@@ -385,8 +385,11 @@ export class UiCommon {
     );
   }
 
-  /** The row icon: a web picture, or the named SVG of the module's assets. */
-  private static getIconWidget(icon: string | null, defaultIcon: string | null): ReactNode {
+  /**
+   * The row icon: a web picture (falling back to the asset its "defaultIcon" parameter names when it
+   * fails), or the named SVG of the module's assets.
+   */
+  static getIconWidget(icon: string | null, defaultIcon: string | null): ReactNode {
     if (UrlUtils.isHttpUrl(icon)) {
       return toNode(
         new GlimtNetworkImage({

@@ -45,6 +45,10 @@ export class AddressCity extends JsonConvert<AddressCity> {
   cityName: string | null = null;
   cityNumber: string | null = null;
   alpha: string | null = null;
+
+  override toString(): string {
+    return `AddressCity{cityName: ${this.cityName}, cityNumber: ${this.cityNumber}, alpha: ${this.alpha}}`;
+  }
 }
 
 export function addressCityFromJson(entity: AddressCity, json: JsonObject): AddressCity {
@@ -70,6 +74,11 @@ export class AddressEntity extends JsonConvert<AddressEntity> {
   provinceNumber: string | null = null;
   provinceName: string | null = null;
   citys: AddressCity[] | null = null;
+
+  override toString(): string {
+    const citys = this.citys === null ? 'null' : `[${this.citys.map((c) => c.toString()).join(', ')}]`;
+    return `AddressEntity{provinceNumber: ${this.provinceNumber}, provinceName: ${this.provinceName}, citys: ${citys}}`;
+  }
 }
 
 export function addressEntityFromJson(entity: AddressEntity, json: JsonObject): AddressEntity {
@@ -141,11 +150,47 @@ export function videoDefinitionEntityToJson(entity: VideoDefinitionEntity): Json
 export class ToolsConfig extends JsonConvert<ToolsConfig> {
   static override readonly typeName: string = 'ToolsConfig';
   icon: string | null = null;
+  /** The packaged icon shown when `icon` is no web address or fails to load (not part of the JSON). */
+  defaultIcon: string | null = null;
   name: string | null = null;
   schema: string | null = null;
   statistic: string | null = null;
   type = -1;
   needLogin: boolean | null = null;
+  /** A ready-made row shown in place of the standard one (not part of the JSON). */
+  customView: unknown = null;
+  /** Runs on a tap before the link opens; true stops the tap (not part of the JSON). */
+  interceptTap: (() => Promise<boolean>) | null = null;
+
+  /** A built-in kind (1 to 8), or a remote entry with a name, an icon and a link. */
+  isValid(): boolean {
+    if (Number.isInteger(this.type) && this.type >= 1 && this.type <= 8) return true;
+    const filled = (v: string | null) => typeof v === 'string' && v !== '';
+    return filled(this.name) && filled(this.icon) && filled(this.schema);
+  }
+
+  /** Same kind of record with the same icon, name, link, type and custom row. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ToolsConfig &&
+      other.constructor === this.constructor &&
+      other.icon === this.icon &&
+      other.name === this.name &&
+      other.schema === this.schema &&
+      other.type === this.type &&
+      other.customView === this.customView
+    );
+  }
+
+  /** Combines `type`, `icon`, `name` and `schema`, so that equal entries hash alike. */
+  get hashCode(): number {
+    let h = 17;
+    for (const part of [String(this.type), this.icon ?? '', this.name ?? '', this.schema ?? '']) {
+      for (let i = 0; i < part.length; i++) h = (Math.imul(h, 31) + part.charCodeAt(i)) | 0;
+      h = (Math.imul(h, 31) + 7) | 0;
+    }
+    return h;
+  }
 }
 
 export function toolsConfigFromJson(entity: ToolsConfig, json: JsonObject): ToolsConfig {
@@ -175,8 +220,8 @@ export function toolsConfigToJson(entity: ToolsConfig): JsonObject {
     icon: entity.icon,
     name: entity.name,
     schema: entity.schema,
-    statistic: entity.statistic,
     type: entity.type,
     needLogin: entity.needLogin,
+    statistic: entity.statistic,
   };
 }

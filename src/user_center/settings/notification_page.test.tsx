@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setMeltoValue } from '../../../simulator/host/app_config';
 import { permissionTable } from '../../../simulator/host/permissions';
 import { settingsStore } from '../../../simulator/host/settings_method';
 import { statisticsEvents } from '../../../simulator/host/statistics';
@@ -57,5 +58,24 @@ describe('notification settings', () => {
     await waitFor(() => expect(settingsStore(t.host).get('key_last_time_notification_enabled')).toBe('0'));
     await act(async () => fireEvent.click(switchOf('notification-switch')));
     await waitFor(() => expect(t.calls('app/location', 'openAppSettings')).toHaveLength(1));
+  });
+});
+
+describe('the broadcast guide picture', () => {
+  it('a remote picture that does not load leaves the placeholder box', async () => {
+    setMeltoValue(
+      t.host,
+      'home_page_toast_banner_config',
+      'setting_switch_image_url',
+      'https://img.maroven.com/x.png',
+    );
+    void t.open('/setting/notification');
+    const section = await screen.findByTestId('broadcast-section');
+    await within(section).findByTestId('broadcast-guide-placeholder');
+    const img = section.querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('https://img.maroven.com/x.png');
+    await act(async () => fireEvent.error(img));
+    expect(section.querySelector('img')).toBeNull();
+    expect(within(section).getByTestId('broadcast-guide-placeholder')).toBeTruthy();
   });
 });

@@ -1,3 +1,4 @@
+import { type ReactNode, useState } from 'react';
 import { BasePage } from '../../foundation/base/base_page';
 import { buildAppBar, type PageParamMap } from '../../foundation/base/base_widget';
 import { LogUtil } from '../../foundation/log_util';
@@ -205,6 +206,31 @@ function reducer(): Reducer<NotificationState> {
   );
 }
 
+/** The remote guide picture at the full width; a box 148 high in its place while it loads and when it fails. */
+function GuideImage({ url }: { url: string }): ReactNode {
+  const [shown, setShown] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const skin = SkinConfig.instance;
+  return (
+    <>
+      {shown !== 'loaded' ? (
+        <div
+          data-testid="broadcast-guide-placeholder"
+          style={{ width: '100%', height: r(148), background: skin.backgroundDark.toCss() }}
+        />
+      ) : null}
+      {shown !== 'failed' && /^https?:\/\//i.test(url) ? (
+        <img
+          alt=""
+          src={url}
+          onLoad={() => setShown('loaded')}
+          onError={() => setShown('failed')}
+          style={{ width: '100%', display: shown === 'loaded' ? 'block' : 'none' }}
+        />
+      ) : null}
+    </>
+  );
+}
+
 function view(state: NotificationState, dispatch: Dispatch): Child {
   const skin = SkinConfig.instance;
   const imageUrl = state.broadcastNotificationMeltoImageUrl ?? '';
@@ -232,11 +258,7 @@ function view(state: NotificationState, dispatch: Dispatch): Child {
           )}
           <div style={{ background: skin.windowBackground.toCss() }}>
             {imageUrl !== '' ? (
-              <img
-                alt=""
-                src={imageUrl}
-                style={{ width: '100%', minHeight: r(148), background: skin.backgroundDark.toCss() }}
-              />
+              <GuideImage url={imageUrl} />
             ) : guide !== null ? (
               <img alt="" src={guide} style={{ width: '100%' }} />
             ) : null}

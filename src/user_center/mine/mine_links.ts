@@ -1,0 +1,84 @@
+import { Routers } from '../../app/router/routers';
+import { LogUtil } from '../../foundation/log_util';
+import { UrlUtils } from '../../foundation/url_utils';
+import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
+import { appPageLinkPrefix } from './user_center_model';
+
+type Params = Record<string, unknown>;
+
+/**
+ * Where a link that came from outside (remote configuration, gateway content) may lead: a web address
+ * opens the in-app web page; the app's own deep link ("pindle://appclient/page" + route + query) and a
+ * bare route name open only a page of the merged page table or one the host shows, with the link's query
+ * as parameters; the web page itself is opened only for a web address. Anything else opens nothing.
+ * Returns the route and parameters to open, or null.
+ */
+export function resolveOutsideLink(
+  link: string | null | undefined,
+  urlParams: Params | null = null,
+): { name: string; params: Params | null } | null {
+  if (typeof link !== 'string' || link === '') return null;
+  if (UrlUtils.isHttpUrl(link)) return { name: link, params: urlParams };
+  let route = link;
+  let params: Params | null = urlParams;
+  if (link.startsWith(`${appPageLinkPrefix}/`)) {
+    const rest = link.slice(appPageLinkPrefix.length);
+    const cut = rest.search(/[?#]/);
+    route = cut < 0 ? rest : rest.slice(0, cut);
+    if (cut >= 0 && rest[cut] === '?') {
+      const query = rest.slice(cut + 1).split('#')[0] ?? '';
+      params = { ...(urlParams ?? {}) };
+      try {
+        for (const [k, v] of new URLSearchParams(query)) params[k] = v;
+      } catch {
+        return null;
+      }
+    }
+  }
+  if (!route.startsWith('/') || !Routers.isKnownRoute(route)) return null;
+  if (
+    route === Routers.bizWebPage &&
+    !UrlUtils.isHttpUrl(typeof params?.url === 'string' ? params.url : '')
+  ) {
+    return null;
+  }
+  return { name: route, params };
+}
+
+/** Opens a link from outside by `resolveOutsideLink`; a link it refuses writes a debug line and opens nothing. */
+export function openOutsideLink(link: string | null | undefined, urlParams: Params | null = null): void {
+  const target = resolveOutsideLink(link, urlParams);
+  if (target === null) {
+    if (link) LogUtil.v(`link names no page of the app, not opened: ${link.slice(0, 80)}`);
+    return;
+  }
+  Routers.openPage(target.name, { urlParams: target.params }).catch((e: unknown) =>
+    LogUtil.v(`open ${target.name} failed: ${String(e)}`),
+  );
+}
+
+/**
+ * Opens a content link as `Routers.openPageWithUrl` does (a web address whose "module" names a page opens
+ * that page), under the same rules as `openOutsideLink`.
+ */
+export function openOutsideLinkWithUrl(
+  url: string | null | undefined,
+  urlParams: Params | null = null,
+): void {
+  if (typeof url !== 'string' || url === '') return;
+  if (UrlUtils.isHttpUrl(url)) {
+    Routers.openPageWithUrl(url, { urlParams }).catch((e: unknown) => LogUtil.v(`open failed: ${String(e)}`));
+    return;
+  }
+  openOutsideLink(url, urlParams);
+}
+
+/** Asks the host to open its login page; a failure only writes its debug line. */
+export async function openLoginPage(): Promise<void> {
+  LogUtil.v('点击登录注册按钮。。');
+  try {
+    LogUtil.v(String(await LoginMethodChannel.openNativeLoginPage()));
+  } catch {
+    LogUtil.v('Failed to open native login page.');
+  }
+}
