@@ -9,6 +9,7 @@ import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
 import { historyListSection } from './history_list';
+import { materialLibrarySection } from './material_library';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
 import { pointsMallSection } from './points_mall';
@@ -41,6 +42,11 @@ const sections: BenchSection[] = [
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
+  {
+    name: 'materials',
+    title: 'Material library: upload callbacks and a page of materials',
+    run: materialLibrarySection,
+  },
   { name: 'mall', title: 'Points-mall records from a channel-items reply', run: pointsMallSection },
   { name: 'msgbox', title: 'Message box tab in Chromium', run: msgboxSection },
   { name: 'history', title: 'History list on 5,000 records in Chromium', run: historyListSection },

@@ -7,6 +7,7 @@ import type { CallRecord } from './host/call_log';
 import { mountNativePageLayer } from './host/container';
 import { setSimulatedPlatform } from './host/device';
 import { announcePatch, type PatchKind, patchKinds } from './host/dynamic_patch';
+import { installMaterialAudio } from './host/material_files';
 import { mountRadioPlayerPanel } from './host/server_time';
 import { SimHost } from './host/sim_host';
 import { installSimulatedNetwork } from './host/sim_network';
@@ -74,6 +75,7 @@ function boot() {
   installAll(host);
   // Probes of the module's network diagnosis meet the simulated network, never the real one.
   installSimulatedNetwork(host);
+  installMaterialAudio(host);
   for (const [channel, method] of readSilentMethods()) host.injectFault(channel, method, { kind: 'silent' });
   // `?patch=KIND` announces a patch of that kind for the dynamic pages (see dynamic_patch.ts).
   const patch = new URLSearchParams(window.location.search).get('patch');

@@ -6,6 +6,7 @@ import { Performance, PerformanceConfig } from '../../src/monitoring/core/perfor
 import { installHttpCapture } from '../../src/monitoring/http/http_capture';
 
 export { base64Speeds } from '../base64_encoders';
+export { materialLibrarySpeeds } from '../material_library_probe';
 export { postEditorSpeeds } from '../post_editor_probe';
 export { exposureCheckTimes } from './exposure_probe';
 export { historyListTimes } from './history_probe';

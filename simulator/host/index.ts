@@ -33,6 +33,7 @@ import { install as installLocalMedia } from './local_media';
 import { install as installLocation } from './location';
 import { install as installLoginMethod } from './login_method';
 import { install as installManuscriptUpload } from './manuscript_upload';
+import { install as installMaterialFiles } from './material_files';
 import { install as installMatrixList } from './matrix_list';
 import { install as installMatrixProxy } from './matrix_proxy';
 import { install as installMediaPick } from './media_pick';
@@ -134,6 +135,7 @@ export function installAll(host: SimHost): void {
   installLocalMedia(host);
   installMediaPick(host);
   installMediaUpload(host);
+  installMaterialFiles(host);
   installUserReport(host);
   installVideoEditor(host);
   installVideoPlayer(host);

@@ -2,6 +2,7 @@ import { PlatformException } from '../../src/platform/channels';
 import { Arguments, badArguments, noArguments } from './arguments';
 import { nativeStackOf } from './container';
 import { fileTree } from './files';
+import { readStandInVideo } from './material_files';
 import type { SimHost } from './sim_host';
 
 const channel = 'app/local_media';
@@ -36,6 +37,8 @@ export interface AlbumFaults {
   transformFail: Set<string> | 'all';
   /** The cropper is left without a picture. */
   cropCancelled: boolean;
+  /** "loadMediaInfo" answers a false "result" for every file. */
+  mediaInfoRefused: boolean;
 }
 
 function noFaults(): AlbumFaults {
@@ -48,6 +51,7 @@ function noFaults(): AlbumFaults {
     fill: 'ok',
     transformFail: new Set(),
     cropCancelled: false,
+    mediaInfoRefused: false,
   };
 }
 
@@ -212,8 +216,25 @@ export function install(host: SimHost): void {
     },
     loadMediaInfo: (args) => {
       const path = Arguments.of('loadMediaInfo', args).text('mediaPath');
+      if (faults.mediaInfoRefused) return new Map([['result', false]]);
       const medium = mediumOf(path);
-      if (!medium) return new Map([['result', false]]);
+      if (!medium) {
+        // A material downloaded into the app's files: the stand-in video states its own size and length.
+        const tree = fileTree(host);
+        let video: ReturnType<typeof readStandInVideo> = null;
+        try {
+          video = tree.exists(path) ? readStandInVideo(tree.read(path)) : null;
+        } catch {
+          video = null;
+        }
+        if (!video) return new Map([['result', false]]);
+        return new Map<string, unknown>([
+          ['result', true],
+          ['mediaWidth', video.width],
+          ['mediaHeight', video.height],
+          ['mediaDur', video.durationMs],
+        ]);
+      }
       return new Map<string, unknown>([
         ['result', true],
         ['mediaWidth', medium.mediaWidth],

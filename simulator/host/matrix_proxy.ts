@@ -15,6 +15,45 @@ export function setMaterialSearchMode(host: SimHost, mode: MaterialSearchMode): 
   host.state.set(MODE_KEY, mode);
 }
 
+/**
+ * How the rename and the deletes answer: as they should, refused with the server's message, refused
+ * without one, or refused with a code whose message the module shows as a toast.
+ */
+export type MaterialChangeMode = 'ok' | 'refused' | 'refusedQuiet' | 'refusedWithCode';
+const CHANGE_KEY = 'matrixProxy.materialChange';
+const MATERIALS_KEY = 'matrixProxy.materials';
+
+export function setMaterialChangeMode(host: SimHost, mode: MaterialChangeMode): void {
+  host.state.set(CHANGE_KEY, mode);
+}
+
+/** The account's cloud materials as the simulated server holds them now (renames and deletes applied). */
+export function serverMaterials(host: SimHost): Record<string, unknown>[] {
+  return host.state.get(MATERIALS_KEY) as Record<string, unknown>[];
+}
+
+/** The material code the server refuses a change with, whose message the module shows. */
+export const materialBusyCode = 1561;
+
+function refusal(host: SimHost): GatewayAnswer | null {
+  switch (host.state.get(CHANGE_KEY) as MaterialChangeMode) {
+    case 'refused':
+      return { code: 500, msg: '服务繁忙' };
+    case 'refusedQuiet':
+      return { code: 500, msg: '' };
+    case 'refusedWithCode':
+      return { code: materialBusyCode, msg: '素材正在使用中，暂不能修改' };
+    default:
+      return null;
+  }
+}
+
+const deletePaths: Record<string, number> = {
+  '/v1/opt/video-materials/actions/delete': 0,
+  '/v1/opt/image-materials/actions/delete': 16,
+  '/v1/opt/audio-materials/actions/delete': 8,
+};
+
 /** A whole number of a query, or null when it is missing or not one. */
 function queryInt(query: URLSearchParams, key: string): number | null {
   const v = query.get(key);
@@ -70,6 +109,9 @@ export function install(host: SimHost): void {
   const fixture = host.fixtures.get<ProxyFixture>('production/matrix_proxy.json');
   const materials = host.fixtures.get<{ materials: Record<string, unknown>[] }>('production/materials.json');
   host.state.set(MODE_KEY, 'normal');
+  host.state.set(CHANGE_KEY, 'ok');
+  const held = materials.materials.map((m) => ({ ...m }));
+  host.state.set(MATERIALS_KEY, held);
   const routes = new Map<string, MatrixProxyRoute>();
   host.state.set(ROUTES_KEY, routes);
   host.state.set(FAULTS_KEY, new Map<string, MatrixProxyFault>());
@@ -124,10 +166,49 @@ export function install(host: SimHost): void {
     const size = queryInt(query, 'page_size');
     if (page === null || page < 1 || size === null || size < 1) return { code: 400, msg: '分页参数错误' };
     const category = queryInt(query, 'item_category');
-    const all = materials.materials.filter((m) => category === null || m.item_category === category);
+    const all = held.filter((m) => category === null || m.item_category === category);
     const content = mode === 'empty' ? [] : all.slice((page - 1) * size, page * size);
     return { code: 0, data: { total: mode === 'empty' ? 0 : all.length, content } };
   });
+
+  const param = (request: GatewayRequest, key: string): unknown => request.params?.get(key);
+  registerMatrixProxyRoute(host, '/v1/opt/material/actions/update', (request) => {
+    if (request.method !== 'postRequest' || request.contentType !== 'JSON')
+      return { code: 400, msg: '请求方式错误' };
+    const id = param(request, 'material_id');
+    const title = param(request, 'title');
+    if (typeof id !== 'string' || typeof title !== 'string' || title === '' || title.length > 40) {
+      return { code: 400, msg: '标题不合法' };
+    }
+    const refused = refusal(host);
+    if (refused) return refused;
+    const m = held.find((x) => x.material_id === id);
+    if (!m) return { code: 404, msg: '素材不存在' };
+    m.title = title;
+    return { code: 0, data: true };
+  });
+  for (const [path, category] of Object.entries(deletePaths)) {
+    registerMatrixProxyRoute(host, path, (request) => {
+      if (request.method !== 'postRequest') return { code: 400, msg: '请求方式错误' };
+      const id = param(request, 'material_ids');
+      if (typeof id !== 'string' || id === '') return { code: 400, msg: '缺少素材编号' };
+      const refused = refusal(host);
+      if (refused) return refused;
+      const i = held.findIndex((x) => x.material_id === id && x.item_category === category);
+      if (i < 0) return { code: 404, msg: '素材不存在' };
+      held.splice(i, 1);
+      return { code: 0, data: true };
+    });
+  }
+  const materialsGroup = 'Production';
+  host.addControl(materialsGroup, 'Material changes: accepted', () => setMaterialChangeMode(host, 'ok'));
+  host.addControl(materialsGroup, 'Material changes: refused', () => setMaterialChangeMode(host, 'refused'));
+  host.addControl(materialsGroup, 'Material changes: refused without message', () =>
+    setMaterialChangeMode(host, 'refusedQuiet'),
+  );
+  host.addControl(materialsGroup, 'Material changes: refused, material busy', () =>
+    setMaterialChangeMode(host, 'refusedWithCode'),
+  );
 
   const group = 'Post editor';
   const labels = '/v1/opt/matrix/settingLabelList';

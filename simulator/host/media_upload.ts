@@ -1,5 +1,6 @@
 import { PlatformException } from '../../src/platform/channels';
 import { Arguments, badArguments, noArguments } from './arguments';
+import { fileTree } from './files';
 import type { SimHost } from './sim_host';
 
 const channel = 'app/mediaUpload';
@@ -26,6 +27,38 @@ export function setUploadsFail(host: SimHost, fail: boolean): void {
 }
 
 const REFUSED_KEY = 'mediaUpload.refused';
+const FAULTS_KEY = 'mediaUpload.faults';
+
+/** Faults of the upload channel's answers that a test or a control sets. */
+export interface UploadChannelFaults {
+  /** "uploadPause" and "uploadResume" answer a false "result". */
+  pauseResumeRefused: boolean;
+  /** "uploadResume" answers a true "result" without "uploadStatus". */
+  resumeWithoutStatus: boolean;
+  /** How "getUploadMediaList" answers: the list, a false "result", or a "data" that is not JSON. */
+  uploadList: 'list' | 'refused' | 'notJson';
+  /** "getDCIMPath" answers a false "result". */
+  noDcimPath: boolean;
+  /** Uploads that fail half way whether or not all uploads fail. */
+  failing: Set<string>;
+  /** Uploads take ten times as long per step. */
+  slow: boolean;
+}
+
+export function uploadChannelFaults(host: SimHost): UploadChannelFaults {
+  return host.state.get(FAULTS_KEY) as UploadChannelFaults;
+}
+
+export function clearUploadChannelFaults(host: SimHost): void {
+  host.state.set(FAULTS_KEY, {
+    pauseResumeRefused: false,
+    resumeWithoutStatus: false,
+    uploadList: 'list',
+    noDcimPath: false,
+    failing: new Set(),
+    slow: false,
+  } satisfies UploadChannelFaults);
+}
 
 /** Whether the host refuses to start uploads ("uploadMedia" answers a false "result"). */
 export function setUploadsRefused(host: SimHost, refused: boolean): void {
@@ -59,6 +92,10 @@ export function readUploadParams(method: string, text: string): Record<string, u
   });
 }
 
+function stepMs(host: SimHost, fixture: UploadsFixture): number {
+  return uploadChannelFaults(host)?.slow ? fixture.stepMs * 10 : fixture.stepMs;
+}
+
 /**
  * Runs one upload in steps: progress callbacks, then a finish, or a failure half way when uploads fail.
  * `report` calls the module's handler on the upload channel.
@@ -78,7 +115,8 @@ export function runUpload(
     upload.timer = null;
     if (upload.record.uploadStatus !== 1) return;
     step++;
-    const failing = uploadsFail(host) && step > fixture.steps / 2;
+    const failing =
+      (uploadsFail(host) || uploadChannelFaults(host).failing.has(id)) && step > fixture.steps / 2;
     const send = (method: string, args: Map<string, unknown>) =>
       report(method, args).catch(() => {
         // A module page without a handler simply misses the callback, as on a device.
@@ -103,9 +141,9 @@ export function runUpload(
         ['uploadSize', step],
       ]),
     );
-    upload.timer = setTimeout(tick, fixture.stepMs);
+    upload.timer = setTimeout(tick, stepMs(host, fixture));
   };
-  upload.timer = setTimeout(tick, fixture.stepMs);
+  upload.timer = setTimeout(tick, stepMs(host, fixture));
 }
 
 /**
@@ -116,6 +154,8 @@ export function runUpload(
 export function install(host: SimHost): void {
   const fixture = host.fixtures.get<UploadsFixture>('production/uploads.json');
   setUploadsFail(host, false);
+  clearUploadChannelFaults(host);
+  const faults = () => uploadChannelFaults(host);
   const uploads = new Map<string, SimUpload>();
   for (const record of fixture.inProgress) uploads.set(String(record.uploadId), { record, timer: null });
   host.state.set(UPLOADS_KEY, uploads);
@@ -194,6 +234,7 @@ export function install(host: SimHost): void {
     },
     uploadPause: (args) => {
       const [, upload] = find('uploadPause', args);
+      if (faults().pauseResumeRefused) return new Map([['result', false]]);
       if (upload.timer) clearTimeout(upload.timer);
       upload.timer = null;
       if (upload.record.uploadStatus === 1) upload.record.uploadStatus = 2;
@@ -210,10 +251,12 @@ export function install(host: SimHost): void {
           ['uploadStatus', upload.record.uploadStatus],
         ]);
       }
+      if (faults().pauseResumeRefused) return new Map([['result', false]]);
       if (upload.record.uploadStatus === 2 || upload.record.uploadStatus === 4) {
         upload.record.uploadStatus = 1;
         start(id);
       }
+      if (faults().resumeWithoutStatus) return new Map([['result', true]]);
       return new Map<string, unknown>([
         ['result', true],
         ['uploadStatus', upload.record.uploadStatus],
@@ -228,6 +271,13 @@ export function install(host: SimHost): void {
     getUploadMediaList: (args) => {
       const a = Arguments.of('getUploadMediaList', args);
       if (a.get('mediaType') !== 0) throw badArguments('getUploadMediaList', '"mediaType" must be 0');
+      if (faults().uploadList === 'refused') return new Map([['result', false]]);
+      if (faults().uploadList === 'notJson') {
+        return new Map<string, unknown>([
+          ['result', true],
+          ['data', '[{"uploadId":'],
+        ]);
+      }
       const list = [...uploads.values()].map((u) => u.record).filter((r) => r.uploadStatus !== 5);
       return new Map<string, unknown>([
         ['result', true],
@@ -236,6 +286,7 @@ export function install(host: SimHost): void {
     },
     getDCIMPath: (args) => {
       noArguments('getDCIMPath', args);
+      if (faults().noDcimPath) return new Map([['result', false]]);
       const album = host.fixtures.get<{ dcimPath: string }>('production/album.json');
       return new Map<string, unknown>([
         ['result', true],
@@ -244,8 +295,14 @@ export function install(host: SimHost): void {
     },
     copyFileToMediaStore: (args) => {
       const a = Arguments.of('copyFileToMediaStore', args);
-      a.text('originFilePath');
+      const origin = a.text('originFilePath');
       a.text('targetFilePath');
+      if (!fileTree(host).exists(origin)) {
+        throw new PlatformException({
+          code: 'not-found',
+          message: `copyFileToMediaStore: no file ${origin}`,
+        });
+      }
       return new Map([['result', true]]);
     },
     insertMedia: (args) => {

@@ -2,7 +2,12 @@ import { Permission, PermissionStatus } from '../../src/platform/services/permis
 import { albumFaults, clearAlbumFaults } from './local_media';
 import { offerAccounts } from './matrix_list';
 import { setMaterialSearchMode } from './matrix_proxy';
-import { setUploadsFail, setUploadsRefused } from './media_upload';
+import {
+  clearUploadChannelFaults,
+  setUploadsFail,
+  setUploadsRefused,
+  uploadChannelFaults,
+} from './media_upload';
 import { permissionTable } from './permissions';
 import type { SimHost } from './sim_host';
 
@@ -64,4 +69,38 @@ export function install(host: SimHost): void {
   host.addControl(group, 'Materials: empty', () => setMaterialSearchMode(host, 'empty'));
   host.addControl(group, 'Materials: failing', () => setMaterialSearchMode(host, 'fail'));
   host.addControl(group, 'Materials: never answering', () => setMaterialSearchMode(host, 'silent'));
+  const upload = () => uploadChannelFaults(host);
+  host.addControl(group, 'Uploads: pause and resume refused', () => {
+    upload().pauseResumeRefused = true;
+  });
+  host.addControl(group, 'Uploads: resume without status', () => {
+    upload().resumeWithoutStatus = true;
+  });
+  host.addControl(group, 'Uploads: list refused', () => {
+    upload().uploadList = 'refused';
+  });
+  host.addControl(group, 'Uploads: list not JSON', () => {
+    upload().uploadList = 'notJson';
+  });
+  host.addControl(group, 'Gallery: no folder', () => {
+    upload().noDcimPath = true;
+  });
+  host.addControl(group, 'Uploads: slow', () => {
+    upload().slow = true;
+  });
+  host.addControl(group, 'Uploads: up-901 fails', () => {
+    upload().failing.add('up-901');
+  });
+  host.addControl(group, 'Upload channel: no faults', () => clearUploadChannelFaults(host));
+  host.addControl(group, 'Album: media info refused', () => {
+    faults().mediaInfoRefused = true;
+  });
+  host.addControl(group, 'Storage refused', () => {
+    const table = permissionTable(host);
+    table.statuses.set(Permission.storage, PermissionStatus.notDetermined);
+    table.answers.set(Permission.storage, PermissionStatus.denied);
+  });
+  host.addControl(group, 'Storage refused for good', () => {
+    permissionTable(host).statuses.set(Permission.storage, PermissionStatus.permanentlyDenied);
+  });
 }

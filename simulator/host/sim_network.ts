@@ -19,6 +19,20 @@ export interface SimRequest {
 }
 
 const REQUESTS_KEY = 'sim_network.requests';
+const SERVED_KEY = 'sim_network.served';
+
+/** A host of the simulated network that serves content of its own (a file server). */
+export type ServedHost = (url: URL, signal: AbortSignal | null) => Response | Promise<Response>;
+
+/** Makes `hostname` answer through `serve` instead of the fixture's status (a file server, say). */
+export function serveHost(host: SimHost, hostname: string, serve: ServedHost): void {
+  let served = host.state.get(SERVED_KEY) as Map<string, ServedHost> | undefined;
+  if (!served) {
+    served = new Map();
+    host.state.set(SERVED_KEY, served);
+  }
+  served.set(hostname.toLowerCase(), serve);
+}
 
 export function simulatedRequests(host: SimHost): SimRequest[] {
   return (host.state.get(REQUESTS_KEY) as SimRequest[] | undefined) ?? [];
@@ -68,6 +82,15 @@ export function installSimulatedNetwork(
     }
     if (origin !== null && url.origin === origin && original) return original(input, init);
     const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
+    const serve = (host.state.get(SERVED_KEY) as Map<string, ServedHost> | undefined)?.get(url.hostname);
+    if (serve && (url.protocol === 'http:' || url.protocol === 'https:')) {
+      const request: SimRequest = { method, url: url.href, status: 'never' };
+      requests.push(request);
+      return Promise.resolve(serve(url, init?.signal ?? null)).then((response) => {
+        request.status = response.status;
+        return response;
+      });
+    }
     const answer =
       url.protocol === 'http:' || url.protocol === 'https:' ? fixture.http[url.hostname] : undefined;
     requests.push({ method, url: url.href, status: answer ?? 'failed' });

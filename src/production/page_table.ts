@@ -8,6 +8,8 @@ import { ManuscriptUploadPage } from './manuscript/manuscript_upload/manuscript_
 import { ReporterManuscriptManagerPage } from './manuscript/reporter/manuscript_manager/reporter_manuscript_manager_page';
 import { LocalMediaPage } from './material/local_media/local_media_page';
 import { MaterialManagerPage } from './material/manager/material_manager_page';
+import { ModifyMaterialTitlePage } from './material/material_list/modify_material_title_page';
+import { MaterialMusicPage } from './material/material_music/material_music_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 
 /**
@@ -31,6 +33,8 @@ export function createPageMaps<F>(
     [RouterConfigs.manuscriptCategoryPage, pageBuilder(new ManuscriptCategoryPage())],
     [RouterConfigs.choosePage, widgetBuilder(new LocalMediaPage({}))],
     [RouterConfigs.materialManagerPage, widgetBuilder(new MaterialManagerPage({}))],
+    [RouterConfigs.modifyTitlePage, widgetBuilder(new ModifyMaterialTitlePage({}))],
+    [RouterConfigs.materialMusicPage, pageBuilder(new MaterialMusicPage())],
     [RouterConfigs.matrixAccountSelectPage, widgetBuilder(new MatrixAccountSelectPage({}))],
   ]);
   const table = new Map<string, F>();

@@ -81,6 +81,8 @@ export class RouterConfigs {
     RouterConfigs.manuscriptCategoryPage,
     RouterConfigs.choosePage,
     RouterConfigs.materialManagerPage,
+    RouterConfigs.modifyTitlePage,
+    RouterConfigs.materialMusicPage,
     RouterConfigs.matrixAccountSelectPage,
   ];
 }

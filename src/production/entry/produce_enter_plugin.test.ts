@@ -10,6 +10,8 @@ import { ManuscriptManagerPage } from '../manuscript/manuscript_list/manuscript_
 import { ReporterManuscriptManagerPage } from '../manuscript/reporter/manuscript_manager/reporter_manuscript_manager_page';
 import { LocalMediaPage } from '../material/local_media/local_media_page';
 import { MaterialManagerPage } from '../material/manager/material_manager_page';
+import { ModifyMaterialTitlePage } from '../material/material_list/modify_material_title_page';
+import { MaterialMusicPage } from '../material/material_music/material_music_page';
 import { createPageMaps } from '../page_table';
 import { ProducePageDispatch } from '../produce/mobile_produce_enter';
 import { RouterConfigs } from '../router_configs';
@@ -157,9 +159,9 @@ describe('the production services and page table', () => {
         return `widget:${plain.length}`;
       },
     );
-    // Of the 25 routes the post managers', the post editor's, the chooser's, the material library's and
-    // the account selection's pages are built so far; the others join as they are built. The routes named
-    // before the chunk loads are exactly the table's, in its order.
+    // Of the 25 routes the post managers', the post editor's, the chooser's, the material library's (with
+    // its rename page and audio picker) and the account selection's pages are built so far; the others join
+    // as they are built. The routes named before the chunk loads are exactly the table's, in its order.
     expect([...table.keys()]).toEqual([
       '/mobile_produce/reporter_manuscript_manager',
       '/mobile_produce/manuscript_manager',
@@ -170,21 +172,27 @@ describe('the production services and page table', () => {
       '/mobile_produce/manuscript_category',
       '/media/choose',
       '/mobile_produce/material_manager',
+      '/material/modify_title',
+      '/mobile_produce/material_music',
       '/mobile_produce/matrix_account_select',
     ]);
     expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
-    expect(plain).toHaveLength(6);
-    expect(framework).toHaveLength(4);
+    expect(plain).toHaveLength(7);
+    expect(framework).toHaveLength(5);
     expect(table.get('/mobile_produce/reporter_manuscript_manager')).toBe('widget:1');
     expect(table.get('/mobile_produce/manuscript_manager')).toBe('widget:2');
     expect(table.get('/media/choose')).toBe('widget:4');
     expect(table.get('/mobile_produce/material_manager')).toBe('widget:5');
-    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:6');
+    expect(table.get('/material/modify_title')).toBe('widget:6');
+    expect(table.get('/mobile_produce/material_music')).toBe('page:5');
+    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:7');
     expect(plain[0]).toBeInstanceOf(ReporterManuscriptManagerPage);
     expect(plain[1]).toBeInstanceOf(ManuscriptManagerPage);
     expect(plain[3]).toBeInstanceOf(LocalMediaPage);
     expect(plain[4]).toBeInstanceOf(MaterialManagerPage);
-    expect(plain[5]).toBeInstanceOf(MatrixAccountSelectPage);
-    expect((plain[5] as MatrixAccountSelectPage).params).toEqual({});
+    expect(plain[5]).toBeInstanceOf(ModifyMaterialTitlePage);
+    expect(framework[4]).toBeInstanceOf(MaterialMusicPage);
+    expect(plain[6]).toBeInstanceOf(MatrixAccountSelectPage);
+    expect((plain[6] as MatrixAccountSelectPage).params).toEqual({});
   });
 });

@@ -125,7 +125,8 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
 export type MediaKind = 'audio' | 'video';
 export type MediaElementFactory = (kind: MediaKind) => MediaElementLike;
 
-function htmlMediaElement(kind: MediaKind): MediaElementLike {
+/** The browser's own media element of a kind (the default of `createMediaElement`). */
+export function htmlMediaElement(kind: MediaKind): MediaElementLike {
   if (kind === 'audio') return document.createElement('audio');
   const video = document.createElement('video');
   video.playsInline = true;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayRequests } from '../../../../simulator/host/app_network';
-import { setMaterialSearchMode } from '../../../../simulator/host/matrix_proxy';
-import { setUploadsFail } from '../../../../simulator/host/media_upload';
+import { serverMaterials, setMaterialSearchMode } from '../../../../simulator/host/matrix_proxy';
+import { setUploadsFail, uploadChannelFaults } from '../../../../simulator/host/media_upload';
 import type { TestHost } from '../../../../simulator/testing';
 import { pageHostTimeout } from '../../../platform/async/timeout';
 import { MethodCall } from '../../../platform/channels';
@@ -9,8 +9,18 @@ import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { MediaUploadChannel } from '../../channel/media_upload_channel';
 import { productionTestHost } from '../../testing/production_test_host';
+import { formatMediaDuration } from '../local_media/media_hand_back';
+import { materialTimeText, minuteText } from '../material_list/material_rows';
+import { readMaterialPage } from '../material_search';
 import { UploadInfoEntity } from '../upload_info_entity';
-import { AllTypeListModel, MaterialPageType, readUploadList } from './all_type_list_model';
+import { MaterialDownloadManager } from '../util/material_download_manager';
+import {
+  AllTypeListModel,
+  MaterialPageType,
+  materialKind,
+  readUploadList,
+  transformResponseContent,
+} from './all_type_list_model';
 
 vi.setConfig({ testTimeout: 30_000 });
 
@@ -51,11 +61,11 @@ describe('material list loads', () => {
   it('lists the host uploads above the materials and counts both', async () => {
     const m = new AllTypeListModel(MaterialPageType.ALL_TYPE);
     await m.refresh();
-    expect(m.uploadList.map((u) => u.uploadId)).toEqual(['up-900']);
+    expect(m.uploadList.map((u) => u.uploadId)).toEqual(['up-900', 'up-901']);
     expect(m.materialList.length).toBeGreaterThan(0);
-    expect(m.itemCount).toBe(1 + m.materialList.length);
+    expect(m.itemCount).toBe(2 + m.materialList.length);
     expect(m.rowAt(0)).toBeInstanceOf(UploadInfoEntity);
-    expect(m.rowAt(1)).toBe(m.materialList[0]);
+    expect(m.rowAt(2)).toBe(m.materialList[0]);
     expect(m.rowAt(m.itemCount)).toBeNull();
     // Uploads come only on the all tab.
     const v = new AllTypeListModel(MaterialPageType.VIDEO_TYPE);
@@ -217,7 +227,157 @@ describe('host upload callbacks', () => {
     expect(u.uploadStatus).toBe(2);
     const count = m.itemCount;
     expect(await m.deleteUpload(u)).toBe(true);
-    expect(m.uploadList).toEqual([]);
+    expect(m.uploadList.map((x) => x.uploadId)).toEqual(['up-901']);
     expect(m.itemCount).toBe(count - 1);
+  });
+});
+
+describe('rows the sheets and the downloader change', () => {
+  async function allTab(): Promise<AllTypeListModel> {
+    const m = new AllTypeListModel(MaterialPageType.ALL_TYPE);
+    await m.refresh();
+    return m;
+  }
+
+  it('a finished upload stands for its material: download, rename and delete reach the upload row', async () => {
+    const m = await allTab();
+    const u = m.uploadList[0]!;
+    Object.assign(u, { uploadStatus: 5, mediaId: m.materialList[0]!.materialId, videoTimeLength: 65_400 });
+    const material = transformResponseContent(u);
+    expect(material).toMatchObject({ materialId: u.mediaId, itemCategory: 0, duration: 65, checkNum: 0 });
+    m.onDownloadStart(material);
+    m.onDownloadProgress(material, 512, 1024);
+    expect([u.downLoadStatus, u.progress]).toEqual([1, 50]);
+    m.onDownloadProgress(material, 1, 3);
+    expect(u.progress).toBe(33);
+    m.onDownloadProgress(material, 5, null);
+    expect(u.progress).toBe(33);
+    m.onDownloadSuccess(material);
+    expect(u.downLoadStatus).toBe(2);
+    expect(m.materialList[0]!.downLoadStatus).toBeNull();
+    m.onEditInfoResult(material.materialId, '新标题');
+    expect(u.title).toBe('新标题');
+    const count = m.itemCount;
+    const materials = m.materialList.length;
+    m.onDeleteResult(false, material.materialId);
+    expect(m.itemCount).toBe(count);
+    m.onDeleteResult(true, material.materialId);
+    expect(m.uploadList.map((x) => x.uploadId)).toEqual(['up-901']);
+    expect(m.materialList.length).toBe(materials);
+    expect(m.itemCount).toBe(count - 1);
+  });
+
+  it.each([
+    [1, 0, 1],
+    [2, 16, 2],
+    [3, 8, 3],
+    [null, 8, 3],
+  ])('upload type %s is category %s and sheet kind %s', (type, category, kind) => {
+    const u = Object.assign(new UploadInfoEntity(), { uploadType: type });
+    expect(transformResponseContent(u).itemCategory).toBe(category);
+    expect(materialKind(category)).toBe(kind);
+  });
+
+  it('a reload marks the material under download', async () => {
+    const m = new AllTypeListModel(MaterialPageType.VIDEO_TYPE);
+    await m.refresh();
+    const first = m.materialList[0]!;
+    MaterialDownloadManager.instance.downloadingMaterial = first;
+    await m.refresh();
+    expect(m.materialList[0]!.downLoadStatus).toBe(1);
+    MaterialDownloadManager.instance.downloadingMaterial = null;
+  });
+
+  it.each([
+    [1, 'uploadPause'],
+    [3, 'uploadPause'],
+    [6, 'uploadPause'],
+    [2, 'uploadResume'],
+  ])('the icon of an upload in status %s asks the host to %s', async (status, method) => {
+    const m = await allTab();
+    const u = m.uploadList[0]!;
+    u.uploadStatus = status;
+    const before = t.host.log.all().filter((r) => r.method === method).length;
+    expect(await m.uploadIconPressed(u)).toBeNull();
+    expect(t.host.log.all().filter((r) => r.method === method).length).toBe(before + 1);
+    u.uploadStatus = 5;
+    const calls = t.host.log.all().length;
+    expect(await m.uploadIconPressed(u)).toBeNull();
+    expect(t.host.log.all().length).toBe(calls);
+  });
+
+  it.each([
+    ['pause and resume refused', { pauseResumeRefused: true }, 2],
+    ['a resume without status', { resumeWithoutStatus: true }, 1],
+  ])('%s leaves the upload paused or uploading', async (_n, fault, status) => {
+    const m = await allTab();
+    Object.assign(uploadChannelFaults(t.host), fault);
+    const u = m.uploadList[0]!;
+    await m.uploadIconPressed(u);
+    expect(u.uploadStatus).toBe(status);
+  });
+
+  it.each([['refused'], ['notJson']] as const)('an upload list %s gives no upload rows', async (mode) => {
+    uploadChannelFaults(t.host).uploadList = mode;
+    const m = await allTab();
+    expect(m.uploadList).toEqual([]);
+    expect(m.materialList.length).toBeGreaterThan(0);
+  });
+
+  it('a material reply with a value of the wrong kind ends the load as failed', async () => {
+    serverMaterials(t.host)[0]!.duration = true;
+    const m = new AllTypeListModel(MaterialPageType.PIC_TYPE);
+    await m.refresh();
+    expect(m.firstLoading).toBe(false);
+    expect(m.materialList).toEqual([]);
+    expect(m.showFooter).toBe(false);
+  });
+});
+
+describe('row texts on a table', () => {
+  it.each([
+    [65_000, '01:05'],
+    [3_725_000, '01:02:05'],
+  ])('a duration of %s ms reads %s', (ms, text) => {
+    expect(formatMediaDuration(ms)).toBe(text);
+  });
+
+  it('creation times read as year-month-day hours:minutes and an unreadable one as nothing', () => {
+    expect(materialTimeText('2021-01-01 10:00:00')).toBe('2021-01-01 10:00');
+    expect(materialTimeText('yesterday')).toBe('');
+    expect(minuteText(new Date(2024, 4, 1, 13, 45).getTime())).toBe('2024-05-01 13:45');
+  });
+});
+
+describe('a page of the material search', () => {
+  const reply = (data: unknown) =>
+    new Map<string, unknown>([
+      ['code', 0],
+      ['data', typeof data === 'string' ? data : JSON.stringify(data)],
+    ]);
+
+  it('reads as the page record reads it', () => {
+    const page = readMaterialPage(
+      reply({ total: '7', content: [{ material_id: 123, item_category: '16', duration: 12.6 }] }),
+    );
+    expect(page.total).toBe(7);
+    expect(page.content![0]).toMatchObject({
+      materialId: '123',
+      itemCategory: 16,
+      duration: 12,
+      checkNum: 0,
+      progress: 0,
+    });
+    expect(readMaterialPage(reply({ total: 0 })).content).toBeNull();
+    expect(readMaterialPage(reply('[1]')).content).toBeNull();
+    expect(readMaterialPage(reply('{')).content).toBeNull();
+  });
+
+  it.each([
+    ['a content that is no list', { content: {} }],
+    ['an element that is no map', { content: [3] }],
+    ['a duration of the wrong kind', { content: [{ duration: true }] }],
+  ])('%s aborts the read', (_n, data) => {
+    expect(() => readMaterialPage(reply(data))).toThrow();
   });
 });

@@ -1,16 +1,20 @@
 import { LogUtil } from '../../../foundation/log_util';
+import { isNetworkConnected } from '../../../foundation/network';
+import { getText } from '../../../foundation/translations';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import type { MethodCall } from '../../../platform/channels';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
+import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { MatrixAccountManager } from '../../account/matrix_account_manager';
 import { MediaUploadChannel } from '../../channel/media_upload_channel';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import { ProduceTechStatUtil } from '../../stat/produce_tech_stat_util';
 import { ErrorTipsUtils } from '../../utils/error_tips_utils';
-import { type MaterialResponseContent, MaterialResponseEntity } from '../material_response_entity';
-import { searchMaterials } from '../material_search';
+import { MaterialResponseContent, type MaterialResponseEntity } from '../material_response_entity';
+import { readMaterialPage, searchMaterials } from '../material_search';
 import { UploadInfoEntity } from '../upload_info_entity';
+import { type MaterialDownloadCallback, MaterialDownloadManager } from '../util/material_download_manager';
 
 /** The four material lists of the library, one a tab. */
 export enum MaterialPageType {
@@ -85,11 +89,34 @@ export function readUploadList(reply: unknown): UploadInfoEntity[] {
   return out;
 }
 
+/** The category of an upload's medium: 0 video for type 1, 16 picture for type 2, else 8 audio. */
+export function uploadCategory(uploadType: number | null): number {
+  return uploadType === 1 ? 0 : uploadType === 2 ? 16 : 8;
+}
+
+/** A finished upload as a cloud material, for the more-actions sheet. */
+export function transformResponseContent(upload: UploadInfoEntity): MaterialResponseContent {
+  const m = new MaterialResponseContent();
+  m.materialId = upload.mediaId;
+  m.title = upload.title;
+  m.itemCategory = uploadCategory(upload.uploadType);
+  m.videoUrl = upload.dataUrl;
+  m.duration = Math.round((upload.videoTimeLength ?? 0) / 1000);
+  m.checkNum = 0;
+  m.progress = 0;
+  return m;
+}
+
+/** The more-actions sheet's kind of a material: 1 video, 3 audio, 2 anything else. */
+export function materialKind(category: number | null): 1 | 2 | 3 {
+  return category === 0 ? 1 : category === 8 ? 3 : 2;
+}
+
 /**
  * The rows and loads of one library tab: the host's uploads (all tab only) above the cloud materials,
  * twenty a page, and the host's upload callbacks. `onChange` asks the view to rebuild.
  */
-export class AllTypeListModel {
+export class AllTypeListModel implements MaterialDownloadCallback {
   itemCount = 0;
   firstLoading = true;
   currentPage = 1;
@@ -173,7 +200,7 @@ export class AllTypeListModel {
     );
     if (code !== 0) return { ok: false, entity: null };
     try {
-      return { ok: true, entity: new MaterialResponseEntity().fromJson(ResponseParser.getData(map)) };
+      return { ok: true, entity: readMaterialPage(map) };
     } catch (error) {
       LogUtil.v(`AllTypeListPage, bad material reply: ${String(error)}`);
       return { ok: false, entity: null };
@@ -211,6 +238,7 @@ export class AllTypeListModel {
       return this.finish(1, true);
     }
     this.materialList = [...content];
+    this.markDownloading();
     this.currentPage = 1;
     this.recount();
     this.showFooter = true;
@@ -234,6 +262,7 @@ export class AllTypeListModel {
       return 'noData';
     }
     this.materialList.push(...content);
+    this.markDownloading();
     this.currentPage += 1;
     this.recount();
     this.showFooter = true;
@@ -245,6 +274,94 @@ export class AllTypeListModel {
     this.recount();
     this.showFooter = page !== 1;
     this.onChange();
+  }
+
+  /** The material under download shows its badge again after a reload. */
+  private markDownloading(): void {
+    const id = MaterialDownloadManager.instance.downloadingMaterial?.materialId;
+    if (id === undefined || id === null) return;
+    const m = this.materialList.find((x) => x.materialId === id);
+    if (m) m.downLoadStatus = 1;
+  }
+
+  findUploadByMediaId(mediaId: string | null): UploadInfoEntity | null {
+    if (mediaId === null || mediaId === '') return null;
+    return this.uploadList.find((u) => u.mediaId === mediaId) ?? null;
+  }
+
+  findMaterial(materialId: string | null): MaterialResponseContent | null {
+    if (materialId === null) return null;
+    return this.materialList.find((m) => m.materialId === materialId) ?? null;
+  }
+
+  /** The row a material of the sheet or the downloader stands for: a finished upload first, else a material. */
+  private rowOf(materialId: string | null): UploadInfoEntity | MaterialResponseContent | null {
+    return this.findUploadByMediaId(materialId) ?? this.findMaterial(materialId);
+  }
+
+  onDownloadStart(material: MaterialResponseContent): void {
+    const row = this.rowOf(material.materialId);
+    if (!row) return;
+    row.downLoadStatus = 1;
+    this.onChange();
+  }
+
+  onDownloadProgress(material: MaterialResponseContent, received: number, total: number | null): void {
+    const row = this.rowOf(material.materialId);
+    if (!row || !total) return;
+    row.progress = Math.trunc((received * 100) / total);
+    LogUtil.v(`MaterialDownloadManager -- progress = ${row.progress}`);
+    this.onChange();
+  }
+
+  onDownloadSuccess(material: MaterialResponseContent): void {
+    const row = this.rowOf(material.materialId);
+    if (!row) return;
+    row.downLoadStatus = 2;
+    this.onChange();
+  }
+
+  onDownloadFail(material: MaterialResponseContent): void {
+    const row = this.rowOf(material.materialId);
+    if (!row) return;
+    row.downLoadStatus = 0;
+    this.onChange();
+  }
+
+  /** The more-actions sheet deleted a material: its upload row, else its material row, goes. */
+  onDeleteResult(ok: boolean, materialId: string | null): void {
+    if (!ok) return;
+    const upload = this.findUploadByMediaId(materialId);
+    if (upload) this.uploadList.splice(this.uploadList.indexOf(upload), 1);
+    else {
+      const m = this.findMaterial(materialId);
+      if (!m) return;
+      this.materialList.splice(this.materialList.indexOf(m), 1);
+    }
+    this.recount();
+    this.onChange();
+  }
+
+  /** The rename page saved a new title. */
+  onEditInfoResult(materialId: string | null, title: string | null): void {
+    const row = this.rowOf(materialId);
+    if (!row) return;
+    row.title = title;
+    this.onChange();
+  }
+
+  /** The failure sheet's retry: with network, the host resumes the upload. */
+  async onRetry(upload: UploadInfoEntity): Promise<void> {
+    if (!(await isNetworkConnected())) {
+      ToastUtil.showToast(getText('network_error'));
+      return;
+    }
+    await this.resume(upload);
+  }
+
+  /** The failure sheet's delete: the host deletes the upload, with no question asked. */
+  async onDelete(upload: UploadInfoEntity): Promise<void> {
+    await this.deleteUpload(upload);
   }
 
   findUpload(uploadId: string | null): UploadInfoEntity | null {

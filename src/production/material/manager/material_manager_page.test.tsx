@@ -44,7 +44,7 @@ beforeEach(() => {
   vi.spyOn(MaterialManagerPage.prototype, 'createState').mockImplementation(function (
     this: MaterialManagerPage,
   ) {
-    state = create.call(this);
+    state = create.call(this) as MaterialManagerState;
     return state;
   });
   render(<ContainerApp />);
@@ -69,8 +69,8 @@ describe('the material library', () => {
   it('shows the upload above the materials, logs its tabs and keeps a tab once loaded', async () => {
     open();
     await screen.findByText('素材管理');
-    await until(() => screen.queryAllByTestId('upload-row').length === 1, 'the upload row');
-    expect(screen.getByText('已暂停上传,点击继续')).toBeTruthy();
+    await until(() => screen.queryAllByTestId('upload-row').length === 2, 'the upload row');
+    expect(screen.getAllByText('已暂停上传,点击继续')).toHaveLength(2);
     expect(lines[0]).toEqual({ action: 'enterList', type: -1, listType: 1 });
     fireEvent.click(screen.getByRole('tab', { name: '图片' }));
     fireEvent.click(screen.getByRole('tab', { name: '音频' }));
@@ -84,7 +84,7 @@ describe('the material library', () => {
 
   it('follows the host callbacks on the all tab and leaves the channel when closed', async () => {
     open();
-    await until(() => screen.queryAllByTestId('upload-row').length === 1, 'the upload row');
+    await until(() => screen.queryAllByTestId('upload-row').length === 2, 'the upload row');
     const all = state.lists.get(0)!.model;
     await act(async () => {
       await t.host.invokeModule(
@@ -97,7 +97,7 @@ describe('the material library', () => {
         ]),
       );
     });
-    expect(screen.getByText(/上传中/)).toBeTruthy();
+    expect(screen.getAllByText(/上传中/)).toHaveLength(1);
     expect(all.uploadList[0]!.uploadProgress).toBe(0.75);
     // Closing the module's view disposes the page.
     cleanup();
