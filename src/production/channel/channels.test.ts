@@ -116,7 +116,7 @@ describe('media upload', () => {
       [request({ mediaType: 2, mediaPath: '/p.jpg' })],
       true,
     );
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await vi.waitFor(() => expect(calls).toContain('uploadFinish'), { timeout: 10_000 });
     expect(calls).toEqual(['uploadProgress', 'uploadProgress', 'uploadProgress', 'uploadFinish']);
     MediaUploadChannel.instance.setHandler(null);
   });
