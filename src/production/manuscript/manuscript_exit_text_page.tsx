@@ -1,25 +1,19 @@
 import type { ReactNode } from 'react';
 import { Routers } from '../../app/router/routers';
-import { BaseWidget, BaseWidgetState, buildAppBar } from '../../foundation/base/base_widget';
+import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
-import { r, sp } from '../../foundation/screen/screen_helper';
-import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import {
   type BuildContext,
   characters,
   FocusNode,
-  InputDecoration,
   TextEditingController,
-  TextField,
-  TextInputAction,
   TextSelection,
-  TextStyle,
   WidgetsBinding,
 } from '../../platform/toolkit';
-import { EmojiLengthLimitingTextInputFormatter } from '../../ui_kit/input/emoji_length_limiting_formatter';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
+import { buildOneLineEditor } from '../widget/one_line_editor';
 
 /** The longest start of `text` within `max` UTF-16 code units that ends between two characters. */
 export function cutToLength(text: string, max: number): string {
@@ -90,67 +84,22 @@ export class ManuscriptExitTextState extends BaseWidgetState<ManuscriptExitTextP
   }
 
   buildWidget(_context: BuildContext): ReactNode {
-    const skin = SkinConfig.instance;
-    const done = (
-      <button
-        type="button"
-        data-testid="modify-text-done"
-        onClick={() => this.commit()}
-        style={{
-          border: 0,
-          borderRadius: 999,
-          padding: `${r(4)}px ${r(12)}px`,
-          background: skin.brandSecondary.toCss(),
-          color: skin.constantWhite.toCss(),
-          fontSize: sp(13),
-        }}
-      >
-        {getText('done')}
-      </button>
-    );
-    return (
-      <div style={{ height: '100%', background: skin.backgroundDark.toCss() }}>
-        {buildAppBar(this.title, { actions: done })}
-        <div style={{ height: r(16) }} />
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            background: skin.windowBackground.toCss(),
-            padding: `0 ${r(16)}px`,
-          }}
-        >
-          <div style={{ flex: 1 }}>
-            <TextField
-              controller={this.textController}
-              focusNode={this.focusNode}
-              textInputAction={TextInputAction.done}
-              cursorColor={skin.brandPrimary}
-              inputFormatters={[
-                new EmojiLengthLimitingTextInputFormatter(this.maxLength, () => LogUtil.v('object')),
-              ]}
-              style={new TextStyle({ fontSize: sp(16), color: skin.gray })}
-              decoration={
-                new InputDecoration({
-                  hintText: getText('manuscript_edit_text_hint'),
-                  hintStyle: new TextStyle({ fontSize: sp(16), color: skin.gray30 }),
-                  counterText: '',
-                })
-              }
-              onChanged={(text) =>
-                this.setState(() => {
-                  this.currentText = text;
-                  this.currentLength = text.length;
-                })
-              }
-              onSubmitted={() => this.commit()}
-            />
-          </div>
-          <span data-testid="modify-text-counter" style={{ fontSize: sp(16), color: skin.gray30.toCss() }}>
-            {`${this.currentLength}/${this.maxLength}`}
-          </span>
-        </div>
-      </div>
-    );
+    return buildOneLineEditor({
+      title: this.title,
+      hintText: getText('manuscript_edit_text_hint'),
+      controller: this.textController,
+      focusNode: this.focusNode,
+      maxLength: this.maxLength,
+      length: this.currentLength,
+      onDone: () => this.commit(),
+      onChanged: (text) =>
+        this.setState(() => {
+          this.currentText = text;
+          this.currentLength = text.length;
+        }),
+      onSubmitted: () => this.commit(),
+      onLimit: () => LogUtil.v('object'),
+      testIds: { done: 'modify-text-done', counter: 'modify-text-counter' },
+    });
   }
 }

@@ -1,29 +1,23 @@
 import type { ReactNode } from 'react';
 import { Routers } from '../../../app/router/routers';
-import { BaseWidget, BaseWidgetState, buildAppBar } from '../../../foundation/base/base_widget';
+import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
 import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
-import { r, sp } from '../../../foundation/screen/screen_helper';
-import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import {
   type BuildContext,
   FocusNode,
-  InputDecoration,
   TextEditingController,
-  TextField,
-  TextInputAction,
   TextSelection,
-  TextStyle,
   WidgetsBinding,
 } from '../../../platform/toolkit';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { NetworkChannel } from '../../../services_kit/network/network_channel';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
-import { EmojiLengthLimitingTextInputFormatter } from '../../../ui_kit/input/emoji_length_limiting_formatter';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { cutToLength } from '../../manuscript/manuscript_exit_text_page';
 import { ErrorTipsUtils } from '../../utils/error_tips_utils';
+import { buildOneLineEditor } from '../../widget/one_line_editor';
 import { matrixProxyName } from '../material_search';
 
 export const materialTitleMaxLength = 40;
@@ -122,74 +116,24 @@ export class ModifyMaterialTitleState extends BaseWidgetState<ModifyMaterialTitl
   }
 
   buildWidget(_context: BuildContext): ReactNode {
-    const skin = SkinConfig.instance;
     const save = () =>
       void this.modifyTitle().catch((e) => LogUtil.v(`ModifyMaterialTitlePage: ${String(e)}`));
-    const done = (
-      <button
-        type="button"
-        data-testid="modify-title-done"
-        onClick={save}
-        style={{
-          border: 0,
-          borderRadius: 999,
-          padding: `${r(4)}px ${r(12)}px`,
-          background: skin.brandSecondary.toCss(),
-          color: skin.constantWhite.toCss(),
-          fontSize: sp(13),
-        }}
-      >
-        {getText('done')}
-      </button>
-    );
-    return (
-      <div
-        data-testid="modify-title-page"
-        style={{ height: '100%', background: skin.backgroundDark.toCss() }}
-      >
-        {buildAppBar(getText('material_modify_title'), { actions: done })}
-        <div style={{ height: r(16) }} />
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            background: skin.windowBackground.toCss(),
-            padding: `0 ${r(16)}px`,
-          }}
-        >
-          <div style={{ flex: 1 }}>
-            <TextField
-              controller={this.textController}
-              focusNode={this.focusNode}
-              textInputAction={TextInputAction.done}
-              cursorColor={skin.brandPrimary}
-              inputFormatters={[
-                new EmojiLengthLimitingTextInputFormatter(materialTitleMaxLength, () =>
-                  LogUtil.v('ModifyMaterialTitlePage, the title is at its limit'),
-                ),
-              ]}
-              style={new TextStyle({ fontSize: sp(16), color: skin.gray })}
-              decoration={
-                new InputDecoration({
-                  hintText: getText('material_modify_title_hint'),
-                  hintStyle: new TextStyle({ fontSize: sp(16), color: skin.gray30 }),
-                  counterText: '',
-                })
-              }
-              onChanged={(text) =>
-                this.setState(() => {
-                  this.currentText = text;
-                  this.currentLength = text.length;
-                })
-              }
-              onSubmitted={save}
-            />
-          </div>
-          <span data-testid="modify-title-counter" style={{ fontSize: sp(16), color: skin.gray30.toCss() }}>
-            {`${this.currentLength}/${materialTitleMaxLength}`}
-          </span>
-        </div>
-      </div>
-    );
+    return buildOneLineEditor({
+      title: getText('material_modify_title'),
+      hintText: getText('material_modify_title_hint'),
+      controller: this.textController,
+      focusNode: this.focusNode,
+      maxLength: materialTitleMaxLength,
+      length: this.currentLength,
+      onDone: save,
+      onChanged: (text) =>
+        this.setState(() => {
+          this.currentText = text;
+          this.currentLength = text.length;
+        }),
+      onSubmitted: save,
+      onLimit: () => LogUtil.v('ModifyMaterialTitlePage, the title is at its limit'),
+      testIds: { page: 'modify-title-page', done: 'modify-title-done', counter: 'modify-title-counter' },
+    });
   }
 }
