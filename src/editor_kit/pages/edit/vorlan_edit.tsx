@@ -90,6 +90,8 @@ export class VorlanEditState extends State<VorlanEdit> {
   /** The description has been handed to the host once; later finishes are ignored. */
   private finished = false;
   private videoStarted = false;
+  /** The composition is open on the engine: music can be applied. */
+  private viewReady = false;
   private disposed = false;
   private root: HTMLDivElement | null = null;
   private readonly onOp = () => this.onVorlanOp();
@@ -143,8 +145,6 @@ export class VorlanEditState extends State<VorlanEdit> {
     this.phase = 'ready';
     this.setState(() => {});
     this.adapter.music.addListener(this.onMusic);
-    // Music the host chose before the description arrived is applied now, not lost.
-    if (this.adapter.music.value !== null) this.applyMusic();
     if (Commons.isAndroid) {
       const component = new ZempComponentController();
       this.componentController = component;
@@ -228,6 +228,8 @@ export class VorlanEditState extends State<VorlanEdit> {
     const bar = this.segmentBarController!;
     controller.addListener(this.onNotify);
     await Op.init(new ZempIns(this.config, this.adapter, controller), this.sizes.value!);
+    // A page torn down meanwhile leaves the command builder to the next edit.
+    if (this.disposed) return;
     await Op.startComposition(this.initSnapshots, (ids) => bar.setSegmentIds(ids));
     if (this.disposed) return;
     await controller.setLooping();
@@ -235,11 +237,15 @@ export class VorlanEditState extends State<VorlanEdit> {
     await controller.setRange(0, bar.totalDuration);
     await controller.start();
     controller.setAppLifeController(this.widget.appLifeController);
+    this.viewReady = true;
+    // Music the host chose before the edit was open on the engine is applied now, not lost.
+    if (this.adapter.music.value !== null) this.applyMusic();
   }
 
   private applyMusic(): void {
     const music = this.adapter.music.value;
-    if (music && this.mainPanelController) this.mainPanelController.setMusic(music).catch(reportError);
+    if (music && this.mainPanelController && this.viewReady)
+      this.mainPanelController.setMusic(music).catch(reportError);
   }
 
   // -------------------------------------------------------------------------------------------------------
