@@ -182,7 +182,7 @@ describe('the edit page', () => {
 
   it('applies music the host chose before the description had loaded', async () => {
     const adapter = new TestEditAdapter();
-    adapter.musicSelected(new IMusicInfo({ musicPath: '/music/song.mp3', musicName: 'song' }));
+    adapter.musicSelected(new IMusicInfo({ musicPath: '/music/song.mp3', author: 'song' }));
     open(adapter);
     await ready();
     await waitFor(() =>

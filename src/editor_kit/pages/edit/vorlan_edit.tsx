@@ -26,7 +26,7 @@ import type { VorlanEditConfig } from '../../config/edit_config';
 import { ShortVideoCutManager, ShortVideoCutState } from '../../manager/vorlan_manager';
 import { IVideo } from '../../model/protocol/edit_info';
 import type { SegmentSnapshot } from '../../model/segment_snapshot';
-import { Sizes } from '../../model/sizes';
+import { mainPanelHeight, Sizes } from '../../model/sizes';
 import { VideoPlayer } from '../../widgets/basic/basic_controls';
 import { CoverGestureMaskBox } from '../../widgets/mask/mask_stage';
 import { VideoMaskController } from '../../widgets/mask/video_mask_controller';
@@ -41,9 +41,6 @@ import {
   SegmentBarController,
 } from '../../widgets/segment/segment_bar_controller';
 import { Op, OpOut, OpState, ZempIns } from './op';
-
-/** Height of the main panel at the bottom of the page. */
-export const mainPanelHeight = 280;
 
 function reportError(error: unknown): void {
   reportUncaughtError(error, error instanceof Error ? error.stack : undefined);
