@@ -95,9 +95,14 @@ export function ScaleGestureDetector(props: ScaleGestureDetectorProps): ReactNod
     const cb = p.current.onScaleEnd;
     if (cb) safely(() => cb(new ScaleEndDetails(n)));
   };
-  const begin = () => {
+  /** The pointers' spread and turn now: what later moves are measured against. */
+  const rebase = () => {
     const f = focal();
     base.current = { span: span(f), angle: angle() };
+  };
+  const begin = () => {
+    const f = focal();
+    if (!base.current) rebase();
     started.current = true;
     const cb = p.current.onScaleStart;
     const n = pointers.current.size;
@@ -117,6 +122,7 @@ export function ScaleGestureDetector(props: ScaleGestureDetectorProps): ReactNod
     tap.current =
       pointers.current.size === 1 ? { id: e.pointerId, down: at, target: e.target, moved: false } : null;
     end();
+    rebase();
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -151,7 +157,7 @@ export function ScaleGestureDetector(props: ScaleGestureDetectorProps): ReactNod
     }
     tap.current = null;
     // The pointers left go on as a new gesture.
-    if (pointers.current.size > 0) base.current = null;
+    rebase();
   };
 
   const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
