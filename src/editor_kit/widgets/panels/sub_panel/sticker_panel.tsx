@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { reportUncaughtError } from '../../../../platform/async/unhandled';
+import { debugPrint } from '../../../../app/bridge/debug_print';
 import { PopLayer } from '../../../../ui_kit/toast/pop_layer';
 import type { VorlanEditAdapter } from '../../../adapter/edit_adapter';
 import type { IStickerResource } from '../../../model/protocol/edit_info';
@@ -29,7 +29,7 @@ export function StickerItem(props: {
         await adapter.stickerSelected(sticker);
       } catch (error) {
         // A failed download leaves the cell usable again and adds nothing.
-        reportUncaughtError(error, error instanceof Error ? error.stack : undefined);
+        debugPrint(`[vorlan] sticker ${sticker.id} not downloaded: ${String(error)}`);
         if (alive.current) {
           setLoading(false);
           PopLayer.showToast('贴纸下载失败');
