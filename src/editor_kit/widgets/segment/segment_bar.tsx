@@ -399,7 +399,8 @@ export function trackSpans(track: TrackItem, total: number): Span[] {
 function rowKey(mask: VideoMaskController, track: TrackItem): string {
   if (track.id === mask.nowSelectTrackId) {
     const item = mask.nowSelectItem;
-    if (item) return `${item.config.startTime}${item.config.endTime}|${item.id}|${item.info.rotate}`;
+    // The selected item's caption too, so its block shows what is typed.
+    if (item) return `${item.config.startTime}${item.config.endTime}|${item.id}|${textOf(item)}`;
   }
   return track.id;
 }
