@@ -1,7 +1,6 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from 'react';
-import { reportToolkitError } from './errors';
 import { Offset } from './geometry';
-import { kTouchSlop } from './gestures';
+import { callGestureCallback, kTouchSlop } from './gestures';
 import { type Child, toNode } from './widget';
 
 export class ScaleStartDetails {
@@ -44,13 +43,7 @@ interface Baseline {
   angle: number;
 }
 
-function safely(fn: () => void): void {
-  try {
-    fn();
-  } catch (error) {
-    reportToolkitError(error, 'gesture callback');
-  }
-}
+const safely = callGestureCallback;
 
 /**
  * Recognises a scale gesture from pointer events: its focal point (the centre of the pointers), the
