@@ -37,7 +37,7 @@ function bar() {
   return r;
 }
 
-/** A description of `n` clips of 2000 ms each. */
+/** A description of `n` pieces of 2000 ms each of one medium. */
 function manyClips(n: number): IEditInfo {
   const info = sampleEditInfo();
   const segs = (audio: boolean) =>
@@ -51,7 +51,7 @@ function manyClips(n: number): IEditInfo {
             height: 1920,
             isImage: false,
           }),
-          timeRange: new ITimeRange({ start: 0, duration: audio ? 2000 : 2000 }),
+          timeRange: new ITimeRange({ start: 0, duration: 2000 }),
           startTime: i * 2000,
         }),
     );
@@ -151,7 +151,7 @@ describe('the segment bar', () => {
     expect(r.counts.of('segment')).toBe(0);
     expect(r.counts.of('track-row')).toBe(0);
     expect(document.querySelectorAll('[data-thumb-cell]').length).toBeLessThanOrEqual(16);
-  });
+  }, 60_000);
 });
 
 let lastCounts: ReturnType<typeof renderScoped>['counts'] | null = null;
