@@ -40,13 +40,13 @@ function bar() {
 /** A description of `n` pieces of 2000 ms each of one medium. */
 function manyClips(n: number): IEditInfo {
   const info = sampleEditInfo();
-  const segs = (audio: boolean) =>
+  const segs = () =>
     Array.from(
       { length: n },
       (_, i) =>
         new ISegment({
           mediaInfo: new IMediaInfo({
-            dataSource: `/media/c${i}.mp4`,
+            dataSource: '/media/c.mp4',
             width: 1080,
             height: 1920,
             isImage: false,
@@ -55,8 +55,8 @@ function manyClips(n: number): IEditInfo {
           startTime: i * 2000,
         }),
     );
-  info.videoTracks = [new IVideoTrack({ trackType: 1, segments: segs(false) })];
-  info.audioTracks = [new IAudioTrack({ trackType: 1, segments: segs(true) })];
+  info.videoTracks = [new IVideoTrack({ trackType: 1, segments: segs() })];
+  info.audioTracks = [new IAudioTrack({ trackType: 1, segments: segs() })];
   return info;
 }
 
