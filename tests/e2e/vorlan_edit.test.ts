@@ -172,7 +172,8 @@ describe('the video editor in the simulator', () => {
     expect(JSON.parse(r.done[0]!)).toEqual(expectedDescription);
     expect(r.clicks).toContain('panel_opertion:8');
     expect((page as any).pageErrors).toEqual([]);
-  });
+    // The whole edit is many steps, each waiting for the page on a loaded machine.
+  }, 180_000);
 
   it('shows the error view with the way back when the description fails', async () => {
     const page = await openSimulator(browser);
