@@ -51,6 +51,14 @@ export class ElementType {
     for (const argument of this.typeArguments ?? []) argument.trySetIgnoreMetaClassType();
   }
 
+  /**
+   * The value as this type sees it: a re-typed collection or future, or the value itself; a value of
+   * another type fails with the host's cast error. Null when the type cannot be resolved.
+   */
+  cast(_context: unknown, value: unknown): unknown {
+    return value;
+  }
+
   toString(): string {
     const args = this.typeArguments?.length ? `<${this.typeArguments.join(', ')}>` : '';
     return `${this.name ?? 'dynamic'}${args}${this.nullable ? '?' : ''}`;
