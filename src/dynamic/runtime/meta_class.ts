@@ -3,6 +3,7 @@ import { CyclicInitializationError } from './errors';
 import type { Constructor, Method } from './expression/executable';
 import type { VariableDeclarationList, VariableDeclarator } from './expression/statement';
 import { late } from './late';
+import { MetaObjectRuntimeType } from './meta_object';
 import type { Scope } from './scope';
 import { Value } from './value';
 
@@ -124,6 +125,14 @@ export class Mixin extends SupportStaticFields {
   set superMirrorName(value: string | null) {
     this._superMirrorName = value;
   }
+
+  private _runtimeType: MetaObjectRuntimeType | null = null;
+
+  /** The run-time type of this class's objects: equal for two objects of the class, unequal across classes. */
+  get runtimeType(): MetaObjectRuntimeType {
+    this._runtimeType ??= new MetaObjectRuntimeType(this.className);
+    return this._runtimeType;
+  }
 }
 
 /** An interpreted class. */
@@ -163,8 +172,37 @@ export class EnumItem {
   ) {
     this.hash = stringHash(`${type}&${name}`);
   }
+  get hashCode(): number {
+    return this.hash;
+  }
+  /** Two items are equal when they are the same item of the same enumeration (not merely equal hashes). */
+  equals(other: unknown): boolean {
+    return other instanceof EnumItem && other.type === this.type && other.name === this.name;
+  }
+  /** Items of one enumeration share one run-time type, named after the enumeration. */
+  get runtimeType(): EnumItemType {
+    return new EnumItemType(this.type);
+  }
+  get runtimeTypeName(): string {
+    return this.type;
+  }
   toString(): string {
     return `${this.type}.${this.name}`;
+  }
+}
+
+/** The run-time type of an enumeration's items. */
+export class EnumItemType {
+  readonly runtimeTypeName = 'Type';
+  constructor(readonly name: string) {}
+  get hashCode(): number {
+    return stringHash(this.name);
+  }
+  equals(other: unknown): boolean {
+    return other instanceof EnumItemType && other.name === this.name;
+  }
+  toString(): string {
+    return this.name;
   }
 }
 

@@ -200,7 +200,27 @@ export class FunctionExpression extends ExecutableNode {}
 
 /** A member of a class, mixin or extension. */
 export class Method extends ExecutableNode {
-  mixinRuntimeClassNameAttached: string | null = null;
+  /** The class that applied the mixin in which this member was found; set on views only. */
+  declare mixinRuntimeClassNameAttached: string | null;
+  declare private _views: Map<string, Method> | null;
+  declare private _base: Method | null;
+
+  /**
+   * The member as reached through a mixin applied by `className`: a view of this node that carries
+   * the class, one per class, so that cached references keep it and no other lookup changes it.
+   */
+  attachedTo(className: string): Method {
+    const base = (this._base ?? this) as Method;
+    base._views ??= new Map();
+    let view = base._views.get(className);
+    if (view === undefined) {
+      view = Object.create(base) as Method;
+      view.mixinRuntimeClassNameAttached = className;
+      view._base = base;
+      base._views.set(className, view);
+    }
+    return view;
+  }
 
   override prepareArgument(
     context: Context,
@@ -223,7 +243,6 @@ export class Method extends ExecutableNode {
     void fieldMap;
     callScope.runtimeClassName = this.className;
     callScope.runtimeClassNameOfMixin = this.mixinRuntimeClassNameAttached;
-    this.mixinRuntimeClassNameAttached = null;
     return callScope;
   }
 
@@ -240,6 +259,11 @@ export class Method extends ExecutableNode {
     return super.eval(context, thisObject, scope);
   }
 }
+
+// The defaults sit on the prototype, so that a method node is made without them.
+Method.prototype.mixinRuntimeClassNameAttached = null;
+(Method.prototype as unknown as { _views: null })._views = null;
+(Method.prototype as unknown as { _base: null })._base = null;
 
 export class Constructor extends ExecutableNode {
   initializers: SFNode[] | null = null;
