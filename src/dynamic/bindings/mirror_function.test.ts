@@ -1,15 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { BundleSymbols } from '../runtime/bundle_symbols';
+import { Context } from '../runtime/context';
 import { ElementType, FunctionElementType, FunctionParameterType } from '../runtime/element_type';
 import { intType, type RuntimeType, stringType, TypeCastError, typeCreatorOf } from '../runtime/runtime_type';
+import { Scope } from '../runtime/scope';
 import { Argument } from './argument';
-import { type DispatchContext, MirrorFunction } from './mirror_function';
+import { MirrorFunction } from './mirror_function';
 import { MirrorManager } from './mirror_manager';
 
-const context = (versionCode: number | null = 1): DispatchContext => ({
-  versionCode,
-  findMixin: () => null,
-  findMetaDef: () => null,
-});
+const context = (versionCode: number | null = 1): Context => {
+  const symbols = new BundleSymbols();
+  symbols.versionCode = versionCode;
+  return new Context(symbols);
+};
+const scope = new Scope();
 
 function args(positional: unknown[] | null, named?: Record<string, unknown>): Argument {
   const argument = new Argument();
@@ -145,22 +149,22 @@ describe('MirrorFunction eval, execute and setter', () => {
   it('gives getter values, setter thunks and tear-offs bound to the receiver', () => {
     const box = { v: 1, twice: (x: number) => x * 2 };
     const getter = new MirrorFunction((r: typeof box) => r.v, { isGetter: true });
-    expect(getter.eval(context(), box, null)).toBe(1);
+    expect(getter.eval(context(), box, scope)).toBe(1);
     box.v = 2;
-    expect(getter.eval(context(), box, null)).toBe(2);
+    expect(getter.eval(context(), box, scope)).toBe(2);
     const setterThunk = (r: typeof box, v: number) => (r.v = v);
-    expect(new MirrorFunction(setterThunk, { isSetter: true }).eval(context(), box, null)).toBe(setterThunk);
+    expect(new MirrorFunction(setterThunk, { isSetter: true }).eval(context(), box, scope)).toBe(setterThunk);
     const method = new MirrorFunction(() => 'unused', { api: (r: typeof box) => r.twice });
-    expect((method.eval(context(), box, null) as (x: number) => number)(4)).toBe(8);
+    expect((method.eval(context(), box, scope) as (x: number) => number)(4)).toBe(8);
     const staticFn = () => 'static';
-    expect(new MirrorFunction(staticFn).eval(context(), null, null)).toBe(staticFn);
+    expect(new MirrorFunction(staticFn).eval(context(), null, scope)).toBe(staticFn);
   });
 
   it('assigns through setters with or without a receiver and returns the value', () => {
     const calls: unknown[][] = [];
     const setter = new MirrorFunction((...values: unknown[]) => calls.push(values));
-    expect(setter.setter(context(), null, null, 5)).toBe(5);
-    expect(setter.setter(context(), 'r', null, 6)).toBe(6);
+    expect(setter.setter(context(), null, scope, 5)).toBe(5);
+    expect(setter.setter(context(), 'r', scope, 6)).toBe(6);
     expect(calls).toEqual([[5], ['r', 6]]);
     // An assignment leaves the shared entry what it was: later reads still call the getter.
     expect(setter.isSetter).toBeNull();
@@ -175,16 +179,16 @@ describe('MirrorFunction eval, execute and setter', () => {
       [new FunctionParameterType(t('int')), new FunctionParameterType(t('int'))],
       t('int'),
     );
-    const callback = add.eval(context(), null, null, { literalEntry: true, literalType: intOfTwo }) as (
+    const callback = add.eval(context(), null, scope, { literalEntry: true, literalType: intOfTwo }) as (
       ...v: unknown[]
     ) => unknown;
     expect(callback(1, 2)).toBe(5);
     const toText = new FunctionElementType('function', [new FunctionParameterType(t('int'))], t('String'));
-    const wrong = add.eval(context(), null, null, { literalEntry: true, literalType: toText }) as (
+    const wrong = add.eval(context(), null, scope, { literalEntry: true, literalType: toText }) as (
       ...v: unknown[]
     ) => unknown;
     expect(() => wrong(1)).toThrow(TypeCastError);
-    const untyped = add.eval(context(), null, null, { literalEntry: true, literalType: null }) as (
+    const untyped = add.eval(context(), null, scope, { literalEntry: true, literalType: null }) as (
       ...v: unknown[]
     ) => unknown;
     expect(untyped(1, 2, 3)).toBe(6);
@@ -193,7 +197,7 @@ describe('MirrorFunction eval, execute and setter', () => {
 
   it('drops the receiver of local functions, and sends dynamic calls on interpreted objects to them', () => {
     const { calls, thunk } = recorder();
-    new MirrorFunction(thunk, { localFun: true }).execute(context(), 'receiver', null, args([1]));
+    new MirrorFunction(thunk, { localFun: true }).execute(context(), 'receiver', scope, args([1]));
     expect(calls).toEqual([[1]]);
 
     const missing: unknown[] = [];
@@ -216,8 +220,8 @@ describe('MirrorFunction eval, execute and setter', () => {
       entry.isDynamicIdentifier = true;
       return entry;
     };
-    expect(dynamicEntry('call').execute(context(), receiver, null, args([7]))).toEqual([7]);
-    dynamicEntry('count').execute(context(), receiver, null, args([8]));
+    expect(dynamicEntry('call').execute(context(), receiver, scope, args([7]))).toEqual([7]);
+    dynamicEntry('count').execute(context(), receiver, scope, args([8]));
     expect(missing).toEqual([['count', [8]]]);
     expect(calls).toHaveLength(1);
   });

@@ -1,9 +1,12 @@
+import type { Context } from '../runtime/context';
 import type { ElementType } from '../runtime/element_type';
 import { FunctionElementType, type TypeContext } from '../runtime/element_type';
 import { ExecutableNode } from '../runtime/expression/executable';
 import { NullValueError } from '../runtime/late';
+import { isMetaObject, type MetaObject } from '../runtime/meta_object';
 import { checkedCast, dynamicType, type RuntimeType, type TypeCreatorFn } from '../runtime/runtime_type';
-import type { Argument } from './argument';
+import { Scope } from '../runtime/scope';
+import { Argument } from './argument';
 import { MirrorManager } from './mirror_manager';
 
 // Binding thunks take and return anything the host has.
@@ -22,42 +25,21 @@ export interface MirrorFunctionOptions {
 
 /** What a host call needs of the running program's context. */
 export interface DispatchContext extends TypeContext {
-  /** The program's version code; absent counts as -1. */
-  readonly versionCode?: number | null;
+  /** The program's version code; -1 without one. */
+  readonly bundleVersionCode: number;
 }
 
-/**
- * What `execute` needs of a plain interpreted receiver found through the dynamic member table: its
- * field of the member's name, and calling it or the receiver's member-not-found handling.
- */
-export interface DynamicReceiver {
-  isPlainInterpretedObject(): boolean;
-  /** The field's value, or undefined when the object has no such field. */
-  dynamicFieldValue(name: string): unknown;
-  isInterpretedObject(
-    value: unknown,
-  ): value is { invokeAsFunction(context: unknown, scope: unknown, argument: Argument | null): unknown };
-  /** The member-not-found handling for a call of `name` with the positional values. */
-  invokeMissingMember(context: unknown, scope: unknown, name: string, positional: unknown[]): unknown;
-}
+/** The member a plain interpreted object's member-not-found handling is asked for. */
+export const reservedMissingMemberName = '__M_a_g_i_c_M_e_t_h_o_d_F_o_r_NoSuchMethodError___';
 
-/** The scope operation a callback made from a host member captures with. */
-interface CapturingScope {
-  createScopeForClosure(): unknown;
-}
+const isPlainInterpretedObject = (value: unknown): value is MetaObject =>
+  isMetaObject(value) && (value as { isProxy?: unknown }).isProxy !== true;
 
 export interface EvalOptions {
   /** Use the member as an element of a list of functions (a typed callback); the node's flag otherwise. */
   literalEntry?: boolean;
   /** The static type of the reference; the node's `returnType` otherwise. */
   literalType?: ElementType | null;
-}
-
-export interface ExecuteOptions {
-  closureScope?: unknown;
-  fieldMap?: unknown;
-  metaClass?: unknown;
-  typeArguments?: readonly ElementType[] | null;
 }
 
 const noNamed: unique symbol = Symbol('noNamed');
@@ -159,12 +141,7 @@ export class MirrorFunction extends ExecutableNode {
    * The member as a value: a getter's value, a setter's thunk, a method bound to the receiver (or the
    * function itself without one); as an element of a list of functions, a typed callback.
    */
-  eval(
-    context: DispatchContext | null,
-    receiver: unknown,
-    scope: unknown,
-    options: EvalOptions = {},
-  ): unknown {
+  override eval(context: Context, receiver: unknown, scope: Scope, options: EvalOptions = {}): unknown {
     const literal = options.literalEntry ?? this.isLiteralEntry;
     if (literal)
       return this.literalCallback(context, receiver, scope, options.literalType ?? this.returnType);
@@ -181,9 +158,9 @@ export class MirrorFunction extends ExecutableNode {
   }
 
   private literalCallback(
-    context: DispatchContext | null,
+    context: Context,
     receiver: unknown,
-    scope: unknown,
+    scope: Scope,
     declared: ElementType | null,
   ): unknown {
     // The callback is typed by the reference; what it returns is checked against the function
@@ -197,11 +174,11 @@ export class MirrorFunction extends ExecutableNode {
     }
     const closureScope = (this as { noCapture?: boolean }).noCapture
       ? null
-      : ((scope as Partial<CapturingScope> | null)?.createScopeForClosure?.() ?? null);
+      : Scope.createScopeForClosure(scope);
     const run = (values: unknown[]) =>
-      this.execute(context, receiver, scope, argumentOf(values), { closureScope });
+      this.execute(context, receiver, scope, argumentOf(values), null, closureScope);
     if (type && type.kind !== 0 && type.kind !== 101 && result) {
-      return result.typeCapture(context as TypeContext, (captured) => (...values: unknown[]) => {
+      return result.typeCapture(context, (captured) => (...values: unknown[]) => {
         const kept = new Array<unknown>(arity);
         for (let i = 0; i < arity; i++) kept[i] = values[i] ?? null;
         return checkedCast(run(kept), captured);
@@ -211,29 +188,28 @@ export class MirrorFunction extends ExecutableNode {
   }
 
   /** A call from a call node: a plain interpreted receiver found by name, else the host dispatch. */
-  execute(
-    context: DispatchContext | null,
+  override execute(
+    context: Context,
     receiver: unknown,
-    scope: unknown,
-    argument?: Argument | null,
-    { typeArguments }: ExecuteOptions = {},
+    scope: Scope,
+    argument: Argument | null = null,
+    typeArguments: ElementType[] | null = null,
+    // The closure scope, field map and class of interpreted executables mean nothing to a host member.
+    _closureScope: Scope | null = null,
   ): unknown {
-    if (
-      this.isDynamicIdentifier === true &&
-      isDynamicReceiver(receiver) &&
-      receiver.isPlainInterpretedObject()
-    ) {
+    if (this.isDynamicIdentifier === true && isPlainInterpretedObject(receiver)) {
       const name = this.name ?? '';
-      const field = receiver.dynamicFieldValue(name);
-      if (receiver.isInterpretedObject(field))
-        return field.invokeAsFunction(context, scope, argument ?? null);
-      return receiver.invokeMissingMember(context, scope, name, [...(argument?.positional ?? [])]);
+      const field = receiver.getFieldValue(context, scope, name)?.value;
+      if (isMetaObject(field)) return field.invokeForCallableClasses(context, scope, argument);
+      const call = new Argument();
+      call.positional = [[...(argument?.positional ?? [])]];
+      return receiver.callMethod(context, receiver, scope, reservedMissingMemberName, call);
     }
     return this.call(context, argument, { instance: this.localFun ? null : receiver, typeArguments });
   }
 
   /** An assignment through the member: the setter thunk with the receiver (if any) and the value. */
-  setter(context: DispatchContext | null, receiver: unknown, scope: unknown, value: unknown): unknown {
+  override setter(context: Context, receiver: unknown, scope: Scope, value: unknown): unknown {
     // The flag marks what the entry is; an assignment does not turn a shared getter entry into a setter.
     void context;
     void scope;
@@ -244,16 +220,10 @@ export class MirrorFunction extends ExecutableNode {
   }
 }
 
-function isDynamicReceiver(value: unknown): value is DynamicReceiver {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    typeof (value as Partial<DynamicReceiver>).isPlainInterpretedObject === 'function'
-  );
-}
-
 function argumentOf(values: unknown[]): Argument {
-  return { positional: values, named: null } as unknown as Argument;
+  const argument = new Argument();
+  argument.positional = values;
+  return argument;
 }
 
 /**
@@ -265,7 +235,7 @@ function settleTypeArguments(
   context: DispatchContext | null,
   references: readonly ElementType[],
 ): RuntimeType[] | null {
-  const version = context?.versionCode ?? -1;
+  const version = context?.bundleVersionCode ?? -1;
   const types: RuntimeType[] = [];
   if (version >= 1) {
     if (references.length > 4) return null;

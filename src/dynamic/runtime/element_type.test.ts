@@ -31,8 +31,8 @@ const t = (
 const pool = new STCreator();
 const declarations = new Map([['Page', { typeCreator: pool.cap('Page') }]]);
 const context: TypeContext = {
-  findMixin: (name) => declarations.get(name) ?? null,
-  findMetaDef: (name) => declarations.get(name) ?? null,
+  findMixin: (name) => declarations.get(name ?? '') ?? null,
+  findMetaDef: (name) => declarations.get(name ?? '') ?? null,
 };
 const capture = (type: ElementType) => type.typeCapture(context, (runtime) => String(runtime));
 

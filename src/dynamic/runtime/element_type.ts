@@ -50,15 +50,15 @@ export const interpretedKind = 107;
 
 /** A declaration that has a synthetic type: an interpreted class, mixin or enum. */
 export interface TypedDeclaration {
-  readonly typeCreator: TypeCreatorFn;
+  readonly typeCreator?: TypeCreatorFn;
 }
 
 /** What type resolution asks of the interpreter context. */
 export interface TypeContext {
   /** Classes, then mixins. */
-  findMixin(name: string): TypedDeclaration | null;
+  findMixin(name: string | null | undefined): object | null;
   /** Classes, then mixins, then enums. */
-  findMetaDef(name: string): TypedDeclaration | null;
+  findMetaDef(name: string | null | undefined): object | null;
 }
 
 export type TypeContinuation<R> = (type: RuntimeType) => R;
@@ -140,9 +140,9 @@ export class ElementType {
     if (this.kind === -1 && !this.name) return continuation(dynamicType);
     if (this.kind === interpretedKind && this.ignoreMetaClassType) return continuation(dynamicType);
     if (this.metaClassName && !this.typeArguments?.length) {
-      const declaration = context.findMetaDef(this.metaClassName);
-      if (declaration) {
-        const own = typeOfCreator(declaration.typeCreator);
+      const creator = (context.findMetaDef(this.metaClassName) as TypedDeclaration | null)?.typeCreator;
+      if (creator) {
+        const own = typeOfCreator(creator);
         const proxy = MirrorManager.getProxyTypeCreator(this.name) as TypeCreatorFn | null;
         if (proxy) return proxy((type) => continuation(type), nullable, null, [own]);
         return continuation(own);
@@ -198,10 +198,10 @@ export class ElementType {
     if (argument.kind === 4) return (argument as FunctionElementType).typeCapture(context, identity);
     if (argument.kind === 102) return nullType;
     if (!this.ignoreMetaClassType && argument.metaClassName) {
-      const declaration = context.findMixin(argument.metaClassName);
+      const own = (context.findMixin(argument.metaClassName) as TypedDeclaration | null)?.typeCreator;
       const proxy = MirrorManager.getProxyTypeCreator(argument.name) as TypeCreatorFn | null;
-      if (declaration && proxy) {
-        return proxy(identity, argument.nullable, null, [typeOfCreator(declaration.typeCreator)]);
+      if (own && proxy) {
+        return proxy(identity, argument.nullable, null, [typeOfCreator(own)]);
       }
     }
     const creator = creatorFor(argument.name);

@@ -1,27 +1,34 @@
-// How return, break and continue travel: a statement yields one of these markers, and blocks, loops,
-// switches and executables look at it. They are values, not thrown errors.
-
-export class FlowKeyWord {
-  /** 0 return, 1 break, 2 continue. */
-  constructor(readonly type: number) {}
+/** What a statement yields to say how control goes on: return (with its value), break or continue. */
+export abstract class FlowKeyWord {
+  abstract readonly type: 0 | 1 | 2;
 }
 
 export class Return extends FlowKeyWord {
-  constructor(readonly value: unknown = null) {
-    super(0);
+  readonly type = 0 as const;
+  constructor(public value: unknown = null) {
+    super();
   }
 }
 
 export class Break extends FlowKeyWord {
-  constructor() {
-    super(1);
+  readonly type = 1 as const;
+  /** Break carries nothing: one marker serves every loop. */
+  static readonly instance = new Break();
+  private constructor() {
+    super();
   }
 }
 
 export class Continue extends FlowKeyWord {
-  constructor() {
-    super(2);
+  readonly type = 2 as const;
+  static readonly instance = new Continue();
+  private constructor() {
+    super();
   }
+}
+
+export function isFlowMarker(value: unknown): value is FlowKeyWord {
+  return value instanceof FlowKeyWord;
 }
 
 /** The value a body yields, with a `Return` marker taken apart. */

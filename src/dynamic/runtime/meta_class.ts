@@ -1,6 +1,48 @@
+import type { Context } from './context';
+import { CyclicInitializationError } from './errors';
 import type { Constructor, Method } from './expression/executable';
-import type { VariableDeclarationList } from './expression/statement';
+import type { VariableDeclarationList, VariableDeclarator } from './expression/statement';
 import { late } from './late';
+import type { Scope } from './scope';
+import { Value } from './value';
+
+/** One static field: evaluated on its first read. */
+export class StaticField {
+  initialized = false;
+  value: Value | null = null;
+  private _initializing = false;
+
+  constructor(
+    /** The declared-type code of its list: 0 "int", 1 "String", -1 any other. */
+    readonly type: number,
+    readonly declarator: VariableDeclarator,
+  ) {}
+
+  getValue(context: Context, scope: Scope): Value {
+    if (!this.initialized) {
+      // An initialiser that reads its own field would recurse without end.
+      if (this._initializing) throw new CyclicInitializationError(this.declarator.identifier);
+      this._initializing = true;
+      let value: unknown;
+      try {
+        value = (this.declarator.eval(context, null, scope) as { value?: unknown } | null)?.value ?? null;
+      } finally {
+        this._initializing = false;
+      }
+      if (value === null && this.type === 0) value = 0;
+      else if (value === null && this.type === 1) value = '';
+      this.value = new Value(value);
+      this.initialized = true;
+    }
+    return this.value as Value;
+  }
+
+  setValue(value: unknown): void {
+    this.initialized = true;
+    if (this.value === null) this.value = new Value(value);
+    else this.value.value = value;
+  }
+}
 
 /** A declaration that holds static fields. */
 export class SupportStaticFields {
@@ -8,6 +50,36 @@ export class SupportStaticFields {
   methods = new Map<string, Method>();
   getters = new Map<string, Method>();
   setters = new Map<string, Method>();
+  /** Made on first use, from the static field declarations. */
+  staticFields: Map<string, StaticField> | null = null;
+
+  private _initStaticFields(): Map<string, StaticField> {
+    if (this.staticFields !== null) return this.staticFields;
+    const fields = new Map<string, StaticField>();
+    for (const declaration of this.fields) {
+      if (declaration.isStatic !== true) continue;
+      const list = declaration.fields;
+      for (const declarator of list.variableDeclarator ?? []) {
+        fields.set(declarator.identifier, new StaticField(list.type, declarator));
+      }
+    }
+    this.staticFields = fields;
+    return fields;
+  }
+
+  getStaticValue(context: Context, scope: Scope, name: string): Value | null {
+    return this._initStaticFields().get(name)?.getValue(context, scope) ?? null;
+  }
+
+  /** Writes a static field; a name without one changes nothing. */
+  setStaticValue(_context: Context, _scope: Scope, name: string, value: unknown): unknown {
+    this._initStaticFields().get(name)?.setValue(value);
+    return value;
+  }
+
+  hasStaticValue(_context: Context, _scope: Scope, name: string): boolean {
+    return this._initStaticFields().has(name);
+  }
 
   /** Files a member under its name: getters first, then setters, then methods; a later one replaces. */
   fileMethod(method: Method, ownerName: string): void {

@@ -26,36 +26,39 @@ export const binaryOperatorCodes: ReadonlyMap<string, number> = new Map([
   ['>>', 19],
 ]);
 
+// Assignment, indexing and cascades are evaluated with the calls, in access.ts.
+export { AssignmentExpression, CascadeExpression, IndexExpression } from './access';
+
+/**
+ * The value an assignment operator stores: `current op value` for a compound text ("+=" ... "??="),
+ * the step for "++" and "--"; "=" and texts it does not know give `value`.
+ */
+export function calculateWithOperator(current: unknown, value: unknown, operator: string): unknown {
+  const a = current as any;
+  const b = value as any;
+  switch (operator) {
+    case '+=':
+      return a + b;
+    case '-=':
+      return a - b;
+    case '*=':
+      return a * b;
+    case '/=':
+      return a / b;
+    case '++':
+      return a + 1;
+    case '--':
+      return a - 1;
+    case '??=':
+      return current ?? value;
+    default:
+      return value;
+  }
+}
+
 /** Cuts a trailing "?" off a type name; says whether there was one. */
 export function splitNullable(name: string): [string, boolean] {
   return name.endsWith('?') ? [name.slice(0, -1), true] : [name, false];
-}
-
-export class AssignmentExpression extends SFNode {
-  private _left?: SFNode;
-  private _right?: SFNode;
-  private _op?: string;
-  get left(): SFNode {
-    return late(this._left, 'left');
-  }
-  set left(value: SFNode) {
-    this._left = value;
-  }
-  get right(): SFNode {
-    return late(this._right, 'right');
-  }
-  set right(value: SFNode) {
-    this._right = value;
-  }
-  get op(): string {
-    return late(this._op, 'op');
-  }
-  set op(value: string) {
-    this._op = value;
-  }
-  override toString(): string {
-    return `${this._left ?? ''} ${this._op ?? ''} ${this._right ?? ''}`;
-  }
 }
 
 export class BinaryExpression extends SFNode {
@@ -134,15 +137,6 @@ export class ParenthesizedExpression extends SFNode {
   }
 }
 
-/** `target[index]`. */
-export class IndexExpression extends SFNode {
-  index: SFNode | null = null;
-  target: SFNode | null = null;
-  override toString(): string {
-    return `${this.target ?? ''}[${this.index ?? ''}]`;
-  }
-}
-
 /** `expression is Type`, or `is!`. */
 export class IsExpression extends SFNode {
   private _expression?: SFNode;
@@ -203,15 +197,6 @@ export class AwaitExpression extends SFNode {
   isFirstPass: boolean | null = null;
   override toString(): string {
     return `await ${this.expression ?? ''}`;
-  }
-}
-
-/** `target..a()..b = c`. */
-export class CascadeExpression extends SFNode {
-  target: SFNode | null = null;
-  sections: SFNode[] | null = null;
-  override toString(): string {
-    return `${this.target ?? ''}${(this.sections ?? []).map((s) => `..${s}`).join('')}`;
   }
 }
 

@@ -3,6 +3,7 @@
 // around evaluation. The reader installs them only when AST logging is on.
 
 import { ReadContext } from '../../format/parser';
+import type { Context } from '../context';
 import {
   Constructor,
   ConstructorFieldInitializerExpression,
@@ -79,6 +80,7 @@ import {
 } from '../expression/statement';
 import { Return } from '../flow';
 import { describeType } from '../runtime_type';
+import type { Scope } from '../scope';
 import { SyntaxLoggingManager, type TraceRecord } from './syntax_logging_manager';
 
 type AnyNode = SFNode & Record<string, any>;
@@ -137,7 +139,7 @@ function evalMember(hooks: TwinHooks): Members['eval'] {
   return function (this: TwinObject, context: unknown, thisObject: unknown, scope: unknown) {
     const node = this[wrappedKey];
     for (const record of before(node, context, thisObject, scope)) log(record);
-    const result = node.eval(context, thisObject, scope);
+    const result = node.eval(context as Context, thisObject, scope as Scope);
     for (const record of after(node, result, context, thisObject, scope)) log(record);
     return result;
   };
