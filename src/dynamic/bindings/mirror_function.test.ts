@@ -4,8 +4,9 @@ import { Context } from '../runtime/context';
 import { ElementType, FunctionElementType, FunctionParameterType } from '../runtime/element_type';
 import { intType, type RuntimeType, stringType, TypeCastError, typeCreatorOf } from '../runtime/runtime_type';
 import { Scope } from '../runtime/scope';
+import { Value } from '../runtime/value';
 import { Argument } from './argument';
-import { MirrorFunction } from './mirror_function';
+import { MirrorFunction, reservedMissingMemberName } from './mirror_function';
 import { MirrorManager } from './mirror_manager';
 
 const context = (versionCode: number | null = 1): Context => {
@@ -201,19 +202,19 @@ describe('MirrorFunction eval, execute and setter', () => {
     expect(calls).toEqual([[1]]);
 
     const missing: unknown[] = [];
-    const callable = { invokeAsFunction: (_c: unknown, _s: unknown, a: Argument | null) => a?.positional };
+    const callable = {
+      isMetaObject: true,
+      invokeForCallableClasses: (_c: unknown, _s: unknown, a: Argument | null) => a?.positional,
+    };
+    const fields = new Map<string, Value>([
+      ['call', new Value(callable)],
+      ['count', new Value(3)],
+    ]);
     const receiver = {
-      fields: new Map<string, unknown>([
-        ['call', callable],
-        ['count', 3],
-      ]),
-      isPlainInterpretedObject: () => true,
-      dynamicFieldValue(name: string) {
-        return this.fields.get(name);
-      },
-      isInterpretedObject: (v: unknown): v is typeof callable => v === callable,
-      invokeMissingMember: (_c: unknown, _s: unknown, name: string, values: unknown[]) =>
-        missing.push([name, values]),
+      isMetaObject: true,
+      getFieldValue: (_c: unknown, _s: unknown, name: string) => fields.get(name) ?? null,
+      callMethod: (_c: unknown, _t: unknown, _s: unknown, name: string, a: Argument | null) =>
+        missing.push([name, a?.positional]),
     };
     const dynamicEntry = (name: string) => {
       const entry = new MirrorFunction(thunk, { forceFunctionApply: true, name });
@@ -222,7 +223,7 @@ describe('MirrorFunction eval, execute and setter', () => {
     };
     expect(dynamicEntry('call').execute(context(), receiver, scope, args([7]))).toEqual([7]);
     dynamicEntry('count').execute(context(), receiver, scope, args([8]));
-    expect(missing).toEqual([['count', [8]]]);
+    expect(missing).toEqual([[reservedMissingMemberName, [[8]]]]);
     expect(calls).toHaveLength(1);
   });
 });
