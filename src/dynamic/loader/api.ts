@@ -2,6 +2,9 @@ import { Argument } from '../bindings/argument';
 import { MirrorManager } from '../bindings/mirror_manager';
 import type { MirrorMapping, ProxyBuilder } from '../bindings/mirror_mapping';
 import type { BundleSymbols } from '../runtime/bundle_symbols';
+import { installTracingReader } from '../runtime/logging/logging_nodes';
+import { SyntaxLoggingManager } from '../runtime/logging/syntax_logging_manager';
+import { STCapture } from '../runtime/st';
 import type { BundleSet } from './bundle';
 import { BundleManager } from './bundle_manager';
 import { Persistence } from './cache';
@@ -29,8 +32,19 @@ export class Syntax {
   static setup(bundleSet: BundleSet, mapping: MirrorMapping): void {
     BundleManager.appVersion = '1.0.0';
     Persistence.enableAstLogging = false;
+    SyntaxLoggingManager.setup();
+    installTracingReader();
     BundleManager.putBundleSet(bundleSet);
     Syntax._registerMirrorMapping(mapping);
+  }
+
+  /**
+   * Interpreted classes implementing the first proxy key of the mapping (the page-state framework's
+   * state-copy interface over itself) get no synthetic type. Called before the first set-up.
+   */
+  static ignoreProxyTypeST(mapping: MirrorMapping): void {
+    const first = mapping.proxyTypeCreatorMapping.keys().next();
+    if (!first.done) STCapture.ignore.add(first.value);
   }
 
   private static _registerMirrorMapping(mapping: MirrorMapping): void {

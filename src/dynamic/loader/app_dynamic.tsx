@@ -157,7 +157,9 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
     }
     this._enabled = true;
     MyAppDynamicMonitor.setupMonitor('all', this.patchVersion, '0');
-    Syntax.setup(new BundleSet(bundles), this._mirrorMapping ?? new EmptyMirrorMapping());
+    const mapping = this._mirrorMapping ?? new EmptyMirrorMapping();
+    Syntax.ignoreProxyTypeST(mapping);
+    Syntax.setup(new BundleSet(bundles), mapping);
   }
 
   private _debugPatchBundles(): BundleConfig[] {

@@ -30,3 +30,8 @@ export class Continue extends FlowKeyWord {
 export function isFlowMarker(value: unknown): value is FlowKeyWord {
   return value instanceof FlowKeyWord;
 }
+
+/** The value a body yields, with a `Return` marker taken apart. */
+export function unwrapReturn(value: unknown): unknown {
+  return value instanceof Return ? value.value : value;
+}
