@@ -1,10 +1,13 @@
+import { MirrorManager } from '../bindings/mirror_manager';
 import type { Context } from './context';
 import { CyclicInitializationError } from './errors';
 import type { Constructor, Method } from './expression/executable';
 import type { VariableDeclarationList, VariableDeclarator } from './expression/statement';
 import { late } from './late';
-import { MetaObjectRuntimeType } from './meta_object';
+import { isMetaObject, MetaObjectRuntimeType } from './meta_object';
+import { RuntimeType, runtimeTypeTest, type TypeCreatorFn } from './runtime_type';
 import type { Scope } from './scope';
+import { STCapture, STCreator, typeOfCreator } from './st';
 import { Value } from './value';
 
 /** One static field: evaluated on its first read. */
@@ -126,6 +129,57 @@ export class Mixin extends SupportStaticFields {
     this._superMirrorName = value;
   }
 
+  /** The synthetic-type pool of classes and mixins that extend no host class. */
+  static readonly _stCreator = new STCreator();
+
+  /**
+   * The type creator of this declaration: the synthetic type of the class within its host key's pool,
+   * or, without a host class, `MetaObject` of its synthetic type.
+   */
+  get typeCreator(): TypeCreatorFn {
+    const host = this._superMirrorName;
+    if (host && host !== 'Object') return STCapture.cap(host, this.className);
+    const own = typeOfCreator(Mixin._stCreator.cap(this.className));
+    const wrapped = metaObjectType.withArguments([own]);
+    return (callback, _nullable, data = null) => callback(wrapped, data);
+  }
+
+  /** The bare synthetic type, which types plain interpreted objects of the class. */
+  get metaClassTypeArgumentCreator(): TypeCreatorFn {
+    return Mixin._stCreator.cap(this.className);
+  }
+
+  private _assignableTypes: RuntimeType[] | null = null;
+
+  /**
+   * The run-time types an object of this class passes as: the type of the class, of its interpreted
+   * ancestors, and of the mixins and interfaces they declare (bare, wrapped, and as their proxy's type).
+   */
+  assignableTypes(context: {
+    findMixin(name: string | null): Mixin | null;
+    getParentMetaClass(c: MetaClass): MetaClass | null;
+  }): RuntimeType[] {
+    if (this._assignableTypes !== null) return this._assignableTypes;
+    const types: RuntimeType[] = [];
+    const seen = new Set<Mixin>();
+    const add = (declaration: Mixin | null) => {
+      if (declaration === null || seen.has(declaration)) return;
+      seen.add(declaration);
+      const own = typeOfCreator(declaration.typeCreator);
+      types.push(own, typeOfCreator(declaration.metaClassTypeArgumentCreator));
+      const proxy = MirrorManager.getProxyTypeCreator(declaration._superMirrorName) as TypeCreatorFn | null;
+      if (proxy) types.push(proxy((t) => t, false, null, [own]));
+      if (declaration instanceof MetaClass) {
+        for (const name of declaration.mixins ?? []) add(context.findMixin(name));
+        for (const name of declaration.interfaces ?? []) add(context.findMixin(name));
+        add(context.getParentMetaClass(declaration));
+      }
+    };
+    add(this);
+    this._assignableTypes = types;
+    return types;
+  }
+
   private _runtimeType: MetaObjectRuntimeType | null = null;
 
   /** The run-time type of this class's objects: equal for two objects of the class, unequal across classes. */
@@ -162,6 +216,10 @@ export class Extension extends SupportStaticFields {
   }
 }
 
+/** The host types that wrap synthetic types: interpreted objects and enumeration items. */
+export const metaObjectType = new RuntimeType('MetaObject', (v) => isMetaObject(v));
+export const enumItemType = new RuntimeType('EnumItem', (v) => v instanceof EnumItem);
+
 /** One enumeration value. */
 export class EnumItem {
   readonly hash: number;
@@ -169,8 +227,17 @@ export class EnumItem {
     readonly type: string,
     readonly name: string,
     readonly index: number,
+    /** The enumeration's synthetic type. */
+    readonly typeArgument: RuntimeType | null = null,
   ) {
     this.hash = stringHash(`${type}&${name}`);
+  }
+
+  /** `item is E`: E's type, bare or as `EnumItem<E's type>`. */
+  [runtimeTypeTest](type: RuntimeType): boolean {
+    const own = this.typeArgument;
+    if (own === null) return false;
+    return type.name === 'EnumItem' ? (type.typeArguments[0]?.equals(own) ?? false) : type.equals(own);
   }
   get hashCode(): number {
     return this.hash;
@@ -221,12 +288,26 @@ export class EnumDeclaration {
   /** One item per name, in order. */
   set values(names: readonly string[]) {
     const type = this.name;
+    const synthetic = typeOfCreator(this.metaClassTypeArgumentCreator);
     this._values = new Map();
     this._list = names.map((item, index) => {
-      const entry = new EnumItem(type, item, index);
+      const entry = new EnumItem(type, item, index, synthetic);
       this._values?.set(item, entry);
       return entry;
     });
+  }
+
+  /** The synthetic-type pool of enumerations. */
+  static readonly _stCreator = new STCreator();
+
+  /** `EnumItem` of the enumeration's synthetic type. */
+  get typeCreator(): TypeCreatorFn {
+    const wrapped = enumItemType.withArguments([typeOfCreator(EnumDeclaration._stCreator.cap(this.name))]);
+    return (callback, _nullable, data = null) => callback(wrapped, data);
+  }
+
+  get metaClassTypeArgumentCreator(): TypeCreatorFn {
+    return EnumDeclaration._stCreator.cap(this.name);
   }
 
   getValues(): EnumItem[] {

@@ -1,11 +1,12 @@
-import type { Argument } from '../bindings/argument';
+import { Argument } from '../bindings/argument';
 import { MirrorManager } from '../bindings/mirror_manager';
 import type { Context } from './context';
-import { NoSuchMethodError } from './errors';
 import type { Method } from './expression/executable';
 import type { VariableDeclarator } from './expression/statement';
+import { NoSuchMethodError, setInterpretedOperatorHandler } from './host_operators';
 import { late } from './late';
 import type { FieldDeclaration, MetaClass, SupportStaticFields } from './meta_class';
+import { type RuntimeType, runtimeTypeTest } from './runtime_type';
 import { Scope } from './scope';
 import { Value } from './value';
 
@@ -262,7 +263,7 @@ export function MetaObjectMixin<TBase extends AnyConstructor>(Base: TBase) {
       if (member !== null) return member.execute(context, thisObject, scope, argument);
       if (ignoreMirror) return null;
       const host = MirrorManager.getInstanceMethodReference(name);
-      if (host === null) throw new NoSuchMethodError(name, this);
+      if (host === null) throw new NoSuchMethodError(this, name);
       return host.execute(context, thisObject, scope, argument);
     }
     callGetter(context: Context, thisObject: unknown, scope: Scope, name: string): unknown {
@@ -324,7 +325,7 @@ export function MetaObjectMixin<TBase extends AnyConstructor>(Base: TBase) {
       this.allocateFieldList(context, cls, scope, cls.fields, this._fieldMap);
       if (constructorName) {
         const named = late(cls.namedConstructor ?? undefined, 'namedConstructor').get(constructorName);
-        if (!named) throw new NoSuchMethodError(`${cls.className}.${constructorName}`);
+        if (!named) throw new NoSuchMethodError(null, `${cls.className}.${constructorName}`);
         return named.execute(context, this, scope, argument, null, null, this._fieldMap, cls);
       }
       for (let c: MetaClass | null = cls; c !== null; c = context.getParentMetaClass(c)) {
@@ -421,13 +422,26 @@ export function MetaObjectMixin<TBase extends AnyConstructor>(Base: TBase) {
     /** The interpreted `noSuchMethod`; without one, the no-such-member error. */
     noSuchMethod(invocation: Invocation): unknown {
       const member = this.getMethod(this._context, 'noSuchMethod');
-      if (member === null) throw new NoSuchMethodError(invocation.memberName, this);
-      const argument = { positional: [invocation], named: null } as Argument;
-      return member.execute(this._context, this, new Scope(), argument);
+      if (member === null) throw new NoSuchMethodError(this, invocation.memberName);
+      return member.execute(this._context, this, new Scope(), argumentOf([invocation]));
     }
 
     get runtimeType(): unknown {
       return this._metaClass.runtimeType;
+    }
+
+    /** `object is T` for the synthetic types of the class, its ancestors, mixins and interfaces. */
+    [runtimeTypeTest](type: RuntimeType): boolean {
+      const types = this._metaClass.assignableTypes(this._context);
+      for (const own of types) if (own.equals(type)) return true;
+      return false;
+    }
+
+    /** `==`: the interpreted operator when the class has one, else identity. */
+    equals(other: unknown): boolean {
+      const member = this.getMethod(this._context, '==');
+      if (member === null) return other === this;
+      return member.execute(this._context, this, new Scope(), argumentOf([other])) === true;
     }
   }
   (WithMetaObject.prototype as { isMetaObject: boolean }).isMetaObject = true;
@@ -462,3 +476,19 @@ export class MetaObjectImpl extends MetaObjectMixin(PlainObject) {
     return `Instance of '${this._metaClass.className}'`;
   }
 }
+
+export function argumentOf(positional: unknown[]): Argument {
+  const argument = new Argument();
+  argument.positional = positional;
+  return argument;
+}
+
+// Operators of interpreted objects: the class's operator member ("+", "[]", "unary-" ...), else the
+// member-not-found handling.
+setInterpretedOperatorHandler((receiver, operator, operands) => {
+  if (!isMetaObject(receiver)) throw new NoSuchMethodError(receiver, operator);
+  const context = receiver.getContext();
+  const member = receiver.getMethod(context, operator);
+  if (member !== null) return member.execute(context, receiver, new Scope(), argumentOf(operands));
+  return receiver.noSuchMethod(new Invocation(operator, operands));
+});

@@ -1,11 +1,13 @@
 import { Argument } from '../../bindings/argument';
 import type { Context } from '../context';
 import type { ElementType } from '../element_type';
-import { ArgumentCountError, NoSuchMethodError } from '../errors';
+import { ArgumentCountError } from '../errors';
 import { Return } from '../flow';
+import { NoSuchMethodError } from '../host_operators';
 import { late } from '../late';
 import type { MetaClass } from '../meta_class';
 import { isMetaObject } from '../meta_object';
+import { checkedCast } from '../runtime_type';
 import { Scope } from '../scope';
 import { isFuture, UNSET, type Unset, Value } from '../value';
 import type { ArgumentList } from './invocation';
@@ -24,11 +26,32 @@ export class Parameter {
 /** The most positional arguments a function value takes. */
 export const maxClosureArguments = 15;
 
-/** The declared return type of function values built from executables, for type tests. */
-const functionReturnTypes = new WeakMap<object, ElementType>();
+/** What a function value built from an executable runs: kept so interpreted calls skip the host form. */
+export interface ClosureTarget {
+  readonly node: ExecutableNode;
+  readonly context: Context;
+  readonly thisObject: unknown;
+  readonly scope: Scope;
+  readonly closureScope: Scope | null;
+}
 
-export function returnTypeOfFunctionValue(fn: unknown): ElementType | null {
-  return typeof fn === 'function' ? (functionReturnTypes.get(fn) ?? null) : null;
+const closureTargets = new WeakMap<object, ClosureTarget>();
+
+/** The executable behind a function value made by the interpreter, or null for a host function. */
+export function closureTargetOf(fn: unknown): ClosureTarget | null {
+  return typeof fn === 'function' ? (closureTargets.get(fn) ?? null) : null;
+}
+
+/** Calls a function value made by the interpreter with an argument bundle (named arguments included). */
+export function executeClosure(target: ClosureTarget, argument: Argument | null): unknown {
+  return target.node.execute(
+    target.context,
+    target.thisObject,
+    target.scope,
+    argument,
+    null,
+    target.closureScope,
+  );
 }
 
 /** Methods, constructors, functions and host members: what can be called. */
@@ -142,7 +165,10 @@ export class ExecutableNode extends SFNode {
     closureScope: Scope | null,
   ): (...args: unknown[]) => unknown {
     const returnType = this.returnType;
-    const typed = returnType !== null && returnType.kind !== 0 && returnType.kind !== 101;
+    const declared =
+      returnType !== null && returnType.kind !== 0 && returnType.kind !== 101
+        ? returnType.typeCapture(context, (type) => type)
+        : null;
     const fn = (...args: unknown[]): unknown => {
       if (args.length > maxClosureArguments) {
         throw new ArgumentCountError(
@@ -151,9 +177,11 @@ export class ExecutableNode extends SFNode {
       }
       const argument = new Argument();
       argument.positional = args;
-      return this.execute(context, thisObject, scope, argument, null, closureScope);
+      const result = this.execute(context, thisObject, scope, argument, null, closureScope);
+      // A future was re-typed by the return type already.
+      return declared === null || isFuture(result) ? result : checkedCast(result, declared);
     };
-    if (typed) functionReturnTypes.set(fn, returnType);
+    closureTargets.set(fn, { node: this, context, thisObject, scope, closureScope });
     return fn;
   }
 
@@ -322,7 +350,7 @@ export class Constructor extends ExecutableNode {
         const target = initializer.name
           ? late(metaClass.namedConstructor ?? undefined, 'namedConstructor').get(initializer.name)
           : metaClass.unnamedConstructor;
-        if (!target) throw new NoSuchMethodError(`${metaClass.className}.${initializer.name ?? ''}`);
+        if (!target) throw new NoSuchMethodError(null, `${metaClass.className}.${initializer.name ?? ''}`);
         target.execute(context, thisObject, scope, redirected ?? null, null, null, fieldMap, metaClass);
         superCalled = true;
       } else if (initializer instanceof SuperConstructorInvocation) {

@@ -29,33 +29,6 @@ export const binaryOperatorCodes: ReadonlyMap<string, number> = new Map([
 // Assignment, indexing and cascades are evaluated with the calls, in access.ts.
 export { AssignmentExpression, CascadeExpression, IndexExpression } from './access';
 
-/**
- * The value an assignment operator stores: `current op value` for a compound text ("+=" ... "??="),
- * the step for "++" and "--"; "=" and texts it does not know give `value`.
- */
-export function calculateWithOperator(current: unknown, value: unknown, operator: string): unknown {
-  const a = current as any;
-  const b = value as any;
-  switch (operator) {
-    case '+=':
-      return a + b;
-    case '-=':
-      return a - b;
-    case '*=':
-      return a * b;
-    case '/=':
-      return a / b;
-    case '++':
-      return a + 1;
-    case '--':
-      return a - 1;
-    case '??=':
-      return current ?? value;
-    default:
-      return value;
-  }
-}
-
 /** Cuts a trailing "?" off a type name; says whether there was one. */
 export function splitNullable(name: string): [string, boolean] {
   return name.endsWith('?') ? [name.slice(0, -1), true] : [name, false];
