@@ -113,6 +113,38 @@ export class ElementType {
     for (const argument of this.typeArguments ?? []) argument.trySetIgnoreMetaClassType();
   }
 
+  /** A reference from its text: "Map<String, List<int>?>"; a name without "<" stands alone. */
+  static parse(text: string): ElementType {
+    let at = 0;
+    const read = (): ElementType => {
+      let name = '';
+      while (at < text.length && !'<>,'.includes(text[at] as string)) name += text[at++];
+      name = name.trim();
+      let args: ElementType[] | null = null;
+      if (text[at] === '<') {
+        at++;
+        args = [];
+        for (;;) {
+          args.push(read());
+          if (text[at] === ',') at++;
+          else break;
+        }
+        if (text[at] === '>') at++;
+      }
+      while (text[at] === ' ') at++;
+      let nullable = false;
+      if (text[at] === '?') {
+        nullable = true;
+        at++;
+      } else if (name.endsWith('?')) {
+        nullable = true;
+        name = name.slice(0, -1);
+      }
+      return new ElementType(name || 'dynamic', args, null, nullable);
+    };
+    return read();
+  }
+
   /**
    * Resolves the reference to a run-time type and returns what the continuation returns with it;
    * null, without running it, when the reference cannot be resolved.
