@@ -108,7 +108,7 @@ describe('closures', () => {
 });
 
 describe('qualifier learning', () => {
-  const readOf = (flags: Record<string, boolean>) => {
+  const readOf = (flags: IdentifierFlags) => {
     const context = load({
       functions: [arrow('f', id('x', { flags }), [record('Parameter', { name: 'x' })])],
     });
