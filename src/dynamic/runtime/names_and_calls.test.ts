@@ -11,6 +11,7 @@ import {
   cls,
   create,
   fn,
+  type IdentifierFlags,
   id,
   int,
   method,
