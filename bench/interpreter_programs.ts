@@ -3,7 +3,6 @@
 // Every form must give the same result.
 import { readProgram } from '../src/dynamic/format/parser';
 import {
-
   assign,
   binary,
   block,
@@ -45,7 +44,8 @@ const forLoop = (index: string, bound: number, ...body: Rec[]) =>
     updaters: [postIncrement(index)],
     body: block(...body),
   });
-const field = (name: string, initial?: Rec) => record('FieldDeclaration', { fields: vars('int', [[name, initial]]) });
+const field = (name: string, initial?: Rec) =>
+  record('FieldDeclaration', { fields: vars('int', [[name, initial]]) });
 const property = (target: string, name: string) =>
   record('PropertyAccess', { target: id(target), identifier: id(name) });
 const main = (...body: Rec[]) => fn('main', { returnType: ref('int'), body: block(...body) });
@@ -175,7 +175,11 @@ function main() {
               'i',
               20000,
               assign(property('p', 'x'), '=', id('i')),
-              assign(id('s'), '=', binary(binary(id('s'), '+', property('p', 'sum')), '+', property('p', 'y'))),
+              assign(
+                id('s'),
+                '=',
+                binary(binary(id('s'), '+', property('p', 'sum')), '+', property('p', 'y')),
+              ),
             ),
             ret(id('s')),
           ),
@@ -194,4 +198,3 @@ export function readBenchProgram(program: BenchProgram): BundleSymbols {
 export function nativeMain(program: BenchProgram): () => number {
   return new Function(`${program.source}\nreturn main;`)() as () => number;
 }
-
