@@ -198,6 +198,14 @@ export function hostEquals(left: unknown, right: unknown): boolean {
 
 /** The arithmetic of compound assignment, `++` and `--`. */
 export function calculateWithOperator(current: unknown, operand: unknown, operator: string): unknown {
+  if (typeof current === 'number') {
+    if (operator === '++') return current + 1;
+    if (operator === '--') return current - 1;
+    if (typeof operand === 'number') {
+      if (operator === '+=') return current + operand;
+      if (operator === '-=') return current - operand;
+    }
+  }
   switch (operator) {
     case '+=':
       return hostBinary('+', current, operand);

@@ -2,7 +2,7 @@ import { Argument } from '../../bindings/argument';
 import type { Context } from '../context';
 import type { ElementType } from '../element_type';
 import { ArgumentCountError } from '../errors';
-import { Return } from '../flow';
+import { Return, unwrapReturn } from '../flow';
 import { NoSuchMethodError } from '../host_operators';
 import { late } from '../late';
 import type { MetaClass } from '../meta_class';
@@ -134,6 +134,8 @@ export class ExecutableNode extends SFNode {
     const returnType = this.returnType;
     if (returnType !== null && (returnType.kind === 101 || returnType.kind === 102)) return null;
     let value = result instanceof Return ? result.value : result;
+    // A body that awaited yields a future of its last statement's value or of its `Return`.
+    if (isFuture(value)) value = value.then(unwrapReturn);
     if (this.isAsync === true && !isFuture(value)) value = Promise.resolve(value);
     if (returnType === null) return value;
     const cast = returnType.cast(context, value);

@@ -179,7 +179,9 @@ export class BlockStatement extends SFNode {
     for (let i = from; i < list.length; i++) {
       if (result instanceof FlowKeyWord) return result;
       scope.resetBlockAwaitFlag();
-      result = this.evalIt(list[i] as SFNode, context, thisObject, scope);
+      const node = list[i] as SFNode;
+      // Only a block that declares something can hold a local function.
+      result = this._ownScope ? this.evalIt(node, context, thisObject, scope) : node.eval(context, thisObject, scope);
       if (scope.getBlockAwaitFlag() && isFuture(result)) {
         const rest = i + 1;
         if (rest >= list.length) return result;
