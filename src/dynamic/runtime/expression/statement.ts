@@ -181,7 +181,9 @@ export class BlockStatement extends SFNode {
       scope.resetBlockAwaitFlag();
       const node = list[i] as SFNode;
       // Only a block that declares something can hold a local function.
-      result = this._ownScope ? this.evalIt(node, context, thisObject, scope) : node.eval(context, thisObject, scope);
+      result = this._ownScope
+        ? this.evalIt(node, context, thisObject, scope)
+        : node.eval(context, thisObject, scope);
       if (scope.getBlockAwaitFlag() && isFuture(result)) {
         const rest = i + 1;
         if (rest >= list.length) return result;
