@@ -807,9 +807,12 @@ function superRead(
     }
     return superAccess.getFunction(context, thisObject, scope, name, className);
   }
-  if (identifier.isFunction === false) return superAccess.getField(context, thisObject, scope, identifier);
   const field = superAccess.getField(context, thisObject, scope, identifier);
-  return field !== none ? field : superAccess.getFunction(context, thisObject, scope, name, className);
+  if (field !== none) return field;
+  // The not-found marker never reaches interpreted code as a value.
+  return identifier.isFunction === false
+    ? null
+    : superAccess.getFunction(context, thisObject, scope, name, className);
 }
 
 export class ThisExpression extends MirrorNode {
