@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { None } from '../../bindings/none';
 import { ElementType } from '../element_type';
-import { IntegerDivisionByZeroException } from '../host_operators';
+import { calculateWithOperator, IntegerDivisionByZeroException } from '../host_operators';
 import { LateInitializationError, NullValueError } from '../late';
 import { elementTypesOf, TypeCastError } from '../runtime_type';
 import {
@@ -233,5 +233,31 @@ describe('collection literals', () => {
     single.value = Math.fround(0.1);
     single.length = 1;
     expect(run(single)).toBe(0.1);
+  });
+});
+
+describe('compound assignment arithmetic', () => {
+  it.each([
+    [5, 2, '+=', 7],
+    [5, 2, '-=', 3],
+    [5, null, '++', 6],
+    [5, null, '--', 4],
+    [null, 2, '??=', 2],
+    [1, 2, '??=', 1],
+    [5, 2, '*=', 10],
+    [5, 2, '/=', 2.5],
+    [5, 2, '~/=', 2],
+    [-5, 3, '%=', 1],
+    [0xfff44336, 0xff, '&=', 0x36],
+    [4, 1, '|=', 5],
+    [0xfff44336, 8, '>>=', 0xfff443],
+    [1, 33, '<<=', 2 ** 33],
+    [6, 3, '^=', 5],
+    [1.5, 1, '+=', 2.5],
+    ['a', 'b', '+=', 'ab'],
+    [[1], [2], '+=', [1, 2]],
+    [1, 9, '=', 9],
+  ])('%j with %j by %s gives %j', (current, operand, op, expected) => {
+    expect(calculateWithOperator(current, operand, op as string)).toEqual(expected);
   });
 });

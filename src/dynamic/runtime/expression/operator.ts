@@ -127,6 +127,15 @@ export class BinaryExpression extends SFNode {
           return left >= right;
         case 10:
           return left !== right;
+        case 11:
+          if (right !== 0) {
+            const r = left % right;
+            return r < 0 ? r + Math.abs(right) : r === 0 ? 0 : r;
+          }
+          break;
+        case 3:
+          if (right !== 0 && (left | 0) === left && (right | 0) === right) return Math.trunc(left / right);
+          break;
       }
     }
     if (code === 7) return hostEquals(left, right);

@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Context } from '../context';
+import '../instance_factory';
 import { ReadContext, readProgram } from '../../format/parser';
 import {
+  assign,
   binary,
   block,
+  call,
   fn,
   id,
   ifs,
   int,
+  param,
   record,
   ret,
   symbols,
@@ -113,5 +118,53 @@ describe('tracing twins', () => {
     expect(new NoopSyntaxLoggerConfig()).toBe(SyntaxLoggerConfig.defaultConfig);
     log.mockRestore();
     error.mockRestore();
+  });
+});
+
+describe('a traced program', () => {
+  afterEach(() => {
+    ReadContext.traceWrapper = null;
+    SyntaxLoggingManager.resetForTest();
+  });
+
+  it('gives the same result as untraced', () => {
+    SyntaxLoggingManager.setup();
+    installTracingReader();
+    // fib(10) with a loop: calls, branches, assignments and postfix updates through their twins.
+    const program = symbols({
+      functions: [
+        fn('fib', {
+          parameters: [param('n', { type: 'int' })],
+          body: block(
+            ifs(binary(id('n'), '<', int(2)), ret(id('n'))),
+            ret(
+              binary(
+                call('fib', [binary(id('n'), '-', int(1))]),
+                '+',
+                call('fib', [binary(id('n'), '-', int(2))]),
+              ),
+            ),
+          ),
+        }),
+        fn('main', {
+          body: block(
+            vars('int', [['s', int(0)]]),
+            record('ForStatement', {
+              variables: vars('int', [['i', int(0)]]),
+              condition: binary(id('i'), '<', int(3)),
+              updaters: [record('PostfixExpression', { operand: id('i'), postfix: '++' })],
+              body: block(assign(id('s'), '+=', call('fib', [int(10)]))),
+            }),
+            ret(id('s')),
+          ),
+        }),
+      ],
+    });
+    const results = [false, true].map((trace) => {
+      const read = readProgram(writeProgram(program).bytes, { trace });
+      const context = new Context(read);
+      return read.functions.get('main')?.execute(context, null, context.globalScope, null);
+    });
+    expect(results).toEqual([165, 165]);
   });
 });
