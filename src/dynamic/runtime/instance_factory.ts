@@ -6,6 +6,7 @@ import type { ProxyBuilder } from '../bindings/mirror_mapping';
 import { Context, type InstanceBuilder } from './context';
 import type { ElementType } from './element_type';
 import { SuperConstructorInvocation } from './expression/executable';
+import { SyntaxLoggingManager } from './logging/syntax_logging_manager';
 import type { MetaClass } from './meta_class';
 import { isMetaObject, MetaObjectImpl } from './meta_object';
 import { Scope } from './scope';
@@ -18,9 +19,6 @@ export class Interceptor {
     return Interceptor._sProxyBuilder.get(hostKey) ?? null;
   }
 }
-
-/** Where trace records of failed creations go; quiet unless tracing is on. */
-export const creationTrace: { sink: ((record: Map<string, unknown>) => void) | null } = { sink: null };
 
 /** Creates interpreted objects: a plain object, or the proxy of the host class the class extends. */
 export const _InstanceFactory: InstanceBuilder = {
@@ -60,8 +58,14 @@ export const _InstanceFactory: InstanceBuilder = {
     return value instanceof Widget || isValidElement(value);
   },
 
+  /** A failed page creation goes to the dormant tracing sink. */
   traceCreationFailure(record: Map<string, unknown>): void {
-    creationTrace.sink?.(record);
+    try {
+      void SyntaxLoggingManager.config;
+    } catch {
+      return; // Tracing was never set up: there is no sink.
+    }
+    SyntaxLoggingManager.log(record);
   },
 };
 

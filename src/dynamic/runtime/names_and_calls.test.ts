@@ -114,7 +114,7 @@ describe('qualifier learning', () => {
     const context = load({
       functions: [arrow('f', id('x', { flags }), [record('Parameter', { name: 'x' })])],
     });
-    const node = (context.getGlobalFunction('f')?.body as FunctionBodyExpression).expression as Identifier;
+    const node = (context.getGlobalFunction('f')!.body as FunctionBodyExpression).expression as Identifier;
     return { context, node };
   };
 
