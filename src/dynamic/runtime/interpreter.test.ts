@@ -20,6 +20,7 @@ import {
   ret,
   str,
 } from '../format/writer';
+import { ElementType } from './element_type';
 import { CyclicInitializationError } from './errors';
 import type { MetaObjectImpl } from './meta_object';
 import {
@@ -312,5 +313,45 @@ describe('assignment', () => {
     object.callMethod(context, object, context.globalScope, 'bump', null);
     expect(box?.value).toBe(3);
     void thisRef;
+  });
+});
+
+describe('the interpreted-object protocol', () => {
+  it('gives the field values as JSON when the class has no toJson', () => {
+    const context = load({ classes: [cls('J', { fields: [field('a', int(1)), field('b', str('x'))] })] });
+    const object = context.createInstance('J', null, null, null) as MetaObjectImpl;
+    expect(object.toJson()).toEqual(
+      new Map<string, unknown>([
+        ['a', 1],
+        ['b', 'x'],
+      ]),
+    );
+    expect(JSON.stringify(object)).toBe('{"a":1,"b":"x"}');
+  });
+
+  it('passes type tests for its own class and its interpreted parents, not for others', () => {
+    const context = load({ classes: [cls('A'), cls('B', { parent: 'A' }), cls('O')] });
+    const b = context.createInstance('B', null, null, null);
+    const test = (name: string) => new ElementType(name, null, name).typeCapture(context, (t) => t.test(b));
+    expect([test('B'), test('A'), test('O')]).toEqual([true, true, false]);
+  });
+
+  it('calls a static method by its class, and an async method gives a future of its value', async () => {
+    const stat = method('twice', {
+      parameters: [param('v')],
+      body: expressionBody(binary(id('v'), '*', int(2))),
+    });
+    const later = method('later', { isAsync: true, body: expressionBody(int(8)) });
+    const context = load({
+      classes: [cls('K', { methods: [stat, later] })],
+      functions: [
+        arrow('t', call('twice', [int(21)], { className: 'K', flags: { isStatic: true } })),
+        arrow('a', call('later', [], { caller: create('K') })),
+      ],
+    });
+    expect(run(context, 't')).toBe(42);
+    const future = run(context, 'a');
+    expect(future).toBeInstanceOf(Promise);
+    await expect(future).resolves.toBe(8);
   });
 });
