@@ -6,7 +6,7 @@ import { Break, Continue, FlowKeyWord, Return } from '../flow';
 import { hostEquals } from '../host_operators';
 import { late, notNull } from '../late';
 import { isMetaObject } from '../meta_object';
-import { describeType, TypeCastError } from '../runtime_type';
+import { describeType, isDynamicType, TypeCastError } from '../runtime_type';
 import { Scope } from '../scope';
 import { isFuture } from '../value';
 import { FunctionExpression } from './executable';
@@ -631,5 +631,5 @@ export function errorHasType(context: Context, error: unknown, type: string): bo
     }
   }
   const resolved = ElementType.parse(type).typeCapture(context, (runtime) => runtime);
-  return resolved !== null && !resolved.isDynamic && resolved.test(error);
+  return resolved !== null && !isDynamicType(resolved) && resolved.test(error);
 }
