@@ -151,6 +151,11 @@ export class BlockStatement extends SFNode {
   set nodeList(value: SFNode[]) {
     this._nodeList = value;
     this._ownScope = undefined;
+    // A loop before the block's last statement yields a value nobody reads: it need not collect one.
+    for (let i = 0; i < value.length - 1; i++) {
+      const node = value[i];
+      if (node instanceof ForStatement) node.collects = false;
+    }
   }
 
   /**
@@ -310,6 +315,8 @@ export class ConditionExpression extends SFNode {
 }
 
 export class ForStatement extends ConditionExpression {
+  /** Whether the loop's value (the list of body values) can be read; off for loops in mid-block. */
+  declare collects: boolean;
   /** The loop's initialiser: a variable declaration list or an expression. */
   variables: SFNode | null = null;
   updaters: SFNode[] | null = null;
@@ -344,14 +351,14 @@ export class ForStatement extends ConditionExpression {
         value = body.eval(context, thisObject, loop);
         if (loop.getBlockAwaitFlag() && isFuture(value)) {
           return value.then((settled) => {
-            const end = collect(settled, results, this.isSpreadBody);
+            const end = collect(settled, results, this.isSpreadBody, this.collects);
             if (end !== next) return end;
             this.update(context, thisObject, loop);
             return this.iterate(context, thisObject, loop, results);
           });
         }
       }
-      const end = collect(value, results, this.isSpreadBody);
+      const end = collect(value, results, this.isSpreadBody, this.collects);
       if (end !== next) return end;
       this.update(context, thisObject, loop);
     }
@@ -379,6 +386,8 @@ export class ForStatement extends ConditionExpression {
   }
 }
 
+ForStatement.prototype.collects = true;
+
 /** A classic for condition: a bool must be true, a number non-zero, anything else non-null. */
 function loopCondition(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
@@ -387,9 +396,14 @@ function loopCondition(value: unknown): boolean {
 }
 
 /** After a loop body: the loop's end (a `Return`, or the results on break), else the value collected. */
-function collect(value: unknown, results: unknown[], spread: boolean): unknown {
+function collect(value: unknown, results: unknown[], spread: boolean, keep = true): unknown {
+  if (value === null) {
+    if (keep) results.push(null);
+    return next;
+  }
   if (value instanceof Return) return value;
   if (value === Break.instance) return results;
+  if (!keep) return next;
   if (spread && value !== null && value !== undefined) {
     if (typeof (value as Iterable<unknown>)[Symbol.iterator] !== 'function' || typeof value === 'string') {
       throw new TypeCastError(value, 'Iterable<dynamic>');
