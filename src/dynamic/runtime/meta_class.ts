@@ -182,8 +182,13 @@ export class Mixin extends SupportStaticFields {
 
   private _runtimeType: MetaObjectRuntimeType | null = null;
 
-  /** The run-time type of this class's objects: equal for two objects of the class, unequal across classes. */
-  get runtimeType(): MetaObjectRuntimeType {
+  /**
+   * The run-time type of this class's objects: the proxy's type over the class's synthetic type when the
+   * class extends a host class with a proxy; otherwise one equal for all objects of the class.
+   */
+  get runtimeType(): MetaObjectRuntimeType | RuntimeType {
+    const proxy = MirrorManager.getProxyTypeCreator(this._superMirrorName) as TypeCreatorFn | null;
+    if (proxy) return proxy((t) => t, false, null, [typeOfCreator(this.typeCreator)]);
     this._runtimeType ??= new MetaObjectRuntimeType(this.className);
     return this._runtimeType;
   }

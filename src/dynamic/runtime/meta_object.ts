@@ -261,6 +261,9 @@ export function MetaObjectMixin<TBase extends AnyConstructor>(Base: TBase) {
     ): unknown {
       const member = resolveMember(context, this._metaClass, name, isGetter, isSetter, null);
       if (member !== null) return member.execute(context, thisObject, scope, argument);
+      // A member the object lacks, asked for under the reserved name: its `noSuchMethod`, else the error.
+      if (name === noSuchMethodMagicName)
+        return this.noSuchMethod(new Invocation(name, argument?.positional ?? []));
       if (ignoreMirror) return null;
       const host = MirrorManager.getInstanceMethodReference(name);
       if (host === null) throw new NoSuchMethodError(this, name);

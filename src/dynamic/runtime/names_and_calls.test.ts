@@ -15,6 +15,7 @@ import {
   id,
   int,
   method,
+  param,
   record,
   ret,
   str,
@@ -209,6 +210,23 @@ describe('calls', () => {
       parameters: [record('Parameter', { name: 'h' })],
     });
     expect(run(load({ functions: [t] }), 't', [(v: number) => v + 1])).toEqual([6, 5]);
+  });
+
+  it.each([
+    { name: 'raises the error without noSuchMethod', methods: [], outcome: NoSuchMethodError },
+    {
+      name: 'answers with the interpreted noSuchMethod',
+      methods: [method('noSuchMethod', { parameters: [param('i')], body: expressionBody(str('handled')) })],
+      outcome: 'handled',
+    },
+  ])('a dynamic member a plain object lacks $name', ({ methods, outcome }) => {
+    MirrorManager.registerDynamicIdentifiers(
+      new Map([['shape', new MirrorFunction((o: unknown) => o, { forceFunctionApply: true })]]),
+    );
+    const t = arrow('t', call('shape', [], { caller: create('Q'), flags: { isMirror: true } }));
+    const context = load({ classes: [cls('Q', { methods })], functions: [t] });
+    if (typeof outcome === 'string') expect(run(context, 't')).toBe(outcome);
+    else expect(() => run(context, 't')).toThrow(outcome);
   });
 
   it('raises the no-such-member error for a member nothing has', () => {

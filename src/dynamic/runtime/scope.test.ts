@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { Scope } from './scope';
 
 describe('Scope', () => {
-  it('caches a grandparent box in the asking scope, and writes through any holder are seen', () => {
+  it('caches a far outer box in the asking scope, and writes through any holder are seen', () => {
     const root = new Scope();
     root.setValue('x', 1);
-    const child = Scope.inner(Scope.inner(root));
+    const child = Scope.inner(Scope.inner(Scope.inner(root)));
     const box = child.getValue('x');
-    expect(child.cache.get('x')).toBe(box);
+    expect(child.cache?.get('x')).toBe(box);
     root.putValue('x', 2);
     expect(child.getValue('x')?.value).toBe(2);
     child.putValue('x', 3);
@@ -18,7 +18,7 @@ describe('Scope', () => {
     const root = new Scope();
     const child = Scope.inner(root);
     child.putValue('y', 5);
-    expect(child.variables.has('y')).toBe(true);
+    expect(child.variables?.has('y')).toBe(true);
     expect(root.getValue('y')).toBeNull();
   });
 

@@ -2,7 +2,7 @@ import { Value } from './value';
 
 /**
  * One lexical scope. Variables live in `Value` boxes that are never replaced once made, so a scope
- * caches every box it has found (own or an ancestor's) and later reads cost one map lookup.
+ * caches every box it has found in an ancestor and later reads cost one map lookup.
  *
  * Loop variables have a second box in `loopIndexMap`; closures made in a loop body copy the loop
  * variables as they are (`createScopeForClosure`) and take later writes made outside the update clause.
@@ -10,8 +10,10 @@ import { Value } from './value';
 export class Scope {
   root: Scope;
   parent: Scope | null = null;
-  readonly variables = new Map<string, Value>();
-  readonly cache = new Map<string, Value>();
+  /** The variables defined here; made on the first definition (most block scopes define none). */
+  variables: Map<string, Value> | null = null;
+  /** Boxes of outer variables found from here; made on the first such read. */
+  cache: Map<string, Value> | null = null;
   loopIndexMap: Map<string, Value> | null = null;
   closureScopes: Scope[] | null = null;
   inLoopUpdate = false;
@@ -44,27 +46,35 @@ export class Scope {
 
   /** The box of a variable, from this scope outwards; null when none defines it. */
   getValue(name: string): Value | null {
-    const cached = this.cache.get(name);
+    // Own definitions first: a box made here is the newest of its name for this scope.
+    const own = this.variables?.get(name);
+    if (own !== undefined) return own;
+    const cached = this.cache?.get(name);
     if (cached !== undefined) return cached;
-    for (let scope: Scope | null = this; scope !== null; scope = scope.parent) {
-      const found = scope.variables.get(name);
+    let depth = 0;
+    for (let scope = this.parent; scope !== null; scope = scope.parent) {
+      const found = scope.variables?.get(name);
       if (found !== undefined) {
-        this.cache.set(name, found);
+        // A box one or two scopes out is found as fast as in a cache; short-lived block scopes
+        // would only pay for the map.
+        if (depth > 1) (this.cache ??= new Map()).set(name, found);
         return found;
       }
+      depth++;
     }
     return null;
   }
 
   /** Defines (or redefines) a variable of this scope. */
   setValue(name: string, value: unknown, isLoopIndex = false): void {
-    this.__setValue(this.variables, name, value);
+    this.__setValue((this.variables ??= new Map()), name, value);
     if (isLoopIndex) {
       this.loopIndexMap ??= new Map();
       this.__setValue(this.loopIndexMap, name, value);
     }
   }
 
+  /** Sets the box of `name` in `map`, or puts a new box there; a new box also shadows cached ones. */
   __setValue(map: Map<string, Value>, name: string, value: unknown): void {
     const box = map.get(name);
     if (box !== undefined) {
@@ -73,7 +83,7 @@ export class Scope {
     }
     const created = new Value(value);
     map.set(name, created);
-    this.cache.set(name, created);
+    this.cache?.delete(name);
   }
 
   /** Assigns a variable where it is defined (defining it here when no scope does). */
@@ -81,7 +91,7 @@ export class Scope {
     let owner: Scope | null = this;
     let box: Value | undefined;
     while (owner !== null) {
-      box = owner.variables.get(name);
+      box = owner.variables?.get(name);
       if (box !== undefined) break;
       owner = owner.parent;
     }
@@ -93,7 +103,8 @@ export class Scope {
     const second = owner.loopIndexMap?.get(name);
     if (second !== undefined) second.value = value;
     if (owner.inLoopUpdate || owner.closureScopes === null) return;
-    for (const closure of owner.closureScopes) closure.__setValue(closure.variables, name, value);
+    for (const closure of owner.closureScopes)
+      closure.__setValue((closure.variables ??= new Map()), name, value);
   }
 
   /**
@@ -116,7 +127,7 @@ export class Scope {
       const loop = loops[i] as Scope;
       created.loopIndexMap ??= new Map();
       for (const [name, box] of loop.loopIndexMap as Map<string, Value>) {
-        created.variables.set(name, new Value(box.value));
+        (created.variables ??= new Map()).set(name, new Value(box.value));
         created.loopIndexMap.set(name, new Value(box.value));
       }
       (loop.closureScopes ??= []).push(created);

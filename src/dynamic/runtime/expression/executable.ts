@@ -119,7 +119,7 @@ export class ExecutableNode extends SFNode {
         value = defaultOf(parameter, context, thisObject, scope);
       if (value === undefined) value = null;
       if (parameter.isFieldFormal && fieldMap !== null) fieldMap.set(name, new Value(value));
-      callScope.__setValue(callScope.variables, name, value);
+      callScope.setValue(name, value);
     }
     return callScope;
   }

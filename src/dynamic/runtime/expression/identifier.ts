@@ -43,8 +43,16 @@ export class QualifiedNode extends MirrorNode {
   declare isSetter: boolean | null;
   declare isExtension: boolean | null;
 
+  /** What the flags alone say of reading a scope variable first; null until asked after a change. */
+  declare variableFirstByFlags: boolean | null;
+
+  flagsChanged(): void {
+    this.variableFirstByFlags = null;
+  }
+
   /** Sets the flags from a presence mask and a value mask: a flag without its presence bit is null. */
   setFlags(presence: number, values: number): void {
+    this.variableFirstByFlags = null;
     this.isDynamic = presence & 1 ? (values & 1) !== 0 : null;
     this.isGetter = presence & 2 ? (values & 2) !== 0 : null;
     this.isField = presence & 4 ? (values & 4) !== 0 : null;
@@ -60,6 +68,7 @@ export class QualifiedNode extends MirrorNode {
 
   /** Takes every flag of another name. */
   copyFlags(from: QualifiedNode): void {
+    this.variableFirstByFlags = null;
     this.isDynamic = from.isDynamic;
     this.isGetter = from.isGetter;
     this.isField = from.isField;
@@ -76,13 +85,16 @@ export class QualifiedNode extends MirrorNode {
 
 for (const flag of identifierFlags)
   (QualifiedNode.prototype as Record<IdentifierFlag, boolean | null>)[flag] = null;
+QualifiedNode.prototype.variableFirstByFlags = null;
 
 type Ref = ExecutableNode;
 const none = None.n;
 
 /** Writes a learned flag, only on a node the compiler marked stable. */
 function learn(node: QualifiedNode, flag: IdentifierFlag, value: boolean): void {
-  if (node.isDynamic === false) (node as unknown as Record<IdentifierFlag, boolean>)[flag] = value;
+  if (node.isDynamic !== false) return;
+  (node as unknown as Record<IdentifierFlag, boolean>)[flag] = value;
+  node.flagsChanged();
 }
 
 /** A name. */
@@ -138,8 +150,43 @@ export class Identifier extends QualifiedNode {
     map.set(name, entry);
   }
 
+  /**
+   * Whether a scope variable of this name is the first answer, as the full order finds it for a name
+   * that is no field, function, enum item or type and has no class: then it is read directly.
+   */
+  private _variableFirst(thisObject: unknown): boolean {
+    let byFlags = this.variableFirstByFlags;
+    if (byFlags === null) {
+      byFlags =
+        this.isField !== true &&
+        this.isFunction !== true &&
+        this.isEnum !== true &&
+        this.isTypeName !== true &&
+        !(this.isGlobal === true && this.isMirror === true);
+      this.variableFirstByFlags = byFlags;
+    }
+    return (
+      byFlags && this.className === null && (this.isField === false || !(thisObject instanceof EnumItem))
+    );
+  }
+
+  /** What the full order learns from finding a scope variable. */
+  private _learnVariable(): void {
+    if (this.isFunction === null) this.isFunction = false;
+    if (this.isGlobal === null) this.isGlobal = false;
+    if (this.isField === null) this.isField = false;
+    this.flagsChanged();
+  }
+
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
     const name = this.name;
+    if (this._variableFirst(thisObject)) {
+      const box = scope.getValue(name);
+      if (box !== null) {
+        if (this.isDynamic === false) this._learnVariable();
+        return box.value;
+      }
+    }
     if (this.isTypeName === true) {
       const declaration = context.findMixin(name);
       if (declaration) return declaration.runtimeType;
@@ -587,6 +634,19 @@ export class Identifier extends QualifiedNode {
   /** Stores `value` (combined with the current value for compound operators); "!" stores nothing. */
   assign(context: Context, thisObject: unknown, scope: Scope, operator: string, value: unknown): unknown {
     if (operator === '!') return null;
+    // A scope variable, unless a field of an interpreted receiver may take the write.
+    if (
+      this.isSetter !== true &&
+      this._variableFirst(thisObject) &&
+      (this.isField === false || !isMetaObject(thisObject))
+    ) {
+      const box = scope.getValue(this.name);
+      if (box !== null) {
+        if (operator !== '=') value = calculateWithOperator(box.value, value, operator);
+        scope.putValue(this.name, value);
+        return value;
+      }
+    }
     if (this.isSetter !== true) {
       let holder = this.isField === true ? this.objCacheGet(thisObject, this.name) : none;
       if (holder === none) holder = this._getOrSet(context, thisObject, scope, false, null);
