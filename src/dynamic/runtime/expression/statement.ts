@@ -250,21 +250,39 @@ export class WhileStatement extends SFNode {
     const body = notNull(this.body, 'the body of while');
     for (;;) {
       if (!requireBool(condition.eval(context, thisObject, loop), 'the condition of while')) return null;
-      loop.resetBlockAwaitFlag();
-      const value = body.eval(context, thisObject, loop);
-      if (loop.getBlockAwaitFlag() && isFuture(value)) {
-        return value.then((settled) => {
-          const end = whileEnd(settled);
-          return end === next ? this.iterate(context, thisObject, loop) : end;
-        });
-      }
-      const end = whileEnd(value);
+      const end = loopBody(body, context, thisObject, loop, whileEnd, () =>
+        this.iterate(context, thisObject, loop),
+      );
       if (end !== next) return end;
     }
   }
   override toString(): string {
     return `while ${this.condition} ${this.body}`;
   }
+}
+
+/**
+ * One run of a loop body: `after` judges its value (`next`, or what ends the loop). When the body
+ * awaited, the loop goes on once the body's future completes (`resume` runs the further iterations)
+ * and that future is the loop's value.
+ */
+function loopBody(
+  body: SFNode,
+  context: Context,
+  thisObject: unknown,
+  scope: Scope,
+  after: (value: unknown) => unknown,
+  resume: () => unknown,
+): unknown {
+  scope.resetBlockAwaitFlag();
+  const value = body.eval(context, thisObject, scope);
+  if (scope.getBlockAwaitFlag() && isFuture(value)) {
+    return value.then((settled) => {
+      const end = after(settled);
+      return end === next ? resume() : end;
+    });
+  }
+  return after(value);
 }
 
 function whileEnd(value: unknown): unknown {
@@ -289,15 +307,9 @@ export class DoWhileStatement extends SFNode {
         : null;
     };
     for (;;) {
-      scope.resetBlockAwaitFlag();
-      const value = body.eval(context, thisObject, scope);
-      if (scope.getBlockAwaitFlag() && isFuture(value)) {
-        return value.then((settled) => {
-          const end = afterBody(settled);
-          return end === next ? this.eval(context, thisObject, scope) : end;
-        });
-      }
-      const end = afterBody(value);
+      const end = loopBody(body, context, thisObject, scope, afterBody, () =>
+        this.eval(context, thisObject, scope),
+      );
       if (end !== next) return end;
     }
   }
@@ -345,22 +357,18 @@ export class ForStatement extends ConditionExpression {
     const body = this._body;
     for (;;) {
       if (condition !== null && !loopCondition(condition.eval(context, thisObject, loop))) return results;
-      let value: unknown = null;
-      if (body !== null) {
-        loop.resetBlockAwaitFlag();
-        value = body.eval(context, thisObject, loop);
-        if (loop.getBlockAwaitFlag() && isFuture(value)) {
-          return value.then((settled) => {
-            const end = collect(settled, results, this.isSpreadBody, this.collects);
-            if (end !== next) return end;
-            this.update(context, thisObject, loop);
-            return this.iterate(context, thisObject, loop, results);
-          });
-        }
-      }
-      const end = collect(value, results, this.isSpreadBody, this.collects);
+      const after = (value: unknown) => {
+        const end = collect(value, results, this.isSpreadBody, this.collects);
+        if (end === next) this.update(context, thisObject, loop);
+        return end;
+      };
+      const end =
+        body === null
+          ? after(null)
+          : loopBody(body, context, thisObject, loop, after, () =>
+              this.iterate(context, thisObject, loop, results),
+            );
       if (end !== next) return end;
-      this.update(context, thisObject, loop);
     }
   }
 
@@ -429,18 +437,8 @@ export function runForIn(
     for (let item = iterator.next(); !item.done; item = iterator.next()) {
       loop.setValue(name, item.value, true);
       const body = node.body;
-      let value: unknown = null;
-      if (body !== null) {
-        loop.resetBlockAwaitFlag();
-        value = body.eval(context, thisObject, loop);
-        if (loop.getBlockAwaitFlag() && isFuture(value)) {
-          return value.then((settled) => {
-            const end = collect(settled, results, node.isSpreadBody);
-            return end === next ? iterate() : end;
-          });
-        }
-      }
-      const end = collect(value, results, node.isSpreadBody);
+      const after = (value: unknown) => collect(value, results, node.isSpreadBody);
+      const end = body === null ? after(null) : loopBody(body, context, thisObject, loop, after, iterate);
       if (end !== next) return end;
     }
     return results;
