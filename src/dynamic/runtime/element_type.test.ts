@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MirrorManager } from '../bindings/mirror_manager';
+import { EmptyMirrorMapping } from '../bindings/mirror_mapping';
 import { None } from '../bindings/none';
+import { Syntax } from '../loader/api';
 import {
   ElementType,
   FunctionElementType,
@@ -166,6 +168,12 @@ describe('synthetic type pools', () => {
     expect(typeOfCreator(STCapture.cap('Copyable', 'C'))).toBe(dynamicType);
     STCapture.ignore.clear();
     expect(typeOfCreator(STCapture.cap('Copyable', 'C'))).toBe(syntheticTypes[0]);
+    const mapping = new EmptyMirrorMapping();
+    mapping.proxyTypeCreatorMapping.set('I@StateCopy<I@StateCopy>', typeCreatorOf(dynamicType));
+    mapping.proxyTypeCreatorMapping.set('Page<,>', typeCreatorOf(dynamicType));
+    Syntax.ignoreProxyTypeST(mapping);
+    expect(typeOfCreator(STCapture.cap('I@StateCopy<I@StateCopy>', 'D'))).toBe(dynamicType);
+    expect(typeOfCreator(STCapture.cap('Page<,>', 'D'))).toBe(syntheticTypes[0]);
     expect(stringType.test('x')).toBe(true);
   });
 });

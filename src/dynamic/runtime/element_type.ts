@@ -11,6 +11,7 @@ import {
   elementTypesOf,
   functionTypeOf,
   intType,
+  isDynamicType,
   isFuture,
   nullType,
   numType,
@@ -260,7 +261,8 @@ export class ElementType {
     if (kind < 0 || kind > 6) return value;
     const result = this.newTypeInstance(context, {
       elementTypeCallback: (a1, a2, a3) => {
-        if (kind !== 5 && kind !== 6 && a1.isDynamic && a2.isDynamic && a3.isDynamic) return value;
+        if (kind !== 5 && kind !== 6 && isDynamicType(a1) && isDynamicType(a2) && isDynamicType(a3))
+          return value;
         const own = elementTypesOf(value);
         if (kind === 1) {
           if (own?.[0]?.equals(a1) && own[1]?.equals(a2)) return value;

@@ -23,7 +23,7 @@ export class RuntimeType {
   ) {}
 
   get isDynamic(): boolean {
-    return this === dynamicType;
+    return this.name === 'dynamic';
   }
 
   /** The same class with other type arguments. */
@@ -52,16 +52,17 @@ export class RuntimeType {
     // Functions carry no type arguments at run time: the raw test decides.
     if (this.typeArguments.length === 0 || this.name === 'Function') return true;
     const own = elementTypesOf(value);
-    if (own === null) return this.typeArguments.every((t) => t.isDynamic);
+    if (own === null) return this.typeArguments.every(isDynamicType);
     return this.typeArguments.every((t, i) => isSubtype(own[i] ?? dynamicType, t));
   }
 
+  /** Equal descriptors: the same name, nullability and type arguments (also of another descriptor class). */
   equals(other: unknown): boolean {
-    if (!(other instanceof RuntimeType)) return false;
     if (other === this) return true;
+    if (!isTypeDescriptor(other)) return false;
     if (other.name !== this.name || other.nullable !== this.nullable) return false;
     if (other.typeArguments.length !== this.typeArguments.length) return false;
-    return this.typeArguments.every((t, i) => t.equals(other.typeArguments[i]));
+    return this.typeArguments.every((t, i) => descriptorsEqual(t, other.typeArguments[i]));
   }
 
   toString(): string {
@@ -70,11 +71,42 @@ export class RuntimeType {
   }
 }
 
+/**
+ * What every type descriptor has: the binding tables' creators hand out descriptors of the same shape
+ * (name, type arguments, nullability, membership test), and the engine treats them alike.
+ */
+export interface TypeDescriptor {
+  readonly name: string;
+  readonly typeArguments: readonly TypeDescriptor[];
+  readonly nullable: boolean;
+  test(value: unknown): boolean;
+}
+
+export function isTypeDescriptor(value: unknown): value is TypeDescriptor {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    typeof (value as TypeDescriptor).name === 'string' &&
+    Array.isArray((value as TypeDescriptor).typeArguments) &&
+    typeof (value as TypeDescriptor).test === 'function'
+  );
+}
+
+/** Whether a descriptor is the dynamic type, whoever made it. */
+export const isDynamicType = (type: TypeDescriptor | null | undefined): boolean => type?.name === 'dynamic';
+
+function descriptorsEqual(a: TypeDescriptor | undefined, b: TypeDescriptor | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.name !== b.name || a.nullable !== b.nullable) return false;
+  if (a.typeArguments.length !== b.typeArguments.length) return false;
+  return a.typeArguments.every((t, i) => descriptorsEqual(t, b.typeArguments[i]));
+}
+
 /** `sub` may stand where `sup` is expected, as far as the descriptors tell. */
-export function isSubtype(sub: RuntimeType, sup: RuntimeType): boolean {
-  if (sup.isDynamic || sup === voidType || sup === sub) return true;
+export function isSubtype(sub: TypeDescriptor, sup: TypeDescriptor): boolean {
+  if (isDynamicType(sup) || sup.name === 'void' || sup === sub) return true;
   if (sup.name === 'Object') return !sub.nullable || sup.nullable;
-  if (sub.isDynamic) return false;
+  if (isDynamicType(sub)) return false;
   if (sub.nullable && !sup.nullable) return false;
   if (sub.name === sup.name) {
     return sup.typeArguments.every((t, i) => isSubtype(sub.typeArguments[i] ?? dynamicType, t));
@@ -170,7 +202,7 @@ export function elementTypesOf(value: unknown): readonly RuntimeType[] | null {
 }
 
 function typed<T extends object>(value: T, types: readonly RuntimeType[]): T {
-  if (!types.every((t) => t.isDynamic)) elementTypes.set(value, types);
+  if (!types.every(isDynamicType)) elementTypes.set(value, types);
   return value;
 }
 

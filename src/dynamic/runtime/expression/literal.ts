@@ -244,7 +244,7 @@ export class SpreadElement extends SFNode {
     return notNull(this.expression, 'the expression of a spread').eval(context, thisObject, scope);
   }
   override toString(): string {
-    return `...${this.isNullWare ? '?' : ''}${this.expression ?? ''}`;
+    return String(this.expression ?? '');
   }
 }
 

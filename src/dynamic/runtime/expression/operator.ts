@@ -5,7 +5,7 @@ import { Return } from '../flow';
 import { hostBinary, hostBitNot, hostEquals, hostNegate } from '../host_operators';
 import { LateInitializationError, late, NullValueError, notNull } from '../late';
 import { isMetaObject } from '../meta_object';
-import { checkedCast, describeType, type RuntimeType, TypeCastError } from '../runtime_type';
+import { checkedCast, describeType, isDynamicType, type RuntimeType, TypeCastError } from '../runtime_type';
 import type { Scope } from '../scope';
 import { isFuture } from '../value';
 import { Identifier } from './identifier';
@@ -267,7 +267,7 @@ export class IsExpression extends SFNode {
     // A text with type arguments ("List<int>") is tested as the type it names.
     this._reference ??= ElementType.parse(type);
     const resolved = this._reference.typeCapture(context, (runtime: RuntimeType) => runtime);
-    return resolved !== null && !resolved.isDynamic && resolved.test(value);
+    return resolved !== null && !isDynamicType(resolved) && resolved.test(value);
   }
 
   override toString(): string {
@@ -302,7 +302,7 @@ export class AsExpression extends SFNode {
     if (value === null || value === undefined || this._type === null) return value ?? null;
     this._reference ??= ElementType.parse(this._type);
     const resolved = this._reference.typeCapture(context, (runtime: RuntimeType) => runtime);
-    if (resolved === null || resolved.isDynamic) return value;
+    if (resolved === null || isDynamicType(resolved)) return value;
     return checkedCast(value, resolved);
   }
 

@@ -6,7 +6,7 @@ import { Break, Continue, FlowKeyWord, Return } from '../flow';
 import { hostEquals } from '../host_operators';
 import { late, notNull } from '../late';
 import { isMetaObject } from '../meta_object';
-import { describeType, TypeCastError } from '../runtime_type';
+import { describeType, isDynamicType, TypeCastError } from '../runtime_type';
 import { Scope } from '../scope';
 import { isFuture } from '../value';
 import { FunctionExpression } from './executable';
@@ -151,6 +151,11 @@ export class BlockStatement extends SFNode {
   set nodeList(value: SFNode[]) {
     this._nodeList = value;
     this._ownScope = undefined;
+    // A loop before the block's last statement yields a value nobody reads: it need not collect one.
+    for (let i = 0; i < value.length - 1; i++) {
+      const node = value[i];
+      if (node instanceof ForStatement) node.collects = false;
+    }
   }
 
   /**
@@ -245,21 +250,39 @@ export class WhileStatement extends SFNode {
     const body = notNull(this.body, 'the body of while');
     for (;;) {
       if (!requireBool(condition.eval(context, thisObject, loop), 'the condition of while')) return null;
-      loop.resetBlockAwaitFlag();
-      const value = body.eval(context, thisObject, loop);
-      if (loop.getBlockAwaitFlag() && isFuture(value)) {
-        return value.then((settled) => {
-          const end = whileEnd(settled);
-          return end === next ? this.iterate(context, thisObject, loop) : end;
-        });
-      }
-      const end = whileEnd(value);
+      const end = loopBody(body, context, thisObject, loop, whileEnd, () =>
+        this.iterate(context, thisObject, loop),
+      );
       if (end !== next) return end;
     }
   }
   override toString(): string {
     return `while ${this.condition} ${this.body}`;
   }
+}
+
+/**
+ * One run of a loop body: `after` judges its value (`next`, or what ends the loop). When the body
+ * awaited, the loop goes on once the body's future completes (`resume` runs the further iterations)
+ * and that future is the loop's value.
+ */
+function loopBody(
+  body: SFNode,
+  context: Context,
+  thisObject: unknown,
+  scope: Scope,
+  after: (value: unknown) => unknown,
+  resume: () => unknown,
+): unknown {
+  scope.resetBlockAwaitFlag();
+  const value = body.eval(context, thisObject, scope);
+  if (scope.getBlockAwaitFlag() && isFuture(value)) {
+    return value.then((settled) => {
+      const end = after(settled);
+      return end === next ? resume() : end;
+    });
+  }
+  return after(value);
 }
 
 function whileEnd(value: unknown): unknown {
@@ -284,15 +307,9 @@ export class DoWhileStatement extends SFNode {
         : null;
     };
     for (;;) {
-      scope.resetBlockAwaitFlag();
-      const value = body.eval(context, thisObject, scope);
-      if (scope.getBlockAwaitFlag() && isFuture(value)) {
-        return value.then((settled) => {
-          const end = afterBody(settled);
-          return end === next ? this.eval(context, thisObject, scope) : end;
-        });
-      }
-      const end = afterBody(value);
+      const end = loopBody(body, context, thisObject, scope, afterBody, () =>
+        this.eval(context, thisObject, scope),
+      );
       if (end !== next) return end;
     }
   }
@@ -310,6 +327,8 @@ export class ConditionExpression extends SFNode {
 }
 
 export class ForStatement extends ConditionExpression {
+  /** Whether the loop's value (the list of body values) can be read; off for loops in mid-block. */
+  declare collects: boolean;
   /** The loop's initialiser: a variable declaration list or an expression. */
   variables: SFNode | null = null;
   updaters: SFNode[] | null = null;
@@ -338,22 +357,18 @@ export class ForStatement extends ConditionExpression {
     const body = this._body;
     for (;;) {
       if (condition !== null && !loopCondition(condition.eval(context, thisObject, loop))) return results;
-      let value: unknown = null;
-      if (body !== null) {
-        loop.resetBlockAwaitFlag();
-        value = body.eval(context, thisObject, loop);
-        if (loop.getBlockAwaitFlag() && isFuture(value)) {
-          return value.then((settled) => {
-            const end = collect(settled, results, this.isSpreadBody);
-            if (end !== next) return end;
-            this.update(context, thisObject, loop);
-            return this.iterate(context, thisObject, loop, results);
-          });
-        }
-      }
-      const end = collect(value, results, this.isSpreadBody);
+      const after = (value: unknown) => {
+        const end = collect(value, results, this.isSpreadBody, this.collects);
+        if (end === next) this.update(context, thisObject, loop);
+        return end;
+      };
+      const end =
+        body === null
+          ? after(null)
+          : loopBody(body, context, thisObject, loop, after, () =>
+              this.iterate(context, thisObject, loop, results),
+            );
       if (end !== next) return end;
-      this.update(context, thisObject, loop);
     }
   }
 
@@ -379,6 +394,8 @@ export class ForStatement extends ConditionExpression {
   }
 }
 
+ForStatement.prototype.collects = true;
+
 /** A classic for condition: a bool must be true, a number non-zero, anything else non-null. */
 function loopCondition(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
@@ -387,9 +404,14 @@ function loopCondition(value: unknown): boolean {
 }
 
 /** After a loop body: the loop's end (a `Return`, or the results on break), else the value collected. */
-function collect(value: unknown, results: unknown[], spread: boolean): unknown {
+function collect(value: unknown, results: unknown[], spread: boolean, keep = true): unknown {
+  if (value === null) {
+    if (keep) results.push(null);
+    return next;
+  }
   if (value instanceof Return) return value;
   if (value === Break.instance) return results;
+  if (!keep) return next;
   if (spread && value !== null && value !== undefined) {
     if (typeof (value as Iterable<unknown>)[Symbol.iterator] !== 'function' || typeof value === 'string') {
       throw new TypeCastError(value, 'Iterable<dynamic>');
@@ -415,18 +437,8 @@ export function runForIn(
     for (let item = iterator.next(); !item.done; item = iterator.next()) {
       loop.setValue(name, item.value, true);
       const body = node.body;
-      let value: unknown = null;
-      if (body !== null) {
-        loop.resetBlockAwaitFlag();
-        value = body.eval(context, thisObject, loop);
-        if (loop.getBlockAwaitFlag() && isFuture(value)) {
-          return value.then((settled) => {
-            const end = collect(settled, results, node.isSpreadBody);
-            return end === next ? iterate() : end;
-          });
-        }
-      }
-      const end = collect(value, results, node.isSpreadBody);
+      const after = (value: unknown) => collect(value, results, node.isSpreadBody);
+      const end = body === null ? after(null) : loopBody(body, context, thisObject, loop, after, iterate);
       if (end !== next) return end;
     }
     return results;
@@ -631,5 +643,5 @@ export function errorHasType(context: Context, error: unknown, type: string): bo
     }
   }
   const resolved = ElementType.parse(type).typeCapture(context, (runtime) => runtime);
-  return resolved !== null && !resolved.isDynamic && resolved.test(error);
+  return resolved !== null && !isDynamicType(resolved) && resolved.test(error);
 }
