@@ -33,7 +33,7 @@ export interface DispatchContext extends TypeContext {
 export const reservedMissingMemberName = '__M_a_g_i_c_M_e_t_h_o_d_F_o_r_NoSuchMethodError___';
 
 const isPlainInterpretedObject = (value: unknown): value is MetaObject =>
-  isMetaObject(value) && (value as { isProxy?: unknown }).isProxy !== true;
+  isMetaObject(value) && (value as { isHostProxy?: unknown }).isHostProxy !== true;
 
 export interface EvalOptions {
   /** Use the member as an element of a list of functions (a typed callback); the node's flag otherwise. */
