@@ -96,6 +96,18 @@ describe('closures', () => {
     expect(run(load({ functions: [t] }), 't')).toEqual([0, 1, 2]);
   });
 
+  it('take up to fifteen positional arguments from host code, the rest taking their defaults', () => {
+    const parameters = ['a', 'b', 'c', 'd'].map((n) => param(n, { defaultValue: str(`${n}?`) }));
+    const make = arrow(
+      'make',
+      fn('', { parameters, body: expressionBody(list(id('a'), id('b'), id('c'), id('d'))) }),
+    );
+    const value = run(load({ functions: [make] }), 'make') as (...args: unknown[]) => unknown;
+    expect(value(1, 2, 3)).toEqual([1, 2, 3, 'd?']);
+    expect(value(...Array.from({ length: 15 }, (_, i) => i))).toEqual([0, 1, 2, 3]);
+    expect(() => value(...Array.from({ length: 16 }, (_, i) => i))).toThrow(/Too many positional arguments/);
+  });
+
   it('tear off one method of one object as one function', () => {
     const context = load({
       classes: [cls('T', { methods: [method('m', { body: expressionBody(int(1)) })] })],
