@@ -355,20 +355,27 @@ export class ForStatement extends ConditionExpression {
   private iterate(context: Context, thisObject: unknown, loop: Scope, results: unknown[]): unknown {
     const condition = this.condition;
     const body = this._body;
+    const spread = this.isSpreadBody;
+    const keep = this.collects;
+    // The synchronous path makes no closure per iteration; only a body that awaited chains the rest.
     for (;;) {
       if (condition !== null && !loopCondition(condition.eval(context, thisObject, loop))) return results;
-      const after = (value: unknown) => {
-        const end = collect(value, results, this.isSpreadBody, this.collects);
-        if (end === next) this.update(context, thisObject, loop);
-        return end;
-      };
-      const end =
-        body === null
-          ? after(null)
-          : loopBody(body, context, thisObject, loop, after, () =>
-              this.iterate(context, thisObject, loop, results),
-            );
+      let value: unknown = null;
+      if (body !== null) {
+        loop.resetBlockAwaitFlag();
+        value = body.eval(context, thisObject, loop);
+        if (loop.getBlockAwaitFlag() && isFuture(value)) {
+          return value.then((settled) => {
+            const end = collect(settled, results, spread, keep);
+            if (end !== next) return end;
+            this.update(context, thisObject, loop);
+            return this.iterate(context, thisObject, loop, results);
+          });
+        }
+      }
+      const end = collect(value, results, spread, keep);
       if (end !== next) return end;
+      this.update(context, thisObject, loop);
     }
   }
 
