@@ -8,6 +8,12 @@ import { Value } from './value';
  * variables as they are (`createScopeForClosure`) and take later writes made outside the update clause.
  */
 export class Scope {
+  /**
+   * Counts the boxes made in any scope. A lookup's answer for a given scope changes only when a box
+   * is made, so a node may keep the box it found for a scope while the count stays the same.
+   */
+  static boxEpoch = 0;
+
   root: Scope;
   parent: Scope | null = null;
   /** The variables defined here; made on the first definition (most block scopes define none). */
@@ -82,6 +88,7 @@ export class Scope {
       return;
     }
     const created = new Value(value);
+    Scope.boxEpoch++;
     map.set(name, created);
     this.cache?.delete(name);
   }
@@ -128,6 +135,7 @@ export class Scope {
       created.loopIndexMap ??= new Map();
       for (const [name, box] of loop.loopIndexMap as Map<string, Value>) {
         (created.variables ??= new Map()).set(name, new Value(box.value));
+        Scope.boxEpoch++;
         created.loopIndexMap.set(name, new Value(box.value));
       }
       (loop.closureScopes ??= []).push(created);

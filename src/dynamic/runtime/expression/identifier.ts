@@ -5,7 +5,7 @@ import { calculateWithOperator } from '../host_operators';
 import { late } from '../late';
 import { EnumItem } from '../meta_class';
 import { Invocation, isHostProxy, isMetaObject } from '../meta_object';
-import type { Scope } from '../scope';
+import { Scope } from '../scope';
 import { UNSET, Value } from '../value';
 import { ExecutableNode } from './executable';
 import { MirrorNode, type SFNode } from './node';
@@ -108,6 +108,10 @@ export class Identifier extends QualifiedNode {
   /** The host member as this node stamps it (literal entry, type), made once per member. */
   declare private _stampedFrom: Ref | null;
   declare private _stamped: Ref | null;
+  /** The scope last looked up from, the box found there (or null) and the box count then. */
+  declare private _boxScope: Scope | null;
+  declare private _box: Value | null;
+  declare private _boxEpoch: number;
 
   get name(): string {
     return late(this._name, 'name');
@@ -170,6 +174,16 @@ export class Identifier extends QualifiedNode {
     );
   }
 
+  /** `scope.getValue(name)`, kept for the scope while no box is made anywhere. */
+  private _scopeBox(scope: Scope, name: string): Value | null {
+    if (this._boxScope === scope && this._boxEpoch === Scope.boxEpoch) return this._box;
+    const box = scope.getValue(name);
+    this._boxScope = scope;
+    this._box = box;
+    this._boxEpoch = Scope.boxEpoch;
+    return box;
+  }
+
   /** What the full order learns from finding a scope variable. */
   private _learnVariable(): void {
     if (this.isFunction === null) this.isFunction = false;
@@ -181,7 +195,7 @@ export class Identifier extends QualifiedNode {
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
     const name = this.name;
     if (this._variableFirst(thisObject)) {
-      const box = scope.getValue(name);
+      const box = this._scopeBox(scope, name);
       if (box !== null) {
         if (this.isDynamic === false) this._learnVariable();
         return box.value;
@@ -640,7 +654,7 @@ export class Identifier extends QualifiedNode {
       this._variableFirst(thisObject) &&
       (this.isField === false || !isMetaObject(thisObject))
     ) {
-      const box = scope.getValue(this.name);
+      const box = this._scopeBox(scope, this.name);
       if (box !== null) {
         if (operator !== '=') value = calculateWithOperator(box.value, value, operator);
         scope.putValue(this.name, value);
@@ -669,6 +683,9 @@ const identifierPrototype = Identifier.prototype as unknown as Record<string, un
 identifierPrototype._expando = null;
 identifierPrototype._stampedFrom = null;
 identifierPrototype._stamped = null;
+identifierPrototype._boxScope = null;
+identifierPrototype._box = null;
+identifierPrototype._boxEpoch = -1;
 
 /** What an enum item answers as a field: its index, hash code and run-time type; nothing else. */
 function handleEnumItem(item: EnumItem, name: string): unknown {
