@@ -108,10 +108,14 @@ export class Identifier extends QualifiedNode {
   /** The host member as this node stamps it (literal entry, type), made once per member. */
   declare private _stampedFrom: Ref | null;
   declare private _stamped: Ref | null;
-  /** The scope last looked up from, the box found there (or null) and the box count then. */
-  declare private _boxScope: Scope | null;
-  declare private _box: Value | null;
-  declare private _boxEpoch: number;
+  /**
+   * The scope last looked up from, the box found there (or null) and the box count then. Set from
+   * the start (not prototype defaults): written on the first evaluation, they would otherwise give
+   * names evaluated in different orders different shapes.
+   */
+  protected _boxScope: Scope | null = null;
+  protected _box: Value | null = null;
+  protected _boxEpoch = -1;
 
   get name(): string {
     return late(this._name, 'name');
@@ -175,7 +179,7 @@ export class Identifier extends QualifiedNode {
   }
 
   /** `scope.getValue(name)`, kept for the scope while no box is made anywhere. */
-  private _scopeBox(scope: Scope, name: string): Value | null {
+  protected _scopeBox(scope: Scope, name: string): Value | null {
     if (this._boxScope === scope && this._boxEpoch === Scope.boxEpoch) return this._box;
     const box = scope.getValue(name);
     this._boxScope = scope;
@@ -324,11 +328,11 @@ export class Identifier extends QualifiedNode {
     let v: Value | null = null;
     let field = false;
     if (this.isField === false) {
-      v = scope.getValue(name);
+      v = this._scopeBox(scope, name);
     } else if (this.className !== null) {
       field = true;
     } else {
-      v = scope.getValue(name);
+      v = this._scopeBox(scope, name);
       if (v === null) field = true;
       else if (isSet && isMetaObject(thisObject)) {
         field =
@@ -683,9 +687,6 @@ const identifierPrototype = Identifier.prototype as unknown as Record<string, un
 identifierPrototype._expando = null;
 identifierPrototype._stampedFrom = null;
 identifierPrototype._stamped = null;
-identifierPrototype._boxScope = null;
-identifierPrototype._box = null;
-identifierPrototype._boxEpoch = -1;
 
 /** What an enum item answers as a field: its index, hash code and run-time type; nothing else. */
 function handleEnumItem(item: EnumItem, name: string): unknown {
@@ -755,7 +756,7 @@ export class MethodName extends Identifier {
 
   /** A variable holding a function value, called with the receiver dropped. */
   _tryGetLocalFunction(scope: Scope): MirrorFunction | null {
-    const value = scope.getValue(this.name)?.value;
+    const value = this._scopeBox(scope, this.name)?.value;
     if (typeof value !== 'function') return null;
     if (this._localValue === value) return this._localRef;
     const ref = new MirrorFunction(value as (...args: unknown[]) => unknown, {
