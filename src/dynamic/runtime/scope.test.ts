@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Context } from './context';
+import { Identifier } from './expression/identifier';
 import { Scope } from './scope';
 
 describe('Scope', () => {
@@ -54,5 +56,28 @@ describe('Scope', () => {
     expect(outer.getBlockAwaitFlag()).toBe(true);
     expect(middle.blockAwaitFlag).toBeUndefined();
     expect(inner.blockAwaitFlag).toBeUndefined();
+  });
+});
+
+describe('Names keeping the box they found', () => {
+  it('see a definition made after the first lookup, for reads and for writes', () => {
+    const root = new Scope();
+    root.setValue('x', 1);
+    const inner = Scope.inner(root);
+    const name = new Identifier();
+    name.name = 'x';
+    name.setFlags(0, 0);
+    const context = {} as Context;
+    expect(name.eval(context, null, inner)).toBe(1);
+    name.assign(context, null, inner, '=', 2);
+    expect(root.getValue('x')?.value).toBe(2);
+    // The same scope now defines its own x: both the read and the write must go to it.
+    inner.setValue('x', 10);
+    expect(name.eval(context, null, inner)).toBe(10);
+    name.assign(context, null, inner, '+=', 5);
+    expect(inner.getValue('x')?.value).toBe(15);
+    expect(root.getValue('x')?.value).toBe(2);
+    // Another scope asks anew.
+    expect(name.eval(context, null, Scope.inner(root))).toBe(2);
   });
 });

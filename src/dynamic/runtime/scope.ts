@@ -95,22 +95,29 @@ export class Scope {
 
   /** Assigns a variable where it is defined (defining it here when no scope does). */
   putValue(name: string, value: unknown): void {
-    let owner: Scope | null = this;
-    let box: Value | undefined;
-    while (owner !== null) {
-      box = owner.variables?.get(name);
-      if (box !== undefined) break;
-      owner = owner.parent;
-    }
-    if (owner === null || box === undefined) {
+    const owner = this.ownerOf(name);
+    if (owner === null) {
       this.setValue(name, value);
       return;
     }
+    owner.putOwnValue(owner.variables?.get(name) as Value, name, value);
+  }
+
+  /** The scope, from this one outwards, that defines `name`; null when none does. */
+  ownerOf(name: string): Scope | null {
+    for (let owner: Scope | null = this; owner !== null; owner = owner.parent) {
+      if (owner.variables?.has(name) === true) return owner;
+    }
+    return null;
+  }
+
+  /** Assigns this scope's own variable `name`, whose box is `box`, as `putValue` does. */
+  putOwnValue(box: Value, name: string, value: unknown): void {
     box.value = value;
-    const second = owner.loopIndexMap?.get(name);
+    const second = this.loopIndexMap?.get(name);
     if (second !== undefined) second.value = value;
-    if (owner.inLoopUpdate || owner.closureScopes === null) return;
-    for (const closure of owner.closureScopes)
+    if (this.inLoopUpdate || this.closureScopes === null) return;
+    for (const closure of this.closureScopes)
       closure.__setValue((closure.variables ??= new Map()), name, value);
   }
 

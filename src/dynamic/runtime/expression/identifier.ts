@@ -116,6 +116,11 @@ export class Identifier extends QualifiedNode {
   protected _boxScope: Scope | null = null;
   protected _box: Value | null = null;
   protected _boxEpoch = -1;
+  /** The same for writes: the scope written from, the scope defining the name and the box count. */
+  private _putScope: Scope | null = null;
+  private _putOwner: Scope | null = null;
+  private _putBox: Value | null = null;
+  private _putEpoch = -1;
 
   get name(): string {
     return late(this._name, 'name');
@@ -186,6 +191,21 @@ export class Identifier extends QualifiedNode {
     this._box = box;
     this._boxEpoch = Scope.boxEpoch;
     return box;
+  }
+
+  /** `scope.putValue(name, value)`, with the defining scope kept while no box is made anywhere. */
+  private _putScopeValue(scope: Scope, name: string, value: unknown): void {
+    // A scope's box of a name is never replaced, so the defining scope's box is kept with it.
+    let owner = this._putOwner;
+    if (this._putScope !== scope || this._putEpoch !== Scope.boxEpoch) {
+      owner = scope.ownerOf(name);
+      this._putScope = scope;
+      this._putOwner = owner;
+      this._putBox = owner === null ? null : (owner.variables?.get(name) ?? null);
+      this._putEpoch = Scope.boxEpoch;
+    }
+    if (owner === null) scope.setValue(name, value);
+    else owner.putOwnValue(this._putBox as Value, name, value);
   }
 
   /** What the full order learns from finding a scope variable. */
@@ -661,7 +681,7 @@ export class Identifier extends QualifiedNode {
       const box = this._scopeBox(scope, this.name);
       if (box !== null) {
         if (operator !== '=') value = calculateWithOperator(box.value, value, operator);
-        scope.putValue(this.name, value);
+        this._putScopeValue(scope, this.name, value);
         return value;
       }
     }

@@ -384,7 +384,7 @@ export class ForStatement extends ConditionExpression {
     if (updaters === null) return;
     loop.inLoopUpdate = true;
     try {
-      for (const updater of updaters) updater.eval(context, thisObject, loop);
+      for (let i = 0; i < updaters.length; i++) (updaters[i] as SFNode).eval(context, thisObject, loop);
     } finally {
       loop.inLoopUpdate = false;
     }
