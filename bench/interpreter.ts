@@ -1,67 +1,40 @@
 // The interpreter beside two peers on the same small programs: the page program walked by the
 // engine, the JavaScript form run by sval (a JavaScript interpreter written in JavaScript) and run
 // natively. The goal is at least ten times sval's speed and at most twenty times native time.
-import Sval from 'sval';
-import { Context } from '../src/dynamic/runtime/context';
-import '../src/dynamic/runtime/instance_factory';
-import { type BenchProgram, benchPrograms, nativeMain, readBenchProgram } from './interpreter_programs';
+//
+// The runs happen in a child process on a bundle of `interpreter_runs.ts`. The bench runner (tsx)
+// keeps function names by redefining every class's `name`, and an `instanceof` against such a class
+// takes V8's slow path: the engine tests node and marker classes on every step, so under tsx it ran
+// about half again slower than the product build (which keeps no names) runs it.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildSync } from 'esbuild';
 import { printTable } from './table';
 
-/** Milliseconds per run: the median of `rounds` timed runs after one warm-up run. */
-function timeRuns(run: () => unknown, rounds: number): { ms: number; result: unknown } {
-  let result = run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    result = run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { ms: times[Math.floor(times.length / 2)] as number, result };
-}
-
-function interpreted(program: BenchProgram): () => unknown {
-  const symbols = readBenchProgram(program);
-  return () => {
-    const context = new Context(symbols);
-    const main = context.getGlobalFunction('main');
-    if (!main) throw new Error(`${program.name}: no main`);
-    return main.execute(context, null, context.globalScope, null);
-  };
-}
-
-function underSval(program: BenchProgram): () => unknown {
-  return () => {
-    const sval = new Sval({ ecmaVer: 'latest', sandBox: true });
-    sval.run(`${program.source}\nexports.main = main;`);
-    return (sval.exports as { main: () => number }).main();
-  };
-}
-
-function check(program: BenchProgram, what: string, result: unknown): void {
-  if (result !== program.expected) {
-    throw new Error(`${program.name} ${what} gave ${String(result)}, not ${program.expected}`);
-  }
-}
+const here = dirname(fileURLToPath(import.meta.url));
 
 export function interpreterSection(): void {
-  const rows: string[][] = [];
-  for (const program of benchPrograms) {
-    const native = timeRuns(nativeMain(program), 31);
-    const engine = timeRuns(interpreted(program), 11);
-    const sval = timeRuns(underSval(program), 5);
-    check(program, 'natively', native.result);
-    check(program, 'interpreted', engine.result);
-    check(program, 'under sval', sval.result);
-    rows.push([
-      program.name,
-      native.ms.toFixed(3),
-      engine.ms.toFixed(2),
-      sval.ms.toFixed(1),
-      `${(engine.ms / native.ms).toFixed(1)}x`,
-      `${(sval.ms / engine.ms).toFixed(1)}x`,
-    ]);
-  }
+  // Inside node_modules, so that the bundle finds sval where the project keeps it.
+  const outfile = join(here, '..', 'node_modules', '.cache', 'bench', 'interpreter_runs.mjs');
+  buildSync({
+    entryPoints: [join(here, 'interpreter_runs.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'es2022',
+    packages: 'external',
+    keepNames: false,
+    outfile,
+    logLevel: 'error',
+  });
+  const child = spawnSync(process.execPath, [outfile], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (child.status !== 0)
+    throw new Error(`the interpreter runs failed (exit ${child.status ?? child.signal})`);
+  const rows = JSON.parse(child.stdout.trim().split('\n').at(-1) as string) as string[][];
   printTable(
     ['program', 'native ms', 'interpreted ms', 'sval ms', 'interpreted / native', 'sval / interpreted'],
     rows,
