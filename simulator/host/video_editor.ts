@@ -228,10 +228,13 @@ export function install(host: SimHost): void {
       const frames = Math.max(1, Math.ceil(length / 1000));
       const folder = `${documents()}/clip_frames`;
       const tag = Math.abs([...path].reduce((h, c) => (h * 33 + c.charCodeAt(0)) | 0, 5381));
-      // One picture per second, in order, each in a task of its own as the engine decodes them.
+      // One picture per second, in order, a few per task as the engine decodes them.
       let i = 0;
       const next = () => {
-        if (i >= frames) return;
+        for (let n = 0; n < 10 && i < frames; n++) send();
+        if (i < frames) setTimeout(next, 20);
+      };
+      const send = () => {
         const file = `${folder}/${tag}_${i}.svg`;
         fileTree(host).write(file, framePicture(path, i), { createParents: true });
         void report(
@@ -243,7 +246,6 @@ export function install(host: SimHost): void {
           ]),
         );
         i++;
-        setTimeout(next, 20);
       };
       setTimeout(next, 0);
       return ok();

@@ -79,6 +79,8 @@ export class RouterConfigs {
     RouterConfigs.modifyTextPage,
     RouterConfigs.manuscriptUploadPage,
     RouterConfigs.manuscriptCategoryPage,
+    RouterConfigs.videoEditorMusicPage,
+    RouterConfigs.videoEditorPage,
     RouterConfigs.choosePage,
     RouterConfigs.materialManagerPage,
     RouterConfigs.modifyTitlePage,

@@ -145,9 +145,15 @@ export class CropAction {
     });
     let chosen: MediaClipEntity | null = null;
     for (const c of clips) if (c.isSelected) chosen = c;
-    if (!chosen) return this.refuse('未找到选中分段');
+    if (!chosen) {
+      this.refuse('未找到选中分段');
+      return;
+    }
     const d = duration(chosen);
-    if (this.videoTotalTime - d < 3000) return this.refuse('剪切后时长不可以小于3秒');
+    if (this.videoTotalTime - d < 3000) {
+      this.refuse('剪切后时长不可以小于3秒');
+      return;
+    }
     const A = start(chosen);
     const B = end(chosen);
     const wasLast = chosen === clips[clips.length - 1];
