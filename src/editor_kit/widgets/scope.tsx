@@ -1,0 +1,111 @@
+import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type Child, InheritedKey, type Listenable, toNode, useInherited } from '../../platform/toolkit';
+import { InheritedValue } from '../../platform/toolkit/widget';
+import { vorlanImageUrl } from '../assets';
+import type { VideoMaskController } from './mask/video_mask_controller';
+import type { MainPanelController } from './panels/main_panel_controller';
+import type { SegmentBarController } from './segment/segment_bar_controller';
+
+/** The editor's three controllers, offered to every view below the main panel and the overlay stage. */
+export interface EditorControllers {
+  readonly panel: MainPanelController;
+  readonly bar: SegmentBarController;
+  readonly mask: VideoMaskController;
+}
+
+export const editorControllersKey = new InheritedKey<EditorControllers | null>(
+  'VorlanEditorControllers',
+  null,
+);
+
+export function EditorScope(props: { controllers: EditorControllers; children?: Child }): ReactNode {
+  return (
+    <InheritedValue inheritedKey={editorControllersKey} value={props.controllers}>
+      {toNode(props.children)}
+    </InheritedValue>
+  );
+}
+
+export function useEditorControllers(): EditorControllers {
+  const found = useInherited(editorControllersKey);
+  if (!found) throw new Error('No editor controllers above this view.');
+  return found;
+}
+
+/**
+ * The value `select` takes from `listenable`; the calling view rebuilds only when a notification changes
+ * that value (compared with `equals`), not on every notification.
+ */
+export function useSelect<L extends Listenable, T>(
+  listenable: L,
+  select: (l: L) => T,
+  equals: (a: T, b: T) => boolean = Object.is,
+): T {
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const equalsRef = useRef(equals);
+  equalsRef.current = equals;
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let last = selectRef.current(listenable);
+      const listener = () => {
+        const next = selectRef.current(listenable);
+        if (equalsRef.current(last, next)) return;
+        last = next;
+        version.current++;
+        onChange();
+      };
+      listenable.addListener(listener);
+      return () => listenable.removeListener(listener);
+    },
+    [listenable],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
+  return select(listenable);
+}
+
+/** Told the name of a view after each of its renders; tests count rebuilds with it. */
+export const renderProbeKey = new InheritedKey<((name: string) => void) | null>('VorlanRenderProbe', null);
+
+export function useRenderProbe(name: string): void {
+  const probe = useInherited(renderProbeKey);
+  useEffect(() => {
+    probe?.(name);
+  });
+}
+
+/** One of the kit's pictures. */
+export function KitImage(props: {
+  name: string;
+  width: number;
+  height: number;
+  opacity?: number;
+  testId?: string;
+}): ReactNode {
+  return (
+    <img
+      alt=""
+      draggable={false}
+      data-asset={`lib/assets/${props.name}.png`}
+      data-testid={props.testId}
+      src={vorlanImageUrl(props.name)}
+      style={{ width: props.width, height: props.height, opacity: props.opacity ?? 1, display: 'block' }}
+    />
+  );
+}
+
+/** The 300 ms ease-out slide of the sub-panels. */
+export const slide = 'top 300ms ease-out, bottom 300ms ease-out, right 300ms ease-out';
+
+/** A colour #AARRGGBB as CSS. */
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${a})`;
+}
+
+export const panelBackground = '#121212';
