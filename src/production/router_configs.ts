@@ -80,6 +80,7 @@ export class RouterConfigs {
     RouterConfigs.manuscriptUploadPage,
     RouterConfigs.manuscriptCategoryPage,
     RouterConfigs.videoEditorMusicPage,
+    RouterConfigs.orvaneVideoEditorPage,
     RouterConfigs.videoEditorPage,
     RouterConfigs.choosePage,
     RouterConfigs.materialManagerPage,

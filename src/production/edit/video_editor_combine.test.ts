@@ -223,3 +223,19 @@ describe('the export', () => {
     expect([dims.get('partNum'), dims.get('waterMark'), dims.has('errorCode')]).toEqual(['2', '0', false]);
   });
 });
+
+describe('the editor switches', () => {
+  it.each([
+    [null, [false, false, false, false, true, true]],
+    [
+      { music: 1, vol: 0, filter: 1, sticker: 2, text: 0, watermark: null },
+      [true, false, true, false, false, true],
+    ],
+  ])('%j', (switches, expected) => {
+    const entity = new EditConfigEntity();
+    if (switches) Object.assign(entity, switches);
+    EditorConfigManager.instance.editConfigEntity = entity;
+    const c = editorConfig();
+    expect([c.music, c.vol, c.filter, c.sticker, c.text, c.watermark]).toEqual(expected);
+  });
+});

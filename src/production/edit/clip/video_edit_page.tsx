@@ -17,9 +17,11 @@ import {
   Navigator,
   PlatformView,
   PopScope,
+  ReorderableList,
   toNode,
   WidgetsBinding,
 } from '../../../platform/toolkit';
+import { Axis } from '../../../platform/toolkit/geometry';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { produceAssetUrl } from '../../assets';
@@ -34,7 +36,6 @@ import { VideoEditEvent } from '../video_edit_event';
 import { editedVideoUpload } from '../video_editor_combine';
 import { AddAction, CropAction, SortAction, SplitAction } from './clip_actions';
 import { ClipEditData, cellsOf, clip, clockText, lengthRule, mmss, stripUnit } from './clip_edit_data';
-import { ClipSortRow } from './clip_sort_row';
 
 export const editPlayerSurface = 'plugins.vantle.view/editPlayerSurface';
 const comingSoon = '功能尚未开放，敬请期待';
@@ -792,16 +793,16 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
           <img alt="返回" src={icon('icon_sort_back.svg') ?? ''} width={r(24)} height={r(24)} />
         </button>
         <div style={{ position: 'absolute', top: r(70), left: 0, right: 0, height: r(70) }}>
-          <ClipSortRow
-            count={tiles.length}
-            tileWidth={r(60)}
-            keyOf={(i) => keys[i]!}
-            paddingLeft={tiles.length <= 4 ? r(100) : r(16)}
+          <ReorderableList
+            keys={keys}
+            scrollDirection={Axis.horizontal}
+            padding={{ start: tiles.length <= 4 ? r(100) : r(16), end: r(16) }}
             onReorder={(from, to) => this.onReorder(from, to)}
-            tile={(i) => (
+            itemBuilder={(i) => (
               <div
+                data-testid="clip-sort-tile"
                 data-start={tiles[i]!.thumbnailStartTime ?? 0}
-                style={{ width: r(56), height: r(56), overflow: 'hidden', borderRadius: 2 }}
+                style={{ width: r(60), height: r(56), overflow: 'hidden', borderRadius: 2 }}
               >
                 {tiles[i]!.thumbnail ? (
                   toNode(new LocalImageWidget(tiles[i]!.thumbnail, r(56), r(56), BoxFit.cover))
