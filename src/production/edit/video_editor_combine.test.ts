@@ -24,8 +24,11 @@ import type { Action, Context } from '../../platform/framework';
 import { RecordEvent } from '../../services_kit/events/app_events';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
 import { productionTestHost } from '../testing/production_test_host';
+import { EditorConfigManager } from '../utils/editor_config_manager';
+import { EditConfigEntity } from './edit_config_entity';
 import type { VideoEditEvent } from './video_edit_event';
 import { PerformanceManager, VideoEditorCombine } from './video_editor_combine';
+import { editorConfig } from './video_editor_orvane_page';
 import { VideoEditorActionCreator, VideoEditorState, videoEditorReducer } from './video_editor_state';
 
 vi.setConfig({ testTimeout: 60_000 });
