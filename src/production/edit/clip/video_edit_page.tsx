@@ -606,7 +606,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
     const selected = icon('icon_edit_selected.png');
     return (
       <div data-testid="clip-edit-area" style={{ position: 'relative', height: r(228), overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', top: r(20), left: 0, right: 0 }}>
+        <div style={{ position: 'absolute', top: r(56), left: 0, right: 0 }}>
           {this.stripRow(
             r(30),
             this.data.timeLabels
@@ -675,7 +675,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
           <div
             style={{
               position: 'absolute',
-              top: r(18),
+              top: r(84),
               left: -r(18),
               right: 0,
               height: r(60),
@@ -702,7 +702,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
           style={{
             position: 'absolute',
             left: half,
-            top: r(10),
+            top: r(46),
             width: 1,
             height: r(168),
             background: '#fff',
@@ -758,7 +758,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
           style={{
             position: 'absolute',
             left: r(16),
-            top: r(60),
+            top: r(96),
             width: r(36),
             height: r(36),
             padding: 0,
