@@ -4,6 +4,7 @@
 import { base64Section } from './base64';
 import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
+import { clipEditorSection } from './clip_editor';
 import { codecSection } from './codec';
 import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
@@ -56,6 +57,7 @@ const sections: BenchSection[] = [
   { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
   { name: 'video_editor', title: 'Video editor timeline edits and description', run: videoEditorSection },
+  { name: 'clip_editor', title: 'Clip editing page edits and clip list', run: clipEditorSection },
 ];
 
 async function main(): Promise<void> {
