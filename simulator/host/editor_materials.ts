@@ -2,6 +2,7 @@
 // sticker and watermark pictures and background music. Each address answers a stand-in file made from its
 // path, in chunks with its size announced, so the digests in the remote configuration fixture match.
 
+import { chunkedFile } from './material_files';
 import type { SimHost } from './sim_host';
 import { serveHost } from './sim_network';
 
@@ -35,40 +36,12 @@ export function install(host: SimHost): void {
   serveHost(host, editorMaterialsHost, (url, signal) => {
     const mode = host.state.get(MODE_KEY) as EditorMaterialsMode;
     if (mode === 'notFound') return new Response(null, { status: 404 });
-    const bytes = editorMaterialBytes(url.pathname);
-    const step = mode === 'slow' ? stepMs * 10 : stepMs;
-    let sent = 0;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        signal?.addEventListener('abort', () => {
-          if (timer !== null) clearTimeout(timer);
-          controller.error(signal.reason ?? new DOMException('aborted', 'AbortError'));
-        });
-      },
-      pull(controller) {
-        return new Promise<void>((resolve) => {
-          timer = setTimeout(() => {
-            timer = null;
-            if (signal?.aborted) return resolve();
-            if (mode === 'failMidway' && sent >= bytes.length / 2) {
-              controller.error(new TypeError('network connection lost'));
-              return resolve();
-            }
-            controller.enqueue(bytes.slice(sent, sent + chunkBytes));
-            sent += chunkBytes;
-            if (sent >= bytes.length) controller.close();
-            resolve();
-          }, step);
-        });
-      },
-      cancel() {
-        if (timer !== null) clearTimeout(timer);
-      },
-    });
-    return new Response(body, {
-      status: 200,
-      headers: { 'content-length': String(bytes.length), 'content-type': 'application/octet-stream' },
+    return chunkedFile(editorMaterialBytes(url.pathname), {
+      chunkBytes,
+      stepMs: mode === 'slow' ? stepMs * 10 : stepMs,
+      failMidway: mode === 'failMidway',
+      signal,
+      contentType: 'application/octet-stream',
     });
   });
   const group = 'Editor materials';

@@ -30,8 +30,8 @@ import {
 import { LottieView } from '../../ui_kit/lottie/lottie_view';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
-import { DateTimeUtil } from '../../ui_kit/utils/date_time_util';
 import { produceAssetUrl } from '../assets';
+import { now } from '../material/material_music/material_music_page';
 import { MusicPlayer } from '../preview/music_player';
 import { ProduceTechStatUtil } from '../stat/produce_tech_stat_util';
 import { cacheName, downloadVerified, editorFolders, editorPath, fileLength } from './editor_files';
@@ -278,22 +278,6 @@ export const videoEditorMusicEffect = combineEffects<S>(
     [VideoEditorMusicAction.closePage, (_a, ctx) => void Routers.close(ctx.context)],
   ]),
 );
-
-function now(): string {
-  return DateTimeUtil.formatDate(new Date(DateTimeUtil.now()), [
-    'yyyy',
-    '-',
-    'mm',
-    '-',
-    'dd',
-    ' ',
-    'HH',
-    ':',
-    'nn',
-    ':',
-    'ss',
-  ]);
-}
 
 function musicRow(track: VideoEditMusicEntity, dispatch: Dispatch): ReactNode {
   const skin = SkinConfig.instance;
