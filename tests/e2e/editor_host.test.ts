@@ -64,6 +64,11 @@ describe('the editor host pages in the simulator', () => {
 
   it('edits the picked media, exports with the ring and uploads to the material manager', async () => {
     const page = await start();
+    // The music panel is one of the remote switches; this account's editor offers it.
+    await page.evaluate(`(async () => {
+      const m = await import('/src/production/utils/editor_config_manager.ts');
+      m.EditorConfigManager.instance.editConfigEntity.music = 1;
+    })()`);
     await open(page, '/mobile_produce/orvane_video_editor', {
       videoEditorInitData: pickedMedia,
       background_color: '0xff000000',
@@ -73,6 +78,13 @@ describe('the editor host pages in the simulator', () => {
       .poll(() => screen.getByTestId('vorlan-edit').getAttribute('data-phase'), { timeout: 20_000 })
       .toBe('ready');
     await keepScreenshot(page, 'editor-open');
+    // The music entry opens the background-music page; the track used comes back to the editor.
+    await screen.getByTestId('entry-music').click();
+    await screen.getByTestId('editor-music-use').first().waitFor({ timeout: 20_000 });
+    await keepScreenshot(page, 'editor-music-page');
+    await screen.getByTestId('editor-music-use').first().click();
+    await expect.poll(() => screen.getByTestId('editor-music-page').count(), { timeout: 20_000 }).toBe(0);
+    await keepScreenshot(page, 'editor-music-chosen');
     await control(page, 'export: slow progress', 'Video engine');
     await screen.getByTestId('next').click();
     await screen.getByText('合成中...').waitFor({ timeout: 20_000 });

@@ -22,7 +22,7 @@ import { sourceText } from '../../foundation/text_form';
 import { isPlainObject } from '../../foundation/type_check';
 import type { Dispatch } from '../../platform/framework';
 import { getFileStore } from '../../platform/services/files/file_store';
-import { type BuildContext, ChangeNotifier, Navigator } from '../../platform/toolkit';
+import { type BuildContext, ChangeNotifier } from '../../platform/toolkit';
 import { MatrixAccountManager } from '../account/matrix_account_manager';
 import { MobileProduceChannel } from '../channel/mobile_produce_channel';
 import { MediaDataEntity } from '../material/media_data_entity';
@@ -31,6 +31,7 @@ import { ProduceTechStatUtil } from '../stat/produce_tech_stat_util';
 import { EditorConfigManager } from '../utils/editor_config_manager';
 import { editorFolders, editorPath } from './editor_files';
 import { FilterModule } from './filter_module';
+import { pushProducePage } from './produce_page_push';
 import { StickerModule } from './sticker_module';
 import { VideoEditorActionCreator, type VideoEditorState } from './video_editor_state';
 
@@ -212,9 +213,8 @@ export class DromaEditAdapter extends VorlanEditAdapter {
 
   /** Opens the background-music page; the file it hands back becomes the edit's music. */
   async musicSelect(_durationMs: number): Promise<void> {
-    const navigator = this.context ? Navigator.maybeOf(this.context) : null;
-    if (!navigator) return;
-    const result = await navigator.pushNamed(PageNames.VIDEO_EDITOR_MUSIC_PAGE);
+    if (!this.context) return;
+    const result = await pushProducePage(this.context, PageNames.VIDEO_EDITOR_MUSIC_PAGE);
     const path = new SafeValue(result).get('musicPath').string();
     if (path) this.musicSelected(new IMusicInfo({ musicPath: path }));
   }

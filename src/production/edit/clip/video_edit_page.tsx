@@ -31,6 +31,7 @@ import { VideoPreviewChannel } from '../../channel/video_preview_channel';
 import { Common } from '../../common';
 import { LocalImageWidget } from '../../material/local_media/local_image_widget';
 import { UploadUtil } from '../../utils/upload_util';
+import { pushProducePage } from '../produce_page_push';
 import type { ThumbnailEntity } from '../thumbnail_entity';
 import { VideoEditEvent } from '../video_edit_event';
 import { editedVideoUpload } from '../video_editor_combine';
@@ -490,11 +491,12 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
       void this.channel.enterLocalAlbumPage().catch(() => {});
       return;
     }
-    void Navigator.maybeOf(context)
-      ?.pushNamed('/media/choose', {
-        arguments: { media_count: 1, media_type: 'pic,video', button_text: '添加', from: 3 },
-      })
-      .catch((error: unknown) => LogUtil.v(`VideoEditPage: the album did not open: ${String(error)}`));
+    void pushProducePage(context, '/media/choose', {
+      media_count: 1,
+      media_type: 'pic,video',
+      button_text: '添加',
+      from: 3,
+    }).catch((error: unknown) => LogUtil.v(`VideoEditPage: the album did not open: ${String(error)}`));
   }
 
   /** "完成": the host combines the clips; the result is uploaded and the material library replaces the page. */
