@@ -1,4 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { type Child, InheritedKey, type Listenable, toNode, useInherited } from '../../platform/toolkit';
 import { InheritedValue } from '../../platform/toolkit/widget';
 import { vorlanImageUrl } from '../assets';
@@ -109,3 +116,42 @@ export function argb(value: number): string {
 }
 
 export const panelBackground = '#121212';
+
+/** The grab bar at the top of a sheet: white at 20 %, rounded, `top` below the sheet's edge. */
+export function GrabBar(props: { width: number; top: number; bottom?: number }): ReactNode {
+  return (
+    <div
+      style={{
+        width: props.width,
+        height: 4,
+        borderRadius: 2,
+        background: 'rgba(255,255,255,0.2)',
+        margin: `${props.top}px auto ${props.bottom ?? 0}px`,
+        flex: 'none',
+      }}
+    />
+  );
+}
+
+/** The kit's circular progress indicator (blue, stroke 4). */
+export function Spinner(props: { size: number; testId?: string; style?: CSSProperties }): ReactNode {
+  return (
+    <span
+      data-testid={props.testId}
+      role="progressbar"
+      style={{
+        display: 'block',
+        width: props.size,
+        height: props.size,
+        borderRadius: '50%',
+        border: '4px solid #305FFF',
+        borderTopColor: 'transparent',
+        boxSizing: 'border-box',
+        animation: 'vorlan-spin 1s linear infinite',
+        ...props.style,
+      }}
+    >
+      <style>{'@keyframes vorlan-spin { to { transform: rotate(360deg); } }'}</style>
+    </span>
+  );
+}

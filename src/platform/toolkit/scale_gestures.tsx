@@ -1,7 +1,6 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from 'react';
-import { reportToolkitError } from './errors';
 import { Offset } from './geometry';
-import { kTouchSlop } from './gestures';
+import { callGestureCallback, kTouchSlop } from './gestures';
 import { type Child, toNode } from './widget';
 
 export class ScaleStartDetails {
@@ -44,13 +43,7 @@ interface Baseline {
   angle: number;
 }
 
-function safely(fn: () => void): void {
-  try {
-    fn();
-  } catch (error) {
-    reportToolkitError(error, 'gesture callback');
-  }
-}
+const safely = callGestureCallback;
 
 /**
  * Recognises a scale gesture from pointer events: its focal point (the centre of the pointers), the
@@ -95,9 +88,14 @@ export function ScaleGestureDetector(props: ScaleGestureDetectorProps): ReactNod
     const cb = p.current.onScaleEnd;
     if (cb) safely(() => cb(new ScaleEndDetails(n)));
   };
-  const begin = () => {
+  /** The pointers' spread and turn now: what later moves are measured against. */
+  const rebase = () => {
     const f = focal();
     base.current = { span: span(f), angle: angle() };
+  };
+  const begin = () => {
+    const f = focal();
+    if (!base.current) rebase();
     started.current = true;
     const cb = p.current.onScaleStart;
     const n = pointers.current.size;
@@ -117,6 +115,7 @@ export function ScaleGestureDetector(props: ScaleGestureDetectorProps): ReactNod
     tap.current =
       pointers.current.size === 1 ? { id: e.pointerId, down: at, target: e.target, moved: false } : null;
     end();
+    rebase();
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -151,7 +150,7 @@ export function ScaleGestureDetector(props: ScaleGestureDetectorProps): ReactNod
     }
     tap.current = null;
     // The pointers left go on as a new gesture.
-    if (pointers.current.size > 0) base.current = null;
+    rebase();
   };
 
   const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => {

@@ -33,7 +33,7 @@ import { VideoMaskController } from '../../widgets/mask/video_mask_controller';
 import { MainPanel } from '../../widgets/panels/main_panel';
 import { MainPanelController } from '../../widgets/panels/main_panel_controller';
 import { MainPanelType, PlayStatus } from '../../widgets/panels/main_panel_types';
-import { EditorScope, KitImage } from '../../widgets/scope';
+import { EditorScope, KitImage, Spinner } from '../../widgets/scope';
 import {
   CutPosition,
   CutStatus,
@@ -464,19 +464,7 @@ export class VorlanEditState extends State<VorlanEdit> {
                 </div>
               </div>
             ) : (
-              <div
-                data-testid="edit-loading"
-                role="progressbar"
-                style={{
-                  width: 50,
-                  height: 50,
-                  borderRadius: '50%',
-                  border: '4px solid #305FFF',
-                  borderTopColor: 'transparent',
-                  boxSizing: 'border-box',
-                  animation: 'vorlan-spin 1s linear infinite',
-                }}
-              />
+              <Spinner size={50} testId="edit-loading" />
             )}
           </div>
           <div style={{ height: mainPanelHeight, flex: 'none' }} />
@@ -512,7 +500,6 @@ export class VorlanEditState extends State<VorlanEdit> {
         >
           <KitImage name="back" width={24} height={24} />
         </button>
-        <style>{'@keyframes vorlan-spin { to { transform: rotate(360deg); } }'}</style>
       </div>
     );
     return toNode(new PopLayer({ child: page }));

@@ -198,7 +198,10 @@ const SegmentView = memo(function SegmentView(props: {
 });
 
 /** The segments in order; rebuilt only on a new segment list. */
-function SegmentsRow(props: { bar: SegmentBarController; sidePad: number }): ReactNode {
+const SegmentsRow = memo(function SegmentsRow(props: {
+  bar: SegmentBarController;
+  sidePad: number;
+}): ReactNode {
   const details = useSelect(props.bar, (b) => b.details);
   useRenderProbe('segments');
   const starts = useMemo(() => prefixWidths(details), [details]);
@@ -215,7 +218,7 @@ function SegmentsRow(props: { bar: SegmentBarController; sidePad: number }): Rea
       ))}
     </>
   );
-}
+});
 
 function Separators(props: {
   bar: SegmentBarController;
@@ -396,7 +399,8 @@ export function trackSpans(track: TrackItem, total: number): Span[] {
 function rowKey(mask: VideoMaskController, track: TrackItem): string {
   if (track.id === mask.nowSelectTrackId) {
     const item = mask.nowSelectItem;
-    if (item) return `${item.config.startTime}${item.config.endTime}|${item.id}|${item.info.rotate}`;
+    // The selected item's caption too, so its block shows what is typed.
+    if (item) return `${item.config.startTime}${item.config.endTime}|${item.id}|${textOf(item)}`;
   }
   return track.id;
 }
@@ -539,7 +543,7 @@ function srcOf(item: MaskItem): string {
 }
 
 /** The overlay tracks under the strip, one row per track with items, while the overlay panels are open. */
-export function TrackList(props: {
+export const TrackList = memo(function TrackList(props: {
   padding: number;
   controller: SegmentBarController;
   panelController: MainPanelController;
@@ -570,7 +574,7 @@ export function TrackList(props: {
         ))}
     </div>
   );
-}
+});
 
 export interface TrimLimits {
   width: number;
@@ -630,19 +634,34 @@ export function SegmentBar(props: {
     setAnimate(false);
     bar.cut(CutStatus.begin, position).catch(reportError);
   };
+  // Steps handed to the timeline that it has not applied yet (it applies edits one at a time): the limits
+  // of the next step count them, so a fast drag never passes the medium's ends or the shortest length.
+  const pending = useRef({ start: 0, end: 0 });
   const cutUpdate = (position: CutPosition, details: DragUpdateDetails) => {
     const selected = bar.selectedSeg;
     if (!selected) return;
+    const p = pending.current;
     const d = trimStep(position, details.delta.dx, {
-      width: selected.width,
-      prevWidth: selected.prevWidth,
-      lastWidth: selected.lastWidth,
+      width: selected.width - p.start + p.end,
+      prevWidth: selected.prevWidth + p.start,
+      lastWidth: selected.lastWidth - p.end,
       minWidth: selected.minWidth,
     });
     if (d === 0) return;
-    if (position === CutPosition.start) startShade.value = Math.max(0, startShade.value + d);
-    else endShade.value = Math.max(0, endShade.value - d);
-    bar.cut(CutStatus.update, position, { distance: d }).catch(reportError);
+    if (position === CutPosition.start) {
+      startShade.value = Math.max(0, startShade.value + d);
+      p.start += d;
+    } else {
+      endShade.value = Math.max(0, endShade.value - d);
+      p.end += d;
+    }
+    bar
+      .cut(CutStatus.update, position, { distance: d })
+      .finally(() => {
+        if (position === CutPosition.start) p.start -= d;
+        else p.end -= d;
+      })
+      .catch(reportError);
   };
   const cutFinish = (position: CutPosition) => {
     startShade.value = 0;

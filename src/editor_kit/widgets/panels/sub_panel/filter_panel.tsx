@@ -3,6 +3,7 @@ import { useValueListenable, ValueNotifier } from '../../../../platform/toolkit'
 import type { IFilterResource } from '../../../model/protocol/edit_info';
 import { Utils } from '../../../utils/utils';
 import { Submit } from '../../basic/basic_controls';
+import { GrabBar, Spinner } from '../../scope';
 
 function FilterCell(props: {
   filter: IFilterResource;
@@ -79,30 +80,10 @@ export function FilterPanel(props: {
       data-testid="filter-panel"
       style={{ width: '100%', height: 250, background: '#121212', display: 'flex', flexDirection: 'column' }}
     >
-      <div
-        style={{
-          width: 20,
-          height: 4,
-          borderRadius: 2,
-          background: 'rgba(255,255,255,0.2)',
-          margin: '11px auto 0',
-        }}
-      />
+      <GrabBar width={20} top={11} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
         {filters === null ? (
-          <span
-            data-testid="filter-spinner"
-            role="progressbar"
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              border: '4px solid #305FFF',
-              borderTopColor: 'transparent',
-              boxSizing: 'border-box',
-              animation: 'vorlan-spin 1s linear infinite',
-            }}
-          />
+          <Spinner size={40} testId="filter-spinner" />
         ) : (
           <div
             data-testid="filter-strip"

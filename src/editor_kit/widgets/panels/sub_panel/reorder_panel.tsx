@@ -10,7 +10,7 @@ import type { ZempSnapshotKey } from '../../../../video_engine/zemp_snapshot';
 import { ZempSnapshot } from '../../../../video_engine/zemp_snapshot_view';
 import type { SegmentSnapshot } from '../../../model/segment_snapshot';
 import { Submit } from '../../basic/basic_controls';
-import { panelBackground } from '../../scope';
+import { GrabBar, panelBackground } from '../../scope';
 
 /** A position inside `snapshot`: the lengths of the segments before it in `list`, plus 1 ms. */
 export function startTimeIn(list: readonly SegmentSnapshot[], snapshot: SegmentSnapshot): number {
@@ -100,15 +100,7 @@ export function ReorderPanel(props: {
         flexDirection: 'column',
       }}
     >
-      <div
-        style={{
-          width: 20,
-          height: 4,
-          borderRadius: 2,
-          background: 'rgba(255,255,255,0.2)',
-          margin: '11px auto 0',
-        }}
-      />
+      <GrabBar width={20} top={11} />
       <div style={{ marginTop: 30, height: 57, marginBottom: 30 }}>
         <ReorderableList
           // Keyed by the segments' own ids: the engine's ids are still "" for a piece it has not answered for.

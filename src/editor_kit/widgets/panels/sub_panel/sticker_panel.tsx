@@ -1,10 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { reportUncaughtError } from '../../../../platform/async/unhandled';
+import { debugPrint } from '../../../../app/bridge/debug_print';
 import { PopLayer } from '../../../../ui_kit/toast/pop_layer';
 import type { VorlanEditAdapter } from '../../../adapter/edit_adapter';
 import type { IStickerResource } from '../../../model/protocol/edit_info';
 import { Utils } from '../../../utils/utils';
 import { Submit } from '../../basic/basic_controls';
+import { GrabBar, Spinner } from '../../scope';
 
 /** One sticker of the grid: a tap downloads it when needed (a spinner meanwhile), then picks it. */
 export function StickerItem(props: {
@@ -29,7 +30,7 @@ export function StickerItem(props: {
         await adapter.stickerSelected(sticker);
       } catch (error) {
         // A failed download leaves the cell usable again and adds nothing.
-        reportUncaughtError(error, error instanceof Error ? error.stack : undefined);
+        debugPrint(`[vorlan] sticker ${sticker.id} not downloaded: ${String(error)}`);
         if (alive.current) {
           setLoading(false);
           PopLayer.showToast('贴纸下载失败');
@@ -63,20 +64,7 @@ export function StickerItem(props: {
       }}
     >
       {loading ? (
-        <span
-          data-testid="sticker-spinner"
-          role="progressbar"
-          style={{
-            marginTop: 5,
-            width: 24,
-            height: 24,
-            borderRadius: '50%',
-            border: '4px solid #305FFF',
-            borderTopColor: 'transparent',
-            boxSizing: 'border-box',
-            animation: 'vorlan-spin 1s linear infinite',
-          }}
-        />
+        <Spinner size={24} testId="sticker-spinner" style={{ marginTop: 5 }} />
       ) : (
         Utils.renderImage(props.sticker.iconUrl ?? '', { width: 50, height: 50 })
       )}
@@ -96,15 +84,7 @@ export function SubStickerPanel(props: {
       data-testid="sticker-panel"
       style={{ width: '100%', height: 280, background: '#202020', borderRadius: '10px 10px 0 0' }}
     >
-      <div
-        style={{
-          width: 22,
-          height: 4,
-          borderRadius: 2,
-          background: 'rgba(255,255,255,0.2)',
-          margin: '12px auto',
-        }}
-      />
+      <GrabBar width={22} top={12} bottom={12} />
       <div
         style={{
           height: 186,

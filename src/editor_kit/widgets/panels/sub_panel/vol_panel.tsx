@@ -7,7 +7,7 @@ import {
   ValueNotifier,
 } from '../../../../platform/toolkit';
 import { Submit } from '../../basic/basic_controls';
-import { panelBackground } from '../../scope';
+import { GrabBar, panelBackground } from '../../scope';
 import { GradientLinearProgressIndicator } from '../../vol/gradient_linear_progress_indicator';
 
 export enum VolType {
@@ -139,15 +139,7 @@ export function VolPanel(props: {
         flexDirection: 'column',
       }}
     >
-      <div
-        style={{
-          width: 20,
-          height: 4,
-          borderRadius: 2,
-          background: 'rgba(255,255,255,0.2)',
-          margin: '11px auto 0',
-        }}
-      />
+      <GrabBar width={20} top={11} />
       <div style={{ flex: 1 }}>
         <div style={{ height: 35 }} />
         <Bar
