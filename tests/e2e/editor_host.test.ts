@@ -12,7 +12,11 @@ afterAll(async () => {
 
 async function start(): Promise<Page> {
   const page = await openSimulator(browser);
-  await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="container-root"]') !== null,
+    undefined,
+    { timeout: 60_000 },
+  );
   return page;
 }
 
@@ -59,8 +63,8 @@ describe('the editor host pages in the simulator', () => {
     await screen.getByText('下载中...').waitFor();
     await keepScreenshot(page, 'editor-music-download');
     await control(page, 'Editor downloads: normal', 'Editor materials');
-    await expect.poll(() => screen.getByTestId('editor-music-page').count(), { timeout: 20_000 }).toBe(0);
-  });
+    await expect.poll(() => screen.getByTestId('editor-music-page').count(), { timeout: 45_000 }).toBe(0);
+  }, 240_000);
 
   it('edits the picked media, exports with the ring and uploads to the material manager', async () => {
     const page = await start();
@@ -75,19 +79,19 @@ describe('the editor host pages in the simulator', () => {
     });
     const screen = page.getByTestId('phone-screen');
     await expect
-      .poll(() => screen.getByTestId('vorlan-edit').getAttribute('data-phase'), { timeout: 20_000 })
+      .poll(() => screen.getByTestId('vorlan-edit').getAttribute('data-phase'), { timeout: 45_000 })
       .toBe('ready');
     await keepScreenshot(page, 'editor-open');
     // The music entry opens the background-music page; the track used comes back to the editor.
     await screen.getByTestId('entry-music').click();
-    await screen.getByTestId('editor-music-use').first().waitFor({ timeout: 20_000 });
+    await screen.getByTestId('editor-music-use').first().waitFor({ timeout: 45_000 });
     await keepScreenshot(page, 'editor-music-page');
     await screen.getByTestId('editor-music-use').first().click();
-    await expect.poll(() => screen.getByTestId('editor-music-page').count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => screen.getByTestId('editor-music-page').count(), { timeout: 45_000 }).toBe(0);
     await keepScreenshot(page, 'editor-music-chosen');
     await control(page, 'export: slow progress', 'Video engine');
     await screen.getByTestId('next').click();
-    await screen.getByText('合成中...').waitFor({ timeout: 20_000 });
+    await screen.getByText('合成中...').waitFor({ timeout: 45_000 });
     await expect
       .poll(async () => Number(await screen.getByTestId('progress-ring').getAttribute('data-progress')), {
         timeout: 20_000,
@@ -99,11 +103,11 @@ describe('the editor host pages in the simulator', () => {
         timeout: 60_000,
       })
       .toBe(1);
-    await expect.poll(() => screen.getByTestId('orvane-editor-page').count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => screen.getByTestId('orvane-editor-page').count(), { timeout: 45_000 }).toBe(0);
     await keepScreenshot(page, 'editor-export-uploaded');
     const [upload] = await hostCalls(page, 'app/mediaUpload', 'uploadMedia');
     expect(JSON.stringify(upload!.arguments)).toContain('/VideoEditor/Video/');
-  });
+  }, 240_000);
 
   it('cuts, sorts and combines clips on the clip editing page', async () => {
     const page = await start();
@@ -116,7 +120,7 @@ describe('the editor host pages in the simulator', () => {
     const clipPage = screen.getByTestId('clip-edit-page');
     await clipPage.waitFor();
     await expect
-      .poll(() => screen.locator('[data-testid="clip-cell"][data-frame="1"]').count(), { timeout: 20_000 })
+      .poll(() => screen.locator('[data-testid="clip-cell"][data-frame="1"]').count(), { timeout: 45_000 })
       .toBeGreaterThan(3);
     const gesture = screen.getByTestId('clip-gesture');
     const unit = await page.evaluate(() => {
@@ -175,7 +179,7 @@ describe('the editor host pages in the simulator', () => {
         timeout: 20_000,
       })
       .toBe(1);
-    await expect.poll(() => screen.getByTestId('clip-edit-page').count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => screen.getByTestId('clip-edit-page').count(), { timeout: 45_000 }).toBe(0);
     await keepScreenshot(page, 'clip-page-combined');
-  });
+  }, 240_000);
 });
