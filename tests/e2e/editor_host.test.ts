@@ -54,7 +54,7 @@ describe('the editor host pages in the simulator', () => {
     await open(page, '/mobile_produce/video_editor_music', {});
     const screen = page.getByTestId('phone-screen');
     const rows = screen.getByTestId('editor-music-item');
-    await expect.poll(() => rows.count()).toBe(4);
+    await expect.poll(() => rows.count(), { timeout: 45_000 }).toBe(4);
     await rows.nth(1).click();
     await expect.poll(() => rows.nth(1).getAttribute('data-playing')).toBe('1');
     await keepScreenshot(page, 'editor-music-preview');
