@@ -2,7 +2,10 @@ import { getText } from '../../../../foundation/translations';
 import { isPlainObject } from '../../../../foundation/type_check';
 import type { ManuscriptDraftEntity } from '../../../model/manuscript_draft_entity';
 import { ManuscriptCover, ManuscriptSettingInfo } from '../../../model/manuscript_entity';
-import { ManuscriptPropertyData, type ManuscriptPropertyEntity } from '../../../model/manuscript_property_entity';
+import {
+  ManuscriptPropertyData,
+  type ManuscriptPropertyEntity,
+} from '../../../model/manuscript_property_entity';
 import { PropertyLabelListDataContent } from '../../../model/property_label_list_entity';
 import {
   ManuscriptPropertyItemState,
@@ -44,7 +47,12 @@ export class ReporterManuscriptUtils {
   static readonly typeName: string = 'ReporterManuscriptUtils';
 
   /** The value under `key` when it is there and of the wanted kind; otherwise the default. */
-  static initArg<T>(args: Record<string, unknown> | null | undefined, key: string, defaultValue: T, kind: ArgKind): T {
+  static initArg<T>(
+    args: Record<string, unknown> | null | undefined,
+    key: string,
+    defaultValue: T,
+    kind: ArgKind,
+  ): T {
     if (!args || !Object.hasOwn(args, key)) return defaultValue;
     const value = args[key];
     return value !== null && value !== undefined && isKind(value, kind) ? (value as T) : defaultValue;
@@ -58,7 +66,10 @@ export class ReporterManuscriptUtils {
    * Exactly three slots holding the draft's first three covers. The reporter pages show no big cover: a
    * 16:9 first cover of a picture-and-text draft stays in the first slot, where it is shown and submitted.
    */
-  static initCovers(covers: readonly (ManuscriptCover | null)[] | null, _mediaType: number | null): ManuscriptCover[] {
+  static initCovers(
+    covers: readonly (ManuscriptCover | null)[] | null,
+    _mediaType: number | null,
+  ): ManuscriptCover[] {
     const slots = [new ManuscriptCover(), new ManuscriptCover(), new ManuscriptCover()];
     (covers ?? []).slice(0, 3).forEach((cover, i) => {
       if (cover) slots[i] = cover;
@@ -67,11 +78,17 @@ export class ReporterManuscriptUtils {
   }
 
   /** Always an empty cover: a draft's 16:9 first cover is kept in the first slot (see `initCovers`). */
-  static loadBigCover(_covers: readonly (ManuscriptCover | null)[] | null, _mediaType: number | null): ManuscriptCover {
+  static loadBigCover(
+    _covers: readonly (ManuscriptCover | null)[] | null,
+    _mediaType: number | null,
+  ): ManuscriptCover {
     return new ManuscriptCover();
   }
 
-  static calculateThumbnailType(covers: readonly (ManuscriptCover | null)[] | null, mediaType: number | null): number {
+  static calculateThumbnailType(
+    covers: readonly (ManuscriptCover | null)[] | null,
+    mediaType: number | null,
+  ): number {
     if (mediaType === 4 && (!covers || covers.length === 0)) return 1;
     const first = covers?.[0];
     if (first?.url && is16by9(first)) return 1;
@@ -115,11 +132,12 @@ export class ReporterManuscriptUtils {
       category.selectedList = [value];
     }
     rows.push(category);
-    const lists: [number, string, string, { id: number | null; name: string | null }[] | null | undefined][] = [
-      [1, 'catalogue', 'property_catalogue_title', content?.catalogue],
-      [3, 'topic_tags', 'property_topic_tags_title', content?.topicTags],
-      [2, 'current_affairs', 'property_current_affairs_title', content?.currentAffairs],
-    ];
+    const lists: [number, string, string, { id: number | null; name: string | null }[] | null | undefined][] =
+      [
+        [1, 'catalogue', 'property_catalogue_title', content?.catalogue],
+        [3, 'topic_tags', 'property_topic_tags_title', content?.topicTags],
+        [2, 'current_affairs', 'property_current_affairs_title', content?.currentAffairs],
+      ];
     for (const [type, key, text, list] of lists) {
       if (!list || list.length === 0) continue;
       const r = row(type, key, getText(text));

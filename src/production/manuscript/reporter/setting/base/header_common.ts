@@ -54,6 +54,11 @@ export function openCoverPicker(lock: string, accountType: number | null): void 
   }
   const screen = ScreenHelper.instance;
   RouterTool.open(Routers.pickCropperImage, {
-    urlParams: { source: 'album', width: screen.screenWidth, height: screen.screenHeight, lockAspectRatio: lock },
+    urlParams: {
+      source: 'album',
+      width: screen.screenWidth,
+      height: screen.screenHeight,
+      lockAspectRatio: lock,
+    },
   }).catch(reportGuardedError);
 }

@@ -28,12 +28,15 @@ import { ManuscriptChangeEntity } from '../../../../model/manuscript_change_enti
 import { ManuscriptDraftEntity } from '../../../../model/manuscript_draft_entity';
 import {
   ManuscriptCatalogue,
-  ManuscriptCover,
+  type ManuscriptCover,
   ManuscriptCurrentAffairs,
   ManuscriptEntity,
   ManuscriptTopicTags,
 } from '../../../../model/manuscript_entity';
-import { ManuscriptPropertyData, ManuscriptPropertyEntity } from '../../../../model/manuscript_property_entity';
+import {
+  ManuscriptPropertyData,
+  ManuscriptPropertyEntity,
+} from '../../../../model/manuscript_property_entity';
 import {
   ManuscriptSettingUploadInfo,
   ManuscriptUploadAudio,
@@ -204,7 +207,9 @@ export class ManuscriptEffectHelper {
   static isManuscriptDraftEquals(state: ManuscriptSettingState): boolean {
     const now = ManuscriptEffectHelper.changeSnapshot(state);
     LogUtil.v(`DraftLoadData: ManuscriptChangeEntity:${now.toString()}`);
-    return now.equals(state.changeEntity) && state.headerState.summaryController.text === state.openingSummary;
+    return (
+      now.equals(state.changeEntity) && state.headerState.summaryController.text === state.openingSummary
+    );
   }
 
   /**
@@ -451,7 +456,9 @@ export class ManuscriptEffectHelper {
     e.categoryId = empty(state.categoryId) ? null : state.categoryId;
     e.summary = h.summaryController.text;
     const ids = <T extends { id: string | null }>(k: new () => T, media: readonly (Medium | null)[] | null) =>
-      (media ?? []).filter((m): m is Medium => !!m && !empty(m.id)).map((m) => Object.assign(new k(), { id: m.id }));
+      (media ?? [])
+        .filter((m): m is Medium => !!m && !empty(m.id))
+        .map((m) => Object.assign(new k(), { id: m.id }));
     e.covers = ids(ManuscriptUploadCover, layoutCovers(state));
     e.images = ids(ManuscriptUploadImage, state.images);
     e.videos = ids(ManuscriptUploadVideo, state.videos);

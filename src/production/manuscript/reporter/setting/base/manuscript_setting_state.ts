@@ -125,7 +125,11 @@ function readDraft(text: string): ManuscriptDraftEntity | null {
  * route parameter cannot make the page act with another account's token); the account type comes from the
  * store too, and only when the store has no production account is the route's value taken.
  */
-function accountOf(args: Record<string, unknown>): { accountType: number; token: string | null; phone: string | null } {
+function accountOf(args: Record<string, unknown>): {
+  accountType: number;
+  token: string | null;
+  phone: string | null;
+} {
   const account = MatrixAccount.instance;
   const stored = account.getCurrentMatrixAccount() ? account.getAccountType() : null;
   return {

@@ -168,7 +168,9 @@ export function settingPageParts(kind: SettingPageKind): {
   }
 
   const requestManuscriptProperty = (ctx: Ctx) =>
-    ManuscriptEffectHelper.requestManuscriptProperty(ctx, (entity) => ctx.dispatch(kind.updateProperty(entity)));
+    ManuscriptEffectHelper.requestManuscriptProperty(ctx, (entity) =>
+      ctx.dispatch(kind.updateProperty(entity)),
+    );
 
   function handleCropResult(args: unknown, ctx: Ctx): void {
     if (ctx.isDisposed) return;
@@ -259,13 +261,23 @@ export function settingPageParts(kind: SettingPageKind): {
     LogUtil.v(`UploadLoadData: uploadRequest:${json}`);
     let reply: unknown = null;
     try {
-      reply = await withTimeout(ManuscriptChannel.instance.uploadManuscript(json), pageHostTimeout.ms, 'uploadManuscript');
+      reply = await withTimeout(
+        ManuscriptChannel.instance.uploadManuscript(json),
+        pageHostTimeout.ms,
+        'uploadManuscript',
+      );
     } catch {
       reply = null;
     }
     const r = new SafeValue(reply);
     if (r.get('result').value() === true) {
-      ManuscriptLogUtil.uploadContentLog(op, json, MobileProduceChannel.getUploadIds(r.get('uploadIds').value() as never), 1, 0);
+      ManuscriptLogUtil.uploadContentLog(
+        op,
+        json,
+        MobileProduceChannel.getUploadIds(r.get('uploadIds').value() as never),
+        1,
+        0,
+      );
       return;
     }
     if (session.run === run) session.run = null;
@@ -340,7 +352,12 @@ export function settingPageParts(kind: SettingPageKind): {
     const fail = (code: number) => {
       ManuscriptLogUtil.uploadManuscriptLog(op, json, 0, code);
       ManuscriptEffectHelper.showErrorToast(reply, ctx, hide());
-      ProduceTechStatUtil.statOperateManuscriptResult('manuscript_submite', entity.title, String(entity.contentType), false);
+      ProduceTechStatUtil.statOperateManuscriptResult(
+        'manuscript_submite',
+        entity.title,
+        String(entity.contentType),
+        false,
+      );
       ManuscriptEffectHelper.statUploadState(state, false);
     };
     if (r.get('result').value() === true) {
@@ -354,10 +371,19 @@ export function settingPageParts(kind: SettingPageKind): {
       LogUtil.v(`UploadLoadData: responseData:${response?.code ?? 'null'}`);
       if (response?.code === '0') {
         if (kind.graphic) void ManuscriptChannel.instance.closeManuscriptPage().catch(() => {});
-        ProduceTechStatUtil.statOperateManuscriptResult('manuscript_submite', entity.title, String(entity.contentType), true);
+        ProduceTechStatUtil.statOperateManuscriptResult(
+          'manuscript_submite',
+          entity.title,
+          String(entity.contentType),
+          true,
+        );
         ManuscriptEffectHelper.statUploadState(state, true);
         const tab = op === 'add' || op === 'edit' ? 1 : 0;
-        await ManuscriptEffectHelper.jumpManuscriptManagerPage(ctx.isDisposed ? null : ctx.context, state.status, tab);
+        await ManuscriptEffectHelper.jumpManuscriptManagerPage(
+          ctx.isDisposed ? null : ctx.context,
+          state.status,
+          tab,
+        );
         ManuscriptLogUtil.uploadManuscriptLog(op, json, 1, 0);
         return;
       }
@@ -366,7 +392,11 @@ export function settingPageParts(kind: SettingPageKind): {
       return;
     }
     const code = reply instanceof Map ? ResponseParser.getCode(reply) : -1;
-    await ManuscriptEffectHelper.saveDraftSuccessAndJumpManager(reply, ctx.isDisposed ? null : ctx.context, state);
+    await ManuscriptEffectHelper.saveDraftSuccessAndJumpManager(
+      reply,
+      ctx.isDisposed ? null : ctx.context,
+      state,
+    );
     fail(code);
   }
 
@@ -393,7 +423,15 @@ export function settingPageParts(kind: SettingPageKind): {
     return (
       <div style={{ height: r(56), flex: 'none' }}>
         <div style={{ height: 1, background: skin.lineDark.toCss() }} />
-        <div style={{ height: r(55), display: 'flex', alignItems: 'center', padding: `0 ${r(16)}px`, gap: showDraft ? r(10) : 0 }}>
+        <div
+          style={{
+            height: r(55),
+            display: 'flex',
+            alignItems: 'center',
+            padding: `0 ${r(16)}px`,
+            gap: showDraft ? r(10) : 0,
+          }}
+        >
           {showDraft && (
             <button
               type="button"
@@ -428,7 +466,8 @@ export function settingPageParts(kind: SettingPageKind): {
           data-testid={kind.graphic ? 'reporter-graphic-setting-page' : 'reporter-video-setting-page'}
           onClick={(e) => {
             const target = e.target as HTMLElement;
-            if (!target.closest('button,input,textarea')) (document.activeElement as HTMLElement | null)?.blur?.();
+            if (!target.closest('button,input,textarea'))
+              (document.activeElement as HTMLElement | null)?.blur?.();
           }}
           style={{
             position: 'relative',
@@ -456,7 +495,13 @@ export function settingPageParts(kind: SettingPageKind): {
             <div
               data-testid="upload-loading"
               onClick={(e) => e.stopPropagation()}
-              style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               {UiCommon.getWhiteLoadingWidget()}
             </div>

@@ -30,15 +30,18 @@ import type { ManuscriptPropertyData } from '../../../../model/manuscript_proper
 import { PropertyLabelListDataContent } from '../../../../model/property_label_list_entity';
 import { ContentBuilderWidget, ContentType } from '../../widget/content_builder_widget';
 import { NoDataBean } from '../../widget/no_data_bean';
-import { doneButton, readPropertyData, readSelectedList } from '../property_label_list/property_label_list_page';
+import {
+  doneButton,
+  readPropertyData,
+  readSelectedList,
+} from '../property_label_list/property_label_list_page';
 
 let regex: RegExp | null = null;
 
 /** One UTF-16 code unit outside the characters a topic may hold (emoji among them). */
 export function emojiRegex(): RegExp {
-  regex ??= new RegExp(
-    '[^\\u0020-\\u007E\\u00A0-\\u00BE\\u2E80-\\uA4CF\\uF900-\\uFAFF\\uFE30-\\uFE4F\\uFF00-\\uFFEF\\u0080-\\u009F\\u2000-\\u201f\r\n]',
-  );
+  regex ??=
+    /[^\u0020-\u007E\u00A0-\u00BE\u2E80-\uA4CF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF\u0080-\u009F\u2000-\u201f\r\n]/;
   return regex;
 }
 
@@ -145,7 +148,12 @@ function buildView(state: TopicTagsState, dispatch: Dispatch): ReactNode {
       onClick={(e) => {
         if (!(e.target as HTMLElement).closest('textarea,input')) state.focusNode.unfocus();
       }}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: skin.windowBackground.toCss() }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: skin.windowBackground.toCss(),
+      }}
     >
       {buildAppBar(state.propertyData?.name ?? '', {
         actions: doneButton(() => dispatch(TopicTagsActionCreator.handleComplete())),

@@ -74,7 +74,10 @@ export const graphicParts = settingPageParts({
 /** Asks for the account's property rows; the reply rebuilds them. */
 export const requestManuscriptProperty = graphicParts.requestManuscriptProperty;
 
-export class GraphicManuscriptHeaderConnector extends ReselectConnOp<ManuscriptSettingState, ManuscriptHeaderState> {
+export class GraphicManuscriptHeaderConnector extends ReselectConnOp<
+  ManuscriptSettingState,
+  ManuscriptHeaderState
+> {
   static override readonly typeName: string = 'GraphicManuscriptHeaderConnector';
   computed(state: ManuscriptSettingState): ManuscriptHeaderState {
     return state.headerState.clone();
@@ -87,7 +90,10 @@ export class GraphicManuscriptHeaderConnector extends ReselectConnOp<ManuscriptS
   }
 }
 
-export class ManuscriptPropertyConnector extends ReselectConnOp<ManuscriptSettingState, ManuscriptPropertyState> {
+export class ManuscriptPropertyConnector extends ReselectConnOp<
+  ManuscriptSettingState,
+  ManuscriptPropertyState
+> {
   static override readonly typeName: string = 'ManuscriptPropertyConnector';
   computed(state: ManuscriptSettingState): ManuscriptPropertyState {
     return state.propertyState.clone();
@@ -115,7 +121,9 @@ export class GraphicManuscriptSettingPage extends BasePage<ManuscriptSettingStat
           graphic_manuscript_header_component: new GraphicManuscriptHeaderConnector().add(
             new GraphicManuscriptHeaderComponent(),
           ),
-          manuscript_property_component: new ManuscriptPropertyConnector().add(new ManuscriptPropertyComponent()),
+          manuscript_property_component: new ManuscriptPropertyConnector().add(
+            new ManuscriptPropertyComponent(),
+          ),
         },
       }),
     });

@@ -15,7 +15,12 @@ import { SvgPicture } from '../../../../../ui_kit/widgets/svg_picture';
 import { buildCoverImg } from '../../../manuscript_upload/manuscript_upload_view';
 import { settingRadioButton } from '../../../manuscript_upload/setting_item_widget';
 import { ManuscriptLogUtil } from '../../../util/manuscript_log_util';
-import { changeThumbnailIndex, changeThumbnailPath, openCoverPicker, thumbnailPathKeys } from '../base/header_common';
+import {
+  changeThumbnailIndex,
+  changeThumbnailPath,
+  openCoverPicker,
+  thumbnailPathKeys,
+} from '../base/header_common';
 import type { ManuscriptHeaderState } from '../base/manuscript_setting_state';
 
 export enum GraphicManuscriptHeaderAction {
@@ -31,10 +36,13 @@ type Payload = Record<string, unknown>;
 const make = (type: GraphicManuscriptHeaderAction, payload: Payload) => new Action(type, { payload });
 
 export class GraphicManuscriptHeaderActionCreator {
-  static thumbnailCountSelect = (map: Payload) => make(GraphicManuscriptHeaderAction.thumbnailCountSelect, map);
-  static updateThumbnailCount = (map: Payload) => make(GraphicManuscriptHeaderAction.updateThumbnailCount, map);
+  static thumbnailCountSelect = (map: Payload) =>
+    make(GraphicManuscriptHeaderAction.thumbnailCountSelect, map);
+  static updateThumbnailCount = (map: Payload) =>
+    make(GraphicManuscriptHeaderAction.updateThumbnailCount, map);
   static addThumbnail = (map: Payload) => make(GraphicManuscriptHeaderAction.addThumbnail, map);
-  static updateThumbnailIndex = (map: Payload) => make(GraphicManuscriptHeaderAction.updateThumbnailIndex, map);
+  static updateThumbnailIndex = (map: Payload) =>
+    make(GraphicManuscriptHeaderAction.updateThumbnailIndex, map);
   static delThumbnail = (map: Payload) => make(GraphicManuscriptHeaderAction.delThumbnail, map);
   static updateThumbnailPath = (map: Payload) => make(GraphicManuscriptHeaderAction.updateThumbnailPath, map);
 }
@@ -47,7 +55,11 @@ function changeThumbnailCount(state: ManuscriptHeaderState, action: Action): Man
   const next = state.clone();
   const value = int(action, 'currentCount');
   next.thumbnailType = value;
-  ManuscriptLogUtil.changeCoverType(value, ManuscriptLogUtil.getCoversLogStr(value, next.bigCover.url, next.covers), 1);
+  ManuscriptLogUtil.changeCoverType(
+    value,
+    ManuscriptLogUtil.getCoversLogStr(value, next.bigCover.url, next.covers),
+    1,
+  );
   return next;
 }
 
@@ -119,7 +131,12 @@ function slotView(dispatch: Dispatch, url: string | null, index: number): ReactN
             justifyContent: 'center',
           }}
         >
-          <SvgPicture name="images/icon_c_cancel.svg" width={r(12)} height={r(12)} color={skin.windowBackground} />
+          <SvgPicture
+            name="images/icon_c_cancel.svg"
+            width={r(12)}
+            height={r(12)}
+            color={skin.windowBackground}
+          />
         </button>
       )}
     </div>
@@ -134,7 +151,11 @@ function buildView(state: ManuscriptHeaderState, dispatch: Dispatch): ReactNode 
       <div style={{ height: r(16) }} />
       <div style={{ display: 'flex' }}>
         {layouts.map(([value, key]) => (
-          <div key={key} data-testid={`cover-layout-${value}`} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          <div
+            key={key}
+            data-testid={`cover-layout-${value}`}
+            style={{ flex: 1, display: 'flex', justifyContent: 'center' }}
+          >
             {settingRadioButton(getText(key), type === value, () =>
               dispatch(Creator.thumbnailCountSelect({ currentCount: value })),
             )}

@@ -108,7 +108,7 @@ export function rowPageParams(row: ManuscriptPropertyItemState): Record<string, 
   return {
     data: JSON.stringify(row.propertyData),
     clientToken: MatrixAccount.instance.getClientToken(),
-    account_type: type >= 1 ? type : 1,
+    account_type: Math.max(type, 1),
     selected_list: JSON.stringify(row.selectedList ?? []),
   };
 }
@@ -116,7 +116,11 @@ export function rowPageParams(row: ManuscriptPropertyItemState): Record<string, 
 function updateLabelListResult(result: unknown, row: ManuscriptPropertyItemState, ctx: Ctx): void {
   if (ctx.isDisposed) return;
   const map =
-    result instanceof Map ? Object.fromEntries(result) : isPlainObject(result) ? (result as Record<string, unknown>) : null;
+    result instanceof Map
+      ? Object.fromEntries(result)
+      : isPlainObject(result)
+        ? (result as Record<string, unknown>)
+        : null;
   if (!map) return;
   const name = map.property_name;
   if (typeof name !== 'string' || name === '') return;
@@ -136,7 +140,8 @@ async function clickItem(action: Action, ctx: Ctx): Promise<void> {
   if (row.propertyData.type === categoryType) {
     const holder = CategoryDataManager.instance;
     const first = row.selectedList?.[0];
-    if (first) holder.updateCategoryData(first.settingId === null ? null : String(first.settingId), first.title);
+    if (first)
+      holder.updateCategoryData(first.settingId === null ? null : String(first.settingId), first.title);
     await Routers.openPage('/mobile_produce/manuscript_category').catch(reportGuardedError);
     if (ctx.isDisposed || !holder.categoryName) return;
     ctx.dispatch(
@@ -192,13 +197,22 @@ export function PropertyItemWidget(props: PropertyItemWidgetProps): ReactNode {
       <button
         type="button"
         onClick={props.onTap}
-        style={{ display: 'block', width: '100%', border: 0, padding: 0, background: 'none', textAlign: 'left' }}
+        style={{
+          display: 'block',
+          width: '100%',
+          border: 0,
+          padding: 0,
+          background: 'none',
+          textAlign: 'left',
+        }}
       >
         <div style={{ height: r(56), display: 'flex', alignItems: 'center', padding: `0 ${r(16)}px` }}>
           {props.isRequired && star && (
             <img alt="" data-testid="mandatory-star" src={star} width={r(12)} height={r(12)} />
           )}
-          <span style={{ flex: 1, fontSize: sp(16), color: skin.gray.toCss() }}>{props.propertyData.name}</span>
+          <span style={{ flex: 1, fontSize: sp(16), color: skin.gray.toCss() }}>
+            {props.propertyData.name}
+          </span>
           <span
             data-testid="property-value"
             style={{

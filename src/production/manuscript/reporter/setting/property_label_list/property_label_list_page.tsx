@@ -20,7 +20,12 @@ import {
   Lifecycle,
 } from '../../../../../platform/framework';
 import { toNode } from '../../../../../platform/toolkit';
-import { CustomHeader, RefreshController, RefreshListView, RefreshStatus } from '../../../../../platform/toolkit/refresh';
+import {
+  CustomHeader,
+  RefreshController,
+  RefreshListView,
+  RefreshStatus,
+} from '../../../../../platform/toolkit/refresh';
 import { NetworkChannel } from '../../../../../services_kit/network/network_channel';
 import { ResponseParser } from '../../../../../services_kit/network/response_parser';
 import { ToastUtil } from '../../../../../ui_kit/toast/toast_util';
@@ -108,7 +113,8 @@ export function initState(params: Record<string, unknown> | null | undefined): P
   const state = new PropertyLabelListState();
   state.propertyData = readPropertyData(p.data);
   state.clientToken = p.clientToken === null || p.clientToken === undefined ? '' : String(p.clientToken);
-  state.accountType = typeof p.account_type === 'number' && Number.isInteger(p.account_type) ? p.account_type : null;
+  state.accountType =
+    typeof p.account_type === 'number' && Number.isInteger(p.account_type) ? p.account_type : null;
   state.labelList = readSelectedList(p.selected_list).map((c, i) => new LabelItemState(c, true, i));
   return state;
 }
@@ -124,7 +130,8 @@ export class PropertyLabelListActionCreator {
   static requestData = () => new Action(PropertyLabelListAction.requestData);
   static onUpdateLabelItemState = (map: Record<string, unknown>) =>
     new Action(PropertyLabelListAction.updateLabelList, { payload: map });
-  static onItemClick = (map: Record<string, unknown>) => new Action(PropertyLabelListAction.itemClick, { payload: map });
+  static onItemClick = (map: Record<string, unknown>) =>
+    new Action(PropertyLabelListAction.itemClick, { payload: map });
   static onHandleComplete = (closeFrom: number) =>
     new Action(PropertyLabelListAction.handleComplete, { payload: closeFrom });
 }
@@ -160,7 +167,8 @@ async function requestLabelList(_action: Action, ctx: Ctx): Promise<void> {
     );
   } catch (error) {
     LogUtil.v(`label list: request failed: ${String(error)}`);
-    if (!ctx.isDisposed) ctx.dispatch(Creator.onUpdateLabelItemState({ content_type: ContentType.noNetwork }));
+    if (!ctx.isDisposed)
+      ctx.dispatch(Creator.onUpdateLabelItemState({ content_type: ContentType.noNetwork }));
     return;
   }
   if (ctx.isDisposed) return;
@@ -181,7 +189,8 @@ async function requestLabelList(_action: Action, ctx: Ctx): Promise<void> {
     ctx.dispatch(Creator.onUpdateLabelItemState({ content_type: ContentType.normal, data: entity }));
     return;
   }
-  if (!ErrorTipsUtils.checkErrorCodeAndShowToast(reply)) ToastUtil.showToast(getText('property_label_request_fail'));
+  if (!ErrorTipsUtils.checkErrorCodeAndShowToast(reply))
+    ToastUtil.showToast(getText('property_label_request_fail'));
   ctx.dispatch(Creator.onUpdateLabelItemState({ content_type: ContentType.noData }));
 }
 
@@ -199,7 +208,11 @@ function onUpdateLabelList(state: PropertyLabelListState, action: Action): Prope
     const current = state.labelList;
     next.labelList = offered.map((content, index) => {
       const before = current.find((c) => (c.content.settingId ?? null) === (content?.settingId ?? null));
-      return new LabelItemState(content ?? new PropertyLabelListDataContent(), before?.selected ?? false, index);
+      return new LabelItemState(
+        content ?? new PropertyLabelListDataContent(),
+        before?.selected ?? false,
+        index,
+      );
     });
   } else {
     if (next.contentType !== ContentType.noNetwork) next.contentType = ContentType.noData;
@@ -242,7 +255,11 @@ function onHandleComplete(action: Action, ctx: Ctx): void {
   }).catch(reportGuardedError);
 }
 
-function PropertyLabelItemWidget(props: { onTap: () => void; title: string | null; selected: boolean }): ReactNode {
+function PropertyLabelItemWidget(props: {
+  onTap: () => void;
+  title: string | null;
+  selected: boolean;
+}): ReactNode {
   const skin = SkinConfig.instance;
   return (
     <button
@@ -263,11 +280,25 @@ function PropertyLabelItemWidget(props: { onTap: () => void; title: string | nul
       }}
     >
       <span
-        style={{ flex: 1, fontSize: sp(16), color: skin.gray.toCss(), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        style={{
+          flex: 1,
+          fontSize: sp(16),
+          color: skin.gray.toCss(),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
       >
         {props.title}
       </span>
-      {props.selected && <SvgPicture name="images/icon_c_complete.svg" width={r(24)} height={r(24)} color={skin.brandSecondary} />}
+      {props.selected && (
+        <SvgPicture
+          name="images/icon_c_complete.svg"
+          width={r(24)}
+          height={r(24)}
+          color={skin.brandSecondary}
+        />
+      )}
     </button>
   );
 }
@@ -328,7 +359,12 @@ function buildView(state: PropertyLabelListState, dispatch: Dispatch): ReactNode
   return (
     <div
       data-testid="property-label-list-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: skin.windowBackground.toCss() }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: skin.windowBackground.toCss(),
+      }}
     >
       {buildAppBar(state.propertyData.name ?? '', {
         onPressed: () => dispatch(Creator.onHandleComplete(0)),
@@ -337,10 +373,10 @@ function buildView(state: PropertyLabelListState, dispatch: Dispatch): ReactNode
       <div style={{ position: 'relative', flex: 1, minHeight: 0, background: skin.backgroundNormal.toCss() }}>
         {toNode(
           new ContentBuilderWidget(
-          state.contentType ?? ContentType.noData,
-          () => list,
-          new NoDataBean('images/icon_c_device_empty.png', null, getText('no_data_tips')),
-          () => dispatch(Creator.requestData()),
+            state.contentType ?? ContentType.noData,
+            () => list,
+            new NoDataBean('images/icon_c_device_empty.png', null, getText('no_data_tips')),
+            () => dispatch(Creator.requestData()),
           ),
         )}
       </div>

@@ -12,11 +12,11 @@ import {
   type ManuscriptSettingState,
 } from '../base/manuscript_setting_state';
 import { settingPageParts } from '../base/setting_page_core';
+import { ManuscriptPropertyActionCreator, ManuscriptPropertyComponent } from '../property/property_component';
 import {
   VideoManuscriptHeaderActionCreator,
   VideoManuscriptHeaderComponent,
 } from '../video_header/video_header_component';
-import { ManuscriptPropertyActionCreator, ManuscriptPropertyComponent } from '../property/property_component';
 
 export enum VideoManuscriptSettingAction {
   showLoading = 'VideoManuscriptSettingAction.showLoading',
@@ -76,7 +76,10 @@ export const videoParts = settingPageParts({
 /** Asks for the account's property rows; the reply rebuilds them. */
 export const requestManuscriptProperty = videoParts.requestManuscriptProperty;
 
-export class VideoManuscriptHeaderConnector extends ReselectConnOp<ManuscriptSettingState, ManuscriptHeaderState> {
+export class VideoManuscriptHeaderConnector extends ReselectConnOp<
+  ManuscriptSettingState,
+  ManuscriptHeaderState
+> {
   static override readonly typeName: string = 'VideoManuscriptHeaderConnector';
   computed(state: ManuscriptSettingState): ManuscriptHeaderState {
     return state.headerState.clone();
@@ -89,7 +92,10 @@ export class VideoManuscriptHeaderConnector extends ReselectConnOp<ManuscriptSet
   }
 }
 
-export class VideoManuscriptPropertyConnector extends ReselectConnOp<ManuscriptSettingState, ManuscriptPropertyState> {
+export class VideoManuscriptPropertyConnector extends ReselectConnOp<
+  ManuscriptSettingState,
+  ManuscriptPropertyState
+> {
   static override readonly typeName: string = 'VideoManuscriptPropertyConnector';
   computed(state: ManuscriptSettingState): ManuscriptPropertyState {
     return state.propertyState.clone();
@@ -117,7 +123,9 @@ export class VideoManuscriptSettingPage extends BasePage<ManuscriptSettingState,
           video_manuscript_header_component: new VideoManuscriptHeaderConnector().add(
             new VideoManuscriptHeaderComponent(),
           ),
-          manuscript_property_component: new VideoManuscriptPropertyConnector().add(new ManuscriptPropertyComponent()),
+          manuscript_property_component: new VideoManuscriptPropertyConnector().add(
+            new ManuscriptPropertyComponent(),
+          ),
         },
       }),
     });

@@ -34,7 +34,8 @@ export enum VideoManuscriptHeaderAction {
 type Payload = Record<string, unknown>;
 
 export class VideoManuscriptHeaderActionCreator {
-  static addThumbnail = (map: Payload) => new Action(VideoManuscriptHeaderAction.addThumbnail, { payload: map });
+  static addThumbnail = (map: Payload) =>
+    new Action(VideoManuscriptHeaderAction.addThumbnail, { payload: map });
   static updateThumbnailIndex = (map: Payload) =>
     new Action(VideoManuscriptHeaderAction.updateThumbnailIndex, { payload: map });
   static updateThumbnailPath = (map: Payload) =>
@@ -70,7 +71,13 @@ function input(state: ManuscriptHeaderState, title: boolean): ReactNode {
         keyboardType={TextInputType.multiline}
         textInputAction={title ? TextInputAction.done : null}
         cursorColor={skin.brandPrimary}
-        style={new TextStyle({ fontSize: size, fontWeight: title ? 700 : 400, color: title ? skin.gray : skin.gray50 })}
+        style={
+          new TextStyle({
+            fontSize: size,
+            fontWeight: title ? 700 : 400,
+            color: title ? skin.gray : skin.gray50,
+          })
+        }
         decoration={
           new InputDecoration({
             hintText: getText(title ? 'video_manuscript_title_hint' : 'video_manuscript_summary_hint'),
@@ -127,7 +134,12 @@ function buildView(state: ManuscriptHeaderState, dispatch: Dispatch): ReactNode 
             gap: r(3),
           }}
         >
-          <SvgPicture name="images/icon_c_pen.svg" width={r(12)} height={r(12)} color={skin.windowBackground} />
+          <SvgPicture
+            name="images/icon_c_pen.svg"
+            width={r(12)}
+            height={r(12)}
+            color={skin.windowBackground}
+          />
           修改封面
         </button>
       </div>
@@ -152,7 +164,9 @@ export class VideoManuscriptHeaderComponent extends Component<ManuscriptHeaderSt
         ]),
       ),
       effect: combineEffects<ManuscriptHeaderState>(
-        new Map<unknown, (action: Action, ctx: Ctx) => unknown>([[VideoManuscriptHeaderAction.addThumbnail, addThumbnail]]),
+        new Map<unknown, (action: Action, ctx: Ctx) => unknown>([
+          [VideoManuscriptHeaderAction.addThumbnail, addThumbnail],
+        ]),
       ),
       view: (s, d) => buildView(s, d),
     });
