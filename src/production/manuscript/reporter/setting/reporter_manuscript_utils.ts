@@ -92,7 +92,8 @@ export class ReporterManuscriptUtils {
     if (mediaType === 4 && (!covers || covers.length === 0)) return 1;
     const first = covers?.[0];
     if (first?.url && is16by9(first)) return 1;
-    const count = (covers ?? []).filter((c) => !!c?.url).length;
+    // Covers past the third have no slot and do not count.
+    const count = (covers ?? []).slice(0, 3).filter((c) => !!c?.url).length;
     return count === 3 ? 2 : 1;
   }
 

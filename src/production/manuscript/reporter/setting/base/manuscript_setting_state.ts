@@ -131,10 +131,11 @@ function accountOf(args: Record<string, unknown>): {
   phone: string | null;
 } {
   const account = MatrixAccount.instance;
-  const stored = account.getCurrentMatrixAccount() ? account.getAccountType() : null;
+  const token = account.getClientToken();
+  const stored = token ? account.getAccountType() : null;
   return {
     accountType: stored ?? ReporterManuscriptUtils.initArg<number>(args, 'account_type', 2, 'int'),
-    token: account.getClientToken(),
+    token,
     phone: account.getSecretPhoneNum(),
   };
 }
@@ -195,6 +196,3 @@ export function initState(params: Record<string, unknown> | null | undefined): M
   state.propertyState = new ReporterManuscriptUtils().buildDraftPropertyState(draft);
   return state;
 }
-
-/** A fresh empty cover, for tests and for slots that hold none. */
-export const emptyCover = (): ManuscriptCover => new ManuscriptCover();

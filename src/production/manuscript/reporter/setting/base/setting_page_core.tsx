@@ -392,10 +392,11 @@ export function settingPageParts(kind: SettingPageKind): {
       return;
     }
     const code = reply instanceof Map ? ResponseParser.getCode(reply) : -1;
+    // The current state object: the loading action above replaced the one the submit started from.
     await ManuscriptEffectHelper.saveDraftSuccessAndJumpManager(
       reply,
       ctx.isDisposed ? null : ctx.context,
-      state,
+      ctx.state,
     );
     fail(code);
   }
