@@ -112,7 +112,8 @@ function onInit(_action: Action, ctx: Ctx): void {
   ctx.onDispose(() => clearTimeout(timer));
 }
 
-const formatters = () => [
+/** The input filters of the topic, in order: the deny filter first, then the length limit. */
+export const topicInputFormatters = () => [
   FilteringTextInputFormatter.deny(emojiRegex(), { replacementString: '' }),
   new LengthLimitingTextInputFormatter(topicMaxLength),
 ];
@@ -128,7 +129,7 @@ function buildView(state: TopicTagsState, dispatch: Dispatch): ReactNode {
         textInputAction={TextInputAction.done}
         minLines={3}
         maxLines={10}
-        inputFormatters={formatters()}
+        inputFormatters={topicInputFormatters()}
         onChanged={(text: string) => dispatch(TopicTagsActionCreator.onUpdateTopicTag(text))}
         cursorColor={skin.brandSecondary}
         style={new TextStyle({ fontSize: sp(16), color: skin.gray, height: 1.4 })}
