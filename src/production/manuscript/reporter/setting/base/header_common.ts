@@ -36,8 +36,11 @@ export function changeThumbnailPath(state: ManuscriptHeaderState, action: Action
   return next;
 }
 
-/** Opens the media chooser (Android) or the host's cropper for one cover picture with the aspect lock. */
-export function openCoverPicker(lock: string, accountType: number | null): void {
+/**
+ * Opens the media chooser (Android) or the host's cropper for one cover picture with the aspect lock;
+ * the reporter pages also tell the chooser their account type.
+ */
+export function openCoverPicker(lock: string, accountType?: number | null): void {
   if (Common.isAndroid) {
     Routers.openPage('/media/choose', {
       urlParams: {
@@ -47,7 +50,7 @@ export function openCoverPicker(lock: string, accountType: number | null): void 
         isSupportRecord: 0,
         from: 5,
         lockAspectRatio: lock,
-        account_type: accountType,
+        ...(accountType === undefined ? {} : { account_type: accountType }),
       },
     }).catch(reportGuardedError);
     return;

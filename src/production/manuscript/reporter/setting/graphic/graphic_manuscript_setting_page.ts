@@ -1,16 +1,12 @@
 import type { IPhoneVerifyCallBack } from '../../../../../app/service/service_interfaces';
 import { BasePage } from '../../../../../foundation/base/base_page';
 import type { PageParamMap } from '../../../../../foundation/base/base_widget';
-import { Action, type Context, Dependencies, ReselectConnOp } from '../../../../../platform/framework';
+import { Action, type Context, Dependencies } from '../../../../../platform/framework';
 import type { ManuscriptPropertyEntity } from '../../../../model/manuscript_property_entity';
 import { RouterConfigs } from '../../../../router_configs';
 import { ManuscriptEffectHelper } from '../base/manuscript_effect_helper';
-import {
-  initState,
-  type ManuscriptHeaderState,
-  type ManuscriptPropertyState,
-  type ManuscriptSettingState,
-} from '../base/manuscript_setting_state';
+import { initState, type ManuscriptSettingState } from '../base/manuscript_setting_state';
+import { SettingHeaderConnector, SettingPropertyConnector } from '../base/setting_connectors';
 import { settingPageParts } from '../base/setting_page_core';
 import {
   GraphicManuscriptHeaderActionCreator,
@@ -74,36 +70,12 @@ export const graphicParts = settingPageParts({
 /** Asks for the account's property rows; the reply rebuilds them. */
 export const requestManuscriptProperty = graphicParts.requestManuscriptProperty;
 
-export class GraphicManuscriptHeaderConnector extends ReselectConnOp<
-  ManuscriptSettingState,
-  ManuscriptHeaderState
-> {
+export class GraphicManuscriptHeaderConnector extends SettingHeaderConnector {
   static override readonly typeName: string = 'GraphicManuscriptHeaderConnector';
-  computed(state: ManuscriptSettingState): ManuscriptHeaderState {
-    return state.headerState.clone();
-  }
-  override factors(state: ManuscriptSettingState): readonly unknown[] {
-    return [state.headerState];
-  }
-  override set(state: ManuscriptSettingState, sub: ManuscriptHeaderState): void {
-    state.headerState = sub;
-  }
 }
 
-export class ManuscriptPropertyConnector extends ReselectConnOp<
-  ManuscriptSettingState,
-  ManuscriptPropertyState
-> {
+export class ManuscriptPropertyConnector extends SettingPropertyConnector {
   static override readonly typeName: string = 'ManuscriptPropertyConnector';
-  computed(state: ManuscriptSettingState): ManuscriptPropertyState {
-    return state.propertyState.clone();
-  }
-  override factors(state: ManuscriptSettingState): readonly unknown[] {
-    return [state.propertyState];
-  }
-  override set(state: ManuscriptSettingState, sub: ManuscriptPropertyState): void {
-    state.propertyState = sub;
-  }
 }
 
 /** The reporter account's picture-and-text setting page. */

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { SafeValue } from '../../../../../foundation/safe_value';
 import { r } from '../../../../../foundation/screen/screen_helper';
-import { SkinConfig } from '../../../../../foundation/skin/skin_config';
 import { getText } from '../../../../../foundation/translations';
 import {
   Action,
@@ -11,8 +10,7 @@ import {
   combineEffects,
   type Dispatch,
 } from '../../../../../platform/framework';
-import { SvgPicture } from '../../../../../ui_kit/widgets/svg_picture';
-import { buildCoverImg } from '../../../manuscript_upload/manuscript_upload_view';
+import { coverSlotView } from '../../../manuscript_upload/manuscript_upload_view';
 import { settingRadioButton } from '../../../manuscript_upload/setting_item_widget';
 import { ManuscriptLogUtil } from '../../../util/manuscript_log_util';
 import {
@@ -86,58 +84,14 @@ const layouts: [number, string][] = [
 ];
 
 function slotView(dispatch: Dispatch, url: string | null, index: number): ReactNode {
-  const skin = SkinConfig.instance;
-  const has = !!url;
   return (
-    <div
-      key={index}
-      data-testid={`cover-slot-${index}`}
-      onClick={() => dispatch(Creator.addThumbnail({ thumbnailIndex: index }))}
-      style={{
-        position: 'relative',
-        width: `calc((100% - ${2 * r(8)}px) / 3)`,
-        aspectRatio: '3 / 2',
-        flex: 'none',
-        borderRadius: r(4),
-        overflow: 'hidden',
-        background: skin.backgroundNormal.toCss(),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <SvgPicture name="images/icon_c_add.svg" width={r(24)} height={r(24)} color={skin.gray20} />
-      {has && buildCoverImg(url)}
-      {has && (
-        <button
-          type="button"
-          data-testid={`cover-del-${index}`}
-          onClick={(e) => {
-            e.stopPropagation();
-            dispatch(Creator.delThumbnail({ delThumbnailIndex: index }));
-          }}
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            width: r(20),
-            height: r(20),
-            border: 0,
-            padding: 0,
-            background: skin.black40.toCss(),
-            borderBottomLeftRadius: r(12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <SvgPicture
-            name="images/icon_c_cancel.svg"
-            width={r(12)}
-            height={r(12)}
-            color={skin.windowBackground}
-          />
-        </button>
+    <div key={index} style={{ width: `calc((100% - ${2 * r(8)}px) / 3)`, flex: 'none' }}>
+      {coverSlotView(
+        url,
+        index,
+        '3 / 2',
+        () => dispatch(Creator.addThumbnail({ thumbnailIndex: index })),
+        () => dispatch(Creator.delThumbnail({ delThumbnailIndex: index })),
       )}
     </div>
   );

@@ -1,16 +1,12 @@
 import type { IPhoneVerifyCallBack } from '../../../../../app/service/service_interfaces';
 import { BasePage } from '../../../../../foundation/base/base_page';
 import type { PageParamMap } from '../../../../../foundation/base/base_widget';
-import { Action, type Context, Dependencies, ReselectConnOp } from '../../../../../platform/framework';
+import { Action, type Context, Dependencies } from '../../../../../platform/framework';
 import type { ManuscriptPropertyEntity } from '../../../../model/manuscript_property_entity';
 import { RouterConfigs } from '../../../../router_configs';
 import { ManuscriptEffectHelper } from '../base/manuscript_effect_helper';
-import {
-  initState,
-  type ManuscriptHeaderState,
-  type ManuscriptPropertyState,
-  type ManuscriptSettingState,
-} from '../base/manuscript_setting_state';
+import { initState, type ManuscriptSettingState } from '../base/manuscript_setting_state';
+import { SettingHeaderConnector, SettingPropertyConnector } from '../base/setting_connectors';
 import { settingPageParts } from '../base/setting_page_core';
 import { ManuscriptPropertyActionCreator, ManuscriptPropertyComponent } from '../property/property_component';
 import {
@@ -76,36 +72,12 @@ export const videoParts = settingPageParts({
 /** Asks for the account's property rows; the reply rebuilds them. */
 export const requestManuscriptProperty = videoParts.requestManuscriptProperty;
 
-export class VideoManuscriptHeaderConnector extends ReselectConnOp<
-  ManuscriptSettingState,
-  ManuscriptHeaderState
-> {
+export class VideoManuscriptHeaderConnector extends SettingHeaderConnector {
   static override readonly typeName: string = 'VideoManuscriptHeaderConnector';
-  computed(state: ManuscriptSettingState): ManuscriptHeaderState {
-    return state.headerState.clone();
-  }
-  override factors(state: ManuscriptSettingState): readonly unknown[] {
-    return [state.headerState];
-  }
-  override set(state: ManuscriptSettingState, sub: ManuscriptHeaderState): void {
-    state.headerState = sub;
-  }
 }
 
-export class VideoManuscriptPropertyConnector extends ReselectConnOp<
-  ManuscriptSettingState,
-  ManuscriptPropertyState
-> {
+export class VideoManuscriptPropertyConnector extends SettingPropertyConnector {
   static override readonly typeName: string = 'VideoManuscriptPropertyConnector';
-  computed(state: ManuscriptSettingState): ManuscriptPropertyState {
-    return state.propertyState.clone();
-  }
-  override factors(state: ManuscriptSettingState): readonly unknown[] {
-    return [state.propertyState];
-  }
-  override set(state: ManuscriptSettingState, sub: ManuscriptPropertyState): void {
-    state.propertyState = sub;
-  }
 }
 
 /** The reporter account's video setting page. */
