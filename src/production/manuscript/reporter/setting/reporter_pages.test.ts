@@ -205,6 +205,12 @@ describe('the label list page', () => {
     expect([next.contentType, next.labelList.length]).toEqual(['ContentType.noData', 0]);
   });
 
+  it('sends the token of the account store, not the one of the route', () => {
+    expect(labelState({ ...params('[]'), clientToken: 'forged' }).clientToken).toBe(
+      MatrixAccount.instance.getClientToken(),
+    );
+  });
+
   it.each([undefined, '{x', '"text"'])(
     'a "data" or "selected_list" of %s starts with an empty row and choice',
     (value) => {

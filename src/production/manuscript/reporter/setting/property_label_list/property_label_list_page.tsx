@@ -26,6 +26,7 @@ import {
   RefreshListView,
   RefreshStatus,
 } from '../../../../../platform/toolkit/refresh';
+import { MatrixAccount } from '../../../../../services_kit/matrix/matrix_account';
 import { NetworkChannel } from '../../../../../services_kit/network/network_channel';
 import { ResponseParser } from '../../../../../services_kit/network/response_parser';
 import { ToastUtil } from '../../../../../ui_kit/toast/toast_util';
@@ -112,7 +113,8 @@ export function initState(params: Record<string, unknown> | null | undefined): P
   const p = params ?? {};
   const state = new PropertyLabelListState();
   state.propertyData = readPropertyData(p.data);
-  state.clientToken = p.clientToken === null || p.clientToken === undefined ? '' : String(p.clientToken);
+  // The token always comes from the account store: a route parameter cannot send another account's.
+  state.clientToken = MatrixAccount.instance.getClientToken() ?? '';
   state.accountType =
     typeof p.account_type === 'number' && Number.isInteger(p.account_type) ? p.account_type : null;
   state.labelList = readSelectedList(p.selected_list).map((c, i) => new LabelItemState(c, true, i));
