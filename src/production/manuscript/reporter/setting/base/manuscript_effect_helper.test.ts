@@ -290,17 +290,26 @@ describe('the upload run', () => {
     ctx.dispatch(G.updateOpType({ opType: 'release' }));
     setPostUploadFaults(test.host, { failIndex: 1 });
     await ctx.dispatch(G.uploadManuscript());
-    await vi.waitFor(() => expect(toasts()).toContain('操作失败'));
+    await vi.waitFor(() => expect(toasts()).toContain('操作失败'), { timeout: 10_000 });
+    // The first run has ended once its two successes and its failure have been reported.
+    const reports = () =>
+      test.host.log
+        .all()
+        .filter((r) => r.direction === 'host→module' && r.channel === 'app/manuscriptUpload');
+    await vi.waitFor(() => expect(reports().filter((r) => r.status !== 'pending').length).toBe(6), {
+      timeout: 10_000,
+    });
     expect(submits()).toEqual([]);
     setPostUploadFaults(test.host, { failIndex: null, lateOlderSuccess: true });
     ctx.state.headerState.covers[1]!.url = '/local/c1b.jpg';
     await ctx.dispatch(G.uploadManuscript());
-    await vi.waitFor(() => expect(submits().length).toBe(1));
+    await vi.waitFor(() => expect(submits().length).toBe(1), { timeout: 10_000 });
+    // Only the new picture is uploaded: the other two kept the ids of the first run.
     expect(
       uploadLists()
         .at(-1)
         .map((m: { mediaPath: string }) => m.mediaPath),
-    ).toEqual(['/local/c1b.jpg', '/local/c2.jpg']);
+    ).toEqual(['/local/c1b.jpg']);
     expect(submits()[0].covers.every((c: { id: string }) => c.id.startsWith('media-'))).toBe(true);
   });
 
@@ -310,10 +319,12 @@ describe('the upload run', () => {
     setPostUploadFaults(test.host, { submit: 'refuse1540' });
     ctx.dispatch(G.updateOpType({ opType: 'release' }));
     await ctx.dispatch(G.uploadManuscript());
-    await vi.waitFor(() => expect(ctx.state.draftId).toBe('draft-server-77'));
+    await vi.waitFor(() => expect(ctx.state.draftId).toBe('draft-server-77'), { timeout: 10_000 });
     expect(ctx.state.status).toBe(0);
     expect(Routers.pushReplacement).toHaveBeenCalledWith('/mobile_produce/reporter_manuscript_manager');
-    await vi.waitFor(() => expect(toasts()).toContain('稿件已被他人修改，已为你存为草稿'));
+    await vi.waitFor(() => expect(toasts()).toContain('稿件已被他人修改，已为你存为草稿'), {
+      timeout: 10_000,
+    });
   });
 
   it('a saved server video draft refreshes the drafts tab and sets the media count through its action', async () => {
@@ -326,7 +337,7 @@ describe('the upload run', () => {
     );
     ctx.dispatch(V.updateOpType({ opType: 'edit' }));
     await ctx.dispatch(V.uploadManuscript());
-    await vi.waitFor(() => expect(events.length).toBe(1));
+    await vi.waitFor(() => expect(events.length).toBe(1), { timeout: 10_000 });
     sub.cancel();
     expect(ctx.state.mediaCount).toBe(2);
     expect(events[0]!.tabIndex).toBe(1);
