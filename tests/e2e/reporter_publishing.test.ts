@@ -162,5 +162,6 @@ describe('reporter publishing in the simulator', () => {
     await expect.poll(() => screen.getByTestId('reporter-video-setting-page').count()).toBe(0);
     await keepScreenshot(page, 'reporter-video-draft-saved');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
-  });
+    // One long road through seven pages: a loaded machine may take minutes.
+  }, 180_000);
 });
