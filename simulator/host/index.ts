@@ -52,6 +52,7 @@ import { install as installPostEditorPages } from './post_editor_pages';
 import { install as installProductionControls } from './production_controls';
 import { install as installRecord } from './record';
 import { install as installRemoteTracker } from './remote_tracker';
+import { install as installReporterSetting } from './reporter_setting';
 import { install as installRequestPermissions } from './request_permissions';
 import { install as installServerTime } from './server_time';
 import { install as installSettingsMethod } from './settings_method';
@@ -104,6 +105,7 @@ export function installAll(host: SimHost): void {
   installAppConfig(host);
   installAppNetwork(host);
   installMatrixProxy(host);
+  installReporterSetting(host);
   installPostEditorPages(host);
   installLocation(host);
   installSettingsMethod(host);

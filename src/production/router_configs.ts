@@ -73,6 +73,10 @@ export class RouterConfigs {
    */
   static readonly builtRouteNames: readonly string[] = [
     RouterConfigs.reporterManuscriptManagerPage,
+    RouterConfigs.reporterVideoManuscriptSettingPage,
+    RouterConfigs.reporterPropertyLabelListPage,
+    RouterConfigs.reporterTopicTagsPage,
+    RouterConfigs.reporterGraphicManuscriptSettingPage,
     RouterConfigs.manuscriptManagerPage,
     RouterConfigs.manuscriptSitePage,
     RouterConfigs.manuscriptSummaryPage,
