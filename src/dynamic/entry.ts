@@ -21,14 +21,15 @@ function load(): Promise<Loader> {
 export const dynamicPagesHook: NonNullable<ShellHooks['dynamicPages']> = {
   async init({ allowCleanSymble }) {
     const { MyAppDynamicHelper } = await load();
-    const [{ EmptyMirrorMapping }, { MyAppDynamicHelperAdapter }] = await Promise.all([
-      import('./bindings/mirror_mapping'),
+    // The binding tables reach nearly every class of the module: they load with the engine, not before.
+    const [{ SyntaxMirrorMapping }, { MyAppDynamicHelperAdapter }] = await Promise.all([
+      import('./bindings/syntax_mirror_mapping'),
       import('./loader/hot_path_page_config'),
     ]);
     const helper = MyAppDynamicHelper.instance;
     Routers.dynamicPageOffer = (settings, uniqueId, compiled, prepareParams) =>
       helper.builder(settings, uniqueId, compiled, prepareParams);
-    await helper.init(new EmptyMirrorMapping(), MyAppDynamicHelperAdapter.hotPathPageConfig, {
+    await helper.init(new SyntaxMirrorMapping(), MyAppDynamicHelperAdapter.hotPathPageConfig, {
       allowCleanSymble,
     });
   },
