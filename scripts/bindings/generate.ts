@@ -55,6 +55,8 @@ export interface GenerateResult {
   files: Map<string, string>;
   /** Names listed but not found in the sources. */
   missing: string[];
+  /** Names found more than once without a file to choose by: the first is bound. */
+  ambiguous: string[];
   /** Library ids that were not in the ids file yet. */
   newIds: Record<string, number>;
   rows: number;
@@ -74,6 +76,7 @@ type Decl =
 interface Row {
   key: string;
   fn?: string;
+  file?: string;
   builder: string;
   creator: string | null;
   ctor: string | null;
@@ -133,6 +136,7 @@ export function generate(root: string): GenerateResult {
 
   const imports = new Imports(root);
   const missing: string[] = [];
+  const ambiguous: string[] = [];
   const newIds: Record<string, number> = {};
   const usedIds = new Set<number>([...Object.values(ids.libraries), ...Object.values(ids.names)]);
 
@@ -150,6 +154,7 @@ export function generate(root: string): GenerateResult {
   const find = (entry: string, accept: (d: Decl) => boolean): { decl: Decl; file: string } | null => {
     const [name, hint] = entry.split('@') as [string, string | undefined];
     const candidates = (index.get(name) ?? []).filter((c) => accept(c.decl) && (!hint || c.file === hint));
+    if (candidates.length > 1) ambiguous.push(`${name} (${candidates.map((c) => c.file).join(', ')})`);
     return candidates[0] ?? null;
   };
 
@@ -170,7 +175,13 @@ export function generate(root: string): GenerateResult {
           if (!isRowDecl(decl) || ts.isInterfaceDeclaration(decl)) continue;
           if (ts.isFunctionDeclaration(decl) && !isComponent(decl)) continue;
           if (isInternal(decl)) continue;
-          rows.push(gen.row(decl, file, name));
+          const earlier = rows.find((r) => r.key === name);
+          if (earlier) {
+            // Two platform classes of one name: the first folder's is bound.
+            ambiguous.push(`${name} (${earlier.file}, ${file})`);
+            continue;
+          }
+          rows.push({ ...gen.row(decl, file, name), file });
         }
       }
     } else {
@@ -328,7 +339,7 @@ export function generate(root: string): GenerateResult {
   );
 
   for (const [file, text] of files) files.set(file, formatted(root, file, text));
-  return { files, missing, newIds, rows: rows.length, keys };
+  return { files, missing, ambiguous, newIds, rows: rows.length, keys };
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -1065,7 +1076,8 @@ class Generator {
       const impl = own.find((c) => c.body) ?? own[0]!;
       if (
         hasModifier(impl, ts.SyntaxKind.PrivateKeyword) ||
-        hasModifier(impl, ts.SyntaxKind.ProtectedKeyword)
+        hasModifier(impl, ts.SyntaxKind.ProtectedKeyword) ||
+        isInternal(impl)
       )
         return null;
       const visible = own.length > 1 ? (own.find((c) => !c.body) ?? impl) : impl;
@@ -1243,6 +1255,7 @@ class Generator {
         return `$.inst(${local}, ${q(cls.name.text)})`;
       }
       if (name === 'Object' || name === '__object') return '$.obj';
+      if (type.getStringIndexType() && type.getProperties().length === 0) return '$.record';
       return `$.any /* not checked: ${comment(c.typeToString(type))} */`;
     }
     return `$.any /* not checked: ${comment(c.typeToString(type))} */`;
@@ -1330,6 +1343,7 @@ function main(): void {
     writeFileSync(idsPath, `${JSON.stringify(ids, null, 2)}\n`);
   }
   console.log(`bindings: ${result.rows} class rows (${result.keys} keys), ${result.files.size} files`);
+  if (result.ambiguous.length) console.log(`found more than once, the first bound: ${result.ambiguous.join('; ')}`);
   if (result.missing.length) console.log(`listed, no declaration yet: ${result.missing.join(', ')}`);
 }
 

@@ -71,6 +71,16 @@ export const future = check(
 );
 /** A non-null object (records, plain option objects). */
 export const obj = check('Object', (v) => typeof v === 'object' && v !== null);
+/** A text-keyed record: a plain object, or a map given as one (its keys as texts). */
+export const record: Guard = (value, what) => {
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [key, entry] of value) out[String(key)] = entry;
+    return out;
+  }
+  if (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Set)) return value;
+  throw new BindingTypeError(value, 'Map<String, dynamic>', what);
+};
 /** Any non-null value: the root type. */
 export const some = check('Object', (v) => v !== null && v !== undefined);
 export const undef = check('Null', (v) => v === undefined || v === null);

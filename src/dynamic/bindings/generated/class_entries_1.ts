@@ -80,7 +80,7 @@ function b_RouterTool(): MirrorClass {
             return RouterTool.open(
               $.str(a[0], 'name'),
               $.named(n, [
-                ['urlParams', $.any /* not checked: PageParams */],
+                ['urlParams', $.opt($.record)],
                 ['withContainer', $.opt($.bool)],
                 ['opaque', $.opt($.bool)],
               ]),
@@ -106,7 +106,7 @@ function b_RouterTool(): MirrorClass {
             return RouterTool.pushReplacement(
               $.str(a[0], 'name'),
               $.named(n, [
-                ['urlParams', $.any /* not checked: PageParams */],
+                ['urlParams', $.opt($.record)],
                 ['withContainer', $.opt($.bool)],
               ]),
             );
@@ -128,9 +128,7 @@ function b_RouterTool(): MirrorClass {
             $.recv(r === RouterTool ? r : null, 'RouterTool.closeCurrent');
             const n = $.takeNamed(a);
             $.arity(a, 0, 0, 'RouterTool.closeCurrent');
-            return RouterTool.closeCurrent(
-              $.named(n, [['result', $.any /* not checked: Record<string, unknown> */]]),
-            );
+            return RouterTool.closeCurrent($.named(n, [['result', $.opt($.record)]]));
           },
           {
             api: (r: unknown) => {

@@ -3466,15 +3466,7 @@ function b_InheritedKey(): MirrorClass {
 function b_BuildContext(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'BuildContext.');
-          return new BuildContext($.any(/* not checked: Element */ a[0], 'element'));
-        }),
-      ],
-    ]),
+    constructors: new Map(),
     instanceGetter: new Map<string, MirrorFunction>([
       [
         'widget',
@@ -4121,7 +4113,9 @@ function b_DynamicFlowAdapter(): MirrorClass {
               $.named(n, [
                 [
                   'pool',
-                  $.any /* not checked: Record<string, Component<any>> | Map<string, Component<any>> */,
+                  $.opt(
+                    $.or('Record<string, Component<any>> | Map<string, Component<any>>', $.record, $.map),
+                  ),
                 ],
                 ['connector', $.inst(AbstractConnector, 'AbstractConnector')],
                 ['reducer', $.opt($.fn)],

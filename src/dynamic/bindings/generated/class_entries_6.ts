@@ -9,12 +9,7 @@ import { ContainerNavigator, PageContainer } from '../../../platform/container/n
 import { ContainerPageRoute, RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
 import { PageVisibilityBinding } from '../../../platform/container/visibility';
 import { Action } from '../../../platform/framework/action';
-import {
-  Component,
-  ComponentState,
-  ComponentWidget as ComponentWidget_3,
-  Page,
-} from '../../../platform/framework/component';
+import { Component, ComponentState, Page } from '../../../platform/framework/component';
 import {
   AbstractConnector,
   ConnOp,
@@ -46,7 +41,12 @@ import { MemoryFileTree } from '../../../platform/services/files/memory_file_tre
 import { HostReplyError, ReplyMap } from '../../../platform/services/host_reply';
 import { AudioPlayer, ReleaseMode } from '../../../platform/services/media/audio_player';
 import { FakeMediaElement } from '../../../platform/services/media/media_element';
-import { MediaPlayerException, PlayerState } from '../../../platform/services/media/media_player';
+import {
+  MediaPlayer,
+  MediaPlayerException,
+  PlayerState,
+} from '../../../platform/services/media/media_player';
+import { VideoPlayerState } from '../../../platform/services/media/video_player';
 import { BuildContext, ComponentWidget as ComponentWidget_2, State } from '../../../platform/toolkit/widget';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
@@ -252,63 +252,6 @@ function b_Page(): MirrorClass {
             api: (r: unknown) => {
               const o = $.recvOf(r, Page, 'Page.buildPage');
               return o.buildPage.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ComponentWidget_2(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['StatefulWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 2, 2, 'ComponentWidget.');
-            return new ComponentWidget_3(
-              $.any(/* not checked: ComponentBinding<T> */ a[0], 'binding'),
-              $.opt($.str)(a[1], 'key'),
-            );
-          },
-          { typeArgumentCount: 1 },
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ComponentWidget_3.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'binding',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ComponentWidget_3, 'ComponentWidget.binding').binding,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'component',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ComponentWidget_3, 'ComponentWidget.component').component,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'createState',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ComponentWidget.createState');
-            return $.recvOf(r, ComponentWidget_3, 'ComponentWidget.createState').createState();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ComponentWidget_3, 'ComponentWidget.createState');
-              return o.createState.bind(o);
             },
           },
         ),
@@ -1194,7 +1137,13 @@ function b_Dependencies(): MirrorClass {
               $.named(n, [
                 [
                   'slots',
-                  $.any /* not checked: Record<string, Dependent<T, any>> | Map<string, Dependent<T, any>> | null | unde */,
+                  $.opt(
+                    $.or(
+                      'Record<string, Dependent<T, any>> | Map<string, Dependent<T, any>> | null | undefined',
+                      $.record,
+                      $.map,
+                    ),
+                  ),
                 ],
                 ['adapter', $.opt($.inst(Dependent, 'Dependent'))],
               ]),
@@ -1742,7 +1691,7 @@ function b_ContainerEventChannel(): MirrorClass {
             ).sendEventToNative(
               $.str(a[0], 'eventName'),
               a.length > 1
-                ? $.any(/* not checked: PageParams | Map<string, unknown> | null */ a[1], 'args')
+                ? $.opt($.or('PageParams | Map<string, unknown> | null', $.record, $.map))(a[1], 'args')
                 : undefined,
             );
           },
@@ -1761,7 +1710,7 @@ function b_ContainerEventChannel(): MirrorClass {
             $.arity(a, 2, 2, 'ContainerEventChannel.deliver');
             return $.recvOf(r, ContainerEventChannel, 'ContainerEventChannel.deliver').deliver(
               $.str(a[0], 'eventName'),
-              $.any(/* not checked: PageParams */ a[1], 'args'),
+              $.record(a[1], 'args'),
             );
           },
           {
@@ -1954,7 +1903,10 @@ function b_ContainerNavigator(): MirrorClass {
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.push').push(
               $.str(a[0], 'name'),
               $.named(n, [
-                ['arguments', $.any /* not checked: PageParams | Map<string, unknown> | null | undefined */],
+                [
+                  'arguments',
+                  $.opt($.or('PageParams | Map<string, unknown> | null | undefined', $.record, $.map)),
+                ],
                 ['withContainer', $.opt($.bool)],
                 ['opaque', $.opt($.bool)],
               ]),
@@ -2175,36 +2127,6 @@ function b_ContainerNavigator(): MirrorClass {
               return o.getSnapshot.bind(o);
             },
           },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_RouteSettings_2(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'RouteSettings.');
-          return new RouteSettings_2($.str(a[0], 'name'), $.any(/* not checked: PageParams */ a[1], 'args'));
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'name',
-        new MirrorFunction((r: unknown) => $.recvOf(r, RouteSettings_2, 'RouteSettings.name').name, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'arguments',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, RouteSettings_2, 'RouteSettings.arguments').arguments,
-          { isGetter: true },
         ),
       ],
     ]),
@@ -4781,12 +4703,333 @@ function b_MediaPlayerException(): MirrorClass {
   });
 }
 
+function b_MediaPlayer(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 2, 'MediaPlayer.');
+          return new MediaPlayer(
+            $.any(/* not checked: MediaElementLike */ a[0], 'element'),
+            a.length > 1 ? $.any(/* not checked: MediaPlayerObserver */ a[1], 'observer') : undefined,
+          );
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'state',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.state').state, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'error',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.error').error, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'url',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.url').url, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'position',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.position').position, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'duration',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.duration').duration, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'volume',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.volume').volume, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'playbackRate',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.playbackRate').playbackRate,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onStateChanged',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onStateChanged').onStateChanged,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onPositionChanged',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onPositionChanged').onPositionChanged,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onDurationChanged',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onDurationChanged').onDurationChanged,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onError',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onError').onError, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'isLooping',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.isLooping').isLooping, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'isDisposed',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.isDisposed').isDisposed, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'setUrl',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'MediaPlayer.setUrl');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setUrl').setUrl($.str(a[0], 'url'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setUrl');
+              return o.setUrl.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'play',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'MediaPlayer.play');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.play').play();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.play');
+              return o.play.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'pause',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'MediaPlayer.pause');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.pause').pause();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.pause');
+              return o.pause.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'stop',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'MediaPlayer.stop');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.stop').stop();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.stop');
+              return o.stop.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'seek',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 1, 1, 'MediaPlayer.seek');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.seek').seek(
+              $.num(a[0], 'ms'),
+              $.named(n, [['fast', $.opt($.bool)]]),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.seek');
+              return o.seek.bind(o);
+            },
+            needNamedArgs: true,
+          },
+        ),
+      ],
+      [
+        'setVolume',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'MediaPlayer.setVolume');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setVolume').setVolume($.num(a[0], 'volume'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setVolume');
+              return o.setVolume.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setPlaybackRate',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'MediaPlayer.setPlaybackRate');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setPlaybackRate').setPlaybackRate(
+              $.num(a[0], 'rate'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setPlaybackRate');
+              return o.setPlaybackRate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setLoop',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'MediaPlayer.setLoop');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setLoop').setLoop($.bool(a[0], 'loop'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setLoop');
+              return o.setLoop.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'release',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'MediaPlayer.release');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.release').release();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.release');
+              return o.release.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'dispose',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'MediaPlayer.dispose');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_VideoPlayerState(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'values',
+        new MirrorFunction(
+          () => [
+            VideoPlayerState.idle,
+            VideoPlayerState.preparing,
+            VideoPlayerState.prepared,
+            VideoPlayerState.started,
+            VideoPlayerState.paused,
+            VideoPlayerState.stopped,
+            VideoPlayerState.completed,
+            VideoPlayerState.error,
+          ],
+          { isGetter: true },
+        ),
+      ],
+      ['idle', new MirrorFunction(() => VideoPlayerState.idle, { isGetter: true })],
+      ['preparing', new MirrorFunction(() => VideoPlayerState.preparing, { isGetter: true })],
+      ['prepared', new MirrorFunction(() => VideoPlayerState.prepared, { isGetter: true })],
+      ['started', new MirrorFunction(() => VideoPlayerState.started, { isGetter: true })],
+      ['paused', new MirrorFunction(() => VideoPlayerState.paused, { isGetter: true })],
+      ['stopped', new MirrorFunction(() => VideoPlayerState.stopped, { isGetter: true })],
+      ['completed', new MirrorFunction(() => VideoPlayerState.completed, { isGetter: true })],
+      ['error', new MirrorFunction(() => VideoPlayerState.error, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [
+              VideoPlayerState.idle,
+              VideoPlayerState.preparing,
+              VideoPlayerState.prepared,
+              VideoPlayerState.started,
+              VideoPlayerState.paused,
+              VideoPlayerState.stopped,
+              VideoPlayerState.completed,
+              VideoPlayerState.error,
+            ].indexOf($.recv(r, 'VideoPlayerState.index') as VideoPlayerState),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `VideoPlayerState.${'idle,preparing,prepared,started,paused,stopped,completed,error'.split(',')[[VideoPlayerState.idle, VideoPlayerState.preparing, VideoPlayerState.prepared, VideoPlayerState.started, VideoPlayerState.paused, VideoPlayerState.stopped, VideoPlayerState.completed, VideoPlayerState.error].indexOf($.recv(r, 'VideoPlayerState.toString') as VideoPlayerState)]}`,
+        ),
+      ],
+    ]),
+  });
+}
+
 /** Rows 251 to 300 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
     ['Component', b_Component],
     ['Page', b_Page],
-    ['ComponentWidget', b_ComponentWidget_2],
     ['ComponentState', b_ComponentState],
     ['AbstractConnector', b_AbstractConnector],
     ['MutableConn', b_MutableConn],
@@ -4807,7 +5050,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ContainerError', b_ContainerError],
     ['PageContainer', b_PageContainer],
     ['ContainerNavigator', b_ContainerNavigator],
-    ['RouteSettings', b_RouteSettings_2],
     ['ContainerPageRoute', b_ContainerPageRoute],
     ['PageVisibilityBinding', b_PageVisibilityBinding],
     ['DeviceMotionAccelerometer', b_DeviceMotionAccelerometer],
@@ -4834,6 +5076,8 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['FakeMediaElement', b_FakeMediaElement],
     ['PlayerState', b_PlayerState],
     ['MediaPlayerException', b_MediaPlayerException],
+    ['MediaPlayer', b_MediaPlayer],
+    ['VideoPlayerState', b_VideoPlayerState],
   ];
 }
 
@@ -4841,7 +5085,6 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
     [Component, 'Component'],
     [Page, 'Page'],
-    [ComponentWidget_3, 'ComponentWidget'],
     [ComponentState, 'ComponentState'],
     [AbstractConnector, 'AbstractConnector'],
     [MutableConn, 'MutableConn'],
@@ -4860,7 +5103,6 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ContainerError, 'ContainerError'],
     [PageContainer, 'PageContainer'],
     [ContainerNavigator, 'ContainerNavigator'],
-    [RouteSettings_2, 'RouteSettings'],
     [ContainerPageRoute, 'ContainerPageRoute'],
     [PageVisibilityBinding, 'PageVisibilityBinding'],
     [DeviceMotionAccelerometer, 'DeviceMotionAccelerometer'],
@@ -4884,5 +5126,6 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [AudioPlayer, 'AudioPlayer'],
     [FakeMediaElement, 'FakeMediaElement'],
     [MediaPlayerException, 'MediaPlayerException'],
+    [MediaPlayer, 'MediaPlayer'],
   ];
 }

@@ -5,7 +5,7 @@ import { NetworkUtils } from '../../../app/bridge/network_utils';
 import { NotifyService } from '../../../app/bridge/notify_service';
 import { RemoteConfigUtils } from '../../../app/bridge/remote_config_utils';
 import { RemoteLogger } from '../../../app/bridge/remote_logger';
-import { CommonEvent, StatisticsUtils } from '../../../app/bridge/statistics_utils';
+import { CommonEvent, EventArgs, StatisticsUtils } from '../../../app/bridge/statistics_utils';
 import { PageLifeCycle, PageLifecycle } from '../../../app/router/page_lifecycle';
 import { APPUtils, AppFonts } from '../../../foundation/app_utils';
 import { BasePage } from '../../../foundation/base/base_page';
@@ -26,8 +26,7 @@ import { UrlUtils } from '../../../foundation/url_utils';
 import { StandardMessageCodec } from '../../../platform/channels/message_codec';
 import { MethodCall } from '../../../platform/channels/method_codec';
 import { Dependencies } from '../../../platform/framework/dependencies';
-import { MediaPlayer } from '../../../platform/services/media/media_player';
-import { SeekMode, VideoPlayer, VideoPlayerState } from '../../../platform/services/media/video_player';
+import { SeekMode, VideoPlayer } from '../../../platform/services/media/video_player';
 import { DohNameResolver, NameResolutionError } from '../../../platform/services/name_resolver';
 import {
   HostPermissions,
@@ -55,328 +54,6 @@ import { SettingCommon } from '../../../ui_kit/views/setting_common';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
-
-function b_MediaPlayer(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'MediaPlayer.');
-          return new MediaPlayer(
-            $.any(/* not checked: MediaElementLike */ a[0], 'element'),
-            a.length > 1 ? $.any(/* not checked: MediaPlayerObserver */ a[1], 'observer') : undefined,
-          );
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'state',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.state').state, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'error',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.error').error, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'url',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.url').url, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'position',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.position').position, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'duration',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.duration').duration, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'volume',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.volume').volume, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'playbackRate',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.playbackRate').playbackRate,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onStateChanged',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onStateChanged').onStateChanged,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onPositionChanged',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onPositionChanged').onPositionChanged,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onDurationChanged',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onDurationChanged').onDurationChanged,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onError',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onError').onError, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'isLooping',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.isLooping').isLooping, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'isDisposed',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.isDisposed').isDisposed, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'setUrl',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setUrl');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setUrl').setUrl($.str(a[0], 'url'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setUrl');
-              return o.setUrl.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'play',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.play');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.play').play();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.play');
-              return o.play.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'pause',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.pause');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.pause').pause();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.pause');
-              return o.pause.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stop',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.stop');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.stop').stop();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.stop');
-              return o.stop.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'seek',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'MediaPlayer.seek');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.seek').seek(
-              $.num(a[0], 'ms'),
-              $.named(n, [['fast', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.seek');
-              return o.seek.bind(o);
-            },
-            needNamedArgs: true,
-          },
-        ),
-      ],
-      [
-        'setVolume',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setVolume');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setVolume').setVolume($.num(a[0], 'volume'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setVolume');
-              return o.setVolume.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'setPlaybackRate',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setPlaybackRate');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setPlaybackRate').setPlaybackRate(
-              $.num(a[0], 'rate'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setPlaybackRate');
-              return o.setPlaybackRate.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'setLoop',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setLoop');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setLoop').setLoop($.bool(a[0], 'loop'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setLoop');
-              return o.setLoop.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'release',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.release');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.release').release();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.release');
-              return o.release.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'dispose',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.dispose');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.dispose').dispose();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.dispose');
-              return o.dispose.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_VideoPlayerState(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'values',
-        new MirrorFunction(
-          () => [
-            VideoPlayerState.idle,
-            VideoPlayerState.preparing,
-            VideoPlayerState.prepared,
-            VideoPlayerState.started,
-            VideoPlayerState.paused,
-            VideoPlayerState.stopped,
-            VideoPlayerState.completed,
-            VideoPlayerState.error,
-          ],
-          { isGetter: true },
-        ),
-      ],
-      ['idle', new MirrorFunction(() => VideoPlayerState.idle, { isGetter: true })],
-      ['preparing', new MirrorFunction(() => VideoPlayerState.preparing, { isGetter: true })],
-      ['prepared', new MirrorFunction(() => VideoPlayerState.prepared, { isGetter: true })],
-      ['started', new MirrorFunction(() => VideoPlayerState.started, { isGetter: true })],
-      ['paused', new MirrorFunction(() => VideoPlayerState.paused, { isGetter: true })],
-      ['stopped', new MirrorFunction(() => VideoPlayerState.stopped, { isGetter: true })],
-      ['completed', new MirrorFunction(() => VideoPlayerState.completed, { isGetter: true })],
-      ['error', new MirrorFunction(() => VideoPlayerState.error, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [
-              VideoPlayerState.idle,
-              VideoPlayerState.preparing,
-              VideoPlayerState.prepared,
-              VideoPlayerState.started,
-              VideoPlayerState.paused,
-              VideoPlayerState.stopped,
-              VideoPlayerState.completed,
-              VideoPlayerState.error,
-            ].indexOf($.recv(r, 'VideoPlayerState.index') as VideoPlayerState),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `VideoPlayerState.${'idle,preparing,prepared,started,paused,stopped,completed,error'.split(',')[[VideoPlayerState.idle, VideoPlayerState.preparing, VideoPlayerState.prepared, VideoPlayerState.started, VideoPlayerState.paused, VideoPlayerState.stopped, VideoPlayerState.completed, VideoPlayerState.error].indexOf($.recv(r, 'VideoPlayerState.toString') as VideoPlayerState)]}`,
-        ),
-      ],
-    ]),
-  });
-}
 
 function b_SeekMode(): MirrorClass {
   return new MirrorClass({
@@ -1397,9 +1074,7 @@ function b_MemoryPreferences(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'MemoryPreferences.');
-          return new MemoryPreferences(
-            a.length > 0 ? $.any(/* not checked: Record<string, unknown> */ a[0], 'initial') : undefined,
-          );
+          return new MemoryPreferences(a.length > 0 ? $.record(a[0], 'initial') : undefined);
         }),
       ],
     ]),
@@ -1982,7 +1657,7 @@ function b_EventManager(): MirrorClass {
             $.arity(a, 2, 2, 'EventManager.sendEventToNative');
             return $.recvOf(r, EventManager, 'EventManager.sendEventToNative').sendEventToNative(
               $.str(a[0], 'name'),
-              $.any(/* not checked: PageParams | Map<string, unknown> | null */ a[1], 'args'),
+              $.opt($.or('PageParams | Map<string, unknown> | null', $.record, $.map))(a[1], 'args'),
             );
           },
           {
@@ -4778,10 +4453,9 @@ function b_UrlUtils(): MirrorClass {
             $.arity(a, 2, 2, 'UrlUtils.addQueryParamsToUri');
             return UrlUtils.addQueryParamsToUri(
               $.opt($.str)(a[0], 'url'),
-              $.any(
-                /* not checked: Record<string, unknown> | Map<string, unknown> | null | undefined */ a[1],
-                'params',
-              ),
+              $.opt(
+                $.or('Record<string, unknown> | Map<string, unknown> | null | undefined', $.record, $.map),
+              )(a[1], 'params'),
             );
           },
           { api: UrlUtils.addQueryParamsToUri.bind(UrlUtils) },
@@ -5293,7 +4967,13 @@ function b_GlimtNetworkImage(): MirrorClass {
                 ['matchTextDirection', $.opt($.bool)],
                 [
                   'httpHeaders',
-                  $.any /* not checked: ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefine */,
+                  $.opt(
+                    $.or(
+                      'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
+                      $.map,
+                      $.record,
+                    ),
+                  ),
                 ],
                 ['cacheManager', $.any],
                 ['useOldImageOnUrlChange', $.opt($.bool)],
@@ -6013,7 +5693,7 @@ function b_StatisticsUtils(): MirrorClass {
                 ['action', $.opt($.str)],
                 ['bizType', $.opt($.str)],
                 ['bizPage', $.opt($.str)],
-                ['bizArgs', $.any /* not checked: TextMap | null | undefined */],
+                ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
               ]),
             );
           },
@@ -6036,14 +5716,22 @@ function b_StatisticsUtils(): MirrorClass {
               $.named(n, [
                 ['module', $.opt($.str)],
                 ['point', $.opt($.str)],
-                ['dimension', $.any /* not checked: TextMap | null | undefined */],
+                ['dimension', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
                 [
                   'measure',
-                  $.any /* not checked: Map<string, number> | Record<string, number> | null | undefined */,
+                  $.opt(
+                    $.or('Map<string, number> | Record<string, number> | null | undefined', $.map, $.record),
+                  ),
                 ],
                 [
                   'measureBucket',
-                  $.any /* not checked: Map<string, number[]> | Record<string, number[]> | null | undefined */,
+                  $.opt(
+                    $.or(
+                      'Map<string, number[]> | Record<string, number[]> | null | undefined',
+                      $.map,
+                      $.record,
+                    ),
+                  ),
                 ],
                 ['trackNoise', $.opt($.bool)],
               ]),
@@ -6064,7 +5752,7 @@ function b_StatisticsUtils(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 1, 1, 'StatisticsUtils.paramGenerator');
             return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator').paramGenerator(
-              $.any(/* not checked: TextMap */ a[0], 'params'),
+              $.or('TextMap', $.map, $.record)(a[0], 'params'),
             );
           },
           {
@@ -6079,11 +5767,182 @@ function b_StatisticsUtils(): MirrorClass {
   });
 }
 
+function b_CommonEvent(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'CommonEvent.');
+            return new CommonEvent(
+              $.named(n, [
+                ['eventArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+                ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+                ['nextBizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'eventArgs',
+        new MirrorFunction((r: unknown) => $.recvOf(r, CommonEvent, 'CommonEvent.eventArgs').eventArgs, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'bizArgs',
+        new MirrorFunction((r: unknown) => $.recvOf(r, CommonEvent, 'CommonEvent.bizArgs').bizArgs, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'nextBizArgs',
+        new MirrorFunction((r: unknown) => $.recvOf(r, CommonEvent, 'CommonEvent.nextBizArgs').nextBizArgs, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'eventArgs=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, CommonEvent, 'CommonEvent.eventArgs').eventArgs = $.opt(
+              $.or('TextMap | null', $.map, $.record),
+            )(v, 'eventArgs')),
+        ),
+      ],
+      [
+        'bizArgs=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, CommonEvent, 'CommonEvent.bizArgs').bizArgs = $.opt(
+              $.or('TextMap | null', $.map, $.record),
+            )(v, 'bizArgs')),
+        ),
+      ],
+      [
+        'nextBizArgs=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, CommonEvent, 'CommonEvent.nextBizArgs').nextBizArgs = $.opt(
+              $.or('TextMap | null', $.map, $.record),
+            )(v, 'nextBizArgs')),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_EventArgs(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'EventArgs.');
+            return new EventArgs(
+              $.named(n, [
+                ['module', $.opt($.str)],
+                ['modulePos', $.opt($.str)],
+                ['element', $.opt($.str)],
+                ['elementPos', $.opt($.str)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'module',
+        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.module').module, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'modulePos',
+        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.modulePos').modulePos, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'element',
+        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.element').element, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'elementPos',
+        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.elementPos').elementPos, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'module=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, EventArgs, 'EventArgs.module').module = $.opt($.str)(v, 'module')),
+        ),
+      ],
+      [
+        'modulePos=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, EventArgs, 'EventArgs.modulePos').modulePos = $.opt($.str)(v, 'modulePos')),
+        ),
+      ],
+      [
+        'element=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, EventArgs, 'EventArgs.element').element = $.opt($.str)(v, 'element')),
+        ),
+      ],
+      [
+        'elementPos=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, EventArgs, 'EventArgs.elementPos').elementPos = $.opt($.str)(v, 'elementPos')),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toMap',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'EventArgs.toMap');
+            return $.recvOf(r, EventArgs, 'EventArgs.toMap').toMap();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, EventArgs, 'EventArgs.toMap');
+              return o.toMap.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
 /** Rows 301 to 350 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
-    ['MediaPlayer', b_MediaPlayer],
-    ['VideoPlayerState', b_VideoPlayerState],
     ['SeekMode', b_SeekMode],
     ['VideoPlayer', b_VideoPlayer],
     ['NameResolutionError', b_NameResolutionError],
@@ -6132,12 +5991,13 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['RemoteConfigUtils', b_RemoteConfigUtils],
     ['NotifyService', b_NotifyService],
     ['StatisticsUtils', b_StatisticsUtils],
+    ['CommonEvent', b_CommonEvent],
+    ['EventArgs', b_EventArgs],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
-    [MediaPlayer, 'MediaPlayer'],
     [VideoPlayer, 'VideoPlayer'],
     [NameResolutionError, 'NameResolutionError'],
     [DohNameResolver, 'DohNameResolver'],
@@ -6181,5 +6041,7 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [RemoteConfigUtils, 'RemoteConfigUtils'],
     [NotifyService, 'NotifyService'],
     [StatisticsUtils, 'StatisticsUtils'],
+    [CommonEvent, 'CommonEvent'],
+    [EventArgs, 'EventArgs'],
   ];
 }

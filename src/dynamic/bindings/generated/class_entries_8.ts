@@ -2,7 +2,6 @@
 
 import { IDeviceUtils } from '../../../app/bridge/device_utils';
 import { Patch, UserInfo } from '../../../app/bridge/host_values';
-import { CommonEvent, EventArgs } from '../../../app/bridge/statistics_utils';
 import { NavigationUtils } from '../../../app/facades/navigation_utils';
 import { Routers } from '../../../app/router/routers';
 import { IMsgService } from '../../../app/service/service_interfaces';
@@ -12,7 +11,6 @@ import { FFiEngine, TraceRouteLib } from '../../../app/worker/ffi_engine';
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
 import { CommonPageState } from '../../../foundation/base/page_state';
 import { Color } from '../../../foundation/skin/color';
-import { JsonConvert } from '../../../interaction/json/json_convert';
 import {
   ExposeChecker,
   ExposeItem,
@@ -36,7 +34,13 @@ import { LoginMethodChannel } from '../../../services_kit/account/login_method_c
 import { PermissionKey } from '../../../services_kit/channels/permission_channel';
 import { AppConfigChannel } from '../../../services_kit/config/app_config_channel';
 import { MeltoManager } from '../../../services_kit/config/melto_manager';
-import { SlideResultEvent, UserLoginEvent } from '../../../services_kit/events/app_events';
+import {
+  PersonalEvent,
+  SlideResultEvent,
+  SubscribeStatusEvent,
+  UserLoginEvent,
+} from '../../../services_kit/events/app_events';
+import { JsonConvert } from '../../../services_kit/json/json_convert';
 import { StatLogCategory } from '../../../services_kit/json/stat_log_category';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { NetworkChannel } from '../../../services_kit/network/network_channel';
@@ -65,182 +69,6 @@ import { DatePickerTitle } from '../../../ui_kit/views/kit_views';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
-
-function b_CommonEvent(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'CommonEvent.');
-            return new CommonEvent(
-              $.named(n, [
-                ['eventArgs', $.any /* not checked: TextMap | null | undefined */],
-                ['bizArgs', $.any /* not checked: TextMap | null | undefined */],
-                ['nextBizArgs', $.any /* not checked: TextMap | null | undefined */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'eventArgs',
-        new MirrorFunction((r: unknown) => $.recvOf(r, CommonEvent, 'CommonEvent.eventArgs').eventArgs, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'bizArgs',
-        new MirrorFunction((r: unknown) => $.recvOf(r, CommonEvent, 'CommonEvent.bizArgs').bizArgs, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'nextBizArgs',
-        new MirrorFunction((r: unknown) => $.recvOf(r, CommonEvent, 'CommonEvent.nextBizArgs').nextBizArgs, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'eventArgs=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CommonEvent, 'CommonEvent.eventArgs').eventArgs = $.any(
-              /* not checked: TextMap | null */ v,
-              'eventArgs',
-            )),
-        ),
-      ],
-      [
-        'bizArgs=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CommonEvent, 'CommonEvent.bizArgs').bizArgs = $.any(
-              /* not checked: TextMap | null */ v,
-              'bizArgs',
-            )),
-        ),
-      ],
-      [
-        'nextBizArgs=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CommonEvent, 'CommonEvent.nextBizArgs').nextBizArgs = $.any(
-              /* not checked: TextMap | null */ v,
-              'nextBizArgs',
-            )),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_EventArgs(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'EventArgs.');
-            return new EventArgs(
-              $.named(n, [
-                ['module', $.opt($.str)],
-                ['modulePos', $.opt($.str)],
-                ['element', $.opt($.str)],
-                ['elementPos', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'module',
-        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.module').module, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'modulePos',
-        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.modulePos').modulePos, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'element',
-        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.element').element, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'elementPos',
-        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.elementPos').elementPos, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'module=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.module').module = $.opt($.str)(v, 'module')),
-        ),
-      ],
-      [
-        'modulePos=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.modulePos').modulePos = $.opt($.str)(v, 'modulePos')),
-        ),
-      ],
-      [
-        'element=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.element').element = $.opt($.str)(v, 'element')),
-        ),
-      ],
-      [
-        'elementPos=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.elementPos').elementPos = $.opt($.str)(v, 'elementPos')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toMap',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'EventArgs.toMap');
-            return $.recvOf(r, EventArgs, 'EventArgs.toMap').toMap();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, EventArgs, 'EventArgs.toMap');
-              return o.toMap.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
 
 function b_NavigationUtils(): MirrorClass {
   return new MirrorClass({
@@ -460,7 +288,7 @@ function b_Bundle(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 1, 'Bundle.');
-          return new Bundle($.any(/* not checked: Record<string, unknown> */ a[0], 'params'));
+          return new Bundle($.record(a[0], 'params'));
         }),
       ],
     ]),
@@ -1190,10 +1018,7 @@ function b_BaseWidget(): MirrorClass {
         'params=',
         new MirrorFunction(
           (r: unknown, v: unknown) =>
-            ($.recvOf(r, BaseWidget, 'BaseWidget.params').params = $.any(
-              /* not checked: PageParamMap */ v,
-              'params',
-            )),
+            ($.recvOf(r, BaseWidget, 'BaseWidget.params').params = $.opt($.record)(v, 'params')),
         ),
       ],
     ]),
@@ -2376,11 +2201,11 @@ function b_JsonConvert(): MirrorClass {
       [
         'fromJsonAsT',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
+          (...a: any[]) => {
             $.arity(a, 2, 2, 'JsonConvert.fromJsonAsT');
             return JsonConvert.fromJsonAsT($.str(a[0], 'typeName'), $.any(a[1], 'json'));
           },
-          { api: JsonConvert.fromJsonAsT.bind(JsonConvert), typeArgumentCount: 1 },
+          { api: JsonConvert.fromJsonAsT.bind(JsonConvert) },
         ),
       ],
     ]),
@@ -2391,7 +2216,7 @@ function b_JsonConvert(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 1, 1, 'JsonConvert.fromJson');
             return $.recvOf(r, JsonConvert, 'JsonConvert.fromJson').fromJson(
-              $.any(/* not checked: JsonInput */ a[0], 'json'),
+              $.or('JsonInput', $.map, $.record)(a[0], 'json'),
             );
           },
           {
@@ -3504,10 +3329,7 @@ function b_Routers(): MirrorClass {
           (_t: readonly $.HostType[], ...a: any[]) => {
             const n = $.takeNamed(a);
             $.arity(a, 1, 1, 'Routers.openPage');
-            return Routers.openPage(
-              $.opt($.str)(a[0], 'name'),
-              $.named(n, [['urlParams', $.any /* not checked: PageParams */]]),
-            );
+            return Routers.openPage($.opt($.str)(a[0], 'name'), $.named(n, [['urlParams', $.opt($.record)]]));
           },
           { api: Routers.openPage.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
         ),
@@ -3520,7 +3342,7 @@ function b_Routers(): MirrorClass {
             $.arity(a, 1, 1, 'Routers.openPageWithUrl');
             return Routers.openPageWithUrl(
               $.opt($.str)(a[0], 'url'),
-              $.named(n, [['urlParams', $.any /* not checked: PageParams */]]),
+              $.named(n, [['urlParams', $.opt($.record)]]),
             );
           },
           { api: Routers.openPageWithUrl.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
@@ -3532,10 +3354,7 @@ function b_Routers(): MirrorClass {
           (...a: any[]) => {
             const n = $.takeNamed(a);
             $.arity(a, 1, 1, 'Routers.openBizWebView');
-            return Routers.openBizWebView(
-              $.opt($.str)(a[0], 'url'),
-              $.named(n, [['ext', $.any /* not checked: PageParams */]]),
-            );
+            return Routers.openBizWebView($.opt($.str)(a[0], 'url'), $.named(n, [['ext', $.opt($.record)]]));
           },
           { api: Routers.openBizWebView.bind(Routers), needNamedArgs: true },
         ),
@@ -3549,7 +3368,7 @@ function b_Routers(): MirrorClass {
             return Routers.pushReplacement(
               $.str(a[0], 'name'),
               $.named(n, [
-                ['urlParams', $.any /* not checked: PageParams */],
+                ['urlParams', $.opt($.record)],
                 ['withContainer', $.opt($.bool)],
               ]),
             );
@@ -3607,10 +3426,9 @@ function b_Routers(): MirrorClass {
           (...a: any[]) => {
             $.arity(a, 1, 1, 'Routers.safeGetMap');
             return Routers.safeGetMap(
-              $.any(
-                /* not checked: Record<string, unknown> | Map<unknown, unknown> | null | undefined */ a[0],
-                'map',
-              ),
+              $.opt(
+                $.or('Record<string, unknown> | Map<unknown, unknown> | null | undefined', $.record, $.map),
+              )(a[0], 'map'),
             );
           },
           { api: Routers.safeGetMap.bind(Routers) },
@@ -4716,7 +4534,7 @@ function b_ResponseParser(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             $.arity(a, 1, 1, 'ResponseParser.getResult');
-            return ResponseParser.getResult($.any(/* not checked: ReplyInput */ a[0], 'map'));
+            return ResponseParser.getResult($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
           },
           { api: ResponseParser.getResult.bind(ResponseParser) },
         ),
@@ -4726,7 +4544,7 @@ function b_ResponseParser(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             $.arity(a, 1, 1, 'ResponseParser.getCode');
-            return ResponseParser.getCode($.any(/* not checked: ReplyInput */ a[0], 'map'));
+            return ResponseParser.getCode($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
           },
           { api: ResponseParser.getCode.bind(ResponseParser) },
         ),
@@ -4736,7 +4554,7 @@ function b_ResponseParser(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             $.arity(a, 1, 1, 'ResponseParser.getMsg');
-            return ResponseParser.getMsg($.any(/* not checked: ReplyInput */ a[0], 'map'));
+            return ResponseParser.getMsg($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
           },
           { api: ResponseParser.getMsg.bind(ResponseParser) },
         ),
@@ -4746,7 +4564,7 @@ function b_ResponseParser(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             $.arity(a, 1, 1, 'ResponseParser.getData');
-            return ResponseParser.getData($.any(/* not checked: ReplyInput */ a[0], 'map'));
+            return ResponseParser.getData($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
           },
           { api: ResponseParser.getData.bind(ResponseParser) },
         ),
@@ -4756,7 +4574,7 @@ function b_ResponseParser(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             $.arity(a, 1, 1, 'ResponseParser.getIterData');
-            return ResponseParser.getIterData($.any(/* not checked: ReplyInput */ a[0], 'map'));
+            return ResponseParser.getIterData($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
           },
           { api: ResponseParser.getIterData.bind(ResponseParser) },
         ),
@@ -4766,7 +4584,7 @@ function b_ResponseParser(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             $.arity(a, 1, 1, 'ResponseParser.fastGetData');
-            return ResponseParser.fastGetData($.any(/* not checked: ReplyInput */ a[0], 'map'));
+            return ResponseParser.fastGetData($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
           },
           { api: ResponseParser.fastGetData.bind(ResponseParser) },
         ),
@@ -4776,7 +4594,7 @@ function b_ResponseParser(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             $.arity(a, 1, 1, 'ResponseParser.fastGetIterData');
-            return ResponseParser.fastGetIterData($.any(/* not checked: ReplyInput */ a[0], 'map'));
+            return ResponseParser.fastGetIterData($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
           },
           { api: ResponseParser.fastGetIterData.bind(ResponseParser) },
         ),
@@ -5190,8 +5008,8 @@ function b_NetworkChannel(): MirrorClass {
                 ['host', $.opt($.str)],
                 ['version', $.opt($.str)],
                 ['contentType', $.opt($.str)],
-                ['params', $.any /* not checked: RequestMap | null | undefined */],
-                ['headers', $.any /* not checked: RequestMap | null | undefined */],
+                ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+                ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
                 ['jsonArrayKeys', $.opt($.list)],
               ]),
             );
@@ -5212,8 +5030,8 @@ function b_NetworkChannel(): MirrorClass {
                 ['host', $.opt($.str)],
                 ['version', $.opt($.str)],
                 ['contentType', $.opt($.str)],
-                ['params', $.any /* not checked: RequestMap | null | undefined */],
-                ['headers', $.any /* not checked: RequestMap | null | undefined */],
+                ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+                ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
                 ['jsonArrayKeys', $.opt($.list)],
               ]),
             );
@@ -5231,8 +5049,8 @@ function b_NetworkChannel(): MirrorClass {
               $.named(n, [
                 ['name', $.opt($.str)],
                 ['contentType', $.opt($.str)],
-                ['params', $.any /* not checked: RequestMap | null | undefined */],
-                ['headers', $.any /* not checked: RequestMap | null | undefined */],
+                ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+                ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
               ]),
             );
           },
@@ -6437,8 +6255,8 @@ function b_StatisticsChannel(): MirrorClass {
             $.arity(a, 0, 0, 'StatisticsChannel.click');
             return StatisticsChannel.click(
               $.named(n, [
-                ['eventArgs', $.any /* not checked: StatMap | null | undefined */],
-                ['bizArgs', $.any /* not checked: StatMap | null | undefined */],
+                ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+                ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
                 [
                   'logCategory',
                   $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
@@ -6457,8 +6275,8 @@ function b_StatisticsChannel(): MirrorClass {
             $.arity(a, 0, 0, 'StatisticsChannel.exposure');
             return StatisticsChannel.exposure(
               $.named(n, [
-                ['eventArgs', $.any /* not checked: StatMap | null | undefined */],
-                ['bizArgs', $.any /* not checked: StatMap | null | undefined */],
+                ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+                ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
                 [
                   'logCategory',
                   $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
@@ -6477,8 +6295,8 @@ function b_StatisticsChannel(): MirrorClass {
             $.arity(a, 0, 0, 'StatisticsChannel.state');
             return StatisticsChannel.state(
               $.named(n, [
-                ['eventArgs', $.any /* not checked: StatMap | null | undefined */],
-                ['bizArgs', $.any /* not checked: StatMap | null | undefined */],
+                ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+                ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
                 [
                   'logCategory',
                   $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
@@ -6791,7 +6609,7 @@ function b_LoginMethodChannel(): MirrorClass {
           (...a: any[]) => {
             $.arity(a, 1, 1, 'LoginMethodChannel.doAccountLoginAction');
             return LoginMethodChannel.doAccountLoginAction(
-              $.any(/* not checked: LoginParams | null */ a[0], 'params'),
+              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
             );
           },
           { api: LoginMethodChannel.doAccountLoginAction.bind(LoginMethodChannel) },
@@ -6803,7 +6621,7 @@ function b_LoginMethodChannel(): MirrorClass {
           (...a: any[]) => {
             $.arity(a, 1, 1, 'LoginMethodChannel.doReturnUserRegisterByPassword');
             return LoginMethodChannel.doReturnUserRegisterByPassword(
-              $.any(/* not checked: LoginParams | null */ a[0], 'params'),
+              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
             );
           },
           { api: LoginMethodChannel.doReturnUserRegisterByPassword.bind(LoginMethodChannel) },
@@ -6815,7 +6633,7 @@ function b_LoginMethodChannel(): MirrorClass {
           (...a: any[]) => {
             $.arity(a, 1, 1, 'LoginMethodChannel.requestVerifyCodeForForgetPassword');
             return LoginMethodChannel.requestVerifyCodeForForgetPassword(
-              $.any(/* not checked: LoginParams | null */ a[0], 'params'),
+              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
             );
           },
           { api: LoginMethodChannel.requestVerifyCodeForForgetPassword.bind(LoginMethodChannel) },
@@ -6827,7 +6645,7 @@ function b_LoginMethodChannel(): MirrorClass {
           (...a: any[]) => {
             $.arity(a, 1, 1, 'LoginMethodChannel.doResetPassword');
             return LoginMethodChannel.doResetPassword(
-              $.any(/* not checked: LoginParams | null */ a[0], 'params'),
+              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
             );
           },
           { api: LoginMethodChannel.doResetPassword.bind(LoginMethodChannel) },
@@ -6839,7 +6657,7 @@ function b_LoginMethodChannel(): MirrorClass {
           (...a: any[]) => {
             $.arity(a, 1, 1, 'LoginMethodChannel.doBindPhoneNum');
             return LoginMethodChannel.doBindPhoneNum(
-              $.any(/* not checked: LoginParams | null */ a[0], 'params'),
+              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
             );
           },
           { api: LoginMethodChannel.doBindPhoneNum.bind(LoginMethodChannel) },
@@ -6954,7 +6772,13 @@ function b_LoginMethodChannel(): MirrorClass {
                 ['url', $.opt($.str)],
                 [
                   'urlParams',
-                  $.any /* not checked: Record<string, unknown> | Map<string, unknown> | null | undefined */,
+                  $.opt(
+                    $.or(
+                      'Record<string, unknown> | Map<string, unknown> | null | undefined',
+                      $.record,
+                      $.map,
+                    ),
+                  ),
                 ],
               ]),
             );
@@ -7251,7 +7075,13 @@ function b_SlideResultEvent(): MirrorClass {
               $.named(n, [
                 [
                   'passThrough',
-                  $.any /* not checked: Record<string, unknown> | Map<unknown, unknown> | null | undefined */,
+                  $.opt(
+                    $.or(
+                      'Record<string, unknown> | Map<unknown, unknown> | null | undefined',
+                      $.record,
+                      $.map,
+                    ),
+                  ),
                 ],
               ]),
             );
@@ -7304,10 +7134,64 @@ function b_SlideResultEvent(): MirrorClass {
         'passThrough=',
         new MirrorFunction(
           (r: unknown, v: unknown) =>
-            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.passThrough').passThrough = $.any(
-              /* not checked: Record<string, unknown> | Map<unknown, unknown> | null */ v,
-              'passThrough',
-            )),
+            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.passThrough').passThrough = $.opt(
+              $.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map),
+            )(v, 'passThrough')),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_PersonalEvent(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 0, 0, 'PersonalEvent.');
+          return new PersonalEvent();
+        }),
+      ],
+    ]),
+  });
+}
+
+function b_SubscribeStatusEvent(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'SubscribeStatusEvent.');
+          return new SubscribeStatusEvent(
+            $.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))(
+              a[0],
+              'map',
+            ),
+          );
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'map',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SubscribeStatusEvent, 'SubscribeStatusEvent.map').map,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'map=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, SubscribeStatusEvent, 'SubscribeStatusEvent.map').map = $.opt(
+              $.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map),
+            )(v, 'map')),
         ),
       ],
     ]),
@@ -7317,8 +7201,6 @@ function b_SlideResultEvent(): MirrorClass {
 /** Rows 351 to 400 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
-    ['CommonEvent', b_CommonEvent],
-    ['EventArgs', b_EventArgs],
     ['NavigationUtils', b_NavigationUtils],
     ['IDeviceUtils', b_IDeviceUtils],
     ['FFiEngine', b_FFiEngine],
@@ -7367,13 +7249,13 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['VerticalTabsEx', b_VerticalTabsEx],
     ['UserLoginEvent', b_UserLoginEvent],
     ['SlideResultEvent', b_SlideResultEvent],
+    ['PersonalEvent', b_PersonalEvent],
+    ['SubscribeStatusEvent', b_SubscribeStatusEvent],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
-    [CommonEvent, 'CommonEvent'],
-    [EventArgs, 'EventArgs'],
     [NavigationUtils, 'NavigationUtils'],
     [IDeviceUtils, 'IDeviceUtils'],
     [FFiEngine, 'FFiEngine'],
@@ -7419,5 +7301,7 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [VerticalTabsEx, 'VerticalTabsEx'],
     [UserLoginEvent, 'UserLoginEvent'],
     [SlideResultEvent, 'SlideResultEvent'],
+    [PersonalEvent, 'PersonalEvent'],
+    [SubscribeStatusEvent, 'SubscribeStatusEvent'],
   ];
 }

@@ -23,6 +23,7 @@ import {
   IStickerResource,
   ITimeRange,
   IVideo,
+  IVideoTrack,
   IWatermarkResource,
 } from '../../../editor_kit/model/protocol/edit_info';
 import { LoginAction } from '../../../foundation/events/event_bus';
@@ -41,9 +42,7 @@ import {
   ManuscriptAddressEvent,
   MsgReadEvent,
   MsgUnreadEvent,
-  PersonalEvent,
   ReportMediaDataEvent,
-  SubscribeStatusEvent,
   ThemeEvent,
   UpdateMatrixAccountEvent,
   UpdatePhoneNumberEvent,
@@ -68,59 +67,6 @@ import { VantleDynamicDownloadHelper } from '../../loader/app_dynamic_download';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
-
-function b_PersonalEvent(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PersonalEvent.');
-          return new PersonalEvent();
-        }),
-      ],
-    ]),
-  });
-}
-
-function b_SubscribeStatusEvent(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'SubscribeStatusEvent.');
-          return new SubscribeStatusEvent(
-            $.any(/* not checked: Record<string, unknown> | Map<unknown, unknown> | null */ a[0], 'map'),
-          );
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'map',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, SubscribeStatusEvent, 'SubscribeStatusEvent.map').map,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'map=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, SubscribeStatusEvent, 'SubscribeStatusEvent.map').map = $.any(
-              /* not checked: Record<string, unknown> | Map<unknown, unknown> | null */ v,
-              'map',
-            )),
-        ),
-      ],
-    ]),
-  });
-}
 
 function b_ThemeEvent(): MirrorClass {
   return new MirrorClass({
@@ -322,7 +268,10 @@ function b_ReportMediaDataEvent(): MirrorClass {
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 1, 'ReportMediaDataEvent.');
           return new ReportMediaDataEvent(
-            $.any(/* not checked: Record<string, string> | Map<string, string> | null */ a[0], 'result'),
+            $.opt($.or('Record<string, string> | Map<string, string> | null', $.record, $.map))(
+              a[0],
+              'result',
+            ),
           );
         }),
       ],
@@ -341,10 +290,9 @@ function b_ReportMediaDataEvent(): MirrorClass {
         'result=',
         new MirrorFunction(
           (r: unknown, v: unknown) =>
-            ($.recvOf(r, ReportMediaDataEvent, 'ReportMediaDataEvent.result').result = $.any(
-              /* not checked: Record<string, string> | Map<string, string> | null */ v,
-              'result',
-            )),
+            ($.recvOf(r, ReportMediaDataEvent, 'ReportMediaDataEvent.result').result = $.opt(
+              $.or('Record<string, string> | Map<string, string> | null', $.record, $.map),
+            )(v, 'result')),
         ),
       ],
     ]),
@@ -2028,7 +1976,7 @@ function b_PhoneVerifyModel(): MirrorClass {
           return new PhoneVerifyModel(
             $.str(a[0], 'phoneNumber'),
             $.str(a[1], 'bizType'),
-            $.any(/* not checked: Record<string, unknown> */ a[2], 'requestHeaders'),
+            $.record(a[2], 'requestHeaders'),
             $.any(/* not checked: IPhoneVerifyCallBack */ a[3], 'callBack'),
             $.any(a[4], 'action'),
             $.any(a[5], 'context'),
@@ -2101,8 +2049,8 @@ function b_PhoneVerifyModel(): MirrorClass {
         'requestHeaders=',
         new MirrorFunction(
           (r: unknown, v: unknown) =>
-            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.requestHeaders').requestHeaders = $.any(
-              /* not checked: Record<string, unknown> */ v,
+            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.requestHeaders').requestHeaders = $.record(
+              v,
               'requestHeaders',
             )),
         ),
@@ -4391,11 +4339,142 @@ function b_VorlanEditConfig(): MirrorClass {
   });
 }
 
+function b_IEditInfo(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'IEditInfo.');
+            return new IEditInfo(
+              $.named(n, [
+                ['output', $.opt($.inst(IOutput, 'IOutput'))],
+                ['videoTracks', $.opt($.list)],
+                ['audioTracks', $.opt($.list)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+      [
+        'fromJson',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'IEditInfo.fromJson');
+          return IEditInfo.fromJson($.any(a[0], 'json'));
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => IEditInfo.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'output',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IEditInfo, 'IEditInfo.output').output, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'videoTracks',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IEditInfo, 'IEditInfo.videoTracks').videoTracks, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'audioTracks',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IEditInfo, 'IEditInfo.audioTracks').audioTracks, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'output=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IEditInfo, 'IEditInfo.output').output = $.opt($.inst(IOutput, 'IOutput'))(
+              v,
+              'output',
+            )),
+        ),
+      ],
+      [
+        'videoTracks=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IEditInfo, 'IEditInfo.videoTracks').videoTracks = $.opt($.list)(v, 'videoTracks')),
+        ),
+      ],
+      [
+        'audioTracks=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IEditInfo, 'IEditInfo.audioTracks').audioTracks = $.opt($.list)(v, 'audioTracks')),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toJson',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'IEditInfo.toJson');
+            return $.recvOf(r, IEditInfo, 'IEditInfo.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IEditInfo, 'IEditInfo.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_IVideoTrack(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ITrack,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'IVideoTrack.');
+            return new IVideoTrack(
+              $.named(n, [
+                ['trackType', $.opt($.num)],
+                ['segments', $.opt($.list)],
+                ['settings', $.opt($.list)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+      [
+        'fromJson',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'IVideoTrack.fromJson');
+          return IVideoTrack.fromJson($.any(a[0], 'json'));
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => IVideoTrack.typeName, { isGetter: true })],
+    ]),
+  });
+}
+
 /** Rows 401 to 450 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
-    ['PersonalEvent', b_PersonalEvent],
-    ['SubscribeStatusEvent', b_SubscribeStatusEvent],
     ['ThemeEvent', b_ThemeEvent],
     ['ManuscriptAddressEvent', b_ManuscriptAddressEvent],
     ['CountryCodeChange', b_CountryCodeChange],
@@ -4444,13 +4523,13 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['VorlanEditAdapter', b_VorlanEditAdapter],
     ['VorlanLogAdapter', b_VorlanLogAdapter],
     ['VorlanEditConfig', b_VorlanEditConfig],
+    ['IEditInfo', b_IEditInfo],
+    ['IVideoTrack', b_IVideoTrack],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
-    [PersonalEvent, 'PersonalEvent'],
-    [SubscribeStatusEvent, 'SubscribeStatusEvent'],
     [ThemeEvent, 'ThemeEvent'],
     [ManuscriptAddressEvent, 'ManuscriptAddressEvent'],
     [CountryCodeChange, 'CountryCodeChange'],
@@ -4496,5 +4575,7 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [VorlanEditAdapter, 'VorlanEditAdapter'],
     [VorlanLogAdapter, 'VorlanLogAdapter'],
     [VorlanEditConfig, 'VorlanEditConfig'],
+    [IEditInfo, 'IEditInfo'],
+    [IVideoTrack, 'IVideoTrack'],
   ];
 }

@@ -14,7 +14,6 @@ import {
 import { isNetworkConnected } from '../../../foundation/network';
 import { Color } from '../../../foundation/skin/color';
 import { getText } from '../../../foundation/translations';
-import { identityHashCode } from '../../../monitoring/core/identity';
 import { BuildContext } from '../../../platform/toolkit/widget';
 import { defaultPlaceHolder } from '../../../ui_kit/image/glimt_network_image';
 import { showToast, showVantleToast } from '../../../ui_kit/toast/toast_util';
@@ -29,7 +28,7 @@ import {
   isNull,
 } from '../../../ui_kit/utils/strings';
 import { jsonDecode, jsonEncode } from '../core/convert';
-import { identical, print, unawaited } from '../core/core';
+import { identical, identityHashCode, print, unawaited } from '../core/core';
 import { asin, atan2, cos, max, min, pow, sin, sqrt } from '../core/math';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
@@ -209,10 +208,10 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
       }),
     ],
     [
-      'identityHashCode_720430589',
+      'identityHashCode_752559824',
       new MirrorFunction((...a: any[]) => {
         $.arity(a, 1, 1, 'identityHashCode');
-        return identityHashCode($.any(/* not checked: object */ a[0], 'object'));
+        return identityHashCode($.any(a[0], 'value'));
       }),
     ],
     [
