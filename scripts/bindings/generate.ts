@@ -175,13 +175,14 @@ export function generate(root: string): GenerateResult {
           if (!isRowDecl(decl) || ts.isInterfaceDeclaration(decl)) continue;
           if (ts.isFunctionDeclaration(decl) && !isComponent(decl)) continue;
           if (isInternal(decl)) continue;
-          const earlier = rows.find((r) => r.key === name);
+          const key = ts.isClassDeclaration(decl) ? (bindsTag(decl) ?? name) : name;
+          const earlier = rows.find((r) => r.key === key);
           if (earlier) {
             // Two platform classes of one name: the first folder's is bound.
-            ambiguous.push(`${name} (${earlier.file}, ${file})`);
+            ambiguous.push(`${key} (${earlier.file}, ${file})`);
             continue;
           }
-          rows.push({ ...gen.row(decl, file, name), file });
+          rows.push({ ...gen.row(decl, file, key), file });
         }
       }
     } else {
@@ -732,7 +733,10 @@ class Generator {
       }
       if (isSelf) {
         const selfGuard = this.guardOf(this.checker.getTypeAtLocation(first));
-        const recv = `${selfGuard}($.recv(r, ${q(member(field))}), 'this')`;
+        // A receiver that may be null (the root type's members) is passed as it is.
+        const recv = /^\$\.(any|opt)\b/.test(selfGuard)
+          ? `${selfGuard}(r, 'this')`
+          : `${selfGuard}($.recv(r, ${q(member(field))}), 'this')`;
         if (getter) {
           tables.add(
             'instanceGetter',

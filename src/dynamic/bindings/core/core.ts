@@ -452,9 +452,9 @@ export class SetCore {
  * @binds Function
  */
 export class FunctionCore {
-  /** The function itself: calling its "call" calls it. */
-  static call(self: (...args: unknown[]) => unknown): (...args: unknown[]) => unknown {
-    return self;
+  /** Calls the function with the values: "call" on a function value calls it. */
+  static call(self: (...args: unknown[]) => unknown, ...args: unknown[]): unknown {
+    return self(...args);
   }
   static apply(
     f: (...args: unknown[]) => unknown,

@@ -248,14 +248,14 @@ function b_RouterTool(): MirrorClass {
   });
 }
 
-function b_ObjectCore(): MirrorClass {
+function b_Object(): MirrorClass {
   return new MirrorClass({
-    superclasses: ['Object'],
+    superclasses: [''],
     constructors: new Map<string, MirrorFunction>([
       [
         '',
         new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ObjectCore.');
+          $.arity(a, 0, 0, 'Object.');
           return ObjectCore.create();
         }),
       ],
@@ -272,7 +272,7 @@ function b_ObjectCore(): MirrorClass {
         'hashAll',
         new MirrorFunction(
           (...a: any[]) => {
-            $.arity(a, 1, 1, 'ObjectCore.hashAll');
+            $.arity(a, 1, 1, 'Object.hashAll');
             return ObjectCore.hashAll($.any(/* not checked: Iterable<unknown> */ a[0], 'values'));
           },
           { api: ObjectCore.hashAll.bind(ObjectCore) },
@@ -282,7 +282,7 @@ function b_ObjectCore(): MirrorClass {
         'hashAllUnordered',
         new MirrorFunction(
           (...a: any[]) => {
-            $.arity(a, 1, 1, 'ObjectCore.hashAllUnordered');
+            $.arity(a, 1, 1, 'Object.hashAllUnordered');
             return ObjectCore.hashAllUnordered($.any(/* not checked: Iterable<unknown> */ a[0], 'values'));
           },
           { api: ObjectCore.hashAllUnordered.bind(ObjectCore) },
@@ -292,17 +292,11 @@ function b_ObjectCore(): MirrorClass {
     instanceGetter: new Map<string, MirrorFunction>([
       [
         'hashCode',
-        new MirrorFunction(
-          (r: unknown) => ObjectCore.hashCode($.any($.recv(r, 'ObjectCore.hashCode'), 'this')),
-          { isGetter: true },
-        ),
+        new MirrorFunction((r: unknown) => ObjectCore.hashCode($.any(r, 'this')), { isGetter: true }),
       ],
       [
         'runtimeType',
-        new MirrorFunction(
-          (r: unknown) => ObjectCore.runtimeType($.any($.recv(r, 'ObjectCore.runtimeType'), 'this')),
-          { isGetter: true },
-        ),
+        new MirrorFunction((r: unknown) => ObjectCore.runtimeType($.any(r, 'this')), { isGetter: true }),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -310,12 +304,12 @@ function b_ObjectCore(): MirrorClass {
         'toString',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ObjectCore.toString');
-            return ObjectCore.toString($.any($.recv(r, 'ObjectCore.toString'), 'this'));
+            $.arity(a, 0, 0, 'Object.toString');
+            return ObjectCore.toString($.any(r, 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.any($.recv(r, 'ObjectCore.toString'), 'this');
+              const o = $.any(r, 'this');
               return (...x: any[]) => (ObjectCore.toString as any)(o, ...x);
             },
           },
@@ -325,7 +319,7 @@ function b_ObjectCore(): MirrorClass {
   });
 }
 
-function b_NumCore(): MirrorClass {
+function b_num(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map(),
@@ -334,7 +328,7 @@ function b_NumCore(): MirrorClass {
         'parse',
         new MirrorFunction(
           (...a: any[]) => {
-            $.arity(a, 1, 1, 'NumCore.parse');
+            $.arity(a, 1, 1, 'num.parse');
             return NumCore.parse($.str(a[0], 'source'));
           },
           { api: NumCore.parse.bind(NumCore) },
@@ -344,7 +338,7 @@ function b_NumCore(): MirrorClass {
         'tryParse',
         new MirrorFunction(
           (...a: any[]) => {
-            $.arity(a, 1, 1, 'NumCore.tryParse');
+            $.arity(a, 1, 1, 'num.tryParse');
             return NumCore.tryParse($.str(a[0], 'source'));
           },
           { api: NumCore.tryParse.bind(NumCore) },
@@ -354,20 +348,19 @@ function b_NumCore(): MirrorClass {
     instanceGetter: new Map<string, MirrorFunction>([
       [
         'isNaN',
-        new MirrorFunction((r: unknown) => NumCore.isNaN($.num($.recv(r, 'NumCore.isNaN'), 'this')), {
+        new MirrorFunction((r: unknown) => NumCore.isNaN($.num($.recv(r, 'num.isNaN'), 'this')), {
           isGetter: true,
         }),
       ],
       [
         'isNegative',
-        new MirrorFunction(
-          (r: unknown) => NumCore.isNegative($.num($.recv(r, 'NumCore.isNegative'), 'this')),
-          { isGetter: true },
-        ),
+        new MirrorFunction((r: unknown) => NumCore.isNegative($.num($.recv(r, 'num.isNegative'), 'this')), {
+          isGetter: true,
+        }),
       ],
       [
         'hashCode',
-        new MirrorFunction((r: unknown) => NumCore.hashCode($.num($.recv(r, 'NumCore.hashCode'), 'this')), {
+        new MirrorFunction((r: unknown) => NumCore.hashCode($.num($.recv(r, 'num.hashCode'), 'this')), {
           isGetter: true,
         }),
       ],
@@ -377,12 +370,12 @@ function b_NumCore(): MirrorClass {
         'toInt',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NumCore.toInt');
-            return NumCore.toInt($.num($.recv(r, 'NumCore.toInt'), 'this'));
+            $.arity(a, 0, 0, 'num.toInt');
+            return NumCore.toInt($.num($.recv(r, 'num.toInt'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.num($.recv(r, 'NumCore.toInt'), 'this');
+              const o = $.num($.recv(r, 'num.toInt'), 'this');
               return (...x: any[]) => (NumCore.toInt as any)(o, ...x);
             },
           },
@@ -392,12 +385,12 @@ function b_NumCore(): MirrorClass {
         'toDouble',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NumCore.toDouble');
-            return NumCore.toDouble($.num($.recv(r, 'NumCore.toDouble'), 'this'));
+            $.arity(a, 0, 0, 'num.toDouble');
+            return NumCore.toDouble($.num($.recv(r, 'num.toDouble'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.num($.recv(r, 'NumCore.toDouble'), 'this');
+              const o = $.num($.recv(r, 'num.toDouble'), 'this');
               return (...x: any[]) => (NumCore.toDouble as any)(o, ...x);
             },
           },
@@ -407,12 +400,12 @@ function b_NumCore(): MirrorClass {
         'round',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NumCore.round');
-            return NumCore.round($.num($.recv(r, 'NumCore.round'), 'this'));
+            $.arity(a, 0, 0, 'num.round');
+            return NumCore.round($.num($.recv(r, 'num.round'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.num($.recv(r, 'NumCore.round'), 'this');
+              const o = $.num($.recv(r, 'num.round'), 'this');
               return (...x: any[]) => (NumCore.round as any)(o, ...x);
             },
           },
@@ -422,12 +415,12 @@ function b_NumCore(): MirrorClass {
         'floor',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NumCore.floor');
-            return NumCore.floor($.num($.recv(r, 'NumCore.floor'), 'this'));
+            $.arity(a, 0, 0, 'num.floor');
+            return NumCore.floor($.num($.recv(r, 'num.floor'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.num($.recv(r, 'NumCore.floor'), 'this');
+              const o = $.num($.recv(r, 'num.floor'), 'this');
               return (...x: any[]) => (NumCore.floor as any)(o, ...x);
             },
           },
@@ -437,12 +430,12 @@ function b_NumCore(): MirrorClass {
         'ceil',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NumCore.ceil');
-            return NumCore.ceil($.num($.recv(r, 'NumCore.ceil'), 'this'));
+            $.arity(a, 0, 0, 'num.ceil');
+            return NumCore.ceil($.num($.recv(r, 'num.ceil'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.num($.recv(r, 'NumCore.ceil'), 'this');
+              const o = $.num($.recv(r, 'num.ceil'), 'this');
               return (...x: any[]) => (NumCore.ceil as any)(o, ...x);
             },
           },
@@ -452,12 +445,12 @@ function b_NumCore(): MirrorClass {
         'abs',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NumCore.abs');
-            return NumCore.abs($.num($.recv(r, 'NumCore.abs'), 'this'));
+            $.arity(a, 0, 0, 'num.abs');
+            return NumCore.abs($.num($.recv(r, 'num.abs'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.num($.recv(r, 'NumCore.abs'), 'this');
+              const o = $.num($.recv(r, 'num.abs'), 'this');
               return (...x: any[]) => (NumCore.abs as any)(o, ...x);
             },
           },
@@ -467,16 +460,16 @@ function b_NumCore(): MirrorClass {
         'clamp',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'NumCore.clamp');
+            $.arity(a, 2, 2, 'num.clamp');
             return NumCore.clamp(
-              $.num($.recv(r, 'NumCore.clamp'), 'this'),
+              $.num($.recv(r, 'num.clamp'), 'this'),
               $.num(a[0], 'lower'),
               $.num(a[1], 'upper'),
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.num($.recv(r, 'NumCore.clamp'), 'this');
+              const o = $.num($.recv(r, 'num.clamp'), 'this');
               return (...x: any[]) => (NumCore.clamp as any)(o, ...x);
             },
           },
@@ -486,12 +479,12 @@ function b_NumCore(): MirrorClass {
         'compareTo',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'NumCore.compareTo');
-            return NumCore.compareTo($.num($.recv(r, 'NumCore.compareTo'), 'this'), $.num(a[0], 'other'));
+            $.arity(a, 1, 1, 'num.compareTo');
+            return NumCore.compareTo($.num($.recv(r, 'num.compareTo'), 'this'), $.num(a[0], 'other'));
           },
           {
             api: (r: unknown) => {
-              const o = $.num($.recv(r, 'NumCore.compareTo'), 'this');
+              const o = $.num($.recv(r, 'num.compareTo'), 'this');
               return (...x: any[]) => (NumCore.compareTo as any)(o, ...x);
             },
           },
@@ -501,12 +494,12 @@ function b_NumCore(): MirrorClass {
         'remainder',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'NumCore.remainder');
-            return NumCore.remainder($.num($.recv(r, 'NumCore.remainder'), 'this'), $.num(a[0], 'other'));
+            $.arity(a, 1, 1, 'num.remainder');
+            return NumCore.remainder($.num($.recv(r, 'num.remainder'), 'this'), $.num(a[0], 'other'));
           },
           {
             api: (r: unknown) => {
-              const o = $.num($.recv(r, 'NumCore.remainder'), 'this');
+              const o = $.num($.recv(r, 'num.remainder'), 'this');
               return (...x: any[]) => (NumCore.remainder as any)(o, ...x);
             },
           },
@@ -516,15 +509,15 @@ function b_NumCore(): MirrorClass {
         'toStringAsFixed',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'NumCore.toStringAsFixed');
+            $.arity(a, 1, 1, 'num.toStringAsFixed');
             return NumCore.toStringAsFixed(
-              $.num($.recv(r, 'NumCore.toStringAsFixed'), 'this'),
+              $.num($.recv(r, 'num.toStringAsFixed'), 'this'),
               $.num(a[0], 'fractionDigits'),
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.num($.recv(r, 'NumCore.toStringAsFixed'), 'this');
+              const o = $.num($.recv(r, 'num.toStringAsFixed'), 'this');
               return (...x: any[]) => (NumCore.toStringAsFixed as any)(o, ...x);
             },
           },
@@ -534,12 +527,12 @@ function b_NumCore(): MirrorClass {
         'toString',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NumCore.toString');
-            return NumCore.toString($.num($.recv(r, 'NumCore.toString'), 'this'));
+            $.arity(a, 0, 0, 'num.toString');
+            return NumCore.toString($.num($.recv(r, 'num.toString'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.num($.recv(r, 'NumCore.toString'), 'this');
+              const o = $.num($.recv(r, 'num.toString'), 'this');
               return (...x: any[]) => (NumCore.toString as any)(o, ...x);
             },
           },
@@ -549,9 +542,9 @@ function b_NumCore(): MirrorClass {
   });
 }
 
-function b_IntCore(): MirrorClass {
+function b_int(): MirrorClass {
   return new MirrorClass({
-    superclasses: ['Object'],
+    superclasses: ['num,Object'],
     constructors: new Map(),
     staticMethod: new Map<string, MirrorFunction>([
       [
@@ -559,7 +552,7 @@ function b_IntCore(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'IntCore.parse');
+            $.arity(a, 1, 1, 'int.parse');
             return IntCore.parse($.str(a[0], 'source'), $.named(n, [['radix', $.opt($.num)]]));
           },
           { api: IntCore.parse.bind(IntCore), needNamedArgs: true },
@@ -570,7 +563,7 @@ function b_IntCore(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'IntCore.tryParse');
+            $.arity(a, 1, 1, 'int.tryParse');
             return IntCore.tryParse($.str(a[0], 'source'), $.named(n, [['radix', $.opt($.num)]]));
           },
           { api: IntCore.tryParse.bind(IntCore), needNamedArgs: true },
@@ -580,19 +573,19 @@ function b_IntCore(): MirrorClass {
     instanceGetter: new Map<string, MirrorFunction>([
       [
         'isEven',
-        new MirrorFunction((r: unknown) => IntCore.isEven($.num($.recv(r, 'IntCore.isEven'), 'this')), {
+        new MirrorFunction((r: unknown) => IntCore.isEven($.num($.recv(r, 'int.isEven'), 'this')), {
           isGetter: true,
         }),
       ],
       [
         'isOdd',
-        new MirrorFunction((r: unknown) => IntCore.isOdd($.num($.recv(r, 'IntCore.isOdd'), 'this')), {
+        new MirrorFunction((r: unknown) => IntCore.isOdd($.num($.recv(r, 'int.isOdd'), 'this')), {
           isGetter: true,
         }),
       ],
       [
         'hashCode',
-        new MirrorFunction((r: unknown) => IntCore.hashCode($.num($.recv(r, 'IntCore.hashCode'), 'this')), {
+        new MirrorFunction((r: unknown) => IntCore.hashCode($.num($.recv(r, 'int.hashCode'), 'this')), {
           isGetter: true,
         }),
       ],
@@ -602,15 +595,12 @@ function b_IntCore(): MirrorClass {
         'toRadixString',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'IntCore.toRadixString');
-            return IntCore.toRadixString(
-              $.num($.recv(r, 'IntCore.toRadixString'), 'this'),
-              $.num(a[0], 'radix'),
-            );
+            $.arity(a, 1, 1, 'int.toRadixString');
+            return IntCore.toRadixString($.num($.recv(r, 'int.toRadixString'), 'this'), $.num(a[0], 'radix'));
           },
           {
             api: (r: unknown) => {
-              const o = $.num($.recv(r, 'IntCore.toRadixString'), 'this');
+              const o = $.num($.recv(r, 'int.toRadixString'), 'this');
               return (...x: any[]) => (IntCore.toRadixString as any)(o, ...x);
             },
           },
@@ -620,16 +610,16 @@ function b_IntCore(): MirrorClass {
   });
 }
 
-function b_DoubleCore(): MirrorClass {
+function b_double(): MirrorClass {
   return new MirrorClass({
-    superclasses: ['Object'],
+    superclasses: ['num,Object'],
     constructors: new Map(),
     staticMethod: new Map<string, MirrorFunction>([
       [
         'parse',
         new MirrorFunction(
           (...a: any[]) => {
-            $.arity(a, 1, 1, 'DoubleCore.parse');
+            $.arity(a, 1, 1, 'double.parse');
             return DoubleCore.parse($.str(a[0], 'source'));
           },
           { api: DoubleCore.parse.bind(DoubleCore) },
@@ -639,7 +629,7 @@ function b_DoubleCore(): MirrorClass {
         'tryParse',
         new MirrorFunction(
           (...a: any[]) => {
-            $.arity(a, 1, 1, 'DoubleCore.tryParse');
+            $.arity(a, 1, 1, 'double.tryParse');
             return DoubleCore.tryParse($.str(a[0], 'source'));
           },
           { api: DoubleCore.tryParse.bind(DoubleCore) },
@@ -649,7 +639,7 @@ function b_DoubleCore(): MirrorClass {
   });
 }
 
-function b_BoolCore(): MirrorClass {
+function b_bool(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map(),
@@ -658,12 +648,12 @@ function b_BoolCore(): MirrorClass {
         'toString',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BoolCore.toString');
-            return BoolCore.toString($.bool($.recv(r, 'BoolCore.toString'), 'this'));
+            $.arity(a, 0, 0, 'bool.toString');
+            return BoolCore.toString($.bool($.recv(r, 'bool.toString'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.bool($.recv(r, 'BoolCore.toString'), 'this');
+              const o = $.bool($.recv(r, 'bool.toString'), 'this');
               return (...x: any[]) => (BoolCore.toString as any)(o, ...x);
             },
           },
@@ -673,28 +663,27 @@ function b_BoolCore(): MirrorClass {
   });
 }
 
-function b_StringCore(): MirrorClass {
+function b_String(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map(),
     instanceGetter: new Map<string, MirrorFunction>([
       [
         'length',
-        new MirrorFunction((r: unknown) => StringCore.length($.str($.recv(r, 'StringCore.length'), 'this')), {
+        new MirrorFunction((r: unknown) => StringCore.length($.str($.recv(r, 'String.length'), 'this')), {
           isGetter: true,
         }),
       ],
       [
         'isEmpty',
-        new MirrorFunction(
-          (r: unknown) => StringCore.isEmpty($.str($.recv(r, 'StringCore.isEmpty'), 'this')),
-          { isGetter: true },
-        ),
+        new MirrorFunction((r: unknown) => StringCore.isEmpty($.str($.recv(r, 'String.isEmpty'), 'this')), {
+          isGetter: true,
+        }),
       ],
       [
         'isNotEmpty',
         new MirrorFunction(
-          (r: unknown) => StringCore.isNotEmpty($.str($.recv(r, 'StringCore.isNotEmpty'), 'this')),
+          (r: unknown) => StringCore.isNotEmpty($.str($.recv(r, 'String.isNotEmpty'), 'this')),
           { isGetter: true },
         ),
       ],
@@ -704,16 +693,16 @@ function b_StringCore(): MirrorClass {
         'substring',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'StringCore.substring');
+            $.arity(a, 1, 2, 'String.substring');
             return StringCore.substring(
-              $.str($.recv(r, 'StringCore.substring'), 'this'),
+              $.str($.recv(r, 'String.substring'), 'this'),
               $.num(a[0], 'start'),
               a.length > 1 ? $.opt($.num)(a[1], 'end') : undefined,
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.str($.recv(r, 'StringCore.substring'), 'this');
+              const o = $.str($.recv(r, 'String.substring'), 'this');
               return (...x: any[]) => (StringCore.substring as any)(o, ...x);
             },
           },
@@ -723,12 +712,12 @@ function b_StringCore(): MirrorClass {
         'contains',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StringCore.contains');
-            return StringCore.contains($.str($.recv(r, 'StringCore.contains'), 'this'), $.str(a[0], 'other'));
+            $.arity(a, 1, 1, 'String.contains');
+            return StringCore.contains($.str($.recv(r, 'String.contains'), 'this'), $.str(a[0], 'other'));
           },
           {
             api: (r: unknown) => {
-              const o = $.str($.recv(r, 'StringCore.contains'), 'this');
+              const o = $.str($.recv(r, 'String.contains'), 'this');
               return (...x: any[]) => (StringCore.contains as any)(o, ...x);
             },
           },
@@ -738,15 +727,15 @@ function b_StringCore(): MirrorClass {
         'startsWith',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StringCore.startsWith');
+            $.arity(a, 1, 1, 'String.startsWith');
             return StringCore.startsWith(
-              $.str($.recv(r, 'StringCore.startsWith'), 'this'),
+              $.str($.recv(r, 'String.startsWith'), 'this'),
               $.str(a[0], 'prefix'),
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.str($.recv(r, 'StringCore.startsWith'), 'this');
+              const o = $.str($.recv(r, 'String.startsWith'), 'this');
               return (...x: any[]) => (StringCore.startsWith as any)(o, ...x);
             },
           },
@@ -756,15 +745,12 @@ function b_StringCore(): MirrorClass {
         'endsWith',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StringCore.endsWith');
-            return StringCore.endsWith(
-              $.str($.recv(r, 'StringCore.endsWith'), 'this'),
-              $.str(a[0], 'suffix'),
-            );
+            $.arity(a, 1, 1, 'String.endsWith');
+            return StringCore.endsWith($.str($.recv(r, 'String.endsWith'), 'this'), $.str(a[0], 'suffix'));
           },
           {
             api: (r: unknown) => {
-              const o = $.str($.recv(r, 'StringCore.endsWith'), 'this');
+              const o = $.str($.recv(r, 'String.endsWith'), 'this');
               return (...x: any[]) => (StringCore.endsWith as any)(o, ...x);
             },
           },
@@ -774,16 +760,16 @@ function b_StringCore(): MirrorClass {
         'indexOf',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'StringCore.indexOf');
+            $.arity(a, 1, 2, 'String.indexOf');
             return StringCore.indexOf(
-              $.str($.recv(r, 'StringCore.indexOf'), 'this'),
+              $.str($.recv(r, 'String.indexOf'), 'this'),
               $.str(a[0], 'pattern'),
               a.length > 1 ? $.opt($.num)(a[1], 'start') : undefined,
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.str($.recv(r, 'StringCore.indexOf'), 'this');
+              const o = $.str($.recv(r, 'String.indexOf'), 'this');
               return (...x: any[]) => (StringCore.indexOf as any)(o, ...x);
             },
           },
@@ -793,12 +779,12 @@ function b_StringCore(): MirrorClass {
         'split',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StringCore.split');
-            return StringCore.split($.str($.recv(r, 'StringCore.split'), 'this'), $.str(a[0], 'pattern'));
+            $.arity(a, 1, 1, 'String.split');
+            return StringCore.split($.str($.recv(r, 'String.split'), 'this'), $.str(a[0], 'pattern'));
           },
           {
             api: (r: unknown) => {
-              const o = $.str($.recv(r, 'StringCore.split'), 'this');
+              const o = $.str($.recv(r, 'String.split'), 'this');
               return (...x: any[]) => (StringCore.split as any)(o, ...x);
             },
           },
@@ -808,12 +794,12 @@ function b_StringCore(): MirrorClass {
         'trim',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'StringCore.trim');
-            return StringCore.trim($.str($.recv(r, 'StringCore.trim'), 'this'));
+            $.arity(a, 0, 0, 'String.trim');
+            return StringCore.trim($.str($.recv(r, 'String.trim'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.str($.recv(r, 'StringCore.trim'), 'this');
+              const o = $.str($.recv(r, 'String.trim'), 'this');
               return (...x: any[]) => (StringCore.trim as any)(o, ...x);
             },
           },
@@ -823,12 +809,12 @@ function b_StringCore(): MirrorClass {
         'toLowerCase',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'StringCore.toLowerCase');
-            return StringCore.toLowerCase($.str($.recv(r, 'StringCore.toLowerCase'), 'this'));
+            $.arity(a, 0, 0, 'String.toLowerCase');
+            return StringCore.toLowerCase($.str($.recv(r, 'String.toLowerCase'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.str($.recv(r, 'StringCore.toLowerCase'), 'this');
+              const o = $.str($.recv(r, 'String.toLowerCase'), 'this');
               return (...x: any[]) => (StringCore.toLowerCase as any)(o, ...x);
             },
           },
@@ -838,12 +824,12 @@ function b_StringCore(): MirrorClass {
         'toUpperCase',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'StringCore.toUpperCase');
-            return StringCore.toUpperCase($.str($.recv(r, 'StringCore.toUpperCase'), 'this'));
+            $.arity(a, 0, 0, 'String.toUpperCase');
+            return StringCore.toUpperCase($.str($.recv(r, 'String.toUpperCase'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.str($.recv(r, 'StringCore.toUpperCase'), 'this');
+              const o = $.str($.recv(r, 'String.toUpperCase'), 'this');
               return (...x: any[]) => (StringCore.toUpperCase as any)(o, ...x);
             },
           },
@@ -853,16 +839,16 @@ function b_StringCore(): MirrorClass {
         'replaceAll',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'StringCore.replaceAll');
+            $.arity(a, 2, 2, 'String.replaceAll');
             return StringCore.replaceAll(
-              $.str($.recv(r, 'StringCore.replaceAll'), 'this'),
+              $.str($.recv(r, 'String.replaceAll'), 'this'),
               $.str(a[0], 'from'),
               $.str(a[1], 'replace'),
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.str($.recv(r, 'StringCore.replaceAll'), 'this');
+              const o = $.str($.recv(r, 'String.replaceAll'), 'this');
               return (...x: any[]) => (StringCore.replaceAll as any)(o, ...x);
             },
           },
@@ -872,16 +858,16 @@ function b_StringCore(): MirrorClass {
         'padLeft',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'StringCore.padLeft');
+            $.arity(a, 1, 2, 'String.padLeft');
             return StringCore.padLeft(
-              $.str($.recv(r, 'StringCore.padLeft'), 'this'),
+              $.str($.recv(r, 'String.padLeft'), 'this'),
               $.num(a[0], 'width'),
               a.length > 1 ? $.opt($.str)(a[1], 'padding') : undefined,
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.str($.recv(r, 'StringCore.padLeft'), 'this');
+              const o = $.str($.recv(r, 'String.padLeft'), 'this');
               return (...x: any[]) => (StringCore.padLeft as any)(o, ...x);
             },
           },
@@ -891,15 +877,12 @@ function b_StringCore(): MirrorClass {
         'compareTo',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StringCore.compareTo');
-            return StringCore.compareTo(
-              $.str($.recv(r, 'StringCore.compareTo'), 'this'),
-              $.str(a[0], 'other'),
-            );
+            $.arity(a, 1, 1, 'String.compareTo');
+            return StringCore.compareTo($.str($.recv(r, 'String.compareTo'), 'this'), $.str(a[0], 'other'));
           },
           {
             api: (r: unknown) => {
-              const o = $.str($.recv(r, 'StringCore.compareTo'), 'this');
+              const o = $.str($.recv(r, 'String.compareTo'), 'this');
               return (...x: any[]) => (StringCore.compareTo as any)(o, ...x);
             },
           },
@@ -909,12 +892,12 @@ function b_StringCore(): MirrorClass {
         'toString',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'StringCore.toString');
-            return StringCore.toString($.str($.recv(r, 'StringCore.toString'), 'this'));
+            $.arity(a, 0, 0, 'String.toString');
+            return StringCore.toString($.str($.recv(r, 'String.toString'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.str($.recv(r, 'StringCore.toString'), 'this');
+              const o = $.str($.recv(r, 'String.toString'), 'this');
               return (...x: any[]) => (StringCore.toString as any)(o, ...x);
             },
           },
@@ -924,28 +907,28 @@ function b_StringCore(): MirrorClass {
   });
 }
 
-function b_ListCore(): MirrorClass {
+function b_List(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map<string, MirrorFunction>([
       [
         'filled',
         new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'ListCore.filled');
+          $.arity(a, 2, 2, 'List.filled');
           return ListCore.filled($.num(a[0], 'length'), $.any(a[1], 'fill'));
         }),
       ],
       [
         'from',
         new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ListCore.from');
+          $.arity(a, 1, 1, 'List.from');
           return ListCore.from($.any(/* not checked: Iterable<unknown> */ a[0], 'elements'));
         }),
       ],
       [
         'empty',
         new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ListCore.empty');
+          $.arity(a, 0, 0, 'List.empty');
           return ListCore.empty();
         }),
       ],
@@ -953,32 +936,32 @@ function b_ListCore(): MirrorClass {
     instanceGetter: new Map<string, MirrorFunction>([
       [
         'length',
-        new MirrorFunction((r: unknown) => ListCore.length($.list($.recv(r, 'ListCore.length'), 'this')), {
+        new MirrorFunction((r: unknown) => ListCore.length($.list($.recv(r, 'List.length'), 'this')), {
           isGetter: true,
         }),
       ],
       [
         'isEmpty',
-        new MirrorFunction((r: unknown) => ListCore.isEmpty($.list($.recv(r, 'ListCore.isEmpty'), 'this')), {
+        new MirrorFunction((r: unknown) => ListCore.isEmpty($.list($.recv(r, 'List.isEmpty'), 'this')), {
           isGetter: true,
         }),
       ],
       [
         'isNotEmpty',
         new MirrorFunction(
-          (r: unknown) => ListCore.isNotEmpty($.list($.recv(r, 'ListCore.isNotEmpty'), 'this')),
+          (r: unknown) => ListCore.isNotEmpty($.list($.recv(r, 'List.isNotEmpty'), 'this')),
           { isGetter: true },
         ),
       ],
       [
         'first',
-        new MirrorFunction((r: unknown) => ListCore.first($.list($.recv(r, 'ListCore.first'), 'this')), {
+        new MirrorFunction((r: unknown) => ListCore.first($.list($.recv(r, 'List.first'), 'this')), {
           isGetter: true,
         }),
       ],
       [
         'last',
-        new MirrorFunction((r: unknown) => ListCore.last($.list($.recv(r, 'ListCore.last'), 'this')), {
+        new MirrorFunction((r: unknown) => ListCore.last($.list($.recv(r, 'List.last'), 'this')), {
           isGetter: true,
         }),
       ],
@@ -988,12 +971,12 @@ function b_ListCore(): MirrorClass {
         'add',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ListCore.add');
-            return ListCore.add($.list($.recv(r, 'ListCore.add'), 'this'), $.any(a[0], 'value'));
+            $.arity(a, 1, 1, 'List.add');
+            return ListCore.add($.list($.recv(r, 'List.add'), 'this'), $.any(a[0], 'value'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.add'), 'this');
+              const o = $.list($.recv(r, 'List.add'), 'this');
               return (...x: any[]) => (ListCore.add as any)(o, ...x);
             },
           },
@@ -1003,15 +986,15 @@ function b_ListCore(): MirrorClass {
         'addAll',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ListCore.addAll');
+            $.arity(a, 1, 1, 'List.addAll');
             return ListCore.addAll(
-              $.list($.recv(r, 'ListCore.addAll'), 'this'),
+              $.list($.recv(r, 'List.addAll'), 'this'),
               $.any(/* not checked: Iterable<unknown> */ a[0], 'values'),
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.addAll'), 'this');
+              const o = $.list($.recv(r, 'List.addAll'), 'this');
               return (...x: any[]) => (ListCore.addAll as any)(o, ...x);
             },
           },
@@ -1021,16 +1004,16 @@ function b_ListCore(): MirrorClass {
         'insert',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ListCore.insert');
+            $.arity(a, 2, 2, 'List.insert');
             return ListCore.insert(
-              $.list($.recv(r, 'ListCore.insert'), 'this'),
+              $.list($.recv(r, 'List.insert'), 'this'),
               $.num(a[0], 'index'),
               $.any(a[1], 'value'),
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.insert'), 'this');
+              const o = $.list($.recv(r, 'List.insert'), 'this');
               return (...x: any[]) => (ListCore.insert as any)(o, ...x);
             },
           },
@@ -1040,12 +1023,12 @@ function b_ListCore(): MirrorClass {
         'remove',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ListCore.remove');
-            return ListCore.remove($.list($.recv(r, 'ListCore.remove'), 'this'), $.any(a[0], 'value'));
+            $.arity(a, 1, 1, 'List.remove');
+            return ListCore.remove($.list($.recv(r, 'List.remove'), 'this'), $.any(a[0], 'value'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.remove'), 'this');
+              const o = $.list($.recv(r, 'List.remove'), 'this');
               return (...x: any[]) => (ListCore.remove as any)(o, ...x);
             },
           },
@@ -1055,12 +1038,12 @@ function b_ListCore(): MirrorClass {
         'removeAt',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ListCore.removeAt');
-            return ListCore.removeAt($.list($.recv(r, 'ListCore.removeAt'), 'this'), $.num(a[0], 'index'));
+            $.arity(a, 1, 1, 'List.removeAt');
+            return ListCore.removeAt($.list($.recv(r, 'List.removeAt'), 'this'), $.num(a[0], 'index'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.removeAt'), 'this');
+              const o = $.list($.recv(r, 'List.removeAt'), 'this');
               return (...x: any[]) => (ListCore.removeAt as any)(o, ...x);
             },
           },
@@ -1070,12 +1053,12 @@ function b_ListCore(): MirrorClass {
         'removeLast',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ListCore.removeLast');
-            return ListCore.removeLast($.list($.recv(r, 'ListCore.removeLast'), 'this'));
+            $.arity(a, 0, 0, 'List.removeLast');
+            return ListCore.removeLast($.list($.recv(r, 'List.removeLast'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.removeLast'), 'this');
+              const o = $.list($.recv(r, 'List.removeLast'), 'this');
               return (...x: any[]) => (ListCore.removeLast as any)(o, ...x);
             },
           },
@@ -1085,12 +1068,12 @@ function b_ListCore(): MirrorClass {
         'clear',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ListCore.clear');
-            return ListCore.clear($.list($.recv(r, 'ListCore.clear'), 'this'));
+            $.arity(a, 0, 0, 'List.clear');
+            return ListCore.clear($.list($.recv(r, 'List.clear'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.clear'), 'this');
+              const o = $.list($.recv(r, 'List.clear'), 'this');
               return (...x: any[]) => (ListCore.clear as any)(o, ...x);
             },
           },
@@ -1100,12 +1083,12 @@ function b_ListCore(): MirrorClass {
         'contains',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ListCore.contains');
-            return ListCore.contains($.list($.recv(r, 'ListCore.contains'), 'this'), $.any(a[0], 'value'));
+            $.arity(a, 1, 1, 'List.contains');
+            return ListCore.contains($.list($.recv(r, 'List.contains'), 'this'), $.any(a[0], 'value'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.contains'), 'this');
+              const o = $.list($.recv(r, 'List.contains'), 'this');
               return (...x: any[]) => (ListCore.contains as any)(o, ...x);
             },
           },
@@ -1115,12 +1098,12 @@ function b_ListCore(): MirrorClass {
         'indexOf',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ListCore.indexOf');
-            return ListCore.indexOf($.list($.recv(r, 'ListCore.indexOf'), 'this'), $.any(a[0], 'value'));
+            $.arity(a, 1, 1, 'List.indexOf');
+            return ListCore.indexOf($.list($.recv(r, 'List.indexOf'), 'this'), $.any(a[0], 'value'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.indexOf'), 'this');
+              const o = $.list($.recv(r, 'List.indexOf'), 'this');
               return (...x: any[]) => (ListCore.indexOf as any)(o, ...x);
             },
           },
@@ -1130,15 +1113,15 @@ function b_ListCore(): MirrorClass {
         'join',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'ListCore.join');
+            $.arity(a, 0, 1, 'List.join');
             return ListCore.join(
-              $.list($.recv(r, 'ListCore.join'), 'this'),
+              $.list($.recv(r, 'List.join'), 'this'),
               a.length > 0 ? $.opt($.str)(a[0], 'separator') : undefined,
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.join'), 'this');
+              const o = $.list($.recv(r, 'List.join'), 'this');
               return (...x: any[]) => (ListCore.join as any)(o, ...x);
             },
           },
@@ -1148,16 +1131,16 @@ function b_ListCore(): MirrorClass {
         'sublist',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'ListCore.sublist');
+            $.arity(a, 1, 2, 'List.sublist');
             return ListCore.sublist(
-              $.list($.recv(r, 'ListCore.sublist'), 'this'),
+              $.list($.recv(r, 'List.sublist'), 'this'),
               $.num(a[0], 'start'),
               a.length > 1 ? $.opt($.num)(a[1], 'end') : undefined,
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.sublist'), 'this');
+              const o = $.list($.recv(r, 'List.sublist'), 'this');
               return (...x: any[]) => (ListCore.sublist as any)(o, ...x);
             },
           },
@@ -1167,12 +1150,12 @@ function b_ListCore(): MirrorClass {
         'map',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ListCore.map');
-            return ListCore.map($.list($.recv(r, 'ListCore.map'), 'this'), $.fn(a[0], 'f'));
+            $.arity(a, 1, 1, 'List.map');
+            return ListCore.map($.list($.recv(r, 'List.map'), 'this'), $.fn(a[0], 'f'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.map'), 'this');
+              const o = $.list($.recv(r, 'List.map'), 'this');
               return (...x: any[]) => (ListCore.map as any)(o, ...x);
             },
           },
@@ -1182,12 +1165,12 @@ function b_ListCore(): MirrorClass {
         'where',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ListCore.where');
-            return ListCore.where($.list($.recv(r, 'ListCore.where'), 'this'), $.fn(a[0], 'test'));
+            $.arity(a, 1, 1, 'List.where');
+            return ListCore.where($.list($.recv(r, 'List.where'), 'this'), $.fn(a[0], 'test'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.where'), 'this');
+              const o = $.list($.recv(r, 'List.where'), 'this');
               return (...x: any[]) => (ListCore.where as any)(o, ...x);
             },
           },
@@ -1197,12 +1180,12 @@ function b_ListCore(): MirrorClass {
         'forEach',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ListCore.forEach');
-            return ListCore.forEach($.list($.recv(r, 'ListCore.forEach'), 'this'), $.fn(a[0], 'f'));
+            $.arity(a, 1, 1, 'List.forEach');
+            return ListCore.forEach($.list($.recv(r, 'List.forEach'), 'this'), $.fn(a[0], 'f'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.forEach'), 'this');
+              const o = $.list($.recv(r, 'List.forEach'), 'this');
               return (...x: any[]) => (ListCore.forEach as any)(o, ...x);
             },
           },
@@ -1212,12 +1195,12 @@ function b_ListCore(): MirrorClass {
         'any',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ListCore.any');
-            return ListCore.any($.list($.recv(r, 'ListCore.any'), 'this'), $.fn(a[0], 'test'));
+            $.arity(a, 1, 1, 'List.any');
+            return ListCore.any($.list($.recv(r, 'List.any'), 'this'), $.fn(a[0], 'test'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.any'), 'this');
+              const o = $.list($.recv(r, 'List.any'), 'this');
               return (...x: any[]) => (ListCore.any as any)(o, ...x);
             },
           },
@@ -1227,12 +1210,12 @@ function b_ListCore(): MirrorClass {
         'every',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ListCore.every');
-            return ListCore.every($.list($.recv(r, 'ListCore.every'), 'this'), $.fn(a[0], 'test'));
+            $.arity(a, 1, 1, 'List.every');
+            return ListCore.every($.list($.recv(r, 'List.every'), 'this'), $.fn(a[0], 'test'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.every'), 'this');
+              const o = $.list($.recv(r, 'List.every'), 'this');
               return (...x: any[]) => (ListCore.every as any)(o, ...x);
             },
           },
@@ -1243,15 +1226,15 @@ function b_ListCore(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ListCore.toList');
+            $.arity(a, 0, 0, 'List.toList');
             return ListCore.toList(
-              $.list($.recv(r, 'ListCore.toList'), 'this'),
+              $.list($.recv(r, 'List.toList'), 'this'),
               $.named(n, [['growable', $.opt($.bool)]]),
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.toList'), 'this');
+              const o = $.list($.recv(r, 'List.toList'), 'this');
               return (...x: any[]) => (ListCore.toList as any)(o, ...x);
             },
             needNamedArgs: true,
@@ -1262,12 +1245,12 @@ function b_ListCore(): MirrorClass {
         'cast',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ListCore.cast');
-            return ListCore.cast($.list($.recv(r, 'ListCore.cast'), 'this'));
+            $.arity(a, 0, 0, 'List.cast');
+            return ListCore.cast($.list($.recv(r, 'List.cast'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.cast'), 'this');
+              const o = $.list($.recv(r, 'List.cast'), 'this');
               return (...x: any[]) => (ListCore.cast as any)(o, ...x);
             },
           },
@@ -1277,15 +1260,15 @@ function b_ListCore(): MirrorClass {
         'sort',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'ListCore.sort');
+            $.arity(a, 0, 1, 'List.sort');
             return ListCore.sort(
-              $.list($.recv(r, 'ListCore.sort'), 'this'),
+              $.list($.recv(r, 'List.sort'), 'this'),
               a.length > 0 ? $.opt($.fn)(a[0], 'compare') : undefined,
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.sort'), 'this');
+              const o = $.list($.recv(r, 'List.sort'), 'this');
               return (...x: any[]) => (ListCore.sort as any)(o, ...x);
             },
           },
@@ -1295,12 +1278,12 @@ function b_ListCore(): MirrorClass {
         'toString',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ListCore.toString');
-            return ListCore.toString($.list($.recv(r, 'ListCore.toString'), 'this'));
+            $.arity(a, 0, 0, 'List.toString');
+            return ListCore.toString($.list($.recv(r, 'List.toString'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.list($.recv(r, 'ListCore.toString'), 'this');
+              const o = $.list($.recv(r, 'List.toString'), 'this');
               return (...x: any[]) => (ListCore.toString as any)(o, ...x);
             },
           },
@@ -1310,21 +1293,21 @@ function b_ListCore(): MirrorClass {
   });
 }
 
-function b_MapCore(): MirrorClass {
+function b_Map(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map<string, MirrorFunction>([
       [
         '',
         new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MapCore.');
+          $.arity(a, 0, 0, 'Map.');
           return MapCore.create();
         }),
       ],
       [
         'from',
         new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'MapCore.from');
+          $.arity(a, 1, 1, 'Map.from');
           return MapCore.from($.map(a[0], 'other'));
         }),
       ],
@@ -1332,32 +1315,31 @@ function b_MapCore(): MirrorClass {
     instanceGetter: new Map<string, MirrorFunction>([
       [
         'length',
-        new MirrorFunction((r: unknown) => MapCore.length($.map($.recv(r, 'MapCore.length'), 'this')), {
+        new MirrorFunction((r: unknown) => MapCore.length($.map($.recv(r, 'Map.length'), 'this')), {
           isGetter: true,
         }),
       ],
       [
         'isEmpty',
-        new MirrorFunction((r: unknown) => MapCore.isEmpty($.map($.recv(r, 'MapCore.isEmpty'), 'this')), {
+        new MirrorFunction((r: unknown) => MapCore.isEmpty($.map($.recv(r, 'Map.isEmpty'), 'this')), {
           isGetter: true,
         }),
       ],
       [
         'isNotEmpty',
-        new MirrorFunction(
-          (r: unknown) => MapCore.isNotEmpty($.map($.recv(r, 'MapCore.isNotEmpty'), 'this')),
-          { isGetter: true },
-        ),
+        new MirrorFunction((r: unknown) => MapCore.isNotEmpty($.map($.recv(r, 'Map.isNotEmpty'), 'this')), {
+          isGetter: true,
+        }),
       ],
       [
         'keys',
-        new MirrorFunction((r: unknown) => MapCore.keys($.map($.recv(r, 'MapCore.keys'), 'this')), {
+        new MirrorFunction((r: unknown) => MapCore.keys($.map($.recv(r, 'Map.keys'), 'this')), {
           isGetter: true,
         }),
       ],
       [
         'values',
-        new MirrorFunction((r: unknown) => MapCore.values($.map($.recv(r, 'MapCore.values'), 'this')), {
+        new MirrorFunction((r: unknown) => MapCore.values($.map($.recv(r, 'Map.values'), 'this')), {
           isGetter: true,
         }),
       ],
@@ -1367,12 +1349,12 @@ function b_MapCore(): MirrorClass {
         'containsKey',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MapCore.containsKey');
-            return MapCore.containsKey($.map($.recv(r, 'MapCore.containsKey'), 'this'), $.any(a[0], 'key'));
+            $.arity(a, 1, 1, 'Map.containsKey');
+            return MapCore.containsKey($.map($.recv(r, 'Map.containsKey'), 'this'), $.any(a[0], 'key'));
           },
           {
             api: (r: unknown) => {
-              const o = $.map($.recv(r, 'MapCore.containsKey'), 'this');
+              const o = $.map($.recv(r, 'Map.containsKey'), 'this');
               return (...x: any[]) => (MapCore.containsKey as any)(o, ...x);
             },
           },
@@ -1382,15 +1364,12 @@ function b_MapCore(): MirrorClass {
         'containsValue',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MapCore.containsValue');
-            return MapCore.containsValue(
-              $.map($.recv(r, 'MapCore.containsValue'), 'this'),
-              $.any(a[0], 'value'),
-            );
+            $.arity(a, 1, 1, 'Map.containsValue');
+            return MapCore.containsValue($.map($.recv(r, 'Map.containsValue'), 'this'), $.any(a[0], 'value'));
           },
           {
             api: (r: unknown) => {
-              const o = $.map($.recv(r, 'MapCore.containsValue'), 'this');
+              const o = $.map($.recv(r, 'Map.containsValue'), 'this');
               return (...x: any[]) => (MapCore.containsValue as any)(o, ...x);
             },
           },
@@ -1400,12 +1379,12 @@ function b_MapCore(): MirrorClass {
         'remove',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MapCore.remove');
-            return MapCore.remove($.map($.recv(r, 'MapCore.remove'), 'this'), $.any(a[0], 'key'));
+            $.arity(a, 1, 1, 'Map.remove');
+            return MapCore.remove($.map($.recv(r, 'Map.remove'), 'this'), $.any(a[0], 'key'));
           },
           {
             api: (r: unknown) => {
-              const o = $.map($.recv(r, 'MapCore.remove'), 'this');
+              const o = $.map($.recv(r, 'Map.remove'), 'this');
               return (...x: any[]) => (MapCore.remove as any)(o, ...x);
             },
           },
@@ -1415,12 +1394,12 @@ function b_MapCore(): MirrorClass {
         'addAll',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MapCore.addAll');
-            return MapCore.addAll($.map($.recv(r, 'MapCore.addAll'), 'this'), $.map(a[0], 'other'));
+            $.arity(a, 1, 1, 'Map.addAll');
+            return MapCore.addAll($.map($.recv(r, 'Map.addAll'), 'this'), $.map(a[0], 'other'));
           },
           {
             api: (r: unknown) => {
-              const o = $.map($.recv(r, 'MapCore.addAll'), 'this');
+              const o = $.map($.recv(r, 'Map.addAll'), 'this');
               return (...x: any[]) => (MapCore.addAll as any)(o, ...x);
             },
           },
@@ -1430,16 +1409,16 @@ function b_MapCore(): MirrorClass {
         'putIfAbsent',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'MapCore.putIfAbsent');
+            $.arity(a, 2, 2, 'Map.putIfAbsent');
             return MapCore.putIfAbsent(
-              $.map($.recv(r, 'MapCore.putIfAbsent'), 'this'),
+              $.map($.recv(r, 'Map.putIfAbsent'), 'this'),
               $.any(a[0], 'key'),
               $.fn(a[1], 'ifAbsent'),
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.map($.recv(r, 'MapCore.putIfAbsent'), 'this');
+              const o = $.map($.recv(r, 'Map.putIfAbsent'), 'this');
               return (...x: any[]) => (MapCore.putIfAbsent as any)(o, ...x);
             },
           },
@@ -1449,12 +1428,12 @@ function b_MapCore(): MirrorClass {
         'clear',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MapCore.clear');
-            return MapCore.clear($.map($.recv(r, 'MapCore.clear'), 'this'));
+            $.arity(a, 0, 0, 'Map.clear');
+            return MapCore.clear($.map($.recv(r, 'Map.clear'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.map($.recv(r, 'MapCore.clear'), 'this');
+              const o = $.map($.recv(r, 'Map.clear'), 'this');
               return (...x: any[]) => (MapCore.clear as any)(o, ...x);
             },
           },
@@ -1464,12 +1443,12 @@ function b_MapCore(): MirrorClass {
         'forEach',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MapCore.forEach');
-            return MapCore.forEach($.map($.recv(r, 'MapCore.forEach'), 'this'), $.fn(a[0], 'f'));
+            $.arity(a, 1, 1, 'Map.forEach');
+            return MapCore.forEach($.map($.recv(r, 'Map.forEach'), 'this'), $.fn(a[0], 'f'));
           },
           {
             api: (r: unknown) => {
-              const o = $.map($.recv(r, 'MapCore.forEach'), 'this');
+              const o = $.map($.recv(r, 'Map.forEach'), 'this');
               return (...x: any[]) => (MapCore.forEach as any)(o, ...x);
             },
           },
@@ -1479,12 +1458,12 @@ function b_MapCore(): MirrorClass {
         'map',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MapCore.map');
-            return MapCore.map($.map($.recv(r, 'MapCore.map'), 'this'), $.fn(a[0], 'f'));
+            $.arity(a, 1, 1, 'Map.map');
+            return MapCore.map($.map($.recv(r, 'Map.map'), 'this'), $.fn(a[0], 'f'));
           },
           {
             api: (r: unknown) => {
-              const o = $.map($.recv(r, 'MapCore.map'), 'this');
+              const o = $.map($.recv(r, 'Map.map'), 'this');
               return (...x: any[]) => (MapCore.map as any)(o, ...x);
             },
           },
@@ -1494,12 +1473,12 @@ function b_MapCore(): MirrorClass {
         'cast',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MapCore.cast');
-            return MapCore.cast($.map($.recv(r, 'MapCore.cast'), 'this'));
+            $.arity(a, 0, 0, 'Map.cast');
+            return MapCore.cast($.map($.recv(r, 'Map.cast'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.map($.recv(r, 'MapCore.cast'), 'this');
+              const o = $.map($.recv(r, 'Map.cast'), 'this');
               return (...x: any[]) => (MapCore.cast as any)(o, ...x);
             },
           },
@@ -1509,12 +1488,12 @@ function b_MapCore(): MirrorClass {
         'toString',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MapCore.toString');
-            return MapCore.toString($.map($.recv(r, 'MapCore.toString'), 'this'));
+            $.arity(a, 0, 0, 'Map.toString');
+            return MapCore.toString($.map($.recv(r, 'Map.toString'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.map($.recv(r, 'MapCore.toString'), 'this');
+              const o = $.map($.recv(r, 'Map.toString'), 'this');
               return (...x: any[]) => (MapCore.toString as any)(o, ...x);
             },
           },
@@ -1524,14 +1503,14 @@ function b_MapCore(): MirrorClass {
   });
 }
 
-function b_SetCore(): MirrorClass {
+function b_Set(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map<string, MirrorFunction>([
       [
         '',
         new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'SetCore.');
+          $.arity(a, 0, 0, 'Set.');
           return SetCore.create();
         }),
       ],
@@ -1539,13 +1518,13 @@ function b_SetCore(): MirrorClass {
     instanceGetter: new Map<string, MirrorFunction>([
       [
         'length',
-        new MirrorFunction((r: unknown) => SetCore.length($.set($.recv(r, 'SetCore.length'), 'this')), {
+        new MirrorFunction((r: unknown) => SetCore.length($.set($.recv(r, 'Set.length'), 'this')), {
           isGetter: true,
         }),
       ],
       [
         'isEmpty',
-        new MirrorFunction((r: unknown) => SetCore.isEmpty($.set($.recv(r, 'SetCore.isEmpty'), 'this')), {
+        new MirrorFunction((r: unknown) => SetCore.isEmpty($.set($.recv(r, 'Set.isEmpty'), 'this')), {
           isGetter: true,
         }),
       ],
@@ -1555,12 +1534,12 @@ function b_SetCore(): MirrorClass {
         'add',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SetCore.add');
-            return SetCore.add($.set($.recv(r, 'SetCore.add'), 'this'), $.any(a[0], 'value'));
+            $.arity(a, 1, 1, 'Set.add');
+            return SetCore.add($.set($.recv(r, 'Set.add'), 'this'), $.any(a[0], 'value'));
           },
           {
             api: (r: unknown) => {
-              const o = $.set($.recv(r, 'SetCore.add'), 'this');
+              const o = $.set($.recv(r, 'Set.add'), 'this');
               return (...x: any[]) => (SetCore.add as any)(o, ...x);
             },
           },
@@ -1570,12 +1549,12 @@ function b_SetCore(): MirrorClass {
         'remove',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SetCore.remove');
-            return SetCore.remove($.set($.recv(r, 'SetCore.remove'), 'this'), $.any(a[0], 'value'));
+            $.arity(a, 1, 1, 'Set.remove');
+            return SetCore.remove($.set($.recv(r, 'Set.remove'), 'this'), $.any(a[0], 'value'));
           },
           {
             api: (r: unknown) => {
-              const o = $.set($.recv(r, 'SetCore.remove'), 'this');
+              const o = $.set($.recv(r, 'Set.remove'), 'this');
               return (...x: any[]) => (SetCore.remove as any)(o, ...x);
             },
           },
@@ -1585,12 +1564,12 @@ function b_SetCore(): MirrorClass {
         'contains',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SetCore.contains');
-            return SetCore.contains($.set($.recv(r, 'SetCore.contains'), 'this'), $.any(a[0], 'value'));
+            $.arity(a, 1, 1, 'Set.contains');
+            return SetCore.contains($.set($.recv(r, 'Set.contains'), 'this'), $.any(a[0], 'value'));
           },
           {
             api: (r: unknown) => {
-              const o = $.set($.recv(r, 'SetCore.contains'), 'this');
+              const o = $.set($.recv(r, 'Set.contains'), 'this');
               return (...x: any[]) => (SetCore.contains as any)(o, ...x);
             },
           },
@@ -1600,12 +1579,12 @@ function b_SetCore(): MirrorClass {
         'toList',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SetCore.toList');
-            return SetCore.toList($.set($.recv(r, 'SetCore.toList'), 'this'));
+            $.arity(a, 0, 0, 'Set.toList');
+            return SetCore.toList($.set($.recv(r, 'Set.toList'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.set($.recv(r, 'SetCore.toList'), 'this');
+              const o = $.set($.recv(r, 'Set.toList'), 'this');
               return (...x: any[]) => (SetCore.toList as any)(o, ...x);
             },
           },
@@ -1615,12 +1594,12 @@ function b_SetCore(): MirrorClass {
         'map',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SetCore.map');
-            return SetCore.map($.set($.recv(r, 'SetCore.map'), 'this'), $.fn(a[0], 'f'));
+            $.arity(a, 1, 1, 'Set.map');
+            return SetCore.map($.set($.recv(r, 'Set.map'), 'this'), $.fn(a[0], 'f'));
           },
           {
             api: (r: unknown) => {
-              const o = $.set($.recv(r, 'SetCore.map'), 'this');
+              const o = $.set($.recv(r, 'Set.map'), 'this');
               return (...x: any[]) => (SetCore.map as any)(o, ...x);
             },
           },
@@ -1630,12 +1609,12 @@ function b_SetCore(): MirrorClass {
         'cast',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SetCore.cast');
-            return SetCore.cast($.set($.recv(r, 'SetCore.cast'), 'this'));
+            $.arity(a, 0, 0, 'Set.cast');
+            return SetCore.cast($.set($.recv(r, 'Set.cast'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.set($.recv(r, 'SetCore.cast'), 'this');
+              const o = $.set($.recv(r, 'Set.cast'), 'this');
               return (...x: any[]) => (SetCore.cast as any)(o, ...x);
             },
           },
@@ -1645,7 +1624,7 @@ function b_SetCore(): MirrorClass {
   });
 }
 
-function b_FunctionCore(): MirrorClass {
+function b_Function(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map(),
@@ -1654,7 +1633,7 @@ function b_FunctionCore(): MirrorClass {
         'apply',
         new MirrorFunction(
           (...a: any[]) => {
-            $.arity(a, 1, 3, 'FunctionCore.apply');
+            $.arity(a, 1, 3, 'Function.apply');
             return FunctionCore.apply(
               $.fn(a[0], 'f'),
               a.length > 1 ? $.opt($.list)(a[1], 'positional') : undefined,
@@ -1670,12 +1649,15 @@ function b_FunctionCore(): MirrorClass {
         'call',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FunctionCore.call');
-            return FunctionCore.call($.fn($.recv(r, 'FunctionCore.call'), 'this'));
+            $.arity(a, 0, Infinity, 'Function.call');
+            return FunctionCore.call(
+              $.fn($.recv(r, 'Function.call'), 'this'),
+              ...a.slice(0).map((v) => $.any(v, 'args')),
+            );
           },
           {
             api: (r: unknown) => {
-              const o = $.fn($.recv(r, 'FunctionCore.call'), 'this');
+              const o = $.fn($.recv(r, 'Function.call'), 'this');
               return (...x: any[]) => (FunctionCore.call as any)(o, ...x);
             },
           },
@@ -1685,28 +1667,28 @@ function b_FunctionCore(): MirrorClass {
   });
 }
 
-function b_FutureCore(): MirrorClass {
+function b_Future(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map<string, MirrorFunction>([
       [
         'value',
         new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'FutureCore.value');
+          $.arity(a, 0, 1, 'Future.value');
           return FutureCore.value(a.length > 0 ? $.any(a[0], 'value') : undefined);
         }),
       ],
       [
         'error',
         new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'FutureCore.error');
+          $.arity(a, 1, 1, 'Future.error');
           return FutureCore.error($.any(a[0], 'error'));
         }),
       ],
       [
         'delayed',
         new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'FutureCore.delayed');
+          $.arity(a, 1, 2, 'Future.delayed');
           return FutureCore.delayed(
             $.num(a[0], 'milliseconds'),
             a.length > 1 ? $.opt($.fn)(a[1], 'computation') : undefined,
@@ -1719,7 +1701,7 @@ function b_FutureCore(): MirrorClass {
         'wait',
         new MirrorFunction(
           (...a: any[]) => {
-            $.arity(a, 1, 1, 'FutureCore.wait');
+            $.arity(a, 1, 1, 'Future.wait');
             return FutureCore.wait($.any(/* not checked: Iterable<unknown> */ a[0], 'futures'));
           },
           { api: FutureCore.wait.bind(FutureCore) },
@@ -1731,12 +1713,12 @@ function b_FutureCore(): MirrorClass {
         'then',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FutureCore.then');
-            return FutureCore.then($.future($.recv(r, 'FutureCore.then'), 'this'), $.fn(a[0], 'onValue'));
+            $.arity(a, 1, 1, 'Future.then');
+            return FutureCore.then($.future($.recv(r, 'Future.then'), 'this'), $.fn(a[0], 'onValue'));
           },
           {
             api: (r: unknown) => {
-              const o = $.future($.recv(r, 'FutureCore.then'), 'this');
+              const o = $.future($.recv(r, 'Future.then'), 'this');
               return (...x: any[]) => (FutureCore.then as any)(o, ...x);
             },
           },
@@ -1746,15 +1728,15 @@ function b_FutureCore(): MirrorClass {
         'catchError',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FutureCore.catchError');
+            $.arity(a, 1, 1, 'Future.catchError');
             return FutureCore.catchError(
-              $.future($.recv(r, 'FutureCore.catchError'), 'this'),
+              $.future($.recv(r, 'Future.catchError'), 'this'),
               $.fn(a[0], 'onError'),
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.future($.recv(r, 'FutureCore.catchError'), 'this');
+              const o = $.future($.recv(r, 'Future.catchError'), 'this');
               return (...x: any[]) => (FutureCore.catchError as any)(o, ...x);
             },
           },
@@ -1764,15 +1746,15 @@ function b_FutureCore(): MirrorClass {
         'whenComplete',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FutureCore.whenComplete');
+            $.arity(a, 1, 1, 'Future.whenComplete');
             return FutureCore.whenComplete(
-              $.future($.recv(r, 'FutureCore.whenComplete'), 'this'),
+              $.future($.recv(r, 'Future.whenComplete'), 'this'),
               $.fn(a[0], 'action'),
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.future($.recv(r, 'FutureCore.whenComplete'), 'this');
+              const o = $.future($.recv(r, 'Future.whenComplete'), 'this');
               return (...x: any[]) => (FutureCore.whenComplete as any)(o, ...x);
             },
           },
@@ -1782,7 +1764,7 @@ function b_FutureCore(): MirrorClass {
   });
 }
 
-function b_DurationCore(): MirrorClass {
+function b_Duration(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map<string, MirrorFunction>([
@@ -1791,7 +1773,7 @@ function b_DurationCore(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'DurationCore.');
+            $.arity(a, 0, 0, 'Duration.');
             return DurationCore.create(
               $.named(n, [
                 ['days', $.opt($.num)],
@@ -1810,28 +1792,28 @@ function b_DurationCore(): MirrorClass {
   });
 }
 
-function b_DateTimeCore(): MirrorClass {
+function b_DateTime(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map<string, MirrorFunction>([
       [
         'now',
         new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'DateTimeCore.now');
+          $.arity(a, 0, 0, 'DateTime.now');
           return DateTimeCore.now();
         }),
       ],
       [
         'fromMillisecondsSinceEpoch',
         new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'DateTimeCore.fromMillisecondsSinceEpoch');
+          $.arity(a, 1, 1, 'DateTime.fromMillisecondsSinceEpoch');
           return DateTimeCore.fromMillisecondsSinceEpoch($.num(a[0], 'milliseconds'));
         }),
       ],
       [
         '',
         new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 7, 'DateTimeCore.');
+          $.arity(a, 1, 7, 'DateTime.');
           return DateTimeCore.create(
             $.num(a[0], 'year'),
             a.length > 1 ? $.num(a[1], 'month') : undefined,
@@ -1847,42 +1829,39 @@ function b_DateTimeCore(): MirrorClass {
     instanceGetter: new Map<string, MirrorFunction>([
       [
         'year',
-        new MirrorFunction(
-          (r: unknown) => DateTimeCore.year($.date($.recv(r, 'DateTimeCore.year'), 'this')),
-          { isGetter: true },
-        ),
+        new MirrorFunction((r: unknown) => DateTimeCore.year($.date($.recv(r, 'DateTime.year'), 'this')), {
+          isGetter: true,
+        }),
       ],
       [
         'month',
-        new MirrorFunction(
-          (r: unknown) => DateTimeCore.month($.date($.recv(r, 'DateTimeCore.month'), 'this')),
-          { isGetter: true },
-        ),
+        new MirrorFunction((r: unknown) => DateTimeCore.month($.date($.recv(r, 'DateTime.month'), 'this')), {
+          isGetter: true,
+        }),
       ],
       [
         'day',
-        new MirrorFunction((r: unknown) => DateTimeCore.day($.date($.recv(r, 'DateTimeCore.day'), 'this')), {
+        new MirrorFunction((r: unknown) => DateTimeCore.day($.date($.recv(r, 'DateTime.day'), 'this')), {
           isGetter: true,
         }),
       ],
       [
         'hour',
-        new MirrorFunction(
-          (r: unknown) => DateTimeCore.hour($.date($.recv(r, 'DateTimeCore.hour'), 'this')),
-          { isGetter: true },
-        ),
+        new MirrorFunction((r: unknown) => DateTimeCore.hour($.date($.recv(r, 'DateTime.hour'), 'this')), {
+          isGetter: true,
+        }),
       ],
       [
         'minute',
         new MirrorFunction(
-          (r: unknown) => DateTimeCore.minute($.date($.recv(r, 'DateTimeCore.minute'), 'this')),
+          (r: unknown) => DateTimeCore.minute($.date($.recv(r, 'DateTime.minute'), 'this')),
           { isGetter: true },
         ),
       ],
       [
         'second',
         new MirrorFunction(
-          (r: unknown) => DateTimeCore.second($.date($.recv(r, 'DateTimeCore.second'), 'this')),
+          (r: unknown) => DateTimeCore.second($.date($.recv(r, 'DateTime.second'), 'this')),
           { isGetter: true },
         ),
       ],
@@ -1890,9 +1869,7 @@ function b_DateTimeCore(): MirrorClass {
         'millisecondsSinceEpoch',
         new MirrorFunction(
           (r: unknown) =>
-            DateTimeCore.millisecondsSinceEpoch(
-              $.date($.recv(r, 'DateTimeCore.millisecondsSinceEpoch'), 'this'),
-            ),
+            DateTimeCore.millisecondsSinceEpoch($.date($.recv(r, 'DateTime.millisecondsSinceEpoch'), 'this')),
           { isGetter: true },
         ),
       ],
@@ -1902,15 +1879,15 @@ function b_DateTimeCore(): MirrorClass {
         'isBefore',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeCore.isBefore');
+            $.arity(a, 1, 1, 'DateTime.isBefore');
             return DateTimeCore.isBefore(
-              $.date($.recv(r, 'DateTimeCore.isBefore'), 'this'),
+              $.date($.recv(r, 'DateTime.isBefore'), 'this'),
               $.date(a[0], 'other'),
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.date($.recv(r, 'DateTimeCore.isBefore'), 'this');
+              const o = $.date($.recv(r, 'DateTime.isBefore'), 'this');
               return (...x: any[]) => (DateTimeCore.isBefore as any)(o, ...x);
             },
           },
@@ -1920,15 +1897,12 @@ function b_DateTimeCore(): MirrorClass {
         'isAfter',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeCore.isAfter');
-            return DateTimeCore.isAfter(
-              $.date($.recv(r, 'DateTimeCore.isAfter'), 'this'),
-              $.date(a[0], 'other'),
-            );
+            $.arity(a, 1, 1, 'DateTime.isAfter');
+            return DateTimeCore.isAfter($.date($.recv(r, 'DateTime.isAfter'), 'this'), $.date(a[0], 'other'));
           },
           {
             api: (r: unknown) => {
-              const o = $.date($.recv(r, 'DateTimeCore.isAfter'), 'this');
+              const o = $.date($.recv(r, 'DateTime.isAfter'), 'this');
               return (...x: any[]) => (DateTimeCore.isAfter as any)(o, ...x);
             },
           },
@@ -1938,15 +1912,15 @@ function b_DateTimeCore(): MirrorClass {
         'difference',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeCore.difference');
+            $.arity(a, 1, 1, 'DateTime.difference');
             return DateTimeCore.difference(
-              $.date($.recv(r, 'DateTimeCore.difference'), 'this'),
+              $.date($.recv(r, 'DateTime.difference'), 'this'),
               $.date(a[0], 'other'),
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.date($.recv(r, 'DateTimeCore.difference'), 'this');
+              const o = $.date($.recv(r, 'DateTime.difference'), 'this');
               return (...x: any[]) => (DateTimeCore.difference as any)(o, ...x);
             },
           },
@@ -1956,15 +1930,12 @@ function b_DateTimeCore(): MirrorClass {
         'add',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeCore.add');
-            return DateTimeCore.add(
-              $.date($.recv(r, 'DateTimeCore.add'), 'this'),
-              $.num(a[0], 'milliseconds'),
-            );
+            $.arity(a, 1, 1, 'DateTime.add');
+            return DateTimeCore.add($.date($.recv(r, 'DateTime.add'), 'this'), $.num(a[0], 'milliseconds'));
           },
           {
             api: (r: unknown) => {
-              const o = $.date($.recv(r, 'DateTimeCore.add'), 'this');
+              const o = $.date($.recv(r, 'DateTime.add'), 'this');
               return (...x: any[]) => (DateTimeCore.add as any)(o, ...x);
             },
           },
@@ -1974,12 +1945,12 @@ function b_DateTimeCore(): MirrorClass {
         'toIso8601String',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'DateTimeCore.toIso8601String');
-            return DateTimeCore.toIso8601String($.date($.recv(r, 'DateTimeCore.toIso8601String'), 'this'));
+            $.arity(a, 0, 0, 'DateTime.toIso8601String');
+            return DateTimeCore.toIso8601String($.date($.recv(r, 'DateTime.toIso8601String'), 'this'));
           },
           {
             api: (r: unknown) => {
-              const o = $.date($.recv(r, 'DateTimeCore.toIso8601String'), 'this');
+              const o = $.date($.recv(r, 'DateTime.toIso8601String'), 'this');
               return (...x: any[]) => (DateTimeCore.toIso8601String as any)(o, ...x);
             },
           },
@@ -1989,7 +1960,7 @@ function b_DateTimeCore(): MirrorClass {
   });
 }
 
-function b_RegExpCore(): MirrorClass {
+function b_RegExp(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map<string, MirrorFunction>([
@@ -1998,7 +1969,7 @@ function b_RegExpCore(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RegExpCore.');
+            $.arity(a, 1, 1, 'RegExp.');
             return RegExpCore.create($.str(a[0], 'source'), $.named(n, [['caseSensitive', $.opt($.bool)]]));
           },
           { needNamedArgs: true },
@@ -2010,15 +1981,12 @@ function b_RegExpCore(): MirrorClass {
         'hasMatch',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RegExpCore.hasMatch');
-            return RegExpCore.hasMatch(
-              $.regexp($.recv(r, 'RegExpCore.hasMatch'), 'this'),
-              $.str(a[0], 'input'),
-            );
+            $.arity(a, 1, 1, 'RegExp.hasMatch');
+            return RegExpCore.hasMatch($.regexp($.recv(r, 'RegExp.hasMatch'), 'this'), $.str(a[0], 'input'));
           },
           {
             api: (r: unknown) => {
-              const o = $.regexp($.recv(r, 'RegExpCore.hasMatch'), 'this');
+              const o = $.regexp($.recv(r, 'RegExp.hasMatch'), 'this');
               return (...x: any[]) => (RegExpCore.hasMatch as any)(o, ...x);
             },
           },
@@ -2028,15 +1996,15 @@ function b_RegExpCore(): MirrorClass {
         'stringMatch',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RegExpCore.stringMatch');
+            $.arity(a, 1, 1, 'RegExp.stringMatch');
             return RegExpCore.stringMatch(
-              $.regexp($.recv(r, 'RegExpCore.stringMatch'), 'this'),
+              $.regexp($.recv(r, 'RegExp.stringMatch'), 'this'),
               $.str(a[0], 'input'),
             );
           },
           {
             api: (r: unknown) => {
-              const o = $.regexp($.recv(r, 'RegExpCore.stringMatch'), 'this');
+              const o = $.regexp($.recv(r, 'RegExp.stringMatch'), 'this');
               return (...x: any[]) => (RegExpCore.stringMatch as any)(o, ...x);
             },
           },
@@ -4821,20 +4789,20 @@ function b_Velocity(): MirrorClass {
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
     ['RouterTool', b_RouterTool],
-    ['ObjectCore', b_ObjectCore],
-    ['NumCore', b_NumCore],
-    ['IntCore', b_IntCore],
-    ['DoubleCore', b_DoubleCore],
-    ['BoolCore', b_BoolCore],
-    ['StringCore', b_StringCore],
-    ['ListCore', b_ListCore],
-    ['MapCore', b_MapCore],
-    ['SetCore', b_SetCore],
-    ['FunctionCore', b_FunctionCore],
-    ['FutureCore', b_FutureCore],
-    ['DurationCore', b_DurationCore],
-    ['DateTimeCore', b_DateTimeCore],
-    ['RegExpCore', b_RegExpCore],
+    ['Object', b_Object],
+    ['num', b_num],
+    ['int', b_int],
+    ['double', b_double],
+    ['bool', b_bool],
+    ['String', b_String],
+    ['List', b_List],
+    ['Map', b_Map],
+    ['Set', b_Set],
+    ['Function', b_Function],
+    ['Future', b_Future],
+    ['Duration', b_Duration],
+    ['DateTime', b_DateTime],
+    ['RegExp', b_RegExp],
     ['TickerCanceled', b_TickerCanceled],
     ['TickerFuture', b_TickerFuture],
     ['Ticker', b_Ticker],
