@@ -10,7 +10,9 @@ describe('generated binding tables', () => {
     const result = generate(root);
     expect(Object.keys(result.newIds), 'libraries without an id: run npm run bindings').toEqual([]);
     const committed = readdirSync(path.join(root, generatedDir)).map((name) => `${generatedDir}/${name}`);
-    expect(committed.sort(), 'generated files: run npm run bindings').toEqual([...result.files.keys()].sort());
+    expect(committed.sort(), 'generated files: run npm run bindings').toEqual(
+      [...result.files.keys()].sort(),
+    );
     for (const [file, text] of result.files) {
       const onDisk = readFileSync(path.join(root, file), 'utf8');
       if (onDisk !== text) expect.fail(`${file} is stale: run npm run bindings`);

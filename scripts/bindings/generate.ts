@@ -1344,10 +1344,14 @@ function main(): void {
     const idsPath = path.join(root, 'scripts/bindings/library_ids.json');
     const ids = JSON.parse(readFileSync(idsPath, 'utf8')) as LibraryIds;
     Object.assign(ids.libraries, result.newIds);
-    writeFileSync(idsPath, `${JSON.stringify(ids, null, 2)}\n`);
+    writeFileSync(
+      idsPath,
+      formatted(root, 'scripts/bindings/library_ids.json', `${JSON.stringify(ids, null, 2)}\n`),
+    );
   }
   console.log(`bindings: ${result.rows} class rows (${result.keys} keys), ${result.files.size} files`);
-  if (result.ambiguous.length) console.log(`found more than once, the first bound: ${result.ambiguous.join('; ')}`);
+  if (result.ambiguous.length)
+    console.log(`found more than once, the first bound: ${result.ambiguous.join('; ')}`);
   if (result.missing.length) console.log(`listed, no declaration yet: ${result.missing.join(', ')}`);
 }
 

@@ -78,7 +78,8 @@ export const record: Guard = (value, what) => {
     for (const [key, entry] of value) out[String(key)] = entry;
     return out;
   }
-  if (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Set)) return value;
+  if (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Set))
+    return value;
   throw new BindingTypeError(value, 'Map<String, dynamic>', what);
 };
 /** Any non-null value: the root type. */
