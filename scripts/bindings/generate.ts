@@ -32,6 +32,7 @@
 // - Each argument is tested against its declared type; a type that cannot be tested at run time is named
 //   in a comment and passed unchecked.
 // - A top-level variable `x` with an exported `setX` function gets a setter row "x_<id>=".
+// - A member listed under "withheld" in the inputs is left out of its row.
 
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -44,6 +45,9 @@ export interface ExposedInput {
   functions: string[];
   variables: string[];
   dynamic: string[];
+  /** Members left out of their rows ("Row.member", setters with "="), with the reason beside them. */
+  withheld?: string[];
+  withheldBecause?: string;
 }
 
 export interface LibraryIds {
@@ -158,7 +162,7 @@ export function generate(root: string): GenerateResult {
     return candidates[0] ?? null;
   };
 
-  const gen = new Generator(checker, imports);
+  const gen = new Generator(checker, imports, new Set(exposed.withheld ?? []));
   const rows: Row[] = [];
   for (const entry of exposed.classes) {
     if (typeof entry === 'string') {
@@ -527,6 +531,7 @@ class Generator {
   constructor(
     private readonly checker: ts.TypeChecker,
     private readonly imports: Imports,
+    private readonly withheld: ReadonlySet<string>,
   ) {}
 
   // --- rows ------------------------------------------------------------------------------------------
@@ -544,7 +549,7 @@ class Generator {
     const name = decl.name!.text;
     const C = this.imports.use(file, name);
     const arityOfClass = decl.typeParameters?.length ?? 0;
-    const tables = new Tables();
+    const tables = new Tables(key, this.withheld);
     const staticFacade = this.isStaticFacade(decl);
     const member = (m: string) => `${key}.${m}`;
 
@@ -703,7 +708,7 @@ class Generator {
 
   private facadeRow(decl: ts.ClassDeclaration, file: string, key: string): Row {
     const C = this.imports.use(file, decl.name!.text);
-    const tables = new Tables();
+    const tables = new Tables(key, this.withheld);
     const member = (m: string) => `${key}.${m}`;
     for (const m of decl.members) {
       if (!ts.isMethodDeclaration(m) || !isPublicMember(m) || !hasModifier(m, ts.SyntaxKind.StaticKeyword))
@@ -809,7 +814,7 @@ class Generator {
 
   extensionRow(decl: ts.ClassDeclaration, file: string, key: string): Row {
     const C = this.imports.use(file, decl.name!.text);
-    const tables = new Tables();
+    const tables = new Tables(key, this.withheld);
     for (const m of decl.members) {
       if (!ts.isMethodDeclaration(m) || !isPublicMember(m) || !hasModifier(m, ts.SyntaxKind.StaticKeyword))
         continue;
@@ -840,7 +845,7 @@ class Generator {
 
   private enumRow(decl: ts.EnumDeclaration, file: string, key: string): Row {
     const E = this.imports.use(file, decl.name.text);
-    const tables = new Tables();
+    const tables = new Tables(key, this.withheld);
     const names = decl.members.map((m) => (m.name as ts.Identifier).text);
     const values = `[${names.map((n) => `${E}.${n}`).join(', ')}]`;
     tables.add('staticGetter', 'values', `new MirrorFunction(() => ${values}, { isGetter: true })`);
@@ -865,7 +870,7 @@ class Generator {
   }
 
   private interfaceRow(decl: ts.InterfaceDeclaration, key: string): Row {
-    const tables = new Tables();
+    const tables = new Tables(key, this.withheld);
     const seen = new Set<string>();
     for (const m of decl.members) {
       if (!isPublicMember(m)) continue;
@@ -928,7 +933,7 @@ class Generator {
   private componentRow(decl: ts.FunctionDeclaration, file: string, key: string): Row {
     const F = this.imports.use(file, decl.name!.text);
     const W = this.imports.use('src/platform/toolkit/widget.tsx', 'ComponentWidget');
-    const tables = new Tables();
+    const tables = new Tables(key, this.withheld);
     const props = decl.parameters[0];
     const named = props ? this.namedOf(this.checker.getTypeAtLocation(props)) : [];
     const spec = `[${named.map((n) => `[${q(n.name)}, ${n.guard}]`).join(', ')}]`;
@@ -1293,7 +1298,13 @@ type TableName =
 class Tables {
   private readonly tables = new Map<TableName, Array<[string, string]>>();
 
+  constructor(
+    private readonly row: string,
+    private readonly withheld: ReadonlySet<string>,
+  ) {}
+
   add(table: TableName, key: string, value: string): void {
+    if (this.withheld.has(`${this.row}.${key}`)) return;
     if (!this.tables.has(table)) this.tables.set(table, []);
     const list = this.tables.get(table)!;
     const at = list.findIndex(([k]) => k === key);

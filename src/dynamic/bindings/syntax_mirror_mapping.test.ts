@@ -263,6 +263,16 @@ describe('generated class entries', () => {
     expect(member('Object', 'instanceGetter', 'hashCode').function(null)).toBe(hashCodeOf(null));
   });
 
+  it('the page manager: its switches are readable, not writable, by page programs', () => {
+    const manager = described('MyAppDynamicHelper');
+    expect(manager.constructors?.has('instance')).toBe(true);
+    expect(manager.instanceGetter?.has('useDebugPatch')).toBe(true);
+    expect(manager.instanceSetter?.has('useDebugPatch=')).toBe(false);
+    expect(manager.instanceSetter?.has('useQrCodePatch=')).toBe(false);
+    expect(described('IMyAppDynamicHelper').instanceSetter?.has('useDebugPatch=') ?? false).toBe(false);
+    expect(manager.instanceMethod?.has('setupBundles')).toBe(true);
+  });
+
   it('a page-route builder made without "transitionsBuilder" shows its page with no transition', () => {
     const route = member('PageRouteBuilder', 'constructors', '').function(
       [],

@@ -2462,26 +2462,6 @@ function b_IMyAppDynamicHelper(): MirrorClass {
             )),
         ),
       ],
-      [
-        'useQrCodePatch=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            (($.recv(r, 'IMyAppDynamicHelper.useQrCodePatch') as any).useQrCodePatch = $.bool(
-              v,
-              'useQrCodePatch',
-            )),
-        ),
-      ],
-      [
-        'useDebugPatch=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            (($.recv(r, 'IMyAppDynamicHelper.useDebugPatch') as any).useDebugPatch = $.bool(
-              v,
-              'useDebugPatch',
-            )),
-        ),
-      ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
@@ -2636,26 +2616,6 @@ function b_MyAppDynamicHelper(): MirrorClass {
             ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.patchVersion').patchVersion = $.opt($.str)(
               v,
               'patchVersion',
-            )),
-        ),
-      ],
-      [
-        'useQrCodePatch=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.useQrCodePatch').useQrCodePatch = $.bool(
-              v,
-              'useQrCodePatch',
-            )),
-        ),
-      ],
-      [
-        'useDebugPatch=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.useDebugPatch').useDebugPatch = $.bool(
-              v,
-              'useDebugPatch',
             )),
         ),
       ],
