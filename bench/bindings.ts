@@ -2,6 +2,7 @@
 // beside building every class description. Set-up must build no description: it should cost a small
 // fraction of building them all.
 import { register } from 'node:module';
+import { medianMs } from './program_read';
 import { printTable } from './table';
 
 type Tables = typeof import('../src/dynamic/bindings/generated/class_mapping') &
@@ -32,17 +33,6 @@ function setUp(t: Tables): Map<string, () => unknown> {
   MirrorManager.registerProxyTypeCreator(new Map());
   MirrorManager.registerFunctionTypeCreator(buildFunctionTypeCreators());
   return classes;
-}
-
-function medianMs(run: () => void, rounds: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] as number;
 }
 
 async function loadTables(): Promise<Tables> {
