@@ -273,6 +273,20 @@ describe('generated class entries', () => {
     expect(manager.instanceMethod?.has('setupBundles')).toBe(true);
   });
 
+  it("the root type's hash of many values is the one entry applied with the call's own arguments", () => {
+    const hash = member('Object', 'staticMethod', 'hash');
+    expect(hash.forceFunctionApply).toBe(true);
+    expect(hash.function(1, 'a', null)).toBe(hash.function(1, 'a', null));
+    expect(hash.function(1, 'a')).not.toBe(hash.function('a', 1));
+    const forced = [...mapping.clazzMapping.values()].flatMap((build) => {
+      const description = build();
+      return [description.constructors, description.staticMethod, description.instanceMethod].flatMap(
+        (table) => [...(table?.values() ?? [])].filter((entry) => entry.forceFunctionApply),
+      );
+    });
+    expect(forced).toHaveLength(1);
+  });
+
   it('a page-route builder made without "transitionsBuilder" shows its page with no transition', () => {
     const route = member('PageRouteBuilder', 'constructors', '').function(
       [],
