@@ -467,10 +467,6 @@ class Imports {
     return from.startsWith('.') ? from : `./${from}`;
   }
 
-  render(base: Array<'MirrorClass' | 'MirrorFunction' | 'support'>): string {
-    return this.renderUsed(base, this.entries);
-  }
-
   /** The imports of `parent` that `body` uses. */
   renderFrom(
     parent: Imports,
