@@ -10,6 +10,7 @@ import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
 import { historyListSection } from './history_list';
+import { interpreterSection } from './interpreter';
 import { materialLibrarySection } from './material_library';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
@@ -58,6 +59,11 @@ const sections: BenchSection[] = [
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
   { name: 'video_editor', title: 'Video editor timeline edits and description', run: videoEditorSection },
   { name: 'bindings', title: 'Binding tables: engine set-up beside every description', run: bindingsSection },
+  {
+    name: 'interpreter',
+    title: 'Page programs interpreted, under sval and native',
+    run: interpreterSection,
+  },
 ];
 
 async function main(): Promise<void> {
