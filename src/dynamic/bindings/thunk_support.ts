@@ -2,6 +2,7 @@
 // the host types their type creators hand out. Kept small: every generated thunk calls into it.
 
 import { NullValueError } from '../runtime/late';
+import { coreTypes, dynamicType, RuntimeType } from '../runtime/runtime_type';
 
 /** Tests one argument and returns it, or raises the host's type error naming the parameter. */
 export type Guard = (value: unknown, what: string) => any;
@@ -164,37 +165,9 @@ export function takeNamed(values: unknown[]): NamedArguments {
 // ---------------------------------------------------------------------------------------------------------
 // Host types and type creators
 
-/** A host type as the bindings hand it to a continuation: its name, its test and its type arguments. */
-export class HostType {
-  constructor(
-    readonly name: string,
-    private readonly rawTest: (value: unknown) => boolean,
-    readonly typeArguments: readonly HostType[] = [],
-    readonly nullable = false,
-  ) {}
-
-  withArguments(typeArguments: readonly HostType[]): HostType {
-    return new HostType(this.name, this.rawTest, typeArguments, this.nullable);
-  }
-
-  asNullable(nullable = true): HostType {
-    return nullable === this.nullable
-      ? this
-      : new HostType(this.name, this.rawTest, this.typeArguments, nullable);
-  }
-
-  test(value: unknown): boolean {
-    if (value === null || value === undefined) return this.nullable || this === dynamicHostType;
-    return this.rawTest(value);
-  }
-
-  toString(): string {
-    const args = this.typeArguments.length ? `<${this.typeArguments.join(', ')}>` : '';
-    return `${this.name}${args}${this.nullable ? '?' : ''}`;
-  }
-}
-
-export const dynamicHostType = new HostType('dynamic', () => true);
+/** A host type as the bindings hand it to a continuation: the interpreter's run-time type. */
+export type HostType = RuntimeType;
+export const dynamicHostType = dynamicType;
 
 /**
  * A type creator: runs the continuation with the host type (instantiated with the type arguments, the
@@ -212,11 +185,14 @@ export function creator(name: string, test: (value: unknown) => boolean, paramet
   let type: HostType | null = null;
   return (callback, _nullable, data = null, typeArguments) => {
     if (typeof callback !== 'function') throw new NullValueError(`the type continuation of ${name}`);
-    type ??= new HostType(
-      name,
-      test,
-      Array.from({ length: parameters }, () => dynamicHostType),
-    );
+    // The core types are the interpreter's own, so identity tests between types hold.
+    const core = coreTypes.get(name);
+    const dynamics = Array.from({ length: parameters }, () => dynamicHostType);
+    type ??= core
+      ? parameters > 0
+        ? core.withArguments(dynamics)
+        : core
+      : new RuntimeType(name, test, dynamics);
     const made =
       parameters > 0 && typeArguments?.length
         ? type.withArguments(
