@@ -70,14 +70,7 @@ export async function bindingsSection(): Promise<void> {
     MirrorManager.getMirrorClass('RouterTool');
   }, 60);
   printTable(
-    [
-      'rows',
-      'members',
-      'set-up ms',
-      'every description ms',
-      'set-up and first lookup ms',
-      'set-up / all (goal ≤ 0.25)',
-    ],
+    ['rows', 'members', 'set-up ms', 'every description ms', 'set-up and first lookup ms', 'set-up / all'],
     [
       [
         String(classes.size),

@@ -2,32 +2,13 @@
 // the host types their type creators hand out. Kept small: every generated thunk calls into it.
 
 import { NullValueError } from '../runtime/late';
-import { coreTypes, dynamicType, RuntimeType } from '../runtime/runtime_type';
+import { coreTypes, describeType, dynamicType, RuntimeType } from '../runtime/runtime_type';
 
 /** Tests one argument and returns it, or raises the host's type error naming the parameter. */
 export type Guard = (value: unknown, what: string) => any;
 
 /** The text of a value's run-time type, for error messages. */
-export function typeTextOf(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  switch (typeof value) {
-    case 'string':
-      return 'String';
-    case 'boolean':
-      return 'bool';
-    case 'number':
-      return Number.isInteger(value) ? 'int' : 'double';
-    case 'bigint':
-      return 'int';
-    case 'function':
-      return 'Function';
-    default:
-      if (Array.isArray(value)) return 'List';
-      if (value instanceof Map) return 'Map';
-      if (value instanceof Set) return 'Set';
-      return (value as { constructor?: { name?: string } }).constructor?.name || 'Object';
-  }
-}
+export const typeTextOf = describeType;
 
 /** The host's failed argument check. */
 export class BindingTypeError extends TypeError {
