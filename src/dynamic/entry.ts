@@ -21,15 +21,14 @@ function load(): Promise<Loader> {
 export const dynamicPagesHook: NonNullable<ShellHooks['dynamicPages']> = {
   async init({ allowCleanSymble }) {
     const { MyAppDynamicHelper } = await load();
-    // The binding tables reach nearly every class of the module: they load with the engine, not before.
-    const [{ SyntaxMirrorMapping }, { MyAppDynamicHelperAdapter }] = await Promise.all([
-      import('./bindings/syntax_mirror_mapping'),
+    const [{ DeferredSyntaxMirrorMapping }, { MyAppDynamicHelperAdapter }] = await Promise.all([
+      import('./bindings/deferred_mirror_mapping'),
       import('./loader/hot_path_page_config'),
     ]);
     const helper = MyAppDynamicHelper.instance;
     Routers.dynamicPageOffer = (settings, uniqueId, compiled, prepareParams) =>
       helper.builder(settings, uniqueId, compiled, prepareParams);
-    await helper.init(new SyntaxMirrorMapping(), MyAppDynamicHelperAdapter.hotPathPageConfig, {
+    await helper.init(new DeferredSyntaxMirrorMapping(), MyAppDynamicHelperAdapter.hotPathPageConfig, {
       allowCleanSymble,
     });
   },

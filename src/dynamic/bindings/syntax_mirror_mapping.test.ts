@@ -10,6 +10,7 @@ import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { Syntax } from '../loader/api';
 import { BundleSet } from '../loader/bundle';
 import { hashCodeOf } from './core/hash';
+import { DeferredSyntaxMirrorMapping } from './deferred_mirror_mapping';
 import { NoSuchMemberError, readMember, writeMember } from './dynamic_member';
 import type { MirrorClass } from './mirror_class';
 import type { MirrorFunction } from './mirror_function';
@@ -42,6 +43,14 @@ describe('the class table', () => {
     expect(mapping.classTypeCreatorMapping).toBe(mapping.classTypeCreatorMapping);
     expect(mapping.dynamicIdentifierMapping).toBe(mapping.dynamicIdentifierMapping);
     expect([...table.values()].every((entry) => typeof entry === 'function')).toBe(true);
+  });
+
+  it('loads in a chunk of its own: the tables are there once set-up has fetched them', async () => {
+    const deferred = new DeferredSyntaxMirrorMapping();
+    expect(() => deferred.clazzMapping).toThrow(/before they were loaded/);
+    await deferred.load();
+    expect(deferred.clazzMapping).toBe(mapping.clazzMapping);
+    expect(deferred.dynamicIdentifierMapping).toBe(mapping.dynamicIdentifierMapping);
   });
 
   it('starts with the navigation facade, the core types next, and ends with the extensions', () => {
