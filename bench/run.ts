@@ -5,6 +5,7 @@ import { base64Section } from './base64';
 import { bindingsSection } from './bindings';
 import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
+import { clipEditorSection } from './clip_editor';
 import { codecSection } from './codec';
 import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
@@ -64,6 +65,7 @@ const sections: BenchSection[] = [
     title: 'Page programs interpreted, under sval and native',
     run: interpreterSection,
   },
+  { name: 'clip_editor', title: 'Clip editing page edits and clip list', run: clipEditorSection },
 ];
 
 async function main(): Promise<void> {
