@@ -25,6 +25,7 @@ import {
   RenderBox,
   RenderPadding,
 } from '../../../platform/toolkit/render_padding';
+import { ReorderableList } from '../../../platform/toolkit/reorderable_list';
 import {
   CupertinoModalPopupRoute,
   DialogRoute,
@@ -35,6 +36,12 @@ import {
   PopupRoute,
   RawDialogRoute,
 } from '../../../platform/toolkit/routes';
+import {
+  ScaleEndDetails,
+  ScaleGestureDetector,
+  ScaleStartDetails,
+  ScaleUpdateDetails,
+} from '../../../platform/toolkit/scale_gestures';
 import {
   AlwaysScrollableScrollPhysics,
   AxisDirection,
@@ -47,14 +54,9 @@ import {
   ScrollConfiguration,
   ScrollController,
   ScrollDirection,
-  ScrollEndNotification,
   ScrollNotification,
   ScrollPhysics,
   ScrollPosition,
-  ScrollStartNotification,
-  ScrollUpdateNotification,
-  SingleChildScrollView,
-  UserScrollNotification,
   ViewNotification,
 } from '../../../platform/toolkit/scroll';
 import {
@@ -1655,6 +1657,97 @@ function b_PaddingWidget(): MirrorClass {
   });
 }
 
+function b_ReorderableList(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'ReorderableList');
+            return new ComponentWidget_2(
+              ReorderableList as any,
+              $.named(n, [
+                ['keys', $.list],
+                ['itemBuilder', $.fn],
+                ['onReorder', $.fn],
+                ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+                ['padding', $.any /* not checked: { start: number; end: number; } */],
+                ['style', $.any /* not checked: CSSProperties */],
+                ['longPressMs', $.opt($.num)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'keys',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ReorderableList.keys').properties as any).keys ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'itemBuilder',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ReorderableList.itemBuilder').properties as any).itemBuilder ??
+            null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onReorder',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ReorderableList.onReorder').properties as any).onReorder ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'scrollDirection',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ReorderableList.scrollDirection').properties as any)
+              .scrollDirection ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'padding',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ReorderableList.padding').properties as any).padding ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'style',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ReorderableList.style').properties as any).style ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'longPressMs',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ReorderableList.longPressMs').properties as any).longPressMs ??
+            null,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
 function b_PageRoute(): MirrorClass {
   return new MirrorClass({
     superclasses: ['ModalRoute,Route,Object'],
@@ -2287,6 +2380,223 @@ function b_CupertinoModalPopupRoute(): MirrorClass {
               return o.buildPage.bind(o);
             },
           },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ScaleStartDetails(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 3, 3, 'ScaleStartDetails.');
+          return new ScaleStartDetails(
+            $.inst(Offset, 'Offset')(a[0], 'focalPoint'),
+            $.inst(Offset, 'Offset')(a[1], 'localFocalPoint'),
+            $.num(a[2], 'pointerCount'),
+          );
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'focalPoint',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScaleStartDetails, 'ScaleStartDetails.focalPoint').focalPoint,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'localFocalPoint',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScaleStartDetails, 'ScaleStartDetails.localFocalPoint').localFocalPoint,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'pointerCount',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScaleStartDetails, 'ScaleStartDetails.pointerCount').pointerCount,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ScaleUpdateDetails(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 5, 5, 'ScaleUpdateDetails.');
+          return new ScaleUpdateDetails(
+            $.inst(Offset, 'Offset')(a[0], 'focalPoint'),
+            $.inst(Offset, 'Offset')(a[1], 'localFocalPoint'),
+            $.num(a[2], 'scale'),
+            $.num(a[3], 'rotation'),
+            $.num(a[4], 'pointerCount'),
+          );
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'focalPoint',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScaleUpdateDetails, 'ScaleUpdateDetails.focalPoint').focalPoint,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'localFocalPoint',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, ScaleUpdateDetails, 'ScaleUpdateDetails.localFocalPoint').localFocalPoint,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'scale',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScaleUpdateDetails, 'ScaleUpdateDetails.scale').scale,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'rotation',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScaleUpdateDetails, 'ScaleUpdateDetails.rotation').rotation,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'pointerCount',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScaleUpdateDetails, 'ScaleUpdateDetails.pointerCount').pointerCount,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ScaleEndDetails(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'ScaleEndDetails.');
+          return new ScaleEndDetails($.num(a[0], 'pointerCount'));
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'pointerCount',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScaleEndDetails, 'ScaleEndDetails.pointerCount').pointerCount,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ScaleGestureDetector(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'ScaleGestureDetector');
+            return new ComponentWidget_2(
+              ScaleGestureDetector as any,
+              $.named(n, [
+                ['onTap', $.opt($.fn)],
+                ['onScaleStart', $.opt($.fn)],
+                ['onScaleUpdate', $.opt($.fn)],
+                ['onScaleEnd', $.opt($.fn)],
+                ['child', $.any /* not checked: Child */],
+                ['children', $.any /* not checked: Child */],
+                ['style', $.any /* not checked: CSSProperties */],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'onTap',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ScaleGestureDetector.onTap').properties as any).onTap ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onScaleStart',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ScaleGestureDetector.onScaleStart').properties as any)
+              .onScaleStart ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onScaleUpdate',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ScaleGestureDetector.onScaleUpdate').properties as any)
+              .onScaleUpdate ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onScaleEnd',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ScaleGestureDetector.onScaleEnd').properties as any)
+              .onScaleEnd ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'child',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ScaleGestureDetector.child').properties as any).child ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'children',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ScaleGestureDetector.children').properties as any).children ??
+            null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'style',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ScaleGestureDetector.style').properties as any).style ?? null,
+          { isGetter: true },
         ),
       ],
     ]),
@@ -3184,234 +3494,6 @@ function b_ScrollNotification(): MirrorClass {
   });
 }
 
-function b_ScrollStartNotification(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollNotification,ViewNotification,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'ScrollStartNotification.');
-          return new ScrollStartNotification(
-            $.any(/* not checked: ScrollMetrics */ a[0], 'metrics'),
-            $.any(/* not checked: { globalPosition: { dx: number; dy: number; }; } */ a[1], 'dragDetails'),
-          );
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'dragDetails',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, ScrollStartNotification, 'ScrollStartNotification.dragDetails').dragDetails,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ScrollUpdateNotification(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollNotification,ViewNotification,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 3, 3, 'ScrollUpdateNotification.');
-          return new ScrollUpdateNotification(
-            $.any(/* not checked: ScrollMetrics */ a[0], 'metrics'),
-            $.num(a[1], 'scrollDelta'),
-            $.any(/* not checked: { globalPosition: { dx: number; dy: number; }; } */ a[2], 'dragDetails'),
-          );
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'scrollDelta',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, ScrollUpdateNotification, 'ScrollUpdateNotification.scrollDelta').scrollDelta,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'dragDetails',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, ScrollUpdateNotification, 'ScrollUpdateNotification.dragDetails').dragDetails,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ScrollEndNotification(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollNotification,ViewNotification,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'ScrollEndNotification.');
-          return new ScrollEndNotification(
-            $.any(/* not checked: ScrollMetrics */ a[0], 'metrics'),
-            $.any(/* not checked: object */ a[1], 'dragDetails'),
-          );
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'dragDetails',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollEndNotification, 'ScrollEndNotification.dragDetails').dragDetails,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_UserScrollNotification(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollNotification,ViewNotification,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'UserScrollNotification.');
-          return new UserScrollNotification(
-            $.any(/* not checked: ScrollMetrics */ a[0], 'metrics'),
-            $.oneOf(['idle', 'forward', 'reverse'], 'ScrollDirection')(a[1], 'direction'),
-          );
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'direction',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, UserScrollNotification, 'UserScrollNotification.direction').direction,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_SingleChildScrollView(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'SingleChildScrollView');
-            return new ComponentWidget_2(
-              SingleChildScrollView as any,
-              $.named(n, [
-                ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-                ['reverse', $.opt($.bool)],
-                ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
-                ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-                [
-                  'keyboardDismissBehavior',
-                  $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
-                ],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'scrollDirection',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'SingleChildScrollView.scrollDirection').properties as any)
-              .scrollDirection ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'reverse',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'SingleChildScrollView.reverse').properties as any).reverse ??
-            null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'padding',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'SingleChildScrollView.padding').properties as any).padding ??
-            null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'controller',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'SingleChildScrollView.controller').properties as any)
-              .controller ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'physics',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'SingleChildScrollView.physics').properties as any).physics ??
-            null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'keyboardDismissBehavior',
-        new MirrorFunction(
-          (r: unknown) =>
-            (
-              $.recvOf(r, ComponentWidget_2, 'SingleChildScrollView.keyboardDismissBehavior')
-                .properties as any
-            ).keyboardDismissBehavior ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'child',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'SingleChildScrollView.child').properties as any).child ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'children',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'SingleChildScrollView.children').properties as any).children ??
-            null,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 151 to 200 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
@@ -3437,6 +3519,7 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['RenderBox', b_RenderBox],
     ['RenderPadding', b_RenderPadding],
     ['PaddingWidget', b_PaddingWidget],
+    ['ReorderableList', b_ReorderableList],
     ['PageRoute', b_PageRoute],
     ['MaterialPageRoute', b_MaterialPageRoute],
     ['PageRouteBuilder', b_PageRouteBuilder],
@@ -3445,6 +3528,10 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['RawDialogRoute', b_RawDialogRoute],
     ['ModalBottomSheetRoute', b_ModalBottomSheetRoute],
     ['CupertinoModalPopupRoute', b_CupertinoModalPopupRoute],
+    ['ScaleStartDetails', b_ScaleStartDetails],
+    ['ScaleUpdateDetails', b_ScaleUpdateDetails],
+    ['ScaleEndDetails', b_ScaleEndDetails],
+    ['ScaleGestureDetector', b_ScaleGestureDetector],
     ['AxisDirection', b_AxisDirection],
     ['ScrollDirection', b_ScrollDirection],
     ['ScrollPosition', b_ScrollPosition],
@@ -3460,11 +3547,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['GlowingOverscrollIndicator', b_GlowingOverscrollIndicator],
     ['ViewNotification', b_ViewNotification],
     ['ScrollNotification', b_ScrollNotification],
-    ['ScrollStartNotification', b_ScrollStartNotification],
-    ['ScrollUpdateNotification', b_ScrollUpdateNotification],
-    ['ScrollEndNotification', b_ScrollEndNotification],
-    ['UserScrollNotification', b_UserScrollNotification],
-    ['SingleChildScrollView', b_SingleChildScrollView],
   ];
 }
 
@@ -3490,6 +3572,9 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [RawDialogRoute, 'RawDialogRoute'],
     [ModalBottomSheetRoute, 'ModalBottomSheetRoute'],
     [CupertinoModalPopupRoute, 'CupertinoModalPopupRoute'],
+    [ScaleStartDetails, 'ScaleStartDetails'],
+    [ScaleUpdateDetails, 'ScaleUpdateDetails'],
+    [ScaleEndDetails, 'ScaleEndDetails'],
     [ScrollPosition, 'ScrollPosition'],
     [ScrollController, 'ScrollController'],
     [ScrollPhysics, 'ScrollPhysics'],
@@ -3501,9 +3586,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ScrollBehavior, 'ScrollBehavior'],
     [ViewNotification, 'ViewNotification'],
     [ScrollNotification, 'ScrollNotification'],
-    [ScrollStartNotification, 'ScrollStartNotification'],
-    [ScrollUpdateNotification, 'ScrollUpdateNotification'],
-    [ScrollEndNotification, 'ScrollEndNotification'],
-    [UserScrollNotification, 'UserScrollNotification'],
   ];
 }

@@ -8,7 +8,13 @@ import { ContainerError } from '../../../platform/container/errors';
 import { ContainerNavigator, PageContainer } from '../../../platform/container/navigator';
 import { ContainerPageRoute, RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
 import { PageVisibilityBinding } from '../../../platform/container/visibility';
-import { Action } from '../../../platform/framework/action';
+import { Action, Lifecycle } from '../../../platform/framework/action';
+import {
+  Adapter,
+  DynamicFlowAdapter,
+  ItemBean,
+  StaticFlowAdapter,
+} from '../../../platform/framework/adapter';
 import { Component, ComponentState, Page } from '../../../platform/framework/component';
 import {
   AbstractConnector,
@@ -40,17 +46,321 @@ import { HostFileStore, MemoryFileStore } from '../../../platform/services/files
 import { MemoryFileTree } from '../../../platform/services/files/memory_file_tree';
 import { HostReplyError, ReplyMap } from '../../../platform/services/host_reply';
 import { AudioPlayer, ReleaseMode } from '../../../platform/services/media/audio_player';
-import { FakeMediaElement } from '../../../platform/services/media/media_element';
-import {
-  MediaPlayer,
-  MediaPlayerException,
-  PlayerState,
-} from '../../../platform/services/media/media_player';
-import { VideoPlayerState } from '../../../platform/services/media/video_player';
 import { BuildContext, ComponentWidget as ComponentWidget_2, State } from '../../../platform/toolkit/widget';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_Lifecycle(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'values',
+        new MirrorFunction(
+          () => [
+            Lifecycle.initState,
+            Lifecycle.didChangeDependencies,
+            Lifecycle.build,
+            Lifecycle.didMount,
+            Lifecycle.reassemble,
+            Lifecycle.didUpdateWidget,
+            Lifecycle.appear,
+            Lifecycle.disappear,
+            Lifecycle.deactivate,
+            Lifecycle.dispose,
+          ],
+          { isGetter: true },
+        ),
+      ],
+      ['initState', new MirrorFunction(() => Lifecycle.initState, { isGetter: true })],
+      [
+        'didChangeDependencies',
+        new MirrorFunction(() => Lifecycle.didChangeDependencies, { isGetter: true }),
+      ],
+      ['build', new MirrorFunction(() => Lifecycle.build, { isGetter: true })],
+      ['didMount', new MirrorFunction(() => Lifecycle.didMount, { isGetter: true })],
+      ['reassemble', new MirrorFunction(() => Lifecycle.reassemble, { isGetter: true })],
+      ['didUpdateWidget', new MirrorFunction(() => Lifecycle.didUpdateWidget, { isGetter: true })],
+      ['appear', new MirrorFunction(() => Lifecycle.appear, { isGetter: true })],
+      ['disappear', new MirrorFunction(() => Lifecycle.disappear, { isGetter: true })],
+      ['deactivate', new MirrorFunction(() => Lifecycle.deactivate, { isGetter: true })],
+      ['dispose', new MirrorFunction(() => Lifecycle.dispose, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [
+              Lifecycle.initState,
+              Lifecycle.didChangeDependencies,
+              Lifecycle.build,
+              Lifecycle.didMount,
+              Lifecycle.reassemble,
+              Lifecycle.didUpdateWidget,
+              Lifecycle.appear,
+              Lifecycle.disappear,
+              Lifecycle.deactivate,
+              Lifecycle.dispose,
+            ].indexOf($.recv(r, 'Lifecycle.index') as Lifecycle),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `Lifecycle.${'initState,didChangeDependencies,build,didMount,reassemble,didUpdateWidget,appear,disappear,deactivate,dispose'.split(',')[[Lifecycle.initState, Lifecycle.didChangeDependencies, Lifecycle.build, Lifecycle.didMount, Lifecycle.reassemble, Lifecycle.didUpdateWidget, Lifecycle.appear, Lifecycle.disappear, Lifecycle.deactivate, Lifecycle.dispose].indexOf($.recv(r, 'Lifecycle.toString') as Lifecycle)]}`,
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ItemBean(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (_t: readonly $.HostType[], ...a: any[]) => {
+            $.arity(a, 2, 2, 'ItemBean.');
+            return new ItemBean($.str(a[0], 'type'), $.any(a[1], 'data'));
+          },
+          { typeArgumentCount: 1 },
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ItemBean.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'type',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ItemBean, 'ItemBean.type').type, { isGetter: true }),
+      ],
+      [
+        'data',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ItemBean, 'ItemBean.data').data, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'withData',
+        new MirrorFunction(
+          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'ItemBean.withData');
+            return $.recvOf(r, ItemBean, 'ItemBean.withData').withData($.any(a[0], 'data'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ItemBean, 'ItemBean.withData');
+              return o.withData.bind(o);
+            },
+            typeArgumentCount: 1,
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_Adapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => Adapter.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'isAdapter',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Adapter, 'Adapter.isAdapter').isAdapter, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'reducer',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Adapter, 'Adapter.reducer').reducer, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'filter',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Adapter, 'Adapter.filter').filter, { isGetter: true }),
+      ],
+      [
+        'effect',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Adapter, 'Adapter.effect').effect, { isGetter: true }),
+      ],
+      [
+        'name',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Adapter, 'Adapter.name').name, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'combinedReducer',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'Adapter.combinedReducer');
+            return $.recvOf(r, Adapter, 'Adapter.combinedReducer').combinedReducer();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Adapter, 'Adapter.combinedReducer');
+              return o.combinedReducer.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'buildItems',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'Adapter.buildItems');
+            return $.recvOf(r, Adapter, 'Adapter.buildItems').buildItems(
+              $.inst(Context, 'Context')(a[0], 'ctx'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Adapter, 'Adapter.buildItems');
+              return o.buildItems.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_DynamicFlowAdapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Adapter,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (_t: readonly $.HostType[], ...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'DynamicFlowAdapter.');
+            return new DynamicFlowAdapter(
+              $.named(n, [
+                [
+                  'pool',
+                  $.opt(
+                    $.or('Record<string, Component<any>> | Map<string, Component<any>>', $.record, $.map),
+                  ),
+                ],
+                ['connector', $.inst(AbstractConnector, 'AbstractConnector')],
+                ['reducer', $.opt($.fn)],
+                ['filter', $.opt($.fn)],
+                ['effect', $.opt($.fn)],
+              ]),
+            );
+          },
+          { needNamedArgs: true, typeArgumentCount: 1 },
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => DynamicFlowAdapter.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'pool',
+        new MirrorFunction((r: unknown) => $.recvOf(r, DynamicFlowAdapter, 'DynamicFlowAdapter.pool').pool, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'connector',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DynamicFlowAdapter, 'DynamicFlowAdapter.connector').connector,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'buildItems',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'DynamicFlowAdapter.buildItems');
+            return $.recvOf(r, DynamicFlowAdapter, 'DynamicFlowAdapter.buildItems').buildItems(
+              $.inst(Context, 'Context')(a[0], 'ctx'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, DynamicFlowAdapter, 'DynamicFlowAdapter.buildItems');
+              return o.buildItems.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_StaticFlowAdapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Adapter,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (_t: readonly $.HostType[], ...a: any[]) => {
+            $.arity(a, 1, 1, 'StaticFlowAdapter.');
+            return new StaticFlowAdapter(
+              $.any(
+                /* not checked: AdapterOptions<T> & { slots: readonly Dependent<T, any>[]; } */ a[0],
+                'options',
+              ),
+            );
+          },
+          { typeArgumentCount: 1 },
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => StaticFlowAdapter.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'slots',
+        new MirrorFunction((r: unknown) => $.recvOf(r, StaticFlowAdapter, 'StaticFlowAdapter.slots').slots, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'buildItems',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'StaticFlowAdapter.buildItems');
+            return $.recvOf(r, StaticFlowAdapter, 'StaticFlowAdapter.buildItems').buildItems(
+              $.inst(Context, 'Context')(a[0], 'ctx'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, StaticFlowAdapter, 'StaticFlowAdapter.buildItems');
+              return o.buildItems.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_Component(): MirrorClass {
   return new MirrorClass({
@@ -4319,715 +4629,14 @@ function b_AudioPlayer(): MirrorClass {
   });
 }
 
-function b_FakeMediaElement(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['__type,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'FakeMediaElement.');
-          return new FakeMediaElement();
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'src',
-        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.src').src, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'currentTime',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.currentTime').currentTime,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'volume',
-        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.volume').volume, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'playbackRate',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.playbackRate').playbackRate,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'loop',
-        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.loop').loop, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'preload',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.preload').preload,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'paused',
-        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.paused').paused, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'ended',
-        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.ended').ended, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'duration',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.duration').duration,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'error',
-        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.error').error, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'blockPlay',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.blockPlay').blockPlay,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'durations',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.durations').durations,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'failing',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.failing').failing,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'loads',
-        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.loads').loads, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'src=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.src').src = $.str(v, 'src')),
-        ),
-      ],
-      [
-        'currentTime=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.currentTime').currentTime = $.num(
-              v,
-              'currentTime',
-            )),
-        ),
-      ],
-      [
-        'volume=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.volume').volume = $.num(v, 'volume')),
-        ),
-      ],
-      [
-        'playbackRate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.playbackRate').playbackRate = $.num(
-              v,
-              'playbackRate',
-            )),
-        ),
-      ],
-      [
-        'loop=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.loop').loop = $.bool(v, 'loop')),
-        ),
-      ],
-      [
-        'preload=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.preload').preload = $.str(v, 'preload')),
-        ),
-      ],
-      [
-        'paused=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.paused').paused = $.bool(v, 'paused')),
-        ),
-      ],
-      [
-        'ended=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.ended').ended = $.bool(v, 'ended')),
-        ),
-      ],
-      [
-        'duration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.duration').duration = $.num(v, 'duration')),
-        ),
-      ],
-      [
-        'error=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.error').error = $.any(
-              /* not checked: { code: number; message: string; } */ v,
-              'error',
-            )),
-        ),
-      ],
-      [
-        'blockPlay=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.blockPlay').blockPlay = $.bool(v, 'blockPlay')),
-        ),
-      ],
-      [
-        'loads=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.loads').loads = $.num(v, 'loads')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'load',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FakeMediaElement.load');
-            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.load').load();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FakeMediaElement, 'FakeMediaElement.load');
-              return o.load.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'play',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FakeMediaElement.play');
-            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.play').play();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FakeMediaElement, 'FakeMediaElement.play');
-              return o.play.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'pause',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FakeMediaElement.pause');
-            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.pause').pause();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FakeMediaElement, 'FakeMediaElement.pause');
-              return o.pause.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'removeAttribute',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FakeMediaElement.removeAttribute');
-            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.removeAttribute').removeAttribute(
-              $.str(a[0], 'name'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FakeMediaElement, 'FakeMediaElement.removeAttribute');
-              return o.removeAttribute.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'advance',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FakeMediaElement.advance');
-            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.advance').advance($.num(a[0], 'ms'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FakeMediaElement, 'FakeMediaElement.advance');
-              return o.advance.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'failPlayback',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FakeMediaElement.failPlayback');
-            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.failPlayback').failPlayback(
-              $.num(a[0], 'code'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FakeMediaElement, 'FakeMediaElement.failPlayback');
-              return o.failPlayback.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_PlayerState(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'values',
-        new MirrorFunction(
-          () => [
-            PlayerState.idle,
-            PlayerState.loading,
-            PlayerState.ready,
-            PlayerState.playing,
-            PlayerState.paused,
-            PlayerState.stopped,
-            PlayerState.completed,
-            PlayerState.error,
-          ],
-          { isGetter: true },
-        ),
-      ],
-      ['idle', new MirrorFunction(() => PlayerState.idle, { isGetter: true })],
-      ['loading', new MirrorFunction(() => PlayerState.loading, { isGetter: true })],
-      ['ready', new MirrorFunction(() => PlayerState.ready, { isGetter: true })],
-      ['playing', new MirrorFunction(() => PlayerState.playing, { isGetter: true })],
-      ['paused', new MirrorFunction(() => PlayerState.paused, { isGetter: true })],
-      ['stopped', new MirrorFunction(() => PlayerState.stopped, { isGetter: true })],
-      ['completed', new MirrorFunction(() => PlayerState.completed, { isGetter: true })],
-      ['error', new MirrorFunction(() => PlayerState.error, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [
-              PlayerState.idle,
-              PlayerState.loading,
-              PlayerState.ready,
-              PlayerState.playing,
-              PlayerState.paused,
-              PlayerState.stopped,
-              PlayerState.completed,
-              PlayerState.error,
-            ].indexOf($.recv(r, 'PlayerState.index') as PlayerState),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `PlayerState.${'idle,loading,ready,playing,paused,stopped,completed,error'.split(',')[[PlayerState.idle, PlayerState.loading, PlayerState.ready, PlayerState.playing, PlayerState.paused, PlayerState.stopped, PlayerState.completed, PlayerState.error].indexOf($.recv(r, 'PlayerState.toString') as PlayerState)]}`,
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_MediaPlayerException(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ErrorConstructor,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'MediaPlayerException.');
-          return new MediaPlayerException($.num(a[0], 'code'), $.str(a[1], 'message'));
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'code',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MediaPlayerException, 'MediaPlayerException.code').code,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_MediaPlayer(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'MediaPlayer.');
-          return new MediaPlayer(
-            $.any(/* not checked: MediaElementLike */ a[0], 'element'),
-            a.length > 1 ? $.any(/* not checked: MediaPlayerObserver */ a[1], 'observer') : undefined,
-          );
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'state',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.state').state, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'error',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.error').error, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'url',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.url').url, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'position',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.position').position, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'duration',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.duration').duration, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'volume',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.volume').volume, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'playbackRate',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.playbackRate').playbackRate,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onStateChanged',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onStateChanged').onStateChanged,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onPositionChanged',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onPositionChanged').onPositionChanged,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onDurationChanged',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onDurationChanged').onDurationChanged,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onError',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onError').onError, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'isLooping',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.isLooping').isLooping, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'isDisposed',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.isDisposed').isDisposed, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'setUrl',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setUrl');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setUrl').setUrl($.str(a[0], 'url'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setUrl');
-              return o.setUrl.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'play',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.play');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.play').play();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.play');
-              return o.play.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'pause',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.pause');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.pause').pause();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.pause');
-              return o.pause.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stop',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.stop');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.stop').stop();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.stop');
-              return o.stop.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'seek',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'MediaPlayer.seek');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.seek').seek(
-              $.num(a[0], 'ms'),
-              $.named(n, [['fast', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.seek');
-              return o.seek.bind(o);
-            },
-            needNamedArgs: true,
-          },
-        ),
-      ],
-      [
-        'setVolume',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setVolume');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setVolume').setVolume($.num(a[0], 'volume'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setVolume');
-              return o.setVolume.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'setPlaybackRate',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setPlaybackRate');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setPlaybackRate').setPlaybackRate(
-              $.num(a[0], 'rate'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setPlaybackRate');
-              return o.setPlaybackRate.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'setLoop',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setLoop');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setLoop').setLoop($.bool(a[0], 'loop'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setLoop');
-              return o.setLoop.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'release',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.release');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.release').release();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.release');
-              return o.release.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'dispose',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.dispose');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.dispose').dispose();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.dispose');
-              return o.dispose.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_VideoPlayerState(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'values',
-        new MirrorFunction(
-          () => [
-            VideoPlayerState.idle,
-            VideoPlayerState.preparing,
-            VideoPlayerState.prepared,
-            VideoPlayerState.started,
-            VideoPlayerState.paused,
-            VideoPlayerState.stopped,
-            VideoPlayerState.completed,
-            VideoPlayerState.error,
-          ],
-          { isGetter: true },
-        ),
-      ],
-      ['idle', new MirrorFunction(() => VideoPlayerState.idle, { isGetter: true })],
-      ['preparing', new MirrorFunction(() => VideoPlayerState.preparing, { isGetter: true })],
-      ['prepared', new MirrorFunction(() => VideoPlayerState.prepared, { isGetter: true })],
-      ['started', new MirrorFunction(() => VideoPlayerState.started, { isGetter: true })],
-      ['paused', new MirrorFunction(() => VideoPlayerState.paused, { isGetter: true })],
-      ['stopped', new MirrorFunction(() => VideoPlayerState.stopped, { isGetter: true })],
-      ['completed', new MirrorFunction(() => VideoPlayerState.completed, { isGetter: true })],
-      ['error', new MirrorFunction(() => VideoPlayerState.error, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [
-              VideoPlayerState.idle,
-              VideoPlayerState.preparing,
-              VideoPlayerState.prepared,
-              VideoPlayerState.started,
-              VideoPlayerState.paused,
-              VideoPlayerState.stopped,
-              VideoPlayerState.completed,
-              VideoPlayerState.error,
-            ].indexOf($.recv(r, 'VideoPlayerState.index') as VideoPlayerState),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `VideoPlayerState.${'idle,preparing,prepared,started,paused,stopped,completed,error'.split(',')[[VideoPlayerState.idle, VideoPlayerState.preparing, VideoPlayerState.prepared, VideoPlayerState.started, VideoPlayerState.paused, VideoPlayerState.stopped, VideoPlayerState.completed, VideoPlayerState.error].indexOf($.recv(r, 'VideoPlayerState.toString') as VideoPlayerState)]}`,
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 251 to 300 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['Lifecycle', b_Lifecycle],
+    ['ItemBean', b_ItemBean],
+    ['Adapter', b_Adapter],
+    ['DynamicFlowAdapter', b_DynamicFlowAdapter],
+    ['StaticFlowAdapter', b_StaticFlowAdapter],
     ['Component', b_Component],
     ['Page', b_Page],
     ['ComponentState', b_ComponentState],
@@ -5073,16 +4682,15 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ReplyMap', b_ReplyMap],
     ['ReleaseMode', b_ReleaseMode],
     ['AudioPlayer', b_AudioPlayer],
-    ['FakeMediaElement', b_FakeMediaElement],
-    ['PlayerState', b_PlayerState],
-    ['MediaPlayerException', b_MediaPlayerException],
-    ['MediaPlayer', b_MediaPlayer],
-    ['VideoPlayerState', b_VideoPlayerState],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [ItemBean, 'ItemBean'],
+    [Adapter, 'Adapter'],
+    [DynamicFlowAdapter, 'DynamicFlowAdapter'],
+    [StaticFlowAdapter, 'StaticFlowAdapter'],
     [Component, 'Component'],
     [Page, 'Page'],
     [ComponentState, 'ComponentState'],
@@ -5124,8 +4732,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [HostReplyError, 'HostReplyError'],
     [ReplyMap, 'ReplyMap'],
     [AudioPlayer, 'AudioPlayer'],
-    [FakeMediaElement, 'FakeMediaElement'],
-    [MediaPlayerException, 'MediaPlayerException'],
-    [MediaPlayer, 'MediaPlayer'],
   ];
 }

@@ -2,10 +2,7 @@
 
 import { MethodCodecAdapter } from '../../../app/bridge/method_codec_adapter';
 import { NetworkUtils } from '../../../app/bridge/network_utils';
-import { NotifyService } from '../../../app/bridge/notify_service';
-import { RemoteConfigUtils } from '../../../app/bridge/remote_config_utils';
 import { RemoteLogger } from '../../../app/bridge/remote_logger';
-import { CommonEvent, EventArgs, StatisticsUtils } from '../../../app/bridge/statistics_utils';
 import { PageLifeCycle, PageLifecycle } from '../../../app/router/page_lifecycle';
 import { APPUtils, AppFonts } from '../../../foundation/app_utils';
 import { BasePage } from '../../../foundation/base/base_page';
@@ -26,7 +23,13 @@ import { UrlUtils } from '../../../foundation/url_utils';
 import { StandardMessageCodec } from '../../../platform/channels/message_codec';
 import { MethodCall } from '../../../platform/channels/method_codec';
 import { Dependencies } from '../../../platform/framework/dependencies';
-import { SeekMode, VideoPlayer } from '../../../platform/services/media/video_player';
+import { FakeMediaElement } from '../../../platform/services/media/media_element';
+import {
+  MediaPlayer,
+  MediaPlayerException,
+  PlayerState,
+} from '../../../platform/services/media/media_player';
+import { SeekMode, VideoPlayer, VideoPlayerState } from '../../../platform/services/media/video_player';
 import { DohNameResolver, NameResolutionError } from '../../../platform/services/name_resolver';
 import {
   HostPermissions,
@@ -54,6 +57,712 @@ import { SettingCommon } from '../../../ui_kit/views/setting_common';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_FakeMediaElement(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['__type,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 0, 0, 'FakeMediaElement.');
+          return new FakeMediaElement();
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'src',
+        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.src').src, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'currentTime',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.currentTime').currentTime,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'volume',
+        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.volume').volume, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'playbackRate',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.playbackRate').playbackRate,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'loop',
+        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.loop').loop, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'preload',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.preload').preload,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'paused',
+        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.paused').paused, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'ended',
+        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.ended').ended, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'duration',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.duration').duration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'error',
+        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.error').error, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'blockPlay',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.blockPlay').blockPlay,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'durations',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.durations').durations,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'failing',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.failing').failing,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'loads',
+        new MirrorFunction((r: unknown) => $.recvOf(r, FakeMediaElement, 'FakeMediaElement.loads').loads, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'src=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.src').src = $.str(v, 'src')),
+        ),
+      ],
+      [
+        'currentTime=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.currentTime').currentTime = $.num(
+              v,
+              'currentTime',
+            )),
+        ),
+      ],
+      [
+        'volume=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.volume').volume = $.num(v, 'volume')),
+        ),
+      ],
+      [
+        'playbackRate=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.playbackRate').playbackRate = $.num(
+              v,
+              'playbackRate',
+            )),
+        ),
+      ],
+      [
+        'loop=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.loop').loop = $.bool(v, 'loop')),
+        ),
+      ],
+      [
+        'preload=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.preload').preload = $.str(v, 'preload')),
+        ),
+      ],
+      [
+        'paused=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.paused').paused = $.bool(v, 'paused')),
+        ),
+      ],
+      [
+        'ended=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.ended').ended = $.bool(v, 'ended')),
+        ),
+      ],
+      [
+        'duration=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.duration').duration = $.num(v, 'duration')),
+        ),
+      ],
+      [
+        'error=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.error').error = $.any(
+              /* not checked: { code: number; message: string; } */ v,
+              'error',
+            )),
+        ),
+      ],
+      [
+        'blockPlay=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.blockPlay').blockPlay = $.bool(v, 'blockPlay')),
+        ),
+      ],
+      [
+        'loads=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, FakeMediaElement, 'FakeMediaElement.loads').loads = $.num(v, 'loads')),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'load',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'FakeMediaElement.load');
+            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.load').load();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, FakeMediaElement, 'FakeMediaElement.load');
+              return o.load.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'play',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'FakeMediaElement.play');
+            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.play').play();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, FakeMediaElement, 'FakeMediaElement.play');
+              return o.play.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'pause',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'FakeMediaElement.pause');
+            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.pause').pause();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, FakeMediaElement, 'FakeMediaElement.pause');
+              return o.pause.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'removeAttribute',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'FakeMediaElement.removeAttribute');
+            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.removeAttribute').removeAttribute(
+              $.str(a[0], 'name'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, FakeMediaElement, 'FakeMediaElement.removeAttribute');
+              return o.removeAttribute.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'advance',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'FakeMediaElement.advance');
+            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.advance').advance($.num(a[0], 'ms'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, FakeMediaElement, 'FakeMediaElement.advance');
+              return o.advance.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'failPlayback',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'FakeMediaElement.failPlayback');
+            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.failPlayback').failPlayback(
+              $.num(a[0], 'code'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, FakeMediaElement, 'FakeMediaElement.failPlayback');
+              return o.failPlayback.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_PlayerState(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'values',
+        new MirrorFunction(
+          () => [
+            PlayerState.idle,
+            PlayerState.loading,
+            PlayerState.ready,
+            PlayerState.playing,
+            PlayerState.paused,
+            PlayerState.stopped,
+            PlayerState.completed,
+            PlayerState.error,
+          ],
+          { isGetter: true },
+        ),
+      ],
+      ['idle', new MirrorFunction(() => PlayerState.idle, { isGetter: true })],
+      ['loading', new MirrorFunction(() => PlayerState.loading, { isGetter: true })],
+      ['ready', new MirrorFunction(() => PlayerState.ready, { isGetter: true })],
+      ['playing', new MirrorFunction(() => PlayerState.playing, { isGetter: true })],
+      ['paused', new MirrorFunction(() => PlayerState.paused, { isGetter: true })],
+      ['stopped', new MirrorFunction(() => PlayerState.stopped, { isGetter: true })],
+      ['completed', new MirrorFunction(() => PlayerState.completed, { isGetter: true })],
+      ['error', new MirrorFunction(() => PlayerState.error, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [
+              PlayerState.idle,
+              PlayerState.loading,
+              PlayerState.ready,
+              PlayerState.playing,
+              PlayerState.paused,
+              PlayerState.stopped,
+              PlayerState.completed,
+              PlayerState.error,
+            ].indexOf($.recv(r, 'PlayerState.index') as PlayerState),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `PlayerState.${'idle,loading,ready,playing,paused,stopped,completed,error'.split(',')[[PlayerState.idle, PlayerState.loading, PlayerState.ready, PlayerState.playing, PlayerState.paused, PlayerState.stopped, PlayerState.completed, PlayerState.error].indexOf($.recv(r, 'PlayerState.toString') as PlayerState)]}`,
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_MediaPlayerException(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ErrorConstructor,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 2, 2, 'MediaPlayerException.');
+          return new MediaPlayerException($.num(a[0], 'code'), $.str(a[1], 'message'));
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'code',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MediaPlayerException, 'MediaPlayerException.code').code,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_MediaPlayer(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 2, 'MediaPlayer.');
+          return new MediaPlayer(
+            $.any(/* not checked: MediaElementLike */ a[0], 'element'),
+            a.length > 1 ? $.any(/* not checked: MediaPlayerObserver */ a[1], 'observer') : undefined,
+          );
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'state',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.state').state, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'error',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.error').error, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'url',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.url').url, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'position',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.position').position, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'duration',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.duration').duration, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'volume',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.volume').volume, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'playbackRate',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.playbackRate').playbackRate,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onStateChanged',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onStateChanged').onStateChanged,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onPositionChanged',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onPositionChanged').onPositionChanged,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onDurationChanged',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onDurationChanged').onDurationChanged,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onError',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.onError').onError, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'isLooping',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.isLooping').isLooping, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'isDisposed',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MediaPlayer, 'MediaPlayer.isDisposed').isDisposed, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'setUrl',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'MediaPlayer.setUrl');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setUrl').setUrl($.str(a[0], 'url'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setUrl');
+              return o.setUrl.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'play',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'MediaPlayer.play');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.play').play();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.play');
+              return o.play.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'pause',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'MediaPlayer.pause');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.pause').pause();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.pause');
+              return o.pause.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'stop',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'MediaPlayer.stop');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.stop').stop();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.stop');
+              return o.stop.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'seek',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 1, 1, 'MediaPlayer.seek');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.seek').seek(
+              $.num(a[0], 'ms'),
+              $.named(n, [['fast', $.opt($.bool)]]),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.seek');
+              return o.seek.bind(o);
+            },
+            needNamedArgs: true,
+          },
+        ),
+      ],
+      [
+        'setVolume',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'MediaPlayer.setVolume');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setVolume').setVolume($.num(a[0], 'volume'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setVolume');
+              return o.setVolume.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setPlaybackRate',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'MediaPlayer.setPlaybackRate');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setPlaybackRate').setPlaybackRate(
+              $.num(a[0], 'rate'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setPlaybackRate');
+              return o.setPlaybackRate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setLoop',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'MediaPlayer.setLoop');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setLoop').setLoop($.bool(a[0], 'loop'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.setLoop');
+              return o.setLoop.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'release',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'MediaPlayer.release');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.release').release();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.release');
+              return o.release.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'dispose',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'MediaPlayer.dispose');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_VideoPlayerState(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'values',
+        new MirrorFunction(
+          () => [
+            VideoPlayerState.idle,
+            VideoPlayerState.preparing,
+            VideoPlayerState.prepared,
+            VideoPlayerState.started,
+            VideoPlayerState.paused,
+            VideoPlayerState.stopped,
+            VideoPlayerState.completed,
+            VideoPlayerState.error,
+          ],
+          { isGetter: true },
+        ),
+      ],
+      ['idle', new MirrorFunction(() => VideoPlayerState.idle, { isGetter: true })],
+      ['preparing', new MirrorFunction(() => VideoPlayerState.preparing, { isGetter: true })],
+      ['prepared', new MirrorFunction(() => VideoPlayerState.prepared, { isGetter: true })],
+      ['started', new MirrorFunction(() => VideoPlayerState.started, { isGetter: true })],
+      ['paused', new MirrorFunction(() => VideoPlayerState.paused, { isGetter: true })],
+      ['stopped', new MirrorFunction(() => VideoPlayerState.stopped, { isGetter: true })],
+      ['completed', new MirrorFunction(() => VideoPlayerState.completed, { isGetter: true })],
+      ['error', new MirrorFunction(() => VideoPlayerState.error, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [
+              VideoPlayerState.idle,
+              VideoPlayerState.preparing,
+              VideoPlayerState.prepared,
+              VideoPlayerState.started,
+              VideoPlayerState.paused,
+              VideoPlayerState.stopped,
+              VideoPlayerState.completed,
+              VideoPlayerState.error,
+            ].indexOf($.recv(r, 'VideoPlayerState.index') as VideoPlayerState),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `VideoPlayerState.${'idle,preparing,prepared,started,paused,stopped,completed,error'.split(',')[[VideoPlayerState.idle, VideoPlayerState.preparing, VideoPlayerState.prepared, VideoPlayerState.started, VideoPlayerState.paused, VideoPlayerState.stopped, VideoPlayerState.completed, VideoPlayerState.error].indexOf($.recv(r, 'VideoPlayerState.toString') as VideoPlayerState)]}`,
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_SeekMode(): MirrorClass {
   return new MirrorClass({
@@ -5436,513 +6145,14 @@ function b_NetworkUtils(): MirrorClass {
   });
 }
 
-function b_RemoteConfigUtils(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'RemoteConfigUtils.');
-          return new RemoteConfigUtils();
-        }),
-      ],
-      ['instance', new MirrorFunction(() => RemoteConfigUtils.instance)],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => RemoteConfigUtils.channelName, { isGetter: true })],
-      ['updateBroadcast', new MirrorFunction(() => RemoteConfigUtils.updateBroadcast, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'debugReset',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'RemoteConfigUtils.debugReset');
-            return RemoteConfigUtils.debugReset();
-          },
-          { api: RemoteConfigUtils.debugReset.bind(RemoteConfigUtils) },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'dispose',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RemoteConfigUtils.dispose');
-            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.dispose').dispose();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.dispose');
-              return o.dispose.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getValue',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RemoteConfigUtils.getValue');
-            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue').getValue(
-              $.str(a[0], 'namespace'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue');
-              return o.getValue.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'registerListener',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RemoteConfigUtils.registerListener');
-            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.registerListener').registerListener(
-              $.str(a[0], 'namespace'),
-              $.named(n, [
-                ['build', $.opt($.fn)],
-                ['callback', $.fn],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.registerListener');
-              return o.registerListener.bind(o);
-            },
-            needNamedArgs: true,
-            typeArgumentCount: 1,
-          },
-        ),
-      ],
-      [
-        'unregisterListener',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'RemoteConfigUtils.unregisterListener');
-            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.unregisterListener').unregisterListener(
-              $.str(a[0], 'namespace'),
-              $.fn(a[1], 'callback'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.unregisterListener');
-              return o.unregisterListener.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'forceUpdate',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RemoteConfigUtils.forceUpdate');
-            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.forceUpdate').forceUpdate();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.forceUpdate');
-              return o.forceUpdate.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getVersion',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RemoteConfigUtils.getVersion');
-            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getVersion').getVersion();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getVersion');
-              return o.getVersion.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_NotifyService(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      ['instance', new MirrorFunction(() => NotifyService.instance)],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => NotifyService.channelName, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'debugReset',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'NotifyService.debugReset');
-            return NotifyService.debugReset();
-          },
-          { api: NotifyService.debugReset.bind(NotifyService) },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'addListener',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'NotifyService.addListener');
-            return $.recvOf(r, NotifyService, 'NotifyService.addListener').addListener(
-              $.str(a[0], 'name'),
-              $.fn(a[1], 'listener'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NotifyService, 'NotifyService.addListener');
-              return o.addListener.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'removeListener',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'NotifyService.removeListener');
-            return $.recvOf(r, NotifyService, 'NotifyService.removeListener').removeListener(
-              $.str(a[0], 'name'),
-              $.fn(a[1], 'listener'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NotifyService, 'NotifyService.removeListener');
-              return o.removeListener.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_StatisticsUtils(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['MethodProxy,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      ['instance', new MirrorFunction(() => StatisticsUtils.instance)],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => StatisticsUtils.channelName, { isGetter: true })],
-      ['actionPageUpdate', new MirrorFunction(() => StatisticsUtils.actionPageUpdate, { isGetter: true })],
-      ['actionPageLoaded', new MirrorFunction(() => StatisticsUtils.actionPageLoaded, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'click',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StatisticsUtils.click');
-            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click').click(
-              $.inst(CommonEvent, 'CommonEvent')(a[0], 'event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click');
-              return o.click.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'expose',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StatisticsUtils.expose');
-            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose').expose(
-              $.inst(CommonEvent, 'CommonEvent')(a[0], 'event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose');
-              return o.expose.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'pageUpdate',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'StatisticsUtils.pageUpdate');
-            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.pageUpdate').pageUpdate(
-              $.named(n, [
-                ['action', $.opt($.str)],
-                ['bizType', $.opt($.str)],
-                ['bizPage', $.opt($.str)],
-                ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.pageUpdate');
-              return o.pageUpdate.bind(o);
-            },
-            needNamedArgs: true,
-          },
-        ),
-      ],
-      [
-        'monitor',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'StatisticsUtils.monitor');
-            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.monitor').monitor(
-              $.named(n, [
-                ['module', $.opt($.str)],
-                ['point', $.opt($.str)],
-                ['dimension', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-                [
-                  'measure',
-                  $.opt(
-                    $.or('Map<string, number> | Record<string, number> | null | undefined', $.map, $.record),
-                  ),
-                ],
-                [
-                  'measureBucket',
-                  $.opt(
-                    $.or(
-                      'Map<string, number[]> | Record<string, number[]> | null | undefined',
-                      $.map,
-                      $.record,
-                    ),
-                  ),
-                ],
-                ['trackNoise', $.opt($.bool)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.monitor');
-              return o.monitor.bind(o);
-            },
-            needNamedArgs: true,
-          },
-        ),
-      ],
-      [
-        'paramGenerator',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StatisticsUtils.paramGenerator');
-            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator').paramGenerator(
-              $.or('TextMap', $.map, $.record)(a[0], 'params'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator');
-              return o.paramGenerator.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_CommonEvent(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'CommonEvent.');
-            return new CommonEvent(
-              $.named(n, [
-                ['eventArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-                ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-                ['nextBizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'eventArgs',
-        new MirrorFunction((r: unknown) => $.recvOf(r, CommonEvent, 'CommonEvent.eventArgs').eventArgs, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'bizArgs',
-        new MirrorFunction((r: unknown) => $.recvOf(r, CommonEvent, 'CommonEvent.bizArgs').bizArgs, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'nextBizArgs',
-        new MirrorFunction((r: unknown) => $.recvOf(r, CommonEvent, 'CommonEvent.nextBizArgs').nextBizArgs, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'eventArgs=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CommonEvent, 'CommonEvent.eventArgs').eventArgs = $.opt(
-              $.or('TextMap | null', $.map, $.record),
-            )(v, 'eventArgs')),
-        ),
-      ],
-      [
-        'bizArgs=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CommonEvent, 'CommonEvent.bizArgs').bizArgs = $.opt(
-              $.or('TextMap | null', $.map, $.record),
-            )(v, 'bizArgs')),
-        ),
-      ],
-      [
-        'nextBizArgs=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CommonEvent, 'CommonEvent.nextBizArgs').nextBizArgs = $.opt(
-              $.or('TextMap | null', $.map, $.record),
-            )(v, 'nextBizArgs')),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_EventArgs(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'EventArgs.');
-            return new EventArgs(
-              $.named(n, [
-                ['module', $.opt($.str)],
-                ['modulePos', $.opt($.str)],
-                ['element', $.opt($.str)],
-                ['elementPos', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'module',
-        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.module').module, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'modulePos',
-        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.modulePos').modulePos, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'element',
-        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.element').element, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'elementPos',
-        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.elementPos').elementPos, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'module=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.module').module = $.opt($.str)(v, 'module')),
-        ),
-      ],
-      [
-        'modulePos=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.modulePos').modulePos = $.opt($.str)(v, 'modulePos')),
-        ),
-      ],
-      [
-        'element=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.element').element = $.opt($.str)(v, 'element')),
-        ),
-      ],
-      [
-        'elementPos=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.elementPos').elementPos = $.opt($.str)(v, 'elementPos')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toMap',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'EventArgs.toMap');
-            return $.recvOf(r, EventArgs, 'EventArgs.toMap').toMap();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, EventArgs, 'EventArgs.toMap');
-              return o.toMap.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 301 to 350 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['FakeMediaElement', b_FakeMediaElement],
+    ['PlayerState', b_PlayerState],
+    ['MediaPlayerException', b_MediaPlayerException],
+    ['MediaPlayer', b_MediaPlayer],
+    ['VideoPlayerState', b_VideoPlayerState],
     ['SeekMode', b_SeekMode],
     ['VideoPlayer', b_VideoPlayer],
     ['NameResolutionError', b_NameResolutionError],
@@ -5988,16 +6198,14 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['MethodCodecAdapter', b_MethodCodecAdapter],
     ['RemoteLogger', b_RemoteLogger],
     ['NetworkUtils', b_NetworkUtils],
-    ['RemoteConfigUtils', b_RemoteConfigUtils],
-    ['NotifyService', b_NotifyService],
-    ['StatisticsUtils', b_StatisticsUtils],
-    ['CommonEvent', b_CommonEvent],
-    ['EventArgs', b_EventArgs],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [FakeMediaElement, 'FakeMediaElement'],
+    [MediaPlayerException, 'MediaPlayerException'],
+    [MediaPlayer, 'MediaPlayer'],
     [VideoPlayer, 'VideoPlayer'],
     [NameResolutionError, 'NameResolutionError'],
     [DohNameResolver, 'DohNameResolver'],
@@ -6038,10 +6246,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [MethodCodecAdapter, 'MethodCodecAdapter'],
     [RemoteLogger, 'RemoteLogger'],
     [NetworkUtils, 'NetworkUtils'],
-    [RemoteConfigUtils, 'RemoteConfigUtils'],
-    [NotifyService, 'NotifyService'],
-    [StatisticsUtils, 'StatisticsUtils'],
-    [CommonEvent, 'CommonEvent'],
-    [EventArgs, 'EventArgs'],
   ];
 }

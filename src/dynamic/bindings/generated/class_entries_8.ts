@@ -2,6 +2,9 @@
 
 import { IDeviceUtils } from '../../../app/bridge/device_utils';
 import { Patch, UserInfo } from '../../../app/bridge/host_values';
+import { NotifyService } from '../../../app/bridge/notify_service';
+import { RemoteConfigUtils } from '../../../app/bridge/remote_config_utils';
+import { CommonEvent, EventArgs, StatisticsUtils } from '../../../app/bridge/statistics_utils';
 import { NavigationUtils } from '../../../app/facades/navigation_utils';
 import { Routers } from '../../../app/router/routers';
 import { IMsgService } from '../../../app/service/service_interfaces';
@@ -21,7 +24,6 @@ import { ExposeController } from '../../../monitoring/expose/expose_controller';
 import { RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
 import { Page } from '../../../platform/framework/component';
 import { ViewService } from '../../../platform/framework/context';
-import { Curve } from '../../../platform/toolkit/animation';
 import { FocusNode } from '../../../platform/toolkit/focus';
 import { Key } from '../../../platform/toolkit/key';
 import { TextSpan, TextStyle } from '../../../platform/toolkit/text';
@@ -34,12 +36,6 @@ import { LoginMethodChannel } from '../../../services_kit/account/login_method_c
 import { PermissionKey } from '../../../services_kit/channels/permission_channel';
 import { AppConfigChannel } from '../../../services_kit/config/app_config_channel';
 import { MeltoManager } from '../../../services_kit/config/melto_manager';
-import {
-  PersonalEvent,
-  SlideResultEvent,
-  SubscribeStatusEvent,
-  UserLoginEvent,
-} from '../../../services_kit/events/app_events';
 import { JsonConvert } from '../../../services_kit/json/json_convert';
 import { StatLogCategory } from '../../../services_kit/json/stat_log_category';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
@@ -60,7 +56,6 @@ import {
   DesiginTokenButton,
   DesiginTokenStyle,
 } from '../../../ui_kit/button/desigin_token';
-import { VerticalTabsEx } from '../../../ui_kit/tabs/vertical_tabs';
 import { KestrowTextField } from '../../../ui_kit/text_field/kestrow_text_field';
 import { MarqueeContinuous } from '../../../ui_kit/text_field/marquee_continuous';
 import { Commons } from '../../../ui_kit/utils/commons';
@@ -69,6 +64,510 @@ import { DatePickerTitle } from '../../../ui_kit/views/kit_views';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_RemoteConfigUtils(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 0, 0, 'RemoteConfigUtils.');
+          return new RemoteConfigUtils();
+        }),
+      ],
+      ['instance', new MirrorFunction(() => RemoteConfigUtils.instance)],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['channelName', new MirrorFunction(() => RemoteConfigUtils.channelName, { isGetter: true })],
+      ['updateBroadcast', new MirrorFunction(() => RemoteConfigUtils.updateBroadcast, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'debugReset',
+        new MirrorFunction(
+          (...a: any[]) => {
+            $.arity(a, 0, 0, 'RemoteConfigUtils.debugReset');
+            return RemoteConfigUtils.debugReset();
+          },
+          { api: RemoteConfigUtils.debugReset.bind(RemoteConfigUtils) },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'dispose',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RemoteConfigUtils.dispose');
+            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getValue',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RemoteConfigUtils.getValue');
+            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue').getValue(
+              $.str(a[0], 'namespace'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue');
+              return o.getValue.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'registerListener',
+        new MirrorFunction(
+          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 1, 1, 'RemoteConfigUtils.registerListener');
+            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.registerListener').registerListener(
+              $.str(a[0], 'namespace'),
+              $.named(n, [
+                ['build', $.opt($.fn)],
+                ['callback', $.fn],
+              ]),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.registerListener');
+              return o.registerListener.bind(o);
+            },
+            needNamedArgs: true,
+            typeArgumentCount: 1,
+          },
+        ),
+      ],
+      [
+        'unregisterListener',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 2, 2, 'RemoteConfigUtils.unregisterListener');
+            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.unregisterListener').unregisterListener(
+              $.str(a[0], 'namespace'),
+              $.fn(a[1], 'callback'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.unregisterListener');
+              return o.unregisterListener.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'forceUpdate',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RemoteConfigUtils.forceUpdate');
+            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.forceUpdate').forceUpdate();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.forceUpdate');
+              return o.forceUpdate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getVersion',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RemoteConfigUtils.getVersion');
+            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getVersion').getVersion();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getVersion');
+              return o.getVersion.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_NotifyService(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      ['instance', new MirrorFunction(() => NotifyService.instance)],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['channelName', new MirrorFunction(() => NotifyService.channelName, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'debugReset',
+        new MirrorFunction(
+          (...a: any[]) => {
+            $.arity(a, 0, 0, 'NotifyService.debugReset');
+            return NotifyService.debugReset();
+          },
+          { api: NotifyService.debugReset.bind(NotifyService) },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'addListener',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 2, 2, 'NotifyService.addListener');
+            return $.recvOf(r, NotifyService, 'NotifyService.addListener').addListener(
+              $.str(a[0], 'name'),
+              $.fn(a[1], 'listener'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, NotifyService, 'NotifyService.addListener');
+              return o.addListener.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'removeListener',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 2, 2, 'NotifyService.removeListener');
+            return $.recvOf(r, NotifyService, 'NotifyService.removeListener').removeListener(
+              $.str(a[0], 'name'),
+              $.fn(a[1], 'listener'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, NotifyService, 'NotifyService.removeListener');
+              return o.removeListener.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_StatisticsUtils(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['MethodProxy,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      ['instance', new MirrorFunction(() => StatisticsUtils.instance)],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['channelName', new MirrorFunction(() => StatisticsUtils.channelName, { isGetter: true })],
+      ['actionPageUpdate', new MirrorFunction(() => StatisticsUtils.actionPageUpdate, { isGetter: true })],
+      ['actionPageLoaded', new MirrorFunction(() => StatisticsUtils.actionPageLoaded, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'click',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'StatisticsUtils.click');
+            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click').click(
+              $.inst(CommonEvent, 'CommonEvent')(a[0], 'event'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click');
+              return o.click.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'expose',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'StatisticsUtils.expose');
+            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose').expose(
+              $.inst(CommonEvent, 'CommonEvent')(a[0], 'event'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose');
+              return o.expose.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'pageUpdate',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'StatisticsUtils.pageUpdate');
+            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.pageUpdate').pageUpdate(
+              $.named(n, [
+                ['action', $.opt($.str)],
+                ['bizType', $.opt($.str)],
+                ['bizPage', $.opt($.str)],
+                ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+              ]),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.pageUpdate');
+              return o.pageUpdate.bind(o);
+            },
+            needNamedArgs: true,
+          },
+        ),
+      ],
+      [
+        'monitor',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'StatisticsUtils.monitor');
+            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.monitor').monitor(
+              $.named(n, [
+                ['module', $.opt($.str)],
+                ['point', $.opt($.str)],
+                ['dimension', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+                [
+                  'measure',
+                  $.opt(
+                    $.or('Map<string, number> | Record<string, number> | null | undefined', $.map, $.record),
+                  ),
+                ],
+                [
+                  'measureBucket',
+                  $.opt(
+                    $.or(
+                      'Map<string, number[]> | Record<string, number[]> | null | undefined',
+                      $.map,
+                      $.record,
+                    ),
+                  ),
+                ],
+                ['trackNoise', $.opt($.bool)],
+              ]),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.monitor');
+              return o.monitor.bind(o);
+            },
+            needNamedArgs: true,
+          },
+        ),
+      ],
+      [
+        'paramGenerator',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'StatisticsUtils.paramGenerator');
+            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator').paramGenerator(
+              $.or('TextMap', $.map, $.record)(a[0], 'params'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator');
+              return o.paramGenerator.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_CommonEvent(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'CommonEvent.');
+            return new CommonEvent(
+              $.named(n, [
+                ['eventArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+                ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+                ['nextBizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'eventArgs',
+        new MirrorFunction((r: unknown) => $.recvOf(r, CommonEvent, 'CommonEvent.eventArgs').eventArgs, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'bizArgs',
+        new MirrorFunction((r: unknown) => $.recvOf(r, CommonEvent, 'CommonEvent.bizArgs').bizArgs, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'nextBizArgs',
+        new MirrorFunction((r: unknown) => $.recvOf(r, CommonEvent, 'CommonEvent.nextBizArgs').nextBizArgs, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'eventArgs=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, CommonEvent, 'CommonEvent.eventArgs').eventArgs = $.opt(
+              $.or('TextMap | null', $.map, $.record),
+            )(v, 'eventArgs')),
+        ),
+      ],
+      [
+        'bizArgs=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, CommonEvent, 'CommonEvent.bizArgs').bizArgs = $.opt(
+              $.or('TextMap | null', $.map, $.record),
+            )(v, 'bizArgs')),
+        ),
+      ],
+      [
+        'nextBizArgs=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, CommonEvent, 'CommonEvent.nextBizArgs').nextBizArgs = $.opt(
+              $.or('TextMap | null', $.map, $.record),
+            )(v, 'nextBizArgs')),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_EventArgs(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'EventArgs.');
+            return new EventArgs(
+              $.named(n, [
+                ['module', $.opt($.str)],
+                ['modulePos', $.opt($.str)],
+                ['element', $.opt($.str)],
+                ['elementPos', $.opt($.str)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'module',
+        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.module').module, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'modulePos',
+        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.modulePos').modulePos, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'element',
+        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.element').element, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'elementPos',
+        new MirrorFunction((r: unknown) => $.recvOf(r, EventArgs, 'EventArgs.elementPos').elementPos, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'module=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, EventArgs, 'EventArgs.module').module = $.opt($.str)(v, 'module')),
+        ),
+      ],
+      [
+        'modulePos=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, EventArgs, 'EventArgs.modulePos').modulePos = $.opt($.str)(v, 'modulePos')),
+        ),
+      ],
+      [
+        'element=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, EventArgs, 'EventArgs.element').element = $.opt($.str)(v, 'element')),
+        ),
+      ],
+      [
+        'elementPos=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, EventArgs, 'EventArgs.elementPos').elementPos = $.opt($.str)(v, 'elementPos')),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toMap',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'EventArgs.toMap');
+            return $.recvOf(r, EventArgs, 'EventArgs.toMap').toMap();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, EventArgs, 'EventArgs.toMap');
+              return o.toMap.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_NavigationUtils(): MirrorClass {
   return new MirrorClass({
@@ -6790,417 +7289,14 @@ function b_LoginMethodChannel(): MirrorClass {
   });
 }
 
-function b_VerticalTabsEx(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['StatefulWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'VerticalTabsEx.');
-            return new VerticalTabsEx(
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['initialIndex', $.opt($.num)],
-                ['tabsWidth', $.opt($.num)],
-                ['indicatorWidth', $.opt($.num)],
-                ['indicatorSide', $.opt($.oneOf(['start', 'end'], 'IndicatorSide | null | undefined'))],
-                ['tabs', $.list],
-                ['contents', $.list],
-                ['direction', $.opt($.oneOf(['ltr', 'rtl'], 'TextDirection | undefined'))],
-                ['indicatorColor', $.any /* not checked: ColorValue | undefined */],
-                ['indicatorMarginTop', $.opt($.num)],
-                ['indicatorMarginBottom', $.opt($.num)],
-                ['disabledChangePageFromContentView', $.opt($.bool)],
-                ['contentScrollAxis', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-                ['selectedTabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
-                ['tabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
-                ['selectedTabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-                ['tabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-                ['changePageDuration', $.opt($.num)],
-                ['changePageCurve', $.opt($.inst(Curve, 'Curve'))],
-                ['tabsShadowColor', $.any /* not checked: ColorValue | undefined */],
-                ['tabsElevation', $.opt($.num)],
-                ['onSelect', $.opt($.fn)],
-                ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-                ['tabListBackgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => VerticalTabsEx.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'initialIndex',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.initialIndex').initialIndex,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'tabsWidth',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabsWidth').tabsWidth,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'indicatorWidth',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.indicatorWidth').indicatorWidth,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'indicatorSide',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.indicatorSide').indicatorSide,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'tabs',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabs').tabs, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'contents',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.contents').contents, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'direction',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.direction').direction,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'indicatorColor',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.indicatorColor').indicatorColor,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'indicatorMarginTop',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.indicatorMarginTop').indicatorMarginTop,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'indicatorMarginBottom',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.indicatorMarginBottom').indicatorMarginBottom,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'disabledChangePageFromContentView',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.disabledChangePageFromContentView')
-              .disabledChangePageFromContentView,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'contentScrollAxis',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.contentScrollAxis').contentScrollAxis,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'selectedTabBackgroundColor',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.selectedTabBackgroundColor')
-              .selectedTabBackgroundColor,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'tabBackgroundColor',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabBackgroundColor').tabBackgroundColor,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'selectedTabTextStyle',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.selectedTabTextStyle').selectedTabTextStyle,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'tabTextStyle',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabTextStyle').tabTextStyle,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'changePageDuration',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.changePageDuration').changePageDuration,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'changePageCurve',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.changePageCurve').changePageCurve,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'tabsShadowColor',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabsShadowColor').tabsShadowColor,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'tabsElevation',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabsElevation').tabsElevation,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onSelect',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.onSelect').onSelect, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'backgroundColor',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.backgroundColor').backgroundColor,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'tabListBackgroundColor',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabListBackgroundColor').tabListBackgroundColor,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'createState',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VerticalTabsEx.createState');
-            return $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.createState').createState();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.createState');
-              return o.createState.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_UserLoginEvent(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'UserLoginEvent.');
-          return new UserLoginEvent(
-            $.opt($.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'))(a[0], 'action'),
-          );
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'action',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UserLoginEvent, 'UserLoginEvent.action').action, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'action=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UserLoginEvent, 'UserLoginEvent.action').action = $.opt(
-              $.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'),
-            )(v, 'action')),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_SlideResultEvent(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'SlideResultEvent.');
-            return new SlideResultEvent(
-              $.opt($.str)(a[0], 'uniqueId'),
-              $.opt($.str)(a[1], 'data'),
-              $.named(n, [
-                [
-                  'passThrough',
-                  $.opt(
-                    $.or(
-                      'Record<string, unknown> | Map<unknown, unknown> | null | undefined',
-                      $.record,
-                      $.map,
-                    ),
-                  ),
-                ],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'uniqueId',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, SlideResultEvent, 'SlideResultEvent.uniqueId').uniqueId,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'data',
-        new MirrorFunction((r: unknown) => $.recvOf(r, SlideResultEvent, 'SlideResultEvent.data').data, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'passThrough',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, SlideResultEvent, 'SlideResultEvent.passThrough').passThrough,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'uniqueId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.uniqueId').uniqueId = $.opt($.str)(
-              v,
-              'uniqueId',
-            )),
-        ),
-      ],
-      [
-        'data=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.data').data = $.opt($.str)(v, 'data')),
-        ),
-      ],
-      [
-        'passThrough=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.passThrough').passThrough = $.opt(
-              $.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map),
-            )(v, 'passThrough')),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_PersonalEvent(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PersonalEvent.');
-          return new PersonalEvent();
-        }),
-      ],
-    ]),
-  });
-}
-
-function b_SubscribeStatusEvent(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'SubscribeStatusEvent.');
-          return new SubscribeStatusEvent(
-            $.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))(
-              a[0],
-              'map',
-            ),
-          );
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'map',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, SubscribeStatusEvent, 'SubscribeStatusEvent.map').map,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'map=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, SubscribeStatusEvent, 'SubscribeStatusEvent.map').map = $.opt(
-              $.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map),
-            )(v, 'map')),
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 351 to 400 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['RemoteConfigUtils', b_RemoteConfigUtils],
+    ['NotifyService', b_NotifyService],
+    ['StatisticsUtils', b_StatisticsUtils],
+    ['CommonEvent', b_CommonEvent],
+    ['EventArgs', b_EventArgs],
     ['NavigationUtils', b_NavigationUtils],
     ['IDeviceUtils', b_IDeviceUtils],
     ['FFiEngine', b_FFiEngine],
@@ -7246,16 +7342,16 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['StatLogCategory', b_StatLogCategory],
     ['AccountManager', b_AccountManager],
     ['LoginMethodChannel', b_LoginMethodChannel],
-    ['VerticalTabsEx', b_VerticalTabsEx],
-    ['UserLoginEvent', b_UserLoginEvent],
-    ['SlideResultEvent', b_SlideResultEvent],
-    ['PersonalEvent', b_PersonalEvent],
-    ['SubscribeStatusEvent', b_SubscribeStatusEvent],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [RemoteConfigUtils, 'RemoteConfigUtils'],
+    [NotifyService, 'NotifyService'],
+    [StatisticsUtils, 'StatisticsUtils'],
+    [CommonEvent, 'CommonEvent'],
+    [EventArgs, 'EventArgs'],
     [NavigationUtils, 'NavigationUtils'],
     [IDeviceUtils, 'IDeviceUtils'],
     [FFiEngine, 'FFiEngine'],
@@ -7298,10 +7394,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [StatisticsChannel, 'StatisticsChannel'],
     [AccountManager, 'AccountManager'],
     [LoginMethodChannel, 'LoginMethodChannel'],
-    [VerticalTabsEx, 'VerticalTabsEx'],
-    [UserLoginEvent, 'UserLoginEvent'],
-    [SlideResultEvent, 'SlideResultEvent'],
-    [PersonalEvent, 'PersonalEvent'],
-    [SubscribeStatusEvent, 'SubscribeStatusEvent'],
   ];
 }

@@ -10,11 +10,8 @@ import {
   ISettingService,
   PhoneVerifyModel,
 } from '../../../app/service/service_interfaces';
-import { VorlanEditAdapter, VorlanLogAdapter } from '../../../editor_kit/adapter/edit_adapter';
-import { SegmentConfig, VorlanEditConfig } from '../../../editor_kit/config/edit_config';
 import {
   IAudio,
-  IEditInfo,
   IFilterResource,
   IMediaInfo,
   IMusicInfo,
@@ -23,12 +20,13 @@ import {
   IStickerResource,
   ITimeRange,
   IVideo,
-  IVideoTrack,
   IWatermarkResource,
 } from '../../../editor_kit/model/protocol/edit_info';
 import { LoginAction } from '../../../foundation/events/event_bus';
 import { Color } from '../../../foundation/skin/color';
 import { RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
+import { Curve } from '../../../platform/toolkit/animation';
+import { TextStyle } from '../../../platform/toolkit/text';
 import { TextEditingValue } from '../../../platform/toolkit/text_input';
 import { BuildContext } from '../../../platform/toolkit/widget';
 import { RecordDataManager } from '../../../production/record/record_data_manager';
@@ -42,16 +40,21 @@ import {
   ManuscriptAddressEvent,
   MsgReadEvent,
   MsgUnreadEvent,
+  PersonalEvent,
   ReportMediaDataEvent,
+  SlideResultEvent,
+  SubscribeStatusEvent,
   ThemeEvent,
   UpdateMatrixAccountEvent,
   UpdatePhoneNumberEvent,
+  UserLoginEvent,
 } from '../../../services_kit/events/app_events';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { TextUtils } from '../../../services_kit/utils/text_utils';
 import { OverScrollBehavior } from '../../../services_kit/widgets/over_scroll_behavior';
 import { EmojiLengthLimitingTextInputFormatter } from '../../../ui_kit/input/emoji_length_limiting_formatter';
+import { VerticalTabsEx } from '../../../ui_kit/tabs/vertical_tabs';
 import { DateTimeUtil } from '../../../ui_kit/utils/date_time_util';
 import { RegUtil } from '../../../ui_kit/utils/reg_util';
 import {
@@ -67,6 +70,414 @@ import { VantleDynamicDownloadHelper } from '../../loader/app_dynamic_download';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_VerticalTabsEx(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatefulWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'VerticalTabsEx.');
+            return new VerticalTabsEx(
+              $.named(n, [
+                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+                ['initialIndex', $.opt($.num)],
+                ['tabsWidth', $.opt($.num)],
+                ['indicatorWidth', $.opt($.num)],
+                ['indicatorSide', $.opt($.oneOf(['start', 'end'], 'IndicatorSide | null | undefined'))],
+                ['tabs', $.list],
+                ['contents', $.list],
+                ['direction', $.opt($.oneOf(['ltr', 'rtl'], 'TextDirection | undefined'))],
+                ['indicatorColor', $.any /* not checked: ColorValue | undefined */],
+                ['indicatorMarginTop', $.opt($.num)],
+                ['indicatorMarginBottom', $.opt($.num)],
+                ['disabledChangePageFromContentView', $.opt($.bool)],
+                ['contentScrollAxis', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+                ['selectedTabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
+                ['tabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
+                ['selectedTabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+                ['tabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+                ['changePageDuration', $.opt($.num)],
+                ['changePageCurve', $.opt($.inst(Curve, 'Curve'))],
+                ['tabsShadowColor', $.any /* not checked: ColorValue | undefined */],
+                ['tabsElevation', $.opt($.num)],
+                ['onSelect', $.opt($.fn)],
+                ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+                ['tabListBackgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => VerticalTabsEx.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'initialIndex',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.initialIndex').initialIndex,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'tabsWidth',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabsWidth').tabsWidth,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'indicatorWidth',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.indicatorWidth').indicatorWidth,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'indicatorSide',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.indicatorSide').indicatorSide,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'tabs',
+        new MirrorFunction((r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabs').tabs, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'contents',
+        new MirrorFunction((r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.contents').contents, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'direction',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.direction').direction,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'indicatorColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.indicatorColor').indicatorColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'indicatorMarginTop',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.indicatorMarginTop').indicatorMarginTop,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'indicatorMarginBottom',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.indicatorMarginBottom').indicatorMarginBottom,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'disabledChangePageFromContentView',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.disabledChangePageFromContentView')
+              .disabledChangePageFromContentView,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'contentScrollAxis',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.contentScrollAxis').contentScrollAxis,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'selectedTabBackgroundColor',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.selectedTabBackgroundColor')
+              .selectedTabBackgroundColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'tabBackgroundColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabBackgroundColor').tabBackgroundColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'selectedTabTextStyle',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.selectedTabTextStyle').selectedTabTextStyle,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'tabTextStyle',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabTextStyle').tabTextStyle,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'changePageDuration',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.changePageDuration').changePageDuration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'changePageCurve',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.changePageCurve').changePageCurve,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'tabsShadowColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabsShadowColor').tabsShadowColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'tabsElevation',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabsElevation').tabsElevation,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onSelect',
+        new MirrorFunction((r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.onSelect').onSelect, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'backgroundColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.backgroundColor').backgroundColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'tabListBackgroundColor',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.tabListBackgroundColor').tabListBackgroundColor,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'VerticalTabsEx.createState');
+            return $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.createState').createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_UserLoginEvent(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'UserLoginEvent.');
+          return new UserLoginEvent(
+            $.opt($.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'))(a[0], 'action'),
+          );
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'action',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UserLoginEvent, 'UserLoginEvent.action').action, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'action=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UserLoginEvent, 'UserLoginEvent.action').action = $.opt(
+              $.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'),
+            )(v, 'action')),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_SlideResultEvent(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 2, 2, 'SlideResultEvent.');
+            return new SlideResultEvent(
+              $.opt($.str)(a[0], 'uniqueId'),
+              $.opt($.str)(a[1], 'data'),
+              $.named(n, [
+                [
+                  'passThrough',
+                  $.opt(
+                    $.or(
+                      'Record<string, unknown> | Map<unknown, unknown> | null | undefined',
+                      $.record,
+                      $.map,
+                    ),
+                  ),
+                ],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'uniqueId',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SlideResultEvent, 'SlideResultEvent.uniqueId').uniqueId,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'data',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SlideResultEvent, 'SlideResultEvent.data').data, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'passThrough',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SlideResultEvent, 'SlideResultEvent.passThrough').passThrough,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'uniqueId=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.uniqueId').uniqueId = $.opt($.str)(
+              v,
+              'uniqueId',
+            )),
+        ),
+      ],
+      [
+        'data=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.data').data = $.opt($.str)(v, 'data')),
+        ),
+      ],
+      [
+        'passThrough=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.passThrough').passThrough = $.opt(
+              $.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map),
+            )(v, 'passThrough')),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_PersonalEvent(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 0, 0, 'PersonalEvent.');
+          return new PersonalEvent();
+        }),
+      ],
+    ]),
+  });
+}
+
+function b_SubscribeStatusEvent(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'SubscribeStatusEvent.');
+          return new SubscribeStatusEvent(
+            $.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))(
+              a[0],
+              'map',
+            ),
+          );
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'map',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SubscribeStatusEvent, 'SubscribeStatusEvent.map').map,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'map=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, SubscribeStatusEvent, 'SubscribeStatusEvent.map').map = $.opt(
+              $.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map),
+            )(v, 'map')),
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_ThemeEvent(): MirrorClass {
   return new MirrorClass({
@@ -2208,6 +2619,338 @@ function b_RecordChannel(): MirrorClass {
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
+        'setHandler',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.setHandler');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.setHandler').setHandler(
+              $.opt($.fn)(a[0], 'handler'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setHandler');
+              return o.setHandler.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'initRecord',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.initRecord');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.initRecord').initRecord($.map(a[0], 'map'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.initRecord');
+              return o.initRecord.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'startPreview',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.startPreview');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.startPreview').startPreview();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.startPreview');
+              return o.startPreview.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'stopPreview',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.stopPreview');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.stopPreview').stopPreview();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.stopPreview');
+              return o.stopPreview.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'switchRecordMode',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.switchRecordMode');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.switchRecordMode').switchRecordMode(
+              $.num(a[0], 'type'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.switchRecordMode');
+              return o.switchRecordMode.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'requestMediaFocus',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.requestMediaFocus');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.requestMediaFocus').requestMediaFocus();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.requestMediaFocus');
+              return o.requestMediaFocus.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'releaseMediaFocus',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.releaseMediaFocus');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.releaseMediaFocus').releaseMediaFocus();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.releaseMediaFocus');
+              return o.releaseMediaFocus.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'startRecord',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.startRecord');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.startRecord').startRecord(
+              $.bool(a[0], 'saveMedia'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.startRecord');
+              return o.startRecord.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'stopRecord',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.stopRecord');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.stopRecord').stopRecord();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.stopRecord');
+              return o.stopRecord.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'completeRecord',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.completeRecord');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.completeRecord').completeRecord();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.completeRecord');
+              return o.completeRecord.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'takePicture',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.takePicture');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.takePicture').takePicture(
+              $.bool(a[0], 'saveMedia'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.takePicture');
+              return o.takePicture.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'deleteLastRecordParts',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.deleteLastRecordParts');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.deleteLastRecordParts').deleteLastRecordParts();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.deleteLastRecordParts');
+              return o.deleteLastRecordParts.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'deleteAllRecordParts',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.deleteAllRecordParts');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.deleteAllRecordParts').deleteAllRecordParts();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.deleteAllRecordParts');
+              return o.deleteAllRecordParts.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'switchCamera',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.switchCamera');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.switchCamera').switchCamera(
+              $.num(a[0], 'status'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.switchCamera');
+              return o.switchCamera.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'switchLight',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.switchLight');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.switchLight').switchLight($.num(a[0], 'status'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.switchLight');
+              return o.switchLight.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setBeauty',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.setBeauty');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.setBeauty').setBeauty($.num(a[0], 'level'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setBeauty');
+              return o.setBeauty.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setRecordTotalTime',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.setRecordTotalTime');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.setRecordTotalTime').setRecordTotalTime(
+              $.num(a[0], 'minutes'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setRecordTotalTime');
+              return o.setRecordTotalTime.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setFocusPoint',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 2, 2, 'RecordChannel.setFocusPoint');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.setFocusPoint').setFocusPoint(
+              $.num(a[0], 'x'),
+              $.num(a[1], 'y'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setFocusPoint');
+              return o.setFocusPoint.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getVideoThumbnail',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.getVideoThumbnail');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.getVideoThumbnail').getVideoThumbnail(
+              $.str(a[0], 'path'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.getVideoThumbnail');
+              return o.getVideoThumbnail.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'releaseRecord',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.releaseRecord');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.releaseRecord').releaseRecord();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.releaseRecord');
+              return o.releaseRecord.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'publishPageDisappear',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.publishPageDisappear');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.publishPageDisappear').publishPageDisappear();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.publishPageDisappear');
+              return o.publishPageDisappear.bind(o);
+            },
+          },
+        ),
+      ],
+      [
         'getAndroidVersion',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
@@ -3831,610 +4574,14 @@ function b_IWatermarkResource(): MirrorClass {
   });
 }
 
-function b_VorlanEditAdapter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => VorlanEditAdapter.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'music',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.music').music, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'filters',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.filters').filters,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'stickers',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickers').stickers,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'dispose',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.dispose');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.dispose').dispose();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.dispose');
-              return o.dispose.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'exit',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.exit');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.exit').exit(
-              $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.exit');
-              return o.exit.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'done',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.done');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.done').done(
-              $.inst(IEditInfo, 'IEditInfo')(a[0], 'editInfo'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.done');
-              return o.done.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'watermarkLoad',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.watermarkLoad');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.watermarkLoad').watermarkLoad();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.watermarkLoad');
-              return o.watermarkLoad.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stickerSelected',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.stickerSelected');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelected').stickerSelected(
-              $.inst(IStickerResource, 'IStickerResource')(a[0], 'sticker'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelected');
-              return o.stickerSelected.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stickerSelect',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.stickerSelect');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelect').stickerSelect();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelect');
-              return o.stickerSelect.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stickerLoad',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.stickerLoad');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerLoad').stickerLoad(
-              $.inst(IStickerResource, 'IStickerResource')(a[0], 'sticker'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerLoad');
-              return o.stickerLoad.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stickerListLoad',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.stickerListLoad');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerListLoad').stickerListLoad();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerListLoad');
-              return o.stickerListLoad.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'filterListLoaded',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.filterListLoaded');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.filterListLoaded').filterListLoaded(
-              $.list(a[0], 'filters'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.filterListLoaded');
-              return o.filterListLoaded.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'filterSelect',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.filterSelect');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.filterSelect').filterSelect();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.filterSelect');
-              return o.filterSelect.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'musicSelected',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.musicSelected');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelected').musicSelected(
-              $.inst(IMusicInfo, 'IMusicInfo')(a[0], 'music'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelected');
-              return o.musicSelected.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'musicSelect',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.musicSelect');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelect').musicSelect(
-              $.num(a[0], 'durationMs'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelect');
-              return o.musicSelect.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getEditInfo',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.getEditInfo');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.getEditInfo').getEditInfo();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.getEditInfo');
-              return o.getEditInfo.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'checkStoragePermission',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.checkStoragePermission');
-            return $.recvOf(
-              r,
-              VorlanEditAdapter,
-              'VorlanEditAdapter.checkStoragePermission',
-            ).checkStoragePermission();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.checkStoragePermission');
-              return o.checkStoragePermission.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_VorlanLogAdapter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => VorlanLogAdapter.typeName, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'expose',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'VorlanLogAdapter.expose');
-            return $.recvOf(r, VorlanLogAdapter, 'VorlanLogAdapter.expose').expose(
-              $.str(a[0], 'event'),
-              $.map(a[1], 'params'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanLogAdapter, 'VorlanLogAdapter.expose');
-              return o.expose.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'click',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'VorlanLogAdapter.click');
-            return $.recvOf(r, VorlanLogAdapter, 'VorlanLogAdapter.click').click(
-              $.str(a[0], 'event'),
-              $.map(a[1], 'params'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanLogAdapter, 'VorlanLogAdapter.click');
-              return o.click.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_VorlanEditConfig(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'VorlanEditConfig.');
-            return new VorlanEditConfig(
-              $.named(n, [
-                ['music', $.opt($.bool)],
-                ['vol', $.opt($.bool)],
-                ['filter', $.opt($.bool)],
-                ['sticker', $.opt($.bool)],
-                ['text', $.opt($.bool)],
-                ['watermark', $.opt($.bool)],
-                ['seg', $.opt($.inst(SegmentConfig, 'SegmentConfig'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => VorlanEditConfig.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'music',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.music').music, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'vol',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.vol').vol, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'filter',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.filter').filter, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'sticker',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.sticker').sticker,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'text',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.text').text, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'watermark',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.watermark').watermark,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'seg',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.seg').seg, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'maxCutMs',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.maxCutMs').maxCutMs,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'music=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.music').music = $.bool(v, 'music')),
-        ),
-      ],
-      [
-        'vol=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.vol').vol = $.bool(v, 'vol')),
-        ),
-      ],
-      [
-        'filter=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.filter').filter = $.bool(v, 'filter')),
-        ),
-      ],
-      [
-        'sticker=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.sticker').sticker = $.bool(v, 'sticker')),
-        ),
-      ],
-      [
-        'text=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.text').text = $.bool(v, 'text')),
-        ),
-      ],
-      [
-        'watermark=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.watermark').watermark = $.bool(v, 'watermark')),
-        ),
-      ],
-      [
-        'seg=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.seg').seg = $.inst(
-              SegmentConfig,
-              'SegmentConfig',
-            )(v, 'seg')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'setMaxCutMs',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditConfig.setMaxCutMs');
-            return $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.setMaxCutMs').setMaxCutMs(
-              $.num(a[0], 'ms'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.setMaxCutMs');
-              return o.setMaxCutMs.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IEditInfo(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IEditInfo.');
-            return new IEditInfo(
-              $.named(n, [
-                ['output', $.opt($.inst(IOutput, 'IOutput'))],
-                ['videoTracks', $.opt($.list)],
-                ['audioTracks', $.opt($.list)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IEditInfo.fromJson');
-          return IEditInfo.fromJson($.any(a[0], 'json'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => IEditInfo.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'output',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IEditInfo, 'IEditInfo.output').output, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'videoTracks',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IEditInfo, 'IEditInfo.videoTracks').videoTracks, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'audioTracks',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IEditInfo, 'IEditInfo.audioTracks').audioTracks, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'output=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IEditInfo, 'IEditInfo.output').output = $.opt($.inst(IOutput, 'IOutput'))(
-              v,
-              'output',
-            )),
-        ),
-      ],
-      [
-        'videoTracks=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IEditInfo, 'IEditInfo.videoTracks').videoTracks = $.opt($.list)(v, 'videoTracks')),
-        ),
-      ],
-      [
-        'audioTracks=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IEditInfo, 'IEditInfo.audioTracks').audioTracks = $.opt($.list)(v, 'audioTracks')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IEditInfo.toJson');
-            return $.recvOf(r, IEditInfo, 'IEditInfo.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IEditInfo, 'IEditInfo.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IVideoTrack(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ITrack,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IVideoTrack.');
-            return new IVideoTrack(
-              $.named(n, [
-                ['trackType', $.opt($.num)],
-                ['segments', $.opt($.list)],
-                ['settings', $.opt($.list)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IVideoTrack.fromJson');
-          return IVideoTrack.fromJson($.any(a[0], 'json'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => IVideoTrack.typeName, { isGetter: true })],
-    ]),
-  });
-}
-
 /** Rows 401 to 450 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['VerticalTabsEx', b_VerticalTabsEx],
+    ['UserLoginEvent', b_UserLoginEvent],
+    ['SlideResultEvent', b_SlideResultEvent],
+    ['PersonalEvent', b_PersonalEvent],
+    ['SubscribeStatusEvent', b_SubscribeStatusEvent],
     ['ThemeEvent', b_ThemeEvent],
     ['ManuscriptAddressEvent', b_ManuscriptAddressEvent],
     ['CountryCodeChange', b_CountryCodeChange],
@@ -4480,16 +4627,16 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['IFilterResource', b_IFilterResource],
     ['IStickerResource', b_IStickerResource],
     ['IWatermarkResource', b_IWatermarkResource],
-    ['VorlanEditAdapter', b_VorlanEditAdapter],
-    ['VorlanLogAdapter', b_VorlanLogAdapter],
-    ['VorlanEditConfig', b_VorlanEditConfig],
-    ['IEditInfo', b_IEditInfo],
-    ['IVideoTrack', b_IVideoTrack],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [VerticalTabsEx, 'VerticalTabsEx'],
+    [UserLoginEvent, 'UserLoginEvent'],
+    [SlideResultEvent, 'SlideResultEvent'],
+    [PersonalEvent, 'PersonalEvent'],
+    [SubscribeStatusEvent, 'SubscribeStatusEvent'],
     [ThemeEvent, 'ThemeEvent'],
     [ManuscriptAddressEvent, 'ManuscriptAddressEvent'],
     [CountryCodeChange, 'CountryCodeChange'],
@@ -4532,10 +4679,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [IFilterResource, 'IFilterResource'],
     [IStickerResource, 'IStickerResource'],
     [IWatermarkResource, 'IWatermarkResource'],
-    [VorlanEditAdapter, 'VorlanEditAdapter'],
-    [VorlanLogAdapter, 'VorlanLogAdapter'],
-    [VorlanEditConfig, 'VorlanEditConfig'],
-    [IEditInfo, 'IEditInfo'],
-    [IVideoTrack, 'IVideoTrack'],
   ];
 }
