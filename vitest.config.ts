@@ -7,6 +7,8 @@ export default defineConfig({
     // Generous limits: the tests wait on events, and a loaded machine can make a sound test slow.
     testTimeout: 20_000,
     hookTimeout: 20_000,
+    expect: { poll: { timeout: 10_000 } },
+    setupFiles: ['tests/setup_wait.ts'],
     projects: [
       {
         extends: true,
@@ -22,7 +24,7 @@ export default defineConfig({
           name: 'component',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx', 'simulator/**/*.test.tsx'],
-          setupFiles: ['tests/setup_dom.ts'],
+          setupFiles: ['tests/setup_wait.ts', 'tests/setup_dom.ts'],
         },
       },
     ],

@@ -71,7 +71,7 @@ function countNodes(value: unknown): number {
   return 0;
 }
 
-function medianMs(run: () => void, rounds: number): number {
+export function medianMs(run: () => void, rounds: number): number {
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = performance.now();

@@ -2,8 +2,10 @@
 // the named ones. Each section prints its own table, with its figures as ratios against a peer
 // measured in the same run. To add a section, write it in its own file and add it to `sections`.
 import { base64Section } from './base64';
+import { bindingsSection } from './bindings';
 import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
+import { clipEditorSection } from './clip_editor';
 import { codecSection } from './codec';
 import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
@@ -57,11 +59,13 @@ const sections: BenchSection[] = [
   { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
   { name: 'video_editor', title: 'Video editor timeline edits and description', run: videoEditorSection },
+  { name: 'bindings', title: 'Binding tables: engine set-up beside every description', run: bindingsSection },
   {
     name: 'interpreter',
     title: 'Page programs interpreted, under sval and native',
     run: interpreterSection,
   },
+  { name: 'clip_editor', title: 'Clip editing page edits and clip list', run: clipEditorSection },
 ];
 
 async function main(): Promise<void> {

@@ -21,14 +21,14 @@ function load(): Promise<Loader> {
 export const dynamicPagesHook: NonNullable<ShellHooks['dynamicPages']> = {
   async init({ allowCleanSymble }) {
     const { MyAppDynamicHelper } = await load();
-    const [{ EmptyMirrorMapping }, { MyAppDynamicHelperAdapter }] = await Promise.all([
-      import('./bindings/mirror_mapping'),
+    const [{ DeferredSyntaxMirrorMapping }, { MyAppDynamicHelperAdapter }] = await Promise.all([
+      import('./bindings/deferred_mirror_mapping'),
       import('./loader/hot_path_page_config'),
     ]);
     const helper = MyAppDynamicHelper.instance;
     Routers.dynamicPageOffer = (settings, uniqueId, compiled, prepareParams) =>
       helper.builder(settings, uniqueId, compiled, prepareParams);
-    await helper.init(new EmptyMirrorMapping(), MyAppDynamicHelperAdapter.hotPathPageConfig, {
+    await helper.init(new DeferredSyntaxMirrorMapping(), MyAppDynamicHelperAdapter.hotPathPageConfig, {
       allowCleanSymble,
     });
   },

@@ -6,6 +6,7 @@ import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
 import { CustomVantleBinding, type ModuleHandle, startModule } from '../../main';
 import { Performance } from '../../monitoring';
+import { PerformanceManager } from '../../monitoring/debug/performance_manager';
 import { ContainerNavigator, PageVisibilityBinding } from '../../platform/container';
 import { setDeviceInfoService } from '../../platform/services';
 import { Commons } from '../../ui_kit/utils/commons';
@@ -46,6 +47,7 @@ beforeEach(() => {
 afterEach(() => {
   started?.unmount();
   started = null;
+  PerformanceManager.debugReset();
   mount.remove();
   ContainerNavigator.debugReset();
   PageLifecycle.debugReset();

@@ -42,10 +42,13 @@ export class MirrorClass {
     return merged;
   }
 
+  /** The ancestors and the names of five member tables ("null" for an absent one), one per line. */
   toString(): string {
-    const keys = (table: MemberTable | null | undefined) => [...(table?.keys() ?? [])].join(', ');
+    const keys = (table: MemberTable | null | undefined) =>
+      table ? `(${[...table.keys()].join(', ')})` : 'null';
+    const supers = this.superclasses ? `[${this.superclasses.join(', ')}]` : 'null';
     return (
-      `class {\n  superclasses:\n    ${(this.superclasses ?? []).join(', ')}` +
+      `class {\n  superclasses:\n    ${supers}` +
       `\n  constructors\n    ${keys(this.constructors)}` +
       `\n  staticGetter\n    ${keys(this.staticGetter)}` +
       `\n  staticSetter\n    ${keys(this.staticSetter)}` +

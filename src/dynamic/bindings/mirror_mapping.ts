@@ -14,6 +14,8 @@ export interface MirrorMapping {
   readonly proxyTypeCreatorMapping: Map<string, TypeCreator>;
   readonly functionTypeCreatorMapping: Map<string, TypeCreator>;
   readonly proxyBuilderMapping: Map<string, Map<string, ProxyBuilder>>;
+  /** Fetches tables kept in a chunk of their own; set-up awaits it before it registers them. */
+  load?(): Promise<void>;
 }
 
 /** A mapping without any binding: what set-up registers until the generated tables are part of the build. */

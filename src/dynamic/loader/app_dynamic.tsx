@@ -156,6 +156,7 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
       this._enabled = false;
       return;
     }
+    await this._mirrorMapping?.load?.();
     this._enabled = true;
     MyAppDynamicMonitor.setupMonitor('all', this.patchVersion, '0');
     const mapping = this._mirrorMapping ?? new EmptyMirrorMapping();

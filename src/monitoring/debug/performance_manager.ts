@@ -92,10 +92,25 @@ export class PerformanceManager {
   private leaving: FrameTiming[] = [];
   private callback: PerformanceCallback | null = null;
   private started = false;
+  private source: FrameTimingSource | null = null;
+  private memoryTimer: ReturnType<typeof setInterval> | null = null;
   private readonly onTimings = (timings: FrameTiming[]) => this._onReportTimings(timings);
 
   constructor(now = Date.now()) {
     this.runId = `${hashInt(now)}_${now}`;
+  }
+
+  /** Stops the shared manager's frame and memory reports and forgets it (tests). */
+  static debugReset(): void {
+    const manager = PerformanceManager._instance;
+    PerformanceManager._instance = null;
+    if (!manager) return;
+    manager.source?.removeTimingsCallback(manager.onTimings);
+    if (manager.memoryTimer !== null) clearInterval(manager.memoryTimer);
+    manager.memoryTimer = null;
+    manager.source = null;
+    manager.callback = null;
+    manager.started = false;
   }
 
   static get instance(): PerformanceManager {
@@ -114,6 +129,7 @@ export class PerformanceManager {
     this.callback = callback;
     if (this.started) return;
     this.started = true;
+    this.source = source;
     source.addTimingsCallback(this.onTimings);
     this.memoryReport(memory, pages);
   }
@@ -167,7 +183,8 @@ export class PerformanceManager {
         () => undefined,
       );
     };
-    setInterval(
+    if (this.memoryTimer !== null) clearInterval(this.memoryTimer);
+    this.memoryTimer = setInterval(
       () => sample(MemoryReportType.periodic, () => this.callback?.getCurPageName() ?? ''),
       memoryIntervalMs,
     );

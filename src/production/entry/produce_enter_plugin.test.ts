@@ -159,17 +159,24 @@ describe('the production services and page table', () => {
         return `widget:${plain.length}`;
       },
     );
-    // Of the 25 routes the post managers', the post editor's, the chooser's, the material library's (with
+    // Of the 25 routes the post managers', the reporter setting pages', the post editor's, the chooser's, the material library's (with
     // its rename page and audio picker) and the account selection's pages are built so far; the others join
     // as they are built. The routes named before the chunk loads are exactly the table's, in its order.
     expect([...table.keys()]).toEqual([
       '/mobile_produce/reporter_manuscript_manager',
+      '/mobile_produce/reporter_video_manuscript_setting_page',
+      '/mobile_produce/reporter_property_label_list_page',
+      '/mobile_produce/reporter_topic_tags_page',
+      '/mobile_produce/reporter_graphic_manuscript_setting_page',
       '/mobile_produce/manuscript_manager',
       '/mobile_produce/manuscript_site',
       '/mobile_produce/manuscript_summary',
       '/mobile_produce/manuscript/modify_text',
       '/mobile_produce/manuscript_upload',
       '/mobile_produce/manuscript_category',
+      '/mobile_produce/video_editor_music',
+      '/mobile_produce/orvane_video_editor',
+      '/mobile_produce/video_editor_page',
       '/media/choose',
       '/mobile_produce/material_manager',
       '/material/modify_title',
@@ -177,22 +184,28 @@ describe('the production services and page table', () => {
       '/mobile_produce/matrix_account_select',
     ]);
     expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
-    expect(plain).toHaveLength(7);
-    expect(framework).toHaveLength(5);
-    expect(table.get('/mobile_produce/reporter_manuscript_manager')).toBe('widget:1');
-    expect(table.get('/mobile_produce/manuscript_manager')).toBe('widget:2');
-    expect(table.get('/media/choose')).toBe('widget:4');
-    expect(table.get('/mobile_produce/material_manager')).toBe('widget:5');
-    expect(table.get('/material/modify_title')).toBe('widget:6');
-    expect(table.get('/mobile_produce/material_music')).toBe('page:5');
-    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:7');
-    expect(plain[0]).toBeInstanceOf(ReporterManuscriptManagerPage);
-    expect(plain[1]).toBeInstanceOf(ManuscriptManagerPage);
-    expect(plain[3]).toBeInstanceOf(LocalMediaPage);
-    expect(plain[4]).toBeInstanceOf(MaterialManagerPage);
-    expect(plain[5]).toBeInstanceOf(ModifyMaterialTitlePage);
-    expect(framework[4]).toBeInstanceOf(MaterialMusicPage);
-    expect(plain[6]).toBeInstanceOf(MatrixAccountSelectPage);
-    expect((plain[6] as MatrixAccountSelectPage).params).toEqual({});
+    // Each page object is made once and handed to the builder of its kind.
+    expect(plain.length + framework.length).toBe(table.size);
+    const built = (route: string) => {
+      const [kind, n] = String(table.get(route)).split(':');
+      return { kind, page: (kind === 'page' ? framework : plain)[Number(n) - 1] };
+    };
+    const cases: [string, 'page' | 'widget', new (...args: any[]) => unknown][] = [
+      ['/mobile_produce/reporter_manuscript_manager', 'widget', ReporterManuscriptManagerPage],
+      ['/mobile_produce/manuscript_manager', 'widget', ManuscriptManagerPage],
+      ['/media/choose', 'widget', LocalMediaPage],
+      ['/mobile_produce/material_manager', 'widget', MaterialManagerPage],
+      ['/material/modify_title', 'widget', ModifyMaterialTitlePage],
+      ['/mobile_produce/material_music', 'page', MaterialMusicPage],
+      ['/mobile_produce/matrix_account_select', 'widget', MatrixAccountSelectPage],
+    ];
+    for (const [route, kind, type] of cases) {
+      const { kind: builtKind, page } = built(route);
+      expect([route, builtKind]).toEqual([route, kind]);
+      expect(page).toBeInstanceOf(type);
+    }
+    expect((built('/mobile_produce/matrix_account_select').page as MatrixAccountSelectPage).params).toEqual(
+      {},
+    );
   });
 });

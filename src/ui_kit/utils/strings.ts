@@ -19,3 +19,15 @@ export function equalsIgnoreCase(a: string | null | undefined, b: string | null 
   if (aNull || bNull) return aNull && bNull;
   return a.toLowerCase() === b.toLowerCase();
 }
+
+export function isNull(value: unknown): boolean {
+  return value === null || value === undefined;
+}
+
+export function isNotNull(value: unknown): boolean {
+  return !isNull(value);
+}
+
+export function isEmpty(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text.length === 0;
+}

@@ -1,0 +1,1366 @@
+// Writes the binding tables of the dynamic page engine (src/dynamic/bindings/generated/) from our own
+// TypeScript sources, read with the compiler API.
+//
+// Inputs: scripts/bindings/exposed.json (the exposed names, in row order) and
+// scripts/bindings/library_ids.json (the id of every declaring library; new ones are assigned once, by
+// `npm run bindings`, and kept).
+//
+// Mapping rules:
+// - A class row binds the class's own public declarations: constructors, static and instance fields,
+//   getters, setters and methods. Members whose name starts with "_", private and protected members,
+//   and members marked `@internal` or named "...ForTest" are left out; so are operators (there are none).
+// - An options object (the last parameter, destructured or typed as an object literal or an
+//   "...Options"/"...Props" type) gives the named parameters, in declaration order.
+// - A singleton's public static `instance` and public static factories returning the class give named
+//   constructors ("instance", the factory's name). A static facade (private constructor, private static
+//   `instance`, only static public members) is bound as its original instance API: constructors
+//   "instance" and "" hand out the facade and its static methods are its instance methods.
+// - A readonly field or a getter without setter gives a getter only.
+// - An enumeration gives an empty constructor table, "values" and one static getter per value, the
+//   instance getter "index" and the instance method "toString".
+// - A function component (an exported function with a capital name and at most one props parameter,
+//   returning a React node) becomes a constructible view: constructor "" with the props as named
+//   parameters, building a `ComponentWidget`, and one instance getter per prop.
+// - An interface row binds its members on any non-null receiver and has an empty constructor table.
+// - A class tagged `@binds Key` (the core-library facade) is bound under that key: a static method whose
+//   first parameter is `self` is an instance member (the receiver passed as `self`), `@getter` makes a
+//   member a getter, `@constructor [name]` a constructor.
+// - An extension row ("Name@Type") binds the static methods of the class `Name` as instance methods of
+//   the extended value, which they take as their first parameter.
+// - A parameter of type `TypeCheck<T>` is not a parameter of the binding: it is the test of the call's
+//   type argument for T (any value without one).
+// - Each argument is tested against its declared type; a type that cannot be tested at run time is named
+//   in a comment and passed unchecked.
+// - A top-level variable `x` with an exported `setX` function gets a setter row "x_<id>=".
+// - A member listed under "withheld" in the inputs is left out of its row.
+
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+
+export interface ExposedInput {
+  classes: Array<string | { folder: string } | { extension: string; on: string; from?: string }>;
+  functions: string[];
+  variables: string[];
+  dynamic: string[];
+  /** Members left out of their rows ("Row.member", setters with "="), with the reason beside them. */
+  withheld?: string[];
+  withheldBecause?: string;
+}
+
+export interface LibraryIds {
+  libraries: Record<string, number>;
+  names: Record<string, number>;
+}
+
+export interface GenerateResult {
+  files: Map<string, string>;
+  /** Names listed but not found in the sources. */
+  missing: string[];
+  /** Names found more than once without a file to choose by: the first is bound. */
+  ambiguous: string[];
+  /** Library ids that were not in the ids file yet. */
+  newIds: Record<string, number>;
+  rows: number;
+  keys: number;
+}
+
+export const generatedDir = 'src/dynamic/bindings/generated';
+const chunkRows = 50;
+
+type Decl =
+  | ts.ClassDeclaration
+  | ts.EnumDeclaration
+  | ts.InterfaceDeclaration
+  | ts.FunctionDeclaration
+  | ts.VariableDeclaration;
+
+interface Row {
+  key: string;
+  fn?: string;
+  file?: string;
+  builder: string;
+  creator: string | null;
+  ctor: string | null;
+}
+
+const emptyMap = (table: string) => `${table}: new Map()`;
+
+export function generate(root: string): GenerateResult {
+  rootDir = root;
+  const exposed = JSON.parse(
+    readFileSync(path.join(root, 'scripts/bindings/exposed.json'), 'utf8'),
+  ) as ExposedInput;
+  const ids = JSON.parse(
+    readFileSync(path.join(root, 'scripts/bindings/library_ids.json'), 'utf8'),
+  ) as LibraryIds;
+  const configPath = path.join(root, 'tsconfig.json');
+  const config = ts.readConfigFile(configPath, ts.sys.readFile);
+  const parsed = ts.parseJsonConfigFileContent(config.config, ts.sys, root);
+  const rootNames = parsed.fileNames.filter(
+    (f) => f.includes(`${path.sep}src${path.sep}`) && !isSkippedFile(rel(root, f)),
+  );
+  const program = ts.createProgram({ rootNames, options: { ...parsed.options, noEmit: true } });
+  const checker = program.getTypeChecker();
+
+  // Every exported declaration of our sources, by name.
+  const index = new Map<string, Array<{ decl: Decl; file: string }>>();
+  const byFile = new Map<string, Array<{ decl: Decl; name: string }>>();
+  for (const source of program.getSourceFiles()) {
+    const file = rel(root, source.fileName);
+    if (!file.startsWith('src/') || isSkippedFile(file)) continue;
+    const list: Array<{ decl: Decl; name: string }> = [];
+    for (const statement of source.statements) {
+      if (!isExported(statement)) continue;
+      if (
+        ts.isClassDeclaration(statement) ||
+        ts.isEnumDeclaration(statement) ||
+        ts.isInterfaceDeclaration(statement) ||
+        ts.isFunctionDeclaration(statement)
+      ) {
+        if (!statement.name) continue;
+        list.push({ decl: statement, name: statement.name.text });
+      } else if (ts.isVariableStatement(statement)) {
+        for (const d of statement.declarationList.declarations) {
+          if (ts.isIdentifier(d.name)) list.push({ decl: d, name: d.name.text });
+        }
+      }
+    }
+    byFile.set(file, list);
+    for (const { decl, name } of list) {
+      const bound = ts.isClassDeclaration(decl) ? bindsTag(decl) : null;
+      for (const key of bound ? [bound] : [name]) {
+        if (!index.has(key)) index.set(key, []);
+        index.get(key)!.push({ decl, file });
+      }
+    }
+  }
+
+  const imports = new Imports(root);
+  const missing: string[] = [];
+  const ambiguous: string[] = [];
+  const newIds: Record<string, number> = {};
+  const usedIds = new Set<number>([...Object.values(ids.libraries), ...Object.values(ids.names)]);
+
+  const libraryId = (file: string, name: string): number => {
+    const own = ids.names[`${file}#${name}`] ?? ids.libraries[file] ?? newIds[file];
+    if (own !== undefined) return own;
+    let id = Number.parseInt(createHash('sha256').update(file).digest('hex').slice(0, 8), 16) % 900_000_000;
+    id += 100_000_000;
+    while (usedIds.has(id)) id++;
+    usedIds.add(id);
+    newIds[file] = id;
+    return id;
+  };
+
+  const find = (entry: string, accept: (d: Decl) => boolean): { decl: Decl; file: string } | null => {
+    const [name, hint] = entry.split('@') as [string, string | undefined];
+    const candidates = (index.get(name) ?? []).filter((c) => accept(c.decl) && (!hint || c.file === hint));
+    if (candidates.length > 1) ambiguous.push(`${name} (${candidates.map((c) => c.file).join(', ')})`);
+    return candidates[0] ?? null;
+  };
+
+  const gen = new Generator(checker, imports, new Set(exposed.withheld ?? []));
+  const rows: Row[] = [];
+  for (const entry of exposed.classes) {
+    if (typeof entry === 'string') {
+      const found = find(entry, isRowDecl);
+      if (!found) {
+        missing.push(entry.split('@')[0]!);
+        continue;
+      }
+      rows.push(gen.row(found.decl, found.file, entry.split('@')[0]!));
+    } else if ('folder' in entry) {
+      for (const [file, list] of [...byFile].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+        if (!file.startsWith(`${entry.folder}/`)) continue;
+        for (const { decl, name } of list) {
+          if (!isRowDecl(decl) || ts.isInterfaceDeclaration(decl)) continue;
+          if (ts.isFunctionDeclaration(decl) && !isComponent(decl)) continue;
+          if (isInternal(decl)) continue;
+          const key = ts.isClassDeclaration(decl) ? (bindsTag(decl) ?? name) : name;
+          const earlier = rows.find((r) => r.key === key);
+          if (earlier) {
+            // Two platform classes of one name: the first folder's is bound.
+            ambiguous.push(`${key} (${earlier.file}, ${file})`);
+            continue;
+          }
+          rows.push({ ...gen.row(decl, file, key), file });
+        }
+      }
+    } else {
+      const found = find(entry.from ? `${entry.extension}@${entry.from}` : entry.extension, (d) =>
+        ts.isClassDeclaration(d),
+      );
+      if (!found) {
+        missing.push(`${entry.extension}@${entry.on}`);
+        continue;
+      }
+      rows.push(
+        gen.extensionRow(found.decl as ts.ClassDeclaration, found.file, `${entry.extension}@${entry.on}`),
+      );
+    }
+  }
+
+  // A key listed twice keeps two builders; the table keeps the first position and the last builder.
+  const occurrences = new Map<string, number>();
+  for (const r of rows) {
+    const n = (occurrences.get(r.key) ?? 0) + 1;
+    occurrences.set(r.key, n);
+    r.fn = builderName(r.key);
+    if (n > 1) {
+      r.builder = r.builder.replace(`function ${r.fn}(`, `function ${r.fn}_${n}(`);
+      r.fn = `${r.fn}_${n}`;
+    }
+  }
+
+  const functions: string[] = [];
+  for (const entry of exposed.functions) {
+    const found = find(entry, (d) => ts.isFunctionDeclaration(d));
+    if (!found) {
+      missing.push(entry.split('@')[0]!);
+      continue;
+    }
+    const name = entry.split('@')[0]!;
+    const key = `${name}_${libraryId(found.file, name)}`;
+    functions.push(gen.globalFunction(found.decl as ts.FunctionDeclaration, found.file, key));
+  }
+
+  const variables: string[] = [];
+  for (const entry of exposed.variables) {
+    const found = find(entry, (d) => ts.isVariableDeclaration(d));
+    if (!found) {
+      missing.push(entry.split('@')[0]!);
+      continue;
+    }
+    const name = entry.split('@')[0]!;
+    const key = `${name}_${libraryId(found.file, name)}`;
+    const setterName = `set${name[0]!.toUpperCase()}${name.slice(1)}`;
+    const hasSetter = (byFile.get(found.file) ?? []).some(
+      (d) => d.name === setterName && ts.isFunctionDeclaration(d.decl),
+    );
+    variables.push(
+      gen.globalVariable(
+        found.decl as ts.VariableDeclaration,
+        found.file,
+        key,
+        hasSetter ? setterName : null,
+      ),
+    );
+  }
+
+  const files = new Map<string, string>();
+  const header = (what: string) =>
+    `// Generated by scripts/bindings/generate.ts (npm run bindings): ${what}. Do not edit.\n`;
+  const keys = new Set(rows.map((r) => r.key)).size;
+
+  // The class entries in files of `chunkRows` rows each, so no file grows too large to check.
+  const chunks: Row[][] = [];
+  for (let i = 0; i < rows.length; i += chunkRows) chunks.push(rows.slice(i, i + chunkRows));
+  chunks.forEach((chunk, i) => {
+    const body =
+      `${chunk.map((r) => r.builder).join('\n\n')}\n\n` +
+      `/** Rows ${i * chunkRows + 1} to ${i * chunkRows + chunk.length} of the class table. */\n` +
+      'export function entries(): Array<readonly [string, () => MirrorClass]> {\n  return [\n' +
+      chunk.map((r) => `    [${q(r.key)}, ${r.fn}],`).join('\n') +
+      '\n  ];\n}\n\n' +
+      'export function boundConstructors(): Array<readonly [unknown, string]> {\n  return [\n' +
+      chunk
+        .filter((r) => r.ctor)
+        .map((r) => `    [${r.ctor}, ${q(r.key)}],`)
+        .join('\n') +
+      '\n  ];\n}\n';
+    files.set(
+      `${generatedDir}/class_entries_${i + 1}.ts`,
+      header(`class table rows ${i * chunkRows + 1} to ${i * chunkRows + chunk.length}`) +
+        imports.fork().renderFrom(imports, ['MirrorClass', 'MirrorFunction', 'support'], body) +
+        `\n${body}`,
+    );
+  });
+  files.set(
+    `${generatedDir}/class_mapping.ts`,
+    header(`the exposed class table, ${rows.length} rows, ${keys} keys`) +
+      (missing.length ? `// Listed, no declaration yet: ${missing.join(', ')}.\n` : '') +
+      "import type { MirrorClass } from '../mirror_class';\n" +
+      chunks.map((_, i) => `import * as c${i + 1} from './class_entries_${i + 1}';`).join('\n') +
+      '\n\n/** The class table: key to the builder of its description; a key listed twice keeps its first position and its last builder. */\n' +
+      'export function buildClassMapping(): Map<string, () => MirrorClass> {\n  return new Map<string, () => MirrorClass>([\n' +
+      chunks.map((_, i) => `    ...c${i + 1}.entries(),`).join('\n') +
+      '\n  ]);\n}\n\n' +
+      '/** The bound classes with their keys, so a receiver finds its row whatever the build names it. */\n' +
+      'export function buildBoundConstructors(): Array<readonly [unknown, string]> {\n  return [\n' +
+      chunks.map((_, i) => `    ...c${i + 1}.boundConstructors(),`).join('\n') +
+      '\n  ];\n}\n',
+  );
+
+  const creatorImports = imports.fork();
+  const creatorRows = rows.filter((r) => r.creator);
+  files.set(
+    `${generatedDir}/type_creators.ts`,
+    header(`the class and function type creators, ${creatorRows.length} class rows`) +
+      creatorImports.renderFrom(imports, ['support'], creatorRows.map((r) => r.creator!).join('\n')) +
+      '\n/** The class type creators, in class-table order; built on first read. */\n' +
+      'export function buildClassTypeCreators(): Map<string, $.TypeCreator> {\n  return new Map<string, $.TypeCreator>([\n' +
+      creatorRows.map((r) => `    [${q(r.key)}, ${r.creator}],`).join('\n') +
+      '\n  ]);\n}\n\n' +
+      '/** The function shapes host code needs exactly: a page-state middleware (dispatch, getState). */\n' +
+      'export function buildFunctionTypeCreators(): Map<string, $.TypeCreator> {\n' +
+      "  return new Map<string, $.TypeCreator>([['0|dispatch,getState', $.creator('Function', (v) => typeof v === 'function', 1)]]);\n}\n",
+  );
+
+  const globalImports = imports.fork();
+  const globalBody =
+    '/** The top-level functions, by name and library id; built on first read. */\n' +
+    'export function buildGlobalFunctions(): Map<string, MirrorFunction> {\n  return new Map<string, MirrorFunction>([\n' +
+    functions.join('\n') +
+    '\n  ]);\n}\n\n' +
+    '/** The top-level variables: a getter under the key, a setter under the key and "=". */\n' +
+    'export function buildGlobalVariables(): Map<string, (...args: any[]) => unknown> {\n  return new Map<string, (...args: any[]) => unknown>([\n' +
+    variables.join('\n') +
+    '\n  ]);\n}\n';
+  files.set(
+    `${generatedDir}/global_tables.ts`,
+    header(`${functions.length} top-level functions and the top-level variables`) +
+      globalImports.renderFrom(imports, ['MirrorFunction', 'support'], globalBody) +
+      `\n${globalBody}`,
+  );
+
+  const dynamicRows = exposed.dynamic
+    .flatMap((name) => [
+      `    [${q(name)}, new MirrorFunction((r: unknown) => readMember(r, ${q(name)}), { forceFunctionApply: true })],`,
+      `    [${q(`${name}=`)}, new MirrorFunction((r: unknown, v: unknown) => writeMember(r, ${q(name)}, v), { forceFunctionApply: true })],`,
+    ])
+    .join('\n');
+  files.set(
+    `${generatedDir}/dynamic_identifiers.ts`,
+    header(`the dynamic member table, ${exposed.dynamic.length * 2} entries`) +
+      "import { readMember, writeMember } from '../dynamic_member';\n" +
+      "import { MirrorFunction } from '../mirror_function';\n\n" +
+      '/** Members page programs use on receivers of no declared class: a reader and a writer per name. */\n' +
+      'export function buildDynamicIdentifiers(): Map<string, MirrorFunction> {\n  return new Map<string, MirrorFunction>([\n' +
+      dynamicRows +
+      '\n  ]);\n}\n',
+  );
+
+  for (const [file, text] of files) files.set(file, formatted(root, file, text));
+  return { files, missing, ambiguous, newIds, rows: rows.length, keys };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+
+/** The text as the project's formatter and import sorter leave it. */
+function formatted(root: string, file: string, text: string): string {
+  const biome = path.join(root, 'node_modules/.bin/biome');
+  const run = spawnSync(biome, ['check', '--write', `--stdin-file-path=${file}`], {
+    cwd: root,
+    input: text,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) throw new Error(`biome could not format ${file}: ${run.stderr}`);
+  return run.stdout;
+}
+
+function rel(root: string, file: string): string {
+  return path.relative(root, file).split(path.sep).join('/');
+}
+
+function isSkippedFile(file: string): boolean {
+  return (
+    /\.test\.tsx?$/.test(file) ||
+    file.endsWith('.d.ts') ||
+    file.startsWith(`${generatedDir}/`) ||
+    /(^|\/)(testing|test_support)\.tsx?$/.test(file)
+  );
+}
+
+function isExported(node: ts.Node): boolean {
+  return (
+    ts.canHaveModifiers(node) &&
+    (ts.getModifiers(node) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword)
+  );
+}
+
+function hasModifier(node: ts.Node, kind: ts.SyntaxKind): boolean {
+  return ts.canHaveModifiers(node) && (ts.getModifiers(node) ?? []).some((m) => m.kind === kind);
+}
+
+function jsDocTags(node: ts.Node): ts.JSDocTag[] {
+  return [...ts.getJSDocTags(node)];
+}
+
+function tagText(tag: ts.JSDocTag): string {
+  const c = tag.comment;
+  if (c === undefined) return '';
+  return (typeof c === 'string' ? c : c.map((p) => p.text).join('')).trim();
+}
+
+function bindsTag(node: ts.Node): string | null {
+  const tag = jsDocTags(node).find((t) => t.tagName.text === 'binds');
+  return tag ? tagText(tag) : null;
+}
+
+function isInternal(node: ts.Node): boolean {
+  return jsDocTags(node).some((t) => t.tagName.text === 'internal');
+}
+
+function isRowDecl(d: Decl): boolean {
+  if (ts.isClassDeclaration(d) || ts.isEnumDeclaration(d) || ts.isInterfaceDeclaration(d)) return true;
+  return ts.isFunctionDeclaration(d) && isComponent(d);
+}
+
+function isComponent(d: ts.FunctionDeclaration): boolean {
+  const name = d.name?.text ?? '';
+  if (!/^[A-Z]/.test(name) || d.parameters.length > 1 || d.typeParameters?.length) return false;
+  const result = d.type?.getText() ?? '';
+  return /ReactNode|JSX\.Element|ReactElement/.test(result);
+}
+
+function isPublicMember(m: ts.ClassElement | ts.TypeElement): boolean {
+  if (hasModifier(m, ts.SyntaxKind.PrivateKeyword) || hasModifier(m, ts.SyntaxKind.ProtectedKeyword))
+    return false;
+  const name = m.name;
+  if (!name) return false;
+  if (ts.isPrivateIdentifier(name) || !(ts.isIdentifier(name) || ts.isStringLiteral(name))) return false;
+  const text = name.text;
+  if (text.startsWith('_') || text.endsWith('ForTest') || text === 'constructor') return false;
+  return !isInternal(m);
+}
+
+function q(text: string): string {
+  return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+}
+
+function builderName(key: string): string {
+  return `b_${key.replace(/[^A-Za-z0-9_]/g, '_')}`;
+}
+
+/** The imports of a generated file, with local names that never clash. */
+class Imports {
+  private readonly locals = new Map<string, string>();
+  private readonly taken = new Set<string>(['$', 'MirrorClass', 'MirrorFunction', 'ComponentWidget']);
+  readonly entries = new Map<string, Map<string, string>>();
+
+  constructor(private readonly root: string) {}
+
+  fork(): Imports {
+    return new Imports(this.root);
+  }
+
+  use(file: string, name: string): string {
+    const id = `${file}#${name}`;
+    const known = this.locals.get(id);
+    if (known) return known;
+    let local = name;
+    let n = 2;
+    while (this.taken.has(local)) local = `${name}_${n++}`;
+    this.taken.add(local);
+    this.locals.set(id, local);
+    if (!this.entries.has(file)) this.entries.set(file, new Map());
+    this.entries.get(file)!.set(name, local);
+    return local;
+  }
+
+  private specifier(file: string): string {
+    const from = path.posix.relative(generatedDir, file.replace(/\.tsx?$/, ''));
+    return from.startsWith('.') ? from : `./${from}`;
+  }
+
+  /** The imports of `parent` that `body` uses. */
+  renderFrom(
+    parent: Imports,
+    base: Array<'MirrorClass' | 'MirrorFunction' | 'support'>,
+    body: string,
+  ): string {
+    const used = new Map<string, Map<string, string>>();
+    const code = body.replace(/'(?:[^'\\]|\\.)*'/g, "''").replace(/\/\*[\s\S]*?\*\//g, '');
+    for (const [file, names] of parent.entries) {
+      for (const [name, local] of names) {
+        if (new RegExp(`(?<![.\\w$'])${local.replace(/\$/g, '\\$')}(?![\\w$'])`).test(code)) {
+          if (!used.has(file)) used.set(file, new Map());
+          used.get(file)!.set(name, local);
+        }
+      }
+    }
+    return this.renderUsed(base, used);
+  }
+
+  private renderUsed(
+    base: Array<'MirrorClass' | 'MirrorFunction' | 'support'>,
+    entries: Map<string, Map<string, string>>,
+  ): string {
+    const lines: string[] = [];
+    if (base.includes('MirrorClass')) lines.push("import { MirrorClass } from '../mirror_class';");
+    if (base.includes('MirrorFunction')) lines.push("import { MirrorFunction } from '../mirror_function';");
+    if (base.includes('support')) lines.push("import * as $ from '../thunk_support';");
+    for (const [file, names] of [...entries].sort(([a], [b]) => (a < b ? -1 : 1))) {
+      const parts = [...names]
+        .sort(([a], [b]) => (a < b ? -1 : 1))
+        .map(([name, local]) => (name === local ? name : `${name} as ${local}`));
+      lines.push(`import { ${parts.join(', ')} } from '${this.specifier(file)}';`);
+    }
+    return `${lines.join('\n')}\n`;
+  }
+}
+
+interface Param {
+  name: string;
+  guard: string;
+  optional: boolean;
+  rest: boolean;
+  /** The index of the type parameter whose test this parameter receives. */
+  typeCheckOf: number | null;
+}
+
+interface NamedParam {
+  name: string;
+  guard: string;
+}
+
+interface Signature {
+  positional: Param[];
+  named: NamedParam[] | null;
+}
+
+class Generator {
+  constructor(
+    private readonly checker: ts.TypeChecker,
+    private readonly imports: Imports,
+    private readonly withheld: ReadonlySet<string>,
+  ) {}
+
+  // --- rows ------------------------------------------------------------------------------------------
+
+  row(decl: Decl, file: string, key: string): Row {
+    if (ts.isEnumDeclaration(decl)) return this.enumRow(decl, file, key);
+    if (ts.isInterfaceDeclaration(decl)) return this.interfaceRow(decl, key);
+    if (ts.isFunctionDeclaration(decl)) return this.componentRow(decl, file, key);
+    const cls = decl as ts.ClassDeclaration;
+    if (bindsTag(cls)) return this.facadeRow(cls, file, key);
+    return this.classRow(cls, file, key);
+  }
+
+  private classRow(decl: ts.ClassDeclaration, file: string, key: string): Row {
+    const name = decl.name!.text;
+    const C = this.imports.use(file, name);
+    const arityOfClass = decl.typeParameters?.length ?? 0;
+    const tables = new Tables(key, this.withheld);
+    const staticFacade = this.isStaticFacade(decl);
+    const member = (m: string) => `${key}.${m}`;
+
+    if (staticFacade) {
+      tables.add('constructors', 'instance', `new MirrorFunction(() => ${C})`);
+      tables.add('constructors', '', `new MirrorFunction(() => ${C})`);
+    } else if (!hasModifier(decl, ts.SyntaxKind.AbstractKeyword)) {
+      const ctor = this.constructorSignature(decl);
+      if (ctor) {
+        tables.add(
+          'constructors',
+          '',
+          this.callable(ctor, arityOfClass, null, (args) => `new ${C}(${args})`, member(''), {}),
+        );
+      }
+    }
+
+    // Constructor parameter properties are instance fields.
+    for (const m of decl.members) {
+      if (!ts.isConstructorDeclaration(m)) continue;
+      for (const p of m.parameters) {
+        if (!ts.canHaveModifiers(p) || !ts.isIdentifier(p.name)) continue;
+        const mods = ts.getModifiers(p) ?? [];
+        if (!mods.some((x) => [ts.SyntaxKind.PublicKeyword, ts.SyntaxKind.ReadonlyKeyword].includes(x.kind)))
+          continue;
+        if (mods.some((x) => [ts.SyntaxKind.PrivateKeyword, ts.SyntaxKind.ProtectedKeyword].includes(x.kind)))
+          continue;
+        const field = p.name.text;
+        if (field.startsWith('_')) continue;
+        const recv = `$.recvOf(r, ${C}, ${q(member(field))})`;
+        tables.add(
+          'instanceGetter',
+          field,
+          `new MirrorFunction((r: unknown) => ${recv}.${field}, { isGetter: true })`,
+        );
+        if (!mods.some((x) => x.kind === ts.SyntaxKind.ReadonlyKeyword)) {
+          const g = this.guardOf(this.checker.getTypeAtLocation(p));
+          tables.add(
+            'instanceSetter',
+            `${field}=`,
+            `new MirrorFunction((r: unknown, v: unknown) => (${recv}.${field} = ${g}(v, ${q(field)})))`,
+          );
+        }
+      }
+    }
+
+    const seen = new Set<string>();
+    for (const m of decl.members) {
+      if (
+        ts.isConstructorDeclaration(m) ||
+        ts.isSemicolonClassElement(m) ||
+        ts.isIndexSignatureDeclaration(m)
+      )
+        continue;
+      if (ts.isClassStaticBlockDeclaration(m)) continue;
+      if (!isPublicMember(m)) {
+        continue;
+      }
+      const isStatic = hasModifier(m, ts.SyntaxKind.StaticKeyword);
+      const field = (m.name as ts.Identifier).text;
+      const recv = `$.recvOf(r, ${C}, ${q(member(field))})`;
+      const owner = isStatic ? C : recv;
+      if (ts.isPropertyDeclaration(m) || ts.isGetAccessorDeclaration(m) || ts.isSetAccessorDeclaration(m)) {
+        const kindKey = `${isStatic}:${field}:${ts.isSetAccessorDeclaration(m) ? 'set' : 'get'}`;
+        if (seen.has(kindKey)) continue;
+        seen.add(kindKey);
+        if (isStatic && field === 'instance' && !staticFacade) {
+          tables.add('constructors', 'instance', `new MirrorFunction(() => ${C}.instance)`);
+          continue;
+        }
+        const readable = !ts.isSetAccessorDeclaration(m);
+        const writable =
+          ts.isSetAccessorDeclaration(m) ||
+          (ts.isPropertyDeclaration(m) && !hasModifier(m, ts.SyntaxKind.ReadonlyKeyword));
+        if (readable) {
+          tables.add(
+            isStatic ? 'staticGetter' : 'instanceGetter',
+            field,
+            isStatic
+              ? `new MirrorFunction(() => ${C}.${field}, { isGetter: true })`
+              : `new MirrorFunction((r: unknown) => ${recv}.${field}, { isGetter: true })`,
+          );
+        }
+        if (writable) {
+          const g = this.guardOf(this.checker.getTypeAtLocation(m));
+          tables.add(
+            isStatic ? 'staticSetter' : 'instanceSetter',
+            `${field}=`,
+            isStatic
+              ? `new MirrorFunction((v: unknown) => (${C}.${field} = ${g}(v, ${q(field)})))`
+              : `new MirrorFunction((r: unknown, v: unknown) => (${owner}.${field} = ${g}(v, ${q(field)})))`,
+          );
+        }
+        continue;
+      }
+      if (!ts.isMethodDeclaration(m)) continue;
+      if (seen.has(`${isStatic}:${field}:method`)) continue;
+      seen.add(`${isStatic}:${field}:method`);
+      const sig = this.signatureOf(m);
+      const typeCount = m.typeParameters?.length ?? 0;
+      if (staticFacade && isStatic) {
+        const recvF = `$.recv(r === ${C} ? r : null, ${q(member(field))})`;
+        tables.add(
+          'instanceMethod',
+          field,
+          this.callable(
+            sig,
+            typeCount,
+            'r',
+            (args) => `${C}.${field}(${args})`,
+            member(field),
+            {
+              api: `(r: unknown) => { ${recvF}; return ${C}.${field}.bind(${C}); }`,
+            },
+            typeCount,
+            recvF,
+          ),
+        );
+        continue;
+      }
+      if (isStatic && this.returnsOwnClass(m, name) && !staticFacade) {
+        tables.add(
+          'constructors',
+          field,
+          this.callable(sig, typeCount, null, (args) => `${C}.${field}(${args})`, member(field), {}),
+        );
+        continue;
+      }
+      if (isStatic) {
+        tables.add(
+          'staticMethod',
+          field,
+          this.callable(sig, typeCount, null, (args) => `${C}.${field}(${args})`, member(field), {
+            api: `${C}.${field}.bind(${C})`,
+          }),
+        );
+      } else {
+        tables.add(
+          'instanceMethod',
+          field,
+          this.callable(sig, typeCount, 'r', (args) => `${recv}.${field}(${args})`, member(field), {
+            api: `(r: unknown) => { const o = ${recv}; return o.${field}.bind(o); }`,
+          }),
+        );
+      }
+    }
+
+    const supers = this.ancestors(decl);
+    return {
+      key,
+      builder: tables.render(builderName(key), supers, true),
+      creator: `$.creator(${q(key)}, (v) => v instanceof ${C}, ${arityOfClass})`,
+      ctor: C,
+    };
+  }
+
+  private facadeRow(decl: ts.ClassDeclaration, file: string, key: string): Row {
+    const C = this.imports.use(file, decl.name!.text);
+    const tables = new Tables(key, this.withheld);
+    const member = (m: string) => `${key}.${m}`;
+    for (const m of decl.members) {
+      if (!ts.isMethodDeclaration(m) || !isPublicMember(m) || !hasModifier(m, ts.SyntaxKind.StaticKeyword))
+        continue;
+      const field = (m.name as ts.Identifier).text;
+      const tags = jsDocTags(m);
+      const ctorTag = tags.find((t) => t.tagName.text === 'constructor');
+      const getter = tags.some((t) => t.tagName.text === 'getter');
+      const first = m.parameters[0];
+      const isSelf = first && ts.isIdentifier(first.name) && first.name.text === 'self';
+      const sig = this.signatureOf(m, isSelf ? 1 : 0);
+      const typeCount = m.typeParameters?.length ?? 0;
+      if (ctorTag) {
+        tables.add(
+          'constructors',
+          tagText(ctorTag),
+          this.callable(
+            sig,
+            typeCount,
+            null,
+            (args) => `${C}.${field}(${args})`,
+            member(tagText(ctorTag)),
+            {},
+          ),
+        );
+        continue;
+      }
+      if (isSelf) {
+        const selfGuard = this.guardOf(this.checker.getTypeAtLocation(first));
+        // A receiver that may be null (the root type's members) is passed as it is.
+        const recv = /^\$\.(any|opt)\b/.test(selfGuard)
+          ? `${selfGuard}(r, 'this')`
+          : `${selfGuard}($.recv(r, ${q(member(field))}), 'this')`;
+        if (getter) {
+          tables.add(
+            'instanceGetter',
+            field,
+            `new MirrorFunction((r: unknown) => ${C}.${field}(${recv}), { isGetter: true })`,
+          );
+        } else {
+          const sep = (args: string) => (args ? `, ${args}` : '');
+          tables.add(
+            'instanceMethod',
+            field,
+            this.callable(
+              sig,
+              typeCount,
+              'r',
+              (args) => `${C}.${field}(${recv}${sep(args)})`,
+              member(field),
+              {
+                api: `(r: unknown) => { const o = ${recv}; return (...x: any[]) => (${C}.${field} as any)(o, ...x); }`,
+              },
+            ),
+          );
+        }
+        continue;
+      }
+      if (getter) {
+        tables.add('staticGetter', field, `new MirrorFunction(() => ${C}.${field}(), { isGetter: true })`);
+        continue;
+      }
+      const variadic = m.parameters.some((p) => p.dotDotDotToken);
+      tables.add(
+        'staticMethod',
+        field,
+        variadic
+          ? `new MirrorFunction(${C}.${field}.bind(${C}), { api: ${C}.${field}.bind(${C}), forceFunctionApply: true })`
+          : this.callable(sig, typeCount, null, (args) => `${C}.${field}(${args})`, member(field), {
+              api: `${C}.${field}.bind(${C})`,
+            }),
+      );
+    }
+    const supers = key === 'Object' ? '' : key === 'int' || key === 'double' ? 'num,Object' : 'Object';
+    return {
+      key,
+      builder: tables.render(builderName(key), supers, true),
+      creator: this.coreCreator(key),
+      ctor: null,
+    };
+  }
+
+  private coreCreator(key: string): string {
+    const tests: Record<string, [string, number]> = {
+      Object: ['(v) => v !== null && v !== undefined', 0],
+      num: ["(v) => typeof v === 'number'", 0],
+      int: ["(v) => typeof v === 'number' && Number.isInteger(v)", 0],
+      double: ["(v) => typeof v === 'number'", 0],
+      bool: ["(v) => typeof v === 'boolean'", 0],
+      String: ["(v) => typeof v === 'string'", 0],
+      List: ['(v) => Array.isArray(v)', 1],
+      Map: ['(v) => v instanceof Map', 2],
+      Set: ['(v) => v instanceof Set', 1],
+      Function: ["(v) => typeof v === 'function'", 0],
+      Future: ['(v) => v instanceof Promise', 1],
+      Duration: ["(v) => typeof v === 'number'", 0],
+      DateTime: ['(v) => v instanceof Date', 0],
+      RegExp: ['(v) => v instanceof RegExp', 0],
+    };
+    const [test, n] = tests[key] ?? ['(v) => v !== null && v !== undefined', 0];
+    return `$.creator(${q(key)}, ${test}, ${n})`;
+  }
+
+  extensionRow(decl: ts.ClassDeclaration, file: string, key: string): Row {
+    const C = this.imports.use(file, decl.name!.text);
+    const tables = new Tables(key, this.withheld);
+    for (const m of decl.members) {
+      if (!ts.isMethodDeclaration(m) || !isPublicMember(m) || !hasModifier(m, ts.SyntaxKind.StaticKeyword))
+        continue;
+      const field = (m.name as ts.Identifier).text;
+      const first = m.parameters[0];
+      if (!first) continue;
+      const selfGuard = this.guardOf(this.checker.getTypeAtLocation(first));
+      const recv = `${selfGuard}($.recv(r, ${q(`${key}.${field}`)}), 'this')`;
+      const sig = this.signatureOf(m, 1);
+      const sep = (args: string) => (args ? `, ${args}` : '');
+      tables.add(
+        'instanceMethod',
+        field,
+        this.callable(
+          sig,
+          m.typeParameters?.length ?? 0,
+          'r',
+          (args) => `${C}.${field}(${recv}${sep(args)})`,
+          `${key}.${field}`,
+          {
+            api: `(r: unknown) => { const o = ${recv}; return (...x: any[]) => (${C}.${field} as any)(o, ...x); }`,
+          },
+        ),
+      );
+    }
+    return { key, builder: tables.render(builderName(key), '', false), creator: null, ctor: null };
+  }
+
+  private enumRow(decl: ts.EnumDeclaration, file: string, key: string): Row {
+    const E = this.imports.use(file, decl.name.text);
+    const tables = new Tables(key, this.withheld);
+    const names = decl.members.map((m) => (m.name as ts.Identifier).text);
+    const values = `[${names.map((n) => `${E}.${n}`).join(', ')}]`;
+    tables.add('staticGetter', 'values', `new MirrorFunction(() => ${values}, { isGetter: true })`);
+    for (const n of names)
+      tables.add('staticGetter', n, `new MirrorFunction(() => ${E}.${n}, { isGetter: true })`);
+    tables.add(
+      'instanceGetter',
+      'index',
+      `new MirrorFunction((r: unknown) => ${values}.indexOf($.recv(r, ${q(`${key}.index`)}) as ${E}), { isGetter: true })`,
+    );
+    tables.add(
+      'instanceMethod',
+      'toString',
+      `new MirrorFunction((r: unknown) => \`${key}.\${${q(names.join(','))}.split(',')[${values}.indexOf($.recv(r, ${q(`${key}.toString`)}) as ${E})]}\`)`,
+    );
+    return {
+      key,
+      builder: tables.render(builderName(key), 'Enum,Object', true),
+      creator: `$.creator(${q(key)}, (v) => (${values} as unknown[]).includes(v))`,
+      ctor: null,
+    };
+  }
+
+  private interfaceRow(decl: ts.InterfaceDeclaration, key: string): Row {
+    const tables = new Tables(key, this.withheld);
+    const seen = new Set<string>();
+    for (const m of decl.members) {
+      if (!isPublicMember(m)) continue;
+      const field = (m.name as ts.Identifier).text;
+      const recv = `($.recv(r, ${q(`${key}.${field}`)}) as any)`;
+      if (ts.isMethodSignature(m)) {
+        if (seen.has(`m:${field}`)) continue;
+        seen.add(`m:${field}`);
+        const sig = this.signatureOf(m);
+        tables.add(
+          'instanceMethod',
+          field,
+          this.callable(
+            sig,
+            m.typeParameters?.length ?? 0,
+            'r',
+            (args) => `${recv}.${field}(${args})`,
+            `${key}.${field}`,
+            {
+              api: `(r: unknown) => { const o = ${recv}; return o.${field}.bind(o); }`,
+            },
+          ),
+        );
+      } else if (
+        ts.isPropertySignature(m) ||
+        ts.isGetAccessorDeclaration(m) ||
+        ts.isSetAccessorDeclaration(m)
+      ) {
+        if (!ts.isSetAccessorDeclaration(m) && !seen.has(`g:${field}`)) {
+          seen.add(`g:${field}`);
+          tables.add(
+            'instanceGetter',
+            field,
+            `new MirrorFunction((r: unknown) => ${recv}.${field}, { isGetter: true })`,
+          );
+        }
+        const writable =
+          ts.isSetAccessorDeclaration(m) ||
+          (ts.isPropertySignature(m) && !hasModifier(m, ts.SyntaxKind.ReadonlyKeyword));
+        if (writable && !seen.has(`s:${field}`)) {
+          seen.add(`s:${field}`);
+          const g = this.guardOf(this.checker.getTypeAtLocation(m));
+          tables.add(
+            'instanceSetter',
+            `${field}=`,
+            `new MirrorFunction((r: unknown, v: unknown) => (${recv}.${field} = ${g}(v, ${q(field)})))`,
+          );
+        }
+      }
+    }
+    return {
+      key,
+      builder: tables.render(builderName(key), 'Object', true),
+      // An interface has no run-time form: any non-null object passes its test (not checked).
+      creator: `$.creator(${q(key)}, (v) => typeof v === 'object' && v !== null)`,
+      ctor: null,
+    };
+  }
+
+  private componentRow(decl: ts.FunctionDeclaration, file: string, key: string): Row {
+    const F = this.imports.use(file, decl.name!.text);
+    const W = this.imports.use('src/platform/toolkit/widget.tsx', 'ComponentWidget');
+    const tables = new Tables(key, this.withheld);
+    const props = decl.parameters[0];
+    const named = props ? this.namedOf(this.checker.getTypeAtLocation(props)) : [];
+    const spec = `[${named.map((n) => `[${q(n.name)}, ${n.guard}]`).join(', ')}]`;
+    tables.add(
+      'constructors',
+      '',
+      named.length
+        ? `new MirrorFunction((...a: any[]) => { const n = $.takeNamed(a); $.arity(a, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ${spec})); }, { needNamedArgs: true })`
+        : `new MirrorFunction((...a: any[]) => { $.arity(a, 0, 0, ${q(key)}); return new ${W}(${F} as any, {}); })`,
+    );
+    for (const n of named) {
+      tables.add(
+        'instanceGetter',
+        n.name,
+        `new MirrorFunction((r: unknown) => ($.recvOf(r, ${W}, ${q(`${key}.${n.name}`)}).properties as any)${/^[A-Za-z_$][\w$]*$/.test(n.name) ? `.${n.name}` : `[${q(n.name)}]`} ?? null, { isGetter: true })`,
+      );
+    }
+    return {
+      key,
+      builder: tables.render(builderName(key), 'ComponentWidget,StatelessWidget,Widget,Object', true),
+      creator: `$.creator(${q(key)}, (v) => v instanceof ${W} && v.component === (${F} as unknown))`,
+      ctor: null,
+    };
+  }
+
+  globalFunction(decl: ts.FunctionDeclaration, file: string, key: string): string {
+    const name = decl.name!.text;
+    const F = this.imports.use(file, name);
+    const sig = this.signatureOf(decl);
+    // A top-level row's thunk is its own tear-off, and generic functions run at their bounds.
+    return `    [${q(key)}, ${this.callable(sig, 0, null, (args) => `${F}(${args})`, name, {}, decl.typeParameters?.length ?? 0)}],`;
+  }
+
+  globalVariable(decl: ts.VariableDeclaration, file: string, key: string, setter: string | null): string {
+    const name = (decl.name as ts.Identifier).text;
+    const V = this.imports.use(file, name);
+    const rows = [`    [${q(key)}, () => ${V}],`];
+    if (setter) {
+      const S = this.imports.use(file, setter);
+      const g = this.guardOf(this.checker.getTypeAtLocation(decl));
+      rows.push(`    [${q(`${key}=`)}, (v: unknown) => { ${S}(${g}(v, ${q(name)})); return v; }],`);
+    }
+    return rows.join('\n');
+  }
+
+  // --- members -------------------------------------------------------------------------------------
+
+  /**
+   * A `MirrorFunction` for a callable member. `receiver` is the thunk's receiver parameter (instance
+   * members); a generic member's thunk takes the list of its type arguments first.
+   */
+  private callable(
+    sig: Signature,
+    typeCount: number,
+    receiver: string | null,
+    call: (args: string) => string,
+    member: string,
+    flags: { api?: string },
+    boundTypeCount = typeCount,
+    precheck: string | null = null,
+  ): string {
+    const params: string[] = [];
+    if (typeCount > 0) params.push('t: readonly $.HostType[]');
+    if (receiver) params.push(`${receiver}: unknown`);
+    params.push('...a: any[]');
+    const body: string[] = [];
+    if (precheck) body.push(`${precheck};`);
+    if (sig.named) body.push('const n = $.takeNamed(a);');
+    const counted = sig.positional.filter((p) => p.typeCheckOf === null);
+    const min = counted.filter((p) => !p.optional && !p.rest).length;
+    const max = counted.some((p) => p.rest) ? 'Infinity' : String(counted.length);
+    body.push(`$.arity(a, ${min}, ${max}, ${q(member)});`);
+    const args: string[] = [];
+    let i = 0;
+    for (const p of sig.positional) {
+      if (p.typeCheckOf !== null) {
+        args.push(
+          typeCount > 0 || boundTypeCount === 0
+            ? `$.typeTest(${typeCount > 0 ? 't' : 'null'}, ${p.typeCheckOf})`
+            : '$.typeTest(null, 0)',
+        );
+        continue;
+      }
+      if (p.rest) {
+        args.push(`...a.slice(${i}).map((v) => ${p.guard}(v, ${q(p.name)}))`);
+        i++;
+        continue;
+      }
+      args.push(
+        p.optional
+          ? `a.length > ${i} ? ${p.guard}(a[${i}], ${q(p.name)}) : undefined`
+          : `${p.guard}(a[${i}], ${q(p.name)})`,
+      );
+      i++;
+    }
+    if (sig.named) {
+      args.push(`$.named(n, [${sig.named.map((x) => `[${q(x.name)}, ${x.guard}]`).join(', ')}])`);
+    }
+    body.push(`return ${call(args.join(', '))};`);
+    const options: string[] = [];
+    if (flags.api) options.push(`api: ${flags.api}`);
+    if (sig.named) options.push('needNamedArgs: true');
+    if (typeCount > 0) options.push(`typeArgumentCount: ${typeCount}`);
+    const opts = options.length ? `, { ${options.join(', ')} }` : '';
+    const text = body.join(' ');
+    if (typeCount > 0 && !/\bt\b/.test(text)) params[0] = '_t: readonly $.HostType[]';
+    return `new MirrorFunction((${params.join(', ')}) => { ${text} }${opts})`;
+  }
+
+  private signatureOf(m: ts.SignatureDeclarationBase, skip = 0): Signature {
+    const typeParams = (m.typeParameters ?? []).map((t) => t.name.text);
+    const params = m.parameters.slice(skip);
+    return this.paramsToSignature(params, typeParams);
+  }
+
+  private paramsToSignature(params: readonly ts.ParameterDeclaration[], typeParams: string[]): Signature {
+    const positional: Param[] = [];
+    let named: NamedParam[] | null = null;
+    params.forEach((p, index) => {
+      const last = index === params.length - 1;
+      if (last && !p.dotDotDotToken && this.isOptionsParam(p)) {
+        named = this.namedOf(this.checker.getTypeAtLocation(p));
+        return;
+      }
+      const typeNode = p.type;
+      let typeCheckOf: number | null = null;
+      if (typeNode && ts.isTypeReferenceNode(typeNode) && typeNode.typeName.getText() === 'TypeCheck') {
+        const arg = typeNode.typeArguments?.[0]?.getText() ?? '';
+        const at = typeParams.indexOf(arg);
+        typeCheckOf = Math.max(at, 0);
+      }
+      const type = this.checker.getTypeAtLocation(p);
+      positional.push({
+        name: ts.isIdentifier(p.name) ? p.name.text : `p${index}`,
+        guard: p.dotDotDotToken
+          ? this.guardOf(this.elementOf(type))
+          : this.guardOf(type, !!p.questionToken || !!p.initializer),
+        optional: !!p.questionToken || !!p.initializer,
+        rest: !!p.dotDotDotToken,
+        typeCheckOf,
+      });
+    });
+    return { positional, named };
+  }
+
+  private constructorSignature(decl: ts.ClassDeclaration): Signature | null {
+    const own = decl.members.filter(ts.isConstructorDeclaration);
+    if (own.length) {
+      const impl = own.find((c) => c.body) ?? own[0]!;
+      if (
+        hasModifier(impl, ts.SyntaxKind.PrivateKeyword) ||
+        hasModifier(impl, ts.SyntaxKind.ProtectedKeyword) ||
+        isInternal(impl)
+      )
+        return null;
+      const visible = own.length > 1 ? (own.find((c) => !c.body) ?? impl) : impl;
+      return this.paramsToSignature(
+        visible.parameters,
+        (decl.typeParameters ?? []).map((t) => t.name.text),
+      );
+    }
+    // No constructor of its own: the inherited one.
+    const sym = this.checker.getSymbolAtLocation(decl.name!);
+    if (!sym) return { positional: [], named: null };
+    const type = this.checker.getTypeOfSymbolAtLocation(sym, decl);
+    const sigs = type.getConstructSignatures();
+    const first = sigs[0];
+    const declaration = first?.getDeclaration();
+    if (!first || !declaration || !ts.isConstructorDeclaration(declaration))
+      return { positional: [], named: null };
+    if (
+      hasModifier(declaration, ts.SyntaxKind.PrivateKeyword) ||
+      hasModifier(declaration, ts.SyntaxKind.ProtectedKeyword)
+    ) {
+      return null;
+    }
+    return this.paramsToSignature(declaration.parameters, []);
+  }
+
+  private isOptionsParam(p: ts.ParameterDeclaration): boolean {
+    if (ts.isObjectBindingPattern(p.name)) return true;
+    const t = p.type;
+    if (!t) return false;
+    if (ts.isTypeLiteralNode(t)) return t.members.length > 0;
+    if (ts.isTypeReferenceNode(t)) {
+      const name = t.typeName.getText();
+      if (!/(Options|Props)$/.test(name)) return false;
+      const type = this.checker.getTypeAtLocation(p);
+      return type.getProperties().length > 0 && type.getCallSignatures().length === 0;
+    }
+    return false;
+  }
+
+  private namedOf(type: ts.Type): NamedParam[] {
+    const plain = this.checker.getNonNullableType(type);
+    return plain
+      .getProperties()
+      .filter((s) => !s.name.startsWith('_'))
+      .map((s) => {
+        const decl = s.valueDeclaration ?? s.declarations?.[0];
+        const t = decl ? this.checker.getTypeOfSymbolAtLocation(s, decl) : this.checker.getAnyType();
+        return { name: s.name, guard: this.guardOf(t, true) };
+      });
+  }
+
+  private isStaticFacade(decl: ts.ClassDeclaration): boolean {
+    const ctor = decl.members.find(ts.isConstructorDeclaration);
+    if (!ctor || !hasModifier(ctor, ts.SyntaxKind.PrivateKeyword)) return false;
+    const privateInstance = decl.members.some(
+      (m) =>
+        hasModifier(m, ts.SyntaxKind.StaticKeyword) &&
+        hasModifier(m, ts.SyntaxKind.PrivateKeyword) &&
+        m.name !== undefined &&
+        ts.isIdentifier(m.name) &&
+        m.name.text === 'instance',
+    );
+    const publicInstanceMembers = decl.members.some(
+      (m) =>
+        !ts.isConstructorDeclaration(m) && !hasModifier(m, ts.SyntaxKind.StaticKeyword) && isPublicMember(m),
+    );
+    return privateInstance && !publicInstanceMembers;
+  }
+
+  private returnsOwnClass(m: ts.MethodDeclaration, name: string): boolean {
+    const t = m.type;
+    if (!t) return false;
+    return ts.isTypeReferenceNode(t) && t.typeName.getText() === name;
+  }
+
+  private ancestors(decl: ts.ClassDeclaration): string {
+    const names: string[] = [];
+    let type = this.checker.getTypeAtLocation(decl) as ts.InterfaceType;
+    for (let depth = 0; depth < 20; depth++) {
+      const cls = type.symbol?.declarations?.find(ts.isClassDeclaration);
+      const base = cls?.heritageClauses?.find((h) => h.token === ts.SyntaxKind.ExtendsKeyword)?.types[0];
+      if (!base) break;
+      const baseType = this.checker.getTypeAtLocation(base.expression);
+      const sym = baseType.symbol ?? this.checker.getSymbolAtLocation(base.expression);
+      const baseName = base.expression.getText().split('.').pop()!.replace(/<.*$/, '');
+      names.push(sym?.name && sym.name !== '__class' ? sym.name : baseName);
+      const instance = this.checker.getDeclaredTypeOfSymbol(
+        sym?.flags && sym.flags & ts.SymbolFlags.Alias ? this.checker.getAliasedSymbol(sym) : sym!,
+      ) as ts.InterfaceType;
+      if (!instance || instance === type) break;
+      type = instance;
+    }
+    names.push('Object');
+    return names.join(',');
+  }
+
+  // --- guards --------------------------------------------------------------------------------------
+
+  private elementOf(type: ts.Type): ts.Type {
+    if (this.checker.isArrayType(type))
+      return this.checker.getTypeArguments(type as ts.TypeReference)[0] ?? type;
+    return this.checker.getAnyType();
+  }
+
+  /** The guard expression that tests a value against the type. */
+  guardOf(type: ts.Type, allowUndefined = false): string {
+    const c = this.checker;
+    if (type.flags & (ts.TypeFlags.Any | ts.TypeFlags.Unknown)) return '$.any';
+    if (type.isUnion()) {
+      const nullish = type.types.filter(
+        (t) => t.flags & (ts.TypeFlags.Null | ts.TypeFlags.Undefined | ts.TypeFlags.Void),
+      );
+      const rest = type.types.filter((t) => !nullish.includes(t));
+      const isBool = rest.length === 2 && rest.every((t) => t.flags & ts.TypeFlags.BooleanLiteral);
+      let inner: string;
+      if (rest.length === 0) inner = '$.undef';
+      else if (isBool) inner = '$.bool';
+      else if (rest.length === 1) inner = this.guardOf(rest[0]!);
+      else if (rest.every((t) => t.isStringLiteral() || t.isNumberLiteral())) {
+        const values = rest.map((t) =>
+          t.isStringLiteral() ? q(t.value) : String((t as ts.NumberLiteralType).value),
+        );
+        inner = `$.oneOf([${values.join(', ')}], ${q(c.typeToString(type))})`;
+      } else if (rest.every((t) => t.flags & ts.TypeFlags.EnumLiteral)) {
+        inner = this.guardOf(rest[0]!);
+      } else {
+        const parts = rest
+          .filter((t) => !(t.flags & ts.TypeFlags.BooleanLiteral))
+          .map((t) => this.guardOf(t));
+        if (rest.some((t) => t.flags & ts.TypeFlags.BooleanLiteral)) parts.push('$.bool');
+        const unique = [...new Set(parts)];
+        inner = unique.some((g) => g.startsWith('$.any'))
+          ? `$.any /* not checked: ${comment(c.typeToString(type))} */`
+          : unique.length === 1
+            ? unique[0]!
+            : `$.or(${q(c.typeToString(type))}, ${unique.join(', ')})`;
+      }
+      if (inner.startsWith('$.any')) return inner;
+      return nullish.length || allowUndefined ? `$.opt(${inner})` : inner;
+    }
+    if (type.flags & ts.TypeFlags.StringLike) return '$.str';
+    if (type.flags & ts.TypeFlags.NumberLike) return '$.num';
+    if (type.flags & ts.TypeFlags.BooleanLike) return '$.bool';
+    if (type.flags & ts.TypeFlags.BigIntLike) return '$.big';
+    if (type.flags & (ts.TypeFlags.Null | ts.TypeFlags.Undefined | ts.TypeFlags.Void)) return '$.undef';
+    if (type.flags & ts.TypeFlags.EnumLike) {
+      const sym = type.symbol;
+      const parent = sym && ((sym as { parent?: ts.Symbol }).parent ?? sym);
+      const decl = parent?.declarations?.find(ts.isEnumDeclaration);
+      if (decl && isExported(decl)) {
+        const file = decl.getSourceFile().fileName;
+        const local = this.imports.use(relFromSrc(file), decl.name.text);
+        return `$.oneOf(Object.values(${local}), ${q(decl.name.text)})`;
+      }
+      return `$.any /* not checked: ${comment(c.typeToString(type))} */`;
+    }
+    if (type.flags & ts.TypeFlags.TypeParameter) {
+      const constraint = c.getBaseConstraintOfType(type);
+      return constraint && constraint !== type ? this.guardOf(constraint, allowUndefined) : '$.any';
+    }
+    if (type.flags & ts.TypeFlags.Object) {
+      if (c.isArrayType(type) || c.isTupleType(type)) return '$.list';
+      const symbol = type.getSymbol() ?? type.aliasSymbol;
+      const name = symbol?.name ?? '';
+      if (name === 'Map' || name === 'ReadonlyMap') return '$.map';
+      if (name === 'Set' || name === 'ReadonlySet') return '$.set';
+      if (name === 'Promise' || name === 'PromiseLike') return '$.future';
+      if (name === 'Date') return '$.date';
+      if (name === 'RegExp') return '$.regexp';
+      if (name === 'Function' || type.getCallSignatures().length > 0) return '$.fn';
+      const cls = symbol?.declarations?.find(ts.isClassDeclaration);
+      if (cls?.name && isExported(cls) && isOurs(cls.getSourceFile().fileName)) {
+        const local = this.imports.use(relFromSrc(cls.getSourceFile().fileName), cls.name.text);
+        return `$.inst(${local}, ${q(cls.name.text)})`;
+      }
+      if (name === 'Object' || name === '__object') return '$.obj';
+      if (type.getStringIndexType() && type.getProperties().length === 0) return '$.record';
+      return `$.any /* not checked: ${comment(c.typeToString(type))} */`;
+    }
+    return `$.any /* not checked: ${comment(c.typeToString(type))} */`;
+  }
+}
+
+function comment(text: string): string {
+  return text.replace(/\*\//g, '* /').replace(/\s+/g, ' ').slice(0, 80);
+}
+
+let rootDir = process.cwd();
+
+function relFromSrc(file: string): string {
+  return rel(rootDir, file);
+}
+
+function isOurs(file: string): boolean {
+  const r = relFromSrc(file);
+  return r.startsWith('src/') && !isSkippedFile(r);
+}
+
+type TableName =
+  | 'constructors'
+  | 'staticGetter'
+  | 'staticSetter'
+  | 'staticMethod'
+  | 'instanceGetter'
+  | 'instanceSetter'
+  | 'instanceMethod';
+
+class Tables {
+  private readonly tables = new Map<TableName, Array<[string, string]>>();
+
+  constructor(
+    private readonly row: string,
+    private readonly withheld: ReadonlySet<string>,
+  ) {}
+
+  add(table: TableName, key: string, value: string): void {
+    if (this.withheld.has(`${this.row}.${key}`)) return;
+    if (!this.tables.has(table)) this.tables.set(table, []);
+    const list = this.tables.get(table)!;
+    const at = list.findIndex(([k]) => k === key);
+    if (at >= 0) list[at] = [key, value];
+    else list.push([key, value]);
+  }
+
+  render(name: string, supers: string, withConstructors: boolean): string {
+    const order: TableName[] = [
+      'constructors',
+      'staticGetter',
+      'staticSetter',
+      'staticMethod',
+      'instanceGetter',
+      'instanceSetter',
+      'instanceMethod',
+    ];
+    const parts = [`superclasses: [${q(supers)}]`];
+    for (const table of order) {
+      const list = this.tables.get(table);
+      if (!list?.length) {
+        if (table === 'constructors' && withConstructors) parts.push(emptyMap(table));
+        continue;
+      }
+      parts.push(
+        `${table}: new Map<string, MirrorFunction>([\n${list.map(([k, v]) => `      [${q(k)}, ${v}],`).join('\n')}\n    ])`,
+      );
+    }
+    return `function ${name}(): MirrorClass {\n  return new MirrorClass({\n    ${parts.join(',\n    ')},\n  });\n}`;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+
+export function setRoot(root: string): void {
+  rootDir = root;
+}
+
+function main(): void {
+  const root = process.cwd();
+  setRoot(root);
+  const result = generate(root);
+  for (const name of readdirSync(path.join(root, generatedDir))) {
+    if (!result.files.has(`${generatedDir}/${name}`)) rmSync(path.join(root, generatedDir, name));
+  }
+  for (const [file, text] of result.files) writeFileSync(path.join(root, file), text);
+  if (Object.keys(result.newIds).length) {
+    const idsPath = path.join(root, 'scripts/bindings/library_ids.json');
+    const ids = JSON.parse(readFileSync(idsPath, 'utf8')) as LibraryIds;
+    Object.assign(ids.libraries, result.newIds);
+    writeFileSync(
+      idsPath,
+      formatted(root, 'scripts/bindings/library_ids.json', `${JSON.stringify(ids, null, 2)}\n`),
+    );
+  }
+  console.log(`bindings: ${result.rows} class rows (${result.keys} keys), ${result.files.size} files`);
+  if (result.ambiguous.length)
+    console.log(`found more than once, the first bound: ${result.ambiguous.join('; ')}`);
+  if (result.missing.length) console.log(`listed, no declaration yet: ${result.missing.join(', ')}`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname))
+  main();

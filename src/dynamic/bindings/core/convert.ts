@@ -1,0 +1,21 @@
+// JSON as page programs call it: maps and lists in, maps and lists out, key order kept.
+
+import { parseOrderedJson } from '../../../services_kit/json/ordered_json';
+
+function toPlain(value: unknown): unknown {
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [key, entry] of value) out[String(key)] = toPlain(entry);
+    return out;
+  }
+  if (Array.isArray(value)) return value.map(toPlain);
+  return value;
+}
+
+export function jsonEncode(value: unknown): string {
+  return JSON.stringify(toPlain(value));
+}
+
+export function jsonDecode(source: string): unknown {
+  return parseOrderedJson(source);
+}

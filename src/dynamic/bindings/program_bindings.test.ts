@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ContainerNavigator } from '../../platform/container';
+import { EdgeInsets } from '../../platform/toolkit/geometry';
+import { Padding } from '../../platform/toolkit/layout';
+import { ComponentWidget } from '../../platform/toolkit/widget';
+import { block, bool, call, create, dbl, fn, id, int, ret, str, vars } from '../format/writer';
+import { Syntax } from '../loader/api';
+import { BundleSet } from '../loader/bundle';
+import { access, hostGlobal, list, load, run } from '../runtime/program_testing';
+import { MirrorManager } from './mirror_manager';
+import { SyntaxMirrorMapping } from './syntax_mirror_mapping';
+
+const host = { isMirror: true };
+
+describe('a page program through the generated tables', () => {
+  const push = vi.fn(() => Promise.resolve(null));
+  beforeEach(() => {
+    MirrorManager.resetForTest();
+    Syntax.setup(new BundleSet([]), new SyntaxMirrorMapping());
+    vi.spyOn(ContainerNavigator, 'instance', 'get').mockReturnValue({ push } as never);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    MirrorManager.resetForTest();
+  });
+
+  it('calls core members, a toolkit class and the navigation facade as TypeScript would', () => {
+    const view = create('Padding', [], {
+      isMirror: true,
+      named: { padding: create('EdgeInsets', [int(8)], { name: 'all', isMirror: true }), child: str('kid') },
+    });
+    const t = fn('t', {
+      body: block(
+        vars(undefined, [['view', view]]),
+        ret(
+          list(
+            call('toUpperCase', [], { caller: str('abc'), className: 'String', flags: host }),
+            call('toInt', [], { caller: dbl(5.7), flags: host }),
+            call('join', [str('-')], { caller: list(int(1), int(2)), className: 'List', flags: host }),
+            access(id('view'), 'child', host),
+            id('view'),
+            call('open', [str('/mine/settings')], {
+              caller: create('RouterTool', [], { name: 'instance', isMirror: true }),
+              className: 'RouterTool',
+              named: { opaque: bool(false) },
+              flags: host,
+            }),
+            call('isBlank_133608879', [str('  ')], { flags: hostGlobal }),
+          ),
+        ),
+      ),
+    });
+    const [upper, truncated, joined, child, built, opened, blank] = run(
+      load({ functions: [t] }),
+      't',
+    ) as unknown[];
+    expect([upper, truncated, joined, child, blank]).toEqual([
+      'abc'.toUpperCase(),
+      Math.trunc(5.7),
+      [1, 2].join('-'),
+      'kid',
+      true,
+    ]);
+    expect(built).toBeInstanceOf(ComponentWidget);
+    expect((built as ComponentWidget).component).toBe(Padding);
+    expect((built as ComponentWidget<{ padding: EdgeInsets }>).properties.padding).toEqual(EdgeInsets.all(8));
+    expect(opened).toBeInstanceOf(Promise);
+    expect(push).toHaveBeenCalledWith('/mine/settings', {
+      arguments: null,
+      withContainer: true,
+      opaque: false,
+    });
+  });
+});

@@ -1,0 +1,507 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEventBus, EventBus, setAppEventBus } from '../../foundation/events/event_bus';
+import { ContainerNavigator } from '../../platform/container';
+import { Padding } from '../../platform/toolkit/layout';
+import type { PageRouteBuilder } from '../../platform/toolkit/routes';
+import { BuildContext, ComponentWidget } from '../../platform/toolkit/widget';
+import { Channel } from '../../services_kit/feed/channel_model';
+import { BottomSheetDialog } from '../../ui_kit/dialog/bottom_sheet_dialog';
+import { debugResetDebounce } from '../../ui_kit/utils/debounce';
+import { Syntax } from '../loader/api';
+import { BundleSet } from '../loader/bundle';
+import { hashCodeOf } from './core/hash';
+import { DeferredSyntaxMirrorMapping } from './deferred_mirror_mapping';
+import { NoSuchMemberError, readMember, writeMember } from './dynamic_member';
+import type { MirrorClass } from './mirror_class';
+import type { MirrorFunction } from './mirror_function';
+import { MirrorManager } from './mirror_manager';
+import { SyntaxMirrorMapping } from './syntax_mirror_mapping';
+import { BindingTypeError, type HostType, type TypeCreator } from './thunk_support';
+
+const mapping = new SyntaxMirrorMapping();
+
+function described(key: string): MirrorClass {
+  const builder = mapping.clazzMapping.get(key);
+  if (!builder) throw new Error(`no row ${key}`);
+  return builder();
+}
+
+function member(key: string, table: keyof MirrorClass, name: string): MirrorFunction {
+  const found = (described(key)[table] as Map<string, MirrorFunction> | undefined)?.get(name);
+  if (!found) throw new Error(`${key} has no ${String(table)} ${name}`);
+  return found;
+}
+
+const named = (entries: Record<string, unknown>) => new Map(Object.entries(entries));
+const typeOf = (name: string): HostType =>
+  (mapping.classTypeCreatorMapping.get(name) as TypeCreator)((type) => type);
+
+describe('the class table', () => {
+  it('is one map, the same at every read, of builders that have not run', () => {
+    const table = mapping.clazzMapping;
+    expect(new SyntaxMirrorMapping().clazzMapping).toBe(table);
+    expect(mapping.classTypeCreatorMapping).toBe(mapping.classTypeCreatorMapping);
+    expect(mapping.dynamicIdentifierMapping).toBe(mapping.dynamicIdentifierMapping);
+    expect([...table.values()].every((entry) => typeof entry === 'function')).toBe(true);
+  });
+
+  it('loads in a chunk of its own: the tables are there once set-up has fetched them', async () => {
+    const deferred = new DeferredSyntaxMirrorMapping();
+    expect(() => deferred.clazzMapping).toThrow(/before they were loaded/);
+    await deferred.load();
+    expect(deferred.clazzMapping).toBe(mapping.clazzMapping);
+    expect(deferred.dynamicIdentifierMapping).toBe(mapping.dynamicIdentifierMapping);
+  });
+
+  it('starts with the navigation facade, the core types next, and ends with the extensions', () => {
+    const keys = [...mapping.clazzMapping.keys()];
+    expect(keys[0]).toBe('RouterTool');
+    expect(keys.slice(1, 15)).toEqual([
+      'Object',
+      'num',
+      'int',
+      'double',
+      'bool',
+      'String',
+      'List',
+      'Map',
+      'Set',
+      'Function',
+      'Future',
+      'Duration',
+      'DateTime',
+      'RegExp',
+    ]);
+    expect(keys.slice(-3)).toEqual(['MapExtension@Map', 'ObjectExtension@Object', 'StringExtension@String']);
+    expect(keys).toContain('PageLifecycle');
+    expect(keys).toContain('PageLifeCycle');
+    expect(keys).not.toContain('MapExtension');
+  });
+
+  it('keeps a duplicate key at its first position with its last builder', () => {
+    const keys = [...mapping.clazzMapping.keys()];
+    // The host-log facade's row comes before the statistics rows; the kit's static logger is what it builds.
+    expect(keys.indexOf('RemoteLogger')).toBeLessThan(keys.indexOf('NetworkUtils'));
+    const logger = described('RemoteLogger');
+    expect([...(logger.staticMethod?.keys() ?? [])]).toEqual(['i', 'd', 'w', 'e']);
+    expect(logger.staticGetter?.get('TLOG_D')?.function()).toBe('debugLog');
+    expect(logger.staticMethod?.has('forModule')).toBe(false);
+  });
+
+  it('gives the class type creators the class rows in the same order, without the extensions', () => {
+    const classKeys = [...mapping.clazzMapping.keys()].filter((key) => !key.includes('@'));
+    expect([...mapping.classTypeCreatorMapping.keys()]).toEqual(classKeys);
+  });
+
+  it('finds keys exactly: no other case, no type arguments', () => {
+    MirrorManager.resetForTest();
+    MirrorManager.registerClass(mapping.clazzMapping);
+    expect(MirrorManager.getMirrorClass('routerTool')).toBeNull();
+    expect(MirrorManager.getMirrorClass('List<String>')).toBeNull();
+    expect(MirrorManager.getMirrorClass('Map')).not.toBeNull();
+    expect(MirrorManager.getMirrorClass('MapExtension@Map')?.instanceMethod?.has('opt')).toBe(true);
+    expect(MirrorManager.getMirrorClass('Map')?.instanceMethod?.has('opt')).toBe(false);
+  });
+});
+
+describe('generated class entries', () => {
+  const push = vi.fn(() => Promise.resolve(null));
+  beforeEach(() => {
+    vi.spyOn(ContainerNavigator, 'instance', 'get').mockReturnValue({ push } as never);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('RouterTool: the facade from both constructors, "open" with its named defaults', () => {
+    const facade = member('RouterTool', 'constructors', 'instance').function();
+    expect(member('RouterTool', 'constructors', '').function()).toBe(facade);
+    const open = member('RouterTool', 'instanceMethod', 'open');
+    expect(open.needNamedArgs).toBe(true);
+    expect(open.typeArgumentCount).toBe(1);
+    open.function([], facade, '/a', null);
+    expect(push).toHaveBeenLastCalledWith('/a', { arguments: null, withContainer: true, opaque: true });
+    open.function([], facade, '/b', named({ opaque: false }));
+    expect(push).toHaveBeenLastCalledWith('/b', { arguments: null, withContainer: true, opaque: false });
+    // A named argument present with null is passed as null; a map stands for the parameter record.
+    open.function([], facade, '/c', named({ withContainer: null, urlParams: named({ id: 7 }) }));
+    expect(push).toHaveBeenLastCalledWith('/c', { arguments: { id: 7 }, withContainer: null, opaque: true });
+    expect(() => open.function([], facade, 42, null)).toThrow(BindingTypeError);
+    expect(() => open.function([], facade, null)).toThrow(TypeError);
+    expect(() => open.function([], null, '/d', null)).toThrow(/null/);
+    // The bound method of the facade.
+    (open.api!(facade) as (url: string) => unknown)('/e');
+    expect(push).toHaveBeenLastCalledWith('/e', { arguments: null, withContainer: true, opaque: true });
+  });
+
+  it('RouterTool: its description text', () => {
+    const text = described('RouterTool').toString();
+    expect(text).toBe(
+      'class {\n  superclasses:\n    [Object]\n  constructors\n    (instance, )\n  staticGetter\n    null\n' +
+        '  staticSetter\n    null\n  staticMethod\n    null\n  instanceSetter\n    null\n}\n',
+    );
+    const methods = [...(described('RouterTool').instanceMethod?.keys() ?? [])];
+    expect(methods).toEqual(
+      expect.arrayContaining([
+        'open',
+        'closeSpecificPage',
+        'popUtil',
+        'getContainerCounts',
+        'getTopPageName',
+        'closeCurrentContainer',
+        'pushReplacement',
+        'closeCurrent',
+      ]),
+    );
+  });
+
+  it('BottomSheetDialog: five positional values and no named map give the title ""; the static item is checked', () => {
+    const make = member('BottomSheetDialog', 'constructors', '');
+    expect(make.needNamedArgs).toBe(true);
+    expect(() =>
+      make.function(
+        {},
+        1,
+        [],
+        () => {},
+        () => {},
+        null,
+      ),
+    ).toThrow(BindingTypeError);
+    const real = Object.create(BuildContext.prototype) as object;
+    const dialog = make.function(
+      real,
+      1,
+      [],
+      () => {},
+      () => {},
+      null,
+    ) as BottomSheetDialog;
+    expect(dialog.title).toBe('');
+    expect(
+      (
+        make.function(
+          real,
+          1,
+          [],
+          () => {},
+          () => {},
+          named({ title: 'Pick' }),
+        ) as BottomSheetDialog
+      ).title,
+    ).toBe('Pick');
+    expect(() =>
+      make.function(
+        real,
+        '1',
+        [],
+        () => {},
+        () => {},
+        null,
+      ),
+    ).toThrow(BindingTypeError);
+    expect(member('BottomSheetDialog', 'instanceGetter', 'initialItem').function(dialog)).toBe(1);
+
+    const before = BottomSheetDialog.selectedItem;
+    expect(() => member('BottomSheetDialog', 'staticSetter', 'selectedItem=').function('2')).toThrow(
+      BindingTypeError,
+    );
+    expect(BottomSheetDialog.selectedItem).toBe(before);
+    member('BottomSheetDialog', 'staticSetter', 'selectedItem=').function(3);
+    expect(member('BottomSheetDialog', 'staticGetter', 'selectedItem').function()).toBe(3);
+    BottomSheetDialog.selectedItem = before;
+  });
+
+  it('BottomSheetConfig: two positional texts, a getter and a setter per field', () => {
+    const config = member('BottomSheetConfig', 'constructors', '').function('icon.png', 'Album');
+    expect(member('BottomSheetConfig', 'instanceGetter', 'name').function(config)).toBe('Album');
+    member('BottomSheetConfig', 'instanceSetter', 'icon=').function(config, 'other.png');
+    expect(member('BottomSheetConfig', 'instanceGetter', 'icon').function(config)).toBe('other.png');
+    expect(() => member('BottomSheetConfig', 'instanceSetter', 'icon=').function(config, 5)).toThrow(
+      BindingTypeError,
+    );
+  });
+
+  it('"MapExtension@Map": "opt" reads the map, its type argument decides what passes', () => {
+    const opt = member('MapExtension@Map', 'instanceMethod', 'opt');
+    expect(opt.typeArgumentCount).toBe(1);
+    expect(opt.needNamedArgs).toBeNull();
+    const values = new Map<string, unknown>([
+      ['n', 5],
+      ['s', 'x'],
+    ]);
+    expect(opt.function([], values, 'n', 0)).toBe(5);
+    expect(opt.function([typeOf('String')], values, 'n', 'none')).toBe('none');
+    expect(opt.function([typeOf('String')], values, 's', 'none')).toBe('x');
+    expect(opt.function([], values, 'missing', 9)).toBe(9);
+    expect(
+      (opt.api!(values) as (...a: unknown[]) => unknown)('s', (v: unknown) => typeof v === 'string', ''),
+    ).toBe('x');
+    expect(described('MapExtension@Map').constructors).toBeUndefined();
+    expect(described('MapExtension@Map').superclasses).toEqual(['']);
+  });
+
+  it('an enumeration: an empty constructor table, "values", "index" and "toString"', () => {
+    const row = described('CountDownType');
+    expect(row.constructors?.size).toBe(0);
+    expect(row.staticGetter?.get('values')?.function()).toEqual(['PhoneVerify']);
+    expect(row.instanceGetter?.get('index')?.function('PhoneVerify')).toBe(0);
+    expect(row.instanceMethod?.get('toString')?.function('PhoneVerify')).toBe('CountDownType.PhoneVerify');
+  });
+
+  it('stored-field and hash-code getters', () => {
+    const channel = new Channel();
+    channel.id = 3;
+    channel.name = 'News';
+    channel.isFixed = true;
+    channel.isDefaultChannel = false;
+    for (const [field, value] of [
+      ['id', 3],
+      ['name', 'News'],
+      ['isFixed', true],
+      ['isDefaultChannel', false],
+    ] as const) {
+      expect(member('Channel', 'instanceGetter', field).function(channel)).toBe(value);
+    }
+    expect(() => member('Channel', 'instanceGetter', 'name').function(null)).toThrow(/Null check/);
+    const owned = { hashCode: 77 };
+    for (const key of ['Object', 'num', 'int']) {
+      const hash = member(key, 'instanceGetter', 'hashCode');
+      expect(hash.isGetter).toBe(true);
+      expect(hash.function(12)).toBe(hashCodeOf(12));
+    }
+    expect(member('Object', 'instanceGetter', 'hashCode').function(owned)).toBe(77);
+    expect(member('Object', 'instanceGetter', 'hashCode').function(null)).toBe(hashCodeOf(null));
+  });
+
+  it('the page manager: its switches are readable, not writable, by page programs', () => {
+    const manager = described('MyAppDynamicHelper');
+    expect(manager.constructors?.has('instance')).toBe(true);
+    expect(manager.instanceGetter?.has('useDebugPatch')).toBe(true);
+    expect(manager.instanceSetter?.has('useDebugPatch=')).toBe(false);
+    expect(manager.instanceSetter?.has('useQrCodePatch=')).toBe(false);
+    expect(described('IMyAppDynamicHelper').instanceSetter?.has('useDebugPatch=') ?? false).toBe(false);
+    expect(manager.instanceMethod?.has('setupBundles')).toBe(true);
+  });
+
+  it("the root type's hash of many values is the one entry applied with the call's own arguments", () => {
+    const hash = member('Object', 'staticMethod', 'hash');
+    expect(hash.forceFunctionApply).toBe(true);
+    expect(hash.function(1, 'a', null)).toBe(hash.function(1, 'a', null));
+    expect(hash.function(1, 'a')).not.toBe(hash.function('a', 1));
+    const forced = [...mapping.clazzMapping.values()].flatMap((build) => {
+      const description = build();
+      return [description.constructors, description.staticMethod, description.instanceMethod].flatMap(
+        (table) => [...(table?.values() ?? [])].filter((entry) => entry.forceFunctionApply),
+      );
+    });
+    expect(forced).toHaveLength(1);
+  });
+
+  it('a page-route builder made without "transitionsBuilder" shows its page with no transition', () => {
+    const route = member('PageRouteBuilder', 'constructors', '').function(
+      [],
+      named({ pageBuilder: () => 'page' }),
+    ) as PageRouteBuilder;
+    const child = { a: 1 };
+    expect(route.transitionsBuilder(null as never, null as never, null as never, child as never)).toBe(child);
+  });
+
+  it('a function component is a constructible view with a getter per prop', () => {
+    const child = 'inner';
+    const view = member('Padding', 'constructors', '').function(named({ child, padding: null }));
+    expect(view).toBeInstanceOf(ComponentWidget);
+    expect((view as ComponentWidget).component).toBe(Padding);
+    expect(member('Padding', 'instanceGetter', 'child').function(view)).toBe(child);
+  });
+});
+
+describe('the global function and variable tables', () => {
+  const fn = (key: string) => {
+    const found = mapping.globalFunctionMapping.get(key);
+    if (!found) throw new Error(`no function ${key}`);
+    return found;
+  };
+
+  it('has the four core entries and the text predicates, none with a tear-off or type arguments', () => {
+    for (const entry of mapping.globalFunctionMapping.values()) {
+      expect(entry.api).toBeNull();
+      expect(entry.typeArgumentCount).toBe(0);
+    }
+    const cases: Array<[string, unknown[], unknown]> = [
+      ['isNull_133608879', [null], true],
+      ['isNull_133608879', [''], false],
+      ['isNotNull_133608879', [null], false],
+      ['isNotNull_133608879', [''], true],
+      ['isEmpty_133608879', [null], true],
+      ['isNotEmpty_133608879', [null], false],
+      ['isBlank_133608879', ['   '], true],
+      ['isNotBlank_133608879', [' a '], true],
+      ['equalsIgnoreCase_133608879', [null, null], true],
+      ['equalsIgnoreCase_133608879', ['Ab', null], false],
+      ['equalsIgnoreCase_133608879', ['Ab', 'aB'], true],
+      ['identical_752559824', [1, 1], true],
+      ['max_155050575', [2, 5], 5],
+      ['jsonEncode_656827319', [new Map([['a', [1]]])], '{"a":[1]}'],
+    ];
+    for (const [key, args, result] of cases) expect(fn(key).function(...args), key).toEqual(result);
+    const a = {};
+    expect(fn('identityHashCode_752559824').function(a)).toBe(fn('identityHashCode_752559824').function(a));
+    expect(fn('identityHashCode_752559824').function(a)).not.toBe(
+      fn('identityHashCode_752559824').function({}),
+    );
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(fn('print_752559824').function(null)).toBeUndefined();
+    expect(log).toHaveBeenCalledWith('null');
+    log.mockRestore();
+  });
+
+  it('debounce: two calls 100 ms apart run the action once, a call after the wait runs it again', () => {
+    vi.useFakeTimers();
+    try {
+      debugResetDebounce();
+      const action = vi.fn();
+      const debounced = fn('debounce_209709203').function(action) as () => void;
+      debounced();
+      vi.advanceTimersByTime(100);
+      debounced();
+      expect(action).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(501);
+      debounced();
+      expect(action).toHaveBeenCalledTimes(2);
+      expect(() => fn('debounce_209709203').function(action, '500')).toThrow(BindingTypeError);
+    } finally {
+      vi.useRealTimers();
+      debugResetDebounce();
+    }
+  });
+
+  it('a bus assigned through its setter is what compiled readers see; a wrong value leaves the bus', () => {
+    const original = appEventBus;
+    try {
+      const replacement = new EventBus();
+      const set = mapping.globalVariableMapping.get('appEventBus_719236245=')!;
+      expect(set(replacement)).toBe(replacement);
+      expect(mapping.globalVariableMapping.get('appEventBus_719236245')!()).toBe(replacement);
+      expect(appEventBus).toBe(replacement);
+      expect(() => set('bus')).toThrow(BindingTypeError);
+      expect(appEventBus).toBe(replacement);
+    } finally {
+      setAppEventBus(original);
+    }
+    expect([...mapping.globalVariableMapping.keys()]).toEqual([
+      'configEventBus_837153808',
+      'configEventBus_837153808=',
+      'appEventBus_719236245',
+      'appEventBus_719236245=',
+      'eventBus_340233729',
+      'eventBus_340233729=',
+    ]);
+    MirrorManager.resetForTest();
+    MirrorManager.registerGlobalVariable(mapping.globalVariableMapping);
+    expect(MirrorManager.getGlobalVariableReference('pi_155050575=')).toBeNull();
+  });
+});
+
+describe('type creators', () => {
+  it('a generic class without type arguments is over the dynamic type, with them over those', () => {
+    const list = mapping.classTypeCreatorMapping.get('List') as TypeCreator;
+    const bare = list((type) => type);
+    expect(bare.toString()).toBe('List<dynamic>');
+    expect(bare.test([1])).toBe(true);
+    const strings = list((type) => type, false, null, [typeOf('String')]);
+    expect(strings.toString()).toBe('List<String>');
+    const map = mapping.classTypeCreatorMapping.get('Map') as TypeCreator;
+    expect(map((type) => type, false, null, [typeOf('String')]).toString()).toBe('Map<String, dynamic>');
+    expect(typeOf('RouterTool').typeArguments).toEqual([]);
+  });
+
+  it('hands the data value to the continuation, null when absent', () => {
+    const creator = mapping.classTypeCreatorMapping.get('EventBus') as TypeCreator;
+    expect(creator((_type, data) => data)).toBeNull();
+    expect(creator((_type, data) => data, false)).toBeNull();
+    expect(creator((type, data) => type.test(data), false, new EventBus())).toBe(true);
+    expect(() => creator(null as never)).toThrow(/Null check/);
+  });
+
+  it('the middleware shape is the one function shape', () => {
+    expect([...mapping.functionTypeCreatorMapping.keys()]).toEqual(['0|dispatch,getState']);
+    const shape = mapping.functionTypeCreatorMapping.get('0|dispatch,getState') as TypeCreator;
+    expect(shape((type) => type, false, null, [typeOf('String')]).toString()).toBe('Function<String>');
+  });
+});
+
+describe('registration', () => {
+  beforeEach(() => MirrorManager.resetForTest());
+
+  it('twice before a lookup merges two builds with the members of one', () => {
+    MirrorManager.registerClass(mapping.clazzMapping);
+    MirrorManager.registerClass(mapping.clazzMapping);
+    const merged = MirrorManager.getMirrorClass('BottomSheetDialog')!;
+    const single = described('BottomSheetDialog');
+    expect([...(merged.instanceGetter?.keys() ?? [])]).toEqual([...(single.instanceGetter?.keys() ?? [])]);
+    expect(merged.superclasses).toEqual(['Object']);
+  });
+
+  it('again after a lookup builds one fresh description and merges it into the kept one', () => {
+    MirrorManager.registerClass(mapping.clazzMapping);
+    const first = MirrorManager.getMirrorClass('Channel')!;
+    expect(MirrorManager.getMirrorClass('Channel')).toBe(first);
+    MirrorManager.registerClass(mapping.clazzMapping);
+    const second = MirrorManager.getMirrorClass('Channel')!;
+    expect(second).not.toBe(first);
+    expect(second.instanceGetter?.get('name')).not.toBe(first.instanceGetter?.get('name'));
+  });
+
+  it('the engine set-up registers every table and installs the proxy table itself', () => {
+    Syntax.setup(new BundleSet([]), mapping);
+    Syntax.setup(new BundleSet([]), mapping);
+    expect(Syntax.proxyBuilders).toBe(mapping.proxyBuilderMapping);
+    expect(MirrorManager.getGlobalFunctionReference('isNull_133608879')).toBe(
+      mapping.globalFunctionMapping.get('isNull_133608879'),
+    );
+    expect(MirrorManager.getTypeCreator('EventBus')).toBe(mapping.classTypeCreatorMapping.get('EventBus'));
+    expect(MirrorManager.getInstanceMethodReference('toInt')).toBe(
+      mapping.dynamicIdentifierMapping.get('toInt'),
+    );
+    expect(MirrorManager.getGlobalConst('tabId_692066167')).toBe('10');
+  });
+});
+
+describe('the dynamic member table', () => {
+  beforeEach(() => {
+    MirrorManager.resetForTest();
+    Syntax.setup(new BundleSet([]), mapping);
+  });
+
+  it('has a reader and a writer for each of its 21 names, all applied dynamically', () => {
+    const keys = [...mapping.dynamicIdentifierMapping.keys()];
+    expect(keys).toHaveLength(42);
+    expect(keys.slice(0, 4)).toEqual(['toDouble', 'toDouble=', 'toInt', 'toInt=']);
+    expect(keys.slice(-2)).toEqual(['onPressed', 'onPressed=']);
+    expect([...mapping.dynamicIdentifierMapping.values()].every((entry) => entry.forceFunctionApply)).toBe(
+      true,
+    );
+  });
+
+  it('reads through the bound members: "toInt" on a number, "toList" on a set, "child" on a view', () => {
+    const reader = (name: string) => mapping.dynamicIdentifierMapping.get(name)!.function;
+    expect((reader('toInt')(5.7) as () => number)()).toBe(5);
+    expect((reader('toDouble')(3) as () => number)()).toBe(3);
+    expect((reader('toList')(new Set([1, 2])) as () => unknown[])()).toEqual([1, 2]);
+    expect((reader('compareTo')('a') as (o: string) => number)('b')).toBe(-1);
+    const view = new ComponentWidget(Padding as never, { child: 'kid' } as never);
+    expect(reader('child')(view)).toBe('kid');
+    const fnValue = () => 4;
+    expect((reader('call')(fnValue) as () => number)()).toBe(4);
+    expect(() => reader('currentPage')(5)).toThrow(NoSuchMemberError);
+    expect(() => reader('toInt')(null)).toThrow(/Null check/);
+  });
+
+  it('writes through the bound setters', () => {
+    const channel = new Channel();
+    expect(writeMember(channel, 'contentType', 2)).toBe(2);
+    expect(channel.contentType).toBe(2);
+    expect(readMember(channel, 'contentType')).toBe(2);
+    expect(() => writeMember(channel, 'contentType', 'x')).toThrow(BindingTypeError);
+    expect(() => writeMember(5, 'contentType', 1)).toThrow(NoSuchMemberError);
+  });
+});

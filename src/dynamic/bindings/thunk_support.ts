@@ -1,0 +1,195 @@
+// What the generated binding thunks share: argument guards, receiver checks, named-argument reading and
+// the host types their type creators hand out. Kept small: every generated thunk calls into it.
+
+import { NullValueError } from '../runtime/late';
+import { coreTypes, describeType, dynamicType, RuntimeType } from '../runtime/runtime_type';
+
+/** Tests one argument and returns it, or raises the host's type error naming the parameter. */
+export type Guard = (value: unknown, what: string) => any;
+
+/** The text of a value's run-time type, for error messages. */
+export const typeTextOf = describeType;
+
+/** The host's failed argument check. */
+export class BindingTypeError extends TypeError {
+  constructor(value: unknown, expected: string, what: string) {
+    super(`type '${typeTextOf(value)}' is not a subtype of type '${expected}' of '${what}'`);
+    this.name = 'TypeError';
+  }
+}
+
+/** A call with fewer positional values than the member requires, or more than it declares. */
+export class BindingArityError extends TypeError {
+  constructor(member: string, given: number, min: number, max: number) {
+    const wanted = min === max ? `${min}` : `${min} to ${max}`;
+    super(`${member}: ${given} positional arguments given, ${wanted} expected`);
+    this.name = 'NoSuchMethodError';
+  }
+}
+
+const check =
+  (expected: string, test: (value: unknown) => boolean): Guard =>
+  (value, what) => {
+    if (!test(value)) throw new BindingTypeError(value, expected, what);
+    return value;
+  };
+
+/** Any value, null included. */
+export const any: Guard = (value) => value;
+export const str = check('String', (v) => typeof v === 'string');
+export const num = check('num', (v) => typeof v === 'number');
+export const big = check('BigInt', (v) => typeof v === 'bigint');
+export const bool = check('bool', (v) => typeof v === 'boolean');
+export const fn = check('Function', (v) => typeof v === 'function');
+export const list = check('List', (v) => Array.isArray(v));
+export const map = check('Map', (v) => v instanceof Map);
+export const set = check('Set', (v) => v instanceof Set);
+export const date = check('DateTime', (v) => v instanceof Date);
+export const regexp = check('RegExp', (v) => v instanceof RegExp);
+export const future = check(
+  'Future',
+  (v) =>
+    v instanceof Promise || (typeof v === 'object' && v !== null && typeof (v as any).then === 'function'),
+);
+/** A non-null object (records, plain option objects). */
+export const obj = check('Object', (v) => typeof v === 'object' && v !== null);
+/** A text-keyed record: a plain object, or a map given as one (its keys as texts). */
+export const record: Guard = (value, what) => {
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [key, entry] of value) out[String(key)] = entry;
+    return out;
+  }
+  if (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Set))
+    return value;
+  throw new BindingTypeError(value, 'Map<String, dynamic>', what);
+};
+/** Any non-null value: the root type. */
+export const some = check('Object', (v) => v !== null && v !== undefined);
+export const undef = check('Null', (v) => v === undefined || v === null);
+
+/** The guard, with null (and absent) also accepted. */
+export function opt(guard: Guard): Guard {
+  return (value, what) => (value === null || value === undefined ? value : guard(value, what));
+}
+
+/** One of the guards accepts the value. */
+export function or(expected: string, ...guards: Guard[]): Guard {
+  return (value, what) => {
+    for (const guard of guards) {
+      try {
+        return guard(value, what);
+      } catch {
+        // try the next one
+      }
+    }
+    throw new BindingTypeError(value, expected, what);
+  };
+}
+
+/** An instance of the class (or of a subclass). */
+export function inst(ctor: Function, name: string): Guard {
+  return check(name, (v) => v instanceof (ctor as new () => unknown));
+}
+
+/** One of the listed values (enumerations, literal unions). */
+export function oneOf(values: readonly unknown[], name: string): Guard {
+  return check(name, (v) => values.includes(v));
+}
+
+/** The receiver of an instance member: null raises the host's null error. */
+export function recv<T>(receiver: T | null | undefined, member: string): T {
+  if (receiver === null || receiver === undefined) throw new NullValueError(member);
+  return receiver;
+}
+
+/** The receiver, checked to be an instance of the class. */
+export function recvOf<T>(receiver: unknown, ctor: Function & { prototype: T }, member: string): T {
+  if (receiver === null || receiver === undefined) throw new NullValueError(member);
+  if (!(receiver instanceof (ctor as new () => unknown)))
+    throw new BindingTypeError(receiver, ctor.name, member);
+  return receiver as T;
+}
+
+/** Raises unless the number of positional values lies within the member's bounds. */
+export function arity(values: readonly unknown[], min: number, max: number, member: string): void {
+  if (values.length < min || values.length > max)
+    throw new BindingArityError(member, values.length, min, max);
+}
+
+/** The named map the call hands over: a map, or an options object when applied dynamically. */
+export type NamedArguments = ReadonlyMap<string, unknown> | Record<string, unknown> | null | undefined;
+
+/**
+ * The options object of a member's named parameters: a name present in the call is passed, also when its
+ * value is null; an absent one is left out, so the member's declared default applies. Names the member
+ * does not declare are ignored.
+ */
+export function named(given: NamedArguments, spec: ReadonlyArray<readonly [string, Guard]>): any {
+  const out: Record<string, unknown> = {};
+  if (!given) return out;
+  const isMap = given instanceof Map;
+  for (const [name, guard] of spec) {
+    const present = isMap ? given.has(name) : Object.hasOwn(given, name);
+    if (!present) continue;
+    const value = isMap ? given.get(name) : (given as Record<string, unknown>)[name];
+    out[name] = value === null || value === undefined ? null : guard(value, name);
+  }
+  return out;
+}
+
+/** The named map taken off the end of a thunk's values: members with named parameters always get it. */
+export function takeNamed(values: unknown[]): NamedArguments {
+  return values.pop() as NamedArguments;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Host types and type creators
+
+/** A host type as the bindings hand it to a continuation: the interpreter's run-time type. */
+export type HostType = RuntimeType;
+export const dynamicHostType = dynamicType;
+
+/**
+ * A type creator: runs the continuation with the host type (instantiated with the type arguments, the
+ * dynamic type for each one not given) and the data value, and returns what the continuation returns.
+ */
+export type TypeCreator = <R>(
+  callback: (type: HostType, data: unknown) => R,
+  nullable?: boolean,
+  data?: unknown,
+  typeArguments?: readonly HostType[],
+) => R;
+
+/** The creator of a host type with `parameters` type parameters; the type itself is made on first use. */
+export function creator(name: string, test: (value: unknown) => boolean, parameters = 0): TypeCreator {
+  let type: HostType | null = null;
+  return (callback, _nullable, data = null, typeArguments) => {
+    if (typeof callback !== 'function') throw new NullValueError(`the type continuation of ${name}`);
+    // The core types are the interpreter's own, so identity tests between types hold.
+    const core = coreTypes.get(name);
+    const dynamics = Array.from({ length: parameters }, () => dynamicHostType);
+    type ??= core
+      ? parameters > 0
+        ? core.withArguments(dynamics)
+        : core
+      : new RuntimeType(name, test, dynamics);
+    const made =
+      parameters > 0 && typeArguments?.length
+        ? type.withArguments(
+            Array.from({ length: parameters }, (_, i) => typeArguments[i] ?? dynamicHostType),
+          )
+        : type;
+    return callback(made, data);
+  };
+}
+
+/** The test of a type argument handed to a generic thunk, the bound's test when none was given. */
+export function typeTest(
+  types: readonly HostType[] | null | undefined,
+  index: number,
+  bound: (value: unknown) => value is any = (_v): _v is unknown => true,
+): (value: unknown) => value is any {
+  const type = types?.[index];
+  return type ? (value): value is unknown => type.test(value) : bound;
+}
