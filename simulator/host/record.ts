@@ -69,6 +69,8 @@ export interface RecorderState {
   /** Files written, oldest first. */
   files: string[];
   faults: RecorderFaults;
+  /** Recorded milliseconds per millisecond (tests speed the recorder up). */
+  speed: number;
   timer: ReturnType<typeof setInterval> | null;
 }
 
@@ -109,6 +111,7 @@ export function recorderState(host: SimHost): RecorderState {
       focus: null,
       files: [],
       faults: freshFaults(),
+      speed: 1,
       timer: null,
     };
     host.state.set(RECORDER_KEY, state);
@@ -274,7 +277,7 @@ export function install(host: SimHost): void {
     if (state.current === null) return;
     if (recordedMs(state) < state.maxDurationMs) {
       state.current = Math.min(
-        state.current + fixture.progressIntervalMs,
+        state.current + fixture.progressIntervalMs * state.speed,
         state.maxDurationMs - (recordedMs(state) - state.current),
       );
     }

@@ -79,6 +79,7 @@ export class RouterConfigs {
     RouterConfigs.modifyTextPage,
     RouterConfigs.manuscriptUploadPage,
     RouterConfigs.manuscriptCategoryPage,
+    RouterConfigs.materialProducePage,
     RouterConfigs.choosePage,
     RouterConfigs.materialManagerPage,
     RouterConfigs.modifyTitlePage,
