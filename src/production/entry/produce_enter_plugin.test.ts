@@ -14,6 +14,7 @@ import { ModifyMaterialTitlePage } from '../material/material_list/modify_materi
 import { MaterialMusicPage } from '../material/material_music/material_music_page';
 import { createPageMaps } from '../page_table';
 import { ProducePageDispatch } from '../produce/mobile_produce_enter';
+import { RecordPage } from '../record/record_page';
 import { RouterConfigs } from '../router_configs';
 import { caughtUp, fixtureAccount, productionTestHost } from '../testing/production_test_host';
 import { MatrixAccountSelectPage } from './matrix_account_select_page';
@@ -170,6 +171,7 @@ describe('the production services and page table', () => {
       '/mobile_produce/manuscript/modify_text',
       '/mobile_produce/manuscript_upload',
       '/mobile_produce/manuscript_category',
+      '/mobile_produce/material_produce',
       '/media/choose',
       '/mobile_produce/material_manager',
       '/material/modify_title',
@@ -177,22 +179,24 @@ describe('the production services and page table', () => {
       '/mobile_produce/matrix_account_select',
     ]);
     expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
-    expect(plain).toHaveLength(7);
+    expect(plain).toHaveLength(8);
     expect(framework).toHaveLength(5);
     expect(table.get('/mobile_produce/reporter_manuscript_manager')).toBe('widget:1');
     expect(table.get('/mobile_produce/manuscript_manager')).toBe('widget:2');
-    expect(table.get('/media/choose')).toBe('widget:4');
-    expect(table.get('/mobile_produce/material_manager')).toBe('widget:5');
-    expect(table.get('/material/modify_title')).toBe('widget:6');
+    expect(table.get('/mobile_produce/material_produce')).toBe('widget:4');
+    expect(table.get('/media/choose')).toBe('widget:5');
+    expect(table.get('/mobile_produce/material_manager')).toBe('widget:6');
+    expect(table.get('/material/modify_title')).toBe('widget:7');
     expect(table.get('/mobile_produce/material_music')).toBe('page:5');
-    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:7');
+    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:8');
     expect(plain[0]).toBeInstanceOf(ReporterManuscriptManagerPage);
     expect(plain[1]).toBeInstanceOf(ManuscriptManagerPage);
-    expect(plain[3]).toBeInstanceOf(LocalMediaPage);
-    expect(plain[4]).toBeInstanceOf(MaterialManagerPage);
-    expect(plain[5]).toBeInstanceOf(ModifyMaterialTitlePage);
+    expect(plain[3]).toBeInstanceOf(RecordPage);
+    expect(plain[4]).toBeInstanceOf(LocalMediaPage);
+    expect(plain[5]).toBeInstanceOf(MaterialManagerPage);
+    expect(plain[6]).toBeInstanceOf(ModifyMaterialTitlePage);
     expect(framework[4]).toBeInstanceOf(MaterialMusicPage);
-    expect(plain[6]).toBeInstanceOf(MatrixAccountSelectPage);
-    expect((plain[6] as MatrixAccountSelectPage).params).toEqual({});
+    expect(plain[7]).toBeInstanceOf(MatrixAccountSelectPage);
+    expect((plain[7] as MatrixAccountSelectPage).params).toEqual({});
   });
 });
