@@ -7,6 +7,6 @@ const svgs = import.meta.glob<string>('./images/*.svg', { eager: true, query: '?
 /** Where a recording icon is loaded from (a data address of the bundled SVG), or null for an unknown name. */
 export function recordAssetUrl(name: string): string | null {
   if (!isSafeAssetName(name)) return null;
-  const svg = svgs[`./${name.replace(/^images\//, '')}`];
+  const svg = svgs[`./${name}`];
   return svg === undefined ? null : `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }

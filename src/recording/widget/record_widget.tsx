@@ -1087,7 +1087,8 @@ function RecordScreen({
   const controllerTop = picture
     ? RecordViewWidgetPositionUtil.getRecordControllerPreViewTop()
     : statusBar + r(18);
-  const mask = picture ? ((16 / 9 - 4 / 3) * W) / 2 : 0;
+  // Each mask covers (16/9 - 4/3) / 2 of the width, i.e. 12.5 % of the 9:16 box's height.
+  const mask = picture ? (((16 / 9 - 4 / 3) / 2) * 100) / (16 / 9) : 0;
   const layout = 'top 150ms linear, height 150ms linear';
   const enter = s._recordConfig.enterConfig;
   const sideShown = s._recordState !== 1 && !s._isCountingDown;
@@ -1108,8 +1109,8 @@ function RecordScreen({
         <div
           style={{
             position: 'relative',
-            width: W || '100%',
-            height: W ? (W * 16) / 9 : '100%',
+            width: '100%',
+            aspectRatio: '9 / 16',
             overflow: 'hidden',
           }}
         >
@@ -1120,7 +1121,7 @@ function RecordScreen({
               left: 0,
               right: 0,
               top: 0,
-              height: mask,
+              height: `${mask}%`,
               background: cssColor(skin.black),
               transition: layout,
             }}
@@ -1131,7 +1132,7 @@ function RecordScreen({
               left: 0,
               right: 0,
               bottom: 0,
-              height: mask,
+              height: `${mask}%`,
               background: cssColor(skin.black),
               transition: layout,
             }}
