@@ -1080,7 +1080,6 @@ function RecordScreen({
   state: RecordPageState;
   context: BuildContext;
 }): ReactNode {
-  const W = ScreenHelper.instance.screenWidth;
   const picture = s._recordType === RecordConst.RECORD_MODE_PICTURE;
   const statusBar = RecordViewWidgetPositionUtil.getStatusBarHeight();
   const previewTop = picture ? RecordViewWidgetPositionUtil.getPicturePreViewTop() : statusBar;
