@@ -326,4 +326,66 @@ describe('RecordPage', () => {
     expect(order.lastIndexOf('switchLight')).toBeLessThan(order.indexOf('releaseMediaFocus'));
     expect(order.indexOf('releaseMediaFocus')).toBeLessThan(order.indexOf('releaseRecord'));
   });
+
+  it('takes a photo for "media_type" 2 and hands it to the upload page', async () => {
+    await ready({ media_type: 2 });
+    await until(() => calls('switchRecordMode').length === 1, 'the picture mode');
+    expect(args('switchRecordMode')).toEqual({ recordMode: 2 });
+    expect(calls('setBeauty')).toHaveLength(0);
+    expect(screen.queryByTestId('record-beauty')).toBeNull();
+    tap('record-button');
+    await until(() => opened.some((o) => o.name === '/mobile_produce/material_upload'), 'the upload page');
+    expect(args('takePicture')).toEqual({ RecordSaveMedia: false });
+    expect(opened[0]!.params).toMatchObject({ mediaType: 2, thumbnail: recorderState(t.host).files[0] });
+  });
+
+  it('counts "media_type" given as text as absent: video', async () => {
+    await ready({ media_type: '2' });
+    expect(screen.getByTestId('record-screen').dataset.recordType).toBe('1');
+  });
+
+  it('counts down 3, 2, 1 before the part starts', async () => {
+    await ready();
+    tap('record-count-down');
+    tap('record-button');
+    await until(() => screen.queryByTestId('record-count-down')?.textContent === '3', 'three');
+    expect(screen.queryByTestId('record-button')).toBeNull();
+    await until(() => screen.queryByTestId('record-count-down')?.textContent === '2', 'two', 5_000);
+    await until(() => screen.queryByTestId('record-count-down')?.textContent === '1', 'one', 5_000);
+    expect(calls('startRecord')).toHaveLength(0);
+    await until(() => recordState() === '1', 'recording after the count-down', 5_000);
+    expect(calls('startRecord')).toHaveLength(1);
+  });
+
+  it('the back key closes the delete dialog without deleting, and the delete button works again', async () => {
+    await ready();
+    await recordPart(300);
+    tap('record-delete');
+    await until(() => screen.queryByTestId('record-dialog-confirm') !== null, 'the delete dialog');
+    await act(() => t.host.runControl('back key', 'Container'));
+    await until(() => screen.queryByTestId('record-dialog-confirm') === null, 'the dialog closed');
+    expect(calls('deleteLastRecord')).toHaveLength(0);
+    expect(screen.queryByTestId('record-screen')).not.toBeNull();
+    tap('record-delete');
+    await until(() => screen.queryByTestId('record-dialog-cancel') !== null, 'the dialog again');
+    tap('record-dialog-cancel');
+    await until(() => screen.queryByTestId('record-dialog-cancel') === null, 'kept');
+    expect(calls('deleteLastRecord')).toHaveLength(0);
+  });
+
+  it('turns the side icons in landscape and the light off when the camera switches', async () => {
+    await ready();
+    tap('record-flash');
+    await until(() => args('switchLight')?.lightStatus === 2, 'the light on in video mode');
+    tap('record-switch-camera');
+    await until(() => args('switchCamera')?.cameraStatus === 0, 'the other camera');
+    expect(args('switchLight')).toEqual({ lightStatus: 0 });
+    // The other camera has no light.
+    expect(screen.queryByTestId('record-flash')).toBeNull();
+    await act(() => t.host.invokeModule('app/record', 'onOrientationChanged', new Map([['orientation', 3]])));
+    const icon = () => screen.getByTestId('record-switch-camera').querySelector('img')!;
+    await until(() => icon().style.transform === 'rotate(90deg)', 'turned');
+    await act(() => t.host.invokeModule('app/record', 'onOrientationChanged', new Map([['orientation', 2]])));
+    await until(() => icon().style.transform === 'none', 'back');
+  });
 });

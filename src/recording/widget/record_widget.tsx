@@ -573,11 +573,7 @@ export class RecordPageState extends State<RecordWidget> {
       this.toast('已到最大时长');
       return;
     }
-    const token = new Completer();
-    this._recordCompleter = token;
-    await this._recordStart();
-    token.complete();
-    if (this._recordTime === 0) this.action(RecordConst.VIDEO_RECORD_CLICK, null);
+    await this.startPart();
   }
 
   private partMap(): RecordMap {
@@ -664,7 +660,7 @@ export class RecordPageState extends State<RecordWidget> {
           } else {
             this.countDownRun++;
             this._countDownNumber = 3;
-            void this.countDownStart();
+            void this.startPart();
           }
         });
       });
@@ -672,7 +668,8 @@ export class RecordPageState extends State<RecordWidget> {
     this.later(0, step);
   }
 
-  private async countDownStart(): Promise<void> {
+  /** A part start the record button or the count-down asked for: it blocks the button until answered. */
+  private async startPart(): Promise<void> {
     const token = new Completer();
     this._recordCompleter = token;
     await this._recordStart();
