@@ -10,10 +10,13 @@ import { EventManager } from '../../foundation/events/event_manager';
 import { NavigatorManger } from '../../foundation/navigator_manger';
 import { pageHostTimeout } from '../../platform/async/timeout';
 import { ContainerApp, ContainerNavigator } from '../../platform/container';
+import { getPreferences, MemoryPreferences, setPreferences } from '../../platform/services/preferences';
 import type { Child } from '../../platform/toolkit';
 import { RecordChannel } from '../../recording/record_channel';
+import { TarnelRecordConfig } from '../../recording/tarnel_record_config';
 import { TarnelRecordFramework } from '../../recording/tarnel_record_framework';
 import { RecordUtils } from '../../recording/utils/record_utils';
+import { RecordWidget } from '../../recording/widget/record_widget';
 import { RecordEvent } from '../../services_kit/events/app_events';
 import { until } from '../testing/dom_wait';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
@@ -39,6 +42,22 @@ class OtherState extends BaseWidgetState<OtherPage> {
   }
 }
 
+/** The screen with a configuration of the test's own. */
+let screenConfig: TarnelRecordConfig | null = null;
+class ConfiguredPage extends BaseWidget {
+  static override readonly typeName = 'ConfiguredPage';
+  createState() {
+    return new ConfiguredState();
+  }
+}
+class ConfiguredState extends BaseWidgetState<ConfiguredPage> {
+  private view: RecordWidget | null = null;
+  buildWidget(): Child {
+    this.view ??= new RecordWidget({ tarnelRecordConfig: screenConfig!, logAdapter: new RecordLogAdapter() });
+    return this.view;
+  }
+}
+
 beforeEach(() => {
   ContainerNavigator.debugReset();
   NavigatorManger.debugReset();
@@ -55,6 +74,7 @@ beforeEach(() => {
   opened = [];
   ContainerNavigator.instance.setPageBuilder((name, params, uniqueId) => {
     if (name === '/mobile_produce/material_produce') return new RecordPage({ ...params, pageId: uniqueId });
+    if (name === '/test/configured_record') return new ConfiguredPage(params);
     opened.push({ name, params: { ...params } });
     return new OtherPage(params);
   });
@@ -284,8 +304,9 @@ describe('RecordPage', () => {
       720,
       1280,
     ]);
-    const event = nativeStackOf(t.host).events.find((e) => e.eventName === 'mobile_produce_record_result');
-    const sent = event?.arguments as Map<string, unknown>;
+    const event = () => nativeStackOf(t.host).events.find((e) => e.eventName === 'mobile_produce_record_result');
+    await until(() => event() !== undefined, 'the host told');
+    const sent = event()!.arguments as Map<string, unknown>;
     expect([sent.get('mediaType'), sent.get('mediaPath')]).toEqual([1, recorderState(t.host).files[0]]);
     await until(() => screen.queryByTestId('record-screen') === null, 'the page closed');
     expect(opened).toHaveLength(0);
@@ -387,5 +408,86 @@ describe('RecordPage', () => {
     await until(() => icon().style.transform === 'rotate(90deg)', 'turned');
     await act(() => t.host.invokeModule('app/record', 'onOrientationChanged', new Map([['orientation', 2]])));
     await until(() => icon().style.transform === 'none', 'back');
+  });
+
+  it.each([
+    [90, '1分钟', 60000],
+    [30, '1分钟', 60000],
+    [1200, '20分钟', 1200000],
+  ])('a maximum of %s s reads %s and fills the ring at %s ms', async (maxDuration, label, full) => {
+    screenConfig = new TarnelRecordConfig({ maxDuration, pageName: '/test/configured_record' });
+    act(() => {
+      void ContainerNavigator.instance.push('/test/configured_record', { arguments: {} });
+    });
+    await until(() => calls('startPreview').length === 1, 'the preview started');
+    expect(args('initRecord')?.maxDuration).toBe(maxDuration);
+    expect(screen.getByTestId('record-set-time').textContent).toBe(label);
+    tap('record-button');
+    await until(() => recordState() === '1', 'recording');
+    await act(() =>
+      t.host.invokeModule('app/record', 'onRecordProgress', new Map([['recordTime', full / 2]])),
+    );
+    await until(() => screen.getByTestId('record-progress').dataset.progress === '0.5', 'half the ring');
+  });
+
+  it('opening one panel closes the other; the beauty slider sets the level and the level is kept', async () => {
+    setPreferences(new MemoryPreferences());
+    await ready();
+    tap('record-beauty');
+    await until(() => screen.queryByTestId('record-beauty-slider') !== null, 'the beauty panel');
+    const slider = screen.getByTestId('record-beauty-slider');
+    vi.spyOn(slider, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 200 } as DOMRect);
+    act(() => fireEvent.pointerDown(slider, { clientX: 160, pointerId: 1 }));
+    await until(() => args('setBeauty')?.beauty === 80, 'the level sent');
+    expect(screen.getByTestId('record-beauty-level').textContent).toBe('80');
+    act(() => fireEvent.pointerUp(slider, { pointerId: 1 }));
+    tap('record-set-time');
+    await until(() => screen.queryByTestId('record-beauty-panel') === null, 'the beauty panel closed');
+    expect(screen.queryByTestId('record-time-panel')).not.toBeNull();
+    await until(() => getPreferences().getInt('key_produce_record_beauty') === 80, 'the level stored');
+    act(() => fireEvent.click(screen.getByTestId('record-time-panel')));
+    await until(() => screen.queryByTestId('record-time-panel') === null, 'the time panel closed');
+    setPreferences(null);
+  });
+
+  it('a touch on the preview focuses there and the square goes after 500 ms', async () => {
+    await ready();
+    act(() => fireEvent.pointerDown(screen.getByTestId('record-focus-area'), { clientX: 120, clientY: 300 }));
+    expect(screen.queryByTestId('record-focus')).not.toBeNull();
+    await until(() => args('setFocusPoint') !== undefined, 'the focus point');
+    expect(args('setFocusPoint')).toEqual({ setPointX: 120, setPointY: 300 });
+    await until(() => screen.queryByTestId('record-focus') === null, 'the square gone');
+  });
+
+  it('an interruption stops a recording part; "interrupt" false and unknown host calls change nothing', async () => {
+    await ready();
+    tap('record-button');
+    await until(() => recordState() === '1', 'recording');
+    expect(
+      await act(() =>
+        t.host.invokeModule('app/record', 'onRecordInterrupted', new Map([['interrupt', false]])),
+      ),
+    ).toBe(true);
+    expect(await act(() => t.host.invokeModule('app/record', 'onSomethingNew'))).toBe(true);
+    await caughtUp();
+    expect(recordState()).toBe('1');
+    await act(() => t.host.invokeModule('app/record', 'onRecordInterrupted', new Map([['interrupt', true]])));
+    await until(() => recordState() === '0', 'paused by the interruption');
+    // Paused, an interruption still asks the recorder to stop.
+    const stops = calls('stopRecord').length;
+    await act(() => t.host.invokeModule('app/record', 'onRecordInterrupted', new Map([['interrupt', true]])));
+    await until(() => calls('stopRecord').length === stops + 1, 'a stop while paused');
+  });
+
+  it('a refused stop keeps the part recording and says so', async () => {
+    await ready();
+    tap('record-button');
+    await until(() => recordState() === '1', 'recording');
+    t.host.override('app/record', 'stopRecord', () => new Map([['result', false]]));
+    await lock();
+    tap('record-button');
+    await until(() => screen.queryByText('拍摄失败') !== null, 'the failure toast');
+    expect(recordState()).toBe('1');
+    expect(screen.queryByTestId('record-delete')).toBeNull();
   });
 });
