@@ -304,7 +304,8 @@ describe('RecordPage', () => {
       720,
       1280,
     ]);
-    const event = () => nativeStackOf(t.host).events.find((e) => e.eventName === 'mobile_produce_record_result');
+    const event = () =>
+      nativeStackOf(t.host).events.find((e) => e.eventName === 'mobile_produce_record_result');
     await until(() => event() !== undefined, 'the host told');
     const sent = event()!.arguments as Map<string, unknown>;
     expect([sent.get('mediaType'), sent.get('mediaPath')]).toEqual([1, recorderState(t.host).files[0]]);
@@ -489,5 +490,20 @@ describe('RecordPage', () => {
     await until(() => screen.queryByText('拍摄失败') !== null, 'the failure toast');
     expect(recordState()).toBe('1');
     expect(screen.queryByTestId('record-delete')).toBeNull();
+  });
+
+  it('a page over the screen stops the part and the preview; back on top the preview starts again', async () => {
+    await ready();
+    tap('record-flash');
+    tap('record-button');
+    await until(() => recordState() === '1', 'recording');
+    act(() => {
+      void ContainerNavigator.instance.push('/other', { arguments: {} });
+    });
+    await until(() => recordState() === '0' && !recorderState(t.host).previewing, 'paused and stopped');
+    expect(args('switchLight')).toEqual({ lightStatus: 0 });
+    await act(() => t.host.runControl('back key', 'Container'));
+    await until(() => recorderState(t.host).previewing, 'the preview again');
+    expect(document.querySelectorAll('[data-painter="pause-mark"]')).toHaveLength(1);
   });
 });
