@@ -4,6 +4,7 @@ import { nativeStackOf } from '../../../simulator/host/container';
 import { remoteLogLines } from '../../../simulator/host/internal_log';
 import { recorderFaults, recorderState, sendProduceTabChanged } from '../../../simulator/host/record';
 import type { TestHost } from '../../../simulator/testing';
+import { PageLifecycle } from '../../app/router/page_lifecycle';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { eventBus } from '../../foundation/events/event_bus';
 import { EventManager } from '../../foundation/events/event_manager';
@@ -60,6 +61,7 @@ class ConfiguredState extends BaseWidgetState<ConfiguredPage> {
 
 beforeEach(() => {
   ContainerNavigator.debugReset();
+  PageLifecycle.debugReset();
   NavigatorManger.debugReset();
   EventManager.debugReset();
   TarnelRecordFramework.debugReset();
