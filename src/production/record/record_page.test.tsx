@@ -425,6 +425,8 @@ describe('RecordPage', () => {
     await until(() => calls('startPreview').length === 1, 'the preview started');
     expect(args('initRecord')?.maxDuration).toBe(maxDuration);
     expect(screen.getByTestId('record-set-time').textContent).toBe(label);
+    // A recorder that reports only the progress this test sends.
+    t.host.override('app/record', 'startRecord', () => new Map([['result', true]]));
     tap('record-button');
     await until(() => recordState() === '1', 'recording');
     await act(() =>
