@@ -4,11 +4,13 @@
 import { base64Section } from './base64';
 import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
+import { clipEditorSection } from './clip_editor';
 import { codecSection } from './codec';
 import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
 import { historyListSection } from './history_list';
+import { interpreterSection } from './interpreter';
 import { materialLibrarySection } from './material_library';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
@@ -56,6 +58,12 @@ const sections: BenchSection[] = [
   { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
   { name: 'video_editor', title: 'Video editor timeline edits and description', run: videoEditorSection },
+  {
+    name: 'interpreter',
+    title: 'Page programs interpreted, under sval and native',
+    run: interpreterSection,
+  },
+  { name: 'clip_editor', title: 'Clip editing page edits and clip list', run: clipEditorSection },
 ];
 
 async function main(): Promise<void> {

@@ -13,6 +13,7 @@ import { install as installDevice } from './device';
 import { install as installDeviceInfo } from './device_info';
 import { install as installDraft } from './draft';
 import { install as installDynamicPatch } from './dynamic_patch';
+import { install as installEditorMaterials } from './editor_materials';
 import { install as installFavorites } from './favorites';
 import { install as installFiles } from './files';
 import { install as installHighAvailable } from './high_available';
@@ -138,6 +139,7 @@ export function installAll(host: SimHost): void {
   installMaterialFiles(host);
   installUserReport(host);
   installVideoEditor(host);
+  installEditorMaterials(host);
   installVideoPlayer(host);
   installProductionControls(host);
   installZempVideoView(host);

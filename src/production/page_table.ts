@@ -1,3 +1,6 @@
+import { VideoEditPage } from './edit/clip/video_edit_page';
+import { VideoEditorMusicPage } from './edit/video_editor_music_page';
+import { VideoEditorOrvanePage } from './edit/video_editor_orvane_page';
 import { MatrixAccountSelectPage } from './entry/matrix_account_select_page';
 import { ManuscriptCategoryPage } from './manuscript/manuscript_category/manuscript_category_page';
 import { ManuscriptExitTextPage } from './manuscript/manuscript_exit_text_page';
@@ -33,6 +36,9 @@ export function createPageMaps<F>(
     [RouterConfigs.manuscriptUploadPage, pageBuilder(new ManuscriptUploadPage())],
     [RouterConfigs.manuscriptCategoryPage, pageBuilder(new ManuscriptCategoryPage())],
     [RouterConfigs.materialProducePage, widgetBuilder(new RecordPage({}))],
+    [RouterConfigs.videoEditorMusicPage, pageBuilder(new VideoEditorMusicPage())],
+    [RouterConfigs.orvaneVideoEditorPage, pageBuilder(new VideoEditorOrvanePage())],
+    [RouterConfigs.videoEditorPage, widgetBuilder(new VideoEditPage({}))],
     [RouterConfigs.choosePage, widgetBuilder(new LocalMediaPage({}))],
     [RouterConfigs.materialManagerPage, widgetBuilder(new MaterialManagerPage({}))],
     [RouterConfigs.modifyTitlePage, widgetBuilder(new ModifyMaterialTitlePage({}))],

@@ -172,6 +172,9 @@ describe('the production services and page table', () => {
       '/mobile_produce/manuscript_upload',
       '/mobile_produce/manuscript_category',
       '/mobile_produce/material_produce',
+      '/mobile_produce/video_editor_music',
+      '/mobile_produce/orvane_video_editor',
+      '/mobile_produce/video_editor_page',
       '/media/choose',
       '/mobile_produce/material_manager',
       '/material/modify_title',
@@ -179,24 +182,27 @@ describe('the production services and page table', () => {
       '/mobile_produce/matrix_account_select',
     ]);
     expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
-    expect(plain).toHaveLength(8);
-    expect(framework).toHaveLength(5);
+    expect(plain).toHaveLength(9);
+    expect(framework).toHaveLength(7);
     expect(table.get('/mobile_produce/reporter_manuscript_manager')).toBe('widget:1');
     expect(table.get('/mobile_produce/manuscript_manager')).toBe('widget:2');
     expect(table.get('/mobile_produce/material_produce')).toBe('widget:4');
-    expect(table.get('/media/choose')).toBe('widget:5');
-    expect(table.get('/mobile_produce/material_manager')).toBe('widget:6');
-    expect(table.get('/material/modify_title')).toBe('widget:7');
-    expect(table.get('/mobile_produce/material_music')).toBe('page:5');
-    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:8');
+    expect(table.get('/mobile_produce/video_editor_music')).toBe('page:5');
+    expect(table.get('/mobile_produce/video_editor_page')).toBe('widget:5');
+    expect(table.get('/media/choose')).toBe('widget:6');
+    expect(table.get('/mobile_produce/material_manager')).toBe('widget:7');
+    expect(table.get('/material/modify_title')).toBe('widget:8');
+    expect(table.get('/mobile_produce/orvane_video_editor')).toBe('page:6');
+    expect(table.get('/mobile_produce/material_music')).toBe('page:7');
+    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:9');
     expect(plain[0]).toBeInstanceOf(ReporterManuscriptManagerPage);
     expect(plain[1]).toBeInstanceOf(ManuscriptManagerPage);
     expect(plain[3]).toBeInstanceOf(RecordPage);
-    expect(plain[4]).toBeInstanceOf(LocalMediaPage);
-    expect(plain[5]).toBeInstanceOf(MaterialManagerPage);
-    expect(plain[6]).toBeInstanceOf(ModifyMaterialTitlePage);
-    expect(framework[4]).toBeInstanceOf(MaterialMusicPage);
-    expect(plain[7]).toBeInstanceOf(MatrixAccountSelectPage);
-    expect((plain[7] as MatrixAccountSelectPage).params).toEqual({});
+    expect(plain[5]).toBeInstanceOf(LocalMediaPage);
+    expect(plain[6]).toBeInstanceOf(MaterialManagerPage);
+    expect(plain[7]).toBeInstanceOf(ModifyMaterialTitlePage);
+    expect(framework[6]).toBeInstanceOf(MaterialMusicPage);
+    expect(plain[8]).toBeInstanceOf(MatrixAccountSelectPage);
+    expect((plain[8] as MatrixAccountSelectPage).params).toEqual({});
   });
 });
