@@ -69,6 +69,8 @@ export interface RecorderState {
   /** Files written, oldest first. */
   files: string[];
   faults: RecorderFaults;
+  /** Recorded milliseconds per millisecond (tests speed the recorder up). */
+  speed: number;
   timer: ReturnType<typeof setInterval> | null;
 }
 
@@ -109,6 +111,7 @@ export function recorderState(host: SimHost): RecorderState {
       focus: null,
       files: [],
       faults: freshFaults(),
+      speed: 1,
       timer: null,
     };
     host.state.set(RECORDER_KEY, state);
@@ -178,6 +181,10 @@ function paintCamera(host: SimHost): void {
       backgroundSize: '300% 300%',
       animation: state.previewing ? 'sim-camera-pan 6s ease-in-out infinite alternate' : 'none',
       filter: `brightness(${state.light === 0 ? 0.85 : 1.25}) saturate(${1 + state.beauty / 200})`,
+      // The module's controls stay readable through the stand-in drawn over them.
+      opacity: '0.55',
+      justifyContent: 'flex-start',
+      paddingTop: '40%',
     });
     ensureKeyframes();
     const lines = [
@@ -274,7 +281,7 @@ export function install(host: SimHost): void {
     if (state.current === null) return;
     if (recordedMs(state) < state.maxDurationMs) {
       state.current = Math.min(
-        state.current + fixture.progressIntervalMs,
+        state.current + fixture.progressIntervalMs * state.speed,
         state.maxDurationMs - (recordedMs(state) - state.current),
       );
     }
@@ -511,22 +518,22 @@ export function install(host: SimHost): void {
 
   const group = 'Recorder';
   const faults = () => recorderFaults(host);
-  host.addControl(group, 'Init refused', () => {
+  host.addControl(group, 'Recorder: init refused', () => {
     faults().init = 'refused';
   });
-  host.addControl(group, 'Camera permission denied', () => {
+  host.addControl(group, 'Recorder: camera permission denied', () => {
     faults().init = 'permissionDenied';
   });
-  host.addControl(group, 'Start fails', () => {
+  host.addControl(group, 'Recorder: start fails', () => {
     faults().startFails = true;
   });
-  host.addControl(group, 'Storage full', () => {
+  host.addControl(group, 'Recorder: storage full', () => {
     faults().storageFull = true;
   });
-  host.addControl(group, 'Deletes refused', () => {
+  host.addControl(group, 'Recorder: deletes refused', () => {
     faults().deletesRefused = true;
   });
-  host.addControl(group, 'No faults', () => clearRecorderFaults(host));
+  host.addControl(group, 'Recorder: no faults', () => clearRecorderFaults(host));
   const recorderError = (code: number, message: string) =>
     call(
       'onRecordError',
@@ -535,20 +542,26 @@ export function install(host: SimHost): void {
         ['errorMsg', message],
       ]),
     );
-  host.addControl(group, 'Error 10001 (low memory)', () => recorderError(10001, 'low memory'));
-  host.addControl(group, 'Error 10002', () => recorderError(10002, 'encoder failure'));
-  host.addControl(group, 'Landscape', () => call('onOrientationChanged', new Map([['orientation', 1]])));
-  host.addControl(group, 'Portrait', () => call('onOrientationChanged', new Map([['orientation', 0]])));
-  host.addControl(group, 'Interrupted', () => call('onRecordInterrupted', new Map([['interrupt', true]])));
+  host.addControl(group, 'Recorder: Error 10001 (low memory)', () => recorderError(10001, 'low memory'));
+  host.addControl(group, 'Recorder: Error 10002', () => recorderError(10002, 'encoder failure'));
+  host.addControl(group, 'Recorder: landscape', () =>
+    call('onOrientationChanged', new Map([['orientation', 1]])),
+  );
+  host.addControl(group, 'Recorder: portrait', () =>
+    call('onOrientationChanged', new Map([['orientation', 0]])),
+  );
+  host.addControl(group, 'Recorder: interrupted', () =>
+    call('onRecordInterrupted', new Map([['interrupt', true]])),
+  );
   for (const [label, tab] of [
-    ['Production tab: photo', 0],
-    ['Production tab: video', 1],
-    ['Production tab: other', 2],
+    ['Recorder: production tab photo', 0],
+    ['Recorder: production tab video', 1],
+    ['Recorder: production tab other', 2],
   ] as const) {
     host.addControl(group, label, () => sendProduceTabChanged(host, tab));
   }
-  host.addControl(group, 'App inactive', () => setAppLifecycleState(host, 'inactive'));
-  host.addControl(group, 'App resumed', () => setAppLifecycleState(host, 'resumed'));
+  host.addControl(group, 'Recorder: App inactive', () => setAppLifecycleState(host, 'inactive'));
+  host.addControl(group, 'Recorder: App resumed', () => setAppLifecycleState(host, 'resumed'));
 }
 
 /** The host's production tab bar changed: "produce_tab_changed" {"tab"} (0 photo, 1 video, 2 other). */

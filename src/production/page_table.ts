@@ -17,6 +17,7 @@ import { LocalMediaPage } from './material/local_media/local_media_page';
 import { MaterialManagerPage } from './material/manager/material_manager_page';
 import { ModifyMaterialTitlePage } from './material/material_list/modify_material_title_page';
 import { MaterialMusicPage } from './material/material_music/material_music_page';
+import { RecordPage } from './record/record_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 
 /**
@@ -42,6 +43,7 @@ export function createPageMaps<F>(
     [RouterConfigs.modifyTextPage, widgetBuilder(new ManuscriptExitTextPage({}))],
     [RouterConfigs.manuscriptUploadPage, pageBuilder(new ManuscriptUploadPage())],
     [RouterConfigs.manuscriptCategoryPage, pageBuilder(new ManuscriptCategoryPage())],
+    [RouterConfigs.materialProducePage, widgetBuilder(new RecordPage({}))],
     [RouterConfigs.videoEditorMusicPage, pageBuilder(new VideoEditorMusicPage())],
     [RouterConfigs.orvaneVideoEditorPage, pageBuilder(new VideoEditorOrvanePage())],
     [RouterConfigs.videoEditorPage, widgetBuilder(new VideoEditPage({}))],

@@ -83,6 +83,7 @@ export class RouterConfigs {
     RouterConfigs.modifyTextPage,
     RouterConfigs.manuscriptUploadPage,
     RouterConfigs.manuscriptCategoryPage,
+    RouterConfigs.materialProducePage,
     RouterConfigs.videoEditorMusicPage,
     RouterConfigs.orvaneVideoEditorPage,
     RouterConfigs.videoEditorPage,

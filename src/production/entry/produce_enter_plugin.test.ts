@@ -14,6 +14,7 @@ import { ModifyMaterialTitlePage } from '../material/material_list/modify_materi
 import { MaterialMusicPage } from '../material/material_music/material_music_page';
 import { createPageMaps } from '../page_table';
 import { ProducePageDispatch } from '../produce/mobile_produce_enter';
+import { RecordPage } from '../record/record_page';
 import { RouterConfigs } from '../router_configs';
 import { caughtUp, fixtureAccount, productionTestHost } from '../testing/production_test_host';
 import { MatrixAccountSelectPage } from './matrix_account_select_page';
@@ -174,6 +175,7 @@ describe('the production services and page table', () => {
       '/mobile_produce/manuscript/modify_text',
       '/mobile_produce/manuscript_upload',
       '/mobile_produce/manuscript_category',
+      '/mobile_produce/material_produce',
       '/mobile_produce/video_editor_music',
       '/mobile_produce/orvane_video_editor',
       '/mobile_produce/video_editor_page',
@@ -193,6 +195,7 @@ describe('the production services and page table', () => {
     const cases: [string, 'page' | 'widget', new (...args: any[]) => unknown][] = [
       ['/mobile_produce/reporter_manuscript_manager', 'widget', ReporterManuscriptManagerPage],
       ['/mobile_produce/manuscript_manager', 'widget', ManuscriptManagerPage],
+      ['/mobile_produce/material_produce', 'widget', RecordPage],
       ['/media/choose', 'widget', LocalMediaPage],
       ['/mobile_produce/material_manager', 'widget', MaterialManagerPage],
       ['/material/modify_title', 'widget', ModifyMaterialTitlePage],
