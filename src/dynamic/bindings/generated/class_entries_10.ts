@@ -3,17 +3,23 @@
 import { VorlanEditAdapter, VorlanEditor, VorlanLogAdapter } from '../../../editor_kit/adapter/edit_adapter';
 import { SegmentConfig, VorlanEditConfig } from '../../../editor_kit/config/edit_config';
 import {
+  IAudio,
   IAudioTrack,
   IEditInfo,
+  IFilterResource,
+  IMediaInfo,
   IMusicInfo,
   IOutput,
+  ISegment,
   ISetting,
   IStickerResource,
+  ITimeRange,
+  IVideo,
   IVideoTrack,
+  IWatermarkResource,
 } from '../../../editor_kit/model/protocol/edit_info';
 import { VorlanEdit } from '../../../editor_kit/pages/edit/vorlan_edit';
 import { PageState } from '../../../foundation/base/page_state';
-import { MapExtension } from '../../../foundation/common_extensions';
 import { SkinImageProvider } from '../../../foundation/skin/skin_image';
 import { MsgBox } from '../../../interaction/msgbox/msg_constants';
 import { Radio } from '../../../interaction/radio/radio_method_channel';
@@ -21,28 +27,15 @@ import { FocusNode } from '../../../platform/toolkit/focus';
 import { TextEditingController } from '../../../platform/toolkit/text_input';
 import { BuildContext } from '../../../platform/toolkit/widget';
 import { VideoEditEvent } from '../../../production/edit/video_edit_event';
-import { BackupHelper } from '../../../services_kit/cache/backup_helper';
 import { PermissionChannel } from '../../../services_kit/channels/permission_channel';
 import { SkinMethodChannel } from '../../../services_kit/channels/skin_method_channel';
 import { NativeStringMethodChannel } from '../../../services_kit/config/native_string_method_channel';
 import { ProduceSupportUtil } from '../../../services_kit/config/produce_support_util';
-import {
-  ManuscriptListEvent,
-  MaterialEvent,
-  PlayerEvent,
-  RecordEvent,
-} from '../../../services_kit/events/app_events';
+import { MaterialEvent, PlayerEvent, RecordEvent } from '../../../services_kit/events/app_events';
 import { Article, DataSource, Label, Thumbnail } from '../../../services_kit/feed/article_model';
-import { Channel, ChannelModel } from '../../../services_kit/feed/channel_model';
 import { FeedData, FeedItem } from '../../../services_kit/feed/feed_data_model';
 import { PindleRemoteLogger, RemoteLogger as RemoteLogger_2 } from '../../../services_kit/log/remote_logger';
-import { LocalMediaFolderEntity } from '../../../services_kit/media/local_media_folder_entity';
-import { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
 import { ServiceRetCode } from '../../../services_kit/network/service_ret_code';
-import { PersonalEntity } from '../../../services_kit/personal/personal_entity';
-import { PersonalManager } from '../../../services_kit/personal/personal_manager';
-import { PersonalMethodChannel } from '../../../services_kit/personal/personal_method_channel';
-import { TaskHeaderInfoEntity } from '../../../services_kit/personal/task_header_info_entity';
 import { CountDownType, CountDownUtil } from '../../../ui_kit/count_down/count_down_util';
 import { TickTime } from '../../../ui_kit/count_down/tick_time';
 import { BottomSheetConfig, BottomSheetDialog } from '../../../ui_kit/dialog/bottom_sheet_dialog';
@@ -54,6 +47,1111 @@ import { ZempTranscoder, ZempTranscoderValue } from '../../../video_engine/zemp_
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_IVideo(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'IVideo.');
+            return new IVideo(
+              $.named(n, [
+                ['width', $.opt($.num)],
+                ['height', $.opt($.num)],
+                ['framerate', $.opt($.num)],
+                ['outputType', $.opt($.num)],
+                ['applyScenceType', $.opt($.num)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+      [
+        'fromJson',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'IVideo.fromJson');
+          return IVideo.fromJson($.any(a[0], 'json'));
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => IVideo.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'width',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IVideo, 'IVideo.width').width, { isGetter: true }),
+      ],
+      [
+        'height',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IVideo, 'IVideo.height').height, { isGetter: true }),
+      ],
+      [
+        'framerate',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IVideo, 'IVideo.framerate').framerate, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'outputType',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IVideo, 'IVideo.outputType').outputType, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'applyScenceType',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IVideo, 'IVideo.applyScenceType').applyScenceType, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'width=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) => ($.recvOf(r, IVideo, 'IVideo.width').width = $.opt($.num)(v, 'width')),
+        ),
+      ],
+      [
+        'height=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IVideo, 'IVideo.height').height = $.opt($.num)(v, 'height')),
+        ),
+      ],
+      [
+        'framerate=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IVideo, 'IVideo.framerate').framerate = $.opt($.num)(v, 'framerate')),
+        ),
+      ],
+      [
+        'outputType=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IVideo, 'IVideo.outputType').outputType = $.opt($.num)(v, 'outputType')),
+        ),
+      ],
+      [
+        'applyScenceType=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IVideo, 'IVideo.applyScenceType').applyScenceType = $.opt($.num)(
+              v,
+              'applyScenceType',
+            )),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toJson',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'IVideo.toJson');
+            return $.recvOf(r, IVideo, 'IVideo.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IVideo, 'IVideo.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ITimeRange(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'ITimeRange.');
+            return new ITimeRange(
+              $.named(n, [
+                ['start', $.opt($.num)],
+                ['duration', $.opt($.num)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+      [
+        'whole',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 0, 0, 'ITimeRange.whole');
+          return ITimeRange.whole();
+        }),
+      ],
+      [
+        'fromJson',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'ITimeRange.fromJson');
+          return ITimeRange.fromJson($.any(a[0], 'json'));
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ITimeRange.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'start',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ITimeRange, 'ITimeRange.start').start, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'duration',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ITimeRange, 'ITimeRange.duration').duration, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'start=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, ITimeRange, 'ITimeRange.start').start = $.opt($.num)(v, 'start')),
+        ),
+      ],
+      [
+        'duration=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, ITimeRange, 'ITimeRange.duration').duration = $.opt($.num)(v, 'duration')),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toJson',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'ITimeRange.toJson');
+            return $.recvOf(r, ITimeRange, 'ITimeRange.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ITimeRange, 'ITimeRange.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_IOutput(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'IOutput.');
+            return new IOutput(
+              $.named(n, [
+                ['video', $.opt($.inst(IVideo, 'IVideo'))],
+                ['audio', $.opt($.inst(IAudio, 'IAudio'))],
+                ['maxDuration', $.opt($.num)],
+                ['resolution', $.opt($.num)],
+                ['outputPath', $.opt($.str)],
+                ['hasTranscoded', $.opt($.num)],
+                ['bitrate', $.opt($.num)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+      [
+        'fromJson',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'IOutput.fromJson');
+          return IOutput.fromJson($.any(a[0], 'json'));
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => IOutput.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'video',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.video').video, { isGetter: true }),
+      ],
+      [
+        'audio',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.audio').audio, { isGetter: true }),
+      ],
+      [
+        'maxDuration',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.maxDuration').maxDuration, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'resolution',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.resolution').resolution, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'outputPath',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.outputPath').outputPath, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'hasTranscoded',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.hasTranscoded').hasTranscoded, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'bitrate',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.bitrate').bitrate, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'video=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IOutput, 'IOutput.video').video = $.opt($.inst(IVideo, 'IVideo'))(v, 'video')),
+        ),
+      ],
+      [
+        'audio=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IOutput, 'IOutput.audio').audio = $.opt($.inst(IAudio, 'IAudio'))(v, 'audio')),
+        ),
+      ],
+      [
+        'maxDuration=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IOutput, 'IOutput.maxDuration').maxDuration = $.opt($.num)(v, 'maxDuration')),
+        ),
+      ],
+      [
+        'resolution=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IOutput, 'IOutput.resolution').resolution = $.opt($.num)(v, 'resolution')),
+        ),
+      ],
+      [
+        'outputPath=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IOutput, 'IOutput.outputPath').outputPath = $.opt($.str)(v, 'outputPath')),
+        ),
+      ],
+      [
+        'hasTranscoded=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IOutput, 'IOutput.hasTranscoded').hasTranscoded = $.opt($.num)(v, 'hasTranscoded')),
+        ),
+      ],
+      [
+        'bitrate=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IOutput, 'IOutput.bitrate').bitrate = $.opt($.num)(v, 'bitrate')),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toJson',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'IOutput.toJson');
+            return $.recvOf(r, IOutput, 'IOutput.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IOutput, 'IOutput.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_IMediaInfo(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'IMediaInfo.');
+            return new IMediaInfo(
+              $.named(n, [
+                ['dataSource', $.opt($.str)],
+                ['width', $.opt($.num)],
+                ['height', $.opt($.num)],
+                ['isImage', $.opt($.bool)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+      [
+        'fromJson',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'IMediaInfo.fromJson');
+          return IMediaInfo.fromJson($.any(a[0], 'json'));
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => IMediaInfo.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'dataSource',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IMediaInfo, 'IMediaInfo.dataSource').dataSource, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'width',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IMediaInfo, 'IMediaInfo.width').width, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'height',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IMediaInfo, 'IMediaInfo.height').height, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'isImage',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IMediaInfo, 'IMediaInfo.isImage').isImage, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'dataSource=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IMediaInfo, 'IMediaInfo.dataSource').dataSource = $.opt($.str)(v, 'dataSource')),
+        ),
+      ],
+      [
+        'width=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IMediaInfo, 'IMediaInfo.width').width = $.opt($.num)(v, 'width')),
+        ),
+      ],
+      [
+        'height=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IMediaInfo, 'IMediaInfo.height').height = $.opt($.num)(v, 'height')),
+        ),
+      ],
+      [
+        'isImage=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IMediaInfo, 'IMediaInfo.isImage').isImage = $.opt($.bool)(v, 'isImage')),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toJson',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'IMediaInfo.toJson');
+            return $.recvOf(r, IMediaInfo, 'IMediaInfo.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IMediaInfo, 'IMediaInfo.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ISegment(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'ISegment.');
+            return new ISegment(
+              $.named(n, [
+                ['mediaInfo', $.opt($.inst(IMediaInfo, 'IMediaInfo'))],
+                ['timeRange', $.opt($.inst(ITimeRange, 'ITimeRange'))],
+                ['startTime', $.opt($.num)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+      [
+        'fromJson',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'ISegment.fromJson');
+          return ISegment.fromJson($.any(a[0], 'json'));
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ISegment.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'mediaInfo',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ISegment, 'ISegment.mediaInfo').mediaInfo, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'timeRange',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ISegment, 'ISegment.timeRange').timeRange, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'startTime',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ISegment, 'ISegment.startTime').startTime, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'mediaInfo=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, ISegment, 'ISegment.mediaInfo').mediaInfo = $.opt($.inst(IMediaInfo, 'IMediaInfo'))(
+              v,
+              'mediaInfo',
+            )),
+        ),
+      ],
+      [
+        'timeRange=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, ISegment, 'ISegment.timeRange').timeRange = $.opt($.inst(ITimeRange, 'ITimeRange'))(
+              v,
+              'timeRange',
+            )),
+        ),
+      ],
+      [
+        'startTime=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, ISegment, 'ISegment.startTime').startTime = $.opt($.num)(v, 'startTime')),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toJson',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'ISegment.toJson');
+            return $.recvOf(r, ISegment, 'ISegment.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ISegment, 'ISegment.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_IMusicInfo(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'IMusicInfo.');
+            return new IMusicInfo(
+              $.named(n, [
+                ['musicPath', $.opt($.str)],
+                ['author', $.opt($.str)],
+                ['coverUrl', $.opt($.str)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+      [
+        'fromJson',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'IMusicInfo.fromJson');
+          return IMusicInfo.fromJson($.any(a[0], 'json'));
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => IMusicInfo.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'musicPath',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IMusicInfo, 'IMusicInfo.musicPath').musicPath, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'author',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IMusicInfo, 'IMusicInfo.author').author, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'coverUrl',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IMusicInfo, 'IMusicInfo.coverUrl').coverUrl, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'musicPath=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IMusicInfo, 'IMusicInfo.musicPath').musicPath = $.opt($.str)(v, 'musicPath')),
+        ),
+      ],
+      [
+        'author=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IMusicInfo, 'IMusicInfo.author').author = $.opt($.str)(v, 'author')),
+        ),
+      ],
+      [
+        'coverUrl=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IMusicInfo, 'IMusicInfo.coverUrl').coverUrl = $.opt($.str)(v, 'coverUrl')),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'clone',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'IMusicInfo.clone');
+            return $.recvOf(r, IMusicInfo, 'IMusicInfo.clone').clone();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IMusicInfo, 'IMusicInfo.clone');
+              return o.clone.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'toJson',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'IMusicInfo.toJson');
+            return $.recvOf(r, IMusicInfo, 'IMusicInfo.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IMusicInfo, 'IMusicInfo.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_IFilterResource(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'IFilterResource.');
+            return new IFilterResource(
+              $.named(n, [
+                ['id', $.opt($.str)],
+                ['type', $.opt($.num)],
+                ['desc', $.opt($.str)],
+                ['imagePath', $.opt($.str)],
+                ['lookUpPath', $.opt($.str)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+      [
+        'fromJson',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'IFilterResource.fromJson');
+          return IFilterResource.fromJson($.any(a[0], 'json'));
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => IFilterResource.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'id',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IFilterResource, 'IFilterResource.id').id, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'type',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IFilterResource, 'IFilterResource.type').type, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'desc',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IFilterResource, 'IFilterResource.desc').desc, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'imagePath',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, IFilterResource, 'IFilterResource.imagePath').imagePath,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'lookUpPath',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, IFilterResource, 'IFilterResource.lookUpPath').lookUpPath,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'id=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IFilterResource, 'IFilterResource.id').id = $.opt($.str)(v, 'id')),
+        ),
+      ],
+      [
+        'type=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IFilterResource, 'IFilterResource.type').type = $.opt($.num)(v, 'type')),
+        ),
+      ],
+      [
+        'desc=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IFilterResource, 'IFilterResource.desc').desc = $.opt($.str)(v, 'desc')),
+        ),
+      ],
+      [
+        'imagePath=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IFilterResource, 'IFilterResource.imagePath').imagePath = $.opt($.str)(
+              v,
+              'imagePath',
+            )),
+        ),
+      ],
+      [
+        'lookUpPath=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IFilterResource, 'IFilterResource.lookUpPath').lookUpPath = $.opt($.str)(
+              v,
+              'lookUpPath',
+            )),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toJson',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'IFilterResource.toJson');
+            return $.recvOf(r, IFilterResource, 'IFilterResource.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IFilterResource, 'IFilterResource.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_IStickerResource(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'IStickerResource.');
+            return new IStickerResource(
+              $.named(n, [
+                ['id', $.opt($.str)],
+                ['type', $.opt($.num)],
+                ['width', $.opt($.num)],
+                ['height', $.opt($.num)],
+                ['desc', $.opt($.str)],
+                ['iconUrl', $.opt($.str)],
+                ['lookUpPath', $.opt($.str)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+      [
+        'fromJson',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'IStickerResource.fromJson');
+          return IStickerResource.fromJson($.any(a[0], 'json'));
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => IStickerResource.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'id',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.id').id, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'type',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.type').type, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'width',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.width').width, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'height',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.height').height, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'desc',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.desc').desc, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'iconUrl',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.iconUrl').iconUrl,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'lookUpPath',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.lookUpPath').lookUpPath,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'loaded',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.loaded').loaded, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'id=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IStickerResource, 'IStickerResource.id').id = $.opt($.str)(v, 'id')),
+        ),
+      ],
+      [
+        'type=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IStickerResource, 'IStickerResource.type').type = $.opt($.num)(v, 'type')),
+        ),
+      ],
+      [
+        'width=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IStickerResource, 'IStickerResource.width').width = $.opt($.num)(v, 'width')),
+        ),
+      ],
+      [
+        'height=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IStickerResource, 'IStickerResource.height').height = $.opt($.num)(v, 'height')),
+        ),
+      ],
+      [
+        'desc=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IStickerResource, 'IStickerResource.desc').desc = $.opt($.str)(v, 'desc')),
+        ),
+      ],
+      [
+        'iconUrl=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IStickerResource, 'IStickerResource.iconUrl').iconUrl = $.opt($.str)(v, 'iconUrl')),
+        ),
+      ],
+      [
+        'lookUpPath=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IStickerResource, 'IStickerResource.lookUpPath').lookUpPath = $.opt($.str)(
+              v,
+              'lookUpPath',
+            )),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toJson',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'IStickerResource.toJson');
+            return $.recvOf(r, IStickerResource, 'IStickerResource.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IStickerResource, 'IStickerResource.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_IWatermarkResource(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'IWatermarkResource.');
+            return new IWatermarkResource(
+              $.named(n, [
+                ['width', $.opt($.num)],
+                ['height', $.opt($.num)],
+                ['top', $.opt($.num)],
+                ['left', $.opt($.num)],
+                ['lookUpPath', $.opt($.str)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+      [
+        'fromJson',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 1, 'IWatermarkResource.fromJson');
+          return IWatermarkResource.fromJson($.any(a[0], 'json'));
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => IWatermarkResource.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'width',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, IWatermarkResource, 'IWatermarkResource.width').width,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'height',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, IWatermarkResource, 'IWatermarkResource.height').height,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'top',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IWatermarkResource, 'IWatermarkResource.top').top, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'left',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IWatermarkResource, 'IWatermarkResource.left').left, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'lookUpPath',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, IWatermarkResource, 'IWatermarkResource.lookUpPath').lookUpPath,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'loaded',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, IWatermarkResource, 'IWatermarkResource.loaded').loaded,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'width=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.width').width = $.opt($.num)(v, 'width')),
+        ),
+      ],
+      [
+        'height=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.height').height = $.opt($.num)(v, 'height')),
+        ),
+      ],
+      [
+        'top=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.top').top = $.opt($.num)(v, 'top')),
+        ),
+      ],
+      [
+        'left=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.left').left = $.opt($.num)(v, 'left')),
+        ),
+      ],
+      [
+        'lookUpPath=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.lookUpPath').lookUpPath = $.opt($.str)(
+              v,
+              'lookUpPath',
+            )),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toJson',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'IWatermarkResource.toJson');
+            return $.recvOf(r, IWatermarkResource, 'IWatermarkResource.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IWatermarkResource, 'IWatermarkResource.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_VorlanEditAdapter(): MirrorClass {
   return new MirrorClass({
@@ -3689,1472 +4787,18 @@ function b_MaterialEvent(): MirrorClass {
   });
 }
 
-function b_ManuscriptListEvent(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ManuscriptListEvent.');
-          return new ManuscriptListEvent($.opt($.str)(a[0], 'args'));
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'args',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ManuscriptListEvent, 'ManuscriptListEvent.args').args,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'tabIndex',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ManuscriptListEvent, 'ManuscriptListEvent.tabIndex').tabIndex,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'args=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ManuscriptListEvent, 'ManuscriptListEvent.args').args = $.opt($.str)(v, 'args')),
-        ),
-      ],
-      [
-        'tabIndex=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ManuscriptListEvent, 'ManuscriptListEvent.tabIndex').tabIndex = $.opt($.num)(
-              v,
-              'tabIndex',
-            )),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_MaterialMediaEntity(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MaterialMediaEntity.');
-          return new MaterialMediaEntity();
-        }),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'MaterialMediaEntity.fromJson');
-          return MaterialMediaEntity.fromJson($.any(a[0], 'map'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => MaterialMediaEntity.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'mediaId',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaId').mediaId,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'mediaPath',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaPath').mediaPath,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'mediaType',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaType').mediaType,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'mediaTimeLength',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaTimeLength').mediaTimeLength,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'mediaWidth',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaWidth').mediaWidth,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'mediaHeight',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaHeight').mediaHeight,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'mediaSize',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaSize').mediaSize,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'mediaCreateTime',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaCreateTime').mediaCreateTime,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'thumbnail',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.thumbnail').thumbnail,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'videoThumbnailId',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.videoThumbnailId').videoThumbnailId,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'materialId',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.materialId').materialId,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'checkNum',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.checkNum').checkNum,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'isOnline',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.isOnline').isOnline,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'longitude',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.longitude').longitude,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'latitude',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.latitude').latitude,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'makeName',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.makeName').makeName,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'mediaId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaId').mediaId = $.opt($.str)(
-              v,
-              'mediaId',
-            )),
-        ),
-      ],
-      [
-        'mediaPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaPath').mediaPath = $.opt($.str)(
-              v,
-              'mediaPath',
-            )),
-        ),
-      ],
-      [
-        'mediaType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaType').mediaType = $.opt($.num)(
-              v,
-              'mediaType',
-            )),
-        ),
-      ],
-      [
-        'mediaTimeLength=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaTimeLength').mediaTimeLength = $.opt(
-              $.num,
-            )(v, 'mediaTimeLength')),
-        ),
-      ],
-      [
-        'mediaWidth=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaWidth').mediaWidth = $.opt($.num)(
-              v,
-              'mediaWidth',
-            )),
-        ),
-      ],
-      [
-        'mediaHeight=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaHeight').mediaHeight = $.opt($.num)(
-              v,
-              'mediaHeight',
-            )),
-        ),
-      ],
-      [
-        'mediaSize=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaSize').mediaSize = $.opt($.num)(
-              v,
-              'mediaSize',
-            )),
-        ),
-      ],
-      [
-        'mediaCreateTime=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaCreateTime').mediaCreateTime = $.opt(
-              $.str,
-            )(v, 'mediaCreateTime')),
-        ),
-      ],
-      [
-        'thumbnail=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.thumbnail').thumbnail = $.opt($.str)(
-              v,
-              'thumbnail',
-            )),
-        ),
-      ],
-      [
-        'videoThumbnailId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.videoThumbnailId').videoThumbnailId =
-              $.opt($.str)(v, 'videoThumbnailId')),
-        ),
-      ],
-      [
-        'materialId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.materialId').materialId = $.opt($.str)(
-              v,
-              'materialId',
-            )),
-        ),
-      ],
-      [
-        'checkNum=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.checkNum').checkNum = $.opt($.num)(
-              v,
-              'checkNum',
-            )),
-        ),
-      ],
-      [
-        'isOnline=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.isOnline').isOnline = $.opt($.num)(
-              v,
-              'isOnline',
-            )),
-        ),
-      ],
-      [
-        'longitude=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.longitude').longitude = $.opt($.num)(
-              v,
-              'longitude',
-            )),
-        ),
-      ],
-      [
-        'latitude=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.latitude').latitude = $.opt($.num)(
-              v,
-              'latitude',
-            )),
-        ),
-      ],
-      [
-        'makeName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.makeName').makeName = $.opt($.str)(
-              v,
-              'makeName',
-            )),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MaterialMediaEntity.toJson');
-            return $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MaterialMediaEntity.toString');
-            return $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.toString').toString();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.toString');
-              return o.toString.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_LocalMediaFolderEntity(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'LocalMediaFolderEntity.');
-          return new LocalMediaFolderEntity();
-        }),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'LocalMediaFolderEntity.fromJson');
-          return LocalMediaFolderEntity.fromJson($.any(a[0], 'map'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => LocalMediaFolderEntity.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'folderId',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderId').folderId,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'folderName',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderName').folderName,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'folderPath',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderPath').folderPath,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'thumbnailUrl',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.thumbnailUrl').thumbnailUrl,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'fileCount',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.fileCount').fileCount,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'folderId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderId').folderId = $.opt($.num)(
-              v,
-              'folderId',
-            )),
-        ),
-      ],
-      [
-        'folderName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderName').folderName = $.opt(
-              $.str,
-            )(v, 'folderName')),
-        ),
-      ],
-      [
-        'folderPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderPath').folderPath = $.opt(
-              $.str,
-            )(v, 'folderPath')),
-        ),
-      ],
-      [
-        'thumbnailUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.thumbnailUrl').thumbnailUrl = $.opt(
-              $.str,
-            )(v, 'thumbnailUrl')),
-        ),
-      ],
-      [
-        'fileCount=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.fileCount').fileCount = $.opt($.num)(
-              v,
-              'fileCount',
-            )),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'LocalMediaFolderEntity.toJson');
-            return $.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_PersonalMethodChannel(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PersonalMethodChannel.');
-          return new PersonalMethodChannel();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => PersonalMethodChannel.channelName, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'getAccountProfile',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalMethodChannel.getAccountProfile');
-            return PersonalMethodChannel.getAccountProfile();
-          },
-          { api: PersonalMethodChannel.getAccountProfile.bind(PersonalMethodChannel) },
-        ),
-      ],
-      [
-        'updateAvatar',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.updateAvatar');
-            return PersonalMethodChannel.updateAvatar($.opt($.str)(a[0], 'avatarPath'));
-          },
-          { api: PersonalMethodChannel.updateAvatar.bind(PersonalMethodChannel) },
-        ),
-      ],
-      [
-        'updateNickname',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.updateNickname');
-            return PersonalMethodChannel.updateNickname($.opt($.str)(a[0], 'nickname'));
-          },
-          { api: PersonalMethodChannel.updateNickname.bind(PersonalMethodChannel) },
-        ),
-      ],
-      [
-        'updateGender',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.updateGender');
-            return PersonalMethodChannel.updateGender($.opt($.num)(a[0], 'gender'));
-          },
-          { api: PersonalMethodChannel.updateGender.bind(PersonalMethodChannel) },
-        ),
-      ],
-      [
-        'updateBirth',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.updateBirth');
-            return PersonalMethodChannel.updateBirth($.opt($.str)(a[0], 'birth'));
-          },
-          { api: PersonalMethodChannel.updateBirth.bind(PersonalMethodChannel) },
-        ),
-      ],
-      [
-        'updateAddress',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'PersonalMethodChannel.updateAddress');
-            return PersonalMethodChannel.updateAddress(
-              $.opt($.str)(a[0], 'province'),
-              $.opt($.str)(a[1], 'city'),
-            );
-          },
-          { api: PersonalMethodChannel.updateAddress.bind(PersonalMethodChannel) },
-        ),
-      ],
-      [
-        'getAddress',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalMethodChannel.getAddress');
-            return PersonalMethodChannel.getAddress();
-          },
-          { api: PersonalMethodChannel.getAddress.bind(PersonalMethodChannel) },
-        ),
-      ],
-      [
-        'startXQVerify',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'PersonalMethodChannel.startXQVerify');
-            return PersonalMethodChannel.startXQVerify(
-              $.opt($.str)(a[0], 'name'),
-              $.opt($.str)(a[1], 'idNum'),
-            );
-          },
-          { api: PersonalMethodChannel.startXQVerify.bind(PersonalMethodChannel) },
-        ),
-      ],
-      [
-        'getXQVerifyResult',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.getXQVerifyResult');
-            return PersonalMethodChannel.getXQVerifyResult($.opt($.str)(a[0], 'bizId'));
-          },
-          { api: PersonalMethodChannel.getXQVerifyResult.bind(PersonalMethodChannel) },
-        ),
-      ],
-      [
-        'notifyMsgHasUnread',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.notifyMsgHasUnread');
-            return PersonalMethodChannel.notifyMsgHasUnread($.opt($.str)(a[0], 'allUnreadMsg'));
-          },
-          { api: PersonalMethodChannel.notifyMsgHasUnread.bind(PersonalMethodChannel) },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_PersonalManager(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      ['instance', new MirrorFunction(() => PersonalManager.instance)],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'PERSONAL_ACCOUNT_PROFILE',
-        new MirrorFunction(() => PersonalManager.PERSONAL_ACCOUNT_PROFILE, { isGetter: true }),
-      ],
-      [
-        'PERSONAL_ACCOUNT_HEADER_INFO',
-        new MirrorFunction(() => PersonalManager.PERSONAL_ACCOUNT_HEADER_INFO, { isGetter: true }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'personalEntity',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, PersonalManager, 'PersonalManager.personalEntity').personalEntity,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'taskHeaderInfoEntity',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, PersonalManager, 'PersonalManager.taskHeaderInfoEntity').taskHeaderInfoEntity,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'phoneNumber',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, PersonalManager, 'PersonalManager.phoneNumber').phoneNumber,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'curLoadTaskRetryCount',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, PersonalManager, 'PersonalManager.curLoadTaskRetryCount').curLoadTaskRetryCount,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'accountLevelImage',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, PersonalManager, 'PersonalManager.accountLevelImage').accountLevelImage,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'personalEntity=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalManager, 'PersonalManager.personalEntity').personalEntity = $.opt(
-              $.inst(PersonalEntity, 'PersonalEntity'),
-            )(v, 'personalEntity')),
-        ),
-      ],
-      [
-        'taskHeaderInfoEntity=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalManager, 'PersonalManager.taskHeaderInfoEntity').taskHeaderInfoEntity =
-              $.opt($.inst(TaskHeaderInfoEntity, 'TaskHeaderInfoEntity'))(v, 'taskHeaderInfoEntity')),
-        ),
-      ],
-      [
-        'phoneNumber=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalManager, 'PersonalManager.phoneNumber').phoneNumber = $.opt($.str)(
-              v,
-              'phoneNumber',
-            )),
-        ),
-      ],
-      [
-        'curLoadTaskRetryCount=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalManager, 'PersonalManager.curLoadTaskRetryCount').curLoadTaskRetryCount =
-              $.num(v, 'curLoadTaskRetryCount')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'loadAccountProfile',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.loadAccountProfile');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.loadAccountProfile').loadAccountProfile();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.loadAccountProfile');
-              return o.loadAccountProfile.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'loadTaskHeaderInfo',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.loadTaskHeaderInfo');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.loadTaskHeaderInfo').loadTaskHeaderInfo();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.loadTaskHeaderInfo');
-              return o.loadTaskHeaderInfo.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'requestCacheAccountProfile',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalManager.requestCacheAccountProfile');
-            return $.recvOf(
-              r,
-              PersonalManager,
-              'PersonalManager.requestCacheAccountProfile',
-            ).requestCacheAccountProfile($.opt($.str)(a[0], 'accountId'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.requestCacheAccountProfile');
-              return o.requestCacheAccountProfile.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'requestCacheAccountHeaderInfo',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalManager.requestCacheAccountHeaderInfo');
-            return $.recvOf(
-              r,
-              PersonalManager,
-              'PersonalManager.requestCacheAccountHeaderInfo',
-            ).requestCacheAccountHeaderInfo($.opt($.str)(a[0], 'accountId'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.requestCacheAccountHeaderInfo');
-              return o.requestCacheAccountHeaderInfo.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getNickname',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getNickname');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.getNickname').getNickname();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.getNickname');
-              return o.getNickname.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getAvatarUrl',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getAvatarUrl');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.getAvatarUrl').getAvatarUrl();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.getAvatarUrl');
-              return o.getAvatarUrl.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getGender',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getGender');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.getGender').getGender();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.getGender');
-              return o.getGender.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getBirth',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getBirth');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.getBirth').getBirth();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.getBirth');
-              return o.getBirth.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getProvince',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getProvince');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.getProvince').getProvince();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.getProvince');
-              return o.getProvince.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getCity',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getCity');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.getCity').getCity();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.getCity');
-              return o.getCity.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'isDefaultNickName',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.isDefaultNickName');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.isDefaultNickName').isDefaultNickName();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.isDefaultNickName');
-              return o.isDefaultNickName.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getActivityInfo',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getActivityInfo');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.getActivityInfo').getActivityInfo();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.getActivityInfo');
-              return o.getActivityInfo.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getAccountLevel',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getAccountLevel');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.getAccountLevel').getAccountLevel();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.getAccountLevel');
-              return o.getAccountLevel.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getAccountMedalCount',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getAccountMedalCount');
-            return $.recvOf(
-              r,
-              PersonalManager,
-              'PersonalManager.getAccountMedalCount',
-            ).getAccountMedalCount();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.getAccountMedalCount');
-              return o.getAccountMedalCount.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'isVerified',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.isVerified');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.isVerified').isVerified();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.isVerified');
-              return o.isVerified.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getLatestNickName',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getLatestNickName');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.getLatestNickName').getLatestNickName();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.getLatestNickName');
-              return o.getLatestNickName.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getLatestAvatarUrl',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getLatestAvatarUrl');
-            return $.recvOf(r, PersonalManager, 'PersonalManager.getLatestAvatarUrl').getLatestAvatarUrl();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.getLatestAvatarUrl');
-              return o.getLatestAvatarUrl.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_BackupHelper(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'BackupHelper.');
-          return new BackupHelper();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['TIME_STAMP_KEY', new MirrorFunction(() => BackupHelper.TIME_STAMP_KEY, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'getCurrentServerTime',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'BackupHelper.getCurrentServerTime');
-            return BackupHelper.getCurrentServerTime();
-          },
-          { api: BackupHelper.getCurrentServerTime.bind(BackupHelper) },
-        ),
-      ],
-      [
-        'enableBackupCache',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'BackupHelper.enableBackupCache');
-            return BackupHelper.enableBackupCache();
-          },
-          { api: BackupHelper.enableBackupCache.bind(BackupHelper) },
-        ),
-      ],
-      [
-        'checkCacheValidPeriod',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'BackupHelper.checkCacheValidPeriod');
-            return BackupHelper.checkCacheValidPeriod($.num(a[0], 'timeStamp'));
-          },
-          { api: BackupHelper.checkCacheValidPeriod.bind(BackupHelper) },
-        ),
-      ],
-      [
-        'checkInCacheDate',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'BackupHelper.checkInCacheDate');
-            return BackupHelper.checkInCacheDate($.str(a[0], 'key'), $.num(a[1], 'timeStamp'));
-          },
-          { api: BackupHelper.checkInCacheDate.bind(BackupHelper) },
-        ),
-      ],
-      [
-        'saveBackupPageData',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'BackupHelper.saveBackupPageData');
-            return BackupHelper.saveBackupPageData(
-              $.str(a[0], 'key'),
-              $.opt($.or('BackupMap | null | undefined', $.record, $.map))(a[1], 'map'),
-            );
-          },
-          { api: BackupHelper.saveBackupPageData.bind(BackupHelper) },
-        ),
-      ],
-      [
-        'requestBackupJSONData',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'BackupHelper.requestBackupJSONData');
-            return BackupHelper.requestBackupJSONData($.str(a[0], 'key'));
-          },
-          { api: BackupHelper.requestBackupJSONData.bind(BackupHelper) },
-        ),
-      ],
-      [
-        'requestValidBackupJSONData',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'BackupHelper.requestValidBackupJSONData');
-            return BackupHelper.requestValidBackupJSONData($.str(a[0], 'key'));
-          },
-          { api: BackupHelper.requestValidBackupJSONData.bind(BackupHelper) },
-        ),
-      ],
-      [
-        'removeBackupJSONData',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'BackupHelper.removeBackupJSONData');
-            return BackupHelper.removeBackupJSONData($.str(a[0], 'key'));
-          },
-          { api: BackupHelper.removeBackupJSONData.bind(BackupHelper) },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ChannelModel(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ChannelModel.');
-          return new ChannelModel();
-        }),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ChannelModel.fromJson');
-          return ChannelModel.fromJson($.any(a[0], 'input'));
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'channels',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ChannelModel, 'ChannelModel.channels').channels, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'channels=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ChannelModel, 'ChannelModel.channels').channels = $.opt($.list)(v, 'channels')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.toJson');
-            return $.recvOf(r, ChannelModel, 'ChannelModel.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ChannelModel, 'ChannelModel.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toJSON',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.toJSON');
-            return $.recvOf(r, ChannelModel, 'ChannelModel.toJSON').toJSON();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ChannelModel, 'ChannelModel.toJSON');
-              return o.toJSON.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deepClone',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.deepClone');
-            return $.recvOf(r, ChannelModel, 'ChannelModel.deepClone').deepClone();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ChannelModel, 'ChannelModel.deepClone');
-              return o.deepClone.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'isEmpty',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.isEmpty');
-            return $.recvOf(r, ChannelModel, 'ChannelModel.isEmpty').isEmpty();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ChannelModel, 'ChannelModel.isEmpty');
-              return o.isEmpty.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'firstVisibleTargetChannel',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.firstVisibleTargetChannel');
-            return $.recvOf(
-              r,
-              ChannelModel,
-              'ChannelModel.firstVisibleTargetChannel',
-            ).firstVisibleTargetChannel();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ChannelModel, 'ChannelModel.firstVisibleTargetChannel');
-              return o.firstVisibleTargetChannel.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_Channel(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Channel.');
-          return new Channel();
-        }),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Channel.fromJson');
-          return Channel.fromJson($.or('JsonInput', $.map, $.record)(a[0], 'input'));
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      ['id', new MirrorFunction((r: unknown) => $.recvOf(r, Channel, 'Channel.id').id, { isGetter: true })],
-      [
-        'name',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Channel, 'Channel.name').name, { isGetter: true }),
-      ],
-      [
-        'isFixed',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Channel, 'Channel.isFixed').isFixed, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'isDefault',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Channel, 'Channel.isDefault').isDefault, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'isDefaultChannel',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, Channel, 'Channel.isDefaultChannel').isDefaultChannel,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'showSubChannelAll',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, Channel, 'Channel.showSubChannelAll').showSubChannelAll,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'channelType',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Channel, 'Channel.channelType').channelType, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'contentType',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Channel, 'Channel.contentType').contentType, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'contentSource',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Channel, 'Channel.contentSource').contentSource, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'subChannels',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Channel, 'Channel.subChannels').subChannels, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Channel, 'Channel.id').id = $.opt($.num)(v, 'id')),
-        ),
-      ],
-      [
-        'name=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Channel, 'Channel.name').name = $.opt($.str)(v, 'name')),
-        ),
-      ],
-      [
-        'isFixed=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.isFixed').isFixed = $.opt($.bool)(v, 'isFixed')),
-        ),
-      ],
-      [
-        'isDefault=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.isDefault').isDefault = $.opt($.bool)(v, 'isDefault')),
-        ),
-      ],
-      [
-        'isDefaultChannel=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.isDefaultChannel').isDefaultChannel = $.opt($.bool)(
-              v,
-              'isDefaultChannel',
-            )),
-        ),
-      ],
-      [
-        'showSubChannelAll=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.showSubChannelAll').showSubChannelAll = $.opt($.bool)(
-              v,
-              'showSubChannelAll',
-            )),
-        ),
-      ],
-      [
-        'channelType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.channelType').channelType = $.opt($.num)(v, 'channelType')),
-        ),
-      ],
-      [
-        'contentType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.contentType').contentType = $.opt($.num)(v, 'contentType')),
-        ),
-      ],
-      [
-        'contentSource=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.contentSource').contentSource = $.opt($.num)(v, 'contentSource')),
-        ),
-      ],
-      [
-        'subChannels=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.subChannels').subChannels = $.opt($.list)(v, 'subChannels')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Channel.toJson');
-            return $.recvOf(r, Channel, 'Channel.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Channel, 'Channel.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toJSON',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Channel.toJSON');
-            return $.recvOf(r, Channel, 'Channel.toJSON').toJSON();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Channel, 'Channel.toJSON');
-              return o.toJSON.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deepClone',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Channel.deepClone');
-            return $.recvOf(r, Channel, 'Channel.deepClone').deepClone();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Channel, 'Channel.deepClone');
-              return o.deepClone.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_MapExtension_Map(): MirrorClass {
-  return new MirrorClass({
-    superclasses: [''],
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'opt',
-        new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'MapExtension@Map.opt');
-            return MapExtension.opt(
-              $.or(
-                'Record<string, unknown> | Map<unknown, unknown>',
-                $.record,
-                $.map,
-              )($.recv(r, 'MapExtension@Map.opt'), 'this'),
-              $.any(a[0], 'key'),
-              $.typeTest(t, 0),
-              $.any(a[1], 'defaultValue'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.or(
-                'Record<string, unknown> | Map<unknown, unknown>',
-                $.record,
-                $.map,
-              )($.recv(r, 'MapExtension@Map.opt'), 'this');
-              return (...x: any[]) => (MapExtension.opt as any)(o, ...x);
-            },
-            typeArgumentCount: 1,
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 451 to 500 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['IVideo', b_IVideo],
+    ['ITimeRange', b_ITimeRange],
+    ['IOutput', b_IOutput],
+    ['IMediaInfo', b_IMediaInfo],
+    ['ISegment', b_ISegment],
+    ['IMusicInfo', b_IMusicInfo],
+    ['IFilterResource', b_IFilterResource],
+    ['IStickerResource', b_IStickerResource],
+    ['IWatermarkResource', b_IWatermarkResource],
     ['VorlanEditAdapter', b_VorlanEditAdapter],
     ['VorlanLogAdapter', b_VorlanLogAdapter],
     ['VorlanEditConfig', b_VorlanEditConfig],
@@ -5196,20 +4840,20 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['PlayerEvent', b_PlayerEvent],
     ['VideoEditEvent', b_VideoEditEvent],
     ['MaterialEvent', b_MaterialEvent],
-    ['ManuscriptListEvent', b_ManuscriptListEvent],
-    ['MaterialMediaEntity', b_MaterialMediaEntity],
-    ['LocalMediaFolderEntity', b_LocalMediaFolderEntity],
-    ['PersonalMethodChannel', b_PersonalMethodChannel],
-    ['PersonalManager', b_PersonalManager],
-    ['BackupHelper', b_BackupHelper],
-    ['ChannelModel', b_ChannelModel],
-    ['Channel', b_Channel],
-    ['MapExtension@Map', b_MapExtension_Map],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [IVideo, 'IVideo'],
+    [ITimeRange, 'ITimeRange'],
+    [IOutput, 'IOutput'],
+    [IMediaInfo, 'IMediaInfo'],
+    [ISegment, 'ISegment'],
+    [IMusicInfo, 'IMusicInfo'],
+    [IFilterResource, 'IFilterResource'],
+    [IStickerResource, 'IStickerResource'],
+    [IWatermarkResource, 'IWatermarkResource'],
     [VorlanEditAdapter, 'VorlanEditAdapter'],
     [VorlanLogAdapter, 'VorlanLogAdapter'],
     [VorlanEditConfig, 'VorlanEditConfig'],
@@ -5248,13 +4892,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [PlayerEvent, 'PlayerEvent'],
     [VideoEditEvent, 'VideoEditEvent'],
     [MaterialEvent, 'MaterialEvent'],
-    [ManuscriptListEvent, 'ManuscriptListEvent'],
-    [MaterialMediaEntity, 'MaterialMediaEntity'],
-    [LocalMediaFolderEntity, 'LocalMediaFolderEntity'],
-    [PersonalMethodChannel, 'PersonalMethodChannel'],
-    [PersonalManager, 'PersonalManager'],
-    [BackupHelper, 'BackupHelper'],
-    [ChannelModel, 'ChannelModel'],
-    [Channel, 'Channel'],
   ];
 }

@@ -10,18 +10,6 @@ import {
   ISettingService,
   PhoneVerifyModel,
 } from '../../../app/service/service_interfaces';
-import {
-  IAudio,
-  IFilterResource,
-  IMediaInfo,
-  IMusicInfo,
-  IOutput,
-  ISegment,
-  IStickerResource,
-  ITimeRange,
-  IVideo,
-  IWatermarkResource,
-} from '../../../editor_kit/model/protocol/edit_info';
 import { LoginAction } from '../../../foundation/events/event_bus';
 import { Color } from '../../../foundation/skin/color';
 import { RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
@@ -31,6 +19,10 @@ import { TextEditingValue } from '../../../platform/toolkit/text_input';
 import { BuildContext } from '../../../platform/toolkit/widget';
 import { RecordDataManager } from '../../../production/record/record_data_manager';
 import { RecordChannel } from '../../../recording/record_channel';
+import { RecordConst } from '../../../recording/record_const';
+import { TarnelRecordConfig, TarnelRecordEnterConfig } from '../../../recording/tarnel_record_config';
+import { TarnelRecordFramework } from '../../../recording/tarnel_record_framework';
+import { RecordWidget } from '../../../recording/widget/record_widget';
 import { LocationChannel } from '../../../services_kit/channels/location_channel';
 import { PermissionUtil } from '../../../services_kit/channels/permission_util';
 import { AppConfigManager } from '../../../services_kit/config/app_config_manager';
@@ -2608,6 +2600,934 @@ function b_IAddressService(): MirrorClass {
   });
 }
 
+function b_TarnelRecordFramework(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['RecordBaseRouterManager,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      ['instance', new MirrorFunction(() => TarnelRecordFramework.instance)],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'tarnelRecordConfig',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.tarnelRecordConfig').tarnelRecordConfig,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'logAdapter',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.logAdapter').logAdapter,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'actionAdapter',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.actionAdapter').actionAdapter,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'toastAdapter',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.toastAdapter').toastAdapter,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'tarnelRecordConfig=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(
+              r,
+              TarnelRecordFramework,
+              'TarnelRecordFramework.tarnelRecordConfig',
+            ).tarnelRecordConfig = $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))(
+              v,
+              'tarnelRecordConfig',
+            )),
+        ),
+      ],
+      [
+        'logAdapter=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.logAdapter').logAdapter = $.any(
+              /* not checked: TarnelRecordLogAdapter */ v,
+              'logAdapter',
+            )),
+        ),
+      ],
+      [
+        'actionAdapter=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.actionAdapter').actionAdapter = $.any(
+              /* not checked: TarnelRecordActionAdapter */ v,
+              'actionAdapter',
+            )),
+        ),
+      ],
+      [
+        'toastAdapter=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.toastAdapter').toastAdapter = $.any(
+              /* not checked: object */ v,
+              'toastAdapter',
+            )),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'init',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 2, 2, 'TarnelRecordFramework.init');
+            return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init').init(
+              $.any(/* not checked: RecordPackagePageRouter */ a[0], 'router'),
+              $.inst(TarnelRecordConfig, 'TarnelRecordConfig')(a[1], 'config'),
+              $.named(n, [
+                ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+                ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+                ['toastAdapter', $.any /* not checked: object */],
+              ]),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init');
+              return o.init.bind(o);
+            },
+            needNamedArgs: true,
+          },
+        ),
+      ],
+      [
+        'updateConfig',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'TarnelRecordFramework.updateConfig');
+            return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig').updateConfig(
+              $.named(n, [
+                ['tarnelRecordConfig', $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))],
+                ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+                ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+                ['toastAdapter', $.any /* not checked: object */],
+              ]),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig');
+              return o.updateConfig.bind(o);
+            },
+            needNamedArgs: true,
+          },
+        ),
+      ],
+      [
+        'registerRouter',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'TarnelRecordFramework.registerRouter');
+            return $.recvOf(
+              r,
+              TarnelRecordFramework,
+              'TarnelRecordFramework.registerRouter',
+            ).registerRouter();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.registerRouter');
+              return o.registerRouter.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordConfig(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'TarnelRecordConfig.');
+            return new TarnelRecordConfig(
+              $.named(n, [
+                ['recordMode', $.opt($.num)],
+                ['pageSource', $.opt($.str)],
+                ['videoWidth', $.opt($.num)],
+                ['videoHeight', $.opt($.num)],
+                ['videoBitrate', $.opt($.num)],
+                ['pageName', $.opt($.str)],
+                ['needPreview', $.opt($.bool)],
+                ['mixDuration', $.opt($.num)],
+                ['maxDuration', $.opt($.num)],
+                ['enterConfig', $.opt($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'))],
+                ['extMap', $.opt($.record)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'recordMode',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'pageSource',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'videoWidth',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoWidth').videoWidth,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'videoHeight',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoHeight').videoHeight,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'videoBitrate',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoBitrate').videoBitrate,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'pageName',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'needPreview',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.needPreview').needPreview,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'mixDuration',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.mixDuration').mixDuration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'maxDuration',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.maxDuration').maxDuration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enterConfig',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'extMap',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'recordMode=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode = $.opt($.num)(
+              v,
+              'recordMode',
+            )),
+        ),
+      ],
+      [
+        'pageSource=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource = $.opt($.str)(
+              v,
+              'pageSource',
+            )),
+        ),
+      ],
+      [
+        'videoWidth=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoWidth').videoWidth = $.num(
+              v,
+              'videoWidth',
+            )),
+        ),
+      ],
+      [
+        'videoHeight=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoHeight').videoHeight = $.num(
+              v,
+              'videoHeight',
+            )),
+        ),
+      ],
+      [
+        'videoBitrate=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoBitrate').videoBitrate = $.num(
+              v,
+              'videoBitrate',
+            )),
+        ),
+      ],
+      [
+        'pageName=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName = $.opt($.str)(
+              v,
+              'pageName',
+            )),
+        ),
+      ],
+      [
+        'needPreview=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.needPreview').needPreview = $.bool(
+              v,
+              'needPreview',
+            )),
+        ),
+      ],
+      [
+        'mixDuration=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.mixDuration').mixDuration = $.num(
+              v,
+              'mixDuration',
+            )),
+        ),
+      ],
+      [
+        'maxDuration=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.maxDuration').maxDuration = $.num(
+              v,
+              'maxDuration',
+            )),
+        ),
+      ],
+      [
+        'enterConfig=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig = $.inst(
+              TarnelRecordEnterConfig,
+              'TarnelRecordEnterConfig',
+            )(v, 'enterConfig')),
+        ),
+      ],
+      [
+        'extMap=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap = $.opt($.record)(
+              v,
+              'extMap',
+            )),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordEnterConfig(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'TarnelRecordEnterConfig.');
+            return new TarnelRecordEnterConfig(
+              $.named(n, [
+                ['enableRecordTab', $.opt($.bool)],
+                ['enableRotateBtn', $.opt($.bool)],
+                ['enableFlashBtn', $.opt($.bool)],
+                ['enableBeautyBtn', $.opt($.bool)],
+                ['enableCountDownBtn', $.opt($.bool)],
+                ['enableSettingTimeBtn', $.opt($.bool)],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'enableRecordTab',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRecordTab').enableRecordTab,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableRotateBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRotateBtn').enableRotateBtn,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableFlashBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableFlashBtn').enableFlashBtn,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableBeautyBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableBeautyBtn').enableBeautyBtn,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableCountDownBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableCountDownBtn')
+              .enableCountDownBtn,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableSettingTimeBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableSettingTimeBtn')
+              .enableSettingTimeBtn,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'enableRecordTab=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRecordTab').enableRecordTab =
+              $.bool(v, 'enableRecordTab')),
+        ),
+      ],
+      [
+        'enableRotateBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRotateBtn').enableRotateBtn =
+              $.bool(v, 'enableRotateBtn')),
+        ),
+      ],
+      [
+        'enableFlashBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableFlashBtn').enableFlashBtn =
+              $.bool(v, 'enableFlashBtn')),
+        ),
+      ],
+      [
+        'enableBeautyBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableBeautyBtn').enableBeautyBtn =
+              $.bool(v, 'enableBeautyBtn')),
+        ),
+      ],
+      [
+        'enableCountDownBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(
+              r,
+              TarnelRecordEnterConfig,
+              'TarnelRecordEnterConfig.enableCountDownBtn',
+            ).enableCountDownBtn = $.bool(v, 'enableCountDownBtn')),
+        ),
+      ],
+      [
+        'enableSettingTimeBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(
+              r,
+              TarnelRecordEnterConfig,
+              'TarnelRecordEnterConfig.enableSettingTimeBtn',
+            ).enableSettingTimeBtn = $.bool(v, 'enableSettingTimeBtn')),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordLogAdapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'actionLog',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 2, 2, 'TarnelRecordLogAdapter.actionLog');
+            return ($.recv(r, 'TarnelRecordLogAdapter.actionLog') as any).actionLog(
+              $.str(a[0], 'action'),
+              $.opt($.map)(a[1], 'map'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'TarnelRecordLogAdapter.actionLog') as any;
+              return o.actionLog.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordRemoteLogAdapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'remoteLog',
+        new MirrorFunction(
+          (r: unknown) => ($.recv(r, 'TarnelRecordRemoteLogAdapter.remoteLog') as any).remoteLog,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'addRemoteLog',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 2, 2, 'TarnelRecordRemoteLogAdapter.addRemoteLog');
+            return ($.recv(r, 'TarnelRecordRemoteLogAdapter.addRemoteLog') as any).addRemoteLog(
+              $.str(a[0], 'action'),
+              $.map(a[1], 'map'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'TarnelRecordRemoteLogAdapter.addRemoteLog') as any;
+              return o.addRemoteLog.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordActionAdapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'takePicCallback',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 2, 2, 'TarnelRecordActionAdapter.takePicCallback');
+            return ($.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any).takePicCallback(
+              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.map(a[1], 'map'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any;
+              return o.takePicCallback.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'takeVideoCallback',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 2, 2, 'TarnelRecordActionAdapter.takeVideoCallback');
+            return ($.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any).takeVideoCallback(
+              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.map(a[1], 'map'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any;
+              return o.takeVideoCallback.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'previewConfirm',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 2, 2, 'TarnelRecordActionAdapter.previewConfirm');
+            return ($.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any).previewConfirm(
+              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.map(a[1], 'map'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any;
+              return o.previewConfirm.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'handleExtAction',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 3, 3, 'TarnelRecordActionAdapter.handleExtAction');
+            return ($.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any).handleExtAction(
+              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.str(a[1], 'action'),
+              $.map(a[2], 'map'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any;
+              return o.handleExtAction.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_RecordConst(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 0, 0, 'RecordConst.');
+          return new RecordConst();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['initRecord', new MirrorFunction(() => RecordConst.initRecord, { isGetter: true })],
+      ['releaseRecord', new MirrorFunction(() => RecordConst.releaseRecord, { isGetter: true })],
+      ['startPreview', new MirrorFunction(() => RecordConst.startPreview, { isGetter: true })],
+      ['stopPreview', new MirrorFunction(() => RecordConst.stopPreview, { isGetter: true })],
+      ['startRecord', new MirrorFunction(() => RecordConst.startRecord, { isGetter: true })],
+      ['stopRecord', new MirrorFunction(() => RecordConst.stopRecord, { isGetter: true })],
+      ['completeRecord', new MirrorFunction(() => RecordConst.completeRecord, { isGetter: true })],
+      [
+        'deleteAllRecordParts',
+        new MirrorFunction(() => RecordConst.deleteAllRecordParts, { isGetter: true }),
+      ],
+      ['deleteLastRecord', new MirrorFunction(() => RecordConst.deleteLastRecord, { isGetter: true })],
+      ['takePicture', new MirrorFunction(() => RecordConst.takePicture, { isGetter: true })],
+      ['switchCamera', new MirrorFunction(() => RecordConst.switchCamera, { isGetter: true })],
+      ['cameraStatus', new MirrorFunction(() => RecordConst.cameraStatus, { isGetter: true })],
+      ['switchLight', new MirrorFunction(() => RecordConst.switchLight, { isGetter: true })],
+      ['lightStatus', new MirrorFunction(() => RecordConst.lightStatus, { isGetter: true })],
+      ['setRecordMaxTime', new MirrorFunction(() => RecordConst.setRecordMaxTime, { isGetter: true })],
+      ['setFocusPoint', new MirrorFunction(() => RecordConst.setFocusPoint, { isGetter: true })],
+      ['setPointX', new MirrorFunction(() => RecordConst.setPointX, { isGetter: true })],
+      ['setPointY', new MirrorFunction(() => RecordConst.setPointY, { isGetter: true })],
+      ['maxTime', new MirrorFunction(() => RecordConst.maxTime, { isGetter: true })],
+      ['recordEvent', new MirrorFunction(() => RecordConst.recordEvent, { isGetter: true })],
+      ['onRecordProgress', new MirrorFunction(() => RecordConst.onRecordProgress, { isGetter: true })],
+      ['onRecordError', new MirrorFunction(() => RecordConst.onRecordError, { isGetter: true })],
+      ['onReachMin', new MirrorFunction(() => RecordConst.onReachMin, { isGetter: true })],
+      ['onRecordFinish', new MirrorFunction(() => RecordConst.onRecordFinish, { isGetter: true })],
+      [
+        'onOrientationChanged',
+        new MirrorFunction(() => RecordConst.onOrientationChanged, { isGetter: true }),
+      ],
+      ['onRecordInterrupted', new MirrorFunction(() => RecordConst.onRecordInterrupted, { isGetter: true })],
+      ['orientation', new MirrorFunction(() => RecordConst.orientation, { isGetter: true })],
+      ['recordTime', new MirrorFunction(() => RecordConst.recordTime, { isGetter: true })],
+      ['mediaType', new MirrorFunction(() => RecordConst.mediaType, { isGetter: true })],
+      ['mediaPath', new MirrorFunction(() => RecordConst.mediaPath, { isGetter: true })],
+      ['mediaWidth', new MirrorFunction(() => RecordConst.mediaWidth, { isGetter: true })],
+      ['mediaHeight', new MirrorFunction(() => RecordConst.mediaHeight, { isGetter: true })],
+      ['mediaDur', new MirrorFunction(() => RecordConst.mediaDur, { isGetter: true })],
+      ['outputPath', new MirrorFunction(() => RecordConst.outputPath, { isGetter: true })],
+      ['mediaTimeLength', new MirrorFunction(() => RecordConst.mediaTimeLength, { isGetter: true })],
+      ['mediaCreateTime', new MirrorFunction(() => RecordConst.mediaCreateTime, { isGetter: true })],
+      ['interrupt', new MirrorFunction(() => RecordConst.interrupt, { isGetter: true })],
+      ['localData', new MirrorFunction(() => RecordConst.localData, { isGetter: true })],
+      ['saveLocalData', new MirrorFunction(() => RecordConst.saveLocalData, { isGetter: true })],
+      ['getLocalData', new MirrorFunction(() => RecordConst.getLocalData, { isGetter: true })],
+      ['localDataKey', new MirrorFunction(() => RecordConst.localDataKey, { isGetter: true })],
+      ['localDataValue', new MirrorFunction(() => RecordConst.localDataValue, { isGetter: true })],
+      [
+        'getPlatformVersionInt',
+        new MirrorFunction(() => RecordConst.getPlatformVersionInt, { isGetter: true }),
+      ],
+      [
+        'publishPageDisappear',
+        new MirrorFunction(() => RecordConst.publishPageDisappear, { isGetter: true }),
+      ],
+      ['result', new MirrorFunction(() => RecordConst.result, { isGetter: true })],
+      ['code', new MirrorFunction(() => RecordConst.code, { isGetter: true })],
+      ['event', new MirrorFunction(() => RecordConst.event, { isGetter: true })],
+      ['msg', new MirrorFunction(() => RecordConst.msg, { isGetter: true })],
+      ['data', new MirrorFunction(() => RecordConst.data, { isGetter: true })],
+      ['errorCode', new MirrorFunction(() => RecordConst.errorCode, { isGetter: true })],
+      ['errorMsg', new MirrorFunction(() => RecordConst.errorMsg, { isGetter: true })],
+      ['response', new MirrorFunction(() => RecordConst.response, { isGetter: true })],
+      ['from', new MirrorFunction(() => RecordConst.from, { isGetter: true })],
+      ['videoTime', new MirrorFunction(() => RecordConst.videoTime, { isGetter: true })],
+      ['thumbnail', new MirrorFunction(() => RecordConst.thumbnail, { isGetter: true })],
+      ['bottom_menu_route', new MirrorFunction(() => RecordConst.bottom_menu_route, { isGetter: true })],
+      ['del_last_route', new MirrorFunction(() => RecordConst.del_last_route, { isGetter: true })],
+      ['requestMediaFocus', new MirrorFunction(() => RecordConst.requestMediaFocus, { isGetter: true })],
+      ['releaseMediaFocus', new MirrorFunction(() => RecordConst.releaseMediaFocus, { isGetter: true })],
+      ['recordMethodChannel', new MirrorFunction(() => RecordConst.recordMethodChannel, { isGetter: true })],
+      ['recordEventName', new MirrorFunction(() => RecordConst.recordEventName, { isGetter: true })],
+      [
+        'publishMethodChannel',
+        new MirrorFunction(() => RecordConst.publishMethodChannel, { isGetter: true }),
+      ],
+      ['switchBeauty', new MirrorFunction(() => RecordConst.switchBeauty, { isGetter: true })],
+      ['beautyStatus', new MirrorFunction(() => RecordConst.beautyStatus, { isGetter: true })],
+      ['recordSaveMedia', new MirrorFunction(() => RecordConst.recordSaveMedia, { isGetter: true })],
+      ['recordMode', new MirrorFunction(() => RecordConst.recordMode, { isGetter: true })],
+      [
+        'produceTabVisibleUpdate',
+        new MirrorFunction(() => RecordConst.produceTabVisibleUpdate, { isGetter: true }),
+      ],
+      ['tabVisibleStatus', new MirrorFunction(() => RecordConst.tabVisibleStatus, { isGetter: true })],
+      [
+        'ACTIVITY_BACKGROUND_COLOR',
+        new MirrorFunction(() => RecordConst.ACTIVITY_BACKGROUND_COLOR, { isGetter: true }),
+      ],
+      [
+        'errorCodeSourceNoExist',
+        new MirrorFunction(() => RecordConst.errorCodeSourceNoExist, { isGetter: true }),
+      ],
+      [
+        'errorCodeThumbnailFail',
+        new MirrorFunction(() => RecordConst.errorCodeThumbnailFail, { isGetter: true }),
+      ],
+      ['RECORD_MODE_VIDEO', new MirrorFunction(() => RecordConst.RECORD_MODE_VIDEO, { isGetter: true })],
+      ['RECORD_MODE_PICTURE', new MirrorFunction(() => RecordConst.RECORD_MODE_PICTURE, { isGetter: true })],
+      [
+        'INIT_RECORD_ERROR_FROM',
+        new MirrorFunction(() => RecordConst.INIT_RECORD_ERROR_FROM, { isGetter: true }),
+      ],
+      [
+        'START_RECORD_ERROR_FROM',
+        new MirrorFunction(() => RecordConst.START_RECORD_ERROR_FROM, { isGetter: true }),
+      ],
+      [
+        'ERROR_INIT_RECORD_FROM',
+        new MirrorFunction(() => RecordConst.ERROR_INIT_RECORD_FROM, { isGetter: true }),
+      ],
+      [
+        'RECORD_FINISH_ERROR_FROM',
+        new MirrorFunction(() => RecordConst.RECORD_FINISH_ERROR_FROM, { isGetter: true }),
+      ],
+      [
+        'RECORD_CALLBACK_ERROR_FROM',
+        new MirrorFunction(() => RecordConst.RECORD_CALLBACK_ERROR_FROM, { isGetter: true }),
+      ],
+      [
+        'RECORD_STOP_ERROR_FROM',
+        new MirrorFunction(() => RecordConst.RECORD_STOP_ERROR_FROM, { isGetter: true }),
+      ],
+      [
+        'RECORD_TAKE_PIC_ERROR_FROM',
+        new MirrorFunction(() => RecordConst.RECORD_TAKE_PIC_ERROR_FROM, { isGetter: true }),
+      ],
+      [
+        'RECORD_TAKE_VIDEO_ERROR_FROM',
+        new MirrorFunction(() => RecordConst.RECORD_TAKE_VIDEO_ERROR_FROM, { isGetter: true }),
+      ],
+      [
+        'RECORD_INTERRUPT_ERROR_FROM',
+        new MirrorFunction(() => RecordConst.RECORD_INTERRUPT_ERROR_FROM, { isGetter: true }),
+      ],
+      ['RECORD_ENTER', new MirrorFunction(() => RecordConst.RECORD_ENTER, { isGetter: true })],
+      ['RECORD_START', new MirrorFunction(() => RecordConst.RECORD_START, { isGetter: true })],
+      ['RECORD_STOP', new MirrorFunction(() => RecordConst.RECORD_STOP, { isGetter: true })],
+      ['RECORD_DELETE_PART', new MirrorFunction(() => RecordConst.RECORD_DELETE_PART, { isGetter: true })],
+      ['RESET_RECORD', new MirrorFunction(() => RecordConst.RESET_RECORD, { isGetter: true })],
+      [
+        'RECORD_CHANGE_RECORD_TYPE',
+        new MirrorFunction(() => RecordConst.RECORD_CHANGE_RECORD_TYPE, { isGetter: true }),
+      ],
+      ['RECORD_SET_TIME', new MirrorFunction(() => RecordConst.RECORD_SET_TIME, { isGetter: true })],
+      ['RECORD_SET_BEAUTY', new MirrorFunction(() => RecordConst.RECORD_SET_BEAUTY, { isGetter: true })],
+      ['CLOSE', new MirrorFunction(() => RecordConst.CLOSE, { isGetter: true })],
+      [
+        'VIDEO_SUCCESS_CALLBACK',
+        new MirrorFunction(() => RecordConst.VIDEO_SUCCESS_CALLBACK, { isGetter: true }),
+      ],
+      [
+        'PIC_SUCCESS_CALLBACK',
+        new MirrorFunction(() => RecordConst.PIC_SUCCESS_CALLBACK, { isGetter: true }),
+      ],
+      [
+        'RECORD_FAIL_CALLBACK',
+        new MirrorFunction(() => RecordConst.RECORD_FAIL_CALLBACK, { isGetter: true }),
+      ],
+      ['CAMERA_ROTATE_CLICK', new MirrorFunction(() => RecordConst.CAMERA_ROTATE_CLICK, { isGetter: true })],
+      ['FLASH_BTN_CLICK', new MirrorFunction(() => RecordConst.FLASH_BTN_CLICK, { isGetter: true })],
+      ['BEAUTY_BTN_CLICK', new MirrorFunction(() => RecordConst.BEAUTY_BTN_CLICK, { isGetter: true })],
+      ['TIME_BTN_CLICK', new MirrorFunction(() => RecordConst.TIME_BTN_CLICK, { isGetter: true })],
+      [
+        'COUNT_DOWN_BTN_CLICK',
+        new MirrorFunction(() => RecordConst.COUNT_DOWN_BTN_CLICK, { isGetter: true }),
+      ],
+      ['PIC_RECORD_CLICK', new MirrorFunction(() => RecordConst.PIC_RECORD_CLICK, { isGetter: true })],
+      ['VIDEO_RECORD_CLICK', new MirrorFunction(() => RecordConst.VIDEO_RECORD_CLICK, { isGetter: true })],
+      [
+        'NOT_INITIALIZED_CLICK_RECORD',
+        new MirrorFunction(() => RecordConst.NOT_INITIALIZED_CLICK_RECORD, { isGetter: true }),
+      ],
+      ['SET_TIME_TIME', new MirrorFunction(() => RecordConst.SET_TIME_TIME, { isGetter: true })],
+      ['SET_TIME_RESULT', new MirrorFunction(() => RecordConst.SET_TIME_RESULT, { isGetter: true })],
+      ['LIGHT_TYPE', new MirrorFunction(() => RecordConst.LIGHT_TYPE, { isGetter: true })],
+      ['RECORD_PART_COUNT', new MirrorFunction(() => RecordConst.RECORD_PART_COUNT, { isGetter: true })],
+      ['BEAUTY_LEVEL', new MirrorFunction(() => RecordConst.BEAUTY_LEVEL, { isGetter: true })],
+      ['COUNT_STATUS', new MirrorFunction(() => RecordConst.COUNT_STATUS, { isGetter: true })],
+      ['CAMERA_TYPE', new MirrorFunction(() => RecordConst.CAMERA_TYPE, { isGetter: true })],
+    ]),
+  });
+}
+
+function b_RecordWidget(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatefulWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'RecordWidget.');
+            return new RecordWidget(
+              $.named(n, [
+                ['tarnelRecordConfig', $.inst(TarnelRecordConfig, 'TarnelRecordConfig')],
+                ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+                ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => RecordWidget.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'tarnelRecordConfig',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, RecordWidget, 'RecordWidget.tarnelRecordConfig').tarnelRecordConfig,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'logAdapter',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RecordWidget, 'RecordWidget.logAdapter').logAdapter, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'actionAdapter',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, RecordWidget, 'RecordWidget.actionAdapter').actionAdapter,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordWidget.createState');
+            return $.recvOf(r, RecordWidget, 'RecordWidget.createState').createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordWidget, 'RecordWidget.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
 function b_RecordChannel(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
@@ -3002,6 +3922,58 @@ function b_RecordChannel(): MirrorClass {
   });
 }
 
+function b_RecordPackagePageRouter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'openPage',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 1, 1, 'RecordPackagePageRouter.openPage');
+            return ($.recv(r, 'RecordPackagePageRouter.openPage') as any).openPage(
+              $.str(a[0], 'routeName'),
+              $.named(n, [['params', $.opt($.record)]]),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'RecordPackagePageRouter.openPage') as any;
+              return o.openPage.bind(o);
+            },
+            needNamedArgs: true,
+          },
+        ),
+      ],
+      [
+        'closePage',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 1, 1, 'RecordPackagePageRouter.closePage');
+            return ($.recv(r, 'RecordPackagePageRouter.closePage') as any).closePage(
+              $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
+              $.named(n, [
+                ['result', $.opt($.record)],
+                ['exts', $.opt($.record)],
+              ]),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'RecordPackagePageRouter.closePage') as any;
+              return o.closePage.bind(o);
+            },
+            needNamedArgs: true,
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
 function b_RecordDataManager(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
@@ -3159,6 +4131,123 @@ function b_RecordDataManager(): MirrorClass {
             api: (r: unknown) => {
               const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.clear');
               return o.clear.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'updateRecordData',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 7, 7, 'RecordDataManager.updateRecordData');
+            return $.recvOf(r, RecordDataManager, 'RecordDataManager.updateRecordData').updateRecordData(
+              $.opt($.num)(a[0], 'mediaType'),
+              $.opt($.str)(a[1], 'mediaPath'),
+              $.opt($.str)(a[2], 'thumbnail'),
+              $.opt($.num)(a[3], 'mediaWidth'),
+              $.opt($.num)(a[4], 'mediaHeight'),
+              $.opt($.num)(a[5], 'mediaTimeLength'),
+              $.opt($.num)(a[6], 'mediaSize'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.updateRecordData');
+              return o.updateRecordData.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getMediaType',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordDataManager.getMediaType');
+            return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaType').getMediaType();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaType');
+              return o.getMediaType.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getMediaThumbnail',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordDataManager.getMediaThumbnail');
+            return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaThumbnail').getMediaThumbnail();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaThumbnail');
+              return o.getMediaThumbnail.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getMediaPath',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordDataManager.getMediaPath');
+            return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaPath').getMediaPath();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaPath');
+              return o.getMediaPath.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getMediaWidth',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordDataManager.getMediaWidth');
+            return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaWidth').getMediaWidth();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaWidth');
+              return o.getMediaWidth.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getMediaHeight',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordDataManager.getMediaHeight');
+            return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaHeight').getMediaHeight();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaHeight');
+              return o.getMediaHeight.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getMediaTimeLength',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordDataManager.getMediaTimeLength');
+            return $.recvOf(
+              r,
+              RecordDataManager,
+              'RecordDataManager.getMediaTimeLength',
+            ).getMediaTimeLength();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaTimeLength');
+              return o.getMediaTimeLength.bind(o);
             },
           },
         ),
@@ -3469,1111 +4558,6 @@ function b_MyAppDynamicHelper(): MirrorClass {
   });
 }
 
-function b_IVideo(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IVideo.');
-            return new IVideo(
-              $.named(n, [
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['framerate', $.opt($.num)],
-                ['outputType', $.opt($.num)],
-                ['applyScenceType', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IVideo.fromJson');
-          return IVideo.fromJson($.any(a[0], 'json'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => IVideo.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'width',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IVideo, 'IVideo.width').width, { isGetter: true }),
-      ],
-      [
-        'height',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IVideo, 'IVideo.height').height, { isGetter: true }),
-      ],
-      [
-        'framerate',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IVideo, 'IVideo.framerate').framerate, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'outputType',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IVideo, 'IVideo.outputType').outputType, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'applyScenceType',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IVideo, 'IVideo.applyScenceType').applyScenceType, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, IVideo, 'IVideo.width').width = $.opt($.num)(v, 'width')),
-        ),
-      ],
-      [
-        'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IVideo, 'IVideo.height').height = $.opt($.num)(v, 'height')),
-        ),
-      ],
-      [
-        'framerate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IVideo, 'IVideo.framerate').framerate = $.opt($.num)(v, 'framerate')),
-        ),
-      ],
-      [
-        'outputType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IVideo, 'IVideo.outputType').outputType = $.opt($.num)(v, 'outputType')),
-        ),
-      ],
-      [
-        'applyScenceType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IVideo, 'IVideo.applyScenceType').applyScenceType = $.opt($.num)(
-              v,
-              'applyScenceType',
-            )),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IVideo.toJson');
-            return $.recvOf(r, IVideo, 'IVideo.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IVideo, 'IVideo.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ITimeRange(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ITimeRange.');
-            return new ITimeRange(
-              $.named(n, [
-                ['start', $.opt($.num)],
-                ['duration', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-      [
-        'whole',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ITimeRange.whole');
-          return ITimeRange.whole();
-        }),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ITimeRange.fromJson');
-          return ITimeRange.fromJson($.any(a[0], 'json'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ITimeRange.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'start',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ITimeRange, 'ITimeRange.start').start, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'duration',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ITimeRange, 'ITimeRange.duration').duration, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'start=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ITimeRange, 'ITimeRange.start').start = $.opt($.num)(v, 'start')),
-        ),
-      ],
-      [
-        'duration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ITimeRange, 'ITimeRange.duration').duration = $.opt($.num)(v, 'duration')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ITimeRange.toJson');
-            return $.recvOf(r, ITimeRange, 'ITimeRange.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ITimeRange, 'ITimeRange.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IOutput(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IOutput.');
-            return new IOutput(
-              $.named(n, [
-                ['video', $.opt($.inst(IVideo, 'IVideo'))],
-                ['audio', $.opt($.inst(IAudio, 'IAudio'))],
-                ['maxDuration', $.opt($.num)],
-                ['resolution', $.opt($.num)],
-                ['outputPath', $.opt($.str)],
-                ['hasTranscoded', $.opt($.num)],
-                ['bitrate', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IOutput.fromJson');
-          return IOutput.fromJson($.any(a[0], 'json'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => IOutput.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'video',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.video').video, { isGetter: true }),
-      ],
-      [
-        'audio',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.audio').audio, { isGetter: true }),
-      ],
-      [
-        'maxDuration',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.maxDuration').maxDuration, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'resolution',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.resolution').resolution, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'outputPath',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.outputPath').outputPath, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'hasTranscoded',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.hasTranscoded').hasTranscoded, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'bitrate',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IOutput, 'IOutput.bitrate').bitrate, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'video=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.video').video = $.opt($.inst(IVideo, 'IVideo'))(v, 'video')),
-        ),
-      ],
-      [
-        'audio=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.audio').audio = $.opt($.inst(IAudio, 'IAudio'))(v, 'audio')),
-        ),
-      ],
-      [
-        'maxDuration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.maxDuration').maxDuration = $.opt($.num)(v, 'maxDuration')),
-        ),
-      ],
-      [
-        'resolution=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.resolution').resolution = $.opt($.num)(v, 'resolution')),
-        ),
-      ],
-      [
-        'outputPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.outputPath').outputPath = $.opt($.str)(v, 'outputPath')),
-        ),
-      ],
-      [
-        'hasTranscoded=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.hasTranscoded').hasTranscoded = $.opt($.num)(v, 'hasTranscoded')),
-        ),
-      ],
-      [
-        'bitrate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.bitrate').bitrate = $.opt($.num)(v, 'bitrate')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IOutput.toJson');
-            return $.recvOf(r, IOutput, 'IOutput.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IOutput, 'IOutput.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IMediaInfo(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IMediaInfo.');
-            return new IMediaInfo(
-              $.named(n, [
-                ['dataSource', $.opt($.str)],
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['isImage', $.opt($.bool)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IMediaInfo.fromJson');
-          return IMediaInfo.fromJson($.any(a[0], 'json'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => IMediaInfo.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'dataSource',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IMediaInfo, 'IMediaInfo.dataSource').dataSource, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'width',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IMediaInfo, 'IMediaInfo.width').width, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'height',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IMediaInfo, 'IMediaInfo.height').height, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'isImage',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IMediaInfo, 'IMediaInfo.isImage').isImage, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'dataSource=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMediaInfo, 'IMediaInfo.dataSource').dataSource = $.opt($.str)(v, 'dataSource')),
-        ),
-      ],
-      [
-        'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMediaInfo, 'IMediaInfo.width').width = $.opt($.num)(v, 'width')),
-        ),
-      ],
-      [
-        'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMediaInfo, 'IMediaInfo.height').height = $.opt($.num)(v, 'height')),
-        ),
-      ],
-      [
-        'isImage=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMediaInfo, 'IMediaInfo.isImage').isImage = $.opt($.bool)(v, 'isImage')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IMediaInfo.toJson');
-            return $.recvOf(r, IMediaInfo, 'IMediaInfo.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IMediaInfo, 'IMediaInfo.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ISegment(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ISegment.');
-            return new ISegment(
-              $.named(n, [
-                ['mediaInfo', $.opt($.inst(IMediaInfo, 'IMediaInfo'))],
-                ['timeRange', $.opt($.inst(ITimeRange, 'ITimeRange'))],
-                ['startTime', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ISegment.fromJson');
-          return ISegment.fromJson($.any(a[0], 'json'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ISegment.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'mediaInfo',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ISegment, 'ISegment.mediaInfo').mediaInfo, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'timeRange',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ISegment, 'ISegment.timeRange').timeRange, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'startTime',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ISegment, 'ISegment.startTime').startTime, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'mediaInfo=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ISegment, 'ISegment.mediaInfo').mediaInfo = $.opt($.inst(IMediaInfo, 'IMediaInfo'))(
-              v,
-              'mediaInfo',
-            )),
-        ),
-      ],
-      [
-        'timeRange=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ISegment, 'ISegment.timeRange').timeRange = $.opt($.inst(ITimeRange, 'ITimeRange'))(
-              v,
-              'timeRange',
-            )),
-        ),
-      ],
-      [
-        'startTime=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ISegment, 'ISegment.startTime').startTime = $.opt($.num)(v, 'startTime')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ISegment.toJson');
-            return $.recvOf(r, ISegment, 'ISegment.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ISegment, 'ISegment.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IMusicInfo(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IMusicInfo.');
-            return new IMusicInfo(
-              $.named(n, [
-                ['musicPath', $.opt($.str)],
-                ['author', $.opt($.str)],
-                ['coverUrl', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IMusicInfo.fromJson');
-          return IMusicInfo.fromJson($.any(a[0], 'json'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => IMusicInfo.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'musicPath',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IMusicInfo, 'IMusicInfo.musicPath').musicPath, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'author',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IMusicInfo, 'IMusicInfo.author').author, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'coverUrl',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IMusicInfo, 'IMusicInfo.coverUrl').coverUrl, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'musicPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMusicInfo, 'IMusicInfo.musicPath').musicPath = $.opt($.str)(v, 'musicPath')),
-        ),
-      ],
-      [
-        'author=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMusicInfo, 'IMusicInfo.author').author = $.opt($.str)(v, 'author')),
-        ),
-      ],
-      [
-        'coverUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMusicInfo, 'IMusicInfo.coverUrl').coverUrl = $.opt($.str)(v, 'coverUrl')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'clone',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IMusicInfo.clone');
-            return $.recvOf(r, IMusicInfo, 'IMusicInfo.clone').clone();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IMusicInfo, 'IMusicInfo.clone');
-              return o.clone.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IMusicInfo.toJson');
-            return $.recvOf(r, IMusicInfo, 'IMusicInfo.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IMusicInfo, 'IMusicInfo.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IFilterResource(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IFilterResource.');
-            return new IFilterResource(
-              $.named(n, [
-                ['id', $.opt($.str)],
-                ['type', $.opt($.num)],
-                ['desc', $.opt($.str)],
-                ['imagePath', $.opt($.str)],
-                ['lookUpPath', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IFilterResource.fromJson');
-          return IFilterResource.fromJson($.any(a[0], 'json'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => IFilterResource.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'id',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IFilterResource, 'IFilterResource.id').id, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'type',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IFilterResource, 'IFilterResource.type').type, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'desc',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IFilterResource, 'IFilterResource.desc').desc, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'imagePath',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IFilterResource, 'IFilterResource.imagePath').imagePath,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'lookUpPath',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IFilterResource, 'IFilterResource.lookUpPath').lookUpPath,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.id').id = $.opt($.str)(v, 'id')),
-        ),
-      ],
-      [
-        'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.type').type = $.opt($.num)(v, 'type')),
-        ),
-      ],
-      [
-        'desc=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.desc').desc = $.opt($.str)(v, 'desc')),
-        ),
-      ],
-      [
-        'imagePath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.imagePath').imagePath = $.opt($.str)(
-              v,
-              'imagePath',
-            )),
-        ),
-      ],
-      [
-        'lookUpPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.lookUpPath').lookUpPath = $.opt($.str)(
-              v,
-              'lookUpPath',
-            )),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IFilterResource.toJson');
-            return $.recvOf(r, IFilterResource, 'IFilterResource.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IFilterResource, 'IFilterResource.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IStickerResource(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IStickerResource.');
-            return new IStickerResource(
-              $.named(n, [
-                ['id', $.opt($.str)],
-                ['type', $.opt($.num)],
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['desc', $.opt($.str)],
-                ['iconUrl', $.opt($.str)],
-                ['lookUpPath', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IStickerResource.fromJson');
-          return IStickerResource.fromJson($.any(a[0], 'json'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => IStickerResource.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'id',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.id').id, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'type',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.type').type, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'width',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.width').width, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'height',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.height').height, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'desc',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.desc').desc, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'iconUrl',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.iconUrl').iconUrl,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'lookUpPath',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.lookUpPath').lookUpPath,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'loaded',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IStickerResource, 'IStickerResource.loaded').loaded, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.id').id = $.opt($.str)(v, 'id')),
-        ),
-      ],
-      [
-        'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.type').type = $.opt($.num)(v, 'type')),
-        ),
-      ],
-      [
-        'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.width').width = $.opt($.num)(v, 'width')),
-        ),
-      ],
-      [
-        'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.height').height = $.opt($.num)(v, 'height')),
-        ),
-      ],
-      [
-        'desc=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.desc').desc = $.opt($.str)(v, 'desc')),
-        ),
-      ],
-      [
-        'iconUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.iconUrl').iconUrl = $.opt($.str)(v, 'iconUrl')),
-        ),
-      ],
-      [
-        'lookUpPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.lookUpPath').lookUpPath = $.opt($.str)(
-              v,
-              'lookUpPath',
-            )),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IStickerResource.toJson');
-            return $.recvOf(r, IStickerResource, 'IStickerResource.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IStickerResource, 'IStickerResource.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IWatermarkResource(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IWatermarkResource.');
-            return new IWatermarkResource(
-              $.named(n, [
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['top', $.opt($.num)],
-                ['left', $.opt($.num)],
-                ['lookUpPath', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-      [
-        'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IWatermarkResource.fromJson');
-          return IWatermarkResource.fromJson($.any(a[0], 'json'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => IWatermarkResource.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'width',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IWatermarkResource, 'IWatermarkResource.width').width,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'height',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IWatermarkResource, 'IWatermarkResource.height').height,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'top',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IWatermarkResource, 'IWatermarkResource.top').top, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'left',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IWatermarkResource, 'IWatermarkResource.left').left, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'lookUpPath',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IWatermarkResource, 'IWatermarkResource.lookUpPath').lookUpPath,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'loaded',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IWatermarkResource, 'IWatermarkResource.loaded').loaded,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.width').width = $.opt($.num)(v, 'width')),
-        ),
-      ],
-      [
-        'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.height').height = $.opt($.num)(v, 'height')),
-        ),
-      ],
-      [
-        'top=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.top').top = $.opt($.num)(v, 'top')),
-        ),
-      ],
-      [
-        'left=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.left').left = $.opt($.num)(v, 'left')),
-        ),
-      ],
-      [
-        'lookUpPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.lookUpPath').lookUpPath = $.opt($.str)(
-              v,
-              'lookUpPath',
-            )),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IWatermarkResource.toJson');
-            return $.recvOf(r, IWatermarkResource, 'IWatermarkResource.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IWatermarkResource, 'IWatermarkResource.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 401 to 450 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
@@ -4614,19 +4598,19 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['IPhoneVerifyService', b_IPhoneVerifyService],
     ['PhoneVerifyModel', b_PhoneVerifyModel],
     ['IAddressService', b_IAddressService],
+    ['TarnelRecordFramework', b_TarnelRecordFramework],
+    ['TarnelRecordConfig', b_TarnelRecordConfig],
+    ['TarnelRecordEnterConfig', b_TarnelRecordEnterConfig],
+    ['TarnelRecordLogAdapter', b_TarnelRecordLogAdapter],
+    ['TarnelRecordRemoteLogAdapter', b_TarnelRecordRemoteLogAdapter],
+    ['TarnelRecordActionAdapter', b_TarnelRecordActionAdapter],
+    ['RecordConst', b_RecordConst],
+    ['RecordWidget', b_RecordWidget],
     ['RecordChannel', b_RecordChannel],
+    ['RecordPackagePageRouter', b_RecordPackagePageRouter],
     ['RecordDataManager', b_RecordDataManager],
     ['IMyAppDynamicHelper', b_IMyAppDynamicHelper],
     ['MyAppDynamicHelper', b_MyAppDynamicHelper],
-    ['IVideo', b_IVideo],
-    ['ITimeRange', b_ITimeRange],
-    ['IOutput', b_IOutput],
-    ['IMediaInfo', b_IMediaInfo],
-    ['ISegment', b_ISegment],
-    ['IMusicInfo', b_IMusicInfo],
-    ['IFilterResource', b_IFilterResource],
-    ['IStickerResource', b_IStickerResource],
-    ['IWatermarkResource', b_IWatermarkResource],
   ];
 }
 
@@ -4667,17 +4651,13 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [IPhoneVerifyService, 'IPhoneVerifyService'],
     [PhoneVerifyModel, 'PhoneVerifyModel'],
     [IAddressService, 'IAddressService'],
+    [TarnelRecordFramework, 'TarnelRecordFramework'],
+    [TarnelRecordConfig, 'TarnelRecordConfig'],
+    [TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'],
+    [RecordConst, 'RecordConst'],
+    [RecordWidget, 'RecordWidget'],
     [RecordChannel, 'RecordChannel'],
     [RecordDataManager, 'RecordDataManager'],
     [MyAppDynamicHelper, 'MyAppDynamicHelper'],
-    [IVideo, 'IVideo'],
-    [ITimeRange, 'ITimeRange'],
-    [IOutput, 'IOutput'],
-    [IMediaInfo, 'IMediaInfo'],
-    [ISegment, 'ISegment'],
-    [IMusicInfo, 'IMusicInfo'],
-    [IFilterResource, 'IFilterResource'],
-    [IStickerResource, 'IStickerResource'],
-    [IWatermarkResource, 'IWatermarkResource'],
   ];
 }
