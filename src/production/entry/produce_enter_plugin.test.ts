@@ -159,8 +159,9 @@ describe('the production services and page table', () => {
         return `widget:${plain.length}`;
       },
     );
-    // Of the 25 routes the post managers', the post editor's, the chooser's, the material library's (with
-    // its rename page and audio picker) and the account selection's pages are built so far; the others join
+    // Of the 25 routes the post managers', the post editor's, the upload and preview pages, the chooser's,
+    // the material library's (with its rename page and audio picker) and the account selection's pages are
+    // built so far; the others join
     // as they are built. The routes named before the chunk loads are exactly the table's, in its order.
     expect([...table.keys()]).toEqual([
       '/mobile_produce/reporter_manuscript_manager',
@@ -170,6 +171,11 @@ describe('the production services and page table', () => {
       '/mobile_produce/manuscript/modify_text',
       '/mobile_produce/manuscript_upload',
       '/mobile_produce/manuscript_category',
+      '/mobile_produce/material_upload',
+      '/mobile_produce/album_preview_page',
+      '/mobile_produce/remote_player',
+      '/audio/play',
+      '/mobile_produce/local_player',
       '/media/choose',
       '/mobile_produce/material_manager',
       '/material/modify_title',
@@ -177,22 +183,24 @@ describe('the production services and page table', () => {
       '/mobile_produce/matrix_account_select',
     ]);
     expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
-    expect(plain).toHaveLength(7);
-    expect(framework).toHaveLength(5);
+    expect(plain).toHaveLength(11);
+    expect(framework).toHaveLength(6);
     expect(table.get('/mobile_produce/reporter_manuscript_manager')).toBe('widget:1');
     expect(table.get('/mobile_produce/manuscript_manager')).toBe('widget:2');
-    expect(table.get('/media/choose')).toBe('widget:4');
-    expect(table.get('/mobile_produce/material_manager')).toBe('widget:5');
-    expect(table.get('/material/modify_title')).toBe('widget:6');
-    expect(table.get('/mobile_produce/material_music')).toBe('page:5');
-    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:7');
+    expect(table.get('/mobile_produce/remote_player')).toBe('widget:6');
+    expect(table.get('/mobile_produce/local_player')).toBe('page:5');
+    expect(table.get('/media/choose')).toBe('widget:8');
+    expect(table.get('/mobile_produce/material_manager')).toBe('widget:9');
+    expect(table.get('/material/modify_title')).toBe('widget:10');
+    expect(table.get('/mobile_produce/material_music')).toBe('page:6');
+    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:11');
     expect(plain[0]).toBeInstanceOf(ReporterManuscriptManagerPage);
     expect(plain[1]).toBeInstanceOf(ManuscriptManagerPage);
-    expect(plain[3]).toBeInstanceOf(LocalMediaPage);
-    expect(plain[4]).toBeInstanceOf(MaterialManagerPage);
-    expect(plain[5]).toBeInstanceOf(ModifyMaterialTitlePage);
-    expect(framework[4]).toBeInstanceOf(MaterialMusicPage);
-    expect(plain[6]).toBeInstanceOf(MatrixAccountSelectPage);
-    expect((plain[6] as MatrixAccountSelectPage).params).toEqual({});
+    expect(plain[7]).toBeInstanceOf(LocalMediaPage);
+    expect(plain[8]).toBeInstanceOf(MaterialManagerPage);
+    expect(plain[9]).toBeInstanceOf(ModifyMaterialTitlePage);
+    expect(framework[5]).toBeInstanceOf(MaterialMusicPage);
+    expect(plain[10]).toBeInstanceOf(MatrixAccountSelectPage);
+    expect((plain[10] as MatrixAccountSelectPage).params).toEqual({});
   });
 });
