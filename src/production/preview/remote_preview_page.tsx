@@ -224,7 +224,7 @@ export class RemotePreviewPageState extends BaseWidgetState<RemotePreviewPage> i
   _controllerView(): ReactNode {
     if (!this.isShowController) return null;
     const playing =
-      this.mediaType === 2 || this.playStatus === RemotePlayStatus.notStarted
+      this.mediaType === 2 || this.playStatus === RemotePlayStatus.notStarted || this.videoUrl === null
         ? null
         : this.playStatus === RemotePlayStatus.playing;
     return (

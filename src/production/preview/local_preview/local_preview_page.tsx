@@ -110,13 +110,17 @@ const effect = combineEffects<S>(
       },
     ],
     [
-      // The command goes out here, and the reducer then records the new state.
+      // The command goes out from here (reducers stay free of effects); the new state follows.
       LocalPreviewAction.updateCurrentVideoPlayStatus,
       (_a, ctx) => {
         const states = ctx.state.playStates;
-        if (states === 1 || states === 2) eventBus.fire(new PlayerEvent(PlayerCommand.startPlay));
-        else if (states === 0) eventBus.fire(new PlayerEvent(PlayerCommand.pausePlay));
-        return undefined;
+        if (states === 1 || states === 2) {
+          eventBus.fire(new PlayerEvent(PlayerCommand.startPlay));
+          ctx.dispatch(PlaySettingActionCreator.specifyCurrentVideoPlayStates(0));
+        } else if (states === 0) {
+          eventBus.fire(new PlayerEvent(PlayerCommand.pausePlay));
+          ctx.dispatch(PlaySettingActionCreator.specifyCurrentVideoPlayStates(1));
+        }
       },
     ],
   ]),
@@ -129,15 +133,6 @@ const reducer = asReducer<S>(
       (s) => {
         const n = s.clone();
         n.isShowController = !s.isShowController;
-        return n;
-      },
-    ],
-    [
-      LocalPreviewAction.updateCurrentVideoPlayStatus,
-      (s) => {
-        const n = s.clone();
-        if (s.playStates === 1 || s.playStates === 2) n.playStates = 0;
-        else if (s.playStates === 0) n.playStates = 1;
         return n;
       },
     ],
