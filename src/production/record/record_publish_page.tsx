@@ -144,7 +144,8 @@ export class RecordPublishPageState extends BaseWidgetState<RecordPublishPage> {
         .resetIdByLinkName('MATERIAL_PRODUCE')
         .catch((e) => LogUtil.v(`resetIdByLinkName: ${String(e)}`));
       void EventManager.instance.sendEventToNative('mobile_produce_page_finish', {});
-      await RouterTool.pushReplacement(PageNames.MATERIAL_MANAGER_PAGE).catch((e) =>
+      // The replacement's promise ends only when the material manager closes: the tap is counted now.
+      void RouterTool.pushReplacement(PageNames.MATERIAL_MANAGER_PAGE).catch((e) =>
         LogUtil.v(`material manager: ${String(e)}`),
       );
     } else {
