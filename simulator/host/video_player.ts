@@ -100,7 +100,10 @@ function standInPoster(address: string): string {
 function isStandInAddress(value: string): boolean {
   try {
     const url = new URL(value);
-    return url.protocol === 'file:' || url.hostname === 'video.example.com';
+    // Every host of the simulated network is named under ".example".
+    return (
+      url.protocol === 'file:' || url.hostname.endsWith('.example.com') || url.hostname.endsWith('.example')
+    );
   } catch {
     return false;
   }

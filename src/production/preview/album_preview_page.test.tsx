@@ -99,7 +99,7 @@ const logLines = (action: string) =>
 // arrive: each test looks for the line of its own medium.
 const selectLine = (path: string) => logLines('selectMedia').find((l) => l.mediaPath === path);
 const toasts = () => hostToasts(t.host).map((x) => x.msg);
-const check = () => fireEvent.click(screen.getByTestId('album-check'));
+const check = () => fireEvent.click(screen.getByTestId('preview-check'));
 
 function nextEvent<T>(cls: abstract new (...a: any[]) => T): Promise<T> {
   return new Promise((resolve) => {
@@ -196,7 +196,7 @@ describe('the album preview: a selection tap', () => {
     });
     void open({ mediaData: media, selectedData: caller, previewIndex: 1 });
     await shown();
-    expect(screen.getByTestId('album-confirm').textContent).toBe('上传(3)');
+    expect(screen.getByTestId('preview-confirm').textContent).toBe('上传(3)');
     const announced = nextEvent(MaterialEvent);
     act(() => {
       media[1]!.checkNum = 2;
@@ -210,7 +210,7 @@ describe('the album preview: a selection tap', () => {
       ['/a/3.jpg', 2],
     ]);
     expect(media[2]!.checkNum).toBe(2);
-    await until(() => screen.getByTestId('album-confirm').textContent === '上传(2)');
+    await until(() => screen.getByTestId('preview-confirm').textContent === '上传(2)');
   });
 
   it('single choice: a tick badge, and a second tap releases', async () => {
@@ -218,9 +218,9 @@ describe('the album preview: a selection tap', () => {
     void open({ mediaData: [m], media_count: 1 });
     await shown();
     check();
-    await until(() => screen.getByTestId('album-check').textContent === '已选', 'the badge');
+    await until(() => screen.getByTestId('preview-check').textContent === '已选', 'the badge');
     expect(m.checkNum).toBe(1);
-    expect(screen.queryByTestId('album-check-number')).toBeNull();
+    expect(screen.queryByTestId('preview-check-number')).toBeNull();
     check();
     await until(() => m.checkNum === 0);
   });
@@ -240,7 +240,7 @@ describe('the album preview: confirm', () => {
     void open({ from: 1, mediaData: media, selectedData: [...media] });
     await shown();
     const released = nextEvent(PlayerEvent);
-    fireEvent.click(screen.getByTestId('album-confirm'));
+    fireEvent.click(screen.getByTestId('preview-confirm'));
     await until(() => opened.includes('/mobile_produce/material_manager'), 'the material manager');
     const upload = t.host.log.all().find((r) => r.method === 'uploadMedia')!;
     const args = upload.arguments as Record<string, string>;
@@ -260,10 +260,10 @@ describe('the album preview: confirm', () => {
     const media = chosen();
     void open({ from: 1, mediaData: media, selectedData: [...media] });
     await shown();
-    fireEvent.click(screen.getByTestId('album-confirm'));
+    fireEvent.click(screen.getByTestId('preview-confirm'));
     await until(() => toasts().includes('上传失败'), 'the failure toast');
     expect(screen.queryByTestId('album-preview-page')).not.toBeNull();
-    expect(screen.queryByTestId('album-loading')).toBeNull();
+    expect(screen.queryByTestId('preview-loading')).toBeNull();
   });
 
   it.each([
@@ -273,7 +273,7 @@ describe('the album preview: confirm', () => {
   ])('source %i with nothing chosen toasts %s', async (from, toast) => {
     void open({ from, mediaData: [medium('/a/1.jpg')] });
     await shown();
-    fireEvent.click(screen.getByTestId('album-confirm'));
+    fireEvent.click(screen.getByTestId('preview-confirm'));
     await until(() => toasts().length > 0);
     expect(toasts()).toEqual([toast]);
   });
@@ -284,7 +284,7 @@ describe('the album preview: confirm', () => {
       media[0]!.latitude = 39.9;
       const result = open({ from, mediaData: media, selectedData: [...media] });
       await shown();
-      fireEvent.click(screen.getByTestId('album-confirm'));
+      fireEvent.click(screen.getByTestId('preview-confirm'));
       const handed = (await result) as { result: string };
       const list = JSON.parse(handed.result) as Record<string, unknown>[];
       expect(list.map((m) => m.mediaPath)).toEqual(media.map((m) => m.mediaPath));
@@ -297,14 +297,14 @@ describe('the album preview: confirm', () => {
   it('source 9 returns 1; source 3 adds the medium on screen to the clip editor and closes', async () => {
     const result = open({ from: 9, mediaData: [medium('/a/1.jpg')] });
     await shown();
-    fireEvent.click(screen.getByTestId('album-confirm'));
+    fireEvent.click(screen.getByTestId('preview-confirm'));
     expect(await result).toBe(1);
     await until(() => screen.queryByTestId('album-preview-page') === null);
 
     const added = nextEvent(VideoEditEvent);
     const closed = open({ from: 3, mediaData: [medium('/a/v.mp4', { mediaTimeLength: 4000 })] });
     await shown();
-    fireEvent.click(screen.getByTestId('album-confirm'));
+    fireEvent.click(screen.getByTestId('preview-confirm'));
     const event = await added;
     expect([event.name, event.mediaPath, event.mediaType, event.duration]).toEqual([
       'addSelectMediaAction',
@@ -318,7 +318,7 @@ describe('the album preview: confirm', () => {
   it('a source outside the table writes "sureClick", asks for the extra fields, renews the link and stays', async () => {
     void open({ from: 5, mediaData: [medium('/a/1.jpg')] });
     await shown();
-    fireEvent.click(screen.getByTestId('album-confirm'));
+    fireEvent.click(screen.getByTestId('preview-confirm'));
     await until(() => t.host.log.all().some((r) => r.method === 'resetIdByLinkName'), 'the link reset');
     expect(logLines('sureClick')).toHaveLength(1);
     expect(t.host.log.all().some((r) => r.method === 'fillMediaExpandParam')).toBe(true);
@@ -340,7 +340,7 @@ describe('the album preview: paging', () => {
     const media = Array.from({ length: 2000 }, (_, i) => medium(`/a/${i}.jpg`));
     void open({ mediaData: media, previewIndex: 1000 });
     await shown();
-    const pages = screen.getAllByTestId('album-page').map((e) => Number(e.dataset.index));
+    const pages = screen.getAllByTestId('preview-page').map((e) => Number(e.dataset.index));
     expect(pages.sort((a, b) => a - b)).toEqual([999, 1000, 1001]);
   });
 

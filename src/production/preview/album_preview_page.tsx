@@ -54,7 +54,7 @@ import { RouterConfigs } from '../router_configs';
 import { ProduceTechStatUtil } from '../stat/produce_tech_stat_util';
 import { UploadUtil } from '../utils/upload_util';
 import { SlideLeftRoute } from '../widget/slide_left_route';
-import { produceIcon } from './preview_bars';
+import { PageSize, produceIcon } from './preview_bars';
 import { type OnPlayerListener, PlayerCommand, PreviewVideoPlayer } from './single_video_player';
 
 export const albumPreviewRouteName = '/mobile_produce/album_preview_page';
@@ -640,13 +640,10 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
   private pageView(index: number): Child {
     const m = this._mediaList[index];
     if (!m) return null;
-    const screen = ScreenHelper.instance;
-    const width = screen.screenWidth;
-    const height = Math.max(0, screen.screenHeight - screen.statusBarHeight);
     if (m.mediaType === 1) {
       return (
         <div
-          data-testid="album-page"
+          data-testid="preview-page"
           data-index={index}
           style={{ position: 'relative', width: '100%', height: '100%' }}
         >
@@ -656,8 +653,8 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
               url: m.mediaPath,
               thumbnail: m.thumbnail,
               thumbnailType: m.isOnline === 1 ? 1 : 0,
-              videoWidth: width,
-              videoHeight: height,
+              videoWidth: ScreenHelper.instance.screenWidth,
+              videoHeight: ScreenHelper.instance.screenHeight,
               listener: this,
               index,
               currentActive: index === this._currentIndex,
@@ -666,7 +663,7 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
             }),
           )}
           <div
-            data-testid="album-tap-layer"
+            data-testid="preview-tap-layer"
             onClick={() => this._updateShowControllerStatus()}
             style={{ position: 'absolute', inset: 0 }}
           />
@@ -674,27 +671,27 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
       );
     }
     const big = (m.mediaWidth ?? 0) > maxShownPixels || (m.mediaHeight ?? 0) > maxShownPixels;
-    const picture: Child =
-      m.isOnline === 1
-        ? new GlimtNetworkImage({ imageUrl: m.mediaPath, width, height, fit: BoxFit.contain })
-        : new LocalImageWidget(big ? m.thumbnail : m.mediaPath, width, height, BoxFit.fitWidth, {
-            bgColor: SkinConfig.instance.black,
-          });
     return (
       <div
-        data-testid="album-page"
+        data-testid="preview-page"
         data-index={index}
         data-shown={big && m.isOnline !== 1 ? 'thumbnail' : 'path'}
         onClick={() => this._updateShowControllerStatus()}
-        style={{
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={{ position: 'relative', width: '100%', height: '100%' }}
       >
-        {toNode(picture)}
+        <PageSize>
+          {(width, height) => (
+            <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {toNode(
+                m.isOnline === 1
+                  ? new GlimtNetworkImage({ imageUrl: m.mediaPath, width, height, fit: BoxFit.contain })
+                  : new LocalImageWidget(big ? m.thumbnail : m.mediaPath, width, height, BoxFit.contain, {
+                      bgColor: SkinConfig.instance.black,
+                    }),
+              )}
+            </div>
+          )}
+        </PageSize>
       </div>
     );
   }
@@ -719,7 +716,7 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
       >
         <button
           type="button"
-          data-testid="album-close"
+          data-testid="preview-close"
           aria-label="关闭"
           onClick={() => this._onClosePage()}
           style={{
@@ -763,7 +760,7 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
       produceIcon('images/icon_media_single_selected.svg', r(22))
     ) : (
       <span
-        data-testid="album-check-number"
+        data-testid="preview-check-number"
         style={{
           width: r(22),
           height: r(22),
@@ -782,7 +779,7 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
     return (
       <button
         type="button"
-        data-testid="album-check"
+        data-testid="preview-check"
         data-check={m.checkNum ?? 0}
         onClick={() => void this._onMediaCheckPressed()}
         style={{
@@ -837,7 +834,7 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
           {showPlay ? (
             <button
               type="button"
-              data-testid="album-play"
+              data-testid="preview-play"
               data-play-state={this._playState}
               onClick={() => this._onPlayerPressed()}
               style={{ border: 0, background: 'none', padding: 0 }}
@@ -854,7 +851,7 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
         <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
           <button
             type="button"
-            data-testid="album-confirm"
+            data-testid="preview-confirm"
             onClick={() => void this._onSureBtnPressed()}
             style={{
               width: r(80),
@@ -877,7 +874,7 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
     if (!this._showLoading) return null;
     return (
       <div
-        data-testid="album-loading"
+        data-testid="preview-loading"
         onClick={(e) => e.stopPropagation()}
         style={{
           position: 'absolute',

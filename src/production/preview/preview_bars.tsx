@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { r, ScreenHelper, sp, w } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
+import { useMeasuredSize } from '../../platform/toolkit';
 import { produceAssetUrl } from '../assets';
 
 /** A picture of the production package at a size. */
@@ -20,7 +21,7 @@ export function previewTitleBar(onClose: () => void): ReactNode {
         position: 'absolute',
         left: 0,
         top: 0,
-        width: ScreenHelper.instance.screenWidth || '100%',
+        width: '100%',
         height: r(44) + top,
         paddingTop: top,
         boxSizing: 'border-box',
@@ -78,7 +79,7 @@ export function previewBottomBar(playing: boolean | null, onPressed: () => void)
         position: 'absolute',
         left: 0,
         bottom: 0,
-        width: ScreenHelper.instance.screenWidth || '100%',
+        width: '100%',
         height: r(68) + inset,
         paddingBottom: inset,
         boxSizing: 'border-box',
@@ -124,5 +125,26 @@ export function tapLayer(onTap: () => void, testId = 'preview-tap-layer'): React
       onClick={onTap}
       style={{ position: 'absolute', inset: 0, background: 'transparent' }}
     />
+  );
+}
+
+/**
+ * Lays its content out for the size the page really has (the screen in a web view, the phone frame in the
+ * simulator); the screen's size until it is measured.
+ */
+export function PageSize({
+  children,
+}: {
+  children: (width: number, height: number) => ReactNode;
+}): ReactNode {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const size = useMeasuredSize(ref);
+  const screen = ScreenHelper.instance;
+  const width = size && size.width > 0 ? size.width : screen.screenWidth;
+  const height = size && size.height > 0 ? size.height : screen.screenHeight;
+  return (
+    <div ref={ref} style={{ position: 'absolute', inset: 0 }}>
+      {children(width, height)}
+    </div>
   );
 }

@@ -9,6 +9,7 @@ import { getText } from '../../foundation/translations';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { AppLifecycleState } from '../../platform/container';
 import {
+  BoxFit,
   type BuildContext,
   type Child,
   ImageView,
@@ -23,7 +24,7 @@ import { ToastUtil } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { VideoPreviewChannel } from '../channel/video_preview_channel';
 import { ProduceTechStatUtil } from '../stat/produce_tech_stat_util';
-import { previewBottomBar, previewTitleBar, tapLayer } from './preview_bars';
+import { PageSize, previewBottomBar, previewTitleBar, tapLayer } from './preview_bars';
 import { type OnPlayerListener, PlayerCommand, PreviewVideoPlayer } from './single_video_player';
 
 /** Play status of the remote page: 0 not started, 1 playing, 2 paused, 3 completed, 4 failed. */
@@ -295,11 +296,17 @@ function RemotePicture({ url, onLoaded }: { url: string; onLoaded: (loaded: bool
     onLoaded(kind === 'loaded');
   }, [kind, onLoaded]);
   return (
-    <ImageView
-      image={image}
-      width={ScreenHelper.instance.screenWidth || null}
-      fit={null}
-      errorBuilder={() => <div data-testid="remote-picture-failed" />}
-    />
+    <PageSize>
+      {(width, height) => (
+        <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ImageView
+            image={image}
+            width={width}
+            fit={BoxFit.fitWidth}
+            errorBuilder={() => <div data-testid="remote-picture-failed" />}
+          />
+        </div>
+      )}
+    </PageSize>
   );
 }

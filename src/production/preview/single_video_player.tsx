@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { eventBus } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
-import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
+import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import { UiConfig } from '../../foundation/ui_config';
@@ -24,6 +24,7 @@ import { ToastUtil } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { FileImage } from '../material/local_media/local_image_widget';
 import { NuvoPlayerAction, ProduceTechStatUtil } from '../stat/produce_tech_stat_util';
+import { PageSize } from './preview_bars';
 
 /** What a page hears from its video player; every operation is optional. */
 export interface OnPlayerListener {
@@ -301,12 +302,10 @@ export class PreviewVideoPlayerState extends State<PreviewVideoPlayer> {
     );
   }
 
-  _thumbnailView(): ReactNode {
+  _thumbnailView(width: number, screenHeight: number): ReactNode {
     const { thumbnail, thumbnailType, videoWidth, videoHeight } = this.o;
     if (!thumbnail) return this.defaultPlaceHolder();
-    const width = ScreenHelper.instance.screenWidth;
-    const height =
-      videoWidth && videoHeight ? (width * videoHeight) / videoWidth : ScreenHelper.instance.screenHeight;
+    const height = videoWidth && videoHeight ? (width * videoHeight) / videoWidth : screenHeight;
     const picture: Child =
       thumbnailType === 1 ? (
         new GlimtNetworkImage({
@@ -402,33 +401,44 @@ export class PreviewVideoPlayerState extends State<PreviewVideoPlayer> {
       `single_video_player, currentActive:${this.active ? 'true' : 'false'}, state:${playStateText(this.playState)}, index:${this.o.index ?? null}`,
     );
     this.scheduleSync();
-    const screen = ScreenHelper.instance;
-    const width = screen.screenWidth;
-    const landscape = screen.screenWidth > screen.screenHeight;
-    const height = landscape ? screen.screenHeight : (width * 9) / 16;
     return (
       <div
         data-testid="preview-video-player"
         data-state={this.playState}
         data-player-id={this.playerId}
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={{ position: 'relative', width: '100%', height: '100%' }}
       >
-        <VideoView width={width} height={height} onViewCreated={(id) => this.onViewPlayerCreated(id)} />
-        {this.isRenderingStarted ? null : (
-          <div data-testid="player-cover" style={{ position: 'absolute', inset: 0 }}>
-            {this.defaultPlaceHolder()}
-            {this._thumbnailView()}
-            {this._loadingView()}
-          </div>
-        )}
-        {this._errorView()}
+        <PageSize>
+          {(width, screenHeight) => {
+            const landscape = width > screenHeight;
+            const height = landscape ? screenHeight : (width * 9) / 16;
+            return (
+              <div
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <VideoView
+                  width={width}
+                  height={height}
+                  onViewCreated={(id) => this.onViewPlayerCreated(id)}
+                />
+                {this.isRenderingStarted ? null : (
+                  <div data-testid="player-cover" style={{ position: 'absolute', inset: 0 }}>
+                    {this.defaultPlaceHolder()}
+                    {this._thumbnailView(width, screenHeight)}
+                    {this._loadingView()}
+                  </div>
+                )}
+                {this._errorView()}
+              </div>
+            );
+          }}
+        </PageSize>
       </div>
     );
   }

@@ -22,7 +22,7 @@ import { VideoPreviewChannel } from '../channel/video_preview_channel';
 import { Common } from '../common';
 import { FileImage } from '../material/local_media/local_image_widget';
 import { UploadRequestEntity } from '../model/upload_request_entity';
-import { produceIcon } from '../preview/preview_bars';
+import { PageSize, produceIcon } from '../preview/preview_bars';
 import { emptyPlayerListener, PlayerCommand, PreviewVideoPlayer } from '../preview/single_video_player';
 import { ProduceBusinessStat } from '../stat/produce_business_stat';
 import { UploadUtil } from '../utils/upload_util';
@@ -172,7 +172,16 @@ export class RecordPublishPageState extends BaseWidgetState<RecordPublishPage> {
           }),
         )
       ) : this.mediaPath ? (
-        <ImageView image={new FileImage(this.mediaPath)} width={null} height={null} fit={BoxFit.contain} />
+        <PageSize>
+          {(width, height) => (
+            <ImageView
+              image={new FileImage(this.mediaPath!)}
+              width={width}
+              height={height}
+              fit={BoxFit.contain}
+            />
+          )}
+        </PageSize>
       ) : null;
     return (
       <div

@@ -21,7 +21,7 @@ import { PlayerEvent } from '../../../services_kit/events/app_events';
 import { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
 import { VideoPreviewChannel } from '../../channel/video_preview_channel';
 import { FileImage } from '../../material/local_media/local_image_widget';
-import { previewBottomBar, previewTitleBar, tapLayer } from '../preview_bars';
+import { PageSize, previewBottomBar, previewTitleBar, tapLayer } from '../preview_bars';
 import { type OnPlayerListener, PlayerCommand, PreviewVideoPlayer } from '../single_video_player';
 
 /** Play states of the local page: 0 playing, 1 paused, 2 completed, 3 failed. */
@@ -202,13 +202,17 @@ function view(state: S, dispatch: Dispatch, vs: ViewService): ReactNode {
       }}
     >
       {media.mediaPath ? (
-        <ImageView
-          image={new FileImage(media.mediaPath)}
-          width={screen.screenWidth || null}
-          height={screen.screenHeight || null}
-          fit={BoxFit.contain}
-          errorBuilder={() => <div data-testid="local-picture-failed" />}
-        />
+        <PageSize>
+          {(width, height) => (
+            <ImageView
+              image={new FileImage(media.mediaPath!)}
+              width={width}
+              height={height}
+              fit={BoxFit.contain}
+              errorBuilder={() => <div data-testid="local-picture-failed" />}
+            />
+          )}
+        </PageSize>
       ) : (
         <div data-testid="local-picture-failed" />
       )}
