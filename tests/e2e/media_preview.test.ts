@@ -148,4 +148,23 @@ describe('media preview in the simulator', () => {
     expect(request).toMatchObject({ mediaPath: '/storage/DCIM/Camera/VID_0001.mp4', videoType: 2 });
     expect((page as any).pageErrors).toEqual([]);
   });
+
+  it("opens a video post's preview from the post manager on the remote player", async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);
+    await page.locator('[data-testid="host-home"] [data-route="/sim/creation_tab"]:not([disabled])').click();
+    await page.evaluate(() => window.simulator.events['Accounts: reporter']!());
+    await page.evaluate(() => window.simulator.events['Grant all']!());
+    const screen = page.getByTestId('phone-screen');
+    await screen.locator('[data-permission="manuscript-manage"]').click();
+    // The reporter's published video (release status 5) opens on the remote player.
+    const card = screen.locator('[data-testid="manuscript-item"][data-item="r-2003"]').first();
+    await card.waitFor();
+    await card.click();
+    await screen.getByTestId('remote-preview-page').waitFor();
+    await expect.poll(() => hostCalls(page, 'app/videoPlayer', 'getVideoUrl')).toHaveLength(1);
+    await expect.poll(() => videoPlaying(page), { timeout: 15_000 }).toBe(true);
+    expect(await toasts(page)).not.toContainEqual(expect.stringContaining('操作失败'));
+    await keepScreenshot(page, 'post-manager-video-preview');
+  });
 });
