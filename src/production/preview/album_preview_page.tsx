@@ -27,7 +27,6 @@ import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MaterialMediaEntity } from '../../services_kit/media/material_media_entity';
 import { GlimtNetworkImage } from '../../ui_kit/image/glimt_network_image';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
-import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { DraftChannel } from '../channel/draft_channel';
 import { LocalMediaChannel } from '../channel/local_media_channel';
 import { MediaUploadChannel } from '../channel/media_upload_channel';
@@ -44,7 +43,7 @@ import {
   pressMediaCheck,
   SelectOutcome,
 } from '../material/local_media/media_check_rule';
-import { toMediaDataEntity } from '../material/local_media/media_hand_back';
+import { takeOverExpandedMedia, toMediaDataEntity } from '../material/local_media/media_hand_back';
 import { MediaSelectedListModel } from '../material/local_media/media_selected_list_model';
 import { LocalMediaUtils } from '../material/local_media_utils';
 import { ManuscriptDraftEntity } from '../model/manuscript_draft_entity';
@@ -54,7 +53,7 @@ import { RouterConfigs } from '../router_configs';
 import { ProduceTechStatUtil } from '../stat/produce_tech_stat_util';
 import { UploadUtil } from '../utils/upload_util';
 import { SlideLeftRoute } from '../widget/slide_left_route';
-import { PageSize, produceIcon } from './preview_bars';
+import { PageSize, previewTitleBar, produceIcon, whiteLoadingLayer } from './preview_bars';
 import { type OnPlayerListener, PlayerCommand, PreviewVideoPlayer } from './single_video_player';
 
 export const albumPreviewRouteName = '/mobile_produce/album_preview_page';
@@ -390,21 +389,7 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
         pageHostTimeout.ms,
         'fillMediaExpandParam',
       );
-      const value = new SafeValue(reply);
-      const text = value.get('fillMediasResult').string();
-      if (value.get('result').boolean() === true && text) {
-        const list = JSON.parse(text) as unknown;
-        for (const record of Array.isArray(list) ? list : []) {
-          const f = MaterialMediaEntity.fromJson(record);
-          const target = this._selectedList.find((m) => m.mediaPath !== null && m.mediaPath === f.mediaPath);
-          if (!target) continue;
-          target.mediaWidth = f.mediaWidth;
-          target.mediaHeight = f.mediaHeight;
-          target.makeName = f.makeName;
-          target.latitude = f.latitude;
-          target.longitude = f.longitude;
-        }
-      }
+      takeOverExpandedMedia(reply, this._selectedList);
     } catch (error) {
       // The choice goes back without the extra fields.
       LogUtil.v(`fillMediaExpandParam: ${String(error)}`);
@@ -696,61 +681,6 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
     );
   }
 
-  private topBar(): ReactNode {
-    const skin = SkinConfig.instance;
-    const top = ScreenHelper.instance.statusBarHeight;
-    return (
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: r(44) + top,
-          paddingTop: top,
-          boxSizing: 'border-box',
-          background: skin.gray.toCss(),
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <button
-          type="button"
-          data-testid="preview-close"
-          aria-label="关闭"
-          onClick={() => this._onClosePage()}
-          style={{
-            width: r(44),
-            height: r(44),
-            border: 0,
-            background: 'none',
-            padding: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 1,
-          }}
-        >
-          {produceIcon('images/icon_preview_close.svg', r(24))}
-        </button>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            textAlign: 'center',
-            color: skin.constantWhite.toCss(),
-            fontSize: sp(16),
-            fontWeight: 700,
-            pointerEvents: 'none',
-          }}
-        >
-          预览
-        </div>
-      </div>
-    );
-  }
-
   private checkMark(m: MaterialMediaEntity): ReactNode {
     const skin = SkinConfig.instance;
     const chosen = (m.checkNum ?? 0) > 0;
@@ -871,22 +801,7 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
   }
 
   override buildLoading(): ReactNode {
-    if (!this._showLoading) return null;
-    return (
-      <div
-        data-testid="preview-loading"
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {UiCommon.getWhiteLoadingWidget()}
-      </div>
-    );
+    return this._showLoading ? whiteLoadingLayer('preview-loading') : null;
   }
 
   buildWidget(_context: BuildContext): Child {
@@ -921,7 +836,7 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
         </div>
         {this._showController ? (
           <>
-            {this.topBar()}
+            {previewTitleBar(() => this._onClosePage())}
             {this.bottomBar()}
           </>
         ) : null}

@@ -2,6 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { r, ScreenHelper, sp, w } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { useMeasuredSize } from '../../platform/toolkit';
+import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { produceAssetUrl } from '../assets';
 
 /** A picture of the production package at a size. */
@@ -145,6 +146,32 @@ export function PageSize({
   return (
     <div ref={ref} style={{ position: 'absolute', inset: 0 }}>
       {children(width, height)}
+    </div>
+  );
+}
+
+/**
+ * The screen-sized layer with the kit's white loading indicator; it swallows taps while it shows unless
+ * `passTaps` is set.
+ */
+export function whiteLoadingLayer(
+  testId: string,
+  { passTaps = false }: { passTaps?: boolean } = {},
+): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: passTaps ? 'none' : undefined,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {UiCommon.getWhiteLoadingWidget()}
     </div>
   );
 }

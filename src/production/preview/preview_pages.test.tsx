@@ -194,6 +194,7 @@ describe('the local preview page', () => {
     act(() => elements[0]!.advance(20_000));
     await until(() => byId('local-preview-page')!.dataset.playStates === '2', 'the end');
     expect(byId('preview-play')!.dataset.playing).toBe('false');
+    await until(() => toasts().length > 0, 'the toast');
     expect(toasts()).toEqual(['当前视频已播完']);
   });
 

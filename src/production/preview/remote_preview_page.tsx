@@ -24,7 +24,7 @@ import { ToastUtil } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { VideoPreviewChannel } from '../channel/video_preview_channel';
 import { ProduceTechStatUtil } from '../stat/produce_tech_stat_util';
-import { PageSize, previewBottomBar, previewTitleBar, tapLayer } from './preview_bars';
+import { PageSize, previewBottomBar, previewTitleBar, tapLayer, whiteLoadingLayer } from './preview_bars';
 import { type OnPlayerListener, PlayerCommand, PreviewVideoPlayer } from './single_video_player';
 
 /** Play status of the remote page: 0 not started, 1 playing, 2 paused, 3 completed, 4 failed. */
@@ -238,21 +238,7 @@ export class RemotePreviewPageState extends BaseWidgetState<RemotePreviewPage> i
 
   _loadingView(): ReactNode {
     if (!this.isPictureLoading || this.mediaType === 1) return null;
-    return (
-      <div
-        data-testid="remote-picture-loading"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        {UiCommon.getWhiteLoadingWidget()}
-      </div>
-    );
+    return whiteLoadingLayer('remote-picture-loading', { passTaps: true });
   }
 
   buildWidget(_context: BuildContext): Child {

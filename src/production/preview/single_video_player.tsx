@@ -21,10 +21,9 @@ import { PlayerEvent } from '../../services_kit/events/app_events';
 import { CropOption } from '../../ui_kit/image/glimt_image_url_processor';
 import { GlimtNetworkImage } from '../../ui_kit/image/glimt_network_image';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
-import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { FileImage } from '../material/local_media/local_image_widget';
 import { NuvoPlayerAction, ProduceTechStatUtil } from '../stat/produce_tech_stat_util';
-import { PageSize } from './preview_bars';
+import { PageSize, whiteLoadingLayer } from './preview_bars';
 
 /** What a page hears from its video player; every operation is optional. */
 export interface OnPlayerListener {
@@ -345,21 +344,9 @@ export class PreviewVideoPlayerState extends State<PreviewVideoPlayer> {
   }
 
   _loadingView(): ReactNode {
-    if (this.playState === PlayState.error) return null;
-    return (
-      <div
-        data-testid="player-loading"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {UiCommon.getWhiteLoadingWidget()}
-      </div>
-    );
+    return this.playState === PlayState.error
+      ? null
+      : whiteLoadingLayer('player-loading', { passTaps: true });
   }
 
   _errorView(): ReactNode {

@@ -15,14 +15,13 @@ import { RecordChannel } from '../../recording/record_channel';
 import { PlayerEvent } from '../../services_kit/events/app_events';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
-import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { MediaUploadChannel } from '../channel/media_upload_channel';
 import { MobileProduceChannel } from '../channel/mobile_produce_channel';
 import { VideoPreviewChannel } from '../channel/video_preview_channel';
 import { Common } from '../common';
 import { FileImage } from '../material/local_media/local_image_widget';
 import { UploadRequestEntity } from '../model/upload_request_entity';
-import { PageSize, produceIcon } from '../preview/preview_bars';
+import { PageSize, produceIcon, whiteLoadingLayer } from '../preview/preview_bars';
 import { emptyPlayerListener, PlayerCommand, PreviewVideoPlayer } from '../preview/single_video_player';
 import { ProduceBusinessStat } from '../stat/produce_business_stat';
 import { UploadUtil } from '../utils/upload_util';
@@ -248,21 +247,7 @@ export class RecordPublishPageState extends BaseWidgetState<RecordPublishPage> {
         >
           上传
         </button>
-        {this.loading ? (
-          <div
-            data-testid="record-publish-loading"
-            onClick={(e) => e.stopPropagation()}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {UiCommon.getWhiteLoadingWidget()}
-          </div>
-        ) : null}
+        {this.loading ? whiteLoadingLayer('record-publish-loading') : null}
       </div>
     );
   }
