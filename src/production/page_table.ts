@@ -14,6 +14,7 @@ import { AlbumPreviewPage } from './preview/album_preview_page';
 import { AudioPlayWidget } from './preview/audio_play_widget';
 import { LocalMediaPreviewPage } from './preview/local_preview/local_preview_page';
 import { RemotePreviewPage } from './preview/remote_preview_page';
+import { RecordPage } from './record/record_page';
 import { RecordPublishPage } from './record/record_publish_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 
@@ -37,6 +38,7 @@ export function createPageMaps<F>(
     [RouterConfigs.manuscriptUploadPage, pageBuilder(new ManuscriptUploadPage())],
     [RouterConfigs.manuscriptCategoryPage, pageBuilder(new ManuscriptCategoryPage())],
     [RouterConfigs.materialUploadPage, widgetBuilder(new RecordPublishPage({}))],
+    [RouterConfigs.materialProducePage, widgetBuilder(new RecordPage({}))],
     [RouterConfigs.albumPreviewPage, widgetBuilder(new AlbumPreviewPage({}))],
     [RouterConfigs.remotePlayerPage, widgetBuilder(new RemotePreviewPage({}))],
     [RouterConfigs.playPage, widgetBuilder(new AudioPlayWidget({}))],

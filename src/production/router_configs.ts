@@ -80,6 +80,7 @@ export class RouterConfigs {
     RouterConfigs.manuscriptUploadPage,
     RouterConfigs.manuscriptCategoryPage,
     RouterConfigs.materialUploadPage,
+    RouterConfigs.materialProducePage,
     RouterConfigs.albumPreviewPage,
     RouterConfigs.remotePlayerPage,
     RouterConfigs.playPage,

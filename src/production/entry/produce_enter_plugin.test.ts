@@ -14,6 +14,7 @@ import { ModifyMaterialTitlePage } from '../material/material_list/modify_materi
 import { MaterialMusicPage } from '../material/material_music/material_music_page';
 import { createPageMaps } from '../page_table';
 import { ProducePageDispatch } from '../produce/mobile_produce_enter';
+import { RecordPage } from '../record/record_page';
 import { RouterConfigs } from '../router_configs';
 import { caughtUp, fixtureAccount, productionTestHost } from '../testing/production_test_host';
 import { MatrixAccountSelectPage } from './matrix_account_select_page';
@@ -172,6 +173,7 @@ describe('the production services and page table', () => {
       '/mobile_produce/manuscript_upload',
       '/mobile_produce/manuscript_category',
       '/mobile_produce/material_upload',
+      '/mobile_produce/material_produce',
       '/mobile_produce/album_preview_page',
       '/mobile_produce/remote_player',
       '/audio/play',
@@ -183,24 +185,26 @@ describe('the production services and page table', () => {
       '/mobile_produce/matrix_account_select',
     ]);
     expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
-    expect(plain).toHaveLength(11);
+    expect(plain).toHaveLength(12);
     expect(framework).toHaveLength(6);
     expect(table.get('/mobile_produce/reporter_manuscript_manager')).toBe('widget:1');
     expect(table.get('/mobile_produce/manuscript_manager')).toBe('widget:2');
-    expect(table.get('/mobile_produce/remote_player')).toBe('widget:6');
+    expect(table.get('/mobile_produce/material_produce')).toBe('widget:5');
+    expect(table.get('/mobile_produce/remote_player')).toBe('widget:7');
     expect(table.get('/mobile_produce/local_player')).toBe('page:5');
-    expect(table.get('/media/choose')).toBe('widget:8');
-    expect(table.get('/mobile_produce/material_manager')).toBe('widget:9');
-    expect(table.get('/material/modify_title')).toBe('widget:10');
+    expect(table.get('/media/choose')).toBe('widget:9');
+    expect(table.get('/mobile_produce/material_manager')).toBe('widget:10');
+    expect(table.get('/material/modify_title')).toBe('widget:11');
     expect(table.get('/mobile_produce/material_music')).toBe('page:6');
-    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:11');
+    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:12');
     expect(plain[0]).toBeInstanceOf(ReporterManuscriptManagerPage);
     expect(plain[1]).toBeInstanceOf(ManuscriptManagerPage);
-    expect(plain[7]).toBeInstanceOf(LocalMediaPage);
-    expect(plain[8]).toBeInstanceOf(MaterialManagerPage);
-    expect(plain[9]).toBeInstanceOf(ModifyMaterialTitlePage);
+    expect(plain[4]).toBeInstanceOf(RecordPage);
+    expect(plain[8]).toBeInstanceOf(LocalMediaPage);
+    expect(plain[9]).toBeInstanceOf(MaterialManagerPage);
+    expect(plain[10]).toBeInstanceOf(ModifyMaterialTitlePage);
     expect(framework[5]).toBeInstanceOf(MaterialMusicPage);
-    expect(plain[10]).toBeInstanceOf(MatrixAccountSelectPage);
-    expect((plain[10] as MatrixAccountSelectPage).params).toEqual({});
+    expect(plain[11]).toBeInstanceOf(MatrixAccountSelectPage);
+    expect((plain[11] as MatrixAccountSelectPage).params).toEqual({});
   });
 });

@@ -45,4 +45,49 @@ export class RecordDataManager {
   clear(): void {
     this.update({});
   }
+
+  /** Replaces all seven fields with one capture (a photo has its own path as thumbnail and 0 as time). */
+  updateRecordData(
+    mediaType: number | null,
+    mediaPath: string | null,
+    thumbnail: string | null,
+    mediaWidth: number | null,
+    mediaHeight: number | null,
+    mediaTimeLength: number | null,
+    mediaSize: number | null,
+  ): void {
+    this.update({
+      mediaType,
+      mediaPath,
+      thumbnail,
+      width: mediaWidth,
+      height: mediaHeight,
+      duration: mediaTimeLength,
+      size: mediaSize,
+    });
+  }
+
+  getMediaType(): number | null {
+    return this.mediaType;
+  }
+
+  getMediaThumbnail(): string | null {
+    return this.thumbnail;
+  }
+
+  getMediaPath(): string | null {
+    return this.mediaPath;
+  }
+
+  getMediaWidth(): number | null {
+    return this.width;
+  }
+
+  getMediaHeight(): number | null {
+    return this.height;
+  }
+
+  getMediaTimeLength(): number | null {
+    return this.duration;
+  }
 }

@@ -88,9 +88,10 @@ export class RecordPublishPageState extends BaseWidgetState<RecordPublishPage> {
 
   close(): void {
     if (Common.isIos) {
-      // The recorder hears that its upload page is left (the recorder channel names it on iOS).
-      const channel = RecordChannel.instance as unknown as { publishPageDisappear?: () => Promise<unknown> };
-      channel.publishPageDisappear?.().catch((e: unknown) => LogUtil.v(`publishPageDisappear: ${String(e)}`));
+      // The recorder hears that its upload page is left.
+      RecordChannel.instance
+        .publishPageDisappear()
+        .catch((e: unknown) => LogUtil.v(`publishPageDisappear: ${String(e)}`));
     }
     void Routers.close(this.context, { result: { __vantle_animation__: false } });
   }

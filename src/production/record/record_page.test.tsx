@@ -1,0 +1,329 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nativeStackOf } from '../../../simulator/host/container';
+import { remoteLogLines } from '../../../simulator/host/internal_log';
+import { recorderFaults, recorderState, sendProduceTabChanged } from '../../../simulator/host/record';
+import type { TestHost } from '../../../simulator/testing';
+import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
+import { eventBus } from '../../foundation/events/event_bus';
+import { EventManager } from '../../foundation/events/event_manager';
+import { NavigatorManger } from '../../foundation/navigator_manger';
+import { pageHostTimeout } from '../../platform/async/timeout';
+import { ContainerApp, ContainerNavigator } from '../../platform/container';
+import type { Child } from '../../platform/toolkit';
+import { RecordChannel } from '../../recording/record_channel';
+import { TarnelRecordFramework } from '../../recording/tarnel_record_framework';
+import { RecordUtils } from '../../recording/utils/record_utils';
+import { RecordEvent } from '../../services_kit/events/app_events';
+import { until } from '../testing/dom_wait';
+import { caughtUp, productionTestHost } from '../testing/production_test_host';
+import { RecordLogAdapter, TarnelRecordHelper } from './record_adapters';
+import { RecordDataManager } from './record_data_manager';
+import { RecordPage } from './record_page';
+
+vi.setConfig({ testTimeout: 30_000 });
+
+let t: TestHost;
+let clock = 0;
+let opened: { name: string; params: Record<string, unknown> }[];
+
+class OtherPage extends BaseWidget {
+  static override readonly typeName = 'OtherPage';
+  createState() {
+    return new OtherState();
+  }
+}
+class OtherState extends BaseWidgetState<OtherPage> {
+  buildWidget(): Child {
+    return <div data-testid="other-page">other</div>;
+  }
+}
+
+beforeEach(() => {
+  ContainerNavigator.debugReset();
+  NavigatorManger.debugReset();
+  EventManager.debugReset();
+  TarnelRecordFramework.debugReset();
+  TarnelRecordHelper.initialized = false;
+  t = productionTestHost();
+  recorderState(t.host).speed = 10;
+  RecordDataManager.instance.clear();
+  // Every tap passes the shared debounce unless a test holds the clock still.
+  clock = 0;
+  RecordUtils.lastTime = null;
+  RecordUtils.now = () => (clock += 1000);
+  opened = [];
+  ContainerNavigator.instance.setPageBuilder((name, params, uniqueId) => {
+    if (name === '/mobile_produce/material_produce') return new RecordPage({ ...params, pageId: uniqueId });
+    opened.push({ name, params: { ...params } });
+    return new OtherPage(params);
+  });
+  render(<ContainerApp />);
+});
+
+afterEach(async () => {
+  cleanup();
+  // The closed screen releases the recorder in later tasks: let that reach this test's host.
+  await caughtUp();
+  ContainerNavigator.debugReset();
+  RecordChannel.instance.setHandler(null);
+  pageHostTimeout.ms = 10_000;
+  RecordUtils.now = () => Date.now();
+  vi.restoreAllMocks();
+});
+
+function open(params: Record<string, unknown> = {}): void {
+  act(() => {
+    void ContainerNavigator.instance.push('/mobile_produce/material_produce', { arguments: params });
+  });
+}
+
+const calls = (method: string, channel = 'app/record') =>
+  t.host.log
+    .all()
+    .filter((r) => r.direction === 'module→host' && r.channel === channel && r.method === method);
+const args = (method: string) => calls(method).at(-1)?.arguments as Record<string, unknown> | undefined;
+const recordState = () => screen.getByTestId('record-screen').dataset.recordState;
+const tap = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
+/** Waits out the record button's 600 ms lock. */
+const lock = () => new Promise((resolve) => setTimeout(resolve, 650));
+/** The sources of the failures the screen logged. */
+const failSources = (log: { mock: { calls: unknown[][] } }) =>
+  log.mock.calls
+    .filter((c) => c[0] === 'record_fail_callback')
+    .map((c) => (c[1] as Map<string, unknown>).get('from'));
+
+async function ready(params: Record<string, unknown> = {}): Promise<void> {
+  open(params);
+  await until(() => calls('startPreview').length === 1, 'the preview started');
+  await caughtUp();
+}
+
+async function recordPart(ms: number): Promise<void> {
+  tap('record-button');
+  await until(() => recordState() === '1', 'recording');
+  await until(() => recorderState(t.host).current! >= ms, `a part of ${ms} ms`);
+  await lock();
+  tap('record-button');
+  await until(() => recordState() === '0' && recorderState(t.host).current === null, 'paused');
+  await lock();
+}
+
+describe('RecordPage', () => {
+  it('starts the recorder on its first frame with the defaults, then the beauty level and the preview', async () => {
+    await ready();
+    expect(args('initRecord')).toEqual({
+      videoWidth: 720,
+      videoHeight: 1280,
+      videoBitrate: 2500000,
+      minDuration: 3,
+      maxDuration: 600,
+    });
+    expect(args('setBeauty')).toEqual({ beauty: 50 });
+    const order = t.host.log
+      .all()
+      .filter((r) => r.channel === 'app/record')
+      .map((r) => r.method);
+    expect(order.indexOf('initRecord')).toBeLessThan(order.indexOf('setBeauty'));
+    expect(order.indexOf('setBeauty')).toBeLessThan(order.indexOf('startPreview'));
+    expect(screen.getByTestId('record-set-time').textContent).toBe('10分钟');
+    // The page's own tabs are off; the host's production tab switches the mode.
+    expect(screen.queryByTestId('record-tab-2')).toBeNull();
+  });
+
+  it('records two parts, deletes one, finishes and opens the upload page with the video', async () => {
+    await ready();
+    await recordPart(2000);
+    expect(args('startRecord')).toEqual({ RecordSaveMedia: false });
+    await recordPart(4000);
+    const marks = () => document.querySelectorAll('[data-painter="pause-mark"]');
+    expect(marks()).toHaveLength(2);
+    tap('record-delete');
+    await until(() => screen.queryByTestId('record-dialog-confirm') !== null, 'the delete dialog');
+    tap('record-dialog-confirm');
+    await until(() => marks().length === 1, 'one part left');
+    expect(recorderState(t.host).parts).toHaveLength(1);
+    const left = recorderState(t.host).parts[0]!;
+    expect(screen.getByTestId('record-time').textContent).toContain(RecordUtils.millisecond2min(left));
+    tap('record-complete');
+    await until(() => opened.some((o) => o.name === '/mobile_produce/material_upload'), 'the upload page');
+    const upload = opened.find((o) => o.name === '/mobile_produce/material_upload')!.params;
+    expect(upload).toMatchObject({
+      mediaType: 1,
+      mediaWidth: 720,
+      mediaHeight: 1280,
+      videoTime: left,
+      background_color: '0xff000000',
+    });
+    expect(upload.mediaPath).toBe(recorderState(t.host).files[0]);
+    expect(String(upload.thumbnail)).toMatch(/\.thumb\.svg$/);
+  });
+
+  it('refuses a finish before the minimum and a part after the maximum', async () => {
+    await ready();
+    tap('record-button');
+    await until(() => recordState() === '1', 'recording');
+    await lock();
+    tap('record-button');
+    await until(() => recordState() === '0', 'paused');
+    if (recorderState(t.host).parts[0]! < 3000) {
+      tap('record-complete');
+      await until(() => screen.queryByText('录制时长需大于3秒') !== null, 'the minimum toast');
+      expect(calls('completeRecord')).toHaveLength(0);
+    }
+    await act(() => t.host.invokeModule('app/record', 'onRecordFinish'));
+    await lock();
+    tap('record-button');
+    await until(() => screen.queryByText('已到最大时长') !== null, 'the maximum toast');
+  });
+
+  it.each([
+    [10001, '内存不足，请清理部分内存'],
+    [10002, '拍摄失败'],
+    [null, '拍摄失败'],
+  ])('an "onRecordError" %s while paused shows %s and logs the source 5', async (code, text) => {
+    const log = vi.spyOn(RecordLogAdapter.prototype, 'actionLog');
+    await ready();
+    await recordPart(500);
+    const map = new Map<string, unknown>(code === null ? [] : [['errorCode', code]]);
+    await act(() => t.host.invokeModule('app/record', 'onRecordError', map));
+    await until(() => screen.queryByText(text) !== null, text);
+    expect(failSources(log)).toEqual([5]);
+  });
+
+  it('ignores an "onRecordError" before anything was recorded', async () => {
+    await ready();
+    const answer = await act(() =>
+      t.host.invokeModule('app/record', 'onRecordError', new Map([['errorCode', 10001]])),
+    );
+    expect(answer).toBe(true);
+    await caughtUp();
+    expect(screen.queryByText('内存不足，请清理部分内存')).toBeNull();
+    expect(recordState()).toBe('-1');
+  });
+
+  it('a failed start shows its toast and leaves no end mark for the next stop', async () => {
+    await ready();
+    recorderFaults(t.host).startFails = true;
+    tap('record-button');
+    await until(() => screen.queryByText('拍摄失败') !== null, 'the failure toast');
+    expect(recordState()).toBe('-1');
+    recorderFaults(t.host).startFails = false;
+    await lock();
+    await recordPart(300);
+    expect(document.querySelectorAll('[data-painter="pause-mark"]')).toHaveLength(1);
+  });
+
+  it('start over clears the parts only once the recorder dropped them', async () => {
+    await ready();
+    await recordPart(300);
+    recorderFaults(t.host).deletesRefused = true;
+    tap('record-close');
+    await until(() => screen.queryByTestId('record-menu-again') !== null, 'the close menu');
+    tap('record-menu-again');
+    await until(() => calls('deleteAllRecordParts').length === 1, 'the start over');
+    await caughtUp();
+    expect(recordState()).toBe('0');
+    expect(document.querySelectorAll('[data-painter="pause-mark"]')).toHaveLength(1);
+    recorderFaults(t.host).deletesRefused = false;
+    tap('record-close');
+    await until(() => screen.queryByTestId('record-menu-again') !== null, 'the close menu');
+    tap('record-menu-again');
+    await until(() => recordState() === '-1', 'idle again');
+    expect(screen.queryByTestId('record-delete')).toBeNull();
+  });
+
+  it('a refused record time keeps the old maximum and says so', async () => {
+    await ready();
+    recorderFaults(t.host).storageFull = true;
+    tap('record-set-time');
+    await until(() => screen.queryByTestId('record-time-choice-20') !== null, 'the time panel');
+    tap('record-time-choice-20');
+    await until(() => screen.queryByText('空间不足') !== null, 'the storage toast');
+    expect(args('setRecordMaxTime')).toEqual({ maxTime: 20 });
+    recorderFaults(t.host).storageFull = false;
+    tap('record-time-choice-15');
+    await until(() => screen.queryByTestId('record-time-panel') === null, 'the panel closed');
+    expect(screen.getByTestId('record-set-time').textContent).toBe('15分钟');
+  });
+
+  it('a refused start-up keeps the record button inert and offers a retry', async () => {
+    recorderFaults(t.host).init = 'permissionDenied';
+    open();
+    await until(() => screen.queryByTestId('record-init-error') !== null, 'the error view');
+    expect(screen.queryByText('拍摄失败')).not.toBeNull();
+    tap('record-button');
+    await caughtUp();
+    expect(calls('startRecord')).toHaveLength(0);
+    await until(
+      () => remoteLogLines(t.host).some((l) => l.text.includes('not_initialized_click_record')),
+      'the not-initialised log',
+    );
+    // A host tab change does not start a preview the recorder refused.
+    await act(() => sendProduceTabChanged(t.host, 1));
+    await caughtUp();
+    expect(calls('startPreview')).toHaveLength(0);
+    recorderFaults(t.host).init = 'none';
+    act(() => fireEvent.click(screen.getByText('刷新')));
+    await until(() => calls('startPreview').length === 1, 'the preview after the retry');
+    expect(screen.queryByTestId('record-init-error')).toBeNull();
+  });
+
+  it('hands a video back to the choose-media page and closes when asked to', async () => {
+    const finish: unknown[] = [];
+    const sub = eventBus.on(RecordEvent).listen((e) => finish.push(e.args));
+    await ready({ from: 'media_choose' });
+    await recordPart(3500);
+    expect(args('startRecord')).toEqual({ RecordSaveMedia: true });
+    tap('record-complete');
+    await until(() => finish.includes('finishRecord'), 'finishRecord');
+    const data = RecordDataManager.instance;
+    expect([data.getMediaType(), data.getMediaPath(), data.getMediaWidth(), data.getMediaHeight()]).toEqual([
+      1,
+      recorderState(t.host).files[0],
+      720,
+      1280,
+    ]);
+    const event = nativeStackOf(t.host).events.find((e) => e.eventName === 'mobile_produce_record_result');
+    const sent = event?.arguments as Map<string, unknown>;
+    expect([sent.get('mediaType'), sent.get('mediaPath')]).toEqual([1, recorderState(t.host).files[0]]);
+    await until(() => screen.queryByTestId('record-screen') === null, 'the page closed');
+    expect(opened).toHaveLength(0);
+    await sub.cancel();
+  });
+
+  it('with "autoClose" false the page stays after the hand-back; "closeRecordPage" closes it once', async () => {
+    await ready({ from: 'media_choose', autoClose: false });
+    await recordPart(3500);
+    tap('record-complete');
+    await until(() => RecordDataManager.instance.getMediaPath() !== null, 'the capture stored');
+    await caughtUp();
+    expect(screen.queryByTestId('record-screen')).not.toBeNull();
+    act(() => eventBus.fire(new RecordEvent('closeRecordPage')));
+    await until(() => screen.queryByTestId('record-screen') === null, 'closed by the bus');
+  });
+
+  it('the host production tab hides the screen while recording and shows it again with the parts', async () => {
+    await ready();
+    tap('record-button');
+    await until(() => recordState() === '1', 'recording');
+    await act(() => sendProduceTabChanged(t.host, 2));
+    await until(() => recordState() === '0', 'paused by the tab');
+    expect(recorderState(t.host).previewing).toBe(false);
+    await act(() => sendProduceTabChanged(t.host, 1));
+    await until(() => recorderState(t.host).previewing, 'the preview again');
+    expect(document.querySelectorAll('[data-painter="pause-mark"]')).toHaveLength(1);
+  });
+
+  it('closing turns the light off before the recorder is released', async () => {
+    await ready();
+    tap('record-close');
+    await until(() => calls('releaseRecord').length === 1, 'released');
+    const order = t.host.log
+      .all()
+      .filter((r) => r.channel === 'app/record')
+      .map((r) => r.method);
+    expect(order.lastIndexOf('switchLight')).toBeLessThan(order.indexOf('releaseMediaFocus'));
+    expect(order.indexOf('releaseMediaFocus')).toBeLessThan(order.indexOf('releaseRecord'));
+  });
+});
