@@ -167,4 +167,60 @@ describe('media preview in the simulator', () => {
     expect(await toasts(page)).not.toContainEqual(expect.stringContaining('操作失败'));
     await keepScreenshot(page, 'post-manager-video-preview');
   });
+
+  it('records two parts, deletes one, finishes and uploads the video from the upload page', async () => {
+    const page = await openSimulator(browser);
+    const screen = await openRoute(page, '/mobile_produce/material_produce', {});
+    const recorder = screen.getByTestId('record-screen');
+    await page
+      .locator('[data-view-type="plugins.vantle.view/produceSurface"][data-camera-state="preview"]')
+      .waitFor();
+    const button = screen.getByTestId('record-button');
+    const recordedMs = () =>
+      page.evaluate(() => {
+        const progress = window.simulator
+          .log()
+          .filter((r) => r.direction === 'host→module' && r.method === 'onRecordProgress');
+        return (progress.at(-1)?.arguments as { recordTime?: number } | undefined)?.recordTime ?? 0;
+      });
+    const part = async (ms: number) => {
+      const before = await recordedMs();
+      await button.click();
+      await expect.poll(() => recorder.getAttribute('data-record-state')).toBe('1');
+      await expect.poll(() => recordedMs()).toBeGreaterThanOrEqual(before + ms);
+      await page.waitForTimeout(700);
+      await button.click();
+      await expect.poll(() => recorder.getAttribute('data-record-state')).toBe('0');
+      await page.waitForTimeout(700);
+    };
+    await part(1500);
+    await part(1500);
+    await screen.getByTestId('record-delete').click();
+    await screen.getByTestId('record-dialog-confirm').click();
+    await expect.poll(() => screen.locator('[data-painter="pause-mark"]').count()).toBe(1);
+    await page.waitForTimeout(600);
+    await part(2000);
+    await expect.poll(() => screen.getByTestId('record-complete').getAttribute('data-enabled')).toBe('1');
+    await screen.getByTestId('record-complete').click();
+
+    // The finished video plays on the upload page, which uploads it on one tap.
+    const publish = screen.getByTestId('record-publish-page');
+    await publish.waitFor({ timeout: 15_000 });
+    await expect.poll(() => videoPlaying(page), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => publish.getByTestId('player-cover').count()).toBe(0);
+    await keepScreenshot(page, 'recorded-video-upload-page');
+    const [complete] = await hostCalls(page, 'app/record', 'completeRecord');
+    const outputPath = (complete!.reply as { outputPath: string }).outputPath;
+    await screen.getByTestId('record-publish-upload').click();
+    await screen.getByTestId('material-manager').waitFor({ timeout: 15_000 });
+    const [upload] = await hostCalls(page, 'app/mediaUpload', 'uploadMedia');
+    const [request] = JSON.parse((upload!.arguments as { uploadParams: string }).uploadParams) as {
+      mediaPath: string;
+      mediaType: number;
+      videoType: number;
+    }[];
+    expect(request).toMatchObject({ mediaPath: outputPath, mediaType: 1, videoType: 2 });
+    await keepScreenshot(page, 'recorded-video-uploaded');
+    expect((page as any).pageErrors).toEqual([]);
+  });
 });
