@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDraftIdRefused } from '../../../simulator/host/draft';
 import { remoteLogLines } from '../../../simulator/host/internal_log';
 import { albumFaults } from '../../../simulator/host/local_media';
 import { setUploadsRefused } from '../../../simulator/host/media_upload';
@@ -13,6 +14,7 @@ import { ContainerApp, ContainerNavigator } from '../../platform/container';
 import { FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
 import type { Child } from '../../platform/toolkit';
 import { MaterialEvent, PlayerEvent } from '../../services_kit/events/app_events';
+import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MaterialMediaEntity } from '../../services_kit/media/material_media_entity';
 import { VideoEditEvent } from '../edit/video_edit_event';
 import { until } from '../testing/dom_wait';
@@ -37,6 +39,7 @@ class OtherState extends BaseWidgetState<OtherPage> {
 }
 
 const opened: string[] = [];
+const postArgs: Record<string, unknown>[] = [];
 
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', StyleSizeObserver);
@@ -46,8 +49,10 @@ beforeEach(() => {
   t = productionTestHost();
   opened.length = 0;
   setMediaElementFactory(() => new FakeMediaElement());
+  postArgs.length = 0;
   ContainerNavigator.instance.setPageBuilder((name, params) => {
     opened.push(name);
+    if (name === '/mobile_produce/manuscript_upload') postArgs.push({ ...params });
     if (name === '/mobile_produce/album_preview_page') return new AlbumPreviewPage(params);
     return new OtherPage({ ...params, route: name });
   });
@@ -313,6 +318,45 @@ describe('the album preview: confirm', () => {
       4000,
     ]);
     await closed;
+  });
+
+  it('source 2 pauses the video on screen and opens the editor with the choice', async () => {
+    const media = chosen();
+    void open({ from: 2, mediaData: media, selectedData: [...media], previewIndex: 1 });
+    await shown();
+    const paused = nextEvent(PlayerEvent);
+    fireEvent.click(screen.getByTestId('preview-confirm'));
+    expect((await paused).args).toBe('pausePlay');
+    await until(() => opened.includes('/mobile_produce/orvane_video_editor'), 'the editor');
+    expect(screen.queryByTestId('album-preview-page')).not.toBeNull();
+  });
+
+  it.each([
+    ['a draft id', false, 'draft-'],
+    ['no draft id when the host declines', true, null],
+  ])('source 6 builds a video draft with %s and the cropped cover', async (_n, refused, id) => {
+    setDraftIdRefused(t.host, refused);
+    vi.spyOn(MatrixAccount.instance, 'getMatrixId').mockReturnValue('mx-1');
+    const m = medium('/storage/DCIM/Camera/VID_0001.mp4', { mediaId: 'local-1', videoThumbnailId: 't-1' });
+    void open({ from: 6, mediaData: [m] });
+    await shown();
+    expect(screen.queryByTestId('preview-check')).toBeNull();
+    const drafts = () =>
+      opened
+        .map((name, i) => [name, i] as const)
+        .filter(([name]) => name === '/mobile_produce/manuscript_upload');
+    fireEvent.click(screen.getByTestId('preview-confirm'));
+    await until(() => drafts().length === 1, 'the post page');
+    const crop = t.host.log.all().find((r) => r.method === 'cropThumbnail')!;
+    expect(crop.arguments).toEqual({ mediaPath: `${m.mediaPath}.thumb.jpg` });
+    const args = postArgs.at(-1)!;
+    const draft = JSON.parse(String(args.data)) as Record<string, any>;
+    expect(draft.mediaType).toBe(4);
+    expect(draft.manuscriptContent.videos[0]).toMatchObject({ id: 'local-1', url: m.mediaPath });
+    expect(draft.manuscriptContent.covers[0].id).toBe('t-1');
+    if (id === null) expect(draft.draftId).toBeNull();
+    else expect(String(draft.draftId)).toContain(id);
+    expect(args.account_type).toBe(1);
   });
 
   it('a source outside the table writes "sureClick", asks for the extra fields, renews the link and stays', async () => {
