@@ -4,6 +4,7 @@ import { PageNames } from '../../app/router/page_names';
 import { RouterTool } from '../../app/router/router_tool';
 import { Routers } from '../../app/router/routers';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
+import { type StatusBarConfig, UpdateStatusBarState } from '../../foundation/base/update_status_bar_state';
 import { eventBus } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
@@ -97,12 +98,15 @@ function formatsOf(value: unknown): string[] {
  */
 export class AlbumPreviewPage extends BaseWidget {
   static override readonly typeName: string = 'AlbumPreviewPage';
-  createState(): AlbumPreviewState {
+  createState(): BaseWidgetState<AlbumPreviewPage> {
     return new AlbumPreviewState();
   }
 }
 
-export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> implements OnPlayerListener {
+export class AlbumPreviewState
+  extends UpdateStatusBarState(BaseWidgetState<AlbumPreviewPage>)
+  implements OnPlayerListener
+{
   static override readonly typeName: string = '_AlbumPreviewState';
   _pageSource = 4;
   _mediaCount = 9;
@@ -135,7 +139,7 @@ export class AlbumPreviewState extends BaseWidgetState<AlbumPreviewPage> impleme
     return false;
   }
 
-  obtainStatusBarConfig(): Record<string, unknown> {
+  obtainStatusBarConfig(): StatusBarConfig {
     return { statusBarStylePageUrl: albumPreviewRouteName, statusBarStyle: 0, disAppearStatusBarStyle: 1 };
   }
 
