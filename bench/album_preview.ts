@@ -55,6 +55,7 @@ export async function albumPreviewSection(): Promise<void> {
     mediaList: list,
     onlineMediaPass: true,
     editorLengthInMs: true,
+    askHostOnlyIfAccepted: true,
     toast: () => {},
     videoFormatSupport: async () => new Map([['videoFormatSupport', true]]),
     statEditSelect: () => {},

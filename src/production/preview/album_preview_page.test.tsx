@@ -5,6 +5,7 @@ import { remoteLogLines } from '../../../simulator/host/internal_log';
 import { albumFaults } from '../../../simulator/host/local_media';
 import { setUploadsRefused } from '../../../simulator/host/media_upload';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
+import { statisticsEvents } from '../../../simulator/host/statistics';
 import type { TestHost } from '../../../simulator/testing';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { eventBus } from '../../foundation/events/event_bus';
@@ -153,6 +154,18 @@ describe('the album preview: a selection tap', () => {
     expect(toasts()).toEqual(toast ? [toast] : []);
   });
 
+  it('a video too long for the editor keeps code 5 when the host could not edit it either', async () => {
+    albumFaults(t.host).formatUnsupported = true;
+    const m = medium('/a/long-unsupported.mp4', { mediaTimeLength: 400_000 });
+    void open({ from: 2, mediaData: [m] });
+    await shown();
+    check();
+    await until(() => selectLine('/a/long-unsupported.mp4') !== undefined);
+    expect(selectLine('/a/long-unsupported.mp4')!.selected_result).toBe(5);
+    expect(toasts()).toEqual(['超过5分钟时长限制']);
+    expect(t.host.log.all().some((r) => r.method === 'videoFormatSupport')).toBe(false);
+  });
+
   it('code 6 when the host cannot edit the video, with the statistic "not supported" only', async () => {
     albumFaults(t.host).formatUnsupported = true;
     const m = medium('/a/unsupported.mp4');
@@ -162,6 +175,11 @@ describe('the album preview: a selection tap', () => {
     await until(() => selectLine('/a/unsupported.mp4') !== undefined);
     expect(selectLine('/a/unsupported.mp4')!.selected_result).toBe(6);
     expect(toasts()).toEqual(['暂不支持此视频格式的剪辑']);
+    await caughtUp();
+    const support = statisticsEvents(t.host)
+      .filter((e) => e.eventArgs?.get('element') === 'edit_material_select_btn')
+      .map((e) => e.bizArgs?.get('is_support'));
+    expect(support).toEqual([0]);
   });
 
   it('single choice: choosing another medium releases the earlier choice', async () => {

@@ -282,6 +282,7 @@ export class AlbumPreviewState
       mediaList: this._mediaList,
       onlineMediaPass: true,
       editorLengthInMs: true,
+      askHostOnlyIfAccepted: true,
       toast: (m) => ToastUtil.showToast(m),
       videoFormatSupport: (path) =>
         withTimeout(

@@ -32,6 +32,8 @@ export interface MediaCheckContext {
   onlineMediaPass?: boolean;
   /** The editor's five minutes are counted in milliseconds, so 300,001 ms is too long (the media preview). */
   editorLengthInMs?: boolean;
+  /** A video too long for the editor is not sent to the host's format check (the media preview). */
+  askHostOnlyIfAccepted?: boolean;
 }
 
 /** The tap's result: the outcome and the select type of its log line (1 select, 0 deselect). */
@@ -124,17 +126,21 @@ export async function pressMediaCheck(
         ctx.toast(getText('produce_album_length_limit'));
         outcome = SelectOutcome.tooLong;
       }
-      let reply: unknown;
-      try {
-        reply = await ctx.videoFormatSupport(entity.mediaPath ?? '');
-      } catch {
-        return null;
-      }
-      const supported = reply instanceof Map ? reply.get('videoFormatSupport') : undefined;
-      if (supported === false) {
-        ctx.toast('暂不支持此视频格式的剪辑');
-        outcome = SelectOutcome.formatNotClippable;
-        formatRefused = true;
+      // With `askHostOnlyIfAccepted` the host is asked only about a video still accepted, so its answer
+      // never hides the length refusal.
+      if (!(tooLong && ctx.askHostOnlyIfAccepted)) {
+        let reply: unknown;
+        try {
+          reply = await ctx.videoFormatSupport(entity.mediaPath ?? '');
+        } catch {
+          return null;
+        }
+        const supported = reply instanceof Map ? reply.get('videoFormatSupport') : undefined;
+        if (supported === false) {
+          ctx.toast('暂不支持此视频格式的剪辑');
+          outcome = SelectOutcome.formatNotClippable;
+          formatRefused = true;
+        }
       }
     }
     ctx.statEditSelect(formatRefused ? 0 : 1);
