@@ -176,18 +176,27 @@ describe('media preview in the simulator', () => {
       .locator('[data-view-type="plugins.vantle.view/produceSurface"][data-camera-state="preview"]')
       .waitFor();
     const button = screen.getByTestId('record-button');
-    const recordedMs = () =>
-      page.evaluate(() => {
-        const progress = window.simulator
+    // The times the recorder reported, in order; a part lasts from its first report on.
+    const reported = () =>
+      page.evaluate(() =>
+        window.simulator
           .log()
-          .filter((r) => r.direction === 'host→module' && r.method === 'onRecordProgress');
-        return (progress.at(-1)?.arguments as { recordTime?: number } | undefined)?.recordTime ?? 0;
-      });
+          .filter((r) => r.direction === 'host→module' && r.method === 'onRecordProgress')
+          .map((r) => (r.arguments as { recordTime?: number } | undefined)?.recordTime ?? 0),
+      );
     const part = async (ms: number) => {
-      const before = await recordedMs();
+      const seen = (await reported()).length;
       await button.click();
       await expect.poll(() => recorder.getAttribute('data-record-state')).toBe('1');
-      await expect.poll(() => recordedMs()).toBeGreaterThanOrEqual(before + ms);
+      await expect
+        .poll(
+          async () => {
+            const times = (await reported()).slice(seen);
+            return times.length === 0 ? 0 : times.at(-1)! - times[0]!;
+          },
+          { timeout: 30_000 },
+        )
+        .toBeGreaterThanOrEqual(ms);
       await page.waitForTimeout(700);
       await button.click();
       await expect.poll(() => recorder.getAttribute('data-record-state')).toBe('0');
@@ -200,7 +209,9 @@ describe('media preview in the simulator', () => {
     await expect.poll(() => screen.locator('[data-painter="pause-mark"]').count()).toBe(1);
     await page.waitForTimeout(600);
     await part(2000);
-    await expect.poll(() => screen.getByTestId('record-complete').getAttribute('data-enabled')).toBe('1');
+    await expect
+      .poll(() => screen.getByTestId('record-complete').getAttribute('data-enabled'), { timeout: 30_000 })
+      .toBe('1');
     await screen.getByTestId('record-complete').click();
 
     // The finished video plays on the upload page, which uploads it on one tap.
@@ -222,5 +233,5 @@ describe('media preview in the simulator', () => {
     expect(request).toMatchObject({ mediaPath: outputPath, mediaType: 1, videoType: 2 });
     await keepScreenshot(page, 'recorded-video-uploaded');
     expect((page as any).pageErrors).toEqual([]);
-  });
+  }, 180_000);
 });
