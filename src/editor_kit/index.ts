@@ -7,6 +7,7 @@ export * from './model/protocol/operate';
 export * from './model/segment_snapshot';
 export * from './model/sizes';
 export * from './pages/edit/op';
+export * from './pages/edit/vorlan_edit';
 export * from './utils/utils';
 export * from './widgets/mask/video_mask_controller';
 export * from './widgets/panels/main_panel_controller';

@@ -186,6 +186,9 @@ function safely(fn: (() => void) | undefined | null): void {
   }
 }
 
+/** Runs a gesture callback; an error in it is reported, not thrown into the pointer handling. */
+export const callGestureCallback = safely;
+
 /** Recognises gestures on its child. */
 export function GestureDetector(props: GestureDetectorProps): ReactNode {
   const p = useRef(props);

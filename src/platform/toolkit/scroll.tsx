@@ -525,8 +525,10 @@ export function useScrollable(ref: RefObject<HTMLDivElement | null>, options: Sc
     let endTimer: ReturnType<typeof setTimeout> | null = null;
     let last = position.pixels;
     let dragging: { globalPosition: { dx: number; dy: number } } | null = null;
+    let wheeled = false;
     const finish = () => {
       endTimer = null;
+      wheeled = false;
       if (!scrolling) return;
       scrolling = false;
       new ScrollEndNotification(position.metrics, dragging).dispatch(context);
@@ -534,11 +536,17 @@ export function useScrollable(ref: RefObject<HTMLDivElement | null>, options: Sc
     };
     const onScroll = () => {
       const m = position.metrics;
+      const delta = m.pixels - last;
       if (!scrolling) {
         scrolling = true;
         new ScrollStartNotification(m, dragging).dispatch(context);
+        // A scroll the user drives (a drag or the wheel) is told as such, in its direction.
+        if (dragging || wheeled)
+          new UserScrollNotification(
+            m,
+            delta < 0 ? ScrollDirection.reverse : ScrollDirection.forward,
+          ).dispatch(context);
       }
-      const delta = m.pixels - last;
       last = m.pixels;
       new ScrollUpdateNotification(m, delta, dragging).dispatch(context);
       position.didScroll();
@@ -553,7 +561,10 @@ export function useScrollable(ref: RefObject<HTMLDivElement | null>, options: Sc
     const onUp = () => {
       dragging = null;
     };
-    const onWheel = () => position.stopAnimation();
+    const onWheel = () => {
+      position.stopAnimation();
+      wheeled = true;
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('pointerdown', onDown, { passive: true });
     el.addEventListener('pointerup', onUp, { passive: true });

@@ -1,0 +1,187 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { keepScreenshot, launchBrowser, openSimulator } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Loads the editor's test page into the running module and opens it (as text: see production_entry.test.ts). */
+async function openEditor(page: Page, modes: Record<string, string> = {}): Promise<void> {
+  await page.evaluate(`(async () => {
+    const pages = await import('/tests/e2e/vorlan_edit_pages.tsx');
+    Object.assign(pages.fixtureModes, ${JSON.stringify(modes)});
+    pages.installVorlanEditTestPage();
+    return await window.simulator.openRoute(pages.vorlanEditTestRoute, {});
+  })()`);
+}
+
+const received = (page: Page) =>
+  page.evaluate(`(async () => (await import('/tests/e2e/vorlan_edit_pages.tsx')).received)()`) as Promise<{
+    done: string[];
+    exits: number;
+    clicks: string[];
+  }>;
+
+async function dragBy(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y);
+  await page.mouse.up();
+}
+
+const clip = (dataSource: string, start: number, duration: number, startTime: number) => ({
+  mediaInfo: { dataSource, width: 720, height: 1280, isImage: false },
+  timeRange: { start, duration },
+  startTime,
+});
+
+/**
+ * What the edit below comes to: the first clip trimmed by 31 px at its start (the handle's five steps each
+ * cut to whole milliseconds), split 63 px (4064 ms) into the timeline, the piece deleted and brought back;
+ * the warm filter, the red caption and the sticker over the whole 12004 ms, and the watermark.
+ */
+const pieces = [
+  clip('/storage/DCIM/beach.mp4', 1996, 4064, 0),
+  clip('/storage/DCIM/beach.mp4', 6060, 1940, 4064),
+  clip('/storage/DCIM/harbour.mp4', 0, 6000, 6004),
+];
+const whole = { start: 0, duration: 12004 };
+const expectedDescription = {
+  output: {
+    video: { width: 720, height: 1280, framerate: 30, outputType: 1, applyScenceType: 0 },
+    audio: {},
+    maxDuration: 86400000,
+    resolution: 2,
+    outputPath: '/docs/out.mp4',
+    hasTranscoded: 0,
+    bitrate: 4000,
+  },
+  videoTracks: [
+    {
+      trackType: 1,
+      segments: pieces,
+      settings: [
+        { type: 1002, filter: { path: '/filters/warm.png', type: 0 }, timeRange: whole, startTime: 0 },
+        {
+          type: 1003,
+          filter: {
+            protocol:
+              'text0XET1你好\n0XET178.048780487804880XET11.00XET1ff7b7b0XET10.00XET10.50XET10.50XET100XET140000XET1',
+            order: 0,
+          },
+          timeRange: whole,
+          startTime: 0,
+        },
+        {
+          type: 1005,
+          filter: {
+            protocol:
+              '/docs/stickers/s1.png0XET1130.08130081300810XET165.040650406504060XET11.00XET10.00XET10.50XET10.50XET100XET140000XET0' +
+              '/docs/watermark.png0XET11200XET1400XET110XET100XET10.88888888888888880XET10.031250XET100XET112004',
+            order: 0,
+          },
+          timeRange: whole,
+          startTime: 0,
+        },
+      ],
+    },
+  ],
+  audioTracks: [
+    {
+      trackType: 1,
+      segments: pieces,
+      settings: [{ type: 5001, timeRange: whole, volume: { value: 1 }, startTime: 0 }],
+    },
+  ],
+};
+
+describe('the video editor in the simulator', () => {
+  it('plays, trims, splits, deletes, undoes, adds a text and a sticker, filters, marks and finishes once', async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);
+    await openEditor(page);
+    const screen = page.getByTestId('phone-screen');
+    await expect.poll(() => screen.getByTestId('vorlan-edit').getAttribute('data-phase')).toBe('ready');
+    const time = screen.getByTestId('play-time');
+    await expect.poll(() => time.textContent()).toMatch(/^00:0[1-9] \/ 00:14$/);
+
+    // Cut mode: the segment under the play head is selected; the start handle trims 31 px (2 s).
+    await screen.getByTestId('entry-cut').click();
+    await expect.poll(() => screen.getByTestId('cut-box').count()).toBe(1);
+    await keepScreenshot(page, 'vorlan-edit-cut');
+    await dragBy(page, screen.getByTestId('cut-handle-start'), 31);
+    await expect.poll(() => time.textContent()).toMatch(/ \/ 00:12$/);
+
+    // The strip scrolled by hand to 4 s, a split there, the first piece deleted and brought back.
+    const strip = screen.getByTestId('segment-bar');
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.wheel(63, 0);
+    await expect.poll(() => time.textContent()).toMatch(/^00:04 /);
+    await expect.poll(() => screen.getByTestId('cut-split').getAttribute('aria-disabled')).toBe('false');
+    await screen.getByTestId('cut-split').click();
+    await expect.poll(() => screen.getByTestId('segment').count()).toBe(3);
+    await screen.getByTestId('cut-remove').click();
+    await expect.poll(() => screen.getByTestId('segment').count()).toBe(2);
+    await screen.getByTestId('btn-undo').click();
+    await expect.poll(() => screen.getByTestId('segment').count()).toBe(3);
+    await screen.getByTestId('cut-panel').getByTestId('submit-ok').click();
+
+    // A red caption.
+    await screen.getByTestId('entry-text').click();
+    await screen.getByTestId('overlay-add').click();
+    await screen.getByTestId('text-edit').fill('你好');
+    await screen.locator('[data-testid="text-color"][data-color="#FFFF7B7B"]').click();
+    await expect.poll(() => screen.getByTestId('mask-text').textContent()).toBe('你好');
+    await keepScreenshot(page, 'vorlan-edit-text');
+    await screen.getByTestId('sub-text-panel').getByTestId('submit-ok').click();
+
+    // A sticker, downloaded on the tap.
+    await screen.getByTestId('entry-sticker').click();
+    await screen.getByTestId('overlay-add').click();
+    await screen.getByTestId('sticker-item').first().click();
+    await expect.poll(() => screen.getByTestId('main-panel').getAttribute('data-type')).toBe('track');
+    await screen.getByTestId('sub-text-panel').getByTestId('submit-ok').click();
+
+    // The warm filter, then the watermark.
+    await screen.getByTestId('entry-filter').click();
+    await expect.poll(() => screen.getByTestId('filter-cell').count()).toBe(3);
+    await screen.getByTestId('filter-cell').nth(1).click();
+    await expect
+      .poll(() => screen.getByTestId('filter-cell').nth(1).getAttribute('data-selected'))
+      .toBe('true');
+    await keepScreenshot(page, 'vorlan-edit-filter');
+    await screen.getByTestId('filter-panel').getByTestId('submit-ok').click();
+    await screen.getByTestId('entry-watermark').click();
+    await expect.poll(() => screen.getByTestId('entry-watermark').textContent()).toBe('水印:开');
+
+    // "下一步" twice: one description.
+    await screen.getByTestId('next').click();
+    await screen.getByTestId('next').click();
+    await expect.poll(async () => (await received(page)).done.length).toBe(1);
+    const r = await received(page);
+    expect(r.done).toHaveLength(1);
+    expect(JSON.parse(r.done[0]!)).toEqual(expectedDescription);
+    expect(r.clicks).toContain('panel_opertion:8');
+    expect((page as any).pageErrors).toEqual([]);
+    // The whole edit is many steps, each waiting for the page on a loaded machine.
+  }, 180_000);
+
+  it('shows the error view with the way back when the description fails', async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);
+    await openEditor(page, { getEditInfo: 'fail' });
+    const screen = page.getByTestId('phone-screen');
+    await expect.poll(() => screen.getByTestId('vorlan-edit').getAttribute('data-phase')).toBe('failed');
+    await screen.getByTestId('edit-back').click();
+    await expect.poll(async () => (await received(page)).exits).toBe(1);
+  });
+});
