@@ -5,11 +5,13 @@ import { albumPreviewSection } from './album_preview';
 import { base64Section } from './base64';
 import { bundleSizeSection } from './bundle_size';
 import { closeChromium } from './chromium';
+import { clipEditorSection } from './clip_editor';
 import { codecSection } from './codec';
 import { debugConsoleSection } from './debug_console';
 import { exposureSection } from './exposure';
 import { feedListSection } from './feed_list';
 import { historyListSection } from './history_list';
+import { interpreterSection } from './interpreter';
 import { materialLibrarySection } from './material_library';
 import { mediaChooseSection } from './media_choose';
 import { monitorSection } from './monitor';
@@ -58,6 +60,12 @@ const sections: BenchSection[] = [
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
   { name: 'video_editor', title: 'Video editor timeline edits and description', run: videoEditorSection },
   { name: 'album_preview', title: 'Album preview selection tap on 2,000 media', run: albumPreviewSection },
+  {
+    name: 'interpreter',
+    title: 'Page programs interpreted, under sval and native',
+    run: interpreterSection,
+  },
+  { name: 'clip_editor', title: 'Clip editing page edits and clip list', run: clipEditorSection },
 ];
 
 async function main(): Promise<void> {

@@ -55,6 +55,56 @@ function standIn(fixture: FilesFixture, durationMs: number): Uint8Array {
   return bytes;
 }
 
+/**
+ * A file answered in chunks of `chunkBytes`, one every `stepMs`, with its size announced; with
+ * `failMidway` the transfer breaks off half way. Aborting the signal ends the body with its reason.
+ */
+export function chunkedFile(
+  bytes: Uint8Array,
+  options: {
+    chunkBytes: number;
+    stepMs: number;
+    failMidway: boolean;
+    signal: AbortSignal | null;
+    contentType: string;
+  },
+): Response {
+  const { chunkBytes, stepMs, failMidway, signal } = options;
+  let sent = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      signal?.addEventListener('abort', () => {
+        if (timer !== null) clearTimeout(timer);
+        controller.error(signal.reason ?? new DOMException('aborted', 'AbortError'));
+      });
+    },
+    pull(controller) {
+      return new Promise<void>((resolve) => {
+        timer = setTimeout(() => {
+          timer = null;
+          if (signal?.aborted) return resolve();
+          if (failMidway && sent >= bytes.length / 2) {
+            controller.error(new TypeError('network connection lost'));
+            return resolve();
+          }
+          controller.enqueue(bytes.slice(sent, sent + chunkBytes));
+          sent += chunkBytes;
+          if (sent >= bytes.length) controller.close();
+          resolve();
+        }, stepMs);
+      });
+    },
+    cancel() {
+      if (timer !== null) clearTimeout(timer);
+    },
+  });
+  return new Response(body, {
+    status: 200,
+    headers: { 'content-length': String(bytes.length), 'content-type': options.contentType },
+  });
+}
+
 export function install(host: SimHost): void {
   const fixture = host.fixtures.get<FilesFixture>('production/material_files.json');
   const materials = host.fixtures.get<{ materials: Record<string, unknown>[] }>('production/materials.json');
@@ -69,38 +119,12 @@ export function install(host: SimHost): void {
     if (mode === 'notFound') return new Response(null, { status: 404 });
     const bytes = standIn(fixture, durationOf(url));
     const step = mode === 'slow' ? fixture.stepMs * 10 : fixture.stepMs;
-    let sent = 0;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        signal?.addEventListener('abort', () => {
-          if (timer !== null) clearTimeout(timer);
-          controller.error(signal.reason ?? new DOMException('aborted', 'AbortError'));
-        });
-      },
-      pull(controller) {
-        return new Promise<void>((resolve) => {
-          timer = setTimeout(() => {
-            timer = null;
-            if (signal?.aborted) return resolve();
-            if (mode === 'failMidway' && sent >= bytes.length / 2) {
-              controller.error(new TypeError('network connection lost'));
-              return resolve();
-            }
-            controller.enqueue(bytes.slice(sent, sent + fixture.chunkBytes));
-            sent += fixture.chunkBytes;
-            if (sent >= bytes.length) controller.close();
-            resolve();
-          }, step);
-        });
-      },
-      cancel() {
-        if (timer !== null) clearTimeout(timer);
-      },
-    });
-    return new Response(body, {
-      status: 200,
-      headers: { 'content-length': String(bytes.length), 'content-type': 'video/mp4' },
+    return chunkedFile(bytes, {
+      chunkBytes: fixture.chunkBytes,
+      stepMs: step,
+      failMidway: mode === 'failMidway',
+      signal,
+      contentType: 'video/mp4',
     });
   };
   for (const name of fixture.hosts) serveHost(host, name, serve);

@@ -1,3 +1,6 @@
+import { VideoEditPage } from './edit/clip/video_edit_page';
+import { VideoEditorMusicPage } from './edit/video_editor_music_page';
+import { VideoEditorOrvanePage } from './edit/video_editor_orvane_page';
 import { MatrixAccountSelectPage } from './entry/matrix_account_select_page';
 import { ManuscriptCategoryPage } from './manuscript/manuscript_category/manuscript_category_page';
 import { ManuscriptExitTextPage } from './manuscript/manuscript_exit_text_page';
@@ -6,6 +9,10 @@ import { ManuscriptSitePage } from './manuscript/manuscript_site/manuscript_site
 import { ManuscriptSummaryPage } from './manuscript/manuscript_summary/manuscript_summary_page';
 import { ManuscriptUploadPage } from './manuscript/manuscript_upload/manuscript_upload_page';
 import { ReporterManuscriptManagerPage } from './manuscript/reporter/manuscript_manager/reporter_manuscript_manager_page';
+import { TopicTagsPage } from './manuscript/reporter/setting/current_affairs/topic_tags_page';
+import { GraphicManuscriptSettingPage } from './manuscript/reporter/setting/graphic/graphic_manuscript_setting_page';
+import { PropertyLabelListPage } from './manuscript/reporter/setting/property_label_list/property_label_list_page';
+import { VideoManuscriptSettingPage } from './manuscript/reporter/setting/video/video_manuscript_setting_page';
 import { LocalMediaPage } from './material/local_media/local_media_page';
 import { MaterialManagerPage } from './material/manager/material_manager_page';
 import { ModifyMaterialTitlePage } from './material/material_list/modify_material_title_page';
@@ -31,6 +38,10 @@ export function createPageMaps<F>(
 ): Map<string, F> {
   const built = new Map<string, F>([
     [RouterConfigs.reporterManuscriptManagerPage, widgetBuilder(new ReporterManuscriptManagerPage({}))],
+    [RouterConfigs.reporterVideoManuscriptSettingPage, pageBuilder(new VideoManuscriptSettingPage())],
+    [RouterConfigs.reporterPropertyLabelListPage, pageBuilder(new PropertyLabelListPage())],
+    [RouterConfigs.reporterTopicTagsPage, pageBuilder(new TopicTagsPage())],
+    [RouterConfigs.reporterGraphicManuscriptSettingPage, pageBuilder(new GraphicManuscriptSettingPage())],
     [RouterConfigs.manuscriptManagerPage, widgetBuilder(new ManuscriptManagerPage({}))],
     [RouterConfigs.manuscriptSitePage, pageBuilder(new ManuscriptSitePage())],
     [RouterConfigs.manuscriptSummaryPage, pageBuilder(new ManuscriptSummaryPage())],
@@ -39,6 +50,9 @@ export function createPageMaps<F>(
     [RouterConfigs.manuscriptCategoryPage, pageBuilder(new ManuscriptCategoryPage())],
     [RouterConfigs.materialUploadPage, widgetBuilder(new RecordPublishPage({}))],
     [RouterConfigs.materialProducePage, widgetBuilder(new RecordPage({}))],
+    [RouterConfigs.videoEditorMusicPage, pageBuilder(new VideoEditorMusicPage())],
+    [RouterConfigs.orvaneVideoEditorPage, pageBuilder(new VideoEditorOrvanePage())],
+    [RouterConfigs.videoEditorPage, widgetBuilder(new VideoEditPage({}))],
     [RouterConfigs.albumPreviewPage, widgetBuilder(new AlbumPreviewPage({}))],
     [RouterConfigs.remotePlayerPage, widgetBuilder(new RemotePreviewPage({}))],
     [RouterConfigs.playPage, widgetBuilder(new AudioPlayWidget({}))],

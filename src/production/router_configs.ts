@@ -73,6 +73,10 @@ export class RouterConfigs {
    */
   static readonly builtRouteNames: readonly string[] = [
     RouterConfigs.reporterManuscriptManagerPage,
+    RouterConfigs.reporterVideoManuscriptSettingPage,
+    RouterConfigs.reporterPropertyLabelListPage,
+    RouterConfigs.reporterTopicTagsPage,
+    RouterConfigs.reporterGraphicManuscriptSettingPage,
     RouterConfigs.manuscriptManagerPage,
     RouterConfigs.manuscriptSitePage,
     RouterConfigs.manuscriptSummaryPage,
@@ -81,6 +85,9 @@ export class RouterConfigs {
     RouterConfigs.manuscriptCategoryPage,
     RouterConfigs.materialUploadPage,
     RouterConfigs.materialProducePage,
+    RouterConfigs.videoEditorMusicPage,
+    RouterConfigs.orvaneVideoEditorPage,
+    RouterConfigs.videoEditorPage,
     RouterConfigs.albumPreviewPage,
     RouterConfigs.remotePlayerPage,
     RouterConfigs.playPage,

@@ -2,6 +2,11 @@ import { Argument } from '../bindings/argument';
 import { MirrorManager } from '../bindings/mirror_manager';
 import type { MirrorMapping, ProxyBuilder } from '../bindings/mirror_mapping';
 import type { BundleSymbols } from '../runtime/bundle_symbols';
+import { Interceptor } from '../runtime/instance_factory';
+import { installTracingReader } from '../runtime/logging/logging_nodes';
+import { SyntaxLoggingManager } from '../runtime/logging/syntax_logging_manager';
+import { createPage } from '../runtime/page_creator';
+import { STCapture } from '../runtime/st';
 import type { BundleSet } from './bundle';
 import { BundleManager } from './bundle_manager';
 import { Persistence } from './cache';
@@ -19,7 +24,7 @@ export type PageCreator = (
 
 /** The entry of the dynamic page engine. */
 export class Syntax {
-  static pageCreator: PageCreator | null = null;
+  static pageCreator: PageCreator | null = createPage;
   /** The proxy builders of the last set-up, by host supertype key, for the interpreter's interceptor. */
   static proxyBuilders = new Map<string, Map<string, ProxyBuilder>>();
 
@@ -29,8 +34,19 @@ export class Syntax {
   static setup(bundleSet: BundleSet, mapping: MirrorMapping): void {
     BundleManager.appVersion = '1.0.0';
     Persistence.enableAstLogging = false;
+    SyntaxLoggingManager.setup();
+    installTracingReader();
     BundleManager.putBundleSet(bundleSet);
     Syntax._registerMirrorMapping(mapping);
+  }
+
+  /**
+   * Interpreted classes implementing the first proxy key of the mapping (the page-state framework's
+   * state-copy interface over itself) get no synthetic type. Called before the first set-up.
+   */
+  static ignoreProxyTypeST(mapping: MirrorMapping): void {
+    const first = mapping.proxyTypeCreatorMapping.keys().next();
+    if (!first.done) STCapture.ignore.add(first.value);
   }
 
   private static _registerMirrorMapping(mapping: MirrorMapping): void {
@@ -43,6 +59,7 @@ export class Syntax {
     MirrorManager.registerProxyTypeCreator(mapping.proxyTypeCreatorMapping);
     MirrorManager.registerFunctionTypeCreator(mapping.functionTypeCreatorMapping);
     Syntax.proxyBuilders = mapping.proxyBuilderMapping;
+    Interceptor._sProxyBuilder = mapping.proxyBuilderMapping;
   }
 
   /** The view of an interpreted class; fails when there is none, whatever the cause. */

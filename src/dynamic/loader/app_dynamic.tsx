@@ -9,6 +9,7 @@ import { getAssetStore } from '../../platform/services/assets';
 import { getFileStore } from '../../platform/services/files/file_store';
 import { type Child, toNode } from '../../platform/toolkit';
 import { EmptyMirrorMapping, type MirrorMapping } from '../bindings/mirror_mapping';
+import { Scope } from '../runtime/scope';
 import { VantleDynamicDownloadHelper } from './app_dynamic_download';
 import { hotfixModule, MyAppDynamicMonitor } from './app_dynamic_monitor';
 import { BundleConfig, BundleSet, Source } from './bundle';
@@ -86,7 +87,7 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
   private _isInternal = false;
   private _enabled = false;
   /** The one scope every interpreted page shares, for the life of the process. */
-  private readonly _globalScope: unknown = {};
+  private readonly _globalScope = new Scope();
   remoteLogger = RemoteLogger.forModule(hotfixModule);
   dynamicDownloadHelper = new VantleDynamicDownloadHelper();
   private _signer: PatchSigner | null = null;
@@ -157,7 +158,9 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
     }
     this._enabled = true;
     MyAppDynamicMonitor.setupMonitor('all', this.patchVersion, '0');
-    Syntax.setup(new BundleSet(bundles), this._mirrorMapping ?? new EmptyMirrorMapping());
+    const mapping = this._mirrorMapping ?? new EmptyMirrorMapping();
+    Syntax.ignoreProxyTypeST(mapping);
+    Syntax.setup(new BundleSet(bundles), mapping);
   }
 
   private _debugPatchBundles(): BundleConfig[] {

@@ -49,4 +49,49 @@ export class BundleSymbols {
   getEnum(name: string | null): EnumDeclaration | null {
     return name === null ? null : (this.enums.get(name) ?? null);
   }
+
+  findGlobalFunction(name: string): FunctionExpression | null {
+    return this._findGlobalFunction(name, false, false);
+  }
+  findGlobalGetter(name: string): FunctionExpression | null {
+    return this._findGlobalFunction(name, true, false);
+  }
+  findGlobalSetter(name: string): FunctionExpression | null {
+    return this._findGlobalFunction(name, false, true);
+  }
+
+  /** A getter or setter only where asked for; otherwise a function, then a getter, then a setter. */
+  private _findGlobalFunction(
+    name: string,
+    findGetter: boolean,
+    findSetter: boolean,
+  ): FunctionExpression | null {
+    if (findGetter) return this.getters.get(name) ?? null;
+    if (findSetter) return this.setters.get(name) ?? null;
+    return this.functions.get(name) ?? this.getters.get(name) ?? this.setters.get(name) ?? null;
+  }
+
+  /** The first top-level declaration list that declares `name`. */
+  findVariableDeclarationList(name: string): VariableDeclarationList | null {
+    for (const list of this.variables) {
+      for (const declarator of list.variableDeclarator ?? []) {
+        if (declarator.identifier === name) return list;
+      }
+    }
+    return null;
+  }
+
+  /** Takes every declaration of another program (the other's win on a name); keeps this version code. */
+  merge(other: BundleSymbols | null): boolean {
+    if (!other) return false;
+    for (const [k, v] of other.classes) this.classes.set(k, v);
+    for (const [k, v] of other.extensions) this.extensions.set(k, v);
+    for (const [k, v] of other.mixins) this.mixins.set(k, v);
+    for (const [k, v] of other.enums) this.enums.set(k, v);
+    for (const [k, v] of other.getters) this.getters.set(k, v);
+    for (const [k, v] of other.setters) this.setters.set(k, v);
+    for (const [k, v] of other.functions) this.functions.set(k, v);
+    this.variables.push(...other.variables);
+    return true;
+  }
 }

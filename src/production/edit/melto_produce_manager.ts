@@ -3,9 +3,44 @@ import { sourceText } from '../../foundation/text_form';
 import { isPlainObject } from '../../foundation/type_check';
 import { AppConfigChannel } from '../../services_kit/config/app_config_channel';
 import { EditConfigEntity } from './edit_config_entity';
+import { VideoEditMusicEntity } from './video_edit_music_entity';
+import { VideoEditorStickerEntity } from './video_editor_sticker_entity';
 
 const namespace = 'mobileProduceMaterial';
 const defaultEditConfigText = '{"music":0,"vol":0,"filter":0,"sticker":0,"text":1,"watermark":1}';
+
+/**
+ * The watermark burnt into exported videos when remote configuration names none: the deployment's image
+ * on the editor materials host, with its MD5 digest. A deployment replaces it through `setDefaultWaterMark`.
+ */
+let defaultWaterMarkText = JSON.stringify({
+  url: 'https://editor.maroven.example/watermark/maroven_logo.png',
+  md5: '4205ac4f4d0f27c5ebf29695f4efdc15',
+});
+
+/** Sets the deployment's default watermark ({"url", "md5"} as JSON text). */
+export function setDefaultWaterMark(text: string): void {
+  defaultWaterMarkText = text;
+}
+
+export function defaultWaterMark(): string {
+  return defaultWaterMarkText;
+}
+
+function decodeObject(text: string, key: string): Record<string, unknown> {
+  const decoded: unknown = JSON.parse(text);
+  if (!isPlainObject(decoded)) throw new TypeError(`${key} is not a JSON object`);
+  return decoded;
+}
+
+function decodeObjectList(text: string, key: string): Record<string, unknown>[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError(`${key} is not a JSON list`);
+  return decoded.map((item, i) => {
+    if (!isPlainObject(item)) throw new TypeError(`${key}[${i}] is not a JSON object`);
+    return item;
+  });
+}
 
 /** The editor's materials configuration from remote configuration (namespace "mobileProduceMaterial"). */
 export class MeltoProduceManager {
@@ -39,8 +74,29 @@ export class MeltoProduceManager {
       defaultValue: defaultEditConfigText,
     });
     if (text === '') return null;
-    const decoded: unknown = JSON.parse(text);
-    if (!isPlainObject(decoded)) throw new TypeError('editConfig is not a JSON object');
-    return new EditConfigEntity().fromJson(decoded);
+    return new EditConfigEntity().fromJson(decodeObject(text, 'editConfig'));
+  }
+
+  /** The watermark from "waterMark"; an entity without any field for an empty text. */
+  static async getWaterMarkMaterial(): Promise<VideoEditorStickerEntity> {
+    const text = await MeltoProduceManager._getMeltoStringValue('waterMark', {
+      defaultValue: defaultWaterMarkText,
+    });
+    if (text === '') return new VideoEditorStickerEntity();
+    return new VideoEditorStickerEntity().fromJson(decodeObject(text, 'waterMark'));
+  }
+
+  /** The offered stickers from "sticker"; empty for an empty text. */
+  static async getStickerMaterialList(): Promise<VideoEditorStickerEntity[]> {
+    const text = await MeltoProduceManager._getMeltoStringValue('sticker');
+    if (text === '') return [];
+    return decodeObjectList(text, 'sticker').map((m) => new VideoEditorStickerEntity().fromJson(m));
+  }
+
+  /** The offered background music from "music"; empty for an empty text. */
+  static async getMusicMaterialList(): Promise<VideoEditMusicEntity[]> {
+    const text = await MeltoProduceManager._getMeltoStringValue('music');
+    if (text === '') return [];
+    return decodeObjectList(text, 'music').map((m) => new VideoEditMusicEntity().fromJson(m));
   }
 }

@@ -13,8 +13,13 @@ import { MaterialManagerPage } from '../material/manager/material_manager_page';
 import { ModifyMaterialTitlePage } from '../material/material_list/modify_material_title_page';
 import { MaterialMusicPage } from '../material/material_music/material_music_page';
 import { createPageMaps } from '../page_table';
+import { AlbumPreviewPage } from '../preview/album_preview_page';
+import { AudioPlayWidget } from '../preview/audio_play_widget';
+import { LocalMediaPreviewPage } from '../preview/local_preview/local_preview_page';
+import { RemotePreviewPage } from '../preview/remote_preview_page';
 import { ProducePageDispatch } from '../produce/mobile_produce_enter';
 import { RecordPage } from '../record/record_page';
+import { RecordPublishPage } from '../record/record_publish_page';
 import { RouterConfigs } from '../router_configs';
 import { caughtUp, fixtureAccount, productionTestHost } from '../testing/production_test_host';
 import { MatrixAccountSelectPage } from './matrix_account_select_page';
@@ -160,12 +165,16 @@ describe('the production services and page table', () => {
         return `widget:${plain.length}`;
       },
     );
-    // Of the 25 routes the post managers', the post editor's, the upload and preview pages, the chooser's,
-    // the material library's (with its rename page and audio picker) and the account selection's pages are
-    // built so far; the others join
+    // Of the 25 routes the post managers', the reporter setting pages', the post editor's, the upload,
+    // recording and preview pages, the editor host pages, the chooser's, the material library's (with
+    // its rename page and audio picker) and the account selection's pages are built so far; the others join
     // as they are built. The routes named before the chunk loads are exactly the table's, in its order.
     expect([...table.keys()]).toEqual([
       '/mobile_produce/reporter_manuscript_manager',
+      '/mobile_produce/reporter_video_manuscript_setting_page',
+      '/mobile_produce/reporter_property_label_list_page',
+      '/mobile_produce/reporter_topic_tags_page',
+      '/mobile_produce/reporter_graphic_manuscript_setting_page',
       '/mobile_produce/manuscript_manager',
       '/mobile_produce/manuscript_site',
       '/mobile_produce/manuscript_summary',
@@ -174,6 +183,9 @@ describe('the production services and page table', () => {
       '/mobile_produce/manuscript_category',
       '/mobile_produce/material_upload',
       '/mobile_produce/material_produce',
+      '/mobile_produce/video_editor_music',
+      '/mobile_produce/orvane_video_editor',
+      '/mobile_produce/video_editor_page',
       '/mobile_produce/album_preview_page',
       '/mobile_produce/remote_player',
       '/audio/play',
@@ -185,26 +197,34 @@ describe('the production services and page table', () => {
       '/mobile_produce/matrix_account_select',
     ]);
     expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
-    expect(plain).toHaveLength(12);
-    expect(framework).toHaveLength(6);
-    expect(table.get('/mobile_produce/reporter_manuscript_manager')).toBe('widget:1');
-    expect(table.get('/mobile_produce/manuscript_manager')).toBe('widget:2');
-    expect(table.get('/mobile_produce/material_produce')).toBe('widget:5');
-    expect(table.get('/mobile_produce/remote_player')).toBe('widget:7');
-    expect(table.get('/mobile_produce/local_player')).toBe('page:5');
-    expect(table.get('/media/choose')).toBe('widget:9');
-    expect(table.get('/mobile_produce/material_manager')).toBe('widget:10');
-    expect(table.get('/material/modify_title')).toBe('widget:11');
-    expect(table.get('/mobile_produce/material_music')).toBe('page:6');
-    expect(table.get('/mobile_produce/matrix_account_select')).toBe('widget:12');
-    expect(plain[0]).toBeInstanceOf(ReporterManuscriptManagerPage);
-    expect(plain[1]).toBeInstanceOf(ManuscriptManagerPage);
-    expect(plain[4]).toBeInstanceOf(RecordPage);
-    expect(plain[8]).toBeInstanceOf(LocalMediaPage);
-    expect(plain[9]).toBeInstanceOf(MaterialManagerPage);
-    expect(plain[10]).toBeInstanceOf(ModifyMaterialTitlePage);
-    expect(framework[5]).toBeInstanceOf(MaterialMusicPage);
-    expect(plain[11]).toBeInstanceOf(MatrixAccountSelectPage);
-    expect((plain[11] as MatrixAccountSelectPage).params).toEqual({});
+    // Each page object is made once and handed to the builder of its kind.
+    expect(plain.length + framework.length).toBe(table.size);
+    const built = (route: string) => {
+      const [kind, n] = String(table.get(route)).split(':');
+      return { kind, page: (kind === 'page' ? framework : plain)[Number(n) - 1] };
+    };
+    const cases: [string, 'page' | 'widget', new (...args: any[]) => unknown][] = [
+      ['/mobile_produce/reporter_manuscript_manager', 'widget', ReporterManuscriptManagerPage],
+      ['/mobile_produce/manuscript_manager', 'widget', ManuscriptManagerPage],
+      ['/mobile_produce/material_upload', 'widget', RecordPublishPage],
+      ['/mobile_produce/material_produce', 'widget', RecordPage],
+      ['/mobile_produce/album_preview_page', 'widget', AlbumPreviewPage],
+      ['/mobile_produce/remote_player', 'widget', RemotePreviewPage],
+      ['/audio/play', 'widget', AudioPlayWidget],
+      ['/mobile_produce/local_player', 'page', LocalMediaPreviewPage],
+      ['/media/choose', 'widget', LocalMediaPage],
+      ['/mobile_produce/material_manager', 'widget', MaterialManagerPage],
+      ['/material/modify_title', 'widget', ModifyMaterialTitlePage],
+      ['/mobile_produce/material_music', 'page', MaterialMusicPage],
+      ['/mobile_produce/matrix_account_select', 'widget', MatrixAccountSelectPage],
+    ];
+    for (const [route, kind, type] of cases) {
+      const { kind: builtKind, page } = built(route);
+      expect([route, builtKind]).toEqual([route, kind]);
+      expect(page).toBeInstanceOf(type);
+    }
+    expect((built('/mobile_produce/matrix_account_select').page as MatrixAccountSelectPage).params).toEqual(
+      {},
+    );
   });
 });

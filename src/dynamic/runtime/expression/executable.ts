@@ -1,5 +1,15 @@
+import { Argument } from '../../bindings/argument';
+import type { Context } from '../context';
 import type { ElementType } from '../element_type';
+import { ArgumentCountError } from '../errors';
+import { Return, unwrapReturn } from '../flow';
+import { NoSuchMethodError } from '../host_operators';
 import { late } from '../late';
+import type { MetaClass } from '../meta_class';
+import { isMetaObject } from '../meta_object';
+import { checkedCast } from '../runtime_type';
+import { Scope } from '../scope';
+import { isFuture, UNSET, type Unset, Value } from '../value';
 import type { ArgumentList } from './invocation';
 import { SFNode } from './node';
 
@@ -9,6 +19,39 @@ export class Parameter {
   type: string | null = null;
   name: string | null = null;
   defaultValue: SFNode | null = null;
+  /** The default's value once evaluated; kept for every later call. */
+  cachedDefault: unknown | Unset = UNSET;
+}
+
+/** The most positional arguments a function value takes. */
+export const maxClosureArguments = 15;
+
+/** What a function value built from an executable runs: kept so interpreted calls skip the host form. */
+export interface ClosureTarget {
+  readonly node: ExecutableNode;
+  readonly context: Context;
+  readonly thisObject: unknown;
+  readonly scope: Scope;
+  readonly closureScope: Scope | null;
+}
+
+const closureTargets = new WeakMap<object, ClosureTarget>();
+
+/** The executable behind a function value made by the interpreter, or null for a host function. */
+export function closureTargetOf(fn: unknown): ClosureTarget | null {
+  return typeof fn === 'function' ? (closureTargets.get(fn) ?? null) : null;
+}
+
+/** Calls a function value made by the interpreter with an argument bundle (named arguments included). */
+export function executeClosure(target: ClosureTarget, argument: Argument | null): unknown {
+  return target.node.execute(
+    target.context,
+    target.thisObject,
+    target.scope,
+    argument,
+    null,
+    target.closureScope,
+  );
 }
 
 /** Methods, constructors, functions and host members: what can be called. */
@@ -24,10 +67,162 @@ export class ExecutableNode extends SFNode {
   isGlobal: boolean | null = null;
   isLiteralEntry = false;
 
+  /**
+   * Calls the executable: binds `argument` in a new scope (under `closureScope`, else the caller's
+   * root) and runs the body there. Interpreted executables ignore `typeArguments`.
+   */
+  execute(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    argument: Argument | null,
+    _typeArguments: ElementType[] | null = null,
+    closureScope: Scope | null = null,
+    fieldMap: Map<string, Value> | null = null,
+    metaClass: MetaClass | null = null,
+  ): unknown {
+    const callScope = this.prepareArgument(
+      context,
+      thisObject,
+      scope,
+      argument,
+      fieldMap,
+      metaClass,
+      closureScope,
+    );
+    callScope.runtimeFunctionName = this.name;
+    return this.executeBody(context, thisObject, callScope);
+  }
+
+  /** The call scope with the parameters bound: by position first, else by name; null takes the default. */
+  prepareArgument(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    argument: Argument | null,
+    fieldMap: Map<string, Value> | null,
+    _metaClass: MetaClass | null,
+    closureScope: Scope | null = null,
+  ): Scope {
+    const callScope = Scope.inner(closureScope ?? scope.root);
+    const parameters = this.parameters;
+    if (parameters === null) return callScope;
+    const positional = argument?.positional ?? null;
+    const named = argument?.named ?? null;
+    for (let i = 0; i < parameters.length; i++) {
+      const parameter = parameters[i] as Parameter;
+      const name = parameter.name as string;
+      let value: unknown;
+      if (positional !== null && positional.length > i) value = positional[i];
+      else value = named?.get(name) ?? null;
+      if (value == null && parameter.defaultValue !== null)
+        value = defaultOf(parameter, context, thisObject, scope);
+      if (value === undefined) value = null;
+      if (parameter.isFieldFormal && fieldMap !== null) fieldMap.set(name, new Value(value));
+      callScope.setValue(name, value);
+    }
+    return callScope;
+  }
+
+  executeBody(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const result = this.body === null ? null : this.body.eval(context, thisObject, scope);
+    return this.transformResultForReturnType(context, result);
+  }
+
+  /** Shapes a body's result: nothing for "void", a marker's value, a future when async, the declared type. */
+  transformResultForReturnType(context: Context, result: unknown): unknown {
+    const returnType = this.returnType;
+    if (returnType !== null && (returnType.kind === 101 || returnType.kind === 102)) return null;
+    let value = result instanceof Return ? result.value : result;
+    // A body that awaited yields a future of its last statement's value or of its `Return`.
+    if (isFuture(value)) value = value.then(unwrapReturn);
+    if (this.isAsync === true && !isFuture(value)) value = Promise.resolve(value);
+    if (returnType === null) return value;
+    const cast = returnType.cast(context, value);
+    return cast === null ? value : cast;
+  }
+
+  /** A getter runs; anything else becomes a function value over the current scope. */
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    if (this.isGetter === true) return this.execute(context, thisObject, scope, null);
+    const closureScope = this.isGlobal === true ? null : Scope.createScopeForClosure(scope);
+    return this.buildFunctionExpressionClosureProxy(context, thisObject, scope, closureScope);
+  }
+
+  /** Assigns through this setter: calls its function value with the one value. */
+  setter(context: Context, thisObject: unknown, scope: Scope, value: unknown): unknown {
+    const fn = this.eval(context, thisObject, scope);
+    if (typeof fn === 'function') fn(value);
+    return value;
+  }
+
+  /**
+   * A function host code can call with up to 15 positional arguments and no named ones; parameters
+   * beyond those passed take their defaults, and the result is cast to the declared return type.
+   */
+  buildFunctionExpressionClosureProxy(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    closureScope: Scope | null,
+  ): (...args: unknown[]) => unknown {
+    const returnType = this.returnType;
+    const declared =
+      returnType !== null && returnType.kind !== 0 && returnType.kind !== 101
+        ? returnType.typeCapture(context, (type) => type)
+        : null;
+    const fn = (...args: unknown[]): unknown => {
+      if (args.length > maxClosureArguments) {
+        throw new ArgumentCountError(
+          `Too many positional arguments: ${maxClosureArguments} allowed, but ${args.length} found.`,
+        );
+      }
+      const argument = new Argument();
+      argument.positional = args;
+      const result = this.execute(context, thisObject, scope, argument, null, closureScope);
+      // A future was re-typed by the return type already.
+      return declared === null || isFuture(result) ? result : checkedCast(result, declared);
+    };
+    closureTargets.set(fn, { node: this, context, thisObject, scope, closureScope });
+    return fn;
+  }
+
   override toString(): string {
     const params = (this.parameters ?? []).map((p) => p.name).join(', ');
     return `${this.name ?? ''}(${params}){${this.body ?? ''}}`;
   }
+}
+
+/** The default of a parameter, evaluated on its first use and kept (a null default is evaluated again). */
+function defaultOf(parameter: Parameter, context: Context, thisObject: unknown, scope: Scope): unknown {
+  if (parameter.cachedDefault !== UNSET && parameter.cachedDefault != null) return parameter.cachedDefault;
+  const value = constant((parameter.defaultValue as SFNode).eval(context, thisObject, scope));
+  parameter.cachedDefault = value;
+  return value;
+}
+
+function unmodifiable(): never {
+  throw new TypeError('Unsupported operation: Cannot modify an unmodifiable collection');
+}
+
+/**
+ * A default value is one object shared by every call that omits it, so collections become unmodifiable
+ * (as constants are): one call cannot change what later calls receive.
+ */
+function constant(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    try {
+      Object.freeze(value);
+    } catch {
+      // A checked view that refuses freezing stays as it is.
+    }
+  } else if (value instanceof Map || value instanceof Set) {
+    const target = value as unknown as Record<string, unknown>;
+    for (const key of ['set', 'add', 'delete', 'clear']) {
+      if (typeof target[key] === 'function') Object.defineProperty(value, key, { value: unmodifiable });
+    }
+  }
+  return value;
 }
 
 /** A top-level function, local function or function literal. */
@@ -35,11 +230,173 @@ export class FunctionExpression extends ExecutableNode {}
 
 /** A member of a class, mixin or extension. */
 export class Method extends ExecutableNode {
-  mixinRuntimeClassNameAttached: string | null = null;
+  /** The class that applied the mixin in which this member was found; set on views only. */
+  declare mixinRuntimeClassNameAttached: string | null;
+  declare private _views: Map<string, Method> | null;
+  declare private _base: Method | null;
+
+  /**
+   * The member as reached through a mixin applied by `className`: a view of this node that carries
+   * the class, one per class, so that cached references keep it and no other lookup changes it.
+   */
+  attachedTo(className: string): Method {
+    const base = (this._base ?? this) as Method;
+    base._views ??= new Map();
+    let view = base._views.get(className);
+    if (view === undefined) {
+      view = Object.create(base) as Method;
+      view.mixinRuntimeClassNameAttached = className;
+      view._base = base;
+      base._views.set(className, view);
+    }
+    return view;
+  }
+
+  override prepareArgument(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    argument: Argument | null,
+    fieldMap: Map<string, Value> | null,
+    metaClass: MetaClass | null,
+    closureScope: Scope | null = null,
+  ): Scope {
+    const callScope = super.prepareArgument(
+      context,
+      thisObject,
+      scope,
+      argument,
+      null,
+      metaClass,
+      closureScope,
+    );
+    void fieldMap;
+    callScope.runtimeClassName = this.className;
+    callScope.runtimeClassNameOfMixin = this.mixinRuntimeClassNameAttached;
+    return callScope;
+  }
+
+  /** A getter runs; a tear-off from an interpreted object is built once per object. */
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    if (this.isGetter === true) return this.execute(context, thisObject, scope, null);
+    if (isMetaObject(thisObject)) {
+      const cached = thisObject.method2Function.get(this);
+      if (cached !== undefined) return cached;
+      const fn = this.buildFunctionExpressionClosureProxy(context, thisObject, scope, null);
+      thisObject.method2Function.set(this, fn);
+      return fn;
+    }
+    return super.eval(context, thisObject, scope);
+  }
 }
+
+// The defaults sit on the prototype, so that a method node is made without them.
+Method.prototype.mixinRuntimeClassNameAttached = null;
+(Method.prototype as unknown as { _views: null })._views = null;
+(Method.prototype as unknown as { _base: null })._base = null;
 
 export class Constructor extends ExecutableNode {
   initializers: SFNode[] | null = null;
+
+  override execute(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    argument: Argument | null,
+    _typeArguments: ElementType[] | null = null,
+    _closureScope: Scope | null = null,
+    fieldMap: Map<string, Value> | null = null,
+    metaClass: MetaClass | null = null,
+  ): unknown {
+    const callScope = this.prepareArgumentWithInitializers(
+      context,
+      thisObject,
+      scope,
+      argument,
+      fieldMap,
+      false,
+      metaClass,
+    );
+    callScope.runtimeFunctionName = this.name;
+    return this.executeBody(context, thisObject, callScope);
+  }
+
+  /**
+   * Binds the parameters, then runs the initialiser list in order: field initialisers, a redirect to
+   * another constructor of the class, the super constructor. Without an explicit super call or a
+   * redirect (whose target does the super initialisation) the nearest unnamed super constructor runs
+   * with no arguments.
+   */
+  prepareArgumentWithInitializers(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    argument: Argument | null,
+    fieldMap: Map<string, Value> | null = null,
+    ignoreInitializers = false,
+    metaClass: MetaClass | null = null,
+  ): Scope {
+    const callScope = this.prepareArgument(context, thisObject, scope, argument, fieldMap, metaClass);
+    if (ignoreInitializers) return callScope;
+    const parent = context.getParentMetaClass(metaClass);
+    let superCalled = false;
+    for (const initializer of this.initializers ?? []) {
+      if (initializer instanceof ConstructorFieldInitializerExpression) {
+        const value = initializer.eval(context, thisObject, callScope);
+        fieldMap?.set(initializer.name as string, new Value(value));
+      } else if (initializer instanceof RedirectingConstructorInvocation) {
+        // The constructor redirected to runs on the fields already allocated, and its own super
+        // initialisation stands for this one's.
+        if (metaClass === null) continue;
+        const redirected = initializer.parameters?.eval(context, thisObject, callScope) as Argument | null;
+        const target = initializer.name
+          ? late(metaClass.namedConstructor ?? undefined, 'namedConstructor').get(initializer.name)
+          : metaClass.unnamedConstructor;
+        if (!target) throw new NoSuchMethodError(null, `${metaClass.className}.${initializer.name ?? ''}`);
+        target.execute(context, thisObject, scope, redirected ?? null, null, null, fieldMap, metaClass);
+        superCalled = true;
+      } else if (initializer instanceof SuperConstructorInvocation) {
+        superCalled = true;
+        if (parent === null) continue;
+        const superArgument = initializer.parameters?.eval(context, thisObject, callScope) as Argument | null;
+        const target = initializer.name
+          ? late(parent.namedConstructor ?? undefined, 'namedConstructor').get(initializer.name)
+          : parent.unnamedConstructor;
+        target?.execute(context, thisObject, scope, superArgument ?? null, null, null, fieldMap, parent);
+      }
+    }
+    if (!superCalled && parent !== null) this.callSuperConstructor(context, thisObject, scope, parent);
+    return callScope;
+  }
+
+  /** Runs the nearest unnamed constructor from `parent` upwards, with that class's field map. */
+  callSuperConstructor(context: Context, thisObject: unknown, scope: Scope, parent: MetaClass): void {
+    for (let c: MetaClass | null = parent; c !== null; c = context.getParentMetaClass(c)) {
+      if (c.unnamedConstructor === null) continue;
+      const fieldMap = isMetaObject(thisObject)
+        ? (thisObject.getParentsFieldMap().get(c.className) ?? null)
+        : null;
+      c.unnamedConstructor.execute(context, thisObject, scope, null, null, null, fieldMap, c);
+      return;
+    }
+  }
+
+  /** An expression body's value or a returned value; a block's other results give null. */
+  override executeBody(context: Context, thisObject: unknown, scope: Scope): unknown {
+    if (this.body === null) return null;
+    const result = this.body.eval(context, thisObject, scope);
+    if (this.body instanceof FunctionBodyExpression) return result;
+    return result instanceof Return ? result.value : null;
+  }
+
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    if (this.isGetter === true) {
+      const callScope = this.prepareArgumentWithInitializers(context, thisObject, scope, null);
+      callScope.runtimeFunctionName = this.name;
+      return this.executeBody(context, thisObject, callScope);
+    }
+    return super.eval(context, thisObject, scope);
+  }
 }
 
 /** The expression body of an executable. */
@@ -51,6 +408,9 @@ export class FunctionBodyExpression extends SFNode {
   set expression(value: SFNode) {
     this._expression = value;
   }
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    return this.expression.eval(context, thisObject, scope);
+  }
   override toString(): string {
     return String(this._expression ?? '');
   }
@@ -60,6 +420,9 @@ export class FunctionBodyExpression extends SFNode {
 export class ConstructorFieldInitializerExpression extends SFNode {
   name: string | null = null;
   expression: SFNode | null = null;
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    return this.expression === null ? null : this.expression.eval(context, thisObject, scope);
+  }
   override toString(): string {
     return `${this.name} = ${this.expression}`;
   }

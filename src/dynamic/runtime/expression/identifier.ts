@@ -1,5 +1,15 @@
+import { MirrorFunction } from '../../bindings/mirror_function';
+import { None } from '../../bindings/none';
+import type { Context } from '../context';
+import { calculateWithOperator } from '../host_operators';
 import { late } from '../late';
+import { EnumItem } from '../meta_class';
+import { Invocation, isHostProxy, isMetaObject } from '../meta_object';
+import type { Scope } from '../scope';
+import { UNSET, Value } from '../value';
+import { ExecutableNode } from './executable';
 import { MirrorNode, type SFNode } from './node';
+import * as superAccess from './super_access';
 
 /** The eleven flags of a name, in their bit order; each true, false or (unknown) null. */
 export const identifierFlags = [
@@ -33,8 +43,16 @@ export class QualifiedNode extends MirrorNode {
   declare isSetter: boolean | null;
   declare isExtension: boolean | null;
 
+  /** What the flags alone say of reading a scope variable first; null until asked after a change. */
+  declare variableFirstByFlags: boolean | null;
+
+  flagsChanged(): void {
+    this.variableFirstByFlags = null;
+  }
+
   /** Sets the flags from a presence mask and a value mask: a flag without its presence bit is null. */
   setFlags(presence: number, values: number): void {
+    this.variableFirstByFlags = null;
     this.isDynamic = presence & 1 ? (values & 1) !== 0 : null;
     this.isGetter = presence & 2 ? (values & 2) !== 0 : null;
     this.isField = presence & 4 ? (values & 4) !== 0 : null;
@@ -50,6 +68,7 @@ export class QualifiedNode extends MirrorNode {
 
   /** Takes every flag of another name. */
   copyFlags(from: QualifiedNode): void {
+    this.variableFirstByFlags = null;
     this.isDynamic = from.isDynamic;
     this.isGetter = from.isGetter;
     this.isField = from.isField;
@@ -66,6 +85,17 @@ export class QualifiedNode extends MirrorNode {
 
 for (const flag of identifierFlags)
   (QualifiedNode.prototype as Record<IdentifierFlag, boolean | null>)[flag] = null;
+QualifiedNode.prototype.variableFirstByFlags = null;
+
+type Ref = ExecutableNode;
+const none = None.n;
+
+/** Writes a learned flag, only on a node the compiler marked stable. */
+function learn(node: QualifiedNode, flag: IdentifierFlag, value: boolean): void {
+  if (node.isDynamic !== false) return;
+  (node as unknown as Record<IdentifierFlag, boolean>)[flag] = value;
+  node.flagsChanged();
+}
 
 /** A name. */
 export class Identifier extends QualifiedNode {
@@ -73,6 +103,11 @@ export class Identifier extends QualifiedNode {
   className: string | null = null;
   isLiteralEntry = false;
   protected _name?: string;
+  /** Receivers that cannot be interpreted objects: their resolved members, by name. */
+  declare private _expando: WeakMap<object, Map<string, unknown>> | null;
+  /** The host member as this node stamps it (literal entry, type), made once per member. */
+  declare private _stampedFrom: Ref | null;
+  declare private _stamped: Ref | null;
 
   get name(): string {
     return late(this._name, 'name');
@@ -85,13 +120,592 @@ export class Identifier extends QualifiedNode {
     return this._name;
   }
 
+  // Per-receiver cache: interpreted objects keep their own; numbers, texts, booleans and null share
+  // the node itself as holder.
+  objCacheGet(receiver: unknown, name: string): unknown {
+    if (isMetaObject(receiver)) {
+      const hit = receiver.objCache.get(name);
+      return hit === undefined ? none : hit;
+    }
+    if (this._expando === null) return none;
+    const holder = typeof receiver === 'object' || typeof receiver === 'function' ? (receiver ?? this) : this;
+    const hit = this._expando.get(holder as object)?.get(name);
+    return hit === undefined || hit === null ? none : hit;
+  }
+  objCacheSet(receiver: unknown, name: string, entry: unknown): void {
+    if (isMetaObject(receiver)) {
+      receiver.objCache.set(name, entry);
+      return;
+    }
+    const holder = typeof receiver === 'object' || typeof receiver === 'function' ? (receiver ?? this) : this;
+    this._setExpando(holder as object, name, entry);
+  }
+  private _setExpando(holder: object, name: string, entry: unknown): void {
+    this._expando ??= new WeakMap();
+    let map = this._expando.get(holder);
+    if (map === undefined) {
+      map = new Map();
+      this._expando.set(holder, map);
+    }
+    map.set(name, entry);
+  }
+
+  /**
+   * Whether a scope variable of this name is the first answer, as the full order finds it for a name
+   * that is no field, function, enum item or type and has no class: then it is read directly.
+   */
+  private _variableFirst(thisObject: unknown): boolean {
+    let byFlags = this.variableFirstByFlags;
+    if (byFlags === null) {
+      byFlags =
+        this.isField !== true &&
+        this.isFunction !== true &&
+        this.isEnum !== true &&
+        this.isTypeName !== true &&
+        !(this.isGlobal === true && this.isMirror === true);
+      this.variableFirstByFlags = byFlags;
+    }
+    return (
+      byFlags && this.className === null && (this.isField === false || !(thisObject instanceof EnumItem))
+    );
+  }
+
+  /** What the full order learns from finding a scope variable. */
+  private _learnVariable(): void {
+    if (this.isFunction === null) this.isFunction = false;
+    if (this.isGlobal === null) this.isGlobal = false;
+    if (this.isField === null) this.isField = false;
+    this.flagsChanged();
+  }
+
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const name = this.name;
+    if (this._variableFirst(thisObject)) {
+      const box = scope.getValue(name);
+      if (box !== null) {
+        if (this.isDynamic === false) this._learnVariable();
+        return box.value;
+      }
+    }
+    if (this.isTypeName === true) {
+      const declaration = context.findMixin(name);
+      if (declaration) return declaration.runtimeType;
+      const creator = this.getTypeCreator(name);
+      return creator ? creator((type: unknown) => type) : null;
+    }
+    if (
+      (this.isField === true && this.isMirror !== true) ||
+      (this.isFunction === true && this.isSetter !== true)
+    ) {
+      const cached = this.objCacheGet(thisObject, name);
+      if (cached !== none) {
+        if (cached instanceof ExecutableNode) {
+          return cached.eval(context, this.isGlobal === true ? null : thisObject, scope);
+        }
+        return cached instanceof Value ? cached.value : cached;
+      }
+    }
+    if (this.isFunction !== true) {
+      const r = this._getOrSet(context, thisObject, scope, false, null);
+      return r instanceof Value ? r.value : r === none ? null : r;
+    }
+    if (this.isGetter === true && isMetaObject(thisObject)) {
+      const field = thisObject.getFieldValue(context, scope, name);
+      if (field !== null) return field.value;
+    }
+    let ref = this._tryGetFunctionRef(context, thisObject, scope, false);
+    if (ref === null) return this.mirrorGetGlobalConst(name);
+    ref = this._stamp(ref);
+    if (this.isSetter !== true) this.objCacheSet(thisObject, name, ref);
+    return ref.eval(context, this.isGlobal === true ? null : thisObject, scope);
+  }
+
+  /**
+   * A host member used by this node: as a literal entry it becomes a typed callback, and without a
+   * type of its own it takes the node's. The registry's entry is shared, so the node stamps a copy.
+   */
+  private _stamp(ref: Ref): Ref {
+    if (!(ref instanceof MirrorFunction)) return ref;
+    const wantsType = ref.returnType === null && this.elementType !== null;
+    if (ref.isLiteralEntry === this.isLiteralEntry && !wantsType) return ref;
+    if (this._stampedFrom === ref) return this._stamped as Ref;
+    const copy = Object.create(ref) as MirrorFunction;
+    copy.isLiteralEntry = this.isLiteralEntry;
+    if (wantsType) copy.returnType = this.elementType;
+    this._stampedFrom = ref;
+    this._stamped = copy;
+    return copy;
+  }
+
+  _getOrSet(context: Context, thisObject: unknown, scope: Scope, isSet: boolean, newValue: unknown): unknown {
+    const isField = this.isField === true;
+    const r = isField
+      ? this._tryGetOrSetFieldOrStaticField(context, thisObject, scope, isSet, newValue)
+      : this._tryGetOrSetVariableOrFunctionRef(context, thisObject, scope, isSet, newValue);
+    if (isField && r instanceof Value) this.objCacheSet(thisObject, this.name, r);
+    return r;
+  }
+
+  private _tryGetOrSetVariableOrFunctionRef(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    isSet: boolean,
+    newValue: unknown,
+  ): unknown {
+    if (this.isEnum === true) return this._tryGetEnumValue(context);
+    if (this.isFunction === true) {
+      const ref = this._tryGetFunctionRef(context, thisObject, scope, isSet);
+      if (ref === null) return null;
+      return isSet ? ref.setter(context, thisObject, scope, newValue) : ref.eval(context, thisObject, scope);
+    }
+    if (this.isFunction === false)
+      return this._tryGetOrSetVariableValue(context, thisObject, scope, isSet, newValue);
+    const v = this._tryGetOrSetVariableValue(context, thisObject, scope, isSet, newValue);
+    if (v !== none) {
+      learn(this, 'isFunction', false);
+      return v;
+    }
+    const ref = this._tryGetFunctionRef(context, thisObject, scope, isSet);
+    if (ref !== null) {
+      // A write finds setters only.
+      return isSet ? ref.setter(context, thisObject, scope, newValue) : ref.eval(context, thisObject, scope);
+    }
+    const e = this._tryGetEnumValue(context);
+    if (e === none) return none;
+    learn(this, 'isEnum', true);
+    return e;
+  }
+
+  private _tryGetOrSetVariableValue(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    isSet: boolean,
+    newValue: unknown,
+  ): unknown {
+    if (this.isGlobal === true) return this._tryGetOrSetGlobalVariableValue(context, scope, isSet, newValue);
+    if (this.isGlobal === false) {
+      return this._tryGetOrSetLocalVarOrFieldOrStaticField(context, thisObject, scope, isSet, newValue);
+    }
+    const local = this._tryGetOrSetLocalVarOrFieldOrStaticField(context, thisObject, scope, isSet, newValue);
+    if (local !== none) {
+      learn(this, 'isGlobal', false);
+      return local;
+    }
+    const global = this._tryGetOrSetGlobalVariableValue(context, scope, isSet, newValue);
+    if (global !== none) learn(this, 'isGlobal', true);
+    return global;
+  }
+
+  /** A local variable wins for reading; a field of an interpreted receiver wins for writing. */
+  private _tryGetOrSetLocalVarOrFieldOrStaticField(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    isSet: boolean,
+    newValue: unknown,
+  ): unknown {
+    const name = this.name;
+    let v: Value | null = null;
+    let field = false;
+    if (this.isField === false) {
+      v = scope.getValue(name);
+    } else if (this.className !== null) {
+      field = true;
+    } else {
+      v = scope.getValue(name);
+      if (v === null) field = true;
+      else if (isSet && isMetaObject(thisObject)) {
+        field =
+          thisObject.getFieldMap().has(name) ||
+          thisObject.getMetaClass().hasStaticValue(context, scope, name);
+      }
+      if (!field && thisObject instanceof EnumItem) field = true;
+    }
+    if (field) {
+      const r = this._tryGetOrSetFieldOrStaticField(context, thisObject, scope, isSet, newValue);
+      if (r !== none) learn(this, 'isField', true);
+      return r;
+    }
+    if (v === null) return none;
+    if (isSet) {
+      scope.putValue(name, newValue);
+      return newValue;
+    }
+    learn(this, 'isField', false);
+    return v.value;
+  }
+
+  private _tryGetOrSetFieldOrStaticField(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    isSet: boolean,
+    newValue: unknown,
+  ): unknown {
+    if (this.isStatic === true)
+      return this._tryGetOrSetStaticField(context, thisObject, scope, isSet, newValue);
+    if (this.isStatic === false) return this._tryGetOrSetField(context, thisObject, scope, isSet, newValue);
+    const r = this._tryGetOrSetField(context, thisObject, scope, isSet, newValue);
+    if (r !== none) {
+      learn(this, 'isStatic', false);
+      return r;
+    }
+    const s = this._tryGetOrSetStaticField(context, thisObject, scope, isSet, newValue);
+    if (s !== none) learn(this, 'isStatic', true);
+    return s;
+  }
+
+  private _tryGetOrSetField(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    isSet: boolean,
+    newValue: unknown,
+  ): unknown {
+    if (thisObject == null || thisObject === none) return none;
+    const name = this.name;
+    if (this.isMirror === true) return this._hostProperty(thisObject, isSet, newValue);
+    if (!isMetaObject(thisObject)) {
+      if (thisObject instanceof EnumItem) return handleEnumItem(thisObject, name);
+      if (this.isMirror === false) return none;
+      const r = this._hostProperty(thisObject, isSet, newValue);
+      learn(this, 'isMirror', true);
+      return r;
+    }
+    const f = thisObject.getFieldValue(context, scope, name, true);
+    if (f === null) return none;
+    learn(this, 'isMirror', false);
+    if (!isSet) return f;
+    f.value = newValue;
+    return newValue;
+  }
+
+  private _hostProperty(receiver: unknown, isSet: boolean, newValue: unknown): unknown {
+    return isSet
+      ? this.mirrorSetProperty(receiver, this.name, newValue, this.className)
+      : this.mirrorGetProperty(receiver, this.name, this.className);
+  }
+
+  private _hostStaticProperty(isSet: boolean, newValue: unknown): unknown {
+    return isSet
+      ? this.mirrorSetStaticProperty(this.className, this.name, newValue)
+      : this.mirrorGetStaticProperty(this.className, this.name);
+  }
+
+  private _tryGetOrSetStaticField(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    isSet: boolean,
+    newValue: unknown,
+  ): unknown {
+    if (this.isMirror === true) return this._hostStaticProperty(isSet, newValue);
+    if (this._hasStaticValue(context, thisObject, scope)) {
+      learn(this, 'isMirror', false);
+      return this._getOrSetStaticValue(context, thisObject, isSet, newValue);
+    }
+    if (this.isMirror === false) return none;
+    const r = this._hostStaticProperty(isSet, newValue);
+    if (r !== none) learn(this, 'isMirror', true);
+    return r;
+  }
+
+  private _hasStaticValue(context: Context, thisObject: unknown, scope: Scope): boolean {
+    const className = this.className;
+    const declaration =
+      className === null && isMetaObject(thisObject)
+        ? thisObject.getMetaClass()
+        : (context.getMetaClass(className) ??
+          context.findMixin(className) ??
+          context.findExtension(className));
+    if (declaration) return declaration.hasStaticValue(context, scope, this.name);
+    return context.getEnum(className) !== null;
+  }
+
+  private _getOrSetStaticValue(
+    context: Context,
+    thisObject: unknown,
+    isSet: boolean,
+    newValue: unknown,
+  ): unknown {
+    if (this.className === null && isMetaObject(thisObject))
+      this.className = thisObject.getMetaClass().className;
+    const className = this.className;
+    if (isSet) return context.setStaticValue(context, className, this.name, newValue);
+    const box = context.getStaticValue(context, className, this.name);
+    if (box !== null) return box;
+    const enumeration = context.getEnum(className);
+    if (enumeration === null) return null;
+    // `E.values` is the list of items; any other name of an enumeration is its item.
+    return this.name === 'values' ? enumeration.getValues() : enumeration.getValue(this.name);
+  }
+
+  private _tryGetOrSetGlobalVariableValue(
+    context: Context,
+    scope: Scope,
+    isSet: boolean,
+    newValue: unknown,
+  ): unknown {
+    if (this.className !== null) return none;
+    const name = this.name;
+    if (this.isMirror === true) {
+      if (isSet) {
+        const setter = this.mirrorGetGlobalVariableRef(`${name}=`);
+        if (typeof setter !== 'function') throw new NoSetterError(name);
+        setter(newValue);
+        return newValue;
+      }
+      const getter = this.mirrorGetGlobalVariableRef(name);
+      return getter ? getter() : this.mirrorGetGlobalConst(name);
+    }
+    let v = scope.getValue(name);
+    // A top-level variable is initialised on first use, also from a name the compiler left open.
+    if (v === null && this.isGlobal !== false) v = context.tryInitGlobalVariable(name);
+    if (v === null) return none;
+    if (!isSet) return v.value;
+    scope.putValue(name, newValue);
+    return newValue;
+  }
+
+  private _tryGetEnumValue(context: Context): unknown {
+    if (this.isMirror === true) return this.mirrorGetStaticProperty(this.className, this.name);
+    const enumeration = context.getEnum(this.className);
+    if (enumeration !== null) {
+      learn(this, 'isMirror', false);
+      return enumeration.getValue(this.name);
+    }
+    return this.isMirror === false ? none : this.mirrorGetStaticProperty(this.className, this.name);
+  }
+
+  /** The function, method, getter or setter the name denotes: a node or a host member, or null. */
+  _tryGetFunctionRef(context: Context, thisObject: unknown, scope: Scope, isSet: boolean): Ref | null {
+    if (this.isStatic === true) return this._tryGetStaticFunction(context, isSet);
+    if (this.isStatic === false)
+      return this._tryGetGlobalOrInstanceFunction(context, thisObject, scope, isSet);
+    const r = this._tryGetGlobalOrInstanceFunction(context, thisObject, scope, isSet);
+    if (r !== null) {
+      learn(this, 'isStatic', false);
+      return r;
+    }
+    const s = this._tryGetStaticFunction(context, isSet);
+    if (s !== null) learn(this, 'isStatic', true);
+    return s;
+  }
+
+  private _tryGetGlobalOrInstanceFunction(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    isSet: boolean,
+  ): Ref | null {
+    if (this.isGlobal === true) return this._tryGetGlobalFunction(context, isSet);
+    if (this.isGlobal === false) return this._tryGetInstanceFunction(context, thisObject, scope, isSet);
+    const r = this._tryGetInstanceFunction(context, thisObject, scope, isSet);
+    if (r !== null) {
+      learn(this, 'isGlobal', false);
+      return r;
+    }
+    const g = this._tryGetGlobalFunction(context, isSet);
+    if (g !== null) learn(this, 'isGlobal', true);
+    return g;
+  }
+
+  private _tryGetInstanceFunction(
+    context: Context,
+    thisObject: unknown,
+    _scope: Scope,
+    isSet: boolean,
+  ): Ref | null {
+    if (this.isMirror === true) return this._tryGetMirrorGetterSetterOrMethod(thisObject, isSet);
+    if (this.isMirror === false) return this._tryGetGetterSetterOrMethod(context, thisObject, isSet);
+    const r = this._tryGetGetterSetterOrMethod(context, thisObject, isSet);
+    if (r !== null) {
+      learn(this, 'isMirror', false);
+      return r;
+    }
+    const m = this._tryGetMirrorGetterSetterOrMethod(thisObject, isSet);
+    if (m !== null) learn(this, 'isMirror', true);
+    return m;
+  }
+
+  private _tryGetGetterSetterOrMethod(context: Context, thisObject: unknown, isSet: boolean): Ref | null {
+    const name = this.name;
+    const className = this.className;
+    if (this.isExtension === true) {
+      if (isSet) return context.getSetter(className, name, true);
+      if (this.isGetter === true) return context.getGetter(className, name, true);
+      if (this.isGetter === false) return context.getMethod(className, name, true);
+      return context.getMethod(className, name, true) ?? context.getGetter(className, name, true);
+    }
+    if (!isMetaObject(thisObject)) return null;
+    if (isSet) return thisObject.getSetter(context, name, className);
+    if (this.isGetter === true) return thisObject.getGetter(context, name, className);
+    if (this.isGetter === false) return thisObject.getMethod(context, name, className);
+    const m = thisObject.getMethod(context, name, className);
+    if (m !== null) {
+      learn(this, 'isGetter', false);
+      return m;
+    }
+    return thisObject.getGetter(context, name, className);
+  }
+
+  _tryGetMirrorGetterSetterOrMethod(thisObject: unknown, isSet: boolean): Ref | null {
+    const name = this.name;
+    if (isSet) {
+      const ref = this.mirrorGetInstanceSetterReference(thisObject, name, this.className);
+      if (ref !== null || !isMetaObject(thisObject)) return ref;
+      // A proxy of an interpreted class: the setter of the host class it extends.
+      return this.mirrorGetInstanceSetterReference(
+        thisObject,
+        name,
+        thisObject.getMetaClass().parentClassName,
+      );
+    }
+    if (this.isGetter === false) return this.mirrorGetInstanceMethodReference(name, this.className);
+    if (this.isGetter === true) return this.mirrorGetInstanceGetterReference(name, this.className);
+    const m = this.mirrorGetInstanceMethodReference(name, this.className);
+    if (m !== null) {
+      learn(this, 'isGetter', false);
+      return m;
+    }
+    return this.mirrorGetInstanceGetterReference(name, this.className);
+  }
+
+  private _tryGetGlobalFunction(context: Context, isSet: boolean): Ref | null {
+    const name = this.name;
+    if (this.isMirror === true) {
+      if (this.isGetter === true) {
+        const getter = this.mirrorGetGlobalVariableRef(name);
+        if (getter) return new MirrorFunction(getter, { isGetter: true, name });
+      }
+      return this.mirrorGetGlobalFunctionRef(name);
+    }
+    const own = isSet ? context.getGlobalSetter(name) : context.getGlobalFunction(name);
+    if (this.isMirror === false || own !== null) {
+      if (own !== null) learn(this, 'isMirror', false);
+      return own;
+    }
+    const host = this.mirrorGetGlobalFunctionRef(name);
+    if (host !== null) learn(this, 'isMirror', true);
+    return host;
+  }
+
+  private _tryGetStaticFunction(context: Context, isSet: boolean): Ref | null {
+    if (this.isMirror === true) return this._tryMirrorGetStaticGetterOrMethod(isSet);
+    if (this.isMirror === false) return this._tryGetStaticGetterOrMethod(context, isSet);
+    const r = this._tryGetStaticGetterOrMethod(context, isSet);
+    if (r !== null) {
+      learn(this, 'isMirror', false);
+      return r;
+    }
+    const m = this._tryMirrorGetStaticGetterOrMethod(isSet);
+    if (m !== null) learn(this, 'isMirror', true);
+    return m;
+  }
+
+  private _tryGetStaticGetterOrMethod(context: Context, isSet: boolean): Ref | null {
+    const { name, className } = this;
+    if (isSet) return context.getSetter(className, name);
+    if (this.isGetter === true) return context.getGetter(className, name);
+    if (this.isGetter === false) return context.getMethod(className, name);
+    const m = context.getMethod(className, name);
+    if (m !== null) {
+      learn(this, 'isGetter', false);
+      return m;
+    }
+    return context.getGetter(className, name);
+  }
+
+  private _tryMirrorGetStaticGetterOrMethod(isSet: boolean): Ref | null {
+    const { name, className } = this;
+    if (isSet) return this.mirrorGetStaticSetterReference(className, name);
+    if (this.isGetter === true) return this.mirrorGetStaticGetterReference(className, name);
+    if (this.isGetter === false) return this.mirrorGetStaticMethodReference(className, name);
+    const m = this.mirrorGetStaticMethodReference(className, name);
+    if (m !== null) {
+      learn(this, 'isGetter', false);
+      return m;
+    }
+    return this.mirrorGetStaticGetterReference(className, name);
+  }
+
+  /** Stores `value` (combined with the current value for compound operators); "!" stores nothing. */
+  assign(context: Context, thisObject: unknown, scope: Scope, operator: string, value: unknown): unknown {
+    if (operator === '!') return null;
+    // A scope variable, unless a field of an interpreted receiver may take the write.
+    if (
+      this.isSetter !== true &&
+      this._variableFirst(thisObject) &&
+      (this.isField === false || !isMetaObject(thisObject))
+    ) {
+      const box = scope.getValue(this.name);
+      if (box !== null) {
+        if (operator !== '=') value = calculateWithOperator(box.value, value, operator);
+        scope.putValue(this.name, value);
+        return value;
+      }
+    }
+    if (this.isSetter !== true) {
+      let holder = this.isField === true ? this.objCacheGet(thisObject, this.name) : none;
+      if (holder === none) holder = this._getOrSet(context, thisObject, scope, false, null);
+      if (holder instanceof Value) {
+        if (operator !== '=') value = calculateWithOperator(holder.value, value, operator);
+        holder.value = value;
+        return value;
+      }
+      if (operator !== '=') value = calculateWithOperator(holder, value, operator);
+    }
+    return this._getOrSet(context, thisObject, scope, true, value);
+  }
+
   override toString(): string {
     return this._name ?? '';
   }
 }
 
+const identifierPrototype = Identifier.prototype as unknown as Record<string, unknown>;
+identifierPrototype._expando = null;
+identifierPrototype._stampedFrom = null;
+identifierPrototype._stamped = null;
+
+/** What an enum item answers as a field: its index, hash code and run-time type; nothing else. */
+function handleEnumItem(item: EnumItem, name: string): unknown {
+  if (name === 'index') return item.index;
+  if (name === 'hashCode') return item.hashCode;
+  if (name === 'runtimeType') return item.runtimeType;
+  return null;
+}
+
+/** A write to a host top-level variable that has no setter. */
+export class NoSetterError extends Error {
+  constructor(readonly variableName: string) {
+    super(`NoSuchMethodError: no setter '${variableName}='`);
+    this.name = 'NoSuchMethodError';
+  }
+}
+
+/**
+ * What a method name's cached reference holds for: the class of an interpreted receiver, the
+ * prototype of a host object, the kind of a plain value. Receivers alike resolve alike.
+ */
+function receiverKey(receiver: unknown): unknown {
+  if (receiver === null || receiver === undefined) return null;
+  if (isMetaObject(receiver)) return receiver.getMetaClass();
+  const kind = typeof receiver;
+  return kind === 'object' || kind === 'function' ? Object.getPrototypeOf(receiver) : kind;
+}
+
+const enumItemText = (item: unknown) => () => String(item);
+
 /** The called member of a method invocation, made from the identifier read for it. */
 export class MethodName extends Identifier {
+  declare private _cachedRef: Ref | null | typeof UNSET;
+  declare private _cachedKey: unknown;
+  declare private _localValue: unknown;
+  declare private _localRef: MirrorFunction | null;
+
   static from(identifier: Identifier): MethodName {
     const method = new MethodName();
     method.elementType = identifier.elementType;
@@ -100,7 +714,49 @@ export class MethodName extends Identifier {
     method.copyFlags(identifier);
     return method;
   }
+
+  /** The function the call reaches for this receiver (null for static and top-level calls), or null. */
+  override eval(context: Context, receiver: unknown, scope: Scope): Ref | null {
+    const key = receiverKey(receiver);
+    if (key !== this._cachedKey) {
+      this._cachedKey = key;
+      this._cachedRef = UNSET;
+    }
+    if (this._cachedRef === UNSET) this._cachedRef = this._tryGetFunctionRef(context, receiver, scope, false);
+    let ref = this._cachedRef;
+    if (ref === null && receiver != null && this.isMirror === false) {
+      if (receiver instanceof EnumItem && this.name === 'toString') {
+        return new MirrorFunction(enumItemText, { forceFunctionApply: true, name: 'toString' });
+      }
+      if (!isMetaObject(receiver)) {
+        ref = this._tryGetMirrorGetterSetterOrMethod(receiver, this.isSetter ?? false);
+        this._cachedRef = ref;
+      }
+    }
+    return ref ?? this._tryGetLocalFunction(scope);
+  }
+
+  /** A variable holding a function value, called with the receiver dropped. */
+  _tryGetLocalFunction(scope: Scope): MirrorFunction | null {
+    const value = scope.getValue(this.name)?.value;
+    if (typeof value !== 'function') return null;
+    if (this._localValue === value) return this._localRef;
+    const ref = new MirrorFunction(value as (...args: unknown[]) => unknown, {
+      needNamedArgs: false,
+      name: this.name,
+      localFun: true,
+    });
+    this._localValue = value;
+    this._localRef = ref;
+    return ref;
+  }
 }
+
+const methodNamePrototype = MethodName.prototype as unknown as Record<string, unknown>;
+methodNamePrototype._cachedRef = UNSET;
+methodNamePrototype._cachedKey = UNSET;
+methodNamePrototype._localValue = null;
+methodNamePrototype._localRef = null;
 
 /** `prefix.identifier`. */
 export class PrefixedIdentifier extends MirrorNode {
@@ -108,6 +764,35 @@ export class PrefixedIdentifier extends MirrorNode {
   text: string | null = null;
   prefix: Identifier | null = null;
   identifier: Identifier | null = null;
+
+  private _prefixValue(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const prefix = late(this.prefix ?? undefined, 'prefix');
+    return prefix.isTypeName === true ? null : prefix.eval(context, thisObject, scope);
+  }
+
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const q = this._prefixValue(context, thisObject, scope);
+    const identifier = late(this.identifier ?? undefined, 'identifier');
+    if (identifier.className === null) {
+      identifier.className = isMetaObject(q) ? q.getMetaClass().className : (this.prefix as Identifier).name;
+    }
+    return identifier.eval(context, q, scope);
+  }
+
+  assign(context: Context, thisObject: unknown, scope: Scope, operator: string, value: unknown): unknown {
+    if (operator === '!') return null;
+    const q = this._prefixValue(context, thisObject, scope);
+    const identifier = late(this.identifier ?? undefined, 'identifier');
+    if (identifier.className === null && isMetaObject(q)) identifier.className = q.getMetaClass().className;
+    const r = identifier.assign(context, q, scope, operator, value);
+    if (r !== none) return r;
+    if (isMetaObject(q)) {
+      q.noSuchMethod(new Invocation(`${identifier.name}=`, [value], new Map(), true));
+      return value;
+    }
+    return r;
+  }
+
   override toString(): string {
     return `${this.prefix ?? ''}.${this.identifier ?? ''}`;
   }
@@ -119,22 +804,91 @@ export class PropertyAccess extends QualifiedNode {
   identifier: Identifier | null = null;
   target: SFNode | null = null;
   isNullAware: boolean | null = null;
+  /** The value of the enclosing cascade's target; set by the cascade before each evaluation. */
+  cascadeTarget: unknown = null;
   constructor() {
     super();
     this.isDynamic = true;
   }
+
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const identifier = late(this.identifier ?? undefined, 'identifier');
+    const target = this.target;
+    if (target instanceof SuperExpression)
+      return superRead(context, thisObject, scope, identifier, this.className);
+    if (target === null) return identifier.eval(context, this.cascadeTarget ?? thisObject, scope);
+    const t = target.eval(context, thisObject, scope);
+    // A target that is null gives null, with or without "?.".
+    if (t == null) return null;
+    if (identifier.className === null && isMetaObject(t)) identifier.className = t.getMetaClass().className;
+    return identifier.eval(context, t, scope);
+  }
+
+  assign(context: Context, thisObject: unknown, scope: Scope, operator: string, value: unknown): unknown {
+    if (operator === '!') return null;
+    const identifier = late(this.identifier ?? undefined, 'identifier');
+    const target = this.target;
+    if (target instanceof SuperExpression) {
+      if (identifier.isFunction === true)
+        return superAccess.callSetter(context, thisObject, scope, identifier, value);
+      if (identifier.isFunction === false) {
+        return superAccess.assignField(context, thisObject, scope, identifier, operator, value);
+      }
+      const r = superAccess.assignField(context, thisObject, scope, identifier, operator, value);
+      if (r !== none) return r;
+      return superAccess.callSetter(context, thisObject, scope, identifier, value, this.className);
+    }
+    let t = target === null ? null : target.eval(context, thisObject, scope);
+    if (t == null) t = this.cascadeTarget ?? thisObject;
+    return identifier.assign(context, t, scope, operator, value);
+  }
+
   override toString(): string {
     return `${this.target ?? ''}${this.isNullAware ? '?.' : '.'}${this.identifier ?? ''}`;
   }
 }
 
+/** `super.name` read: an interpreted field or member, else the host class's own member. */
+function superRead(
+  context: Context,
+  thisObject: unknown,
+  scope: Scope,
+  identifier: Identifier,
+  className: string | null,
+): unknown {
+  const name = identifier.name;
+  if (identifier.isFunction === true) {
+    if (identifier.isGetter === true) {
+      if (isHostProxy(thisObject)) {
+        const host = thisObject.callSuperGetter(name);
+        if (host !== none) return host;
+      }
+      return superAccess.callGetter(context, thisObject, scope, name, className);
+    }
+    return superAccess.getFunction(context, thisObject, scope, name, className);
+  }
+  const field = superAccess.getField(context, thisObject, scope, identifier);
+  if (field !== none) return field;
+  // The not-found marker never reaches interpreted code as a value.
+  return identifier.isFunction === false
+    ? null
+    : superAccess.getFunction(context, thisObject, scope, name, className);
+}
+
 export class ThisExpression extends MirrorNode {
+  override eval(_context: Context, thisObject: unknown, _scope: Scope): unknown {
+    return thisObject;
+  }
   override toString(): string {
     return 'this';
   }
 }
 
+/** `super`: the receiver itself; member access through it goes to the inherited members. */
 export class SuperExpression extends MirrorNode {
+  override eval(_context: Context, thisObject: unknown, _scope: Scope): unknown {
+    return thisObject;
+  }
   override toString(): string {
     return 'super';
   }

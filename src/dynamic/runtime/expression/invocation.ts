@@ -1,14 +1,50 @@
-import type { MirrorFunction } from '../../bindings/mirror_function';
+import { Argument } from '../../bindings/argument';
+import { MirrorFunction } from '../../bindings/mirror_function';
 import { MirrorManager } from '../../bindings/mirror_manager';
+import { None } from '../../bindings/none';
+import type { Context } from '../context';
 import type { ElementType } from '../element_type';
+import { NoSuchMethodError } from '../host_operators';
 import { late, notNull } from '../late';
-import type { MethodName } from './identifier';
+import { isHostProxy, isMetaObject } from '../meta_object';
+import type { Scope } from '../scope';
+import {
+  closureTargetOf,
+  type ExecutableNode,
+  executeClosure,
+  FunctionExpression,
+  maxClosureArguments,
+} from './executable';
+import { type MethodName, SuperExpression } from './identifier';
 import { MirrorNode, SFNode } from './node';
+import * as superAccess from './super_access';
 
 /** The arguments written at a call. */
 export class ArgumentList extends SFNode {
   positionArgs: SFNode[] = [];
   namedArgs: SFNode[] = [];
+
+  /** The argument bundle: named values first (a later duplicate wins), then positional ones. */
+  override eval(context: Context, thisObject: unknown, scope: Scope): Argument {
+    const argument = new Argument();
+    const named = this.namedArgs;
+    if (named.length > 0) {
+      const map = new Map<string, unknown>();
+      for (const node of named) {
+        const entry = node as NamedExpression;
+        map.set(entry.name, entry.evalValue(context, thisObject, scope));
+      }
+      argument.named = map;
+    } else argument.named = null;
+    const positional = this.positionArgs;
+    const count = positional.length;
+    if (count > 0) {
+      const values = new Array<unknown>(count);
+      for (let i = 0; i < count; i++) values[i] = (positional[i] as SFNode).eval(context, thisObject, scope);
+      argument.positional = values;
+    } else argument.positional = null;
+    return argument;
+  }
   override toString(): string {
     return `(${[...this.positionArgs, ...this.namedArgs].join(', ')})`;
   }
@@ -30,6 +66,23 @@ export class NamedExpression extends SFNode {
   set expression(value: SFNode) {
     this._expression = value;
   }
+
+  /** The argument's value: typed by the parameter's type; a function literal takes its return type. */
+  evalValue(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const expression = this.expression;
+    const type = this.elementType;
+    if (expression instanceof FunctionExpression && type?.kind === 4) {
+      expression.returnType = (type as ElementType & { returnType?: ElementType }).returnType ?? null;
+      return expression.eval(context, thisObject, scope);
+    }
+    const value = expression.eval(context, thisObject, scope);
+    return type === null ? value : type.cast(context, value);
+  }
+
+  override eval(context: Context, thisObject: unknown, scope: Scope): Map<string, unknown> {
+    return new Map([[this.name, this.evalValue(context, thisObject, scope)]]);
+  }
+
   override toString(): string {
     return `${this._name ?? ''}: ${this._expression ?? ''}`;
   }
@@ -44,15 +97,107 @@ export class MethodInvocationStatement extends MirrorNode {
   typeArguments: ElementType[] | null = null;
   /** Type arguments as records; used in place of the named ones when both are present. */
   typeArgumentTypes: ElementType[] | null = null;
+  /** The value of the enclosing cascade's target; set by the cascade before each evaluation. */
+  cascadeTarget: unknown = null;
+
+  /** Receiver, then the function, then the arguments, then the call; a null receiver gives null. */
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const methodName = late(this.methodName ?? undefined, 'methodName');
+    const caller = this.caller;
+    if (caller instanceof SuperExpression) return this._superCall(context, thisObject, scope, methodName);
+    let receiver: unknown;
+    if (this.cascadeTarget !== null) receiver = this.cascadeTarget;
+    else if (methodName.isStatic === true || methodName.isGlobal === true) receiver = null;
+    else if (caller === null) receiver = thisObject;
+    else {
+      receiver = caller.eval(context, thisObject, scope);
+      if (receiver == null) return null;
+    }
+    let fn = methodName.eval(context, receiver, scope);
+    if (fn === null) {
+      if (typeof receiver === 'function' && methodName.name === 'call') {
+        fn = new MirrorFunction(receiver as (...args: unknown[]) => unknown, {
+          needNamedArgs: false,
+          name: 'call',
+        });
+        receiver = null;
+      }
+    }
+    const argument = this.argumentList === null ? null : this.argumentList.eval(context, thisObject, scope);
+    if (fn === null) throw new NoSuchMethodError(receiver, methodName.name);
+    return invoke(context, fn, receiver, scope, argument, this.typeArgumentTypes ?? this.typeArguments);
+  }
+
+  private _superCall(context: Context, thisObject: unknown, scope: Scope, methodName: MethodName): unknown {
+    const name = methodName.name;
+    const member = superAccess.getMethod(context, thisObject, scope, name, methodName.className);
+    if (member !== null) {
+      const argument = this.argumentList === null ? null : this.argumentList.eval(context, thisObject, scope);
+      return member.execute(context, thisObject, scope, argument);
+    }
+    if (!isHostProxy(thisObject)) return null;
+    const argument = this.argumentList === null ? null : this.argumentList.eval(context, thisObject, scope);
+    const result = thisObject.callSuperMethod(name, argument);
+    return result === None.n ? null : result;
+  }
+
   override toString(): string {
     return `${this.caller ? `${this.caller}.` : ''}${this.methodName ?? ''}${this.argumentList ?? '()'}`;
   }
+}
+
+/**
+ * Runs a function reference: a local function made by the interpreter runs directly, an interpreted
+ * getter called like a method calls the function it yields, everything else through `execute`.
+ */
+function invoke(
+  context: Context,
+  fn: ExecutableNode,
+  receiver: unknown,
+  scope: Scope,
+  argument: Argument | null,
+  typeArguments: ElementType[] | null,
+): unknown {
+  if (fn instanceof MirrorFunction) {
+    if (fn.localFun) {
+      const target = closureTargetOf(fn.function);
+      if (target !== null) return executeClosure(target, argument);
+    }
+    return fn.execute(context, receiver, scope, argument, typeArguments);
+  }
+  if (fn.isGetter === true) return callValue(context, fn.execute(context, receiver, scope, null), argument);
+  return fn.execute(context, receiver, scope, argument, typeArguments);
+}
+
+/** Calls a value as a function: an interpreted object through its `call`, a function value directly. */
+function callValue(context: Context, f: unknown, argument: Argument | null): unknown {
+  if (f == null) throw new NoSuchMethodError(f, 'call');
+  if (isMetaObject(f)) return f.invokeForCallableClasses(context, f.getContext().globalScope, argument);
+  if (typeof f === 'function') {
+    const target = closureTargetOf(f);
+    if (target !== null) return executeClosure(target, argument);
+    return new MirrorFunction(f as (...args: unknown[]) => unknown).call(context, argument);
+  }
+  const positional = argument?.positional ?? [];
+  if (positional.length > maxClosureArguments) return null;
+  const call = (f as { call?: unknown }).call;
+  if (typeof call !== 'function') throw new NoSuchMethodError(f, 'call');
+  return call.apply(f, positional);
 }
 
 /** A call of a function value. */
 export class FunctionExpressionInvocation extends SFNode {
   function: SFNode | null = null;
   argumentList: ArgumentList | null = null;
+
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const f = this.function === null ? null : this.function.eval(context, thisObject, scope);
+    if (f == null) return null;
+    const argument = this.argumentList === null ? null : this.argumentList.eval(context, thisObject, scope);
+    if (isMetaObject(f)) return f.invokeForCallableClasses(context, scope, argument);
+    return callValue(context, f, argument);
+  }
+
   override toString(): string {
     return `${this.function ?? ''}${this.argumentList ?? '()'}`;
   }
@@ -82,6 +227,16 @@ export class InstanceCreationExpression extends MirrorNode {
     if (this.mirrorConstructor && this.typeArgumentTypes) {
       for (const argument of this.typeArgumentTypes) argument.trySetIgnoreMetaClassType();
     }
+  }
+
+  /** A host class by its constructor; otherwise an interpreted class (or a host class found late). */
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const argument = this.argumentList === null ? null : this.argumentList.eval(context, thisObject, scope);
+    const typeArguments = this.typeArgumentTypes ?? this.typeArguments;
+    if (this.mirrorConstructor !== null) {
+      return this.mirrorConstructor.execute(context, null, scope, argument, typeArguments);
+    }
+    return context.createInstance(this.type, argument, this.name, typeArguments);
   }
 
   override toString(): string {

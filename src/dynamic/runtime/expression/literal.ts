@@ -1,11 +1,49 @@
+import { sourceText } from '../../../foundation/text_form';
+import { None } from '../../bindings/none';
 import { ArgumentError } from '../../format/errors';
+import type { Context } from '../context';
 import { FunctionElementType } from '../element_type';
-import { notNull } from '../late';
+import { NullValueError, notNull } from '../late';
+import { checkedCast, elementTypesOf, TypeCastError } from '../runtime_type';
+import type { Scope } from '../scope';
 import { Identifier, PrefixedIdentifier } from './identifier';
 import { SFNode } from './node';
+import { ForStatement, runForIn } from './statement';
+
+/** One entry of a map literal. */
+export class MapEntry {
+  static readonly runtimeTypeName = 'MapEntry';
+  constructor(
+    readonly key: unknown,
+    readonly value: unknown,
+  ) {}
+  toString(): string {
+    return `MapEntry(${sourceText(this.key)}: ${sourceText(this.value)})`;
+  }
+}
+
+const isIterable = (value: unknown): value is Iterable<unknown> =>
+  value !== null &&
+  typeof value === 'object' &&
+  typeof (value as Iterable<unknown>)[Symbol.iterator] === 'function';
+
+/** A value's text as interpolation writes it: the value's own text form, "null" for null. */
+export function interpolationText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return sourceText(value);
+}
+
+/** Adds to a collection the engine made typed, checking the value; untyped collections take anything. */
+function addChecked(list: unknown[], value: unknown): void {
+  const types = elementTypesOf(list);
+  list.push(types ? checkedCast(value, types[0] as never) : value);
+}
 
 export class NumericLiteral extends SFNode {
   value: number | null = null;
+  override eval(): unknown {
+    return this.value;
+  }
   override toString(): string {
     return String(this.value);
   }
@@ -13,12 +51,18 @@ export class NumericLiteral extends SFNode {
 
 export class BooleanLiteral extends SFNode {
   value: boolean | null = null;
+  override eval(): unknown {
+    return this.value;
+  }
   override toString(): string {
     return String(this.value);
   }
 }
 
 export class NullLiteral extends SFNode {
+  override eval(): unknown {
+    return null;
+  }
   override toString(): string {
     return 'null';
   }
@@ -26,6 +70,9 @@ export class NullLiteral extends SFNode {
 
 export class DoubleLiteral extends SFNode {
   value: number | null = null;
+  override eval(): unknown {
+    return this.value;
+  }
 
   /** Rounds the value to `digits` significant digits (1 to 21), as the compiler wrote it. */
   set length(digits: number) {
@@ -43,6 +90,9 @@ export class DoubleLiteral extends SFNode {
 
 export class StringLiteral extends SFNode {
   value: string | null = null;
+  override eval(): unknown {
+    return this.value;
+  }
   override toString(): string {
     return JSON.stringify(this.value);
   }
@@ -51,16 +101,26 @@ export class StringLiteral extends SFNode {
 /** A string with interpolated expressions: literal texts and expressions in order. */
 export class StringInterpolationExpression extends SFNode {
   parts: SFNode[] | null = null;
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    let text = '';
+    for (const part of this.parts ?? []) text += interpolationText(part.eval(context, thisObject, scope));
+    return text;
+  }
   override toString(): string {
-    return (this.parts ?? []).join('');
+    return `[${(this.parts ?? []).join(', ')}]`;
   }
 }
 
 /** Adjacent string literals, joined. */
 export class AdjacentString extends SFNode {
   strings: SFNode[] | null = null;
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    let text = '';
+    for (const part of this.strings ?? []) text += interpolationText(part.eval(context, thisObject, scope));
+    return text;
+  }
   override toString(): string {
-    return (this.strings ?? []).join(' ');
+    return `[${(this.strings ?? []).join(', ')}]`;
   }
 }
 
@@ -83,6 +143,33 @@ export class ListLiteral extends SFNode {
     }
   }
 
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const list = (this.elementType?.newTypeInstance(context) as unknown[] | null) ?? [];
+    for (const element of this._nodeList ?? []) {
+      const node = notNull(element, 'an element of a list literal');
+      const value = node.eval(context, thisObject, scope);
+      if (value === None.n) continue;
+      if (node instanceof SpreadElement) {
+        if (value === null || value === undefined) {
+          if (node.isNullWare === true) continue;
+          throw new NullValueError('the spread value');
+        }
+        for (const item of spreadItems(value)) if (item !== None.n) addChecked(list, item);
+        continue;
+      }
+      const flattens =
+        node instanceof ForElementStatement ||
+        node instanceof ForStatement ||
+        (node instanceof IfElementExpression && node.thenNode instanceof SpreadElement);
+      if (flattens && isIterable(value)) {
+        for (const item of value) if (item !== None.n) addChecked(list, item);
+        continue;
+      }
+      addChecked(list, value);
+    }
+    return list;
+  }
+
   override toString(): string {
     return `[${(this._nodeList ?? []).join(', ')}]`;
   }
@@ -93,6 +180,43 @@ export class SetOrMapLiteral extends SFNode {
   isMap: boolean | null = null;
   /** Kept as written; nothing uses it. */
   typeNames: string[] | null = null;
+
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const made = this.elementType?.newTypeInstance(context) as Map<unknown, unknown> | Set<unknown> | null;
+    if (this.isMap === true) {
+      const map = made instanceof Map ? made : new Map<unknown, unknown>();
+      const [keyType, valueType] = elementTypesOf(map) ?? [];
+      const put = (key: unknown, value: unknown) =>
+        map.set(keyType ? checkedCast(key, keyType) : key, valueType ? checkedCast(value, valueType) : value);
+      for (const element of this.elements ?? []) {
+        const value = element.eval(context, thisObject, scope);
+        if (value instanceof MapEntry) put(value.key, value.value);
+        else if (value instanceof Map) for (const [k, v] of value) put(k, v);
+        else if (
+          (value === null || value === undefined) &&
+          element instanceof SpreadElement &&
+          element.isNullWare !== true
+        ) {
+          throw new NullValueError('the spread value');
+        }
+      }
+      return map;
+    }
+    const set = made instanceof Set ? made : new Set<unknown>();
+    const [itemType] = elementTypesOf(set) ?? [];
+    const add = (item: unknown) => set.add(itemType ? checkedCast(item, itemType) : item);
+    for (const element of this.elements ?? []) {
+      const value = element.eval(context, thisObject, scope);
+      if (element instanceof SpreadElement) {
+        if (value === null || value === undefined) {
+          if (element.isNullWare === true) continue;
+          throw new NullValueError('the spread value');
+        }
+        for (const item of spreadItems(value)) if (item !== None.n) add(item);
+      } else if (value !== None.n) add(value);
+    }
+    return set;
+  }
   override toString(): string {
     return `{${(this.elements ?? []).join(', ')}}`;
   }
@@ -101,6 +225,11 @@ export class SetOrMapLiteral extends SFNode {
 export class MapLiteralEntry extends SFNode {
   key: SFNode | null = null;
   value: SFNode | null = null;
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const key = notNull(this.key, 'the key of a map entry').eval(context, thisObject, scope);
+    const value = notNull(this.value, 'the value of a map entry').eval(context, thisObject, scope);
+    return new MapEntry(key, value);
+  }
   override toString(): string {
     return `${this.key}: ${this.value}`;
   }
@@ -110,8 +239,12 @@ export class MapLiteralEntry extends SFNode {
 export class SpreadElement extends SFNode {
   expression: SFNode | null = null;
   isNullWare: boolean | null = null;
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    if (this.expression === null && this.isNullWare === true) return null;
+    return notNull(this.expression, 'the expression of a spread').eval(context, thisObject, scope);
+  }
   override toString(): string {
-    return `...${this.isNullWare ? '?' : ''}${this.expression ?? ''}`;
+    return String(this.expression ?? '');
   }
 }
 
@@ -120,8 +253,17 @@ export class IfElementExpression extends SFNode {
   condition: SFNode | null = null;
   thenNode: SFNode | null = null;
   elseNode: SFNode | null = null;
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const condition = notNull(this.condition, 'the condition of an if element').eval(
+      context,
+      thisObject,
+      scope,
+    );
+    const chosen = condition === true ? this.thenNode : this.elseNode;
+    return chosen === null ? None.n : chosen.eval(context, thisObject, scope);
+  }
   override toString(): string {
-    return `if (${this.condition}) ${this.thenNode}${this.elseNode ? ` else ${this.elseNode}` : ''}`;
+    return `if ${this.condition} then ${this.thenNode}`;
   }
 }
 
@@ -140,7 +282,26 @@ export class ForElementStatement extends SFNode {
     this.isSpreadBody = value instanceof SpreadElement;
   }
 
-  override toString(): string {
-    return `for (${this.identifier} in ${this.iterable}) ${this._body}`;
+  /** The values the body produced, or the `Return` that ended the loop. */
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const iterable = notNull(this.iterable, 'the iterable of a for-in').eval(context, thisObject, scope);
+    if (iterable === null || iterable === undefined) return [];
+    if (!isIterable(iterable)) throw new TypeCastError(iterable, 'Iterable<dynamic>');
+    return runForIn(this, context, thisObject, scope, iterable);
   }
+  override toString(): string {
+    return sourceText(
+      new Map<string, unknown>([
+        ['variable', this.identifier],
+        ['iterable', String(this.iterable)],
+        ['body', String(this._body)],
+      ]),
+    );
+  }
+}
+
+function spreadItems(value: unknown): Iterable<unknown> {
+  if (value instanceof Map) return value.entries();
+  if (!isIterable(value)) throw new TypeCastError(value, 'Iterable<dynamic>');
+  return value;
 }

@@ -1,6 +1,54 @@
-import { late } from '../late';
-import { SpreadElement } from './literal';
+import { sourceText } from '../../../foundation/text_form';
+import { None } from '../../bindings/none';
+import type { Context } from '../context';
+import { ElementType } from '../element_type';
+import { Break, Continue, FlowKeyWord, Return } from '../flow';
+import { hostEquals } from '../host_operators';
+import { late, notNull } from '../late';
+import { isMetaObject } from '../meta_object';
+import { describeType, isDynamicType, TypeCastError } from '../runtime_type';
+import { Scope } from '../scope';
+import { isFuture } from '../value';
+import { FunctionExpression } from './executable';
+import {
+  BooleanLiteral,
+  DoubleLiteral,
+  type ForElementStatement,
+  ListLiteral,
+  MapLiteralEntry,
+  NullLiteral,
+  NumericLiteral,
+  SetOrMapLiteral,
+  SpreadElement,
+  StringLiteral,
+} from './literal';
 import { SFNode } from './node';
+import { interpretedClassMatches, requireBool } from './operator';
+
+/** The result of one variable declarator. */
+export class Variable {
+  constructor(
+    readonly identifier: string,
+    readonly value: unknown,
+  ) {}
+}
+
+// Literal initialisers already have their declared type.
+const isLiteral = (node: SFNode) =>
+  node instanceof NumericLiteral ||
+  node instanceof StringLiteral ||
+  node instanceof ListLiteral ||
+  node instanceof SetOrMapLiteral ||
+  node instanceof MapLiteralEntry ||
+  node instanceof DoubleLiteral ||
+  node instanceof NullLiteral ||
+  node instanceof BooleanLiteral;
+
+/** Where a catch clause keeps the error it caught, for `rethrow`; no program can name it. */
+const caughtErrorName = ' caught error';
+
+/** Says a loop goes on with its next iteration. */
+const next: unique symbol = Symbol('next');
 
 /** One declared variable: its name and initialiser. */
 export class VariableDeclarator extends SFNode {
@@ -12,8 +60,25 @@ export class VariableDeclarator extends SFNode {
   set identifier(value: string) {
     this._identifier = value;
   }
+
+  override eval(context: Context, thisObject: unknown, scope: Scope): Variable {
+    const initializer = this.initializer;
+    let value = initializer === null ? null : initializer.eval(context, thisObject, scope);
+    const type = this.elementType;
+    if (
+      type !== null &&
+      value !== null &&
+      value !== undefined &&
+      initializer !== null &&
+      !isLiteral(initializer)
+    ) {
+      value = type.cast(context, value);
+    }
+    return new Variable(this.identifier, value ?? null);
+  }
+
   override toString(): string {
-    return `${this._identifier ?? ''}${this.initializer ? ` = ${this.initializer}` : ''}`;
+    return `${this._identifier ?? ''} = ${this.initializer ?? ''}`;
   }
 }
 
@@ -30,24 +95,47 @@ export class VariableDeclarationList extends SFNode {
     else if (name === 'String') this.type = 1;
   }
 
+  /** Defines each variable in this very scope; an int without a value is 0, a String "". */
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    for (const declarator of this.variableDeclarator ?? []) {
+      const variable = declarator.eval(context, thisObject, scope);
+      let value = variable.value;
+      if (value === null) value = this.type === 0 ? 0 : this.type === 1 ? '' : null;
+      scope.setValue(variable.identifier, value, this.isLoopIndex);
+    }
+    return null;
+  }
+
   override toString(): string {
-    return `var ${(this.variableDeclarator ?? []).join(', ')}`;
+    return `[${(this.variableDeclarator ?? []).join(', ')}]`;
   }
 }
 
 export class BreakStatement extends SFNode {
+  override eval(): unknown {
+    return Break.instance;
+  }
   override toString(): string {
-    return 'break';
+    return '';
   }
 }
 
 export class ContinueStatement extends SFNode {
+  override eval(): unknown {
+    return Continue.instance;
+  }
   override toString(): string {
-    return 'continue';
+    return '';
   }
 }
 
+/** Throws again the error of the catch clause it stands in; outside one it does nothing. */
 export class Rethrow extends SFNode {
+  override eval(_context: Context, _thisObject: unknown, scope: Scope): unknown {
+    const caught = scope.getValue(caughtErrorName);
+    if (caught === null) return null;
+    throw caught.value;
+  }
   override toString(): string {
     return 'rethrow';
   }
@@ -55,21 +143,84 @@ export class Rethrow extends SFNode {
 
 export class BlockStatement extends SFNode {
   private _nodeList?: SFNode[];
+  /** Whether the block declares anything of its own (a prototype default, found on first run). */
+  declare private _ownScope: boolean | undefined;
   get nodeList(): SFNode[] {
     return late(this._nodeList, 'nodeList');
   }
   set nodeList(value: SFNode[]) {
     this._nodeList = value;
+    this._ownScope = undefined;
+    // A loop before the block's last statement yields a value nobody reads: it need not collect one.
+    for (let i = 0; i < value.length - 1; i++) {
+      const node = value[i];
+      if (node instanceof ForStatement) node.collects = false;
+    }
   }
+
+  /**
+   * The value of the last statement, the marker that ended the block, or a future when a statement
+   * awaited: the remaining statements then run when it completes.
+   */
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const list = this.nodeList;
+    // A block that declares nothing runs in the given scope: no variable of its own to hold.
+    this._ownScope ??= list.some(
+      (node) => node instanceof VariableDeclarationList || node instanceof FunctionExpression,
+    );
+    const own = this._ownScope ? Scope.inner(scope) : scope;
+    return this.runFrom(list, 0, null, context, thisObject, own);
+  }
+
+  private runFrom(
+    list: SFNode[],
+    from: number,
+    previous: unknown,
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+  ): unknown {
+    let result = previous;
+    for (let i = from; i < list.length; i++) {
+      if (result instanceof FlowKeyWord) return result;
+      scope.resetBlockAwaitFlag();
+      const node = list[i] as SFNode;
+      // Only a block that declares something can hold a local function.
+      result = this._ownScope
+        ? this.evalIt(node, context, thisObject, scope)
+        : node.eval(context, thisObject, scope);
+      if (scope.getBlockAwaitFlag() && isFuture(result)) {
+        const rest = i + 1;
+        if (rest >= list.length) return result;
+        return result.then((value) =>
+          value instanceof FlowKeyWord ? value : this.runFrom(list, rest, value, context, thisObject, scope),
+        );
+      }
+    }
+    return result;
+  }
+
+  /** One statement; a local function is also bound under its name. */
+  evalIt(node: SFNode, context: Context, thisObject: unknown, scope: Scope): unknown {
+    const value = node.eval(context, thisObject, scope);
+    if (node instanceof FunctionExpression && node.name) scope.setValue(node.name, value);
+    return value;
+  }
+
   override toString(): string {
-    return `{${(this._nodeList ?? []).join('; ')}}`;
+    return `[${(this._nodeList ?? []).join(', ')}]`;
   }
 }
+BlockStatement.prototype['_ownScope' as never] = undefined as never;
 
 export class ReturnStatement extends SFNode {
   expression: SFNode | null = null;
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const expression = this.expression;
+    return new Return(expression === null ? null : expression.eval(context, thisObject, scope));
+  }
   override toString(): string {
-    return `return ${this.expression ?? ''}`;
+    return String(this.expression ?? '');
   }
 }
 
@@ -77,25 +228,93 @@ export class IfStatement extends SFNode {
   condition: SFNode | null = null;
   thenStatement: SFNode | null = null;
   elseStatement: SFNode | null = null;
+  /** The branch's value; `None.n` when the chosen branch is absent. Only `true` takes the then branch. */
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const condition = notNull(this.condition, 'the condition of if').eval(context, thisObject, scope);
+    const branch = condition === true ? this.thenStatement : this.elseStatement;
+    return branch === null ? None.n : branch.eval(context, thisObject, scope);
+  }
   override toString(): string {
-    return `if (${this.condition}) ${this.thenStatement}${this.elseStatement ? ` else ${this.elseStatement}` : ''}`;
+    return String(this.condition ?? '');
   }
 }
 
 export class WhileStatement extends SFNode {
   condition: SFNode | null = null;
   body: SFNode | null = null;
-  override toString(): string {
-    return `while (${this.condition}) ${this.body}`;
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    return this.iterate(context, thisObject, Scope.inner(scope));
   }
+  private iterate(context: Context, thisObject: unknown, loop: Scope): unknown {
+    const condition = notNull(this.condition, 'the condition of while');
+    const body = notNull(this.body, 'the body of while');
+    for (;;) {
+      if (!requireBool(condition.eval(context, thisObject, loop), 'the condition of while')) return null;
+      const end = loopBody(body, context, thisObject, loop, whileEnd, () =>
+        this.iterate(context, thisObject, loop),
+      );
+      if (end !== next) return end;
+    }
+  }
+  override toString(): string {
+    return `while ${this.condition} ${this.body}`;
+  }
+}
+
+/**
+ * One run of a loop body: `after` judges its value (`next`, or what ends the loop). When the body
+ * awaited, the loop goes on once the body's future completes (`resume` runs the further iterations)
+ * and that future is the loop's value.
+ */
+function loopBody(
+  body: SFNode,
+  context: Context,
+  thisObject: unknown,
+  scope: Scope,
+  after: (value: unknown) => unknown,
+  resume: () => unknown,
+): unknown {
+  scope.resetBlockAwaitFlag();
+  const value = body.eval(context, thisObject, scope);
+  if (scope.getBlockAwaitFlag() && isFuture(value)) {
+    return value.then((settled) => {
+      const end = after(settled);
+      return end === next ? resume() : end;
+    });
+  }
+  return after(value);
+}
+
+function whileEnd(value: unknown): unknown {
+  if (value instanceof Return) return value;
+  if (value === Break.instance) return null;
+  return next;
 }
 
 /** Stored as the while loop is, condition first, although the body runs first. */
 export class DoWhileStatement extends SFNode {
   condition: SFNode | null = null;
   body: SFNode | null = null;
+  /** Runs in the given scope. */
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const body = notNull(this.body, 'the body of do-while');
+    const condition = notNull(this.condition, 'the condition of do-while');
+    const afterBody = (value: unknown): unknown => {
+      const end = whileEnd(value);
+      if (end !== next) return end;
+      return requireBool(condition.eval(context, thisObject, scope), 'the condition of do-while')
+        ? next
+        : null;
+    };
+    for (;;) {
+      const end = loopBody(body, context, thisObject, scope, afterBody, () =>
+        this.eval(context, thisObject, scope),
+      );
+      if (end !== next) return end;
+    }
+  }
   override toString(): string {
-    return `do ${this.body} while (${this.condition})`;
+    return `do ${this.body} while ${this.condition}`;
   }
 }
 
@@ -108,6 +327,8 @@ export class ConditionExpression extends SFNode {
 }
 
 export class ForStatement extends ConditionExpression {
+  /** Whether the loop's value (the list of body values) can be read; off for loops in mid-block. */
+  declare collects: boolean;
   /** The loop's initialiser: a variable declaration list or an expression. */
   variables: SFNode | null = null;
   updaters: SFNode[] | null = null;
@@ -122,34 +343,305 @@ export class ForStatement extends ConditionExpression {
     this.isSpreadBody = value instanceof SpreadElement;
   }
 
-  override toString(): string {
-    return `for (${this.variables ?? ''}; ${this.condition ?? ''}; ${(this.updaters ?? []).join(', ')}) ${this._body}`;
+  /** The values the body produced, or the `Return` that ended the loop. Without a condition it runs until a break. */
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const loop = Scope.inner(scope);
+    const initializer = this.variables;
+    if (initializer instanceof VariableDeclarationList) initializer.isLoopIndex = true;
+    if (initializer !== null) initializer.eval(context, thisObject, loop);
+    return this.iterate(context, thisObject, loop, []);
   }
+
+  private iterate(context: Context, thisObject: unknown, loop: Scope, results: unknown[]): unknown {
+    const condition = this.condition;
+    const body = this._body;
+    for (;;) {
+      if (condition !== null && !loopCondition(condition.eval(context, thisObject, loop))) return results;
+      const after = (value: unknown) => {
+        const end = collect(value, results, this.isSpreadBody, this.collects);
+        if (end === next) this.update(context, thisObject, loop);
+        return end;
+      };
+      const end =
+        body === null
+          ? after(null)
+          : loopBody(body, context, thisObject, loop, after, () =>
+              this.iterate(context, thisObject, loop, results),
+            );
+      if (end !== next) return end;
+    }
+  }
+
+  private update(context: Context, thisObject: unknown, loop: Scope): void {
+    const updaters = this.updaters;
+    if (updaters === null) return;
+    loop.inLoopUpdate = true;
+    try {
+      for (const updater of updaters) updater.eval(context, thisObject, loop);
+    } finally {
+      loop.inLoopUpdate = false;
+    }
+  }
+
+  override toString(): string {
+    return sourceText(
+      new Map<string, unknown>([
+        ['variables', String(this.variables)],
+        ['updaters', String(this.updaters)],
+        ['body', String(this._body)],
+      ]),
+    );
+  }
+}
+
+ForStatement.prototype.collects = true;
+
+/** A classic for condition: a bool must be true, a number non-zero, anything else non-null. */
+function loopCondition(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  return value !== null && value !== undefined;
+}
+
+/** After a loop body: the loop's end (a `Return`, or the results on break), else the value collected. */
+function collect(value: unknown, results: unknown[], spread: boolean, keep = true): unknown {
+  if (value === null) {
+    if (keep) results.push(null);
+    return next;
+  }
+  if (value instanceof Return) return value;
+  if (value === Break.instance) return results;
+  if (!keep) return next;
+  if (spread && value !== null && value !== undefined) {
+    if (typeof (value as Iterable<unknown>)[Symbol.iterator] !== 'function' || typeof value === 'string') {
+      throw new TypeCastError(value, 'Iterable<dynamic>');
+    }
+    for (const item of value as Iterable<unknown>) results.push(item);
+  } else results.push(value);
+  return next;
+}
+
+/** The for-in loop: one loop scope for every iteration, the loop variable copied by closures. */
+export function runForIn(
+  node: ForElementStatement,
+  context: Context,
+  thisObject: unknown,
+  scope: Scope,
+  iterable: Iterable<unknown>,
+): unknown {
+  const loop = Scope.inner(scope);
+  const iterator = iterable[Symbol.iterator]();
+  const results: unknown[] = [];
+  const name = notNull(node.identifier, 'the variable of a for-in');
+  const iterate = (): unknown => {
+    for (let item = iterator.next(); !item.done; item = iterator.next()) {
+      loop.setValue(name, item.value, true);
+      const body = node.body;
+      const after = (value: unknown) => collect(value, results, node.isSpreadBody);
+      const end = body === null ? after(null) : loopBody(body, context, thisObject, loop, after, iterate);
+      if (end !== next) return end;
+    }
+    return results;
+  };
+  return iterate();
 }
 
 export class SwitchCaseStatement extends SFNode {
   expression: SFNode | null = null;
   body: SFNode | null = null;
+  /** Runs the body; the case value is the switch's to evaluate. */
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    return this.body === null ? null : this.body.eval(context, thisObject, scope);
+  }
+  override toString(): string {
+    return String(this.expression ?? '');
+  }
 }
 
 export class SwitchDefaultStatement extends SFNode {
   body: SFNode | null = null;
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    return this.body === null ? null : this.body.eval(context, thisObject, scope);
+  }
+  override toString(): string {
+    return String(this.body ?? '');
+  }
 }
 
 export class SwitchStatement extends SFNode {
   expression: SFNode | null = null;
   cases: SFNode[] | null = null;
   defaultStatement: SwitchDefaultStatement | null = null;
+
+  /** From the first equal case on, case bodies run in order until one yields a marker. */
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const subject = notNull(this.expression, 'the subject of switch').eval(context, thisObject, scope);
+    const cases = this.cases ?? [];
+    for (let i = 0; i < cases.length; i++) {
+      const expression = (cases[i] as SwitchCaseStatement).expression;
+      const value = expression === null ? null : expression.eval(context, thisObject, scope);
+      if (hostEquals(value, subject)) {
+        const [result, chained] = this.runCases(cases, i, null, context, thisObject, scope);
+        return chained && isFuture(result) ? result.then(switchValue) : switchValue(result);
+      }
+    }
+    scope.resetSwitchAwaitFlag();
+    const fallback = this.defaultStatement;
+    const value = fallback === null ? null : fallback.eval(context, thisObject, scope);
+    return scope.getSwitchAwaitFlag() && isFuture(value) ? value.then(switchValue) : switchValue(value);
+  }
+
+  private runCases(
+    cases: SFNode[],
+    from: number,
+    previous: unknown,
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+  ): [unknown, boolean] {
+    let result = previous;
+    for (let i = from; i < cases.length; i++) {
+      if (i > from && result instanceof FlowKeyWord) return [result, false];
+      scope.resetSwitchAwaitFlag();
+      result = (cases[i] as SFNode).eval(context, thisObject, scope);
+      if (scope.getSwitchAwaitFlag() && isFuture(result)) {
+        const rest = i + 1;
+        const chained = result.then((value) =>
+          value instanceof FlowKeyWord || rest >= cases.length
+            ? value
+            : settle(this.runCases(cases, rest, value, context, thisObject, scope)),
+        );
+        return [chained, true];
+      }
+    }
+    return [result, false];
+  }
+
+  override toString(): string {
+    return String(this.expression ?? '');
+  }
+}
+
+function settle([value]: [unknown, boolean]): unknown {
+  return value;
+}
+
+/** A break ends the switch; return and continue go on to the enclosing executable or loop. */
+function switchValue(value: unknown): unknown {
+  if (value instanceof Return || value === Continue.instance) return value;
+  return null;
 }
 
 export class CatchStatement extends SFNode {
   identifier: string | null = null;
   type: string | null = null;
   body: SFNode | null = null;
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    return this.body === null ? null : this.body.eval(context, thisObject, scope);
+  }
+  override toString(): string {
+    return String(this.body ?? '');
+  }
 }
 
 export class TryStatement extends SFNode {
   catches: SFNode[] | null = null;
   finallyNode: SFNode | null = null;
   body: SFNode | null = null;
+
+  /**
+   * The body's value, or the catch clause's; an error no clause takes goes on after the finally
+   * block. When the body awaits, the same happens when its future completes: the finally block runs
+   * after success and failure alike, and the try's future waits for it.
+   */
+  override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const body = this.body;
+    if (body === null) {
+      this.runFinally(context, thisObject, scope);
+      return null;
+    }
+    let value: unknown;
+    try {
+      value = body.eval(context, thisObject, scope);
+    } catch (error) {
+      let handled: unknown;
+      try {
+        handled = this.handleCatches(error, context, thisObject, scope, this.catches);
+      } catch (again) {
+        const done = this.runFinally(context, thisObject, scope);
+        if (isFuture(done)) return done.then(() => Promise.reject(again));
+        throw again;
+      }
+      return this.afterFinally(handled, context, thisObject, scope);
+    }
+    if (!isFuture(value)) return this.afterFinally(value, context, thisObject, scope);
+    const caught = value.then(undefined, (error) =>
+      this.handleCatches(error, context, thisObject, scope, this.catches),
+    );
+    if (this.finallyNode === null) return caught;
+    return caught.then(
+      (result) => this.afterFinally(result, context, thisObject, scope),
+      (error) => {
+        const done = this.runFinally(context, thisObject, scope);
+        if (isFuture(done)) return done.then(() => Promise.reject(error));
+        throw error;
+      },
+    );
+  }
+
+  private runFinally(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const node = this.finallyNode;
+    return node === null ? null : node.eval(context, thisObject, scope);
+  }
+
+  /** The result once the finally block has run (and, when it awaited, completed). */
+  private afterFinally(result: unknown, context: Context, thisObject: unknown, scope: Scope): unknown {
+    const done = this.runFinally(context, thisObject, scope);
+    if (isFuture(done)) return done.then(() => result);
+    return result;
+  }
+
+  /** The first clause whose type the error has runs, in a scope holding the error; none: it goes on. */
+  handleCatches(
+    error: unknown,
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    catches: SFNode[] | null,
+  ): unknown {
+    for (const clause of catches ?? []) {
+      const c = clause as CatchStatement;
+      if (c.type !== null && c.type !== undefined && !errorHasType(context, error, c.type)) continue;
+      const own = Scope.inner(scope);
+      own.setValue(caughtErrorName, error);
+      if (c.identifier) own.setValue(c.identifier, error);
+      return clause.eval(context, thisObject, own);
+    }
+    throw error;
+  }
+
+  override toString(): string {
+    return String(this.body ?? '');
+  }
+}
+
+/** Whether a caught error is of the type a catch clause names: its class, a superclass or an interface. */
+export function errorHasType(context: Context, error: unknown, type: string): boolean {
+  if (type === 'Object' || type === 'dynamic') return true;
+  if (isMetaObject(error)) return interpretedClassMatches(context, error.getMetaClass(), type);
+  if (describeType(error) === type) return true;
+  if (error instanceof Error) {
+    if (type === 'Error' || (type === 'Exception' && error.name.endsWith('Exception'))) return true;
+    if (error.name === type) return true;
+    for (
+      let proto = Object.getPrototypeOf(error);
+      proto && proto !== Object.prototype;
+      proto = Object.getPrototypeOf(proto)
+    ) {
+      const cls = proto.constructor as { runtimeTypeName?: string; name?: string };
+      if (cls.runtimeTypeName === type || cls.name === type) return true;
+    }
+  }
+  const resolved = ElementType.parse(type).typeCapture(context, (runtime) => runtime);
+  return resolved !== null && !isDynamicType(resolved) && resolved.test(error);
 }

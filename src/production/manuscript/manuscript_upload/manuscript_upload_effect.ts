@@ -1,4 +1,3 @@
-import { RouterTool } from '../../../app/router/router_tool';
 import { Routers } from '../../../app/router/routers';
 import { IAddressService } from '../../../app/service/service_interfaces';
 import { ServiceManager } from '../../../app/service/service_manager';
@@ -7,7 +6,6 @@ import { appEventBus } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
-import { ScreenHelper } from '../../../foundation/screen/screen_helper';
 import { getText } from '../../../foundation/translations';
 import { isPlainObject } from '../../../foundation/type_check';
 import { UrlUtils } from '../../../foundation/url_utils';
@@ -26,13 +24,13 @@ import { ResponseParser } from '../../../services_kit/network/response_parser';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { ManuscriptChannel } from '../../channel/manuscript_channel';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
-import { Common } from '../../common';
 import { ManuscriptSettingInfo } from '../../model/manuscript_entity';
 import { ManuscriptReporters } from '../../model/manuscript_reporters_entity';
 import { SettingLabelEntity } from '../../model/setting_label_entity';
 import { CategoryDataManager } from '../common/category_data_manager';
 import { matrixProxyGet } from '../common/matrix_proxy_request';
 import { accountForWebPage } from '../manuscript_utils';
+import { openCoverPicker } from '../reporter/setting/base/header_common';
 import { SettingRequestHelper } from '../reporter/setting/base/manuscript_setting_request_helper';
 import { ManuscriptLogUtil } from '../util/manuscript_log_util';
 import { ManuscriptUploadActionCreator as Creator, ManuscriptUploadAction } from './manuscript_upload_action';
@@ -213,29 +211,7 @@ function changeThumbnailCount(action: Action, ctx: Ctx): void {
 function addThumbnail(action: Action, ctx: Ctx): void {
   const index = payload(action).get('thumbnailIndex').integer();
   ctx.dispatch(Creator.updateThumbnailIndex({ thumbnailIndex: index }));
-  const lock = ctx.state.mediaType !== 3 || index === 3 ? '16:9' : '3:2';
-  if (Common.isAndroid) {
-    Routers.openPage('/media/choose', {
-      urlParams: {
-        media_count: 1,
-        media_type: 'pic',
-        button_text: getText('media_select_confirm'),
-        isSupportRecord: 0,
-        from: 5,
-        lockAspectRatio: lock,
-      },
-    }).catch(reportGuardedError);
-  } else {
-    const screen = ScreenHelper.instance;
-    RouterTool.open(Routers.pickCropperImage, {
-      urlParams: {
-        source: 'album',
-        width: screen.screenWidth,
-        height: screen.screenHeight,
-        lockAspectRatio: lock,
-      },
-    }).catch(reportGuardedError);
-  }
+  openCoverPicker(ctx.state.mediaType !== 3 || index === 3 ? '16:9' : '3:2');
 }
 
 export function handleCropResult(args: unknown, ctx: Ctx): void {

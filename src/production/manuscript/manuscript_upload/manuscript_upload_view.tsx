@@ -67,48 +67,19 @@ export function buildCoverImg(path: string, width?: number, height?: number): Re
 
 const present = (t: string | null | undefined): t is string => t !== null && t !== undefined && t !== '';
 
-function delThumbnailView(dispatch: Dispatch, url: string | null, index: number): ReactNode {
-  if (!present(url)) return null;
-  const skin = SkinConfig.instance;
-  return (
-    <button
-      type="button"
-      data-testid={`cover-del-${index}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        dispatch(Creator.delThumbnail({ delThumbnailIndex: index }));
-      }}
-      style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        width: r(20),
-        height: r(20),
-        border: 0,
-        padding: 0,
-        background: skin.black40.toCss(),
-        borderBottomLeftRadius: r(12),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <SvgPicture
-        name="images/icon_c_cancel.svg"
-        width={r(12)}
-        height={r(12)}
-        color={skin.windowBackground}
-      />
-    </button>
-  );
-}
-
-function coverSlot(dispatch: Dispatch, url: string | null, index: number, ratio: string): ReactNode {
+/** One cover slot: a tap picks its picture, the delete mark (shown while it holds one) empties it. */
+export function coverSlotView(
+  url: string | null,
+  index: number,
+  ratio: string,
+  onTap: () => void,
+  onDelete: () => void,
+): ReactNode {
   const skin = SkinConfig.instance;
   return (
     <div
       data-testid={`cover-slot-${index}`}
-      onClick={() => dispatch(Creator.addThumbnail({ thumbnailIndex: index }))}
+      onClick={onTap}
       style={{
         position: 'relative',
         width: '100%',
@@ -123,8 +94,48 @@ function coverSlot(dispatch: Dispatch, url: string | null, index: number, ratio:
     >
       <SvgPicture name="images/icon_c_add.svg" width={r(24)} height={r(24)} color={skin.gray20} />
       {present(url) && buildCoverImg(url)}
-      {delThumbnailView(dispatch, url, index)}
+      {present(url) && (
+        <button
+          type="button"
+          data-testid={`cover-del-${index}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            onDelete();
+          }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            width: r(20),
+            height: r(20),
+            border: 0,
+            padding: 0,
+            background: skin.black40.toCss(),
+            borderBottomLeftRadius: r(12),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <SvgPicture
+            name="images/icon_c_cancel.svg"
+            width={r(12)}
+            height={r(12)}
+            color={skin.windowBackground}
+          />
+        </button>
+      )}
     </div>
+  );
+}
+
+function coverSlot(dispatch: Dispatch, url: string | null, index: number, ratio: string): ReactNode {
+  return coverSlotView(
+    url,
+    index,
+    ratio,
+    () => dispatch(Creator.addThumbnail({ thumbnailIndex: index })),
+    () => dispatch(Creator.delThumbnail({ delThumbnailIndex: index })),
   );
 }
 
@@ -174,14 +185,14 @@ function pictureThumbnailView(state: ManuscriptUploadState, dispatch: Dispatch):
   );
 }
 
-function videoThumbnailView(state: ManuscriptUploadState, dispatch: Dispatch): ReactNode {
+/** The video cover with its "修改封面" button; `padding` is the block's own side padding. */
+export function videoCoverView(url: string | null, onEdit: () => void, padding = r(16)): ReactNode {
   const skin = SkinConfig.instance;
-  const url = state.covers[0]?.url ?? null;
   const play = produceAssetUrl('images/icon_publish_video_play.png');
   return (
     <div data-testid="video-cover">
       <div style={{ height: r(10) }} />
-      <div style={{ padding: `0 ${r(16)}px` }}>
+      <div style={{ padding: `0 ${padding}px` }}>
         <div
           style={{
             position: 'relative',
@@ -199,7 +210,7 @@ function videoThumbnailView(state: ManuscriptUploadState, dispatch: Dispatch): R
           <button
             type="button"
             data-testid="video-cover-edit"
-            onClick={() => dispatch(Creator.addThumbnail({ thumbnailIndex: 0 }))}
+            onClick={onEdit}
             style={{
               position: 'absolute',
               right: r(8),
@@ -231,11 +242,30 @@ function videoThumbnailView(state: ManuscriptUploadState, dispatch: Dispatch): R
   );
 }
 
-function inputView(state: ManuscriptUploadState, kind: 'title' | 'summary'): ReactNode {
+function videoThumbnailView(state: ManuscriptUploadState, dispatch: Dispatch): ReactNode {
+  return videoCoverView(state.covers[0]?.url ?? null, () =>
+    dispatch(Creator.addThumbnail({ thumbnailIndex: 0 })),
+  );
+}
+
+/** The text inputs of a post: its title and summary controllers and their focus nodes. */
+export interface TitleSummaryHolder {
+  titleController: ManuscriptUploadState['titleController'];
+  summaryController: ManuscriptUploadState['summaryController'];
+  titleFocus: ManuscriptUploadState['titleFocus'];
+  summaryFocus: ManuscriptUploadState['summaryFocus'];
+}
+
+/** The title (at most 100 characters) or the summary (at most 200) input. */
+export function inputView(
+  state: TitleSummaryHolder,
+  kind: 'title' | 'summary',
+  paddingLeft = r(16),
+): ReactNode {
   const skin = SkinConfig.instance;
   const title = kind === 'title';
   return (
-    <div data-testid={`${kind}-input`} style={{ paddingLeft: r(16), paddingBottom: title ? 0 : r(12) }}>
+    <div data-testid={`${kind}-input`} style={{ paddingLeft, paddingBottom: title ? 0 : r(12) }}>
       <TextField
         controller={title ? state.titleController : state.summaryController}
         focusNode={title ? state.titleFocus : state.summaryFocus}

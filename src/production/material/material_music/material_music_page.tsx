@@ -313,7 +313,8 @@ const effect = combineEffects<S>(
   ]),
 );
 
-function now(): string {
+/** The current date and time as "yyyy-MM-dd HH:mm:ss" (a track's title when it has none). */
+export function now(): string {
   return DateTimeUtil.formatDate(new Date(DateTimeUtil.now()), [
     'yyyy',
     '-',

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { Scope } from './scope';
+
+describe('Scope', () => {
+  it('caches a far outer box in the asking scope, and writes through any holder are seen', () => {
+    const root = new Scope();
+    root.setValue('x', 1);
+    const child = Scope.inner(Scope.inner(Scope.inner(root)));
+    const box = child.getValue('x');
+    expect(child.cache?.get('x')).toBe(box);
+    root.putValue('x', 2);
+    expect(child.getValue('x')?.value).toBe(2);
+    child.putValue('x', 3);
+    expect(root.getValue('x')?.value).toBe(3);
+  });
+
+  it('defines a name that no scope holds in the assigning scope', () => {
+    const root = new Scope();
+    const child = Scope.inner(root);
+    child.putValue('y', 5);
+    expect(child.variables?.has('y')).toBe(true);
+    expect(root.getValue('y')).toBeNull();
+  });
+
+  it('gives each closure the loop variable of its iteration; body writes reach it, updates do not', () => {
+    const loop = Scope.inner(new Scope());
+    loop.setValue('i', 0, true);
+    const closures: Scope[] = [];
+    for (let n = 0; n < 3; n++) {
+      const body = Scope.inner(loop);
+      closures.push(Scope.createScopeForClosure(body));
+      if (n === 1) body.putValue('i', 10);
+      loop.inLoopUpdate = true;
+      loop.putValue('i', (loop.getValue('i')?.value as number) + 1);
+      loop.inLoopUpdate = false;
+    }
+    expect(closures.map((c) => c.getValue('i')?.value)).toEqual([10, 10, 11]);
+  });
+
+  it('lets an inner loop variable shadow an outer one of the same name in a closure', () => {
+    const outer = Scope.inner(new Scope());
+    outer.setValue('i', 'outer', true);
+    const inner = Scope.inner(outer);
+    inner.setValue('i', 'inner', true);
+    expect(Scope.createScopeForClosure(inner).getValue('i')?.value).toBe('inner');
+  });
+
+  it('raises await flags only in scopes that hold the key', () => {
+    const outer = new Scope();
+    outer.resetBlockAwaitFlag();
+    const middle = Scope.inner(outer);
+    const inner = Scope.inner(middle);
+    inner.setBlockAwaitFlag();
+    expect(outer.getBlockAwaitFlag()).toBe(true);
+    expect(middle.blockAwaitFlag).toBeUndefined();
+    expect(inner.blockAwaitFlag).toBeUndefined();
+  });
+});

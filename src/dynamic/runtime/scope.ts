@@ -1,0 +1,179 @@
+import { Value } from './value';
+
+/**
+ * One lexical scope. Variables live in `Value` boxes that are never replaced once made, so a scope
+ * caches every box it has found in an ancestor and later reads cost one map lookup.
+ *
+ * Loop variables have a second box in `loopIndexMap`; closures made in a loop body copy the loop
+ * variables as they are (`createScopeForClosure`) and take later writes made outside the update clause.
+ */
+export class Scope {
+  root: Scope;
+  parent: Scope | null = null;
+  /** The variables defined here; made on the first definition (most block scopes define none). */
+  variables: Map<string, Value> | null = null;
+  /** Boxes of outer variables found from here; made on the first such read. */
+  cache: Map<string, Value> | null = null;
+  loopIndexMap: Map<string, Value> | null = null;
+  closureScopes: Scope[] | null = null;
+  inLoopUpdate = false;
+  /** The "__block_await_flag__": undefined while this scope has never reset it. */
+  blockAwaitFlag: boolean | undefined = undefined;
+  /** The "_switch_await_flag__": undefined while this scope has never reset it. */
+  switchAwaitFlag: boolean | undefined = undefined;
+  awaitValues: Map<number, unknown> | null = null;
+  awaitErrors: Map<number, unknown> | null = null;
+  runtimeFunctionName: string | null = null;
+  runtimeClassName: string | null = null;
+  runtimeClassNameOfMixin: string | null = null;
+
+  /** A root scope. */
+  constructor() {
+    this.root = this;
+  }
+
+  /** A child scope: the root, the loop-update flag and the running names come from the parent. */
+  static inner(parent: Scope): Scope {
+    const scope = new Scope();
+    scope.parent = parent;
+    scope.root = parent.root;
+    scope.inLoopUpdate = parent.inLoopUpdate;
+    scope.runtimeFunctionName = parent.runtimeFunctionName;
+    scope.runtimeClassName = parent.runtimeClassName;
+    scope.runtimeClassNameOfMixin = parent.runtimeClassNameOfMixin;
+    return scope;
+  }
+
+  /** The box of a variable, from this scope outwards; null when none defines it. */
+  getValue(name: string): Value | null {
+    // Own definitions first: a box made here is the newest of its name for this scope.
+    const own = this.variables?.get(name);
+    if (own !== undefined) return own;
+    const cached = this.cache?.get(name);
+    if (cached !== undefined) return cached;
+    let depth = 0;
+    for (let scope = this.parent; scope !== null; scope = scope.parent) {
+      const found = scope.variables?.get(name);
+      if (found !== undefined) {
+        // A box one or two scopes out is found as fast as in a cache; short-lived block scopes
+        // would only pay for the map.
+        if (depth > 1) (this.cache ??= new Map()).set(name, found);
+        return found;
+      }
+      depth++;
+    }
+    return null;
+  }
+
+  /** Defines (or redefines) a variable of this scope. */
+  setValue(name: string, value: unknown, isLoopIndex = false): void {
+    this.__setValue((this.variables ??= new Map()), name, value);
+    if (isLoopIndex) {
+      this.loopIndexMap ??= new Map();
+      this.__setValue(this.loopIndexMap, name, value);
+    }
+  }
+
+  /** Sets the box of `name` in `map`, or puts a new box there; a new box also shadows cached ones. */
+  __setValue(map: Map<string, Value>, name: string, value: unknown): void {
+    const box = map.get(name);
+    if (box !== undefined) {
+      box.value = value;
+      return;
+    }
+    const created = new Value(value);
+    map.set(name, created);
+    this.cache?.delete(name);
+  }
+
+  /** Assigns a variable where it is defined (defining it here when no scope does). */
+  putValue(name: string, value: unknown): void {
+    let owner: Scope | null = this;
+    let box: Value | undefined;
+    while (owner !== null) {
+      box = owner.variables?.get(name);
+      if (box !== undefined) break;
+      owner = owner.parent;
+    }
+    if (owner === null || box === undefined) {
+      this.setValue(name, value);
+      return;
+    }
+    box.value = value;
+    const second = owner.loopIndexMap?.get(name);
+    if (second !== undefined) second.value = value;
+    if (owner.inLoopUpdate || owner.closureScopes === null) return;
+    for (const closure of owner.closureScopes)
+      closure.__setValue((closure.variables ??= new Map()), name, value);
+  }
+
+  /**
+   * The scope of a closure made in `scope`: a root of its own under `scope`, holding copies of the loop
+   * variables of the enclosing loops (inner loops shadow outer ones) that later body writes reach.
+   */
+  static createScopeForClosure(scope: Scope): Scope {
+    const created = new Scope();
+    created.parent = scope;
+    created.inLoopUpdate = scope.inLoopUpdate;
+    created.runtimeFunctionName = scope.runtimeFunctionName;
+    created.runtimeClassName = scope.runtimeClassName;
+    created.runtimeClassNameOfMixin = scope.runtimeClassNameOfMixin;
+    let loops: Scope[] | null = null;
+    for (let s: Scope | null = scope; s !== null && !s.inLoopUpdate; s = s.parent) {
+      if (s.loopIndexMap !== null && s.loopIndexMap.size > 0) (loops ??= []).push(s);
+    }
+    if (loops === null) return created;
+    for (let i = loops.length - 1; i >= 0; i--) {
+      const loop = loops[i] as Scope;
+      created.loopIndexMap ??= new Map();
+      for (const [name, box] of loop.loopIndexMap as Map<string, Value>) {
+        (created.variables ??= new Map()).set(name, new Value(box.value));
+        created.loopIndexMap.set(name, new Value(box.value));
+      }
+      (loop.closureScopes ??= []).push(created);
+    }
+    return created;
+  }
+
+  /** Raises the block and switch flags of every scope outwards that has reset them. */
+  setBlockAwaitFlag(): void {
+    for (let s: Scope | null = this; s !== null; s = s.parent) {
+      if (s.blockAwaitFlag !== undefined) s.blockAwaitFlag = true;
+      if (s.switchAwaitFlag !== undefined) s.switchAwaitFlag = true;
+    }
+  }
+  getBlockAwaitFlag(): boolean {
+    return this.blockAwaitFlag === true;
+  }
+  resetBlockAwaitFlag(): void {
+    this.blockAwaitFlag = false;
+  }
+  getSwitchAwaitFlag(): boolean {
+    return this.switchAwaitFlag === true;
+  }
+  resetSwitchAwaitFlag(): void {
+    this.switchAwaitFlag = false;
+  }
+
+  setAwaitValue(id: number, value: unknown): void {
+    (this.awaitValues ??= new Map()).set(id, value);
+  }
+  /** The result stored in this very scope, null when none. */
+  getAwaitValue(id: number): unknown {
+    return this.awaitValues?.get(id) ?? null;
+  }
+  /** Stores an awaited failure; a null error removes the entry. */
+  setAwaitError(id: number, error: unknown): void {
+    if (error === null || error === undefined) {
+      this.awaitErrors?.delete(id);
+      return;
+    }
+    (this.awaitErrors ??= new Map()).set(id, error);
+  }
+  getAwaitError(id: number): unknown {
+    return this.awaitErrors?.get(id) ?? null;
+  }
+  hasAwaitError(id: number): boolean {
+    return this.awaitErrors?.has(id) ?? false;
+  }
+}

@@ -1,0 +1,178 @@
+import { act, cleanup, fireEvent, render, screen, waitFor as waitOnce } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setMeltoValue } from '../../../simulator/host/app_config';
+import { editorMaterialBytes, setEditorMaterialsMode } from '../../../simulator/host/editor_materials';
+import { fileTree } from '../../../simulator/host/files';
+import { hostToasts } from '../../../simulator/host/pop_layer_method';
+import { installSimulatedNetwork, simulatedRequests } from '../../../simulator/host/sim_network';
+import type { TestHost } from '../../../simulator/testing';
+import { PageLifecycle } from '../../app/router/page_lifecycle';
+import { RouterTool } from '../../app/router/router_tool';
+import type { ContainerPageRoute } from '../../platform/container';
+import { FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
+import { toNode } from '../../platform/toolkit';
+import { MusicPlayer } from '../preview/music_player';
+import { productionTestHost } from '../testing/production_test_host';
+import { cacheName } from './editor_files';
+import { VideoEditorMusicPage } from './video_editor_music_page';
+
+vi.setConfig({ testTimeout: 60_000 });
+const waitFor = <T,>(check: () => T | Promise<T>) => waitOnce(check, { timeout: 10_000 });
+const docs = '/data/user/0/io.vantle.maroven/app_documents';
+const H = 'https://editor.maroven.example';
+
+let t: TestHost;
+let closed: unknown[];
+let removeNetwork: () => void;
+let element: FakeMediaElement | null;
+
+beforeEach(() => {
+  t = productionTestHost();
+  removeNetwork = installSimulatedNetwork(t.host);
+  closed = [];
+  vi.spyOn(RouterTool, 'closeCurrent').mockImplementation(async ({ result = null } = {}) => {
+    closed.push(result);
+    return true;
+  });
+  element = null;
+  setMediaElementFactory(() => {
+    element = new FakeMediaElement();
+    return element;
+  });
+  MusicPlayer.debugReset();
+});
+
+afterEach(() => {
+  cleanup();
+  removeNetwork();
+  setMediaElementFactory(null);
+  vi.restoreAllMocks();
+});
+
+const open = () => render(toNode(new VideoEditorMusicPage().buildPage(null)));
+const rows = () => screen.queryAllByTestId('editor-music-item');
+const marks = () => rows().map((e) => e.dataset.playing);
+const use = (i: number) => fireEvent.click(screen.getAllByTestId('editor-music-use')[i]!);
+const toasts = () => hostToasts(t.host).map((x) => x.msg);
+const musicDownloads = () => simulatedRequests(t.host).filter((r) => r.url.includes('/music/'));
+
+describe('the background-music page', () => {
+  it('lists the offered tracks, an empty title as the date, and toggles the preview', async () => {
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    const titles = screen.getAllByTestId('editor-music-title').map((e) => e.textContent);
+    expect(titles[0]).toBe('清晨的街道');
+    expect(titles[2]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    fireEvent.click(rows()[0]!);
+    expect(marks()).toEqual(['1', '0', '0', '0']);
+    await waitFor(() => expect(MusicPlayer.instance.isPlaying).toBe(true));
+    expect(element!.src).toBe(`${H}/music/morning.mp3`);
+    fireEvent.click(rows()[1]!);
+    expect(marks()).toEqual(['0', '1', '0', '0']);
+    await waitFor(() => expect(element!.src).toBe(`${H}/music/city.mp3`));
+    fireEvent.click(rows()[1]!);
+    expect(marks()).toEqual(['0', '0', '0', '0']);
+    await waitFor(() => expect(MusicPlayer.instance.isPlaying).toBe(false));
+  });
+
+  it('stops the preview and clears the marks when hidden', async () => {
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    fireEvent.click(rows()[3]!);
+    await waitFor(() => expect(MusicPlayer.instance.isPlaying).toBe(true));
+    const route = {
+      settings: { name: '/mobile_produce/video_editor_music', arguments: {} },
+    } as unknown as ContainerPageRoute;
+    act(() => PageLifecycle.instance.observer.onPageHide(route));
+    await waitFor(() => expect(MusicPlayer.instance.isPlaying).toBe(false));
+    await waitFor(() => expect(marks()).toEqual(['0', '0', '0', '0']));
+  });
+
+  it('downloads a track once, checked, and hands back its file', async () => {
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    use(1);
+    const path = `${docs}/VideoEditor/Music/b91b029be6dbe4747affd1931a39de75.mp3`;
+    await waitFor(() => expect(closed).toEqual([{ musicPath: path }]));
+    expect(fileTree(t.host).read(path)).toEqual(editorMaterialBytes('/music/city.mp3'));
+    expect(fileTree(t.host).exists(`${path}.temp`)).toBe(false);
+    use(1);
+    await waitFor(() => expect(closed).toHaveLength(2));
+    expect(musicDownloads()).toHaveLength(1);
+  });
+
+  it('keeps tracks without a digest apart', async () => {
+    setMeltoValue(
+      t.host,
+      'mobileProduceMaterial',
+      'music',
+      JSON.stringify([
+        { title: 'a', url: `${H}/music/drums.mp3` },
+        { title: 'b', url: `${H}/music/piano.mp3`, md5: '../../evil' },
+      ]),
+    );
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    use(0);
+    await waitFor(() => expect(closed).toHaveLength(1));
+    use(1);
+    await waitFor(() => expect(closed).toHaveLength(2));
+    const [a, b] = closed as { musicPath: string }[];
+    expect(a!.musicPath).toBe(`${docs}/VideoEditor/Music/${cacheName(null, `${H}/music/drums.mp3`)}.mp3`);
+    expect(b!.musicPath).not.toBe(a!.musicPath);
+    expect(b!.musicPath).not.toContain('..');
+  });
+
+  it.each([
+    ['broken off', 'failMidway'],
+    ['not found', 'notFound'],
+  ] as const)(
+    'a download %s toasts "下载失败", hides the overlay and tries again next time',
+    async (_n, mode) => {
+      setEditorMaterialsMode(t.host, mode);
+      open();
+      await waitFor(() => expect(rows()).toHaveLength(4));
+      use(0);
+      await waitFor(() => expect(toasts()).toContain('下载失败'));
+      await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+      expect(closed).toEqual([]);
+      setEditorMaterialsMode(t.host, 'normal');
+      use(0);
+      await waitFor(() => expect(closed).toHaveLength(1));
+    },
+  );
+
+  it('shows the overlay with the ring while downloading', async () => {
+    setEditorMaterialsMode(t.host, 'slow');
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    use(0);
+    const overlay = await screen.findByTestId('progress-overlay', undefined, { timeout: 10_000 });
+    expect(overlay.textContent).toBe('下载中...');
+    await waitFor(() =>
+      expect(Number(screen.getByTestId('progress-ring').dataset.progress)).toBeGreaterThan(0),
+    );
+    setEditorMaterialsMode(t.host, 'normal');
+    await waitFor(() => expect(closed).toHaveLength(1));
+  });
+
+  it('shows "暂无音乐" without music, and the error view with a retry for unreadable music', async () => {
+    setMeltoValue(t.host, 'mobileProduceMaterial', 'music', '');
+    const first = open();
+    expect(
+      (await screen.findByTestId('editor-music-empty', undefined, { timeout: 10_000 })).textContent,
+    ).toBe('暂无音乐');
+    first.unmount();
+    setMeltoValue(t.host, 'mobileProduceMaterial', 'music', '{"not":"a list"}');
+    open();
+    const retry = await screen.findByText('刷新', undefined, { timeout: 10_000 });
+    setMeltoValue(
+      t.host,
+      'mobileProduceMaterial',
+      'music',
+      JSON.stringify([{ title: 'x', url: `${H}/music/x.mp3` }]),
+    );
+    fireEvent.click(retry);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+  });
+});

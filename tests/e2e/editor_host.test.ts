@@ -1,0 +1,185 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function start(): Promise<Page> {
+  const page = await openSimulator(browser);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="container-root"]') !== null,
+    undefined,
+    { timeout: 60_000 },
+  );
+  return page;
+}
+
+function open(page: Page, route: string, params: Record<string, unknown>): Promise<unknown> {
+  return page.evaluate(
+    ([r, p]) => void window.simulator.openRoute(r as string, p as Record<string, unknown>),
+    [route, params] as const,
+  );
+}
+
+async function control(page: Page, label: string, group: string): Promise<void> {
+  await page.evaluate(([l, g]) => window.simulator.host.runControl(l!, g!), [label, group]);
+}
+
+const pickedMedia = JSON.stringify([
+  {
+    mediaType: 1,
+    mediaPath: '/storage/DCIM/Camera/VID_0001.mp4',
+    videoTimeLength: 15200,
+    mediaWidth: 1080,
+    mediaHeight: 1920,
+  },
+  {
+    mediaType: 2,
+    mediaPath: '/storage/DCIM/Camera/IMG_0002.jpg',
+    videoTimeLength: 0,
+    mediaWidth: 1080,
+    mediaHeight: 1440,
+  },
+]);
+
+describe('the editor host pages in the simulator', () => {
+  it('picks background music: previews a track and hands back its downloaded file', async () => {
+    const page = await start();
+    await open(page, '/mobile_produce/video_editor_music', {});
+    const screen = page.getByTestId('phone-screen');
+    const rows = screen.getByTestId('editor-music-item');
+    await expect.poll(() => rows.count(), { timeout: 45_000 }).toBe(4);
+    await rows.nth(1).click();
+    await expect.poll(() => rows.nth(1).getAttribute('data-playing')).toBe('1');
+    await keepScreenshot(page, 'editor-music-preview');
+    await control(page, 'Editor downloads: slow', 'Editor materials');
+    await screen.getByTestId('editor-music-use').nth(1).click();
+    await screen.getByText('下载中...').waitFor();
+    await keepScreenshot(page, 'editor-music-download');
+    await control(page, 'Editor downloads: normal', 'Editor materials');
+    await expect.poll(() => screen.getByTestId('editor-music-page').count(), { timeout: 45_000 }).toBe(0);
+  }, 240_000);
+
+  it('edits the picked media, exports with the ring and uploads to the material manager', async () => {
+    const page = await start();
+    // The music panel is one of the remote switches; this account's editor offers it.
+    await page.evaluate(`(async () => {
+      const m = await import('/src/production/utils/editor_config_manager.ts');
+      m.EditorConfigManager.instance.editConfigEntity.music = 1;
+    })()`);
+    await open(page, '/mobile_produce/orvane_video_editor', {
+      videoEditorInitData: pickedMedia,
+      background_color: '0xff000000',
+    });
+    const screen = page.getByTestId('phone-screen');
+    await expect
+      .poll(() => screen.getByTestId('vorlan-edit').getAttribute('data-phase'), { timeout: 45_000 })
+      .toBe('ready');
+    await keepScreenshot(page, 'editor-open');
+    // The music entry opens the background-music page; the track used comes back to the editor.
+    await screen.getByTestId('entry-music').click();
+    await screen.getByTestId('editor-music-use').first().waitFor({ timeout: 45_000 });
+    await keepScreenshot(page, 'editor-music-page');
+    await screen.getByTestId('editor-music-use').first().click();
+    await expect.poll(() => screen.getByTestId('editor-music-page').count(), { timeout: 45_000 }).toBe(0);
+    await keepScreenshot(page, 'editor-music-chosen');
+    await control(page, 'export: slow progress', 'Video engine');
+    await screen.getByTestId('next').click();
+    await screen.getByText('合成中...').waitFor({ timeout: 45_000 });
+    await expect
+      .poll(async () => Number(await screen.getByTestId('progress-ring').getAttribute('data-progress')), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(0);
+    await keepScreenshot(page, 'editor-export-ring');
+    await expect
+      .poll(() => hostCalls(page, 'app/mediaUpload', 'uploadMedia').then((c) => c.length), {
+        timeout: 60_000,
+      })
+      .toBe(1);
+    await expect.poll(() => screen.getByTestId('orvane-editor-page').count(), { timeout: 45_000 }).toBe(0);
+    await keepScreenshot(page, 'editor-export-uploaded');
+    const [upload] = await hostCalls(page, 'app/mediaUpload', 'uploadMedia');
+    expect(JSON.stringify(upload!.arguments)).toContain('/VideoEditor/Video/');
+  }, 240_000);
+
+  it('cuts, sorts and combines clips on the clip editing page', async () => {
+    const page = await start();
+    await open(page, '/mobile_produce/video_editor_page', {
+      mediaType: 1,
+      mediaPath: '/storage/DCIM/Camera/VID_0001.mp4',
+      videoLength: 15200,
+    });
+    const screen = page.getByTestId('phone-screen');
+    const clipPage = screen.getByTestId('clip-edit-page');
+    await clipPage.waitFor();
+    await expect
+      .poll(() => screen.locator('[data-testid="clip-cell"][data-frame="1"]').count(), { timeout: 45_000 })
+      .toBeGreaterThan(3);
+    const gesture = screen.getByTestId('clip-gesture');
+    const unit = await page.evaluate(() => {
+      const cell = document.querySelector('[data-testid="clip-cell"]') as HTMLElement;
+      return cell.getBoundingClientRect().width;
+    });
+    // Play head at 5 s and at 10 s: two splits.
+    for (const seconds of [5, 10]) {
+      await gesture.evaluate((el, x) => {
+        el.scrollLeft = x;
+      }, unit * seconds);
+      await screen.getByText('分割').click();
+    }
+    await expect.poll(() => clipPage.getAttribute('data-clips')).toBe('3');
+    await expect.poll(() => screen.getByTestId('clip-split-marker').count()).toBe(2);
+    // A tap on the strip selects the middle clip; it is cut out.
+    const box = (await gesture.boundingBox())!;
+    const strip = (await screen.getByTestId('clip-strip').boundingBox())!;
+    await gesture.evaluate((el, x) => {
+      el.scrollLeft = x;
+    }, unit * 7);
+    await page.mouse.click(box.x + box.width / 2, strip.y + strip.height / 2);
+    await screen.getByTestId('clip-selection').waitFor();
+    await keepScreenshot(page, 'clip-page-selected');
+    await screen.getByText('裁剪').click();
+    await expect.poll(() => clipPage.getAttribute('data-clips')).toBe('2');
+    await expect
+      .poll(() => hostCalls(page, 'app/videoEditor', 'updateVideoClips').then((c) => c.length))
+      .toBe(2);
+    // Sort: the second tile is dragged in front of the first.
+    await screen.getByText('排序').click();
+    const tiles = screen.getByTestId('clip-sort-tile');
+    await expect.poll(() => tiles.count()).toBe(2);
+    const a = (await tiles.nth(0).boundingBox())!;
+    const b = (await tiles.nth(1).boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.move(a.x + 4, a.y + a.height / 2, { steps: 8 });
+    await page.mouse.move(a.x + 2, a.y + a.height / 2, { steps: 2 });
+    await page.mouse.up();
+    await expect.poll(() => tiles.nth(0).getAttribute('data-start')).not.toBe('0');
+    await keepScreenshot(page, 'clip-page-sorted');
+    await screen.getByTestId('clip-sort-back').click();
+    await expect
+      .poll(() => hostCalls(page, 'app/videoEditor', 'updateVideoClips').then((c) => c.length))
+      .toBe(3);
+    const [, , sorted] = await hostCalls(page, 'app/videoEditor', 'updateVideoClips');
+    const clips = JSON.parse(String((sorted!.arguments as { videoClips: string }).videoClips)) as {
+      clipSrcStartTime: number;
+    }[];
+    expect(clips.map((c) => c.clipSrcStartTime)).toEqual([10000, 0]);
+    await screen.getByText('完成').click();
+    await expect
+      .poll(() => hostCalls(page, 'app/mediaUpload', 'uploadMedia').then((c) => c.length), {
+        timeout: 20_000,
+      })
+      .toBe(1);
+    await expect.poll(() => screen.getByTestId('clip-edit-page').count(), { timeout: 45_000 }).toBe(0);
+    await keepScreenshot(page, 'clip-page-combined');
+  }, 240_000);
+});
