@@ -1,6 +1,7 @@
 // The benchmarks. `npm run bench` runs every section in order; `npm run bench -- NAME...` runs only
 // the named ones. Each section prints its own table, with its figures as ratios against a peer
 // measured in the same run. To add a section, write it in its own file and add it to `sections`.
+import { albumPreviewSection } from './album_preview';
 import { base64Section } from './base64';
 import { bindingsSection } from './bindings';
 import { bundleSizeSection } from './bundle_size';
@@ -60,6 +61,7 @@ const sections: BenchSection[] = [
   { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
   { name: 'video_editor', title: 'Video editor timeline edits and description', run: videoEditorSection },
   { name: 'bindings', title: 'Binding tables: engine set-up beside every description', run: bindingsSection },
+  { name: 'album_preview', title: 'Album preview selection tap on 2,000 media', run: albumPreviewSection },
   {
     name: 'interpreter',
     title: 'Page programs interpreted, under sval and native',

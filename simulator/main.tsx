@@ -12,6 +12,7 @@ import { mountRadioPlayerPanel } from './host/server_time';
 import { SimHost } from './host/sim_host';
 import { installSimulatedNetwork } from './host/sim_network';
 import { pointSliderAt, sliderOrigin } from './host/slider_page';
+import { installPreviewVideo } from './host/video_player';
 import { ControlsPanel } from './ui/controls_panel';
 import { HomeScreen } from './ui/home_screen';
 import { LogPanel } from './ui/log_panel';
@@ -76,6 +77,7 @@ function boot() {
   // Probes of the module's network diagnosis meet the simulated network, never the real one.
   installSimulatedNetwork(host);
   installMaterialAudio(host);
+  installPreviewVideo(host);
   for (const [channel, method] of readSilentMethods()) host.injectFault(channel, method, { kind: 'silent' });
   // `?patch=KIND` announces a patch of that kind for the dynamic pages (see dynamic_patch.ts).
   const patch = new URLSearchParams(window.location.search).get('patch');

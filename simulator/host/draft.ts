@@ -3,6 +3,12 @@ import type { SimHost } from './sim_host';
 
 const channel = 'app/draft';
 const MEMORY_KEY = 'draft.memory';
+const REFUSED_KEY = 'draft.idRefused';
+
+/** Makes "getDraftId" decline ("result" false) for every account, or answer again. */
+export function setDraftIdRefused(host: SimHost, refused: boolean): void {
+  host.state.set(REFUSED_KEY, refused);
+}
 
 /** The working drafts the module handed over ("updateMemory"), oldest first, decoded. */
 export function draftMemory(host: SimHost): unknown[] {
@@ -22,7 +28,7 @@ export function install(host: SimHost): void {
       if (producerId !== null && producerId !== undefined && typeof producerId !== 'string') {
         throw badArguments('getDraftId', '"producerId" must be a text');
       }
-      if (!producerId) return new Map([['result', false]]);
+      if (!producerId || host.state.get(REFUSED_KEY) === true) return new Map([['result', false]]);
       const draftId = `draft-${producerId}-${next++}`;
       return new Map<string, unknown>([
         ['result', true],
@@ -39,4 +45,6 @@ export function install(host: SimHost): void {
       return new Map([['result', true]]);
     },
   });
+  host.addControl('Production', 'Drafts: draft id refused', () => setDraftIdRefused(host, true));
+  host.addControl('Production', 'Drafts: normal', () => setDraftIdRefused(host, false));
 }

@@ -17,7 +17,12 @@ import { LocalMediaPage } from './material/local_media/local_media_page';
 import { MaterialManagerPage } from './material/manager/material_manager_page';
 import { ModifyMaterialTitlePage } from './material/material_list/modify_material_title_page';
 import { MaterialMusicPage } from './material/material_music/material_music_page';
+import { AlbumPreviewPage } from './preview/album_preview_page';
+import { AudioPlayWidget } from './preview/audio_play_widget';
+import { LocalMediaPreviewPage } from './preview/local_preview/local_preview_page';
+import { RemotePreviewPage } from './preview/remote_preview_page';
 import { RecordPage } from './record/record_page';
+import { RecordPublishPage } from './record/record_publish_page';
 import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
 
 /**
@@ -43,10 +48,15 @@ export function createPageMaps<F>(
     [RouterConfigs.modifyTextPage, widgetBuilder(new ManuscriptExitTextPage({}))],
     [RouterConfigs.manuscriptUploadPage, pageBuilder(new ManuscriptUploadPage())],
     [RouterConfigs.manuscriptCategoryPage, pageBuilder(new ManuscriptCategoryPage())],
+    [RouterConfigs.materialUploadPage, widgetBuilder(new RecordPublishPage({}))],
     [RouterConfigs.materialProducePage, widgetBuilder(new RecordPage({}))],
     [RouterConfigs.videoEditorMusicPage, pageBuilder(new VideoEditorMusicPage())],
     [RouterConfigs.orvaneVideoEditorPage, pageBuilder(new VideoEditorOrvanePage())],
     [RouterConfigs.videoEditorPage, widgetBuilder(new VideoEditPage({}))],
+    [RouterConfigs.albumPreviewPage, widgetBuilder(new AlbumPreviewPage({}))],
+    [RouterConfigs.remotePlayerPage, widgetBuilder(new RemotePreviewPage({}))],
+    [RouterConfigs.playPage, widgetBuilder(new AudioPlayWidget({}))],
+    [RouterConfigs.localPlayerPage, pageBuilder(new LocalMediaPreviewPage())],
     [RouterConfigs.choosePage, widgetBuilder(new LocalMediaPage({}))],
     [RouterConfigs.materialManagerPage, widgetBuilder(new MaterialManagerPage({}))],
     [RouterConfigs.modifyTitlePage, widgetBuilder(new ModifyMaterialTitlePage({}))],

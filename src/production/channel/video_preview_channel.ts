@@ -6,6 +6,7 @@ import type { HostCallHandler } from './media_upload_channel';
 export class VideoPreviewChannel {
   private static shared: VideoPreviewChannel | null = null;
   private readonly channel = new MethodChannel(Common.videoPreviewMethodChannel);
+  private handler: HostCallHandler | null = null;
 
   private constructor() {}
 
@@ -33,6 +34,12 @@ export class VideoPreviewChannel {
 
   /** The host reports a loss of focus with "onMediaFocusLoss". */
   setHandler(handler: HostCallHandler | null): void {
+    this.handler = handler;
     this.channel.setMethodCallHandler(handler);
+  }
+
+  /** Removes `handler` when it is still the one installed; a later page's handler stays. */
+  clearHandler(handler: HostCallHandler): void {
+    if (this.handler === handler) this.setHandler(null);
   }
 }

@@ -13,8 +13,13 @@ import { MaterialManagerPage } from '../material/manager/material_manager_page';
 import { ModifyMaterialTitlePage } from '../material/material_list/modify_material_title_page';
 import { MaterialMusicPage } from '../material/material_music/material_music_page';
 import { createPageMaps } from '../page_table';
+import { AlbumPreviewPage } from '../preview/album_preview_page';
+import { AudioPlayWidget } from '../preview/audio_play_widget';
+import { LocalMediaPreviewPage } from '../preview/local_preview/local_preview_page';
+import { RemotePreviewPage } from '../preview/remote_preview_page';
 import { ProducePageDispatch } from '../produce/mobile_produce_enter';
 import { RecordPage } from '../record/record_page';
+import { RecordPublishPage } from '../record/record_publish_page';
 import { RouterConfigs } from '../router_configs';
 import { caughtUp, fixtureAccount, productionTestHost } from '../testing/production_test_host';
 import { MatrixAccountSelectPage } from './matrix_account_select_page';
@@ -160,7 +165,8 @@ describe('the production services and page table', () => {
         return `widget:${plain.length}`;
       },
     );
-    // Of the 25 routes the post managers', the reporter setting pages', the post editor's, the chooser's, the material library's (with
+    // Of the 25 routes the post managers', the reporter setting pages', the post editor's, the upload,
+    // recording and preview pages, the editor host pages, the chooser's, the material library's (with
     // its rename page and audio picker) and the account selection's pages are built so far; the others join
     // as they are built. The routes named before the chunk loads are exactly the table's, in its order.
     expect([...table.keys()]).toEqual([
@@ -175,10 +181,15 @@ describe('the production services and page table', () => {
       '/mobile_produce/manuscript/modify_text',
       '/mobile_produce/manuscript_upload',
       '/mobile_produce/manuscript_category',
+      '/mobile_produce/material_upload',
       '/mobile_produce/material_produce',
       '/mobile_produce/video_editor_music',
       '/mobile_produce/orvane_video_editor',
       '/mobile_produce/video_editor_page',
+      '/mobile_produce/album_preview_page',
+      '/mobile_produce/remote_player',
+      '/audio/play',
+      '/mobile_produce/local_player',
       '/media/choose',
       '/mobile_produce/material_manager',
       '/material/modify_title',
@@ -195,7 +206,12 @@ describe('the production services and page table', () => {
     const cases: [string, 'page' | 'widget', new (...args: any[]) => unknown][] = [
       ['/mobile_produce/reporter_manuscript_manager', 'widget', ReporterManuscriptManagerPage],
       ['/mobile_produce/manuscript_manager', 'widget', ManuscriptManagerPage],
+      ['/mobile_produce/material_upload', 'widget', RecordPublishPage],
       ['/mobile_produce/material_produce', 'widget', RecordPage],
+      ['/mobile_produce/album_preview_page', 'widget', AlbumPreviewPage],
+      ['/mobile_produce/remote_player', 'widget', RemotePreviewPage],
+      ['/audio/play', 'widget', AudioPlayWidget],
+      ['/mobile_produce/local_player', 'page', LocalMediaPreviewPage],
       ['/media/choose', 'widget', LocalMediaPage],
       ['/mobile_produce/material_manager', 'widget', MaterialManagerPage],
       ['/material/modify_title', 'widget', ModifyMaterialTitlePage],

@@ -1,8 +1,10 @@
 import { LogUtil } from '../../foundation/log_util';
 import { getText } from '../../foundation/translations';
-import { type BuildContext, Navigator } from '../../platform/toolkit';
+import { type BuildContext, Navigator, RouteSettings } from '../../platform/toolkit';
 import type { MaterialMediaEntity } from '../../services_kit/media/material_media_entity';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
+import { SlideLeftRoute } from '../widget/slide_left_route';
+import { AlbumPreviewPage } from './album_preview_page';
 
 export const albumPreviewRoute = '/mobile_produce/album_preview_page';
 
@@ -45,9 +47,12 @@ export class AlbumPreviewHelper {
     };
     const navigator = Navigator.maybeOf(context);
     if (!navigator) return Promise.resolve(null);
-    return navigator.pushNamed(albumPreviewRoute, { arguments: args }).catch((error: unknown) => {
-      LogUtil.v(`AlbumPreviewHelper: the preview did not open: ${String(error)}`);
-      return null;
-    });
+    const page = new AlbumPreviewPage(args);
+    return navigator
+      .push(new SlideLeftRoute(page, new RouteSettings({ name: albumPreviewRoute, arguments: args })))
+      .catch((error: unknown) => {
+        LogUtil.v(`AlbumPreviewHelper: the preview did not open: ${String(error)}`);
+        return null;
+      });
   }
 }

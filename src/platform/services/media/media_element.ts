@@ -142,6 +142,11 @@ export function createMediaElement(kind: MediaKind): MediaElementLike {
   return (factory ?? htmlMediaElement)(kind);
 }
 
+/** The factory `createMediaElement` uses now (the browser's elements unless one was set). */
+export function currentMediaElementFactory(): MediaElementFactory {
+  return factory ?? htmlMediaElement;
+}
+
 /** Swaps the process-wide element factory (tests: `() => new FakeMediaElement()`); null restores it. */
 export function setMediaElementFactory(next: MediaElementFactory | null): void {
   factory = next;

@@ -54,7 +54,12 @@ import {
 } from './local_media_args';
 import { type MediaCheckContext, pressMediaCheck } from './media_check_rule';
 import { CheckArea, ChooseBottomBar, DurationLabel } from './media_grid_views';
-import { buildUploadRequests, handBackJson, toMediaDataEntity } from './media_hand_back';
+import {
+  buildUploadRequests,
+  handBackJson,
+  takeOverExpandedMedia,
+  toMediaDataEntity,
+} from './media_hand_back';
 import { findMediaEntityByPath, isGifPath, MediaSelectedListModel } from './media_selected_list_model';
 import { OnlineMediaPage } from './online_media_page';
 import { PageWidth } from './page_width';
@@ -582,17 +587,7 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
         pageHostTimeout.ms,
         'fillMediaExpandParam',
       );
-      const filled = resultOf(reply) ? jsonListOf(reply, 'fillMediasResult') : null;
-      for (const record of filled ?? []) {
-        const f = MaterialMediaEntity.fromJson(record);
-        const target = findMediaEntityByPath(list, f.mediaPath);
-        if (!target || target.isOnline === 1) continue;
-        target.mediaWidth = f.mediaWidth;
-        target.mediaHeight = f.mediaHeight;
-        target.makeName = f.makeName;
-        target.latitude = f.latitude;
-        target.longitude = f.longitude;
-      }
+      takeOverExpandedMedia(reply, list, { skipOnline: true });
     } catch (error) {
       // The media go back as they were, as for a reply that is not true.
       LogUtil.v(`fillMediaExpandParam: ${String(error)}`);

@@ -28,6 +28,12 @@ export interface MediaCheckContext {
   /** The host's "videoFormatSupport" reply (a map); rejects when the host call fails. */
   videoFormatSupport(path: string): Promise<unknown>;
   statEditSelect(isSupport: number): void;
+  /** Online materials pass the format and size checks (the media preview). */
+  onlineMediaPass?: boolean;
+  /** The editor's five minutes are counted in milliseconds, so 300,001 ms is too long (the media preview). */
+  editorLengthInMs?: boolean;
+  /** A video too long for the editor is not sent to the host's format check (the media preview). */
+  askHostOnlyIfAccepted?: boolean;
 }
 
 /** The tap's result: the outcome and the select type of its log line (1 select, 0 deselect). */
@@ -44,6 +50,7 @@ const editorMaxSeconds = 300;
 
 /** Shows the format message and answers true when the medium's ending is not accepted. */
 export function isErrorFileFormat(ctx: MediaCheckContext, entity: MaterialMediaEntity): boolean {
+  if (ctx.onlineMediaPass && entity.isOnline === 1) return false;
   const formats = ctx.allowingFormats;
   if (!formats || formats.length === 0) return false;
   const video = entity.mediaType === TYPE_VIDEO;
@@ -60,6 +67,7 @@ export function isErrorFileFormat(ctx: MediaCheckContext, entity: MaterialMediaE
 
 /** Shows the size message and answers true when the medium is larger than its kind's limit. */
 export function isErrorFileMaxSize(ctx: MediaCheckContext, entity: MaterialMediaEntity): boolean {
+  if (ctx.onlineMediaPass && entity.isOnline === 1) return false;
   const size = entity.mediaSize;
   if (size === null || size === undefined) return false;
   let limit: number | null = null;
@@ -110,22 +118,29 @@ export async function pressMediaCheck(
       ctx.toast('暂不支持添加gif格式图片');
       outcome = SelectOutcome.gifRefused;
     } else if (entity.mediaType === TYPE_VIDEO) {
-      const seconds = Math.floor((entity.mediaTimeLength ?? 0) / 1000);
-      if (seconds > editorMaxSeconds) {
+      const length = entity.mediaTimeLength ?? 0;
+      const tooLong = ctx.editorLengthInMs
+        ? length > editorMaxSeconds * 1000
+        : Math.floor(length / 1000) > editorMaxSeconds;
+      if (tooLong) {
         ctx.toast(getText('produce_album_length_limit'));
         outcome = SelectOutcome.tooLong;
       }
-      let reply: unknown;
-      try {
-        reply = await ctx.videoFormatSupport(entity.mediaPath ?? '');
-      } catch {
-        return null;
-      }
-      const supported = reply instanceof Map ? reply.get('videoFormatSupport') : undefined;
-      if (supported === false) {
-        ctx.toast('暂不支持此视频格式的剪辑');
-        outcome = SelectOutcome.formatNotClippable;
-        formatRefused = true;
+      // With `askHostOnlyIfAccepted` the host is asked only about a video still accepted, so its answer
+      // never hides the length refusal.
+      if (!(tooLong && ctx.askHostOnlyIfAccepted)) {
+        let reply: unknown;
+        try {
+          reply = await ctx.videoFormatSupport(entity.mediaPath ?? '');
+        } catch {
+          return null;
+        }
+        const supported = reply instanceof Map ? reply.get('videoFormatSupport') : undefined;
+        if (supported === false) {
+          ctx.toast('暂不支持此视频格式的剪辑');
+          outcome = SelectOutcome.formatNotClippable;
+          formatRefused = true;
+        }
       }
     }
     ctx.statEditSelect(formatRefused ? 0 : 1);

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
-import type { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
+import { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
 import { UploadRequestEntity } from '../../model/upload_request_entity';
 import { MediaDataEntity } from '../media_data_entity';
 import { MediaPageSource } from './local_media_args';
+import { findMediaEntityByPath } from './media_selected_list_model';
 
 /**
  * The hand-back record of one picked medium for a page source: the fields every source takes, the
@@ -66,4 +67,36 @@ export function formatMediaDuration(ms: number | null | undefined): string {
   const m = Math.floor((total % 3600) / 60);
   const s = total % 60;
   return (ms ?? 0) >= 3_600_000 ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+}
+
+/**
+ * Takes the host's "fillMediaExpandParam" reply over into the chosen records: each record of the reply's
+ * "fillMediasResult" list gives the record of `list` with the same path its size, maker and place. A reply
+ * whose "result" is not true, or whose list is missing or no JSON list, changes nothing.
+ */
+export function takeOverExpandedMedia(
+  reply: unknown,
+  list: readonly MaterialMediaEntity[],
+  { skipOnline = false }: { skipOnline?: boolean } = {},
+): void {
+  if (!(reply instanceof Map) || reply.get('result') !== true) return;
+  const text = reply.get('fillMediasResult');
+  if (typeof text !== 'string' || text === '') return;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(decoded)) return;
+  for (const record of decoded) {
+    const f = MaterialMediaEntity.fromJson(record);
+    const target = findMediaEntityByPath(list, f.mediaPath);
+    if (!target || (skipOnline && target.isOnline === 1)) continue;
+    target.mediaWidth = f.mediaWidth;
+    target.mediaHeight = f.mediaHeight;
+    target.makeName = f.makeName;
+    target.latitude = f.latitude;
+    target.longitude = f.longitude;
+  }
 }

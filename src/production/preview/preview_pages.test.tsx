@@ -1,0 +1,210 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hostToasts } from '../../../simulator/host/pop_layer_method';
+import { hasMediaFocus, videoPlayerFaults } from '../../../simulator/host/video_player';
+import type { TestHost } from '../../../simulator/testing';
+import { PageLifecycle } from '../../app/router/page_lifecycle';
+import { eventBus } from '../../foundation/events/event_bus';
+import { EventManager } from '../../foundation/events/event_manager';
+import { NavigatorManger } from '../../foundation/navigator_manger';
+import { pageHostTimeout } from '../../platform/async/timeout';
+import { AppLifecycle, AppLifecycleState, ContainerApp, ContainerNavigator } from '../../platform/container';
+import { FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
+import { PlayerEvent } from '../../services_kit/events/app_events';
+import { until } from '../testing/dom_wait';
+import { caughtUp, productionTestHost } from '../testing/production_test_host';
+import { StyleSizeObserver } from '../testing/style_size_observer';
+import { AudioPlayWidget, durationTransform } from './audio_play_widget';
+import { LocalMediaPreviewPage } from './local_preview/local_preview_page';
+import { MusicPlayer } from './music_player';
+import { RemotePreviewPage } from './remote_preview_page';
+
+vi.setConfig({ testTimeout: 30_000 });
+
+let t: TestHost;
+let elements: FakeMediaElement[];
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', StyleSizeObserver);
+  ContainerNavigator.debugReset();
+  NavigatorManger.debugReset();
+  EventManager.debugReset();
+  PageLifecycle.debugReset();
+  MusicPlayer.debugReset();
+  t = productionTestHost();
+  elements = [];
+  setMediaElementFactory(() => {
+    const e = new FakeMediaElement();
+    e.failing.set('https://a.example/broken.mp3', 4);
+    elements.push(e);
+    return e;
+  });
+  ContainerNavigator.instance.setPageBuilder((name, params) => {
+    if (name === '/audio/play') return new AudioPlayWidget(params);
+    if (name === '/mobile_produce/remote_player') return new RemotePreviewPage(params);
+    if (name === '/mobile_produce/local_player') return new LocalMediaPreviewPage().buildPage(params);
+    return null;
+  });
+  render(<ContainerApp />);
+});
+
+afterEach(() => {
+  cleanup();
+  ContainerNavigator.debugReset();
+  setMediaElementFactory(null);
+  pageHostTimeout.ms = 10_000;
+  vi.restoreAllMocks();
+});
+
+function open(name: string, params: Record<string, unknown>): Promise<unknown> {
+  let result!: Promise<unknown>;
+  act(() => {
+    result = ContainerNavigator.instance.push(name, { arguments: params });
+  });
+  return result;
+}
+
+const toasts = () => hostToasts(t.host).map((x) => x.msg);
+const calls = (method: string) => t.host.log.all().filter((r) => r.method === method);
+const byId = (id: string) => screen.queryByTestId(id);
+
+function commands(): string[] {
+  const heard: string[] = [];
+  eventBus.on(PlayerEvent).listen((e) => heard.push(e.args ?? ''));
+  return heard;
+}
+
+describe('the audio page', () => {
+  it.each([
+    [null, '00:00'],
+    [5, '00:05'],
+    [59, '00:59'],
+    [65, '01:05'],
+    [600, '10:00'],
+    [3725, '62:05'],
+  ])('writes %s seconds as %s', (seconds, text) => {
+    expect(durationTransform(seconds)).toBe(text);
+  });
+
+  it('plays at once, pauses and resumes with the button, and pauses on a focus loss', async () => {
+    void open('/audio/play', { audioUrl: 'https://a.example/1.mp3', audioDur: 65, title: '晨间新闻' });
+    await until(() => byId('audio-play-page') !== null);
+    expect(byId('audio-title')!.textContent).toBe('晨间新闻');
+    expect(byId('audio-duration')!.textContent).toBe('01:05');
+    await until(() => MusicPlayer.instance.isPlaying, 'the start');
+    expect(byId('audio-play')!.dataset.playing).toBe('true');
+    fireEvent.click(byId('audio-play')!);
+    await until(() => !MusicPlayer.instance.isPlaying && byId('audio-play')!.dataset.playing === 'false');
+    fireEvent.click(byId('audio-play')!);
+    await until(() => MusicPlayer.instance.isPlaying && byId('audio-play')!.dataset.playing === 'true');
+    await act(() => t.host.invokeModule('app/videoPlayer', 'onMediaFocusLoss'));
+    await until(() => !MusicPlayer.instance.isPlaying && byId('audio-play')!.dataset.playing === 'false');
+  });
+
+  it.each([
+    ['no address', {}],
+    ['an address that does not play', { audioUrl: 'https://a.example/broken.mp3' }],
+    ['an address of the wrong type', { audioUrl: 42 }],
+  ])('with %s shows the paused state, not playing', async (_name, params) => {
+    void open('/audio/play', params);
+    await until(() => byId('audio-play')?.dataset.playing === 'false', 'the paused state');
+    expect(MusicPlayer.instance.isPlaying).toBe(false);
+  });
+
+  it('leaving the page releases the player and the focus and stops answering the host', async () => {
+    const closed = open('/audio/play', { audioUrl: 'https://a.example/1.mp3' });
+    await until(() => MusicPlayer.instance.isPlaying);
+    fireEvent.click(byId('audio-back')!);
+    expect(await closed).toBe(1);
+    await until(() => byId('audio-play-page') === null, 'the page gone');
+    await until(() => !hasMediaFocus(t.host), 'the focus back');
+    expect(MusicPlayer.instance.isPlaying).toBe(false);
+    await expect(t.host.invokeModule('app/videoPlayer', 'onMediaFocusLoss')).rejects.toThrow();
+  });
+});
+
+describe('the remote preview page', () => {
+  it('plays the video the host names; the button pauses and starts it', async () => {
+    const heard = commands();
+    void open('/mobile_produce/remote_player', { mediaType: 1, videoItemId: 'v-1', mediaPath: '' });
+    await until(() => elements.length === 1 && !elements[0]!.paused, 'the video playing');
+    expect(elements[0]!.src).toContain('video.example.com/play/v-1.mp4');
+    expect(calls('getVideoUrl')).toHaveLength(1);
+    await until(() => byId('preview-play')?.dataset.playing === 'true');
+    fireEvent.click(byId('preview-play')!);
+    await until(() => elements[0]!.paused && byId('preview-play')!.dataset.playing === 'false');
+    fireEvent.click(byId('preview-play')!);
+    await until(() => !elements[0]!.paused);
+    expect(heard).toEqual(['pausePlay', 'startPlay']);
+  });
+
+  it('a refused address: no player, no play button, "视频加载失败"', async () => {
+    videoPlayerFaults(t.host).address = 'refused';
+    void open('/mobile_produce/remote_player', { mediaType: 1, videoItemId: 'v-1' });
+    await until(() => toasts().includes('视频加载失败'), 'the toast');
+    expect(byId('remote-preview-page')!.dataset.playStatus).toBe('4');
+    expect(elements).toHaveLength(0);
+    expect(byId('preview-play')).toBeNull();
+  });
+
+  it('a failing or silent host shows the error view, whose retry loads the video', async () => {
+    pageHostTimeout.ms = 50;
+    t.host.injectFault('app/videoPlayer', 'getVideoUrl', { kind: 'silent' });
+    void open('/mobile_produce/remote_player', { mediaType: 1, videoItemId: 'v-2' });
+    await until(() => byId('remote-url-error') !== null, 'the error view');
+    t.host.clearFault('app/videoPlayer', 'getVideoUrl');
+    fireEvent.click(screen.getByText('刷新'));
+    await until(() => elements.length === 1, 'the player');
+  });
+
+  it('a picture asks for no address and has no bottom bar', async () => {
+    void open('/mobile_produce/remote_player', { mediaType: 2, mediaPath: 'https://img.example/p.jpg' });
+    await until(() => byId('remote-picture') !== null);
+    await caughtUp();
+    expect(calls('getVideoUrl')).toHaveLength(0);
+    expect(byId('preview-bottom-bar')).toBeNull();
+    fireEvent.click(byId('remote-picture')!);
+    await until(() => byId('preview-title-bar') === null, 'the bars hidden');
+  });
+
+  it('pauses when the app becomes inactive and holds the focus while open', async () => {
+    const heard = commands();
+    void open('/mobile_produce/remote_player', { mediaType: 1, videoItemId: 'v-3' });
+    await until(() => elements.length === 1 && !elements[0]!.paused);
+    expect(hasMediaFocus(t.host)).toBe(true);
+    act(() => AppLifecycle.instance.setHostState(AppLifecycleState.inactive));
+    await until(() => heard.includes('pausePlay'), 'the pause command');
+  });
+});
+
+describe('the local preview page', () => {
+  it('shows the content after a moment; the button pauses, then starts; the end turns it to play', async () => {
+    const heard = commands();
+    void open('/mobile_produce/local_player', {
+      mediaType: 1,
+      mediaPath: '/storage/DCIM/v.mp4',
+      mediaTimeLength: 3000,
+    });
+    await until(() => byId('local-preview-page')?.dataset.ready === 'true', 'the content');
+    await until(() => elements.length === 1 && !elements[0]!.paused, 'the video');
+    fireEvent.click(byId('preview-play')!);
+    fireEvent.click(byId('preview-play')!);
+    await until(() => heard.length === 2);
+    expect(heard).toEqual(['pausePlay', 'startPlay']);
+    act(() => elements[0]!.advance(20_000));
+    await until(() => byId('local-preview-page')!.dataset.playStates === '2', 'the end');
+    expect(byId('preview-play')!.dataset.playing).toBe('false');
+    await until(() => toasts().length > 0, 'the toast');
+    expect(toasts()).toEqual(['当前视频已播完']);
+  });
+
+  it('a picture has no bottom bar and a tap toggles the title bar', async () => {
+    void open('/mobile_produce/local_player', { mediaType: 2, mediaPath: '/storage/DCIM/p.jpg' });
+    await until(() => byId('local-picture') !== null);
+    expect(byId('preview-bottom-bar')).toBeNull();
+    fireEvent.click(byId('local-picture')!);
+    await until(() => byId('preview-title-bar') === null);
+    fireEvent.click(byId('local-picture')!);
+    await until(() => byId('preview-title-bar') !== null);
+  });
+});
