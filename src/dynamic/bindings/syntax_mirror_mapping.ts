@@ -3,6 +3,7 @@ import { buildBoundConstructors, buildClassMapping } from './generated/class_map
 import { buildDynamicIdentifiers } from './generated/dynamic_identifiers';
 import { buildGlobalFunctions, buildGlobalVariables } from './generated/global_tables';
 import { buildClassTypeCreators, buildFunctionTypeCreators } from './generated/type_creators';
+import { buildProxyBuilders, buildProxyTypeCreators } from './host_proxies';
 import type { MirrorClass } from './mirror_class';
 import type { HostFunction, MirrorFunction } from './mirror_function';
 import type { TypeCreator } from './mirror_manager';
@@ -15,8 +16,7 @@ let functionTypeCreators: Map<string, TypeCreator> | null = null;
 let globalFunctions: Map<string, MirrorFunction> | null = null;
 let globalVariables: Map<string, HostFunction> | null = null;
 let dynamicIdentifiers: Map<string, MirrorFunction> | null = null;
-// Interpreted classes extend host classes through proxies; until the proxy classes are generated both
-// proxy tables are empty, and no host supertype key finds a builder.
+// Interpreted classes extend host classes through proxies, by host supertype key.
 let proxyBuilders: Map<string, Map<string, ProxyBuilder>> | null = null;
 let proxyTypeCreators: Map<string, TypeCreator> | null = null;
 
@@ -36,12 +36,12 @@ export class SyntaxMirrorMapping implements MirrorMapping {
   }
 
   get proxyBuilderMapping(): Map<string, Map<string, ProxyBuilder>> {
-    proxyBuilders ??= new Map();
+    proxyBuilders ??= buildProxyBuilders();
     return proxyBuilders;
   }
 
   get proxyTypeCreatorMapping(): Map<string, TypeCreator> {
-    proxyTypeCreators ??= new Map();
+    proxyTypeCreators ??= buildProxyTypeCreators();
     return proxyTypeCreators;
   }
 

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
+import { cls, method, param, str } from '../format/writer';
+import { Interceptor } from '../runtime/instance_factory';
+import { argumentOf, type HostProxy } from '../runtime/meta_object';
+import { expressionBody, field, load } from '../runtime/program_testing';
+import type { RuntimeType } from '../runtime/runtime_type';
+import type { Value } from '../runtime/value';
+import { buildProxyBuilders } from './host_proxies';
+import { MirrorManager } from './mirror_manager';
+import { None } from './none';
+
+beforeEach(() => {
+  MirrorManager.resetForTest();
+  Interceptor._sProxyBuilder = buildProxyBuilders();
+});
+afterEach(() => {
+  Interceptor._sProxyBuilder = new Map();
+  MirrorManager.resetForTest();
+});
+
+const stateClass = (name: string, options: Parameters<typeof cls>[1] = {}) =>
+  cls(name, { host: 'BaseWidgetState<BaseWidget>', parent: 'BaseWidgetState', ...options });
+
+function create(classes: ReturnType<typeof cls>[], name: string, versionCode?: number, args: unknown[] = []) {
+  const context = load({ classes, versionCode });
+  return context.createInstance(name, argumentOf(args), null, null) as HostProxy & Record<string, any>;
+}
+
+describe('proxy of the base page state', () => {
+  it.each([
+    { versionCode: 1, distinct: true },
+    { versionCode: 0, distinct: false },
+    { versionCode: undefined, distinct: false },
+  ])('run-time types by version code $versionCode', ({ versionCode, distinct }) => {
+    const classes = [stateClass('A'), stateClass('B')];
+    const a = create(classes, 'A', versionCode);
+    const b = create(classes, 'B', versionCode);
+    expect(a).toBeInstanceOf(BaseWidgetState);
+    const [ta, tb] = [a.runtimeType as RuntimeType, b.runtimeType as RuntimeType];
+    expect(ta.name).toBe('Extends_BaseWidgetStateBaseWidget_');
+    expect(String(ta.typeArguments[0]) === String(tb.typeArguments[0])).toBe(!distinct);
+  });
+
+  it('runs the host member when the class lacks it, the interpreted one (cast) when it has it', () => {
+    const classes = [
+      stateClass('Plain'),
+      stateClass('Texts', {
+        methods: [
+          method('getText', { parameters: [param('k')], body: expressionBody(str('mine')) }),
+          method('isSupportGrayScale', { body: expressionBody(str('no')) }),
+        ],
+      }),
+    ];
+    const plain = create(classes, 'Plain');
+    expect(plain.isSupportGrayScale()).toBe(true);
+    expect(plain.onCreate()).toBeNull();
+    const texts = create(classes, 'Texts');
+    expect(texts.getText('any')).toBe('mine');
+    expect(() => texts.isSupportGrayScale()).toThrow(TypeError);
+    // A tear-off is bound to the proxy.
+    const torn = texts.getText;
+    expect(torn('k')).toBe('mine');
+  });
+
+  it('asks the interpreted class once per member and per object', () => {
+    const classes = [stateClass('Plain')];
+    const first = create(classes, 'Plain');
+    const second = create(classes, 'Plain');
+    const spy1 = vi.spyOn(first, 'isMethodExists');
+    const spy2 = vi.spyOn(second, 'isMethodExists');
+    first.isSupportGrayScale();
+    first.isSupportGrayScale();
+    second.isSupportGrayScale();
+    expect(spy1).toHaveBeenCalledTimes(1);
+    expect(spy2).toHaveBeenCalledTimes(1);
+  });
+
+  it('an own field hides the host field, in place; an ancestor field does not', () => {
+    const classes = [
+      stateClass('Own', { fields: [field('isLoading', undefined)] }),
+      cls('Parent', {
+        host: 'BaseWidgetState<BaseWidget>',
+        parent: 'BaseWidgetState',
+        fields: [field('isLoading')],
+      }),
+    ];
+    const own = create(classes, 'Own');
+    const box = own.getFieldMap().get('isLoading') as Value;
+    own.isLoading = true;
+    expect(box.value).toBe(true);
+    expect(own.callSuperGetter('isLoading')).toBe(false);
+    const plain = create(classes, 'Parent');
+    plain.getFieldMap().delete('isLoading');
+    plain.isLoading = true;
+    expect(plain.callSuperGetter('isLoading')).toBe(true);
+  });
+
+  it.each([
+    { name: 'onCreate', expected: None.n },
+    { name: 'unknown', expected: None.n },
+    { name: 'getText', args: ['x'], expected: 'x' },
+  ])('callSuperMethod($name)', ({ name, args, expected }) => {
+    const proxy = create([stateClass('S')], 'S');
+    expect(proxy.callSuperMethod(name, args ? argumentOf(args) : null)).toBe(expected);
+  });
+
+  it('callSuperGetter gives the host values and None for other names', () => {
+    const proxy = create([stateClass('S')], 'S');
+    expect(proxy.callSuperGetter('noDataState')).toBe(false);
+    expect(
+      (proxy.callSuperGetter('systemUiOverlayStyle') as { systemNavigationBarColor: number })
+        .systemNavigationBarColor,
+    ).toBe(0xffffffff);
+    expect(proxy.callSuperGetter('nothing')).toBe(None.n);
+  });
+});
+
+describe('proxy of BaseWidget', () => {
+  it.each([
+    { args: [{ id: 7 }], params: { id: 7 } },
+    { args: [], params: null },
+  ])('takes the first positional argument as params ($params)', ({ args, params }) => {
+    const page = cls('Page', { host: 'BaseWidget', parent: 'BaseWidget' });
+    const proxy = create([page], 'Page', 1, args);
+    expect(proxy).toBeInstanceOf(BaseWidget);
+    expect(proxy.params).toEqual(params);
+  });
+});

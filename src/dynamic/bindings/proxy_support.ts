@@ -1,0 +1,299 @@
+import type { Context } from '../runtime/context';
+import type { MetaClass } from '../runtime/meta_class';
+import { argumentOf, type HostProxy, MetaObjectMixin } from '../runtime/meta_object';
+import { dynamicType, RuntimeType, type TypeCreatorFn } from '../runtime/runtime_type';
+import { Scope } from '../runtime/scope';
+import { Value } from '../runtime/value';
+import { Argument } from './argument';
+import { None } from './none';
+
+/** Checks an interpreted member's result against the host member's declared type. */
+export type ResultCast = (value: unknown, member: string) => unknown;
+
+/** An overridable host method: positional parameter count and, for an options-object tail, its names. */
+export interface ProxyMethod {
+  name: string;
+  positional?: number;
+  named?: readonly string[];
+  result?: ResultCast;
+  /** Abstract in the host type even where the host class gives it an empty body: no flag, no super call. */
+  abstract?: boolean;
+}
+
+/** What a proxy class overrides of its host class, in the host class's member order. */
+export interface ProxySpec {
+  /** The proxy class name, e.g. "Extends_BaseWidget_". */
+  className: string;
+  methods: readonly ProxyMethod[];
+  /** Host fields (own data properties set by the host constructor), overridden as getter and setter. */
+  fields?: readonly string[];
+  /** Concrete host getters. */
+  getters?: readonly { name: string; result?: ResultCast }[];
+  /** The host constructor's arguments, read from the creation's `Argument`. */
+  hostArguments?: (argument: Argument | null) => unknown[];
+}
+
+type AnyConstructor = abstract new (...args: any[]) => object;
+
+/** The constructor every proxy class has: (context, scope, metaClass, argument, syntheticType). */
+export type ProxyConstructor = new (
+  context: Context,
+  scope: Scope,
+  metaClass: MetaClass,
+  argument?: Argument | null,
+  syntheticType?: unknown,
+) => HostProxy & { readonly typeArgument: unknown };
+
+export const castTo =
+  (typeName: string, test: (value: unknown) => boolean): ResultCast =>
+  (value, member) => {
+    if (value === null || value === undefined || test(value)) return value ?? null;
+    throw new TypeError(
+      `${member}: a value of type '${typeof value}' is not a subtype of type '${typeName}'`,
+    );
+  };
+export const castBool = castTo('bool', (v) => typeof v === 'boolean');
+export const castString = castTo('String', (v) => typeof v === 'string');
+export const castMap = castTo('Map', (v) => v instanceof Map || (typeof v === 'object' && !Array.isArray(v)));
+
+/** The compiled implementation of a member, looked up from the host class's prototype chain. */
+function compiledDescriptor(proto: object | null, name: string): PropertyDescriptor | undefined {
+  for (let p = proto; p !== null && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+    const found = Object.getOwnPropertyDescriptor(p, name);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function packArgument(args: unknown[], method: ProxyMethod): Argument {
+  const count = method.positional ?? 0;
+  const argument = argumentOf(args.slice(0, count).map((a) => a ?? null));
+  if (method.named) {
+    const options = (args[count] ?? {}) as Record<string, unknown>;
+    argument.named = new Map(method.named.map((n) => [n, options[n] ?? null]));
+  }
+  return argument;
+}
+
+function unpackArgument(argument: Argument | null, method: ProxyMethod): unknown[] {
+  if (argument === null) return [];
+  const args = [...(argument.positional ?? [])];
+  if (method.named) {
+    const options: Record<string, unknown> = {};
+    for (const [name, value] of argument.named ?? []) options[name] = value;
+    args.length = Math.max(args.length, method.positional ?? 0);
+    args.push(options);
+  }
+  return args;
+}
+
+interface ProxyState {
+  _context?: Context;
+  _metaClass: MetaClass;
+  _scope: Scope;
+  _flags: Map<string, boolean>;
+  _compiledFields: Map<string, unknown>;
+  getFieldMap(): Map<string, Value | null>;
+  isMethodExists(context: Context, name: string): boolean;
+  isGetterExists(context: Context, name: string): boolean;
+  isSetterExists(context: Context, name: string): boolean;
+  callMethod(context: Context, self: unknown, scope: Scope, name: string, argument: Argument | null): unknown;
+  callGetter(context: Context, self: unknown, scope: Scope, name: string): unknown;
+  callSetter(context: Context, self: unknown, scope: Scope, name: string, argument: Argument | null): unknown;
+}
+
+/** The member's flag: asked of the interpreted class on the first use, then kept for the object's life. */
+function flag(self: ProxyState, key: string, ask: () => boolean): boolean {
+  let answer = self._flags.get(key);
+  if (answer === undefined) {
+    answer = ask();
+    self._flags.set(key, answer);
+  }
+  return answer;
+}
+
+/**
+ * Defines the proxy class of a host class: every overridable member asks the interpreted class once per
+ * object whether it defines the member, then runs the interpreted member or the host one. A member the
+ * host class leaves abstract always runs the interpreted member.
+ */
+export function defineHostProxy<TBase extends AnyConstructor>(
+  Base: TBase,
+  spec: ProxySpec,
+): ProxyConstructor {
+  const hostProto = Base.prototype as object;
+  const compiledMethods = new Map<string, ((...args: unknown[]) => unknown) | undefined>();
+  for (const m of spec.methods) {
+    const found = m.abstract ? undefined : compiledDescriptor(hostProto, m.name)?.value;
+    compiledMethods.set(m.name, typeof found === 'function' ? found : undefined);
+  }
+  const fields = spec.fields ?? [];
+  const getters = spec.getters ?? [];
+
+  class HostProxyClass extends MetaObjectMixin(Base) {
+    readonly isHostProxy = true as const;
+    _scope: Scope;
+    _flags = new Map<string, boolean>();
+    _compiledFields = new Map<string, unknown>();
+    readonly typeArgument: unknown;
+    private _runtimeType: RuntimeType | null = null;
+
+    constructor(
+      context: Context,
+      scope: Scope,
+      metaClass: MetaClass,
+      argument: Argument | null = null,
+      syntheticType: unknown = null,
+    ) {
+      // The host constructor runs first, before any interpreted field exists.
+      super(...(spec.hostArguments ? spec.hostArguments(argument) : []));
+      this.initMetaObject(context, metaClass);
+      this._scope = scope;
+      this.typeArgument = syntheticType;
+      for (const name of fields) {
+        this._compiledFields.set(name, (this as Record<string, unknown>)[name]);
+        Object.defineProperty(this, name, {
+          configurable: true,
+          enumerable: true,
+          get: () =>
+            readProperty(this as unknown as ProxyState, name, undefined, () =>
+              this._compiledFields.get(name),
+            ),
+          set: (value: unknown) =>
+            writeProperty(this as unknown as ProxyState, name, value, (v) =>
+              this._compiledFields.set(name, v),
+            ),
+        });
+      }
+      // Tear-offs are bound to the proxy; the interpreted-or-host choice is made when they are called.
+      for (const m of spec.methods) {
+        const override = (
+          HostProxyClass.prototype as unknown as Record<string, (...a: unknown[]) => unknown>
+        )[m.name];
+        Object.defineProperty(this, m.name, {
+          configurable: true,
+          writable: true,
+          value: override.bind(this),
+        });
+      }
+    }
+
+    override get runtimeType(): unknown {
+      this._runtimeType ??= new RuntimeType(spec.className, (v) => v instanceof HostProxyClass, [
+        this.typeArgument instanceof RuntimeType ? this.typeArgument : dynamicType,
+      ]);
+      return this._runtimeType;
+    }
+
+    callSuperMethod(name: string, argument: Argument | null): unknown {
+      const method = spec.methods.find((m) => m.name === name);
+      const compiled = method ? compiledMethods.get(name) : undefined;
+      if (!method || !compiled) return None.n;
+      return compiled.apply(this, unpackArgument(argument, method));
+    }
+
+    callSuperGetter(name: string): unknown {
+      if (fields.includes(name)) return this._compiledFields.get(name) ?? null;
+      if (getters.some((g) => g.name === name))
+        return compiledDescriptor(hostProto, name)?.get?.call(this) ?? null;
+      return None.n;
+    }
+  }
+
+  const proto = HostProxyClass.prototype as unknown as Record<string, unknown>;
+  for (const m of spec.methods) {
+    const compiled = compiledMethods.get(m.name);
+    const name = m.name;
+    proto[name] = function (this: ProxyState, ...args: unknown[]): unknown {
+      const context = this._context;
+      // Called by the host constructor, before the proxy is set up: only the host member can run.
+      if (context === undefined) return compiled?.apply(this, args);
+      const interpreted =
+        compiled === undefined || flag(this, `m:${name}`, () => this.isMethodExists(context, name));
+      if (!interpreted) return compiled.apply(this, args);
+      const result = this.callMethod(context, this, this._scope, name, packArgument(args, m));
+      return m.result ? m.result(result, name) : result;
+    };
+  }
+  for (const g of getters) {
+    const compiled = compiledDescriptor(hostProto, g.name);
+    Object.defineProperty(proto, g.name, {
+      configurable: true,
+      get(this: ProxyState) {
+        return readProperty(this, g.name, g.result, () => compiled?.get?.call(this));
+      },
+      set(this: ProxyState, value: unknown) {
+        writeProperty(this, g.name, value, (v) => compiled?.set?.call(this, v));
+      },
+    });
+  }
+  return HostProxyClass as unknown as ProxyConstructor;
+}
+
+function readProperty(
+  self: ProxyState,
+  name: string,
+  cast: ResultCast | undefined,
+  compiled: () => unknown,
+): unknown {
+  const context = self._context;
+  if (context === undefined) return compiled();
+  if (flag(self, `g:${name}`, () => self.isGetterExists(context, name))) {
+    const value = self.callGetter(context, self, self._scope, name);
+    return cast ? cast(value, name) : value;
+  }
+  // Only the class's own fields hide host fields; those of interpreted ancestors and mixins do not.
+  const own = self.getFieldMap();
+  if (own.has(name)) return own.get(name)?.value ?? null;
+  return compiled();
+}
+
+function writeProperty(self: ProxyState, name: string, value: unknown, compiled: (v: unknown) => void): void {
+  const context = self._context;
+  if (context === undefined) {
+    compiled(value);
+    return;
+  }
+  if (flag(self, `s:${name}`, () => self.isSetterExists(context, name))) {
+    self.callSetter(context, self, self._scope, name, argumentOf([value]));
+    return;
+  }
+  const own = self.getFieldMap();
+  if (own.has(name)) {
+    // The field's box is updated in place, so every holder of the box sees the new value.
+    const box = own.get(name);
+    if (box) box.value = value;
+    else own.set(name, new Value(value));
+    return;
+  }
+  compiled(value);
+}
+
+/** The builder of a proxy class: (context, scope, metaClass, argument), typed by the synthetic type. */
+export function proxyBuilderOf(ProxyClass: ProxyConstructor) {
+  return (
+    context: Context,
+    scope: Scope,
+    metaClass: MetaClass,
+    argument: Argument | null,
+    type?: unknown,
+  ) => {
+    if (typeof context !== 'object' || context === null) throw new TypeError('proxy builder: not a Context');
+    if (!(scope instanceof Scope)) throw new TypeError('proxy builder: not a Scope');
+    if (typeof metaClass !== 'object' || metaClass === null)
+      throw new TypeError('proxy builder: not a MetaClass');
+    if (argument !== null && argument !== undefined && !(argument instanceof Argument)) {
+      throw new TypeError('proxy builder: not an Argument');
+    }
+    return new ProxyClass(context, scope, metaClass, argument ?? null, type ?? null);
+  };
+}
+
+/** The type creator of a proxy key: calls back with the proxy class's type over the given synthetic type. */
+export function proxyTypeCreatorOf(className: string, ProxyClass: ProxyConstructor): TypeCreatorFn {
+  return (callback, _nullable, data, typeArguments) =>
+    callback(
+      new RuntimeType(className, (v) => v instanceof ProxyClass, [typeArguments?.[0] ?? dynamicType]),
+      data,
+    );
+}
