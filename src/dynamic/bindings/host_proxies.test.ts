@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IProduceService } from '../../app/service/service_interfaces';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
-import { cls, method, param, str } from '../format/writer';
+import { cls, ctor, id, method, param, record, str } from '../format/writer';
 import { Interceptor } from '../runtime/instance_factory';
 import { argumentOf, type HostProxy } from '../runtime/meta_object';
-import { expressionBody, field, load } from '../runtime/program_testing';
+import { expressionBody, field, load, log, registerLog } from '../runtime/program_testing';
 import type { RuntimeType } from '../runtime/runtime_type';
 import type { Value } from '../runtime/value';
 import { buildProxyBuilders } from './host_proxies';
 import { MirrorManager } from './mirror_manager';
 import { None } from './none';
+import { defineHostProxy, proxyBuilderOf } from './proxy_support';
 
 beforeEach(() => {
   MirrorManager.resetForTest();
@@ -125,5 +127,89 @@ describe('proxy of BaseWidget', () => {
     const proxy = create([page], 'Page', 1, args);
     expect(proxy).toBeInstanceOf(BaseWidget);
     expect(proxy.params).toEqual(params);
+  });
+});
+
+describe('construction', () => {
+  it('evaluates the super-constructor arguments from the parameters, without the initialisers', () => {
+    const page = cls('Page', {
+      host: 'BaseWidget',
+      parent: 'BaseWidget',
+      fields: [field('tag', str('field'))],
+      unnamedConstructor: ctor({
+        parameters: [param('m')],
+        initializers: [
+          record('ConstructorFieldInitializerExpression', {
+            name: 'tag',
+            expression: log(str('initialiser')),
+          }),
+          record('SuperConstructorInvocation', {
+            argumentList: record('ArgumentList', { positionArgs: [id('m')] }),
+          }),
+        ],
+      }),
+    });
+    const entries: unknown[] = [];
+    registerLog(entries);
+    const proxy = create([page], 'Page', 1, [{ k: 1 }]);
+    expect(proxy.params).toEqual({ k: 1 });
+    // The initialiser ran once, with the interpreted constructor, not while the host argument was made.
+    expect(entries).toEqual(['initialiser']);
+  });
+
+  it('a super invocation of a host constructor no proxy has raises an error, not an empty result', () => {
+    const page = cls('Page', {
+      host: 'BaseWidget',
+      parent: 'BaseWidget',
+      unnamedConstructor: ctor({
+        initializers: [
+          record('SuperConstructorInvocation', { name: 'fromMap', argumentList: record('ArgumentList', {}) }),
+        ],
+      }),
+    });
+    expect(() => create([page], 'Page', 1)).toThrow(/BaseWidget\.fromMap/);
+  });
+
+  it('the interpreted fields and members are absent while the host constructor runs', () => {
+    class Probe {
+      seen: unknown;
+      constructor() {
+        this.seen = this.describe();
+      }
+      describe(): unknown {
+        return 'host';
+      }
+    }
+    const ProbeProxy = defineHostProxy(Probe, {
+      className: 'Extends_Probe_',
+      methods: [{ name: 'describe' }],
+    });
+    Interceptor._sProxyBuilder.set('Probe', new Map([['', proxyBuilderOf(ProbeProxy)]]));
+    const probe = cls('P', {
+      host: 'Probe',
+      parent: 'Probe',
+      fields: [field('x', str('ready'))],
+      methods: [method('describe', { body: expressionBody(id('x')) })],
+    });
+    const proxy = create([probe], 'P') as unknown as Probe;
+    expect(proxy.seen).toBe('host');
+    expect(proxy.describe()).toBe('ready');
+  });
+});
+
+describe('interface proxy', () => {
+  it('implements the interface; every member runs the interpreted member, null without one', () => {
+    const service = cls('Service', {
+      host: 'I@IProduceService',
+      methods: [
+        method('getMatrixAccountWidget', { parameters: [param('a')], body: expressionBody(id('a')) }),
+      ],
+    });
+    const proxy = create([service, cls('Empty', { host: 'I@IProduceService' })], 'Service');
+    expect(proxy).toBeInstanceOf(IProduceService);
+    expect(proxy.getMatrixAccountWidget('w')).toBe('w');
+    const empty = create([service, cls('Empty', { host: 'I@IProduceService' })], 'Empty');
+    expect(empty.getMatrixAccountWidget('w')).toBeNull();
+    expect(proxy.callSuperMethod('getMatrixAccountWidget', null)).toBe(None.n);
   });
 });

@@ -6,6 +6,7 @@ import type { ProxyBuilder } from '../bindings/mirror_mapping';
 import { Context, type InstanceBuilder } from './context';
 import type { ElementType } from './element_type';
 import { SuperConstructorInvocation } from './expression/executable';
+import { NoSuchMethodError } from './host_operators';
 import { SyntaxLoggingManager } from './logging/syntax_logging_manager';
 import type { MetaClass } from './meta_class';
 import { isMetaObject, MetaObjectImpl } from './meta_object';
@@ -105,7 +106,10 @@ function buildProxyMetaObject(
     hostArgument = (superInvocation.parameters?.eval(context, null, bound) as Argument | null) ?? null;
     builder = builders.get(superInvocation.name ? superInvocation.name : '');
   }
-  if (builder === undefined) return null;
+  // A host constructor no proxy can call would leave the page without an object and without a word.
+  if (builder === undefined) {
+    throw new NoSuchMethodError(null, `${metaClass.superMirrorName}.${superInvocation?.name ?? ''}`);
+  }
   return context.bundleVersionCode >= 1
     ? builder(context, scope, metaClass, hostArgument, type)
     : builder(context, scope, metaClass, hostArgument);
