@@ -131,6 +131,8 @@ export function defineHostProxy<TBase extends AnyConstructor>(
   const getters = spec.getters ?? [];
 
   class HostProxyClass extends MetaObjectMixin(Base) {
+    /** The toolkit names views and states by this, not by the (minified) class name. */
+    static readonly typeName: string = spec.className;
     readonly isHostProxy = true as const;
     _scope: Scope;
     _flags = new Map<string, boolean>();
