@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IProduceService } from '../../app/service/service_interfaces';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
+import { Ticker } from '../../platform/toolkit/animation';
 import { cls, ctor, id, method, param, record, str } from '../format/writer';
 import { Interceptor } from '../runtime/instance_factory';
 import { argumentOf, type HostProxy } from '../runtime/meta_object';
@@ -115,6 +116,26 @@ describe('proxy of the base page state', () => {
         .systemNavigationBarColor,
     ).toBe(0xffffffff);
     expect(proxy.callSuperGetter('nothing')).toBe(None.n);
+  });
+});
+
+describe('proxy of the base page state with the ticker mixin', () => {
+  const key = 'BaseWidgetState<BaseWidget>|W@TickerProviderStateMixin<BaseWidget>|';
+  it.each([
+    { overridden: false, ticker: 'host' },
+    { overridden: true, ticker: 'interpreted' },
+  ])('is a state that makes tickers (createTicker overridden: $overridden)', ({ overridden, ticker }) => {
+    const methods = overridden
+      ? [method('createTicker', { parameters: [param('f')], body: expressionBody(str('interpreted')) })]
+      : [];
+    const proxy = create([cls('T', { host: key, parent: 'BaseWidgetState', methods })], 'T', 1);
+    expect(proxy).toBeInstanceOf(BaseWidgetState);
+    expect((proxy.runtimeType as RuntimeType).name).toBe(
+      'Extends_BaseWidgetStateBaseWidget_With_TickerProviderStateMixinBaseWidget_',
+    );
+    const made = proxy.createTicker(() => {});
+    expect(made === 'interpreted' ? 'interpreted' : made instanceof Ticker ? 'host' : made).toBe(ticker);
+    expect(proxy.isSupportGrayScale()).toBe(true);
   });
 });
 

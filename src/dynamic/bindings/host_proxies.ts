@@ -1,6 +1,7 @@
 import { isValidElement } from 'react';
 import { IProduceService } from '../../app/service/service_interfaces';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
+import { TickerProviderStateMixin } from '../../platform/toolkit/state_mixins';
 import { Widget } from '../../platform/toolkit/widget';
 import type { Argument } from './argument';
 import type { TypeCreator } from './mirror_manager';
@@ -62,10 +63,19 @@ export const baseWidgetStateProxySpec: ProxySpec = {
   getters: [{ name: 'systemUiOverlayStyle' }],
 };
 
+/** The base page state with the toolkit's ticker mixin: the state's members, then the mixin's. */
+export const tickerStateProxySpec: ProxySpec = {
+  ...baseWidgetStateProxySpec,
+  className: 'Extends_BaseWidgetStateBaseWidget_With_TickerProviderStateMixinBaseWidget_',
+  methods: [...baseWidgetStateProxySpec.methods, { name: 'createTicker', positional: 1 }],
+};
+
 export const produceServiceProxySpec: ProxySpec = {
   className: 'Impl_IProduceService_',
   methods: [{ name: 'getMatrixAccountWidget', positional: 8 }],
 };
+
+const tickerStateKey = 'BaseWidgetState<BaseWidget>|W@TickerProviderStateMixin<BaseWidget>|';
 
 let proxies: Map<string, ProxyConstructor> | null = null;
 
@@ -74,6 +84,7 @@ export function hostProxies(): Map<string, ProxyConstructor> {
   proxies ??= new Map<string, ProxyConstructor>([
     ['BaseWidget', defineHostProxy(BaseWidget, baseWidgetProxySpec)],
     ['BaseWidgetState<BaseWidget>', defineHostProxy(BaseWidgetState, baseWidgetStateProxySpec)],
+    [tickerStateKey, defineHostProxy(TickerProviderStateMixin(BaseWidgetState), tickerStateProxySpec)],
     ['I@IProduceService', defineHostProxy(IProduceService, produceServiceProxySpec)],
   ]);
   return proxies;
@@ -89,6 +100,7 @@ export function buildProxyTypeCreators(): Map<string, TypeCreator> {
   const specs = new Map([
     ['BaseWidget', baseWidgetProxySpec],
     ['BaseWidgetState<BaseWidget>', baseWidgetStateProxySpec],
+    [tickerStateKey, tickerStateProxySpec],
     ['I@IProduceService', produceServiceProxySpec],
   ]);
   const out = new Map<string, TypeCreator>();
