@@ -31,24 +31,13 @@ import { ProduceTechStatUtil } from '../../stat/produce_tech_stat_util';
 import { ErrorTipsUtils } from '../../utils/error_tips_utils';
 import { ManuscriptPageFacade } from '../manuscript_page_facade';
 import { ManuscriptUtils } from '../manuscript_utils';
+import { UploadBatch } from '../upload_batch';
 import { ManuscriptLogUtil } from '../util/manuscript_log_util';
 import { ManuscriptUploadActionCreator as Creator } from './manuscript_upload_action';
 import type { ManuscriptUploadState } from './manuscript_upload_state';
 
 type Ctx = Context<ManuscriptUploadState>;
 type Medium = { url: string | null; id: string | null; objectkey: string | null };
-
-/**
- * One upload batch: the media paths handed to the host together. Callbacks for a path outside the
- * batch (a late report of an earlier batch) change nothing; the post is submitted once every path of
- * the batch has reported success, and never after a failure of the batch.
- */
-export interface UploadBatch {
-  readonly paths: ReadonlySet<string>;
-  readonly succeeded: Set<string>;
-  failCount: number;
-  submitted: boolean;
-}
 
 const batchOf = (ctx: Ctx) => (ctx.extra.get('uploadBatch') as UploadBatch | undefined) ?? null;
 
@@ -225,12 +214,7 @@ export async function uploadManuscript(action: Action, ctx: Ctx): Promise<void> 
     return;
   }
   state.uploadMediaCount = list.length;
-  const batch: UploadBatch = {
-    paths: new Set(list.map((r) => r.mediaPath ?? '')),
-    succeeded: new Set(),
-    failCount: 0,
-    submitted: false,
-  };
+  const batch = new UploadBatch(list, opType);
   ctx.extra.set('uploadBatch', batch);
   const text = JSON.stringify(list);
   LogUtil.v(`UploadLoadData: uploadRequest:${text}`);
@@ -265,31 +249,27 @@ export function handleUploadCall(call: MethodCall, ctx: Ctx): boolean {
   const localId = args.get('mediaLocalId').string();
   const batch = batchOf(ctx);
   // A callback that names no medium, or one outside the running batch, changes nothing.
-  if (empty(path) || !batch || !batch.paths.has(path!)) return true;
+  if (!batch?.has(path)) return true;
   const state = ctx.state;
   switch (call.method) {
     case 'uploadStart':
-      updateMediaId(state, path!, null, localId);
+      updateMediaId(state, path, null, localId);
       break;
     case 'uploadSuccess': {
       const mediaId = args.get('mediaId').string();
       const title = args.get('title').string();
       if (empty(mediaId)) break;
-      batch.succeeded.add(path!);
+      const complete = batch.succeed(path);
       LogUtil.v(
         `UploadLoadData: uploadSuccess: uploadCount:${batch.succeeded.size},mediaLocalId:${localId}, mediaId:${mediaId}, mediaPath:${path}`,
       );
-      updateMediaId(state, path!, mediaId, localId);
-      if (batch.failCount === 0 && !batch.submitted && batch.succeeded.size === batch.paths.size) {
-        batch.submitted = true;
-        void submitManuscript(ctx, state.opType);
-      }
+      updateMediaId(state, path, mediaId, localId);
+      if (complete) void submitManuscript(ctx, state.opType);
       ProduceTechStatUtil.statFileUploadResult('f_manuscript_publish', true, title);
       break;
     }
     case 'uploadFailed': {
-      if (batch.failCount >= 1) break;
-      batch.failCount++;
+      if (!batch.fail()) break;
       LogUtil.v(`UploadLoadData: uploadFailed: mediaLocalId:${localId}, mediaPath:${path}`);
       if (ManuscriptUtils.checkStateMounted(ctx)) {
         hideLoading(ctx);

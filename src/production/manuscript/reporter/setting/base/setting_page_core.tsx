@@ -40,6 +40,7 @@ import type { ManuscriptPropertyEntity } from '../../../../model/manuscript_prop
 import { ManuscriptResponseEntity } from '../../../../model/manuscript_response_entity';
 import { ProduceTechStatUtil } from '../../../../stat/produce_tech_stat_util';
 import { ManuscriptUtils } from '../../../manuscript_utils';
+import { UploadBatch } from '../../../upload_batch';
 import { ManuscriptLogUtil } from '../../../util/manuscript_log_util';
 import { ReporterManuscriptUtils } from '../reporter_manuscript_utils';
 import { thumbnailPathKeys } from './header_common';
@@ -80,23 +81,10 @@ export interface SettingPageKind {
   readonly newCallBack: () => IPhoneVerifyCallBack;
 }
 
-/**
- * One upload run: the media paths handed to the host together. Callbacks for a path outside the run (a
- * late report of an earlier run) change nothing; the post is submitted once every path of the run has
- * reported success, and never after a failure of the run.
- */
-interface UploadRun {
-  readonly opType: string;
-  readonly paths: ReadonlySet<string>;
-  readonly succeeded: Set<string>;
-  failCount: number;
-  submitted: boolean;
-}
-
 interface PageSession {
   removeCropListener: (() => void) | null;
   settingRequestHelper: SettingRequestHelper | null;
-  run: UploadRun | null;
+  run: UploadBatch | null;
 }
 
 const sessionOf = (ctx: Ctx): PageSession => {
@@ -249,13 +237,7 @@ export function settingPageParts(kind: SettingPageKind): {
     }
     if (kind.updateMediaCount) ctx.dispatch(kind.updateMediaCount(list.length));
     else ctx.state.mediaCount = list.length;
-    const run: UploadRun = {
-      opType: op,
-      paths: new Set(list.map((m) => m.mediaPath ?? '')),
-      succeeded: new Set(),
-      failCount: 0,
-      submitted: false,
-    };
+    const run = new UploadBatch(list, op);
     session.run = run;
     const json = JSON.stringify(list);
     LogUtil.v(`UploadLoadData: uploadRequest:${json}`);
@@ -292,7 +274,7 @@ export function settingPageParts(kind: SettingPageKind): {
     const localId = args.get('mediaLocalId').string();
     const run = ctx.isDisposed ? null : sessionOf(ctx).run;
     // A callback that names no medium of the running upload changes nothing.
-    if (!run || path === null || !run.paths.has(path)) return true;
+    if (!run?.has(path)) return true;
     const state = ctx.state;
     const title = args.get('title').string();
     switch (call.method) {
@@ -302,22 +284,18 @@ export function settingPageParts(kind: SettingPageKind): {
       case 'uploadSuccess': {
         const mediaId = args.get('mediaId').string();
         if (!mediaId) break;
-        run.succeeded.add(path);
+        const complete = run.succeed(path);
         const target = kind.graphic ? '' : `, targetCount:${state.mediaCount}`;
         LogUtil.v(
           `UploadLoadData: uploadSuccess: uploadCount:${run.succeeded.size},mediaLocalId:${localId}, mediaId:${mediaId}, mediaPath:${path}${target}`,
         );
         ManuscriptEffectHelper.updateMediaId(state, path, mediaId, localId);
-        if (run.failCount === 0 && !run.submitted && run.succeeded.size === run.paths.size) {
-          run.submitted = true;
-          void submitManuscript(ctx, run.opType);
-        }
+        if (complete) void submitManuscript(ctx, run.opType);
         ProduceTechStatUtil.statFileUploadResult('f_manuscript_publish', true, title);
         break;
       }
       case 'uploadFailed':
-        if (run.failCount >= 1) break;
-        run.failCount++;
+        if (!run.fail()) break;
         LogUtil.v(`UploadLoadData: uploadFailed: mediaLocalId:${localId}, mediaPath:${path}`);
         if (ManuscriptUtils.checkStateMounted(ctx)) {
           ManuscriptEffectHelper.showErrorToast(call.arguments, ctx, hide());
