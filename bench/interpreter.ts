@@ -7,25 +7,45 @@
 // takes V8's slow path: the engine tests node and marker classes on every step, so under tsx it ran
 // about half again slower than the product build (which keeps no names) runs it.
 import { spawnSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildSync } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { printTable } from './table';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-export function interpreterSection(): void {
+/** Asset lists the bundler would gather (`import.meta.glob`) are empty here, as in the other Node benches. */
+const noAssetLists: Plugin = {
+  name: 'no-asset-lists',
+  setup(builder) {
+    builder.onLoad({ filter: /[\\/]src[\\/].*\.tsx?$/ }, async (args) => {
+      const source = await readFile(args.path, 'utf8');
+      return {
+        contents: source.replace(/import\.meta\.glob(<[^>(]*>)?\(/g, '((..._: unknown[]) => ({}))('),
+        loader: args.path.endsWith('x') ? 'tsx' : 'ts',
+      };
+    });
+  },
+};
+
+export async function interpreterSection(): Promise<void> {
   // Inside node_modules, so that the bundle finds sval where the project keeps it.
   const outfile = join(here, '..', 'node_modules', '.cache', 'bench', 'interpreter_runs.mjs');
-  buildSync({
+  await build({
     entryPoints: [join(here, 'interpreter_runs.ts')],
     bundle: true,
     platform: 'node',
     format: 'esm',
     target: 'es2022',
-    packages: 'external',
+    // The module's own dependencies are bundled (some are reached by paths Node's resolver refuses);
+    // sval stays a package.
+    external: ['sval'],
+    define: { 'import.meta.env': JSON.stringify({ PROD: true, DEV: false, MODE: 'production' }) },
     keepNames: false,
     outfile,
+    loader: { '.css': 'empty' },
+    plugins: [noAssetLists],
     logLevel: 'error',
   });
   const child = spawnSync(process.execPath, [outfile], {
