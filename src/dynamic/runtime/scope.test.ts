@@ -80,4 +80,25 @@ describe('Names keeping the box they found', () => {
     // Another scope asks anew.
     expect(name.eval(context, null, Scope.inner(root))).toBe(2);
   });
+
+  it('see a box made later in a scope between, and not one made in a scope beside', () => {
+    const root = new Scope();
+    root.setValue('x', 1);
+    const middle = Scope.inner(root);
+    const leaf = Scope.inner(middle);
+    const name = new Identifier();
+    name.name = 'x';
+    name.setFlags(0, 0);
+    const context = {} as Context;
+    expect(name.eval(context, null, leaf)).toBe(1);
+    middle.setValue('x', 2);
+    expect(name.eval(context, null, leaf)).toBe(2);
+    // A call binding its parameters makes boxes in a scope nobody has looked up from.
+    const beside = Scope.inner(root);
+    beside.setValue('x', 'beside');
+    expect(name.eval(context, null, leaf)).toBe(2);
+    expect(name.eval(context, null, beside)).toBe('beside');
+    name.assign(context, null, leaf, '=', 3);
+    expect([middle.getValue('x')?.value, root.getValue('x')?.value]).toEqual([3, 1]);
+  });
 });

@@ -9,8 +9,10 @@ import { Value } from './value';
  */
 export class Scope {
   /**
-   * Counts the boxes made in any scope. A lookup's answer for a given scope changes only when a box
-   * is made, so a node may keep the box it found for a scope while the count stays the same.
+   * Counts the boxes made in scopes that were looked up from or have inner scopes. A lookup's answer
+   * for a given scope changes only when such a box is made, so a node may keep the box it found for a
+   * scope while the count stays the same. A box made in a scope nobody has looked up from yet and that
+   * has no inner scope (the parameters of a call being bound) changes no answer anyone keeps.
    */
   static boxEpoch = 0;
 
@@ -32,6 +34,8 @@ export class Scope {
   runtimeFunctionName: string | null = null;
   runtimeClassName: string | null = null;
   runtimeClassNameOfMixin: string | null = null;
+  /** Whether a lookup started here or an inner scope was made: from then on new boxes count. */
+  observed = false;
 
   /** A root scope. */
   constructor() {
@@ -42,6 +46,7 @@ export class Scope {
   static inner(parent: Scope): Scope {
     const scope = new Scope();
     scope.parent = parent;
+    parent.observed = true;
     scope.root = parent.root;
     scope.inLoopUpdate = parent.inLoopUpdate;
     scope.runtimeFunctionName = parent.runtimeFunctionName;
@@ -52,6 +57,7 @@ export class Scope {
 
   /** The box of a variable, from this scope outwards; null when none defines it. */
   getValue(name: string): Value | null {
+    this.observed = true;
     // Own definitions first: a box made here is the newest of its name for this scope.
     const own = this.variables?.get(name);
     if (own !== undefined) return own;
@@ -88,7 +94,7 @@ export class Scope {
       return;
     }
     const created = new Value(value);
-    Scope.boxEpoch++;
+    if (this.observed) Scope.boxEpoch++;
     map.set(name, created);
     this.cache?.delete(name);
   }
@@ -105,6 +111,7 @@ export class Scope {
 
   /** The scope, from this one outwards, that defines `name`; null when none does. */
   ownerOf(name: string): Scope | null {
+    this.observed = true;
     for (let owner: Scope | null = this; owner !== null; owner = owner.parent) {
       if (owner.variables?.has(name) === true) return owner;
     }
@@ -128,6 +135,7 @@ export class Scope {
   static createScopeForClosure(scope: Scope): Scope {
     const created = new Scope();
     created.parent = scope;
+    scope.observed = true;
     created.inLoopUpdate = scope.inLoopUpdate;
     created.runtimeFunctionName = scope.runtimeFunctionName;
     created.runtimeClassName = scope.runtimeClassName;
@@ -141,8 +149,8 @@ export class Scope {
       const loop = loops[i] as Scope;
       created.loopIndexMap ??= new Map();
       for (const [name, box] of loop.loopIndexMap as Map<string, Value>) {
+        // The scope is new: nobody has looked anything up from it yet.
         (created.variables ??= new Map()).set(name, new Value(box.value));
-        Scope.boxEpoch++;
         created.loopIndexMap.set(name, new Value(box.value));
       }
       (loop.closureScopes ??= []).push(created);

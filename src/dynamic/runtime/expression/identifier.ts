@@ -52,7 +52,7 @@ export class QualifiedNode extends MirrorNode {
 
   /** Sets the flags from a presence mask and a value mask: a flag without its presence bit is null. */
   setFlags(presence: number, values: number): void {
-    this.variableFirstByFlags = null;
+    this.flagsChanged();
     this.isDynamic = presence & 1 ? (values & 1) !== 0 : null;
     this.isGetter = presence & 2 ? (values & 2) !== 0 : null;
     this.isField = presence & 4 ? (values & 4) !== 0 : null;
@@ -68,7 +68,7 @@ export class QualifiedNode extends MirrorNode {
 
   /** Takes every flag of another name. */
   copyFlags(from: QualifiedNode): void {
-    this.variableFirstByFlags = null;
+    this.flagsChanged();
     this.isDynamic = from.isDynamic;
     this.isGetter = from.isGetter;
     this.isField = from.isField;
@@ -116,6 +116,12 @@ export class Identifier extends QualifiedNode {
   protected _boxScope: Scope | null = null;
   protected _box: Value | null = null;
   protected _boxEpoch = -1;
+  /**
+   * The scope and receiver of the last read that found a scope variable first: while the kept box is
+   * that scope's, the box count, the flags and the class stay the same, the next read gives its value.
+   */
+  private _readScope: Scope | null = null;
+  private _readThis: unknown = null;
   /** The same for writes: the scope written from, the scope defining the name and the box count. */
   private _putScope: Scope | null = null;
   private _putOwner: Scope | null = null;
@@ -210,18 +216,35 @@ export class Identifier extends QualifiedNode {
 
   /** What the full order learns from finding a scope variable. */
   private _learnVariable(): void {
+    if (this.isFunction !== null && this.isGlobal !== null && this.isField !== null) return;
     if (this.isFunction === null) this.isFunction = false;
     if (this.isGlobal === null) this.isGlobal = false;
     if (this.isField === null) this.isField = false;
     this.flagsChanged();
   }
 
+  override flagsChanged(): void {
+    this.variableFirstByFlags = null;
+    this._readScope = null;
+  }
+
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    if (
+      this._readScope === scope &&
+      this._boxScope === scope &&
+      this._boxEpoch === Scope.boxEpoch &&
+      this._readThis === thisObject &&
+      this.className === null
+    ) {
+      return (this._box as Value).value;
+    }
     const name = this.name;
     if (this._variableFirst(thisObject)) {
       const box = this._scopeBox(scope, name);
       if (box !== null) {
         if (this.isDynamic === false) this._learnVariable();
+        this._readScope = scope;
+        this._readThis = thisObject;
         return box.value;
       }
     }
