@@ -16,6 +16,27 @@ describe('Scope', () => {
     expect(root.getValue('x')?.value).toBe(3);
   });
 
+  it('keeps several variables of one scope apart, each box made once, listed in definition order', () => {
+    const scope = Scope.inner(new Scope());
+    for (const [name, value] of [
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ] as const)
+      scope.setValue(name, value);
+    const boxes = ['a', 'b', 'c'].map((name) => scope.getValue(name));
+    scope.setValue('a', 10);
+    scope.putValue('c', 30);
+    expect(['a', 'b', 'c'].map((name) => scope.getValue(name))).toEqual(boxes);
+    expect([...(scope.variables ?? [])].map(([name, box]) => [name, box.value])).toEqual([
+      ['a', 10],
+      ['b', 2],
+      ['c', 30],
+    ]);
+    expect(scope.getValue('d')).toBeNull();
+    expect(scope.parent?.getValue('a')).toBeNull();
+  });
+
   it('defines a name that no scope holds in the assigning scope', () => {
     const root = new Scope();
     const child = Scope.inner(root);

@@ -18,8 +18,11 @@ export class Scope {
 
   root: Scope;
   parent: Scope | null = null;
-  /** The variables defined here; made on the first definition (most block scopes define none). */
-  variables: Map<string, Value> | null = null;
+  // The variables defined here: the first in two fields of its own (most scopes define one or none,
+  // and a call's scope is made on every call), the others in a map made on the second definition.
+  private firstName: string | null = null;
+  private firstBox: Value | null = null;
+  private more: Map<string, Value> | null = null;
   /** Boxes of outer variables found from here; made on the first such read. */
   cache: Map<string, Value> | null = null;
   loopIndexMap: Map<string, Value> | null = null;
@@ -55,18 +58,41 @@ export class Scope {
     return scope;
   }
 
+  /** The variables defined here, in the order of definition; null when there are none. A copy. */
+  get variables(): Map<string, Value> | null {
+    if (this.firstName === null) return null;
+    const out = new Map<string, Value>([[this.firstName, this.firstBox as Value]]);
+    if (this.more !== null) for (const [name, box] of this.more) out.set(name, box);
+    return out;
+  }
+
+  /** The box of a variable defined in this very scope, or null. */
+  ownBox(name: string): Value | null {
+    if (this.firstName === name) return this.firstBox;
+    if (this.more === null) return null;
+    return this.more.get(name) ?? null;
+  }
+
+  /** Puts a box for a name this scope does not define yet (or, while it is being made, replaces one). */
+  private defineBox(name: string, box: Value): void {
+    if (this.firstName === null || this.firstName === name) {
+      this.firstName = name;
+      this.firstBox = box;
+    } else (this.more ??= new Map()).set(name, box);
+  }
+
   /** The box of a variable, from this scope outwards; null when none defines it. */
   getValue(name: string): Value | null {
     this.observed = true;
     // Own definitions first: a box made here is the newest of its name for this scope.
-    const own = this.variables?.get(name);
-    if (own !== undefined) return own;
+    const own = this.ownBox(name);
+    if (own !== null) return own;
     const cached = this.cache?.get(name);
     if (cached !== undefined) return cached;
     let depth = 0;
     for (let scope = this.parent; scope !== null; scope = scope.parent) {
-      const found = scope.variables?.get(name);
-      if (found !== undefined) {
+      const found = scope.ownBox(name);
+      if (found !== null) {
         // A box one or two scopes out is found as fast as in a cache; short-lived block scopes
         // would only pay for the map.
         if (depth > 1) (this.cache ??= new Map()).set(name, found);
@@ -79,7 +105,12 @@ export class Scope {
 
   /** Defines (or redefines) a variable of this scope. */
   setValue(name: string, value: unknown, isLoopIndex = false): void {
-    this.__setValue((this.variables ??= new Map()), name, value);
+    const box = this.ownBox(name);
+    if (box !== null) box.value = value;
+    else {
+      this.defineBox(name, new Value(value));
+      this.boxMade(name);
+    }
     if (isLoopIndex) {
       this.loopIndexMap ??= new Map();
       this.__setValue(this.loopIndexMap, name, value);
@@ -93,9 +124,13 @@ export class Scope {
       box.value = value;
       return;
     }
-    const created = new Value(value);
+    map.set(name, new Value(value));
+    this.boxMade(name);
+  }
+
+  /** A box of `name` was made here: it shadows cached ones, and counts once the scope is observed. */
+  private boxMade(name: string): void {
     if (this.observed) Scope.boxEpoch++;
-    map.set(name, created);
     this.cache?.delete(name);
   }
 
@@ -106,14 +141,14 @@ export class Scope {
       this.setValue(name, value);
       return;
     }
-    owner.putOwnValue(owner.variables?.get(name) as Value, name, value);
+    owner.putOwnValue(owner.ownBox(name) as Value, name, value);
   }
 
   /** The scope, from this one outwards, that defines `name`; null when none does. */
   ownerOf(name: string): Scope | null {
     this.observed = true;
     for (let owner: Scope | null = this; owner !== null; owner = owner.parent) {
-      if (owner.variables?.has(name) === true) return owner;
+      if (owner.ownBox(name) !== null) return owner;
     }
     return null;
   }
@@ -124,8 +159,7 @@ export class Scope {
     const second = this.loopIndexMap?.get(name);
     if (second !== undefined) second.value = value;
     if (this.inLoopUpdate || this.closureScopes === null) return;
-    for (const closure of this.closureScopes)
-      closure.__setValue((closure.variables ??= new Map()), name, value);
+    for (const closure of this.closureScopes) closure.setValue(name, value);
   }
 
   /**
@@ -150,7 +184,7 @@ export class Scope {
       created.loopIndexMap ??= new Map();
       for (const [name, box] of loop.loopIndexMap as Map<string, Value>) {
         // The scope is new: nobody has looked anything up from it yet.
-        (created.variables ??= new Map()).set(name, new Value(box.value));
+        created.defineBox(name, new Value(box.value));
         created.loopIndexMap.set(name, new Value(box.value));
       }
       (loop.closureScopes ??= []).push(created);

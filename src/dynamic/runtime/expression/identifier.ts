@@ -207,7 +207,7 @@ export class Identifier extends QualifiedNode {
       owner = scope.ownerOf(name);
       this._putScope = scope;
       this._putOwner = owner;
-      this._putBox = owner === null ? null : (owner.variables?.get(name) ?? null);
+      this._putBox = owner === null ? null : owner.ownBox(name);
       this._putEpoch = Scope.boxEpoch;
     }
     if (owner === null) scope.setValue(name, value);
