@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Context } from './context';
 import { Identifier } from './expression/identifier';
+import { load } from './program_testing';
 import { Scope } from './scope';
 
 describe('Scope', () => {
@@ -121,5 +122,23 @@ describe('Names keeping the box they found', () => {
     expect(name.eval(context, null, beside)).toBe('beside');
     name.assign(context, null, leaf, '=', 3);
     expect([middle.getValue('x')?.value, root.getValue('x')?.value]).toEqual([3, 1]);
+  });
+
+  it('read again from the same scope, take a changed qualifier into account', () => {
+    const scope = Scope.inner(new Scope());
+    scope.setValue('x', 1);
+    const name = new Identifier();
+    name.name = 'x';
+    name.setFlags(0, 0);
+    const context = load({});
+    expect(name.eval(context, null, scope)).toBe(1);
+    expect(name.eval(context, null, scope)).toBe(1);
+    // A class name makes it a member of that class, which no scope variable answers.
+    name.className = 'Elsewhere';
+    expect(name.eval(context, null, scope)).toBeNull();
+    name.className = null;
+    expect(name.eval(context, null, scope)).toBe(1);
+    name.setFlags(4, 4);
+    expect(name.eval(context, null, scope)).toBeNull();
   });
 });
