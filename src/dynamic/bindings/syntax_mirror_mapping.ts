@@ -3,7 +3,7 @@ import { buildBoundConstructors, buildClassMapping } from './generated/class_map
 import { buildDynamicIdentifiers } from './generated/dynamic_identifiers';
 import { buildGlobalFunctions, buildGlobalVariables } from './generated/global_tables';
 import { buildClassTypeCreators, buildFunctionTypeCreators } from './generated/type_creators';
-import { buildProxyBuilders, buildProxyTypeCreators } from './host_proxies';
+import { buildProxyBuilders, buildProxyTypeCreators } from './generated/proxies';
 import type { MirrorClass } from './mirror_class';
 import type { HostFunction, MirrorFunction } from './mirror_function';
 import type { TypeCreator } from './mirror_manager';

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IProduceService } from '../../app/service/service_interfaces';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
+import { Page } from '../../platform/framework';
 import { Ticker } from '../../platform/toolkit/animation';
-import { cls, ctor, id, method, param, record, str } from '../format/writer';
+import { State, StatelessWidget } from '../../platform/toolkit/widget';
+import { args, cls, ctor, id, method, param, record, str } from '../format/writer';
 import { Interceptor } from '../runtime/instance_factory';
-import { argumentOf, type HostProxy } from '../runtime/meta_object';
+import { argumentOf, type HostProxy, isHostProxy, isMetaObject } from '../runtime/meta_object';
 import { expressionBody, field, load, log, registerLog } from '../runtime/program_testing';
-import type { RuntimeType } from '../runtime/runtime_type';
+import { dynamicType, type RuntimeType } from '../runtime/runtime_type';
 import type { Value } from '../runtime/value';
-import { buildProxyBuilders } from './host_proxies';
+import { Argument } from './argument';
+import { buildProxyBuilders, buildProxyTypeCreators } from './generated/proxies';
 import { MirrorManager } from './mirror_manager';
 import { None } from './none';
 import { defineHostProxy, proxyBuilderOf } from './proxy_support';
@@ -25,26 +28,118 @@ afterEach(() => {
 const stateClass = (name: string, options: Parameters<typeof cls>[1] = {}) =>
   cls(name, { host: 'BaseWidgetState<BaseWidget>', parent: 'BaseWidgetState', ...options });
 
-function create(classes: ReturnType<typeof cls>[], name: string, versionCode?: number, args: unknown[] = []) {
-  const context = load({ classes, versionCode });
-  return context.createInstance(name, argumentOf(args), null, null) as HostProxy & Record<string, any>;
+function argumentWith(positional: unknown[], named?: Record<string, unknown>): Argument {
+  const argument = argumentOf(positional);
+  if (named) argument.named = new Map(Object.entries(named));
+  return argument;
 }
 
-describe('proxy of the base page state', () => {
+function create(
+  classes: ReturnType<typeof cls>[],
+  name: string,
+  versionCode?: number,
+  argument: unknown[] | Argument = [],
+) {
+  const context = load({ classes, versionCode });
+  const given = argument instanceof Argument ? argument : argumentOf(argument);
+  return context.createInstance(name, given, null, null) as HostProxy & Record<string, any>;
+}
+
+const S = 'I@Cloneable<I@Cloneable<>>';
+const pageKey = `Page<${S},Map<String,>>`;
+const tickerKey = 'BaseWidgetState<BaseWidget>|W@TickerProviderStateMixin<BaseWidget>|';
+const pageArguments = () => argumentWith([], { initState: (params: unknown) => ({ params }) });
+
+/** One proxy of each kind: a toolkit view, a state with a ticker mixin, a framework page, an interface. */
+const kinds = [
+  { kind: 'toolkit view', key: 'StatelessWidget', host: StatelessWidget, proxy: 'Extends_StatelessWidget_' },
+  {
+    kind: 'state with a ticker mixin',
+    key: tickerKey,
+    host: BaseWidgetState,
+    proxy: 'Extends_BaseWidgetStateBaseWidget_With_TickerProviderStateMixinBaseWidget_',
+  },
+  {
+    kind: 'framework page',
+    key: pageKey,
+    host: Page,
+    proxy: 'Extends_PageCloneableCloneableMapString_',
+    argument: pageArguments,
+  },
+  { kind: 'interface', key: 'I@IProduceService', host: IProduceService, proxy: 'Impl_IProduceService_' },
+];
+
+describe.each(kinds)('proxy of a $kind', ({ key, host, proxy, argument }) => {
+  const make = (name: string, versionCode?: number) =>
+    create([cls('A', { host: key }), cls('B', { host: key })], name, versionCode, argument?.() ?? []);
+
   it.each([
     { versionCode: 1, distinct: true },
     { versionCode: 0, distinct: false },
     { versionCode: undefined, distinct: false },
   ])('run-time types by version code $versionCode', ({ versionCode, distinct }) => {
-    const classes = [stateClass('A'), stateClass('B')];
-    const a = create(classes, 'A', versionCode);
-    const b = create(classes, 'B', versionCode);
-    expect(a).toBeInstanceOf(BaseWidgetState);
+    const a = make('A', versionCode);
+    const b = make('B', versionCode);
+    expect(a).toBeInstanceOf(host);
+    expect(isHostProxy(a)).toBe(true);
     const [ta, tb] = [a.runtimeType as RuntimeType, b.runtimeType as RuntimeType];
-    expect(ta.name).toBe('Extends_BaseWidgetStateBaseWidget_');
-    expect(String(ta.typeArguments[0]) === String(tb.typeArguments[0])).toBe(!distinct);
+    expect([ta.name, tb.name]).toEqual([proxy, proxy]);
+    expect(ta.typeArguments[0]?.equals(tb.typeArguments[0])).toBe(!distinct);
+    expect(ta.typeArguments[0] === dynamicType).toBe(!distinct);
   });
 
+  it('the type creator of the key gives the proxy class over the given type', () => {
+    const creator = buildProxyTypeCreators().get(key) as (cb: (t: RuntimeType) => unknown) => RuntimeType;
+    const type = creator((t) => t);
+    expect(type.name).toBe(proxy);
+    expect(type.test(make('A', 1))).toBe(true);
+    expect(type.test({})).toBe(false);
+  });
+
+  it('super access answers None for names of no overridden member', () => {
+    const a = make('A', 1);
+    expect(a.callSuperMethod('noSuchMember', null)).toBe(None.n);
+    expect(a.callSuperGetter('noSuchMember')).toBe(None.n);
+  });
+});
+
+describe('keys that build no proxy', () => {
+  it.each([
+    'BaseWidgetState< BaseWidget>',
+    'BaseWidgetState<BaseWidget> ',
+    'State<dynamic>|W@TickerProviderStateMixin<>|',
+    'Object',
+    '',
+  ])('"%s" gives a plain interpreted object', (key) => {
+    const made = create([cls('A', { host: key })], 'A', 1);
+    expect(isMetaObject(made)).toBe(true);
+    expect(isHostProxy(made)).toBe(false);
+    expect(made).not.toBeInstanceOf(State);
+  });
+});
+
+describe('the state base with the many-ticker mixin', () => {
+  const dynamicKey = 'State<>|W@TickerProviderStateMixin<>|';
+  const viewTypedKey = 'State<StatefulWidget>|W@TickerProviderStateMixin<>|';
+  it('typed to the stateful view base builds and types as the class of the dynamic key', () => {
+    const classes = [cls('D', { host: dynamicKey }), cls('V', { host: viewTypedKey })];
+    const d = create(classes, 'D', 1);
+    const v = create(classes, 'V', 1);
+    expect(v.constructor).toBe(d.constructor);
+    expect(typeof v.createTicker).toBe('function');
+    const creators = buildProxyTypeCreators();
+    const typeOf = (k: string) =>
+      (creators.get(k) as (cb: (t: RuntimeType) => unknown) => RuntimeType)((t) => t);
+    expect(typeOf(viewTypedKey).name).toBe(typeOf(dynamicKey).name);
+    expect(typeOf(viewTypedKey).test(d)).toBe(true);
+    // The view-typed state base without the mixin is a class of its own.
+    const plain = create([cls('P', { host: 'State<StatefulWidget>' })], 'P', 1);
+    expect(plain.constructor).not.toBe(d.constructor);
+    expect(typeOf('State<StatefulWidget>').test(v)).toBe(false);
+  });
+});
+
+describe('proxy of the base page state', () => {
   it('runs the host member when the class lacks it, the interpreted one (cast) when it has it', () => {
     const classes = [
       stateClass('Plain'),
@@ -123,18 +218,24 @@ describe('proxy of the base page state with the ticker mixin', () => {
   const key = 'BaseWidgetState<BaseWidget>|W@TickerProviderStateMixin<BaseWidget>|';
   it.each([
     { overridden: false, ticker: 'host' },
-    { overridden: true, ticker: 'interpreted' },
+    { overridden: true, ticker: 'type error' },
   ])('is a state that makes tickers (createTicker overridden: $overridden)', ({ overridden, ticker }) => {
     const methods = overridden
-      ? [method('createTicker', { parameters: [param('f')], body: expressionBody(str('interpreted')) })]
+      ? [method('createTicker', { parameters: [param('f')], body: expressionBody(str('not a ticker')) })]
       : [];
     const proxy = create([cls('T', { host: key, parent: 'BaseWidgetState', methods })], 'T', 1);
     expect(proxy).toBeInstanceOf(BaseWidgetState);
     expect((proxy.runtimeType as RuntimeType).name).toBe(
       'Extends_BaseWidgetStateBaseWidget_With_TickerProviderStateMixinBaseWidget_',
     );
-    const made = proxy.createTicker(() => {});
-    expect(made === 'interpreted' ? 'interpreted' : made instanceof Ticker ? 'host' : made).toBe(ticker);
+    // The interpreted result is cast to the declared ticker.
+    let made: unknown;
+    try {
+      made = proxy.createTicker(() => {}) instanceof Ticker ? 'host' : 'other';
+    } catch (error) {
+      made = error instanceof TypeError ? 'type error' : error;
+    }
+    expect(made).toBe(ticker);
     expect(proxy.isSupportGrayScale()).toBe(true);
   });
 });
@@ -176,6 +277,52 @@ describe('construction', () => {
     expect(proxy.params).toEqual({ k: 1 });
     // The initialiser ran once, with the interpreted constructor, not while the host argument was made.
     expect(entries).toEqual(['initialiser']);
+  });
+
+  it('a function-typed argument reaches the framework page through an adapter that reads it when called', () => {
+    const page = cls('P', {
+      host: pageKey,
+      parent: 'Page',
+      unnamedConstructor: ctor({
+        parameters: [param('f')],
+        initializers: [
+          record('SuperConstructorInvocation', { argumentList: args([], { initState: id('f') }) }),
+        ],
+      }),
+    });
+    const first = (params: unknown) => ({ from: 'first', params });
+    const given = argumentOf([first]);
+    const proxy = create([page], 'P', 1, given) as unknown as Page<unknown, unknown>;
+    expect(proxy).toBeInstanceOf(Page);
+    expect(proxy.initState({ id: 1 })).toEqual({ from: 'first', params: { id: 1 } });
+    // The adapter is not the program's function itself.
+    expect(proxy.initState).not.toBe(first);
+    // Without a super invocation the creation's own named map is handed on; the adapter reads it anew.
+    const own = argumentWith([], { initState: first });
+    const direct = create([cls('Q', { host: pageKey, parent: 'Page' })], 'Q', 1, own) as unknown as Page<
+      unknown,
+      unknown
+    >;
+    own.named?.set('initState', () => 'second');
+    expect(direct.initState(null)).toBe('second');
+  });
+
+  it.each([
+    { named: { view: () => 42 }, call: (p: Page<unknown, unknown>) => p.view?.({}, () => {}, null as never) },
+    { named: { shouldUpdate: () => 'yes' }, call: (p: Page<unknown, unknown>) => p.shouldUpdate(1, 2) },
+  ])('an adapter casts the result to the declared type ($named)', ({ named, call }) => {
+    const page = cls('P', { host: pageKey, parent: 'Page' });
+    const argument = argumentWith([], { initState: () => ({}), ...named });
+    const proxy = create([page], 'P', 1, argument) as unknown as Page<unknown, unknown>;
+    expect(() => call(proxy)).toThrow(TypeError);
+  });
+
+  it.each([
+    { named: { initState: 'not a function' }, error: TypeError },
+    { named: {}, error: TypeError },
+  ])('the page constructor checks its arguments ($named)', ({ named, error }) => {
+    const page = cls('P', { host: pageKey, parent: 'Page' });
+    expect(() => create([page], 'P', 1, argumentWith([], named))).toThrow(error);
   });
 
   it('a super invocation of a host constructor no proxy has raises an error, not an empty result', () => {
