@@ -21,7 +21,8 @@
 // - A function component (an exported function with a capital name and at most one props parameter,
 //   returning a React node) becomes a constructible view: constructor "" with the props as named
 //   parameters, building a `ComponentWidget`, and one instance getter per prop.
-// - An interface row binds its members on any non-null receiver and has an empty constructor table.
+// - An interface row binds its members on any non-null receiver and has an empty constructor table; so
+//   does a mixin function's row (the public instance members of the class it declares and returns).
 // - A class tagged `@binds Key` (the core-library facade) is bound under that key: a static method whose
 //   first parameter is `self` is an instance member (the receiver passed as `self`), `@getter` makes a
 //   member a getter, `@constructor [name]` a constructor.
@@ -466,7 +467,18 @@ function isInternal(node: ts.Node): boolean {
 
 function isRowDecl(d: Decl): boolean {
   if (ts.isClassDeclaration(d) || ts.isEnumDeclaration(d) || ts.isInterfaceDeclaration(d)) return true;
-  return ts.isFunctionDeclaration(d) && isComponent(d);
+  return ts.isFunctionDeclaration(d) && (isComponent(d) || mixinClassOf(d) !== null);
+}
+
+/** The class a mixin function declares and returns (`function M(Base) { class X extends Base {} return X; }`). */
+function mixinClassOf(d: ts.FunctionDeclaration): ts.ClassDeclaration | null {
+  const statements = d.body?.statements ?? [];
+  const last = statements[statements.length - 1];
+  if (!last || !ts.isReturnStatement(last) || !last.expression || !ts.isIdentifier(last.expression))
+    return null;
+  const name = last.expression.text;
+  for (const s of statements) if (ts.isClassDeclaration(s) && s.name?.text === name) return s;
+  return null;
 }
 
 function isComponent(d: ts.FunctionDeclaration): boolean {
@@ -594,6 +606,7 @@ class Generator {
   row(decl: Decl, file: string, key: string): Row {
     if (ts.isEnumDeclaration(decl)) return this.enumRow(decl, file, key);
     if (ts.isInterfaceDeclaration(decl)) return this.interfaceRow(decl, key);
+    if (ts.isFunctionDeclaration(decl) && !isComponent(decl)) return this.mixinRow(decl, key);
     if (ts.isFunctionDeclaration(decl)) return this.componentRow(decl, file, key);
     const cls = decl as ts.ClassDeclaration;
     if (bindsTag(cls)) return this.facadeRow(cls, file, key);
@@ -920,6 +933,65 @@ class Generator {
       key,
       builder: tables.render(builderName(key), 'Enum,Object', true),
       creator: `$.creator(${q(key)}, (v) => (${values} as unknown[]).includes(v))`,
+      ctor: null,
+    };
+  }
+
+  /** A mixin binds the public instance members of its class on any non-null receiver, like an interface. */
+  private mixinRow(decl: ts.FunctionDeclaration, key: string): Row {
+    const cls = mixinClassOf(decl)!;
+    const tables = new Tables(key, this.withheld);
+    const seen = new Set<string>();
+    for (const m of cls.members) {
+      if (ts.isConstructorDeclaration(m) || !m.name || !isPublicMember(m)) continue;
+      if (hasModifier(m, ts.SyntaxKind.StaticKeyword)) continue;
+      const field = (m.name as ts.Identifier).text;
+      const recv = `($.recv(r, ${q(`${key}.${field}`)}) as any)`;
+      if (ts.isMethodDeclaration(m)) {
+        if (seen.has(`m:${field}`)) continue;
+        seen.add(`m:${field}`);
+        tables.add(
+          'instanceMethod',
+          field,
+          this.callable(
+            this.signatureOf(m),
+            m.typeParameters?.length ?? 0,
+            'r',
+            (args) => `${recv}.${field}(${args})`,
+            `${key}.${field}`,
+            { api: `(r: unknown) => { const o = ${recv}; return o.${field}.bind(o); }` },
+          ),
+        );
+        continue;
+      }
+      if (!ts.isPropertyDeclaration(m) && !ts.isGetAccessorDeclaration(m) && !ts.isSetAccessorDeclaration(m))
+        continue;
+      if (!ts.isSetAccessorDeclaration(m) && !seen.has(`g:${field}`)) {
+        seen.add(`g:${field}`);
+        tables.add(
+          'instanceGetter',
+          field,
+          `new MirrorFunction((r: unknown) => ${recv}.${field}, { isGetter: true })`,
+        );
+      }
+      const writable =
+        ts.isSetAccessorDeclaration(m) ||
+        (ts.isPropertyDeclaration(m) && !hasModifier(m, ts.SyntaxKind.ReadonlyKeyword));
+      if (writable && !seen.has(`s:${field}`)) {
+        seen.add(`s:${field}`);
+        const g = this.guardOf(this.checker.getTypeAtLocation(m));
+        tables.add(
+          'instanceSetter',
+          `${field}=`,
+          `new MirrorFunction((r: unknown, v: unknown) => (${recv}.${field} = ${g}(v, ${q(field)})))`,
+        );
+      }
+    }
+    return {
+      key,
+      builder: tables.render(builderName(key), 'Object', true),
+      // A mixin has no run-time form of its own: any non-null object passes its test (not checked).
+      creator: `$.creator(${q(key)}, (v) => typeof v === 'object' && v !== null)`,
       ctor: null,
     };
   }
