@@ -20,6 +20,7 @@
 // - Constructor arguments (not for interfaces): positional parameters by position (null when absent),
 //   the options object from the named map (an absent name keeps the constructor's default), a function
 //   value as an adapter that casts its result; each value tested against its declared type.
+// - An implemented interface that is a class of ours is also an `instanceof` test the proxy passes.
 // - An entry `{ "key": K, "sameClassAs": L }` builds, and types as, the class of key L.
 
 import ts from 'typescript';
@@ -380,6 +381,8 @@ export function generateProxies(input: ProxyInput): ProxyOutput {
       );
     const args = parsed.interfaceOnly || !isClass ? null : hostArguments(baseDecl);
     if (args) parts.push(`hostArguments: ${args}`);
+    if (implemented && ts.isClassDeclaration(implemented.found!.decl))
+      parts.push(`implements: [${input.use(implemented.found!.file, implemented.name)}]`);
     classes.set(className, `    ${className}: defineHostProxy(${expr}, { ${parts.join(', ')} }),`);
     rows.push({ key, className });
   }

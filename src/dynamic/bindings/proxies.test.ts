@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IProduceService } from '../../app/service/service_interfaces';
+import { VorlanLogAdapter } from '../../editor_kit/adapter/edit_adapter';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { Page } from '../../platform/framework';
 import { Ticker } from '../../platform/toolkit/animation';
+import { ChangeNotifier } from '../../platform/toolkit/change_notifier';
 import { State, StatelessWidget } from '../../platform/toolkit/widget';
 import { args, cls, ctor, id, method, param, record, str } from '../format/writer';
 import { Interceptor } from '../runtime/instance_factory';
@@ -100,6 +102,27 @@ describe.each(kinds)('proxy of a $kind', ({ key, host, proxy, argument }) => {
     const a = make('A', 1);
     expect(a.callSuperMethod('noSuchMember', null)).toBe(None.n);
     expect(a.callSuperGetter('noSuchMember')).toBe(None.n);
+  });
+});
+
+describe('a class proxy that also implements a host interface', () => {
+  it('passes the tests of both host types and runs the interface members interpreted', () => {
+    const logger = cls('L', {
+      host: 'ChangeNotifier|I@VorlanLogAdapter',
+      methods: [method('expose', { parameters: [param('e'), param('p')], body: expressionBody(id('e')) })],
+    });
+    const proxy = create([logger], 'L', 1);
+    expect(proxy).toBeInstanceOf(ChangeNotifier);
+    expect(proxy).toBeInstanceOf(VorlanLogAdapter);
+    expect(proxy.expose('shown', new Map())).toBe('shown');
+    expect(proxy.click('tap', new Map())).toBeNull();
+    expect(new ChangeNotifier()).not.toBeInstanceOf(VorlanLogAdapter);
+    class OwnAdapter extends VorlanLogAdapter {
+      expose(): void {}
+      click(): void {}
+    }
+    expect(new OwnAdapter()).toBeInstanceOf(VorlanLogAdapter);
+    expect(proxy).not.toBeInstanceOf(OwnAdapter);
   });
 });
 

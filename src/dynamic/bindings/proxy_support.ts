@@ -35,6 +35,8 @@ export interface ProxySpec {
   getters?: readonly { name: string; result?: ResultCast }[];
   /** The host constructor's arguments, read from the creation's `Argument`. */
   hostArguments?: (argument: Argument | null) => unknown[];
+  /** Host classes the proxy implements besides its base: its objects pass their `instanceof` tests. */
+  implements?: readonly AnyConstructor[];
 }
 
 type AnyConstructor = abstract new (...args: any[]) => object;
@@ -106,6 +108,30 @@ export function namedArguments(
     };
   }
   return options;
+}
+
+const implementers = new WeakMap<Function, Function[]>();
+const ownInstanceTest = Function.prototype[Symbol.hasInstance];
+
+/**
+ * Makes objects of `implementation` pass `instanceof host` although the class does not extend it (a proxy
+ * that extends one host class and implements another). Subclasses of `host` keep their own test.
+ */
+function registerImplementation(host: Function, implementation: Function): void {
+  let list = implementers.get(host);
+  if (list === undefined) {
+    const classes: Function[] = [];
+    list = classes;
+    implementers.set(host, classes);
+    Object.defineProperty(host, Symbol.hasInstance, {
+      configurable: true,
+      value(this: Function, value: unknown): boolean {
+        if (ownInstanceTest.call(this, value)) return true;
+        return this === host && classes.some((c) => ownInstanceTest.call(c, value));
+      },
+    });
+  }
+  list.push(implementation);
 }
 
 /** The compiled implementation of a member, looked up from the host class's prototype chain. */
@@ -259,6 +285,7 @@ export function defineHostProxy<TBase extends AnyConstructor>(
     }
   }
 
+  for (const host of spec.implements ?? []) registerImplementation(host, HostProxyClass);
   const proto = HostProxyClass.prototype as unknown as Record<string, unknown>;
   for (const m of spec.methods) {
     const compiled = compiledMethods.get(m.name);

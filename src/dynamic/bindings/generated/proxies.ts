@@ -10,7 +10,7 @@ import {
   ISettingService,
 } from '../../../app/service/service_interfaces';
 import { AsyncJob } from '../../../app/worker/async_job';
-import { VorlanEditAdapter } from '../../../editor_kit/adapter/edit_adapter';
+import { VorlanEditAdapter, VorlanLogAdapter } from '../../../editor_kit/adapter/edit_adapter';
 import { BasePage, WidgetsBindingObserverUpdateMixin } from '../../../foundation/base/base_page';
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
 import { UgcPageTheme, UgcThemeState } from '../../../foundation/base/ugc_theme';
@@ -825,6 +825,7 @@ function defineProxyClasses() {
         { name: 'hasListeners', result: $.opt($.bool) },
         { name: 'isDisposed', result: $.opt($.bool) },
       ],
+      implements: [VorlanLogAdapter],
     }),
     Extends_AppLifeCycleController_: defineHostProxy(AppLifeCycleController, {
       className: 'Extends_AppLifeCycleController_',
