@@ -939,71 +939,25 @@ class Generator {
 
   /** A mixin binds the public instance members of its class on any non-null receiver, like an interface. */
   private mixinRow(decl: ts.FunctionDeclaration, key: string): Row {
-    const cls = mixinClassOf(decl)!;
-    const tables = new Tables(key, this.withheld);
-    const seen = new Set<string>();
-    for (const m of cls.members) {
-      if (ts.isConstructorDeclaration(m) || !m.name || !isPublicMember(m)) continue;
-      if (hasModifier(m, ts.SyntaxKind.StaticKeyword)) continue;
-      const field = (m.name as ts.Identifier).text;
-      const recv = `($.recv(r, ${q(`${key}.${field}`)}) as any)`;
-      if (ts.isMethodDeclaration(m)) {
-        if (seen.has(`m:${field}`)) continue;
-        seen.add(`m:${field}`);
-        tables.add(
-          'instanceMethod',
-          field,
-          this.callable(
-            this.signatureOf(m),
-            m.typeParameters?.length ?? 0,
-            'r',
-            (args) => `${recv}.${field}(${args})`,
-            `${key}.${field}`,
-            { api: `(r: unknown) => { const o = ${recv}; return o.${field}.bind(o); }` },
-          ),
-        );
-        continue;
-      }
-      if (!ts.isPropertyDeclaration(m) && !ts.isGetAccessorDeclaration(m) && !ts.isSetAccessorDeclaration(m))
-        continue;
-      if (!ts.isSetAccessorDeclaration(m) && !seen.has(`g:${field}`)) {
-        seen.add(`g:${field}`);
-        tables.add(
-          'instanceGetter',
-          field,
-          `new MirrorFunction((r: unknown) => ${recv}.${field}, { isGetter: true })`,
-        );
-      }
-      const writable =
-        ts.isSetAccessorDeclaration(m) ||
-        (ts.isPropertyDeclaration(m) && !hasModifier(m, ts.SyntaxKind.ReadonlyKeyword));
-      if (writable && !seen.has(`s:${field}`)) {
-        seen.add(`s:${field}`);
-        const g = this.guardOf(this.checker.getTypeAtLocation(m));
-        tables.add(
-          'instanceSetter',
-          `${field}=`,
-          `new MirrorFunction((r: unknown, v: unknown) => (${recv}.${field} = ${g}(v, ${q(field)})))`,
-        );
-      }
-    }
-    return {
-      key,
-      builder: tables.render(builderName(key), 'Object', true),
-      // A mixin has no run-time form of its own: any non-null object passes its test (not checked).
-      creator: `$.creator(${q(key)}, (v) => typeof v === 'object' && v !== null)`,
-      ctor: null,
-    };
+    const members = mixinClassOf(decl)!.members.filter(
+      (m) => !ts.isConstructorDeclaration(m) && !hasModifier(m, ts.SyntaxKind.StaticKeyword),
+    );
+    return this.receiverRow(members, key);
   }
 
   private interfaceRow(decl: ts.InterfaceDeclaration, key: string): Row {
+    return this.receiverRow(decl.members, key);
+  }
+
+  /** Members bound on any non-null receiver; the row's type test is not checked (no run-time form). */
+  private receiverRow(members: ReadonlyArray<ts.ClassElement | ts.TypeElement>, key: string): Row {
     const tables = new Tables(key, this.withheld);
     const seen = new Set<string>();
-    for (const m of decl.members) {
-      if (!isPublicMember(m)) continue;
+    for (const m of members) {
+      if (!m.name || !isPublicMember(m)) continue;
       const field = (m.name as ts.Identifier).text;
       const recv = `($.recv(r, ${q(`${key}.${field}`)}) as any)`;
-      if (ts.isMethodSignature(m)) {
+      if (ts.isMethodSignature(m) || ts.isMethodDeclaration(m)) {
         if (seen.has(`m:${field}`)) continue;
         seen.add(`m:${field}`);
         const sig = this.signatureOf(m);
@@ -1023,6 +977,7 @@ class Generator {
         );
       } else if (
         ts.isPropertySignature(m) ||
+        ts.isPropertyDeclaration(m) ||
         ts.isGetAccessorDeclaration(m) ||
         ts.isSetAccessorDeclaration(m)
       ) {
@@ -1036,7 +991,8 @@ class Generator {
         }
         const writable =
           ts.isSetAccessorDeclaration(m) ||
-          (ts.isPropertySignature(m) && !hasModifier(m, ts.SyntaxKind.ReadonlyKeyword));
+          ((ts.isPropertySignature(m) || ts.isPropertyDeclaration(m)) &&
+            !hasModifier(m, ts.SyntaxKind.ReadonlyKeyword));
         if (writable && !seen.has(`s:${field}`)) {
           seen.add(`s:${field}`);
           const g = this.guardOf(this.checker.getTypeAtLocation(m));
@@ -1051,7 +1007,7 @@ class Generator {
     return {
       key,
       builder: tables.render(builderName(key), 'Object', true),
-      // An interface has no run-time form: any non-null object passes its test (not checked).
+      // An interface or mixin has no run-time form: any non-null object passes its test (not checked).
       creator: `$.creator(${q(key)}, (v) => typeof v === 'object' && v !== null)`,
       ctor: null,
     };
