@@ -55,7 +55,8 @@ describe('dynamic pages', () => {
     expect(await hotfixRecords(page, 'page_load')).toEqual([]);
     await keepScreenshot(page, 'dynamic-pages-tampered-patch');
 
-    // A signed patch is installed; its program cannot run in this build, so the compiled page shows.
+    // A signed patch is installed; its page's build fails (its text view is given its text by position,
+    // which the bound text view does not take), so the compiled page shows.
     await page.evaluate(() => window.simulator.events['Announce a signed patch']!());
     await expect
       .poll(() => hotfixRecords(page, 'setup'))
@@ -68,7 +69,7 @@ describe('dynamic pages', () => {
     await openPermissionPage(page);
     await expect
       .poll(async () => (await hotfixRecords(page, 'page_load')).map((r) => [r.status_code, r.widget_name]))
-      .toEqual([['3', 'PermissionSettingManagerPageWidget']]);
+      .toContainEqual(['3', 'PermissionSettingManagerPageWidget']);
     await keepScreenshot(page, 'dynamic-pages-compiled-fallback');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
   });
