@@ -9,8 +9,9 @@
 // - A class row binds the class's own public declarations: constructors, static and instance fields,
 //   getters, setters and methods. Members whose name starts with "_", private and protected members,
 //   and members marked `@internal` or named "...ForTest" are left out; so are operators (there are none).
-// - An options object (the last parameter, destructured or typed as an object literal or an
-//   "...Options"/"...Props" type) gives the named parameters, in declaration order.
+// - An options object (the last parameter, destructured or typed as an object literal, an
+//   "...Options"/"...Props" type or an intersection of those) gives the named parameters, in
+//   declaration order.
 // - A singleton's public static `instance` and public static factories returning the class give named
 //   constructors ("instance", the factory's name). A static facade (private constructor, private static
 //   `instance`, only static public members) is bound as its original instance API: constructors
@@ -376,6 +377,7 @@ export function generate(root: string): GenerateResult {
   const supportNames = [
     'castView',
     'defineHostProxy',
+    'hasPositional',
     'InterfaceBase',
     'namedArguments',
     'positionalArgument',
@@ -479,6 +481,14 @@ function mixinClassOf(d: ts.FunctionDeclaration): ts.ClassDeclaration | null {
   const name = last.expression.text;
   for (const s of statements) if (ts.isClassDeclaration(s) && s.name?.text === name) return s;
   return null;
+}
+
+/** An object literal type, an "...Options"/"...Props" type, or an intersection of those. */
+function isOptionsTypeNode(t: ts.TypeNode): boolean {
+  if (ts.isTypeLiteralNode(t)) return t.members.length > 0;
+  if (ts.isTypeReferenceNode(t)) return /(Options|Props)$/.test(t.typeName.getText());
+  if (ts.isIntersectionTypeNode(t)) return t.types.every(isOptionsTypeNode);
+  return false;
 }
 
 function isComponent(d: ts.FunctionDeclaration): boolean {
@@ -1201,9 +1211,8 @@ class Generator {
     const t = p.type;
     if (!t) return false;
     if (ts.isTypeLiteralNode(t)) return t.members.length > 0;
-    if (ts.isTypeReferenceNode(t)) {
-      const name = t.typeName.getText();
-      if (!/(Options|Props)$/.test(name)) return false;
+    if (ts.isTypeReferenceNode(t) || ts.isIntersectionTypeNode(t)) {
+      if (!isOptionsTypeNode(t)) return false;
       const type = this.checker.getTypeAtLocation(p);
       return type.getProperties().length > 0 && type.getCallSignatures().length === 0;
     }

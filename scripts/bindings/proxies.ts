@@ -17,7 +17,8 @@
 //   class's member list itself, in its order, from the members the class has or inherits; a name ending
 //   in "*" always runs the interpreted member.
 // - A method's result is cast to its declared type (a view for the toolkit's children); null passes.
-// - Constructor arguments (not for interfaces): positional parameters by position (null when absent),
+// - Constructor arguments (not for interfaces): positional parameters by position (an optional one the
+//   argument does not reach keeps the constructor's default, a required one gets null),
 //   the options object from the named map (an absent name keeps the constructor's default), a function
 //   value as an adapter that casts its result; each value tested against its declared type.
 // - An implemented interface that is a class of ours is also an `instanceof` test the proxy passes.
@@ -310,8 +311,11 @@ export function generateProxies(input: ProxyInput): ProxyOutput {
           });
         return `namedArguments(a, [${named.join(', ')}])`;
       }
-      const optional = !!p.questionToken || !!p.initializer;
-      return `${input.guardOf(type, optional)}(positionalArgument(a, ${i}), ${q(name)})`;
+      const value = `${input.guardOf(type, true)}(positionalArgument(a, ${i}), ${q(name)})`;
+      if (!p.questionToken && !p.initializer)
+        return `${input.guardOf(type)}(positionalArgument(a, ${i}), ${q(name)})`;
+      // An optional parameter the argument does not reach keeps the constructor's default.
+      return `hasPositional(a, ${i}) ? ${value} : undefined`;
     });
     return `(a) => [${values.join(', ')}]`;
   };

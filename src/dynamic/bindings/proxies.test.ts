@@ -126,6 +126,35 @@ describe('a class proxy that also implements a host interface', () => {
   });
 });
 
+describe('the proxy tables', () => {
+  it('name the same keys in the same order, each with one builder, for the unnamed constructor', () => {
+    const builders = buildProxyBuilders();
+    const creators = buildProxyTypeCreators();
+    expect([...creators.keys()]).toEqual([...builders.keys()]);
+    for (const inner of builders.values()) expect([...inner.keys()]).toEqual(['']);
+    expect([...builders.keys()].slice(0, 3)).toEqual([S, `BasePage<${S},Map<String,>>`, 'StatelessWidget']);
+  });
+});
+
+describe('every proxy of the tables', () => {
+  it.each([...buildProxyBuilders().keys()])(
+    '%s builds a proxy from its key or refuses missing arguments',
+    (key) => {
+      let made: unknown;
+      try {
+        made = create([cls('A', { host: key })], 'A', 1);
+      } catch (error) {
+        // Only constructors with required arguments (the initial state, the item pool) refuse, with a type error.
+        expect(error).toBeInstanceOf(TypeError);
+        expect(key).toMatch(/^((Base)?Page|DynamicFlowAdapter)</);
+        return;
+      }
+      expect(isHostProxy(made)).toBe(true);
+      expect((made as HostProxy).callSuperMethod('noSuchMember', null)).toBe(None.n);
+    },
+  );
+});
+
 describe('keys that build no proxy', () => {
   it.each([
     'BaseWidgetState< BaseWidget>',

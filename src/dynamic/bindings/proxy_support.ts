@@ -76,6 +76,11 @@ export function positionalArgument(argument: Argument | null, index: number): un
   return positional && positional.length > index ? (positional[index] ?? null) : null;
 }
 
+/** Whether the argument reaches positional parameter `index` (an optional one keeps its default else). */
+export function hasPositional(argument: Argument | null, index: number): boolean {
+  return (argument?.positional?.length ?? 0) > index;
+}
+
 /** A named parameter of a host constructor: its value's test, and for a function its result's cast. */
 export type NamedParameter = readonly [name: string, guard: ResultCast, callbackResult?: ResultCast | true];
 

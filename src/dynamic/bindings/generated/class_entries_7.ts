@@ -5603,15 +5603,63 @@ function b_AutoRetryGlimtNetworkImage(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'AutoRetryGlimtNetworkImage.');
-          return new AutoRetryGlimtNetworkImage(
-            $.any(
-              /* not checked: GlimtNetworkImageOptions & { retryStrategy?: RetryStrategy | null | undefined; } */ a[0],
-              'options',
-            ),
-          );
-        }),
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'AutoRetryGlimtNetworkImage.');
+            return new AutoRetryGlimtNetworkImage(
+              $.named(n, [
+                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+                ['imageUrl', $.opt($.str)],
+                ['imageBuilder', $.opt($.fn)],
+                ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
+                ['placeholder', $.opt($.fn)],
+                ['errorWidget', $.opt($.fn)],
+                ['fadeOutDuration', $.opt($.num)],
+                ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
+                ['fadeInDuration', $.opt($.num)],
+                ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
+                ['width', $.opt($.num)],
+                ['height', $.opt($.num)],
+                [
+                  'fit',
+                  $.opt(
+                    $.oneOf(
+                      ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
+                      'BoxFit | undefined',
+                    ),
+                  ),
+                ],
+                ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+                [
+                  'repeat',
+                  $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined')),
+                ],
+                ['matchTextDirection', $.opt($.bool)],
+                [
+                  'httpHeaders',
+                  $.opt(
+                    $.or(
+                      'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
+                      $.map,
+                      $.record,
+                    ),
+                  ),
+                ],
+                ['cacheManager', $.any],
+                ['useOldImageOnUrlChange', $.opt($.bool)],
+                ['color', $.any /* not checked: ColorValue | null | undefined */],
+                ['colorBlendMode', $.opt($.str)],
+                ['placeholderFadeInDuration', $.opt($.num)],
+                ['cacheKey', $.opt($.str)],
+                ['memCacheWidth', $.opt($.num)],
+                ['memCacheHeight', $.opt($.num)],
+                ['retryStrategy', $.any /* not checked: RetryStrategy */],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([

@@ -5669,17 +5669,23 @@ function b_NetworkChannel(): MirrorClass {
         'request',
         new MirrorFunction(
           (...a: any[]) => {
-            $.arity(a, 0, 1, 'NetworkChannel.request');
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'NetworkChannel.request');
             return NetworkChannel.request(
-              a.length > 0
-                ? $.any(
-                    /* not checked: PostRequestOptions & { requestMethod?: string | null | undefined; } */ a[0],
-                    'options',
-                  )
-                : undefined,
+              $.named(n, [
+                ['postDataNeedEncrypted', $.opt($.bool)],
+                ['name', $.opt($.str)],
+                ['host', $.opt($.str)],
+                ['version', $.opt($.str)],
+                ['contentType', $.opt($.str)],
+                ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+                ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+                ['jsonArrayKeys', $.opt($.list)],
+                ['requestMethod', $.opt($.str)],
+              ]),
             );
           },
-          { api: NetworkChannel.request.bind(NetworkChannel) },
+          { api: NetworkChannel.request.bind(NetworkChannel), needNamedArgs: true },
         ),
       ],
     ]),

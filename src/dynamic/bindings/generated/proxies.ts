@@ -49,6 +49,7 @@ import type { ProxyBuilder } from '../mirror_mapping';
 import {
   castView,
   defineHostProxy,
+  hasPositional,
   InterfaceBase,
   namedArguments,
   positionalArgument,
@@ -91,12 +92,20 @@ function defineProxyClasses() {
     Extends_StatelessWidget_: defineHostProxy(StatelessWidget, {
       className: 'Extends_StatelessWidget_',
       methods: [{ name: 'build', positional: 1, result: castView, abstract: true }],
-      hostArguments: (a) => [$.any(/* not checked: WidgetOptions */ positionalArgument(a, 0), 'options')],
+      hostArguments: (a) => [
+        hasPositional(a, 0)
+          ? $.any(/* not checked: WidgetOptions */ positionalArgument(a, 0), 'options')
+          : undefined,
+      ],
     }),
     Extends_StatefulWidget_: defineHostProxy(StatefulWidget, {
       className: 'Extends_StatefulWidget_',
       methods: [{ name: 'createState', result: $.opt($.inst(State, 'State')), abstract: true }],
-      hostArguments: (a) => [$.any(/* not checked: WidgetOptions */ positionalArgument(a, 0), 'options')],
+      hostArguments: (a) => [
+        hasPositional(a, 0)
+          ? $.any(/* not checked: WidgetOptions */ positionalArgument(a, 0), 'options')
+          : undefined,
+      ],
     }),
     Extends_StateStatefulWidget_: defineHostProxy(State, {
       className: 'Extends_StateStatefulWidget_',
@@ -127,10 +136,11 @@ function defineProxyClasses() {
       ],
       fields: ['padding', 'child'],
       hostArguments: (a) => [
-        $.any(
-          /* not checked: WidgetOptions & { padding: EdgeInsets; child?: Child; } */ positionalArgument(a, 0),
-          'options',
-        ),
+        namedArguments(a, [
+          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
+          ['child', $.any /* not checked: Child */],
+        ]),
       ],
     }),
     Extends_RenderPadding_: defineHostProxy(RenderPadding, {
@@ -138,13 +148,15 @@ function defineProxyClasses() {
       methods: [],
       fields: ['padding', 'textDirection'],
       hostArguments: (a) => [
-        $.any(
-          /* not checked: { padding?: EdgeInsets | undefined; textDirection?: TextDirection | null | undef */ positionalArgument(
-            a,
-            0,
-          ),
-          'options',
-        ),
+        hasPositional(a, 0)
+          ? $.any(
+              /* not checked: { padding?: EdgeInsets | undefined; textDirection?: TextDirection | null | undef */ positionalArgument(
+                a,
+                0,
+              ),
+              'options',
+            )
+          : undefined,
       ],
     }),
     Extends_OneSequenceGestureRecognizer_: defineHostProxy(OneSequenceGestureRecognizer, {
@@ -169,10 +181,12 @@ function defineProxyClasses() {
       ],
       fields: ['repaint'],
       hostArguments: (a) => [
-        $.any(
-          /* not checked: { repaint?: Listenable | null | undefined; } */ positionalArgument(a, 0),
-          'options',
-        ),
+        hasPositional(a, 0)
+          ? $.any(
+              /* not checked: { repaint?: Listenable | null | undefined; } */ positionalArgument(a, 0),
+              'options',
+            )
+          : undefined,
       ],
     }),
     Extends_StateStatefulWidget_With_TickerProviderStateMixinStatefulWidget_: defineHostProxy(
@@ -286,8 +300,10 @@ function defineProxyClasses() {
       ],
       fields: ['params'],
       hostArguments: (a) => [
-        $.opt($.record)(positionalArgument(a, 0), 'params'),
-        $.any(/* not checked: WidgetOptions */ positionalArgument(a, 1), 'options'),
+        hasPositional(a, 0) ? $.opt($.record)(positionalArgument(a, 0), 'params') : undefined,
+        hasPositional(a, 1)
+          ? $.any(/* not checked: WidgetOptions */ positionalArgument(a, 1), 'options')
+          : undefined,
       ],
     }),
     Extends_BaseWidgetStateBaseWidget_: defineHostProxy(BaseWidgetState, {
@@ -640,10 +656,11 @@ function defineProxyClasses() {
       methods: [{ name: 'build', result: castView }],
       fields: ['preferredSize', 'child'],
       hostArguments: (a) => [
-        $.any(
-          /* not checked: WidgetOptions & { preferredSize: Size; child: Child; } */ positionalArgument(a, 0),
-          'options',
-        ),
+        namedArguments(a, [
+          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ['preferredSize', $.inst(Size, 'Size')],
+          ['child', $.any /* not checked: Child */],
+        ]),
       ],
     }),
     Extends_TabBar_: defineHostProxy(TabBar, {
@@ -703,13 +720,14 @@ function defineProxyClasses() {
       fields: ['text', 'icon', 'iconMargin', 'height', 'child'],
       getters: [{ name: 'preferredSize', result: $.opt($.inst(Size, 'Size')) }],
       hostArguments: (a) => [
-        $.any(
-          /* not checked: WidgetOptions & { text?: string | null | undefined; icon?: Child; iconMargin?: E */ positionalArgument(
-            a,
-            0,
-          ),
-          'options',
-        ),
+        namedArguments(a, [
+          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ['text', $.opt($.str)],
+          ['icon', $.any /* not checked: Child */],
+          ['iconMargin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['height', $.opt($.num)],
+          ['child', $.any /* not checked: Child */],
+        ]),
       ],
     }),
     Extends_Decoration_: defineHostProxy(Decoration, {
@@ -729,7 +747,9 @@ function defineProxyClasses() {
       className: 'Extends_BoxPainter_',
       methods: [{ name: 'paint', positional: 3, abstract: true }, { name: 'dispose' }],
       fields: ['onChanged'],
-      hostArguments: (a) => [$.opt($.fn)(positionalArgument(a, 0), 'onChanged')],
+      hostArguments: (a) => [
+        hasPositional(a, 0) ? $.opt($.fn)(positionalArgument(a, 0), 'onChanged') : undefined,
+      ],
     }),
     Extends_ScrollBehavior_: defineHostProxy(ScrollBehavior, {
       className: 'Extends_ScrollBehavior_',
@@ -972,7 +992,7 @@ function defineProxyClasses() {
       methods: [{ name: 'execute', positional: 1, abstract: true }],
       fields: ['params'],
       getters: [{ name: 'kind', result: $.opt($.str) }],
-      hostArguments: (a) => [$.record(positionalArgument(a, 0), 'params')],
+      hostArguments: (a) => [hasPositional(a, 0) ? $.record(positionalArgument(a, 0), 'params') : undefined],
     }),
     Extends_BasePageCloneableCloneableMapString_With_WidgetsBindingObserverUpdateMixinCloneableCloneable_:
       defineHostProxy(WidgetsBindingObserverUpdateMixin(BasePage as any), {
