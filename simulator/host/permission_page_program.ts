@@ -46,7 +46,38 @@ const widgetParams = record('PropertyAccess', {
   target: hostGetter('widget', 'State'),
   identifier: hostGetter('params', 'BaseWidget'),
 });
-const text = (value: Rec) => create('Text', [], { isMirror: true, named: { data: value } });
+const num = (value: number) => record('NumericLiteral', { value });
+/** `Text(data: value, style: TextStyle(fontSize: size, color: color))`. */
+const text = (value: Rec, size = 16, color = 0xff191f25) =>
+  create('Text', [], {
+    isMirror: true,
+    named: {
+      data: value,
+      style: create('TextStyle', [], { isMirror: true, named: { fontSize: num(size), color: num(color) } }),
+    },
+  });
+const insets = (all: number) => create('EdgeInsets', [num(all)], { name: 'all', isMirror: true });
+/** `Container(color: color, padding: EdgeInsets.all(padding), child: child)`, with a margin when given. */
+const box = (child: Rec, color: number, padding: number, margin?: Rec) =>
+  create('Container', [], {
+    isMirror: true,
+    named: { color: num(color), padding: insets(padding), ...(margin ? { margin } : {}), child },
+  });
+/** `Column(crossAxisAlignment: CrossAxisAlignment.stretch, children: children)`. */
+const column = (children: Rec) =>
+  create('Column', [], {
+    isMirror: true,
+    named: {
+      crossAxisAlignment: record('PrefixedIdentifier', {
+        prefix: id('CrossAxisAlignment', { flags: { isTypeName: true } }),
+        identifier: id('stretch', {
+          className: 'CrossAxisAlignment',
+          flags: { isStatic: true, isGetter: true, isFunction: true, isMirror: true },
+        }),
+      }),
+      children,
+    },
+  });
 
 /** `params.get(key).string() ?? fallback` on the page's `SafeValue` of its parameters. */
 const param$ = (key: string, fallback: string) =>
@@ -72,12 +103,16 @@ const param$ = (key: string, fallback: string) =>
  *
  *   buildWidget(context) {
  *     var params = SafeValue(widget.params);
- *     return Container(padding: EdgeInsets.all(16), child: Column(children: [
- *       Text(data: '系统权限管理（动态页）'),
- *       Text(data: '页面：' + params.get('pageName').string() ?? ''),
- *       Text(data: '来源：' + params.get('from').string() ?? '无'),
- *       ListView(shrinkWrap: true, children: rows.map((row) => Text(data: row)).toList()),
- *       GestureDetector(onTap: () => openSettings(), child: Text(data: '打开系统设置')),
+ *     return Container(color: 0xFFF5F5F5, child: column([
+ *       box(text('系统权限管理（动态页）', 18), 0xFFFFFFFF, 16),
+ *       box(column([
+ *         text('页面：' + (params.get('pageName').string() ?? ''), 13, 0xFFABB3BA),
+ *         text('来源：' + (params.get('from').string() ?? '无'), 13, 0xFFABB3BA),
+ *       ]), 0xFFF5F5F5, 16),
+ *       ListView(shrinkWrap: true, children: rows.map((row) =>
+ *           box(text(row), 0xFFFFFFFF, 16, EdgeInsets.only(bottom: 1))).toList()),
+ *       GestureDetector(onTap: () => openSettings(),
+ *           child: box(text('打开系统设置', 16, 0xFFFFFFFF), 0xFF1677FF, 12, EdgeInsets.all(16))),
  *     ]));
  *   }
  *
@@ -88,7 +123,10 @@ const param$ = (key: string, fallback: string) =>
  *   }
  * }
  * ```
- * The throwing copy's `buildWidget` is `throw 'the permission page cannot be built';`.
+ * where `text(t, [size = 16, color = 0xFF191F25])` is `Text(data: t, style: TextStyle(fontSize: size,
+ * color: color))`, `box(child, color, padding, [margin])` a `Container` of that colour, padding and margin,
+ * and `column(children)` a `Column` that stretches its children across. The throwing copy's
+ * `buildWidget` is `throw 'the permission page cannot be built';`.
  */
 function permissionPageSymbols(buildThrows: boolean): Rec {
   const page = cls(permissionPageClass, {
@@ -104,11 +142,29 @@ function permissionPageSymbols(buildThrows: boolean): Rec {
     }),
     methods: [method('createState', { body: expressionBody(create(stateClass)) })],
   });
-  const rowView = fn('', { parameters: [param('row')], body: expressionBody(text(id('row'))) });
+  const rowView = fn('', {
+    parameters: [param('row')],
+    body: expressionBody(
+      box(
+        text(id('row')),
+        0xffffffff,
+        16,
+        create('EdgeInsets', [], { name: 'only', isMirror: true, named: { bottom: num(1) } }),
+      ),
+    ),
+  });
   const content = listOf([
-    text(str(permissionPageTitle)),
-    text(plus(str('页面：'), param$('pageName', ''))),
-    text(plus(str('来源：'), param$('from', '无'))),
+    box(text(str(permissionPageTitle), 18), 0xffffffff, 16),
+    box(
+      column(
+        listOf([
+          text(plus(str('页面：'), param$('pageName', '')), 13, 0xffabb3ba),
+          text(plus(str('来源：'), param$('from', '无')), 13, 0xffabb3ba),
+        ]),
+      ),
+      0xfff5f5f5,
+      16,
+    ),
     create('ListView', [], {
       isMirror: true,
       named: {
@@ -124,7 +180,7 @@ function permissionPageSymbols(buildThrows: boolean): Rec {
       isMirror: true,
       named: {
         onTap: fn('', { body: expressionBody(call('openSettings')) }),
-        child: text(str(openSettingsLabel)),
+        child: box(text(str(openSettingsLabel), 16, 0xffffffff), 0xff1677ff, 12, insets(16)),
       },
     }),
   ]);
@@ -144,13 +200,7 @@ function permissionPageSymbols(buildThrows: boolean): Rec {
           ret(
             create('Container', [], {
               isMirror: true,
-              named: {
-                padding: create('EdgeInsets', [record('NumericLiteral', { value: 16 })], {
-                  name: 'all',
-                  isMirror: true,
-                }),
-                child: create('Column', [], { isMirror: true, named: { children: content } }),
-              },
+              named: { color: num(0xfff5f5f5), child: column(content) },
             }),
           ),
         ),
