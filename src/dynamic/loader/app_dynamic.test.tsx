@@ -445,7 +445,7 @@ describe("the simulated host's permission page program", () => {
     fireEvent.pointerUp(el, at);
   };
 
-  async function runningHelper(kind: 'signed' | 'throwing'): Promise<MyAppDynamicHelper> {
+  async function runningHelper(kind: 'signed' | 'throwing' | 'debug'): Promise<MyAppDynamicHelper> {
     Syntax.pageCreator = createPage;
     ContainerNavigator.debugReset();
     NavigatorManger.debugReset();
@@ -453,7 +453,12 @@ describe("the simulated host's permission page program", () => {
     await helper.init(new SyntaxMirrorMapping(), MyAppDynamicHelperAdapter.hotPathPageConfig, {
       allowCleanSymble: () => true,
     });
-    await load(helper, await preparePatch(host, kind));
+    if (kind === 'debug') {
+      helper.useDebugPatch = true;
+      await helper.setupBundles();
+    } else {
+      await load(helper, await preparePatch(host, kind));
+    }
     return helper;
   }
 
@@ -481,6 +486,15 @@ describe("the simulated host's permission page program", () => {
     expect(clicks.map((r) => JSON.parse(r.args.get('event_args') as string).element)).toEqual([
       openSettingsElement,
     ]);
+  });
+
+  it('runs as the debug build’s own program too', async () => {
+    const helper = await runningHelper('debug');
+    render(<>{offer(helper, permissionRoute)}</>);
+    expect(await screen.findByText(permissionPageTitle)).toBeTruthy();
+    await waitFor(() =>
+      expect(records(host, 'page_load').at(-1)).toMatchObject({ status_code: '0', package_name: 'test' }),
+    );
   });
 
   it('falls back to the compiled page when the program’s page build throws', async () => {
