@@ -34,6 +34,7 @@ import {
 import {
   buildReducer,
   initState,
+  RadioDetailAction,
   RadioDetailActionCreator,
   type RadioDetailState,
   showItemStrings,
@@ -61,6 +62,8 @@ afterEach(async () => {
 interface TestPage extends RadioContext {
   isDisposed: boolean;
   states: CommonPageState[];
+  /** The types of the actions the reducer ran, in order. */
+  actions: unknown[];
   dispose(): void;
 }
 
@@ -75,12 +78,14 @@ function openPage(params: Record<string, unknown> = {}): TestPage {
     },
     isDisposed: false,
     states: [],
+    actions: [],
     dispatch(action: Action) {
       if (page.isDisposed) return undefined;
       const taken = effect(action, page as never);
       if (taken !== undefined) return taken;
       state = reducer(state, action);
       page.states.push(state.pageState);
+      page.actions.push(action.type);
       return undefined;
     },
     forceUpdate() {},
@@ -304,9 +309,12 @@ describe('state broadcasts', () => {
 
   it('leaves a state equal to the stored one alone, and moves the ring to 0 for another programme that loads', async () => {
     const page = await playing();
-    const dispatched = page.states.length;
+    // The page's configuration loads may still land meanwhile: only a programme refresh counts.
+    const programRefreshes = () =>
+      page.actions.filter((t) => t === RadioDetailAction.refreshCurrentProgram).length;
+    const dispatched = programRefreshes();
     await _updateCurrentRadio(page, page.state.programViewData.itemId!, 1);
-    expect(page.states.length).toBe(dispatched);
+    expect(programRefreshes()).toBe(dispatched);
 
     const player = radioPlayer(host);
     const positions: number[] = [];
