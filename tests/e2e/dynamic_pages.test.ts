@@ -80,7 +80,7 @@ describe('dynamic pages', () => {
     await expect
       .poll(async () => (await hostCalls(page, 'vantle/permissions', 'openAppSettings')).length)
       .toBe(1);
-    expect(await clickedElements(page)).toContain('dynamic_open_settings');
+    await expect.poll(() => clickedElements(page)).toContain('dynamic_open_settings');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
   });
 

@@ -482,10 +482,11 @@ describe("the simulated host's permission page program", () => {
     );
     tap(screen.getByText(openSettingsLabel));
     await waitFor(() => expect(permissionTable(host).settingsOpened).toBe(1));
-    const clicks = statisticsReports(host).filter((r) => r.method === 'track');
-    expect(clicks.map((r) => JSON.parse(r.args.get('event_args') as string).element)).toEqual([
-      openSettingsElement,
-    ]);
+    const clickedElements = () =>
+      statisticsReports(host)
+        .filter((r) => r.method === 'track')
+        .map((r) => JSON.parse(r.args.get('event_args') as string).element);
+    await waitFor(() => expect(clickedElements()).toEqual([openSettingsElement]));
   });
 
   it('runs as the debug build’s own program too', async () => {
