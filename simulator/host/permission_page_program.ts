@@ -1,6 +1,6 @@
 // The page programs of the simulated host's patches: the permission page as an interpreted page, and a
-// copy of it whose page build throws. Written with the program writer; what each program does is written
-// above it in the source language page programs are compiled from.
+// copy of it whose page build throws. Written with the program writer; what the program does stands above
+// it as pseudo-code.
 import {
   block,
   call,
@@ -32,7 +32,7 @@ export const openSettingsElement = 'dynamic_open_settings';
 /** The rows the page lists. */
 export const permissionRows = ['相机', '位置信息', '照片和视频', '麦克风'] as const;
 /** The text the throwing copy's page build raises. */
-export const brokenBuildMessage = 'the permission page cannot be built';
+const brokenBuildMessage = 'the permission page cannot be built';
 
 const host = { isMirror: true } as const;
 const expressionBody = (expression: Rec) => record('FunctionBodyExpression', { expression });
