@@ -2,14 +2,12 @@
 // file as the product build compiles the engine (without keeping function names) and prints what it
 // writes, one JSON row per program.
 import Sval from 'sval';
-import { buildProxyBuilders } from '../src/dynamic/bindings/host_proxies';
 import { SyntaxMirrorMapping } from '../src/dynamic/bindings/syntax_mirror_mapping';
 import { readProgram } from '../src/dynamic/format/parser';
 import { writeProgram } from '../src/dynamic/format/writer';
 import { Syntax } from '../src/dynamic/loader/api';
 import { BundleSet } from '../src/dynamic/loader/bundle';
 import { Context } from '../src/dynamic/runtime/context';
-import { Interceptor } from '../src/dynamic/runtime/instance_factory';
 import { argumentOf } from '../src/dynamic/runtime/meta_object';
 import type { BaseWidget, BaseWidgetState } from '../src/foundation/base/base_widget';
 import { ScreenHelper } from '../src/foundation/screen/screen_helper';
@@ -81,11 +79,10 @@ for (const program of benchPrograms) {
   rows.push(row(program.name, native.ms, engine.ms, sval.ms));
 }
 
-// The page build: the engine set up as the app sets it up, with the host proxies of the page bases.
+// The page build: the engine set up as the app sets it up, with the generated proxies of the page bases.
 // No host runs in this process: with the platform unknown, the screen set-up of every build asks none.
 ScreenHelper.platform = () => Promise.resolve(null);
 Syntax.setup(new BundleSet([]), new SyntaxMirrorMapping());
-Interceptor._sProxyBuilder = buildProxyBuilders();
 
 /** One `build` of the page's state, outside the view tree (a build context of its own). */
 function stateBuild(page: BaseWidget): () => unknown {

@@ -85,6 +85,10 @@ function boot() {
     if (!(patchKinds as readonly string[]).includes(patch)) throw new Error(`no patch kind ${patch}`);
     void announcePatch(host, patch as PatchKind);
   }
+  // `?deploy=external` (or `internal`, the fixture's default) sets the build's deploy type before the
+  // module starts, as the module reads it only then.
+  const deploy = new URLSearchParams(window.location.search).get('deploy');
+  if (deploy === 'external' || deploy === 'internal') void host.runControl(`Deploy type: ${deploy}`);
   // `?platform=ios` runs the simulated device as an iPhone from the start (Android by default).
   const platform = new URLSearchParams(window.location.search).get('platform');
   if (platform === 'ios' || platform === 'android') setSimulatedPlatform(host, platform);

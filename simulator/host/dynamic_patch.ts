@@ -1,15 +1,4 @@
 import { zipSync } from 'fflate';
-import {
-  block,
-  cls,
-  create,
-  ctor,
-  method,
-  ret,
-  str,
-  symbols,
-  writeProgram,
-} from '../../src/dynamic/format/writer';
 import { debugProgramAsset, publicKeyAsset } from '../../src/dynamic/loader/app_dynamic';
 import { sha256Hex } from '../../src/dynamic/loader/signature';
 import { PlatformException } from '../../src/platform/channels';
@@ -18,23 +7,31 @@ import { fileTree } from './files';
 import { sendBroadcast } from './internal_broadcast';
 import { DOWNLOAD_LAYOUT, type DownloadLayout } from './internal_download';
 import { setRemoteConfig } from './internal_remote_config';
+import {
+  brokenPermissionPageProgram,
+  permissionPageClass,
+  permissionPageProgram,
+} from './permission_page_program';
 import type { SimHost } from './sim_host';
 
 const KEYS = 'dynamic_patch.keys';
 const COUNT = 'dynamic_patch.count';
 
-/** How a prepared patch is laid out: as signed, with a program changed after signing, and broken ways. */
-export type PatchKind = 'signed' | 'tampered' | 'zipped' | 'missing-file' | 'broken-description';
+/**
+ * How a prepared patch is laid out: as signed, with a program changed after signing, broken ways, and
+ * signed with a program whose page build throws ("throwing").
+ */
+export type PatchKind = 'signed' | 'tampered' | 'zipped' | 'missing-file' | 'broken-description' | 'throwing';
 export const patchKinds: readonly PatchKind[] = [
   'signed',
   'tampered',
   'zipped',
   'missing-file',
   'broken-description',
+  'throwing',
 ];
 
-/** The class the permission page's program declares. */
-export const permissionPageClass = 'PermissionSettingManagerPageWidget';
+export { permissionPageClass };
 
 interface PatchKeys {
   /** The public key as the application ships it, PEM (SubjectPublicKeyInfo). */
@@ -82,21 +79,6 @@ function keys(host: SimHost): Promise<PatchKeys> {
   return host.state.get(KEYS) as Promise<PatchKeys>;
 }
 
-/** A page program declaring the permission page's class: a view with one line of text. */
-export function permissionPageProgram(): Uint8Array {
-  const build = method('build', {
-    body: block(ret(create('Text', [str('权限管理（动态页）')], { isMirror: true }))),
-  });
-  return writeProgram(
-    symbols({
-      classes: [
-        cls(permissionPageClass, { host: 'StatelessWidget', unnamedConstructor: ctor(), methods: [build] }),
-      ],
-      versionCode: 1,
-    }),
-  ).bytes;
-}
-
 /**
  * Lays a patch out in the device's file tree and gives its folder: "hotpatch_info.json" and one program
  * for the permission page, signed with this host's key.
@@ -106,7 +88,7 @@ export async function preparePatch(host: SimHost, kind: PatchKind, folder?: stri
   const count = ((host.state.get(COUNT) as number | undefined) ?? 0) + 1;
   host.state.set(COUNT, count);
   const dir = folder ?? `${tree.directories.support}/vantle_patch/${count}`;
-  const program = permissionPageProgram();
+  const program = kind === 'throwing' ? brokenPermissionPageProgram() : permissionPageProgram();
   const zipped = kind === 'zipped';
   const file = zipped ? zipSync({ 'lib/permission.sx': program }) : program;
   const fileName = zipped ? 'permission.zip' : 'permission.sx';

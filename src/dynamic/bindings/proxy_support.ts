@@ -1,3 +1,5 @@
+import { isValidElement } from 'react';
+import { interpretedClassOf, Widget } from '../../platform/toolkit/widget';
 import type { Context } from '../runtime/context';
 import type { MetaClass } from '../runtime/meta_class';
 import { argumentOf, type HostProxy, MetaObjectMixin } from '../runtime/meta_object';
@@ -14,6 +16,8 @@ export type ResultCast = (value: unknown, member: string) => unknown;
 export interface ProxyMethod {
   name: string;
   positional?: number;
+  /** The host method takes any number of positional values (a rest parameter). */
+  rest?: boolean;
   named?: readonly string[];
   result?: ResultCast;
   /** Abstract in the host type even where the host class gives it an empty body: no flag, no super call. */
@@ -31,6 +35,8 @@ export interface ProxySpec {
   getters?: readonly { name: string; result?: ResultCast }[];
   /** The host constructor's arguments, read from the creation's `Argument`. */
   hostArguments?: (argument: Argument | null) => unknown[];
+  /** Host classes the proxy implements besides its base: its objects pass their `instanceof` tests. */
+  implements?: readonly AnyConstructor[];
 }
 
 type AnyConstructor = abstract new (...args: any[]) => object;
@@ -55,6 +61,83 @@ export const castTo =
 export const castBool = castTo('bool', (v) => typeof v === 'boolean');
 export const castString = castTo('String', (v) => typeof v === 'string');
 export const castMap = castTo('Map', (v) => v instanceof Map || (typeof v === 'object' && !Array.isArray(v)));
+/** A view: a widget object, a React element or a text. */
+export const castView = castTo(
+  'Widget',
+  (v) => v instanceof Widget || isValidElement(v) || typeof v === 'string',
+);
+
+/** The base of the proxies of host interfaces that have no run-time form of their own. */
+export class InterfaceBase {}
+
+/** The host constructor's positional parameter `index`: the argument's value there, null when there is none. */
+export function positionalArgument(argument: Argument | null, index: number): unknown {
+  const positional = argument?.positional;
+  return positional && positional.length > index ? (positional[index] ?? null) : null;
+}
+
+/** Whether the argument reaches positional parameter `index` (an optional one keeps its default else). */
+export function hasPositional(argument: Argument | null, index: number): boolean {
+  return (argument?.positional?.length ?? 0) > index;
+}
+
+/** A named parameter of a host constructor: its value's test, and for a function its result's cast. */
+export type NamedParameter = readonly [name: string, guard: ResultCast, callbackResult?: ResultCast | true];
+
+/**
+ * The host constructor's options object from the argument's named map. A name the map lacks stays out of
+ * the object, so the constructor's own default applies. A function value is handed on as an adapter that
+ * reads the entry again when called, calls it with its own arguments and casts the result.
+ */
+export function namedArguments(
+  argument: Argument | null,
+  parameters: readonly NamedParameter[],
+): Record<string, unknown> {
+  const options: Record<string, unknown> = {};
+  const named = argument?.named;
+  if (!named) return options;
+  for (const [name, guard, callbackResult] of parameters) {
+    if (!named.has(name)) continue;
+    const value = guard(named.get(name), name);
+    if (callbackResult === undefined || value === null || value === undefined) {
+      options[name] = value;
+      continue;
+    }
+    options[name] = (...args: unknown[]) => {
+      const current = named.get(name);
+      if (typeof current !== 'function') {
+        throw new TypeError(`${name}: a value of type '${typeof current}' is not a function`);
+      }
+      const result = (current as (...a: unknown[]) => unknown)(...args);
+      return callbackResult === true ? result : callbackResult(result, name);
+    };
+  }
+  return options;
+}
+
+const implementers = new WeakMap<Function, Function[]>();
+const ownInstanceTest = Function.prototype[Symbol.hasInstance];
+
+/**
+ * Makes objects of `implementation` pass `instanceof host` although the class does not extend it (a proxy
+ * that extends one host class and implements another). Subclasses of `host` keep their own test.
+ */
+function registerImplementation(host: Function, implementation: Function): void {
+  let list = implementers.get(host);
+  if (list === undefined) {
+    const classes: Function[] = [];
+    list = classes;
+    implementers.set(host, classes);
+    Object.defineProperty(host, Symbol.hasInstance, {
+      configurable: true,
+      value(this: Function, value: unknown): boolean {
+        if (ownInstanceTest.call(this, value)) return true;
+        return this === host && classes.some((c) => ownInstanceTest.call(c, value));
+      },
+    });
+  }
+  list.push(implementation);
+}
 
 /** The compiled implementation of a member, looked up from the host class's prototype chain. */
 function compiledDescriptor(proto: object | null, name: string): PropertyDescriptor | undefined {
@@ -66,7 +149,7 @@ function compiledDescriptor(proto: object | null, name: string): PropertyDescrip
 }
 
 function packArgument(args: unknown[], method: ProxyMethod): Argument {
-  const count = method.positional ?? 0;
+  const count = method.rest ? args.length : (method.positional ?? 0);
   const argument = argumentOf(args.slice(0, count).map((a) => a ?? null));
   if (method.named) {
     const options = (args[count] ?? {}) as Record<string, unknown>;
@@ -180,6 +263,11 @@ export function defineHostProxy<TBase extends AnyConstructor>(
       }
     }
 
+    /** Two views of this class stand for different views when their interpreted classes differ. */
+    get [interpretedClassOf](): object | null {
+      return this._metaClass ?? null;
+    }
+
     override get runtimeType(): unknown {
       this._runtimeType ??= new RuntimeType(spec.className, (v) => v instanceof HostProxyClass, [
         this.typeArgument instanceof RuntimeType ? this.typeArgument : dynamicType,
@@ -202,6 +290,7 @@ export function defineHostProxy<TBase extends AnyConstructor>(
     }
   }
 
+  for (const host of spec.implements ?? []) registerImplementation(host, HostProxyClass);
   const proto = HostProxyClass.prototype as unknown as Record<string, unknown>;
   for (const m of spec.methods) {
     const compiled = compiledMethods.get(m.name);

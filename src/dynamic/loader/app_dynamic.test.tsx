@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { announcePatch, permissionPageClass, preparePatch } from '../../../simulator/host/dynamic_patch';
 import { fileTree } from '../../../simulator/host/files';
@@ -7,6 +7,13 @@ import { sendBroadcast } from '../../../simulator/host/internal_broadcast';
 import { downloadTasks } from '../../../simulator/host/internal_download';
 import { remoteLogLines } from '../../../simulator/host/internal_log';
 import { setRemoteConfig } from '../../../simulator/host/internal_remote_config';
+import {
+  openSettingsElement,
+  openSettingsLabel,
+  permissionPageTitle,
+  permissionRows,
+} from '../../../simulator/host/permission_page_program';
+import { permissionTable } from '../../../simulator/host/permissions';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { nativeToasts } from '../../../simulator/host/vantle_ui_plugin';
 import { createTestHost } from '../../../simulator/testing';
@@ -14,9 +21,14 @@ import { NotifyService } from '../../app/bridge/notify_service';
 import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
 import { IEnvironmentUtil } from '../../app/facades/app_deploy_type';
 import { PageRoute } from '../../app/router/routers';
+import { NavigatorManger } from '../../foundation/navigator_manger';
 import type { RouteSettings } from '../../platform/container';
+import { ContainerNavigator } from '../../platform/container';
 import { MemoryAssetStore, setAssetStore } from '../../platform/services/assets';
+import { MirrorManager } from '../bindings/mirror_manager';
 import { EmptyMirrorMapping } from '../bindings/mirror_mapping';
+import { SyntaxMirrorMapping } from '../bindings/syntax_mirror_mapping';
+import { createPage } from '../runtime/page_creator';
 import { Syntax } from './api';
 import { MyAppDynamicHelper } from './app_dynamic';
 import { Persistence } from './cache';
@@ -339,7 +351,9 @@ describe('the route hook', () => {
     await load(helper, await preparePatch(host, 'signed'));
     render(<>{offer(helper, permissionRoute)}</>);
     expect(await screen.findByText('compiled page')).toBeTruthy();
-    await waitFor(() => expect(records(host, 'page_load').map((r) => r.status_code)).toEqual(['0', '3']));
+    // The page never showed: only the failed creation is reported.
+    await waitFor(() => expect(records(host, 'page_load').map((r) => r.status_code)).toContain('3'));
+    expect(records(host, 'page_load').map((r) => r.status_code)).toEqual(['3']);
     quiet.mockRestore();
   });
 
@@ -420,5 +434,78 @@ describe('scanned patches', () => {
     await complete('vantle_dynamic');
     await waitFor(() => expect(nativeToasts(host).map((t) => t.message)).toEqual(['下载失败']));
     expect(helper.enabled).toBe(false);
+  });
+});
+
+describe("the simulated host's permission page program", () => {
+  /** A tap as the toolkit's gesture detector sees one. */
+  const tap = (el: Element) => {
+    const at = { clientX: 1, clientY: 1, pointerId: 1, button: 0 };
+    fireEvent.pointerDown(el, at);
+    fireEvent.pointerUp(el, at);
+  };
+
+  async function runningHelper(kind: 'signed' | 'throwing' | 'debug'): Promise<MyAppDynamicHelper> {
+    Syntax.pageCreator = createPage;
+    ContainerNavigator.debugReset();
+    NavigatorManger.debugReset();
+    const helper = MyAppDynamicHelper.instance;
+    await helper.init(new SyntaxMirrorMapping(), MyAppDynamicHelperAdapter.hotPathPageConfig, {
+      allowCleanSymble: () => true,
+    });
+    if (kind === 'debug') {
+      helper.useDebugPatch = true;
+      await helper.setupBundles();
+    } else {
+      await load(helper, await preparePatch(host, kind));
+    }
+    return helper;
+  }
+
+  afterEach(() => MirrorManager.resetForTest());
+
+  it('shows its page with the route’s parameters and its list; the button reaches the host', async () => {
+    await host.runControl('Deploy type: internal');
+    const helper = await runningHelper('signed');
+    const params = { from: 'settings', pageName: permissionRoute };
+    const view = helper.builder({ name: permissionRoute } as RouteSettings, 'page-1', null, () => params);
+    render(<>{view}</>);
+    expect(await screen.findByText(permissionPageTitle)).toBeTruthy();
+    expect(screen.getByText(`页面：${permissionRoute}`)).toBeTruthy();
+    expect(screen.getByText('来源：settings')).toBeTruthy();
+    for (const row of permissionRows) expect(screen.getByText(row)).toBeTruthy();
+    expect(screen.getByTestId('dynamic-page-badge').textContent).toBe('Vantle动态化(Melto)');
+    await waitFor(() =>
+      expect(records(host, 'page_load').map((r) => [r.status_code, r.widget_name])).toEqual([
+        ['0', permissionPageClass],
+      ]),
+    );
+    tap(screen.getByText(openSettingsLabel));
+    await waitFor(() => expect(permissionTable(host).settingsOpened).toBe(1));
+    const clickedElements = () =>
+      statisticsReports(host)
+        .filter((r) => r.method === 'track')
+        .map((r) => JSON.parse(r.args.get('event_args') as string).element);
+    await waitFor(() => expect(clickedElements()).toEqual([openSettingsElement]));
+  });
+
+  it('runs as the debug build’s own program too', async () => {
+    const helper = await runningHelper('debug');
+    render(<>{offer(helper, permissionRoute)}</>);
+    expect(await screen.findByText(permissionPageTitle)).toBeTruthy();
+    await waitFor(() =>
+      expect(records(host, 'page_load').at(-1)).toMatchObject({ status_code: '0', package_name: 'test' }),
+    );
+  });
+
+  it('falls back to the compiled page when the program’s page build throws', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const helper = await runningHelper('throwing');
+    render(<>{offer(helper, permissionRoute)}</>);
+    expect(await screen.findByText('compiled page')).toBeTruthy();
+    await waitFor(() => expect(records(host, 'page_load').map((r) => r.status_code)).toContain('3'));
+    expect(records(host, 'page_load').map((r) => r.status_code)).toEqual(['3']);
+    expect(screen.queryByText(permissionPageTitle)).toBeNull();
+    quiet.mockRestore();
   });
 });

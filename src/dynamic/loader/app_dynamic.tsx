@@ -1,4 +1,4 @@
-import { Component, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
 import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
 import { RemoteLogger } from '../../app/bridge/remote_logger';
 import { AppDeployType, IEnvironmentUtil } from '../../app/facades/app_deploy_type';
@@ -366,17 +366,24 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
     const creation = import('./api').then(({ Syntax }) =>
       Syntax.createWidget(bundleName, widgetName, [pageParam], this._globalScope),
     );
-    const outcome = {
-      shown: (view: unknown): ReactNode => {
+    const outcome: Outcome = {
+      shown: (view: unknown): ReactNode =>
+        this._isInternal ? (
+          <InternalBadge page={toNode(view as Child)} scanned={this.useQrCodePatch} />
+        ) : (
+          toNode(view as Child)
+        ),
+      // Reported once the page's first build has gone through: a page that throws while it is first
+      // built never showed, and counts as a failed creation only.
+      committed: () => {
         MyAppDynamicMonitor.pageLoadMonitor(bundleName, this.patchVersion, '0', widgetName, {
           pageName: routeName,
         });
-        if (!this._isInternal) {
-          this.remoteLogger.info(`跳转结束, 跳没有标记页 ${gitCommitLog}`);
-          return toNode(view as Child);
-        }
-        this.remoteLogger.info(`跳转结束, 成功, 跳标记页 ${gitCommitLog}`);
-        return <InternalBadge page={toNode(view as Child)} scanned={this.useQrCodePatch} />;
+        this.remoteLogger.info(
+          this._isInternal
+            ? `跳转结束, 成功, 跳标记页 ${gitCommitLog}`
+            : `跳转结束, 跳没有标记页 ${gitCommitLog}`,
+        );
       },
       failed: (): ReactNode => {
         if (route && typeof route.builder === 'function') {
@@ -406,28 +413,53 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
 }
 
 interface Outcome {
+  /** The interpreted page as it is shown. */
   shown(view: unknown): ReactNode;
+  /** The shown page's first build went through. */
+  committed(): void;
+  /** The fallback: the compiled page, or a white page. */
   failed(): ReactNode;
 }
 
 /** Waits for the interpreted page: nothing while it is being made, then the page or the fallback. */
 function DynamicPageView({ creation, outcome }: { creation: Promise<unknown>; outcome: Outcome }): ReactNode {
-  const [state, setState] = useState<{ done: false } | { done: true; node: ReactNode }>({ done: false });
+  const [state, setState] = useState<{ done: false } | { done: true; node: ReactNode; shown: boolean }>({
+    done: false,
+  });
   useEffect(() => {
     let live = true;
-    const settle = (node: () => ReactNode) => {
-      if (live) setState({ done: true, node: node() });
+    const settle = (shown: boolean, node: () => ReactNode) => {
+      if (live) setState({ done: true, node: node(), shown });
     };
     creation.then(
-      (view) => settle(() => (view === null || view === undefined ? outcome.failed() : outcome.shown(view))),
-      () => settle(() => outcome.failed()),
+      (view) =>
+        view === null || view === undefined
+          ? settle(false, () => outcome.failed())
+          : settle(true, () => outcome.shown(view)),
+      () => settle(false, () => outcome.failed()),
     );
     return () => {
       live = false;
     };
   }, [creation, outcome]);
   if (!state.done) return <div data-testid="dynamic-page-waiting" style={{ flex: 1 }} />;
-  return <FirstBuildGuard fallback={outcome.failed}>{state.node}</FirstBuildGuard>;
+  return (
+    <FirstBuildGuard fallback={outcome.failed}>
+      {state.node}
+      {state.shown ? <AfterFirstBuild run={outcome.committed} /> : null}
+    </FirstBuildGuard>
+  );
+}
+
+/** Runs `run` once, after the views before it in the same guard have been built and shown. */
+function AfterFirstBuild({ run }: { run: () => void }): null {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    run();
+  }, [run]);
+  return null;
 }
 
 /** An interpreted page that fails while it is built gives way to the fallback, once. */

@@ -36,6 +36,18 @@ export interface WidgetOptions {
   key?: KeyLike | null;
 }
 
+/**
+ * A widget object that stands for an object of an interpreted class (a page program's view) gives that
+ * class under this key. Views of one widget class that stand for different interpreted classes are
+ * different views: neither updates the other's state.
+ */
+export const interpretedClassOf: unique symbol = Symbol('interpretedClassOf');
+
+/** What makes two widgets the same kind of view: their class, and the interpreted class they stand for. */
+function viewIdentity(widget: Widget): object {
+  return (widget as { [interpretedClassOf]?: object | null })[interpretedClassOf] ?? widget.constructor;
+}
+
 /** The base of every widget object. Widgets are immutable descriptions; a new object is built per build. */
 export abstract class Widget {
   static readonly typeName: string = 'Widget';
@@ -45,9 +57,12 @@ export abstract class Widget {
     this.key = options?.key ?? null;
   }
 
-  /** Whether `next` updates the view built from `old` (same class and key) rather than replacing it. */
+  /**
+   * Whether `next` updates the view built from `old` (same class, same interpreted class when they stand
+   * for one, and same key) rather than replacing it.
+   */
   static canUpdate(old: Widget, next: Widget): boolean {
-    return old.constructor === next.constructor && reactKeyOf(old.key) === reactKeyOf(next.key);
+    return viewIdentity(old) === viewIdentity(next) && reactKeyOf(old.key) === reactKeyOf(next.key);
   }
 
   toStringShort(): string {
@@ -641,11 +656,13 @@ function useStatelessView(widget: StatelessWidget): ReactNode {
 }
 
 type HostProps = { widget: Widget };
-const hostTypes = new WeakMap<Function, FunctionComponent<HostProps>>();
+const hostTypes = new WeakMap<object, FunctionComponent<HostProps>>();
 
+/** One React component type per kind of view, so React keeps a state only for a view of its own kind. */
 function hostTypeFor(widget: Widget): FunctionComponent<HostProps> {
   const ctor = widget.constructor;
-  let type = hostTypes.get(ctor);
+  const identity = viewIdentity(widget);
+  let type = hostTypes.get(identity);
   if (type === undefined) {
     if (widget instanceof StatefulWidget) {
       type = function StatefulView(props: HostProps) {
@@ -659,7 +676,7 @@ function hostTypeFor(widget: Widget): FunctionComponent<HostProps> {
       throw new TypeError(`${typeNameOf(ctor)} is neither a StatelessWidget nor a StatefulWidget`);
     }
     type.displayName = typeNameOf(ctor);
-    hostTypes.set(ctor, type);
+    hostTypes.set(identity, type);
   }
   return type;
 }

@@ -3,6 +3,7 @@
 import { Curve } from '../../../platform/toolkit/animation';
 import { ChangeNotifier } from '../../../platform/toolkit/change_notifier';
 import { EdgeInsets, Offset, Size } from '../../../platform/toolkit/geometry';
+import { Key } from '../../../platform/toolkit/key';
 import { RouteSettings } from '../../../platform/toolkit/navigator';
 import { Canvas, CustomPainter } from '../../../platform/toolkit/painting';
 import { CupertinoPicker, FixedExtentScrollController } from '../../../platform/toolkit/picker';
@@ -1575,12 +1576,20 @@ function b_PaddingWidget(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'PaddingWidget.');
-          return new PaddingWidget(
-            $.any(/* not checked: WidgetOptions & { padding: EdgeInsets; child?: Child; } */ a[0], 'options'),
-          );
-        }),
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'PaddingWidget.');
+            return new PaddingWidget(
+              $.named(n, [
+                ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+                ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
+                ['child', $.any /* not checked: Child */],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([

@@ -3,7 +3,7 @@
 import { Action } from '../../../platform/framework/action';
 import { Curve } from '../../../platform/toolkit/animation';
 import { FocusNode } from '../../../platform/toolkit/focus';
-import { EdgeInsets } from '../../../platform/toolkit/geometry';
+import { EdgeInsets, Size } from '../../../platform/toolkit/geometry';
 import { Key } from '../../../platform/toolkit/key';
 import { BorderSide, Decoration } from '../../../platform/toolkit/painting';
 import {
@@ -731,12 +731,20 @@ function b_PreferredSize(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'PreferredSize.');
-          return new PreferredSize(
-            $.any(/* not checked: WidgetOptions & { preferredSize: Size; child: Child; } */ a[0], 'options'),
-          );
-        }),
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'PreferredSize.');
+            return new PreferredSize(
+              $.named(n, [
+                ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+                ['preferredSize', $.inst(Size, 'Size')],
+                ['child', $.any /* not checked: Child */],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -988,17 +996,23 @@ function b_Tab(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'Tab.');
-          return new Tab(
-            a.length > 0
-              ? $.any(
-                  /* not checked: WidgetOptions & { text?: string | null | undefined; icon?: Child; iconMargin?: E */ a[0],
-                  'options',
-                )
-              : undefined,
-          );
-        }),
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'Tab.');
+            return new Tab(
+              $.named(n, [
+                ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+                ['text', $.opt($.str)],
+                ['icon', $.any /* not checked: Child */],
+                ['iconMargin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+                ['height', $.opt($.num)],
+                ['child', $.any /* not checked: Child */],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([

@@ -317,15 +317,18 @@ function b_StaticFlowAdapter(): MirrorClass {
         '',
         new MirrorFunction(
           (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 1, 1, 'StaticFlowAdapter.');
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'StaticFlowAdapter.');
             return new StaticFlowAdapter(
-              $.any(
-                /* not checked: AdapterOptions<T> & { slots: readonly Dependent<T, any>[]; } */ a[0],
-                'options',
-              ),
+              $.named(n, [
+                ['reducer', $.opt($.fn)],
+                ['filter', $.opt($.fn)],
+                ['effect', $.opt($.fn)],
+                ['slots', $.list],
+              ]),
             );
           },
-          { typeArgumentCount: 1 },
+          { needNamedArgs: true, typeArgumentCount: 1 },
         ),
       ],
     ]),

@@ -2,6 +2,7 @@
 
 import { IDeviceUtils } from '../../../app/bridge/device_utils';
 import { Patch, UserInfo } from '../../../app/bridge/host_values';
+import { NetworkUtils } from '../../../app/bridge/network_utils';
 import { NotifyService } from '../../../app/bridge/notify_service';
 import { RemoteConfigUtils } from '../../../app/bridge/remote_config_utils';
 import { CommonEvent, EventArgs, StatisticsUtils } from '../../../app/bridge/statistics_utils';
@@ -32,7 +33,6 @@ import { TextEditingController } from '../../../platform/toolkit/text_input';
 import { BuildContext, ComponentWidget as ComponentWidget_2, State } from '../../../platform/toolkit/widget';
 import { Common } from '../../../production/common';
 import { AccountManager } from '../../../services_kit/account/account_manager';
-import { LoginMethodChannel } from '../../../services_kit/account/login_method_channel';
 import { PermissionKey } from '../../../services_kit/channels/permission_channel';
 import { AppConfigChannel } from '../../../services_kit/config/app_config_channel';
 import { MeltoManager } from '../../../services_kit/config/melto_manager';
@@ -64,6 +64,115 @@ import { DatePickerTitle } from '../../../ui_kit/views/kit_views';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_NetworkUtils(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      ['instance', new MirrorFunction(() => NetworkUtils.instance)],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'clientIp',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'NetworkUtils.clientIp');
+            return $.recvOf(r, NetworkUtils, 'NetworkUtils.clientIp').clientIp();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, NetworkUtils, 'NetworkUtils.clientIp');
+              return o.clientIp.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'proxyInfo',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'NetworkUtils.proxyInfo');
+            return $.recvOf(r, NetworkUtils, 'NetworkUtils.proxyInfo').proxyInfo();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, NetworkUtils, 'NetworkUtils.proxyInfo');
+              return o.proxyInfo.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'isOnline',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'NetworkUtils.isOnline');
+            return $.recvOf(r, NetworkUtils, 'NetworkUtils.isOnline').isOnline();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, NetworkUtils, 'NetworkUtils.isOnline');
+              return o.isOnline.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getCarrier',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'NetworkUtils.getCarrier');
+            return $.recvOf(r, NetworkUtils, 'NetworkUtils.getCarrier').getCarrier();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, NetworkUtils, 'NetworkUtils.getCarrier');
+              return o.getCarrier.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'ping',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 3, 3, 'NetworkUtils.ping');
+            return $.recvOf(r, NetworkUtils, 'NetworkUtils.ping').ping(
+              $.opt($.str)(a[0], 'host'),
+              $.num(a[1], 'times'),
+              $.num(a[2], 'timeoutInMilliseconds'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, NetworkUtils, 'NetworkUtils.ping');
+              return o.ping.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'asyncRequest',
+        new MirrorFunction(
+          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 2, 'NetworkUtils.asyncRequest');
+            return $.recvOf(r, NetworkUtils, 'NetworkUtils.asyncRequest').asyncRequest(
+              $.str(a[0], 'uri'),
+              a.length > 1 ? $.any(/* not checked: AsyncRequestOptions<T> */ a[1], 'options') : undefined,
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, NetworkUtils, 'NetworkUtils.asyncRequest');
+              return o.asyncRequest.bind(o);
+            },
+            typeArgumentCount: 1,
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_RemoteConfigUtils(): MirrorClass {
   return new MirrorClass({
@@ -5560,17 +5669,23 @@ function b_NetworkChannel(): MirrorClass {
         'request',
         new MirrorFunction(
           (...a: any[]) => {
-            $.arity(a, 0, 1, 'NetworkChannel.request');
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'NetworkChannel.request');
             return NetworkChannel.request(
-              a.length > 0
-                ? $.any(
-                    /* not checked: PostRequestOptions & { requestMethod?: string | null | undefined; } */ a[0],
-                    'options',
-                  )
-                : undefined,
+              $.named(n, [
+                ['postDataNeedEncrypted', $.opt($.bool)],
+                ['name', $.opt($.str)],
+                ['host', $.opt($.str)],
+                ['version', $.opt($.str)],
+                ['contentType', $.opt($.str)],
+                ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+                ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+                ['jsonArrayKeys', $.opt($.list)],
+                ['requestMethod', $.opt($.str)],
+              ]),
             );
           },
-          { api: NetworkChannel.request.bind(NetworkChannel) },
+          { api: NetworkChannel.request.bind(NetworkChannel), needNamedArgs: true },
         ),
       ],
     ]),
@@ -7016,282 +7131,10 @@ function b_AccountManager(): MirrorClass {
   });
 }
 
-function b_LoginMethodChannel(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'LoginMethodChannel.');
-          return new LoginMethodChannel();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => LoginMethodChannel.channelName, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'getAccountId',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.getAccountId');
-            return LoginMethodChannel.getAccountId();
-          },
-          { api: LoginMethodChannel.getAccountId.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'isLogin',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.isLogin');
-            return LoginMethodChannel.isLogin();
-          },
-          { api: LoginMethodChannel.isLogin.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'openNativeLoginPage',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.openNativeLoginPage');
-            return LoginMethodChannel.openNativeLoginPage();
-          },
-          { api: LoginMethodChannel.openNativeLoginPage.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'cancelLogin',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.cancelLogin');
-            return LoginMethodChannel.cancelLogin();
-          },
-          { api: LoginMethodChannel.cancelLogin.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'doLogoutAction',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.doLogoutAction');
-            return LoginMethodChannel.doLogoutAction();
-          },
-          { api: LoginMethodChannel.doLogoutAction.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'doOpenAreaCodePicker',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.doOpenAreaCodePicker');
-            return LoginMethodChannel.doOpenAreaCodePicker();
-          },
-          { api: LoginMethodChannel.doOpenAreaCodePicker.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'isWechatInstalled',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.isWechatInstalled');
-            return LoginMethodChannel.isWechatInstalled();
-          },
-          { api: LoginMethodChannel.isWechatInstalled.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'doAccountLoginAction',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doAccountLoginAction');
-            return LoginMethodChannel.doAccountLoginAction(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
-            );
-          },
-          { api: LoginMethodChannel.doAccountLoginAction.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'doReturnUserRegisterByPassword',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doReturnUserRegisterByPassword');
-            return LoginMethodChannel.doReturnUserRegisterByPassword(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
-            );
-          },
-          { api: LoginMethodChannel.doReturnUserRegisterByPassword.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'requestVerifyCodeForForgetPassword',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.requestVerifyCodeForForgetPassword');
-            return LoginMethodChannel.requestVerifyCodeForForgetPassword(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
-            );
-          },
-          { api: LoginMethodChannel.requestVerifyCodeForForgetPassword.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'doResetPassword',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doResetPassword');
-            return LoginMethodChannel.doResetPassword(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
-            );
-          },
-          { api: LoginMethodChannel.doResetPassword.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'doBindPhoneNum',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doBindPhoneNum');
-            return LoginMethodChannel.doBindPhoneNum(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
-            );
-          },
-          { api: LoginMethodChannel.doBindPhoneNum.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'doCheckVerifyCodeForForgetPassword',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'LoginMethodChannel.doCheckVerifyCodeForForgetPassword');
-            return LoginMethodChannel.doCheckVerifyCodeForForgetPassword(
-              $.opt($.str)(a[0], 'account'),
-              $.opt($.str)(a[1], 'verifyCode'),
-            );
-          },
-          { api: LoginMethodChannel.doCheckVerifyCodeForForgetPassword.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'doBindSocialAccount',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doBindSocialAccount');
-            return LoginMethodChannel.doBindSocialAccount($.opt($.str)(a[0], 'platform'));
-          },
-          { api: LoginMethodChannel.doBindSocialAccount.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'doSocialLoginPageAction',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doSocialLoginPageAction');
-            return LoginMethodChannel.doSocialLoginPageAction($.opt($.str)(a[0], 'platform'));
-          },
-          { api: LoginMethodChannel.doSocialLoginPageAction.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'doUnregisterAction',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doUnregisterAction');
-            return LoginMethodChannel.doUnregisterAction($.opt($.str)(a[0], 'verifyCode'));
-          },
-          { api: LoginMethodChannel.doUnregisterAction.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'doSocialLoginAction',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 7, 7, 'LoginMethodChannel.doSocialLoginAction');
-            return LoginMethodChannel.doSocialLoginAction(
-              $.opt($.str)(a[0], 'openId'),
-              $.opt($.num)(a[1], 'openType'),
-              $.opt($.str)(a[2], 'accessToken'),
-              $.opt($.str)(a[3], 'nickName'),
-              $.opt($.str)(a[4], 'avatarUrl'),
-              $.opt($.str)(a[5], 'verifyCode'),
-              $.opt($.str)(a[6], 'code'),
-            );
-          },
-          { api: LoginMethodChannel.doSocialLoginAction.bind(LoginMethodChannel) },
-        ),
-      ],
-      [
-        'doPhoneCodeAction',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'LoginMethodChannel.doPhoneCodeAction');
-            return LoginMethodChannel.doPhoneCodeAction(
-              $.opt($.str)(a[0], 'phone'),
-              $.named(n, [
-                ['cSessionId', $.opt($.str)],
-                ['cSign', $.opt($.str)],
-                ['cToken', $.opt($.str)],
-              ]),
-            );
-          },
-          { api: LoginMethodChannel.doPhoneCodeAction.bind(LoginMethodChannel), needNamedArgs: true },
-        ),
-      ],
-      [
-        'doVerifyCodeAction',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'LoginMethodChannel.doVerifyCodeAction');
-            return LoginMethodChannel.doVerifyCodeAction(
-              $.opt($.str)(a[0], 'phone'),
-              $.opt($.str)(a[1], 'verifyCode'),
-              $.named(n, [
-                ['cSessionId', $.opt($.str)],
-                ['cSign', $.opt($.str)],
-                ['cToken', $.opt($.str)],
-              ]),
-            );
-          },
-          { api: LoginMethodChannel.doVerifyCodeAction.bind(LoginMethodChannel), needNamedArgs: true },
-        ),
-      ],
-      [
-        'openPageFromNative',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'LoginMethodChannel.openPageFromNative');
-            return LoginMethodChannel.openPageFromNative(
-              $.named(n, [
-                ['url', $.opt($.str)],
-                [
-                  'urlParams',
-                  $.opt(
-                    $.or(
-                      'Record<string, unknown> | Map<string, unknown> | null | undefined',
-                      $.record,
-                      $.map,
-                    ),
-                  ),
-                ],
-              ]),
-            );
-          },
-          { api: LoginMethodChannel.openPageFromNative.bind(LoginMethodChannel), needNamedArgs: true },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 351 to 400 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['NetworkUtils', b_NetworkUtils],
     ['RemoteConfigUtils', b_RemoteConfigUtils],
     ['NotifyService', b_NotifyService],
     ['StatisticsUtils', b_StatisticsUtils],
@@ -7341,12 +7184,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['StatisticsChannel', b_StatisticsChannel],
     ['StatLogCategory', b_StatLogCategory],
     ['AccountManager', b_AccountManager],
-    ['LoginMethodChannel', b_LoginMethodChannel],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [NetworkUtils, 'NetworkUtils'],
     [RemoteConfigUtils, 'RemoteConfigUtils'],
     [NotifyService, 'NotifyService'],
     [StatisticsUtils, 'StatisticsUtils'],
@@ -7393,6 +7236,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ExposeChecker, 'ExposeChecker'],
     [StatisticsChannel, 'StatisticsChannel'],
     [AccountManager, 'AccountManager'],
-    [LoginMethodChannel, 'LoginMethodChannel'],
   ];
 }

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestHost } from '../../../simulator/testing';
 import { NavigatorManger } from '../../foundation/navigator_manger';
 import { ContainerNavigator } from '../../platform/container';
-import { type Widget, WidgetHost } from '../../platform/toolkit';
+import { Widget, WidgetHost } from '../../platform/toolkit';
 import { block, call, cls, create, id, method, param, ret, str } from '../format/writer';
 import { Interceptor } from '../runtime/instance_factory';
 import { argumentOf } from '../runtime/meta_object';
 import { expressionBody, load, log, registerLog, superRef } from '../runtime/program_testing';
-import { buildProxyBuilders } from './host_proxies';
+import { buildProxyBuilders } from './generated/proxies';
 import { MirrorManager } from './mirror_manager';
 
 let entries: unknown[];
@@ -76,5 +76,39 @@ describe('an interpreted page rendered through the toolkit', () => {
     render(<WidgetHost widget={view} />);
     expect(screen.getByText('through super')).toBeTruthy();
     expect(entries[0]).toBe('build');
+  });
+});
+
+describe('interpreted views that share one proxy class', () => {
+  const view = (name: string) =>
+    cls(name, {
+      host: 'StatefulWidget',
+      parent: 'StatefulWidget',
+      methods: [method('createState', { body: expressionBody(create(`${name}State`)) })],
+    });
+  const state = (name: string) =>
+    cls(`${name}State`, {
+      host: 'State<StatefulWidget>',
+      parent: 'State',
+      methods: [
+        method('initState', { body: expressionBody(log(str(`${name}.initState`))) }),
+        method('build', { parameters: [param('c')], body: expressionBody(str(`view ${name}`)) }),
+      ],
+    });
+
+  it('are different views: one never takes over the state of the other', () => {
+    const context = load({ classes: [view('A'), state('A'), view('B'), state('B')], versionCode: 1 });
+    const make = (name: string) => context.createInstance(name, argumentOf([]), null, null) as Widget;
+    const [a, a2, b] = [make('A'), make('A'), make('B')];
+    expect(a.constructor).toBe(b.constructor);
+    expect(Widget.canUpdate(a, a2)).toBe(true);
+    expect(Widget.canUpdate(a, b)).toBe(false);
+    const { rerender, unmount } = render(<WidgetHost widget={a} />);
+    expect(screen.getByText('view A')).toBeTruthy();
+    rerender(<WidgetHost widget={a2} />);
+    rerender(<WidgetHost widget={b} />);
+    expect(screen.getByText('view B')).toBeTruthy();
+    expect(entries).toEqual(['A.initState', 'B.initState']);
+    unmount();
   });
 });
