@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IProduceService } from '../../app/service/service_interfaces';
 import { VorlanLogAdapter } from '../../editor_kit/adapter/edit_adapter';
-import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
+import {
+  BaseTickerWidget,
+  BaseTickerWidgetState,
+  BaseWidget,
+  BaseWidgetState,
+} from '../../foundation/base/base_widget';
 import { Page } from '../../platform/framework';
 import { Ticker } from '../../platform/toolkit/animation';
 import { ChangeNotifier } from '../../platform/toolkit/change_notifier';
@@ -301,6 +306,30 @@ describe('proxy of BaseWidget', () => {
     const proxy = create([page], 'Page', 1, args);
     expect(proxy).toBeInstanceOf(BaseWidget);
     expect(proxy.params).toEqual(params);
+  });
+});
+
+describe('proxies of the ticker page bases', () => {
+  it.each([
+    { key: 'BaseTickerWidget', host: BaseTickerWidget, proxy: 'Extends_BaseTickerWidget_' },
+    { key: 'BaseTickerWidgetState<>', host: BaseTickerWidgetState, proxy: 'Extends_BaseTickerWidgetState_' },
+    {
+      key: 'BaseTickerWidgetState<BaseWidget>',
+      host: BaseTickerWidgetState,
+      proxy: 'Extends_BaseTickerWidgetStateBaseWidget_',
+    },
+    {
+      key: 'BaseTickerWidgetState<BaseTickerWidget>',
+      host: BaseTickerWidgetState,
+      proxy: 'Extends_BaseTickerWidgetStateBaseTickerWidget_',
+    },
+  ])('$key builds $proxy', ({ key, host, proxy }) => {
+    const made = create([cls('A', { host: key })], 'A', 1, [{ id: 3 }]);
+    expect(made).toBeInstanceOf(host);
+    expect((made.runtimeType as RuntimeType).name).toBe(proxy);
+    if (made instanceof BaseTickerWidget) expect(made.params).toEqual({ id: 3 });
+    // A ticker page state makes the tickers of its tab controller.
+    else expect(made.createTicker(() => {})).toBeInstanceOf(Ticker);
   });
 });
 
