@@ -10,7 +10,7 @@ import {
 import { Page } from '../../platform/framework';
 import { Ticker } from '../../platform/toolkit/animation';
 import { ChangeNotifier } from '../../platform/toolkit/change_notifier';
-import { State, StatelessWidget } from '../../platform/toolkit/widget';
+import { State, StatelessWidget, Widget } from '../../platform/toolkit/widget';
 import { args, cls, ctor, id, method, param, record, str } from '../format/writer';
 import { Interceptor } from '../runtime/instance_factory';
 import { argumentOf, type HostProxy, isHostProxy, isMetaObject } from '../runtime/meta_object';
@@ -93,6 +93,11 @@ describe.each(kinds)('proxy of a $kind', ({ key, host, proxy, argument }) => {
     expect([ta.name, tb.name]).toEqual([proxy, proxy]);
     expect(ta.typeArguments[0]?.equals(tb.typeArguments[0])).toBe(!distinct);
     expect(ta.typeArguments[0] === dynamicType).toBe(!distinct);
+    // A view's toolkit name is its run-time type, so the page-name stack tells the two apart.
+    if (a instanceof Widget) {
+      expect(a.toStringShort().startsWith(proxy)).toBe(true);
+      expect(a.toStringShort() === (b as unknown as Widget).toStringShort()).toBe(!distinct);
+    }
   });
 
   it('the type creator of the key gives the proxy class over the given type', () => {
