@@ -47,10 +47,13 @@ const clickedElements = (page: Page) =>
 const pageLoads = async (page: Page) =>
   (await hotfixRecords(page, 'page_load')).map((r) => [r.status_code, r.widget_name]);
 
-/** Waits until a load has installed a verified program ("setup" "0"). */
+/**
+ * Waits until a load has installed a verified program ("setup" "0"). The first install also loads the
+ * engine and its binding tables, which the dev server compiles on first request: slow on a busy machine.
+ */
 const installed = (page: Page) =>
   expect
-    .poll(() => hotfixRecords(page, 'setup'))
+    .poll(() => hotfixRecords(page, 'setup'), { timeout: 30_000 })
     .toContainEqual({ package_name: 'all', patch_version: '1.0.1', status_code: '0', message: '' });
 
 /** Opens the permission route with `params` and gives the page's part of the phone screen. */

@@ -24,6 +24,9 @@ const channel = lazyEnvelopeChannel('internal.remoteConfig');
  * lets callers listen for new maps of a namespace (pushed by the host as the broadcast "onDataReceived"),
  * forces a refresh and reads the configuration version. Host failures are passed on to the caller.
  */
+/** The base of the items read from the remote configuration. */
+export class BaseRemoteItem {}
+
 export class RemoteConfigUtils {
   static readonly channelName = 'internal.remoteConfig';
   static readonly updateBroadcast = 'onDataReceived';

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IProduceService } from '../../app/service/service_interfaces';
 import { VorlanLogAdapter } from '../../editor_kit/adapter/edit_adapter';
-import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
+import {
+  BaseTickerWidget,
+  BaseTickerWidgetState,
+  BaseWidget,
+  BaseWidgetState,
+} from '../../foundation/base/base_widget';
 import { Page } from '../../platform/framework';
 import { Ticker } from '../../platform/toolkit/animation';
 import { ChangeNotifier } from '../../platform/toolkit/change_notifier';
-import { State, StatelessWidget } from '../../platform/toolkit/widget';
+import { State, StatelessWidget, Widget } from '../../platform/toolkit/widget';
 import { args, cls, ctor, id, method, param, record, str } from '../format/writer';
 import { Interceptor } from '../runtime/instance_factory';
 import { argumentOf, type HostProxy, isHostProxy, isMetaObject } from '../runtime/meta_object';
@@ -88,6 +93,11 @@ describe.each(kinds)('proxy of a $kind', ({ key, host, proxy, argument }) => {
     expect([ta.name, tb.name]).toEqual([proxy, proxy]);
     expect(ta.typeArguments[0]?.equals(tb.typeArguments[0])).toBe(!distinct);
     expect(ta.typeArguments[0] === dynamicType).toBe(!distinct);
+    // A view's toolkit name is its run-time type, so the page-name stack tells the two apart.
+    if (a instanceof Widget) {
+      expect(a.toStringShort().startsWith(proxy)).toBe(true);
+      expect(a.toStringShort() === (b as unknown as Widget).toStringShort()).toBe(!distinct);
+    }
   });
 
   it('the type creator of the key gives the proxy class over the given type', () => {
@@ -301,6 +311,30 @@ describe('proxy of BaseWidget', () => {
     const proxy = create([page], 'Page', 1, args);
     expect(proxy).toBeInstanceOf(BaseWidget);
     expect(proxy.params).toEqual(params);
+  });
+});
+
+describe('proxies of the ticker page bases', () => {
+  it.each([
+    { key: 'BaseTickerWidget', host: BaseTickerWidget, proxy: 'Extends_BaseTickerWidget_' },
+    { key: 'BaseTickerWidgetState<>', host: BaseTickerWidgetState, proxy: 'Extends_BaseTickerWidgetState_' },
+    {
+      key: 'BaseTickerWidgetState<BaseWidget>',
+      host: BaseTickerWidgetState,
+      proxy: 'Extends_BaseTickerWidgetStateBaseWidget_',
+    },
+    {
+      key: 'BaseTickerWidgetState<BaseTickerWidget>',
+      host: BaseTickerWidgetState,
+      proxy: 'Extends_BaseTickerWidgetStateBaseTickerWidget_',
+    },
+  ])('$key builds $proxy', ({ key, host, proxy }) => {
+    const made = create([cls('A', { host: key })], 'A', 1, [{ id: 3 }]);
+    expect(made).toBeInstanceOf(host);
+    expect((made.runtimeType as RuntimeType).name).toBe(proxy);
+    if (made instanceof BaseTickerWidget) expect(made.params).toEqual({ id: 3 });
+    // A ticker page state makes the tickers of its tab controller.
+    else expect(made.createTicker(() => {})).toBeInstanceOf(Ticker);
   });
 });
 

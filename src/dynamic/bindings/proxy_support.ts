@@ -292,6 +292,14 @@ export function defineHostProxy<TBase extends AnyConstructor>(
 
   for (const host of spec.implements ?? []) registerImplementation(host, HostProxyClass);
   const proto = HostProxyClass.prototype as unknown as Record<string, unknown>;
+  if (typeof (hostProto as { toStringShort?: unknown }).toStringShort === 'function') {
+    // A view is named by its run-time type, which carries the interpreted class: the page-name stack
+    // then tells two interpreted pages of one proxy class apart.
+    proto.toStringShort = function (this: { runtimeType: unknown; key: unknown }): string {
+      const name = String(this.runtimeType);
+      return this.key === null || this.key === undefined ? name : `${name}-${String(this.key)}`;
+    };
+  }
   for (const m of spec.methods) {
     const compiled = compiledMethods.get(m.name);
     const name = m.name;

@@ -16,6 +16,7 @@ import {
   type Child,
   State,
   StatefulWidget,
+  TickerProviderStateMixin,
   toNode,
   type WidgetOptions,
 } from '../../platform/toolkit';
@@ -362,6 +363,23 @@ export function buildAppBar(
 }
 
 /** Keeps its child alive inside lazily built lists and tab views. */
+/** The base of a plain page whose state drives animations, such as a tab controller. */
+export abstract class BaseTickerWidget extends BaseWidget {
+  static override readonly typeName: string = 'BaseTickerWidget';
+
+  abstract override createState(): BaseTickerWidgetState<any>;
+}
+
+const TickerPageState = TickerProviderStateMixin(BaseWidgetState);
+
+/** A plain page's state that also provides tickers, so the page can drive a tab controller. */
+export abstract class BaseTickerWidgetState<W extends BaseWidget = BaseWidget> extends TickerPageState {
+  static override readonly typeName: string = 'BaseTickerWidgetState';
+  override get widget(): W {
+    return super.widget as W;
+  }
+}
+
 export class KeepAliveWidget extends StatefulWidget {
   static override readonly typeName: string = 'KeepAliveWidget';
   readonly child: Child;

@@ -1,4 +1,5 @@
 import { debugPrint } from '../../app/bridge/debug_print';
+import { BaseRemoteItem } from '../../app/bridge/remote_config_utils';
 import { setting } from '../../services_kit/config/build_settings';
 import { isProbeHost, parseHttpTarget } from './probe_target';
 
@@ -80,7 +81,7 @@ function textList(
 }
 
 /** The diagnosis configuration: what to probe and how the page shows it. */
-export class DiagnosisConfig {
+export class DiagnosisConfig extends BaseRemoteItem {
   /** The masking words, "|"-separated; every `fromJson` overwrites it. */
   static replaceRegExp: string = DEFAULT_EXP;
   /** The built-in configuration map; the page's template may replace it for the rest of the process. */

@@ -21,20 +21,19 @@ import {
   IWatermarkResource,
 } from '../../../editor_kit/model/protocol/edit_info';
 import { VorlanEdit } from '../../../editor_kit/pages/edit/vorlan_edit';
-import { PageState } from '../../../foundation/base/page_state';
 import { SkinImageProvider } from '../../../foundation/skin/skin_image';
 import { MsgBox } from '../../../interaction/msgbox/msg_constants';
 import { Radio } from '../../../interaction/radio/radio_method_channel';
 import { RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
-import { FocusNode } from '../../../platform/toolkit/focus';
-import { TextEditingController } from '../../../platform/toolkit/text_input';
 import { BuildContext } from '../../../platform/toolkit/widget';
 import { RecordDataManager } from '../../../production/record/record_data_manager';
+import { RecordChannel } from '../../../recording/record_channel';
+import { TarnelRecordConfig } from '../../../recording/tarnel_record_config';
+import { RecordWidget } from '../../../recording/widget/record_widget';
 import { PermissionChannel } from '../../../services_kit/channels/permission_channel';
 import { SkinMethodChannel } from '../../../services_kit/channels/skin_method_channel';
 import { NativeStringMethodChannel } from '../../../services_kit/config/native_string_method_channel';
 import { ProduceSupportUtil } from '../../../services_kit/config/produce_support_util';
-import { RecordEvent } from '../../../services_kit/events/app_events';
 import { Article, DataSource, Label, Thumbnail } from '../../../services_kit/feed/article_model';
 import { FeedData, FeedItem } from '../../../services_kit/feed/feed_data_model';
 import { PindleRemoteLogger, RemoteLogger as RemoteLogger_2 } from '../../../services_kit/log/remote_logger';
@@ -42,7 +41,6 @@ import { ServiceRetCode } from '../../../services_kit/network/service_ret_code';
 import { CountDownType, CountDownUtil } from '../../../ui_kit/count_down/count_down_util';
 import { TickTime } from '../../../ui_kit/count_down/tick_time';
 import { BottomSheetConfig, BottomSheetDialog } from '../../../ui_kit/dialog/bottom_sheet_dialog';
-import { VerifyCode } from '../../../ui_kit/input/verify_code';
 import { IdCardUtil } from '../../../ui_kit/utils/reg_util';
 import { Mine } from '../../../user_center/mine/mine_stat';
 import { AppLifeCycleController } from '../../../video_engine/app_life_cycle';
@@ -52,6 +50,519 @@ import { VantleDynamicDownloadHelper } from '../../loader/app_dynamic_download';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_RecordWidget(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatefulWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'RecordWidget.');
+            return new RecordWidget(
+              $.named(n, [
+                ['tarnelRecordConfig', $.inst(TarnelRecordConfig, 'TarnelRecordConfig')],
+                ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+                ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+              ]),
+            );
+          },
+          { needNamedArgs: true },
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => RecordWidget.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'tarnelRecordConfig',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, RecordWidget, 'RecordWidget.tarnelRecordConfig').tarnelRecordConfig,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'logAdapter',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RecordWidget, 'RecordWidget.logAdapter').logAdapter, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'actionAdapter',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, RecordWidget, 'RecordWidget.actionAdapter').actionAdapter,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordWidget.createState');
+            return $.recvOf(r, RecordWidget, 'RecordWidget.createState').createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordWidget, 'RecordWidget.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_RecordChannel(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      ['instance', new MirrorFunction(() => RecordChannel.instance)],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['channelName', new MirrorFunction(() => RecordChannel.channelName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'setHandler',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.setHandler');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.setHandler').setHandler(
+              $.opt($.fn)(a[0], 'handler'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setHandler');
+              return o.setHandler.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'initRecord',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.initRecord');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.initRecord').initRecord($.map(a[0], 'map'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.initRecord');
+              return o.initRecord.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'startPreview',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.startPreview');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.startPreview').startPreview();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.startPreview');
+              return o.startPreview.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'stopPreview',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.stopPreview');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.stopPreview').stopPreview();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.stopPreview');
+              return o.stopPreview.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'switchRecordMode',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.switchRecordMode');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.switchRecordMode').switchRecordMode(
+              $.num(a[0], 'type'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.switchRecordMode');
+              return o.switchRecordMode.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'requestMediaFocus',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.requestMediaFocus');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.requestMediaFocus').requestMediaFocus();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.requestMediaFocus');
+              return o.requestMediaFocus.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'releaseMediaFocus',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.releaseMediaFocus');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.releaseMediaFocus').releaseMediaFocus();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.releaseMediaFocus');
+              return o.releaseMediaFocus.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'startRecord',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.startRecord');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.startRecord').startRecord(
+              $.bool(a[0], 'saveMedia'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.startRecord');
+              return o.startRecord.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'stopRecord',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.stopRecord');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.stopRecord').stopRecord();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.stopRecord');
+              return o.stopRecord.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'completeRecord',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.completeRecord');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.completeRecord').completeRecord();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.completeRecord');
+              return o.completeRecord.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'takePicture',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.takePicture');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.takePicture').takePicture(
+              $.bool(a[0], 'saveMedia'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.takePicture');
+              return o.takePicture.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'deleteLastRecordParts',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.deleteLastRecordParts');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.deleteLastRecordParts').deleteLastRecordParts();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.deleteLastRecordParts');
+              return o.deleteLastRecordParts.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'deleteAllRecordParts',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.deleteAllRecordParts');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.deleteAllRecordParts').deleteAllRecordParts();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.deleteAllRecordParts');
+              return o.deleteAllRecordParts.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'switchCamera',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.switchCamera');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.switchCamera').switchCamera(
+              $.num(a[0], 'status'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.switchCamera');
+              return o.switchCamera.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'switchLight',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.switchLight');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.switchLight').switchLight($.num(a[0], 'status'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.switchLight');
+              return o.switchLight.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setBeauty',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.setBeauty');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.setBeauty').setBeauty($.num(a[0], 'level'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setBeauty');
+              return o.setBeauty.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setRecordTotalTime',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.setRecordTotalTime');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.setRecordTotalTime').setRecordTotalTime(
+              $.num(a[0], 'minutes'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setRecordTotalTime');
+              return o.setRecordTotalTime.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setFocusPoint',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 2, 2, 'RecordChannel.setFocusPoint');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.setFocusPoint').setFocusPoint(
+              $.num(a[0], 'x'),
+              $.num(a[1], 'y'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setFocusPoint');
+              return o.setFocusPoint.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getVideoThumbnail',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.getVideoThumbnail');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.getVideoThumbnail').getVideoThumbnail(
+              $.str(a[0], 'path'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.getVideoThumbnail');
+              return o.getVideoThumbnail.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'releaseRecord',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.releaseRecord');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.releaseRecord').releaseRecord();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.releaseRecord');
+              return o.releaseRecord.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'publishPageDisappear',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.publishPageDisappear');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.publishPageDisappear').publishPageDisappear();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.publishPageDisappear');
+              return o.publishPageDisappear.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getAndroidVersion',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'RecordChannel.getAndroidVersion');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.getAndroidVersion').getAndroidVersion();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.getAndroidVersion');
+              return o.getAndroidVersion.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getLocalData',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 1, 1, 'RecordChannel.getLocalData');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.getLocalData').getLocalData($.str(a[0], 'key'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.getLocalData');
+              return o.getLocalData.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'saveLocalData',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 2, 2, 'RecordChannel.saveLocalData');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.saveLocalData').saveLocalData(
+              $.str(a[0], 'key'),
+              $.str(a[1], 'value'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RecordChannel, 'RecordChannel.saveLocalData');
+              return o.saveLocalData.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_RecordPackagePageRouter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'openPage',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 1, 1, 'RecordPackagePageRouter.openPage');
+            return ($.recv(r, 'RecordPackagePageRouter.openPage') as any).openPage(
+              $.str(a[0], 'routeName'),
+              $.named(n, [['params', $.opt($.record)]]),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'RecordPackagePageRouter.openPage') as any;
+              return o.openPage.bind(o);
+            },
+            needNamedArgs: true,
+          },
+        ),
+      ],
+      [
+        'closePage',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 1, 1, 'RecordPackagePageRouter.closePage');
+            return ($.recv(r, 'RecordPackagePageRouter.closePage') as any).closePage(
+              $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
+              $.named(n, [
+                ['result', $.opt($.record)],
+                ['exts', $.opt($.record)],
+              ]),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'RecordPackagePageRouter.closePage') as any;
+              return o.closePage.bind(o);
+            },
+            needNamedArgs: true,
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_RecordDataManager(): MirrorClass {
   return new MirrorClass({
@@ -4853,169 +5364,12 @@ function b_ServiceRetCode(): MirrorClass {
   });
 }
 
-function b_PageState(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'values',
-        new MirrorFunction(
-          () => [PageState.init, PageState.loading, PageState.noData, PageState.data, PageState.error],
-          { isGetter: true },
-        ),
-      ],
-      ['init', new MirrorFunction(() => PageState.init, { isGetter: true })],
-      ['loading', new MirrorFunction(() => PageState.loading, { isGetter: true })],
-      ['noData', new MirrorFunction(() => PageState.noData, { isGetter: true })],
-      ['data', new MirrorFunction(() => PageState.data, { isGetter: true })],
-      ['error', new MirrorFunction(() => PageState.error, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [PageState.init, PageState.loading, PageState.noData, PageState.data, PageState.error].indexOf(
-              $.recv(r, 'PageState.index') as PageState,
-            ),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `PageState.${'init,loading,noData,data,error'.split(',')[[PageState.init, PageState.loading, PageState.noData, PageState.data, PageState.error].indexOf($.recv(r, 'PageState.toString') as PageState)]}`,
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_VerifyCode(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['StatefulWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'VerifyCode.');
-            return new VerifyCode(
-              $.opt($.str)(a[0], 'text'),
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
-                ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
-                ['maxLength', $.opt($.num)],
-                ['enableClick', $.opt($.bool)],
-                ['onTap', $.opt($.fn)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => VerifyCode.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'text',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VerifyCode, 'VerifyCode.text').text, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'controller',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VerifyCode, 'VerifyCode.controller').controller, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'focusNode',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VerifyCode, 'VerifyCode.focusNode').focusNode, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'maxLength',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VerifyCode, 'VerifyCode.maxLength').maxLength, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'enableClick',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VerifyCode, 'VerifyCode.enableClick').enableClick, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'onTap',
-        new MirrorFunction((r: unknown) => $.recvOf(r, VerifyCode, 'VerifyCode.onTap').onTap, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'createState',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VerifyCode.createState');
-            return $.recvOf(r, VerifyCode, 'VerifyCode.createState').createState();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VerifyCode, 'VerifyCode.createState');
-              return o.createState.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_RecordEvent(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'RecordEvent.');
-          return new RecordEvent($.any(a[0], 'args'));
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'args',
-        new MirrorFunction((r: unknown) => $.recvOf(r, RecordEvent, 'RecordEvent.args').args, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'args=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, RecordEvent, 'RecordEvent.args').args = $.any(v, 'args')),
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 451 to 500 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['RecordWidget', b_RecordWidget],
+    ['RecordChannel', b_RecordChannel],
+    ['RecordPackagePageRouter', b_RecordPackagePageRouter],
     ['RecordDataManager', b_RecordDataManager],
     ['IMyAppDynamicHelper', b_IMyAppDynamicHelper],
     ['MyAppDynamicHelper', b_MyAppDynamicHelper],
@@ -5063,14 +5417,13 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['CountDownUtil', b_CountDownUtil],
     ['CountDownType', b_CountDownType],
     ['ServiceRetCode', b_ServiceRetCode],
-    ['PageState', b_PageState],
-    ['VerifyCode', b_VerifyCode],
-    ['RecordEvent', b_RecordEvent],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [RecordWidget, 'RecordWidget'],
+    [RecordChannel, 'RecordChannel'],
     [RecordDataManager, 'RecordDataManager'],
     [MyAppDynamicHelper, 'MyAppDynamicHelper'],
     [IVideo, 'IVideo'],
@@ -5115,7 +5468,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [TickTime, 'TickTime'],
     [CountDownUtil, 'CountDownUtil'],
     [ServiceRetCode, 'ServiceRetCode'],
-    [VerifyCode, 'VerifyCode'],
-    [RecordEvent, 'RecordEvent'],
   ];
 }

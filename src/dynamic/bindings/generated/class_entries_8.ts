@@ -4,7 +4,7 @@ import { IDeviceUtils } from '../../../app/bridge/device_utils';
 import { Patch, UserInfo } from '../../../app/bridge/host_values';
 import { NetworkUtils } from '../../../app/bridge/network_utils';
 import { NotifyService } from '../../../app/bridge/notify_service';
-import { RemoteConfigUtils } from '../../../app/bridge/remote_config_utils';
+import { BaseRemoteItem, RemoteConfigUtils } from '../../../app/bridge/remote_config_utils';
 import { CommonEvent, EventArgs, StatisticsUtils } from '../../../app/bridge/statistics_utils';
 import { NavigationUtils } from '../../../app/facades/navigation_utils';
 import { Routers } from '../../../app/router/routers';
@@ -32,7 +32,6 @@ import { InputDecoration } from '../../../platform/toolkit/text_field';
 import { TextEditingController } from '../../../platform/toolkit/text_input';
 import { BuildContext, ComponentWidget as ComponentWidget_2, State } from '../../../platform/toolkit/widget';
 import { Common } from '../../../production/common';
-import { AccountManager } from '../../../services_kit/account/account_manager';
 import { PermissionKey } from '../../../services_kit/channels/permission_channel';
 import { AppConfigChannel } from '../../../services_kit/config/app_config_channel';
 import { MeltoManager } from '../../../services_kit/config/melto_manager';
@@ -169,6 +168,21 @@ function b_NetworkUtils(): MirrorClass {
             typeArgumentCount: 1,
           },
         ),
+      ],
+    ]),
+  });
+}
+
+function b_BaseRemoteItem(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 0, 0, 'BaseRemoteItem.');
+          return new BaseRemoteItem();
+        }),
       ],
     ]),
   });
@@ -7039,102 +7053,11 @@ function b_StatLogCategory(): MirrorClass {
   });
 }
 
-function b_AccountManager(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      ['instance', new MirrorFunction(() => AccountManager.instance)],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'slideData',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AccountManager, 'AccountManager.slideData').slideData,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'slideData=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, AccountManager, 'AccountManager.slideData').slideData = $.opt($.str)(
-              v,
-              'slideData',
-            )),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'initInfo',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AccountManager.initInfo');
-            return $.recvOf(r, AccountManager, 'AccountManager.initInfo').initInfo();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AccountManager, 'AccountManager.initInfo');
-              return o.initInfo.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'isLogin',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AccountManager.isLogin');
-            return $.recvOf(r, AccountManager, 'AccountManager.isLogin').isLogin();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AccountManager, 'AccountManager.isLogin');
-              return o.isLogin.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getAccountId',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AccountManager.getAccountId');
-            return $.recvOf(r, AccountManager, 'AccountManager.getAccountId').getAccountId();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AccountManager, 'AccountManager.getAccountId');
-              return o.getAccountId.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'logout',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AccountManager.logout');
-            return $.recvOf(r, AccountManager, 'AccountManager.logout').logout();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AccountManager, 'AccountManager.logout');
-              return o.logout.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 351 to 400 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
     ['NetworkUtils', b_NetworkUtils],
+    ['BaseRemoteItem', b_BaseRemoteItem],
     ['RemoteConfigUtils', b_RemoteConfigUtils],
     ['NotifyService', b_NotifyService],
     ['StatisticsUtils', b_StatisticsUtils],
@@ -7183,13 +7106,13 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ExposeChecker', b_ExposeChecker],
     ['StatisticsChannel', b_StatisticsChannel],
     ['StatLogCategory', b_StatLogCategory],
-    ['AccountManager', b_AccountManager],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
     [NetworkUtils, 'NetworkUtils'],
+    [BaseRemoteItem, 'BaseRemoteItem'],
     [RemoteConfigUtils, 'RemoteConfigUtils'],
     [NotifyService, 'NotifyService'],
     [StatisticsUtils, 'StatisticsUtils'],
@@ -7235,6 +7158,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ExposeController, 'ExposeController'],
     [ExposeChecker, 'ExposeChecker'],
     [StatisticsChannel, 'StatisticsChannel'],
-    [AccountManager, 'AccountManager'],
   ];
 }

@@ -8,17 +8,17 @@ import {
   ISettingService,
   PhoneVerifyModel,
 } from '../../../app/service/service_interfaces';
+import { BaseTickerWidget, BaseTickerWidgetState } from '../../../foundation/base/base_widget';
 import { LoginAction } from '../../../foundation/events/event_bus';
 import { Color } from '../../../foundation/skin/color';
 import { Curve } from '../../../platform/toolkit/animation';
 import { TextStyle } from '../../../platform/toolkit/text';
 import { TextEditingValue } from '../../../platform/toolkit/text_input';
 import { BuildContext } from '../../../platform/toolkit/widget';
-import { RecordChannel } from '../../../recording/record_channel';
 import { RecordConst } from '../../../recording/record_const';
 import { TarnelRecordConfig, TarnelRecordEnterConfig } from '../../../recording/tarnel_record_config';
 import { TarnelRecordFramework } from '../../../recording/tarnel_record_framework';
-import { RecordWidget } from '../../../recording/widget/record_widget';
+import { AccountManager } from '../../../services_kit/account/account_manager';
 import { LoginMethodChannel } from '../../../services_kit/account/login_method_channel';
 import { LocationChannel } from '../../../services_kit/channels/location_channel';
 import { PermissionUtil } from '../../../services_kit/channels/permission_util';
@@ -57,6 +57,98 @@ import { LoadingWidget } from '../../../ui_kit/views/loading_widget';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_AccountManager(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      ['instance', new MirrorFunction(() => AccountManager.instance)],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'slideData',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AccountManager, 'AccountManager.slideData').slideData,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'slideData=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, AccountManager, 'AccountManager.slideData').slideData = $.opt($.str)(
+              v,
+              'slideData',
+            )),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'initInfo',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'AccountManager.initInfo');
+            return $.recvOf(r, AccountManager, 'AccountManager.initInfo').initInfo();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AccountManager, 'AccountManager.initInfo');
+              return o.initInfo.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'isLogin',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'AccountManager.isLogin');
+            return $.recvOf(r, AccountManager, 'AccountManager.isLogin').isLogin();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AccountManager, 'AccountManager.isLogin');
+              return o.isLogin.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getAccountId',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'AccountManager.getAccountId');
+            return $.recvOf(r, AccountManager, 'AccountManager.getAccountId').getAccountId();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AccountManager, 'AccountManager.getAccountId');
+              return o.getAccountId.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'logout',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'AccountManager.logout');
+            return $.recvOf(r, AccountManager, 'AccountManager.logout').logout();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AccountManager, 'AccountManager.logout');
+              return o.logout.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_LoginMethodChannel(): MirrorClass {
   return new MirrorClass({
@@ -1974,6 +2066,52 @@ function b_PermissionUtil(): MirrorClass {
   });
 }
 
+function b_BaseTickerWidget(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['BaseWidget,StatefulWidget,Widget,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => BaseTickerWidget.typeName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, 0, 'BaseTickerWidget.createState');
+            return $.recvOf(r, BaseTickerWidget, 'BaseTickerWidget.createState').createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidget, 'BaseTickerWidget.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_BaseTickerWidgetState(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['TickerPageState,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => BaseTickerWidgetState.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'widget',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.widget').widget,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
 function b_UgcPageTheme(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
@@ -3777,522 +3915,10 @@ function b_RecordConst(): MirrorClass {
   });
 }
 
-function b_RecordWidget(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['StatefulWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RecordWidget.');
-            return new RecordWidget(
-              $.named(n, [
-                ['tarnelRecordConfig', $.inst(TarnelRecordConfig, 'TarnelRecordConfig')],
-                ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-                ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => RecordWidget.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'tarnelRecordConfig',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, RecordWidget, 'RecordWidget.tarnelRecordConfig').tarnelRecordConfig,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'logAdapter',
-        new MirrorFunction((r: unknown) => $.recvOf(r, RecordWidget, 'RecordWidget.logAdapter').logAdapter, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'actionAdapter',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, RecordWidget, 'RecordWidget.actionAdapter').actionAdapter,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'createState',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordWidget.createState');
-            return $.recvOf(r, RecordWidget, 'RecordWidget.createState').createState();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordWidget, 'RecordWidget.createState');
-              return o.createState.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_RecordChannel(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      ['instance', new MirrorFunction(() => RecordChannel.instance)],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => RecordChannel.channelName, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'setHandler',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.setHandler');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.setHandler').setHandler(
-              $.opt($.fn)(a[0], 'handler'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setHandler');
-              return o.setHandler.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'initRecord',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.initRecord');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.initRecord').initRecord($.map(a[0], 'map'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.initRecord');
-              return o.initRecord.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'startPreview',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.startPreview');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.startPreview').startPreview();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.startPreview');
-              return o.startPreview.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stopPreview',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.stopPreview');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.stopPreview').stopPreview();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.stopPreview');
-              return o.stopPreview.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'switchRecordMode',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.switchRecordMode');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.switchRecordMode').switchRecordMode(
-              $.num(a[0], 'type'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.switchRecordMode');
-              return o.switchRecordMode.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'requestMediaFocus',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.requestMediaFocus');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.requestMediaFocus').requestMediaFocus();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.requestMediaFocus');
-              return o.requestMediaFocus.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'releaseMediaFocus',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.releaseMediaFocus');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.releaseMediaFocus').releaseMediaFocus();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.releaseMediaFocus');
-              return o.releaseMediaFocus.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'startRecord',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.startRecord');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.startRecord').startRecord(
-              $.bool(a[0], 'saveMedia'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.startRecord');
-              return o.startRecord.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stopRecord',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.stopRecord');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.stopRecord').stopRecord();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.stopRecord');
-              return o.stopRecord.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'completeRecord',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.completeRecord');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.completeRecord').completeRecord();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.completeRecord');
-              return o.completeRecord.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'takePicture',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.takePicture');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.takePicture').takePicture(
-              $.bool(a[0], 'saveMedia'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.takePicture');
-              return o.takePicture.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deleteLastRecordParts',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.deleteLastRecordParts');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.deleteLastRecordParts').deleteLastRecordParts();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.deleteLastRecordParts');
-              return o.deleteLastRecordParts.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deleteAllRecordParts',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.deleteAllRecordParts');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.deleteAllRecordParts').deleteAllRecordParts();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.deleteAllRecordParts');
-              return o.deleteAllRecordParts.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'switchCamera',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.switchCamera');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.switchCamera').switchCamera(
-              $.num(a[0], 'status'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.switchCamera');
-              return o.switchCamera.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'switchLight',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.switchLight');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.switchLight').switchLight($.num(a[0], 'status'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.switchLight');
-              return o.switchLight.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'setBeauty',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.setBeauty');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.setBeauty').setBeauty($.num(a[0], 'level'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setBeauty');
-              return o.setBeauty.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'setRecordTotalTime',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.setRecordTotalTime');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.setRecordTotalTime').setRecordTotalTime(
-              $.num(a[0], 'minutes'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setRecordTotalTime');
-              return o.setRecordTotalTime.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'setFocusPoint',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'RecordChannel.setFocusPoint');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.setFocusPoint').setFocusPoint(
-              $.num(a[0], 'x'),
-              $.num(a[1], 'y'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setFocusPoint');
-              return o.setFocusPoint.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getVideoThumbnail',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.getVideoThumbnail');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.getVideoThumbnail').getVideoThumbnail(
-              $.str(a[0], 'path'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.getVideoThumbnail');
-              return o.getVideoThumbnail.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'releaseRecord',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.releaseRecord');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.releaseRecord').releaseRecord();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.releaseRecord');
-              return o.releaseRecord.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'publishPageDisappear',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.publishPageDisappear');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.publishPageDisappear').publishPageDisappear();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.publishPageDisappear');
-              return o.publishPageDisappear.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getAndroidVersion',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.getAndroidVersion');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.getAndroidVersion').getAndroidVersion();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.getAndroidVersion');
-              return o.getAndroidVersion.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getLocalData',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.getLocalData');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.getLocalData').getLocalData($.str(a[0], 'key'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.getLocalData');
-              return o.getLocalData.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'saveLocalData',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'RecordChannel.saveLocalData');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.saveLocalData').saveLocalData(
-              $.str(a[0], 'key'),
-              $.str(a[1], 'value'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.saveLocalData');
-              return o.saveLocalData.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_RecordPackagePageRouter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'openPage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RecordPackagePageRouter.openPage');
-            return ($.recv(r, 'RecordPackagePageRouter.openPage') as any).openPage(
-              $.str(a[0], 'routeName'),
-              $.named(n, [['params', $.opt($.record)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'RecordPackagePageRouter.openPage') as any;
-              return o.openPage.bind(o);
-            },
-            needNamedArgs: true,
-          },
-        ),
-      ],
-      [
-        'closePage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RecordPackagePageRouter.closePage');
-            return ($.recv(r, 'RecordPackagePageRouter.closePage') as any).closePage(
-              $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
-              $.named(n, [
-                ['result', $.opt($.record)],
-                ['exts', $.opt($.record)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'RecordPackagePageRouter.closePage') as any;
-              return o.closePage.bind(o);
-            },
-            needNamedArgs: true,
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 401 to 450 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['AccountManager', b_AccountManager],
     ['LoginMethodChannel', b_LoginMethodChannel],
     ['VerticalTabsEx', b_VerticalTabsEx],
     ['UserLoginEvent', b_UserLoginEvent],
@@ -4321,6 +3947,8 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['EmojiLengthLimitingTextInputFormatter', b_EmojiLengthLimitingTextInputFormatter],
     ['LoadingWidget', b_LoadingWidget],
     ['PermissionUtil', b_PermissionUtil],
+    ['BaseTickerWidget', b_BaseTickerWidget],
+    ['BaseTickerWidgetState', b_BaseTickerWidgetState],
     ['UgcPageTheme', b_UgcPageTheme],
     ['UgcThemeState', b_UgcThemeState],
     ['IProduceService', b_IProduceService],
@@ -4340,14 +3968,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['TarnelRecordRemoteLogAdapter', b_TarnelRecordRemoteLogAdapter],
     ['TarnelRecordActionAdapter', b_TarnelRecordActionAdapter],
     ['RecordConst', b_RecordConst],
-    ['RecordWidget', b_RecordWidget],
-    ['RecordChannel', b_RecordChannel],
-    ['RecordPackagePageRouter', b_RecordPackagePageRouter],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [AccountManager, 'AccountManager'],
     [LoginMethodChannel, 'LoginMethodChannel'],
     [VerticalTabsEx, 'VerticalTabsEx'],
     [UserLoginEvent, 'UserLoginEvent'],
@@ -4375,6 +4001,8 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [EmojiLengthLimitingTextInputFormatter, 'EmojiLengthLimitingTextInputFormatter'],
     [LoadingWidget, 'LoadingWidget'],
     [PermissionUtil, 'PermissionUtil'],
+    [BaseTickerWidget, 'BaseTickerWidget'],
+    [BaseTickerWidgetState, 'BaseTickerWidgetState'],
     [IProduceService, 'IProduceService'],
     [IProduceEntrancePluginService, 'IProduceEntrancePluginService'],
     [AppConfigManager, 'AppConfigManager'],
@@ -4388,7 +4016,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [TarnelRecordConfig, 'TarnelRecordConfig'],
     [TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'],
     [RecordConst, 'RecordConst'],
-    [RecordWidget, 'RecordWidget'],
-    [RecordChannel, 'RecordChannel'],
   ];
 }

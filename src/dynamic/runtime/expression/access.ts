@@ -78,9 +78,22 @@ function checkIndex(index: unknown, length: number): number {
 type Indexable = { '[]'?: (index: unknown) => unknown; '[]='?: (index: unknown, value: unknown) => unknown };
 
 /** `target[index]` as the host answers it: lists and texts check the range, a map gives null for a missing key. */
+/**
+ * A plain object standing for a map with text keys (page parameters, decoded JSON): its own properties
+ * are the map's entries.
+ */
+function isRecordMap(target: unknown): target is Record<string, unknown> {
+  if (typeof target !== 'object' || target === null || Array.isArray(target)) return false;
+  const proto = Object.getPrototypeOf(target);
+  return proto === Object.prototype || proto === null;
+}
+
 export function indexRead(target: unknown, index: unknown): unknown {
   if (Array.isArray(target)) return target[checkIndex(index, target.length)] ?? null;
   if (target instanceof Map) return target.get(index) ?? null;
+  if (isRecordMap(target)) {
+    return typeof index === 'string' && Object.hasOwn(target, index) ? (target[index] ?? null) : null;
+  }
   if (typeof target === 'string') return target[checkIndex(index, target.length)];
   if (ArrayBuffer.isView(target) && !(target instanceof DataView)) {
     const view = target as unknown as ArrayLike<unknown>;
@@ -100,6 +113,14 @@ export function indexWrite(target: unknown, index: unknown, value: unknown): voi
   }
   if (target instanceof Map) {
     target.set(index, value);
+    return;
+  }
+  if (isRecordMap(target)) {
+    if (typeof index !== 'string') {
+      throw new TypeError(`a map with text keys cannot take the key ${String(index)}`);
+    }
+    // Defined, not assigned: a key such as "__proto__" becomes an entry, never the object's prototype.
+    Object.defineProperty(target, index, { value, writable: true, enumerable: true, configurable: true });
     return;
   }
   if (ArrayBuffer.isView(target) && !(target instanceof DataView)) {
