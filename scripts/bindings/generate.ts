@@ -726,7 +726,22 @@ class Generator {
       if (!ts.isMethodDeclaration(m)) continue;
       if (seen.has(`${isStatic}:${field}:method`)) continue;
       seen.add(`${isStatic}:${field}:method`);
-      const sig = this.signatureOf(m);
+      // An overloaded method whose first overload takes fewer arguments than its implementation is bound
+      // by the implementation, which takes every overload's arguments.
+      const implementation =
+        m.body === undefined
+          ? decl.members.find(
+              (x): x is ts.MethodDeclaration =>
+                ts.isMethodDeclaration(x) &&
+                x.body !== undefined &&
+                ts.isIdentifier(x.name) &&
+                x.name.text === field &&
+                hasModifier(x, ts.SyntaxKind.StaticKeyword) === isStatic,
+            )
+          : undefined;
+      const sig = this.signatureOf(
+        implementation && implementation.parameters.length > m.parameters.length ? implementation : m,
+      );
       const typeCount = m.typeParameters?.length ?? 0;
       if (staticFacade && isStatic) {
         const recvF = `$.recv(r === ${C} ? r : null, ${q(member(field))})`;

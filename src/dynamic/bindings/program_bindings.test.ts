@@ -71,4 +71,25 @@ describe('a page program through the generated tables', () => {
       opaque: false,
     });
   });
+
+  it('takes the default of an overloaded host method', () => {
+    const value = (wrapped: ReturnType<typeof str> | ReturnType<typeof int>) =>
+      create('SafeValue', [wrapped], { isMirror: true });
+    const t = fn('t', {
+      body: block(
+        ret(
+          list(
+            call('string', [str('none')], { caller: value(int(3)), className: 'SafeValue', flags: host }),
+            call('string', [str('none')], {
+              caller: value(str('text')),
+              className: 'SafeValue',
+              flags: host,
+            }),
+            call('string', [], { caller: value(int(3)), className: 'SafeValue', flags: host }),
+          ),
+        ),
+      ),
+    });
+    expect(run(load({ functions: [t] }), 't')).toEqual(['none', 'text', null]);
+  });
 });

@@ -2554,8 +2554,10 @@ function b_SafeValue(): MirrorClass {
         'string',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.string');
-            return $.recvOf(r, SafeValue, 'SafeValue.string').string();
+            $.arity(a, 0, 1, 'SafeValue.string');
+            return $.recvOf(r, SafeValue, 'SafeValue.string').string(
+              a.length > 0 ? $.opt($.str)(a[0], 'defaultValue') : undefined,
+            );
           },
           {
             api: (r: unknown) => {
@@ -2569,8 +2571,10 @@ function b_SafeValue(): MirrorClass {
         'number',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.number');
-            return $.recvOf(r, SafeValue, 'SafeValue.number').number();
+            $.arity(a, 0, 1, 'SafeValue.number');
+            return $.recvOf(r, SafeValue, 'SafeValue.number').number(
+              a.length > 0 ? $.opt($.num)(a[0], 'defaultValue') : undefined,
+            );
           },
           {
             api: (r: unknown) => {
@@ -2584,8 +2588,10 @@ function b_SafeValue(): MirrorClass {
         'integer',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.integer');
-            return $.recvOf(r, SafeValue, 'SafeValue.integer').integer();
+            $.arity(a, 0, 1, 'SafeValue.integer');
+            return $.recvOf(r, SafeValue, 'SafeValue.integer').integer(
+              a.length > 0 ? $.opt($.num)(a[0], 'defaultValue') : undefined,
+            );
           },
           {
             api: (r: unknown) => {
@@ -2599,8 +2605,10 @@ function b_SafeValue(): MirrorClass {
         'double',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.double');
-            return $.recvOf(r, SafeValue, 'SafeValue.double').double();
+            $.arity(a, 0, 1, 'SafeValue.double');
+            return $.recvOf(r, SafeValue, 'SafeValue.double').double(
+              a.length > 0 ? $.opt($.num)(a[0], 'defaultValue') : undefined,
+            );
           },
           {
             api: (r: unknown) => {
@@ -2614,8 +2622,10 @@ function b_SafeValue(): MirrorClass {
         'boolean',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.boolean');
-            return $.recvOf(r, SafeValue, 'SafeValue.boolean').boolean();
+            $.arity(a, 0, 1, 'SafeValue.boolean');
+            return $.recvOf(r, SafeValue, 'SafeValue.boolean').boolean(
+              a.length > 0 ? $.opt($.bool)(a[0], 'defaultValue') : undefined,
+            );
           },
           {
             api: (r: unknown) => {
@@ -2629,8 +2639,10 @@ function b_SafeValue(): MirrorClass {
         'map',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.map');
-            return $.recvOf(r, SafeValue, 'SafeValue.map').map();
+            $.arity(a, 0, 1, 'SafeValue.map');
+            return $.recvOf(r, SafeValue, 'SafeValue.map').map(
+              a.length > 0 ? $.opt($.map)(a[0], 'defaultValue') : undefined,
+            );
           },
           {
             api: (r: unknown) => {
@@ -2644,8 +2656,12 @@ function b_SafeValue(): MirrorClass {
         'mapOf',
         new MirrorFunction(
           (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.mapOf');
-            return $.recvOf(r, SafeValue, 'SafeValue.mapOf').mapOf($.typeTest(t, 0), $.typeTest(t, 1));
+            $.arity(a, 0, 1, 'SafeValue.mapOf');
+            return $.recvOf(r, SafeValue, 'SafeValue.mapOf').mapOf(
+              $.typeTest(t, 0),
+              $.typeTest(t, 1),
+              a.length > 0 ? $.opt($.map)(a[0], 'defaultValue') : undefined,
+            );
           },
           {
             api: (r: unknown) => {
@@ -2660,8 +2676,10 @@ function b_SafeValue(): MirrorClass {
         'record',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.record');
-            return $.recvOf(r, SafeValue, 'SafeValue.record').record();
+            $.arity(a, 0, 1, 'SafeValue.record');
+            return $.recvOf(r, SafeValue, 'SafeValue.record').record(
+              a.length > 0 ? $.opt($.record)(a[0], 'defaultValue') : undefined,
+            );
           },
           {
             api: (r: unknown) => {
@@ -2675,8 +2693,10 @@ function b_SafeValue(): MirrorClass {
         'list',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.list');
-            return $.recvOf(r, SafeValue, 'SafeValue.list').list();
+            $.arity(a, 0, 1, 'SafeValue.list');
+            return $.recvOf(r, SafeValue, 'SafeValue.list').list(
+              a.length > 0 ? $.opt($.list)(a[0], 'defaultValue') : undefined,
+            );
           },
           {
             api: (r: unknown) => {
@@ -2690,8 +2710,11 @@ function b_SafeValue(): MirrorClass {
         'listOf',
         new MirrorFunction(
           (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.listOf');
-            return $.recvOf(r, SafeValue, 'SafeValue.listOf').listOf($.typeTest(t, 0));
+            $.arity(a, 0, 1, 'SafeValue.listOf');
+            return $.recvOf(r, SafeValue, 'SafeValue.listOf').listOf(
+              $.typeTest(t, 0),
+              a.length > 0 ? $.opt($.list)(a[0], 'defaultValue') : undefined,
+            );
           },
           {
             api: (r: unknown) => {
@@ -2751,8 +2774,10 @@ function b_EventBus(): MirrorClass {
         'on',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'EventBus.on');
-            return $.recvOf(r, EventBus, 'EventBus.on').on();
+            $.arity(a, 0, 1, 'EventBus.on');
+            return $.recvOf(r, EventBus, 'EventBus.on').on(
+              a.length > 0 ? $.any(/* not checked: EventClass<T> */ a[0], 'eventClass') : undefined,
+            );
           },
           {
             api: (r: unknown) => {

@@ -237,9 +237,11 @@ function b_RemoteConfigUtils(): MirrorClass {
         'getValue',
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
+            const n = $.takeNamed(a);
             $.arity(a, 1, 1, 'RemoteConfigUtils.getValue');
             return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue').getValue(
               $.str(a[0], 'namespace'),
+              $.named(n, [['build', $.opt($.fn)]]),
             );
           },
           {
@@ -247,6 +249,7 @@ function b_RemoteConfigUtils(): MirrorClass {
               const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue');
               return o.getValue.bind(o);
             },
+            needNamedArgs: true,
           },
         ),
       ],
