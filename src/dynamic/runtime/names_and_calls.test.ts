@@ -169,6 +169,30 @@ describe('qualifier learning', () => {
     expect(object.callMethod(context, object, context.globalScope, 'setX', null)).toBe(9);
     expect(object.getFieldValue(context, context.globalScope, 'x')?.value).toBe(5);
   });
+
+  it.each([
+    { className: 'List', flags: { isMirror: true }, read: 2 },
+    { className: undefined, flags: { isMirror: true }, read: null },
+    { className: undefined, flags: {}, read: null },
+  ])(
+    'a member of a host target ($className, $flags) never reads a local variable of its name',
+    ({ className, flags, read }) => {
+      const member = record('PropertyAccess', {
+        target: id('items'),
+        identifier: id('length', { className, flags }),
+      });
+      const t = fn('t', {
+        body: block(
+          vars(undefined, [['length', int(5)]]),
+          vars(undefined, [['items', list(int(1), int(2))]]),
+          ret(list(member, id('length'))),
+        ),
+      });
+      const context = load({ functions: [t] });
+      expect(run(context, 't')).toEqual([read, 5]);
+      expect(run(context, 't')).toEqual([read, 5]);
+    },
+  );
 });
 
 describe('calls', () => {

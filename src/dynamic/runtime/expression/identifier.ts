@@ -102,6 +102,8 @@ export class Identifier extends QualifiedNode {
   /** The class that qualifies the name. */
   className: string | null = null;
   isLiteralEntry = false;
+  /** The name of a member of an evaluated target (`e.name`): never a local variable. */
+  memberOfTarget = false;
   protected _name?: string;
   /** Receivers that cannot be interpreted objects: their resolved members, by name. */
   declare private _expando: WeakMap<object, Map<string, unknown>> | null;
@@ -185,7 +187,10 @@ export class Identifier extends QualifiedNode {
       this.variableFirstByFlags = byFlags;
     }
     return (
-      byFlags && this.className === null && (this.isField === false || !(thisObject instanceof EnumItem))
+      byFlags &&
+      this.className === null &&
+      !this.memberOfTarget &&
+      (this.isField === false || !(thisObject instanceof EnumItem))
     );
   }
 
@@ -372,7 +377,7 @@ export class Identifier extends QualifiedNode {
     let field = false;
     if (this.isField === false) {
       v = this._scopeBox(scope, name);
-    } else if (this.className !== null) {
+    } else if (this.className !== null || this.memberOfTarget) {
       field = true;
     } else {
       v = this._scopeBox(scope, name);
@@ -509,7 +514,7 @@ export class Identifier extends QualifiedNode {
     isSet: boolean,
     newValue: unknown,
   ): unknown {
-    if (this.className !== null) return none;
+    if (this.className !== null || this.memberOfTarget) return none;
     const name = this.name;
     if (this.isMirror === true) {
       if (isSet) {
@@ -877,11 +882,16 @@ export class PropertyAccess extends QualifiedNode {
     const target = this.target;
     if (target instanceof SuperExpression)
       return superRead(context, thisObject, scope, identifier, this.className);
-    if (target === null) return identifier.eval(context, this.cascadeTarget ?? thisObject, scope);
+    if (target === null) {
+      if (this.cascadeTarget != null) identifier.memberOfTarget = true;
+      return identifier.eval(context, this.cascadeTarget ?? thisObject, scope);
+    }
     const t = target.eval(context, thisObject, scope);
     // A target that is null gives null, with or without "?.".
     if (t == null) return null;
     if (identifier.className === null && isMetaObject(t)) identifier.className = t.getMetaClass().className;
+    // A host target sets no class name: the name must still not read a local variable of that name.
+    identifier.memberOfTarget = true;
     return identifier.eval(context, t, scope);
   }
 
@@ -901,6 +911,7 @@ export class PropertyAccess extends QualifiedNode {
     }
     let t = target === null ? null : target.eval(context, thisObject, scope);
     if (t == null) t = this.cascadeTarget ?? thisObject;
+    else identifier.memberOfTarget = true;
     return identifier.assign(context, t, scope, operator, value);
   }
 
