@@ -1049,7 +1049,7 @@ class Generator {
       'constructors',
       '',
       named.length
-        ? `new MirrorFunction((...a: any[]) => { const n = $.takeNamed(a); $.arity(a, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ${spec})); }, { needNamedArgs: true })`
+        ? `((ns: $.NamedSpec) => new MirrorFunction((...a: any[]) => { const n = $.takeNamed(a); $.arity(a, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ns)); }, { needNamedArgs: true }))(${spec})`
         : `new MirrorFunction((...a: any[]) => { $.arity(a, 0, 0, ${q(key)}); return new ${W}(${F} as any, {}); })`,
     );
     for (const n of named) {
@@ -1137,9 +1137,9 @@ class Generator {
       );
       i++;
     }
-    if (sig.named) {
-      args.push(`$.named(n, [${sig.named.map((x) => `[${q(x.name)}, ${x.guard}]`).join(', ')}])`);
-    }
+    // The named parameters' guards are made once, when the table is built, not on every call.
+    const namedSpec = sig.named ? `[${sig.named.map((x) => `[${q(x.name)}, ${x.guard}]`).join(', ')}]` : null;
+    if (namedSpec !== null) args.push('$.named(n, ns)');
     body.push(`return ${call(args.join(', '))};`);
     const options: string[] = [];
     if (flags.api) options.push(`api: ${flags.api}`);
@@ -1148,7 +1148,8 @@ class Generator {
     const opts = options.length ? `, { ${options.join(', ')} }` : '';
     const text = body.join(' ');
     if (typeCount > 0 && !/\bt\b/.test(text)) params[0] = '_t: readonly $.HostType[]';
-    return `new MirrorFunction((${params.join(', ')}) => { ${text} }${opts})`;
+    const made = `new MirrorFunction((${params.join(', ')}) => { ${text} }${opts})`;
+    return namedSpec === null ? made : `((ns: $.NamedSpec) => ${made})(${namedSpec})`;
   }
 
   private signatureOf(m: ts.SignatureDeclarationBase, skip = 0): Signature {

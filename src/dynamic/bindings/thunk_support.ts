@@ -125,7 +125,10 @@ export type NamedArguments = ReadonlyMap<string, unknown> | Record<string, unkno
  * value is null; an absent one is left out, so the member's declared default applies. Names the member
  * does not declare are ignored.
  */
-export function named(given: NamedArguments, spec: ReadonlyArray<readonly [string, Guard]>): any {
+/** The named parameters of a host member, each with the guard of its declared type. */
+export type NamedSpec = ReadonlyArray<readonly [string, Guard]>;
+
+export function named(given: NamedArguments, spec: NamedSpec): any {
   const out: Record<string, unknown> = {};
   if (!given) return out;
   const isMap = given instanceof Map;

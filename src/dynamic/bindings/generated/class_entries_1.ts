@@ -72,113 +72,110 @@ function b_RouterTool(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'open',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.recv(r === RouterTool ? r : null, 'RouterTool.open');
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RouterTool.open');
-            return RouterTool.open(
-              $.str(a[0], 'name'),
-              $.named(n, [
-                ['urlParams', $.opt($.record)],
-                ['withContainer', $.opt($.bool)],
-                ['opaque', $.opt($.bool)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
               $.recv(r === RouterTool ? r : null, 'RouterTool.open');
-              return RouterTool.open.bind(RouterTool);
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RouterTool.open');
+              return RouterTool.open($.str(a[0], 'name'), $.named(n, ns));
             },
-            needNamedArgs: true,
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                $.recv(r === RouterTool ? r : null, 'RouterTool.open');
+                return RouterTool.open.bind(RouterTool);
+              },
+              needNamedArgs: true,
+              typeArgumentCount: 1,
+            },
+          ))([
+          ['urlParams', $.opt($.record)],
+          ['withContainer', $.opt($.bool)],
+          ['opaque', $.opt($.bool)],
+        ]),
       ],
       [
         'pushReplacement',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.recv(r === RouterTool ? r : null, 'RouterTool.pushReplacement');
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RouterTool.pushReplacement');
-            return RouterTool.pushReplacement(
-              $.str(a[0], 'name'),
-              $.named(n, [
-                ['urlParams', $.opt($.record)],
-                ['withContainer', $.opt($.bool)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
               $.recv(r === RouterTool ? r : null, 'RouterTool.pushReplacement');
-              return RouterTool.pushReplacement.bind(RouterTool);
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RouterTool.pushReplacement');
+              return RouterTool.pushReplacement($.str(a[0], 'name'), $.named(n, ns));
             },
-            needNamedArgs: true,
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                $.recv(r === RouterTool ? r : null, 'RouterTool.pushReplacement');
+                return RouterTool.pushReplacement.bind(RouterTool);
+              },
+              needNamedArgs: true,
+              typeArgumentCount: 1,
+            },
+          ))([
+          ['urlParams', $.opt($.record)],
+          ['withContainer', $.opt($.bool)],
+        ]),
       ],
       [
         'closeCurrent',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.recv(r === RouterTool ? r : null, 'RouterTool.closeCurrent');
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RouterTool.closeCurrent');
-            return RouterTool.closeCurrent($.named(n, [['result', $.opt($.record)]]));
-          },
-          {
-            api: (r: unknown) => {
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
               $.recv(r === RouterTool ? r : null, 'RouterTool.closeCurrent');
-              return RouterTool.closeCurrent.bind(RouterTool);
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RouterTool.closeCurrent');
+              return RouterTool.closeCurrent($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                $.recv(r === RouterTool ? r : null, 'RouterTool.closeCurrent');
+                return RouterTool.closeCurrent.bind(RouterTool);
+              },
+              needNamedArgs: true,
+            },
+          ))([['result', $.opt($.record)]]),
       ],
       [
         'closeSpecificPage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.recv(r === RouterTool ? r : null, 'RouterTool.closeSpecificPage');
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RouterTool.closeSpecificPage');
-            return RouterTool.closeSpecificPage($.str(a[0], 'uniqueId'), $.named(n, [['arguments', $.any]]));
-          },
-          {
-            api: (r: unknown) => {
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
               $.recv(r === RouterTool ? r : null, 'RouterTool.closeSpecificPage');
-              return RouterTool.closeSpecificPage.bind(RouterTool);
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RouterTool.closeSpecificPage');
+              return RouterTool.closeSpecificPage($.str(a[0], 'uniqueId'), $.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                $.recv(r === RouterTool ? r : null, 'RouterTool.closeSpecificPage');
+                return RouterTool.closeSpecificPage.bind(RouterTool);
+              },
+              needNamedArgs: true,
+            },
+          ))([['arguments', $.any]]),
       ],
       [
         'popUtil',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.recv(r === RouterTool ? r : null, 'RouterTool.popUtil');
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RouterTool.popUtil');
-            return RouterTool.popUtil(
-              $.named(n, [
-                ['route', $.opt($.str)],
-                ['uniqueId', $.opt($.str)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
               $.recv(r === RouterTool ? r : null, 'RouterTool.popUtil');
-              return RouterTool.popUtil.bind(RouterTool);
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RouterTool.popUtil');
+              return RouterTool.popUtil($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                $.recv(r === RouterTool ? r : null, 'RouterTool.popUtil');
+                return RouterTool.popUtil.bind(RouterTool);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['route', $.opt($.str)],
+          ['uniqueId', $.opt($.str)],
+        ]),
       ],
       [
         'closeCurrentContainer',
@@ -549,25 +546,27 @@ function b_int(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'parse',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'int.parse');
-            return IntCore.parse($.str(a[0], 'source'), $.named(n, [['radix', $.opt($.num)]]));
-          },
-          { api: IntCore.parse.bind(IntCore), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'int.parse');
+              return IntCore.parse($.str(a[0], 'source'), $.named(n, ns));
+            },
+            { api: IntCore.parse.bind(IntCore), needNamedArgs: true },
+          ))([['radix', $.opt($.num)]]),
       ],
       [
         'tryParse',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'int.tryParse');
-            return IntCore.tryParse($.str(a[0], 'source'), $.named(n, [['radix', $.opt($.num)]]));
-          },
-          { api: IntCore.tryParse.bind(IntCore), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'int.tryParse');
+              return IntCore.tryParse($.str(a[0], 'source'), $.named(n, ns));
+            },
+            { api: IntCore.tryParse.bind(IntCore), needNamedArgs: true },
+          ))([['radix', $.opt($.num)]]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1223,23 +1222,21 @@ function b_List(): MirrorClass {
       ],
       [
         'toList',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'List.toList');
-            return ListCore.toList(
-              $.list($.recv(r, 'List.toList'), 'this'),
-              $.named(n, [['growable', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.list($.recv(r, 'List.toList'), 'this');
-              return (...x: any[]) => (ListCore.toList as any)(o, ...x);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'List.toList');
+              return ListCore.toList($.list($.recv(r, 'List.toList'), 'this'), $.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.list($.recv(r, 'List.toList'), 'this');
+                return (...x: any[]) => (ListCore.toList as any)(o, ...x);
+              },
+              needNamedArgs: true,
+            },
+          ))([['growable', $.opt($.bool)]]),
       ],
       [
         'cast',
@@ -1770,23 +1767,22 @@ function b_Duration(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Duration.');
-            return DurationCore.create(
-              $.named(n, [
-                ['days', $.opt($.num)],
-                ['hours', $.opt($.num)],
-                ['minutes', $.opt($.num)],
-                ['seconds', $.opt($.num)],
-                ['milliseconds', $.opt($.num)],
-                ['microseconds', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Duration.');
+              return DurationCore.create($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['days', $.opt($.num)],
+          ['hours', $.opt($.num)],
+          ['minutes', $.opt($.num)],
+          ['seconds', $.opt($.num)],
+          ['milliseconds', $.opt($.num)],
+          ['microseconds', $.opt($.num)],
+        ]),
       ],
     ]),
   });
@@ -1966,14 +1962,15 @@ function b_RegExp(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RegExp.');
-            return RegExpCore.create($.str(a[0], 'source'), $.named(n, [['caseSensitive', $.opt($.bool)]]));
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RegExp.');
+              return RegExpCore.create($.str(a[0], 'source'), $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([['caseSensitive', $.opt($.bool)]]),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -2172,20 +2169,21 @@ function b_Ticker(): MirrorClass {
       ],
       [
         'stop',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Ticker.stop');
-            return $.recvOf(r, Ticker, 'Ticker.stop').stop($.named(n, [['canceled', $.opt($.bool)]]));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Ticker, 'Ticker.stop');
-              return o.stop.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Ticker.stop');
+              return $.recvOf(r, Ticker, 'Ticker.stop').stop($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Ticker, 'Ticker.stop');
+                return o.stop.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['canceled', $.opt($.bool)]]),
       ],
       [
         'dispose',
@@ -2379,24 +2377,23 @@ function b_AnimationController(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AnimationController.');
-            return new AnimationController(
-              $.named(n, [
-                ['value', $.opt($.num)],
-                ['duration', $.opt($.num)],
-                ['reverseDuration', $.opt($.num)],
-                ['lowerBound', $.opt($.num)],
-                ['upperBound', $.opt($.num)],
-                ['debugLabel', $.opt($.str)],
-                ['vsync', $.any /* not checked: TickerProvider */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AnimationController.');
+              return new AnimationController($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['value', $.opt($.num)],
+          ['duration', $.opt($.num)],
+          ['reverseDuration', $.opt($.num)],
+          ['lowerBound', $.opt($.num)],
+          ['upperBound', $.opt($.num)],
+          ['debugLabel', $.opt($.str)],
+          ['vsync', $.any /* not checked: TickerProvider */],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2531,131 +2528,129 @@ function b_AnimationController(): MirrorClass {
       ],
       [
         'forward',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AnimationController.forward');
-            return $.recvOf(r, AnimationController, 'AnimationController.forward').forward(
-              $.named(n, [['from', $.opt($.num)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AnimationController, 'AnimationController.forward');
-              return o.forward.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AnimationController.forward');
+              return $.recvOf(r, AnimationController, 'AnimationController.forward').forward($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AnimationController, 'AnimationController.forward');
+                return o.forward.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['from', $.opt($.num)]]),
       ],
       [
         'reverse',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AnimationController.reverse');
-            return $.recvOf(r, AnimationController, 'AnimationController.reverse').reverse(
-              $.named(n, [['from', $.opt($.num)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AnimationController, 'AnimationController.reverse');
-              return o.reverse.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AnimationController.reverse');
+              return $.recvOf(r, AnimationController, 'AnimationController.reverse').reverse($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AnimationController, 'AnimationController.reverse');
+                return o.reverse.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['from', $.opt($.num)]]),
       ],
       [
         'animateTo',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'AnimationController.animateTo');
-            return $.recvOf(r, AnimationController, 'AnimationController.animateTo').animateTo(
-              $.num(a[0], 'target'),
-              $.named(n, [
-                ['duration', $.opt($.num)],
-                ['curve', $.opt($.inst(Curve, 'Curve'))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AnimationController, 'AnimationController.animateTo');
-              return o.animateTo.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'AnimationController.animateTo');
+              return $.recvOf(r, AnimationController, 'AnimationController.animateTo').animateTo(
+                $.num(a[0], 'target'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AnimationController, 'AnimationController.animateTo');
+                return o.animateTo.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['duration', $.opt($.num)],
+          ['curve', $.opt($.inst(Curve, 'Curve'))],
+        ]),
       ],
       [
         'animateBack',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'AnimationController.animateBack');
-            return $.recvOf(r, AnimationController, 'AnimationController.animateBack').animateBack(
-              $.num(a[0], 'target'),
-              $.named(n, [
-                ['duration', $.opt($.num)],
-                ['curve', $.opt($.inst(Curve, 'Curve'))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AnimationController, 'AnimationController.animateBack');
-              return o.animateBack.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'AnimationController.animateBack');
+              return $.recvOf(r, AnimationController, 'AnimationController.animateBack').animateBack(
+                $.num(a[0], 'target'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AnimationController, 'AnimationController.animateBack');
+                return o.animateBack.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['duration', $.opt($.num)],
+          ['curve', $.opt($.inst(Curve, 'Curve'))],
+        ]),
       ],
       [
         'repeat',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AnimationController.repeat');
-            return $.recvOf(r, AnimationController, 'AnimationController.repeat').repeat(
-              $.named(n, [
-                ['min', $.opt($.num)],
-                ['max', $.opt($.num)],
-                ['reverse', $.opt($.bool)],
-                ['period', $.opt($.num)],
-                ['count', $.opt($.num)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AnimationController, 'AnimationController.repeat');
-              return o.repeat.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AnimationController.repeat');
+              return $.recvOf(r, AnimationController, 'AnimationController.repeat').repeat($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AnimationController, 'AnimationController.repeat');
+                return o.repeat.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['min', $.opt($.num)],
+          ['max', $.opt($.num)],
+          ['reverse', $.opt($.bool)],
+          ['period', $.opt($.num)],
+          ['count', $.opt($.num)],
+        ]),
       ],
       [
         'stop',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AnimationController.stop');
-            return $.recvOf(r, AnimationController, 'AnimationController.stop').stop(
-              $.named(n, [['canceled', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AnimationController, 'AnimationController.stop');
-              return o.stop.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AnimationController.stop');
+              return $.recvOf(r, AnimationController, 'AnimationController.stop').stop($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AnimationController, 'AnimationController.stop');
+                return o.stop.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['canceled', $.opt($.bool)]]),
       ],
       [
         'reset',
@@ -2843,19 +2838,18 @@ function b_Tween(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Tween.');
-            return new Tween(
-              $.named(n, [
-                ['begin', $.any],
-                ['end', $.any],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Tween.');
+              return new Tween($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          ['begin', $.any],
+          ['end', $.any],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2920,14 +2914,15 @@ function b_CurveTween(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'CurveTween.');
-            return new CurveTween($.named(n, [['curve', $.inst(Curve, 'Curve')]]));
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'CurveTween.');
+              return new CurveTween($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([['curve', $.inst(Curve, 'Curve')]]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2964,20 +2959,19 @@ function b_CurvedAnimation(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'CurvedAnimation.');
-            return new CurvedAnimation(
-              $.named(n, [
-                ['parent', $.any /* not checked: Animation<number> */],
-                ['curve', $.inst(Curve, 'Curve')],
-                ['reverseCurve', $.opt($.inst(Curve, 'Curve'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'CurvedAnimation.');
+              return new CurvedAnimation($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['parent', $.any /* not checked: Animation<number> */],
+          ['curve', $.inst(Curve, 'Curve')],
+          ['reverseCurve', $.opt($.inst(Curve, 'Curve'))],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3419,24 +3413,22 @@ function b_CustomPaint(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'CustomPaint');
-            return new ComponentWidget_2(
-              CustomPaint as any,
-              $.named(n, [
-                ['painter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
-                ['foregroundPainter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
-                ['size', $.opt($.inst(Size, 'Size'))],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-                ['style', $.any /* not checked: CSSProperties */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'CustomPaint');
+              return new ComponentWidget_2(CustomPaint as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['painter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
+          ['foregroundPainter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
+          ['size', $.opt($.inst(Size, 'Size'))],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+          ['style', $.any /* not checked: CSSProperties */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3889,36 +3881,34 @@ function b_Rect(): MirrorClass {
       ],
       [
         'fromCircle',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Rect.fromCircle');
-            return Rect.fromCircle(
-              $.named(n, [
-                ['center', $.inst(Offset, 'Offset')],
-                ['radius', $.num],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Rect.fromCircle');
+              return Rect.fromCircle($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['center', $.inst(Offset, 'Offset')],
+          ['radius', $.num],
+        ]),
       ],
       [
         'fromCenter',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Rect.fromCenter');
-            return Rect.fromCenter(
-              $.named(n, [
-                ['center', $.inst(Offset, 'Offset')],
-                ['width', $.num],
-                ['height', $.num],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Rect.fromCenter');
+              return Rect.fromCenter($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['center', $.inst(Offset, 'Offset')],
+          ['width', $.num],
+          ['height', $.num],
+        ]),
       ],
       [
         'fromPoints',
@@ -4105,53 +4095,50 @@ function b_BorderRadius(): MirrorClass {
       ],
       [
         'only',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BorderRadius.only');
-            return BorderRadius.only(
-              $.named(n, [
-                ['topLeft', $.opt($.inst(Radius, 'Radius'))],
-                ['topRight', $.opt($.inst(Radius, 'Radius'))],
-                ['bottomLeft', $.opt($.inst(Radius, 'Radius'))],
-                ['bottomRight', $.opt($.inst(Radius, 'Radius'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BorderRadius.only');
+              return BorderRadius.only($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['topLeft', $.opt($.inst(Radius, 'Radius'))],
+          ['topRight', $.opt($.inst(Radius, 'Radius'))],
+          ['bottomLeft', $.opt($.inst(Radius, 'Radius'))],
+          ['bottomRight', $.opt($.inst(Radius, 'Radius'))],
+        ]),
       ],
       [
         'vertical',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BorderRadius.vertical');
-            return BorderRadius.vertical(
-              $.named(n, [
-                ['top', $.opt($.inst(Radius, 'Radius'))],
-                ['bottom', $.opt($.inst(Radius, 'Radius'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BorderRadius.vertical');
+              return BorderRadius.vertical($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['top', $.opt($.inst(Radius, 'Radius'))],
+          ['bottom', $.opt($.inst(Radius, 'Radius'))],
+        ]),
       ],
       [
         'horizontal',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BorderRadius.horizontal');
-            return BorderRadius.horizontal(
-              $.named(n, [
-                ['left', $.opt($.inst(Radius, 'Radius'))],
-                ['right', $.opt($.inst(Radius, 'Radius'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BorderRadius.horizontal');
+              return BorderRadius.horizontal($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['left', $.opt($.inst(Radius, 'Radius'))],
+          ['right', $.opt($.inst(Radius, 'Radius'))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4213,37 +4200,35 @@ function b_EdgeInsets(): MirrorClass {
       ],
       [
         'only',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'EdgeInsets.only');
-            return EdgeInsets.only(
-              $.named(n, [
-                ['left', $.opt($.num)],
-                ['top', $.opt($.num)],
-                ['right', $.opt($.num)],
-                ['bottom', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'EdgeInsets.only');
+              return EdgeInsets.only($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['left', $.opt($.num)],
+          ['top', $.opt($.num)],
+          ['right', $.opt($.num)],
+          ['bottom', $.opt($.num)],
+        ]),
       ],
       [
         'symmetric',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'EdgeInsets.symmetric');
-            return EdgeInsets.symmetric(
-              $.named(n, [
-                ['horizontal', $.opt($.num)],
-                ['vertical', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'EdgeInsets.symmetric');
+              return EdgeInsets.symmetric($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['horizontal', $.opt($.num)],
+          ['vertical', $.opt($.num)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4292,27 +4277,26 @@ function b_EdgeInsets(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'copyWith',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'EdgeInsets.copyWith');
-            return $.recvOf(r, EdgeInsets, 'EdgeInsets.copyWith').copyWith(
-              $.named(n, [
-                ['left', $.opt($.num)],
-                ['top', $.opt($.num)],
-                ['right', $.opt($.num)],
-                ['bottom', $.opt($.num)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, EdgeInsets, 'EdgeInsets.copyWith');
-              return o.copyWith.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'EdgeInsets.copyWith');
+              return $.recvOf(r, EdgeInsets, 'EdgeInsets.copyWith').copyWith($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, EdgeInsets, 'EdgeInsets.copyWith');
+                return o.copyWith.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['left', $.opt($.num)],
+          ['top', $.opt($.num)],
+          ['right', $.opt($.num)],
+          ['bottom', $.opt($.num)],
+        ]),
       ],
       [
         'add',

@@ -57,20 +57,19 @@ function b_RecordWidget(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RecordWidget.');
-            return new RecordWidget(
-              $.named(n, [
-                ['tarnelRecordConfig', $.inst(TarnelRecordConfig, 'TarnelRecordConfig')],
-                ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-                ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RecordWidget.');
+              return new RecordWidget($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['tarnelRecordConfig', $.inst(TarnelRecordConfig, 'TarnelRecordConfig')],
+          ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+          ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -519,46 +518,48 @@ function b_RecordPackagePageRouter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'openPage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RecordPackagePageRouter.openPage');
-            return ($.recv(r, 'RecordPackagePageRouter.openPage') as any).openPage(
-              $.str(a[0], 'routeName'),
-              $.named(n, [['params', $.opt($.record)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'RecordPackagePageRouter.openPage') as any;
-              return o.openPage.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RecordPackagePageRouter.openPage');
+              return ($.recv(r, 'RecordPackagePageRouter.openPage') as any).openPage(
+                $.str(a[0], 'routeName'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'RecordPackagePageRouter.openPage') as any;
+                return o.openPage.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['params', $.opt($.record)]]),
       ],
       [
         'closePage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RecordPackagePageRouter.closePage');
-            return ($.recv(r, 'RecordPackagePageRouter.closePage') as any).closePage(
-              $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
-              $.named(n, [
-                ['result', $.opt($.record)],
-                ['exts', $.opt($.record)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'RecordPackagePageRouter.closePage') as any;
-              return o.closePage.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RecordPackagePageRouter.closePage');
+              return ($.recv(r, 'RecordPackagePageRouter.closePage') as any).closePage(
+                $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'RecordPackagePageRouter.closePage') as any;
+                return o.closePage.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['result', $.opt($.record)],
+          ['exts', $.opt($.record)],
+        ]),
       ],
     ]),
   });
@@ -685,30 +686,29 @@ function b_RecordDataManager(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'update',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RecordDataManager.update');
-            return $.recvOf(r, RecordDataManager, 'RecordDataManager.update').update(
-              $.named(n, [
-                ['mediaType', $.opt($.num)],
-                ['mediaPath', $.opt($.str)],
-                ['thumbnail', $.opt($.str)],
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['duration', $.opt($.num)],
-                ['size', $.opt($.num)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.update');
-              return o.update.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RecordDataManager.update');
+              return $.recvOf(r, RecordDataManager, 'RecordDataManager.update').update($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.update');
+                return o.update.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['mediaType', $.opt($.num)],
+          ['mediaPath', $.opt($.str)],
+          ['thumbnail', $.opt($.str)],
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+          ['duration', $.opt($.num)],
+          ['size', $.opt($.num)],
+        ]),
       ],
       [
         'clear',
@@ -888,24 +888,25 @@ function b_IMyAppDynamicHelper(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'init',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'IMyAppDynamicHelper.init');
-            return ($.recv(r, 'IMyAppDynamicHelper.init') as any).init(
-              $.any(/* not checked: MirrorMapping */ a[0], 'mapping'),
-              $.opt($.map)(a[1], 'pageConfig'),
-              $.named(n, [['allowCleanSymble', $.opt($.fn)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'IMyAppDynamicHelper.init') as any;
-              return o.init.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 2, 2, 'IMyAppDynamicHelper.init');
+              return ($.recv(r, 'IMyAppDynamicHelper.init') as any).init(
+                $.any(/* not checked: MirrorMapping */ a[0], 'mapping'),
+                $.opt($.map)(a[1], 'pageConfig'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'IMyAppDynamicHelper.init') as any;
+                return o.init.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['allowCleanSymble', $.opt($.fn)]]),
       ],
       [
         'builder',
@@ -1069,24 +1070,25 @@ function b_MyAppDynamicHelper(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'init',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'MyAppDynamicHelper.init');
-            return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.init').init(
-              $.any(/* not checked: MirrorMapping */ a[0], 'mapping'),
-              $.opt($.map)(a[1], 'pageConfig'),
-              $.named(n, [['allowCleanSymble', $.opt($.fn)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.init');
-              return o.init.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 2, 2, 'MyAppDynamicHelper.init');
+              return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.init').init(
+                $.any(/* not checked: MirrorMapping */ a[0], 'mapping'),
+                $.opt($.map)(a[1], 'pageConfig'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.init');
+                return o.init.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['allowCleanSymble', $.opt($.fn)]]),
       ],
       [
         'registerDownloadActionListener',
@@ -1154,22 +1156,21 @@ function b_IVideo(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IVideo.');
-            return new IVideo(
-              $.named(n, [
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['framerate', $.opt($.num)],
-                ['outputType', $.opt($.num)],
-                ['applyScenceType', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'IVideo.');
+              return new IVideo($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+          ['framerate', $.opt($.num)],
+          ['outputType', $.opt($.num)],
+          ['applyScenceType', $.opt($.num)],
+        ]),
       ],
       [
         'fromJson',
@@ -1275,19 +1276,18 @@ function b_ITimeRange(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ITimeRange.');
-            return new ITimeRange(
-              $.named(n, [
-                ['start', $.opt($.num)],
-                ['duration', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ITimeRange.');
+              return new ITimeRange($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['start', $.opt($.num)],
+          ['duration', $.opt($.num)],
+        ]),
       ],
       [
         'whole',
@@ -1363,24 +1363,23 @@ function b_IOutput(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IOutput.');
-            return new IOutput(
-              $.named(n, [
-                ['video', $.opt($.inst(IVideo, 'IVideo'))],
-                ['audio', $.opt($.inst(IAudio, 'IAudio'))],
-                ['maxDuration', $.opt($.num)],
-                ['resolution', $.opt($.num)],
-                ['outputPath', $.opt($.str)],
-                ['hasTranscoded', $.opt($.num)],
-                ['bitrate', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'IOutput.');
+              return new IOutput($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['video', $.opt($.inst(IVideo, 'IVideo'))],
+          ['audio', $.opt($.inst(IAudio, 'IAudio'))],
+          ['maxDuration', $.opt($.num)],
+          ['resolution', $.opt($.num)],
+          ['outputPath', $.opt($.str)],
+          ['hasTranscoded', $.opt($.num)],
+          ['bitrate', $.opt($.num)],
+        ]),
       ],
       [
         'fromJson',
@@ -1510,21 +1509,20 @@ function b_IMediaInfo(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IMediaInfo.');
-            return new IMediaInfo(
-              $.named(n, [
-                ['dataSource', $.opt($.str)],
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['isImage', $.opt($.bool)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'IMediaInfo.');
+              return new IMediaInfo($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['dataSource', $.opt($.str)],
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+          ['isImage', $.opt($.bool)],
+        ]),
       ],
       [
         'fromJson',
@@ -1619,20 +1617,19 @@ function b_ISegment(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ISegment.');
-            return new ISegment(
-              $.named(n, [
-                ['mediaInfo', $.opt($.inst(IMediaInfo, 'IMediaInfo'))],
-                ['timeRange', $.opt($.inst(ITimeRange, 'ITimeRange'))],
-                ['startTime', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ISegment.');
+              return new ISegment($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['mediaInfo', $.opt($.inst(IMediaInfo, 'IMediaInfo'))],
+          ['timeRange', $.opt($.inst(ITimeRange, 'ITimeRange'))],
+          ['startTime', $.opt($.num)],
+        ]),
       ],
       [
         'fromJson',
@@ -1720,20 +1717,19 @@ function b_IMusicInfo(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IMusicInfo.');
-            return new IMusicInfo(
-              $.named(n, [
-                ['musicPath', $.opt($.str)],
-                ['author', $.opt($.str)],
-                ['coverUrl', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'IMusicInfo.');
+              return new IMusicInfo($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['musicPath', $.opt($.str)],
+          ['author', $.opt($.str)],
+          ['coverUrl', $.opt($.str)],
+        ]),
       ],
       [
         'fromJson',
@@ -1830,22 +1826,21 @@ function b_IFilterResource(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IFilterResource.');
-            return new IFilterResource(
-              $.named(n, [
-                ['id', $.opt($.str)],
-                ['type', $.opt($.num)],
-                ['desc', $.opt($.str)],
-                ['imagePath', $.opt($.str)],
-                ['lookUpPath', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'IFilterResource.');
+              return new IFilterResource($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['id', $.opt($.str)],
+          ['type', $.opt($.num)],
+          ['desc', $.opt($.str)],
+          ['imagePath', $.opt($.str)],
+          ['lookUpPath', $.opt($.str)],
+        ]),
       ],
       [
         'fromJson',
@@ -1961,24 +1956,23 @@ function b_IStickerResource(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IStickerResource.');
-            return new IStickerResource(
-              $.named(n, [
-                ['id', $.opt($.str)],
-                ['type', $.opt($.num)],
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['desc', $.opt($.str)],
-                ['iconUrl', $.opt($.str)],
-                ['lookUpPath', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'IStickerResource.');
+              return new IStickerResource($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['id', $.opt($.str)],
+          ['type', $.opt($.num)],
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+          ['desc', $.opt($.str)],
+          ['iconUrl', $.opt($.str)],
+          ['lookUpPath', $.opt($.str)],
+        ]),
       ],
       [
         'fromJson',
@@ -2123,22 +2117,21 @@ function b_IWatermarkResource(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IWatermarkResource.');
-            return new IWatermarkResource(
-              $.named(n, [
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['top', $.opt($.num)],
-                ['left', $.opt($.num)],
-                ['lookUpPath', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'IWatermarkResource.');
+              return new IWatermarkResource($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+          ['top', $.opt($.num)],
+          ['left', $.opt($.num)],
+          ['lookUpPath', $.opt($.str)],
+        ]),
       ],
       [
         'fromJson',
@@ -2569,24 +2562,23 @@ function b_VorlanEditConfig(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'VorlanEditConfig.');
-            return new VorlanEditConfig(
-              $.named(n, [
-                ['music', $.opt($.bool)],
-                ['vol', $.opt($.bool)],
-                ['filter', $.opt($.bool)],
-                ['sticker', $.opt($.bool)],
-                ['text', $.opt($.bool)],
-                ['watermark', $.opt($.bool)],
-                ['seg', $.opt($.inst(SegmentConfig, 'SegmentConfig'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'VorlanEditConfig.');
+              return new VorlanEditConfig($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['music', $.opt($.bool)],
+          ['vol', $.opt($.bool)],
+          ['filter', $.opt($.bool)],
+          ['sticker', $.opt($.bool)],
+          ['text', $.opt($.bool)],
+          ['watermark', $.opt($.bool)],
+          ['seg', $.opt($.inst(SegmentConfig, 'SegmentConfig'))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2727,20 +2719,19 @@ function b_IEditInfo(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IEditInfo.');
-            return new IEditInfo(
-              $.named(n, [
-                ['output', $.opt($.inst(IOutput, 'IOutput'))],
-                ['videoTracks', $.opt($.list)],
-                ['audioTracks', $.opt($.list)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'IEditInfo.');
+              return new IEditInfo($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['output', $.opt($.inst(IOutput, 'IOutput'))],
+          ['videoTracks', $.opt($.list)],
+          ['audioTracks', $.opt($.list)],
+        ]),
       ],
       [
         'fromJson',
@@ -2825,20 +2816,19 @@ function b_IVideoTrack(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IVideoTrack.');
-            return new IVideoTrack(
-              $.named(n, [
-                ['trackType', $.opt($.num)],
-                ['segments', $.opt($.list)],
-                ['settings', $.opt($.list)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'IVideoTrack.');
+              return new IVideoTrack($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['trackType', $.opt($.num)],
+          ['segments', $.opt($.list)],
+          ['settings', $.opt($.list)],
+        ]),
       ],
       [
         'fromJson',
@@ -2860,20 +2850,19 @@ function b_IAudioTrack(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IAudioTrack.');
-            return new IAudioTrack(
-              $.named(n, [
-                ['trackType', $.opt($.num)],
-                ['segments', $.opt($.list)],
-                ['settings', $.opt($.list)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'IAudioTrack.');
+              return new IAudioTrack($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['trackType', $.opt($.num)],
+          ['segments', $.opt($.list)],
+          ['settings', $.opt($.list)],
+        ]),
       ],
       [
         'fromJson',
@@ -3313,25 +3302,24 @@ function b_ZempTranscoderValue(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ZempTranscoderValue.');
-            return new ZempTranscoderValue(
-              $.named(n, [
-                ['instanceId', $.opt($.num)],
-                ['isInited', $.opt($.bool)],
-                ['isStarted', $.opt($.bool)],
-                ['isStopped', $.opt($.bool)],
-                ['isCompleted', $.opt($.bool)],
-                ['isDestoryed', $.opt($.bool)],
-                ['isError', $.opt($.bool)],
-                ['progress', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ZempTranscoderValue.');
+              return new ZempTranscoderValue($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['instanceId', $.opt($.num)],
+          ['isInited', $.opt($.bool)],
+          ['isStarted', $.opt($.bool)],
+          ['isStopped', $.opt($.bool)],
+          ['isCompleted', $.opt($.bool)],
+          ['isDestoryed', $.opt($.bool)],
+          ['isError', $.opt($.bool)],
+          ['progress', $.opt($.num)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3398,31 +3386,32 @@ function b_ZempTranscoderValue(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'copyWith',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ZempTranscoderValue.copyWith');
-            return $.recvOf(r, ZempTranscoderValue, 'ZempTranscoderValue.copyWith').copyWith(
-              $.named(n, [
-                ['instanceId', $.opt($.num)],
-                ['isInited', $.opt($.bool)],
-                ['isStarted', $.opt($.bool)],
-                ['isStopped', $.opt($.bool)],
-                ['isCompleted', $.opt($.bool)],
-                ['isDestoryed', $.opt($.bool)],
-                ['isError', $.opt($.bool)],
-                ['progress', $.opt($.num)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ZempTranscoderValue, 'ZempTranscoderValue.copyWith');
-              return o.copyWith.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ZempTranscoderValue.copyWith');
+              return $.recvOf(r, ZempTranscoderValue, 'ZempTranscoderValue.copyWith').copyWith(
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ZempTranscoderValue, 'ZempTranscoderValue.copyWith');
+                return o.copyWith.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['instanceId', $.opt($.num)],
+          ['isInited', $.opt($.bool)],
+          ['isStarted', $.opt($.bool)],
+          ['isStopped', $.opt($.bool)],
+          ['isCompleted', $.opt($.bool)],
+          ['isDestoryed', $.opt($.bool)],
+          ['isError', $.opt($.bool)],
+          ['progress', $.opt($.num)],
+        ]),
       ],
     ]),
   });
@@ -3567,20 +3556,24 @@ function b_PermissionChannel(): MirrorClass {
       ],
       [
         'requestSensitivePermissions',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'PermissionChannel.requestSensitivePermissions');
-            return PermissionChannel.requestSensitivePermissions(
-              $.opt($.list)(a[0], 'permissions'),
-              $.named(n, [
-                ['title', $.opt($.str)],
-                ['content', $.opt($.str)],
-              ]),
-            );
-          },
-          { api: PermissionChannel.requestSensitivePermissions.bind(PermissionChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'PermissionChannel.requestSensitivePermissions');
+              return PermissionChannel.requestSensitivePermissions(
+                $.opt($.list)(a[0], 'permissions'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: PermissionChannel.requestSensitivePermissions.bind(PermissionChannel),
+              needNamedArgs: true,
+            },
+          ))([
+          ['title', $.opt($.str)],
+          ['content', $.opt($.str)],
+        ]),
       ],
       [
         'hadPermission',
@@ -3647,21 +3640,22 @@ function b_BottomSheetDialog(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 5, 5, 'BottomSheetDialog.');
-            return new BottomSheetDialog(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.num(a[1], 'initialItem'),
-              $.list(a[2], 'sheetConfigs'),
-              $.fn(a[3], 'surePressed'),
-              $.fn(a[4], 'canclePressed'),
-              $.named(n, [['title', $.opt($.str)]]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 5, 5, 'BottomSheetDialog.');
+              return new BottomSheetDialog(
+                $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+                $.num(a[1], 'initialItem'),
+                $.list(a[2], 'sheetConfigs'),
+                $.fn(a[3], 'surePressed'),
+                $.fn(a[4], 'canclePressed'),
+                $.named(n, ns),
+              );
+            },
+            { needNamedArgs: true },
+          ))([['title', $.opt($.str)]]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3915,17 +3909,15 @@ function b_SkinMethodChannel(): MirrorClass {
       ],
       [
         'getImage',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'SkinMethodChannel.getImage');
-            return SkinMethodChannel.getImage(
-              $.opt($.str)(a[0], 'resId'),
-              $.named(n, [['resource', $.opt($.str)]]),
-            );
-          },
-          { api: SkinMethodChannel.getImage.bind(SkinMethodChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'SkinMethodChannel.getImage');
+              return SkinMethodChannel.getImage($.opt($.str)(a[0], 'resId'), $.named(n, ns));
+            },
+            { api: SkinMethodChannel.getImage.bind(SkinMethodChannel), needNamedArgs: true },
+          ))([['resource', $.opt($.str)]]),
       ],
       [
         'openScanPage',
@@ -4119,71 +4111,63 @@ function b_RemoteLogger_2(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'i',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RemoteLogger.i');
-            return RemoteLogger_2.i(
-              $.opt($.str)(a[0], 'msg'),
-              $.named(n, [
-                ['module', $.opt($.str)],
-                ['tag', $.opt($.str)],
-              ]),
-            );
-          },
-          { api: RemoteLogger_2.i.bind(RemoteLogger_2), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RemoteLogger.i');
+              return RemoteLogger_2.i($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            },
+            { api: RemoteLogger_2.i.bind(RemoteLogger_2), needNamedArgs: true },
+          ))([
+          ['module', $.opt($.str)],
+          ['tag', $.opt($.str)],
+        ]),
       ],
       [
         'd',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RemoteLogger.d');
-            return RemoteLogger_2.d(
-              $.opt($.str)(a[0], 'msg'),
-              $.named(n, [
-                ['module', $.opt($.str)],
-                ['tag', $.opt($.str)],
-              ]),
-            );
-          },
-          { api: RemoteLogger_2.d.bind(RemoteLogger_2), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RemoteLogger.d');
+              return RemoteLogger_2.d($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            },
+            { api: RemoteLogger_2.d.bind(RemoteLogger_2), needNamedArgs: true },
+          ))([
+          ['module', $.opt($.str)],
+          ['tag', $.opt($.str)],
+        ]),
       ],
       [
         'w',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RemoteLogger.w');
-            return RemoteLogger_2.w(
-              $.opt($.str)(a[0], 'msg'),
-              $.named(n, [
-                ['module', $.opt($.str)],
-                ['tag', $.opt($.str)],
-              ]),
-            );
-          },
-          { api: RemoteLogger_2.w.bind(RemoteLogger_2), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RemoteLogger.w');
+              return RemoteLogger_2.w($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            },
+            { api: RemoteLogger_2.w.bind(RemoteLogger_2), needNamedArgs: true },
+          ))([
+          ['module', $.opt($.str)],
+          ['tag', $.opt($.str)],
+        ]),
       ],
       [
         'e',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RemoteLogger.e');
-            return RemoteLogger_2.e(
-              $.opt($.str)(a[0], 'msg'),
-              $.named(n, [
-                ['module', $.opt($.str)],
-                ['tag', $.opt($.str)],
-              ]),
-            );
-          },
-          { api: RemoteLogger_2.e.bind(RemoteLogger_2), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RemoteLogger.e');
+              return RemoteLogger_2.e($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            },
+            { api: RemoteLogger_2.e.bind(RemoteLogger_2), needNamedArgs: true },
+          ))([
+          ['module', $.opt($.str)],
+          ['tag', $.opt($.str)],
+        ]),
       ],
     ]),
   });
@@ -4909,21 +4893,19 @@ function b_SkinImageProvider(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'SkinImageProvider.');
-            return new SkinImageProvider(
-              $.str(a[0], 'resId'),
-              $.named(n, [
-                ['resource', $.opt($.str)],
-                ['scale', $.opt($.num)],
-                ['skinId', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'SkinImageProvider.');
+              return new SkinImageProvider($.str(a[0], 'resId'), $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['resource', $.opt($.str)],
+          ['scale', $.opt($.num)],
+          ['skinId', $.opt($.str)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5145,22 +5127,23 @@ function b_TickTime(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'startVerifyCodeTime',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TickTime.startVerifyCodeTime');
-            return $.recvOf(r, TickTime, 'TickTime.startVerifyCodeTime').startVerifyCodeTime(
-              $.named(n, [['type', $.opt($.str)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TickTime, 'TickTime.startVerifyCodeTime');
-              return o.startVerifyCodeTime.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TickTime.startVerifyCodeTime');
+              return $.recvOf(r, TickTime, 'TickTime.startVerifyCodeTime').startVerifyCodeTime(
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TickTime, 'TickTime.startVerifyCodeTime');
+                return o.startVerifyCodeTime.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['type', $.opt($.str)]]),
       ],
     ]),
   });

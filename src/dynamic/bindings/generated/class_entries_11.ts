@@ -72,24 +72,22 @@ function b_VerifyCode(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'VerifyCode.');
-            return new VerifyCode(
-              $.opt($.str)(a[0], 'text'),
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
-                ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
-                ['maxLength', $.opt($.num)],
-                ['enableClick', $.opt($.bool)],
-                ['onTap', $.opt($.fn)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'VerifyCode.');
+              return new VerifyCode($.opt($.str)(a[0], 'text'), $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
+          ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
+          ['maxLength', $.opt($.num)],
+          ['enableClick', $.opt($.bool)],
+          ['onTap', $.opt($.fn)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -222,21 +220,19 @@ function b_VideoEditEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'VideoEditEvent.');
-            return new VideoEditEvent(
-              $.str(a[0], 'name'),
-              $.named(n, [
-                ['mediaType', $.opt($.num)],
-                ['mediaPath', $.opt($.str)],
-                ['duration', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'VideoEditEvent.');
+              return new VideoEditEvent($.str(a[0], 'name'), $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['mediaType', $.opt($.num)],
+          ['mediaPath', $.opt($.str)],
+          ['duration', $.opt($.num)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2016,26 +2012,27 @@ function b_ObjectExtension_Object(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'asWhen',
-        new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'ObjectExtension@Object.asWhen');
-            return ObjectExtension.asWhen(
-              $.any($.recv(r, 'ObjectExtension@Object.asWhen'), 'this'),
-              $.typeTest(t, 0),
-              $.fn(a[0], 'action'),
-              $.named(n, [['error', $.opt($.fn)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.any($.recv(r, 'ObjectExtension@Object.asWhen'), 'this');
-              return (...x: any[]) => (ObjectExtension.asWhen as any)(o, ...x);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'ObjectExtension@Object.asWhen');
+              return ObjectExtension.asWhen(
+                $.any($.recv(r, 'ObjectExtension@Object.asWhen'), 'this'),
+                $.typeTest(t, 0),
+                $.fn(a[0], 'action'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.any($.recv(r, 'ObjectExtension@Object.asWhen'), 'this');
+                return (...x: any[]) => (ObjectExtension.asWhen as any)(o, ...x);
+              },
+              needNamedArgs: true,
+              typeArgumentCount: 1,
+            },
+          ))([['error', $.opt($.fn)]]),
       ],
       [
         'as',

@@ -140,47 +140,43 @@ function b_GestureDetector(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'GestureDetector');
-            return new ComponentWidget_2(
-              GestureDetector as any,
-              $.named(n, [
-                ['onTap', $.opt($.fn)],
-                ['onTapDown', $.opt($.fn)],
-                ['onTapUp', $.opt($.fn)],
-                ['onTapCancel', $.opt($.fn)],
-                ['onDoubleTap', $.opt($.fn)],
-                ['onLongPress', $.opt($.fn)],
-                ['onLongPressStart', $.opt($.fn)],
-                ['onLongPressEnd', $.opt($.fn)],
-                ['onLongPressUp', $.opt($.fn)],
-                ['onPanDown', $.opt($.fn)],
-                ['onPanStart', $.opt($.fn)],
-                ['onPanUpdate', $.opt($.fn)],
-                ['onPanEnd', $.opt($.fn)],
-                ['onPanCancel', $.opt($.fn)],
-                ['onVerticalDragStart', $.opt($.fn)],
-                ['onVerticalDragUpdate', $.opt($.fn)],
-                ['onVerticalDragEnd', $.opt($.fn)],
-                ['onHorizontalDragStart', $.opt($.fn)],
-                ['onHorizontalDragUpdate', $.opt($.fn)],
-                ['onHorizontalDragEnd', $.opt($.fn)],
-                [
-                  'behavior',
-                  $.opt(
-                    $.oneOf(['deferToChild', 'opaque', 'translucent'], 'HitTestBehavior | null | undefined'),
-                  ),
-                ],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-                ['style', $.any /* not checked: CSSProperties */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'GestureDetector');
+              return new ComponentWidget_2(GestureDetector as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['onTap', $.opt($.fn)],
+          ['onTapDown', $.opt($.fn)],
+          ['onTapUp', $.opt($.fn)],
+          ['onTapCancel', $.opt($.fn)],
+          ['onDoubleTap', $.opt($.fn)],
+          ['onLongPress', $.opt($.fn)],
+          ['onLongPressStart', $.opt($.fn)],
+          ['onLongPressEnd', $.opt($.fn)],
+          ['onLongPressUp', $.opt($.fn)],
+          ['onPanDown', $.opt($.fn)],
+          ['onPanStart', $.opt($.fn)],
+          ['onPanUpdate', $.opt($.fn)],
+          ['onPanEnd', $.opt($.fn)],
+          ['onPanCancel', $.opt($.fn)],
+          ['onVerticalDragStart', $.opt($.fn)],
+          ['onVerticalDragUpdate', $.opt($.fn)],
+          ['onVerticalDragEnd', $.opt($.fn)],
+          ['onHorizontalDragStart', $.opt($.fn)],
+          ['onHorizontalDragUpdate', $.opt($.fn)],
+          ['onHorizontalDragEnd', $.opt($.fn)],
+          [
+            'behavior',
+            $.opt($.oneOf(['deferToChild', 'opaque', 'translucent'], 'HitTestBehavior | null | undefined')),
+          ],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+          ['style', $.any /* not checked: CSSProperties */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -401,21 +397,19 @@ function b_AbsorbPointer(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AbsorbPointer');
-            return new ComponentWidget_2(
-              AbsorbPointer as any,
-              $.named(n, [
-                ['absorbing', $.opt($.bool)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AbsorbPointer');
+              return new ComponentWidget_2(AbsorbPointer as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['absorbing', $.opt($.bool)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -453,21 +447,19 @@ function b_IgnorePointer(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'IgnorePointer');
-            return new ComponentWidget_2(
-              IgnorePointer as any,
-              $.named(n, [
-                ['ignoring', $.opt($.bool)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'IgnorePointer');
+              return new ComponentWidget_2(IgnorePointer as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['ignoring', $.opt($.bool)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1129,36 +1121,32 @@ function b_RawGestureDetector(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RawGestureDetector');
-            return new ComponentWidget_2(
-              RawGestureDetector as any,
-              $.named(n, [
-                [
-                  'gestures',
-                  $.opt(
-                    $.or(
-                      'ReadonlyMap<unknown, GestureRecognizerFactoryWithHandlers<GestureRecognizer>> | readonly GestureRecognizerFactoryWithHandlers<GestureRecognizer>[]',
-                      $.map,
-                      $.list,
-                    ),
-                  ),
-                ],
-                [
-                  'behavior',
-                  $.opt(
-                    $.oneOf(['deferToChild', 'opaque', 'translucent'], 'HitTestBehavior | null | undefined'),
-                  ),
-                ],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RawGestureDetector');
+              return new ComponentWidget_2(RawGestureDetector as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          [
+            'gestures',
+            $.opt(
+              $.or(
+                'ReadonlyMap<unknown, GestureRecognizerFactoryWithHandlers<GestureRecognizer>> | readonly GestureRecognizerFactoryWithHandlers<GestureRecognizer>[]',
+                $.map,
+                $.list,
+              ),
+            ),
+          ],
+          [
+            'behavior',
+            $.opt($.oneOf(['deferToChild', 'opaque', 'translucent'], 'HitTestBehavior | null | undefined')),
+          ],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1571,36 +1559,34 @@ function b_ImageView(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ImageView');
-            return new ComponentWidget_2(
-              ImageView as any,
-              $.named(n, [
-                ['image', $.opt($.inst(ImageProvider, 'ImageProvider'))],
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                [
-                  'fit',
-                  $.opt(
-                    $.oneOf(
-                      ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
-                      'BoxFit | null | undefined',
-                    ),
-                  ),
-                ],
-                ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-                ['color', $.any /* not checked: ColorValue | null | undefined */],
-                ['loadingBuilder', $.opt($.fn)],
-                ['errorBuilder', $.opt($.fn)],
-                ['fadeInDuration', $.opt($.num)],
-                ['semanticLabel', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ImageView');
+              return new ComponentWidget_2(ImageView as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['image', $.opt($.inst(ImageProvider, 'ImageProvider'))],
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+          [
+            'fit',
+            $.opt(
+              $.oneOf(
+                ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
+                'BoxFit | null | undefined',
+              ),
+            ),
+          ],
+          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+          ['color', $.any /* not checked: ColorValue | null | undefined */],
+          ['loadingBuilder', $.opt($.fn)],
+          ['errorBuilder', $.opt($.fn)],
+          ['fadeInDuration', $.opt($.num)],
+          ['semanticLabel', $.opt($.str)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1851,21 +1837,19 @@ function b_LayoutBounds(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'LayoutBounds');
-            return new ComponentWidget_2(
-              LayoutBounds as any,
-              $.named(n, [
-                ['width', $.opt($.bool)],
-                ['height', $.opt($.bool)],
-                ['children', $.any /* not checked: ReactNode */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'LayoutBounds');
+              return new ComponentWidget_2(LayoutBounds as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['width', $.opt($.bool)],
+          ['height', $.opt($.bool)],
+          ['children', $.any /* not checked: ReactNode */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2041,41 +2025,36 @@ function b_Row(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Row');
-            return new ComponentWidget_2(
-              Row as any,
-              $.named(n, [
-                [
-                  'mainAxisAlignment',
-                  $.opt(
-                    $.oneOf(
-                      ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
-                      'MainAxisAlignment | undefined',
-                    ),
-                  ),
-                ],
-                [
-                  'crossAxisAlignment',
-                  $.opt(
-                    $.oneOf(
-                      ['start', 'end', 'center', 'stretch', 'baseline'],
-                      'CrossAxisAlignment | undefined',
-                    ),
-                  ),
-                ],
-                ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
-                ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
-                ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
-                ['children', $.any /* not checked: Child */],
-                ['style', $.any /* not checked: CSSProperties */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Row');
+              return new ComponentWidget_2(Row as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          [
+            'mainAxisAlignment',
+            $.opt(
+              $.oneOf(
+                ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
+                'MainAxisAlignment | undefined',
+              ),
+            ),
+          ],
+          [
+            'crossAxisAlignment',
+            $.opt(
+              $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
+            ),
+          ],
+          ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
+          ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
+          ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
+          ['children', $.any /* not checked: Child */],
+          ['style', $.any /* not checked: CSSProperties */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2146,41 +2125,36 @@ function b_Column(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Column');
-            return new ComponentWidget_2(
-              Column as any,
-              $.named(n, [
-                [
-                  'mainAxisAlignment',
-                  $.opt(
-                    $.oneOf(
-                      ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
-                      'MainAxisAlignment | undefined',
-                    ),
-                  ),
-                ],
-                [
-                  'crossAxisAlignment',
-                  $.opt(
-                    $.oneOf(
-                      ['start', 'end', 'center', 'stretch', 'baseline'],
-                      'CrossAxisAlignment | undefined',
-                    ),
-                  ),
-                ],
-                ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
-                ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
-                ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
-                ['children', $.any /* not checked: Child */],
-                ['style', $.any /* not checked: CSSProperties */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Column');
+              return new ComponentWidget_2(Column as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          [
+            'mainAxisAlignment',
+            $.opt(
+              $.oneOf(
+                ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
+                'MainAxisAlignment | undefined',
+              ),
+            ),
+          ],
+          [
+            'crossAxisAlignment',
+            $.opt(
+              $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
+            ),
+          ],
+          ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
+          ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
+          ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
+          ['children', $.any /* not checked: Child */],
+          ['style', $.any /* not checked: CSSProperties */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2252,42 +2226,37 @@ function b_Flex(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Flex');
-            return new ComponentWidget_2(
-              Flex as any,
-              $.named(n, [
-                [
-                  'mainAxisAlignment',
-                  $.opt(
-                    $.oneOf(
-                      ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
-                      'MainAxisAlignment | undefined',
-                    ),
-                  ),
-                ],
-                [
-                  'crossAxisAlignment',
-                  $.opt(
-                    $.oneOf(
-                      ['start', 'end', 'center', 'stretch', 'baseline'],
-                      'CrossAxisAlignment | undefined',
-                    ),
-                  ),
-                ],
-                ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
-                ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
-                ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
-                ['children', $.any /* not checked: Child */],
-                ['style', $.any /* not checked: CSSProperties */],
-                ['direction', $.opt($.oneOf(['horizontal', 'vertical'], '"horizontal" | "vertical"'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Flex');
+              return new ComponentWidget_2(Flex as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          [
+            'mainAxisAlignment',
+            $.opt(
+              $.oneOf(
+                ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
+                'MainAxisAlignment | undefined',
+              ),
+            ),
+          ],
+          [
+            'crossAxisAlignment',
+            $.opt(
+              $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
+            ),
+          ],
+          ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
+          ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
+          ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
+          ['children', $.any /* not checked: Child */],
+          ['style', $.any /* not checked: CSSProperties */],
+          ['direction', $.opt($.oneOf(['horizontal', 'vertical'], '"horizontal" | "vertical"'))],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2397,22 +2366,20 @@ function b_Flexible(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Flexible');
-            return new ComponentWidget_2(
-              Flexible as any,
-              $.named(n, [
-                ['flex', $.opt($.num)],
-                ['fit', $.opt($.oneOf(['tight', 'loose'], 'FlexFit | undefined'))],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Flexible');
+              return new ComponentWidget_2(Flexible as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['flex', $.opt($.num)],
+          ['fit', $.opt($.oneOf(['tight', 'loose'], 'FlexFit | undefined'))],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2455,21 +2422,19 @@ function b_Expanded(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Expanded');
-            return new ComponentWidget_2(
-              Expanded as any,
-              $.named(n, [
-                ['flex', $.opt($.num)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Expanded');
+              return new ComponentWidget_2(Expanded as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['flex', $.opt($.num)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2505,14 +2470,15 @@ function b_Spacer(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Spacer');
-            return new ComponentWidget_2(Spacer as any, $.named(n, [['flex', $.opt($.num)]]));
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Spacer');
+              return new ComponentWidget_2(Spacer as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([['flex', $.opt($.num)]]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2533,53 +2499,50 @@ function b_BoxConstraints(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BoxConstraints.');
-            return new BoxConstraints(
-              $.named(n, [
-                ['minWidth', $.opt($.num)],
-                ['maxWidth', $.opt($.num)],
-                ['minHeight', $.opt($.num)],
-                ['maxHeight', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BoxConstraints.');
+              return new BoxConstraints($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['minWidth', $.opt($.num)],
+          ['maxWidth', $.opt($.num)],
+          ['minHeight', $.opt($.num)],
+          ['maxHeight', $.opt($.num)],
+        ]),
       ],
       [
         'tight',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BoxConstraints.tight');
-            return BoxConstraints.tight(
-              $.named(n, [
-                ['width', $.num],
-                ['height', $.num],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BoxConstraints.tight');
+              return BoxConstraints.tight($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['width', $.num],
+          ['height', $.num],
+        ]),
       ],
       [
         'tightFor',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BoxConstraints.tightFor');
-            return BoxConstraints.tightFor(
-              $.named(n, [
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BoxConstraints.tightFor');
+              return BoxConstraints.tightFor($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+        ]),
       ],
       [
         'expand',
@@ -2590,19 +2553,18 @@ function b_BoxConstraints(): MirrorClass {
       ],
       [
         'loose',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BoxConstraints.loose');
-            return BoxConstraints.loose(
-              $.named(n, [
-                ['width', $.num],
-                ['height', $.num],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BoxConstraints.loose');
+              return BoxConstraints.loose($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['width', $.num],
+          ['height', $.num],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2648,21 +2610,19 @@ function b_Padding(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Padding');
-            return new ComponentWidget_2(
-              Padding as any,
-              $.named(n, [
-                ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Padding');
+              return new ComponentWidget_2(Padding as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2699,23 +2659,21 @@ function b_Align(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Align');
-            return new ComponentWidget_2(
-              Align as any,
-              $.named(n, [
-                ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-                ['widthFactor', $.opt($.num)],
-                ['heightFactor', $.opt($.num)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Align');
+              return new ComponentWidget_2(Align as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+          ['widthFactor', $.opt($.num)],
+          ['heightFactor', $.opt($.num)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2768,22 +2726,20 @@ function b_Center(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Center');
-            return new ComponentWidget_2(
-              Center as any,
-              $.named(n, [
-                ['widthFactor', $.opt($.num)],
-                ['heightFactor', $.opt($.num)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Center');
+              return new ComponentWidget_2(Center as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['widthFactor', $.opt($.num)],
+          ['heightFactor', $.opt($.num)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2828,39 +2784,34 @@ function b_Container(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Container');
-            return new ComponentWidget_2(
-              Container as any,
-              $.named(n, [
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['margin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['color', $.any /* not checked: ColorValue | null | undefined */],
-                ['decoration', $.opt($.inst(Decoration, 'Decoration'))],
-                ['foregroundDecoration', $.opt($.inst(Decoration, 'Decoration'))],
-                ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-                ['constraints', $.opt($.inst(BoxConstraints, 'BoxConstraints'))],
-                [
-                  'clipBehavior',
-                  $.opt(
-                    $.oneOf(
-                      ['none', 'hardEdge', 'antiAlias'],
-                      '"none" | "hardEdge" | "antiAlias" | undefined',
-                    ),
-                  ),
-                ],
-                ['transform', $.opt($.str)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Container');
+              return new ComponentWidget_2(Container as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['margin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['color', $.any /* not checked: ColorValue | null | undefined */],
+          ['decoration', $.opt($.inst(Decoration, 'Decoration'))],
+          ['foregroundDecoration', $.opt($.inst(Decoration, 'Decoration'))],
+          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+          ['constraints', $.opt($.inst(BoxConstraints, 'BoxConstraints'))],
+          [
+            'clipBehavior',
+            $.opt(
+              $.oneOf(['none', 'hardEdge', 'antiAlias'], '"none" | "hardEdge" | "antiAlias" | undefined'),
+            ),
+          ],
+          ['transform', $.opt($.str)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2976,25 +2927,23 @@ function b_DecoratedBox(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'DecoratedBox');
-            return new ComponentWidget_2(
-              DecoratedBox as any,
-              $.named(n, [
-                ['decoration', $.inst(Decoration, 'Decoration')],
-                [
-                  'position',
-                  $.opt($.oneOf(['background', 'foreground'], '"background" | "foreground" | undefined')),
-                ],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'DecoratedBox');
+              return new ComponentWidget_2(DecoratedBox as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['decoration', $.inst(Decoration, 'Decoration')],
+          [
+            'position',
+            $.opt($.oneOf(['background', 'foreground'], '"background" | "foreground" | undefined')),
+          ],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3040,21 +2989,19 @@ function b_ConstrainedBox(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ConstrainedBox');
-            return new ComponentWidget_2(
-              ConstrainedBox as any,
-              $.named(n, [
-                ['constraints', $.inst(BoxConstraints, 'BoxConstraints')],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ConstrainedBox');
+              return new ComponentWidget_2(ConstrainedBox as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['constraints', $.inst(BoxConstraints, 'BoxConstraints')],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3093,21 +3040,19 @@ function b_AspectRatio(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AspectRatio');
-            return new ComponentWidget_2(
-              AspectRatio as any,
-              $.named(n, [
-                ['aspectRatio', $.num],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AspectRatio');
+              return new ComponentWidget_2(AspectRatio as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['aspectRatio', $.num],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3175,23 +3120,21 @@ function b_Stack(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Stack');
-            return new ComponentWidget_2(
-              Stack as any,
-              $.named(n, [
-                ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-                ['fit', $.opt($.oneOf(['loose', 'expand'], 'StackFit | undefined'))],
-                ['clipBehavior', $.opt($.oneOf(['none', 'hardEdge'], '"none" | "hardEdge" | undefined'))],
-                ['children', $.any /* not checked: Child */],
-                ['style', $.any /* not checked: CSSProperties */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Stack');
+              return new ComponentWidget_2(Stack as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+          ['fit', $.opt($.oneOf(['loose', 'expand'], 'StackFit | undefined'))],
+          ['clipBehavior', $.opt($.oneOf(['none', 'hardEdge'], '"none" | "hardEdge" | undefined'))],
+          ['children', $.any /* not checked: Child */],
+          ['style', $.any /* not checked: CSSProperties */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3243,26 +3186,24 @@ function b_Positioned(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Positioned');
-            return new ComponentWidget_2(
-              Positioned as any,
-              $.named(n, [
-                ['left', $.opt($.num)],
-                ['top', $.opt($.num)],
-                ['right', $.opt($.num)],
-                ['bottom', $.opt($.num)],
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Positioned');
+              return new ComponentWidget_2(Positioned as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['left', $.opt($.num)],
+          ['top', $.opt($.num)],
+          ['right', $.opt($.num)],
+          ['bottom', $.opt($.num)],
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([

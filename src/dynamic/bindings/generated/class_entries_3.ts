@@ -67,24 +67,22 @@ function b_PositionedFill(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'PositionedFill');
-            return new ComponentWidget_2(
-              PositionedFill as any,
-              $.named(n, [
-                ['left', $.opt($.num)],
-                ['top', $.opt($.num)],
-                ['right', $.opt($.num)],
-                ['bottom', $.opt($.num)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'PositionedFill');
+              return new ComponentWidget_2(PositionedFill as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['left', $.opt($.num)],
+          ['top', $.opt($.num)],
+          ['right', $.opt($.num)],
+          ['bottom', $.opt($.num)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -146,21 +144,19 @@ function b_Opacity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Opacity');
-            return new ComponentWidget_2(
-              Opacity as any,
-              $.named(n, [
-                ['opacity', $.num],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Opacity');
+              return new ComponentWidget_2(Opacity as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['opacity', $.num],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -197,21 +193,19 @@ function b_Offstage(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Offstage');
-            return new ComponentWidget_2(
-              Offstage as any,
-              $.named(n, [
-                ['offstage', $.opt($.bool)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Offstage');
+              return new ComponentWidget_2(Offstage as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['offstage', $.opt($.bool)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -248,23 +242,21 @@ function b_Visibility(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Visibility');
-            return new ComponentWidget_2(
-              Visibility as any,
-              $.named(n, [
-                ['visible', $.opt($.bool)],
-                ['replacement', $.any /* not checked: Child */],
-                ['maintainState', $.opt($.bool)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Visibility');
+              return new ComponentWidget_2(Visibility as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['visible', $.opt($.bool)],
+          ['replacement', $.any /* not checked: Child */],
+          ['maintainState', $.opt($.bool)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -319,21 +311,19 @@ function b_ClipRRect(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ClipRRect');
-            return new ComponentWidget_2(
-              ClipRRect as any,
-              $.named(n, [
-                ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ClipRRect');
+              return new ComponentWidget_2(ClipRRect as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -370,20 +360,18 @@ function b_ClipOval(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ClipOval');
-            return new ComponentWidget_2(
-              ClipOval as any,
-              $.named(n, [
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ClipOval');
+              return new ComponentWidget_2(ClipOval as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -412,20 +400,18 @@ function b_ClipRect(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ClipRect');
-            return new ComponentWidget_2(
-              ClipRect as any,
-              $.named(n, [
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ClipRect');
+              return new ComponentWidget_2(ClipRect as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -454,21 +440,19 @@ function b_Filtered(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Filtered');
-            return new ComponentWidget_2(
-              Filtered as any,
-              $.named(n, [
-                ['filter', $.opt($.str)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Filtered');
+              return new ComponentWidget_2(Filtered as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['filter', $.opt($.str)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -505,21 +489,19 @@ function b_BackdropFilter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BackdropFilter');
-            return new ComponentWidget_2(
-              BackdropFilter as any,
-              $.named(n, [
-                ['filter', $.str],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BackdropFilter');
+              return new ComponentWidget_2(BackdropFilter as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['filter', $.str],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -557,22 +539,20 @@ function b_Transform(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Transform');
-            return new ComponentWidget_2(
-              Transform as any,
-              $.named(n, [
-                ['transform', $.str],
-                ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Transform');
+              return new ComponentWidget_2(Transform as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['transform', $.str],
+          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -617,43 +597,35 @@ function b_Wrap(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Wrap');
-            return new ComponentWidget_2(
-              Wrap as any,
-              $.named(n, [
-                [
-                  'direction',
-                  $.opt($.oneOf(['horizontal', 'vertical'], '"horizontal" | "vertical" | undefined')),
-                ],
-                ['spacing', $.opt($.num)],
-                ['runSpacing', $.opt($.num)],
-                [
-                  'alignment',
-                  $.opt(
-                    $.oneOf(
-                      ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
-                      'MainAxisAlignment | undefined',
-                    ),
-                  ),
-                ],
-                [
-                  'crossAxisAlignment',
-                  $.opt(
-                    $.oneOf(
-                      ['start', 'end', 'center', 'stretch', 'baseline'],
-                      'CrossAxisAlignment | undefined',
-                    ),
-                  ),
-                ],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Wrap');
+              return new ComponentWidget_2(Wrap as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['direction', $.opt($.oneOf(['horizontal', 'vertical'], '"horizontal" | "vertical" | undefined'))],
+          ['spacing', $.opt($.num)],
+          ['runSpacing', $.opt($.num)],
+          [
+            'alignment',
+            $.opt(
+              $.oneOf(
+                ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
+                'MainAxisAlignment | undefined',
+              ),
+            ),
+          ],
+          [
+            'crossAxisAlignment',
+            $.opt(
+              $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
+            ),
+          ],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -715,21 +687,19 @@ function b_ColoredBox(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ColoredBox');
-            return new ComponentWidget_2(
-              ColoredBox as any,
-              $.named(n, [
-                ['color', $.any /* not checked: ColorValue */],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ColoredBox');
+              return new ComponentWidget_2(ColoredBox as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['color', $.any /* not checked: ColorValue */],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -767,21 +737,19 @@ function b_ListenableBuilder(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ListenableBuilder');
-            return new ComponentWidget_2(
-              ListenableBuilder as any,
-              $.named(n, [
-                ['listenable', $.any /* not checked: Listenable */],
-                ['builder', $.fn],
-                ['child', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ListenableBuilder');
+              return new ComponentWidget_2(ListenableBuilder as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['listenable', $.any /* not checked: Listenable */],
+          ['builder', $.fn],
+          ['child', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -820,21 +788,19 @@ function b_AnimatedBuilder(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AnimatedBuilder');
-            return new ComponentWidget_2(
-              AnimatedBuilder as any,
-              $.named(n, [
-                ['animation', $.any /* not checked: Listenable */],
-                ['builder', $.fn],
-                ['child', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AnimatedBuilder');
+              return new ComponentWidget_2(AnimatedBuilder as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['animation', $.any /* not checked: Listenable */],
+          ['builder', $.fn],
+          ['child', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -872,23 +838,22 @@ function b_MediaQueryData(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MediaQueryData.');
-            return new MediaQueryData(
-              $.named(n, [
-                ['size', $.opt($.inst(Size, 'Size'))],
-                ['devicePixelRatio', $.opt($.num)],
-                ['textScaleFactor', $.opt($.num)],
-                ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['viewInsets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['viewPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MediaQueryData.');
+              return new MediaQueryData($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['size', $.opt($.inst(Size, 'Size'))],
+          ['devicePixelRatio', $.opt($.num)],
+          ['textScaleFactor', $.opt($.num)],
+          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['viewInsets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['viewPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -936,53 +901,53 @@ function b_MediaQueryData(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'copyWith',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MediaQueryData.copyWith');
-            return $.recvOf(r, MediaQueryData, 'MediaQueryData.copyWith').copyWith(
-              $.named(n, [
-                ['size', $.opt($.inst(Size, 'Size'))],
-                ['devicePixelRatio', $.opt($.num)],
-                ['textScaleFactor', $.opt($.num)],
-                ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['viewInsets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['viewPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaQueryData, 'MediaQueryData.copyWith');
-              return o.copyWith.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MediaQueryData.copyWith');
+              return $.recvOf(r, MediaQueryData, 'MediaQueryData.copyWith').copyWith($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MediaQueryData, 'MediaQueryData.copyWith');
+                return o.copyWith.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['size', $.opt($.inst(Size, 'Size'))],
+          ['devicePixelRatio', $.opt($.num)],
+          ['textScaleFactor', $.opt($.num)],
+          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['viewInsets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['viewPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+        ]),
       ],
       [
         'removePadding',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MediaQueryData.removePadding');
-            return $.recvOf(r, MediaQueryData, 'MediaQueryData.removePadding').removePadding(
-              $.named(n, [
-                ['removeLeft', $.opt($.bool)],
-                ['removeTop', $.opt($.bool)],
-                ['removeRight', $.opt($.bool)],
-                ['removeBottom', $.opt($.bool)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaQueryData, 'MediaQueryData.removePadding');
-              return o.removePadding.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MediaQueryData.removePadding');
+              return $.recvOf(r, MediaQueryData, 'MediaQueryData.removePadding').removePadding(
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MediaQueryData, 'MediaQueryData.removePadding');
+                return o.removePadding.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['removeLeft', $.opt($.bool)],
+          ['removeTop', $.opt($.bool)],
+          ['removeRight', $.opt($.bool)],
+          ['removeBottom', $.opt($.bool)],
+        ]),
       ],
       [
         'equals',
@@ -1009,21 +974,19 @@ function b_MediaQuery(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MediaQuery');
-            return new ComponentWidget_2(
-              MediaQuery as any,
-              $.named(n, [
-                ['data', $.inst(MediaQueryData, 'MediaQueryData')],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MediaQuery');
+              return new ComponentWidget_2(MediaQuery as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['data', $.inst(MediaQueryData, 'MediaQueryData')],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1060,20 +1023,18 @@ function b_WindowMediaQuery(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'WindowMediaQuery');
-            return new ComponentWidget_2(
-              WindowMediaQuery as any,
-              $.named(n, [
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'WindowMediaQuery');
+              return new ComponentWidget_2(WindowMediaQuery as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1103,25 +1064,23 @@ function b_SafeArea(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'SafeArea');
-            return new ComponentWidget_2(
-              SafeArea as any,
-              $.named(n, [
-                ['left', $.opt($.bool)],
-                ['top', $.opt($.bool)],
-                ['right', $.opt($.bool)],
-                ['bottom', $.opt($.bool)],
-                ['minimum', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'SafeArea');
+              return new ComponentWidget_2(SafeArea as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['left', $.opt($.bool)],
+          ['top', $.opt($.bool)],
+          ['right', $.opt($.bool)],
+          ['bottom', $.opt($.bool)],
+          ['minimum', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1187,19 +1146,18 @@ function b_RouteSettings(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RouteSettings.');
-            return new RouteSettings(
-              $.named(n, [
-                ['name', $.opt($.str)],
-                ['arguments', $.any],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RouteSettings.');
+              return new RouteSettings($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['name', $.opt($.str)],
+          ['arguments', $.any],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1219,25 +1177,24 @@ function b_RouteSettings(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'copyWith',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RouteSettings.copyWith');
-            return $.recvOf(r, RouteSettings, 'RouteSettings.copyWith').copyWith(
-              $.named(n, [
-                ['name', $.opt($.str)],
-                ['arguments', $.any],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RouteSettings, 'RouteSettings.copyWith');
-              return o.copyWith.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RouteSettings.copyWith');
+              return $.recvOf(r, RouteSettings, 'RouteSettings.copyWith').copyWith($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RouteSettings, 'RouteSettings.copyWith');
+                return o.copyWith.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['name', $.opt($.str)],
+          ['arguments', $.any],
+        ]),
       ],
     ]),
   });
@@ -1556,20 +1513,19 @@ function b_NavigatorState(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'NavigatorState.');
-            return new NavigatorState(
-              $.named(n, [
-                ['onGenerateRoute', $.opt($.fn)],
-                ['onPopLast', $.opt($.fn)],
-                ['observers', $.opt($.list)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'NavigatorState.');
+              return new NavigatorState($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['onGenerateRoute', $.opt($.fn)],
+          ['onPopLast', $.opt($.fn)],
+          ['observers', $.opt($.list)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1617,24 +1573,25 @@ function b_NavigatorState(): MirrorClass {
       ],
       [
         'pushNamed',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'NavigatorState.pushNamed');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.pushNamed').pushNamed(
-              $.str(a[0], 'name'),
-              $.named(n, [['arguments', $.any]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NavigatorState, 'NavigatorState.pushNamed');
-              return o.pushNamed.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'NavigatorState.pushNamed');
+              return $.recvOf(r, NavigatorState, 'NavigatorState.pushNamed').pushNamed(
+                $.str(a[0], 'name'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, NavigatorState, 'NavigatorState.pushNamed');
+                return o.pushNamed.bind(o);
+              },
+              needNamedArgs: true,
+              typeArgumentCount: 1,
+            },
+          ))([['arguments', $.any]]),
       ],
       [
         'canPop',
@@ -1704,24 +1661,25 @@ function b_NavigatorState(): MirrorClass {
       ],
       [
         'pushReplacement',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'NavigatorState.pushReplacement');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.pushReplacement').pushReplacement(
-              $.inst(Route, 'Route')(a[0], 'route'),
-              $.named(n, [['result', $.any]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NavigatorState, 'NavigatorState.pushReplacement');
-              return o.pushReplacement.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'NavigatorState.pushReplacement');
+              return $.recvOf(r, NavigatorState, 'NavigatorState.pushReplacement').pushReplacement(
+                $.inst(Route, 'Route')(a[0], 'route'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-            typeArgumentCount: 2,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, NavigatorState, 'NavigatorState.pushReplacement');
+                return o.pushReplacement.bind(o);
+              },
+              needNamedArgs: true,
+              typeArgumentCount: 2,
+            },
+          ))([['result', $.any]]),
       ],
       [
         'pushAndRemoveUntil',
@@ -1784,24 +1742,22 @@ function b_Navigator(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Navigator');
-            return new ComponentWidget_2(
-              Navigator as any,
-              $.named(n, [
-                ['home', $.any /* not checked: Child */],
-                ['initialRoute', $.opt($.str)],
-                ['stateRef', $.any /* not checked: { current: NavigatorState | null; } */],
-                ['onGenerateRoute', $.opt($.fn)],
-                ['onPopLast', $.opt($.fn)],
-                ['observers', $.opt($.list)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Navigator');
+              return new ComponentWidget_2(Navigator as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['home', $.any /* not checked: Child */],
+          ['initialRoute', $.opt($.str)],
+          ['stateRef', $.any /* not checked: { current: NavigatorState | null; } */],
+          ['onGenerateRoute', $.opt($.fn)],
+          ['onPopLast', $.opt($.fn)],
+          ['observers', $.opt($.list)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1863,20 +1819,19 @@ function b_OverlayEntry(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'OverlayEntry.');
-            return new OverlayEntry(
-              $.named(n, [
-                ['builder', $.fn],
-                ['opaque', $.opt($.bool)],
-                ['maintainState', $.opt($.bool)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'OverlayEntry.');
+              return new OverlayEntry($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['builder', $.fn],
+          ['opaque', $.opt($.bool)],
+          ['maintainState', $.opt($.bool)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2002,49 +1957,51 @@ function b_OverlayState(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'insert',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'OverlayState.insert');
-            return $.recvOf(r, OverlayState, 'OverlayState.insert').insert(
-              $.inst(OverlayEntry, 'OverlayEntry')(a[0], 'entry'),
-              $.named(n, [
-                ['above', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
-                ['below', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, OverlayState, 'OverlayState.insert');
-              return o.insert.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'OverlayState.insert');
+              return $.recvOf(r, OverlayState, 'OverlayState.insert').insert(
+                $.inst(OverlayEntry, 'OverlayEntry')(a[0], 'entry'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, OverlayState, 'OverlayState.insert');
+                return o.insert.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['above', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
+          ['below', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
+        ]),
       ],
       [
         'insertAll',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'OverlayState.insertAll');
-            return $.recvOf(r, OverlayState, 'OverlayState.insertAll').insertAll(
-              $.list(a[0], 'entries'),
-              $.named(n, [
-                ['above', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
-                ['below', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, OverlayState, 'OverlayState.insertAll');
-              return o.insertAll.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'OverlayState.insertAll');
+              return $.recvOf(r, OverlayState, 'OverlayState.insertAll').insertAll(
+                $.list(a[0], 'entries'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, OverlayState, 'OverlayState.insertAll');
+                return o.insertAll.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['above', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
+          ['below', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
+        ]),
       ],
     ]),
   });
@@ -2056,20 +2013,18 @@ function b_OverlayView(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'OverlayView');
-            return new ComponentWidget_2(
-              OverlayView as any,
-              $.named(n, [
-                ['state', $.inst(OverlayState, 'OverlayState')],
-                ['style', $.any /* not checked: CSSProperties */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'OverlayView');
+              return new ComponentWidget_2(OverlayView as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['state', $.inst(OverlayState, 'OverlayState')],
+          ['style', $.any /* not checked: CSSProperties */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2099,14 +2054,15 @@ function b_Overlay(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Overlay');
-            return new ComponentWidget_2(Overlay as any, $.named(n, [['initialEntries', $.opt($.list)]]));
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Overlay');
+              return new ComponentWidget_2(Overlay as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([['initialEntries', $.opt($.list)]]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2191,70 +2147,69 @@ function b_PageController(): MirrorClass {
       ],
       [
         'animateToPage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'PageController.animateToPage');
-            return $.recvOf(r, PageController, 'PageController.animateToPage').animateToPage(
-              $.num(a[0], 'page'),
-              $.named(n, [
-                ['duration', $.num],
-                ['curve', $.opt($.inst(Curve, 'Curve'))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageController, 'PageController.animateToPage');
-              return o.animateToPage.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'PageController.animateToPage');
+              return $.recvOf(r, PageController, 'PageController.animateToPage').animateToPage(
+                $.num(a[0], 'page'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageController, 'PageController.animateToPage');
+                return o.animateToPage.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['duration', $.num],
+          ['curve', $.opt($.inst(Curve, 'Curve'))],
+        ]),
       ],
       [
         'nextPage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'PageController.nextPage');
-            return $.recvOf(r, PageController, 'PageController.nextPage').nextPage(
-              $.named(n, [
-                ['duration', $.num],
-                ['curve', $.opt($.inst(Curve, 'Curve'))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageController, 'PageController.nextPage');
-              return o.nextPage.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'PageController.nextPage');
+              return $.recvOf(r, PageController, 'PageController.nextPage').nextPage($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageController, 'PageController.nextPage');
+                return o.nextPage.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['duration', $.num],
+          ['curve', $.opt($.inst(Curve, 'Curve'))],
+        ]),
       ],
       [
         'previousPage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'PageController.previousPage');
-            return $.recvOf(r, PageController, 'PageController.previousPage').previousPage(
-              $.named(n, [
-                ['duration', $.num],
-                ['curve', $.opt($.inst(Curve, 'Curve'))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageController, 'PageController.previousPage');
-              return o.previousPage.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'PageController.previousPage');
+              return $.recvOf(r, PageController, 'PageController.previousPage').previousPage($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageController, 'PageController.previousPage');
+                return o.previousPage.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['duration', $.num],
+          ['curve', $.opt($.inst(Curve, 'Curve'))],
+        ]),
       ],
     ]),
   });
@@ -2266,28 +2221,26 @@ function b_PageView(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'PageView');
-            return new ComponentWidget_2(
-              PageView as any,
-              $.named(n, [
-                ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-                ['reverse', $.opt($.bool)],
-                ['controller', $.opt($.inst(PageController, 'PageController'))],
-                ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-                ['pageSnapping', $.opt($.bool)],
-                ['onPageChanged', $.opt($.fn)],
-                ['children', $.any /* not checked: Child */],
-                ['itemBuilder', $.opt($.fn)],
-                ['itemCount', $.opt($.num)],
-                ['allowImplicitScrolling', $.opt($.bool)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'PageView');
+              return new ComponentWidget_2(PageView as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+          ['reverse', $.opt($.bool)],
+          ['controller', $.opt($.inst(PageController, 'PageController'))],
+          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+          ['pageSnapping', $.opt($.bool)],
+          ['onPageChanged', $.opt($.fn)],
+          ['children', $.any /* not checked: Child */],
+          ['itemBuilder', $.opt($.fn)],
+          ['itemCount', $.opt($.num)],
+          ['allowImplicitScrolling', $.opt($.bool)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2895,20 +2848,18 @@ function b_RRect(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'fromRectAndRadius',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RRect.fromRectAndRadius');
-            return RRect.fromRectAndRadius(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
-              $.named(n, [
-                ['x', $.num],
-                ['y', $.num],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RRect.fromRectAndRadius');
+              return RRect.fromRectAndRadius($.inst(Rect, 'Rect')(a[0], 'rect'), $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['x', $.num],
+          ['y', $.num],
+        ]),
       ],
       [
         'fromRectAndCorners',
@@ -3231,28 +3182,29 @@ function b_Canvas(): MirrorClass {
       ],
       [
         'drawText',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'Canvas.drawText');
-            return $.recvOf(r, Canvas, 'Canvas.drawText').drawText(
-              $.str(a[0], 'text'),
-              $.inst(Offset, 'Offset')(a[1], 'offset'),
-              $.named(n, [
-                ['color', $.any /* not checked: ColorValue | undefined */],
-                ['fontSize', $.opt($.num)],
-                ['fontWeight', $.opt($.num)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawText');
-              return o.drawText.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 2, 2, 'Canvas.drawText');
+              return $.recvOf(r, Canvas, 'Canvas.drawText').drawText(
+                $.str(a[0], 'text'),
+                $.inst(Offset, 'Offset')(a[1], 'offset'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawText');
+                return o.drawText.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['color', $.any /* not checked: ColorValue | undefined */],
+          ['fontSize', $.opt($.num)],
+          ['fontWeight', $.opt($.num)],
+        ]),
       ],
     ]),
   });
@@ -3306,21 +3258,20 @@ function b_LinearGradient(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'LinearGradient.');
-            return new LinearGradient(
-              $.named(n, [
-                ['colors', $.list],
-                ['stops', $.opt($.list)],
-                ['begin', $.opt($.inst(Alignment, 'Alignment'))],
-                ['end', $.opt($.inst(Alignment, 'Alignment'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'LinearGradient.');
+              return new LinearGradient($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['colors', $.list],
+          ['stops', $.opt($.list)],
+          ['begin', $.opt($.inst(Alignment, 'Alignment'))],
+          ['end', $.opt($.inst(Alignment, 'Alignment'))],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3371,21 +3322,20 @@ function b_RadialGradient(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RadialGradient.');
-            return new RadialGradient(
-              $.named(n, [
-                ['colors', $.list],
-                ['stops', $.opt($.list)],
-                ['center', $.opt($.inst(Alignment, 'Alignment'))],
-                ['radius', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RadialGradient.');
+              return new RadialGradient($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['colors', $.list],
+          ['stops', $.opt($.list)],
+          ['center', $.opt($.inst(Alignment, 'Alignment'))],
+          ['radius', $.opt($.num)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3436,22 +3386,21 @@ function b_SweepGradient(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'SweepGradient.');
-            return new SweepGradient(
-              $.named(n, [
-                ['colors', $.list],
-                ['stops', $.opt($.list)],
-                ['center', $.opt($.inst(Alignment, 'Alignment'))],
-                ['startAngle', $.opt($.num)],
-                ['endAngle', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'SweepGradient.');
+              return new SweepGradient($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['colors', $.list],
+          ['stops', $.opt($.list)],
+          ['center', $.opt($.inst(Alignment, 'Alignment'))],
+          ['startAngle', $.opt($.num)],
+          ['endAngle', $.opt($.num)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3540,20 +3489,19 @@ function b_BorderSide(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BorderSide.');
-            return new BorderSide(
-              $.named(n, [
-                ['color', $.any /* not checked: ColorValue | undefined */],
-                ['width', $.opt($.num)],
-                ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BorderSide.');
+              return new BorderSide($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['color', $.any /* not checked: ColorValue | undefined */],
+          ['width', $.opt($.num)],
+          ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3592,38 +3540,36 @@ function b_Border(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Border.');
-            return new Border(
-              $.named(n, [
-                ['top', $.opt($.inst(BorderSide, 'BorderSide'))],
-                ['right', $.opt($.inst(BorderSide, 'BorderSide'))],
-                ['bottom', $.opt($.inst(BorderSide, 'BorderSide'))],
-                ['left', $.opt($.inst(BorderSide, 'BorderSide'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Border.');
+              return new Border($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['top', $.opt($.inst(BorderSide, 'BorderSide'))],
+          ['right', $.opt($.inst(BorderSide, 'BorderSide'))],
+          ['bottom', $.opt($.inst(BorderSide, 'BorderSide'))],
+          ['left', $.opt($.inst(BorderSide, 'BorderSide'))],
+        ]),
       ],
       [
         'all',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Border.all');
-            return Border.all(
-              $.named(n, [
-                ['color', $.any /* not checked: ColorValue | undefined */],
-                ['width', $.opt($.num)],
-                ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Border.all');
+              return Border.all($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['color', $.any /* not checked: ColorValue | undefined */],
+          ['width', $.opt($.num)],
+          ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
+        ]),
       ],
       [
         'fromBorderSide',
@@ -3634,19 +3580,18 @@ function b_Border(): MirrorClass {
       ],
       [
         'symmetric',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Border.symmetric');
-            return Border.symmetric(
-              $.named(n, [
-                ['vertical', $.opt($.inst(BorderSide, 'BorderSide'))],
-                ['horizontal', $.opt($.inst(BorderSide, 'BorderSide'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Border.symmetric');
+              return Border.symmetric($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['vertical', $.opt($.inst(BorderSide, 'BorderSide'))],
+          ['horizontal', $.opt($.inst(BorderSide, 'BorderSide'))],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3674,21 +3619,20 @@ function b_BoxShadow(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BoxShadow.');
-            return new BoxShadow(
-              $.named(n, [
-                ['color', $.any /* not checked: ColorValue | undefined */],
-                ['offset', $.any /* not checked: { dx: number; dy: number; } */],
-                ['blurRadius', $.opt($.num)],
-                ['spreadRadius', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BoxShadow.');
+              return new BoxShadow($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['color', $.any /* not checked: ColorValue | undefined */],
+          ['offset', $.any /* not checked: { dx: number; dy: number; } */],
+          ['blurRadius', $.opt($.num)],
+          ['spreadRadius', $.opt($.num)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3867,24 +3811,23 @@ function b_BoxDecoration(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BoxDecoration.');
-            return new BoxDecoration(
-              $.named(n, [
-                ['color', $.any /* not checked: ColorValue | null | undefined */],
-                ['border', $.opt($.inst(Border, 'Border'))],
-                ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
-                ['boxShadow', $.opt($.list)],
-                ['gradient', $.opt($.inst(Gradient, 'Gradient'))],
-                ['shape', $.opt($.oneOf(['rectangle', 'circle'], 'BoxShape | undefined'))],
-                ['image', $.any /* not checked: { url: string; fit?: string | undefined; } */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BoxDecoration.');
+              return new BoxDecoration($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['color', $.any /* not checked: ColorValue | null | undefined */],
+          ['border', $.opt($.inst(Border, 'Border'))],
+          ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
+          ['boxShadow', $.opt($.list)],
+          ['gradient', $.opt($.inst(Gradient, 'Gradient'))],
+          ['shape', $.opt($.oneOf(['rectangle', 'circle'], 'BoxShape | undefined'))],
+          ['image', $.any /* not checked: { url: string; fit?: string | undefined; } */],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([

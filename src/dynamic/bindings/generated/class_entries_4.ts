@@ -200,30 +200,32 @@ function b_FixedExtentScrollController(): MirrorClass {
       ],
       [
         'animateToItem',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'FixedExtentScrollController.animateToItem');
-            return $.recvOf(
-              r,
-              FixedExtentScrollController,
-              'FixedExtentScrollController.animateToItem',
-            ).animateToItem(
-              $.num(a[0], 'item'),
-              $.named(n, [
-                ['duration', $.num],
-                ['curve', $.opt($.inst(Curve, 'Curve'))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FixedExtentScrollController, 'FixedExtentScrollController.animateToItem');
-              return o.animateToItem.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'FixedExtentScrollController.animateToItem');
+              return $.recvOf(
+                r,
+                FixedExtentScrollController,
+                'FixedExtentScrollController.animateToItem',
+              ).animateToItem($.num(a[0], 'item'), $.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  FixedExtentScrollController,
+                  'FixedExtentScrollController.animateToItem',
+                );
+                return o.animateToItem.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['duration', $.num],
+          ['curve', $.opt($.inst(Curve, 'Curve'))],
+        ]),
       ],
     ]),
   });
@@ -235,29 +237,24 @@ function b_CupertinoPicker(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'CupertinoPicker');
-            return new ComponentWidget_2(
-              CupertinoPicker as any,
-              $.named(n, [
-                ['itemExtent', $.num],
-                ['onSelectedItemChanged', $.opt($.fn)],
-                ['children', $.list],
-                [
-                  'scrollController',
-                  $.opt($.inst(FixedExtentScrollController, 'FixedExtentScrollController')),
-                ],
-                ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-                ['useMagnifier', $.opt($.bool)],
-                ['magnification', $.opt($.num)],
-                ['selectionOverlay', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'CupertinoPicker');
+              return new ComponentWidget_2(CupertinoPicker as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['itemExtent', $.num],
+          ['onSelectedItemChanged', $.opt($.fn)],
+          ['children', $.list],
+          ['scrollController', $.opt($.inst(FixedExtentScrollController, 'FixedExtentScrollController'))],
+          ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+          ['useMagnifier', $.opt($.bool)],
+          ['magnification', $.opt($.num)],
+          ['selectionOverlay', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -342,22 +339,20 @@ function b_PlatformView(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'PlatformView');
-            return new ComponentWidget_2(
-              PlatformView as any,
-              $.named(n, [
-                ['viewType', $.str],
-                ['creationParams', $.any],
-                ['onPlatformViewCreated', $.opt($.fn)],
-                ['style', $.any /* not checked: CSSProperties */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'PlatformView');
+              return new ComponentWidget_2(PlatformView as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['viewType', $.str],
+          ['creationParams', $.any],
+          ['onPlatformViewCreated', $.opt($.fn)],
+          ['style', $.any /* not checked: CSSProperties */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -446,25 +441,20 @@ function b_Texture(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Texture');
-            return new ComponentWidget_2(
-              Texture as any,
-              $.named(n, [
-                ['textureId', $.num],
-                ['freeze', $.opt($.bool)],
-                [
-                  'filterQuality',
-                  $.opt($.oneOf(['none', 'low', 'medium', 'high'], 'FilterQuality | undefined')),
-                ],
-                ['style', $.any /* not checked: CSSProperties */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Texture');
+              return new ComponentWidget_2(Texture as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['textureId', $.num],
+          ['freeze', $.opt($.bool)],
+          ['filterQuality', $.opt($.oneOf(['none', 'low', 'medium', 'high'], 'FilterQuality | undefined'))],
+          ['style', $.any /* not checked: CSSProperties */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -508,20 +498,19 @@ function b_WillPopScopeWidget(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'WillPopScopeWidget.');
-            return new WillPopScopeWidget(
-              $.named(n, [
-                ['onWillPop', $.opt($.fn)],
-                ['child', $.any /* not checked: Child */],
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'WillPopScopeWidget.');
+              return new WillPopScopeWidget($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['onWillPop', $.opt($.fn)],
+          ['child', $.any /* not checked: Child */],
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -569,21 +558,19 @@ function b_WillPopScope(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'WillPopScope');
-            return new ComponentWidget_2(
-              WillPopScope as any,
-              $.named(n, [
-                ['onWillPop', $.opt($.fn)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'WillPopScope');
+              return new ComponentWidget_2(WillPopScope as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['onWillPop', $.opt($.fn)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -621,22 +608,20 @@ function b_PopScope(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'PopScope');
-            return new ComponentWidget_2(
-              PopScope as any,
-              $.named(n, [
-                ['canPop', $.opt($.bool)],
-                ['onPopInvoked', $.opt($.fn)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'PopScope');
+              return new ComponentWidget_2(PopScope as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['canPop', $.opt($.bool)],
+          ['onPopInvoked', $.opt($.fn)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -681,22 +666,21 @@ function b_ChangeNotifierProviderWidget(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ChangeNotifierProviderWidget.');
-            return new ChangeNotifierProviderWidget(
-              $.named(n, [
-                ['inheritedKey', $.inst(InheritedKey, 'InheritedKey')],
-                ['create', $.opt($.fn)],
-                ['value', $.opt($.inst(ChangeNotifier, 'ChangeNotifier'))],
-                ['child', $.any /* not checked: Child */],
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ChangeNotifierProviderWidget.');
+              return new ChangeNotifierProviderWidget($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          ['inheritedKey', $.inst(InheritedKey, 'InheritedKey')],
+          ['create', $.opt($.fn)],
+          ['value', $.opt($.inst(ChangeNotifier, 'ChangeNotifier'))],
+          ['child', $.any /* not checked: Child */],
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -915,24 +899,21 @@ function b_RefreshController(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RefreshController.');
-            return new RefreshController(
-              $.named(n, [
-                ['initialRefresh', $.opt($.bool)],
-                [
-                  'initialLoadStatus',
-                  $.opt(
-                    $.oneOf(['idle', 'loading', 'failed', 'canLoading', 'noMore'], 'LoadStatus | undefined'),
-                  ),
-                ],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RefreshController.');
+              return new RefreshController($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['initialRefresh', $.opt($.bool)],
+          [
+            'initialLoadStatus',
+            $.opt($.oneOf(['idle', 'loading', 'failed', 'canLoading', 'noMore'], 'LoadStatus | undefined')),
+          ],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1015,22 +996,23 @@ function b_RefreshController(): MirrorClass {
       ],
       [
         'refreshCompleted',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RefreshController.refreshCompleted');
-            return $.recvOf(r, RefreshController, 'RefreshController.refreshCompleted').refreshCompleted(
-              $.named(n, [['resetFooterState', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RefreshController, 'RefreshController.refreshCompleted');
-              return o.refreshCompleted.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RefreshController.refreshCompleted');
+              return $.recvOf(r, RefreshController, 'RefreshController.refreshCompleted').refreshCompleted(
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RefreshController, 'RefreshController.refreshCompleted');
+                return o.refreshCompleted.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['resetFooterState', $.opt($.bool)]]),
       ],
       [
         'refreshFailed',
@@ -1147,30 +1129,28 @@ function b_RefreshListView(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RefreshListView');
-            return new ComponentWidget_2(
-              RefreshListView as any,
-              $.named(n, [
-                ['controller', $.inst(RefreshController, 'RefreshController')],
-                ['enablePullDown', $.opt($.bool)],
-                ['enablePullUp', $.opt($.bool)],
-                ['onRefresh', $.opt($.fn)],
-                ['onLoading', $.opt($.fn)],
-                ['header', $.opt($.inst(CustomHeader, 'CustomHeader'))],
-                ['footer', $.opt($.inst(CustomFooter, 'CustomFooter'))],
-                ['itemCount', $.num],
-                ['itemBuilder', $.fn],
-                ['itemExtent', $.opt($.num)],
-                ['scrollController', $.opt($.inst(ScrollController, 'ScrollController'))],
-                ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RefreshListView');
+              return new ComponentWidget_2(RefreshListView as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['controller', $.inst(RefreshController, 'RefreshController')],
+          ['enablePullDown', $.opt($.bool)],
+          ['enablePullUp', $.opt($.bool)],
+          ['onRefresh', $.opt($.fn)],
+          ['onLoading', $.opt($.fn)],
+          ['header', $.opt($.inst(CustomHeader, 'CustomHeader'))],
+          ['footer', $.opt($.inst(CustomFooter, 'CustomFooter'))],
+          ['itemCount', $.num],
+          ['itemBuilder', $.fn],
+          ['itemExtent', $.opt($.num)],
+          ['scrollController', $.opt($.inst(ScrollController, 'ScrollController'))],
+          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1286,20 +1266,18 @@ function b_RenderElementScope(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RenderElementScope');
-            return new ComponentWidget_2(
-              RenderElementScope as any,
-              $.named(n, [
-                ['context', $.inst(BuildContext, 'BuildContext')],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RenderElementScope');
+              return new ComponentWidget_2(RenderElementScope as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['context', $.inst(BuildContext, 'BuildContext')],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1420,43 +1398,45 @@ function b_RenderBox(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'hitTest',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RenderBox.hitTest');
-            return $.recvOf(r, RenderBox, 'RenderBox.hitTest').hitTest(
-              $.inst(BoxHitTestResult, 'BoxHitTestResult')(a[0], 'result'),
-              $.named(n, [['position', $.inst(Offset, 'Offset')]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RenderBox, 'RenderBox.hitTest');
-              return o.hitTest.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RenderBox.hitTest');
+              return $.recvOf(r, RenderBox, 'RenderBox.hitTest').hitTest(
+                $.inst(BoxHitTestResult, 'BoxHitTestResult')(a[0], 'result'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RenderBox, 'RenderBox.hitTest');
+                return o.hitTest.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['position', $.inst(Offset, 'Offset')]]),
       ],
       [
         'hitTestChildren',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RenderBox.hitTestChildren');
-            return $.recvOf(r, RenderBox, 'RenderBox.hitTestChildren').hitTestChildren(
-              $.inst(BoxHitTestResult, 'BoxHitTestResult')(a[0], '_result'),
-              $.named(n, [['position', $.inst(Offset, 'Offset')]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RenderBox, 'RenderBox.hitTestChildren');
-              return o.hitTestChildren.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RenderBox.hitTestChildren');
+              return $.recvOf(r, RenderBox, 'RenderBox.hitTestChildren').hitTestChildren(
+                $.inst(BoxHitTestResult, 'BoxHitTestResult')(a[0], '_result'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RenderBox, 'RenderBox.hitTestChildren');
+                return o.hitTestChildren.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['position', $.inst(Offset, 'Offset')]]),
       ],
       [
         'hitTestSelf',
@@ -1576,20 +1556,19 @@ function b_PaddingWidget(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'PaddingWidget.');
-            return new PaddingWidget(
-              $.named(n, [
-                ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-                ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
-                ['child', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'PaddingWidget.');
+              return new PaddingWidget($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
+          ['child', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1672,25 +1651,23 @@ function b_ReorderableList(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ReorderableList');
-            return new ComponentWidget_2(
-              ReorderableList as any,
-              $.named(n, [
-                ['keys', $.list],
-                ['itemBuilder', $.fn],
-                ['onReorder', $.fn],
-                ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-                ['padding', $.any /* not checked: { start: number; end: number; } */],
-                ['style', $.any /* not checked: CSSProperties */],
-                ['longPressMs', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ReorderableList');
+              return new ComponentWidget_2(ReorderableList as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['keys', $.list],
+          ['itemBuilder', $.fn],
+          ['onReorder', $.fn],
+          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+          ['padding', $.any /* not checked: { start: number; end: number; } */],
+          ['style', $.any /* not checked: CSSProperties */],
+          ['longPressMs', $.opt($.num)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1815,21 +1792,20 @@ function b_MaterialPageRoute(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MaterialPageRoute.');
-            return new MaterialPageRoute(
-              $.named(n, [
-                ['builder', $.fn],
-                ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-                ['maintainState', $.opt($.bool)],
-                ['fullscreenDialog', $.opt($.bool)],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MaterialPageRoute.');
+              return new MaterialPageRoute($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          ['builder', $.fn],
+          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+          ['maintainState', $.opt($.bool)],
+          ['fullscreenDialog', $.opt($.bool)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1872,28 +1848,27 @@ function b_PageRouteBuilder(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'PageRouteBuilder.');
-            return new PageRouteBuilder(
-              $.named(n, [
-                ['pageBuilder', $.fn],
-                ['transitionsBuilder', $.opt($.fn)],
-                ['transitionDuration', $.opt($.num)],
-                ['reverseTransitionDuration', $.opt($.num)],
-                ['opaque', $.opt($.bool)],
-                ['barrierDismissible', $.opt($.bool)],
-                ['barrierColor', $.opt($.num)],
-                ['barrierLabel', $.opt($.str)],
-                ['maintainState', $.opt($.bool)],
-                ['fullscreenDialog', $.opt($.bool)],
-                ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'PageRouteBuilder.');
+              return new PageRouteBuilder($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          ['pageBuilder', $.fn],
+          ['transitionsBuilder', $.opt($.fn)],
+          ['transitionDuration', $.opt($.num)],
+          ['reverseTransitionDuration', $.opt($.num)],
+          ['opaque', $.opt($.bool)],
+          ['barrierDismissible', $.opt($.bool)],
+          ['barrierColor', $.opt($.num)],
+          ['barrierLabel', $.opt($.str)],
+          ['maintainState', $.opt($.bool)],
+          ['fullscreenDialog', $.opt($.bool)],
+          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2052,22 +2027,21 @@ function b_DialogRoute(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'DialogRoute.');
-            return new DialogRoute(
-              $.named(n, [
-                ['builder', $.fn],
-                ['barrierDismissible', $.opt($.bool)],
-                ['barrierColor', $.opt($.num)],
-                ['barrierLabel', $.opt($.str)],
-                ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'DialogRoute.');
+              return new DialogRoute($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          ['builder', $.fn],
+          ['barrierDismissible', $.opt($.bool)],
+          ['barrierColor', $.opt($.num)],
+          ['barrierLabel', $.opt($.str)],
+          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2137,24 +2111,23 @@ function b_RawDialogRoute(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RawDialogRoute.');
-            return new RawDialogRoute(
-              $.named(n, [
-                ['pageBuilder', $.fn],
-                ['transitionBuilder', $.opt($.fn)],
-                ['barrierDismissible', $.opt($.bool)],
-                ['barrierColor', $.opt($.num)],
-                ['barrierLabel', $.opt($.str)],
-                ['transitionDuration', $.opt($.num)],
-                ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RawDialogRoute.');
+              return new RawDialogRoute($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          ['pageBuilder', $.fn],
+          ['transitionBuilder', $.opt($.fn)],
+          ['barrierDismissible', $.opt($.bool)],
+          ['barrierColor', $.opt($.num)],
+          ['barrierLabel', $.opt($.str)],
+          ['transitionDuration', $.opt($.num)],
+          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2236,26 +2209,25 @@ function b_ModalBottomSheetRoute(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ModalBottomSheetRoute.');
-            return new ModalBottomSheetRoute(
-              $.named(n, [
-                ['backgroundColor', $.opt($.num)],
-                ['topRadius', $.opt($.num)],
-                ['isScrollControlled', $.opt($.bool)],
-                ['isDismissible', $.opt($.bool)],
-                ['builder', $.fn],
-                ['barrierDismissible', $.opt($.bool)],
-                ['barrierColor', $.opt($.num)],
-                ['barrierLabel', $.opt($.str)],
-                ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ModalBottomSheetRoute.');
+              return new ModalBottomSheetRoute($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          ['backgroundColor', $.opt($.num)],
+          ['topRadius', $.opt($.num)],
+          ['isScrollControlled', $.opt($.bool)],
+          ['isDismissible', $.opt($.bool)],
+          ['builder', $.fn],
+          ['barrierDismissible', $.opt($.bool)],
+          ['barrierColor', $.opt($.num)],
+          ['barrierLabel', $.opt($.str)],
+          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2324,22 +2296,21 @@ function b_CupertinoModalPopupRoute(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'CupertinoModalPopupRoute.');
-            return new CupertinoModalPopupRoute(
-              $.named(n, [
-                ['builder', $.fn],
-                ['barrierDismissible', $.opt($.bool)],
-                ['barrierColor', $.opt($.num)],
-                ['barrierLabel', $.opt($.str)],
-                ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'CupertinoModalPopupRoute.');
+              return new CupertinoModalPopupRoute($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          ['builder', $.fn],
+          ['barrierDismissible', $.opt($.bool)],
+          ['barrierColor', $.opt($.num)],
+          ['barrierLabel', $.opt($.str)],
+          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2526,25 +2497,23 @@ function b_ScaleGestureDetector(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ScaleGestureDetector');
-            return new ComponentWidget_2(
-              ScaleGestureDetector as any,
-              $.named(n, [
-                ['onTap', $.opt($.fn)],
-                ['onScaleStart', $.opt($.fn)],
-                ['onScaleUpdate', $.opt($.fn)],
-                ['onScaleEnd', $.opt($.fn)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-                ['style', $.any /* not checked: CSSProperties */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ScaleGestureDetector');
+              return new ComponentWidget_2(ScaleGestureDetector as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['onTap', $.opt($.fn)],
+          ['onScaleStart', $.opt($.fn)],
+          ['onScaleUpdate', $.opt($.fn)],
+          ['onScaleEnd', $.opt($.fn)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+          ['style', $.any /* not checked: CSSProperties */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2812,26 +2781,27 @@ function b_ScrollPosition(): MirrorClass {
       ],
       [
         'animateTo',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'ScrollPosition.animateTo');
-            return $.recvOf(r, ScrollPosition, 'ScrollPosition.animateTo').animateTo(
-              $.num(a[0], 'value'),
-              $.named(n, [
-                ['duration', $.num],
-                ['curve', $.opt($.inst(Curve, 'Curve'))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.animateTo');
-              return o.animateTo.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'ScrollPosition.animateTo');
+              return $.recvOf(r, ScrollPosition, 'ScrollPosition.animateTo').animateTo(
+                $.num(a[0], 'value'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.animateTo');
+                return o.animateTo.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['duration', $.num],
+          ['curve', $.opt($.inst(Curve, 'Curve'))],
+        ]),
       ],
       [
         'stopAnimation',
@@ -2958,26 +2928,27 @@ function b_ScrollController(): MirrorClass {
       ],
       [
         'animateTo',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'ScrollController.animateTo');
-            return $.recvOf(r, ScrollController, 'ScrollController.animateTo').animateTo(
-              $.num(a[0], 'value'),
-              $.named(n, [
-                ['duration', $.num],
-                ['curve', $.opt($.inst(Curve, 'Curve'))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollController, 'ScrollController.animateTo');
-              return o.animateTo.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'ScrollController.animateTo');
+              return $.recvOf(r, ScrollController, 'ScrollController.animateTo').animateTo(
+                $.num(a[0], 'value'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollController, 'ScrollController.animateTo');
+                return o.animateTo.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['duration', $.num],
+          ['curve', $.opt($.inst(Curve, 'Curve'))],
+        ]),
       ],
       [
         'attach',
@@ -3239,28 +3210,29 @@ function b_ScrollBehavior(): MirrorClass {
       ],
       [
         'buildOverscrollIndicator',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'ScrollBehavior.buildOverscrollIndicator');
-            return $.recvOf(
-              r,
-              ScrollBehavior,
-              'ScrollBehavior.buildOverscrollIndicator',
-            ).buildOverscrollIndicator(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.any(/* not checked: Child */ a[1], 'child'),
-              $.named(n, [['direction', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection'))]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildOverscrollIndicator');
-              return o.buildOverscrollIndicator.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 2, 2, 'ScrollBehavior.buildOverscrollIndicator');
+              return $.recvOf(
+                r,
+                ScrollBehavior,
+                'ScrollBehavior.buildOverscrollIndicator',
+              ).buildOverscrollIndicator(
+                $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+                $.any(/* not checked: Child */ a[1], 'child'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildOverscrollIndicator');
+                return o.buildOverscrollIndicator.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['direction', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection'))]]),
       ],
       [
         'getScrollPhysics',
@@ -3306,21 +3278,19 @@ function b_ScrollConfiguration(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ScrollConfiguration');
-            return new ComponentWidget_2(
-              ScrollConfiguration as any,
-              $.named(n, [
-                ['behavior', $.inst(ScrollBehavior, 'ScrollBehavior')],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ScrollConfiguration');
+              return new ComponentWidget_2(ScrollConfiguration as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['behavior', $.inst(ScrollBehavior, 'ScrollBehavior')],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3360,28 +3330,23 @@ function b_GlowingOverscrollIndicator(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'GlowingOverscrollIndicator');
-            return new ComponentWidget_2(
-              GlowingOverscrollIndicator as any,
-              $.named(n, [
-                [
-                  'axisDirection',
-                  $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection | undefined')),
-                ],
-                ['showLeading', $.opt($.bool)],
-                ['showTrailing', $.opt($.bool)],
-                ['color', $.any],
-                ['notificationPredicate', $.any],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'GlowingOverscrollIndicator');
+              return new ComponentWidget_2(GlowingOverscrollIndicator as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['axisDirection', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection | undefined'))],
+          ['showLeading', $.opt($.bool)],
+          ['showTrailing', $.opt($.bool)],
+          ['color', $.any],
+          ['notificationPredicate', $.any],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([

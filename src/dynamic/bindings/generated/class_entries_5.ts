@@ -198,29 +198,27 @@ function b_SingleChildScrollView(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'SingleChildScrollView');
-            return new ComponentWidget_2(
-              SingleChildScrollView as any,
-              $.named(n, [
-                ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-                ['reverse', $.opt($.bool)],
-                ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
-                ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-                [
-                  'keyboardDismissBehavior',
-                  $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
-                ],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'SingleChildScrollView');
+              return new ComponentWidget_2(SingleChildScrollView as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+          ['reverse', $.opt($.bool)],
+          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
+          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+          [
+            'keyboardDismissBehavior',
+            $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
+          ],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -307,34 +305,32 @@ function b_ListView(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ListView');
-            return new ComponentWidget_2(
-              ListView as any,
-              $.named(n, [
-                ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-                ['reverse', $.opt($.bool)],
-                ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
-                ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-                ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['shrinkWrap', $.opt($.bool)],
-                ['children', $.any /* not checked: Child */],
-                ['itemBuilder', $.opt($.fn)],
-                ['itemCount', $.opt($.num)],
-                ['separatorBuilder', $.opt($.fn)],
-                ['itemExtent', $.opt($.num)],
-                ['cacheExtent', $.opt($.num)],
-                [
-                  'keyboardDismissBehavior',
-                  $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
-                ],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ListView');
+              return new ComponentWidget_2(ListView as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+          ['reverse', $.opt($.bool)],
+          ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
+          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['shrinkWrap', $.opt($.bool)],
+          ['children', $.any /* not checked: Child */],
+          ['itemBuilder', $.opt($.fn)],
+          ['itemCount', $.opt($.num)],
+          ['separatorBuilder', $.opt($.fn)],
+          ['itemExtent', $.opt($.num)],
+          ['cacheExtent', $.opt($.num)],
+          [
+            'keyboardDismissBehavior',
+            $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
+          ],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -455,22 +451,21 @@ function b_SliverGridDelegateWithFixedCrossAxisCount(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'SliverGridDelegateWithFixedCrossAxisCount.');
-            return new SliverGridDelegateWithFixedCrossAxisCount(
-              $.named(n, [
-                ['crossAxisCount', $.num],
-                ['mainAxisSpacing', $.opt($.num)],
-                ['crossAxisSpacing', $.opt($.num)],
-                ['childAspectRatio', $.opt($.num)],
-                ['mainAxisExtent', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'SliverGridDelegateWithFixedCrossAxisCount.');
+              return new SliverGridDelegateWithFixedCrossAxisCount($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['crossAxisCount', $.num],
+          ['mainAxisSpacing', $.opt($.num)],
+          ['crossAxisSpacing', $.opt($.num)],
+          ['childAspectRatio', $.opt($.num)],
+          ['mainAxisExtent', $.opt($.num)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -544,39 +539,34 @@ function b_GridView(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'GridView');
-            return new ComponentWidget_2(
-              GridView as any,
-              $.named(n, [
-                [
-                  'gridDelegate',
-                  $.inst(
-                    SliverGridDelegateWithFixedCrossAxisCount,
-                    'SliverGridDelegateWithFixedCrossAxisCount',
-                  ),
-                ],
-                ['children', $.any /* not checked: Child */],
-                ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-                ['reverse', $.opt($.bool)],
-                ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
-                ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-                ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['shrinkWrap', $.opt($.bool)],
-                ['itemBuilder', $.opt($.fn)],
-                ['itemCount', $.opt($.num)],
-                ['cacheExtent', $.opt($.num)],
-                [
-                  'keyboardDismissBehavior',
-                  $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
-                ],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'GridView');
+              return new ComponentWidget_2(GridView as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          [
+            'gridDelegate',
+            $.inst(SliverGridDelegateWithFixedCrossAxisCount, 'SliverGridDelegateWithFixedCrossAxisCount'),
+          ],
+          ['children', $.any /* not checked: Child */],
+          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+          ['reverse', $.opt($.bool)],
+          ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
+          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['shrinkWrap', $.opt($.bool)],
+          ['itemBuilder', $.opt($.fn)],
+          ['itemCount', $.opt($.num)],
+          ['cacheExtent', $.opt($.num)],
+          [
+            'keyboardDismissBehavior',
+            $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
+          ],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -731,20 +721,19 @@ function b_PreferredSize(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'PreferredSize.');
-            return new PreferredSize(
-              $.named(n, [
-                ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-                ['preferredSize', $.inst(Size, 'Size')],
-                ['child', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'PreferredSize.');
+              return new PreferredSize($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ['preferredSize', $.inst(Size, 'Size')],
+          ['child', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -791,21 +780,20 @@ function b_TabController(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TabController.');
-            return new TabController(
-              $.named(n, [
-                ['length', $.num],
-                ['initialIndex', $.opt($.num)],
-                ['vsync', $.any /* not checked: TickerProvider */],
-                ['animationDuration', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TabController.');
+              return new TabController($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['length', $.num],
+          ['initialIndex', $.opt($.num)],
+          ['vsync', $.any /* not checked: TickerProvider */],
+          ['animationDuration', $.opt($.num)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -877,26 +865,27 @@ function b_TabController(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'animateTo',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'TabController.animateTo');
-            return $.recvOf(r, TabController, 'TabController.animateTo').animateTo(
-              $.num(a[0], 'value'),
-              $.named(n, [
-                ['duration', $.opt($.num)],
-                ['curve', $.opt($.inst(Curve, 'Curve'))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TabController, 'TabController.animateTo');
-              return o.animateTo.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'TabController.animateTo');
+              return $.recvOf(r, TabController, 'TabController.animateTo').animateTo(
+                $.num(a[0], 'value'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TabController, 'TabController.animateTo');
+                return o.animateTo.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['duration', $.opt($.num)],
+          ['curve', $.opt($.inst(Curve, 'Curve'))],
+        ]),
       ],
       [
         'dispose',
@@ -923,23 +912,21 @@ function b_DefaultTabController(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'DefaultTabController');
-            return new ComponentWidget_2(
-              DefaultTabController as any,
-              $.named(n, [
-                ['length', $.num],
-                ['initialIndex', $.opt($.num)],
-                ['animationDuration', $.opt($.num)],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'DefaultTabController');
+              return new ComponentWidget_2(DefaultTabController as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['length', $.num],
+          ['initialIndex', $.opt($.num)],
+          ['animationDuration', $.opt($.num)],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -996,23 +983,22 @@ function b_Tab(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Tab.');
-            return new Tab(
-              $.named(n, [
-                ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-                ['text', $.opt($.str)],
-                ['icon', $.any /* not checked: Child */],
-                ['iconMargin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['height', $.opt($.num)],
-                ['child', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Tab.');
+              return new Tab($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ['text', $.opt($.str)],
+          ['icon', $.any /* not checked: Child */],
+          ['iconMargin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['height', $.opt($.num)],
+          ['child', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1099,19 +1085,18 @@ function b_UnderlineTabIndicator(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'UnderlineTabIndicator.');
-            return new UnderlineTabIndicator(
-              $.named(n, [
-                ['borderSide', $.opt($.inst(BorderSide, 'BorderSide'))],
-                ['insets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'UnderlineTabIndicator.');
+              return new UnderlineTabIndicator($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['borderSide', $.opt($.inst(BorderSide, 'BorderSide'))],
+          ['insets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1139,42 +1124,41 @@ function b_TabBar(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TabBar.');
-            return new TabBar(
-              $.named(n, [
-                ['tabs', $.list],
-                ['controller', $.opt($.inst(TabController, 'TabController'))],
-                ['isScrollable', $.opt($.bool)],
-                ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['indicatorColor', $.any /* not checked: ColorValue | null | undefined */],
-                ['indicatorWeight', $.opt($.num)],
-                ['indicatorPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                [
-                  'indicator',
-                  $.opt(
-                    $.or(
-                      'Decoration | UnderlineTabIndicator | null | undefined',
-                      $.inst(Decoration, 'Decoration'),
-                      $.inst(UnderlineTabIndicator, 'UnderlineTabIndicator'),
-                    ),
-                  ),
-                ],
-                ['indicatorSize', $.opt($.oneOf(['tab', 'label'], 'TabBarIndicatorSize | null | undefined'))],
-                ['labelColor', $.any /* not checked: ColorValue | null | undefined */],
-                ['unselectedLabelColor', $.any /* not checked: ColorValue | null | undefined */],
-                ['labelStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-                ['unselectedLabelStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-                ['labelPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['onTap', $.opt($.fn)],
-                ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TabBar.');
+              return new TabBar($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['tabs', $.list],
+          ['controller', $.opt($.inst(TabController, 'TabController'))],
+          ['isScrollable', $.opt($.bool)],
+          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['indicatorColor', $.any /* not checked: ColorValue | null | undefined */],
+          ['indicatorWeight', $.opt($.num)],
+          ['indicatorPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          [
+            'indicator',
+            $.opt(
+              $.or(
+                'Decoration | UnderlineTabIndicator | null | undefined',
+                $.inst(Decoration, 'Decoration'),
+                $.inst(UnderlineTabIndicator, 'UnderlineTabIndicator'),
+              ),
+            ),
+          ],
+          ['indicatorSize', $.opt($.oneOf(['tab', 'label'], 'TabBarIndicatorSize | null | undefined'))],
+          ['labelColor', $.any /* not checked: ColorValue | null | undefined */],
+          ['unselectedLabelColor', $.any /* not checked: ColorValue | null | undefined */],
+          ['labelStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+          ['unselectedLabelStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+          ['labelPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['onTap', $.opt($.fn)],
+          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1300,21 +1284,19 @@ function b_TabBarView(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TabBarView');
-            return new ComponentWidget_2(
-              TabBarView as any,
-              $.named(n, [
-                ['controller', $.opt($.inst(TabController, 'TabController'))],
-                ['children', $.list],
-                ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TabBarView');
+              return new ComponentWidget_2(TabBarView as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['controller', $.opt($.inst(TabController, 'TabController'))],
+          ['children', $.list],
+          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1561,36 +1543,32 @@ function b_TextStyle(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TextStyle.');
-            return new TextStyle(
-              $.named(n, [
-                ['color', $.any /* not checked: ColorValue | null | undefined */],
-                ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-                ['fontSize', $.opt($.num)],
-                ['fontWeight', $.opt($.num)],
-                ['fontStyle', $.opt($.oneOf(['normal', 'italic'], '"normal" | "italic" | null | undefined'))],
-                ['fontFamily', $.opt($.str)],
-                ['letterSpacing', $.opt($.num)],
-                ['height', $.opt($.num)],
-                [
-                  'decoration',
-                  $.opt(
-                    $.oneOf(
-                      ['none', 'underline', 'line-through', 'overline'],
-                      'TextDecoration | null | undefined',
-                    ),
-                  ),
-                ],
-                ['decorationColor', $.any /* not checked: ColorValue | null | undefined */],
-                ['inherit', $.opt($.bool)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TextStyle.');
+              return new TextStyle($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['color', $.any /* not checked: ColorValue | null | undefined */],
+          ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+          ['fontSize', $.opt($.num)],
+          ['fontWeight', $.opt($.num)],
+          ['fontStyle', $.opt($.oneOf(['normal', 'italic'], '"normal" | "italic" | null | undefined'))],
+          ['fontFamily', $.opt($.str)],
+          ['letterSpacing', $.opt($.num)],
+          ['height', $.opt($.num)],
+          [
+            'decoration',
+            $.opt(
+              $.oneOf(['none', 'underline', 'line-through', 'overline'], 'TextDecoration | null | undefined'),
+            ),
+          ],
+          ['decorationColor', $.any /* not checked: ColorValue | null | undefined */],
+          ['inherit', $.opt($.bool)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1670,42 +1648,38 @@ function b_TextStyle(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'copyWith',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TextStyle.copyWith');
-            return $.recvOf(r, TextStyle, 'TextStyle.copyWith').copyWith(
-              $.named(n, [
-                ['color', $.any /* not checked: ColorValue | null | undefined */],
-                ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-                ['fontSize', $.opt($.num)],
-                ['fontWeight', $.opt($.num)],
-                ['fontStyle', $.opt($.oneOf(['normal', 'italic'], '"normal" | "italic" | null | undefined'))],
-                ['fontFamily', $.opt($.str)],
-                ['letterSpacing', $.opt($.num)],
-                ['height', $.opt($.num)],
-                [
-                  'decoration',
-                  $.opt(
-                    $.oneOf(
-                      ['none', 'underline', 'line-through', 'overline'],
-                      'TextDecoration | null | undefined',
-                    ),
-                  ),
-                ],
-                ['decorationColor', $.any /* not checked: ColorValue | null | undefined */],
-                ['inherit', $.opt($.bool)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TextStyle, 'TextStyle.copyWith');
-              return o.copyWith.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TextStyle.copyWith');
+              return $.recvOf(r, TextStyle, 'TextStyle.copyWith').copyWith($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TextStyle, 'TextStyle.copyWith');
+                return o.copyWith.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['color', $.any /* not checked: ColorValue | null | undefined */],
+          ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+          ['fontSize', $.opt($.num)],
+          ['fontWeight', $.opt($.num)],
+          ['fontStyle', $.opt($.oneOf(['normal', 'italic'], '"normal" | "italic" | null | undefined'))],
+          ['fontFamily', $.opt($.str)],
+          ['letterSpacing', $.opt($.num)],
+          ['height', $.opt($.num)],
+          [
+            'decoration',
+            $.opt(
+              $.oneOf(['none', 'underline', 'line-through', 'overline'], 'TextDecoration | null | undefined'),
+            ),
+          ],
+          ['decorationColor', $.any /* not checked: ColorValue | null | undefined */],
+          ['inherit', $.opt($.bool)],
+        ]),
       ],
       [
         'merge',
@@ -1734,21 +1708,19 @@ function b_DefaultTextStyle(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'DefaultTextStyle');
-            return new ComponentWidget_2(
-              DefaultTextStyle as any,
-              $.named(n, [
-                ['style', $.inst(TextStyle, 'TextStyle')],
-                ['child', $.any /* not checked: Child */],
-                ['children', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'DefaultTextStyle');
+              return new ComponentWidget_2(DefaultTextStyle as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['style', $.inst(TextStyle, 'TextStyle')],
+          ['child', $.any /* not checked: Child */],
+          ['children', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1786,37 +1758,32 @@ function b_Text(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Text');
-            return new ComponentWidget_2(
-              Text as any,
-              $.named(n, [
-                ['data', $.opt($.str)],
-                ['children', $.any /* not checked: ReactNode */],
-                ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-                [
-                  'textAlign',
-                  $.opt(
-                    $.oneOf(
-                      ['left', 'right', 'center', 'justify', 'start', 'end'],
-                      'TextAlign | null | undefined',
-                    ),
-                  ),
-                ],
-                ['maxLines', $.opt($.num)],
-                [
-                  'overflow',
-                  $.opt($.oneOf(['clip', 'ellipsis', 'fade', 'visible'], 'TextOverflow | null | undefined')),
-                ],
-                ['softWrap', $.opt($.bool)],
-                ['textScaleFactor', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Text');
+              return new ComponentWidget_2(Text as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['data', $.opt($.str)],
+          ['children', $.any /* not checked: ReactNode */],
+          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+          [
+            'textAlign',
+            $.opt(
+              $.oneOf(['left', 'right', 'center', 'justify', 'start', 'end'], 'TextAlign | null | undefined'),
+            ),
+          ],
+          ['maxLines', $.opt($.num)],
+          [
+            'overflow',
+            $.opt($.oneOf(['clip', 'ellipsis', 'fade', 'visible'], 'TextOverflow | null | undefined')),
+          ],
+          ['softWrap', $.opt($.bool)],
+          ['textScaleFactor', $.opt($.num)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1893,21 +1860,20 @@ function b_TextSpan(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TextSpan.');
-            return new TextSpan(
-              $.named(n, [
-                ['text', $.opt($.str)],
-                ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-                ['children', $.opt($.list)],
-                ['recognizer', $.any /* not checked: { onTap?: (() => void) | null | undefined; } */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TextSpan.');
+              return new TextSpan($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['text', $.opt($.str)],
+          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+          ['children', $.opt($.list)],
+          ['recognizer', $.any /* not checked: { onTap?: (() => void) | null | undefined; } */],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1958,27 +1924,26 @@ function b_WidgetSpan(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'WidgetSpan.');
-            return new WidgetSpan(
-              $.named(n, [
-                ['child', $.any /* not checked: Child */],
-                [
-                  'alignment',
-                  $.opt(
-                    $.oneOf(
-                      ['top', 'bottom', 'middle', 'baseline'],
-                      '"top" | "bottom" | "middle" | "baseline" | undefined',
-                    ),
-                  ),
-                ],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'WidgetSpan.');
+              return new WidgetSpan($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['child', $.any /* not checked: Child */],
+          [
+            'alignment',
+            $.opt(
+              $.oneOf(
+                ['top', 'bottom', 'middle', 'baseline'],
+                '"top" | "bottom" | "middle" | "baseline" | undefined',
+              ),
+            ),
+          ],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1998,36 +1963,31 @@ function b_RichText(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RichText');
-            return new ComponentWidget_2(
-              RichText as any,
-              $.named(n, [
-                ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-                [
-                  'textAlign',
-                  $.opt(
-                    $.oneOf(
-                      ['left', 'right', 'center', 'justify', 'start', 'end'],
-                      'TextAlign | null | undefined',
-                    ),
-                  ),
-                ],
-                ['maxLines', $.opt($.num)],
-                [
-                  'overflow',
-                  $.opt($.oneOf(['clip', 'ellipsis', 'fade', 'visible'], 'TextOverflow | null | undefined')),
-                ],
-                ['softWrap', $.opt($.bool)],
-                ['textScaleFactor', $.opt($.num)],
-                ['text', $.inst(TextSpan, 'TextSpan')],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RichText');
+              return new ComponentWidget_2(RichText as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+          [
+            'textAlign',
+            $.opt(
+              $.oneOf(['left', 'right', 'center', 'justify', 'start', 'end'], 'TextAlign | null | undefined'),
+            ),
+          ],
+          ['maxLines', $.opt($.num)],
+          [
+            'overflow',
+            $.opt($.oneOf(['clip', 'ellipsis', 'fade', 'visible'], 'TextOverflow | null | undefined')),
+          ],
+          ['softWrap', $.opt($.bool)],
+          ['textScaleFactor', $.opt($.num)],
+          ['text', $.inst(TextSpan, 'TextSpan')],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2212,26 +2172,25 @@ function b_InputDecoration(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'InputDecoration.');
-            return new InputDecoration(
-              $.named(n, [
-                ['hintText', $.opt($.str)],
-                ['hintStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-                ['counterText', $.opt($.str)],
-                ['contentPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-                ['filled', $.opt($.bool)],
-                ['fillColor', $.any /* not checked: ColorValue | null | undefined */],
-                ['prefix', $.any /* not checked: Child */],
-                ['suffix', $.any /* not checked: Child */],
-                ['isCollapsed', $.opt($.bool)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'InputDecoration.');
+              return new InputDecoration($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['hintText', $.opt($.str)],
+          ['hintStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+          ['counterText', $.opt($.str)],
+          ['contentPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ['filled', $.opt($.bool)],
+          ['fillColor', $.any /* not checked: ColorValue | null | undefined */],
+          ['prefix', $.any /* not checked: Child */],
+          ['suffix', $.any /* not checked: Child */],
+          ['isCollapsed', $.opt($.bool)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2305,72 +2264,70 @@ function b_TextField(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TextField');
-            return new ComponentWidget_2(
-              TextField as any,
-              $.named(n, [
-                ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
-                ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
-                ['decoration', $.opt($.inst(InputDecoration, 'InputDecoration'))],
-                ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-                [
-                  'textAlign',
-                  $.opt(
-                    $.oneOf(
-                      ['left', 'right', 'center', 'start', 'end'],
-                      '"left" | "right" | "center" | "start" | "end" | undefined',
-                    ),
-                  ),
-                ],
-                [
-                  'keyboardType',
-                  $.opt(
-                    $.oneOf(
-                      ['text', 'multiline', 'number', 'phone', 'emailAddress', 'url', 'visiblePassword'],
-                      'TextInputType | null | undefined',
-                    ),
-                  ),
-                ],
-                [
-                  'textInputAction',
-                  $.opt(
-                    $.oneOf(
-                      ['done', 'go', 'next', 'previous', 'search', 'send', 'newline'],
-                      'TextInputAction | null | undefined',
-                    ),
-                  ),
-                ],
-                ['maxLines', $.opt($.num)],
-                ['minLines', $.opt($.num)],
-                ['maxLength', $.opt($.num)],
-                [
-                  'maxLengthEnforcement',
-                  $.opt(
-                    $.oneOf(
-                      ['none', 'enforced', 'truncateAfterCompositionEnds'],
-                      'MaxLengthEnforcement | null | undefined',
-                    ),
-                  ),
-                ],
-                ['inputFormatters', $.opt($.list)],
-                ['obscureText', $.opt($.bool)],
-                ['autofocus', $.opt($.bool)],
-                ['enabled', $.opt($.bool)],
-                ['readOnly', $.opt($.bool)],
-                ['enableInteractiveSelection', $.opt($.bool)],
-                ['cursorColor', $.any /* not checked: ColorValue | null | undefined */],
-                ['onChanged', $.opt($.fn)],
-                ['onSubmitted', $.opt($.fn)],
-                ['onEditingComplete', $.opt($.fn)],
-                ['onTap', $.opt($.fn)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TextField');
+              return new ComponentWidget_2(TextField as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
+          ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
+          ['decoration', $.opt($.inst(InputDecoration, 'InputDecoration'))],
+          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+          [
+            'textAlign',
+            $.opt(
+              $.oneOf(
+                ['left', 'right', 'center', 'start', 'end'],
+                '"left" | "right" | "center" | "start" | "end" | undefined',
+              ),
+            ),
+          ],
+          [
+            'keyboardType',
+            $.opt(
+              $.oneOf(
+                ['text', 'multiline', 'number', 'phone', 'emailAddress', 'url', 'visiblePassword'],
+                'TextInputType | null | undefined',
+              ),
+            ),
+          ],
+          [
+            'textInputAction',
+            $.opt(
+              $.oneOf(
+                ['done', 'go', 'next', 'previous', 'search', 'send', 'newline'],
+                'TextInputAction | null | undefined',
+              ),
+            ),
+          ],
+          ['maxLines', $.opt($.num)],
+          ['minLines', $.opt($.num)],
+          ['maxLength', $.opt($.num)],
+          [
+            'maxLengthEnforcement',
+            $.opt(
+              $.oneOf(
+                ['none', 'enforced', 'truncateAfterCompositionEnds'],
+                'MaxLengthEnforcement | null | undefined',
+              ),
+            ),
+          ],
+          ['inputFormatters', $.opt($.list)],
+          ['obscureText', $.opt($.bool)],
+          ['autofocus', $.opt($.bool)],
+          ['enabled', $.opt($.bool)],
+          ['readOnly', $.opt($.bool)],
+          ['enableInteractiveSelection', $.opt($.bool)],
+          ['cursorColor', $.any /* not checked: ColorValue | null | undefined */],
+          ['onChanged', $.opt($.fn)],
+          ['onSubmitted', $.opt($.fn)],
+          ['onEditingComplete', $.opt($.fn)],
+          ['onTap', $.opt($.fn)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2563,19 +2520,18 @@ function b_TextRange(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TextRange.');
-            return new TextRange(
-              $.named(n, [
-                ['start', $.num],
-                ['end', $.num],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TextRange.');
+              return new TextRange($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['start', $.num],
+          ['end', $.num],
+        ]),
       ],
       [
         'collapsed',
@@ -2689,19 +2645,18 @@ function b_TextSelection(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TextSelection.');
-            return new TextSelection(
-              $.named(n, [
-                ['baseOffset', $.num],
-                ['extentOffset', $.num],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TextSelection.');
+              return new TextSelection($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['baseOffset', $.num],
+          ['extentOffset', $.num],
+        ]),
       ],
       [
         'collapsed',
@@ -2712,14 +2667,15 @@ function b_TextSelection(): MirrorClass {
       ],
       [
         'fromPosition',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TextSelection.fromPosition');
-            return TextSelection.fromPosition($.named(n, [['offset', $.num]]));
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TextSelection.fromPosition');
+              return TextSelection.fromPosition($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([['offset', $.num]]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2741,25 +2697,24 @@ function b_TextSelection(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'copyWith',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TextSelection.copyWith');
-            return $.recvOf(r, TextSelection, 'TextSelection.copyWith').copyWith(
-              $.named(n, [
-                ['baseOffset', $.opt($.num)],
-                ['extentOffset', $.opt($.num)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TextSelection, 'TextSelection.copyWith');
-              return o.copyWith.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TextSelection.copyWith');
+              return $.recvOf(r, TextSelection, 'TextSelection.copyWith').copyWith($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TextSelection, 'TextSelection.copyWith');
+                return o.copyWith.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['baseOffset', $.opt($.num)],
+          ['extentOffset', $.opt($.num)],
+        ]),
       ],
       [
         'equals',
@@ -2801,20 +2756,19 @@ function b_TextEditingValue(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TextEditingValue.');
-            return new TextEditingValue(
-              $.named(n, [
-                ['text', $.opt($.str)],
-                ['selection', $.opt($.inst(TextSelection, 'TextSelection'))],
-                ['composing', $.opt($.inst(TextRange, 'TextRange'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TextEditingValue.');
+              return new TextEditingValue($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['text', $.opt($.str)],
+          ['selection', $.opt($.inst(TextSelection, 'TextSelection'))],
+          ['composing', $.opt($.inst(TextRange, 'TextRange'))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2853,26 +2807,25 @@ function b_TextEditingValue(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'copyWith',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TextEditingValue.copyWith');
-            return $.recvOf(r, TextEditingValue, 'TextEditingValue.copyWith').copyWith(
-              $.named(n, [
-                ['text', $.opt($.str)],
-                ['selection', $.opt($.inst(TextSelection, 'TextSelection'))],
-                ['composing', $.opt($.inst(TextRange, 'TextRange'))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TextEditingValue, 'TextEditingValue.copyWith');
-              return o.copyWith.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TextEditingValue.copyWith');
+              return $.recvOf(r, TextEditingValue, 'TextEditingValue.copyWith').copyWith($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TextEditingValue, 'TextEditingValue.copyWith');
+                return o.copyWith.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['text', $.opt($.str)],
+          ['selection', $.opt($.inst(TextSelection, 'TextSelection'))],
+          ['composing', $.opt($.inst(TextRange, 'TextRange'))],
+        ]),
       ],
       [
         'equals',
@@ -3143,27 +3096,25 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'LengthLimitingTextInputFormatter.');
-            return new LengthLimitingTextInputFormatter(
-              $.opt($.num)(a[0], 'maxLength'),
-              $.named(n, [
-                [
-                  'maxLengthEnforcement',
-                  $.opt(
-                    $.oneOf(
-                      ['none', 'enforced', 'truncateAfterCompositionEnds'],
-                      'MaxLengthEnforcement | null | undefined',
-                    ),
-                  ),
-                ],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'LengthLimitingTextInputFormatter.');
+              return new LengthLimitingTextInputFormatter($.opt($.num)(a[0], 'maxLength'), $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          [
+            'maxLengthEnforcement',
+            $.opt(
+              $.oneOf(
+                ['none', 'enforced', 'truncateAfterCompositionEnds'],
+                'MaxLengthEnforcement | null | undefined',
+              ),
+            ),
+          ],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3244,48 +3195,51 @@ function b_FilteringTextInputFormatter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'FilteringTextInputFormatter.');
-            return new FilteringTextInputFormatter(
-              $.or('string | RegExp', $.str, $.regexp)(a[0], 'filterPattern'),
-              $.named(n, [
-                ['allow', $.opt($.bool)],
-                ['replacementString', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'FilteringTextInputFormatter.');
+              return new FilteringTextInputFormatter(
+                $.or('string | RegExp', $.str, $.regexp)(a[0], 'filterPattern'),
+                $.named(n, ns),
+              );
+            },
+            { needNamedArgs: true },
+          ))([
+          ['allow', $.opt($.bool)],
+          ['replacementString', $.opt($.str)],
+        ]),
       ],
       [
         'allow',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'FilteringTextInputFormatter.allow');
-            return FilteringTextInputFormatter.allow(
-              $.or('string | RegExp', $.str, $.regexp)(a[0], 'filterPattern'),
-              $.named(n, [['replacementString', $.opt($.str)]]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'FilteringTextInputFormatter.allow');
+              return FilteringTextInputFormatter.allow(
+                $.or('string | RegExp', $.str, $.regexp)(a[0], 'filterPattern'),
+                $.named(n, ns),
+              );
+            },
+            { needNamedArgs: true },
+          ))([['replacementString', $.opt($.str)]]),
       ],
       [
         'deny',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'FilteringTextInputFormatter.deny');
-            return FilteringTextInputFormatter.deny(
-              $.or('string | RegExp', $.str, $.regexp)(a[0], 'filterPattern'),
-              $.named(n, [['replacementString', $.opt($.str)]]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'FilteringTextInputFormatter.deny');
+              return FilteringTextInputFormatter.deny(
+                $.or('string | RegExp', $.str, $.regexp)(a[0], 'filterPattern'),
+                $.named(n, ns),
+              );
+            },
+            { needNamedArgs: true },
+          ))([['replacementString', $.opt($.str)]]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4070,17 +4024,15 @@ function b_WidgetHost(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'WidgetHost');
-            return new ComponentWidget_2(
-              WidgetHost as any,
-              $.named(n, [['widget', $.inst(Widget, 'Widget')]]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'WidgetHost');
+              return new ComponentWidget_2(WidgetHost as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([['widget', $.inst(Widget, 'Widget')]]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([

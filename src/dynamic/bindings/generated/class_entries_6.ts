@@ -246,27 +246,24 @@ function b_DynamicFlowAdapter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'DynamicFlowAdapter.');
-            return new DynamicFlowAdapter(
-              $.named(n, [
-                [
-                  'pool',
-                  $.opt(
-                    $.or('Record<string, Component<any>> | Map<string, Component<any>>', $.record, $.map),
-                  ),
-                ],
-                ['connector', $.inst(AbstractConnector, 'AbstractConnector')],
-                ['reducer', $.opt($.fn)],
-                ['filter', $.opt($.fn)],
-                ['effect', $.opt($.fn)],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'DynamicFlowAdapter.');
+              return new DynamicFlowAdapter($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          [
+            'pool',
+            $.opt($.or('Record<string, Component<any>> | Map<string, Component<any>>', $.record, $.map)),
+          ],
+          ['connector', $.inst(AbstractConnector, 'AbstractConnector')],
+          ['reducer', $.opt($.fn)],
+          ['filter', $.opt($.fn)],
+          ['effect', $.opt($.fn)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -315,21 +312,20 @@ function b_StaticFlowAdapter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'StaticFlowAdapter.');
-            return new StaticFlowAdapter(
-              $.named(n, [
-                ['reducer', $.opt($.fn)],
-                ['filter', $.opt($.fn)],
-                ['effect', $.opt($.fn)],
-                ['slots', $.list],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'StaticFlowAdapter.');
+              return new StaticFlowAdapter($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          ['reducer', $.opt($.fn)],
+          ['filter', $.opt($.fn)],
+          ['effect', $.opt($.fn)],
+          ['slots', $.list],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -371,25 +367,24 @@ function b_Component(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Component.');
-            return new Component(
-              $.named(n, [
-                ['view', $.opt($.fn)],
-                ['reducer', $.opt($.fn)],
-                ['filter', $.opt($.fn)],
-                ['effect', $.opt($.fn)],
-                ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
-                ['shouldUpdate', $.opt($.fn)],
-                ['wrapper', $.opt($.fn)],
-                ['key', $.opt($.fn)],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Component.');
+              return new Component($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          ['view', $.opt($.fn)],
+          ['reducer', $.opt($.fn)],
+          ['filter', $.opt($.fn)],
+          ['effect', $.opt($.fn)],
+          ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
+          ['shouldUpdate', $.opt($.fn)],
+          ['wrapper', $.opt($.fn)],
+          ['key', $.opt($.fn)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -494,30 +489,29 @@ function b_Page(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Page.');
-            return new Page(
-              $.named(n, [
-                ['initState', $.fn],
-                ['middleware', $.opt($.list)],
-                ['viewMiddleware', $.opt($.list)],
-                ['effectMiddleware', $.opt($.list)],
-                ['adapterMiddleware', $.opt($.list)],
-                ['view', $.opt($.fn)],
-                ['reducer', $.opt($.fn)],
-                ['filter', $.opt($.fn)],
-                ['effect', $.opt($.fn)],
-                ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
-                ['shouldUpdate', $.opt($.fn)],
-                ['wrapper', $.opt($.fn)],
-                ['key', $.opt($.fn)],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 2 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Page.');
+              return new Page($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 2 },
+          ))([
+          ['initState', $.fn],
+          ['middleware', $.opt($.list)],
+          ['viewMiddleware', $.opt($.list)],
+          ['effectMiddleware', $.opt($.list)],
+          ['adapterMiddleware', $.opt($.list)],
+          ['view', $.opt($.fn)],
+          ['reducer', $.opt($.fn)],
+          ['filter', $.opt($.fn)],
+          ['effect', $.opt($.fn)],
+          ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
+          ['shouldUpdate', $.opt($.fn)],
+          ['wrapper', $.opt($.fn)],
+          ['key', $.opt($.fn)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -891,19 +885,18 @@ function b_ConnOp(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ConnOp.');
-            return new ConnOp(
-              $.named(n, [
-                ['get', $.opt($.fn)],
-                ['set', $.opt($.fn)],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 2 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ConnOp.');
+              return new ConnOp($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 2 },
+          ))([
+          ['get', $.opt($.fn)],
+          ['set', $.opt($.fn)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1442,28 +1435,27 @@ function b_Dependencies(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Dependencies.');
-            return new Dependencies(
-              $.named(n, [
-                [
-                  'slots',
-                  $.opt(
-                    $.or(
-                      'Record<string, Dependent<T, any>> | Map<string, Dependent<T, any>> | null | undefined',
-                      $.record,
-                      $.map,
-                    ),
-                  ),
-                ],
-                ['adapter', $.opt($.inst(Dependent, 'Dependent'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Dependencies.');
+              return new Dependencies($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          [
+            'slots',
+            $.opt(
+              $.or(
+                'Record<string, Dependent<T, any>> | Map<string, Dependent<T, any>> | null | undefined',
+                $.record,
+                $.map,
+              ),
+            ),
+          ],
+          ['adapter', $.opt($.inst(Dependent, 'Dependent'))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1524,24 +1516,23 @@ function b_PageRuntime(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'PageRuntime.');
-            return new PageRuntime(
-              $.named(n, [
-                ['name', $.str],
-                ['initial', $.any],
-                ['reducer', $.opt($.fn)],
-                ['middleware', $.opt($.list)],
-                ['viewMiddleware', $.opt($.list)],
-                ['effectMiddleware', $.opt($.list)],
-                ['adapterMiddleware', $.opt($.list)],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'PageRuntime.');
+              return new PageRuntime($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          ['name', $.str],
+          ['initial', $.any],
+          ['reducer', $.opt($.fn)],
+          ['middleware', $.opt($.list)],
+          ['viewMiddleware', $.opt($.list)],
+          ['effectMiddleware', $.opt($.list)],
+          ['adapterMiddleware', $.opt($.list)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2209,31 +2200,29 @@ function b_ContainerNavigator(): MirrorClass {
       ],
       [
         'push',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'ContainerNavigator.push');
-            return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.push').push(
-              $.str(a[0], 'name'),
-              $.named(n, [
-                [
-                  'arguments',
-                  $.opt($.or('PageParams | Map<string, unknown> | null | undefined', $.record, $.map)),
-                ],
-                ['withContainer', $.opt($.bool)],
-                ['opaque', $.opt($.bool)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.push');
-              return o.push.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'ContainerNavigator.push');
+              return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.push').push(
+                $.str(a[0], 'name'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.push');
+                return o.push.bind(o);
+              },
+              needNamedArgs: true,
+              typeArgumentCount: 1,
+            },
+          ))([
+          ['arguments', $.opt($.or('PageParams | Map<string, unknown> | null | undefined', $.record, $.map))],
+          ['withContainer', $.opt($.bool)],
+          ['opaque', $.opt($.bool)],
+        ]),
       ],
       [
         'pushReplacement',
@@ -2275,45 +2264,45 @@ function b_ContainerNavigator(): MirrorClass {
       ],
       [
         'remove',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'ContainerNavigator.remove');
-            return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.remove').remove(
-              $.str(a[0], 'uniqueId'),
-              $.named(n, [['arguments', $.any]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.remove');
-              return o.remove.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'ContainerNavigator.remove');
+              return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.remove').remove(
+                $.str(a[0], 'uniqueId'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.remove');
+                return o.remove.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['arguments', $.any]]),
       ],
       [
         'popUntil',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ContainerNavigator.popUntil');
-            return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.popUntil').popUntil(
-              $.named(n, [
-                ['route', $.opt($.str)],
-                ['uniqueId', $.opt($.str)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.popUntil');
-              return o.popUntil.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ContainerNavigator.popUntil');
+              return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.popUntil').popUntil($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.popUntil');
+                return o.popUntil.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['route', $.opt($.str)],
+          ['uniqueId', $.opt($.str)],
+        ]),
       ],
       [
         'getTopPageInfo',
@@ -2452,24 +2441,25 @@ function b_ContainerPageRoute(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 3, 3, 'ContainerPageRoute.');
-            return new ContainerPageRoute(
-              $.str(a[0], 'uniqueId'),
-              $.inst(RouteSettings_2, 'RouteSettings')(a[1], 'settings'),
-              $.str(a[2], 'containerId'),
-              $.named(n, [
-                ['opaque', $.opt($.bool)],
-                ['withContainer', $.opt($.bool)],
-                ['native', $.opt($.bool)],
-                ['openedByHost', $.opt($.bool)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 3, 3, 'ContainerPageRoute.');
+              return new ContainerPageRoute(
+                $.str(a[0], 'uniqueId'),
+                $.inst(RouteSettings_2, 'RouteSettings')(a[1], 'settings'),
+                $.str(a[2], 'containerId'),
+                $.named(n, ns),
+              );
+            },
+            { needNamedArgs: true },
+          ))([
+          ['opaque', $.opt($.bool)],
+          ['withContainer', $.opt($.bool)],
+          ['native', $.opt($.bool)],
+          ['openedByHost', $.opt($.bool)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3310,22 +3300,23 @@ function b_IosDeviceInfo(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 6, 6, 'IosDeviceInfo.');
-            return new IosDeviceInfo(
-              $.str(a[0], 'name'),
-              $.str(a[1], 'model'),
-              $.str(a[2], 'systemName'),
-              $.str(a[3], 'systemVersion'),
-              $.str(a[4], 'identifierForVendor'),
-              $.bool(a[5], 'isPhysicalDevice'),
-              $.named(n, [['machine', $.str]]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 6, 6, 'IosDeviceInfo.');
+              return new IosDeviceInfo(
+                $.str(a[0], 'name'),
+                $.str(a[1], 'model'),
+                $.str(a[2], 'systemName'),
+                $.str(a[3], 'systemVersion'),
+                $.str(a[4], 'identifierForVendor'),
+                $.bool(a[5], 'isPhysicalDevice'),
+                $.named(n, ns),
+              );
+            },
+            { needNamedArgs: true },
+          ))([['machine', $.str]]),
       ],
       [
         'fromDeviceInfo',
@@ -3706,63 +3697,66 @@ function b_MemoryFileStore(): MirrorClass {
       ],
       [
         'delete',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'MemoryFileStore.delete');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.delete').delete(
-              $.str(a[0], 'path'),
-              $.named(n, [['recursive', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.delete');
-              return o.delete.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'MemoryFileStore.delete');
+              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.delete').delete(
+                $.str(a[0], 'path'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.delete');
+                return o.delete.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['recursive', $.opt($.bool)]]),
       ],
       [
         'list',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'MemoryFileStore.list');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.list').list(
-              $.str(a[0], 'path'),
-              $.named(n, [['recursive', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.list');
-              return o.list.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'MemoryFileStore.list');
+              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.list').list(
+                $.str(a[0], 'path'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.list');
+                return o.list.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['recursive', $.opt($.bool)]]),
       ],
       [
         'createDirectory',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'MemoryFileStore.createDirectory');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.createDirectory').createDirectory(
-              $.str(a[0], 'path'),
-              $.named(n, [['recursive', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.createDirectory');
-              return o.createDirectory.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'MemoryFileStore.createDirectory');
+              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.createDirectory').createDirectory(
+                $.str(a[0], 'path'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.createDirectory');
+                return o.createDirectory.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['recursive', $.opt($.bool)]]),
       ],
       [
         'rename',
@@ -3878,27 +3872,28 @@ function b_HostFileStore(): MirrorClass {
       ],
       [
         'writeBytes',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'HostFileStore.writeBytes');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.writeBytes').writeBytes(
-              $.str(a[0], 'path'),
-              $.any(/* not checked: Uint8Array<ArrayBufferLike> */ a[1], 'bytes'),
-              $.named(n, [
-                ['append', $.opt($.bool)],
-                ['createParents', $.opt($.bool)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.writeBytes');
-              return o.writeBytes.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 2, 2, 'HostFileStore.writeBytes');
+              return $.recvOf(r, HostFileStore, 'HostFileStore.writeBytes').writeBytes(
+                $.str(a[0], 'path'),
+                $.any(/* not checked: Uint8Array<ArrayBufferLike> */ a[1], 'bytes'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostFileStore, 'HostFileStore.writeBytes');
+                return o.writeBytes.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['append', $.opt($.bool)],
+          ['createParents', $.opt($.bool)],
+        ]),
       ],
       [
         'writeString',
@@ -3921,63 +3916,66 @@ function b_HostFileStore(): MirrorClass {
       ],
       [
         'delete',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'HostFileStore.delete');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.delete').delete(
-              $.str(a[0], 'path'),
-              $.named(n, [['recursive', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.delete');
-              return o.delete.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'HostFileStore.delete');
+              return $.recvOf(r, HostFileStore, 'HostFileStore.delete').delete(
+                $.str(a[0], 'path'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostFileStore, 'HostFileStore.delete');
+                return o.delete.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['recursive', $.opt($.bool)]]),
       ],
       [
         'list',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'HostFileStore.list');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.list').list(
-              $.str(a[0], 'path'),
-              $.named(n, [['recursive', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.list');
-              return o.list.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'HostFileStore.list');
+              return $.recvOf(r, HostFileStore, 'HostFileStore.list').list(
+                $.str(a[0], 'path'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostFileStore, 'HostFileStore.list');
+                return o.list.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['recursive', $.opt($.bool)]]),
       ],
       [
         'createDirectory',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'HostFileStore.createDirectory');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.createDirectory').createDirectory(
-              $.str(a[0], 'path'),
-              $.named(n, [['recursive', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.createDirectory');
-              return o.createDirectory.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'HostFileStore.createDirectory');
+              return $.recvOf(r, HostFileStore, 'HostFileStore.createDirectory').createDirectory(
+                $.str(a[0], 'path'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostFileStore, 'HostFileStore.createDirectory');
+                return o.createDirectory.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['recursive', $.opt($.bool)]]),
       ],
       [
         'rename',
@@ -4088,27 +4086,28 @@ function b_MemoryFileTree(): MirrorClass {
       ],
       [
         'write',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'MemoryFileTree.write');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.write').write(
-              $.str(a[0], 'path'),
-              $.any(/* not checked: Uint8Array<ArrayBufferLike> */ a[1], 'bytes'),
-              $.named(n, [
-                ['append', $.opt($.bool)],
-                ['createParents', $.opt($.bool)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.write');
-              return o.write.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 2, 2, 'MemoryFileTree.write');
+              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.write').write(
+                $.str(a[0], 'path'),
+                $.any(/* not checked: Uint8Array<ArrayBufferLike> */ a[1], 'bytes'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.write');
+                return o.write.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['append', $.opt($.bool)],
+          ['createParents', $.opt($.bool)],
+        ]),
       ],
       [
         'delete',

@@ -603,23 +603,21 @@ function b_MediaPlayer(): MirrorClass {
       ],
       [
         'seek',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'MediaPlayer.seek');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.seek').seek(
-              $.num(a[0], 'ms'),
-              $.named(n, [['fast', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.seek');
-              return o.seek.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'MediaPlayer.seek');
+              return $.recvOf(r, MediaPlayer, 'MediaPlayer.seek').seek($.num(a[0], 'ms'), $.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MediaPlayer, 'MediaPlayer.seek');
+                return o.seek.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['fast', $.opt($.bool)]]),
       ],
       [
         'setVolume',
@@ -1900,30 +1898,29 @@ function b_BasePage(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BasePage.');
-            return new BasePage(
-              $.named(n, [
-                ['initState', $.fn],
-                ['middleware', $.opt($.list)],
-                ['viewMiddleware', $.opt($.list)],
-                ['effectMiddleware', $.opt($.list)],
-                ['adapterMiddleware', $.opt($.list)],
-                ['view', $.opt($.fn)],
-                ['reducer', $.opt($.fn)],
-                ['filter', $.opt($.fn)],
-                ['effect', $.opt($.fn)],
-                ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
-                ['shouldUpdate', $.opt($.fn)],
-                ['wrapper', $.opt($.fn)],
-                ['key', $.opt($.fn)],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 2 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BasePage.');
+              return new BasePage($.named(n, ns));
+            },
+            { needNamedArgs: true, typeArgumentCount: 2 },
+          ))([
+          ['initState', $.fn],
+          ['middleware', $.opt($.list)],
+          ['viewMiddleware', $.opt($.list)],
+          ['effectMiddleware', $.opt($.list)],
+          ['adapterMiddleware', $.opt($.list)],
+          ['view', $.opt($.fn)],
+          ['reducer', $.opt($.fn)],
+          ['filter', $.opt($.fn)],
+          ['effect', $.opt($.fn)],
+          ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
+          ['shouldUpdate', $.opt($.fn)],
+          ['wrapper', $.opt($.fn)],
+          ['key', $.opt($.fn)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1970,14 +1967,15 @@ function b_ExtendWrapper(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ExtendWrapper.');
-            return new ExtendWrapper($.named(n, [['child', $.any /* not checked: Child */]]));
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ExtendWrapper.');
+              return new ExtendWrapper($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([['child', $.any /* not checked: Child */]]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2142,47 +2140,49 @@ function b_ScreenHelper(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'initScreenConfig',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'ScreenHelper.initScreenConfig');
-            return $.recvOf(r, ScreenHelper, 'ScreenHelper.initScreenConfig').initScreenConfig(
-              $.any(a[0], 'context'),
-              $.named(n, [
-                ['designSize', $.any],
-                ['enableScale', $.opt($.bool)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScreenHelper, 'ScreenHelper.initScreenConfig');
-              return o.initScreenConfig.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'ScreenHelper.initScreenConfig');
+              return $.recvOf(r, ScreenHelper, 'ScreenHelper.initScreenConfig').initScreenConfig(
+                $.any(a[0], 'context'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScreenHelper, 'ScreenHelper.initScreenConfig');
+                return o.initScreenConfig.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['designSize', $.any],
+          ['enableScale', $.opt($.bool)],
+        ]),
       ],
       [
         'initDeviceDefalutPixelRatio',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ScreenHelper.initDeviceDefalutPixelRatio');
-            return $.recvOf(
-              r,
-              ScreenHelper,
-              'ScreenHelper.initDeviceDefalutPixelRatio',
-            ).initDeviceDefalutPixelRatio($.named(n, [['enableScale', $.opt($.bool)]]));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScreenHelper, 'ScreenHelper.initDeviceDefalutPixelRatio');
-              return o.initDeviceDefalutPixelRatio.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ScreenHelper.initDeviceDefalutPixelRatio');
+              return $.recvOf(
+                r,
+                ScreenHelper,
+                'ScreenHelper.initDeviceDefalutPixelRatio',
+              ).initDeviceDefalutPixelRatio($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScreenHelper, 'ScreenHelper.initDeviceDefalutPixelRatio');
+                return o.initDeviceDefalutPixelRatio.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['enableScale', $.opt($.bool)]]),
       ],
       [
         'releaseDeviceInfo',
@@ -2263,23 +2263,21 @@ function b_ScreenHelper(): MirrorClass {
       ],
       [
         'setSp',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'ScreenHelper.setSp');
-            return $.recvOf(r, ScreenHelper, 'ScreenHelper.setSp').setSp(
-              $.num(a[0], 'n'),
-              $.named(n, [['allowFontScalingSelf', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScreenHelper, 'ScreenHelper.setSp');
-              return o.setSp.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'ScreenHelper.setSp');
+              return $.recvOf(r, ScreenHelper, 'ScreenHelper.setSp').setSp($.num(a[0], 'n'), $.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScreenHelper, 'ScreenHelper.setSp');
+                return o.setSp.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['allowFontScalingSelf', $.opt($.bool)]]),
       ],
     ]),
   });
@@ -2750,14 +2748,15 @@ function b_EventBus(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'EventBus.');
-            return new EventBus($.named(n, [['sync', $.opt($.bool)]]));
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'EventBus.');
+              return new EventBus($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([['sync', $.opt($.bool)]]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2943,20 +2942,19 @@ function b_BackView(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BackView.');
-            return new BackView(
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['color', $.opt($.inst(Color, 'Color'))],
-                ['onPressed', $.opt($.fn)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BackView.');
+              return new BackView($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ['color', $.opt($.inst(Color, 'Color'))],
+          ['onPressed', $.opt($.fn)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4742,42 +4740,43 @@ function b_LogUtil(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'init',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'LogUtil.init');
-            return LogUtil.init(
-              $.named(n, [
-                ['debug', $.opt($.bool)],
-                ['enable', $.opt($.bool)],
-                ['tag', $.opt($.str)],
-              ]),
-            );
-          },
-          { api: LogUtil.init.bind(LogUtil), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'LogUtil.init');
+              return LogUtil.init($.named(n, ns));
+            },
+            { api: LogUtil.init.bind(LogUtil), needNamedArgs: true },
+          ))([
+          ['debug', $.opt($.bool)],
+          ['enable', $.opt($.bool)],
+          ['tag', $.opt($.str)],
+        ]),
       ],
       [
         'v',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'LogUtil.v');
-            return LogUtil.v($.any(a[0], 'message'), $.named(n, [['tag', $.opt($.str)]]));
-          },
-          { api: LogUtil.v.bind(LogUtil), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'LogUtil.v');
+              return LogUtil.v($.any(a[0], 'message'), $.named(n, ns));
+            },
+            { api: LogUtil.v.bind(LogUtil), needNamedArgs: true },
+          ))([['tag', $.opt($.str)]]),
       ],
       [
         'e',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'LogUtil.e');
-            return LogUtil.e($.any(a[0], 'message'), $.named(n, [['tag', $.opt($.str)]]));
-          },
-          { api: LogUtil.e.bind(LogUtil), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'LogUtil.e');
+              return LogUtil.e($.any(a[0], 'message'), $.named(n, ns));
+            },
+            { api: LogUtil.e.bind(LogUtil), needNamedArgs: true },
+          ))([['tag', $.opt($.str)]]),
       ],
     ]),
   });
@@ -4798,29 +4797,31 @@ function b_ToastUtil(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'showToast',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'ToastUtil.showToast');
-            return ToastUtil.showToast($.opt($.str)(a[0], 'msg'), $.named(n, [['length', $.opt($.num)]]));
-          },
-          { api: ToastUtil.showToast.bind(ToastUtil), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'ToastUtil.showToast');
+              return ToastUtil.showToast($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            },
+            { api: ToastUtil.showToast.bind(ToastUtil), needNamedArgs: true },
+          ))([['length', $.opt($.num)]]),
       ],
       [
         'showVantleToast',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'ToastUtil.showVantleToast');
-            return ToastUtil.showVantleToast(
-              $.opt($.str)(a[0], 'msg'),
-              $.opt($.inst(BuildContext, 'BuildContext'))(a[1], 'context'),
-              $.named(n, [['duration', $.opt($.num)]]),
-            );
-          },
-          { api: ToastUtil.showVantleToast.bind(ToastUtil), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 2, 2, 'ToastUtil.showVantleToast');
+              return ToastUtil.showVantleToast(
+                $.opt($.str)(a[0], 'msg'),
+                $.opt($.inst(BuildContext, 'BuildContext'))(a[1], 'context'),
+                $.named(n, ns),
+              );
+            },
+            { api: ToastUtil.showVantleToast.bind(ToastUtil), needNamedArgs: true },
+          ))([['duration', $.opt($.num)]]),
       ],
     ]),
   });
@@ -5091,20 +5092,19 @@ function b_Toast(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'Toast.');
-            return new Toast(
-              $.named(n, [
-                ['message', $.str],
-                ['options', $.opt($.inst(ToastOptions, 'ToastOptions'))],
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'Toast.');
+              return new Toast($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['message', $.str],
+          ['options', $.opt($.inst(ToastOptions, 'ToastOptions'))],
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5287,23 +5287,24 @@ function b_SettingCommon(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'buildSettingItem',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 4, 4, 'SettingCommon.buildSettingItem');
-            return SettingCommon.buildSettingItem(
-              $.str(a[0], 'name'),
-              $.opt($.str)(a[1], 'description'),
-              $.bool(a[2], 'hasArrow'),
-              $.opt($.fn)(a[3], 'onTap'),
-              $.named(n, [
-                ['editable', $.opt($.bool)],
-                ['isSelected', $.opt($.bool)],
-              ]),
-            );
-          },
-          { api: SettingCommon.buildSettingItem.bind(SettingCommon), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 4, 4, 'SettingCommon.buildSettingItem');
+              return SettingCommon.buildSettingItem(
+                $.str(a[0], 'name'),
+                $.opt($.str)(a[1], 'description'),
+                $.bool(a[2], 'hasArrow'),
+                $.opt($.fn)(a[3], 'onTap'),
+                $.named(n, ns),
+              );
+            },
+            { api: SettingCommon.buildSettingItem.bind(SettingCommon), needNamedArgs: true },
+          ))([
+          ['editable', $.opt($.bool)],
+          ['isSelected', $.opt($.bool)],
+        ]),
       ],
     ]),
   });
@@ -5315,26 +5316,25 @@ function b_RoundCheckBox(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RoundCheckBox.');
-            return new RoundCheckBox(
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['value', $.opt($.bool)],
-                ['size', $.opt($.num)],
-                ['paddingLeft', $.opt($.num)],
-                ['paddingTop', $.opt($.num)],
-                ['paddingRight', $.opt($.num)],
-                ['paddingBottom', $.opt($.num)],
-                ['enableClick', $.opt($.bool)],
-                ['onChanged', $.opt($.fn)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RoundCheckBox.');
+              return new RoundCheckBox($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ['value', $.opt($.bool)],
+          ['size', $.opt($.num)],
+          ['paddingLeft', $.opt($.num)],
+          ['paddingTop', $.opt($.num)],
+          ['paddingRight', $.opt($.num)],
+          ['paddingBottom', $.opt($.num)],
+          ['enableClick', $.opt($.bool)],
+          ['onChanged', $.opt($.fn)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5449,49 +5449,51 @@ function b_UiCommon(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'showCommonDialog',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'UiCommon.showCommonDialog');
-            return UiCommon.showCommonDialog(
-              $.named(n, [
-                ['context', $.inst(BuildContext, 'BuildContext')],
-                ['title', $.str],
-                ['description', $.opt($.str)],
-                ['leftText', $.opt($.str)],
-                ['leftColor', $.opt($.inst(Color, 'Color'))],
-                ['rightText', $.opt($.str)],
-                ['rightColor', $.opt($.inst(Color, 'Color'))],
-                ['barrierDismissible', $.opt($.bool)],
-                ['backClose', $.opt($.bool)],
-                ['onCancel', $.opt($.fn)],
-                ['onSure', $.opt($.fn)],
-              ]),
-            );
-          },
-          { api: UiCommon.showCommonDialog.bind(UiCommon), needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'UiCommon.showCommonDialog');
+              return UiCommon.showCommonDialog($.named(n, ns));
+            },
+            { api: UiCommon.showCommonDialog.bind(UiCommon), needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          ['context', $.inst(BuildContext, 'BuildContext')],
+          ['title', $.str],
+          ['description', $.opt($.str)],
+          ['leftText', $.opt($.str)],
+          ['leftColor', $.opt($.inst(Color, 'Color'))],
+          ['rightText', $.opt($.str)],
+          ['rightColor', $.opt($.inst(Color, 'Color'))],
+          ['barrierDismissible', $.opt($.bool)],
+          ['backClose', $.opt($.bool)],
+          ['onCancel', $.opt($.fn)],
+          ['onSure', $.opt($.fn)],
+        ]),
       ],
       [
         'showCommonConfirmDialog',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'UiCommon.showCommonConfirmDialog');
-            return UiCommon.showCommonConfirmDialog(
-              $.named(n, [
-                ['context', $.inst(BuildContext, 'BuildContext')],
-                ['title', $.str],
-                ['description', $.opt($.str)],
-                ['confirmText', $.opt($.str)],
-                ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
-                ['confirmEvent', $.opt($.fn)],
-                ['backClose', $.opt($.bool)],
-              ]),
-            );
-          },
-          { api: UiCommon.showCommonConfirmDialog.bind(UiCommon), needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'UiCommon.showCommonConfirmDialog');
+              return UiCommon.showCommonConfirmDialog($.named(n, ns));
+            },
+            {
+              api: UiCommon.showCommonConfirmDialog.bind(UiCommon),
+              needNamedArgs: true,
+              typeArgumentCount: 1,
+            },
+          ))([
+          ['context', $.inst(BuildContext, 'BuildContext')],
+          ['title', $.str],
+          ['description', $.opt($.str)],
+          ['confirmText', $.opt($.str)],
+          ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
+          ['confirmEvent', $.opt($.fn)],
+          ['backClose', $.opt($.bool)],
+        ]),
       ],
       [
         'buildEmpty',
@@ -5505,19 +5507,18 @@ function b_UiCommon(): MirrorClass {
       ],
       [
         'getCircleLoadingWidget',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'UiCommon.getCircleLoadingWidget');
-            return UiCommon.getCircleLoadingWidget(
-              $.named(n, [
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-              ]),
-            );
-          },
-          { api: UiCommon.getCircleLoadingWidget.bind(UiCommon), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'UiCommon.getCircleLoadingWidget');
+              return UiCommon.getCircleLoadingWidget($.named(n, ns));
+            },
+            { api: UiCommon.getCircleLoadingWidget.bind(UiCommon), needNamedArgs: true },
+          ))([
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+        ]),
       ],
       [
         'getWhiteLoadingWidget',
@@ -5561,25 +5562,26 @@ function b_UiCommon(): MirrorClass {
       ],
       [
         'buildSwitchSettingItem',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 3, 3, 'UiCommon.buildSwitchSettingItem');
-            return UiCommon.buildSwitchSettingItem(
-              $.str(a[0], 'name'),
-              $.bool(a[1], 'value'),
-              $.fn(a[2], 'onChanged'),
-              $.named(n, [
-                ['icon', $.opt($.str)],
-                ['defaultIcon', $.opt($.str)],
-                ['nameDescribe', $.opt($.str)],
-                ['hasBottomLine', $.opt($.bool)],
-                ['isTallMode', $.opt($.bool)],
-              ]),
-            );
-          },
-          { api: UiCommon.buildSwitchSettingItem.bind(UiCommon), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 3, 3, 'UiCommon.buildSwitchSettingItem');
+              return UiCommon.buildSwitchSettingItem(
+                $.str(a[0], 'name'),
+                $.bool(a[1], 'value'),
+                $.fn(a[2], 'onChanged'),
+                $.named(n, ns),
+              );
+            },
+            { api: UiCommon.buildSwitchSettingItem.bind(UiCommon), needNamedArgs: true },
+          ))([
+          ['icon', $.opt($.str)],
+          ['defaultIcon', $.opt($.str)],
+          ['nameDescribe', $.opt($.str)],
+          ['hasBottomLine', $.opt($.bool)],
+          ['isTallMode', $.opt($.bool)],
+        ]),
       ],
       [
         'getIconWidget',
@@ -5593,20 +5595,18 @@ function b_UiCommon(): MirrorClass {
       ],
       [
         'getNarrow',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'UiCommon.getNarrow');
-            return UiCommon.getNarrow(
-              $.inst(Color, 'Color')(a[0], 'color'),
-              $.named(n, [
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-              ]),
-            );
-          },
-          { api: UiCommon.getNarrow.bind(UiCommon), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'UiCommon.getNarrow');
+              return UiCommon.getNarrow($.inst(Color, 'Color')(a[0], 'color'), $.named(n, ns));
+            },
+            { api: UiCommon.getNarrow.bind(UiCommon), needNamedArgs: true },
+          ))([
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+        ]),
       ],
       [
         'hideKeyboard',
@@ -5628,63 +5628,59 @@ function b_AutoRetryGlimtNetworkImage(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AutoRetryGlimtNetworkImage.');
-            return new AutoRetryGlimtNetworkImage(
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['imageUrl', $.opt($.str)],
-                ['imageBuilder', $.opt($.fn)],
-                ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
-                ['placeholder', $.opt($.fn)],
-                ['errorWidget', $.opt($.fn)],
-                ['fadeOutDuration', $.opt($.num)],
-                ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
-                ['fadeInDuration', $.opt($.num)],
-                ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                [
-                  'fit',
-                  $.opt(
-                    $.oneOf(
-                      ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
-                      'BoxFit | undefined',
-                    ),
-                  ),
-                ],
-                ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-                [
-                  'repeat',
-                  $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined')),
-                ],
-                ['matchTextDirection', $.opt($.bool)],
-                [
-                  'httpHeaders',
-                  $.opt(
-                    $.or(
-                      'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
-                      $.map,
-                      $.record,
-                    ),
-                  ),
-                ],
-                ['cacheManager', $.any],
-                ['useOldImageOnUrlChange', $.opt($.bool)],
-                ['color', $.any /* not checked: ColorValue | null | undefined */],
-                ['colorBlendMode', $.opt($.str)],
-                ['placeholderFadeInDuration', $.opt($.num)],
-                ['cacheKey', $.opt($.str)],
-                ['memCacheWidth', $.opt($.num)],
-                ['memCacheHeight', $.opt($.num)],
-                ['retryStrategy', $.any /* not checked: RetryStrategy */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AutoRetryGlimtNetworkImage.');
+              return new AutoRetryGlimtNetworkImage($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ['imageUrl', $.opt($.str)],
+          ['imageBuilder', $.opt($.fn)],
+          ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
+          ['placeholder', $.opt($.fn)],
+          ['errorWidget', $.opt($.fn)],
+          ['fadeOutDuration', $.opt($.num)],
+          ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
+          ['fadeInDuration', $.opt($.num)],
+          ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+          [
+            'fit',
+            $.opt(
+              $.oneOf(
+                ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
+                'BoxFit | undefined',
+              ),
+            ),
+          ],
+          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+          ['repeat', $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined'))],
+          ['matchTextDirection', $.opt($.bool)],
+          [
+            'httpHeaders',
+            $.opt(
+              $.or(
+                'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
+                $.map,
+                $.record,
+              ),
+            ),
+          ],
+          ['cacheManager', $.any],
+          ['useOldImageOnUrlChange', $.opt($.bool)],
+          ['color', $.any /* not checked: ColorValue | null | undefined */],
+          ['colorBlendMode', $.opt($.str)],
+          ['placeholderFadeInDuration', $.opt($.num)],
+          ['cacheKey', $.opt($.str)],
+          ['memCacheWidth', $.opt($.num)],
+          ['memCacheHeight', $.opt($.num)],
+          ['retryStrategy', $.any /* not checked: RetryStrategy */],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5737,62 +5733,58 @@ function b_GlimtNetworkImage(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'GlimtNetworkImage.');
-            return new GlimtNetworkImage(
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['imageUrl', $.opt($.str)],
-                ['imageBuilder', $.opt($.fn)],
-                ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
-                ['placeholder', $.opt($.fn)],
-                ['errorWidget', $.opt($.fn)],
-                ['fadeOutDuration', $.opt($.num)],
-                ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
-                ['fadeInDuration', $.opt($.num)],
-                ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                [
-                  'fit',
-                  $.opt(
-                    $.oneOf(
-                      ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
-                      'BoxFit | undefined',
-                    ),
-                  ),
-                ],
-                ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-                [
-                  'repeat',
-                  $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined')),
-                ],
-                ['matchTextDirection', $.opt($.bool)],
-                [
-                  'httpHeaders',
-                  $.opt(
-                    $.or(
-                      'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
-                      $.map,
-                      $.record,
-                    ),
-                  ),
-                ],
-                ['cacheManager', $.any],
-                ['useOldImageOnUrlChange', $.opt($.bool)],
-                ['color', $.any /* not checked: ColorValue | null | undefined */],
-                ['colorBlendMode', $.opt($.str)],
-                ['placeholderFadeInDuration', $.opt($.num)],
-                ['cacheKey', $.opt($.str)],
-                ['memCacheWidth', $.opt($.num)],
-                ['memCacheHeight', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'GlimtNetworkImage.');
+              return new GlimtNetworkImage($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ['imageUrl', $.opt($.str)],
+          ['imageBuilder', $.opt($.fn)],
+          ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
+          ['placeholder', $.opt($.fn)],
+          ['errorWidget', $.opt($.fn)],
+          ['fadeOutDuration', $.opt($.num)],
+          ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
+          ['fadeInDuration', $.opt($.num)],
+          ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+          [
+            'fit',
+            $.opt(
+              $.oneOf(
+                ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
+                'BoxFit | undefined',
+              ),
+            ),
+          ],
+          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+          ['repeat', $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined'))],
+          ['matchTextDirection', $.opt($.bool)],
+          [
+            'httpHeaders',
+            $.opt(
+              $.or(
+                'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
+                $.map,
+                $.record,
+              ),
+            ),
+          ],
+          ['cacheManager', $.any],
+          ['useOldImageOnUrlChange', $.opt($.bool)],
+          ['color', $.any /* not checked: ColorValue | null | undefined */],
+          ['colorBlendMode', $.opt($.str)],
+          ['placeholderFadeInDuration', $.opt($.num)],
+          ['cacheKey', $.opt($.str)],
+          ['memCacheWidth', $.opt($.num)],
+          ['memCacheHeight', $.opt($.num)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5918,30 +5910,29 @@ function b_MethodCodecAdapter(): MirrorClass {
       ],
       [
         'encodeErrorEnvelope',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MethodCodecAdapter.encodeErrorEnvelope');
-            return $.recvOf(
-              r,
-              MethodCodecAdapter,
-              'MethodCodecAdapter.encodeErrorEnvelope',
-            ).encodeErrorEnvelope(
-              $.named(n, [
-                ['code', $.opt($.str)],
-                ['message', $.opt($.str)],
-                ['details', $.any],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeErrorEnvelope');
-              return o.encodeErrorEnvelope.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MethodCodecAdapter.encodeErrorEnvelope');
+              return $.recvOf(
+                r,
+                MethodCodecAdapter,
+                'MethodCodecAdapter.encodeErrorEnvelope',
+              ).encodeErrorEnvelope($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeErrorEnvelope');
+                return o.encodeErrorEnvelope.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['code', $.opt($.str)],
+          ['message', $.opt($.str)],
+          ['details', $.any],
+        ]),
       ],
       [
         'decodeEnvelope',
@@ -6012,121 +6003,125 @@ function b_RemoteLogger(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'debug',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RemoteLogger.debug');
-            return $.recvOf(r, RemoteLogger, 'RemoteLogger.debug').debug(
-              $.opt($.str)(a[0], 'message'),
-              $.named(n, [['tag', $.opt($.str)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.debug');
-              return o.debug.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RemoteLogger.debug');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.debug').debug(
+                $.opt($.str)(a[0], 'message'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.debug');
+                return o.debug.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['tag', $.opt($.str)]]),
       ],
       [
         'info',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RemoteLogger.info');
-            return $.recvOf(r, RemoteLogger, 'RemoteLogger.info').info(
-              $.opt($.str)(a[0], 'message'),
-              $.named(n, [['tag', $.opt($.str)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.info');
-              return o.info.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RemoteLogger.info');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.info').info(
+                $.opt($.str)(a[0], 'message'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.info');
+                return o.info.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['tag', $.opt($.str)]]),
       ],
       [
         'warn',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RemoteLogger.warn');
-            return $.recvOf(r, RemoteLogger, 'RemoteLogger.warn').warn(
-              $.opt($.str)(a[0], 'message'),
-              $.named(n, [['tag', $.opt($.str)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.warn');
-              return o.warn.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RemoteLogger.warn');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.warn').warn(
+                $.opt($.str)(a[0], 'message'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.warn');
+                return o.warn.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['tag', $.opt($.str)]]),
       ],
       [
         'error',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RemoteLogger.error');
-            return $.recvOf(r, RemoteLogger, 'RemoteLogger.error').error(
-              $.opt($.str)(a[0], 'message'),
-              $.named(n, [['tag', $.opt($.str)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.error');
-              return o.error.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RemoteLogger.error');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.error').error(
+                $.opt($.str)(a[0], 'message'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.error');
+                return o.error.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['tag', $.opt($.str)]]),
       ],
       [
         'uploadAll',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RemoteLogger.uploadAll');
-            return $.recvOf(r, RemoteLogger, 'RemoteLogger.uploadAll').uploadAll(
-              $.named(n, [['extra', $.opt($.str)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.uploadAll');
-              return o.uploadAll.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RemoteLogger.uploadAll');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.uploadAll').uploadAll($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.uploadAll');
+                return o.uploadAll.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['extra', $.opt($.str)]]),
       ],
       [
         'requestUploadAll',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'RemoteLogger.requestUploadAll');
-            return $.recvOf(r, RemoteLogger, 'RemoteLogger.requestUploadAll').requestUploadAll(
-              $.named(n, [['extra', $.opt($.str)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.requestUploadAll');
-              return o.requestUploadAll.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'RemoteLogger.requestUploadAll');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.requestUploadAll').requestUploadAll(
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.requestUploadAll');
+                return o.requestUploadAll.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['extra', $.opt($.str)]]),
       ],
     ]),
   });

@@ -235,47 +235,49 @@ function b_RemoteConfigUtils(): MirrorClass {
       ],
       [
         'getValue',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RemoteConfigUtils.getValue');
-            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue').getValue(
-              $.str(a[0], 'namespace'),
-              $.named(n, [['build', $.opt($.fn)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue');
-              return o.getValue.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RemoteConfigUtils.getValue');
+              return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue').getValue(
+                $.str(a[0], 'namespace'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue');
+                return o.getValue.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['build', $.opt($.fn)]]),
       ],
       [
         'registerListener',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'RemoteConfigUtils.registerListener');
-            return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.registerListener').registerListener(
-              $.str(a[0], 'namespace'),
-              $.named(n, [
-                ['build', $.opt($.fn)],
-                ['callback', $.fn],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.registerListener');
-              return o.registerListener.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'RemoteConfigUtils.registerListener');
+              return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.registerListener').registerListener(
+                $.str(a[0], 'namespace'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.registerListener');
+                return o.registerListener.bind(o);
+              },
+              needNamedArgs: true,
+              typeArgumentCount: 1,
+            },
+          ))([
+          ['build', $.opt($.fn)],
+          ['callback', $.fn],
+        ]),
       ],
       [
         'unregisterListener',
@@ -439,67 +441,59 @@ function b_StatisticsUtils(): MirrorClass {
       ],
       [
         'pageUpdate',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'StatisticsUtils.pageUpdate');
-            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.pageUpdate').pageUpdate(
-              $.named(n, [
-                ['action', $.opt($.str)],
-                ['bizType', $.opt($.str)],
-                ['bizPage', $.opt($.str)],
-                ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.pageUpdate');
-              return o.pageUpdate.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'StatisticsUtils.pageUpdate');
+              return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.pageUpdate').pageUpdate($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.pageUpdate');
+                return o.pageUpdate.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['action', $.opt($.str)],
+          ['bizType', $.opt($.str)],
+          ['bizPage', $.opt($.str)],
+          ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+        ]),
       ],
       [
         'monitor',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'StatisticsUtils.monitor');
-            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.monitor').monitor(
-              $.named(n, [
-                ['module', $.opt($.str)],
-                ['point', $.opt($.str)],
-                ['dimension', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-                [
-                  'measure',
-                  $.opt(
-                    $.or('Map<string, number> | Record<string, number> | null | undefined', $.map, $.record),
-                  ),
-                ],
-                [
-                  'measureBucket',
-                  $.opt(
-                    $.or(
-                      'Map<string, number[]> | Record<string, number[]> | null | undefined',
-                      $.map,
-                      $.record,
-                    ),
-                  ),
-                ],
-                ['trackNoise', $.opt($.bool)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.monitor');
-              return o.monitor.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'StatisticsUtils.monitor');
+              return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.monitor').monitor($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.monitor');
+                return o.monitor.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['module', $.opt($.str)],
+          ['point', $.opt($.str)],
+          ['dimension', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+          [
+            'measure',
+            $.opt($.or('Map<string, number> | Record<string, number> | null | undefined', $.map, $.record)),
+          ],
+          [
+            'measureBucket',
+            $.opt(
+              $.or('Map<string, number[]> | Record<string, number[]> | null | undefined', $.map, $.record),
+            ),
+          ],
+          ['trackNoise', $.opt($.bool)],
+        ]),
       ],
       [
         'paramGenerator',
@@ -528,20 +522,19 @@ function b_CommonEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'CommonEvent.');
-            return new CommonEvent(
-              $.named(n, [
-                ['eventArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-                ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-                ['nextBizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'CommonEvent.');
+              return new CommonEvent($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['eventArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+          ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+          ['nextBizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -602,21 +595,20 @@ function b_EventArgs(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'EventArgs.');
-            return new EventArgs(
-              $.named(n, [
-                ['module', $.opt($.str)],
-                ['modulePos', $.opt($.str)],
-                ['element', $.opt($.str)],
-                ['elementPos', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'EventArgs.');
+              return new EventArgs($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['module', $.opt($.str)],
+          ['modulePos', $.opt($.str)],
+          ['element', $.opt($.str)],
+          ['elementPos', $.opt($.str)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -702,22 +694,23 @@ function b_NavigationUtils(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'configPageGesture',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'NavigationUtils.configPageGesture');
-            return $.recvOf(r, NavigationUtils, 'NavigationUtils.configPageGesture').configPageGesture(
-              $.named(n, [['enableGoBackGesture', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NavigationUtils, 'NavigationUtils.configPageGesture');
-              return o.configPageGesture.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'NavigationUtils.configPageGesture');
+              return $.recvOf(r, NavigationUtils, 'NavigationUtils.configPageGesture').configPageGesture(
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, NavigationUtils, 'NavigationUtils.configPageGesture');
+                return o.configPageGesture.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['enableGoBackGesture', $.opt($.bool)]]),
       ],
     ]),
   });
@@ -1212,30 +1205,31 @@ function b_DesiginTokenStyle(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 4, 4, 'DesiginTokenStyle.');
-            return new DesiginTokenStyle(
-              $.inst(Color, 'Color')(a[0], 'lightColor'),
-              $.inst(Color, 'Color')(a[1], 'lightTextColor'),
-              $.opt($.inst(Color, 'Color'))(a[2], 'darkColor'),
-              $.opt($.inst(Color, 'Color'))(a[3], 'darkTextColor'),
-              $.named(n, [
-                ['textSize', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['width', $.opt($.num)],
-                ['bothSideSpace', $.opt($.num)],
-                ['radius', $.opt($.num)],
-                ['apartSize', $.opt($.num)],
-                ['iconSize', $.opt($.num)],
-                ['fontWeight', $.opt($.num)],
-                ['fontFamily', $.opt($.str)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 4, 4, 'DesiginTokenStyle.');
+              return new DesiginTokenStyle(
+                $.inst(Color, 'Color')(a[0], 'lightColor'),
+                $.inst(Color, 'Color')(a[1], 'lightTextColor'),
+                $.opt($.inst(Color, 'Color'))(a[2], 'darkColor'),
+                $.opt($.inst(Color, 'Color'))(a[3], 'darkTextColor'),
+                $.named(n, ns),
+              );
+            },
+            { needNamedArgs: true },
+          ))([
+          ['textSize', $.opt($.num)],
+          ['height', $.opt($.num)],
+          ['width', $.opt($.num)],
+          ['bothSideSpace', $.opt($.num)],
+          ['radius', $.opt($.num)],
+          ['apartSize', $.opt($.num)],
+          ['iconSize', $.opt($.num)],
+          ['fontWeight', $.opt($.num)],
+          ['fontFamily', $.opt($.str)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1445,36 +1439,35 @@ function b_DesiginTokenStyle(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'reformat',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'DesiginTokenStyle.reformat');
-            return $.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.reformat').reformat(
-              $.named(n, [
-                ['textSize', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['width', $.opt($.num)],
-                ['lightColor', $.opt($.inst(Color, 'Color'))],
-                ['lightTextColor', $.opt($.inst(Color, 'Color'))],
-                ['darkColor', $.opt($.inst(Color, 'Color'))],
-                ['darkTextColor', $.opt($.inst(Color, 'Color'))],
-                ['radius', $.opt($.num)],
-                ['bothSideSpace', $.opt($.num)],
-                ['apartSize', $.opt($.num)],
-                ['iconSize', $.opt($.num)],
-                ['fontFamily', $.opt($.str)],
-                ['fontWeight', $.opt($.num)],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.reformat');
-              return o.reformat.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'DesiginTokenStyle.reformat');
+              return $.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.reformat').reformat($.named(n, ns));
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.reformat');
+                return o.reformat.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['textSize', $.opt($.num)],
+          ['height', $.opt($.num)],
+          ['width', $.opt($.num)],
+          ['lightColor', $.opt($.inst(Color, 'Color'))],
+          ['lightTextColor', $.opt($.inst(Color, 'Color'))],
+          ['darkColor', $.opt($.inst(Color, 'Color'))],
+          ['darkTextColor', $.opt($.inst(Color, 'Color'))],
+          ['radius', $.opt($.num)],
+          ['bothSideSpace', $.opt($.num)],
+          ['apartSize', $.opt($.num)],
+          ['iconSize', $.opt($.num)],
+          ['fontFamily', $.opt($.str)],
+          ['fontWeight', $.opt($.num)],
+        ]),
       ],
     ]),
   });
@@ -1486,30 +1479,31 @@ function b_DesiginTokenButton(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'DesiginTokenButton.');
-            return new DesiginTokenButton(
-              $.str(a[0], 'lightText'),
-              $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(a[1], 'style'),
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['light', $.opt($.bool)],
-                ['darkText', $.opt($.str)],
-                ['onPressed', $.opt($.fn)],
-                ['isLoading', $.opt($.bool)],
-                ['loadingWidget', $.any /* not checked: Child */],
-                ['leftLightWidget', $.any /* not checked: Child */],
-                ['leftDarkWidget', $.any /* not checked: Child */],
-                ['darkCanPress', $.opt($.bool)],
-                ['elevation', $.opt($.num)],
-                ['highlightElevation', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 2, 2, 'DesiginTokenButton.');
+              return new DesiginTokenButton(
+                $.str(a[0], 'lightText'),
+                $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(a[1], 'style'),
+                $.named(n, ns),
+              );
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ['light', $.opt($.bool)],
+          ['darkText', $.opt($.str)],
+          ['onPressed', $.opt($.fn)],
+          ['isLoading', $.opt($.bool)],
+          ['loadingWidget', $.any /* not checked: Child */],
+          ['leftLightWidget', $.any /* not checked: Child */],
+          ['leftDarkWidget', $.any /* not checked: Child */],
+          ['darkCanPress', $.opt($.bool)],
+          ['elevation', $.opt($.num)],
+          ['highlightElevation', $.opt($.num)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2038,24 +2032,25 @@ function b_BaseWidgetState(): MirrorClass {
       ],
       [
         'buildPageState',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'BaseWidgetState.buildPageState');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildPageState').buildPageState(
-              $.opt($.str)(a[0], 'noDataImage'),
-              $.opt($.str)(a[1], 'noDataText'),
-              $.named(n, [['noDataImagePkg', $.opt($.str)]]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildPageState');
-              return o.buildPageState.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 2, 2, 'BaseWidgetState.buildPageState');
+              return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildPageState').buildPageState(
+                $.opt($.str)(a[0], 'noDataImage'),
+                $.opt($.str)(a[1], 'noDataText'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildPageState');
+                return o.buildPageState.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([['noDataImagePkg', $.opt($.str)]]),
       ],
       [
         'setNoNetworkAction',
@@ -2125,26 +2120,27 @@ function b_BaseWidgetState(): MirrorClass {
       ],
       [
         'buildAppBar',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'BaseWidgetState.buildAppBar');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildAppBar').buildAppBar(
-              $.str(a[0], 'title'),
-              $.named(n, [
-                ['onPressed', $.opt($.fn)],
-                ['actions', $.any /* not checked: Child */],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildAppBar');
-              return o.buildAppBar.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'BaseWidgetState.buildAppBar');
+              return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildAppBar').buildAppBar(
+                $.str(a[0], 'title'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildAppBar');
+                return o.buildAppBar.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['onPressed', $.opt($.fn)],
+          ['actions', $.any /* not checked: Child */],
+        ]),
       ],
     ]),
   });
@@ -2156,72 +2152,70 @@ function b_KestrowTextField(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'KestrowTextField');
-            return new ComponentWidget_2(
-              KestrowTextField as any,
-              $.named(n, [
-                ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
-                ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
-                ['decoration', $.opt($.inst(InputDecoration, 'InputDecoration'))],
-                ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-                [
-                  'textAlign',
-                  $.opt(
-                    $.oneOf(
-                      ['left', 'right', 'center', 'start', 'end'],
-                      '"left" | "right" | "center" | "start" | "end" | undefined',
-                    ),
-                  ),
-                ],
-                [
-                  'keyboardType',
-                  $.opt(
-                    $.oneOf(
-                      ['text', 'multiline', 'number', 'phone', 'emailAddress', 'url', 'visiblePassword'],
-                      'TextInputType | null | undefined',
-                    ),
-                  ),
-                ],
-                [
-                  'textInputAction',
-                  $.opt(
-                    $.oneOf(
-                      ['done', 'go', 'next', 'previous', 'search', 'send', 'newline'],
-                      'TextInputAction | null | undefined',
-                    ),
-                  ),
-                ],
-                ['maxLines', $.opt($.num)],
-                ['minLines', $.opt($.num)],
-                ['maxLength', $.opt($.num)],
-                [
-                  'maxLengthEnforcement',
-                  $.opt(
-                    $.oneOf(
-                      ['none', 'enforced', 'truncateAfterCompositionEnds'],
-                      'MaxLengthEnforcement | null | undefined',
-                    ),
-                  ),
-                ],
-                ['inputFormatters', $.opt($.list)],
-                ['obscureText', $.opt($.bool)],
-                ['autofocus', $.opt($.bool)],
-                ['enabled', $.opt($.bool)],
-                ['readOnly', $.opt($.bool)],
-                ['enableInteractiveSelection', $.opt($.bool)],
-                ['cursorColor', $.any /* not checked: ColorValue | null | undefined */],
-                ['onChanged', $.opt($.fn)],
-                ['onSubmitted', $.opt($.fn)],
-                ['onEditingComplete', $.opt($.fn)],
-                ['onTap', $.opt($.fn)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'KestrowTextField');
+              return new ComponentWidget_2(KestrowTextField as any, $.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
+          ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
+          ['decoration', $.opt($.inst(InputDecoration, 'InputDecoration'))],
+          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+          [
+            'textAlign',
+            $.opt(
+              $.oneOf(
+                ['left', 'right', 'center', 'start', 'end'],
+                '"left" | "right" | "center" | "start" | "end" | undefined',
+              ),
+            ),
+          ],
+          [
+            'keyboardType',
+            $.opt(
+              $.oneOf(
+                ['text', 'multiline', 'number', 'phone', 'emailAddress', 'url', 'visiblePassword'],
+                'TextInputType | null | undefined',
+              ),
+            ),
+          ],
+          [
+            'textInputAction',
+            $.opt(
+              $.oneOf(
+                ['done', 'go', 'next', 'previous', 'search', 'send', 'newline'],
+                'TextInputAction | null | undefined',
+              ),
+            ),
+          ],
+          ['maxLines', $.opt($.num)],
+          ['minLines', $.opt($.num)],
+          ['maxLength', $.opt($.num)],
+          [
+            'maxLengthEnforcement',
+            $.opt(
+              $.oneOf(
+                ['none', 'enforced', 'truncateAfterCompositionEnds'],
+                'MaxLengthEnforcement | null | undefined',
+              ),
+            ),
+          ],
+          ['inputFormatters', $.opt($.list)],
+          ['obscureText', $.opt($.bool)],
+          ['autofocus', $.opt($.bool)],
+          ['enabled', $.opt($.bool)],
+          ['readOnly', $.opt($.bool)],
+          ['enableInteractiveSelection', $.opt($.bool)],
+          ['cursorColor', $.any /* not checked: ColorValue | null | undefined */],
+          ['onChanged', $.opt($.fn)],
+          ['onSubmitted', $.opt($.fn)],
+          ['onEditingComplete', $.opt($.fn)],
+          ['onTap', $.opt($.fn)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3907,113 +3901,109 @@ function b_Routers(): MirrorClass {
       ],
       [
         'createPageRouteFactory',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'Routers.createPageRouteFactory');
-            return Routers.createPageRouteFactory(
-              $.inst(Page, 'Page')(a[0], 'page'),
-              $.named(n, [['opaque', $.opt($.bool)]]),
-            );
-          },
-          { api: Routers.createPageRouteFactory.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'Routers.createPageRouteFactory');
+              return Routers.createPageRouteFactory($.inst(Page, 'Page')(a[0], 'page'), $.named(n, ns));
+            },
+            { api: Routers.createPageRouteFactory.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
+          ))([['opaque', $.opt($.bool)]]),
       ],
       [
         'createWidgetRouteFactory',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'Routers.createWidgetRouteFactory');
-            return Routers.createWidgetRouteFactory(
-              $.any(a[0], 'page'),
-              $.named(n, [['opaque', $.opt($.bool)]]),
-            );
-          },
-          { api: Routers.createWidgetRouteFactory.bind(Routers), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'Routers.createWidgetRouteFactory');
+              return Routers.createWidgetRouteFactory($.any(a[0], 'page'), $.named(n, ns));
+            },
+            { api: Routers.createWidgetRouteFactory.bind(Routers), needNamedArgs: true },
+          ))([['opaque', $.opt($.bool)]]),
       ],
       [
         'routeFactory',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'Routers.routeFactory');
-            return Routers.routeFactory(
-              $.opt($.inst(RouteSettings_2, 'RouteSettings'))(a[0], 'settings'),
-              $.str(a[1], 'uniqueId'),
-              $.named(n, [['onDynamicMinePage', $.opt($.fn)]]),
-            );
-          },
-          { api: Routers.routeFactory.bind(Routers), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 2, 2, 'Routers.routeFactory');
+              return Routers.routeFactory(
+                $.opt($.inst(RouteSettings_2, 'RouteSettings'))(a[0], 'settings'),
+                $.str(a[1], 'uniqueId'),
+                $.named(n, ns),
+              );
+            },
+            { api: Routers.routeFactory.bind(Routers), needNamedArgs: true },
+          ))([['onDynamicMinePage', $.opt($.fn)]]),
       ],
       [
         'openPage',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'Routers.openPage');
-            return Routers.openPage($.opt($.str)(a[0], 'name'), $.named(n, [['urlParams', $.opt($.record)]]));
-          },
-          { api: Routers.openPage.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'Routers.openPage');
+              return Routers.openPage($.opt($.str)(a[0], 'name'), $.named(n, ns));
+            },
+            { api: Routers.openPage.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
+          ))([['urlParams', $.opt($.record)]]),
       ],
       [
         'openPageWithUrl',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'Routers.openPageWithUrl');
-            return Routers.openPageWithUrl(
-              $.opt($.str)(a[0], 'url'),
-              $.named(n, [['urlParams', $.opt($.record)]]),
-            );
-          },
-          { api: Routers.openPageWithUrl.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'Routers.openPageWithUrl');
+              return Routers.openPageWithUrl($.opt($.str)(a[0], 'url'), $.named(n, ns));
+            },
+            { api: Routers.openPageWithUrl.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
+          ))([['urlParams', $.opt($.record)]]),
       ],
       [
         'openBizWebView',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'Routers.openBizWebView');
-            return Routers.openBizWebView($.opt($.str)(a[0], 'url'), $.named(n, [['ext', $.opt($.record)]]));
-          },
-          { api: Routers.openBizWebView.bind(Routers), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'Routers.openBizWebView');
+              return Routers.openBizWebView($.opt($.str)(a[0], 'url'), $.named(n, ns));
+            },
+            { api: Routers.openBizWebView.bind(Routers), needNamedArgs: true },
+          ))([['ext', $.opt($.record)]]),
       ],
       [
         'pushReplacement',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'Routers.pushReplacement');
-            return Routers.pushReplacement(
-              $.str(a[0], 'name'),
-              $.named(n, [
-                ['urlParams', $.opt($.record)],
-                ['withContainer', $.opt($.bool)],
-              ]),
-            );
-          },
-          { api: Routers.pushReplacement.bind(Routers), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'Routers.pushReplacement');
+              return Routers.pushReplacement($.str(a[0], 'name'), $.named(n, ns));
+            },
+            { api: Routers.pushReplacement.bind(Routers), needNamedArgs: true },
+          ))([
+          ['urlParams', $.opt($.record)],
+          ['withContainer', $.opt($.bool)],
+        ]),
       ],
       [
         'close',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'Routers.close');
-            return Routers.close(
-              $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
-              $.named(n, [['result', $.any]]),
-            );
-          },
-          { api: Routers.close.bind(Routers), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'Routers.close');
+              return Routers.close(
+                $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
+                $.named(n, ns),
+              );
+            },
+            { api: Routers.close.bind(Routers), needNamedArgs: true },
+          ))([['result', $.any]]),
       ],
       [
         'removeUntilPage',
@@ -4509,30 +4499,34 @@ function b_CommonView(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 5, 5, 'CommonView.');
-            return new CommonView(
-              $.any(a[0], 'state'),
-              $.oneOf(['Loading', 'NoneData', 'NetworkError', 'Data'], 'CommonPageState')(a[1], 'pageState'),
-              $.fn(a[2], 'dispatch'),
-              $.inst(ViewService, 'ViewService')(a[3], 'viewService'),
-              $.fn(a[4], 'containerView'),
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['loadMoreAction', $.opt($.fn)],
-                ['nonDataImg', $.opt($.str)],
-                ['nonDataTips', $.opt($.str)],
-                ['loadingWidget', $.any /* not checked: Child */],
-                ['showAnimationDurtion', $.opt($.num)],
-                ['netDiagnosis', $.opt($.str)],
-                ['netDiagnosisClick', $.opt($.fn)],
-              ]),
-            );
-          },
-          { needNamedArgs: true, typeArgumentCount: 1 },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 5, 5, 'CommonView.');
+              return new CommonView(
+                $.any(a[0], 'state'),
+                $.oneOf(['Loading', 'NoneData', 'NetworkError', 'Data'], 'CommonPageState')(
+                  a[1],
+                  'pageState',
+                ),
+                $.fn(a[2], 'dispatch'),
+                $.inst(ViewService, 'ViewService')(a[3], 'viewService'),
+                $.fn(a[4], 'containerView'),
+                $.named(n, ns),
+              );
+            },
+            { needNamedArgs: true, typeArgumentCount: 1 },
+          ))([
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ['loadMoreAction', $.opt($.fn)],
+          ['nonDataImg', $.opt($.str)],
+          ['nonDataTips', $.opt($.str)],
+          ['loadingWidget', $.any /* not checked: Child */],
+          ['showAnimationDurtion', $.opt($.num)],
+          ['netDiagnosis', $.opt($.str)],
+          ['netDiagnosisClick', $.opt($.fn)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4645,22 +4639,21 @@ function b_MarqueeContinuous(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MarqueeContinuous.');
-            return new MarqueeContinuous(
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['text', $.inst(TextSpan, 'TextSpan')],
-                ['duration', $.opt($.num)],
-                ['stepOffset', $.opt($.num)],
-                ['rightPadding', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MarqueeContinuous.');
+              return new MarqueeContinuous($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ['text', $.inst(TextSpan, 'TextSpan')],
+          ['duration', $.opt($.num)],
+          ['stepOffset', $.opt($.num)],
+          ['rightPadding', $.opt($.num)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4905,24 +4898,23 @@ function b_BlurRectImageWidget(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BlurRectImageWidget.');
-            return new BlurRectImageWidget(
-              $.named(n, [
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['blur', $.opt($.num)],
-                ['radius', $.opt($.num)],
-                ['opacity', $.opt($.num)],
-                ['coverUrl', $.opt($.str)],
-                ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BlurRectImageWidget.');
+              return new BlurRectImageWidget($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+          ['blur', $.opt($.num)],
+          ['radius', $.opt($.num)],
+          ['opacity', $.opt($.num)],
+          ['coverUrl', $.opt($.str)],
+          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5000,27 +4992,26 @@ function b_DatePickerTitle(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'DatePickerTitle.');
-            return new DatePickerTitle(
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['title', $.opt($.str)],
-                ['onClickConfirm', $.opt($.fn)],
-                ['onClickCancel', $.opt($.fn)],
-                ['confirmText', $.opt($.str)],
-                ['cancelText', $.opt($.str)],
-                ['autoDismiss', $.opt($.bool)],
-                ['cancelTextColor', $.opt($.inst(Color, 'Color'))],
-                ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
-                ['titleColor', $.opt($.inst(Color, 'Color'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'DatePickerTitle.');
+              return new DatePickerTitle($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ['title', $.opt($.str)],
+          ['onClickConfirm', $.opt($.fn)],
+          ['onClickCancel', $.opt($.fn)],
+          ['confirmText', $.opt($.str)],
+          ['cancelText', $.opt($.str)],
+          ['autoDismiss', $.opt($.bool)],
+          ['cancelTextColor', $.opt($.inst(Color, 'Color'))],
+          ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
+          ['titleColor', $.opt($.inst(Color, 'Color'))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5623,87 +5614,83 @@ function b_NetworkChannel(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'getRequest',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'NetworkChannel.getRequest');
-            return NetworkChannel.getRequest(
-              $.named(n, [
-                ['name', $.opt($.str)],
-                ['host', $.opt($.str)],
-                ['version', $.opt($.str)],
-                ['contentType', $.opt($.str)],
-                ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-                ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-                ['jsonArrayKeys', $.opt($.list)],
-              ]),
-            );
-          },
-          { api: NetworkChannel.getRequest.bind(NetworkChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'NetworkChannel.getRequest');
+              return NetworkChannel.getRequest($.named(n, ns));
+            },
+            { api: NetworkChannel.getRequest.bind(NetworkChannel), needNamedArgs: true },
+          ))([
+          ['name', $.opt($.str)],
+          ['host', $.opt($.str)],
+          ['version', $.opt($.str)],
+          ['contentType', $.opt($.str)],
+          ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+          ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+          ['jsonArrayKeys', $.opt($.list)],
+        ]),
       ],
       [
         'postRequest',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'NetworkChannel.postRequest');
-            return NetworkChannel.postRequest(
-              $.named(n, [
-                ['postDataNeedEncrypted', $.opt($.bool)],
-                ['name', $.opt($.str)],
-                ['host', $.opt($.str)],
-                ['version', $.opt($.str)],
-                ['contentType', $.opt($.str)],
-                ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-                ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-                ['jsonArrayKeys', $.opt($.list)],
-              ]),
-            );
-          },
-          { api: NetworkChannel.postRequest.bind(NetworkChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'NetworkChannel.postRequest');
+              return NetworkChannel.postRequest($.named(n, ns));
+            },
+            { api: NetworkChannel.postRequest.bind(NetworkChannel), needNamedArgs: true },
+          ))([
+          ['postDataNeedEncrypted', $.opt($.bool)],
+          ['name', $.opt($.str)],
+          ['host', $.opt($.str)],
+          ['version', $.opt($.str)],
+          ['contentType', $.opt($.str)],
+          ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+          ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+          ['jsonArrayKeys', $.opt($.list)],
+        ]),
       ],
       [
         'commonPostRequest',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'NetworkChannel.commonPostRequest');
-            return NetworkChannel.commonPostRequest(
-              $.named(n, [
-                ['name', $.opt($.str)],
-                ['contentType', $.opt($.str)],
-                ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-                ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-              ]),
-            );
-          },
-          { api: NetworkChannel.commonPostRequest.bind(NetworkChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'NetworkChannel.commonPostRequest');
+              return NetworkChannel.commonPostRequest($.named(n, ns));
+            },
+            { api: NetworkChannel.commonPostRequest.bind(NetworkChannel), needNamedArgs: true },
+          ))([
+          ['name', $.opt($.str)],
+          ['contentType', $.opt($.str)],
+          ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+          ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+        ]),
       ],
       [
         'request',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'NetworkChannel.request');
-            return NetworkChannel.request(
-              $.named(n, [
-                ['postDataNeedEncrypted', $.opt($.bool)],
-                ['name', $.opt($.str)],
-                ['host', $.opt($.str)],
-                ['version', $.opt($.str)],
-                ['contentType', $.opt($.str)],
-                ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-                ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-                ['jsonArrayKeys', $.opt($.list)],
-                ['requestMethod', $.opt($.str)],
-              ]),
-            );
-          },
-          { api: NetworkChannel.request.bind(NetworkChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'NetworkChannel.request');
+              return NetworkChannel.request($.named(n, ns));
+            },
+            { api: NetworkChannel.request.bind(NetworkChannel), needNamedArgs: true },
+          ))([
+          ['postDataNeedEncrypted', $.opt($.bool)],
+          ['name', $.opt($.str)],
+          ['host', $.opt($.str)],
+          ['version', $.opt($.str)],
+          ['contentType', $.opt($.str)],
+          ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+          ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+          ['jsonArrayKeys', $.opt($.list)],
+          ['requestMethod', $.opt($.str)],
+        ]),
       ],
     ]),
   });
@@ -5854,64 +5841,62 @@ function b_MeltoManager(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'getMeltoValue',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getMeltoValue');
-            return MeltoManager.getMeltoValue(
-              $.named(n, [
-                ['namespace', $.opt($.str)],
-                ['key', $.opt($.str)],
-                ['defaultValue', $.any],
-              ]),
-            );
-          },
-          { api: MeltoManager.getMeltoValue.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getMeltoValue');
+              return MeltoManager.getMeltoValue($.named(n, ns));
+            },
+            { api: MeltoManager.getMeltoValue.bind(MeltoManager), needNamedArgs: true },
+          ))([
+          ['namespace', $.opt($.str)],
+          ['key', $.opt($.str)],
+          ['defaultValue', $.any],
+        ]),
       ],
       [
         'getFeatureConfigValue',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getFeatureConfigValue');
-            return MeltoManager.getFeatureConfigValue(
-              $.named(n, [
-                ['namespace', $.opt($.str)],
-                ['key', $.opt($.str)],
-                ['defaultValue', $.opt($.bool)],
-              ]),
-            );
-          },
-          { api: MeltoManager.getFeatureConfigValue.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getFeatureConfigValue');
+              return MeltoManager.getFeatureConfigValue($.named(n, ns));
+            },
+            { api: MeltoManager.getFeatureConfigValue.bind(MeltoManager), needNamedArgs: true },
+          ))([
+          ['namespace', $.opt($.str)],
+          ['key', $.opt($.str)],
+          ['defaultValue', $.opt($.bool)],
+        ]),
       ],
       [
         'getGroup',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getGroup');
-            return MeltoManager.getGroup(
-              $.named(n, [
-                ['group', $.opt($.str)],
-                ['defaultValue', $.opt($.bool)],
-              ]),
-            );
-          },
-          { api: MeltoManager.getGroup.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getGroup');
+              return MeltoManager.getGroup($.named(n, ns));
+            },
+            { api: MeltoManager.getGroup.bind(MeltoManager), needNamedArgs: true },
+          ))([
+          ['group', $.opt($.str)],
+          ['defaultValue', $.opt($.bool)],
+        ]),
       ],
       [
         'getTextGroupFromMelto',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getTextGroupFromMelto');
-            return MeltoManager.getTextGroupFromMelto($.named(n, [['groupKey', $.opt($.str)]]));
-          },
-          { api: MeltoManager.getTextGroupFromMelto.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getTextGroupFromMelto');
+              return MeltoManager.getTextGroupFromMelto($.named(n, ns));
+            },
+            { api: MeltoManager.getTextGroupFromMelto.bind(MeltoManager), needNamedArgs: true },
+          ))([['groupKey', $.opt($.str)]]),
       ],
       [
         'init',
@@ -5925,245 +5910,255 @@ function b_MeltoManager(): MirrorClass {
       ],
       [
         'enableVantleHotfix',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.enableVantleHotfix');
-            return MeltoManager.enableVantleHotfix($.named(n, [['defaultValue', $.opt($.bool)]]));
-          },
-          { api: MeltoManager.enableVantleHotfix.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.enableVantleHotfix');
+              return MeltoManager.enableVantleHotfix($.named(n, ns));
+            },
+            { api: MeltoManager.enableVantleHotfix.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.bool)]]),
       ],
       [
         'enableForceUpdateMelto',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.enableForceUpdateMelto');
-            return MeltoManager.enableForceUpdateMelto($.named(n, [['defaultValue', $.opt($.bool)]]));
-          },
-          { api: MeltoManager.enableForceUpdateMelto.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.enableForceUpdateMelto');
+              return MeltoManager.enableForceUpdateMelto($.named(n, ns));
+            },
+            { api: MeltoManager.enableForceUpdateMelto.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.bool)]]),
       ],
       [
         'enableImagePrecache',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.enableImagePrecache');
-            return MeltoManager.enableImagePrecache($.named(n, [['defaultValue', $.opt($.bool)]]));
-          },
-          { api: MeltoManager.enableImagePrecache.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.enableImagePrecache');
+              return MeltoManager.enableImagePrecache($.named(n, ns));
+            },
+            { api: MeltoManager.enableImagePrecache.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.bool)]]),
       ],
       [
         'enableVideoEditorTransformImage',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.enableVideoEditorTransformImage');
-            return MeltoManager.enableVideoEditorTransformImage(
-              $.named(n, [['defaultValue', $.opt($.bool)]]),
-            );
-          },
-          { api: MeltoManager.enableVideoEditorTransformImage.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.enableVideoEditorTransformImage');
+              return MeltoManager.enableVideoEditorTransformImage($.named(n, ns));
+            },
+            { api: MeltoManager.enableVideoEditorTransformImage.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.bool)]]),
       ],
       [
         'enableUpdateAccountProfileOnMinePageShow',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.enableUpdateAccountProfileOnMinePageShow');
-            return MeltoManager.enableUpdateAccountProfileOnMinePageShow(
-              $.named(n, [['defaultValue', $.opt($.bool)]]),
-            );
-          },
-          {
-            api: MeltoManager.enableUpdateAccountProfileOnMinePageShow.bind(MeltoManager),
-            needNamedArgs: true,
-          },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.enableUpdateAccountProfileOnMinePageShow');
+              return MeltoManager.enableUpdateAccountProfileOnMinePageShow($.named(n, ns));
+            },
+            {
+              api: MeltoManager.enableUpdateAccountProfileOnMinePageShow.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))([['defaultValue', $.opt($.bool)]]),
       ],
       [
         'isBroadcastNotificationEnable',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.isBroadcastNotificationEnable');
-            return MeltoManager.isBroadcastNotificationEnable($.named(n, [['defaultValue', $.opt($.bool)]]));
-          },
-          { api: MeltoManager.isBroadcastNotificationEnable.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.isBroadcastNotificationEnable');
+              return MeltoManager.isBroadcastNotificationEnable($.named(n, ns));
+            },
+            { api: MeltoManager.isBroadcastNotificationEnable.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.bool)]]),
       ],
       [
         'isLocalHistoryVideoNavToImmersive',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.isLocalHistoryVideoNavToImmersive');
-            return MeltoManager.isLocalHistoryVideoNavToImmersive(
-              $.named(n, [['defaultValue', $.opt($.bool)]]),
-            );
-          },
-          { api: MeltoManager.isLocalHistoryVideoNavToImmersive.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.isLocalHistoryVideoNavToImmersive');
+              return MeltoManager.isLocalHistoryVideoNavToImmersive($.named(n, ns));
+            },
+            { api: MeltoManager.isLocalHistoryVideoNavToImmersive.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.bool)]]),
       ],
       [
         'isMyPrizeEnabled',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.isMyPrizeEnabled');
-            return MeltoManager.isMyPrizeEnabled($.named(n, [['defaultValue', $.opt($.bool)]]));
-          },
-          { api: MeltoManager.isMyPrizeEnabled.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.isMyPrizeEnabled');
+              return MeltoManager.isMyPrizeEnabled($.named(n, ns));
+            },
+            { api: MeltoManager.isMyPrizeEnabled.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.bool)]]),
       ],
       [
         'mediaSearchEntryEnabled',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.mediaSearchEntryEnabled');
-            return MeltoManager.mediaSearchEntryEnabled($.named(n, [['defaultValue', $.opt($.bool)]]));
-          },
-          { api: MeltoManager.mediaSearchEntryEnabled.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.mediaSearchEntryEnabled');
+              return MeltoManager.mediaSearchEntryEnabled($.named(n, ns));
+            },
+            { api: MeltoManager.mediaSearchEntryEnabled.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.bool)]]),
       ],
       [
         'delayCloseMediaChoose',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.delayCloseMediaChoose');
-            return MeltoManager.delayCloseMediaChoose($.named(n, [['defaultValue', $.opt($.num)]]));
-          },
-          { api: MeltoManager.delayCloseMediaChoose.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.delayCloseMediaChoose');
+              return MeltoManager.delayCloseMediaChoose($.named(n, ns));
+            },
+            { api: MeltoManager.delayCloseMediaChoose.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.num)]]),
       ],
       [
         'getCacheSizeValue',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getCacheSizeValue');
-            return MeltoManager.getCacheSizeValue($.named(n, [['defaultValue', $.opt($.num)]]));
-          },
-          { api: MeltoManager.getCacheSizeValue.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getCacheSizeValue');
+              return MeltoManager.getCacheSizeValue($.named(n, ns));
+            },
+            { api: MeltoManager.getCacheSizeValue.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.num)]]),
       ],
       [
         'getCacheSizeInterval',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getCacheSizeInterval');
-            return MeltoManager.getCacheSizeInterval($.named(n, [['defaultValue', $.opt($.num)]]));
-          },
-          { api: MeltoManager.getCacheSizeInterval.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getCacheSizeInterval');
+              return MeltoManager.getCacheSizeInterval($.named(n, ns));
+            },
+            { api: MeltoManager.getCacheSizeInterval.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.num)]]),
       ],
       [
         'getUserInfoTaskRetryCountValue',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getUserInfoTaskRetryCountValue');
-            return MeltoManager.getUserInfoTaskRetryCountValue($.named(n, [['defaultValue', $.opt($.num)]]));
-          },
-          { api: MeltoManager.getUserInfoTaskRetryCountValue.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getUserInfoTaskRetryCountValue');
+              return MeltoManager.getUserInfoTaskRetryCountValue($.named(n, ns));
+            },
+            { api: MeltoManager.getUserInfoTaskRetryCountValue.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.num)]]),
       ],
       [
         'getDefaultAccountVideoUploadMaxSize',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getDefaultAccountVideoUploadMaxSize');
-            return MeltoManager.getDefaultAccountVideoUploadMaxSize(
-              $.named(n, [['defaultValue', $.opt($.num)]]),
-            );
-          },
-          { api: MeltoManager.getDefaultAccountVideoUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getDefaultAccountVideoUploadMaxSize');
+              return MeltoManager.getDefaultAccountVideoUploadMaxSize($.named(n, ns));
+            },
+            { api: MeltoManager.getDefaultAccountVideoUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.num)]]),
       ],
       [
         'getDefaultAccountImageUploadMaxSize',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getDefaultAccountImageUploadMaxSize');
-            return MeltoManager.getDefaultAccountImageUploadMaxSize(
-              $.named(n, [['defaultValue', $.opt($.num)]]),
-            );
-          },
-          { api: MeltoManager.getDefaultAccountImageUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getDefaultAccountImageUploadMaxSize');
+              return MeltoManager.getDefaultAccountImageUploadMaxSize($.named(n, ns));
+            },
+            { api: MeltoManager.getDefaultAccountImageUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.num)]]),
       ],
       [
         'getReporterAccountVideoUploadMaxSize',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getReporterAccountVideoUploadMaxSize');
-            return MeltoManager.getReporterAccountVideoUploadMaxSize(
-              $.named(n, [['defaultValue', $.opt($.num)]]),
-            );
-          },
-          { api: MeltoManager.getReporterAccountVideoUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getReporterAccountVideoUploadMaxSize');
+              return MeltoManager.getReporterAccountVideoUploadMaxSize($.named(n, ns));
+            },
+            {
+              api: MeltoManager.getReporterAccountVideoUploadMaxSize.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))([['defaultValue', $.opt($.num)]]),
       ],
       [
         'getReporterAccountImageUploadMaxSize',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getReporterAccountImageUploadMaxSize');
-            return MeltoManager.getReporterAccountImageUploadMaxSize(
-              $.named(n, [['defaultValue', $.opt($.num)]]),
-            );
-          },
-          { api: MeltoManager.getReporterAccountImageUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getReporterAccountImageUploadMaxSize');
+              return MeltoManager.getReporterAccountImageUploadMaxSize($.named(n, ns));
+            },
+            {
+              api: MeltoManager.getReporterAccountImageUploadMaxSize.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))([['defaultValue', $.opt($.num)]]),
       ],
       [
         'getDefaultMediaPageFormat',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getDefaultMediaPageFormat');
-            return MeltoManager.getDefaultMediaPageFormat($.named(n, [['defaultValue', $.opt($.str)]]));
-          },
-          { api: MeltoManager.getDefaultMediaPageFormat.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getDefaultMediaPageFormat');
+              return MeltoManager.getDefaultMediaPageFormat($.named(n, ns));
+            },
+            { api: MeltoManager.getDefaultMediaPageFormat.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.str)]]),
       ],
       [
         'getVideoEditorAllowedFormats',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getVideoEditorAllowedFormats');
-            return MeltoManager.getVideoEditorAllowedFormats($.named(n, [['defaultValue', $.opt($.str)]]));
-          },
-          { api: MeltoManager.getVideoEditorAllowedFormats.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getVideoEditorAllowedFormats');
+              return MeltoManager.getVideoEditorAllowedFormats($.named(n, ns));
+            },
+            { api: MeltoManager.getVideoEditorAllowedFormats.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.str)]]),
       ],
       [
         'getReporterAccountMediaUploadAllowedFormats',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getReporterAccountMediaUploadAllowedFormats');
-            return MeltoManager.getReporterAccountMediaUploadAllowedFormats(
-              $.named(n, [['defaultValue', $.opt($.str)]]),
-            );
-          },
-          {
-            api: MeltoManager.getReporterAccountMediaUploadAllowedFormats.bind(MeltoManager),
-            needNamedArgs: true,
-          },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getReporterAccountMediaUploadAllowedFormats');
+              return MeltoManager.getReporterAccountMediaUploadAllowedFormats($.named(n, ns));
+            },
+            {
+              api: MeltoManager.getReporterAccountMediaUploadAllowedFormats.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))([['defaultValue', $.opt($.str)]]),
       ],
       [
         'getUserCenterToolsConfig',
@@ -6177,51 +6172,54 @@ function b_MeltoManager(): MirrorClass {
       ],
       [
         'broadcastNotificationSettingTitle',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.broadcastNotificationSettingTitle');
-            return MeltoManager.broadcastNotificationSettingTitle(
-              $.named(n, [['defaultValue', $.opt($.str)]]),
-            );
-          },
-          { api: MeltoManager.broadcastNotificationSettingTitle.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.broadcastNotificationSettingTitle');
+              return MeltoManager.broadcastNotificationSettingTitle($.named(n, ns));
+            },
+            { api: MeltoManager.broadcastNotificationSettingTitle.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.str)]]),
       ],
       [
         'broadcastNotificationSettingImageUrl',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.broadcastNotificationSettingImageUrl');
-            return MeltoManager.broadcastNotificationSettingImageUrl(
-              $.named(n, [['defaultValue', $.opt($.str)]]),
-            );
-          },
-          { api: MeltoManager.broadcastNotificationSettingImageUrl.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.broadcastNotificationSettingImageUrl');
+              return MeltoManager.broadcastNotificationSettingImageUrl($.named(n, ns));
+            },
+            {
+              api: MeltoManager.broadcastNotificationSettingImageUrl.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))([['defaultValue', $.opt($.str)]]),
       ],
       [
         'getMyPrizeUrl',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getMyPrizeUrl');
-            return MeltoManager.getMyPrizeUrl($.named(n, [['defaultValue', $.opt($.str)]]));
-          },
-          { api: MeltoManager.getMyPrizeUrl.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getMyPrizeUrl');
+              return MeltoManager.getMyPrizeUrl($.named(n, ns));
+            },
+            { api: MeltoManager.getMyPrizeUrl.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.str)]]),
       ],
       [
         'getHistoryVideoUrl',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MeltoManager.getHistoryVideoUrl');
-            return MeltoManager.getHistoryVideoUrl($.named(n, [['defaultValue', $.opt($.str)]]));
-          },
-          { api: MeltoManager.getHistoryVideoUrl.bind(MeltoManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MeltoManager.getHistoryVideoUrl');
+              return MeltoManager.getHistoryVideoUrl($.named(n, ns));
+            },
+            { api: MeltoManager.getHistoryVideoUrl.bind(MeltoManager), needNamedArgs: true },
+          ))([['defaultValue', $.opt($.str)]]),
       ],
     ]),
   });
@@ -6256,64 +6254,62 @@ function b_AppConfigChannel(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'getMeltoConfig',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AppConfigChannel.getMeltoConfig');
-            return AppConfigChannel.getMeltoConfig(
-              $.named(n, [
-                ['namespace', $.opt($.str)],
-                ['key', $.opt($.str)],
-                ['defaultValue', $.any],
-              ]),
-            );
-          },
-          { api: AppConfigChannel.getMeltoConfig.bind(AppConfigChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AppConfigChannel.getMeltoConfig');
+              return AppConfigChannel.getMeltoConfig($.named(n, ns));
+            },
+            { api: AppConfigChannel.getMeltoConfig.bind(AppConfigChannel), needNamedArgs: true },
+          ))([
+          ['namespace', $.opt($.str)],
+          ['key', $.opt($.str)],
+          ['defaultValue', $.any],
+        ]),
       ],
       [
         'getMeltoInfoByGroup',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AppConfigChannel.getMeltoInfoByGroup');
-            return AppConfigChannel.getMeltoInfoByGroup($.named(n, [['group', $.opt($.str)]]));
-          },
-          { api: AppConfigChannel.getMeltoInfoByGroup.bind(AppConfigChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AppConfigChannel.getMeltoInfoByGroup');
+              return AppConfigChannel.getMeltoInfoByGroup($.named(n, ns));
+            },
+            { api: AppConfigChannel.getMeltoInfoByGroup.bind(AppConfigChannel), needNamedArgs: true },
+          ))([['group', $.opt($.str)]]),
       ],
       [
         'getAppConfig',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AppConfigChannel.getAppConfig');
-            return AppConfigChannel.getAppConfig(
-              $.named(n, [
-                ['key', $.opt($.str)],
-                ['defaultValue', $.any],
-              ]),
-            );
-          },
-          { api: AppConfigChannel.getAppConfig.bind(AppConfigChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AppConfigChannel.getAppConfig');
+              return AppConfigChannel.getAppConfig($.named(n, ns));
+            },
+            { api: AppConfigChannel.getAppConfig.bind(AppConfigChannel), needNamedArgs: true },
+          ))([
+          ['key', $.opt($.str)],
+          ['defaultValue', $.any],
+        ]),
       ],
       [
         'getFeatureEnable',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AppConfigChannel.getFeatureEnable');
-            return AppConfigChannel.getFeatureEnable(
-              $.named(n, [
-                ['nameSpace', $.opt($.str)],
-                ['key', $.opt($.str)],
-                ['defaultValue', $.opt($.bool)],
-              ]),
-            );
-          },
-          { api: AppConfigChannel.getFeatureEnable.bind(AppConfigChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AppConfigChannel.getFeatureEnable');
+              return AppConfigChannel.getFeatureEnable($.named(n, ns));
+            },
+            { api: AppConfigChannel.getFeatureEnable.bind(AppConfigChannel), needNamedArgs: true },
+          ))([
+          ['nameSpace', $.opt($.str)],
+          ['key', $.opt($.str)],
+          ['defaultValue', $.opt($.bool)],
+        ]),
       ],
     ]),
   });
@@ -6355,22 +6351,21 @@ function b_ExposeItemInfo(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ExposeItemInfo.');
-            return new ExposeItemInfo(
-              $.named(n, [
-                ['id', $.str],
-                ['data', $.any],
-                ['ratio', $.opt($.num)],
-                ['isRepeat', $.opt($.bool)],
-                ['isAppearResend', $.opt($.bool)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ExposeItemInfo.');
+              return new ExposeItemInfo($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['id', $.str],
+          ['data', $.any],
+          ['ratio', $.opt($.num)],
+          ['isRepeat', $.opt($.bool)],
+          ['isAppearResend', $.opt($.bool)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -6474,28 +6469,27 @@ function b_ExposeItem(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ExposeItem.');
-            return new ExposeItem(
-              $.named(n, [
-                ['id', $.str],
-                ['child', $.any /* not checked: Child */],
-                ['data', $.any],
-                ['onAppear', $.opt($.fn)],
-                ['onDisappear', $.opt($.fn)],
-                ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
-                ['ratio', $.opt($.num)],
-                ['disappearRatio', $.opt($.num)],
-                ['repeat', $.opt($.bool)],
-                ['detectScrollType', $.opt($.list)],
-                ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ExposeItem.');
+              return new ExposeItem($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['id', $.str],
+          ['child', $.any /* not checked: Child */],
+          ['data', $.any],
+          ['onAppear', $.opt($.fn)],
+          ['onDisappear', $.opt($.fn)],
+          ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
+          ['ratio', $.opt($.num)],
+          ['disappearRatio', $.opt($.num)],
+          ['repeat', $.opt($.bool)],
+          ['detectScrollType', $.opt($.list)],
+          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -6706,29 +6700,28 @@ function b_ExposeChecker(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'ExposeChecker.');
-            return new ExposeChecker(
-              $.named(n, [
-                ['child', $.any /* not checked: Child */],
-                ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
-                ['controller', $.opt($.inst(ExposeController, 'ExposeController'))],
-                ['onAppearDidChange', $.opt($.fn)],
-                ['repeat', $.opt($.bool)],
-                ['initialCheck', $.opt($.bool)],
-                ['autoCheck', $.opt($.bool)],
-                ['ratio', $.opt($.num)],
-                ['disappearRatio', $.opt($.num)],
-                ['detectScrollType', $.opt($.list)],
-                ['rectDeflate', $.opt($.inst(ExposeRectDeflate, 'ExposeRectDeflate'))],
-                ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'ExposeChecker.');
+              return new ExposeChecker($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['child', $.any /* not checked: Child */],
+          ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
+          ['controller', $.opt($.inst(ExposeController, 'ExposeController'))],
+          ['onAppearDidChange', $.opt($.fn)],
+          ['repeat', $.opt($.bool)],
+          ['initialCheck', $.opt($.bool)],
+          ['autoCheck', $.opt($.bool)],
+          ['ratio', $.opt($.num)],
+          ['disappearRatio', $.opt($.num)],
+          ['detectScrollType', $.opt($.list)],
+          ['rectDeflate', $.opt($.inst(ExposeRectDeflate, 'ExposeRectDeflate'))],
+          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -6880,63 +6873,60 @@ function b_StatisticsChannel(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'click',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'StatisticsChannel.click');
-            return StatisticsChannel.click(
-              $.named(n, [
-                ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-                ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-                [
-                  'logCategory',
-                  $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-                ],
-              ]),
-            );
-          },
-          { api: StatisticsChannel.click.bind(StatisticsChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'StatisticsChannel.click');
+              return StatisticsChannel.click($.named(n, ns));
+            },
+            { api: StatisticsChannel.click.bind(StatisticsChannel), needNamedArgs: true },
+          ))([
+          ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+          ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+          [
+            'logCategory',
+            $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+          ],
+        ]),
       ],
       [
         'exposure',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'StatisticsChannel.exposure');
-            return StatisticsChannel.exposure(
-              $.named(n, [
-                ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-                ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-                [
-                  'logCategory',
-                  $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-                ],
-              ]),
-            );
-          },
-          { api: StatisticsChannel.exposure.bind(StatisticsChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'StatisticsChannel.exposure');
+              return StatisticsChannel.exposure($.named(n, ns));
+            },
+            { api: StatisticsChannel.exposure.bind(StatisticsChannel), needNamedArgs: true },
+          ))([
+          ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+          ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+          [
+            'logCategory',
+            $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+          ],
+        ]),
       ],
       [
         'state',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'StatisticsChannel.state');
-            return StatisticsChannel.state(
-              $.named(n, [
-                ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-                ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-                [
-                  'logCategory',
-                  $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-                ],
-              ]),
-            );
-          },
-          { api: StatisticsChannel.state.bind(StatisticsChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'StatisticsChannel.state');
+              return StatisticsChannel.state($.named(n, ns));
+            },
+            { api: StatisticsChannel.state.bind(StatisticsChannel), needNamedArgs: true },
+          ))([
+          ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+          ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+          [
+            'logCategory',
+            $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+          ],
+        ]),
       ],
       [
         'sendClickLog',

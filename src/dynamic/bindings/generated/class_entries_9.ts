@@ -359,65 +359,57 @@ function b_LoginMethodChannel(): MirrorClass {
       ],
       [
         'doPhoneCodeAction',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'LoginMethodChannel.doPhoneCodeAction');
-            return LoginMethodChannel.doPhoneCodeAction(
-              $.opt($.str)(a[0], 'phone'),
-              $.named(n, [
-                ['cSessionId', $.opt($.str)],
-                ['cSign', $.opt($.str)],
-                ['cToken', $.opt($.str)],
-              ]),
-            );
-          },
-          { api: LoginMethodChannel.doPhoneCodeAction.bind(LoginMethodChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 1, 1, 'LoginMethodChannel.doPhoneCodeAction');
+              return LoginMethodChannel.doPhoneCodeAction($.opt($.str)(a[0], 'phone'), $.named(n, ns));
+            },
+            { api: LoginMethodChannel.doPhoneCodeAction.bind(LoginMethodChannel), needNamedArgs: true },
+          ))([
+          ['cSessionId', $.opt($.str)],
+          ['cSign', $.opt($.str)],
+          ['cToken', $.opt($.str)],
+        ]),
       ],
       [
         'doVerifyCodeAction',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'LoginMethodChannel.doVerifyCodeAction');
-            return LoginMethodChannel.doVerifyCodeAction(
-              $.opt($.str)(a[0], 'phone'),
-              $.opt($.str)(a[1], 'verifyCode'),
-              $.named(n, [
-                ['cSessionId', $.opt($.str)],
-                ['cSign', $.opt($.str)],
-                ['cToken', $.opt($.str)],
-              ]),
-            );
-          },
-          { api: LoginMethodChannel.doVerifyCodeAction.bind(LoginMethodChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 2, 2, 'LoginMethodChannel.doVerifyCodeAction');
+              return LoginMethodChannel.doVerifyCodeAction(
+                $.opt($.str)(a[0], 'phone'),
+                $.opt($.str)(a[1], 'verifyCode'),
+                $.named(n, ns),
+              );
+            },
+            { api: LoginMethodChannel.doVerifyCodeAction.bind(LoginMethodChannel), needNamedArgs: true },
+          ))([
+          ['cSessionId', $.opt($.str)],
+          ['cSign', $.opt($.str)],
+          ['cToken', $.opt($.str)],
+        ]),
       ],
       [
         'openPageFromNative',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'LoginMethodChannel.openPageFromNative');
-            return LoginMethodChannel.openPageFromNative(
-              $.named(n, [
-                ['url', $.opt($.str)],
-                [
-                  'urlParams',
-                  $.opt(
-                    $.or(
-                      'Record<string, unknown> | Map<string, unknown> | null | undefined',
-                      $.record,
-                      $.map,
-                    ),
-                  ),
-                ],
-              ]),
-            );
-          },
-          { api: LoginMethodChannel.openPageFromNative.bind(LoginMethodChannel), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'LoginMethodChannel.openPageFromNative');
+              return LoginMethodChannel.openPageFromNative($.named(n, ns));
+            },
+            { api: LoginMethodChannel.openPageFromNative.bind(LoginMethodChannel), needNamedArgs: true },
+          ))([
+          ['url', $.opt($.str)],
+          [
+            'urlParams',
+            $.opt($.or('Record<string, unknown> | Map<string, unknown> | null | undefined', $.record, $.map)),
+          ],
+        ]),
       ],
     ]),
   });
@@ -429,41 +421,40 @@ function b_VerticalTabsEx(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'VerticalTabsEx.');
-            return new VerticalTabsEx(
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['initialIndex', $.opt($.num)],
-                ['tabsWidth', $.opt($.num)],
-                ['indicatorWidth', $.opt($.num)],
-                ['indicatorSide', $.opt($.oneOf(['start', 'end'], 'IndicatorSide | null | undefined'))],
-                ['tabs', $.list],
-                ['contents', $.list],
-                ['direction', $.opt($.oneOf(['ltr', 'rtl'], 'TextDirection | undefined'))],
-                ['indicatorColor', $.any /* not checked: ColorValue | undefined */],
-                ['indicatorMarginTop', $.opt($.num)],
-                ['indicatorMarginBottom', $.opt($.num)],
-                ['disabledChangePageFromContentView', $.opt($.bool)],
-                ['contentScrollAxis', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-                ['selectedTabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
-                ['tabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
-                ['selectedTabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-                ['tabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-                ['changePageDuration', $.opt($.num)],
-                ['changePageCurve', $.opt($.inst(Curve, 'Curve'))],
-                ['tabsShadowColor', $.any /* not checked: ColorValue | undefined */],
-                ['tabsElevation', $.opt($.num)],
-                ['onSelect', $.opt($.fn)],
-                ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-                ['tabListBackgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'VerticalTabsEx.');
+              return new VerticalTabsEx($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ['initialIndex', $.opt($.num)],
+          ['tabsWidth', $.opt($.num)],
+          ['indicatorWidth', $.opt($.num)],
+          ['indicatorSide', $.opt($.oneOf(['start', 'end'], 'IndicatorSide | null | undefined'))],
+          ['tabs', $.list],
+          ['contents', $.list],
+          ['direction', $.opt($.oneOf(['ltr', 'rtl'], 'TextDirection | undefined'))],
+          ['indicatorColor', $.any /* not checked: ColorValue | undefined */],
+          ['indicatorMarginTop', $.opt($.num)],
+          ['indicatorMarginBottom', $.opt($.num)],
+          ['disabledChangePageFromContentView', $.opt($.bool)],
+          ['contentScrollAxis', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+          ['selectedTabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
+          ['tabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
+          ['selectedTabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+          ['tabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+          ['changePageDuration', $.opt($.num)],
+          ['changePageCurve', $.opt($.inst(Curve, 'Curve'))],
+          ['tabsShadowColor', $.any /* not checked: ColorValue | undefined */],
+          ['tabsElevation', $.opt($.num)],
+          ['onSelect', $.opt($.fn)],
+          ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+          ['tabListBackgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -698,29 +689,26 @@ function b_SlideResultEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'SlideResultEvent.');
-            return new SlideResultEvent(
-              $.opt($.str)(a[0], 'uniqueId'),
-              $.opt($.str)(a[1], 'data'),
-              $.named(n, [
-                [
-                  'passThrough',
-                  $.opt(
-                    $.or(
-                      'Record<string, unknown> | Map<unknown, unknown> | null | undefined',
-                      $.record,
-                      $.map,
-                    ),
-                  ),
-                ],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 2, 2, 'SlideResultEvent.');
+              return new SlideResultEvent(
+                $.opt($.str)(a[0], 'uniqueId'),
+                $.opt($.str)(a[1], 'data'),
+                $.named(n, ns),
+              );
+            },
+            { needNamedArgs: true },
+          ))([
+          [
+            'passThrough',
+            $.opt(
+              $.or('Record<string, unknown> | Map<unknown, unknown> | null | undefined', $.record, $.map),
+            ),
+          ],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1159,22 +1147,23 @@ function b_CommonAvatarWidget(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 3, 3, 'CommonAvatarWidget.');
-            return new CommonAvatarWidget(
-              $.opt($.str)(a[0], 'url'),
-              $.num(a[1], 'width'),
-              $.num(a[2], 'height'),
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['placeholder', $.opt($.fn)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 3, 3, 'CommonAvatarWidget.');
+              return new CommonAvatarWidget(
+                $.opt($.str)(a[0], 'url'),
+                $.num(a[1], 'width'),
+                $.num(a[2], 'height'),
+                $.named(n, ns),
+              );
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ['placeholder', $.opt($.fn)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1461,26 +1450,25 @@ function b_BlurRectWidget(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'BlurRectWidget.');
-            return new BlurRectWidget(
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['width', $.opt($.num)],
-                ['height', $.opt($.num)],
-                ['imageUrl', $.opt($.str)],
-                ['sigmaX', $.opt($.num)],
-                ['sigmaY', $.opt($.num)],
-                ['radius', $.opt($.num)],
-                ['child', $.any /* not checked: Child */],
-                ['opacity', $.opt($.num)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'BlurRectWidget.');
+              return new BlurRectWidget($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ['width', $.opt($.num)],
+          ['height', $.opt($.num)],
+          ['imageUrl', $.opt($.str)],
+          ['sigmaX', $.opt($.num)],
+          ['sigmaY', $.opt($.num)],
+          ['radius', $.opt($.num)],
+          ['child', $.any /* not checked: Child */],
+          ['opacity', $.opt($.num)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1562,20 +1550,19 @@ function b_TabModel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TabModel.');
-            return new TabModel(
-              $.named(n, [
-                ['type', $.opt($.num)],
-                ['name', $.opt($.str)],
-                ['hasNew', $.opt($.bool)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TabModel.');
+              return new TabModel($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['type', $.opt($.num)],
+          ['name', $.opt($.str)],
+          ['hasNew', $.opt($.bool)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1641,21 +1628,20 @@ function b_CommonIndicator(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'CommonIndicator.');
-            return new CommonIndicator(
-              $.named(n, [
-                ['height', $.opt($.num)],
-                ['lineWidth', $.opt($.num)],
-                ['color', $.opt($.or('number | Color | null | undefined', $.num, $.inst(Color, 'Color')))],
-                ['strokeCap', $.opt($.oneOf(['butt', 'round', 'square'], 'StrokeCap | null | undefined'))],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'CommonIndicator.');
+              return new CommonIndicator($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['height', $.opt($.num)],
+          ['lineWidth', $.opt($.num)],
+          ['color', $.opt($.or('number | Color | null | undefined', $.num, $.inst(Color, 'Color')))],
+          ['strokeCap', $.opt($.oneOf(['butt', 'round', 'square'], 'StrokeCap | null | undefined'))],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1726,19 +1712,18 @@ function b_MsgUICommon(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'buildMsgRedPointWidget',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'MsgUICommon.buildMsgRedPointWidget');
-            return MsgUICommon.buildMsgRedPointWidget(
-              $.named(n, [
-                ['radius', $.any],
-                ['visible', $.opt($.bool)],
-              ]),
-            );
-          },
-          { api: MsgUICommon.buildMsgRedPointWidget.bind(MsgUICommon), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'MsgUICommon.buildMsgRedPointWidget');
+              return MsgUICommon.buildMsgRedPointWidget($.named(n, ns));
+            },
+            { api: MsgUICommon.buildMsgRedPointWidget.bind(MsgUICommon), needNamedArgs: true },
+          ))([
+          ['radius', $.any],
+          ['visible', $.opt($.bool)],
+        ]),
       ],
     ]),
   });
@@ -1976,21 +1961,20 @@ function b_LoadingWidget(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'LoadingWidget.');
-            return new LoadingWidget(
-              $.named(n, [
-                ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-                ['play', $.opt($.bool)],
-                ['size', $.opt($.num)],
-                ['isGray', $.opt($.bool)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'LoadingWidget.');
+              return new LoadingWidget($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ['play', $.opt($.bool)],
+          ['size', $.opt($.num)],
+          ['isGray', $.opt($.bool)],
+        ]),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2267,19 +2251,18 @@ function b_AppConfigManager(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'getAppConfigValue',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'AppConfigManager.getAppConfigValue');
-            return AppConfigManager.getAppConfigValue(
-              $.named(n, [
-                ['key', $.opt($.str)],
-                ['defaultValue', $.opt($.str)],
-              ]),
-            );
-          },
-          { api: AppConfigManager.getAppConfigValue.bind(AppConfigManager), needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'AppConfigManager.getAppConfigValue');
+              return AppConfigManager.getAppConfigValue($.named(n, ns));
+            },
+            { api: AppConfigManager.getAppConfigValue.bind(AppConfigManager), needNamedArgs: true },
+          ))([
+          ['key', $.opt($.str)],
+          ['defaultValue', $.opt($.str)],
+        ]),
       ],
       [
         'getManuscriptPreviewWebUrl',
@@ -3142,52 +3125,54 @@ function b_TarnelRecordFramework(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'init',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'TarnelRecordFramework.init');
-            return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init').init(
-              $.any(/* not checked: RecordPackagePageRouter */ a[0], 'router'),
-              $.inst(TarnelRecordConfig, 'TarnelRecordConfig')(a[1], 'config'),
-              $.named(n, [
-                ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-                ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-                ['toastAdapter', $.any /* not checked: object */],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init');
-              return o.init.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 2, 2, 'TarnelRecordFramework.init');
+              return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init').init(
+                $.any(/* not checked: RecordPackagePageRouter */ a[0], 'router'),
+                $.inst(TarnelRecordConfig, 'TarnelRecordConfig')(a[1], 'config'),
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init');
+                return o.init.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+          ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+          ['toastAdapter', $.any /* not checked: object */],
+        ]),
       ],
       [
         'updateConfig',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TarnelRecordFramework.updateConfig');
-            return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig').updateConfig(
-              $.named(n, [
-                ['tarnelRecordConfig', $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))],
-                ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-                ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-                ['toastAdapter', $.any /* not checked: object */],
-              ]),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig');
-              return o.updateConfig.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TarnelRecordFramework.updateConfig');
+              return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig').updateConfig(
+                $.named(n, ns),
+              );
             },
-            needNamedArgs: true,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig');
+                return o.updateConfig.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))([
+          ['tarnelRecordConfig', $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))],
+          ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+          ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+          ['toastAdapter', $.any /* not checked: object */],
+        ]),
       ],
       [
         'registerRouter',
@@ -3218,28 +3203,27 @@ function b_TarnelRecordConfig(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TarnelRecordConfig.');
-            return new TarnelRecordConfig(
-              $.named(n, [
-                ['recordMode', $.opt($.num)],
-                ['pageSource', $.opt($.str)],
-                ['videoWidth', $.opt($.num)],
-                ['videoHeight', $.opt($.num)],
-                ['videoBitrate', $.opt($.num)],
-                ['pageName', $.opt($.str)],
-                ['needPreview', $.opt($.bool)],
-                ['mixDuration', $.opt($.num)],
-                ['maxDuration', $.opt($.num)],
-                ['enterConfig', $.opt($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'))],
-                ['extMap', $.opt($.record)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TarnelRecordConfig.');
+              return new TarnelRecordConfig($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['recordMode', $.opt($.num)],
+          ['pageSource', $.opt($.str)],
+          ['videoWidth', $.opt($.num)],
+          ['videoHeight', $.opt($.num)],
+          ['videoBitrate', $.opt($.num)],
+          ['pageName', $.opt($.str)],
+          ['needPreview', $.opt($.bool)],
+          ['mixDuration', $.opt($.num)],
+          ['maxDuration', $.opt($.num)],
+          ['enterConfig', $.opt($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'))],
+          ['extMap', $.opt($.record)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3442,23 +3426,22 @@ function b_TarnelRecordEnterConfig(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'TarnelRecordEnterConfig.');
-            return new TarnelRecordEnterConfig(
-              $.named(n, [
-                ['enableRecordTab', $.opt($.bool)],
-                ['enableRotateBtn', $.opt($.bool)],
-                ['enableFlashBtn', $.opt($.bool)],
-                ['enableBeautyBtn', $.opt($.bool)],
-                ['enableCountDownBtn', $.opt($.bool)],
-                ['enableSettingTimeBtn', $.opt($.bool)],
-              ]),
-            );
-          },
-          { needNamedArgs: true },
-        ),
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              const n = $.takeNamed(a);
+              $.arity(a, 0, 0, 'TarnelRecordEnterConfig.');
+              return new TarnelRecordEnterConfig($.named(n, ns));
+            },
+            { needNamedArgs: true },
+          ))([
+          ['enableRecordTab', $.opt($.bool)],
+          ['enableRotateBtn', $.opt($.bool)],
+          ['enableFlashBtn', $.opt($.bool)],
+          ['enableBeautyBtn', $.opt($.bool)],
+          ['enableCountDownBtn', $.opt($.bool)],
+          ['enableSettingTimeBtn', $.opt($.bool)],
+        ]),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([

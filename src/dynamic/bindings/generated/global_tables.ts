@@ -72,22 +72,20 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     ],
     [
       'buildAppBar_860057818',
-      new MirrorFunction(
-        (...a: any[]) => {
-          const n = $.takeNamed(a);
-          $.arity(a, 1, 1, 'buildAppBar');
-          return buildAppBar(
-            $.str(a[0], 'title'),
-            $.named(n, [
-              ['actions', $.any /* not checked: Child */],
-              ['bgColor', $.opt($.inst(Color, 'Color'))],
-              ['dark', $.opt($.bool)],
-              ['onPressed', $.opt($.fn)],
-            ]),
-          );
-        },
-        { needNamedArgs: true },
-      ),
+      ((ns: $.NamedSpec) =>
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 1, 1, 'buildAppBar');
+            return buildAppBar($.str(a[0], 'title'), $.named(n, ns));
+          },
+          { needNamedArgs: true },
+        ))([
+        ['actions', $.any /* not checked: Child */],
+        ['bgColor', $.opt($.inst(Color, 'Color'))],
+        ['dark', $.opt($.bool)],
+        ['onPressed', $.opt($.fn)],
+      ]),
     ],
     [
       'showToast_860057818',
@@ -98,18 +96,19 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     ],
     [
       'showVantleToast_860057818',
-      new MirrorFunction(
-        (...a: any[]) => {
-          const n = $.takeNamed(a);
-          $.arity(a, 2, 2, 'showVantleToast');
-          return showVantleToast(
-            $.opt($.str)(a[0], 'message'),
-            $.opt($.inst(BuildContext, 'BuildContext'))(a[1], 'context'),
-            $.named(n, [['duration', $.opt($.num)]]),
-          );
-        },
-        { needNamedArgs: true },
-      ),
+      ((ns: $.NamedSpec) =>
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 2, 2, 'showVantleToast');
+            return showVantleToast(
+              $.opt($.str)(a[0], 'message'),
+              $.opt($.inst(BuildContext, 'BuildContext'))(a[1], 'context'),
+              $.named(n, ns),
+            );
+          },
+          { needNamedArgs: true },
+        ))([['duration', $.opt($.num)]]),
     ],
     [
       'getText_552759910',
@@ -291,67 +290,64 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     ],
     [
       'showDialog_464831417',
-      new MirrorFunction(
-        (...a: any[]) => {
-          const n = $.takeNamed(a);
-          $.arity(a, 0, 0, 'showDialog');
-          return showDialog(
-            $.named(n, [
-              ['context', $.inst(BuildContext, 'BuildContext')],
-              ['builder', $.fn],
-              ['barrierDismissible', $.opt($.bool)],
-              ['barrierColor', $.opt($.num)],
-              ['barrierLabel', $.opt($.str)],
-              ['useRootNavigator', $.opt($.bool)],
-              ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-            ]),
-          );
-        },
-        { needNamedArgs: true },
-      ),
+      ((ns: $.NamedSpec) =>
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'showDialog');
+            return showDialog($.named(n, ns));
+          },
+          { needNamedArgs: true },
+        ))([
+        ['context', $.inst(BuildContext, 'BuildContext')],
+        ['builder', $.fn],
+        ['barrierDismissible', $.opt($.bool)],
+        ['barrierColor', $.opt($.num)],
+        ['barrierLabel', $.opt($.str)],
+        ['useRootNavigator', $.opt($.bool)],
+        ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+      ]),
     ],
     [
       'showModalBottomSheet_464831417',
-      new MirrorFunction(
-        (...a: any[]) => {
-          const n = $.takeNamed(a);
-          $.arity(a, 0, 0, 'showModalBottomSheet');
-          return showModalBottomSheet(
-            $.named(n, [
-              ['context', $.inst(BuildContext, 'BuildContext')],
-              ['builder', $.fn],
-              ['backgroundColor', $.opt($.num)],
-              ['topRadius', $.opt($.num)],
-              ['barrierColor', $.opt($.num)],
-              ['isScrollControlled', $.opt($.bool)],
-              ['isDismissible', $.opt($.bool)],
-              ['useRootNavigator', $.opt($.bool)],
-              ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-            ]),
-          );
-        },
-        { needNamedArgs: true },
-      ),
+      ((ns: $.NamedSpec) =>
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'showModalBottomSheet');
+            return showModalBottomSheet($.named(n, ns));
+          },
+          { needNamedArgs: true },
+        ))([
+        ['context', $.inst(BuildContext, 'BuildContext')],
+        ['builder', $.fn],
+        ['backgroundColor', $.opt($.num)],
+        ['topRadius', $.opt($.num)],
+        ['barrierColor', $.opt($.num)],
+        ['isScrollControlled', $.opt($.bool)],
+        ['isDismissible', $.opt($.bool)],
+        ['useRootNavigator', $.opt($.bool)],
+        ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+      ]),
     ],
     [
       'showCupertinoModalPopup_464831417',
-      new MirrorFunction(
-        (...a: any[]) => {
-          const n = $.takeNamed(a);
-          $.arity(a, 0, 0, 'showCupertinoModalPopup');
-          return showCupertinoModalPopup(
-            $.named(n, [
-              ['context', $.inst(BuildContext, 'BuildContext')],
-              ['builder', $.fn],
-              ['barrierDismissible', $.opt($.bool)],
-              ['barrierColor', $.opt($.num)],
-              ['useRootNavigator', $.opt($.bool)],
-              ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-            ]),
-          );
-        },
-        { needNamedArgs: true },
-      ),
+      ((ns: $.NamedSpec) =>
+        new MirrorFunction(
+          (...a: any[]) => {
+            const n = $.takeNamed(a);
+            $.arity(a, 0, 0, 'showCupertinoModalPopup');
+            return showCupertinoModalPopup($.named(n, ns));
+          },
+          { needNamedArgs: true },
+        ))([
+        ['context', $.inst(BuildContext, 'BuildContext')],
+        ['builder', $.fn],
+        ['barrierDismissible', $.opt($.bool)],
+        ['barrierColor', $.opt($.num)],
+        ['useRootNavigator', $.opt($.bool)],
+        ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+      ]),
     ],
     [
       'asReducer_586311772',
