@@ -53,7 +53,10 @@ export function hostTextureLines(host: SimHost, id: number): string[] | null {
 export function textureFrameAvailable(host: SimHost, id: number): void {
   const all = host.state.get(VIEWS_KEY) as Map<number, HostPlatformView> | undefined;
   for (const view of all?.values() ?? []) {
-    if (view.element && textureIdOf(view.params) === id) paintTexture(host, view.element, id);
+    if (view.element && textureIdOf(view.params) === id) {
+      attach(view);
+      paintTexture(host, view.element, id);
+    }
   }
 }
 
@@ -141,24 +144,24 @@ function describe(params: unknown): string {
   return params === null ? '' : String(params);
 }
 
-function place(el: HTMLElement, rect: HostViewRect): void {
-  Object.assign(el.style, {
-    left: `${rect.left}px`,
-    top: `${rect.top}px`,
-    width: `${rect.width}px`,
-    height: `${rect.height}px`,
-  });
+/** The module's placeholder box of view `id` inside the page that owns it, or null when none is laid out. */
+function placeholderOf(id: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-platform-view-id="${id}"]`);
 }
 
-/** Draws the stand-in of a native view: a dark box over the placeholder, labelled with the view type. */
+/**
+ * Draws the stand-in of a native view inside the module's placeholder box: it takes the box's place in the
+ * page's layout and stacking order, is clipped to the box and goes when the page's view goes. A view whose
+ * box is not in the document yet goes into it when the box next reports its rectangle.
+ */
 function draw(view: HostPlatformView): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   const el = document.createElement('div');
   el.dataset.hostPlatformView = String(view.id);
   el.dataset.viewType = view.viewType;
   Object.assign(el.style, {
-    position: 'fixed',
-    zIndex: '1000',
+    position: 'absolute',
+    inset: '0',
     pointerEvents: 'none',
     boxSizing: 'border-box',
     background: 'repeating-linear-gradient(45deg, #20232a, #20232a 8px, #2b2f38 8px, #2b2f38 16px)',
@@ -178,9 +181,15 @@ function draw(view: HostPlatformView): HTMLElement | null {
   detail.textContent = describe(view.params);
   detail.style.opacity = '0.7';
   el.append(title, detail);
-  place(el, view.rect);
-  document.body.append(el);
+  placeholderOf(view.id)?.append(el);
   return el;
+}
+
+/** Puts a stand-in into its box again when the box was laid out anew (a page rebuilt its view). */
+function attach(view: HostPlatformView): void {
+  const el = view.element;
+  if (!el || el.isConnected) return;
+  placeholderOf(view.id)?.append(el);
 }
 
 /**
@@ -210,7 +219,7 @@ export function install(host: SimHost): void {
       const view = views(host).get(id);
       if (!view) throw new PlatformException({ code: 'unknown-view', message: `resize: no view ${id}` });
       view.rect = rect;
-      if (view.element) place(view.element, rect);
+      attach(view);
       return null;
     },
     dispose: (args) => {

@@ -181,8 +181,6 @@ function paintCamera(host: SimHost): void {
       backgroundSize: '300% 300%',
       animation: state.previewing ? 'sim-camera-pan 6s ease-in-out infinite alternate' : 'none',
       filter: `brightness(${state.light === 0 ? 0.85 : 1.25}) saturate(${1 + state.beauty / 200})`,
-      // The module's controls stay readable through the stand-in drawn over them.
-      opacity: '0.55',
       justifyContent: 'flex-start',
       paddingTop: '40%',
     });

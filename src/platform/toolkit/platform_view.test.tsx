@@ -21,13 +21,15 @@ describe('PlatformView', () => {
     expect(view!.viewType).toBe('vantle/video_player');
     expect((view!.params as Map<string, unknown>).get('url')).toBe('https://example.org/a.mp4');
     expect(Object.keys(view!.rect)).toEqual(['left', 'top', 'width', 'height']);
-    expect(document.querySelector(`[data-host-platform-view="${view!.id}"]`)?.textContent).toContain(
-      'vantle/video_player',
-    );
+    // The host draws inside the module's box, so the page's layout, stacking and clipping hold for it.
+    const standIn = document.querySelector(`[data-host-platform-view="${view!.id}"]`);
+    expect(standIn?.textContent).toContain('vantle/video_player');
+    expect(standIn?.parentElement?.dataset.view).toBe('platform-view');
     expect(host.log.find('vantle/platform_views', 'create')).toHaveLength(1);
     unmount();
-    await waitFor(() => expect(hostPlatformViews(host).size).toBe(0));
+    // It leaves with the page's view, before the host has even heard of the dispose.
     expect(document.querySelector('[data-host-platform-view]')).toBeNull();
+    await waitFor(() => expect(hostPlatformViews(host).size).toBe(0));
   });
 
   it('shows a texture as a platform view of type "texture"', async () => {

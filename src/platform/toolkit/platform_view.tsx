@@ -7,7 +7,8 @@ import { reportToolkitError } from './errors';
  * lays out a placeholder box and tells the host, over "vantle/platform_views", where the box is:
  * "create" when it appears, "resize" when its rectangle changes and "dispose" when it goes, each with
  * {"id", "viewType", "params", "rect"} and the rectangle as {"left", "top", "width", "height"} in logical
- * pixels of the web view.
+ * pixels of the web view. The box carries the view's id as "data-platform-view-id", so a host that draws
+ * into the page finds it.
  */
 export const platformViewsChannelName = 'vantle/platform_views';
 
@@ -75,6 +76,8 @@ function useHostView(
     if (!el) return;
     const id = allocatePlatformViewId();
     idRef.current = id;
+    // The host finds the box it draws into by its view id.
+    el.dataset.platformViewId = String(id);
     let last: ViewRect = rectOf(el);
     let live = true;
     views()
@@ -115,7 +118,7 @@ const box: CSSProperties = { position: 'relative', width: '100%', height: '100%'
 
 /**
  * A native view of `viewType` made by the host with `creationParams`, drawn by the host in this box. The
- * box itself stays empty (the host draws over it).
+ * box itself stays empty (the host draws in it).
  */
 export function PlatformView(props: {
   viewType: string;
