@@ -15,6 +15,7 @@ import { pointSliderAt, sliderOrigin } from './host/slider_page';
 import { installPreviewVideo } from './host/video_player';
 import { ControlsPanel } from './ui/controls_panel';
 import { HomeScreen } from './ui/home_screen';
+import { HostToasts } from './ui/host_toasts';
 import { LogPanel } from './ui/log_panel';
 import { RoutesPanel } from './ui/routes_panel';
 
@@ -102,7 +103,25 @@ function boot() {
   const screen = document.createElement('div');
   screen.className = 'phone-screen';
   screen.dataset.testid = 'phone-screen';
-  phone.append(screen);
+  // The device's system back sits in the phone's lower bezel, as a navigation bar's back key.
+  const nav = document.createElement('div');
+  nav.className = 'phone-nav';
+  const back = document.createElement('button');
+  back.type = 'button';
+  back.className = 'phone-back';
+  back.textContent = '◁';
+  back.title = '返回 (Esc)';
+  back.setAttribute('aria-label', '系统返回');
+  back.dataset.testid = 'system-back';
+  back.onclick = () => void host.runControl('back key', 'Container');
+  nav.append(back);
+  phone.append(screen, nav);
+  // Escape with the pointer over the phone, or with the focus inside it, is the same back key.
+  window.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || !(phone.matches(':hover') || phone.contains(document.activeElement))) return;
+    e.preventDefault();
+    void host.runControl('back key', 'Container');
+  });
   const side = document.createElement('div');
   side.className = 'side';
   const logHost = document.createElement('div');
@@ -126,6 +145,10 @@ function boot() {
   const home = document.createElement('div');
   screen.append(home);
   createRoot(home).render(<HomeScreen host={host} routes={() => module.routes()} />);
+  // The host's toasts show above everything in the phone.
+  const toasts = document.createElement('div');
+  screen.append(toasts);
+  createRoot(toasts).render(<HostToasts host={host} />);
 
   createRoot(side).render(
     <>

@@ -43,7 +43,7 @@ export function writeAvatarPicture(host: SimHost): string {
 export function install(host: SimHost): void {
   host.state.set('avatarCropper.crops', []);
   registerNativePageAction(host, '/image/pick_cropper', {
-    label: 'Crop as avatar',
+    label: '裁剪为头像',
     run: async (entry, stack) => {
       const path = writeAvatarPicture(host);
       await stack.closeNative(entry.uniqueId, null);

@@ -32,12 +32,16 @@ export const nativeRoutes: readonly string[] = [
 export const pageLinkPrefix = 'pindle://appclient/page/';
 
 /** Whether the host shows a page of this name: one of its own routes, or a deep link to one. */
-export function isHostPage(pageName: string): boolean {
-  if (nativeRoutes.includes(pageName)) return true;
-  if (!pageName.startsWith(pageLinkPrefix)) return false;
+/** The host route a page name stands for: the name itself, or the route of the app's own deep link. */
+function hostRouteOf(pageName: string): string {
+  if (!pageName.startsWith(pageLinkPrefix)) return pageName;
   const rest = pageName.slice(pageLinkPrefix.length);
   const cut = rest.search(/[?#]/);
-  return nativeRoutes.includes(`/${cut < 0 ? rest : rest.slice(0, cut)}`);
+  return `/${cut < 0 ? rest : rest.slice(0, cut)}`;
+}
+
+export function isHostPage(pageName: string): boolean {
+  return nativeRoutes.includes(hostRouteOf(pageName));
 }
 
 /** One entry of the host's native stack: a module page it mirrors or one of its own pages. */
@@ -265,44 +269,80 @@ export function install(host: SimHost): void {
   host.addControl('Container', 'memory pressure', () => host.invokeModule(channel, 'memoryPressure'));
 }
 
+/** The titles the host's own pages show in their bar. */
+const nativePageTitles: Readonly<Record<string, string>> = {
+  '/feeds/detail': '文章详情',
+  '/photo/atlas_page': '图集',
+  '/photo/browser_page': '图片浏览',
+  '/topic/detail': '话题',
+  '/tinyvideo/video_page': '小视频',
+  '/live/live_video': '视频直播',
+  '/live/live_picture_text': '图文直播',
+  '/live/tv_live': '电视直播',
+  '/live/live_portrait': '竖屏直播',
+  '/image/pick_cropper': '选择并裁剪图片',
+  '/scan/qrcode': '扫一扫',
+  '/mine/test_skin': '皮肤测试',
+  '/qa/qa_page': '问答',
+  '/biz/web': '网页',
+  '/audio/album': '音频专辑',
+  '/editor/preview': '预览',
+  '/mobile_produce/produce_edit_page': '发布',
+};
+
+function element(tag: string, className: string, text = ''): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
 /**
- * Shows the host's own pages over the phone screen (a plain placeholder with the route name and a
- * Close button), as the real host would cover the web view. Returns the function that removes it.
+ * Draws the host's own pages inside the phone: a page with the host's title bar and its back button, what
+ * the host was asked to show, and the buttons that play what the user does there (a crop, a choice).
+ * Returns the function that removes it.
  */
 export function mountNativePageLayer(host: SimHost, screen: HTMLElement): () => void {
   const stack = nativeStackOf(host);
-  const layer = document.createElement('div');
+  const layer = element('div', 'native-page');
   layer.dataset.testid = 'native-page';
-  layer.style.cssText =
-    'position:absolute;inset:0;z-index:10;display:none;flex-direction:column;align-items:center;' +
-    'justify-content:center;gap:12px;background:#f2f2f2;font:14px sans-serif;color:#333';
-  const title = document.createElement('div');
-  const close = document.createElement('button');
+  layer.style.display = 'none';
+  const bar = element('div', 'native-page-bar');
+  const close = element('button', 'native-page-back', '‹') as HTMLButtonElement;
   close.type = 'button';
-  close.textContent = 'Close native page';
-  const actions = document.createElement('div');
-  actions.style.cssText = 'display:flex;flex-direction:column;gap:8px';
-  layer.append(title, actions, close);
+  close.setAttribute('aria-label', '返回');
+  const title = element('div', 'native-page-title');
+  bar.append(close, title, element('span', 'native-page-spacer'));
+  const body = element('div', 'native-page-body');
+  const note = element('div', 'native-page-note');
+  const detail = element('div', 'native-page-detail');
+  const actions = element('div', 'native-page-actions');
+  body.append(note, detail, actions);
+  layer.append(bar, body);
   if (getComputedStyle(screen).position === 'static') screen.style.position = 'relative';
   screen.append(layer);
 
   const render = () => {
     const top = stack.top;
     if (top?.native) {
-      title.textContent = `Native page ${top.pageName}`;
+      const route = hostRouteOf(top.pageName);
+      layer.dataset.pageName = route;
+      title.textContent = nativePageTitles[route] ?? '应用页面';
+      note.textContent = '这是宿主应用的页面，模拟器只显示它的替身。';
+      detail.textContent = top.pageName;
       layer.style.display = 'flex';
       close.onclick = () => void stack.closeNative(top.uniqueId, null);
       actions.replaceChildren(
-        ...nativePageActions(host, top.pageName).map((action) => {
-          const button = document.createElement('button');
+        ...nativePageActions(host, route).map((action) => {
+          const button = element('button', 'native-page-action', action.label) as HTMLButtonElement;
           button.type = 'button';
-          button.textContent = action.label;
           button.onclick = () => void action.run(top, stack);
           return button;
         }),
       );
     } else {
       layer.style.display = 'none';
+      delete layer.dataset.pageName;
       close.onclick = null;
       actions.replaceChildren();
     }

@@ -26,7 +26,7 @@ export function install(host: SimHost): void {
   const fixture = host.fixtures.get<DraftsFixture>('production/drafts.json');
   host.state.set('postEditor.crops', []);
   registerNativePageAction(host, '/image/pick_cropper', {
-    label: 'Crop the picture',
+    label: '裁剪图片',
     run: async (entry, stack) => {
       const n = croppedPictures(host).length + 1;
       const path = `${cropDirectory}/crop_${n}.jpg`;
@@ -46,7 +46,7 @@ export function install(host: SimHost): void {
     },
   });
   registerNativePageAction(host, '/biz/web', {
-    label: 'Hand back the reporters',
+    label: '完成选择',
     run: (entry, stack) =>
       stack.closeNative(entry.uniqueId, new Map([['data', JSON.stringify(fixture.reporters)]])),
   });

@@ -44,7 +44,7 @@ describe('the mine tab in the simulator', () => {
     await page.evaluate(() => window.simulator.events.loginSuccess!());
     await expect.poll(() => hostPagesOpened(page)).toContain('/biz/web');
     await keepScreenshot(page, 'mine-gated-tool-opened');
-    await page.getByText('Close native page').click();
+    await page.getByTestId('native-page').getByRole('button', { name: '返回', exact: true }).click();
     await expect.poll(() => screen.getByTestId('points-user-row').count()).toBe(1);
 
     await screen.getByTestId('points-mall-block').scrollIntoViewIfNeeded();

@@ -28,6 +28,20 @@ describe('personal details in the simulator', () => {
     await keepScreenshot(page, 'personal-nickname');
     await screen.getByTestId('save-nickname').click();
     await expect.poll(() => nicknameRow.textContent()).toContain('新的读者名字');
+    // The host's toast shows inside the phone, on top of the page.
+    const toast = screen.getByTestId('host-toasts').getByText('修改昵称成功');
+    await toast.waitFor();
+    const [box, phone] = [await toast.boundingBox(), await screen.boundingBox()];
+    expect(box!.y).toBeGreaterThanOrEqual(phone!.y);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(phone!.y + phone!.height);
+    const onTop = await toast.evaluate((el) => {
+      // Toasts take no touches; let the hit test see this one to learn what is drawn on top.
+      (el as HTMLElement).style.pointerEvents = 'auto';
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(onTop).toBe(true);
+    await keepScreenshot(page, 'personal-nickname-toast');
 
     await screen.getByTestId('row-gender').click();
     await screen.getByText('修改性别').waitFor();
@@ -83,9 +97,9 @@ describe('personal details in the simulator', () => {
     await screen.getByTestId('row-avatar').click();
     await screen.getByTestId('avatar-gallery').click();
     const cropper = screen.getByTestId('native-page');
-    await cropper.getByText('Native page /image/pick_cropper').waitFor();
+    await screen.locator('[data-testid="native-page"][data-page-name="/image/pick_cropper"]').waitFor();
     await keepScreenshot(page, 'personal-avatar-cropper');
-    await cropper.getByRole('button', { name: 'Crop as avatar' }).click();
+    await cropper.getByRole('button', { name: '裁剪为头像' }).click();
     const avatar = screen
       .getByTestId('row-avatar')
       .locator('[data-url^="https://img.maroven.com/avatar/upload/"]');

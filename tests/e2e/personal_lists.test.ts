@@ -62,9 +62,9 @@ describe('the personal lists in the simulator', () => {
     await page.waitForTimeout(550);
     await cards.nth(0).click();
     const native = page.getByTestId('native-page');
-    await native.getByText(/^Native page \//).waitFor();
+    await page.locator('[data-testid="native-page"][data-page-name]').waitFor();
     await keepScreenshot(page, 'history_opened_entry');
-    await native.getByRole('button', { name: 'Close native page' }).click();
+    await native.getByRole('button', { name: '返回', exact: true }).click();
 
     // The followed authors: unfollow, then follow again; the button changes only once the reply came.
     await page.evaluate(() => {

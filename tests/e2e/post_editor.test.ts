@@ -53,8 +53,8 @@ async function openEditor(page: Page) {
 async function cropInto(page: Page, editor: ReturnType<Page['locator']>, slot: number) {
   await editor.getByTestId(`cover-slot-${slot}`).click();
   const native = page.getByTestId('native-page');
-  await native.getByText('Native page /image/pick_cropper').waitFor();
-  await native.getByRole('button', { name: 'Crop the picture' }).click();
+  await page.locator('[data-testid="native-page"][data-page-name="/image/pick_cropper"]').waitFor();
+  await native.getByRole('button', { name: '裁剪图片' }).click();
   await editor.getByTestId(`cover-slot-${slot}`).getByTestId('cover-img').waitFor();
 }
 

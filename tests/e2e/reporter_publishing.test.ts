@@ -61,7 +61,7 @@ describe('reporter publishing in the simulator', () => {
 
     // One cover, from the host's cropper.
     await setting.getByTestId('cover-slot-0').click();
-    await page.getByTestId('native-page').getByRole('button', { name: 'Crop the picture' }).click();
+    await page.getByTestId('native-page').getByRole('button', { name: '裁剪图片' }).click();
     await setting.getByTestId('cover-slot-0').getByTestId('cover-img').waitFor();
 
     // A category.

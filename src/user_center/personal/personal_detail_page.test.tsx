@@ -186,7 +186,7 @@ describe('avatar', () => {
   const cropAsAvatar = async () => {
     const stack = nativeStackOf(t.host);
     await waitFor(() => expect(stack.top?.pageName).toBe('/image/pick_cropper'));
-    const action = cropperActions().find((a) => a.label === 'Crop as avatar')!;
+    const action = cropperActions().find((a) => a.label === '裁剪为头像')!;
     await act(async () => action.run(stack.top!, stack));
   };
   const pickFrom = async (entry: 'avatar-gallery' | 'avatar-camera') => {
@@ -292,9 +292,7 @@ describe('the simulated host as its controls set it', () => {
     fireEvent.click(await screen.findByTestId('avatar-gallery'));
     const stack = nativeStackOf(t.host);
     await waitFor(() => expect(stack.top?.pageName).toBe('/image/pick_cropper'));
-    const action = nativePageActions(t.host, '/image/pick_cropper').find(
-      (a) => a.label === 'Crop as avatar',
-    )!;
+    const action = nativePageActions(t.host, '/image/pick_cropper').find((a) => a.label === '裁剪为头像')!;
     await act(async () => action.run(stack.top!, stack));
     await waitFor(() => expect(toasts()).toContain('修改头像成功'));
     await waitFor(() => expect(t.calls('app/personal_method', 'getAccountProfile')).toHaveLength(1));
