@@ -1,11 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { type ModuleHandle, startModule } from '../src/main';
 import { InProcessBridge } from '../src/platform/bridge';
+import { EdgeInsets, Size, setWebViewMetrics } from '../src/platform/toolkit';
 import { SlideVerifyOrigin } from '../src/user_center/login/slide_verify_origin';
 import { installAll } from './host';
 import type { CallRecord } from './host/call_log';
 import { mountNativePageLayer } from './host/container';
-import { setSimulatedPlatform } from './host/device';
+import { setSimulatedPlatform, simulatedScreen } from './host/device';
 import { announcePatch, type PatchKind, patchKinds } from './host/dynamic_patch';
 import { installMaterialAudio } from './host/material_files';
 import { mountRadioPlayerPanel } from './host/server_time';
@@ -129,6 +130,18 @@ function boot() {
   logHost.style.display = 'flex';
   layout.append(phone, side, logHost);
   page.append(layout);
+
+  // The module lays out from the phone's screen, not from the browser window around it.
+  const device = simulatedScreen(host);
+  screen.style.width = `${device.width}px`;
+  screen.style.height = `${device.height}px`;
+  phone.style.width = `${device.width + 24}px`;
+  phone.style.height = `${device.height + 48}px`;
+  setWebViewMetrics(() => ({
+    size: new Size(device.width, device.height),
+    devicePixelRatio: device.pixelRatio,
+    padding: EdgeInsets.fromLTRB(0, device.statusBarHeight, 0, device.bottomBarHeight),
+  }));
 
   const moduleMount = document.createElement('div');
   moduleMount.style.cssText = 'position:absolute;inset:0';

@@ -26,6 +26,35 @@ export function simulatedPlatform(host: SimHost): Platform {
   return host.state.get(PLATFORM_KEY) as Platform;
 }
 
+/** The simulated phone's screen: logical size, pixel ratio and the system bars' heights. */
+export interface SimulatedScreen {
+  width: number;
+  height: number;
+  pixelRatio: number;
+  statusBarHeight: number;
+  bottomBarHeight: number;
+}
+
+/** The screen of the simulated device's current profile (fixtures/device.json). */
+export function simulatedScreen(host: SimHost): SimulatedScreen {
+  const fixture = host.fixtures.get<DeviceFixture>('device.json');
+  const p = fixture.profiles[simulatedPlatform(host)];
+  const num = (key: string) => {
+    const v = p[key];
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) {
+      throw new Error(`simulated host: device.json's profile has no "${key}"`);
+    }
+    return v;
+  };
+  return {
+    width: num('screenWidth'),
+    height: num('screenHeight'),
+    pixelRatio: num('pixelRatio'),
+    statusBarHeight: num('statusBarHeight'),
+    bottomBarHeight: num('bottomBarHeight'),
+  };
+}
+
 /** "vantle/device": "getDeviceInfo" answers the profile of the simulated platform. */
 export function install(host: SimHost): void {
   const fixture = host.fixtures.get<DeviceFixture>('device.json');

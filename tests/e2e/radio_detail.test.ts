@@ -33,6 +33,33 @@ const open = (page: Page) =>
   page.evaluate(() => window.simulator.openRoute('/page/radio_detail', { channelId: 'radio_channel' }));
 
 describe('the radio detail page in the simulator', () => {
+  it('is laid out from the phone, not the browser window, in a 1600 by 1000 window', async () => {
+    const page = await openSimulator(browser);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await page.waitForFunction(() => window.simulator.routes().includes('/page/radio_detail'), undefined, {
+      timeout: 30_000,
+    });
+    const pageId = await open(page);
+    const screen = page.getByTestId('phone-screen');
+    const layer = screen.locator(`[data-page-id="${String(pageId)}"]`);
+    await expect
+      .poll(() => layer.getByTestId('radio-index').textContent(), { timeout: 15_000 })
+      .toMatch(/^1\/\d+$/);
+    const phone = (await screen.boundingBox())!;
+    const inside = async (testId: string) => {
+      const box = (await layer.getByTestId(testId).first().boundingBox())!;
+      expect(box.width).toBeGreaterThan(0);
+      expect(box.x).toBeGreaterThanOrEqual(phone.x - 0.5);
+      expect(box.y).toBeGreaterThanOrEqual(phone.y - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(phone.x + phone.width + 0.5);
+      expect(box.y + box.height).toBeLessThanOrEqual(phone.y + phone.height + 0.5);
+    };
+    await inside('radio-detail-page');
+    await inside('player-controller');
+    await inside('radio-carousel');
+    await keepScreenshot(page, 'radio-detail-1600');
+  });
+
   it('plays, swipes to the next radio, sets a sleep timer and takes the radio up again', async () => {
     const page = await openSimulator(browser);
     await page.waitForFunction(() => window.simulator.routes().includes('/page/radio_detail'), undefined, {

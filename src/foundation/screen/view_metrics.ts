@@ -65,10 +65,11 @@ export function watchWindowMetrics(listener: () => void): () => void {
 export function windowConfiguration(): WindowConfiguration {
   if (typeof window === 'undefined')
     return { devicePixelRatio: null, physicalWidth: null, physicalHeight: null };
-  const dpr = window.devicePixelRatio || 1;
+  const data = mediaQueryFromWindow();
+  const dpr = data.devicePixelRatio;
   return {
     devicePixelRatio: dpr,
-    physicalWidth: Math.round(window.innerWidth * dpr),
-    physicalHeight: Math.round(window.innerHeight * dpr),
+    physicalWidth: Math.round(data.size.width * dpr),
+    physicalHeight: Math.round(data.size.height * dpr),
   };
 }

@@ -88,22 +88,54 @@ function safeInset(name: string): number {
 }
 
 /**
+ * The web view's own metrics, where the page that embeds the module reports them instead of the browser
+ * window (a simulated device in a larger window): logical size, pixel ratio and the system bars' insets.
+ */
+export interface WebViewMetrics {
+  readonly size: Size;
+  readonly devicePixelRatio: number;
+  readonly padding: EdgeInsets;
+}
+
+let webViewMetrics: (() => WebViewMetrics) | null = null;
+
+/**
+ * Makes the module read its window's metrics from `source` (null: the browser window again). Views that
+ * follow the window hear of the change as of a resize.
+ */
+export function setWebViewMetrics(source: (() => WebViewMetrics) | null): void {
+  webViewMetrics = source;
+  if (typeof window !== 'undefined') window.dispatchEvent(new Event('resize'));
+}
+
+/** The window's logical size: the reported web view's, else the browser window's (zero without one). */
+export function windowLogicalSize(): Size {
+  if (webViewMetrics) return webViewMetrics().size;
+  if (typeof window === 'undefined') return Size.zero;
+  return new Size(window.innerWidth, window.innerHeight);
+}
+
+/**
  * The window's data. The system bars' insets come from the CSS variables `--safe-area-top` (and bottom,
- * left, right) when the page sets them; the keyboard's from the visual viewport.
+ * left, right) when the page sets them; the keyboard's from the visual viewport. Where the embedding page
+ * reports the web view's metrics (`setWebViewMetrics`), size, pixel ratio and insets are those.
  */
 export function mediaQueryFromWindow(): MediaQueryData {
   if (typeof window === 'undefined') return new MediaQueryData();
   const vv = window.visualViewport;
   const keyboard = vv ? Math.max(0, window.innerHeight - vv.height - vv.offsetTop) : 0;
+  const reported = webViewMetrics?.() ?? null;
   return new MediaQueryData({
-    size: new Size(window.innerWidth, window.innerHeight),
-    devicePixelRatio: window.devicePixelRatio || 1,
-    padding: EdgeInsets.fromLTRB(
-      safeInset('--safe-area-left'),
-      safeInset('--safe-area-top'),
-      safeInset('--safe-area-right'),
-      safeInset('--safe-area-bottom'),
-    ),
+    size: reported?.size ?? new Size(window.innerWidth, window.innerHeight),
+    devicePixelRatio: reported?.devicePixelRatio ?? (window.devicePixelRatio || 1),
+    padding:
+      reported?.padding ??
+      EdgeInsets.fromLTRB(
+        safeInset('--safe-area-left'),
+        safeInset('--safe-area-top'),
+        safeInset('--safe-area-right'),
+        safeInset('--safe-area-bottom'),
+      ),
     viewInsets: EdgeInsets.only({ bottom: keyboard }),
   });
 }

@@ -21,6 +21,7 @@ import { reportToolkitError } from './errors';
 import { Axis, type EdgeInsets } from './geometry';
 import { type KeepAliveHandle, keepAliveKey } from './keep_alive';
 import { LayoutBounds } from './layout';
+import { windowLogicalSize } from './media_query';
 import {
   type BuildContext,
   type Child,
@@ -912,7 +913,9 @@ function BuiltList({
 }
 
 function windowRect(): { width: number; height: number } | undefined {
-  return typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight };
+  if (typeof window === 'undefined') return undefined;
+  const size = windowLogicalSize();
+  return { width: size.width, height: size.height };
 }
 
 /** One item; an item whose builder answers the same child again is not rebuilt while the list scrolls. */
