@@ -4,6 +4,7 @@ import { InProcessBridge } from '../src/platform/bridge';
 import { EdgeInsets, Size, setWebViewMetrics } from '../src/platform/toolkit';
 import { SlideVerifyOrigin } from '../src/user_center/login/slide_verify_origin';
 import { installAll } from './host';
+import { startAsHostApp } from './host/app_event';
 import type { CallRecord } from './host/call_log';
 import { mountNativePageLayer } from './host/container';
 import { setSimulatedPlatform, simulatedScreen } from './host/device';
@@ -150,6 +151,17 @@ function boot() {
   const sliderAt = sliderOrigin(window.location);
   pointSliderAt(host, sliderAt);
   SlideVerifyOrigin.allowInDebug(sliderAt);
+  // As the host app does: "initApp" once the module listens; `?loggedOut=1` starts with nobody signed in.
+  const query = new URLSearchParams(window.location.search);
+  void startAsHostApp(host, { signedOut: query.get('loggedOut') === '1' });
+  const restart = (signedOut: boolean) => {
+    const next = new URLSearchParams(window.location.search);
+    if (signedOut) next.set('loggedOut', '1');
+    else next.delete('loggedOut');
+    window.location.search = next.toString();
+  };
+  host.addControl('Start-up', 'Restart signed in', () => restart(false));
+  host.addControl('Start-up', 'Restart signed out', () => restart(true));
   const module = startModule({ messenger: bridge.module, mount: moduleMount });
   host.setRouteLister(() => module.routes());
   mountNativePageLayer(host, screen);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventChannel } from '../../src/platform/channels';
 import { createTestHost } from '../testing';
+import { startAsHostApp } from './app_event';
 import { loginSession } from './login_method';
 
 describe('simulated host: app events', () => {
@@ -40,5 +41,24 @@ describe('simulated host: app events', () => {
     await host.runControl('loginSuccess', 'App events');
     expect(loginSession(host)).toEqual({ loggedIn: true, accountId: '10086' });
     await subscription.cancel();
+  });
+
+  it('starts as the host app: "initApp" once the module listens, signed in or, when asked, signed out', async () => {
+    for (const signedOut of [false, true]) {
+      const { host } = createTestHost();
+      const started = startAsHostApp(host, { signedOut });
+      const received: Map<unknown, unknown>[] = [];
+      const subscription = new EventChannel('app/app_event')
+        .receiveBroadcastStream()
+        .listen((event) => received.push(event as Map<unknown, unknown>));
+      expect(await started).toBe(true);
+      await expect.poll(() => received.length).toBe(1);
+      expect([...received[0]!]).toEqual([
+        ['event', 'initApp'],
+        ['log_enable', false],
+      ]);
+      expect(loginSession(host).loggedIn).toBe(!signedOut);
+      subscription.cancel();
+    }
   });
 });

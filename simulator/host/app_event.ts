@@ -30,6 +30,22 @@ export function sendAppEvent(host: SimHost, name: string, entries: [string, unkn
 }
 
 /**
+ * What the host app does when it starts the module: with `signedOut` nobody is signed in from the start
+ * (no event: the module learns it when it asks); then, once the module listens to the app events, the
+ * host sends "initApp" with "log_enable" false, so the module loads the account and the skin from the
+ * start. Resolves with whether the event went out.
+ */
+export async function startAsHostApp(host: SimHost, { signedOut = false }: { signedOut?: boolean } = {}) {
+  if (signedOut) {
+    const session = loginSession(host);
+    session.loggedIn = false;
+    session.accountId = '';
+  }
+  await appEventSink(host).whenListening();
+  return sendAppEvent(host, 'initApp', [['log_enable', false]]);
+}
+
+/**
  * The host side of the app-event channel "app/app_event": the "App events" controls send each event the
  * host can send. The login controls change the simulated session, whose handler announces the change.
  */

@@ -21,9 +21,19 @@ const hostPagesOpened = (page: import('playwright-core').Page) =>
 
 describe('the mine tab in the simulator', () => {
   it('signed out, a gated tool opens once the user signs in; the points mall and the about page show', async () => {
-    const page = await openSimulator(browser);
+    // The host starts with nobody signed in.
+    const page = await openSimulator(browser, '?loggedOut=1');
     await page.waitForFunction(() => window.simulator.routes().includes('/mine/page'));
-    await page.evaluate(() => window.simulator.events.logout!());
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.simulator
+            .log()
+            .filter((r) => r.channel === 'app/app_event' && r.method === '(event)')
+            .map((r) => (r.arguments as { event?: unknown } | null)?.event),
+        ),
+      )
+      .toContain('initApp');
     // The host's login page stays open until the user signs in with the host's controls.
     await page.evaluate(() =>
       window.simulator.host.injectFault('app/login_method', 'openNativeLoginPage', { kind: 'silent' }),
