@@ -33,6 +33,11 @@ export function setMeltoValue(host: SimHost, namespace: string, key: string, val
   namespaces.get(namespace)!.set(key, value);
 }
 
+/** A remote configuration value (undefined when the namespace lacks the key). */
+export function meltoValue(host: SimHost, namespace: string, key: string): unknown {
+  return state(host).namespaces.get(namespace)?.get(key);
+}
+
 /** Removes a remote configuration key, so the namespace lacks it. */
 export function removeMeltoValue(host: SimHost, namespace: string, key: string): void {
   state(host).namespaces.get(namespace)?.delete(key);

@@ -2,6 +2,7 @@
 // sticker and watermark pictures and background music. Each address answers a stand-in file made from its
 // path, in chunks with its size announced, so the digests in the remote configuration fixture match.
 
+import { meltoValue, setMeltoValue } from './app_config';
 import { chunkedFile } from './material_files';
 import type { SimHost } from './sim_host';
 import { serveHost } from './sim_network';
@@ -31,6 +32,8 @@ export function editorMaterialBytes(pathname: string): Uint8Array {
   return bytes;
 }
 
+const editConfigNamespace = 'mobileProduceMaterial';
+
 export function install(host: SimHost): void {
   setEditorMaterialsMode(host, 'normal');
   serveHost(host, editorMaterialsHost, (url, signal) => {
@@ -49,4 +52,21 @@ export function install(host: SimHost): void {
   host.addControl(group, 'Editor downloads: fail half way', () => setEditorMaterialsMode(host, 'failMidway'));
   host.addControl(group, 'Editor downloads: slow', () => setEditorMaterialsMode(host, 'slow'));
   host.addControl(group, 'Editor downloads: not found', () => setEditorMaterialsMode(host, 'notFound'));
+  for (const feature of ['filter', 'sticker', 'music'] as const) {
+    host.addControl(group, `Editor ${feature} off`, () => setEditorFeature(host, feature, false));
+  }
+  host.addControl(group, 'Editor features all on', () => {
+    for (const feature of ['filter', 'sticker', 'music'] as const) setEditorFeature(host, feature, true);
+  });
+}
+
+/**
+ * Switches one feature of the editor's remote "editConfig" (namespace "mobileProduceMaterial"); the module
+ * reads it again when the production entrance next sets the account.
+ */
+export function setEditorFeature(host: SimHost, feature: 'filter' | 'sticker' | 'music', on: boolean): void {
+  const text = meltoValue(host, editConfigNamespace, 'editConfig');
+  const config = typeof text === 'string' && text !== '' ? (JSON.parse(text) as Record<string, unknown>) : {};
+  config[feature] = on ? 1 : 0;
+  setMeltoValue(host, editConfigNamespace, 'editConfig', JSON.stringify(config));
 }

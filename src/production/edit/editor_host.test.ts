@@ -178,6 +178,21 @@ describe('editor events', () => {
 });
 
 describe('remote materials', () => {
+  it("the simulated host's configuration turns filter, sticker and music on, and its controls each off", async () => {
+    const switches = async () => {
+      const c = (await MeltoProduceManager.getEditConfig())!;
+      return [c.music, c.filter, c.sticker];
+    };
+    expect(await switches()).toEqual([1, 1, 1]);
+    await t.host.runControl('Editor filter off');
+    expect(await switches()).toEqual([1, 0, 1]);
+    await t.host.runControl('Editor sticker off');
+    await t.host.runControl('Editor music off');
+    expect(await switches()).toEqual([0, 0, 0]);
+    await t.host.runControl('Editor features all on');
+    expect(await switches()).toEqual([1, 1, 1]);
+  });
+
   it('reads the defaults and loose values', async () => {
     removeMeltoValue(t.host, ns, 'editConfig');
     const config = (await MeltoProduceManager.getEditConfig())!;

@@ -145,11 +145,12 @@ describe('editor switches', () => {
 
   it('takes the remote switches and clears the watermark for reporters only', async () => {
     await EditorConfigManager.instance.updateEditConfig(account(1));
+    // The simulated host's configuration switches every feature on.
     expect(EditorConfigManager.instance.editConfigEntity.toJson()).toEqual({
-      music: 0,
-      vol: 0,
-      filter: 0,
-      sticker: 0,
+      music: 1,
+      vol: 1,
+      filter: 1,
+      sticker: 1,
       text: 1,
       watermark: 1,
     });
