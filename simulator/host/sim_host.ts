@@ -7,6 +7,7 @@ import {
   StandardMethodCodec,
 } from '../../src/platform/channels';
 import { CallLog } from './call_log';
+import { type ActiveFault, controlKind, FaultMarks } from './fault_marks';
 import { Fixtures } from './fixtures';
 
 /** A host-side method implementation: receives the decoded arguments, returns the reply value. */
@@ -62,6 +63,8 @@ export class SimHost {
   /** Free-form state shared between handler files (an in-memory backend), keyed by handler. */
   readonly state = new Map<string, unknown>();
   private readonly faults = new Map<string, HostFault>();
+  /** The faults the host plays now, for the side panel's marks and its reset. */
+  readonly faultMarks = new FaultMarks();
 
   constructor(readonly messenger: BinaryMessenger) {}
 
@@ -108,10 +111,30 @@ export class SimHost {
    */
   injectFault(channel: string, method: string, fault: HostFault): void {
     this.faults.set(`${channel}\n${method}`, fault);
+    this.faultMarks.injected(channel, method, fault);
   }
 
   clearFault(channel: string, method: string): void {
     this.faults.delete(`${channel}\n${method}`);
+    this.faultMarks.injected(channel, method, null);
+  }
+
+  /**
+   * Puts every fault back: clears the injected method faults and runs, in each group with an active
+   * fault control, the reset controls that undo it. Answers the faults that no control could undo.
+   */
+  async resetAllFaults(): Promise<ActiveFault[]> {
+    for (const key of [...this.faults.keys()]) {
+      const [channel, method] = key.split('\n') as [string, string];
+      this.clearFault(channel, method);
+    }
+    const groups = new Set(this.faultMarks.list().map((f) => f.group));
+    for (const control of this.controls) {
+      if (groups.has(control.group) && controlKind(control.label) === 'reset' && !control.input) {
+        await control.action();
+      }
+    }
+    return this.faultMarks.list();
   }
 
   has(channel: string, method?: string): boolean {
@@ -265,7 +288,13 @@ export class SimHost {
     action: HostControl['action'],
     options: { input?: string } = {},
   ): void {
-    this.controls.push({ group, label, action, ...(options.input ? { input: options.input } : {}) });
+    // Running a control marks (or clears) the fault it plays, whoever runs it.
+    const marked: HostControl['action'] = async (text) => {
+      const result = await action(text);
+      this.faultMarks.ran(group, label);
+      return result;
+    };
+    this.controls.push({ group, label, action: marked, ...(options.input ? { input: options.input } : {}) });
     for (const l of this.controlListeners) l();
   }
 

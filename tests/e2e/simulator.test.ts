@@ -32,7 +32,15 @@ describe('simulated host', () => {
       status: 'ok',
       reply: true,
     });
-    await expect.poll(() => page.getByText('app/vantle_event_method').count()).toBeGreaterThan(0);
+    // The log's filter narrows the rows and its count follows.
+    await page.getByLabel('Filter the calls').fill('VANTLE_EVENT_METHOD');
+    await expect
+      .poll(() => page.locator('.log-scroll').getByText('app/vantle_event_method').count())
+      .toBeGreaterThan(0);
+    const count = await page.getByTestId('log-count').textContent();
+    const [, shown, total] = /\((\d+) of (\d+)\)/.exec(count ?? '') ?? [];
+    expect(Number(shown)).toBe(await page.locator('.log-scroll .log-row').count());
+    expect(Number(total)).toBeGreaterThan(Number(shown));
     expect((page as any).pageErrors).toEqual([]);
     await keepScreenshot(page, 'simulator-start');
   });
