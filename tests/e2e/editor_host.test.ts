@@ -48,7 +48,58 @@ const pickedMedia = JSON.stringify([
   },
 ]);
 
+/**
+ * Whether the element is what the page shows at its centre: host views take no touches, so for the hit
+ * test they (and the element) are made to take them, and whatever is painted on top there answers.
+ */
+function drawnOnTop(locator: ReturnType<Page['locator']>): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const views = [...document.querySelectorAll<HTMLElement>('[data-host-platform-view]')];
+    const saved = [el as HTMLElement, ...views].map((v) => [v, v.style.pointerEvents] as const);
+    for (const [v] of saved) v.style.pointerEvents = 'auto';
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    for (const [v, before] of saved) v.style.pointerEvents = before;
+    return hit !== null && el.contains(hit);
+  });
+}
+
 describe('the editor host pages in the simulator', () => {
+  it('draws the typed text, the watermark and the export ring above the video', async () => {
+    const page = await start();
+    await open(page, '/mobile_produce/orvane_video_editor', {
+      videoEditorInitData: pickedMedia,
+      background_color: '0xff000000',
+    });
+    const screen = page.getByTestId('phone-screen');
+    await expect
+      .poll(() => screen.getByTestId('vorlan-edit').getAttribute('data-phase'), { timeout: 45_000 })
+      .toBe('ready');
+    // The video is the host's view, inside the editor's box.
+    await expect.poll(() => screen.locator('[data-host-platform-view]').count()).toBeGreaterThan(0);
+
+    await screen.getByTestId('entry-text').click();
+    await screen.getByTestId('overlay-add').click();
+    await screen.getByTestId('text-edit').fill('你好');
+    const caption = screen.getByTestId('mask-text');
+    await expect.poll(() => caption.textContent()).toBe('你好');
+    expect(await drawnOnTop(caption)).toBe(true);
+    await screen.getByTestId('sub-text-panel').getByTestId('submit-ok').click();
+
+    const watermark = screen.getByTestId('watermark-preview');
+    if ((await watermark.count()) === 0) await screen.getByTestId('entry-watermark').click();
+    await watermark.waitFor();
+    expect(await drawnOnTop(watermark)).toBe(true);
+    await keepScreenshot(page, 'editor-text-and-watermark');
+
+    await control(page, 'export: stall at 40 %', 'Video engine');
+    await screen.getByTestId('next').click();
+    const exporting = screen.getByText('合成中...');
+    await exporting.waitFor({ timeout: 45_000 });
+    expect(await drawnOnTop(exporting)).toBe(true);
+    await keepScreenshot(page, 'editor-exporting-over-video');
+  }, 180_000);
+
   it('picks background music: previews a track and hands back its downloaded file', async () => {
     const page = await start();
     await open(page, '/mobile_produce/video_editor_music', {});
