@@ -10,6 +10,7 @@ import { mountNativePageLayer } from './host/container';
 import { setSimulatedPlatform, simulatedScreen } from './host/device';
 import { announcePatch, type PatchKind, patchKinds } from './host/dynamic_patch';
 import { installMaterialAudio } from './host/material_files';
+import { answerPictureRequest } from './host/pictures';
 import { mountRadioPlayerPanel } from './host/server_time';
 import { SimHost } from './host/sim_host';
 import { installSimulatedNetwork } from './host/sim_network';
@@ -73,7 +74,36 @@ function whenModuleIsUp(module: ModuleHandle): Promise<void> {
   });
 }
 
-function boot() {
+/**
+ * Starts the page's picture service worker and answers its image requests from the simulated host.
+ * Resolves once the worker controls the page (or at once where there is none to be had).
+ */
+async function startPictureWorker(host: SimHost): Promise<void> {
+  if (!('serviceWorker' in navigator)) return;
+  const workers = navigator.serviceWorker;
+  workers.addEventListener('message', (e: MessageEvent) => {
+    const port = e.ports[0];
+    if (e.data?.kind !== 'picture-request' || !port) return;
+    answerPictureRequest(host, String(e.data.url)).then(
+      (answer) => port.postMessage(answer, answer.bytes ? [answer.bytes] : []),
+      () => port.postMessage({ status: 0 }),
+    );
+  });
+  workers.startMessages();
+  try {
+    await workers.register(new URL('./picture_worker.js', import.meta.url), { scope: './' });
+    if (!workers.controller) {
+      await new Promise<void>((resolve) => {
+        workers.addEventListener('controllerchange', () => resolve(), { once: true });
+        setTimeout(resolve, 3000);
+      });
+    }
+  } catch (error) {
+    console.warn('simulator: pictures are not served, the picture worker did not start:', error);
+  }
+}
+
+async function boot() {
   const bridge = new InProcessBridge();
   const host = new SimHost(bridge.host);
   installAll(host);
@@ -81,6 +111,7 @@ function boot() {
   installSimulatedNetwork(host);
   installMaterialAudio(host);
   installPreviewVideo(host);
+  await startPictureWorker(host);
   for (const [channel, method] of readSilentMethods()) host.injectFault(channel, method, { kind: 'silent' });
   // `?patch=KIND` announces a patch of that kind for the dynamic pages (see dynamic_patch.ts).
   const patch = new URLSearchParams(window.location.search).get('patch');
@@ -219,4 +250,4 @@ function boot() {
   api.ready = true;
 }
 
-boot();
+void boot();

@@ -45,6 +45,7 @@ import { install as installNativeString } from './native_string';
 import { install as installPermissions } from './permissions';
 import { install as installPersonalListsGateway } from './personal_lists_gateway';
 import { install as installPersonalMethod } from './personal_method';
+import { install as installPictures } from './pictures';
 import { install as installPlatformViews } from './platform_views';
 import { install as installPointsMallGateway } from './points_mall_gateway';
 import { install as installPopLayerMethod } from './pop_layer_method';
@@ -139,6 +140,7 @@ export function installAll(host: SimHost): void {
   installMediaPick(host);
   installMediaUpload(host);
   installMaterialFiles(host);
+  installPictures(host);
   installUserReport(host);
   installVideoEditor(host);
   installEditorMaterials(host);

@@ -64,4 +64,46 @@ describe('simulated host', () => {
     const error = await page.evaluate(() => window.simulator.startError);
     expect(error).toContain('JSON object');
   });
+
+  it("serves the fixtures' pictures through the simulated network, and fails them on its control", async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction(() => window.simulator.routes().includes('/mine/page'));
+    await page.evaluate(() => window.simulator.openRoute('/mine/page', {}));
+    const screen = page.getByTestId('phone-screen');
+    await screen.getByTestId('more-tools').waitFor();
+    // Every remote picture the tab shows has loaded.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const remote = [
+              ...document.querySelectorAll<HTMLImageElement>('[data-testid="phone-screen"] img'),
+            ].filter((img) => /^https?:/.test(img.currentSrc) && !img.currentSrc.startsWith(location.origin));
+            return remote.length > 0 && remote.every((img) => img.complete && img.naturalWidth > 0);
+          }),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await keepScreenshot(page, 'simulator-pictures');
+    const load = (url: string) =>
+      page.evaluate(
+        (u) =>
+          new Promise<string>((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve(`loaded ${img.naturalWidth}`);
+            img.onerror = () => resolve('failed');
+            img.src = u;
+          }),
+        url,
+      );
+    expect(await load('https://img.maroven.com/any/new_cover.jpg')).toBe('loaded 240');
+    await page.evaluate(() => window.simulator.host.runControl('Pictures: fail (404)'));
+    expect(await load('https://img.maroven.com/any/other_cover.jpg')).toBe('failed');
+    const requests = await page.evaluate(() =>
+      (window.simulator.host.state.get('sim_network.requests') as { url: string; status: unknown }[]).filter(
+        (r) => r.url.includes('_cover.jpg'),
+      ),
+    );
+    expect(requests.map((r) => r.status)).toEqual([200, 404]);
+  });
 });
