@@ -90,17 +90,18 @@ async function startPictureWorker(host: SimHost): Promise<void> {
     );
   });
   workers.startMessages();
-  try {
+  const controlled = (async () => {
     await workers.register(new URL('./picture_worker.js', import.meta.url), { scope: './' });
-    if (!workers.controller) {
-      await new Promise<void>((resolve) => {
-        workers.addEventListener('controllerchange', () => resolve(), { once: true });
-        setTimeout(resolve, 3000);
-      });
-    }
-  } catch (error) {
-    console.warn('simulator: pictures are not served, the picture worker did not start:', error);
-  }
+    if (workers.controller) return;
+    await new Promise<void>((resolve) =>
+      workers.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
+  })().catch((error) =>
+    console.warn('simulator: pictures are not served, the picture worker did not start:', error),
+  );
+  // The module starts after at most this long even when the worker is slow to take the page.
+  const limit = new Promise<void>((resolve) => setTimeout(resolve, 3000));
+  await Promise.race([controlled, limit]);
 }
 
 async function boot() {
