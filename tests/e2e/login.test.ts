@@ -40,7 +40,7 @@ describe('login in the simulator', () => {
     await screen.locator('[data-view="round-check-box"]').click();
     await screen.getByText('发送验证码').click();
     // 433: the panel closes and the slider check opens on its own origin.
-    await screen.getByText('滑块验证').waitFor();
+    await screen.getByText('滑块验证', { exact: true }).waitFor();
     const frame = screen.locator('iframe[title="slide verify"]');
     await expect.poll(() => frame.getAttribute('src')).toContain('/simulator/slider/slide.html');
     const sliderSrc = (await frame.getAttribute('src'))!;
@@ -55,7 +55,7 @@ describe('login in the simulator', () => {
     });
     await page.waitForFunction(() => document.querySelectorAll('iframe').length >= 2);
     await keepScreenshot(page, 'login-slider-check');
-    expect(await screen.getByText('滑块验证').isVisible()).toBe(true);
+    expect(await screen.getByText('滑块验证', { exact: true }).isVisible()).toBe(true);
     expect(await calls(page, 'app/login_method', 'openPageFromNative')).toHaveLength(0);
 
     await page.frameLocator('iframe[title="slide verify"]').getByText('完成滑块验证').click();
