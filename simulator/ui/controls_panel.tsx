@@ -12,6 +12,9 @@ export function controlMatches(control: HostControl, filter: string): boolean {
     .every((w) => text.includes(w));
 }
 
+/** The groups of everyday host events, open until closed; the fault groups start closed. */
+const openAtStart: ReadonlySet<string> = new Set(['App events', 'Container', 'Device']);
+
 function useFaults(host: SimHost): ActiveFault[] {
   const marks = host.faultMarks;
   const [list, setList] = useState(() => marks.list());
@@ -98,7 +101,7 @@ export function ControlsPanel({ host }: { host: SimHost }) {
       {[...groups].map(([group, list]) => {
         const count = faultsOf(group);
         // A filter opens every section it leaves; otherwise sections open only when asked.
-        const isOpen = filter.trim() !== '' || open[group] === true;
+        const isOpen = filter.trim() !== '' || (open[group] ?? openAtStart.has(group));
         return (
           <details
             className={count > 0 ? 'group faulty' : 'group'}
