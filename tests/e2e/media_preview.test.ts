@@ -140,6 +140,15 @@ describe('media preview in the simulator', () => {
     await keepScreenshot(page, 'material-upload-page');
     await screen.getByTestId('record-publish-upload').click();
     await screen.getByTestId('material-manager').waitFor({ timeout: 15_000 });
+    // The camera's host view went with the record page: nothing of it covers the material manager.
+    const covered = await screen.getByTestId('material-manager').evaluate((el) => {
+      const views = [...document.querySelectorAll<HTMLElement>('[data-host-platform-view]')];
+      for (const v of views) v.style.pointerEvents = 'auto';
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return views.some((v) => v.contains(hit));
+    });
+    expect(covered).toBe(false);
     const [upload] = await hostCalls(page, 'app/mediaUpload', 'uploadMedia');
     const [request] = JSON.parse((upload!.arguments as { uploadParams: string }).uploadParams) as {
       mediaPath: string;
@@ -224,6 +233,15 @@ describe('media preview in the simulator', () => {
     const outputPath = (complete!.reply as { outputPath: string }).outputPath;
     await screen.getByTestId('record-publish-upload').click();
     await screen.getByTestId('material-manager').waitFor({ timeout: 15_000 });
+    // The camera's host view went with the record page: nothing of it covers the material manager.
+    const covered = await screen.getByTestId('material-manager').evaluate((el) => {
+      const views = [...document.querySelectorAll<HTMLElement>('[data-host-platform-view]')];
+      for (const v of views) v.style.pointerEvents = 'auto';
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return views.some((v) => v.contains(hit));
+    });
+    expect(covered).toBe(false);
     const [upload] = await hostCalls(page, 'app/mediaUpload', 'uploadMedia');
     const [request] = JSON.parse((upload!.arguments as { uploadParams: string }).uploadParams) as {
       mediaPath: string;
