@@ -1,4 +1,5 @@
 import { SafeValue } from '../../foundation/safe_value';
+import { setDebugPrintSink } from '../bridge/debug_print';
 import { NotifyService } from '../bridge/notify_service';
 
 /** The panel's short name, shown in its strips and at the start of the console's clear marker. */
@@ -129,10 +130,15 @@ export class CConsoleManager {
     if (CConsoleManager.shared)
       NotifyService.instance.removeListener(CConsoleManager.onNewLogInfo, CConsoleManager.shared.onBroadcast);
     CConsoleManager.shared = null;
+    setDebugPrintSink(null);
   }
 
-  /** Takes the host's log broadcast: each "onNewLogInfo" adds its "msg" text (or "" when there is none). */
+  /**
+   * Takes the module's own debug printing and the host's log broadcast: each "onNewLogInfo" adds its "msg"
+   * text (or "" when there is none).
+   */
   redirectDebugPrint(): void {
+    setDebugPrintSink((message) => this.add(message));
     NotifyService.instance.addListener(CConsoleManager.onNewLogInfo, this.onBroadcast);
   }
 

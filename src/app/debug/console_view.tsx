@@ -13,6 +13,7 @@ import {
   styleById,
 } from './console_manager';
 import { type DebugPanelPlugin, DebugPanelStore } from './debug_kit';
+import { ActionIcon } from './icons';
 import { FloatingWidget } from './panel_surfaces';
 
 /** Where the console keeps its time style. */
@@ -20,11 +21,6 @@ export const consoleStyleKey = DebugPanelStore.viewKey('CConsoleState', 'console
 const minimalHeight = 120;
 const rowFont = { fontFamily: 'Courier, monospace', fontSize: 16 } as const;
 
-const icon = (glyph: string) => (
-  <span aria-hidden style={{ fontSize: 20, lineHeight: '20px', width: 20, display: 'inline-block' }}>
-    {glyph}
-  </span>
-);
 
 /** The console panel: the store's lines in a virtualised list, with style, clear, filter and auto-scroll. */
 export function CConsoleState() {
@@ -88,17 +84,17 @@ export function CConsoleState() {
   const actions = [
     {
       title: 'Style',
-      icon: icon('🕒'),
+      icon: <ActionIcon name="clock" />,
       action: () => {
         const next = nextStyle(style);
         DebugPanelStore.setInt(consoleStyleKey, idByStyle(next));
         setStyle(next);
       },
     },
-    { title: 'Clear', icon: icon('⛔'), action: () => manager.clearLog() },
+    { title: 'Clear', icon: <ActionIcon name="noEntry" />, action: () => manager.clearLog() },
     {
       title: 'Filter',
-      icon: icon('🔍'),
+      icon: <ActionIcon name="search" />,
       action: () => {
         if (filtering) filter.current = null;
         setFiltering(!filtering);
@@ -107,7 +103,7 @@ export function CConsoleState() {
     },
     {
       title: `autoScroll - ${autoScroll}`,
-      icon: icon('↗'),
+      icon: <ActionIcon name="share" />,
       action: () => {
         const on = !autoScroll;
         autoScrollRef.current = on;
@@ -167,7 +163,7 @@ export function CConsoleState() {
             padding: '0 10px',
           }}
         >
-          <span aria-hidden>🔍</span>
+          <ActionIcon name="search" size={16} />
           <input
             aria-label="console filter"
             placeholder="RegExp"
