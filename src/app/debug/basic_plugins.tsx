@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { PerformanceManager } from '../../monitoring/debug/performance_manager';
-import type { DebugPanelPlugin } from './debug_kit';
+import { type DebugPanelPlugin, windowSize } from './debug_kit';
 import { pluginIcons } from './icons';
 import { FloatingWidget } from './panel_surfaces';
 
@@ -22,12 +22,14 @@ function MemoryView() {
   return <p style={{ margin: 8 }}>{text}</p>;
 }
 
+/** The browser and the module's window (the web view's size in logical pixels, at the screen's pixel ratio). */
 function DeviceView() {
+  const { width, height } = windowSize();
   return (
     <p style={{ margin: 8 }}>
       {navigator.userAgent}
       <br />
-      {window.innerWidth} × {window.innerHeight} @ {window.devicePixelRatio}x
+      {width} × {height} @ {window.devicePixelRatio}x
     </p>
   );
 }

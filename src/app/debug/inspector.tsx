@@ -54,19 +54,27 @@ export interface ViewEntry {
   /** The view's type name. */
   readonly type: string;
   readonly key: string | null;
-  /** Its box in the panel's window, when the view has one. */
+  /** Its box in the panel's window, when the view has one of its own. */
   readonly box: PanelRect | null;
 }
 
-function viewEntry(context: BuildContext): ViewEntry {
-  const widget = context.widget;
-  const box = findRenderElement(context);
-  return {
-    context,
-    type: widget ? typeNameOf(widget.constructor) : 'function view',
-    key: widget?.key == null ? null : String(widget.key),
-    box: box ? panelRect(box) : null,
-  };
+/**
+ * The entries of a chain of views, outermost first. A view without a box of its own finds the box of a
+ * view below it; that box is shown only with the view that owns it.
+ */
+export function viewEntries(chain: readonly BuildContext[]): ViewEntry[] {
+  const boxes = chain.map((c) => findRenderElement(c));
+  return chain.map((context, i) => {
+    const widget = context.widget;
+    const box = boxes[i] ?? null;
+    const own = box !== null && (i === chain.length - 1 || boxes[i + 1] !== box);
+    return {
+      context,
+      type: widget ? typeNameOf(widget.constructor) : 'function view',
+      key: widget?.key == null ? null : String(widget.key),
+      box: own ? panelRect(box) : null,
+    };
+  });
 }
 
 /**
@@ -96,7 +104,7 @@ export interface Inspection {
 export function inspectAt(p: PanelPoint, root: BuildContext | null = rootContext): Inspection | null {
   const element = pageElementAt(p.clientX, p.clientY);
   if (!element) return null;
-  const views = root ? [root, ...viewChain(root, element)].map(viewEntry) : [];
+  const views = root ? viewEntries([root, ...viewChain(root, element)]) : [];
   return { point: { x: p.x, y: p.y }, element, views };
 }
 

@@ -309,10 +309,12 @@ export function FullMenuPage(props: {
       data-testid="debug-full-menu"
       style={{
         ...surface,
+        // From the top of the window, clear of the entry button's resting place at the bottom.
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: 0,
+        top: safeInsets().top,
+        borderRadius: 12,
         minHeight: 200,
         maxHeight: '80%',
         overflowY: 'auto',
