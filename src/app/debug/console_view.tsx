@@ -21,7 +21,6 @@ export const consoleStyleKey = DebugPanelStore.viewKey('CConsoleState', 'console
 const minimalHeight = 120;
 const rowFont = { fontFamily: 'Courier, monospace', fontSize: 16 } as const;
 
-
 /** The console panel: the store's lines in a virtualised list, with style, clear, filter and auto-scroll. */
 export function CConsoleState() {
   const manager = CConsoleManager.instance;
