@@ -1,12 +1,11 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { consoleIconBase64 } from './console_icon';
 import {
   CConsoleManager,
   dateTimeColumn,
-  filterLines,
+  FilteredLines,
   idByStyle,
-  type LogLine,
   nextStyle,
   parseFilter,
   ShowDateTimeStyle,
@@ -21,6 +20,63 @@ export const consoleStyleKey = DebugPanelStore.viewKey('CConsoleState', 'console
 const minimalHeight = 120;
 const rowFont = { fontFamily: 'Courier, monospace', fontSize: 16 } as const;
 
+/** The rows of the displayed list: only those in view are drawn, and only they are drawn again on a change. */
+const ConsoleRows = memo(function ConsoleRows({
+  filtered,
+  style,
+  scrollRef,
+}: {
+  filtered: FilteredLines;
+  style: ShowDateTimeStyle;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  useSyncExternalStore(filtered.subscribe, filtered.getVersion);
+  const lines = filtered.rows;
+  const rows = lines.length;
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 22,
+    overscan: 3,
+    initialRect: { width: 360, height: minimalHeight },
+    observeElementRect: (instance, callback) =>
+      observeElementRect(instance, (rect) =>
+        callback(rect.width > 0 && rect.height > 0 ? rect : { width: 360, height: minimalHeight }),
+      ),
+  });
+
+  return (
+    <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        // The oldest line on top, as the displayed list keeps them.
+        const line = lines[item.index]!;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            data-testid="debug-console-row"
+            style={{
+              ...rowFont,
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start}px)`,
+              padding: '3px 8px',
+              whiteSpace: 'pre-wrap',
+              wordBreak: 'break-all',
+            }}
+          >
+            <span style={{ color: 'rgba(255,255,255,0.6)' }}>{dateTimeColumn(line.micros, style)}</span>
+            <span style={{ color: '#fff' }}>{line.text}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
 /** The console panel: the store's lines in a virtualised list, with style, clear, filter and auto-scroll. */
 export function CConsoleState() {
   const manager = CConsoleManager.instance;
@@ -28,14 +84,13 @@ export function CConsoleState() {
   const [autoScroll, setAutoScroll] = useState(true);
   const [filtering, setFiltering] = useState(false);
   const filter = useRef<RegExp | null>(null);
-  const [lines, setLines] = useState<LogLine[]>(() => [...manager.lines]);
+  // The displayed list lives as long as the view; only the rows are drawn again when it changes.
+  const [filtered] = useState(() => new FilteredLines(() => manager.lines));
   const autoScrollRef = useRef(autoScroll);
   autoScrollRef.current = autoScroll;
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const linesRef = useRef(lines);
-  linesRef.current = lines;
 
-  const refresh = () => setLines(filterLines(manager.lines, filter.current));
+  const refresh = () => filtered.setFilter(filter.current);
   const jumpToEnd = () => {
     const el = scrollRef.current;
     if (el && autoScrollRef.current) el.scrollTop = el.scrollHeight;
@@ -53,7 +108,7 @@ export function CConsoleState() {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const unsubscribe = manager.subscribe(() => {
       if (!mounted) return;
-      setLines(filterLines(manager.lines, filter.current));
+      filtered.update();
       const t = setTimeout(() => {
         timers.delete(t);
         jumpToEnd();
@@ -66,19 +121,6 @@ export function CConsoleState() {
       for (const t of timers) clearTimeout(t);
     };
   }, []);
-
-  const rows = lines.length;
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 22,
-    overscan: 8,
-    initialRect: { width: 360, height: minimalHeight },
-    observeElementRect: (instance, callback) =>
-      observeElementRect(instance, (rect) =>
-        callback(rect.width > 0 && rect.height > 0 ? rect : { width: 360, height: minimalHeight }),
-      ),
-  });
 
   const actions = [
     {
@@ -113,40 +155,14 @@ export function CConsoleState() {
   ];
 
   const content = (
-    <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    // Contained: laying out the rows never lays out the page around the panel.
+    <div style={{ position: 'absolute', inset: 0, background: '#000', contain: 'strict' }}>
       <div
         ref={scrollRef}
         data-testid="debug-console"
         style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
       >
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            // The oldest line on top: the list shows the queue from its last element to its first.
-            const line = lines[rows - 1 - item.index];
-            return (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                data-testid="debug-console-row"
-                style={{
-                  ...rowFont,
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  transform: `translateY(${item.start}px)`,
-                  padding: '3px 8px',
-                  whiteSpace: 'pre-wrap',
-                  wordBreak: 'break-all',
-                }}
-              >
-                <span style={{ color: 'rgba(255,255,255,0.6)' }}>{dateTimeColumn(line.micros, style)}</span>
-                <span style={{ color: '#fff' }}>{line.text}</span>
-              </div>
-            );
-          })}
-        </div>
+        <ConsoleRows filtered={filtered} style={style} scrollRef={scrollRef} />
       </div>
       {filtering && (
         <label
