@@ -58,21 +58,27 @@ export interface ViewEntry {
   readonly box: PanelRect | null;
 }
 
-/**
- * The entries of a chain of views, outermost first. A view without a box of its own finds the box of a
- * view below it; that box is shown only with the view that owns it.
- */
+/** The box a view names itself: null for a view that has none, or only finds the box of a view below it. */
+export function ownBox(context: BuildContext): Element | null {
+  const box = findRenderElement(context);
+  if (box === null) return null;
+  let borrowed = false;
+  context.visitChildElements((child) => {
+    if (!borrowed && findRenderElement(child) === box) borrowed = true;
+  });
+  return borrowed ? null : box;
+}
+
+/** The entries of a chain of views, outermost first. */
 export function viewEntries(chain: readonly BuildContext[]): ViewEntry[] {
-  const boxes = chain.map((c) => findRenderElement(c));
-  return chain.map((context, i) => {
+  return chain.map((context) => {
     const widget = context.widget;
-    const box = boxes[i] ?? null;
-    const own = box !== null && (i === chain.length - 1 || boxes[i + 1] !== box);
+    const box = ownBox(context);
     return {
       context,
       type: widget ? typeNameOf(widget.constructor) : 'function view',
       key: widget?.key == null ? null : String(widget.key),
-      box: own ? panelRect(box) : null,
+      box: box ? panelRect(box) : null,
     };
   });
 }
