@@ -3,7 +3,7 @@ import { type DebugPanelPlugin, panelViewport } from './debug_kit';
 import { pluginIcons } from './icons';
 import { elementName } from './inspector';
 import { FloatingWidget } from './panel_surfaces';
-import { backgroundColourOf, cssColourHex, type PanelRect, panelRect } from './pick';
+import { backgroundColourOf, cssColourHex, type PanelRect, panelRect, ValueStore } from './pick';
 
 /** The colours of a tapped element. */
 export interface PickedColours {
@@ -22,20 +22,7 @@ export function coloursOf(el: Element): PickedColours {
   };
 }
 
-class Picked {
-  value: PickedColours | null = null;
-  private readonly listeners = new Set<() => void>();
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  get = () => this.value;
-  set(value: PickedColours | null): void {
-    this.value = value;
-    for (const l of [...this.listeners]) l();
-  }
-}
-const picked = new Picked();
+const picked = new ValueStore<PickedColours | null>(null);
 
 const fromPanel = (e: SyntheticEvent) => {
   const target = e.target;

@@ -1,4 +1,4 @@
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import {
   type BuildContext,
   type Child,
@@ -20,6 +20,7 @@ import {
   pageElementAt,
   panelRect,
   rectText,
+  ValueStore,
 } from './pick';
 
 let rootContext: BuildContext | null = null;
@@ -115,20 +116,7 @@ export function inspectAt(p: PanelPoint, root: BuildContext | null = rootContext
 }
 
 /** The chosen point, shared by both inspectors. */
-class Chosen {
-  value: Inspection | null = null;
-  private readonly listeners = new Set<() => void>();
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  get = () => this.value;
-  set(value: Inspection | null): void {
-    this.value = value;
-    for (const l of [...this.listeners]) l();
-  }
-}
-const chosen = new Chosen();
+const chosen = new ValueStore<Inspection | null>(null);
 
 /** A DOM element's short name: tag, id, test id and first class. */
 export function elementName(el: Element): string {
@@ -143,8 +131,9 @@ function viewTitle(v: ViewEntry): string {
 }
 
 function Inspecting(props: { render: (i: Inspection) => ReactNode; hint: string }) {
-  const current = useSyncExternalStore(chosen.subscribe, chosen.get);
-  const [, setTick] = useState(0);
+  const stored = useSyncExternalStore(chosen.subscribe, chosen.get);
+  // A choice whose element has left the page (another page is shown now) is forgotten.
+  const current = stored?.element.isConnected ? stored : null;
   const content = (
     <div
       data-testid="debug-inspection"
@@ -155,12 +144,7 @@ function Inspecting(props: { render: (i: Inspection) => ReactNode; hint: string 
   );
   return (
     <>
-      <PickLayer
-        onPick={(p) => {
-          chosen.set(inspectAt(p));
-          setTick((n) => n + 1);
-        }}
-      />
+      <PickLayer onPick={(p) => chosen.set(inspectAt(p))} />
       {current && <Highlight rect={panelRect(current.element)} />}
       <FloatingWidget content={content} minimalHeight={120} />
     </>

@@ -17,6 +17,24 @@ export interface PanelPoint {
   readonly clientY: number;
 }
 
+/** One value that views follow (`useSyncExternalStore(store.subscribe, store.get)`). */
+export class ValueStore<T> {
+  private value: T;
+  private readonly listeners = new Set<() => void>();
+  constructor(initial: T) {
+    this.value = initial;
+  }
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  get = (): T => this.value;
+  set(value: T): void {
+    this.value = value;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
 /** Marks the panel's own views that sit outside its overlay (they are never picked). */
 export const debugUiAttribute = 'data-debug-ui';
 
