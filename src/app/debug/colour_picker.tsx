@@ -37,6 +37,10 @@ function ColourPickerWrap({ children }: { children: ReactNode }) {
     e.preventDefault();
     e.stopPropagation();
   };
+  // Touch listeners are passive: they can only stop the event from reaching the page's own handlers.
+  const stop = (e: SyntheticEvent) => {
+    if (!fromPanel(e)) e.stopPropagation();
+  };
   return (
     <div
       data-testid="debug-colour-picker"
@@ -49,7 +53,7 @@ function ColourPickerWrap({ children }: { children: ReactNode }) {
       onPointerUpCapture={swallow}
       onClickCapture={swallow}
       onMouseDownCapture={swallow}
-      onTouchStartCapture={swallow}
+      onTouchStartCapture={stop}
     >
       {children}
       {current && (

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type WheelEvent,
 } from 'react';
 import { mediaQueryFromWindow } from '../../platform/toolkit';
 import { debugPanelShortName } from './console_manager';
@@ -72,6 +73,11 @@ const sidewaysStrip = {
   overflowY: 'hidden',
   scrollbarWidth: 'none',
 } as const;
+
+/** A mouse wheel turned over a sideways strip scrolls it sideways (it has no scroll bar to drag). */
+function scrollSideways(e: WheelEvent<HTMLElement>): void {
+  if (e.deltaX === 0 && e.deltaY !== 0) e.currentTarget.scrollLeft += e.deltaY;
+}
 
 /** The toolbar's top offset after a vertical movement: from 0 to the screen height less 80 and 32. */
 export function clampToolbarOffset(offset: number, screenHeight: number): number {
@@ -273,7 +279,11 @@ function ToolBarContent(props: {
         <Circle color="#f44" label="close" onClick={props.onClose} />
         <Circle color="#3c3" label="full menu" onClick={props.onSwitchFull} />
       </TitleStrip>
-      <div data-testid="debug-toolbar-row" style={{ ...sidewaysStrip, height: pluginRowHeight }}>
+      <div
+        data-testid="debug-toolbar-row"
+        onWheel={scrollSideways}
+        style={{ ...sidewaysStrip, height: pluginRowHeight }}
+      >
         {plugins.map((p) => (
           <MenuCell key={p.name} plugin={p} onChosen={props.onPluginChosen} />
         ))}
