@@ -6,7 +6,7 @@ import { CConsole } from './console_view';
 import { cpuInfo } from './cpu_info';
 import type { DebugPanelPlugin } from './debug_kit';
 import { viewDetailInspector, viewTreeInspector } from './inspector';
-import { sourceCodeViewer } from './source_viewer';
+import { sourceCodeViewer } from './source_code_plugin';
 
 /** The panel's twelve plug-ins in their default menu order; the console comes last. */
 export const debugPanelPlugins: readonly DebugPanelPlugin[] = [

@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ContainerNavigator } from '../../platform/container';
-import type { DebugPanelPlugin } from './debug_kit';
-import { pluginIcons } from './icons';
 import { FloatingWidget } from './panel_surfaces';
 
 /** A source file's text, fetched when it is first shown. */
@@ -132,9 +130,7 @@ function SourceViewer({ sources }: { sources: Record<string, SourceLoader> }) {
   return <FloatingWidget content={content} minimalHeight={120} />;
 }
 
-export const sourceCodeViewer: DebugPanelPlugin = {
-  name: 'SourceCodeViewer',
-  displayName: 'Source code',
-  iconImage: () => pluginIcons.sourceCode,
-  buildWidget: () => <SourceViewer sources={moduleSources} />,
-};
+/** The viewer over the module's own sources (this module is loaded when the viewer is first opened). */
+export default function ModuleSourceViewer() {
+  return <SourceViewer sources={moduleSources} />;
+}
