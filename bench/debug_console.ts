@@ -10,7 +10,7 @@ import { printTable } from './table';
 
 const lines = 1000;
 const filters = ['line 9', 'line [0-9]+5$', ':', 'no such text', '^host', 'line 1\\d\\d$'];
-const rounds = 5;
+const rounds = 10;
 const frameBudgetMs = 1000 / 60;
 
 interface ConsoleTimes {
@@ -37,23 +37,25 @@ const probe = `(async () => {
   const field = document.querySelector('input[placeholder="RegExp"]');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   const filterMs = [];
-  for (let round = 0; round < ${rounds}; round++) {
+  // Round 0 warms the page up (first layout of the field, code not yet optimised) and is not counted.
+  for (let round = 0; round <= ${rounds}; round++) {
     for (const text of ${JSON.stringify(filters)}) {
       const t0 = performance.now();
       setValue.call(field, text);
       field.dispatchEvent(new Event('input', { bubbles: true }));
       // React renders a typed change before the event returns; reading a size lays the list out.
       void document.querySelector('[data-testid="debug-console"]').scrollHeight;
-      filterMs.push(performance.now() - t0);
+      if (round > 0) filterMs.push(performance.now() - t0);
       await frame();
     }
   }
   return { intakeMs, stored: m.CConsoleManager.instance.lines.length, filterMs };
 })()`;
 
-function median(values: number[]): number {
+/** The value below which the share `p` of the values lie (nearest rank). */
+export function percentile(values: readonly number[], p: number): number {
   const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(p * s.length) - 1))]!;
 }
 
 export async function debugConsoleSection(): Promise<void> {
@@ -84,7 +86,8 @@ export async function debugConsoleSection(): Promise<void> {
     await page.getByTestId('debug-console').waitFor();
     const times = (await page.evaluate(probe)) as ConsoleTimes;
     const perLine = times.intakeMs / lines;
-    const filter = median(times.filterMs);
+    const p50 = percentile(times.filterMs, 0.5);
+    const p95 = percentile(times.filterMs, 0.95);
     const worst = Math.max(...times.filterMs);
     printTable(
       ['step', 'time ms', 'of a 16.7 ms frame'],
@@ -95,9 +98,14 @@ export async function debugConsoleSection(): Promise<void> {
           `${((perLine / frameBudgetMs) * 100).toFixed(1)} %`,
         ],
         [
-          `one filter refresh over ${times.stored} lines, median`,
-          filter.toFixed(2),
-          `${((filter / frameBudgetMs) * 100).toFixed(1)} %`,
+          `one filter refresh over ${times.stored} lines, p50`,
+          p50.toFixed(2),
+          `${((p50 / frameBudgetMs) * 100).toFixed(1)} %`,
+        ],
+        [
+          `one filter refresh over ${times.stored} lines, p95`,
+          p95.toFixed(2),
+          `${((p95 / frameBudgetMs) * 100).toFixed(1)} %`,
         ],
         ['one filter refresh, slowest', worst.toFixed(2), `${((worst / frameBudgetMs) * 100).toFixed(1)} %`],
       ],
@@ -105,7 +113,8 @@ export async function debugConsoleSection(): Promise<void> {
     console.log(
       `\nIntake: ${lines} broadcasts sent at once through the simulated host, timed until the store holds ` +
         `them all and the console has drawn, divided by ${lines}. Filter: ${filters.length} expressions ` +
-        `typed ${rounds} times each, each timed from the change to the laid-out list.`,
+        `typed ${rounds} times each after one round to warm up (${times.filterMs.length} refreshes), each timed ` +
+        'from the change to the laid-out list.',
     );
   } finally {
     await browser.close();

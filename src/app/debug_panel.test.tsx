@@ -5,6 +5,7 @@ import { sendBroadcast } from '../../simulator/host/internal_broadcast';
 import { createTestHost } from '../../simulator/testing';
 import { NullFrameTimingSource, setFrameTimingSource } from '../monitoring';
 import { getPreferences, MemoryPreferences, setPreferences } from '../platform/services';
+import { debugPrint } from './bridge/debug_print';
 import { NotifyService } from './bridge/notify_service';
 import { CConsoleManager } from './debug/console_manager';
 import { consoleStyleKey } from './debug/console_view';
@@ -230,6 +231,16 @@ describe('the console in its sheet', () => {
     expect(rowTexts()[0]).toMatch(/VtDebug CONSOLE == ClearLog$/);
     expect(CConsoleManager.instance.lines).toHaveLength(1);
     await waitFor(() => expect(within(entry).getByTestId('debug-red-dot').textContent).toBe('3'));
+  });
+
+  it('shows the module’s own debug lines, and its close mark closes it and every panel', async () => {
+    await openConsole();
+    act(() => debugPrint('printed by the module'));
+    await waitFor(() => expect(rowTexts().at(-1)).toMatch(/printed by the module$/));
+    fireEvent.click(screen.getByRole('button', { name: 'sheet close' }));
+    await waitFor(() => expect(screen.queryByTestId('debug-sheet')).toBeNull());
+    expect(DebugPanelPluginRegistry.active).toBeNull();
+    expect(screen.queryByTestId('debug-toolbar')).toBeNull();
   });
 
   it('cycles the time style and stores its id; a stored id that is not an integer gives datetime', async () => {

@@ -12,7 +12,6 @@ import type { Root } from 'react-dom/client';
 import { PerformanceManager } from '../monitoring/debug/performance_manager';
 import { type Child, toNode } from '../platform/toolkit';
 import { CConsoleManager } from './debug/console_manager';
-import { CConsole } from './debug/console_view';
 import {
   type DebugPanelPlugin,
   DebugPanelPluginRegistry,
@@ -23,13 +22,22 @@ import {
   windowSize,
 } from './debug/debug_kit';
 import { useDrag } from './debug/drag';
-import { FloatingWidget, FullMenuPage, RedDot, ToolBarWidget, useMessageCount } from './debug/panel_surfaces';
+import { InspectorRoot } from './debug/inspector';
+import {
+  FullMenuPage,
+  PanelCloseContext,
+  RedDot,
+  ToolBarWidget,
+  useMessageCount,
+} from './debug/panel_surfaces';
+import { debugPanelPlugins } from './debug/plugins';
 import { PerformanceCallbackImpl } from './monitor/performance_util';
 import { PageLifecycle } from './router/page_lifecycle';
 
 export { CConsoleManager } from './debug/console_manager';
 export { CConsole } from './debug/console_view';
 export { type DebugPanelPlugin, DebugPanelPluginRegistry } from './debug/debug_kit';
+export { debugPanelPlugins } from './debug/plugins';
 
 /** The entry button's size and its distance from the window's edges. */
 export const entrySize = 65;
@@ -156,6 +164,18 @@ export class ContentPageState {
     this.menu = false;
     this.updatePanel();
   }
+
+  /** The close mark of a plug-in's sheet: the plug-in is deactivated and every panel is hidden. */
+  closePlugin(): void {
+    if (this.active !== null) {
+      DebugPanelPluginRegistry.deactivate();
+      this.active = null;
+      this.replaceChild();
+    }
+    this.menu = false;
+    this.panel = 'empty';
+    this.rebuild();
+  }
 }
 
 function LogoMark({ size, tint }: { size: number; tint: string }) {
@@ -229,6 +249,7 @@ function ContentPage({ state }: { state: ContentPageState }) {
     return () => window.removeEventListener('resize', resized);
   }, []);
   const chosen = (p: DebugPanelPlugin) => state.choose(p);
+  const closePlugin = useMemo(() => () => state.closePlugin(), [state]);
   let panel: ReactNode = null;
   if (state.panel === 'menu')
     panel = (
@@ -241,7 +262,7 @@ function ContentPage({ state }: { state: ContentPageState }) {
   else if (state.panel === 'plugin' && state.active) panel = state.active.buildWidget();
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      {panel}
+      <PanelCloseContext.Provider value={closePlugin}>{panel}</PanelCloseContext.Provider>
       <ToolBarWidget
         visible={state.panel === 'toolbar'}
         onPluginChosen={chosen}
@@ -301,7 +322,7 @@ export function DebugPanelRootWidget({ child }: { child: Child }) {
     const stack = (
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         <div data-debug-root style={{ position: 'relative', width: '100%', height: '100%' }}>
-          {toNode(child)}
+          {toNode(new InspectorRoot(child))}
         </div>
         <div
           lang="en-US"
@@ -336,120 +357,6 @@ export function DebugPanelRootWidget({ child }: { child: Child }) {
     </>
   );
 }
-
-function MemoryView() {
-  const [text, setText] = useState('');
-  useEffect(() => {
-    const read = () => {
-      const m = (performance as unknown as { memory?: Record<string, number> }).memory;
-      setText(
-        m
-          ? `heap used ${m.usedJSHeapSize} of ${m.totalJSHeapSize} (limit ${m.jsHeapSizeLimit})`
-          : 'not offered by this browser',
-      );
-    };
-    read();
-    const timer = setInterval(read, 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return <p style={{ margin: 8 }}>{text}</p>;
-}
-
-function DeviceView() {
-  return (
-    <p style={{ margin: 8 }}>
-      {navigator.userAgent}
-      <br />
-      {window.innerWidth} × {window.innerHeight} @ {window.devicePixelRatio}x
-    </p>
-  );
-}
-
-function FrameRateView() {
-  const [fps, setFps] = useState<number | null>(null);
-  useEffect(() => {
-    const timer = setInterval(() => setFps(PerformanceManager.instance.currentFps()), 500);
-    return () => clearInterval(timer);
-  }, []);
-  return <p style={{ margin: 8, fontSize: 24 }}>{fps === null ? '-- fps' : `${fps.toFixed(1)} fps`}</p>;
-}
-
-/** Shows a ring where each touch lands, over the whole application. */
-function TouchIndicator({ children }: { children: ReactNode }) {
-  const [touches, setTouches] = useState<{ id: number; x: number; y: number }[]>([]);
-  const next = useRef(0);
-  return (
-    <div
-      style={{ position: 'relative', height: '100%' }}
-      onPointerDownCapture={(e) => {
-        const touch = { id: next.current++, x: e.clientX, y: e.clientY };
-        setTouches((t) => [...t, touch]);
-        setTimeout(() => setTouches((t) => t.filter((q) => q.id !== touch.id)), 600);
-      }}
-    >
-      {children}
-      {touches.map((t) => (
-        <span
-          key={t.id}
-          data-testid="debug-touch"
-          style={{
-            position: 'fixed',
-            left: t.x - 15,
-            top: t.y - 15,
-            width: 30,
-            height: 30,
-            borderRadius: 15,
-            border: '2px solid rgba(255,80,80,0.8)',
-            pointerEvents: 'none',
-            zIndex: 10001,
-          }}
-        />
-      ))}
-    </div>
-  );
-}
-
-const glyphIcon = (glyph: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><text x="50%" y="55%" font-size="26" text-anchor="middle" dominant-baseline="middle">${glyph}</text></svg>`,
-  )}`;
-
-const sheet = (content: ReactNode) => <FloatingWidget content={content} minimalHeight={120} />;
-
-const touchPlugin: DebugPanelPlugin = {
-  name: 'TouchIndicator',
-  displayName: 'Touches',
-  iconImage: () => glyphIcon('👆'),
-  buildWidget: () => null,
-  wrapWidget: (layout) => <TouchIndicator>{layout}</TouchIndicator>,
-};
-const frameRatePlugin: DebugPanelPlugin = {
-  name: 'FpsMonitor',
-  displayName: 'FPS',
-  iconImage: () => glyphIcon('📈'),
-  buildWidget: () => sheet(<FrameRateView />),
-};
-const memoryPlugin: DebugPanelPlugin = {
-  name: 'Memory',
-  displayName: 'Memory',
-  iconImage: () => glyphIcon('💾'),
-  buildWidget: () => sheet(<MemoryView />),
-};
-const devicePlugin: DebugPanelPlugin = {
-  name: 'Device',
-  displayName: 'Device',
-  iconImage: () => glyphIcon('📱'),
-  buildWidget: () => sheet(<DeviceView />),
-};
-
-/** The panel's plug-ins in menu order; the console comes last. */
-export const debugPanelPlugins: readonly DebugPanelPlugin[] = [
-  touchPlugin,
-  frameRatePlugin,
-  memoryPlugin,
-  devicePlugin,
-  CConsole,
-];
 
 export class DebugPanelRunAppUtil {
   /**

@@ -50,11 +50,15 @@ describe('the debug panel in the debug build', () => {
     await control(page, 'Send log line', '<img src=x onerror=alert(1)> from the host');
     await control(page, 'Send multi-line log');
     await control(page, 'Send log without msg');
-    await expect.poll(async () => (await rows(page)).length).toBe(3);
-    const texts = await rows(page);
-    expect(texts[0]).toMatch(/<img src=x onerror=alert\(1\)> from the host$/);
+    // The newest rows are the host's three lines (the module's own start-up lines come before them).
+    await expect
+      .poll(async () => (await rows(page)).slice(-3))
+      .toEqual([
+        expect.stringMatching(/<img src=x onerror=alert\(1\)> from the host$/),
+        expect.stringMatching(/first line\nsecond line\nthird line$/),
+        expect.stringMatching(/^[-\d :.]*$/),
+      ]);
     expect(await page.getByTestId('debug-console').locator('img').count()).toBe(0);
-    expect(texts[1]).toMatch(/first line\nsecond line\nthird line$/);
     await keepScreenshot(page, 'debug-panel-console-lines');
 
     await control(page, 'Send 1001 log lines');

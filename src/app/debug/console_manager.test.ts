@@ -5,6 +5,7 @@ import { NotifyService } from '../bridge/notify_service';
 import {
   CConsoleManager,
   dateTimeColumn,
+  FilteredLines,
   filterLines,
   type LogLine,
   nextStyle,
@@ -104,5 +105,51 @@ describe('console time texts and filter', () => {
     expect(filterLines(lines, parseFilter('09:0')).map((l) => l.text)).toEqual(['a', 'b', 'at 09:05']);
     expect(filterLines(lines, parseFilter('A')).map((l) => l.text)).toEqual([]);
     expect(parseFilter('([')).toBeNull();
+  });
+});
+
+describe('the kept filtered list', () => {
+  beforeEach(() => CConsoleManager.debugReset());
+  afterEach(() => CConsoleManager.debugReset());
+
+  /** The list a full pass gives, oldest first. */
+  const full = (filter: RegExp | null) =>
+    filterLines(CConsoleManager.instance.lines, filter)
+      .reverse()
+      .map((l) => l.text);
+
+  it('follows the store line by line as a full pass would: through trimming, a new filter and a clear', async () => {
+    const manager = CConsoleManager.instance;
+    const kept = new FilteredLines(() => manager.lines);
+    manager.subscribe(() => kept.update());
+    const texts = () => kept.rows.map((l) => l.text);
+    const fives = /^line \d*5$/;
+    kept.setFilter(fives);
+    for (let i = 1; i <= 1010; i++) manager.add(`line ${i}`);
+    await flush();
+    // "line 5" fell out of the store with the first ten lines; "line 15" is still there.
+    expect(texts()).toEqual(full(fives));
+    expect(texts()[0]).toBe('line 15');
+    expect(texts().at(-1)).toBe('line 1005');
+    kept.setFilter(null);
+    expect(texts()).toHaveLength(1000);
+    manager.clearLog();
+    manager.add('after');
+    await flush();
+    expect(texts()).toEqual(['VtDebug CONSOLE == ClearLog', 'after']);
+  });
+
+  it('tells its listeners of each change', async () => {
+    const manager = CConsoleManager.instance;
+    const kept = new FilteredLines(() => manager.lines);
+    manager.subscribe(() => kept.update());
+    let heard = 0;
+    kept.subscribe(() => heard++);
+    const before = kept.getVersion();
+    manager.add('one');
+    await flush();
+    kept.setFilter(/x/);
+    expect(heard).toBe(2);
+    expect(kept.getVersion()).not.toBe(before);
   });
 });

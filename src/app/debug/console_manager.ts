@@ -1,4 +1,5 @@
 import { SafeValue } from '../../foundation/safe_value';
+import { setDebugPrintSink } from '../bridge/debug_print';
 import { NotifyService } from '../bridge/notify_service';
 
 /** The panel's short name, shown in its strips and at the start of the console's clear marker. */
@@ -92,6 +93,74 @@ export function filterLines(lines: readonly LogLine[], filter: RegExp | null): L
   });
 }
 
+/**
+ * The console's displayed list, oldest line first (the order the rows show), kept up to date as lines come
+ * in: a new line is tested on its own and a line the store trimmed is dropped, so only a change of filter
+ * (or a cleared store) goes over the whole queue.
+ */
+export class FilteredLines {
+  private list: LogLine[] = [];
+  private filter: RegExp | null = null;
+  /** The queue's newest and oldest lines when the list was last brought up to date. */
+  private newest: LogLine | undefined;
+  private oldest: LogLine | undefined;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly queue: () => readonly LogLine[]) {
+    this.refilter();
+  }
+
+  /** Hears every change of the list. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** A number that changes with the list. */
+  getVersion = (): number => this.version;
+
+  /** The kept lines, oldest first. */
+  get rows(): readonly LogLine[] {
+    return this.list;
+  }
+
+  setFilter(filter: RegExp | null): void {
+    this.filter = filter;
+    this.refilter();
+    this.changed();
+  }
+
+  /** Brings the list up to the queue after the store took lines in. */
+  update(): void {
+    const q = this.queue();
+    const added = q[0];
+    if (added === undefined || this.newest === undefined || q[1] !== this.newest) {
+      this.refilter();
+      this.changed();
+      return;
+    }
+    // One line came in at the front; the store may have dropped its oldest one at the back.
+    if (q.at(-1) !== this.oldest && this.list[0] === this.oldest) this.list.shift();
+    if (filterLines([added], this.filter).length > 0) this.list.push(added);
+    this.newest = added;
+    this.oldest = q.at(-1);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private refilter(): void {
+    const q = this.queue();
+    this.list = filterLines(q, this.filter).reverse();
+    this.newest = q[0];
+    this.oldest = q.at(-1);
+  }
+}
+
 /** A filter text as a case-sensitive expression; null when it is not a valid expression. */
 export function parseFilter(text: string): RegExp | null {
   try {
@@ -129,10 +198,15 @@ export class CConsoleManager {
     if (CConsoleManager.shared)
       NotifyService.instance.removeListener(CConsoleManager.onNewLogInfo, CConsoleManager.shared.onBroadcast);
     CConsoleManager.shared = null;
+    setDebugPrintSink(null);
   }
 
-  /** Takes the host's log broadcast: each "onNewLogInfo" adds its "msg" text (or "" when there is none). */
+  /**
+   * Takes the module's own debug printing and the host's log broadcast: each "onNewLogInfo" adds its "msg"
+   * text (or "" when there is none).
+   */
   redirectDebugPrint(): void {
+    setDebugPrintSink((message) => this.add(message));
     NotifyService.instance.addListener(CConsoleManager.onNewLogInfo, this.onBroadcast);
   }
 

@@ -1,18 +1,18 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { consoleIconBase64 } from './console_icon';
 import {
   CConsoleManager,
   dateTimeColumn,
-  filterLines,
+  FilteredLines,
   idByStyle,
-  type LogLine,
   nextStyle,
   parseFilter,
   ShowDateTimeStyle,
   styleById,
 } from './console_manager';
 import { type DebugPanelPlugin, DebugPanelStore } from './debug_kit';
+import { ActionIcon } from './icons';
 import { FloatingWidget } from './panel_surfaces';
 
 /** Where the console keeps its time style. */
@@ -20,11 +20,62 @@ export const consoleStyleKey = DebugPanelStore.viewKey('CConsoleState', 'console
 const minimalHeight = 120;
 const rowFont = { fontFamily: 'Courier, monospace', fontSize: 16 } as const;
 
-const icon = (glyph: string) => (
-  <span aria-hidden style={{ fontSize: 20, lineHeight: '20px', width: 20, display: 'inline-block' }}>
-    {glyph}
-  </span>
-);
+/** The rows of the displayed list: only those in view are drawn, and only they are drawn again on a change. */
+const ConsoleRows = memo(function ConsoleRows({
+  filtered,
+  style,
+  scrollRef,
+}: {
+  filtered: FilteredLines;
+  style: ShowDateTimeStyle;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  useSyncExternalStore(filtered.subscribe, filtered.getVersion);
+  const lines = filtered.rows;
+  const rows = lines.length;
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 22,
+    overscan: 3,
+    initialRect: { width: 360, height: minimalHeight },
+    observeElementRect: (instance, callback) =>
+      observeElementRect(instance, (rect) =>
+        callback(rect.width > 0 && rect.height > 0 ? rect : { width: 360, height: minimalHeight }),
+      ),
+  });
+
+  return (
+    <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        // The oldest line on top, as the displayed list keeps them.
+        const line = lines[item.index]!;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            data-testid="debug-console-row"
+            style={{
+              ...rowFont,
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start}px)`,
+              padding: '3px 8px',
+              whiteSpace: 'pre-wrap',
+              wordBreak: 'break-all',
+            }}
+          >
+            <span style={{ color: 'rgba(255,255,255,0.6)' }}>{dateTimeColumn(line.micros, style)}</span>
+            <span style={{ color: '#fff' }}>{line.text}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+});
 
 /** The console panel: the store's lines in a virtualised list, with style, clear, filter and auto-scroll. */
 export function CConsoleState() {
@@ -33,14 +84,13 @@ export function CConsoleState() {
   const [autoScroll, setAutoScroll] = useState(true);
   const [filtering, setFiltering] = useState(false);
   const filter = useRef<RegExp | null>(null);
-  const [lines, setLines] = useState<LogLine[]>(() => [...manager.lines]);
+  // The displayed list lives as long as the view; only the rows are drawn again when it changes.
+  const [filtered] = useState(() => new FilteredLines(() => manager.lines));
   const autoScrollRef = useRef(autoScroll);
   autoScrollRef.current = autoScroll;
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const linesRef = useRef(lines);
-  linesRef.current = lines;
 
-  const refresh = () => setLines(filterLines(manager.lines, filter.current));
+  const refresh = () => filtered.setFilter(filter.current);
   const jumpToEnd = () => {
     const el = scrollRef.current;
     if (el && autoScrollRef.current) el.scrollTop = el.scrollHeight;
@@ -58,7 +108,7 @@ export function CConsoleState() {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const unsubscribe = manager.subscribe(() => {
       if (!mounted) return;
-      setLines(filterLines(manager.lines, filter.current));
+      filtered.update();
       const t = setTimeout(() => {
         timers.delete(t);
         jumpToEnd();
@@ -72,33 +122,20 @@ export function CConsoleState() {
     };
   }, []);
 
-  const rows = lines.length;
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 22,
-    overscan: 8,
-    initialRect: { width: 360, height: minimalHeight },
-    observeElementRect: (instance, callback) =>
-      observeElementRect(instance, (rect) =>
-        callback(rect.width > 0 && rect.height > 0 ? rect : { width: 360, height: minimalHeight }),
-      ),
-  });
-
   const actions = [
     {
       title: 'Style',
-      icon: icon('🕒'),
+      icon: <ActionIcon name="clock" />,
       action: () => {
         const next = nextStyle(style);
         DebugPanelStore.setInt(consoleStyleKey, idByStyle(next));
         setStyle(next);
       },
     },
-    { title: 'Clear', icon: icon('⛔'), action: () => manager.clearLog() },
+    { title: 'Clear', icon: <ActionIcon name="noEntry" />, action: () => manager.clearLog() },
     {
       title: 'Filter',
-      icon: icon('🔍'),
+      icon: <ActionIcon name="search" />,
       action: () => {
         if (filtering) filter.current = null;
         setFiltering(!filtering);
@@ -107,7 +144,7 @@ export function CConsoleState() {
     },
     {
       title: `autoScroll - ${autoScroll}`,
-      icon: icon('↗'),
+      icon: <ActionIcon name="share" />,
       action: () => {
         const on = !autoScroll;
         autoScrollRef.current = on;
@@ -118,40 +155,14 @@ export function CConsoleState() {
   ];
 
   const content = (
-    <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    // Contained: laying out the rows never lays out the page around the panel.
+    <div style={{ position: 'absolute', inset: 0, background: '#000', contain: 'strict' }}>
       <div
         ref={scrollRef}
         data-testid="debug-console"
         style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
       >
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            // The oldest line on top: the list shows the queue from its last element to its first.
-            const line = lines[rows - 1 - item.index];
-            return (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                data-testid="debug-console-row"
-                style={{
-                  ...rowFont,
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  transform: `translateY(${item.start}px)`,
-                  padding: '3px 8px',
-                  whiteSpace: 'pre-wrap',
-                  wordBreak: 'break-all',
-                }}
-              >
-                <span style={{ color: 'rgba(255,255,255,0.6)' }}>{dateTimeColumn(line.micros, style)}</span>
-                <span style={{ color: '#fff' }}>{line.text}</span>
-              </div>
-            );
-          })}
-        </div>
+        <ConsoleRows filtered={filtered} style={style} scrollRef={scrollRef} />
       </div>
       {filtering && (
         <label
@@ -167,7 +178,7 @@ export function CConsoleState() {
             padding: '0 10px',
           }}
         >
-          <span aria-hidden>🔍</span>
+          <ActionIcon name="search" size={16} />
           <input
             aria-label="console filter"
             placeholder="RegExp"

@@ -210,6 +210,11 @@ export function setPanelViewport(element: HTMLElement | null): void {
   viewport = element;
 }
 
+/** The element the panel's overlay covers (null before the panel is shown). */
+export function panelViewport(): HTMLElement | null {
+  return viewport;
+}
+
 /** The window's size as the panel lays out by it (0 by 0 before the window is known). */
 export function windowSize(): { width: number; height: number } {
   if (viewport && viewport.clientWidth > 0 && viewport.clientHeight > 0)

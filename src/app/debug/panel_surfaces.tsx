@@ -1,4 +1,13 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type WheelEvent,
+} from 'react';
 import { mediaQueryFromWindow } from '../../platform/toolkit';
 import { debugPanelShortName } from './console_manager';
 import {
@@ -42,6 +51,32 @@ export function orderPlugins(
     return p ? [p] : [];
   });
   return [...first, ...registered.filter((p) => byName.has(p.name))];
+}
+
+/** Moves the named plug-in `by` places in an order (clamped to its ends); other names keep their order. */
+export function movePlugin(names: readonly string[], name: string, by: number): string[] {
+  const from = names.indexOf(name);
+  if (from < 0) return [...names];
+  const to = Math.max(0, Math.min(names.length - 1, from + by));
+  const next = names.filter((n) => n !== name);
+  next.splice(to, 0, name);
+  return next;
+}
+
+/** What the close mark of a plug-in's sheet does: closes the open plug-in. */
+export const PanelCloseContext = createContext<(() => void) | null>(null);
+
+/** A strip that scrolls sideways only, without a scroll bar of its own (no second bar under the cells). */
+const sidewaysStrip = {
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollbarWidth: 'none',
+} as const;
+
+/** A mouse wheel turned over a sideways strip scrolls it sideways (it has no scroll bar to drag). */
+function scrollSideways(e: WheelEvent<HTMLElement>): void {
+  if (e.deltaX === 0 && e.deltaY !== 0) e.currentTarget.scrollLeft += e.deltaY;
 }
 
 /** The toolbar's top offset after a vertical movement: from 0 to the screen height less 80 and 32. */
@@ -165,7 +200,15 @@ function MenuCell({
       }}
     >
       <img src={pluginIcon(plugin)} alt="" width={36} height={36} />
-      <span style={{ fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: 76 }}>
+      <span
+        style={{
+          fontSize: 11,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: 76,
+        }}
+      >
         {plugin.displayName}
       </span>
       <span style={{ position: 'absolute', top: 2, right: 2 }}>
@@ -236,7 +279,11 @@ function ToolBarContent(props: {
         <Circle color="#f44" label="close" onClick={props.onClose} />
         <Circle color="#3c3" label="full menu" onClick={props.onSwitchFull} />
       </TitleStrip>
-      <div style={{ height: pluginRowHeight, display: 'flex', overflowX: 'auto' }}>
+      <div
+        data-testid="debug-toolbar-row"
+        onWheel={scrollSideways}
+        style={{ ...sidewaysStrip, height: pluginRowHeight }}
+      >
         {plugins.map((p) => (
           <MenuCell key={p.name} plugin={p} onChosen={props.onPluginChosen} />
         ))}
@@ -251,20 +298,36 @@ export function FullMenuPage(props: {
   onSwitchMinimal: () => void;
   onClose: () => void;
 }) {
-  const plugins = orderPlugins(
-    DebugPanelStore.getStringList(DebugPanelStore.pluginStoreKey),
-    DebugPanelPluginRegistry.plugins,
+  const [plugins, setPlugins] = useState(() =>
+    orderPlugins(
+      DebugPanelStore.getStringList(DebugPanelStore.pluginStoreKey),
+      DebugPanelPluginRegistry.plugins,
+    ),
   );
+  const [reordering, setReordering] = useState(false);
+  const move = (name: string, by: number) => {
+    const names = movePlugin(
+      plugins.map((p) => p.name),
+      name,
+      by,
+    );
+    setPlugins(orderPlugins(names, DebugPanelPluginRegistry.plugins));
+    DebugPanelStore.setStringList(DebugPanelStore.pluginStoreKey, names);
+  };
   return (
     <div
       data-testid="debug-full-menu"
       style={{
         ...surface,
+        // From the top of the window, clear of the entry button's resting place at the bottom.
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: 0,
+        top: safeInsets().top,
+        borderRadius: 12,
         minHeight: 200,
+        maxHeight: '80%',
+        overflowY: 'auto',
         pointerEvents: 'auto',
         padding: 8,
       }}
@@ -276,12 +339,86 @@ export function FullMenuPage(props: {
         <button type="button" onClick={props.onClose}>
           Close
         </button>
+        <button type="button" aria-pressed={reordering} onClick={() => setReordering((r) => !r)}>
+          {reordering ? 'Done' : 'Reorder'}
+        </button>
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap' }}>
-        {plugins.map((p) => (
-          <MenuCell key={p.name} plugin={p} onChosen={props.onPluginChosen} />
-        ))}
+        {plugins.map((p, i) =>
+          reordering ? (
+            <ReorderCell
+              key={p.name}
+              plugin={p}
+              first={i === 0}
+              last={i === plugins.length - 1}
+              onMove={(by) => move(p.name, by)}
+            />
+          ) : (
+            <MenuCell key={p.name} plugin={p} onChosen={props.onPluginChosen} />
+          ),
+        )}
       </div>
+    </div>
+  );
+}
+
+function Chevron({ left }: { left: boolean }) {
+  return (
+    <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden>
+      <path
+        d={left ? 'M9 2L4 7l5 5' : 'M5 2l5 5-5 5'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** A menu cell while the order is edited: the plug-in's icon between buttons that move it. */
+function ReorderCell(props: {
+  plugin: DebugPanelPlugin;
+  first: boolean;
+  last: boolean;
+  onMove: (by: number) => void;
+}) {
+  const { plugin } = props;
+  return (
+    <div
+      data-testid={`debug-reorder-${plugin.name}`}
+      style={{
+        width: pluginRowHeight,
+        height: pluginRowHeight,
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src={pluginIcon(plugin)} alt="" width={28} height={28} />
+      <span style={{ fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: 76 }}>
+        {plugin.displayName}
+      </span>
+      <span style={{ display: 'flex', gap: 4 }}>
+        <button
+          type="button"
+          aria-label={`move ${plugin.displayName} earlier`}
+          disabled={props.first}
+          onClick={() => props.onMove(-1)}
+        >
+          <Chevron left />
+        </button>
+        <button
+          type="button"
+          aria-label={`move ${plugin.displayName} later`}
+          disabled={props.last}
+          onClick={() => props.onMove(1)}
+        >
+          <Chevron left={false} />
+        </button>
+      </span>
     </div>
   );
 }
@@ -302,6 +439,7 @@ export function FloatingWidget(props: {
   minimalHeight: number;
 }) {
   const actions = props.actions ?? [];
+  const close = useContext(PanelCloseContext);
   const toolBarHeight = actions.length > 0 ? 32 : 0;
   const [offset, setOffset] = useState(() => {
     const { height } = windowSize();
@@ -349,7 +487,7 @@ export function FloatingWidget(props: {
       }}
     >
       <TitleStrip drag={drag} handleId="debug-sheet-handle">
-        <Circle color="#f44" label="sheet close" />
+        <Circle color="#f44" label="sheet close" onClick={close ?? undefined} />
         <Circle
           color={expanded ? '#fc3' : '#3c3'}
           label={expanded ? 'collapse' : 'expand'}
@@ -360,7 +498,7 @@ export function FloatingWidget(props: {
         {props.content}
       </div>
       {actions.length > 0 && (
-        <div style={{ height: 32, display: 'flex', overflowX: 'auto', flex: 'none', alignItems: 'center' }}>
+        <div style={{ ...sidewaysStrip, height: 32, flex: 'none', alignItems: 'center' }}>
           {actions.map((a) => (
             <button
               key={a.title}

@@ -33,6 +33,18 @@ describe('product bundle of the module', () => {
       'autoScroll - ',
       'onNewLogInfo',
       'VANTLE_PERFORMANCE',
+      // The panel's other plug-ins, the module's sources they show and the library that rasterises the page.
+      'WidgetInfoInspector',
+      'WidgetDetailInspector',
+      'ColorSucker',
+      'AlignRuler',
+      'ColorPicker',
+      'SourceCodeViewer',
+      'logical processors',
+      'debug-sucker-lens',
+      'export function orderSourcePaths',
+      '[modern-screenshot]',
+      'Failed to getSandBox',
     ]) {
       expect(all, debugOnly).not.toContain(debugOnly);
     }
