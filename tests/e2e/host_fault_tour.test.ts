@@ -22,6 +22,16 @@ const pageLimitMs = 3_000;
 const graceMs = 4_000;
 const lanes = 6;
 
+/** Host methods the shell calls whenever any page opens. */
+const shellCalls = new Set([
+  'vantle/system_chrome setSystemUIOverlayStyle',
+  'high_available getStartTime',
+  'orvane.vantle.io/appMonitor tovikReport',
+  'internal.brevin track',
+  'internal.log log',
+  'vantle/container pageOpened',
+]);
+
 /**
  * Pages whose own bound on a host call is longer than the page limit: the network diagnosis bounds each
  * probe at 20 s, and its progress ends when the last probe does.
@@ -150,7 +160,11 @@ describe('the host-fault tour', () => {
     await inLanes(examples, lanes, async ([route, example]) => {
       const tour = await openTourPage(browser, `?pageLimit=${pageLimitMs}`);
       try {
-        for (const call of await methodsCalled(tour, route, example)) {
+        const called = await methodsCalled(tour, route, example);
+        // What every page calls as it opens (the status bar style, the monitor's records, the logs) is
+        // the shell's, not the page's: it runs faulty with the first route only.
+        const own = called.filter((call) => !shellCalls.has(call) || route === examples[0]![0]);
+        for (const call of own) {
           for (const kind of kinds) {
             runs++;
             const found = await runWithFault(tour, route, example, call, kind);
