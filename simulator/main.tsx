@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { type ModuleHandle, startModule } from '../src/main';
+import { pageHostTimeout } from '../src/platform/async';
 import { InProcessBridge } from '../src/platform/bridge';
 import { EdgeInsets, Size, setWebViewMetrics } from '../src/platform/toolkit';
 import { SlideVerifyOrigin } from '../src/user_center/login/slide_verify_origin';
@@ -67,6 +68,18 @@ function readSilentMethods(): [channel: string, method: string][] {
   });
 }
 
+/**
+ * `?pageLimit=MS`: how long a page waits on the host before it gives up (the module's default otherwise),
+ * so tours of a silent host need not wait out the full limit on every page.
+ */
+function applyPageLimit(): void {
+  const text = new URLSearchParams(window.location.search).get('pageLimit');
+  if (text === null) return;
+  if (!/^[1-9][0-9]{0,6}$/.test(text))
+    throw new Error(`the pageLimit query must be milliseconds, got "${text}"`);
+  pageHostTimeout.ms = Number(text);
+}
+
 function whenModuleIsUp(module: ModuleHandle): Promise<void> {
   return new Promise((resolve) => {
     const check = () => (module.routes().length > 0 ? resolve() : setTimeout(check, 50));
@@ -105,6 +118,7 @@ async function startPictureWorker(host: SimHost): Promise<void> {
 }
 
 async function boot() {
+  applyPageLimit();
   const bridge = new InProcessBridge();
   const host = new SimHost(bridge.host);
   installAll(host);
@@ -159,6 +173,7 @@ async function boot() {
   const side = document.createElement('div');
   side.className = 'side';
   const logHost = document.createElement('div');
+  logHost.className = 'sim-log';
   logHost.style.minHeight = '0';
   logHost.style.display = 'flex';
   layout.append(phone, side, logHost);

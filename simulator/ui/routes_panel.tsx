@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
+import { prepareRoute, type RouteExample, routeExamples } from '../fixtures/route_examples';
 import type { SimHost } from '../host/sim_host';
+
+const examples = routeExamples();
 
 function parseParams(text: string): Record<string, unknown> {
   const value = JSON.parse(text.trim() === '' ? '{}' : text);
@@ -9,21 +12,33 @@ function parseParams(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+const setupText = { productionAccount: 'production account', reporterAccount: 'reporter account' };
+
 function RouteRow({ host, route }: { host: SimHost; route: string }) {
-  const [params, setParams] = useState('{}');
+  const example: RouteExample | undefined = examples.get(route);
+  const [params, setParams] = useState(() => JSON.stringify(example?.params ?? {}, null, 1));
   const [error, setError] = useState<string | null>(null);
   const open = () => {
     try {
       const parsed = parseParams(params);
       setError(null);
-      host.openRoute(route, parsed).catch((e) => setError(String(e)));
+      prepareRoute(host, example?.setup)
+        .then(() => host.openRoute(route, parsed))
+        .catch((e) => setError(String(e)));
     } catch (e) {
       setError(String(e instanceof Error ? e.message : e));
     }
   };
+  const names = Object.keys(example?.params ?? {});
+  const hint = example?.closesAtOnce ?? example?.note;
   return (
     <div className="route">
       <div className="route-name">{route}</div>
+      <div className="route-params" data-testid="route-params">
+        {names.length === 0 ? 'no parameters' : `parameters: ${names.join(', ')}`}
+        {example?.setup && ` · opens after the host offers the ${setupText[example.setup]}`}
+      </div>
+      {hint && <div className="route-note">{hint}</div>}
       <textarea
         aria-label={`parameters of ${route}`}
         value={params}

@@ -1,5 +1,3 @@
-import { LogUtil } from '../../foundation/log_util';
-import { pageHostTimeout, withTimeout } from '../../platform/async';
 import { AccountManager } from '../../services_kit/account/account_manager';
 
 /** Whether the account manager has loaded the login state from the host since start-up. */
@@ -7,14 +5,13 @@ export function accountKnown(): boolean {
   return AccountManager.instance.getAccountId() !== null;
 }
 
-/** Loads the login state once when nothing has loaded it yet; a host that does not answer is not waited for. */
+/**
+ * Loads the login state once when nothing has loaded it yet. The account manager gives each host call
+ * the page time limit, so a host that does not answer is not waited for.
+ */
 export async function ensureAccountKnown(): Promise<void> {
   if (accountKnown()) return;
-  try {
-    await withTimeout(AccountManager.instance.initInfo(), pageHostTimeout.ms, 'login state');
-  } catch (error) {
-    LogUtil.v(`login state: ${String(error)}`);
-  }
+  await AccountManager.instance.initInfo();
 }
 
 /** A signed-out user, as far as the module knows; false while the state is not loaded yet. */

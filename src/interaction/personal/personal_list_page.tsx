@@ -153,7 +153,12 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
       this.updateNotNetworkState();
       return false;
     }
-    if (!AccountManager.instance.isLogin()) return true;
+    if (!AccountManager.instance.isLogin()) {
+      // Signed out (or the host could not say): the login prompt takes the loading view's place.
+      this.isLoading = false;
+      this.rebuild();
+      return true;
+    }
     let more = false;
     try {
       const page = await withTimeout(this.fetchPage(), pageHostTimeout.ms, this.kind.title);

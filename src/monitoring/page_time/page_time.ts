@@ -1,3 +1,4 @@
+import { LogUtil } from '../../foundation/log_util';
 import { MissingPluginException } from '../../platform/channels';
 import { nowMs } from '../core/clock';
 import {
@@ -199,9 +200,11 @@ export class NativeStartTimeRecorder extends BaseRecorder {
   }
 
   onReceivedEvent(event: BaseEvent): void {
-    // Nothing awaits this; a failure other than a host without the method reaches the guarded context.
+    // Nothing awaits this: a failing host leaves the page without its host start time, and says so.
     if (event instanceof RouterEvent && event.type === RouterEventType.push)
-      void this.getStartTimeFromNative(event);
+      this.getStartTimeFromNative(event).catch((error: unknown) =>
+        LogUtil.v(`getStartTime failed: ${String(error)}`),
+      );
   }
 
   async getStartTimeFromNative(event: RouterEvent): Promise<void> {

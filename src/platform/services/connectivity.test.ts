@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
+import { pageHostTimeout, TimeoutError } from '../async';
 import { StandardMethodCodec } from '../channels';
 import {
   type BrowserNetwork,
@@ -125,6 +126,29 @@ describe('connectivity from the simulated host', () => {
     await settle();
     expect(errors).toEqual([]);
     expect(seen).toEqual([ConnectivityResult.none]);
+  });
+});
+
+describe('a silent connectivity check', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    pageHostTimeout.ms = 10_000;
+  });
+
+  it('fails after the page time limit instead of keeping its callers waiting', async () => {
+    const { host, messenger } = createTestHost();
+    host.injectFault('vantle/connectivity', 'check', { kind: 'silent' });
+    const service = new HostConnectivity(messenger, fakeBrowser(ConnectivityResult.wifi));
+    vi.useFakeTimers();
+    const check = service.checkConnectivity();
+    const failed = expect(check).rejects.toBeInstanceOf(TimeoutError);
+    await vi.advanceTimersByTimeAsync(9_999);
+    let settled = false;
+    check.catch(() => {}).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
   });
 });
 

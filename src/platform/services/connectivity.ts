@@ -1,5 +1,11 @@
 import { enumText } from '../../foundation/text_form';
-import { type Stream, StreamController, type StreamSubscription } from '../async';
+import {
+  pageHostTimeout,
+  type Stream,
+  StreamController,
+  type StreamSubscription,
+  withTimeout,
+} from '../async';
 import { type BinaryMessenger, EventChannel, MethodChannel, MissingPluginException } from '../channels';
 import { ReplyMap } from './host_reply';
 
@@ -111,7 +117,13 @@ export class HostConnectivity implements Connectivity {
   async checkConnectivity(): Promise<ConnectivityResult> {
     if (!this.hostMissing) {
       try {
-        return parseConnectivity('check', await this.methods.invokeMethod('check'));
+        // Pages wait on this check before their first load: a host that never answers fails it.
+        const reply = await withTimeout(
+          this.methods.invokeMethod('check'),
+          pageHostTimeout.ms,
+          'connectivity check',
+        );
+        return parseConnectivity('check', reply);
       } catch (error) {
         if (!(error instanceof MissingPluginException)) throw error;
         this.hostMissing = true;

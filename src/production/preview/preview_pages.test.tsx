@@ -167,6 +167,19 @@ describe('the remote preview page', () => {
     await until(() => byId('preview-title-bar') === null, 'the bars hidden');
   });
 
+  it.each([
+    ['no parameters', {}],
+    ['a video without its id', { mediaType: 1 }],
+    ['a picture without its address', { mediaType: 2, mediaPath: '' }],
+    ['an unknown media type', { mediaType: 7, videoItemId: 'v-1' }],
+  ])('opened with %s says there is nothing to preview instead of loading', async (_, params) => {
+    void open('/mobile_produce/remote_player', params);
+    await until(() => screen.queryByText('没有可预览的内容') !== null, 'the reason');
+    expect(byId('remote-picture-loading')).toBeNull();
+    expect(byId('remote-url-loading')).toBeNull();
+    expect(calls('getVideoUrl')).toHaveLength(0);
+  });
+
   it('pauses when the app becomes inactive and holds the focus while open', async () => {
     const heard = commands();
     void open('/mobile_produce/remote_player', { mediaType: 1, videoItemId: 'v-3' });

@@ -27,6 +27,9 @@ import { ProduceTechStatUtil } from '../stat/produce_tech_stat_util';
 import { PageSize, previewBottomBar, previewTitleBar, tapLayer, whiteLoadingLayer } from './preview_bars';
 import { type OnPlayerListener, PlayerCommand, PreviewVideoPlayer } from './single_video_player';
 
+/** Shown when the page was opened without anything to preview. */
+const noMediaText = '没有可预览的内容';
+
 /** Play status of the remote page: 0 not started, 1 playing, 2 paused, 3 completed, 4 failed. */
 export const RemotePlayStatus = { notStarted: 0, playing: 1, paused: 2, completed: 3, failed: 4 } as const;
 
@@ -160,9 +163,26 @@ export class RemotePreviewPageState extends BaseWidgetState<RemotePreviewPage> i
     eventBus.fire(new PlayerEvent(PlayerCommand.pausePlay));
   }
 
-  /** The picture reports its loading; the indicator leaves 100 ms after the picture is complete. */
-  private pictureLoaded(loaded: boolean): void {
+  /**
+   * What the page was opened with is enough to show something: a video with its item id, or a picture
+   * with its address.
+   */
+  private hasMedia(): boolean {
+    if (this.mediaType === 1) return (this.videoItemId ?? '') !== '';
+    if (this.mediaType === 2) return (this.mediaPath ?? '') !== '';
+    return false;
+  }
+
+  /**
+   * The picture reports its loading; the indicator leaves 100 ms after the picture is complete, and at
+   * once when it failed (the picture's own failure view shows).
+   */
+  private pictureLoaded(loaded: boolean | 'failed'): void {
     if (this.mediaType !== 2) return;
+    if (loaded === 'failed') {
+      if (this.isPictureLoading && this.mounted) this.setState(() => (this.isPictureLoading = false));
+      return;
+    }
     if (!loaded) {
       if (!this.isPictureLoading && this.mounted) this.setState(() => (this.isPictureLoading = true));
       return;
@@ -237,7 +257,7 @@ export class RemotePreviewPageState extends BaseWidgetState<RemotePreviewPage> i
   }
 
   _loadingView(): ReactNode {
-    if (!this.isPictureLoading || this.mediaType === 1) return null;
+    if (!this.isPictureLoading || this.mediaType === 1 || !this.hasMedia()) return null;
     return whiteLoadingLayer('remote-picture-loading', { passTaps: true });
   }
 
@@ -256,7 +276,12 @@ export class RemotePreviewPageState extends BaseWidgetState<RemotePreviewPage> i
         }}
       >
         <div style={{ position: 'absolute', left: 0, right: 0, top, bottom: 0 }}>
-          {this.mediaType === 1 ? this._videoItemView() : this._pictureItemView()}
+          {!this.hasMedia()
+            ? // Opened without the video's id or the picture's address: say so, nothing is loading.
+              UiCommon.buildStateWidget(null, '', noMediaText)
+            : this.mediaType === 1
+              ? this._videoItemView()
+              : this._pictureItemView()}
         </div>
         {this._controllerView()}
         {this._loadingView()}
@@ -274,12 +299,18 @@ export class RemotePreviewPageState extends BaseWidgetState<RemotePreviewPage> i
 }
 
 /** A network picture fitted to the width that tells whether it has loaded. */
-function RemotePicture({ url, onLoaded }: { url: string; onLoaded: (loaded: boolean) => void }): ReactNode {
+function RemotePicture({
+  url,
+  onLoaded,
+}: {
+  url: string;
+  onLoaded: (loaded: boolean | 'failed') => void;
+}): ReactNode {
   const image = new NetworkImage(url);
   const { state } = useImage(image);
   const kind = state.kind;
   useEffect(() => {
-    onLoaded(kind === 'loaded');
+    onLoaded(kind === 'failed' ? 'failed' : kind === 'loaded');
   }, [kind, onLoaded]);
   return (
     <PageSize>

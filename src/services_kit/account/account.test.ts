@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSimulatedPlatform } from '../../../simulator/host/device';
 import { setSignedIn } from '../../../simulator/host/login_method';
 import type { SimHost } from '../../../simulator/host/sim_host';
@@ -116,6 +116,29 @@ describe('AccountManager', () => {
     host.override('app/login_method', 'isLogin', () => 'yes');
     await expect(manager.initInfo()).resolves.toBeUndefined();
     expect([manager.isLogin(), manager.getAccountId()]).toEqual([false, '']);
+  });
+
+  it.each([
+    ['isLogin', [false, '10086']],
+    ['getAccountId', [true, '']],
+  ])('a silent %s gives up after the page time limit', async (method, expected) => {
+    const manager = AccountManager.instance;
+    manager.logout();
+    host.injectFault('app/login_method', method, { kind: 'silent' });
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      const loading = manager.initInfo().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(done).toBe(false);
+      // The limit passes; the other call is answered as usual.
+      await vi.advanceTimersByTimeAsync(100);
+      expect(done).toBe(true);
+      await loading;
+      expect([manager.isLogin(), manager.getAccountId()]).toEqual(expected);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('follows the host session that the simulated host announces as app events', async () => {

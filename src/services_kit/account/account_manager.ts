@@ -1,4 +1,5 @@
 import { LogUtil } from '../../foundation/log_util';
+import { pageHostTimeout, withTimeout } from '../../platform/async';
 import { LoginMethodChannel } from './login_method_channel';
 
 /**
@@ -21,10 +22,13 @@ export class AccountManager {
 
   private constructor() {}
 
-  /** Loads the login state, then the account id; a failure of either gives false or "". */
+  /**
+   * Loads the login state, then the account id; a failure of either, or no answer within the page time
+   * limit, gives false or "". Every page that waits on the login state waits here, so the limit is here.
+   */
   async initInfo(): Promise<void> {
     try {
-      const state = await LoginMethodChannel.isLogin();
+      const state = await withTimeout(LoginMethodChannel.isLogin(), pageHostTimeout.ms, 'isLogin');
       if (typeof state !== 'boolean') throw new TypeError('isLogin did not answer a boolean');
       this.loginState = state;
       LogUtil.v(`initInfo loginState=>${this.loginState}`);
@@ -33,7 +37,7 @@ export class AccountManager {
       LogUtil.v(`initInfo catch: ${String(error)}, loginState=>${this.loginState}`);
     }
     try {
-      const id = await LoginMethodChannel.getAccountId();
+      const id = await withTimeout(LoginMethodChannel.getAccountId(), pageHostTimeout.ms, 'getAccountId');
       if (id !== null && typeof id !== 'string') throw new TypeError('getAccountId did not answer a text');
       this.accountId = id;
       LogUtil.v(`initInfo accountId=>${this.accountId}`);

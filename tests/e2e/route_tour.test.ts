@@ -1,0 +1,106 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeExamples } from '../../simulator/fixtures/route_examples';
+import { launchBrowser } from './harness';
+import {
+  brokenPictures,
+  closePage,
+  closeTourPage,
+  hostViewsLeft,
+  inLanes,
+  keepScreen,
+  layoutFaults,
+  openExample,
+  openTourPage,
+  routeFile,
+  sinkErrors,
+  waitForSettled,
+} from './tour';
+
+/** The module's page time limit: a page still loading after it (and a little grace) never stops. */
+const pageLimitMs = 10_000;
+const graceMs = 5_000;
+
+/**
+ * Findings of this tour that other work in progress mends (the simulated host's pictures and host views,
+ * the screens' overflow): "ROUTE CHECK". The tour still makes each check; a finding listed here is
+ * reported but does not fail the tour. Empty this list as those changes land.
+ */
+const pending = new Set<string>([
+  // The simulated host serves no pictures yet.
+  '/mine/personal_detail image',
+  '/mine/page image',
+  '/mobile_produce/reporter_video_manuscript_setting_page image',
+  '/mobile_produce/material_manager image',
+  '/page/radio_detail image',
+  '/mine/favorites image',
+  '/wemedia/moreSubscription image',
+  '/wemedia/myfollowed image',
+  '/mine/my_comment image',
+  '/msg/msgbox image',
+  '/mine/history image',
+]);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the tour of every route at 375×812', () => {
+  it('opens each route with its example and finds the page clean', async () => {
+    const examples = routeExamples();
+    const table = await openTourPage(browser);
+    const routes = await table.page.evaluate(() => window.simulator.routes());
+    await closeTourPage(table);
+    expect(routes).toHaveLength(68);
+    expect([...examples.keys()].sort()).toEqual([...routes].sort());
+    const findings: string[] = [];
+    const note = (route: string, check: string, detail: string) =>
+      findings.push(`${route} ${check}: ${detail}`);
+    // TOUR_ROUTES=/a,/b tours only those routes (while mending what the tour found).
+    const only = process.env.TOUR_ROUTES?.split(',');
+    const toured = [...examples].filter(([route]) => !only || only.includes(route));
+    await inLanes(toured, 4, async ([route, example]) => {
+      const tour = await openTourPage(browser);
+      try {
+        const pageId = await openExample(tour, route, example);
+        const look = await waitForSettled(tour.page, pageId, pageLimitMs + graceMs);
+        await keepScreen(tour.page, `tour-${routeFile(route)}`);
+        if (example.closesAtOnce) {
+          if (look.present) note(route, 'page', 'stayed open, though it closes without its hand-over');
+        } else if (!look.present || pageId === null) {
+          note(route, 'page', 'no page');
+        } else {
+          if (look.loading.length > 0) note(route, 'loading', `still loading: ${look.loading.join(', ')}`);
+          if (look.blank) note(route, 'blank', 'shows nothing');
+          for (const fault of await layoutFaults(tour.page, pageId)) {
+            note(route, fault.slice(0, fault.indexOf(':')), fault);
+          }
+          await closePage(tour.page, pageId);
+          const left = await hostViewsLeft(tour.page);
+          if (left.length > 0)
+            note(route, 'host view', `left over after the page closed: ${left.join(', ')}`);
+        }
+        const pictures = new Set([...tour.brokenImages, ...(await brokenPictures(tour.page))]);
+        if (pictures.size > 0) note(route, 'image', `did not load: ${[...pictures].slice(0, 3).join(', ')}`);
+        for (const error of await sinkErrors(tour)) note(route, 'error', error);
+      } finally {
+        await closeTourPage(tour);
+      }
+    });
+    const key = (f: string) => f.slice(0, f.indexOf(':'));
+    const unexpected = findings.filter((f) => !pending.has(key(f)));
+    const seen = new Set(findings.map(key));
+    const mended = [...pending].filter((p) => !seen.has(p));
+    if (mended.length > 0) console.info(`route tour: pending findings no longer seen:\n${mended.join('\n')}`);
+    if (findings.length > unexpected.length) {
+      console.info(
+        `route tour: pending findings:\n${findings.filter((f) => !unexpected.includes(f)).join('\n')}`,
+      );
+    }
+    expect(unexpected).toEqual([]);
+  }, 900_000);
+});

@@ -1,0 +1,264 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { RouteExample } from '../../simulator/fixtures/route_examples';
+import { screenshotDir } from './harness';
+
+/** One page of the simulator for one route, with what went wrong in it while it ran. */
+export interface TourPage {
+  page: Page;
+  /** Uncaught errors: the browser's, and what reached the module's error sink. */
+  errors: string[];
+  /** Image addresses that failed to load. */
+  brokenImages: Set<string>;
+}
+
+/**
+ * Opens a fresh simulator (fresh host and module, nothing left from another route) with the packages'
+ * pages already loaded, so the time a route takes is the page's own. `query` is added to the address.
+ */
+export async function openTourPage(browser: Browser, query = ''): Promise<TourPage> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const brokenImages = new Set<string>();
+  page.on('pageerror', (e) => errors.push(`uncaught: ${String(e)}`));
+  page.on('requestfailed', (r) => {
+    if (r.resourceType() === 'image') brokenImages.add(r.url());
+  });
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'image' && r.status() >= 400) brokenImages.add(r.url());
+  });
+  // The module's guard takes every uncaught error and rejection (so the browser reports none): listen
+  // before it does.
+  await page.addInitScript(() => {
+    const w = window as unknown as { tourErrors: string[] };
+    w.tourErrors = [];
+    const text = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+    window.addEventListener('error', (e) => w.tourErrors.push(`error: ${text(e.error ?? e.message)}`));
+    window.addEventListener('unhandledrejection', (e) => w.tourErrors.push(`rejection: ${text(e.reason)}`));
+  });
+  // Under load a cold start of the dev server takes long: the limit only stops a start that hangs.
+  await page.goto(`${inject('baseURL')}/simulator/index.html${query}`, { timeout: 120_000 });
+  await page.waitForFunction(
+    () => window.simulator?.ready === true && window.simulator.routes().length > 0,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  await page.evaluate(`Promise.all([
+    import('/src/production/page_table.ts'),
+    import('/src/interaction/page_table.ts'),
+    import('/src/user_center/page_table.ts'),
+  ])`);
+  return { page, errors, brokenImages };
+}
+
+export async function closeTourPage(tour: TourPage): Promise<void> {
+  await tour.page.context().close();
+}
+
+/** Prepares the host as the route's example needs and opens it; answers the page id, or null. */
+export async function openExample(
+  tour: TourPage,
+  route: string,
+  example: RouteExample,
+): Promise<string | null> {
+  // Given as text: the test runner would rewrite a dynamic import written as code here.
+  const id = await tour.page.evaluate(`(async () => {
+    const m = await import('/simulator/fixtures/route_examples.ts');
+    await m.prepareRoute(window.simulator.host, ${JSON.stringify(example.setup ?? null)} ?? undefined);
+    return window.simulator.openRoute(${JSON.stringify(route)}, ${JSON.stringify(example.params)});
+  })()`);
+  return typeof id === 'string' ? id : null;
+}
+
+/** Errors the module's error sink took, besides the browser's own. */
+export async function sinkErrors(tour: TourPage): Promise<string[]> {
+  const caught = await tour.page.evaluate(() => (window as unknown as { tourErrors: string[] }).tourErrors);
+  return [...tour.errors, ...caught];
+}
+
+export interface PageLook {
+  /** The page's layer is in the phone. */
+  present: boolean;
+  /** What still shows a loading state, by test id or animation name. */
+  loading: string[];
+  /** The page shows no text and no picture. */
+  blank: boolean;
+}
+
+/** How the page with this id looks now. */
+export function lookAt(page: Page, pageId: string | null): Promise<PageLook> {
+  return page.evaluate((id) => {
+    const layer = id === null ? null : document.querySelector<HTMLElement>(`[data-page-id="${id}"]`);
+    if (!layer) return { present: false, loading: [], blank: true };
+    const phone = document.querySelector('[data-testid="phone-screen"]')!.getBoundingClientRect();
+    const shown = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0) return false;
+      // A sheet parked below the screen shows nothing.
+      if (r.right <= phone.left || r.left >= phone.right || r.bottom <= phone.top || r.top >= phone.bottom)
+        return false;
+      for (let x: Element | null = e; x && x !== layer.parentElement; x = x.parentElement) {
+        const s = getComputedStyle(x);
+        if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) return false;
+      }
+      return true;
+    };
+    const marks = layer.querySelectorAll<HTMLElement>(
+      '[data-lottie$="loading.json"], [data-testid*="loading"], [data-testid*="spinner"], [data-view="loading-dialog"]',
+    );
+    const loading = [...marks]
+      .filter(shown)
+      .map((m) => m.dataset.testid ?? m.dataset.lottie ?? m.dataset.view ?? '');
+    const text = (layer.textContent ?? '').trim() !== '';
+    const picture = [...layer.querySelectorAll('img, svg, canvas, video, [data-host-platform-view]')].some(
+      shown,
+    );
+    return { present: true, loading, blank: !text && !picture };
+  }, pageId);
+}
+
+/**
+ * Waits until the page stops loading (nothing loading for a second), or `limitMs` have passed. Answers the
+ * last look.
+ */
+export async function waitForSettled(page: Page, pageId: string | null, limitMs: number): Promise<PageLook> {
+  const start = Date.now();
+  let quietSince: number | null = null;
+  let look = await lookAt(page, pageId);
+  while (Date.now() - start < limitMs) {
+    await page.waitForTimeout(250);
+    look = await lookAt(page, pageId);
+    const quiet = look.present && look.loading.length === 0 && !look.blank;
+    if (!quiet) quietSince = null;
+    else if (quietSince === null) quietSince = Date.now();
+    else if (Date.now() - quietSince >= 1000) break;
+  }
+  return look;
+}
+
+/** Saves the phone screen as `tour-NAME.png` among the kept screenshots. */
+export async function keepScreen(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.getByTestId('phone-screen').screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+/** A file name for a route. */
+export const routeFile = (route: string) => route.replace(/^\//, '').replace(/\//g, '_');
+
+/** Runs `work` over `items` in at most `width` parallel lanes. */
+export async function inLanes<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>) {
+  const queue = [...items];
+  await Promise.all(
+    Array.from({ length: width }, async () => {
+      for (let item = queue.shift(); item !== undefined; item = queue.shift()) await work(item);
+    }),
+  );
+}
+
+/**
+ * What is wrong with the page's layout in the 375 px phone: a scrolling area that also scrolls sideways,
+ * or something drawn (partly) outside the phone's screen where nothing clips it.
+ */
+export function layoutFaults(page: Page, pageId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const faults: string[] = [];
+    const screen = document.querySelector<HTMLElement>('[data-testid="phone-screen"]')!;
+    const layer = document.querySelector<HTMLElement>(`[data-page-id="${id}"]`);
+    if (!layer) return faults;
+    const phone = screen.getBoundingClientRect();
+    const name = (e: Element) => {
+      const h = e as HTMLElement;
+      const label = h.dataset.testid ?? h.dataset.view ?? (h.textContent ?? '').trim().slice(0, 12);
+      return `<${e.tagName.toLowerCase()}${label ? ` "${label}"` : ''}>`;
+    };
+    const all = [layer, ...layer.querySelectorAll<HTMLElement>('*')];
+    for (const e of all) {
+      const s = getComputedStyle(e);
+      if (s.display === 'none' || s.visibility === 'hidden') continue;
+      const scrollsX = s.overflowX === 'auto' || s.overflowX === 'scroll';
+      const scrollsY = s.overflowY === 'auto' || s.overflowY === 'scroll';
+      // A page-long scroller that scrolls sideways too: the page moves under the finger.
+      // (A short strip that scrolls sideways, a tab bar or a row of cards, is meant to.)
+      const pageLong = scrollsX && scrollsY && e.clientHeight >= phone.height / 2;
+      if ((e === layer || pageLong) && e.scrollWidth > e.clientWidth + 1) {
+        faults.push(`overflow: ${name(e)} is ${e.scrollWidth} px wide in ${e.clientWidth} px`);
+      }
+    }
+    for (const e of all) {
+      const r = e.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0) continue;
+      // The part of the element its clipping ancestors inside the page let show.
+      let left = r.left;
+      let right = r.right;
+      let bottom = r.bottom;
+      let top = r.top;
+      let hidden = false;
+      for (let x: HTMLElement | null = e; x && x !== layer.parentElement; x = x.parentElement) {
+        const s = getComputedStyle(x);
+        if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) hidden = true;
+        if (x === e) continue;
+        const c = x.getBoundingClientRect();
+        if (s.overflowX !== 'visible') {
+          left = Math.max(left, c.left);
+          right = Math.min(right, c.right);
+        }
+        if (s.overflowY !== 'visible') {
+          top = Math.max(top, c.top);
+          bottom = Math.min(bottom, c.bottom);
+        }
+      }
+      if (hidden || right <= left || bottom <= top) continue;
+      // Wholly off screen (a drawer parked beside the page) is not drawn; partly off screen is cut.
+      const onScreen = right > phone.left && left < phone.right && bottom > phone.top && top < phone.bottom;
+      if (!onScreen) continue;
+      if (left < phone.left - 1 || right > phone.right + 1 || bottom > phone.bottom + 1) {
+        faults.push(
+          `outside the phone: ${name(e)} at x ${Math.round(left - phone.left)}..${Math.round(right - phone.left)}, bottom ${Math.round(bottom - phone.top)}`,
+        );
+      }
+    }
+    return [...new Set(faults)].slice(0, 5);
+  }, pageId);
+}
+
+/** Host views (platform views, textures) still in the document. */
+export function hostViewsLeft(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-host-platform-view], [data-texture-id]')].map(
+      (e) => e.dataset.viewType ?? `texture ${e.dataset.textureId}`,
+    ),
+  );
+}
+
+/** Pictures in the document that did not load. */
+export function brokenPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((i) => i.complete && i.naturalWidth === 0 && i.src !== '')
+      .map((i) => i.src),
+  );
+}
+
+/** Closes the page as the host closes a page's container, and waits until its layer is gone. */
+export async function closePage(page: Page, pageId: string): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      window.simulator.host.invokeModule(
+        'vantle/container',
+        'removeRoute',
+        new Map<string, unknown>([
+          ['uniqueId', id],
+          ['result', null],
+        ]),
+      ),
+    pageId,
+  );
+  await page.waitForFunction((id) => document.querySelector(`[data-page-id="${id}"]`) === null, pageId, {
+    timeout: 10_000,
+  });
+}
