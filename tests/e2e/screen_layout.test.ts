@@ -41,4 +41,26 @@ describe('pages at the phone width', () => {
     await expect.poll(() => sideways(page)).toEqual([]);
     await keepScreenshot(page, `layout${route.replaceAll('/', '-')}`);
   });
+
+  it('the message box puts one and the same gap between the names and the tip on every row', async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction(() => window.simulator.routes().length > 0);
+    await page.evaluate(() => window.simulator.events.loginSuccess!());
+    await page.evaluate(() => void window.simulator.openRoute('/msg/msgbox', {}));
+    const rows = page.getByTestId('phone-screen').getByTestId('msg-names');
+    await expect.poll(() => rows.count()).toBeGreaterThan(2);
+    const gaps = await rows.evaluateAll((all) =>
+      all.map((row) => {
+        const names = row.querySelector('b')!.getBoundingClientRect();
+        const tip = document.createRange();
+        const text = [...row.querySelectorAll('span')]
+          .flatMap((s) => [...s.childNodes])
+          .find((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')!;
+        tip.selectNodeContents(text);
+        return Math.round(tip.getBoundingClientRect().left - names.right);
+      }),
+    );
+    expect(new Set(gaps).size).toBe(1);
+    expect(gaps[0]).toBeGreaterThan(0);
+  });
 });
