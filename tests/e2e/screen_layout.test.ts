@@ -63,4 +63,36 @@ describe('pages at the phone width', () => {
     expect(new Set(gaps).size).toBe(1);
     expect(gaps[0]).toBeGreaterThan(0);
   });
+
+  it('the network diagnosis wraps its result lines between words, not inside them', async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction(() => window.simulator.routes().includes('/page/vantle_net_diagnosis'));
+    const id = (await page.evaluate(() =>
+      window.simulator.openRoute('/page/vantle_net_diagnosis', {}),
+    )) as string;
+    const layer = page.getByTestId('phone-screen').locator(`[data-page-id="${id}"]`);
+    await expect
+      .poll(() => layer.getByTestId('diagnosis-send').textContent(), { timeout: 30_000 })
+      .toBe('发送');
+    // Words (host names, addresses, figures) that fit on a line are never cut across two.
+    const cut = await layer.evaluate((root) => {
+      const found: string[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const width = (n.parentElement!.closest('[data-role]') ?? root).getBoundingClientRect().width;
+        for (const m of (n.textContent ?? '').matchAll(/[A-Za-z0-9._:-]{2,}/g)) {
+          const range = document.createRange();
+          range.setStart(n, m.index!);
+          range.setEnd(n, m.index! + m[0].length);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          const tops = new Set(rects.map((r) => Math.round(r.top)));
+          const wide = rects.reduce((sum, r) => sum + r.width, 0);
+          if (tops.size > 1 && wide < width / 2) found.push(m[0]);
+        }
+      }
+      return found;
+    });
+    expect(cut).toEqual([]);
+    await keepScreenshot(page, 'layout-net-diagnosis');
+  });
 });

@@ -192,7 +192,15 @@ function Line({ line, label, value, role }: { line: InfoLine; label: boolean; va
       {line.value === '' && role !== 'host' && (
         <Spinner image="image/loading.png" seconds={2} size={14} testId="row-spinner" />
       )}
-      <span style={{ color: DARK, whiteSpace: 'pre-wrap', wordBreak: 'break-all', userSelect: 'text' }}>
+      <span
+        style={{
+          color: DARK,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          minWidth: 0,
+          userSelect: 'text',
+        }}
+      >
         {value}
       </span>
     </div>
