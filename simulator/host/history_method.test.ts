@@ -37,6 +37,13 @@ describe('simulated host: history stores', () => {
     expect(model.timeline.records[8].id).toBe('b11');
   });
 
+  it('gives every picture post its picture count, so no card reads "0图"', () => {
+    const { host } = createTestHost();
+    const pictures = browseHistoryStore(host).records.filter((r) => r.itemType === 2);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const r of pictures) expect((r.extraData as { totalNum?: number }).totalNum).toBeGreaterThan(0);
+  });
+
   it('refuses malformed calls with an error reply', async () => {
     createTestHost();
     const channel = new MethodChannel('app/history_method');

@@ -59,7 +59,12 @@ export function generateRecords(
       likeCnt: i % 50,
       commentCnt: i % 13,
       isLocalData: local,
-      extraData: local ? { videoDuration: 75000, viewDuration: 30000 } : {},
+      // Picture posts say how many pictures they hold (the card's "N图" badge).
+      extraData: local
+        ? { videoDuration: 75000, viewDuration: 30000 }
+        : itemType === 2
+          ? { totalNum: 3 + (i % 6) }
+          : {},
     });
   }
   return out;

@@ -109,6 +109,16 @@ export function install(host: SimHost): void {
       tree.write(file, encoder.encode(thumbnailPicture(path, index)), { createParents: true });
     return file;
   };
+  /** Writes the cropped copy of an album picture (as the host's cropper does) and answers its path. */
+  const writeCrop = (source: string): string => {
+    const name = (source.split('/').pop() ?? 'picture').replace(/[^\w.-]/g, '_');
+    const file = `${fileTree(host).directories.temporary}/crops/${name}.crop.jpg`;
+    const index = album.media.findIndex((m) => m.mediaPath === source);
+    fileTree(host).write(file, encoder.encode(thumbnailPicture(source, Math.max(index, 0))), {
+      createParents: true,
+    });
+    return file;
+  };
   const coverOf = (folderId: number): string => {
     const first = album.media.find((m) => folderId === -1 || m.folderId === folderId);
     return first ? writeThumbnail(String(first.mediaPath)) : '';
@@ -130,7 +140,7 @@ export function install(host: SimHost): void {
       setTimeout(() => {
         void (async () => {
           await stack.closeNative(entry.uniqueId, null).catch(() => {});
-          const path = faults.cropCancelled || typeof source !== 'string' ? '' : `${source}.crop.jpg`;
+          const path = faults.cropCancelled || typeof source !== 'string' ? '' : writeCrop(source);
           await host
             .invokeModule(
               'vantle/container',
@@ -248,9 +258,10 @@ export function install(host: SimHost): void {
     },
     cropThumbnail: (args) => {
       const path = Arguments.of('cropThumbnail', args).text('mediaPath');
+      const known = paths().has(path);
       return new Map<string, unknown>([
-        ['result', paths().has(path)],
-        ['thumbnail', `${path}.crop.jpg`],
+        ['result', known],
+        ['thumbnail', known ? writeCrop(path) : `${path}.crop.jpg`],
       ]);
     },
     fillMediaExpandParam: (args) => {

@@ -63,6 +63,48 @@ export function feedDetailAddresses(host: SimHost): string[] {
     });
 }
 
+/**
+ * Keeps a post the module published (the submit body) in the list of the account that sent it, as the
+ * backend does: a new post comes first, awaiting review (committed for a reporter account); a modified
+ * post replaces its record. A token of no account keeps nothing.
+ */
+export function keepReleasedPost(host: SimHost, clientToken: string, body: Record<string, unknown>): void {
+  const accounts = host.fixtures.get<{ accounts: Record<string, unknown>[] }>(
+    'production/accounts.json',
+  ).accounts;
+  const type = accounts.find((a) => a.client_token === clientToken)?.account_type;
+  const lists = manuscriptPosts(host);
+  if (typeof type !== 'number' || !lists) return;
+  const list = lists.get(type) ?? [];
+  const video = body.contentType === 2;
+  const given = typeof body.itemId === 'string' && body.itemId !== '' ? body.itemId : null;
+  const id = given ?? `${video ? 'v' : 'p'}-${9000 + list.length + 1}`;
+  const covers = Array.isArray(body.covers) ? body.covers : [];
+  const coverIds = covers.map((c) => (c && typeof c === 'object' ? (c as Post).id : null));
+  const now = new Date();
+  const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  const post: Post = {
+    item_id: id,
+    title: typeof body.title === 'string' ? body.title : '',
+    item_category: video ? 1 : 5,
+    release_status: type === 2 ? 7 : 4,
+    status: 1,
+    wait_publish: 1,
+    creator_name: 'maroven_creator',
+    covers: coverIds
+      .filter((c): c is string => typeof c === 'string')
+      .map((c) => ({ thumb_url: `https://img.maroven.example/thumb/${encodeURIComponent(c)}.jpg` })),
+    gmt_create: stamp,
+    ...(type === 2 ? { commit_time: stamp } : {}),
+  };
+  const at = list.findIndex((p) => p.item_id === id);
+  if (at >= 0) list[at] = { ...list[at], ...post };
+  else list.unshift(post);
+  lists.set(type, list);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
 function queryInt(query: URLSearchParams, key: string): number | null {
   const v = query.get(key);
   return v !== null && /^-?\d+$/.test(v) ? Number(v) : null;

@@ -1,4 +1,5 @@
 import { Arguments, badArguments, noArguments } from './arguments';
+import { keepReleasedPost } from './manuscript_posts';
 import type { SimHost } from './sim_host';
 
 const channel = 'app/manuscriptUpload';
@@ -206,6 +207,7 @@ export function install(host: SimHost): void {
         ]);
       }
       releasedManuscripts(host).push(post);
+      keepReleasedPost(host, a.get('clientToken') as string, post as Record<string, unknown>);
       return new Map<string, unknown>([
         ['result', true],
         ['data', JSON.stringify({ code: '0', message: 'ok' })],

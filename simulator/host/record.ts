@@ -72,6 +72,8 @@ export interface RecorderState {
   /** Recorded milliseconds per millisecond (tests speed the recorder up). */
   speed: number;
   timer: ReturnType<typeof setInterval> | null;
+  /** When the running part last grew (performance clock, ms). */
+  lastTickAt: number;
 }
 
 /** The host's small key-value store behind "app/record" (the stored production account lives there). */
@@ -113,6 +115,7 @@ export function recorderState(host: SimHost): RecorderState {
       faults: freshFaults(),
       speed: 1,
       timer: null,
+      lastTickAt: 0,
     };
     host.state.set(RECORDER_KEY, state);
   }
@@ -277,9 +280,14 @@ export function install(host: SimHost): void {
 
   const tick = () => {
     if (state.current === null) return;
+    // A tick that fires late (a busy page) still counts the time that really passed, so the recorded time
+    // keeps up with the clock; each tick counts at least one interval.
+    const now = performance.now();
+    const passed = Math.max(fixture.progressIntervalMs, Math.round(now - state.lastTickAt));
+    state.lastTickAt = now;
     if (recordedMs(state) < state.maxDurationMs) {
       state.current = Math.min(
-        state.current + fixture.progressIntervalMs * state.speed,
+        state.current + passed * state.speed,
         state.maxDurationMs - (recordedMs(state) - state.current),
       );
     }
@@ -378,6 +386,7 @@ export function install(host: SimHost): void {
       if (state.faults.startFails) return failure(errors.startFailed);
       if (recordedMs(state) >= state.maxDurationMs) return failure(errors.storageFull);
       state.current = 0;
+      state.lastTickAt = performance.now();
       state.timer = setInterval(tick, fixture.progressIntervalMs);
       paintCamera(host);
       return ok();

@@ -65,7 +65,7 @@ describe('RecordChannel', () => {
   });
 
   it('records parts with progress, the minimum and the maximum, and joins them into a file', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
     const calls: MethodCall[] = [];
     channel().setHandler((call) => {
       calls.push(call);
@@ -90,6 +90,26 @@ describe('RecordChannel', () => {
     expect(
       thumbnailOf(await channel().getVideoThumbnail('/data/user/0/io.vantle.maroven/cache/record/none.mp4')),
     ).toBe('');
+  });
+
+  it('counts the time that really passed when a progress tick fires late', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const times: number[] = [];
+    channel().setHandler((call) => {
+      if (call.method === 'onRecordProgress')
+        times.push((call.arguments as Map<string, number>).get('recordTime')!);
+      return true;
+    });
+    await init();
+    await channel().startRecord(false);
+    // On time, then 650 ms late (a busy page), then on time again.
+    for (const step of [100, 750, 100]) {
+      now += step;
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await expect.poll(() => times).toEqual([100, 850, 950]);
   });
 
   it('refuses as the fault controls say', async () => {

@@ -19,6 +19,19 @@ const hostPagesOpened = (page: import('playwright-core').Page) =>
     ).opened.map((o) => o.pageName),
   );
 
+/** The contrast ratio of two CSS colours (rgb or rgba, alpha ignored), 1 to 21. */
+function contrast(a: string, b: string): number {
+  const lum = (css: string) => {
+    const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 describe('the mine tab in the simulator', () => {
   it('signed out, a gated tool opens once the user signs in; the points mall and the about page show', async () => {
     // The host starts with nobody signed in.
@@ -65,5 +78,34 @@ describe('the mine tab in the simulator', () => {
     await expect.poll(() => screen.getByTestId('about-version').textContent()).toBe('版本 2.1.0 (1234)');
     await keepScreenshot(page, 'mine-about');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
+  });
+
+  it('draws the name, the medal and the shortcut labels readably on the header of the host skin', async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction(() => window.simulator.routes().includes('/mine/page'));
+    await page.evaluate(() => window.simulator.events['initApp (log on)']!());
+    await expect
+      .poll(async () => (await hostCalls(page, 'app/skin_method', 'getColors')).length)
+      .toBeGreaterThan(0);
+    await page.evaluate(() => window.simulator.openRoute('/mine/page', {}));
+    const header = page.getByTestId('phone-screen').getByTestId('user-info').last();
+    await header.getByTestId('medal').waitFor();
+    // The header's gradient starts from its dark blue; every text on it must stand out from that.
+    const colours = await header.evaluate((root) => {
+      const start = getComputedStyle(root).backgroundImage.match(/rgba?\([^)]*\)/)![0];
+      const texts = [
+        root.querySelector('[data-testid="header-name"]')!,
+        root.querySelector('[data-testid="medal"] span')!,
+        ...[...root.querySelectorAll('span')].filter((s) =>
+          ['评论', '关注', '收藏', '历史'].includes(s.textContent ?? ''),
+        ),
+      ];
+      return { start, texts: texts.map((t) => [t.textContent, getComputedStyle(t).color]) };
+    });
+    expect(colours.texts).toHaveLength(6);
+    for (const [text, colour] of colours.texts) {
+      expect(contrast(colour!, colours.start), `${text} ${colour} on ${colours.start}`).toBeGreaterThan(4.5);
+    }
+    await keepScreenshot(page, 'mine-header-skin');
   });
 });

@@ -123,6 +123,62 @@ describe('the general post editor in the simulator', () => {
     expect((page as any).pageErrors).toEqual([]);
   });
 
+  it.each([
+    ['ios', 'the host cropper'],
+    ['android', 'the album chooser'],
+  ])(
+    'on %s a cover picked through %s fills its slot; the category page stays inside the screen',
+    async (platform) => {
+      const page = await openSimulator(browser, `?platform=${platform}`);
+      await signInProduction(page);
+      const editor = await openEditor(page);
+      await editor.getByTestId('cover-layout-1').getByRole('button').click();
+      if (platform === 'ios') await cropInto(page, editor, 0);
+      else {
+        await afterDebounce(page);
+        await editor.getByTestId('cover-slot-0').click();
+        const chooser = page.getByTestId('phone-screen').getByTestId('local-media-page');
+        await chooser.waitFor();
+        await afterDebounce(page);
+        await chooser
+          .locator('[data-testid="media-tile"][data-path="/storage/DCIM/Camera/IMG_0002.jpg"]')
+          .click();
+        await editor.getByTestId('cover-slot-0').getByTestId('cover-img').waitFor();
+      }
+      const slot = editor.getByTestId('cover-slot-0');
+      const picture = slot.getByTestId('cover-img').locator('img');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      const [outer, inner] = [await slot.boundingBox(), await picture.boundingBox()];
+      expect(inner!.width).toBeCloseTo(outer!.width, 0);
+      expect(inner!.height).toBeCloseTo(outer!.height, 0);
+      await keepScreenshot(page, `post-editor-cover-${platform}`);
+
+      await afterDebounce(page);
+      await editor.getByTestId('category-row').click();
+      const category = page.getByTestId('phone-screen').getByTestId('manuscript-category-page');
+      await category.getByTestId('category-101').waitFor();
+      const sideways = () =>
+        category.evaluate((root) => {
+          const box = root.getBoundingClientRect();
+          return [root, ...root.querySelectorAll<HTMLElement>('*')]
+            .filter((el) => {
+              const r = el.getBoundingClientRect();
+              return (
+                (el.scrollWidth > el.clientWidth + 0.5 && getComputedStyle(el).overflowX !== 'hidden') ||
+                (r.width > 0 && (r.left < box.left - 0.5 || r.right > box.right + 0.5))
+              );
+            })
+            .map((el) => (el as HTMLElement).dataset.testid ?? el.tagName.toLowerCase());
+        });
+      await expect.poll(sideways).toEqual([]);
+      await keepScreenshot(page, `post-editor-category-${platform}`);
+      expect((page as any).pageErrors).toEqual([]);
+      await page.close();
+    },
+  );
+
   it('retries a failed upload with only what is missing', async () => {
     // The iPhone road: covers are picked and cropped on the host's cropper page.
     const page = await openSimulator(browser, '?platform=ios');

@@ -151,7 +151,13 @@ function headWidget(state: MsgItemState, entity: MsgEntity): ReactNode {
       <div style={{ flex: 1, minWidth: 0 }}>
         <div data-testid="msg-names" style={{ ...oneLine, fontSize: sp(15), color: skin.gray.toCss() }}>
           <b>{names}</b>
-          <span style={{ whiteSpace: 'pre', color: skin.gray50.toCss() }}>{`\t${tip}`}</span>
+          <span style={{ color: skin.gray50.toCss() }}>
+            {/* The tab between names and tip is one fixed gap, not a jump to the next tab stop. */}
+            <span data-gap="tab" style={{ display: 'inline-block', width: sp(15) }}>
+              {'\t'}
+            </span>
+            {tip}
+          </span>
         </div>
         {timeLine(entity)}
       </div>

@@ -4,7 +4,7 @@ import { StringExtension } from '../../foundation/common_extensions';
 import { Color } from '../../foundation/skin/color';
 import type { Dispatch, ViewService } from '../../platform/framework';
 import { Action } from '../../platform/framework';
-import { ListView } from '../../platform/toolkit';
+import { cssFontFamily, ListView } from '../../platform/toolkit';
 import { type DiagnosisState, PageAction } from './diagnosis_state';
 import {
   type CommonInfoModel,
@@ -46,7 +46,7 @@ const themeCss = () => DiagnosisTemplate.TEMPLATE?.themeColor.toCss() ?? FALLBAC
 const font = (bold: boolean): string | undefined => {
   const t = DiagnosisTemplate.TEMPLATE;
   const f = bold ? t?.boldFont : t?.font;
-  return f ? f : undefined;
+  return f ? cssFontFamily(f) : undefined;
 };
 
 const SPIN_CSS =
@@ -192,7 +192,15 @@ function Line({ line, label, value, role }: { line: InfoLine; label: boolean; va
       {line.value === '' && role !== 'host' && (
         <Spinner image="image/loading.png" seconds={2} size={14} testId="row-spinner" />
       )}
-      <span style={{ color: DARK, whiteSpace: 'pre-wrap', wordBreak: 'break-all', userSelect: 'text' }}>
+      <span
+        style={{
+          color: DARK,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          minWidth: 0,
+          userSelect: 'text',
+        }}
+      >
         {value}
       </span>
     </div>

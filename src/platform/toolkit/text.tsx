@@ -52,6 +52,19 @@ export interface TextStyleOptions {
   inherit?: boolean;
 }
 
+const genericFamilies = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
+
+/**
+ * A CSS font-family for a named font: the font first, then the platform's sans-serif, so a font the
+ * device does not have ("DIN", "PingFang-SC") falls back to the system text face rather than to serif.
+ */
+export function cssFontFamily(name: string): string {
+  const family = name.trim();
+  if (family === '' || family === 'inherit' || family.includes(',') || genericFamilies.has(family))
+    return name;
+  return `${JSON.stringify(family)}, sans-serif`;
+}
+
 /** How text looks; unset fields are inherited from the enclosing default text style. */
 export class TextStyle {
   readonly color: ColorValue | null;
@@ -98,7 +111,7 @@ export class TextStyle {
     if (this.fontSize !== null) s.fontSize = this.fontSize;
     if (this.fontWeight !== null) s.fontWeight = this.fontWeight;
     if (this.fontStyle !== null) s.fontStyle = this.fontStyle;
-    if (this.fontFamily !== null) s.fontFamily = this.fontFamily;
+    if (this.fontFamily !== null) s.fontFamily = cssFontFamily(this.fontFamily);
     if (this.letterSpacing !== null) s.letterSpacing = this.letterSpacing;
     if (this.height !== null) s.lineHeight = this.height;
     if (this.decoration !== null) s.textDecoration = this.decoration;

@@ -631,7 +631,9 @@ function headerRow(state: UserInfoState): ReactNode {
               src={userCenterAssetUrl('images/medal.png') ?? undefined}
               style={{ width: r(14), height: r(14) }}
             />
-            <span>{`勋章${num(info.medalCount)}`}</span>
+            <span
+              style={{ color: cssColor(skin.themePersonalCenterTextColor) }}
+            >{`勋章${num(info.medalCount)}`}</span>
           </div>
         </div>
       ) : null}

@@ -1,5 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import {
+  cssFontFamily,
   type DragUpdateDetails,
   GestureDetector,
   HitTestBehavior,
@@ -224,7 +225,7 @@ function textLook(item: MaskItem, selected: boolean): ReactNode {
         textAlign: 'center',
         color: argb(info.textColor ?? 0xff333333),
         fontSize: 30,
-        fontFamily: 'PingFang-SC-Medium',
+        fontFamily: cssFontFamily('PingFang-SC-Medium'),
         overflowWrap: 'anywhere',
         whiteSpace: 'pre-wrap',
         boxSizing: 'content-box',

@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useEffect, useState } from 'react';
 import { reportUncaughtError } from '../../../platform/async/unhandled';
-import { useListenable, useValueListenable } from '../../../platform/toolkit';
+import { cssFontFamily, useListenable, useValueListenable } from '../../../platform/toolkit';
 import type { VorlanEditConfig } from '../../config/edit_config';
 import type { ShortVideoCutManager } from '../../manager/vorlan_manager';
 import { CursorType, type SegmentSnapshot } from '../../model/segment_snapshot';
@@ -64,7 +64,13 @@ function TimeText(props: { panel: MainPanelController }): ReactNode {
   return (
     <span
       data-testid="play-time"
-      style={{ color: '#fff', fontSize: 16, fontWeight: 600, fontFamily: 'DIN', lineHeight: '45px' }}
+      style={{
+        color: '#fff',
+        fontSize: 16,
+        fontWeight: 600,
+        fontFamily: cssFontFamily('DIN'),
+        lineHeight: '45px',
+      }}
     >
       {props.panel.playPositionStr}
     </span>

@@ -127,8 +127,10 @@ describe('the general post manager', () => {
     expect(request).toMatchObject({ type: -1, requestResult: 0, errorCode: 0, listType: 2 });
     // The log names the outcome, not the posts.
     expect(String(request.response)).not.toContain('p-1001');
-    // A text of the gateway is shown as text.
-    expect(screen.getByText('<b>志愿者</b>的周末')).toBeTruthy();
+    // The gateway's markup in a title is dropped, never drawn as markup.
+    const marked = screen.getByText('志愿者的周末');
+    expect(marked.querySelector('b')).toBeNull();
+    expect(screen.queryByText(/<b>/)).toBeNull();
 
     tapTab(screen.getByTestId('manuscript-tabs'), '已上线');
     await until(() => lines.some((l) => l.action === 'tabChange'), 'the tab change line');

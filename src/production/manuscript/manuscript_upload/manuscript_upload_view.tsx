@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { buildAppBar } from '../../../foundation/base/base_widget';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
@@ -6,10 +6,8 @@ import { getText } from '../../../foundation/translations';
 import type { Dispatch, ViewService } from '../../../platform/framework';
 import { getFileStore } from '../../../platform/services/files/file_store';
 import {
-  BoxFit,
   type ImageInfo,
   ImageProvider,
-  ImageView,
   InputDecoration,
   imageCache,
   NetworkImage,
@@ -21,6 +19,7 @@ import {
   TextInputType,
   TextStyle,
   toNode,
+  useImage,
 } from '../../../platform/toolkit';
 import { OverScrollBehavior } from '../../../services_kit/widgets/over_scroll_behavior';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
@@ -55,12 +54,29 @@ class DeviceFileImage extends ImageProvider {
   }
 }
 
+/** A loaded cover picture drawn over the slot's "+"; nothing while it loads or when it cannot be read. */
+function CoverPicture({ path, width, height }: { path: string; width?: number; height?: number }): ReactNode {
+  const image = useMemo(
+    () => (path.startsWith('http') ? new NetworkImage(path) : new DeviceFileImage(path)),
+    [path],
+  );
+  const { state } = useImage(image);
+  if (state.kind !== 'loaded') return null;
+  return (
+    <img
+      src={state.info.src}
+      alt=""
+      draggable={false}
+      style={{ display: 'block', width: width ?? '100%', height: height ?? '100%', objectFit: 'cover' }}
+    />
+  );
+}
+
 /** A cover picture filling the box: web addresses from the network, anything else as a device file. */
 export function buildCoverImg(path: string, width?: number, height?: number): ReactNode {
-  const image = path.startsWith('http') ? new NetworkImage(path) : new DeviceFileImage(path);
   return (
     <div data-testid="cover-img" data-src={path} style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-      <ImageView image={image} width={width ?? null} height={height ?? null} fit={BoxFit.cover} />
+      <CoverPicture path={path} width={width} height={height} />
     </div>
   );
 }

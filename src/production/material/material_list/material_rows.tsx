@@ -97,7 +97,8 @@ function Duration({ ms }: { ms: number }): ReactNode {
         fontSize: sp(11),
         fontWeight: 'bold',
         color: '#fff',
-        textShadow: '0 0 2px rgba(0,0,0,0.6)',
+        // Soft, but dark enough to read on a light or still-loading thumbnail.
+        textShadow: '0 0 2px rgba(0,0,0,0.8), 0 0 4px rgba(0,0,0,0.5)',
       }}
     >
       {formatMediaDuration(ms)}

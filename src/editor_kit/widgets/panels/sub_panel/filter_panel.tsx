@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useValueListenable, ValueNotifier } from '../../../../platform/toolkit';
+import { cssFontFamily, useValueListenable, ValueNotifier } from '../../../../platform/toolkit';
 import type { IFilterResource } from '../../../model/protocol/edit_info';
 import { Utils } from '../../../utils/utils';
 import { Submit } from '../../basic/basic_controls';
@@ -45,7 +45,9 @@ function FilterCell(props: {
           {Utils.renderImage(props.filter.imagePath ?? '', { width: 56, height: 56 })}
         </span>
       </span>
-      <span style={{ fontFamily: 'PingFang-SC', fontSize: 13, color: on ? '#FE386A' : '#fff' }}>
+      <span
+        style={{ fontFamily: cssFontFamily('PingFang-SC'), fontSize: 13, color: on ? '#FE386A' : '#fff' }}
+      >
         {props.filter.desc}
       </span>
     </button>
