@@ -549,8 +549,10 @@ export class RecordPageState extends State<RecordWidget> {
     if (!this._videoBtnEnable) return;
     if (this._recordCompleter && !this._recordCompleter.isCompleted) return;
     this._videoBtnEnable = false;
+    this.rebuild();
     this.later(lockMs, () => {
       this._videoBtnEnable = true;
+      this.rebuild();
     });
     if (this._recordState === 1) {
       const token = new Completer();
@@ -1098,6 +1100,7 @@ function RecordScreen({
       data-record-state={s._recordState}
       data-record-type={s._recordType}
       data-counting-down={s._isCountingDown ? '1' : '0'}
+      data-record-button-ready={s._videoBtnEnable ? '1' : '0'}
       style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}
     >
       {/* layer 1: the camera */}
