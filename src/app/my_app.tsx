@@ -114,7 +114,9 @@ export class _MyAppState extends State<MyApp> {
     PageLifecycle.instance.addLifeCycleObserver('', {
       onPageShowObserver: (route) => {
         if (ownSystemUiStylePages.includes(route.settings.name)) return;
-        void SystemChrome.setSystemUIOverlayStyle(SystemChrome.latestStyle ?? { statusBarColor: 0x00000000 });
+        SystemChrome.setSystemUIOverlayStyle(
+          SystemChrome.latestStyle ?? { statusBarColor: 0x00000000 },
+        ).catch((error: unknown) => LogUtil.v(`status bar style not set: ${String(error)}`));
       },
       onPagePopObserver: (route) => {
         if (!trimImageCachePages.includes(route.settings.name) || !Commons.isIos) return;

@@ -64,11 +64,91 @@ function queryParameters(query: string | null): Map<string, string> {
   return params;
 }
 
+/** The route name of the host's web page, which shows the address in its "url" parameter. */
+export const webPageRoute = '/biz/web';
+/** How the app's own links name a page: this prefix, then the route name without its leading "/". */
+export const appPageLinkPrefix = 'pindle://appclient/page/';
+
+/** How deep addresses may nest inside each other's "module" or "url" parameters before one is refused. */
+const maxNestedAddresses = 4;
+
+/** The value of a query parameter, or null when there is none or the query cannot be read. */
+function queryValue(query: string | null, name: string): string | null {
+  try {
+    return queryParameters(query).get(name) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function queryOf(text: string): string | null {
+  const cut = text.indexOf('?');
+  if (cut < 0) return null;
+  const hash = text.indexOf('#', cut);
+  return text.slice(cut + 1, hash < 0 ? undefined : hash);
+}
+
+/** Whether a route text ("/biz/web?url=…") or an app link to a page names the web page. */
+function namesWebPage(route: string): boolean {
+  const path = route.startsWith(appPageLinkPrefix) ? `/${route.slice(appPageLinkPrefix.length)}` : route;
+  const cut = path.search(/[?#]/);
+  return (cut < 0 ? path : path.slice(0, cut)) === webPageRoute;
+}
+
+function isPlainHttpUrl(text: string): boolean {
+  if (!text.startsWith('http://') && !text.startsWith('https://')) return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return url.hostname !== '' && url.username === '' && url.password === '';
+}
+
+/** An address handed to the web page: none, "" or an address that passes. */
+function isSafeInner(inner: string | null, depth: number): boolean {
+  return inner === null || inner === '' || isSafeHttpUrl(inner, depth + 1);
+}
+
+function isSafeHttpUrl(text: string, depth: number): boolean {
+  if (depth > maxNestedAddresses || !isPlainHttpUrl(text)) return false;
+  const query = queryOf(text);
+  const module = queryValue(query, 'module');
+  if (module === null || !namesWebPage(module)) return true;
+  // The address names the web page as its page: the address it hands that page, in the module's own
+  // query or beside it, must pass as well.
+  return (
+    isSafeInner(queryValue(queryOf(module), 'url'), depth) && isSafeInner(queryValue(query, 'url'), depth)
+  );
+}
+
 export class UrlUtils {
-  /** True when the text is not blank and begins with "http://" or "https://" (lower case only). */
+  /**
+   * True for a web address that may be opened: not blank, beginning with "http://" or "https://" (lower
+   * case only), with a host and without credentials ("https://user:pass@…" is refused). An address whose
+   * "module" parameter names the web page passes only when the address it hands that page passes too.
+   */
   static isHttpUrl(text: string | null | undefined): boolean {
     if (typeof text !== 'string' || text.trim() === '') return false;
-    return text.startsWith('http://') || text.startsWith('https://');
+    return isSafeHttpUrl(text, 0);
+  }
+
+  /**
+   * Why a page may not open as named, or null when it may. Only the web page is checked (named as a route
+   * or by an app link): every address it would show, in its "url" parameter or in the name's own query,
+   * must pass `isHttpUrl`. The one check on every road into the web page.
+   */
+  static webPageRefusal(name: string, params: { url?: unknown } | null | undefined): string | null {
+    if (!namesWebPage(name)) return null;
+    const url = params?.url;
+    if (url !== null && url !== undefined && (typeof url !== 'string' || !isSafeInner(url, -1))) {
+      return 'its "url" is not a web address without credentials';
+    }
+    if (!isSafeInner(queryValue(queryOf(name), 'url'), -1)) {
+      return 'the address in its name is not a web address without credentials';
+    }
+    return null;
   }
 
   /** The value of a query parameter of the address, or "" (raises a `FormatException` for a malformed address). */

@@ -152,6 +152,22 @@ describe('MethodCodecAdapter replies to outgoing calls', () => {
     }
   });
 
+  it("refuses a success reply whose value cannot be read with the codec's reason", () => {
+    const cases: [string, Uint8Array, string][] = [
+      ['an unknown type byte', bytes(0, [0x63]), 'Message corrupted: unknown type byte 0x63 at offset 1'],
+      [
+        'a truncated text',
+        bytes(0, [7, 5, 0x61]),
+        'Message truncated: a byte array of 5 bytes at offset 3 needs 5 bytes, 1 left',
+      ],
+    ];
+    for (const [name, reply, message] of cases) {
+      const error = catchError(() => codec.decodeEnvelope(reply));
+      expect(error, name).toBeInstanceOf(FormatException);
+      expect((error as Error).message, name).toBe(message);
+    }
+  });
+
   it('raises a platform error for a well-formed error reply, whatever its first byte', () => {
     for (const first of [1, 2, 0xff]) {
       const error = catchError(() =>
@@ -186,10 +202,24 @@ describe('MethodCodecAdapter calls from the host', () => {
     const call = codec.decodeMethodCall(bytes(value('onDataReceived'), value(args)));
     expect(call.method).toBe('onDataReceived');
     expect(call.arguments).toEqual(args);
-    for (const bad of [bytes(value(5), [0]), bytes(value('m'), [0], [0]), bytes(value('m')), bytes(), null]) {
+    const cases: [Uint8Array | null, string][] = [
+      [bytes(value(5), [0]), 'Invalid method call'],
+      [bytes(value('m'), [0], [0]), 'Invalid method call'],
+      [
+        bytes(value('m')),
+        'Invalid method call: Message truncated: a type byte at offset 3 needs 1 bytes, 0 left',
+      ],
+      [
+        bytes(value('m'), [0x63]),
+        'Invalid method call: Message corrupted: unknown type byte 0x63 at offset 3',
+      ],
+      [bytes(), 'Invalid method call'],
+      [null, 'Invalid method call'],
+    ];
+    for (const [bad, message] of cases) {
       const error = catchError(() => codec.decodeMethodCall(bad));
       expect(error).toBeInstanceOf(FormatException);
-      expect((error as Error).message).toBe('Invalid method call');
+      expect((error as Error).message).toBe(message);
     }
   });
 
@@ -231,7 +261,11 @@ describe('MethodCodecAdapter nesting depth', () => {
     'refuses 100,000 nested levels (%s) in every reader with a format error',
     (kind) => {
       const reads: [string, () => unknown, RegExp][] = [
-        ['call', () => codec.decodeMethodCall(deep(kind, str('m'))), /^Invalid method call$/],
+        [
+          'call',
+          () => codec.decodeMethodCall(deep(kind, str('m'))),
+          /^Invalid method call: .*nested deeper than 512 lists/,
+        ],
         ['success reply', () => codec.decodeEnvelope(deep(kind, response)), /nested deeper than 512 lists/],
         ['error reply', () => codec.decodeEnvelope(deep(kind, [1, ...str('E'), 0])), /^Invalid envelope$/],
       ];

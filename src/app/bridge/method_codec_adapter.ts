@@ -79,8 +79,10 @@ export class MethodCodecAdapter implements MethodCodec {
     try {
       method = this.messageCodec.readValue(buffer);
       args = this.messageCodec.readValue(buffer);
-    } catch {
-      throw new FormatException('Invalid method call', buffer.position);
+    } catch (error) {
+      // The codec's own reason (truncated, corrupted, nested too deep) stays in the message.
+      const reason = error instanceof FormatException ? `: ${error.message}` : '';
+      throw new FormatException(`Invalid method call${reason}`, buffer.position);
     }
     if (typeof method !== 'string' || buffer.hasRemaining) {
       throw new FormatException('Invalid method call', buffer.position);
@@ -139,8 +141,13 @@ export class MethodCodecAdapter implements MethodCodec {
   /** The data of a success reply's response map (the bytes after it are ignored). */
   private decodeResponse(buffer: ReadBuffer): unknown {
     const type = buffer.getUint8('a type byte');
-    if (type !== typeMap) throw new PluginResponseException(PluginResponseException.formatErrorMessage);
     const codec = this.messageCodec;
+    if (type !== typeMap) {
+      // A value the codec cannot read fails with the codec's reason; a readable one that is no map is
+      // the host's fault of form.
+      codec.readValueOfType(type, buffer);
+      throw new PluginResponseException(PluginResponseException.formatErrorMessage);
+    }
     const count = codec.readSize(buffer);
     // The response map is the first level of nesting, as it would be for the standard reader.
     buffer.depth = 1;

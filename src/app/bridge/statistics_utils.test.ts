@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { statisticsReports } from '../../../simulator/host/internal_brevin';
 import { createTestHost } from '../../../simulator/testing';
-import { Float64, MissingPluginException } from '../../platform/channels';
+import { Float64 } from '../../platform/channels';
+import { setDebugPrintSink } from './debug_print';
 import { CommonEvent, EventArgs, StatisticsUtils } from './statistics_utils';
 import { collectUnhandled, settle } from './test_support';
 
@@ -121,15 +122,22 @@ describe('StatisticsUtils', () => {
     expect(args.get('measure_bucket')!.get('b')).toEqual([new Float64(1)]);
   });
 
-  it('is one instance, fails at once for a missing event, and leaves host failures uncaught', async () => {
+  it('is one instance, fails at once for a missing event, and prints a host failure instead of raising it', async () => {
     const { host } = createTestHost();
     expect(StatisticsUtils.instance).toBe(StatisticsUtils.instance);
     expect(() => StatisticsUtils.instance.click(null as unknown as CommonEvent)).toThrow(TypeError);
     host.unhandle('internal.brevin', 'track');
-    const unhandled = await collectUnhandled(() => {
-      StatisticsUtils.instance.expose(new CommonEvent());
-    });
-    expect(unhandled).toHaveLength(1);
-    expect(unhandled[0]).toBeInstanceOf(MissingPluginException);
+    const printed: string[] = [];
+    setDebugPrintSink((line) => printed.push(line));
+    try {
+      const unhandled = await collectUnhandled(async () => {
+        StatisticsUtils.instance.expose(new CommonEvent());
+        await vi.waitFor(() => expect(printed).toHaveLength(1));
+      });
+      expect(unhandled).toEqual([]);
+      expect(printed[0]).toMatch(/^internal\.brevin\.track failed: MissingPluginException/);
+    } finally {
+      setDebugPrintSink(null);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { Float64, type MethodChannel } from '../../platform/channels';
+import { debugPrint } from './debug_print';
 import { lazyEnvelopeChannel } from './internal_channel';
 
 /** A map of text to text as the statistics calls take it: a `Map` or a plain object, kept in its order. */
@@ -146,8 +147,11 @@ export class StatisticsUtils extends MethodProxy {
     this.send('paramGenerator', toMap(params));
   }
 
+  /** Sends without waiting: statistics never hold up a page, and a host that refuses one is only printed. */
   private send(method: string, args: unknown): void {
-    void this.invoke(method, args);
+    this.invoke(method, args).catch((error: unknown) => {
+      debugPrint(`${StatisticsUtils.channelName}.${method} failed: ${String(error)}`);
+    });
   }
 
   private async invoke(method: string, args: unknown): Promise<unknown> {

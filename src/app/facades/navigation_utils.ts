@@ -1,3 +1,4 @@
+import { debugPrint } from '../bridge/debug_print';
 import { lazyEnvelopeChannel } from '../bridge/internal_channel';
 
 const navigationChannel = lazyEnvelopeChannel('biz.navigation');
@@ -45,12 +46,14 @@ export abstract class GeneralUIUtils {
 class _GeneralUIUtilsImpl extends GeneralUIUtils {
   postNativeToast(message: string): void {
     if (!message) return;
-    void uiChannel().invokeMethod(
-      'toast',
-      new Map<string, unknown>([
-        ['message', message],
-        ['delay', 2],
-      ]),
-    );
+    uiChannel()
+      .invokeMethod(
+        'toast',
+        new Map<string, unknown>([
+          ['message', message],
+          ['delay', 2],
+        ]),
+      )
+      .catch((error: unknown) => debugPrint(`toast not shown: ${String(error)}`));
   }
 }

@@ -1,4 +1,8 @@
-import { ContainerNavigator, type PageParams } from '../../platform/container';
+import { UrlUtils } from '../../foundation/url_utils';
+import { ContainerNavigator, type PageParams, setHostPageCheck } from '../../platform/container';
+
+// The host's web page opens only addresses the module may open, whoever asks for it.
+setHostPageCheck((name, params) => UrlUtils.webPageRefusal(name, params));
 
 /**
  * The module's one facade over the page-container navigator: every feature opens, replaces and closes

@@ -13,7 +13,14 @@ let saved: Map<string, ProcessListener[]>;
 let pushed: ExceptionEvent[];
 let uninstall: (() => void) | null = null;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Waits for the first event, then one task turn more: by then the process has raised every rejection
+ * that was left unhandled, so a second report of the same error would be in.
+ */
+const reported = async () => {
+  await vi.waitFor(() => expect(pushed.length).toBeGreaterThan(0));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 beforeEach(() => {
   saved = new Map(
@@ -85,7 +92,7 @@ describe('guarded execution context', () => {
 
   it.each(failing)('turns %s into exactly one VANTLE_ERROR event', async (_name, body) => {
     uninstall = runGuarded(body);
-    await settle();
+    await reported();
     expect(pushed).toHaveLength(1);
     const event = pushed[0]!;
     expect(event.type).toBe('VANTLE_ERROR');
@@ -97,7 +104,7 @@ describe('guarded execution context', () => {
     uninstall = runGuarded(() => {
       void Promise.reject('plain text');
     });
-    await settle();
+    await reported();
     expect(pushed.map((e) => [e.message, e.stackTrace])).toEqual([['plain text', '']]);
   });
 
@@ -109,7 +116,7 @@ describe('guarded execution context', () => {
     controller.addError(error);
     void Promise.reject(error);
     reportGuardedError(error);
-    await settle();
+    await reported();
     expect(pushed).toHaveLength(1);
   });
 
@@ -119,10 +126,10 @@ describe('guarded execution context', () => {
     const sink = host.eventChannel('test/events');
     const seen: unknown[] = [];
     new EventChannel('test/events').receiveBroadcastStream().listen((e) => seen.push(e));
-    await settle();
+    await vi.waitFor(() => expect(sink.listening).toBe(true));
     sink.error('E1', 'host failed');
     sink.emit('after');
-    await settle();
+    await vi.waitFor(() => expect(seen).toEqual(['after']));
     expect(pushed.map((e) => e.message)).toEqual([expect.stringContaining('E1')]);
     expect(seen).toEqual(['after']);
   });

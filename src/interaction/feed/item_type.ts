@@ -1,6 +1,6 @@
 import { Routers } from '../../app/router/routers';
 import { LogUtil } from '../../foundation/log_util';
-import { UrlUtils } from '../../foundation/url_utils';
+import { appPageLinkPrefix, UrlUtils } from '../../foundation/url_utils';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { PindleRemoteLogger } from '../../services_kit/log/remote_logger';
 import { StatisticsChannel } from '../../services_kit/statistics/statistics_channel';
@@ -47,7 +47,7 @@ const liveTypes: ReadonlySet<number> = new Set([111, 112, 117]);
 export class ItemType {
   static readonly schemePrefix = 'pindle://appclient/';
   /** The app's own deep links that name a page: the prefix, "page", then the page's route name. */
-  static readonly pageLinkPrefix = 'pindle://appclient/page/';
+  static readonly pageLinkPrefix = appPageLinkPrefix;
   static readonly linkQueryKey = 'module';
   static readonly sourceKey = 'ziv_source_id';
   static readonly sourceValue = 'mine';

@@ -75,6 +75,7 @@ export function openCheckedRoute(route: string | null | undefined): boolean {
   } catch {
     return false;
   }
+  if (UrlUtils.webPageRefusal(name, urlParams) !== null) return false;
   openLogged(name, urlParams);
   return true;
 }

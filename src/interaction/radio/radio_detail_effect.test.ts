@@ -41,11 +41,14 @@ import {
 } from './radio_detail_state';
 
 let host: SimHost;
+let settled: () => Promise<void>;
+/** The pages a test opened: each test ends them and lets their work run out before the next one starts. */
+const opened: TestPage[] = [];
 const timeLimit = pageHostTimeout.ms;
 
 beforeEach(() => {
   Translations.load({ languageCode: 'zh' });
-  ({ host } = createTestHost());
+  ({ host, settled } = createTestHost());
   NotifyService.debugReset();
   PageLifecycle.debugReset();
   AudioDataObserver.debugReset();
@@ -53,6 +56,8 @@ beforeEach(() => {
   debugResetRadioEffect();
 });
 afterEach(async () => {
+  for (const page of opened.splice(0)) if (!page.isDisposed) page.dispose();
+  await settled();
   pageHostTimeout.ms = timeLimit;
   RadioCountDownManager.debugReset();
   await radioPlayer(host).dispose();
@@ -95,6 +100,7 @@ function openPage(params: Record<string, unknown> = {}): TestPage {
     },
   };
   effect(new Action(Lifecycle.initState), page as never);
+  opened.push(page);
   return page;
 }
 
@@ -304,6 +310,10 @@ describe('state broadcasts', () => {
     const page = openPage({ itemId: 'r_replay' });
     await vi.waitFor(() => expect(radioPlayer(host).state).toBe(1));
     await vi.waitFor(() => expect(page.state.programViewData.playState).toBe(1));
+    // The page's hand-over and the host's "loading" state each send the list to the host, and the page
+    // shows the programme again after each: it is settled once both have gone out.
+    await vi.waitFor(() => expect(calls('audioRefreshPlayerList').length).toBe(2));
+    await settled();
     return page;
   }
 
@@ -374,10 +384,13 @@ describe('state broadcasts', () => {
 
 describe('two radio pages', () => {
   it('gives the lower page its listeners back when the upper one closes, and leaves none after both', async () => {
+    // A page shows its programme before it hands the radio to the host: wait for each hand-over.
     const lower = openPage({ pageId: 'lower', itemId: 'r_live' });
     await vi.waitFor(() => expect(lower.state.pageState).toBe(CommonPageState.Data));
+    await vi.waitFor(() => expect(lastPlayRadioId()).toBe('r_live'));
     const upper = openPage({ pageId: 'upper', itemId: 'r_replay' });
     await vi.waitFor(() => expect(upper.state.pageState).toBe(CommonPageState.Data));
+    await vi.waitFor(() => expect(lastPlayRadioId()).toBe('r_replay'));
     expect(listeners('radio_state_change')).toBe(1);
     expect(lifecycleCallbacks()).toBe(2);
     upper.dispose();

@@ -157,8 +157,7 @@ describe('ContainerApp', () => {
       await expect(host.runControl('back key')).resolves.toBe(true);
     });
     expect(nav.pageCount).toBe(2);
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
-    expect(screen.getByText('asked undefined')).toBeTruthy();
+    expect(await screen.findByText('asked undefined')).toBeTruthy();
     await act(async () => {
       await expect(host.runControl('back key')).resolves.toBe(true);
     });

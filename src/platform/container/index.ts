@@ -10,10 +10,11 @@ export type {
   BackHandler,
   ContainerStackSnapshot,
   ContainerState,
+  HostPageCheck,
   OpenOptions,
   PageBuilder,
 } from './navigator';
-export { ContainerNavigator, PageContainer } from './navigator';
+export { ContainerNavigator, PageContainer, setHostPageCheck } from './navigator';
 export type { PageInfo, PageParams } from './route';
 export { ContainerPageRoute, RouteSettings, readPageParams } from './route';
 export type { PageVisibilityObserver } from './visibility';

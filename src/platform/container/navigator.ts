@@ -13,6 +13,19 @@ import { PageVisibilityBinding } from './visibility';
  * undefined means the module does not own the route: the host is asked to show it.
  */
 export type PageBuilder = (routeName: string, params: PageParams | null, uniqueId: string) => unknown;
+/** Why a page the host shows may not open with these parameters, or null when it may. */
+export type HostPageCheck = (routeName: string, params: PageParams | null) => string | null;
+
+let hostPageCheck: HostPageCheck | null = null;
+
+/**
+ * Installs the module's check of the pages it asks the host to show, for every navigator of the process:
+ * it answers why a host page may not open with these parameters, or null. A refused page is not opened
+ * and its opener gets null. Not a member of the navigator, so that page programs cannot reach it.
+ */
+export function setHostPageCheck(check: HostPageCheck | null): void {
+  hostPageCheck = check;
+}
 
 export interface OpenOptions {
   /** The page's argument map (not copied). A Map with text keys is read into an object. */
@@ -154,6 +167,7 @@ export class ContainerNavigator {
   push<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | null> {
     try {
       const opened = this.open(name, options, null, false);
+      if (opened === null) return Promise.resolve(null);
       return Promise.resolve(opened).then((route) => route.completer.promise as Promise<T | null>);
     } catch (error) {
       return Promise.reject(error);
@@ -165,6 +179,7 @@ export class ContainerNavigator {
     try {
       const replaced = this.topModuleRoute();
       const opened = this.open(name, options, replaced, false);
+      if (opened === null) return Promise.resolve(null);
       return Promise.resolve(opened).then((route) => route.completer.promise as Promise<T | null>);
     } catch (error) {
       return Promise.reject(error);
@@ -176,7 +191,7 @@ export class ContainerNavigator {
     options: OpenOptions,
     replaced: ContainerPageRoute | null,
     byHost: boolean,
-  ): ContainerPageRoute | Promise<ContainerPageRoute> {
+  ): ContainerPageRoute | Promise<ContainerPageRoute> | null {
     if (typeof name !== 'string' || name === '') {
       throw new ContainerError('unknown-route', 'a page needs a route name');
     }
@@ -195,6 +210,11 @@ export class ContainerNavigator {
     const node = this.builder ? this.builder(name, params, uniqueId) : null;
     if (node === null || node === undefined) {
       if (byHost) throw new ContainerError('unknown-route', `the module has no page ${name}`);
+      const refused = hostPageCheck?.(name, params) ?? null;
+      if (refused !== null) {
+        debugLog(`${name} not opened: ${refused}`);
+        return null;
+      }
       return this.openNative(name, params, uniqueId, replaced);
     }
 

@@ -333,18 +333,20 @@ describe('lifecycle', () => {
     await act(async () => {
       await nav.pop();
       await nav.pop();
-      await new Promise((r) => setTimeout(r, 300));
     });
-    expect(log).toEqual([
-      'page appear',
-      'child appear',
-      'page disappear',
-      'child disappear',
-      'page deactivate',
-      'child deactivate',
-      'child dispose',
-      'page dispose',
-    ]);
+    // The pages end once their containers have closed, after the pops return.
+    await vi.waitFor(() =>
+      expect(log).toEqual([
+        'page appear',
+        'child appear',
+        'page disappear',
+        'child disappear',
+        'page deactivate',
+        'child deactivate',
+        'child dispose',
+        'page dispose',
+      ]),
+    );
   });
 
   it('cancels what a page subscribed to on dispose and ignores its later dispatches', async () => {

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Listenable, ValueListenable } from './change_notifier';
-import { type BuildContext, type Child, toNode, useBuildContext } from './widget';
+import { type BuildContext, type Child, notifyOutsideBuild, toNode, useBuildContext } from './widget';
 
 /** Rebuilds the calling component whenever the listenable notifies (null: never). */
 export function useListenable(listenable: Listenable | null | undefined): void {
@@ -10,7 +10,7 @@ export function useListenable(listenable: Listenable | null | undefined): void {
       if (!listenable) return () => {};
       const listener = () => {
         version.current++;
-        onChange();
+        notifyOutsideBuild(onChange);
       };
       listenable.addListener(listener);
       return () => listenable.removeListener(listener);
@@ -28,8 +28,9 @@ export function useListenable(listenable: Listenable | null | undefined): void {
 export function useValueListenable<T>(listenable: ValueListenable<T>): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      listenable.addListener(onChange);
-      return () => listenable.removeListener(onChange);
+      const listener = () => notifyOutsideBuild(onChange);
+      listenable.addListener(listener);
+      return () => listenable.removeListener(listener);
     },
     [listenable],
   );

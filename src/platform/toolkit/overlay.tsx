@@ -1,6 +1,14 @@
 import { type CSSProperties, type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { reportToolkitError } from './errors';
-import { type BuildContext, type Child, InheritedValue, overlayKey, toNode, useBuildContext } from './widget';
+import {
+  type BuildContext,
+  type Child,
+  InheritedValue,
+  notifyOutsideBuild,
+  overlayKey,
+  toNode,
+  useBuildContext,
+} from './widget';
 
 /**
  * An overlay: a stack of entries drawn over each other, each filling the overlay. Routes of a navigator are
@@ -66,7 +74,9 @@ export class OverlayEntry {
   /** Builds the entry again. */
   markNeedsBuild(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    notifyOutsideBuild(() => {
+      for (const l of [...this.listeners]) l();
+    });
   }
 
   /** @internal */
@@ -131,13 +141,15 @@ export class OverlayState {
   _changed(): void {
     // A new list object on every change (also when only an entry's flags changed) lets views see it.
     this.list = [...this.list];
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch (error) {
-        reportToolkitError(error, 'overlay listener');
+    notifyOutsideBuild(() => {
+      for (const l of [...this.listeners]) {
+        try {
+          l();
+        } catch (error) {
+          reportToolkitError(error, 'overlay listener');
+        }
       }
-    }
+    });
   }
 
   /** @internal */

@@ -235,6 +235,15 @@ function currentEpoch(): number {
 /** The element whose build is running, if any. */
 let building: Element | null = null;
 
+/**
+ * Runs `notify` (which makes React views rebuild) now, or at the end of the current task while a view is
+ * building: React does not let one component update another while it renders.
+ */
+export function notifyOutsideBuild(notify: () => void): void {
+  if (building !== null) queueMicrotask(notify);
+  else notify();
+}
+
 class Element {
   widget: Widget | null;
   state: State<any> | null = null;

@@ -107,8 +107,9 @@ const calls = (method: string, channel = 'app/record') =>
 const args = (method: string) => calls(method).at(-1)?.arguments as Record<string, unknown> | undefined;
 const recordState = () => screen.getByTestId('record-screen').dataset.recordState;
 const tap = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
-/** Waits out the record button's 600 ms lock. */
-const lock = () => new Promise((resolve) => setTimeout(resolve, 650));
+/** Waits until the record button takes taps again after its lock. */
+const lock = () =>
+  until(() => screen.getByTestId('record-screen').dataset.recordButtonReady === '1', 'the record button');
 /** The sources of the failures the screen logged. */
 const failSources = (log: { mock: { calls: unknown[][] } }) =>
   log.mock.calls

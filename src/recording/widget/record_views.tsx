@@ -138,6 +138,7 @@ export function RecordScreen({
       data-record-state={s._recordState}
       data-record-type={s._recordType}
       data-counting-down={s._isCountingDown ? '1' : '0'}
+      data-record-button-ready={s._videoBtnEnable ? '1' : '0'}
       style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}
     >
       {/* layer 1: the camera */}

@@ -527,8 +527,10 @@ export class RecordPageState extends State<RecordWidget> {
     if (!this._videoBtnEnable) return;
     if (this._recordCompleter && !this._recordCompleter.isCompleted) return;
     this._videoBtnEnable = false;
+    this.rebuild();
     this.later(lockMs, () => {
       this._videoBtnEnable = true;
+      this.rebuild();
     });
     if (this._recordState === 1) {
       const token = new Completer();

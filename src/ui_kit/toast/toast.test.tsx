@@ -88,9 +88,12 @@ describe('pop-layer toasts', () => {
   });
 
   it('keeps one context per mounted layer, and shows nothing without a layer', () => {
+    const errors = vi.spyOn(console, 'error');
     const { rerender, unmount } = render(<WidgetHost widget={new PopLayer({ child: <div>a</div> })} />);
+    // A new child rebuilds the layer's entry after the layer's own render, not inside it.
     rerender(<WidgetHost widget={new PopLayer({ child: <div>b</div> })} />);
     expect(screen.getByText('b')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
     expect(popLayerContext.size).toBe(1);
     unmount();
     expect(popLayerContext.size).toBe(0);

@@ -112,7 +112,8 @@ describe('the main login panel', () => {
     await act(async () => {
       await t.back();
     });
-    await new Promise((r) => setTimeout(r, 600));
+    // Whatever the back key set off between the page and the host has run out: the page is still open.
+    await act(() => t.settled());
     expect(t.pages()).toContain('/mine/login_main');
     await act(async () =>
       release(

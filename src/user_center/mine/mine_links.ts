@@ -36,10 +36,7 @@ export function resolveOutsideLink(
     }
   }
   if (!route.startsWith('/') || !Routers.isKnownRoute(route)) return null;
-  if (
-    route === Routers.bizWebPage &&
-    !UrlUtils.isHttpUrl(typeof params?.url === 'string' ? params.url : '')
-  ) {
+  if (route === Routers.bizWebPage && (!params?.url || UrlUtils.webPageRefusal(route, params) !== null)) {
     return null;
   }
   return { name: route, params };

@@ -31,10 +31,7 @@ describe('the region table', () => {
   it.each([
     ['a blank host text', '   '],
     ['an empty host text', ''],
-    ['a host text that is not JSON', '[{"provinceNumber":'],
-    ['a host text that is no list', '{"provinceNumber":"110000"}'],
-    ['a host table broken at its second province', table([province('110000', '北京市', []), 7])],
-    ['a host table with a city that is no map', table([province('110000', '北京市', ['东城'])])],
+    ['an empty host list', '[]'],
   ])('%s gives the whole built-in table, loaded once', async (_name, text) => {
     setHostAddressTable(host, text);
     await Promise.all([helper().loadAddress(), helper().loadAddress()]);
@@ -44,6 +41,26 @@ describe('the region table', () => {
     expect(cities()).toBe(341);
     const hebei = helper().addressList[2]!;
     expect([hebei.provinceNumber, hebei.provinceName, hebei.citys?.length]).toEqual(['130000', '河北省', 11]);
+  });
+
+  it.each([
+    ['not JSON', '[{"provinceNumber":', SyntaxError],
+    ['no list', '{"provinceNumber":"110000"}', TypeError],
+    ['broken at its second province', table([province('110000', '北京市', []), 7]), TypeError],
+    ['holding a city that is no map', table([province('110000', '北京市', ['东城'])]), TypeError],
+  ])('a host table %s fails the load, keeps nothing and is asked for again', async (_name, text, kind) => {
+    setHostAddressTable(host, text);
+    const [first, joined] = await Promise.allSettled([helper().loadAddress(), helper().loadAddress()]);
+    expect(first).toMatchObject({ status: 'rejected', reason: expect.any(kind) });
+    expect(joined.status).toBe('rejected');
+    expect(asked).toBe(1);
+    expect(helper().addressList).toEqual([]);
+    expect(helper().parseAddress('110000', '110100')).toBeNull();
+
+    setHostAddressTable(host, '');
+    await helper().loadAddress();
+    expect(asked).toBe(2);
+    expect(helper().addressList).toHaveLength(34);
   });
 
   it('takes a whole host table in its own order, numbers as their text', async () => {

@@ -27,9 +27,9 @@ export function regionNumbersOfAdCode(adCode: string): { provinceNumber: string;
 }
 
 /**
- * The region table of provinces and their cities, loaded once per process: the host's table when it has a
- * whole one, else the built-in table. A host table that cannot be read whole is not kept in part: the
- * built-in table takes its place.
+ * The region table of provinces and their cities, loaded once per process: the host's table, or the built-in
+ * table when the host has none (a failed call, a blank text or an empty list). A host table that cannot be read whole fails
+ * the load and keeps nothing of it, so the next load asks the host again.
  */
 export class AddressHelper {
   private static single: AddressHelper | null = null;
@@ -65,15 +65,8 @@ export class AddressHelper {
     } catch (error) {
       LogUtil.v(`getAddress expt=${String(error)}`);
     }
-    let list: AddressEntity[] | null = null;
-    if (typeof text === 'string' && !isBlank(text)) {
-      try {
-        list = decodeAddressTable(text);
-      } catch (error) {
-        LogUtil.v(`the host's region table is not usable, the built-in one is taken: ${String(error)}`);
-      }
-    }
-    this.addressList = list !== null && list.length > 0 ? list : decodeAddressTable(defaultAddress);
+    const hostTable = typeof text === 'string' && !isBlank(text) ? decodeAddressTable(text) : [];
+    this.addressList = hostTable.length > 0 ? hostTable : decodeAddressTable(defaultAddress);
   }
 
   /** "province city", "province " when the city is missing or bears the province's name; null without a province. */

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { permissionTable } from '../../../simulator/host/permissions';
 import { ServiceManager } from '../../app/service/service_manager';
 import { appEventBus } from '../../foundation/events/event_bus';
@@ -39,8 +39,11 @@ describe('address picker', () => {
     await waitFor(() => expect(rows()).toBe(36));
     expect(location()).toBe('定位中');
     debugResetDebounce();
+    // A double tap: both taps at the same moment, however long the first one takes to handle.
+    const now = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
     fireEvent.click(screen.getByTestId('province-2'));
     fireEvent.click(screen.getByTestId('province-2'));
+    now.mockRestore();
     await screen.findByTestId('city-10');
     expect(t.pages().filter((p) => p === '/mine/city_picker')).toHaveLength(1);
     expect(within(screen.getByTestId('city-list')).getByText('河北省')).toBeTruthy();

@@ -5194,6 +5194,19 @@ function b_UrlUtils(): MirrorClass {
         ),
       ],
       [
+        'webPageRefusal',
+        new MirrorFunction(
+          (...a: any[]) => {
+            $.arity(a, 2, 2, 'UrlUtils.webPageRefusal');
+            return UrlUtils.webPageRefusal(
+              $.str(a[0], 'name'),
+              $.any(/* not checked: { url?: unknown; } */ a[1], 'params'),
+            );
+          },
+          { api: UrlUtils.webPageRefusal.bind(UrlUtils) },
+        ),
+      ],
+      [
         'getQueryParamsFromUri',
         new MirrorFunction(
           (...a: any[]) => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageHostTimeout } from '../../../platform/async/timeout';
 import { MaterialPageRoute, Navigator, type NavigatorState, setFrameClock } from '../../../platform/toolkit';
 import { Commons } from '../../../ui_kit/utils/commons';
+import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
 import { type EngineTestHost, engineTestHost, settle } from '../../../video_engine/testing';
 import { VorlanEditor, VorlanLogAdapter } from '../../adapter/edit_adapter';
 import { VorlanEditConfig } from '../../config/edit_config';
@@ -133,8 +134,8 @@ describe('the edit page', () => {
     retry();
     await waitFor(() => expect(calls).toBe(2));
     await waitFor(() => expect(screen.getByTestId('vorlan-edit').dataset.phase).toBe('failed'));
-    // The kit's buttons take one tap in 500 ms.
-    await new Promise((resolve) => setTimeout(resolve, 550));
+    // The kit's buttons take one tap in 500 ms: let that window pass.
+    debugResetDebounce();
     retry();
     await ready();
   });
