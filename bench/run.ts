@@ -26,6 +26,7 @@ import { radioDetailSection } from './radio_detail';
 import { reportKeystrokeSection } from './report_keystroke';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
+import { startupSection } from './startup';
 import { videoEditorSection } from './video_editor';
 
 interface BenchSection {
@@ -44,6 +45,7 @@ const sections: BenchSection[] = [
   { name: 'editor', title: 'Post editor state and hand-back draft', run: postEditorSection },
   { name: 'exposure', title: 'Exposure check on a scroll update in Chromium', run: exposureSection },
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
+  { name: 'startup', title: 'Start-up of the module in Chromium (product build)', run: startupSection },
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
   {
