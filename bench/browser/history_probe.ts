@@ -40,19 +40,33 @@ async function plainListFrames(
   box.innerHTML = html.join('');
   document.body.append(box);
   try {
-    for (let i = 0; i < 5; i++) await nextFrame();
-    const out: number[] = [];
-    let last = await nextFrame();
-    for (let i = 0; i < frames; i++) {
-      box.scrollTop += stepPx;
-      const t = await nextFrame();
-      out.push(t - last);
-      last = t;
-    }
-    return out;
+    return await scrollTimes(box, frames, stepPx);
   } finally {
     box.remove();
   }
+}
+
+/**
+ * Frame intervals while `box` is scrolled by `stepPx` a frame, after five frames at rest; `each` runs
+ * after every drawn frame.
+ */
+async function scrollTimes(
+  box: HTMLElement,
+  frames: number,
+  stepPx: number,
+  each = () => {},
+): Promise<number[]> {
+  for (let i = 0; i < 5; i++) await nextFrame();
+  const out: number[] = [];
+  let last = await nextFrame();
+  for (let i = 0; i < frames; i++) {
+    box.scrollTop += stepPx;
+    const t = await nextFrame();
+    out.push(t - last);
+    last = t;
+    each();
+  }
+  return out;
 }
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -95,17 +109,10 @@ export async function historyListTimes(scrollFrames: number, stepPx: number): Pr
     }
     await nextFrame();
     list.scrollTop = 0;
-    for (let i = 0; i < 5; i++) await nextFrame();
-    const frameMs: number[] = [];
     let mountedMax = 0;
-    let last = await nextFrame();
-    for (let i = 0; i < scrollFrames; i++) {
-      list.scrollTop += stepPx;
-      const t = await nextFrame();
-      frameMs.push(t - last);
-      last = t;
+    const frameMs = await scrollTimes(list, scrollFrames, stepPx, () => {
       mountedMax = Math.max(mountedMax, list.querySelectorAll('[data-view="feed-card"]').length);
-    }
+    });
     const plainRows = placed * 10;
     const plainFrameMs = await plainListFrames(
       list,
