@@ -10,6 +10,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     outDir: 'dist',
+    // The editor's filter pictures are files of their own, fetched when the filter panel needs them.
+    assetsInlineLimit: (file) => (file.includes('/assets/filter/') ? false : undefined),
     rollupOptions: {
       input: {
         module: resolve(import.meta.dirname, 'index.html'),

@@ -1,6 +1,7 @@
 // Speed of the standard message codec against msgpackr (plain MessagePack maps, no record extension)
 // on the same payloads, and of the internal channels' envelope codec against the standard method codec
 // on the same reply, measured in the same run.
+import assert from 'node:assert/strict';
 import { Packr } from 'msgpackr';
 import { MethodCodecAdapter } from '../src/app/bridge/method_codec_adapter';
 import { StandardMessageCodec, StandardMethodCodec } from '../src/platform/channels';
@@ -9,6 +10,8 @@ import { printTable } from './table';
 interface Payload {
   name: string;
   value: unknown;
+  /** The decoded value is a byte array, copied out of the input as part of its decode. */
+  copyOut?: boolean;
 }
 
 function smallCall(): unknown {
@@ -21,9 +24,9 @@ function smallCall(): unknown {
   };
 }
 
-function feed(): unknown {
+function feed(count = 200): unknown {
   const items: unknown[] = [];
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < count; i++) {
     items.push({
       id: 1_000_000 + i,
       title: `Headline number ${i}: the city council votes on the new river bridge`,
@@ -85,8 +88,45 @@ function replyEnvelope(): Uint8Array {
 const payloads: Payload[] = [
   { name: 'small call arguments', value: smallCall() },
   { name: 'feed of 200 maps', value: feed() },
-  { name: '1 MB byte array', value: bytes() },
+  { name: 'feed of 2,400 maps (1 MB)', value: feed(2400) },
+  // Both decoders hand back a view into the input for a byte array; the decode is timed with the copy
+  // a caller makes to keep the bytes past the buffer, so that it reads every byte on both sides.
+  { name: '1 MB byte array', value: bytes(), copyOut: true },
 ];
+
+/**
+ * The decoded value in plain form: our maps (`Map`) as plain objects, so that it can be set beside
+ * msgpackr's decoding and the value encoded.
+ */
+function plain(value: unknown): unknown {
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of value) out[String(k)] = plain(v);
+    return out;
+  }
+  if (Array.isArray(value)) return value.map(plain);
+  // msgpackr gives a Node Buffer: compared as the bytes it holds.
+  if (value instanceof Uint8Array) return new Uint8Array(value);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+  }
+  return value;
+}
+
+/** Throws unless the decoded values of both sides equal the value encoded. */
+function checkDecoded(name: string, value: unknown, decodedOurs: unknown, decodedTheirs: unknown): void {
+  const expected = plain(value);
+  for (const [side, decoded] of [
+    ['standard codec', decodedOurs],
+    ['msgpackr', decodedTheirs],
+  ] as const) {
+    try {
+      assert.deepStrictEqual(plain(decoded), expected);
+    } catch {
+      throw new Error(`${name}: the ${side}'s decoded value differs from the value encoded`);
+    }
+  }
+}
 
 const ours = StandardMessageCodec.instance;
 const packr = new Packr({ useRecords: false });
@@ -134,9 +174,11 @@ function format(opsPerSecond: number, size: number): string {
 export function codecSection(): void {
   const rows: string[][] = [];
   const [ourName, theirName] = ['standard codec', 'msgpackr'];
-  for (const { name, value } of payloads) {
+  for (const { name, value, copyOut } of payloads) {
     const ourBytes = ours.encodeMessage(value)!;
     const theirBytes = packr.pack(value);
+    const copy = (decoded: unknown) => (copyOut ? new Uint8Array(decoded as Uint8Array) : decoded);
+    checkDecoded(name, value, copy(ours.decodeMessage(ourBytes)), copy(packr.unpack(theirBytes)));
     const cases: [string, () => unknown, () => unknown, number, number][] = [
       [
         'encode',
@@ -147,8 +189,8 @@ export function codecSection(): void {
       ],
       [
         'decode',
-        () => ours.decodeMessage(ourBytes),
-        () => packr.unpack(theirBytes),
+        () => copy(ours.decodeMessage(ourBytes)),
+        () => copy(packr.unpack(theirBytes)),
         ourBytes.length,
         theirBytes.length,
       ],
@@ -166,6 +208,13 @@ export function codecSection(): void {
     const envelope = replyEnvelope();
     const adapter = MethodCodecAdapter.instance;
     const standard = StandardMethodCodec.instance;
+    const unwrapped = adapter.decodeEnvelope(envelope);
+    const whole = standard.decodeEnvelope(envelope) as Map<string, unknown>;
+    assert.deepStrictEqual(
+      plain(unwrapped),
+      plain(whole.get('data')),
+      'the envelope codec unwraps another value',
+    );
     const [a, b] = compare(
       () => adapter.decodeEnvelope(envelope),
       () => standard.decodeEnvelope(envelope),
@@ -192,6 +241,10 @@ export function codecSection(): void {
   }
 
   printTable(['payload', 'op', 'ours', 'speed', 'peer', 'speed', 'ours/peer'], rows);
-  console.log('\nours/peer is the ratio of operations per second (above 1: ours is faster).');
+  console.log(
+    '\nours/peer is the ratio of operations per second (above 1: ours is faster). Every decoded value ' +
+      'was checked against the value encoded, ours and msgpackr alike (our maps read as plain objects); ' +
+      'the byte array is copied out of the input in its decode on both sides.',
+  );
   if (sink === Symbol.for('unused')) console.log(sink);
 }

@@ -54,15 +54,23 @@ export async function historyListSection(): Promise<void> {
   console.log(`last / first pages: ${(last / first).toFixed(2)} (aim: about 1, no pass over the rows shown)`);
   const over = t.frameMs.filter((f) => f > 1000 / 60 + 1).length;
   console.log(`\nScrolling the loaded list from the top, ${stepPx} px a frame, ${scrollFrames} frames:`);
+  const frames = (values: number[]) =>
+    `${mean(values).toFixed(1)} / ${percentile(values, 95).toFixed(1)} / ${Math.max(...values).toFixed(1)} ms`;
+  const plainOver = t.plainFrameMs.filter((f) => f > 1000 / 60 + 1).length;
   printTable(
-    ['frame mean / p95 / max', 'frames over 17.7 ms', 'cards mounted (max)'],
+    ['list', 'frame mean / p95 / max', 'frames over 17.7 ms', 'cards mounted (max)'],
     [
+      ['browse tab', frames(t.frameMs), `${over} of ${t.frameMs.length}`, String(t.mountedMax)],
       [
-        `${mean(t.frameMs).toFixed(1)} / ${percentile(t.frameMs, 95).toFixed(1)} / ${Math.max(...t.frameMs).toFixed(1)} ms`,
-        `${over} of ${t.frameMs.length}`,
-        String(t.mountedMax),
+        `peer: ${t.plainRows} plain DOM rows`,
+        frames(t.plainFrameMs),
+        `${plainOver} of ${t.plainFrameMs.length}`,
+        String(t.plainRows),
       ],
     ],
   );
-  console.log('Aim: frames within 16.7 ms.');
+  console.log(
+    `p95 browse tab / plain list: ${(percentile(t.frameMs, 95) / percentile(t.plainFrameMs, 95)).toFixed(2)}. ` +
+      'Limit: frames within 16.7 ms.',
+  );
 }

@@ -6,6 +6,7 @@ const pageViewRoute = '/page/manage_permission';
 
 const percent = (on: number, off: number) => `${(((on - off) / off) * 100).toFixed(1)} %`;
 const ms = (v: number) => `${v.toFixed(3)} ms`;
+const limit = 0.05;
 
 /**
  * The monitor's cost in Chromium, monitor on against off in alternating rounds of the same page: per
@@ -39,6 +40,18 @@ export async function monitorSection(): Promise<void> {
       ],
       ['HTTP request, XMLHttpRequest', ms(http.xhrOn), ms(http.xhrOff), percent(http.xhrOn, http.xhrOff)],
     ],
+  );
+  const extra = (on: number, off: number) => (on - off) / off;
+  const over = (
+    [
+      ['page view', extra(view.on, view.off)],
+      ['fetch', extra(http.request + http.captureWork, http.request)],
+      ['XMLHttpRequest', extra(http.xhrOn, http.xhrOff)],
+    ] as [string, number][]
+  ).filter(([, e]) => e > limit);
+  console.log(
+    `\nLimit: the monitor adds at most ${limit * 100} % per page view and per request: ` +
+      (over.length === 0 ? 'met.' : `not met for ${over.map(([w]) => w).join(', ')}.`),
   );
   console.log(
     `\nmedians of 6 alternating rounds. Page view: open, first content, close (10 per round). fetch: the` +

@@ -10,6 +10,7 @@ export async function msgboxSection(): Promise<void> {
   const chromium = await chromiumSession();
   const page = await chromium.openSimulator();
   const rows: string[][] = [];
+  const runs: MsgTabRun[] = [];
   try {
     for (const [messages, virtualised] of [
       [200, true],
@@ -17,6 +18,7 @@ export async function msgboxSection(): Promise<void> {
       [2000, false],
     ] as const) {
       const r = await chromium.probe<MsgTabRun>(page, 'msgTabRun', messages, virtualised);
+      runs.push(r);
       rows.push([
         `${messages} messages, ${virtualised ? 'tab list' : 'every item rendered'}`,
         `${r.firstRenderMs.toFixed(0)} ms`,
@@ -40,6 +42,16 @@ export async function msgboxSection(): Promise<void> {
     ],
     rows,
   );
+  const [small, large] = runs;
+  if (small && large) {
+    const p95 = large.p95FrameMs <= 16.7 ? 'met' : 'not met';
+    const first = large.firstRenderMs <= small.firstRenderMs ? 'met' : 'not met';
+    console.log(
+      `\nLimits at 2,000 messages: scroll frame p95 at most 16.7 ms (${large.p95FrameMs.toFixed(1)} ms: ${p95}); ` +
+        `first render no slower than at 200 (${large.firstRenderMs.toFixed(0)} against ` +
+        `${small.firstRenderMs.toFixed(0)} ms: ${first}).`,
+    );
+  }
   console.log(
     '\nScrolled 300 px a frame (at most 300 frames); 20 messages marked read by a tap on their text, each ' +
       'timed from the tap to the next frame. Aim: frames within 16.7 ms; items built per mark the same for ' +

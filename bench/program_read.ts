@@ -71,6 +71,28 @@ function countNodes(value: unknown): number {
   return 0;
 }
 
+/**
+ * Throws unless the reader's symbol table holds the page as written: its class, every build method
+ * with the four statements of its body and the text of its title.
+ */
+function checkRead(bytes: Uint8Array, methods: number): void {
+  const read = readProgram(bytes);
+  const page = read.classes.get('BenchPage') as any;
+  const fail = (what: string) => {
+    throw new Error(`the program reader's table differs from the program written: ${what}`);
+  };
+  if (!page) fail('no class BenchPage');
+  if (read.versionCode !== 1) fail(`version ${read.versionCode}`);
+  if (page.methods.size !== methods) fail(`${page.methods.size} methods, not ${methods}`);
+  for (let m = 0; m < methods; m++) {
+    const built = page.methods.get(`build${m}`);
+    const statements = built?.body?._nodeList;
+    if (statements?.length !== 4) fail(`build${m} has no body of four statements`);
+    const title = statements[1].variableDeclarator?.[0]?.initializer?.value;
+    if (title !== `标题 ${m}`) fail(`build${m} sets its title to ${JSON.stringify(title)}`);
+  }
+}
+
 export function medianMs(run: () => void, rounds: number): number {
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
@@ -90,6 +112,7 @@ export function programReadSection(): void {
     const plain = toPlain(root);
     const json = JSON.stringify(plain);
     const nodes = countNodes(plain);
+    checkRead(bytes, methods);
     for (let i = 0; i < 20; i++) {
       readProgram(bytes);
       JSON.parse(json);
@@ -107,4 +130,8 @@ export function programReadSection(): void {
     ]);
   }
   printTable(['records', 'program', 'JSON text', 'reader ms', 'JSON.parse ms', 'speed-up (goal ≥ 3)'], rows);
+  console.log(
+    '\nPeer: JSON.parse of the same record tree as JSON text, medians of 300 runs (60 for the larger); the read table ' +
+      'was checked against the program written (class, every method body and its texts).',
+  );
 }

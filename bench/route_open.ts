@@ -1,8 +1,10 @@
+import type { RouteOpenSamples } from './browser/probes';
 import { chromiumSession } from './chromium';
 import { printTable } from './table';
 
-const times = 40;
-const warmup = 3;
+const times = 25;
+const warmup = 2;
+const frameMs = 16.7;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
@@ -11,7 +13,9 @@ function percentile(sorted: number[], p: number): number {
 /**
  * The open time of every route of the module's page table in Chromium: from the host's open call
  * until the first animation frame in which the new page shows content (see `openOnce` in
- * bench/browser/probes.ts), opened with empty parameters and closed again each time.
+ * bench/browser/probes.ts), opened with empty parameters and closed again each time. Two cases are
+ * timed apart: the open on a settled stack, and the open one frame after the same page was closed
+ * (while its layer slides out).
  */
 export async function routeOpenSection(): Promise<void> {
   const chromium = await chromiumSession();
@@ -19,27 +23,29 @@ export async function routeOpenSection(): Promise<void> {
   // Two accounts, so that the account selection has something to offer (with fewer it closes at once).
   await page.evaluate(() => window.simulator.events['Accounts: default and reporter']?.());
   const routes = await page.evaluate(() => window.simulator.routes());
-  const results = await chromium.probe<{ route: string; samples: number[]; error?: string }[]>(
-    page,
-    'routeOpenTimes',
-    routes,
-    times,
-    warmup,
-  );
+  const results = await chromium.probe<RouteOpenSamples[]>(page, 'routeOpenTimes', routes, times, warmup);
   await page.close();
-  const all: number[] = [];
-  const rows = results.map(({ route, samples, error }) => {
-    if (error) return [route, '', '', `not measured: ${error}`];
+  const all = { settled: [] as number[], afterClose: [] as number[] };
+  const over: string[] = [];
+  const cells = (samples: number[]) => {
     const sorted = [...samples].sort((a, b) => a - b);
-    all.push(...samples);
-    return [route, percentile(sorted, 50).toFixed(1), percentile(sorted, 95).toFixed(1), ''];
+    return [percentile(sorted, 50).toFixed(1), percentile(sorted, 95).toFixed(1)];
+  };
+  const rows = results.map(({ route, settled, afterClose, error }) => {
+    if (error && settled.length === 0) return [route, '', '', '', '', `not measured: ${error}`];
+    all.settled.push(...settled);
+    all.afterClose.push(...afterClose);
+    const row = [route, ...cells(settled), ...cells(afterClose), error ? `stopped: ${error}` : ''];
+    if (Number(row[2]) > frameMs || Number(row[4]) > frameMs) over.push(route);
+    return row;
   });
-  const sorted = all.sort((a, b) => a - b);
-  if (sorted.length > 0) {
-    rows.push(['all routes', percentile(sorted, 50).toFixed(1), percentile(sorted, 95).toFixed(1), '']);
-  }
-  printTable(['route', 'p50 ms', 'p95 ms', 'note'], rows);
+  if (all.settled.length > 0) rows.push(['all routes', ...cells(all.settled), ...cells(all.afterClose), '']);
+  printTable(
+    ['route', 'settled p50 ms', 'settled p95 ms', 'after close p50 ms', 'after close p95 ms', 'note'],
+    rows,
+  );
   console.log(
-    `\n${times} openings per route after ${warmup} unmeasured; aim: p95 under one frame (16.7 ms).`,
+    `\n${times} openings per route and case after ${warmup} unmeasured; limit: p95 within one frame ` +
+      `(${frameMs} ms) in both cases. Over the limit: ${over.length === 0 ? 'none' : over.join(', ')}.`,
   );
 }

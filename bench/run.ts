@@ -26,6 +26,7 @@ import { radioDetailSection } from './radio_detail';
 import { reportKeystrokeSection } from './report_keystroke';
 import { routeOpenSection } from './route_open';
 import { snapshotBatchSection } from './snapshot_batch';
+import { startupSection } from './startup';
 import { videoEditorSection } from './video_editor';
 
 interface BenchSection {
@@ -44,6 +45,7 @@ const sections: BenchSection[] = [
   { name: 'editor', title: 'Post editor state and hand-back draft', run: postEditorSection },
   { name: 'exposure', title: 'Exposure check on a scroll update in Chromium', run: exposureSection },
   { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
+  { name: 'startup', title: 'Start-up of the module in Chromium (product build)', run: startupSection },
   { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
   { name: 'radio', title: 'Radio programme lists', run: radioSection },
   {
@@ -78,15 +80,31 @@ async function main(): Promise<void> {
       `no bench section ${unknown.join(', ')}; sections: ${sections.map((s) => s.name).join(', ')}`,
     );
   }
+  // A section that fails is reported and the run goes on with the next; the run fails at the end.
+  const failed: { name: string; error: unknown }[] = [];
   try {
     for (const section of sections) {
       if (wanted.length > 0 && !wanted.includes(section.name)) continue;
       console.log(`\n## ${section.title}\n`);
-      await section.run();
+      try {
+        await section.run();
+      } catch (error) {
+        failed.push({ name: section.name, error });
+        console.log(`section ${section.name} failed: ${describe(error)}`);
+      }
     }
   } finally {
     await closeChromium();
   }
+  if (failed.length > 0) {
+    console.log(`\n## Failed sections\n`);
+    for (const { name, error } of failed) console.log(`- ${name}: ${describe(error)}`);
+    process.exitCode = 1;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? error.message) : String(error);
 }
 
 main().catch((error) => {

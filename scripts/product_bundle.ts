@@ -12,8 +12,21 @@ export interface BundleFile {
   readonly initial: boolean;
 }
 
+/** What one package (an npm package, or a folder of src/) puts into the initial files. */
+export interface InitialPackage {
+  readonly name: string;
+  /** Bytes of its modules as rendered into the initial files, before minification. */
+  readonly renderedBytes: number;
+  /** Its largest modules, largest first: path below the project and rendered bytes. */
+  readonly largest: readonly (readonly [string, number])[];
+}
+
 export interface ProductBundle {
   readonly files: readonly BundleFile[];
+  /** The initial files' content by package, largest first. */
+  readonly initialPackages: readonly InitialPackage[];
+  /** Files of the build other than JavaScript (pictures, styles), fetched when used. */
+  readonly assets: readonly { readonly name: string; readonly bytes: number }[];
   /** The JavaScript the module page loads before anything is opened: raw and gzip bytes. */
   readonly initialBytes: number;
   readonly initialGzipBytes: number;
@@ -70,12 +83,48 @@ export async function buildProductBundle(): Promise<ProductBundle> {
       initial: initial.has(c.fileName),
     }));
     const first = files.filter((f) => f.initial);
+    const modules = new Map<string, [string, number][]>();
+    for (const chunk of chunks) {
+      if (!initial.has(chunk.fileName)) continue;
+      for (const [id, info] of Object.entries(chunk.modules)) {
+        if (info.renderedLength === 0) continue;
+        const path = id.startsWith(root) ? id.slice(root.length + 1) : id;
+        const name = packageOf(path);
+        const list = modules.get(name) ?? [];
+        list.push([path, info.renderedLength]);
+        modules.set(name, list);
+      }
+    }
+    const initialPackages = [...modules].map(([name, list]) => ({
+      name,
+      renderedBytes: list.reduce((n, [, bytes]) => n + bytes, 0),
+      largest: list.sort((a, b) => b[1] - a[1]).slice(0, 3),
+    }));
+    initialPackages.sort((a, b) => b.renderedBytes - a.renderedBytes);
+    const assets = outputs
+      .flatMap((o) => o.output)
+      .filter((a): a is Rolldown.OutputAsset => a.type === 'asset')
+      .map((a) => ({
+        name: a.fileName,
+        bytes: typeof a.source === 'string' ? Buffer.byteLength(a.source) : a.source.length,
+      }));
     return {
       files,
+      initialPackages,
+      assets,
       initialBytes: first.reduce((n, f) => n + f.bytes, 0),
       initialGzipBytes: first.reduce((n, f) => n + f.gzipBytes, 0),
     };
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
+}
+
+/** The package a module belongs to: its npm package, the folder of src/ it sits in, or "other". */
+function packageOf(path: string): string {
+  const npm = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path);
+  if (npm) return npm[1]!;
+  const source = /^src\/([^/]+)\//.exec(path);
+  if (source) return `src/${source[1]}`;
+  return path.startsWith('src/') ? 'src (entry)' : 'other';
 }

@@ -10,6 +10,63 @@ export interface HistoryListTimes {
   /** Frame intervals while scrolling, ms. */
   frameMs: number[];
   mountedMax: number;
+  /** Frame intervals of the peer: the same number of rows of the same height as plain DOM, ms. */
+  plainFrameMs: number[];
+  plainRows: number;
+}
+
+/**
+ * The peer of the scroll: as many plain DOM rows (a title and a grey picture box, of the list's mean
+ * row height) in a plain scrolling box of the same size and place, scrolled the same way.
+ */
+async function plainListFrames(
+  over: HTMLElement,
+  rows: number,
+  rowPx: number,
+  frames: number,
+  stepPx: number,
+): Promise<number[]> {
+  const box = document.createElement('div');
+  const place = over.getBoundingClientRect();
+  box.style.cssText = `position:fixed;left:${place.left}px;top:${place.top}px;width:${place.width}px;height:${place.height}px;overflow-y:auto;background:#fff;z-index:10`;
+  const html: string[] = [];
+  for (let i = 0; i < rows; i++) {
+    html.push(
+      `<div style="height:${rowPx}px;display:flex;gap:8px;padding:8px;box-sizing:border-box;border-bottom:1px solid #eee">` +
+        `<div style="flex:1;font-size:15px;line-height:20px">Record ${i}: a headline of the reading history, two lines long at most</div>` +
+        '<div style="width:112px;background:#ddd;border-radius:4px"></div></div>',
+    );
+  }
+  box.innerHTML = html.join('');
+  document.body.append(box);
+  try {
+    return await scrollTimes(box, frames, stepPx);
+  } finally {
+    box.remove();
+  }
+}
+
+/**
+ * Frame intervals while `box` is scrolled by `stepPx` a frame, after five frames at rest; `each` runs
+ * after every drawn frame.
+ */
+async function scrollTimes(
+  box: HTMLElement,
+  frames: number,
+  stepPx: number,
+  each = () => {},
+): Promise<number[]> {
+  for (let i = 0; i < 5; i++) await nextFrame();
+  const out: number[] = [];
+  let last = await nextFrame();
+  for (let i = 0; i < frames; i++) {
+    box.scrollTop += stepPx;
+    const t = await nextFrame();
+    out.push(t - last);
+    last = t;
+    each();
+  }
+  return out;
 }
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -52,18 +109,19 @@ export async function historyListTimes(scrollFrames: number, stepPx: number): Pr
     }
     await nextFrame();
     list.scrollTop = 0;
-    for (let i = 0; i < 5; i++) await nextFrame();
-    const frameMs: number[] = [];
     let mountedMax = 0;
-    let last = await nextFrame();
-    for (let i = 0; i < scrollFrames; i++) {
-      list.scrollTop += stepPx;
-      const t = await nextFrame();
-      frameMs.push(t - last);
-      last = t;
+    const frameMs = await scrollTimes(list, scrollFrames, stepPx, () => {
       mountedMax = Math.max(mountedMax, list.querySelectorAll('[data-view="feed-card"]').length);
-    }
-    return { placeMs, groupMs, frameMs, mountedMax };
+    });
+    const plainRows = placed * 10;
+    const plainFrameMs = await plainListFrames(
+      list,
+      plainRows,
+      Math.max(1, Math.round(list.scrollHeight / plainRows)),
+      scrollFrames,
+      stepPx,
+    );
+    return { placeMs, groupMs, frameMs, mountedMax, plainFrameMs, plainRows };
   } finally {
     proto.placePage = original;
   }

@@ -90,25 +90,51 @@ async function openOnce(route: string, params: Record<string, unknown>): Promise
   }
 }
 
-/** Open times of each route in milliseconds, `times` openings each after `warmup` unmeasured ones. */
+/** Waits until no closed page is still sliding out, then two frames more. */
+async function settled(): Promise<void> {
+  const root = screen();
+  const until = performance.now() + 5000;
+  while (root.querySelector('.vc-page--leaving') && performance.now() < until) await nextFrame();
+  await nextFrame();
+  await nextFrame();
+}
+
+export interface RouteOpenSamples {
+  route: string;
+  /** Opened on a settled stack: no page sliding out, nothing else running. */
+  settled: number[];
+  /** Opened one frame after closing the same route, while its layer slides out. */
+  afterClose: number[];
+  error?: string;
+}
+
+/**
+ * Open times of each route in milliseconds, `times` openings each after `warmup` unmeasured ones, in
+ * pairs: one on a settled stack, then one a frame after that page was closed.
+ */
 export async function routeOpenTimes(
   routes: string[],
   times: number,
   warmup: number,
-): Promise<{ route: string; samples: number[]; error?: string }[]> {
-  const out: { route: string; samples: number[]; error?: string }[] = [];
+): Promise<RouteOpenSamples[]> {
+  const out: RouteOpenSamples[] = [];
   for (const route of routes) {
-    const samples: number[] = [];
+    const samples: RouteOpenSamples = { route, settled: [], afterClose: [] };
     try {
       for (let i = 0; i < warmup + times; i++) {
-        const ms = await openOnce(route, {});
-        if (i >= warmup) samples.push(ms);
+        await settled();
+        const onSettled = await openOnce(route, {});
         await nextFrame();
+        const afterClose = await openOnce(route, {});
+        if (i >= warmup) {
+          samples.settled.push(onSettled);
+          samples.afterClose.push(afterClose);
+        }
       }
-      out.push({ route, samples });
     } catch (error) {
-      out.push({ route, samples, error: String(error) });
+      samples.error = String(error);
     }
+    out.push(samples);
   }
   return out;
 }

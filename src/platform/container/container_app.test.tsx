@@ -5,9 +5,22 @@ import { install as installContainerHost } from '../../../simulator/host/contain
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
 import { showDialog, useBuildContext } from '../toolkit';
+import type { OverlayState } from '../toolkit/overlay';
 import { ContainerApp, setPageBuilder, usePageRoute } from './container_app';
 import { setContainerErrorHandler } from './errors';
 import { ContainerNavigator } from './navigator';
+
+// Every page's navigator draws its routes through an overlay: counting the overlay's renders per page
+// shows which pages a change of the stack renders again.
+const overlayRenders = new Map<OverlayState, number>();
+vi.mock('../toolkit/overlay', async (original) => {
+  const actual = await original<typeof import('../toolkit/overlay')>();
+  function CountedOverlayView(props: Parameters<typeof actual.OverlayView>[0]) {
+    overlayRenders.set(props.state, (overlayRenders.get(props.state) ?? 0) + 1);
+    return <actual.OverlayView {...props} />;
+  }
+  return { ...actual, OverlayView: CountedOverlayView };
+});
 
 function Named({ label }: { label: string }) {
   const route = usePageRoute();
@@ -119,6 +132,35 @@ describe('ContainerApp', () => {
       });
       expect(screen.queryByText('page /p3 in /p3')).toBeNull();
       expect(layer('page /p2 in /p2').getAttribute('aria-hidden')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('renders on a change of the stack only the page it opens, and no page again on a close', async () => {
+    vi.useFakeTimers();
+    try {
+      render(<ContainerApp />);
+      overlayRenders.clear();
+      const nav = ContainerNavigator.instance;
+      for (const name of ['/pa', '/pb', '/pc']) {
+        act(() => {
+          nav.push(name);
+        });
+      }
+      expect(layer('page /pa in /pa').className).toContain('vc-page--covered');
+      await act(async () => {
+        await nav.pop();
+      });
+      expect(layer('page /pb in /pb').className).not.toContain('vc-page--covered');
+      act(() => {
+        nav.push('/pd', { opaque: false });
+      });
+      await act(async () => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByText('page /pc in /pc')).toBeNull();
+      expect([...overlayRenders.values()]).toEqual([1, 1, 1, 1]);
     } finally {
       vi.useRealTimers();
     }

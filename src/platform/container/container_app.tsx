@@ -2,6 +2,7 @@ import {
   Component,
   createContext,
   type ErrorInfo,
+  memo,
   type ReactNode,
   useContext,
   useEffect,
@@ -57,7 +58,7 @@ export function ContainerApp(): ReactNode {
   const pages = useMemo(() => snapshot.containers.flatMap((c) => c.pages), [snapshot]);
   const [leaving, setLeaving] = useState<ContainerPageRoute[]>([]);
   const [previousPages, setPreviousPages] = useState<readonly ContainerPageRoute[]>(pages);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const timers = useRef(new Map<ContainerPageRoute, ReturnType<typeof setTimeout>>());
 
   // The page that just closed keeps its layer (and its state) for the slide-out. It is worked out
   // while rendering, so the render that drops the page from the stack already keeps its layer and the
@@ -74,20 +75,19 @@ export function ContainerApp(): ReactNode {
 
   useEffect(() => {
     for (const route of leaving) {
-      if ((route as { leaveTimer?: boolean }).leaveTimer) continue;
-      (route as { leaveTimer?: boolean }).leaveTimer = true;
+      if (timers.current.has(route)) continue;
       const timer = setTimeout(() => {
-        timers.current.delete(timer);
+        timers.current.delete(route);
         setLeaving((list) => list.filter((r) => r !== route));
       }, leaveMs);
-      timers.current.add(timer);
+      timers.current.set(route, timer);
     }
   }, [leaving]);
 
   useEffect(() => {
     const pending = timers.current;
     return () => {
-      for (const timer of pending) clearTimeout(timer);
+      for (const timer of pending.values()) clearTimeout(timer);
       pending.clear();
     };
   }, []);
@@ -105,37 +105,62 @@ export function ContainerApp(): ReactNode {
 
   return (
     <div className="vc-root" data-testid="container-root">
-      {layers.map((layer, index) => {
-        const { route } = layer;
-        const classes = ['vc-page'];
-        if (index === 0 && !layer.leaving) classes.push('vc-page--first');
-        if (!route.options.opaque) classes.push('vc-page--transparent');
-        const covered = !layer.leaving && index < coverFrom;
-        if (covered) classes.push('vc-page--covered');
-        if (layer.leaving) classes.push('vc-page--leaving');
-        return (
-          <div
-            key={route.uniqueId}
-            className={classes.join(' ')}
-            data-page-id={route.uniqueId}
-            data-route={route.name}
-            data-container-id={route.containerId}
-            aria-hidden={covered || layer.leaving ? true : undefined}
-            inert={covered || layer.leaving ? true : undefined}
-          >
-            <PageRouteContext.Provider value={route}>
-              <InheritedValue inheritedKey={pageRouteKey} value={route}>
-                <PageErrorBoundary route={route}>
-                  <PageNavigator route={route} />
-                </PageErrorBoundary>
-              </InheritedValue>
-            </PageRouteContext.Provider>
-          </div>
-        );
-      })}
+      {layers.map((layer, index) => (
+        <PageLayer
+          key={layer.route.uniqueId}
+          route={layer.route}
+          first={index === 0 && !layer.leaving}
+          covered={!layer.leaving && index < coverFrom}
+          leaving={layer.leaving}
+        />
+      ))}
     </div>
   );
 }
+
+interface PageLayerProps {
+  route: ContainerPageRoute;
+  first: boolean;
+  covered: boolean;
+  leaving: boolean;
+}
+
+/**
+ * One page's layer. A change of the stack renders again only the layers whose place changed (the page
+ * opened or closed, the page it covers or uncovers), and then only the layer itself, not its page.
+ */
+const PageLayer = memo(function PageLayer({ route, first, covered, leaving }: PageLayerProps): ReactNode {
+  const classes = ['vc-page'];
+  if (first) classes.push('vc-page--first');
+  if (!route.options.opaque) classes.push('vc-page--transparent');
+  if (covered) classes.push('vc-page--covered');
+  if (leaving) classes.push('vc-page--leaving');
+  return (
+    <div
+      className={classes.join(' ')}
+      data-page-id={route.uniqueId}
+      data-route={route.name}
+      data-container-id={route.containerId}
+      aria-hidden={covered || leaving ? true : undefined}
+      inert={covered || leaving ? true : undefined}
+    >
+      <PageBody route={route} />
+    </div>
+  );
+});
+
+/** The page inside its layer: rendered once per page, whatever happens to the layers around it. */
+const PageBody = memo(function PageBody({ route }: { route: ContainerPageRoute }): ReactNode {
+  return (
+    <PageRouteContext.Provider value={route}>
+      <InheritedValue inheritedKey={pageRouteKey} value={route}>
+        <PageErrorBoundary route={route}>
+          <PageNavigator route={route} />
+        </PageErrorBoundary>
+      </InheritedValue>
+    </PageRouteContext.Provider>
+  );
+});
 
 /**
  * Each container page has its own in-page navigator: the page is its first route, dialogs and sheets

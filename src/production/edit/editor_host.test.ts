@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { removeMeltoValue, setMeltoValue } from '../../../simulator/host/app_config';
 import { editorMaterialBytes, setEditorMaterialsMode } from '../../../simulator/host/editor_materials';
 import { fileTree } from '../../../simulator/host/files';
@@ -315,12 +317,27 @@ describe('built-in filters', () => {
   const packaged = loadAsset;
   afterEach(() => setAssetLoader(packaged));
 
-  it('are packaged: previews and lookup tables', async () => {
+  it('are packaged as asset files, fetched when needed: previews and lookup tables', async () => {
+    // The build serves the assets from the project root, as the dev server does.
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url);
+      return new Response(readFileSync(join(import.meta.dirname, '../../..', url)));
+    });
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const jpeg = await packaged(`${filterAssetPrefix}grey/bg_grey.jpg`);
     const png = await packaged(`${filterAssetPrefix}b13/b13.png`);
     expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
     expect([...png.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     await expect(packaged(`${filterAssetPrefix}../none/bg.jpg`)).rejects.toThrow();
+    expect(fetched).toEqual([
+      '/src/production/assets/filter/grey/bg_grey.jpg',
+      '/src/production/assets/filter/b13/b13.png',
+    ]);
+    vi.stubGlobal('fetch', async () => new Response('gone', { status: 404 }));
+    await expect(packaged(`${filterAssetPrefix}b13/b13.png`)).rejects.toThrow('status 404');
   });
 
   it('copies the fifteen filters once and lists them', async () => {

@@ -27,23 +27,21 @@ export const builtInFilters: readonly (readonly [string, string, string, string,
   ['b13', '淡雅', 'b13', 'bg_b13.jpg', 'b13.png'],
 ];
 
-// The pictures load only when the filter panel first needs them, each as a module of its own.
+// The pictures are asset files of the build, fetched only when the filter panel first needs them.
 const bundled = import.meta.glob<string>('../assets/filter/*/*.{jpg,png}', {
-  query: '?inline',
+  query: '?url',
   import: 'default',
+  eager: true,
 });
 
 /** Reads an asset of the package as bytes (tests replace it). */
 export let loadAsset = async (key: string): Promise<Uint8Array> => {
   if (!key.startsWith(filterAssetPrefix)) throw new Error(`no asset ${key}`);
-  const load = bundled[`../assets/filter/${key.slice(filterAssetPrefix.length)}`];
-  if (!load) throw new Error(`no asset ${key}`);
-  const dataUrl = await load();
-  const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
+  const url = bundled[`../assets/filter/${key.slice(filterAssetPrefix.length)}`];
+  if (!url) throw new Error(`no asset ${key}`);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`asset ${key} could not be loaded: status ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
 };
 
 export function setAssetLoader(loader: (key: string) => Promise<Uint8Array>): void {

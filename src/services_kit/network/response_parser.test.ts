@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../foundation/log_util';
+import { redactedText } from '../log/redaction';
 import { ResponseParser } from './response_parser';
+
+vi.mock('../log/redaction', async (original) => {
+  const actual = await original<typeof import('../log/redaction')>();
+  return { ...actual, redactedText: vi.fn(actual.redactedText) };
+});
 
 const reply = (entries: Record<string, unknown>) => new Map<unknown, unknown>(Object.entries(entries));
 const none = new Map<string, unknown>();
@@ -64,5 +71,29 @@ describe('ResponseParser', () => {
     const body = ResponseParser.getData(reply({ data: '{"id": 12345678901234567890, "n": 2.5}' }));
     expect(body.get('id')).toBe(12345678901234567890n);
     expect(body.get('n')).toBe(2.5);
+  });
+
+  describe('the data line of the debug log', () => {
+    afterEach(() => {
+      LogUtil.sEnable = false;
+      vi.restoreAllMocks();
+      vi.mocked(redactedText).mockClear();
+    });
+
+    it('builds the redacted text of the body only while the log prints', () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const map = reply({ result: true, code: 0, data: '{"token":"s3cret","n":1}' });
+      LogUtil.sEnable = false;
+      expect(ResponseParser.fastGetData(map).get('n')).toBe(1);
+      expect(redactedText).not.toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
+
+      LogUtil.sEnable = true;
+      expect(ResponseParser.fastGetData(map).get('n')).toBe(1);
+      expect(redactedText).toHaveBeenCalledTimes(1);
+      const line = log.mock.calls.map((c) => String(c[0])).find((l) => l.includes('data =>'));
+      expect(line).toContain('[VantleResponse] data =>');
+      expect(line).not.toContain('s3cret');
+    });
   });
 });

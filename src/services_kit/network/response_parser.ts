@@ -90,7 +90,8 @@ export class ResponseParser {
         decoded = null;
       }
     }
-    LogUtil.v(`[VantleResponse] data => ${redactedText(decoded)}`);
+    // The redacted text of a large reply costs more than its decoding: build it only for a printed line.
+    if (LogUtil.sEnable) LogUtil.v(`[VantleResponse] data => ${redactedText(decoded)}`);
     return decoded;
   }
 }
