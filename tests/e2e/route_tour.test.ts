@@ -26,20 +26,7 @@ const graceMs = 5_000;
  * the screens' overflow): "ROUTE CHECK". The tour still makes each check; a finding listed here is
  * reported but does not fail the tour. Empty this list as those changes land.
  */
-const pending = new Set<string>([
-  // The simulated host serves no pictures yet.
-  '/mine/personal_detail image',
-  '/mine/page image',
-  '/mobile_produce/reporter_video_manuscript_setting_page image',
-  '/mobile_produce/material_manager image',
-  '/page/radio_detail image',
-  '/mine/favorites image',
-  '/wemedia/moreSubscription image',
-  '/wemedia/myfollowed image',
-  '/mine/my_comment image',
-  '/msg/msgbox image',
-  '/mine/history image',
-]);
+const pending = new Set<string>([]);
 
 let browser: Browser;
 beforeAll(async () => {

@@ -41,7 +41,7 @@ describe('device information from the simulated host', () => {
     setSimulatedPlatform(host, 'ios');
     const service = new HostDeviceInfo(messenger);
     const ios = await service.iosInfo();
-    expect(ios.utsname.machine).toBe('iPhone15,2');
+    expect(ios.utsname.machine).toBe('iPhone12,3');
     expect(ios.systemVersion).toBe('17.2');
     expect((await service.deviceInfo()).sdkInt).toBeNull();
     await expect(service.androidInfo()).rejects.toBeInstanceOf(WrongPlatformError);
