@@ -313,6 +313,21 @@ describe('await', () => {
     expect(log).toEqual(['caught', 'finally', 'finally 2']);
   });
 
+  it('holds the statements after the try until an awaiting catch of a thrown error has ended', async () => {
+    const { run, log, say } = fresh();
+    const catchBody = blockOf(awaiting(1, later(1), () => say('c')));
+    const program = blockOf(
+      say('E'),
+      tryOf(throwing(lit('boom')), [catchOf(catchBody)], blockOf(say('f'))),
+      say('z'),
+    );
+    const result = run(program);
+    expect(result).toBeInstanceOf(Promise);
+    expect(log).toEqual(['E', 'f']);
+    await result;
+    expect(log.join('')).toBe('Efcz');
+  });
+
   it('runs finally after an awaited success before the statements after the try', async () => {
     const { run, log, say } = fresh();
     await run(blockOf(tryOf(blockOf(awaiting(1, later(1)), say('body')), [], say('finally')), say('after')));

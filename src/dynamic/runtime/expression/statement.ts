@@ -579,7 +579,11 @@ export class TryStatement extends SFNode {
         if (isFuture(done)) return done.then(() => Promise.reject(again));
         throw again;
       }
-      return this.afterFinally(handled, context, thisObject, scope);
+      const result = this.afterFinally(handled, context, thisObject, scope);
+      // A catch body that awaited raised the await flags; a finally block that ran in the same
+      // scope has reset them, and the statements after the try must still wait for the catch.
+      if (isFuture(handled)) scope.setBlockAwaitFlag();
+      return result;
     }
     if (!isFuture(value)) return this.afterFinally(value, context, thisObject, scope);
     const caught = value.then(undefined, (error) =>
