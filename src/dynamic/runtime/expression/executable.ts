@@ -54,8 +54,17 @@ export function executeClosure(target: ClosureTarget, argument: Argument | null)
   );
 }
 
+/** An evaluation step: a node's `eval`, or the closure the compile step made of it. */
+export type Run = (context: Context, thisObject: unknown, scope: Scope) => unknown;
+
 /** Methods, constructors, functions and host members: what can be called. */
 export class ExecutableNode extends SFNode {
+  /**
+   * Translates a body into its closure tree; installed by the compile step (compiler.ts, loaded with
+   * the instance factory). Without it bodies are walked.
+   */
+  static bodyCompiler: ((executable: ExecutableNode) => Run | null) | null = null;
+
   className: string | null = null;
   name: string | null = null;
   parameters: Parameter[] | null = null;
@@ -66,6 +75,9 @@ export class ExecutableNode extends SFNode {
   isSetter: boolean | null = null;
   isGlobal: boolean | null = null;
   isLiteralEntry = false;
+  /** The compiled body and the body it was made from (a body set later is compiled anew). */
+  declare private _run: Run | null | undefined;
+  declare private _runOf: SFNode | null | undefined;
 
   /**
    * Calls the executable: binds `argument` in a new scope (under `closureScope`, else the caller's
@@ -125,8 +137,22 @@ export class ExecutableNode extends SFNode {
   }
 
   executeBody(context: Context, thisObject: unknown, scope: Scope): unknown {
-    const result = this.body === null ? null : this.body.eval(context, thisObject, scope);
+    const run = this.compiledBody();
+    const result = run === null ? null : run(context, thisObject, scope);
     return this.transformResultForReturnType(context, result);
+  }
+
+  /** The body's closure tree, made on the first call; null without a body. */
+  compiledBody(): Run | null {
+    let run = this._run;
+    if (run === undefined || this._runOf !== this.body) {
+      const body = this.body;
+      const compile = ExecutableNode.bodyCompiler;
+      run = compile !== null ? compile(this) : body === null ? null : (c, t, s) => body.eval(c, t, s);
+      this._run = run;
+      this._runOf = this.body;
+    }
+    return run;
   }
 
   /** Shapes a body's result: nothing for "void", a marker's value, a future when async, the declared type. */
@@ -192,6 +218,9 @@ export class ExecutableNode extends SFNode {
     return `${this.name ?? ''}(${params}){${this.body ?? ''}}`;
   }
 }
+
+(ExecutableNode.prototype as unknown as { _run: undefined })._run = undefined;
+(ExecutableNode.prototype as unknown as { _runOf: undefined })._runOf = undefined;
 
 /** The default of a parameter, evaluated on its first use and kept (a null default is evaluated again). */
 function defaultOf(parameter: Parameter, context: Context, thisObject: unknown, scope: Scope): unknown {
@@ -383,8 +412,9 @@ export class Constructor extends ExecutableNode {
 
   /** An expression body's value or a returned value; a block's other results give null. */
   override executeBody(context: Context, thisObject: unknown, scope: Scope): unknown {
-    if (this.body === null) return null;
-    const result = this.body.eval(context, thisObject, scope);
+    const run = this.compiledBody();
+    if (run === null) return null;
+    const result = run(context, thisObject, scope);
     if (this.body instanceof FunctionBodyExpression) return result;
     return result instanceof Return ? result.value : null;
   }
