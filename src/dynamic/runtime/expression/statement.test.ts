@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { None } from '../../bindings/none';
+import { compileStandalone } from '../compiler';
 import { Break, Return } from '../flow';
 import { NullValueError } from '../late';
 import { TypeCastError } from '../runtime_type';
@@ -37,7 +38,8 @@ function fresh() {
   const { context, scope } = runContext();
   const log: unknown[] = [];
   const say = (what: unknown) => new Effect(() => (log.push(what), null));
-  const run = (node: SFNode, s: Scope = scope) => node.eval(context, null, s);
+  // Through the compile step, as bodies run.
+  const run = (node: SFNode, s: Scope = scope) => compileStandalone(node)(context, null, s);
   return { context, scope, log, say, run };
 }
 
