@@ -473,6 +473,16 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
     if (op === '!') return walk(node);
     return (c, t, s) => local.update(c, t, s, op, right(c, t, s));
   }
+  if (leftNode instanceof PropertyAccess && !isTwin(leftNode) && op !== '!') {
+    const member = leftNode.target;
+    if (leftNode.identifier !== null && member !== null && !(member instanceof SuperExpression)) {
+      const receiver = compileNode(member, frame);
+      return (c, t, s) => {
+        const value = right(c, t, s);
+        return leftNode.assignMember(c, t, receiver(c, t, s), s, op, value);
+      };
+    }
+  }
   const target = leftNode as SFNode & Partial<Assignable>;
   if (typeof target.assign !== 'function') return walk(node);
   const assign = target.assign.bind(target);

@@ -914,10 +914,24 @@ export class PropertyAccess extends QualifiedNode {
       if (r !== none) return r;
       return superAccess.callSetter(context, thisObject, scope, identifier, value, this.className);
     }
-    let t = target === null ? null : target.eval(context, thisObject, scope);
-    if (t == null) t = this.cascadeTarget ?? thisObject;
+    const t = target === null ? null : target.eval(context, thisObject, scope);
+    return this.assignMember(context, thisObject, t, scope, operator, value);
+  }
+
+  /** Stores through the member of the evaluated target `t` (none: the cascade's target or `this`). */
+  assignMember(
+    context: Context,
+    thisObject: unknown,
+    t: unknown,
+    scope: Scope,
+    operator: string,
+    value: unknown,
+  ): unknown {
+    const identifier = this.identifier as Identifier;
+    let receiver = t;
+    if (receiver == null) receiver = this.cascadeTarget ?? thisObject;
     else identifier.memberOfTarget = true;
-    return identifier.assign(context, t, scope, operator, value);
+    return identifier.assign(context, receiver, scope, operator, value);
   }
 
   override toString(): string {
