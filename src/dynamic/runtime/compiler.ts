@@ -174,7 +174,8 @@ export function compileBody(executable: ExecutableNode): Run | null {
   if (body === null) return null;
   const outer = definitionFrames.get(executable) ?? null;
   let parent: Frame;
-  if (outer !== null && executable.isGlobal !== true) {
+  // A getter literal runs at once under the caller's root, as top-level functions do.
+  if (outer !== null && executable.isGlobal !== true && executable.isGetter !== true) {
     // The closure's own scope, holding copies of the enclosing loops' variables, under the scope
     // it was made in, of which it sees the names declared before it.
     parent = new Frame(outer.frame, outer.visible);
