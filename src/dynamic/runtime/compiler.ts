@@ -17,6 +17,7 @@
 import type { Argument } from '../bindings/argument';
 import { None } from '../bindings/none';
 import type { Context } from './context';
+import { IndexExpression } from './expression/access';
 import {
   ExecutableNode,
   FunctionBodyExpression,
@@ -231,6 +232,8 @@ export function compileNode(node: SFNode, frame: Frame): Run {
       return compileAssignment(node as AssignmentExpression, frame);
     case PropertyAccess:
       return compilePropertyAccess(node as PropertyAccess, frame);
+    case IndexExpression:
+      return compileIndex(node as IndexExpression, frame);
     case MethodInvocationStatement:
       return compileInvocation(node as MethodInvocationStatement, frame);
     case InstanceCreationExpression:
@@ -495,6 +498,16 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
   if (target === null || node.identifier === null || target instanceof SuperExpression) return walk(node);
   const value = compileNode(target, frame);
   return (c, t, s) => node.readMember(c, value(c, t, s), s);
+}
+
+function compileIndex(node: IndexExpression, frame: Frame): Run {
+  if (node.index === null || node.target === null) return walk(node);
+  const index = compileNode(node.index, frame);
+  const target = compileNode(node.target, frame);
+  return (c, t, s) => {
+    const at = index(c, t, s);
+    return node.read(target(c, t, s), at);
+  };
 }
 
 function compileArguments(list: ArgumentList | null, frame: Frame): Run | null {
