@@ -127,7 +127,7 @@ export class Frame {
   /** The loop variables a closure made here copies: those of every enclosing loop. */
   enclosingLoopNames(): string[] {
     const out: string[] = [];
-    for (let frame: Frame | null = this; frame !== null && frame.known; frame = frame.parent) {
+    for (let frame: Frame | null = this; frame?.known; frame = frame.parent) {
       if (frame.loopNames !== null) out.push(...frame.loopNames);
     }
     return out;
