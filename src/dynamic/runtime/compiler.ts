@@ -527,7 +527,13 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
   const caller = node.caller;
   if (methodName === null || caller instanceof SuperExpression) return walk(node);
   const receiver = caller === null ? null : compileNode(caller, frame);
-  const argumentsOf = compileArguments(node.argumentList, frame);
+  const list = node.argumentList;
+  if (list !== null && !isTwin(list) && list.namedArgs.length === 0) {
+    // Positional values only: an interpreted callee binds them without a bundle.
+    const positional = list.positionArgs.map((argument) => compileNode(argument, frame));
+    return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, null, positional);
+  }
+  const argumentsOf = compileArguments(list, frame);
   return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, argumentsOf);
 }
 

@@ -54,6 +54,9 @@ export function executeClosure(target: ClosureTarget, argument: Argument | null)
   );
 }
 
+/** What `executePositional` answers for an executable that needs the general call path. */
+export const notDirect: unique symbol = Symbol('not direct');
+
 /** An evaluation step: a node's `eval`, or the closure the compile step made of it. */
 export type Run = (context: Context, thisObject: unknown, scope: Scope) => unknown;
 
@@ -102,6 +105,45 @@ export class ExecutableNode extends SFNode {
       metaClass,
       closureScope,
     );
+    callScope.runtimeFunctionName = this.name;
+    return this.executeBody(context, thisObject, callScope);
+  }
+
+  /**
+   * Calls with positional values only, as `execute` does with a bundle of them, but binding the values
+   * straight from the array. `notDirect` when this executable calls otherwise (a call path of its own,
+   * a default to evaluate): the caller then takes the general path.
+   */
+  executePositional(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    values: readonly unknown[],
+    closureScope: Scope | null,
+  ): unknown {
+    const prepare = this.prepareArgument;
+    const isMethod = prepare === Method.prototype.prepareArgument;
+    if (
+      (!isMethod && prepare !== ExecutableNode.prototype.prepareArgument) ||
+      this.execute !== ExecutableNode.prototype.execute ||
+      this.executeBody !== ExecutableNode.prototype.executeBody
+    ) {
+      return notDirect;
+    }
+    const parameters = this.parameters;
+    const count = parameters === null ? 0 : parameters.length;
+    for (let i = 0; i < count; i++) {
+      if ((parameters as Parameter[])[i]?.defaultValue !== null && (values[i] ?? null) === null)
+        return notDirect;
+    }
+    const callScope = Scope.inner(closureScope ?? scope.root);
+    for (let i = 0; i < count; i++) {
+      callScope.setValue((parameters as Parameter[])[i]?.name as string, values[i] ?? null);
+    }
+    if (isMethod) {
+      callScope.runtimeClassName = this.className;
+      callScope.runtimeClassNameOfMixin = (this as unknown as Method).mixinRuntimeClassNameAttached;
+    }
     callScope.runtimeFunctionName = this.name;
     return this.executeBody(context, thisObject, callScope);
   }

@@ -14,6 +14,7 @@ import {
   executeClosure,
   FunctionExpression,
   maxClosureArguments,
+  notDirect,
 } from './executable';
 import { type MethodName, SuperExpression } from './identifier';
 import { MirrorNode, SFNode } from './node';
@@ -156,6 +157,8 @@ export function callMethod(
   scope: Scope,
   caller: Step | null,
   argumentsOf: Step | null,
+  /** The positional arguments' steps, for a call without named ones (`argumentsOf` then unused). */
+  positional: Step[] | null = null,
 ): unknown {
   let receiver: unknown;
   if (node.cascadeTarget !== null) receiver = node.cascadeTarget;
@@ -175,9 +178,46 @@ export function callMethod(
       receiver = null;
     }
   }
+  if (positional !== null) {
+    const count = positional.length;
+    const values = new Array<unknown>(count);
+    for (let i = 0; i < count; i++) values[i] = (positional[i] as Step)(context, thisObject, scope);
+    if (fn === null) throw new NoSuchMethodError(receiver, methodName.name);
+    const direct = callDirect(context, fn, receiver, scope, values);
+    if (direct !== notDirect) return direct;
+    const argument = ArgumentList.bundle(null, count > 0 ? values : null);
+    return invoke(context, fn, receiver, scope, argument, node.typeArgumentTypes ?? node.typeArguments);
+  }
   const argument = argumentsOf === null ? null : (argumentsOf(context, thisObject, scope) as Argument | null);
   if (fn === null) throw new NoSuchMethodError(receiver, methodName.name);
   return invoke(context, fn, receiver, scope, argument, node.typeArgumentTypes ?? node.typeArguments);
+}
+
+/**
+ * The call of an interpreted body (a member, a function, a local function value) with positional
+ * values, without an argument bundle; `notDirect` when the function needs `invoke`.
+ */
+function callDirect(
+  context: Context,
+  fn: ExecutableNode,
+  receiver: unknown,
+  scope: Scope,
+  values: unknown[],
+): unknown {
+  if (fn instanceof MirrorFunction) {
+    if (!fn.localFun) return notDirect;
+    const target = closureTargetOf(fn.function);
+    if (target === null) return notDirect;
+    return target.node.executePositional(
+      target.context,
+      target.thisObject,
+      target.scope,
+      values,
+      target.closureScope,
+    );
+  }
+  if (fn.isGetter === true) return notDirect;
+  return fn.executePositional(context, receiver, scope, values, null);
 }
 
 /**
