@@ -18,7 +18,8 @@ import {
   str,
   vars,
 } from '../format/writer';
-import { expressionBody, field, list, load, log, registerLog, run } from './program_testing';
+import { access, expressionBody, field, list, load, log, registerLog, run } from './program_testing';
+import { Scope } from './scope';
 
 let entries: unknown[];
 
@@ -112,6 +113,68 @@ describe('names the compile step addresses by scope', () => {
     });
     expect(run(context, 'main')).toBe(7);
     expect(entries).toEqual([100]);
+  });
+});
+
+describe('names no flag qualifies', () => {
+  const counterProgram = {
+    classes: [
+      cls('C', {
+        fields: [field('n', int(7))],
+        methods: [
+          method('bump', {
+            parameters: [param('k')],
+            body: block(assign(id('n'), '+=', id('k')), ret(id('n'))),
+          }),
+          method('read', { body: expressionBody(id('n')) }),
+        ],
+      }),
+    ],
+    functions: [
+      fn('main', {
+        body: block(
+          vars(undefined, [['c', create('C')]]),
+          log(call('bump', [int(2)], { caller: id('c') })),
+          log(call('bump', [int(3)], { caller: id('c') })),
+          ret(call('read', [], { caller: id('c') })),
+        ),
+      }),
+    ],
+  };
+
+  it('read and write the field of `this` when no scope holds the name', () => {
+    expect(run(load(counterProgram), 'main')).toBe(12);
+    expect(entries).toEqual([9, 12]);
+  });
+
+  it('read and write the field of an interpreted target, and reach a getter where no field is', () => {
+    const context = load({
+      classes: [
+        cls('P', {
+          fields: [field('x', int(1))],
+          methods: [method('twice', { isGetter: true, body: expressionBody(binary(id('x'), '*', int(2))) })],
+        }),
+      ],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['p', create('P')]]),
+            assign(access(id('p'), 'x'), '+=', int(4)),
+            log(access(id('p'), 'x')),
+            ret(access(id('p'), 'twice')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe(10);
+    expect(entries).toEqual([5]);
+  });
+
+  it('read a variable of the scopes beyond the body before the field', () => {
+    const globals = new Scope();
+    globals.setValue('n', 50);
+    const context = load(counterProgram, globals);
+    expect(run(context, 'main')).toBe(50);
   });
 });
 

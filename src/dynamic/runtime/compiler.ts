@@ -24,7 +24,13 @@ import {
   FunctionExpression,
   type Run,
 } from './expression/executable';
-import { Identifier, PropertyAccess, SuperExpression, ThisExpression } from './expression/identifier';
+import {
+  Identifier,
+  identifierFlags,
+  PropertyAccess,
+  SuperExpression,
+  ThisExpression,
+} from './expression/identifier';
 import {
   ArgumentList,
   callMethod,
@@ -122,6 +128,21 @@ export class Frame {
       depth++;
     }
     return -1;
+  }
+
+  /** How many scopes out the first scope is that this body knows nothing of. */
+  knownDepth(): number {
+    let depth = 0;
+    for (let frame: Frame | null = this; frame?.known; frame = frame.parent) depth++;
+    return depth;
+  }
+
+  /** Whether any scope this body knows may hold the name, at any point of its run. */
+  mayHold(name: string): boolean {
+    for (let frame: Frame | null = this; frame?.known; frame = frame.parent) {
+      if (frame.names.has(name) || frame.unsure?.has(name)) return true;
+    }
+    return false;
   }
 
   /** The loop variables a closure made here copies: those of every enclosing loop. */
@@ -462,7 +483,47 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
 }
 
 function compileIdentifier(node: Identifier, frame: Frame): Run {
-  return localSlot(node, frame, false)?.read ?? walk(node);
+  return localSlot(node, frame, false)?.read ?? openName(node, frame)?.read ?? walk(node);
+}
+
+/** Whether no flag qualifies the name and it learns none (it is not marked stable). */
+function isOpen(node: Identifier): boolean {
+  if (node.isDynamic === false) return false;
+  for (const flag of identifierFlags) if (node[flag] !== null) return false;
+  return true;
+}
+
+/**
+ * A bare name that no flag qualifies and that learns none (it is not marked stable): the walker's
+ * order reads a scope variable first, then a field of an interpreted `this`, then static, top-level
+ * and host members. Where no scope of this body holds the name, the variable can only sit beyond the
+ * body's scopes, so those and then the field are read directly; anything else goes to the walker,
+ * which finds the same answer. Decided on the first run: by then every frame of the body is complete.
+ */
+function openName(node: Identifier, frame: Frame): LocalSlot | null {
+  const name = node.nameOrUnset;
+  if (name === undefined || node.className !== null || node.memberOfTarget || !isOpen(node)) return null;
+  const depth = frame.knownDepth();
+  let held: boolean | undefined;
+  /** The field box of `this` the walker would reach first, or null when the walker must answer. */
+  const fieldOf = (c: Context, t: unknown, s: Scope): Value | null => {
+    held ??= frame.mayHold(name);
+    if (held || !isMetaObject(t) || outward(s, depth).getValue(name) !== null) return null;
+    return t.getFieldValue(c, s, name, true);
+  };
+  return {
+    read(c, t, s) {
+      const field = fieldOf(c, t, s);
+      return field === null ? node.eval(c, t, s) : field.value;
+    },
+    update(c, t, s, operator, value) {
+      const field = fieldOf(c, t, s);
+      if (field === null) return node.assign(c, t, s, operator, value);
+      const stored = operator === '=' ? value : calculateWithOperator(field.value, value, operator);
+      field.value = stored;
+      return stored;
+    },
+  };
 }
 
 function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
@@ -472,7 +533,10 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
   if (leftNode === undefined || rightNode === undefined || op === undefined || op === '??=')
     return walk(node);
   const right = compileNode(rightNode, frame);
-  const local = leftNode instanceof Identifier && !isTwin(leftNode) ? localSlot(leftNode, frame, true) : null;
+  const local =
+    leftNode instanceof Identifier && !isTwin(leftNode)
+      ? (localSlot(leftNode, frame, true) ?? openName(leftNode, frame))
+      : null;
   if (local !== null) {
     if (op === '!') return walk(node);
     return (c, t, s) => local.update(c, t, s, op, right(c, t, s));
@@ -481,6 +545,21 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
     const member = leftNode.target;
     if (leftNode.identifier !== null && member !== null && !(member instanceof SuperExpression)) {
       const receiver = compileNode(member, frame);
+      const identifier = leftNode.identifier;
+      const name = identifier.nameOrUnset;
+      if (!isTwin(identifier) && isOpen(identifier) && name !== undefined) {
+        // The walker's order gives a member of an interpreted target its field first.
+        return (c, t, s) => {
+          const value = right(c, t, s);
+          const target = receiver(c, t, s);
+          const field = isMetaObject(target) ? target.getFieldValue(c, s, name, true) : null;
+          if (field === null) return leftNode.assignMember(c, t, target, s, op, value);
+          identifier.memberOfTarget = true;
+          const stored = op === '=' ? value : calculateWithOperator(field.value, value, op);
+          field.value = stored;
+          return stored;
+        };
+      }
       return (c, t, s) => {
         const value = right(c, t, s);
         return leftNode.assignMember(c, t, receiver(c, t, s), s, op, value);
@@ -497,7 +576,20 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
   const target = node.target;
   if (target === null || node.identifier === null || target instanceof SuperExpression) return walk(node);
   const value = compileNode(target, frame);
-  return (c, t, s) => node.readMember(c, value(c, t, s), s);
+  const identifier = node.identifier;
+  const name = identifier.nameOrUnset;
+  if (isTwin(identifier) || !isOpen(identifier) || name === undefined)
+    return (c, t, s) => node.readMember(c, value(c, t, s), s);
+  // The walker's order gives a member of an interpreted target its field first.
+  return (c, t, s) => {
+    const receiver = value(c, t, s);
+    if (!isMetaObject(receiver)) return node.readMember(c, receiver, s);
+    const field = receiver.getFieldValue(c, s, name, true);
+    if (field === null) return node.readMember(c, receiver, s);
+    identifier.className ??= receiver.getMetaClass().className;
+    identifier.memberOfTarget = true;
+    return field.value;
+  };
 }
 
 function compileIndex(node: IndexExpression, frame: Frame): Run {
