@@ -202,6 +202,31 @@ describe('call sites', () => {
   });
 });
 
+describe('named arguments', () => {
+  it('are evaluated before the positional ones and bound by name', () => {
+    const context = load({
+      functions: [
+        fn('pair', {
+          parameters: [param('a'), param('b')],
+          body: expressionBody(binary(id('a'), '-', id('b'))),
+        }),
+        fn('main', {
+          body: block(
+            vars(undefined, [['k', int(10)]]),
+            ret(
+              call('pair', [assign(id('k'), '*=', int(2))], {
+                named: { b: assign(id('k'), '+=', int(1)) },
+              }),
+            ),
+          ),
+        }),
+      ],
+    });
+    // Named first: k = 11 for b, then k = 22 for a.
+    expect(run(context, 'main')).toBe(11);
+  });
+});
+
 describe('awaits in compiled bodies', () => {
   const firstPass = (slot: number, expression: Rec, thenNode?: Rec) =>
     record('AwaitExpression', { expression, thenNode, identifier: slot, isFirstPass: true });

@@ -36,6 +36,7 @@ import {
   callMethod,
   InstanceCreationExpression,
   MethodInvocationStatement,
+  NamedExpression,
 } from './expression/invocation';
 import {
   AdjacentString,
@@ -604,13 +605,39 @@ function compileIndex(node: IndexExpression, frame: Frame): Run {
 
 function compileArguments(list: ArgumentList | null, frame: Frame): Run | null {
   if (list === null) return null;
-  if (isTwin(list) || list.namedArgs.length > 0) return walk(list);
+  if (isTwin(list)) return walk(list);
+  const names: string[] = [];
+  const namedValues: Run[] = [];
+  for (const node of list.namedArgs) {
+    if (!(node instanceof NamedExpression) || isTwin(node)) return walk(list);
+    const name = lateField(() => node.name);
+    const expression = lateField(() => node.expression);
+    if (name === undefined || expression === undefined) return walk(list);
+    names.push(name);
+    // A function literal takes the parameter's return type as it is made: the walker makes it.
+    if (expression instanceof FunctionExpression) {
+      namedValues.push((c, t, s) => node.evalValue(c, t, s));
+      continue;
+    }
+    const value = compileNode(expression, frame);
+    namedValues.push((c, t, s) => {
+      const type = node.elementType;
+      return type === null ? value(c, t, s) : type.cast(c, value(c, t, s));
+    });
+  }
   const positional = list.positionArgs.map((node) => compileNode(node, frame));
   const count = positional.length;
+  const namedCount = names.length;
+  // Named values first (a later duplicate wins), then the positional ones, as the walker binds them.
   return (c, t, s) => {
+    let named: Map<string, unknown> | null = null;
+    if (namedCount > 0) {
+      named = new Map<string, unknown>();
+      for (let i = 0; i < namedCount; i++) named.set(names[i] as string, (namedValues[i] as Run)(c, t, s));
+    }
     const values = count > 0 ? new Array<unknown>(count) : null;
     for (let i = 0; i < count; i++) (values as unknown[])[i] = (positional[i] as Run)(c, t, s);
-    return ArgumentList.bundle(null, values);
+    return ArgumentList.bundle(named, values);
   };
 }
 
