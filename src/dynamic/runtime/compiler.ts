@@ -9,7 +9,10 @@
  *   for certain (fields, statics, top-level and host names, names a fallback node may declare) keep
  *   the tree walker's lookup and its learned qualifiers.
  * - Literal operands are folded, operators take numbers directly and fall back to the host operators.
- * - Calls keep the member name's cache of the member resolved per receiver class.
+ * - A name without flags that no scope of the body holds reads a variable beyond the body, else the
+ *   field of `this` directly; a member without flags of an interpreted target reads its field first.
+ * - Calls keep the member name's cache of the member resolved per receiver class; with positional
+ *   arguments only, an interpreted callee binds the values in its call scope without a bundle.
  *
  * Node kinds not handled here (and every node when tracing is on: the twins must see each
  * evaluation) run through their own `eval`. Nothing is made from source text.
