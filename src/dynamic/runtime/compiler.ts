@@ -37,6 +37,7 @@ import {
 import {
   ArgumentList,
   callMethod,
+  FunctionExpressionInvocation,
   InstanceCreationExpression,
   MethodInvocationStatement,
   NamedExpression,
@@ -263,6 +264,12 @@ export function compileNode(node: SFNode, frame: Frame): Run {
       return compileInvocation(node as MethodInvocationStatement, frame);
     case InstanceCreationExpression:
       return compileCreation(node as InstanceCreationExpression, frame);
+    case FunctionExpressionInvocation: {
+      const call = node as FunctionExpressionInvocation;
+      const fn = call.function === null ? null : compileNode(call.function, frame);
+      const argumentsOf = compileArguments(call.argumentList, frame);
+      return (c, t, s) => call.call(c, t, s, fn, argumentsOf);
+    }
     case AwaitExpression:
       return compileAwait(node as AwaitExpression, frame);
     case FunctionExpression:

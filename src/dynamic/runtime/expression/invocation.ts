@@ -265,9 +265,29 @@ export class FunctionExpressionInvocation extends SFNode {
   argumentList: ArgumentList | null = null;
 
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
-    const f = this.function === null ? null : this.function.eval(context, thisObject, scope);
+    const fn = this.function;
+    const list = this.argumentList;
+    return this.call(
+      context,
+      thisObject,
+      scope,
+      fn === null ? null : (c, t, s) => fn.eval(c, t, s),
+      list === null ? null : (c, t, s) => list.eval(c, t, s),
+    );
+  }
+
+  /** The function value, then the arguments, then the call; a null function value gives null. */
+  call(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    fn: Step | null,
+    argumentsOf: Step | null,
+  ): unknown {
+    const f = fn === null ? null : fn(context, thisObject, scope);
     if (f == null) return null;
-    const argument = this.argumentList === null ? null : this.argumentList.eval(context, thisObject, scope);
+    const argument =
+      argumentsOf === null ? null : (argumentsOf(context, thisObject, scope) as Argument | null);
     if (isMetaObject(f)) return f.invokeForCallableClasses(context, scope, argument);
     return callValue(context, f, argument);
   }
