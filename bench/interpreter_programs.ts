@@ -20,6 +20,7 @@ import {
   record,
   type as ref,
   ret,
+  str,
   symbols,
   vars,
   writeProgram,
@@ -30,6 +31,8 @@ export interface BenchProgram {
   name: string;
   /** What `main()` returns. */
   expected: number;
+  /** Whether the program calls host members: the bindings must be registered first. */
+  needsHost?: boolean;
   /** JavaScript defining `main`. */
   source: string;
   /** The same program as page-program records. */
@@ -49,6 +52,32 @@ const field = (name: string, initial?: Rec) =>
 const property = (target: string, name: string) =>
   record('PropertyAccess', { target: id(target), identifier: id(name) });
 const main = (...body: Rec[]) => fn('main', { returnType: ref('int'), body: block(...body) });
+
+// Host members, as the page compiler writes them: the class that has them and the host flag.
+const host = { isMirror: true };
+const hostCall = (className: string, name: string, caller: Rec, positional: Rec[] = []) =>
+  call(name, positional, { caller, className, flags: host });
+const hostGetter = (className: string, target: Rec, name: string) =>
+  record('PropertyAccess', { target, identifier: id(name, { className, flags: host }) });
+const hostGlobal = { isGlobal: true, isMirror: true, isFunction: true, isStatic: false };
+const at = (target: Rec, index: Rec) => record('IndexExpression', { target, index });
+const mapOf = (entries: Array<[string, Rec]>) =>
+  record('SetOrMapLiteral', {
+    isMap: true,
+    elements: entries.map(([key, value]) => record('MapLiteralEntry', { key: str(key), value })),
+  });
+const list = () => record('ListLiteral', { elements: [] });
+const text = (...parts: Rec[]) => record('StringInterpolationExpression', { parts });
+
+/** The decoded reply of the list program: 1,000 entries with distinct scores. */
+export const jsonReply = JSON.stringify(
+  Array.from({ length: 1000 }, (_, i) => ({
+    id: i,
+    name: `user ${i}`,
+    score: (i * 7919) % 1000,
+    active: i % 3 !== 0,
+  })),
+);
 
 export const benchPrograms: BenchProgram[] = [
   {
@@ -182,6 +211,113 @@ function main() {
               ),
             ),
             ret(id('s')),
+          ),
+        ],
+        versionCode: 1,
+      }),
+  },
+  {
+    name: 'list of 1,000 maps from JSON',
+    needsHost: true,
+    expected: 5803,
+    source: `function main() {
+  const items = JSON.parse(${JSON.stringify(jsonReply)});
+  const rows = [];
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (item['active'] === true) rows.push({ 'id': item['id'], 'name': item['name'], 'score': item['score'] * 2 });
+  }
+  function byScore(a, b) { return b['score'] - a['score']; }
+  rows.sort(byScore);
+  let s = 0;
+  for (let i = 0; i < 10; i++) { s = s + rows[i]['id']; }
+  return s + rows.length;
+}`,
+    records: () =>
+      symbols({
+        functions: [
+          main(
+            vars(undefined, [
+              ['items', call('jsonDecode_656827319', [str(jsonReply)], { flags: hostGlobal })],
+            ]),
+            vars(undefined, [['rows', list()]]),
+            record('ForStatement', {
+              variables: vars('int', [['i', int(0)]]),
+              condition: binary(id('i'), '<', hostGetter('List', id('items'), 'length')),
+              updaters: [postIncrement('i')],
+              body: block(
+                vars(undefined, [['item', at(id('items'), id('i'))]]),
+                ifs(
+                  binary(at(id('item'), str('active')), '==', record('BooleanLiteral', { value: true })),
+                  hostCall('List', 'add', id('rows'), [
+                    mapOf([
+                      ['id', at(id('item'), str('id'))],
+                      ['name', at(id('item'), str('name'))],
+                      ['score', binary(at(id('item'), str('score')), '*', int(2))],
+                    ]),
+                  ]),
+                ),
+              ),
+            }),
+            fn('byScore', {
+              parameters: [param('a'), param('b')],
+              returnType: ref('int'),
+              body: block(ret(binary(at(id('b'), str('score')), '-', at(id('a'), str('score'))))),
+            }),
+            hostCall('List', 'sort', id('rows'), [id('byScore')]),
+            vars('int', [['s', int(0)]]),
+            forLoop(
+              'i',
+              10,
+              assign(id('s'), '=', binary(id('s'), '+', at(at(id('rows'), id('i')), str('id')))),
+            ),
+            ret(binary(id('s'), '+', hostGetter('List', id('rows'), 'length'))),
+          ),
+        ],
+        versionCode: 1,
+      }),
+  },
+  {
+    name: 'text format of 10,000 rows',
+    needsHost: true,
+    expected: 247850,
+    source: `function main() {
+  const rows = [];
+  for (let i = 0; i < 10000; i++) {
+    const name = ('item ' + (i % 97)).toUpperCase();
+    rows.push('row ' + i + ': ' + name + ' | ' + ('' + (i * 3 % 1000)).padStart(4, '0'));
+  }
+  return rows.join('\\n').length;
+}`,
+    records: () =>
+      symbols({
+        functions: [
+          main(
+            vars(undefined, [['rows', list()]]),
+            forLoop(
+              'i',
+              10000,
+              vars(undefined, [
+                [
+                  'name',
+                  hostCall('String', 'toUpperCase', text(str('item '), binary(id('i'), '%', int(97)))),
+                ],
+              ]),
+              hostCall('List', 'add', id('rows'), [
+                text(
+                  str('row '),
+                  id('i'),
+                  str(': '),
+                  id('name'),
+                  str(' | '),
+                  hostCall('String', 'padLeft', text(binary(binary(id('i'), '*', int(3)), '%', int(1000))), [
+                    int(4),
+                    str('0'),
+                  ]),
+                ),
+              ]),
+            ),
+            ret(hostGetter('String', hostCall('List', 'join', id('rows'), [str('\n')]), 'length')),
           ),
         ],
         versionCode: 1,

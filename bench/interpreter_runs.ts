@@ -68,6 +68,11 @@ function row(name: string, native: number, engine: number, sval: number): string
   ];
 }
 
+// No host runs in this process: with the platform unknown, the screen set-up of every build asks none.
+// The bindings are registered first: the list and text programs call host members.
+ScreenHelper.platform = () => Promise.resolve(null);
+Syntax.setup(new BundleSet([]), new SyntaxMirrorMapping());
+
 const rows: string[][] = [];
 for (const program of benchPrograms) {
   const native = timeRuns(nativeMain(program), 31);
@@ -80,9 +85,6 @@ for (const program of benchPrograms) {
 }
 
 // The page build: the engine set up as the app sets it up, with the generated proxies of the page bases.
-// No host runs in this process: with the platform unknown, the screen set-up of every build asks none.
-ScreenHelper.platform = () => Promise.resolve(null);
-Syntax.setup(new BundleSet([]), new SyntaxMirrorMapping());
 
 /** One `build` of the page's state, outside the view tree (a build context of its own). */
 function stateBuild(page: BaseWidget): () => unknown {

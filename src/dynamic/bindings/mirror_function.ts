@@ -205,7 +205,10 @@ export class MirrorFunction extends ExecutableNode {
       call.positional = [[...(argument?.positional ?? [])]];
       return receiver.callMethod(context, receiver, scope, reservedMissingMemberName, call);
     }
-    return this.call(context, argument, { instance: this.localFun ? null : receiver, typeArguments });
+    const instance = this.localFun ? null : receiver;
+    // Most members take no type arguments: nothing to settle, no options to pack per call.
+    if (this.typeArgumentCount === 0) return this.dispatch(instance, argument, null);
+    return this.call(context, argument, { instance, typeArguments });
   }
 
   /** An assignment through the member: the setter thunk with the receiver (if any) and the value. */

@@ -132,9 +132,14 @@ export function named(given: NamedArguments, spec: NamedSpec): any {
   const out: Record<string, unknown> = {};
   if (!given) return out;
   const isMap = given instanceof Map;
-  for (const [name, guard] of spec) {
+  // A call passes few of a member's many named parameters: once all of a map's are found, the
+  // rest of the list is not searched.
+  let left = isMap ? given.size : Number.POSITIVE_INFINITY;
+  for (let i = 0; i < spec.length && left > 0; i++) {
+    const [name, guard] = spec[i] as NamedSpec[number];
     const present = isMap ? given.has(name) : Object.hasOwn(given, name);
     if (!present) continue;
+    left--;
     const value = isMap ? given.get(name) : (given as Record<string, unknown>)[name];
     out[name] = value === null || value === undefined ? null : guard(value, name);
   }

@@ -1,3 +1,5 @@
+// Bodies run as closure trees from their first call on.
+import './compiler';
 import { isValidElement } from 'react';
 import { Widget } from '../../platform/toolkit/widget';
 import type { Argument } from '../bindings/argument';

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { benchPrograms, nativeMain, readBenchProgram } from '../../../bench/interpreter_programs';
+import { MirrorManager } from '../bindings/mirror_manager';
+import { SyntaxMirrorMapping } from '../bindings/syntax_mirror_mapping';
 import { readProgram } from '../format/parser';
 import {
   assign,
@@ -18,13 +20,17 @@ import {
   vars,
   writeProgram,
 } from '../format/writer';
+import { Syntax } from '../loader/api';
+import { BundleSet } from '../loader/bundle';
 import { Context } from './context';
 import './instance_factory';
 
 describe('benchmark programs', () => {
+  afterEach(() => MirrorManager.resetForTest());
   it.each(benchPrograms.map((p) => [p.name, p] as const))(
     '%s gives the same result interpreted and natively',
     (_name, program) => {
+      if (program.needsHost) Syntax.setup(new BundleSet([]), new SyntaxMirrorMapping());
       const context = new Context(readBenchProgram(program));
       const result = context.getGlobalFunction('main')?.execute(context, null, context.globalScope, null);
       expect(result).toBe(program.expected);

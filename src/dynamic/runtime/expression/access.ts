@@ -158,7 +158,11 @@ export class IndexExpression extends SFNode {
   /** The index first, then the target, then the host's index operator. */
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
     const index = late(this.index ?? undefined, 'index').eval(context, thisObject, scope);
-    const target = late(this.target ?? undefined, 'target').eval(context, thisObject, scope);
+    return this.read(late(this.target ?? undefined, 'target').eval(context, thisObject, scope), index);
+  }
+
+  /** The element once index and target are evaluated. */
+  read(target: unknown, index: unknown): unknown {
     if (target == null) throw new NullValueError(`the target of ${this}`);
     return indexRead(target, index);
   }

@@ -54,8 +54,20 @@ export function executeClosure(target: ClosureTarget, argument: Argument | null)
   );
 }
 
+/** What `executePositional` answers for an executable that needs the general call path. */
+export const notDirect: unique symbol = Symbol('not direct');
+
+/** An evaluation step: a node's `eval`, or the closure the compile step made of it. */
+export type Run = (context: Context, thisObject: unknown, scope: Scope) => unknown;
+
 /** Methods, constructors, functions and host members: what can be called. */
 export class ExecutableNode extends SFNode {
+  /**
+   * Translates a body into its closure tree; installed by the compile step (compiler.ts, loaded with
+   * the instance factory). Without it bodies are walked.
+   */
+  static bodyCompiler: ((executable: ExecutableNode) => Run | null) | null = null;
+
   className: string | null = null;
   name: string | null = null;
   parameters: Parameter[] | null = null;
@@ -66,6 +78,9 @@ export class ExecutableNode extends SFNode {
   isSetter: boolean | null = null;
   isGlobal: boolean | null = null;
   isLiteralEntry = false;
+  /** The compiled body and the body it was made from (a body set later is compiled anew). */
+  declare private _run: Run | null | undefined;
+  declare private _runOf: SFNode | null | undefined;
 
   /**
    * Calls the executable: binds `argument` in a new scope (under `closureScope`, else the caller's
@@ -90,6 +105,45 @@ export class ExecutableNode extends SFNode {
       metaClass,
       closureScope,
     );
+    callScope.runtimeFunctionName = this.name;
+    return this.executeBody(context, thisObject, callScope);
+  }
+
+  /**
+   * Calls with positional values only, as `execute` does with a bundle of them, but binding the values
+   * straight from the array. `notDirect` when this executable calls otherwise (a call path of its own,
+   * a default to evaluate): the caller then takes the general path.
+   */
+  executePositional(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    values: readonly unknown[],
+    closureScope: Scope | null,
+  ): unknown {
+    const prepare = this.prepareArgument;
+    const isMethod = prepare === Method.prototype.prepareArgument;
+    if (
+      (!isMethod && prepare !== ExecutableNode.prototype.prepareArgument) ||
+      this.execute !== ExecutableNode.prototype.execute ||
+      this.executeBody !== ExecutableNode.prototype.executeBody
+    ) {
+      return notDirect;
+    }
+    const parameters = this.parameters;
+    const count = parameters === null ? 0 : parameters.length;
+    for (let i = 0; i < count; i++) {
+      if ((parameters as Parameter[])[i]?.defaultValue !== null && (values[i] ?? null) === null)
+        return notDirect;
+    }
+    const callScope = Scope.inner(closureScope ?? scope.root);
+    for (let i = 0; i < count; i++) {
+      callScope.setValue((parameters as Parameter[])[i]?.name as string, values[i] ?? null);
+    }
+    if (isMethod) {
+      callScope.runtimeClassName = this.className;
+      callScope.runtimeClassNameOfMixin = (this as unknown as Method).mixinRuntimeClassNameAttached;
+    }
     callScope.runtimeFunctionName = this.name;
     return this.executeBody(context, thisObject, callScope);
   }
@@ -125,8 +179,22 @@ export class ExecutableNode extends SFNode {
   }
 
   executeBody(context: Context, thisObject: unknown, scope: Scope): unknown {
-    const result = this.body === null ? null : this.body.eval(context, thisObject, scope);
+    const run = this.compiledBody();
+    const result = run === null ? null : run(context, thisObject, scope);
     return this.transformResultForReturnType(context, result);
+  }
+
+  /** The body's closure tree, made on the first call; null without a body. */
+  compiledBody(): Run | null {
+    let run = this._run;
+    if (run === undefined || this._runOf !== this.body) {
+      const body = this.body;
+      const compile = ExecutableNode.bodyCompiler;
+      run = compile !== null ? compile(this) : body === null ? null : (c, t, s) => body.eval(c, t, s);
+      this._run = run;
+      this._runOf = this.body;
+    }
+    return run;
   }
 
   /** Shapes a body's result: nothing for "void", a marker's value, a future when async, the declared type. */
@@ -192,6 +260,9 @@ export class ExecutableNode extends SFNode {
     return `${this.name ?? ''}(${params}){${this.body ?? ''}}`;
   }
 }
+
+(ExecutableNode.prototype as unknown as { _run: undefined })._run = undefined;
+(ExecutableNode.prototype as unknown as { _runOf: undefined })._runOf = undefined;
 
 /** The default of a parameter, evaluated on its first use and kept (a null default is evaluated again). */
 function defaultOf(parameter: Parameter, context: Context, thisObject: unknown, scope: Scope): unknown {
@@ -383,8 +454,9 @@ export class Constructor extends ExecutableNode {
 
   /** An expression body's value or a returned value; a block's other results give null. */
   override executeBody(context: Context, thisObject: unknown, scope: Scope): unknown {
-    if (this.body === null) return null;
-    const result = this.body.eval(context, thisObject, scope);
+    const run = this.compiledBody();
+    if (run === null) return null;
+    const result = run(context, thisObject, scope);
     if (this.body instanceof FunctionBodyExpression) return result;
     return result instanceof Return ? result.value : null;
   }

@@ -175,7 +175,7 @@ export class Identifier extends QualifiedNode {
    * Whether a scope variable of this name is the first answer, as the full order finds it for a name
    * that is no field, function, enum item or type and has no class: then it is read directly.
    */
-  private _variableFirst(thisObject: unknown): boolean {
+  readsVariableFirst(thisObject: unknown): boolean {
     let byFlags = this.variableFirstByFlags;
     if (byFlags === null) {
       byFlags =
@@ -220,7 +220,7 @@ export class Identifier extends QualifiedNode {
   }
 
   /** What the full order learns from finding a scope variable. */
-  private _learnVariable(): void {
+  learnVariable(): void {
     if (this.isFunction !== null && this.isGlobal !== null && this.isField !== null) return;
     if (this.isFunction === null) this.isFunction = false;
     if (this.isGlobal === null) this.isGlobal = false;
@@ -244,10 +244,10 @@ export class Identifier extends QualifiedNode {
       return (this._box as Value).value;
     }
     const name = this.name;
-    if (this._variableFirst(thisObject)) {
+    if (this.readsVariableFirst(thisObject)) {
       const box = this._scopeBox(scope, name);
       if (box !== null) {
-        if (this.isDynamic === false) this._learnVariable();
+        if (this.isDynamic === false) this.learnVariable();
         this._readScope = scope;
         this._readThis = thisObject;
         return box.value;
@@ -703,7 +703,7 @@ export class Identifier extends QualifiedNode {
     // A scope variable, unless a field of an interpreted receiver may take the write.
     if (
       this.isSetter !== true &&
-      this._variableFirst(thisObject) &&
+      this.readsVariableFirst(thisObject) &&
       (this.isField === false || !isMetaObject(thisObject))
     ) {
       const box = this._scopeBox(scope, this.name);
@@ -886,9 +886,14 @@ export class PropertyAccess extends QualifiedNode {
       if (this.cascadeTarget != null) identifier.memberOfTarget = true;
       return identifier.eval(context, this.cascadeTarget ?? thisObject, scope);
     }
-    const t = target.eval(context, thisObject, scope);
+    return this.readMember(context, target.eval(context, thisObject, scope), scope);
+  }
+
+  /** The member of the evaluated target `t`. */
+  readMember(context: Context, t: unknown, scope: Scope): unknown {
     // A target that is null gives null, with or without "?.".
     if (t == null) return null;
+    const identifier = this.identifier as Identifier;
     if (identifier.className === null && isMetaObject(t)) identifier.className = t.getMetaClass().className;
     // A host target sets no class name: the name must still not read a local variable of that name.
     identifier.memberOfTarget = true;
@@ -909,10 +914,24 @@ export class PropertyAccess extends QualifiedNode {
       if (r !== none) return r;
       return superAccess.callSetter(context, thisObject, scope, identifier, value, this.className);
     }
-    let t = target === null ? null : target.eval(context, thisObject, scope);
-    if (t == null) t = this.cascadeTarget ?? thisObject;
+    const t = target === null ? null : target.eval(context, thisObject, scope);
+    return this.assignMember(context, thisObject, t, scope, operator, value);
+  }
+
+  /** Stores through the member of the evaluated target `t` (none: the cascade's target or `this`). */
+  assignMember(
+    context: Context,
+    thisObject: unknown,
+    t: unknown,
+    scope: Scope,
+    operator: string,
+    value: unknown,
+  ): unknown {
+    const identifier = this.identifier as Identifier;
+    let receiver = t;
+    if (receiver == null) receiver = this.cascadeTarget ?? thisObject;
     else identifier.memberOfTarget = true;
-    return identifier.assign(context, t, scope, operator, value);
+    return identifier.assign(context, receiver, scope, operator, value);
   }
 
   override toString(): string {

@@ -14,6 +14,7 @@ import {
   executeClosure,
   FunctionExpression,
   maxClosureArguments,
+  notDirect,
 } from './executable';
 import { type MethodName, SuperExpression } from './identifier';
 import { MirrorNode, SFNode } from './node';
@@ -26,23 +27,30 @@ export class ArgumentList extends SFNode {
 
   /** The argument bundle: named values first (a later duplicate wins), then positional ones. */
   override eval(context: Context, thisObject: unknown, scope: Scope): Argument {
-    const argument = new Argument();
     const named = this.namedArgs;
+    let map: Map<string, unknown> | null = null;
     if (named.length > 0) {
-      const map = new Map<string, unknown>();
+      map = new Map<string, unknown>();
       for (const node of named) {
         const entry = node as NamedExpression;
         map.set(entry.name, entry.evalValue(context, thisObject, scope));
       }
-      argument.named = map;
-    } else argument.named = null;
+    }
     const positional = this.positionArgs;
     const count = positional.length;
+    let values: unknown[] | null = null;
     if (count > 0) {
-      const values = new Array<unknown>(count);
+      values = new Array<unknown>(count);
       for (let i = 0; i < count; i++) values[i] = (positional[i] as SFNode).eval(context, thisObject, scope);
-      argument.positional = values;
-    } else argument.positional = null;
+    }
+    return ArgumentList.bundle(map, values);
+  }
+
+  /** The bundle of evaluated arguments; none of either kind is null. */
+  static bundle(named: Map<string, unknown> | null, positional: unknown[] | null): Argument {
+    const argument = new Argument();
+    argument.named = named;
+    argument.positional = positional;
     return argument;
   }
   override toString(): string {
@@ -105,27 +113,16 @@ export class MethodInvocationStatement extends MirrorNode {
     const methodName = late(this.methodName ?? undefined, 'methodName');
     const caller = this.caller;
     if (caller instanceof SuperExpression) return this._superCall(context, thisObject, scope, methodName);
-    let receiver: unknown;
-    if (this.cascadeTarget !== null) receiver = this.cascadeTarget;
-    else if (methodName.isStatic === true || methodName.isGlobal === true) receiver = null;
-    else if (caller === null) receiver = thisObject;
-    else {
-      receiver = caller.eval(context, thisObject, scope);
-      if (receiver == null) return null;
-    }
-    let fn = methodName.eval(context, receiver, scope);
-    if (fn === null) {
-      if (typeof receiver === 'function' && methodName.name === 'call') {
-        fn = new MirrorFunction(receiver as (...args: unknown[]) => unknown, {
-          needNamedArgs: false,
-          name: 'call',
-        });
-        receiver = null;
-      }
-    }
-    const argument = this.argumentList === null ? null : this.argumentList.eval(context, thisObject, scope);
-    if (fn === null) throw new NoSuchMethodError(receiver, methodName.name);
-    return invoke(context, fn, receiver, scope, argument, this.typeArgumentTypes ?? this.typeArguments);
+    const list = this.argumentList;
+    return callMethod(
+      this,
+      methodName,
+      context,
+      thisObject,
+      scope,
+      caller === null ? null : (c, t, s) => caller.eval(c, t, s),
+      list === null ? null : (c, t, s) => list.eval(c, t, s),
+    );
   }
 
   private _superCall(context: Context, thisObject: unknown, scope: Scope, methodName: MethodName): unknown {
@@ -144,6 +141,83 @@ export class MethodInvocationStatement extends MirrorNode {
   override toString(): string {
     return `${this.caller ? `${this.caller}.` : ''}${this.methodName ?? ''}${this.argumentList ?? '()'}`;
   }
+}
+
+type Step = (context: Context, thisObject: unknown, scope: Scope) => unknown;
+
+/**
+ * A call without `super`: the receiver (`caller`, else the cascade's target or `this`; none for
+ * static and top-level names), then the function, then the arguments, then the call.
+ */
+export function callMethod(
+  node: MethodInvocationStatement,
+  methodName: MethodName,
+  context: Context,
+  thisObject: unknown,
+  scope: Scope,
+  caller: Step | null,
+  argumentsOf: Step | null,
+  /** The positional arguments' steps, for a call without named ones (`argumentsOf` then unused). */
+  positional: Step[] | null = null,
+): unknown {
+  let receiver: unknown;
+  if (node.cascadeTarget !== null) receiver = node.cascadeTarget;
+  else if (methodName.isStatic === true || methodName.isGlobal === true) receiver = null;
+  else if (caller === null) receiver = thisObject;
+  else {
+    receiver = caller(context, thisObject, scope);
+    if (receiver == null) return null;
+  }
+  let fn = methodName.eval(context, receiver, scope);
+  if (fn === null) {
+    if (typeof receiver === 'function' && methodName.name === 'call') {
+      fn = new MirrorFunction(receiver as (...args: unknown[]) => unknown, {
+        needNamedArgs: false,
+        name: 'call',
+      });
+      receiver = null;
+    }
+  }
+  if (positional !== null) {
+    const count = positional.length;
+    const values = new Array<unknown>(count);
+    for (let i = 0; i < count; i++) values[i] = (positional[i] as Step)(context, thisObject, scope);
+    if (fn === null) throw new NoSuchMethodError(receiver, methodName.name);
+    const direct = callDirect(context, fn, receiver, scope, values);
+    if (direct !== notDirect) return direct;
+    const argument = ArgumentList.bundle(null, count > 0 ? values : null);
+    return invoke(context, fn, receiver, scope, argument, node.typeArgumentTypes ?? node.typeArguments);
+  }
+  const argument = argumentsOf === null ? null : (argumentsOf(context, thisObject, scope) as Argument | null);
+  if (fn === null) throw new NoSuchMethodError(receiver, methodName.name);
+  return invoke(context, fn, receiver, scope, argument, node.typeArgumentTypes ?? node.typeArguments);
+}
+
+/**
+ * The call of an interpreted body (a member, a function, a local function value) with positional
+ * values, without an argument bundle; `notDirect` when the function needs `invoke`.
+ */
+function callDirect(
+  context: Context,
+  fn: ExecutableNode,
+  receiver: unknown,
+  scope: Scope,
+  values: unknown[],
+): unknown {
+  if (fn instanceof MirrorFunction) {
+    if (!fn.localFun) return notDirect;
+    const target = closureTargetOf(fn.function);
+    if (target === null) return notDirect;
+    return target.node.executePositional(
+      target.context,
+      target.thisObject,
+      target.scope,
+      values,
+      target.closureScope,
+    );
+  }
+  if (fn.isGetter === true) return notDirect;
+  return fn.executePositional(context, receiver, scope, values, null);
 }
 
 /**
@@ -191,9 +265,29 @@ export class FunctionExpressionInvocation extends SFNode {
   argumentList: ArgumentList | null = null;
 
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
-    const f = this.function === null ? null : this.function.eval(context, thisObject, scope);
+    const fn = this.function;
+    const list = this.argumentList;
+    return this.call(
+      context,
+      thisObject,
+      scope,
+      fn === null ? null : (c, t, s) => fn.eval(c, t, s),
+      list === null ? null : (c, t, s) => list.eval(c, t, s),
+    );
+  }
+
+  /** The function value, then the arguments, then the call; a null function value gives null. */
+  call(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    fn: Step | null,
+    argumentsOf: Step | null,
+  ): unknown {
+    const f = fn === null ? null : fn(context, thisObject, scope);
     if (f == null) return null;
-    const argument = this.argumentList === null ? null : this.argumentList.eval(context, thisObject, scope);
+    const argument =
+      argumentsOf === null ? null : (argumentsOf(context, thisObject, scope) as Argument | null);
     if (isMetaObject(f)) return f.invokeForCallableClasses(context, scope, argument);
     return callValue(context, f, argument);
   }
@@ -232,6 +326,11 @@ export class InstanceCreationExpression extends MirrorNode {
   /** A host class by its constructor; otherwise an interpreted class (or a host class found late). */
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
     const argument = this.argumentList === null ? null : this.argumentList.eval(context, thisObject, scope);
+    return this.create(context, scope, argument);
+  }
+
+  /** The instance, once the arguments are evaluated. */
+  create(context: Context, scope: Scope, argument: Argument | null): unknown {
     const typeArguments = this.typeArgumentTypes ?? this.typeArguments;
     if (this.mirrorConstructor !== null) {
       return this.mirrorConstructor.execute(context, null, scope, argument, typeArguments);

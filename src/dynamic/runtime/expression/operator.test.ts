@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { None } from '../../bindings/none';
+import { compileStandalone } from '../compiler';
 import { ElementType } from '../element_type';
 import { calculateWithOperator, IntegerDivisionByZeroException } from '../host_operators';
 import { LateInitializationError, NullValueError } from '../late';
@@ -25,7 +26,8 @@ import {
 import { bin, Effect, lit, name, runContext } from './testing_nodes';
 
 const { context, scope } = runContext();
-const run = (node: SFNode) => node.eval(context, null, scope);
+// Through the compile step, as bodies run.
+const run = (node: SFNode) => compileStandalone(node)(context, null, scope);
 const value = (v: unknown) => new Effect(() => v);
 
 describe('binary operators', () => {

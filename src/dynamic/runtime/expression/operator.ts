@@ -104,49 +104,58 @@ export class BinaryExpression extends SFNode {
     }
     if (code === 14) return left ?? this.right.eval(context, thisObject, scope);
     const rightNode = this._right ?? this.right;
-    const right = rightNode.eval(context, thisObject, scope);
-    if (typeof left === 'number' && typeof right === 'number') {
-      switch (code) {
-        case 0:
-          return left + right;
-        case 1:
-          return left - right;
-        case 2:
-          return left * right;
-        case 4:
-          return left / right;
-        case 5:
-          return left < right;
-        case 6:
-          return left > right;
-        case 7:
-          return left === right;
-        case 8:
-          return left <= right;
-        case 9:
-          return left >= right;
-        case 10:
-          return left !== right;
-        case 11:
-          if (right !== 0) {
-            const r = left % right;
-            return r < 0 ? r + Math.abs(right) : r === 0 ? 0 : r;
-          }
-          break;
-        case 3:
-          if (right !== 0 && (left | 0) === left && (right | 0) === right) return Math.trunc(left / right);
-          break;
-      }
-    }
-    if (code === 7) return hostEquals(left, right);
-    if (code === 10) return !hostEquals(left, right);
-    if (code === undefined) throw new LateInitializationError('_op');
-    return hostBinary(this._op as string, left, right);
+    return binaryOperation(code, this._op as string, left, rightNode.eval(context, thisObject, scope));
   }
 
   override toString(): string {
     return `${this._left ?? ''} ${this._opCode ?? ''} ${this._right ?? ''}`;
   }
+}
+
+/** A binary operator other than "&&", "||" and "??" on its two values; `code` undefined: the operator is unset. */
+export function binaryOperation(
+  code: number | undefined,
+  op: string,
+  left: unknown,
+  right: unknown,
+): unknown {
+  if (typeof left === 'number' && typeof right === 'number') {
+    switch (code) {
+      case 0:
+        return left + right;
+      case 1:
+        return left - right;
+      case 2:
+        return left * right;
+      case 4:
+        return left / right;
+      case 5:
+        return left < right;
+      case 6:
+        return left > right;
+      case 7:
+        return left === right;
+      case 8:
+        return left <= right;
+      case 9:
+        return left >= right;
+      case 10:
+        return left !== right;
+      case 11:
+        if (right !== 0) {
+          const r = left % right;
+          return r < 0 ? r + Math.abs(right) : r === 0 ? 0 : r;
+        }
+        break;
+      case 3:
+        if (right !== 0 && (left | 0) === left && (right | 0) === right) return Math.trunc(left / right);
+        break;
+    }
+  }
+  if (code === 7) return hostEquals(left, right);
+  if (code === 10) return !hostEquals(left, right);
+  if (code === undefined) throw new LateInitializationError('_op');
+  return hostBinary(op, left, right);
 }
 
 export class PrefixExpression extends SFNode {
@@ -311,6 +320,9 @@ export class AsExpression extends SFNode {
   }
 }
 
+/** One evaluation step, as a node's `eval` or its compiled closure. */
+type Step = (context: Context, thisObject: unknown, scope: Scope) => unknown;
+
 /** `await expression`, with the continuation the compiler split off after it. */
 export class AwaitExpression extends SFNode {
   expression: SFNode | null = null;
@@ -331,20 +343,38 @@ export class AwaitExpression extends SFNode {
       own.setAwaitError(slot, null);
       throw error;
     }
+    const then = this.thenNode;
+    return this.start(
+      context,
+      thisObject,
+      own,
+      (c, t, s) => notNull(this.expression, 'the operand of await').eval(c, t, s),
+      then === null ? null : (c, t, s) => then.eval(c, t, s),
+    );
+  }
+
+  /** The first pass: raises the await flags, evaluates the operand, runs `then` in a later callback. */
+  start(
+    context: Context,
+    thisObject: unknown,
+    own: Scope,
+    operand: Step,
+    then: Step | null,
+  ): Promise<unknown> {
+    const slot = this.identifier ?? -1;
     own.setBlockAwaitFlag();
-    let operand: unknown;
+    let value: unknown;
     try {
-      operand = notNull(this.expression, 'the operand of await').eval(context, thisObject, own);
+      value = operand(context, thisObject, own);
     } catch (error) {
       return Promise.reject(error);
     }
     // Always a later callback, also when the operand is no future.
-    const future = isFuture(operand) ? operand : Promise.resolve(operand);
-    const then = this.thenNode;
+    const future = isFuture(value) ? value : Promise.resolve(value);
     return future.then(
       (value) => {
         own.setAwaitValue(slot, value instanceof Return ? value.value : value);
-        return then === null ? null : then.eval(context, thisObject, own);
+        return then === null ? null : then(context, thisObject, own);
       },
       (error) => {
         own.setAwaitError(slot, error);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { None } from '../../bindings/none';
+import { compileStandalone } from '../compiler';
 import { Break, Return } from '../flow';
 import { NullValueError } from '../late';
 import { TypeCastError } from '../runtime_type';
@@ -37,7 +38,8 @@ function fresh() {
   const { context, scope } = runContext();
   const log: unknown[] = [];
   const say = (what: unknown) => new Effect(() => (log.push(what), null));
-  const run = (node: SFNode, s: Scope = scope) => node.eval(context, null, s);
+  // Through the compile step, as bodies run.
+  const run = (node: SFNode, s: Scope = scope) => compileStandalone(node)(context, null, s);
   return { context, scope, log, say, run };
 }
 
@@ -311,6 +313,21 @@ describe('await', () => {
     );
     await expect(uncaught).rejects.toBe('x');
     expect(log).toEqual(['caught', 'finally', 'finally 2']);
+  });
+
+  it('holds the statements after the try until an awaiting catch of a thrown error has ended', async () => {
+    const { run, log, say } = fresh();
+    const catchBody = blockOf(awaiting(1, later(1), () => say('c')));
+    const program = blockOf(
+      say('E'),
+      tryOf(throwing(lit('boom')), [catchOf(catchBody)], blockOf(say('f'))),
+      say('z'),
+    );
+    const result = run(program);
+    expect(result).toBeInstanceOf(Promise);
+    expect(log).toEqual(['E', 'f']);
+    await result;
+    expect(log.join('')).toBe('Efcz');
   });
 
   it('runs finally after an awaited success before the statements after the try', async () => {

@@ -34,7 +34,7 @@ export class Variable {
 }
 
 // Literal initialisers already have their declared type.
-const isLiteral = (node: SFNode) =>
+export const isLiteral = (node: SFNode) =>
   node instanceof NumericLiteral ||
   node instanceof StringLiteral ||
   node instanceof ListLiteral ||
@@ -48,7 +48,8 @@ const isLiteral = (node: SFNode) =>
 const caughtErrorName = ' caught error';
 
 /** Says a loop goes on with its next iteration. */
-const next: unique symbol = Symbol('next');
+export const loopNext: unique symbol = Symbol('next');
+const next = loopNext;
 
 /** One declared variable: its name and initialiser. */
 export class VariableDeclarator extends SFNode {
@@ -164,12 +165,16 @@ export class BlockStatement extends SFNode {
    */
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
     const list = this.nodeList;
-    // A block that declares nothing runs in the given scope: no variable of its own to hold.
-    this._ownScope ??= list.some(
+    const own = this.declaresOwn() ? Scope.inner(scope) : scope;
+    return this.runFrom(list, 0, null, context, thisObject, own);
+  }
+
+  /** Whether the block declares a variable or a local function: a block that declares nothing runs in the given scope. */
+  declaresOwn(): boolean {
+    this._ownScope ??= this.nodeList.some(
       (node) => node instanceof VariableDeclarationList || node instanceof FunctionExpression,
     );
-    const own = this._ownScope ? Scope.inner(scope) : scope;
-    return this.runFrom(list, 0, null, context, thisObject, own);
+    return this._ownScope;
   }
 
   private runFrom(
@@ -285,7 +290,7 @@ function loopBody(
   return after(value);
 }
 
-function whileEnd(value: unknown): unknown {
+export function whileEnd(value: unknown): unknown {
   if (value instanceof Return) return value;
   if (value === Break.instance) return null;
   return next;
@@ -404,14 +409,14 @@ export class ForStatement extends ConditionExpression {
 ForStatement.prototype.collects = true;
 
 /** A classic for condition: a bool must be true, a number non-zero, anything else non-null. */
-function loopCondition(value: unknown): boolean {
+export function loopCondition(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
   return value !== null && value !== undefined;
 }
 
 /** After a loop body: the loop's end (a `Return`, or the results on break), else the value collected. */
-function collect(value: unknown, results: unknown[], spread: boolean, keep = true): unknown {
+export function collect(value: unknown, results: unknown[], spread: boolean, keep = true): unknown {
   if (value === null) {
     if (keep) results.push(null);
     return next;
@@ -579,7 +584,11 @@ export class TryStatement extends SFNode {
         if (isFuture(done)) return done.then(() => Promise.reject(again));
         throw again;
       }
-      return this.afterFinally(handled, context, thisObject, scope);
+      const result = this.afterFinally(handled, context, thisObject, scope);
+      // A catch body that awaited raised the await flags; a finally block that ran in the same
+      // scope has reset them, and the statements after the try must still wait for the catch.
+      if (isFuture(handled)) scope.setBlockAwaitFlag();
+      return result;
     }
     if (!isFuture(value)) return this.afterFinally(value, context, thisObject, scope);
     const caught = value.then(undefined, (error) =>

@@ -82,19 +82,18 @@ import { Return } from '../flow';
 import { describeType } from '../runtime_type';
 import type { Scope } from '../scope';
 import { SyntaxLoggingManager, type TraceRecord } from './syntax_logging_manager';
+import { isTwin as isTwinObject, wrappedKey } from './twin';
 
 type AnyNode = SFNode & Record<string, any>;
 type NodeClass = abstract new (...args: any[]) => SFNode;
 type EvalArgs = [context: unknown, thisObject: unknown, scope: unknown];
-
-const wrappedKey: unique symbol = Symbol('wrapped');
 
 interface TwinObject {
   readonly [wrappedKey]: AnyNode;
 }
 
 function isTwin(value: unknown): value is TwinObject {
-  return value !== null && typeof value === 'object' && wrappedKey in value;
+  return isTwinObject(value);
 }
 
 /** The node a twin wraps, or the node itself. */

@@ -1,0 +1,289 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MirrorManager } from '../bindings/mirror_manager';
+import {
+  assign,
+  binary,
+  block,
+  call,
+  cls,
+  create,
+  fn,
+  id,
+  int,
+  method,
+  param,
+  type Rec,
+  record,
+  ret,
+  str,
+  vars,
+} from '../format/writer';
+import { access, expressionBody, field, list, load, log, registerLog, run } from './program_testing';
+import { Scope } from './scope';
+
+let entries: unknown[];
+
+beforeEach(() => {
+  MirrorManager.resetForTest();
+  entries = [];
+  registerLog(entries);
+});
+afterEach(() => MirrorManager.resetForTest());
+
+const increment = (name: string) => record('PostfixExpression', { operand: id(name), postfix: '++' });
+const forLoop = (index: string, bound: number, ...body: Rec[]) =>
+  record('ForStatement', {
+    variables: vars('int', [[index, int(0)]]),
+    condition: binary(id(index), '<', int(bound)),
+    updaters: [increment(index)],
+    body: block(...body),
+  });
+const closure = (name: string, expression: Rec) => fn(name, { body: expressionBody(expression) });
+const index = (target: Rec, at: Rec) => record('IndexExpression', { target, index: at });
+
+describe('names the compile step addresses by scope', () => {
+  it('reads a shadowing declaration in its block, the outer name outside it and in closures made before', () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          parameters: [param('x')],
+          body: block(
+            closure('before', id('x')),
+            block(vars(undefined, [['x', int(2)]]), closure('inner', id('x')), log(call('inner'))),
+            log(id('x')),
+            log(call('before')),
+            assign(id('x'), '+=', int(10)),
+            ret(call('before')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'f', [1])).toBe(11);
+    expect(entries).toEqual([2, 1, 1]);
+    // A second call makes new scopes: nothing of the first call's boxes is kept.
+    entries.length = 0;
+    expect(run(context, 'f', [5])).toBe(15);
+    expect(entries).toEqual([2, 5, 5]);
+  });
+
+  it('gives each closure made in a loop the iteration it was made in, and later writes in the body', () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          body: block(
+            forLoop('i', 3, closure('g', binary(id('i'), '*', int(10))), log(id('g'))),
+            forLoop(
+              'j',
+              2,
+              closure('h', id('j')),
+              log(id('h')),
+              // A write in the body, outside the update clause, reaches the closure's copy.
+              assign(id('j'), '=', binary(id('j'), '+', int(100))),
+            ),
+          ),
+        }),
+      ],
+    });
+    run(context, 'f');
+    expect((entries as Array<() => unknown>).map((g) => g())).toEqual([0, 10, 20, 100]);
+  });
+
+  it('reads a name a mixin method does not declare at its level as the field of the class using it', () => {
+    const context = load({
+      mixins: [
+        record('Mixin', {
+          name: 'M',
+          methods: [
+            method('read', {
+              body: block(
+                // Declared one block in only: the name of the return is the field.
+                block(vars(undefined, [['n', int(100)]]), log(id('n'))),
+                ret(id('n')),
+              ),
+            }),
+          ],
+        }),
+      ],
+      classes: [cls('C', { mixins: ['M'], fields: [field('n', int(7))] })],
+      functions: [
+        fn('main', {
+          body: block(vars(undefined, [['n', int(1)]]), ret(call('read', [], { caller: create('C') }))),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe(7);
+    expect(entries).toEqual([100]);
+  });
+});
+
+describe('names no flag qualifies', () => {
+  const counterProgram = {
+    classes: [
+      cls('C', {
+        fields: [field('n', int(7))],
+        methods: [
+          method('bump', {
+            parameters: [param('k')],
+            body: block(assign(id('n'), '+=', id('k')), ret(id('n'))),
+          }),
+          method('read', { body: expressionBody(id('n')) }),
+        ],
+      }),
+    ],
+    functions: [
+      fn('main', {
+        body: block(
+          vars(undefined, [['c', create('C')]]),
+          log(call('bump', [int(2)], { caller: id('c') })),
+          log(call('bump', [int(3)], { caller: id('c') })),
+          ret(call('read', [], { caller: id('c') })),
+        ),
+      }),
+    ],
+  };
+
+  it('read and write the field of `this` when no scope holds the name', () => {
+    expect(run(load(counterProgram), 'main')).toBe(12);
+    expect(entries).toEqual([9, 12]);
+  });
+
+  it('read and write the field of an interpreted target, and reach a getter where no field is', () => {
+    const context = load({
+      classes: [
+        cls('P', {
+          fields: [field('x', int(1))],
+          methods: [method('twice', { isGetter: true, body: expressionBody(binary(id('x'), '*', int(2))) })],
+        }),
+      ],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['p', create('P')]]),
+            assign(access(id('p'), 'x'), '+=', int(4)),
+            log(access(id('p'), 'x')),
+            ret(access(id('p'), 'twice')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe(10);
+    expect(entries).toEqual([5]);
+  });
+
+  it('read a variable of the scopes beyond the body before the field', () => {
+    const globals = new Scope();
+    globals.setValue('n', 50);
+    const context = load(counterProgram, globals);
+    expect(run(context, 'main')).toBe(50);
+  });
+});
+
+describe('call sites', () => {
+  it('calls the member of each receiver class at one site, also when the classes alternate', () => {
+    const answer = (value: string) => method('name', { body: expressionBody(str(value)) });
+    const context = load({
+      classes: [cls('A', { methods: [answer('a')] }), cls('B', { methods: [answer('b')] })],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['items', list(create('A'), create('B'), create('B'), create('A'))]]),
+            vars(undefined, [['out', str('')]]),
+            forLoop(
+              'i',
+              4,
+              assign(id('out'), '+=', call('name', [], { caller: index(id('items'), id('i')) })),
+            ),
+            ret(id('out')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe('abba');
+  });
+});
+
+describe('named arguments', () => {
+  it('are evaluated before the positional ones and bound by name', () => {
+    const context = load({
+      functions: [
+        fn('pair', {
+          parameters: [param('a'), param('b')],
+          body: expressionBody(binary(id('a'), '-', id('b'))),
+        }),
+        fn('main', {
+          body: block(
+            vars(undefined, [['k', int(10)]]),
+            ret(
+              call('pair', [assign(id('k'), '*=', int(2))], {
+                named: { b: assign(id('k'), '+=', int(1)) },
+              }),
+            ),
+          ),
+        }),
+      ],
+    });
+    // Named first: k = 11 for b, then k = 22 for a.
+    expect(run(context, 'main')).toBe(11);
+  });
+});
+
+describe('awaits in compiled bodies', () => {
+  const firstPass = (slot: number, expression: Rec, thenNode?: Rec) =>
+    record('AwaitExpression', { expression, thenNode, identifier: slot, isFirstPass: true });
+  const secondPass = (slot: number) => record('AwaitExpression', { identifier: slot });
+
+  it('runs an await inside try/finally inside a loop one iteration after the other', async () => {
+    const context = load({
+      functions: [
+        fn('later', { parameters: [param('x')], isAsync: true, body: block(ret(id('x'))) }),
+        fn('main', {
+          isAsync: true,
+          body: block(
+            forLoop(
+              'i',
+              3,
+              record('TryStatement', {
+                body: block(firstPass(1, call('later', [id('i')]), log(secondPass(1)))),
+                finallyNode: block(log(str('f'))),
+              }),
+            ),
+            log(str('end')),
+            ret(int(0)),
+          ),
+        }),
+      ],
+    });
+    const result = run(context, 'main');
+    expect(result).toBeInstanceOf(Promise);
+    expect(entries).toEqual([]);
+    await result;
+    expect(entries).toEqual([0, 'f', 1, 'f', 2, 'f', 'end']);
+  });
+
+  it('holds the statements after a try whose catch clause awaits, with a finally block', async () => {
+    const context = load({
+      functions: [
+        fn('later', { parameters: [param('x')], isAsync: true, body: block(ret(id('x'))) }),
+        fn('main', {
+          isAsync: true,
+          body: block(
+            log(str('E')),
+            record('TryStatement', {
+              body: block(record('ThrowExpression', { expression: str('boom') })),
+              catches: [
+                record('CatchStatement', {
+                  body: block(firstPass(2, call('later', [str('c')]), log(secondPass(2)))),
+                }),
+              ],
+              finallyNode: block(log(str('f'))),
+            }),
+            log(str('z')),
+            ret(int(0)),
+          ),
+        }),
+      ],
+    });
+    await run(context, 'main');
+    expect(entries.join('')).toBe('Efcz');
+  });
+});

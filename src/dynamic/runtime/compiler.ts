@@ -1,0 +1,841 @@
+/**
+ * The compile step: an executable's body is translated once, on its first call, into a tree of
+ * closures. Each node kind handled here gives a function that does the node's work and calls its
+ * children's closures directly; what is known before run time is decided here:
+ *
+ * - Locals and parameters are addressed lexically: a `Frame` stands for each scope the running body
+ *   makes (call scope, closure scope, block and loop scopes), so a name declared in one of them is read
+ *   from the scope that many steps out, without searching the chain. Names that frames cannot answer
+ *   for certain (fields, statics, top-level and host names, names a fallback node may declare) keep
+ *   the tree walker's lookup and its learned qualifiers.
+ * - Literal operands are folded, operators take numbers directly and fall back to the host operators.
+ * - A name without flags that no scope of the body holds reads a variable beyond the body, else the
+ *   field of `this` directly; a member without flags of an interpreted target reads its field first.
+ * - Calls keep the member name's cache of the member resolved per receiver class; with positional
+ *   arguments only, an interpreted callee binds the values in its call scope without a bundle.
+ *
+ * Node kinds not handled here (and every node when tracing is on: the twins must see each
+ * evaluation) run through their own `eval`. Nothing is made from source text.
+ */
+import type { Argument } from '../bindings/argument';
+import { None } from '../bindings/none';
+import type { Context } from './context';
+import { IndexExpression } from './expression/access';
+import {
+  ExecutableNode,
+  FunctionBodyExpression,
+  FunctionExpression,
+  type Run,
+} from './expression/executable';
+import {
+  Identifier,
+  identifierFlags,
+  PropertyAccess,
+  SuperExpression,
+  ThisExpression,
+} from './expression/identifier';
+import {
+  ArgumentList,
+  callMethod,
+  FunctionExpressionInvocation,
+  InstanceCreationExpression,
+  MethodInvocationStatement,
+  NamedExpression,
+} from './expression/invocation';
+import {
+  AdjacentString,
+  BooleanLiteral,
+  DoubleLiteral,
+  interpolationText,
+  NullLiteral,
+  NumericLiteral,
+  StringInterpolationExpression,
+  StringLiteral,
+} from './expression/literal';
+import type { Assignable, SFNode } from './expression/node';
+import {
+  AssignmentExpression,
+  AwaitExpression,
+  BinaryExpression,
+  binaryOperation,
+  ConditionStatement,
+  ParenthesizedExpression,
+  PostfixExpression,
+  PrefixExpression,
+  requireBool,
+} from './expression/operator';
+import {
+  BlockStatement,
+  BreakStatement,
+  ContinueStatement,
+  collect,
+  ForStatement,
+  IfStatement,
+  isLiteral,
+  loopCondition,
+  loopNext,
+  ReturnStatement,
+  VariableDeclarationList,
+  WhileStatement,
+  whileEnd,
+} from './expression/statement';
+import { Break, Continue, FlowKeyWord, Return } from './flow';
+import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators';
+import { notNull } from './late';
+import { isTwin } from './logging/twin';
+import { EnumItem } from './meta_class';
+import { isMetaObject } from './meta_object';
+import { Scope } from './scope';
+import { isFuture, type Value } from './value';
+
+/**
+ * One scope the compiled body makes at run time, with the names declared in it so far. `visible`
+ * bounds what a closure sees of its defining frame: the declarations made before the closure.
+ */
+export class Frame {
+  private readonly names = new Map<string, number>();
+  /** Names a fallback node may declare here: their lookups stay dynamic. */
+  private unsure: Set<string> | null = null;
+  /** Names of this frame's loop variables (copied into the scope of each closure made inside). */
+  loopNames: string[] | null = null;
+
+  constructor(
+    readonly parent: Frame | null,
+    readonly visible = Number.POSITIVE_INFINITY,
+    /** False for the scope outside a method or top-level function: it answers nothing. */
+    readonly known = true,
+  ) {}
+
+  /** How many names are declared here so far. */
+  get size(): number {
+    return this.names.size;
+  }
+
+  declare(name: string, isLoopIndex = false): void {
+    if (!this.names.has(name)) this.names.set(name, this.names.size);
+    if (isLoopIndex) (this.loopNames ??= []).push(name);
+  }
+
+  /** A name a node of the walker may declare here: nobody resolves it lexically here or beyond. */
+  markUnsure(name: string): void {
+    (this.unsure ??= new Set()).add(name);
+  }
+
+  /** How many scopes out the name's box is, or -1 when only the dynamic lookup can tell. */
+  resolve(name: string): number {
+    let limit = Number.POSITIVE_INFINITY;
+    let depth = 0;
+    for (let frame: Frame | null = this; frame !== null; frame = frame.parent) {
+      if (!frame.known || frame.unsure?.has(name)) return -1;
+      const order = frame.names.get(name);
+      if (order !== undefined) return order < limit ? depth : -1;
+      limit = frame.visible;
+      depth++;
+    }
+    return -1;
+  }
+
+  /** How many scopes out the first scope is that this body knows nothing of. */
+  knownDepth(): number {
+    let depth = 0;
+    for (let frame: Frame | null = this; frame?.known; frame = frame.parent) depth++;
+    return depth;
+  }
+
+  /** Whether any scope this body knows may hold the name, at any point of its run. */
+  mayHold(name: string): boolean {
+    for (let frame: Frame | null = this; frame?.known; frame = frame.parent) {
+      if (frame.names.has(name) || frame.unsure?.has(name)) return true;
+    }
+    return false;
+  }
+
+  /** The loop variables a closure made here copies: those of every enclosing loop. */
+  enclosingLoopNames(): string[] {
+    const out: string[] = [];
+    for (let frame: Frame | null = this; frame?.known; frame = frame.parent) {
+      if (frame.loopNames !== null) out.push(...frame.loopNames);
+    }
+    return out;
+  }
+}
+
+/** Where each function literal was compiled, with the names its frame had then. */
+const definitionFrames = new WeakMap<SFNode, { frame: Frame; visible: number }>();
+/** The closures that give a value known before run time. */
+const constants = new WeakMap<Run, unknown>();
+
+const constant = (value: unknown): Run => {
+  const run: Run = () => value;
+  constants.set(run, value);
+  return run;
+};
+
+/** The node's own evaluation: the tree walker, for kinds the compile step leaves alone. */
+const walk =
+  (node: SFNode): Run =>
+  (context, thisObject, scope) =>
+    node.eval(context, thisObject, scope);
+
+/** A child that must be present: when absent, the same error the walker gives, at run time. */
+function required(node: SFNode | null | undefined, frame: Frame, what: string): Run {
+  if (node !== null && node !== undefined) return compileNode(node, frame);
+  return () => notNull(null, what);
+}
+
+/** A field behind a `late` getter: its value, or undefined while unset (the walker then reports it). */
+function lateField<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The closure tree of an executable's body. The call scope binds the parameters; a function literal
+ * made in another body also sees that body's names as they were when it was made.
+ */
+export function compileBody(executable: ExecutableNode): Run | null {
+  const body = executable.body;
+  if (body === null) return null;
+  const outer = definitionFrames.get(executable) ?? null;
+  let parent: Frame;
+  // A getter literal runs at once under the caller's root, as top-level functions do.
+  if (outer !== null && executable.isGlobal !== true && executable.isGetter !== true) {
+    // The closure's own scope, holding copies of the enclosing loops' variables, under the scope
+    // it was made in, of which it sees the names declared before it.
+    parent = new Frame(outer.frame, outer.visible);
+    for (const name of outer.frame.enclosingLoopNames()) parent.declare(name, true);
+  } else parent = new Frame(null, Number.POSITIVE_INFINITY, false);
+  const frame = new Frame(parent);
+  for (const parameter of executable.parameters ?? []) if (parameter.name) frame.declare(parameter.name);
+  return compileNode(body, frame);
+}
+
+/** A standalone node (not within a compiled body): nothing about its scope is known. */
+export function compileStandalone(node: SFNode): Run {
+  return compileNode(node, new Frame(null, Number.POSITIVE_INFINITY, false));
+}
+
+/** The closure of one node, in the frame of the scope it runs in. */
+export function compileNode(node: SFNode, frame: Frame): Run {
+  if (isTwin(node)) return walk(node);
+  switch (node.constructor) {
+    case NumericLiteral:
+    case DoubleLiteral:
+    case BooleanLiteral:
+    case StringLiteral:
+      return constant((node as NumericLiteral).value);
+    case NullLiteral:
+      return constant(null);
+    case BreakStatement:
+      return constant(Break.instance);
+    case ContinueStatement:
+      return constant(Continue.instance);
+    case ThisExpression:
+      return (_context, thisObject) => thisObject;
+    case ParenthesizedExpression:
+      return required((node as ParenthesizedExpression).expression, frame, 'the inner expression');
+    case FunctionBodyExpression:
+      return lateField(() => (node as FunctionBodyExpression).expression) === undefined
+        ? walk(node)
+        : compileNode((node as FunctionBodyExpression).expression, frame);
+    case BinaryExpression:
+      return compileBinary(node as BinaryExpression, frame);
+    case PrefixExpression:
+      return compilePrefix(node as PrefixExpression, frame);
+    case PostfixExpression:
+      return compilePostfix(node as PostfixExpression, frame);
+    case ConditionStatement:
+      return compileConditional(node as ConditionStatement, frame);
+    case StringInterpolationExpression:
+    case AdjacentString:
+      return compileTextParts(node as StringInterpolationExpression & AdjacentString, frame);
+    case Identifier:
+      return compileIdentifier(node as Identifier, frame);
+    case AssignmentExpression:
+      return compileAssignment(node as AssignmentExpression, frame);
+    case PropertyAccess:
+      return compilePropertyAccess(node as PropertyAccess, frame);
+    case IndexExpression:
+      return compileIndex(node as IndexExpression, frame);
+    case MethodInvocationStatement:
+      return compileInvocation(node as MethodInvocationStatement, frame);
+    case InstanceCreationExpression:
+      return compileCreation(node as InstanceCreationExpression, frame);
+    case FunctionExpressionInvocation: {
+      const call = node as FunctionExpressionInvocation;
+      const fn = call.function === null ? null : compileNode(call.function, frame);
+      const argumentsOf = compileArguments(call.argumentList, frame);
+      return (c, t, s) => call.call(c, t, s, fn, argumentsOf);
+    }
+    case AwaitExpression:
+      return compileAwait(node as AwaitExpression, frame);
+    case FunctionExpression:
+      definitionFrames.set(node, { frame, visible: frame.size });
+      return walk(node);
+    case ReturnStatement: {
+      const expression = (node as ReturnStatement).expression;
+      if (expression === null) return () => new Return(null);
+      const value = compileNode(expression, frame);
+      return (context, thisObject, scope) => new Return(value(context, thisObject, scope));
+    }
+    case IfStatement:
+      return compileIf(node as IfStatement, frame);
+    case BlockStatement:
+      return compileBlock(node as BlockStatement, frame);
+    case VariableDeclarationList:
+      // Outside a block's own list (a branch of an if) it may or may not run: its names stay dynamic.
+      for (const declarator of (node as VariableDeclarationList).variableDeclarator ?? []) {
+        const name = lateField(() => declarator.identifier);
+        if (name !== undefined) frame.markUnsure(name);
+      }
+      return walk(node);
+    case WhileStatement:
+      return compileWhile(node as WhileStatement, frame);
+    case ForStatement:
+      return compileFor(node as ForStatement, frame);
+    default:
+      markDeclaredNames(node, frame);
+      return walk(node);
+  }
+}
+
+/**
+ * A node the walker runs may declare names in the scope it is given (a case body's declaration, a
+ * catch clause's variable one scope further in): those names are looked up dynamically from here on.
+ */
+function markDeclaredNames(node: SFNode, frame: Frame): void {
+  const seen = new Set<object>();
+  const visit = (value: unknown): void => {
+    if (value === null || typeof value !== 'object' || seen.has(value)) return;
+    seen.add(value);
+    if (Array.isArray(value)) {
+      for (const item of value) visit(item);
+      return;
+    }
+    // Function literals declare in scopes of their own.
+    if (value instanceof FunctionExpression) return;
+    if (value instanceof VariableDeclarationList) {
+      for (const declarator of value.variableDeclarator ?? []) {
+        const name = lateField(() => declarator.identifier);
+        if (name !== undefined) frame.markUnsure(name);
+      }
+    }
+    const record = value as Record<string, unknown>;
+    if (typeof record.identifier === 'string') frame.markUnsure(record.identifier);
+    for (const key of Object.keys(record)) {
+      const field = record[key];
+      if (typeof field === 'object' && field !== null && (Array.isArray(field) || 'eval' in field))
+        visit(field);
+    }
+  };
+  visit(node);
+}
+
+// Expressions
+
+function compileBinary(node: BinaryExpression, frame: Frame): Run {
+  const leftNode = lateField(() => node.left);
+  const rightNode = lateField(() => node.right);
+  const code = node.opCodeOrUnset;
+  if (leftNode === undefined || rightNode === undefined || code === undefined) return walk(node);
+  const left = compileNode(leftNode, frame);
+  const right = compileNode(rightNode, frame);
+  const op = node.op;
+  switch (code) {
+    case 12:
+      return (c, t, s) =>
+        requireBool(left(c, t, s), 'the left operand of &&') &&
+        requireBool(right(c, t, s), 'the right operand of &&');
+    case 13:
+      return (c, t, s) =>
+        requireBool(left(c, t, s), 'the left operand of ||') ||
+        requireBool(right(c, t, s), 'the right operand of ||');
+    case 14:
+      return (c, t, s) => left(c, t, s) ?? right(c, t, s);
+  }
+  if (constants.has(left) && constants.has(right)) {
+    try {
+      return constant(binaryOperation(code, op, constants.get(left), constants.get(right)));
+    } catch {
+      // An operation that fails fails at run time, as written.
+    }
+  }
+  const generic: Run = (c, t, s) => binaryOperation(code, op, left(c, t, s), right(c, t, s));
+  const numeric = numberOperators[code];
+  if (numeric === undefined) return generic;
+  return (c, t, s) => {
+    const l = left(c, t, s);
+    const r = right(c, t, s);
+    return typeof l === 'number' && typeof r === 'number' ? numeric(l, r) : binaryOperation(code, op, l, r);
+  };
+}
+
+/** The operators whose number form is the plain JavaScript one, by operator code. */
+const numberOperators: Array<((l: number, r: number) => unknown) | undefined> = [
+  (l, r) => l + r,
+  (l, r) => l - r,
+  (l, r) => l * r,
+  undefined,
+  (l, r) => l / r,
+  (l, r) => l < r,
+  (l, r) => l > r,
+  (l, r) => l === r,
+  (l, r) => l <= r,
+  (l, r) => l >= r,
+  (l, r) => l !== r,
+];
+
+function compilePrefix(node: PrefixExpression, frame: Frame): Run {
+  const operator = node.operator;
+  if (operator === '!') {
+    const operand = required(node.operand, frame, 'the operand of !');
+    return (c, t, s) => !requireBool(operand(c, t, s), 'the operand of !');
+  }
+  if (operator === '-') {
+    const operand = required(node.operand, frame, 'the operand of -');
+    if (constants.has(operand) && typeof constants.get(operand) === 'number')
+      return constant(-(constants.get(operand) as number));
+    return (c, t, s) => {
+      const v = operand(c, t, s);
+      return typeof v === 'number' ? -v : hostNegate(v);
+    };
+  }
+  if (operator === '~') {
+    const operand = required(node.operand, frame, 'the operand of ~');
+    return (c, t, s) => hostBitNot(operand(c, t, s));
+  }
+  const local = node.operand instanceof Identifier ? localSlot(node.operand, frame, true) : null;
+  if (local === null || (operator !== '++' && operator !== '--')) return walk(node);
+  return (c, t, s) => local.update(c, t, s, operator, 1);
+}
+
+function compilePostfix(node: PostfixExpression, frame: Frame): Run {
+  const postfix = lateField(() => node.postfix);
+  const local = node.operand instanceof Identifier ? localSlot(node.operand, frame, true) : null;
+  if (local === null || (postfix !== '++' && postfix !== '--')) return walk(node);
+  return (c, t, s) => {
+    const before = local.read(c, t, s);
+    local.update(c, t, s, postfix, null);
+    return before;
+  };
+}
+
+function compileConditional(node: ConditionStatement, frame: Frame): Run {
+  const condition = required(node.condition, frame, 'the condition of ?:');
+  const then = required(node.thenExpression, frame, 'a branch of ?:');
+  const otherwise = required(node.elseExpression, frame, 'a branch of ?:');
+  return (c, t, s) =>
+    requireBool(condition(c, t, s), 'the condition of ?:') ? then(c, t, s) : otherwise(c, t, s);
+}
+
+function compileTextParts(node: StringInterpolationExpression & AdjacentString, frame: Frame): Run {
+  const parts = (node.parts ?? node.strings ?? []).map((part) => compileNode(part, frame));
+  return (c, t, s) => {
+    let text = '';
+    for (let i = 0; i < parts.length; i++) text += interpolationText((parts[i] as Run)(c, t, s));
+    return text;
+  };
+}
+
+/** A local variable or parameter addressed by its scope's distance; the walker where that fails. */
+interface LocalSlot {
+  read: Run;
+  /** Stores a value combined by `operator` ("=" stores it as it is); the stored value. */
+  update(context: Context, thisObject: unknown, scope: Scope, operator: string, value: unknown): unknown;
+}
+
+/** The scope `depth` steps out. */
+function outward(scope: Scope, depth: number): Scope {
+  let s = scope;
+  for (let i = 0; i < depth; i++) s = s.parent as Scope;
+  return s;
+}
+
+/**
+ * A name that the walker would read as a scope variable first, declared in a frame of this body:
+ * read and written in that frame's scope directly. Null when the name needs the dynamic lookup.
+ */
+function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot | null {
+  const name = node.nameOrUnset;
+  if (name === undefined || !node.readsVariableFirst(null) || (forWrite && node.isSetter === true))
+    return null;
+  const depth = frame.resolve(name);
+  if (depth < 0) return null;
+  // What the walker learns on finding the variable, learnt here since the variable is always found.
+  if (node.isDynamic === false) node.learnVariable();
+  // The walker passes over variables for an enum item's field, and a write may go to a field.
+  const fieldMayWin = node.isField !== false;
+  const boxOf = (thisObject: unknown, scope: Scope): Value | null =>
+    fieldMayWin && thisObject instanceof EnumItem ? null : outward(scope, depth).ownBox(name);
+  const read: Run =
+    depth === 0 && !fieldMayWin
+      ? (c, t, s) => {
+          const box = s.ownBox(name);
+          return box === null ? node.eval(c, t, s) : box.value;
+        }
+      : (c, t, s) => {
+          const box = boxOf(t, s);
+          return box === null ? node.eval(c, t, s) : box.value;
+        };
+  return {
+    read,
+    update(c, t, s, operator, value) {
+      const owner = outward(s, depth);
+      const box = fieldMayWin && (t instanceof EnumItem || isMetaObject(t)) ? null : owner.ownBox(name);
+      if (box === null) return node.assign(c, t, s, operator, value);
+      const stored = operator === '=' ? value : calculateWithOperator(box.value, value, operator);
+      owner.putOwnValue(box, name, stored);
+      return stored;
+    },
+  };
+}
+
+function compileIdentifier(node: Identifier, frame: Frame): Run {
+  return localSlot(node, frame, false)?.read ?? openName(node, frame)?.read ?? walk(node);
+}
+
+/** Whether no flag qualifies the name and it learns none (it is not marked stable). */
+function isOpen(node: Identifier): boolean {
+  if (node.isDynamic === false) return false;
+  for (const flag of identifierFlags) if (node[flag] !== null) return false;
+  return true;
+}
+
+/**
+ * A bare name that no flag qualifies and that learns none (it is not marked stable): the walker's
+ * order reads a scope variable first, then a field of an interpreted `this`, then static, top-level
+ * and host members. Where no scope of this body holds the name, the variable can only sit beyond the
+ * body's scopes, so those and then the field are read directly; anything else goes to the walker,
+ * which finds the same answer. Decided on the first run: by then every frame of the body is complete.
+ */
+function openName(node: Identifier, frame: Frame): LocalSlot | null {
+  const name = node.nameOrUnset;
+  if (name === undefined || node.className !== null || node.memberOfTarget || !isOpen(node)) return null;
+  const depth = frame.knownDepth();
+  let held: boolean | undefined;
+  /** The field box of `this` the walker would reach first, or null when the walker must answer. */
+  const fieldOf = (c: Context, t: unknown, s: Scope): Value | null => {
+    held ??= frame.mayHold(name);
+    if (held || !isMetaObject(t) || outward(s, depth).getValue(name) !== null) return null;
+    return t.getFieldValue(c, s, name, true);
+  };
+  return {
+    read(c, t, s) {
+      const field = fieldOf(c, t, s);
+      return field === null ? node.eval(c, t, s) : field.value;
+    },
+    update(c, t, s, operator, value) {
+      const field = fieldOf(c, t, s);
+      if (field === null) return node.assign(c, t, s, operator, value);
+      const stored = operator === '=' ? value : calculateWithOperator(field.value, value, operator);
+      field.value = stored;
+      return stored;
+    },
+  };
+}
+
+function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
+  const leftNode = lateField(() => node.left);
+  const rightNode = lateField(() => node.right);
+  const op = lateField(() => node.op);
+  if (leftNode === undefined || rightNode === undefined || op === undefined || op === '??=')
+    return walk(node);
+  const right = compileNode(rightNode, frame);
+  const local =
+    leftNode instanceof Identifier && !isTwin(leftNode)
+      ? (localSlot(leftNode, frame, true) ?? openName(leftNode, frame))
+      : null;
+  if (local !== null) {
+    if (op === '!') return walk(node);
+    return (c, t, s) => local.update(c, t, s, op, right(c, t, s));
+  }
+  if (leftNode instanceof PropertyAccess && !isTwin(leftNode) && op !== '!') {
+    const member = leftNode.target;
+    if (leftNode.identifier !== null && member !== null && !(member instanceof SuperExpression)) {
+      const receiver = compileNode(member, frame);
+      const identifier = leftNode.identifier;
+      const name = identifier.nameOrUnset;
+      if (!isTwin(identifier) && isOpen(identifier) && name !== undefined) {
+        // The walker's order gives a member of an interpreted target its field first.
+        return (c, t, s) => {
+          const value = right(c, t, s);
+          const target = receiver(c, t, s);
+          const field = isMetaObject(target) ? target.getFieldValue(c, s, name, true) : null;
+          if (field === null) return leftNode.assignMember(c, t, target, s, op, value);
+          identifier.memberOfTarget = true;
+          const stored = op === '=' ? value : calculateWithOperator(field.value, value, op);
+          field.value = stored;
+          return stored;
+        };
+      }
+      return (c, t, s) => {
+        const value = right(c, t, s);
+        return leftNode.assignMember(c, t, receiver(c, t, s), s, op, value);
+      };
+    }
+  }
+  const target = leftNode as SFNode & Partial<Assignable>;
+  if (typeof target.assign !== 'function') return walk(node);
+  const assign = target.assign.bind(target);
+  return (c, t, s) => assign(c, t, s, op, right(c, t, s));
+}
+
+function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
+  const target = node.target;
+  if (target === null || node.identifier === null || target instanceof SuperExpression) return walk(node);
+  const value = compileNode(target, frame);
+  const identifier = node.identifier;
+  const name = identifier.nameOrUnset;
+  if (isTwin(identifier) || !isOpen(identifier) || name === undefined)
+    return (c, t, s) => node.readMember(c, value(c, t, s), s);
+  // The walker's order gives a member of an interpreted target its field first.
+  return (c, t, s) => {
+    const receiver = value(c, t, s);
+    if (!isMetaObject(receiver)) return node.readMember(c, receiver, s);
+    const field = receiver.getFieldValue(c, s, name, true);
+    if (field === null) return node.readMember(c, receiver, s);
+    identifier.className ??= receiver.getMetaClass().className;
+    identifier.memberOfTarget = true;
+    return field.value;
+  };
+}
+
+function compileIndex(node: IndexExpression, frame: Frame): Run {
+  if (node.index === null || node.target === null) return walk(node);
+  const index = compileNode(node.index, frame);
+  const target = compileNode(node.target, frame);
+  return (c, t, s) => {
+    const at = index(c, t, s);
+    return node.read(target(c, t, s), at);
+  };
+}
+
+function compileArguments(list: ArgumentList | null, frame: Frame): Run | null {
+  if (list === null) return null;
+  if (isTwin(list)) return walk(list);
+  const names: string[] = [];
+  const namedValues: Run[] = [];
+  for (const node of list.namedArgs) {
+    if (!(node instanceof NamedExpression) || isTwin(node)) return walk(list);
+    const name = lateField(() => node.name);
+    const expression = lateField(() => node.expression);
+    if (name === undefined || expression === undefined) return walk(list);
+    names.push(name);
+    // A function literal takes the parameter's return type as it is made: the walker makes it.
+    if (expression instanceof FunctionExpression) {
+      namedValues.push((c, t, s) => node.evalValue(c, t, s));
+      continue;
+    }
+    const value = compileNode(expression, frame);
+    namedValues.push((c, t, s) => {
+      const type = node.elementType;
+      return type === null ? value(c, t, s) : type.cast(c, value(c, t, s));
+    });
+  }
+  const positional = list.positionArgs.map((node) => compileNode(node, frame));
+  const count = positional.length;
+  const namedCount = names.length;
+  // Named values first (a later duplicate wins), then the positional ones, as the walker binds them.
+  return (c, t, s) => {
+    let named: Map<string, unknown> | null = null;
+    if (namedCount > 0) {
+      named = new Map<string, unknown>();
+      for (let i = 0; i < namedCount; i++) named.set(names[i] as string, (namedValues[i] as Run)(c, t, s));
+    }
+    const values = count > 0 ? new Array<unknown>(count) : null;
+    for (let i = 0; i < count; i++) (values as unknown[])[i] = (positional[i] as Run)(c, t, s);
+    return ArgumentList.bundle(named, values);
+  };
+}
+
+function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
+  const methodName = node.methodName;
+  const caller = node.caller;
+  if (methodName === null || caller instanceof SuperExpression) return walk(node);
+  const receiver = caller === null ? null : compileNode(caller, frame);
+  const list = node.argumentList;
+  if (list !== null && !isTwin(list) && list.namedArgs.length === 0) {
+    // Positional values only: an interpreted callee binds them without a bundle.
+    const positional = list.positionArgs.map((argument) => compileNode(argument, frame));
+    return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, null, positional);
+  }
+  const argumentsOf = compileArguments(list, frame);
+  return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, argumentsOf);
+}
+
+function compileCreation(node: InstanceCreationExpression, frame: Frame): Run {
+  const argumentsOf = compileArguments(node.argumentList, frame);
+  return (c, t, s) =>
+    node.create(c, s, argumentsOf === null ? null : (argumentsOf(c, t, s) as Argument | null));
+}
+
+function compileAwait(node: AwaitExpression, frame: Frame): Run {
+  if (node.isFirstPass !== true) return walk(node);
+  const operand = required(node.expression, frame, 'the operand of await');
+  const then = node.thenNode === null ? null : compileNode(node.thenNode, frame);
+  return (c, t, s) => node.start(c, t, s, operand, then);
+}
+
+// Statements
+
+function compileIf(node: IfStatement, frame: Frame): Run {
+  const condition = required(node.condition, frame, 'the condition of if');
+  const then = node.thenStatement === null ? null : compileNode(node.thenStatement, frame);
+  const otherwise = node.elseStatement === null ? null : compileNode(node.elseStatement, frame);
+  return (c, t, s) => {
+    const branch = condition(c, t, s) === true ? then : otherwise;
+    return branch === null ? None.n : branch(c, t, s);
+  };
+}
+
+function compileBlock(node: BlockStatement, frame: Frame): Run {
+  const list = lateField(() => node.nodeList);
+  if (list === undefined) return walk(node);
+  const own = node.declaresOwn();
+  const here = own ? new Frame(frame) : frame;
+  const runs: Run[] = [];
+  // The names under which local functions are bound once evaluated.
+  const bound: Array<string | null> = [];
+  for (const statement of list) {
+    if (own && statement instanceof VariableDeclarationList && !isTwin(statement)) {
+      runs.push(compileDeclarations(statement, here));
+      bound.push(null);
+      continue;
+    }
+    const name = own && statement instanceof FunctionExpression && statement.name ? statement.name : null;
+    if (name !== null) here.declare(name);
+    runs.push(compileNode(statement, here));
+    bound.push(name);
+  }
+  const count = runs.length;
+  const runFrom = (from: number, previous: unknown, c: Context, t: unknown, s: Scope): unknown => {
+    let result = previous;
+    for (let i = from; i < count; i++) {
+      if (result instanceof FlowKeyWord) return result;
+      s.resetBlockAwaitFlag();
+      result = (runs[i] as Run)(c, t, s);
+      const name = bound[i];
+      if (name !== null && name !== undefined) s.setValue(name, result);
+      if (s.getBlockAwaitFlag() && isFuture(result)) {
+        const rest = i + 1;
+        if (rest >= count) return result;
+        return result.then((value) => (value instanceof FlowKeyWord ? value : runFrom(rest, value, c, t, s)));
+      }
+    }
+    return result;
+  };
+  return own ? (c, t, s) => runFrom(0, null, c, t, Scope.inner(s)) : (c, t, s) => runFrom(0, null, c, t, s);
+}
+
+/** A declaration list run in the scope of its frame: each variable defined there, in order. */
+function compileDeclarations(node: VariableDeclarationList, frame: Frame): Run {
+  const declarators = node.variableDeclarator ?? [];
+  const names: string[] = [];
+  const values: Array<Run | null> = [];
+  const casts: boolean[] = [];
+  for (const declarator of declarators) {
+    const name = lateField(() => declarator.identifier);
+    if (name === undefined || isTwin(declarator)) {
+      markDeclaredNames(node, frame);
+      return walk(node);
+    }
+    const initializer = declarator.initializer;
+    // The initialiser sees the scope as it is before the variable exists.
+    values.push(initializer === null ? null : compileNode(initializer, frame));
+    casts.push(initializer !== null && !isLiteral(initializer));
+    names.push(name);
+  }
+  for (const name of names) frame.declare(name, node.isLoopIndex);
+  const fallback = node.type === 0 ? 0 : node.type === 1 ? '' : null;
+  return (c, t, s) => {
+    for (let i = 0; i < names.length; i++) {
+      const init = values[i] as Run | null;
+      let value = init === null ? null : init(c, t, s);
+      const type = (declarators[i] as SFNode).elementType;
+      if (type !== null && value !== null && value !== undefined && casts[i]) value = type.cast(c, value);
+      if (value === null || value === undefined) value = fallback;
+      s.setValue(names[i] as string, value, node.isLoopIndex);
+    }
+    return null;
+  };
+}
+
+function compileWhile(node: WhileStatement, frame: Frame): Run {
+  const here = new Frame(frame);
+  const condition = required(node.condition, here, 'the condition of while');
+  const body = required(node.body, here, 'the body of while');
+  const iterate = (c: Context, t: unknown, loop: Scope): unknown => {
+    for (;;) {
+      if (!requireBool(condition(c, t, loop), 'the condition of while')) return null;
+      loop.resetBlockAwaitFlag();
+      const value = body(c, t, loop);
+      if (loop.getBlockAwaitFlag() && isFuture(value)) {
+        return value.then((settled) => {
+          const end = whileEnd(settled);
+          return end === loopNext ? iterate(c, t, loop) : end;
+        });
+      }
+      const end = whileEnd(value);
+      if (end !== loopNext) return end;
+    }
+  };
+  return (c, t, s) => iterate(c, t, Scope.inner(s));
+}
+
+function compileFor(node: ForStatement, frame: Frame): Run {
+  const here = new Frame(frame);
+  const initializer = node.variables;
+  let init: Run | null = null;
+  if (initializer instanceof VariableDeclarationList && !isTwin(initializer)) {
+    initializer.isLoopIndex = true;
+    init = compileDeclarations(initializer, here);
+  } else if (initializer !== null) {
+    if (initializer instanceof VariableDeclarationList) initializer.isLoopIndex = true;
+    init = compileNode(initializer, here);
+  }
+  const condition = node.condition === null ? null : compileNode(node.condition, here);
+  const body = node.body === null ? null : compileNode(node.body, here);
+  const updaters = (node.updaters ?? []).map((updater) => compileNode(updater, here));
+  const spread = node.isSpreadBody;
+  const keep = node.collects;
+  const update = (c: Context, t: unknown, loop: Scope): void => {
+    if (updaters.length === 0) return;
+    loop.inLoopUpdate = true;
+    try {
+      for (let i = 0; i < updaters.length; i++) (updaters[i] as Run)(c, t, loop);
+    } finally {
+      loop.inLoopUpdate = false;
+    }
+  };
+  const iterate = (c: Context, t: unknown, loop: Scope, results: unknown[]): unknown => {
+    for (;;) {
+      if (condition !== null && !loopCondition(condition(c, t, loop))) return results;
+      let value: unknown = null;
+      if (body !== null) {
+        loop.resetBlockAwaitFlag();
+        value = body(c, t, loop);
+        if (loop.getBlockAwaitFlag() && isFuture(value)) {
+          return value.then((settled) => {
+            const end = collect(settled, results, spread, keep);
+            if (end !== loopNext) return end;
+            update(c, t, loop);
+            return iterate(c, t, loop, results);
+          });
+        }
+      }
+      const end = collect(value, results, spread, keep);
+      if (end !== loopNext) return end;
+      update(c, t, loop);
+    }
+  };
+  return (c, t, s) => {
+    const loop = Scope.inner(s);
+    if (init !== null) init(c, t, loop);
+    return iterate(c, t, loop, []);
+  };
+}
+
+ExecutableNode.bodyCompiler = compileBody;
