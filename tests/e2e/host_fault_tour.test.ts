@@ -147,7 +147,9 @@ async function runWithFault(
   return found;
 }
 
-describe('the host-fault tour', () => {
+// The tour opens every route once per host method and fault kind, several hundred page openings: it runs
+// on demand (`npm run e2e:faults`), not in every `npm test`.
+describe.runIf(process.env.HOST_FAULT_TOUR === '1')('the host-fault tour', () => {
   it('opens every route with each host method it calls failing, then silent, and never hangs', async () => {
     const examples = [...routeExamples()];
     const findings: string[] = [];
