@@ -12,7 +12,9 @@
 //   debug panel); it may import anything. src/main.tsx and src/boot.ts belong to it.
 //
 // Feature packages reach each other only through the other package's `index.ts`, and only along the
-// edges listed in `featureEdges`; a test may reach into another package's files to set it up.
+// edges listed in `featureEdges`. Tests (*.test.ts, *.test.tsx) and test helpers (testing.ts,
+// testing/) are held only to the cycle rule: they may compose their subject with the layers above it,
+// as start-up does.
 // The generated bindings (src/dynamic/bindings/generated/) are the one place that reaches every package.
 // No two files outside the generated bindings import each other in a cycle.
 
@@ -40,9 +42,9 @@ const featureEdges = {
   monitoring: [],
 };
 
+const testFile = '(\\.test\\.tsx?|/testing\\.tsx?|/testing/.*)$';
 const generated = '^src/dynamic/bindings/generated/';
 const appLayer = '^src/(app/|main\\.tsx$|boot\\.ts$)';
-const testFile = '\\.test\\.tsx?$';
 const any = (names) => `^src/(${names.join('|')})/`;
 
 const forbidden = [];
@@ -53,7 +55,7 @@ layers.forEach((layer, i) => {
     name: `${layer}-imports-upward`,
     comment: `${layer} imports only ${layers.slice(0, i).join(', ') || 'nothing of src'} below it`,
     severity: 'error',
-    from: { path: `^src/${layer}/` },
+    from: { path: `^src/${layer}/`, pathNot: testFile },
     to: { path: [any(above), appLayer] },
   });
 });
@@ -62,7 +64,7 @@ forbidden.push({
   name: 'feature-imports-app',
   comment: 'app is the composition root: feature packages are handed what they need, never import it',
   severity: 'error',
-  from: { path: any(features), pathNot: generated },
+  from: { path: any(features), pathNot: [generated, testFile] },
   to: { path: appLayer },
 });
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '../app/bridge/debug_print';
+import { debugPrint } from '../host/bridge/debug_print';
 import { Completer } from '../platform/async';
 import { reportUncaughtError } from '../platform/async/unhandled';
 import { PlatformException } from '../platform/channels';

@@ -1,6 +1,6 @@
 import { createTestHost, type TestHost } from '../../simulator/testing';
-import { setDebugPrintSink } from '../app/bridge/debug_print';
-import { PageLifecycle } from '../app/router/page_lifecycle';
+import { setDebugPrintSink } from '../host/bridge/debug_print';
+import { PageLifecycle } from '../host/router/page_lifecycle';
 import { setUnhandledStreamErrorHandler } from '../platform/async';
 import { AppLifecycle, ContainerNavigator } from '../platform/container';
 import { WidgetsBinding } from '../platform/toolkit';

@@ -1,4 +1,4 @@
-import { debugPrint } from '../app/bridge/debug_print';
+import { debugPrint } from '../host/bridge/debug_print';
 import type { StreamSubscription } from '../platform/async';
 import { AppLifecycle, type AppLifecycleObserver, AppLifecycleState } from '../platform/container';
 import { ValueNotifier } from '../platform/toolkit';

@@ -1,5 +1,5 @@
 import { SafeValue } from '../../foundation/safe_value';
-import { NotifyService } from '../bridge/notify_service';
+import { NotifyService } from '../../host/bridge/notify_service';
 
 /** The panel's short name, shown in its strips and at the start of the console's clear marker. */
 export const debugPanelShortName = 'VtDebug';

@@ -31,7 +31,7 @@ class LocalPicture extends ImageProvider {
   }
 
   override async resolve(): Promise<ImageInfo> {
-    const { FileImage } = await import('../../production/material/local_media/local_image_widget');
+    const { FileImage } = await import('../../production');
     return new FileImage(this.path).resolve();
   }
 }

@@ -1,7 +1,7 @@
-import { sourceText } from '../../foundation/text_form';
-import { isPlainObject } from '../../foundation/type_check';
+import { parseIntStrict, parseRealStrict } from '../../platform/lang/number_text';
+import { sourceText } from '../../platform/lang/text_form';
+import { isPlainObject } from '../../platform/lang/type_check';
 import { asJsonObject, type JsonInput, type JsonObject } from '../../services_kit/json/json_kinds';
-import { parseIntStrict, parseRealStrict } from '../../services_kit/json/number_text';
 
 export type { JsonInput, JsonObject } from '../../services_kit/json/json_kinds';
 

@@ -1,4 +1,4 @@
-import { lazyEnvelopeChannel } from '../../app/bridge/internal_channel';
+import { lazyEnvelopeChannel } from '../../services_kit/channels/internal_channel';
 import { orderedJsonText } from '../../services_kit/json/ordered_json';
 import { RemoteLogger } from '../../services_kit/log/remote_logger';
 import { AudioDataTransfer } from './audio_data_transfer';

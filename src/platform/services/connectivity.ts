@@ -1,6 +1,6 @@
-import { enumText } from '../../foundation/text_form';
 import { type Stream, StreamController, type StreamSubscription } from '../async';
 import { type BinaryMessenger, EventChannel, MethodChannel, MissingPluginException } from '../channels';
+import { enumText } from '../lang/text_form';
 import { ReplyMap } from './host_reply';
 
 /** The kind of network the device is connected to; `none` means offline. */

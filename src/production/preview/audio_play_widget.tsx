@@ -1,9 +1,9 @@
-import { PageLifecycle, type PageLifecycleCallbacks } from '../../app/router/page_lifecycle';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
+import { PageLifecycle, type PageLifecycleCallbacks } from '../../host/router/page_lifecycle';
 import type { MethodCall } from '../../platform/channels';
 import { type BuildContext, type Child, Navigator } from '../../platform/toolkit';
 import { VideoPreviewChannel } from '../channel/video_preview_channel';

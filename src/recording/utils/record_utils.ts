@@ -1,8 +1,8 @@
 import { createElement, type ReactNode } from 'react';
-import { IDeviceUtils } from '../../app/bridge/device_utils';
-import { RemoteLogger } from '../../app/bridge/remote_logger';
 import { EventManager } from '../../foundation/events/event_manager';
 import { r, ScreenHelper } from '../../foundation/screen/screen_helper';
+import { IDeviceUtils } from '../../host/bridge/device_utils';
+import { RemoteLogger } from '../../host/bridge/remote_logger';
 import type { PageParams } from '../../platform/container';
 import { getPreferences } from '../../platform/services/preferences';
 import { type BuildContext, type RouteSettings, showDialog } from '../../platform/toolkit';

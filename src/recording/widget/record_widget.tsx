@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode, PointerEvent as ReactPointerEvent } from 'react';
-import { PageLifecycle, type PageLifecycleCallbacks } from '../../app/router/page_lifecycle';
-import { RouterTool } from '../../app/router/router_tool';
 import { SafeValue } from '../../foundation/safe_value';
 import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
+import { PageLifecycle, type PageLifecycleCallbacks } from '../../host/router/page_lifecycle';
+import { RouterTool } from '../../host/router/router_tool';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import type { MethodCall } from '../../platform/channels';
 import type { PageParams } from '../../platform/container';

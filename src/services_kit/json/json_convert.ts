@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../foundation/type_check';
+import { isPlainObject } from '../../platform/lang/type_check';
 import type { JsonInput, JsonObject } from './json_kinds';
 
 /** The two dispatch functions of the kit's mapping, installed by `json_convert_content`. */

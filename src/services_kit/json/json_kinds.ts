@@ -1,6 +1,6 @@
-import { sourceText } from '../../foundation/text_form';
-import { isPlainObject } from '../../foundation/type_check';
-import { parseIntStrict, parseRealStrict } from './number_text';
+import { parseIntStrict, parseRealStrict } from '../../platform/lang/number_text';
+import { sourceText } from '../../platform/lang/text_form';
+import { isPlainObject } from '../../platform/lang/type_check';
 
 /** A decoded JSON object: a plain object with text keys. */
 export type JsonObject = Record<string, unknown>;

@@ -4,6 +4,7 @@ import { statisticsReports } from '../../../../simulator/host/internal_brevin';
 import type { SimHost } from '../../../../simulator/host/sim_host';
 import { createTestHost } from '../../../../simulator/testing';
 import { Translations } from '../../../foundation/translations';
+import { setDebugPrintSink } from '../../../host/bridge/debug_print';
 import { pageHostTimeout } from '../../../platform/async';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
 import { MemoryDeviceInfo, setDeviceInfoService } from '../../../platform/services/device_info';
@@ -15,7 +16,6 @@ import {
 } from '../../../platform/services/permissions';
 import { Commons } from '../../../ui_kit/utils/commons';
 import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
-import { setDebugPrintSink } from '../../bridge/debug_print';
 import { MANAGER_PERMISSION_PAGE, PermissionSettingManagerPage } from './permission_setting_manager_page';
 import { PermissionSettingHelper, PermissionTemplateAsset, Template } from './permission_setting_model';
 

@@ -5,6 +5,7 @@ import { AppBar, openNetDiagnosis } from '../../../foundation/base/page_views';
 import { SafeValue } from '../../../foundation/safe_value';
 import { h, r, sp } from '../../../foundation/screen/screen_helper';
 import { Color } from '../../../foundation/skin/color';
+import { debugPrint } from '../../../host/bridge/debug_print';
 import { pageHostTimeout, Timer, withTimeout } from '../../../platform/async';
 import { ContainerNavigator, PageVisibilityBinding, pageRouteKey } from '../../../platform/container';
 import {
@@ -21,10 +22,9 @@ import {
   Permission,
   type PermissionStatus,
 } from '../../../platform/services/permissions';
+import { CommonEvent, EventArgs, StatisticsUtils } from '../../../services_kit/statistics/statistics_utils';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { Commons } from '../../../ui_kit/utils/commons';
-import { debugPrint } from '../../bridge/debug_print';
-import { CommonEvent, EventArgs, StatisticsUtils } from '../../bridge/statistics_utils';
 import {
   type PermissionDisplayItem,
   PermissionSettingHelper,

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../app/bridge/debug_print';
+import { debugPrint } from '../../../host/bridge/debug_print';
 import { reportUncaughtError } from '../../../platform/async/unhandled';
 import { ChangeNotifier, Curves, ScrollController, WidgetsBinding } from '../../../platform/toolkit';
 import { PopLayer } from '../../../ui_kit/toast/pop_layer';

@@ -1,0 +1,2 @@
+// What the other packages use of the production package.
+export { FileImage, LocalImageWidget } from './material/local_media/local_image_widget';
