@@ -10,7 +10,7 @@ export interface InteractionJsonDispatch {
 
 let dispatch: InteractionJsonDispatch | null = null;
 
-/** Installs the package's type switches (done once, when `json_convert_content` is loaded). */
+/** Installs the package's type switches (done once at start-up, through `json_convert_content`). */
 export function installInteractionJsonDispatch(next: InteractionJsonDispatch): void {
   dispatch = next;
 }

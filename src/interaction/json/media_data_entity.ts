@@ -1,4 +1,3 @@
-import './json_convert_content';
 import { sourceText } from '../../platform/lang/text_form';
 import { JsonConvert } from './json_convert';
 

@@ -1,4 +1,3 @@
-import '../model/json_convert_content';
 import { sourceText } from '../../platform/lang/text_form';
 import { JsonConvert } from '../model/json_convert';
 

@@ -9,7 +9,7 @@ export interface ProduceJsonDispatch {
 
 let dispatch: ProduceJsonDispatch | null = null;
 
-/** Installs the package's dispatch (done once, when `json_convert_content` is loaded). */
+/** Installs the package's dispatch (done once at start-up, through `json_convert_content`). */
 export function installProduceJsonDispatch(next: ProduceJsonDispatch): void {
   dispatch = next;
 }

@@ -10,7 +10,7 @@ export interface JsonDispatch {
 
 let dispatch: JsonDispatch | null = null;
 
-/** Installs the kit's dispatch (done once, when `json_convert_content` is loaded). */
+/** Installs the kit's dispatch (done once at start-up, through `json_convert_content`). */
 export function installJsonDispatch(next: JsonDispatch): void {
   dispatch = next;
 }

@@ -1,4 +1,3 @@
-import '../json/json_convert_content';
 import { sourceText } from '../../platform/lang/text_form';
 import { JsonConvert } from '../json/json_convert';
 import { realText } from '../json/json_kinds';
