@@ -34,7 +34,7 @@ import shakingAnimation from '../assets/shaking_lottie/data.json';
 import type { ShakeRecommendDataShakeList } from '../json/shake_recommend_data_entity';
 import { RouterConfigs } from '../router_configs';
 import { ShakePageType, shakeAnimationMs } from './shake_flow';
-import { ShakeActionCreator, type ShakeState } from './shake_page';
+import { ShakeActionCreator, type ShakeState } from './shake_state';
 
 /** Samples closer together than this are not evaluated. */
 export const shakeSampleIntervalMs = 100;
