@@ -8,7 +8,7 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 20_000,
     expect: { poll: { timeout: 10_000 } },
-    setupFiles: ['tests/setup_wait.ts', 'tests/setup_state.ts'],
+    setupFiles: ['tests/setup_wait.ts', 'tests/setup_layers.ts', 'tests/setup_state.ts'],
     projects: [
       {
         extends: true,
@@ -24,7 +24,12 @@ export default defineConfig({
           name: 'component',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx', 'simulator/**/*.test.tsx'],
-          setupFiles: ['tests/setup_wait.ts', 'tests/setup_state.ts', 'tests/setup_dom.ts'],
+          setupFiles: [
+            'tests/setup_wait.ts',
+            'tests/setup_layers.ts',
+            'tests/setup_state.ts',
+            'tests/setup_dom.ts',
+          ],
         },
       },
     ],

@@ -2,7 +2,7 @@
 // in 5 clips (60 cells) and on ten minutes in 50 clips (600 cells). Each edit is timed on a fresh copy of
 // the page's lists (the time includes that copy, which is also shown alone); the clip-list text is set beside
 // JSON.stringify of the same clips as plain objects. Aim: every edit with its text within one frame.
-import '../src/production/model/json_convert_content';
+
 import { AddAction, CropAction, SortAction, SplitAction } from '../src/production/edit/clip/clip_actions';
 import {
   ClipEditData,
@@ -12,8 +12,11 @@ import {
   rulerOf,
   split,
 } from '../src/production/edit/clip/clip_edit_data';
+import { installProduceJsonMapping } from '../src/production/model/json_convert_content';
 import { compare } from './codec';
 import { printTable } from './table';
+
+installProduceJsonMapping();
 
 const frameMs = 16.7;
 const quiet = { toast: () => {}, fire: () => {} };

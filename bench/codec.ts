@@ -3,8 +3,8 @@
 // on the same reply, measured in the same run.
 import assert from 'node:assert/strict';
 import { Packr } from 'msgpackr';
-import { MethodCodecAdapter } from '../src/app/bridge/method_codec_adapter';
 import { StandardMessageCodec, StandardMethodCodec } from '../src/platform/channels';
+import { MethodCodecAdapter } from '../src/services_kit/channels/method_codec_adapter';
 import { printTable } from './table';
 
 interface Payload {

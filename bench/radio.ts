@@ -1,11 +1,12 @@
 // A week's radio guide (about 340 programmes) built into its programme list with gap filling and the
 // state refresh, and written as the play-list JSON the host receives; beside JSON.stringify and
 // JSON.parse of the same records.
-import { MethodCodecAdapter } from '../src/app/bridge/method_codec_adapter';
+
 import { AudioDataTransfer } from '../src/interaction/radio/audio_data_transfer';
 import { AudioParam, FeedsDetail } from '../src/interaction/radio/feeds_detail';
 import { ProgramViewData, programListJsonText } from '../src/interaction/radio/program_view_data';
 import { type BinaryMessenger, setDefaultMessenger } from '../src/platform/channels';
+import { MethodCodecAdapter } from '../src/services_kit/channels/method_codec_adapter';
 import { printTable } from './table';
 
 const minute = 60_000;

@@ -4,8 +4,6 @@
 // JSON.stringify of the same tree. The engine is a stand-in that answers each batch in the same task; its
 // own time is taken out of the figures.
 
-import { setDebugPrintSink } from '../src/app/bridge/debug_print';
-import { MethodCodecAdapter } from '../src/app/bridge/method_codec_adapter';
 import { VorlanEditAdapter } from '../src/editor_kit/adapter/edit_adapter';
 import { VorlanEditConfig } from '../src/editor_kit/config/edit_config';
 import { ShortVideoCutManager, ShortVideoCutState } from '../src/editor_kit/manager/vorlan_manager';
@@ -35,8 +33,10 @@ import {
   SegmentBarController,
 } from '../src/editor_kit/widgets/segment/segment_bar_controller';
 import { type BinaryMessenger, setDefaultMessenger } from '../src/platform/channels';
+import { setDebugPrintSink } from '../src/platform/lang/debug_print';
 import { ScrollPosition } from '../src/platform/toolkit';
 import { Axis } from '../src/platform/toolkit/geometry';
+import { MethodCodecAdapter } from '../src/services_kit/channels/method_codec_adapter';
 import type { ZempVideoViewController } from '../src/video_engine/zemp_video_view_controller';
 import { printTable } from './table';
 

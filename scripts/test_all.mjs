@@ -1,6 +1,6 @@
-// `npm test`: type check, lint, unit and component tests, browser tests. Every stage runs even when
-// an earlier one fails, so one run shows everything; the last line is the plain summary counted from
-// the test runners' own JSON reports.
+// `npm test`: type check, lint (format, lint rules, import directions), unit and component tests, browser
+// tests. Every stage runs even when an earlier one fails, so one run shows everything; the last line is
+// the plain summary counted from the test runners' own JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -31,6 +31,14 @@ function counts(file) {
 
 stage('types', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 stage('lint', bin('biome'), ['check', '.']);
+// The import directions of .dependency-cruiser.cjs; the cycles listed in
+// .dependency-cruiser-known-violations.json are the ones still to be taken apart, and no new one passes.
+stage('lint: import directions', bin('depcruise'), [
+  'src',
+  '--config',
+  '.dependency-cruiser.cjs',
+  '--ignore-known',
+]);
 const unitReport = join(reports, 'unit.json');
 stage('unit and component tests', bin('vitest'), [
   'run',

@@ -1,10 +1,11 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { RemoteLogger } from './app/bridge/remote_logger';
 import { errorText, HighAdaptManager } from './app/monitor/high_adapt_manager';
 import { MyApp } from './app/my_app';
-import { Routers } from './app/router/routers';
-import { guardedRootOptions, runGuarded } from './app/startup/guarded_context';
-import { awaitStartupCall } from './app/startup/startup_time_limit';
+import { installLayerHooks } from './app/startup/layer_hooks';
+import { RemoteLogger } from './host/bridge/remote_logger';
+import { Routers } from './host/router/routers';
+import { guardedRootOptions, runGuarded } from './host/startup/guarded_context';
+import { awaitStartupCall } from './host/startup/startup_time_limit';
 import { TimeoutError } from './platform/async';
 import { type BinaryMessenger, setDefaultMessenger } from './platform/channels';
 import { AppLifecycle } from './platform/container';
@@ -72,6 +73,7 @@ export class CustomVantleBinding {
  * as one event and the module runs without monitoring.
  */
 export function startModule(options: ModuleOptions): ModuleHandle {
+  installLayerHooks();
   setDefaultMessenger(options.messenger);
   let root: Root | null = null;
   runGuarded(async () => {

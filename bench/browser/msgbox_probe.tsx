@@ -3,8 +3,8 @@
 // one; beside the same tab with every item rendered (no virtualisation), opened the same way.
 import { setSignedIn } from '../../simulator/host/login_method';
 import { makeMessages, msgBoxBackend } from '../../simulator/host/msgbox_gateway';
-import { Routers } from '../../src/app/router/routers';
 import { MsgBoxBasePage } from '../../src/foundation/base/base_page';
+import { Routers } from '../../src/host/router/routers';
 import { msgItemBuilds } from '../../src/interaction/msgbox/msg_item_view';
 import {
   buildEffect,

@@ -414,7 +414,12 @@ export function generate(root: string): GenerateResult {
 /** The text as the project's formatter and import sorter leave it. */
 function formatted(root: string, file: string, text: string): string {
   const biome = path.join(root, 'node_modules/.bin/biome');
-  const run = spawnSync(biome, ['check', '--write', `--stdin-file-path=${file}`], {
+  // The generated folder is left out of the project's lint and formatting, so the text is formatted under
+  // a name beside this script, which the formatter does read.
+  const stdinPath = file.startsWith('src/dynamic/bindings/generated/')
+    ? `scripts/bindings/${path.basename(file)}`
+    : file;
+  const run = spawnSync(biome, ['check', '--write', `--stdin-file-path=${stdinPath}`], {
     cwd: root,
     input: text,
     encoding: 'utf8',

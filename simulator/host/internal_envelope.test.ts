@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MethodCodecAdapter } from '../../src/app/bridge/method_codec_adapter';
 import { MethodChannel, PlatformException } from '../../src/platform/channels';
+import { MethodCodecAdapter } from '../../src/services_kit/channels/method_codec_adapter';
 import { createTestHost } from '../testing';
 
 const m = (entries: [string, unknown][]) => new Map<string, unknown>(entries);

@@ -3,8 +3,9 @@
 // map {"status": 0, "msg": "", "data": result}. Handlers here see only the arguments and return only the
 // result; they throw `EnvelopeStatus` to answer a status other than 0 and `PlatformException` for an
 // error reply.
-import { MethodCodecAdapter } from '../../src/app/bridge/method_codec_adapter';
+
 import { type MethodCall, PlatformException } from '../../src/platform/channels';
+import { MethodCodecAdapter } from '../../src/services_kit/channels/method_codec_adapter';
 import type { SimHost } from './sim_host';
 
 export type EnvelopeMethod = (param: unknown, call: MethodCall) => unknown | Promise<unknown>;

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { IProduceService } from '../../src/app/service/service_interfaces';
-import { ServiceManager } from '../../src/app/service/service_manager';
+import { IProduceService } from '../../src/host/service/service_interfaces';
+import { ServiceManager } from '../../src/host/service/service_manager';
 import { ContainerNavigator } from '../../src/platform/container';
 import { type Child, toNode } from '../../src/platform/toolkit';
 import { nativeStackOf } from '../host/container';

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import type { Root } from 'react-dom/client';
+import { PageLifecycle } from '../host/router/page_lifecycle';
 import { PerformanceManager } from '../monitoring/debug/performance_manager';
 import { type Child, toNode } from '../platform/toolkit';
 import { CConsoleManager } from './debug/console_manager';
@@ -32,7 +33,6 @@ import {
 } from './debug/panel_surfaces';
 import { debugPanelPlugins } from './debug/plugins';
 import { PerformanceCallbackImpl } from './monitor/performance_util';
-import { PageLifecycle } from './router/page_lifecycle';
 
 export { CConsoleManager } from './debug/console_manager';
 export { CConsole } from './debug/console_view';

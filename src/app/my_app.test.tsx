@@ -4,16 +4,16 @@ import { createTestHost } from '../../simulator/testing';
 import { appEventBus } from '../foundation/events/event_bus';
 import { GrayScale } from '../foundation/skin/gray_scale';
 import { Translations } from '../foundation/translations';
+import { PageLifecycle } from '../host/router/page_lifecycle';
+import { Routers } from '../host/router/routers';
+import { IProduceService, IRouteService } from '../host/service/service_interfaces';
+import { ServiceManager } from '../host/service/service_manager';
+import { installGuardedContext } from '../host/startup/guarded_context';
 import { PlatformException } from '../platform/channels';
 import { ContainerNavigator } from '../platform/container';
 import { toNode } from '../platform/toolkit';
 import { ThemeEvent } from '../services_kit/events/app_events';
 import { MyApp } from './my_app';
-import { PageLifecycle } from './router/page_lifecycle';
-import { Routers } from './router/routers';
-import { IProduceService, IRouteService } from './service/service_interfaces';
-import { ServiceManager } from './service/service_manager';
-import { installGuardedContext } from './startup/guarded_context';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 

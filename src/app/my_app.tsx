@@ -4,6 +4,14 @@ import { GrayScale } from '../foundation/skin/gray_scale';
 import { SkinConfig } from '../foundation/skin/skin_config';
 import { SkinImageProvider } from '../foundation/skin/skin_image';
 import { type Locale, Translations } from '../foundation/translations';
+import { NotifyService } from '../host/bridge/notify_service';
+import { AppEventChannel } from '../host/events/app_event_channel';
+import { PageLifecycle } from '../host/router/page_lifecycle';
+import { PageNames } from '../host/router/page_names';
+import { Routers } from '../host/router/routers';
+import { IRouteService } from '../host/service/service_interfaces';
+import { ServiceManager } from '../host/service/service_manager';
+import { reportGuardedError } from '../host/startup/guarded_context';
 import { VantleEventMethodChannel } from '../interaction/msgbox/vantle_event_method_channel';
 import type { StreamSubscription } from '../platform/async';
 import { ContainerApp, RouteSettings, setPageBuilder } from '../platform/container';
@@ -24,16 +32,8 @@ import { PindleRemoteLogger } from '../services_kit/log/remote_logger';
 import { Application } from '../ui_kit/utils/application';
 import { Commons } from '../ui_kit/utils/commons';
 import { PreloadImage } from '../ui_kit/utils/preload_image';
-import { NotifyService } from './bridge/notify_service';
-import { AppEventChannel } from './events/app_event_channel';
-import { PageLifecycle } from './router/page_lifecycle';
-import { PageNames } from './router/page_names';
-import { Routers } from './router/routers';
-import { IRouteService } from './service/service_interfaces';
-import { ServiceManager } from './service/service_manager';
 import { ServiceManagerRegister } from './service/service_manager_register';
 import { shellHooks } from './shell_hooks';
-import { reportGuardedError } from './startup/guarded_context';
 
 /** The localisation of the built-in texts: supported exactly when a locale is set. */
 export class SpecificLocalizationDelegate {

@@ -1,23 +1,9 @@
 import { dynamicPagesHook } from '../dynamic/entry';
+import { type ShellHooks, shellHooks } from '../host/shell_hooks';
 import { startNetDiagnosis } from '../monitoring/diagnosis/start';
 
-/**
- * Services of later packages that the root view starts: each package sets its entry here when it is
- * part of the build. An absent entry means the feature is not in this build.
- */
-export interface ShellHooks {
-  /** The dynamic page engine: set up with the route-to-page-class table once the remote switch allows it. */
-  dynamicPages: {
-    init(options: { allowCleanSymble: () => boolean }): Promise<void>;
-    registerDownloadActionListener(): void;
-    /** The patch version of the page programs last set up; "" or null while there is none. */
-    patchVersion?(): string | null;
-  } | null;
-  /** The headless network diagnosis, started by the host broadcast "net_diagnosis_start". */
-  netDiagnosisStart: ((method: string, args: unknown) => void) | null;
-}
+// The packages of this build that the root view starts.
+shellHooks.dynamicPages = dynamicPagesHook;
+shellHooks.netDiagnosisStart = startNetDiagnosis;
 
-export const shellHooks: ShellHooks = {
-  dynamicPages: dynamicPagesHook,
-  netDiagnosisStart: startNetDiagnosis,
-};
+export { type ShellHooks, shellHooks };

@@ -1,5 +1,5 @@
-import { Routers } from '../app/router/routers';
-import type { ShellHooks } from '../app/shell_hooks';
+import { Routers } from '../host/router/routers';
+import type { ShellHooks } from '../host/shell_hooks';
 
 type Loader = typeof import('./loader/app_dynamic');
 

@@ -1,6 +1,6 @@
 import { FormatException } from '../platform/channels';
+import type { TypeCheck } from '../platform/lang/type_check';
 import { Color } from './skin/color';
-import type { TypeCheck } from './type_check';
 
 /** Typed access to a value of unknown kind. */
 export class ObjectExtension {

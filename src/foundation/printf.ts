@@ -1,4 +1,4 @@
-import { sourceText } from './text_form';
+import { sourceText } from '../platform/lang/text_form';
 
 /**
  * Fills a built-in text's printf-style placeholders in order: "%s" with a value's text form, "%i" and "%d"

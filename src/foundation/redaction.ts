@@ -1,5 +1,5 @@
-import { sourceText } from './text_form';
-import { isPlainObject } from './type_check';
+import { sourceText } from '../platform/lang/text_form';
+import { isPlainObject } from '../platform/lang/type_check';
 
 /**
  * Redaction of secrets and personal data before a value or a line reaches a log (the local debug log, the

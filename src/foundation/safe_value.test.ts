@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { isAny, isListOf, isString } from '../platform/lang/type_check';
 import { SafeValue } from './safe_value';
-import { isAny, isListOf, isString } from './type_check';
 
 describe('SafeValue indexing', () => {
   const list = ['a', 'b', 'c'];

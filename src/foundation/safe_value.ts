@@ -1,5 +1,5 @@
-import { sourceText } from './text_form';
-import { isMapLike, isPlainObject, type TypeCheck } from './type_check';
+import { sourceText } from '../platform/lang/text_form';
+import { isMapLike, isPlainObject, type TypeCheck } from '../platform/lang/type_check';
 
 /**
  * Tolerant reader of loosely typed data (decoded JSON, host replies and arguments, page parameters,

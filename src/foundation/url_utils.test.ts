@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../platform/channels';
+import { isInteger, isOneOf, isString } from '../platform/lang/type_check';
 import { Assert, MapExtension, ObjectExtension, StringExtension } from './common_extensions';
-import { isInteger, isOneOf, isString } from './type_check';
 import { UrlUtils } from './url_utils';
 
 describe('UrlUtils', () => {

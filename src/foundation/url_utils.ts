@@ -1,6 +1,6 @@
 import { FormatException } from '../platform/channels';
+import { isMapLike } from '../platform/lang/type_check';
 import { SafeValue } from './safe_value';
-import { isMapLike } from './type_check';
 
 /** The parts of a URI reference (scheme, authority, path, query, fragment), each as written. */
 interface UriParts {

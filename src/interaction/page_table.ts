@@ -1,4 +1,4 @@
-import type { RouteFactory } from '../app/router/routers';
+import type { RouteFactory } from '../host/router/routers';
 import { MycommentPage } from './comment/my_comment_page';
 import { FavoritesPage } from './favorites/favorites_page';
 import { FeedbackPage } from './feedback/feedback_page';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { packagePageTables } from '../app/router/package_tables';
-import { PageNames } from '../app/router/page_names';
-import { Routers } from '../app/router/routers';
+import { PageNames } from '../host/router/page_names';
+import { Routers } from '../host/router/routers';
 import { createPageMaps } from './page_table';
 import { interactionPackage, RouterConfigs } from './router_configs';
 

@@ -1,6 +1,6 @@
-import type { LazyPackage } from '../app/router/lazy_pages';
-import { PageNames } from '../app/router/page_names';
-import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../app/service/service_interfaces';
+import type { LazyPackage } from '../host/router/lazy_pages';
+import { PageNames } from '../host/router/page_names';
+import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../host/service/service_interfaces';
 
 export type { PlainPageFactoryMaker, StatePageFactoryMaker };
 

@@ -1,5 +1,5 @@
-import { IMsgService } from '../app/service/service_interfaces';
-import { ServiceManager } from '../app/service/service_manager';
+import { IMsgService } from '../host/service/service_interfaces';
+import { ServiceManager } from '../host/service/service_manager';
 import { MsgManager } from './msgbox/msg_manager';
 
 /** The interaction package's services, registered when the builder is constructed (after production). */

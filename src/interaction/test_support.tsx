@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { SimHost } from '../../simulator/host/sim_host';
-import { type RouteFactory, Routers } from '../app/router/routers';
+import { type RouteFactory, Routers } from '../host/router/routers';
 import { ContainerApp, ContainerNavigator, RouteSettings } from '../platform/container';
 import { createPageMaps } from './page_table';
 

@@ -2,6 +2,7 @@
 // monitoring service uploads. Start-up builds the uploader, calls `Performance.getInstance().init` once,
 // connects the page containers with `observePages` and pushes error and custom events.
 
+export { identityHashCode } from '../platform/lang/identity';
 export { nowMs, Stopwatch } from './core/clock';
 export * from './core/data';
 export {
@@ -15,7 +16,6 @@ export {
 } from './core/data_center';
 export { PerformanceEventCenter } from './core/event_center';
 export * from './core/events';
-export { identityHashCode } from './core/identity';
 export { NavigatorInfoData, PageInfoCenter, PageInfoData } from './core/page_info';
 export {
   DEFAULT_FRAME_INTERVAL,

@@ -1,11 +1,8 @@
-import type { LazyPackage } from '../app/router/lazy_pages';
-import { PageNames } from '../app/router/page_names';
-import type { Page } from '../platform/framework';
+import type { LazyPackage } from '../host/router/lazy_pages';
+import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../host/router/page_factory_makers';
+import { PageNames } from '../host/router/page_names';
 
-/** Builds a route factory from a page object of the page-state framework. */
-export type StatePageFactoryMaker<F> = (page: Page<any, any>, options?: { opaque?: boolean }) => F;
-/** Builds a route factory from a plain page object. */
-export type PlainPageFactoryMaker<F> = (page: unknown, options?: { opaque?: boolean }) => F;
+export type { PlainPageFactoryMaker, StatePageFactoryMaker };
 
 /**
  * The production package's part of the page table: the route names of its 25 pages and the table itself.

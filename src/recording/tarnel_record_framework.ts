@@ -1,4 +1,4 @@
-import type { RouteFactory } from '../app/router/routers';
+import type { RouteFactory } from '../host/router/routers';
 import type { BuildContext } from '../platform/toolkit';
 import type {
   RecordPackagePageRouter,

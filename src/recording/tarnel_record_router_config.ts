@@ -1,4 +1,4 @@
-import { PageRoute, type RouteFactory } from '../app/router/routers';
+import { PageRoute, type RouteFactory } from '../host/router/routers';
 import { RecordMainPage } from './page/record_main_page';
 import { RecordPreviewPage } from './page/record_preview_page';
 

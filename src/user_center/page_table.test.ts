@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PageNames } from '../app/router/page_names';
-import { IAddressService, IPhoneVerifyService, ISettingService } from '../app/service/service_interfaces';
-import { ServiceManager } from '../app/service/service_manager';
+import { PageNames } from '../host/router/page_names';
+import { IAddressService, IPhoneVerifyService, ISettingService } from '../host/service/service_interfaces';
+import { ServiceManager } from '../host/service/service_manager';
 import { createPageMaps } from './page_table';
 import { AddressService } from './personal/address_service';
 import { RouterConfigs } from './router_configs';

@@ -1,4 +1,4 @@
-import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../production/router_configs';
+import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../host/router/page_factory_makers';
 import { AboutPage } from './about/about_page';
 import { LoginAccountPage } from './login/login_account_page';
 import {

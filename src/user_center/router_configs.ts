@@ -1,5 +1,5 @@
-import type { LazyPackage } from '../app/router/lazy_pages';
-import { PageNames } from '../app/router/page_names';
+import type { LazyPackage } from '../host/router/lazy_pages';
+import { PageNames } from '../host/router/page_names';
 
 /**
  * The user-centre package's part of the page table: the route names of its pages (each the shell's page

@@ -1,4 +1,4 @@
-import { ServiceManager } from '../app/service/service_manager';
+import { ServiceManager } from '../host/service/service_manager';
 import { AddressService } from './personal/address_service';
 import { PhoneVerifyService } from './security/phone_verify_service';
 import { SettingService } from './settings/setting_service';

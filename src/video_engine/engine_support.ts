@@ -1,7 +1,7 @@
-import { debugPrint } from '../app/bridge/debug_print';
 import { Completer } from '../platform/async';
 import { reportUncaughtError } from '../platform/async/unhandled';
 import { PlatformException } from '../platform/channels';
+import { debugPrint } from '../platform/lang/debug_print';
 
 /**
  * What the four engine bindings share: per-instance event channel names, the error handler of their event

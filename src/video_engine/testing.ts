@@ -1,8 +1,8 @@
 import { createTestHost, type TestHost } from '../../simulator/testing';
-import { setDebugPrintSink } from '../app/bridge/debug_print';
-import { PageLifecycle } from '../app/router/page_lifecycle';
+import { PageLifecycle } from '../host/router/page_lifecycle';
 import { setUnhandledStreamErrorHandler } from '../platform/async';
 import { AppLifecycle, ContainerNavigator } from '../platform/container';
+import { setDebugPrintSink } from '../platform/lang/debug_print';
 import { WidgetsBinding } from '../platform/toolkit';
 import { ZempComponentMethodChannel } from './zemp_component';
 

@@ -1,5 +1,5 @@
-import { PageLifecycle } from '../app/router/page_lifecycle';
-import { PageNames } from '../app/router/page_names';
+import { PageLifecycle } from '../host/router/page_lifecycle';
+import { PageNames } from '../host/router/page_names';
 import { AppLifecycleState } from '../platform/container';
 import { AppLifeCycleController } from './app_life_cycle';
 

@@ -1,6 +1,6 @@
-import { debugPrint } from '../app/bridge/debug_print';
 import type { StreamSubscription } from '../platform/async';
 import { AppLifecycle, type AppLifecycleObserver, AppLifecycleState } from '../platform/container';
+import { debugPrint } from '../platform/lang/debug_print';
 import { ValueNotifier } from '../platform/toolkit';
 import type { AppLifeCycleController, AppLifeCycleObserver } from './app_life_cycle';
 import { engineErrorListener, InitGate, wholeMilliseconds } from './engine_support';

@@ -1,8 +1,8 @@
 // A page that the radio browser test adds to the running module: it lists the radio channel, starts a
 // radio through the radio module and the host player's facade, and shows the player's broadcasts.
 import { useEffect, useMemo, useState } from 'react';
-import { type BroadcastListener, NotifyService } from '../../src/app/bridge/notify_service';
 import { SafeValue } from '../../src/foundation/safe_value';
+import { type BroadcastListener, NotifyService } from '../../src/host/bridge/notify_service';
 import { AudioDataTransfer } from '../../src/interaction/radio/audio_data_transfer';
 import { AudioParam } from '../../src/interaction/radio/feeds_detail';
 import type { ProgramViewData } from '../../src/interaction/radio/program_view_data';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sendBroadcast } from '../../../simulator/host/internal_broadcast';
 import { createTestHost } from '../../../simulator/testing';
-import { NotifyService } from '../bridge/notify_service';
+import { NotifyService } from '../../host/bridge/notify_service';
 import {
   CConsoleManager,
   dateTimeColumn,

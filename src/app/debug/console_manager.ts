@@ -1,6 +1,6 @@
 import { SafeValue } from '../../foundation/safe_value';
-import { setDebugPrintSink } from '../bridge/debug_print';
-import { NotifyService } from '../bridge/notify_service';
+import { NotifyService } from '../../host/bridge/notify_service';
+import { setDebugPrintSink } from '../../platform/lang/debug_print';
 
 /** The panel's short name, shown in its strips and at the start of the console's clear marker. */
 export const debugPanelShortName = 'VtDebug';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRemoteConfig } from '../../../simulator/host/internal_remote_config';
 import { createTestHost } from '../../../simulator/testing';
+import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
 import {
   BlankUploadData,
   CustomEvent,
@@ -9,7 +10,6 @@ import {
   PageUpdateData,
   Performance,
 } from '../../monitoring';
-import { RemoteConfigUtils } from '../bridge/remote_config_utils';
 import { ApmFilter, ConfigOn, EXCEPTION_FILTER_NAMESPACE, FilterConfig } from './apm_filter';
 
 const page = (pageName: string) => new PageInfoData({ pageName, pageId: 'p1' });

@@ -1,4 +1,4 @@
-import { sourceText } from '../../foundation/text_form';
+import { type RemoteConfigMap, RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
 import {
   type BaseUploadData,
   BlankUploadData,
@@ -7,7 +7,7 @@ import {
   ExceptionUploadData,
   Performance,
 } from '../../monitoring';
-import { type RemoteConfigMap, RemoteConfigUtils } from '../bridge/remote_config_utils';
+import { sourceText } from '../../platform/lang/text_form';
 
 /** The remote configuration namespace of the upload filters. */
 export const EXCEPTION_FILTER_NAMESPACE = 'vantle_exception_filter';

@@ -1,5 +1,11 @@
 import { LogUtil } from '../../foundation/log_util';
-import { sourceText } from '../../foundation/text_form';
+import { RemoteLogger } from '../../host/bridge/remote_logger';
+import { stackOf } from '../../host/startup/guarded_context';
+import {
+  awaitStartupCall,
+  startupHostTimeout,
+  takeStartupTimeouts,
+} from '../../host/startup/startup_time_limit';
 import {
   APP_MONITOR_CHANNEL,
   ExceptionEvent,
@@ -11,11 +17,10 @@ import {
 } from '../../monitoring';
 import { withTimeout } from '../../platform/async';
 import { PageVisibilityBinding } from '../../platform/container';
+import { sourceText } from '../../platform/lang/text_form';
 import { AppConfigChannel } from '../../services_kit/config/app_config_channel';
 import { AppConfigManager } from '../../services_kit/config/app_config_manager';
-import { RemoteLogger } from '../bridge/remote_logger';
-import { StatisticsUtils } from '../bridge/statistics_utils';
-import { awaitStartupCall, startupHostTimeout, takeStartupTimeouts } from '../startup/startup_time_limit';
+import { StatisticsUtils } from '../../services_kit/statistics/statistics_utils';
 import { ApmFilter } from './apm_filter';
 
 /** The text form of an error as the monitor and the logs write it; never throws. */
@@ -28,11 +33,7 @@ export function errorText(error: unknown): string {
   }
 }
 
-/** The stack text of an error value: its own stack when it carries one, else "". */
-export function stackOf(error: unknown): string | undefined {
-  if (error instanceof Error && typeof error.stack === 'string') return error.stack;
-  return undefined;
-}
+export { stackOf };
 
 /**
  * The shell's wiring of the performance and stability monitor: it gathers the monitor's identity, builds

@@ -1,8 +1,8 @@
 import { LogUtil } from '../../foundation/log_util';
+import { RouterTool } from '../../host/router/router_tool';
 import { getPreferences } from '../../platform/services';
 import { AppConfigChannel } from '../../services_kit/config/app_config_channel';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
-import { RouterTool } from '../router/router_tool';
 
 /** Preference keys a tester sets to switch the debug performance reports on and to say where they go. */
 export const PerformanceReportKeys = {

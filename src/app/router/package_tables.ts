@@ -1,9 +1,9 @@
+import { lazyPageTable, type PackagePageTable } from '../../host/router/lazy_pages';
 import { interactionPackage } from '../../interaction/router_configs';
 import { productionPackage } from '../../production/router_configs';
 import { userCenterPackage } from '../../user_center/router_configs';
-import { lazyPageTable, type PackagePageTable } from './lazy_pages';
 
-export type { PackagePageTable } from './lazy_pages';
+export type { PackagePageTable } from '../../host/router/lazy_pages';
 
 /**
  * The feature packages' page tables, merged in this order: user centre, production, interaction. The

@@ -3,7 +3,7 @@ import {
   type PageTableMerger,
   type PlainPageFactoryMaker,
   type StatePageFactoryMaker,
-} from '../service/service_interfaces';
+} from '../../host/service/service_interfaces';
 import { packagePageTables } from './package_tables';
 import { RouterConfigs } from './router_configs';
 

@@ -1,7 +1,7 @@
-import type { StatePageFactoryMaker } from '../service/service_interfaces';
-import { type LazyPackage, lazyPageTable } from './lazy_pages';
-import { PageNames } from './page_names';
-import type { RouteFactory } from './routers';
+import { type LazyPackage, lazyPageTable } from '../../host/router/lazy_pages';
+import { PageNames } from '../../host/router/page_names';
+import type { RouteFactory } from '../../host/router/routers';
+import type { StatePageFactoryMaker } from '../../host/service/service_interfaces';
 
 /** Route names of the shell's own pages. */
 export class RouterConfigs {

@@ -3,13 +3,13 @@ import { nativeStackOf } from '../../../simulator/host/container';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
 import { UrlUtils } from '../../foundation/url_utils';
+import { RouterTool } from '../../host/router/router_tool';
+import { Routers } from '../../host/router/routers';
 import { ItemType } from '../../interaction/feed/item_type';
 import { BrowseHistoryItemList } from '../../interaction/json/browse_history_entity';
 import { openCheckedRoute, openMsgLink } from '../../interaction/msgbox/msg_router_parser';
 import { ContainerNavigator } from '../../platform/container';
 import { openOutsideLink, openOutsideLinkWithUrl } from '../../user_center/mine/mine_links';
-import { RouterTool } from './router_tool';
-import { Routers } from './routers';
 
 // Every road by which an address from data can reach the host's web page, each given one address.
 let host: SimHost;

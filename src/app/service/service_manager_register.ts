@@ -1,8 +1,8 @@
+import { ServiceManager } from '../../host/service/service_manager';
 import { kestrow_interactive_vantle_ServiceBuilder } from '../../interaction/service_builder';
 import { kestrow_mobile_produce_vantle_ServiceBuilder } from '../../production/entry/service_manager_builder_g';
 import { kestrow_user_center_vantle_ServiceBuilder } from '../../user_center/service_builder';
 import { RouteGatherService } from '../router/route_gather_service';
-import { ServiceManager } from './service_manager';
 
 /** The shell's services: the page-table gathering. */
 export class vantle_module_ServiceBuilder {

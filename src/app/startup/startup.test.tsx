@@ -4,6 +4,10 @@ import { statisticsReports } from '../../../simulator/host/internal_brevin';
 import { remoteLogLines } from '../../../simulator/host/internal_log';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
+import { PageLifecycle } from '../../host/router/page_lifecycle';
+import { Routers } from '../../host/router/routers';
+import { ServiceManager } from '../../host/service/service_manager';
+import { startupHostTimeout, takeStartupTimeouts } from '../../host/startup/startup_time_limit';
 import { CustomVantleBinding, type ModuleHandle, startModule } from '../../main';
 import { Performance } from '../../monitoring';
 import { PerformanceManager } from '../../monitoring/debug/performance_manager';
@@ -11,10 +15,6 @@ import { ContainerNavigator, PageVisibilityBinding } from '../../platform/contai
 import { setDeviceInfoService } from '../../platform/services';
 import { Commons } from '../../ui_kit/utils/commons';
 import { ApmFilter } from '../monitor/apm_filter';
-import { PageLifecycle } from '../router/page_lifecycle';
-import { Routers } from '../router/routers';
-import { ServiceManager } from '../service/service_manager';
-import { startupHostTimeout, takeStartupTimeouts } from './startup_time_limit';
 
 const DEVICE = ['vantle/device', 'getDeviceInfo'] as const;
 const SECRET = ['internal.security', 'getDecryptedInfo'] as const;

@@ -1,4 +1,5 @@
-import { WebWorkerEndpoint } from '../../platform/native';
+import { InProcessEndpoint, WebWorkerEndpoint } from '../../platform/native';
+import { createModuleWorkerJobs } from './module_jobs';
 
 /** The module's Web Worker, running worker_entry.ts (the platform's jobs plus the module's job classes). */
 export class AppWorkerEndpoint extends WebWorkerEndpoint {
@@ -11,4 +12,11 @@ export class AppWorkerEndpoint extends WebWorkerEndpoint {
         }),
     );
   }
+}
+
+/** The module's worker: the Web Worker where there is one, else the same jobs in process. */
+export function moduleWorkerFactory(): AppWorkerEndpoint | InProcessEndpoint {
+  return typeof globalThis.Worker === 'function'
+    ? new AppWorkerEndpoint()
+    : new InProcessEndpoint(createModuleWorkerJobs());
 }

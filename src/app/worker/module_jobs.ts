@@ -1,7 +1,7 @@
+import { type AsyncJobClass, Bundle } from '../../host/worker/async_job';
+import { JobScope } from '../../host/worker/job_scope';
 import { TraceRouteJob } from '../../monitoring/diagnosis/trace_route_job';
 import { createWorkerJobs, type JobContext, type JobTable } from '../../platform/native';
-import { type AsyncJobClass, Bundle } from './async_job';
-import { JobScope } from './job_scope';
 
 /**
  * The module's job classes the worker knows, by kind. A new job class is one more entry here (its

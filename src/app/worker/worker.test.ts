@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { remoteLogLines } from '../../../simulator/host/internal_log';
 import { createTestHost } from '../../../simulator/testing';
+import { AsyncJob, type AsyncJobClass, type Bundle } from '../../host/worker/async_job';
+import { AsyncStream, IsolateStream } from '../../host/worker/async_stream';
+import { FFiEngine, NativeLib, TraceFunc, TraceRouteLib } from '../../host/worker/ffi_engine';
+import { JobScope } from '../../host/worker/job_scope';
+import { setModuleWorkerFactory, Worker } from '../../host/worker/worker';
+import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import {
   createDeviceLibraries,
   InProcessEndpoint,
@@ -12,13 +18,7 @@ import {
   WorkerJobError,
 } from '../../platform/native';
 import { Commons } from '../../ui_kit/utils/commons';
-import { setDebugPrintSink } from '../bridge/debug_print';
-import { AsyncJob, type AsyncJobClass, type Bundle } from './async_job';
-import { AsyncStream, IsolateStream } from './async_stream';
-import { FFiEngine, NativeLib, TraceFunc, TraceRouteLib } from './ffi_engine';
-import { JobScope } from './job_scope';
 import { createModuleWorkerJobs } from './module_jobs';
-import { setModuleWorkerFactory, Worker } from './worker';
 
 class EchoJob extends AsyncJob {
   static override readonly kind = 'test.echo';

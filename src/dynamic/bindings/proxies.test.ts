@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IProduceService } from '../../app/service/service_interfaces';
 import { VorlanLogAdapter } from '../../editor_kit/adapter/edit_adapter';
 import {
   BaseTickerWidget,
@@ -7,6 +6,7 @@ import {
   BaseWidget,
   BaseWidgetState,
 } from '../../foundation/base/base_widget';
+import { IProduceService } from '../../host/service/service_interfaces';
 import { Page } from '../../platform/framework';
 import { Ticker } from '../../platform/toolkit/animation';
 import { ChangeNotifier } from '../../platform/toolkit/change_notifier';

@@ -1,9 +1,9 @@
 import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
-import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
-import { RemoteLogger } from '../../app/bridge/remote_logger';
-import { AppDeployType, IEnvironmentUtil } from '../../app/facades/app_deploy_type';
-import type { PageParams, PageRoute } from '../../app/router/routers';
 import { SafeValue } from '../../foundation/safe_value';
+import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
+import { RemoteLogger } from '../../host/bridge/remote_logger';
+import { AppDeployType, IEnvironmentUtil } from '../../host/facades/app_deploy_type';
+import type { PageParams, PageRoute } from '../../host/router/routers';
 import type { RouteSettings } from '../../platform/container';
 import { getAssetStore } from '../../platform/services/assets';
 import { getFileStore } from '../../platform/services/files/file_store';

@@ -1,8 +1,8 @@
-import { Config, DownloadManager, Request } from '../../app/bridge/download_manager';
-import { NotifyService } from '../../app/bridge/notify_service';
-import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
-import { AppDeployType, IEnvironmentUtil } from '../../app/facades/app_deploy_type';
-import { GeneralUIUtils } from '../../app/facades/navigation_utils';
+import { Config, DownloadManager, Request } from '../../host/bridge/download_manager';
+import { NotifyService } from '../../host/bridge/notify_service';
+import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
+import { AppDeployType, IEnvironmentUtil } from '../../host/facades/app_deploy_type';
+import { GeneralUIUtils } from '../../host/facades/navigation_utils';
 import { getTemporaryDirectory } from '../../platform/services/files/file_store';
 
 export const downloadGroupId = 'vantle_dynamic';

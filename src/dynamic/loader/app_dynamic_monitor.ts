@@ -1,4 +1,4 @@
-import { StatisticsUtils } from '../../app/bridge/statistics_utils';
+import { StatisticsUtils } from '../../services_kit/statistics/statistics_utils';
 
 export const hotfixModule = 'vantle_hotfix';
 

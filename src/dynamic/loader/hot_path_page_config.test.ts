@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageNames } from '../../app/router/page_names';
+import { PageNames } from '../../host/router/page_names';
 import { MyAppDynamicHelperAdapter } from './hot_path_page_config';
 
 describe('the dynamic-page route table', () => {

@@ -1,6 +1,8 @@
 // The patch signature check: RSASSA-PKCS1-v1_5 with SHA-256 over the lower-case hex text of the
 // program file's SHA-256 digest, against the public key the application ships.
 
+import { decodeBase64 as decodePaddedBase64 } from '../../platform/bridge/base64';
+
 /** The lower-case hex SHA-256 of some bytes. */
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
@@ -41,8 +43,7 @@ export function decodeBase64(text: string): Uint8Array | null {
   const clean = text.replace(/\s+/g, '');
   if (clean.length === 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(clean) || clean.length % 4 === 1) return null;
   try {
-    const binary = atob(clean.padEnd(Math.ceil(clean.length / 4) * 4, '='));
-    return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    return decodePaddedBase64(clean.padEnd(Math.ceil(clean.length / 4) * 4, '='));
   } catch {
     return null;
   }

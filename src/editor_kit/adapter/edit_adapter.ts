@@ -1,4 +1,4 @@
-import { enumText } from '../../foundation/text_form';
+import { enumText } from '../../platform/lang/text_form';
 import { type BuildContext, ValueNotifier } from '../../platform/toolkit';
 import type {
   IEditInfo,

@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { v4 as uuidV4 } from 'uuid';
+import { durationText } from '../../foundation/duration_text';
 import {
   type BoxFit,
   type ImageInfo,
@@ -31,13 +32,9 @@ class LocalPicture extends ImageProvider {
   }
 
   override async resolve(): Promise<ImageInfo> {
-    const { FileImage } = await import('../../production/material/local_media/local_image_widget');
+    const { FileImage } = await import('../../production');
     return new FileImage(this.path).resolve();
   }
-}
-
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }
 
 /** The kit's helpers. */
@@ -107,8 +104,7 @@ export class Utils {
 
   /** Minutes and seconds of whole seconds, each at least two digits: 75 gives 01:15, 3600 gives 60:00. */
   static formatTime(seconds: number): string {
-    const s = Math.trunc(seconds);
-    return `${twoDigits(Math.trunc(s / 60))}:${twoDigits(s % 60)}`;
+    return durationText(seconds);
   }
 
   /**

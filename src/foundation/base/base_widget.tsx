@@ -1,6 +1,4 @@
 import { createElement, type ReactNode } from 'react';
-import { identityHashCode } from '../../monitoring/core/identity';
-import { LeakChecker } from '../../monitoring/leak/leak_checker';
 import {
   AppLifecycle,
   type AppLifecycleObserver,
@@ -10,6 +8,7 @@ import {
   type PageVisibilityObserver,
   pageRouteKey,
 } from '../../platform/container';
+import { identityHashCode } from '../../platform/lang/identity';
 import {
   AutomaticKeepAliveClientMixin,
   type BuildContext,
@@ -20,8 +19,6 @@ import {
   toNode,
   type WidgetOptions,
 } from '../../platform/toolkit';
-import { showVantleToast } from '../../ui_kit/toast/toast_util';
-import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { LogUtil } from '../log_util';
 import { type NamedPage, NavigatorManger } from '../navigator_manger';
 import { h, r, ScreenHelper, sp } from '../screen/screen_helper';
@@ -30,6 +27,7 @@ import { GrayScaleBox } from '../skin/gray_scale';
 import { SkinConfig } from '../skin/skin_config';
 import { getText } from '../translations';
 import { baseWidgetBrand } from './base_widget_brand';
+import { baseWidgetHooks } from './base_widget_hooks';
 import { AppBar, LoadingOverlay, openNetDiagnosis } from './page_views';
 
 /** The page's parameter map as the route factory hands it over. */
@@ -149,7 +147,7 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
     };
     SkinConfig.instance.regChangeAction(this.changeSkinFunction);
     this.onCreate();
-    LeakChecker.leakAdd(this.leakKey, this);
+    baseWidgetHooks().leakAdd(this.leakKey, this);
     this.observeCovering();
   }
 
@@ -211,7 +209,7 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
     this.removeVisibility = null;
     if (this.coverTimer !== null) clearTimeout(this.coverTimer);
     this.coverTimer = null;
-    LeakChecker.leakCheck(this.leakKey);
+    baseWidgetHooks().leakCheck(this.leakKey);
     super.dispose();
   }
 
@@ -266,7 +264,7 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
     return createElement(
       LoadingOverlay,
       { visible: this.isLoading },
-      this.isLoading ? UiCommon.buildLoading() : null,
+      this.isLoading ? baseWidgetHooks().buildLoading() : null,
     );
   }
 
@@ -283,12 +281,12 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
   ): ReactNode {
     if (this.isLoading) return this.buildLoading();
     if (this.noDataState) {
-      return UiCommon.buildStateWidget(noDataImage, '', noDataText, {
+      return baseWidgetHooks().buildStateWidget(noDataImage, '', noDataText, {
         noDataImagePkg: noDataImagePkg ?? null,
       });
     }
     if (this.noNetworkState) {
-      return UiCommon.buildNetDiagnosisAndError(
+      return baseWidgetHooks().buildNetDiagnosisAndError(
         () => {
           const action = this.noNetworkAction;
           if (!action) return;
@@ -312,7 +310,7 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
 
   /** An in-app toast over this page, for one second. */
   showToast(message: string): void {
-    if (this.mounted) showVantleToast(message, this.context);
+    if (this.mounted) baseWidgetHooks().showToast(message, this.context);
   }
 
   getText(key: string): string {

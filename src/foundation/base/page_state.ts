@@ -1,4 +1,4 @@
-import { enumText } from '../text_form';
+import { enumText } from '../../platform/lang/text_form';
 
 /** The states of a plain page's content (declaration order is index order). */
 export enum PageState {

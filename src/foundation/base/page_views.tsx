@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
 import { ContainerNavigator } from '../../platform/container';
 import { type Child, toNode, assetUrl as toolkitAssetUrl } from '../../platform/toolkit';
 import { LogUtil } from '../log_util';
@@ -8,6 +7,7 @@ import { r, ScreenHelper } from '../screen/screen_helper';
 import type { Color } from '../skin/color';
 import { SkinConfig } from '../skin/skin_config';
 import { getText } from '../translations';
+import { baseWidgetHooks } from './base_widget_hooks';
 
 /** The route of the network diagnosis page. */
 export const netDiagnosisPage = '/page/vantle_net_diagnosis';
@@ -25,7 +25,7 @@ const css = (c: Color) => c.toCss();
  */
 export async function checkNetDiagnosisConfig(): Promise<boolean> {
   try {
-    const config = await RemoteConfigUtils.instance.getValue('net_diagnosis');
+    const config = await baseWidgetHooks().remoteConfigValue('net_diagnosis');
     return new SafeValue(config).get('enable').boolean(false);
   } catch (error) {
     LogUtil.e(`net_diagnosis config: ${String(error)}`);

@@ -1,6 +1,6 @@
-import { identityHashCode } from '../../monitoring/core/identity';
-import { LeakChecker } from '../../monitoring/leak/leak_checker';
+import { identityHashCode } from '../../platform/lang/identity';
 import { type BuildContext, type Child, State, StatefulWidget } from '../../platform/toolkit';
+import { baseWidgetHooks } from '../base/base_widget_hooks';
 import { configEventBus } from '../events/event_bus';
 import { ScreenConfigChange, ScreenConfigurationManager } from './screen_configuration';
 import { ScreenHelper } from './screen_helper';
@@ -34,7 +34,7 @@ class ExtendWrapperState extends State<ExtendWrapper> {
 
   override initState(): void {
     super.initState();
-    LeakChecker.leakAdd(this.leakKey, this);
+    baseWidgetHooks().leakAdd(this.leakKey, this);
     this.stopWatching = ScreenHelper.watchMetrics(() => this.didChangeMetrics());
     ScreenConfigurationManager.instance.initWindowConfig();
   }
@@ -47,7 +47,7 @@ class ExtendWrapperState extends State<ExtendWrapper> {
   }
 
   override dispose(): void {
-    LeakChecker.leakCheck(this.leakKey);
+    baseWidgetHooks().leakCheck(this.leakKey);
     this.stopWatching?.();
     this.stopWatching = null;
     super.dispose();

@@ -1,5 +1,5 @@
+import { sourceText } from '../../platform/lang/text_form';
 import { LogUtil } from '../log_util';
-import { sourceText } from '../text_form';
 import { Color } from './color';
 
 /** One colour of the skin table: its default ARGB value and, when the host may change it, its setter. */

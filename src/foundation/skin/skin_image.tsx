@@ -6,8 +6,7 @@ import {
   ImageView,
   imageCache,
 } from '../../platform/toolkit';
-import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
-import { PindleRemoteLogger } from '../../services_kit/log/remote_logger';
+import { baseWidgetHooks } from '../base/base_widget_hooks';
 
 /** Object addresses of decoded skin pictures, by cache key, released when the picture is evicted. */
 const objectUrls = new Map<string, string>();
@@ -112,9 +111,9 @@ export class SkinImageProvider extends ImageProvider {
   async consolidateHttpClientResponseBytes(resId: string): Promise<Uint8Array | null> {
     let reply: unknown;
     try {
-      reply = await SkinMethodChannel.getImage(resId, { resource: this.resource });
+      reply = await baseWidgetHooks().skinImage(resId, { resource: this.resource });
     } finally {
-      PindleRemoteLogger.logCommonMsg(
+      baseWidgetHooks().logCommonMsg(
         `vantle skin consolidateHttpClientResponseBytes resId = ${resId} skinid = ${this.skinId}`,
       );
     }

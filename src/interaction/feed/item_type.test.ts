@@ -5,7 +5,7 @@ import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import { createTestHost } from '../../../simulator/testing';
-import { Routers } from '../../app/router/routers';
+import { Routers } from '../../host/router/routers';
 import { ContainerNavigator } from '../../platform/container';
 import { BrowseHistoryItemList } from '../json/browse_history_entity';
 import { ItemType } from './item_type';

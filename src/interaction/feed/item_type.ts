@@ -1,6 +1,6 @@
-import { Routers } from '../../app/router/routers';
 import { LogUtil } from '../../foundation/log_util';
 import { appPageLinkPrefix, UrlUtils } from '../../foundation/url_utils';
+import { Routers } from '../../host/router/routers';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { PindleRemoteLogger } from '../../services_kit/log/remote_logger';
 import { StatisticsChannel } from '../../services_kit/statistics/statistics_channel';

@@ -1,6 +1,6 @@
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   type BuildContext,
   type Child,

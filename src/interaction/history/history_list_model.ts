@@ -2,7 +2,6 @@ import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { LoadStatus } from '../../platform/toolkit/refresh';
 import { type ReplyInput, ResponseParser } from '../../services_kit/network/response_parser';
 import { Commons } from '../../ui_kit/utils/commons';
-import '../json/json_convert_content';
 import { BrowseHistoryEntity, type BrowseHistoryItemList } from '../json/browse_history_entity';
 import type { HistoryCursor, HistorySource } from './history_channels';
 import { type HistoryCounting, type HistoryRow, HistoryTimeline } from './history_timeline';

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../app/router/routers';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
@@ -7,7 +6,8 @@ import { printf } from '../../foundation/printf';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
-import { ExposeItem } from '../../monitoring/expose';
+import { Routers } from '../../host/router/routers';
+import { ExposeItem } from '../../monitoring';
 import type { StreamSubscription } from '../../platform/async';
 import {
   type BuildContext,

@@ -1,4 +1,3 @@
-import './json_convert_content';
 import { JsonConvert } from './json_convert';
 
 /** One page of the browse history, the liked history or the favourites. */

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../foundation/type_check';
+import { JsonDispatchSlot, writtenJson } from '../../services_kit/json/json_convert';
 import type { JsonInput, JsonObject } from './json_fields';
 
 /** The type switches of the package's mapping, installed by `json_convert_content`. */
@@ -8,16 +8,11 @@ export interface InteractionJsonDispatch {
   fromJsonAsT(typeName: string, json: unknown): unknown;
 }
 
-let dispatch: InteractionJsonDispatch | null = null;
+const dispatch = new JsonDispatchSlot<InteractionJsonDispatch>('interaction');
 
-/** Installs the package's type switches (done once, when `json_convert_content` is loaded). */
+/** Installs the package's type switches (done once at start-up, through `json_convert_content`). */
 export function installInteractionJsonDispatch(next: InteractionJsonDispatch): void {
-  dispatch = next;
-}
-
-function requireDispatch(): InteractionJsonDispatch {
-  if (dispatch === null) throw new Error('JsonConvert: the interaction mapping is not loaded');
-  return dispatch;
+  dispatch.install(next);
 }
 
 /**
@@ -34,20 +29,14 @@ export class JsonConvert<T = unknown> {
    * entity ("BrowseHistoryEntity"). A type the mapping does not know gives null.
    */
   static fromJsonAsT<M>(typeName: string, json: unknown): M | null {
-    return requireDispatch().fromJsonAsT(typeName, json) as M | null;
+    return dispatch.get().fromJsonAsT(typeName, json) as M | null;
   }
 
   fromJson(json: JsonInput): T {
-    return requireDispatch().fromJson(this.constructor, this, json) as T;
+    return dispatch.get().fromJson(this.constructor, this, json) as T;
   }
 
   toJson(): JsonObject {
-    const result = requireDispatch().toJson(this.constructor, this);
-    if (!isPlainObject(result)) {
-      throw new TypeError(
-        `JsonConvert: ${(this.constructor as { typeName?: string }).typeName} has no JSON writer`,
-      );
-    }
-    return result;
+    return writtenJson(this, dispatch.get().toJson(this.constructor, this));
   }
 }

@@ -208,4 +208,7 @@ export function mappedTypeNames(): string[] {
   return types().map((r) => r.type.typeName);
 }
 
-installInteractionJsonDispatch({ fromJson: getFromJson, toJson: getToJson, fromJsonAsT });
+/** Installs this table as the package's JSON mapping; start-up calls it once. */
+export function installInteractionJsonMapping(): void {
+  installInteractionJsonDispatch({ fromJson: getFromJson, toJson: getToJson, fromJsonAsT });
+}

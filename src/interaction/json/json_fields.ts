@@ -1,7 +1,12 @@
-import { sourceText } from '../../foundation/text_form';
-import { isPlainObject } from '../../foundation/type_check';
-import { asJsonObject, type JsonInput, type JsonObject } from '../../services_kit/json/json_kinds';
-import { parseIntStrict, parseRealStrict } from '../../services_kit/json/number_text';
+import { parseIntStrict, parseRealStrict } from '../../platform/lang/number_text';
+import { sourceText } from '../../platform/lang/text_form';
+import {
+  asJsonObject,
+  isJsonObject,
+  type JsonInput,
+  type JsonObject,
+  refuse,
+} from '../../services_kit/json/json_kinds';
 
 export type { JsonInput, JsonObject } from '../../services_kit/json/json_kinds';
 
@@ -10,21 +15,6 @@ export type { JsonInput, JsonObject } from '../../services_kit/json/json_kinds';
  * take raises a `TypeError`; the mapping catches nothing, so the caller sees it.
  */
 export type ReadKind = (value: unknown, key: string) => unknown;
-
-function kindName(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (value instanceof Map || isPlainObject(value)) return 'a map';
-  return `a ${typeof value}`;
-}
-
-function refuse(key: string, value: unknown, wanted: string): TypeError {
-  return new TypeError(`"${key}": ${kindName(value)} cannot be read as ${wanted}`);
-}
-
-function isJsonObject(value: unknown): boolean {
-  return value instanceof Map || isPlainObject(value);
-}
 
 /** Any value, as its text form: 12 gives "12", true gives "true". */
 export const text: ReadKind = (value) => (typeof value === 'string' ? value : sourceText(value));

@@ -1,5 +1,4 @@
-import './json_convert_content';
-import { sourceText } from '../../foundation/text_form';
+import { sourceText } from '../../platform/lang/text_form';
 import { JsonConvert } from './json_convert';
 
 /** One medium picked for a news tip (the album's record, with the media picker's keys). */

@@ -1,4 +1,3 @@
-import './json_convert_content';
 import { JsonConvert } from './json_convert';
 
 /** One choice of the radio's sleep timer: its label, its statistics value and its length in seconds (0: off). */

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../simulator/testing';
-import { Routers } from '../../app/router/routers';
 import { Translations } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
 import type { Action, Context } from '../../platform/framework';
 import { toNode } from '../../platform/toolkit';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';

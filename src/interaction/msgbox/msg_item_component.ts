@@ -1,5 +1,5 @@
-import { Routers } from '../../app/router/routers';
 import { LogUtil } from '../../foundation/log_util';
+import { Routers } from '../../host/router/routers';
 import {
   Action,
   asReducer,

@@ -1,6 +1,6 @@
-import { IMsgService } from '../../app/service/service_interfaces';
 import { appEventBus } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
+import { IMsgService } from '../../host/service/service_interfaces';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { MsgUnreadEvent } from '../../services_kit/events/app_events';
 import { orderedJsonText, parseOrderedJson } from '../../services_kit/json/ordered_json';

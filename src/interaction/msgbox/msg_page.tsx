@@ -17,6 +17,7 @@ import {
   type Reducer,
   type ViewService,
 } from '../../platform/framework';
+import { parseIntStrict } from '../../platform/lang/number_text';
 import {
   type Child,
   SingleTickerProviderStateMixin,
@@ -29,7 +30,6 @@ import {
   toNode,
 } from '../../platform/toolkit';
 import { MsgReadEvent, MsgUnreadEvent } from '../../services_kit/events/app_events';
-import { parseIntStrict } from '../../services_kit/json/number_text';
 import { RemoteLogger } from '../../services_kit/log/remote_logger';
 import { BackView, CommonIndicator, MsgUICommon, TabModel } from '../../ui_kit/views/kit_views';
 import type { MsgUnreadEntity } from '../json/msg_list_entity';

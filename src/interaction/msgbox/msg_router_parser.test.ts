@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../simulator/testing';
-import { Routers } from '../../app/router/routers';
+import { Routers } from '../../host/router/routers';
 import { MsgRouterParser, openMsgLink } from './msg_router_parser';
 
 describe('MsgRouterParser', () => {

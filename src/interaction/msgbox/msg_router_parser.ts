@@ -1,6 +1,6 @@
-import { Routers } from '../../app/router/routers';
 import { LogUtil } from '../../foundation/log_util';
 import { UrlUtils } from '../../foundation/url_utils';
+import { Routers } from '../../host/router/routers';
 import { RemoteLogger } from '../../services_kit/log/remote_logger';
 import { MsgBox } from './msg_constants';
 

@@ -7,11 +7,11 @@ import {
 } from '../../../simulator/host/app_network';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
-import { NotifyService } from '../../app/bridge/notify_service';
-import { PageLifecycle } from '../../app/router/page_lifecycle';
-import { Routers } from '../../app/router/routers';
 import { EventBus, setAppEventBus } from '../../foundation/events/event_bus';
 import { Translations } from '../../foundation/translations';
+import { NotifyService } from '../../host/bridge/notify_service';
+import { PageLifecycle } from '../../host/router/page_lifecycle';
+import { Routers } from '../../host/router/routers';
 import { ContainerNavigator } from '../../platform/container';
 import { PageRuntime } from '../../platform/framework';
 import { RefreshController } from '../../platform/toolkit';

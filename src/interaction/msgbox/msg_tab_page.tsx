@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../app/router/routers';
 import { MsgBoxBasePage } from '../../foundation/base/base_page';
 import { keepAliveWrapper } from '../../foundation/base/base_widget';
 import { appEventBus } from '../../foundation/events/event_bus';
@@ -7,6 +6,7 @@ import { LogUtil } from '../../foundation/log_util';
 import { sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import {
   Action,

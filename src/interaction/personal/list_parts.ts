@@ -1,5 +1,5 @@
 import { LogUtil } from '../../foundation/log_util';
-import { ExposeChecker } from '../../monitoring/expose';
+import { ExposeChecker } from '../../monitoring';
 import { ConnectivityResult, getConnectivity } from '../../platform/services/connectivity';
 import {
   type BuildContext,

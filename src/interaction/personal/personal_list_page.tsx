@@ -7,7 +7,7 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import type { Color } from '../../foundation/skin/color';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
-import { ExposeItem } from '../../monitoring/expose';
+import { ExposeItem } from '../../monitoring';
 import { pageHostTimeout, type StreamSubscription, withTimeout } from '../../platform/async';
 import {
   type BuildContext,

@@ -8,9 +8,9 @@ import { setPersonalListFault } from '../../../simulator/host/personal_list_faul
 import { COMMENT_DELETE_API } from '../../../simulator/host/personal_lists_gateway';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
-import { Routers } from '../../app/router/routers';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { Translations } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
 import { ContainerApp, ContainerNavigator, RouteSettings } from '../../platform/container';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';

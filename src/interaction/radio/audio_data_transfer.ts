@@ -4,7 +4,14 @@ import { type ReplyInput, ResponseParser } from '../../services_kit/network/resp
 import { AudioDataObserver } from './audio_data_observer';
 import { type AudioParam, FeedsDetail, type TvProgram } from './feeds_detail';
 import { asJsonMap } from './json_reading';
-import { AudioCache, type AudioViewData, END_TIME_NONE, ProgramViewData } from './program_view_data';
+import {
+  AudioCache,
+  type AudioViewData,
+  END_TIME_NONE,
+  ProgramViewData,
+  withoutGapFillers,
+  withoutOverPrograms,
+} from './program_view_data';
 import { RadioMethodChannel, RadioRemoteLogger } from './radio_method_channel';
 
 /** The address that reopens the channel's radio list, with its parameters percent-encoded. */
@@ -180,11 +187,11 @@ export class AudioDataTransfer {
 
   /** A new list without the finished programmes. */
   static removeOverProgramList(list: readonly ProgramViewData[]): ProgramViewData[] {
-    return list.filter((p) => p.liveStatus !== 3);
+    return withoutOverPrograms(list);
   }
 
   /** A new list without the gap fillers. */
   static removeFullProgramList(list: readonly ProgramViewData[]): ProgramViewData[] {
-    return list.filter((p) => p.startTime !== 0);
+    return withoutGapFillers(list);
   }
 }

@@ -1,4 +1,4 @@
-import { CommonEvent, EventArgs, StatisticsUtils } from '../../app/bridge/statistics_utils';
+import { CommonEvent, EventArgs, StatisticsUtils } from '../../services_kit/statistics/statistics_utils';
 import type { FeedsDetailStat } from './feeds_detail_stat';
 import type { ProgramViewData } from './program_view_data';
 

@@ -291,6 +291,16 @@ export function programJsonText(p: ProgramViewData | null | undefined): string {
   );
 }
 
+/** A new list without the finished programmes. */
+export function withoutOverPrograms(list: readonly ProgramViewData[]): ProgramViewData[] {
+  return list.filter((p) => p.liveStatus !== 3);
+}
+
+/** A new list without the gap fillers. */
+export function withoutGapFillers(list: readonly ProgramViewData[]): ProgramViewData[] {
+  return list.filter((p) => p.startTime !== 0);
+}
+
 /** The JSON text of a programme list (or "null"). */
 export function programListJsonText(list: readonly ProgramViewData[] | null | undefined): string {
   if (!list) return 'null';

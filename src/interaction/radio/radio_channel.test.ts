@@ -5,7 +5,7 @@ import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
 import { failRadioMethod, radioPlayer } from '../../../simulator/host/server_time';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
-import { NotifyService } from '../../app/bridge/notify_service';
+import { NotifyService } from '../../host/bridge/notify_service';
 import { FeedsDetailStat } from './feeds_detail_stat';
 import { MonitorHelper } from './monitor_helper';
 import { ProgramViewData, programListJsonText } from './program_view_data';
@@ -85,7 +85,7 @@ describe('RadioMethodChannel', () => {
   it('fails with the host’s failure status and with malformed arguments', async () => {
     failRadioMethod(host, 'audioPause');
     await expect(RadioMethodChannel.audioPause()).rejects.toThrow();
-    const channel = (await import('../../app/bridge/internal_channel')).lazyEnvelopeChannel(
+    const channel = (await import('../../services_kit/channels/internal_channel')).lazyEnvelopeChannel(
       'app.audio_controller',
     )();
     await expect(channel.invokeMethod('audioSeekTo', new Map([['seek_to', '12abc']]))).rejects.toThrow(

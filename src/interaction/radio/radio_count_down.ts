@@ -1,5 +1,5 @@
-import { enumText } from '../../foundation/text_form';
 import { Timer } from '../../platform/async/timer';
+import { enumText } from '../../platform/lang/text_form';
 
 /** The radio's two count-downs (distinct from the kit's sixty-second count-down of the same name). */
 export enum CountDownType {

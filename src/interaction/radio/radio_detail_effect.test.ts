@@ -11,11 +11,11 @@ import {
 } from '../../../simulator/host/server_time';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
-import { NotifyService } from '../../app/bridge/notify_service';
-import { PageLifeCycle, PageLifecycle } from '../../app/router/page_lifecycle';
-import { RouterTool } from '../../app/router/router_tool';
 import { CommonPageState } from '../../foundation/base/page_state';
 import { Translations } from '../../foundation/translations';
+import { NotifyService } from '../../host/bridge/notify_service';
+import { PageLifeCycle, PageLifecycle } from '../../host/router/page_lifecycle';
+import { RouterTool } from '../../host/router/router_tool';
 import { pageHostTimeout } from '../../platform/async/timeout';
 import { Action, Lifecycle } from '../../platform/framework';
 import { parseOrderedJson } from '../../services_kit/json/ordered_json';

@@ -1,9 +1,14 @@
-import { lazyEnvelopeChannel } from '../../app/bridge/internal_channel';
+import { lazyEnvelopeChannel } from '../../services_kit/channels/internal_channel';
 import { orderedJsonText } from '../../services_kit/json/ordered_json';
 import { RemoteLogger } from '../../services_kit/log/remote_logger';
-import { AudioDataTransfer } from './audio_data_transfer';
 import type { FeedsDetailStat, StatArgs } from './feeds_detail_stat';
-import { type ProgramViewData, programJsonText, programListJsonText } from './program_view_data';
+import {
+  type ProgramViewData,
+  programJsonText,
+  programListJsonText,
+  withoutGapFillers,
+  withoutOverPrograms,
+} from './program_view_data';
 
 /** The radio's remote log constants. */
 export class Radio {
@@ -72,7 +77,7 @@ export class RadioMethodChannel {
       'playAudioProgramList',
       new Map([
         ['play_item_model', programJsonText(model)],
-        ['play_item_list', programListJsonText(list ? AudioDataTransfer.removeOverProgramList(list) : null)],
+        ['play_item_list', programListJsonText(list ? withoutOverPrograms(list) : null)],
         ['stat_biz_args', statText(statArgs)],
       ]),
     );
@@ -87,11 +92,8 @@ export class RadioMethodChannel {
     return call(
       'audioRefreshPlayerList',
       new Map([
-        ['play_item_list', programListJsonText(list ? AudioDataTransfer.removeFullProgramList(list) : null)],
-        [
-          'removed_play_list',
-          programListJsonText(removed ? AudioDataTransfer.removeOverProgramList(removed) : null),
-        ],
+        ['play_item_list', programListJsonText(list ? withoutGapFillers(list) : null)],
+        ['removed_play_list', programListJsonText(removed ? withoutOverPrograms(removed) : null)],
       ]),
     );
   }

@@ -1,7 +1,7 @@
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { getText } from '../../foundation/translations';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { Action } from '../../platform/framework';
 import { getPermissionService, isGranted, Permission } from '../../platform/services';
 import { LocationChannel } from '../../services_kit/channels/location_channel';

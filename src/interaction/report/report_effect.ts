@@ -1,12 +1,12 @@
-import { PageLifecycle, type PageLifecycleCallbacks } from '../../app/router/page_lifecycle';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
-import { isInstanceOf } from '../../foundation/type_check';
+import { PageLifecycle, type PageLifecycleCallbacks } from '../../host/router/page_lifecycle';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../platform/async';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { type Action, combineEffects, type Effect, Lifecycle } from '../../platform/framework';
+import { isInstanceOf } from '../../platform/lang/type_check';
 import { getApplicationDocumentsDirectory } from '../../platform/services';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';

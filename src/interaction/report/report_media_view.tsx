@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { Dispatch } from '../../platform/framework';
 import { getPermissionService, isGranted, Permission, PermissionStatus } from '../../platform/services';
 import { BoxFit, type BuildContext, ImageView } from '../../platform/toolkit';
-import { FileImage } from '../../production/material/local_media/local_image_widget';
+import { FileImage } from '../../production';
 import { PermissionUtil } from '../../services_kit/channels/permission_util';
 import { KitPlatform } from '../../services_kit/platform';
 import { debounce } from '../../ui_kit/utils/debounce';

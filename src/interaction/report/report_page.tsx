@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { BasePage } from '../../foundation/base/base_page';
 import { buildAppBar } from '../../foundation/base/base_widget';
 import { h, ScreenHelper } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   type Action,
   type Context,

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { PageLifeCycle, PageLifecycle, type PageLifecycleCallbacks } from '../../app/router/page_lifecycle';
-import { RouterTool } from '../../app/router/router_tool';
 import { buildAppBar } from '../../foundation/base/base_widget';
 import { LogUtil } from '../../foundation/log_util';
 import { sp, w } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
-import { ExposeChecker, ExposeItem, type ExposeItemInfo } from '../../monitoring/expose';
+import { PageLifeCycle, PageLifecycle, type PageLifecycleCallbacks } from '../../host/router/page_lifecycle';
+import { RouterTool } from '../../host/router/router_tool';
+import { ExposeChecker, ExposeItem, type ExposeItemInfo } from '../../monitoring';
 import type { StreamSubscription } from '../../platform/async';
 import type { Dispatch } from '../../platform/framework';
 import { type AccelerometerEvent, getAccelerometer } from '../../platform/services';
@@ -34,7 +34,7 @@ import shakingAnimation from '../assets/shaking_lottie/data.json';
 import type { ShakeRecommendDataShakeList } from '../json/shake_recommend_data_entity';
 import { RouterConfigs } from '../router_configs';
 import { ShakePageType, shakeAnimationMs } from './shake_flow';
-import { ShakeActionCreator, type ShakeState } from './shake_page';
+import { ShakeActionCreator, type ShakeState } from './shake_state';
 
 /** Samples closer together than this are not evaluated. */
 export const shakeSampleIntervalMs = 100;

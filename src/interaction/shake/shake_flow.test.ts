@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerGatewayApi } from '../../../simulator/host/app_network';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
-import { Routers } from '../../app/router/routers';
+import { Routers } from '../../host/router/routers';
 import { pageHostTimeout } from '../../platform/async/timeout';
 import { ShakeRecommendDataEntity } from '../json/shake_recommend_data_entity';
 import {

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { RouterTool } from '../../app/router/router_tool';
 import { BasePage } from '../../foundation/base/base_page';
 import { buildAppBar } from '../../foundation/base/base_widget';
 import { openNetDiagnosis } from '../../foundation/base/page_views';
@@ -7,6 +6,7 @@ import { LogUtil } from '../../foundation/log_util';
 import { sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { RouterTool } from '../../host/router/router_tool';
 import { pageHostTimeout, withTimeout } from '../../platform/async';
 import {
   Action,

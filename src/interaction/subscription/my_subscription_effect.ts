@@ -1,7 +1,7 @@
-import { Routers } from '../../app/router/routers';
 import { appEventBus } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
+import { Routers } from '../../host/router/routers';
 import { pageHostTimeout, type StreamSubscription, withTimeout } from '../../platform/async';
 import { type Action, type Context, combineEffects, type Effect, Lifecycle } from '../../platform/framework';
 import { AccountManager } from '../../services_kit/account/account_manager';

@@ -6,7 +6,7 @@ import { LogUtil } from '../../foundation/log_util';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
-import { ExposeItem } from '../../monitoring/expose';
+import { ExposeItem } from '../../monitoring';
 import type { Dispatch, ViewService } from '../../platform/framework';
 import {
   type Child,

@@ -1,4 +1,3 @@
-import { MethodChannel } from '../../platform/channels';
 import {
   FpsProcessor,
   FrameDataProcessor,
@@ -15,6 +14,9 @@ import { type BaseUploader, DataController, PerformanceDataCenter } from './data
 import { PerformanceEventCenter } from './event_center';
 import type { BaseEvent } from './events';
 import { PageInfoCenter } from './page_info';
+import { PerformanceIocPlugin } from './performance_ioc_plugin';
+
+export { PerformanceIocPlugin };
 
 /** The monitor's configuration: its uploaders, and a switch that drops every event when false. */
 export class PerformanceConfig {
@@ -24,26 +26,6 @@ export class PerformanceConfig {
   constructor(fields: { uploaders?: BaseUploader[]; enable?: boolean } = {}) {
     this.uploaders = fields.uploaders ?? [];
     this.enable = fields.enable;
-  }
-}
-
-/** The host's monitor facade on "high_available" (standard method codec). */
-export class PerformanceIocPlugin {
-  private static channelInstance: MethodChannel | null = null;
-
-  private static get channel(): MethodChannel {
-    PerformanceIocPlugin.channelInstance ??= new MethodChannel('high_available');
-    return PerformanceIocPlugin.channelInstance;
-  }
-
-  /** The screen refresh rate in frames per second. */
-  static getRefreshRate(): Promise<unknown> {
-    return PerformanceIocPlugin.channel.invokeMethod('getRefreshRate');
-  }
-
-  /** The host's start time of the page being opened, as text of milliseconds since the epoch. */
-  static getStartTime(): Promise<unknown> {
-    return PerformanceIocPlugin.channel.invokeMethod('getStartTime');
   }
 }
 

@@ -1,5 +1,5 @@
-import { debugPrint } from '../../app/bridge/debug_print';
-import { BaseRemoteItem } from '../../app/bridge/remote_config_utils';
+import { BaseRemoteItem } from '../../host/bridge/remote_config_utils';
+import { debugPrint } from '../../platform/lang/debug_print';
 import { setting } from '../../services_kit/config/build_settings';
 import { isProbeHost, parseHttpTarget } from './probe_target';
 

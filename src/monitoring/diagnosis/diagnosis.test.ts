@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
-import { setDebugPrintSink } from '../../app/bridge/debug_print';
+import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import { MemoryConnectivity, setConnectivity } from '../../platform/services/connectivity';
 import { type NameResolver, setNameResolver } from '../../platform/services/name_resolver';
 import { Diagnosis } from './diagnosis';

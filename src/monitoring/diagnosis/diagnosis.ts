@@ -1,17 +1,17 @@
-import { debugPrint } from '../../app/bridge/debug_print';
-import { IDeviceUtils } from '../../app/bridge/device_utils';
-import { Patch, UserInfo } from '../../app/bridge/host_values';
-import { NetworkUtils } from '../../app/bridge/network_utils';
-import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
-import { reportGuardedError } from '../../app/startup/guarded_context';
-import { FFiEngine } from '../../app/worker/ffi_engine';
-import { sourceText } from '../../foundation/text_form';
+import { IDeviceUtils } from '../../host/bridge/device_utils';
+import { NetworkUtils } from '../../host/bridge/network_utils';
+import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
+import { reportGuardedError } from '../../host/startup/guarded_context';
+import { FFiEngine } from '../../host/worker/ffi_engine';
 import { TimeoutError, withTimeout } from '../../platform/async';
+import { debugPrint } from '../../platform/lang/debug_print';
+import { identityHashCode } from '../../platform/lang/identity';
+import { sourceText } from '../../platform/lang/text_form';
 import { ConnectivityResult, getConnectivity } from '../../platform/services/connectivity';
 import { AndroidDeviceInfo, IosDeviceInfo } from '../../platform/services/device_info';
 import { getNameResolver } from '../../platform/services/name_resolver';
+import { Patch, UserInfo } from '../../services_kit/config/host_values';
 import { Commons } from '../../ui_kit/utils/commons';
-import { identityHashCode } from '../core/identity';
 import { isProbeHost, parseHttpTarget } from './probe_target';
 import {
   BizType,

@@ -5,10 +5,10 @@ import { setRemoteConfig } from '../../../simulator/host/internal_remote_config'
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { installSimulatedNetwork, simulatedRequests } from '../../../simulator/host/sim_network';
 import { createTestHost } from '../../../simulator/testing';
-import { setDebugPrintSink } from '../../app/bridge/debug_print';
-import { NotifyService } from '../../app/bridge/notify_service';
-import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
 import { shellHooks } from '../../app/shell_hooks';
+import { NotifyService } from '../../host/bridge/notify_service';
+import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
+import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import { MemoryConnectivity, setConnectivity } from '../../platform/services/connectivity';
 import { DiagnosisConfig } from './config';
 import { Diagnosis } from './diagnosis';

@@ -1,7 +1,7 @@
-import { debugPrint } from '../../app/bridge/debug_print';
-import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
-import { RemoteLogger } from '../../app/bridge/remote_logger';
-import { sourceText } from '../../foundation/text_form';
+import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
+import { RemoteLogger } from '../../host/bridge/remote_logger';
+import { debugPrint } from '../../platform/lang/debug_print';
+import { sourceText } from '../../platform/lang/text_form';
 import { configMapOf, DIAGNOSIS_LOG_MODULE, DIAGNOSIS_NAMESPACE, DiagnosisConfig } from './config';
 import { Diagnosis, paramsText } from './diagnosis';
 import { parseHttpTarget } from './probe_target';

@@ -8,9 +8,9 @@ import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { installSimulatedNetwork } from '../../../simulator/host/sim_network';
 import { createTestHost } from '../../../simulator/testing';
-import { setDebugPrintSink } from '../../app/bridge/debug_print';
-import { RemoteConfigUtils } from '../../app/bridge/remote_config_utils';
+import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
 import { ContainerApp, ContainerNavigator } from '../../platform/container';
+import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import {
   ConnectivityResult,
   MemoryConnectivity,

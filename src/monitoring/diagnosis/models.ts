@@ -1,8 +1,8 @@
-import { RemoteLogger } from '../../app/bridge/remote_logger';
-import { shellHooks } from '../../app/shell_hooks';
 import { StringExtension } from '../../foundation/common_extensions';
 import type { Color } from '../../foundation/skin/color';
-import { sourceText } from '../../foundation/text_form';
+import { RemoteLogger } from '../../host/bridge/remote_logger';
+import { shellHooks } from '../../host/shell_hooks';
+import { sourceText } from '../../platform/lang/text_form';
 import { Commons } from '../../ui_kit/utils/commons';
 import { DIAGNOSIS_LOG_MODULE, DiagnosisConfig } from './config';
 import { parseHttpTarget } from './probe_target';

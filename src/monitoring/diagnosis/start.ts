@@ -1,4 +1,4 @@
-import { reportGuardedError } from '../../app/startup/guarded_context';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 
 /**
  * The listener of the host broadcast "net_diagnosis_start": loads the diagnosis on first use and starts

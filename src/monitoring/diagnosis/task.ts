@@ -1,4 +1,4 @@
-import { enumText } from '../../foundation/text_form';
+import { enumText } from '../../platform/lang/text_form';
 
 /** The kind of a diagnosis task. */
 export enum BizType {

@@ -1,7 +1,8 @@
 // Runs inside the worker thread: keep this module's imports to the worker's own code.
-import { debugPrint } from '../../app/bridge/debug_print';
-import { AsyncJob, type Bundle } from '../../app/worker/async_job';
-import { FFiEngine, TraceFunc, TraceRouteLib } from '../../app/worker/ffi_engine';
+
+import { AsyncJob, type Bundle } from '../../host/worker/async_job';
+import { FFiEngine, TraceFunc, TraceRouteLib } from '../../host/worker/ffi_engine';
+import { debugPrint } from '../../platform/lang/debug_print';
 import { NativeCallback, Utf8Pointer } from '../../platform/native';
 
 /** The text the native trace route wrote so far, one per worker thread. */

@@ -1,3 +1,4 @@
+import { identityHashCode } from '../../platform/lang/identity';
 import { nowMs, Stopwatch } from '../core/clock';
 import { FrameData, type FrameTiming, FrameTimingData, RawFrameData, type ScrollOffsets } from '../core/data';
 import { BaseRecorder, PerformanceDataCenter } from '../core/data_center';
@@ -10,7 +11,6 @@ import {
   RouterEventType,
   UserInputEvent,
 } from '../core/events';
-import { identityHashCode } from '../core/identity';
 import type { RenderObject } from '../render/render_tree';
 import { isAttached, scrollOffsetOf } from '../render/render_tree';
 import { getScrollRenderObject } from '../render/scroll_util';

@@ -1,4 +1,4 @@
-import { identityHashCode } from '../core/identity';
+import { identityHashCode } from '../../platform/lang/identity';
 
 // The leak checker finds page states that are still reachable after their page ended. Each state is held
 // only through a weak reference from its start; 800 ms after its end the checker asks for a full garbage

@@ -34,7 +34,7 @@ import {
   UserInputEvent,
 } from '../core/events';
 import { PageInfoCenter, type PageInfoData } from '../core/page_info';
-import { PerformanceIocPlugin } from '../core/performance';
+import { PerformanceIocPlugin } from '../core/performance_ioc_plugin';
 import { ContentfulValidator, CoverCalculate } from '../render/coverage';
 
 /** Rendering quiet for this long counts as interactive. */

@@ -1,5 +1,6 @@
-import { sourceText } from '../../foundation/text_form';
 import { MethodChannel } from '../../platform/channels';
+import { identityHashCode } from '../../platform/lang/identity';
+import { sourceText } from '../../platform/lang/text_form';
 import { nowMs } from '../core/clock';
 import {
   type BaseUploadData,
@@ -16,7 +17,6 @@ import {
   ScrollUploadData,
 } from '../core/data';
 import { BaseUploader } from '../core/data_center';
-import { identityHashCode } from '../core/identity';
 import type { PageInfoData } from '../core/page_info';
 
 export const APP_MONITOR_CHANNEL = 'orvane.vantle.io/appMonitor';

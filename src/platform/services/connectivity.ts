@@ -1,4 +1,3 @@
-import { enumText } from '../../foundation/text_form';
 import {
   pageHostTimeout,
   type Stream,
@@ -7,6 +6,7 @@ import {
   withTimeout,
 } from '../async';
 import { type BinaryMessenger, EventChannel, MethodChannel, MissingPluginException } from '../channels';
+import { enumText } from '../lang/text_form';
 import { ReplyMap } from './host_reply';
 
 /** The kind of network the device is connected to; `none` means offline. */

@@ -1,5 +1,5 @@
-import { isBoolean, isInteger, isString, type TypeCheck } from '../../foundation/type_check';
 import { type BinaryMessenger, MethodChannel } from '../channels';
+import { isBoolean, isInteger, isString, type TypeCheck } from '../lang/type_check';
 import { ReplyMap } from './host_reply';
 
 export type DevicePlatform = 'android' | 'ios';

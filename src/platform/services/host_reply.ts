@@ -1,4 +1,4 @@
-import { isMapLike, type TypeCheck } from '../../foundation/type_check';
+import { isMapLike, type TypeCheck } from '../lang/type_check';
 
 /**
  * A host reply that does not have the shape its method promises. Services reject with it, so a wrong

@@ -1,6 +1,6 @@
-import { enumText } from '../../foundation/text_form';
-import { isBoolean, isString } from '../../foundation/type_check';
 import { type BinaryMessenger, MethodChannel } from '../channels';
+import { enumText } from '../lang/text_form';
+import { isBoolean, isString } from '../lang/type_check';
 import { HostReplyError, kindOf, ReplyMap, requireReply } from './host_reply';
 
 /** The system permissions the module asks about. */

@@ -1,7 +1,7 @@
-import { RemoteLogger } from '../../app/bridge/remote_logger';
 import { SafeValue } from '../../foundation/safe_value';
-import { isPlainObject } from '../../foundation/type_check';
-import { RecordChannel } from '../../recording/record_channel';
+import { RemoteLogger } from '../../host/bridge/remote_logger';
+import { isPlainObject } from '../../platform/lang/type_check';
+import { RecordChannel } from '../../recording';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
 import { MatrixListChannel, produceLogModule } from './matrix_list_channel';

@@ -1,9 +1,9 @@
-import { MethodCodecAdapter } from '../../app/bridge/method_codec_adapter';
-import { NotifyService } from '../../app/bridge/notify_service';
-import { RemoteLogger } from '../../app/bridge/remote_logger';
 import { SafeValue } from '../../foundation/safe_value';
-import { isMapLike } from '../../foundation/type_check';
+import { NotifyService } from '../../host/bridge/notify_service';
+import { RemoteLogger } from '../../host/bridge/remote_logger';
 import { MethodChannel } from '../../platform/channels';
+import { isMapLike } from '../../platform/lang/type_check';
+import { MethodCodecAdapter } from '../../services_kit/channels/method_codec_adapter';
 import { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
 import { Common } from '../common';
 

@@ -1,8 +1,8 @@
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { SafeValue } from '../../foundation/safe_value';
-import { isMapLike, isPlainObject } from '../../foundation/type_check';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { type MethodCall, MethodChannel } from '../../platform/channels';
+import { isMapLike, isPlainObject } from '../../platform/lang/type_check';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountManager } from '../account/matrix_account_manager';
 import { Common } from '../common';

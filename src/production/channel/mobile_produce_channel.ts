@@ -1,8 +1,8 @@
-import { MethodCodecAdapter } from '../../app/bridge/method_codec_adapter';
-import { RemoteLogger } from '../../app/bridge/remote_logger';
 import { SafeValue } from '../../foundation/safe_value';
-import { isMapLike } from '../../foundation/type_check';
+import { RemoteLogger } from '../../host/bridge/remote_logger';
 import { MethodChannel } from '../../platform/channels';
+import { isMapLike } from '../../platform/lang/type_check';
+import { MethodCodecAdapter } from '../../services_kit/channels/method_codec_adapter';
 import { Common } from '../common';
 
 /** The flows whose runs the production remote log tells apart, by the numbers the host knows them by. */

@@ -1,4 +1,4 @@
-import { sourceText } from '../../foundation/text_form';
+import { sourceText } from '../../platform/lang/text_form';
 import type { MaterialMediaEntity } from '../../services_kit/media/material_media_entity';
 import type { MediaDataEntity } from '../material/media_data_entity';
 

@@ -1,5 +1,3 @@
-import { PageNames } from '../../app/router/page_names';
-import { Routers } from '../../app/router/routers';
 import {
   IEditInfo as EditInfo,
   IAudioTrack,
@@ -18,9 +16,11 @@ import {
 } from '../../editor_kit';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
-import { sourceText } from '../../foundation/text_form';
-import { isPlainObject } from '../../foundation/type_check';
+import { PageNames } from '../../host/router/page_names';
+import { Routers } from '../../host/router/routers';
 import type { Dispatch } from '../../platform/framework';
+import { sourceText } from '../../platform/lang/text_form';
+import { isPlainObject } from '../../platform/lang/type_check';
 import { getFileStore } from '../../platform/services/files/file_store';
 import { type BuildContext, ChangeNotifier } from '../../platform/toolkit';
 import { MatrixAccountManager } from '../account/matrix_account_manager';

@@ -1,4 +1,3 @@
-import '../model/json_convert_content';
 import { JsonConvert } from '../model/json_convert';
 
 /** The video editor's feature switches: 1 on, anything else (or absent) per the editor's defaults. */

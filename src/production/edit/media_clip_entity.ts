@@ -1,4 +1,3 @@
-import '../model/json_convert_content';
 import { JsonConvert } from '../model/json_convert';
 import { describe } from '../model/json_fields';
 

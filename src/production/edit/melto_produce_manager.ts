@@ -1,6 +1,6 @@
 import { SafeValue } from '../../foundation/safe_value';
-import { sourceText } from '../../foundation/text_form';
-import { isPlainObject } from '../../foundation/type_check';
+import { sourceText } from '../../platform/lang/text_form';
+import { isPlainObject } from '../../platform/lang/type_check';
 import { AppConfigChannel } from '../../services_kit/config/app_config_channel';
 import { EditConfigEntity } from './edit_config_entity';
 import { VideoEditMusicEntity } from './video_edit_music_entity';

@@ -1,4 +1,4 @@
-import { Routers } from '../../app/router/routers';
+import { Routers } from '../../host/router/routers';
 import { RouteSettings as ContainerRouteSettings } from '../../platform/container';
 import { type BuildContext, Navigator, RouteSettings } from '../../platform/toolkit';
 import { SlideLeftRoute } from '../widget/slide_left_route';

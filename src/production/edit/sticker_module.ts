@@ -1,7 +1,7 @@
 import { IStickerResource, IWatermarkResource } from '../../editor_kit';
 import { LogUtil } from '../../foundation/log_util';
-import { sourceText } from '../../foundation/text_form';
 import type { Dispatch } from '../../platform/framework';
+import { sourceText } from '../../platform/lang/text_form';
 import { ProduceTechStatUtil } from '../stat/produce_tech_stat_util';
 import { cacheName, downloadVerified, editorFolders, editorPath, fileLength } from './editor_files';
 import { MeltoProduceManager } from './melto_produce_manager';

@@ -1,5 +1,4 @@
-import '../model/json_convert_content';
-import { sourceText } from '../../foundation/text_form';
+import { sourceText } from '../../platform/lang/text_form';
 import { JsonConvert } from '../model/json_convert';
 
 /** One piece of background music for the editor. */

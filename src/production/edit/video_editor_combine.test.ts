@@ -6,8 +6,6 @@ import { remoteLogLines } from '../../../simulator/host/internal_log';
 import { setUploadsRefused, simUploads } from '../../../simulator/host/media_upload';
 import { transcoderState } from '../../../simulator/host/zemp_transcoder';
 import type { TestHost } from '../../../simulator/testing';
-import { PageLifecycle } from '../../app/router/page_lifecycle';
-import { RouterTool } from '../../app/router/router_tool';
 import {
   IEditInfo,
   IOutput,
@@ -18,6 +16,8 @@ import {
   IVideoTrack,
 } from '../../editor_kit';
 import { eventBus } from '../../foundation/events/event_bus';
+import { PageLifecycle } from '../../host/router/page_lifecycle';
+import { RouterTool } from '../../host/router/router_tool';
 import { pageHostTimeout } from '../../platform/async/timeout';
 import { AppLifecycle, AppLifecycleState, type ContainerPageRoute } from '../../platform/container';
 import type { Action, Context } from '../../platform/framework';

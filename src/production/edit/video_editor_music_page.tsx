@@ -1,7 +1,4 @@
 import type { ReactNode } from 'react';
-import { PageLifecycle } from '../../app/router/page_lifecycle';
-import { PageNames } from '../../app/router/page_names';
-import { Routers } from '../../app/router/routers';
 import { BasePage } from '../../foundation/base/base_page';
 import { buildAppBar, type PageParamMap } from '../../foundation/base/base_widget';
 import { UgcPageTheme } from '../../foundation/base/ugc_theme';
@@ -9,7 +6,9 @@ import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
-import { sourceText } from '../../foundation/text_form';
+import { PageLifecycle } from '../../host/router/page_lifecycle';
+import { PageNames } from '../../host/router/page_names';
+import { Routers } from '../../host/router/routers';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import {
   Action,
@@ -20,6 +19,7 @@ import {
   Lifecycle,
   type ViewService,
 } from '../../platform/framework';
+import { sourceText } from '../../platform/lang/text_form';
 import {
   CustomHeader,
   PopScope,

@@ -10,7 +10,7 @@ import {
   type ViewService,
 } from '../../platform/framework';
 import { toNode, useBuildContext } from '../../platform/toolkit';
-import { VideoAppLifeControllerAdapter } from '../../video_engine/video_app_life_controller_adapter';
+import { VideoAppLifeControllerAdapter } from '../../video_engine';
 import { EditorConfigManager } from '../utils/editor_config_manager';
 import { DromaEditAdapter, DromaLogAdapter } from './droma_edit_adapter';
 import { LoadingOverlay, ProgressOverlay } from './editor_overlays';

@@ -1,4 +1,3 @@
-import '../model/json_convert_content';
 import { JsonConvert } from '../model/json_convert';
 
 /** One sticker of the editor's sticker list, or the watermark. */

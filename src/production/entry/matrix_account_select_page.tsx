@@ -1,11 +1,11 @@
 // The reporter icon is one of the production package's bundled pictures, which this import registers.
 import '../assets';
 import type { ReactNode } from 'react';
-import { RouterTool } from '../../app/router/router_tool';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { appEventBus } from '../../foundation/events/event_bus';
 import { SkinConfig } from '../../foundation/skin/skin_config';
+import { RouterTool } from '../../host/router/router_tool';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async';
 import { type BuildContext, WidgetsBinding } from '../../platform/toolkit';
 import { AppConfigChannel } from '../../services_kit/config/app_config_channel';

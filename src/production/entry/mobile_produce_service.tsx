@@ -1,5 +1,5 @@
-import { DeferredView, LazyModule } from '../../app/router/lazy_pages';
-import { IProduceService } from '../../app/service/service_interfaces';
+import { DeferredView, LazyModule } from '../../host/router/lazy_pages';
+import { IProduceService } from '../../host/service/service_interfaces';
 import type { Child } from '../../platform/toolkit';
 
 /** The creation entry's code, loaded with its first showing. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordLocalData } from '../../../simulator/host/record';
 import type { TestHost } from '../../../simulator/testing';
-import { IProduceEntrancePluginService, IProduceService } from '../../app/service/service_interfaces';
-import { ServiceManager } from '../../app/service/service_manager';
+import { IProduceEntrancePluginService, IProduceService } from '../../host/service/service_interfaces';
+import { ServiceManager } from '../../host/service/service_manager';
 import { ContainerEventChannel } from '../../platform/container';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountManager, produceMatrixDataKey } from '../account/matrix_account_manager';

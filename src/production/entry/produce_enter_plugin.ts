@@ -1,8 +1,8 @@
-import { IProduceEntrancePluginService } from '../../app/service/service_interfaces';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { EventManager } from '../../foundation/events/event_manager';
 import { SafeValue } from '../../foundation/safe_value';
-import { isPlainObject } from '../../foundation/type_check';
+import { IProduceEntrancePluginService } from '../../host/service/service_interfaces';
+import { reportGuardedError } from '../../host/startup/guarded_context';
+import { isPlainObject } from '../../platform/lang/type_check';
 import type { BuildContext } from '../../platform/toolkit';
 import { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
 

@@ -5,9 +5,9 @@ import { loginSession } from '../../../simulator/host/login_method';
 import { offerAccounts } from '../../../simulator/host/matrix_list';
 import { recordLocalData } from '../../../simulator/host/record';
 import type { TestHost } from '../../../simulator/testing';
-import { Routers } from '../../app/router/routers';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { Translations } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
 import { Action } from '../../platform/framework';
 import {
   ConnectivityResult,

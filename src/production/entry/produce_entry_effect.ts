@@ -1,12 +1,12 @@
-import { PluginResponseException } from '../../app/bridge/method_codec_adapter';
-import { RemoteLogger } from '../../app/bridge/remote_logger';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
+import { RemoteLogger } from '../../host/bridge/remote_logger';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { FormatException, MissingPluginException, PlatformException } from '../../platform/channels';
 import { type Context, combineEffects, type Effect, Lifecycle } from '../../platform/framework';
 import { ConnectivityResult, getConnectivity } from '../../platform/services/connectivity';
 import { AccountManager } from '../../services_kit/account/account_manager';
+import { PluginResponseException } from '../../services_kit/channels/method_codec_adapter';
 import {
   UpdateMatrixAccountEvent,
   UpdatePhoneNumberEvent,

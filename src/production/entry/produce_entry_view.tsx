@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { Routers } from '../../app/router/routers';
 import { h, r, ScreenHelper, sp, w } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
 import type { Dispatch, ViewService } from '../../platform/framework';
 import { type BuildContext, useMediaQuery } from '../../platform/toolkit';
 import { AppConfigChannel } from '../../services_kit/config/app_config_channel';

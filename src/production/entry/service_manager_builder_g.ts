@@ -1,4 +1,4 @@
-import { ServiceManager } from '../../app/service/service_manager';
+import { ServiceManager } from '../../host/service/service_manager';
 import { MobileProduceService } from './mobile_produce_service';
 import { ProduceEntrancePlugin } from './produce_enter_plugin';
 

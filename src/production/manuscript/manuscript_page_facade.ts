@@ -1,5 +1,5 @@
-import { Routers } from '../../app/router/routers';
 import { eventBus } from '../../foundation/events/event_bus';
+import { Routers } from '../../host/router/routers';
 import type { BuildContext } from '../../platform/toolkit';
 import { VideoEditEvent } from '../edit/video_edit_event';
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMatrixProxyFault } from '../../../simulator/host/matrix_proxy';
 import type { TestHost } from '../../../simulator/testing';
-import { RouterTool } from '../../app/router/router_tool';
+import { RouterTool } from '../../host/router/router_tool';
 import { setConnectivity } from '../../platform/services/connectivity';
 import { toNode } from '../../platform/toolkit';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';

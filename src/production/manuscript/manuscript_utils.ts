@@ -1,5 +1,5 @@
-import { Routers } from '../../app/router/routers';
 import { UrlUtils } from '../../foundation/url_utils';
+import { Routers } from '../../host/router/routers';
 import type { Context } from '../../platform/framework';
 import { AppConfigManager } from '../../services_kit/config/app_config_manager';
 import { MeltoManager } from '../../services_kit/config/melto_manager';

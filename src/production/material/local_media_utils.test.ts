@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { albumFaults } from '../../../simulator/host/local_media';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import type { TestHost } from '../../../simulator/testing';
-import { Routers } from '../../app/router/routers';
+import { Routers } from '../../host/router/routers';
 import { LocalMediaChannel } from '../channel/local_media_channel';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
 import { LocalMediaUtils, TransformImageResultData, TransformType } from './local_media_utils';

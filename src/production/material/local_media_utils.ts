@@ -1,7 +1,7 @@
-import { Routers } from '../../app/router/routers';
 import { LogUtil } from '../../foundation/log_util';
 import { getText } from '../../foundation/translations';
-import { isPlainObject } from '../../foundation/type_check';
+import { Routers } from '../../host/router/routers';
+import { isPlainObject } from '../../platform/lang/type_check';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { ResponseParser } from '../../services_kit/network/response_parser';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';

@@ -1,4 +1,3 @@
-import '../model/json_convert_content';
 import { JsonConvert } from '../model/json_convert';
 
 /** The audio picker's hand-back record of one piece of music. Only ever written. */

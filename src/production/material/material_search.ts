@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../foundation/type_check';
+import { isPlainObject } from '../../platform/lang/type_check';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
 import { readWhole } from '../model/json_fields';
 import { MaterialResponseContent, MaterialResponseEntity } from './material_response_entity';

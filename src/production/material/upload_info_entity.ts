@@ -1,4 +1,3 @@
-import '../model/json_convert_content';
 import { JsonConvert } from '../model/json_convert';
 
 /** One upload the host runs in the background, with the module's own download badge fields. */

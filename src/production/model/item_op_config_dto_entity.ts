@@ -1,4 +1,3 @@
-import './json_convert_content';
 import { JsonConvert } from './json_convert';
 
 /** The actions the server allows, per post of a list page. */

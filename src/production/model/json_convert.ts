@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../foundation/type_check';
+import { JsonDispatchSlot, writtenJson } from '../../services_kit/json/json_convert';
 import type { JsonInput, JsonObject } from './json_fields';
 
 /** The two dispatch functions of the production package's mapping, installed by `json_convert_content`. */
@@ -7,16 +7,11 @@ export interface ProduceJsonDispatch {
   toJson(type: Function, data: unknown): unknown;
 }
 
-let dispatch: ProduceJsonDispatch | null = null;
+const dispatch = new JsonDispatchSlot<ProduceJsonDispatch>('production');
 
-/** Installs the package's dispatch (done once, when `json_convert_content` is loaded). */
+/** Installs the package's dispatch (done once at start-up, through `json_convert_content`). */
 export function installProduceJsonDispatch(next: ProduceJsonDispatch): void {
-  dispatch = next;
-}
-
-function requireDispatch(): ProduceJsonDispatch {
-  if (dispatch === null) throw new Error('JsonConvert: the production mapping is not loaded');
-  return dispatch;
+  dispatch.install(next);
 }
 
 /**
@@ -28,17 +23,11 @@ export class JsonConvert<T = unknown> {
   static readonly typeName: string = 'JsonConvert';
 
   fromJson(json: JsonInput): T {
-    return requireDispatch().fromJson(this.constructor, this, json) as T;
+    return dispatch.get().fromJson(this.constructor, this, json) as T;
   }
 
   toJson(): JsonObject {
-    const result = requireDispatch().toJson(this.constructor, this);
-    if (!isPlainObject(result)) {
-      throw new TypeError(
-        `JsonConvert: ${(this.constructor as { typeName?: string }).typeName} has no JSON writer`,
-      );
-    }
-    return result;
+    return writtenJson(this, dispatch.get().toJson(this.constructor, this));
   }
 
   /** What `JSON.stringify` encodes. */

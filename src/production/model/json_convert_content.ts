@@ -507,4 +507,7 @@ function getToJson(type: Function, data: unknown): unknown {
   return writer(data);
 }
 
-installProduceJsonDispatch({ fromJson: getFromJson, toJson: getToJson });
+/** Installs this table as the package's JSON mapping; start-up calls it once. */
+export function installProduceJsonMapping(): void {
+  installProduceJsonDispatch({ fromJson: getFromJson, toJson: getToJson });
+}

@@ -1,12 +1,15 @@
-import { sourceText } from '../../foundation/text_form';
-import { isPlainObject } from '../../foundation/type_check';
-import { parseIntStrict, parseRealStrict } from '../../services_kit/json/number_text';
+import { parseIntStrict, parseRealStrict } from '../../platform/lang/number_text';
+import { sourceText } from '../../platform/lang/text_form';
+import {
+  asJsonObject,
+  isJsonObject,
+  type JsonInput,
+  type JsonObject,
+  refuse,
+} from '../../services_kit/json/json_kinds';
 
-/** A decoded JSON object: a plain object with text keys, in insertion order. */
-export type JsonObject = Record<string, unknown>;
-
-/** What readers take: a decoded JSON object, or a map with text keys as a host channel delivers it. */
-export type JsonInput = JsonObject | Map<string, unknown>;
+export type { JsonInput, JsonObject };
+export { asJsonObject };
 
 /**
  * How one field converts: `read` turns a present, non-null JSON value into the field's value (or raises
@@ -20,35 +23,6 @@ export interface FieldKind {
 /** One field of an entity: its member name, its JSON key and its kind, in declaration order. */
 export type Field<E> = readonly [member: keyof E & string, key: string, kind: FieldKind];
 export type Fields<E> = readonly Field<E>[];
-
-/** The JSON object `value` stands for; anything else is a `TypeError` naming `what`. */
-export function asJsonObject(value: unknown, what = 'value'): JsonObject {
-  if (isPlainObject(value)) return value;
-  if (value instanceof Map) {
-    const out: JsonObject = {};
-    for (const [k, v] of value) {
-      if (typeof k !== 'string') throw new TypeError(`${what}: map key ${sourceText(k)} is not a text`);
-      Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
-    }
-    return out;
-  }
-  throw new TypeError(`${what}: expected a JSON object, got ${kindName(value)}`);
-}
-
-function isJsonObject(value: unknown): boolean {
-  return value instanceof Map || isPlainObject(value);
-}
-
-function kindName(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (isJsonObject(value)) return 'a map';
-  return `a ${typeof value}`;
-}
-
-function refuse(key: string, value: unknown, wanted: string): TypeError {
-  return new TypeError(`"${key}": ${kindName(value)} cannot be read as ${wanted}`);
-}
 
 const same = (value: unknown): unknown => (value === undefined ? null : value);
 

@@ -1,5 +1,4 @@
-import './json_convert_content';
-import { enumText } from '../../foundation/text_form';
+import { enumText } from '../../platform/lang/text_form';
 import { JsonConvert } from './json_convert';
 import { describe } from './json_fields';
 

@@ -1,4 +1,3 @@
-import './json_convert_content';
 import type { ItemOpConfigDtoEntity, OptionItem } from './item_op_config_dto_entity';
 import { JsonConvert } from './json_convert';
 import { describe } from './json_fields';

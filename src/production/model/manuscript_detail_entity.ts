@@ -1,4 +1,3 @@
-import './json_convert_content';
 import { JsonConvert } from './json_convert';
 import type { ManuscriptReporters } from './manuscript_reporters_entity';
 

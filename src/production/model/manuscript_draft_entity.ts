@@ -1,4 +1,3 @@
-import './json_convert_content';
 import type { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
 import { JsonConvert } from './json_convert';
 import { describe } from './json_fields';

@@ -1,4 +1,3 @@
-import './json_convert_content';
 import { JsonConvert } from './json_convert';
 
 /** The property rows of the reporter publishing pages, built by hand from the reply. Only ever written. */

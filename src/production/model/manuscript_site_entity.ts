@@ -1,4 +1,3 @@
-import './json_convert_content';
 import { JsonConvert } from './json_convert';
 
 /** Declared with the site records; nothing creates it and it has no mapping. */

@@ -1,4 +1,3 @@
-import './json_convert_content';
 import { JsonConvert } from './json_convert';
 
 /** One entrance of the creation entry's grid. Only ever written. */

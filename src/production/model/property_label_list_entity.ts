@@ -1,4 +1,3 @@
-import './json_convert_content';
 import { JsonConvert } from './json_convert';
 
 /** The labels that can be chosen for one property row; the module fills only `data`. Only ever written. */

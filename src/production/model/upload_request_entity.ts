@@ -1,4 +1,3 @@
-import './json_convert_content';
 import { JsonConvert } from './json_convert';
 import { describe } from './json_fields';
 

@@ -1,8 +1,5 @@
 import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
-import { PageNames } from '../../app/router/page_names';
-import { RouterTool } from '../../app/router/router_tool';
-import { Routers } from '../../app/router/routers';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { type StatusBarConfig, UpdateStatusBarState } from '../../foundation/base/update_status_bar_state';
 import { eventBus } from '../../foundation/events/event_bus';
@@ -11,6 +8,9 @@ import { SafeValue } from '../../foundation/safe_value';
 import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { PageNames } from '../../host/router/page_names';
+import { RouterTool } from '../../host/router/router_tool';
+import { Routers } from '../../host/router/routers';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { AppLifecycleState, RouteSettings as ContainerRouteSettings } from '../../platform/container';
 import {

@@ -1,9 +1,10 @@
-import { PageLifecycle, type PageLifecycleCallbacks } from '../../app/router/page_lifecycle';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
+import { durationText } from '../../foundation/duration_text';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
+import { PageLifecycle, type PageLifecycleCallbacks } from '../../host/router/page_lifecycle';
 import type { MethodCall } from '../../platform/channels';
 import { type BuildContext, type Child, Navigator } from '../../platform/toolkit';
 import { VideoPreviewChannel } from '../channel/video_preview_channel';
@@ -14,11 +15,7 @@ export const audioPlayRoute = '/audio/play';
 
 /** "mm:ss" of a duration in seconds; an absent one is "00:00". An hour or more keeps counting minutes. */
 export function durationTransform(seconds: number | null | undefined): string {
-  if (seconds === null || seconds === undefined || !Number.isFinite(seconds) || seconds < 0) return '00:00';
-  const whole = Math.floor(seconds);
-  const minutes = Math.floor(whole / 60);
-  const rest = whole % 60;
-  return `${String(minutes).padStart(2, '0')}:${rest < 10 ? `0${rest}` : rest}`;
+  return durationText(seconds);
 }
 
 /** Audio page states: 1 shows playing, 2 shows paused. */

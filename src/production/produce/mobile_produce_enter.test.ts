@@ -6,7 +6,7 @@ import { textEditorOpenings } from '../../../simulator/host/manuscript_upload';
 import { permissionTable } from '../../../simulator/host/permissions';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import type { TestHost } from '../../../simulator/testing';
-import { Routers } from '../../app/router/routers';
+import { Routers } from '../../host/router/routers';
 import {
   MemoryPermissions,
   Permission,

@@ -1,7 +1,7 @@
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { SafeValue } from '../../foundation/safe_value';
 import { getText } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { getPermissionService, Permission, PermissionStatus } from '../../platform/services/permissions';
 import type { BuildContext } from '../../platform/toolkit';
 import { PermissionChannel } from '../../services_kit/channels/permission_channel';

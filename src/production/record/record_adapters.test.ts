@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeStackOf } from '../../../simulator/host/container';
 import type { TestHost } from '../../../simulator/testing';
-import { RouterTool } from '../../app/router/router_tool';
-import { Routers } from '../../app/router/routers';
 import { eventBus } from '../../foundation/events/event_bus';
 import { EventManager } from '../../foundation/events/event_manager';
 import { ScreenHelper } from '../../foundation/screen/screen_helper';
+import { RouterTool } from '../../host/router/router_tool';
+import { Routers } from '../../host/router/routers';
 import { RecordEvent } from '../../services_kit/events/app_events';
 import { StatisticsChannel } from '../../services_kit/statistics/statistics_channel';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';

@@ -1,21 +1,19 @@
-import { RouterTool } from '../../app/router/router_tool';
-import { Routers } from '../../app/router/routers';
 import { eventBus } from '../../foundation/events/event_bus';
 import { EventManager } from '../../foundation/events/event_manager';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { ScreenHelper } from '../../foundation/screen/screen_helper';
+import { RouterTool } from '../../host/router/router_tool';
+import { Routers } from '../../host/router/routers';
 import type { StreamSubscription } from '../../platform/async';
 import type { BuildContext } from '../../platform/toolkit';
-import { RecordChannel, thumbnailOf } from '../../recording/record_channel';
 import type {
   RecordMap,
   RecordPackagePageRouter,
   TarnelRecordActionAdapter,
   TarnelRecordRemoteLogAdapter,
-} from '../../recording/tarnel_record_adapters';
-import { TarnelRecordConfig } from '../../recording/tarnel_record_config';
-import { TarnelRecordFramework } from '../../recording/tarnel_record_framework';
+} from '../../recording';
+import { RecordChannel, TarnelRecordConfig, TarnelRecordFramework, thumbnailOf } from '../../recording';
 import { RecordEvent } from '../../services_kit/events/app_events';
 import { MobileProduceChannel } from '../channel/mobile_produce_channel';
 import { ProduceBusinessStat } from '../stat/produce_business_stat';

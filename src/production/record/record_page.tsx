@@ -1,8 +1,7 @@
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { SafeValue } from '../../foundation/safe_value';
 import type { BuildContext, Child } from '../../platform/toolkit';
-import { TarnelRecordConfig, TarnelRecordEnterConfig } from '../../recording/tarnel_record_config';
-import { RecordWidget } from '../../recording/widget/record_widget';
+import { RecordWidget, TarnelRecordConfig, TarnelRecordEnterConfig } from '../../recording';
 import { RecordActionAdapter, RecordLogAdapter, TarnelRecordHelper } from './record_adapters';
 
 export const recordPageRoute = '/mobile_produce/material_produce';

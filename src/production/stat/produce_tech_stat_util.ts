@@ -1,4 +1,4 @@
-import { enumText } from '../../foundation/text_form';
+import { enumText } from '../../platform/lang/text_form';
 import { getFileStore } from '../../platform/services/files/file_store';
 import { StatisticsChannel } from '../../services_kit/statistics/statistics_channel';
 import type { UploadRequestEntity } from '../model/upload_request_entity';

@@ -1,6 +1,6 @@
 import { createTestHost, type TestHost } from '../../../simulator/testing';
-import { NotifyService } from '../../app/bridge/notify_service';
 import { Translations } from '../../foundation/translations';
+import { NotifyService } from '../../host/bridge/notify_service';
 import { setDefaultMessenger } from '../../platform/channels';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';

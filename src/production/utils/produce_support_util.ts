@@ -1,5 +1,5 @@
 import { SafeValue } from '../../foundation/safe_value';
-import { RecordChannel } from '../../recording/record_channel';
+import { RecordChannel } from '../../recording';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
 import { Common } from '../common';
 

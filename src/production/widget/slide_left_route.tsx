@@ -1,7 +1,7 @@
-import { type PageParams, Routers, type PageRoute as TableRoute } from '../../app/router/routers';
 import { BaseWidget } from '../../foundation/base/base_widget';
-import { isPlainObject } from '../../foundation/type_check';
+import { type PageParams, Routers, type PageRoute as TableRoute } from '../../host/router/routers';
 import { RouteSettings as ContainerRouteSettings } from '../../platform/container';
+import { isPlainObject } from '../../platform/lang/type_check';
 import { type Child, PageRouteBuilder, type RouteSettings } from '../../platform/toolkit';
 
 /** The page view's own parameter map, when it has one. */

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Routers } from '../../app/router/routers';
+import { Routers } from '../../host/router/routers';
 import { RouteSettings, Tab, toNode } from '../../platform/toolkit';
 import { CustomHeightTab, CustomTabBar } from './custom_tab_bar';
 import { SlideLeftRoute } from './slide_left_route';

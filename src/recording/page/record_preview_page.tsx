@@ -2,7 +2,7 @@ import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { AppLifecycle, type AppLifecycleObserver, AppLifecycleState } from '../../platform/container';
 import { BoxFit, type BuildContext, type Child, cssColor, toNode } from '../../platform/toolkit';
-import { LocalImageWidget } from '../../production/material/local_media/local_image_widget';
+import { LocalImageWidget } from '../../production';
 import { recordAssetUrl } from '../assets';
 import { RecordSingleVideoPlayer } from '../player/single_video_player';
 import { VideoPlayerController } from '../player/video_player_controller';

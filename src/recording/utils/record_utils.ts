@@ -1,8 +1,9 @@
 import { createElement, type ReactNode } from 'react';
-import { IDeviceUtils } from '../../app/bridge/device_utils';
-import { RemoteLogger } from '../../app/bridge/remote_logger';
+import { durationText } from '../../foundation/duration_text';
 import { EventManager } from '../../foundation/events/event_manager';
 import { r, ScreenHelper } from '../../foundation/screen/screen_helper';
+import { IDeviceUtils } from '../../host/bridge/device_utils';
+import { RemoteLogger } from '../../host/bridge/remote_logger';
 import type { PageParams } from '../../platform/container';
 import { getPreferences } from '../../platform/services/preferences';
 import { type BuildContext, type RouteSettings, showDialog } from '../../platform/toolkit';
@@ -56,19 +57,7 @@ export class RecordUtils {
 
   /** "mm:ss"; minutes are not capped at 59. */
   static millisecond2min(ms: number | null | undefined): string {
-    try {
-      if (ms === null || ms === undefined || ms === 0 || !Number.isFinite(ms)) return '00:00';
-      let s = Math.floor(ms / 1000);
-      let m = 0;
-      if (s >= 60) {
-        m = Math.floor(s / 60);
-        s %= 60;
-      }
-      const two = (n: number) => (String(n).length < 2 ? `0${n}` : String(n));
-      return `${two(m)}:${two(s)}`;
-    } catch {
-      return '00:00';
-    }
+    return durationText(ms, { unit: 'ms' });
   }
 
   static createWhiteLoadingWidget(): ReactNode {

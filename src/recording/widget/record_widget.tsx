@@ -1,6 +1,6 @@
-import { PageLifecycle, type PageLifecycleCallbacks } from '../../app/router/page_lifecycle';
-import { RouterTool } from '../../app/router/router_tool';
 import { SafeValue } from '../../foundation/safe_value';
+import { PageLifecycle, type PageLifecycleCallbacks } from '../../host/router/page_lifecycle';
+import { RouterTool } from '../../host/router/router_tool';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import type { MethodCall } from '../../platform/channels';
 import type { PageParams } from '../../platform/container';

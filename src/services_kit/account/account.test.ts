@@ -3,9 +3,9 @@ import { setSimulatedPlatform } from '../../../simulator/host/device';
 import { setSignedIn } from '../../../simulator/host/login_method';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
-import { settle } from '../../app/bridge/test_support';
 import { EventChannel, PlatformException } from '../../platform/channels';
 import { Commons } from '../../ui_kit/utils/commons';
+import { settle } from '../channels/test_support';
 import { AccountManager } from './account_manager';
 import { LoginMethodChannel } from './login_method_channel';
 

@@ -1,7 +1,7 @@
-import { lazyEnvelopeChannel } from '../../app/bridge/internal_channel';
 import { SafeValue } from '../../foundation/safe_value';
-import { isPlainObject } from '../../foundation/type_check';
+import { isPlainObject } from '../../platform/lang/type_check';
 import { getPreferences } from '../../platform/services/preferences';
+import { lazyEnvelopeChannel } from '../channels/internal_channel';
 import { MeltoManager } from '../config/melto_manager';
 import { PindleRemoteLogger } from '../log/remote_logger';
 

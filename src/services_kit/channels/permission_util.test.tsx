@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { permissionTable } from '../../../simulator/host/permissions';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
-import { settle as settleBridge } from '../../app/bridge/test_support';
 import { getText, Translations } from '../../foundation/translations';
 import {
   type BuildContext,
@@ -13,6 +12,7 @@ import {
   useBuildContext,
 } from '../../platform/toolkit';
 import { PermissionUtil } from './permission_util';
+import { settle as settleBridge } from './test_support';
 
 let clock: ManualFrameClock;
 let host: SimHost;

@@ -1,5 +1,5 @@
-import { isBoolean, isMapLike, isNullable, isString } from '../../foundation/type_check';
 import { MethodChannel } from '../../platform/channels';
+import { isBoolean, isMapLike, isNullable, isString } from '../../platform/lang/type_check';
 import { requireReply } from '../../platform/services/host_reply';
 import { MeltoManager } from './melto_manager';
 

@@ -1,7 +1,7 @@
-import { SecurityUtils } from '../../app/bridge/host_values';
 import { Commons } from '../../ui_kit/utils/commons';
 import { AppConfigChannel } from './app_config_channel';
 import { BuildSettings } from './build_settings';
+import { SecurityUtils } from './host_values';
 
 /**
  * Host application configuration by key, the platform names of two configuration keys, and the monitoring

@@ -1,8 +1,8 @@
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
-import { sourceText } from '../../foundation/text_form';
 import { getText } from '../../foundation/translations';
-import { isPlainObject } from '../../foundation/type_check';
+import { sourceText } from '../../platform/lang/text_form';
+import { isPlainObject } from '../../platform/lang/type_check';
 import { AppConfigChannel, type MeltoQuery } from './app_config_channel';
 import { BuildSettings } from './build_settings';
 

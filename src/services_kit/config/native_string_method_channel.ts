@@ -1,5 +1,5 @@
-import { lazyEnvelopeChannel } from '../../app/bridge/internal_channel';
 import { SafeValue } from '../../foundation/safe_value';
+import { lazyEnvelopeChannel } from '../channels/internal_channel';
 
 const channel = lazyEnvelopeChannel('app.native_string');
 

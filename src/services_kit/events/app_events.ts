@@ -109,4 +109,4 @@ export class PlayerEvent {
 export class RecordEvent {
   constructor(public args: unknown) {}
 }
-export { CommonEvent } from '../../app/bridge/statistics_utils';
+export { CommonEvent } from '../statistics/statistics_utils';

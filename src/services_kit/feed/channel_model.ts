@@ -1,5 +1,5 @@
 import { SafeValue } from '../../foundation/safe_value';
-import { isInstanceOf, isMapLike, isString, type TypeCheck } from '../../foundation/type_check';
+import { isInstanceOf, isMapLike, isString, type TypeCheck } from '../../platform/lang/type_check';
 import { asJsonObject, type JsonInput, type JsonObject } from '../json/json_kinds';
 import { type Clone, deepCloneList } from './abstract_model';
 

@@ -1,5 +1,5 @@
-import { sourceText } from '../../foundation/text_form';
-import { isPlainObject } from '../../foundation/type_check';
+import { sourceText } from '../../platform/lang/text_form';
+import { isPlainObject } from '../../platform/lang/type_check';
 import { asJsonObject, type JsonInput, type JsonObject, jsonEntry } from '../json/json_kinds';
 
 /**

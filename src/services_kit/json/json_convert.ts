@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../foundation/type_check';
+import { isPlainObject } from '../../platform/lang/type_check';
 import type { JsonInput, JsonObject } from './json_kinds';
 
 /** The two dispatch functions of the kit's mapping, installed by `json_convert_content`. */
@@ -8,16 +8,37 @@ export interface JsonDispatch {
   fromJsonAsT(typeName: string, json: unknown): unknown;
 }
 
-let dispatch: JsonDispatch | null = null;
+/** The dispatch of one package's mapping: installed once at start-up, needed by every read and write. */
+export class JsonDispatchSlot<D> {
+  private dispatch: D | null = null;
 
-/** Installs the kit's dispatch (done once, when `json_convert_content` is loaded). */
-export function installJsonDispatch(next: JsonDispatch): void {
-  dispatch = next;
+  constructor(private readonly mappingName: string) {}
+
+  install(next: D): void {
+    this.dispatch = next;
+  }
+
+  get(): D {
+    if (this.dispatch === null) throw new Error(`JsonConvert: the ${this.mappingName} mapping is not loaded`);
+    return this.dispatch;
+  }
 }
 
-function requireDispatch(): JsonDispatch {
-  if (dispatch === null) throw new Error('JsonConvert: the kit mapping is not loaded');
-  return dispatch;
+/** What a writer gave for `entity`, as a JSON object; a TypeError when the entity's class has no writer. */
+export function writtenJson(entity: object, result: unknown): JsonObject {
+  if (!isPlainObject(result)) {
+    throw new TypeError(
+      `JsonConvert: ${(entity.constructor as { typeName?: string }).typeName} has no JSON writer`,
+    );
+  }
+  return result;
+}
+
+const dispatch = new JsonDispatchSlot<JsonDispatch>('kit');
+
+/** Installs the kit's dispatch (done once at start-up, through `json_convert_content`). */
+export function installJsonDispatch(next: JsonDispatch): void {
+  dispatch.install(next);
 }
 
 /**
@@ -33,20 +54,14 @@ export class JsonConvert<T = unknown> {
    * "List<ActivityInfo>"); see `json_convert_content`.
    */
   static fromJsonAsT(typeName: string, json: unknown): unknown {
-    return requireDispatch().fromJsonAsT(typeName, json);
+    return dispatch.get().fromJsonAsT(typeName, json);
   }
 
   fromJson(json: JsonInput): T {
-    return requireDispatch().fromJson(this.constructor, this, json) as T;
+    return dispatch.get().fromJson(this.constructor, this, json) as T;
   }
 
   toJson(): JsonObject {
-    const result = requireDispatch().toJson(this.constructor, this);
-    if (!isPlainObject(result)) {
-      throw new TypeError(
-        `JsonConvert: ${(this.constructor as { typeName?: string }).typeName} has no JSON writer`,
-      );
-    }
-    return result;
+    return writtenJson(this, dispatch.get().toJson(this.constructor, this));
   }
 }

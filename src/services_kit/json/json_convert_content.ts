@@ -104,4 +104,7 @@ function getListChildType(typeName: string, data: unknown[]): unknown[] {
   throw new Error('not found');
 }
 
-installJsonDispatch({ fromJson: getFromJson, toJson: getToJson, fromJsonAsT });
+/** Installs this table as the package's JSON mapping; start-up calls it once. */
+export function installKitJsonMapping(): void {
+  installJsonDispatch({ fromJson: getFromJson, toJson: getToJson, fromJsonAsT });
+}

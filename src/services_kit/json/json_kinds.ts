@@ -1,6 +1,6 @@
-import { sourceText } from '../../foundation/text_form';
-import { isPlainObject } from '../../foundation/type_check';
-import { parseIntStrict, parseRealStrict } from './number_text';
+import { parseIntStrict, parseRealStrict } from '../../platform/lang/number_text';
+import { sourceText } from '../../platform/lang/text_form';
+import { isPlainObject } from '../../platform/lang/type_check';
 
 /** A decoded JSON object: a plain object with text keys. */
 export type JsonObject = Record<string, unknown>;
@@ -46,14 +46,21 @@ export function readField<T>(json: JsonObject, key: string, kind: Kind<T>, assig
   if (converted !== undefined) assign(converted);
 }
 
-function kindName(value: unknown): string {
+/** Whether `value` is a decoded JSON object or a map as a host channel delivers one. */
+export function isJsonObject(value: unknown): boolean {
+  return value instanceof Map || isPlainObject(value);
+}
+
+/** The kind of a JSON value in an error message: "null", "a list", "a map", "a string"... */
+export function kindName(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (value instanceof Map || isPlainObject(value)) return 'a map';
+  if (isJsonObject(value)) return 'a map';
   return `a ${typeof value}`;
 }
 
-function refuse(key: string, value: unknown, wanted: string): TypeError {
+/** The error of a JSON value under `key` that cannot be read as `wanted`. */
+export function refuse(key: string, value: unknown, wanted: string): TypeError {
   return new TypeError(`"${key}": ${kindName(value)} cannot be read as ${wanted}`);
 }
 

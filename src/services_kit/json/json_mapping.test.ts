@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { parseIntStrict, parseRealStrict } from '../../platform/lang/number_text';
 import { MatrixAccount } from '../matrix/matrix_account';
 import { MatrixAccountEntity, MatrixAccountInfoEntity } from '../matrix/matrix_account_entity';
 import { PersonalEntity, RealPersonCertificationInfo } from '../personal/personal_entity';
 import { AccountInfo, ActivityInfo, TaskHeaderInfoEntity } from '../personal/task_header_info_entity';
 import { JsonConvert } from './json_convert';
-import { parseIntStrict, parseRealStrict } from './number_text';
 import { StatLogCategory, statLogCategoryIndex, statLogCategoryText } from './stat_log_category';
 
 describe('number texts', () => {

@@ -1,4 +1,4 @@
-import { enumText } from '../../foundation/text_form';
+import { enumText } from '../../platform/lang/text_form';
 
 /** The category of a statistics event; the statistics channel sends its position. */
 export enum StatLogCategory {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
 import { createTestHost } from '../../../simulator/testing';
-import { collectUnhandled, settle } from '../../app/bridge/test_support';
 import { MissingPluginException } from '../../platform/channels';
+import { collectUnhandled, settle } from '../channels/test_support';
 import { PindleRemoteLogger, RemoteLogger } from './remote_logger';
 
 describe('RemoteLogger', () => {

@@ -1,4 +1,4 @@
-import { lazyEnvelopeChannel } from '../../app/bridge/internal_channel';
+import { lazyEnvelopeChannel } from '../channels/internal_channel';
 import { scrubText } from './redaction';
 
 const channel = lazyEnvelopeChannel('app.remote_tracker');

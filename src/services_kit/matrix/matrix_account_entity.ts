@@ -1,5 +1,4 @@
-import '../json/json_convert_content';
-import { sourceText } from '../../foundation/text_form';
+import { sourceText } from '../../platform/lang/text_form';
 import { JsonConvert } from '../json/json_convert';
 import { realText } from '../json/json_kinds';
 

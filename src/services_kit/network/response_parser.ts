@@ -1,6 +1,6 @@
 import { LogUtil } from '../../foundation/log_util';
-import { sourceText } from '../../foundation/text_form';
-import { isPlainObject } from '../../foundation/type_check';
+import { sourceText } from '../../platform/lang/text_form';
+import { isPlainObject } from '../../platform/lang/type_check';
 import { parseOrderedJson } from '../json/ordered_json';
 import { redactedText } from '../log/redaction';
 

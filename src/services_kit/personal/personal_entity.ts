@@ -1,4 +1,3 @@
-import '../json/json_convert_content';
 import { JsonConvert } from '../json/json_convert';
 
 /** The identity-verification part of the profile. `idCardNumber` is personal data: never log or cache it. */

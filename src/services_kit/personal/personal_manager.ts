@@ -1,7 +1,7 @@
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
-import { sourceText } from '../../foundation/text_form';
-import { isAny, isString } from '../../foundation/type_check';
+import { sourceText } from '../../platform/lang/text_form';
+import { isAny, isString } from '../../platform/lang/type_check';
 import { AccountManager } from '../account/account_manager';
 import { BackupHelper } from '../cache/backup_helper';
 import { MeltoManager } from '../config/melto_manager';

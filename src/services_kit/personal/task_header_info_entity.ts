@@ -1,4 +1,3 @@
-import '../json/json_convert_content';
 import { JsonConvert } from '../json/json_convert';
 
 /** The account part of the points header; the gateway's fields are not used. */

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import { createTestHost } from '../../../simulator/testing';
-import { settle } from '../../app/bridge/test_support';
 import { MissingPluginException } from '../../platform/channels';
+import { settle } from '../channels/test_support';
 import { StatLogCategory } from '../json/stat_log_category';
 import { StatisticsChannel } from './statistics_channel';
 

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { NavigationUtils } from '../../app/facades/navigation_utils';
 import { LogUtil } from '../../foundation/log_util';
 import { h, sp, w } from '../../foundation/screen/screen_helper';
 import type { Color } from '../../foundation/skin/color';
@@ -17,6 +16,7 @@ import {
 } from '../../platform/toolkit';
 import { assetImageUrl } from '../assets';
 import { Commons } from '../utils/commons';
+import { configPageGesture } from './page_gesture';
 import { WheelPicker } from './wheel_picker';
 
 /** One row of the sheet's wheel: an optional icon of the module's assets and a name. */
@@ -115,7 +115,7 @@ export class BottomSheetDialog {
   private _controlGoBackGestureEnable(): void {
     if (!Commons.isIos) return;
     try {
-      NavigationUtils._getInstance().configPageGesture({ enableGoBackGesture: false });
+      configPageGesture({ enableGoBackGesture: false });
     } catch (error) {
       LogUtil.e(`BottomSheetDialog gesture: ${String(error)}`);
     }

@@ -4,7 +4,7 @@ import { r, sp, w } from '../../foundation/screen/screen_helper';
 import type { Color } from '../../foundation/skin/color';
 import { GrayScale, greyscaleCssFilter } from '../../foundation/skin/gray_scale';
 import { SkinConfig } from '../../foundation/skin/skin_config';
-import { enumText } from '../../foundation/text_form';
+import { enumText } from '../../platform/lang/text_form';
 import {
   type BuildContext,
   type Child,

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../foundation/log_util';
-import { sourceText } from '../../foundation/text_form';
-import { isString, type TypeCheck } from '../../foundation/type_check';
-import { parseIntStrict } from '../../services_kit/json/number_text';
+import { parseIntStrict } from '../../platform/lang/number_text';
+import { sourceText } from '../../platform/lang/text_form';
+import { isString, type TypeCheck } from '../../platform/lang/type_check';
 
 /** Reading lists out of JSON texts. */
 export class JsonUtils {

@@ -1,4 +1,4 @@
-import { parseIntStrict } from '../../services_kit/json/number_text';
+import { parseIntStrict } from '../../platform/lang/number_text';
 
 function userAgent(): string {
   return typeof navigator !== 'undefined' ? navigator.userAgent : '';

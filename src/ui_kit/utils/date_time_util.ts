@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
+import { durationText } from '../../foundation/duration_text';
 
 dayjs.extend(utc);
 
@@ -268,13 +269,6 @@ export class DateTimeUtil {
 
   /** A duration in milliseconds as minutes and seconds, "01:05", "100:00"; 0, missing or invalid: "00:00". */
   static millisecond2min(ms: number | null | undefined): string {
-    if (ms === null || ms === undefined || !Number.isFinite(ms) || ms <= 0) return '00:00';
-    let seconds = Math.floor(ms / 1000);
-    let minutes = 0;
-    if (seconds >= 60) {
-      minutes = Math.floor(seconds / 60);
-      seconds %= 60;
-    }
-    return `${digits(minutes, 2)}:${digits(seconds, 2)}`;
+    return durationText(ms, { unit: 'ms' });
   }
 }

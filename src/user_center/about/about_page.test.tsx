@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aboutState } from '../../../simulator/host/about_method';
 import { setMeltoValue } from '../../../simulator/host/app_config';
 import { nativeStackOf } from '../../../simulator/host/container';
-import { Routers } from '../../app/router/routers';
+import { Routers } from '../../host/router/routers';
 import { kLongPressTimeout } from '../../platform/toolkit/gestures';
 import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
 import { MeltoManager } from '../../services_kit/config/melto_manager';

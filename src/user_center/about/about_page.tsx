@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../app/router/routers';
 import { BasePage } from '../../foundation/base/base_page';
 import { buildAppBar, type PageParamMap } from '../../foundation/base/base_widget';
 import { LogUtil } from '../../foundation/log_util';
@@ -7,6 +6,7 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { sprintf } from '../../foundation/sprintf';
 import { getText } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import {
   Action,

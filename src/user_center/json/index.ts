@@ -1,5 +1,4 @@
 // The user-centre entities with their mapping loaded: import entities from here.
-import './json_convert_content';
 
 export {
   AddressCity,

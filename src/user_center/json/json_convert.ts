@@ -11,7 +11,7 @@ export interface UserCenterEntityType {
 
 let entityTypes: (() => readonly UserCenterEntityType[]) | null = null;
 
-/** Installs the package's entity table (done once, when `json_convert_content` is loaded). */
+/** Installs the package's entity table (done once at start-up, through `json_convert_content`). */
 export function installUserCenterEntities(table: () => readonly UserCenterEntityType[]): void {
   entityTypes = table;
 }

@@ -61,4 +61,7 @@ function entityTable(): readonly UserCenterEntityType[] {
   return built;
 }
 
-installUserCenterEntities(entityTable);
+/** Installs this table as the package's JSON mapping; start-up calls it once. */
+export function installUserCenterJsonMapping(): void {
+  installUserCenterEntities(entityTable);
+}

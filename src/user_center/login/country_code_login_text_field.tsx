@@ -1,8 +1,8 @@
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { appEventBus } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../platform/async';
 import {
   type Child,

@@ -1,11 +1,11 @@
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { appEventBus } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
 import { isNetworkConnected } from '../../foundation/network';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../platform/async';
 import { getDeviceInfoService } from '../../platform/services/device_info';
 import {

@@ -1,9 +1,9 @@
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { BasePage } from '../../foundation/base/base_page';
 import type { PageParamMap } from '../../foundation/base/base_widget';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   type Action,
   type Context,

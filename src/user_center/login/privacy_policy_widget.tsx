@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { type Child, State, StatefulWidget, toNode } from '../../platform/toolkit';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { RoundCheckBox } from '../../ui_kit/views/round_check_box';

@@ -1,11 +1,11 @@
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { appEventBus } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
 import { r } from '../../foundation/screen/screen_helper';
 import { getText } from '../../foundation/translations';
-import { isPlainObject } from '../../foundation/type_check';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async';
+import { isPlainObject } from '../../platform/lang/type_check';
 import { WebView, type WebViewController } from '../../platform/services/web_view';
 import type { Child } from '../../platform/toolkit';
 import { AccountManager } from '../../services_kit/account/account_manager';

@@ -1,9 +1,9 @@
 import { v1 as uuidV1 } from 'uuid';
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
-import { isPlainObject } from '../../foundation/type_check';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
+import { isPlainObject } from '../../platform/lang/type_check';
 import type { BuildContext } from '../../platform/toolkit';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { showToast } from '../../ui_kit/toast/toast_util';

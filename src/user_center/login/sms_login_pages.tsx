@@ -1,12 +1,12 @@
-import { RouterTool } from '../../app/router/router_tool';
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
 import { isNetworkConnected } from '../../foundation/network';
 import { r } from '../../foundation/screen/screen_helper';
 import { sprintf } from '../../foundation/sprintf';
 import { getText } from '../../foundation/translations';
+import { RouterTool } from '../../host/router/router_tool';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../platform/async';
 import {
   type Child,

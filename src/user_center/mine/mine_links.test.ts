@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Routers } from '../../app/router/routers';
+import { Routers } from '../../host/router/routers';
 import { resolveOutsideLink } from './mine_links';
 
 beforeEach(() => {

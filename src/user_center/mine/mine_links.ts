@@ -1,6 +1,6 @@
-import { Routers } from '../../app/router/routers';
 import { LogUtil } from '../../foundation/log_util';
 import { UrlUtils } from '../../foundation/url_utils';
+import { Routers } from '../../host/router/routers';
 import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
 import { appPageLinkPrefix } from './user_center_model';
 

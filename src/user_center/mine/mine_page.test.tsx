@@ -9,11 +9,11 @@ import { setChannelListFault } from '../../../simulator/host/points_mall_gateway
 import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import { sendGrayScaleContainerEvent } from '../../../simulator/host/theme_controls';
-import { PageLifecycle } from '../../app/router/page_lifecycle';
-import { Routers } from '../../app/router/routers';
-import { IMsgService } from '../../app/service/service_interfaces';
-import { ServiceManager } from '../../app/service/service_manager';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
+import { PageLifecycle } from '../../host/router/page_lifecycle';
+import { Routers } from '../../host/router/routers';
+import { IMsgService } from '../../host/service/service_interfaces';
+import { ServiceManager } from '../../host/service/service_manager';
 import { WidgetsBinding } from '../../platform/toolkit';
 import { BackupHelper } from '../../services_kit/cache/backup_helper';
 import { ThemeEvent, UserLoginEvent } from '../../services_kit/events/app_events';

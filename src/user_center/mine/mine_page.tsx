@@ -1,8 +1,4 @@
 import type { ReactNode } from 'react';
-import { NotifyService } from '../../app/bridge/notify_service';
-import { PageLifecycle } from '../../app/router/page_lifecycle';
-import { IMsgService, IProduceService } from '../../app/service/service_interfaces';
-import { ServiceManager } from '../../app/service/service_manager';
 import { BasePage } from '../../foundation/base/base_page';
 import type { PageParamMap } from '../../foundation/base/base_widget';
 import { UgcPageTheme } from '../../foundation/base/ugc_theme';
@@ -10,6 +6,10 @@ import { appEventBus, configEventBus, LoginAction } from '../../foundation/event
 import { ScreenConfigChange } from '../../foundation/screen/screen_configuration';
 import { ScreenHelper } from '../../foundation/screen/screen_helper';
 import { GrayScale } from '../../foundation/skin/gray_scale';
+import { NotifyService } from '../../host/bridge/notify_service';
+import { PageLifecycle } from '../../host/router/page_lifecycle';
+import { IMsgService, IProduceService } from '../../host/service/service_interfaces';
+import { ServiceManager } from '../../host/service/service_manager';
 import {
   Action,
   asReducer,

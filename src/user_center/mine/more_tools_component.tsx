@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
-import { StatisticsUtils } from '../../app/bridge/statistics_utils';
-import { PageLifecycle } from '../../app/router/page_lifecycle';
-import { RouterTool } from '../../app/router/router_tool';
-import { IMsgService } from '../../app/service/service_interfaces';
-import { ServiceManager } from '../../app/service/service_manager';
 import { APPUtils } from '../../foundation/app_utils';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
 import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { PageLifecycle } from '../../host/router/page_lifecycle';
+import { RouterTool } from '../../host/router/router_tool';
+import { IMsgService } from '../../host/service/service_interfaces';
+import { ServiceManager } from '../../host/service/service_manager';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import {
   Action,
@@ -25,6 +24,7 @@ import { cssColor, toNode } from '../../platform/toolkit';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { MsgUnreadEvent, UserLoginEvent } from '../../services_kit/events/app_events';
+import { StatisticsUtils } from '../../services_kit/statistics/statistics_utils';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { Commons } from '../../ui_kit/utils/commons';
 import { debounce } from '../../ui_kit/utils/debounce';

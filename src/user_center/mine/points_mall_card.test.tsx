@@ -2,7 +2,7 @@ import { cleanup, configure, fireEvent, render, screen } from '@testing-library/
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { statisticsReports } from '../../../simulator/host/internal_brevin';
 import { createTestHost, type TestHost } from '../../../simulator/testing';
-import { Routers } from '../../app/router/routers';
+import { Routers } from '../../host/router/routers';
 import { toNode } from '../../platform/toolkit';
 import { Article } from '../../services_kit/feed/article_model';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { CommonEvent, EventArgs, StatisticsUtils } from '../../app/bridge/statistics_utils';
 import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { UrlUtils } from '../../foundation/url_utils';
-import { ExposeItem } from '../../monitoring/expose';
+import { ExposeItem } from '../../monitoring';
 import {
   BoxFit,
   type BuildContext,
@@ -12,6 +11,7 @@ import {
   StatelessWidget,
   toNode,
 } from '../../platform/toolkit';
+import { CommonEvent, EventArgs, StatisticsUtils } from '../../services_kit/statistics/statistics_utils';
 import { DefaultDesiginTokenStyle, DesiginTokenButton } from '../../ui_kit/button/desigin_token';
 import { CropOption } from '../../ui_kit/image/glimt_image_url_processor';
 import { AutoRetryGlimtNetworkImage } from '../../ui_kit/image/glimt_network_image';

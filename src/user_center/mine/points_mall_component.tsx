@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { CommonEvent, EventArgs, StatisticsUtils } from '../../app/bridge/statistics_utils';
-import { PageLifecycle } from '../../app/router/page_lifecycle';
 import { SafeValue } from '../../foundation/safe_value';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
-import { ExposeChecker, ExposeController, ExposeItem, ExposeRectDeflate } from '../../monitoring/expose';
+import { PageLifecycle } from '../../host/router/page_lifecycle';
+import { ExposeChecker, ExposeController, ExposeItem, ExposeRectDeflate } from '../../monitoring';
 import {
   Action,
   asReducer,
@@ -33,6 +32,7 @@ import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { ChannelModel } from '../../services_kit/feed/channel_model';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
 import { ResponseParser } from '../../services_kit/network/response_parser';
+import { CommonEvent, EventArgs, StatisticsUtils } from '../../services_kit/statistics/statistics_utils';
 import { CropOption } from '../../ui_kit/image/glimt_image_url_processor';
 import { AutoRetryGlimtNetworkImage } from '../../ui_kit/image/glimt_network_image';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMeltoValue } from '../../../simulator/host/app_config';
 import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
 import { createTestHost, type TestHost } from '../../../simulator/testing';
-import { IMsgService } from '../../app/service/service_interfaces';
-import { ServiceManager } from '../../app/service/service_manager';
 import { Translations } from '../../foundation/translations';
+import { IMsgService } from '../../host/service/service_interfaces';
+import { ServiceManager } from '../../host/service/service_manager';
 import { ToolsConfig } from '../json';
 import {
   type Card60ArticleItem,

@@ -1,8 +1,8 @@
 import { createElement, Fragment } from 'react';
-import { IMsgService } from '../../app/service/service_interfaces';
-import { ServiceManager } from '../../app/service/service_manager';
 import { getText } from '../../foundation/translations';
 import { UrlUtils } from '../../foundation/url_utils';
+import { IMsgService } from '../../host/service/service_interfaces';
+import { ServiceManager } from '../../host/service/service_manager';
 import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
 import { AppConfigManager } from '../../services_kit/config/app_config_manager';
 import { BuildSettings } from '../../services_kit/config/build_settings';

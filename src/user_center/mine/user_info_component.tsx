@@ -1,8 +1,4 @@
 import type { ReactNode } from 'react';
-import { PageLifecycle } from '../../app/router/page_lifecycle';
-import { Routers } from '../../app/router/routers';
-import { IMsgService } from '../../app/service/service_interfaces';
-import { ServiceManager } from '../../app/service/service_manager';
 import { appEventBus, configEventBus, LoginAction, loginActionText } from '../../foundation/events/event_bus';
 import { EventManager } from '../../foundation/events/event_manager';
 import { LogUtil } from '../../foundation/log_util';
@@ -11,6 +7,10 @@ import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { SkinImage, SkinImageProvider } from '../../foundation/skin/skin_image';
 import { getText } from '../../foundation/translations';
+import { PageLifecycle } from '../../host/router/page_lifecycle';
+import { Routers } from '../../host/router/routers';
+import { IMsgService } from '../../host/service/service_interfaces';
+import { ServiceManager } from '../../host/service/service_manager';
 import {
   Action,
   asReducer,

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { permissionTable } from '../../../simulator/host/permissions';
-import { ServiceManager } from '../../app/service/service_manager';
 import { appEventBus } from '../../foundation/events/event_bus';
+import { ServiceManager } from '../../host/service/service_manager';
 import { Permission, PermissionStatus, ServiceStatus } from '../../platform/services/permissions';
 import { ManuscriptAddressEvent } from '../../services_kit/events/app_events';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';

@@ -1,9 +1,4 @@
 import type { ReactNode } from 'react';
-import { RouterTool } from '../../app/router/router_tool';
-import { Routers } from '../../app/router/routers';
-import { IAddressService } from '../../app/service/service_interfaces';
-import { ServiceManager } from '../../app/service/service_manager';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { appEventBus } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
@@ -11,6 +6,11 @@ import { SafeValue } from '../../foundation/safe_value';
 import { h, r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { RouterTool } from '../../host/router/router_tool';
+import { Routers } from '../../host/router/routers';
+import { IAddressService } from '../../host/service/service_interfaces';
+import { ServiceManager } from '../../host/service/service_manager';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   getPermissionService,
   Permission,

@@ -1,4 +1,4 @@
-import { IAddressService } from '../../app/service/service_interfaces';
+import { IAddressService } from '../../host/service/service_interfaces';
 
 export type AddressObserver = (changed: boolean) => void;
 

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { PageLifecycle, type PageLifecycleCallbacks } from '../../app/router/page_lifecycle';
-import { RouterTool } from '../../app/router/router_tool';
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { h, r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { PageLifecycle, type PageLifecycleCallbacks } from '../../host/router/page_lifecycle';
+import { RouterTool } from '../../host/router/router_tool';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { ConnectivityResult, getConnectivity } from '../../platform/services/connectivity';
 import {
   type BuildContext,

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../app/router/routers';
 import { BasePage } from '../../foundation/base/base_page';
 import { buildAppBar, type PageParamMap } from '../../foundation/base/base_widget';
 import { LogUtil } from '../../foundation/log_util';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
 import { Action, asReducer, combineEffects, type Dispatch, type Reducer } from '../../platform/framework';
 import { cssColor } from '../../platform/toolkit';
 import { SettingCommon } from '../../ui_kit/views/setting_common';

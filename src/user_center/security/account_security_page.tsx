@@ -1,6 +1,3 @@
-import { RouterTool } from '../../app/router/router_tool';
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { BasePage } from '../../foundation/base/base_page';
 import { buildAppBar, type PageParamMap } from '../../foundation/base/base_widget';
 import { PageState } from '../../foundation/base/page_state';
@@ -10,6 +7,9 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { sprintf } from '../../foundation/sprintf';
 import { getText } from '../../foundation/translations';
+import { RouterTool } from '../../host/router/router_tool';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async';
 import {
   Action,

@@ -1,13 +1,12 @@
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { BasePage } from '../../foundation/base/base_page';
 import type { PageParamMap } from '../../foundation/base/base_widget';
 import { appEventBus } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { sprintf } from '../../foundation/sprintf';
-import { sourceText } from '../../foundation/text_form';
 import { getText } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   Action,
   asReducer,
@@ -20,6 +19,7 @@ import {
   type Reducer,
   type ViewService,
 } from '../../platform/framework';
+import { sourceText } from '../../platform/lang/text_form';
 import { type Child, toNode, WillPopScope } from '../../platform/toolkit';
 import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
 import { SlideResultEvent } from '../../services_kit/events/app_events';

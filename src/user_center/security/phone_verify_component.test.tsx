@@ -2,10 +2,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayRequests } from '../../../simulator/host/app_network';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
-import { IPhoneVerifyService, ISettingService, PhoneVerifyModel } from '../../app/service/service_interfaces';
-import { ServiceManager } from '../../app/service/service_manager';
 import { BasePage } from '../../foundation/base/base_page';
 import { appEventBus } from '../../foundation/events/event_bus';
+import {
+  IPhoneVerifyService,
+  ISettingService,
+  PhoneVerifyModel,
+} from '../../host/service/service_interfaces';
+import { ServiceManager } from '../../host/service/service_manager';
 import { ContainerNavigator } from '../../platform/container';
 import { Action, Dependencies } from '../../platform/framework';
 import { toNode } from '../../platform/toolkit';

@@ -1,5 +1,3 @@
-import { NavigationUtils } from '../../app/facades/navigation_utils';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { BasePage } from '../../foundation/base/base_page';
 import type { PageParamMap } from '../../foundation/base/base_widget';
 import { appEventBus } from '../../foundation/events/event_bus';
@@ -8,6 +6,8 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { sprintf } from '../../foundation/sprintf';
 import { getText } from '../../foundation/translations';
+import { NavigationUtils } from '../../host/facades/navigation_utils';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   type Action,
   asReducer,

@@ -1,5 +1,5 @@
-import { DeferredView, LazyModule } from '../../app/router/lazy_pages';
-import { IPhoneVerifyService, type PhoneVerifyModel } from '../../app/service/service_interfaces';
+import { DeferredView, LazyModule } from '../../host/router/lazy_pages';
+import { IPhoneVerifyService, type PhoneVerifyModel } from '../../host/service/service_interfaces';
 import type { Child } from '../../platform/toolkit';
 
 /** The panel's code, loaded with its first showing. */

@@ -1,6 +1,6 @@
-import type { PhoneVerifyModel } from '../../app/service/service_interfaces';
-import { IPhoneVerifyService, PhoneVerifyModel as Model } from '../../app/service/service_interfaces';
 import { LogUtil } from '../../foundation/log_util';
+import type { PhoneVerifyModel } from '../../host/service/service_interfaces';
+import { IPhoneVerifyService, PhoneVerifyModel as Model } from '../../host/service/service_interfaces';
 import type { FocusNode, TextEditingController } from '../../platform/toolkit';
 import { sliderParams, toSliderVerifyEntity } from '../login/slider_client';
 

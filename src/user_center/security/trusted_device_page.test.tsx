@@ -130,7 +130,7 @@ describe('the trusted devices page', () => {
     let result: Promise<unknown> = Promise.resolve();
     const long = 'a'.repeat(25);
     await act(async () => {
-      result = (await import('../../app/router/routers')).Routers.openPage('/setting/set_device_name', {
+      result = (await import('../../host/router/routers')).Routers.openPage('/setting/set_device_name', {
         urlParams: { devicename: long },
       });
     });

@@ -1,5 +1,3 @@
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { BasePage } from '../../foundation/base/base_page';
 import type { PageParamMap } from '../../foundation/base/base_widget';
 import { appEventBus } from '../../foundation/events/event_bus';
@@ -7,6 +5,8 @@ import { LogUtil } from '../../foundation/log_util';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { sprintf } from '../../foundation/sprintf';
 import { getText } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   Action,
   asReducer,

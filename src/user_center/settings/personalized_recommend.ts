@@ -1,6 +1,6 @@
-import { Routers } from '../../app/router/routers';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
+import { Routers } from '../../host/router/routers';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 
 /**

@@ -1,8 +1,4 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { NavigationUtils } from '../../app/facades/navigation_utils';
-import { PageLifecycle, type PageLifecycleCallbacks } from '../../app/router/page_lifecycle';
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { BasePage } from '../../foundation/base/base_page';
 import { buildAppBar, type PageParamMap } from '../../foundation/base/base_widget';
 import { LogUtil } from '../../foundation/log_util';
@@ -10,6 +6,10 @@ import { SafeValue } from '../../foundation/safe_value';
 import { r, sp, w } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { NavigationUtils } from '../../host/facades/navigation_utils';
+import { PageLifecycle, type PageLifecycleCallbacks } from '../../host/router/page_lifecycle';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   Action,
   asReducer,

@@ -1,5 +1,3 @@
-import { Routers } from '../../app/router/routers';
-import { reportGuardedError } from '../../app/startup/guarded_context';
 import { APPUtils } from '../../foundation/app_utils';
 import { BasePage } from '../../foundation/base/base_page';
 import { buildAppBar, keepAliveWrapper, type PageParamMap } from '../../foundation/base/base_widget';
@@ -9,6 +7,8 @@ import { SafeValue } from '../../foundation/safe_value';
 import { h, r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   Action,
   asReducer,

@@ -1,4 +1,4 @@
-import { ISettingService } from '../../app/service/service_interfaces';
+import { ISettingService } from '../../host/service/service_interfaces';
 import { MethodChannel } from '../../platform/channels';
 import { SettingConstant } from './setting_constant';
 

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { pointSliderAt } from '../../../simulator/host/slider_page';
 import { createTestHost, type TestHost } from '../../../simulator/testing';
-import { Routers } from '../../app/router/routers';
 import { NavigatorManger } from '../../foundation/navigator_manger';
 import { Translations } from '../../foundation/translations';
+import { Routers } from '../../host/router/routers';
 import { ContainerApp, ContainerNavigator, RouteSettings } from '../../platform/container';
 import {
   ConnectivityResult,

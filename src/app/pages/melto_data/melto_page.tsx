@@ -7,7 +7,6 @@ import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
 import { sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
-import { isPlainObject } from '../../../foundation/type_check';
 import { pageHostTimeout, withTimeout } from '../../../platform/async';
 import {
   Action,
@@ -17,6 +16,7 @@ import {
   type Dispatch,
   Lifecycle,
 } from '../../../platform/framework';
+import { isPlainObject } from '../../../platform/lang/type_check';
 import { MeltoManager } from '../../../services_kit/config/melto_manager';
 import { orderedJsonText, parseOrderedJson } from '../../../services_kit/json/ordered_json';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';

@@ -6,6 +6,7 @@ import { createTestHost } from '../../../../simulator/testing';
 import { Translations } from '../../../foundation/translations';
 import { pageHostTimeout } from '../../../platform/async';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
+import { setDebugPrintSink } from '../../../platform/lang/debug_print';
 import { MemoryDeviceInfo, setDeviceInfoService } from '../../../platform/services/device_info';
 import {
   MemoryPermissions,
@@ -15,7 +16,6 @@ import {
 } from '../../../platform/services/permissions';
 import { Commons } from '../../../ui_kit/utils/commons';
 import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
-import { setDebugPrintSink } from '../../bridge/debug_print';
 import { MANAGER_PERMISSION_PAGE, PermissionSettingManagerPage } from './permission_setting_manager_page';
 import { PermissionSettingHelper, PermissionTemplateAsset, Template } from './permission_setting_model';
 

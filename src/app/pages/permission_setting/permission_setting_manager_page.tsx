@@ -15,16 +15,16 @@ import {
   type Dispatch,
   Lifecycle,
 } from '../../../platform/framework';
+import { debugPrint } from '../../../platform/lang/debug_print';
 import { getDeviceInfoService } from '../../../platform/services/device_info';
 import {
   getPermissionService,
   Permission,
   type PermissionStatus,
 } from '../../../platform/services/permissions';
+import { CommonEvent, EventArgs, StatisticsUtils } from '../../../services_kit/statistics/statistics_utils';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { Commons } from '../../../ui_kit/utils/commons';
-import { debugPrint } from '../../bridge/debug_print';
-import { CommonEvent, EventArgs, StatisticsUtils } from '../../bridge/statistics_utils';
 import {
   type PermissionDisplayItem,
   PermissionSettingHelper,

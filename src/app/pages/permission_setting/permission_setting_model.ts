@@ -2,7 +2,7 @@ import { StringExtension } from '../../../foundation/common_extensions';
 import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
 import type { Color } from '../../../foundation/skin/color';
-import { enumText } from '../../../foundation/text_form';
+import { enumText } from '../../../platform/lang/text_form';
 import { Permission, PermissionStatus } from '../../../platform/services/permissions';
 import bundledTemplate from './template.json?raw';
 

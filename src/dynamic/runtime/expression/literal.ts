@@ -1,4 +1,4 @@
-import { sourceText } from '../../../foundation/text_form';
+import { sourceText } from '../../../platform/lang/text_form';
 import { None } from '../../bindings/none';
 import { ArgumentError } from '../../format/errors';
 import type { Context } from '../context';

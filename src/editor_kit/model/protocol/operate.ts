@@ -1,4 +1,4 @@
-import { sourceText } from '../../../foundation/text_form';
+import { sourceText } from '../../../platform/lang/text_form';
 import { type IOutput, type ISetting, ITimeRange, settingFromJson, settingToJson } from './edit_info';
 import { asMap, type JsonMap, jsonObject, readInt, readList, readObject, readString } from './json_support';
 

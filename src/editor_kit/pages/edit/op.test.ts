@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrintSink } from '../../../app/bridge/debug_print';
+import { setDebugPrintSink } from '../../../platform/lang/debug_print';
 import type { ZempVideoViewController } from '../../../video_engine/zemp_video_view_controller';
 import { VorlanEditConfig } from '../../config/edit_config';
 import {

@@ -1,9 +1,9 @@
-import { debugPrint } from '../../../app/bridge/debug_print';
 import { withTimeout } from '../../../platform/async/timeout';
 import { reportUncaughtError } from '../../../platform/async/unhandled';
+import { debugPrint } from '../../../platform/lang/debug_print';
 import type { BuildContext } from '../../../platform/toolkit';
-import { ZempTranscoderTextGenerator } from '../../../video_engine/zemp_transcoder_text_generator';
-import type { ZempVideoViewController } from '../../../video_engine/zemp_video_view_controller';
+import type { ZempVideoViewController } from '../../../video_engine';
+import { ZempTranscoderTextGenerator } from '../../../video_engine';
 import type { VorlanEditAdapter } from '../../adapter/edit_adapter';
 import type { VorlanEditConfig } from '../../config/edit_config';
 import {

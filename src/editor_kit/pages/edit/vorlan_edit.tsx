@@ -13,9 +13,8 @@ import {
 import { PopLayer } from '../../../ui_kit/toast/pop_layer';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { Commons } from '../../../ui_kit/utils/commons';
-import type { AppLifeCycleController } from '../../../video_engine/app_life_cycle';
-import { ZempComponentController } from '../../../video_engine/zemp_component';
-import { ZempVideoViewController } from '../../../video_engine/zemp_video_view_controller';
+import type { AppLifeCycleController } from '../../../video_engine';
+import { ZempComponentController, ZempVideoViewController } from '../../../video_engine';
 import {
   type VorlanEditAdapter,
   VorlanEditor,

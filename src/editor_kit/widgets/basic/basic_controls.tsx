@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { toNode } from '../../../platform/toolkit';
-import { ZempVideoView } from '../../../video_engine/zemp_video_view';
-import type { ZempVideoViewController } from '../../../video_engine/zemp_video_view_controller';
+import type { ZempVideoViewController } from '../../../video_engine';
+import { ZempVideoView } from '../../../video_engine';
 import { PlayStatus } from '../panels/main_panel_types';
 import { KitImage, slide } from '../scope';
 

@@ -1,5 +1,5 @@
-import { debugPrint } from '../../../app/bridge/debug_print';
 import { reportUncaughtError } from '../../../platform/async/unhandled';
+import { debugPrint } from '../../../platform/lang/debug_print';
 import { ChangeNotifier, Curves, ScrollController, WidgetsBinding } from '../../../platform/toolkit';
 import { PopLayer } from '../../../ui_kit/toast/pop_layer';
 import { Op } from '../../pages/edit/op';

@@ -13,7 +13,7 @@ import {
   ValueNotifier,
   type ViewNotification,
 } from '../../../platform/toolkit';
-import { ZempSnapshot } from '../../../video_engine/zemp_snapshot_view';
+import { ZempSnapshot } from '../../../video_engine';
 import { Utils } from '../../utils/utils';
 import { type MaskItem, MaskType, type TrackItem } from '../mask/mask_types';
 import type { VideoMaskController } from '../mask/video_mask_controller';

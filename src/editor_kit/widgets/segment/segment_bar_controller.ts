@@ -1,5 +1,5 @@
-import { debugPrint } from '../../../app/bridge/debug_print';
 import { reportUncaughtError } from '../../../platform/async/unhandled';
+import { debugPrint } from '../../../platform/lang/debug_print';
 import {
   ChangeNotifier,
   Curves,
@@ -10,7 +10,7 @@ import {
   ValueNotifier,
   type ViewNotification,
 } from '../../../platform/toolkit';
-import { ZempSnapshotHelper, ZempSnapshotKey, ZempSnapshotReqKey } from '../../../video_engine/zemp_snapshot';
+import { ZempSnapshotHelper, ZempSnapshotKey, ZempSnapshotReqKey } from '../../../video_engine';
 import type { SegmentConfig } from '../../config/edit_config';
 import { ITimeRange } from '../../model/protocol/edit_info';
 import type { IOperate } from '../../model/protocol/operate';

@@ -1,11 +1,11 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { RouterTool } from '../../../app/router/router_tool';
-import { Routers } from '../../../app/router/routers';
 import { BasePage } from '../../../foundation/base/base_page';
 import { CommonPageState } from '../../../foundation/base/page_state';
 import { ScreenHelper, sp, w } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
+import { RouterTool } from '../../../host/router/router_tool';
+import { Routers } from '../../../host/router/routers';
 import { Dependencies, type Dispatch, type ViewService } from '../../../platform/framework';
 import { type Child, TextSpan, TextStyle, toNode } from '../../../platform/toolkit';
 import { useMeasuredSize } from '../../../platform/toolkit/measure';

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { durationText } from '../../../foundation/duration_text';
 import { sp, w } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { sprintf } from '../../../foundation/sprintf';
@@ -15,12 +16,7 @@ import { SvgIcon } from './svg_icon';
 
 /** Seconds as "mm:ss", or "hh:mm:ss" from one hour on (hours are not wrapped). */
 export function formatCountDownTime(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-  const minutes = Math.trunc(s / 60) % 60;
-  const secs = s % 60;
-  const hours = Math.trunc(s / 3600);
-  return hours < 1 ? `${two(minutes)}:${two(secs)}` : `${two(hours)}:${two(minutes)}:${two(secs)}`;
+  return durationText(seconds, { hours: 'fromValue' });
 }
 
 // What every entry shares: the wheel row last chosen and the remaining seconds as last reported.

@@ -1,5 +1,5 @@
-import { isBoolean, isInteger, isString, type TypeCheck } from '../../../foundation/type_check';
 import { type BinaryMessenger, MethodChannel, PlatformException } from '../../channels';
+import { isBoolean, isInteger, isString, type TypeCheck } from '../../lang/type_check';
 import { HostReplyError, kindOf, ReplyMap, requireReply } from '../host_reply';
 import {
   type AppDirectories,

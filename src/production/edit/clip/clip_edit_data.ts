@@ -1,3 +1,4 @@
+import { durationText } from '../../../foundation/duration_text';
 import { r } from '../../../foundation/screen/screen_helper';
 import { MediaClipEntity } from '../media_clip_entity';
 import { MediaSplitEntity } from '../media_split_entity';
@@ -18,19 +19,14 @@ export function msOf(px: number, unit = stripUnit()): number {
   return Math.ceil((px * 1000) / unit);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "mm:ss" of a time in ms (minutes past 59 keep counting). */
 export function mmss(ms: number): string {
-  const s = Math.floor(ms / 1000);
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
+  return durationText(ms, { unit: 'ms' });
 }
 
 /** "mm:ss" below an hour of total, "HH:mm:ss" from there, as UTC clock time. */
 export function clockText(ms: number, totalMs: number): string {
-  const s = Math.floor(Math.max(0, ms) / 1000);
-  if (totalMs < 3_600_000) return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
-  return `${two(Math.floor(s / 3600) % 24)}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+  return durationText(ms, { unit: 'ms', hours: 'fromTotal', total: totalMs, wrapHoursAt24: true });
 }
 
 /** A medium's length on the page: the video's length, or 3000 ms for anything else. */

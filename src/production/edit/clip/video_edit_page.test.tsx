@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor as waitOnce } from '@t
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clipEditorFaults, heldClips } from '../../../../simulator/host/video_editor';
 import type { TestHost } from '../../../../simulator/testing';
-import { RouterTool } from '../../../app/router/router_tool';
+import { RouterTool } from '../../../host/router/router_tool';
 import { pageHostTimeout } from '../../../platform/async/timeout';
 import { toNode } from '../../../platform/toolkit';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';

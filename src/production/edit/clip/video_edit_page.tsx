@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { RouterTool } from '../../../app/router/router_tool';
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
 import { eventBus } from '../../../foundation/events/event_bus';
 import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
 import { r, ScreenHelper, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
+import { RouterTool } from '../../../host/router/router_tool';
 import type { StreamSubscription } from '../../../platform/async';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import type { MethodCall } from '../../../platform/channels';

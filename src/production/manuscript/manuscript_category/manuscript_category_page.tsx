@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../../app/router/routers';
 import { BasePage } from '../../../foundation/base/base_page';
 import type { PageParamMap } from '../../../foundation/base/base_widget';
 import { isNetworkConnected } from '../../../foundation/network';
@@ -7,6 +6,7 @@ import { SafeValue } from '../../../foundation/safe_value';
 import { r } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
+import { Routers } from '../../../host/router/routers';
 import {
   Action,
   asReducer,

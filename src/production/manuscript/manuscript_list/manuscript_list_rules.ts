@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { durationText } from '../../../foundation/duration_text';
 import { getText } from '../../../foundation/translations';
 import { UrlUtils } from '../../../foundation/url_utils';
 import { characters } from '../../../platform/toolkit';
@@ -159,10 +160,7 @@ export function cardDateTime(item: ManuscriptDataResponseContent): string {
 /** A video's length as "mm:ss" under an hour, else "HH:mm:ss" (24 hours and more start again at 00). */
 export function videoLengthText(duration: number | null): { text: string; long: boolean } {
   const seconds = Number.isFinite(duration) ? Math.max(0, Math.floor(duration ?? 0)) : 0;
-  const long = seconds >= 3600;
-  const two = (n: number) => String(n).padStart(2, '0');
-  const clock = `${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`;
-  return { text: long ? `${two(Math.floor(seconds / 3600) % 24)}:${clock}` : clock, long };
+  return { text: durationText(seconds, { hours: 'fromValue', wrapHoursAt24: true }), long: seconds >= 3600 };
 }
 
 /** The review result: the tags joined with ";", then ";" and the reason when both have text. */

@@ -5,10 +5,10 @@ import { manuscriptPosts, setPostBackendFaults } from '../../../../simulator/hos
 import { textEditorOpenings } from '../../../../simulator/host/manuscript_upload';
 import { permissionTable } from '../../../../simulator/host/permissions';
 import type { TestHost } from '../../../../simulator/testing';
-import { Routers } from '../../../app/router/routers';
 import { eventBus } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { NavigatorManger } from '../../../foundation/navigator_manger';
+import { Routers } from '../../../host/router/routers';
 import { pageHostTimeout } from '../../../platform/async/timeout';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
 import { Permission, PermissionStatus } from '../../../platform/services/permissions';

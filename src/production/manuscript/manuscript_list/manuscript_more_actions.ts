@@ -1,6 +1,6 @@
-import { Routers } from '../../../app/router/routers';
 import { LogUtil } from '../../../foundation/log_util';
 import { getText } from '../../../foundation/translations';
+import { Routers } from '../../../host/router/routers';
 import { pageHostTimeout, withTimeout } from '../../../platform/async';
 import { RouteSettings as ContainerRouteSettings } from '../../../platform/container';
 import { getPermissionService, Permission, PermissionStatus } from '../../../platform/services/permissions';

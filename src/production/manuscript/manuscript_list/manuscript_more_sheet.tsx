@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../../app/router/routers';
 import { LogUtil } from '../../../foundation/log_util';
 import { isNetworkConnected } from '../../../foundation/network';
 import { r, sp, w } from '../../../foundation/screen/screen_helper';
 import type { Color } from '../../../foundation/skin/color';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
+import { Routers } from '../../../host/router/routers';
 import {
   type BuildContext,
   type Child,

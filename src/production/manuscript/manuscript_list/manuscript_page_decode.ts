@@ -1,5 +1,5 @@
-import { RemoteLogger } from '../../../app/bridge/remote_logger';
-import { isPlainObject } from '../../../foundation/type_check';
+import { RemoteLogger } from '../../../host/bridge/remote_logger';
+import { isPlainObject } from '../../../platform/lang/type_check';
 import type { GatewayReply } from '../../../services_kit/network/network_channel';
 import { ManuscriptDataResponseEntity } from '../../model/manuscript_data_response_entity';
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../../app/router/routers';
 import { eventBus } from '../../../foundation/events/event_bus';
 import { LogUtil } from '../../../foundation/log_util';
 import { isNetworkConnected } from '../../../foundation/network';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
+import { Routers } from '../../../host/router/routers';
 import { pageHostTimeout, type StreamSubscription, withTimeout } from '../../../platform/async';
 import {
   AutomaticKeepAliveClientMixin,

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../../app/router/routers';
 import { BasePage } from '../../../foundation/base/base_page';
 import type { PageParamMap } from '../../../foundation/base/base_widget';
 import { SafeValue } from '../../../foundation/safe_value';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
-import { isPlainObject } from '../../../foundation/type_check';
+import { Routers } from '../../../host/router/routers';
 import {
   Action,
   asReducer,
@@ -14,6 +13,7 @@ import {
   type Dispatch,
   type ViewService,
 } from '../../../platform/framework';
+import { isPlainObject } from '../../../platform/lang/type_check';
 import {
   CustomHeader,
   PopScope,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../../app/router/routers';
 import { BasePage } from '../../../foundation/base/base_page';
 import type { PageParamMap } from '../../../foundation/base/base_widget';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
+import { Routers } from '../../../host/router/routers';
 import {
   Action,
   asReducer,

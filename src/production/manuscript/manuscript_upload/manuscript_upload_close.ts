@@ -1,5 +1,5 @@
-import { RouterTool } from '../../../app/router/router_tool';
 import { LogUtil } from '../../../foundation/log_util';
+import { RouterTool } from '../../../host/router/router_tool';
 import type { Action, Context } from '../../../platform/framework';
 import { DraftChannel } from '../../channel/draft_channel';
 import { generateDraftEntity, isManuscriptDraftEquals } from './manuscript_upload_draft';

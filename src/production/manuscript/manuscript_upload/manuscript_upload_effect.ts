@@ -1,14 +1,13 @@
-import { Routers } from '../../../app/router/routers';
-import { IAddressService } from '../../../app/service/service_interfaces';
-import { ServiceManager } from '../../../app/service/service_manager';
-import { reportGuardedError } from '../../../app/startup/guarded_context';
 import { appEventBus } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
 import { getText } from '../../../foundation/translations';
-import { isPlainObject } from '../../../foundation/type_check';
 import { UrlUtils } from '../../../foundation/url_utils';
+import { Routers } from '../../../host/router/routers';
+import { IAddressService } from '../../../host/service/service_interfaces';
+import { ServiceManager } from '../../../host/service/service_manager';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../../platform/async';
 import {
   type Action,
@@ -17,6 +16,7 @@ import {
   type Effect,
   Lifecycle,
 } from '../../../platform/framework';
+import { isPlainObject } from '../../../platform/lang/type_check';
 import { MeltoManager } from '../../../services_kit/config/melto_manager';
 import { ManuscriptAddressEvent } from '../../../services_kit/events/app_events';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';

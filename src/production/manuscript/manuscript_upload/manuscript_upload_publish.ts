@@ -1,13 +1,13 @@
-import { Routers } from '../../../app/router/routers';
 import { eventBus } from '../../../foundation/events/event_bus';
 import { LogUtil } from '../../../foundation/log_util';
 import { isNetworkConnected } from '../../../foundation/network';
 import { SafeValue } from '../../../foundation/safe_value';
 import { getText } from '../../../foundation/translations';
-import { isPlainObject } from '../../../foundation/type_check';
+import { Routers } from '../../../host/router/routers';
 import { pageHostTimeout, withTimeout } from '../../../platform/async';
 import type { MethodCall } from '../../../platform/channels';
 import type { Action, Context } from '../../../platform/framework';
+import { isPlainObject } from '../../../platform/lang/type_check';
 import { ManuscriptListEvent } from '../../../services_kit/events/app_events';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { ResponseParser } from '../../../services_kit/network/response_parser';

@@ -1,6 +1,6 @@
 import { SafeValue } from '../../../foundation/safe_value';
-import { isPlainObject } from '../../../foundation/type_check';
 import type { Action, Reducer } from '../../../platform/framework';
+import { isPlainObject } from '../../../platform/lang/type_check';
 import { ManuscriptSettingInfo } from '../../model/manuscript_entity';
 import type { SettingLabel } from '../../model/setting_label_entity';
 import { ManuscriptLogUtil } from '../util/manuscript_log_util';

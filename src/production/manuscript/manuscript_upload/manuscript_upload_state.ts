@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../foundation/log_util';
-import { isPlainObject } from '../../../foundation/type_check';
+import { isPlainObject } from '../../../platform/lang/type_check';
 import { FocusNode } from '../../../platform/toolkit/focus';
 import { TextEditingController } from '../../../platform/toolkit/text_input';
 import { ManuscriptChangeEntity } from '../../model/manuscript_change_entity';

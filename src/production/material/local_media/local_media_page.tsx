@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { RouterTool } from '../../../app/router/router_tool';
-import { Routers } from '../../../app/router/routers';
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
 import { appEventBus, eventBus } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { LogUtil } from '../../../foundation/log_util';
 import { ScreenHelper } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
+import { RouterTool } from '../../../host/router/router_tool';
+import { Routers } from '../../../host/router/routers';
 import type { StreamSubscription } from '../../../platform/async';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import { getFileStore } from '../../../platform/services/files/file_store';

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { durationText } from '../../../foundation/duration_text';
 import { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
 import { UploadRequestEntity } from '../../model/upload_request_entity';
 import { MediaDataEntity } from '../media_data_entity';
@@ -61,12 +62,7 @@ export function buildUploadRequests(
 
 /** A duration in ms as a UTC clock time: "mm:ss" below an hour, "HH:mm:ss" from there on; "00:00" for none. */
 export function formatMediaDuration(ms: number | null | undefined): string {
-  const total = Math.max(0, Math.floor((ms ?? 0) / 1000));
-  const two = (n: number) => String(n).padStart(2, '0');
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  return (ms ?? 0) >= 3_600_000 ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+  return durationText(ms, { unit: 'ms', hours: 'fromValue', wrapHoursAt24: true });
 }
 
 /**

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { RouterTool } from '../../../app/router/router_tool';
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
 import { eventBus } from '../../../foundation/events/event_bus';
 import { LogUtil } from '../../../foundation/log_util';
@@ -7,6 +6,7 @@ import { isNetworkConnected } from '../../../foundation/network';
 import { ScreenHelper } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
+import { RouterTool } from '../../../host/router/router_tool';
 import type { StreamSubscription } from '../../../platform/async';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import {

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Routers } from '../../../app/router/routers';
 import { LogUtil } from '../../../foundation/log_util';
 import { isNetworkConnected } from '../../../foundation/network';
 import { r } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
+import { Routers } from '../../../host/router/routers';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import { getFileStore } from '../../../platform/services/files/file_store';
 import { getPermissionService, Permission, PermissionStatus } from '../../../platform/services/permissions';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../../app/router/routers';
 import { LogUtil } from '../../../foundation/log_util';
 import { isNetworkConnected } from '../../../foundation/network';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
+import { Routers } from '../../../host/router/routers';
 import type { StreamSubscription } from '../../../platform/async';
 import { ConnectivityResult, getConnectivity } from '../../../platform/services/connectivity';
 import {

@@ -4,7 +4,7 @@ import { gatewayRequests } from '../../../../simulator/host/app_network';
 import { serverMaterials, setMaterialChangeMode } from '../../../../simulator/host/matrix_proxy';
 import { hostToasts } from '../../../../simulator/host/pop_layer_method';
 import type { TestHost } from '../../../../simulator/testing';
-import { RouterTool } from '../../../app/router/router_tool';
+import { RouterTool } from '../../../host/router/router_tool';
 import { toNode } from '../../../platform/toolkit';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../../app/router/routers';
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
 import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
 import { getText } from '../../../foundation/translations';
+import { Routers } from '../../../host/router/routers';
 import {
   type BuildContext,
   FocusNode,

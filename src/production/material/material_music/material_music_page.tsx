@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { PageLifecycle } from '../../../app/router/page_lifecycle';
-import { Routers } from '../../../app/router/routers';
 import { BasePage } from '../../../foundation/base/base_page';
 import { buildAppBar, type PageParamMap } from '../../../foundation/base/base_widget';
 import { UgcPageTheme } from '../../../foundation/base/ugc_theme';
@@ -10,6 +8,8 @@ import { SafeValue } from '../../../foundation/safe_value';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
+import { PageLifecycle } from '../../../host/router/page_lifecycle';
+import { Routers } from '../../../host/router/routers';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import {
   Action,

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../../app/router/routers';
 import { BasePage } from '../../../foundation/base/base_page';
 import type { PageParamMap } from '../../../foundation/base/base_widget';
 import { eventBus } from '../../../foundation/events/event_bus';
@@ -7,6 +6,7 @@ import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
 import { ScreenHelper } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
+import { Routers } from '../../../host/router/routers';
 import {
   Action,
   asReducer,

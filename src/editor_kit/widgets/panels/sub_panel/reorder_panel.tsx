@@ -6,8 +6,8 @@ import {
   useValueListenable,
   ValueNotifier,
 } from '../../../../platform/toolkit';
-import type { ZempSnapshotKey } from '../../../../video_engine/zemp_snapshot';
-import { ZempSnapshot } from '../../../../video_engine/zemp_snapshot_view';
+import type { ZempSnapshotKey } from '../../../../video_engine';
+import { ZempSnapshot } from '../../../../video_engine';
 import type { SegmentSnapshot } from '../../../model/segment_snapshot';
 import { Submit } from '../../basic/basic_controls';
 import { GrabBar, panelBackground } from '../../scope';

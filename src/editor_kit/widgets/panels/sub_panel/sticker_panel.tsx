@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { debugPrint } from '../../../../app/bridge/debug_print';
+import { debugPrint } from '../../../../platform/lang/debug_print';
 import { PopLayer } from '../../../../ui_kit/toast/pop_layer';
 import type { VorlanEditAdapter } from '../../../adapter/edit_adapter';
 import type { IStickerResource } from '../../../model/protocol/edit_info';

@@ -1,5 +1,5 @@
 import { getText } from '../../../../foundation/translations';
-import { isPlainObject } from '../../../../foundation/type_check';
+import { isPlainObject } from '../../../../platform/lang/type_check';
 import type { ManuscriptDraftEntity } from '../../../model/manuscript_draft_entity';
 import { ManuscriptCover, ManuscriptSettingInfo } from '../../../model/manuscript_entity';
 import {

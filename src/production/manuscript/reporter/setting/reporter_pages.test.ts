@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostToasts } from '../../../../../simulator/host/pop_layer_method';
 import { setReporterSettingModes } from '../../../../../simulator/host/reporter_setting';
 import type { TestHost } from '../../../../../simulator/testing';
-import { Routers } from '../../../../app/router/routers';
+import { Routers } from '../../../../host/router/routers';
 import type { Action, Context } from '../../../../platform/framework';
 import { setConnectivity } from '../../../../platform/services/connectivity';
 import { applyFormatters, TextEditingValue } from '../../../../platform/toolkit/text_input';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { RouterTool } from '../../../../app/router/router_tool';
-import { Routers } from '../../../../app/router/routers';
 import { ScreenHelper } from '../../../../foundation/screen/screen_helper';
+import { RouterTool } from '../../../../host/router/router_tool';
+import { Routers } from '../../../../host/router/routers';
 import { type BuildContext, type Child, StatelessWidget, toNode } from '../../../../platform/toolkit';
 import { UiCommon } from '../../../../ui_kit/ui_common/ui_common';
 import type { NoDataBean } from './no_data_bean';

@@ -1,9 +1,9 @@
-import { RouterTool } from '../../../../../app/router/router_tool';
-import { Routers } from '../../../../../app/router/routers';
-import { reportGuardedError } from '../../../../../app/startup/guarded_context';
 import { SafeValue } from '../../../../../foundation/safe_value';
 import { ScreenHelper } from '../../../../../foundation/screen/screen_helper';
 import { getText } from '../../../../../foundation/translations';
+import { RouterTool } from '../../../../../host/router/router_tool';
+import { Routers } from '../../../../../host/router/routers';
+import { reportGuardedError } from '../../../../../host/startup/guarded_context';
 import type { Action } from '../../../../../platform/framework';
 import { Common } from '../../../../common';
 import { thumbnailPathKeys } from '../../../manuscript_upload/manuscript_upload_reducer';

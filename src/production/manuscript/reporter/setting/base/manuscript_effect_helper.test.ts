@@ -4,10 +4,10 @@ import { setPostUploadFaults } from '../../../../../../simulator/host/manuscript
 import { hostToasts } from '../../../../../../simulator/host/pop_layer_method';
 import { reporterVerifyCode } from '../../../../../../simulator/host/reporter_setting';
 import type { TestHost } from '../../../../../../simulator/testing';
-import { RouterTool } from '../../../../../app/router/router_tool';
-import { Routers } from '../../../../../app/router/routers';
-import { ServiceManager } from '../../../../../app/service/service_manager';
 import { eventBus } from '../../../../../foundation/events/event_bus';
+import { RouterTool } from '../../../../../host/router/router_tool';
+import { Routers } from '../../../../../host/router/routers';
+import { ServiceManager } from '../../../../../host/service/service_manager';
 import { Action } from '../../../../../platform/framework';
 import { setConnectivity } from '../../../../../platform/services/connectivity';
 import { ManuscriptListEvent } from '../../../../../services_kit/events/app_events';

@@ -1,18 +1,18 @@
-import { RouterTool } from '../../../../../app/router/router_tool';
-import { Routers } from '../../../../../app/router/routers';
-import {
-  type IPhoneVerifyCallBack,
-  IPhoneVerifyService,
-  ISettingService,
-  PhoneVerifyModel,
-} from '../../../../../app/service/service_interfaces';
-import { ServiceManager } from '../../../../../app/service/service_manager';
-import { reportGuardedError } from '../../../../../app/startup/guarded_context';
 import { eventBus } from '../../../../../foundation/events/event_bus';
 import { LogUtil } from '../../../../../foundation/log_util';
 import { SafeValue } from '../../../../../foundation/safe_value';
 import { SkinConfig } from '../../../../../foundation/skin/skin_config';
 import { getText } from '../../../../../foundation/translations';
+import { RouterTool } from '../../../../../host/router/router_tool';
+import { Routers } from '../../../../../host/router/routers';
+import {
+  type IPhoneVerifyCallBack,
+  IPhoneVerifyService,
+  ISettingService,
+  PhoneVerifyModel,
+} from '../../../../../host/service/service_interfaces';
+import { ServiceManager } from '../../../../../host/service/service_manager';
+import { reportGuardedError } from '../../../../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../../../../platform/async';
 import type { Action, Context } from '../../../../../platform/framework';
 import { type BuildContext, showDialog, toNode } from '../../../../../platform/toolkit';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageLifecycle } from '../../../../../app/router/page_lifecycle';
 import { Translations } from '../../../../../foundation/translations';
+import { PageLifecycle } from '../../../../../host/router/page_lifecycle';
 import { type ContainerPageRoute, RouteSettings } from '../../../../../platform/container';
 import {
   ConnectivityResult,

@@ -1,5 +1,5 @@
-import { PageLifecycle } from '../../../../../app/router/page_lifecycle';
 import { getText } from '../../../../../foundation/translations';
+import { PageLifecycle } from '../../../../../host/router/page_lifecycle';
 import type { StreamSubscription } from '../../../../../platform/async';
 import { ConnectivityResult, getConnectivity } from '../../../../../platform/services/connectivity';
 import { ToastUtil } from '../../../../../ui_kit/toast/toast_util';

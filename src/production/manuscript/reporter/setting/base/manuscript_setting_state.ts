@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../../../../foundation/type_check';
+import { isPlainObject } from '../../../../../platform/lang/type_check';
 import { FocusNode } from '../../../../../platform/toolkit/focus';
 import { TextEditingController } from '../../../../../platform/toolkit/text_input';
 import { MatrixAccount } from '../../../../../services_kit/matrix/matrix_account';

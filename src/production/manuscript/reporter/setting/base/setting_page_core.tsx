@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { IPhoneVerifyCallBack } from '../../../../../app/service/service_interfaces';
 import { buildAppBar } from '../../../../../foundation/base/base_widget';
 import { EventManager } from '../../../../../foundation/events/event_manager';
 import { LogUtil } from '../../../../../foundation/log_util';
@@ -8,7 +7,7 @@ import { SafeValue } from '../../../../../foundation/safe_value';
 import { r, sp } from '../../../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../../../foundation/skin/skin_config';
 import { getText } from '../../../../../foundation/translations';
-import { isPlainObject } from '../../../../../foundation/type_check';
+import type { IPhoneVerifyCallBack } from '../../../../../host/service/service_interfaces';
 import { pageHostTimeout, withTimeout } from '../../../../../platform/async';
 import type { MethodCall } from '../../../../../platform/channels';
 import {
@@ -22,6 +21,7 @@ import {
   type Reducer,
   type ViewService,
 } from '../../../../../platform/framework';
+import { isPlainObject } from '../../../../../platform/lang/type_check';
 import {
   PopScope,
   ScrollConfiguration,

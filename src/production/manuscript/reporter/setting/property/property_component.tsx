@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../../../../app/router/routers';
-import { reportGuardedError } from '../../../../../app/startup/guarded_context';
 import { SafeValue } from '../../../../../foundation/safe_value';
 import { r, ScreenHelper, sp } from '../../../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../../../foundation/skin/skin_config';
 import { getText } from '../../../../../foundation/translations';
-import { isPlainObject } from '../../../../../foundation/type_check';
+import { Routers } from '../../../../../host/router/routers';
+import { reportGuardedError } from '../../../../../host/startup/guarded_context';
 import {
   Action,
   asReducer,
@@ -15,6 +14,7 @@ import {
   type Dispatch,
   Lifecycle,
 } from '../../../../../platform/framework';
+import { isPlainObject } from '../../../../../platform/lang/type_check';
 import { MatrixAccount } from '../../../../../services_kit/matrix/matrix_account';
 import { UiCommon } from '../../../../../ui_kit/ui_common/ui_common';
 import { debounce } from '../../../../../ui_kit/utils/debounce';

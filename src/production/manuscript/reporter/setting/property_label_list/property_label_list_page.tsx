@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { Routers } from '../../../../../app/router/routers';
-import { reportGuardedError } from '../../../../../app/startup/guarded_context';
 import { BasePage } from '../../../../../foundation/base/base_page';
 import { buildAppBar, type PageParamMap } from '../../../../../foundation/base/base_widget';
 import { LogUtil } from '../../../../../foundation/log_util';
@@ -9,7 +7,8 @@ import { SafeValue } from '../../../../../foundation/safe_value';
 import { r, sp } from '../../../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../../../foundation/skin/skin_config';
 import { getText } from '../../../../../foundation/translations';
-import { isPlainObject } from '../../../../../foundation/type_check';
+import { Routers } from '../../../../../host/router/routers';
+import { reportGuardedError } from '../../../../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../../../../platform/async';
 import {
   Action,
@@ -19,6 +18,7 @@ import {
   type Dispatch,
   Lifecycle,
 } from '../../../../../platform/framework';
+import { isPlainObject } from '../../../../../platform/lang/type_check';
 import { toNode } from '../../../../../platform/toolkit';
 import {
   CustomHeader,

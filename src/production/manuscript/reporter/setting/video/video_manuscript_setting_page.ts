@@ -1,6 +1,6 @@
-import type { IPhoneVerifyCallBack } from '../../../../../app/service/service_interfaces';
 import { BasePage } from '../../../../../foundation/base/base_page';
 import type { PageParamMap } from '../../../../../foundation/base/base_widget';
+import type { IPhoneVerifyCallBack } from '../../../../../host/service/service_interfaces';
 import { Action, type Context, Dependencies } from '../../../../../platform/framework';
 import type { ManuscriptPropertyEntity } from '../../../../model/manuscript_property_entity';
 import { RouterConfigs } from '../../../../router_configs';

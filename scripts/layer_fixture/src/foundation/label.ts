@@ -1,0 +1,3 @@
+import { channelName } from '../platform/channel';
+
+export const label = channelName;

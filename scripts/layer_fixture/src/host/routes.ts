@@ -1,0 +1,3 @@
+import { label } from '../foundation/label';
+
+export const routeName = label;

@@ -1,0 +1,3 @@
+import { recordPage } from '../recording/record_page';
+
+export const deep = recordPage;

@@ -1,0 +1,1 @@
+export { editPage } from './edit_page';

@@ -1,0 +1,3 @@
+import { routeName } from '../host/routes';
+
+export const recordPage = routeName;

@@ -1,0 +1,3 @@
+import { recordPage } from '../recording';
+
+export const unlisted = recordPage;

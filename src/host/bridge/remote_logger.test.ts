@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { remoteLogLines } from '../../../simulator/host/internal_log';
+import { createTestHost } from '../../../simulator/testing';
+import { MissingPluginException } from '../../platform/channels';
+import { setDebugPrintSink } from '../../platform/lang/debug_print';
+import { collectUnhandled, settle } from '../../services_kit/channels/test_support';
+import { RemoteLogger } from './remote_logger';
+
+afterEach(() => setDebugPrintSink(null));
+
+describe('RemoteLogger', () => {
+  it('sends each level as "add" with type, "[LEVEL] message", tag and level, in that order', async () => {
+    const { host } = createTestHost();
+    const logger = new RemoteLogger('Diagnosis');
+    logger.info('hello');
+    logger.warn('careful', { tag: 'T' });
+    logger.error(null);
+    logger.debug('d');
+    await settle();
+    expect(remoteLogLines(host)).toEqual([
+      { module: 'Diagnosis', text: '[INFO] hello', tag: null, level: 'INFO' },
+      { module: 'Diagnosis', text: '[WARNING] careful', tag: 'T', level: 'WARNING' },
+      { module: 'Diagnosis', text: '[ERROR] null', tag: null, level: 'ERROR' },
+      { module: 'Diagnosis', text: '[DEBUG] d', tag: null, level: 'DEBUG' },
+    ]);
+    const [first] = host.log.find('internal.log', 'add');
+    expect(Object.keys((first!.arguments as { param: object }).param)).toEqual([
+      'type',
+      'text',
+      'tag',
+      'level',
+    ]);
+  });
+
+  it('names the current module, also after a change, and asks for uploads with "module" and "extra"', async () => {
+    const { host } = createTestHost();
+    const logger = RemoteLogger.forModule('a');
+    logger.module = 'b';
+    logger.info('x');
+    logger.uploadAll();
+    logger.uploadAll({ extra: 'why' });
+    await settle();
+    expect(remoteLogLines(host).map((l) => l.module)).toEqual(['b']);
+    expect(host.state.get('internal.log.uploads')).toEqual([
+      { module: 'b', extra: null, lines: 1 },
+      { module: 'b', extra: 'why', lines: 1 },
+    ]);
+    expect(logger.channel).toBe(logger.channel);
+    expect(new RemoteLogger('b').channel).not.toBe(logger.channel);
+  });
+
+  it('prints an error raised while sending, and leaves a failed reply to the process-wide handler', async () => {
+    const printed: string[] = [];
+    setDebugPrintSink((line) => printed.push(line));
+    const { host } = createTestHost();
+    const logger = new RemoteLogger('m');
+    const spy = vi.spyOn(logger.channel, 'invokeMethod').mockImplementation(() => {
+      throw new Error('encode failed');
+    });
+    expect(() => logger.info('x')).not.toThrow();
+    expect(() => logger.uploadAll()).not.toThrow();
+    expect(printed).toEqual([
+      'internal.log.add error. Error: encode failed',
+      'internal.log.add error. Error: encode failed',
+    ]);
+    // The spy would observe the rejection below itself; the real channel must be in place.
+    spy.mockRestore();
+
+    host.unhandle('internal.log', 'add');
+    const unhandled = await collectUnhandled(() => {
+      expect(() => logger.info('y')).not.toThrow();
+    });
+    expect(unhandled).toHaveLength(1);
+    expect(unhandled[0]).toBeInstanceOf(MissingPluginException);
+  });
+});

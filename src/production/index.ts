@@ -1,0 +1,4 @@
+// What the other packages use of the production package.
+
+export { Common } from './common';
+export { FileImage, LocalImageWidget } from './material/local_media/local_image_widget';

@@ -1,0 +1,4 @@
+import { installLayerHooks } from '../src/app/startup/layer_hooks';
+
+// What start-up hands the lower layers, so a test of any layer runs with the module as it is composed.
+installLayerHooks();
