@@ -5,21 +5,21 @@ import { install as installContainerHost } from '../../../simulator/host/contain
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
 import { showDialog, useBuildContext } from '../toolkit';
-import type { OverlayState } from '../toolkit/overlay';
+import { OverlayState } from '../toolkit/overlay';
 import { ContainerApp, setPageBuilder, usePageRoute } from './container_app';
 import { setContainerErrorHandler } from './errors';
 import { ContainerNavigator } from './navigator';
 
-// Every page's navigator draws its routes through an overlay: counting the overlay's renders per page
-// shows which pages a change of the stack renders again.
-const overlayRenders = new Map<OverlayState, number>();
-vi.mock('../toolkit/overlay', async (original) => {
-  const actual = await original<typeof import('../toolkit/overlay')>();
-  function CountedOverlayView(props: Parameters<typeof actual.OverlayView>[0]) {
-    overlayRenders.set(props.state, (overlayRenders.get(props.state) ?? 0) + 1);
-    return <actual.OverlayView {...props} />;
-  }
-  return { ...actual, OverlayView: CountedOverlayView };
+// Every page's navigator draws its routes through an overlay view, which reads its overlay's entries on
+// each render: counting those reads per overlay shows which pages a change of the stack draws again.
+const overlayReads = new Map<OverlayState, number>();
+const entriesGetter = Object.getOwnPropertyDescriptor(OverlayState.prototype, 'entries')!.get!;
+Object.defineProperty(OverlayState.prototype, 'entries', {
+  configurable: true,
+  get(this: OverlayState) {
+    overlayReads.set(this, (overlayReads.get(this) ?? 0) + 1);
+    return entriesGetter.call(this);
+  },
 });
 
 function Named({ label }: { label: string }) {
@@ -141,7 +141,7 @@ describe('ContainerApp', () => {
     vi.useFakeTimers();
     try {
       render(<ContainerApp />);
-      overlayRenders.clear();
+      overlayReads.clear();
       const nav = ContainerNavigator.instance;
       for (const name of ['/pa', '/pb', '/pc']) {
         act(() => {
@@ -160,7 +160,9 @@ describe('ContainerApp', () => {
         vi.advanceTimersByTime(1000);
       });
       expect(screen.queryByText('page /pc in /pc')).toBeNull();
-      expect([...overlayRenders.values()]).toEqual([1, 1, 1, 1]);
+      // One render of an overlay view reads its entries three times (the render and the store's checks
+      // when it mounts); every page was drawn once, when it opened.
+      expect([...overlayReads.values()]).toEqual([3, 3, 3, 3]);
     } finally {
       vi.useRealTimers();
     }
