@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installLayerHooks } from '../../src/app/startup/layer_hooks';
 import { Translations } from '../../src/foundation/translations';
 import { InProcessBridge } from '../../src/platform/bridge';
 import { setDefaultMessenger } from '../../src/platform/channels';
@@ -117,6 +118,8 @@ function boot(): void {
   const host = new SimHost(bridge.host);
   installAll(host);
   setDefaultMessenger(bridge.module);
+  // The gallery mounts the kits without the module's start-up: it hands the layers what start-up would.
+  installLayerHooks();
   Translations.load({ languageCode: 'zh' });
   const api: GalleryApi = {
     ready: false,

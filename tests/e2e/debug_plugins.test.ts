@@ -63,7 +63,7 @@ describe('the debug panel plug-ins in the debug build', () => {
     // The host logs before the console is ever opened; the module prints a line of its own.
     await page.evaluate(() => window.simulator.events['Send log line']!('host line before the console'));
     await page.evaluate(`(async () => {
-      const m = await import('/src/app/bridge/debug_print.ts');
+      const m = await import('/src/platform/lang/debug_print.ts');
       m.debugPrint('module line before the console');
     })()`);
 
