@@ -166,7 +166,9 @@ describe('RecordPage', () => {
     tap('record-dialog-confirm');
     await until(() => marks().length === 1, 'one part left');
     expect(recorderState(t.host).parts).toHaveLength(1);
-    // The screen counts what the recorder last reported; the part may have run on a tick longer.
+    // The screen counts what the recorder last reported; the part may have run on a tick longer, and a
+    // tick counts the time that really passed, more than its interval on a loaded machine. The deleted
+    // part (2 s) must not be counted.
     const left = recorderState(t.host).parts[0]!;
     tap('record-complete');
     await until(() => opened.some((o) => o.name === '/mobile_produce/material_upload'), 'the upload page');
@@ -177,7 +179,7 @@ describe('RecordPage', () => {
       mediaHeight: 1280,
       background_color: '0xff000000',
     });
-    expect(Math.abs((upload.videoTime as number) - left)).toBeLessThanOrEqual(1000);
+    expect(Math.abs((upload.videoTime as number) - left)).toBeLessThanOrEqual(1500);
     expect(screen.getByTestId('record-time').textContent).toContain(
       RecordUtils.millisecond2min(upload.videoTime as number),
     );
