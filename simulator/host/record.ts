@@ -234,7 +234,9 @@ function endPart(state: RecorderState): void {
 
 function stateAfterDelete(state: RecorderState): void {
   const total = recordedMs(state);
-  state.reachedMin = total >= state.minDurationMs;
+  // The screen works out from its own part list whether the minimum still holds; the next part's first
+  // tick past the minimum tells it again, so the two never disagree by a tick.
+  state.reachedMin = false;
   state.reachedMax = total >= state.maxDurationMs;
 }
 
