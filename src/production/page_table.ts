@@ -23,7 +23,8 @@ import { LocalMediaPreviewPage } from './preview/local_preview/local_preview_pag
 import { RemotePreviewPage } from './preview/remote_preview_page';
 import { RecordPage } from './record/record_page';
 import { RecordPublishPage } from './record/record_publish_page';
-import { type PlainPageFactoryMaker, RouterConfigs, type StatePageFactoryMaker } from './router_configs';
+import { RouterConfigs } from './route_names';
+import type { PlainPageFactoryMaker, StatePageFactoryMaker } from './router_configs';
 
 /**
  * The package's page table in table order: each page object is created once, here, and handed to the

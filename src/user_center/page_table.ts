@@ -20,7 +20,7 @@ import {
 } from './personal/real_person_verify_pages';
 import { SetNicknamePage } from './personal/set_nickname_page';
 import { PrivacySettingPage } from './privacy/privacy_setting_page';
-import { RouterConfigs } from './router_configs';
+import { RouterConfigs } from './route_names';
 import { AccountSecurityPage } from './security/account_security_page';
 import { BindPhoneNumPage } from './security/bind_phone_num_page';
 import { SetDeviceNamePage } from './security/set_device_name_page';

@@ -32,7 +32,7 @@ import { debounce } from '../../ui_kit/utils/debounce';
 import shakeInitAnimation from '../assets/shake_init_lottie/data.json';
 import shakingAnimation from '../assets/shaking_lottie/data.json';
 import type { ShakeRecommendDataShakeList } from '../json/shake_recommend_data_entity';
-import { RouterConfigs } from '../router_configs';
+import { RouterConfigs } from '../route_names';
 import { ShakePageType, shakeAnimationMs } from './shake_flow';
 import { ShakeActionCreator, type ShakeState } from './shake_state';
 

@@ -9,7 +9,7 @@ import { Common } from '../common';
 import { MediaDataEntity } from '../material/media_data_entity';
 import { ManuscriptDraftEntity } from '../model/manuscript_draft_entity';
 import { ManuscriptCover, ManuscriptEntity, ManuscriptVideo } from '../model/manuscript_entity';
-import { RouterConfigs } from '../router_configs';
+import { RouterConfigs } from '../route_names';
 import { DraftChannel } from './draft_channel';
 
 /** A "result" entry that must be a boolean; anything else ends the step with an error. */

@@ -13,7 +13,7 @@ import { produceAssetUrl, produceSvgAsset } from '../assets';
 import { Common } from '../common';
 import type { ProduceEntranceEntity } from '../model/produce_entrance_entity';
 import { ProducePageDispatch, sourceTapped } from '../produce/mobile_produce_enter';
-import { RouterConfigs } from '../router_configs';
+import { RouterConfigs } from '../route_names';
 import type { ProduceEntryState } from './produce_entry_state';
 
 /** The logical width of the screen the page is shown on. */

@@ -50,7 +50,7 @@ import { LocalMediaUtils } from '../material/local_media_utils';
 import { ManuscriptDraftEntity } from '../model/manuscript_draft_entity';
 import { ManuscriptCover, ManuscriptEntity, ManuscriptVideo } from '../model/manuscript_entity';
 import { UploadRequestEntity } from '../model/upload_request_entity';
-import { RouterConfigs } from '../router_configs';
+import { RouterConfigs } from '../route_names';
 import { ProduceTechStatUtil } from '../stat/produce_tech_stat_util';
 import { UploadUtil } from '../utils/upload_util';
 import { SlideLeftRoute } from '../widget/slide_left_route';

@@ -19,7 +19,7 @@ import { Common } from '../common';
 import { ManuscriptUtils } from '../manuscript/manuscript_utils';
 import { ManuscriptDraftEntity } from '../model/manuscript_draft_entity';
 import { PageNameConfig } from '../page_config';
-import { RouterConfigs } from '../router_configs';
+import { RouterConfigs } from '../route_names';
 import { EditorConfigManager } from '../utils/editor_config_manager';
 import { ProduceSupportUtil } from '../utils/produce_support_util';
 import { UploadUtil } from '../utils/upload_util';

@@ -24,7 +24,7 @@ import { ManuscriptAddressEvent } from '../../services_kit/events/app_events';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { debounce } from '../../ui_kit/utils/debounce';
 import { type AddressCity, AddressEntity } from '../json';
-import { RouterConfigs } from '../router_configs';
+import { RouterConfigs } from '../route_names';
 import { AddressHelper, regionNumbersOfAdCode } from './address_helper';
 
 function addressService(): IAddressService | null {

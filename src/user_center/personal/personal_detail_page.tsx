@@ -27,7 +27,7 @@ import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { DateTimeUtil } from '../../ui_kit/utils/date_time_util';
 import { CommonAvatarWidget } from '../../ui_kit/views/kit_views';
 import { userCenterAssetUrl } from '../assets';
-import { RouterConfigs } from '../router_configs';
+import { RouterConfigs } from '../route_names';
 import { AddressHelper } from './address_helper';
 import { type PictureSource, permissionOfSource, tryRequestPermission } from './avatar_permission';
 import { birthdayDefaultDate, parseBirthday, showBirthdayPicker } from './birthday_picker';

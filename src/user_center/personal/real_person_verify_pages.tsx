@@ -35,7 +35,7 @@ import { showToast } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { IdCardUtil } from '../../ui_kit/utils/reg_util';
 import { userCenterAssetUrl } from '../assets';
-import { RouterConfigs } from '../router_configs';
+import { RouterConfigs } from '../route_names';
 
 export const nameMaxLength = 50;
 export const idNumLength = 18;

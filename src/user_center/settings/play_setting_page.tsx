@@ -31,7 +31,7 @@ import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { Commons } from '../../ui_kit/utils/commons';
 import { SettingCommon } from '../../ui_kit/views/setting_common';
 import { JsonConvert, ListOf, VideoDefinitionEntity } from '../json';
-import { RouterConfigs } from '../router_configs';
+import { RouterConfigs } from '../route_names';
 import { SettingConstant } from './setting_constant';
 import { SettingService } from './setting_service';
 

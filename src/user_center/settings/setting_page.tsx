@@ -29,7 +29,7 @@ import { showToast } from '../../ui_kit/toast/toast_util';
 import { NetDiagnosis, UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { UnitUtils } from '../../ui_kit/utils/unit_utils';
 import { SettingCommon } from '../../ui_kit/views/setting_common';
-import { RouterConfigs } from '../router_configs';
+import { RouterConfigs } from '../route_names';
 import { goToPersonalizedRecommend } from './personalized_recommend';
 
 export class SettingState {

@@ -10,7 +10,7 @@ import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { type GatewayReply, NetworkChannel } from '../../../services_kit/network/network_channel';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import type { ManuscriptDraftEntity } from '../../model/manuscript_draft_entity';
-import { RouterConfigs } from '../../router_configs';
+import { RouterConfigs } from '../../route_names';
 import { SlideLeftRoute } from '../../widget/slide_left_route';
 import { matrixProxyName } from '../common/matrix_proxy_request';
 import { isValidItemId } from './manuscript_list_rules';

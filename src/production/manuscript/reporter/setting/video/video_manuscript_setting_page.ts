@@ -3,7 +3,7 @@ import type { PageParamMap } from '../../../../../foundation/base/base_widget';
 import type { IPhoneVerifyCallBack } from '../../../../../host/service/service_interfaces';
 import { Action, type Context, Dependencies } from '../../../../../platform/framework';
 import type { ManuscriptPropertyEntity } from '../../../../model/manuscript_property_entity';
-import { RouterConfigs } from '../../../../router_configs';
+import { RouterConfigs } from '../../../../route_names';
 import { ManuscriptEffectHelper } from '../base/manuscript_effect_helper';
 import { initState, type ManuscriptSettingState } from '../base/manuscript_setting_state';
 import { SettingHeaderConnector, SettingPropertyConnector } from '../base/setting_connectors';
