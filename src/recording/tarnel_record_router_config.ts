@@ -2,8 +2,9 @@ import { PageRoute, type RouteFactory } from '../host/router/routers';
 import { RecordMainPage } from './page/record_main_page';
 import { RecordPreviewPage } from './page/record_preview_page';
 
-export const recordMainPageRoute = '/record/mainPage';
-export const recordPreviewPageRoute = '/record/previewPage';
+import { recordMainPageRoute, recordPreviewPageRoute } from './record_routes';
+
+export { recordMainPageRoute, recordPreviewPageRoute };
 
 function routeArguments(name: string, args: unknown): Record<string, unknown> | null {
   if (args === null || args === undefined) return null;

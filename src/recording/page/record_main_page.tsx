@@ -1,6 +1,6 @@
 import type { BuildContext, Child } from '../../platform/toolkit';
+import { RecordContext } from '../record_context';
 import { TarnelRecordConfig } from '../tarnel_record_config';
-import { TarnelRecordFramework } from '../tarnel_record_framework';
 import { RecordWidget } from '../widget/record_widget';
 import { RecordBasePage, RecordBasePageState } from './record_base_page';
 
@@ -18,11 +18,11 @@ export class RecordMainPageState extends RecordBasePageState<RecordMainPage> {
   private screen: RecordWidget | null = null;
 
   buildPage(_context: BuildContext): Child {
-    const framework = TarnelRecordFramework.instance;
+    const shared = RecordContext.instance;
     this.screen ??= new RecordWidget({
-      tarnelRecordConfig: framework.tarnelRecordConfig ?? new TarnelRecordConfig(),
-      logAdapter: framework.logAdapter,
-      actionAdapter: framework.actionAdapter,
+      tarnelRecordConfig: shared.tarnelRecordConfig ?? new TarnelRecordConfig(),
+      logAdapter: shared.logAdapter,
+      actionAdapter: shared.actionAdapter,
     });
     return this.screen;
   }

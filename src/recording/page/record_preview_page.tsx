@@ -7,7 +7,7 @@ import { recordAssetUrl } from '../assets';
 import { RecordSingleVideoPlayer } from '../player/single_video_player';
 import { VideoPlayerController } from '../player/video_player_controller';
 import { RecordChannel } from '../record_channel';
-import { TarnelRecordFramework } from '../tarnel_record_framework';
+import { RecordContext } from '../record_context';
 import { RecordUtils } from '../utils/record_utils';
 import { RecordBasePage, RecordBasePageState } from './record_base_page';
 
@@ -170,7 +170,7 @@ export class RecordPreviewPageState
   }
 
   _onClosePressed(): void {
-    TarnelRecordFramework.instance.closePage(this.context, { animated: false });
+    RecordContext.instance.closePage(this.context, { animated: false });
   }
 
   async _onConfirmBtnPressed(): Promise<void> {
@@ -180,6 +180,6 @@ export class RecordPreviewPageState
       ['videoTime', this.videoTime],
     ]);
     RecordUtils.addLog('preview_confirm_btn', { logInfo: map });
-    TarnelRecordFramework.instance.actionAdapter?.previewConfirm(this.context, map);
+    RecordContext.instance.actionAdapter?.previewConfirm(this.context, map);
   }
 }

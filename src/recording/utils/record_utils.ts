@@ -11,9 +11,10 @@ import { KitPlatform } from '../../services_kit/platform';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { RecordChannel } from '../record_channel';
+import { RecordContext } from '../record_context';
 import { isRemoteLogAdapter, type RecordMap } from '../tarnel_record_adapters';
-import { TarnelRecordFramework } from '../tarnel_record_framework';
 import { RecordCommonDialog } from '../widget/record_components';
+import { recordDebugLog } from './record_debug_log';
 
 export const recordRemoteLogModule = 'tarnel_record_module';
 export const recordRemoteLogTag = 'record';
@@ -27,7 +28,14 @@ function jsonText(map: RecordMap | null | undefined): string {
 /** Logs, toasts, time texts and the tap debounce of the recording package. */
 export class RecordUtils {
   /** Debug prints of the package. */
-  static ENABLE_LOG = false;
+  static get ENABLE_LOG(): boolean {
+    return recordDebugLog.enabled;
+  }
+
+  static set ENABLE_LOG(on: boolean) {
+    recordDebugLog.enabled = on;
+  }
+
   /** When the last debounced call ran; one window for every debounced button of the package. */
   static lastTime: number | null = null;
   /** The clock of the debounce (tests replace it). */
@@ -36,13 +44,13 @@ export class RecordUtils {
 
   /** The action log of the host's log adapter; with `needAddRemote` also the remote log. */
   static addLog(action: string, o: { logInfo?: RecordMap | null; needAddRemote?: boolean } = {}): void {
-    TarnelRecordFramework.instance.logAdapter?.actionLog(action, o.logInfo ?? null);
+    RecordContext.instance.logAdapter?.actionLog(action, o.logInfo ?? null);
     if (o.needAddRemote === true) RecordUtils.addRemoteLog(action, o.logInfo ?? new Map());
   }
 
   /** Through the host's remote-log adapter, or else one line of the host's remote logger. */
   static addRemoteLog(action: string, map: RecordMap): void {
-    const adapter = TarnelRecordFramework.instance.logAdapter;
+    const adapter = RecordContext.instance.logAdapter;
     if (isRemoteLogAdapter(adapter)) {
       adapter.addRemoteLog(action, map);
       return;
@@ -52,7 +60,7 @@ export class RecordUtils {
   }
 
   static log(text: string): void {
-    if (RecordUtils.ENABLE_LOG) console.debug(text);
+    recordDebugLog.print(text);
   }
 
   /** "mm:ss"; minutes are not capped at 59. */
@@ -185,7 +193,7 @@ export class RecordViewWidgetPositionUtil {
   }
 
   static getStatusBarHeight(): number {
-    const ext = TarnelRecordFramework.instance.tarnelRecordConfig?.extMap;
+    const ext = RecordContext.instance.tarnelRecordConfig?.extMap;
     const physical = ext?.statusBarHeight;
     const ratio = ScreenHelper.instance.pixelRatio;
     if (typeof physical === 'number' && Number.isInteger(physical) && ratio > 0) return physical / ratio;

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { type BuildContext, cssColor, Navigator, PopScope } from '../../platform/toolkit';
-import { RecordUtils } from '../utils/record_utils';
+import { recordDebugLog } from '../utils/record_debug_log';
 
 /** The inner shape of the record button. */
 export enum RecordBtnType {
@@ -168,7 +168,7 @@ type BtnId = 'confirm' | 'cancel';
 export function RecordCommonDialog(props: RecordCommonDialogProps): ReactNode {
   const skin = SkinConfig.instance;
   const click = (id: BtnId) => {
-    RecordUtils.log(`_handleBtnClick:_BtnId.${id}`);
+    recordDebugLog.print(`_handleBtnClick:_BtnId.${id}`);
     Navigator.maybeOf(props.context)?.pop();
     if (id === 'confirm') props.onConfirm?.();
     else props.onCancel?.();

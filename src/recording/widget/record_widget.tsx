@@ -16,10 +16,10 @@ import {
 } from '../../platform/toolkit';
 import { RecordChannel, type RecordReply } from '../record_channel';
 import { RecordConst } from '../record_const';
+import { RecordContext } from '../record_context';
+import { recordMainPageRoute } from '../record_routes';
 import type { RecordMap, TarnelRecordActionAdapter, TarnelRecordLogAdapter } from '../tarnel_record_adapters';
 import type { TarnelRecordConfig } from '../tarnel_record_config';
-import { TarnelRecordFramework } from '../tarnel_record_framework';
-import { recordMainPageRoute } from '../tarnel_record_router_config';
 import { RecordTabHelper, RecordUtils, ShareUtils } from '../utils/record_utils';
 import { RecordBtnType, recordBtnSizes, VideoPointListState } from './record_components';
 import { CloseMenu, RecordScreen } from './record_views';
@@ -230,7 +230,7 @@ export class RecordPageState extends State<RecordWidget> {
     this._recordConfig = w.tarnelRecordConfig;
     this._logAdapter = w.logAdapter;
     this._actionAdapter = w.actionAdapter;
-    TarnelRecordFramework.instance.updateConfig({
+    RecordContext.instance.updateConfig({
       tarnelRecordConfig: w.tarnelRecordConfig,
       logAdapter: w.logAdapter,
       actionAdapter: w.actionAdapter,
@@ -767,7 +767,7 @@ export class RecordPageState extends State<RecordWidget> {
 
   openPreviewPage(reply: RecordMap, isVideo: boolean): void {
     if (this._recordConfig.needPreview !== true) return;
-    TarnelRecordFramework.instance.openPage({
+    RecordContext.instance.openPage({
       mediaType: isVideo ? 1 : 2,
       mediaPath: reply.get('outputPath'),
       mediaWidth: reply.get('videoWidth'),
@@ -896,7 +896,7 @@ export class RecordPageState extends State<RecordWidget> {
       void this.openCloseMenu();
     } else {
       this.action(RecordConst.CLOSE, null, true);
-      TarnelRecordFramework.instance.closePage(this.context, { pageSource: this._pageSource });
+      RecordContext.instance.closePage(this.context, { pageSource: this._pageSource });
     }
     return false;
   }

@@ -1,0 +1,3 @@
+/** The recording package's two routes. */
+export const recordMainPageRoute = '/record/mainPage';
+export const recordPreviewPageRoute = '/record/previewPage';
