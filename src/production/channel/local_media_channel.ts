@@ -2,7 +2,7 @@ import { MethodChannel } from '../../platform/channels';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountManager } from '../account/matrix_account_manager';
 import { Common } from '../common';
-import { LocalMediaUtils } from '../material/local_media_utils';
+import { MediaFormats } from '../material/media_formats';
 import { UploadUtil } from '../utils/upload_util';
 
 /** The device album through the host over "app/local_media", and the host's own album page. */
@@ -120,7 +120,7 @@ export class LocalMediaChannel {
     const imageUploadMaxSize = await UploadUtil.getImageUploadMaxSize();
     const bizId = UploadUtil.getUploadBizId();
     const accountType = store.getAccountType();
-    const allowingFormats = await LocalMediaUtils.getMediaAllowingFormatWithPurpose(purpose);
+    const allowingFormats = await MediaFormats.getMediaAllowingFormatWithPurpose(purpose);
     return this.invoke(
       Common.enterLocalAlbumPage,
       new Map<string, unknown>([

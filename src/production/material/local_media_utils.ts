@@ -1,21 +1,12 @@
-import { LogUtil } from '../../foundation/log_util';
 import { getText } from '../../foundation/translations';
 import { Routers } from '../../host/router/routers';
 import { isPlainObject } from '../../platform/lang/type_check';
-import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { ResponseParser } from '../../services_kit/network/response_parser';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
 import { LocalMediaChannel } from '../channel/local_media_channel';
 import { Common } from '../common';
-import { UploadUtil } from '../utils/upload_util';
 import type { MediaDataEntity } from './media_data_entity';
-
-const editorDefaultFormats = 'JPG,JPEG,PNG,AllVideo';
-
-/** Splits a remote format text at every ","; an empty text gives no list. */
-function splitFormats(text: string | null | undefined): string[] {
-  return text ? text.split(',') : [];
-}
+import { MediaFormats } from './media_formats';
 
 /** The outcome of a picture transform. */
 export enum TransformType {
@@ -39,51 +30,11 @@ const transformFailures = new Set(['-1', '-2']);
 
 export const videoEditorRoute = '/mobile_produce/orvane_video_editor';
 
-/** Which file formats a picker purpose allows ("AllVideo" stands for every video format). */
-export class LocalMediaUtils {
-  /** The remote default list of the choose-media page. */
-  static async getDefaultMediaPageFormat(): Promise<string[]> {
-    return splitFormats(await MeltoManager.getDefaultMediaPageFormat());
-  }
-
-  /** The editor's remote format list. */
-  static async getVideoEditorSdkFormats(): Promise<string[]> {
-    return splitFormats(
-      await MeltoManager.getVideoEditorAllowedFormats({ defaultValue: editorDefaultFormats }),
-    );
-  }
-
-  /** Whether the editor's own format list applies: not while pictures are transformed, never on iOS. */
-  static async shouldUseSdkSupportFormat(): Promise<boolean> {
-    if (await MeltoManager.enableVideoEditorTransformImage()) return false;
-    return Common.isAndroid;
-  }
-
-  /** The editor's formats, or an empty list when the editor takes any format. */
-  static async getVideoEditorFormats(): Promise<string[]> {
-    return (await LocalMediaUtils.shouldUseSdkSupportFormat())
-      ? LocalMediaUtils.getVideoEditorSdkFormats()
-      : [];
-  }
-
-  /** Purpose 2 (video editing): the editor's formats; any other purpose: the upload policy's formats. */
-  static getMediaAllowingFormatWithPurpose(purpose: number): Promise<string[]> {
-    return purpose === Common.IMAGE_PICKER_PURPOSE_VIDEO_EDIT
-      ? LocalMediaUtils.getVideoEditorFormats()
-      : UploadUtil.getMediaAllowingFormat();
-  }
-
-  /** The purpose's list, falling back to the page's default list when it is empty or for other purposes. */
-  static async getMediaAllowingFormatForAndroid(purpose: number): Promise<string[]> {
-    if ([1, 2, 3, 5, 6, 7].includes(purpose)) {
-      LogUtil.v('LocalMediaUtils getMediaAllowingFormatWithPurpose}');
-      const list = await LocalMediaUtils.getMediaAllowingFormatWithPurpose(purpose);
-      if (list.length > 0) return list;
-    }
-    LogUtil.v('LocalMediaUtils getDefaultMediaPageFormat');
-    return LocalMediaUtils.getDefaultMediaPageFormat();
-  }
-
+/**
+ * Which file formats a picker purpose allows (see `MediaFormats`), and the picture transform that opens the
+ * video editor.
+ */
+export class LocalMediaUtils extends MediaFormats {
   /**
    * Turns the picked pictures into files the editor can use and opens the editor with the list; a total
    * failure (or nothing left to edit) shows the import error and opens nothing, a partial one says how
