@@ -7,11 +7,8 @@ import {
   type ManuscriptPropertyEntity,
 } from '../../../model/manuscript_property_entity';
 import { PropertyLabelListDataContent } from '../../../model/property_label_list_entity';
-import {
-  ManuscriptPropertyItemState,
-  ManuscriptPropertyState,
-  type ManuscriptSettingState,
-} from './base/manuscript_setting_state';
+import { ManuscriptPropertyItemState, ManuscriptPropertyState } from './base/manuscript_property_state';
+import type { ManuscriptSettingState } from './base/manuscript_setting_state';
 
 /** The type of the fixed category row. */
 export const categoryType = -999;

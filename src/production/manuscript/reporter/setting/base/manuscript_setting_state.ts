@@ -11,10 +11,11 @@ import {
   type ManuscriptSettingInfo,
   type ManuscriptVideo,
 } from '../../../../model/manuscript_entity';
-import type { ManuscriptPropertyData } from '../../../../model/manuscript_property_entity';
-import type { PropertyLabelListDataContent } from '../../../../model/property_label_list_entity';
 import { ManuscriptLogUtil } from '../../../util/manuscript_log_util';
 import { ReporterManuscriptUtils } from '../reporter_manuscript_utils';
+import { ManuscriptPropertyItemState, ManuscriptPropertyState } from './manuscript_property_state';
+
+export { ManuscriptPropertyItemState, ManuscriptPropertyState };
 
 /** The header of a reporter setting page: cover layout, the three slots, the big cover, title and summary. */
 export class ManuscriptHeaderState {
@@ -34,40 +35,6 @@ export class ManuscriptHeaderState {
   /** A copy sharing the covers, the controllers and the focus nodes. */
   clone(): ManuscriptHeaderState {
     return Object.assign(new ManuscriptHeaderState(), this);
-  }
-}
-
-/** One property row and its choice. */
-export class ManuscriptPropertyItemState {
-  static readonly typeName: string = 'ManuscriptPropertyItemState';
-  propertyData: ManuscriptPropertyData;
-  selectedList: PropertyLabelListDataContent[] | null = null;
-  /** {key: [{"id", "name"}]} for label rows, {"category_id": id} for the category row. */
-  submitMap: Record<string, unknown> | null = null;
-  index: number | null = null;
-
-  constructor(propertyData: ManuscriptPropertyData) {
-    this.propertyData = propertyData;
-  }
-
-  clone(): ManuscriptPropertyItemState {
-    return Object.assign(new ManuscriptPropertyItemState(this.propertyData), this);
-  }
-}
-
-/** The property rows of a reporter setting page. */
-export class ManuscriptPropertyState {
-  static readonly typeName: string = 'ManuscriptPropertyState';
-  /** True once a configuration reply with at least one row has arrived. */
-  loaded = false;
-  itemStateList: ManuscriptPropertyItemState[] | null = null;
-
-  clone(): ManuscriptPropertyState {
-    return Object.assign(new ManuscriptPropertyState(), this);
-  }
-
-  getItem(type: number): ManuscriptPropertyItemState | null {
-    return this.itemStateList?.find((row) => row.propertyData.type === type) ?? null;
   }
 }
 
