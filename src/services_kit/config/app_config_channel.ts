@@ -1,7 +1,8 @@
+import { LogUtil } from '../../foundation/log_util';
 import { MethodChannel } from '../../platform/channels';
-import { isBoolean, isMapLike, isNullable, isString } from '../../platform/lang/type_check';
+import { sourceText } from '../../platform/lang/text_form';
+import { isBoolean, isMapLike, isNullable, isPlainObject, isString } from '../../platform/lang/type_check';
 import { requireReply } from '../../platform/services/host_reply';
-import { MeltoManager } from './melto_manager';
 
 /** One remote value: its namespace, its key and the caller's default. */
 export interface MeltoQuery {
@@ -80,11 +81,7 @@ export class AppConfigChannel {
     );
     if (!enabled) return false;
     if (typeof nameSpace === 'string' && nameSpace !== '' && typeof key === 'string' && key !== '') {
-      return MeltoManager.getFeatureConfigValue({
-        namespace: nameSpace,
-        key,
-        defaultValue: defaultValue ?? true,
-      });
+      return meltoBoolean(nameSpace, key, defaultValue ?? true);
     }
     return true;
   }
@@ -120,4 +117,20 @@ export class AppConfigChannel {
     const reply = await AppConfigChannel.channel.invokeMethod(method);
     return requireReply(AppConfigChannel.channelName, method, reply, isNullable(isString), 'a text');
   }
+}
+
+/** The raw value of the key (null included) when the host's reply holds it, else the default. */
+export async function meltoValue({ namespace, key, defaultValue }: MeltoQuery = {}): Promise<unknown> {
+  const reply = await AppConfigChannel.getMeltoConfig({ namespace, key, defaultValue });
+  LogUtil.v(`MeltoManager: ${sourceText(reply)}, default: ${sourceText(defaultValue ?? null)}`);
+  const k = key ?? null;
+  if (reply instanceof Map && reply.has(k)) return reply.get(k);
+  if (isPlainObject(reply) && typeof k === 'string' && Object.hasOwn(reply, k)) return reply[k];
+  return defaultValue ?? null;
+}
+
+/** The remote boolean under the namespace and key; absent or of another type, `fallback`. */
+export async function meltoBoolean(namespace: string, key: string, fallback: boolean): Promise<boolean> {
+  const value = await meltoValue({ namespace, key, defaultValue: fallback });
+  return typeof value === 'boolean' ? value : fallback;
 }

@@ -1,9 +1,7 @@
-import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { getText } from '../../foundation/translations';
-import { sourceText } from '../../platform/lang/text_form';
 import { isPlainObject } from '../../platform/lang/type_check';
-import { AppConfigChannel, type MeltoQuery } from './app_config_channel';
+import { AppConfigChannel, type MeltoQuery, meltoBoolean, meltoValue } from './app_config_channel';
 import { BuildSettings } from './build_settings';
 
 type Opt<T> = { defaultValue?: T | null };
@@ -49,23 +47,16 @@ export class MeltoManager {
   // ---- machinery ---------------------------------------------------------------------------------
 
   /** The raw value of the key (null included) when the host's reply holds it, else the default. */
-  static async getMeltoValue({ namespace, key, defaultValue }: MeltoQuery = {}): Promise<unknown> {
-    const reply = await AppConfigChannel.getMeltoConfig({ namespace, key, defaultValue });
-    LogUtil.v(`MeltoManager: ${sourceText(reply)}, default: ${sourceText(defaultValue ?? null)}`);
-    const k = key ?? null;
-    if (reply instanceof Map && reply.has(k)) return reply.get(k);
-    if (isPlainObject(reply) && typeof k === 'string' && Object.hasOwn(reply, k)) return reply[k];
-    return defaultValue ?? null;
+  static getMeltoValue({ namespace, key, defaultValue }: MeltoQuery = {}): Promise<unknown> {
+    return meltoValue({ namespace, key, defaultValue });
   }
 
-  private static async bool(
+  private static bool(
     key: string,
     namespace: string,
     defaultValue: boolean | null = false,
   ): Promise<boolean> {
-    const fallback = defaultValue ?? false;
-    const value = await MeltoManager.getMeltoValue({ namespace, key, defaultValue: fallback });
-    return typeof value === 'boolean' ? value : fallback;
+    return meltoBoolean(namespace, key, defaultValue ?? false);
   }
 
   private static async int(
