@@ -89,7 +89,7 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
   /** The one scope every interpreted page shares, for the life of the process. */
   private readonly _globalScope = new Scope();
   remoteLogger = RemoteLogger.forModule(hotfixModule);
-  dynamicDownloadHelper = new VantleDynamicDownloadHelper();
+  dynamicDownloadHelper = new VantleDynamicDownloadHelper(this);
   private _signer: PatchSigner | null = null;
   /** Loads run one after the other, so the one started last decides the state. */
   private loads: Promise<void> = Promise.resolve();

@@ -14,6 +14,13 @@ function mapOf(value: unknown): Map<string, unknown> | null {
   return null;
 }
 
+/** Where a finished download is installed: the dynamic page helper that owns this download helper. */
+export interface DownloadedPatchInstaller {
+  useQrCodePatch: boolean;
+  readonly enabled: boolean;
+  setupBundles(config?: Map<string, unknown> | null): Promise<void>;
+}
+
 /**
  * Installs a patch from a scanned code: the host downloads and unpacks it into a fresh folder, and the
  * pages reload from there. Only https addresses are downloaded, and only a folder this helper asked for is
@@ -23,6 +30,8 @@ export class VantleDynamicDownloadHelper {
   /** The folders of downloads this helper started and that have not finished yet. */
   private readonly requested = new Set<string>();
   private listening = false;
+
+  constructor(private readonly installer: DownloadedPatchInstaller) {}
 
   init(): void {
     if (this.listening) return;
@@ -77,8 +86,7 @@ export class VantleDynamicDownloadHelper {
       this._postNativeToast('下载失败', deployType);
       return;
     }
-    const { MyAppDynamicHelper } = await import('./app_dynamic');
-    const helper = MyAppDynamicHelper.instance;
+    const helper = this.installer;
     const before = helper.useQrCodePatch;
     helper.useQrCodePatch = true;
     await helper.setupBundles(new Map([['file_path', fileDir]]));
