@@ -1054,8 +1054,8 @@ class Generator {
       'constructors',
       '',
       named.length
-        ? `((ns: $.NamedSpec) => new MirrorFunction((...a: any[]) => { const n = $.takeNamed(a); $.arity(a, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ns)); }, { needNamedArgs: true }))(${spec})`
-        : `new MirrorFunction((...a: any[]) => { $.arity(a, 0, 0, ${q(key)}); return new ${W}(${F} as any, {}); })`,
+        ? `((ns: $.NamedSpec) => new MirrorFunction(function (n: $.NamedArguments) { if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ns)); }, { needNamedArgs: true }))(${spec})`
+        : `new MirrorFunction(function () { if (arguments.length !== 0) $.wrongArity(arguments.length, 0, 0, ${q(key)}); return new ${W}(${F} as any, {}); })`,
     );
     for (const n of named) {
       tables.add(
@@ -1111,14 +1111,31 @@ class Generator {
     const params: string[] = [];
     if (typeCount > 0) params.push('t: readonly $.HostType[]');
     if (receiver) params.push(`${receiver}: unknown`);
-    params.push('...a: any[]');
     const body: string[] = [];
-    if (precheck) body.push(`${precheck};`);
-    if (sig.named) body.push('const n = $.takeNamed(a);');
     const counted = sig.positional.filter((p) => p.typeCheckOf === null);
     const min = counted.filter((p) => !p.optional && !p.rest).length;
     const max = counted.some((p) => p.rest) ? 'Infinity' : String(counted.length);
-    body.push(`$.arity(a, ${min}, ${max}, ${q(member)});`);
+    // With required positional parameters only, every value has its own parameter and the count
+    // is read off the call: no list of the values is made per call.
+    const fixed = min === counted.length;
+    if (precheck) body.push(`${precheck};`);
+    if (fixed) {
+      for (let k = 0; k < counted.length; k++) params.push(`$${k}: any`);
+      if (sig.named) params.push('n: $.NamedArguments');
+      const extra = params.length - counted.length;
+      // Without positional parameters a missing named map is no miscount: every default applies.
+      const wrong = sig.named && counted.length === 0 ? '>' : '!==';
+      body.push(
+        `if (arguments.length ${wrong} ${params.length}) $.wrongArity(arguments.length - ${extra}, ${min}, ${max}, ${q(member)});`,
+      );
+    } else {
+      params.push('...a: any[]');
+      if (sig.named) body.push('const n = $.takeNamed(a);');
+      body.push(`$.arity(a, ${min}, ${max}, ${q(member)});`);
+    }
+    // A parameter of any type takes the value as it is.
+    const guarded = (guard: string, value: string, name: string) =>
+      guard.startsWith('$.any') ? value : `${guard}(${value}, ${q(name)})`;
     const args: string[] = [];
     let i = 0;
     for (const p of sig.positional) {
@@ -1131,15 +1148,21 @@ class Generator {
         continue;
       }
       if (p.rest) {
-        args.push(`...a.slice(${i}).map((v) => ${p.guard}(v, ${q(p.name)}))`);
+        args.push(
+          p.guard.startsWith('$.any')
+            ? `...a.slice(${i})`
+            : `...a.slice(${i}).map((v) => ${p.guard}(v, ${q(p.name)}))`,
+        );
         i++;
         continue;
       }
-      args.push(
-        p.optional
-          ? `a.length > ${i} ? ${p.guard}(a[${i}], ${q(p.name)}) : undefined`
-          : `${p.guard}(a[${i}], ${q(p.name)})`,
-      );
+      if (fixed) args.push(guarded(p.guard, `$${i}`, p.name));
+      else
+        args.push(
+          p.optional
+            ? `a.length > ${i} ? ${guarded(p.guard, `a[${i}]`, p.name)} : undefined`
+            : guarded(p.guard, `a[${i}]`, p.name),
+        );
       i++;
     }
     // The named parameters' guards are made once, when the table is built, not on every call.
@@ -1153,7 +1176,10 @@ class Generator {
     const opts = options.length ? `, { ${options.join(', ')} }` : '';
     const text = body.join(' ');
     if (typeCount > 0 && !/\bt\b/.test(text)) params[0] = '_t: readonly $.HostType[]';
-    const made = `new MirrorFunction((${params.join(', ')}) => { ${text} }${opts})`;
+    // A fixed-arity thunk reads its argument count, so it is a function, not an arrow.
+    const made = fixed
+      ? `new MirrorFunction(function (${params.join(', ')}) { ${text} }${opts})`
+      : `new MirrorFunction((${params.join(', ')}) => { ${text} }${opts})`;
     return namedSpec === null ? made : `((ns: $.NamedSpec) => ${made})(${namedSpec})`;
   }
 

@@ -117,31 +117,74 @@ export function arity(values: readonly unknown[], min: number, max: number, memb
     throw new BindingArityError(member, values.length, min, max);
 }
 
+/**
+ * The failed count of a fixed-arity thunk: `given` is what its argument count leaves once the type
+ * list, receiver and named map are taken off. Such a thunk calls this only when the count is not the
+ * one it declares.
+ */
+export function wrongArity(given: number, min: number, max: number, member: string): never {
+  throw new BindingArityError(member, Math.max(given, 0), min, max);
+}
+
 /** The named map the call hands over: a map, or an options object when applied dynamically. */
 export type NamedArguments = ReadonlyMap<string, unknown> | Record<string, unknown> | null | undefined;
+
+/** The named parameters of a host member, each with the guard of its declared type. */
+export type NamedSpec = ReadonlyArray<readonly [string, Guard]>;
+
+// Where each name stands in its list, made on a list's first call with a single named value.
+const namedIndexes = new WeakMap<NamedSpec, Map<string, number>>();
+
+function indexOf(spec: NamedSpec): Map<string, number> {
+  let index = namedIndexes.get(spec);
+  if (index === undefined) {
+    index = new Map();
+    for (let i = 0; i < spec.length; i++) {
+      const name = (spec[i] as NamedSpec[number])[0];
+      if (!index.has(name)) index.set(name, i);
+    }
+    namedIndexes.set(spec, index);
+  }
+  return index;
+}
+
+function put(out: Record<string, unknown>, name: string, guard: Guard, value: unknown): void {
+  // A parameter of any type is not checked: its guard would hand the value back.
+  out[name] = value === null || value === undefined ? null : guard === any ? value : guard(value, name);
+}
 
 /**
  * The options object of a member's named parameters: a name present in the call is passed, also when its
  * value is null; an absent one is left out, so the member's declared default applies. Names the member
  * does not declare are ignored.
  */
-/** The named parameters of a host member, each with the guard of its declared type. */
-export type NamedSpec = ReadonlyArray<readonly [string, Guard]>;
-
 export function named(given: NamedArguments, spec: NamedSpec): any {
   const out: Record<string, unknown> = {};
   if (!given) return out;
-  const isMap = given instanceof Map;
-  // A call passes few of a member's many named parameters: once all of a map's are found, the
-  // rest of the list is not searched.
-  let left = isMap ? given.size : Number.POSITIVE_INFINITY;
-  for (let i = 0; i < spec.length && left > 0; i++) {
+  if (given instanceof Map) {
+    const size = given.size;
+    if (size === 0) return out;
+    if (size === 1) {
+      // Most calls pass one named value: found by name, not by walking the member's list.
+      const [name, value] = given.entries().next().value as [string, unknown];
+      const at = indexOf(spec).get(name);
+      if (at !== undefined) put(out, name, (spec[at] as NamedSpec[number])[1], value);
+      return out;
+    }
+    // Several are checked in the member's order; once all of the map's are found, the rest of the
+    // list is not searched.
+    let left = size;
+    for (let i = 0; i < spec.length && left > 0; i++) {
+      const [name, guard] = spec[i] as NamedSpec[number];
+      if (!given.has(name)) continue;
+      left--;
+      put(out, name, guard, given.get(name));
+    }
+    return out;
+  }
+  for (let i = 0; i < spec.length; i++) {
     const [name, guard] = spec[i] as NamedSpec[number];
-    const present = isMap ? given.has(name) : Object.hasOwn(given, name);
-    if (!present) continue;
-    left--;
-    const value = isMap ? given.get(name) : (given as Record<string, unknown>)[name];
-    out[name] = value === null || value === undefined ? null : guard(value, name);
+    if (Object.hasOwn(given, name)) put(out, name, guard, (given as Record<string, unknown>)[name]);
   }
   return out;
 }

@@ -59,9 +59,8 @@ function b_RecordWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RecordWidget.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RecordWidget.');
               return new RecordWidget($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -101,8 +100,8 @@ function b_RecordWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RecordWidget.createState');
             return $.recvOf(r, RecordWidget, 'RecordWidget.createState').createState();
           },
           {
@@ -130,10 +129,10 @@ function b_RecordChannel(): MirrorClass {
       [
         'setHandler',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.setHandler');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.setHandler');
             return $.recvOf(r, RecordChannel, 'RecordChannel.setHandler').setHandler(
-              $.opt($.fn)(a[0], 'handler'),
+              $.opt($.fn)($0, 'handler'),
             );
           },
           {
@@ -147,9 +146,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'initRecord',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.initRecord');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.initRecord').initRecord($.map(a[0], 'map'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.initRecord');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.initRecord').initRecord($.map($0, 'map'));
           },
           {
             api: (r: unknown) => {
@@ -162,8 +161,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'startPreview',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.startPreview');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.startPreview');
             return $.recvOf(r, RecordChannel, 'RecordChannel.startPreview').startPreview();
           },
           {
@@ -177,8 +177,8 @@ function b_RecordChannel(): MirrorClass {
       [
         'stopPreview',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.stopPreview');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.stopPreview');
             return $.recvOf(r, RecordChannel, 'RecordChannel.stopPreview').stopPreview();
           },
           {
@@ -192,10 +192,11 @@ function b_RecordChannel(): MirrorClass {
       [
         'switchRecordMode',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.switchRecordMode');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.switchRecordMode');
             return $.recvOf(r, RecordChannel, 'RecordChannel.switchRecordMode').switchRecordMode(
-              $.num(a[0], 'type'),
+              $.num($0, 'type'),
             );
           },
           {
@@ -209,8 +210,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'requestMediaFocus',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.requestMediaFocus');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.requestMediaFocus');
             return $.recvOf(r, RecordChannel, 'RecordChannel.requestMediaFocus').requestMediaFocus();
           },
           {
@@ -224,8 +226,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'releaseMediaFocus',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.releaseMediaFocus');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.releaseMediaFocus');
             return $.recvOf(r, RecordChannel, 'RecordChannel.releaseMediaFocus').releaseMediaFocus();
           },
           {
@@ -239,10 +242,10 @@ function b_RecordChannel(): MirrorClass {
       [
         'startRecord',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.startRecord');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.startRecord');
             return $.recvOf(r, RecordChannel, 'RecordChannel.startRecord').startRecord(
-              $.bool(a[0], 'saveMedia'),
+              $.bool($0, 'saveMedia'),
             );
           },
           {
@@ -256,8 +259,8 @@ function b_RecordChannel(): MirrorClass {
       [
         'stopRecord',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.stopRecord');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.stopRecord');
             return $.recvOf(r, RecordChannel, 'RecordChannel.stopRecord').stopRecord();
           },
           {
@@ -271,8 +274,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'completeRecord',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.completeRecord');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.completeRecord');
             return $.recvOf(r, RecordChannel, 'RecordChannel.completeRecord').completeRecord();
           },
           {
@@ -286,10 +290,10 @@ function b_RecordChannel(): MirrorClass {
       [
         'takePicture',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.takePicture');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.takePicture');
             return $.recvOf(r, RecordChannel, 'RecordChannel.takePicture').takePicture(
-              $.bool(a[0], 'saveMedia'),
+              $.bool($0, 'saveMedia'),
             );
           },
           {
@@ -303,8 +307,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'deleteLastRecordParts',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.deleteLastRecordParts');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.deleteLastRecordParts');
             return $.recvOf(r, RecordChannel, 'RecordChannel.deleteLastRecordParts').deleteLastRecordParts();
           },
           {
@@ -318,8 +323,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'deleteAllRecordParts',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.deleteAllRecordParts');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.deleteAllRecordParts');
             return $.recvOf(r, RecordChannel, 'RecordChannel.deleteAllRecordParts').deleteAllRecordParts();
           },
           {
@@ -333,11 +339,10 @@ function b_RecordChannel(): MirrorClass {
       [
         'switchCamera',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.switchCamera');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.switchCamera').switchCamera(
-              $.num(a[0], 'status'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.switchCamera');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.switchCamera').switchCamera($.num($0, 'status'));
           },
           {
             api: (r: unknown) => {
@@ -350,9 +355,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'switchLight',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.switchLight');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.switchLight').switchLight($.num(a[0], 'status'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.switchLight');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.switchLight').switchLight($.num($0, 'status'));
           },
           {
             api: (r: unknown) => {
@@ -365,9 +370,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'setBeauty',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.setBeauty');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.setBeauty').setBeauty($.num(a[0], 'level'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.setBeauty');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.setBeauty').setBeauty($.num($0, 'level'));
           },
           {
             api: (r: unknown) => {
@@ -380,10 +385,11 @@ function b_RecordChannel(): MirrorClass {
       [
         'setRecordTotalTime',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.setRecordTotalTime');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.setRecordTotalTime');
             return $.recvOf(r, RecordChannel, 'RecordChannel.setRecordTotalTime').setRecordTotalTime(
-              $.num(a[0], 'minutes'),
+              $.num($0, 'minutes'),
             );
           },
           {
@@ -397,11 +403,12 @@ function b_RecordChannel(): MirrorClass {
       [
         'setFocusPoint',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'RecordChannel.setFocusPoint');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'RecordChannel.setFocusPoint');
             return $.recvOf(r, RecordChannel, 'RecordChannel.setFocusPoint').setFocusPoint(
-              $.num(a[0], 'x'),
-              $.num(a[1], 'y'),
+              $.num($0, 'x'),
+              $.num($1, 'y'),
             );
           },
           {
@@ -415,10 +422,11 @@ function b_RecordChannel(): MirrorClass {
       [
         'getVideoThumbnail',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.getVideoThumbnail');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.getVideoThumbnail');
             return $.recvOf(r, RecordChannel, 'RecordChannel.getVideoThumbnail').getVideoThumbnail(
-              $.str(a[0], 'path'),
+              $.str($0, 'path'),
             );
           },
           {
@@ -432,8 +440,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'releaseRecord',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.releaseRecord');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.releaseRecord');
             return $.recvOf(r, RecordChannel, 'RecordChannel.releaseRecord').releaseRecord();
           },
           {
@@ -447,8 +456,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'publishPageDisappear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.publishPageDisappear');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.publishPageDisappear');
             return $.recvOf(r, RecordChannel, 'RecordChannel.publishPageDisappear').publishPageDisappear();
           },
           {
@@ -462,8 +472,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'getAndroidVersion',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.getAndroidVersion');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.getAndroidVersion');
             return $.recvOf(r, RecordChannel, 'RecordChannel.getAndroidVersion').getAndroidVersion();
           },
           {
@@ -477,9 +488,10 @@ function b_RecordChannel(): MirrorClass {
       [
         'getLocalData',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.getLocalData');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.getLocalData').getLocalData($.str(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.getLocalData');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.getLocalData').getLocalData($.str($0, 'key'));
           },
           {
             api: (r: unknown) => {
@@ -492,11 +504,12 @@ function b_RecordChannel(): MirrorClass {
       [
         'saveLocalData',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'RecordChannel.saveLocalData');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'RecordChannel.saveLocalData');
             return $.recvOf(r, RecordChannel, 'RecordChannel.saveLocalData').saveLocalData(
-              $.str(a[0], 'key'),
-              $.str(a[1], 'value'),
+              $.str($0, 'key'),
+              $.str($1, 'value'),
             );
           },
           {
@@ -520,11 +533,11 @@ function b_RecordPackagePageRouter(): MirrorClass {
         'openPage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RecordPackagePageRouter.openPage');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.wrongArity(arguments.length - 2, 1, 1, 'RecordPackagePageRouter.openPage');
               return ($.recv(r, 'RecordPackagePageRouter.openPage') as any).openPage(
-                $.str(a[0], 'routeName'),
+                $.str($0, 'routeName'),
                 $.named(n, ns),
               );
             },
@@ -541,11 +554,11 @@ function b_RecordPackagePageRouter(): MirrorClass {
         'closePage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RecordPackagePageRouter.closePage');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.wrongArity(arguments.length - 2, 1, 1, 'RecordPackagePageRouter.closePage');
               return ($.recv(r, 'RecordPackagePageRouter.closePage') as any).closePage(
-                $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
+                $.opt($.inst(BuildContext, 'BuildContext'))($0, 'context'),
                 $.named(n, ns),
               );
             },
@@ -688,9 +701,8 @@ function b_RecordDataManager(): MirrorClass {
         'update',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RecordDataManager.update');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'RecordDataManager.update');
               return $.recvOf(r, RecordDataManager, 'RecordDataManager.update').update($.named(n, ns));
             },
             {
@@ -713,8 +725,8 @@ function b_RecordDataManager(): MirrorClass {
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.clear');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.clear').clear();
           },
           {
@@ -728,16 +740,17 @@ function b_RecordDataManager(): MirrorClass {
       [
         'updateRecordData',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 7, 7, 'RecordDataManager.updateRecordData');
+          function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any, $5: any, $6: any) {
+            if (arguments.length !== 8)
+              $.wrongArity(arguments.length - 1, 7, 7, 'RecordDataManager.updateRecordData');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.updateRecordData').updateRecordData(
-              $.opt($.num)(a[0], 'mediaType'),
-              $.opt($.str)(a[1], 'mediaPath'),
-              $.opt($.str)(a[2], 'thumbnail'),
-              $.opt($.num)(a[3], 'mediaWidth'),
-              $.opt($.num)(a[4], 'mediaHeight'),
-              $.opt($.num)(a[5], 'mediaTimeLength'),
-              $.opt($.num)(a[6], 'mediaSize'),
+              $.opt($.num)($0, 'mediaType'),
+              $.opt($.str)($1, 'mediaPath'),
+              $.opt($.str)($2, 'thumbnail'),
+              $.opt($.num)($3, 'mediaWidth'),
+              $.opt($.num)($4, 'mediaHeight'),
+              $.opt($.num)($5, 'mediaTimeLength'),
+              $.opt($.num)($6, 'mediaSize'),
             );
           },
           {
@@ -751,8 +764,9 @@ function b_RecordDataManager(): MirrorClass {
       [
         'getMediaType',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.getMediaType');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaType');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaType').getMediaType();
           },
           {
@@ -766,8 +780,9 @@ function b_RecordDataManager(): MirrorClass {
       [
         'getMediaThumbnail',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.getMediaThumbnail');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaThumbnail');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaThumbnail').getMediaThumbnail();
           },
           {
@@ -781,8 +796,9 @@ function b_RecordDataManager(): MirrorClass {
       [
         'getMediaPath',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.getMediaPath');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaPath');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaPath').getMediaPath();
           },
           {
@@ -796,8 +812,9 @@ function b_RecordDataManager(): MirrorClass {
       [
         'getMediaWidth',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.getMediaWidth');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaWidth');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaWidth').getMediaWidth();
           },
           {
@@ -811,8 +828,9 @@ function b_RecordDataManager(): MirrorClass {
       [
         'getMediaHeight',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.getMediaHeight');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaHeight');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaHeight').getMediaHeight();
           },
           {
@@ -826,8 +844,9 @@ function b_RecordDataManager(): MirrorClass {
       [
         'getMediaTimeLength',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.getMediaTimeLength');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaTimeLength');
             return $.recvOf(
               r,
               RecordDataManager,
@@ -890,12 +909,12 @@ function b_IMyAppDynamicHelper(): MirrorClass {
         'init',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'IMyAppDynamicHelper.init');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.wrongArity(arguments.length - 2, 2, 2, 'IMyAppDynamicHelper.init');
               return ($.recv(r, 'IMyAppDynamicHelper.init') as any).init(
-                $.any(/* not checked: MirrorMapping */ a[0], 'mapping'),
-                $.opt($.map)(a[1], 'pageConfig'),
+                $0,
+                $.opt($.map)($1, 'pageConfig'),
                 $.named(n, ns),
               );
             },
@@ -911,13 +930,14 @@ function b_IMyAppDynamicHelper(): MirrorClass {
       [
         'builder',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 4, 4, 'IMyAppDynamicHelper.builder');
+          function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
+            if (arguments.length !== 5)
+              $.wrongArity(arguments.length - 1, 4, 4, 'IMyAppDynamicHelper.builder');
             return ($.recv(r, 'IMyAppDynamicHelper.builder') as any).builder(
-              $.inst(RouteSettings_2, 'RouteSettings')(a[0], 'settings'),
-              $.str(a[1], 'pageId'),
-              $.opt($.inst(PageRoute_2, 'PageRoute'))(a[2], 'route'),
-              $.fn(a[3], 'paramBuilder'),
+              $.inst(RouteSettings_2, 'RouteSettings')($0, 'settings'),
+              $.str($1, 'pageId'),
+              $.opt($.inst(PageRoute_2, 'PageRoute'))($2, 'route'),
+              $.fn($3, 'paramBuilder'),
             );
           },
           {
@@ -948,8 +968,9 @@ function b_IMyAppDynamicHelper(): MirrorClass {
       [
         'registerDownloadActionListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IMyAppDynamicHelper.registerDownloadActionListener');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'IMyAppDynamicHelper.registerDownloadActionListener');
             return (
               $.recv(r, 'IMyAppDynamicHelper.registerDownloadActionListener') as any
             ).registerDownloadActionListener();
@@ -972,8 +993,8 @@ function b_MyAppDynamicHelper(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MyAppDynamicHelper.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MyAppDynamicHelper.');
           return new MyAppDynamicHelper();
         }),
       ],
@@ -1072,12 +1093,11 @@ function b_MyAppDynamicHelper(): MirrorClass {
         'init',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'MyAppDynamicHelper.init');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.wrongArity(arguments.length - 2, 2, 2, 'MyAppDynamicHelper.init');
               return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.init').init(
-                $.any(/* not checked: MirrorMapping */ a[0], 'mapping'),
-                $.opt($.map)(a[1], 'pageConfig'),
+                $0,
+                $.opt($.map)($1, 'pageConfig'),
                 $.named(n, ns),
               );
             },
@@ -1093,8 +1113,9 @@ function b_MyAppDynamicHelper(): MirrorClass {
       [
         'registerDownloadActionListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MyAppDynamicHelper.registerDownloadActionListener');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MyAppDynamicHelper.registerDownloadActionListener');
             return $.recvOf(
               r,
               MyAppDynamicHelper,
@@ -1129,13 +1150,14 @@ function b_MyAppDynamicHelper(): MirrorClass {
       [
         'builder',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 4, 4, 'MyAppDynamicHelper.builder');
+          function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
+            if (arguments.length !== 5)
+              $.wrongArity(arguments.length - 1, 4, 4, 'MyAppDynamicHelper.builder');
             return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.builder').builder(
-              $.inst(RouteSettings_2, 'RouteSettings')(a[0], 'settings'),
-              $.str(a[1], 'pageId'),
-              $.opt($.inst(PageRoute_2, 'PageRoute'))(a[2], 'route'),
-              $.fn(a[3], 'paramBuilder'),
+              $.inst(RouteSettings_2, 'RouteSettings')($0, 'settings'),
+              $.str($1, 'pageId'),
+              $.opt($.inst(PageRoute_2, 'PageRoute'))($2, 'route'),
+              $.fn($3, 'paramBuilder'),
             );
           },
           {
@@ -1158,9 +1180,8 @@ function b_IVideo(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IVideo.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IVideo.');
               return new IVideo($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1174,9 +1195,9 @@ function b_IVideo(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IVideo.fromJson');
-          return IVideo.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IVideo.fromJson');
+          return IVideo.fromJson($0);
         }),
       ],
     ]),
@@ -1254,8 +1275,8 @@ function b_IVideo(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IVideo.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IVideo.toJson');
             return $.recvOf(r, IVideo, 'IVideo.toJson').toJson();
           },
           {
@@ -1278,9 +1299,8 @@ function b_ITimeRange(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ITimeRange.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ITimeRange.');
               return new ITimeRange($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1291,16 +1311,16 @@ function b_ITimeRange(): MirrorClass {
       ],
       [
         'whole',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ITimeRange.whole');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ITimeRange.whole');
           return ITimeRange.whole();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ITimeRange.fromJson');
-          return ITimeRange.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ITimeRange.fromJson');
+          return ITimeRange.fromJson($0);
         }),
       ],
     ]),
@@ -1341,8 +1361,8 @@ function b_ITimeRange(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ITimeRange.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ITimeRange.toJson');
             return $.recvOf(r, ITimeRange, 'ITimeRange.toJson').toJson();
           },
           {
@@ -1365,9 +1385,8 @@ function b_IOutput(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IOutput.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IOutput.');
               return new IOutput($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1383,9 +1402,9 @@ function b_IOutput(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IOutput.fromJson');
-          return IOutput.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IOutput.fromJson');
+          return IOutput.fromJson($0);
         }),
       ],
     ]),
@@ -1487,8 +1506,8 @@ function b_IOutput(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IOutput.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IOutput.toJson');
             return $.recvOf(r, IOutput, 'IOutput.toJson').toJson();
           },
           {
@@ -1511,9 +1530,8 @@ function b_IMediaInfo(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IMediaInfo.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IMediaInfo.');
               return new IMediaInfo($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1526,9 +1544,9 @@ function b_IMediaInfo(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IMediaInfo.fromJson');
-          return IMediaInfo.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IMediaInfo.fromJson');
+          return IMediaInfo.fromJson($0);
         }),
       ],
     ]),
@@ -1595,8 +1613,8 @@ function b_IMediaInfo(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IMediaInfo.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IMediaInfo.toJson');
             return $.recvOf(r, IMediaInfo, 'IMediaInfo.toJson').toJson();
           },
           {
@@ -1619,9 +1637,8 @@ function b_ISegment(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ISegment.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ISegment.');
               return new ISegment($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1633,9 +1650,9 @@ function b_ISegment(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ISegment.fromJson');
-          return ISegment.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ISegment.fromJson');
+          return ISegment.fromJson($0);
         }),
       ],
     ]),
@@ -1695,8 +1712,8 @@ function b_ISegment(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ISegment.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ISegment.toJson');
             return $.recvOf(r, ISegment, 'ISegment.toJson').toJson();
           },
           {
@@ -1719,9 +1736,8 @@ function b_IMusicInfo(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IMusicInfo.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IMusicInfo.');
               return new IMusicInfo($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1733,9 +1749,9 @@ function b_IMusicInfo(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IMusicInfo.fromJson');
-          return IMusicInfo.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IMusicInfo.fromJson');
+          return IMusicInfo.fromJson($0);
         }),
       ],
     ]),
@@ -1789,8 +1805,8 @@ function b_IMusicInfo(): MirrorClass {
       [
         'clone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IMusicInfo.clone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IMusicInfo.clone');
             return $.recvOf(r, IMusicInfo, 'IMusicInfo.clone').clone();
           },
           {
@@ -1804,8 +1820,8 @@ function b_IMusicInfo(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IMusicInfo.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IMusicInfo.toJson');
             return $.recvOf(r, IMusicInfo, 'IMusicInfo.toJson').toJson();
           },
           {
@@ -1828,9 +1844,8 @@ function b_IFilterResource(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IFilterResource.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IFilterResource.');
               return new IFilterResource($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1844,9 +1859,9 @@ function b_IFilterResource(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IFilterResource.fromJson');
-          return IFilterResource.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IFilterResource.fromJson');
+          return IFilterResource.fromJson($0);
         }),
       ],
     ]),
@@ -1934,8 +1949,8 @@ function b_IFilterResource(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IFilterResource.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IFilterResource.toJson');
             return $.recvOf(r, IFilterResource, 'IFilterResource.toJson').toJson();
           },
           {
@@ -1958,9 +1973,8 @@ function b_IStickerResource(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IStickerResource.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IStickerResource.');
               return new IStickerResource($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1976,9 +1990,9 @@ function b_IStickerResource(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IStickerResource.fromJson');
-          return IStickerResource.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IStickerResource.fromJson');
+          return IStickerResource.fromJson($0);
         }),
       ],
     ]),
@@ -2095,8 +2109,8 @@ function b_IStickerResource(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IStickerResource.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IStickerResource.toJson');
             return $.recvOf(r, IStickerResource, 'IStickerResource.toJson').toJson();
           },
           {
@@ -2119,9 +2133,8 @@ function b_IWatermarkResource(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IWatermarkResource.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IWatermarkResource.');
               return new IWatermarkResource($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2135,9 +2148,9 @@ function b_IWatermarkResource(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IWatermarkResource.fromJson');
-          return IWatermarkResource.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IWatermarkResource.fromJson');
+          return IWatermarkResource.fromJson($0);
         }),
       ],
     ]),
@@ -2230,8 +2243,8 @@ function b_IWatermarkResource(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IWatermarkResource.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IWatermarkResource.toJson');
             return $.recvOf(r, IWatermarkResource, 'IWatermarkResource.toJson').toJson();
           },
           {
@@ -2279,8 +2292,8 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.dispose');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.dispose').dispose();
           },
           {
@@ -2294,10 +2307,10 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'exit',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.exit');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.exit');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.exit').exit(
-              $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
+              $.opt($.inst(BuildContext, 'BuildContext'))($0, 'context'),
             );
           },
           {
@@ -2311,10 +2324,10 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'done',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.done');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.done');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.done').done(
-              $.inst(IEditInfo, 'IEditInfo')(a[0], 'editInfo'),
+              $.inst(IEditInfo, 'IEditInfo')($0, 'editInfo'),
             );
           },
           {
@@ -2328,8 +2341,9 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'watermarkLoad',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.watermarkLoad');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.watermarkLoad');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.watermarkLoad').watermarkLoad();
           },
           {
@@ -2343,10 +2357,11 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'stickerSelected',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.stickerSelected');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.stickerSelected');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelected').stickerSelected(
-              $.inst(IStickerResource, 'IStickerResource')(a[0], 'sticker'),
+              $.inst(IStickerResource, 'IStickerResource')($0, 'sticker'),
             );
           },
           {
@@ -2360,8 +2375,9 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'stickerSelect',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.stickerSelect');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.stickerSelect');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelect').stickerSelect();
           },
           {
@@ -2375,10 +2391,11 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'stickerLoad',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.stickerLoad');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.stickerLoad');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerLoad').stickerLoad(
-              $.inst(IStickerResource, 'IStickerResource')(a[0], 'sticker'),
+              $.inst(IStickerResource, 'IStickerResource')($0, 'sticker'),
             );
           },
           {
@@ -2392,8 +2409,9 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'stickerListLoad',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.stickerListLoad');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.stickerListLoad');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerListLoad').stickerListLoad();
           },
           {
@@ -2407,10 +2425,11 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'filterListLoaded',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.filterListLoaded');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.filterListLoaded');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.filterListLoaded').filterListLoaded(
-              $.list(a[0], 'filters'),
+              $.list($0, 'filters'),
             );
           },
           {
@@ -2424,8 +2443,9 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'filterSelect',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.filterSelect');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.filterSelect');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.filterSelect').filterSelect();
           },
           {
@@ -2439,10 +2459,11 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'musicSelected',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.musicSelected');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.musicSelected');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelected').musicSelected(
-              $.inst(IMusicInfo, 'IMusicInfo')(a[0], 'music'),
+              $.inst(IMusicInfo, 'IMusicInfo')($0, 'music'),
             );
           },
           {
@@ -2456,10 +2477,11 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'musicSelect',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.musicSelect');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.musicSelect');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelect').musicSelect(
-              $.num(a[0], 'durationMs'),
+              $.num($0, 'durationMs'),
             );
           },
           {
@@ -2473,8 +2495,9 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'getEditInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.getEditInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.getEditInfo');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.getEditInfo').getEditInfo();
           },
           {
@@ -2488,8 +2511,9 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'checkStoragePermission',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.checkStoragePermission');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.checkStoragePermission');
             return $.recvOf(
               r,
               VorlanEditAdapter,
@@ -2519,11 +2543,11 @@ function b_VorlanLogAdapter(): MirrorClass {
       [
         'expose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'VorlanLogAdapter.expose');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'VorlanLogAdapter.expose');
             return $.recvOf(r, VorlanLogAdapter, 'VorlanLogAdapter.expose').expose(
-              $.str(a[0], 'event'),
-              $.map(a[1], 'params'),
+              $.str($0, 'event'),
+              $.map($1, 'params'),
             );
           },
           {
@@ -2537,11 +2561,11 @@ function b_VorlanLogAdapter(): MirrorClass {
       [
         'click',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'VorlanLogAdapter.click');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'VorlanLogAdapter.click');
             return $.recvOf(r, VorlanLogAdapter, 'VorlanLogAdapter.click').click(
-              $.str(a[0], 'event'),
-              $.map(a[1], 'params'),
+              $.str($0, 'event'),
+              $.map($1, 'params'),
             );
           },
           {
@@ -2564,9 +2588,8 @@ function b_VorlanEditConfig(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'VorlanEditConfig.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditConfig.');
               return new VorlanEditConfig($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2695,11 +2718,10 @@ function b_VorlanEditConfig(): MirrorClass {
       [
         'setMaxCutMs',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditConfig.setMaxCutMs');
-            return $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.setMaxCutMs').setMaxCutMs(
-              $.num(a[0], 'ms'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditConfig.setMaxCutMs');
+            return $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.setMaxCutMs').setMaxCutMs($.num($0, 'ms'));
           },
           {
             api: (r: unknown) => {
@@ -2721,9 +2743,8 @@ function b_IEditInfo(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IEditInfo.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IEditInfo.');
               return new IEditInfo($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2735,9 +2756,9 @@ function b_IEditInfo(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IEditInfo.fromJson');
-          return IEditInfo.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IEditInfo.fromJson');
+          return IEditInfo.fromJson($0);
         }),
       ],
     ]),
@@ -2794,8 +2815,8 @@ function b_IEditInfo(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IEditInfo.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IEditInfo.toJson');
             return $.recvOf(r, IEditInfo, 'IEditInfo.toJson').toJson();
           },
           {
@@ -2818,9 +2839,8 @@ function b_IVideoTrack(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IVideoTrack.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IVideoTrack.');
               return new IVideoTrack($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2832,9 +2852,9 @@ function b_IVideoTrack(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IVideoTrack.fromJson');
-          return IVideoTrack.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IVideoTrack.fromJson');
+          return IVideoTrack.fromJson($0);
         }),
       ],
     ]),
@@ -2852,9 +2872,8 @@ function b_IAudioTrack(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IAudioTrack.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IAudioTrack.');
               return new IAudioTrack($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2866,9 +2885,9 @@ function b_IAudioTrack(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IAudioTrack.fromJson');
-          return IAudioTrack.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IAudioTrack.fromJson');
+          return IAudioTrack.fromJson($0);
         }),
       ],
     ]),
@@ -2900,8 +2919,8 @@ function b_ISetting(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ISetting.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ISetting.toJson');
             return $.recvOf(r, ISetting, 'ISetting.toJson').toJson();
           },
           {
@@ -2949,13 +2968,14 @@ function b_AppLifeCycleController(): MirrorClass {
       [
         'setLifeObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AppLifeCycleController.setLifeObserver');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'AppLifeCycleController.setLifeObserver');
             return $.recvOf(
               r,
               AppLifeCycleController,
               'AppLifeCycleController.setLifeObserver',
-            ).setLifeObserver($.any(/* not checked: AppLifeCycleObserver */ a[0], 'observer'));
+            ).setLifeObserver($0);
           },
           {
             api: (r: unknown) => {
@@ -2968,8 +2988,9 @@ function b_AppLifeCycleController(): MirrorClass {
       [
         'onObserverRemove',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AppLifeCycleController.onObserverRemove');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'AppLifeCycleController.onObserverRemove');
             return $.recvOf(
               r,
               AppLifeCycleController,
@@ -2996,12 +3017,13 @@ function b_AppLifeCycleObserver(): MirrorClass {
       [
         'didChangeAppLifecycleState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AppLifeCycleObserver.didChangeAppLifecycleState');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'AppLifeCycleObserver.didChangeAppLifecycleState');
             return (
               $.recv(r, 'AppLifeCycleObserver.didChangeAppLifecycleState') as any
             ).didChangeAppLifecycleState(
-              $.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')(a[0], 'state'),
+              $.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')($0, 'state'),
             );
           },
           {
@@ -3022,8 +3044,8 @@ function b_ZempTranscoder(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ZempTranscoder.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ZempTranscoder.');
           return new ZempTranscoder();
         }),
       ],
@@ -3063,8 +3085,8 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'isValid',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ZempTranscoder.isValid');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ZempTranscoder.isValid');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.isValid').isValid();
           },
           {
@@ -3078,8 +3100,8 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'initialize',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ZempTranscoder.initialize');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ZempTranscoder.initialize');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.initialize').initialize();
           },
           {
@@ -3093,13 +3115,14 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setCompositionProtocol',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setCompositionProtocol');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setCompositionProtocol');
             return $.recvOf(
               r,
               ZempTranscoder,
               'ZempTranscoder.setCompositionProtocol',
-            ).setCompositionProtocol($.str(a[0], 'protocol'));
+            ).setCompositionProtocol($.str($0, 'protocol'));
           },
           {
             api: (r: unknown) => {
@@ -3112,10 +3135,11 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setTextProtocol',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setTextProtocol');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setTextProtocol');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setTextProtocol').setTextProtocol(
-              $.str(a[0], 'protocol'),
+              $.str($0, 'protocol'),
             );
           },
           {
@@ -3129,11 +3153,10 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setInputPath',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setInputPath');
-            return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setInputPath').setInputPath(
-              $.str(a[0], 'path'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setInputPath');
+            return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setInputPath').setInputPath($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3146,10 +3169,11 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setOutputPath',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setOutputPath');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setOutputPath');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setOutputPath').setOutputPath(
-              $.str(a[0], 'path'),
+              $.str($0, 'path'),
             );
           },
           {
@@ -3163,11 +3187,10 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setMusicPath',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setMusicPath');
-            return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setMusicPath').setMusicPath(
-              $.str(a[0], 'path'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setMusicPath');
+            return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setMusicPath').setMusicPath($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3180,10 +3203,11 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setMusicVolume',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setMusicVolume');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setMusicVolume');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setMusicVolume').setMusicVolume(
-              $.num(a[0], 'volume'),
+              $.num($0, 'volume'),
             );
           },
           {
@@ -3197,10 +3221,11 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setAudioVolume',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setAudioVolume');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setAudioVolume');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setAudioVolume').setAudioVolume(
-              $.num(a[0], 'volume'),
+              $.num($0, 'volume'),
             );
           },
           {
@@ -3232,11 +3257,12 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setImageAlbumEffect',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ZempTranscoder.setImageAlbumEffect');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'ZempTranscoder.setImageAlbumEffect');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setImageAlbumEffect').setImageAlbumEffect(
-              $.str(a[0], 'assetsDir'),
-              $.list(a[1], 'imageList'),
+              $.str($0, 'assetsDir'),
+              $.list($1, 'imageList'),
             );
           },
           {
@@ -3250,8 +3276,8 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'start',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ZempTranscoder.start');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ZempTranscoder.start');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.start').start();
           },
           {
@@ -3265,8 +3291,8 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'stop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ZempTranscoder.stop');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ZempTranscoder.stop');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.stop').stop();
           },
           {
@@ -3280,8 +3306,8 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ZempTranscoder.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ZempTranscoder.dispose');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.dispose').dispose();
           },
           {
@@ -3304,9 +3330,8 @@ function b_ZempTranscoderValue(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ZempTranscoderValue.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ZempTranscoderValue.');
               return new ZempTranscoderValue($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3388,9 +3413,9 @@ function b_ZempTranscoderValue(): MirrorClass {
         'copyWith',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ZempTranscoderValue.copyWith');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'ZempTranscoderValue.copyWith');
               return $.recvOf(r, ZempTranscoderValue, 'ZempTranscoderValue.copyWith').copyWith(
                 $.named(n, ns),
               );
@@ -3429,8 +3454,8 @@ function b_VorlanEditor(): MirrorClass {
       [
         'done',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditor.done');
+          function () {
+            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'VorlanEditor.done');
             return VorlanEditor.done();
           },
           { api: VorlanEditor.done.bind(VorlanEditor) },
@@ -3439,8 +3464,8 @@ function b_VorlanEditor(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditor.debugReset');
+          function () {
+            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'VorlanEditor.debugReset');
             return VorlanEditor.debugReset();
           },
           { api: VorlanEditor.debugReset.bind(VorlanEditor) },
@@ -3463,7 +3488,7 @@ function b_VorlanEdit(): MirrorClass {
             $.inst(VorlanEditAdapter, 'VorlanEditAdapter')(a[1], 'editAdapter'),
             $.inst(VorlanLogAdapter, 'VorlanLogAdapter')(a[2], 'logAdapter'),
             $.opt($.inst(AppLifeCycleController, 'AppLifeCycleController'))(a[3], 'appLifeController'),
-            a.length > 4 ? $.any(/* not checked: WidgetOptions */ a[4], 'options') : undefined,
+            a.length > 4 ? a[4] : undefined,
           );
         }),
       ],
@@ -3502,8 +3527,8 @@ function b_VorlanEdit(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEdit.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEdit.createState');
             return $.recvOf(r, VorlanEdit, 'VorlanEdit.createState').createState();
           },
           {
@@ -3524,8 +3549,8 @@ function b_PermissionChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PermissionChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PermissionChannel.');
           return new PermissionChannel();
         }),
       ],
@@ -3537,8 +3562,9 @@ function b_PermissionChannel(): MirrorClass {
       [
         'requestStoragePermission',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'PermissionChannel.requestStoragePermission');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'PermissionChannel.requestStoragePermission');
             return PermissionChannel.requestStoragePermission();
           },
           { api: PermissionChannel.requestStoragePermission.bind(PermissionChannel) },
@@ -3547,8 +3573,9 @@ function b_PermissionChannel(): MirrorClass {
       [
         'requestRecordPermission',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'PermissionChannel.requestRecordPermission');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'PermissionChannel.requestRecordPermission');
             return PermissionChannel.requestRecordPermission();
           },
           { api: PermissionChannel.requestRecordPermission.bind(PermissionChannel) },
@@ -3558,11 +3585,11 @@ function b_PermissionChannel(): MirrorClass {
         'requestSensitivePermissions',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'PermissionChannel.requestSensitivePermissions');
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.wrongArity(arguments.length - 1, 1, 1, 'PermissionChannel.requestSensitivePermissions');
               return PermissionChannel.requestSensitivePermissions(
-                $.opt($.list)(a[0], 'permissions'),
+                $.opt($.list)($0, 'permissions'),
                 $.named(n, ns),
               );
             },
@@ -3578,9 +3605,10 @@ function b_PermissionChannel(): MirrorClass {
       [
         'hadPermission',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PermissionChannel.hadPermission');
-            return PermissionChannel.hadPermission($.opt($.list)(a[0], 'permissions'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'PermissionChannel.hadPermission');
+            return PermissionChannel.hadPermission($.opt($.list)($0, 'permissions'));
           },
           { api: PermissionChannel.hadPermission.bind(PermissionChannel) },
         ),
@@ -3595,9 +3623,9 @@ function b_BottomSheetConfig(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'BottomSheetConfig.');
-          return new BottomSheetConfig($.opt($.str)(a[0], 'icon'), $.opt($.str)(a[1], 'name'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'BottomSheetConfig.');
+          return new BottomSheetConfig($.opt($.str)($0, 'icon'), $.opt($.str)($1, 'name'));
         }),
       ],
     ]),
@@ -3642,15 +3670,14 @@ function b_BottomSheetDialog(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 5, 5, 'BottomSheetDialog.');
+            function ($0: any, $1: any, $2: any, $3: any, $4: any, n: $.NamedArguments) {
+              if (arguments.length !== 6) $.wrongArity(arguments.length - 1, 5, 5, 'BottomSheetDialog.');
               return new BottomSheetDialog(
-                $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-                $.num(a[1], 'initialItem'),
-                $.list(a[2], 'sheetConfigs'),
-                $.fn(a[3], 'surePressed'),
-                $.fn(a[4], 'canclePressed'),
+                $.inst(BuildContext, 'BuildContext')($0, 'context'),
+                $.num($1, 'initialItem'),
+                $.list($2, 'sheetConfigs'),
+                $.fn($3, 'surePressed'),
+                $.fn($4, 'canclePressed'),
                 $.named(n, ns),
               );
             },
@@ -3715,8 +3742,9 @@ function b_BottomSheetDialog(): MirrorClass {
       [
         'showDialog',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BottomSheetDialog.showDialog');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'BottomSheetDialog.showDialog');
             return $.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.showDialog').showDialog();
           },
           {
@@ -3730,8 +3758,9 @@ function b_BottomSheetDialog(): MirrorClass {
       [
         'dismissBottomSheetDialog',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BottomSheetDialog.dismissBottomSheetDialog');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'BottomSheetDialog.dismissBottomSheetDialog');
             return $.recvOf(
               r,
               BottomSheetDialog,
@@ -3756,8 +3785,8 @@ function b_IdCardUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'IdCardUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'IdCardUtil.');
           return new IdCardUtil();
         }),
       ],
@@ -3766,9 +3795,9 @@ function b_IdCardUtil(): MirrorClass {
       [
         'isFormatValid',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'IdCardUtil.isFormatValid');
-            return IdCardUtil.isFormatValid($.str(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IdCardUtil.isFormatValid');
+            return IdCardUtil.isFormatValid($.str($0, 'text'));
           },
           { api: IdCardUtil.isFormatValid.bind(IdCardUtil) },
         ),
@@ -3783,8 +3812,8 @@ function b_NativeStringMethodChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'NativeStringMethodChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'NativeStringMethodChannel.');
           return new NativeStringMethodChannel();
         }),
       ],
@@ -3796,9 +3825,10 @@ function b_NativeStringMethodChannel(): MirrorClass {
       [
         'getAppString',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'NativeStringMethodChannel.getAppString');
-            return NativeStringMethodChannel.getAppString($.str(a[0], 'name'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'NativeStringMethodChannel.getAppString');
+            return NativeStringMethodChannel.getAppString($.str($0, 'name'));
           },
           { api: NativeStringMethodChannel.getAppString.bind(NativeStringMethodChannel) },
         ),
@@ -3813,8 +3843,8 @@ function b_ProduceSupportUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ProduceSupportUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ProduceSupportUtil.');
           return new ProduceSupportUtil();
         }),
       ],
@@ -3829,8 +3859,9 @@ function b_ProduceSupportUtil(): MirrorClass {
       [
         'enableSimulatorModel',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'ProduceSupportUtil.enableSimulatorModel');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'ProduceSupportUtil.enableSimulatorModel');
             return ProduceSupportUtil.enableSimulatorModel();
           },
           { api: ProduceSupportUtil.enableSimulatorModel.bind(ProduceSupportUtil) },
@@ -3846,8 +3877,8 @@ function b_SkinMethodChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'SkinMethodChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.');
           return new SkinMethodChannel();
         }),
       ],
@@ -3860,8 +3891,9 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'getCurrentSkinInfoId',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.getCurrentSkinInfoId');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.getCurrentSkinInfoId');
             return SkinMethodChannel.getCurrentSkinInfoId();
           },
           { api: SkinMethodChannel.getCurrentSkinInfoId.bind(SkinMethodChannel) },
@@ -3870,8 +3902,9 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'isSwitchNightModeEnable',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.isSwitchNightModeEnable');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.isSwitchNightModeEnable');
             return SkinMethodChannel.isSwitchNightModeEnable();
           },
           { api: SkinMethodChannel.isSwitchNightModeEnable.bind(SkinMethodChannel) },
@@ -3880,8 +3913,9 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'isNightModeSwitchOn',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.isNightModeSwitchOn');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.isNightModeSwitchOn');
             return SkinMethodChannel.isNightModeSwitchOn();
           },
           { api: SkinMethodChannel.isNightModeSwitchOn.bind(SkinMethodChannel) },
@@ -3890,9 +3924,10 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'switchNightMode',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinMethodChannel.switchNightMode');
-            return SkinMethodChannel.switchNightMode($.opt($.bool)(a[0], 'isSwitchOn'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'SkinMethodChannel.switchNightMode');
+            return SkinMethodChannel.switchNightMode($.opt($.bool)($0, 'isSwitchOn'));
           },
           { api: SkinMethodChannel.switchNightMode.bind(SkinMethodChannel) },
         ),
@@ -3900,9 +3935,10 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'getColors',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinMethodChannel.getColors');
-            return SkinMethodChannel.getColors($.opt($.list)(a[0], 'colorIds'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'SkinMethodChannel.getColors');
+            return SkinMethodChannel.getColors($.opt($.list)($0, 'colorIds'));
           },
           { api: SkinMethodChannel.getColors.bind(SkinMethodChannel) },
         ),
@@ -3911,10 +3947,10 @@ function b_SkinMethodChannel(): MirrorClass {
         'getImage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'SkinMethodChannel.getImage');
-              return SkinMethodChannel.getImage($.opt($.str)(a[0], 'resId'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.wrongArity(arguments.length - 1, 1, 1, 'SkinMethodChannel.getImage');
+              return SkinMethodChannel.getImage($.opt($.str)($0, 'resId'), $.named(n, ns));
             },
             { api: SkinMethodChannel.getImage.bind(SkinMethodChannel), needNamedArgs: true },
           ))([['resource', $.opt($.str)]]),
@@ -3922,8 +3958,9 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'openScanPage',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.openScanPage');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.openScanPage');
             return SkinMethodChannel.openScanPage();
           },
           { api: SkinMethodChannel.openScanPage.bind(SkinMethodChannel) },
@@ -3932,8 +3969,9 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'forceUpdateMelto',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.forceUpdateMelto');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.forceUpdateMelto');
             return SkinMethodChannel.forceUpdateMelto();
           },
           { api: SkinMethodChannel.forceUpdateMelto.bind(SkinMethodChannel) },
@@ -3942,8 +3980,9 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'showDebugTools',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.showDebugTools');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.showDebugTools');
             return SkinMethodChannel.showDebugTools();
           },
           { api: SkinMethodChannel.showDebugTools.bind(SkinMethodChannel) },
@@ -3952,8 +3991,9 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'showChangeTheme',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.showChangeTheme');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.showChangeTheme');
             return SkinMethodChannel.showChangeTheme();
           },
           { api: SkinMethodChannel.showChangeTheme.bind(SkinMethodChannel) },
@@ -3969,8 +4009,8 @@ function b_PindleRemoteLogger(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PindleRemoteLogger.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PindleRemoteLogger.');
           return new PindleRemoteLogger();
         }),
       ],
@@ -3984,9 +4024,10 @@ function b_PindleRemoteLogger(): MirrorClass {
       [
         'logCommonMsg',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PindleRemoteLogger.logCommonMsg');
-            return PindleRemoteLogger.logCommonMsg($.str(a[0], 'msg'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logCommonMsg');
+            return PindleRemoteLogger.logCommonMsg($.str($0, 'msg'));
           },
           { api: PindleRemoteLogger.logCommonMsg.bind(PindleRemoteLogger) },
         ),
@@ -3994,9 +4035,10 @@ function b_PindleRemoteLogger(): MirrorClass {
       [
         'logCommonErrorMsg',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PindleRemoteLogger.logCommonErrorMsg');
-            return PindleRemoteLogger.logCommonErrorMsg($.str(a[0], 'msg'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logCommonErrorMsg');
+            return PindleRemoteLogger.logCommonErrorMsg($.str($0, 'msg'));
           },
           { api: PindleRemoteLogger.logCommonErrorMsg.bind(PindleRemoteLogger) },
         ),
@@ -4004,9 +4046,10 @@ function b_PindleRemoteLogger(): MirrorClass {
       [
         'logPersonalMsg',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PindleRemoteLogger.logPersonalMsg');
-            return PindleRemoteLogger.logPersonalMsg($.str(a[0], 'msg'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logPersonalMsg');
+            return PindleRemoteLogger.logPersonalMsg($.str($0, 'msg'));
           },
           { api: PindleRemoteLogger.logPersonalMsg.bind(PindleRemoteLogger) },
         ),
@@ -4014,9 +4057,10 @@ function b_PindleRemoteLogger(): MirrorClass {
       [
         'logPersonalErrorMsg',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PindleRemoteLogger.logPersonalErrorMsg');
-            return PindleRemoteLogger.logPersonalErrorMsg($.str(a[0], 'msg'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logPersonalErrorMsg');
+            return PindleRemoteLogger.logPersonalErrorMsg($.str($0, 'msg'));
           },
           { api: PindleRemoteLogger.logPersonalErrorMsg.bind(PindleRemoteLogger) },
         ),
@@ -4031,8 +4075,8 @@ function b_Radio(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Radio.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Radio.');
           return new Radio();
         }),
       ],
@@ -4052,8 +4096,8 @@ function b_Mine(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Mine.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Mine.');
           return new Mine();
         }),
       ],
@@ -4073,8 +4117,8 @@ function b_MsgBox(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MsgBox.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MsgBox.');
           return new MsgBox();
         }),
       ],
@@ -4092,8 +4136,8 @@ function b_RemoteLogger_2(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'RemoteLogger.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'RemoteLogger.');
           return new RemoteLogger_2();
         }),
       ],
@@ -4113,10 +4157,9 @@ function b_RemoteLogger_2(): MirrorClass {
         'i',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.i');
-              return RemoteLogger_2.i($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RemoteLogger.i');
+              return RemoteLogger_2.i($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.i.bind(RemoteLogger_2), needNamedArgs: true },
           ))([
@@ -4128,10 +4171,9 @@ function b_RemoteLogger_2(): MirrorClass {
         'd',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.d');
-              return RemoteLogger_2.d($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RemoteLogger.d');
+              return RemoteLogger_2.d($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.d.bind(RemoteLogger_2), needNamedArgs: true },
           ))([
@@ -4143,10 +4185,9 @@ function b_RemoteLogger_2(): MirrorClass {
         'w',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.w');
-              return RemoteLogger_2.w($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RemoteLogger.w');
+              return RemoteLogger_2.w($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.w.bind(RemoteLogger_2), needNamedArgs: true },
           ))([
@@ -4158,10 +4199,9 @@ function b_RemoteLogger_2(): MirrorClass {
         'e',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.e');
-              return RemoteLogger_2.e($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RemoteLogger.e');
+              return RemoteLogger_2.e($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.e.bind(RemoteLogger_2), needNamedArgs: true },
           ))([
@@ -4179,16 +4219,16 @@ function b_FeedData(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'FeedData.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'FeedData.');
           return new FeedData();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'FeedData.fromJson');
-          return FeedData.fromJson($.or('JsonInput', $.map, $.record)(a[0], 'input'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'FeedData.fromJson');
+          return FeedData.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
         }),
       ],
     ]),
@@ -4224,8 +4264,8 @@ function b_FeedData(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FeedData.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FeedData.toJson');
             return $.recvOf(r, FeedData, 'FeedData.toJson').toJson();
           },
           {
@@ -4239,8 +4279,8 @@ function b_FeedData(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FeedData.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FeedData.toJSON');
             return $.recvOf(r, FeedData, 'FeedData.toJSON').toJSON();
           },
           {
@@ -4254,8 +4294,8 @@ function b_FeedData(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FeedData.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FeedData.deepClone');
             return $.recvOf(r, FeedData, 'FeedData.deepClone').deepClone();
           },
           {
@@ -4276,16 +4316,16 @@ function b_FeedItem(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'FeedItem.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'FeedItem.');
           return new FeedItem();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'FeedItem.fromJson');
-          return FeedItem.fromJson($.or('JsonInput', $.map, $.record)(a[0], 'input'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'FeedItem.fromJson');
+          return FeedItem.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
         }),
       ],
     ]),
@@ -4314,8 +4354,8 @@ function b_FeedItem(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FeedItem.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FeedItem.toJson');
             return $.recvOf(r, FeedItem, 'FeedItem.toJson').toJson();
           },
           {
@@ -4329,8 +4369,8 @@ function b_FeedItem(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FeedItem.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FeedItem.toJSON');
             return $.recvOf(r, FeedItem, 'FeedItem.toJSON').toJSON();
           },
           {
@@ -4344,8 +4384,8 @@ function b_FeedItem(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FeedItem.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FeedItem.deepClone');
             return $.recvOf(r, FeedItem, 'FeedItem.deepClone').deepClone();
           },
           {
@@ -4366,16 +4406,16 @@ function b_Article(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Article.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Article.');
           return new Article();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Article.fromJson');
-          return Article.fromJson($.or('JsonInput', $.map, $.record)(a[0], 'input'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Article.fromJson');
+          return Article.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
         }),
       ],
     ]),
@@ -4589,8 +4629,8 @@ function b_Article(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Article.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Article.toJson');
             return $.recvOf(r, Article, 'Article.toJson').toJson();
           },
           {
@@ -4604,8 +4644,8 @@ function b_Article(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Article.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Article.toJSON');
             return $.recvOf(r, Article, 'Article.toJSON').toJSON();
           },
           {
@@ -4619,8 +4659,8 @@ function b_Article(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Article.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Article.deepClone');
             return $.recvOf(r, Article, 'Article.deepClone').deepClone();
           },
           {
@@ -4634,9 +4674,9 @@ function b_Article(): MirrorClass {
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Article.equals');
-            return $.recvOf(r, Article, 'Article.equals').equals($.any(a[0], 'other'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Article.equals');
+            return $.recvOf(r, Article, 'Article.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -4656,16 +4696,16 @@ function b_Thumbnail(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Thumbnail.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Thumbnail.');
           return new Thumbnail();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Thumbnail.fromJson');
-          return Thumbnail.fromJson($.or('JsonInput', $.map, $.record)(a[0], 'input'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Thumbnail.fromJson');
+          return Thumbnail.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
         }),
       ],
     ]),
@@ -4724,8 +4764,8 @@ function b_Thumbnail(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Thumbnail.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Thumbnail.toJson');
             return $.recvOf(r, Thumbnail, 'Thumbnail.toJson').toJson();
           },
           {
@@ -4739,8 +4779,8 @@ function b_Thumbnail(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Thumbnail.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Thumbnail.toJSON');
             return $.recvOf(r, Thumbnail, 'Thumbnail.toJSON').toJSON();
           },
           {
@@ -4754,8 +4794,8 @@ function b_Thumbnail(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Thumbnail.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Thumbnail.deepClone');
             return $.recvOf(r, Thumbnail, 'Thumbnail.deepClone').deepClone();
           },
           {
@@ -4776,16 +4816,16 @@ function b_Label(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Label.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Label.');
           return new Label();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Label.fromJson');
-          return Label.fromJson($.or('JsonInput', $.map, $.record)(a[0], 'input'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Label.fromJson');
+          return Label.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
         }),
       ],
     ]),
@@ -4841,8 +4881,8 @@ function b_Label(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Label.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Label.toJson');
             return $.recvOf(r, Label, 'Label.toJson').toJson();
           },
           {
@@ -4856,8 +4896,8 @@ function b_Label(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Label.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Label.toJSON');
             return $.recvOf(r, Label, 'Label.toJSON').toJSON();
           },
           {
@@ -4871,8 +4911,8 @@ function b_Label(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Label.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Label.deepClone');
             return $.recvOf(r, Label, 'Label.deepClone').deepClone();
           },
           {
@@ -4895,10 +4935,9 @@ function b_SkinImageProvider(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'SkinImageProvider.');
-              return new SkinImageProvider($.str(a[0], 'resId'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinImageProvider.');
+              return new SkinImageProvider($.str($0, 'resId'), $.named(n, ns));
             },
             { needNamedArgs: true },
           ))([
@@ -4959,7 +4998,7 @@ function b_SkinImageProvider(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, 1, 'SkinImageProvider.obtainKey');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.obtainKey').obtainKey(
-              a.length > 0 ? $.any(a[0], '_configuration') : undefined,
+              a.length > 0 ? a[0] : undefined,
             );
           },
           {
@@ -4973,8 +5012,8 @@ function b_SkinImageProvider(): MirrorClass {
       [
         'resolve',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinImageProvider.resolve');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'SkinImageProvider.resolve');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.resolve').resolve();
           },
           {
@@ -4988,8 +5027,8 @@ function b_SkinImageProvider(): MirrorClass {
       [
         'load',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinImageProvider.load');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'SkinImageProvider.load');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.load').load();
           },
           {
@@ -5003,8 +5042,8 @@ function b_SkinImageProvider(): MirrorClass {
       [
         'evict',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinImageProvider.evict');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'SkinImageProvider.evict');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.evict').evict();
           },
           {
@@ -5018,13 +5057,19 @@ function b_SkinImageProvider(): MirrorClass {
       [
         'consolidateHttpClientResponseBytes',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinImageProvider.consolidateHttpClientResponseBytes');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(
+                arguments.length - 1,
+                1,
+                1,
+                'SkinImageProvider.consolidateHttpClientResponseBytes',
+              );
             return $.recvOf(
               r,
               SkinImageProvider,
               'SkinImageProvider.consolidateHttpClientResponseBytes',
-            ).consolidateHttpClientResponseBytes($.str(a[0], 'resId'));
+            ).consolidateHttpClientResponseBytes($.str($0, 'resId'));
           },
           {
             api: (r: unknown) => {
@@ -5041,9 +5086,9 @@ function b_SkinImageProvider(): MirrorClass {
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinImageProvider.equals');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.equals').equals($.any(a[0], 'other'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinImageProvider.equals');
+            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -5056,8 +5101,9 @@ function b_SkinImageProvider(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinImageProvider.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'SkinImageProvider.toString');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.toString').toString();
           },
           {
@@ -5129,9 +5175,9 @@ function b_TickTime(): MirrorClass {
         'startVerifyCodeTime',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TickTime.startVerifyCodeTime');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'TickTime.startVerifyCodeTime');
               return $.recvOf(r, TickTime, 'TickTime.startVerifyCodeTime').startVerifyCodeTime(
                 $.named(n, ns),
               );
@@ -5155,8 +5201,8 @@ function b_CountDownUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'getInstance',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'CountDownUtil.getInstance');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'CountDownUtil.getInstance');
           return CountDownUtil.getInstance();
         }),
       ],
@@ -5172,11 +5218,11 @@ function b_CountDownUtil(): MirrorClass {
       [
         'start',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'CountDownUtil.start');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'CountDownUtil.start');
             return $.recvOf(r, CountDownUtil, 'CountDownUtil.start').start(
-              $.str(a[0], 'type'),
-              $.opt($.fn)(a[1], 'callback'),
+              $.str($0, 'type'),
+              $.opt($.fn)($1, 'callback'),
             );
           },
           {
@@ -5190,9 +5236,9 @@ function b_CountDownUtil(): MirrorClass {
       [
         'stop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CountDownUtil.stop');
-            return $.recvOf(r, CountDownUtil, 'CountDownUtil.stop').stop($.str(a[0], 'type'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'CountDownUtil.stop');
+            return $.recvOf(r, CountDownUtil, 'CountDownUtil.stop').stop($.str($0, 'type'));
           },
           {
             api: (r: unknown) => {
@@ -5205,11 +5251,11 @@ function b_CountDownUtil(): MirrorClass {
       [
         'stopOwned',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'CountDownUtil.stopOwned');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'CountDownUtil.stopOwned');
             return $.recvOf(r, CountDownUtil, 'CountDownUtil.stopOwned').stopOwned(
-              $.str(a[0], 'type'),
-              $.fn(a[1], 'callback'),
+              $.str($0, 'type'),
+              $.fn($1, 'callback'),
             );
           },
           {
@@ -5260,8 +5306,8 @@ function b_ServiceRetCode(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ServiceRetCode.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ServiceRetCode.');
           return new ServiceRetCode();
         }),
       ],

@@ -74,10 +74,9 @@ function b_VerifyCode(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'VerifyCode.');
-              return new VerifyCode($.opt($.str)(a[0], 'text'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VerifyCode.');
+              return new VerifyCode($.opt($.str)($0, 'text'), $.named(n, ns));
             },
             { needNamedArgs: true },
           ))([
@@ -135,8 +134,8 @@ function b_VerifyCode(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VerifyCode.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VerifyCode.createState');
             return $.recvOf(r, VerifyCode, 'VerifyCode.createState').createState();
           },
           {
@@ -157,9 +156,9 @@ function b_RecordEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'RecordEvent.');
-          return new RecordEvent($.any(a[0], 'args'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'RecordEvent.');
+          return new RecordEvent($0);
         }),
       ],
     ]),
@@ -188,9 +187,9 @@ function b_PlayerEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'PlayerEvent.');
-          return new PlayerEvent($.opt($.str)(a[0], 'args'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'PlayerEvent.');
+          return new PlayerEvent($.opt($.str)($0, 'args'));
         }),
       ],
     ]),
@@ -222,10 +221,9 @@ function b_VideoEditEvent(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'VideoEditEvent.');
-              return new VideoEditEvent($.str(a[0], 'name'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VideoEditEvent.');
+              return new VideoEditEvent($.str($0, 'name'), $.named(n, ns));
             },
             { needNamedArgs: true },
           ))([
@@ -500,9 +498,9 @@ function b_MaterialEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'MaterialEvent.');
-          return new MaterialEvent($.opt($.str)(a[0], 'args'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'MaterialEvent.');
+          return new MaterialEvent($.opt($.str)($0, 'args'));
         }),
       ],
     ]),
@@ -549,9 +547,9 @@ function b_ManuscriptListEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ManuscriptListEvent.');
-          return new ManuscriptListEvent($.opt($.str)(a[0], 'args'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ManuscriptListEvent.');
+          return new ManuscriptListEvent($.opt($.str)($0, 'args'));
         }),
       ],
     ]),
@@ -599,16 +597,17 @@ function b_MaterialMediaEntity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MaterialMediaEntity.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MaterialMediaEntity.');
           return new MaterialMediaEntity();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'MaterialMediaEntity.fromJson');
-          return MaterialMediaEntity.fromJson($.any(a[0], 'map'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1)
+            $.wrongArity(arguments.length - 0, 1, 1, 'MaterialMediaEntity.fromJson');
+          return MaterialMediaEntity.fromJson($0);
         }),
       ],
     ]),
@@ -894,8 +893,9 @@ function b_MaterialMediaEntity(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MaterialMediaEntity.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MaterialMediaEntity.toJson');
             return $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.toJson').toJson();
           },
           {
@@ -909,8 +909,9 @@ function b_MaterialMediaEntity(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MaterialMediaEntity.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MaterialMediaEntity.toString');
             return $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.toString').toString();
           },
           {
@@ -931,16 +932,17 @@ function b_LocalMediaFolderEntity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'LocalMediaFolderEntity.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'LocalMediaFolderEntity.');
           return new LocalMediaFolderEntity();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'LocalMediaFolderEntity.fromJson');
-          return LocalMediaFolderEntity.fromJson($.any(a[0], 'map'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1)
+            $.wrongArity(arguments.length - 0, 1, 1, 'LocalMediaFolderEntity.fromJson');
+          return LocalMediaFolderEntity.fromJson($0);
         }),
       ],
     ]),
@@ -1038,8 +1040,9 @@ function b_LocalMediaFolderEntity(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'LocalMediaFolderEntity.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'LocalMediaFolderEntity.toJson');
             return $.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.toJson').toJson();
           },
           {
@@ -1060,8 +1063,8 @@ function b_PersonalMethodChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PersonalMethodChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PersonalMethodChannel.');
           return new PersonalMethodChannel();
         }),
       ],
@@ -1073,8 +1076,9 @@ function b_PersonalMethodChannel(): MirrorClass {
       [
         'getAccountProfile',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalMethodChannel.getAccountProfile');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'PersonalMethodChannel.getAccountProfile');
             return PersonalMethodChannel.getAccountProfile();
           },
           { api: PersonalMethodChannel.getAccountProfile.bind(PersonalMethodChannel) },
@@ -1083,9 +1087,10 @@ function b_PersonalMethodChannel(): MirrorClass {
       [
         'updateAvatar',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.updateAvatar');
-            return PersonalMethodChannel.updateAvatar($.opt($.str)(a[0], 'avatarPath'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateAvatar');
+            return PersonalMethodChannel.updateAvatar($.opt($.str)($0, 'avatarPath'));
           },
           { api: PersonalMethodChannel.updateAvatar.bind(PersonalMethodChannel) },
         ),
@@ -1093,9 +1098,10 @@ function b_PersonalMethodChannel(): MirrorClass {
       [
         'updateNickname',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.updateNickname');
-            return PersonalMethodChannel.updateNickname($.opt($.str)(a[0], 'nickname'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateNickname');
+            return PersonalMethodChannel.updateNickname($.opt($.str)($0, 'nickname'));
           },
           { api: PersonalMethodChannel.updateNickname.bind(PersonalMethodChannel) },
         ),
@@ -1103,9 +1109,10 @@ function b_PersonalMethodChannel(): MirrorClass {
       [
         'updateGender',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.updateGender');
-            return PersonalMethodChannel.updateGender($.opt($.num)(a[0], 'gender'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateGender');
+            return PersonalMethodChannel.updateGender($.opt($.num)($0, 'gender'));
           },
           { api: PersonalMethodChannel.updateGender.bind(PersonalMethodChannel) },
         ),
@@ -1113,9 +1120,10 @@ function b_PersonalMethodChannel(): MirrorClass {
       [
         'updateBirth',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.updateBirth');
-            return PersonalMethodChannel.updateBirth($.opt($.str)(a[0], 'birth'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateBirth');
+            return PersonalMethodChannel.updateBirth($.opt($.str)($0, 'birth'));
           },
           { api: PersonalMethodChannel.updateBirth.bind(PersonalMethodChannel) },
         ),
@@ -1123,11 +1131,12 @@ function b_PersonalMethodChannel(): MirrorClass {
       [
         'updateAddress',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'PersonalMethodChannel.updateAddress');
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 0, 2, 2, 'PersonalMethodChannel.updateAddress');
             return PersonalMethodChannel.updateAddress(
-              $.opt($.str)(a[0], 'province'),
-              $.opt($.str)(a[1], 'city'),
+              $.opt($.str)($0, 'province'),
+              $.opt($.str)($1, 'city'),
             );
           },
           { api: PersonalMethodChannel.updateAddress.bind(PersonalMethodChannel) },
@@ -1136,8 +1145,9 @@ function b_PersonalMethodChannel(): MirrorClass {
       [
         'getAddress',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalMethodChannel.getAddress');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'PersonalMethodChannel.getAddress');
             return PersonalMethodChannel.getAddress();
           },
           { api: PersonalMethodChannel.getAddress.bind(PersonalMethodChannel) },
@@ -1146,12 +1156,10 @@ function b_PersonalMethodChannel(): MirrorClass {
       [
         'startXQVerify',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'PersonalMethodChannel.startXQVerify');
-            return PersonalMethodChannel.startXQVerify(
-              $.opt($.str)(a[0], 'name'),
-              $.opt($.str)(a[1], 'idNum'),
-            );
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 0, 2, 2, 'PersonalMethodChannel.startXQVerify');
+            return PersonalMethodChannel.startXQVerify($.opt($.str)($0, 'name'), $.opt($.str)($1, 'idNum'));
           },
           { api: PersonalMethodChannel.startXQVerify.bind(PersonalMethodChannel) },
         ),
@@ -1159,9 +1167,10 @@ function b_PersonalMethodChannel(): MirrorClass {
       [
         'getXQVerifyResult',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.getXQVerifyResult');
-            return PersonalMethodChannel.getXQVerifyResult($.opt($.str)(a[0], 'bizId'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'PersonalMethodChannel.getXQVerifyResult');
+            return PersonalMethodChannel.getXQVerifyResult($.opt($.str)($0, 'bizId'));
           },
           { api: PersonalMethodChannel.getXQVerifyResult.bind(PersonalMethodChannel) },
         ),
@@ -1169,9 +1178,10 @@ function b_PersonalMethodChannel(): MirrorClass {
       [
         'notifyMsgHasUnread',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.notifyMsgHasUnread');
-            return PersonalMethodChannel.notifyMsgHasUnread($.opt($.str)(a[0], 'allUnreadMsg'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'PersonalMethodChannel.notifyMsgHasUnread');
+            return PersonalMethodChannel.notifyMsgHasUnread($.opt($.str)($0, 'allUnreadMsg'));
           },
           { api: PersonalMethodChannel.notifyMsgHasUnread.bind(PersonalMethodChannel) },
         ),
@@ -1276,8 +1286,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'loadAccountProfile',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.loadAccountProfile');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.loadAccountProfile');
             return $.recvOf(r, PersonalManager, 'PersonalManager.loadAccountProfile').loadAccountProfile();
           },
           {
@@ -1291,8 +1302,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'loadTaskHeaderInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.loadTaskHeaderInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.loadTaskHeaderInfo');
             return $.recvOf(r, PersonalManager, 'PersonalManager.loadTaskHeaderInfo').loadTaskHeaderInfo();
           },
           {
@@ -1306,13 +1318,14 @@ function b_PersonalManager(): MirrorClass {
       [
         'requestCacheAccountProfile',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalManager.requestCacheAccountProfile');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'PersonalManager.requestCacheAccountProfile');
             return $.recvOf(
               r,
               PersonalManager,
               'PersonalManager.requestCacheAccountProfile',
-            ).requestCacheAccountProfile($.opt($.str)(a[0], 'accountId'));
+            ).requestCacheAccountProfile($.opt($.str)($0, 'accountId'));
           },
           {
             api: (r: unknown) => {
@@ -1325,13 +1338,14 @@ function b_PersonalManager(): MirrorClass {
       [
         'requestCacheAccountHeaderInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalManager.requestCacheAccountHeaderInfo');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'PersonalManager.requestCacheAccountHeaderInfo');
             return $.recvOf(
               r,
               PersonalManager,
               'PersonalManager.requestCacheAccountHeaderInfo',
-            ).requestCacheAccountHeaderInfo($.opt($.str)(a[0], 'accountId'));
+            ).requestCacheAccountHeaderInfo($.opt($.str)($0, 'accountId'));
           },
           {
             api: (r: unknown) => {
@@ -1344,8 +1358,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'getNickname',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getNickname');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getNickname');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getNickname').getNickname();
           },
           {
@@ -1359,8 +1374,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'getAvatarUrl',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getAvatarUrl');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getAvatarUrl');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getAvatarUrl').getAvatarUrl();
           },
           {
@@ -1374,8 +1390,8 @@ function b_PersonalManager(): MirrorClass {
       [
         'getGender',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getGender');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getGender');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getGender').getGender();
           },
           {
@@ -1389,8 +1405,8 @@ function b_PersonalManager(): MirrorClass {
       [
         'getBirth',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getBirth');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getBirth');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getBirth').getBirth();
           },
           {
@@ -1404,8 +1420,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'getProvince',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getProvince');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getProvince');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getProvince').getProvince();
           },
           {
@@ -1419,8 +1436,8 @@ function b_PersonalManager(): MirrorClass {
       [
         'getCity',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getCity');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getCity');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getCity').getCity();
           },
           {
@@ -1434,8 +1451,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'isDefaultNickName',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.isDefaultNickName');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.isDefaultNickName');
             return $.recvOf(r, PersonalManager, 'PersonalManager.isDefaultNickName').isDefaultNickName();
           },
           {
@@ -1449,8 +1467,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'getActivityInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getActivityInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getActivityInfo');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getActivityInfo').getActivityInfo();
           },
           {
@@ -1464,8 +1483,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'getAccountLevel',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getAccountLevel');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getAccountLevel');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getAccountLevel').getAccountLevel();
           },
           {
@@ -1479,8 +1499,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'getAccountMedalCount',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getAccountMedalCount');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getAccountMedalCount');
             return $.recvOf(
               r,
               PersonalManager,
@@ -1498,8 +1519,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'isVerified',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.isVerified');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.isVerified');
             return $.recvOf(r, PersonalManager, 'PersonalManager.isVerified').isVerified();
           },
           {
@@ -1513,8 +1535,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'getLatestNickName',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getLatestNickName');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getLatestNickName');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getLatestNickName').getLatestNickName();
           },
           {
@@ -1528,8 +1551,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'getLatestAvatarUrl',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getLatestAvatarUrl');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getLatestAvatarUrl');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getLatestAvatarUrl').getLatestAvatarUrl();
           },
           {
@@ -1550,8 +1574,8 @@ function b_BackupHelper(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'BackupHelper.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'BackupHelper.');
           return new BackupHelper();
         }),
       ],
@@ -1563,8 +1587,9 @@ function b_BackupHelper(): MirrorClass {
       [
         'getCurrentServerTime',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'BackupHelper.getCurrentServerTime');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'BackupHelper.getCurrentServerTime');
             return BackupHelper.getCurrentServerTime();
           },
           { api: BackupHelper.getCurrentServerTime.bind(BackupHelper) },
@@ -1573,8 +1598,9 @@ function b_BackupHelper(): MirrorClass {
       [
         'enableBackupCache',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'BackupHelper.enableBackupCache');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'BackupHelper.enableBackupCache');
             return BackupHelper.enableBackupCache();
           },
           { api: BackupHelper.enableBackupCache.bind(BackupHelper) },
@@ -1583,9 +1609,10 @@ function b_BackupHelper(): MirrorClass {
       [
         'checkCacheValidPeriod',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'BackupHelper.checkCacheValidPeriod');
-            return BackupHelper.checkCacheValidPeriod($.num(a[0], 'timeStamp'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'BackupHelper.checkCacheValidPeriod');
+            return BackupHelper.checkCacheValidPeriod($.num($0, 'timeStamp'));
           },
           { api: BackupHelper.checkCacheValidPeriod.bind(BackupHelper) },
         ),
@@ -1593,9 +1620,10 @@ function b_BackupHelper(): MirrorClass {
       [
         'checkInCacheDate',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'BackupHelper.checkInCacheDate');
-            return BackupHelper.checkInCacheDate($.str(a[0], 'key'), $.num(a[1], 'timeStamp'));
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 0, 2, 2, 'BackupHelper.checkInCacheDate');
+            return BackupHelper.checkInCacheDate($.str($0, 'key'), $.num($1, 'timeStamp'));
           },
           { api: BackupHelper.checkInCacheDate.bind(BackupHelper) },
         ),
@@ -1603,11 +1631,12 @@ function b_BackupHelper(): MirrorClass {
       [
         'saveBackupPageData',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'BackupHelper.saveBackupPageData');
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 0, 2, 2, 'BackupHelper.saveBackupPageData');
             return BackupHelper.saveBackupPageData(
-              $.str(a[0], 'key'),
-              $.opt($.or('BackupMap | null | undefined', $.record, $.map))(a[1], 'map'),
+              $.str($0, 'key'),
+              $.opt($.or('BackupMap | null | undefined', $.record, $.map))($1, 'map'),
             );
           },
           { api: BackupHelper.saveBackupPageData.bind(BackupHelper) },
@@ -1616,9 +1645,10 @@ function b_BackupHelper(): MirrorClass {
       [
         'requestBackupJSONData',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'BackupHelper.requestBackupJSONData');
-            return BackupHelper.requestBackupJSONData($.str(a[0], 'key'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'BackupHelper.requestBackupJSONData');
+            return BackupHelper.requestBackupJSONData($.str($0, 'key'));
           },
           { api: BackupHelper.requestBackupJSONData.bind(BackupHelper) },
         ),
@@ -1626,9 +1656,10 @@ function b_BackupHelper(): MirrorClass {
       [
         'requestValidBackupJSONData',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'BackupHelper.requestValidBackupJSONData');
-            return BackupHelper.requestValidBackupJSONData($.str(a[0], 'key'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'BackupHelper.requestValidBackupJSONData');
+            return BackupHelper.requestValidBackupJSONData($.str($0, 'key'));
           },
           { api: BackupHelper.requestValidBackupJSONData.bind(BackupHelper) },
         ),
@@ -1636,9 +1667,10 @@ function b_BackupHelper(): MirrorClass {
       [
         'removeBackupJSONData',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'BackupHelper.removeBackupJSONData');
-            return BackupHelper.removeBackupJSONData($.str(a[0], 'key'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'BackupHelper.removeBackupJSONData');
+            return BackupHelper.removeBackupJSONData($.str($0, 'key'));
           },
           { api: BackupHelper.removeBackupJSONData.bind(BackupHelper) },
         ),
@@ -1653,16 +1685,16 @@ function b_ChannelModel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ChannelModel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ChannelModel.');
           return new ChannelModel();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ChannelModel.fromJson');
-          return ChannelModel.fromJson($.any(a[0], 'input'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ChannelModel.fromJson');
+          return ChannelModel.fromJson($0);
         }),
       ],
     ]),
@@ -1687,8 +1719,8 @@ function b_ChannelModel(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ChannelModel.toJson');
             return $.recvOf(r, ChannelModel, 'ChannelModel.toJson').toJson();
           },
           {
@@ -1702,8 +1734,8 @@ function b_ChannelModel(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ChannelModel.toJSON');
             return $.recvOf(r, ChannelModel, 'ChannelModel.toJSON').toJSON();
           },
           {
@@ -1717,8 +1749,8 @@ function b_ChannelModel(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ChannelModel.deepClone');
             return $.recvOf(r, ChannelModel, 'ChannelModel.deepClone').deepClone();
           },
           {
@@ -1732,8 +1764,8 @@ function b_ChannelModel(): MirrorClass {
       [
         'isEmpty',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.isEmpty');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ChannelModel.isEmpty');
             return $.recvOf(r, ChannelModel, 'ChannelModel.isEmpty').isEmpty();
           },
           {
@@ -1747,8 +1779,9 @@ function b_ChannelModel(): MirrorClass {
       [
         'firstVisibleTargetChannel',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.firstVisibleTargetChannel');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'ChannelModel.firstVisibleTargetChannel');
             return $.recvOf(
               r,
               ChannelModel,
@@ -1773,16 +1806,16 @@ function b_Channel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Channel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Channel.');
           return new Channel();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Channel.fromJson');
-          return Channel.fromJson($.or('JsonInput', $.map, $.record)(a[0], 'input'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Channel.fromJson');
+          return Channel.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
         }),
       ],
     ]),
@@ -1923,8 +1956,8 @@ function b_Channel(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Channel.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Channel.toJson');
             return $.recvOf(r, Channel, 'Channel.toJson').toJson();
           },
           {
@@ -1938,8 +1971,8 @@ function b_Channel(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Channel.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Channel.toJSON');
             return $.recvOf(r, Channel, 'Channel.toJSON').toJSON();
           },
           {
@@ -1953,8 +1986,8 @@ function b_Channel(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Channel.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Channel.deepClone');
             return $.recvOf(r, Channel, 'Channel.deepClone').deepClone();
           },
           {
@@ -1976,17 +2009,17 @@ function b_MapExtension_Map(): MirrorClass {
       [
         'opt',
         new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'MapExtension@Map.opt');
+          function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 4) $.wrongArity(arguments.length - 2, 2, 2, 'MapExtension@Map.opt');
             return MapExtension.opt(
               $.or(
                 'Record<string, unknown> | Map<unknown, unknown>',
                 $.record,
                 $.map,
               )($.recv(r, 'MapExtension@Map.opt'), 'this'),
-              $.any(a[0], 'key'),
+              $0,
               $.typeTest(t, 0),
-              $.any(a[1], 'defaultValue'),
+              $1,
             );
           },
           {
@@ -2014,13 +2047,13 @@ function b_ObjectExtension_Object(): MirrorClass {
         'asWhen',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ObjectExtension@Object.asWhen');
+            function (t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.wrongArity(arguments.length - 3, 1, 1, 'ObjectExtension@Object.asWhen');
               return ObjectExtension.asWhen(
                 $.any($.recv(r, 'ObjectExtension@Object.asWhen'), 'this'),
                 $.typeTest(t, 0),
-                $.fn(a[0], 'action'),
+                $.fn($0, 'action'),
                 $.named(n, ns),
               );
             },
@@ -2037,8 +2070,8 @@ function b_ObjectExtension_Object(): MirrorClass {
       [
         'as',
         new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ObjectExtension@Object.as');
+          function (t: readonly $.HostType[], r: unknown) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 2, 0, 0, 'ObjectExtension@Object.as');
             return ObjectExtension.as(
               $.any($.recv(r, 'ObjectExtension@Object.as'), 'this'),
               $.typeTest(t, 0),
@@ -2064,8 +2097,9 @@ function b_StringExtension_String(): MirrorClass {
       [
         'color',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'StringExtension@String.color');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'StringExtension@String.color');
             return StringExtension.color($.str($.recv(r, 'StringExtension@String.color'), 'this'));
           },
           {

@@ -67,11 +67,11 @@ function b_DragEndDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'DragEndDetails.');
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'DragEndDetails.');
           return new DragEndDetails(
-            $.inst(Velocity, 'Velocity')(a[0], 'velocity'),
-            $.opt($.num)(a[1], 'primaryVelocity'),
+            $.inst(Velocity, 'Velocity')($0, 'velocity'),
+            $.opt($.num)($1, 'primaryVelocity'),
           );
         }),
       ],
@@ -142,9 +142,8 @@ function b_GestureDetector(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'GestureDetector');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'GestureDetector');
               return new ComponentWidget_2(GestureDetector as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -399,9 +398,8 @@ function b_AbsorbPointer(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AbsorbPointer');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'AbsorbPointer');
               return new ComponentWidget_2(AbsorbPointer as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -449,9 +447,8 @@ function b_IgnorePointer(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IgnorePointer');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IgnorePointer');
               return new ComponentWidget_2(IgnorePointer as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -543,15 +540,15 @@ function b_PointerDownEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 6, 6, 'PointerDownEvent.');
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+          if (arguments.length !== 6) $.wrongArity(arguments.length - 0, 6, 6, 'PointerDownEvent.');
           return new PointerDownEvent(
-            $.num(a[0], 'pointer'),
-            $.inst(Offset, 'Offset')(a[1], 'position'),
-            $.inst(Offset, 'Offset')(a[2], 'localPosition'),
-            $.inst(Offset, 'Offset')(a[3], 'delta'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')(a[4], 'kind'),
-            $.num(a[5], 'timeStamp'),
+            $.num($0, 'pointer'),
+            $.inst(Offset, 'Offset')($1, 'position'),
+            $.inst(Offset, 'Offset')($2, 'localPosition'),
+            $.inst(Offset, 'Offset')($3, 'delta'),
+            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')($4, 'kind'),
+            $.num($5, 'timeStamp'),
           );
         }),
       ],
@@ -565,15 +562,15 @@ function b_PointerMoveEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 6, 6, 'PointerMoveEvent.');
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+          if (arguments.length !== 6) $.wrongArity(arguments.length - 0, 6, 6, 'PointerMoveEvent.');
           return new PointerMoveEvent(
-            $.num(a[0], 'pointer'),
-            $.inst(Offset, 'Offset')(a[1], 'position'),
-            $.inst(Offset, 'Offset')(a[2], 'localPosition'),
-            $.inst(Offset, 'Offset')(a[3], 'delta'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')(a[4], 'kind'),
-            $.num(a[5], 'timeStamp'),
+            $.num($0, 'pointer'),
+            $.inst(Offset, 'Offset')($1, 'position'),
+            $.inst(Offset, 'Offset')($2, 'localPosition'),
+            $.inst(Offset, 'Offset')($3, 'delta'),
+            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')($4, 'kind'),
+            $.num($5, 'timeStamp'),
           );
         }),
       ],
@@ -587,15 +584,15 @@ function b_PointerUpEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 6, 6, 'PointerUpEvent.');
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+          if (arguments.length !== 6) $.wrongArity(arguments.length - 0, 6, 6, 'PointerUpEvent.');
           return new PointerUpEvent(
-            $.num(a[0], 'pointer'),
-            $.inst(Offset, 'Offset')(a[1], 'position'),
-            $.inst(Offset, 'Offset')(a[2], 'localPosition'),
-            $.inst(Offset, 'Offset')(a[3], 'delta'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')(a[4], 'kind'),
-            $.num(a[5], 'timeStamp'),
+            $.num($0, 'pointer'),
+            $.inst(Offset, 'Offset')($1, 'position'),
+            $.inst(Offset, 'Offset')($2, 'localPosition'),
+            $.inst(Offset, 'Offset')($3, 'delta'),
+            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')($4, 'kind'),
+            $.num($5, 'timeStamp'),
           );
         }),
       ],
@@ -609,15 +606,15 @@ function b_PointerCancelEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 6, 6, 'PointerCancelEvent.');
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+          if (arguments.length !== 6) $.wrongArity(arguments.length - 0, 6, 6, 'PointerCancelEvent.');
           return new PointerCancelEvent(
-            $.num(a[0], 'pointer'),
-            $.inst(Offset, 'Offset')(a[1], 'position'),
-            $.inst(Offset, 'Offset')(a[2], 'localPosition'),
-            $.inst(Offset, 'Offset')(a[3], 'delta'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')(a[4], 'kind'),
-            $.num(a[5], 'timeStamp'),
+            $.num($0, 'pointer'),
+            $.inst(Offset, 'Offset')($1, 'position'),
+            $.inst(Offset, 'Offset')($2, 'localPosition'),
+            $.inst(Offset, 'Offset')($3, 'delta'),
+            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')($4, 'kind'),
+            $.num($5, 'timeStamp'),
           );
         }),
       ],
@@ -684,10 +681,11 @@ function b_GestureRecognizer(): MirrorClass {
       [
         'addPointer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'GestureRecognizer.addPointer');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'GestureRecognizer.addPointer');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addPointer').addPointer(
-              $.inst(PointerDownEvent, 'PointerDownEvent')(a[0], 'event'),
+              $.inst(PointerDownEvent, 'PointerDownEvent')($0, 'event'),
             );
           },
           {
@@ -701,10 +699,11 @@ function b_GestureRecognizer(): MirrorClass {
       [
         'isPointerAllowed',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'GestureRecognizer.isPointerAllowed');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'GestureRecognizer.isPointerAllowed');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.isPointerAllowed').isPointerAllowed(
-              $.inst(PointerDownEvent, 'PointerDownEvent')(a[0], '_event'),
+              $.inst(PointerDownEvent, 'PointerDownEvent')($0, '_event'),
             );
           },
           {
@@ -718,10 +717,11 @@ function b_GestureRecognizer(): MirrorClass {
       [
         'addAllowedPointer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'GestureRecognizer.addAllowedPointer');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'GestureRecognizer.addAllowedPointer');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addAllowedPointer').addAllowedPointer(
-              $.inst(PointerDownEvent, 'PointerDownEvent')(a[0], 'event'),
+              $.inst(PointerDownEvent, 'PointerDownEvent')($0, 'event'),
             );
           },
           {
@@ -735,10 +735,11 @@ function b_GestureRecognizer(): MirrorClass {
       [
         'acceptGesture',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'GestureRecognizer.acceptGesture');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'GestureRecognizer.acceptGesture');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.acceptGesture').acceptGesture(
-              $.num(a[0], '_pointer'),
+              $.num($0, '_pointer'),
             );
           },
           {
@@ -752,10 +753,11 @@ function b_GestureRecognizer(): MirrorClass {
       [
         'rejectGesture',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'GestureRecognizer.rejectGesture');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'GestureRecognizer.rejectGesture');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.rejectGesture').rejectGesture(
-              $.num(a[0], '_pointer'),
+              $.num($0, '_pointer'),
             );
           },
           {
@@ -769,8 +771,8 @@ function b_GestureRecognizer(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'GestureRecognizer.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'GestureRecognizer.dispose');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.dispose').dispose();
           },
           {
@@ -796,13 +798,14 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
       [
         'handleEvent',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.handleEvent');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.handleEvent');
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
               'OneSequenceGestureRecognizer.handleEvent',
-            ).handleEvent($.inst(PointerEvent, 'PointerEvent')(a[0], 'event'));
+            ).handleEvent($.inst(PointerEvent, 'PointerEvent')($0, 'event'));
           },
           {
             api: (r: unknown) => {
@@ -815,13 +818,19 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
       [
         'didStopTrackingLastPointer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.didStopTrackingLastPointer');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(
+                arguments.length - 1,
+                1,
+                1,
+                'OneSequenceGestureRecognizer.didStopTrackingLastPointer',
+              );
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
               'OneSequenceGestureRecognizer.didStopTrackingLastPointer',
-            ).didStopTrackingLastPointer($.num(a[0], 'pointer'));
+            ).didStopTrackingLastPointer($.num($0, 'pointer'));
           },
           {
             api: (r: unknown) => {
@@ -838,13 +847,14 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
       [
         'addAllowedPointer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.addAllowedPointer');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.addAllowedPointer');
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
               'OneSequenceGestureRecognizer.addAllowedPointer',
-            ).addAllowedPointer($.inst(PointerDownEvent, 'PointerDownEvent')(a[0], 'event'));
+            ).addAllowedPointer($.inst(PointerDownEvent, 'PointerDownEvent')($0, 'event'));
           },
           {
             api: (r: unknown) => {
@@ -861,13 +871,14 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
       [
         'startTrackingPointer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.startTrackingPointer');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.startTrackingPointer');
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
               'OneSequenceGestureRecognizer.startTrackingPointer',
-            ).startTrackingPointer($.num(a[0], 'pointer'));
+            ).startTrackingPointer($.num($0, 'pointer'));
           },
           {
             api: (r: unknown) => {
@@ -884,13 +895,14 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
       [
         'stopTrackingPointer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.stopTrackingPointer');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.stopTrackingPointer');
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
               'OneSequenceGestureRecognizer.stopTrackingPointer',
-            ).stopTrackingPointer($.num(a[0], 'pointer'));
+            ).stopTrackingPointer($.num($0, 'pointer'));
           },
           {
             api: (r: unknown) => {
@@ -907,13 +919,19 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
       [
         'stopTrackingIfPointerNoLongerDown',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.stopTrackingIfPointerNoLongerDown');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(
+                arguments.length - 1,
+                1,
+                1,
+                'OneSequenceGestureRecognizer.stopTrackingIfPointerNoLongerDown',
+              );
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
               'OneSequenceGestureRecognizer.stopTrackingIfPointerNoLongerDown',
-            ).stopTrackingIfPointerNoLongerDown($.inst(PointerEvent, 'PointerEvent')(a[0], 'event'));
+            ).stopTrackingIfPointerNoLongerDown($.inst(PointerEvent, 'PointerEvent')($0, 'event'));
           },
           {
             api: (r: unknown) => {
@@ -930,10 +948,11 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
       [
         'resolve',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.resolve');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.resolve');
             return $.recvOf(r, OneSequenceGestureRecognizer, 'OneSequenceGestureRecognizer.resolve').resolve(
-              $.oneOf(['accepted', 'rejected'], 'GestureDisposition')(a[0], 'disposition'),
+              $.oneOf(['accepted', 'rejected'], 'GestureDisposition')($0, 'disposition'),
             );
           },
           {
@@ -947,8 +966,9 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'OneSequenceGestureRecognizer.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'OneSequenceGestureRecognizer.dispose');
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
@@ -973,8 +993,8 @@ function b_TapGestureRecognizer(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'TapGestureRecognizer.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'TapGestureRecognizer.');
           return new TapGestureRecognizer();
         }),
       ],
@@ -1012,13 +1032,14 @@ function b_TapGestureRecognizer(): MirrorClass {
       [
         'addAllowedPointer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TapGestureRecognizer.addAllowedPointer');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'TapGestureRecognizer.addAllowedPointer');
             return $.recvOf(
               r,
               TapGestureRecognizer,
               'TapGestureRecognizer.addAllowedPointer',
-            ).addAllowedPointer($.inst(PointerDownEvent, 'PointerDownEvent')(a[0], 'event'));
+            ).addAllowedPointer($.inst(PointerDownEvent, 'PointerDownEvent')($0, 'event'));
           },
           {
             api: (r: unknown) => {
@@ -1031,10 +1052,11 @@ function b_TapGestureRecognizer(): MirrorClass {
       [
         'handleEvent',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TapGestureRecognizer.handleEvent');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'TapGestureRecognizer.handleEvent');
             return $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.handleEvent').handleEvent(
-              $.inst(PointerEvent, 'PointerEvent')(a[0], 'event'),
+              $.inst(PointerEvent, 'PointerEvent')($0, 'event'),
             );
           },
           {
@@ -1048,8 +1070,9 @@ function b_TapGestureRecognizer(): MirrorClass {
       [
         'didStopTrackingLastPointer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TapGestureRecognizer.didStopTrackingLastPointer');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'TapGestureRecognizer.didStopTrackingLastPointer');
             return $.recvOf(
               r,
               TapGestureRecognizer,
@@ -1075,11 +1098,12 @@ function b_GestureRecognizerFactoryWithHandlers(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 2, 2, 'GestureRecognizerFactoryWithHandlers.');
+          function (_t: readonly $.HostType[], $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'GestureRecognizerFactoryWithHandlers.');
             return new GestureRecognizerFactoryWithHandlers(
-              $.fn(a[0], 'constructorFn'),
-              $.fn(a[1], 'initializer'),
+              $.fn($0, 'constructorFn'),
+              $.fn($1, 'initializer'),
             );
           },
           { typeArgumentCount: 1 },
@@ -1123,9 +1147,8 @@ function b_RawGestureDetector(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RawGestureDetector');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RawGestureDetector');
               return new ComponentWidget_2(RawGestureDetector as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1195,9 +1218,9 @@ function b_ImageLoadError(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ImageLoadError.');
-          return new ImageLoadError($.str(a[0], 'source'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ImageLoadError.');
+          return new ImageLoadError($.str($0, 'source'));
         }),
       ],
     ]),
@@ -1218,8 +1241,8 @@ function b_ImageCache(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ImageCache.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ImageCache.');
           return new ImageCache();
         }),
       ],
@@ -1251,9 +1274,9 @@ function b_ImageCache(): MirrorClass {
       [
         'peek',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ImageCache.peek');
-            return $.recvOf(r, ImageCache, 'ImageCache.peek').peek($.str(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ImageCache.peek');
+            return $.recvOf(r, ImageCache, 'ImageCache.peek').peek($.str($0, 'key'));
           },
           {
             api: (r: unknown) => {
@@ -1266,11 +1289,11 @@ function b_ImageCache(): MirrorClass {
       [
         'putIfAbsent',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ImageCache.putIfAbsent');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'ImageCache.putIfAbsent');
             return $.recvOf(r, ImageCache, 'ImageCache.putIfAbsent').putIfAbsent(
-              $.str(a[0], 'key'),
-              $.fn(a[1], 'load'),
+              $.str($0, 'key'),
+              $.fn($1, 'load'),
             );
           },
           {
@@ -1284,9 +1307,9 @@ function b_ImageCache(): MirrorClass {
       [
         'evict',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ImageCache.evict');
-            return $.recvOf(r, ImageCache, 'ImageCache.evict').evict($.str(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ImageCache.evict');
+            return $.recvOf(r, ImageCache, 'ImageCache.evict').evict($.str($0, 'key'));
           },
           {
             api: (r: unknown) => {
@@ -1299,8 +1322,8 @@ function b_ImageCache(): MirrorClass {
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ImageCache.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ImageCache.clear');
             return $.recvOf(r, ImageCache, 'ImageCache.clear').clear();
           },
           {
@@ -1334,8 +1357,8 @@ function b_ImageProvider(): MirrorClass {
       [
         'resolve',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ImageProvider.resolve');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ImageProvider.resolve');
             return $.recvOf(r, ImageProvider, 'ImageProvider.resolve').resolve();
           },
           {
@@ -1349,8 +1372,8 @@ function b_ImageProvider(): MirrorClass {
       [
         'evict',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ImageProvider.evict');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ImageProvider.evict');
             return $.recvOf(r, ImageProvider, 'ImageProvider.evict').evict();
           },
           {
@@ -1373,12 +1396,7 @@ function b_NetworkImage(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 2, 'NetworkImage.');
-          return new NetworkImage(
-            $.str(a[0], 'url'),
-            a.length > 1
-              ? $.any(/* not checked: { scale?: number | undefined; } */ a[1], 'options')
-              : undefined,
-          );
+          return new NetworkImage($.str(a[0], 'url'), a.length > 1 ? a[1] : undefined);
         }),
       ],
     ]),
@@ -1416,15 +1434,7 @@ function b_MemoryImage(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 2, 'MemoryImage.');
-          return new MemoryImage(
-            $.any(/* not checked: Uint8Array<ArrayBufferLike> */ a[0], 'bytes'),
-            a.length > 1
-              ? $.any(
-                  /* not checked: { scale?: number | undefined; mimeType?: string | undefined; } */ a[1],
-                  'options',
-                )
-              : undefined,
-          );
+          return new MemoryImage(a[0], a.length > 1 ? a[1] : undefined);
         }),
       ],
     ]),
@@ -1462,12 +1472,7 @@ function b_AssetImage(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 2, 'AssetImage.');
-          return new AssetImage(
-            $.str(a[0], 'assetName'),
-            a.length > 1
-              ? $.any(/* not checked: { package?: string | null | undefined; } */ a[1], 'options')
-              : undefined,
-          );
+          return new AssetImage($.str(a[0], 'assetName'), a.length > 1 ? a[1] : undefined);
         }),
       ],
     ]),
@@ -1561,9 +1566,8 @@ function b_ImageView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ImageView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ImageView');
               return new ComponentWidget_2(ImageView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1693,9 +1697,9 @@ function b_ValueKey(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 1, 1, 'ValueKey.');
-            return new ValueKey($.any(a[0], 'value'));
+          function (_t: readonly $.HostType[], $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ValueKey.');
+            return new ValueKey($0);
           },
           { typeArgumentCount: 1 },
         ),
@@ -1720,9 +1724,9 @@ function b_ValueKey(): MirrorClass {
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ValueKey.equals');
-            return $.recvOf(r, ValueKey, 'ValueKey.equals').equals($.any(a[0], 'other'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ValueKey.equals');
+            return $.recvOf(r, ValueKey, 'ValueKey.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -1735,8 +1739,8 @@ function b_ValueKey(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ValueKey.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ValueKey.toString');
             return $.recvOf(r, ValueKey, 'ValueKey.toString').toString();
           },
           {
@@ -1757,8 +1761,8 @@ function b_UniqueKey(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'UniqueKey.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'UniqueKey.');
           return new UniqueKey();
         }),
       ],
@@ -1839,9 +1843,8 @@ function b_LayoutBounds(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'LayoutBounds');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'LayoutBounds');
               return new ComponentWidget_2(LayoutBounds as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2027,9 +2030,8 @@ function b_Row(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Row');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Row');
               return new ComponentWidget_2(Row as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2127,9 +2129,8 @@ function b_Column(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Column');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Column');
               return new ComponentWidget_2(Column as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2228,9 +2229,8 @@ function b_Flex(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Flex');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Flex');
               return new ComponentWidget_2(Flex as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2368,9 +2368,8 @@ function b_Flexible(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Flexible');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Flexible');
               return new ComponentWidget_2(Flexible as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2424,9 +2423,8 @@ function b_Expanded(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Expanded');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Expanded');
               return new ComponentWidget_2(Expanded as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2472,9 +2470,8 @@ function b_Spacer(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Spacer');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Spacer');
               return new ComponentWidget_2(Spacer as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2501,9 +2498,8 @@ function b_BoxConstraints(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BoxConstraints.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxConstraints.');
               return new BoxConstraints($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2518,9 +2514,8 @@ function b_BoxConstraints(): MirrorClass {
         'tight',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BoxConstraints.tight');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxConstraints.tight');
               return BoxConstraints.tight($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2533,9 +2528,8 @@ function b_BoxConstraints(): MirrorClass {
         'tightFor',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BoxConstraints.tightFor');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxConstraints.tightFor');
               return BoxConstraints.tightFor($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2546,8 +2540,8 @@ function b_BoxConstraints(): MirrorClass {
       ],
       [
         'expand',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'BoxConstraints.expand');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'BoxConstraints.expand');
           return BoxConstraints.expand();
         }),
       ],
@@ -2555,9 +2549,8 @@ function b_BoxConstraints(): MirrorClass {
         'loose',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BoxConstraints.loose');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxConstraints.loose');
               return BoxConstraints.loose($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2612,9 +2605,8 @@ function b_Padding(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Padding');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Padding');
               return new ComponentWidget_2(Padding as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2661,9 +2653,8 @@ function b_Align(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Align');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Align');
               return new ComponentWidget_2(Align as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2728,9 +2719,8 @@ function b_Center(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Center');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Center');
               return new ComponentWidget_2(Center as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2786,9 +2776,8 @@ function b_Container(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Container');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Container');
               return new ComponentWidget_2(Container as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2929,9 +2918,8 @@ function b_DecoratedBox(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'DecoratedBox');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'DecoratedBox');
               return new ComponentWidget_2(DecoratedBox as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2991,9 +2979,8 @@ function b_ConstrainedBox(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ConstrainedBox');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ConstrainedBox');
               return new ComponentWidget_2(ConstrainedBox as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3042,9 +3029,8 @@ function b_AspectRatio(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AspectRatio');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'AspectRatio');
               return new ComponentWidget_2(AspectRatio as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3122,9 +3108,8 @@ function b_Stack(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Stack');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Stack');
               return new ComponentWidget_2(Stack as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3188,9 +3173,8 @@ function b_Positioned(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Positioned');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Positioned');
               return new ComponentWidget_2(Positioned as any, $.named(n, ns));
             },
             { needNamedArgs: true },

@@ -69,9 +69,8 @@ function b_PositionedFill(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PositionedFill');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'PositionedFill');
               return new ComponentWidget_2(PositionedFill as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -146,9 +145,8 @@ function b_Opacity(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Opacity');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Opacity');
               return new ComponentWidget_2(Opacity as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -195,9 +193,8 @@ function b_Offstage(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Offstage');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Offstage');
               return new ComponentWidget_2(Offstage as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -244,9 +241,8 @@ function b_Visibility(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Visibility');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Visibility');
               return new ComponentWidget_2(Visibility as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -313,9 +309,8 @@ function b_ClipRRect(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ClipRRect');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ClipRRect');
               return new ComponentWidget_2(ClipRRect as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -362,9 +357,8 @@ function b_ClipOval(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ClipOval');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ClipOval');
               return new ComponentWidget_2(ClipOval as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -402,9 +396,8 @@ function b_ClipRect(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ClipRect');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ClipRect');
               return new ComponentWidget_2(ClipRect as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -442,9 +435,8 @@ function b_Filtered(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Filtered');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Filtered');
               return new ComponentWidget_2(Filtered as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -491,9 +483,8 @@ function b_BackdropFilter(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BackdropFilter');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BackdropFilter');
               return new ComponentWidget_2(BackdropFilter as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -541,9 +532,8 @@ function b_Transform(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Transform');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Transform');
               return new ComponentWidget_2(Transform as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -599,9 +589,8 @@ function b_Wrap(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Wrap');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Wrap');
               return new ComponentWidget_2(Wrap as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -689,9 +678,8 @@ function b_ColoredBox(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ColoredBox');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ColoredBox');
               return new ComponentWidget_2(ColoredBox as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -739,9 +727,8 @@ function b_ListenableBuilder(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ListenableBuilder');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ListenableBuilder');
               return new ComponentWidget_2(ListenableBuilder as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -790,9 +777,8 @@ function b_AnimatedBuilder(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AnimatedBuilder');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'AnimatedBuilder');
               return new ComponentWidget_2(AnimatedBuilder as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -840,9 +826,8 @@ function b_MediaQueryData(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MediaQueryData.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaQueryData.');
               return new MediaQueryData($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -903,9 +888,8 @@ function b_MediaQueryData(): MirrorClass {
         'copyWith',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MediaQueryData.copyWith');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'MediaQueryData.copyWith');
               return $.recvOf(r, MediaQueryData, 'MediaQueryData.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -928,9 +912,9 @@ function b_MediaQueryData(): MirrorClass {
         'removePadding',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MediaQueryData.removePadding');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'MediaQueryData.removePadding');
               return $.recvOf(r, MediaQueryData, 'MediaQueryData.removePadding').removePadding(
                 $.named(n, ns),
               );
@@ -952,9 +936,9 @@ function b_MediaQueryData(): MirrorClass {
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaQueryData.equals');
-            return $.recvOf(r, MediaQueryData, 'MediaQueryData.equals').equals($.any(a[0], 'o'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MediaQueryData.equals');
+            return $.recvOf(r, MediaQueryData, 'MediaQueryData.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -976,9 +960,8 @@ function b_MediaQuery(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MediaQuery');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaQuery');
               return new ComponentWidget_2(MediaQuery as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1025,9 +1008,8 @@ function b_WindowMediaQuery(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'WindowMediaQuery');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'WindowMediaQuery');
               return new ComponentWidget_2(WindowMediaQuery as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1066,9 +1048,8 @@ function b_SafeArea(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'SafeArea');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'SafeArea');
               return new ComponentWidget_2(SafeArea as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1148,9 +1129,8 @@ function b_RouteSettings(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RouteSettings.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RouteSettings.');
               return new RouteSettings($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1179,9 +1159,8 @@ function b_RouteSettings(): MirrorClass {
         'copyWith',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RouteSettings.copyWith');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'RouteSettings.copyWith');
               return $.recvOf(r, RouteSettings, 'RouteSettings.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -1332,10 +1311,11 @@ function b_Route(): MirrorClass {
       [
         'addScopedWillPopCallback',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Route.addScopedWillPopCallback');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'Route.addScopedWillPopCallback');
             return $.recvOf(r, Route, 'Route.addScopedWillPopCallback').addScopedWillPopCallback(
-              $.fn(a[0], 'callback'),
+              $.fn($0, 'callback'),
             );
           },
           {
@@ -1349,10 +1329,11 @@ function b_Route(): MirrorClass {
       [
         'removeScopedWillPopCallback',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Route.removeScopedWillPopCallback');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'Route.removeScopedWillPopCallback');
             return $.recvOf(r, Route, 'Route.removeScopedWillPopCallback').removeScopedWillPopCallback(
-              $.fn(a[0], 'callback'),
+              $.fn($0, 'callback'),
             );
           },
           {
@@ -1366,8 +1347,8 @@ function b_Route(): MirrorClass {
       [
         'willPop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Route.willPop');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Route.willPop');
             return $.recvOf(r, Route, 'Route.willPop').willPop();
           },
           {
@@ -1381,8 +1362,9 @@ function b_Route(): MirrorClass {
       [
         'createOverlayEntries',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Route.createOverlayEntries');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'Route.createOverlayEntries');
             return $.recvOf(r, Route, 'Route.createOverlayEntries').createOverlayEntries();
           },
           {
@@ -1396,8 +1378,8 @@ function b_Route(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Route.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Route.dispose');
             return $.recvOf(r, Route, 'Route.dispose').dispose();
           },
           {
@@ -1423,9 +1405,9 @@ function b_ModalRoute(): MirrorClass {
       [
         'of',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ModalRoute.of');
-            return ModalRoute.of($.inst(BuildContext, 'BuildContext')(a[0], 'context'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ModalRoute.of');
+            return ModalRoute.of($.inst(BuildContext, 'BuildContext')($0, 'context'));
           },
           { api: ModalRoute.of.bind(ModalRoute) },
         ),
@@ -1456,10 +1438,10 @@ function b_ModalRoute(): MirrorClass {
       [
         'buildPage',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ModalRoute.buildPage');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ModalRoute.buildPage');
             return $.recvOf(r, ModalRoute, 'ModalRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
           },
           {
@@ -1473,11 +1455,12 @@ function b_ModalRoute(): MirrorClass {
       [
         'buildTransitions',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ModalRoute.buildTransitions');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'ModalRoute.buildTransitions');
             return $.recvOf(r, ModalRoute, 'ModalRoute.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-              $.any(/* not checked: ReactNode */ a[1], 'child'),
+              $.inst(BuildContext, 'BuildContext')($0, '_context'),
+              $1,
             );
           },
           {
@@ -1491,8 +1474,9 @@ function b_ModalRoute(): MirrorClass {
       [
         'createOverlayEntries',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ModalRoute.createOverlayEntries');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'ModalRoute.createOverlayEntries');
             return $.recvOf(r, ModalRoute, 'ModalRoute.createOverlayEntries').createOverlayEntries();
           },
           {
@@ -1515,9 +1499,8 @@ function b_NavigatorState(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'NavigatorState.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'NavigatorState.');
               return new NavigatorState($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1556,10 +1539,10 @@ function b_NavigatorState(): MirrorClass {
       [
         'push',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'NavigatorState.push');
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'NavigatorState.push');
             return $.recvOf(r, NavigatorState, 'NavigatorState.push').push(
-              $.inst(Route, 'Route')(a[0], 'route'),
+              $.inst(Route, 'Route')($0, 'route'),
             );
           },
           {
@@ -1575,11 +1558,11 @@ function b_NavigatorState(): MirrorClass {
         'pushNamed',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'NavigatorState.pushNamed');
+            function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.wrongArity(arguments.length - 3, 1, 1, 'NavigatorState.pushNamed');
               return $.recvOf(r, NavigatorState, 'NavigatorState.pushNamed').pushNamed(
-                $.str(a[0], 'name'),
+                $.str($0, 'name'),
                 $.named(n, ns),
               );
             },
@@ -1596,8 +1579,8 @@ function b_NavigatorState(): MirrorClass {
       [
         'canPop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NavigatorState.canPop');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'NavigatorState.canPop');
             return $.recvOf(r, NavigatorState, 'NavigatorState.canPop').canPop();
           },
           {
@@ -1613,9 +1596,7 @@ function b_NavigatorState(): MirrorClass {
         new MirrorFunction(
           (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
             $.arity(a, 0, 1, 'NavigatorState.pop');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.pop').pop(
-              a.length > 0 ? $.any(a[0], 'result') : undefined,
-            );
+            return $.recvOf(r, NavigatorState, 'NavigatorState.pop').pop(a.length > 0 ? a[0] : undefined);
           },
           {
             api: (r: unknown) => {
@@ -1632,7 +1613,7 @@ function b_NavigatorState(): MirrorClass {
           (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
             $.arity(a, 0, 1, 'NavigatorState.maybePop');
             return $.recvOf(r, NavigatorState, 'NavigatorState.maybePop').maybePop(
-              a.length > 0 ? $.any(a[0], 'result') : undefined,
+              a.length > 0 ? a[0] : undefined,
             );
           },
           {
@@ -1647,9 +1628,9 @@ function b_NavigatorState(): MirrorClass {
       [
         'popUntil',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'NavigatorState.popUntil');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.popUntil').popUntil($.fn(a[0], 'predicate'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'NavigatorState.popUntil');
+            return $.recvOf(r, NavigatorState, 'NavigatorState.popUntil').popUntil($.fn($0, 'predicate'));
           },
           {
             api: (r: unknown) => {
@@ -1663,11 +1644,11 @@ function b_NavigatorState(): MirrorClass {
         'pushReplacement',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'NavigatorState.pushReplacement');
+            function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.wrongArity(arguments.length - 3, 1, 1, 'NavigatorState.pushReplacement');
               return $.recvOf(r, NavigatorState, 'NavigatorState.pushReplacement').pushReplacement(
-                $.inst(Route, 'Route')(a[0], 'route'),
+                $.inst(Route, 'Route')($0, 'route'),
                 $.named(n, ns),
               );
             },
@@ -1684,11 +1665,12 @@ function b_NavigatorState(): MirrorClass {
       [
         'pushAndRemoveUntil',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'NavigatorState.pushAndRemoveUntil');
+          function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 4)
+              $.wrongArity(arguments.length - 2, 2, 2, 'NavigatorState.pushAndRemoveUntil');
             return $.recvOf(r, NavigatorState, 'NavigatorState.pushAndRemoveUntil').pushAndRemoveUntil(
-              $.inst(Route, 'Route')(a[0], 'route'),
-              $.fn(a[1], 'predicate'),
+              $.inst(Route, 'Route')($0, 'route'),
+              $.fn($1, 'predicate'),
             );
           },
           {
@@ -1703,10 +1685,11 @@ function b_NavigatorState(): MirrorClass {
       [
         'removeRoute',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'NavigatorState.removeRoute');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'NavigatorState.removeRoute');
             return $.recvOf(r, NavigatorState, 'NavigatorState.removeRoute').removeRoute(
-              $.inst(Route, 'Route')(a[0], 'route'),
+              $.inst(Route, 'Route')($0, 'route'),
             );
           },
           {
@@ -1720,8 +1703,9 @@ function b_NavigatorState(): MirrorClass {
       [
         'handleBackKey',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NavigatorState.handleBackKey');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'NavigatorState.handleBackKey');
             return $.recvOf(r, NavigatorState, 'NavigatorState.handleBackKey').handleBackKey();
           },
           {
@@ -1744,9 +1728,8 @@ function b_Navigator(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Navigator');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Navigator');
               return new ComponentWidget_2(Navigator as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1821,9 +1804,8 @@ function b_OverlayEntry(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'OverlayEntry.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'OverlayEntry.');
               return new OverlayEntry($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1900,8 +1882,8 @@ function b_OverlayEntry(): MirrorClass {
       [
         'remove',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'OverlayEntry.remove');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'OverlayEntry.remove');
             return $.recvOf(r, OverlayEntry, 'OverlayEntry.remove').remove();
           },
           {
@@ -1915,8 +1897,9 @@ function b_OverlayEntry(): MirrorClass {
       [
         'markNeedsBuild',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'OverlayEntry.markNeedsBuild');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'OverlayEntry.markNeedsBuild');
             return $.recvOf(r, OverlayEntry, 'OverlayEntry.markNeedsBuild').markNeedsBuild();
           },
           {
@@ -1937,8 +1920,8 @@ function b_OverlayState(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'OverlayState.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'OverlayState.');
           return new OverlayState();
         }),
       ],
@@ -1959,11 +1942,10 @@ function b_OverlayState(): MirrorClass {
         'insert',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'OverlayState.insert');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'OverlayState.insert');
               return $.recvOf(r, OverlayState, 'OverlayState.insert').insert(
-                $.inst(OverlayEntry, 'OverlayEntry')(a[0], 'entry'),
+                $.inst(OverlayEntry, 'OverlayEntry')($0, 'entry'),
                 $.named(n, ns),
               );
             },
@@ -1983,11 +1965,10 @@ function b_OverlayState(): MirrorClass {
         'insertAll',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'OverlayState.insertAll');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'OverlayState.insertAll');
               return $.recvOf(r, OverlayState, 'OverlayState.insertAll').insertAll(
-                $.list(a[0], 'entries'),
+                $.list($0, 'entries'),
                 $.named(n, ns),
               );
             },
@@ -2015,9 +1996,8 @@ function b_OverlayView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'OverlayView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'OverlayView');
               return new ComponentWidget_2(OverlayView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2056,9 +2036,8 @@ function b_Overlay(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Overlay');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Overlay');
               return new ComponentWidget_2(Overlay as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2087,14 +2066,7 @@ function b_PageController(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'PageController.');
-          return new PageController(
-            a.length > 0
-              ? $.any(
-                  /* not checked: { initialPage?: number | undefined; keepPage?: boolean | undefined; viewportFrac */ a[0],
-                  'options',
-                )
-              : undefined,
-          );
+          return new PageController(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -2133,9 +2105,9 @@ function b_PageController(): MirrorClass {
       [
         'jumpToPage',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageController.jumpToPage');
-            return $.recvOf(r, PageController, 'PageController.jumpToPage').jumpToPage($.num(a[0], 'page'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'PageController.jumpToPage');
+            return $.recvOf(r, PageController, 'PageController.jumpToPage').jumpToPage($.num($0, 'page'));
           },
           {
             api: (r: unknown) => {
@@ -2149,11 +2121,11 @@ function b_PageController(): MirrorClass {
         'animateToPage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'PageController.animateToPage');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.wrongArity(arguments.length - 2, 1, 1, 'PageController.animateToPage');
               return $.recvOf(r, PageController, 'PageController.animateToPage').animateToPage(
-                $.num(a[0], 'page'),
+                $.num($0, 'page'),
                 $.named(n, ns),
               );
             },
@@ -2173,9 +2145,8 @@ function b_PageController(): MirrorClass {
         'nextPage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PageController.nextPage');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'PageController.nextPage');
               return $.recvOf(r, PageController, 'PageController.nextPage').nextPage($.named(n, ns));
             },
             {
@@ -2194,9 +2165,9 @@ function b_PageController(): MirrorClass {
         'previousPage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PageController.previousPage');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'PageController.previousPage');
               return $.recvOf(r, PageController, 'PageController.previousPage').previousPage($.named(n, ns));
             },
             {
@@ -2223,9 +2194,8 @@ function b_PageView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PageView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'PageView');
               return new ComponentWidget_2(PageView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2568,8 +2538,8 @@ function b_Paint(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Paint.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Paint.');
           return new Paint();
         }),
       ],
@@ -2694,8 +2664,8 @@ function b_Path(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Path.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Path.');
           return new Path();
         }),
       ],
@@ -2704,9 +2674,9 @@ function b_Path(): MirrorClass {
       [
         'moveTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Path.moveTo');
-            return $.recvOf(r, Path, 'Path.moveTo').moveTo($.num(a[0], 'x'), $.num(a[1], 'y'));
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Path.moveTo');
+            return $.recvOf(r, Path, 'Path.moveTo').moveTo($.num($0, 'x'), $.num($1, 'y'));
           },
           {
             api: (r: unknown) => {
@@ -2719,9 +2689,9 @@ function b_Path(): MirrorClass {
       [
         'lineTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Path.lineTo');
-            return $.recvOf(r, Path, 'Path.lineTo').lineTo($.num(a[0], 'x'), $.num(a[1], 'y'));
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Path.lineTo');
+            return $.recvOf(r, Path, 'Path.lineTo').lineTo($.num($0, 'x'), $.num($1, 'y'));
           },
           {
             api: (r: unknown) => {
@@ -2734,13 +2704,13 @@ function b_Path(): MirrorClass {
       [
         'quadraticBezierTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 4, 4, 'Path.quadraticBezierTo');
+          function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
+            if (arguments.length !== 5) $.wrongArity(arguments.length - 1, 4, 4, 'Path.quadraticBezierTo');
             return $.recvOf(r, Path, 'Path.quadraticBezierTo').quadraticBezierTo(
-              $.num(a[0], 'x1'),
-              $.num(a[1], 'y1'),
-              $.num(a[2], 'x2'),
-              $.num(a[3], 'y2'),
+              $.num($0, 'x1'),
+              $.num($1, 'y1'),
+              $.num($2, 'x2'),
+              $.num($3, 'y2'),
             );
           },
           {
@@ -2754,15 +2724,15 @@ function b_Path(): MirrorClass {
       [
         'cubicTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 6, 6, 'Path.cubicTo');
+          function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+            if (arguments.length !== 7) $.wrongArity(arguments.length - 1, 6, 6, 'Path.cubicTo');
             return $.recvOf(r, Path, 'Path.cubicTo').cubicTo(
-              $.num(a[0], 'x1'),
-              $.num(a[1], 'y1'),
-              $.num(a[2], 'x2'),
-              $.num(a[3], 'y2'),
-              $.num(a[4], 'x3'),
-              $.num(a[5], 'y3'),
+              $.num($0, 'x1'),
+              $.num($1, 'y1'),
+              $.num($2, 'x2'),
+              $.num($3, 'y2'),
+              $.num($4, 'x3'),
+              $.num($5, 'y3'),
             );
           },
           {
@@ -2776,13 +2746,13 @@ function b_Path(): MirrorClass {
       [
         'arcTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 4, 4, 'Path.arcTo');
+          function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
+            if (arguments.length !== 5) $.wrongArity(arguments.length - 1, 4, 4, 'Path.arcTo');
             return $.recvOf(r, Path, 'Path.arcTo').arcTo(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
-              $.num(a[1], 'startAngle'),
-              $.num(a[2], 'sweepAngle'),
-              $.bool(a[3], 'forceMoveTo'),
+              $.inst(Rect, 'Rect')($0, 'rect'),
+              $.num($1, 'startAngle'),
+              $.num($2, 'sweepAngle'),
+              $.bool($3, 'forceMoveTo'),
             );
           },
           {
@@ -2796,9 +2766,9 @@ function b_Path(): MirrorClass {
       [
         'addRect',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Path.addRect');
-            return $.recvOf(r, Path, 'Path.addRect').addRect($.inst(Rect, 'Rect')(a[0], 'rect'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Path.addRect');
+            return $.recvOf(r, Path, 'Path.addRect').addRect($.inst(Rect, 'Rect')($0, 'rect'));
           },
           {
             api: (r: unknown) => {
@@ -2811,9 +2781,9 @@ function b_Path(): MirrorClass {
       [
         'addOval',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Path.addOval');
-            return $.recvOf(r, Path, 'Path.addOval').addOval($.inst(Rect, 'Rect')(a[0], 'rect'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Path.addOval');
+            return $.recvOf(r, Path, 'Path.addOval').addOval($.inst(Rect, 'Rect')($0, 'rect'));
           },
           {
             api: (r: unknown) => {
@@ -2826,8 +2796,8 @@ function b_Path(): MirrorClass {
       [
         'close',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Path.close');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Path.close');
             return $.recvOf(r, Path, 'Path.close').close();
           },
           {
@@ -2850,10 +2820,9 @@ function b_RRect(): MirrorClass {
         'fromRectAndRadius',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RRect.fromRectAndRadius');
-              return RRect.fromRectAndRadius($.inst(Rect, 'Rect')(a[0], 'rect'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RRect.fromRectAndRadius');
+              return RRect.fromRectAndRadius($.inst(Rect, 'Rect')($0, 'rect'), $.named(n, ns));
             },
             { needNamedArgs: true },
           ))([
@@ -2863,11 +2832,11 @@ function b_RRect(): MirrorClass {
       ],
       [
         'fromRectAndCorners',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'RRect.fromRectAndCorners');
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'RRect.fromRectAndCorners');
           return RRect.fromRectAndCorners(
-            $.inst(Rect, 'Rect')(a[0], 'rect'),
-            $.inst(BorderRadius, 'BorderRadius')(a[1], 'radius'),
+            $.inst(Rect, 'Rect')($0, 'rect'),
+            $.inst(BorderRadius, 'BorderRadius')($1, 'radius'),
           );
         }),
       ],
@@ -2896,9 +2865,9 @@ function b_Canvas(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Canvas.');
-          return new Canvas($.any(/* not checked: CanvasRenderingContext2D */ a[0], 'context'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Canvas.');
+          return new Canvas($0);
         }),
       ],
     ]),
@@ -2912,8 +2881,8 @@ function b_Canvas(): MirrorClass {
       [
         'save',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Canvas.save');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Canvas.save');
             return $.recvOf(r, Canvas, 'Canvas.save').save();
           },
           {
@@ -2927,8 +2896,8 @@ function b_Canvas(): MirrorClass {
       [
         'restore',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Canvas.restore');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Canvas.restore');
             return $.recvOf(r, Canvas, 'Canvas.restore').restore();
           },
           {
@@ -2942,9 +2911,9 @@ function b_Canvas(): MirrorClass {
       [
         'translate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Canvas.translate');
-            return $.recvOf(r, Canvas, 'Canvas.translate').translate($.num(a[0], 'dx'), $.num(a[1], 'dy'));
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Canvas.translate');
+            return $.recvOf(r, Canvas, 'Canvas.translate').translate($.num($0, 'dx'), $.num($1, 'dy'));
           },
           {
             api: (r: unknown) => {
@@ -2957,9 +2926,9 @@ function b_Canvas(): MirrorClass {
       [
         'rotate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Canvas.rotate');
-            return $.recvOf(r, Canvas, 'Canvas.rotate').rotate($.num(a[0], 'radians'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Canvas.rotate');
+            return $.recvOf(r, Canvas, 'Canvas.rotate').rotate($.num($0, 'radians'));
           },
           {
             api: (r: unknown) => {
@@ -2990,9 +2959,9 @@ function b_Canvas(): MirrorClass {
       [
         'clipRect',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Canvas.clipRect');
-            return $.recvOf(r, Canvas, 'Canvas.clipRect').clipRect($.inst(Rect, 'Rect')(a[0], 'rect'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Canvas.clipRect');
+            return $.recvOf(r, Canvas, 'Canvas.clipRect').clipRect($.inst(Rect, 'Rect')($0, 'rect'));
           },
           {
             api: (r: unknown) => {
@@ -3005,9 +2974,9 @@ function b_Canvas(): MirrorClass {
       [
         'clipRRect',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Canvas.clipRRect');
-            return $.recvOf(r, Canvas, 'Canvas.clipRRect').clipRRect($.inst(RRect, 'RRect')(a[0], 'rrect'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Canvas.clipRRect');
+            return $.recvOf(r, Canvas, 'Canvas.clipRRect').clipRRect($.inst(RRect, 'RRect')($0, 'rrect'));
           },
           {
             api: (r: unknown) => {
@@ -3020,9 +2989,9 @@ function b_Canvas(): MirrorClass {
       [
         'clipPath',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Canvas.clipPath');
-            return $.recvOf(r, Canvas, 'Canvas.clipPath').clipPath($.inst(Path, 'Path')(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Canvas.clipPath');
+            return $.recvOf(r, Canvas, 'Canvas.clipPath').clipPath($.inst(Path, 'Path')($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3035,11 +3004,9 @@ function b_Canvas(): MirrorClass {
       [
         'drawColor',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Canvas.drawColor');
-            return $.recvOf(r, Canvas, 'Canvas.drawColor').drawColor(
-              $.any(/* not checked: ColorValue */ a[0], 'color'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Canvas.drawColor');
+            return $.recvOf(r, Canvas, 'Canvas.drawColor').drawColor($0);
           },
           {
             api: (r: unknown) => {
@@ -3052,12 +3019,12 @@ function b_Canvas(): MirrorClass {
       [
         'drawLine',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'Canvas.drawLine');
+          function (r: unknown, $0: any, $1: any, $2: any) {
+            if (arguments.length !== 4) $.wrongArity(arguments.length - 1, 3, 3, 'Canvas.drawLine');
             return $.recvOf(r, Canvas, 'Canvas.drawLine').drawLine(
-              $.inst(Offset, 'Offset')(a[0], 'p1'),
-              $.inst(Offset, 'Offset')(a[1], 'p2'),
-              $.inst(Paint, 'Paint')(a[2], 'paint'),
+              $.inst(Offset, 'Offset')($0, 'p1'),
+              $.inst(Offset, 'Offset')($1, 'p2'),
+              $.inst(Paint, 'Paint')($2, 'paint'),
             );
           },
           {
@@ -3071,11 +3038,11 @@ function b_Canvas(): MirrorClass {
       [
         'drawRect',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Canvas.drawRect');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Canvas.drawRect');
             return $.recvOf(r, Canvas, 'Canvas.drawRect').drawRect(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
-              $.inst(Paint, 'Paint')(a[1], 'paint'),
+              $.inst(Rect, 'Rect')($0, 'rect'),
+              $.inst(Paint, 'Paint')($1, 'paint'),
             );
           },
           {
@@ -3089,11 +3056,11 @@ function b_Canvas(): MirrorClass {
       [
         'drawRRect',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Canvas.drawRRect');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Canvas.drawRRect');
             return $.recvOf(r, Canvas, 'Canvas.drawRRect').drawRRect(
-              $.inst(RRect, 'RRect')(a[0], 'rrect'),
-              $.inst(Paint, 'Paint')(a[1], 'paint'),
+              $.inst(RRect, 'RRect')($0, 'rrect'),
+              $.inst(Paint, 'Paint')($1, 'paint'),
             );
           },
           {
@@ -3107,12 +3074,12 @@ function b_Canvas(): MirrorClass {
       [
         'drawCircle',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'Canvas.drawCircle');
+          function (r: unknown, $0: any, $1: any, $2: any) {
+            if (arguments.length !== 4) $.wrongArity(arguments.length - 1, 3, 3, 'Canvas.drawCircle');
             return $.recvOf(r, Canvas, 'Canvas.drawCircle').drawCircle(
-              $.inst(Offset, 'Offset')(a[0], 'center'),
-              $.num(a[1], 'radius'),
-              $.inst(Paint, 'Paint')(a[2], 'paint'),
+              $.inst(Offset, 'Offset')($0, 'center'),
+              $.num($1, 'radius'),
+              $.inst(Paint, 'Paint')($2, 'paint'),
             );
           },
           {
@@ -3126,11 +3093,11 @@ function b_Canvas(): MirrorClass {
       [
         'drawOval',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Canvas.drawOval');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Canvas.drawOval');
             return $.recvOf(r, Canvas, 'Canvas.drawOval').drawOval(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
-              $.inst(Paint, 'Paint')(a[1], 'paint'),
+              $.inst(Rect, 'Rect')($0, 'rect'),
+              $.inst(Paint, 'Paint')($1, 'paint'),
             );
           },
           {
@@ -3144,14 +3111,14 @@ function b_Canvas(): MirrorClass {
       [
         'drawArc',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 5, 5, 'Canvas.drawArc');
+          function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any) {
+            if (arguments.length !== 6) $.wrongArity(arguments.length - 1, 5, 5, 'Canvas.drawArc');
             return $.recvOf(r, Canvas, 'Canvas.drawArc').drawArc(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
-              $.num(a[1], 'startAngle'),
-              $.num(a[2], 'sweepAngle'),
-              $.bool(a[3], 'useCenter'),
-              $.inst(Paint, 'Paint')(a[4], 'paint'),
+              $.inst(Rect, 'Rect')($0, 'rect'),
+              $.num($1, 'startAngle'),
+              $.num($2, 'sweepAngle'),
+              $.bool($3, 'useCenter'),
+              $.inst(Paint, 'Paint')($4, 'paint'),
             );
           },
           {
@@ -3165,11 +3132,11 @@ function b_Canvas(): MirrorClass {
       [
         'drawPath',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Canvas.drawPath');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Canvas.drawPath');
             return $.recvOf(r, Canvas, 'Canvas.drawPath').drawPath(
-              $.inst(Path, 'Path')(a[0], 'path'),
-              $.inst(Paint, 'Paint')(a[1], 'paint'),
+              $.inst(Path, 'Path')($0, 'path'),
+              $.inst(Paint, 'Paint')($1, 'paint'),
             );
           },
           {
@@ -3184,12 +3151,11 @@ function b_Canvas(): MirrorClass {
         'drawText',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'Canvas.drawText');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.wrongArity(arguments.length - 2, 2, 2, 'Canvas.drawText');
               return $.recvOf(r, Canvas, 'Canvas.drawText').drawText(
-                $.str(a[0], 'text'),
-                $.inst(Offset, 'Offset')(a[1], 'offset'),
+                $.str($0, 'text'),
+                $.inst(Offset, 'Offset')($1, 'offset'),
                 $.named(n, ns),
               );
             },
@@ -3234,10 +3200,10 @@ function b_Gradient(): MirrorClass {
       [
         'createShader',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Gradient.createShader');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Gradient.createShader');
             return $.recvOf(r, Gradient, 'Gradient.createShader').createShader(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
+              $.inst(Rect, 'Rect')($0, 'rect'),
             );
           },
           {
@@ -3260,9 +3226,8 @@ function b_LinearGradient(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'LinearGradient.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'LinearGradient.');
               return new LinearGradient($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3298,10 +3263,11 @@ function b_LinearGradient(): MirrorClass {
       [
         'createShader',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'LinearGradient.createShader');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'LinearGradient.createShader');
             return $.recvOf(r, LinearGradient, 'LinearGradient.createShader').createShader(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
+              $.inst(Rect, 'Rect')($0, 'rect'),
             );
           },
           {
@@ -3324,9 +3290,8 @@ function b_RadialGradient(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RadialGradient.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RadialGradient.');
               return new RadialGradient($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3362,10 +3327,11 @@ function b_RadialGradient(): MirrorClass {
       [
         'createShader',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RadialGradient.createShader');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'RadialGradient.createShader');
             return $.recvOf(r, RadialGradient, 'RadialGradient.createShader').createShader(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
+              $.inst(Rect, 'Rect')($0, 'rect'),
             );
           },
           {
@@ -3388,9 +3354,8 @@ function b_SweepGradient(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'SweepGradient.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'SweepGradient.');
               return new SweepGradient($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3434,10 +3399,11 @@ function b_SweepGradient(): MirrorClass {
       [
         'createShader',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SweepGradient.createShader');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SweepGradient.createShader');
             return $.recvOf(r, SweepGradient, 'SweepGradient.createShader').createShader(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
+              $.inst(Rect, 'Rect')($0, 'rect'),
             );
           },
           {
@@ -3491,9 +3457,8 @@ function b_BorderSide(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BorderSide.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BorderSide.');
               return new BorderSide($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3542,9 +3507,8 @@ function b_Border(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Border.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Border.');
               return new Border($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3559,9 +3523,8 @@ function b_Border(): MirrorClass {
         'all',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Border.all');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Border.all');
               return Border.all($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3573,18 +3536,17 @@ function b_Border(): MirrorClass {
       ],
       [
         'fromBorderSide',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Border.fromBorderSide');
-          return Border.fromBorderSide($.inst(BorderSide, 'BorderSide')(a[0], 's'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Border.fromBorderSide');
+          return Border.fromBorderSide($.inst(BorderSide, 'BorderSide')($0, 's'));
         }),
       ],
       [
         'symmetric',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Border.symmetric');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Border.symmetric');
               return Border.symmetric($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3621,9 +3583,8 @@ function b_BoxShadow(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BoxShadow.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxShadow.');
               return new BoxShadow($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3718,12 +3679,12 @@ function b_BoxPainter(): MirrorClass {
       [
         'paint',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'BoxPainter.paint');
+          function (r: unknown, $0: any, $1: any, $2: any) {
+            if (arguments.length !== 4) $.wrongArity(arguments.length - 1, 3, 3, 'BoxPainter.paint');
             return $.recvOf(r, BoxPainter, 'BoxPainter.paint').paint(
-              $.inst(Canvas, 'Canvas')(a[0], 'canvas'),
-              $.inst(Offset, 'Offset')(a[1], 'offset'),
-              $.any(/* not checked: ImageConfiguration */ a[2], 'configuration'),
+              $.inst(Canvas, 'Canvas')($0, 'canvas'),
+              $.inst(Offset, 'Offset')($1, 'offset'),
+              $2,
             );
           },
           {
@@ -3737,8 +3698,8 @@ function b_BoxPainter(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BoxPainter.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxPainter.dispose');
             return $.recvOf(r, BoxPainter, 'BoxPainter.dispose').dispose();
           },
           {
@@ -3789,8 +3750,8 @@ function b_Decoration(): MirrorClass {
       [
         'toCss',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Decoration.toCss');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Decoration.toCss');
             return $.recvOf(r, Decoration, 'Decoration.toCss').toCss();
           },
           {
@@ -3813,9 +3774,8 @@ function b_BoxDecoration(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BoxDecoration.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxDecoration.');
               return new BoxDecoration($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3888,8 +3848,8 @@ function b_BoxDecoration(): MirrorClass {
       [
         'toCss',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BoxDecoration.toCss');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxDecoration.toCss');
             return $.recvOf(r, BoxDecoration, 'BoxDecoration.toCss').toCss();
           },
           {

@@ -88,11 +88,11 @@ function b_CustomPainter(): MirrorClass {
       [
         'paint',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'CustomPainter.paint');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'CustomPainter.paint');
             return $.recvOf(r, CustomPainter, 'CustomPainter.paint').paint(
-              $.inst(Canvas, 'Canvas')(a[0], 'canvas'),
-              $.inst(Size, 'Size')(a[1], 'size'),
+              $.inst(Canvas, 'Canvas')($0, 'canvas'),
+              $.inst(Size, 'Size')($1, 'size'),
             );
           },
           {
@@ -106,10 +106,11 @@ function b_CustomPainter(): MirrorClass {
       [
         'shouldRepaint',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CustomPainter.shouldRepaint');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'CustomPainter.shouldRepaint');
             return $.recvOf(r, CustomPainter, 'CustomPainter.shouldRepaint').shouldRepaint(
-              $.inst(CustomPainter, 'CustomPainter')(a[0], 'oldDelegate'),
+              $.inst(CustomPainter, 'CustomPainter')($0, 'oldDelegate'),
             );
           },
           {
@@ -123,10 +124,10 @@ function b_CustomPainter(): MirrorClass {
       [
         'hitTest',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CustomPainter.hitTest');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'CustomPainter.hitTest');
             return $.recvOf(r, CustomPainter, 'CustomPainter.hitTest').hitTest(
-              $.inst(Offset, 'Offset')(a[0], '_position'),
+              $.inst(Offset, 'Offset')($0, '_position'),
             );
           },
           {
@@ -149,11 +150,7 @@ function b_FixedExtentScrollController(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'FixedExtentScrollController.');
-          return new FixedExtentScrollController(
-            a.length > 0
-              ? $.any(/* not checked: { initialItem?: number | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new FixedExtentScrollController(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -182,13 +179,14 @@ function b_FixedExtentScrollController(): MirrorClass {
       [
         'jumpToItem',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FixedExtentScrollController.jumpToItem');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'FixedExtentScrollController.jumpToItem');
             return $.recvOf(
               r,
               FixedExtentScrollController,
               'FixedExtentScrollController.jumpToItem',
-            ).jumpToItem($.num(a[0], 'item'));
+            ).jumpToItem($.num($0, 'item'));
           },
           {
             api: (r: unknown) => {
@@ -202,14 +200,14 @@ function b_FixedExtentScrollController(): MirrorClass {
         'animateToItem',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'FixedExtentScrollController.animateToItem');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.wrongArity(arguments.length - 2, 1, 1, 'FixedExtentScrollController.animateToItem');
               return $.recvOf(
                 r,
                 FixedExtentScrollController,
                 'FixedExtentScrollController.animateToItem',
-              ).animateToItem($.num(a[0], 'item'), $.named(n, ns));
+              ).animateToItem($.num($0, 'item'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -239,9 +237,8 @@ function b_CupertinoPicker(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'CupertinoPicker');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'CupertinoPicker');
               return new ComponentWidget_2(CupertinoPicker as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -341,9 +338,8 @@ function b_PlatformView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PlatformView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'PlatformView');
               return new ComponentWidget_2(PlatformView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -443,9 +439,8 @@ function b_Texture(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Texture');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Texture');
               return new ComponentWidget_2(Texture as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -500,9 +495,8 @@ function b_WillPopScopeWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'WillPopScopeWidget.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'WillPopScopeWidget.');
               return new WillPopScopeWidget($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -536,8 +530,9 @@ function b_WillPopScopeWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'WillPopScopeWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'WillPopScopeWidget.createState');
             return $.recvOf(r, WillPopScopeWidget, 'WillPopScopeWidget.createState').createState();
           },
           {
@@ -560,9 +555,8 @@ function b_WillPopScope(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'WillPopScope');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'WillPopScope');
               return new ComponentWidget_2(WillPopScope as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -610,9 +604,8 @@ function b_PopScope(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PopScope');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'PopScope');
               return new ComponentWidget_2(PopScope as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -668,9 +661,9 @@ function b_ChangeNotifierProviderWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ChangeNotifierProviderWidget.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'ChangeNotifierProviderWidget.');
               return new ChangeNotifierProviderWidget($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -700,8 +693,9 @@ function b_ChangeNotifierProviderWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChangeNotifierProviderWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'ChangeNotifierProviderWidget.createState');
             return $.recvOf(
               r,
               ChangeNotifierProviderWidget,
@@ -830,9 +824,9 @@ function b_CustomFooter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'CustomFooter.');
-          return new CustomFooter($.num(a[0], 'height'), $.fn(a[1], 'builder'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'CustomFooter.');
+          return new CustomFooter($.num($0, 'height'), $.fn($1, 'builder'));
         }),
       ],
     ]),
@@ -901,9 +895,8 @@ function b_RefreshController(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RefreshController.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.');
               return new RefreshController($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -967,8 +960,9 @@ function b_RefreshController(): MirrorClass {
       [
         'requestRefresh',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.requestRefresh');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.requestRefresh');
             return $.recvOf(r, RefreshController, 'RefreshController.requestRefresh').requestRefresh();
           },
           {
@@ -982,8 +976,9 @@ function b_RefreshController(): MirrorClass {
       [
         'requestLoading',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.requestLoading');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.requestLoading');
             return $.recvOf(r, RefreshController, 'RefreshController.requestLoading').requestLoading();
           },
           {
@@ -998,9 +993,9 @@ function b_RefreshController(): MirrorClass {
         'refreshCompleted',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RefreshController.refreshCompleted');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'RefreshController.refreshCompleted');
               return $.recvOf(r, RefreshController, 'RefreshController.refreshCompleted').refreshCompleted(
                 $.named(n, ns),
               );
@@ -1017,8 +1012,9 @@ function b_RefreshController(): MirrorClass {
       [
         'refreshFailed',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.refreshFailed');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.refreshFailed');
             return $.recvOf(r, RefreshController, 'RefreshController.refreshFailed').refreshFailed();
           },
           {
@@ -1032,8 +1028,9 @@ function b_RefreshController(): MirrorClass {
       [
         'refreshToIdle',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.refreshToIdle');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.refreshToIdle');
             return $.recvOf(r, RefreshController, 'RefreshController.refreshToIdle').refreshToIdle();
           },
           {
@@ -1047,8 +1044,9 @@ function b_RefreshController(): MirrorClass {
       [
         'loadComplete',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.loadComplete');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.loadComplete');
             return $.recvOf(r, RefreshController, 'RefreshController.loadComplete').loadComplete();
           },
           {
@@ -1062,8 +1060,9 @@ function b_RefreshController(): MirrorClass {
       [
         'loadFailed',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.loadFailed');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.loadFailed');
             return $.recvOf(r, RefreshController, 'RefreshController.loadFailed').loadFailed();
           },
           {
@@ -1077,8 +1076,9 @@ function b_RefreshController(): MirrorClass {
       [
         'loadNoData',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.loadNoData');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.loadNoData');
             return $.recvOf(r, RefreshController, 'RefreshController.loadNoData').loadNoData();
           },
           {
@@ -1092,8 +1092,9 @@ function b_RefreshController(): MirrorClass {
       [
         'resetNoData',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.resetNoData');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.resetNoData');
             return $.recvOf(r, RefreshController, 'RefreshController.resetNoData').resetNoData();
           },
           {
@@ -1107,8 +1108,8 @@ function b_RefreshController(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.dispose');
             return $.recvOf(r, RefreshController, 'RefreshController.dispose').dispose();
           },
           {
@@ -1131,9 +1132,8 @@ function b_RefreshListView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RefreshListView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RefreshListView');
               return new ComponentWidget_2(RefreshListView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1268,9 +1268,8 @@ function b_RenderElementScope(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RenderElementScope');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RenderElementScope');
               return new ComponentWidget_2(RenderElementScope as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1308,8 +1307,8 @@ function b_HitTestResult(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'HitTestResult.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'HitTestResult.');
           return new HitTestResult();
         }),
       ],
@@ -1326,11 +1325,9 @@ function b_HitTestResult(): MirrorClass {
       [
         'add',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HitTestResult.add');
-            return $.recvOf(r, HitTestResult, 'HitTestResult.add').add(
-              $.any(/* not checked: object */ a[0], 'entry'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'HitTestResult.add');
+            return $.recvOf(r, HitTestResult, 'HitTestResult.add').add($0);
           },
           {
             api: (r: unknown) => {
@@ -1350,8 +1347,8 @@ function b_BoxHitTestResult(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'BoxHitTestResult.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'BoxHitTestResult.');
           return new BoxHitTestResult();
         }),
       ],
@@ -1365,8 +1362,8 @@ function b_RenderBox(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'RenderBox.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'RenderBox.');
           return new RenderBox();
         }),
       ],
@@ -1400,11 +1397,10 @@ function b_RenderBox(): MirrorClass {
         'hitTest',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RenderBox.hitTest');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'RenderBox.hitTest');
               return $.recvOf(r, RenderBox, 'RenderBox.hitTest').hitTest(
-                $.inst(BoxHitTestResult, 'BoxHitTestResult')(a[0], 'result'),
+                $.inst(BoxHitTestResult, 'BoxHitTestResult')($0, 'result'),
                 $.named(n, ns),
               );
             },
@@ -1421,11 +1417,11 @@ function b_RenderBox(): MirrorClass {
         'hitTestChildren',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RenderBox.hitTestChildren');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.wrongArity(arguments.length - 2, 1, 1, 'RenderBox.hitTestChildren');
               return $.recvOf(r, RenderBox, 'RenderBox.hitTestChildren').hitTestChildren(
-                $.inst(BoxHitTestResult, 'BoxHitTestResult')(a[0], '_result'),
+                $.inst(BoxHitTestResult, 'BoxHitTestResult')($0, '_result'),
                 $.named(n, ns),
               );
             },
@@ -1441,10 +1437,10 @@ function b_RenderBox(): MirrorClass {
       [
         'hitTestSelf',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RenderBox.hitTestSelf');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RenderBox.hitTestSelf');
             return $.recvOf(r, RenderBox, 'RenderBox.hitTestSelf').hitTestSelf(
-              $.inst(Offset, 'Offset')(a[0], '_position'),
+              $.inst(Offset, 'Offset')($0, '_position'),
             );
           },
           {
@@ -1458,8 +1454,8 @@ function b_RenderBox(): MirrorClass {
       [
         'markNeedsLayout',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RenderBox.markNeedsLayout');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RenderBox.markNeedsLayout');
             return $.recvOf(r, RenderBox, 'RenderBox.markNeedsLayout').markNeedsLayout();
           },
           {
@@ -1473,8 +1469,8 @@ function b_RenderBox(): MirrorClass {
       [
         'markNeedsPaint',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RenderBox.markNeedsPaint');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RenderBox.markNeedsPaint');
             return $.recvOf(r, RenderBox, 'RenderBox.markNeedsPaint').markNeedsPaint();
           },
           {
@@ -1497,14 +1493,7 @@ function b_RenderPadding(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'RenderPadding.');
-          return new RenderPadding(
-            a.length > 0
-              ? $.any(
-                  /* not checked: { padding?: EdgeInsets | undefined; textDirection?: TextDirection | null | undef */ a[0],
-                  'options',
-                )
-              : undefined,
-          );
+          return new RenderPadding(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -1558,9 +1547,8 @@ function b_PaddingWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PaddingWidget.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'PaddingWidget.');
               return new PaddingWidget($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1592,10 +1580,11 @@ function b_PaddingWidget(): MirrorClass {
       [
         'createRenderObject',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PaddingWidget.createRenderObject');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'PaddingWidget.createRenderObject');
             return $.recvOf(r, PaddingWidget, 'PaddingWidget.createRenderObject').createRenderObject(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
+              $.inst(BuildContext, 'BuildContext')($0, '_context'),
             );
           },
           {
@@ -1609,11 +1598,12 @@ function b_PaddingWidget(): MirrorClass {
       [
         'updateRenderObject',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'PaddingWidget.updateRenderObject');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'PaddingWidget.updateRenderObject');
             return $.recvOf(r, PaddingWidget, 'PaddingWidget.updateRenderObject').updateRenderObject(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-              $.inst(RenderPadding, 'RenderPadding')(a[1], 'renderObject'),
+              $.inst(BuildContext, 'BuildContext')($0, '_context'),
+              $.inst(RenderPadding, 'RenderPadding')($1, 'renderObject'),
             );
           },
           {
@@ -1627,10 +1617,10 @@ function b_PaddingWidget(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PaddingWidget.build');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'PaddingWidget.build');
             return $.recvOf(r, PaddingWidget, 'PaddingWidget.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
+              $.inst(BuildContext, 'BuildContext')($0, '_context'),
             );
           },
           {
@@ -1653,9 +1643,8 @@ function b_ReorderableList(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ReorderableList');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ReorderableList');
               return new ComponentWidget_2(ReorderableList as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1767,11 +1756,12 @@ function b_PageRoute(): MirrorClass {
       [
         'buildTransitions',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'PageRoute.buildTransitions');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'PageRoute.buildTransitions');
             return $.recvOf(r, PageRoute, 'PageRoute.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-              $.any(/* not checked: ReactNode */ a[1], 'child'),
+              $.inst(BuildContext, 'BuildContext')($0, '_context'),
+              $1,
             );
           },
           {
@@ -1794,9 +1784,8 @@ function b_MaterialPageRoute(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MaterialPageRoute.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'MaterialPageRoute.');
               return new MaterialPageRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -1824,10 +1813,11 @@ function b_MaterialPageRoute(): MirrorClass {
       [
         'buildPage',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MaterialPageRoute.buildPage');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'MaterialPageRoute.buildPage');
             return $.recvOf(r, MaterialPageRoute, 'MaterialPageRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
           },
           {
@@ -1850,9 +1840,8 @@ function b_PageRouteBuilder(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PageRouteBuilder.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'PageRouteBuilder.');
               return new PageRouteBuilder($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -1940,10 +1929,11 @@ function b_PageRouteBuilder(): MirrorClass {
       [
         'buildPage',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageRouteBuilder.buildPage');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'PageRouteBuilder.buildPage');
             return $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
           },
           {
@@ -1957,11 +1947,12 @@ function b_PageRouteBuilder(): MirrorClass {
       [
         'buildTransitions',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'PageRouteBuilder.buildTransitions');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'PageRouteBuilder.buildTransitions');
             return $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.any(/* not checked: ReactNode */ a[1], 'child'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
+              $1,
             );
           },
           {
@@ -2002,11 +1993,12 @@ function b_PopupRoute(): MirrorClass {
       [
         'buildTransitions',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'PopupRoute.buildTransitions');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'PopupRoute.buildTransitions');
             return $.recvOf(r, PopupRoute, 'PopupRoute.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-              $.any(/* not checked: ReactNode */ a[1], 'child'),
+              $.inst(BuildContext, 'BuildContext')($0, '_context'),
+              $1,
             );
           },
           {
@@ -2029,9 +2021,8 @@ function b_DialogRoute(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'DialogRoute.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'DialogRoute.');
               return new DialogRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -2087,10 +2078,10 @@ function b_DialogRoute(): MirrorClass {
       [
         'buildPage',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DialogRoute.buildPage');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'DialogRoute.buildPage');
             return $.recvOf(r, DialogRoute, 'DialogRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
           },
           {
@@ -2113,9 +2104,8 @@ function b_RawDialogRoute(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RawDialogRoute.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'RawDialogRoute.');
               return new RawDialogRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -2167,10 +2157,10 @@ function b_RawDialogRoute(): MirrorClass {
       [
         'buildPage',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RawDialogRoute.buildPage');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RawDialogRoute.buildPage');
             return $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
           },
           {
@@ -2184,11 +2174,12 @@ function b_RawDialogRoute(): MirrorClass {
       [
         'buildTransitions',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'RawDialogRoute.buildTransitions');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'RawDialogRoute.buildTransitions');
             return $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.any(/* not checked: ReactNode */ a[1], 'child'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
+              $1,
             );
           },
           {
@@ -2211,9 +2202,8 @@ function b_ModalBottomSheetRoute(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ModalBottomSheetRoute.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'ModalBottomSheetRoute.');
               return new ModalBottomSheetRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -2272,10 +2262,11 @@ function b_ModalBottomSheetRoute(): MirrorClass {
       [
         'buildPage',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ModalBottomSheetRoute.buildPage');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'ModalBottomSheetRoute.buildPage');
             return $.recvOf(r, ModalBottomSheetRoute, 'ModalBottomSheetRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
           },
           {
@@ -2298,9 +2289,8 @@ function b_CupertinoModalPopupRoute(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'CupertinoModalPopupRoute.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'CupertinoModalPopupRoute.');
               return new CupertinoModalPopupRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -2348,10 +2338,11 @@ function b_CupertinoModalPopupRoute(): MirrorClass {
       [
         'buildPage',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CupertinoModalPopupRoute.buildPage');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'CupertinoModalPopupRoute.buildPage');
             return $.recvOf(r, CupertinoModalPopupRoute, 'CupertinoModalPopupRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
           },
           {
@@ -2372,12 +2363,12 @@ function b_ScaleStartDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 3, 3, 'ScaleStartDetails.');
+        new MirrorFunction(function ($0: any, $1: any, $2: any) {
+          if (arguments.length !== 3) $.wrongArity(arguments.length - 0, 3, 3, 'ScaleStartDetails.');
           return new ScaleStartDetails(
-            $.inst(Offset, 'Offset')(a[0], 'focalPoint'),
-            $.inst(Offset, 'Offset')(a[1], 'localFocalPoint'),
-            $.num(a[2], 'pointerCount'),
+            $.inst(Offset, 'Offset')($0, 'focalPoint'),
+            $.inst(Offset, 'Offset')($1, 'localFocalPoint'),
+            $.num($2, 'pointerCount'),
           );
         }),
       ],
@@ -2414,14 +2405,14 @@ function b_ScaleUpdateDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 5, 5, 'ScaleUpdateDetails.');
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any) {
+          if (arguments.length !== 5) $.wrongArity(arguments.length - 0, 5, 5, 'ScaleUpdateDetails.');
           return new ScaleUpdateDetails(
-            $.inst(Offset, 'Offset')(a[0], 'focalPoint'),
-            $.inst(Offset, 'Offset')(a[1], 'localFocalPoint'),
-            $.num(a[2], 'scale'),
-            $.num(a[3], 'rotation'),
-            $.num(a[4], 'pointerCount'),
+            $.inst(Offset, 'Offset')($0, 'focalPoint'),
+            $.inst(Offset, 'Offset')($1, 'localFocalPoint'),
+            $.num($2, 'scale'),
+            $.num($3, 'rotation'),
+            $.num($4, 'pointerCount'),
           );
         }),
       ],
@@ -2473,9 +2464,9 @@ function b_ScaleEndDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ScaleEndDetails.');
-          return new ScaleEndDetails($.num(a[0], 'pointerCount'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ScaleEndDetails.');
+          return new ScaleEndDetails($.num($0, 'pointerCount'));
         }),
       ],
     ]),
@@ -2499,9 +2490,8 @@ function b_ScaleGestureDetector(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ScaleGestureDetector');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ScaleGestureDetector');
               return new ComponentWidget_2(ScaleGestureDetector as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2670,7 +2660,7 @@ function b_ScrollPosition(): MirrorClass {
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 2, 3, 'ScrollPosition.');
           return new ScrollPosition(
-            $.any(/* not checked: HTMLElement */ a[0], 'element'),
+            a[0],
             $.oneOf(['horizontal', 'vertical'], 'Axis')(a[1], 'axis'),
             a.length > 2
               ? $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection'))(a[2], 'axisDirection')
@@ -2767,9 +2757,9 @@ function b_ScrollPosition(): MirrorClass {
       [
         'jumpTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScrollPosition.jumpTo');
-            return $.recvOf(r, ScrollPosition, 'ScrollPosition.jumpTo').jumpTo($.num(a[0], 'value'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScrollPosition.jumpTo');
+            return $.recvOf(r, ScrollPosition, 'ScrollPosition.jumpTo').jumpTo($.num($0, 'value'));
           },
           {
             api: (r: unknown) => {
@@ -2783,11 +2773,11 @@ function b_ScrollPosition(): MirrorClass {
         'animateTo',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ScrollPosition.animateTo');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.wrongArity(arguments.length - 2, 1, 1, 'ScrollPosition.animateTo');
               return $.recvOf(r, ScrollPosition, 'ScrollPosition.animateTo').animateTo(
-                $.num(a[0], 'value'),
+                $.num($0, 'value'),
                 $.named(n, ns),
               );
             },
@@ -2806,8 +2796,9 @@ function b_ScrollPosition(): MirrorClass {
       [
         'stopAnimation',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ScrollPosition.stopAnimation');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'ScrollPosition.stopAnimation');
             return $.recvOf(r, ScrollPosition, 'ScrollPosition.stopAnimation').stopAnimation();
           },
           {
@@ -2821,8 +2812,8 @@ function b_ScrollPosition(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ScrollPosition.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ScrollPosition.dispose');
             return $.recvOf(r, ScrollPosition, 'ScrollPosition.dispose').dispose();
           },
           {
@@ -2845,14 +2836,7 @@ function b_ScrollController(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'ScrollController.');
-          return new ScrollController(
-            a.length > 0
-              ? $.any(
-                  /* not checked: { initialScrollOffset?: number | undefined; keepScrollOffset?: boolean | undefin */ a[0],
-                  'options',
-                )
-              : undefined,
-          );
+          return new ScrollController(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -2914,9 +2898,9 @@ function b_ScrollController(): MirrorClass {
       [
         'jumpTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScrollController.jumpTo');
-            return $.recvOf(r, ScrollController, 'ScrollController.jumpTo').jumpTo($.num(a[0], 'value'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScrollController.jumpTo');
+            return $.recvOf(r, ScrollController, 'ScrollController.jumpTo').jumpTo($.num($0, 'value'));
           },
           {
             api: (r: unknown) => {
@@ -2930,11 +2914,11 @@ function b_ScrollController(): MirrorClass {
         'animateTo',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ScrollController.animateTo');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.wrongArity(arguments.length - 2, 1, 1, 'ScrollController.animateTo');
               return $.recvOf(r, ScrollController, 'ScrollController.animateTo').animateTo(
-                $.num(a[0], 'value'),
+                $.num($0, 'value'),
                 $.named(n, ns),
               );
             },
@@ -2953,10 +2937,10 @@ function b_ScrollController(): MirrorClass {
       [
         'attach',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScrollController.attach');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScrollController.attach');
             return $.recvOf(r, ScrollController, 'ScrollController.attach').attach(
-              $.inst(ScrollPosition, 'ScrollPosition')(a[0], 'position'),
+              $.inst(ScrollPosition, 'ScrollPosition')($0, 'position'),
             );
           },
           {
@@ -2970,10 +2954,10 @@ function b_ScrollController(): MirrorClass {
       [
         'detach',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScrollController.detach');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScrollController.detach');
             return $.recvOf(r, ScrollController, 'ScrollController.detach').detach(
-              $.inst(ScrollPosition, 'ScrollPosition')(a[0], 'position'),
+              $.inst(ScrollPosition, 'ScrollPosition')($0, 'position'),
             );
           },
           {
@@ -2987,8 +2971,8 @@ function b_ScrollController(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ScrollController.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ScrollController.dispose');
             return $.recvOf(r, ScrollController, 'ScrollController.dispose').dispose();
           },
           {
@@ -3011,11 +2995,7 @@ function b_ScrollPhysics(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'ScrollPhysics.');
-          return new ScrollPhysics(
-            a.length > 0
-              ? $.any(/* not checked: { parent?: ScrollPhysics | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new ScrollPhysics(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3055,11 +3035,7 @@ function b_ClampingScrollPhysics(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'ClampingScrollPhysics.');
-          return new ClampingScrollPhysics(
-            a.length > 0
-              ? $.any(/* not checked: { parent?: ScrollPhysics | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new ClampingScrollPhysics(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3084,11 +3060,7 @@ function b_BouncingScrollPhysics(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'BouncingScrollPhysics.');
-          return new BouncingScrollPhysics(
-            a.length > 0
-              ? $.any(/* not checked: { parent?: ScrollPhysics | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new BouncingScrollPhysics(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3113,11 +3085,7 @@ function b_AlwaysScrollableScrollPhysics(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'AlwaysScrollableScrollPhysics.');
-          return new AlwaysScrollableScrollPhysics(
-            a.length > 0
-              ? $.any(/* not checked: { parent?: ScrollPhysics | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new AlwaysScrollableScrollPhysics(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3132,11 +3100,7 @@ function b_NeverScrollableScrollPhysics(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'NeverScrollableScrollPhysics.');
-          return new NeverScrollableScrollPhysics(
-            a.length > 0
-              ? $.any(/* not checked: { parent?: ScrollPhysics | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new NeverScrollableScrollPhysics(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3162,11 +3126,7 @@ function b_PageScrollPhysics(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'PageScrollPhysics.');
-          return new PageScrollPhysics(
-            a.length > 0
-              ? $.any(/* not checked: { parent?: ScrollPhysics | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new PageScrollPhysics(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3179,8 +3139,8 @@ function b_ScrollBehavior(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ScrollBehavior.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ScrollBehavior.');
           return new ScrollBehavior();
         }),
       ],
@@ -3192,12 +3152,13 @@ function b_ScrollBehavior(): MirrorClass {
       [
         'buildViewportChrome',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'ScrollBehavior.buildViewportChrome');
+          function (r: unknown, $0: any, $1: any, $2: any) {
+            if (arguments.length !== 4)
+              $.wrongArity(arguments.length - 1, 3, 3, 'ScrollBehavior.buildViewportChrome');
             return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome').buildViewportChrome(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-              $.any(/* not checked: Child */ a[1], 'child'),
-              $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')(a[2], '_axisDirection'),
+              $.inst(BuildContext, 'BuildContext')($0, '_context'),
+              $1,
+              $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')($2, '_axisDirection'),
             );
           },
           {
@@ -3212,16 +3173,16 @@ function b_ScrollBehavior(): MirrorClass {
         'buildOverscrollIndicator',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'ScrollBehavior.buildOverscrollIndicator');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.wrongArity(arguments.length - 2, 2, 2, 'ScrollBehavior.buildOverscrollIndicator');
               return $.recvOf(
                 r,
                 ScrollBehavior,
                 'ScrollBehavior.buildOverscrollIndicator',
               ).buildOverscrollIndicator(
-                $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-                $.any(/* not checked: Child */ a[1], 'child'),
+                $.inst(BuildContext, 'BuildContext')($0, 'context'),
+                $1,
                 $.named(n, ns),
               );
             },
@@ -3237,10 +3198,11 @@ function b_ScrollBehavior(): MirrorClass {
       [
         'getScrollPhysics',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScrollBehavior.getScrollPhysics');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'ScrollBehavior.getScrollPhysics');
             return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics').getScrollPhysics(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
+              $.inst(BuildContext, 'BuildContext')($0, '_context'),
             );
           },
           {
@@ -3254,10 +3216,11 @@ function b_ScrollBehavior(): MirrorClass {
       [
         'shouldNotify',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScrollBehavior.shouldNotify');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'ScrollBehavior.shouldNotify');
             return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify').shouldNotify(
-              $.inst(ScrollBehavior, 'ScrollBehavior')(a[0], '_old'),
+              $.inst(ScrollBehavior, 'ScrollBehavior')($0, '_old'),
             );
           },
           {
@@ -3280,9 +3243,8 @@ function b_ScrollConfiguration(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ScrollConfiguration');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ScrollConfiguration');
               return new ComponentWidget_2(ScrollConfiguration as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3332,9 +3294,9 @@ function b_GlowingOverscrollIndicator(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'GlowingOverscrollIndicator');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'GlowingOverscrollIndicator');
               return new ComponentWidget_2(GlowingOverscrollIndicator as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3427,10 +3389,10 @@ function b_ViewNotification(): MirrorClass {
       [
         'dispatch',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ViewNotification.dispatch');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ViewNotification.dispatch');
             return $.recvOf(r, ViewNotification, 'ViewNotification.dispatch').dispatch(
-              $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
+              $.opt($.inst(BuildContext, 'BuildContext'))($0, 'context'),
             );
           },
           {

@@ -79,12 +79,9 @@ function b_ScrollStartNotification(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'ScrollStartNotification.');
-          return new ScrollStartNotification(
-            $.any(/* not checked: ScrollMetrics */ a[0], 'metrics'),
-            $.any(/* not checked: { globalPosition: { dx: number; dy: number; }; } */ a[1], 'dragDetails'),
-          );
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'ScrollStartNotification.');
+          return new ScrollStartNotification($0, $1);
         }),
       ],
     ]),
@@ -107,13 +104,9 @@ function b_ScrollUpdateNotification(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 3, 3, 'ScrollUpdateNotification.');
-          return new ScrollUpdateNotification(
-            $.any(/* not checked: ScrollMetrics */ a[0], 'metrics'),
-            $.num(a[1], 'scrollDelta'),
-            $.any(/* not checked: { globalPosition: { dx: number; dy: number; }; } */ a[2], 'dragDetails'),
-          );
+        new MirrorFunction(function ($0: any, $1: any, $2: any) {
+          if (arguments.length !== 3) $.wrongArity(arguments.length - 0, 3, 3, 'ScrollUpdateNotification.');
+          return new ScrollUpdateNotification($0, $.num($1, 'scrollDelta'), $2);
         }),
       ],
     ]),
@@ -144,12 +137,9 @@ function b_ScrollEndNotification(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'ScrollEndNotification.');
-          return new ScrollEndNotification(
-            $.any(/* not checked: ScrollMetrics */ a[0], 'metrics'),
-            $.any(/* not checked: object */ a[1], 'dragDetails'),
-          );
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'ScrollEndNotification.');
+          return new ScrollEndNotification($0, $1);
         }),
       ],
     ]),
@@ -171,11 +161,11 @@ function b_UserScrollNotification(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'UserScrollNotification.');
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'UserScrollNotification.');
           return new UserScrollNotification(
-            $.any(/* not checked: ScrollMetrics */ a[0], 'metrics'),
-            $.oneOf(['idle', 'forward', 'reverse'], 'ScrollDirection')(a[1], 'direction'),
+            $0,
+            $.oneOf(['idle', 'forward', 'reverse'], 'ScrollDirection')($1, 'direction'),
           );
         }),
       ],
@@ -200,9 +190,8 @@ function b_SingleChildScrollView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'SingleChildScrollView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'SingleChildScrollView');
               return new ComponentWidget_2(SingleChildScrollView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -307,9 +296,8 @@ function b_ListView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ListView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ListView');
               return new ComponentWidget_2(ListView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -453,9 +441,9 @@ function b_SliverGridDelegateWithFixedCrossAxisCount(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'SliverGridDelegateWithFixedCrossAxisCount.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'SliverGridDelegateWithFixedCrossAxisCount.');
               return new SliverGridDelegateWithFixedCrossAxisCount($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -541,9 +529,8 @@ function b_GridView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'GridView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'GridView');
               return new ComponentWidget_2(GridView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -678,8 +665,8 @@ function b_SystemChrome(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'SystemChrome.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'SystemChrome.');
           return new SystemChrome();
         }),
       ],
@@ -692,11 +679,10 @@ function b_SystemChrome(): MirrorClass {
       [
         'setSystemUIOverlayStyle',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'SystemChrome.setSystemUIOverlayStyle');
-            return SystemChrome.setSystemUIOverlayStyle(
-              $.any(/* not checked: SystemUiOverlayStyleValue */ a[0], 'style'),
-            );
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'SystemChrome.setSystemUIOverlayStyle');
+            return SystemChrome.setSystemUIOverlayStyle($0);
           },
           { api: SystemChrome.setSystemUIOverlayStyle.bind(SystemChrome) },
         ),
@@ -704,8 +690,8 @@ function b_SystemChrome(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SystemChrome.debugReset');
+          function () {
+            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'SystemChrome.debugReset');
             return SystemChrome.debugReset();
           },
           { api: SystemChrome.debugReset.bind(SystemChrome) },
@@ -723,9 +709,8 @@ function b_PreferredSize(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PreferredSize.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'PreferredSize.');
               return new PreferredSize($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -758,8 +743,8 @@ function b_PreferredSize(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PreferredSize.build');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'PreferredSize.build');
             return $.recvOf(r, PreferredSize, 'PreferredSize.build').build();
           },
           {
@@ -782,9 +767,8 @@ function b_TabController(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TabController.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabController.');
               return new TabController($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -867,11 +851,10 @@ function b_TabController(): MirrorClass {
         'animateTo',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'TabController.animateTo');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'TabController.animateTo');
               return $.recvOf(r, TabController, 'TabController.animateTo').animateTo(
-                $.num(a[0], 'value'),
+                $.num($0, 'value'),
                 $.named(n, ns),
               );
             },
@@ -890,8 +873,8 @@ function b_TabController(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TabController.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabController.dispose');
             return $.recvOf(r, TabController, 'TabController.dispose').dispose();
           },
           {
@@ -914,9 +897,8 @@ function b_DefaultTabController(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'DefaultTabController');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'DefaultTabController');
               return new ComponentWidget_2(DefaultTabController as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -985,9 +967,8 @@ function b_Tab(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Tab.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Tab.');
               return new Tab($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1027,8 +1008,8 @@ function b_Tab(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Tab.build');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Tab.build');
             return $.recvOf(r, Tab, 'Tab.build').build();
           },
           {
@@ -1087,9 +1068,8 @@ function b_UnderlineTabIndicator(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'UnderlineTabIndicator.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'UnderlineTabIndicator.');
               return new UnderlineTabIndicator($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1126,9 +1106,8 @@ function b_TabBar(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TabBar.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabBar.');
               return new TabBar($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1262,8 +1241,8 @@ function b_TabBar(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TabBar.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabBar.createState');
             return $.recvOf(r, TabBar, 'TabBar.createState').createState();
           },
           {
@@ -1286,9 +1265,8 @@ function b_TabBarView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TabBarView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabBarView');
               return new ComponentWidget_2(TabBarView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1545,9 +1523,8 @@ function b_TextStyle(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextStyle.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextStyle.');
               return new TextStyle($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1650,9 +1627,8 @@ function b_TextStyle(): MirrorClass {
         'copyWith',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextStyle.copyWith');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'TextStyle.copyWith');
               return $.recvOf(r, TextStyle, 'TextStyle.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -1684,10 +1660,10 @@ function b_TextStyle(): MirrorClass {
       [
         'merge',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextStyle.merge');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextStyle.merge');
             return $.recvOf(r, TextStyle, 'TextStyle.merge').merge(
-              $.opt($.inst(TextStyle, 'TextStyle'))(a[0], 'other'),
+              $.opt($.inst(TextStyle, 'TextStyle'))($0, 'other'),
             );
           },
           {
@@ -1710,9 +1686,8 @@ function b_DefaultTextStyle(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'DefaultTextStyle');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'DefaultTextStyle');
               return new ComponentWidget_2(DefaultTextStyle as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1760,9 +1735,8 @@ function b_Text(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Text');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Text');
               return new ComponentWidget_2(Text as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1862,9 +1836,8 @@ function b_TextSpan(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextSpan.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextSpan.');
               return new TextSpan($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1902,8 +1875,8 @@ function b_TextSpan(): MirrorClass {
       [
         'toPlainText',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TextSpan.toPlainText');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextSpan.toPlainText');
             return $.recvOf(r, TextSpan, 'TextSpan.toPlainText').toPlainText();
           },
           {
@@ -1926,9 +1899,8 @@ function b_WidgetSpan(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'WidgetSpan.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'WidgetSpan.');
               return new WidgetSpan($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1965,9 +1937,8 @@ function b_RichText(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RichText');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RichText');
               return new ComponentWidget_2(RichText as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2174,9 +2145,8 @@ function b_InputDecoration(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'InputDecoration.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'InputDecoration.');
               return new InputDecoration($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2266,9 +2236,8 @@ function b_TextField(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextField');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextField');
               return new ComponentWidget_2(TextField as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2522,9 +2491,8 @@ function b_TextRange(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextRange.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextRange.');
               return new TextRange($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2535,9 +2503,9 @@ function b_TextRange(): MirrorClass {
       ],
       [
         'collapsed',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'TextRange.collapsed');
-          return TextRange.collapsed($.num(a[0], 'offset'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'TextRange.collapsed');
+          return TextRange.collapsed($.num($0, 'offset'));
         }),
       ],
     ]),
@@ -2578,9 +2546,9 @@ function b_TextRange(): MirrorClass {
       [
         'textInside',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextRange.textInside');
-            return $.recvOf(r, TextRange, 'TextRange.textInside').textInside($.str(a[0], 'text'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextRange.textInside');
+            return $.recvOf(r, TextRange, 'TextRange.textInside').textInside($.str($0, 'text'));
           },
           {
             api: (r: unknown) => {
@@ -2593,9 +2561,9 @@ function b_TextRange(): MirrorClass {
       [
         'textBefore',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextRange.textBefore');
-            return $.recvOf(r, TextRange, 'TextRange.textBefore').textBefore($.str(a[0], 'text'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextRange.textBefore');
+            return $.recvOf(r, TextRange, 'TextRange.textBefore').textBefore($.str($0, 'text'));
           },
           {
             api: (r: unknown) => {
@@ -2608,9 +2576,9 @@ function b_TextRange(): MirrorClass {
       [
         'textAfter',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextRange.textAfter');
-            return $.recvOf(r, TextRange, 'TextRange.textAfter').textAfter($.str(a[0], 'text'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextRange.textAfter');
+            return $.recvOf(r, TextRange, 'TextRange.textAfter').textAfter($.str($0, 'text'));
           },
           {
             api: (r: unknown) => {
@@ -2623,9 +2591,9 @@ function b_TextRange(): MirrorClass {
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextRange.equals');
-            return $.recvOf(r, TextRange, 'TextRange.equals').equals($.any(a[0], 'o'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextRange.equals');
+            return $.recvOf(r, TextRange, 'TextRange.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -2647,9 +2615,8 @@ function b_TextSelection(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextSelection.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextSelection.');
               return new TextSelection($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2660,18 +2627,18 @@ function b_TextSelection(): MirrorClass {
       ],
       [
         'collapsed',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'TextSelection.collapsed');
-          return TextSelection.collapsed($.num(a[0], 'offset'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'TextSelection.collapsed');
+          return TextSelection.collapsed($.num($0, 'offset'));
         }),
       ],
       [
         'fromPosition',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextSelection.fromPosition');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'TextSelection.fromPosition');
               return TextSelection.fromPosition($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2699,9 +2666,8 @@ function b_TextSelection(): MirrorClass {
         'copyWith',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextSelection.copyWith');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'TextSelection.copyWith');
               return $.recvOf(r, TextSelection, 'TextSelection.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -2719,9 +2685,9 @@ function b_TextSelection(): MirrorClass {
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextSelection.equals');
-            return $.recvOf(r, TextSelection, 'TextSelection.equals').equals($.any(a[0], 'o'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextSelection.equals');
+            return $.recvOf(r, TextSelection, 'TextSelection.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -2734,8 +2700,8 @@ function b_TextSelection(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TextSelection.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextSelection.toString');
             return $.recvOf(r, TextSelection, 'TextSelection.toString').toString();
           },
           {
@@ -2758,9 +2724,8 @@ function b_TextEditingValue(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextEditingValue.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextEditingValue.');
               return new TextEditingValue($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2809,9 +2774,8 @@ function b_TextEditingValue(): MirrorClass {
         'copyWith',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextEditingValue.copyWith');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'TextEditingValue.copyWith');
               return $.recvOf(r, TextEditingValue, 'TextEditingValue.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -2830,9 +2794,9 @@ function b_TextEditingValue(): MirrorClass {
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextEditingValue.equals');
-            return $.recvOf(r, TextEditingValue, 'TextEditingValue.equals').equals($.any(a[0], 'o'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextEditingValue.equals');
+            return $.recvOf(r, TextEditingValue, 'TextEditingValue.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -2845,8 +2809,8 @@ function b_TextEditingValue(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TextEditingValue.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextEditingValue.toString');
             return $.recvOf(r, TextEditingValue, 'TextEditingValue.toString').toString();
           },
           {
@@ -2869,19 +2833,16 @@ function b_TextEditingController(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'TextEditingController.');
-          return new TextEditingController(
-            a.length > 0
-              ? $.any(/* not checked: { text?: string | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new TextEditingController(a.length > 0 ? a[0] : undefined);
         }),
       ],
       [
         'fromValue',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'TextEditingController.fromValue');
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1)
+            $.wrongArity(arguments.length - 0, 1, 1, 'TextEditingController.fromValue');
           return TextEditingController.fromValue(
-            $.opt($.inst(TextEditingValue, 'TextEditingValue'))(a[0], 'value'),
+            $.opt($.inst(TextEditingValue, 'TextEditingValue'))($0, 'value'),
           );
         }),
       ],
@@ -2945,8 +2906,9 @@ function b_TextEditingController(): MirrorClass {
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TextEditingController.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'TextEditingController.clear');
             return $.recvOf(r, TextEditingController, 'TextEditingController.clear').clear();
           },
           {
@@ -2960,8 +2922,9 @@ function b_TextEditingController(): MirrorClass {
       [
         'clearComposing',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TextEditingController.clearComposing');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'TextEditingController.clearComposing');
             return $.recvOf(
               r,
               TextEditingController,
@@ -2979,13 +2942,14 @@ function b_TextEditingController(): MirrorClass {
       [
         'isSelectionWithinTextBounds',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextEditingController.isSelectionWithinTextBounds');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'TextEditingController.isSelectionWithinTextBounds');
             return $.recvOf(
               r,
               TextEditingController,
               'TextEditingController.isSelectionWithinTextBounds',
-            ).isSelectionWithinTextBounds($.inst(TextSelection, 'TextSelection')(a[0], 'selection'));
+            ).isSelectionWithinTextBounds($.inst(TextSelection, 'TextSelection')($0, 'selection'));
           },
           {
             api: (r: unknown) => {
@@ -3009,9 +2973,10 @@ function b_TextInputFormatter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'withFunction',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'TextInputFormatter.withFunction');
-          return TextInputFormatter.withFunction($.fn(a[0], 'fn'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1)
+            $.wrongArity(arguments.length - 0, 1, 1, 'TextInputFormatter.withFunction');
+          return TextInputFormatter.withFunction($.fn($0, 'fn'));
         }),
       ],
     ]),
@@ -3022,11 +2987,12 @@ function b_TextInputFormatter(): MirrorClass {
       [
         'formatEditUpdate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'TextInputFormatter.formatEditUpdate');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'TextInputFormatter.formatEditUpdate');
             return $.recvOf(r, TextInputFormatter, 'TextInputFormatter.formatEditUpdate').formatEditUpdate(
-              $.inst(TextEditingValue, 'TextEditingValue')(a[0], 'oldValue'),
-              $.inst(TextEditingValue, 'TextEditingValue')(a[1], 'newValue'),
+              $.inst(TextEditingValue, 'TextEditingValue')($0, 'oldValue'),
+              $.inst(TextEditingValue, 'TextEditingValue')($1, 'newValue'),
             );
           },
           {
@@ -3098,10 +3064,10 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'LengthLimitingTextInputFormatter.');
-              return new LengthLimitingTextInputFormatter($.opt($.num)(a[0], 'maxLength'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.wrongArity(arguments.length - 1, 1, 1, 'LengthLimitingTextInputFormatter.');
+              return new LengthLimitingTextInputFormatter($.opt($.num)($0, 'maxLength'), $.named(n, ns));
             },
             { needNamedArgs: true },
           ))([
@@ -3124,11 +3090,12 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
       [
         'truncate',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'LengthLimitingTextInputFormatter.truncate');
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 0, 2, 2, 'LengthLimitingTextInputFormatter.truncate');
             return LengthLimitingTextInputFormatter.truncate(
-              $.inst(TextEditingValue, 'TextEditingValue')(a[0], 'value'),
-              $.num(a[1], 'maxLength'),
+              $.inst(TextEditingValue, 'TextEditingValue')($0, 'value'),
+              $.num($1, 'maxLength'),
             );
           },
           { api: LengthLimitingTextInputFormatter.truncate.bind(LengthLimitingTextInputFormatter) },
@@ -3162,15 +3129,16 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
       [
         'formatEditUpdate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'LengthLimitingTextInputFormatter.formatEditUpdate');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'LengthLimitingTextInputFormatter.formatEditUpdate');
             return $.recvOf(
               r,
               LengthLimitingTextInputFormatter,
               'LengthLimitingTextInputFormatter.formatEditUpdate',
             ).formatEditUpdate(
-              $.inst(TextEditingValue, 'TextEditingValue')(a[0], 'oldValue'),
-              $.inst(TextEditingValue, 'TextEditingValue')(a[1], 'newValue'),
+              $.inst(TextEditingValue, 'TextEditingValue')($0, 'oldValue'),
+              $.inst(TextEditingValue, 'TextEditingValue')($1, 'newValue'),
             );
           },
           {
@@ -3197,11 +3165,11 @@ function b_FilteringTextInputFormatter(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'FilteringTextInputFormatter.');
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.wrongArity(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.');
               return new FilteringTextInputFormatter(
-                $.or('string | RegExp', $.str, $.regexp)(a[0], 'filterPattern'),
+                $.or('string | RegExp', $.str, $.regexp)($0, 'filterPattern'),
                 $.named(n, ns),
               );
             },
@@ -3215,11 +3183,11 @@ function b_FilteringTextInputFormatter(): MirrorClass {
         'allow',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'FilteringTextInputFormatter.allow');
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.wrongArity(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.allow');
               return FilteringTextInputFormatter.allow(
-                $.or('string | RegExp', $.str, $.regexp)(a[0], 'filterPattern'),
+                $.or('string | RegExp', $.str, $.regexp)($0, 'filterPattern'),
                 $.named(n, ns),
               );
             },
@@ -3230,11 +3198,11 @@ function b_FilteringTextInputFormatter(): MirrorClass {
         'deny',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'FilteringTextInputFormatter.deny');
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.wrongArity(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.deny');
               return FilteringTextInputFormatter.deny(
-                $.or('string | RegExp', $.str, $.regexp)(a[0], 'filterPattern'),
+                $.or('string | RegExp', $.str, $.regexp)($0, 'filterPattern'),
                 $.named(n, ns),
               );
             },
@@ -3281,15 +3249,16 @@ function b_FilteringTextInputFormatter(): MirrorClass {
       [
         'formatEditUpdate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'FilteringTextInputFormatter.formatEditUpdate');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'FilteringTextInputFormatter.formatEditUpdate');
             return $.recvOf(
               r,
               FilteringTextInputFormatter,
               'FilteringTextInputFormatter.formatEditUpdate',
             ).formatEditUpdate(
-              $.inst(TextEditingValue, 'TextEditingValue')(a[0], '_oldValue'),
-              $.inst(TextEditingValue, 'TextEditingValue')(a[1], 'newValue'),
+              $.inst(TextEditingValue, 'TextEditingValue')($0, '_oldValue'),
+              $.inst(TextEditingValue, 'TextEditingValue')($1, 'newValue'),
             );
           },
           {
@@ -3314,9 +3283,9 @@ function b_TextPainter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'TextPainter.');
-          return new TextPainter($.str(a[0], 'text'), $.num(a[1], 'fontSize'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'TextPainter.');
+          return new TextPainter($.str($0, 'text'), $.num($1, 'fontSize'));
         }),
       ],
     ]),
@@ -3357,9 +3326,9 @@ function b_TextPainter(): MirrorClass {
       [
         'layout',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextPainter.layout');
-            return $.recvOf(r, TextPainter, 'TextPainter.layout').layout($.num(a[0], 'maxWidth'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextPainter.layout');
+            return $.recvOf(r, TextPainter, 'TextPainter.layout').layout($.num($0, 'maxWidth'));
           },
           {
             api: (r: unknown) => {
@@ -3372,10 +3341,11 @@ function b_TextPainter(): MirrorClass {
       [
         'getLineBoundary',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextPainter.getLineBoundary');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'TextPainter.getLineBoundary');
             return $.recvOf(r, TextPainter, 'TextPainter.getLineBoundary').getLineBoundary(
-              $.num(a[0], 'offset'),
+              $.num($0, 'offset'),
             );
           },
           {
@@ -3440,11 +3410,11 @@ function b_Widget(): MirrorClass {
       [
         'canUpdate',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'Widget.canUpdate');
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'Widget.canUpdate');
             return Widget.canUpdate(
-              $.inst(Widget, 'Widget')(a[0], 'old'),
-              $.inst(Widget, 'Widget')(a[1], 'next'),
+              $.inst(Widget, 'Widget')($0, 'old'),
+              $.inst(Widget, 'Widget')($1, 'next'),
             );
           },
           { api: Widget.canUpdate.bind(Widget) },
@@ -3458,8 +3428,8 @@ function b_Widget(): MirrorClass {
       [
         'toStringShort',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Widget.toStringShort');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Widget.toStringShort');
             return $.recvOf(r, Widget, 'Widget.toStringShort').toStringShort();
           },
           {
@@ -3473,8 +3443,8 @@ function b_Widget(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Widget.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Widget.toString');
             return $.recvOf(r, Widget, 'Widget.toString').toString();
           },
           {
@@ -3500,10 +3470,10 @@ function b_StatelessWidget(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StatelessWidget.build');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'StatelessWidget.build');
             return $.recvOf(r, StatelessWidget, 'StatelessWidget.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
           },
           {
@@ -3529,8 +3499,9 @@ function b_StatefulWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'StatefulWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'StatefulWidget.createState');
             return $.recvOf(r, StatefulWidget, 'StatefulWidget.createState').createState();
           },
           {
@@ -3554,11 +3525,7 @@ function b_ComponentWidget(): MirrorClass {
         new MirrorFunction(
           (_t: readonly $.HostType[], ...a: any[]) => {
             $.arity(a, 2, 3, 'ComponentWidget.');
-            return new ComponentWidget_2(
-              $.fn(a[0], 'component'),
-              $.any(/* not checked: object */ a[1], 'properties'),
-              a.length > 2 ? $.any(/* not checked: WidgetOptions */ a[2], 'options') : undefined,
-            );
+            return new ComponentWidget_2($.fn(a[0], 'component'), a[1], a.length > 2 ? a[2] : undefined);
           },
           { typeArgumentCount: 1 },
         ),
@@ -3587,8 +3554,8 @@ function b_ComponentWidget(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ComponentWidget.build');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ComponentWidget.build');
             return $.recvOf(r, ComponentWidget_2, 'ComponentWidget.build').build();
           },
           {
@@ -3612,10 +3579,7 @@ function b_InheritedKey(): MirrorClass {
         new MirrorFunction(
           (_t: readonly $.HostType[], ...a: any[]) => {
             $.arity(a, 1, 2, 'InheritedKey.');
-            return new InheritedKey(
-              $.str(a[0], 'name'),
-              a.length > 1 ? $.any(a[1], 'defaultValue') : undefined,
-            );
+            return new InheritedKey($.str(a[0], 'name'), a.length > 1 ? a[1] : undefined);
           },
           { typeArgumentCount: 1 },
         ),
@@ -3640,8 +3604,8 @@ function b_InheritedKey(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'InheritedKey.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'InheritedKey.toString');
             return $.recvOf(r, InheritedKey, 'InheritedKey.toString').toString();
           },
           {
@@ -3690,10 +3654,11 @@ function b_BuildContext(): MirrorClass {
       [
         'dependOnInherited',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BuildContext.dependOnInherited');
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 2, 1, 1, 'BuildContext.dependOnInherited');
             return $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited').dependOnInherited(
-              $.inst(InheritedKey, 'InheritedKey')(a[0], 'key'),
+              $.inst(InheritedKey, 'InheritedKey')($0, 'key'),
             );
           },
           {
@@ -3708,10 +3673,11 @@ function b_BuildContext(): MirrorClass {
       [
         'readInherited',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BuildContext.readInherited');
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 2, 1, 1, 'BuildContext.readInherited');
             return $.recvOf(r, BuildContext, 'BuildContext.readInherited').readInherited(
-              $.inst(InheritedKey, 'InheritedKey')(a[0], 'key'),
+              $.inst(InheritedKey, 'InheritedKey')($0, 'key'),
             );
           },
           {
@@ -3726,10 +3692,11 @@ function b_BuildContext(): MirrorClass {
       [
         'findAncestorStateOfType',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BuildContext.findAncestorStateOfType');
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 2, 1, 1, 'BuildContext.findAncestorStateOfType');
             return $.recvOf(r, BuildContext, 'BuildContext.findAncestorStateOfType').findAncestorStateOfType(
-              $.any(/* not checked: abstract new (...args: any[]) => S */ a[0], 'type'),
+              $0,
             );
           },
           {
@@ -3744,15 +3711,14 @@ function b_BuildContext(): MirrorClass {
       [
         'findRootAncestorStateOfType',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BuildContext.findRootAncestorStateOfType');
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 2, 1, 1, 'BuildContext.findRootAncestorStateOfType');
             return $.recvOf(
               r,
               BuildContext,
               'BuildContext.findRootAncestorStateOfType',
-            ).findRootAncestorStateOfType(
-              $.any(/* not checked: abstract new (...args: any[]) => S */ a[0], 'type'),
-            );
+            ).findRootAncestorStateOfType($0);
           },
           {
             api: (r: unknown) => {
@@ -3766,10 +3732,11 @@ function b_BuildContext(): MirrorClass {
       [
         'visitChildElements',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BuildContext.visitChildElements');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'BuildContext.visitChildElements');
             return $.recvOf(r, BuildContext, 'BuildContext.visitChildElements').visitChildElements(
-              $.fn(a[0], 'visitor'),
+              $.fn($0, 'visitor'),
             );
           },
           {
@@ -3783,15 +3750,14 @@ function b_BuildContext(): MirrorClass {
       [
         'findAncestorWidgetOfExactType',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BuildContext.findAncestorWidgetOfExactType');
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 2, 1, 1, 'BuildContext.findAncestorWidgetOfExactType');
             return $.recvOf(
               r,
               BuildContext,
               'BuildContext.findAncestorWidgetOfExactType',
-            ).findAncestorWidgetOfExactType(
-              $.any(/* not checked: abstract new (...args: any[]) => W */ a[0], 'type'),
-            );
+            ).findAncestorWidgetOfExactType($0);
           },
           {
             api: (r: unknown) => {
@@ -3805,8 +3771,9 @@ function b_BuildContext(): MirrorClass {
       [
         'toStringShort',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BuildContext.toStringShort');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'BuildContext.toStringShort');
             return $.recvOf(r, BuildContext, 'BuildContext.toStringShort').toStringShort();
           },
           {
@@ -3820,8 +3787,8 @@ function b_BuildContext(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BuildContext.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BuildContext.toString');
             return $.recvOf(r, BuildContext, 'BuildContext.toString').toString();
           },
           {
@@ -3878,8 +3845,8 @@ function b_State(): MirrorClass {
       [
         'initState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.initState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'State.initState');
             return $.recvOf(r, State, 'State.initState').initState();
           },
           {
@@ -3893,8 +3860,9 @@ function b_State(): MirrorClass {
       [
         'didChangeDependencies',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.didChangeDependencies');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'State.didChangeDependencies');
             return $.recvOf(r, State, 'State.didChangeDependencies').didChangeDependencies();
           },
           {
@@ -3908,10 +3876,10 @@ function b_State(): MirrorClass {
       [
         'didUpdateWidget',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'State.didUpdateWidget');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'State.didUpdateWidget');
             return $.recvOf(r, State, 'State.didUpdateWidget').didUpdateWidget(
-              $.inst(StatefulWidget, 'StatefulWidget')(a[0], '_oldWidget'),
+              $.inst(StatefulWidget, 'StatefulWidget')($0, '_oldWidget'),
             );
           },
           {
@@ -3925,8 +3893,8 @@ function b_State(): MirrorClass {
       [
         'reassemble',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.reassemble');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'State.reassemble');
             return $.recvOf(r, State, 'State.reassemble').reassemble();
           },
           {
@@ -3940,8 +3908,8 @@ function b_State(): MirrorClass {
       [
         'deactivate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.deactivate');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'State.deactivate');
             return $.recvOf(r, State, 'State.deactivate').deactivate();
           },
           {
@@ -3955,8 +3923,8 @@ function b_State(): MirrorClass {
       [
         'activate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.activate');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'State.activate');
             return $.recvOf(r, State, 'State.activate').activate();
           },
           {
@@ -3970,8 +3938,8 @@ function b_State(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'State.dispose');
             return $.recvOf(r, State, 'State.dispose').dispose();
           },
           {
@@ -3985,10 +3953,10 @@ function b_State(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'State.build');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'State.build');
             return $.recvOf(r, State, 'State.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
           },
           {
@@ -4002,8 +3970,8 @@ function b_State(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'State.toString');
             return $.recvOf(r, State, 'State.toString').toString();
           },
           {
@@ -4026,9 +3994,8 @@ function b_WidgetHost(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'WidgetHost');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'WidgetHost');
               return new ComponentWidget_2(WidgetHost as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -4057,12 +4024,7 @@ function b_Action(): MirrorClass {
         new MirrorFunction(
           (_t: readonly $.HostType[], ...a: any[]) => {
             $.arity(a, 1, 2, 'Action.');
-            return new Action(
-              $.any(a[0], 'type'),
-              a.length > 1
-                ? $.any(/* not checked: { payload?: P | undefined; } */ a[1], 'options')
-                : undefined,
-            );
+            return new Action(a[0], a.length > 1 ? a[1] : undefined);
           },
           { typeArgumentCount: 1 },
         ),
@@ -4085,8 +4047,8 @@ function b_Action(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Action.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Action.toString');
             return $.recvOf(r, Action, 'Action.toString').toString();
           },
           {

@@ -63,8 +63,8 @@ function b_FakeMediaElement(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'FakeMediaElement.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'FakeMediaElement.');
           return new FakeMediaElement();
         }),
       ],
@@ -261,8 +261,8 @@ function b_FakeMediaElement(): MirrorClass {
       [
         'load',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FakeMediaElement.load');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FakeMediaElement.load');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.load').load();
           },
           {
@@ -276,8 +276,8 @@ function b_FakeMediaElement(): MirrorClass {
       [
         'play',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FakeMediaElement.play');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FakeMediaElement.play');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.play').play();
           },
           {
@@ -291,8 +291,8 @@ function b_FakeMediaElement(): MirrorClass {
       [
         'pause',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FakeMediaElement.pause');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FakeMediaElement.pause');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.pause').pause();
           },
           {
@@ -306,10 +306,11 @@ function b_FakeMediaElement(): MirrorClass {
       [
         'removeAttribute',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FakeMediaElement.removeAttribute');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'FakeMediaElement.removeAttribute');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.removeAttribute').removeAttribute(
-              $.str(a[0], 'name'),
+              $.str($0, 'name'),
             );
           },
           {
@@ -323,9 +324,9 @@ function b_FakeMediaElement(): MirrorClass {
       [
         'advance',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FakeMediaElement.advance');
-            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.advance').advance($.num(a[0], 'ms'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'FakeMediaElement.advance');
+            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.advance').advance($.num($0, 'ms'));
           },
           {
             api: (r: unknown) => {
@@ -338,10 +339,11 @@ function b_FakeMediaElement(): MirrorClass {
       [
         'failPlayback',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FakeMediaElement.failPlayback');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'FakeMediaElement.failPlayback');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.failPlayback').failPlayback(
-              $.num(a[0], 'code'),
+              $.num($0, 'code'),
             );
           },
           {
@@ -423,9 +425,9 @@ function b_MediaPlayerException(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'MediaPlayerException.');
-          return new MediaPlayerException($.num(a[0], 'code'), $.str(a[1], 'message'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'MediaPlayerException.');
+          return new MediaPlayerException($.num($0, 'code'), $.str($1, 'message'));
         }),
       ],
     ]),
@@ -449,10 +451,7 @@ function b_MediaPlayer(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 2, 'MediaPlayer.');
-          return new MediaPlayer(
-            $.any(/* not checked: MediaElementLike */ a[0], 'element'),
-            a.length > 1 ? $.any(/* not checked: MediaPlayerObserver */ a[1], 'observer') : undefined,
-          );
+          return new MediaPlayer(a[0], a.length > 1 ? a[1] : undefined);
         }),
       ],
     ]),
@@ -544,9 +543,9 @@ function b_MediaPlayer(): MirrorClass {
       [
         'setUrl',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setUrl');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setUrl').setUrl($.str(a[0], 'url'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MediaPlayer.setUrl');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setUrl').setUrl($.str($0, 'url'));
           },
           {
             api: (r: unknown) => {
@@ -559,8 +558,8 @@ function b_MediaPlayer(): MirrorClass {
       [
         'play',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.play');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaPlayer.play');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.play').play();
           },
           {
@@ -574,8 +573,8 @@ function b_MediaPlayer(): MirrorClass {
       [
         'pause',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.pause');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaPlayer.pause');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.pause').pause();
           },
           {
@@ -589,8 +588,8 @@ function b_MediaPlayer(): MirrorClass {
       [
         'stop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.stop');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaPlayer.stop');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.stop').stop();
           },
           {
@@ -605,10 +604,9 @@ function b_MediaPlayer(): MirrorClass {
         'seek',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'MediaPlayer.seek');
-              return $.recvOf(r, MediaPlayer, 'MediaPlayer.seek').seek($.num(a[0], 'ms'), $.named(n, ns));
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'MediaPlayer.seek');
+              return $.recvOf(r, MediaPlayer, 'MediaPlayer.seek').seek($.num($0, 'ms'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -622,9 +620,9 @@ function b_MediaPlayer(): MirrorClass {
       [
         'setVolume',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setVolume');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setVolume').setVolume($.num(a[0], 'volume'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MediaPlayer.setVolume');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setVolume').setVolume($.num($0, 'volume'));
           },
           {
             api: (r: unknown) => {
@@ -637,11 +635,10 @@ function b_MediaPlayer(): MirrorClass {
       [
         'setPlaybackRate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setPlaybackRate');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setPlaybackRate').setPlaybackRate(
-              $.num(a[0], 'rate'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'MediaPlayer.setPlaybackRate');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setPlaybackRate').setPlaybackRate($.num($0, 'rate'));
           },
           {
             api: (r: unknown) => {
@@ -654,9 +651,9 @@ function b_MediaPlayer(): MirrorClass {
       [
         'setLoop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setLoop');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setLoop').setLoop($.bool(a[0], 'loop'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MediaPlayer.setLoop');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setLoop').setLoop($.bool($0, 'loop'));
           },
           {
             api: (r: unknown) => {
@@ -669,8 +666,8 @@ function b_MediaPlayer(): MirrorClass {
       [
         'release',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.release');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaPlayer.release');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.release').release();
           },
           {
@@ -684,8 +681,8 @@ function b_MediaPlayer(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaPlayer.dispose');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.dispose').dispose();
           },
           {
@@ -800,10 +797,7 @@ function b_VideoPlayer(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 2, 'VideoPlayer.');
-          return new VideoPlayer(
-            $.str(a[0], 'playerId'),
-            a.length > 1 ? $.any(/* not checked: MediaElementLike */ a[1], 'element') : undefined,
-          );
+          return new VideoPlayer($.str(a[0], 'playerId'), a.length > 1 ? a[1] : undefined);
         }),
       ],
     ]),
@@ -857,9 +851,9 @@ function b_VideoPlayer(): MirrorClass {
       [
         'setLoop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VideoPlayer.setLoop');
-            return $.recvOf(r, VideoPlayer, 'VideoPlayer.setLoop').setLoop($.bool(a[0], 'loop'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VideoPlayer.setLoop');
+            return $.recvOf(r, VideoPlayer, 'VideoPlayer.setLoop').setLoop($.bool($0, 'loop'));
           },
           {
             api: (r: unknown) => {
@@ -872,9 +866,9 @@ function b_VideoPlayer(): MirrorClass {
       [
         'setUrl',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VideoPlayer.setUrl');
-            return $.recvOf(r, VideoPlayer, 'VideoPlayer.setUrl').setUrl($.str(a[0], 'url'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VideoPlayer.setUrl');
+            return $.recvOf(r, VideoPlayer, 'VideoPlayer.setUrl').setUrl($.str($0, 'url'));
           },
           {
             api: (r: unknown) => {
@@ -887,10 +881,11 @@ function b_VideoPlayer(): MirrorClass {
       [
         'setBackgroundColor',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VideoPlayer.setBackgroundColor');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'VideoPlayer.setBackgroundColor');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.setBackgroundColor').setBackgroundColor(
-              $.num(a[0], 'argb'),
+              $.num($0, 'argb'),
             );
           },
           {
@@ -904,9 +899,9 @@ function b_VideoPlayer(): MirrorClass {
       [
         'attachView',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VideoPlayer.attachView');
-            return $.recvOf(r, VideoPlayer, 'VideoPlayer.attachView').attachView($.num(a[0], 'viewId'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VideoPlayer.attachView');
+            return $.recvOf(r, VideoPlayer, 'VideoPlayer.attachView').attachView($.num($0, 'viewId'));
           },
           {
             api: (r: unknown) => {
@@ -919,8 +914,8 @@ function b_VideoPlayer(): MirrorClass {
       [
         'prepare',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VideoPlayer.prepare');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VideoPlayer.prepare');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.prepare').prepare();
           },
           {
@@ -934,8 +929,8 @@ function b_VideoPlayer(): MirrorClass {
       [
         'play',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VideoPlayer.play');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VideoPlayer.play');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.play').play();
           },
           {
@@ -949,8 +944,8 @@ function b_VideoPlayer(): MirrorClass {
       [
         'pause',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VideoPlayer.pause');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VideoPlayer.pause');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.pause').pause();
           },
           {
@@ -964,8 +959,8 @@ function b_VideoPlayer(): MirrorClass {
       [
         'stop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VideoPlayer.stop');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VideoPlayer.stop');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.stop').stop();
           },
           {
@@ -997,8 +992,8 @@ function b_VideoPlayer(): MirrorClass {
       [
         'destroy',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VideoPlayer.destroy');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VideoPlayer.destroy');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.destroy').destroy();
           },
           {
@@ -1019,9 +1014,9 @@ function b_NameResolutionError(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'NameResolutionError.');
-          return new NameResolutionError($.str(a[0], 'host'), $.str(a[1], 'why'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'NameResolutionError.');
+          return new NameResolutionError($.str($0, 'host'), $.str($1, 'why'));
         }),
       ],
     ]),
@@ -1056,9 +1051,9 @@ function b_DohNameResolver(): MirrorClass {
       [
         'lookup',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DohNameResolver.lookup');
-            return $.recvOf(r, DohNameResolver, 'DohNameResolver.lookup').lookup($.str(a[0], 'host'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'DohNameResolver.lookup');
+            return $.recvOf(r, DohNameResolver, 'DohNameResolver.lookup').lookup($.str($0, 'host'));
           },
           {
             api: (r: unknown) => {
@@ -1233,9 +1228,7 @@ function b_HostPermissions(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'HostPermissions.');
-          return new HostPermissions(
-            a.length > 0 ? $.any(/* not checked: BinaryMessenger */ a[0], 'messenger') : undefined,
-          );
+          return new HostPermissions(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -1243,8 +1236,8 @@ function b_HostPermissions(): MirrorClass {
       [
         'status',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostPermissions.status');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'HostPermissions.status');
             return $.recvOf(r, HostPermissions, 'HostPermissions.status').status(
               $.oneOf(
                 [
@@ -1257,7 +1250,7 @@ function b_HostPermissions(): MirrorClass {
                   'accessMediaLocation',
                 ],
                 'Permission',
-              )(a[0], 'permission'),
+              )($0, 'permission'),
             );
           },
           {
@@ -1271,8 +1264,8 @@ function b_HostPermissions(): MirrorClass {
       [
         'request',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostPermissions.request');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'HostPermissions.request');
             return $.recvOf(r, HostPermissions, 'HostPermissions.request').request(
               $.oneOf(
                 [
@@ -1285,7 +1278,7 @@ function b_HostPermissions(): MirrorClass {
                   'accessMediaLocation',
                 ],
                 'Permission',
-              )(a[0], 'permission'),
+              )($0, 'permission'),
             );
           },
           {
@@ -1299,11 +1292,10 @@ function b_HostPermissions(): MirrorClass {
       [
         'requestAll',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostPermissions.requestAll');
-            return $.recvOf(r, HostPermissions, 'HostPermissions.requestAll').requestAll(
-              $.list(a[0], 'asked'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'HostPermissions.requestAll');
+            return $.recvOf(r, HostPermissions, 'HostPermissions.requestAll').requestAll($.list($0, 'asked'));
           },
           {
             api: (r: unknown) => {
@@ -1316,8 +1308,9 @@ function b_HostPermissions(): MirrorClass {
       [
         'shouldShowRequestRationale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostPermissions.shouldShowRequestRationale');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'HostPermissions.shouldShowRequestRationale');
             return $.recvOf(
               r,
               HostPermissions,
@@ -1334,7 +1327,7 @@ function b_HostPermissions(): MirrorClass {
                   'accessMediaLocation',
                 ],
                 'Permission',
-              )(a[0], 'permission'),
+              )($0, 'permission'),
             );
           },
           {
@@ -1348,8 +1341,9 @@ function b_HostPermissions(): MirrorClass {
       [
         'serviceStatus',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostPermissions.serviceStatus');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'HostPermissions.serviceStatus');
             return $.recvOf(r, HostPermissions, 'HostPermissions.serviceStatus').serviceStatus(
               $.oneOf(
                 [
@@ -1362,7 +1356,7 @@ function b_HostPermissions(): MirrorClass {
                   'accessMediaLocation',
                 ],
                 'Permission',
-              )(a[0], 'permission'),
+              )($0, 'permission'),
             );
           },
           {
@@ -1376,8 +1370,9 @@ function b_HostPermissions(): MirrorClass {
       [
         'openAppSettings',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'HostPermissions.openAppSettings');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'HostPermissions.openAppSettings');
             return $.recvOf(r, HostPermissions, 'HostPermissions.openAppSettings').openAppSettings();
           },
           {
@@ -1404,9 +1399,7 @@ function b_PermissionTable(): MirrorClass {
             a.length > 0
               ? $.opt($.oneOf(['android', 'ios'], '"android" | "ios"'))(a[0], 'platform')
               : undefined,
-            a.length > 1
-              ? $.any(/* not checked: Partial<Record<Permission, PermissionStatus>> */ a[1], 'initial')
-              : undefined,
+            a.length > 1 ? a[1] : undefined,
           );
         }),
       ],
@@ -1479,8 +1472,8 @@ function b_PermissionTable(): MirrorClass {
       [
         'status',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PermissionTable.status');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'PermissionTable.status');
             return $.recvOf(r, PermissionTable, 'PermissionTable.status').status(
               $.oneOf(
                 [
@@ -1493,7 +1486,7 @@ function b_PermissionTable(): MirrorClass {
                   'accessMediaLocation',
                 ],
                 'Permission',
-              )(a[0], 'permission'),
+              )($0, 'permission'),
             );
           },
           {
@@ -1507,8 +1500,8 @@ function b_PermissionTable(): MirrorClass {
       [
         'request',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PermissionTable.request');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'PermissionTable.request');
             return $.recvOf(r, PermissionTable, 'PermissionTable.request').request(
               $.oneOf(
                 [
@@ -1521,7 +1514,7 @@ function b_PermissionTable(): MirrorClass {
                   'accessMediaLocation',
                 ],
                 'Permission',
-              )(a[0], 'permission'),
+              )($0, 'permission'),
             );
           },
           {
@@ -1535,8 +1528,9 @@ function b_PermissionTable(): MirrorClass {
       [
         'shouldShowRationale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PermissionTable.shouldShowRationale');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'PermissionTable.shouldShowRationale');
             return $.recvOf(r, PermissionTable, 'PermissionTable.shouldShowRationale').shouldShowRationale(
               $.oneOf(
                 [
@@ -1549,7 +1543,7 @@ function b_PermissionTable(): MirrorClass {
                   'accessMediaLocation',
                 ],
                 'Permission',
-              )(a[0], 'permission'),
+              )($0, 'permission'),
             );
           },
           {
@@ -1563,8 +1557,9 @@ function b_PermissionTable(): MirrorClass {
       [
         'serviceStatus',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PermissionTable.serviceStatus');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'PermissionTable.serviceStatus');
             return $.recvOf(r, PermissionTable, 'PermissionTable.serviceStatus').serviceStatus(
               $.oneOf(
                 [
@@ -1577,7 +1572,7 @@ function b_PermissionTable(): MirrorClass {
                   'accessMediaLocation',
                 ],
                 'Permission',
-              )(a[0], 'permission'),
+              )($0, 'permission'),
             );
           },
           {
@@ -1604,9 +1599,7 @@ function b_MemoryPermissions(): MirrorClass {
             a.length > 0
               ? $.opt($.oneOf(['android', 'ios'], '"android" | "ios"'))(a[0], 'platform')
               : undefined,
-            a.length > 1
-              ? $.any(/* not checked: Partial<Record<Permission, PermissionStatus>> */ a[1], 'initial')
-              : undefined,
+            a.length > 1 ? a[1] : undefined,
           );
         }),
       ],
@@ -1623,8 +1616,8 @@ function b_MemoryPermissions(): MirrorClass {
       [
         'status',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryPermissions.status');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryPermissions.status');
             return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.status').status(
               $.oneOf(
                 [
@@ -1637,7 +1630,7 @@ function b_MemoryPermissions(): MirrorClass {
                   'accessMediaLocation',
                 ],
                 'Permission',
-              )(a[0], 'permission'),
+              )($0, 'permission'),
             );
           },
           {
@@ -1651,8 +1644,8 @@ function b_MemoryPermissions(): MirrorClass {
       [
         'request',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryPermissions.request');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryPermissions.request');
             return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.request').request(
               $.oneOf(
                 [
@@ -1665,7 +1658,7 @@ function b_MemoryPermissions(): MirrorClass {
                   'accessMediaLocation',
                 ],
                 'Permission',
-              )(a[0], 'permission'),
+              )($0, 'permission'),
             );
           },
           {
@@ -1679,10 +1672,11 @@ function b_MemoryPermissions(): MirrorClass {
       [
         'requestAll',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryPermissions.requestAll');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'MemoryPermissions.requestAll');
             return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.requestAll').requestAll(
-              $.list(a[0], 'asked'),
+              $.list($0, 'asked'),
             );
           },
           {
@@ -1696,8 +1690,9 @@ function b_MemoryPermissions(): MirrorClass {
       [
         'shouldShowRequestRationale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryPermissions.shouldShowRequestRationale');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'MemoryPermissions.shouldShowRequestRationale');
             return $.recvOf(
               r,
               MemoryPermissions,
@@ -1714,7 +1709,7 @@ function b_MemoryPermissions(): MirrorClass {
                   'accessMediaLocation',
                 ],
                 'Permission',
-              )(a[0], 'permission'),
+              )($0, 'permission'),
             );
           },
           {
@@ -1728,8 +1723,9 @@ function b_MemoryPermissions(): MirrorClass {
       [
         'serviceStatus',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryPermissions.serviceStatus');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'MemoryPermissions.serviceStatus');
             return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.serviceStatus').serviceStatus(
               $.oneOf(
                 [
@@ -1742,7 +1738,7 @@ function b_MemoryPermissions(): MirrorClass {
                   'accessMediaLocation',
                 ],
                 'Permission',
-              )(a[0], 'permission'),
+              )($0, 'permission'),
             );
           },
           {
@@ -1756,8 +1752,9 @@ function b_MemoryPermissions(): MirrorClass {
       [
         'openAppSettings',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MemoryPermissions.openAppSettings');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MemoryPermissions.openAppSettings');
             return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.openAppSettings').openAppSettings();
           },
           {
@@ -1788,8 +1785,8 @@ function b_MemoryPreferences(): MirrorClass {
       [
         'keys',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MemoryPreferences.keys');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MemoryPreferences.keys');
             return $.recvOf(r, MemoryPreferences, 'MemoryPreferences.keys').keys();
           },
           {
@@ -1803,8 +1800,8 @@ function b_MemoryPreferences(): MirrorClass {
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MemoryPreferences.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MemoryPreferences.clear');
             return $.recvOf(r, MemoryPreferences, 'MemoryPreferences.clear').clear();
           },
           {
@@ -1827,10 +1824,7 @@ function b_WebStoragePreferences(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 2, 'WebStoragePreferences.');
-          return new WebStoragePreferences(
-            $.any(/* not checked: StorageLike */ a[0], 'storage'),
-            a.length > 1 ? $.str(a[1], 'prefix') : undefined,
-          );
+          return new WebStoragePreferences(a[0], a.length > 1 ? $.str(a[1], 'prefix') : undefined);
         }),
       ],
     ]),
@@ -1838,8 +1832,9 @@ function b_WebStoragePreferences(): MirrorClass {
       [
         'keys',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'WebStoragePreferences.keys');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'WebStoragePreferences.keys');
             return $.recvOf(r, WebStoragePreferences, 'WebStoragePreferences.keys').keys();
           },
           {
@@ -1853,8 +1848,9 @@ function b_WebStoragePreferences(): MirrorClass {
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'WebStoragePreferences.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'WebStoragePreferences.clear');
             return $.recvOf(r, WebStoragePreferences, 'WebStoragePreferences.clear').clear();
           },
           {
@@ -1875,9 +1871,9 @@ function b_WebViewAddressError(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'WebViewAddressError.');
-          return new WebViewAddressError($.str(a[0], 'url'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'WebViewAddressError.');
+          return new WebViewAddressError($.str($0, 'url'));
         }),
       ],
     ]),
@@ -1900,9 +1896,8 @@ function b_BasePage(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BasePage.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'BasePage.');
               return new BasePage($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 2 },
@@ -1930,8 +1925,9 @@ function b_BasePage(): MirrorClass {
       [
         'isSupportGrayScale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BasePage.isSupportGrayScale');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'BasePage.isSupportGrayScale');
             return $.recvOf(r, BasePage, 'BasePage.isSupportGrayScale').isSupportGrayScale();
           },
           {
@@ -1945,9 +1941,9 @@ function b_BasePage(): MirrorClass {
       [
         'buildPage',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BasePage.buildPage');
-            return $.recvOf(r, BasePage, 'BasePage.buildPage').buildPage($.any(a[0], 'params'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'BasePage.buildPage');
+            return $.recvOf(r, BasePage, 'BasePage.buildPage').buildPage($0);
           },
           {
             api: (r: unknown) => {
@@ -1969,9 +1965,8 @@ function b_ExtendWrapper(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ExtendWrapper.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExtendWrapper.');
               return new ExtendWrapper($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1993,8 +1988,8 @@ function b_ExtendWrapper(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExtendWrapper.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExtendWrapper.createState');
             return $.recvOf(r, ExtendWrapper, 'ExtendWrapper.createState').createState();
           },
           {
@@ -2142,11 +2137,11 @@ function b_ScreenHelper(): MirrorClass {
         'initScreenConfig',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ScreenHelper.initScreenConfig');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.wrongArity(arguments.length - 2, 1, 1, 'ScreenHelper.initScreenConfig');
               return $.recvOf(r, ScreenHelper, 'ScreenHelper.initScreenConfig').initScreenConfig(
-                $.any(a[0], 'context'),
+                $0,
                 $.named(n, ns),
               );
             },
@@ -2166,9 +2161,9 @@ function b_ScreenHelper(): MirrorClass {
         'initDeviceDefalutPixelRatio',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ScreenHelper.initDeviceDefalutPixelRatio');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'ScreenHelper.initDeviceDefalutPixelRatio');
               return $.recvOf(
                 r,
                 ScreenHelper,
@@ -2187,8 +2182,9 @@ function b_ScreenHelper(): MirrorClass {
       [
         'releaseDeviceInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ScreenHelper.releaseDeviceInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'ScreenHelper.releaseDeviceInfo');
             return $.recvOf(r, ScreenHelper, 'ScreenHelper.releaseDeviceInfo').releaseDeviceInfo();
           },
           {
@@ -2202,11 +2198,10 @@ function b_ScreenHelper(): MirrorClass {
       [
         'updateMediaQuery',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScreenHelper.updateMediaQuery');
-            return $.recvOf(r, ScreenHelper, 'ScreenHelper.updateMediaQuery').updateMediaQuery(
-              $.any(a[0], 'context'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'ScreenHelper.updateMediaQuery');
+            return $.recvOf(r, ScreenHelper, 'ScreenHelper.updateMediaQuery').updateMediaQuery($0);
           },
           {
             api: (r: unknown) => {
@@ -2219,9 +2214,9 @@ function b_ScreenHelper(): MirrorClass {
       [
         'setWidth',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScreenHelper.setWidth');
-            return $.recvOf(r, ScreenHelper, 'ScreenHelper.setWidth').setWidth($.num(a[0], 'n'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScreenHelper.setWidth');
+            return $.recvOf(r, ScreenHelper, 'ScreenHelper.setWidth').setWidth($.num($0, 'n'));
           },
           {
             api: (r: unknown) => {
@@ -2234,9 +2229,9 @@ function b_ScreenHelper(): MirrorClass {
       [
         'setHeight',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScreenHelper.setHeight');
-            return $.recvOf(r, ScreenHelper, 'ScreenHelper.setHeight').setHeight($.num(a[0], 'n'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScreenHelper.setHeight');
+            return $.recvOf(r, ScreenHelper, 'ScreenHelper.setHeight').setHeight($.num($0, 'n'));
           },
           {
             api: (r: unknown) => {
@@ -2249,9 +2244,9 @@ function b_ScreenHelper(): MirrorClass {
       [
         'setRadius',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScreenHelper.setRadius');
-            return $.recvOf(r, ScreenHelper, 'ScreenHelper.setRadius').setRadius($.num(a[0], 'n'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScreenHelper.setRadius');
+            return $.recvOf(r, ScreenHelper, 'ScreenHelper.setRadius').setRadius($.num($0, 'n'));
           },
           {
             api: (r: unknown) => {
@@ -2265,10 +2260,9 @@ function b_ScreenHelper(): MirrorClass {
         'setSp',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ScreenHelper.setSp');
-              return $.recvOf(r, ScreenHelper, 'ScreenHelper.setSp').setSp($.num(a[0], 'n'), $.named(n, ns));
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'ScreenHelper.setSp');
+              return $.recvOf(r, ScreenHelper, 'ScreenHelper.setSp').setSp($.num($0, 'n'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -2289,8 +2283,8 @@ function b_Assert(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Assert.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Assert.');
           return new Assert();
         }),
       ],
@@ -2323,11 +2317,12 @@ function b_EventManager(): MirrorClass {
       [
         'addEventListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'EventManager.addEventListener');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'EventManager.addEventListener');
             return $.recvOf(r, EventManager, 'EventManager.addEventListener').addEventListener(
-              $.str(a[0], 'name'),
-              $.fn(a[1], 'listener'),
+              $.str($0, 'name'),
+              $.fn($1, 'listener'),
             );
           },
           {
@@ -2359,11 +2354,12 @@ function b_EventManager(): MirrorClass {
       [
         'sendEventToNative',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'EventManager.sendEventToNative');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'EventManager.sendEventToNative');
             return $.recvOf(r, EventManager, 'EventManager.sendEventToNative').sendEventToNative(
-              $.str(a[0], 'name'),
-              $.opt($.or('PageParams | Map<string, unknown> | null', $.record, $.map))(a[1], 'args'),
+              $.str($0, 'name'),
+              $.opt($.or('PageParams | Map<string, unknown> | null', $.record, $.map))($1, 'args'),
             );
           },
           {
@@ -2388,8 +2384,8 @@ function b_PageLifecycle(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'PageLifecycle.debugReset');
+          function () {
+            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PageLifecycle.debugReset');
             return PageLifecycle.debugReset();
           },
           { api: PageLifecycle.debugReset.bind(PageLifecycle) },
@@ -2412,7 +2408,7 @@ function b_PageLifecycle(): MirrorClass {
             $.arity(a, 1, 2, 'PageLifecycle.addLifeCycleObserver');
             return $.recvOf(r, PageLifecycle, 'PageLifecycle.addLifeCycleObserver').addLifeCycleObserver(
               $.str(a[0], 'uniqueId'),
-              a.length > 1 ? $.any(/* not checked: PageLifecycleCallbacks */ a[1], 'callbacks') : undefined,
+              a.length > 1 ? a[1] : undefined,
             );
           },
           {
@@ -2432,10 +2428,7 @@ function b_PageLifecycle(): MirrorClass {
               r,
               PageLifecycle,
               'PageLifecycle.removeLifeCycleObserver',
-            ).removeLifeCycleObserver(
-              $.str(a[0], 'uniqueId'),
-              a.length > 1 ? $.any(/* not checked: PageLifecycleCallbacks */ a[1], 'callbacks') : undefined,
-            );
+            ).removeLifeCycleObserver($.str(a[0], 'uniqueId'), a.length > 1 ? a[1] : undefined);
           },
           {
             api: (r: unknown) => {
@@ -2512,7 +2505,7 @@ function b_SafeValue(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'SafeValue.');
-          return new SafeValue(a.length > 0 ? $.any(a[0], 'value') : undefined);
+          return new SafeValue(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -2520,9 +2513,9 @@ function b_SafeValue(): MirrorClass {
       [
         'get',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SafeValue.get');
-            return $.recvOf(r, SafeValue, 'SafeValue.get').get($.any(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SafeValue.get');
+            return $.recvOf(r, SafeValue, 'SafeValue.get').get($0);
           },
           {
             api: (r: unknown) => {
@@ -2535,8 +2528,8 @@ function b_SafeValue(): MirrorClass {
       [
         'value',
         new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.value');
+          function (t: readonly $.HostType[], r: unknown) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 2, 0, 0, 'SafeValue.value');
             return $.recvOf(r, SafeValue, 'SafeValue.value').value($.typeTest(t, 0));
           },
           {
@@ -2726,8 +2719,8 @@ function b_SafeValue(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'SafeValue.toString');
             return $.recvOf(r, SafeValue, 'SafeValue.toString').toString();
           },
           {
@@ -2750,9 +2743,8 @@ function b_EventBus(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'EventBus.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'EventBus.');
               return new EventBus($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2774,9 +2766,7 @@ function b_EventBus(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, 1, 'EventBus.on');
-            return $.recvOf(r, EventBus, 'EventBus.on').on(
-              a.length > 0 ? $.any(/* not checked: EventClass<T> */ a[0], 'eventClass') : undefined,
-            );
+            return $.recvOf(r, EventBus, 'EventBus.on').on(a.length > 0 ? a[0] : undefined);
           },
           {
             api: (r: unknown) => {
@@ -2789,9 +2779,9 @@ function b_EventBus(): MirrorClass {
       [
         'fire',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'EventBus.fire');
-            return $.recvOf(r, EventBus, 'EventBus.fire').fire($.any(a[0], 'event'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'EventBus.fire');
+            return $.recvOf(r, EventBus, 'EventBus.fire').fire($0);
           },
           {
             api: (r: unknown) => {
@@ -2804,8 +2794,8 @@ function b_EventBus(): MirrorClass {
       [
         'destroy',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'EventBus.destroy');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'EventBus.destroy');
             return $.recvOf(r, EventBus, 'EventBus.destroy').destroy();
           },
           {
@@ -2828,8 +2818,9 @@ function b_WidgetsBindingObserverUpdateMixin(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'WidgetsBindingObserverUpdateMixin.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'WidgetsBindingObserverUpdateMixin.createState');
             return ($.recv(r, 'WidgetsBindingObserverUpdateMixin.createState') as any).createState();
           },
           {
@@ -2850,9 +2841,9 @@ function b_ThemeConfigChange(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ThemeConfigChange.');
-          return new ThemeConfigChange($.opt($.str)(a[0], 'skinId'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ThemeConfigChange.');
+          return new ThemeConfigChange($.opt($.str)($0, 'skinId'));
         }),
       ],
     ]),
@@ -2883,8 +2874,8 @@ function b_ScreenConfigChange(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ScreenConfigChange.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ScreenConfigChange.');
           return new ScreenConfigChange();
         }),
       ],
@@ -2898,8 +2889,8 @@ function b_BaseFunction(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'BaseFunction.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'BaseFunction.');
           return new BaseFunction();
         }),
       ],
@@ -2919,8 +2910,8 @@ function b_AppFonts(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'AppFonts.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'AppFonts.');
           return new AppFonts();
         }),
       ],
@@ -2944,9 +2935,8 @@ function b_BackView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BackView.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BackView.');
               return new BackView($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2976,8 +2966,8 @@ function b_BackView(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BackView.build');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BackView.build');
             return $.recvOf(r, BackView, 'BackView.build').build();
           },
           {
@@ -3757,11 +3747,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'regChangeAction',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.regChangeAction');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.regChangeAction').regChangeAction(
-              $.fn(a[0], 'action'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.regChangeAction');
+            return $.recvOf(r, SkinConfig, 'SkinConfig.regChangeAction').regChangeAction($.fn($0, 'action'));
           },
           {
             api: (r: unknown) => {
@@ -3774,10 +3763,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'unRegChangeAction',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.unRegChangeAction');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.unRegChangeAction');
             return $.recvOf(r, SkinConfig, 'SkinConfig.unRegChangeAction').unRegChangeAction(
-              $.fn(a[0], 'action'),
+              $.fn($0, 'action'),
             );
           },
           {
@@ -3791,10 +3781,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'changeSkinCallBack',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.changeSkinCallBack');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.changeSkinCallBack');
             return $.recvOf(r, SkinConfig, 'SkinConfig.changeSkinCallBack').changeSkinCallBack(
-              $.str(a[0], 'skinId'),
+              $.str($0, 'skinId'),
             );
           },
           {
@@ -3808,8 +3799,8 @@ function b_SkinConfig(): MirrorClass {
       [
         'onSkinChanged',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinConfig.onSkinChanged');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'SkinConfig.onSkinChanged');
             return $.recvOf(r, SkinConfig, 'SkinConfig.onSkinChanged').onSkinChanged();
           },
           {
@@ -3823,10 +3814,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setGray',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGray');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGray');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGray').setGray(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -3840,10 +3831,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setGray75',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGray75');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGray75');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGray75').setGray75(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -3857,10 +3848,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setGray50',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGray50');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGray50');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGray50').setGray50(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -3874,10 +3865,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setGray30',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGray30');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGray30');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGray30').setGray30(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -3891,10 +3882,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setGray20',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGray20');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGray20');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGray20').setGray20(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -3908,10 +3899,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setBrandPrimary',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBrandPrimary');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary').setBrandPrimary(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -3925,10 +3917,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setBrandPrimary2',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBrandPrimary2');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary2');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary2').setBrandPrimary2(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -3942,10 +3935,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setBrandSecondary',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBrandSecondary');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSecondary');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSecondary').setBrandSecondary(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -3959,10 +3953,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setBrandBackground',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBrandBackground');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBrandBackground');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandBackground').setBrandBackground(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -3976,10 +3971,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setBrandSub',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBrandSub');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSub');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSub').setBrandSub(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -3993,10 +3988,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setWindowBackground',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setWindowBackground');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setWindowBackground');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setWindowBackground').setWindowBackground(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4010,10 +4006,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setButtonText',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setButtonText');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setButtonText');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setButtonText').setButtonText(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4027,10 +4023,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setLineDark',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setLineDark');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setLineDark');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setLineDark').setLineDark(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4044,10 +4040,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setLineLight',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setLineLight');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setLineLight');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setLineLight').setLineLight(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4061,10 +4057,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setBackgroundDark',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBackgroundDark');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundDark');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundDark').setBackgroundDark(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4078,10 +4075,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setBackgroundNormal',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBackgroundNormal');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundNormal');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundNormal').setBackgroundNormal(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4095,10 +4093,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setBackgroundLight',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBackgroundLight');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundLight');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundLight').setBackgroundLight(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4112,10 +4111,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setRed',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setRed');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setRed');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setRed').setRed(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4129,10 +4128,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setOrange',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setOrange');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setOrange');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setOrange').setOrange(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4146,10 +4145,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setYellow',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setYellow');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setYellow');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setYellow').setYellow(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4163,10 +4162,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setGreen',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGreen');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGreen');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen').setGreen(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4180,10 +4179,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setGreen2',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGreen2');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGreen2');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen2').setGreen2(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4197,10 +4196,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setBlue',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBlue');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBlue');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBlue').setBlue(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4214,10 +4213,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setPopupBackground',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setPopupBackground');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setPopupBackground');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setPopupBackground').setPopupBackground(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4231,10 +4231,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setBlack40',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBlack40');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBlack40');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack40').setBlack40(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4248,10 +4248,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setBlack5',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBlack5');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBlack5');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack5').setBlack5(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4265,10 +4265,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setBlack50',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBlack50');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBlack50');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack50').setBlack50(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4282,10 +4282,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setThemeBrandPrimary5',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setThemeBrandPrimary5');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandPrimary5');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandPrimary5').setThemeBrandPrimary5(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4299,10 +4300,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setThemeWindowBackGround',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setThemeWindowBackGround');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setThemeWindowBackGround');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeWindowBackGround').setThemeWindowBackGround(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4316,10 +4318,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setThemeBrandSecondary',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setThemeBrandSecondary');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandSecondary');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandSecondary').setThemeBrandSecondary(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4333,10 +4336,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setThemeBrandBackground',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setThemeBrandBackground');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandBackground');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandBackground').setThemeBrandBackground(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4350,10 +4354,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'setDividerBg',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setDividerBg');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setDividerBg');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setDividerBg').setDividerBg(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4367,10 +4371,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setLightDividerBg',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setLightDividerBg');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setLightDividerBg');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setLightDividerBg').setLightDividerBg(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4384,10 +4389,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setShadowGrayColor',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setShadowGrayColor');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setShadowGrayColor');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setShadowGrayColor').setShadowGrayColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4401,14 +4407,15 @@ function b_SkinConfig(): MirrorClass {
       [
         'setThemePersonalCenterTextColor',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setThemePersonalCenterTextColor');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setThemePersonalCenterTextColor');
             return $.recvOf(
               r,
               SkinConfig,
               'SkinConfig.setThemePersonalCenterTextColor',
             ).setThemePersonalCenterTextColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4422,14 +4429,15 @@ function b_SkinConfig(): MirrorClass {
       [
         'setUserCenterMoreNarrowColor',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setUserCenterMoreNarrowColor');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setUserCenterMoreNarrowColor');
             return $.recvOf(
               r,
               SkinConfig,
               'SkinConfig.setUserCenterMoreNarrowColor',
             ).setUserCenterMoreNarrowColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4443,10 +4451,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setIntegralBgLevel1Color',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralBgLevel1Color');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel1Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel1Color').setIntegralBgLevel1Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4460,10 +4469,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setIntegralBgLevel2Color',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralBgLevel2Color');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel2Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel2Color').setIntegralBgLevel2Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4477,10 +4487,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setIntegralBgLevel3Color',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralBgLevel3Color');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel3Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel3Color').setIntegralBgLevel3Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4494,10 +4505,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setIntegralTextColor',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralTextColor');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralTextColor');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralTextColor').setIntegralTextColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4511,10 +4523,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setIntegralProgress1Color',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralProgress1Color');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress1Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress1Color').setIntegralProgress1Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4528,10 +4541,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setIntegralProgress2Color',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralProgress2Color');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress2Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress2Color').setIntegralProgress2Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4545,10 +4559,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setIntegralProgress3Color',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralProgress3Color');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress3Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress3Color').setIntegralProgress3Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4562,10 +4577,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setIntegralBtLevel1Color',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralBtLevel1Color');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel1Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel1Color').setIntegralBtLevel1Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4579,10 +4595,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setIntegralBtLevel2Color',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralBtLevel2Color');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel2Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel2Color').setIntegralBtLevel2Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4596,10 +4613,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setCommonBgHardColor',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setCommonBgHardColor');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setCommonBgHardColor');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonBgHardColor').setCommonBgHardColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4613,10 +4631,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'setCommonPlayerBgColor',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setCommonPlayerBgColor');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setCommonPlayerBgColor');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonPlayerBgColor').setCommonPlayerBgColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
+              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
           },
           {
@@ -4637,8 +4656,8 @@ function b_APPUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'APPUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'APPUtils.');
           return new APPUtils();
         }),
       ],
@@ -4647,8 +4666,8 @@ function b_APPUtils(): MirrorClass {
       [
         'getCacheSize',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'APPUtils.getCacheSize');
+          function () {
+            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'APPUtils.getCacheSize');
             return APPUtils.getCacheSize();
           },
           { api: APPUtils.getCacheSize.bind(APPUtils) },
@@ -4657,8 +4676,8 @@ function b_APPUtils(): MirrorClass {
       [
         'clearCache',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'APPUtils.clearCache');
+          function () {
+            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'APPUtils.clearCache');
             return APPUtils.clearCache();
           },
           { api: APPUtils.clearCache.bind(APPUtils) },
@@ -4667,9 +4686,9 @@ function b_APPUtils(): MirrorClass {
       [
         'delFileRecursive',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'APPUtils.delFileRecursive');
-            return APPUtils.delFileRecursive($.str(a[0], 'path'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'APPUtils.delFileRecursive');
+            return APPUtils.delFileRecursive($.str($0, 'path'));
           },
           { api: APPUtils.delFileRecursive.bind(APPUtils) },
         ),
@@ -4684,8 +4703,8 @@ function b_ArgsUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ArgsUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ArgsUtils.');
           return new ArgsUtils();
         }),
       ],
@@ -4694,9 +4713,9 @@ function b_ArgsUtils(): MirrorClass {
       [
         'getIntArg',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'ArgsUtils.getIntArg');
-            return ArgsUtils.getIntArg($.any(a[0], 'value'), $.num(a[1], 'defaultValue'));
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'ArgsUtils.getIntArg');
+            return ArgsUtils.getIntArg($0, $.num($1, 'defaultValue'));
           },
           { api: ArgsUtils.getIntArg.bind(ArgsUtils) },
         ),
@@ -4704,9 +4723,10 @@ function b_ArgsUtils(): MirrorClass {
       [
         'getListStringArg',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'ArgsUtils.getListStringArg');
-            return ArgsUtils.getListStringArg($.any(a[0], 'value'), $.list(a[1], 'defaultValue'));
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 0, 2, 2, 'ArgsUtils.getListStringArg');
+            return ArgsUtils.getListStringArg($0, $.list($1, 'defaultValue'));
           },
           { api: ArgsUtils.getListStringArg.bind(ArgsUtils) },
         ),
@@ -4721,8 +4741,8 @@ function b_LogUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'LogUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'LogUtil.');
           return new LogUtil();
         }),
       ],
@@ -4742,9 +4762,8 @@ function b_LogUtil(): MirrorClass {
         'init',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'LogUtil.init');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'LogUtil.init');
               return LogUtil.init($.named(n, ns));
             },
             { api: LogUtil.init.bind(LogUtil), needNamedArgs: true },
@@ -4758,10 +4777,9 @@ function b_LogUtil(): MirrorClass {
         'v',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'LogUtil.v');
-              return LogUtil.v($.any(a[0], 'message'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'LogUtil.v');
+              return LogUtil.v($0, $.named(n, ns));
             },
             { api: LogUtil.v.bind(LogUtil), needNamedArgs: true },
           ))([['tag', $.opt($.str)]]),
@@ -4770,10 +4788,9 @@ function b_LogUtil(): MirrorClass {
         'e',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'LogUtil.e');
-              return LogUtil.e($.any(a[0], 'message'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'LogUtil.e');
+              return LogUtil.e($0, $.named(n, ns));
             },
             { api: LogUtil.e.bind(LogUtil), needNamedArgs: true },
           ))([['tag', $.opt($.str)]]),
@@ -4788,8 +4805,8 @@ function b_ToastUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ToastUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ToastUtil.');
           return new ToastUtil();
         }),
       ],
@@ -4799,10 +4816,9 @@ function b_ToastUtil(): MirrorClass {
         'showToast',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ToastUtil.showToast');
-              return ToastUtil.showToast($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ToastUtil.showToast');
+              return ToastUtil.showToast($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: ToastUtil.showToast.bind(ToastUtil), needNamedArgs: true },
           ))([['length', $.opt($.num)]]),
@@ -4811,12 +4827,12 @@ function b_ToastUtil(): MirrorClass {
         'showVantleToast',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'ToastUtil.showVantleToast');
+            function ($0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.wrongArity(arguments.length - 1, 2, 2, 'ToastUtil.showVantleToast');
               return ToastUtil.showVantleToast(
-                $.opt($.str)(a[0], 'msg'),
-                $.opt($.inst(BuildContext, 'BuildContext'))(a[1], 'context'),
+                $.opt($.str)($0, 'msg'),
+                $.opt($.inst(BuildContext, 'BuildContext'))($1, 'context'),
                 $.named(n, ns),
               );
             },
@@ -4833,8 +4849,8 @@ function b_UiConfig(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'UiConfig.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'UiConfig.');
           return new UiConfig();
         }),
       ],
@@ -5094,9 +5110,8 @@ function b_Toast(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Toast.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Toast.');
               return new Toast($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -5124,8 +5139,8 @@ function b_Toast(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Toast.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Toast.createState');
             return $.recvOf(r, Toast, 'Toast.createState').createState();
           },
           {
@@ -5146,8 +5161,8 @@ function b_UnitUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'UnitUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'UnitUtils.');
           return new UnitUtils();
         }),
       ],
@@ -5159,9 +5174,9 @@ function b_UnitUtils(): MirrorClass {
       [
         'getRollupSize',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'UnitUtils.getRollupSize');
-            return UnitUtils.getRollupSize($.num(a[0], 'size'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'UnitUtils.getRollupSize');
+            return UnitUtils.getRollupSize($.num($0, 'size'));
           },
           { api: UnitUtils.getRollupSize.bind(UnitUtils) },
         ),
@@ -5176,8 +5191,8 @@ function b_UrlUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'UrlUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'UrlUtils.');
           return new UrlUtils();
         }),
       ],
@@ -5186,9 +5201,9 @@ function b_UrlUtils(): MirrorClass {
       [
         'isHttpUrl',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'UrlUtils.isHttpUrl');
-            return UrlUtils.isHttpUrl($.opt($.str)(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'UrlUtils.isHttpUrl');
+            return UrlUtils.isHttpUrl($.opt($.str)($0, 'text'));
           },
           { api: UrlUtils.isHttpUrl.bind(UrlUtils) },
         ),
@@ -5196,12 +5211,9 @@ function b_UrlUtils(): MirrorClass {
       [
         'webPageRefusal',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'UrlUtils.webPageRefusal');
-            return UrlUtils.webPageRefusal(
-              $.str(a[0], 'name'),
-              $.any(/* not checked: { url?: unknown; } */ a[1], 'params'),
-            );
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'UrlUtils.webPageRefusal');
+            return UrlUtils.webPageRefusal($.str($0, 'name'), $1);
           },
           { api: UrlUtils.webPageRefusal.bind(UrlUtils) },
         ),
@@ -5209,9 +5221,10 @@ function b_UrlUtils(): MirrorClass {
       [
         'getQueryParamsFromUri',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'UrlUtils.getQueryParamsFromUri');
-            return UrlUtils.getQueryParamsFromUri($.opt($.str)(a[0], 'url'), $.str(a[1], 'name'));
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 0, 2, 2, 'UrlUtils.getQueryParamsFromUri');
+            return UrlUtils.getQueryParamsFromUri($.opt($.str)($0, 'url'), $.str($1, 'name'));
           },
           { api: UrlUtils.getQueryParamsFromUri.bind(UrlUtils) },
         ),
@@ -5219,13 +5232,14 @@ function b_UrlUtils(): MirrorClass {
       [
         'addQueryParamsToUri',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'UrlUtils.addQueryParamsToUri');
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 0, 2, 2, 'UrlUtils.addQueryParamsToUri');
             return UrlUtils.addQueryParamsToUri(
-              $.opt($.str)(a[0], 'url'),
+              $.opt($.str)($0, 'url'),
               $.opt(
                 $.or('Record<string, unknown> | Map<string, unknown> | null | undefined', $.record, $.map),
-              )(a[1], 'params'),
+              )($1, 'params'),
             );
           },
           { api: UrlUtils.addQueryParamsToUri.bind(UrlUtils) },
@@ -5241,8 +5255,8 @@ function b_GrayScale(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'GrayScale.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'GrayScale.');
           return new GrayScale();
         }),
       ],
@@ -5261,9 +5275,9 @@ function b_GrayScale(): MirrorClass {
       [
         'subscribe',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'GrayScale.subscribe');
-            return GrayScale.subscribe($.fn(a[0], 'listener'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'GrayScale.subscribe');
+            return GrayScale.subscribe($.fn($0, 'listener'));
           },
           { api: GrayScale.subscribe.bind(GrayScale) },
         ),
@@ -5271,9 +5285,9 @@ function b_GrayScale(): MirrorClass {
       [
         'grayWrapper',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'GrayScale.grayWrapper');
-            return GrayScale.grayWrapper($.any(/* not checked: Child */ a[0], 'child'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'GrayScale.grayWrapper');
+            return GrayScale.grayWrapper($0);
           },
           { api: GrayScale.grayWrapper.bind(GrayScale) },
         ),
@@ -5288,8 +5302,8 @@ function b_SettingCommon(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'SettingCommon.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'SettingCommon.');
           return new SettingCommon();
         }),
       ],
@@ -5302,14 +5316,14 @@ function b_SettingCommon(): MirrorClass {
         'buildSettingItem',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 4, 4, 'SettingCommon.buildSettingItem');
+            function ($0: any, $1: any, $2: any, $3: any, n: $.NamedArguments) {
+              if (arguments.length !== 5)
+                $.wrongArity(arguments.length - 1, 4, 4, 'SettingCommon.buildSettingItem');
               return SettingCommon.buildSettingItem(
-                $.str(a[0], 'name'),
-                $.opt($.str)(a[1], 'description'),
-                $.bool(a[2], 'hasArrow'),
-                $.opt($.fn)(a[3], 'onTap'),
+                $.str($0, 'name'),
+                $.opt($.str)($1, 'description'),
+                $.bool($2, 'hasArrow'),
+                $.opt($.fn)($3, 'onTap'),
                 $.named(n, ns),
               );
             },
@@ -5331,9 +5345,8 @@ function b_RoundCheckBox(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RoundCheckBox.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RoundCheckBox.');
               return new RoundCheckBox($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -5421,8 +5434,8 @@ function b_RoundCheckBox(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RoundCheckBox.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RoundCheckBox.createState');
             return $.recvOf(r, RoundCheckBox, 'RoundCheckBox.createState').createState();
           },
           {
@@ -5443,8 +5456,8 @@ function b_UiCommon(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'UiCommon.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'UiCommon.');
           return new UiCommon();
         }),
       ],
@@ -5464,9 +5477,8 @@ function b_UiCommon(): MirrorClass {
         'showCommonDialog',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'UiCommon.showCommonDialog');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'UiCommon.showCommonDialog');
               return UiCommon.showCommonDialog($.named(n, ns));
             },
             { api: UiCommon.showCommonDialog.bind(UiCommon), needNamedArgs: true, typeArgumentCount: 1 },
@@ -5488,9 +5500,9 @@ function b_UiCommon(): MirrorClass {
         'showCommonConfirmDialog',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'UiCommon.showCommonConfirmDialog');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'UiCommon.showCommonConfirmDialog');
               return UiCommon.showCommonConfirmDialog($.named(n, ns));
             },
             {
@@ -5511,9 +5523,9 @@ function b_UiCommon(): MirrorClass {
       [
         'buildEmpty',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'UiCommon.buildEmpty');
-            return UiCommon.buildEmpty($.opt($.str)(a[0], 'title'), $.opt($.str)(a[1], 'description'));
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'UiCommon.buildEmpty');
+            return UiCommon.buildEmpty($.opt($.str)($0, 'title'), $.opt($.str)($1, 'description'));
           },
           { api: UiCommon.buildEmpty.bind(UiCommon) },
         ),
@@ -5522,9 +5534,9 @@ function b_UiCommon(): MirrorClass {
         'getCircleLoadingWidget',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'UiCommon.getCircleLoadingWidget');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'UiCommon.getCircleLoadingWidget');
               return UiCommon.getCircleLoadingWidget($.named(n, ns));
             },
             { api: UiCommon.getCircleLoadingWidget.bind(UiCommon), needNamedArgs: true },
@@ -5536,8 +5548,9 @@ function b_UiCommon(): MirrorClass {
       [
         'getWhiteLoadingWidget',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'UiCommon.getWhiteLoadingWidget');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'UiCommon.getWhiteLoadingWidget');
             return UiCommon.getWhiteLoadingWidget();
           },
           { api: UiCommon.getWhiteLoadingWidget.bind(UiCommon) },
@@ -5546,9 +5559,10 @@ function b_UiCommon(): MirrorClass {
       [
         'showLoadingDialog',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'UiCommon.showLoadingDialog');
-            return UiCommon.showLoadingDialog($.inst(BuildContext, 'BuildContext')(a[0], 'context'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'UiCommon.showLoadingDialog');
+            return UiCommon.showLoadingDialog($.inst(BuildContext, 'BuildContext')($0, 'context'));
           },
           { api: UiCommon.showLoadingDialog.bind(UiCommon) },
         ),
@@ -5556,9 +5570,9 @@ function b_UiCommon(): MirrorClass {
       [
         'hideLoading',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'UiCommon.hideLoading');
-            return UiCommon.hideLoading($.inst(BuildContext, 'BuildContext')(a[0], 'context'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'UiCommon.hideLoading');
+            return UiCommon.hideLoading($.inst(BuildContext, 'BuildContext')($0, 'context'));
           },
           { api: UiCommon.hideLoading.bind(UiCommon) },
         ),
@@ -5566,9 +5580,10 @@ function b_UiCommon(): MirrorClass {
       [
         'buildCustomFooter',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'UiCommon.buildCustomFooter');
-            return UiCommon.buildCustomFooter($.bool(a[0], 'hasItems'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'UiCommon.buildCustomFooter');
+            return UiCommon.buildCustomFooter($.bool($0, 'hasItems'));
           },
           { api: UiCommon.buildCustomFooter.bind(UiCommon) },
         ),
@@ -5577,13 +5592,13 @@ function b_UiCommon(): MirrorClass {
         'buildSwitchSettingItem',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 3, 3, 'UiCommon.buildSwitchSettingItem');
+            function ($0: any, $1: any, $2: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.wrongArity(arguments.length - 1, 3, 3, 'UiCommon.buildSwitchSettingItem');
               return UiCommon.buildSwitchSettingItem(
-                $.str(a[0], 'name'),
-                $.bool(a[1], 'value'),
-                $.fn(a[2], 'onChanged'),
+                $.str($0, 'name'),
+                $.bool($1, 'value'),
+                $.fn($2, 'onChanged'),
                 $.named(n, ns),
               );
             },
@@ -5599,9 +5614,9 @@ function b_UiCommon(): MirrorClass {
       [
         'getIconWidget',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'UiCommon.getIconWidget');
-            return UiCommon.getIconWidget($.opt($.str)(a[0], 'icon'), $.opt($.str)(a[1], 'defaultIcon'));
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'UiCommon.getIconWidget');
+            return UiCommon.getIconWidget($.opt($.str)($0, 'icon'), $.opt($.str)($1, 'defaultIcon'));
           },
           { api: UiCommon.getIconWidget.bind(UiCommon) },
         ),
@@ -5610,10 +5625,9 @@ function b_UiCommon(): MirrorClass {
         'getNarrow',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'UiCommon.getNarrow');
-              return UiCommon.getNarrow($.inst(Color, 'Color')(a[0], 'color'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'UiCommon.getNarrow');
+              return UiCommon.getNarrow($.inst(Color, 'Color')($0, 'color'), $.named(n, ns));
             },
             { api: UiCommon.getNarrow.bind(UiCommon), needNamedArgs: true },
           ))([
@@ -5624,9 +5638,9 @@ function b_UiCommon(): MirrorClass {
       [
         'hideKeyboard',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'UiCommon.hideKeyboard');
-            return UiCommon.hideKeyboard($.inst(BuildContext, 'BuildContext')(a[0], 'context'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'UiCommon.hideKeyboard');
+            return UiCommon.hideKeyboard($.inst(BuildContext, 'BuildContext')($0, 'context'));
           },
           { api: UiCommon.hideKeyboard.bind(UiCommon) },
         ),
@@ -5643,9 +5657,9 @@ function b_AutoRetryGlimtNetworkImage(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AutoRetryGlimtNetworkImage.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.');
               return new AutoRetryGlimtNetworkImage($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -5720,8 +5734,9 @@ function b_AutoRetryGlimtNetworkImage(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AutoRetryGlimtNetworkImage.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.createState');
             return $.recvOf(
               r,
               AutoRetryGlimtNetworkImage,
@@ -5748,9 +5763,8 @@ function b_GlimtNetworkImage(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'GlimtNetworkImage.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'GlimtNetworkImage.');
               return new GlimtNetworkImage($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -5823,10 +5837,10 @@ function b_GlimtNetworkImage(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'GlimtNetworkImage.build');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'GlimtNetworkImage.build');
             return $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
           },
           {
@@ -5871,10 +5885,11 @@ function b_MethodCodecAdapter(): MirrorClass {
       [
         'encodeMethodCall',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MethodCodecAdapter.encodeMethodCall');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeMethodCall');
             return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall').encodeMethodCall(
-              $.inst(MethodCall, 'MethodCall')(a[0], 'call'),
+              $.inst(MethodCall, 'MethodCall')($0, 'call'),
             );
           },
           {
@@ -5888,10 +5903,11 @@ function b_MethodCodecAdapter(): MirrorClass {
       [
         'decodeMethodCall',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MethodCodecAdapter.decodeMethodCall');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeMethodCall');
             return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeMethodCall').decodeMethodCall(
-              $.any(/* not checked: Uint8Array<ArrayBufferLike> */ a[0], 'message'),
+              $0,
             );
           },
           {
@@ -5905,13 +5921,14 @@ function b_MethodCodecAdapter(): MirrorClass {
       [
         'encodeSuccessEnvelope',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MethodCodecAdapter.encodeSuccessEnvelope');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeSuccessEnvelope');
             return $.recvOf(
               r,
               MethodCodecAdapter,
               'MethodCodecAdapter.encodeSuccessEnvelope',
-            ).encodeSuccessEnvelope($.any(a[0], 'result'));
+            ).encodeSuccessEnvelope($0);
           },
           {
             api: (r: unknown) => {
@@ -5925,9 +5942,9 @@ function b_MethodCodecAdapter(): MirrorClass {
         'encodeErrorEnvelope',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MethodCodecAdapter.encodeErrorEnvelope');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'MethodCodecAdapter.encodeErrorEnvelope');
               return $.recvOf(
                 r,
                 MethodCodecAdapter,
@@ -5950,11 +5967,10 @@ function b_MethodCodecAdapter(): MirrorClass {
       [
         'decodeEnvelope',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MethodCodecAdapter.decodeEnvelope');
-            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeEnvelope').decodeEnvelope(
-              $.any(/* not checked: Uint8Array<ArrayBufferLike> */ a[0], 'envelope'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeEnvelope');
+            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeEnvelope').decodeEnvelope($0);
           },
           {
             api: (r: unknown) => {
@@ -5974,16 +5990,16 @@ function b_RemoteLogger(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'RemoteLogger.');
-          return new RemoteLogger($.str(a[0], 'module'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'RemoteLogger.');
+          return new RemoteLogger($.str($0, 'module'));
         }),
       ],
       [
         'forModule',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'RemoteLogger.forModule');
-          return RemoteLogger.forModule($.str(a[0], 'module'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'RemoteLogger.forModule');
+          return RemoteLogger.forModule($.str($0, 'module'));
         }),
       ],
     ]),
@@ -6018,11 +6034,10 @@ function b_RemoteLogger(): MirrorClass {
         'debug',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.debug');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'RemoteLogger.debug');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.debug').debug(
-                $.opt($.str)(a[0], 'message'),
+                $.opt($.str)($0, 'message'),
                 $.named(n, ns),
               );
             },
@@ -6039,11 +6054,10 @@ function b_RemoteLogger(): MirrorClass {
         'info',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.info');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'RemoteLogger.info');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.info').info(
-                $.opt($.str)(a[0], 'message'),
+                $.opt($.str)($0, 'message'),
                 $.named(n, ns),
               );
             },
@@ -6060,11 +6074,10 @@ function b_RemoteLogger(): MirrorClass {
         'warn',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.warn');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'RemoteLogger.warn');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.warn').warn(
-                $.opt($.str)(a[0], 'message'),
+                $.opt($.str)($0, 'message'),
                 $.named(n, ns),
               );
             },
@@ -6081,11 +6094,10 @@ function b_RemoteLogger(): MirrorClass {
         'error',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.error');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'RemoteLogger.error');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.error').error(
-                $.opt($.str)(a[0], 'message'),
+                $.opt($.str)($0, 'message'),
                 $.named(n, ns),
               );
             },
@@ -6102,9 +6114,8 @@ function b_RemoteLogger(): MirrorClass {
         'uploadAll',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RemoteLogger.uploadAll');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'RemoteLogger.uploadAll');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.uploadAll').uploadAll($.named(n, ns));
             },
             {
@@ -6120,9 +6131,9 @@ function b_RemoteLogger(): MirrorClass {
         'requestUploadAll',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RemoteLogger.requestUploadAll');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'RemoteLogger.requestUploadAll');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.requestUploadAll').requestUploadAll(
                 $.named(n, ns),
               );

@@ -74,8 +74,8 @@ function b_NetworkUtils(): MirrorClass {
       [
         'clientIp',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NetworkUtils.clientIp');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'NetworkUtils.clientIp');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.clientIp').clientIp();
           },
           {
@@ -89,8 +89,8 @@ function b_NetworkUtils(): MirrorClass {
       [
         'proxyInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NetworkUtils.proxyInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'NetworkUtils.proxyInfo');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.proxyInfo').proxyInfo();
           },
           {
@@ -104,8 +104,8 @@ function b_NetworkUtils(): MirrorClass {
       [
         'isOnline',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NetworkUtils.isOnline');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'NetworkUtils.isOnline');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.isOnline').isOnline();
           },
           {
@@ -119,8 +119,8 @@ function b_NetworkUtils(): MirrorClass {
       [
         'getCarrier',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NetworkUtils.getCarrier');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'NetworkUtils.getCarrier');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.getCarrier').getCarrier();
           },
           {
@@ -134,12 +134,12 @@ function b_NetworkUtils(): MirrorClass {
       [
         'ping',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'NetworkUtils.ping');
+          function (r: unknown, $0: any, $1: any, $2: any) {
+            if (arguments.length !== 4) $.wrongArity(arguments.length - 1, 3, 3, 'NetworkUtils.ping');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.ping').ping(
-              $.opt($.str)(a[0], 'host'),
-              $.num(a[1], 'times'),
-              $.num(a[2], 'timeoutInMilliseconds'),
+              $.opt($.str)($0, 'host'),
+              $.num($1, 'times'),
+              $.num($2, 'timeoutInMilliseconds'),
             );
           },
           {
@@ -157,7 +157,7 @@ function b_NetworkUtils(): MirrorClass {
             $.arity(a, 1, 2, 'NetworkUtils.asyncRequest');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.asyncRequest').asyncRequest(
               $.str(a[0], 'uri'),
-              a.length > 1 ? $.any(/* not checked: AsyncRequestOptions<T> */ a[1], 'options') : undefined,
+              a.length > 1 ? a[1] : undefined,
             );
           },
           {
@@ -179,8 +179,8 @@ function b_BaseRemoteItem(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'BaseRemoteItem.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'BaseRemoteItem.');
           return new BaseRemoteItem();
         }),
       ],
@@ -194,8 +194,8 @@ function b_RemoteConfigUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'RemoteConfigUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'RemoteConfigUtils.');
           return new RemoteConfigUtils();
         }),
       ],
@@ -209,8 +209,9 @@ function b_RemoteConfigUtils(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'RemoteConfigUtils.debugReset');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'RemoteConfigUtils.debugReset');
             return RemoteConfigUtils.debugReset();
           },
           { api: RemoteConfigUtils.debugReset.bind(RemoteConfigUtils) },
@@ -221,8 +222,8 @@ function b_RemoteConfigUtils(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RemoteConfigUtils.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RemoteConfigUtils.dispose');
             return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.dispose').dispose();
           },
           {
@@ -237,11 +238,11 @@ function b_RemoteConfigUtils(): MirrorClass {
         'getValue',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteConfigUtils.getValue');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.wrongArity(arguments.length - 2, 1, 1, 'RemoteConfigUtils.getValue');
               return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue').getValue(
-                $.str(a[0], 'namespace'),
+                $.str($0, 'namespace'),
                 $.named(n, ns),
               );
             },
@@ -258,11 +259,11 @@ function b_RemoteConfigUtils(): MirrorClass {
         'registerListener',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteConfigUtils.registerListener');
+            function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.wrongArity(arguments.length - 3, 1, 1, 'RemoteConfigUtils.registerListener');
               return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.registerListener').registerListener(
-                $.str(a[0], 'namespace'),
+                $.str($0, 'namespace'),
                 $.named(n, ns),
               );
             },
@@ -282,11 +283,12 @@ function b_RemoteConfigUtils(): MirrorClass {
       [
         'unregisterListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'RemoteConfigUtils.unregisterListener');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'RemoteConfigUtils.unregisterListener');
             return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.unregisterListener').unregisterListener(
-              $.str(a[0], 'namespace'),
-              $.fn(a[1], 'callback'),
+              $.str($0, 'namespace'),
+              $.fn($1, 'callback'),
             );
           },
           {
@@ -300,8 +302,9 @@ function b_RemoteConfigUtils(): MirrorClass {
       [
         'forceUpdate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RemoteConfigUtils.forceUpdate');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RemoteConfigUtils.forceUpdate');
             return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.forceUpdate').forceUpdate();
           },
           {
@@ -315,8 +318,9 @@ function b_RemoteConfigUtils(): MirrorClass {
       [
         'getVersion',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RemoteConfigUtils.getVersion');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'RemoteConfigUtils.getVersion');
             return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getVersion').getVersion();
           },
           {
@@ -344,8 +348,8 @@ function b_NotifyService(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'NotifyService.debugReset');
+          function () {
+            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'NotifyService.debugReset');
             return NotifyService.debugReset();
           },
           { api: NotifyService.debugReset.bind(NotifyService) },
@@ -356,11 +360,11 @@ function b_NotifyService(): MirrorClass {
       [
         'addListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'NotifyService.addListener');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'NotifyService.addListener');
             return $.recvOf(r, NotifyService, 'NotifyService.addListener').addListener(
-              $.str(a[0], 'name'),
-              $.fn(a[1], 'listener'),
+              $.str($0, 'name'),
+              $.fn($1, 'listener'),
             );
           },
           {
@@ -374,11 +378,12 @@ function b_NotifyService(): MirrorClass {
       [
         'removeListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'NotifyService.removeListener');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'NotifyService.removeListener');
             return $.recvOf(r, NotifyService, 'NotifyService.removeListener').removeListener(
-              $.str(a[0], 'name'),
-              $.fn(a[1], 'listener'),
+              $.str($0, 'name'),
+              $.fn($1, 'listener'),
             );
           },
           {
@@ -408,10 +413,10 @@ function b_StatisticsUtils(): MirrorClass {
       [
         'click',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StatisticsUtils.click');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'StatisticsUtils.click');
             return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click').click(
-              $.inst(CommonEvent, 'CommonEvent')(a[0], 'event'),
+              $.inst(CommonEvent, 'CommonEvent')($0, 'event'),
             );
           },
           {
@@ -425,10 +430,10 @@ function b_StatisticsUtils(): MirrorClass {
       [
         'expose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StatisticsUtils.expose');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'StatisticsUtils.expose');
             return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose').expose(
-              $.inst(CommonEvent, 'CommonEvent')(a[0], 'event'),
+              $.inst(CommonEvent, 'CommonEvent')($0, 'event'),
             );
           },
           {
@@ -443,9 +448,9 @@ function b_StatisticsUtils(): MirrorClass {
         'pageUpdate',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'StatisticsUtils.pageUpdate');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'StatisticsUtils.pageUpdate');
               return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.pageUpdate').pageUpdate($.named(n, ns));
             },
             {
@@ -466,9 +471,8 @@ function b_StatisticsUtils(): MirrorClass {
         'monitor',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'StatisticsUtils.monitor');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'StatisticsUtils.monitor');
               return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.monitor').monitor($.named(n, ns));
             },
             {
@@ -498,10 +502,11 @@ function b_StatisticsUtils(): MirrorClass {
       [
         'paramGenerator',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StatisticsUtils.paramGenerator');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'StatisticsUtils.paramGenerator');
             return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator').paramGenerator(
-              $.or('TextMap', $.map, $.record)(a[0], 'params'),
+              $.or('TextMap', $.map, $.record)($0, 'params'),
             );
           },
           {
@@ -524,9 +529,8 @@ function b_CommonEvent(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'CommonEvent.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'CommonEvent.');
               return new CommonEvent($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -597,9 +601,8 @@ function b_EventArgs(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'EventArgs.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'EventArgs.');
               return new EventArgs($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -671,8 +674,8 @@ function b_EventArgs(): MirrorClass {
       [
         'toMap',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'EventArgs.toMap');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'EventArgs.toMap');
             return $.recvOf(r, EventArgs, 'EventArgs.toMap').toMap();
           },
           {
@@ -696,9 +699,9 @@ function b_NavigationUtils(): MirrorClass {
         'configPageGesture',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'NavigationUtils.configPageGesture');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'NavigationUtils.configPageGesture');
               return $.recvOf(r, NavigationUtils, 'NavigationUtils.configPageGesture').configPageGesture(
                 $.named(n, ns),
               );
@@ -729,8 +732,8 @@ function b_IDeviceUtils(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'IDeviceUtils.debugReset');
+          function () {
+            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'IDeviceUtils.debugReset');
             return IDeviceUtils.debugReset();
           },
           { api: IDeviceUtils.debugReset.bind(IDeviceUtils) },
@@ -749,8 +752,8 @@ function b_IDeviceUtils(): MirrorClass {
       [
         'vibrate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IDeviceUtils.vibrate');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IDeviceUtils.vibrate');
             return $.recvOf(r, IDeviceUtils, 'IDeviceUtils.vibrate').vibrate();
           },
           {
@@ -764,8 +767,9 @@ function b_IDeviceUtils(): MirrorClass {
       [
         'getAndroidDeviceInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IDeviceUtils.getAndroidDeviceInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'IDeviceUtils.getAndroidDeviceInfo');
             return $.recvOf(r, IDeviceUtils, 'IDeviceUtils.getAndroidDeviceInfo').getAndroidDeviceInfo();
           },
           {
@@ -779,8 +783,9 @@ function b_IDeviceUtils(): MirrorClass {
       [
         'getIOSDeviceInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IDeviceUtils.getIOSDeviceInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'IDeviceUtils.getIOSDeviceInfo');
             return $.recvOf(r, IDeviceUtils, 'IDeviceUtils.getIOSDeviceInfo').getIOSDeviceInfo();
           },
           {
@@ -805,12 +810,9 @@ function b_FFiEngine(): MirrorClass {
       [
         'loadFunc',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'FFiEngine.loadFunc');
-            return $.recvOf(r, FFiEngine, 'FFiEngine.loadFunc').loadFunc(
-              $.any(/* not checked: FuncClass<F> */ a[0], 'funcType'),
-              $.any(/* not checked: LibClass */ a[1], 'libType'),
-            );
+          function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 4) $.wrongArity(arguments.length - 2, 2, 2, 'FFiEngine.loadFunc');
+            return $.recvOf(r, FFiEngine, 'FFiEngine.loadFunc').loadFunc($0, $1);
           },
           {
             api: (r: unknown) => {
@@ -824,10 +826,10 @@ function b_FFiEngine(): MirrorClass {
       [
         'executeJob',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FFiEngine.executeJob');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'FFiEngine.executeJob');
             return $.recvOf(r, FFiEngine, 'FFiEngine.executeJob').executeJob(
-              $.inst(AsyncJob, 'AsyncJob')(a[0], 'job'),
+              $.inst(AsyncJob, 'AsyncJob')($0, 'job'),
             );
           },
           {
@@ -841,8 +843,8 @@ function b_FFiEngine(): MirrorClass {
       [
         'close',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FFiEngine.close');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FFiEngine.close');
             return $.recvOf(r, FFiEngine, 'FFiEngine.close').close();
           },
           {
@@ -880,11 +882,9 @@ function b_AsyncJob(): MirrorClass {
       [
         'execute',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AsyncJob.execute');
-            return $.recvOf(r, AsyncJob, 'AsyncJob.execute').execute(
-              $.inst(Bundle, 'Bundle')(a[0], 'bundle'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'AsyncJob.execute');
+            return $.recvOf(r, AsyncJob, 'AsyncJob.execute').execute($.inst(Bundle, 'Bundle')($0, 'bundle'));
           },
           {
             api: (r: unknown) => {
@@ -904,9 +904,9 @@ function b_Bundle(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Bundle.');
-          return new Bundle($.record(a[0], 'params'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Bundle.');
+          return new Bundle($.record($0, 'params'));
         }),
       ],
     ]),
@@ -920,9 +920,9 @@ function b_Bundle(): MirrorClass {
       [
         'setRequestId',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Bundle.setRequestId');
-            return $.recvOf(r, Bundle, 'Bundle.setRequestId').setRequestId($.opt($.str)(a[0], 'id'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Bundle.setRequestId');
+            return $.recvOf(r, Bundle, 'Bundle.setRequestId').setRequestId($.opt($.str)($0, 'id'));
           },
           {
             api: (r: unknown) => {
@@ -935,8 +935,8 @@ function b_Bundle(): MirrorClass {
       [
         'getRequestId',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Bundle.getRequestId');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Bundle.getRequestId');
             return $.recvOf(r, Bundle, 'Bundle.getRequestId').getRequestId();
           },
           {
@@ -957,8 +957,8 @@ function b_TraceRouteLib(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'TraceRouteLib.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'TraceRouteLib.');
           return new TraceRouteLib();
         }),
       ],
@@ -991,8 +991,8 @@ function b_Patch(): MirrorClass {
       [
         'getVersion',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Patch.getVersion');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Patch.getVersion');
             return $.recvOf(r, Patch, 'Patch.getVersion').getVersion();
           },
           {
@@ -1020,8 +1020,8 @@ function b_UserInfo(): MirrorClass {
       [
         'getDeviceId',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'UserInfo.getDeviceId');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'UserInfo.getDeviceId');
             return $.recvOf(r, UserInfo, 'UserInfo.getDeviceId').getDeviceId();
           },
           {
@@ -1042,8 +1042,8 @@ function b_DefaultDesiginTokenStyle(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'DefaultDesiginTokenStyle.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'DefaultDesiginTokenStyle.');
           return new DefaultDesiginTokenStyle();
         }),
       ],
@@ -1207,14 +1207,13 @@ function b_DesiginTokenStyle(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 4, 4, 'DesiginTokenStyle.');
+            function ($0: any, $1: any, $2: any, $3: any, n: $.NamedArguments) {
+              if (arguments.length !== 5) $.wrongArity(arguments.length - 1, 4, 4, 'DesiginTokenStyle.');
               return new DesiginTokenStyle(
-                $.inst(Color, 'Color')(a[0], 'lightColor'),
-                $.inst(Color, 'Color')(a[1], 'lightTextColor'),
-                $.opt($.inst(Color, 'Color'))(a[2], 'darkColor'),
-                $.opt($.inst(Color, 'Color'))(a[3], 'darkTextColor'),
+                $.inst(Color, 'Color')($0, 'lightColor'),
+                $.inst(Color, 'Color')($1, 'lightTextColor'),
+                $.opt($.inst(Color, 'Color'))($2, 'darkColor'),
+                $.opt($.inst(Color, 'Color'))($3, 'darkTextColor'),
                 $.named(n, ns),
               );
             },
@@ -1441,9 +1440,9 @@ function b_DesiginTokenStyle(): MirrorClass {
         'reformat',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'DesiginTokenStyle.reformat');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'DesiginTokenStyle.reformat');
               return $.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.reformat').reformat($.named(n, ns));
             },
             {
@@ -1481,12 +1480,11 @@ function b_DesiginTokenButton(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'DesiginTokenButton.');
+            function ($0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'DesiginTokenButton.');
               return new DesiginTokenButton(
-                $.str(a[0], 'lightText'),
-                $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(a[1], 'style'),
+                $.str($0, 'lightText'),
+                $.inst(DesiginTokenStyle, 'DesiginTokenStyle')($1, 'style'),
                 $.named(n, ns),
               );
             },
@@ -1601,8 +1599,9 @@ function b_DesiginTokenButton(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'DesiginTokenButton.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'DesiginTokenButton.createState');
             return $.recvOf(r, DesiginTokenButton, 'DesiginTokenButton.createState').createState();
           },
           {
@@ -1645,8 +1644,8 @@ function b_BaseWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidget.createState');
             return $.recvOf(r, BaseWidget, 'BaseWidget.createState').createState();
           },
           {
@@ -1749,10 +1748,11 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'initBaseCommon',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.initBaseCommon');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.initBaseCommon');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.initBaseCommon').initBaseCommon(
-              $.inst(State, 'State')(a[0], 'state'),
+              $.inst(State, 'State')($0, 'state'),
             );
           },
           {
@@ -1766,8 +1766,9 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'getWidgetName',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.getWidgetName');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.getWidgetName');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.getWidgetName').getWidgetName();
           },
           {
@@ -1781,8 +1782,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'onCreate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.onCreate');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.onCreate');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onCreate').onCreate();
           },
           {
@@ -1796,8 +1797,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'onResume',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.onResume');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.onResume');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onResume').onResume();
           },
           {
@@ -1811,8 +1812,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'onPause',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.onPause');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.onPause');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onPause').onPause();
           },
           {
@@ -1826,8 +1827,9 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'onBackground',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.onBackground');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.onBackground');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onBackground').onBackground();
           },
           {
@@ -1841,8 +1843,9 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'onForeground',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.onForeground');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.onForeground');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onForeground').onForeground();
           },
           {
@@ -1856,8 +1859,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'onDestroy',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.onDestroy');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.onDestroy');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onDestroy').onDestroy();
           },
           {
@@ -1871,10 +1874,11 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'buildWidget',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.buildWidget');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.buildWidget');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildWidget').buildWidget(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
           },
           {
@@ -1888,8 +1892,9 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'isSupportGrayScale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.isSupportGrayScale');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.isSupportGrayScale');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.isSupportGrayScale').isSupportGrayScale();
           },
           {
@@ -1903,8 +1908,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'initState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.initState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.initState');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.initState').initState();
           },
           {
@@ -1918,10 +1923,10 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.build');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.build');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
           },
           {
@@ -1935,8 +1940,9 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'checkResume',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.checkResume');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.checkResume');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.checkResume').checkResume();
           },
           {
@@ -1950,8 +1956,9 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'deactivate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.deactivate');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.deactivate');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.deactivate').deactivate();
           },
           {
@@ -1965,14 +1972,15 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'didChangeAppLifecycleState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.didChangeAppLifecycleState');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.didChangeAppLifecycleState');
             return $.recvOf(
               r,
               BaseWidgetState,
               'BaseWidgetState.didChangeAppLifecycleState',
             ).didChangeAppLifecycleState(
-              $.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')(a[0], 'state'),
+              $.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')($0, 'state'),
             );
           },
           {
@@ -1986,8 +1994,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.dispose');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.dispose').dispose();
           },
           {
@@ -2001,10 +2009,11 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'showLoading',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.showLoading');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.showLoading');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.showLoading').showLoading(
-              $.bool(a[0], 'loading'),
+              $.bool($0, 'loading'),
             );
           },
           {
@@ -2018,8 +2027,9 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'buildLoading',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.buildLoading');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.buildLoading');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildLoading').buildLoading();
           },
           {
@@ -2034,12 +2044,12 @@ function b_BaseWidgetState(): MirrorClass {
         'buildPageState',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'BaseWidgetState.buildPageState');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.wrongArity(arguments.length - 2, 2, 2, 'BaseWidgetState.buildPageState');
               return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildPageState').buildPageState(
-                $.opt($.str)(a[0], 'noDataImage'),
-                $.opt($.str)(a[1], 'noDataText'),
+                $.opt($.str)($0, 'noDataImage'),
+                $.opt($.str)($1, 'noDataText'),
                 $.named(n, ns),
               );
             },
@@ -2055,10 +2065,11 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'setNoNetworkAction',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.setNoNetworkAction');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.setNoNetworkAction');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.setNoNetworkAction').setNoNetworkAction(
-              $.opt($.fn)(a[0], 'action'),
+              $.opt($.fn)($0, 'action'),
             );
           },
           {
@@ -2072,10 +2083,11 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'buildTopPadding',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.buildTopPadding');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.buildTopPadding');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildTopPadding').buildTopPadding(
-              $.num(a[0], 'top'),
+              $.num($0, 'top'),
             );
           },
           {
@@ -2089,11 +2101,9 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'showToast',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.showToast');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.showToast').showToast(
-              $.str(a[0], 'message'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.showToast');
+            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.showToast').showToast($.str($0, 'message'));
           },
           {
             api: (r: unknown) => {
@@ -2106,9 +2116,9 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'getText',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.getText');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.getText').getText($.str(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.getText');
+            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.getText').getText($.str($0, 'key'));
           },
           {
             api: (r: unknown) => {
@@ -2122,11 +2132,11 @@ function b_BaseWidgetState(): MirrorClass {
         'buildAppBar',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'BaseWidgetState.buildAppBar');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.wrongArity(arguments.length - 2, 1, 1, 'BaseWidgetState.buildAppBar');
               return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildAppBar').buildAppBar(
-                $.str(a[0], 'title'),
+                $.str($0, 'title'),
                 $.named(n, ns),
               );
             },
@@ -2154,9 +2164,8 @@ function b_KestrowTextField(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'KestrowTextField');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'KestrowTextField');
               return new ComponentWidget_2(KestrowTextField as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2421,8 +2430,8 @@ function b_MatrixAccountEntity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MatrixAccountEntity.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MatrixAccountEntity.');
           return new MatrixAccountEntity();
         }),
       ],
@@ -2782,8 +2791,9 @@ function b_MatrixAccountEntity(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccountEntity.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccountEntity.toString');
             return $.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.toString').toString();
           },
           {
@@ -2805,8 +2815,8 @@ function b_JsonConvert(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 0, 0, 'JsonConvert.');
+          function (_t: readonly $.HostType[]) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'JsonConvert.');
             return new JsonConvert();
           },
           { typeArgumentCount: 1 },
@@ -2820,9 +2830,9 @@ function b_JsonConvert(): MirrorClass {
       [
         'fromJsonAsT',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'JsonConvert.fromJsonAsT');
-            return JsonConvert.fromJsonAsT($.str(a[0], 'typeName'), $.any(a[1], 'json'));
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'JsonConvert.fromJsonAsT');
+            return JsonConvert.fromJsonAsT($.str($0, 'typeName'), $1);
           },
           { api: JsonConvert.fromJsonAsT.bind(JsonConvert) },
         ),
@@ -2832,10 +2842,10 @@ function b_JsonConvert(): MirrorClass {
       [
         'fromJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'JsonConvert.fromJson');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'JsonConvert.fromJson');
             return $.recvOf(r, JsonConvert, 'JsonConvert.fromJson').fromJson(
-              $.or('JsonInput', $.map, $.record)(a[0], 'json'),
+              $.or('JsonInput', $.map, $.record)($0, 'json'),
             );
           },
           {
@@ -2849,8 +2859,8 @@ function b_JsonConvert(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'JsonConvert.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'JsonConvert.toJson');
             return $.recvOf(r, JsonConvert, 'JsonConvert.toJson').toJson();
           },
           {
@@ -2871,8 +2881,8 @@ function b_PersonalEntity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PersonalEntity.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PersonalEntity.');
           return new PersonalEntity();
         }),
       ],
@@ -3133,8 +3143,9 @@ function b_RealPersonCertificationInfo(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'RealPersonCertificationInfo.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0)
+            $.wrongArity(arguments.length - 0, 0, 0, 'RealPersonCertificationInfo.');
           return new RealPersonCertificationInfo();
         }),
       ],
@@ -3206,8 +3217,8 @@ function b_TaskHeaderInfoEntity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'TaskHeaderInfoEntity.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'TaskHeaderInfoEntity.');
           return new TaskHeaderInfoEntity();
         }),
       ],
@@ -3260,8 +3271,8 @@ function b_ActivityInfo(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ActivityInfo.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ActivityInfo.');
           return new ActivityInfo();
         }),
       ],
@@ -3418,8 +3429,8 @@ function b_ServiceManager(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'ServiceManager.debugReset');
+          function () {
+            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ServiceManager.debugReset');
             return ServiceManager.debugReset();
           },
           { api: ServiceManager.debugReset.bind(ServiceManager) },
@@ -3430,11 +3441,12 @@ function b_ServiceManager(): MirrorClass {
       [
         'registerService',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ServiceManager.registerService');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'ServiceManager.registerService');
             return $.recvOf(r, ServiceManager, 'ServiceManager.registerService').registerService(
-              $.str(a[0], 'name'),
-              $.any(a[1], 'service'),
+              $.str($0, 'name'),
+              $1,
             );
           },
           {
@@ -3448,11 +3460,9 @@ function b_ServiceManager(): MirrorClass {
       [
         'getService',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ServiceManager.getService');
-            return $.recvOf(r, ServiceManager, 'ServiceManager.getService').getService(
-              $.any(/* not checked: ServiceType<T> */ a[0], 'type'),
-            );
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'ServiceManager.getService');
+            return $.recvOf(r, ServiceManager, 'ServiceManager.getService').getService($0);
           },
           {
             api: (r: unknown) => {
@@ -3466,11 +3476,10 @@ function b_ServiceManager(): MirrorClass {
       [
         'getServiceList',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ServiceManager.getServiceList');
-            return $.recvOf(r, ServiceManager, 'ServiceManager.getServiceList').getServiceList(
-              $.any(/* not checked: ServiceType<T> */ a[0], 'type'),
-            );
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 2, 1, 1, 'ServiceManager.getServiceList');
+            return $.recvOf(r, ServiceManager, 'ServiceManager.getServiceList').getServiceList($0);
           },
           {
             api: (r: unknown) => {
@@ -3498,9 +3507,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.getAllUnReadMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.getAllUnReadMsg').getAllUnReadMsg(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.getAllUnReadMsg').getAllUnReadMsg(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3515,9 +3522,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.getUnreadMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.getUnreadMsg').getUnreadMsg(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.getUnreadMsg').getUnreadMsg(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3532,9 +3537,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.hasNewMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.hasNewMsg').hasNewMsg(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.hasNewMsg').hasNewMsg(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3549,9 +3552,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.hasNewPrizeMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.hasNewPrizeMsg').hasNewPrizeMsg(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.hasNewPrizeMsg').hasNewPrizeMsg(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3566,9 +3567,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.isTabHasNewMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.isTabHasNewMsg').isTabHasNewMsg(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.isTabHasNewMsg').isTabHasNewMsg(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3583,9 +3582,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.readMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.readMsg').readMsg(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.readMsg').readMsg(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3600,9 +3597,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.requestMsgList');
-            return $.recvOf(r, IMsgService, 'IMsgService.requestMsgList').requestMsgList(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.requestMsgList').requestMsgList(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3615,11 +3610,10 @@ function b_IMsgService(): MirrorClass {
       [
         'updateUnreadMsg',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'IMsgService.updateUnreadMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.updateUnreadMsg').updateUnreadMsg(
-              $.str(a[0], 'json'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'IMsgService.updateUnreadMsg');
+            return $.recvOf(r, IMsgService, 'IMsgService.updateUnreadMsg').updateUnreadMsg($.str($0, 'json'));
           },
           {
             api: (r: unknown) => {
@@ -3634,9 +3628,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.getTabModels');
-            return $.recvOf(r, IMsgService, 'IMsgService.getTabModels').getTabModels(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.getTabModels').getTabModels(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3651,9 +3643,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.getNavMsgType');
-            return $.recvOf(r, IMsgService, 'IMsgService.getNavMsgType').getNavMsgType(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.getNavMsgType').getNavMsgType(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3669,7 +3659,7 @@ function b_IMsgService(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.parseUnreadMsgFromJson');
             return $.recvOf(r, IMsgService, 'IMsgService.parseUnreadMsgFromJson').parseUnreadMsgFromJson(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
+              ...a.slice(0),
             );
           },
           {
@@ -3739,8 +3729,8 @@ function b_Routers(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Routers.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Routers.');
           return new Routers();
         }),
       ],
@@ -3872,9 +3862,9 @@ function b_Routers(): MirrorClass {
       [
         'addPageMaps',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Routers.addPageMaps');
-            return Routers.addPageMaps($.opt($.map)(a[0], 'table'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Routers.addPageMaps');
+            return Routers.addPageMaps($.opt($.map)($0, 'table'));
           },
           { api: Routers.addPageMaps.bind(Routers) },
         ),
@@ -3882,9 +3872,9 @@ function b_Routers(): MirrorClass {
       [
         'isKnownRoute',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Routers.isKnownRoute');
-            return Routers.isKnownRoute($.str(a[0], 'name'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Routers.isKnownRoute');
+            return Routers.isKnownRoute($.str($0, 'name'));
           },
           { api: Routers.isKnownRoute.bind(Routers) },
         ),
@@ -3892,8 +3882,8 @@ function b_Routers(): MirrorClass {
       [
         'pageMapsIsEmpty',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'Routers.pageMapsIsEmpty');
+          function () {
+            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Routers.pageMapsIsEmpty');
             return Routers.pageMapsIsEmpty();
           },
           { api: Routers.pageMapsIsEmpty.bind(Routers) },
@@ -3903,10 +3893,10 @@ function b_Routers(): MirrorClass {
         'createPageRouteFactory',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.createPageRouteFactory');
-              return Routers.createPageRouteFactory($.inst(Page, 'Page')(a[0], 'page'), $.named(n, ns));
+            function (_t: readonly $.HostType[], $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.wrongArity(arguments.length - 2, 1, 1, 'Routers.createPageRouteFactory');
+              return Routers.createPageRouteFactory($.inst(Page, 'Page')($0, 'page'), $.named(n, ns));
             },
             { api: Routers.createPageRouteFactory.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
           ))([['opaque', $.opt($.bool)]]),
@@ -3915,10 +3905,10 @@ function b_Routers(): MirrorClass {
         'createWidgetRouteFactory',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.createWidgetRouteFactory');
-              return Routers.createWidgetRouteFactory($.any(a[0], 'page'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.wrongArity(arguments.length - 1, 1, 1, 'Routers.createWidgetRouteFactory');
+              return Routers.createWidgetRouteFactory($0, $.named(n, ns));
             },
             { api: Routers.createWidgetRouteFactory.bind(Routers), needNamedArgs: true },
           ))([['opaque', $.opt($.bool)]]),
@@ -3927,12 +3917,11 @@ function b_Routers(): MirrorClass {
         'routeFactory',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'Routers.routeFactory');
+            function ($0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Routers.routeFactory');
               return Routers.routeFactory(
-                $.opt($.inst(RouteSettings_2, 'RouteSettings'))(a[0], 'settings'),
-                $.str(a[1], 'uniqueId'),
+                $.opt($.inst(RouteSettings_2, 'RouteSettings'))($0, 'settings'),
+                $.str($1, 'uniqueId'),
                 $.named(n, ns),
               );
             },
@@ -3943,10 +3932,9 @@ function b_Routers(): MirrorClass {
         'openPage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.openPage');
-              return Routers.openPage($.opt($.str)(a[0], 'name'), $.named(n, ns));
+            function (_t: readonly $.HostType[], $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'Routers.openPage');
+              return Routers.openPage($.opt($.str)($0, 'name'), $.named(n, ns));
             },
             { api: Routers.openPage.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
           ))([['urlParams', $.opt($.record)]]),
@@ -3955,10 +3943,9 @@ function b_Routers(): MirrorClass {
         'openPageWithUrl',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.openPageWithUrl');
-              return Routers.openPageWithUrl($.opt($.str)(a[0], 'url'), $.named(n, ns));
+            function (_t: readonly $.HostType[], $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'Routers.openPageWithUrl');
+              return Routers.openPageWithUrl($.opt($.str)($0, 'url'), $.named(n, ns));
             },
             { api: Routers.openPageWithUrl.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
           ))([['urlParams', $.opt($.record)]]),
@@ -3967,10 +3954,9 @@ function b_Routers(): MirrorClass {
         'openBizWebView',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.openBizWebView');
-              return Routers.openBizWebView($.opt($.str)(a[0], 'url'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Routers.openBizWebView');
+              return Routers.openBizWebView($.opt($.str)($0, 'url'), $.named(n, ns));
             },
             { api: Routers.openBizWebView.bind(Routers), needNamedArgs: true },
           ))([['ext', $.opt($.record)]]),
@@ -3979,10 +3965,9 @@ function b_Routers(): MirrorClass {
         'pushReplacement',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.pushReplacement');
-              return Routers.pushReplacement($.str(a[0], 'name'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Routers.pushReplacement');
+              return Routers.pushReplacement($.str($0, 'name'), $.named(n, ns));
             },
             { api: Routers.pushReplacement.bind(Routers), needNamedArgs: true },
           ))([
@@ -3994,11 +3979,10 @@ function b_Routers(): MirrorClass {
         'close',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.close');
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Routers.close');
               return Routers.close(
-                $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
+                $.opt($.inst(BuildContext, 'BuildContext'))($0, 'context'),
                 $.named(n, ns),
               );
             },
@@ -4008,9 +3992,9 @@ function b_Routers(): MirrorClass {
       [
         'removeUntilPage',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Routers.removeUntilPage');
-            return Routers.removeUntilPage($.str(a[0], 'name'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Routers.removeUntilPage');
+            return Routers.removeUntilPage($.str($0, 'name'));
           },
           { api: Routers.removeUntilPage.bind(Routers) },
         ),
@@ -4018,8 +4002,8 @@ function b_Routers(): MirrorClass {
       [
         'topRouteName',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'Routers.topRouteName');
+          function () {
+            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Routers.topRouteName');
             return Routers.topRouteName();
           },
           { api: Routers.topRouteName.bind(Routers) },
@@ -4028,8 +4012,9 @@ function b_Routers(): MirrorClass {
       [
         'getCurrentPageUniqueId',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'Routers.getCurrentPageUniqueId');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'Routers.getCurrentPageUniqueId');
             return Routers.getCurrentPageUniqueId();
           },
           { api: Routers.getCurrentPageUniqueId.bind(Routers) },
@@ -4038,12 +4023,12 @@ function b_Routers(): MirrorClass {
       [
         'safeGetMap',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Routers.safeGetMap');
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Routers.safeGetMap');
             return Routers.safeGetMap(
               $.opt(
                 $.or('Record<string, unknown> | Map<unknown, unknown> | null | undefined', $.record, $.map),
-              )(a[0], 'map'),
+              )($0, 'map'),
             );
           },
           { api: Routers.safeGetMap.bind(Routers) },
@@ -4052,8 +4037,8 @@ function b_Routers(): MirrorClass {
       [
         'initRoutes',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'Routers.initRoutes');
+          function () {
+            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Routers.initRoutes');
             return Routers.initRoutes();
           },
           { api: Routers.initRoutes.bind(Routers) },
@@ -4069,8 +4054,8 @@ function b_Common(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Common.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Common.');
           return new Common();
         }),
       ],
@@ -4501,18 +4486,22 @@ function b_CommonView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 5, 5, 'CommonView.');
+            function (
+              _t: readonly $.HostType[],
+              $0: any,
+              $1: any,
+              $2: any,
+              $3: any,
+              $4: any,
+              n: $.NamedArguments,
+            ) {
+              if (arguments.length !== 7) $.wrongArity(arguments.length - 2, 5, 5, 'CommonView.');
               return new CommonView(
-                $.any(a[0], 'state'),
-                $.oneOf(['Loading', 'NoneData', 'NetworkError', 'Data'], 'CommonPageState')(
-                  a[1],
-                  'pageState',
-                ),
-                $.fn(a[2], 'dispatch'),
-                $.inst(ViewService, 'ViewService')(a[3], 'viewService'),
-                $.fn(a[4], 'containerView'),
+                $0,
+                $.oneOf(['Loading', 'NoneData', 'NetworkError', 'Data'], 'CommonPageState')($1, 'pageState'),
+                $.fn($2, 'dispatch'),
+                $.inst(ViewService, 'ViewService')($3, 'viewService'),
+                $.fn($4, 'containerView'),
                 $.named(n, ns),
               );
             },
@@ -4615,10 +4604,10 @@ function b_CommonView(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CommonView.build');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'CommonView.build');
             return $.recvOf(r, CommonView, 'CommonView.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
+              $.inst(BuildContext, 'BuildContext')($0, '_context'),
             );
           },
           {
@@ -4641,9 +4630,8 @@ function b_MarqueeContinuous(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MarqueeContinuous.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'MarqueeContinuous.');
               return new MarqueeContinuous($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -4699,8 +4687,9 @@ function b_MarqueeContinuous(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MarqueeContinuous.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MarqueeContinuous.createState');
             return $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.createState').createState();
           },
           {
@@ -4721,8 +4710,8 @@ function b_Commons(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Commons.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Commons.');
           return new Commons();
         }),
       ],
@@ -4850,9 +4839,10 @@ function b_Commons(): MirrorClass {
       [
         'isNetworkErrorCode',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Commons.isNetworkErrorCode');
-            return Commons.isNetworkErrorCode($.opt($.num)(a[0], 'code'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'Commons.isNetworkErrorCode');
+            return Commons.isNetworkErrorCode($.opt($.num)($0, 'code'));
           },
           { api: Commons.isNetworkErrorCode.bind(Commons) },
         ),
@@ -4860,9 +4850,10 @@ function b_Commons(): MirrorClass {
       [
         'isAvailableIOSVersion',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Commons.isAvailableIOSVersion');
-            return Commons.isAvailableIOSVersion($.opt($.str)(a[0], 'version'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'Commons.isAvailableIOSVersion');
+            return Commons.isAvailableIOSVersion($.opt($.str)($0, 'version'));
           },
           { api: Commons.isAvailableIOSVersion.bind(Commons) },
         ),
@@ -4877,8 +4868,8 @@ function b_PermissionKey(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PermissionKey.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PermissionKey.');
           return new PermissionKey();
         }),
       ],
@@ -4900,9 +4891,8 @@ function b_BlurRectImageWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BlurRectImageWidget.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BlurRectImageWidget.');
               return new BlurRectImageWidget($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -4968,10 +4958,10 @@ function b_BlurRectImageWidget(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BlurRectImageWidget.build');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'BlurRectImageWidget.build');
             return $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
+              $.inst(BuildContext, 'BuildContext')($0, '_context'),
             );
           },
           {
@@ -4994,9 +4984,8 @@ function b_DatePickerTitle(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'DatePickerTitle.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'DatePickerTitle.');
               return new DatePickerTitle($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -5114,10 +5103,10 @@ function b_DatePickerTitle(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DatePickerTitle.build');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'DatePickerTitle.build');
             return $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
           },
           {
@@ -5138,8 +5127,8 @@ function b_ResponseParser(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ResponseParser.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ResponseParser.');
           return new ResponseParser();
         }),
       ],
@@ -5148,9 +5137,9 @@ function b_ResponseParser(): MirrorClass {
       [
         'getResult',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.getResult');
-            return ResponseParser.getResult($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.getResult');
+            return ResponseParser.getResult($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.getResult.bind(ResponseParser) },
         ),
@@ -5158,9 +5147,9 @@ function b_ResponseParser(): MirrorClass {
       [
         'getCode',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.getCode');
-            return ResponseParser.getCode($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.getCode');
+            return ResponseParser.getCode($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.getCode.bind(ResponseParser) },
         ),
@@ -5168,9 +5157,9 @@ function b_ResponseParser(): MirrorClass {
       [
         'getMsg',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.getMsg');
-            return ResponseParser.getMsg($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.getMsg');
+            return ResponseParser.getMsg($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.getMsg.bind(ResponseParser) },
         ),
@@ -5178,9 +5167,9 @@ function b_ResponseParser(): MirrorClass {
       [
         'getData',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.getData');
-            return ResponseParser.getData($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.getData');
+            return ResponseParser.getData($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.getData.bind(ResponseParser) },
         ),
@@ -5188,9 +5177,10 @@ function b_ResponseParser(): MirrorClass {
       [
         'getIterData',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.getIterData');
-            return ResponseParser.getIterData($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.getIterData');
+            return ResponseParser.getIterData($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.getIterData.bind(ResponseParser) },
         ),
@@ -5198,9 +5188,10 @@ function b_ResponseParser(): MirrorClass {
       [
         'fastGetData',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.fastGetData');
-            return ResponseParser.fastGetData($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.fastGetData');
+            return ResponseParser.fastGetData($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.fastGetData.bind(ResponseParser) },
         ),
@@ -5208,9 +5199,10 @@ function b_ResponseParser(): MirrorClass {
       [
         'fastGetIterData',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.fastGetIterData');
-            return ResponseParser.fastGetIterData($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.fastGetIterData');
+            return ResponseParser.fastGetIterData($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.fastGetIterData.bind(ResponseParser) },
         ),
@@ -5225,8 +5217,8 @@ function b_PrelmApiConstants(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PrelmApiConstants.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PrelmApiConstants.');
           return new PrelmApiConstants();
         }),
       ],
@@ -5577,8 +5569,8 @@ function b_NetworkChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'NetworkChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'NetworkChannel.');
           return new NetworkChannel();
         }),
       ],
@@ -5616,9 +5608,8 @@ function b_NetworkChannel(): MirrorClass {
         'getRequest',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'NetworkChannel.getRequest');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'NetworkChannel.getRequest');
               return NetworkChannel.getRequest($.named(n, ns));
             },
             { api: NetworkChannel.getRequest.bind(NetworkChannel), needNamedArgs: true },
@@ -5636,9 +5627,9 @@ function b_NetworkChannel(): MirrorClass {
         'postRequest',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'NetworkChannel.postRequest');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'NetworkChannel.postRequest');
               return NetworkChannel.postRequest($.named(n, ns));
             },
             { api: NetworkChannel.postRequest.bind(NetworkChannel), needNamedArgs: true },
@@ -5657,9 +5648,9 @@ function b_NetworkChannel(): MirrorClass {
         'commonPostRequest',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'NetworkChannel.commonPostRequest');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'NetworkChannel.commonPostRequest');
               return NetworkChannel.commonPostRequest($.named(n, ns));
             },
             { api: NetworkChannel.commonPostRequest.bind(NetworkChannel), needNamedArgs: true },
@@ -5674,9 +5665,8 @@ function b_NetworkChannel(): MirrorClass {
         'request',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'NetworkChannel.request');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'NetworkChannel.request');
               return NetworkChannel.request($.named(n, ns));
             },
             { api: NetworkChannel.request.bind(NetworkChannel), needNamedArgs: true },
@@ -5702,8 +5692,8 @@ function b_MeltoManager(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MeltoManager.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MeltoManager.');
           return new MeltoManager();
         }),
       ],
@@ -5843,9 +5833,9 @@ function b_MeltoManager(): MirrorClass {
         'getMeltoValue',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getMeltoValue');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getMeltoValue');
               return MeltoManager.getMeltoValue($.named(n, ns));
             },
             { api: MeltoManager.getMeltoValue.bind(MeltoManager), needNamedArgs: true },
@@ -5859,9 +5849,9 @@ function b_MeltoManager(): MirrorClass {
         'getFeatureConfigValue',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getFeatureConfigValue');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getFeatureConfigValue');
               return MeltoManager.getFeatureConfigValue($.named(n, ns));
             },
             { api: MeltoManager.getFeatureConfigValue.bind(MeltoManager), needNamedArgs: true },
@@ -5875,9 +5865,8 @@ function b_MeltoManager(): MirrorClass {
         'getGroup',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getGroup');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getGroup');
               return MeltoManager.getGroup($.named(n, ns));
             },
             { api: MeltoManager.getGroup.bind(MeltoManager), needNamedArgs: true },
@@ -5890,9 +5879,9 @@ function b_MeltoManager(): MirrorClass {
         'getTextGroupFromMelto',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getTextGroupFromMelto');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getTextGroupFromMelto');
               return MeltoManager.getTextGroupFromMelto($.named(n, ns));
             },
             { api: MeltoManager.getTextGroupFromMelto.bind(MeltoManager), needNamedArgs: true },
@@ -5901,8 +5890,8 @@ function b_MeltoManager(): MirrorClass {
       [
         'init',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'MeltoManager.init');
+          function () {
+            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MeltoManager.init');
             return MeltoManager.init();
           },
           { api: MeltoManager.init.bind(MeltoManager) },
@@ -5912,9 +5901,9 @@ function b_MeltoManager(): MirrorClass {
         'enableVantleHotfix',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.enableVantleHotfix');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.enableVantleHotfix');
               return MeltoManager.enableVantleHotfix($.named(n, ns));
             },
             { api: MeltoManager.enableVantleHotfix.bind(MeltoManager), needNamedArgs: true },
@@ -5924,9 +5913,9 @@ function b_MeltoManager(): MirrorClass {
         'enableForceUpdateMelto',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.enableForceUpdateMelto');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.enableForceUpdateMelto');
               return MeltoManager.enableForceUpdateMelto($.named(n, ns));
             },
             { api: MeltoManager.enableForceUpdateMelto.bind(MeltoManager), needNamedArgs: true },
@@ -5936,9 +5925,9 @@ function b_MeltoManager(): MirrorClass {
         'enableImagePrecache',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.enableImagePrecache');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.enableImagePrecache');
               return MeltoManager.enableImagePrecache($.named(n, ns));
             },
             { api: MeltoManager.enableImagePrecache.bind(MeltoManager), needNamedArgs: true },
@@ -5948,9 +5937,9 @@ function b_MeltoManager(): MirrorClass {
         'enableVideoEditorTransformImage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.enableVideoEditorTransformImage');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.enableVideoEditorTransformImage');
               return MeltoManager.enableVideoEditorTransformImage($.named(n, ns));
             },
             { api: MeltoManager.enableVideoEditorTransformImage.bind(MeltoManager), needNamedArgs: true },
@@ -5960,9 +5949,14 @@ function b_MeltoManager(): MirrorClass {
         'enableUpdateAccountProfileOnMinePageShow',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.enableUpdateAccountProfileOnMinePageShow');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(
+                  arguments.length - 1,
+                  0,
+                  0,
+                  'MeltoManager.enableUpdateAccountProfileOnMinePageShow',
+                );
               return MeltoManager.enableUpdateAccountProfileOnMinePageShow($.named(n, ns));
             },
             {
@@ -5975,9 +5969,9 @@ function b_MeltoManager(): MirrorClass {
         'isBroadcastNotificationEnable',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.isBroadcastNotificationEnable');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.isBroadcastNotificationEnable');
               return MeltoManager.isBroadcastNotificationEnable($.named(n, ns));
             },
             { api: MeltoManager.isBroadcastNotificationEnable.bind(MeltoManager), needNamedArgs: true },
@@ -5987,9 +5981,9 @@ function b_MeltoManager(): MirrorClass {
         'isLocalHistoryVideoNavToImmersive',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.isLocalHistoryVideoNavToImmersive');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.isLocalHistoryVideoNavToImmersive');
               return MeltoManager.isLocalHistoryVideoNavToImmersive($.named(n, ns));
             },
             { api: MeltoManager.isLocalHistoryVideoNavToImmersive.bind(MeltoManager), needNamedArgs: true },
@@ -5999,9 +5993,9 @@ function b_MeltoManager(): MirrorClass {
         'isMyPrizeEnabled',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.isMyPrizeEnabled');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.isMyPrizeEnabled');
               return MeltoManager.isMyPrizeEnabled($.named(n, ns));
             },
             { api: MeltoManager.isMyPrizeEnabled.bind(MeltoManager), needNamedArgs: true },
@@ -6011,9 +6005,9 @@ function b_MeltoManager(): MirrorClass {
         'mediaSearchEntryEnabled',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.mediaSearchEntryEnabled');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.mediaSearchEntryEnabled');
               return MeltoManager.mediaSearchEntryEnabled($.named(n, ns));
             },
             { api: MeltoManager.mediaSearchEntryEnabled.bind(MeltoManager), needNamedArgs: true },
@@ -6023,9 +6017,9 @@ function b_MeltoManager(): MirrorClass {
         'delayCloseMediaChoose',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.delayCloseMediaChoose');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.delayCloseMediaChoose');
               return MeltoManager.delayCloseMediaChoose($.named(n, ns));
             },
             { api: MeltoManager.delayCloseMediaChoose.bind(MeltoManager), needNamedArgs: true },
@@ -6035,9 +6029,9 @@ function b_MeltoManager(): MirrorClass {
         'getCacheSizeValue',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getCacheSizeValue');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeValue');
               return MeltoManager.getCacheSizeValue($.named(n, ns));
             },
             { api: MeltoManager.getCacheSizeValue.bind(MeltoManager), needNamedArgs: true },
@@ -6047,9 +6041,9 @@ function b_MeltoManager(): MirrorClass {
         'getCacheSizeInterval',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getCacheSizeInterval');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeInterval');
               return MeltoManager.getCacheSizeInterval($.named(n, ns));
             },
             { api: MeltoManager.getCacheSizeInterval.bind(MeltoManager), needNamedArgs: true },
@@ -6059,9 +6053,9 @@ function b_MeltoManager(): MirrorClass {
         'getUserInfoTaskRetryCountValue',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getUserInfoTaskRetryCountValue');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getUserInfoTaskRetryCountValue');
               return MeltoManager.getUserInfoTaskRetryCountValue($.named(n, ns));
             },
             { api: MeltoManager.getUserInfoTaskRetryCountValue.bind(MeltoManager), needNamedArgs: true },
@@ -6071,9 +6065,9 @@ function b_MeltoManager(): MirrorClass {
         'getDefaultAccountVideoUploadMaxSize',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getDefaultAccountVideoUploadMaxSize');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountVideoUploadMaxSize');
               return MeltoManager.getDefaultAccountVideoUploadMaxSize($.named(n, ns));
             },
             { api: MeltoManager.getDefaultAccountVideoUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
@@ -6083,9 +6077,9 @@ function b_MeltoManager(): MirrorClass {
         'getDefaultAccountImageUploadMaxSize',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getDefaultAccountImageUploadMaxSize');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountImageUploadMaxSize');
               return MeltoManager.getDefaultAccountImageUploadMaxSize($.named(n, ns));
             },
             { api: MeltoManager.getDefaultAccountImageUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
@@ -6095,9 +6089,9 @@ function b_MeltoManager(): MirrorClass {
         'getReporterAccountVideoUploadMaxSize',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getReporterAccountVideoUploadMaxSize');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountVideoUploadMaxSize');
               return MeltoManager.getReporterAccountVideoUploadMaxSize($.named(n, ns));
             },
             {
@@ -6110,9 +6104,9 @@ function b_MeltoManager(): MirrorClass {
         'getReporterAccountImageUploadMaxSize',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getReporterAccountImageUploadMaxSize');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountImageUploadMaxSize');
               return MeltoManager.getReporterAccountImageUploadMaxSize($.named(n, ns));
             },
             {
@@ -6125,9 +6119,9 @@ function b_MeltoManager(): MirrorClass {
         'getDefaultMediaPageFormat',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getDefaultMediaPageFormat');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultMediaPageFormat');
               return MeltoManager.getDefaultMediaPageFormat($.named(n, ns));
             },
             { api: MeltoManager.getDefaultMediaPageFormat.bind(MeltoManager), needNamedArgs: true },
@@ -6137,9 +6131,9 @@ function b_MeltoManager(): MirrorClass {
         'getVideoEditorAllowedFormats',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getVideoEditorAllowedFormats');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getVideoEditorAllowedFormats');
               return MeltoManager.getVideoEditorAllowedFormats($.named(n, ns));
             },
             { api: MeltoManager.getVideoEditorAllowedFormats.bind(MeltoManager), needNamedArgs: true },
@@ -6149,9 +6143,14 @@ function b_MeltoManager(): MirrorClass {
         'getReporterAccountMediaUploadAllowedFormats',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getReporterAccountMediaUploadAllowedFormats');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(
+                  arguments.length - 1,
+                  0,
+                  0,
+                  'MeltoManager.getReporterAccountMediaUploadAllowedFormats',
+                );
               return MeltoManager.getReporterAccountMediaUploadAllowedFormats($.named(n, ns));
             },
             {
@@ -6163,9 +6162,10 @@ function b_MeltoManager(): MirrorClass {
       [
         'getUserCenterToolsConfig',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'MeltoManager.getUserCenterToolsConfig');
-            return MeltoManager.getUserCenterToolsConfig($.opt($.str)(a[0], 'defaultValue'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'MeltoManager.getUserCenterToolsConfig');
+            return MeltoManager.getUserCenterToolsConfig($.opt($.str)($0, 'defaultValue'));
           },
           { api: MeltoManager.getUserCenterToolsConfig.bind(MeltoManager) },
         ),
@@ -6174,9 +6174,9 @@ function b_MeltoManager(): MirrorClass {
         'broadcastNotificationSettingTitle',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.broadcastNotificationSettingTitle');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingTitle');
               return MeltoManager.broadcastNotificationSettingTitle($.named(n, ns));
             },
             { api: MeltoManager.broadcastNotificationSettingTitle.bind(MeltoManager), needNamedArgs: true },
@@ -6186,9 +6186,9 @@ function b_MeltoManager(): MirrorClass {
         'broadcastNotificationSettingImageUrl',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.broadcastNotificationSettingImageUrl');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingImageUrl');
               return MeltoManager.broadcastNotificationSettingImageUrl($.named(n, ns));
             },
             {
@@ -6201,9 +6201,9 @@ function b_MeltoManager(): MirrorClass {
         'getMyPrizeUrl',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getMyPrizeUrl');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getMyPrizeUrl');
               return MeltoManager.getMyPrizeUrl($.named(n, ns));
             },
             { api: MeltoManager.getMyPrizeUrl.bind(MeltoManager), needNamedArgs: true },
@@ -6213,9 +6213,9 @@ function b_MeltoManager(): MirrorClass {
         'getHistoryVideoUrl',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getHistoryVideoUrl');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getHistoryVideoUrl');
               return MeltoManager.getHistoryVideoUrl($.named(n, ns));
             },
             { api: MeltoManager.getHistoryVideoUrl.bind(MeltoManager), needNamedArgs: true },
@@ -6231,8 +6231,8 @@ function b_AppConfigChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'AppConfigChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigChannel.');
           return new AppConfigChannel();
         }),
       ],
@@ -6256,9 +6256,9 @@ function b_AppConfigChannel(): MirrorClass {
         'getMeltoConfig',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AppConfigChannel.getMeltoConfig');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoConfig');
               return AppConfigChannel.getMeltoConfig($.named(n, ns));
             },
             { api: AppConfigChannel.getMeltoConfig.bind(AppConfigChannel), needNamedArgs: true },
@@ -6272,9 +6272,9 @@ function b_AppConfigChannel(): MirrorClass {
         'getMeltoInfoByGroup',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AppConfigChannel.getMeltoInfoByGroup');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoInfoByGroup');
               return AppConfigChannel.getMeltoInfoByGroup($.named(n, ns));
             },
             { api: AppConfigChannel.getMeltoInfoByGroup.bind(AppConfigChannel), needNamedArgs: true },
@@ -6284,9 +6284,9 @@ function b_AppConfigChannel(): MirrorClass {
         'getAppConfig',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AppConfigChannel.getAppConfig');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'AppConfigChannel.getAppConfig');
               return AppConfigChannel.getAppConfig($.named(n, ns));
             },
             { api: AppConfigChannel.getAppConfig.bind(AppConfigChannel), needNamedArgs: true },
@@ -6299,9 +6299,9 @@ function b_AppConfigChannel(): MirrorClass {
         'getFeatureEnable',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AppConfigChannel.getFeatureEnable');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'AppConfigChannel.getFeatureEnable');
               return AppConfigChannel.getFeatureEnable($.named(n, ns));
             },
             { api: AppConfigChannel.getFeatureEnable.bind(AppConfigChannel), needNamedArgs: true },
@@ -6321,8 +6321,8 @@ function b_EllipsisTextUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'EllipsisTextUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'EllipsisTextUtils.');
           return new EllipsisTextUtils();
         }),
       ],
@@ -6334,9 +6334,10 @@ function b_EllipsisTextUtils(): MirrorClass {
       [
         'convertExpText',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'EllipsisTextUtils.convertExpText');
-            return EllipsisTextUtils.convertExpText($.opt($.str)(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'EllipsisTextUtils.convertExpText');
+            return EllipsisTextUtils.convertExpText($.opt($.str)($0, 'text'));
           },
           { api: EllipsisTextUtils.convertExpText.bind(EllipsisTextUtils) },
         ),
@@ -6353,9 +6354,8 @@ function b_ExposeItemInfo(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ExposeItemInfo.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeItemInfo.');
               return new ExposeItemInfo($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -6447,8 +6447,8 @@ function b_ExposeItemInfo(): MirrorClass {
       [
         'getInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeItemInfo.getInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeItemInfo.getInfo');
             return $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.getInfo').getInfo();
           },
           {
@@ -6471,9 +6471,8 @@ function b_ExposeItem(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ExposeItem.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeItem.');
               return new ExposeItem($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -6561,8 +6560,8 @@ function b_ExposeItem(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeItem.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeItem.createState');
             return $.recvOf(r, ExposeItem, 'ExposeItem.createState').createState();
           },
           {
@@ -6585,11 +6584,7 @@ function b_ExposeController(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'ExposeController.');
-          return new ExposeController(
-            a.length > 0
-              ? $.any(/* not checked: { context?: BuildContext | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new ExposeController(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -6633,8 +6628,8 @@ function b_ExposeController(): MirrorClass {
       [
         'check',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeController.check');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeController.check');
             return $.recvOf(r, ExposeController, 'ExposeController.check').check();
           },
           {
@@ -6648,8 +6643,8 @@ function b_ExposeController(): MirrorClass {
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeController.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeController.clear');
             return $.recvOf(r, ExposeController, 'ExposeController.clear').clear();
           },
           {
@@ -6663,8 +6658,9 @@ function b_ExposeController(): MirrorClass {
       [
         'clearCurrent',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeController.clearCurrent');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'ExposeController.clearCurrent');
             return $.recvOf(r, ExposeController, 'ExposeController.clearCurrent').clearCurrent();
           },
           {
@@ -6678,8 +6674,8 @@ function b_ExposeController(): MirrorClass {
       [
         'close',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeController.close');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeController.close');
             return $.recvOf(r, ExposeController, 'ExposeController.close').close();
           },
           {
@@ -6702,9 +6698,8 @@ function b_ExposeChecker(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ExposeChecker.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeChecker.');
               return new ExposeChecker($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -6731,9 +6726,9 @@ function b_ExposeChecker(): MirrorClass {
       [
         'of',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ExposeChecker.of');
-            return ExposeChecker.of($.inst(BuildContext, 'BuildContext')(a[0], 'context'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ExposeChecker.of');
+            return ExposeChecker.of($.inst(BuildContext, 'BuildContext')($0, 'context'));
           },
           { api: ExposeChecker.of.bind(ExposeChecker) },
         ),
@@ -6823,8 +6818,8 @@ function b_ExposeChecker(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeChecker.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeChecker.createState');
             return $.recvOf(r, ExposeChecker, 'ExposeChecker.createState').createState();
           },
           {
@@ -6845,8 +6840,8 @@ function b_StatisticsChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'StatisticsChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'StatisticsChannel.');
           return new StatisticsChannel();
         }),
       ],
@@ -6875,9 +6870,8 @@ function b_StatisticsChannel(): MirrorClass {
         'click',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'StatisticsChannel.click');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'StatisticsChannel.click');
               return StatisticsChannel.click($.named(n, ns));
             },
             { api: StatisticsChannel.click.bind(StatisticsChannel), needNamedArgs: true },
@@ -6894,9 +6888,9 @@ function b_StatisticsChannel(): MirrorClass {
         'exposure',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'StatisticsChannel.exposure');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'StatisticsChannel.exposure');
               return StatisticsChannel.exposure($.named(n, ns));
             },
             { api: StatisticsChannel.exposure.bind(StatisticsChannel), needNamedArgs: true },
@@ -6913,9 +6907,8 @@ function b_StatisticsChannel(): MirrorClass {
         'state',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'StatisticsChannel.state');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'StatisticsChannel.state');
               return StatisticsChannel.state($.named(n, ns));
             },
             { api: StatisticsChannel.state.bind(StatisticsChannel), needNamedArgs: true },
@@ -6933,14 +6926,7 @@ function b_StatisticsChannel(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             $.arity(a, 0, 1, 'StatisticsChannel.sendClickLog');
-            return StatisticsChannel.sendClickLog(
-              a.length > 0
-                ? $.any(
-                    /* not checked: Placement & { modulePos?: string | null | undefined; elementPos?: string | null  */ a[0],
-                    'options',
-                  )
-                : undefined,
-            );
+            return StatisticsChannel.sendClickLog(a.length > 0 ? a[0] : undefined);
           },
           { api: StatisticsChannel.sendClickLog.bind(StatisticsChannel) },
         ),
@@ -6950,14 +6936,7 @@ function b_StatisticsChannel(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             $.arity(a, 0, 1, 'StatisticsChannel.sendExposureLog');
-            return StatisticsChannel.sendExposureLog(
-              a.length > 0
-                ? $.any(
-                    /* not checked: Placement & { modulePos?: string | null | undefined; elementPos?: string | null  */ a[0],
-                    'options',
-                  )
-                : undefined,
-            );
+            return StatisticsChannel.sendExposureLog(a.length > 0 ? a[0] : undefined);
           },
           { api: StatisticsChannel.sendExposureLog.bind(StatisticsChannel) },
         ),
@@ -6967,14 +6946,7 @@ function b_StatisticsChannel(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             $.arity(a, 0, 1, 'StatisticsChannel.sendStateLog');
-            return StatisticsChannel.sendStateLog(
-              a.length > 0
-                ? $.any(
-                    /* not checked: Placement & { stateName?: string | null | undefined; stateResult?: unknown; } */ a[0],
-                    'options',
-                  )
-                : undefined,
-            );
+            return StatisticsChannel.sendStateLog(a.length > 0 ? a[0] : undefined);
           },
           { api: StatisticsChannel.sendStateLog.bind(StatisticsChannel) },
         ),
@@ -6982,8 +6954,9 @@ function b_StatisticsChannel(): MirrorClass {
       [
         'sendRealPersonEntranceClickLog',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'StatisticsChannel.sendRealPersonEntranceClickLog');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'StatisticsChannel.sendRealPersonEntranceClickLog');
             return StatisticsChannel.sendRealPersonEntranceClickLog();
           },
           { api: StatisticsChannel.sendRealPersonEntranceClickLog.bind(StatisticsChannel) },
@@ -6992,11 +6965,12 @@ function b_StatisticsChannel(): MirrorClass {
       [
         'sendProduceClickLog',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'StatisticsChannel.sendProduceClickLog');
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 0, 2, 2, 'StatisticsChannel.sendProduceClickLog');
             return StatisticsChannel.sendProduceClickLog(
-              $.opt($.str)(a[0], 'element'),
-              $.opt($.num)(a[1], 'source'),
+              $.opt($.str)($0, 'element'),
+              $.opt($.num)($1, 'source'),
             );
           },
           { api: StatisticsChannel.sendProduceClickLog.bind(StatisticsChannel) },

@@ -89,8 +89,8 @@ function b_AccountManager(): MirrorClass {
       [
         'initInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AccountManager.initInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'AccountManager.initInfo');
             return $.recvOf(r, AccountManager, 'AccountManager.initInfo').initInfo();
           },
           {
@@ -104,8 +104,8 @@ function b_AccountManager(): MirrorClass {
       [
         'isLogin',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AccountManager.isLogin');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'AccountManager.isLogin');
             return $.recvOf(r, AccountManager, 'AccountManager.isLogin').isLogin();
           },
           {
@@ -119,8 +119,9 @@ function b_AccountManager(): MirrorClass {
       [
         'getAccountId',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AccountManager.getAccountId');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'AccountManager.getAccountId');
             return $.recvOf(r, AccountManager, 'AccountManager.getAccountId').getAccountId();
           },
           {
@@ -134,8 +135,8 @@ function b_AccountManager(): MirrorClass {
       [
         'logout',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AccountManager.logout');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'AccountManager.logout');
             return $.recvOf(r, AccountManager, 'AccountManager.logout').logout();
           },
           {
@@ -156,8 +157,8 @@ function b_LoginMethodChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'LoginMethodChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.');
           return new LoginMethodChannel();
         }),
       ],
@@ -169,8 +170,9 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'getAccountId',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.getAccountId');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.getAccountId');
             return LoginMethodChannel.getAccountId();
           },
           { api: LoginMethodChannel.getAccountId.bind(LoginMethodChannel) },
@@ -179,8 +181,9 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'isLogin',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.isLogin');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.isLogin');
             return LoginMethodChannel.isLogin();
           },
           { api: LoginMethodChannel.isLogin.bind(LoginMethodChannel) },
@@ -189,8 +192,9 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'openNativeLoginPage',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.openNativeLoginPage');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.openNativeLoginPage');
             return LoginMethodChannel.openNativeLoginPage();
           },
           { api: LoginMethodChannel.openNativeLoginPage.bind(LoginMethodChannel) },
@@ -199,8 +203,9 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'cancelLogin',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.cancelLogin');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.cancelLogin');
             return LoginMethodChannel.cancelLogin();
           },
           { api: LoginMethodChannel.cancelLogin.bind(LoginMethodChannel) },
@@ -209,8 +214,9 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'doLogoutAction',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.doLogoutAction');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.doLogoutAction');
             return LoginMethodChannel.doLogoutAction();
           },
           { api: LoginMethodChannel.doLogoutAction.bind(LoginMethodChannel) },
@@ -219,8 +225,9 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'doOpenAreaCodePicker',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.doOpenAreaCodePicker');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.doOpenAreaCodePicker');
             return LoginMethodChannel.doOpenAreaCodePicker();
           },
           { api: LoginMethodChannel.doOpenAreaCodePicker.bind(LoginMethodChannel) },
@@ -229,8 +236,9 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'isWechatInstalled',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.isWechatInstalled');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.isWechatInstalled');
             return LoginMethodChannel.isWechatInstalled();
           },
           { api: LoginMethodChannel.isWechatInstalled.bind(LoginMethodChannel) },
@@ -239,10 +247,11 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'doAccountLoginAction',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doAccountLoginAction');
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doAccountLoginAction');
             return LoginMethodChannel.doAccountLoginAction(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
+              $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
             );
           },
           { api: LoginMethodChannel.doAccountLoginAction.bind(LoginMethodChannel) },
@@ -251,10 +260,11 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'doReturnUserRegisterByPassword',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doReturnUserRegisterByPassword');
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doReturnUserRegisterByPassword');
             return LoginMethodChannel.doReturnUserRegisterByPassword(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
+              $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
             );
           },
           { api: LoginMethodChannel.doReturnUserRegisterByPassword.bind(LoginMethodChannel) },
@@ -263,10 +273,16 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'requestVerifyCodeForForgetPassword',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.requestVerifyCodeForForgetPassword');
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(
+                arguments.length - 0,
+                1,
+                1,
+                'LoginMethodChannel.requestVerifyCodeForForgetPassword',
+              );
             return LoginMethodChannel.requestVerifyCodeForForgetPassword(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
+              $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
             );
           },
           { api: LoginMethodChannel.requestVerifyCodeForForgetPassword.bind(LoginMethodChannel) },
@@ -275,10 +291,11 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'doResetPassword',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doResetPassword');
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doResetPassword');
             return LoginMethodChannel.doResetPassword(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
+              $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
             );
           },
           { api: LoginMethodChannel.doResetPassword.bind(LoginMethodChannel) },
@@ -287,10 +304,11 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'doBindPhoneNum',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doBindPhoneNum');
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doBindPhoneNum');
             return LoginMethodChannel.doBindPhoneNum(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
+              $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
             );
           },
           { api: LoginMethodChannel.doBindPhoneNum.bind(LoginMethodChannel) },
@@ -299,11 +317,17 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'doCheckVerifyCodeForForgetPassword',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'LoginMethodChannel.doCheckVerifyCodeForForgetPassword');
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(
+                arguments.length - 0,
+                2,
+                2,
+                'LoginMethodChannel.doCheckVerifyCodeForForgetPassword',
+              );
             return LoginMethodChannel.doCheckVerifyCodeForForgetPassword(
-              $.opt($.str)(a[0], 'account'),
-              $.opt($.str)(a[1], 'verifyCode'),
+              $.opt($.str)($0, 'account'),
+              $.opt($.str)($1, 'verifyCode'),
             );
           },
           { api: LoginMethodChannel.doCheckVerifyCodeForForgetPassword.bind(LoginMethodChannel) },
@@ -312,9 +336,10 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'doBindSocialAccount',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doBindSocialAccount');
-            return LoginMethodChannel.doBindSocialAccount($.opt($.str)(a[0], 'platform'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doBindSocialAccount');
+            return LoginMethodChannel.doBindSocialAccount($.opt($.str)($0, 'platform'));
           },
           { api: LoginMethodChannel.doBindSocialAccount.bind(LoginMethodChannel) },
         ),
@@ -322,9 +347,10 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'doSocialLoginPageAction',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doSocialLoginPageAction');
-            return LoginMethodChannel.doSocialLoginPageAction($.opt($.str)(a[0], 'platform'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doSocialLoginPageAction');
+            return LoginMethodChannel.doSocialLoginPageAction($.opt($.str)($0, 'platform'));
           },
           { api: LoginMethodChannel.doSocialLoginPageAction.bind(LoginMethodChannel) },
         ),
@@ -332,9 +358,10 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'doUnregisterAction',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doUnregisterAction');
-            return LoginMethodChannel.doUnregisterAction($.opt($.str)(a[0], 'verifyCode'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doUnregisterAction');
+            return LoginMethodChannel.doUnregisterAction($.opt($.str)($0, 'verifyCode'));
           },
           { api: LoginMethodChannel.doUnregisterAction.bind(LoginMethodChannel) },
         ),
@@ -342,16 +369,17 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'doSocialLoginAction',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 7, 7, 'LoginMethodChannel.doSocialLoginAction');
+          function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any, $6: any) {
+            if (arguments.length !== 7)
+              $.wrongArity(arguments.length - 0, 7, 7, 'LoginMethodChannel.doSocialLoginAction');
             return LoginMethodChannel.doSocialLoginAction(
-              $.opt($.str)(a[0], 'openId'),
-              $.opt($.num)(a[1], 'openType'),
-              $.opt($.str)(a[2], 'accessToken'),
-              $.opt($.str)(a[3], 'nickName'),
-              $.opt($.str)(a[4], 'avatarUrl'),
-              $.opt($.str)(a[5], 'verifyCode'),
-              $.opt($.str)(a[6], 'code'),
+              $.opt($.str)($0, 'openId'),
+              $.opt($.num)($1, 'openType'),
+              $.opt($.str)($2, 'accessToken'),
+              $.opt($.str)($3, 'nickName'),
+              $.opt($.str)($4, 'avatarUrl'),
+              $.opt($.str)($5, 'verifyCode'),
+              $.opt($.str)($6, 'code'),
             );
           },
           { api: LoginMethodChannel.doSocialLoginAction.bind(LoginMethodChannel) },
@@ -361,10 +389,10 @@ function b_LoginMethodChannel(): MirrorClass {
         'doPhoneCodeAction',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'LoginMethodChannel.doPhoneCodeAction');
-              return LoginMethodChannel.doPhoneCodeAction($.opt($.str)(a[0], 'phone'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.wrongArity(arguments.length - 1, 1, 1, 'LoginMethodChannel.doPhoneCodeAction');
+              return LoginMethodChannel.doPhoneCodeAction($.opt($.str)($0, 'phone'), $.named(n, ns));
             },
             { api: LoginMethodChannel.doPhoneCodeAction.bind(LoginMethodChannel), needNamedArgs: true },
           ))([
@@ -377,12 +405,12 @@ function b_LoginMethodChannel(): MirrorClass {
         'doVerifyCodeAction',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'LoginMethodChannel.doVerifyCodeAction');
+            function ($0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.wrongArity(arguments.length - 1, 2, 2, 'LoginMethodChannel.doVerifyCodeAction');
               return LoginMethodChannel.doVerifyCodeAction(
-                $.opt($.str)(a[0], 'phone'),
-                $.opt($.str)(a[1], 'verifyCode'),
+                $.opt($.str)($0, 'phone'),
+                $.opt($.str)($1, 'verifyCode'),
                 $.named(n, ns),
               );
             },
@@ -397,9 +425,9 @@ function b_LoginMethodChannel(): MirrorClass {
         'openPageFromNative',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'LoginMethodChannel.openPageFromNative');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'LoginMethodChannel.openPageFromNative');
               return LoginMethodChannel.openPageFromNative($.named(n, ns));
             },
             { api: LoginMethodChannel.openPageFromNative.bind(LoginMethodChannel), needNamedArgs: true },
@@ -423,9 +451,8 @@ function b_VerticalTabsEx(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'VerticalTabsEx.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'VerticalTabsEx.');
               return new VerticalTabsEx($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -631,8 +658,9 @@ function b_VerticalTabsEx(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VerticalTabsEx.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'VerticalTabsEx.createState');
             return $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.createState').createState();
           },
           {
@@ -653,10 +681,10 @@ function b_UserLoginEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'UserLoginEvent.');
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'UserLoginEvent.');
           return new UserLoginEvent(
-            $.opt($.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'))(a[0], 'action'),
+            $.opt($.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'))($0, 'action'),
           );
         }),
       ],
@@ -691,12 +719,11 @@ function b_SlideResultEvent(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'SlideResultEvent.');
+            function ($0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'SlideResultEvent.');
               return new SlideResultEvent(
-                $.opt($.str)(a[0], 'uniqueId'),
-                $.opt($.str)(a[1], 'data'),
+                $.opt($.str)($0, 'uniqueId'),
+                $.opt($.str)($1, 'data'),
                 $.named(n, ns),
               );
             },
@@ -770,8 +797,8 @@ function b_PersonalEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PersonalEvent.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PersonalEvent.');
           return new PersonalEvent();
         }),
       ],
@@ -785,13 +812,10 @@ function b_SubscribeStatusEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'SubscribeStatusEvent.');
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'SubscribeStatusEvent.');
           return new SubscribeStatusEvent(
-            $.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))(
-              a[0],
-              'map',
-            ),
+            $.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))($0, 'map'),
           );
         }),
       ],
@@ -825,9 +849,9 @@ function b_ThemeEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ThemeEvent.');
-          return new ThemeEvent($.opt($.bool)(a[0], 'grayScaleEnable'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ThemeEvent.');
+          return new ThemeEvent($.opt($.bool)($0, 'grayScaleEnable'));
         }),
       ],
     ]),
@@ -861,9 +885,9 @@ function b_ManuscriptAddressEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ManuscriptAddressEvent.');
-          return new ManuscriptAddressEvent($.opt($.bool)(a[0], 'result'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ManuscriptAddressEvent.');
+          return new ManuscriptAddressEvent($.opt($.bool)($0, 'result'));
         }),
       ],
     ]),
@@ -897,9 +921,9 @@ function b_CountryCodeChange(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'CountryCodeChange.');
-          return new CountryCodeChange($.opt($.str)(a[0], 'areaCode'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'CountryCodeChange.');
+          return new CountryCodeChange($.opt($.str)($0, 'areaCode'));
         }),
       ],
     ]),
@@ -933,8 +957,8 @@ function b_UpdatePhoneNumberEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'UpdatePhoneNumberEvent.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'UpdatePhoneNumberEvent.');
           return new UpdatePhoneNumberEvent();
         }),
       ],
@@ -948,9 +972,9 @@ function b_MsgUnreadEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'MsgUnreadEvent.');
-          return new MsgUnreadEvent($.opt($.str)(a[0], 'msgUnReadJsonData'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'MsgUnreadEvent.');
+          return new MsgUnreadEvent($.opt($.str)($0, 'msgUnReadJsonData'));
         }),
       ],
     ]),
@@ -984,9 +1008,9 @@ function b_MsgReadEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'MsgReadEvent.');
-          return new MsgReadEvent($.opt($.num)(a[0], 'msgType'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'MsgReadEvent.');
+          return new MsgReadEvent($.opt($.num)($0, 'msgType'));
         }),
       ],
     ]),
@@ -1016,13 +1040,10 @@ function b_ReportMediaDataEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ReportMediaDataEvent.');
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ReportMediaDataEvent.');
           return new ReportMediaDataEvent(
-            $.opt($.or('Record<string, string> | Map<string, string> | null', $.record, $.map))(
-              a[0],
-              'result',
-            ),
+            $.opt($.or('Record<string, string> | Map<string, string> | null', $.record, $.map))($0, 'result'),
           );
         }),
       ],
@@ -1056,8 +1077,8 @@ function b_AccountProfileUpdatedEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'AccountProfileUpdatedEvent.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'AccountProfileUpdatedEvent.');
           return new AccountProfileUpdatedEvent();
         }),
       ],
@@ -1071,10 +1092,10 @@ function b_UpdateMatrixAccountEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'UpdateMatrixAccountEvent.');
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'UpdateMatrixAccountEvent.');
           return new UpdateMatrixAccountEvent(
-            $.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))(a[0], 'entity'),
+            $.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))($0, 'entity'),
           );
         }),
       ],
@@ -1149,13 +1170,12 @@ function b_CommonAvatarWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 3, 3, 'CommonAvatarWidget.');
+            function ($0: any, $1: any, $2: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.wrongArity(arguments.length - 1, 3, 3, 'CommonAvatarWidget.');
               return new CommonAvatarWidget(
-                $.opt($.str)(a[0], 'url'),
-                $.num(a[1], 'width'),
-                $.num(a[2], 'height'),
+                $.opt($.str)($0, 'url'),
+                $.num($1, 'width'),
+                $.num($2, 'height'),
                 $.named(n, ns),
               );
             },
@@ -1222,8 +1242,8 @@ function b_CommonAvatarWidget(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'CommonAvatarWidget.build');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'CommonAvatarWidget.build');
             return $.recvOf(r, CommonAvatarWidget, 'CommonAvatarWidget.build').build();
           },
           {
@@ -1244,8 +1264,8 @@ function b_TextUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'TextUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'TextUtils.');
           return new TextUtils();
         }),
       ],
@@ -1254,9 +1274,9 @@ function b_TextUtils(): MirrorClass {
       [
         'breakWord',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'TextUtils.breakWord');
-            return TextUtils.breakWord($.opt($.str)(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'TextUtils.breakWord');
+            return TextUtils.breakWord($.opt($.str)($0, 'text'));
           },
           { api: TextUtils.breakWord.bind(TextUtils) },
         ),
@@ -1271,8 +1291,8 @@ function b_DateTimeUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'DateTimeUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'DateTimeUtil.');
           return new DateTimeUtil();
         }),
       ],
@@ -1310,12 +1330,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatDate',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'DateTimeUtil.formatDate');
-            return DateTimeUtil.formatDate(
-              $.any(/* not checked: DateInput */ a[0], 'date'),
-              $.list(a[1], 'formats'),
-            );
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'DateTimeUtil.formatDate');
+            return DateTimeUtil.formatDate($0, $.list($1, 'formats'));
           },
           { api: DateTimeUtil.formatDate.bind(DateTimeUtil) },
         ),
@@ -1323,9 +1340,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatYmd',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.formatYmd');
-            return DateTimeUtil.formatYmd($.num(a[0], 'ms'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.formatYmd');
+            return DateTimeUtil.formatYmd($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatYmd.bind(DateTimeUtil) },
         ),
@@ -1333,9 +1350,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatMd',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.formatMd');
-            return DateTimeUtil.formatMd($.num(a[0], 'ms'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.formatMd');
+            return DateTimeUtil.formatMd($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatMd.bind(DateTimeUtil) },
         ),
@@ -1343,9 +1360,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatMdHm',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.formatMdHm');
-            return DateTimeUtil.formatMdHm($.num(a[0], 'ms'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.formatMdHm');
+            return DateTimeUtil.formatMdHm($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatMdHm.bind(DateTimeUtil) },
         ),
@@ -1353,9 +1370,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatHm',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.formatHm');
-            return DateTimeUtil.formatHm($.num(a[0], 'ms'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.formatHm');
+            return DateTimeUtil.formatHm($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatHm.bind(DateTimeUtil) },
         ),
@@ -1363,9 +1380,10 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatDateYmd',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.formatDateYmd');
-            return DateTimeUtil.formatDateYmd($.any(/* not checked: DateInput */ a[0], 'date'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.formatDateYmd');
+            return DateTimeUtil.formatDateYmd($0);
           },
           { api: DateTimeUtil.formatDateYmd.bind(DateTimeUtil) },
         ),
@@ -1373,9 +1391,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'durationTime',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.durationTime');
-            return DateTimeUtil.durationTime($.opt($.num)(a[0], 'ms'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.durationTime');
+            return DateTimeUtil.durationTime($.opt($.num)($0, 'ms'));
           },
           { api: DateTimeUtil.durationTime.bind(DateTimeUtil) },
         ),
@@ -1383,9 +1401,10 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'durationLiveTime',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.durationLiveTime');
-            return DateTimeUtil.durationLiveTime($.opt($.num)(a[0], 'ms'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.durationLiveTime');
+            return DateTimeUtil.durationLiveTime($.opt($.num)($0, 'ms'));
           },
           { api: DateTimeUtil.durationLiveTime.bind(DateTimeUtil) },
         ),
@@ -1393,9 +1412,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'durationDate',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.durationDate');
-            return DateTimeUtil.durationDate($.str(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.durationDate');
+            return DateTimeUtil.durationDate($.str($0, 'text'));
           },
           { api: DateTimeUtil.durationDate.bind(DateTimeUtil) },
         ),
@@ -1403,9 +1422,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'isSameDate',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'DateTimeUtil.isSameDate');
-            return DateTimeUtil.isSameDate($.num(a[0], 'first'), $.num(a[1], 'second'));
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'DateTimeUtil.isSameDate');
+            return DateTimeUtil.isSameDate($.num($0, 'first'), $.num($1, 'second'));
           },
           { api: DateTimeUtil.isSameDate.bind(DateTimeUtil) },
         ),
@@ -1413,9 +1432,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'dayInYear',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.dayInYear');
-            return DateTimeUtil.dayInYear($.any(/* not checked: DateInput */ a[0], 'date'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.dayInYear');
+            return DateTimeUtil.dayInYear($0);
           },
           { api: DateTimeUtil.dayInYear.bind(DateTimeUtil) },
         ),
@@ -1423,9 +1442,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatSecond',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.formatSecond');
-            return DateTimeUtil.formatSecond($.num(a[0], 'ms'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.formatSecond');
+            return DateTimeUtil.formatSecond($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatSecond.bind(DateTimeUtil) },
         ),
@@ -1433,9 +1452,10 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'millisecond2min',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.millisecond2min');
-            return DateTimeUtil.millisecond2min($.opt($.num)(a[0], 'ms'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.millisecond2min');
+            return DateTimeUtil.millisecond2min($.opt($.num)($0, 'ms'));
           },
           { api: DateTimeUtil.millisecond2min.bind(DateTimeUtil) },
         ),
@@ -1452,9 +1472,8 @@ function b_BlurRectWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BlurRectWidget.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BlurRectWidget.');
               return new BlurRectWidget($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1528,8 +1547,9 @@ function b_BlurRectWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BlurRectWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'BlurRectWidget.createState');
             return $.recvOf(r, BlurRectWidget, 'BlurRectWidget.createState').createState();
           },
           {
@@ -1552,9 +1572,8 @@ function b_TabModel(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TabModel.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabModel.');
               return new TabModel($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1606,8 +1625,8 @@ function b_TabModel(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TabModel.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabModel.toString');
             return $.recvOf(r, TabModel, 'TabModel.toString').toString();
           },
           {
@@ -1630,9 +1649,8 @@ function b_CommonIndicator(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'CommonIndicator.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'CommonIndicator.');
               return new CommonIndicator($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1703,8 +1721,8 @@ function b_MsgUICommon(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MsgUICommon.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MsgUICommon.');
           return new MsgUICommon();
         }),
       ],
@@ -1714,9 +1732,9 @@ function b_MsgUICommon(): MirrorClass {
         'buildMsgRedPointWidget',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MsgUICommon.buildMsgRedPointWidget');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'MsgUICommon.buildMsgRedPointWidget');
               return MsgUICommon.buildMsgRedPointWidget($.named(n, ns));
             },
             { api: MsgUICommon.buildMsgRedPointWidget.bind(MsgUICommon), needNamedArgs: true },
@@ -1735,8 +1753,8 @@ function b_LocationChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'LocationChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'LocationChannel.');
           return new LocationChannel();
         }),
       ],
@@ -1748,8 +1766,9 @@ function b_LocationChannel(): MirrorClass {
       [
         'getLocation',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LocationChannel.getLocation');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'LocationChannel.getLocation');
             return LocationChannel.getLocation();
           },
           { api: LocationChannel.getLocation.bind(LocationChannel) },
@@ -1758,8 +1777,9 @@ function b_LocationChannel(): MirrorClass {
       [
         'inspectionGPS',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LocationChannel.inspectionGPS');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'LocationChannel.inspectionGPS');
             return LocationChannel.inspectionGPS();
           },
           { api: LocationChannel.inspectionGPS.bind(LocationChannel) },
@@ -1768,8 +1788,9 @@ function b_LocationChannel(): MirrorClass {
       [
         'openGPSSettings',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LocationChannel.openGPSSettings');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'LocationChannel.openGPSSettings');
             return LocationChannel.openGPSSettings();
           },
           { api: LocationChannel.openGPSSettings.bind(LocationChannel) },
@@ -1778,8 +1799,9 @@ function b_LocationChannel(): MirrorClass {
       [
         'openAppSettings',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LocationChannel.openAppSettings');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'LocationChannel.openAppSettings');
             return LocationChannel.openAppSettings();
           },
           { api: LocationChannel.openAppSettings.bind(LocationChannel) },
@@ -1795,8 +1817,8 @@ function b_RegUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'RegUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'RegUtil.');
           return new RegUtil();
         }),
       ],
@@ -1811,9 +1833,9 @@ function b_RegUtil(): MirrorClass {
       [
         'isPhone',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'RegUtil.isPhone');
-            return RegUtil.isPhone($.str(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'RegUtil.isPhone');
+            return RegUtil.isPhone($.str($0, 'text'));
           },
           { api: RegUtil.isPhone.bind(RegUtil) },
         ),
@@ -1821,9 +1843,9 @@ function b_RegUtil(): MirrorClass {
       [
         'isPhoneStrict',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'RegUtil.isPhoneStrict');
-            return RegUtil.isPhoneStrict($.str(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'RegUtil.isPhoneStrict');
+            return RegUtil.isPhoneStrict($.str($0, 'text'));
           },
           { api: RegUtil.isPhoneStrict.bind(RegUtil) },
         ),
@@ -1831,9 +1853,10 @@ function b_RegUtil(): MirrorClass {
       [
         'isReportContactDetail',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'RegUtil.isReportContactDetail');
-            return RegUtil.isReportContactDetail($.str(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 0, 1, 1, 'RegUtil.isReportContactDetail');
+            return RegUtil.isReportContactDetail($.str($0, 'text'));
           },
           { api: RegUtil.isReportContactDetail.bind(RegUtil) },
         ),
@@ -1841,9 +1864,9 @@ function b_RegUtil(): MirrorClass {
       [
         'isEmail',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'RegUtil.isEmail');
-            return RegUtil.isEmail($.str(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'RegUtil.isEmail');
+            return RegUtil.isEmail($.str($0, 'text'));
           },
           { api: RegUtil.isEmail.bind(RegUtil) },
         ),
@@ -1928,15 +1951,21 @@ function b_EmojiLengthLimitingTextInputFormatter(): MirrorClass {
       [
         'formatEditUpdate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'EmojiLengthLimitingTextInputFormatter.formatEditUpdate');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(
+                arguments.length - 1,
+                2,
+                2,
+                'EmojiLengthLimitingTextInputFormatter.formatEditUpdate',
+              );
             return $.recvOf(
               r,
               EmojiLengthLimitingTextInputFormatter,
               'EmojiLengthLimitingTextInputFormatter.formatEditUpdate',
             ).formatEditUpdate(
-              $.inst(TextEditingValue, 'TextEditingValue')(a[0], 'oldValue'),
-              $.inst(TextEditingValue, 'TextEditingValue')(a[1], 'newValue'),
+              $.inst(TextEditingValue, 'TextEditingValue')($0, 'oldValue'),
+              $.inst(TextEditingValue, 'TextEditingValue')($1, 'newValue'),
             );
           },
           {
@@ -1963,9 +1992,8 @@ function b_LoadingWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'LoadingWidget.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'LoadingWidget.');
               return new LoadingWidget($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2004,8 +2032,8 @@ function b_LoadingWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'LoadingWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'LoadingWidget.createState');
             return $.recvOf(r, LoadingWidget, 'LoadingWidget.createState').createState();
           },
           {
@@ -2026,8 +2054,8 @@ function b_PermissionUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PermissionUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PermissionUtil.');
           return new PermissionUtil();
         }),
       ],
@@ -2036,11 +2064,12 @@ function b_PermissionUtil(): MirrorClass {
       [
         'showPermissionDialog',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'PermissionUtil.showPermissionDialog');
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 0, 2, 2, 'PermissionUtil.showPermissionDialog');
             return PermissionUtil.showPermissionDialog(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.str(a[1], 'title'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
+              $.str($1, 'title'),
             );
           },
           { api: PermissionUtil.showPermissionDialog.bind(PermissionUtil) },
@@ -2061,8 +2090,9 @@ function b_BaseTickerWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseTickerWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'BaseTickerWidget.createState');
             return $.recvOf(r, BaseTickerWidget, 'BaseTickerWidget.createState').createState();
           },
           {
@@ -2104,8 +2134,9 @@ function b_UgcPageTheme(): MirrorClass {
       [
         'isSupportGrayScale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'UgcPageTheme.isSupportGrayScale');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'UgcPageTheme.isSupportGrayScale');
             return ($.recv(r, 'UgcPageTheme.isSupportGrayScale') as any).isSupportGrayScale();
           },
           {
@@ -2128,8 +2159,9 @@ function b_UgcThemeState(): MirrorClass {
       [
         'isSupportGrayScale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'UgcThemeState.isSupportGrayScale');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'UgcThemeState.isSupportGrayScale');
             return ($.recv(r, 'UgcThemeState.isSupportGrayScale') as any).isSupportGrayScale();
           },
           {
@@ -2161,7 +2193,7 @@ function b_IProduceService(): MirrorClass {
               r,
               IProduceService,
               'IProduceService.getMatrixAccountWidget',
-            ).getMatrixAccountWidget(...a.slice(0).map((v) => $.any(v, 'args')));
+            ).getMatrixAccountWidget(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -2189,13 +2221,14 @@ function b_IProduceEntrancePluginService(): MirrorClass {
       [
         'registerProduceEnter',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'IProduceEntrancePluginService.registerProduceEnter');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'IProduceEntrancePluginService.registerProduceEnter');
             return $.recvOf(
               r,
               IProduceEntrancePluginService,
               'IProduceEntrancePluginService.registerProduceEnter',
-            ).registerProduceEnter($.any(a[0], 'context'));
+            ).registerProduceEnter($0);
           },
           {
             api: (r: unknown) => {
@@ -2212,8 +2245,14 @@ function b_IProduceEntrancePluginService(): MirrorClass {
       [
         'unregisterProduceEnter',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IProduceEntrancePluginService.unregisterProduceEnter');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(
+                arguments.length - 1,
+                0,
+                0,
+                'IProduceEntrancePluginService.unregisterProduceEnter',
+              );
             return $.recvOf(
               r,
               IProduceEntrancePluginService,
@@ -2242,8 +2281,8 @@ function b_AppConfigManager(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'AppConfigManager.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigManager.');
           return new AppConfigManager();
         }),
       ],
@@ -2253,9 +2292,9 @@ function b_AppConfigManager(): MirrorClass {
         'getAppConfigValue',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AppConfigManager.getAppConfigValue');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.wrongArity(arguments.length - 1, 0, 0, 'AppConfigManager.getAppConfigValue');
               return AppConfigManager.getAppConfigValue($.named(n, ns));
             },
             { api: AppConfigManager.getAppConfigValue.bind(AppConfigManager), needNamedArgs: true },
@@ -2267,8 +2306,9 @@ function b_AppConfigManager(): MirrorClass {
       [
         'getManuscriptPreviewWebUrl',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'AppConfigManager.getManuscriptPreviewWebUrl');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigManager.getManuscriptPreviewWebUrl');
             return AppConfigManager.getManuscriptPreviewWebUrl();
           },
           { api: AppConfigManager.getManuscriptPreviewWebUrl.bind(AppConfigManager) },
@@ -2277,8 +2317,9 @@ function b_AppConfigManager(): MirrorClass {
       [
         'getFeedBackUrl',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'AppConfigManager.getFeedBackUrl');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigManager.getFeedBackUrl');
             return AppConfigManager.getFeedBackUrl();
           },
           { api: AppConfigManager.getFeedBackUrl.bind(AppConfigManager) },
@@ -2287,8 +2328,9 @@ function b_AppConfigManager(): MirrorClass {
       [
         'getHovixAppId',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'AppConfigManager.getHovixAppId');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixAppId');
             return AppConfigManager.getHovixAppId();
           },
           { api: AppConfigManager.getHovixAppId.bind(AppConfigManager) },
@@ -2297,8 +2339,9 @@ function b_AppConfigManager(): MirrorClass {
       [
         'getHovixBid',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'AppConfigManager.getHovixBid');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixBid');
             return AppConfigManager.getHovixBid();
           },
           { api: AppConfigManager.getHovixBid.bind(AppConfigManager) },
@@ -2307,8 +2350,9 @@ function b_AppConfigManager(): MirrorClass {
       [
         'getHovixSecret',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'AppConfigManager.getHovixSecret');
+          function () {
+            if (arguments.length !== 0)
+              $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixSecret');
             return AppConfigManager.getHovixSecret();
           },
           { api: AppConfigManager.getHovixSecret.bind(AppConfigManager) },
@@ -2371,10 +2415,11 @@ function b_MatrixAccount(): MirrorClass {
       [
         'updateMatrixAccount',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MatrixAccount.updateMatrixAccount');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccount');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount').updateMatrixAccount(
-              $.inst(MatrixAccountEntity, 'MatrixAccountEntity')(a[0], 'account'),
+              $.inst(MatrixAccountEntity, 'MatrixAccountEntity')($0, 'account'),
             );
           },
           {
@@ -2388,8 +2433,9 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getProduceId',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getProduceId');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceId');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceId').getProduceId();
           },
           {
@@ -2403,8 +2449,9 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getProduceName',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getProduceName');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceName');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceName').getProduceName();
           },
           {
@@ -2418,8 +2465,8 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getName',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getName');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getName');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getName').getName();
           },
           {
@@ -2433,8 +2480,9 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getClientToken',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getClientToken');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getClientToken');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getClientToken').getClientToken();
           },
           {
@@ -2448,8 +2496,8 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getMatrixId',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getMatrixId');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixId');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixId').getMatrixId();
           },
           {
@@ -2463,8 +2511,9 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getMatrixType',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getMatrixType');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixType');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixType').getMatrixType();
           },
           {
@@ -2478,8 +2527,9 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getAccountType',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getAccountType');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getAccountType');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getAccountType').getAccountType();
           },
           {
@@ -2493,8 +2543,9 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getSecretPhoneNum',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getSecretPhoneNum');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getSecretPhoneNum');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getSecretPhoneNum').getSecretPhoneNum();
           },
           {
@@ -2508,13 +2559,14 @@ function b_MatrixAccount(): MirrorClass {
       [
         'updateMatrixAccountList',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MatrixAccount.updateMatrixAccountList');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccountList');
             return $.recvOf(
               r,
               MatrixAccount,
               'MatrixAccount.updateMatrixAccountList',
-            ).updateMatrixAccountList($.opt($.list)(a[0], 'list'));
+            ).updateMatrixAccountList($.opt($.list)($0, 'list'));
           },
           {
             api: (r: unknown) => {
@@ -2527,8 +2579,9 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getMatrixAccountList',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getMatrixAccountList');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixAccountList');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixAccountList').getMatrixAccountList();
           },
           {
@@ -2542,8 +2595,9 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getCurrentMatrixAccount',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getCurrentMatrixAccount');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getCurrentMatrixAccount');
             return $.recvOf(
               r,
               MatrixAccount,
@@ -2561,14 +2615,15 @@ function b_MatrixAccount(): MirrorClass {
       [
         'updateCurrentMatrixAccount',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MatrixAccount.updateCurrentMatrixAccount');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'MatrixAccount.updateCurrentMatrixAccount');
             return $.recvOf(
               r,
               MatrixAccount,
               'MatrixAccount.updateCurrentMatrixAccount',
             ).updateCurrentMatrixAccount(
-              $.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))(a[0], 'account'),
+              $.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))($0, 'account'),
             );
           },
           {
@@ -2582,8 +2637,9 @@ function b_MatrixAccount(): MirrorClass {
       [
         'clearAccountInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.clearAccountInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.clearAccountInfo');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.clearAccountInfo').clearAccountInfo();
           },
           {
@@ -2606,12 +2662,10 @@ function b_IPhoneVerifyCallBack(): MirrorClass {
       [
         'checkVerifyCode',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'IPhoneVerifyCallBack.checkVerifyCode');
-            return ($.recv(r, 'IPhoneVerifyCallBack.checkVerifyCode') as any).checkVerifyCode(
-              $.any(a[0], 'action'),
-              $.any(a[1], 'context'),
-            );
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.checkVerifyCode');
+            return ($.recv(r, 'IPhoneVerifyCallBack.checkVerifyCode') as any).checkVerifyCode($0, $1);
           },
           {
             api: (r: unknown) => {
@@ -2624,12 +2678,10 @@ function b_IPhoneVerifyCallBack(): MirrorClass {
       [
         'dialogDispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'IPhoneVerifyCallBack.dialogDispose');
-            return ($.recv(r, 'IPhoneVerifyCallBack.dialogDispose') as any).dialogDispose(
-              $.any(a[0], 'action'),
-              $.any(a[1], 'context'),
-            );
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.dialogDispose');
+            return ($.recv(r, 'IPhoneVerifyCallBack.dialogDispose') as any).dialogDispose($0, $1);
           },
           {
             api: (r: unknown) => {
@@ -2649,8 +2701,8 @@ function b_OverScrollBehavior(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'OverScrollBehavior.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'OverScrollBehavior.');
           return new OverScrollBehavior();
         }),
       ],
@@ -2662,16 +2714,17 @@ function b_OverScrollBehavior(): MirrorClass {
       [
         'buildViewportChrome',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'OverScrollBehavior.buildViewportChrome');
+          function (r: unknown, $0: any, $1: any, $2: any) {
+            if (arguments.length !== 4)
+              $.wrongArity(arguments.length - 1, 3, 3, 'OverScrollBehavior.buildViewportChrome');
             return $.recvOf(
               r,
               OverScrollBehavior,
               'OverScrollBehavior.buildViewportChrome',
             ).buildViewportChrome(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-              $.any(/* not checked: Child */ a[1], 'child'),
-              $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')(a[2], 'axisDirection'),
+              $.inst(BuildContext, 'BuildContext')($0, '_context'),
+              $1,
+              $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')($2, 'axisDirection'),
             );
           },
           {
@@ -2700,7 +2753,7 @@ function b_ISettingService(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'ISettingService.getSettingValue');
             return $.recvOf(r, ISettingService, 'ISettingService.getSettingValue').getSettingValue(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
+              ...a.slice(0),
             );
           },
           {
@@ -2717,7 +2770,7 @@ function b_ISettingService(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'ISettingService.setSettingValue');
             return $.recvOf(r, ISettingService, 'ISettingService.setSettingValue').setSettingValue(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
+              ...a.slice(0),
             );
           },
           {
@@ -2737,7 +2790,7 @@ function b_ISettingService(): MirrorClass {
               r,
               ISettingService,
               'ISettingService.getSettingPropertiesValue',
-            ).getSettingPropertiesValue(...a.slice(0).map((v) => $.any(v, 'args')));
+            ).getSettingPropertiesValue(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -2756,7 +2809,7 @@ function b_ISettingService(): MirrorClass {
               r,
               ISettingService,
               'ISettingService.setSettingPropertiesValue',
-            ).setSettingPropertiesValue(...a.slice(0).map((v) => $.any(v, 'args')));
+            ).setSettingPropertiesValue(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -2785,13 +2838,14 @@ function b_IPhoneVerifyService(): MirrorClass {
       [
         'getPhoneVerifyWidget',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'IPhoneVerifyService.getPhoneVerifyWidget');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'IPhoneVerifyService.getPhoneVerifyWidget');
             return $.recvOf(
               r,
               IPhoneVerifyService,
               'IPhoneVerifyService.getPhoneVerifyWidget',
-            ).getPhoneVerifyWidget($.inst(PhoneVerifyModel, 'PhoneVerifyModel')(a[0], 'model'));
+            ).getPhoneVerifyWidget($.inst(PhoneVerifyModel, 'PhoneVerifyModel')($0, 'model'));
           },
           {
             api: (r: unknown) => {
@@ -2811,15 +2865,15 @@ function b_PhoneVerifyModel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 6, 6, 'PhoneVerifyModel.');
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+          if (arguments.length !== 6) $.wrongArity(arguments.length - 0, 6, 6, 'PhoneVerifyModel.');
           return new PhoneVerifyModel(
-            $.str(a[0], 'phoneNumber'),
-            $.str(a[1], 'bizType'),
-            $.record(a[2], 'requestHeaders'),
-            $.any(/* not checked: IPhoneVerifyCallBack */ a[3], 'callBack'),
-            $.any(a[4], 'action'),
-            $.any(a[5], 'context'),
+            $.str($0, 'phoneNumber'),
+            $.str($1, 'bizType'),
+            $.record($2, 'requestHeaders'),
+            $3,
+            $4,
+            $5,
           );
         }),
       ],
@@ -2934,11 +2988,10 @@ function b_IAddressService(): MirrorClass {
       [
         'addObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'IAddressService.addObserver');
-            return $.recvOf(r, IAddressService, 'IAddressService.addObserver').addObserver(
-              $.any(a[0], 'observer'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'IAddressService.addObserver');
+            return $.recvOf(r, IAddressService, 'IAddressService.addObserver').addObserver($0);
           },
           {
             api: (r: unknown) => {
@@ -2951,11 +3004,10 @@ function b_IAddressService(): MirrorClass {
       [
         'removeObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'IAddressService.removeObserver');
-            return $.recvOf(r, IAddressService, 'IAddressService.removeObserver').removeObserver(
-              $.any(a[0], 'observer'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.wrongArity(arguments.length - 1, 1, 1, 'IAddressService.removeObserver');
+            return $.recvOf(r, IAddressService, 'IAddressService.removeObserver').removeObserver($0);
           },
           {
             api: (r: unknown) => {
@@ -2971,7 +3023,7 @@ function b_IAddressService(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IAddressService.updateAddressData');
             return $.recvOf(r, IAddressService, 'IAddressService.updateAddressData').updateAddressData(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
+              ...a.slice(0),
             );
           },
           {
@@ -2987,9 +3039,7 @@ function b_IAddressService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IAddressService.getAddress');
-            return $.recvOf(r, IAddressService, 'IAddressService.getAddress').getAddress(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IAddressService, 'IAddressService.getAddress').getAddress(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3005,7 +3055,7 @@ function b_IAddressService(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IAddressService.getProvinceNumber');
             return $.recvOf(r, IAddressService, 'IAddressService.getProvinceNumber').getProvinceNumber(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
+              ...a.slice(0),
             );
           },
           {
@@ -3021,9 +3071,7 @@ function b_IAddressService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IAddressService.getCityNumber');
-            return $.recvOf(r, IAddressService, 'IAddressService.getCityNumber').getCityNumber(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IAddressService, 'IAddressService.getCityNumber').getCityNumber(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3127,12 +3175,12 @@ function b_TarnelRecordFramework(): MirrorClass {
         'init',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'TarnelRecordFramework.init');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.wrongArity(arguments.length - 2, 2, 2, 'TarnelRecordFramework.init');
               return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init').init(
-                $.any(/* not checked: RecordPackagePageRouter */ a[0], 'router'),
-                $.inst(TarnelRecordConfig, 'TarnelRecordConfig')(a[1], 'config'),
+                $0,
+                $.inst(TarnelRecordConfig, 'TarnelRecordConfig')($1, 'config'),
                 $.named(n, ns),
               );
             },
@@ -3153,9 +3201,9 @@ function b_TarnelRecordFramework(): MirrorClass {
         'updateConfig',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TarnelRecordFramework.updateConfig');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.wrongArity(arguments.length - 2, 0, 0, 'TarnelRecordFramework.updateConfig');
               return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig').updateConfig(
                 $.named(n, ns),
               );
@@ -3177,8 +3225,9 @@ function b_TarnelRecordFramework(): MirrorClass {
       [
         'registerRouter',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TarnelRecordFramework.registerRouter');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.wrongArity(arguments.length - 1, 0, 0, 'TarnelRecordFramework.registerRouter');
             return $.recvOf(
               r,
               TarnelRecordFramework,
@@ -3205,9 +3254,8 @@ function b_TarnelRecordConfig(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TarnelRecordConfig.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TarnelRecordConfig.');
               return new TarnelRecordConfig($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3428,9 +3476,8 @@ function b_TarnelRecordEnterConfig(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TarnelRecordEnterConfig.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TarnelRecordEnterConfig.');
               return new TarnelRecordEnterConfig($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3563,11 +3610,12 @@ function b_TarnelRecordLogAdapter(): MirrorClass {
       [
         'actionLog',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'TarnelRecordLogAdapter.actionLog');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'TarnelRecordLogAdapter.actionLog');
             return ($.recv(r, 'TarnelRecordLogAdapter.actionLog') as any).actionLog(
-              $.str(a[0], 'action'),
-              $.opt($.map)(a[1], 'map'),
+              $.str($0, 'action'),
+              $.opt($.map)($1, 'map'),
             );
           },
           {
@@ -3599,11 +3647,12 @@ function b_TarnelRecordRemoteLogAdapter(): MirrorClass {
       [
         'addRemoteLog',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'TarnelRecordRemoteLogAdapter.addRemoteLog');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'TarnelRecordRemoteLogAdapter.addRemoteLog');
             return ($.recv(r, 'TarnelRecordRemoteLogAdapter.addRemoteLog') as any).addRemoteLog(
-              $.str(a[0], 'action'),
-              $.map(a[1], 'map'),
+              $.str($0, 'action'),
+              $.map($1, 'map'),
             );
           },
           {
@@ -3626,11 +3675,12 @@ function b_TarnelRecordActionAdapter(): MirrorClass {
       [
         'takePicCallback',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'TarnelRecordActionAdapter.takePicCallback');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takePicCallback');
             return ($.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any).takePicCallback(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.map(a[1], 'map'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
+              $.map($1, 'map'),
             );
           },
           {
@@ -3644,11 +3694,12 @@ function b_TarnelRecordActionAdapter(): MirrorClass {
       [
         'takeVideoCallback',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'TarnelRecordActionAdapter.takeVideoCallback');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takeVideoCallback');
             return ($.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any).takeVideoCallback(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.map(a[1], 'map'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
+              $.map($1, 'map'),
             );
           },
           {
@@ -3662,11 +3713,12 @@ function b_TarnelRecordActionAdapter(): MirrorClass {
       [
         'previewConfirm',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'TarnelRecordActionAdapter.previewConfirm');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.wrongArity(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.previewConfirm');
             return ($.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any).previewConfirm(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.map(a[1], 'map'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
+              $.map($1, 'map'),
             );
           },
           {
@@ -3680,12 +3732,13 @@ function b_TarnelRecordActionAdapter(): MirrorClass {
       [
         'handleExtAction',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'TarnelRecordActionAdapter.handleExtAction');
+          function (r: unknown, $0: any, $1: any, $2: any) {
+            if (arguments.length !== 4)
+              $.wrongArity(arguments.length - 1, 3, 3, 'TarnelRecordActionAdapter.handleExtAction');
             return ($.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any).handleExtAction(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.str(a[1], 'action'),
-              $.map(a[2], 'map'),
+              $.inst(BuildContext, 'BuildContext')($0, 'context'),
+              $.str($1, 'action'),
+              $.map($2, 'map'),
             );
           },
           {
@@ -3706,8 +3759,8 @@ function b_RecordConst(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'RecordConst.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'RecordConst.');
           return new RecordConst();
         }),
       ],

@@ -65,8 +65,8 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     ],
     [
       'isNetworkConnected_491981066',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 0, 0, 'isNetworkConnected');
+      new MirrorFunction(function () {
+        if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'isNetworkConnected');
         return isNetworkConnected();
       }),
     ],
@@ -74,10 +74,9 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
       'buildAppBar_860057818',
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'buildAppBar');
-            return buildAppBar($.str(a[0], 'title'), $.named(n, ns));
+          function ($0: any, n: $.NamedArguments) {
+            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'buildAppBar');
+            return buildAppBar($.str($0, 'title'), $.named(n, ns));
           },
           { needNamedArgs: true },
         ))([
@@ -89,21 +88,20 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     ],
     [
       'showToast_860057818',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'showToast');
-        return showToast($.opt($.str)(a[0], 'message'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'showToast');
+        return showToast($.opt($.str)($0, 'message'));
       }),
     ],
     [
       'showVantleToast_860057818',
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'showVantleToast');
+          function ($0: any, $1: any, n: $.NamedArguments) {
+            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'showVantleToast');
             return showVantleToast(
-              $.opt($.str)(a[0], 'message'),
-              $.opt($.inst(BuildContext, 'BuildContext'))(a[1], 'context'),
+              $.opt($.str)($0, 'message'),
+              $.opt($.inst(BuildContext, 'BuildContext'))($1, 'context'),
               $.named(n, ns),
             );
           },
@@ -112,9 +110,9 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     ],
     [
       'getText_552759910',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'getText');
-        return getText($.str(a[0], 'key'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'getText');
+        return getText($.str($0, 'key'));
       }),
     ],
     [
@@ -126,175 +124,174 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     ],
     [
       'isNull_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'isNull');
-        return isNull($.any(a[0], 'value'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'isNull');
+        return isNull($0);
       }),
     ],
     [
       'isNotNull_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'isNotNull');
-        return isNotNull($.any(a[0], 'value'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'isNotNull');
+        return isNotNull($0);
       }),
     ],
     [
       'isBlank_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'isBlank');
-        return isBlank($.opt($.str)(a[0], 'text'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'isBlank');
+        return isBlank($.opt($.str)($0, 'text'));
       }),
     ],
     [
       'isNotBlank_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'isNotBlank');
-        return isNotBlank($.opt($.str)(a[0], 'text'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'isNotBlank');
+        return isNotBlank($.opt($.str)($0, 'text'));
       }),
     ],
     [
       'isEmpty_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'isEmpty');
-        return isEmpty($.opt($.str)(a[0], 'text'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'isEmpty');
+        return isEmpty($.opt($.str)($0, 'text'));
       }),
     ],
     [
       'isNotEmpty_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'isNotEmpty');
-        return isNotEmpty($.opt($.str)(a[0], 'text'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'isNotEmpty');
+        return isNotEmpty($.opt($.str)($0, 'text'));
       }),
     ],
     [
       'equalsIgnoreCase_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'equalsIgnoreCase');
-        return equalsIgnoreCase($.opt($.str)(a[0], 'a'), $.opt($.str)(a[1], 'b'));
+      new MirrorFunction(function ($0: any, $1: any) {
+        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'equalsIgnoreCase');
+        return equalsIgnoreCase($.opt($.str)($0, 'a'), $.opt($.str)($1, 'b'));
       }),
     ],
     [
       'defaultPlaceHolder_628239424',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'defaultPlaceHolder');
+      new MirrorFunction(function ($0: any, $1: any) {
+        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'defaultPlaceHolder');
         return defaultPlaceHolder(
-          $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-          $.opt($.str)(a[1], '_url'),
+          $.inst(BuildContext, 'BuildContext')($0, '_context'),
+          $.opt($.str)($1, '_url'),
         );
       }),
     ],
     [
       'keepAliveWrapper_259242071',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'keepAliveWrapper');
-        return keepAliveWrapper($.any(/* not checked: Child */ a[0], 'child'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'keepAliveWrapper');
+        return keepAliveWrapper($0);
       }),
     ],
     [
       'jsonEncode_656827319',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'jsonEncode');
-        return jsonEncode($.any(a[0], 'value'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'jsonEncode');
+        return jsonEncode($0);
       }),
     ],
     [
       'jsonDecode_656827319',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'jsonDecode');
-        return jsonDecode($.str(a[0], 'source'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'jsonDecode');
+        return jsonDecode($.str($0, 'source'));
       }),
     ],
     [
       'identical_752559824',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'identical');
-        return identical($.any(a[0], 'a'), $.any(a[1], 'b'));
+      new MirrorFunction(function ($0: any, $1: any) {
+        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'identical');
+        return identical($0, $1);
       }),
     ],
     [
       'identityHashCode_752559824',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'identityHashCode');
-        return identityHashCode($.any(a[0], 'value'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'identityHashCode');
+        return identityHashCode($0);
       }),
     ],
     [
       'print_752559824',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'print');
-        return print($.any(a[0], 'value'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'print');
+        return print($0);
       }),
     ],
     [
       'unawaited_752559824',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'unawaited');
-        return unawaited($.any(a[0], '_future'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'unawaited');
+        return unawaited($0);
       }),
     ],
     [
       'min_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'min');
-        return min($.num(a[0], 'a'), $.num(a[1], 'b'));
+      new MirrorFunction(function ($0: any, $1: any) {
+        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'min');
+        return min($.num($0, 'a'), $.num($1, 'b'));
       }),
     ],
     [
       'max_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'max');
-        return max($.num(a[0], 'a'), $.num(a[1], 'b'));
+      new MirrorFunction(function ($0: any, $1: any) {
+        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'max');
+        return max($.num($0, 'a'), $.num($1, 'b'));
       }),
     ],
     [
       'atan2_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'atan2');
-        return atan2($.num(a[0], 'a'), $.num(a[1], 'b'));
+      new MirrorFunction(function ($0: any, $1: any) {
+        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'atan2');
+        return atan2($.num($0, 'a'), $.num($1, 'b'));
       }),
     ],
     [
       'pow_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'pow');
-        return pow($.num(a[0], 'x'), $.num(a[1], 'exponent'));
+      new MirrorFunction(function ($0: any, $1: any) {
+        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'pow');
+        return pow($.num($0, 'x'), $.num($1, 'exponent'));
       }),
     ],
     [
       'sin_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'sin');
-        return sin($.num(a[0], 'radians'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'sin');
+        return sin($.num($0, 'radians'));
       }),
     ],
     [
       'cos_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'cos');
-        return cos($.num(a[0], 'radians'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'cos');
+        return cos($.num($0, 'radians'));
       }),
     ],
     [
       'asin_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'asin');
-        return asin($.num(a[0], 'x'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'asin');
+        return asin($.num($0, 'x'));
       }),
     ],
     [
       'sqrt_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'sqrt');
-        return sqrt($.num(a[0], 'x'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'sqrt');
+        return sqrt($.num($0, 'x'));
       }),
     ],
     [
       'showDialog_464831417',
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'showDialog');
+          function (n: $.NamedArguments) {
+            if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'showDialog');
             return showDialog($.named(n, ns));
           },
           { needNamedArgs: true },
@@ -312,9 +309,8 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
       'showModalBottomSheet_464831417',
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'showModalBottomSheet');
+          function (n: $.NamedArguments) {
+            if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'showModalBottomSheet');
             return showModalBottomSheet($.named(n, ns));
           },
           { needNamedArgs: true },
@@ -334,9 +330,8 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
       'showCupertinoModalPopup_464831417',
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'showCupertinoModalPopup');
+          function (n: $.NamedArguments) {
+            if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'showCupertinoModalPopup');
             return showCupertinoModalPopup($.named(n, ns));
           },
           { needNamedArgs: true },
@@ -351,26 +346,27 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     ],
     [
       'asReducer_586311772',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'asReducer');
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'asReducer');
         return asReducer(
-          $.or('Map<unknown, SubReducer<T>> | Record<string, SubReducer<T>>', $.map, $.record)(a[0], 'map'),
+          $.or('Map<unknown, SubReducer<T>> | Record<string, SubReducer<T>>', $.map, $.record)($0, 'map'),
         );
       }),
     ],
     [
       'combineEffects_742883497',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'combineEffects');
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'combineEffects');
         return combineEffects(
-          $.or('Map<unknown, SubEffect<T>> | Record<string, SubEffect<T>>', $.map, $.record)(a[0], 'map'),
+          $.or('Map<unknown, SubEffect<T>> | Record<string, SubEffect<T>>', $.map, $.record)($0, 'map'),
         );
       }),
     ],
     [
       'getApplicationDocumentsDirectory_353715085',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 0, 0, 'getApplicationDocumentsDirectory');
+      new MirrorFunction(function () {
+        if (arguments.length !== 0)
+          $.wrongArity(arguments.length - 0, 0, 0, 'getApplicationDocumentsDirectory');
         return getApplicationDocumentsDirectory();
       }),
     ],
