@@ -1049,7 +1049,7 @@ class Generator {
     const tables = new Tables(key, this.withheld);
     const props = decl.parameters[0];
     const named = props ? this.namedOf(this.checker.getTypeAtLocation(props)) : [];
-    const spec = `[${named.map((n) => `[${q(n.name)}, ${n.guard}]`).join(', ')}]`;
+    const spec = `$.namedParameters([${named.map((n) => `[${q(n.name)}, ${n.guard}]`).join(', ')}])`;
     tables.add(
       'constructors',
       '',
@@ -1166,7 +1166,9 @@ class Generator {
       i++;
     }
     // The named parameters' guards are made once, when the table is built, not on every call.
-    const namedSpec = sig.named ? `[${sig.named.map((x) => `[${q(x.name)}, ${x.guard}]`).join(', ')}]` : null;
+    const namedSpec = sig.named
+      ? `$.namedParameters([${sig.named.map((x) => `[${q(x.name)}, ${x.guard}]`).join(', ')}])`
+      : null;
     if (namedSpec !== null) args.push('$.named(n, ns)');
     body.push(`return ${call(args.join(', '))};`);
     const options: string[] = [];

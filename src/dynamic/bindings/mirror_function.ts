@@ -44,6 +44,8 @@ export interface EvalOptions {
 
 const noNamed: unique symbol = Symbol('noNamed');
 const emptyTypes: readonly RuntimeType[] = [];
+// The positional values of a call that gives none; read, never written.
+const noValues: unknown[] = [];
 const identity = (type: RuntimeType) => type;
 
 /** Calls with the positional list and the named map as an options object, the host's named-argument form. */
@@ -118,7 +120,7 @@ export class MirrorFunction extends ExecutableNode {
   ): unknown {
     let f = this.function;
     if (typeof f !== 'function') throw new NullValueError(`the binding of ${this.name ?? 'a host member'}`);
-    const p = argument?.positional ?? [];
+    const p = argument?.positional ?? noValues;
     const named = argument?.named ?? null;
     let hasReceiver = receiver !== null && receiver !== undefined;
     if (this.forceFunctionApply) {

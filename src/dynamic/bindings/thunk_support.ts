@@ -68,9 +68,14 @@ export const record: Guard = (value, what) => {
 export const some = check('Object', (v) => v !== null && v !== undefined);
 export const undef = check('Null', (v) => v === undefined || v === null);
 
+// What each guard made by `opt` tests once null is ruled out: a named parameter's guard never sees null.
+const nonNull = new WeakMap<Guard, Guard>();
+
 /** The guard, with null (and absent) also accepted. */
 export function opt(guard: Guard): Guard {
-  return (value, what) => (value === null || value === undefined ? value : guard(value, what));
+  const made: Guard = (value, what) => (value === null || value === undefined ? value : guard(value, what));
+  nonNull.set(made, guard);
+  return made;
 }
 
 /** One of the guards accepts the value. */
@@ -130,22 +135,16 @@ export function wrongArity(given: number, min: number, max: number, member: stri
 export type NamedArguments = ReadonlyMap<string, unknown> | Record<string, unknown> | null | undefined;
 
 /** The named parameters of a host member, each with the guard of its declared type. */
-export type NamedSpec = ReadonlyArray<readonly [string, Guard]>;
+export type NamedSpec = ReadonlyArray<readonly [string, Guard]> & {
+  /** Each name's guard, for calls that pass one named value. */
+  readonly byName?: ReadonlyMap<string, Guard>;
+};
 
-// Where each name stands in its list, made on a list's first call with a single named value.
-const namedIndexes = new WeakMap<NamedSpec, Map<string, number>>();
-
-function indexOf(spec: NamedSpec): Map<string, number> {
-  let index = namedIndexes.get(spec);
-  if (index === undefined) {
-    index = new Map();
-    for (let i = 0; i < spec.length; i++) {
-      const name = (spec[i] as NamedSpec[number])[0];
-      if (!index.has(name)) index.set(name, i);
-    }
-    namedIndexes.set(spec, index);
-  }
-  return index;
+/** A member's named parameters, with their guards by name; made once, when the member's table is built. */
+export function namedParameters(list: ReadonlyArray<readonly [string, Guard]>): NamedSpec {
+  const byName = new Map<string, Guard>();
+  for (const [name, guard] of list) if (!byName.has(name)) byName.set(name, nonNull.get(guard) ?? guard);
+  return Object.assign(list, { byName });
 }
 
 function put(out: Record<string, unknown>, name: string, guard: Guard, value: unknown): void {
@@ -163,19 +162,19 @@ export function named(given: NamedArguments, spec: NamedSpec): any {
   if (!given) return out;
   if (given instanceof Map) {
     const size = given.size;
-    if (size === 0) return out;
-    if (size === 1) {
-      // Most calls pass one named value: found by name, not by walking the member's list.
+    const byName = spec.byName;
+    if (size === 1 && byName !== undefined) {
+      // Most calls pass one named value: its guard is found by name, not by walking the list.
       const [name, value] = given.entries().next().value as [string, unknown];
-      const at = indexOf(spec).get(name);
-      if (at !== undefined) put(out, name, (spec[at] as NamedSpec[number])[1], value);
+      const guard = byName.get(name);
+      if (guard !== undefined) put(out, name, guard, value);
       return out;
     }
     // Several are checked in the member's order; once all of the map's are found, the rest of the
     // list is not searched.
     let left = size;
     for (let i = 0; i < spec.length && left > 0; i++) {
-      const [name, guard] = spec[i] as NamedSpec[number];
+      const [name, guard] = spec[i] as readonly [string, Guard];
       if (!given.has(name)) continue;
       left--;
       put(out, name, guard, given.get(name));
@@ -183,7 +182,7 @@ export function named(given: NamedArguments, spec: NamedSpec): any {
     return out;
   }
   for (let i = 0; i < spec.length; i++) {
-    const [name, guard] = spec[i] as NamedSpec[number];
+    const [name, guard] = spec[i] as readonly [string, Guard];
     if (Object.hasOwn(given, name)) put(out, name, guard, (given as Record<string, unknown>)[name]);
   }
   return out;

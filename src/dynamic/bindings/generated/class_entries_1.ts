@@ -87,11 +87,13 @@ function b_RouterTool(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([
-          ['urlParams', $.opt($.record)],
-          ['withContainer', $.opt($.bool)],
-          ['opaque', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['urlParams', $.opt($.record)],
+            ['withContainer', $.opt($.bool)],
+            ['opaque', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'pushReplacement',
@@ -111,10 +113,12 @@ function b_RouterTool(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([
-          ['urlParams', $.opt($.record)],
-          ['withContainer', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['urlParams', $.opt($.record)],
+            ['withContainer', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'closeCurrent',
@@ -132,7 +136,7 @@ function b_RouterTool(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['result', $.opt($.record)]]),
+          ))($.namedParameters([['result', $.opt($.record)]])),
       ],
       [
         'closeSpecificPage',
@@ -151,7 +155,7 @@ function b_RouterTool(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['arguments', $.any]]),
+          ))($.namedParameters([['arguments', $.any]])),
       ],
       [
         'popUtil',
@@ -169,10 +173,12 @@ function b_RouterTool(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['route', $.opt($.str)],
-          ['uniqueId', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['route', $.opt($.str)],
+            ['uniqueId', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'closeCurrentContainer',
@@ -553,7 +559,7 @@ function b_int(): MirrorClass {
               return IntCore.parse($.str($0, 'source'), $.named(n, ns));
             },
             { api: IntCore.parse.bind(IntCore), needNamedArgs: true },
-          ))([['radix', $.opt($.num)]]),
+          ))($.namedParameters([['radix', $.opt($.num)]])),
       ],
       [
         'tryParse',
@@ -564,7 +570,7 @@ function b_int(): MirrorClass {
               return IntCore.tryParse($.str($0, 'source'), $.named(n, ns));
             },
             { api: IntCore.tryParse.bind(IntCore), needNamedArgs: true },
-          ))([['radix', $.opt($.num)]]),
+          ))($.namedParameters([['radix', $.opt($.num)]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1223,7 +1229,7 @@ function b_List(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['growable', $.opt($.bool)]]),
+          ))($.namedParameters([['growable', $.opt($.bool)]])),
       ],
       [
         'cast',
@@ -1754,14 +1760,16 @@ function b_Duration(): MirrorClass {
               return DurationCore.create($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['days', $.opt($.num)],
-          ['hours', $.opt($.num)],
-          ['minutes', $.opt($.num)],
-          ['seconds', $.opt($.num)],
-          ['milliseconds', $.opt($.num)],
-          ['microseconds', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['days', $.opt($.num)],
+            ['hours', $.opt($.num)],
+            ['minutes', $.opt($.num)],
+            ['seconds', $.opt($.num)],
+            ['milliseconds', $.opt($.num)],
+            ['microseconds', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -1946,7 +1954,7 @@ function b_RegExp(): MirrorClass {
               return RegExpCore.create($.str($0, 'source'), $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([['caseSensitive', $.opt($.bool)]]),
+          ))($.namedParameters([['caseSensitive', $.opt($.bool)]])),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -2159,7 +2167,7 @@ function b_Ticker(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['canceled', $.opt($.bool)]]),
+          ))($.namedParameters([['canceled', $.opt($.bool)]])),
       ],
       [
         'dispose',
@@ -2360,15 +2368,17 @@ function b_AnimationController(): MirrorClass {
               return new AnimationController($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['value', $.opt($.num)],
-          ['duration', $.opt($.num)],
-          ['reverseDuration', $.opt($.num)],
-          ['lowerBound', $.opt($.num)],
-          ['upperBound', $.opt($.num)],
-          ['debugLabel', $.opt($.str)],
-          ['vsync', $.any /* not checked: TickerProvider */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['value', $.opt($.num)],
+            ['duration', $.opt($.num)],
+            ['reverseDuration', $.opt($.num)],
+            ['lowerBound', $.opt($.num)],
+            ['upperBound', $.opt($.num)],
+            ['debugLabel', $.opt($.str)],
+            ['vsync', $.any /* not checked: TickerProvider */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2516,7 +2526,7 @@ function b_AnimationController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['from', $.opt($.num)]]),
+          ))($.namedParameters([['from', $.opt($.num)]])),
       ],
       [
         'reverse',
@@ -2534,7 +2544,7 @@ function b_AnimationController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['from', $.opt($.num)]]),
+          ))($.namedParameters([['from', $.opt($.num)]])),
       ],
       [
         'animateTo',
@@ -2555,10 +2565,12 @@ function b_AnimationController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.opt($.num)],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.opt($.num)],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'animateBack',
@@ -2579,10 +2591,12 @@ function b_AnimationController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.opt($.num)],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.opt($.num)],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'repeat',
@@ -2600,13 +2614,15 @@ function b_AnimationController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['min', $.opt($.num)],
-          ['max', $.opt($.num)],
-          ['reverse', $.opt($.bool)],
-          ['period', $.opt($.num)],
-          ['count', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['min', $.opt($.num)],
+            ['max', $.opt($.num)],
+            ['reverse', $.opt($.bool)],
+            ['period', $.opt($.num)],
+            ['count', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'stop',
@@ -2623,7 +2639,7 @@ function b_AnimationController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['canceled', $.opt($.bool)]]),
+          ))($.namedParameters([['canceled', $.opt($.bool)]])),
       ],
       [
         'reset',
@@ -2818,10 +2834,12 @@ function b_Tween(): MirrorClass {
               return new Tween($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['begin', $.any],
-          ['end', $.any],
-        ]),
+          ))(
+          $.namedParameters([
+            ['begin', $.any],
+            ['end', $.any],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2893,7 +2911,7 @@ function b_CurveTween(): MirrorClass {
               return new CurveTween($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([['curve', $.inst(Curve, 'Curve')]]),
+          ))($.namedParameters([['curve', $.inst(Curve, 'Curve')]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2937,11 +2955,13 @@ function b_CurvedAnimation(): MirrorClass {
               return new CurvedAnimation($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['parent', $.any /* not checked: Animation<number> */],
-          ['curve', $.inst(Curve, 'Curve')],
-          ['reverseCurve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['parent', $.any /* not checked: Animation<number> */],
+            ['curve', $.inst(Curve, 'Curve')],
+            ['reverseCurve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3400,14 +3420,16 @@ function b_CustomPaint(): MirrorClass {
               return new ComponentWidget_2(CustomPaint as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['painter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
-          ['foregroundPainter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
-          ['size', $.opt($.inst(Size, 'Size'))],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['painter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
+            ['foregroundPainter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
+            ['size', $.opt($.inst(Size, 'Size'))],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3863,10 +3885,12 @@ function b_Rect(): MirrorClass {
               return Rect.fromCircle($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['center', $.inst(Offset, 'Offset')],
-          ['radius', $.num],
-        ]),
+          ))(
+          $.namedParameters([
+            ['center', $.inst(Offset, 'Offset')],
+            ['radius', $.num],
+          ]),
+        ),
       ],
       [
         'fromCenter',
@@ -3877,11 +3901,13 @@ function b_Rect(): MirrorClass {
               return Rect.fromCenter($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['center', $.inst(Offset, 'Offset')],
-          ['width', $.num],
-          ['height', $.num],
-        ]),
+          ))(
+          $.namedParameters([
+            ['center', $.inst(Offset, 'Offset')],
+            ['width', $.num],
+            ['height', $.num],
+          ]),
+        ),
       ],
       [
         'fromPoints',
@@ -4075,12 +4101,14 @@ function b_BorderRadius(): MirrorClass {
               return BorderRadius.only($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['topLeft', $.opt($.inst(Radius, 'Radius'))],
-          ['topRight', $.opt($.inst(Radius, 'Radius'))],
-          ['bottomLeft', $.opt($.inst(Radius, 'Radius'))],
-          ['bottomRight', $.opt($.inst(Radius, 'Radius'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['topLeft', $.opt($.inst(Radius, 'Radius'))],
+            ['topRight', $.opt($.inst(Radius, 'Radius'))],
+            ['bottomLeft', $.opt($.inst(Radius, 'Radius'))],
+            ['bottomRight', $.opt($.inst(Radius, 'Radius'))],
+          ]),
+        ),
       ],
       [
         'vertical',
@@ -4091,10 +4119,12 @@ function b_BorderRadius(): MirrorClass {
               return BorderRadius.vertical($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['top', $.opt($.inst(Radius, 'Radius'))],
-          ['bottom', $.opt($.inst(Radius, 'Radius'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['top', $.opt($.inst(Radius, 'Radius'))],
+            ['bottom', $.opt($.inst(Radius, 'Radius'))],
+          ]),
+        ),
       ],
       [
         'horizontal',
@@ -4105,10 +4135,12 @@ function b_BorderRadius(): MirrorClass {
               return BorderRadius.horizontal($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['left', $.opt($.inst(Radius, 'Radius'))],
-          ['right', $.opt($.inst(Radius, 'Radius'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['left', $.opt($.inst(Radius, 'Radius'))],
+            ['right', $.opt($.inst(Radius, 'Radius'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4177,12 +4209,14 @@ function b_EdgeInsets(): MirrorClass {
               return EdgeInsets.only($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['left', $.opt($.num)],
-          ['top', $.opt($.num)],
-          ['right', $.opt($.num)],
-          ['bottom', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['left', $.opt($.num)],
+            ['top', $.opt($.num)],
+            ['right', $.opt($.num)],
+            ['bottom', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'symmetric',
@@ -4193,10 +4227,12 @@ function b_EdgeInsets(): MirrorClass {
               return EdgeInsets.symmetric($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['horizontal', $.opt($.num)],
-          ['vertical', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['horizontal', $.opt($.num)],
+            ['vertical', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4258,12 +4294,14 @@ function b_EdgeInsets(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['left', $.opt($.num)],
-          ['top', $.opt($.num)],
-          ['right', $.opt($.num)],
-          ['bottom', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['left', $.opt($.num)],
+            ['top', $.opt($.num)],
+            ['right', $.opt($.num)],
+            ['bottom', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'add',

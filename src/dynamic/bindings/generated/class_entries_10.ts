@@ -64,11 +64,13 @@ function b_RecordWidget(): MirrorClass {
               return new RecordWidget($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['tarnelRecordConfig', $.inst(TarnelRecordConfig, 'TarnelRecordConfig')],
-          ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-          ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['tarnelRecordConfig', $.inst(TarnelRecordConfig, 'TarnelRecordConfig')],
+            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -548,7 +550,7 @@ function b_RecordPackagePageRouter(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['params', $.opt($.record)]]),
+          ))($.namedParameters([['params', $.opt($.record)]])),
       ],
       [
         'closePage',
@@ -569,10 +571,12 @@ function b_RecordPackagePageRouter(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['result', $.opt($.record)],
-          ['exts', $.opt($.record)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['result', $.opt($.record)],
+            ['exts', $.opt($.record)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -712,15 +716,17 @@ function b_RecordDataManager(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['mediaType', $.opt($.num)],
-          ['mediaPath', $.opt($.str)],
-          ['thumbnail', $.opt($.str)],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['duration', $.opt($.num)],
-          ['size', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['mediaType', $.opt($.num)],
+            ['mediaPath', $.opt($.str)],
+            ['thumbnail', $.opt($.str)],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['duration', $.opt($.num)],
+            ['size', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'clear',
@@ -925,7 +931,7 @@ function b_IMyAppDynamicHelper(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['allowCleanSymble', $.opt($.fn)]]),
+          ))($.namedParameters([['allowCleanSymble', $.opt($.fn)]])),
       ],
       [
         'builder',
@@ -1108,7 +1114,7 @@ function b_MyAppDynamicHelper(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['allowCleanSymble', $.opt($.fn)]]),
+          ))($.namedParameters([['allowCleanSymble', $.opt($.fn)]])),
       ],
       [
         'registerDownloadActionListener',
@@ -1185,13 +1191,15 @@ function b_IVideo(): MirrorClass {
               return new IVideo($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['framerate', $.opt($.num)],
-          ['outputType', $.opt($.num)],
-          ['applyScenceType', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['framerate', $.opt($.num)],
+            ['outputType', $.opt($.num)],
+            ['applyScenceType', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'fromJson',
@@ -1304,10 +1312,12 @@ function b_ITimeRange(): MirrorClass {
               return new ITimeRange($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['start', $.opt($.num)],
-          ['duration', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['start', $.opt($.num)],
+            ['duration', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'whole',
@@ -1390,15 +1400,17 @@ function b_IOutput(): MirrorClass {
               return new IOutput($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['video', $.opt($.inst(IVideo, 'IVideo'))],
-          ['audio', $.opt($.inst(IAudio, 'IAudio'))],
-          ['maxDuration', $.opt($.num)],
-          ['resolution', $.opt($.num)],
-          ['outputPath', $.opt($.str)],
-          ['hasTranscoded', $.opt($.num)],
-          ['bitrate', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['video', $.opt($.inst(IVideo, 'IVideo'))],
+            ['audio', $.opt($.inst(IAudio, 'IAudio'))],
+            ['maxDuration', $.opt($.num)],
+            ['resolution', $.opt($.num)],
+            ['outputPath', $.opt($.str)],
+            ['hasTranscoded', $.opt($.num)],
+            ['bitrate', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'fromJson',
@@ -1535,12 +1547,14 @@ function b_IMediaInfo(): MirrorClass {
               return new IMediaInfo($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['dataSource', $.opt($.str)],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['isImage', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['dataSource', $.opt($.str)],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['isImage', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'fromJson',
@@ -1642,11 +1656,13 @@ function b_ISegment(): MirrorClass {
               return new ISegment($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['mediaInfo', $.opt($.inst(IMediaInfo, 'IMediaInfo'))],
-          ['timeRange', $.opt($.inst(ITimeRange, 'ITimeRange'))],
-          ['startTime', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['mediaInfo', $.opt($.inst(IMediaInfo, 'IMediaInfo'))],
+            ['timeRange', $.opt($.inst(ITimeRange, 'ITimeRange'))],
+            ['startTime', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'fromJson',
@@ -1741,11 +1757,13 @@ function b_IMusicInfo(): MirrorClass {
               return new IMusicInfo($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['musicPath', $.opt($.str)],
-          ['author', $.opt($.str)],
-          ['coverUrl', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['musicPath', $.opt($.str)],
+            ['author', $.opt($.str)],
+            ['coverUrl', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'fromJson',
@@ -1849,13 +1867,15 @@ function b_IFilterResource(): MirrorClass {
               return new IFilterResource($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['id', $.opt($.str)],
-          ['type', $.opt($.num)],
-          ['desc', $.opt($.str)],
-          ['imagePath', $.opt($.str)],
-          ['lookUpPath', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['id', $.opt($.str)],
+            ['type', $.opt($.num)],
+            ['desc', $.opt($.str)],
+            ['imagePath', $.opt($.str)],
+            ['lookUpPath', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'fromJson',
@@ -1978,15 +1998,17 @@ function b_IStickerResource(): MirrorClass {
               return new IStickerResource($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['id', $.opt($.str)],
-          ['type', $.opt($.num)],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['desc', $.opt($.str)],
-          ['iconUrl', $.opt($.str)],
-          ['lookUpPath', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['id', $.opt($.str)],
+            ['type', $.opt($.num)],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['desc', $.opt($.str)],
+            ['iconUrl', $.opt($.str)],
+            ['lookUpPath', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'fromJson',
@@ -2138,13 +2160,15 @@ function b_IWatermarkResource(): MirrorClass {
               return new IWatermarkResource($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['top', $.opt($.num)],
-          ['left', $.opt($.num)],
-          ['lookUpPath', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['top', $.opt($.num)],
+            ['left', $.opt($.num)],
+            ['lookUpPath', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'fromJson',
@@ -2593,15 +2617,17 @@ function b_VorlanEditConfig(): MirrorClass {
               return new VorlanEditConfig($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['music', $.opt($.bool)],
-          ['vol', $.opt($.bool)],
-          ['filter', $.opt($.bool)],
-          ['sticker', $.opt($.bool)],
-          ['text', $.opt($.bool)],
-          ['watermark', $.opt($.bool)],
-          ['seg', $.opt($.inst(SegmentConfig, 'SegmentConfig'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['music', $.opt($.bool)],
+            ['vol', $.opt($.bool)],
+            ['filter', $.opt($.bool)],
+            ['sticker', $.opt($.bool)],
+            ['text', $.opt($.bool)],
+            ['watermark', $.opt($.bool)],
+            ['seg', $.opt($.inst(SegmentConfig, 'SegmentConfig'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2748,11 +2774,13 @@ function b_IEditInfo(): MirrorClass {
               return new IEditInfo($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['output', $.opt($.inst(IOutput, 'IOutput'))],
-          ['videoTracks', $.opt($.list)],
-          ['audioTracks', $.opt($.list)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['output', $.opt($.inst(IOutput, 'IOutput'))],
+            ['videoTracks', $.opt($.list)],
+            ['audioTracks', $.opt($.list)],
+          ]),
+        ),
       ],
       [
         'fromJson',
@@ -2844,11 +2872,13 @@ function b_IVideoTrack(): MirrorClass {
               return new IVideoTrack($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['trackType', $.opt($.num)],
-          ['segments', $.opt($.list)],
-          ['settings', $.opt($.list)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['trackType', $.opt($.num)],
+            ['segments', $.opt($.list)],
+            ['settings', $.opt($.list)],
+          ]),
+        ),
       ],
       [
         'fromJson',
@@ -2877,11 +2907,13 @@ function b_IAudioTrack(): MirrorClass {
               return new IAudioTrack($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['trackType', $.opt($.num)],
-          ['segments', $.opt($.list)],
-          ['settings', $.opt($.list)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['trackType', $.opt($.num)],
+            ['segments', $.opt($.list)],
+            ['settings', $.opt($.list)],
+          ]),
+        ),
       ],
       [
         'fromJson',
@@ -3335,16 +3367,18 @@ function b_ZempTranscoderValue(): MirrorClass {
               return new ZempTranscoderValue($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['instanceId', $.opt($.num)],
-          ['isInited', $.opt($.bool)],
-          ['isStarted', $.opt($.bool)],
-          ['isStopped', $.opt($.bool)],
-          ['isCompleted', $.opt($.bool)],
-          ['isDestoryed', $.opt($.bool)],
-          ['isError', $.opt($.bool)],
-          ['progress', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['instanceId', $.opt($.num)],
+            ['isInited', $.opt($.bool)],
+            ['isStarted', $.opt($.bool)],
+            ['isStopped', $.opt($.bool)],
+            ['isCompleted', $.opt($.bool)],
+            ['isDestoryed', $.opt($.bool)],
+            ['isError', $.opt($.bool)],
+            ['progress', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3427,16 +3461,18 @@ function b_ZempTranscoderValue(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['instanceId', $.opt($.num)],
-          ['isInited', $.opt($.bool)],
-          ['isStarted', $.opt($.bool)],
-          ['isStopped', $.opt($.bool)],
-          ['isCompleted', $.opt($.bool)],
-          ['isDestoryed', $.opt($.bool)],
-          ['isError', $.opt($.bool)],
-          ['progress', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['instanceId', $.opt($.num)],
+            ['isInited', $.opt($.bool)],
+            ['isStarted', $.opt($.bool)],
+            ['isStopped', $.opt($.bool)],
+            ['isCompleted', $.opt($.bool)],
+            ['isDestoryed', $.opt($.bool)],
+            ['isError', $.opt($.bool)],
+            ['progress', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -3597,10 +3633,12 @@ function b_PermissionChannel(): MirrorClass {
               api: PermissionChannel.requestSensitivePermissions.bind(PermissionChannel),
               needNamedArgs: true,
             },
-          ))([
-          ['title', $.opt($.str)],
-          ['content', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['title', $.opt($.str)],
+            ['content', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'hadPermission',
@@ -3682,7 +3720,7 @@ function b_BottomSheetDialog(): MirrorClass {
               );
             },
             { needNamedArgs: true },
-          ))([['title', $.opt($.str)]]),
+          ))($.namedParameters([['title', $.opt($.str)]])),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3953,7 +3991,7 @@ function b_SkinMethodChannel(): MirrorClass {
               return SkinMethodChannel.getImage($.opt($.str)($0, 'resId'), $.named(n, ns));
             },
             { api: SkinMethodChannel.getImage.bind(SkinMethodChannel), needNamedArgs: true },
-          ))([['resource', $.opt($.str)]]),
+          ))($.namedParameters([['resource', $.opt($.str)]])),
       ],
       [
         'openScanPage',
@@ -4162,10 +4200,12 @@ function b_RemoteLogger_2(): MirrorClass {
               return RemoteLogger_2.i($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.i.bind(RemoteLogger_2), needNamedArgs: true },
-          ))([
-          ['module', $.opt($.str)],
-          ['tag', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['tag', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'd',
@@ -4176,10 +4216,12 @@ function b_RemoteLogger_2(): MirrorClass {
               return RemoteLogger_2.d($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.d.bind(RemoteLogger_2), needNamedArgs: true },
-          ))([
-          ['module', $.opt($.str)],
-          ['tag', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['tag', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'w',
@@ -4190,10 +4232,12 @@ function b_RemoteLogger_2(): MirrorClass {
               return RemoteLogger_2.w($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.w.bind(RemoteLogger_2), needNamedArgs: true },
-          ))([
-          ['module', $.opt($.str)],
-          ['tag', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['tag', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'e',
@@ -4204,10 +4248,12 @@ function b_RemoteLogger_2(): MirrorClass {
               return RemoteLogger_2.e($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.e.bind(RemoteLogger_2), needNamedArgs: true },
-          ))([
-          ['module', $.opt($.str)],
-          ['tag', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['tag', $.opt($.str)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -4940,11 +4986,13 @@ function b_SkinImageProvider(): MirrorClass {
               return new SkinImageProvider($.str($0, 'resId'), $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['resource', $.opt($.str)],
-          ['scale', $.opt($.num)],
-          ['skinId', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['resource', $.opt($.str)],
+            ['scale', $.opt($.num)],
+            ['skinId', $.opt($.str)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5189,7 +5237,7 @@ function b_TickTime(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['type', $.opt($.str)]]),
+          ))($.namedParameters([['type', $.opt($.str)]])),
       ],
     ]),
   });

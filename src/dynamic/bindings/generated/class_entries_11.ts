@@ -79,14 +79,16 @@ function b_VerifyCode(): MirrorClass {
               return new VerifyCode($.opt($.str)($0, 'text'), $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
-          ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
-          ['maxLength', $.opt($.num)],
-          ['enableClick', $.opt($.bool)],
-          ['onTap', $.opt($.fn)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
+            ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
+            ['maxLength', $.opt($.num)],
+            ['enableClick', $.opt($.bool)],
+            ['onTap', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -226,11 +228,13 @@ function b_VideoEditEvent(): MirrorClass {
               return new VideoEditEvent($.str($0, 'name'), $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['mediaType', $.opt($.num)],
-          ['mediaPath', $.opt($.str)],
-          ['duration', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['mediaType', $.opt($.num)],
+            ['mediaPath', $.opt($.str)],
+            ['duration', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2065,7 +2069,7 @@ function b_ObjectExtension_Object(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([['error', $.opt($.fn)]]),
+          ))($.namedParameters([['error', $.opt($.fn)]])),
       ],
       [
         'as',

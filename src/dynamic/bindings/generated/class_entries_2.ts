@@ -147,35 +147,37 @@ function b_GestureDetector(): MirrorClass {
               return new ComponentWidget_2(GestureDetector as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['onTap', $.opt($.fn)],
-          ['onTapDown', $.opt($.fn)],
-          ['onTapUp', $.opt($.fn)],
-          ['onTapCancel', $.opt($.fn)],
-          ['onDoubleTap', $.opt($.fn)],
-          ['onLongPress', $.opt($.fn)],
-          ['onLongPressStart', $.opt($.fn)],
-          ['onLongPressEnd', $.opt($.fn)],
-          ['onLongPressUp', $.opt($.fn)],
-          ['onPanDown', $.opt($.fn)],
-          ['onPanStart', $.opt($.fn)],
-          ['onPanUpdate', $.opt($.fn)],
-          ['onPanEnd', $.opt($.fn)],
-          ['onPanCancel', $.opt($.fn)],
-          ['onVerticalDragStart', $.opt($.fn)],
-          ['onVerticalDragUpdate', $.opt($.fn)],
-          ['onVerticalDragEnd', $.opt($.fn)],
-          ['onHorizontalDragStart', $.opt($.fn)],
-          ['onHorizontalDragUpdate', $.opt($.fn)],
-          ['onHorizontalDragEnd', $.opt($.fn)],
-          [
-            'behavior',
-            $.opt($.oneOf(['deferToChild', 'opaque', 'translucent'], 'HitTestBehavior | null | undefined')),
-          ],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['onTap', $.opt($.fn)],
+            ['onTapDown', $.opt($.fn)],
+            ['onTapUp', $.opt($.fn)],
+            ['onTapCancel', $.opt($.fn)],
+            ['onDoubleTap', $.opt($.fn)],
+            ['onLongPress', $.opt($.fn)],
+            ['onLongPressStart', $.opt($.fn)],
+            ['onLongPressEnd', $.opt($.fn)],
+            ['onLongPressUp', $.opt($.fn)],
+            ['onPanDown', $.opt($.fn)],
+            ['onPanStart', $.opt($.fn)],
+            ['onPanUpdate', $.opt($.fn)],
+            ['onPanEnd', $.opt($.fn)],
+            ['onPanCancel', $.opt($.fn)],
+            ['onVerticalDragStart', $.opt($.fn)],
+            ['onVerticalDragUpdate', $.opt($.fn)],
+            ['onVerticalDragEnd', $.opt($.fn)],
+            ['onHorizontalDragStart', $.opt($.fn)],
+            ['onHorizontalDragUpdate', $.opt($.fn)],
+            ['onHorizontalDragEnd', $.opt($.fn)],
+            [
+              'behavior',
+              $.opt($.oneOf(['deferToChild', 'opaque', 'translucent'], 'HitTestBehavior | null | undefined')),
+            ],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -403,11 +405,13 @@ function b_AbsorbPointer(): MirrorClass {
               return new ComponentWidget_2(AbsorbPointer as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['absorbing', $.opt($.bool)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['absorbing', $.opt($.bool)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -452,11 +456,13 @@ function b_IgnorePointer(): MirrorClass {
               return new ComponentWidget_2(IgnorePointer as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['ignoring', $.opt($.bool)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['ignoring', $.opt($.bool)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1152,24 +1158,26 @@ function b_RawGestureDetector(): MirrorClass {
               return new ComponentWidget_2(RawGestureDetector as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          [
-            'gestures',
-            $.opt(
-              $.or(
-                'ReadonlyMap<unknown, GestureRecognizerFactoryWithHandlers<GestureRecognizer>> | readonly GestureRecognizerFactoryWithHandlers<GestureRecognizer>[]',
-                $.map,
-                $.list,
+          ))(
+          $.namedParameters([
+            [
+              'gestures',
+              $.opt(
+                $.or(
+                  'ReadonlyMap<unknown, GestureRecognizerFactoryWithHandlers<GestureRecognizer>> | readonly GestureRecognizerFactoryWithHandlers<GestureRecognizer>[]',
+                  $.map,
+                  $.list,
+                ),
               ),
-            ),
-          ],
-          [
-            'behavior',
-            $.opt($.oneOf(['deferToChild', 'opaque', 'translucent'], 'HitTestBehavior | null | undefined')),
-          ],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            ],
+            [
+              'behavior',
+              $.opt($.oneOf(['deferToChild', 'opaque', 'translucent'], 'HitTestBehavior | null | undefined')),
+            ],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1571,26 +1579,28 @@ function b_ImageView(): MirrorClass {
               return new ComponentWidget_2(ImageView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['image', $.opt($.inst(ImageProvider, 'ImageProvider'))],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          [
-            'fit',
-            $.opt(
-              $.oneOf(
-                ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
-                'BoxFit | null | undefined',
+          ))(
+          $.namedParameters([
+            ['image', $.opt($.inst(ImageProvider, 'ImageProvider'))],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            [
+              'fit',
+              $.opt(
+                $.oneOf(
+                  ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
+                  'BoxFit | null | undefined',
+                ),
               ),
-            ),
-          ],
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['loadingBuilder', $.opt($.fn)],
-          ['errorBuilder', $.opt($.fn)],
-          ['fadeInDuration', $.opt($.num)],
-          ['semanticLabel', $.opt($.str)],
-        ]),
+            ],
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['loadingBuilder', $.opt($.fn)],
+            ['errorBuilder', $.opt($.fn)],
+            ['fadeInDuration', $.opt($.num)],
+            ['semanticLabel', $.opt($.str)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1848,11 +1858,13 @@ function b_LayoutBounds(): MirrorClass {
               return new ComponentWidget_2(LayoutBounds as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['width', $.opt($.bool)],
-          ['height', $.opt($.bool)],
-          ['children', $.any /* not checked: ReactNode */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.bool)],
+            ['height', $.opt($.bool)],
+            ['children', $.any /* not checked: ReactNode */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2035,28 +2047,30 @@ function b_Row(): MirrorClass {
               return new ComponentWidget_2(Row as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          [
-            'mainAxisAlignment',
-            $.opt(
-              $.oneOf(
-                ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
-                'MainAxisAlignment | undefined',
+          ))(
+          $.namedParameters([
+            [
+              'mainAxisAlignment',
+              $.opt(
+                $.oneOf(
+                  ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
+                  'MainAxisAlignment | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'crossAxisAlignment',
-            $.opt(
-              $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
-            ),
-          ],
-          ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
-          ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
-          ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+            ],
+            [
+              'crossAxisAlignment',
+              $.opt(
+                $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
+              ),
+            ],
+            ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
+            ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
+            ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2134,28 +2148,30 @@ function b_Column(): MirrorClass {
               return new ComponentWidget_2(Column as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          [
-            'mainAxisAlignment',
-            $.opt(
-              $.oneOf(
-                ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
-                'MainAxisAlignment | undefined',
+          ))(
+          $.namedParameters([
+            [
+              'mainAxisAlignment',
+              $.opt(
+                $.oneOf(
+                  ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
+                  'MainAxisAlignment | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'crossAxisAlignment',
-            $.opt(
-              $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
-            ),
-          ],
-          ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
-          ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
-          ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+            ],
+            [
+              'crossAxisAlignment',
+              $.opt(
+                $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
+              ),
+            ],
+            ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
+            ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
+            ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2234,29 +2250,31 @@ function b_Flex(): MirrorClass {
               return new ComponentWidget_2(Flex as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          [
-            'mainAxisAlignment',
-            $.opt(
-              $.oneOf(
-                ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
-                'MainAxisAlignment | undefined',
+          ))(
+          $.namedParameters([
+            [
+              'mainAxisAlignment',
+              $.opt(
+                $.oneOf(
+                  ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
+                  'MainAxisAlignment | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'crossAxisAlignment',
-            $.opt(
-              $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
-            ),
-          ],
-          ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
-          ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
-          ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-          ['direction', $.opt($.oneOf(['horizontal', 'vertical'], '"horizontal" | "vertical"'))],
-        ]),
+            ],
+            [
+              'crossAxisAlignment',
+              $.opt(
+                $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
+              ),
+            ],
+            ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
+            ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
+            ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+            ['direction', $.opt($.oneOf(['horizontal', 'vertical'], '"horizontal" | "vertical"'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2373,12 +2391,14 @@ function b_Flexible(): MirrorClass {
               return new ComponentWidget_2(Flexible as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['flex', $.opt($.num)],
-          ['fit', $.opt($.oneOf(['tight', 'loose'], 'FlexFit | undefined'))],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['flex', $.opt($.num)],
+            ['fit', $.opt($.oneOf(['tight', 'loose'], 'FlexFit | undefined'))],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2428,11 +2448,13 @@ function b_Expanded(): MirrorClass {
               return new ComponentWidget_2(Expanded as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['flex', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['flex', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2475,7 +2497,7 @@ function b_Spacer(): MirrorClass {
               return new ComponentWidget_2(Spacer as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([['flex', $.opt($.num)]]),
+          ))($.namedParameters([['flex', $.opt($.num)]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2503,12 +2525,14 @@ function b_BoxConstraints(): MirrorClass {
               return new BoxConstraints($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['minWidth', $.opt($.num)],
-          ['maxWidth', $.opt($.num)],
-          ['minHeight', $.opt($.num)],
-          ['maxHeight', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['minWidth', $.opt($.num)],
+            ['maxWidth', $.opt($.num)],
+            ['minHeight', $.opt($.num)],
+            ['maxHeight', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'tight',
@@ -2519,10 +2543,12 @@ function b_BoxConstraints(): MirrorClass {
               return BoxConstraints.tight($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['width', $.num],
-          ['height', $.num],
-        ]),
+          ))(
+          $.namedParameters([
+            ['width', $.num],
+            ['height', $.num],
+          ]),
+        ),
       ],
       [
         'tightFor',
@@ -2533,10 +2559,12 @@ function b_BoxConstraints(): MirrorClass {
               return BoxConstraints.tightFor($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'expand',
@@ -2554,10 +2582,12 @@ function b_BoxConstraints(): MirrorClass {
               return BoxConstraints.loose($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['width', $.num],
-          ['height', $.num],
-        ]),
+          ))(
+          $.namedParameters([
+            ['width', $.num],
+            ['height', $.num],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2610,11 +2640,13 @@ function b_Padding(): MirrorClass {
               return new ComponentWidget_2(Padding as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2658,13 +2690,15 @@ function b_Align(): MirrorClass {
               return new ComponentWidget_2(Align as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['widthFactor', $.opt($.num)],
-          ['heightFactor', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            ['widthFactor', $.opt($.num)],
+            ['heightFactor', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2724,12 +2758,14 @@ function b_Center(): MirrorClass {
               return new ComponentWidget_2(Center as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['widthFactor', $.opt($.num)],
-          ['heightFactor', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['widthFactor', $.opt($.num)],
+            ['heightFactor', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2781,26 +2817,28 @@ function b_Container(): MirrorClass {
               return new ComponentWidget_2(Container as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['margin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['decoration', $.opt($.inst(Decoration, 'Decoration'))],
-          ['foregroundDecoration', $.opt($.inst(Decoration, 'Decoration'))],
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['constraints', $.opt($.inst(BoxConstraints, 'BoxConstraints'))],
-          [
-            'clipBehavior',
-            $.opt(
-              $.oneOf(['none', 'hardEdge', 'antiAlias'], '"none" | "hardEdge" | "antiAlias" | undefined'),
-            ),
-          ],
-          ['transform', $.opt($.str)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['margin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['decoration', $.opt($.inst(Decoration, 'Decoration'))],
+            ['foregroundDecoration', $.opt($.inst(Decoration, 'Decoration'))],
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            ['constraints', $.opt($.inst(BoxConstraints, 'BoxConstraints'))],
+            [
+              'clipBehavior',
+              $.opt(
+                $.oneOf(['none', 'hardEdge', 'antiAlias'], '"none" | "hardEdge" | "antiAlias" | undefined'),
+              ),
+            ],
+            ['transform', $.opt($.str)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2923,15 +2961,17 @@ function b_DecoratedBox(): MirrorClass {
               return new ComponentWidget_2(DecoratedBox as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['decoration', $.inst(Decoration, 'Decoration')],
-          [
-            'position',
-            $.opt($.oneOf(['background', 'foreground'], '"background" | "foreground" | undefined')),
-          ],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['decoration', $.inst(Decoration, 'Decoration')],
+            [
+              'position',
+              $.opt($.oneOf(['background', 'foreground'], '"background" | "foreground" | undefined')),
+            ],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2984,11 +3024,13 @@ function b_ConstrainedBox(): MirrorClass {
               return new ComponentWidget_2(ConstrainedBox as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['constraints', $.inst(BoxConstraints, 'BoxConstraints')],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['constraints', $.inst(BoxConstraints, 'BoxConstraints')],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3034,11 +3076,13 @@ function b_AspectRatio(): MirrorClass {
               return new ComponentWidget_2(AspectRatio as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['aspectRatio', $.num],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['aspectRatio', $.num],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3113,13 +3157,15 @@ function b_Stack(): MirrorClass {
               return new ComponentWidget_2(Stack as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['fit', $.opt($.oneOf(['loose', 'expand'], 'StackFit | undefined'))],
-          ['clipBehavior', $.opt($.oneOf(['none', 'hardEdge'], '"none" | "hardEdge" | undefined'))],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            ['fit', $.opt($.oneOf(['loose', 'expand'], 'StackFit | undefined'))],
+            ['clipBehavior', $.opt($.oneOf(['none', 'hardEdge'], '"none" | "hardEdge" | undefined'))],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3178,16 +3224,18 @@ function b_Positioned(): MirrorClass {
               return new ComponentWidget_2(Positioned as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['left', $.opt($.num)],
-          ['top', $.opt($.num)],
-          ['right', $.opt($.num)],
-          ['bottom', $.opt($.num)],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['left', $.opt($.num)],
+            ['top', $.opt($.num)],
+            ['right', $.opt($.num)],
+            ['bottom', $.opt($.num)],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([

@@ -74,14 +74,16 @@ function b_PositionedFill(): MirrorClass {
               return new ComponentWidget_2(PositionedFill as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['left', $.opt($.num)],
-          ['top', $.opt($.num)],
-          ['right', $.opt($.num)],
-          ['bottom', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['left', $.opt($.num)],
+            ['top', $.opt($.num)],
+            ['right', $.opt($.num)],
+            ['bottom', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -150,11 +152,13 @@ function b_Opacity(): MirrorClass {
               return new ComponentWidget_2(Opacity as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['opacity', $.num],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['opacity', $.num],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -198,11 +202,13 @@ function b_Offstage(): MirrorClass {
               return new ComponentWidget_2(Offstage as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['offstage', $.opt($.bool)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['offstage', $.opt($.bool)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -246,13 +252,15 @@ function b_Visibility(): MirrorClass {
               return new ComponentWidget_2(Visibility as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['visible', $.opt($.bool)],
-          ['replacement', $.any /* not checked: Child */],
-          ['maintainState', $.opt($.bool)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['visible', $.opt($.bool)],
+            ['replacement', $.any /* not checked: Child */],
+            ['maintainState', $.opt($.bool)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -314,11 +322,13 @@ function b_ClipRRect(): MirrorClass {
               return new ComponentWidget_2(ClipRRect as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -362,10 +372,12 @@ function b_ClipOval(): MirrorClass {
               return new ComponentWidget_2(ClipOval as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -401,10 +413,12 @@ function b_ClipRect(): MirrorClass {
               return new ComponentWidget_2(ClipRect as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -440,11 +454,13 @@ function b_Filtered(): MirrorClass {
               return new ComponentWidget_2(Filtered as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['filter', $.opt($.str)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['filter', $.opt($.str)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -488,11 +504,13 @@ function b_BackdropFilter(): MirrorClass {
               return new ComponentWidget_2(BackdropFilter as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['filter', $.str],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['filter', $.str],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -537,12 +555,14 @@ function b_Transform(): MirrorClass {
               return new ComponentWidget_2(Transform as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['transform', $.str],
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['transform', $.str],
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -594,27 +614,32 @@ function b_Wrap(): MirrorClass {
               return new ComponentWidget_2(Wrap as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['direction', $.opt($.oneOf(['horizontal', 'vertical'], '"horizontal" | "vertical" | undefined'))],
-          ['spacing', $.opt($.num)],
-          ['runSpacing', $.opt($.num)],
-          [
-            'alignment',
-            $.opt(
-              $.oneOf(
-                ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
-                'MainAxisAlignment | undefined',
+          ))(
+          $.namedParameters([
+            [
+              'direction',
+              $.opt($.oneOf(['horizontal', 'vertical'], '"horizontal" | "vertical" | undefined')),
+            ],
+            ['spacing', $.opt($.num)],
+            ['runSpacing', $.opt($.num)],
+            [
+              'alignment',
+              $.opt(
+                $.oneOf(
+                  ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
+                  'MainAxisAlignment | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'crossAxisAlignment',
-            $.opt(
-              $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
-            ),
-          ],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            ],
+            [
+              'crossAxisAlignment',
+              $.opt(
+                $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
+              ),
+            ],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -683,11 +708,13 @@ function b_ColoredBox(): MirrorClass {
               return new ComponentWidget_2(ColoredBox as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['color', $.any /* not checked: ColorValue */],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue */],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -732,11 +759,13 @@ function b_ListenableBuilder(): MirrorClass {
               return new ComponentWidget_2(ListenableBuilder as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['listenable', $.any /* not checked: Listenable */],
-          ['builder', $.fn],
-          ['child', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['listenable', $.any /* not checked: Listenable */],
+            ['builder', $.fn],
+            ['child', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -782,11 +811,13 @@ function b_AnimatedBuilder(): MirrorClass {
               return new ComponentWidget_2(AnimatedBuilder as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['animation', $.any /* not checked: Listenable */],
-          ['builder', $.fn],
-          ['child', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['animation', $.any /* not checked: Listenable */],
+            ['builder', $.fn],
+            ['child', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -831,14 +862,16 @@ function b_MediaQueryData(): MirrorClass {
               return new MediaQueryData($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['size', $.opt($.inst(Size, 'Size'))],
-          ['devicePixelRatio', $.opt($.num)],
-          ['textScaleFactor', $.opt($.num)],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['viewInsets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['viewPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['size', $.opt($.inst(Size, 'Size'))],
+            ['devicePixelRatio', $.opt($.num)],
+            ['textScaleFactor', $.opt($.num)],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['viewInsets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['viewPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -899,14 +932,16 @@ function b_MediaQueryData(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['size', $.opt($.inst(Size, 'Size'))],
-          ['devicePixelRatio', $.opt($.num)],
-          ['textScaleFactor', $.opt($.num)],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['viewInsets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['viewPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['size', $.opt($.inst(Size, 'Size'))],
+            ['devicePixelRatio', $.opt($.num)],
+            ['textScaleFactor', $.opt($.num)],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['viewInsets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['viewPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ]),
+        ),
       ],
       [
         'removePadding',
@@ -926,12 +961,14 @@ function b_MediaQueryData(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['removeLeft', $.opt($.bool)],
-          ['removeTop', $.opt($.bool)],
-          ['removeRight', $.opt($.bool)],
-          ['removeBottom', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['removeLeft', $.opt($.bool)],
+            ['removeTop', $.opt($.bool)],
+            ['removeRight', $.opt($.bool)],
+            ['removeBottom', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'equals',
@@ -965,11 +1002,13 @@ function b_MediaQuery(): MirrorClass {
               return new ComponentWidget_2(MediaQuery as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['data', $.inst(MediaQueryData, 'MediaQueryData')],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['data', $.inst(MediaQueryData, 'MediaQueryData')],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1013,10 +1052,12 @@ function b_WindowMediaQuery(): MirrorClass {
               return new ComponentWidget_2(WindowMediaQuery as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1053,15 +1094,17 @@ function b_SafeArea(): MirrorClass {
               return new ComponentWidget_2(SafeArea as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['left', $.opt($.bool)],
-          ['top', $.opt($.bool)],
-          ['right', $.opt($.bool)],
-          ['bottom', $.opt($.bool)],
-          ['minimum', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['left', $.opt($.bool)],
+            ['top', $.opt($.bool)],
+            ['right', $.opt($.bool)],
+            ['bottom', $.opt($.bool)],
+            ['minimum', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1134,10 +1177,12 @@ function b_RouteSettings(): MirrorClass {
               return new RouteSettings($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['name', $.opt($.str)],
-          ['arguments', $.any],
-        ]),
+          ))(
+          $.namedParameters([
+            ['name', $.opt($.str)],
+            ['arguments', $.any],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1170,10 +1215,12 @@ function b_RouteSettings(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['name', $.opt($.str)],
-          ['arguments', $.any],
-        ]),
+          ))(
+          $.namedParameters([
+            ['name', $.opt($.str)],
+            ['arguments', $.any],
+          ]),
+        ),
       ],
     ]),
   });
@@ -1504,11 +1551,13 @@ function b_NavigatorState(): MirrorClass {
               return new NavigatorState($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['onGenerateRoute', $.opt($.fn)],
-          ['onPopLast', $.opt($.fn)],
-          ['observers', $.opt($.list)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['onGenerateRoute', $.opt($.fn)],
+            ['onPopLast', $.opt($.fn)],
+            ['observers', $.opt($.list)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1574,7 +1623,7 @@ function b_NavigatorState(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([['arguments', $.any]]),
+          ))($.namedParameters([['arguments', $.any]])),
       ],
       [
         'canPop',
@@ -1660,7 +1709,7 @@ function b_NavigatorState(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 2,
             },
-          ))([['result', $.any]]),
+          ))($.namedParameters([['result', $.any]])),
       ],
       [
         'pushAndRemoveUntil',
@@ -1733,14 +1782,16 @@ function b_Navigator(): MirrorClass {
               return new ComponentWidget_2(Navigator as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['home', $.any /* not checked: Child */],
-          ['initialRoute', $.opt($.str)],
-          ['stateRef', $.any /* not checked: { current: NavigatorState | null; } */],
-          ['onGenerateRoute', $.opt($.fn)],
-          ['onPopLast', $.opt($.fn)],
-          ['observers', $.opt($.list)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['home', $.any /* not checked: Child */],
+            ['initialRoute', $.opt($.str)],
+            ['stateRef', $.any /* not checked: { current: NavigatorState | null; } */],
+            ['onGenerateRoute', $.opt($.fn)],
+            ['onPopLast', $.opt($.fn)],
+            ['observers', $.opt($.list)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1809,11 +1860,13 @@ function b_OverlayEntry(): MirrorClass {
               return new OverlayEntry($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['builder', $.fn],
-          ['opaque', $.opt($.bool)],
-          ['maintainState', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['builder', $.fn],
+            ['opaque', $.opt($.bool)],
+            ['maintainState', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1956,10 +2009,12 @@ function b_OverlayState(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['above', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
-          ['below', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['above', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
+            ['below', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
+          ]),
+        ),
       ],
       [
         'insertAll',
@@ -1979,10 +2034,12 @@ function b_OverlayState(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['above', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
-          ['below', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['above', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
+            ['below', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
+          ]),
+        ),
       ],
     ]),
   });
@@ -2001,10 +2058,12 @@ function b_OverlayView(): MirrorClass {
               return new ComponentWidget_2(OverlayView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['state', $.inst(OverlayState, 'OverlayState')],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['state', $.inst(OverlayState, 'OverlayState')],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2041,7 +2100,7 @@ function b_Overlay(): MirrorClass {
               return new ComponentWidget_2(Overlay as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([['initialEntries', $.opt($.list)]]),
+          ))($.namedParameters([['initialEntries', $.opt($.list)]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2136,10 +2195,12 @@ function b_PageController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.num],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'nextPage',
@@ -2156,10 +2217,12 @@ function b_PageController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.num],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'previousPage',
@@ -2177,10 +2240,12 @@ function b_PageController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.num],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
     ]),
   });
@@ -2199,18 +2264,20 @@ function b_PageView(): MirrorClass {
               return new ComponentWidget_2(PageView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-          ['reverse', $.opt($.bool)],
-          ['controller', $.opt($.inst(PageController, 'PageController'))],
-          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-          ['pageSnapping', $.opt($.bool)],
-          ['onPageChanged', $.opt($.fn)],
-          ['children', $.any /* not checked: Child */],
-          ['itemBuilder', $.opt($.fn)],
-          ['itemCount', $.opt($.num)],
-          ['allowImplicitScrolling', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+            ['reverse', $.opt($.bool)],
+            ['controller', $.opt($.inst(PageController, 'PageController'))],
+            ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+            ['pageSnapping', $.opt($.bool)],
+            ['onPageChanged', $.opt($.fn)],
+            ['children', $.any /* not checked: Child */],
+            ['itemBuilder', $.opt($.fn)],
+            ['itemCount', $.opt($.num)],
+            ['allowImplicitScrolling', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2825,10 +2892,12 @@ function b_RRect(): MirrorClass {
               return RRect.fromRectAndRadius($.inst(Rect, 'Rect')($0, 'rect'), $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['x', $.num],
-          ['y', $.num],
-        ]),
+          ))(
+          $.namedParameters([
+            ['x', $.num],
+            ['y', $.num],
+          ]),
+        ),
       ],
       [
         'fromRectAndCorners',
@@ -3166,11 +3235,13 @@ function b_Canvas(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['color', $.any /* not checked: ColorValue | undefined */],
-          ['fontSize', $.opt($.num)],
-          ['fontWeight', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['fontSize', $.opt($.num)],
+            ['fontWeight', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -3231,12 +3302,14 @@ function b_LinearGradient(): MirrorClass {
               return new LinearGradient($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['colors', $.list],
-          ['stops', $.opt($.list)],
-          ['begin', $.opt($.inst(Alignment, 'Alignment'))],
-          ['end', $.opt($.inst(Alignment, 'Alignment'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['colors', $.list],
+            ['stops', $.opt($.list)],
+            ['begin', $.opt($.inst(Alignment, 'Alignment'))],
+            ['end', $.opt($.inst(Alignment, 'Alignment'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3295,12 +3368,14 @@ function b_RadialGradient(): MirrorClass {
               return new RadialGradient($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['colors', $.list],
-          ['stops', $.opt($.list)],
-          ['center', $.opt($.inst(Alignment, 'Alignment'))],
-          ['radius', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['colors', $.list],
+            ['stops', $.opt($.list)],
+            ['center', $.opt($.inst(Alignment, 'Alignment'))],
+            ['radius', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3359,13 +3434,15 @@ function b_SweepGradient(): MirrorClass {
               return new SweepGradient($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['colors', $.list],
-          ['stops', $.opt($.list)],
-          ['center', $.opt($.inst(Alignment, 'Alignment'))],
-          ['startAngle', $.opt($.num)],
-          ['endAngle', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['colors', $.list],
+            ['stops', $.opt($.list)],
+            ['center', $.opt($.inst(Alignment, 'Alignment'))],
+            ['startAngle', $.opt($.num)],
+            ['endAngle', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3462,11 +3539,13 @@ function b_BorderSide(): MirrorClass {
               return new BorderSide($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['color', $.any /* not checked: ColorValue | undefined */],
-          ['width', $.opt($.num)],
-          ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['width', $.opt($.num)],
+            ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3512,12 +3591,14 @@ function b_Border(): MirrorClass {
               return new Border($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['top', $.opt($.inst(BorderSide, 'BorderSide'))],
-          ['right', $.opt($.inst(BorderSide, 'BorderSide'))],
-          ['bottom', $.opt($.inst(BorderSide, 'BorderSide'))],
-          ['left', $.opt($.inst(BorderSide, 'BorderSide'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['top', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['right', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['bottom', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['left', $.opt($.inst(BorderSide, 'BorderSide'))],
+          ]),
+        ),
       ],
       [
         'all',
@@ -3528,11 +3609,13 @@ function b_Border(): MirrorClass {
               return Border.all($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['color', $.any /* not checked: ColorValue | undefined */],
-          ['width', $.opt($.num)],
-          ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['width', $.opt($.num)],
+            ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
+          ]),
+        ),
       ],
       [
         'fromBorderSide',
@@ -3550,10 +3633,12 @@ function b_Border(): MirrorClass {
               return Border.symmetric($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['vertical', $.opt($.inst(BorderSide, 'BorderSide'))],
-          ['horizontal', $.opt($.inst(BorderSide, 'BorderSide'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['vertical', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['horizontal', $.opt($.inst(BorderSide, 'BorderSide'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3588,12 +3673,14 @@ function b_BoxShadow(): MirrorClass {
               return new BoxShadow($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['color', $.any /* not checked: ColorValue | undefined */],
-          ['offset', $.any /* not checked: { dx: number; dy: number; } */],
-          ['blurRadius', $.opt($.num)],
-          ['spreadRadius', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['offset', $.any /* not checked: { dx: number; dy: number; } */],
+            ['blurRadius', $.opt($.num)],
+            ['spreadRadius', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3779,15 +3866,17 @@ function b_BoxDecoration(): MirrorClass {
               return new BoxDecoration($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['border', $.opt($.inst(Border, 'Border'))],
-          ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
-          ['boxShadow', $.opt($.list)],
-          ['gradient', $.opt($.inst(Gradient, 'Gradient'))],
-          ['shape', $.opt($.oneOf(['rectangle', 'circle'], 'BoxShape | undefined'))],
-          ['image', $.any /* not checked: { url: string; fit?: string | undefined; } */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['border', $.opt($.inst(Border, 'Border'))],
+            ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
+            ['boxShadow', $.opt($.list)],
+            ['gradient', $.opt($.inst(Gradient, 'Gradient'))],
+            ['shape', $.opt($.oneOf(['rectangle', 'circle'], 'BoxShape | undefined'))],
+            ['image', $.any /* not checked: { url: string; fit?: string | undefined; } */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([

@@ -220,10 +220,12 @@ function b_FixedExtentScrollController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.num],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
     ]),
   });
@@ -242,16 +244,18 @@ function b_CupertinoPicker(): MirrorClass {
               return new ComponentWidget_2(CupertinoPicker as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['itemExtent', $.num],
-          ['onSelectedItemChanged', $.opt($.fn)],
-          ['children', $.list],
-          ['scrollController', $.opt($.inst(FixedExtentScrollController, 'FixedExtentScrollController'))],
-          ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['useMagnifier', $.opt($.bool)],
-          ['magnification', $.opt($.num)],
-          ['selectionOverlay', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['itemExtent', $.num],
+            ['onSelectedItemChanged', $.opt($.fn)],
+            ['children', $.list],
+            ['scrollController', $.opt($.inst(FixedExtentScrollController, 'FixedExtentScrollController'))],
+            ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['useMagnifier', $.opt($.bool)],
+            ['magnification', $.opt($.num)],
+            ['selectionOverlay', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -343,12 +347,14 @@ function b_PlatformView(): MirrorClass {
               return new ComponentWidget_2(PlatformView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['viewType', $.str],
-          ['creationParams', $.any],
-          ['onPlatformViewCreated', $.opt($.fn)],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['viewType', $.str],
+            ['creationParams', $.any],
+            ['onPlatformViewCreated', $.opt($.fn)],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -444,12 +450,14 @@ function b_Texture(): MirrorClass {
               return new ComponentWidget_2(Texture as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['textureId', $.num],
-          ['freeze', $.opt($.bool)],
-          ['filterQuality', $.opt($.oneOf(['none', 'low', 'medium', 'high'], 'FilterQuality | undefined'))],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['textureId', $.num],
+            ['freeze', $.opt($.bool)],
+            ['filterQuality', $.opt($.oneOf(['none', 'low', 'medium', 'high'], 'FilterQuality | undefined'))],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -500,11 +508,13 @@ function b_WillPopScopeWidget(): MirrorClass {
               return new WillPopScopeWidget($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['onWillPop', $.opt($.fn)],
-          ['child', $.any /* not checked: Child */],
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['onWillPop', $.opt($.fn)],
+            ['child', $.any /* not checked: Child */],
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -560,11 +570,13 @@ function b_WillPopScope(): MirrorClass {
               return new ComponentWidget_2(WillPopScope as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['onWillPop', $.opt($.fn)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['onWillPop', $.opt($.fn)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -609,12 +621,14 @@ function b_PopScope(): MirrorClass {
               return new ComponentWidget_2(PopScope as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['canPop', $.opt($.bool)],
-          ['onPopInvoked', $.opt($.fn)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['canPop', $.opt($.bool)],
+            ['onPopInvoked', $.opt($.fn)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -667,13 +681,15 @@ function b_ChangeNotifierProviderWidget(): MirrorClass {
               return new ChangeNotifierProviderWidget($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['inheritedKey', $.inst(InheritedKey, 'InheritedKey')],
-          ['create', $.opt($.fn)],
-          ['value', $.opt($.inst(ChangeNotifier, 'ChangeNotifier'))],
-          ['child', $.any /* not checked: Child */],
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['inheritedKey', $.inst(InheritedKey, 'InheritedKey')],
+            ['create', $.opt($.fn)],
+            ['value', $.opt($.inst(ChangeNotifier, 'ChangeNotifier'))],
+            ['child', $.any /* not checked: Child */],
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -900,13 +916,15 @@ function b_RefreshController(): MirrorClass {
               return new RefreshController($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['initialRefresh', $.opt($.bool)],
-          [
-            'initialLoadStatus',
-            $.opt($.oneOf(['idle', 'loading', 'failed', 'canLoading', 'noMore'], 'LoadStatus | undefined')),
-          ],
-        ]),
+          ))(
+          $.namedParameters([
+            ['initialRefresh', $.opt($.bool)],
+            [
+              'initialLoadStatus',
+              $.opt($.oneOf(['idle', 'loading', 'failed', 'canLoading', 'noMore'], 'LoadStatus | undefined')),
+            ],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1007,7 +1025,7 @@ function b_RefreshController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['resetFooterState', $.opt($.bool)]]),
+          ))($.namedParameters([['resetFooterState', $.opt($.bool)]])),
       ],
       [
         'refreshFailed',
@@ -1137,20 +1155,22 @@ function b_RefreshListView(): MirrorClass {
               return new ComponentWidget_2(RefreshListView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['controller', $.inst(RefreshController, 'RefreshController')],
-          ['enablePullDown', $.opt($.bool)],
-          ['enablePullUp', $.opt($.bool)],
-          ['onRefresh', $.opt($.fn)],
-          ['onLoading', $.opt($.fn)],
-          ['header', $.opt($.inst(CustomHeader, 'CustomHeader'))],
-          ['footer', $.opt($.inst(CustomFooter, 'CustomFooter'))],
-          ['itemCount', $.num],
-          ['itemBuilder', $.fn],
-          ['itemExtent', $.opt($.num)],
-          ['scrollController', $.opt($.inst(ScrollController, 'ScrollController'))],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['controller', $.inst(RefreshController, 'RefreshController')],
+            ['enablePullDown', $.opt($.bool)],
+            ['enablePullUp', $.opt($.bool)],
+            ['onRefresh', $.opt($.fn)],
+            ['onLoading', $.opt($.fn)],
+            ['header', $.opt($.inst(CustomHeader, 'CustomHeader'))],
+            ['footer', $.opt($.inst(CustomFooter, 'CustomFooter'))],
+            ['itemCount', $.num],
+            ['itemBuilder', $.fn],
+            ['itemExtent', $.opt($.num)],
+            ['scrollController', $.opt($.inst(ScrollController, 'ScrollController'))],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1273,10 +1293,12 @@ function b_RenderElementScope(): MirrorClass {
               return new ComponentWidget_2(RenderElementScope as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['context', $.inst(BuildContext, 'BuildContext')],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['context', $.inst(BuildContext, 'BuildContext')],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1411,7 +1433,7 @@ function b_RenderBox(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['position', $.inst(Offset, 'Offset')]]),
+          ))($.namedParameters([['position', $.inst(Offset, 'Offset')]])),
       ],
       [
         'hitTestChildren',
@@ -1432,7 +1454,7 @@ function b_RenderBox(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['position', $.inst(Offset, 'Offset')]]),
+          ))($.namedParameters([['position', $.inst(Offset, 'Offset')]])),
       ],
       [
         'hitTestSelf',
@@ -1552,11 +1574,13 @@ function b_PaddingWidget(): MirrorClass {
               return new PaddingWidget($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-          ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
-          ['child', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+            ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
+            ['child', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1648,15 +1672,17 @@ function b_ReorderableList(): MirrorClass {
               return new ComponentWidget_2(ReorderableList as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['keys', $.list],
-          ['itemBuilder', $.fn],
-          ['onReorder', $.fn],
-          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-          ['padding', $.any /* not checked: { start: number; end: number; } */],
-          ['style', $.any /* not checked: CSSProperties */],
-          ['longPressMs', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['keys', $.list],
+            ['itemBuilder', $.fn],
+            ['onReorder', $.fn],
+            ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+            ['padding', $.any /* not checked: { start: number; end: number; } */],
+            ['style', $.any /* not checked: CSSProperties */],
+            ['longPressMs', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1789,12 +1815,14 @@ function b_MaterialPageRoute(): MirrorClass {
               return new MaterialPageRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['builder', $.fn],
-          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-          ['maintainState', $.opt($.bool)],
-          ['fullscreenDialog', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['builder', $.fn],
+            ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+            ['maintainState', $.opt($.bool)],
+            ['fullscreenDialog', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1845,19 +1873,21 @@ function b_PageRouteBuilder(): MirrorClass {
               return new PageRouteBuilder($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['pageBuilder', $.fn],
-          ['transitionsBuilder', $.opt($.fn)],
-          ['transitionDuration', $.opt($.num)],
-          ['reverseTransitionDuration', $.opt($.num)],
-          ['opaque', $.opt($.bool)],
-          ['barrierDismissible', $.opt($.bool)],
-          ['barrierColor', $.opt($.num)],
-          ['barrierLabel', $.opt($.str)],
-          ['maintainState', $.opt($.bool)],
-          ['fullscreenDialog', $.opt($.bool)],
-          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['pageBuilder', $.fn],
+            ['transitionsBuilder', $.opt($.fn)],
+            ['transitionDuration', $.opt($.num)],
+            ['reverseTransitionDuration', $.opt($.num)],
+            ['opaque', $.opt($.bool)],
+            ['barrierDismissible', $.opt($.bool)],
+            ['barrierColor', $.opt($.num)],
+            ['barrierLabel', $.opt($.str)],
+            ['maintainState', $.opt($.bool)],
+            ['fullscreenDialog', $.opt($.bool)],
+            ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2026,13 +2056,15 @@ function b_DialogRoute(): MirrorClass {
               return new DialogRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['builder', $.fn],
-          ['barrierDismissible', $.opt($.bool)],
-          ['barrierColor', $.opt($.num)],
-          ['barrierLabel', $.opt($.str)],
-          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['builder', $.fn],
+            ['barrierDismissible', $.opt($.bool)],
+            ['barrierColor', $.opt($.num)],
+            ['barrierLabel', $.opt($.str)],
+            ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2109,15 +2141,17 @@ function b_RawDialogRoute(): MirrorClass {
               return new RawDialogRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['pageBuilder', $.fn],
-          ['transitionBuilder', $.opt($.fn)],
-          ['barrierDismissible', $.opt($.bool)],
-          ['barrierColor', $.opt($.num)],
-          ['barrierLabel', $.opt($.str)],
-          ['transitionDuration', $.opt($.num)],
-          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['pageBuilder', $.fn],
+            ['transitionBuilder', $.opt($.fn)],
+            ['barrierDismissible', $.opt($.bool)],
+            ['barrierColor', $.opt($.num)],
+            ['barrierLabel', $.opt($.str)],
+            ['transitionDuration', $.opt($.num)],
+            ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2207,17 +2241,19 @@ function b_ModalBottomSheetRoute(): MirrorClass {
               return new ModalBottomSheetRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['backgroundColor', $.opt($.num)],
-          ['topRadius', $.opt($.num)],
-          ['isScrollControlled', $.opt($.bool)],
-          ['isDismissible', $.opt($.bool)],
-          ['builder', $.fn],
-          ['barrierDismissible', $.opt($.bool)],
-          ['barrierColor', $.opt($.num)],
-          ['barrierLabel', $.opt($.str)],
-          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['backgroundColor', $.opt($.num)],
+            ['topRadius', $.opt($.num)],
+            ['isScrollControlled', $.opt($.bool)],
+            ['isDismissible', $.opt($.bool)],
+            ['builder', $.fn],
+            ['barrierDismissible', $.opt($.bool)],
+            ['barrierColor', $.opt($.num)],
+            ['barrierLabel', $.opt($.str)],
+            ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2294,13 +2330,15 @@ function b_CupertinoModalPopupRoute(): MirrorClass {
               return new CupertinoModalPopupRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['builder', $.fn],
-          ['barrierDismissible', $.opt($.bool)],
-          ['barrierColor', $.opt($.num)],
-          ['barrierLabel', $.opt($.str)],
-          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['builder', $.fn],
+            ['barrierDismissible', $.opt($.bool)],
+            ['barrierColor', $.opt($.num)],
+            ['barrierLabel', $.opt($.str)],
+            ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2495,15 +2533,17 @@ function b_ScaleGestureDetector(): MirrorClass {
               return new ComponentWidget_2(ScaleGestureDetector as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['onTap', $.opt($.fn)],
-          ['onScaleStart', $.opt($.fn)],
-          ['onScaleUpdate', $.opt($.fn)],
-          ['onScaleEnd', $.opt($.fn)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['onTap', $.opt($.fn)],
+            ['onScaleStart', $.opt($.fn)],
+            ['onScaleUpdate', $.opt($.fn)],
+            ['onScaleEnd', $.opt($.fn)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2788,10 +2828,12 @@ function b_ScrollPosition(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.num],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'stopAnimation',
@@ -2929,10 +2971,12 @@ function b_ScrollController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.num],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'attach',
@@ -3193,7 +3237,11 @@ function b_ScrollBehavior(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['direction', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection'))]]),
+          ))(
+          $.namedParameters([
+            ['direction', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection'))],
+          ]),
+        ),
       ],
       [
         'getScrollPhysics',
@@ -3248,11 +3296,13 @@ function b_ScrollConfiguration(): MirrorClass {
               return new ComponentWidget_2(ScrollConfiguration as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['behavior', $.inst(ScrollBehavior, 'ScrollBehavior')],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['behavior', $.inst(ScrollBehavior, 'ScrollBehavior')],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3300,15 +3350,17 @@ function b_GlowingOverscrollIndicator(): MirrorClass {
               return new ComponentWidget_2(GlowingOverscrollIndicator as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['axisDirection', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection | undefined'))],
-          ['showLeading', $.opt($.bool)],
-          ['showTrailing', $.opt($.bool)],
-          ['color', $.any],
-          ['notificationPredicate', $.any],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['axisDirection', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection | undefined'))],
+            ['showLeading', $.opt($.bool)],
+            ['showTrailing', $.opt($.bool)],
+            ['color', $.any],
+            ['notificationPredicate', $.any],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([

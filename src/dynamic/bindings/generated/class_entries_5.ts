@@ -195,19 +195,21 @@ function b_SingleChildScrollView(): MirrorClass {
               return new ComponentWidget_2(SingleChildScrollView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-          ['reverse', $.opt($.bool)],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
-          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-          [
-            'keyboardDismissBehavior',
-            $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
-          ],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+            ['reverse', $.opt($.bool)],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
+            ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+            [
+              'keyboardDismissBehavior',
+              $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
+            ],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -301,24 +303,26 @@ function b_ListView(): MirrorClass {
               return new ComponentWidget_2(ListView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-          ['reverse', $.opt($.bool)],
-          ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
-          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['shrinkWrap', $.opt($.bool)],
-          ['children', $.any /* not checked: Child */],
-          ['itemBuilder', $.opt($.fn)],
-          ['itemCount', $.opt($.num)],
-          ['separatorBuilder', $.opt($.fn)],
-          ['itemExtent', $.opt($.num)],
-          ['cacheExtent', $.opt($.num)],
-          [
-            'keyboardDismissBehavior',
-            $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
-          ],
-        ]),
+          ))(
+          $.namedParameters([
+            ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+            ['reverse', $.opt($.bool)],
+            ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
+            ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['shrinkWrap', $.opt($.bool)],
+            ['children', $.any /* not checked: Child */],
+            ['itemBuilder', $.opt($.fn)],
+            ['itemCount', $.opt($.num)],
+            ['separatorBuilder', $.opt($.fn)],
+            ['itemExtent', $.opt($.num)],
+            ['cacheExtent', $.opt($.num)],
+            [
+              'keyboardDismissBehavior',
+              $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
+            ],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -447,13 +451,15 @@ function b_SliverGridDelegateWithFixedCrossAxisCount(): MirrorClass {
               return new SliverGridDelegateWithFixedCrossAxisCount($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['crossAxisCount', $.num],
-          ['mainAxisSpacing', $.opt($.num)],
-          ['crossAxisSpacing', $.opt($.num)],
-          ['childAspectRatio', $.opt($.num)],
-          ['mainAxisExtent', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['crossAxisCount', $.num],
+            ['mainAxisSpacing', $.opt($.num)],
+            ['crossAxisSpacing', $.opt($.num)],
+            ['childAspectRatio', $.opt($.num)],
+            ['mainAxisExtent', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -534,26 +540,28 @@ function b_GridView(): MirrorClass {
               return new ComponentWidget_2(GridView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          [
-            'gridDelegate',
-            $.inst(SliverGridDelegateWithFixedCrossAxisCount, 'SliverGridDelegateWithFixedCrossAxisCount'),
-          ],
-          ['children', $.any /* not checked: Child */],
-          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-          ['reverse', $.opt($.bool)],
-          ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
-          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['shrinkWrap', $.opt($.bool)],
-          ['itemBuilder', $.opt($.fn)],
-          ['itemCount', $.opt($.num)],
-          ['cacheExtent', $.opt($.num)],
-          [
-            'keyboardDismissBehavior',
-            $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
-          ],
-        ]),
+          ))(
+          $.namedParameters([
+            [
+              'gridDelegate',
+              $.inst(SliverGridDelegateWithFixedCrossAxisCount, 'SliverGridDelegateWithFixedCrossAxisCount'),
+            ],
+            ['children', $.any /* not checked: Child */],
+            ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+            ['reverse', $.opt($.bool)],
+            ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
+            ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['shrinkWrap', $.opt($.bool)],
+            ['itemBuilder', $.opt($.fn)],
+            ['itemCount', $.opt($.num)],
+            ['cacheExtent', $.opt($.num)],
+            [
+              'keyboardDismissBehavior',
+              $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
+            ],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -714,11 +722,13 @@ function b_PreferredSize(): MirrorClass {
               return new PreferredSize($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-          ['preferredSize', $.inst(Size, 'Size')],
-          ['child', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+            ['preferredSize', $.inst(Size, 'Size')],
+            ['child', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -772,12 +782,14 @@ function b_TabController(): MirrorClass {
               return new TabController($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['length', $.num],
-          ['initialIndex', $.opt($.num)],
-          ['vsync', $.any /* not checked: TickerProvider */],
-          ['animationDuration', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['length', $.num],
+            ['initialIndex', $.opt($.num)],
+            ['vsync', $.any /* not checked: TickerProvider */],
+            ['animationDuration', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -865,10 +877,12 @@ function b_TabController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.opt($.num)],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.opt($.num)],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'dispose',
@@ -902,13 +916,15 @@ function b_DefaultTabController(): MirrorClass {
               return new ComponentWidget_2(DefaultTabController as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['length', $.num],
-          ['initialIndex', $.opt($.num)],
-          ['animationDuration', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['length', $.num],
+            ['initialIndex', $.opt($.num)],
+            ['animationDuration', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -972,14 +988,16 @@ function b_Tab(): MirrorClass {
               return new Tab($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-          ['text', $.opt($.str)],
-          ['icon', $.any /* not checked: Child */],
-          ['iconMargin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['height', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+            ['text', $.opt($.str)],
+            ['icon', $.any /* not checked: Child */],
+            ['iconMargin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['height', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1073,10 +1091,12 @@ function b_UnderlineTabIndicator(): MirrorClass {
               return new UnderlineTabIndicator($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['borderSide', $.opt($.inst(BorderSide, 'BorderSide'))],
-          ['insets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['borderSide', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['insets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1111,33 +1131,35 @@ function b_TabBar(): MirrorClass {
               return new TabBar($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['tabs', $.list],
-          ['controller', $.opt($.inst(TabController, 'TabController'))],
-          ['isScrollable', $.opt($.bool)],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['indicatorColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['indicatorWeight', $.opt($.num)],
-          ['indicatorPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          [
-            'indicator',
-            $.opt(
-              $.or(
-                'Decoration | UnderlineTabIndicator | null | undefined',
-                $.inst(Decoration, 'Decoration'),
-                $.inst(UnderlineTabIndicator, 'UnderlineTabIndicator'),
+          ))(
+          $.namedParameters([
+            ['tabs', $.list],
+            ['controller', $.opt($.inst(TabController, 'TabController'))],
+            ['isScrollable', $.opt($.bool)],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['indicatorColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['indicatorWeight', $.opt($.num)],
+            ['indicatorPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            [
+              'indicator',
+              $.opt(
+                $.or(
+                  'Decoration | UnderlineTabIndicator | null | undefined',
+                  $.inst(Decoration, 'Decoration'),
+                  $.inst(UnderlineTabIndicator, 'UnderlineTabIndicator'),
+                ),
               ),
-            ),
-          ],
-          ['indicatorSize', $.opt($.oneOf(['tab', 'label'], 'TabBarIndicatorSize | null | undefined'))],
-          ['labelColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['unselectedLabelColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['labelStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-          ['unselectedLabelStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-          ['labelPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['onTap', $.opt($.fn)],
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-        ]),
+            ],
+            ['indicatorSize', $.opt($.oneOf(['tab', 'label'], 'TabBarIndicatorSize | null | undefined'))],
+            ['labelColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['unselectedLabelColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['labelStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+            ['unselectedLabelStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+            ['labelPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['onTap', $.opt($.fn)],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1270,11 +1292,13 @@ function b_TabBarView(): MirrorClass {
               return new ComponentWidget_2(TabBarView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['controller', $.opt($.inst(TabController, 'TabController'))],
-          ['children', $.list],
-          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['controller', $.opt($.inst(TabController, 'TabController'))],
+            ['children', $.list],
+            ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1528,24 +1552,29 @@ function b_TextStyle(): MirrorClass {
               return new TextStyle($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['fontSize', $.opt($.num)],
-          ['fontWeight', $.opt($.num)],
-          ['fontStyle', $.opt($.oneOf(['normal', 'italic'], '"normal" | "italic" | null | undefined'))],
-          ['fontFamily', $.opt($.str)],
-          ['letterSpacing', $.opt($.num)],
-          ['height', $.opt($.num)],
-          [
-            'decoration',
-            $.opt(
-              $.oneOf(['none', 'underline', 'line-through', 'overline'], 'TextDecoration | null | undefined'),
-            ),
-          ],
-          ['decorationColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['inherit', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['fontSize', $.opt($.num)],
+            ['fontWeight', $.opt($.num)],
+            ['fontStyle', $.opt($.oneOf(['normal', 'italic'], '"normal" | "italic" | null | undefined'))],
+            ['fontFamily', $.opt($.str)],
+            ['letterSpacing', $.opt($.num)],
+            ['height', $.opt($.num)],
+            [
+              'decoration',
+              $.opt(
+                $.oneOf(
+                  ['none', 'underline', 'line-through', 'overline'],
+                  'TextDecoration | null | undefined',
+                ),
+              ),
+            ],
+            ['decorationColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['inherit', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1638,24 +1667,29 @@ function b_TextStyle(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['fontSize', $.opt($.num)],
-          ['fontWeight', $.opt($.num)],
-          ['fontStyle', $.opt($.oneOf(['normal', 'italic'], '"normal" | "italic" | null | undefined'))],
-          ['fontFamily', $.opt($.str)],
-          ['letterSpacing', $.opt($.num)],
-          ['height', $.opt($.num)],
-          [
-            'decoration',
-            $.opt(
-              $.oneOf(['none', 'underline', 'line-through', 'overline'], 'TextDecoration | null | undefined'),
-            ),
-          ],
-          ['decorationColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['inherit', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['fontSize', $.opt($.num)],
+            ['fontWeight', $.opt($.num)],
+            ['fontStyle', $.opt($.oneOf(['normal', 'italic'], '"normal" | "italic" | null | undefined'))],
+            ['fontFamily', $.opt($.str)],
+            ['letterSpacing', $.opt($.num)],
+            ['height', $.opt($.num)],
+            [
+              'decoration',
+              $.opt(
+                $.oneOf(
+                  ['none', 'underline', 'line-through', 'overline'],
+                  'TextDecoration | null | undefined',
+                ),
+              ),
+            ],
+            ['decorationColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['inherit', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'merge',
@@ -1691,11 +1725,13 @@ function b_DefaultTextStyle(): MirrorClass {
               return new ComponentWidget_2(DefaultTextStyle as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['style', $.inst(TextStyle, 'TextStyle')],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['style', $.inst(TextStyle, 'TextStyle')],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1740,24 +1776,29 @@ function b_Text(): MirrorClass {
               return new ComponentWidget_2(Text as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['data', $.opt($.str)],
-          ['children', $.any /* not checked: ReactNode */],
-          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-          [
-            'textAlign',
-            $.opt(
-              $.oneOf(['left', 'right', 'center', 'justify', 'start', 'end'], 'TextAlign | null | undefined'),
-            ),
-          ],
-          ['maxLines', $.opt($.num)],
-          [
-            'overflow',
-            $.opt($.oneOf(['clip', 'ellipsis', 'fade', 'visible'], 'TextOverflow | null | undefined')),
-          ],
-          ['softWrap', $.opt($.bool)],
-          ['textScaleFactor', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['data', $.opt($.str)],
+            ['children', $.any /* not checked: ReactNode */],
+            ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+            [
+              'textAlign',
+              $.opt(
+                $.oneOf(
+                  ['left', 'right', 'center', 'justify', 'start', 'end'],
+                  'TextAlign | null | undefined',
+                ),
+              ),
+            ],
+            ['maxLines', $.opt($.num)],
+            [
+              'overflow',
+              $.opt($.oneOf(['clip', 'ellipsis', 'fade', 'visible'], 'TextOverflow | null | undefined')),
+            ],
+            ['softWrap', $.opt($.bool)],
+            ['textScaleFactor', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1841,12 +1882,14 @@ function b_TextSpan(): MirrorClass {
               return new TextSpan($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['text', $.opt($.str)],
-          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-          ['children', $.opt($.list)],
-          ['recognizer', $.any /* not checked: { onTap?: (() => void) | null | undefined; } */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['text', $.opt($.str)],
+            ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+            ['children', $.opt($.list)],
+            ['recognizer', $.any /* not checked: { onTap?: (() => void) | null | undefined; } */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1904,18 +1947,20 @@ function b_WidgetSpan(): MirrorClass {
               return new WidgetSpan($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['child', $.any /* not checked: Child */],
-          [
-            'alignment',
-            $.opt(
-              $.oneOf(
-                ['top', 'bottom', 'middle', 'baseline'],
-                '"top" | "bottom" | "middle" | "baseline" | undefined',
+          ))(
+          $.namedParameters([
+            ['child', $.any /* not checked: Child */],
+            [
+              'alignment',
+              $.opt(
+                $.oneOf(
+                  ['top', 'bottom', 'middle', 'baseline'],
+                  '"top" | "bottom" | "middle" | "baseline" | undefined',
+                ),
               ),
-            ),
-          ],
-        ]),
+            ],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1942,23 +1987,28 @@ function b_RichText(): MirrorClass {
               return new ComponentWidget_2(RichText as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-          [
-            'textAlign',
-            $.opt(
-              $.oneOf(['left', 'right', 'center', 'justify', 'start', 'end'], 'TextAlign | null | undefined'),
-            ),
-          ],
-          ['maxLines', $.opt($.num)],
-          [
-            'overflow',
-            $.opt($.oneOf(['clip', 'ellipsis', 'fade', 'visible'], 'TextOverflow | null | undefined')),
-          ],
-          ['softWrap', $.opt($.bool)],
-          ['textScaleFactor', $.opt($.num)],
-          ['text', $.inst(TextSpan, 'TextSpan')],
-        ]),
+          ))(
+          $.namedParameters([
+            ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+            [
+              'textAlign',
+              $.opt(
+                $.oneOf(
+                  ['left', 'right', 'center', 'justify', 'start', 'end'],
+                  'TextAlign | null | undefined',
+                ),
+              ),
+            ],
+            ['maxLines', $.opt($.num)],
+            [
+              'overflow',
+              $.opt($.oneOf(['clip', 'ellipsis', 'fade', 'visible'], 'TextOverflow | null | undefined')),
+            ],
+            ['softWrap', $.opt($.bool)],
+            ['textScaleFactor', $.opt($.num)],
+            ['text', $.inst(TextSpan, 'TextSpan')],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2150,17 +2200,19 @@ function b_InputDecoration(): MirrorClass {
               return new InputDecoration($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['hintText', $.opt($.str)],
-          ['hintStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-          ['counterText', $.opt($.str)],
-          ['contentPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['filled', $.opt($.bool)],
-          ['fillColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['prefix', $.any /* not checked: Child */],
-          ['suffix', $.any /* not checked: Child */],
-          ['isCollapsed', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['hintText', $.opt($.str)],
+            ['hintStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+            ['counterText', $.opt($.str)],
+            ['contentPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['filled', $.opt($.bool)],
+            ['fillColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['prefix', $.any /* not checked: Child */],
+            ['suffix', $.any /* not checked: Child */],
+            ['isCollapsed', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2241,62 +2293,64 @@ function b_TextField(): MirrorClass {
               return new ComponentWidget_2(TextField as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
-          ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
-          ['decoration', $.opt($.inst(InputDecoration, 'InputDecoration'))],
-          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-          [
-            'textAlign',
-            $.opt(
-              $.oneOf(
-                ['left', 'right', 'center', 'start', 'end'],
-                '"left" | "right" | "center" | "start" | "end" | undefined',
+          ))(
+          $.namedParameters([
+            ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
+            ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
+            ['decoration', $.opt($.inst(InputDecoration, 'InputDecoration'))],
+            ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+            [
+              'textAlign',
+              $.opt(
+                $.oneOf(
+                  ['left', 'right', 'center', 'start', 'end'],
+                  '"left" | "right" | "center" | "start" | "end" | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'keyboardType',
-            $.opt(
-              $.oneOf(
-                ['text', 'multiline', 'number', 'phone', 'emailAddress', 'url', 'visiblePassword'],
-                'TextInputType | null | undefined',
+            ],
+            [
+              'keyboardType',
+              $.opt(
+                $.oneOf(
+                  ['text', 'multiline', 'number', 'phone', 'emailAddress', 'url', 'visiblePassword'],
+                  'TextInputType | null | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'textInputAction',
-            $.opt(
-              $.oneOf(
-                ['done', 'go', 'next', 'previous', 'search', 'send', 'newline'],
-                'TextInputAction | null | undefined',
+            ],
+            [
+              'textInputAction',
+              $.opt(
+                $.oneOf(
+                  ['done', 'go', 'next', 'previous', 'search', 'send', 'newline'],
+                  'TextInputAction | null | undefined',
+                ),
               ),
-            ),
-          ],
-          ['maxLines', $.opt($.num)],
-          ['minLines', $.opt($.num)],
-          ['maxLength', $.opt($.num)],
-          [
-            'maxLengthEnforcement',
-            $.opt(
-              $.oneOf(
-                ['none', 'enforced', 'truncateAfterCompositionEnds'],
-                'MaxLengthEnforcement | null | undefined',
+            ],
+            ['maxLines', $.opt($.num)],
+            ['minLines', $.opt($.num)],
+            ['maxLength', $.opt($.num)],
+            [
+              'maxLengthEnforcement',
+              $.opt(
+                $.oneOf(
+                  ['none', 'enforced', 'truncateAfterCompositionEnds'],
+                  'MaxLengthEnforcement | null | undefined',
+                ),
               ),
-            ),
-          ],
-          ['inputFormatters', $.opt($.list)],
-          ['obscureText', $.opt($.bool)],
-          ['autofocus', $.opt($.bool)],
-          ['enabled', $.opt($.bool)],
-          ['readOnly', $.opt($.bool)],
-          ['enableInteractiveSelection', $.opt($.bool)],
-          ['cursorColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['onChanged', $.opt($.fn)],
-          ['onSubmitted', $.opt($.fn)],
-          ['onEditingComplete', $.opt($.fn)],
-          ['onTap', $.opt($.fn)],
-        ]),
+            ],
+            ['inputFormatters', $.opt($.list)],
+            ['obscureText', $.opt($.bool)],
+            ['autofocus', $.opt($.bool)],
+            ['enabled', $.opt($.bool)],
+            ['readOnly', $.opt($.bool)],
+            ['enableInteractiveSelection', $.opt($.bool)],
+            ['cursorColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['onChanged', $.opt($.fn)],
+            ['onSubmitted', $.opt($.fn)],
+            ['onEditingComplete', $.opt($.fn)],
+            ['onTap', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2496,10 +2550,12 @@ function b_TextRange(): MirrorClass {
               return new TextRange($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['start', $.num],
-          ['end', $.num],
-        ]),
+          ))(
+          $.namedParameters([
+            ['start', $.num],
+            ['end', $.num],
+          ]),
+        ),
       ],
       [
         'collapsed',
@@ -2620,10 +2676,12 @@ function b_TextSelection(): MirrorClass {
               return new TextSelection($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['baseOffset', $.num],
-          ['extentOffset', $.num],
-        ]),
+          ))(
+          $.namedParameters([
+            ['baseOffset', $.num],
+            ['extentOffset', $.num],
+          ]),
+        ),
       ],
       [
         'collapsed',
@@ -2642,7 +2700,7 @@ function b_TextSelection(): MirrorClass {
               return TextSelection.fromPosition($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([['offset', $.num]]),
+          ))($.namedParameters([['offset', $.num]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2677,10 +2735,12 @@ function b_TextSelection(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['baseOffset', $.opt($.num)],
-          ['extentOffset', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['baseOffset', $.opt($.num)],
+            ['extentOffset', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'equals',
@@ -2729,11 +2789,13 @@ function b_TextEditingValue(): MirrorClass {
               return new TextEditingValue($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['text', $.opt($.str)],
-          ['selection', $.opt($.inst(TextSelection, 'TextSelection'))],
-          ['composing', $.opt($.inst(TextRange, 'TextRange'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['text', $.opt($.str)],
+            ['selection', $.opt($.inst(TextSelection, 'TextSelection'))],
+            ['composing', $.opt($.inst(TextRange, 'TextRange'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2785,11 +2847,13 @@ function b_TextEditingValue(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['text', $.opt($.str)],
-          ['selection', $.opt($.inst(TextSelection, 'TextSelection'))],
-          ['composing', $.opt($.inst(TextRange, 'TextRange'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['text', $.opt($.str)],
+            ['selection', $.opt($.inst(TextSelection, 'TextSelection'))],
+            ['composing', $.opt($.inst(TextRange, 'TextRange'))],
+          ]),
+        ),
       ],
       [
         'equals',
@@ -3070,17 +3134,19 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
               return new LengthLimitingTextInputFormatter($.opt($.num)($0, 'maxLength'), $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          [
-            'maxLengthEnforcement',
-            $.opt(
-              $.oneOf(
-                ['none', 'enforced', 'truncateAfterCompositionEnds'],
-                'MaxLengthEnforcement | null | undefined',
+          ))(
+          $.namedParameters([
+            [
+              'maxLengthEnforcement',
+              $.opt(
+                $.oneOf(
+                  ['none', 'enforced', 'truncateAfterCompositionEnds'],
+                  'MaxLengthEnforcement | null | undefined',
+                ),
               ),
-            ),
-          ],
-        ]),
+            ],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3174,10 +3240,12 @@ function b_FilteringTextInputFormatter(): MirrorClass {
               );
             },
             { needNamedArgs: true },
-          ))([
-          ['allow', $.opt($.bool)],
-          ['replacementString', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['allow', $.opt($.bool)],
+            ['replacementString', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'allow',
@@ -3192,7 +3260,7 @@ function b_FilteringTextInputFormatter(): MirrorClass {
               );
             },
             { needNamedArgs: true },
-          ))([['replacementString', $.opt($.str)]]),
+          ))($.namedParameters([['replacementString', $.opt($.str)]])),
       ],
       [
         'deny',
@@ -3207,7 +3275,7 @@ function b_FilteringTextInputFormatter(): MirrorClass {
               );
             },
             { needNamedArgs: true },
-          ))([['replacementString', $.opt($.str)]]),
+          ))($.namedParameters([['replacementString', $.opt($.str)]])),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3999,7 +4067,7 @@ function b_WidgetHost(): MirrorClass {
               return new ComponentWidget_2(WidgetHost as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([['widget', $.inst(Widget, 'Widget')]]),
+          ))($.namedParameters([['widget', $.inst(Widget, 'Widget')]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([

@@ -253,16 +253,18 @@ function b_DynamicFlowAdapter(): MirrorClass {
               return new DynamicFlowAdapter($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          [
-            'pool',
-            $.opt($.or('Record<string, Component<any>> | Map<string, Component<any>>', $.record, $.map)),
-          ],
-          ['connector', $.inst(AbstractConnector, 'AbstractConnector')],
-          ['reducer', $.opt($.fn)],
-          ['filter', $.opt($.fn)],
-          ['effect', $.opt($.fn)],
-        ]),
+          ))(
+          $.namedParameters([
+            [
+              'pool',
+              $.opt($.or('Record<string, Component<any>> | Map<string, Component<any>>', $.record, $.map)),
+            ],
+            ['connector', $.inst(AbstractConnector, 'AbstractConnector')],
+            ['reducer', $.opt($.fn)],
+            ['filter', $.opt($.fn)],
+            ['effect', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -319,12 +321,14 @@ function b_StaticFlowAdapter(): MirrorClass {
               return new StaticFlowAdapter($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['reducer', $.opt($.fn)],
-          ['filter', $.opt($.fn)],
-          ['effect', $.opt($.fn)],
-          ['slots', $.list],
-        ]),
+          ))(
+          $.namedParameters([
+            ['reducer', $.opt($.fn)],
+            ['filter', $.opt($.fn)],
+            ['effect', $.opt($.fn)],
+            ['slots', $.list],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -374,16 +378,18 @@ function b_Component(): MirrorClass {
               return new Component($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['view', $.opt($.fn)],
-          ['reducer', $.opt($.fn)],
-          ['filter', $.opt($.fn)],
-          ['effect', $.opt($.fn)],
-          ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
-          ['shouldUpdate', $.opt($.fn)],
-          ['wrapper', $.opt($.fn)],
-          ['key', $.opt($.fn)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['view', $.opt($.fn)],
+            ['reducer', $.opt($.fn)],
+            ['filter', $.opt($.fn)],
+            ['effect', $.opt($.fn)],
+            ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
+            ['shouldUpdate', $.opt($.fn)],
+            ['wrapper', $.opt($.fn)],
+            ['key', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -495,21 +501,23 @@ function b_Page(): MirrorClass {
               return new Page($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 2 },
-          ))([
-          ['initState', $.fn],
-          ['middleware', $.opt($.list)],
-          ['viewMiddleware', $.opt($.list)],
-          ['effectMiddleware', $.opt($.list)],
-          ['adapterMiddleware', $.opt($.list)],
-          ['view', $.opt($.fn)],
-          ['reducer', $.opt($.fn)],
-          ['filter', $.opt($.fn)],
-          ['effect', $.opt($.fn)],
-          ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
-          ['shouldUpdate', $.opt($.fn)],
-          ['wrapper', $.opt($.fn)],
-          ['key', $.opt($.fn)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['initState', $.fn],
+            ['middleware', $.opt($.list)],
+            ['viewMiddleware', $.opt($.list)],
+            ['effectMiddleware', $.opt($.list)],
+            ['adapterMiddleware', $.opt($.list)],
+            ['view', $.opt($.fn)],
+            ['reducer', $.opt($.fn)],
+            ['filter', $.opt($.fn)],
+            ['effect', $.opt($.fn)],
+            ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
+            ['shouldUpdate', $.opt($.fn)],
+            ['wrapper', $.opt($.fn)],
+            ['key', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -883,10 +891,12 @@ function b_ConnOp(): MirrorClass {
               return new ConnOp($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 2 },
-          ))([
-          ['get', $.opt($.fn)],
-          ['set', $.opt($.fn)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['get', $.opt($.fn)],
+            ['set', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1425,19 +1435,21 @@ function b_Dependencies(): MirrorClass {
               return new Dependencies($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          [
-            'slots',
-            $.opt(
-              $.or(
-                'Record<string, Dependent<T, any>> | Map<string, Dependent<T, any>> | null | undefined',
-                $.record,
-                $.map,
+          ))(
+          $.namedParameters([
+            [
+              'slots',
+              $.opt(
+                $.or(
+                  'Record<string, Dependent<T, any>> | Map<string, Dependent<T, any>> | null | undefined',
+                  $.record,
+                  $.map,
+                ),
               ),
-            ),
-          ],
-          ['adapter', $.opt($.inst(Dependent, 'Dependent'))],
-        ]),
+            ],
+            ['adapter', $.opt($.inst(Dependent, 'Dependent'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1505,15 +1517,17 @@ function b_PageRuntime(): MirrorClass {
               return new PageRuntime($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['name', $.str],
-          ['initial', $.any],
-          ['reducer', $.opt($.fn)],
-          ['middleware', $.opt($.list)],
-          ['viewMiddleware', $.opt($.list)],
-          ['effectMiddleware', $.opt($.list)],
-          ['adapterMiddleware', $.opt($.list)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['name', $.str],
+            ['initial', $.any],
+            ['reducer', $.opt($.fn)],
+            ['middleware', $.opt($.list)],
+            ['viewMiddleware', $.opt($.list)],
+            ['effectMiddleware', $.opt($.list)],
+            ['adapterMiddleware', $.opt($.list)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2196,11 +2210,16 @@ function b_ContainerNavigator(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([
-          ['arguments', $.opt($.or('PageParams | Map<string, unknown> | null | undefined', $.record, $.map))],
-          ['withContainer', $.opt($.bool)],
-          ['opaque', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            [
+              'arguments',
+              $.opt($.or('PageParams | Map<string, unknown> | null | undefined', $.record, $.map)),
+            ],
+            ['withContainer', $.opt($.bool)],
+            ['opaque', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'pushReplacement',
@@ -2257,7 +2276,7 @@ function b_ContainerNavigator(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['arguments', $.any]]),
+          ))($.namedParameters([['arguments', $.any]])),
       ],
       [
         'popUntil',
@@ -2275,10 +2294,12 @@ function b_ContainerNavigator(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['route', $.opt($.str)],
-          ['uniqueId', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['route', $.opt($.str)],
+            ['uniqueId', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'getTopPageInfo',
@@ -2437,12 +2458,14 @@ function b_ContainerPageRoute(): MirrorClass {
               );
             },
             { needNamedArgs: true },
-          ))([
-          ['opaque', $.opt($.bool)],
-          ['withContainer', $.opt($.bool)],
-          ['native', $.opt($.bool)],
-          ['openedByHost', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['opaque', $.opt($.bool)],
+            ['withContainer', $.opt($.bool)],
+            ['native', $.opt($.bool)],
+            ['openedByHost', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3306,7 +3329,7 @@ function b_IosDeviceInfo(): MirrorClass {
               );
             },
             { needNamedArgs: true },
-          ))([['machine', $.str]]),
+          ))($.namedParameters([['machine', $.str]])),
       ],
       [
         'fromDeviceInfo',
@@ -3699,7 +3722,7 @@ function b_MemoryFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['recursive', $.opt($.bool)]]),
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
       ],
       [
         'list',
@@ -3719,7 +3742,7 @@ function b_MemoryFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['recursive', $.opt($.bool)]]),
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
       ],
       [
         'createDirectory',
@@ -3740,7 +3763,7 @@ function b_MemoryFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['recursive', $.opt($.bool)]]),
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
       ],
       [
         'rename',
@@ -3872,10 +3895,12 @@ function b_HostFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['append', $.opt($.bool)],
-          ['createParents', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['append', $.opt($.bool)],
+            ['createParents', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'writeString',
@@ -3914,7 +3939,7 @@ function b_HostFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['recursive', $.opt($.bool)]]),
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
       ],
       [
         'list',
@@ -3931,7 +3956,7 @@ function b_HostFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['recursive', $.opt($.bool)]]),
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
       ],
       [
         'createDirectory',
@@ -3952,7 +3977,7 @@ function b_HostFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['recursive', $.opt($.bool)]]),
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
       ],
       [
         'rename',
@@ -4077,10 +4102,12 @@ function b_MemoryFileTree(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['append', $.opt($.bool)],
-          ['createParents', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['append', $.opt($.bool)],
+            ['createParents', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'delete',

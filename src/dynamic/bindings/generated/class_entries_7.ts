@@ -615,7 +615,7 @@ function b_MediaPlayer(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['fast', $.opt($.bool)]]),
+          ))($.namedParameters([['fast', $.opt($.bool)]])),
       ],
       [
         'setVolume',
@@ -1901,21 +1901,23 @@ function b_BasePage(): MirrorClass {
               return new BasePage($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 2 },
-          ))([
-          ['initState', $.fn],
-          ['middleware', $.opt($.list)],
-          ['viewMiddleware', $.opt($.list)],
-          ['effectMiddleware', $.opt($.list)],
-          ['adapterMiddleware', $.opt($.list)],
-          ['view', $.opt($.fn)],
-          ['reducer', $.opt($.fn)],
-          ['filter', $.opt($.fn)],
-          ['effect', $.opt($.fn)],
-          ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
-          ['shouldUpdate', $.opt($.fn)],
-          ['wrapper', $.opt($.fn)],
-          ['key', $.opt($.fn)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['initState', $.fn],
+            ['middleware', $.opt($.list)],
+            ['viewMiddleware', $.opt($.list)],
+            ['effectMiddleware', $.opt($.list)],
+            ['adapterMiddleware', $.opt($.list)],
+            ['view', $.opt($.fn)],
+            ['reducer', $.opt($.fn)],
+            ['filter', $.opt($.fn)],
+            ['effect', $.opt($.fn)],
+            ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
+            ['shouldUpdate', $.opt($.fn)],
+            ['wrapper', $.opt($.fn)],
+            ['key', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1970,7 +1972,7 @@ function b_ExtendWrapper(): MirrorClass {
               return new ExtendWrapper($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([['child', $.any /* not checked: Child */]]),
+          ))($.namedParameters([['child', $.any /* not checked: Child */]])),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2152,10 +2154,12 @@ function b_ScreenHelper(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['designSize', $.any],
-          ['enableScale', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['designSize', $.any],
+            ['enableScale', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'initDeviceDefalutPixelRatio',
@@ -2177,7 +2181,7 @@ function b_ScreenHelper(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['enableScale', $.opt($.bool)]]),
+          ))($.namedParameters([['enableScale', $.opt($.bool)]])),
       ],
       [
         'releaseDeviceInfo',
@@ -2271,7 +2275,7 @@ function b_ScreenHelper(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['allowFontScalingSelf', $.opt($.bool)]]),
+          ))($.namedParameters([['allowFontScalingSelf', $.opt($.bool)]])),
       ],
     ]),
   });
@@ -2748,7 +2752,7 @@ function b_EventBus(): MirrorClass {
               return new EventBus($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([['sync', $.opt($.bool)]]),
+          ))($.namedParameters([['sync', $.opt($.bool)]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2940,11 +2944,13 @@ function b_BackView(): MirrorClass {
               return new BackView($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['color', $.opt($.inst(Color, 'Color'))],
-          ['onPressed', $.opt($.fn)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['color', $.opt($.inst(Color, 'Color'))],
+            ['onPressed', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4767,11 +4773,13 @@ function b_LogUtil(): MirrorClass {
               return LogUtil.init($.named(n, ns));
             },
             { api: LogUtil.init.bind(LogUtil), needNamedArgs: true },
-          ))([
-          ['debug', $.opt($.bool)],
-          ['enable', $.opt($.bool)],
-          ['tag', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['debug', $.opt($.bool)],
+            ['enable', $.opt($.bool)],
+            ['tag', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'v',
@@ -4782,7 +4790,7 @@ function b_LogUtil(): MirrorClass {
               return LogUtil.v($0, $.named(n, ns));
             },
             { api: LogUtil.v.bind(LogUtil), needNamedArgs: true },
-          ))([['tag', $.opt($.str)]]),
+          ))($.namedParameters([['tag', $.opt($.str)]])),
       ],
       [
         'e',
@@ -4793,7 +4801,7 @@ function b_LogUtil(): MirrorClass {
               return LogUtil.e($0, $.named(n, ns));
             },
             { api: LogUtil.e.bind(LogUtil), needNamedArgs: true },
-          ))([['tag', $.opt($.str)]]),
+          ))($.namedParameters([['tag', $.opt($.str)]])),
       ],
     ]),
   });
@@ -4821,7 +4829,7 @@ function b_ToastUtil(): MirrorClass {
               return ToastUtil.showToast($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: ToastUtil.showToast.bind(ToastUtil), needNamedArgs: true },
-          ))([['length', $.opt($.num)]]),
+          ))($.namedParameters([['length', $.opt($.num)]])),
       ],
       [
         'showVantleToast',
@@ -4837,7 +4845,7 @@ function b_ToastUtil(): MirrorClass {
               );
             },
             { api: ToastUtil.showVantleToast.bind(ToastUtil), needNamedArgs: true },
-          ))([['duration', $.opt($.num)]]),
+          ))($.namedParameters([['duration', $.opt($.num)]])),
       ],
     ]),
   });
@@ -5115,11 +5123,13 @@ function b_Toast(): MirrorClass {
               return new Toast($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['message', $.str],
-          ['options', $.opt($.inst(ToastOptions, 'ToastOptions'))],
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['message', $.str],
+            ['options', $.opt($.inst(ToastOptions, 'ToastOptions'))],
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5328,10 +5338,12 @@ function b_SettingCommon(): MirrorClass {
               );
             },
             { api: SettingCommon.buildSettingItem.bind(SettingCommon), needNamedArgs: true },
-          ))([
-          ['editable', $.opt($.bool)],
-          ['isSelected', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['editable', $.opt($.bool)],
+            ['isSelected', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -5350,17 +5362,19 @@ function b_RoundCheckBox(): MirrorClass {
               return new RoundCheckBox($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['value', $.opt($.bool)],
-          ['size', $.opt($.num)],
-          ['paddingLeft', $.opt($.num)],
-          ['paddingTop', $.opt($.num)],
-          ['paddingRight', $.opt($.num)],
-          ['paddingBottom', $.opt($.num)],
-          ['enableClick', $.opt($.bool)],
-          ['onChanged', $.opt($.fn)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['value', $.opt($.bool)],
+            ['size', $.opt($.num)],
+            ['paddingLeft', $.opt($.num)],
+            ['paddingTop', $.opt($.num)],
+            ['paddingRight', $.opt($.num)],
+            ['paddingBottom', $.opt($.num)],
+            ['enableClick', $.opt($.bool)],
+            ['onChanged', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5482,19 +5496,21 @@ function b_UiCommon(): MirrorClass {
               return UiCommon.showCommonDialog($.named(n, ns));
             },
             { api: UiCommon.showCommonDialog.bind(UiCommon), needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['context', $.inst(BuildContext, 'BuildContext')],
-          ['title', $.str],
-          ['description', $.opt($.str)],
-          ['leftText', $.opt($.str)],
-          ['leftColor', $.opt($.inst(Color, 'Color'))],
-          ['rightText', $.opt($.str)],
-          ['rightColor', $.opt($.inst(Color, 'Color'))],
-          ['barrierDismissible', $.opt($.bool)],
-          ['backClose', $.opt($.bool)],
-          ['onCancel', $.opt($.fn)],
-          ['onSure', $.opt($.fn)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['context', $.inst(BuildContext, 'BuildContext')],
+            ['title', $.str],
+            ['description', $.opt($.str)],
+            ['leftText', $.opt($.str)],
+            ['leftColor', $.opt($.inst(Color, 'Color'))],
+            ['rightText', $.opt($.str)],
+            ['rightColor', $.opt($.inst(Color, 'Color'))],
+            ['barrierDismissible', $.opt($.bool)],
+            ['backClose', $.opt($.bool)],
+            ['onCancel', $.opt($.fn)],
+            ['onSure', $.opt($.fn)],
+          ]),
+        ),
       ],
       [
         'showCommonConfirmDialog',
@@ -5510,15 +5526,17 @@ function b_UiCommon(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([
-          ['context', $.inst(BuildContext, 'BuildContext')],
-          ['title', $.str],
-          ['description', $.opt($.str)],
-          ['confirmText', $.opt($.str)],
-          ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
-          ['confirmEvent', $.opt($.fn)],
-          ['backClose', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['context', $.inst(BuildContext, 'BuildContext')],
+            ['title', $.str],
+            ['description', $.opt($.str)],
+            ['confirmText', $.opt($.str)],
+            ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
+            ['confirmEvent', $.opt($.fn)],
+            ['backClose', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'buildEmpty',
@@ -5540,10 +5558,12 @@ function b_UiCommon(): MirrorClass {
               return UiCommon.getCircleLoadingWidget($.named(n, ns));
             },
             { api: UiCommon.getCircleLoadingWidget.bind(UiCommon), needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'getWhiteLoadingWidget',
@@ -5603,13 +5623,15 @@ function b_UiCommon(): MirrorClass {
               );
             },
             { api: UiCommon.buildSwitchSettingItem.bind(UiCommon), needNamedArgs: true },
-          ))([
-          ['icon', $.opt($.str)],
-          ['defaultIcon', $.opt($.str)],
-          ['nameDescribe', $.opt($.str)],
-          ['hasBottomLine', $.opt($.bool)],
-          ['isTallMode', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['icon', $.opt($.str)],
+            ['defaultIcon', $.opt($.str)],
+            ['nameDescribe', $.opt($.str)],
+            ['hasBottomLine', $.opt($.bool)],
+            ['isTallMode', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'getIconWidget',
@@ -5630,10 +5652,12 @@ function b_UiCommon(): MirrorClass {
               return UiCommon.getNarrow($.inst(Color, 'Color')($0, 'color'), $.named(n, ns));
             },
             { api: UiCommon.getNarrow.bind(UiCommon), needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'hideKeyboard',
@@ -5663,51 +5687,56 @@ function b_AutoRetryGlimtNetworkImage(): MirrorClass {
               return new AutoRetryGlimtNetworkImage($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['imageUrl', $.opt($.str)],
-          ['imageBuilder', $.opt($.fn)],
-          ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
-          ['placeholder', $.opt($.fn)],
-          ['errorWidget', $.opt($.fn)],
-          ['fadeOutDuration', $.opt($.num)],
-          ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
-          ['fadeInDuration', $.opt($.num)],
-          ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          [
-            'fit',
-            $.opt(
-              $.oneOf(
-                ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
-                'BoxFit | undefined',
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['imageUrl', $.opt($.str)],
+            ['imageBuilder', $.opt($.fn)],
+            ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
+            ['placeholder', $.opt($.fn)],
+            ['errorWidget', $.opt($.fn)],
+            ['fadeOutDuration', $.opt($.num)],
+            ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['fadeInDuration', $.opt($.num)],
+            ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            [
+              'fit',
+              $.opt(
+                $.oneOf(
+                  ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
+                  'BoxFit | undefined',
+                ),
               ),
-            ),
-          ],
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['repeat', $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined'))],
-          ['matchTextDirection', $.opt($.bool)],
-          [
-            'httpHeaders',
-            $.opt(
-              $.or(
-                'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
-                $.map,
-                $.record,
+            ],
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            [
+              'repeat',
+              $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined')),
+            ],
+            ['matchTextDirection', $.opt($.bool)],
+            [
+              'httpHeaders',
+              $.opt(
+                $.or(
+                  'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
+                  $.map,
+                  $.record,
+                ),
               ),
-            ),
-          ],
-          ['cacheManager', $.any],
-          ['useOldImageOnUrlChange', $.opt($.bool)],
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['colorBlendMode', $.opt($.str)],
-          ['placeholderFadeInDuration', $.opt($.num)],
-          ['cacheKey', $.opt($.str)],
-          ['memCacheWidth', $.opt($.num)],
-          ['memCacheHeight', $.opt($.num)],
-          ['retryStrategy', $.any /* not checked: RetryStrategy */],
-        ]),
+            ],
+            ['cacheManager', $.any],
+            ['useOldImageOnUrlChange', $.opt($.bool)],
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['colorBlendMode', $.opt($.str)],
+            ['placeholderFadeInDuration', $.opt($.num)],
+            ['cacheKey', $.opt($.str)],
+            ['memCacheWidth', $.opt($.num)],
+            ['memCacheHeight', $.opt($.num)],
+            ['retryStrategy', $.any /* not checked: RetryStrategy */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5768,50 +5797,55 @@ function b_GlimtNetworkImage(): MirrorClass {
               return new GlimtNetworkImage($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['imageUrl', $.opt($.str)],
-          ['imageBuilder', $.opt($.fn)],
-          ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
-          ['placeholder', $.opt($.fn)],
-          ['errorWidget', $.opt($.fn)],
-          ['fadeOutDuration', $.opt($.num)],
-          ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
-          ['fadeInDuration', $.opt($.num)],
-          ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          [
-            'fit',
-            $.opt(
-              $.oneOf(
-                ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
-                'BoxFit | undefined',
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['imageUrl', $.opt($.str)],
+            ['imageBuilder', $.opt($.fn)],
+            ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
+            ['placeholder', $.opt($.fn)],
+            ['errorWidget', $.opt($.fn)],
+            ['fadeOutDuration', $.opt($.num)],
+            ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['fadeInDuration', $.opt($.num)],
+            ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            [
+              'fit',
+              $.opt(
+                $.oneOf(
+                  ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
+                  'BoxFit | undefined',
+                ),
               ),
-            ),
-          ],
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['repeat', $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined'))],
-          ['matchTextDirection', $.opt($.bool)],
-          [
-            'httpHeaders',
-            $.opt(
-              $.or(
-                'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
-                $.map,
-                $.record,
+            ],
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            [
+              'repeat',
+              $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined')),
+            ],
+            ['matchTextDirection', $.opt($.bool)],
+            [
+              'httpHeaders',
+              $.opt(
+                $.or(
+                  'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
+                  $.map,
+                  $.record,
+                ),
               ),
-            ),
-          ],
-          ['cacheManager', $.any],
-          ['useOldImageOnUrlChange', $.opt($.bool)],
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['colorBlendMode', $.opt($.str)],
-          ['placeholderFadeInDuration', $.opt($.num)],
-          ['cacheKey', $.opt($.str)],
-          ['memCacheWidth', $.opt($.num)],
-          ['memCacheHeight', $.opt($.num)],
-        ]),
+            ],
+            ['cacheManager', $.any],
+            ['useOldImageOnUrlChange', $.opt($.bool)],
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['colorBlendMode', $.opt($.str)],
+            ['placeholderFadeInDuration', $.opt($.num)],
+            ['cacheKey', $.opt($.str)],
+            ['memCacheWidth', $.opt($.num)],
+            ['memCacheHeight', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5958,11 +5992,13 @@ function b_MethodCodecAdapter(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['code', $.opt($.str)],
-          ['message', $.opt($.str)],
-          ['details', $.any],
-        ]),
+          ))(
+          $.namedParameters([
+            ['code', $.opt($.str)],
+            ['message', $.opt($.str)],
+            ['details', $.any],
+          ]),
+        ),
       ],
       [
         'decodeEnvelope',
@@ -6048,7 +6084,7 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['tag', $.opt($.str)]]),
+          ))($.namedParameters([['tag', $.opt($.str)]])),
       ],
       [
         'info',
@@ -6068,7 +6104,7 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['tag', $.opt($.str)]]),
+          ))($.namedParameters([['tag', $.opt($.str)]])),
       ],
       [
         'warn',
@@ -6088,7 +6124,7 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['tag', $.opt($.str)]]),
+          ))($.namedParameters([['tag', $.opt($.str)]])),
       ],
       [
         'error',
@@ -6108,7 +6144,7 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['tag', $.opt($.str)]]),
+          ))($.namedParameters([['tag', $.opt($.str)]])),
       ],
       [
         'uploadAll',
@@ -6125,7 +6161,7 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['extra', $.opt($.str)]]),
+          ))($.namedParameters([['extra', $.opt($.str)]])),
       ],
       [
         'requestUploadAll',
@@ -6145,7 +6181,7 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['extra', $.opt($.str)]]),
+          ))($.namedParameters([['extra', $.opt($.str)]])),
       ],
     ]),
   });

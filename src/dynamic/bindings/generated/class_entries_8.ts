@@ -253,7 +253,7 @@ function b_RemoteConfigUtils(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['build', $.opt($.fn)]]),
+          ))($.namedParameters([['build', $.opt($.fn)]])),
       ],
       [
         'registerListener',
@@ -275,10 +275,12 @@ function b_RemoteConfigUtils(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([
-          ['build', $.opt($.fn)],
-          ['callback', $.fn],
-        ]),
+          ))(
+          $.namedParameters([
+            ['build', $.opt($.fn)],
+            ['callback', $.fn],
+          ]),
+        ),
       ],
       [
         'unregisterListener',
@@ -460,12 +462,14 @@ function b_StatisticsUtils(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['action', $.opt($.str)],
-          ['bizType', $.opt($.str)],
-          ['bizPage', $.opt($.str)],
-          ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['action', $.opt($.str)],
+            ['bizType', $.opt($.str)],
+            ['bizPage', $.opt($.str)],
+            ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+          ]),
+        ),
       ],
       [
         'monitor',
@@ -482,22 +486,24 @@ function b_StatisticsUtils(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['module', $.opt($.str)],
-          ['point', $.opt($.str)],
-          ['dimension', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-          [
-            'measure',
-            $.opt($.or('Map<string, number> | Record<string, number> | null | undefined', $.map, $.record)),
-          ],
-          [
-            'measureBucket',
-            $.opt(
-              $.or('Map<string, number[]> | Record<string, number[]> | null | undefined', $.map, $.record),
-            ),
-          ],
-          ['trackNoise', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['point', $.opt($.str)],
+            ['dimension', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+            [
+              'measure',
+              $.opt($.or('Map<string, number> | Record<string, number> | null | undefined', $.map, $.record)),
+            ],
+            [
+              'measureBucket',
+              $.opt(
+                $.or('Map<string, number[]> | Record<string, number[]> | null | undefined', $.map, $.record),
+              ),
+            ],
+            ['trackNoise', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'paramGenerator',
@@ -534,11 +540,13 @@ function b_CommonEvent(): MirrorClass {
               return new CommonEvent($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['eventArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-          ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-          ['nextBizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+            ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+            ['nextBizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -606,12 +614,14 @@ function b_EventArgs(): MirrorClass {
               return new EventArgs($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['module', $.opt($.str)],
-          ['modulePos', $.opt($.str)],
-          ['element', $.opt($.str)],
-          ['elementPos', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['modulePos', $.opt($.str)],
+            ['element', $.opt($.str)],
+            ['elementPos', $.opt($.str)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -713,7 +723,7 @@ function b_NavigationUtils(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['enableGoBackGesture', $.opt($.bool)]]),
+          ))($.namedParameters([['enableGoBackGesture', $.opt($.bool)]])),
       ],
     ]),
   });
@@ -1218,17 +1228,19 @@ function b_DesiginTokenStyle(): MirrorClass {
               );
             },
             { needNamedArgs: true },
-          ))([
-          ['textSize', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['width', $.opt($.num)],
-          ['bothSideSpace', $.opt($.num)],
-          ['radius', $.opt($.num)],
-          ['apartSize', $.opt($.num)],
-          ['iconSize', $.opt($.num)],
-          ['fontWeight', $.opt($.num)],
-          ['fontFamily', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['textSize', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['width', $.opt($.num)],
+            ['bothSideSpace', $.opt($.num)],
+            ['radius', $.opt($.num)],
+            ['apartSize', $.opt($.num)],
+            ['iconSize', $.opt($.num)],
+            ['fontWeight', $.opt($.num)],
+            ['fontFamily', $.opt($.str)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1452,21 +1464,23 @@ function b_DesiginTokenStyle(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['textSize', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['width', $.opt($.num)],
-          ['lightColor', $.opt($.inst(Color, 'Color'))],
-          ['lightTextColor', $.opt($.inst(Color, 'Color'))],
-          ['darkColor', $.opt($.inst(Color, 'Color'))],
-          ['darkTextColor', $.opt($.inst(Color, 'Color'))],
-          ['radius', $.opt($.num)],
-          ['bothSideSpace', $.opt($.num)],
-          ['apartSize', $.opt($.num)],
-          ['iconSize', $.opt($.num)],
-          ['fontFamily', $.opt($.str)],
-          ['fontWeight', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['textSize', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['width', $.opt($.num)],
+            ['lightColor', $.opt($.inst(Color, 'Color'))],
+            ['lightTextColor', $.opt($.inst(Color, 'Color'))],
+            ['darkColor', $.opt($.inst(Color, 'Color'))],
+            ['darkTextColor', $.opt($.inst(Color, 'Color'))],
+            ['radius', $.opt($.num)],
+            ['bothSideSpace', $.opt($.num)],
+            ['apartSize', $.opt($.num)],
+            ['iconSize', $.opt($.num)],
+            ['fontFamily', $.opt($.str)],
+            ['fontWeight', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -1489,19 +1503,21 @@ function b_DesiginTokenButton(): MirrorClass {
               );
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['light', $.opt($.bool)],
-          ['darkText', $.opt($.str)],
-          ['onPressed', $.opt($.fn)],
-          ['isLoading', $.opt($.bool)],
-          ['loadingWidget', $.any /* not checked: Child */],
-          ['leftLightWidget', $.any /* not checked: Child */],
-          ['leftDarkWidget', $.any /* not checked: Child */],
-          ['darkCanPress', $.opt($.bool)],
-          ['elevation', $.opt($.num)],
-          ['highlightElevation', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['light', $.opt($.bool)],
+            ['darkText', $.opt($.str)],
+            ['onPressed', $.opt($.fn)],
+            ['isLoading', $.opt($.bool)],
+            ['loadingWidget', $.any /* not checked: Child */],
+            ['leftLightWidget', $.any /* not checked: Child */],
+            ['leftDarkWidget', $.any /* not checked: Child */],
+            ['darkCanPress', $.opt($.bool)],
+            ['elevation', $.opt($.num)],
+            ['highlightElevation', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2060,7 +2076,7 @@ function b_BaseWidgetState(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['noDataImagePkg', $.opt($.str)]]),
+          ))($.namedParameters([['noDataImagePkg', $.opt($.str)]])),
       ],
       [
         'setNoNetworkAction',
@@ -2147,10 +2163,12 @@ function b_BaseWidgetState(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['onPressed', $.opt($.fn)],
-          ['actions', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['onPressed', $.opt($.fn)],
+            ['actions', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
   });
@@ -2169,62 +2187,64 @@ function b_KestrowTextField(): MirrorClass {
               return new ComponentWidget_2(KestrowTextField as any, $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
-          ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
-          ['decoration', $.opt($.inst(InputDecoration, 'InputDecoration'))],
-          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-          [
-            'textAlign',
-            $.opt(
-              $.oneOf(
-                ['left', 'right', 'center', 'start', 'end'],
-                '"left" | "right" | "center" | "start" | "end" | undefined',
+          ))(
+          $.namedParameters([
+            ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
+            ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
+            ['decoration', $.opt($.inst(InputDecoration, 'InputDecoration'))],
+            ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+            [
+              'textAlign',
+              $.opt(
+                $.oneOf(
+                  ['left', 'right', 'center', 'start', 'end'],
+                  '"left" | "right" | "center" | "start" | "end" | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'keyboardType',
-            $.opt(
-              $.oneOf(
-                ['text', 'multiline', 'number', 'phone', 'emailAddress', 'url', 'visiblePassword'],
-                'TextInputType | null | undefined',
+            ],
+            [
+              'keyboardType',
+              $.opt(
+                $.oneOf(
+                  ['text', 'multiline', 'number', 'phone', 'emailAddress', 'url', 'visiblePassword'],
+                  'TextInputType | null | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'textInputAction',
-            $.opt(
-              $.oneOf(
-                ['done', 'go', 'next', 'previous', 'search', 'send', 'newline'],
-                'TextInputAction | null | undefined',
+            ],
+            [
+              'textInputAction',
+              $.opt(
+                $.oneOf(
+                  ['done', 'go', 'next', 'previous', 'search', 'send', 'newline'],
+                  'TextInputAction | null | undefined',
+                ),
               ),
-            ),
-          ],
-          ['maxLines', $.opt($.num)],
-          ['minLines', $.opt($.num)],
-          ['maxLength', $.opt($.num)],
-          [
-            'maxLengthEnforcement',
-            $.opt(
-              $.oneOf(
-                ['none', 'enforced', 'truncateAfterCompositionEnds'],
-                'MaxLengthEnforcement | null | undefined',
+            ],
+            ['maxLines', $.opt($.num)],
+            ['minLines', $.opt($.num)],
+            ['maxLength', $.opt($.num)],
+            [
+              'maxLengthEnforcement',
+              $.opt(
+                $.oneOf(
+                  ['none', 'enforced', 'truncateAfterCompositionEnds'],
+                  'MaxLengthEnforcement | null | undefined',
+                ),
               ),
-            ),
-          ],
-          ['inputFormatters', $.opt($.list)],
-          ['obscureText', $.opt($.bool)],
-          ['autofocus', $.opt($.bool)],
-          ['enabled', $.opt($.bool)],
-          ['readOnly', $.opt($.bool)],
-          ['enableInteractiveSelection', $.opt($.bool)],
-          ['cursorColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['onChanged', $.opt($.fn)],
-          ['onSubmitted', $.opt($.fn)],
-          ['onEditingComplete', $.opt($.fn)],
-          ['onTap', $.opt($.fn)],
-        ]),
+            ],
+            ['inputFormatters', $.opt($.list)],
+            ['obscureText', $.opt($.bool)],
+            ['autofocus', $.opt($.bool)],
+            ['enabled', $.opt($.bool)],
+            ['readOnly', $.opt($.bool)],
+            ['enableInteractiveSelection', $.opt($.bool)],
+            ['cursorColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['onChanged', $.opt($.fn)],
+            ['onSubmitted', $.opt($.fn)],
+            ['onEditingComplete', $.opt($.fn)],
+            ['onTap', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3899,7 +3919,7 @@ function b_Routers(): MirrorClass {
               return Routers.createPageRouteFactory($.inst(Page, 'Page')($0, 'page'), $.named(n, ns));
             },
             { api: Routers.createPageRouteFactory.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
-          ))([['opaque', $.opt($.bool)]]),
+          ))($.namedParameters([['opaque', $.opt($.bool)]])),
       ],
       [
         'createWidgetRouteFactory',
@@ -3911,7 +3931,7 @@ function b_Routers(): MirrorClass {
               return Routers.createWidgetRouteFactory($0, $.named(n, ns));
             },
             { api: Routers.createWidgetRouteFactory.bind(Routers), needNamedArgs: true },
-          ))([['opaque', $.opt($.bool)]]),
+          ))($.namedParameters([['opaque', $.opt($.bool)]])),
       ],
       [
         'routeFactory',
@@ -3926,7 +3946,7 @@ function b_Routers(): MirrorClass {
               );
             },
             { api: Routers.routeFactory.bind(Routers), needNamedArgs: true },
-          ))([['onDynamicMinePage', $.opt($.fn)]]),
+          ))($.namedParameters([['onDynamicMinePage', $.opt($.fn)]])),
       ],
       [
         'openPage',
@@ -3937,7 +3957,7 @@ function b_Routers(): MirrorClass {
               return Routers.openPage($.opt($.str)($0, 'name'), $.named(n, ns));
             },
             { api: Routers.openPage.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
-          ))([['urlParams', $.opt($.record)]]),
+          ))($.namedParameters([['urlParams', $.opt($.record)]])),
       ],
       [
         'openPageWithUrl',
@@ -3948,7 +3968,7 @@ function b_Routers(): MirrorClass {
               return Routers.openPageWithUrl($.opt($.str)($0, 'url'), $.named(n, ns));
             },
             { api: Routers.openPageWithUrl.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
-          ))([['urlParams', $.opt($.record)]]),
+          ))($.namedParameters([['urlParams', $.opt($.record)]])),
       ],
       [
         'openBizWebView',
@@ -3959,7 +3979,7 @@ function b_Routers(): MirrorClass {
               return Routers.openBizWebView($.opt($.str)($0, 'url'), $.named(n, ns));
             },
             { api: Routers.openBizWebView.bind(Routers), needNamedArgs: true },
-          ))([['ext', $.opt($.record)]]),
+          ))($.namedParameters([['ext', $.opt($.record)]])),
       ],
       [
         'pushReplacement',
@@ -3970,10 +3990,12 @@ function b_Routers(): MirrorClass {
               return Routers.pushReplacement($.str($0, 'name'), $.named(n, ns));
             },
             { api: Routers.pushReplacement.bind(Routers), needNamedArgs: true },
-          ))([
-          ['urlParams', $.opt($.record)],
-          ['withContainer', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['urlParams', $.opt($.record)],
+            ['withContainer', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'close',
@@ -3987,7 +4009,7 @@ function b_Routers(): MirrorClass {
               );
             },
             { api: Routers.close.bind(Routers), needNamedArgs: true },
-          ))([['result', $.any]]),
+          ))($.namedParameters([['result', $.any]])),
       ],
       [
         'removeUntilPage',
@@ -4506,16 +4528,18 @@ function b_CommonView(): MirrorClass {
               );
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['loadMoreAction', $.opt($.fn)],
-          ['nonDataImg', $.opt($.str)],
-          ['nonDataTips', $.opt($.str)],
-          ['loadingWidget', $.any /* not checked: Child */],
-          ['showAnimationDurtion', $.opt($.num)],
-          ['netDiagnosis', $.opt($.str)],
-          ['netDiagnosisClick', $.opt($.fn)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['loadMoreAction', $.opt($.fn)],
+            ['nonDataImg', $.opt($.str)],
+            ['nonDataTips', $.opt($.str)],
+            ['loadingWidget', $.any /* not checked: Child */],
+            ['showAnimationDurtion', $.opt($.num)],
+            ['netDiagnosis', $.opt($.str)],
+            ['netDiagnosisClick', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4635,13 +4659,15 @@ function b_MarqueeContinuous(): MirrorClass {
               return new MarqueeContinuous($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['text', $.inst(TextSpan, 'TextSpan')],
-          ['duration', $.opt($.num)],
-          ['stepOffset', $.opt($.num)],
-          ['rightPadding', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['text', $.inst(TextSpan, 'TextSpan')],
+            ['duration', $.opt($.num)],
+            ['stepOffset', $.opt($.num)],
+            ['rightPadding', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4896,15 +4922,17 @@ function b_BlurRectImageWidget(): MirrorClass {
               return new BlurRectImageWidget($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['blur', $.opt($.num)],
-          ['radius', $.opt($.num)],
-          ['opacity', $.opt($.num)],
-          ['coverUrl', $.opt($.str)],
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['blur', $.opt($.num)],
+            ['radius', $.opt($.num)],
+            ['opacity', $.opt($.num)],
+            ['coverUrl', $.opt($.str)],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4989,18 +5017,20 @@ function b_DatePickerTitle(): MirrorClass {
               return new DatePickerTitle($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['title', $.opt($.str)],
-          ['onClickConfirm', $.opt($.fn)],
-          ['onClickCancel', $.opt($.fn)],
-          ['confirmText', $.opt($.str)],
-          ['cancelText', $.opt($.str)],
-          ['autoDismiss', $.opt($.bool)],
-          ['cancelTextColor', $.opt($.inst(Color, 'Color'))],
-          ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
-          ['titleColor', $.opt($.inst(Color, 'Color'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['title', $.opt($.str)],
+            ['onClickConfirm', $.opt($.fn)],
+            ['onClickCancel', $.opt($.fn)],
+            ['confirmText', $.opt($.str)],
+            ['cancelText', $.opt($.str)],
+            ['autoDismiss', $.opt($.bool)],
+            ['cancelTextColor', $.opt($.inst(Color, 'Color'))],
+            ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
+            ['titleColor', $.opt($.inst(Color, 'Color'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5613,15 +5643,17 @@ function b_NetworkChannel(): MirrorClass {
               return NetworkChannel.getRequest($.named(n, ns));
             },
             { api: NetworkChannel.getRequest.bind(NetworkChannel), needNamedArgs: true },
-          ))([
-          ['name', $.opt($.str)],
-          ['host', $.opt($.str)],
-          ['version', $.opt($.str)],
-          ['contentType', $.opt($.str)],
-          ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['jsonArrayKeys', $.opt($.list)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['name', $.opt($.str)],
+            ['host', $.opt($.str)],
+            ['version', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['jsonArrayKeys', $.opt($.list)],
+          ]),
+        ),
       ],
       [
         'postRequest',
@@ -5633,16 +5665,18 @@ function b_NetworkChannel(): MirrorClass {
               return NetworkChannel.postRequest($.named(n, ns));
             },
             { api: NetworkChannel.postRequest.bind(NetworkChannel), needNamedArgs: true },
-          ))([
-          ['postDataNeedEncrypted', $.opt($.bool)],
-          ['name', $.opt($.str)],
-          ['host', $.opt($.str)],
-          ['version', $.opt($.str)],
-          ['contentType', $.opt($.str)],
-          ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['jsonArrayKeys', $.opt($.list)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['postDataNeedEncrypted', $.opt($.bool)],
+            ['name', $.opt($.str)],
+            ['host', $.opt($.str)],
+            ['version', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['jsonArrayKeys', $.opt($.list)],
+          ]),
+        ),
       ],
       [
         'commonPostRequest',
@@ -5654,12 +5688,14 @@ function b_NetworkChannel(): MirrorClass {
               return NetworkChannel.commonPostRequest($.named(n, ns));
             },
             { api: NetworkChannel.commonPostRequest.bind(NetworkChannel), needNamedArgs: true },
-          ))([
-          ['name', $.opt($.str)],
-          ['contentType', $.opt($.str)],
-          ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['name', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+          ]),
+        ),
       ],
       [
         'request',
@@ -5670,17 +5706,19 @@ function b_NetworkChannel(): MirrorClass {
               return NetworkChannel.request($.named(n, ns));
             },
             { api: NetworkChannel.request.bind(NetworkChannel), needNamedArgs: true },
-          ))([
-          ['postDataNeedEncrypted', $.opt($.bool)],
-          ['name', $.opt($.str)],
-          ['host', $.opt($.str)],
-          ['version', $.opt($.str)],
-          ['contentType', $.opt($.str)],
-          ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['jsonArrayKeys', $.opt($.list)],
-          ['requestMethod', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['postDataNeedEncrypted', $.opt($.bool)],
+            ['name', $.opt($.str)],
+            ['host', $.opt($.str)],
+            ['version', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['jsonArrayKeys', $.opt($.list)],
+            ['requestMethod', $.opt($.str)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -5839,11 +5877,13 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.getMeltoValue($.named(n, ns));
             },
             { api: MeltoManager.getMeltoValue.bind(MeltoManager), needNamedArgs: true },
-          ))([
-          ['namespace', $.opt($.str)],
-          ['key', $.opt($.str)],
-          ['defaultValue', $.any],
-        ]),
+          ))(
+          $.namedParameters([
+            ['namespace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.any],
+          ]),
+        ),
       ],
       [
         'getFeatureConfigValue',
@@ -5855,11 +5895,13 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.getFeatureConfigValue($.named(n, ns));
             },
             { api: MeltoManager.getFeatureConfigValue.bind(MeltoManager), needNamedArgs: true },
-          ))([
-          ['namespace', $.opt($.str)],
-          ['key', $.opt($.str)],
-          ['defaultValue', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['namespace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'getGroup',
@@ -5870,10 +5912,12 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.getGroup($.named(n, ns));
             },
             { api: MeltoManager.getGroup.bind(MeltoManager), needNamedArgs: true },
-          ))([
-          ['group', $.opt($.str)],
-          ['defaultValue', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['group', $.opt($.str)],
+            ['defaultValue', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'getTextGroupFromMelto',
@@ -5885,7 +5929,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.getTextGroupFromMelto($.named(n, ns));
             },
             { api: MeltoManager.getTextGroupFromMelto.bind(MeltoManager), needNamedArgs: true },
-          ))([['groupKey', $.opt($.str)]]),
+          ))($.namedParameters([['groupKey', $.opt($.str)]])),
       ],
       [
         'init',
@@ -5907,7 +5951,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.enableVantleHotfix($.named(n, ns));
             },
             { api: MeltoManager.enableVantleHotfix.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'enableForceUpdateMelto',
@@ -5919,7 +5963,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.enableForceUpdateMelto($.named(n, ns));
             },
             { api: MeltoManager.enableForceUpdateMelto.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'enableImagePrecache',
@@ -5931,7 +5975,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.enableImagePrecache($.named(n, ns));
             },
             { api: MeltoManager.enableImagePrecache.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'enableVideoEditorTransformImage',
@@ -5943,7 +5987,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.enableVideoEditorTransformImage($.named(n, ns));
             },
             { api: MeltoManager.enableVideoEditorTransformImage.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'enableUpdateAccountProfileOnMinePageShow',
@@ -5963,7 +6007,7 @@ function b_MeltoManager(): MirrorClass {
               api: MeltoManager.enableUpdateAccountProfileOnMinePageShow.bind(MeltoManager),
               needNamedArgs: true,
             },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'isBroadcastNotificationEnable',
@@ -5975,7 +6019,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.isBroadcastNotificationEnable($.named(n, ns));
             },
             { api: MeltoManager.isBroadcastNotificationEnable.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'isLocalHistoryVideoNavToImmersive',
@@ -5987,7 +6031,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.isLocalHistoryVideoNavToImmersive($.named(n, ns));
             },
             { api: MeltoManager.isLocalHistoryVideoNavToImmersive.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'isMyPrizeEnabled',
@@ -5999,7 +6043,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.isMyPrizeEnabled($.named(n, ns));
             },
             { api: MeltoManager.isMyPrizeEnabled.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'mediaSearchEntryEnabled',
@@ -6011,7 +6055,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.mediaSearchEntryEnabled($.named(n, ns));
             },
             { api: MeltoManager.mediaSearchEntryEnabled.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'delayCloseMediaChoose',
@@ -6023,7 +6067,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.delayCloseMediaChoose($.named(n, ns));
             },
             { api: MeltoManager.delayCloseMediaChoose.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getCacheSizeValue',
@@ -6035,7 +6079,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.getCacheSizeValue($.named(n, ns));
             },
             { api: MeltoManager.getCacheSizeValue.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getCacheSizeInterval',
@@ -6047,7 +6091,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.getCacheSizeInterval($.named(n, ns));
             },
             { api: MeltoManager.getCacheSizeInterval.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getUserInfoTaskRetryCountValue',
@@ -6059,7 +6103,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.getUserInfoTaskRetryCountValue($.named(n, ns));
             },
             { api: MeltoManager.getUserInfoTaskRetryCountValue.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getDefaultAccountVideoUploadMaxSize',
@@ -6071,7 +6115,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.getDefaultAccountVideoUploadMaxSize($.named(n, ns));
             },
             { api: MeltoManager.getDefaultAccountVideoUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getDefaultAccountImageUploadMaxSize',
@@ -6083,7 +6127,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.getDefaultAccountImageUploadMaxSize($.named(n, ns));
             },
             { api: MeltoManager.getDefaultAccountImageUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getReporterAccountVideoUploadMaxSize',
@@ -6098,7 +6142,7 @@ function b_MeltoManager(): MirrorClass {
               api: MeltoManager.getReporterAccountVideoUploadMaxSize.bind(MeltoManager),
               needNamedArgs: true,
             },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getReporterAccountImageUploadMaxSize',
@@ -6113,7 +6157,7 @@ function b_MeltoManager(): MirrorClass {
               api: MeltoManager.getReporterAccountImageUploadMaxSize.bind(MeltoManager),
               needNamedArgs: true,
             },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getDefaultMediaPageFormat',
@@ -6125,7 +6169,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.getDefaultMediaPageFormat($.named(n, ns));
             },
             { api: MeltoManager.getDefaultMediaPageFormat.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
       [
         'getVideoEditorAllowedFormats',
@@ -6137,7 +6181,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.getVideoEditorAllowedFormats($.named(n, ns));
             },
             { api: MeltoManager.getVideoEditorAllowedFormats.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
       [
         'getReporterAccountMediaUploadAllowedFormats',
@@ -6157,7 +6201,7 @@ function b_MeltoManager(): MirrorClass {
               api: MeltoManager.getReporterAccountMediaUploadAllowedFormats.bind(MeltoManager),
               needNamedArgs: true,
             },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
       [
         'getUserCenterToolsConfig',
@@ -6180,7 +6224,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.broadcastNotificationSettingTitle($.named(n, ns));
             },
             { api: MeltoManager.broadcastNotificationSettingTitle.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
       [
         'broadcastNotificationSettingImageUrl',
@@ -6195,7 +6239,7 @@ function b_MeltoManager(): MirrorClass {
               api: MeltoManager.broadcastNotificationSettingImageUrl.bind(MeltoManager),
               needNamedArgs: true,
             },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
       [
         'getMyPrizeUrl',
@@ -6207,7 +6251,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.getMyPrizeUrl($.named(n, ns));
             },
             { api: MeltoManager.getMyPrizeUrl.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
       [
         'getHistoryVideoUrl',
@@ -6219,7 +6263,7 @@ function b_MeltoManager(): MirrorClass {
               return MeltoManager.getHistoryVideoUrl($.named(n, ns));
             },
             { api: MeltoManager.getHistoryVideoUrl.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
     ]),
   });
@@ -6262,11 +6306,13 @@ function b_AppConfigChannel(): MirrorClass {
               return AppConfigChannel.getMeltoConfig($.named(n, ns));
             },
             { api: AppConfigChannel.getMeltoConfig.bind(AppConfigChannel), needNamedArgs: true },
-          ))([
-          ['namespace', $.opt($.str)],
-          ['key', $.opt($.str)],
-          ['defaultValue', $.any],
-        ]),
+          ))(
+          $.namedParameters([
+            ['namespace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.any],
+          ]),
+        ),
       ],
       [
         'getMeltoInfoByGroup',
@@ -6278,7 +6324,7 @@ function b_AppConfigChannel(): MirrorClass {
               return AppConfigChannel.getMeltoInfoByGroup($.named(n, ns));
             },
             { api: AppConfigChannel.getMeltoInfoByGroup.bind(AppConfigChannel), needNamedArgs: true },
-          ))([['group', $.opt($.str)]]),
+          ))($.namedParameters([['group', $.opt($.str)]])),
       ],
       [
         'getAppConfig',
@@ -6290,10 +6336,12 @@ function b_AppConfigChannel(): MirrorClass {
               return AppConfigChannel.getAppConfig($.named(n, ns));
             },
             { api: AppConfigChannel.getAppConfig.bind(AppConfigChannel), needNamedArgs: true },
-          ))([
-          ['key', $.opt($.str)],
-          ['defaultValue', $.any],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.str)],
+            ['defaultValue', $.any],
+          ]),
+        ),
       ],
       [
         'getFeatureEnable',
@@ -6305,11 +6353,13 @@ function b_AppConfigChannel(): MirrorClass {
               return AppConfigChannel.getFeatureEnable($.named(n, ns));
             },
             { api: AppConfigChannel.getFeatureEnable.bind(AppConfigChannel), needNamedArgs: true },
-          ))([
-          ['nameSpace', $.opt($.str)],
-          ['key', $.opt($.str)],
-          ['defaultValue', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['nameSpace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -6359,13 +6409,15 @@ function b_ExposeItemInfo(): MirrorClass {
               return new ExposeItemInfo($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['id', $.str],
-          ['data', $.any],
-          ['ratio', $.opt($.num)],
-          ['isRepeat', $.opt($.bool)],
-          ['isAppearResend', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['id', $.str],
+            ['data', $.any],
+            ['ratio', $.opt($.num)],
+            ['isRepeat', $.opt($.bool)],
+            ['isAppearResend', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -6476,19 +6528,21 @@ function b_ExposeItem(): MirrorClass {
               return new ExposeItem($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['id', $.str],
-          ['child', $.any /* not checked: Child */],
-          ['data', $.any],
-          ['onAppear', $.opt($.fn)],
-          ['onDisappear', $.opt($.fn)],
-          ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
-          ['ratio', $.opt($.num)],
-          ['disappearRatio', $.opt($.num)],
-          ['repeat', $.opt($.bool)],
-          ['detectScrollType', $.opt($.list)],
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['id', $.str],
+            ['child', $.any /* not checked: Child */],
+            ['data', $.any],
+            ['onAppear', $.opt($.fn)],
+            ['onDisappear', $.opt($.fn)],
+            ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
+            ['ratio', $.opt($.num)],
+            ['disappearRatio', $.opt($.num)],
+            ['repeat', $.opt($.bool)],
+            ['detectScrollType', $.opt($.list)],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -6703,20 +6757,22 @@ function b_ExposeChecker(): MirrorClass {
               return new ExposeChecker($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['child', $.any /* not checked: Child */],
-          ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
-          ['controller', $.opt($.inst(ExposeController, 'ExposeController'))],
-          ['onAppearDidChange', $.opt($.fn)],
-          ['repeat', $.opt($.bool)],
-          ['initialCheck', $.opt($.bool)],
-          ['autoCheck', $.opt($.bool)],
-          ['ratio', $.opt($.num)],
-          ['disappearRatio', $.opt($.num)],
-          ['detectScrollType', $.opt($.list)],
-          ['rectDeflate', $.opt($.inst(ExposeRectDeflate, 'ExposeRectDeflate'))],
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['child', $.any /* not checked: Child */],
+            ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
+            ['controller', $.opt($.inst(ExposeController, 'ExposeController'))],
+            ['onAppearDidChange', $.opt($.fn)],
+            ['repeat', $.opt($.bool)],
+            ['initialCheck', $.opt($.bool)],
+            ['autoCheck', $.opt($.bool)],
+            ['ratio', $.opt($.num)],
+            ['disappearRatio', $.opt($.num)],
+            ['detectScrollType', $.opt($.list)],
+            ['rectDeflate', $.opt($.inst(ExposeRectDeflate, 'ExposeRectDeflate'))],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -6875,14 +6931,16 @@ function b_StatisticsChannel(): MirrorClass {
               return StatisticsChannel.click($.named(n, ns));
             },
             { api: StatisticsChannel.click.bind(StatisticsChannel), needNamedArgs: true },
-          ))([
-          ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-          ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-          [
-            'logCategory',
-            $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-          ],
-        ]),
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+          ]),
+        ),
       ],
       [
         'exposure',
@@ -6894,14 +6952,16 @@ function b_StatisticsChannel(): MirrorClass {
               return StatisticsChannel.exposure($.named(n, ns));
             },
             { api: StatisticsChannel.exposure.bind(StatisticsChannel), needNamedArgs: true },
-          ))([
-          ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-          ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-          [
-            'logCategory',
-            $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-          ],
-        ]),
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+          ]),
+        ),
       ],
       [
         'state',
@@ -6912,14 +6972,16 @@ function b_StatisticsChannel(): MirrorClass {
               return StatisticsChannel.state($.named(n, ns));
             },
             { api: StatisticsChannel.state.bind(StatisticsChannel), needNamedArgs: true },
-          ))([
-          ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-          ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-          [
-            'logCategory',
-            $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-          ],
-        ]),
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+          ]),
+        ),
       ],
       [
         'sendClickLog',

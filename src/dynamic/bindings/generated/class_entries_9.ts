@@ -395,11 +395,13 @@ function b_LoginMethodChannel(): MirrorClass {
               return LoginMethodChannel.doPhoneCodeAction($.opt($.str)($0, 'phone'), $.named(n, ns));
             },
             { api: LoginMethodChannel.doPhoneCodeAction.bind(LoginMethodChannel), needNamedArgs: true },
-          ))([
-          ['cSessionId', $.opt($.str)],
-          ['cSign', $.opt($.str)],
-          ['cToken', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['cSessionId', $.opt($.str)],
+            ['cSign', $.opt($.str)],
+            ['cToken', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'doVerifyCodeAction',
@@ -415,11 +417,13 @@ function b_LoginMethodChannel(): MirrorClass {
               );
             },
             { api: LoginMethodChannel.doVerifyCodeAction.bind(LoginMethodChannel), needNamedArgs: true },
-          ))([
-          ['cSessionId', $.opt($.str)],
-          ['cSign', $.opt($.str)],
-          ['cToken', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['cSessionId', $.opt($.str)],
+            ['cSign', $.opt($.str)],
+            ['cToken', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'openPageFromNative',
@@ -431,13 +435,17 @@ function b_LoginMethodChannel(): MirrorClass {
               return LoginMethodChannel.openPageFromNative($.named(n, ns));
             },
             { api: LoginMethodChannel.openPageFromNative.bind(LoginMethodChannel), needNamedArgs: true },
-          ))([
-          ['url', $.opt($.str)],
-          [
-            'urlParams',
-            $.opt($.or('Record<string, unknown> | Map<string, unknown> | null | undefined', $.record, $.map)),
-          ],
-        ]),
+          ))(
+          $.namedParameters([
+            ['url', $.opt($.str)],
+            [
+              'urlParams',
+              $.opt(
+                $.or('Record<string, unknown> | Map<string, unknown> | null | undefined', $.record, $.map),
+              ),
+            ],
+          ]),
+        ),
       ],
     ]),
   });
@@ -456,32 +464,34 @@ function b_VerticalTabsEx(): MirrorClass {
               return new VerticalTabsEx($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['initialIndex', $.opt($.num)],
-          ['tabsWidth', $.opt($.num)],
-          ['indicatorWidth', $.opt($.num)],
-          ['indicatorSide', $.opt($.oneOf(['start', 'end'], 'IndicatorSide | null | undefined'))],
-          ['tabs', $.list],
-          ['contents', $.list],
-          ['direction', $.opt($.oneOf(['ltr', 'rtl'], 'TextDirection | undefined'))],
-          ['indicatorColor', $.any /* not checked: ColorValue | undefined */],
-          ['indicatorMarginTop', $.opt($.num)],
-          ['indicatorMarginBottom', $.opt($.num)],
-          ['disabledChangePageFromContentView', $.opt($.bool)],
-          ['contentScrollAxis', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-          ['selectedTabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
-          ['tabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
-          ['selectedTabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-          ['tabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-          ['changePageDuration', $.opt($.num)],
-          ['changePageCurve', $.opt($.inst(Curve, 'Curve'))],
-          ['tabsShadowColor', $.any /* not checked: ColorValue | undefined */],
-          ['tabsElevation', $.opt($.num)],
-          ['onSelect', $.opt($.fn)],
-          ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['tabListBackgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['initialIndex', $.opt($.num)],
+            ['tabsWidth', $.opt($.num)],
+            ['indicatorWidth', $.opt($.num)],
+            ['indicatorSide', $.opt($.oneOf(['start', 'end'], 'IndicatorSide | null | undefined'))],
+            ['tabs', $.list],
+            ['contents', $.list],
+            ['direction', $.opt($.oneOf(['ltr', 'rtl'], 'TextDirection | undefined'))],
+            ['indicatorColor', $.any /* not checked: ColorValue | undefined */],
+            ['indicatorMarginTop', $.opt($.num)],
+            ['indicatorMarginBottom', $.opt($.num)],
+            ['disabledChangePageFromContentView', $.opt($.bool)],
+            ['contentScrollAxis', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+            ['selectedTabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
+            ['tabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
+            ['selectedTabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+            ['tabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+            ['changePageDuration', $.opt($.num)],
+            ['changePageCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['tabsShadowColor', $.any /* not checked: ColorValue | undefined */],
+            ['tabsElevation', $.opt($.num)],
+            ['onSelect', $.opt($.fn)],
+            ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['tabListBackgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -728,14 +738,16 @@ function b_SlideResultEvent(): MirrorClass {
               );
             },
             { needNamedArgs: true },
-          ))([
-          [
-            'passThrough',
-            $.opt(
-              $.or('Record<string, unknown> | Map<unknown, unknown> | null | undefined', $.record, $.map),
-            ),
-          ],
-        ]),
+          ))(
+          $.namedParameters([
+            [
+              'passThrough',
+              $.opt(
+                $.or('Record<string, unknown> | Map<unknown, unknown> | null | undefined', $.record, $.map),
+              ),
+            ],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1180,10 +1192,12 @@ function b_CommonAvatarWidget(): MirrorClass {
               );
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['placeholder', $.opt($.fn)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['placeholder', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1477,17 +1491,19 @@ function b_BlurRectWidget(): MirrorClass {
               return new BlurRectWidget($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['imageUrl', $.opt($.str)],
-          ['sigmaX', $.opt($.num)],
-          ['sigmaY', $.opt($.num)],
-          ['radius', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['opacity', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['imageUrl', $.opt($.str)],
+            ['sigmaX', $.opt($.num)],
+            ['sigmaY', $.opt($.num)],
+            ['radius', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['opacity', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1577,11 +1593,13 @@ function b_TabModel(): MirrorClass {
               return new TabModel($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['type', $.opt($.num)],
-          ['name', $.opt($.str)],
-          ['hasNew', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['type', $.opt($.num)],
+            ['name', $.opt($.str)],
+            ['hasNew', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1654,12 +1672,14 @@ function b_CommonIndicator(): MirrorClass {
               return new CommonIndicator($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['height', $.opt($.num)],
-          ['lineWidth', $.opt($.num)],
-          ['color', $.opt($.or('number | Color | null | undefined', $.num, $.inst(Color, 'Color')))],
-          ['strokeCap', $.opt($.oneOf(['butt', 'round', 'square'], 'StrokeCap | null | undefined'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['height', $.opt($.num)],
+            ['lineWidth', $.opt($.num)],
+            ['color', $.opt($.or('number | Color | null | undefined', $.num, $.inst(Color, 'Color')))],
+            ['strokeCap', $.opt($.oneOf(['butt', 'round', 'square'], 'StrokeCap | null | undefined'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1738,10 +1758,12 @@ function b_MsgUICommon(): MirrorClass {
               return MsgUICommon.buildMsgRedPointWidget($.named(n, ns));
             },
             { api: MsgUICommon.buildMsgRedPointWidget.bind(MsgUICommon), needNamedArgs: true },
-          ))([
-          ['radius', $.any],
-          ['visible', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['radius', $.any],
+            ['visible', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -1997,12 +2019,14 @@ function b_LoadingWidget(): MirrorClass {
               return new LoadingWidget($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['play', $.opt($.bool)],
-          ['size', $.opt($.num)],
-          ['isGray', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['play', $.opt($.bool)],
+            ['size', $.opt($.num)],
+            ['isGray', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2298,10 +2322,12 @@ function b_AppConfigManager(): MirrorClass {
               return AppConfigManager.getAppConfigValue($.named(n, ns));
             },
             { api: AppConfigManager.getAppConfigValue.bind(AppConfigManager), needNamedArgs: true },
-          ))([
-          ['key', $.opt($.str)],
-          ['defaultValue', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.str)],
+            ['defaultValue', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'getManuscriptPreviewWebUrl',
@@ -3191,11 +3217,13 @@ function b_TarnelRecordFramework(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-          ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-          ['toastAdapter', $.any /* not checked: object */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+            ['toastAdapter', $.any /* not checked: object */],
+          ]),
+        ),
       ],
       [
         'updateConfig',
@@ -3215,12 +3243,14 @@ function b_TarnelRecordFramework(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['tarnelRecordConfig', $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))],
-          ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-          ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-          ['toastAdapter', $.any /* not checked: object */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['tarnelRecordConfig', $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))],
+            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+            ['toastAdapter', $.any /* not checked: object */],
+          ]),
+        ),
       ],
       [
         'registerRouter',
@@ -3259,19 +3289,21 @@ function b_TarnelRecordConfig(): MirrorClass {
               return new TarnelRecordConfig($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['recordMode', $.opt($.num)],
-          ['pageSource', $.opt($.str)],
-          ['videoWidth', $.opt($.num)],
-          ['videoHeight', $.opt($.num)],
-          ['videoBitrate', $.opt($.num)],
-          ['pageName', $.opt($.str)],
-          ['needPreview', $.opt($.bool)],
-          ['mixDuration', $.opt($.num)],
-          ['maxDuration', $.opt($.num)],
-          ['enterConfig', $.opt($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'))],
-          ['extMap', $.opt($.record)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['recordMode', $.opt($.num)],
+            ['pageSource', $.opt($.str)],
+            ['videoWidth', $.opt($.num)],
+            ['videoHeight', $.opt($.num)],
+            ['videoBitrate', $.opt($.num)],
+            ['pageName', $.opt($.str)],
+            ['needPreview', $.opt($.bool)],
+            ['mixDuration', $.opt($.num)],
+            ['maxDuration', $.opt($.num)],
+            ['enterConfig', $.opt($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'))],
+            ['extMap', $.opt($.record)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3481,14 +3513,16 @@ function b_TarnelRecordEnterConfig(): MirrorClass {
               return new TarnelRecordEnterConfig($.named(n, ns));
             },
             { needNamedArgs: true },
-          ))([
-          ['enableRecordTab', $.opt($.bool)],
-          ['enableRotateBtn', $.opt($.bool)],
-          ['enableFlashBtn', $.opt($.bool)],
-          ['enableBeautyBtn', $.opt($.bool)],
-          ['enableCountDownBtn', $.opt($.bool)],
-          ['enableSettingTimeBtn', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['enableRecordTab', $.opt($.bool)],
+            ['enableRotateBtn', $.opt($.bool)],
+            ['enableFlashBtn', $.opt($.bool)],
+            ['enableBeautyBtn', $.opt($.bool)],
+            ['enableCountDownBtn', $.opt($.bool)],
+            ['enableSettingTimeBtn', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([

@@ -79,12 +79,14 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
             return buildAppBar($.str($0, 'title'), $.named(n, ns));
           },
           { needNamedArgs: true },
-        ))([
-        ['actions', $.any /* not checked: Child */],
-        ['bgColor', $.opt($.inst(Color, 'Color'))],
-        ['dark', $.opt($.bool)],
-        ['onPressed', $.opt($.fn)],
-      ]),
+        ))(
+        $.namedParameters([
+          ['actions', $.any /* not checked: Child */],
+          ['bgColor', $.opt($.inst(Color, 'Color'))],
+          ['dark', $.opt($.bool)],
+          ['onPressed', $.opt($.fn)],
+        ]),
+      ),
     ],
     [
       'showToast_860057818',
@@ -106,7 +108,7 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
             );
           },
           { needNamedArgs: true },
-        ))([['duration', $.opt($.num)]]),
+        ))($.namedParameters([['duration', $.opt($.num)]])),
     ],
     [
       'getText_552759910',
@@ -295,15 +297,17 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
             return showDialog($.named(n, ns));
           },
           { needNamedArgs: true },
-        ))([
-        ['context', $.inst(BuildContext, 'BuildContext')],
-        ['builder', $.fn],
-        ['barrierDismissible', $.opt($.bool)],
-        ['barrierColor', $.opt($.num)],
-        ['barrierLabel', $.opt($.str)],
-        ['useRootNavigator', $.opt($.bool)],
-        ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-      ]),
+        ))(
+        $.namedParameters([
+          ['context', $.inst(BuildContext, 'BuildContext')],
+          ['builder', $.fn],
+          ['barrierDismissible', $.opt($.bool)],
+          ['barrierColor', $.opt($.num)],
+          ['barrierLabel', $.opt($.str)],
+          ['useRootNavigator', $.opt($.bool)],
+          ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+        ]),
+      ),
     ],
     [
       'showModalBottomSheet_464831417',
@@ -314,17 +318,19 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
             return showModalBottomSheet($.named(n, ns));
           },
           { needNamedArgs: true },
-        ))([
-        ['context', $.inst(BuildContext, 'BuildContext')],
-        ['builder', $.fn],
-        ['backgroundColor', $.opt($.num)],
-        ['topRadius', $.opt($.num)],
-        ['barrierColor', $.opt($.num)],
-        ['isScrollControlled', $.opt($.bool)],
-        ['isDismissible', $.opt($.bool)],
-        ['useRootNavigator', $.opt($.bool)],
-        ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-      ]),
+        ))(
+        $.namedParameters([
+          ['context', $.inst(BuildContext, 'BuildContext')],
+          ['builder', $.fn],
+          ['backgroundColor', $.opt($.num)],
+          ['topRadius', $.opt($.num)],
+          ['barrierColor', $.opt($.num)],
+          ['isScrollControlled', $.opt($.bool)],
+          ['isDismissible', $.opt($.bool)],
+          ['useRootNavigator', $.opt($.bool)],
+          ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+        ]),
+      ),
     ],
     [
       'showCupertinoModalPopup_464831417',
@@ -335,14 +341,16 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
             return showCupertinoModalPopup($.named(n, ns));
           },
           { needNamedArgs: true },
-        ))([
-        ['context', $.inst(BuildContext, 'BuildContext')],
-        ['builder', $.fn],
-        ['barrierDismissible', $.opt($.bool)],
-        ['barrierColor', $.opt($.num)],
-        ['useRootNavigator', $.opt($.bool)],
-        ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-      ]),
+        ))(
+        $.namedParameters([
+          ['context', $.inst(BuildContext, 'BuildContext')],
+          ['builder', $.fn],
+          ['barrierDismissible', $.opt($.bool)],
+          ['barrierColor', $.opt($.num)],
+          ['useRootNavigator', $.opt($.bool)],
+          ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+        ]),
+      ),
     ],
     [
       'asReducer_586311772',
