@@ -27,32 +27,29 @@ export class BindingArityError extends TypeError {
   }
 }
 
-const check =
-  (expected: string, test: (value: unknown) => boolean): Guard =>
-  (value, what) => {
-    if (!test(value)) throw new BindingTypeError(value, expected, what);
-    return value;
-  };
+// Each guard tests its value in place (no test function to call): guards run on every host call.
+const fail = (value: unknown, expected: string, what: string): never => {
+  throw new BindingTypeError(value, expected, what);
+};
 
 /** Any value, null included. */
 export const any: Guard = (value) => value;
-export const str = check('String', (v) => typeof v === 'string');
-export const num = check('num', (v) => typeof v === 'number');
-export const big = check('BigInt', (v) => typeof v === 'bigint');
-export const bool = check('bool', (v) => typeof v === 'boolean');
-export const fn = check('Function', (v) => typeof v === 'function');
-export const list = check('List', (v) => Array.isArray(v));
-export const map = check('Map', (v) => v instanceof Map);
-export const set = check('Set', (v) => v instanceof Set);
-export const date = check('DateTime', (v) => v instanceof Date);
-export const regexp = check('RegExp', (v) => v instanceof RegExp);
-export const future = check(
-  'Future',
-  (v) =>
-    v instanceof Promise || (typeof v === 'object' && v !== null && typeof (v as any).then === 'function'),
-);
+export const str: Guard = (v, what) => (typeof v === 'string' ? v : fail(v, 'String', what));
+export const num: Guard = (v, what) => (typeof v === 'number' ? v : fail(v, 'num', what));
+export const big: Guard = (v, what) => (typeof v === 'bigint' ? v : fail(v, 'BigInt', what));
+export const bool: Guard = (v, what) => (typeof v === 'boolean' ? v : fail(v, 'bool', what));
+export const fn: Guard = (v, what) => (typeof v === 'function' ? v : fail(v, 'Function', what));
+export const list: Guard = (v, what) => (Array.isArray(v) ? v : fail(v, 'List', what));
+export const map: Guard = (v, what) => (v instanceof Map ? v : fail(v, 'Map', what));
+export const set: Guard = (v, what) => (v instanceof Set ? v : fail(v, 'Set', what));
+export const date: Guard = (v, what) => (v instanceof Date ? v : fail(v, 'DateTime', what));
+export const regexp: Guard = (v, what) => (v instanceof RegExp ? v : fail(v, 'RegExp', what));
+export const future: Guard = (v, what) =>
+  v instanceof Promise || (typeof v === 'object' && v !== null && typeof (v as any).then === 'function')
+    ? v
+    : fail(v, 'Future', what);
 /** A non-null object (records, plain option objects). */
-export const obj = check('Object', (v) => typeof v === 'object' && v !== null);
+export const obj: Guard = (v, what) => (typeof v === 'object' && v !== null ? v : fail(v, 'Object', what));
 /** A text-keyed record: a plain object, or a map given as one (its keys as texts). */
 export const record: Guard = (value, what) => {
   if (value instanceof Map) {
@@ -62,11 +59,11 @@ export const record: Guard = (value, what) => {
   }
   if (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Set))
     return value;
-  throw new BindingTypeError(value, 'Map<String, dynamic>', what);
+  return fail(value, 'Map<String, dynamic>', what);
 };
 /** Any non-null value: the root type. */
-export const some = check('Object', (v) => v !== null && v !== undefined);
-export const undef = check('Null', (v) => v === undefined || v === null);
+export const some: Guard = (v, what) => (v !== null && v !== undefined ? v : fail(v, 'Object', what));
+export const undef: Guard = (v, what) => (v === undefined || v === null ? v : fail(v, 'Null', what));
 
 // What each guard made by `opt` tests once null is ruled out: a named parameter's guard never sees null.
 const nonNull = new WeakMap<Guard, Guard>();
@@ -94,12 +91,12 @@ export function or(expected: string, ...guards: Guard[]): Guard {
 
 /** An instance of the class (or of a subclass). */
 export function inst(ctor: Function, name: string): Guard {
-  return check(name, (v) => v instanceof (ctor as new () => unknown));
+  return (v, what) => (v instanceof (ctor as new () => unknown) ? v : fail(v, name, what));
 }
 
 /** One of the listed values (enumerations, literal unions). */
 export function oneOf(values: readonly unknown[], name: string): Guard {
-  return check(name, (v) => values.includes(v));
+  return (v, what) => (values.includes(v) ? v : fail(v, name, what));
 }
 
 /** The receiver of an instance member: null raises the host's null error. */
