@@ -1054,8 +1054,8 @@ class Generator {
       'constructors',
       '',
       named.length
-        ? `((ns: $.NamedSpec) => new MirrorFunction(function (n: $.NamedArguments) { if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ns)); }, { needNamedArgs: true }))(${spec})`
-        : `new MirrorFunction(function () { if (arguments.length !== 0) $.wrongArity(arguments.length, 0, 0, ${q(key)}); return new ${W}(${F} as any, {}); })`,
+        ? `((ns: $.NamedSpec) => new MirrorFunction(function (n: $.NamedArguments) { if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ns)); }, { needNamedArgs: true }))(${spec})`
+        : `new MirrorFunction(function () { if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, ${q(key)}); return new ${W}(${F} as any, {}); })`,
     );
     for (const n of named) {
       tables.add(
@@ -1126,7 +1126,7 @@ class Generator {
       // Without positional parameters a missing named map is no miscount: every default applies.
       const wrong = sig.named && counted.length === 0 ? '>' : '!==';
       body.push(
-        `if (arguments.length ${wrong} ${params.length}) $.wrongArity(arguments.length - ${extra}, ${min}, ${max}, ${q(member)});`,
+        `if (arguments.length ${wrong} ${params.length}) $.arityOf(arguments.length - ${extra}, ${min}, ${max}, ${q(member)});`,
       );
     } else {
       params.push('...a: any[]');

@@ -316,6 +316,8 @@ describe('generated class entries', () => {
   it.each([
     ['List', 'instanceMethod', 'add', [[]], 'List.add: 0 positional arguments given, 1 expected'],
     ['List', 'instanceMethod', 'add', [[], 1, 2], 'List.add: 2 positional arguments given, 1 expected'],
+    // No receiver at all: the null receiver is the fault, not the count.
+    ['num', 'instanceMethod', 'toInt', [], 'Null check operator used on a null value: num.toInt'],
     [
       'Padding',
       'constructors',
@@ -330,7 +332,7 @@ describe('generated class entries', () => {
       [null, 0, [], null, named({})],
       '4 positional arguments given, 5 expected',
     ],
-  ] as const)('%s %s "%s" with a wrong count of values: %#', (key, table, name, values, message) => {
+  ] as const)('%s %s "%s" with a wrong count of values or none: %#', (key, table, name, values, message) => {
     const thunk = member(key, table, name).function;
     expect(() => thunk(...values)).toThrow(message);
   });

@@ -120,12 +120,13 @@ export function arity(values: readonly unknown[], min: number, max: number, memb
 }
 
 /**
- * The failed count of a fixed-arity thunk: `given` is what its argument count leaves once the type
- * list, receiver and named map are taken off. Such a thunk calls this only when the count is not the
- * one it declares.
+ * The count check of a fixed-arity thunk whose argument count is not the one it declares: `given` is
+ * what the count leaves once the type list, receiver and named map are taken off (none when the call
+ * gives fewer than those), and it raises as `arity` does.
  */
-export function wrongArity(given: number, min: number, max: number, member: string): never {
-  throw new BindingArityError(member, Math.max(given, 0), min, max);
+export function arityOf(given: number, min: number, max: number, member: string): void {
+  const count = Math.max(given, 0);
+  if (count < min || count > max) throw new BindingArityError(member, count, min, max);
 }
 
 /** The named map the call hands over: a map, or an options object when applied dynamically. */

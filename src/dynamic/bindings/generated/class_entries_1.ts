@@ -76,7 +76,7 @@ function b_RouterTool(): MirrorClass {
           new MirrorFunction(
             function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
               $.recv(r === RouterTool ? r : null, 'RouterTool.open');
-              if (arguments.length !== 4) $.wrongArity(arguments.length - 3, 1, 1, 'RouterTool.open');
+              if (arguments.length !== 4) $.arityOf(arguments.length - 3, 1, 1, 'RouterTool.open');
               return RouterTool.open($.str($0, 'name'), $.named(n, ns));
             },
             {
@@ -101,8 +101,7 @@ function b_RouterTool(): MirrorClass {
           new MirrorFunction(
             function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
               $.recv(r === RouterTool ? r : null, 'RouterTool.pushReplacement');
-              if (arguments.length !== 4)
-                $.wrongArity(arguments.length - 3, 1, 1, 'RouterTool.pushReplacement');
+              if (arguments.length !== 4) $.arityOf(arguments.length - 3, 1, 1, 'RouterTool.pushReplacement');
               return RouterTool.pushReplacement($.str($0, 'name'), $.named(n, ns));
             },
             {
@@ -126,7 +125,7 @@ function b_RouterTool(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
               $.recv(r === RouterTool ? r : null, 'RouterTool.closeCurrent');
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'RouterTool.closeCurrent');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RouterTool.closeCurrent');
               return RouterTool.closeCurrent($.named(n, ns));
             },
             {
@@ -145,7 +144,7 @@ function b_RouterTool(): MirrorClass {
             function (r: unknown, $0: any, n: $.NamedArguments) {
               $.recv(r === RouterTool ? r : null, 'RouterTool.closeSpecificPage');
               if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'RouterTool.closeSpecificPage');
+                $.arityOf(arguments.length - 2, 1, 1, 'RouterTool.closeSpecificPage');
               return RouterTool.closeSpecificPage($.str($0, 'uniqueId'), $.named(n, ns));
             },
             {
@@ -163,7 +162,7 @@ function b_RouterTool(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
               $.recv(r === RouterTool ? r : null, 'RouterTool.popUtil');
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'RouterTool.popUtil');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RouterTool.popUtil');
               return RouterTool.popUtil($.named(n, ns));
             },
             {
@@ -186,7 +185,7 @@ function b_RouterTool(): MirrorClass {
           function (r: unknown) {
             $.recv(r === RouterTool ? r : null, 'RouterTool.closeCurrentContainer');
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RouterTool.closeCurrentContainer');
+              $.arityOf(arguments.length - 1, 0, 0, 'RouterTool.closeCurrentContainer');
             return RouterTool.closeCurrentContainer();
           },
           {
@@ -203,7 +202,7 @@ function b_RouterTool(): MirrorClass {
           function (r: unknown) {
             $.recv(r === RouterTool ? r : null, 'RouterTool.getContainerCounts');
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RouterTool.getContainerCounts');
+              $.arityOf(arguments.length - 1, 0, 0, 'RouterTool.getContainerCounts');
             return RouterTool.getContainerCounts();
           },
           {
@@ -219,7 +218,7 @@ function b_RouterTool(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             $.recv(r === RouterTool ? r : null, 'RouterTool.getTopPageName');
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RouterTool.getTopPageName');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RouterTool.getTopPageName');
             return RouterTool.getTopPageName();
           },
           {
@@ -235,8 +234,7 @@ function b_RouterTool(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             $.recv(r === RouterTool ? r : null, 'RouterTool.getTopPagUniqueId');
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RouterTool.getTopPagUniqueId');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RouterTool.getTopPagUniqueId');
             return RouterTool.getTopPagUniqueId();
           },
           {
@@ -258,7 +256,7 @@ function b_Object(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Object.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Object.');
           return ObjectCore.create();
         }),
       ],
@@ -275,7 +273,7 @@ function b_Object(): MirrorClass {
         'hashAll',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Object.hashAll');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Object.hashAll');
             return ObjectCore.hashAll($0);
           },
           { api: ObjectCore.hashAll.bind(ObjectCore) },
@@ -285,7 +283,7 @@ function b_Object(): MirrorClass {
         'hashAllUnordered',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Object.hashAllUnordered');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Object.hashAllUnordered');
             return ObjectCore.hashAllUnordered($0);
           },
           { api: ObjectCore.hashAllUnordered.bind(ObjectCore) },
@@ -307,7 +305,7 @@ function b_Object(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Object.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Object.toString');
             return ObjectCore.toString($.any(r, 'this'));
           },
           {
@@ -331,7 +329,7 @@ function b_num(): MirrorClass {
         'parse',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'num.parse');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'num.parse');
             return NumCore.parse($.str($0, 'source'));
           },
           { api: NumCore.parse.bind(NumCore) },
@@ -341,7 +339,7 @@ function b_num(): MirrorClass {
         'tryParse',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'num.tryParse');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'num.tryParse');
             return NumCore.tryParse($.str($0, 'source'));
           },
           { api: NumCore.tryParse.bind(NumCore) },
@@ -373,7 +371,7 @@ function b_num(): MirrorClass {
         'toInt',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'num.toInt');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.toInt');
             return NumCore.toInt($.num($.recv(r, 'num.toInt'), 'this'));
           },
           {
@@ -388,7 +386,7 @@ function b_num(): MirrorClass {
         'toDouble',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'num.toDouble');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.toDouble');
             return NumCore.toDouble($.num($.recv(r, 'num.toDouble'), 'this'));
           },
           {
@@ -403,7 +401,7 @@ function b_num(): MirrorClass {
         'round',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'num.round');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.round');
             return NumCore.round($.num($.recv(r, 'num.round'), 'this'));
           },
           {
@@ -418,7 +416,7 @@ function b_num(): MirrorClass {
         'floor',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'num.floor');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.floor');
             return NumCore.floor($.num($.recv(r, 'num.floor'), 'this'));
           },
           {
@@ -433,7 +431,7 @@ function b_num(): MirrorClass {
         'ceil',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'num.ceil');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.ceil');
             return NumCore.ceil($.num($.recv(r, 'num.ceil'), 'this'));
           },
           {
@@ -448,7 +446,7 @@ function b_num(): MirrorClass {
         'abs',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'num.abs');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.abs');
             return NumCore.abs($.num($.recv(r, 'num.abs'), 'this'));
           },
           {
@@ -463,7 +461,7 @@ function b_num(): MirrorClass {
         'clamp',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'num.clamp');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'num.clamp');
             return NumCore.clamp(
               $.num($.recv(r, 'num.clamp'), 'this'),
               $.num($0, 'lower'),
@@ -482,7 +480,7 @@ function b_num(): MirrorClass {
         'compareTo',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'num.compareTo');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'num.compareTo');
             return NumCore.compareTo($.num($.recv(r, 'num.compareTo'), 'this'), $.num($0, 'other'));
           },
           {
@@ -497,7 +495,7 @@ function b_num(): MirrorClass {
         'remainder',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'num.remainder');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'num.remainder');
             return NumCore.remainder($.num($.recv(r, 'num.remainder'), 'this'), $.num($0, 'other'));
           },
           {
@@ -512,7 +510,7 @@ function b_num(): MirrorClass {
         'toStringAsFixed',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'num.toStringAsFixed');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'num.toStringAsFixed');
             return NumCore.toStringAsFixed(
               $.num($.recv(r, 'num.toStringAsFixed'), 'this'),
               $.num($0, 'fractionDigits'),
@@ -530,7 +528,7 @@ function b_num(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'num.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.toString');
             return NumCore.toString($.num($.recv(r, 'num.toString'), 'this'));
           },
           {
@@ -555,7 +553,7 @@ function b_int(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'int.parse');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'int.parse');
               return IntCore.parse($.str($0, 'source'), $.named(n, ns));
             },
             { api: IntCore.parse.bind(IntCore), needNamedArgs: true },
@@ -566,7 +564,7 @@ function b_int(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'int.tryParse');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'int.tryParse');
               return IntCore.tryParse($.str($0, 'source'), $.named(n, ns));
             },
             { api: IntCore.tryParse.bind(IntCore), needNamedArgs: true },
@@ -598,7 +596,7 @@ function b_int(): MirrorClass {
         'toRadixString',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'int.toRadixString');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'int.toRadixString');
             return IntCore.toRadixString($.num($.recv(r, 'int.toRadixString'), 'this'), $.num($0, 'radix'));
           },
           {
@@ -622,7 +620,7 @@ function b_double(): MirrorClass {
         'parse',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'double.parse');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'double.parse');
             return DoubleCore.parse($.str($0, 'source'));
           },
           { api: DoubleCore.parse.bind(DoubleCore) },
@@ -632,7 +630,7 @@ function b_double(): MirrorClass {
         'tryParse',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'double.tryParse');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'double.tryParse');
             return DoubleCore.tryParse($.str($0, 'source'));
           },
           { api: DoubleCore.tryParse.bind(DoubleCore) },
@@ -651,7 +649,7 @@ function b_bool(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'bool.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'bool.toString');
             return BoolCore.toString($.bool($.recv(r, 'bool.toString'), 'this'));
           },
           {
@@ -715,7 +713,7 @@ function b_String(): MirrorClass {
         'contains',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'String.contains');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'String.contains');
             return StringCore.contains($.str($.recv(r, 'String.contains'), 'this'), $.str($0, 'other'));
           },
           {
@@ -730,7 +728,7 @@ function b_String(): MirrorClass {
         'startsWith',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'String.startsWith');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'String.startsWith');
             return StringCore.startsWith($.str($.recv(r, 'String.startsWith'), 'this'), $.str($0, 'prefix'));
           },
           {
@@ -745,7 +743,7 @@ function b_String(): MirrorClass {
         'endsWith',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'String.endsWith');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'String.endsWith');
             return StringCore.endsWith($.str($.recv(r, 'String.endsWith'), 'this'), $.str($0, 'suffix'));
           },
           {
@@ -779,7 +777,7 @@ function b_String(): MirrorClass {
         'split',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'String.split');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'String.split');
             return StringCore.split($.str($.recv(r, 'String.split'), 'this'), $.str($0, 'pattern'));
           },
           {
@@ -794,7 +792,7 @@ function b_String(): MirrorClass {
         'trim',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'String.trim');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'String.trim');
             return StringCore.trim($.str($.recv(r, 'String.trim'), 'this'));
           },
           {
@@ -809,7 +807,7 @@ function b_String(): MirrorClass {
         'toLowerCase',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'String.toLowerCase');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'String.toLowerCase');
             return StringCore.toLowerCase($.str($.recv(r, 'String.toLowerCase'), 'this'));
           },
           {
@@ -824,7 +822,7 @@ function b_String(): MirrorClass {
         'toUpperCase',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'String.toUpperCase');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'String.toUpperCase');
             return StringCore.toUpperCase($.str($.recv(r, 'String.toUpperCase'), 'this'));
           },
           {
@@ -839,7 +837,7 @@ function b_String(): MirrorClass {
         'replaceAll',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'String.replaceAll');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'String.replaceAll');
             return StringCore.replaceAll(
               $.str($.recv(r, 'String.replaceAll'), 'this'),
               $.str($0, 'from'),
@@ -877,7 +875,7 @@ function b_String(): MirrorClass {
         'compareTo',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'String.compareTo');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'String.compareTo');
             return StringCore.compareTo($.str($.recv(r, 'String.compareTo'), 'this'), $.str($0, 'other'));
           },
           {
@@ -892,7 +890,7 @@ function b_String(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'String.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'String.toString');
             return StringCore.toString($.str($.recv(r, 'String.toString'), 'this'));
           },
           {
@@ -914,21 +912,21 @@ function b_List(): MirrorClass {
       [
         'filled',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'List.filled');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'List.filled');
           return ListCore.filled($.num($0, 'length'), $1);
         }),
       ],
       [
         'from',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'List.from');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'List.from');
           return ListCore.from($0);
         }),
       ],
       [
         'empty',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'List.empty');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'List.empty');
           return ListCore.empty();
         }),
       ],
@@ -971,7 +969,7 @@ function b_List(): MirrorClass {
         'add',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'List.add');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.add');
             return ListCore.add($.list($.recv(r, 'List.add'), 'this'), $0);
           },
           {
@@ -986,7 +984,7 @@ function b_List(): MirrorClass {
         'addAll',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'List.addAll');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.addAll');
             return ListCore.addAll($.list($.recv(r, 'List.addAll'), 'this'), $0);
           },
           {
@@ -1001,7 +999,7 @@ function b_List(): MirrorClass {
         'insert',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'List.insert');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'List.insert');
             return ListCore.insert($.list($.recv(r, 'List.insert'), 'this'), $.num($0, 'index'), $1);
           },
           {
@@ -1016,7 +1014,7 @@ function b_List(): MirrorClass {
         'remove',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'List.remove');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.remove');
             return ListCore.remove($.list($.recv(r, 'List.remove'), 'this'), $0);
           },
           {
@@ -1031,7 +1029,7 @@ function b_List(): MirrorClass {
         'removeAt',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'List.removeAt');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.removeAt');
             return ListCore.removeAt($.list($.recv(r, 'List.removeAt'), 'this'), $.num($0, 'index'));
           },
           {
@@ -1046,7 +1044,7 @@ function b_List(): MirrorClass {
         'removeLast',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'List.removeLast');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'List.removeLast');
             return ListCore.removeLast($.list($.recv(r, 'List.removeLast'), 'this'));
           },
           {
@@ -1061,7 +1059,7 @@ function b_List(): MirrorClass {
         'clear',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'List.clear');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'List.clear');
             return ListCore.clear($.list($.recv(r, 'List.clear'), 'this'));
           },
           {
@@ -1076,7 +1074,7 @@ function b_List(): MirrorClass {
         'contains',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'List.contains');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.contains');
             return ListCore.contains($.list($.recv(r, 'List.contains'), 'this'), $0);
           },
           {
@@ -1091,7 +1089,7 @@ function b_List(): MirrorClass {
         'indexOf',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'List.indexOf');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.indexOf');
             return ListCore.indexOf($.list($.recv(r, 'List.indexOf'), 'this'), $0);
           },
           {
@@ -1143,7 +1141,7 @@ function b_List(): MirrorClass {
         'map',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'List.map');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.map');
             return ListCore.map($.list($.recv(r, 'List.map'), 'this'), $.fn($0, 'f'));
           },
           {
@@ -1158,7 +1156,7 @@ function b_List(): MirrorClass {
         'where',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'List.where');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.where');
             return ListCore.where($.list($.recv(r, 'List.where'), 'this'), $.fn($0, 'test'));
           },
           {
@@ -1173,7 +1171,7 @@ function b_List(): MirrorClass {
         'forEach',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'List.forEach');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.forEach');
             return ListCore.forEach($.list($.recv(r, 'List.forEach'), 'this'), $.fn($0, 'f'));
           },
           {
@@ -1188,7 +1186,7 @@ function b_List(): MirrorClass {
         'any',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'List.any');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.any');
             return ListCore.any($.list($.recv(r, 'List.any'), 'this'), $.fn($0, 'test'));
           },
           {
@@ -1203,7 +1201,7 @@ function b_List(): MirrorClass {
         'every',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'List.every');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.every');
             return ListCore.every($.list($.recv(r, 'List.every'), 'this'), $.fn($0, 'test'));
           },
           {
@@ -1219,7 +1217,7 @@ function b_List(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'List.toList');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'List.toList');
               return ListCore.toList($.list($.recv(r, 'List.toList'), 'this'), $.named(n, ns));
             },
             {
@@ -1235,7 +1233,7 @@ function b_List(): MirrorClass {
         'cast',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'List.cast');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'List.cast');
             return ListCore.cast($.list($.recv(r, 'List.cast'), 'this'));
           },
           {
@@ -1268,7 +1266,7 @@ function b_List(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'List.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'List.toString');
             return ListCore.toString($.list($.recv(r, 'List.toString'), 'this'));
           },
           {
@@ -1290,14 +1288,14 @@ function b_Map(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Map.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Map.');
           return MapCore.create();
         }),
       ],
       [
         'from',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Map.from');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Map.from');
           return MapCore.from($.map($0, 'other'));
         }),
       ],
@@ -1339,7 +1337,7 @@ function b_Map(): MirrorClass {
         'containsKey',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Map.containsKey');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Map.containsKey');
             return MapCore.containsKey($.map($.recv(r, 'Map.containsKey'), 'this'), $0);
           },
           {
@@ -1354,7 +1352,7 @@ function b_Map(): MirrorClass {
         'containsValue',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Map.containsValue');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Map.containsValue');
             return MapCore.containsValue($.map($.recv(r, 'Map.containsValue'), 'this'), $0);
           },
           {
@@ -1369,7 +1367,7 @@ function b_Map(): MirrorClass {
         'remove',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Map.remove');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Map.remove');
             return MapCore.remove($.map($.recv(r, 'Map.remove'), 'this'), $0);
           },
           {
@@ -1384,7 +1382,7 @@ function b_Map(): MirrorClass {
         'addAll',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Map.addAll');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Map.addAll');
             return MapCore.addAll($.map($.recv(r, 'Map.addAll'), 'this'), $.map($0, 'other'));
           },
           {
@@ -1399,7 +1397,7 @@ function b_Map(): MirrorClass {
         'putIfAbsent',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Map.putIfAbsent');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Map.putIfAbsent');
             return MapCore.putIfAbsent($.map($.recv(r, 'Map.putIfAbsent'), 'this'), $0, $.fn($1, 'ifAbsent'));
           },
           {
@@ -1414,7 +1412,7 @@ function b_Map(): MirrorClass {
         'clear',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Map.clear');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Map.clear');
             return MapCore.clear($.map($.recv(r, 'Map.clear'), 'this'));
           },
           {
@@ -1429,7 +1427,7 @@ function b_Map(): MirrorClass {
         'forEach',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Map.forEach');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Map.forEach');
             return MapCore.forEach($.map($.recv(r, 'Map.forEach'), 'this'), $.fn($0, 'f'));
           },
           {
@@ -1444,7 +1442,7 @@ function b_Map(): MirrorClass {
         'map',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Map.map');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Map.map');
             return MapCore.map($.map($.recv(r, 'Map.map'), 'this'), $.fn($0, 'f'));
           },
           {
@@ -1459,7 +1457,7 @@ function b_Map(): MirrorClass {
         'cast',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Map.cast');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Map.cast');
             return MapCore.cast($.map($.recv(r, 'Map.cast'), 'this'));
           },
           {
@@ -1474,7 +1472,7 @@ function b_Map(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Map.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Map.toString');
             return MapCore.toString($.map($.recv(r, 'Map.toString'), 'this'));
           },
           {
@@ -1496,7 +1494,7 @@ function b_Set(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Set.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Set.');
           return SetCore.create();
         }),
       ],
@@ -1520,7 +1518,7 @@ function b_Set(): MirrorClass {
         'add',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Set.add');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Set.add');
             return SetCore.add($.set($.recv(r, 'Set.add'), 'this'), $0);
           },
           {
@@ -1535,7 +1533,7 @@ function b_Set(): MirrorClass {
         'remove',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Set.remove');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Set.remove');
             return SetCore.remove($.set($.recv(r, 'Set.remove'), 'this'), $0);
           },
           {
@@ -1550,7 +1548,7 @@ function b_Set(): MirrorClass {
         'contains',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Set.contains');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Set.contains');
             return SetCore.contains($.set($.recv(r, 'Set.contains'), 'this'), $0);
           },
           {
@@ -1565,7 +1563,7 @@ function b_Set(): MirrorClass {
         'toList',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Set.toList');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Set.toList');
             return SetCore.toList($.set($.recv(r, 'Set.toList'), 'this'));
           },
           {
@@ -1580,7 +1578,7 @@ function b_Set(): MirrorClass {
         'map',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Set.map');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Set.map');
             return SetCore.map($.set($.recv(r, 'Set.map'), 'this'), $.fn($0, 'f'));
           },
           {
@@ -1595,7 +1593,7 @@ function b_Set(): MirrorClass {
         'cast',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Set.cast');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Set.cast');
             return SetCore.cast($.set($.recv(r, 'Set.cast'), 'this'));
           },
           {
@@ -1664,7 +1662,7 @@ function b_Future(): MirrorClass {
       [
         'error',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Future.error');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Future.error');
           return FutureCore.error($0);
         }),
       ],
@@ -1684,7 +1682,7 @@ function b_Future(): MirrorClass {
         'wait',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Future.wait');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Future.wait');
             return FutureCore.wait($0);
           },
           { api: FutureCore.wait.bind(FutureCore) },
@@ -1696,7 +1694,7 @@ function b_Future(): MirrorClass {
         'then',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Future.then');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Future.then');
             return FutureCore.then($.future($.recv(r, 'Future.then'), 'this'), $.fn($0, 'onValue'));
           },
           {
@@ -1711,7 +1709,7 @@ function b_Future(): MirrorClass {
         'catchError',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Future.catchError');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Future.catchError');
             return FutureCore.catchError(
               $.future($.recv(r, 'Future.catchError'), 'this'),
               $.fn($0, 'onError'),
@@ -1729,7 +1727,7 @@ function b_Future(): MirrorClass {
         'whenComplete',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Future.whenComplete');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Future.whenComplete');
             return FutureCore.whenComplete(
               $.future($.recv(r, 'Future.whenComplete'), 'this'),
               $.fn($0, 'action'),
@@ -1756,7 +1754,7 @@ function b_Duration(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Duration.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Duration.');
               return DurationCore.create($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1782,7 +1780,7 @@ function b_DateTime(): MirrorClass {
       [
         'now',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'DateTime.now');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'DateTime.now');
           return DateTimeCore.now();
         }),
       ],
@@ -1790,7 +1788,7 @@ function b_DateTime(): MirrorClass {
         'fromMillisecondsSinceEpoch',
         new MirrorFunction(function ($0: any) {
           if (arguments.length !== 1)
-            $.wrongArity(arguments.length - 0, 1, 1, 'DateTime.fromMillisecondsSinceEpoch');
+            $.arityOf(arguments.length - 0, 1, 1, 'DateTime.fromMillisecondsSinceEpoch');
           return DateTimeCore.fromMillisecondsSinceEpoch($.num($0, 'milliseconds'));
         }),
       ],
@@ -1863,7 +1861,7 @@ function b_DateTime(): MirrorClass {
         'isBefore',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'DateTime.isBefore');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DateTime.isBefore');
             return DateTimeCore.isBefore($.date($.recv(r, 'DateTime.isBefore'), 'this'), $.date($0, 'other'));
           },
           {
@@ -1878,7 +1876,7 @@ function b_DateTime(): MirrorClass {
         'isAfter',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'DateTime.isAfter');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DateTime.isAfter');
             return DateTimeCore.isAfter($.date($.recv(r, 'DateTime.isAfter'), 'this'), $.date($0, 'other'));
           },
           {
@@ -1893,7 +1891,7 @@ function b_DateTime(): MirrorClass {
         'difference',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'DateTime.difference');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DateTime.difference');
             return DateTimeCore.difference(
               $.date($.recv(r, 'DateTime.difference'), 'this'),
               $.date($0, 'other'),
@@ -1911,7 +1909,7 @@ function b_DateTime(): MirrorClass {
         'add',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'DateTime.add');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DateTime.add');
             return DateTimeCore.add($.date($.recv(r, 'DateTime.add'), 'this'), $.num($0, 'milliseconds'));
           },
           {
@@ -1926,7 +1924,7 @@ function b_DateTime(): MirrorClass {
         'toIso8601String',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'DateTime.toIso8601String');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'DateTime.toIso8601String');
             return DateTimeCore.toIso8601String($.date($.recv(r, 'DateTime.toIso8601String'), 'this'));
           },
           {
@@ -1950,7 +1948,7 @@ function b_RegExp(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RegExp.');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RegExp.');
               return RegExpCore.create($.str($0, 'source'), $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1962,7 +1960,7 @@ function b_RegExp(): MirrorClass {
         'hasMatch',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RegExp.hasMatch');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RegExp.hasMatch');
             return RegExpCore.hasMatch($.regexp($.recv(r, 'RegExp.hasMatch'), 'this'), $.str($0, 'input'));
           },
           {
@@ -1977,7 +1975,7 @@ function b_RegExp(): MirrorClass {
         'stringMatch',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RegExp.stringMatch');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RegExp.stringMatch');
             return RegExpCore.stringMatch(
               $.regexp($.recv(r, 'RegExp.stringMatch'), 'this'),
               $.str($0, 'input'),
@@ -2027,14 +2025,14 @@ function b_TickerFuture(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'TickerFuture.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'TickerFuture.');
           return new TickerFuture();
         }),
       ],
       [
         'complete',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'TickerFuture.complete');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'TickerFuture.complete');
           return TickerFuture.complete();
         }),
       ],
@@ -2072,7 +2070,7 @@ function b_TickerFuture(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'TickerFuture.whenCompleteOrCancel');
+              $.arityOf(arguments.length - 1, 1, 1, 'TickerFuture.whenCompleteOrCancel');
             return $.recvOf(r, TickerFuture, 'TickerFuture.whenCompleteOrCancel').whenCompleteOrCancel(
               $.fn($0, 'callback'),
             );
@@ -2141,7 +2139,7 @@ function b_Ticker(): MirrorClass {
         'start',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Ticker.start');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Ticker.start');
             return $.recvOf(r, Ticker, 'Ticker.start').start();
           },
           {
@@ -2157,7 +2155,7 @@ function b_Ticker(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'Ticker.stop');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Ticker.stop');
               return $.recvOf(r, Ticker, 'Ticker.stop').stop($.named(n, ns));
             },
             {
@@ -2173,7 +2171,7 @@ function b_Ticker(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Ticker.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Ticker.dispose');
             return $.recvOf(r, Ticker, 'Ticker.dispose').dispose();
           },
           {
@@ -2203,7 +2201,7 @@ function b_Curve(): MirrorClass {
         'transform',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Curve.transform');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Curve.transform');
             return $.recvOf(r, Curve, 'Curve.transform').transform($.num($0, 't'));
           },
           {
@@ -2225,7 +2223,7 @@ function b_Cubic(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any) {
-          if (arguments.length !== 4) $.wrongArity(arguments.length - 0, 4, 4, 'Cubic.');
+          if (arguments.length !== 4) $.arityOf(arguments.length - 0, 4, 4, 'Cubic.');
           return new Cubic($.num($0, 'a'), $.num($1, 'b'), $.num($2, 'c'), $.num($3, 'd'));
         }),
       ],
@@ -2241,7 +2239,7 @@ function b_Cubic(): MirrorClass {
         'transform',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Cubic.transform');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Cubic.transform');
             return $.recvOf(r, Cubic, 'Cubic.transform').transform($.num($0, 't'));
           },
           {
@@ -2291,7 +2289,7 @@ function b_Interval(): MirrorClass {
         'transform',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Interval.transform');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Interval.transform');
             return $.recvOf(r, Interval, 'Interval.transform').transform($.num($0, 't'));
           },
           {
@@ -2364,7 +2362,7 @@ function b_AnimationController(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'AnimationController.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimationController.');
               return new AnimationController($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2498,8 +2496,7 @@ function b_AnimationController(): MirrorClass {
         'resync',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'AnimationController.resync');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AnimationController.resync');
             return $.recvOf(r, AnimationController, 'AnimationController.resync').resync($0);
           },
           {
@@ -2515,8 +2512,7 @@ function b_AnimationController(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'AnimationController.forward');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'AnimationController.forward');
               return $.recvOf(r, AnimationController, 'AnimationController.forward').forward($.named(n, ns));
             },
             {
@@ -2533,8 +2529,7 @@ function b_AnimationController(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'AnimationController.reverse');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'AnimationController.reverse');
               return $.recvOf(r, AnimationController, 'AnimationController.reverse').reverse($.named(n, ns));
             },
             {
@@ -2552,7 +2547,7 @@ function b_AnimationController(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'AnimationController.animateTo');
+                $.arityOf(arguments.length - 2, 1, 1, 'AnimationController.animateTo');
               return $.recvOf(r, AnimationController, 'AnimationController.animateTo').animateTo(
                 $.num($0, 'target'),
                 $.named(n, ns),
@@ -2578,7 +2573,7 @@ function b_AnimationController(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'AnimationController.animateBack');
+                $.arityOf(arguments.length - 2, 1, 1, 'AnimationController.animateBack');
               return $.recvOf(r, AnimationController, 'AnimationController.animateBack').animateBack(
                 $.num($0, 'target'),
                 $.named(n, ns),
@@ -2603,8 +2598,7 @@ function b_AnimationController(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'AnimationController.repeat');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'AnimationController.repeat');
               return $.recvOf(r, AnimationController, 'AnimationController.repeat').repeat($.named(n, ns));
             },
             {
@@ -2629,7 +2623,7 @@ function b_AnimationController(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'AnimationController.stop');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'AnimationController.stop');
               return $.recvOf(r, AnimationController, 'AnimationController.stop').stop($.named(n, ns));
             },
             {
@@ -2645,7 +2639,7 @@ function b_AnimationController(): MirrorClass {
         'reset',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'AnimationController.reset');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimationController.reset');
             return $.recvOf(r, AnimationController, 'AnimationController.reset').reset();
           },
           {
@@ -2660,8 +2654,7 @@ function b_AnimationController(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'AnimationController.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimationController.dispose');
             return $.recvOf(r, AnimationController, 'AnimationController.dispose').dispose();
           },
           {
@@ -2677,7 +2670,7 @@ function b_AnimationController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'AnimationController.addStatusListener');
+              $.arityOf(arguments.length - 1, 1, 1, 'AnimationController.addStatusListener');
             return $.recvOf(
               r,
               AnimationController,
@@ -2697,7 +2690,7 @@ function b_AnimationController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'AnimationController.removeStatusListener');
+              $.arityOf(arguments.length - 1, 1, 1, 'AnimationController.removeStatusListener');
             return $.recvOf(
               r,
               AnimationController,
@@ -2716,7 +2709,7 @@ function b_AnimationController(): MirrorClass {
         'drive',
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'AnimationController.drive');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'AnimationController.drive');
             return $.recvOf(r, AnimationController, 'AnimationController.drive').drive(
               $.inst(Animatable, 'Animatable')($0, 'animatable'),
             );
@@ -2734,8 +2727,7 @@ function b_AnimationController(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'AnimationController.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimationController.toString');
             return $.recvOf(r, AnimationController, 'AnimationController.toString').toString();
           },
           {
@@ -2759,7 +2751,7 @@ function b_Animatable(): MirrorClass {
         'transform',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Animatable.transform');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Animatable.transform');
             return $.recvOf(r, Animatable, 'Animatable.transform').transform($.num($0, 't'));
           },
           {
@@ -2774,7 +2766,7 @@ function b_Animatable(): MirrorClass {
         'evaluate',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Animatable.evaluate');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Animatable.evaluate');
             return $.recvOf(r, Animatable, 'Animatable.evaluate').evaluate($0);
           },
           {
@@ -2789,7 +2781,7 @@ function b_Animatable(): MirrorClass {
         'animate',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Animatable.animate');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Animatable.animate');
             return $.recvOf(r, Animatable, 'Animatable.animate').animate($0);
           },
           {
@@ -2804,7 +2796,7 @@ function b_Animatable(): MirrorClass {
         'chain',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Animatable.chain');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Animatable.chain');
             return $.recvOf(r, Animatable, 'Animatable.chain').chain(
               $.inst(Animatable, 'Animatable')($0, 'parent'),
             );
@@ -2830,7 +2822,7 @@ function b_Tween(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'Tween.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Tween.');
               return new Tween($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -2868,7 +2860,7 @@ function b_Tween(): MirrorClass {
         'lerp',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Tween.lerp');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Tween.lerp');
             return $.recvOf(r, Tween, 'Tween.lerp').lerp($.num($0, 't'));
           },
           {
@@ -2883,7 +2875,7 @@ function b_Tween(): MirrorClass {
         'transform',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Tween.transform');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Tween.transform');
             return $.recvOf(r, Tween, 'Tween.transform').transform($.num($0, 't'));
           },
           {
@@ -2907,7 +2899,7 @@ function b_CurveTween(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'CurveTween.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CurveTween.');
               return new CurveTween($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2927,7 +2919,7 @@ function b_CurveTween(): MirrorClass {
         'transform',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'CurveTween.transform');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CurveTween.transform');
             return $.recvOf(r, CurveTween, 'CurveTween.transform').transform($.num($0, 't'));
           },
           {
@@ -2951,7 +2943,7 @@ function b_CurvedAnimation(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'CurvedAnimation.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CurvedAnimation.');
               return new CurvedAnimation($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3023,8 +3015,7 @@ function b_CurvedAnimation(): MirrorClass {
         'addListener',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'CurvedAnimation.addListener');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CurvedAnimation.addListener');
             return $.recvOf(r, CurvedAnimation, 'CurvedAnimation.addListener').addListener($.fn($0, 'l'));
           },
           {
@@ -3040,7 +3031,7 @@ function b_CurvedAnimation(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'CurvedAnimation.removeListener');
+              $.arityOf(arguments.length - 1, 1, 1, 'CurvedAnimation.removeListener');
             return $.recvOf(r, CurvedAnimation, 'CurvedAnimation.removeListener').removeListener(
               $.fn($0, 'l'),
             );
@@ -3058,7 +3049,7 @@ function b_CurvedAnimation(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'CurvedAnimation.addStatusListener');
+              $.arityOf(arguments.length - 1, 1, 1, 'CurvedAnimation.addStatusListener');
             return $.recvOf(r, CurvedAnimation, 'CurvedAnimation.addStatusListener').addStatusListener(
               $.fn($0, 'l'),
             );
@@ -3076,7 +3067,7 @@ function b_CurvedAnimation(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'CurvedAnimation.removeStatusListener');
+              $.arityOf(arguments.length - 1, 1, 1, 'CurvedAnimation.removeStatusListener');
             return $.recvOf(r, CurvedAnimation, 'CurvedAnimation.removeStatusListener').removeStatusListener(
               $.fn($0, 'l'),
             );
@@ -3093,7 +3084,7 @@ function b_CurvedAnimation(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'CurvedAnimation.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'CurvedAnimation.dispose');
             return $.recvOf(r, CurvedAnimation, 'CurvedAnimation.dispose').dispose();
           },
           {
@@ -3119,7 +3110,7 @@ function b_WidgetsBinding(): MirrorClass {
         'debugReset',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'WidgetsBinding.debugReset');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'WidgetsBinding.debugReset');
             return WidgetsBinding.debugReset();
           },
           { api: WidgetsBinding.debugReset.bind(WidgetsBinding) },
@@ -3131,8 +3122,7 @@ function b_WidgetsBinding(): MirrorClass {
         'addObserver',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'WidgetsBinding.addObserver');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'WidgetsBinding.addObserver');
             return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.addObserver').addObserver($0);
           },
           {
@@ -3148,7 +3138,7 @@ function b_WidgetsBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'WidgetsBinding.removeObserver');
+              $.arityOf(arguments.length - 1, 1, 1, 'WidgetsBinding.removeObserver');
             return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.removeObserver').removeObserver($0);
           },
           {
@@ -3164,7 +3154,7 @@ function b_WidgetsBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'WidgetsBinding.handleMetricsChanged');
+              $.arityOf(arguments.length - 1, 0, 0, 'WidgetsBinding.handleMetricsChanged');
             return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.handleMetricsChanged').handleMetricsChanged();
           },
           {
@@ -3180,7 +3170,7 @@ function b_WidgetsBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'WidgetsBinding.handlePlatformBrightnessChanged');
+              $.arityOf(arguments.length - 1, 0, 0, 'WidgetsBinding.handlePlatformBrightnessChanged');
             return $.recvOf(
               r,
               WidgetsBinding,
@@ -3200,7 +3190,7 @@ function b_WidgetsBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'WidgetsBinding.handleMemoryPressure');
+              $.arityOf(arguments.length - 1, 0, 0, 'WidgetsBinding.handleMemoryPressure');
             return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.handleMemoryPressure').handleMemoryPressure();
           },
           {
@@ -3216,7 +3206,7 @@ function b_WidgetsBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'WidgetsBinding.addPostFrameCallback');
+              $.arityOf(arguments.length - 1, 1, 1, 'WidgetsBinding.addPostFrameCallback');
             return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.addPostFrameCallback').addPostFrameCallback(
               $.fn($0, 'callback'),
             );
@@ -3233,8 +3223,7 @@ function b_WidgetsBinding(): MirrorClass {
         'scheduleFrame',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'WidgetsBinding.scheduleFrame');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'WidgetsBinding.scheduleFrame');
             return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.scheduleFrame').scheduleFrame();
           },
           {
@@ -3256,7 +3245,7 @@ function b_ChangeNotifier(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ChangeNotifier.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ChangeNotifier.');
           return new ChangeNotifier();
         }),
       ],
@@ -3285,8 +3274,7 @@ function b_ChangeNotifier(): MirrorClass {
         'addListener',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ChangeNotifier.addListener');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ChangeNotifier.addListener');
             return $.recvOf(r, ChangeNotifier, 'ChangeNotifier.addListener').addListener(
               $.fn($0, 'listener'),
             );
@@ -3304,7 +3292,7 @@ function b_ChangeNotifier(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ChangeNotifier.removeListener');
+              $.arityOf(arguments.length - 1, 1, 1, 'ChangeNotifier.removeListener');
             return $.recvOf(r, ChangeNotifier, 'ChangeNotifier.removeListener').removeListener(
               $.fn($0, 'listener'),
             );
@@ -3322,7 +3310,7 @@ function b_ChangeNotifier(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'ChangeNotifier.notifyListeners');
+              $.arityOf(arguments.length - 1, 0, 0, 'ChangeNotifier.notifyListeners');
             return $.recvOf(r, ChangeNotifier, 'ChangeNotifier.notifyListeners').notifyListeners();
           },
           {
@@ -3337,7 +3325,7 @@ function b_ChangeNotifier(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ChangeNotifier.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ChangeNotifier.dispose');
             return $.recvOf(r, ChangeNotifier, 'ChangeNotifier.dispose').dispose();
           },
           {
@@ -3360,7 +3348,7 @@ function b_ValueNotifier(): MirrorClass {
         '',
         new MirrorFunction(
           function (_t: readonly $.HostType[], $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ValueNotifier.');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ValueNotifier.');
             return new ValueNotifier($0);
           },
           { typeArgumentCount: 1 },
@@ -3392,7 +3380,7 @@ function b_ValueNotifier(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ValueNotifier.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ValueNotifier.toString');
             return $.recvOf(r, ValueNotifier, 'ValueNotifier.toString').toString();
           },
           {
@@ -3416,7 +3404,7 @@ function b_CustomPaint(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'CustomPaint');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CustomPaint');
               return new ComponentWidget_2(CustomPaint as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3519,7 +3507,7 @@ function b_FocusNode(): MirrorClass {
         'requestFocus',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FocusNode.requestFocus');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FocusNode.requestFocus');
             return $.recvOf(r, FocusNode, 'FocusNode.requestFocus').requestFocus();
           },
           {
@@ -3534,7 +3522,7 @@ function b_FocusNode(): MirrorClass {
         'unfocus',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FocusNode.unfocus');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FocusNode.unfocus');
             return $.recvOf(r, FocusNode, 'FocusNode.unfocus').unfocus();
           },
           {
@@ -3549,7 +3537,7 @@ function b_FocusNode(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FocusNode.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FocusNode.dispose');
             return $.recvOf(r, FocusNode, 'FocusNode.dispose').dispose();
           },
           {
@@ -3571,7 +3559,7 @@ function b_FocusScopeNode(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'FocusScopeNode.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FocusScopeNode.');
           return new FocusScopeNode();
         }),
       ],
@@ -3609,7 +3597,7 @@ function b_FocusScopeNode(): MirrorClass {
         'unfocus',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FocusScopeNode.unfocus');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FocusScopeNode.unfocus');
             return $.recvOf(r, FocusScopeNode, 'FocusScopeNode.unfocus').unfocus();
           },
           {
@@ -3631,7 +3619,7 @@ function b_Offset(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'Offset.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Offset.');
           return new Offset($.num($0, 'dx'), $.num($1, 'dy'));
         }),
       ],
@@ -3654,7 +3642,7 @@ function b_Offset(): MirrorClass {
         'plus',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Offset.plus');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Offset.plus');
             return $.recvOf(r, Offset, 'Offset.plus').plus($.inst(Offset, 'Offset')($0, 'o'));
           },
           {
@@ -3669,7 +3657,7 @@ function b_Offset(): MirrorClass {
         'minus',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Offset.minus');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Offset.minus');
             return $.recvOf(r, Offset, 'Offset.minus').minus($.inst(Offset, 'Offset')($0, 'o'));
           },
           {
@@ -3702,7 +3690,7 @@ function b_Offset(): MirrorClass {
         'translate',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Offset.translate');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Offset.translate');
             return $.recvOf(r, Offset, 'Offset.translate').translate($.num($0, 'dx'), $.num($1, 'dy'));
           },
           {
@@ -3717,7 +3705,7 @@ function b_Offset(): MirrorClass {
         'equals',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Offset.equals');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Offset.equals');
             return $.recvOf(r, Offset, 'Offset.equals').equals($0);
           },
           {
@@ -3732,7 +3720,7 @@ function b_Offset(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Offset.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Offset.toString');
             return $.recvOf(r, Offset, 'Offset.toString').toString();
           },
           {
@@ -3754,14 +3742,14 @@ function b_Size(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'Size.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Size.');
           return new Size($.num($0, 'width'), $.num($1, 'height'));
         }),
       ],
       [
         'square',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Size.square');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Size.square');
           return Size.square($.num($0, 'd'));
         }),
       ],
@@ -3813,7 +3801,7 @@ function b_Size(): MirrorClass {
         'contains',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Size.contains');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Size.contains');
             return $.recvOf(r, Size, 'Size.contains').contains($.inst(Offset, 'Offset')($0, 'p'));
           },
           {
@@ -3828,7 +3816,7 @@ function b_Size(): MirrorClass {
         'equals',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Size.equals');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Size.equals');
             return $.recvOf(r, Size, 'Size.equals').equals($0);
           },
           {
@@ -3843,7 +3831,7 @@ function b_Size(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Size.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Size.toString');
             return $.recvOf(r, Size, 'Size.toString').toString();
           },
           {
@@ -3865,14 +3853,14 @@ function b_Rect(): MirrorClass {
       [
         'fromLTRB',
         new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any) {
-          if (arguments.length !== 4) $.wrongArity(arguments.length - 0, 4, 4, 'Rect.fromLTRB');
+          if (arguments.length !== 4) $.arityOf(arguments.length - 0, 4, 4, 'Rect.fromLTRB');
           return Rect.fromLTRB($.num($0, 'l'), $.num($1, 't'), $.num($2, 'r'), $.num($3, 'b'));
         }),
       ],
       [
         'fromLTWH',
         new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any) {
-          if (arguments.length !== 4) $.wrongArity(arguments.length - 0, 4, 4, 'Rect.fromLTWH');
+          if (arguments.length !== 4) $.arityOf(arguments.length - 0, 4, 4, 'Rect.fromLTWH');
           return Rect.fromLTWH($.num($0, 'l'), $.num($1, 't'), $.num($2, 'w'), $.num($3, 'h'));
         }),
       ],
@@ -3881,7 +3869,7 @@ function b_Rect(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Rect.fromCircle');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Rect.fromCircle');
               return Rect.fromCircle($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3897,7 +3885,7 @@ function b_Rect(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Rect.fromCenter');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Rect.fromCenter');
               return Rect.fromCenter($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3912,7 +3900,7 @@ function b_Rect(): MirrorClass {
       [
         'fromPoints',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'Rect.fromPoints');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Rect.fromPoints');
           return Rect.fromPoints($.inst(Offset, 'Offset')($0, 'a'), $.inst(Offset, 'Offset')($1, 'b'));
         }),
       ],
@@ -3954,7 +3942,7 @@ function b_Rect(): MirrorClass {
         'shift',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Rect.shift');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.shift');
             return $.recvOf(r, Rect, 'Rect.shift').shift($.inst(Offset, 'Offset')($0, 'o'));
           },
           {
@@ -3969,7 +3957,7 @@ function b_Rect(): MirrorClass {
         'inflate',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Rect.inflate');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.inflate');
             return $.recvOf(r, Rect, 'Rect.inflate').inflate($.num($0, 'd'));
           },
           {
@@ -3984,7 +3972,7 @@ function b_Rect(): MirrorClass {
         'deflate',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Rect.deflate');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.deflate');
             return $.recvOf(r, Rect, 'Rect.deflate').deflate($.num($0, 'd'));
           },
           {
@@ -3999,7 +3987,7 @@ function b_Rect(): MirrorClass {
         'contains',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Rect.contains');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.contains');
             return $.recvOf(r, Rect, 'Rect.contains').contains($.inst(Offset, 'Offset')($0, 'p'));
           },
           {
@@ -4014,7 +4002,7 @@ function b_Rect(): MirrorClass {
         'equals',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Rect.equals');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.equals');
             return $.recvOf(r, Rect, 'Rect.equals').equals($0);
           },
           {
@@ -4029,7 +4017,7 @@ function b_Rect(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Rect.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Rect.toString');
             return $.recvOf(r, Rect, 'Rect.toString').toString();
           },
           {
@@ -4051,14 +4039,14 @@ function b_Radius(): MirrorClass {
       [
         'circular',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Radius.circular');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Radius.circular');
           return Radius.circular($.num($0, 'r'));
         }),
       ],
       [
         'elliptical',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'Radius.elliptical');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Radius.elliptical');
           return Radius.elliptical($.num($0, 'x'), $.num($1, 'y'));
         }),
       ],
@@ -4081,14 +4069,14 @@ function b_BorderRadius(): MirrorClass {
       [
         'all',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'BorderRadius.all');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'BorderRadius.all');
           return BorderRadius.all($.inst(Radius, 'Radius')($0, 'r'));
         }),
       ],
       [
         'circular',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'BorderRadius.circular');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'BorderRadius.circular');
           return BorderRadius.circular($.num($0, 'r'));
         }),
       ],
@@ -4097,7 +4085,7 @@ function b_BorderRadius(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BorderRadius.only');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderRadius.only');
               return BorderRadius.only($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -4115,7 +4103,7 @@ function b_BorderRadius(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BorderRadius.vertical');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderRadius.vertical');
               return BorderRadius.vertical($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -4131,7 +4119,7 @@ function b_BorderRadius(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BorderRadius.horizontal');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderRadius.horizontal');
               return BorderRadius.horizontal($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -4189,14 +4177,14 @@ function b_EdgeInsets(): MirrorClass {
       [
         'all',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'EdgeInsets.all');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'EdgeInsets.all');
           return EdgeInsets.all($.num($0, 'v'));
         }),
       ],
       [
         'fromLTRB',
         new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any) {
-          if (arguments.length !== 4) $.wrongArity(arguments.length - 0, 4, 4, 'EdgeInsets.fromLTRB');
+          if (arguments.length !== 4) $.arityOf(arguments.length - 0, 4, 4, 'EdgeInsets.fromLTRB');
           return EdgeInsets.fromLTRB($.num($0, 'l'), $.num($1, 't'), $.num($2, 'r'), $.num($3, 'b'));
         }),
       ],
@@ -4205,7 +4193,7 @@ function b_EdgeInsets(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'EdgeInsets.only');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EdgeInsets.only');
               return EdgeInsets.only($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -4223,7 +4211,7 @@ function b_EdgeInsets(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'EdgeInsets.symmetric');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EdgeInsets.symmetric');
               return EdgeInsets.symmetric($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -4284,7 +4272,7 @@ function b_EdgeInsets(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'EdgeInsets.copyWith');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'EdgeInsets.copyWith');
               return $.recvOf(r, EdgeInsets, 'EdgeInsets.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -4307,7 +4295,7 @@ function b_EdgeInsets(): MirrorClass {
         'add',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'EdgeInsets.add');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'EdgeInsets.add');
             return $.recvOf(r, EdgeInsets, 'EdgeInsets.add').add($.inst(EdgeInsets, 'EdgeInsets')($0, 'o'));
           },
           {
@@ -4322,7 +4310,7 @@ function b_EdgeInsets(): MirrorClass {
         'deflateRect',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'EdgeInsets.deflateRect');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'EdgeInsets.deflateRect');
             return $.recvOf(r, EdgeInsets, 'EdgeInsets.deflateRect').deflateRect(
               $.inst(Rect, 'Rect')($0, 'r'),
             );
@@ -4339,7 +4327,7 @@ function b_EdgeInsets(): MirrorClass {
         'equals',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'EdgeInsets.equals');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'EdgeInsets.equals');
             return $.recvOf(r, EdgeInsets, 'EdgeInsets.equals').equals($0);
           },
           {
@@ -4354,7 +4342,7 @@ function b_EdgeInsets(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'EdgeInsets.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'EdgeInsets.toString');
             return $.recvOf(r, EdgeInsets, 'EdgeInsets.toString').toString();
           },
           {
@@ -4376,7 +4364,7 @@ function b_Alignment(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'Alignment.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Alignment.');
           return new Alignment($.num($0, 'x'), $.num($1, 'y'));
         }),
       ],
@@ -4407,7 +4395,7 @@ function b_Alignment(): MirrorClass {
         'alongSize',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Alignment.alongSize');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Alignment.alongSize');
             return $.recvOf(r, Alignment, 'Alignment.alongSize').alongSize($.inst(Size, 'Size')($0, 'size'));
           },
           {
@@ -4422,7 +4410,7 @@ function b_Alignment(): MirrorClass {
         'equals',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Alignment.equals');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Alignment.equals');
             return $.recvOf(r, Alignment, 'Alignment.equals').equals($0);
           },
           {
@@ -4505,7 +4493,7 @@ function b_TapDownDetails(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.wrongArity(arguments.length - 0, 3, 3, 'TapDownDetails.');
+          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'TapDownDetails.');
           return new TapDownDetails(
             $.inst(Offset, 'Offset')($0, 'globalPosition'),
             $.inst(Offset, 'Offset')($1, 'localPosition'),
@@ -4546,7 +4534,7 @@ function b_TapUpDetails(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.wrongArity(arguments.length - 0, 3, 3, 'TapUpDetails.');
+          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'TapUpDetails.');
           return new TapUpDetails(
             $.inst(Offset, 'Offset')($0, 'globalPosition'),
             $.inst(Offset, 'Offset')($1, 'localPosition'),
@@ -4565,7 +4553,7 @@ function b_LongPressStartDetails(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'LongPressStartDetails.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'LongPressStartDetails.');
           return new LongPressStartDetails(
             $.inst(Offset, 'Offset')($0, 'globalPosition'),
             $.inst(Offset, 'Offset')($1, 'localPosition'),
@@ -4601,7 +4589,7 @@ function b_LongPressEndDetails(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'LongPressEndDetails.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'LongPressEndDetails.');
           return new LongPressEndDetails(
             $.inst(Offset, 'Offset')($0, 'globalPosition'),
             $.inst(Offset, 'Offset')($1, 'localPosition'),
@@ -4619,7 +4607,7 @@ function b_DragStartDetails(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.wrongArity(arguments.length - 0, 3, 3, 'DragStartDetails.');
+          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'DragStartDetails.');
           return new DragStartDetails(
             $.inst(Offset, 'Offset')($0, 'globalPosition'),
             $.inst(Offset, 'Offset')($1, 'localPosition'),
@@ -4661,7 +4649,7 @@ function b_DragDownDetails(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'DragDownDetails.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'DragDownDetails.');
           return new DragDownDetails(
             $.inst(Offset, 'Offset')($0, 'globalPosition'),
             $.inst(Offset, 'Offset')($1, 'localPosition'),
@@ -4695,7 +4683,7 @@ function b_DragUpdateDetails(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any) {
-          if (arguments.length !== 5) $.wrongArity(arguments.length - 0, 5, 5, 'DragUpdateDetails.');
+          if (arguments.length !== 5) $.arityOf(arguments.length - 0, 5, 5, 'DragUpdateDetails.');
           return new DragUpdateDetails(
             $.inst(Offset, 'Offset')($0, 'globalPosition'),
             $.inst(Offset, 'Offset')($1, 'localPosition'),
@@ -4752,7 +4740,7 @@ function b_Velocity(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Velocity.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Velocity.');
           return new Velocity($.inst(Offset, 'Offset')($0, 'pixelsPerSecond'));
         }),
       ],

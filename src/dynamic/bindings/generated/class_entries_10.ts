@@ -60,7 +60,7 @@ function b_RecordWidget(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RecordWidget.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordWidget.');
               return new RecordWidget($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -103,7 +103,7 @@ function b_RecordWidget(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RecordWidget.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordWidget.createState');
             return $.recvOf(r, RecordWidget, 'RecordWidget.createState').createState();
           },
           {
@@ -132,7 +132,7 @@ function b_RecordChannel(): MirrorClass {
         'setHandler',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.setHandler');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.setHandler');
             return $.recvOf(r, RecordChannel, 'RecordChannel.setHandler').setHandler(
               $.opt($.fn)($0, 'handler'),
             );
@@ -149,7 +149,7 @@ function b_RecordChannel(): MirrorClass {
         'initRecord',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.initRecord');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.initRecord');
             return $.recvOf(r, RecordChannel, 'RecordChannel.initRecord').initRecord($.map($0, 'map'));
           },
           {
@@ -164,8 +164,7 @@ function b_RecordChannel(): MirrorClass {
         'startPreview',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.startPreview');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.startPreview');
             return $.recvOf(r, RecordChannel, 'RecordChannel.startPreview').startPreview();
           },
           {
@@ -180,7 +179,7 @@ function b_RecordChannel(): MirrorClass {
         'stopPreview',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.stopPreview');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.stopPreview');
             return $.recvOf(r, RecordChannel, 'RecordChannel.stopPreview').stopPreview();
           },
           {
@@ -196,7 +195,7 @@ function b_RecordChannel(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.switchRecordMode');
+              $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.switchRecordMode');
             return $.recvOf(r, RecordChannel, 'RecordChannel.switchRecordMode').switchRecordMode(
               $.num($0, 'type'),
             );
@@ -214,7 +213,7 @@ function b_RecordChannel(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.requestMediaFocus');
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.requestMediaFocus');
             return $.recvOf(r, RecordChannel, 'RecordChannel.requestMediaFocus').requestMediaFocus();
           },
           {
@@ -230,7 +229,7 @@ function b_RecordChannel(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.releaseMediaFocus');
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.releaseMediaFocus');
             return $.recvOf(r, RecordChannel, 'RecordChannel.releaseMediaFocus').releaseMediaFocus();
           },
           {
@@ -245,7 +244,7 @@ function b_RecordChannel(): MirrorClass {
         'startRecord',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.startRecord');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.startRecord');
             return $.recvOf(r, RecordChannel, 'RecordChannel.startRecord').startRecord(
               $.bool($0, 'saveMedia'),
             );
@@ -262,7 +261,7 @@ function b_RecordChannel(): MirrorClass {
         'stopRecord',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.stopRecord');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.stopRecord');
             return $.recvOf(r, RecordChannel, 'RecordChannel.stopRecord').stopRecord();
           },
           {
@@ -277,8 +276,7 @@ function b_RecordChannel(): MirrorClass {
         'completeRecord',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.completeRecord');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.completeRecord');
             return $.recvOf(r, RecordChannel, 'RecordChannel.completeRecord').completeRecord();
           },
           {
@@ -293,7 +291,7 @@ function b_RecordChannel(): MirrorClass {
         'takePicture',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.takePicture');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.takePicture');
             return $.recvOf(r, RecordChannel, 'RecordChannel.takePicture').takePicture(
               $.bool($0, 'saveMedia'),
             );
@@ -311,7 +309,7 @@ function b_RecordChannel(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.deleteLastRecordParts');
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.deleteLastRecordParts');
             return $.recvOf(r, RecordChannel, 'RecordChannel.deleteLastRecordParts').deleteLastRecordParts();
           },
           {
@@ -327,7 +325,7 @@ function b_RecordChannel(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.deleteAllRecordParts');
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.deleteAllRecordParts');
             return $.recvOf(r, RecordChannel, 'RecordChannel.deleteAllRecordParts').deleteAllRecordParts();
           },
           {
@@ -342,8 +340,7 @@ function b_RecordChannel(): MirrorClass {
         'switchCamera',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.switchCamera');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.switchCamera');
             return $.recvOf(r, RecordChannel, 'RecordChannel.switchCamera').switchCamera($.num($0, 'status'));
           },
           {
@@ -358,7 +355,7 @@ function b_RecordChannel(): MirrorClass {
         'switchLight',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.switchLight');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.switchLight');
             return $.recvOf(r, RecordChannel, 'RecordChannel.switchLight').switchLight($.num($0, 'status'));
           },
           {
@@ -373,7 +370,7 @@ function b_RecordChannel(): MirrorClass {
         'setBeauty',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.setBeauty');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.setBeauty');
             return $.recvOf(r, RecordChannel, 'RecordChannel.setBeauty').setBeauty($.num($0, 'level'));
           },
           {
@@ -389,7 +386,7 @@ function b_RecordChannel(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.setRecordTotalTime');
+              $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.setRecordTotalTime');
             return $.recvOf(r, RecordChannel, 'RecordChannel.setRecordTotalTime').setRecordTotalTime(
               $.num($0, 'minutes'),
             );
@@ -406,8 +403,7 @@ function b_RecordChannel(): MirrorClass {
         'setFocusPoint',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'RecordChannel.setFocusPoint');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'RecordChannel.setFocusPoint');
             return $.recvOf(r, RecordChannel, 'RecordChannel.setFocusPoint').setFocusPoint(
               $.num($0, 'x'),
               $.num($1, 'y'),
@@ -426,7 +422,7 @@ function b_RecordChannel(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.getVideoThumbnail');
+              $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.getVideoThumbnail');
             return $.recvOf(r, RecordChannel, 'RecordChannel.getVideoThumbnail').getVideoThumbnail(
               $.str($0, 'path'),
             );
@@ -443,8 +439,7 @@ function b_RecordChannel(): MirrorClass {
         'releaseRecord',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.releaseRecord');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.releaseRecord');
             return $.recvOf(r, RecordChannel, 'RecordChannel.releaseRecord').releaseRecord();
           },
           {
@@ -460,7 +455,7 @@ function b_RecordChannel(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.publishPageDisappear');
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.publishPageDisappear');
             return $.recvOf(r, RecordChannel, 'RecordChannel.publishPageDisappear').publishPageDisappear();
           },
           {
@@ -476,7 +471,7 @@ function b_RecordChannel(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordChannel.getAndroidVersion');
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.getAndroidVersion');
             return $.recvOf(r, RecordChannel, 'RecordChannel.getAndroidVersion').getAndroidVersion();
           },
           {
@@ -491,8 +486,7 @@ function b_RecordChannel(): MirrorClass {
         'getLocalData',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'RecordChannel.getLocalData');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.getLocalData');
             return $.recvOf(r, RecordChannel, 'RecordChannel.getLocalData').getLocalData($.str($0, 'key'));
           },
           {
@@ -507,8 +501,7 @@ function b_RecordChannel(): MirrorClass {
         'saveLocalData',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'RecordChannel.saveLocalData');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'RecordChannel.saveLocalData');
             return $.recvOf(r, RecordChannel, 'RecordChannel.saveLocalData').saveLocalData(
               $.str($0, 'key'),
               $.str($1, 'value'),
@@ -537,7 +530,7 @@ function b_RecordPackagePageRouter(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'RecordPackagePageRouter.openPage');
+                $.arityOf(arguments.length - 2, 1, 1, 'RecordPackagePageRouter.openPage');
               return ($.recv(r, 'RecordPackagePageRouter.openPage') as any).openPage(
                 $.str($0, 'routeName'),
                 $.named(n, ns),
@@ -558,7 +551,7 @@ function b_RecordPackagePageRouter(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'RecordPackagePageRouter.closePage');
+                $.arityOf(arguments.length - 2, 1, 1, 'RecordPackagePageRouter.closePage');
               return ($.recv(r, 'RecordPackagePageRouter.closePage') as any).closePage(
                 $.opt($.inst(BuildContext, 'BuildContext'))($0, 'context'),
                 $.named(n, ns),
@@ -706,7 +699,7 @@ function b_RecordDataManager(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'RecordDataManager.update');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RecordDataManager.update');
               return $.recvOf(r, RecordDataManager, 'RecordDataManager.update').update($.named(n, ns));
             },
             {
@@ -732,7 +725,7 @@ function b_RecordDataManager(): MirrorClass {
         'clear',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.clear');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.clear');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.clear').clear();
           },
           {
@@ -748,7 +741,7 @@ function b_RecordDataManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any, $5: any, $6: any) {
             if (arguments.length !== 8)
-              $.wrongArity(arguments.length - 1, 7, 7, 'RecordDataManager.updateRecordData');
+              $.arityOf(arguments.length - 1, 7, 7, 'RecordDataManager.updateRecordData');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.updateRecordData').updateRecordData(
               $.opt($.num)($0, 'mediaType'),
               $.opt($.str)($1, 'mediaPath'),
@@ -772,7 +765,7 @@ function b_RecordDataManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaType');
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaType');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaType').getMediaType();
           },
           {
@@ -788,7 +781,7 @@ function b_RecordDataManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaThumbnail');
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaThumbnail');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaThumbnail').getMediaThumbnail();
           },
           {
@@ -804,7 +797,7 @@ function b_RecordDataManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaPath');
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaPath');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaPath').getMediaPath();
           },
           {
@@ -820,7 +813,7 @@ function b_RecordDataManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaWidth');
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaWidth');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaWidth').getMediaWidth();
           },
           {
@@ -836,7 +829,7 @@ function b_RecordDataManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaHeight');
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaHeight');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaHeight').getMediaHeight();
           },
           {
@@ -852,7 +845,7 @@ function b_RecordDataManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaTimeLength');
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaTimeLength');
             return $.recvOf(
               r,
               RecordDataManager,
@@ -916,8 +909,7 @@ function b_IMyAppDynamicHelper(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4)
-                $.wrongArity(arguments.length - 2, 2, 2, 'IMyAppDynamicHelper.init');
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'IMyAppDynamicHelper.init');
               return ($.recv(r, 'IMyAppDynamicHelper.init') as any).init(
                 $0,
                 $.opt($.map)($1, 'pageConfig'),
@@ -937,8 +929,7 @@ function b_IMyAppDynamicHelper(): MirrorClass {
         'builder',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
-            if (arguments.length !== 5)
-              $.wrongArity(arguments.length - 1, 4, 4, 'IMyAppDynamicHelper.builder');
+            if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'IMyAppDynamicHelper.builder');
             return ($.recv(r, 'IMyAppDynamicHelper.builder') as any).builder(
               $.inst(RouteSettings_2, 'RouteSettings')($0, 'settings'),
               $.str($1, 'pageId'),
@@ -976,7 +967,7 @@ function b_IMyAppDynamicHelper(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'IMyAppDynamicHelper.registerDownloadActionListener');
+              $.arityOf(arguments.length - 1, 0, 0, 'IMyAppDynamicHelper.registerDownloadActionListener');
             return (
               $.recv(r, 'IMyAppDynamicHelper.registerDownloadActionListener') as any
             ).registerDownloadActionListener();
@@ -1000,7 +991,7 @@ function b_MyAppDynamicHelper(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MyAppDynamicHelper.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MyAppDynamicHelper.');
           return new MyAppDynamicHelper();
         }),
       ],
@@ -1100,7 +1091,7 @@ function b_MyAppDynamicHelper(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.wrongArity(arguments.length - 2, 2, 2, 'MyAppDynamicHelper.init');
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MyAppDynamicHelper.init');
               return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.init').init(
                 $0,
                 $.opt($.map)($1, 'pageConfig'),
@@ -1121,7 +1112,7 @@ function b_MyAppDynamicHelper(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MyAppDynamicHelper.registerDownloadActionListener');
+              $.arityOf(arguments.length - 1, 0, 0, 'MyAppDynamicHelper.registerDownloadActionListener');
             return $.recvOf(
               r,
               MyAppDynamicHelper,
@@ -1157,8 +1148,7 @@ function b_MyAppDynamicHelper(): MirrorClass {
         'builder',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
-            if (arguments.length !== 5)
-              $.wrongArity(arguments.length - 1, 4, 4, 'MyAppDynamicHelper.builder');
+            if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'MyAppDynamicHelper.builder');
             return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.builder').builder(
               $.inst(RouteSettings_2, 'RouteSettings')($0, 'settings'),
               $.str($1, 'pageId'),
@@ -1187,7 +1177,7 @@ function b_IVideo(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IVideo.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IVideo.');
               return new IVideo($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1204,7 +1194,7 @@ function b_IVideo(): MirrorClass {
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IVideo.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IVideo.fromJson');
           return IVideo.fromJson($0);
         }),
       ],
@@ -1284,7 +1274,7 @@ function b_IVideo(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IVideo.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IVideo.toJson');
             return $.recvOf(r, IVideo, 'IVideo.toJson').toJson();
           },
           {
@@ -1308,7 +1298,7 @@ function b_ITimeRange(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ITimeRange.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ITimeRange.');
               return new ITimeRange($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1322,14 +1312,14 @@ function b_ITimeRange(): MirrorClass {
       [
         'whole',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ITimeRange.whole');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ITimeRange.whole');
           return ITimeRange.whole();
         }),
       ],
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ITimeRange.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ITimeRange.fromJson');
           return ITimeRange.fromJson($0);
         }),
       ],
@@ -1372,7 +1362,7 @@ function b_ITimeRange(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ITimeRange.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ITimeRange.toJson');
             return $.recvOf(r, ITimeRange, 'ITimeRange.toJson').toJson();
           },
           {
@@ -1396,7 +1386,7 @@ function b_IOutput(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IOutput.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IOutput.');
               return new IOutput($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1415,7 +1405,7 @@ function b_IOutput(): MirrorClass {
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IOutput.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IOutput.fromJson');
           return IOutput.fromJson($0);
         }),
       ],
@@ -1519,7 +1509,7 @@ function b_IOutput(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IOutput.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IOutput.toJson');
             return $.recvOf(r, IOutput, 'IOutput.toJson').toJson();
           },
           {
@@ -1543,7 +1533,7 @@ function b_IMediaInfo(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IMediaInfo.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IMediaInfo.');
               return new IMediaInfo($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1559,7 +1549,7 @@ function b_IMediaInfo(): MirrorClass {
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IMediaInfo.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IMediaInfo.fromJson');
           return IMediaInfo.fromJson($0);
         }),
       ],
@@ -1628,7 +1618,7 @@ function b_IMediaInfo(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IMediaInfo.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IMediaInfo.toJson');
             return $.recvOf(r, IMediaInfo, 'IMediaInfo.toJson').toJson();
           },
           {
@@ -1652,7 +1642,7 @@ function b_ISegment(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ISegment.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ISegment.');
               return new ISegment($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1667,7 +1657,7 @@ function b_ISegment(): MirrorClass {
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ISegment.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ISegment.fromJson');
           return ISegment.fromJson($0);
         }),
       ],
@@ -1729,7 +1719,7 @@ function b_ISegment(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ISegment.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ISegment.toJson');
             return $.recvOf(r, ISegment, 'ISegment.toJson').toJson();
           },
           {
@@ -1753,7 +1743,7 @@ function b_IMusicInfo(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IMusicInfo.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IMusicInfo.');
               return new IMusicInfo($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1768,7 +1758,7 @@ function b_IMusicInfo(): MirrorClass {
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IMusicInfo.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IMusicInfo.fromJson');
           return IMusicInfo.fromJson($0);
         }),
       ],
@@ -1824,7 +1814,7 @@ function b_IMusicInfo(): MirrorClass {
         'clone',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IMusicInfo.clone');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IMusicInfo.clone');
             return $.recvOf(r, IMusicInfo, 'IMusicInfo.clone').clone();
           },
           {
@@ -1839,7 +1829,7 @@ function b_IMusicInfo(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IMusicInfo.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IMusicInfo.toJson');
             return $.recvOf(r, IMusicInfo, 'IMusicInfo.toJson').toJson();
           },
           {
@@ -1863,7 +1853,7 @@ function b_IFilterResource(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IFilterResource.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IFilterResource.');
               return new IFilterResource($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1880,7 +1870,7 @@ function b_IFilterResource(): MirrorClass {
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IFilterResource.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IFilterResource.fromJson');
           return IFilterResource.fromJson($0);
         }),
       ],
@@ -1970,7 +1960,7 @@ function b_IFilterResource(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IFilterResource.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IFilterResource.toJson');
             return $.recvOf(r, IFilterResource, 'IFilterResource.toJson').toJson();
           },
           {
@@ -1994,7 +1984,7 @@ function b_IStickerResource(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IStickerResource.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IStickerResource.');
               return new IStickerResource($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2013,7 +2003,7 @@ function b_IStickerResource(): MirrorClass {
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IStickerResource.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IStickerResource.fromJson');
           return IStickerResource.fromJson($0);
         }),
       ],
@@ -2132,7 +2122,7 @@ function b_IStickerResource(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IStickerResource.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IStickerResource.toJson');
             return $.recvOf(r, IStickerResource, 'IStickerResource.toJson').toJson();
           },
           {
@@ -2156,7 +2146,7 @@ function b_IWatermarkResource(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IWatermarkResource.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IWatermarkResource.');
               return new IWatermarkResource($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2173,7 +2163,7 @@ function b_IWatermarkResource(): MirrorClass {
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IWatermarkResource.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IWatermarkResource.fromJson');
           return IWatermarkResource.fromJson($0);
         }),
       ],
@@ -2268,7 +2258,7 @@ function b_IWatermarkResource(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IWatermarkResource.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IWatermarkResource.toJson');
             return $.recvOf(r, IWatermarkResource, 'IWatermarkResource.toJson').toJson();
           },
           {
@@ -2317,7 +2307,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.dispose');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.dispose').dispose();
           },
           {
@@ -2332,7 +2322,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         'exit',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.exit');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.exit');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.exit').exit(
               $.opt($.inst(BuildContext, 'BuildContext'))($0, 'context'),
             );
@@ -2349,7 +2339,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         'done',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.done');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.done');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.done').done(
               $.inst(IEditInfo, 'IEditInfo')($0, 'editInfo'),
             );
@@ -2367,7 +2357,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.watermarkLoad');
+              $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.watermarkLoad');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.watermarkLoad').watermarkLoad();
           },
           {
@@ -2383,7 +2373,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.stickerSelected');
+              $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.stickerSelected');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelected').stickerSelected(
               $.inst(IStickerResource, 'IStickerResource')($0, 'sticker'),
             );
@@ -2401,7 +2391,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.stickerSelect');
+              $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.stickerSelect');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelect').stickerSelect();
           },
           {
@@ -2417,7 +2407,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.stickerLoad');
+              $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.stickerLoad');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerLoad').stickerLoad(
               $.inst(IStickerResource, 'IStickerResource')($0, 'sticker'),
             );
@@ -2435,7 +2425,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.stickerListLoad');
+              $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.stickerListLoad');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerListLoad').stickerListLoad();
           },
           {
@@ -2451,7 +2441,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.filterListLoaded');
+              $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.filterListLoaded');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.filterListLoaded').filterListLoaded(
               $.list($0, 'filters'),
             );
@@ -2469,7 +2459,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.filterSelect');
+              $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.filterSelect');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.filterSelect').filterSelect();
           },
           {
@@ -2485,7 +2475,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.musicSelected');
+              $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.musicSelected');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelected').musicSelected(
               $.inst(IMusicInfo, 'IMusicInfo')($0, 'music'),
             );
@@ -2503,7 +2493,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditAdapter.musicSelect');
+              $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.musicSelect');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelect').musicSelect(
               $.num($0, 'durationMs'),
             );
@@ -2521,7 +2511,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.getEditInfo');
+              $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.getEditInfo');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.getEditInfo').getEditInfo();
           },
           {
@@ -2537,7 +2527,7 @@ function b_VorlanEditAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditAdapter.checkStoragePermission');
+              $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.checkStoragePermission');
             return $.recvOf(
               r,
               VorlanEditAdapter,
@@ -2568,7 +2558,7 @@ function b_VorlanLogAdapter(): MirrorClass {
         'expose',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'VorlanLogAdapter.expose');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'VorlanLogAdapter.expose');
             return $.recvOf(r, VorlanLogAdapter, 'VorlanLogAdapter.expose').expose(
               $.str($0, 'event'),
               $.map($1, 'params'),
@@ -2586,7 +2576,7 @@ function b_VorlanLogAdapter(): MirrorClass {
         'click',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'VorlanLogAdapter.click');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'VorlanLogAdapter.click');
             return $.recvOf(r, VorlanLogAdapter, 'VorlanLogAdapter.click').click(
               $.str($0, 'event'),
               $.map($1, 'params'),
@@ -2613,7 +2603,7 @@ function b_VorlanEditConfig(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEditConfig.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditConfig.');
               return new VorlanEditConfig($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2745,8 +2735,7 @@ function b_VorlanEditConfig(): MirrorClass {
         'setMaxCutMs',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'VorlanEditConfig.setMaxCutMs');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditConfig.setMaxCutMs');
             return $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.setMaxCutMs').setMaxCutMs($.num($0, 'ms'));
           },
           {
@@ -2770,7 +2759,7 @@ function b_IEditInfo(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IEditInfo.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IEditInfo.');
               return new IEditInfo($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2785,7 +2774,7 @@ function b_IEditInfo(): MirrorClass {
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IEditInfo.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IEditInfo.fromJson');
           return IEditInfo.fromJson($0);
         }),
       ],
@@ -2844,7 +2833,7 @@ function b_IEditInfo(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IEditInfo.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IEditInfo.toJson');
             return $.recvOf(r, IEditInfo, 'IEditInfo.toJson').toJson();
           },
           {
@@ -2868,7 +2857,7 @@ function b_IVideoTrack(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IVideoTrack.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IVideoTrack.');
               return new IVideoTrack($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2883,7 +2872,7 @@ function b_IVideoTrack(): MirrorClass {
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IVideoTrack.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IVideoTrack.fromJson');
           return IVideoTrack.fromJson($0);
         }),
       ],
@@ -2903,7 +2892,7 @@ function b_IAudioTrack(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IAudioTrack.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IAudioTrack.');
               return new IAudioTrack($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2918,7 +2907,7 @@ function b_IAudioTrack(): MirrorClass {
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IAudioTrack.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IAudioTrack.fromJson');
           return IAudioTrack.fromJson($0);
         }),
       ],
@@ -2952,7 +2941,7 @@ function b_ISetting(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ISetting.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ISetting.toJson');
             return $.recvOf(r, ISetting, 'ISetting.toJson').toJson();
           },
           {
@@ -3002,7 +2991,7 @@ function b_AppLifeCycleController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'AppLifeCycleController.setLifeObserver');
+              $.arityOf(arguments.length - 1, 1, 1, 'AppLifeCycleController.setLifeObserver');
             return $.recvOf(
               r,
               AppLifeCycleController,
@@ -3022,7 +3011,7 @@ function b_AppLifeCycleController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'AppLifeCycleController.onObserverRemove');
+              $.arityOf(arguments.length - 1, 0, 0, 'AppLifeCycleController.onObserverRemove');
             return $.recvOf(
               r,
               AppLifeCycleController,
@@ -3051,7 +3040,7 @@ function b_AppLifeCycleObserver(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'AppLifeCycleObserver.didChangeAppLifecycleState');
+              $.arityOf(arguments.length - 1, 1, 1, 'AppLifeCycleObserver.didChangeAppLifecycleState');
             return (
               $.recv(r, 'AppLifeCycleObserver.didChangeAppLifecycleState') as any
             ).didChangeAppLifecycleState(
@@ -3077,7 +3066,7 @@ function b_ZempTranscoder(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ZempTranscoder.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ZempTranscoder.');
           return new ZempTranscoder();
         }),
       ],
@@ -3118,7 +3107,7 @@ function b_ZempTranscoder(): MirrorClass {
         'isValid',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ZempTranscoder.isValid');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoder.isValid');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.isValid').isValid();
           },
           {
@@ -3133,7 +3122,7 @@ function b_ZempTranscoder(): MirrorClass {
         'initialize',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ZempTranscoder.initialize');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoder.initialize');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.initialize').initialize();
           },
           {
@@ -3149,7 +3138,7 @@ function b_ZempTranscoder(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setCompositionProtocol');
+              $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setCompositionProtocol');
             return $.recvOf(
               r,
               ZempTranscoder,
@@ -3169,7 +3158,7 @@ function b_ZempTranscoder(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setTextProtocol');
+              $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setTextProtocol');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setTextProtocol').setTextProtocol(
               $.str($0, 'protocol'),
             );
@@ -3186,8 +3175,7 @@ function b_ZempTranscoder(): MirrorClass {
         'setInputPath',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setInputPath');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setInputPath');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setInputPath').setInputPath($.str($0, 'path'));
           },
           {
@@ -3202,8 +3190,7 @@ function b_ZempTranscoder(): MirrorClass {
         'setOutputPath',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setOutputPath');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setOutputPath');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setOutputPath').setOutputPath(
               $.str($0, 'path'),
             );
@@ -3220,8 +3207,7 @@ function b_ZempTranscoder(): MirrorClass {
         'setMusicPath',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setMusicPath');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setMusicPath');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setMusicPath').setMusicPath($.str($0, 'path'));
           },
           {
@@ -3237,7 +3223,7 @@ function b_ZempTranscoder(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setMusicVolume');
+              $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setMusicVolume');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setMusicVolume').setMusicVolume(
               $.num($0, 'volume'),
             );
@@ -3255,7 +3241,7 @@ function b_ZempTranscoder(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ZempTranscoder.setAudioVolume');
+              $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setAudioVolume');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setAudioVolume').setAudioVolume(
               $.num($0, 'volume'),
             );
@@ -3291,7 +3277,7 @@ function b_ZempTranscoder(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'ZempTranscoder.setImageAlbumEffect');
+              $.arityOf(arguments.length - 1, 2, 2, 'ZempTranscoder.setImageAlbumEffect');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setImageAlbumEffect').setImageAlbumEffect(
               $.str($0, 'assetsDir'),
               $.list($1, 'imageList'),
@@ -3309,7 +3295,7 @@ function b_ZempTranscoder(): MirrorClass {
         'start',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ZempTranscoder.start');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoder.start');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.start').start();
           },
           {
@@ -3324,7 +3310,7 @@ function b_ZempTranscoder(): MirrorClass {
         'stop',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ZempTranscoder.stop');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoder.stop');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.stop').stop();
           },
           {
@@ -3339,7 +3325,7 @@ function b_ZempTranscoder(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ZempTranscoder.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoder.dispose');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.dispose').dispose();
           },
           {
@@ -3363,7 +3349,7 @@ function b_ZempTranscoderValue(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ZempTranscoderValue.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoderValue.');
               return new ZempTranscoderValue($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3448,8 +3434,7 @@ function b_ZempTranscoderValue(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'ZempTranscoderValue.copyWith');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'ZempTranscoderValue.copyWith');
               return $.recvOf(r, ZempTranscoderValue, 'ZempTranscoderValue.copyWith').copyWith(
                 $.named(n, ns),
               );
@@ -3491,7 +3476,7 @@ function b_VorlanEditor(): MirrorClass {
         'done',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'VorlanEditor.done');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'VorlanEditor.done');
             return VorlanEditor.done();
           },
           { api: VorlanEditor.done.bind(VorlanEditor) },
@@ -3501,7 +3486,7 @@ function b_VorlanEditor(): MirrorClass {
         'debugReset',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'VorlanEditor.debugReset');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'VorlanEditor.debugReset');
             return VorlanEditor.debugReset();
           },
           { api: VorlanEditor.debugReset.bind(VorlanEditor) },
@@ -3564,7 +3549,7 @@ function b_VorlanEdit(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VorlanEdit.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VorlanEdit.createState');
             return $.recvOf(r, VorlanEdit, 'VorlanEdit.createState').createState();
           },
           {
@@ -3586,7 +3571,7 @@ function b_PermissionChannel(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PermissionChannel.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PermissionChannel.');
           return new PermissionChannel();
         }),
       ],
@@ -3600,7 +3585,7 @@ function b_PermissionChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'PermissionChannel.requestStoragePermission');
+              $.arityOf(arguments.length - 0, 0, 0, 'PermissionChannel.requestStoragePermission');
             return PermissionChannel.requestStoragePermission();
           },
           { api: PermissionChannel.requestStoragePermission.bind(PermissionChannel) },
@@ -3611,7 +3596,7 @@ function b_PermissionChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'PermissionChannel.requestRecordPermission');
+              $.arityOf(arguments.length - 0, 0, 0, 'PermissionChannel.requestRecordPermission');
             return PermissionChannel.requestRecordPermission();
           },
           { api: PermissionChannel.requestRecordPermission.bind(PermissionChannel) },
@@ -3623,7 +3608,7 @@ function b_PermissionChannel(): MirrorClass {
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2)
-                $.wrongArity(arguments.length - 1, 1, 1, 'PermissionChannel.requestSensitivePermissions');
+                $.arityOf(arguments.length - 1, 1, 1, 'PermissionChannel.requestSensitivePermissions');
               return PermissionChannel.requestSensitivePermissions(
                 $.opt($.list)($0, 'permissions'),
                 $.named(n, ns),
@@ -3645,7 +3630,7 @@ function b_PermissionChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'PermissionChannel.hadPermission');
+              $.arityOf(arguments.length - 0, 1, 1, 'PermissionChannel.hadPermission');
             return PermissionChannel.hadPermission($.opt($.list)($0, 'permissions'));
           },
           { api: PermissionChannel.hadPermission.bind(PermissionChannel) },
@@ -3662,7 +3647,7 @@ function b_BottomSheetConfig(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'BottomSheetConfig.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'BottomSheetConfig.');
           return new BottomSheetConfig($.opt($.str)($0, 'icon'), $.opt($.str)($1, 'name'));
         }),
       ],
@@ -3709,7 +3694,7 @@ function b_BottomSheetDialog(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, $1: any, $2: any, $3: any, $4: any, n: $.NamedArguments) {
-              if (arguments.length !== 6) $.wrongArity(arguments.length - 1, 5, 5, 'BottomSheetDialog.');
+              if (arguments.length !== 6) $.arityOf(arguments.length - 1, 5, 5, 'BottomSheetDialog.');
               return new BottomSheetDialog(
                 $.inst(BuildContext, 'BuildContext')($0, 'context'),
                 $.num($1, 'initialItem'),
@@ -3781,8 +3766,7 @@ function b_BottomSheetDialog(): MirrorClass {
         'showDialog',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'BottomSheetDialog.showDialog');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BottomSheetDialog.showDialog');
             return $.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.showDialog').showDialog();
           },
           {
@@ -3798,7 +3782,7 @@ function b_BottomSheetDialog(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'BottomSheetDialog.dismissBottomSheetDialog');
+              $.arityOf(arguments.length - 1, 0, 0, 'BottomSheetDialog.dismissBottomSheetDialog');
             return $.recvOf(
               r,
               BottomSheetDialog,
@@ -3824,7 +3808,7 @@ function b_IdCardUtil(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'IdCardUtil.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'IdCardUtil.');
           return new IdCardUtil();
         }),
       ],
@@ -3834,7 +3818,7 @@ function b_IdCardUtil(): MirrorClass {
         'isFormatValid',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'IdCardUtil.isFormatValid');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IdCardUtil.isFormatValid');
             return IdCardUtil.isFormatValid($.str($0, 'text'));
           },
           { api: IdCardUtil.isFormatValid.bind(IdCardUtil) },
@@ -3851,7 +3835,7 @@ function b_NativeStringMethodChannel(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'NativeStringMethodChannel.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'NativeStringMethodChannel.');
           return new NativeStringMethodChannel();
         }),
       ],
@@ -3865,7 +3849,7 @@ function b_NativeStringMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'NativeStringMethodChannel.getAppString');
+              $.arityOf(arguments.length - 0, 1, 1, 'NativeStringMethodChannel.getAppString');
             return NativeStringMethodChannel.getAppString($.str($0, 'name'));
           },
           { api: NativeStringMethodChannel.getAppString.bind(NativeStringMethodChannel) },
@@ -3882,7 +3866,7 @@ function b_ProduceSupportUtil(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ProduceSupportUtil.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ProduceSupportUtil.');
           return new ProduceSupportUtil();
         }),
       ],
@@ -3899,7 +3883,7 @@ function b_ProduceSupportUtil(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'ProduceSupportUtil.enableSimulatorModel');
+              $.arityOf(arguments.length - 0, 0, 0, 'ProduceSupportUtil.enableSimulatorModel');
             return ProduceSupportUtil.enableSimulatorModel();
           },
           { api: ProduceSupportUtil.enableSimulatorModel.bind(ProduceSupportUtil) },
@@ -3916,7 +3900,7 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.');
           return new SkinMethodChannel();
         }),
       ],
@@ -3931,7 +3915,7 @@ function b_SkinMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.getCurrentSkinInfoId');
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.getCurrentSkinInfoId');
             return SkinMethodChannel.getCurrentSkinInfoId();
           },
           { api: SkinMethodChannel.getCurrentSkinInfoId.bind(SkinMethodChannel) },
@@ -3942,7 +3926,7 @@ function b_SkinMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.isSwitchNightModeEnable');
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.isSwitchNightModeEnable');
             return SkinMethodChannel.isSwitchNightModeEnable();
           },
           { api: SkinMethodChannel.isSwitchNightModeEnable.bind(SkinMethodChannel) },
@@ -3953,7 +3937,7 @@ function b_SkinMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.isNightModeSwitchOn');
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.isNightModeSwitchOn');
             return SkinMethodChannel.isNightModeSwitchOn();
           },
           { api: SkinMethodChannel.isNightModeSwitchOn.bind(SkinMethodChannel) },
@@ -3964,7 +3948,7 @@ function b_SkinMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'SkinMethodChannel.switchNightMode');
+              $.arityOf(arguments.length - 0, 1, 1, 'SkinMethodChannel.switchNightMode');
             return SkinMethodChannel.switchNightMode($.opt($.bool)($0, 'isSwitchOn'));
           },
           { api: SkinMethodChannel.switchNightMode.bind(SkinMethodChannel) },
@@ -3974,8 +3958,7 @@ function b_SkinMethodChannel(): MirrorClass {
         'getColors',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'SkinMethodChannel.getColors');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'SkinMethodChannel.getColors');
             return SkinMethodChannel.getColors($.opt($.list)($0, 'colorIds'));
           },
           { api: SkinMethodChannel.getColors.bind(SkinMethodChannel) },
@@ -3986,8 +3969,7 @@ function b_SkinMethodChannel(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2)
-                $.wrongArity(arguments.length - 1, 1, 1, 'SkinMethodChannel.getImage');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinMethodChannel.getImage');
               return SkinMethodChannel.getImage($.opt($.str)($0, 'resId'), $.named(n, ns));
             },
             { api: SkinMethodChannel.getImage.bind(SkinMethodChannel), needNamedArgs: true },
@@ -3998,7 +3980,7 @@ function b_SkinMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.openScanPage');
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.openScanPage');
             return SkinMethodChannel.openScanPage();
           },
           { api: SkinMethodChannel.openScanPage.bind(SkinMethodChannel) },
@@ -4009,7 +3991,7 @@ function b_SkinMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.forceUpdateMelto');
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.forceUpdateMelto');
             return SkinMethodChannel.forceUpdateMelto();
           },
           { api: SkinMethodChannel.forceUpdateMelto.bind(SkinMethodChannel) },
@@ -4020,7 +4002,7 @@ function b_SkinMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.showDebugTools');
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.showDebugTools');
             return SkinMethodChannel.showDebugTools();
           },
           { api: SkinMethodChannel.showDebugTools.bind(SkinMethodChannel) },
@@ -4031,7 +4013,7 @@ function b_SkinMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'SkinMethodChannel.showChangeTheme');
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.showChangeTheme');
             return SkinMethodChannel.showChangeTheme();
           },
           { api: SkinMethodChannel.showChangeTheme.bind(SkinMethodChannel) },
@@ -4048,7 +4030,7 @@ function b_PindleRemoteLogger(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PindleRemoteLogger.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PindleRemoteLogger.');
           return new PindleRemoteLogger();
         }),
       ],
@@ -4064,7 +4046,7 @@ function b_PindleRemoteLogger(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logCommonMsg');
+              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logCommonMsg');
             return PindleRemoteLogger.logCommonMsg($.str($0, 'msg'));
           },
           { api: PindleRemoteLogger.logCommonMsg.bind(PindleRemoteLogger) },
@@ -4075,7 +4057,7 @@ function b_PindleRemoteLogger(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logCommonErrorMsg');
+              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logCommonErrorMsg');
             return PindleRemoteLogger.logCommonErrorMsg($.str($0, 'msg'));
           },
           { api: PindleRemoteLogger.logCommonErrorMsg.bind(PindleRemoteLogger) },
@@ -4086,7 +4068,7 @@ function b_PindleRemoteLogger(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logPersonalMsg');
+              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logPersonalMsg');
             return PindleRemoteLogger.logPersonalMsg($.str($0, 'msg'));
           },
           { api: PindleRemoteLogger.logPersonalMsg.bind(PindleRemoteLogger) },
@@ -4097,7 +4079,7 @@ function b_PindleRemoteLogger(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logPersonalErrorMsg');
+              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logPersonalErrorMsg');
             return PindleRemoteLogger.logPersonalErrorMsg($.str($0, 'msg'));
           },
           { api: PindleRemoteLogger.logPersonalErrorMsg.bind(PindleRemoteLogger) },
@@ -4114,7 +4096,7 @@ function b_Radio(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Radio.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Radio.');
           return new Radio();
         }),
       ],
@@ -4135,7 +4117,7 @@ function b_Mine(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Mine.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Mine.');
           return new Mine();
         }),
       ],
@@ -4156,7 +4138,7 @@ function b_MsgBox(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MsgBox.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MsgBox.');
           return new MsgBox();
         }),
       ],
@@ -4175,7 +4157,7 @@ function b_RemoteLogger_2(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'RemoteLogger.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RemoteLogger.');
           return new RemoteLogger_2();
         }),
       ],
@@ -4196,7 +4178,7 @@ function b_RemoteLogger_2(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RemoteLogger.i');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.i');
               return RemoteLogger_2.i($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.i.bind(RemoteLogger_2), needNamedArgs: true },
@@ -4212,7 +4194,7 @@ function b_RemoteLogger_2(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RemoteLogger.d');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.d');
               return RemoteLogger_2.d($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.d.bind(RemoteLogger_2), needNamedArgs: true },
@@ -4228,7 +4210,7 @@ function b_RemoteLogger_2(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RemoteLogger.w');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.w');
               return RemoteLogger_2.w($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.w.bind(RemoteLogger_2), needNamedArgs: true },
@@ -4244,7 +4226,7 @@ function b_RemoteLogger_2(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RemoteLogger.e');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.e');
               return RemoteLogger_2.e($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.e.bind(RemoteLogger_2), needNamedArgs: true },
@@ -4266,14 +4248,14 @@ function b_FeedData(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'FeedData.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FeedData.');
           return new FeedData();
         }),
       ],
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'FeedData.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'FeedData.fromJson');
           return FeedData.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
         }),
       ],
@@ -4311,7 +4293,7 @@ function b_FeedData(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FeedData.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedData.toJson');
             return $.recvOf(r, FeedData, 'FeedData.toJson').toJson();
           },
           {
@@ -4326,7 +4308,7 @@ function b_FeedData(): MirrorClass {
         'toJSON',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FeedData.toJSON');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedData.toJSON');
             return $.recvOf(r, FeedData, 'FeedData.toJSON').toJSON();
           },
           {
@@ -4341,7 +4323,7 @@ function b_FeedData(): MirrorClass {
         'deepClone',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FeedData.deepClone');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedData.deepClone');
             return $.recvOf(r, FeedData, 'FeedData.deepClone').deepClone();
           },
           {
@@ -4363,14 +4345,14 @@ function b_FeedItem(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'FeedItem.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FeedItem.');
           return new FeedItem();
         }),
       ],
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'FeedItem.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'FeedItem.fromJson');
           return FeedItem.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
         }),
       ],
@@ -4401,7 +4383,7 @@ function b_FeedItem(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FeedItem.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedItem.toJson');
             return $.recvOf(r, FeedItem, 'FeedItem.toJson').toJson();
           },
           {
@@ -4416,7 +4398,7 @@ function b_FeedItem(): MirrorClass {
         'toJSON',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FeedItem.toJSON');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedItem.toJSON');
             return $.recvOf(r, FeedItem, 'FeedItem.toJSON').toJSON();
           },
           {
@@ -4431,7 +4413,7 @@ function b_FeedItem(): MirrorClass {
         'deepClone',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FeedItem.deepClone');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedItem.deepClone');
             return $.recvOf(r, FeedItem, 'FeedItem.deepClone').deepClone();
           },
           {
@@ -4453,14 +4435,14 @@ function b_Article(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Article.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Article.');
           return new Article();
         }),
       ],
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Article.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Article.fromJson');
           return Article.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
         }),
       ],
@@ -4676,7 +4658,7 @@ function b_Article(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Article.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Article.toJson');
             return $.recvOf(r, Article, 'Article.toJson').toJson();
           },
           {
@@ -4691,7 +4673,7 @@ function b_Article(): MirrorClass {
         'toJSON',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Article.toJSON');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Article.toJSON');
             return $.recvOf(r, Article, 'Article.toJSON').toJSON();
           },
           {
@@ -4706,7 +4688,7 @@ function b_Article(): MirrorClass {
         'deepClone',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Article.deepClone');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Article.deepClone');
             return $.recvOf(r, Article, 'Article.deepClone').deepClone();
           },
           {
@@ -4721,7 +4703,7 @@ function b_Article(): MirrorClass {
         'equals',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Article.equals');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Article.equals');
             return $.recvOf(r, Article, 'Article.equals').equals($0);
           },
           {
@@ -4743,14 +4725,14 @@ function b_Thumbnail(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Thumbnail.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Thumbnail.');
           return new Thumbnail();
         }),
       ],
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Thumbnail.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Thumbnail.fromJson');
           return Thumbnail.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
         }),
       ],
@@ -4811,7 +4793,7 @@ function b_Thumbnail(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Thumbnail.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Thumbnail.toJson');
             return $.recvOf(r, Thumbnail, 'Thumbnail.toJson').toJson();
           },
           {
@@ -4826,7 +4808,7 @@ function b_Thumbnail(): MirrorClass {
         'toJSON',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Thumbnail.toJSON');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Thumbnail.toJSON');
             return $.recvOf(r, Thumbnail, 'Thumbnail.toJSON').toJSON();
           },
           {
@@ -4841,7 +4823,7 @@ function b_Thumbnail(): MirrorClass {
         'deepClone',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Thumbnail.deepClone');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Thumbnail.deepClone');
             return $.recvOf(r, Thumbnail, 'Thumbnail.deepClone').deepClone();
           },
           {
@@ -4863,14 +4845,14 @@ function b_Label(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Label.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Label.');
           return new Label();
         }),
       ],
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Label.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Label.fromJson');
           return Label.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
         }),
       ],
@@ -4928,7 +4910,7 @@ function b_Label(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Label.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Label.toJson');
             return $.recvOf(r, Label, 'Label.toJson').toJson();
           },
           {
@@ -4943,7 +4925,7 @@ function b_Label(): MirrorClass {
         'toJSON',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Label.toJSON');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Label.toJSON');
             return $.recvOf(r, Label, 'Label.toJSON').toJSON();
           },
           {
@@ -4958,7 +4940,7 @@ function b_Label(): MirrorClass {
         'deepClone',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Label.deepClone');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Label.deepClone');
             return $.recvOf(r, Label, 'Label.deepClone').deepClone();
           },
           {
@@ -4982,7 +4964,7 @@ function b_SkinImageProvider(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinImageProvider.');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinImageProvider.');
               return new SkinImageProvider($.str($0, 'resId'), $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -5061,7 +5043,7 @@ function b_SkinImageProvider(): MirrorClass {
         'resolve',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'SkinImageProvider.resolve');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.resolve');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.resolve').resolve();
           },
           {
@@ -5076,7 +5058,7 @@ function b_SkinImageProvider(): MirrorClass {
         'load',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'SkinImageProvider.load');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.load');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.load').load();
           },
           {
@@ -5091,7 +5073,7 @@ function b_SkinImageProvider(): MirrorClass {
         'evict',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'SkinImageProvider.evict');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.evict');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.evict').evict();
           },
           {
@@ -5107,12 +5089,7 @@ function b_SkinImageProvider(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(
-                arguments.length - 1,
-                1,
-                1,
-                'SkinImageProvider.consolidateHttpClientResponseBytes',
-              );
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinImageProvider.consolidateHttpClientResponseBytes');
             return $.recvOf(
               r,
               SkinImageProvider,
@@ -5135,7 +5112,7 @@ function b_SkinImageProvider(): MirrorClass {
         'equals',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinImageProvider.equals');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinImageProvider.equals');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.equals').equals($0);
           },
           {
@@ -5150,8 +5127,7 @@ function b_SkinImageProvider(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'SkinImageProvider.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.toString');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.toString').toString();
           },
           {
@@ -5224,8 +5200,7 @@ function b_TickTime(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'TickTime.startVerifyCodeTime');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'TickTime.startVerifyCodeTime');
               return $.recvOf(r, TickTime, 'TickTime.startVerifyCodeTime').startVerifyCodeTime(
                 $.named(n, ns),
               );
@@ -5250,7 +5225,7 @@ function b_CountDownUtil(): MirrorClass {
       [
         'getInstance',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'CountDownUtil.getInstance');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'CountDownUtil.getInstance');
           return CountDownUtil.getInstance();
         }),
       ],
@@ -5267,7 +5242,7 @@ function b_CountDownUtil(): MirrorClass {
         'start',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'CountDownUtil.start');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CountDownUtil.start');
             return $.recvOf(r, CountDownUtil, 'CountDownUtil.start').start(
               $.str($0, 'type'),
               $.opt($.fn)($1, 'callback'),
@@ -5285,7 +5260,7 @@ function b_CountDownUtil(): MirrorClass {
         'stop',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'CountDownUtil.stop');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CountDownUtil.stop');
             return $.recvOf(r, CountDownUtil, 'CountDownUtil.stop').stop($.str($0, 'type'));
           },
           {
@@ -5300,7 +5275,7 @@ function b_CountDownUtil(): MirrorClass {
         'stopOwned',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'CountDownUtil.stopOwned');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CountDownUtil.stopOwned');
             return $.recvOf(r, CountDownUtil, 'CountDownUtil.stopOwned').stopOwned(
               $.str($0, 'type'),
               $.fn($1, 'callback'),
@@ -5355,7 +5330,7 @@ function b_ServiceRetCode(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ServiceRetCode.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ServiceRetCode.');
           return new ServiceRetCode();
         }),
       ],

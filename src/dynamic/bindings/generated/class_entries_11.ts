@@ -75,7 +75,7 @@ function b_VerifyCode(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VerifyCode.');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VerifyCode.');
               return new VerifyCode($.opt($.str)($0, 'text'), $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -137,7 +137,7 @@ function b_VerifyCode(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VerifyCode.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VerifyCode.createState');
             return $.recvOf(r, VerifyCode, 'VerifyCode.createState').createState();
           },
           {
@@ -159,7 +159,7 @@ function b_RecordEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'RecordEvent.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RecordEvent.');
           return new RecordEvent($0);
         }),
       ],
@@ -190,7 +190,7 @@ function b_PlayerEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'PlayerEvent.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'PlayerEvent.');
           return new PlayerEvent($.opt($.str)($0, 'args'));
         }),
       ],
@@ -224,7 +224,7 @@ function b_VideoEditEvent(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VideoEditEvent.');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VideoEditEvent.');
               return new VideoEditEvent($.str($0, 'name'), $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -503,7 +503,7 @@ function b_MaterialEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'MaterialEvent.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MaterialEvent.');
           return new MaterialEvent($.opt($.str)($0, 'args'));
         }),
       ],
@@ -552,7 +552,7 @@ function b_ManuscriptListEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ManuscriptListEvent.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ManuscriptListEvent.');
           return new ManuscriptListEvent($.opt($.str)($0, 'args'));
         }),
       ],
@@ -602,15 +602,14 @@ function b_MaterialMediaEntity(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MaterialMediaEntity.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MaterialMediaEntity.');
           return new MaterialMediaEntity();
         }),
       ],
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1)
-            $.wrongArity(arguments.length - 0, 1, 1, 'MaterialMediaEntity.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MaterialMediaEntity.fromJson');
           return MaterialMediaEntity.fromJson($0);
         }),
       ],
@@ -898,8 +897,7 @@ function b_MaterialMediaEntity(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MaterialMediaEntity.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MaterialMediaEntity.toJson');
             return $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.toJson').toJson();
           },
           {
@@ -914,8 +912,7 @@ function b_MaterialMediaEntity(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MaterialMediaEntity.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MaterialMediaEntity.toString');
             return $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.toString').toString();
           },
           {
@@ -937,7 +934,7 @@ function b_LocalMediaFolderEntity(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'LocalMediaFolderEntity.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LocalMediaFolderEntity.');
           return new LocalMediaFolderEntity();
         }),
       ],
@@ -945,7 +942,7 @@ function b_LocalMediaFolderEntity(): MirrorClass {
         'fromJson',
         new MirrorFunction(function ($0: any) {
           if (arguments.length !== 1)
-            $.wrongArity(arguments.length - 0, 1, 1, 'LocalMediaFolderEntity.fromJson');
+            $.arityOf(arguments.length - 0, 1, 1, 'LocalMediaFolderEntity.fromJson');
           return LocalMediaFolderEntity.fromJson($0);
         }),
       ],
@@ -1046,7 +1043,7 @@ function b_LocalMediaFolderEntity(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'LocalMediaFolderEntity.toJson');
+              $.arityOf(arguments.length - 1, 0, 0, 'LocalMediaFolderEntity.toJson');
             return $.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.toJson').toJson();
           },
           {
@@ -1068,7 +1065,7 @@ function b_PersonalMethodChannel(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PersonalMethodChannel.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PersonalMethodChannel.');
           return new PersonalMethodChannel();
         }),
       ],
@@ -1082,7 +1079,7 @@ function b_PersonalMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'PersonalMethodChannel.getAccountProfile');
+              $.arityOf(arguments.length - 0, 0, 0, 'PersonalMethodChannel.getAccountProfile');
             return PersonalMethodChannel.getAccountProfile();
           },
           { api: PersonalMethodChannel.getAccountProfile.bind(PersonalMethodChannel) },
@@ -1093,7 +1090,7 @@ function b_PersonalMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateAvatar');
+              $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateAvatar');
             return PersonalMethodChannel.updateAvatar($.opt($.str)($0, 'avatarPath'));
           },
           { api: PersonalMethodChannel.updateAvatar.bind(PersonalMethodChannel) },
@@ -1104,7 +1101,7 @@ function b_PersonalMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateNickname');
+              $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateNickname');
             return PersonalMethodChannel.updateNickname($.opt($.str)($0, 'nickname'));
           },
           { api: PersonalMethodChannel.updateNickname.bind(PersonalMethodChannel) },
@@ -1115,7 +1112,7 @@ function b_PersonalMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateGender');
+              $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateGender');
             return PersonalMethodChannel.updateGender($.opt($.num)($0, 'gender'));
           },
           { api: PersonalMethodChannel.updateGender.bind(PersonalMethodChannel) },
@@ -1126,7 +1123,7 @@ function b_PersonalMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateBirth');
+              $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateBirth');
             return PersonalMethodChannel.updateBirth($.opt($.str)($0, 'birth'));
           },
           { api: PersonalMethodChannel.updateBirth.bind(PersonalMethodChannel) },
@@ -1137,7 +1134,7 @@ function b_PersonalMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any, $1: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 0, 2, 2, 'PersonalMethodChannel.updateAddress');
+              $.arityOf(arguments.length - 0, 2, 2, 'PersonalMethodChannel.updateAddress');
             return PersonalMethodChannel.updateAddress(
               $.opt($.str)($0, 'province'),
               $.opt($.str)($1, 'city'),
@@ -1151,7 +1148,7 @@ function b_PersonalMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'PersonalMethodChannel.getAddress');
+              $.arityOf(arguments.length - 0, 0, 0, 'PersonalMethodChannel.getAddress');
             return PersonalMethodChannel.getAddress();
           },
           { api: PersonalMethodChannel.getAddress.bind(PersonalMethodChannel) },
@@ -1162,7 +1159,7 @@ function b_PersonalMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any, $1: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 0, 2, 2, 'PersonalMethodChannel.startXQVerify');
+              $.arityOf(arguments.length - 0, 2, 2, 'PersonalMethodChannel.startXQVerify');
             return PersonalMethodChannel.startXQVerify($.opt($.str)($0, 'name'), $.opt($.str)($1, 'idNum'));
           },
           { api: PersonalMethodChannel.startXQVerify.bind(PersonalMethodChannel) },
@@ -1173,7 +1170,7 @@ function b_PersonalMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'PersonalMethodChannel.getXQVerifyResult');
+              $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.getXQVerifyResult');
             return PersonalMethodChannel.getXQVerifyResult($.opt($.str)($0, 'bizId'));
           },
           { api: PersonalMethodChannel.getXQVerifyResult.bind(PersonalMethodChannel) },
@@ -1184,7 +1181,7 @@ function b_PersonalMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'PersonalMethodChannel.notifyMsgHasUnread');
+              $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.notifyMsgHasUnread');
             return PersonalMethodChannel.notifyMsgHasUnread($.opt($.str)($0, 'allUnreadMsg'));
           },
           { api: PersonalMethodChannel.notifyMsgHasUnread.bind(PersonalMethodChannel) },
@@ -1292,7 +1289,7 @@ function b_PersonalManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.loadAccountProfile');
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.loadAccountProfile');
             return $.recvOf(r, PersonalManager, 'PersonalManager.loadAccountProfile').loadAccountProfile();
           },
           {
@@ -1308,7 +1305,7 @@ function b_PersonalManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.loadTaskHeaderInfo');
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.loadTaskHeaderInfo');
             return $.recvOf(r, PersonalManager, 'PersonalManager.loadTaskHeaderInfo').loadTaskHeaderInfo();
           },
           {
@@ -1324,7 +1321,7 @@ function b_PersonalManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PersonalManager.requestCacheAccountProfile');
+              $.arityOf(arguments.length - 1, 1, 1, 'PersonalManager.requestCacheAccountProfile');
             return $.recvOf(
               r,
               PersonalManager,
@@ -1344,7 +1341,7 @@ function b_PersonalManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PersonalManager.requestCacheAccountHeaderInfo');
+              $.arityOf(arguments.length - 1, 1, 1, 'PersonalManager.requestCacheAccountHeaderInfo');
             return $.recvOf(
               r,
               PersonalManager,
@@ -1363,8 +1360,7 @@ function b_PersonalManager(): MirrorClass {
         'getNickname',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getNickname');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getNickname');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getNickname').getNickname();
           },
           {
@@ -1379,8 +1375,7 @@ function b_PersonalManager(): MirrorClass {
         'getAvatarUrl',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getAvatarUrl');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getAvatarUrl');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getAvatarUrl').getAvatarUrl();
           },
           {
@@ -1395,7 +1390,7 @@ function b_PersonalManager(): MirrorClass {
         'getGender',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getGender');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getGender');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getGender').getGender();
           },
           {
@@ -1410,7 +1405,7 @@ function b_PersonalManager(): MirrorClass {
         'getBirth',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getBirth');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getBirth');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getBirth').getBirth();
           },
           {
@@ -1425,8 +1420,7 @@ function b_PersonalManager(): MirrorClass {
         'getProvince',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getProvince');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getProvince');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getProvince').getProvince();
           },
           {
@@ -1441,7 +1435,7 @@ function b_PersonalManager(): MirrorClass {
         'getCity',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getCity');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getCity');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getCity').getCity();
           },
           {
@@ -1457,7 +1451,7 @@ function b_PersonalManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.isDefaultNickName');
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.isDefaultNickName');
             return $.recvOf(r, PersonalManager, 'PersonalManager.isDefaultNickName').isDefaultNickName();
           },
           {
@@ -1473,7 +1467,7 @@ function b_PersonalManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getActivityInfo');
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getActivityInfo');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getActivityInfo').getActivityInfo();
           },
           {
@@ -1489,7 +1483,7 @@ function b_PersonalManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getAccountLevel');
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getAccountLevel');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getAccountLevel').getAccountLevel();
           },
           {
@@ -1505,7 +1499,7 @@ function b_PersonalManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getAccountMedalCount');
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getAccountMedalCount');
             return $.recvOf(
               r,
               PersonalManager,
@@ -1524,8 +1518,7 @@ function b_PersonalManager(): MirrorClass {
         'isVerified',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.isVerified');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.isVerified');
             return $.recvOf(r, PersonalManager, 'PersonalManager.isVerified').isVerified();
           },
           {
@@ -1541,7 +1534,7 @@ function b_PersonalManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getLatestNickName');
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getLatestNickName');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getLatestNickName').getLatestNickName();
           },
           {
@@ -1557,7 +1550,7 @@ function b_PersonalManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'PersonalManager.getLatestAvatarUrl');
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getLatestAvatarUrl');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getLatestAvatarUrl').getLatestAvatarUrl();
           },
           {
@@ -1579,7 +1572,7 @@ function b_BackupHelper(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'BackupHelper.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'BackupHelper.');
           return new BackupHelper();
         }),
       ],
@@ -1593,7 +1586,7 @@ function b_BackupHelper(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'BackupHelper.getCurrentServerTime');
+              $.arityOf(arguments.length - 0, 0, 0, 'BackupHelper.getCurrentServerTime');
             return BackupHelper.getCurrentServerTime();
           },
           { api: BackupHelper.getCurrentServerTime.bind(BackupHelper) },
@@ -1604,7 +1597,7 @@ function b_BackupHelper(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'BackupHelper.enableBackupCache');
+              $.arityOf(arguments.length - 0, 0, 0, 'BackupHelper.enableBackupCache');
             return BackupHelper.enableBackupCache();
           },
           { api: BackupHelper.enableBackupCache.bind(BackupHelper) },
@@ -1615,7 +1608,7 @@ function b_BackupHelper(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'BackupHelper.checkCacheValidPeriod');
+              $.arityOf(arguments.length - 0, 1, 1, 'BackupHelper.checkCacheValidPeriod');
             return BackupHelper.checkCacheValidPeriod($.num($0, 'timeStamp'));
           },
           { api: BackupHelper.checkCacheValidPeriod.bind(BackupHelper) },
@@ -1626,7 +1619,7 @@ function b_BackupHelper(): MirrorClass {
         new MirrorFunction(
           function ($0: any, $1: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 0, 2, 2, 'BackupHelper.checkInCacheDate');
+              $.arityOf(arguments.length - 0, 2, 2, 'BackupHelper.checkInCacheDate');
             return BackupHelper.checkInCacheDate($.str($0, 'key'), $.num($1, 'timeStamp'));
           },
           { api: BackupHelper.checkInCacheDate.bind(BackupHelper) },
@@ -1637,7 +1630,7 @@ function b_BackupHelper(): MirrorClass {
         new MirrorFunction(
           function ($0: any, $1: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 0, 2, 2, 'BackupHelper.saveBackupPageData');
+              $.arityOf(arguments.length - 0, 2, 2, 'BackupHelper.saveBackupPageData');
             return BackupHelper.saveBackupPageData(
               $.str($0, 'key'),
               $.opt($.or('BackupMap | null | undefined', $.record, $.map))($1, 'map'),
@@ -1651,7 +1644,7 @@ function b_BackupHelper(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'BackupHelper.requestBackupJSONData');
+              $.arityOf(arguments.length - 0, 1, 1, 'BackupHelper.requestBackupJSONData');
             return BackupHelper.requestBackupJSONData($.str($0, 'key'));
           },
           { api: BackupHelper.requestBackupJSONData.bind(BackupHelper) },
@@ -1662,7 +1655,7 @@ function b_BackupHelper(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'BackupHelper.requestValidBackupJSONData');
+              $.arityOf(arguments.length - 0, 1, 1, 'BackupHelper.requestValidBackupJSONData');
             return BackupHelper.requestValidBackupJSONData($.str($0, 'key'));
           },
           { api: BackupHelper.requestValidBackupJSONData.bind(BackupHelper) },
@@ -1673,7 +1666,7 @@ function b_BackupHelper(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'BackupHelper.removeBackupJSONData');
+              $.arityOf(arguments.length - 0, 1, 1, 'BackupHelper.removeBackupJSONData');
             return BackupHelper.removeBackupJSONData($.str($0, 'key'));
           },
           { api: BackupHelper.removeBackupJSONData.bind(BackupHelper) },
@@ -1690,14 +1683,14 @@ function b_ChannelModel(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ChannelModel.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ChannelModel.');
           return new ChannelModel();
         }),
       ],
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ChannelModel.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ChannelModel.fromJson');
           return ChannelModel.fromJson($0);
         }),
       ],
@@ -1724,7 +1717,7 @@ function b_ChannelModel(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ChannelModel.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ChannelModel.toJson');
             return $.recvOf(r, ChannelModel, 'ChannelModel.toJson').toJson();
           },
           {
@@ -1739,7 +1732,7 @@ function b_ChannelModel(): MirrorClass {
         'toJSON',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ChannelModel.toJSON');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ChannelModel.toJSON');
             return $.recvOf(r, ChannelModel, 'ChannelModel.toJSON').toJSON();
           },
           {
@@ -1754,7 +1747,7 @@ function b_ChannelModel(): MirrorClass {
         'deepClone',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ChannelModel.deepClone');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ChannelModel.deepClone');
             return $.recvOf(r, ChannelModel, 'ChannelModel.deepClone').deepClone();
           },
           {
@@ -1769,7 +1762,7 @@ function b_ChannelModel(): MirrorClass {
         'isEmpty',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ChannelModel.isEmpty');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ChannelModel.isEmpty');
             return $.recvOf(r, ChannelModel, 'ChannelModel.isEmpty').isEmpty();
           },
           {
@@ -1785,7 +1778,7 @@ function b_ChannelModel(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'ChannelModel.firstVisibleTargetChannel');
+              $.arityOf(arguments.length - 1, 0, 0, 'ChannelModel.firstVisibleTargetChannel');
             return $.recvOf(
               r,
               ChannelModel,
@@ -1811,14 +1804,14 @@ function b_Channel(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Channel.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Channel.');
           return new Channel();
         }),
       ],
       [
         'fromJson',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Channel.fromJson');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Channel.fromJson');
           return Channel.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
         }),
       ],
@@ -1961,7 +1954,7 @@ function b_Channel(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Channel.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Channel.toJson');
             return $.recvOf(r, Channel, 'Channel.toJson').toJson();
           },
           {
@@ -1976,7 +1969,7 @@ function b_Channel(): MirrorClass {
         'toJSON',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Channel.toJSON');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Channel.toJSON');
             return $.recvOf(r, Channel, 'Channel.toJSON').toJSON();
           },
           {
@@ -1991,7 +1984,7 @@ function b_Channel(): MirrorClass {
         'deepClone',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Channel.deepClone');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Channel.deepClone');
             return $.recvOf(r, Channel, 'Channel.deepClone').deepClone();
           },
           {
@@ -2014,7 +2007,7 @@ function b_MapExtension_Map(): MirrorClass {
         'opt',
         new MirrorFunction(
           function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 4) $.wrongArity(arguments.length - 2, 2, 2, 'MapExtension@Map.opt');
+            if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MapExtension@Map.opt');
             return MapExtension.opt(
               $.or(
                 'Record<string, unknown> | Map<unknown, unknown>',
@@ -2053,7 +2046,7 @@ function b_ObjectExtension_Object(): MirrorClass {
           new MirrorFunction(
             function (t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 4)
-                $.wrongArity(arguments.length - 3, 1, 1, 'ObjectExtension@Object.asWhen');
+                $.arityOf(arguments.length - 3, 1, 1, 'ObjectExtension@Object.asWhen');
               return ObjectExtension.asWhen(
                 $.any($.recv(r, 'ObjectExtension@Object.asWhen'), 'this'),
                 $.typeTest(t, 0),
@@ -2075,7 +2068,7 @@ function b_ObjectExtension_Object(): MirrorClass {
         'as',
         new MirrorFunction(
           function (t: readonly $.HostType[], r: unknown) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 2, 0, 0, 'ObjectExtension@Object.as');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 2, 0, 0, 'ObjectExtension@Object.as');
             return ObjectExtension.as(
               $.any($.recv(r, 'ObjectExtension@Object.as'), 'this'),
               $.typeTest(t, 0),
@@ -2102,8 +2095,7 @@ function b_StringExtension_String(): MirrorClass {
         'color',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'StringExtension@String.color');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'StringExtension@String.color');
             return StringExtension.color($.str($.recv(r, 'StringExtension@String.color'), 'this'));
           },
           {

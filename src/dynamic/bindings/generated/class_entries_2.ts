@@ -68,7 +68,7 @@ function b_DragEndDetails(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'DragEndDetails.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'DragEndDetails.');
           return new DragEndDetails(
             $.inst(Velocity, 'Velocity')($0, 'velocity'),
             $.opt($.num)($1, 'primaryVelocity'),
@@ -143,7 +143,7 @@ function b_GestureDetector(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'GestureDetector');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GestureDetector');
               return new ComponentWidget_2(GestureDetector as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -401,7 +401,7 @@ function b_AbsorbPointer(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'AbsorbPointer');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AbsorbPointer');
               return new ComponentWidget_2(AbsorbPointer as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -452,7 +452,7 @@ function b_IgnorePointer(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'IgnorePointer');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IgnorePointer');
               return new ComponentWidget_2(IgnorePointer as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -547,7 +547,7 @@ function b_PointerDownEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
-          if (arguments.length !== 6) $.wrongArity(arguments.length - 0, 6, 6, 'PointerDownEvent.');
+          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerDownEvent.');
           return new PointerDownEvent(
             $.num($0, 'pointer'),
             $.inst(Offset, 'Offset')($1, 'position'),
@@ -569,7 +569,7 @@ function b_PointerMoveEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
-          if (arguments.length !== 6) $.wrongArity(arguments.length - 0, 6, 6, 'PointerMoveEvent.');
+          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerMoveEvent.');
           return new PointerMoveEvent(
             $.num($0, 'pointer'),
             $.inst(Offset, 'Offset')($1, 'position'),
@@ -591,7 +591,7 @@ function b_PointerUpEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
-          if (arguments.length !== 6) $.wrongArity(arguments.length - 0, 6, 6, 'PointerUpEvent.');
+          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerUpEvent.');
           return new PointerUpEvent(
             $.num($0, 'pointer'),
             $.inst(Offset, 'Offset')($1, 'position'),
@@ -613,7 +613,7 @@ function b_PointerCancelEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
-          if (arguments.length !== 6) $.wrongArity(arguments.length - 0, 6, 6, 'PointerCancelEvent.');
+          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerCancelEvent.');
           return new PointerCancelEvent(
             $.num($0, 'pointer'),
             $.inst(Offset, 'Offset')($1, 'position'),
@@ -688,8 +688,7 @@ function b_GestureRecognizer(): MirrorClass {
         'addPointer',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'GestureRecognizer.addPointer');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.addPointer');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addPointer').addPointer(
               $.inst(PointerDownEvent, 'PointerDownEvent')($0, 'event'),
             );
@@ -707,7 +706,7 @@ function b_GestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'GestureRecognizer.isPointerAllowed');
+              $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.isPointerAllowed');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.isPointerAllowed').isPointerAllowed(
               $.inst(PointerDownEvent, 'PointerDownEvent')($0, '_event'),
             );
@@ -725,7 +724,7 @@ function b_GestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'GestureRecognizer.addAllowedPointer');
+              $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.addAllowedPointer');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addAllowedPointer').addAllowedPointer(
               $.inst(PointerDownEvent, 'PointerDownEvent')($0, 'event'),
             );
@@ -743,7 +742,7 @@ function b_GestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'GestureRecognizer.acceptGesture');
+              $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.acceptGesture');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.acceptGesture').acceptGesture(
               $.num($0, '_pointer'),
             );
@@ -761,7 +760,7 @@ function b_GestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'GestureRecognizer.rejectGesture');
+              $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.rejectGesture');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.rejectGesture').rejectGesture(
               $.num($0, '_pointer'),
             );
@@ -778,7 +777,7 @@ function b_GestureRecognizer(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'GestureRecognizer.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'GestureRecognizer.dispose');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.dispose').dispose();
           },
           {
@@ -806,7 +805,7 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.handleEvent');
+              $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.handleEvent');
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
@@ -826,7 +825,7 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(
+              $.arityOf(
                 arguments.length - 1,
                 1,
                 1,
@@ -855,7 +854,7 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.addAllowedPointer');
+              $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.addAllowedPointer');
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
@@ -879,7 +878,7 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.startTrackingPointer');
+              $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.startTrackingPointer');
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
@@ -903,7 +902,7 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.stopTrackingPointer');
+              $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.stopTrackingPointer');
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
@@ -927,7 +926,7 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(
+              $.arityOf(
                 arguments.length - 1,
                 1,
                 1,
@@ -956,7 +955,7 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.resolve');
+              $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.resolve');
             return $.recvOf(r, OneSequenceGestureRecognizer, 'OneSequenceGestureRecognizer.resolve').resolve(
               $.oneOf(['accepted', 'rejected'], 'GestureDisposition')($0, 'disposition'),
             );
@@ -974,7 +973,7 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'OneSequenceGestureRecognizer.dispose');
+              $.arityOf(arguments.length - 1, 0, 0, 'OneSequenceGestureRecognizer.dispose');
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
@@ -1000,7 +999,7 @@ function b_TapGestureRecognizer(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'TapGestureRecognizer.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'TapGestureRecognizer.');
           return new TapGestureRecognizer();
         }),
       ],
@@ -1040,7 +1039,7 @@ function b_TapGestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'TapGestureRecognizer.addAllowedPointer');
+              $.arityOf(arguments.length - 1, 1, 1, 'TapGestureRecognizer.addAllowedPointer');
             return $.recvOf(
               r,
               TapGestureRecognizer,
@@ -1060,7 +1059,7 @@ function b_TapGestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'TapGestureRecognizer.handleEvent');
+              $.arityOf(arguments.length - 1, 1, 1, 'TapGestureRecognizer.handleEvent');
             return $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.handleEvent').handleEvent(
               $.inst(PointerEvent, 'PointerEvent')($0, 'event'),
             );
@@ -1078,7 +1077,7 @@ function b_TapGestureRecognizer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'TapGestureRecognizer.didStopTrackingLastPointer');
+              $.arityOf(arguments.length - 1, 0, 0, 'TapGestureRecognizer.didStopTrackingLastPointer');
             return $.recvOf(
               r,
               TapGestureRecognizer,
@@ -1106,7 +1105,7 @@ function b_GestureRecognizerFactoryWithHandlers(): MirrorClass {
         new MirrorFunction(
           function (_t: readonly $.HostType[], $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'GestureRecognizerFactoryWithHandlers.');
+              $.arityOf(arguments.length - 1, 2, 2, 'GestureRecognizerFactoryWithHandlers.');
             return new GestureRecognizerFactoryWithHandlers(
               $.fn($0, 'constructorFn'),
               $.fn($1, 'initializer'),
@@ -1154,7 +1153,7 @@ function b_RawGestureDetector(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RawGestureDetector');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RawGestureDetector');
               return new ComponentWidget_2(RawGestureDetector as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1227,7 +1226,7 @@ function b_ImageLoadError(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ImageLoadError.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ImageLoadError.');
           return new ImageLoadError($.str($0, 'source'));
         }),
       ],
@@ -1250,7 +1249,7 @@ function b_ImageCache(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ImageCache.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ImageCache.');
           return new ImageCache();
         }),
       ],
@@ -1283,7 +1282,7 @@ function b_ImageCache(): MirrorClass {
         'peek',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ImageCache.peek');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ImageCache.peek');
             return $.recvOf(r, ImageCache, 'ImageCache.peek').peek($.str($0, 'key'));
           },
           {
@@ -1298,7 +1297,7 @@ function b_ImageCache(): MirrorClass {
         'putIfAbsent',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'ImageCache.putIfAbsent');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ImageCache.putIfAbsent');
             return $.recvOf(r, ImageCache, 'ImageCache.putIfAbsent').putIfAbsent(
               $.str($0, 'key'),
               $.fn($1, 'load'),
@@ -1316,7 +1315,7 @@ function b_ImageCache(): MirrorClass {
         'evict',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ImageCache.evict');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ImageCache.evict');
             return $.recvOf(r, ImageCache, 'ImageCache.evict').evict($.str($0, 'key'));
           },
           {
@@ -1331,7 +1330,7 @@ function b_ImageCache(): MirrorClass {
         'clear',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ImageCache.clear');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ImageCache.clear');
             return $.recvOf(r, ImageCache, 'ImageCache.clear').clear();
           },
           {
@@ -1366,7 +1365,7 @@ function b_ImageProvider(): MirrorClass {
         'resolve',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ImageProvider.resolve');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ImageProvider.resolve');
             return $.recvOf(r, ImageProvider, 'ImageProvider.resolve').resolve();
           },
           {
@@ -1381,7 +1380,7 @@ function b_ImageProvider(): MirrorClass {
         'evict',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ImageProvider.evict');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ImageProvider.evict');
             return $.recvOf(r, ImageProvider, 'ImageProvider.evict').evict();
           },
           {
@@ -1575,7 +1574,7 @@ function b_ImageView(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ImageView');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ImageView');
               return new ComponentWidget_2(ImageView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1708,7 +1707,7 @@ function b_ValueKey(): MirrorClass {
         '',
         new MirrorFunction(
           function (_t: readonly $.HostType[], $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ValueKey.');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ValueKey.');
             return new ValueKey($0);
           },
           { typeArgumentCount: 1 },
@@ -1735,7 +1734,7 @@ function b_ValueKey(): MirrorClass {
         'equals',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ValueKey.equals');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ValueKey.equals');
             return $.recvOf(r, ValueKey, 'ValueKey.equals').equals($0);
           },
           {
@@ -1750,7 +1749,7 @@ function b_ValueKey(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ValueKey.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ValueKey.toString');
             return $.recvOf(r, ValueKey, 'ValueKey.toString').toString();
           },
           {
@@ -1772,7 +1771,7 @@ function b_UniqueKey(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'UniqueKey.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UniqueKey.');
           return new UniqueKey();
         }),
       ],
@@ -1854,7 +1853,7 @@ function b_LayoutBounds(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'LayoutBounds');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LayoutBounds');
               return new ComponentWidget_2(LayoutBounds as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2043,7 +2042,7 @@ function b_Row(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Row');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Row');
               return new ComponentWidget_2(Row as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2144,7 +2143,7 @@ function b_Column(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Column');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Column');
               return new ComponentWidget_2(Column as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2246,7 +2245,7 @@ function b_Flex(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Flex');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Flex');
               return new ComponentWidget_2(Flex as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2387,7 +2386,7 @@ function b_Flexible(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Flexible');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Flexible');
               return new ComponentWidget_2(Flexible as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2444,7 +2443,7 @@ function b_Expanded(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Expanded');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Expanded');
               return new ComponentWidget_2(Expanded as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2493,7 +2492,7 @@ function b_Spacer(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Spacer');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Spacer');
               return new ComponentWidget_2(Spacer as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2521,7 +2520,7 @@ function b_BoxConstraints(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxConstraints.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.');
               return new BoxConstraints($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2539,7 +2538,7 @@ function b_BoxConstraints(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxConstraints.tight');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.tight');
               return BoxConstraints.tight($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2555,7 +2554,7 @@ function b_BoxConstraints(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxConstraints.tightFor');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.tightFor');
               return BoxConstraints.tightFor($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2569,7 +2568,7 @@ function b_BoxConstraints(): MirrorClass {
       [
         'expand',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'BoxConstraints.expand');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'BoxConstraints.expand');
           return BoxConstraints.expand();
         }),
       ],
@@ -2578,7 +2577,7 @@ function b_BoxConstraints(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxConstraints.loose');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.loose');
               return BoxConstraints.loose($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2636,7 +2635,7 @@ function b_Padding(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Padding');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Padding');
               return new ComponentWidget_2(Padding as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2686,7 +2685,7 @@ function b_Align(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Align');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Align');
               return new ComponentWidget_2(Align as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2754,7 +2753,7 @@ function b_Center(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Center');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Center');
               return new ComponentWidget_2(Center as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2813,7 +2812,7 @@ function b_Container(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Container');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Container');
               return new ComponentWidget_2(Container as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2957,7 +2956,7 @@ function b_DecoratedBox(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'DecoratedBox');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DecoratedBox');
               return new ComponentWidget_2(DecoratedBox as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3020,7 +3019,7 @@ function b_ConstrainedBox(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ConstrainedBox');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ConstrainedBox');
               return new ComponentWidget_2(ConstrainedBox as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3072,7 +3071,7 @@ function b_AspectRatio(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'AspectRatio');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AspectRatio');
               return new ComponentWidget_2(AspectRatio as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3153,7 +3152,7 @@ function b_Stack(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Stack');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Stack');
               return new ComponentWidget_2(Stack as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3220,7 +3219,7 @@ function b_Positioned(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Positioned');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Positioned');
               return new ComponentWidget_2(Positioned as any, $.named(n, ns));
             },
             { needNamedArgs: true },

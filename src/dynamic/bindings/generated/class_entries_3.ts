@@ -70,7 +70,7 @@ function b_PositionedFill(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'PositionedFill');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PositionedFill');
               return new ComponentWidget_2(PositionedFill as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -148,7 +148,7 @@ function b_Opacity(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Opacity');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Opacity');
               return new ComponentWidget_2(Opacity as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -198,7 +198,7 @@ function b_Offstage(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Offstage');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Offstage');
               return new ComponentWidget_2(Offstage as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -248,7 +248,7 @@ function b_Visibility(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Visibility');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Visibility');
               return new ComponentWidget_2(Visibility as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -318,7 +318,7 @@ function b_ClipRRect(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ClipRRect');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ClipRRect');
               return new ComponentWidget_2(ClipRRect as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -368,7 +368,7 @@ function b_ClipOval(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ClipOval');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ClipOval');
               return new ComponentWidget_2(ClipOval as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -409,7 +409,7 @@ function b_ClipRect(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ClipRect');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ClipRect');
               return new ComponentWidget_2(ClipRect as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -450,7 +450,7 @@ function b_Filtered(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Filtered');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Filtered');
               return new ComponentWidget_2(Filtered as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -500,7 +500,7 @@ function b_BackdropFilter(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BackdropFilter');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BackdropFilter');
               return new ComponentWidget_2(BackdropFilter as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -551,7 +551,7 @@ function b_Transform(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Transform');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Transform');
               return new ComponentWidget_2(Transform as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -610,7 +610,7 @@ function b_Wrap(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Wrap');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Wrap');
               return new ComponentWidget_2(Wrap as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -704,7 +704,7 @@ function b_ColoredBox(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ColoredBox');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ColoredBox');
               return new ComponentWidget_2(ColoredBox as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -755,7 +755,7 @@ function b_ListenableBuilder(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ListenableBuilder');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ListenableBuilder');
               return new ComponentWidget_2(ListenableBuilder as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -807,7 +807,7 @@ function b_AnimatedBuilder(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'AnimatedBuilder');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimatedBuilder');
               return new ComponentWidget_2(AnimatedBuilder as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -858,7 +858,7 @@ function b_MediaQueryData(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaQueryData.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaQueryData.');
               return new MediaQueryData($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -922,7 +922,7 @@ function b_MediaQueryData(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'MediaQueryData.copyWith');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'MediaQueryData.copyWith');
               return $.recvOf(r, MediaQueryData, 'MediaQueryData.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -948,8 +948,7 @@ function b_MediaQueryData(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'MediaQueryData.removePadding');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'MediaQueryData.removePadding');
               return $.recvOf(r, MediaQueryData, 'MediaQueryData.removePadding').removePadding(
                 $.named(n, ns),
               );
@@ -974,7 +973,7 @@ function b_MediaQueryData(): MirrorClass {
         'equals',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MediaQueryData.equals');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MediaQueryData.equals');
             return $.recvOf(r, MediaQueryData, 'MediaQueryData.equals').equals($0);
           },
           {
@@ -998,7 +997,7 @@ function b_MediaQuery(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaQuery');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaQuery');
               return new ComponentWidget_2(MediaQuery as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1048,7 +1047,7 @@ function b_WindowMediaQuery(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'WindowMediaQuery');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WindowMediaQuery');
               return new ComponentWidget_2(WindowMediaQuery as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1090,7 +1089,7 @@ function b_SafeArea(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'SafeArea');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SafeArea');
               return new ComponentWidget_2(SafeArea as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1173,7 +1172,7 @@ function b_RouteSettings(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RouteSettings.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RouteSettings.');
               return new RouteSettings($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1205,7 +1204,7 @@ function b_RouteSettings(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'RouteSettings.copyWith');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RouteSettings.copyWith');
               return $.recvOf(r, RouteSettings, 'RouteSettings.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -1360,7 +1359,7 @@ function b_Route(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'Route.addScopedWillPopCallback');
+              $.arityOf(arguments.length - 1, 1, 1, 'Route.addScopedWillPopCallback');
             return $.recvOf(r, Route, 'Route.addScopedWillPopCallback').addScopedWillPopCallback(
               $.fn($0, 'callback'),
             );
@@ -1378,7 +1377,7 @@ function b_Route(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'Route.removeScopedWillPopCallback');
+              $.arityOf(arguments.length - 1, 1, 1, 'Route.removeScopedWillPopCallback');
             return $.recvOf(r, Route, 'Route.removeScopedWillPopCallback').removeScopedWillPopCallback(
               $.fn($0, 'callback'),
             );
@@ -1395,7 +1394,7 @@ function b_Route(): MirrorClass {
         'willPop',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Route.willPop');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Route.willPop');
             return $.recvOf(r, Route, 'Route.willPop').willPop();
           },
           {
@@ -1410,8 +1409,7 @@ function b_Route(): MirrorClass {
         'createOverlayEntries',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'Route.createOverlayEntries');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Route.createOverlayEntries');
             return $.recvOf(r, Route, 'Route.createOverlayEntries').createOverlayEntries();
           },
           {
@@ -1426,7 +1424,7 @@ function b_Route(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Route.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Route.dispose');
             return $.recvOf(r, Route, 'Route.dispose').dispose();
           },
           {
@@ -1453,7 +1451,7 @@ function b_ModalRoute(): MirrorClass {
         'of',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ModalRoute.of');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ModalRoute.of');
             return ModalRoute.of($.inst(BuildContext, 'BuildContext')($0, 'context'));
           },
           { api: ModalRoute.of.bind(ModalRoute) },
@@ -1486,7 +1484,7 @@ function b_ModalRoute(): MirrorClass {
         'buildPage',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ModalRoute.buildPage');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ModalRoute.buildPage');
             return $.recvOf(r, ModalRoute, 'ModalRoute.buildPage').buildPage(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
@@ -1503,8 +1501,7 @@ function b_ModalRoute(): MirrorClass {
         'buildTransitions',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'ModalRoute.buildTransitions');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ModalRoute.buildTransitions');
             return $.recvOf(r, ModalRoute, 'ModalRoute.buildTransitions').buildTransitions(
               $.inst(BuildContext, 'BuildContext')($0, '_context'),
               $1,
@@ -1523,7 +1520,7 @@ function b_ModalRoute(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'ModalRoute.createOverlayEntries');
+              $.arityOf(arguments.length - 1, 0, 0, 'ModalRoute.createOverlayEntries');
             return $.recvOf(r, ModalRoute, 'ModalRoute.createOverlayEntries').createOverlayEntries();
           },
           {
@@ -1547,7 +1544,7 @@ function b_NavigatorState(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'NavigatorState.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NavigatorState.');
               return new NavigatorState($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1589,7 +1586,7 @@ function b_NavigatorState(): MirrorClass {
         'push',
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'NavigatorState.push');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'NavigatorState.push');
             return $.recvOf(r, NavigatorState, 'NavigatorState.push').push(
               $.inst(Route, 'Route')($0, 'route'),
             );
@@ -1608,8 +1605,7 @@ function b_NavigatorState(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 4)
-                $.wrongArity(arguments.length - 3, 1, 1, 'NavigatorState.pushNamed');
+              if (arguments.length !== 4) $.arityOf(arguments.length - 3, 1, 1, 'NavigatorState.pushNamed');
               return $.recvOf(r, NavigatorState, 'NavigatorState.pushNamed').pushNamed(
                 $.str($0, 'name'),
                 $.named(n, ns),
@@ -1629,7 +1625,7 @@ function b_NavigatorState(): MirrorClass {
         'canPop',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'NavigatorState.canPop');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NavigatorState.canPop');
             return $.recvOf(r, NavigatorState, 'NavigatorState.canPop').canPop();
           },
           {
@@ -1678,7 +1674,7 @@ function b_NavigatorState(): MirrorClass {
         'popUntil',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'NavigatorState.popUntil');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'NavigatorState.popUntil');
             return $.recvOf(r, NavigatorState, 'NavigatorState.popUntil').popUntil($.fn($0, 'predicate'));
           },
           {
@@ -1695,7 +1691,7 @@ function b_NavigatorState(): MirrorClass {
           new MirrorFunction(
             function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 4)
-                $.wrongArity(arguments.length - 3, 1, 1, 'NavigatorState.pushReplacement');
+                $.arityOf(arguments.length - 3, 1, 1, 'NavigatorState.pushReplacement');
               return $.recvOf(r, NavigatorState, 'NavigatorState.pushReplacement').pushReplacement(
                 $.inst(Route, 'Route')($0, 'route'),
                 $.named(n, ns),
@@ -1716,7 +1712,7 @@ function b_NavigatorState(): MirrorClass {
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
             if (arguments.length !== 4)
-              $.wrongArity(arguments.length - 2, 2, 2, 'NavigatorState.pushAndRemoveUntil');
+              $.arityOf(arguments.length - 2, 2, 2, 'NavigatorState.pushAndRemoveUntil');
             return $.recvOf(r, NavigatorState, 'NavigatorState.pushAndRemoveUntil').pushAndRemoveUntil(
               $.inst(Route, 'Route')($0, 'route'),
               $.fn($1, 'predicate'),
@@ -1735,8 +1731,7 @@ function b_NavigatorState(): MirrorClass {
         'removeRoute',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'NavigatorState.removeRoute');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'NavigatorState.removeRoute');
             return $.recvOf(r, NavigatorState, 'NavigatorState.removeRoute').removeRoute(
               $.inst(Route, 'Route')($0, 'route'),
             );
@@ -1753,8 +1748,7 @@ function b_NavigatorState(): MirrorClass {
         'handleBackKey',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'NavigatorState.handleBackKey');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NavigatorState.handleBackKey');
             return $.recvOf(r, NavigatorState, 'NavigatorState.handleBackKey').handleBackKey();
           },
           {
@@ -1778,7 +1772,7 @@ function b_Navigator(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Navigator');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Navigator');
               return new ComponentWidget_2(Navigator as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1856,7 +1850,7 @@ function b_OverlayEntry(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'OverlayEntry.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'OverlayEntry.');
               return new OverlayEntry($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1936,7 +1930,7 @@ function b_OverlayEntry(): MirrorClass {
         'remove',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'OverlayEntry.remove');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'OverlayEntry.remove');
             return $.recvOf(r, OverlayEntry, 'OverlayEntry.remove').remove();
           },
           {
@@ -1951,8 +1945,7 @@ function b_OverlayEntry(): MirrorClass {
         'markNeedsBuild',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'OverlayEntry.markNeedsBuild');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'OverlayEntry.markNeedsBuild');
             return $.recvOf(r, OverlayEntry, 'OverlayEntry.markNeedsBuild').markNeedsBuild();
           },
           {
@@ -1974,7 +1967,7 @@ function b_OverlayState(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'OverlayState.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'OverlayState.');
           return new OverlayState();
         }),
       ],
@@ -1996,7 +1989,7 @@ function b_OverlayState(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'OverlayState.insert');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'OverlayState.insert');
               return $.recvOf(r, OverlayState, 'OverlayState.insert').insert(
                 $.inst(OverlayEntry, 'OverlayEntry')($0, 'entry'),
                 $.named(n, ns),
@@ -2021,7 +2014,7 @@ function b_OverlayState(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'OverlayState.insertAll');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'OverlayState.insertAll');
               return $.recvOf(r, OverlayState, 'OverlayState.insertAll').insertAll(
                 $.list($0, 'entries'),
                 $.named(n, ns),
@@ -2054,7 +2047,7 @@ function b_OverlayView(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'OverlayView');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'OverlayView');
               return new ComponentWidget_2(OverlayView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2096,7 +2089,7 @@ function b_Overlay(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Overlay');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Overlay');
               return new ComponentWidget_2(Overlay as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2165,7 +2158,7 @@ function b_PageController(): MirrorClass {
         'jumpToPage',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'PageController.jumpToPage');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PageController.jumpToPage');
             return $.recvOf(r, PageController, 'PageController.jumpToPage').jumpToPage($.num($0, 'page'));
           },
           {
@@ -2182,7 +2175,7 @@ function b_PageController(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'PageController.animateToPage');
+                $.arityOf(arguments.length - 2, 1, 1, 'PageController.animateToPage');
               return $.recvOf(r, PageController, 'PageController.animateToPage').animateToPage(
                 $.num($0, 'page'),
                 $.named(n, ns),
@@ -2207,7 +2200,7 @@ function b_PageController(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'PageController.nextPage');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'PageController.nextPage');
               return $.recvOf(r, PageController, 'PageController.nextPage').nextPage($.named(n, ns));
             },
             {
@@ -2229,8 +2222,7 @@ function b_PageController(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'PageController.previousPage');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'PageController.previousPage');
               return $.recvOf(r, PageController, 'PageController.previousPage').previousPage($.named(n, ns));
             },
             {
@@ -2260,7 +2252,7 @@ function b_PageView(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'PageView');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PageView');
               return new ComponentWidget_2(PageView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2606,7 +2598,7 @@ function b_Paint(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Paint.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Paint.');
           return new Paint();
         }),
       ],
@@ -2732,7 +2724,7 @@ function b_Path(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Path.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Path.');
           return new Path();
         }),
       ],
@@ -2742,7 +2734,7 @@ function b_Path(): MirrorClass {
         'moveTo',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Path.moveTo');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Path.moveTo');
             return $.recvOf(r, Path, 'Path.moveTo').moveTo($.num($0, 'x'), $.num($1, 'y'));
           },
           {
@@ -2757,7 +2749,7 @@ function b_Path(): MirrorClass {
         'lineTo',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Path.lineTo');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Path.lineTo');
             return $.recvOf(r, Path, 'Path.lineTo').lineTo($.num($0, 'x'), $.num($1, 'y'));
           },
           {
@@ -2772,7 +2764,7 @@ function b_Path(): MirrorClass {
         'quadraticBezierTo',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
-            if (arguments.length !== 5) $.wrongArity(arguments.length - 1, 4, 4, 'Path.quadraticBezierTo');
+            if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'Path.quadraticBezierTo');
             return $.recvOf(r, Path, 'Path.quadraticBezierTo').quadraticBezierTo(
               $.num($0, 'x1'),
               $.num($1, 'y1'),
@@ -2792,7 +2784,7 @@ function b_Path(): MirrorClass {
         'cubicTo',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
-            if (arguments.length !== 7) $.wrongArity(arguments.length - 1, 6, 6, 'Path.cubicTo');
+            if (arguments.length !== 7) $.arityOf(arguments.length - 1, 6, 6, 'Path.cubicTo');
             return $.recvOf(r, Path, 'Path.cubicTo').cubicTo(
               $.num($0, 'x1'),
               $.num($1, 'y1'),
@@ -2814,7 +2806,7 @@ function b_Path(): MirrorClass {
         'arcTo',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
-            if (arguments.length !== 5) $.wrongArity(arguments.length - 1, 4, 4, 'Path.arcTo');
+            if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'Path.arcTo');
             return $.recvOf(r, Path, 'Path.arcTo').arcTo(
               $.inst(Rect, 'Rect')($0, 'rect'),
               $.num($1, 'startAngle'),
@@ -2834,7 +2826,7 @@ function b_Path(): MirrorClass {
         'addRect',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Path.addRect');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Path.addRect');
             return $.recvOf(r, Path, 'Path.addRect').addRect($.inst(Rect, 'Rect')($0, 'rect'));
           },
           {
@@ -2849,7 +2841,7 @@ function b_Path(): MirrorClass {
         'addOval',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Path.addOval');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Path.addOval');
             return $.recvOf(r, Path, 'Path.addOval').addOval($.inst(Rect, 'Rect')($0, 'rect'));
           },
           {
@@ -2864,7 +2856,7 @@ function b_Path(): MirrorClass {
         'close',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Path.close');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Path.close');
             return $.recvOf(r, Path, 'Path.close').close();
           },
           {
@@ -2888,7 +2880,7 @@ function b_RRect(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RRect.fromRectAndRadius');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RRect.fromRectAndRadius');
               return RRect.fromRectAndRadius($.inst(Rect, 'Rect')($0, 'rect'), $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2902,7 +2894,7 @@ function b_RRect(): MirrorClass {
       [
         'fromRectAndCorners',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'RRect.fromRectAndCorners');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'RRect.fromRectAndCorners');
           return RRect.fromRectAndCorners(
             $.inst(Rect, 'Rect')($0, 'rect'),
             $.inst(BorderRadius, 'BorderRadius')($1, 'radius'),
@@ -2935,7 +2927,7 @@ function b_Canvas(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Canvas.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Canvas.');
           return new Canvas($0);
         }),
       ],
@@ -2951,7 +2943,7 @@ function b_Canvas(): MirrorClass {
         'save',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Canvas.save');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Canvas.save');
             return $.recvOf(r, Canvas, 'Canvas.save').save();
           },
           {
@@ -2966,7 +2958,7 @@ function b_Canvas(): MirrorClass {
         'restore',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Canvas.restore');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Canvas.restore');
             return $.recvOf(r, Canvas, 'Canvas.restore').restore();
           },
           {
@@ -2981,7 +2973,7 @@ function b_Canvas(): MirrorClass {
         'translate',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Canvas.translate');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.translate');
             return $.recvOf(r, Canvas, 'Canvas.translate').translate($.num($0, 'dx'), $.num($1, 'dy'));
           },
           {
@@ -2996,7 +2988,7 @@ function b_Canvas(): MirrorClass {
         'rotate',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Canvas.rotate');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.rotate');
             return $.recvOf(r, Canvas, 'Canvas.rotate').rotate($.num($0, 'radians'));
           },
           {
@@ -3029,7 +3021,7 @@ function b_Canvas(): MirrorClass {
         'clipRect',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Canvas.clipRect');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipRect');
             return $.recvOf(r, Canvas, 'Canvas.clipRect').clipRect($.inst(Rect, 'Rect')($0, 'rect'));
           },
           {
@@ -3044,7 +3036,7 @@ function b_Canvas(): MirrorClass {
         'clipRRect',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Canvas.clipRRect');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipRRect');
             return $.recvOf(r, Canvas, 'Canvas.clipRRect').clipRRect($.inst(RRect, 'RRect')($0, 'rrect'));
           },
           {
@@ -3059,7 +3051,7 @@ function b_Canvas(): MirrorClass {
         'clipPath',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Canvas.clipPath');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipPath');
             return $.recvOf(r, Canvas, 'Canvas.clipPath').clipPath($.inst(Path, 'Path')($0, 'path'));
           },
           {
@@ -3074,7 +3066,7 @@ function b_Canvas(): MirrorClass {
         'drawColor',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Canvas.drawColor');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.drawColor');
             return $.recvOf(r, Canvas, 'Canvas.drawColor').drawColor($0);
           },
           {
@@ -3089,7 +3081,7 @@ function b_Canvas(): MirrorClass {
         'drawLine',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 4) $.wrongArity(arguments.length - 1, 3, 3, 'Canvas.drawLine');
+            if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'Canvas.drawLine');
             return $.recvOf(r, Canvas, 'Canvas.drawLine').drawLine(
               $.inst(Offset, 'Offset')($0, 'p1'),
               $.inst(Offset, 'Offset')($1, 'p2'),
@@ -3108,7 +3100,7 @@ function b_Canvas(): MirrorClass {
         'drawRect',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Canvas.drawRect');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawRect');
             return $.recvOf(r, Canvas, 'Canvas.drawRect').drawRect(
               $.inst(Rect, 'Rect')($0, 'rect'),
               $.inst(Paint, 'Paint')($1, 'paint'),
@@ -3126,7 +3118,7 @@ function b_Canvas(): MirrorClass {
         'drawRRect',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Canvas.drawRRect');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawRRect');
             return $.recvOf(r, Canvas, 'Canvas.drawRRect').drawRRect(
               $.inst(RRect, 'RRect')($0, 'rrect'),
               $.inst(Paint, 'Paint')($1, 'paint'),
@@ -3144,7 +3136,7 @@ function b_Canvas(): MirrorClass {
         'drawCircle',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 4) $.wrongArity(arguments.length - 1, 3, 3, 'Canvas.drawCircle');
+            if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'Canvas.drawCircle');
             return $.recvOf(r, Canvas, 'Canvas.drawCircle').drawCircle(
               $.inst(Offset, 'Offset')($0, 'center'),
               $.num($1, 'radius'),
@@ -3163,7 +3155,7 @@ function b_Canvas(): MirrorClass {
         'drawOval',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Canvas.drawOval');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawOval');
             return $.recvOf(r, Canvas, 'Canvas.drawOval').drawOval(
               $.inst(Rect, 'Rect')($0, 'rect'),
               $.inst(Paint, 'Paint')($1, 'paint'),
@@ -3181,7 +3173,7 @@ function b_Canvas(): MirrorClass {
         'drawArc',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any) {
-            if (arguments.length !== 6) $.wrongArity(arguments.length - 1, 5, 5, 'Canvas.drawArc');
+            if (arguments.length !== 6) $.arityOf(arguments.length - 1, 5, 5, 'Canvas.drawArc');
             return $.recvOf(r, Canvas, 'Canvas.drawArc').drawArc(
               $.inst(Rect, 'Rect')($0, 'rect'),
               $.num($1, 'startAngle'),
@@ -3202,7 +3194,7 @@ function b_Canvas(): MirrorClass {
         'drawPath',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Canvas.drawPath');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawPath');
             return $.recvOf(r, Canvas, 'Canvas.drawPath').drawPath(
               $.inst(Path, 'Path')($0, 'path'),
               $.inst(Paint, 'Paint')($1, 'paint'),
@@ -3221,7 +3213,7 @@ function b_Canvas(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.wrongArity(arguments.length - 2, 2, 2, 'Canvas.drawText');
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'Canvas.drawText');
               return $.recvOf(r, Canvas, 'Canvas.drawText').drawText(
                 $.str($0, 'text'),
                 $.inst(Offset, 'Offset')($1, 'offset'),
@@ -3272,7 +3264,7 @@ function b_Gradient(): MirrorClass {
         'createShader',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Gradient.createShader');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Gradient.createShader');
             return $.recvOf(r, Gradient, 'Gradient.createShader').createShader(
               $.inst(Rect, 'Rect')($0, 'rect'),
             );
@@ -3298,7 +3290,7 @@ function b_LinearGradient(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'LinearGradient.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LinearGradient.');
               return new LinearGradient($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3337,8 +3329,7 @@ function b_LinearGradient(): MirrorClass {
         'createShader',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'LinearGradient.createShader');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LinearGradient.createShader');
             return $.recvOf(r, LinearGradient, 'LinearGradient.createShader').createShader(
               $.inst(Rect, 'Rect')($0, 'rect'),
             );
@@ -3364,7 +3355,7 @@ function b_RadialGradient(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RadialGradient.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RadialGradient.');
               return new RadialGradient($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3403,8 +3394,7 @@ function b_RadialGradient(): MirrorClass {
         'createShader',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'RadialGradient.createShader');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RadialGradient.createShader');
             return $.recvOf(r, RadialGradient, 'RadialGradient.createShader').createShader(
               $.inst(Rect, 'Rect')($0, 'rect'),
             );
@@ -3430,7 +3420,7 @@ function b_SweepGradient(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'SweepGradient.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SweepGradient.');
               return new SweepGradient($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3477,8 +3467,7 @@ function b_SweepGradient(): MirrorClass {
         'createShader',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SweepGradient.createShader');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SweepGradient.createShader');
             return $.recvOf(r, SweepGradient, 'SweepGradient.createShader').createShader(
               $.inst(Rect, 'Rect')($0, 'rect'),
             );
@@ -3535,7 +3524,7 @@ function b_BorderSide(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BorderSide.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderSide.');
               return new BorderSide($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3587,7 +3576,7 @@ function b_Border(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Border.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.');
               return new Border($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3605,7 +3594,7 @@ function b_Border(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Border.all');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.all');
               return Border.all($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3620,7 +3609,7 @@ function b_Border(): MirrorClass {
       [
         'fromBorderSide',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Border.fromBorderSide');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Border.fromBorderSide');
           return Border.fromBorderSide($.inst(BorderSide, 'BorderSide')($0, 's'));
         }),
       ],
@@ -3629,7 +3618,7 @@ function b_Border(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Border.symmetric');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.symmetric');
               return Border.symmetric($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3669,7 +3658,7 @@ function b_BoxShadow(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxShadow.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxShadow.');
               return new BoxShadow($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3767,7 +3756,7 @@ function b_BoxPainter(): MirrorClass {
         'paint',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 4) $.wrongArity(arguments.length - 1, 3, 3, 'BoxPainter.paint');
+            if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'BoxPainter.paint');
             return $.recvOf(r, BoxPainter, 'BoxPainter.paint').paint(
               $.inst(Canvas, 'Canvas')($0, 'canvas'),
               $.inst(Offset, 'Offset')($1, 'offset'),
@@ -3786,7 +3775,7 @@ function b_BoxPainter(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxPainter.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxPainter.dispose');
             return $.recvOf(r, BoxPainter, 'BoxPainter.dispose').dispose();
           },
           {
@@ -3838,7 +3827,7 @@ function b_Decoration(): MirrorClass {
         'toCss',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Decoration.toCss');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Decoration.toCss');
             return $.recvOf(r, Decoration, 'Decoration.toCss').toCss();
           },
           {
@@ -3862,7 +3851,7 @@ function b_BoxDecoration(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxDecoration.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxDecoration.');
               return new BoxDecoration($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3938,7 +3927,7 @@ function b_BoxDecoration(): MirrorClass {
         'toCss',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BoxDecoration.toCss');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxDecoration.toCss');
             return $.recvOf(r, BoxDecoration, 'BoxDecoration.toCss').toCss();
           },
           {

@@ -89,7 +89,7 @@ function b_CustomPainter(): MirrorClass {
         'paint',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'CustomPainter.paint');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CustomPainter.paint');
             return $.recvOf(r, CustomPainter, 'CustomPainter.paint').paint(
               $.inst(Canvas, 'Canvas')($0, 'canvas'),
               $.inst(Size, 'Size')($1, 'size'),
@@ -107,8 +107,7 @@ function b_CustomPainter(): MirrorClass {
         'shouldRepaint',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'CustomPainter.shouldRepaint');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CustomPainter.shouldRepaint');
             return $.recvOf(r, CustomPainter, 'CustomPainter.shouldRepaint').shouldRepaint(
               $.inst(CustomPainter, 'CustomPainter')($0, 'oldDelegate'),
             );
@@ -125,7 +124,7 @@ function b_CustomPainter(): MirrorClass {
         'hitTest',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'CustomPainter.hitTest');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CustomPainter.hitTest');
             return $.recvOf(r, CustomPainter, 'CustomPainter.hitTest').hitTest(
               $.inst(Offset, 'Offset')($0, '_position'),
             );
@@ -181,7 +180,7 @@ function b_FixedExtentScrollController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'FixedExtentScrollController.jumpToItem');
+              $.arityOf(arguments.length - 1, 1, 1, 'FixedExtentScrollController.jumpToItem');
             return $.recvOf(
               r,
               FixedExtentScrollController,
@@ -202,7 +201,7 @@ function b_FixedExtentScrollController(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'FixedExtentScrollController.animateToItem');
+                $.arityOf(arguments.length - 2, 1, 1, 'FixedExtentScrollController.animateToItem');
               return $.recvOf(
                 r,
                 FixedExtentScrollController,
@@ -240,7 +239,7 @@ function b_CupertinoPicker(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'CupertinoPicker');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CupertinoPicker');
               return new ComponentWidget_2(CupertinoPicker as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -343,7 +342,7 @@ function b_PlatformView(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'PlatformView');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PlatformView');
               return new ComponentWidget_2(PlatformView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -446,7 +445,7 @@ function b_Texture(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Texture');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Texture');
               return new ComponentWidget_2(Texture as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -504,7 +503,7 @@ function b_WillPopScopeWidget(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'WillPopScopeWidget.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WillPopScopeWidget.');
               return new WillPopScopeWidget($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -542,7 +541,7 @@ function b_WillPopScopeWidget(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'WillPopScopeWidget.createState');
+              $.arityOf(arguments.length - 1, 0, 0, 'WillPopScopeWidget.createState');
             return $.recvOf(r, WillPopScopeWidget, 'WillPopScopeWidget.createState').createState();
           },
           {
@@ -566,7 +565,7 @@ function b_WillPopScope(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'WillPopScope');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WillPopScope');
               return new ComponentWidget_2(WillPopScope as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -617,7 +616,7 @@ function b_PopScope(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'PopScope');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PopScope');
               return new ComponentWidget_2(PopScope as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -677,7 +676,7 @@ function b_ChangeNotifierProviderWidget(): MirrorClass {
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
               if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'ChangeNotifierProviderWidget.');
+                $.arityOf(arguments.length - 2, 0, 0, 'ChangeNotifierProviderWidget.');
               return new ChangeNotifierProviderWidget($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -711,7 +710,7 @@ function b_ChangeNotifierProviderWidget(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'ChangeNotifierProviderWidget.createState');
+              $.arityOf(arguments.length - 1, 0, 0, 'ChangeNotifierProviderWidget.createState');
             return $.recvOf(
               r,
               ChangeNotifierProviderWidget,
@@ -841,7 +840,7 @@ function b_CustomFooter(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'CustomFooter.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'CustomFooter.');
           return new CustomFooter($.num($0, 'height'), $.fn($1, 'builder'));
         }),
       ],
@@ -912,7 +911,7 @@ function b_RefreshController(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.');
               return new RefreshController($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -980,7 +979,7 @@ function b_RefreshController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.requestRefresh');
+              $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.requestRefresh');
             return $.recvOf(r, RefreshController, 'RefreshController.requestRefresh').requestRefresh();
           },
           {
@@ -996,7 +995,7 @@ function b_RefreshController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.requestLoading');
+              $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.requestLoading');
             return $.recvOf(r, RefreshController, 'RefreshController.requestLoading').requestLoading();
           },
           {
@@ -1013,7 +1012,7 @@ function b_RefreshController(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
               if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'RefreshController.refreshCompleted');
+                $.arityOf(arguments.length - 2, 0, 0, 'RefreshController.refreshCompleted');
               return $.recvOf(r, RefreshController, 'RefreshController.refreshCompleted').refreshCompleted(
                 $.named(n, ns),
               );
@@ -1032,7 +1031,7 @@ function b_RefreshController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.refreshFailed');
+              $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.refreshFailed');
             return $.recvOf(r, RefreshController, 'RefreshController.refreshFailed').refreshFailed();
           },
           {
@@ -1048,7 +1047,7 @@ function b_RefreshController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.refreshToIdle');
+              $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.refreshToIdle');
             return $.recvOf(r, RefreshController, 'RefreshController.refreshToIdle').refreshToIdle();
           },
           {
@@ -1064,7 +1063,7 @@ function b_RefreshController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.loadComplete');
+              $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.loadComplete');
             return $.recvOf(r, RefreshController, 'RefreshController.loadComplete').loadComplete();
           },
           {
@@ -1079,8 +1078,7 @@ function b_RefreshController(): MirrorClass {
         'loadFailed',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.loadFailed');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.loadFailed');
             return $.recvOf(r, RefreshController, 'RefreshController.loadFailed').loadFailed();
           },
           {
@@ -1095,8 +1093,7 @@ function b_RefreshController(): MirrorClass {
         'loadNoData',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.loadNoData');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.loadNoData');
             return $.recvOf(r, RefreshController, 'RefreshController.loadNoData').loadNoData();
           },
           {
@@ -1112,7 +1109,7 @@ function b_RefreshController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.resetNoData');
+              $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.resetNoData');
             return $.recvOf(r, RefreshController, 'RefreshController.resetNoData').resetNoData();
           },
           {
@@ -1127,7 +1124,7 @@ function b_RefreshController(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RefreshController.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.dispose');
             return $.recvOf(r, RefreshController, 'RefreshController.dispose').dispose();
           },
           {
@@ -1151,7 +1148,7 @@ function b_RefreshListView(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RefreshListView');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshListView');
               return new ComponentWidget_2(RefreshListView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1289,7 +1286,7 @@ function b_RenderElementScope(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RenderElementScope');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RenderElementScope');
               return new ComponentWidget_2(RenderElementScope as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1330,7 +1327,7 @@ function b_HitTestResult(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'HitTestResult.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'HitTestResult.');
           return new HitTestResult();
         }),
       ],
@@ -1348,7 +1345,7 @@ function b_HitTestResult(): MirrorClass {
         'add',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'HitTestResult.add');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HitTestResult.add');
             return $.recvOf(r, HitTestResult, 'HitTestResult.add').add($0);
           },
           {
@@ -1370,7 +1367,7 @@ function b_BoxHitTestResult(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'BoxHitTestResult.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'BoxHitTestResult.');
           return new BoxHitTestResult();
         }),
       ],
@@ -1385,7 +1382,7 @@ function b_RenderBox(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'RenderBox.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RenderBox.');
           return new RenderBox();
         }),
       ],
@@ -1420,7 +1417,7 @@ function b_RenderBox(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'RenderBox.hitTest');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RenderBox.hitTest');
               return $.recvOf(r, RenderBox, 'RenderBox.hitTest').hitTest(
                 $.inst(BoxHitTestResult, 'BoxHitTestResult')($0, 'result'),
                 $.named(n, ns),
@@ -1440,8 +1437,7 @@ function b_RenderBox(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'RenderBox.hitTestChildren');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RenderBox.hitTestChildren');
               return $.recvOf(r, RenderBox, 'RenderBox.hitTestChildren').hitTestChildren(
                 $.inst(BoxHitTestResult, 'BoxHitTestResult')($0, '_result'),
                 $.named(n, ns),
@@ -1460,7 +1456,7 @@ function b_RenderBox(): MirrorClass {
         'hitTestSelf',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RenderBox.hitTestSelf');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RenderBox.hitTestSelf');
             return $.recvOf(r, RenderBox, 'RenderBox.hitTestSelf').hitTestSelf(
               $.inst(Offset, 'Offset')($0, '_position'),
             );
@@ -1477,7 +1473,7 @@ function b_RenderBox(): MirrorClass {
         'markNeedsLayout',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RenderBox.markNeedsLayout');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RenderBox.markNeedsLayout');
             return $.recvOf(r, RenderBox, 'RenderBox.markNeedsLayout').markNeedsLayout();
           },
           {
@@ -1492,7 +1488,7 @@ function b_RenderBox(): MirrorClass {
         'markNeedsPaint',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RenderBox.markNeedsPaint');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RenderBox.markNeedsPaint');
             return $.recvOf(r, RenderBox, 'RenderBox.markNeedsPaint').markNeedsPaint();
           },
           {
@@ -1570,7 +1566,7 @@ function b_PaddingWidget(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'PaddingWidget.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PaddingWidget.');
               return new PaddingWidget($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1606,7 +1602,7 @@ function b_PaddingWidget(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PaddingWidget.createRenderObject');
+              $.arityOf(arguments.length - 1, 1, 1, 'PaddingWidget.createRenderObject');
             return $.recvOf(r, PaddingWidget, 'PaddingWidget.createRenderObject').createRenderObject(
               $.inst(BuildContext, 'BuildContext')($0, '_context'),
             );
@@ -1624,7 +1620,7 @@ function b_PaddingWidget(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'PaddingWidget.updateRenderObject');
+              $.arityOf(arguments.length - 1, 2, 2, 'PaddingWidget.updateRenderObject');
             return $.recvOf(r, PaddingWidget, 'PaddingWidget.updateRenderObject').updateRenderObject(
               $.inst(BuildContext, 'BuildContext')($0, '_context'),
               $.inst(RenderPadding, 'RenderPadding')($1, 'renderObject'),
@@ -1642,7 +1638,7 @@ function b_PaddingWidget(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'PaddingWidget.build');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PaddingWidget.build');
             return $.recvOf(r, PaddingWidget, 'PaddingWidget.build').build(
               $.inst(BuildContext, 'BuildContext')($0, '_context'),
             );
@@ -1668,7 +1664,7 @@ function b_ReorderableList(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ReorderableList');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ReorderableList');
               return new ComponentWidget_2(ReorderableList as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1783,8 +1779,7 @@ function b_PageRoute(): MirrorClass {
         'buildTransitions',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'PageRoute.buildTransitions');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'PageRoute.buildTransitions');
             return $.recvOf(r, PageRoute, 'PageRoute.buildTransitions').buildTransitions(
               $.inst(BuildContext, 'BuildContext')($0, '_context'),
               $1,
@@ -1811,7 +1806,7 @@ function b_MaterialPageRoute(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'MaterialPageRoute.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'MaterialPageRoute.');
               return new MaterialPageRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -1842,8 +1837,7 @@ function b_MaterialPageRoute(): MirrorClass {
         'buildPage',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MaterialPageRoute.buildPage');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MaterialPageRoute.buildPage');
             return $.recvOf(r, MaterialPageRoute, 'MaterialPageRoute.buildPage').buildPage(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
@@ -1869,7 +1863,7 @@ function b_PageRouteBuilder(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'PageRouteBuilder.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'PageRouteBuilder.');
               return new PageRouteBuilder($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -1960,8 +1954,7 @@ function b_PageRouteBuilder(): MirrorClass {
         'buildPage',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PageRouteBuilder.buildPage');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PageRouteBuilder.buildPage');
             return $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildPage').buildPage(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
@@ -1979,7 +1972,7 @@ function b_PageRouteBuilder(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'PageRouteBuilder.buildTransitions');
+              $.arityOf(arguments.length - 1, 2, 2, 'PageRouteBuilder.buildTransitions');
             return $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildTransitions').buildTransitions(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
               $1,
@@ -2024,8 +2017,7 @@ function b_PopupRoute(): MirrorClass {
         'buildTransitions',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'PopupRoute.buildTransitions');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'PopupRoute.buildTransitions');
             return $.recvOf(r, PopupRoute, 'PopupRoute.buildTransitions').buildTransitions(
               $.inst(BuildContext, 'BuildContext')($0, '_context'),
               $1,
@@ -2052,7 +2044,7 @@ function b_DialogRoute(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'DialogRoute.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'DialogRoute.');
               return new DialogRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -2111,7 +2103,7 @@ function b_DialogRoute(): MirrorClass {
         'buildPage',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'DialogRoute.buildPage');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DialogRoute.buildPage');
             return $.recvOf(r, DialogRoute, 'DialogRoute.buildPage').buildPage(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
@@ -2137,7 +2129,7 @@ function b_RawDialogRoute(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'RawDialogRoute.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RawDialogRoute.');
               return new RawDialogRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -2192,7 +2184,7 @@ function b_RawDialogRoute(): MirrorClass {
         'buildPage',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'RawDialogRoute.buildPage');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RawDialogRoute.buildPage');
             return $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildPage').buildPage(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
@@ -2210,7 +2202,7 @@ function b_RawDialogRoute(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'RawDialogRoute.buildTransitions');
+              $.arityOf(arguments.length - 1, 2, 2, 'RawDialogRoute.buildTransitions');
             return $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildTransitions').buildTransitions(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
               $1,
@@ -2237,7 +2229,7 @@ function b_ModalBottomSheetRoute(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'ModalBottomSheetRoute.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'ModalBottomSheetRoute.');
               return new ModalBottomSheetRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -2300,7 +2292,7 @@ function b_ModalBottomSheetRoute(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ModalBottomSheetRoute.buildPage');
+              $.arityOf(arguments.length - 1, 1, 1, 'ModalBottomSheetRoute.buildPage');
             return $.recvOf(r, ModalBottomSheetRoute, 'ModalBottomSheetRoute.buildPage').buildPage(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
@@ -2326,7 +2318,7 @@ function b_CupertinoModalPopupRoute(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'CupertinoModalPopupRoute.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'CupertinoModalPopupRoute.');
               return new CupertinoModalPopupRoute($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -2378,7 +2370,7 @@ function b_CupertinoModalPopupRoute(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'CupertinoModalPopupRoute.buildPage');
+              $.arityOf(arguments.length - 1, 1, 1, 'CupertinoModalPopupRoute.buildPage');
             return $.recvOf(r, CupertinoModalPopupRoute, 'CupertinoModalPopupRoute.buildPage').buildPage(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
@@ -2402,7 +2394,7 @@ function b_ScaleStartDetails(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.wrongArity(arguments.length - 0, 3, 3, 'ScaleStartDetails.');
+          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'ScaleStartDetails.');
           return new ScaleStartDetails(
             $.inst(Offset, 'Offset')($0, 'focalPoint'),
             $.inst(Offset, 'Offset')($1, 'localFocalPoint'),
@@ -2444,7 +2436,7 @@ function b_ScaleUpdateDetails(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any) {
-          if (arguments.length !== 5) $.wrongArity(arguments.length - 0, 5, 5, 'ScaleUpdateDetails.');
+          if (arguments.length !== 5) $.arityOf(arguments.length - 0, 5, 5, 'ScaleUpdateDetails.');
           return new ScaleUpdateDetails(
             $.inst(Offset, 'Offset')($0, 'focalPoint'),
             $.inst(Offset, 'Offset')($1, 'localFocalPoint'),
@@ -2503,7 +2495,7 @@ function b_ScaleEndDetails(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ScaleEndDetails.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ScaleEndDetails.');
           return new ScaleEndDetails($.num($0, 'pointerCount'));
         }),
       ],
@@ -2529,7 +2521,7 @@ function b_ScaleGestureDetector(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ScaleGestureDetector');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ScaleGestureDetector');
               return new ComponentWidget_2(ScaleGestureDetector as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2798,7 +2790,7 @@ function b_ScrollPosition(): MirrorClass {
         'jumpTo',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScrollPosition.jumpTo');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollPosition.jumpTo');
             return $.recvOf(r, ScrollPosition, 'ScrollPosition.jumpTo').jumpTo($.num($0, 'value'));
           },
           {
@@ -2814,8 +2806,7 @@ function b_ScrollPosition(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'ScrollPosition.animateTo');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ScrollPosition.animateTo');
               return $.recvOf(r, ScrollPosition, 'ScrollPosition.animateTo').animateTo(
                 $.num($0, 'value'),
                 $.named(n, ns),
@@ -2839,8 +2830,7 @@ function b_ScrollPosition(): MirrorClass {
         'stopAnimation',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'ScrollPosition.stopAnimation');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollPosition.stopAnimation');
             return $.recvOf(r, ScrollPosition, 'ScrollPosition.stopAnimation').stopAnimation();
           },
           {
@@ -2855,7 +2845,7 @@ function b_ScrollPosition(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ScrollPosition.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollPosition.dispose');
             return $.recvOf(r, ScrollPosition, 'ScrollPosition.dispose').dispose();
           },
           {
@@ -2941,7 +2931,7 @@ function b_ScrollController(): MirrorClass {
         'jumpTo',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScrollController.jumpTo');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.jumpTo');
             return $.recvOf(r, ScrollController, 'ScrollController.jumpTo').jumpTo($.num($0, 'value'));
           },
           {
@@ -2957,8 +2947,7 @@ function b_ScrollController(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'ScrollController.animateTo');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ScrollController.animateTo');
               return $.recvOf(r, ScrollController, 'ScrollController.animateTo').animateTo(
                 $.num($0, 'value'),
                 $.named(n, ns),
@@ -2982,7 +2971,7 @@ function b_ScrollController(): MirrorClass {
         'attach',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScrollController.attach');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.attach');
             return $.recvOf(r, ScrollController, 'ScrollController.attach').attach(
               $.inst(ScrollPosition, 'ScrollPosition')($0, 'position'),
             );
@@ -2999,7 +2988,7 @@ function b_ScrollController(): MirrorClass {
         'detach',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScrollController.detach');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.detach');
             return $.recvOf(r, ScrollController, 'ScrollController.detach').detach(
               $.inst(ScrollPosition, 'ScrollPosition')($0, 'position'),
             );
@@ -3016,7 +3005,7 @@ function b_ScrollController(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ScrollController.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollController.dispose');
             return $.recvOf(r, ScrollController, 'ScrollController.dispose').dispose();
           },
           {
@@ -3184,7 +3173,7 @@ function b_ScrollBehavior(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ScrollBehavior.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ScrollBehavior.');
           return new ScrollBehavior();
         }),
       ],
@@ -3198,7 +3187,7 @@ function b_ScrollBehavior(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any) {
             if (arguments.length !== 4)
-              $.wrongArity(arguments.length - 1, 3, 3, 'ScrollBehavior.buildViewportChrome');
+              $.arityOf(arguments.length - 1, 3, 3, 'ScrollBehavior.buildViewportChrome');
             return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome').buildViewportChrome(
               $.inst(BuildContext, 'BuildContext')($0, '_context'),
               $1,
@@ -3219,7 +3208,7 @@ function b_ScrollBehavior(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 4)
-                $.wrongArity(arguments.length - 2, 2, 2, 'ScrollBehavior.buildOverscrollIndicator');
+                $.arityOf(arguments.length - 2, 2, 2, 'ScrollBehavior.buildOverscrollIndicator');
               return $.recvOf(
                 r,
                 ScrollBehavior,
@@ -3248,7 +3237,7 @@ function b_ScrollBehavior(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ScrollBehavior.getScrollPhysics');
+              $.arityOf(arguments.length - 1, 1, 1, 'ScrollBehavior.getScrollPhysics');
             return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics').getScrollPhysics(
               $.inst(BuildContext, 'BuildContext')($0, '_context'),
             );
@@ -3265,8 +3254,7 @@ function b_ScrollBehavior(): MirrorClass {
         'shouldNotify',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ScrollBehavior.shouldNotify');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollBehavior.shouldNotify');
             return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify').shouldNotify(
               $.inst(ScrollBehavior, 'ScrollBehavior')($0, '_old'),
             );
@@ -3292,7 +3280,7 @@ function b_ScrollConfiguration(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ScrollConfiguration');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollConfiguration');
               return new ComponentWidget_2(ScrollConfiguration as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3345,8 +3333,7 @@ function b_GlowingOverscrollIndicator(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'GlowingOverscrollIndicator');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GlowingOverscrollIndicator');
               return new ComponentWidget_2(GlowingOverscrollIndicator as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3442,7 +3429,7 @@ function b_ViewNotification(): MirrorClass {
         'dispatch',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ViewNotification.dispatch');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ViewNotification.dispatch');
             return $.recvOf(r, ViewNotification, 'ViewNotification.dispatch').dispatch(
               $.opt($.inst(BuildContext, 'BuildContext'))($0, 'context'),
             );

@@ -80,7 +80,7 @@ function b_ScrollStartNotification(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'ScrollStartNotification.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ScrollStartNotification.');
           return new ScrollStartNotification($0, $1);
         }),
       ],
@@ -105,7 +105,7 @@ function b_ScrollUpdateNotification(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.wrongArity(arguments.length - 0, 3, 3, 'ScrollUpdateNotification.');
+          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'ScrollUpdateNotification.');
           return new ScrollUpdateNotification($0, $.num($1, 'scrollDelta'), $2);
         }),
       ],
@@ -138,7 +138,7 @@ function b_ScrollEndNotification(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'ScrollEndNotification.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ScrollEndNotification.');
           return new ScrollEndNotification($0, $1);
         }),
       ],
@@ -162,7 +162,7 @@ function b_UserScrollNotification(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'UserScrollNotification.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UserScrollNotification.');
           return new UserScrollNotification(
             $0,
             $.oneOf(['idle', 'forward', 'reverse'], 'ScrollDirection')($1, 'direction'),
@@ -191,7 +191,7 @@ function b_SingleChildScrollView(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'SingleChildScrollView');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SingleChildScrollView');
               return new ComponentWidget_2(SingleChildScrollView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -299,7 +299,7 @@ function b_ListView(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ListView');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ListView');
               return new ComponentWidget_2(ListView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -447,7 +447,7 @@ function b_SliverGridDelegateWithFixedCrossAxisCount(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'SliverGridDelegateWithFixedCrossAxisCount.');
+                $.arityOf(arguments.length - 1, 0, 0, 'SliverGridDelegateWithFixedCrossAxisCount.');
               return new SliverGridDelegateWithFixedCrossAxisCount($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -536,7 +536,7 @@ function b_GridView(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'GridView');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GridView');
               return new ComponentWidget_2(GridView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -674,7 +674,7 @@ function b_SystemChrome(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'SystemChrome.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SystemChrome.');
           return new SystemChrome();
         }),
       ],
@@ -689,7 +689,7 @@ function b_SystemChrome(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'SystemChrome.setSystemUIOverlayStyle');
+              $.arityOf(arguments.length - 0, 1, 1, 'SystemChrome.setSystemUIOverlayStyle');
             return SystemChrome.setSystemUIOverlayStyle($0);
           },
           { api: SystemChrome.setSystemUIOverlayStyle.bind(SystemChrome) },
@@ -699,7 +699,7 @@ function b_SystemChrome(): MirrorClass {
         'debugReset',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'SystemChrome.debugReset');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SystemChrome.debugReset');
             return SystemChrome.debugReset();
           },
           { api: SystemChrome.debugReset.bind(SystemChrome) },
@@ -718,7 +718,7 @@ function b_PreferredSize(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'PreferredSize.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PreferredSize.');
               return new PreferredSize($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -754,7 +754,7 @@ function b_PreferredSize(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'PreferredSize.build');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PreferredSize.build');
             return $.recvOf(r, PreferredSize, 'PreferredSize.build').build();
           },
           {
@@ -778,7 +778,7 @@ function b_TabController(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabController.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabController.');
               return new TabController($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -864,7 +864,7 @@ function b_TabController(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'TabController.animateTo');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'TabController.animateTo');
               return $.recvOf(r, TabController, 'TabController.animateTo').animateTo(
                 $.num($0, 'value'),
                 $.named(n, ns),
@@ -888,7 +888,7 @@ function b_TabController(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabController.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TabController.dispose');
             return $.recvOf(r, TabController, 'TabController.dispose').dispose();
           },
           {
@@ -912,7 +912,7 @@ function b_DefaultTabController(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'DefaultTabController');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DefaultTabController');
               return new ComponentWidget_2(DefaultTabController as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -984,7 +984,7 @@ function b_Tab(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Tab.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Tab.');
               return new Tab($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1027,7 +1027,7 @@ function b_Tab(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Tab.build');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Tab.build');
             return $.recvOf(r, Tab, 'Tab.build').build();
           },
           {
@@ -1087,7 +1087,7 @@ function b_UnderlineTabIndicator(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'UnderlineTabIndicator.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'UnderlineTabIndicator.');
               return new UnderlineTabIndicator($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1127,7 +1127,7 @@ function b_TabBar(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabBar.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabBar.');
               return new TabBar($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1264,7 +1264,7 @@ function b_TabBar(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabBar.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TabBar.createState');
             return $.recvOf(r, TabBar, 'TabBar.createState').createState();
           },
           {
@@ -1288,7 +1288,7 @@ function b_TabBarView(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabBarView');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabBarView');
               return new ComponentWidget_2(TabBarView as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1548,7 +1548,7 @@ function b_TextStyle(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextStyle.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextStyle.');
               return new TextStyle($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1657,7 +1657,7 @@ function b_TextStyle(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'TextStyle.copyWith');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'TextStyle.copyWith');
               return $.recvOf(r, TextStyle, 'TextStyle.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -1695,7 +1695,7 @@ function b_TextStyle(): MirrorClass {
         'merge',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextStyle.merge');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextStyle.merge');
             return $.recvOf(r, TextStyle, 'TextStyle.merge').merge(
               $.opt($.inst(TextStyle, 'TextStyle'))($0, 'other'),
             );
@@ -1721,7 +1721,7 @@ function b_DefaultTextStyle(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'DefaultTextStyle');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DefaultTextStyle');
               return new ComponentWidget_2(DefaultTextStyle as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1772,7 +1772,7 @@ function b_Text(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Text');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Text');
               return new ComponentWidget_2(Text as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1878,7 +1878,7 @@ function b_TextSpan(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextSpan.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSpan.');
               return new TextSpan($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1919,7 +1919,7 @@ function b_TextSpan(): MirrorClass {
         'toPlainText',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextSpan.toPlainText');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSpan.toPlainText');
             return $.recvOf(r, TextSpan, 'TextSpan.toPlainText').toPlainText();
           },
           {
@@ -1943,7 +1943,7 @@ function b_WidgetSpan(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'WidgetSpan.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WidgetSpan.');
               return new WidgetSpan($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1983,7 +1983,7 @@ function b_RichText(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RichText');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RichText');
               return new ComponentWidget_2(RichText as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2196,7 +2196,7 @@ function b_InputDecoration(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'InputDecoration.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'InputDecoration.');
               return new InputDecoration($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2289,7 +2289,7 @@ function b_TextField(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextField');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextField');
               return new ComponentWidget_2(TextField as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2546,7 +2546,7 @@ function b_TextRange(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextRange.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextRange.');
               return new TextRange($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2560,7 +2560,7 @@ function b_TextRange(): MirrorClass {
       [
         'collapsed',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'TextRange.collapsed');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'TextRange.collapsed');
           return TextRange.collapsed($.num($0, 'offset'));
         }),
       ],
@@ -2603,7 +2603,7 @@ function b_TextRange(): MirrorClass {
         'textInside',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextRange.textInside');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextRange.textInside');
             return $.recvOf(r, TextRange, 'TextRange.textInside').textInside($.str($0, 'text'));
           },
           {
@@ -2618,7 +2618,7 @@ function b_TextRange(): MirrorClass {
         'textBefore',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextRange.textBefore');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextRange.textBefore');
             return $.recvOf(r, TextRange, 'TextRange.textBefore').textBefore($.str($0, 'text'));
           },
           {
@@ -2633,7 +2633,7 @@ function b_TextRange(): MirrorClass {
         'textAfter',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextRange.textAfter');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextRange.textAfter');
             return $.recvOf(r, TextRange, 'TextRange.textAfter').textAfter($.str($0, 'text'));
           },
           {
@@ -2648,7 +2648,7 @@ function b_TextRange(): MirrorClass {
         'equals',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextRange.equals');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextRange.equals');
             return $.recvOf(r, TextRange, 'TextRange.equals').equals($0);
           },
           {
@@ -2672,7 +2672,7 @@ function b_TextSelection(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextSelection.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSelection.');
               return new TextSelection($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2686,7 +2686,7 @@ function b_TextSelection(): MirrorClass {
       [
         'collapsed',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'TextSelection.collapsed');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'TextSelection.collapsed');
           return TextSelection.collapsed($.num($0, 'offset'));
         }),
       ],
@@ -2695,8 +2695,7 @@ function b_TextSelection(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'TextSelection.fromPosition');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSelection.fromPosition');
               return TextSelection.fromPosition($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2725,7 +2724,7 @@ function b_TextSelection(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'TextSelection.copyWith');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'TextSelection.copyWith');
               return $.recvOf(r, TextSelection, 'TextSelection.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -2746,7 +2745,7 @@ function b_TextSelection(): MirrorClass {
         'equals',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextSelection.equals');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextSelection.equals');
             return $.recvOf(r, TextSelection, 'TextSelection.equals').equals($0);
           },
           {
@@ -2761,7 +2760,7 @@ function b_TextSelection(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextSelection.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSelection.toString');
             return $.recvOf(r, TextSelection, 'TextSelection.toString').toString();
           },
           {
@@ -2785,7 +2784,7 @@ function b_TextEditingValue(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextEditingValue.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextEditingValue.');
               return new TextEditingValue($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2837,7 +2836,7 @@ function b_TextEditingValue(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'TextEditingValue.copyWith');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'TextEditingValue.copyWith');
               return $.recvOf(r, TextEditingValue, 'TextEditingValue.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -2859,7 +2858,7 @@ function b_TextEditingValue(): MirrorClass {
         'equals',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextEditingValue.equals');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextEditingValue.equals');
             return $.recvOf(r, TextEditingValue, 'TextEditingValue.equals').equals($0);
           },
           {
@@ -2874,7 +2873,7 @@ function b_TextEditingValue(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'TextEditingValue.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TextEditingValue.toString');
             return $.recvOf(r, TextEditingValue, 'TextEditingValue.toString').toString();
           },
           {
@@ -2904,7 +2903,7 @@ function b_TextEditingController(): MirrorClass {
         'fromValue',
         new MirrorFunction(function ($0: any) {
           if (arguments.length !== 1)
-            $.wrongArity(arguments.length - 0, 1, 1, 'TextEditingController.fromValue');
+            $.arityOf(arguments.length - 0, 1, 1, 'TextEditingController.fromValue');
           return TextEditingController.fromValue(
             $.opt($.inst(TextEditingValue, 'TextEditingValue'))($0, 'value'),
           );
@@ -2971,8 +2970,7 @@ function b_TextEditingController(): MirrorClass {
         'clear',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'TextEditingController.clear');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TextEditingController.clear');
             return $.recvOf(r, TextEditingController, 'TextEditingController.clear').clear();
           },
           {
@@ -2988,7 +2986,7 @@ function b_TextEditingController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'TextEditingController.clearComposing');
+              $.arityOf(arguments.length - 1, 0, 0, 'TextEditingController.clearComposing');
             return $.recvOf(
               r,
               TextEditingController,
@@ -3008,7 +3006,7 @@ function b_TextEditingController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'TextEditingController.isSelectionWithinTextBounds');
+              $.arityOf(arguments.length - 1, 1, 1, 'TextEditingController.isSelectionWithinTextBounds');
             return $.recvOf(
               r,
               TextEditingController,
@@ -3039,7 +3037,7 @@ function b_TextInputFormatter(): MirrorClass {
         'withFunction',
         new MirrorFunction(function ($0: any) {
           if (arguments.length !== 1)
-            $.wrongArity(arguments.length - 0, 1, 1, 'TextInputFormatter.withFunction');
+            $.arityOf(arguments.length - 0, 1, 1, 'TextInputFormatter.withFunction');
           return TextInputFormatter.withFunction($.fn($0, 'fn'));
         }),
       ],
@@ -3053,7 +3051,7 @@ function b_TextInputFormatter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'TextInputFormatter.formatEditUpdate');
+              $.arityOf(arguments.length - 1, 2, 2, 'TextInputFormatter.formatEditUpdate');
             return $.recvOf(r, TextInputFormatter, 'TextInputFormatter.formatEditUpdate').formatEditUpdate(
               $.inst(TextEditingValue, 'TextEditingValue')($0, 'oldValue'),
               $.inst(TextEditingValue, 'TextEditingValue')($1, 'newValue'),
@@ -3130,7 +3128,7 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2)
-                $.wrongArity(arguments.length - 1, 1, 1, 'LengthLimitingTextInputFormatter.');
+                $.arityOf(arguments.length - 1, 1, 1, 'LengthLimitingTextInputFormatter.');
               return new LengthLimitingTextInputFormatter($.opt($.num)($0, 'maxLength'), $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3158,7 +3156,7 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
         new MirrorFunction(
           function ($0: any, $1: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 0, 2, 2, 'LengthLimitingTextInputFormatter.truncate');
+              $.arityOf(arguments.length - 0, 2, 2, 'LengthLimitingTextInputFormatter.truncate');
             return LengthLimitingTextInputFormatter.truncate(
               $.inst(TextEditingValue, 'TextEditingValue')($0, 'value'),
               $.num($1, 'maxLength'),
@@ -3197,7 +3195,7 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'LengthLimitingTextInputFormatter.formatEditUpdate');
+              $.arityOf(arguments.length - 1, 2, 2, 'LengthLimitingTextInputFormatter.formatEditUpdate');
             return $.recvOf(
               r,
               LengthLimitingTextInputFormatter,
@@ -3233,7 +3231,7 @@ function b_FilteringTextInputFormatter(): MirrorClass {
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2)
-                $.wrongArity(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.');
+                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.');
               return new FilteringTextInputFormatter(
                 $.or('string | RegExp', $.str, $.regexp)($0, 'filterPattern'),
                 $.named(n, ns),
@@ -3253,7 +3251,7 @@ function b_FilteringTextInputFormatter(): MirrorClass {
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2)
-                $.wrongArity(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.allow');
+                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.allow');
               return FilteringTextInputFormatter.allow(
                 $.or('string | RegExp', $.str, $.regexp)($0, 'filterPattern'),
                 $.named(n, ns),
@@ -3268,7 +3266,7 @@ function b_FilteringTextInputFormatter(): MirrorClass {
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2)
-                $.wrongArity(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.deny');
+                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.deny');
               return FilteringTextInputFormatter.deny(
                 $.or('string | RegExp', $.str, $.regexp)($0, 'filterPattern'),
                 $.named(n, ns),
@@ -3319,7 +3317,7 @@ function b_FilteringTextInputFormatter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'FilteringTextInputFormatter.formatEditUpdate');
+              $.arityOf(arguments.length - 1, 2, 2, 'FilteringTextInputFormatter.formatEditUpdate');
             return $.recvOf(
               r,
               FilteringTextInputFormatter,
@@ -3352,7 +3350,7 @@ function b_TextPainter(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'TextPainter.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'TextPainter.');
           return new TextPainter($.str($0, 'text'), $.num($1, 'fontSize'));
         }),
       ],
@@ -3395,7 +3393,7 @@ function b_TextPainter(): MirrorClass {
         'layout',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'TextPainter.layout');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextPainter.layout');
             return $.recvOf(r, TextPainter, 'TextPainter.layout').layout($.num($0, 'maxWidth'));
           },
           {
@@ -3410,8 +3408,7 @@ function b_TextPainter(): MirrorClass {
         'getLineBoundary',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'TextPainter.getLineBoundary');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextPainter.getLineBoundary');
             return $.recvOf(r, TextPainter, 'TextPainter.getLineBoundary').getLineBoundary(
               $.num($0, 'offset'),
             );
@@ -3479,7 +3476,7 @@ function b_Widget(): MirrorClass {
         'canUpdate',
         new MirrorFunction(
           function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'Widget.canUpdate');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Widget.canUpdate');
             return Widget.canUpdate(
               $.inst(Widget, 'Widget')($0, 'old'),
               $.inst(Widget, 'Widget')($1, 'next'),
@@ -3497,7 +3494,7 @@ function b_Widget(): MirrorClass {
         'toStringShort',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Widget.toStringShort');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Widget.toStringShort');
             return $.recvOf(r, Widget, 'Widget.toStringShort').toStringShort();
           },
           {
@@ -3512,7 +3509,7 @@ function b_Widget(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Widget.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Widget.toString');
             return $.recvOf(r, Widget, 'Widget.toString').toString();
           },
           {
@@ -3539,7 +3536,7 @@ function b_StatelessWidget(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'StatelessWidget.build');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatelessWidget.build');
             return $.recvOf(r, StatelessWidget, 'StatelessWidget.build').build(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
@@ -3568,8 +3565,7 @@ function b_StatefulWidget(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'StatefulWidget.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'StatefulWidget.createState');
             return $.recvOf(r, StatefulWidget, 'StatefulWidget.createState').createState();
           },
           {
@@ -3623,7 +3619,7 @@ function b_ComponentWidget(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ComponentWidget.build');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentWidget.build');
             return $.recvOf(r, ComponentWidget_2, 'ComponentWidget.build').build();
           },
           {
@@ -3673,7 +3669,7 @@ function b_InheritedKey(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'InheritedKey.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'InheritedKey.toString');
             return $.recvOf(r, InheritedKey, 'InheritedKey.toString').toString();
           },
           {
@@ -3724,7 +3720,7 @@ function b_BuildContext(): MirrorClass {
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 2, 1, 1, 'BuildContext.dependOnInherited');
+              $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.dependOnInherited');
             return $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited').dependOnInherited(
               $.inst(InheritedKey, 'InheritedKey')($0, 'key'),
             );
@@ -3742,8 +3738,7 @@ function b_BuildContext(): MirrorClass {
         'readInherited',
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any) {
-            if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 2, 1, 1, 'BuildContext.readInherited');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.readInherited');
             return $.recvOf(r, BuildContext, 'BuildContext.readInherited').readInherited(
               $.inst(InheritedKey, 'InheritedKey')($0, 'key'),
             );
@@ -3762,7 +3757,7 @@ function b_BuildContext(): MirrorClass {
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 2, 1, 1, 'BuildContext.findAncestorStateOfType');
+              $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.findAncestorStateOfType');
             return $.recvOf(r, BuildContext, 'BuildContext.findAncestorStateOfType').findAncestorStateOfType(
               $0,
             );
@@ -3781,7 +3776,7 @@ function b_BuildContext(): MirrorClass {
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 2, 1, 1, 'BuildContext.findRootAncestorStateOfType');
+              $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.findRootAncestorStateOfType');
             return $.recvOf(
               r,
               BuildContext,
@@ -3802,7 +3797,7 @@ function b_BuildContext(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'BuildContext.visitChildElements');
+              $.arityOf(arguments.length - 1, 1, 1, 'BuildContext.visitChildElements');
             return $.recvOf(r, BuildContext, 'BuildContext.visitChildElements').visitChildElements(
               $.fn($0, 'visitor'),
             );
@@ -3820,7 +3815,7 @@ function b_BuildContext(): MirrorClass {
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 2, 1, 1, 'BuildContext.findAncestorWidgetOfExactType');
+              $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.findAncestorWidgetOfExactType');
             return $.recvOf(
               r,
               BuildContext,
@@ -3840,8 +3835,7 @@ function b_BuildContext(): MirrorClass {
         'toStringShort',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'BuildContext.toStringShort');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BuildContext.toStringShort');
             return $.recvOf(r, BuildContext, 'BuildContext.toStringShort').toStringShort();
           },
           {
@@ -3856,7 +3850,7 @@ function b_BuildContext(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BuildContext.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BuildContext.toString');
             return $.recvOf(r, BuildContext, 'BuildContext.toString').toString();
           },
           {
@@ -3914,7 +3908,7 @@ function b_State(): MirrorClass {
         'initState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'State.initState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.initState');
             return $.recvOf(r, State, 'State.initState').initState();
           },
           {
@@ -3929,8 +3923,7 @@ function b_State(): MirrorClass {
         'didChangeDependencies',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'State.didChangeDependencies');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.didChangeDependencies');
             return $.recvOf(r, State, 'State.didChangeDependencies').didChangeDependencies();
           },
           {
@@ -3945,7 +3938,7 @@ function b_State(): MirrorClass {
         'didUpdateWidget',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'State.didUpdateWidget');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'State.didUpdateWidget');
             return $.recvOf(r, State, 'State.didUpdateWidget').didUpdateWidget(
               $.inst(StatefulWidget, 'StatefulWidget')($0, '_oldWidget'),
             );
@@ -3962,7 +3955,7 @@ function b_State(): MirrorClass {
         'reassemble',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'State.reassemble');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.reassemble');
             return $.recvOf(r, State, 'State.reassemble').reassemble();
           },
           {
@@ -3977,7 +3970,7 @@ function b_State(): MirrorClass {
         'deactivate',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'State.deactivate');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.deactivate');
             return $.recvOf(r, State, 'State.deactivate').deactivate();
           },
           {
@@ -3992,7 +3985,7 @@ function b_State(): MirrorClass {
         'activate',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'State.activate');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.activate');
             return $.recvOf(r, State, 'State.activate').activate();
           },
           {
@@ -4007,7 +4000,7 @@ function b_State(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'State.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.dispose');
             return $.recvOf(r, State, 'State.dispose').dispose();
           },
           {
@@ -4022,7 +4015,7 @@ function b_State(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'State.build');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'State.build');
             return $.recvOf(r, State, 'State.build').build(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
@@ -4039,7 +4032,7 @@ function b_State(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'State.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.toString');
             return $.recvOf(r, State, 'State.toString').toString();
           },
           {
@@ -4063,7 +4056,7 @@ function b_WidgetHost(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'WidgetHost');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WidgetHost');
               return new ComponentWidget_2(WidgetHost as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -4116,7 +4109,7 @@ function b_Action(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Action.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Action.toString');
             return $.recvOf(r, Action, 'Action.toString').toString();
           },
           {

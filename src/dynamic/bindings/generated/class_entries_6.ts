@@ -129,7 +129,7 @@ function b_ItemBean(): MirrorClass {
         '',
         new MirrorFunction(
           function (_t: readonly $.HostType[], $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'ItemBean.');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ItemBean.');
             return new ItemBean($.str($0, 'type'), $1);
           },
           { typeArgumentCount: 1 },
@@ -154,7 +154,7 @@ function b_ItemBean(): MirrorClass {
         'withData',
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'ItemBean.withData');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ItemBean.withData');
             return $.recvOf(r, ItemBean, 'ItemBean.withData').withData($0);
           },
           {
@@ -208,7 +208,7 @@ function b_Adapter(): MirrorClass {
         'combinedReducer',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Adapter.combinedReducer');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Adapter.combinedReducer');
             return $.recvOf(r, Adapter, 'Adapter.combinedReducer').combinedReducer();
           },
           {
@@ -223,7 +223,7 @@ function b_Adapter(): MirrorClass {
         'buildItems',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Adapter.buildItems');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Adapter.buildItems');
             return $.recvOf(r, Adapter, 'Adapter.buildItems').buildItems(
               $.inst(Context, 'Context')($0, 'ctx'),
             );
@@ -249,7 +249,7 @@ function b_DynamicFlowAdapter(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'DynamicFlowAdapter.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'DynamicFlowAdapter.');
               return new DynamicFlowAdapter($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -291,7 +291,7 @@ function b_DynamicFlowAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'DynamicFlowAdapter.buildItems');
+              $.arityOf(arguments.length - 1, 1, 1, 'DynamicFlowAdapter.buildItems');
             return $.recvOf(r, DynamicFlowAdapter, 'DynamicFlowAdapter.buildItems').buildItems(
               $.inst(Context, 'Context')($0, 'ctx'),
             );
@@ -317,7 +317,7 @@ function b_StaticFlowAdapter(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'StaticFlowAdapter.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'StaticFlowAdapter.');
               return new StaticFlowAdapter($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -347,8 +347,7 @@ function b_StaticFlowAdapter(): MirrorClass {
         'buildItems',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'StaticFlowAdapter.buildItems');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StaticFlowAdapter.buildItems');
             return $.recvOf(r, StaticFlowAdapter, 'StaticFlowAdapter.buildItems').buildItems(
               $.inst(Context, 'Context')($0, 'ctx'),
             );
@@ -374,7 +373,7 @@ function b_Component(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'Component.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Component.');
               return new Component($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -458,7 +457,7 @@ function b_Component(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Component.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Component.createState');
             return $.recvOf(r, Component, 'Component.createState').createState();
           },
           {
@@ -473,7 +472,7 @@ function b_Component(): MirrorClass {
         'combinedReducer',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Component.combinedReducer');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Component.combinedReducer');
             return $.recvOf(r, Component, 'Component.combinedReducer').combinedReducer();
           },
           {
@@ -497,7 +496,7 @@ function b_Page(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'Page.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Page.');
               return new Page($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 2 },
@@ -558,7 +557,7 @@ function b_Page(): MirrorClass {
         'buildPage',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Page.buildPage');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Page.buildPage');
             return $.recvOf(r, Page, 'Page.buildPage').buildPage($0);
           },
           {
@@ -581,7 +580,7 @@ function b_ComponentState(): MirrorClass {
         '',
         new MirrorFunction(
           function (_t: readonly $.HostType[]) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ComponentState.');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentState.');
             return new ComponentState();
           },
           { typeArgumentCount: 1 },
@@ -604,7 +603,7 @@ function b_ComponentState(): MirrorClass {
         'initState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ComponentState.initState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentState.initState');
             return $.recvOf(r, ComponentState, 'ComponentState.initState').initState();
           },
           {
@@ -620,7 +619,7 @@ function b_ComponentState(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'ComponentState.didChangeDependencies');
+              $.arityOf(arguments.length - 1, 0, 0, 'ComponentState.didChangeDependencies');
             return $.recvOf(
               r,
               ComponentState,
@@ -640,7 +639,7 @@ function b_ComponentState(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ComponentState.didUpdateWidget');
+              $.arityOf(arguments.length - 1, 1, 1, 'ComponentState.didUpdateWidget');
             return $.recvOf(r, ComponentState, 'ComponentState.didUpdateWidget').didUpdateWidget($0);
           },
           {
@@ -655,7 +654,7 @@ function b_ComponentState(): MirrorClass {
         'reassemble',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ComponentState.reassemble');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentState.reassemble');
             return $.recvOf(r, ComponentState, 'ComponentState.reassemble').reassemble();
           },
           {
@@ -687,7 +686,7 @@ function b_ComponentState(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ComponentState.build');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ComponentState.build');
             return $.recvOf(r, ComponentState, 'ComponentState.build').build(
               $.inst(BuildContext, 'BuildContext')($0, '_context'),
             );
@@ -704,7 +703,7 @@ function b_ComponentState(): MirrorClass {
         'deactivate',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ComponentState.deactivate');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentState.deactivate');
             return $.recvOf(r, ComponentState, 'ComponentState.deactivate').deactivate();
           },
           {
@@ -719,7 +718,7 @@ function b_ComponentState(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ComponentState.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentState.dispose');
             return $.recvOf(r, ComponentState, 'ComponentState.dispose').dispose();
           },
           {
@@ -746,7 +745,7 @@ function b_AbstractConnector(): MirrorClass {
         'get',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'AbstractConnector.get');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AbstractConnector.get');
             return $.recvOf(r, AbstractConnector, 'AbstractConnector.get').get($0);
           },
           {
@@ -761,7 +760,7 @@ function b_AbstractConnector(): MirrorClass {
         'add',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'AbstractConnector.add');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AbstractConnector.add');
             return $.recvOf(r, AbstractConnector, 'AbstractConnector.add').add($0);
           },
           {
@@ -776,8 +775,7 @@ function b_AbstractConnector(): MirrorClass {
         'subReducer',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'AbstractConnector.subReducer');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AbstractConnector.subReducer');
             return $.recvOf(r, AbstractConnector, 'AbstractConnector.subReducer').subReducer(
               $.fn($0, 'reducer'),
             );
@@ -806,7 +804,7 @@ function b_MutableConn(): MirrorClass {
         'set',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'MutableConn.set');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MutableConn.set');
             return $.recvOf(r, MutableConn, 'MutableConn.set').set($0, $1);
           },
           {
@@ -821,7 +819,7 @@ function b_MutableConn(): MirrorClass {
         'subReducer',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MutableConn.subReducer');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MutableConn.subReducer');
             return $.recvOf(r, MutableConn, 'MutableConn.subReducer').subReducer($.fn($0, 'reducer'));
           },
           {
@@ -848,7 +846,7 @@ function b_ImmutableConn(): MirrorClass {
         'set',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'ImmutableConn.set');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ImmutableConn.set');
             return $.recvOf(r, ImmutableConn, 'ImmutableConn.set').set($0, $1);
           },
           {
@@ -863,7 +861,7 @@ function b_ImmutableConn(): MirrorClass {
         'subReducer',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ImmutableConn.subReducer');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ImmutableConn.subReducer');
             return $.recvOf(r, ImmutableConn, 'ImmutableConn.subReducer').subReducer($.fn($0, 'reducer'));
           },
           {
@@ -887,7 +885,7 @@ function b_ConnOp(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'ConnOp.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'ConnOp.');
               return new ConnOp($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 2 },
@@ -907,7 +905,7 @@ function b_ConnOp(): MirrorClass {
         'get',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ConnOp.get');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ConnOp.get');
             return $.recvOf(r, ConnOp, 'ConnOp.get').get($0);
           },
           {
@@ -922,7 +920,7 @@ function b_ConnOp(): MirrorClass {
         'set',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'ConnOp.set');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ConnOp.set');
             return $.recvOf(r, ConnOp, 'ConnOp.set').set($0, $1);
           },
           {
@@ -949,7 +947,7 @@ function b_ReselectConnOp(): MirrorClass {
         'computed',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ReselectConnOp.computed');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReselectConnOp.computed');
             return $.recvOf(r, ReselectConnOp, 'ReselectConnOp.computed').computed($0);
           },
           {
@@ -964,7 +962,7 @@ function b_ReselectConnOp(): MirrorClass {
         'factors',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ReselectConnOp.factors');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReselectConnOp.factors');
             return $.recvOf(r, ReselectConnOp, 'ReselectConnOp.factors').factors($0);
           },
           {
@@ -979,7 +977,7 @@ function b_ReselectConnOp(): MirrorClass {
         'get',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ReselectConnOp.get');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReselectConnOp.get');
             return $.recvOf(r, ReselectConnOp, 'ReselectConnOp.get').get($0);
           },
           {
@@ -994,7 +992,7 @@ function b_ReselectConnOp(): MirrorClass {
         'set',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'ReselectConnOp.set');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ReselectConnOp.set');
             return $.recvOf(r, ReselectConnOp, 'ReselectConnOp.set').set($0, $1);
           },
           {
@@ -1017,7 +1015,7 @@ function b_NoneConn(): MirrorClass {
         '',
         new MirrorFunction(
           function (_t: readonly $.HostType[]) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'NoneConn.');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NoneConn.');
             return new NoneConn();
           },
           { typeArgumentCount: 1 },
@@ -1032,7 +1030,7 @@ function b_NoneConn(): MirrorClass {
         'get',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'NoneConn.get');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'NoneConn.get');
             return $.recvOf(r, NoneConn, 'NoneConn.get').get($0);
           },
           {
@@ -1047,7 +1045,7 @@ function b_NoneConn(): MirrorClass {
         'set',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'NoneConn.set');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'NoneConn.set');
             return $.recvOf(r, NoneConn, 'NoneConn.set').set($0, $1);
           },
           {
@@ -1062,7 +1060,7 @@ function b_NoneConn(): MirrorClass {
         'subReducer',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'NoneConn.subReducer');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'NoneConn.subReducer');
             return $.recvOf(r, NoneConn, 'NoneConn.subReducer').subReducer($.fn($0, 'reducer'));
           },
           {
@@ -1085,7 +1083,7 @@ function b_Context(): MirrorClass {
         '',
         new MirrorFunction(
           function (_t: readonly $.HostType[], $0: any, $1: any, $2: any, $3: any, $4: any) {
-            if (arguments.length !== 6) $.wrongArity(arguments.length - 1, 5, 5, 'Context.');
+            if (arguments.length !== 6) $.arityOf(arguments.length - 1, 5, 5, 'Context.');
             return new Context(
               $0,
               $.inst(PageRuntime, 'PageRuntime')($1, 'runtime'),
@@ -1184,7 +1182,7 @@ function b_Context(): MirrorClass {
         'broadcast',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Context.broadcast');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.broadcast');
             return $.recvOf(r, Context, 'Context.broadcast').broadcast(
               $.inst(Action, 'Action')($0, 'action'),
             );
@@ -1201,7 +1199,7 @@ function b_Context(): MirrorClass {
         'broadcastEffect',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Context.broadcastEffect');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.broadcastEffect');
             return $.recvOf(r, Context, 'Context.broadcastEffect').broadcastEffect(
               $.inst(Action, 'Action')($0, 'action'),
             );
@@ -1218,7 +1216,7 @@ function b_Context(): MirrorClass {
         'forceUpdate',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Context.forceUpdate');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Context.forceUpdate');
             return $.recvOf(r, Context, 'Context.forceUpdate').forceUpdate();
           },
           {
@@ -1233,7 +1231,7 @@ function b_Context(): MirrorClass {
         'buildComponent',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Context.buildComponent');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.buildComponent');
             return $.recvOf(r, Context, 'Context.buildComponent').buildComponent($.str($0, 'name'));
           },
           {
@@ -1248,7 +1246,7 @@ function b_Context(): MirrorClass {
         'listen',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Context.listen');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.listen');
             return $.recvOf(r, Context, 'Context.listen').listen($.fn($0, 'listener'));
           },
           {
@@ -1263,7 +1261,7 @@ function b_Context(): MirrorClass {
         'track',
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'Context.track');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'Context.track');
             return $.recvOf(r, Context, 'Context.track').track($0);
           },
           {
@@ -1279,7 +1277,7 @@ function b_Context(): MirrorClass {
         'onDispose',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Context.onDispose');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.onDispose');
             return $.recvOf(r, Context, 'Context.onDispose').onDispose($.fn($0, 'fn'));
           },
           {
@@ -1301,7 +1299,7 @@ function b_ViewService(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ViewService.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ViewService.');
           return new ViewService($.inst(Context, 'Context')($0, 'ctx'));
         }),
       ],
@@ -1322,8 +1320,7 @@ function b_ViewService(): MirrorClass {
         'buildComponent',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ViewService.buildComponent');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ViewService.buildComponent');
             return $.recvOf(r, ViewService, 'ViewService.buildComponent').buildComponent($.str($0, 'name'));
           },
           {
@@ -1338,7 +1335,7 @@ function b_ViewService(): MirrorClass {
         'buildAdapter',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ViewService.buildAdapter');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ViewService.buildAdapter');
             return $.recvOf(r, ViewService, 'ViewService.buildAdapter').buildAdapter();
           },
           {
@@ -1353,7 +1350,7 @@ function b_ViewService(): MirrorClass {
         'broadcast',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ViewService.broadcast');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ViewService.broadcast');
             return $.recvOf(r, ViewService, 'ViewService.broadcast').broadcast(
               $.inst(Action, 'Action')($0, 'action'),
             );
@@ -1378,7 +1375,7 @@ function b_Dependent(): MirrorClass {
         '',
         new MirrorFunction(
           function (_t: readonly $.HostType[], $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Dependent.');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Dependent.');
             return new Dependent($.inst(AbstractConnector, 'AbstractConnector')($0, 'connector'), $1);
           },
           { typeArgumentCount: 2 },
@@ -1407,7 +1404,7 @@ function b_Dependent(): MirrorClass {
         'subReducer',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Dependent.subReducer');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Dependent.subReducer');
             return $.recvOf(r, Dependent, 'Dependent.subReducer').subReducer();
           },
           {
@@ -1431,7 +1428,7 @@ function b_Dependencies(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'Dependencies.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Dependencies.');
               return new Dependencies($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -1474,7 +1471,7 @@ function b_Dependencies(): MirrorClass {
         'slot',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Dependencies.slot');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Dependencies.slot');
             return $.recvOf(r, Dependencies, 'Dependencies.slot').slot($.str($0, 'name'));
           },
           {
@@ -1489,7 +1486,7 @@ function b_Dependencies(): MirrorClass {
         'reducer',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Dependencies.reducer');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Dependencies.reducer');
             return $.recvOf(r, Dependencies, 'Dependencies.reducer').reducer();
           },
           {
@@ -1513,7 +1510,7 @@ function b_PageRuntime(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'PageRuntime.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'PageRuntime.');
               return new PageRuntime($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 1 },
@@ -1538,7 +1535,7 @@ function b_PageRuntime(): MirrorClass {
         'broadcast',
         new MirrorFunction(
           function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'PageRuntime.broadcast');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'PageRuntime.broadcast');
             return PageRuntime.broadcast(
               $.inst(Action, 'Action')($0, 'action'),
               $.opt($.inst(Context, 'Context'))($1, 'except'),
@@ -1594,7 +1591,7 @@ function b_PageRuntime(): MirrorClass {
         'getState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'PageRuntime.getState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PageRuntime.getState');
             return $.recvOf(r, PageRuntime, 'PageRuntime.getState').getState();
           },
           {
@@ -1610,7 +1607,7 @@ function b_PageRuntime(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PageRuntime.dispatchToReducers');
+              $.arityOf(arguments.length - 1, 1, 1, 'PageRuntime.dispatchToReducers');
             return $.recvOf(r, PageRuntime, 'PageRuntime.dispatchToReducers').dispatchToReducers(
               $.inst(Action, 'Action')($0, 'action'),
             );
@@ -1627,7 +1624,7 @@ function b_PageRuntime(): MirrorClass {
         'subscribe',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'PageRuntime.subscribe');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PageRuntime.subscribe');
             return $.recvOf(r, PageRuntime, 'PageRuntime.subscribe').subscribe($.fn($0, 'listener'));
           },
           {
@@ -1642,8 +1639,7 @@ function b_PageRuntime(): MirrorClass {
         'broadcastEffect',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'PageRuntime.broadcastEffect');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'PageRuntime.broadcastEffect');
             return $.recvOf(r, PageRuntime, 'PageRuntime.broadcastEffect').broadcastEffect(
               $.inst(Action, 'Action')($0, 'action'),
               $.opt($.inst(Context, 'Context'))($1, 'except'),
@@ -1661,7 +1657,7 @@ function b_PageRuntime(): MirrorClass {
         'lifecycle',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'PageRuntime.lifecycle');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PageRuntime.lifecycle');
             return $.recvOf(r, PageRuntime, 'PageRuntime.lifecycle').lifecycle(
               $.inst(Action, 'Action')($0, 'action'),
             );
@@ -1678,7 +1674,7 @@ function b_PageRuntime(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'PageRuntime.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PageRuntime.dispose');
             return $.recvOf(r, PageRuntime, 'PageRuntime.dispose').dispose();
           },
           {
@@ -1753,7 +1749,7 @@ function b_AppLifecycle(): MirrorClass {
         'debugReset',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'AppLifecycle.debugReset');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppLifecycle.debugReset');
             return AppLifecycle.debugReset();
           },
           { api: AppLifecycle.debugReset.bind(AppLifecycle) },
@@ -1773,7 +1769,7 @@ function b_AppLifecycle(): MirrorClass {
         'addObserver',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'AppLifecycle.addObserver');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AppLifecycle.addObserver');
             return $.recvOf(r, AppLifecycle, 'AppLifecycle.addObserver').addObserver($0);
           },
           {
@@ -1788,8 +1784,7 @@ function b_AppLifecycle(): MirrorClass {
         'removeObserver',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'AppLifecycle.removeObserver');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AppLifecycle.removeObserver');
             return $.recvOf(r, AppLifecycle, 'AppLifecycle.removeObserver').removeObserver($0);
           },
           {
@@ -1804,7 +1799,7 @@ function b_AppLifecycle(): MirrorClass {
         'setHostState',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'AppLifecycle.setHostState');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AppLifecycle.setHostState');
             return $.recvOf(r, AppLifecycle, 'AppLifecycle.setHostState').setHostState(
               $.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')($0, 'state'),
             );
@@ -1821,7 +1816,7 @@ function b_AppLifecycle(): MirrorClass {
         'setHasPages',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'AppLifecycle.setHasPages');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AppLifecycle.setHasPages');
             return $.recvOf(r, AppLifecycle, 'AppLifecycle.setHasPages').setHasPages($.bool($0, 'hasPages'));
           },
           {
@@ -1843,7 +1838,7 @@ function b_ContainerApp(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length, 0, 0, 'ContainerApp');
+          if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, 'ContainerApp');
           return new ComponentWidget_2(ContainerApp as any, {});
         }),
       ],
@@ -1862,8 +1857,7 @@ function b_ContainerChannel(): MirrorClass {
         'debugReset',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'ContainerChannel.debugReset');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ContainerChannel.debugReset');
             return ContainerChannel.debugReset();
           },
           { api: ContainerChannel.debugReset.bind(ContainerChannel) },
@@ -1884,7 +1878,7 @@ function b_ContainerChannel(): MirrorClass {
         'invoke',
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 4) $.wrongArity(arguments.length - 2, 2, 2, 'ContainerChannel.invoke');
+            if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'ContainerChannel.invoke');
             return $.recvOf(r, ContainerChannel, 'ContainerChannel.invoke').invoke($.str($0, 'method'), $1);
           },
           {
@@ -1900,7 +1894,7 @@ function b_ContainerChannel(): MirrorClass {
         'notify',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'ContainerChannel.notify');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ContainerChannel.notify');
             return $.recvOf(r, ContainerChannel, 'ContainerChannel.notify').notify($.str($0, 'method'), $1);
           },
           {
@@ -1927,7 +1921,7 @@ function b_ContainerEventChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'ContainerEventChannel.debugReset');
+              $.arityOf(arguments.length - 0, 0, 0, 'ContainerEventChannel.debugReset');
             return ContainerEventChannel.debugReset();
           },
           { api: ContainerEventChannel.debugReset.bind(ContainerEventChannel) },
@@ -1940,7 +1934,7 @@ function b_ContainerEventChannel(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'ContainerEventChannel.addEventListener');
+              $.arityOf(arguments.length - 1, 2, 2, 'ContainerEventChannel.addEventListener');
             return $.recvOf(
               r,
               ContainerEventChannel,
@@ -1960,7 +1954,7 @@ function b_ContainerEventChannel(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ContainerEventChannel.hasListener');
+              $.arityOf(arguments.length - 1, 1, 1, 'ContainerEventChannel.hasListener');
             return $.recvOf(r, ContainerEventChannel, 'ContainerEventChannel.hasListener').hasListener(
               $.str($0, 'eventName'),
             );
@@ -2002,7 +1996,7 @@ function b_ContainerEventChannel(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'ContainerEventChannel.deliver');
+              $.arityOf(arguments.length - 1, 2, 2, 'ContainerEventChannel.deliver');
             return $.recvOf(r, ContainerEventChannel, 'ContainerEventChannel.deliver').deliver(
               $.str($0, 'eventName'),
               $.record($1, 'args'),
@@ -2027,7 +2021,7 @@ function b_ContainerError(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'ContainerError.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ContainerError.');
           return new ContainerError(
             $.oneOf(
               ['unknown-route', 'bad-arguments', 'not-open', 'native-failed'],
@@ -2056,7 +2050,7 @@ function b_PageContainer(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.wrongArity(arguments.length - 0, 3, 3, 'PageContainer.');
+          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'PageContainer.');
           return new PageContainer(
             $.str($0, 'uniqueId'),
             $.bool($1, 'native'),
@@ -2108,7 +2102,7 @@ function b_PageContainer(): MirrorClass {
         'retire',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'PageContainer.retire');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PageContainer.retire');
             return $.recvOf(r, PageContainer, 'PageContainer.retire').retire();
           },
           {
@@ -2135,7 +2129,7 @@ function b_ContainerNavigator(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'ContainerNavigator.debugReset');
+              $.arityOf(arguments.length - 0, 0, 0, 'ContainerNavigator.debugReset');
             return ContainerNavigator.debugReset();
           },
           { api: ContainerNavigator.debugReset.bind(ContainerNavigator) },
@@ -2178,7 +2172,7 @@ function b_ContainerNavigator(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ContainerNavigator.setPageBuilder');
+              $.arityOf(arguments.length - 1, 1, 1, 'ContainerNavigator.setPageBuilder');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.setPageBuilder').setPageBuilder(
               $.opt($.fn)($0, 'builder'),
             );
@@ -2196,7 +2190,7 @@ function b_ContainerNavigator(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.wrongArity(arguments.length - 3, 1, 1, 'ContainerNavigator.push');
+              if (arguments.length !== 4) $.arityOf(arguments.length - 3, 1, 1, 'ContainerNavigator.push');
               return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.push').push(
                 $.str($0, 'name'),
                 $.named(n, ns),
@@ -2262,8 +2256,7 @@ function b_ContainerNavigator(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'ContainerNavigator.remove');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ContainerNavigator.remove');
               return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.remove').remove(
                 $.str($0, 'uniqueId'),
                 $.named(n, ns),
@@ -2283,8 +2276,7 @@ function b_ContainerNavigator(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'ContainerNavigator.popUntil');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'ContainerNavigator.popUntil');
               return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.popUntil').popUntil($.named(n, ns));
             },
             {
@@ -2306,7 +2298,7 @@ function b_ContainerNavigator(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'ContainerNavigator.getTopPageInfo');
+              $.arityOf(arguments.length - 1, 0, 0, 'ContainerNavigator.getTopPageInfo');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.getTopPageInfo').getTopPageInfo();
           },
           {
@@ -2321,8 +2313,7 @@ function b_ContainerNavigator(): MirrorClass {
         'findRoute',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ContainerNavigator.findRoute');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ContainerNavigator.findRoute');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.findRoute').findRoute(
               $.str($0, 'uniqueId'),
             );
@@ -2340,7 +2331,7 @@ function b_ContainerNavigator(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'ContainerNavigator.addBackHandler');
+              $.arityOf(arguments.length - 1, 2, 2, 'ContainerNavigator.addBackHandler');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.addBackHandler').addBackHandler(
               $.str($0, 'uniqueId'),
               $.fn($1, 'handler'),
@@ -2359,7 +2350,7 @@ function b_ContainerNavigator(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'ContainerNavigator.handleBack');
+              $.arityOf(arguments.length - 1, 0, 0, 'ContainerNavigator.handleBack');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.handleBack').handleBack();
           },
           {
@@ -2375,7 +2366,7 @@ function b_ContainerNavigator(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'ContainerNavigator.foreground');
+              $.arityOf(arguments.length - 1, 0, 0, 'ContainerNavigator.foreground');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.foreground').foreground();
           },
           {
@@ -2391,7 +2382,7 @@ function b_ContainerNavigator(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'ContainerNavigator.background');
+              $.arityOf(arguments.length - 1, 0, 0, 'ContainerNavigator.background');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.background').background();
           },
           {
@@ -2406,8 +2397,7 @@ function b_ContainerNavigator(): MirrorClass {
         'subscribe',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ContainerNavigator.subscribe');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ContainerNavigator.subscribe');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.subscribe').subscribe(
               $.fn($0, 'listener'),
             );
@@ -2425,7 +2415,7 @@ function b_ContainerNavigator(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'ContainerNavigator.getSnapshot');
+              $.arityOf(arguments.length - 1, 0, 0, 'ContainerNavigator.getSnapshot');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.getSnapshot').getSnapshot();
           },
           {
@@ -2449,7 +2439,7 @@ function b_ContainerPageRoute(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, $1: any, $2: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.wrongArity(arguments.length - 1, 3, 3, 'ContainerPageRoute.');
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'ContainerPageRoute.');
               return new ContainerPageRoute(
                 $.str($0, 'uniqueId'),
                 $.inst(RouteSettings_2, 'RouteSettings')($1, 'settings'),
@@ -2576,7 +2566,7 @@ function b_PageVisibilityBinding(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'PageVisibilityBinding.debugReset');
+              $.arityOf(arguments.length - 0, 0, 0, 'PageVisibilityBinding.debugReset');
             return PageVisibilityBinding.debugReset();
           },
           { api: PageVisibilityBinding.debugReset.bind(PageVisibilityBinding) },
@@ -2599,7 +2589,7 @@ function b_PageVisibilityBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PageVisibilityBinding.addGlobalObserver');
+              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.addGlobalObserver');
             return $.recvOf(
               r,
               PageVisibilityBinding,
@@ -2619,7 +2609,7 @@ function b_PageVisibilityBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PageVisibilityBinding.removeGlobalObserver');
+              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.removeGlobalObserver');
             return $.recvOf(
               r,
               PageVisibilityBinding,
@@ -2639,7 +2629,7 @@ function b_PageVisibilityBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'PageVisibilityBinding.addObserver');
+              $.arityOf(arguments.length - 1, 2, 2, 'PageVisibilityBinding.addObserver');
             return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.addObserver').addObserver(
               $0,
               $.inst(ContainerPageRoute, 'ContainerPageRoute')($1, 'route'),
@@ -2676,7 +2666,7 @@ function b_PageVisibilityBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchPush');
+              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchPush');
             return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPush').dispatchPush(
               $.inst(ContainerPageRoute, 'ContainerPageRoute')($0, 'route'),
             );
@@ -2694,7 +2684,7 @@ function b_PageVisibilityBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchShow');
+              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchShow');
             return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchShow').dispatchShow(
               $.inst(ContainerPageRoute, 'ContainerPageRoute')($0, 'route'),
             );
@@ -2712,7 +2702,7 @@ function b_PageVisibilityBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchHide');
+              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchHide');
             return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchHide').dispatchHide(
               $.inst(ContainerPageRoute, 'ContainerPageRoute')($0, 'route'),
             );
@@ -2730,7 +2720,7 @@ function b_PageVisibilityBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchPop');
+              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchPop');
             return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPop').dispatchPop(
               $.inst(ContainerPageRoute, 'ContainerPageRoute')($0, 'route'),
             );
@@ -2748,7 +2738,7 @@ function b_PageVisibilityBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchForeground');
+              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchForeground');
             return $.recvOf(
               r,
               PageVisibilityBinding,
@@ -2768,7 +2758,7 @@ function b_PageVisibilityBinding(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchBackground');
+              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchBackground');
             return $.recvOf(
               r,
               PageVisibilityBinding,
@@ -2818,7 +2808,7 @@ function b_FakeAccelerometer(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'FakeAccelerometer.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FakeAccelerometer.');
           return new FakeAccelerometer();
         }),
       ],
@@ -2844,7 +2834,7 @@ function b_FakeAccelerometer(): MirrorClass {
         'emit',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 4) $.wrongArity(arguments.length - 1, 3, 3, 'FakeAccelerometer.emit');
+            if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'FakeAccelerometer.emit');
             return $.recvOf(r, FakeAccelerometer, 'FakeAccelerometer.emit').emit(
               $.num($0, 'x'),
               $.num($1, 'y'),
@@ -2863,7 +2853,7 @@ function b_FakeAccelerometer(): MirrorClass {
         'fail',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'FakeAccelerometer.fail');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'FakeAccelerometer.fail');
             return $.recvOf(r, FakeAccelerometer, 'FakeAccelerometer.fail').fail($0);
           },
           {
@@ -2885,7 +2875,7 @@ function b_AssetNotFoundError(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'AssetNotFoundError.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'AssetNotFoundError.');
           return new AssetNotFoundError($.str($0, 'path'));
         }),
       ],
@@ -2918,7 +2908,7 @@ function b_HostAssetStore(): MirrorClass {
         'load',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'HostAssetStore.load');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostAssetStore.load');
             return $.recvOf(r, HostAssetStore, 'HostAssetStore.load').load($.str($0, 'path'));
           },
           {
@@ -2933,7 +2923,7 @@ function b_HostAssetStore(): MirrorClass {
         'loadString',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'HostAssetStore.loadString');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostAssetStore.loadString');
             return $.recvOf(r, HostAssetStore, 'HostAssetStore.loadString').loadString($.str($0, 'path'));
           },
           {
@@ -2965,7 +2955,7 @@ function b_MemoryAssetStore(): MirrorClass {
         'set',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'MemoryAssetStore.set');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MemoryAssetStore.set');
             return $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.set').set($.str($0, 'path'), $1);
           },
           {
@@ -2980,7 +2970,7 @@ function b_MemoryAssetStore(): MirrorClass {
         'load',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryAssetStore.load');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryAssetStore.load');
             return $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.load').load($.str($0, 'path'));
           },
           {
@@ -2995,8 +2985,7 @@ function b_MemoryAssetStore(): MirrorClass {
         'loadString',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MemoryAssetStore.loadString');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryAssetStore.loadString');
             return $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.loadString').loadString($.str($0, 'path'));
           },
           {
@@ -3079,7 +3068,7 @@ function b_HostConnectivity(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'HostConnectivity.checkConnectivity');
+              $.arityOf(arguments.length - 1, 0, 0, 'HostConnectivity.checkConnectivity');
             return $.recvOf(r, HostConnectivity, 'HostConnectivity.checkConnectivity').checkConnectivity();
           },
           {
@@ -3132,7 +3121,7 @@ function b_MemoryConnectivity(): MirrorClass {
         'set',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryConnectivity.set');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryConnectivity.set');
             return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set').set(
               $.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult')($0, 'state'),
             );
@@ -3150,7 +3139,7 @@ function b_MemoryConnectivity(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MemoryConnectivity.failChecks');
+              $.arityOf(arguments.length - 1, 1, 1, 'MemoryConnectivity.failChecks');
             return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.failChecks').failChecks($0);
           },
           {
@@ -3166,7 +3155,7 @@ function b_MemoryConnectivity(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MemoryConnectivity.checkConnectivity');
+              $.arityOf(arguments.length - 1, 0, 0, 'MemoryConnectivity.checkConnectivity');
             return $.recvOf(
               r,
               MemoryConnectivity,
@@ -3202,7 +3191,7 @@ function b_AndroidDeviceInfo(): MirrorClass {
           $7: any,
           $8: any,
         ) {
-          if (arguments.length !== 9) $.wrongArity(arguments.length - 0, 9, 9, 'AndroidDeviceInfo.');
+          if (arguments.length !== 9) $.arityOf(arguments.length - 0, 9, 9, 'AndroidDeviceInfo.');
           return new AndroidDeviceInfo(
             $.str($0, 'model'),
             $.str($1, 'brand'),
@@ -3220,7 +3209,7 @@ function b_AndroidDeviceInfo(): MirrorClass {
         'fromDeviceInfo',
         new MirrorFunction(function ($0: any) {
           if (arguments.length !== 1)
-            $.wrongArity(arguments.length - 0, 1, 1, 'AndroidDeviceInfo.fromDeviceInfo');
+            $.arityOf(arguments.length - 0, 1, 1, 'AndroidDeviceInfo.fromDeviceInfo');
           return AndroidDeviceInfo.fromDeviceInfo($0);
         }),
       ],
@@ -3293,7 +3282,7 @@ function b_AndroidDeviceInfo(): MirrorClass {
         'toMap',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'AndroidDeviceInfo.toMap');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AndroidDeviceInfo.toMap');
             return $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.toMap').toMap();
           },
           {
@@ -3317,7 +3306,7 @@ function b_IosDeviceInfo(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any, n: $.NamedArguments) {
-              if (arguments.length !== 7) $.wrongArity(arguments.length - 1, 6, 6, 'IosDeviceInfo.');
+              if (arguments.length !== 7) $.arityOf(arguments.length - 1, 6, 6, 'IosDeviceInfo.');
               return new IosDeviceInfo(
                 $.str($0, 'name'),
                 $.str($1, 'model'),
@@ -3334,8 +3323,7 @@ function b_IosDeviceInfo(): MirrorClass {
       [
         'fromDeviceInfo',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1)
-            $.wrongArity(arguments.length - 0, 1, 1, 'IosDeviceInfo.fromDeviceInfo');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IosDeviceInfo.fromDeviceInfo');
           return IosDeviceInfo.fromDeviceInfo($0);
         }),
       ],
@@ -3393,7 +3381,7 @@ function b_IosDeviceInfo(): MirrorClass {
         'toMap',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IosDeviceInfo.toMap');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IosDeviceInfo.toMap');
             return $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.toMap').toMap();
           },
           {
@@ -3415,7 +3403,7 @@ function b_WrongPlatformError(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'WrongPlatformError.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'WrongPlatformError.');
           return new WrongPlatformError(
             $.oneOf(['android', 'ios'], 'DevicePlatform')($0, 'wanted'),
             $.oneOf(['android', 'ios'], 'DevicePlatform')($1, 'actual'),
@@ -3459,7 +3447,7 @@ function b_HostDeviceInfo(): MirrorClass {
         'deviceInfo',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'HostDeviceInfo.deviceInfo');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'HostDeviceInfo.deviceInfo');
             return $.recvOf(r, HostDeviceInfo, 'HostDeviceInfo.deviceInfo').deviceInfo();
           },
           {
@@ -3481,7 +3469,7 @@ function b_MemoryDeviceInfo(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'MemoryDeviceInfo.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MemoryDeviceInfo.');
           return new MemoryDeviceInfo($0);
         }),
       ],
@@ -3491,7 +3479,7 @@ function b_MemoryDeviceInfo(): MirrorClass {
         'update',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryDeviceInfo.update');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryDeviceInfo.update');
             return $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.update').update($0);
           },
           {
@@ -3506,8 +3494,7 @@ function b_MemoryDeviceInfo(): MirrorClass {
         'deviceInfo',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MemoryDeviceInfo.deviceInfo');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryDeviceInfo.deviceInfo');
             return $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.deviceInfo').deviceInfo();
           },
           {
@@ -3593,8 +3580,7 @@ function b_MemoryFileStore(): MirrorClass {
         'directories',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MemoryFileStore.directories');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryFileStore.directories');
             return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.directories').directories();
           },
           {
@@ -3609,7 +3595,7 @@ function b_MemoryFileStore(): MirrorClass {
         'exists',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryFileStore.exists');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.exists');
             return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.exists').exists($.str($0, 'path'));
           },
           {
@@ -3624,7 +3610,7 @@ function b_MemoryFileStore(): MirrorClass {
         'stat',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryFileStore.stat');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.stat');
             return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.stat').stat($.str($0, 'path'));
           },
           {
@@ -3639,7 +3625,7 @@ function b_MemoryFileStore(): MirrorClass {
         'readBytes',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryFileStore.readBytes');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.readBytes');
             return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readBytes').readBytes($.str($0, 'path'));
           },
           {
@@ -3654,8 +3640,7 @@ function b_MemoryFileStore(): MirrorClass {
         'readString',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MemoryFileStore.readString');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.readString');
             return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readString').readString($.str($0, 'path'));
           },
           {
@@ -3709,7 +3694,7 @@ function b_MemoryFileStore(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'MemoryFileStore.delete');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.delete');
               return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.delete').delete(
                 $.str($0, 'path'),
                 $.named(n, ns),
@@ -3729,7 +3714,7 @@ function b_MemoryFileStore(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'MemoryFileStore.list');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.list');
               return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.list').list(
                 $.str($0, 'path'),
                 $.named(n, ns),
@@ -3750,7 +3735,7 @@ function b_MemoryFileStore(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'MemoryFileStore.createDirectory');
+                $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.createDirectory');
               return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.createDirectory').createDirectory(
                 $.str($0, 'path'),
                 $.named(n, ns),
@@ -3769,7 +3754,7 @@ function b_MemoryFileStore(): MirrorClass {
         'rename',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'MemoryFileStore.rename');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MemoryFileStore.rename');
             return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.rename').rename(
               $.str($0, 'from'),
               $.str($1, 'to'),
@@ -3804,7 +3789,7 @@ function b_HostFileStore(): MirrorClass {
         'directories',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'HostFileStore.directories');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'HostFileStore.directories');
             return $.recvOf(r, HostFileStore, 'HostFileStore.directories').directories();
           },
           {
@@ -3819,7 +3804,7 @@ function b_HostFileStore(): MirrorClass {
         'exists',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'HostFileStore.exists');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.exists');
             return $.recvOf(r, HostFileStore, 'HostFileStore.exists').exists($.str($0, 'path'));
           },
           {
@@ -3834,7 +3819,7 @@ function b_HostFileStore(): MirrorClass {
         'stat',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'HostFileStore.stat');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.stat');
             return $.recvOf(r, HostFileStore, 'HostFileStore.stat').stat($.str($0, 'path'));
           },
           {
@@ -3849,7 +3834,7 @@ function b_HostFileStore(): MirrorClass {
         'readBytes',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'HostFileStore.readBytes');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.readBytes');
             return $.recvOf(r, HostFileStore, 'HostFileStore.readBytes').readBytes($.str($0, 'path'));
           },
           {
@@ -3864,7 +3849,7 @@ function b_HostFileStore(): MirrorClass {
         'readString',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'HostFileStore.readString');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.readString');
             return $.recvOf(r, HostFileStore, 'HostFileStore.readString').readString($.str($0, 'path'));
           },
           {
@@ -3880,8 +3865,7 @@ function b_HostFileStore(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4)
-                $.wrongArity(arguments.length - 2, 2, 2, 'HostFileStore.writeBytes');
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'HostFileStore.writeBytes');
               return $.recvOf(r, HostFileStore, 'HostFileStore.writeBytes').writeBytes(
                 $.str($0, 'path'),
                 $1,
@@ -3926,7 +3910,7 @@ function b_HostFileStore(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'HostFileStore.delete');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.delete');
               return $.recvOf(r, HostFileStore, 'HostFileStore.delete').delete(
                 $.str($0, 'path'),
                 $.named(n, ns),
@@ -3946,7 +3930,7 @@ function b_HostFileStore(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'HostFileStore.list');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.list');
               return $.recvOf(r, HostFileStore, 'HostFileStore.list').list($.str($0, 'path'), $.named(n, ns));
             },
             {
@@ -3964,7 +3948,7 @@ function b_HostFileStore(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'HostFileStore.createDirectory');
+                $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.createDirectory');
               return $.recvOf(r, HostFileStore, 'HostFileStore.createDirectory').createDirectory(
                 $.str($0, 'path'),
                 $.named(n, ns),
@@ -3983,7 +3967,7 @@ function b_HostFileStore(): MirrorClass {
         'rename',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'HostFileStore.rename');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'HostFileStore.rename');
             return $.recvOf(r, HostFileStore, 'HostFileStore.rename').rename(
               $.str($0, 'from'),
               $.str($1, 'to'),
@@ -4027,7 +4011,7 @@ function b_MemoryFileTree(): MirrorClass {
         'check',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryFileTree.check');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.check');
             return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.check').check($0);
           },
           {
@@ -4042,7 +4026,7 @@ function b_MemoryFileTree(): MirrorClass {
         'exists',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryFileTree.exists');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.exists');
             return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.exists').exists($.str($0, 'path'));
           },
           {
@@ -4057,7 +4041,7 @@ function b_MemoryFileTree(): MirrorClass {
         'stat',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryFileTree.stat');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.stat');
             return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.stat').stat($.str($0, 'path'));
           },
           {
@@ -4072,7 +4056,7 @@ function b_MemoryFileTree(): MirrorClass {
         'read',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryFileTree.read');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.read');
             return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.read').read($.str($0, 'path'));
           },
           {
@@ -4088,7 +4072,7 @@ function b_MemoryFileTree(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.wrongArity(arguments.length - 2, 2, 2, 'MemoryFileTree.write');
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MemoryFileTree.write');
               return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.write').write(
                 $.str($0, 'path'),
                 $1,
@@ -4167,7 +4151,7 @@ function b_MemoryFileTree(): MirrorClass {
         'rename',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'MemoryFileTree.rename');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MemoryFileTree.rename');
             return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.rename').rename(
               $.str($0, 'from'),
               $.str($1, 'to'),
@@ -4192,7 +4176,7 @@ function b_HostReplyError(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.wrongArity(arguments.length - 0, 3, 3, 'HostReplyError.');
+          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'HostReplyError.');
           return new HostReplyError($.str($0, 'channel'), $.str($1, 'method'), $.str($2, 'problem'));
         }),
       ],
@@ -4227,7 +4211,7 @@ function b_ReplyMap(): MirrorClass {
       [
         'from',
         new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.wrongArity(arguments.length - 0, 3, 3, 'ReplyMap.from');
+          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'ReplyMap.from');
           return ReplyMap.from($.str($0, 'channel'), $.str($1, 'method'), $2);
         }),
       ],
@@ -4237,7 +4221,7 @@ function b_ReplyMap(): MirrorClass {
         'has',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ReplyMap.has');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.has');
             return $.recvOf(r, ReplyMap, 'ReplyMap.has').has($.str($0, 'key'));
           },
           {
@@ -4252,7 +4236,7 @@ function b_ReplyMap(): MirrorClass {
         'get',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ReplyMap.get');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.get');
             return $.recvOf(r, ReplyMap, 'ReplyMap.get').get($.str($0, 'key'));
           },
           {
@@ -4267,7 +4251,7 @@ function b_ReplyMap(): MirrorClass {
         'keys',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ReplyMap.keys');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ReplyMap.keys');
             return $.recvOf(r, ReplyMap, 'ReplyMap.keys').keys();
           },
           {
@@ -4282,7 +4266,7 @@ function b_ReplyMap(): MirrorClass {
         'required',
         new MirrorFunction(
           function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 4) $.wrongArity(arguments.length - 2, 2, 2, 'ReplyMap.required');
+            if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'ReplyMap.required');
             return $.recvOf(r, ReplyMap, 'ReplyMap.required').required(
               $.str($0, 'key'),
               $.typeTest(t, 0),
@@ -4302,7 +4286,7 @@ function b_ReplyMap(): MirrorClass {
         'optional',
         new MirrorFunction(
           function (t: readonly $.HostType[], r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 5) $.wrongArity(arguments.length - 2, 3, 3, 'ReplyMap.optional');
+            if (arguments.length !== 5) $.arityOf(arguments.length - 2, 3, 3, 'ReplyMap.optional');
             return $.recvOf(r, ReplyMap, 'ReplyMap.optional').optional(
               $.str($0, 'key'),
               $.typeTest(t, 0),
@@ -4323,7 +4307,7 @@ function b_ReplyMap(): MirrorClass {
         'error',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ReplyMap.error');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.error');
             return $.recvOf(r, ReplyMap, 'ReplyMap.error').error($.str($0, 'problem'));
           },
           {
@@ -4460,8 +4444,7 @@ function b_AudioPlayer(): MirrorClass {
         'setReleaseMode',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'AudioPlayer.setReleaseMode');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setReleaseMode');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.setReleaseMode').setReleaseMode(
               $.oneOf(['stop', 'loop', 'release'], 'ReleaseMode')($0, 'mode'),
             );
@@ -4478,7 +4461,7 @@ function b_AudioPlayer(): MirrorClass {
         'play',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'AudioPlayer.play');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.play');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.play').play($.str($0, 'url'));
           },
           {
@@ -4493,7 +4476,7 @@ function b_AudioPlayer(): MirrorClass {
         'setUrl',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'AudioPlayer.setUrl');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setUrl');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.setUrl').setUrl($.str($0, 'url'));
           },
           {
@@ -4508,7 +4491,7 @@ function b_AudioPlayer(): MirrorClass {
         'resume',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'AudioPlayer.resume');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.resume');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.resume').resume();
           },
           {
@@ -4523,7 +4506,7 @@ function b_AudioPlayer(): MirrorClass {
         'pause',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'AudioPlayer.pause');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.pause');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.pause').pause();
           },
           {
@@ -4538,7 +4521,7 @@ function b_AudioPlayer(): MirrorClass {
         'stop',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'AudioPlayer.stop');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.stop');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.stop').stop();
           },
           {
@@ -4553,7 +4536,7 @@ function b_AudioPlayer(): MirrorClass {
         'seek',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'AudioPlayer.seek');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.seek');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.seek').seek($.num($0, 'ms'));
           },
           {
@@ -4568,7 +4551,7 @@ function b_AudioPlayer(): MirrorClass {
         'setVolume',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'AudioPlayer.setVolume');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setVolume');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.setVolume').setVolume($.num($0, 'volume'));
           },
           {
@@ -4583,8 +4566,7 @@ function b_AudioPlayer(): MirrorClass {
         'setPlaybackRate',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'AudioPlayer.setPlaybackRate');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setPlaybackRate');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.setPlaybackRate').setPlaybackRate($.num($0, 'rate'));
           },
           {
@@ -4599,7 +4581,7 @@ function b_AudioPlayer(): MirrorClass {
         'release',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'AudioPlayer.release');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.release');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.release').release();
           },
           {
@@ -4614,7 +4596,7 @@ function b_AudioPlayer(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'AudioPlayer.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.dispose');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.dispose').dispose();
           },
           {

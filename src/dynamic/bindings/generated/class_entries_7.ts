@@ -64,7 +64,7 @@ function b_FakeMediaElement(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'FakeMediaElement.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FakeMediaElement.');
           return new FakeMediaElement();
         }),
       ],
@@ -262,7 +262,7 @@ function b_FakeMediaElement(): MirrorClass {
         'load',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FakeMediaElement.load');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FakeMediaElement.load');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.load').load();
           },
           {
@@ -277,7 +277,7 @@ function b_FakeMediaElement(): MirrorClass {
         'play',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FakeMediaElement.play');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FakeMediaElement.play');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.play').play();
           },
           {
@@ -292,7 +292,7 @@ function b_FakeMediaElement(): MirrorClass {
         'pause',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FakeMediaElement.pause');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FakeMediaElement.pause');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.pause').pause();
           },
           {
@@ -308,7 +308,7 @@ function b_FakeMediaElement(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'FakeMediaElement.removeAttribute');
+              $.arityOf(arguments.length - 1, 1, 1, 'FakeMediaElement.removeAttribute');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.removeAttribute').removeAttribute(
               $.str($0, 'name'),
             );
@@ -325,7 +325,7 @@ function b_FakeMediaElement(): MirrorClass {
         'advance',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'FakeMediaElement.advance');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'FakeMediaElement.advance');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.advance').advance($.num($0, 'ms'));
           },
           {
@@ -341,7 +341,7 @@ function b_FakeMediaElement(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'FakeMediaElement.failPlayback');
+              $.arityOf(arguments.length - 1, 1, 1, 'FakeMediaElement.failPlayback');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.failPlayback').failPlayback(
               $.num($0, 'code'),
             );
@@ -426,7 +426,7 @@ function b_MediaPlayerException(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'MediaPlayerException.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'MediaPlayerException.');
           return new MediaPlayerException($.num($0, 'code'), $.str($1, 'message'));
         }),
       ],
@@ -544,7 +544,7 @@ function b_MediaPlayer(): MirrorClass {
         'setUrl',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MediaPlayer.setUrl');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MediaPlayer.setUrl');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.setUrl').setUrl($.str($0, 'url'));
           },
           {
@@ -559,7 +559,7 @@ function b_MediaPlayer(): MirrorClass {
         'play',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaPlayer.play');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaPlayer.play');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.play').play();
           },
           {
@@ -574,7 +574,7 @@ function b_MediaPlayer(): MirrorClass {
         'pause',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaPlayer.pause');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaPlayer.pause');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.pause').pause();
           },
           {
@@ -589,7 +589,7 @@ function b_MediaPlayer(): MirrorClass {
         'stop',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaPlayer.stop');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaPlayer.stop');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.stop').stop();
           },
           {
@@ -605,7 +605,7 @@ function b_MediaPlayer(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'MediaPlayer.seek');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'MediaPlayer.seek');
               return $.recvOf(r, MediaPlayer, 'MediaPlayer.seek').seek($.num($0, 'ms'), $.named(n, ns));
             },
             {
@@ -621,7 +621,7 @@ function b_MediaPlayer(): MirrorClass {
         'setVolume',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MediaPlayer.setVolume');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MediaPlayer.setVolume');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.setVolume').setVolume($.num($0, 'volume'));
           },
           {
@@ -636,8 +636,7 @@ function b_MediaPlayer(): MirrorClass {
         'setPlaybackRate',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MediaPlayer.setPlaybackRate');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MediaPlayer.setPlaybackRate');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.setPlaybackRate').setPlaybackRate($.num($0, 'rate'));
           },
           {
@@ -652,7 +651,7 @@ function b_MediaPlayer(): MirrorClass {
         'setLoop',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MediaPlayer.setLoop');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MediaPlayer.setLoop');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.setLoop').setLoop($.bool($0, 'loop'));
           },
           {
@@ -667,7 +666,7 @@ function b_MediaPlayer(): MirrorClass {
         'release',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaPlayer.release');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaPlayer.release');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.release').release();
           },
           {
@@ -682,7 +681,7 @@ function b_MediaPlayer(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MediaPlayer.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaPlayer.dispose');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.dispose').dispose();
           },
           {
@@ -852,7 +851,7 @@ function b_VideoPlayer(): MirrorClass {
         'setLoop',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VideoPlayer.setLoop');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VideoPlayer.setLoop');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.setLoop').setLoop($.bool($0, 'loop'));
           },
           {
@@ -867,7 +866,7 @@ function b_VideoPlayer(): MirrorClass {
         'setUrl',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VideoPlayer.setUrl');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VideoPlayer.setUrl');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.setUrl').setUrl($.str($0, 'url'));
           },
           {
@@ -883,7 +882,7 @@ function b_VideoPlayer(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'VideoPlayer.setBackgroundColor');
+              $.arityOf(arguments.length - 1, 1, 1, 'VideoPlayer.setBackgroundColor');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.setBackgroundColor').setBackgroundColor(
               $.num($0, 'argb'),
             );
@@ -900,7 +899,7 @@ function b_VideoPlayer(): MirrorClass {
         'attachView',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'VideoPlayer.attachView');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VideoPlayer.attachView');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.attachView').attachView($.num($0, 'viewId'));
           },
           {
@@ -915,7 +914,7 @@ function b_VideoPlayer(): MirrorClass {
         'prepare',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VideoPlayer.prepare');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VideoPlayer.prepare');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.prepare').prepare();
           },
           {
@@ -930,7 +929,7 @@ function b_VideoPlayer(): MirrorClass {
         'play',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VideoPlayer.play');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VideoPlayer.play');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.play').play();
           },
           {
@@ -945,7 +944,7 @@ function b_VideoPlayer(): MirrorClass {
         'pause',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VideoPlayer.pause');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VideoPlayer.pause');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.pause').pause();
           },
           {
@@ -960,7 +959,7 @@ function b_VideoPlayer(): MirrorClass {
         'stop',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VideoPlayer.stop');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VideoPlayer.stop');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.stop').stop();
           },
           {
@@ -993,7 +992,7 @@ function b_VideoPlayer(): MirrorClass {
         'destroy',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'VideoPlayer.destroy');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VideoPlayer.destroy');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.destroy').destroy();
           },
           {
@@ -1015,7 +1014,7 @@ function b_NameResolutionError(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'NameResolutionError.');
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'NameResolutionError.');
           return new NameResolutionError($.str($0, 'host'), $.str($1, 'why'));
         }),
       ],
@@ -1052,7 +1051,7 @@ function b_DohNameResolver(): MirrorClass {
         'lookup',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'DohNameResolver.lookup');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DohNameResolver.lookup');
             return $.recvOf(r, DohNameResolver, 'DohNameResolver.lookup').lookup($.str($0, 'host'));
           },
           {
@@ -1237,7 +1236,7 @@ function b_HostPermissions(): MirrorClass {
         'status',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'HostPermissions.status');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.status');
             return $.recvOf(r, HostPermissions, 'HostPermissions.status').status(
               $.oneOf(
                 [
@@ -1265,7 +1264,7 @@ function b_HostPermissions(): MirrorClass {
         'request',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'HostPermissions.request');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.request');
             return $.recvOf(r, HostPermissions, 'HostPermissions.request').request(
               $.oneOf(
                 [
@@ -1293,8 +1292,7 @@ function b_HostPermissions(): MirrorClass {
         'requestAll',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'HostPermissions.requestAll');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.requestAll');
             return $.recvOf(r, HostPermissions, 'HostPermissions.requestAll').requestAll($.list($0, 'asked'));
           },
           {
@@ -1310,7 +1308,7 @@ function b_HostPermissions(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'HostPermissions.shouldShowRequestRationale');
+              $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.shouldShowRequestRationale');
             return $.recvOf(
               r,
               HostPermissions,
@@ -1343,7 +1341,7 @@ function b_HostPermissions(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'HostPermissions.serviceStatus');
+              $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.serviceStatus');
             return $.recvOf(r, HostPermissions, 'HostPermissions.serviceStatus').serviceStatus(
               $.oneOf(
                 [
@@ -1372,7 +1370,7 @@ function b_HostPermissions(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'HostPermissions.openAppSettings');
+              $.arityOf(arguments.length - 1, 0, 0, 'HostPermissions.openAppSettings');
             return $.recvOf(r, HostPermissions, 'HostPermissions.openAppSettings').openAppSettings();
           },
           {
@@ -1473,7 +1471,7 @@ function b_PermissionTable(): MirrorClass {
         'status',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'PermissionTable.status');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.status');
             return $.recvOf(r, PermissionTable, 'PermissionTable.status').status(
               $.oneOf(
                 [
@@ -1501,7 +1499,7 @@ function b_PermissionTable(): MirrorClass {
         'request',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'PermissionTable.request');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.request');
             return $.recvOf(r, PermissionTable, 'PermissionTable.request').request(
               $.oneOf(
                 [
@@ -1530,7 +1528,7 @@ function b_PermissionTable(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PermissionTable.shouldShowRationale');
+              $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.shouldShowRationale');
             return $.recvOf(r, PermissionTable, 'PermissionTable.shouldShowRationale').shouldShowRationale(
               $.oneOf(
                 [
@@ -1559,7 +1557,7 @@ function b_PermissionTable(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'PermissionTable.serviceStatus');
+              $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.serviceStatus');
             return $.recvOf(r, PermissionTable, 'PermissionTable.serviceStatus').serviceStatus(
               $.oneOf(
                 [
@@ -1617,7 +1615,7 @@ function b_MemoryPermissions(): MirrorClass {
         'status',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryPermissions.status');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.status');
             return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.status').status(
               $.oneOf(
                 [
@@ -1645,7 +1643,7 @@ function b_MemoryPermissions(): MirrorClass {
         'request',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'MemoryPermissions.request');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.request');
             return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.request').request(
               $.oneOf(
                 [
@@ -1673,8 +1671,7 @@ function b_MemoryPermissions(): MirrorClass {
         'requestAll',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MemoryPermissions.requestAll');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.requestAll');
             return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.requestAll').requestAll(
               $.list($0, 'asked'),
             );
@@ -1692,7 +1689,7 @@ function b_MemoryPermissions(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MemoryPermissions.shouldShowRequestRationale');
+              $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.shouldShowRequestRationale');
             return $.recvOf(
               r,
               MemoryPermissions,
@@ -1725,7 +1722,7 @@ function b_MemoryPermissions(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MemoryPermissions.serviceStatus');
+              $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.serviceStatus');
             return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.serviceStatus').serviceStatus(
               $.oneOf(
                 [
@@ -1754,7 +1751,7 @@ function b_MemoryPermissions(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MemoryPermissions.openAppSettings');
+              $.arityOf(arguments.length - 1, 0, 0, 'MemoryPermissions.openAppSettings');
             return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.openAppSettings').openAppSettings();
           },
           {
@@ -1786,7 +1783,7 @@ function b_MemoryPreferences(): MirrorClass {
         'keys',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MemoryPreferences.keys');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryPreferences.keys');
             return $.recvOf(r, MemoryPreferences, 'MemoryPreferences.keys').keys();
           },
           {
@@ -1801,7 +1798,7 @@ function b_MemoryPreferences(): MirrorClass {
         'clear',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MemoryPreferences.clear');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryPreferences.clear');
             return $.recvOf(r, MemoryPreferences, 'MemoryPreferences.clear').clear();
           },
           {
@@ -1833,8 +1830,7 @@ function b_WebStoragePreferences(): MirrorClass {
         'keys',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'WebStoragePreferences.keys');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'WebStoragePreferences.keys');
             return $.recvOf(r, WebStoragePreferences, 'WebStoragePreferences.keys').keys();
           },
           {
@@ -1849,8 +1845,7 @@ function b_WebStoragePreferences(): MirrorClass {
         'clear',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'WebStoragePreferences.clear');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'WebStoragePreferences.clear');
             return $.recvOf(r, WebStoragePreferences, 'WebStoragePreferences.clear').clear();
           },
           {
@@ -1872,7 +1867,7 @@ function b_WebViewAddressError(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'WebViewAddressError.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'WebViewAddressError.');
           return new WebViewAddressError($.str($0, 'url'));
         }),
       ],
@@ -1897,7 +1892,7 @@ function b_BasePage(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'BasePage.');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'BasePage.');
               return new BasePage($.named(n, ns));
             },
             { needNamedArgs: true, typeArgumentCount: 2 },
@@ -1928,8 +1923,7 @@ function b_BasePage(): MirrorClass {
         'isSupportGrayScale',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'BasePage.isSupportGrayScale');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BasePage.isSupportGrayScale');
             return $.recvOf(r, BasePage, 'BasePage.isSupportGrayScale').isSupportGrayScale();
           },
           {
@@ -1944,7 +1938,7 @@ function b_BasePage(): MirrorClass {
         'buildPage',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'BasePage.buildPage');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BasePage.buildPage');
             return $.recvOf(r, BasePage, 'BasePage.buildPage').buildPage($0);
           },
           {
@@ -1968,7 +1962,7 @@ function b_ExtendWrapper(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExtendWrapper.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExtendWrapper.');
               return new ExtendWrapper($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1991,7 +1985,7 @@ function b_ExtendWrapper(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExtendWrapper.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExtendWrapper.createState');
             return $.recvOf(r, ExtendWrapper, 'ExtendWrapper.createState').createState();
           },
           {
@@ -2141,7 +2135,7 @@ function b_ScreenHelper(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'ScreenHelper.initScreenConfig');
+                $.arityOf(arguments.length - 2, 1, 1, 'ScreenHelper.initScreenConfig');
               return $.recvOf(r, ScreenHelper, 'ScreenHelper.initScreenConfig').initScreenConfig(
                 $0,
                 $.named(n, ns),
@@ -2167,7 +2161,7 @@ function b_ScreenHelper(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
               if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'ScreenHelper.initDeviceDefalutPixelRatio');
+                $.arityOf(arguments.length - 2, 0, 0, 'ScreenHelper.initDeviceDefalutPixelRatio');
               return $.recvOf(
                 r,
                 ScreenHelper,
@@ -2188,7 +2182,7 @@ function b_ScreenHelper(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'ScreenHelper.releaseDeviceInfo');
+              $.arityOf(arguments.length - 1, 0, 0, 'ScreenHelper.releaseDeviceInfo');
             return $.recvOf(r, ScreenHelper, 'ScreenHelper.releaseDeviceInfo').releaseDeviceInfo();
           },
           {
@@ -2204,7 +2198,7 @@ function b_ScreenHelper(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'ScreenHelper.updateMediaQuery');
+              $.arityOf(arguments.length - 1, 1, 1, 'ScreenHelper.updateMediaQuery');
             return $.recvOf(r, ScreenHelper, 'ScreenHelper.updateMediaQuery').updateMediaQuery($0);
           },
           {
@@ -2219,7 +2213,7 @@ function b_ScreenHelper(): MirrorClass {
         'setWidth',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScreenHelper.setWidth');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScreenHelper.setWidth');
             return $.recvOf(r, ScreenHelper, 'ScreenHelper.setWidth').setWidth($.num($0, 'n'));
           },
           {
@@ -2234,7 +2228,7 @@ function b_ScreenHelper(): MirrorClass {
         'setHeight',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScreenHelper.setHeight');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScreenHelper.setHeight');
             return $.recvOf(r, ScreenHelper, 'ScreenHelper.setHeight').setHeight($.num($0, 'n'));
           },
           {
@@ -2249,7 +2243,7 @@ function b_ScreenHelper(): MirrorClass {
         'setRadius',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ScreenHelper.setRadius');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScreenHelper.setRadius');
             return $.recvOf(r, ScreenHelper, 'ScreenHelper.setRadius').setRadius($.num($0, 'n'));
           },
           {
@@ -2265,7 +2259,7 @@ function b_ScreenHelper(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'ScreenHelper.setSp');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ScreenHelper.setSp');
               return $.recvOf(r, ScreenHelper, 'ScreenHelper.setSp').setSp($.num($0, 'n'), $.named(n, ns));
             },
             {
@@ -2288,7 +2282,7 @@ function b_Assert(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Assert.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Assert.');
           return new Assert();
         }),
       ],
@@ -2323,7 +2317,7 @@ function b_EventManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'EventManager.addEventListener');
+              $.arityOf(arguments.length - 1, 2, 2, 'EventManager.addEventListener');
             return $.recvOf(r, EventManager, 'EventManager.addEventListener').addEventListener(
               $.str($0, 'name'),
               $.fn($1, 'listener'),
@@ -2360,7 +2354,7 @@ function b_EventManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'EventManager.sendEventToNative');
+              $.arityOf(arguments.length - 1, 2, 2, 'EventManager.sendEventToNative');
             return $.recvOf(r, EventManager, 'EventManager.sendEventToNative').sendEventToNative(
               $.str($0, 'name'),
               $.opt($.or('PageParams | Map<string, unknown> | null', $.record, $.map))($1, 'args'),
@@ -2389,7 +2383,7 @@ function b_PageLifecycle(): MirrorClass {
         'debugReset',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PageLifecycle.debugReset');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PageLifecycle.debugReset');
             return PageLifecycle.debugReset();
           },
           { api: PageLifecycle.debugReset.bind(PageLifecycle) },
@@ -2518,7 +2512,7 @@ function b_SafeValue(): MirrorClass {
         'get',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SafeValue.get');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SafeValue.get');
             return $.recvOf(r, SafeValue, 'SafeValue.get').get($0);
           },
           {
@@ -2533,7 +2527,7 @@ function b_SafeValue(): MirrorClass {
         'value',
         new MirrorFunction(
           function (t: readonly $.HostType[], r: unknown) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 2, 0, 0, 'SafeValue.value');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 2, 0, 0, 'SafeValue.value');
             return $.recvOf(r, SafeValue, 'SafeValue.value').value($.typeTest(t, 0));
           },
           {
@@ -2724,7 +2718,7 @@ function b_SafeValue(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'SafeValue.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SafeValue.toString');
             return $.recvOf(r, SafeValue, 'SafeValue.toString').toString();
           },
           {
@@ -2748,7 +2742,7 @@ function b_EventBus(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'EventBus.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EventBus.');
               return new EventBus($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2784,7 +2778,7 @@ function b_EventBus(): MirrorClass {
         'fire',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'EventBus.fire');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'EventBus.fire');
             return $.recvOf(r, EventBus, 'EventBus.fire').fire($0);
           },
           {
@@ -2799,7 +2793,7 @@ function b_EventBus(): MirrorClass {
         'destroy',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'EventBus.destroy');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'EventBus.destroy');
             return $.recvOf(r, EventBus, 'EventBus.destroy').destroy();
           },
           {
@@ -2824,7 +2818,7 @@ function b_WidgetsBindingObserverUpdateMixin(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'WidgetsBindingObserverUpdateMixin.createState');
+              $.arityOf(arguments.length - 1, 0, 0, 'WidgetsBindingObserverUpdateMixin.createState');
             return ($.recv(r, 'WidgetsBindingObserverUpdateMixin.createState') as any).createState();
           },
           {
@@ -2846,7 +2840,7 @@ function b_ThemeConfigChange(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ThemeConfigChange.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ThemeConfigChange.');
           return new ThemeConfigChange($.opt($.str)($0, 'skinId'));
         }),
       ],
@@ -2879,7 +2873,7 @@ function b_ScreenConfigChange(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ScreenConfigChange.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ScreenConfigChange.');
           return new ScreenConfigChange();
         }),
       ],
@@ -2894,7 +2888,7 @@ function b_BaseFunction(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'BaseFunction.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'BaseFunction.');
           return new BaseFunction();
         }),
       ],
@@ -2915,7 +2909,7 @@ function b_AppFonts(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'AppFonts.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppFonts.');
           return new AppFonts();
         }),
       ],
@@ -2940,7 +2934,7 @@ function b_BackView(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BackView.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BackView.');
               return new BackView($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2973,7 +2967,7 @@ function b_BackView(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BackView.build');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BackView.build');
             return $.recvOf(r, BackView, 'BackView.build').build();
           },
           {
@@ -3754,8 +3748,7 @@ function b_SkinConfig(): MirrorClass {
         'regChangeAction',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.regChangeAction');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.regChangeAction');
             return $.recvOf(r, SkinConfig, 'SkinConfig.regChangeAction').regChangeAction($.fn($0, 'action'));
           },
           {
@@ -3770,8 +3763,7 @@ function b_SkinConfig(): MirrorClass {
         'unRegChangeAction',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.unRegChangeAction');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.unRegChangeAction');
             return $.recvOf(r, SkinConfig, 'SkinConfig.unRegChangeAction').unRegChangeAction(
               $.fn($0, 'action'),
             );
@@ -3789,7 +3781,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.changeSkinCallBack');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.changeSkinCallBack');
             return $.recvOf(r, SkinConfig, 'SkinConfig.changeSkinCallBack').changeSkinCallBack(
               $.str($0, 'skinId'),
             );
@@ -3806,7 +3798,7 @@ function b_SkinConfig(): MirrorClass {
         'onSkinChanged',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'SkinConfig.onSkinChanged');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinConfig.onSkinChanged');
             return $.recvOf(r, SkinConfig, 'SkinConfig.onSkinChanged').onSkinChanged();
           },
           {
@@ -3821,7 +3813,7 @@ function b_SkinConfig(): MirrorClass {
         'setGray',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGray');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGray').setGray(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -3838,7 +3830,7 @@ function b_SkinConfig(): MirrorClass {
         'setGray75',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGray75');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray75');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGray75').setGray75(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -3855,7 +3847,7 @@ function b_SkinConfig(): MirrorClass {
         'setGray50',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGray50');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray50');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGray50').setGray50(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -3872,7 +3864,7 @@ function b_SkinConfig(): MirrorClass {
         'setGray30',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGray30');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray30');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGray30').setGray30(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -3889,7 +3881,7 @@ function b_SkinConfig(): MirrorClass {
         'setGray20',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGray20');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray20');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGray20').setGray20(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -3906,8 +3898,7 @@ function b_SkinConfig(): MirrorClass {
         'setBrandPrimary',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary').setBrandPrimary(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -3924,8 +3915,7 @@ function b_SkinConfig(): MirrorClass {
         'setBrandPrimary2',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary2');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary2');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary2').setBrandPrimary2(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -3942,8 +3932,7 @@ function b_SkinConfig(): MirrorClass {
         'setBrandSecondary',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSecondary');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSecondary');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSecondary').setBrandSecondary(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -3961,7 +3950,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBrandBackground');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandBackground');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandBackground').setBrandBackground(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -3978,7 +3967,7 @@ function b_SkinConfig(): MirrorClass {
         'setBrandSub',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSub');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSub');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSub').setBrandSub(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -3996,7 +3985,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setWindowBackground');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setWindowBackground');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setWindowBackground').setWindowBackground(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4013,7 +4002,7 @@ function b_SkinConfig(): MirrorClass {
         'setButtonText',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setButtonText');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setButtonText');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setButtonText').setButtonText(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4030,7 +4019,7 @@ function b_SkinConfig(): MirrorClass {
         'setLineDark',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setLineDark');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLineDark');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setLineDark').setLineDark(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4047,7 +4036,7 @@ function b_SkinConfig(): MirrorClass {
         'setLineLight',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setLineLight');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLineLight');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setLineLight').setLineLight(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4064,8 +4053,7 @@ function b_SkinConfig(): MirrorClass {
         'setBackgroundDark',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundDark');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundDark');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundDark').setBackgroundDark(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4083,7 +4071,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundNormal');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundNormal');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundNormal').setBackgroundNormal(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4101,7 +4089,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundLight');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundLight');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundLight').setBackgroundLight(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4118,7 +4106,7 @@ function b_SkinConfig(): MirrorClass {
         'setRed',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setRed');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setRed');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setRed').setRed(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4135,7 +4123,7 @@ function b_SkinConfig(): MirrorClass {
         'setOrange',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setOrange');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setOrange');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setOrange').setOrange(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4152,7 +4140,7 @@ function b_SkinConfig(): MirrorClass {
         'setYellow',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setYellow');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setYellow');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setYellow').setYellow(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4169,7 +4157,7 @@ function b_SkinConfig(): MirrorClass {
         'setGreen',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGreen');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGreen');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen').setGreen(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4186,7 +4174,7 @@ function b_SkinConfig(): MirrorClass {
         'setGreen2',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setGreen2');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGreen2');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen2').setGreen2(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4203,7 +4191,7 @@ function b_SkinConfig(): MirrorClass {
         'setBlue',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBlue');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlue');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBlue').setBlue(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4221,7 +4209,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setPopupBackground');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setPopupBackground');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setPopupBackground').setPopupBackground(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4238,7 +4226,7 @@ function b_SkinConfig(): MirrorClass {
         'setBlack40',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBlack40');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack40');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack40').setBlack40(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4255,7 +4243,7 @@ function b_SkinConfig(): MirrorClass {
         'setBlack5',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBlack5');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack5');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack5').setBlack5(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4272,7 +4260,7 @@ function b_SkinConfig(): MirrorClass {
         'setBlack50',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setBlack50');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack50');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack50').setBlack50(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4290,7 +4278,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandPrimary5');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandPrimary5');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandPrimary5').setThemeBrandPrimary5(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4308,7 +4296,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setThemeWindowBackGround');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeWindowBackGround');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeWindowBackGround').setThemeWindowBackGround(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4326,7 +4314,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandSecondary');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandSecondary');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandSecondary').setThemeBrandSecondary(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4344,7 +4332,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandBackground');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandBackground');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandBackground').setThemeBrandBackground(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4361,7 +4349,7 @@ function b_SkinConfig(): MirrorClass {
         'setDividerBg',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setDividerBg');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setDividerBg');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setDividerBg').setDividerBg(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4378,8 +4366,7 @@ function b_SkinConfig(): MirrorClass {
         'setLightDividerBg',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setLightDividerBg');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLightDividerBg');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setLightDividerBg').setLightDividerBg(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4397,7 +4384,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setShadowGrayColor');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setShadowGrayColor');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setShadowGrayColor').setShadowGrayColor(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4415,7 +4402,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setThemePersonalCenterTextColor');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemePersonalCenterTextColor');
             return $.recvOf(
               r,
               SkinConfig,
@@ -4437,7 +4424,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setUserCenterMoreNarrowColor');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setUserCenterMoreNarrowColor');
             return $.recvOf(
               r,
               SkinConfig,
@@ -4459,7 +4446,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel1Color');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel1Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel1Color').setIntegralBgLevel1Color(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4477,7 +4464,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel2Color');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel2Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel2Color').setIntegralBgLevel2Color(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4495,7 +4482,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel3Color');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel3Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel3Color').setIntegralBgLevel3Color(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4513,7 +4500,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralTextColor');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralTextColor');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralTextColor').setIntegralTextColor(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4531,7 +4518,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress1Color');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress1Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress1Color').setIntegralProgress1Color(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4549,7 +4536,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress2Color');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress2Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress2Color').setIntegralProgress2Color(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4567,7 +4554,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress3Color');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress3Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress3Color').setIntegralProgress3Color(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4585,7 +4572,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel1Color');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel1Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel1Color').setIntegralBtLevel1Color(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4603,7 +4590,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel2Color');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel2Color');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel2Color').setIntegralBtLevel2Color(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4621,7 +4608,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setCommonBgHardColor');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setCommonBgHardColor');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonBgHardColor').setCommonBgHardColor(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4639,7 +4626,7 @@ function b_SkinConfig(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'SkinConfig.setCommonPlayerBgColor');
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setCommonPlayerBgColor');
             return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonPlayerBgColor').setCommonPlayerBgColor(
               $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
             );
@@ -4663,7 +4650,7 @@ function b_APPUtils(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'APPUtils.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'APPUtils.');
           return new APPUtils();
         }),
       ],
@@ -4673,7 +4660,7 @@ function b_APPUtils(): MirrorClass {
         'getCacheSize',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'APPUtils.getCacheSize');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'APPUtils.getCacheSize');
             return APPUtils.getCacheSize();
           },
           { api: APPUtils.getCacheSize.bind(APPUtils) },
@@ -4683,7 +4670,7 @@ function b_APPUtils(): MirrorClass {
         'clearCache',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'APPUtils.clearCache');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'APPUtils.clearCache');
             return APPUtils.clearCache();
           },
           { api: APPUtils.clearCache.bind(APPUtils) },
@@ -4693,7 +4680,7 @@ function b_APPUtils(): MirrorClass {
         'delFileRecursive',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'APPUtils.delFileRecursive');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'APPUtils.delFileRecursive');
             return APPUtils.delFileRecursive($.str($0, 'path'));
           },
           { api: APPUtils.delFileRecursive.bind(APPUtils) },
@@ -4710,7 +4697,7 @@ function b_ArgsUtils(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ArgsUtils.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ArgsUtils.');
           return new ArgsUtils();
         }),
       ],
@@ -4720,7 +4707,7 @@ function b_ArgsUtils(): MirrorClass {
         'getIntArg',
         new MirrorFunction(
           function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'ArgsUtils.getIntArg');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ArgsUtils.getIntArg');
             return ArgsUtils.getIntArg($0, $.num($1, 'defaultValue'));
           },
           { api: ArgsUtils.getIntArg.bind(ArgsUtils) },
@@ -4730,8 +4717,7 @@ function b_ArgsUtils(): MirrorClass {
         'getListStringArg',
         new MirrorFunction(
           function ($0: any, $1: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 0, 2, 2, 'ArgsUtils.getListStringArg');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ArgsUtils.getListStringArg');
             return ArgsUtils.getListStringArg($0, $.list($1, 'defaultValue'));
           },
           { api: ArgsUtils.getListStringArg.bind(ArgsUtils) },
@@ -4748,7 +4734,7 @@ function b_LogUtil(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'LogUtil.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LogUtil.');
           return new LogUtil();
         }),
       ],
@@ -4769,7 +4755,7 @@ function b_LogUtil(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'LogUtil.init');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LogUtil.init');
               return LogUtil.init($.named(n, ns));
             },
             { api: LogUtil.init.bind(LogUtil), needNamedArgs: true },
@@ -4786,7 +4772,7 @@ function b_LogUtil(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'LogUtil.v');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.v');
               return LogUtil.v($0, $.named(n, ns));
             },
             { api: LogUtil.v.bind(LogUtil), needNamedArgs: true },
@@ -4797,7 +4783,7 @@ function b_LogUtil(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'LogUtil.e');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.e');
               return LogUtil.e($0, $.named(n, ns));
             },
             { api: LogUtil.e.bind(LogUtil), needNamedArgs: true },
@@ -4814,7 +4800,7 @@ function b_ToastUtil(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ToastUtil.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ToastUtil.');
           return new ToastUtil();
         }),
       ],
@@ -4825,7 +4811,7 @@ function b_ToastUtil(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'ToastUtil.showToast');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ToastUtil.showToast');
               return ToastUtil.showToast($.opt($.str)($0, 'msg'), $.named(n, ns));
             },
             { api: ToastUtil.showToast.bind(ToastUtil), needNamedArgs: true },
@@ -4836,8 +4822,7 @@ function b_ToastUtil(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 1, 2, 2, 'ToastUtil.showVantleToast');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ToastUtil.showVantleToast');
               return ToastUtil.showVantleToast(
                 $.opt($.str)($0, 'msg'),
                 $.opt($.inst(BuildContext, 'BuildContext'))($1, 'context'),
@@ -4858,7 +4843,7 @@ function b_UiConfig(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'UiConfig.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UiConfig.');
           return new UiConfig();
         }),
       ],
@@ -5119,7 +5104,7 @@ function b_Toast(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'Toast.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Toast.');
               return new Toast($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -5150,7 +5135,7 @@ function b_Toast(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Toast.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Toast.createState');
             return $.recvOf(r, Toast, 'Toast.createState').createState();
           },
           {
@@ -5172,7 +5157,7 @@ function b_UnitUtils(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'UnitUtils.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UnitUtils.');
           return new UnitUtils();
         }),
       ],
@@ -5185,7 +5170,7 @@ function b_UnitUtils(): MirrorClass {
         'getRollupSize',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'UnitUtils.getRollupSize');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UnitUtils.getRollupSize');
             return UnitUtils.getRollupSize($.num($0, 'size'));
           },
           { api: UnitUtils.getRollupSize.bind(UnitUtils) },
@@ -5202,7 +5187,7 @@ function b_UrlUtils(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'UrlUtils.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UrlUtils.');
           return new UrlUtils();
         }),
       ],
@@ -5212,7 +5197,7 @@ function b_UrlUtils(): MirrorClass {
         'isHttpUrl',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'UrlUtils.isHttpUrl');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UrlUtils.isHttpUrl');
             return UrlUtils.isHttpUrl($.opt($.str)($0, 'text'));
           },
           { api: UrlUtils.isHttpUrl.bind(UrlUtils) },
@@ -5222,7 +5207,7 @@ function b_UrlUtils(): MirrorClass {
         'webPageRefusal',
         new MirrorFunction(
           function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'UrlUtils.webPageRefusal');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.webPageRefusal');
             return UrlUtils.webPageRefusal($.str($0, 'name'), $1);
           },
           { api: UrlUtils.webPageRefusal.bind(UrlUtils) },
@@ -5233,7 +5218,7 @@ function b_UrlUtils(): MirrorClass {
         new MirrorFunction(
           function ($0: any, $1: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 0, 2, 2, 'UrlUtils.getQueryParamsFromUri');
+              $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.getQueryParamsFromUri');
             return UrlUtils.getQueryParamsFromUri($.opt($.str)($0, 'url'), $.str($1, 'name'));
           },
           { api: UrlUtils.getQueryParamsFromUri.bind(UrlUtils) },
@@ -5243,8 +5228,7 @@ function b_UrlUtils(): MirrorClass {
         'addQueryParamsToUri',
         new MirrorFunction(
           function ($0: any, $1: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 0, 2, 2, 'UrlUtils.addQueryParamsToUri');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.addQueryParamsToUri');
             return UrlUtils.addQueryParamsToUri(
               $.opt($.str)($0, 'url'),
               $.opt(
@@ -5266,7 +5250,7 @@ function b_GrayScale(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'GrayScale.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'GrayScale.');
           return new GrayScale();
         }),
       ],
@@ -5286,7 +5270,7 @@ function b_GrayScale(): MirrorClass {
         'subscribe',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'GrayScale.subscribe');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'GrayScale.subscribe');
             return GrayScale.subscribe($.fn($0, 'listener'));
           },
           { api: GrayScale.subscribe.bind(GrayScale) },
@@ -5296,7 +5280,7 @@ function b_GrayScale(): MirrorClass {
         'grayWrapper',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'GrayScale.grayWrapper');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'GrayScale.grayWrapper');
             return GrayScale.grayWrapper($0);
           },
           { api: GrayScale.grayWrapper.bind(GrayScale) },
@@ -5313,7 +5297,7 @@ function b_SettingCommon(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'SettingCommon.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SettingCommon.');
           return new SettingCommon();
         }),
       ],
@@ -5328,7 +5312,7 @@ function b_SettingCommon(): MirrorClass {
           new MirrorFunction(
             function ($0: any, $1: any, $2: any, $3: any, n: $.NamedArguments) {
               if (arguments.length !== 5)
-                $.wrongArity(arguments.length - 1, 4, 4, 'SettingCommon.buildSettingItem');
+                $.arityOf(arguments.length - 1, 4, 4, 'SettingCommon.buildSettingItem');
               return SettingCommon.buildSettingItem(
                 $.str($0, 'name'),
                 $.opt($.str)($1, 'description'),
@@ -5358,7 +5342,7 @@ function b_RoundCheckBox(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'RoundCheckBox.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RoundCheckBox.');
               return new RoundCheckBox($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -5449,7 +5433,7 @@ function b_RoundCheckBox(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RoundCheckBox.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RoundCheckBox.createState');
             return $.recvOf(r, RoundCheckBox, 'RoundCheckBox.createState').createState();
           },
           {
@@ -5471,7 +5455,7 @@ function b_UiCommon(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'UiCommon.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UiCommon.');
           return new UiCommon();
         }),
       ],
@@ -5492,7 +5476,7 @@ function b_UiCommon(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'UiCommon.showCommonDialog');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'UiCommon.showCommonDialog');
               return UiCommon.showCommonDialog($.named(n, ns));
             },
             { api: UiCommon.showCommonDialog.bind(UiCommon), needNamedArgs: true, typeArgumentCount: 1 },
@@ -5518,7 +5502,7 @@ function b_UiCommon(): MirrorClass {
           new MirrorFunction(
             function (_t: readonly $.HostType[], n: $.NamedArguments) {
               if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'UiCommon.showCommonConfirmDialog');
+                $.arityOf(arguments.length - 2, 0, 0, 'UiCommon.showCommonConfirmDialog');
               return UiCommon.showCommonConfirmDialog($.named(n, ns));
             },
             {
@@ -5542,7 +5526,7 @@ function b_UiCommon(): MirrorClass {
         'buildEmpty',
         new MirrorFunction(
           function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'UiCommon.buildEmpty');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UiCommon.buildEmpty');
             return UiCommon.buildEmpty($.opt($.str)($0, 'title'), $.opt($.str)($1, 'description'));
           },
           { api: UiCommon.buildEmpty.bind(UiCommon) },
@@ -5554,7 +5538,7 @@ function b_UiCommon(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'UiCommon.getCircleLoadingWidget');
+                $.arityOf(arguments.length - 1, 0, 0, 'UiCommon.getCircleLoadingWidget');
               return UiCommon.getCircleLoadingWidget($.named(n, ns));
             },
             { api: UiCommon.getCircleLoadingWidget.bind(UiCommon), needNamedArgs: true },
@@ -5570,7 +5554,7 @@ function b_UiCommon(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'UiCommon.getWhiteLoadingWidget');
+              $.arityOf(arguments.length - 0, 0, 0, 'UiCommon.getWhiteLoadingWidget');
             return UiCommon.getWhiteLoadingWidget();
           },
           { api: UiCommon.getWhiteLoadingWidget.bind(UiCommon) },
@@ -5580,8 +5564,7 @@ function b_UiCommon(): MirrorClass {
         'showLoadingDialog',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'UiCommon.showLoadingDialog');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.showLoadingDialog');
             return UiCommon.showLoadingDialog($.inst(BuildContext, 'BuildContext')($0, 'context'));
           },
           { api: UiCommon.showLoadingDialog.bind(UiCommon) },
@@ -5591,7 +5574,7 @@ function b_UiCommon(): MirrorClass {
         'hideLoading',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'UiCommon.hideLoading');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.hideLoading');
             return UiCommon.hideLoading($.inst(BuildContext, 'BuildContext')($0, 'context'));
           },
           { api: UiCommon.hideLoading.bind(UiCommon) },
@@ -5601,8 +5584,7 @@ function b_UiCommon(): MirrorClass {
         'buildCustomFooter',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'UiCommon.buildCustomFooter');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.buildCustomFooter');
             return UiCommon.buildCustomFooter($.bool($0, 'hasItems'));
           },
           { api: UiCommon.buildCustomFooter.bind(UiCommon) },
@@ -5614,7 +5596,7 @@ function b_UiCommon(): MirrorClass {
           new MirrorFunction(
             function ($0: any, $1: any, $2: any, n: $.NamedArguments) {
               if (arguments.length !== 4)
-                $.wrongArity(arguments.length - 1, 3, 3, 'UiCommon.buildSwitchSettingItem');
+                $.arityOf(arguments.length - 1, 3, 3, 'UiCommon.buildSwitchSettingItem');
               return UiCommon.buildSwitchSettingItem(
                 $.str($0, 'name'),
                 $.bool($1, 'value'),
@@ -5637,7 +5619,7 @@ function b_UiCommon(): MirrorClass {
         'getIconWidget',
         new MirrorFunction(
           function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'UiCommon.getIconWidget');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UiCommon.getIconWidget');
             return UiCommon.getIconWidget($.opt($.str)($0, 'icon'), $.opt($.str)($1, 'defaultIcon'));
           },
           { api: UiCommon.getIconWidget.bind(UiCommon) },
@@ -5648,7 +5630,7 @@ function b_UiCommon(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'UiCommon.getNarrow');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'UiCommon.getNarrow');
               return UiCommon.getNarrow($.inst(Color, 'Color')($0, 'color'), $.named(n, ns));
             },
             { api: UiCommon.getNarrow.bind(UiCommon), needNamedArgs: true },
@@ -5663,7 +5645,7 @@ function b_UiCommon(): MirrorClass {
         'hideKeyboard',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'UiCommon.hideKeyboard');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.hideKeyboard');
             return UiCommon.hideKeyboard($.inst(BuildContext, 'BuildContext')($0, 'context'));
           },
           { api: UiCommon.hideKeyboard.bind(UiCommon) },
@@ -5682,8 +5664,7 @@ function b_AutoRetryGlimtNetworkImage(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.');
               return new AutoRetryGlimtNetworkImage($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -5765,7 +5746,7 @@ function b_AutoRetryGlimtNetworkImage(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.createState');
+              $.arityOf(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.createState');
             return $.recvOf(
               r,
               AutoRetryGlimtNetworkImage,
@@ -5793,7 +5774,7 @@ function b_GlimtNetworkImage(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'GlimtNetworkImage.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GlimtNetworkImage.');
               return new GlimtNetworkImage($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -5872,7 +5853,7 @@ function b_GlimtNetworkImage(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'GlimtNetworkImage.build');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'GlimtNetworkImage.build');
             return $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build').build(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
@@ -5921,7 +5902,7 @@ function b_MethodCodecAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeMethodCall');
+              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeMethodCall');
             return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall').encodeMethodCall(
               $.inst(MethodCall, 'MethodCall')($0, 'call'),
             );
@@ -5939,7 +5920,7 @@ function b_MethodCodecAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeMethodCall');
+              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeMethodCall');
             return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeMethodCall').decodeMethodCall(
               $0,
             );
@@ -5957,7 +5938,7 @@ function b_MethodCodecAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeSuccessEnvelope');
+              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeSuccessEnvelope');
             return $.recvOf(
               r,
               MethodCodecAdapter,
@@ -5978,7 +5959,7 @@ function b_MethodCodecAdapter(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
               if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'MethodCodecAdapter.encodeErrorEnvelope');
+                $.arityOf(arguments.length - 2, 0, 0, 'MethodCodecAdapter.encodeErrorEnvelope');
               return $.recvOf(
                 r,
                 MethodCodecAdapter,
@@ -6005,7 +5986,7 @@ function b_MethodCodecAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeEnvelope');
+              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeEnvelope');
             return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeEnvelope').decodeEnvelope($0);
           },
           {
@@ -6027,14 +6008,14 @@ function b_RemoteLogger(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'RemoteLogger.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RemoteLogger.');
           return new RemoteLogger($.str($0, 'module'));
         }),
       ],
       [
         'forModule',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'RemoteLogger.forModule');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RemoteLogger.forModule');
           return RemoteLogger.forModule($.str($0, 'module'));
         }),
       ],
@@ -6071,7 +6052,7 @@ function b_RemoteLogger(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'RemoteLogger.debug');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.debug');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.debug').debug(
                 $.opt($.str)($0, 'message'),
                 $.named(n, ns),
@@ -6091,7 +6072,7 @@ function b_RemoteLogger(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'RemoteLogger.info');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.info');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.info').info(
                 $.opt($.str)($0, 'message'),
                 $.named(n, ns),
@@ -6111,7 +6092,7 @@ function b_RemoteLogger(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'RemoteLogger.warn');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.warn');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.warn').warn(
                 $.opt($.str)($0, 'message'),
                 $.named(n, ns),
@@ -6131,7 +6112,7 @@ function b_RemoteLogger(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'RemoteLogger.error');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.error');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.error').error(
                 $.opt($.str)($0, 'message'),
                 $.named(n, ns),
@@ -6151,7 +6132,7 @@ function b_RemoteLogger(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'RemoteLogger.uploadAll');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RemoteLogger.uploadAll');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.uploadAll').uploadAll($.named(n, ns));
             },
             {
@@ -6169,7 +6150,7 @@ function b_RemoteLogger(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
               if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'RemoteLogger.requestUploadAll');
+                $.arityOf(arguments.length - 2, 0, 0, 'RemoteLogger.requestUploadAll');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.requestUploadAll').requestUploadAll(
                 $.named(n, ns),
               );

@@ -75,7 +75,7 @@ function b_NetworkUtils(): MirrorClass {
         'clientIp',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'NetworkUtils.clientIp');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkUtils.clientIp');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.clientIp').clientIp();
           },
           {
@@ -90,7 +90,7 @@ function b_NetworkUtils(): MirrorClass {
         'proxyInfo',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'NetworkUtils.proxyInfo');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkUtils.proxyInfo');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.proxyInfo').proxyInfo();
           },
           {
@@ -105,7 +105,7 @@ function b_NetworkUtils(): MirrorClass {
         'isOnline',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'NetworkUtils.isOnline');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkUtils.isOnline');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.isOnline').isOnline();
           },
           {
@@ -120,7 +120,7 @@ function b_NetworkUtils(): MirrorClass {
         'getCarrier',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'NetworkUtils.getCarrier');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkUtils.getCarrier');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.getCarrier').getCarrier();
           },
           {
@@ -135,7 +135,7 @@ function b_NetworkUtils(): MirrorClass {
         'ping',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 4) $.wrongArity(arguments.length - 1, 3, 3, 'NetworkUtils.ping');
+            if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'NetworkUtils.ping');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.ping').ping(
               $.opt($.str)($0, 'host'),
               $.num($1, 'times'),
@@ -180,7 +180,7 @@ function b_BaseRemoteItem(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'BaseRemoteItem.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'BaseRemoteItem.');
           return new BaseRemoteItem();
         }),
       ],
@@ -195,7 +195,7 @@ function b_RemoteConfigUtils(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'RemoteConfigUtils.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RemoteConfigUtils.');
           return new RemoteConfigUtils();
         }),
       ],
@@ -210,8 +210,7 @@ function b_RemoteConfigUtils(): MirrorClass {
         'debugReset',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'RemoteConfigUtils.debugReset');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RemoteConfigUtils.debugReset');
             return RemoteConfigUtils.debugReset();
           },
           { api: RemoteConfigUtils.debugReset.bind(RemoteConfigUtils) },
@@ -223,7 +222,7 @@ function b_RemoteConfigUtils(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'RemoteConfigUtils.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RemoteConfigUtils.dispose');
             return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.dispose').dispose();
           },
           {
@@ -239,8 +238,7 @@ function b_RemoteConfigUtils(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'RemoteConfigUtils.getValue');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteConfigUtils.getValue');
               return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue').getValue(
                 $.str($0, 'namespace'),
                 $.named(n, ns),
@@ -261,7 +259,7 @@ function b_RemoteConfigUtils(): MirrorClass {
           new MirrorFunction(
             function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 4)
-                $.wrongArity(arguments.length - 3, 1, 1, 'RemoteConfigUtils.registerListener');
+                $.arityOf(arguments.length - 3, 1, 1, 'RemoteConfigUtils.registerListener');
               return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.registerListener').registerListener(
                 $.str($0, 'namespace'),
                 $.named(n, ns),
@@ -287,7 +285,7 @@ function b_RemoteConfigUtils(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'RemoteConfigUtils.unregisterListener');
+              $.arityOf(arguments.length - 1, 2, 2, 'RemoteConfigUtils.unregisterListener');
             return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.unregisterListener').unregisterListener(
               $.str($0, 'namespace'),
               $.fn($1, 'callback'),
@@ -306,7 +304,7 @@ function b_RemoteConfigUtils(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RemoteConfigUtils.forceUpdate');
+              $.arityOf(arguments.length - 1, 0, 0, 'RemoteConfigUtils.forceUpdate');
             return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.forceUpdate').forceUpdate();
           },
           {
@@ -321,8 +319,7 @@ function b_RemoteConfigUtils(): MirrorClass {
         'getVersion',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'RemoteConfigUtils.getVersion');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RemoteConfigUtils.getVersion');
             return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getVersion').getVersion();
           },
           {
@@ -351,7 +348,7 @@ function b_NotifyService(): MirrorClass {
         'debugReset',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'NotifyService.debugReset');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'NotifyService.debugReset');
             return NotifyService.debugReset();
           },
           { api: NotifyService.debugReset.bind(NotifyService) },
@@ -363,7 +360,7 @@ function b_NotifyService(): MirrorClass {
         'addListener',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'NotifyService.addListener');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'NotifyService.addListener');
             return $.recvOf(r, NotifyService, 'NotifyService.addListener').addListener(
               $.str($0, 'name'),
               $.fn($1, 'listener'),
@@ -381,8 +378,7 @@ function b_NotifyService(): MirrorClass {
         'removeListener',
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'NotifyService.removeListener');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'NotifyService.removeListener');
             return $.recvOf(r, NotifyService, 'NotifyService.removeListener').removeListener(
               $.str($0, 'name'),
               $.fn($1, 'listener'),
@@ -416,7 +412,7 @@ function b_StatisticsUtils(): MirrorClass {
         'click',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'StatisticsUtils.click');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatisticsUtils.click');
             return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click').click(
               $.inst(CommonEvent, 'CommonEvent')($0, 'event'),
             );
@@ -433,7 +429,7 @@ function b_StatisticsUtils(): MirrorClass {
         'expose',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'StatisticsUtils.expose');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatisticsUtils.expose');
             return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose').expose(
               $.inst(CommonEvent, 'CommonEvent')($0, 'event'),
             );
@@ -451,8 +447,7 @@ function b_StatisticsUtils(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'StatisticsUtils.pageUpdate');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'StatisticsUtils.pageUpdate');
               return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.pageUpdate').pageUpdate($.named(n, ns));
             },
             {
@@ -476,7 +471,7 @@ function b_StatisticsUtils(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.wrongArity(arguments.length - 2, 0, 0, 'StatisticsUtils.monitor');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'StatisticsUtils.monitor');
               return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.monitor').monitor($.named(n, ns));
             },
             {
@@ -510,7 +505,7 @@ function b_StatisticsUtils(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'StatisticsUtils.paramGenerator');
+              $.arityOf(arguments.length - 1, 1, 1, 'StatisticsUtils.paramGenerator');
             return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator').paramGenerator(
               $.or('TextMap', $.map, $.record)($0, 'params'),
             );
@@ -536,7 +531,7 @@ function b_CommonEvent(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'CommonEvent.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CommonEvent.');
               return new CommonEvent($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -610,7 +605,7 @@ function b_EventArgs(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'EventArgs.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EventArgs.');
               return new EventArgs($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -685,7 +680,7 @@ function b_EventArgs(): MirrorClass {
         'toMap',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'EventArgs.toMap');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'EventArgs.toMap');
             return $.recvOf(r, EventArgs, 'EventArgs.toMap').toMap();
           },
           {
@@ -711,7 +706,7 @@ function b_NavigationUtils(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
               if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'NavigationUtils.configPageGesture');
+                $.arityOf(arguments.length - 2, 0, 0, 'NavigationUtils.configPageGesture');
               return $.recvOf(r, NavigationUtils, 'NavigationUtils.configPageGesture').configPageGesture(
                 $.named(n, ns),
               );
@@ -743,7 +738,7 @@ function b_IDeviceUtils(): MirrorClass {
         'debugReset',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'IDeviceUtils.debugReset');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'IDeviceUtils.debugReset');
             return IDeviceUtils.debugReset();
           },
           { api: IDeviceUtils.debugReset.bind(IDeviceUtils) },
@@ -763,7 +758,7 @@ function b_IDeviceUtils(): MirrorClass {
         'vibrate',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'IDeviceUtils.vibrate');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IDeviceUtils.vibrate');
             return $.recvOf(r, IDeviceUtils, 'IDeviceUtils.vibrate').vibrate();
           },
           {
@@ -779,7 +774,7 @@ function b_IDeviceUtils(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'IDeviceUtils.getAndroidDeviceInfo');
+              $.arityOf(arguments.length - 1, 0, 0, 'IDeviceUtils.getAndroidDeviceInfo');
             return $.recvOf(r, IDeviceUtils, 'IDeviceUtils.getAndroidDeviceInfo').getAndroidDeviceInfo();
           },
           {
@@ -795,7 +790,7 @@ function b_IDeviceUtils(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'IDeviceUtils.getIOSDeviceInfo');
+              $.arityOf(arguments.length - 1, 0, 0, 'IDeviceUtils.getIOSDeviceInfo');
             return $.recvOf(r, IDeviceUtils, 'IDeviceUtils.getIOSDeviceInfo').getIOSDeviceInfo();
           },
           {
@@ -821,7 +816,7 @@ function b_FFiEngine(): MirrorClass {
         'loadFunc',
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 4) $.wrongArity(arguments.length - 2, 2, 2, 'FFiEngine.loadFunc');
+            if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'FFiEngine.loadFunc');
             return $.recvOf(r, FFiEngine, 'FFiEngine.loadFunc').loadFunc($0, $1);
           },
           {
@@ -837,7 +832,7 @@ function b_FFiEngine(): MirrorClass {
         'executeJob',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'FFiEngine.executeJob');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'FFiEngine.executeJob');
             return $.recvOf(r, FFiEngine, 'FFiEngine.executeJob').executeJob(
               $.inst(AsyncJob, 'AsyncJob')($0, 'job'),
             );
@@ -854,7 +849,7 @@ function b_FFiEngine(): MirrorClass {
         'close',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'FFiEngine.close');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FFiEngine.close');
             return $.recvOf(r, FFiEngine, 'FFiEngine.close').close();
           },
           {
@@ -893,7 +888,7 @@ function b_AsyncJob(): MirrorClass {
         'execute',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'AsyncJob.execute');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AsyncJob.execute');
             return $.recvOf(r, AsyncJob, 'AsyncJob.execute').execute($.inst(Bundle, 'Bundle')($0, 'bundle'));
           },
           {
@@ -915,7 +910,7 @@ function b_Bundle(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Bundle.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Bundle.');
           return new Bundle($.record($0, 'params'));
         }),
       ],
@@ -931,7 +926,7 @@ function b_Bundle(): MirrorClass {
         'setRequestId',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Bundle.setRequestId');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Bundle.setRequestId');
             return $.recvOf(r, Bundle, 'Bundle.setRequestId').setRequestId($.opt($.str)($0, 'id'));
           },
           {
@@ -946,7 +941,7 @@ function b_Bundle(): MirrorClass {
         'getRequestId',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Bundle.getRequestId');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Bundle.getRequestId');
             return $.recvOf(r, Bundle, 'Bundle.getRequestId').getRequestId();
           },
           {
@@ -968,7 +963,7 @@ function b_TraceRouteLib(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'TraceRouteLib.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'TraceRouteLib.');
           return new TraceRouteLib();
         }),
       ],
@@ -1002,7 +997,7 @@ function b_Patch(): MirrorClass {
         'getVersion',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'Patch.getVersion');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Patch.getVersion');
             return $.recvOf(r, Patch, 'Patch.getVersion').getVersion();
           },
           {
@@ -1031,7 +1026,7 @@ function b_UserInfo(): MirrorClass {
         'getDeviceId',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'UserInfo.getDeviceId');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'UserInfo.getDeviceId');
             return $.recvOf(r, UserInfo, 'UserInfo.getDeviceId').getDeviceId();
           },
           {
@@ -1053,7 +1048,7 @@ function b_DefaultDesiginTokenStyle(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'DefaultDesiginTokenStyle.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'DefaultDesiginTokenStyle.');
           return new DefaultDesiginTokenStyle();
         }),
       ],
@@ -1218,7 +1213,7 @@ function b_DesiginTokenStyle(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, $1: any, $2: any, $3: any, n: $.NamedArguments) {
-              if (arguments.length !== 5) $.wrongArity(arguments.length - 1, 4, 4, 'DesiginTokenStyle.');
+              if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'DesiginTokenStyle.');
               return new DesiginTokenStyle(
                 $.inst(Color, 'Color')($0, 'lightColor'),
                 $.inst(Color, 'Color')($1, 'lightTextColor'),
@@ -1453,8 +1448,7 @@ function b_DesiginTokenStyle(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'DesiginTokenStyle.reformat');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'DesiginTokenStyle.reformat');
               return $.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.reformat').reformat($.named(n, ns));
             },
             {
@@ -1495,7 +1489,7 @@ function b_DesiginTokenButton(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'DesiginTokenButton.');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'DesiginTokenButton.');
               return new DesiginTokenButton(
                 $.str($0, 'lightText'),
                 $.inst(DesiginTokenStyle, 'DesiginTokenStyle')($1, 'style'),
@@ -1617,7 +1611,7 @@ function b_DesiginTokenButton(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'DesiginTokenButton.createState');
+              $.arityOf(arguments.length - 1, 0, 0, 'DesiginTokenButton.createState');
             return $.recvOf(r, DesiginTokenButton, 'DesiginTokenButton.createState').createState();
           },
           {
@@ -1661,7 +1655,7 @@ function b_BaseWidget(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidget.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidget.createState');
             return $.recvOf(r, BaseWidget, 'BaseWidget.createState').createState();
           },
           {
@@ -1766,7 +1760,7 @@ function b_BaseWidgetState(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.initBaseCommon');
+              $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.initBaseCommon');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.initBaseCommon').initBaseCommon(
               $.inst(State, 'State')($0, 'state'),
             );
@@ -1784,7 +1778,7 @@ function b_BaseWidgetState(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.getWidgetName');
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.getWidgetName');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.getWidgetName').getWidgetName();
           },
           {
@@ -1799,7 +1793,7 @@ function b_BaseWidgetState(): MirrorClass {
         'onCreate',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.onCreate');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.onCreate');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onCreate').onCreate();
           },
           {
@@ -1814,7 +1808,7 @@ function b_BaseWidgetState(): MirrorClass {
         'onResume',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.onResume');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.onResume');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onResume').onResume();
           },
           {
@@ -1829,7 +1823,7 @@ function b_BaseWidgetState(): MirrorClass {
         'onPause',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.onPause');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.onPause');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onPause').onPause();
           },
           {
@@ -1844,8 +1838,7 @@ function b_BaseWidgetState(): MirrorClass {
         'onBackground',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.onBackground');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.onBackground');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onBackground').onBackground();
           },
           {
@@ -1860,8 +1853,7 @@ function b_BaseWidgetState(): MirrorClass {
         'onForeground',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.onForeground');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.onForeground');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onForeground').onForeground();
           },
           {
@@ -1876,7 +1868,7 @@ function b_BaseWidgetState(): MirrorClass {
         'onDestroy',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.onDestroy');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.onDestroy');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onDestroy').onDestroy();
           },
           {
@@ -1891,8 +1883,7 @@ function b_BaseWidgetState(): MirrorClass {
         'buildWidget',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.buildWidget');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.buildWidget');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildWidget').buildWidget(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
@@ -1910,7 +1901,7 @@ function b_BaseWidgetState(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.isSupportGrayScale');
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.isSupportGrayScale');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.isSupportGrayScale').isSupportGrayScale();
           },
           {
@@ -1925,7 +1916,7 @@ function b_BaseWidgetState(): MirrorClass {
         'initState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.initState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.initState');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.initState').initState();
           },
           {
@@ -1940,7 +1931,7 @@ function b_BaseWidgetState(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.build');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.build');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.build').build(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
@@ -1957,8 +1948,7 @@ function b_BaseWidgetState(): MirrorClass {
         'checkResume',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.checkResume');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.checkResume');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.checkResume').checkResume();
           },
           {
@@ -1973,8 +1963,7 @@ function b_BaseWidgetState(): MirrorClass {
         'deactivate',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.deactivate');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.deactivate');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.deactivate').deactivate();
           },
           {
@@ -1990,7 +1979,7 @@ function b_BaseWidgetState(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.didChangeAppLifecycleState');
+              $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.didChangeAppLifecycleState');
             return $.recvOf(
               r,
               BaseWidgetState,
@@ -2011,7 +2000,7 @@ function b_BaseWidgetState(): MirrorClass {
         'dispose',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.dispose');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.dispose');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.dispose').dispose();
           },
           {
@@ -2026,8 +2015,7 @@ function b_BaseWidgetState(): MirrorClass {
         'showLoading',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.showLoading');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.showLoading');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.showLoading').showLoading(
               $.bool($0, 'loading'),
             );
@@ -2044,8 +2032,7 @@ function b_BaseWidgetState(): MirrorClass {
         'buildLoading',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'BaseWidgetState.buildLoading');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.buildLoading');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildLoading').buildLoading();
           },
           {
@@ -2062,7 +2049,7 @@ function b_BaseWidgetState(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 4)
-                $.wrongArity(arguments.length - 2, 2, 2, 'BaseWidgetState.buildPageState');
+                $.arityOf(arguments.length - 2, 2, 2, 'BaseWidgetState.buildPageState');
               return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildPageState').buildPageState(
                 $.opt($.str)($0, 'noDataImage'),
                 $.opt($.str)($1, 'noDataText'),
@@ -2083,7 +2070,7 @@ function b_BaseWidgetState(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.setNoNetworkAction');
+              $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.setNoNetworkAction');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.setNoNetworkAction').setNoNetworkAction(
               $.opt($.fn)($0, 'action'),
             );
@@ -2101,7 +2088,7 @@ function b_BaseWidgetState(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.buildTopPadding');
+              $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.buildTopPadding');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildTopPadding').buildTopPadding(
               $.num($0, 'top'),
             );
@@ -2118,7 +2105,7 @@ function b_BaseWidgetState(): MirrorClass {
         'showToast',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.showToast');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.showToast');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.showToast').showToast($.str($0, 'message'));
           },
           {
@@ -2133,7 +2120,7 @@ function b_BaseWidgetState(): MirrorClass {
         'getText',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'BaseWidgetState.getText');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.getText');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.getText').getText($.str($0, 'key'));
           },
           {
@@ -2150,7 +2137,7 @@ function b_BaseWidgetState(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'BaseWidgetState.buildAppBar');
+                $.arityOf(arguments.length - 2, 1, 1, 'BaseWidgetState.buildAppBar');
               return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildAppBar').buildAppBar(
                 $.str($0, 'title'),
                 $.named(n, ns),
@@ -2183,7 +2170,7 @@ function b_KestrowTextField(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'KestrowTextField');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'KestrowTextField');
               return new ComponentWidget_2(KestrowTextField as any, $.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2451,7 +2438,7 @@ function b_MatrixAccountEntity(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MatrixAccountEntity.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MatrixAccountEntity.');
           return new MatrixAccountEntity();
         }),
       ],
@@ -2812,8 +2799,7 @@ function b_MatrixAccountEntity(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccountEntity.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccountEntity.toString');
             return $.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.toString').toString();
           },
           {
@@ -2836,7 +2822,7 @@ function b_JsonConvert(): MirrorClass {
         '',
         new MirrorFunction(
           function (_t: readonly $.HostType[]) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'JsonConvert.');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'JsonConvert.');
             return new JsonConvert();
           },
           { typeArgumentCount: 1 },
@@ -2851,7 +2837,7 @@ function b_JsonConvert(): MirrorClass {
         'fromJsonAsT',
         new MirrorFunction(
           function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'JsonConvert.fromJsonAsT');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'JsonConvert.fromJsonAsT');
             return JsonConvert.fromJsonAsT($.str($0, 'typeName'), $1);
           },
           { api: JsonConvert.fromJsonAsT.bind(JsonConvert) },
@@ -2863,7 +2849,7 @@ function b_JsonConvert(): MirrorClass {
         'fromJson',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'JsonConvert.fromJson');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'JsonConvert.fromJson');
             return $.recvOf(r, JsonConvert, 'JsonConvert.fromJson').fromJson(
               $.or('JsonInput', $.map, $.record)($0, 'json'),
             );
@@ -2880,7 +2866,7 @@ function b_JsonConvert(): MirrorClass {
         'toJson',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'JsonConvert.toJson');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'JsonConvert.toJson');
             return $.recvOf(r, JsonConvert, 'JsonConvert.toJson').toJson();
           },
           {
@@ -2902,7 +2888,7 @@ function b_PersonalEntity(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PersonalEntity.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PersonalEntity.');
           return new PersonalEntity();
         }),
       ],
@@ -3164,8 +3150,7 @@ function b_RealPersonCertificationInfo(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0)
-            $.wrongArity(arguments.length - 0, 0, 0, 'RealPersonCertificationInfo.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RealPersonCertificationInfo.');
           return new RealPersonCertificationInfo();
         }),
       ],
@@ -3238,7 +3223,7 @@ function b_TaskHeaderInfoEntity(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'TaskHeaderInfoEntity.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'TaskHeaderInfoEntity.');
           return new TaskHeaderInfoEntity();
         }),
       ],
@@ -3292,7 +3277,7 @@ function b_ActivityInfo(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ActivityInfo.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ActivityInfo.');
           return new ActivityInfo();
         }),
       ],
@@ -3450,7 +3435,7 @@ function b_ServiceManager(): MirrorClass {
         'debugReset',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ServiceManager.debugReset');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ServiceManager.debugReset');
             return ServiceManager.debugReset();
           },
           { api: ServiceManager.debugReset.bind(ServiceManager) },
@@ -3463,7 +3448,7 @@ function b_ServiceManager(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'ServiceManager.registerService');
+              $.arityOf(arguments.length - 1, 2, 2, 'ServiceManager.registerService');
             return $.recvOf(r, ServiceManager, 'ServiceManager.registerService').registerService(
               $.str($0, 'name'),
               $1,
@@ -3481,7 +3466,7 @@ function b_ServiceManager(): MirrorClass {
         'getService',
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'ServiceManager.getService');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ServiceManager.getService');
             return $.recvOf(r, ServiceManager, 'ServiceManager.getService').getService($0);
           },
           {
@@ -3498,7 +3483,7 @@ function b_ServiceManager(): MirrorClass {
         new MirrorFunction(
           function (_t: readonly $.HostType[], r: unknown, $0: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 2, 1, 1, 'ServiceManager.getServiceList');
+              $.arityOf(arguments.length - 2, 1, 1, 'ServiceManager.getServiceList');
             return $.recvOf(r, ServiceManager, 'ServiceManager.getServiceList').getServiceList($0);
           },
           {
@@ -3631,8 +3616,7 @@ function b_IMsgService(): MirrorClass {
         'updateUnreadMsg',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'IMsgService.updateUnreadMsg');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'IMsgService.updateUnreadMsg');
             return $.recvOf(r, IMsgService, 'IMsgService.updateUnreadMsg').updateUnreadMsg($.str($0, 'json'));
           },
           {
@@ -3750,7 +3734,7 @@ function b_Routers(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Routers.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Routers.');
           return new Routers();
         }),
       ],
@@ -3883,7 +3867,7 @@ function b_Routers(): MirrorClass {
         'addPageMaps',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Routers.addPageMaps');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Routers.addPageMaps');
             return Routers.addPageMaps($.opt($.map)($0, 'table'));
           },
           { api: Routers.addPageMaps.bind(Routers) },
@@ -3893,7 +3877,7 @@ function b_Routers(): MirrorClass {
         'isKnownRoute',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Routers.isKnownRoute');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Routers.isKnownRoute');
             return Routers.isKnownRoute($.str($0, 'name'));
           },
           { api: Routers.isKnownRoute.bind(Routers) },
@@ -3903,7 +3887,7 @@ function b_Routers(): MirrorClass {
         'pageMapsIsEmpty',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Routers.pageMapsIsEmpty');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Routers.pageMapsIsEmpty');
             return Routers.pageMapsIsEmpty();
           },
           { api: Routers.pageMapsIsEmpty.bind(Routers) },
@@ -3915,7 +3899,7 @@ function b_Routers(): MirrorClass {
           new MirrorFunction(
             function (_t: readonly $.HostType[], $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 2, 1, 1, 'Routers.createPageRouteFactory');
+                $.arityOf(arguments.length - 2, 1, 1, 'Routers.createPageRouteFactory');
               return Routers.createPageRouteFactory($.inst(Page, 'Page')($0, 'page'), $.named(n, ns));
             },
             { api: Routers.createPageRouteFactory.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
@@ -3927,7 +3911,7 @@ function b_Routers(): MirrorClass {
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2)
-                $.wrongArity(arguments.length - 1, 1, 1, 'Routers.createWidgetRouteFactory');
+                $.arityOf(arguments.length - 1, 1, 1, 'Routers.createWidgetRouteFactory');
               return Routers.createWidgetRouteFactory($0, $.named(n, ns));
             },
             { api: Routers.createWidgetRouteFactory.bind(Routers), needNamedArgs: true },
@@ -3938,7 +3922,7 @@ function b_Routers(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'Routers.routeFactory');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Routers.routeFactory');
               return Routers.routeFactory(
                 $.opt($.inst(RouteSettings_2, 'RouteSettings'))($0, 'settings'),
                 $.str($1, 'uniqueId'),
@@ -3953,7 +3937,7 @@ function b_Routers(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'Routers.openPage');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'Routers.openPage');
               return Routers.openPage($.opt($.str)($0, 'name'), $.named(n, ns));
             },
             { api: Routers.openPage.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
@@ -3964,7 +3948,7 @@ function b_Routers(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 2, 1, 1, 'Routers.openPageWithUrl');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'Routers.openPageWithUrl');
               return Routers.openPageWithUrl($.opt($.str)($0, 'url'), $.named(n, ns));
             },
             { api: Routers.openPageWithUrl.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
@@ -3975,7 +3959,7 @@ function b_Routers(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Routers.openBizWebView');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Routers.openBizWebView');
               return Routers.openBizWebView($.opt($.str)($0, 'url'), $.named(n, ns));
             },
             { api: Routers.openBizWebView.bind(Routers), needNamedArgs: true },
@@ -3986,7 +3970,7 @@ function b_Routers(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Routers.pushReplacement');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Routers.pushReplacement');
               return Routers.pushReplacement($.str($0, 'name'), $.named(n, ns));
             },
             { api: Routers.pushReplacement.bind(Routers), needNamedArgs: true },
@@ -4002,7 +3986,7 @@ function b_Routers(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'Routers.close');
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Routers.close');
               return Routers.close(
                 $.opt($.inst(BuildContext, 'BuildContext'))($0, 'context'),
                 $.named(n, ns),
@@ -4015,7 +3999,7 @@ function b_Routers(): MirrorClass {
         'removeUntilPage',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Routers.removeUntilPage');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Routers.removeUntilPage');
             return Routers.removeUntilPage($.str($0, 'name'));
           },
           { api: Routers.removeUntilPage.bind(Routers) },
@@ -4025,7 +4009,7 @@ function b_Routers(): MirrorClass {
         'topRouteName',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Routers.topRouteName');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Routers.topRouteName');
             return Routers.topRouteName();
           },
           { api: Routers.topRouteName.bind(Routers) },
@@ -4036,7 +4020,7 @@ function b_Routers(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'Routers.getCurrentPageUniqueId');
+              $.arityOf(arguments.length - 0, 0, 0, 'Routers.getCurrentPageUniqueId');
             return Routers.getCurrentPageUniqueId();
           },
           { api: Routers.getCurrentPageUniqueId.bind(Routers) },
@@ -4046,7 +4030,7 @@ function b_Routers(): MirrorClass {
         'safeGetMap',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'Routers.safeGetMap');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Routers.safeGetMap');
             return Routers.safeGetMap(
               $.opt(
                 $.or('Record<string, unknown> | Map<unknown, unknown> | null | undefined', $.record, $.map),
@@ -4060,7 +4044,7 @@ function b_Routers(): MirrorClass {
         'initRoutes',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Routers.initRoutes');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Routers.initRoutes');
             return Routers.initRoutes();
           },
           { api: Routers.initRoutes.bind(Routers) },
@@ -4077,7 +4061,7 @@ function b_Common(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Common.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Common.');
           return new Common();
         }),
       ],
@@ -4517,7 +4501,7 @@ function b_CommonView(): MirrorClass {
               $4: any,
               n: $.NamedArguments,
             ) {
-              if (arguments.length !== 7) $.wrongArity(arguments.length - 2, 5, 5, 'CommonView.');
+              if (arguments.length !== 7) $.arityOf(arguments.length - 2, 5, 5, 'CommonView.');
               return new CommonView(
                 $0,
                 $.oneOf(['Loading', 'NoneData', 'NetworkError', 'Data'], 'CommonPageState')($1, 'pageState'),
@@ -4629,7 +4613,7 @@ function b_CommonView(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'CommonView.build');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CommonView.build');
             return $.recvOf(r, CommonView, 'CommonView.build').build(
               $.inst(BuildContext, 'BuildContext')($0, '_context'),
             );
@@ -4655,7 +4639,7 @@ function b_MarqueeContinuous(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'MarqueeContinuous.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MarqueeContinuous.');
               return new MarqueeContinuous($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -4715,7 +4699,7 @@ function b_MarqueeContinuous(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MarqueeContinuous.createState');
+              $.arityOf(arguments.length - 1, 0, 0, 'MarqueeContinuous.createState');
             return $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.createState').createState();
           },
           {
@@ -4737,7 +4721,7 @@ function b_Commons(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'Commons.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Commons.');
           return new Commons();
         }),
       ],
@@ -4866,8 +4850,7 @@ function b_Commons(): MirrorClass {
         'isNetworkErrorCode',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'Commons.isNetworkErrorCode');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Commons.isNetworkErrorCode');
             return Commons.isNetworkErrorCode($.opt($.num)($0, 'code'));
           },
           { api: Commons.isNetworkErrorCode.bind(Commons) },
@@ -4878,7 +4861,7 @@ function b_Commons(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'Commons.isAvailableIOSVersion');
+              $.arityOf(arguments.length - 0, 1, 1, 'Commons.isAvailableIOSVersion');
             return Commons.isAvailableIOSVersion($.opt($.str)($0, 'version'));
           },
           { api: Commons.isAvailableIOSVersion.bind(Commons) },
@@ -4895,7 +4878,7 @@ function b_PermissionKey(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PermissionKey.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PermissionKey.');
           return new PermissionKey();
         }),
       ],
@@ -4918,7 +4901,7 @@ function b_BlurRectImageWidget(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BlurRectImageWidget.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BlurRectImageWidget.');
               return new BlurRectImageWidget($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -4987,7 +4970,7 @@ function b_BlurRectImageWidget(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'BlurRectImageWidget.build');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BlurRectImageWidget.build');
             return $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build').build(
               $.inst(BuildContext, 'BuildContext')($0, '_context'),
             );
@@ -5013,7 +4996,7 @@ function b_DatePickerTitle(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'DatePickerTitle.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DatePickerTitle.');
               return new DatePickerTitle($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -5134,7 +5117,7 @@ function b_DatePickerTitle(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'DatePickerTitle.build');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DatePickerTitle.build');
             return $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build').build(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
             );
@@ -5158,7 +5141,7 @@ function b_ResponseParser(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'ResponseParser.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ResponseParser.');
           return new ResponseParser();
         }),
       ],
@@ -5168,7 +5151,7 @@ function b_ResponseParser(): MirrorClass {
         'getResult',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.getResult');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getResult');
             return ResponseParser.getResult($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.getResult.bind(ResponseParser) },
@@ -5178,7 +5161,7 @@ function b_ResponseParser(): MirrorClass {
         'getCode',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.getCode');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getCode');
             return ResponseParser.getCode($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.getCode.bind(ResponseParser) },
@@ -5188,7 +5171,7 @@ function b_ResponseParser(): MirrorClass {
         'getMsg',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.getMsg');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getMsg');
             return ResponseParser.getMsg($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.getMsg.bind(ResponseParser) },
@@ -5198,7 +5181,7 @@ function b_ResponseParser(): MirrorClass {
         'getData',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.getData');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getData');
             return ResponseParser.getData($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.getData.bind(ResponseParser) },
@@ -5208,8 +5191,7 @@ function b_ResponseParser(): MirrorClass {
         'getIterData',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.getIterData');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getIterData');
             return ResponseParser.getIterData($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.getIterData.bind(ResponseParser) },
@@ -5219,8 +5201,7 @@ function b_ResponseParser(): MirrorClass {
         'fastGetData',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.fastGetData');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetData');
             return ResponseParser.fastGetData($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.fastGetData.bind(ResponseParser) },
@@ -5231,7 +5212,7 @@ function b_ResponseParser(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'ResponseParser.fastGetIterData');
+              $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetIterData');
             return ResponseParser.fastGetIterData($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
           },
           { api: ResponseParser.fastGetIterData.bind(ResponseParser) },
@@ -5248,7 +5229,7 @@ function b_PrelmApiConstants(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PrelmApiConstants.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PrelmApiConstants.');
           return new PrelmApiConstants();
         }),
       ],
@@ -5600,7 +5581,7 @@ function b_NetworkChannel(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'NetworkChannel.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'NetworkChannel.');
           return new NetworkChannel();
         }),
       ],
@@ -5639,7 +5620,7 @@ function b_NetworkChannel(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'NetworkChannel.getRequest');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.getRequest');
               return NetworkChannel.getRequest($.named(n, ns));
             },
             { api: NetworkChannel.getRequest.bind(NetworkChannel), needNamedArgs: true },
@@ -5660,8 +5641,7 @@ function b_NetworkChannel(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'NetworkChannel.postRequest');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.postRequest');
               return NetworkChannel.postRequest($.named(n, ns));
             },
             { api: NetworkChannel.postRequest.bind(NetworkChannel), needNamedArgs: true },
@@ -5684,7 +5664,7 @@ function b_NetworkChannel(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'NetworkChannel.commonPostRequest');
+                $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.commonPostRequest');
               return NetworkChannel.commonPostRequest($.named(n, ns));
             },
             { api: NetworkChannel.commonPostRequest.bind(NetworkChannel), needNamedArgs: true },
@@ -5702,7 +5682,7 @@ function b_NetworkChannel(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'NetworkChannel.request');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.request');
               return NetworkChannel.request($.named(n, ns));
             },
             { api: NetworkChannel.request.bind(NetworkChannel), needNamedArgs: true },
@@ -5731,7 +5711,7 @@ function b_MeltoManager(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MeltoManager.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MeltoManager.');
           return new MeltoManager();
         }),
       ],
@@ -5872,8 +5852,7 @@ function b_MeltoManager(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getMeltoValue');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getMeltoValue');
               return MeltoManager.getMeltoValue($.named(n, ns));
             },
             { api: MeltoManager.getMeltoValue.bind(MeltoManager), needNamedArgs: true },
@@ -5891,7 +5870,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getFeatureConfigValue');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getFeatureConfigValue');
               return MeltoManager.getFeatureConfigValue($.named(n, ns));
             },
             { api: MeltoManager.getFeatureConfigValue.bind(MeltoManager), needNamedArgs: true },
@@ -5908,7 +5887,7 @@ function b_MeltoManager(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getGroup');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getGroup');
               return MeltoManager.getGroup($.named(n, ns));
             },
             { api: MeltoManager.getGroup.bind(MeltoManager), needNamedArgs: true },
@@ -5925,7 +5904,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getTextGroupFromMelto');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getTextGroupFromMelto');
               return MeltoManager.getTextGroupFromMelto($.named(n, ns));
             },
             { api: MeltoManager.getTextGroupFromMelto.bind(MeltoManager), needNamedArgs: true },
@@ -5935,7 +5914,7 @@ function b_MeltoManager(): MirrorClass {
         'init',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MeltoManager.init');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MeltoManager.init');
             return MeltoManager.init();
           },
           { api: MeltoManager.init.bind(MeltoManager) },
@@ -5947,7 +5926,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.enableVantleHotfix');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableVantleHotfix');
               return MeltoManager.enableVantleHotfix($.named(n, ns));
             },
             { api: MeltoManager.enableVantleHotfix.bind(MeltoManager), needNamedArgs: true },
@@ -5959,7 +5938,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.enableForceUpdateMelto');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableForceUpdateMelto');
               return MeltoManager.enableForceUpdateMelto($.named(n, ns));
             },
             { api: MeltoManager.enableForceUpdateMelto.bind(MeltoManager), needNamedArgs: true },
@@ -5971,7 +5950,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.enableImagePrecache');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableImagePrecache');
               return MeltoManager.enableImagePrecache($.named(n, ns));
             },
             { api: MeltoManager.enableImagePrecache.bind(MeltoManager), needNamedArgs: true },
@@ -5983,7 +5962,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.enableVideoEditorTransformImage');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableVideoEditorTransformImage');
               return MeltoManager.enableVideoEditorTransformImage($.named(n, ns));
             },
             { api: MeltoManager.enableVideoEditorTransformImage.bind(MeltoManager), needNamedArgs: true },
@@ -5995,7 +5974,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(
+                $.arityOf(
                   arguments.length - 1,
                   0,
                   0,
@@ -6015,7 +5994,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.isBroadcastNotificationEnable');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isBroadcastNotificationEnable');
               return MeltoManager.isBroadcastNotificationEnable($.named(n, ns));
             },
             { api: MeltoManager.isBroadcastNotificationEnable.bind(MeltoManager), needNamedArgs: true },
@@ -6027,7 +6006,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.isLocalHistoryVideoNavToImmersive');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isLocalHistoryVideoNavToImmersive');
               return MeltoManager.isLocalHistoryVideoNavToImmersive($.named(n, ns));
             },
             { api: MeltoManager.isLocalHistoryVideoNavToImmersive.bind(MeltoManager), needNamedArgs: true },
@@ -6039,7 +6018,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.isMyPrizeEnabled');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isMyPrizeEnabled');
               return MeltoManager.isMyPrizeEnabled($.named(n, ns));
             },
             { api: MeltoManager.isMyPrizeEnabled.bind(MeltoManager), needNamedArgs: true },
@@ -6051,7 +6030,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.mediaSearchEntryEnabled');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.mediaSearchEntryEnabled');
               return MeltoManager.mediaSearchEntryEnabled($.named(n, ns));
             },
             { api: MeltoManager.mediaSearchEntryEnabled.bind(MeltoManager), needNamedArgs: true },
@@ -6063,7 +6042,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.delayCloseMediaChoose');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.delayCloseMediaChoose');
               return MeltoManager.delayCloseMediaChoose($.named(n, ns));
             },
             { api: MeltoManager.delayCloseMediaChoose.bind(MeltoManager), needNamedArgs: true },
@@ -6075,7 +6054,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeValue');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeValue');
               return MeltoManager.getCacheSizeValue($.named(n, ns));
             },
             { api: MeltoManager.getCacheSizeValue.bind(MeltoManager), needNamedArgs: true },
@@ -6087,7 +6066,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeInterval');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeInterval');
               return MeltoManager.getCacheSizeInterval($.named(n, ns));
             },
             { api: MeltoManager.getCacheSizeInterval.bind(MeltoManager), needNamedArgs: true },
@@ -6099,7 +6078,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getUserInfoTaskRetryCountValue');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getUserInfoTaskRetryCountValue');
               return MeltoManager.getUserInfoTaskRetryCountValue($.named(n, ns));
             },
             { api: MeltoManager.getUserInfoTaskRetryCountValue.bind(MeltoManager), needNamedArgs: true },
@@ -6111,7 +6090,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountVideoUploadMaxSize');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountVideoUploadMaxSize');
               return MeltoManager.getDefaultAccountVideoUploadMaxSize($.named(n, ns));
             },
             { api: MeltoManager.getDefaultAccountVideoUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
@@ -6123,7 +6102,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountImageUploadMaxSize');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountImageUploadMaxSize');
               return MeltoManager.getDefaultAccountImageUploadMaxSize($.named(n, ns));
             },
             { api: MeltoManager.getDefaultAccountImageUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
@@ -6135,7 +6114,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountVideoUploadMaxSize');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountVideoUploadMaxSize');
               return MeltoManager.getReporterAccountVideoUploadMaxSize($.named(n, ns));
             },
             {
@@ -6150,7 +6129,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountImageUploadMaxSize');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountImageUploadMaxSize');
               return MeltoManager.getReporterAccountImageUploadMaxSize($.named(n, ns));
             },
             {
@@ -6165,7 +6144,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultMediaPageFormat');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultMediaPageFormat');
               return MeltoManager.getDefaultMediaPageFormat($.named(n, ns));
             },
             { api: MeltoManager.getDefaultMediaPageFormat.bind(MeltoManager), needNamedArgs: true },
@@ -6177,7 +6156,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getVideoEditorAllowedFormats');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getVideoEditorAllowedFormats');
               return MeltoManager.getVideoEditorAllowedFormats($.named(n, ns));
             },
             { api: MeltoManager.getVideoEditorAllowedFormats.bind(MeltoManager), needNamedArgs: true },
@@ -6189,7 +6168,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(
+                $.arityOf(
                   arguments.length - 1,
                   0,
                   0,
@@ -6208,7 +6187,7 @@ function b_MeltoManager(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'MeltoManager.getUserCenterToolsConfig');
+              $.arityOf(arguments.length - 0, 1, 1, 'MeltoManager.getUserCenterToolsConfig');
             return MeltoManager.getUserCenterToolsConfig($.opt($.str)($0, 'defaultValue'));
           },
           { api: MeltoManager.getUserCenterToolsConfig.bind(MeltoManager) },
@@ -6220,7 +6199,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingTitle');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingTitle');
               return MeltoManager.broadcastNotificationSettingTitle($.named(n, ns));
             },
             { api: MeltoManager.broadcastNotificationSettingTitle.bind(MeltoManager), needNamedArgs: true },
@@ -6232,7 +6211,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingImageUrl');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingImageUrl');
               return MeltoManager.broadcastNotificationSettingImageUrl($.named(n, ns));
             },
             {
@@ -6246,8 +6225,7 @@ function b_MeltoManager(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getMyPrizeUrl');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getMyPrizeUrl');
               return MeltoManager.getMyPrizeUrl($.named(n, ns));
             },
             { api: MeltoManager.getMyPrizeUrl.bind(MeltoManager), needNamedArgs: true },
@@ -6259,7 +6237,7 @@ function b_MeltoManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MeltoManager.getHistoryVideoUrl');
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getHistoryVideoUrl');
               return MeltoManager.getHistoryVideoUrl($.named(n, ns));
             },
             { api: MeltoManager.getHistoryVideoUrl.bind(MeltoManager), needNamedArgs: true },
@@ -6276,7 +6254,7 @@ function b_AppConfigChannel(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigChannel.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigChannel.');
           return new AppConfigChannel();
         }),
       ],
@@ -6302,7 +6280,7 @@ function b_AppConfigChannel(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoConfig');
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoConfig');
               return AppConfigChannel.getMeltoConfig($.named(n, ns));
             },
             { api: AppConfigChannel.getMeltoConfig.bind(AppConfigChannel), needNamedArgs: true },
@@ -6320,7 +6298,7 @@ function b_AppConfigChannel(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoInfoByGroup');
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoInfoByGroup');
               return AppConfigChannel.getMeltoInfoByGroup($.named(n, ns));
             },
             { api: AppConfigChannel.getMeltoInfoByGroup.bind(AppConfigChannel), needNamedArgs: true },
@@ -6332,7 +6310,7 @@ function b_AppConfigChannel(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'AppConfigChannel.getAppConfig');
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getAppConfig');
               return AppConfigChannel.getAppConfig($.named(n, ns));
             },
             { api: AppConfigChannel.getAppConfig.bind(AppConfigChannel), needNamedArgs: true },
@@ -6349,7 +6327,7 @@ function b_AppConfigChannel(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'AppConfigChannel.getFeatureEnable');
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getFeatureEnable');
               return AppConfigChannel.getFeatureEnable($.named(n, ns));
             },
             { api: AppConfigChannel.getFeatureEnable.bind(AppConfigChannel), needNamedArgs: true },
@@ -6372,7 +6350,7 @@ function b_EllipsisTextUtils(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'EllipsisTextUtils.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'EllipsisTextUtils.');
           return new EllipsisTextUtils();
         }),
       ],
@@ -6386,7 +6364,7 @@ function b_EllipsisTextUtils(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'EllipsisTextUtils.convertExpText');
+              $.arityOf(arguments.length - 0, 1, 1, 'EllipsisTextUtils.convertExpText');
             return EllipsisTextUtils.convertExpText($.opt($.str)($0, 'text'));
           },
           { api: EllipsisTextUtils.convertExpText.bind(EllipsisTextUtils) },
@@ -6405,7 +6383,7 @@ function b_ExposeItemInfo(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeItemInfo.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItemInfo.');
               return new ExposeItemInfo($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -6500,7 +6478,7 @@ function b_ExposeItemInfo(): MirrorClass {
         'getInfo',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeItemInfo.getInfo');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItemInfo.getInfo');
             return $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.getInfo').getInfo();
           },
           {
@@ -6524,7 +6502,7 @@ function b_ExposeItem(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeItem.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItem.');
               return new ExposeItem($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -6615,7 +6593,7 @@ function b_ExposeItem(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeItem.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItem.createState');
             return $.recvOf(r, ExposeItem, 'ExposeItem.createState').createState();
           },
           {
@@ -6683,7 +6661,7 @@ function b_ExposeController(): MirrorClass {
         'check',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeController.check');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.check');
             return $.recvOf(r, ExposeController, 'ExposeController.check').check();
           },
           {
@@ -6698,7 +6676,7 @@ function b_ExposeController(): MirrorClass {
         'clear',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeController.clear');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.clear');
             return $.recvOf(r, ExposeController, 'ExposeController.clear').clear();
           },
           {
@@ -6714,7 +6692,7 @@ function b_ExposeController(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'ExposeController.clearCurrent');
+              $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.clearCurrent');
             return $.recvOf(r, ExposeController, 'ExposeController.clearCurrent').clearCurrent();
           },
           {
@@ -6729,7 +6707,7 @@ function b_ExposeController(): MirrorClass {
         'close',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeController.close');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.close');
             return $.recvOf(r, ExposeController, 'ExposeController.close').close();
           },
           {
@@ -6753,7 +6731,7 @@ function b_ExposeChecker(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeChecker.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeChecker.');
               return new ExposeChecker($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -6783,7 +6761,7 @@ function b_ExposeChecker(): MirrorClass {
         'of',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ExposeChecker.of');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ExposeChecker.of');
             return ExposeChecker.of($.inst(BuildContext, 'BuildContext')($0, 'context'));
           },
           { api: ExposeChecker.of.bind(ExposeChecker) },
@@ -6875,7 +6853,7 @@ function b_ExposeChecker(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'ExposeChecker.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeChecker.createState');
             return $.recvOf(r, ExposeChecker, 'ExposeChecker.createState').createState();
           },
           {
@@ -6897,7 +6875,7 @@ function b_StatisticsChannel(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'StatisticsChannel.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'StatisticsChannel.');
           return new StatisticsChannel();
         }),
       ],
@@ -6927,7 +6905,7 @@ function b_StatisticsChannel(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'StatisticsChannel.click');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.click');
               return StatisticsChannel.click($.named(n, ns));
             },
             { api: StatisticsChannel.click.bind(StatisticsChannel), needNamedArgs: true },
@@ -6947,8 +6925,7 @@ function b_StatisticsChannel(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'StatisticsChannel.exposure');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.exposure');
               return StatisticsChannel.exposure($.named(n, ns));
             },
             { api: StatisticsChannel.exposure.bind(StatisticsChannel), needNamedArgs: true },
@@ -6968,7 +6945,7 @@ function b_StatisticsChannel(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'StatisticsChannel.state');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.state');
               return StatisticsChannel.state($.named(n, ns));
             },
             { api: StatisticsChannel.state.bind(StatisticsChannel), needNamedArgs: true },
@@ -7018,7 +6995,7 @@ function b_StatisticsChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'StatisticsChannel.sendRealPersonEntranceClickLog');
+              $.arityOf(arguments.length - 0, 0, 0, 'StatisticsChannel.sendRealPersonEntranceClickLog');
             return StatisticsChannel.sendRealPersonEntranceClickLog();
           },
           { api: StatisticsChannel.sendRealPersonEntranceClickLog.bind(StatisticsChannel) },
@@ -7029,7 +7006,7 @@ function b_StatisticsChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any, $1: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 0, 2, 2, 'StatisticsChannel.sendProduceClickLog');
+              $.arityOf(arguments.length - 0, 2, 2, 'StatisticsChannel.sendProduceClickLog');
             return StatisticsChannel.sendProduceClickLog(
               $.opt($.str)($0, 'element'),
               $.opt($.num)($1, 'source'),

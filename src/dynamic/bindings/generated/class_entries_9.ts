@@ -90,7 +90,7 @@ function b_AccountManager(): MirrorClass {
         'initInfo',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'AccountManager.initInfo');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AccountManager.initInfo');
             return $.recvOf(r, AccountManager, 'AccountManager.initInfo').initInfo();
           },
           {
@@ -105,7 +105,7 @@ function b_AccountManager(): MirrorClass {
         'isLogin',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'AccountManager.isLogin');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AccountManager.isLogin');
             return $.recvOf(r, AccountManager, 'AccountManager.isLogin').isLogin();
           },
           {
@@ -120,8 +120,7 @@ function b_AccountManager(): MirrorClass {
         'getAccountId',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'AccountManager.getAccountId');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AccountManager.getAccountId');
             return $.recvOf(r, AccountManager, 'AccountManager.getAccountId').getAccountId();
           },
           {
@@ -136,7 +135,7 @@ function b_AccountManager(): MirrorClass {
         'logout',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'AccountManager.logout');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AccountManager.logout');
             return $.recvOf(r, AccountManager, 'AccountManager.logout').logout();
           },
           {
@@ -158,7 +157,7 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.');
           return new LoginMethodChannel();
         }),
       ],
@@ -172,7 +171,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.getAccountId');
+              $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.getAccountId');
             return LoginMethodChannel.getAccountId();
           },
           { api: LoginMethodChannel.getAccountId.bind(LoginMethodChannel) },
@@ -182,8 +181,7 @@ function b_LoginMethodChannel(): MirrorClass {
         'isLogin',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.isLogin');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.isLogin');
             return LoginMethodChannel.isLogin();
           },
           { api: LoginMethodChannel.isLogin.bind(LoginMethodChannel) },
@@ -194,7 +192,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.openNativeLoginPage');
+              $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.openNativeLoginPage');
             return LoginMethodChannel.openNativeLoginPage();
           },
           { api: LoginMethodChannel.openNativeLoginPage.bind(LoginMethodChannel) },
@@ -205,7 +203,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.cancelLogin');
+              $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.cancelLogin');
             return LoginMethodChannel.cancelLogin();
           },
           { api: LoginMethodChannel.cancelLogin.bind(LoginMethodChannel) },
@@ -216,7 +214,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.doLogoutAction');
+              $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.doLogoutAction');
             return LoginMethodChannel.doLogoutAction();
           },
           { api: LoginMethodChannel.doLogoutAction.bind(LoginMethodChannel) },
@@ -227,7 +225,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.doOpenAreaCodePicker');
+              $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.doOpenAreaCodePicker');
             return LoginMethodChannel.doOpenAreaCodePicker();
           },
           { api: LoginMethodChannel.doOpenAreaCodePicker.bind(LoginMethodChannel) },
@@ -238,7 +236,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'LoginMethodChannel.isWechatInstalled');
+              $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.isWechatInstalled');
             return LoginMethodChannel.isWechatInstalled();
           },
           { api: LoginMethodChannel.isWechatInstalled.bind(LoginMethodChannel) },
@@ -249,7 +247,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doAccountLoginAction');
+              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doAccountLoginAction');
             return LoginMethodChannel.doAccountLoginAction(
               $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
             );
@@ -262,7 +260,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doReturnUserRegisterByPassword');
+              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doReturnUserRegisterByPassword');
             return LoginMethodChannel.doReturnUserRegisterByPassword(
               $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
             );
@@ -275,12 +273,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(
-                arguments.length - 0,
-                1,
-                1,
-                'LoginMethodChannel.requestVerifyCodeForForgetPassword',
-              );
+              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.requestVerifyCodeForForgetPassword');
             return LoginMethodChannel.requestVerifyCodeForForgetPassword(
               $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
             );
@@ -293,7 +286,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doResetPassword');
+              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doResetPassword');
             return LoginMethodChannel.doResetPassword(
               $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
             );
@@ -306,7 +299,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doBindPhoneNum');
+              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doBindPhoneNum');
             return LoginMethodChannel.doBindPhoneNum(
               $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
             );
@@ -319,12 +312,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any, $1: any) {
             if (arguments.length !== 2)
-              $.wrongArity(
-                arguments.length - 0,
-                2,
-                2,
-                'LoginMethodChannel.doCheckVerifyCodeForForgetPassword',
-              );
+              $.arityOf(arguments.length - 0, 2, 2, 'LoginMethodChannel.doCheckVerifyCodeForForgetPassword');
             return LoginMethodChannel.doCheckVerifyCodeForForgetPassword(
               $.opt($.str)($0, 'account'),
               $.opt($.str)($1, 'verifyCode'),
@@ -338,7 +326,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doBindSocialAccount');
+              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doBindSocialAccount');
             return LoginMethodChannel.doBindSocialAccount($.opt($.str)($0, 'platform'));
           },
           { api: LoginMethodChannel.doBindSocialAccount.bind(LoginMethodChannel) },
@@ -349,7 +337,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doSocialLoginPageAction');
+              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doSocialLoginPageAction');
             return LoginMethodChannel.doSocialLoginPageAction($.opt($.str)($0, 'platform'));
           },
           { api: LoginMethodChannel.doSocialLoginPageAction.bind(LoginMethodChannel) },
@@ -360,7 +348,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'LoginMethodChannel.doUnregisterAction');
+              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doUnregisterAction');
             return LoginMethodChannel.doUnregisterAction($.opt($.str)($0, 'verifyCode'));
           },
           { api: LoginMethodChannel.doUnregisterAction.bind(LoginMethodChannel) },
@@ -371,7 +359,7 @@ function b_LoginMethodChannel(): MirrorClass {
         new MirrorFunction(
           function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any, $6: any) {
             if (arguments.length !== 7)
-              $.wrongArity(arguments.length - 0, 7, 7, 'LoginMethodChannel.doSocialLoginAction');
+              $.arityOf(arguments.length - 0, 7, 7, 'LoginMethodChannel.doSocialLoginAction');
             return LoginMethodChannel.doSocialLoginAction(
               $.opt($.str)($0, 'openId'),
               $.opt($.num)($1, 'openType'),
@@ -391,7 +379,7 @@ function b_LoginMethodChannel(): MirrorClass {
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2)
-                $.wrongArity(arguments.length - 1, 1, 1, 'LoginMethodChannel.doPhoneCodeAction');
+                $.arityOf(arguments.length - 1, 1, 1, 'LoginMethodChannel.doPhoneCodeAction');
               return LoginMethodChannel.doPhoneCodeAction($.opt($.str)($0, 'phone'), $.named(n, ns));
             },
             { api: LoginMethodChannel.doPhoneCodeAction.bind(LoginMethodChannel), needNamedArgs: true },
@@ -409,7 +397,7 @@ function b_LoginMethodChannel(): MirrorClass {
           new MirrorFunction(
             function ($0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
-                $.wrongArity(arguments.length - 1, 2, 2, 'LoginMethodChannel.doVerifyCodeAction');
+                $.arityOf(arguments.length - 1, 2, 2, 'LoginMethodChannel.doVerifyCodeAction');
               return LoginMethodChannel.doVerifyCodeAction(
                 $.opt($.str)($0, 'phone'),
                 $.opt($.str)($1, 'verifyCode'),
@@ -431,7 +419,7 @@ function b_LoginMethodChannel(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'LoginMethodChannel.openPageFromNative');
+                $.arityOf(arguments.length - 1, 0, 0, 'LoginMethodChannel.openPageFromNative');
               return LoginMethodChannel.openPageFromNative($.named(n, ns));
             },
             { api: LoginMethodChannel.openPageFromNative.bind(LoginMethodChannel), needNamedArgs: true },
@@ -460,7 +448,7 @@ function b_VerticalTabsEx(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'VerticalTabsEx.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'VerticalTabsEx.');
               return new VerticalTabsEx($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -669,8 +657,7 @@ function b_VerticalTabsEx(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'VerticalTabsEx.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VerticalTabsEx.createState');
             return $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.createState').createState();
           },
           {
@@ -692,7 +679,7 @@ function b_UserLoginEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'UserLoginEvent.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UserLoginEvent.');
           return new UserLoginEvent(
             $.opt($.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'))($0, 'action'),
           );
@@ -730,7 +717,7 @@ function b_SlideResultEvent(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'SlideResultEvent.');
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'SlideResultEvent.');
               return new SlideResultEvent(
                 $.opt($.str)($0, 'uniqueId'),
                 $.opt($.str)($1, 'data'),
@@ -810,7 +797,7 @@ function b_PersonalEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PersonalEvent.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PersonalEvent.');
           return new PersonalEvent();
         }),
       ],
@@ -825,7 +812,7 @@ function b_SubscribeStatusEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'SubscribeStatusEvent.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'SubscribeStatusEvent.');
           return new SubscribeStatusEvent(
             $.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))($0, 'map'),
           );
@@ -862,7 +849,7 @@ function b_ThemeEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ThemeEvent.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ThemeEvent.');
           return new ThemeEvent($.opt($.bool)($0, 'grayScaleEnable'));
         }),
       ],
@@ -898,7 +885,7 @@ function b_ManuscriptAddressEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ManuscriptAddressEvent.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ManuscriptAddressEvent.');
           return new ManuscriptAddressEvent($.opt($.bool)($0, 'result'));
         }),
       ],
@@ -934,7 +921,7 @@ function b_CountryCodeChange(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'CountryCodeChange.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'CountryCodeChange.');
           return new CountryCodeChange($.opt($.str)($0, 'areaCode'));
         }),
       ],
@@ -970,7 +957,7 @@ function b_UpdatePhoneNumberEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'UpdatePhoneNumberEvent.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UpdatePhoneNumberEvent.');
           return new UpdatePhoneNumberEvent();
         }),
       ],
@@ -985,7 +972,7 @@ function b_MsgUnreadEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'MsgUnreadEvent.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MsgUnreadEvent.');
           return new MsgUnreadEvent($.opt($.str)($0, 'msgUnReadJsonData'));
         }),
       ],
@@ -1021,7 +1008,7 @@ function b_MsgReadEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'MsgReadEvent.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MsgReadEvent.');
           return new MsgReadEvent($.opt($.num)($0, 'msgType'));
         }),
       ],
@@ -1053,7 +1040,7 @@ function b_ReportMediaDataEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'ReportMediaDataEvent.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ReportMediaDataEvent.');
           return new ReportMediaDataEvent(
             $.opt($.or('Record<string, string> | Map<string, string> | null', $.record, $.map))($0, 'result'),
           );
@@ -1090,7 +1077,7 @@ function b_AccountProfileUpdatedEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'AccountProfileUpdatedEvent.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AccountProfileUpdatedEvent.');
           return new AccountProfileUpdatedEvent();
         }),
       ],
@@ -1105,7 +1092,7 @@ function b_UpdateMatrixAccountEvent(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'UpdateMatrixAccountEvent.');
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UpdateMatrixAccountEvent.');
           return new UpdateMatrixAccountEvent(
             $.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))($0, 'entity'),
           );
@@ -1183,7 +1170,7 @@ function b_CommonAvatarWidget(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function ($0: any, $1: any, $2: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.wrongArity(arguments.length - 1, 3, 3, 'CommonAvatarWidget.');
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'CommonAvatarWidget.');
               return new CommonAvatarWidget(
                 $.opt($.str)($0, 'url'),
                 $.num($1, 'width'),
@@ -1257,7 +1244,7 @@ function b_CommonAvatarWidget(): MirrorClass {
         'build',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'CommonAvatarWidget.build');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'CommonAvatarWidget.build');
             return $.recvOf(r, CommonAvatarWidget, 'CommonAvatarWidget.build').build();
           },
           {
@@ -1279,7 +1266,7 @@ function b_TextUtils(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'TextUtils.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'TextUtils.');
           return new TextUtils();
         }),
       ],
@@ -1289,7 +1276,7 @@ function b_TextUtils(): MirrorClass {
         'breakWord',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'TextUtils.breakWord');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'TextUtils.breakWord');
             return TextUtils.breakWord($.opt($.str)($0, 'text'));
           },
           { api: TextUtils.breakWord.bind(TextUtils) },
@@ -1306,7 +1293,7 @@ function b_DateTimeUtil(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'DateTimeUtil.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'DateTimeUtil.');
           return new DateTimeUtil();
         }),
       ],
@@ -1345,7 +1332,7 @@ function b_DateTimeUtil(): MirrorClass {
         'formatDate',
         new MirrorFunction(
           function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'DateTimeUtil.formatDate');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'DateTimeUtil.formatDate');
             return DateTimeUtil.formatDate($0, $.list($1, 'formats'));
           },
           { api: DateTimeUtil.formatDate.bind(DateTimeUtil) },
@@ -1355,7 +1342,7 @@ function b_DateTimeUtil(): MirrorClass {
         'formatYmd',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.formatYmd');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.formatYmd');
             return DateTimeUtil.formatYmd($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatYmd.bind(DateTimeUtil) },
@@ -1365,7 +1352,7 @@ function b_DateTimeUtil(): MirrorClass {
         'formatMd',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.formatMd');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.formatMd');
             return DateTimeUtil.formatMd($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatMd.bind(DateTimeUtil) },
@@ -1375,7 +1362,7 @@ function b_DateTimeUtil(): MirrorClass {
         'formatMdHm',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.formatMdHm');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.formatMdHm');
             return DateTimeUtil.formatMdHm($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatMdHm.bind(DateTimeUtil) },
@@ -1385,7 +1372,7 @@ function b_DateTimeUtil(): MirrorClass {
         'formatHm',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.formatHm');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.formatHm');
             return DateTimeUtil.formatHm($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatHm.bind(DateTimeUtil) },
@@ -1395,8 +1382,7 @@ function b_DateTimeUtil(): MirrorClass {
         'formatDateYmd',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.formatDateYmd');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.formatDateYmd');
             return DateTimeUtil.formatDateYmd($0);
           },
           { api: DateTimeUtil.formatDateYmd.bind(DateTimeUtil) },
@@ -1406,7 +1392,7 @@ function b_DateTimeUtil(): MirrorClass {
         'durationTime',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.durationTime');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.durationTime');
             return DateTimeUtil.durationTime($.opt($.num)($0, 'ms'));
           },
           { api: DateTimeUtil.durationTime.bind(DateTimeUtil) },
@@ -1417,7 +1403,7 @@ function b_DateTimeUtil(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.durationLiveTime');
+              $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.durationLiveTime');
             return DateTimeUtil.durationLiveTime($.opt($.num)($0, 'ms'));
           },
           { api: DateTimeUtil.durationLiveTime.bind(DateTimeUtil) },
@@ -1427,7 +1413,7 @@ function b_DateTimeUtil(): MirrorClass {
         'durationDate',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.durationDate');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.durationDate');
             return DateTimeUtil.durationDate($.str($0, 'text'));
           },
           { api: DateTimeUtil.durationDate.bind(DateTimeUtil) },
@@ -1437,7 +1423,7 @@ function b_DateTimeUtil(): MirrorClass {
         'isSameDate',
         new MirrorFunction(
           function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'DateTimeUtil.isSameDate');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'DateTimeUtil.isSameDate');
             return DateTimeUtil.isSameDate($.num($0, 'first'), $.num($1, 'second'));
           },
           { api: DateTimeUtil.isSameDate.bind(DateTimeUtil) },
@@ -1447,7 +1433,7 @@ function b_DateTimeUtil(): MirrorClass {
         'dayInYear',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.dayInYear');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.dayInYear');
             return DateTimeUtil.dayInYear($0);
           },
           { api: DateTimeUtil.dayInYear.bind(DateTimeUtil) },
@@ -1457,7 +1443,7 @@ function b_DateTimeUtil(): MirrorClass {
         'formatSecond',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.formatSecond');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.formatSecond');
             return DateTimeUtil.formatSecond($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatSecond.bind(DateTimeUtil) },
@@ -1467,8 +1453,7 @@ function b_DateTimeUtil(): MirrorClass {
         'millisecond2min',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'DateTimeUtil.millisecond2min');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.millisecond2min');
             return DateTimeUtil.millisecond2min($.opt($.num)($0, 'ms'));
           },
           { api: DateTimeUtil.millisecond2min.bind(DateTimeUtil) },
@@ -1487,7 +1472,7 @@ function b_BlurRectWidget(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'BlurRectWidget.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BlurRectWidget.');
               return new BlurRectWidget($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1564,8 +1549,7 @@ function b_BlurRectWidget(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'BlurRectWidget.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BlurRectWidget.createState');
             return $.recvOf(r, BlurRectWidget, 'BlurRectWidget.createState').createState();
           },
           {
@@ -1589,7 +1573,7 @@ function b_TabModel(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabModel.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabModel.');
               return new TabModel($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1644,7 +1628,7 @@ function b_TabModel(): MirrorClass {
         'toString',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'TabModel.toString');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TabModel.toString');
             return $.recvOf(r, TabModel, 'TabModel.toString').toString();
           },
           {
@@ -1668,7 +1652,7 @@ function b_CommonIndicator(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'CommonIndicator.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CommonIndicator.');
               return new CommonIndicator($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -1742,7 +1726,7 @@ function b_MsgUICommon(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'MsgUICommon.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MsgUICommon.');
           return new MsgUICommon();
         }),
       ],
@@ -1754,7 +1738,7 @@ function b_MsgUICommon(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'MsgUICommon.buildMsgRedPointWidget');
+                $.arityOf(arguments.length - 1, 0, 0, 'MsgUICommon.buildMsgRedPointWidget');
               return MsgUICommon.buildMsgRedPointWidget($.named(n, ns));
             },
             { api: MsgUICommon.buildMsgRedPointWidget.bind(MsgUICommon), needNamedArgs: true },
@@ -1776,7 +1760,7 @@ function b_LocationChannel(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'LocationChannel.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LocationChannel.');
           return new LocationChannel();
         }),
       ],
@@ -1789,8 +1773,7 @@ function b_LocationChannel(): MirrorClass {
         'getLocation',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'LocationChannel.getLocation');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LocationChannel.getLocation');
             return LocationChannel.getLocation();
           },
           { api: LocationChannel.getLocation.bind(LocationChannel) },
@@ -1801,7 +1784,7 @@ function b_LocationChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'LocationChannel.inspectionGPS');
+              $.arityOf(arguments.length - 0, 0, 0, 'LocationChannel.inspectionGPS');
             return LocationChannel.inspectionGPS();
           },
           { api: LocationChannel.inspectionGPS.bind(LocationChannel) },
@@ -1812,7 +1795,7 @@ function b_LocationChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'LocationChannel.openGPSSettings');
+              $.arityOf(arguments.length - 0, 0, 0, 'LocationChannel.openGPSSettings');
             return LocationChannel.openGPSSettings();
           },
           { api: LocationChannel.openGPSSettings.bind(LocationChannel) },
@@ -1823,7 +1806,7 @@ function b_LocationChannel(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'LocationChannel.openAppSettings');
+              $.arityOf(arguments.length - 0, 0, 0, 'LocationChannel.openAppSettings');
             return LocationChannel.openAppSettings();
           },
           { api: LocationChannel.openAppSettings.bind(LocationChannel) },
@@ -1840,7 +1823,7 @@ function b_RegUtil(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'RegUtil.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RegUtil.');
           return new RegUtil();
         }),
       ],
@@ -1856,7 +1839,7 @@ function b_RegUtil(): MirrorClass {
         'isPhone',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'RegUtil.isPhone');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RegUtil.isPhone');
             return RegUtil.isPhone($.str($0, 'text'));
           },
           { api: RegUtil.isPhone.bind(RegUtil) },
@@ -1866,7 +1849,7 @@ function b_RegUtil(): MirrorClass {
         'isPhoneStrict',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'RegUtil.isPhoneStrict');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RegUtil.isPhoneStrict');
             return RegUtil.isPhoneStrict($.str($0, 'text'));
           },
           { api: RegUtil.isPhoneStrict.bind(RegUtil) },
@@ -1877,7 +1860,7 @@ function b_RegUtil(): MirrorClass {
         new MirrorFunction(
           function ($0: any) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 0, 1, 1, 'RegUtil.isReportContactDetail');
+              $.arityOf(arguments.length - 0, 1, 1, 'RegUtil.isReportContactDetail');
             return RegUtil.isReportContactDetail($.str($0, 'text'));
           },
           { api: RegUtil.isReportContactDetail.bind(RegUtil) },
@@ -1887,7 +1870,7 @@ function b_RegUtil(): MirrorClass {
         'isEmail',
         new MirrorFunction(
           function ($0: any) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'RegUtil.isEmail');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RegUtil.isEmail');
             return RegUtil.isEmail($.str($0, 'text'));
           },
           { api: RegUtil.isEmail.bind(RegUtil) },
@@ -1975,12 +1958,7 @@ function b_EmojiLengthLimitingTextInputFormatter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(
-                arguments.length - 1,
-                2,
-                2,
-                'EmojiLengthLimitingTextInputFormatter.formatEditUpdate',
-              );
+              $.arityOf(arguments.length - 1, 2, 2, 'EmojiLengthLimitingTextInputFormatter.formatEditUpdate');
             return $.recvOf(
               r,
               EmojiLengthLimitingTextInputFormatter,
@@ -2015,7 +1993,7 @@ function b_LoadingWidget(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'LoadingWidget.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LoadingWidget.');
               return new LoadingWidget($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -2057,7 +2035,7 @@ function b_LoadingWidget(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'LoadingWidget.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'LoadingWidget.createState');
             return $.recvOf(r, LoadingWidget, 'LoadingWidget.createState').createState();
           },
           {
@@ -2079,7 +2057,7 @@ function b_PermissionUtil(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'PermissionUtil.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PermissionUtil.');
           return new PermissionUtil();
         }),
       ],
@@ -2090,7 +2068,7 @@ function b_PermissionUtil(): MirrorClass {
         new MirrorFunction(
           function ($0: any, $1: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 0, 2, 2, 'PermissionUtil.showPermissionDialog');
+              $.arityOf(arguments.length - 0, 2, 2, 'PermissionUtil.showPermissionDialog');
             return PermissionUtil.showPermissionDialog(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
               $.str($1, 'title'),
@@ -2115,8 +2093,7 @@ function b_BaseTickerWidget(): MirrorClass {
         'createState',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'BaseTickerWidget.createState');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidget.createState');
             return $.recvOf(r, BaseTickerWidget, 'BaseTickerWidget.createState').createState();
           },
           {
@@ -2160,7 +2137,7 @@ function b_UgcPageTheme(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'UgcPageTheme.isSupportGrayScale');
+              $.arityOf(arguments.length - 1, 0, 0, 'UgcPageTheme.isSupportGrayScale');
             return ($.recv(r, 'UgcPageTheme.isSupportGrayScale') as any).isSupportGrayScale();
           },
           {
@@ -2185,7 +2162,7 @@ function b_UgcThemeState(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'UgcThemeState.isSupportGrayScale');
+              $.arityOf(arguments.length - 1, 0, 0, 'UgcThemeState.isSupportGrayScale');
             return ($.recv(r, 'UgcThemeState.isSupportGrayScale') as any).isSupportGrayScale();
           },
           {
@@ -2247,7 +2224,7 @@ function b_IProduceEntrancePluginService(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'IProduceEntrancePluginService.registerProduceEnter');
+              $.arityOf(arguments.length - 1, 1, 1, 'IProduceEntrancePluginService.registerProduceEnter');
             return $.recvOf(
               r,
               IProduceEntrancePluginService,
@@ -2271,12 +2248,7 @@ function b_IProduceEntrancePluginService(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(
-                arguments.length - 1,
-                0,
-                0,
-                'IProduceEntrancePluginService.unregisterProduceEnter',
-              );
+              $.arityOf(arguments.length - 1, 0, 0, 'IProduceEntrancePluginService.unregisterProduceEnter');
             return $.recvOf(
               r,
               IProduceEntrancePluginService,
@@ -2306,7 +2278,7 @@ function b_AppConfigManager(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigManager.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.');
           return new AppConfigManager();
         }),
       ],
@@ -2318,7 +2290,7 @@ function b_AppConfigManager(): MirrorClass {
           new MirrorFunction(
             function (n: $.NamedArguments) {
               if (arguments.length > 1)
-                $.wrongArity(arguments.length - 1, 0, 0, 'AppConfigManager.getAppConfigValue');
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigManager.getAppConfigValue');
               return AppConfigManager.getAppConfigValue($.named(n, ns));
             },
             { api: AppConfigManager.getAppConfigValue.bind(AppConfigManager), needNamedArgs: true },
@@ -2334,7 +2306,7 @@ function b_AppConfigManager(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigManager.getManuscriptPreviewWebUrl');
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getManuscriptPreviewWebUrl');
             return AppConfigManager.getManuscriptPreviewWebUrl();
           },
           { api: AppConfigManager.getManuscriptPreviewWebUrl.bind(AppConfigManager) },
@@ -2345,7 +2317,7 @@ function b_AppConfigManager(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigManager.getFeedBackUrl');
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getFeedBackUrl');
             return AppConfigManager.getFeedBackUrl();
           },
           { api: AppConfigManager.getFeedBackUrl.bind(AppConfigManager) },
@@ -2356,7 +2328,7 @@ function b_AppConfigManager(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixAppId');
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixAppId');
             return AppConfigManager.getHovixAppId();
           },
           { api: AppConfigManager.getHovixAppId.bind(AppConfigManager) },
@@ -2366,8 +2338,7 @@ function b_AppConfigManager(): MirrorClass {
         'getHovixBid',
         new MirrorFunction(
           function () {
-            if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixBid');
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixBid');
             return AppConfigManager.getHovixBid();
           },
           { api: AppConfigManager.getHovixBid.bind(AppConfigManager) },
@@ -2378,7 +2349,7 @@ function b_AppConfigManager(): MirrorClass {
         new MirrorFunction(
           function () {
             if (arguments.length !== 0)
-              $.wrongArity(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixSecret');
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixSecret');
             return AppConfigManager.getHovixSecret();
           },
           { api: AppConfigManager.getHovixSecret.bind(AppConfigManager) },
@@ -2443,7 +2414,7 @@ function b_MatrixAccount(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccount');
+              $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccount');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount').updateMatrixAccount(
               $.inst(MatrixAccountEntity, 'MatrixAccountEntity')($0, 'account'),
             );
@@ -2460,8 +2431,7 @@ function b_MatrixAccount(): MirrorClass {
         'getProduceId',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceId');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceId');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceId').getProduceId();
           },
           {
@@ -2476,8 +2446,7 @@ function b_MatrixAccount(): MirrorClass {
         'getProduceName',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceName');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceName');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceName').getProduceName();
           },
           {
@@ -2492,7 +2461,7 @@ function b_MatrixAccount(): MirrorClass {
         'getName',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getName');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getName');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getName').getName();
           },
           {
@@ -2507,8 +2476,7 @@ function b_MatrixAccount(): MirrorClass {
         'getClientToken',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getClientToken');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getClientToken');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getClientToken').getClientToken();
           },
           {
@@ -2523,7 +2491,7 @@ function b_MatrixAccount(): MirrorClass {
         'getMatrixId',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1) $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixId');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixId');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixId').getMatrixId();
           },
           {
@@ -2538,8 +2506,7 @@ function b_MatrixAccount(): MirrorClass {
         'getMatrixType',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixType');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixType');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixType').getMatrixType();
           },
           {
@@ -2554,8 +2521,7 @@ function b_MatrixAccount(): MirrorClass {
         'getAccountType',
         new MirrorFunction(
           function (r: unknown) {
-            if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getAccountType');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getAccountType');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getAccountType').getAccountType();
           },
           {
@@ -2571,7 +2537,7 @@ function b_MatrixAccount(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getSecretPhoneNum');
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getSecretPhoneNum');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getSecretPhoneNum').getSecretPhoneNum();
           },
           {
@@ -2587,7 +2553,7 @@ function b_MatrixAccount(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccountList');
+              $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccountList');
             return $.recvOf(
               r,
               MatrixAccount,
@@ -2607,7 +2573,7 @@ function b_MatrixAccount(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixAccountList');
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixAccountList');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixAccountList').getMatrixAccountList();
           },
           {
@@ -2623,7 +2589,7 @@ function b_MatrixAccount(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.getCurrentMatrixAccount');
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getCurrentMatrixAccount');
             return $.recvOf(
               r,
               MatrixAccount,
@@ -2643,7 +2609,7 @@ function b_MatrixAccount(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'MatrixAccount.updateCurrentMatrixAccount');
+              $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateCurrentMatrixAccount');
             return $.recvOf(
               r,
               MatrixAccount,
@@ -2665,7 +2631,7 @@ function b_MatrixAccount(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'MatrixAccount.clearAccountInfo');
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.clearAccountInfo');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.clearAccountInfo').clearAccountInfo();
           },
           {
@@ -2690,7 +2656,7 @@ function b_IPhoneVerifyCallBack(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.checkVerifyCode');
+              $.arityOf(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.checkVerifyCode');
             return ($.recv(r, 'IPhoneVerifyCallBack.checkVerifyCode') as any).checkVerifyCode($0, $1);
           },
           {
@@ -2706,7 +2672,7 @@ function b_IPhoneVerifyCallBack(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.dialogDispose');
+              $.arityOf(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.dialogDispose');
             return ($.recv(r, 'IPhoneVerifyCallBack.dialogDispose') as any).dialogDispose($0, $1);
           },
           {
@@ -2728,7 +2694,7 @@ function b_OverScrollBehavior(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'OverScrollBehavior.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'OverScrollBehavior.');
           return new OverScrollBehavior();
         }),
       ],
@@ -2742,7 +2708,7 @@ function b_OverScrollBehavior(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any) {
             if (arguments.length !== 4)
-              $.wrongArity(arguments.length - 1, 3, 3, 'OverScrollBehavior.buildViewportChrome');
+              $.arityOf(arguments.length - 1, 3, 3, 'OverScrollBehavior.buildViewportChrome');
             return $.recvOf(
               r,
               OverScrollBehavior,
@@ -2866,7 +2832,7 @@ function b_IPhoneVerifyService(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'IPhoneVerifyService.getPhoneVerifyWidget');
+              $.arityOf(arguments.length - 1, 1, 1, 'IPhoneVerifyService.getPhoneVerifyWidget');
             return $.recvOf(
               r,
               IPhoneVerifyService,
@@ -2892,7 +2858,7 @@ function b_PhoneVerifyModel(): MirrorClass {
       [
         '',
         new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
-          if (arguments.length !== 6) $.wrongArity(arguments.length - 0, 6, 6, 'PhoneVerifyModel.');
+          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PhoneVerifyModel.');
           return new PhoneVerifyModel(
             $.str($0, 'phoneNumber'),
             $.str($1, 'bizType'),
@@ -3015,8 +2981,7 @@ function b_IAddressService(): MirrorClass {
         'addObserver',
         new MirrorFunction(
           function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'IAddressService.addObserver');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'IAddressService.addObserver');
             return $.recvOf(r, IAddressService, 'IAddressService.addObserver').addObserver($0);
           },
           {
@@ -3032,7 +2997,7 @@ function b_IAddressService(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any) {
             if (arguments.length !== 2)
-              $.wrongArity(arguments.length - 1, 1, 1, 'IAddressService.removeObserver');
+              $.arityOf(arguments.length - 1, 1, 1, 'IAddressService.removeObserver');
             return $.recvOf(r, IAddressService, 'IAddressService.removeObserver').removeObserver($0);
           },
           {
@@ -3202,8 +3167,7 @@ function b_TarnelRecordFramework(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4)
-                $.wrongArity(arguments.length - 2, 2, 2, 'TarnelRecordFramework.init');
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'TarnelRecordFramework.init');
               return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init').init(
                 $0,
                 $.inst(TarnelRecordConfig, 'TarnelRecordConfig')($1, 'config'),
@@ -3231,7 +3195,7 @@ function b_TarnelRecordFramework(): MirrorClass {
           new MirrorFunction(
             function (r: unknown, n: $.NamedArguments) {
               if (arguments.length > 2)
-                $.wrongArity(arguments.length - 2, 0, 0, 'TarnelRecordFramework.updateConfig');
+                $.arityOf(arguments.length - 2, 0, 0, 'TarnelRecordFramework.updateConfig');
               return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig').updateConfig(
                 $.named(n, ns),
               );
@@ -3257,7 +3221,7 @@ function b_TarnelRecordFramework(): MirrorClass {
         new MirrorFunction(
           function (r: unknown) {
             if (arguments.length !== 1)
-              $.wrongArity(arguments.length - 1, 0, 0, 'TarnelRecordFramework.registerRouter');
+              $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordFramework.registerRouter');
             return $.recvOf(
               r,
               TarnelRecordFramework,
@@ -3285,7 +3249,7 @@ function b_TarnelRecordConfig(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TarnelRecordConfig.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordConfig.');
               return new TarnelRecordConfig($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3509,7 +3473,7 @@ function b_TarnelRecordEnterConfig(): MirrorClass {
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
             function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'TarnelRecordEnterConfig.');
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordEnterConfig.');
               return new TarnelRecordEnterConfig($.named(n, ns));
             },
             { needNamedArgs: true },
@@ -3646,7 +3610,7 @@ function b_TarnelRecordLogAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'TarnelRecordLogAdapter.actionLog');
+              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordLogAdapter.actionLog');
             return ($.recv(r, 'TarnelRecordLogAdapter.actionLog') as any).actionLog(
               $.str($0, 'action'),
               $.opt($.map)($1, 'map'),
@@ -3683,7 +3647,7 @@ function b_TarnelRecordRemoteLogAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'TarnelRecordRemoteLogAdapter.addRemoteLog');
+              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordRemoteLogAdapter.addRemoteLog');
             return ($.recv(r, 'TarnelRecordRemoteLogAdapter.addRemoteLog') as any).addRemoteLog(
               $.str($0, 'action'),
               $.map($1, 'map'),
@@ -3711,7 +3675,7 @@ function b_TarnelRecordActionAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takePicCallback');
+              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takePicCallback');
             return ($.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any).takePicCallback(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
               $.map($1, 'map'),
@@ -3730,7 +3694,7 @@ function b_TarnelRecordActionAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takeVideoCallback');
+              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takeVideoCallback');
             return ($.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any).takeVideoCallback(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
               $.map($1, 'map'),
@@ -3749,7 +3713,7 @@ function b_TarnelRecordActionAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any) {
             if (arguments.length !== 3)
-              $.wrongArity(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.previewConfirm');
+              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.previewConfirm');
             return ($.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any).previewConfirm(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
               $.map($1, 'map'),
@@ -3768,7 +3732,7 @@ function b_TarnelRecordActionAdapter(): MirrorClass {
         new MirrorFunction(
           function (r: unknown, $0: any, $1: any, $2: any) {
             if (arguments.length !== 4)
-              $.wrongArity(arguments.length - 1, 3, 3, 'TarnelRecordActionAdapter.handleExtAction');
+              $.arityOf(arguments.length - 1, 3, 3, 'TarnelRecordActionAdapter.handleExtAction');
             return ($.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any).handleExtAction(
               $.inst(BuildContext, 'BuildContext')($0, 'context'),
               $.str($1, 'action'),
@@ -3794,7 +3758,7 @@ function b_RecordConst(): MirrorClass {
       [
         '',
         new MirrorFunction(function () {
-          if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'RecordConst.');
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RecordConst.');
           return new RecordConst();
         }),
       ],

@@ -66,7 +66,7 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     [
       'isNetworkConnected_491981066',
       new MirrorFunction(function () {
-        if (arguments.length !== 0) $.wrongArity(arguments.length - 0, 0, 0, 'isNetworkConnected');
+        if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'isNetworkConnected');
         return isNetworkConnected();
       }),
     ],
@@ -75,7 +75,7 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
           function ($0: any, n: $.NamedArguments) {
-            if (arguments.length !== 2) $.wrongArity(arguments.length - 1, 1, 1, 'buildAppBar');
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'buildAppBar');
             return buildAppBar($.str($0, 'title'), $.named(n, ns));
           },
           { needNamedArgs: true },
@@ -91,7 +91,7 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     [
       'showToast_860057818',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'showToast');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'showToast');
         return showToast($.opt($.str)($0, 'message'));
       }),
     ],
@@ -100,7 +100,7 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
           function ($0: any, $1: any, n: $.NamedArguments) {
-            if (arguments.length !== 3) $.wrongArity(arguments.length - 1, 2, 2, 'showVantleToast');
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'showVantleToast');
             return showVantleToast(
               $.opt($.str)($0, 'message'),
               $.opt($.inst(BuildContext, 'BuildContext'))($1, 'context'),
@@ -113,7 +113,7 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     [
       'getText_552759910',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'getText');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'getText');
         return getText($.str($0, 'key'));
       }),
     ],
@@ -127,56 +127,56 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     [
       'isNull_133608879',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'isNull');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isNull');
         return isNull($0);
       }),
     ],
     [
       'isNotNull_133608879',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'isNotNull');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isNotNull');
         return isNotNull($0);
       }),
     ],
     [
       'isBlank_133608879',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'isBlank');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isBlank');
         return isBlank($.opt($.str)($0, 'text'));
       }),
     ],
     [
       'isNotBlank_133608879',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'isNotBlank');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isNotBlank');
         return isNotBlank($.opt($.str)($0, 'text'));
       }),
     ],
     [
       'isEmpty_133608879',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'isEmpty');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isEmpty');
         return isEmpty($.opt($.str)($0, 'text'));
       }),
     ],
     [
       'isNotEmpty_133608879',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'isNotEmpty');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isNotEmpty');
         return isNotEmpty($.opt($.str)($0, 'text'));
       }),
     ],
     [
       'equalsIgnoreCase_133608879',
       new MirrorFunction(function ($0: any, $1: any) {
-        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'equalsIgnoreCase');
+        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'equalsIgnoreCase');
         return equalsIgnoreCase($.opt($.str)($0, 'a'), $.opt($.str)($1, 'b'));
       }),
     ],
     [
       'defaultPlaceHolder_628239424',
       new MirrorFunction(function ($0: any, $1: any) {
-        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'defaultPlaceHolder');
+        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'defaultPlaceHolder');
         return defaultPlaceHolder(
           $.inst(BuildContext, 'BuildContext')($0, '_context'),
           $.opt($.str)($1, '_url'),
@@ -186,105 +186,105 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     [
       'keepAliveWrapper_259242071',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'keepAliveWrapper');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'keepAliveWrapper');
         return keepAliveWrapper($0);
       }),
     ],
     [
       'jsonEncode_656827319',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'jsonEncode');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'jsonEncode');
         return jsonEncode($0);
       }),
     ],
     [
       'jsonDecode_656827319',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'jsonDecode');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'jsonDecode');
         return jsonDecode($.str($0, 'source'));
       }),
     ],
     [
       'identical_752559824',
       new MirrorFunction(function ($0: any, $1: any) {
-        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'identical');
+        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'identical');
         return identical($0, $1);
       }),
     ],
     [
       'identityHashCode_752559824',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'identityHashCode');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'identityHashCode');
         return identityHashCode($0);
       }),
     ],
     [
       'print_752559824',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'print');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'print');
         return print($0);
       }),
     ],
     [
       'unawaited_752559824',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'unawaited');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'unawaited');
         return unawaited($0);
       }),
     ],
     [
       'min_155050575',
       new MirrorFunction(function ($0: any, $1: any) {
-        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'min');
+        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'min');
         return min($.num($0, 'a'), $.num($1, 'b'));
       }),
     ],
     [
       'max_155050575',
       new MirrorFunction(function ($0: any, $1: any) {
-        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'max');
+        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'max');
         return max($.num($0, 'a'), $.num($1, 'b'));
       }),
     ],
     [
       'atan2_155050575',
       new MirrorFunction(function ($0: any, $1: any) {
-        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'atan2');
+        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'atan2');
         return atan2($.num($0, 'a'), $.num($1, 'b'));
       }),
     ],
     [
       'pow_155050575',
       new MirrorFunction(function ($0: any, $1: any) {
-        if (arguments.length !== 2) $.wrongArity(arguments.length - 0, 2, 2, 'pow');
+        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'pow');
         return pow($.num($0, 'x'), $.num($1, 'exponent'));
       }),
     ],
     [
       'sin_155050575',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'sin');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'sin');
         return sin($.num($0, 'radians'));
       }),
     ],
     [
       'cos_155050575',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'cos');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'cos');
         return cos($.num($0, 'radians'));
       }),
     ],
     [
       'asin_155050575',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'asin');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'asin');
         return asin($.num($0, 'x'));
       }),
     ],
     [
       'sqrt_155050575',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'sqrt');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'sqrt');
         return sqrt($.num($0, 'x'));
       }),
     ],
@@ -293,7 +293,7 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
           function (n: $.NamedArguments) {
-            if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'showDialog');
+            if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'showDialog');
             return showDialog($.named(n, ns));
           },
           { needNamedArgs: true },
@@ -314,7 +314,7 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
           function (n: $.NamedArguments) {
-            if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'showModalBottomSheet');
+            if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'showModalBottomSheet');
             return showModalBottomSheet($.named(n, ns));
           },
           { needNamedArgs: true },
@@ -337,7 +337,7 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
           function (n: $.NamedArguments) {
-            if (arguments.length > 1) $.wrongArity(arguments.length - 1, 0, 0, 'showCupertinoModalPopup');
+            if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'showCupertinoModalPopup');
             return showCupertinoModalPopup($.named(n, ns));
           },
           { needNamedArgs: true },
@@ -355,7 +355,7 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     [
       'asReducer_586311772',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'asReducer');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'asReducer');
         return asReducer(
           $.or('Map<unknown, SubReducer<T>> | Record<string, SubReducer<T>>', $.map, $.record)($0, 'map'),
         );
@@ -364,7 +364,7 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     [
       'combineEffects_742883497',
       new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.wrongArity(arguments.length - 0, 1, 1, 'combineEffects');
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'combineEffects');
         return combineEffects(
           $.or('Map<unknown, SubEffect<T>> | Record<string, SubEffect<T>>', $.map, $.record)($0, 'map'),
         );
@@ -373,8 +373,7 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     [
       'getApplicationDocumentsDirectory_353715085',
       new MirrorFunction(function () {
-        if (arguments.length !== 0)
-          $.wrongArity(arguments.length - 0, 0, 0, 'getApplicationDocumentsDirectory');
+        if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'getApplicationDocumentsDirectory');
         return getApplicationDocumentsDirectory();
       }),
     ],
