@@ -609,6 +609,16 @@ interface Signature {
   named: NamedParam[] | null;
 }
 
+/** A guard made by a call (`$.opt(...)`, `$.inst(...)`), not a plain reference; `$.any` is never called. */
+function isMadeGuard(guard: string): boolean {
+  return !guard.startsWith('$.any') && guard.includes('(');
+}
+
+/** A setter-like thunk whose guard is made once, with its table, not on every call. */
+function withGuard(guard: string, make: (g: string) => string): string {
+  return isMadeGuard(guard) ? `(($g: $.Guard) => ${make('$g')})(${guard})` : make(guard);
+}
+
 class Generator {
   constructor(
     private readonly checker: ts.TypeChecker,
@@ -673,7 +683,11 @@ class Generator {
           tables.add(
             'instanceSetter',
             `${field}=`,
-            `new MirrorFunction((r: unknown, v: unknown) => (${recv}.${field} = ${g}(v, ${q(field)})))`,
+            withGuard(
+              g,
+              (guard) =>
+                `new MirrorFunction((r: unknown, v: unknown) => (${recv}.${field} = ${guard}(v, ${q(field)})))`,
+            ),
           );
         }
       }
@@ -721,9 +735,11 @@ class Generator {
           tables.add(
             isStatic ? 'staticSetter' : 'instanceSetter',
             `${field}=`,
-            isStatic
-              ? `new MirrorFunction((v: unknown) => (${C}.${field} = ${g}(v, ${q(field)})))`
-              : `new MirrorFunction((r: unknown, v: unknown) => (${owner}.${field} = ${g}(v, ${q(field)})))`,
+            withGuard(g, (guard) =>
+              isStatic
+                ? `new MirrorFunction((v: unknown) => (${C}.${field} = ${guard}(v, ${q(field)})))`
+                : `new MirrorFunction((r: unknown, v: unknown) => (${owner}.${field} = ${guard}(v, ${q(field)})))`,
+            ),
           );
         }
         continue;
@@ -1029,7 +1045,11 @@ class Generator {
           tables.add(
             'instanceSetter',
             `${field}=`,
-            `new MirrorFunction((r: unknown, v: unknown) => (${recv}.${field} = ${g}(v, ${q(field)})))`,
+            withGuard(
+              g,
+              (guard) =>
+                `new MirrorFunction((r: unknown, v: unknown) => (${recv}.${field} = ${guard}(v, ${q(field)})))`,
+            ),
           );
         }
       }
@@ -1087,7 +1107,9 @@ class Generator {
     if (setter) {
       const S = this.imports.use(file, setter);
       const g = this.guardOf(this.checker.getTypeAtLocation(decl));
-      rows.push(`    [${q(`${key}=`)}, (v: unknown) => { ${S}(${g}(v, ${q(name)})); return v; }],`);
+      rows.push(
+        `    [${q(`${key}=`)}, ${withGuard(g, (guard) => `(v: unknown) => { ${S}(${guard}(v, ${q(name)})); return v; }`)}],`,
+      );
     }
     return rows.join('\n');
   }
@@ -1133,9 +1155,15 @@ class Generator {
       if (sig.named) body.push('const n = $.takeNamed(a);');
       body.push(`$.arity(a, ${min}, ${max}, ${q(member)});`);
     }
-    // A parameter of any type takes the value as it is.
+    // Guards made by a call are made once, with the table; a parameter of any type takes the value as it is.
+    const made: string[] = [];
+    const guardRef = (guard: string) => {
+      if (!isMadeGuard(guard)) return guard;
+      made.push(guard);
+      return `$g${made.length - 1}`;
+    };
     const guarded = (guard: string, value: string, name: string) =>
-      guard.startsWith('$.any') ? value : `${guard}(${value}, ${q(name)})`;
+      guard.startsWith('$.any') ? value : `${guardRef(guard)}(${value}, ${q(name)})`;
     const args: string[] = [];
     let i = 0;
     for (const p of sig.positional) {
@@ -1151,7 +1179,7 @@ class Generator {
         args.push(
           p.guard.startsWith('$.any')
             ? `...a.slice(${i})`
-            : `...a.slice(${i}).map((v) => ${p.guard}(v, ${q(p.name)}))`,
+            : `...a.slice(${i}).map((v) => ${guardRef(p.guard)}(v, ${q(p.name)}))`,
         );
         i++;
         continue;
@@ -1179,10 +1207,13 @@ class Generator {
     const text = body.join(' ');
     if (typeCount > 0 && !/\bt\b/.test(text)) params[0] = '_t: readonly $.HostType[]';
     // A fixed-arity thunk reads its argument count, so it is a function, not an arrow.
-    const made = fixed
+    const thunk = fixed
       ? `new MirrorFunction(function (${params.join(', ')}) { ${text} }${opts})`
       : `new MirrorFunction((${params.join(', ')}) => { ${text} }${opts})`;
-    return namedSpec === null ? made : `((ns: $.NamedSpec) => ${made})(${namedSpec})`;
+    const once = made.map((guard, k) => [`$g${k}: $.Guard`, guard]);
+    if (namedSpec !== null) once.unshift(['ns: $.NamedSpec', namedSpec]);
+    if (once.length === 0) return thunk;
+    return `((${once.map(([param]) => param).join(', ')}) => ${thunk})(${once.map(([, value]) => value).join(', ')})`;
   }
 
   private signatureOf(m: ts.SignatureDeclarationBase, skip = 0): Signature {

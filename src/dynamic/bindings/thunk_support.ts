@@ -65,14 +65,13 @@ export const record: Guard = (value, what) => {
 export const some: Guard = (v, what) => (v !== null && v !== undefined ? v : fail(v, 'Object', what));
 export const undef: Guard = (v, what) => (v === undefined || v === null ? v : fail(v, 'Null', what));
 
-// What each guard made by `opt` tests once null is ruled out: a named parameter's guard never sees null.
-const nonNull = new WeakMap<Guard, Guard>();
+/** A guard made by `opt`, with the guard it applies once null is ruled out. */
+type NullableGuard = Guard & { readonly nonNull?: Guard };
 
 /** The guard, with null (and absent) also accepted. */
 export function opt(guard: Guard): Guard {
   const made: Guard = (value, what) => (value === null || value === undefined ? value : guard(value, what));
-  nonNull.set(made, guard);
-  return made;
+  return Object.assign(made, { nonNull: guard });
 }
 
 /** One of the guards accepts the value. */
@@ -141,7 +140,9 @@ export type NamedSpec = ReadonlyArray<readonly [string, Guard]> & {
 /** A member's named parameters, with their guards by name; made once, when the member's table is built. */
 export function namedParameters(list: ReadonlyArray<readonly [string, Guard]>): NamedSpec {
   const byName = new Map<string, Guard>();
-  for (const [name, guard] of list) if (!byName.has(name)) byName.set(name, nonNull.get(guard) ?? guard);
+  // A null value never reaches a named parameter's guard, so a guard that only adds null is not needed.
+  for (const [name, guard] of list)
+    if (!byName.has(name)) byName.set(name, (guard as NullableGuard).nonNull ?? guard);
   return Object.assign(list, { byName });
 }
 

@@ -692,22 +692,23 @@ function b_String(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'substring',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'String.substring');
-            return StringCore.substring(
-              $.str($.recv(r, 'String.substring'), 'this'),
-              $.num(a[0], 'start'),
-              a.length > 1 ? $.opt($.num)(a[1], 'end') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.str($.recv(r, 'String.substring'), 'this');
-              return (...x: any[]) => (StringCore.substring as any)(o, ...x);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'String.substring');
+              return StringCore.substring(
+                $.str($.recv(r, 'String.substring'), 'this'),
+                $.num(a[0], 'start'),
+                a.length > 1 ? $g0(a[1], 'end') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.str($.recv(r, 'String.substring'), 'this');
+                return (...x: any[]) => (StringCore.substring as any)(o, ...x);
+              },
+            },
+          ))($.opt($.num)),
       ],
       [
         'contains',
@@ -756,22 +757,23 @@ function b_String(): MirrorClass {
       ],
       [
         'indexOf',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'String.indexOf');
-            return StringCore.indexOf(
-              $.str($.recv(r, 'String.indexOf'), 'this'),
-              $.str(a[0], 'pattern'),
-              a.length > 1 ? $.opt($.num)(a[1], 'start') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.str($.recv(r, 'String.indexOf'), 'this');
-              return (...x: any[]) => (StringCore.indexOf as any)(o, ...x);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'String.indexOf');
+              return StringCore.indexOf(
+                $.str($.recv(r, 'String.indexOf'), 'this'),
+                $.str(a[0], 'pattern'),
+                a.length > 1 ? $g0(a[1], 'start') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.str($.recv(r, 'String.indexOf'), 'this');
+                return (...x: any[]) => (StringCore.indexOf as any)(o, ...x);
+              },
+            },
+          ))($.opt($.num)),
       ],
       [
         'split',
@@ -854,22 +856,23 @@ function b_String(): MirrorClass {
       ],
       [
         'padLeft',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'String.padLeft');
-            return StringCore.padLeft(
-              $.str($.recv(r, 'String.padLeft'), 'this'),
-              $.num(a[0], 'width'),
-              a.length > 1 ? $.opt($.str)(a[1], 'padding') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.str($.recv(r, 'String.padLeft'), 'this');
-              return (...x: any[]) => (StringCore.padLeft as any)(o, ...x);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'String.padLeft');
+              return StringCore.padLeft(
+                $.str($.recv(r, 'String.padLeft'), 'this'),
+                $.num(a[0], 'width'),
+                a.length > 1 ? $g0(a[1], 'padding') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.str($.recv(r, 'String.padLeft'), 'this');
+                return (...x: any[]) => (StringCore.padLeft as any)(o, ...x);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'compareTo',
@@ -1102,40 +1105,42 @@ function b_List(): MirrorClass {
       ],
       [
         'join',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'List.join');
-            return ListCore.join(
-              $.list($.recv(r, 'List.join'), 'this'),
-              a.length > 0 ? $.opt($.str)(a[0], 'separator') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.list($.recv(r, 'List.join'), 'this');
-              return (...x: any[]) => (ListCore.join as any)(o, ...x);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'List.join');
+              return ListCore.join(
+                $.list($.recv(r, 'List.join'), 'this'),
+                a.length > 0 ? $g0(a[0], 'separator') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.list($.recv(r, 'List.join'), 'this');
+                return (...x: any[]) => (ListCore.join as any)(o, ...x);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'sublist',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'List.sublist');
-            return ListCore.sublist(
-              $.list($.recv(r, 'List.sublist'), 'this'),
-              $.num(a[0], 'start'),
-              a.length > 1 ? $.opt($.num)(a[1], 'end') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.list($.recv(r, 'List.sublist'), 'this');
-              return (...x: any[]) => (ListCore.sublist as any)(o, ...x);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'List.sublist');
+              return ListCore.sublist(
+                $.list($.recv(r, 'List.sublist'), 'this'),
+                $.num(a[0], 'start'),
+                a.length > 1 ? $g0(a[1], 'end') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.list($.recv(r, 'List.sublist'), 'this');
+                return (...x: any[]) => (ListCore.sublist as any)(o, ...x);
+              },
+            },
+          ))($.opt($.num)),
       ],
       [
         'map',
@@ -1246,21 +1251,22 @@ function b_List(): MirrorClass {
       ],
       [
         'sort',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'List.sort');
-            return ListCore.sort(
-              $.list($.recv(r, 'List.sort'), 'this'),
-              a.length > 0 ? $.opt($.fn)(a[0], 'compare') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.list($.recv(r, 'List.sort'), 'this');
-              return (...x: any[]) => (ListCore.sort as any)(o, ...x);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'List.sort');
+              return ListCore.sort(
+                $.list($.recv(r, 'List.sort'), 'this'),
+                a.length > 0 ? $g0(a[0], 'compare') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.list($.recv(r, 'List.sort'), 'this');
+                return (...x: any[]) => (ListCore.sort as any)(o, ...x);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'toString',
@@ -1615,17 +1621,18 @@ function b_Function(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'apply',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 3, 'Function.apply');
-            return FunctionCore.apply(
-              $.fn(a[0], 'f'),
-              a.length > 1 ? $.opt($.list)(a[1], 'positional') : undefined,
-              a.length > 2 ? $.opt($.map)(a[2], 'named') : undefined,
-            );
-          },
-          { api: FunctionCore.apply.bind(FunctionCore) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              $.arity(a, 1, 3, 'Function.apply');
+              return FunctionCore.apply(
+                $.fn(a[0], 'f'),
+                a.length > 1 ? $g0(a[1], 'positional') : undefined,
+                a.length > 2 ? $g1(a[2], 'named') : undefined,
+              );
+            },
+            { api: FunctionCore.apply.bind(FunctionCore) },
+          ))($.opt($.list), $.opt($.map)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1668,13 +1675,14 @@ function b_Future(): MirrorClass {
       ],
       [
         'delayed',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'Future.delayed');
-          return FutureCore.delayed(
-            $.num(a[0], 'milliseconds'),
-            a.length > 1 ? $.opt($.fn)(a[1], 'computation') : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 1, 2, 'Future.delayed');
+            return FutureCore.delayed(
+              $.num(a[0], 'milliseconds'),
+              a.length > 1 ? $g0(a[1], 'computation') : undefined,
+            );
+          }))($.opt($.fn)),
       ],
     ]),
     staticMethod: new Map<string, MirrorFunction>([
@@ -1999,12 +2007,11 @@ function b_TickerCanceled(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'TickerCanceled.');
-          return new TickerCanceled(
-            a.length > 0 ? $.opt($.inst(Ticker, 'Ticker'))(a[0], 'ticker') : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 0, 1, 'TickerCanceled.');
+            return new TickerCanceled(a.length > 0 ? $g0(a[0], 'ticker') : undefined);
+          }))($.opt($.inst(Ticker, 'Ticker'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2048,22 +2055,23 @@ function b_TickerFuture(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'then',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 2, 'TickerFuture.then');
-            return $.recvOf(r, TickerFuture, 'TickerFuture.then').then(
-              a.length > 0 ? $.opt($.fn)(a[0], 'onFulfilled') : undefined,
-              a.length > 1 ? $.opt($.fn)(a[1], 'onRejected') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TickerFuture, 'TickerFuture.then');
-              return o.then.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 2, 'TickerFuture.then');
+              return $.recvOf(r, TickerFuture, 'TickerFuture.then').then(
+                a.length > 0 ? $g0(a[0], 'onFulfilled') : undefined,
+                a.length > 1 ? $g1(a[1], 'onRejected') : undefined,
+              );
             },
-            typeArgumentCount: 2,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TickerFuture, 'TickerFuture.then');
+                return o.then.bind(o);
+              },
+              typeArgumentCount: 2,
+            },
+          ))($.opt($.fn), $.opt($.fn)),
       ],
       [
         'whenCompleteOrCancel',
@@ -2093,13 +2101,11 @@ function b_Ticker(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'Ticker.');
-          return new Ticker(
-            $.fn(a[0], 'onTick'),
-            a.length > 1 ? $.opt($.str)(a[1], 'debugLabel') : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 1, 2, 'Ticker.');
+            return new Ticker($.fn(a[0], 'onTick'), a.length > 1 ? $g0(a[1], 'debugLabel') : undefined);
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2260,14 +2266,15 @@ function b_Interval(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 3, 'Interval.');
-          return new Interval(
-            $.num(a[0], 'begin'),
-            $.num(a[1], 'end'),
-            a.length > 2 ? $.inst(Curve, 'Curve')(a[2], 'curve') : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 2, 3, 'Interval.');
+            return new Interval(
+              $.num(a[0], 'begin'),
+              $.num(a[1], 'end'),
+              a.length > 2 ? $g0(a[2], 'curve') : undefined,
+            );
+          }))($.inst(Curve, 'Curve')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2466,22 +2473,22 @@ function b_AnimationController(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'duration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, AnimationController, 'AnimationController.duration').duration = $.opt($.num)(
-              v,
-              'duration',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, AnimationController, 'AnimationController.duration').duration = $g(v, 'duration')),
+          ))($.opt($.num)),
       ],
       [
         'reverseDuration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, AnimationController, 'AnimationController.reverseDuration').reverseDuration = $.opt(
-              $.num,
-            )(v, 'reverseDuration')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, AnimationController, 'AnimationController.reverseDuration').reverseDuration = $g(
+                v,
+                'reverseDuration',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'value=',
@@ -2707,21 +2714,22 @@ function b_AnimationController(): MirrorClass {
       ],
       [
         'drive',
-        new MirrorFunction(
-          function (_t: readonly $.HostType[], r: unknown, $0: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'AnimationController.drive');
-            return $.recvOf(r, AnimationController, 'AnimationController.drive').drive(
-              $.inst(Animatable, 'Animatable')($0, 'animatable'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AnimationController, 'AnimationController.drive');
-              return o.drive.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'AnimationController.drive');
+              return $.recvOf(r, AnimationController, 'AnimationController.drive').drive(
+                $g0($0, 'animatable'),
+              );
             },
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AnimationController, 'AnimationController.drive');
+                return o.drive.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(Animatable, 'Animatable')),
       ],
       [
         'toString',
@@ -2794,20 +2802,19 @@ function b_Animatable(): MirrorClass {
       ],
       [
         'chain',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Animatable.chain');
-            return $.recvOf(r, Animatable, 'Animatable.chain').chain(
-              $.inst(Animatable, 'Animatable')($0, 'parent'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Animatable, 'Animatable.chain');
-              return o.chain.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Animatable.chain');
+              return $.recvOf(r, Animatable, 'Animatable.chain').chain($g0($0, 'parent'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Animatable, 'Animatable.chain');
+                return o.chain.bind(o);
+              },
+            },
+          ))($.inst(Animatable, 'Animatable')),
       ],
     ]),
   });
@@ -2992,22 +2999,22 @@ function b_CurvedAnimation(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'curve=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CurvedAnimation, 'CurvedAnimation.curve').curve = $.inst(Curve, 'Curve')(
-              v,
-              'curve',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CurvedAnimation, 'CurvedAnimation.curve').curve = $g(v, 'curve')),
+          ))($.inst(Curve, 'Curve')),
       ],
       [
         'reverseCurve=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CurvedAnimation, 'CurvedAnimation.reverseCurve').reverseCurve = $.opt(
-              $.inst(Curve, 'Curve'),
-            )(v, 'reverseCurve')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CurvedAnimation, 'CurvedAnimation.reverseCurve').reverseCurve = $g(
+                v,
+                'reverseCurve',
+              )),
+          ))($.opt($.inst(Curve, 'Curve'))),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -3578,20 +3585,21 @@ function b_FocusScopeNode(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'requestFocus',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'FocusScopeNode.requestFocus');
-            return $.recvOf(r, FocusScopeNode, 'FocusScopeNode.requestFocus').requestFocus(
-              a.length > 0 ? $.opt($.inst(FocusNode, 'FocusNode'))(a[0], 'node') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FocusScopeNode, 'FocusScopeNode.requestFocus');
-              return o.requestFocus.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'FocusScopeNode.requestFocus');
+              return $.recvOf(r, FocusScopeNode, 'FocusScopeNode.requestFocus').requestFocus(
+                a.length > 0 ? $g0(a[0], 'node') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, FocusScopeNode, 'FocusScopeNode.requestFocus');
+                return o.requestFocus.bind(o);
+              },
+            },
+          ))($.opt($.inst(FocusNode, 'FocusNode'))),
       ],
       [
         'unfocus',
@@ -3640,33 +3648,35 @@ function b_Offset(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'plus',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Offset.plus');
-            return $.recvOf(r, Offset, 'Offset.plus').plus($.inst(Offset, 'Offset')($0, 'o'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Offset, 'Offset.plus');
-              return o.plus.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Offset.plus');
+              return $.recvOf(r, Offset, 'Offset.plus').plus($g0($0, 'o'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Offset, 'Offset.plus');
+                return o.plus.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'minus',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Offset.minus');
-            return $.recvOf(r, Offset, 'Offset.minus').minus($.inst(Offset, 'Offset')($0, 'o'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Offset, 'Offset.minus');
-              return o.minus.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Offset.minus');
+              return $.recvOf(r, Offset, 'Offset.minus').minus($g0($0, 'o'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Offset, 'Offset.minus');
+                return o.minus.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'scale',
@@ -3782,35 +3792,35 @@ function b_Size(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'center',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'Size.center');
-            return $.recvOf(r, Size, 'Size.center').center(
-              a.length > 0 ? $.inst(Offset, 'Offset')(a[0], 'origin') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Size, 'Size.center');
-              return o.center.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'Size.center');
+              return $.recvOf(r, Size, 'Size.center').center(a.length > 0 ? $g0(a[0], 'origin') : undefined);
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Size, 'Size.center');
+                return o.center.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'contains',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Size.contains');
-            return $.recvOf(r, Size, 'Size.contains').contains($.inst(Offset, 'Offset')($0, 'p'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Size, 'Size.contains');
-              return o.contains.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Size.contains');
+              return $.recvOf(r, Size, 'Size.contains').contains($g0($0, 'p'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Size, 'Size.contains');
+                return o.contains.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'equals',
@@ -3899,10 +3909,11 @@ function b_Rect(): MirrorClass {
       ],
       [
         'fromPoints',
-        new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Rect.fromPoints');
-          return Rect.fromPoints($.inst(Offset, 'Offset')($0, 'a'), $.inst(Offset, 'Offset')($1, 'b'));
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Rect.fromPoints');
+            return Rect.fromPoints($g0($0, 'a'), $g1($1, 'b'));
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3940,18 +3951,19 @@ function b_Rect(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'shift',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.shift');
-            return $.recvOf(r, Rect, 'Rect.shift').shift($.inst(Offset, 'Offset')($0, 'o'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Rect, 'Rect.shift');
-              return o.shift.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.shift');
+              return $.recvOf(r, Rect, 'Rect.shift').shift($g0($0, 'o'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Rect, 'Rect.shift');
+                return o.shift.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'inflate',
@@ -3985,18 +3997,19 @@ function b_Rect(): MirrorClass {
       ],
       [
         'contains',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.contains');
-            return $.recvOf(r, Rect, 'Rect.contains').contains($.inst(Offset, 'Offset')($0, 'p'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Rect, 'Rect.contains');
-              return o.contains.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.contains');
+              return $.recvOf(r, Rect, 'Rect.contains').contains($g0($0, 'p'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Rect, 'Rect.contains');
+                return o.contains.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'equals',
@@ -4068,10 +4081,11 @@ function b_BorderRadius(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'all',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'BorderRadius.all');
-          return BorderRadius.all($.inst(Radius, 'Radius')($0, 'r'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'BorderRadius.all');
+            return BorderRadius.all($g0($0, 'r'));
+          }))($.inst(Radius, 'Radius')),
       ],
       [
         'circular',
@@ -4293,35 +4307,35 @@ function b_EdgeInsets(): MirrorClass {
       ],
       [
         'add',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'EdgeInsets.add');
-            return $.recvOf(r, EdgeInsets, 'EdgeInsets.add').add($.inst(EdgeInsets, 'EdgeInsets')($0, 'o'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, EdgeInsets, 'EdgeInsets.add');
-              return o.add.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'EdgeInsets.add');
+              return $.recvOf(r, EdgeInsets, 'EdgeInsets.add').add($g0($0, 'o'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, EdgeInsets, 'EdgeInsets.add');
+                return o.add.bind(o);
+              },
+            },
+          ))($.inst(EdgeInsets, 'EdgeInsets')),
       ],
       [
         'deflateRect',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'EdgeInsets.deflateRect');
-            return $.recvOf(r, EdgeInsets, 'EdgeInsets.deflateRect').deflateRect(
-              $.inst(Rect, 'Rect')($0, 'r'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, EdgeInsets, 'EdgeInsets.deflateRect');
-              return o.deflateRect.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'EdgeInsets.deflateRect');
+              return $.recvOf(r, EdgeInsets, 'EdgeInsets.deflateRect').deflateRect($g0($0, 'r'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, EdgeInsets, 'EdgeInsets.deflateRect');
+                return o.deflateRect.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
       [
         'equals',
@@ -4393,18 +4407,19 @@ function b_Alignment(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'alongSize',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Alignment.alongSize');
-            return $.recvOf(r, Alignment, 'Alignment.alongSize').alongSize($.inst(Size, 'Size')($0, 'size'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Alignment, 'Alignment.alongSize');
-              return o.alongSize.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Alignment.alongSize');
+              return $.recvOf(r, Alignment, 'Alignment.alongSize').alongSize($g0($0, 'size'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Alignment, 'Alignment.alongSize');
+                return o.alongSize.bind(o);
+              },
+            },
+          ))($.inst(Size, 'Size')),
       ],
       [
         'equals',
@@ -4492,14 +4507,15 @@ function b_TapDownDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'TapDownDetails.');
-          return new TapDownDetails(
-            $.inst(Offset, 'Offset')($0, 'globalPosition'),
-            $.inst(Offset, 'Offset')($1, 'localPosition'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')($2, 'kind'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'TapDownDetails.');
+            return new TapDownDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'), $g2($2, 'kind'));
+          }))(
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind'),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4533,14 +4549,15 @@ function b_TapUpDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'TapUpDetails.');
-          return new TapUpDetails(
-            $.inst(Offset, 'Offset')($0, 'globalPosition'),
-            $.inst(Offset, 'Offset')($1, 'localPosition'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')($2, 'kind'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'TapUpDetails.');
+            return new TapUpDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'), $g2($2, 'kind'));
+          }))(
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind'),
+        ),
       ],
     ]),
   });
@@ -4552,13 +4569,11 @@ function b_LongPressStartDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'LongPressStartDetails.');
-          return new LongPressStartDetails(
-            $.inst(Offset, 'Offset')($0, 'globalPosition'),
-            $.inst(Offset, 'Offset')($1, 'localPosition'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'LongPressStartDetails.');
+            return new LongPressStartDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'));
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4588,13 +4603,11 @@ function b_LongPressEndDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'LongPressEndDetails.');
-          return new LongPressEndDetails(
-            $.inst(Offset, 'Offset')($0, 'globalPosition'),
-            $.inst(Offset, 'Offset')($1, 'localPosition'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'LongPressEndDetails.');
+            return new LongPressEndDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'));
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
   });
@@ -4606,14 +4619,15 @@ function b_DragStartDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'DragStartDetails.');
-          return new DragStartDetails(
-            $.inst(Offset, 'Offset')($0, 'globalPosition'),
-            $.inst(Offset, 'Offset')($1, 'localPosition'),
-            $.num($2, 'sourceTimeStamp'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'DragStartDetails.');
+            return new DragStartDetails(
+              $g0($0, 'globalPosition'),
+              $g1($1, 'localPosition'),
+              $.num($2, 'sourceTimeStamp'),
+            );
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4648,13 +4662,11 @@ function b_DragDownDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'DragDownDetails.');
-          return new DragDownDetails(
-            $.inst(Offset, 'Offset')($0, 'globalPosition'),
-            $.inst(Offset, 'Offset')($1, 'localPosition'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'DragDownDetails.');
+            return new DragDownDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'));
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4682,16 +4694,17 @@ function b_DragUpdateDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any) {
-          if (arguments.length !== 5) $.arityOf(arguments.length - 0, 5, 5, 'DragUpdateDetails.');
-          return new DragUpdateDetails(
-            $.inst(Offset, 'Offset')($0, 'globalPosition'),
-            $.inst(Offset, 'Offset')($1, 'localPosition'),
-            $.inst(Offset, 'Offset')($2, 'delta'),
-            $.opt($.num)($3, 'primaryDelta'),
-            $.num($4, 'sourceTimeStamp'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any) {
+            if (arguments.length !== 5) $.arityOf(arguments.length - 0, 5, 5, 'DragUpdateDetails.');
+            return new DragUpdateDetails(
+              $g0($0, 'globalPosition'),
+              $g1($1, 'localPosition'),
+              $g2($2, 'delta'),
+              $g3($3, 'primaryDelta'),
+              $.num($4, 'sourceTimeStamp'),
+            );
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset'), $.inst(Offset, 'Offset'), $.opt($.num)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4739,10 +4752,11 @@ function b_Velocity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Velocity.');
-          return new Velocity($.inst(Offset, 'Offset')($0, 'pixelsPerSecond'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Velocity.');
+            return new Velocity($g0($0, 'pixelsPerSecond'));
+          }))($.inst(Offset, 'Offset')),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([

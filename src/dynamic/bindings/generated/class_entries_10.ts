@@ -130,20 +130,19 @@ function b_RecordChannel(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'setHandler',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.setHandler');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.setHandler').setHandler(
-              $.opt($.fn)($0, 'handler'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setHandler');
-              return o.setHandler.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.setHandler');
+              return $.recvOf(r, RecordChannel, 'RecordChannel.setHandler').setHandler($g0($0, 'handler'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RecordChannel, 'RecordChannel.setHandler');
+                return o.setHandler.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'initRecord',
@@ -547,13 +546,13 @@ function b_RecordPackagePageRouter(): MirrorClass {
       ],
       [
         'closePage',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
                 $.arityOf(arguments.length - 2, 1, 1, 'RecordPackagePageRouter.closePage');
               return ($.recv(r, 'RecordPackagePageRouter.closePage') as any).closePage(
-                $.opt($.inst(BuildContext, 'BuildContext'))($0, 'context'),
+                $g0($0, 'context'),
                 $.named(n, ns),
               );
             },
@@ -569,6 +568,7 @@ function b_RecordPackagePageRouter(): MirrorClass {
             ['result', $.opt($.record)],
             ['exts', $.opt($.record)],
           ]),
+          $.opt($.inst(BuildContext, 'BuildContext')),
         ),
       ],
     ]),
@@ -633,64 +633,59 @@ function b_RecordDataManager(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'mediaType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.mediaType').mediaType = $.opt($.num)(
-              v,
-              'mediaType',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.mediaType').mediaType = $g(v, 'mediaType')),
+          ))($.opt($.num)),
       ],
       [
         'mediaPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.mediaPath').mediaPath = $.opt($.str)(
-              v,
-              'mediaPath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.mediaPath').mediaPath = $g(v, 'mediaPath')),
+          ))($.opt($.str)),
       ],
       [
         'thumbnail=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.thumbnail').thumbnail = $.opt($.str)(
-              v,
-              'thumbnail',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.thumbnail').thumbnail = $g(v, 'thumbnail')),
+          ))($.opt($.str)),
       ],
       [
         'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.width').width = $.opt($.num)(v, 'width')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.width').width = $g(v, 'width')),
+          ))($.opt($.num)),
       ],
       [
         'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.height').height = $.opt($.num)(v, 'height')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.height').height = $g(v, 'height')),
+          ))($.opt($.num)),
       ],
       [
         'duration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.duration').duration = $.opt($.num)(
-              v,
-              'duration',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.duration').duration = $g(v, 'duration')),
+          ))($.opt($.num)),
       ],
       [
         'size=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.size').size = $.opt($.num)(v, 'size')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.size').size = $g(v, 'size')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -738,26 +733,35 @@ function b_RecordDataManager(): MirrorClass {
       ],
       [
         'updateRecordData',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any, $5: any, $6: any) {
-            if (arguments.length !== 8)
-              $.arityOf(arguments.length - 1, 7, 7, 'RecordDataManager.updateRecordData');
-            return $.recvOf(r, RecordDataManager, 'RecordDataManager.updateRecordData').updateRecordData(
-              $.opt($.num)($0, 'mediaType'),
-              $.opt($.str)($1, 'mediaPath'),
-              $.opt($.str)($2, 'thumbnail'),
-              $.opt($.num)($3, 'mediaWidth'),
-              $.opt($.num)($4, 'mediaHeight'),
-              $.opt($.num)($5, 'mediaTimeLength'),
-              $.opt($.num)($6, 'mediaSize'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.updateRecordData');
-              return o.updateRecordData.bind(o);
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard, $g4: $.Guard, $g5: $.Guard, $g6: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any, $5: any, $6: any) {
+              if (arguments.length !== 8)
+                $.arityOf(arguments.length - 1, 7, 7, 'RecordDataManager.updateRecordData');
+              return $.recvOf(r, RecordDataManager, 'RecordDataManager.updateRecordData').updateRecordData(
+                $g0($0, 'mediaType'),
+                $g1($1, 'mediaPath'),
+                $g2($2, 'thumbnail'),
+                $g3($3, 'mediaWidth'),
+                $g4($4, 'mediaHeight'),
+                $g5($5, 'mediaTimeLength'),
+                $g6($6, 'mediaSize'),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.updateRecordData');
+                return o.updateRecordData.bind(o);
+              },
+            },
+          ))(
+          $.opt($.num),
+          $.opt($.str),
+          $.opt($.str),
+          $.opt($.num),
+          $.opt($.num),
+          $.opt($.num),
+          $.opt($.num),
         ),
       ],
       [
@@ -894,25 +898,23 @@ function b_IMyAppDynamicHelper(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'patchVersion=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            (($.recv(r, 'IMyAppDynamicHelper.patchVersion') as any).patchVersion = $.opt($.str)(
-              v,
-              'patchVersion',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              (($.recv(r, 'IMyAppDynamicHelper.patchVersion') as any).patchVersion = $g(v, 'patchVersion')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'init',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'IMyAppDynamicHelper.init');
               return ($.recv(r, 'IMyAppDynamicHelper.init') as any).init(
                 $0,
-                $.opt($.map)($1, 'pageConfig'),
+                $g0($1, 'pageConfig'),
                 $.named(n, ns),
               );
             },
@@ -923,44 +925,47 @@ function b_IMyAppDynamicHelper(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))($.namedParameters([['allowCleanSymble', $.opt($.fn)]])),
+          ))($.namedParameters([['allowCleanSymble', $.opt($.fn)]]), $.opt($.map)),
       ],
       [
         'builder',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
-            if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'IMyAppDynamicHelper.builder');
-            return ($.recv(r, 'IMyAppDynamicHelper.builder') as any).builder(
-              $.inst(RouteSettings_2, 'RouteSettings')($0, 'settings'),
-              $.str($1, 'pageId'),
-              $.opt($.inst(PageRoute_2, 'PageRoute'))($2, 'route'),
-              $.fn($3, 'paramBuilder'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'IMyAppDynamicHelper.builder') as any;
-              return o.builder.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
+              if (arguments.length !== 5)
+                $.arityOf(arguments.length - 1, 4, 4, 'IMyAppDynamicHelper.builder');
+              return ($.recv(r, 'IMyAppDynamicHelper.builder') as any).builder(
+                $g0($0, 'settings'),
+                $.str($1, 'pageId'),
+                $g1($2, 'route'),
+                $.fn($3, 'paramBuilder'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'IMyAppDynamicHelper.builder') as any;
+                return o.builder.bind(o);
+              },
+            },
+          ))($.inst(RouteSettings_2, 'RouteSettings'), $.opt($.inst(PageRoute_2, 'PageRoute'))),
       ],
       [
         'setupBundles',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'IMyAppDynamicHelper.setupBundles');
-            return ($.recv(r, 'IMyAppDynamicHelper.setupBundles') as any).setupBundles(
-              a.length > 0 ? $.opt($.map)(a[0], 'config') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'IMyAppDynamicHelper.setupBundles') as any;
-              return o.setupBundles.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'IMyAppDynamicHelper.setupBundles');
+              return ($.recv(r, 'IMyAppDynamicHelper.setupBundles') as any).setupBundles(
+                a.length > 0 ? $g0(a[0], 'config') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'IMyAppDynamicHelper.setupBundles') as any;
+                return o.setupBundles.bind(o);
+              },
+            },
+          ))($.opt($.map)),
       ],
       [
         'registerDownloadActionListener',
@@ -1052,49 +1057,49 @@ function b_MyAppDynamicHelper(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'patchVersion=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.patchVersion').patchVersion = $.opt($.str)(
-              v,
-              'patchVersion',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.patchVersion').patchVersion = $g(
+                v,
+                'patchVersion',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'remoteLogger=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.remoteLogger').remoteLogger = $.inst(
-              RemoteLogger,
-              'RemoteLogger',
-            )(v, 'remoteLogger')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.remoteLogger').remoteLogger = $g(
+                v,
+                'remoteLogger',
+              )),
+          ))($.inst(RemoteLogger, 'RemoteLogger')),
       ],
       [
         'dynamicDownloadHelper=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(
-              r,
-              MyAppDynamicHelper,
-              'MyAppDynamicHelper.dynamicDownloadHelper',
-            ).dynamicDownloadHelper = $.inst(VantleDynamicDownloadHelper, 'VantleDynamicDownloadHelper')(
-              v,
-              'dynamicDownloadHelper',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(
+                r,
+                MyAppDynamicHelper,
+                'MyAppDynamicHelper.dynamicDownloadHelper',
+              ).dynamicDownloadHelper = $g(v, 'dynamicDownloadHelper')),
+          ))($.inst(VantleDynamicDownloadHelper, 'VantleDynamicDownloadHelper')),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'init',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MyAppDynamicHelper.init');
               return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.init').init(
                 $0,
-                $.opt($.map)($1, 'pageConfig'),
+                $g0($1, 'pageConfig'),
                 $.named(n, ns),
               );
             },
@@ -1105,7 +1110,7 @@ function b_MyAppDynamicHelper(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))($.namedParameters([['allowCleanSymble', $.opt($.fn)]])),
+          ))($.namedParameters([['allowCleanSymble', $.opt($.fn)]]), $.opt($.map)),
       ],
       [
         'registerDownloadActionListener',
@@ -1129,40 +1134,42 @@ function b_MyAppDynamicHelper(): MirrorClass {
       ],
       [
         'setupBundles',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'MyAppDynamicHelper.setupBundles');
-            return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.setupBundles').setupBundles(
-              a.length > 0 ? $.opt($.map)(a[0], 'config') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.setupBundles');
-              return o.setupBundles.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'MyAppDynamicHelper.setupBundles');
+              return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.setupBundles').setupBundles(
+                a.length > 0 ? $g0(a[0], 'config') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.setupBundles');
+                return o.setupBundles.bind(o);
+              },
+            },
+          ))($.opt($.map)),
       ],
       [
         'builder',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
-            if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'MyAppDynamicHelper.builder');
-            return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.builder').builder(
-              $.inst(RouteSettings_2, 'RouteSettings')($0, 'settings'),
-              $.str($1, 'pageId'),
-              $.opt($.inst(PageRoute_2, 'PageRoute'))($2, 'route'),
-              $.fn($3, 'paramBuilder'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.builder');
-              return o.builder.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
+              if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'MyAppDynamicHelper.builder');
+              return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.builder').builder(
+                $g0($0, 'settings'),
+                $.str($1, 'pageId'),
+                $g1($2, 'route'),
+                $.fn($3, 'paramBuilder'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.builder');
+                return o.builder.bind(o);
+              },
+            },
+          ))($.inst(RouteSettings_2, 'RouteSettings'), $.opt($.inst(PageRoute_2, 'PageRoute'))),
       ],
     ]),
   });
@@ -1233,40 +1240,41 @@ function b_IVideo(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, IVideo, 'IVideo.width').width = $.opt($.num)(v, 'width')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IVideo, 'IVideo.width').width = $g(v, 'width')),
+          ))($.opt($.num)),
       ],
       [
         'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IVideo, 'IVideo.height').height = $.opt($.num)(v, 'height')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IVideo, 'IVideo.height').height = $g(v, 'height')),
+          ))($.opt($.num)),
       ],
       [
         'framerate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IVideo, 'IVideo.framerate').framerate = $.opt($.num)(v, 'framerate')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IVideo, 'IVideo.framerate').framerate = $g(v, 'framerate')),
+          ))($.opt($.num)),
       ],
       [
         'outputType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IVideo, 'IVideo.outputType').outputType = $.opt($.num)(v, 'outputType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IVideo, 'IVideo.outputType').outputType = $g(v, 'outputType')),
+          ))($.opt($.num)),
       ],
       [
         'applyScenceType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IVideo, 'IVideo.applyScenceType').applyScenceType = $.opt($.num)(
-              v,
-              'applyScenceType',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IVideo, 'IVideo.applyScenceType').applyScenceType = $g(v, 'applyScenceType')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1344,17 +1352,18 @@ function b_ITimeRange(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'start=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ITimeRange, 'ITimeRange.start').start = $.opt($.num)(v, 'start')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, ITimeRange, 'ITimeRange.start').start = $g(v, 'start')),
+          ))($.opt($.num)),
       ],
       [
         'duration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ITimeRange, 'ITimeRange.duration').duration = $.opt($.num)(v, 'duration')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ITimeRange, 'ITimeRange.duration').duration = $g(v, 'duration')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1456,52 +1465,56 @@ function b_IOutput(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'video=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.video').video = $.opt($.inst(IVideo, 'IVideo'))(v, 'video')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IOutput, 'IOutput.video').video = $g(v, 'video')),
+          ))($.opt($.inst(IVideo, 'IVideo'))),
       ],
       [
         'audio=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.audio').audio = $.opt($.inst(IAudio, 'IAudio'))(v, 'audio')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IOutput, 'IOutput.audio').audio = $g(v, 'audio')),
+          ))($.opt($.inst(IAudio, 'IAudio'))),
       ],
       [
         'maxDuration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.maxDuration').maxDuration = $.opt($.num)(v, 'maxDuration')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IOutput, 'IOutput.maxDuration').maxDuration = $g(v, 'maxDuration')),
+          ))($.opt($.num)),
       ],
       [
         'resolution=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.resolution').resolution = $.opt($.num)(v, 'resolution')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IOutput, 'IOutput.resolution').resolution = $g(v, 'resolution')),
+          ))($.opt($.num)),
       ],
       [
         'outputPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.outputPath').outputPath = $.opt($.str)(v, 'outputPath')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IOutput, 'IOutput.outputPath').outputPath = $g(v, 'outputPath')),
+          ))($.opt($.str)),
       ],
       [
         'hasTranscoded=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.hasTranscoded').hasTranscoded = $.opt($.num)(v, 'hasTranscoded')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IOutput, 'IOutput.hasTranscoded').hasTranscoded = $g(v, 'hasTranscoded')),
+          ))($.opt($.num)),
       ],
       [
         'bitrate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.bitrate').bitrate = $.opt($.num)(v, 'bitrate')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IOutput, 'IOutput.bitrate').bitrate = $g(v, 'bitrate')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1586,31 +1599,34 @@ function b_IMediaInfo(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'dataSource=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMediaInfo, 'IMediaInfo.dataSource').dataSource = $.opt($.str)(v, 'dataSource')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IMediaInfo, 'IMediaInfo.dataSource').dataSource = $g(v, 'dataSource')),
+          ))($.opt($.str)),
       ],
       [
         'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMediaInfo, 'IMediaInfo.width').width = $.opt($.num)(v, 'width')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IMediaInfo, 'IMediaInfo.width').width = $g(v, 'width')),
+          ))($.opt($.num)),
       ],
       [
         'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMediaInfo, 'IMediaInfo.height').height = $.opt($.num)(v, 'height')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IMediaInfo, 'IMediaInfo.height').height = $g(v, 'height')),
+          ))($.opt($.num)),
       ],
       [
         'isImage=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMediaInfo, 'IMediaInfo.isImage').isImage = $.opt($.bool)(v, 'isImage')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IMediaInfo, 'IMediaInfo.isImage').isImage = $g(v, 'isImage')),
+          ))($.opt($.bool)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1688,30 +1704,27 @@ function b_ISegment(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'mediaInfo=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ISegment, 'ISegment.mediaInfo').mediaInfo = $.opt($.inst(IMediaInfo, 'IMediaInfo'))(
-              v,
-              'mediaInfo',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ISegment, 'ISegment.mediaInfo').mediaInfo = $g(v, 'mediaInfo')),
+          ))($.opt($.inst(IMediaInfo, 'IMediaInfo'))),
       ],
       [
         'timeRange=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ISegment, 'ISegment.timeRange').timeRange = $.opt($.inst(ITimeRange, 'ITimeRange'))(
-              v,
-              'timeRange',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ISegment, 'ISegment.timeRange').timeRange = $g(v, 'timeRange')),
+          ))($.opt($.inst(ITimeRange, 'ITimeRange'))),
       ],
       [
         'startTime=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ISegment, 'ISegment.startTime').startTime = $.opt($.num)(v, 'startTime')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ISegment, 'ISegment.startTime').startTime = $g(v, 'startTime')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1789,24 +1802,27 @@ function b_IMusicInfo(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'musicPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMusicInfo, 'IMusicInfo.musicPath').musicPath = $.opt($.str)(v, 'musicPath')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IMusicInfo, 'IMusicInfo.musicPath').musicPath = $g(v, 'musicPath')),
+          ))($.opt($.str)),
       ],
       [
         'author=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMusicInfo, 'IMusicInfo.author').author = $.opt($.str)(v, 'author')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IMusicInfo, 'IMusicInfo.author').author = $g(v, 'author')),
+          ))($.opt($.str)),
       ],
       [
         'coverUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMusicInfo, 'IMusicInfo.coverUrl').coverUrl = $.opt($.str)(v, 'coverUrl')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IMusicInfo, 'IMusicInfo.coverUrl').coverUrl = $g(v, 'coverUrl')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1915,44 +1931,42 @@ function b_IFilterResource(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.id').id = $.opt($.str)(v, 'id')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IFilterResource, 'IFilterResource.id').id = $g(v, 'id')),
+          ))($.opt($.str)),
       ],
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.type').type = $.opt($.num)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IFilterResource, 'IFilterResource.type').type = $g(v, 'type')),
+          ))($.opt($.num)),
       ],
       [
         'desc=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.desc').desc = $.opt($.str)(v, 'desc')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IFilterResource, 'IFilterResource.desc').desc = $g(v, 'desc')),
+          ))($.opt($.str)),
       ],
       [
         'imagePath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.imagePath').imagePath = $.opt($.str)(
-              v,
-              'imagePath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IFilterResource, 'IFilterResource.imagePath').imagePath = $g(v, 'imagePath')),
+          ))($.opt($.str)),
       ],
       [
         'lookUpPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.lookUpPath').lookUpPath = $.opt($.str)(
-              v,
-              'lookUpPath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IFilterResource, 'IFilterResource.lookUpPath').lookUpPath = $g(v, 'lookUpPath')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -2066,55 +2080,59 @@ function b_IStickerResource(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.id').id = $.opt($.str)(v, 'id')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.id').id = $g(v, 'id')),
+          ))($.opt($.str)),
       ],
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.type').type = $.opt($.num)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.type').type = $g(v, 'type')),
+          ))($.opt($.num)),
       ],
       [
         'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.width').width = $.opt($.num)(v, 'width')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.width').width = $g(v, 'width')),
+          ))($.opt($.num)),
       ],
       [
         'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.height').height = $.opt($.num)(v, 'height')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.height').height = $g(v, 'height')),
+          ))($.opt($.num)),
       ],
       [
         'desc=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.desc').desc = $.opt($.str)(v, 'desc')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.desc').desc = $g(v, 'desc')),
+          ))($.opt($.str)),
       ],
       [
         'iconUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.iconUrl').iconUrl = $.opt($.str)(v, 'iconUrl')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.iconUrl').iconUrl = $g(v, 'iconUrl')),
+          ))($.opt($.str)),
       ],
       [
         'lookUpPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.lookUpPath').lookUpPath = $.opt($.str)(
-              v,
-              'lookUpPath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.lookUpPath').lookUpPath = $g(v, 'lookUpPath')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -2216,41 +2234,46 @@ function b_IWatermarkResource(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.width').width = $.opt($.num)(v, 'width')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.width').width = $g(v, 'width')),
+          ))($.opt($.num)),
       ],
       [
         'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.height').height = $.opt($.num)(v, 'height')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.height').height = $g(v, 'height')),
+          ))($.opt($.num)),
       ],
       [
         'top=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.top').top = $.opt($.num)(v, 'top')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.top').top = $g(v, 'top')),
+          ))($.opt($.num)),
       ],
       [
         'left=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.left').left = $.opt($.num)(v, 'left')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.left').left = $g(v, 'left')),
+          ))($.opt($.num)),
       ],
       [
         'lookUpPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.lookUpPath').lookUpPath = $.opt($.str)(
-              v,
-              'lookUpPath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.lookUpPath').lookUpPath = $g(
+                v,
+                'lookUpPath',
+              )),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -2320,37 +2343,35 @@ function b_VorlanEditAdapter(): MirrorClass {
       ],
       [
         'exit',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.exit');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.exit').exit(
-              $.opt($.inst(BuildContext, 'BuildContext'))($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.exit');
-              return o.exit.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.exit');
+              return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.exit').exit($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.exit');
+                return o.exit.bind(o);
+              },
+            },
+          ))($.opt($.inst(BuildContext, 'BuildContext'))),
       ],
       [
         'done',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.done');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.done').done(
-              $.inst(IEditInfo, 'IEditInfo')($0, 'editInfo'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.done');
-              return o.done.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.done');
+              return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.done').done($g0($0, 'editInfo'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.done');
+                return o.done.bind(o);
+              },
+            },
+          ))($.inst(IEditInfo, 'IEditInfo')),
       ],
       [
         'watermarkLoad',
@@ -2370,21 +2391,22 @@ function b_VorlanEditAdapter(): MirrorClass {
       ],
       [
         'stickerSelected',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.stickerSelected');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelected').stickerSelected(
-              $.inst(IStickerResource, 'IStickerResource')($0, 'sticker'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelected');
-              return o.stickerSelected.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.stickerSelected');
+              return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelected').stickerSelected(
+                $g0($0, 'sticker'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelected');
+                return o.stickerSelected.bind(o);
+              },
+            },
+          ))($.inst(IStickerResource, 'IStickerResource')),
       ],
       [
         'stickerSelect',
@@ -2404,21 +2426,22 @@ function b_VorlanEditAdapter(): MirrorClass {
       ],
       [
         'stickerLoad',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.stickerLoad');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerLoad').stickerLoad(
-              $.inst(IStickerResource, 'IStickerResource')($0, 'sticker'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerLoad');
-              return o.stickerLoad.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.stickerLoad');
+              return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerLoad').stickerLoad(
+                $g0($0, 'sticker'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerLoad');
+                return o.stickerLoad.bind(o);
+              },
+            },
+          ))($.inst(IStickerResource, 'IStickerResource')),
       ],
       [
         'stickerListLoad',
@@ -2472,21 +2495,22 @@ function b_VorlanEditAdapter(): MirrorClass {
       ],
       [
         'musicSelected',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.musicSelected');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelected').musicSelected(
-              $.inst(IMusicInfo, 'IMusicInfo')($0, 'music'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelected');
-              return o.musicSelected.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.musicSelected');
+              return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelected').musicSelected(
+                $g0($0, 'music'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelected');
+                return o.musicSelected.bind(o);
+              },
+            },
+          ))($.inst(IMusicInfo, 'IMusicInfo')),
       ],
       [
         'musicSelect',
@@ -2721,13 +2745,11 @@ function b_VorlanEditConfig(): MirrorClass {
       ],
       [
         'seg=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.seg').seg = $.inst(
-              SegmentConfig,
-              'SegmentConfig',
-            )(v, 'seg')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.seg').seg = $g(v, 'seg')),
+          ))($.inst(SegmentConfig, 'SegmentConfig')),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -2805,27 +2827,26 @@ function b_IEditInfo(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'output=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IEditInfo, 'IEditInfo.output').output = $.opt($.inst(IOutput, 'IOutput'))(
-              v,
-              'output',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IEditInfo, 'IEditInfo.output').output = $g(v, 'output')),
+          ))($.opt($.inst(IOutput, 'IOutput'))),
       ],
       [
         'videoTracks=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IEditInfo, 'IEditInfo.videoTracks').videoTracks = $.opt($.list)(v, 'videoTracks')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IEditInfo, 'IEditInfo.videoTracks').videoTracks = $g(v, 'videoTracks')),
+          ))($.opt($.list)),
       ],
       [
         'audioTracks=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IEditInfo, 'IEditInfo.audioTracks').audioTracks = $.opt($.list)(v, 'audioTracks')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IEditInfo, 'IEditInfo.audioTracks').audioTracks = $g(v, 'audioTracks')),
+          ))($.opt($.list)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -2931,9 +2952,10 @@ function b_ISetting(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, ISetting, 'ISetting.type').type = $.opt($.num)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, ISetting, 'ISetting.type').type = $g(v, 'type')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -3037,23 +3059,22 @@ function b_AppLifeCycleObserver(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'didChangeAppLifecycleState',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'AppLifeCycleObserver.didChangeAppLifecycleState');
-            return (
-              $.recv(r, 'AppLifeCycleObserver.didChangeAppLifecycleState') as any
-            ).didChangeAppLifecycleState(
-              $.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')($0, 'state'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'AppLifeCycleObserver.didChangeAppLifecycleState') as any;
-              return o.didChangeAppLifecycleState.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'AppLifeCycleObserver.didChangeAppLifecycleState');
+              return (
+                $.recv(r, 'AppLifeCycleObserver.didChangeAppLifecycleState') as any
+              ).didChangeAppLifecycleState($g0($0, 'state'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'AppLifeCycleObserver.didChangeAppLifecycleState') as any;
+                return o.didChangeAppLifecycleState.bind(o);
+              },
+            },
+          ))($.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')),
       ],
     ]),
   });
@@ -3256,21 +3277,22 @@ function b_ZempTranscoder(): MirrorClass {
       ],
       [
         'setRange',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 2, 'ZempTranscoder.setRange');
-            return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setRange').setRange(
-              a.length > 0 ? $.opt($.num)(a[0], 'start') : undefined,
-              a.length > 1 ? $.opt($.num)(a[1], 'end') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setRange');
-              return o.setRange.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 2, 'ZempTranscoder.setRange');
+              return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setRange').setRange(
+                a.length > 0 ? $g0(a[0], 'start') : undefined,
+                a.length > 1 ? $g1(a[1], 'end') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setRange');
+                return o.setRange.bind(o);
+              },
+            },
+          ))($.opt($.num), $.opt($.num)),
       ],
       [
         'setImageAlbumEffect',
@@ -3502,16 +3524,22 @@ function b_VorlanEdit(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 4, 5, 'VorlanEdit.');
-          return new VorlanEdit(
-            $.inst(VorlanEditConfig, 'VorlanEditConfig')(a[0], 'editConfig'),
-            $.inst(VorlanEditAdapter, 'VorlanEditAdapter')(a[1], 'editAdapter'),
-            $.inst(VorlanLogAdapter, 'VorlanLogAdapter')(a[2], 'logAdapter'),
-            $.opt($.inst(AppLifeCycleController, 'AppLifeCycleController'))(a[3], 'appLifeController'),
-            a.length > 4 ? a[4] : undefined,
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 4, 5, 'VorlanEdit.');
+            return new VorlanEdit(
+              $g0(a[0], 'editConfig'),
+              $g1(a[1], 'editAdapter'),
+              $g2(a[2], 'logAdapter'),
+              $g3(a[3], 'appLifeController'),
+              a.length > 4 ? a[4] : undefined,
+            );
+          }))(
+          $.inst(VorlanEditConfig, 'VorlanEditConfig'),
+          $.inst(VorlanEditAdapter, 'VorlanEditAdapter'),
+          $.inst(VorlanLogAdapter, 'VorlanLogAdapter'),
+          $.opt($.inst(AppLifeCycleController, 'AppLifeCycleController')),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3604,15 +3632,12 @@ function b_PermissionChannel(): MirrorClass {
       ],
       [
         'requestSensitivePermissions',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2)
                 $.arityOf(arguments.length - 1, 1, 1, 'PermissionChannel.requestSensitivePermissions');
-              return PermissionChannel.requestSensitivePermissions(
-                $.opt($.list)($0, 'permissions'),
-                $.named(n, ns),
-              );
+              return PermissionChannel.requestSensitivePermissions($g0($0, 'permissions'), $.named(n, ns));
             },
             {
               api: PermissionChannel.requestSensitivePermissions.bind(PermissionChannel),
@@ -3623,18 +3648,20 @@ function b_PermissionChannel(): MirrorClass {
             ['title', $.opt($.str)],
             ['content', $.opt($.str)],
           ]),
+          $.opt($.list),
         ),
       ],
       [
         'hadPermission',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PermissionChannel.hadPermission');
-            return PermissionChannel.hadPermission($.opt($.list)($0, 'permissions'));
-          },
-          { api: PermissionChannel.hadPermission.bind(PermissionChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PermissionChannel.hadPermission');
+              return PermissionChannel.hadPermission($g0($0, 'permissions'));
+            },
+            { api: PermissionChannel.hadPermission.bind(PermissionChannel) },
+          ))($.opt($.list)),
       ],
     ]),
   });
@@ -3646,10 +3673,11 @@ function b_BottomSheetConfig(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'BottomSheetConfig.');
-          return new BottomSheetConfig($.opt($.str)($0, 'icon'), $.opt($.str)($1, 'name'));
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'BottomSheetConfig.');
+            return new BottomSheetConfig($g0($0, 'icon'), $g1($1, 'name'));
+          }))($.opt($.str), $.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3669,17 +3697,19 @@ function b_BottomSheetConfig(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'icon=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BottomSheetConfig, 'BottomSheetConfig.icon').icon = $.opt($.str)(v, 'icon')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, BottomSheetConfig, 'BottomSheetConfig.icon').icon = $g(v, 'icon')),
+          ))($.opt($.str)),
       ],
       [
         'name=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BottomSheetConfig, 'BottomSheetConfig.name').name = $.opt($.str)(v, 'name')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, BottomSheetConfig, 'BottomSheetConfig.name').name = $g(v, 'name')),
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -3691,12 +3721,12 @@ function b_BottomSheetDialog(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, $1: any, $2: any, $3: any, $4: any, n: $.NamedArguments) {
               if (arguments.length !== 6) $.arityOf(arguments.length - 1, 5, 5, 'BottomSheetDialog.');
               return new BottomSheetDialog(
-                $.inst(BuildContext, 'BuildContext')($0, 'context'),
+                $g0($0, 'context'),
                 $.num($1, 'initialItem'),
                 $.list($2, 'sheetConfigs'),
                 $.fn($3, 'surePressed'),
@@ -3705,7 +3735,7 @@ function b_BottomSheetDialog(): MirrorClass {
               );
             },
             { needNamedArgs: true },
-          ))($.namedParameters([['title', $.opt($.str)]])),
+          ))($.namedParameters([['title', $.opt($.str)]]), $.inst(BuildContext, 'BuildContext')),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3945,35 +3975,38 @@ function b_SkinMethodChannel(): MirrorClass {
       ],
       [
         'switchNightMode',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'SkinMethodChannel.switchNightMode');
-            return SkinMethodChannel.switchNightMode($.opt($.bool)($0, 'isSwitchOn'));
-          },
-          { api: SkinMethodChannel.switchNightMode.bind(SkinMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'SkinMethodChannel.switchNightMode');
+              return SkinMethodChannel.switchNightMode($g0($0, 'isSwitchOn'));
+            },
+            { api: SkinMethodChannel.switchNightMode.bind(SkinMethodChannel) },
+          ))($.opt($.bool)),
       ],
       [
         'getColors',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'SkinMethodChannel.getColors');
-            return SkinMethodChannel.getColors($.opt($.list)($0, 'colorIds'));
-          },
-          { api: SkinMethodChannel.getColors.bind(SkinMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'SkinMethodChannel.getColors');
+              return SkinMethodChannel.getColors($g0($0, 'colorIds'));
+            },
+            { api: SkinMethodChannel.getColors.bind(SkinMethodChannel) },
+          ))($.opt($.list)),
       ],
       [
         'getImage',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinMethodChannel.getImage');
-              return SkinMethodChannel.getImage($.opt($.str)($0, 'resId'), $.named(n, ns));
+              return SkinMethodChannel.getImage($g0($0, 'resId'), $.named(n, ns));
             },
             { api: SkinMethodChannel.getImage.bind(SkinMethodChannel), needNamedArgs: true },
-          ))($.namedParameters([['resource', $.opt($.str)]])),
+          ))($.namedParameters([['resource', $.opt($.str)]]), $.opt($.str)),
       ],
       [
         'openScanPage',
@@ -4175,11 +4208,11 @@ function b_RemoteLogger_2(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'i',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.i');
-              return RemoteLogger_2.i($.opt($.str)($0, 'msg'), $.named(n, ns));
+              return RemoteLogger_2.i($g0($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.i.bind(RemoteLogger_2), needNamedArgs: true },
           ))(
@@ -4187,15 +4220,16 @@ function b_RemoteLogger_2(): MirrorClass {
             ['module', $.opt($.str)],
             ['tag', $.opt($.str)],
           ]),
+          $.opt($.str),
         ),
       ],
       [
         'd',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.d');
-              return RemoteLogger_2.d($.opt($.str)($0, 'msg'), $.named(n, ns));
+              return RemoteLogger_2.d($g0($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.d.bind(RemoteLogger_2), needNamedArgs: true },
           ))(
@@ -4203,15 +4237,16 @@ function b_RemoteLogger_2(): MirrorClass {
             ['module', $.opt($.str)],
             ['tag', $.opt($.str)],
           ]),
+          $.opt($.str),
         ),
       ],
       [
         'w',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.w');
-              return RemoteLogger_2.w($.opt($.str)($0, 'msg'), $.named(n, ns));
+              return RemoteLogger_2.w($g0($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.w.bind(RemoteLogger_2), needNamedArgs: true },
           ))(
@@ -4219,15 +4254,16 @@ function b_RemoteLogger_2(): MirrorClass {
             ['module', $.opt($.str)],
             ['tag', $.opt($.str)],
           ]),
+          $.opt($.str),
         ),
       ],
       [
         'e',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.e');
-              return RemoteLogger_2.e($.opt($.str)($0, 'msg'), $.named(n, ns));
+              return RemoteLogger_2.e($g0($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.e.bind(RemoteLogger_2), needNamedArgs: true },
           ))(
@@ -4235,6 +4271,7 @@ function b_RemoteLogger_2(): MirrorClass {
             ['module', $.opt($.str)],
             ['tag', $.opt($.str)],
           ]),
+          $.opt($.str),
         ),
       ],
     ]),
@@ -4254,10 +4291,11 @@ function b_FeedData(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'FeedData.fromJson');
-          return FeedData.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'FeedData.fromJson');
+            return FeedData.fromJson($g0($0, 'input'));
+          }))($.or('JsonInput', $.map, $.record)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4275,17 +4313,18 @@ function b_FeedData(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'articles=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FeedData, 'FeedData.articles').articles = $.opt($.map)(v, 'articles')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, FeedData, 'FeedData.articles').articles = $g(v, 'articles')),
+          ))($.opt($.map)),
       ],
       [
         'items=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FeedData, 'FeedData.items').items = $.opt($.list)(v, 'items')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, FeedData, 'FeedData.items').items = $g(v, 'items')),
+          ))($.opt($.list)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -4351,10 +4390,11 @@ function b_FeedItem(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'FeedItem.fromJson');
-          return FeedItem.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'FeedItem.fromJson');
+            return FeedItem.fromJson($g0($0, 'input'));
+          }))($.or('JsonInput', $.map, $.record)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4367,15 +4407,17 @@ function b_FeedItem(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, FeedItem, 'FeedItem.id').id = $.opt($.str)(v, 'id')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, FeedItem, 'FeedItem.id').id = $g(v, 'id')),
+          ))($.opt($.str)),
       ],
       [
         'map=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, FeedItem, 'FeedItem.map').map = $.opt($.str)(v, 'map')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, FeedItem, 'FeedItem.map').map = $g(v, 'map')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -4441,10 +4483,11 @@ function b_Article(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Article.fromJson');
-          return Article.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Article.fromJson');
+            return Article.fromJson($g0($0, 'input'));
+          }))($.or('JsonInput', $.map, $.record)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4541,116 +4584,126 @@ function b_Article(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.id').id = $.opt($.str)(v, 'id')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.id').id = $g(v, 'id')),
+          ))($.opt($.str)),
       ],
       [
         'title=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.title').title = $.opt($.str)(v, 'title')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.title').title = $g(v, 'title')),
+          ))($.opt($.str)),
       ],
       [
         'url=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.url').url = $.opt($.str)(v, 'url')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.url').url = $g(v, 'url')),
+          ))($.opt($.str)),
       ],
       [
         'moreTitle=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.moreTitle').moreTitle = $.opt($.str)(v, 'moreTitle')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.moreTitle').moreTitle = $g(v, 'moreTitle')),
+          ))($.opt($.str)),
       ],
       [
         'itemType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.itemType').itemType = $.opt($.num)(v, 'itemType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.itemType').itemType = $g(v, 'itemType')),
+          ))($.opt($.num)),
       ],
       [
         'contentType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.contentType').contentType = $.opt($.num)(v, 'contentType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.contentType').contentType = $g(v, 'contentType')),
+          ))($.opt($.num)),
       ],
       [
         'contentSource=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.contentSource').contentSource = $.opt($.num)(v, 'contentSource')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.contentSource').contentSource = $g(v, 'contentSource')),
+          ))($.opt($.num)),
       ],
       [
         'styleType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.styleType').styleType = $.opt($.num)(v, 'styleType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.styleType').styleType = $g(v, 'styleType')),
+          ))($.opt($.num)),
       ],
       [
         'recoId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.recoId').recoId = $.opt($.str)(v, 'recoId')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.recoId').recoId = $g(v, 'recoId')),
+          ))($.opt($.str)),
       ],
       [
         'hyperLinks=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.hyperLinks').hyperLinks = $.opt($.list)(v, 'hyperLinks')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.hyperLinks').hyperLinks = $g(v, 'hyperLinks')),
+          ))($.opt($.list)),
       ],
       [
         'wmAuthors=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.wmAuthors').wmAuthors = $.opt($.list)(v, 'wmAuthors')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.wmAuthors').wmAuthors = $g(v, 'wmAuthors')),
+          ))($.opt($.list)),
       ],
       [
         'subItems=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.subItems').subItems = $.opt($.list)(v, 'subItems')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.subItems').subItems = $g(v, 'subItems')),
+          ))($.opt($.list)),
       ],
       [
         'dataSource=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.dataSource').dataSource = $.opt($.inst(DataSource, 'DataSource'))(
-              v,
-              'dataSource',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.dataSource').dataSource = $g(v, 'dataSource')),
+          ))($.opt($.inst(DataSource, 'DataSource'))),
       ],
       [
         'transferInfo=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.transferInfo').transferInfo = $.opt($.str)(v, 'transferInfo')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.transferInfo').transferInfo = $g(v, 'transferInfo')),
+          ))($.opt($.str)),
       ],
       [
         'thumbnails=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.thumbnails').thumbnails = $.opt($.list)(v, 'thumbnails')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.thumbnails').thumbnails = $g(v, 'thumbnails')),
+          ))($.opt($.list)),
       ],
       [
         'label=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.label').label = $.opt($.inst(Label, 'Label'))(v, 'label')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.label').label = $g(v, 'label')),
+          ))($.opt($.inst(Label, 'Label'))),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -4731,10 +4784,11 @@ function b_Thumbnail(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Thumbnail.fromJson');
-          return Thumbnail.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Thumbnail.fromJson');
+            return Thumbnail.fromJson($g0($0, 'input'));
+          }))($.or('JsonInput', $.map, $.record)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4762,30 +4816,31 @@ function b_Thumbnail(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'url=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.url').url = $.opt($.str)(v, 'url')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.url').url = $g(v, 'url')),
+          ))($.opt($.str)),
       ],
       [
         'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Thumbnail, 'Thumbnail.width').width = $.opt($.num)(v, 'width')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.width').width = $g(v, 'width')),
+          ))($.opt($.num)),
       ],
       [
         'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Thumbnail, 'Thumbnail.height').height = $.opt($.num)(v, 'height')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.height').height = $g(v, 'height')),
+          ))($.opt($.num)),
       ],
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Thumbnail, 'Thumbnail.type').type = $.opt($.str)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.type').type = $g(v, 'type')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -4851,10 +4906,11 @@ function b_Label(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Label.fromJson');
-          return Label.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Label.fromJson');
+            return Label.fromJson($g0($0, 'input'));
+          }))($.or('JsonInput', $.map, $.record)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4877,32 +4933,32 @@ function b_Label(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.type').type = $.opt($.num)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.type').type = $g(v, 'type')),
+          ))($.opt($.num)),
       ],
       [
         'content=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Label, 'Label.content').content = $.opt($.str)(v, 'content')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.content').content = $g(v, 'content')),
+          ))($.opt($.str)),
       ],
       [
         'backgroundColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Label, 'Label.backgroundColor').backgroundColor = $.opt($.num)(
-              v,
-              'backgroundColor',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Label, 'Label.backgroundColor').backgroundColor = $g(v, 'backgroundColor')),
+          ))($.opt($.num)),
       ],
       [
         'color=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.color').color = $.opt($.num)(v, 'color')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.color').color = $g(v, 'color')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -5179,19 +5235,21 @@ function b_TickTime(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'tickTimeCallback=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TickTime, 'TickTime.tickTimeCallback').tickTimeCallback = $.opt($.fn)(
-              v,
-              'tickTimeCallback',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TickTime, 'TickTime.tickTimeCallback').tickTimeCallback = $g(
+                v,
+                'tickTimeCallback',
+              )),
+          ))($.opt($.fn)),
       ],
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, TickTime, 'TickTime.type').type = $.opt($.str)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, TickTime, 'TickTime.type').type = $g(v, 'type')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -5240,21 +5298,22 @@ function b_CountDownUtil(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'start',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CountDownUtil.start');
-            return $.recvOf(r, CountDownUtil, 'CountDownUtil.start').start(
-              $.str($0, 'type'),
-              $.opt($.fn)($1, 'callback'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CountDownUtil, 'CountDownUtil.start');
-              return o.start.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CountDownUtil.start');
+              return $.recvOf(r, CountDownUtil, 'CountDownUtil.start').start(
+                $.str($0, 'type'),
+                $g0($1, 'callback'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CountDownUtil, 'CountDownUtil.start');
+                return o.start.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'stop',

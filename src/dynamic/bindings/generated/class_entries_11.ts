@@ -72,11 +72,11 @@ function b_VerifyCode(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VerifyCode.');
-              return new VerifyCode($.opt($.str)($0, 'text'), $.named(n, ns));
+              return new VerifyCode($g0($0, 'text'), $.named(n, ns));
             },
             { needNamedArgs: true },
           ))(
@@ -88,6 +88,7 @@ function b_VerifyCode(): MirrorClass {
             ['enableClick', $.opt($.bool)],
             ['onTap', $.opt($.fn)],
           ]),
+          $.opt($.str),
         ),
       ],
     ]),
@@ -189,10 +190,11 @@ function b_PlayerEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'PlayerEvent.');
-          return new PlayerEvent($.opt($.str)($0, 'args'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'PlayerEvent.');
+            return new PlayerEvent($g0($0, 'args'));
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -206,10 +208,10 @@ function b_PlayerEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'args=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PlayerEvent, 'PlayerEvent.args').args = $.opt($.str)(v, 'args')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, PlayerEvent, 'PlayerEvent.args').args = $g(v, 'args')),
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -367,30 +369,27 @@ function b_VideoEditEvent(): MirrorClass {
       ],
       [
         'mediaType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.mediaType').mediaType = $.opt($.num)(
-              v,
-              'mediaType',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.mediaType').mediaType = $g(v, 'mediaType')),
+          ))($.opt($.num)),
       ],
       [
         'mediaPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.mediaPath').mediaPath = $.opt($.str)(
-              v,
-              'mediaPath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.mediaPath').mediaPath = $g(v, 'mediaPath')),
+          ))($.opt($.str)),
       ],
       [
         'duration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.duration').duration = $.opt($.num)(v, 'duration')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.duration').duration = $g(v, 'duration')),
+          ))($.opt($.num)),
       ],
       [
         'widget=',
@@ -404,93 +403,95 @@ function b_VideoEditEvent(): MirrorClass {
       ],
       [
         'leftMargin=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.leftMargin').leftMargin = $.opt($.num)(
-              v,
-              'leftMargin',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.leftMargin').leftMargin = $g(v, 'leftMargin')),
+          ))($.opt($.num)),
       ],
       [
         'selectedWidth=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.selectedWidth').selectedWidth = $.opt($.num)(
-              v,
-              'selectedWidth',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.selectedWidth').selectedWidth = $g(
+                v,
+                'selectedWidth',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'deleteIndex=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.deleteIndex').deleteIndex = $.opt($.num)(
-              v,
-              'deleteIndex',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.deleteIndex').deleteIndex = $g(v, 'deleteIndex')),
+          ))($.opt($.num)),
       ],
       [
         'videoTotalTime=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.videoTotalTime').videoTotalTime = $.opt($.num)(
-              v,
-              'videoTotalTime',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.videoTotalTime').videoTotalTime = $g(
+                v,
+                'videoTotalTime',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'thumbnailTotalWidth=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.thumbnailTotalWidth').thumbnailTotalWidth = $.opt(
-              $.num,
-            )(v, 'thumbnailTotalWidth')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.thumbnailTotalWidth').thumbnailTotalWidth = $g(
+                v,
+                'thumbnailTotalWidth',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'jumpPosition=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.jumpPosition').jumpPosition = $.opt($.num)(
-              v,
-              'jumpPosition',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.jumpPosition').jumpPosition = $g(
+                v,
+                'jumpPosition',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'editMode=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.editMode').editMode = $.opt($.num)(v, 'editMode')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.editMode').editMode = $g(v, 'editMode')),
+          ))($.opt($.num)),
       ],
       [
         'selected=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.selected').selected = $.opt($.bool)(v, 'selected')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.selected').selected = $g(v, 'selected')),
+          ))($.opt($.bool)),
       ],
       [
         'result=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.result').result = $.opt($.bool)(v, 'result')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.result').result = $g(v, 'result')),
+          ))($.opt($.bool)),
       ],
       [
         'videoLength=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.videoLength').videoLength = $.opt($.num)(
-              v,
-              'videoLength',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.videoLength').videoLength = $g(v, 'videoLength')),
+          ))($.opt($.num)),
       ],
     ]),
   });
@@ -502,10 +503,11 @@ function b_MaterialEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MaterialEvent.');
-          return new MaterialEvent($.opt($.str)($0, 'args'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MaterialEvent.');
+            return new MaterialEvent($g0($0, 'args'));
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -526,20 +528,19 @@ function b_MaterialEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'args=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialEvent, 'MaterialEvent.args').args = $.opt($.str)(v, 'args')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialEvent, 'MaterialEvent.args').args = $g(v, 'args')),
+          ))($.opt($.str)),
       ],
       [
         'selectList=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialEvent, 'MaterialEvent.selectList').selectList = $.opt($.list)(
-              v,
-              'selectList',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialEvent, 'MaterialEvent.selectList').selectList = $g(v, 'selectList')),
+          ))($.opt($.list)),
       ],
     ]),
   });
@@ -551,10 +552,11 @@ function b_ManuscriptListEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ManuscriptListEvent.');
-          return new ManuscriptListEvent($.opt($.str)($0, 'args'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ManuscriptListEvent.');
+            return new ManuscriptListEvent($g0($0, 'args'));
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -576,20 +578,19 @@ function b_ManuscriptListEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'args=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ManuscriptListEvent, 'ManuscriptListEvent.args').args = $.opt($.str)(v, 'args')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ManuscriptListEvent, 'ManuscriptListEvent.args').args = $g(v, 'args')),
+          ))($.opt($.str)),
       ],
       [
         'tabIndex=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ManuscriptListEvent, 'ManuscriptListEvent.tabIndex').tabIndex = $.opt($.num)(
-              v,
-              'tabIndex',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ManuscriptListEvent, 'ManuscriptListEvent.tabIndex').tabIndex = $g(v, 'tabIndex')),
+          ))($.opt($.num)),
       ],
     ]),
   });
@@ -737,159 +738,164 @@ function b_MaterialMediaEntity(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'mediaId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaId').mediaId = $.opt($.str)(
-              v,
-              'mediaId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaId').mediaId = $g(v, 'mediaId')),
+          ))($.opt($.str)),
       ],
       [
         'mediaPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaPath').mediaPath = $.opt($.str)(
-              v,
-              'mediaPath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaPath').mediaPath = $g(
+                v,
+                'mediaPath',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'mediaType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaType').mediaType = $.opt($.num)(
-              v,
-              'mediaType',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaType').mediaType = $g(
+                v,
+                'mediaType',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'mediaTimeLength=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaTimeLength').mediaTimeLength = $.opt(
-              $.num,
-            )(v, 'mediaTimeLength')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaTimeLength').mediaTimeLength = $g(
+                v,
+                'mediaTimeLength',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'mediaWidth=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaWidth').mediaWidth = $.opt($.num)(
-              v,
-              'mediaWidth',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaWidth').mediaWidth = $g(
+                v,
+                'mediaWidth',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'mediaHeight=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaHeight').mediaHeight = $.opt($.num)(
-              v,
-              'mediaHeight',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaHeight').mediaHeight = $g(
+                v,
+                'mediaHeight',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'mediaSize=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaSize').mediaSize = $.opt($.num)(
-              v,
-              'mediaSize',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaSize').mediaSize = $g(
+                v,
+                'mediaSize',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'mediaCreateTime=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaCreateTime').mediaCreateTime = $.opt(
-              $.str,
-            )(v, 'mediaCreateTime')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaCreateTime').mediaCreateTime = $g(
+                v,
+                'mediaCreateTime',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'thumbnail=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.thumbnail').thumbnail = $.opt($.str)(
-              v,
-              'thumbnail',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.thumbnail').thumbnail = $g(
+                v,
+                'thumbnail',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'videoThumbnailId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.videoThumbnailId').videoThumbnailId =
-              $.opt($.str)(v, 'videoThumbnailId')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.videoThumbnailId').videoThumbnailId = $g(
+                v,
+                'videoThumbnailId',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'materialId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.materialId').materialId = $.opt($.str)(
-              v,
-              'materialId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.materialId').materialId = $g(
+                v,
+                'materialId',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'checkNum=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.checkNum').checkNum = $.opt($.num)(
-              v,
-              'checkNum',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.checkNum').checkNum = $g(v, 'checkNum')),
+          ))($.opt($.num)),
       ],
       [
         'isOnline=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.isOnline').isOnline = $.opt($.num)(
-              v,
-              'isOnline',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.isOnline').isOnline = $g(v, 'isOnline')),
+          ))($.opt($.num)),
       ],
       [
         'longitude=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.longitude').longitude = $.opt($.num)(
-              v,
-              'longitude',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.longitude').longitude = $g(
+                v,
+                'longitude',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'latitude=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.latitude').latitude = $.opt($.num)(
-              v,
-              'latitude',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.latitude').latitude = $g(v, 'latitude')),
+          ))($.opt($.num)),
       ],
       [
         'makeName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.makeName').makeName = $.opt($.str)(
-              v,
-              'makeName',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.makeName').makeName = $g(v, 'makeName')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -991,50 +997,58 @@ function b_LocalMediaFolderEntity(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'folderId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderId').folderId = $.opt($.num)(
-              v,
-              'folderId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderId').folderId = $g(
+                v,
+                'folderId',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'folderName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderName').folderName = $.opt(
-              $.str,
-            )(v, 'folderName')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderName').folderName = $g(
+                v,
+                'folderName',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'folderPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderPath').folderPath = $.opt(
-              $.str,
-            )(v, 'folderPath')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderPath').folderPath = $g(
+                v,
+                'folderPath',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'thumbnailUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.thumbnailUrl').thumbnailUrl = $.opt(
-              $.str,
-            )(v, 'thumbnailUrl')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.thumbnailUrl').thumbnailUrl = $g(
+                v,
+                'thumbnailUrl',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'fileCount=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.fileCount').fileCount = $.opt($.num)(
-              v,
-              'fileCount',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.fileCount').fileCount = $g(
+                v,
+                'fileCount',
+              )),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1087,61 +1101,63 @@ function b_PersonalMethodChannel(): MirrorClass {
       ],
       [
         'updateAvatar',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateAvatar');
-            return PersonalMethodChannel.updateAvatar($.opt($.str)($0, 'avatarPath'));
-          },
-          { api: PersonalMethodChannel.updateAvatar.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateAvatar');
+              return PersonalMethodChannel.updateAvatar($g0($0, 'avatarPath'));
+            },
+            { api: PersonalMethodChannel.updateAvatar.bind(PersonalMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'updateNickname',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateNickname');
-            return PersonalMethodChannel.updateNickname($.opt($.str)($0, 'nickname'));
-          },
-          { api: PersonalMethodChannel.updateNickname.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateNickname');
+              return PersonalMethodChannel.updateNickname($g0($0, 'nickname'));
+            },
+            { api: PersonalMethodChannel.updateNickname.bind(PersonalMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'updateGender',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateGender');
-            return PersonalMethodChannel.updateGender($.opt($.num)($0, 'gender'));
-          },
-          { api: PersonalMethodChannel.updateGender.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateGender');
+              return PersonalMethodChannel.updateGender($g0($0, 'gender'));
+            },
+            { api: PersonalMethodChannel.updateGender.bind(PersonalMethodChannel) },
+          ))($.opt($.num)),
       ],
       [
         'updateBirth',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateBirth');
-            return PersonalMethodChannel.updateBirth($.opt($.str)($0, 'birth'));
-          },
-          { api: PersonalMethodChannel.updateBirth.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateBirth');
+              return PersonalMethodChannel.updateBirth($g0($0, 'birth'));
+            },
+            { api: PersonalMethodChannel.updateBirth.bind(PersonalMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'updateAddress',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 0, 2, 2, 'PersonalMethodChannel.updateAddress');
-            return PersonalMethodChannel.updateAddress(
-              $.opt($.str)($0, 'province'),
-              $.opt($.str)($1, 'city'),
-            );
-          },
-          { api: PersonalMethodChannel.updateAddress.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'PersonalMethodChannel.updateAddress');
+              return PersonalMethodChannel.updateAddress($g0($0, 'province'), $g1($1, 'city'));
+            },
+            { api: PersonalMethodChannel.updateAddress.bind(PersonalMethodChannel) },
+          ))($.opt($.str), $.opt($.str)),
       ],
       [
         'getAddress',
@@ -1156,36 +1172,39 @@ function b_PersonalMethodChannel(): MirrorClass {
       ],
       [
         'startXQVerify',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 0, 2, 2, 'PersonalMethodChannel.startXQVerify');
-            return PersonalMethodChannel.startXQVerify($.opt($.str)($0, 'name'), $.opt($.str)($1, 'idNum'));
-          },
-          { api: PersonalMethodChannel.startXQVerify.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'PersonalMethodChannel.startXQVerify');
+              return PersonalMethodChannel.startXQVerify($g0($0, 'name'), $g1($1, 'idNum'));
+            },
+            { api: PersonalMethodChannel.startXQVerify.bind(PersonalMethodChannel) },
+          ))($.opt($.str), $.opt($.str)),
       ],
       [
         'getXQVerifyResult',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.getXQVerifyResult');
-            return PersonalMethodChannel.getXQVerifyResult($.opt($.str)($0, 'bizId'));
-          },
-          { api: PersonalMethodChannel.getXQVerifyResult.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.getXQVerifyResult');
+              return PersonalMethodChannel.getXQVerifyResult($g0($0, 'bizId'));
+            },
+            { api: PersonalMethodChannel.getXQVerifyResult.bind(PersonalMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'notifyMsgHasUnread',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.notifyMsgHasUnread');
-            return PersonalMethodChannel.notifyMsgHasUnread($.opt($.str)($0, 'allUnreadMsg'));
-          },
-          { api: PersonalMethodChannel.notifyMsgHasUnread.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.notifyMsgHasUnread');
+              return PersonalMethodChannel.notifyMsgHasUnread($g0($0, 'allUnreadMsg'));
+            },
+            { api: PersonalMethodChannel.notifyMsgHasUnread.bind(PersonalMethodChannel) },
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -1249,30 +1268,36 @@ function b_PersonalManager(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'personalEntity=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalManager, 'PersonalManager.personalEntity').personalEntity = $.opt(
-              $.inst(PersonalEntity, 'PersonalEntity'),
-            )(v, 'personalEntity')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalManager, 'PersonalManager.personalEntity').personalEntity = $g(
+                v,
+                'personalEntity',
+              )),
+          ))($.opt($.inst(PersonalEntity, 'PersonalEntity'))),
       ],
       [
         'taskHeaderInfoEntity=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalManager, 'PersonalManager.taskHeaderInfoEntity').taskHeaderInfoEntity =
-              $.opt($.inst(TaskHeaderInfoEntity, 'TaskHeaderInfoEntity'))(v, 'taskHeaderInfoEntity')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalManager, 'PersonalManager.taskHeaderInfoEntity').taskHeaderInfoEntity = $g(
+                v,
+                'taskHeaderInfoEntity',
+              )),
+          ))($.opt($.inst(TaskHeaderInfoEntity, 'TaskHeaderInfoEntity'))),
       ],
       [
         'phoneNumber=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalManager, 'PersonalManager.phoneNumber').phoneNumber = $.opt($.str)(
-              v,
-              'phoneNumber',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalManager, 'PersonalManager.phoneNumber').phoneNumber = $g(
+                v,
+                'phoneNumber',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'curLoadTaskRetryCount=',
@@ -1318,43 +1343,45 @@ function b_PersonalManager(): MirrorClass {
       ],
       [
         'requestCacheAccountProfile',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'PersonalManager.requestCacheAccountProfile');
-            return $.recvOf(
-              r,
-              PersonalManager,
-              'PersonalManager.requestCacheAccountProfile',
-            ).requestCacheAccountProfile($.opt($.str)($0, 'accountId'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.requestCacheAccountProfile');
-              return o.requestCacheAccountProfile.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PersonalManager.requestCacheAccountProfile');
+              return $.recvOf(
+                r,
+                PersonalManager,
+                'PersonalManager.requestCacheAccountProfile',
+              ).requestCacheAccountProfile($g0($0, 'accountId'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PersonalManager, 'PersonalManager.requestCacheAccountProfile');
+                return o.requestCacheAccountProfile.bind(o);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'requestCacheAccountHeaderInfo',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'PersonalManager.requestCacheAccountHeaderInfo');
-            return $.recvOf(
-              r,
-              PersonalManager,
-              'PersonalManager.requestCacheAccountHeaderInfo',
-            ).requestCacheAccountHeaderInfo($.opt($.str)($0, 'accountId'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.requestCacheAccountHeaderInfo');
-              return o.requestCacheAccountHeaderInfo.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PersonalManager.requestCacheAccountHeaderInfo');
+              return $.recvOf(
+                r,
+                PersonalManager,
+                'PersonalManager.requestCacheAccountHeaderInfo',
+              ).requestCacheAccountHeaderInfo($g0($0, 'accountId'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PersonalManager, 'PersonalManager.requestCacheAccountHeaderInfo');
+                return o.requestCacheAccountHeaderInfo.bind(o);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'getNickname',
@@ -1627,17 +1654,15 @@ function b_BackupHelper(): MirrorClass {
       ],
       [
         'saveBackupPageData',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 0, 2, 2, 'BackupHelper.saveBackupPageData');
-            return BackupHelper.saveBackupPageData(
-              $.str($0, 'key'),
-              $.opt($.or('BackupMap | null | undefined', $.record, $.map))($1, 'map'),
-            );
-          },
-          { api: BackupHelper.saveBackupPageData.bind(BackupHelper) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'BackupHelper.saveBackupPageData');
+              return BackupHelper.saveBackupPageData($.str($0, 'key'), $g0($1, 'map'));
+            },
+            { api: BackupHelper.saveBackupPageData.bind(BackupHelper) },
+          ))($.opt($.or('BackupMap | null | undefined', $.record, $.map))),
       ],
       [
         'requestBackupJSONData',
@@ -1706,10 +1731,11 @@ function b_ChannelModel(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'channels=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ChannelModel, 'ChannelModel.channels').channels = $.opt($.list)(v, 'channels')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ChannelModel, 'ChannelModel.channels').channels = $g(v, 'channels')),
+          ))($.opt($.list)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1810,10 +1836,11 @@ function b_Channel(): MirrorClass {
       ],
       [
         'fromJson',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Channel.fromJson');
-          return Channel.fromJson($.or('JsonInput', $.map, $.record)($0, 'input'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Channel.fromJson');
+            return Channel.fromJson($g0($0, 'input'));
+          }))($.or('JsonInput', $.map, $.record)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1876,77 +1903,83 @@ function b_Channel(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Channel, 'Channel.id').id = $.opt($.num)(v, 'id')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Channel, 'Channel.id').id = $g(v, 'id')),
+          ))($.opt($.num)),
       ],
       [
         'name=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Channel, 'Channel.name').name = $.opt($.str)(v, 'name')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Channel, 'Channel.name').name = $g(v, 'name')),
+          ))($.opt($.str)),
       ],
       [
         'isFixed=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.isFixed').isFixed = $.opt($.bool)(v, 'isFixed')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Channel, 'Channel.isFixed').isFixed = $g(v, 'isFixed')),
+          ))($.opt($.bool)),
       ],
       [
         'isDefault=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.isDefault').isDefault = $.opt($.bool)(v, 'isDefault')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.isDefault').isDefault = $g(v, 'isDefault')),
+          ))($.opt($.bool)),
       ],
       [
         'isDefaultChannel=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.isDefaultChannel').isDefaultChannel = $.opt($.bool)(
-              v,
-              'isDefaultChannel',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.isDefaultChannel').isDefaultChannel = $g(v, 'isDefaultChannel')),
+          ))($.opt($.bool)),
       ],
       [
         'showSubChannelAll=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.showSubChannelAll').showSubChannelAll = $.opt($.bool)(
-              v,
-              'showSubChannelAll',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.showSubChannelAll').showSubChannelAll = $g(
+                v,
+                'showSubChannelAll',
+              )),
+          ))($.opt($.bool)),
       ],
       [
         'channelType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.channelType').channelType = $.opt($.num)(v, 'channelType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.channelType').channelType = $g(v, 'channelType')),
+          ))($.opt($.num)),
       ],
       [
         'contentType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.contentType').contentType = $.opt($.num)(v, 'contentType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.contentType').contentType = $g(v, 'contentType')),
+          ))($.opt($.num)),
       ],
       [
         'contentSource=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.contentSource').contentSource = $.opt($.num)(v, 'contentSource')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.contentSource').contentSource = $g(v, 'contentSource')),
+          ))($.opt($.num)),
       ],
       [
         'subChannels=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.subChannels').subChannels = $.opt($.list)(v, 'subChannels')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.subChannels').subChannels = $g(v, 'subChannels')),
+          ))($.opt($.list)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([

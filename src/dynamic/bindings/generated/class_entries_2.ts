@@ -67,13 +67,11 @@ function b_DragEndDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'DragEndDetails.');
-          return new DragEndDetails(
-            $.inst(Velocity, 'Velocity')($0, 'velocity'),
-            $.opt($.num)($1, 'primaryVelocity'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'DragEndDetails.');
+            return new DragEndDetails($g0($0, 'velocity'), $g1($1, 'primaryVelocity'));
+          }))($.inst(Velocity, 'Velocity'), $.opt($.num)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -546,17 +544,23 @@ function b_PointerDownEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
-          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerDownEvent.');
-          return new PointerDownEvent(
-            $.num($0, 'pointer'),
-            $.inst(Offset, 'Offset')($1, 'position'),
-            $.inst(Offset, 'Offset')($2, 'localPosition'),
-            $.inst(Offset, 'Offset')($3, 'delta'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')($4, 'kind'),
-            $.num($5, 'timeStamp'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+            if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerDownEvent.');
+            return new PointerDownEvent(
+              $.num($0, 'pointer'),
+              $g0($1, 'position'),
+              $g1($2, 'localPosition'),
+              $g2($3, 'delta'),
+              $g3($4, 'kind'),
+              $.num($5, 'timeStamp'),
+            );
+          }))(
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind'),
+        ),
       ],
     ]),
   });
@@ -568,17 +572,23 @@ function b_PointerMoveEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
-          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerMoveEvent.');
-          return new PointerMoveEvent(
-            $.num($0, 'pointer'),
-            $.inst(Offset, 'Offset')($1, 'position'),
-            $.inst(Offset, 'Offset')($2, 'localPosition'),
-            $.inst(Offset, 'Offset')($3, 'delta'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')($4, 'kind'),
-            $.num($5, 'timeStamp'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+            if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerMoveEvent.');
+            return new PointerMoveEvent(
+              $.num($0, 'pointer'),
+              $g0($1, 'position'),
+              $g1($2, 'localPosition'),
+              $g2($3, 'delta'),
+              $g3($4, 'kind'),
+              $.num($5, 'timeStamp'),
+            );
+          }))(
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind'),
+        ),
       ],
     ]),
   });
@@ -590,17 +600,23 @@ function b_PointerUpEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
-          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerUpEvent.');
-          return new PointerUpEvent(
-            $.num($0, 'pointer'),
-            $.inst(Offset, 'Offset')($1, 'position'),
-            $.inst(Offset, 'Offset')($2, 'localPosition'),
-            $.inst(Offset, 'Offset')($3, 'delta'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')($4, 'kind'),
-            $.num($5, 'timeStamp'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+            if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerUpEvent.');
+            return new PointerUpEvent(
+              $.num($0, 'pointer'),
+              $g0($1, 'position'),
+              $g1($2, 'localPosition'),
+              $g2($3, 'delta'),
+              $g3($4, 'kind'),
+              $.num($5, 'timeStamp'),
+            );
+          }))(
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind'),
+        ),
       ],
     ]),
   });
@@ -612,17 +628,23 @@ function b_PointerCancelEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
-          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerCancelEvent.');
-          return new PointerCancelEvent(
-            $.num($0, 'pointer'),
-            $.inst(Offset, 'Offset')($1, 'position'),
-            $.inst(Offset, 'Offset')($2, 'localPosition'),
-            $.inst(Offset, 'Offset')($3, 'delta'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')($4, 'kind'),
-            $.num($5, 'timeStamp'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+            if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerCancelEvent.');
+            return new PointerCancelEvent(
+              $.num($0, 'pointer'),
+              $g0($1, 'position'),
+              $g1($2, 'localPosition'),
+              $g2($3, 'delta'),
+              $g3($4, 'kind'),
+              $.num($5, 'timeStamp'),
+            );
+          }))(
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind'),
+        ),
       ],
     ]),
   });
@@ -686,56 +708,60 @@ function b_GestureRecognizer(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'addPointer',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.addPointer');
-            return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addPointer').addPointer(
-              $.inst(PointerDownEvent, 'PointerDownEvent')($0, 'event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addPointer');
-              return o.addPointer.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.addPointer');
+              return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addPointer').addPointer(
+                $g0($0, 'event'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addPointer');
+                return o.addPointer.bind(o);
+              },
+            },
+          ))($.inst(PointerDownEvent, 'PointerDownEvent')),
       ],
       [
         'isPointerAllowed',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.isPointerAllowed');
-            return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.isPointerAllowed').isPointerAllowed(
-              $.inst(PointerDownEvent, 'PointerDownEvent')($0, '_event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, GestureRecognizer, 'GestureRecognizer.isPointerAllowed');
-              return o.isPointerAllowed.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.isPointerAllowed');
+              return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.isPointerAllowed').isPointerAllowed(
+                $g0($0, '_event'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, GestureRecognizer, 'GestureRecognizer.isPointerAllowed');
+                return o.isPointerAllowed.bind(o);
+              },
+            },
+          ))($.inst(PointerDownEvent, 'PointerDownEvent')),
       ],
       [
         'addAllowedPointer',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.addAllowedPointer');
-            return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addAllowedPointer').addAllowedPointer(
-              $.inst(PointerDownEvent, 'PointerDownEvent')($0, 'event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addAllowedPointer');
-              return o.addAllowedPointer.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.addAllowedPointer');
+              return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addAllowedPointer').addAllowedPointer(
+                $g0($0, 'event'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addAllowedPointer');
+                return o.addAllowedPointer.bind(o);
+              },
+            },
+          ))($.inst(PointerDownEvent, 'PointerDownEvent')),
       ],
       [
         'acceptGesture',
@@ -802,23 +828,28 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'handleEvent',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.handleEvent');
-            return $.recvOf(
-              r,
-              OneSequenceGestureRecognizer,
-              'OneSequenceGestureRecognizer.handleEvent',
-            ).handleEvent($.inst(PointerEvent, 'PointerEvent')($0, 'event'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, OneSequenceGestureRecognizer, 'OneSequenceGestureRecognizer.handleEvent');
-              return o.handleEvent.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.handleEvent');
+              return $.recvOf(
+                r,
+                OneSequenceGestureRecognizer,
+                'OneSequenceGestureRecognizer.handleEvent',
+              ).handleEvent($g0($0, 'event'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  OneSequenceGestureRecognizer,
+                  'OneSequenceGestureRecognizer.handleEvent',
+                );
+                return o.handleEvent.bind(o);
+              },
+            },
+          ))($.inst(PointerEvent, 'PointerEvent')),
       ],
       [
         'didStopTrackingLastPointer',
@@ -851,27 +882,28 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
       ],
       [
         'addAllowedPointer',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.addAllowedPointer');
-            return $.recvOf(
-              r,
-              OneSequenceGestureRecognizer,
-              'OneSequenceGestureRecognizer.addAllowedPointer',
-            ).addAllowedPointer($.inst(PointerDownEvent, 'PointerDownEvent')($0, 'event'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.addAllowedPointer');
+              return $.recvOf(
                 r,
                 OneSequenceGestureRecognizer,
                 'OneSequenceGestureRecognizer.addAllowedPointer',
-              );
-              return o.addAllowedPointer.bind(o);
+              ).addAllowedPointer($g0($0, 'event'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  OneSequenceGestureRecognizer,
+                  'OneSequenceGestureRecognizer.addAllowedPointer',
+                );
+                return o.addAllowedPointer.bind(o);
+              },
+            },
+          ))($.inst(PointerDownEvent, 'PointerDownEvent')),
       ],
       [
         'startTrackingPointer',
@@ -923,50 +955,54 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
       ],
       [
         'stopTrackingIfPointerNoLongerDown',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(
-                arguments.length - 1,
-                1,
-                1,
-                'OneSequenceGestureRecognizer.stopTrackingIfPointerNoLongerDown',
-              );
-            return $.recvOf(
-              r,
-              OneSequenceGestureRecognizer,
-              'OneSequenceGestureRecognizer.stopTrackingIfPointerNoLongerDown',
-            ).stopTrackingIfPointerNoLongerDown($.inst(PointerEvent, 'PointerEvent')($0, 'event'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(
+                  arguments.length - 1,
+                  1,
+                  1,
+                  'OneSequenceGestureRecognizer.stopTrackingIfPointerNoLongerDown',
+                );
+              return $.recvOf(
                 r,
                 OneSequenceGestureRecognizer,
                 'OneSequenceGestureRecognizer.stopTrackingIfPointerNoLongerDown',
-              );
-              return o.stopTrackingIfPointerNoLongerDown.bind(o);
+              ).stopTrackingIfPointerNoLongerDown($g0($0, 'event'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  OneSequenceGestureRecognizer,
+                  'OneSequenceGestureRecognizer.stopTrackingIfPointerNoLongerDown',
+                );
+                return o.stopTrackingIfPointerNoLongerDown.bind(o);
+              },
+            },
+          ))($.inst(PointerEvent, 'PointerEvent')),
       ],
       [
         'resolve',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.resolve');
-            return $.recvOf(r, OneSequenceGestureRecognizer, 'OneSequenceGestureRecognizer.resolve').resolve(
-              $.oneOf(['accepted', 'rejected'], 'GestureDisposition')($0, 'disposition'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, OneSequenceGestureRecognizer, 'OneSequenceGestureRecognizer.resolve');
-              return o.resolve.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.resolve');
+              return $.recvOf(
+                r,
+                OneSequenceGestureRecognizer,
+                'OneSequenceGestureRecognizer.resolve',
+              ).resolve($g0($0, 'disposition'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, OneSequenceGestureRecognizer, 'OneSequenceGestureRecognizer.resolve');
+                return o.resolve.bind(o);
+              },
+            },
+          ))($.oneOf(['accepted', 'rejected'], 'GestureDisposition')),
       ],
       [
         'dispose',
@@ -1027,50 +1063,53 @@ function b_TapGestureRecognizer(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'onTap=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.onTap').onTap = $.opt($.fn)(v, 'onTap')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.onTap').onTap = $g(v, 'onTap')),
+          ))($.opt($.fn)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'addAllowedPointer',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'TapGestureRecognizer.addAllowedPointer');
-            return $.recvOf(
-              r,
-              TapGestureRecognizer,
-              'TapGestureRecognizer.addAllowedPointer',
-            ).addAllowedPointer($.inst(PointerDownEvent, 'PointerDownEvent')($0, 'event'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.addAllowedPointer');
-              return o.addAllowedPointer.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'TapGestureRecognizer.addAllowedPointer');
+              return $.recvOf(
+                r,
+                TapGestureRecognizer,
+                'TapGestureRecognizer.addAllowedPointer',
+              ).addAllowedPointer($g0($0, 'event'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.addAllowedPointer');
+                return o.addAllowedPointer.bind(o);
+              },
+            },
+          ))($.inst(PointerDownEvent, 'PointerDownEvent')),
       ],
       [
         'handleEvent',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'TapGestureRecognizer.handleEvent');
-            return $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.handleEvent').handleEvent(
-              $.inst(PointerEvent, 'PointerEvent')($0, 'event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.handleEvent');
-              return o.handleEvent.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'TapGestureRecognizer.handleEvent');
+              return $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.handleEvent').handleEvent(
+                $g0($0, 'event'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.handleEvent');
+                return o.handleEvent.bind(o);
+              },
+            },
+          ))($.inst(PointerEvent, 'PointerEvent')),
       ],
       [
         'didStopTrackingLastPointer',
@@ -1796,13 +1835,14 @@ function b_GlobalKey(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 0, 1, 'GlobalKey.');
-            return new GlobalKey(a.length > 0 ? $.opt($.str)(a[0], 'debugLabel') : undefined);
-          },
-          { typeArgumentCount: 1 },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              $.arity(a, 0, 1, 'GlobalKey.');
+              return new GlobalKey(a.length > 0 ? $g0(a[0], 'debugLabel') : undefined);
+            },
+            { typeArgumentCount: 1 },
+          ))($.opt($.str)),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([

@@ -1335,22 +1335,18 @@ function b_Route(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'settings=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Route, 'Route.settings').settings = $.inst(RouteSettings, 'RouteSettings')(
-              v,
-              'settings',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Route, 'Route.settings').settings = $g(v, 'settings')),
+          ))($.inst(RouteSettings, 'RouteSettings')),
       ],
       [
         'animation=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Route, 'Route.animation').animation = $.opt(
-              $.inst(AnimationController, 'AnimationController'),
-            )(v, 'animation')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Route, 'Route.animation').animation = $g(v, 'animation')),
+          ))($.opt($.inst(AnimationController, 'AnimationController'))),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1449,13 +1445,14 @@ function b_ModalRoute(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'of',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ModalRoute.of');
-            return ModalRoute.of($.inst(BuildContext, 'BuildContext')($0, 'context'));
-          },
-          { api: ModalRoute.of.bind(ModalRoute) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ModalRoute.of');
+              return ModalRoute.of($g0($0, 'context'));
+            },
+            { api: ModalRoute.of.bind(ModalRoute) },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1482,38 +1479,39 @@ function b_ModalRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ModalRoute.buildPage');
-            return $.recvOf(r, ModalRoute, 'ModalRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ModalRoute, 'ModalRoute.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ModalRoute.buildPage');
+              return $.recvOf(r, ModalRoute, 'ModalRoute.buildPage').buildPage($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ModalRoute, 'ModalRoute.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'buildTransitions',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ModalRoute.buildTransitions');
-            return $.recvOf(r, ModalRoute, 'ModalRoute.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')($0, '_context'),
-              $1,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ModalRoute, 'ModalRoute.buildTransitions');
-              return o.buildTransitions.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'ModalRoute.buildTransitions');
+              return $.recvOf(r, ModalRoute, 'ModalRoute.buildTransitions').buildTransitions(
+                $g0($0, '_context'),
+                $1,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ModalRoute, 'ModalRoute.buildTransitions');
+                return o.buildTransitions.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'createOverlayEntries',
@@ -1584,21 +1582,20 @@ function b_NavigatorState(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'push',
-        new MirrorFunction(
-          function (_t: readonly $.HostType[], r: unknown, $0: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'NavigatorState.push');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.push').push(
-              $.inst(Route, 'Route')($0, 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NavigatorState, 'NavigatorState.push');
-              return o.push.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'NavigatorState.push');
+              return $.recvOf(r, NavigatorState, 'NavigatorState.push').push($g0($0, 'route'));
             },
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, NavigatorState, 'NavigatorState.push');
+                return o.push.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(Route, 'Route')),
       ],
       [
         'pushNamed',
@@ -1687,13 +1684,13 @@ function b_NavigatorState(): MirrorClass {
       ],
       [
         'pushReplacement',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 4)
                 $.arityOf(arguments.length - 3, 1, 1, 'NavigatorState.pushReplacement');
               return $.recvOf(r, NavigatorState, 'NavigatorState.pushReplacement').pushReplacement(
-                $.inst(Route, 'Route')($0, 'route'),
+                $g0($0, 'route'),
                 $.named(n, ns),
               );
             },
@@ -1705,44 +1702,44 @@ function b_NavigatorState(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 2,
             },
-          ))($.namedParameters([['result', $.any]])),
+          ))($.namedParameters([['result', $.any]]), $.inst(Route, 'Route')),
       ],
       [
         'pushAndRemoveUntil',
-        new MirrorFunction(
-          function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 4)
-              $.arityOf(arguments.length - 2, 2, 2, 'NavigatorState.pushAndRemoveUntil');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.pushAndRemoveUntil').pushAndRemoveUntil(
-              $.inst(Route, 'Route')($0, 'route'),
-              $.fn($1, 'predicate'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NavigatorState, 'NavigatorState.pushAndRemoveUntil');
-              return o.pushAndRemoveUntil.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 2, 2, 2, 'NavigatorState.pushAndRemoveUntil');
+              return $.recvOf(r, NavigatorState, 'NavigatorState.pushAndRemoveUntil').pushAndRemoveUntil(
+                $g0($0, 'route'),
+                $.fn($1, 'predicate'),
+              );
             },
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, NavigatorState, 'NavigatorState.pushAndRemoveUntil');
+                return o.pushAndRemoveUntil.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(Route, 'Route')),
       ],
       [
         'removeRoute',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'NavigatorState.removeRoute');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.removeRoute').removeRoute(
-              $.inst(Route, 'Route')($0, 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NavigatorState, 'NavigatorState.removeRoute');
-              return o.removeRoute.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'NavigatorState.removeRoute');
+              return $.recvOf(r, NavigatorState, 'NavigatorState.removeRoute').removeRoute($g0($0, 'route'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, NavigatorState, 'NavigatorState.removeRoute');
+                return o.removeRoute.bind(o);
+              },
+            },
+          ))($.inst(Route, 'Route')),
       ],
       [
         'handleBackKey',
@@ -1986,12 +1983,12 @@ function b_OverlayState(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'insert',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'OverlayState.insert');
               return $.recvOf(r, OverlayState, 'OverlayState.insert').insert(
-                $.inst(OverlayEntry, 'OverlayEntry')($0, 'entry'),
+                $g0($0, 'entry'),
                 $.named(n, ns),
               );
             },
@@ -2007,6 +2004,7 @@ function b_OverlayState(): MirrorClass {
             ['above', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
             ['below', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
           ]),
+          $.inst(OverlayEntry, 'OverlayEntry'),
         ),
       ],
       [
@@ -2657,13 +2655,10 @@ function b_Paint(): MirrorClass {
       ],
       [
         'style=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Paint, 'Paint.style').style = $.oneOf(['fill', 'stroke'], 'PaintingStyle')(
-              v,
-              'style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Paint, 'Paint.style').style = $g(v, 'style')),
+          ))($.oneOf(['fill', 'stroke'], 'PaintingStyle')),
       ],
       [
         'strokeWidth=',
@@ -2674,23 +2669,19 @@ function b_Paint(): MirrorClass {
       ],
       [
         'strokeCap=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Paint, 'Paint.strokeCap').strokeCap = $.oneOf(
-              ['butt', 'round', 'square'],
-              'StrokeCap',
-            )(v, 'strokeCap')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Paint, 'Paint.strokeCap').strokeCap = $g(v, 'strokeCap')),
+          ))($.oneOf(['butt', 'round', 'square'], 'StrokeCap')),
       ],
       [
         'strokeJoin=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Paint, 'Paint.strokeJoin').strokeJoin = $.oneOf(
-              ['miter', 'round', 'bevel'],
-              'StrokeJoin',
-            )(v, 'strokeJoin')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Paint, 'Paint.strokeJoin').strokeJoin = $g(v, 'strokeJoin')),
+          ))($.oneOf(['miter', 'round', 'bevel'], 'StrokeJoin')),
       ],
       [
         'isAntiAlias=',
@@ -2804,53 +2795,56 @@ function b_Path(): MirrorClass {
       ],
       [
         'arcTo',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
-            if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'Path.arcTo');
-            return $.recvOf(r, Path, 'Path.arcTo').arcTo(
-              $.inst(Rect, 'Rect')($0, 'rect'),
-              $.num($1, 'startAngle'),
-              $.num($2, 'sweepAngle'),
-              $.bool($3, 'forceMoveTo'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Path, 'Path.arcTo');
-              return o.arcTo.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
+              if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'Path.arcTo');
+              return $.recvOf(r, Path, 'Path.arcTo').arcTo(
+                $g0($0, 'rect'),
+                $.num($1, 'startAngle'),
+                $.num($2, 'sweepAngle'),
+                $.bool($3, 'forceMoveTo'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Path, 'Path.arcTo');
+                return o.arcTo.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
       [
         'addRect',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Path.addRect');
-            return $.recvOf(r, Path, 'Path.addRect').addRect($.inst(Rect, 'Rect')($0, 'rect'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Path, 'Path.addRect');
-              return o.addRect.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Path.addRect');
+              return $.recvOf(r, Path, 'Path.addRect').addRect($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Path, 'Path.addRect');
+                return o.addRect.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
       [
         'addOval',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Path.addOval');
-            return $.recvOf(r, Path, 'Path.addOval').addOval($.inst(Rect, 'Rect')($0, 'rect'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Path, 'Path.addOval');
-              return o.addOval.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Path.addOval');
+              return $.recvOf(r, Path, 'Path.addOval').addOval($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Path, 'Path.addOval');
+                return o.addOval.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
       [
         'close',
@@ -2877,11 +2871,11 @@ function b_RRect(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'fromRectAndRadius',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RRect.fromRectAndRadius');
-              return RRect.fromRectAndRadius($.inst(Rect, 'Rect')($0, 'rect'), $.named(n, ns));
+              return RRect.fromRectAndRadius($g0($0, 'rect'), $.named(n, ns));
             },
             { needNamedArgs: true },
           ))(
@@ -2889,17 +2883,16 @@ function b_RRect(): MirrorClass {
             ['x', $.num],
             ['y', $.num],
           ]),
+          $.inst(Rect, 'Rect'),
         ),
       ],
       [
         'fromRectAndCorners',
-        new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'RRect.fromRectAndCorners');
-          return RRect.fromRectAndCorners(
-            $.inst(Rect, 'Rect')($0, 'rect'),
-            $.inst(BorderRadius, 'BorderRadius')($1, 'radius'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'RRect.fromRectAndCorners');
+            return RRect.fromRectAndCorners($g0($0, 'rect'), $g1($1, 'radius'));
+          }))($.inst(Rect, 'Rect'), $.inst(BorderRadius, 'BorderRadius')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3019,48 +3012,51 @@ function b_Canvas(): MirrorClass {
       ],
       [
         'clipRect',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipRect');
-            return $.recvOf(r, Canvas, 'Canvas.clipRect').clipRect($.inst(Rect, 'Rect')($0, 'rect'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.clipRect');
-              return o.clipRect.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipRect');
+              return $.recvOf(r, Canvas, 'Canvas.clipRect').clipRect($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.clipRect');
+                return o.clipRect.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
       [
         'clipRRect',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipRRect');
-            return $.recvOf(r, Canvas, 'Canvas.clipRRect').clipRRect($.inst(RRect, 'RRect')($0, 'rrect'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.clipRRect');
-              return o.clipRRect.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipRRect');
+              return $.recvOf(r, Canvas, 'Canvas.clipRRect').clipRRect($g0($0, 'rrect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.clipRRect');
+                return o.clipRRect.bind(o);
+              },
+            },
+          ))($.inst(RRect, 'RRect')),
       ],
       [
         'clipPath',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipPath');
-            return $.recvOf(r, Canvas, 'Canvas.clipPath').clipPath($.inst(Path, 'Path')($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.clipPath');
-              return o.clipPath.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipPath');
+              return $.recvOf(r, Canvas, 'Canvas.clipPath').clipPath($g0($0, 'path'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.clipPath');
+                return o.clipPath.bind(o);
+              },
+            },
+          ))($.inst(Path, 'Path')),
       ],
       [
         'drawColor',
@@ -3079,144 +3075,139 @@ function b_Canvas(): MirrorClass {
       ],
       [
         'drawLine',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'Canvas.drawLine');
-            return $.recvOf(r, Canvas, 'Canvas.drawLine').drawLine(
-              $.inst(Offset, 'Offset')($0, 'p1'),
-              $.inst(Offset, 'Offset')($1, 'p2'),
-              $.inst(Paint, 'Paint')($2, 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawLine');
-              return o.drawLine.bind(o);
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'Canvas.drawLine');
+              return $.recvOf(r, Canvas, 'Canvas.drawLine').drawLine(
+                $g0($0, 'p1'),
+                $g1($1, 'p2'),
+                $g2($2, 'paint'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawLine');
+                return o.drawLine.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawRect',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawRect');
-            return $.recvOf(r, Canvas, 'Canvas.drawRect').drawRect(
-              $.inst(Rect, 'Rect')($0, 'rect'),
-              $.inst(Paint, 'Paint')($1, 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawRect');
-              return o.drawRect.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawRect');
+              return $.recvOf(r, Canvas, 'Canvas.drawRect').drawRect($g0($0, 'rect'), $g1($1, 'paint'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawRect');
+                return o.drawRect.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawRRect',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawRRect');
-            return $.recvOf(r, Canvas, 'Canvas.drawRRect').drawRRect(
-              $.inst(RRect, 'RRect')($0, 'rrect'),
-              $.inst(Paint, 'Paint')($1, 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawRRect');
-              return o.drawRRect.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawRRect');
+              return $.recvOf(r, Canvas, 'Canvas.drawRRect').drawRRect($g0($0, 'rrect'), $g1($1, 'paint'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawRRect');
+                return o.drawRRect.bind(o);
+              },
+            },
+          ))($.inst(RRect, 'RRect'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawCircle',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'Canvas.drawCircle');
-            return $.recvOf(r, Canvas, 'Canvas.drawCircle').drawCircle(
-              $.inst(Offset, 'Offset')($0, 'center'),
-              $.num($1, 'radius'),
-              $.inst(Paint, 'Paint')($2, 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawCircle');
-              return o.drawCircle.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'Canvas.drawCircle');
+              return $.recvOf(r, Canvas, 'Canvas.drawCircle').drawCircle(
+                $g0($0, 'center'),
+                $.num($1, 'radius'),
+                $g1($2, 'paint'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawCircle');
+                return o.drawCircle.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawOval',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawOval');
-            return $.recvOf(r, Canvas, 'Canvas.drawOval').drawOval(
-              $.inst(Rect, 'Rect')($0, 'rect'),
-              $.inst(Paint, 'Paint')($1, 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawOval');
-              return o.drawOval.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawOval');
+              return $.recvOf(r, Canvas, 'Canvas.drawOval').drawOval($g0($0, 'rect'), $g1($1, 'paint'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawOval');
+                return o.drawOval.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawArc',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any) {
-            if (arguments.length !== 6) $.arityOf(arguments.length - 1, 5, 5, 'Canvas.drawArc');
-            return $.recvOf(r, Canvas, 'Canvas.drawArc').drawArc(
-              $.inst(Rect, 'Rect')($0, 'rect'),
-              $.num($1, 'startAngle'),
-              $.num($2, 'sweepAngle'),
-              $.bool($3, 'useCenter'),
-              $.inst(Paint, 'Paint')($4, 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawArc');
-              return o.drawArc.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any) {
+              if (arguments.length !== 6) $.arityOf(arguments.length - 1, 5, 5, 'Canvas.drawArc');
+              return $.recvOf(r, Canvas, 'Canvas.drawArc').drawArc(
+                $g0($0, 'rect'),
+                $.num($1, 'startAngle'),
+                $.num($2, 'sweepAngle'),
+                $.bool($3, 'useCenter'),
+                $g1($4, 'paint'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawArc');
+                return o.drawArc.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawPath',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawPath');
-            return $.recvOf(r, Canvas, 'Canvas.drawPath').drawPath(
-              $.inst(Path, 'Path')($0, 'path'),
-              $.inst(Paint, 'Paint')($1, 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawPath');
-              return o.drawPath.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawPath');
+              return $.recvOf(r, Canvas, 'Canvas.drawPath').drawPath($g0($0, 'path'), $g1($1, 'paint'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawPath');
+                return o.drawPath.bind(o);
+              },
+            },
+          ))($.inst(Path, 'Path'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawText',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'Canvas.drawText');
               return $.recvOf(r, Canvas, 'Canvas.drawText').drawText(
                 $.str($0, 'text'),
-                $.inst(Offset, 'Offset')($1, 'offset'),
+                $g0($1, 'offset'),
                 $.named(n, ns),
               );
             },
@@ -3233,6 +3224,7 @@ function b_Canvas(): MirrorClass {
             ['fontSize', $.opt($.num)],
             ['fontWeight', $.opt($.num)],
           ]),
+          $.inst(Offset, 'Offset'),
         ),
       ],
     ]),
@@ -3262,20 +3254,19 @@ function b_Gradient(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createShader',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Gradient.createShader');
-            return $.recvOf(r, Gradient, 'Gradient.createShader').createShader(
-              $.inst(Rect, 'Rect')($0, 'rect'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Gradient, 'Gradient.createShader');
-              return o.createShader.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Gradient.createShader');
+              return $.recvOf(r, Gradient, 'Gradient.createShader').createShader($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Gradient, 'Gradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
     ]),
   });
@@ -3327,20 +3318,20 @@ function b_LinearGradient(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createShader',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LinearGradient.createShader');
-            return $.recvOf(r, LinearGradient, 'LinearGradient.createShader').createShader(
-              $.inst(Rect, 'Rect')($0, 'rect'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, LinearGradient, 'LinearGradient.createShader');
-              return o.createShader.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'LinearGradient.createShader');
+              return $.recvOf(r, LinearGradient, 'LinearGradient.createShader').createShader($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, LinearGradient, 'LinearGradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
     ]),
   });
@@ -3392,20 +3383,20 @@ function b_RadialGradient(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createShader',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RadialGradient.createShader');
-            return $.recvOf(r, RadialGradient, 'RadialGradient.createShader').createShader(
-              $.inst(Rect, 'Rect')($0, 'rect'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RadialGradient, 'RadialGradient.createShader');
-              return o.createShader.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'RadialGradient.createShader');
+              return $.recvOf(r, RadialGradient, 'RadialGradient.createShader').createShader($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RadialGradient, 'RadialGradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
     ]),
   });
@@ -3465,20 +3456,19 @@ function b_SweepGradient(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createShader',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SweepGradient.createShader');
-            return $.recvOf(r, SweepGradient, 'SweepGradient.createShader').createShader(
-              $.inst(Rect, 'Rect')($0, 'rect'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SweepGradient, 'SweepGradient.createShader');
-              return o.createShader.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SweepGradient.createShader');
+              return $.recvOf(r, SweepGradient, 'SweepGradient.createShader').createShader($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SweepGradient, 'SweepGradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
     ]),
   });
@@ -3608,10 +3598,11 @@ function b_Border(): MirrorClass {
       ],
       [
         'fromBorderSide',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Border.fromBorderSide');
-          return Border.fromBorderSide($.inst(BorderSide, 'BorderSide')($0, 's'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Border.fromBorderSide');
+            return Border.fromBorderSide($g0($0, 's'));
+          }))($.inst(BorderSide, 'BorderSide')),
       ],
       [
         'symmetric',
@@ -3754,22 +3745,23 @@ function b_BoxPainter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'paint',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'BoxPainter.paint');
-            return $.recvOf(r, BoxPainter, 'BoxPainter.paint').paint(
-              $.inst(Canvas, 'Canvas')($0, 'canvas'),
-              $.inst(Offset, 'Offset')($1, 'offset'),
-              $2,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BoxPainter, 'BoxPainter.paint');
-              return o.paint.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'BoxPainter.paint');
+              return $.recvOf(r, BoxPainter, 'BoxPainter.paint').paint(
+                $g0($0, 'canvas'),
+                $g1($1, 'offset'),
+                $2,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BoxPainter, 'BoxPainter.paint');
+                return o.paint.bind(o);
+              },
+            },
+          ))($.inst(Canvas, 'Canvas'), $.inst(Offset, 'Offset')),
       ],
       [
         'dispose',
@@ -3808,20 +3800,21 @@ function b_Decoration(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createBoxPainter',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'Decoration.createBoxPainter');
-            return $.recvOf(r, Decoration, 'Decoration.createBoxPainter').createBoxPainter(
-              a.length > 0 ? $.opt($.fn)(a[0], 'onChanged') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Decoration, 'Decoration.createBoxPainter');
-              return o.createBoxPainter.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'Decoration.createBoxPainter');
+              return $.recvOf(r, Decoration, 'Decoration.createBoxPainter').createBoxPainter(
+                a.length > 0 ? $g0(a[0], 'onChanged') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Decoration, 'Decoration.createBoxPainter');
+                return o.createBoxPainter.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'toCss',
@@ -3940,20 +3933,21 @@ function b_BoxDecoration(): MirrorClass {
       ],
       [
         'createBoxPainter',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'BoxDecoration.createBoxPainter');
-            return $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter').createBoxPainter(
-              a.length > 0 ? $.opt($.fn)(a[0], 'onChanged') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter');
-              return o.createBoxPainter.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'BoxDecoration.createBoxPainter');
+              return $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter').createBoxPainter(
+                a.length > 0 ? $g0(a[0], 'onChanged') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter');
+                return o.createBoxPainter.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
     ]),
   });

@@ -87,55 +87,57 @@ function b_CustomPainter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'paint',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CustomPainter.paint');
-            return $.recvOf(r, CustomPainter, 'CustomPainter.paint').paint(
-              $.inst(Canvas, 'Canvas')($0, 'canvas'),
-              $.inst(Size, 'Size')($1, 'size'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CustomPainter, 'CustomPainter.paint');
-              return o.paint.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CustomPainter.paint');
+              return $.recvOf(r, CustomPainter, 'CustomPainter.paint').paint(
+                $g0($0, 'canvas'),
+                $g1($1, 'size'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CustomPainter, 'CustomPainter.paint');
+                return o.paint.bind(o);
+              },
+            },
+          ))($.inst(Canvas, 'Canvas'), $.inst(Size, 'Size')),
       ],
       [
         'shouldRepaint',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CustomPainter.shouldRepaint');
-            return $.recvOf(r, CustomPainter, 'CustomPainter.shouldRepaint').shouldRepaint(
-              $.inst(CustomPainter, 'CustomPainter')($0, 'oldDelegate'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CustomPainter, 'CustomPainter.shouldRepaint');
-              return o.shouldRepaint.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'CustomPainter.shouldRepaint');
+              return $.recvOf(r, CustomPainter, 'CustomPainter.shouldRepaint').shouldRepaint(
+                $g0($0, 'oldDelegate'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CustomPainter, 'CustomPainter.shouldRepaint');
+                return o.shouldRepaint.bind(o);
+              },
+            },
+          ))($.inst(CustomPainter, 'CustomPainter')),
       ],
       [
         'hitTest',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CustomPainter.hitTest');
-            return $.recvOf(r, CustomPainter, 'CustomPainter.hitTest').hitTest(
-              $.inst(Offset, 'Offset')($0, '_position'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CustomPainter, 'CustomPainter.hitTest');
-              return o.hitTest.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CustomPainter.hitTest');
+              return $.recvOf(r, CustomPainter, 'CustomPainter.hitTest').hitTest($g0($0, '_position'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CustomPainter, 'CustomPainter.hitTest');
+                return o.hitTest.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
     ]),
   });
@@ -1405,23 +1407,20 @@ function b_RenderBox(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'size=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RenderBox, 'RenderBox.size').size = $.inst(Size, 'Size')(v, 'size')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, RenderBox, 'RenderBox.size').size = $g(v, 'size')),
+          ))($.inst(Size, 'Size')),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'hitTest',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RenderBox.hitTest');
-              return $.recvOf(r, RenderBox, 'RenderBox.hitTest').hitTest(
-                $.inst(BoxHitTestResult, 'BoxHitTestResult')($0, 'result'),
-                $.named(n, ns),
-              );
+              return $.recvOf(r, RenderBox, 'RenderBox.hitTest').hitTest($g0($0, 'result'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -1430,16 +1429,19 @@ function b_RenderBox(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))($.namedParameters([['position', $.inst(Offset, 'Offset')]])),
+          ))(
+          $.namedParameters([['position', $.inst(Offset, 'Offset')]]),
+          $.inst(BoxHitTestResult, 'BoxHitTestResult'),
+        ),
       ],
       [
         'hitTestChildren',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RenderBox.hitTestChildren');
               return $.recvOf(r, RenderBox, 'RenderBox.hitTestChildren').hitTestChildren(
-                $.inst(BoxHitTestResult, 'BoxHitTestResult')($0, '_result'),
+                $g0($0, '_result'),
                 $.named(n, ns),
               );
             },
@@ -1450,24 +1452,26 @@ function b_RenderBox(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))($.namedParameters([['position', $.inst(Offset, 'Offset')]])),
+          ))(
+          $.namedParameters([['position', $.inst(Offset, 'Offset')]]),
+          $.inst(BoxHitTestResult, 'BoxHitTestResult'),
+        ),
       ],
       [
         'hitTestSelf',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RenderBox.hitTestSelf');
-            return $.recvOf(r, RenderBox, 'RenderBox.hitTestSelf').hitTestSelf(
-              $.inst(Offset, 'Offset')($0, '_position'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RenderBox, 'RenderBox.hitTestSelf');
-              return o.hitTestSelf.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RenderBox.hitTestSelf');
+              return $.recvOf(r, RenderBox, 'RenderBox.hitTestSelf').hitTestSelf($g0($0, '_position'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RenderBox, 'RenderBox.hitTestSelf');
+                return o.hitTestSelf.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'markNeedsLayout',
@@ -1536,22 +1540,22 @@ function b_RenderPadding(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'padding=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RenderPadding, 'RenderPadding.padding').padding = $.inst(EdgeInsets, 'EdgeInsets')(
-              v,
-              'padding',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RenderPadding, 'RenderPadding.padding').padding = $g(v, 'padding')),
+          ))($.inst(EdgeInsets, 'EdgeInsets')),
       ],
       [
         'textDirection=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RenderPadding, 'RenderPadding.textDirection').textDirection = $.opt(
-              $.oneOf(['ltr', 'rtl'], 'TextDirection | null'),
-            )(v, 'textDirection')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RenderPadding, 'RenderPadding.textDirection').textDirection = $g(
+                v,
+                'textDirection',
+              )),
+          ))($.opt($.oneOf(['ltr', 'rtl'], 'TextDirection | null'))),
       ],
     ]),
   });
@@ -1599,57 +1603,58 @@ function b_PaddingWidget(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createRenderObject',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'PaddingWidget.createRenderObject');
-            return $.recvOf(r, PaddingWidget, 'PaddingWidget.createRenderObject').createRenderObject(
-              $.inst(BuildContext, 'BuildContext')($0, '_context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PaddingWidget, 'PaddingWidget.createRenderObject');
-              return o.createRenderObject.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PaddingWidget.createRenderObject');
+              return $.recvOf(r, PaddingWidget, 'PaddingWidget.createRenderObject').createRenderObject(
+                $g0($0, '_context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PaddingWidget, 'PaddingWidget.createRenderObject');
+                return o.createRenderObject.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'updateRenderObject',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'PaddingWidget.updateRenderObject');
-            return $.recvOf(r, PaddingWidget, 'PaddingWidget.updateRenderObject').updateRenderObject(
-              $.inst(BuildContext, 'BuildContext')($0, '_context'),
-              $.inst(RenderPadding, 'RenderPadding')($1, 'renderObject'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PaddingWidget, 'PaddingWidget.updateRenderObject');
-              return o.updateRenderObject.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PaddingWidget.updateRenderObject');
+              return $.recvOf(r, PaddingWidget, 'PaddingWidget.updateRenderObject').updateRenderObject(
+                $g0($0, '_context'),
+                $g1($1, 'renderObject'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PaddingWidget, 'PaddingWidget.updateRenderObject');
+                return o.updateRenderObject.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext'), $.inst(RenderPadding, 'RenderPadding')),
       ],
       [
         'build',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PaddingWidget.build');
-            return $.recvOf(r, PaddingWidget, 'PaddingWidget.build').build(
-              $.inst(BuildContext, 'BuildContext')($0, '_context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PaddingWidget, 'PaddingWidget.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PaddingWidget.build');
+              return $.recvOf(r, PaddingWidget, 'PaddingWidget.build').build($g0($0, '_context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PaddingWidget, 'PaddingWidget.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -1777,21 +1782,22 @@ function b_PageRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildTransitions',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'PageRoute.buildTransitions');
-            return $.recvOf(r, PageRoute, 'PageRoute.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')($0, '_context'),
-              $1,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageRoute, 'PageRoute.buildTransitions');
-              return o.buildTransitions.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'PageRoute.buildTransitions');
+              return $.recvOf(r, PageRoute, 'PageRoute.buildTransitions').buildTransitions(
+                $g0($0, '_context'),
+                $1,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageRoute, 'PageRoute.buildTransitions');
+                return o.buildTransitions.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -1835,20 +1841,22 @@ function b_MaterialPageRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MaterialPageRoute.buildPage');
-            return $.recvOf(r, MaterialPageRoute, 'MaterialPageRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MaterialPageRoute, 'MaterialPageRoute.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MaterialPageRoute.buildPage');
+              return $.recvOf(r, MaterialPageRoute, 'MaterialPageRoute.buildPage').buildPage(
+                $g0($0, 'context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MaterialPageRoute, 'MaterialPageRoute.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -1952,39 +1960,41 @@ function b_PageRouteBuilder(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PageRouteBuilder.buildPage');
-            return $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PageRouteBuilder.buildPage');
+              return $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildPage').buildPage(
+                $g0($0, 'context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'buildTransitions',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'PageRouteBuilder.buildTransitions');
-            return $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-              $1,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildTransitions');
-              return o.buildTransitions.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PageRouteBuilder.buildTransitions');
+              return $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildTransitions').buildTransitions(
+                $g0($0, 'context'),
+                $1,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildTransitions');
+                return o.buildTransitions.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2015,21 +2025,23 @@ function b_PopupRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildTransitions',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'PopupRoute.buildTransitions');
-            return $.recvOf(r, PopupRoute, 'PopupRoute.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')($0, '_context'),
-              $1,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PopupRoute, 'PopupRoute.buildTransitions');
-              return o.buildTransitions.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PopupRoute.buildTransitions');
+              return $.recvOf(r, PopupRoute, 'PopupRoute.buildTransitions').buildTransitions(
+                $g0($0, '_context'),
+                $1,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PopupRoute, 'PopupRoute.buildTransitions');
+                return o.buildTransitions.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2101,20 +2113,19 @@ function b_DialogRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DialogRoute.buildPage');
-            return $.recvOf(r, DialogRoute, 'DialogRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, DialogRoute, 'DialogRoute.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DialogRoute.buildPage');
+              return $.recvOf(r, DialogRoute, 'DialogRoute.buildPage').buildPage($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, DialogRoute, 'DialogRoute.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2182,39 +2193,39 @@ function b_RawDialogRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RawDialogRoute.buildPage');
-            return $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RawDialogRoute.buildPage');
+              return $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildPage').buildPage($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'buildTransitions',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'RawDialogRoute.buildTransitions');
-            return $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-              $1,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildTransitions');
-              return o.buildTransitions.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'RawDialogRoute.buildTransitions');
+              return $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildTransitions').buildTransitions(
+                $g0($0, 'context'),
+                $1,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildTransitions');
+                return o.buildTransitions.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2289,21 +2300,22 @@ function b_ModalBottomSheetRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'ModalBottomSheetRoute.buildPage');
-            return $.recvOf(r, ModalBottomSheetRoute, 'ModalBottomSheetRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ModalBottomSheetRoute, 'ModalBottomSheetRoute.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'ModalBottomSheetRoute.buildPage');
+              return $.recvOf(r, ModalBottomSheetRoute, 'ModalBottomSheetRoute.buildPage').buildPage(
+                $g0($0, 'context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ModalBottomSheetRoute, 'ModalBottomSheetRoute.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2367,21 +2379,22 @@ function b_CupertinoModalPopupRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'CupertinoModalPopupRoute.buildPage');
-            return $.recvOf(r, CupertinoModalPopupRoute, 'CupertinoModalPopupRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CupertinoModalPopupRoute, 'CupertinoModalPopupRoute.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'CupertinoModalPopupRoute.buildPage');
+              return $.recvOf(r, CupertinoModalPopupRoute, 'CupertinoModalPopupRoute.buildPage').buildPage(
+                $g0($0, 'context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CupertinoModalPopupRoute, 'CupertinoModalPopupRoute.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2393,14 +2406,15 @@ function b_ScaleStartDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'ScaleStartDetails.');
-          return new ScaleStartDetails(
-            $.inst(Offset, 'Offset')($0, 'focalPoint'),
-            $.inst(Offset, 'Offset')($1, 'localFocalPoint'),
-            $.num($2, 'pointerCount'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'ScaleStartDetails.');
+            return new ScaleStartDetails(
+              $g0($0, 'focalPoint'),
+              $g1($1, 'localFocalPoint'),
+              $.num($2, 'pointerCount'),
+            );
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2435,16 +2449,17 @@ function b_ScaleUpdateDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any) {
-          if (arguments.length !== 5) $.arityOf(arguments.length - 0, 5, 5, 'ScaleUpdateDetails.');
-          return new ScaleUpdateDetails(
-            $.inst(Offset, 'Offset')($0, 'focalPoint'),
-            $.inst(Offset, 'Offset')($1, 'localFocalPoint'),
-            $.num($2, 'scale'),
-            $.num($3, 'rotation'),
-            $.num($4, 'pointerCount'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any) {
+            if (arguments.length !== 5) $.arityOf(arguments.length - 0, 5, 5, 'ScaleUpdateDetails.');
+            return new ScaleUpdateDetails(
+              $g0($0, 'focalPoint'),
+              $g1($1, 'localFocalPoint'),
+              $.num($2, 'scale'),
+              $.num($3, 'rotation'),
+              $.num($4, 'pointerCount'),
+            );
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2689,16 +2704,18 @@ function b_ScrollPosition(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 3, 'ScrollPosition.');
-          return new ScrollPosition(
-            a[0],
-            $.oneOf(['horizontal', 'vertical'], 'Axis')(a[1], 'axis'),
-            a.length > 2
-              ? $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection'))(a[2], 'axisDirection')
-              : undefined,
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 2, 3, 'ScrollPosition.');
+            return new ScrollPosition(
+              a[0],
+              $g0(a[1], 'axis'),
+              a.length > 2 ? $g1(a[2], 'axisDirection') : undefined,
+            );
+          }))(
+          $.oneOf(['horizontal', 'vertical'], 'Axis'),
+          $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2969,37 +2986,35 @@ function b_ScrollController(): MirrorClass {
       ],
       [
         'attach',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.attach');
-            return $.recvOf(r, ScrollController, 'ScrollController.attach').attach(
-              $.inst(ScrollPosition, 'ScrollPosition')($0, 'position'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollController, 'ScrollController.attach');
-              return o.attach.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.attach');
+              return $.recvOf(r, ScrollController, 'ScrollController.attach').attach($g0($0, 'position'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollController, 'ScrollController.attach');
+                return o.attach.bind(o);
+              },
+            },
+          ))($.inst(ScrollPosition, 'ScrollPosition')),
       ],
       [
         'detach',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.detach');
-            return $.recvOf(r, ScrollController, 'ScrollController.detach').detach(
-              $.inst(ScrollPosition, 'ScrollPosition')($0, 'position'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollController, 'ScrollController.detach');
-              return o.detach.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.detach');
+              return $.recvOf(r, ScrollController, 'ScrollController.detach').detach($g0($0, 'position'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollController, 'ScrollController.detach');
+                return o.detach.bind(o);
+              },
+            },
+          ))($.inst(ScrollPosition, 'ScrollPosition')),
       ],
       [
         'dispose',
@@ -3184,27 +3199,28 @@ function b_ScrollBehavior(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildViewportChrome',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 4)
-              $.arityOf(arguments.length - 1, 3, 3, 'ScrollBehavior.buildViewportChrome');
-            return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome').buildViewportChrome(
-              $.inst(BuildContext, 'BuildContext')($0, '_context'),
-              $1,
-              $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')($2, '_axisDirection'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome');
-              return o.buildViewportChrome.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 1, 3, 3, 'ScrollBehavior.buildViewportChrome');
+              return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome').buildViewportChrome(
+                $g0($0, '_context'),
+                $1,
+                $g1($2, '_axisDirection'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome');
+                return o.buildViewportChrome.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext'), $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
       ],
       [
         'buildOverscrollIndicator',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 4)
@@ -3213,11 +3229,7 @@ function b_ScrollBehavior(): MirrorClass {
                 r,
                 ScrollBehavior,
                 'ScrollBehavior.buildOverscrollIndicator',
-              ).buildOverscrollIndicator(
-                $.inst(BuildContext, 'BuildContext')($0, 'context'),
-                $1,
-                $.named(n, ns),
-              );
+              ).buildOverscrollIndicator($g0($0, 'context'), $1, $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -3230,42 +3242,44 @@ function b_ScrollBehavior(): MirrorClass {
           $.namedParameters([
             ['direction', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection'))],
           ]),
+          $.inst(BuildContext, 'BuildContext'),
         ),
       ],
       [
         'getScrollPhysics',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'ScrollBehavior.getScrollPhysics');
-            return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics').getScrollPhysics(
-              $.inst(BuildContext, 'BuildContext')($0, '_context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics');
-              return o.getScrollPhysics.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'ScrollBehavior.getScrollPhysics');
+              return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics').getScrollPhysics(
+                $g0($0, '_context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics');
+                return o.getScrollPhysics.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'shouldNotify',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollBehavior.shouldNotify');
-            return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify').shouldNotify(
-              $.inst(ScrollBehavior, 'ScrollBehavior')($0, '_old'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify');
-              return o.shouldNotify.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'ScrollBehavior.shouldNotify');
+              return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify').shouldNotify($g0($0, '_old'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify');
+                return o.shouldNotify.bind(o);
+              },
+            },
+          ))($.inst(ScrollBehavior, 'ScrollBehavior')),
       ],
     ]),
   });
@@ -3427,20 +3441,19 @@ function b_ViewNotification(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'dispatch',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ViewNotification.dispatch');
-            return $.recvOf(r, ViewNotification, 'ViewNotification.dispatch').dispatch(
-              $.opt($.inst(BuildContext, 'BuildContext'))($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ViewNotification, 'ViewNotification.dispatch');
-              return o.dispatch.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ViewNotification.dispatch');
+              return $.recvOf(r, ViewNotification, 'ViewNotification.dispatch').dispatch($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ViewNotification, 'ViewNotification.dispatch');
+                return o.dispatch.bind(o);
+              },
+            },
+          ))($.opt($.inst(BuildContext, 'BuildContext'))),
       ],
     ]),
   });

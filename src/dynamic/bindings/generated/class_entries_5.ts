@@ -161,13 +161,11 @@ function b_UserScrollNotification(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UserScrollNotification.');
-          return new UserScrollNotification(
-            $0,
-            $.oneOf(['idle', 'forward', 'reverse'], 'ScrollDirection')($1, 'direction'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UserScrollNotification.');
+            return new UserScrollNotification($0, $g0($1, 'direction'));
+          }))($.oneOf(['idle', 'forward', 'reverse'], 'ScrollDirection')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1693,20 +1691,19 @@ function b_TextStyle(): MirrorClass {
       ],
       [
         'merge',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextStyle.merge');
-            return $.recvOf(r, TextStyle, 'TextStyle.merge').merge(
-              $.opt($.inst(TextStyle, 'TextStyle'))($0, 'other'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TextStyle, 'TextStyle.merge');
-              return o.merge.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextStyle.merge');
+              return $.recvOf(r, TextStyle, 'TextStyle.merge').merge($g0($0, 'other'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TextStyle, 'TextStyle.merge');
+                return o.merge.bind(o);
+              },
+            },
+          ))($.opt($.inst(TextStyle, 'TextStyle'))),
       ],
     ]),
   });
@@ -2901,13 +2898,12 @@ function b_TextEditingController(): MirrorClass {
       ],
       [
         'fromValue',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1)
-            $.arityOf(arguments.length - 0, 1, 1, 'TextEditingController.fromValue');
-          return TextEditingController.fromValue(
-            $.opt($.inst(TextEditingValue, 'TextEditingValue'))($0, 'value'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 0, 1, 1, 'TextEditingController.fromValue');
+            return TextEditingController.fromValue($g0($0, 'value'));
+          }))($.opt($.inst(TextEditingValue, 'TextEditingValue'))),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2939,13 +2935,11 @@ function b_TextEditingController(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'value=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TextEditingController, 'TextEditingController.value').value = $.inst(
-              TextEditingValue,
-              'TextEditingValue',
-            )(v, 'value')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TextEditingController, 'TextEditingController.value').value = $g(v, 'value')),
+          ))($.inst(TextEditingValue, 'TextEditingValue')),
       ],
       [
         'text=',
@@ -2956,13 +2950,14 @@ function b_TextEditingController(): MirrorClass {
       ],
       [
         'selection=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TextEditingController, 'TextEditingController.selection').selection = $.inst(
-              TextSelection,
-              'TextSelection',
-            )(v, 'selection')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TextEditingController, 'TextEditingController.selection').selection = $g(
+                v,
+                'selection',
+              )),
+          ))($.inst(TextSelection, 'TextSelection')),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -3003,27 +2998,28 @@ function b_TextEditingController(): MirrorClass {
       ],
       [
         'isSelectionWithinTextBounds',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'TextEditingController.isSelectionWithinTextBounds');
-            return $.recvOf(
-              r,
-              TextEditingController,
-              'TextEditingController.isSelectionWithinTextBounds',
-            ).isSelectionWithinTextBounds($.inst(TextSelection, 'TextSelection')($0, 'selection'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'TextEditingController.isSelectionWithinTextBounds');
+              return $.recvOf(
                 r,
                 TextEditingController,
                 'TextEditingController.isSelectionWithinTextBounds',
-              );
-              return o.isSelectionWithinTextBounds.bind(o);
+              ).isSelectionWithinTextBounds($g0($0, 'selection'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  TextEditingController,
+                  'TextEditingController.isSelectionWithinTextBounds',
+                );
+                return o.isSelectionWithinTextBounds.bind(o);
+              },
+            },
+          ))($.inst(TextSelection, 'TextSelection')),
       ],
     ]),
   });
@@ -3048,22 +3044,23 @@ function b_TextInputFormatter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'formatEditUpdate',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'TextInputFormatter.formatEditUpdate');
-            return $.recvOf(r, TextInputFormatter, 'TextInputFormatter.formatEditUpdate').formatEditUpdate(
-              $.inst(TextEditingValue, 'TextEditingValue')($0, 'oldValue'),
-              $.inst(TextEditingValue, 'TextEditingValue')($1, 'newValue'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TextInputFormatter, 'TextInputFormatter.formatEditUpdate');
-              return o.formatEditUpdate.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TextInputFormatter.formatEditUpdate');
+              return $.recvOf(r, TextInputFormatter, 'TextInputFormatter.formatEditUpdate').formatEditUpdate(
+                $g0($0, 'oldValue'),
+                $g1($1, 'newValue'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TextInputFormatter, 'TextInputFormatter.formatEditUpdate');
+                return o.formatEditUpdate.bind(o);
+              },
+            },
+          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
       ],
     ]),
   });
@@ -3124,12 +3121,12 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2)
                 $.arityOf(arguments.length - 1, 1, 1, 'LengthLimitingTextInputFormatter.');
-              return new LengthLimitingTextInputFormatter($.opt($.num)($0, 'maxLength'), $.named(n, ns));
+              return new LengthLimitingTextInputFormatter($g0($0, 'maxLength'), $.named(n, ns));
             },
             { needNamedArgs: true },
           ))(
@@ -3144,6 +3141,7 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
               ),
             ],
           ]),
+          $.opt($.num),
         ),
       ],
     ]),
@@ -3153,17 +3151,15 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'truncate',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 0, 2, 2, 'LengthLimitingTextInputFormatter.truncate');
-            return LengthLimitingTextInputFormatter.truncate(
-              $.inst(TextEditingValue, 'TextEditingValue')($0, 'value'),
-              $.num($1, 'maxLength'),
-            );
-          },
-          { api: LengthLimitingTextInputFormatter.truncate.bind(LengthLimitingTextInputFormatter) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'LengthLimitingTextInputFormatter.truncate');
+              return LengthLimitingTextInputFormatter.truncate($g0($0, 'value'), $.num($1, 'maxLength'));
+            },
+            { api: LengthLimitingTextInputFormatter.truncate.bind(LengthLimitingTextInputFormatter) },
+          ))($.inst(TextEditingValue, 'TextEditingValue')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3192,30 +3188,28 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'formatEditUpdate',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'LengthLimitingTextInputFormatter.formatEditUpdate');
-            return $.recvOf(
-              r,
-              LengthLimitingTextInputFormatter,
-              'LengthLimitingTextInputFormatter.formatEditUpdate',
-            ).formatEditUpdate(
-              $.inst(TextEditingValue, 'TextEditingValue')($0, 'oldValue'),
-              $.inst(TextEditingValue, 'TextEditingValue')($1, 'newValue'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'LengthLimitingTextInputFormatter.formatEditUpdate');
+              return $.recvOf(
                 r,
                 LengthLimitingTextInputFormatter,
                 'LengthLimitingTextInputFormatter.formatEditUpdate',
-              );
-              return o.formatEditUpdate.bind(o);
+              ).formatEditUpdate($g0($0, 'oldValue'), $g1($1, 'newValue'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  LengthLimitingTextInputFormatter,
+                  'LengthLimitingTextInputFormatter.formatEditUpdate',
+                );
+                return o.formatEditUpdate.bind(o);
+              },
+            },
+          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
       ],
     ]),
   });
@@ -3227,15 +3221,12 @@ function b_FilteringTextInputFormatter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2)
                 $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.');
-              return new FilteringTextInputFormatter(
-                $.or('string | RegExp', $.str, $.regexp)($0, 'filterPattern'),
-                $.named(n, ns),
-              );
+              return new FilteringTextInputFormatter($g0($0, 'filterPattern'), $.named(n, ns));
             },
             { needNamedArgs: true },
           ))(
@@ -3243,37 +3234,38 @@ function b_FilteringTextInputFormatter(): MirrorClass {
             ['allow', $.opt($.bool)],
             ['replacementString', $.opt($.str)],
           ]),
+          $.or('string | RegExp', $.str, $.regexp),
         ),
       ],
       [
         'allow',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2)
                 $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.allow');
-              return FilteringTextInputFormatter.allow(
-                $.or('string | RegExp', $.str, $.regexp)($0, 'filterPattern'),
-                $.named(n, ns),
-              );
+              return FilteringTextInputFormatter.allow($g0($0, 'filterPattern'), $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))($.namedParameters([['replacementString', $.opt($.str)]])),
+          ))(
+          $.namedParameters([['replacementString', $.opt($.str)]]),
+          $.or('string | RegExp', $.str, $.regexp),
+        ),
       ],
       [
         'deny',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2)
                 $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.deny');
-              return FilteringTextInputFormatter.deny(
-                $.or('string | RegExp', $.str, $.regexp)($0, 'filterPattern'),
-                $.named(n, ns),
-              );
+              return FilteringTextInputFormatter.deny($g0($0, 'filterPattern'), $.named(n, ns));
             },
             { needNamedArgs: true },
-          ))($.namedParameters([['replacementString', $.opt($.str)]])),
+          ))(
+          $.namedParameters([['replacementString', $.opt($.str)]]),
+          $.or('string | RegExp', $.str, $.regexp),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3314,30 +3306,28 @@ function b_FilteringTextInputFormatter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'formatEditUpdate',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'FilteringTextInputFormatter.formatEditUpdate');
-            return $.recvOf(
-              r,
-              FilteringTextInputFormatter,
-              'FilteringTextInputFormatter.formatEditUpdate',
-            ).formatEditUpdate(
-              $.inst(TextEditingValue, 'TextEditingValue')($0, '_oldValue'),
-              $.inst(TextEditingValue, 'TextEditingValue')($1, 'newValue'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'FilteringTextInputFormatter.formatEditUpdate');
+              return $.recvOf(
                 r,
                 FilteringTextInputFormatter,
                 'FilteringTextInputFormatter.formatEditUpdate',
-              );
-              return o.formatEditUpdate.bind(o);
+              ).formatEditUpdate($g0($0, '_oldValue'), $g1($1, 'newValue'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  FilteringTextInputFormatter,
+                  'FilteringTextInputFormatter.formatEditUpdate',
+                );
+                return o.formatEditUpdate.bind(o);
+              },
+            },
+          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
       ],
     ]),
   });
@@ -3474,16 +3464,14 @@ function b_Widget(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'canUpdate',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Widget.canUpdate');
-            return Widget.canUpdate(
-              $.inst(Widget, 'Widget')($0, 'old'),
-              $.inst(Widget, 'Widget')($1, 'next'),
-            );
-          },
-          { api: Widget.canUpdate.bind(Widget) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Widget.canUpdate');
+              return Widget.canUpdate($g0($0, 'old'), $g1($1, 'next'));
+            },
+            { api: Widget.canUpdate.bind(Widget) },
+          ))($.inst(Widget, 'Widget'), $.inst(Widget, 'Widget')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3534,20 +3522,19 @@ function b_StatelessWidget(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'build',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatelessWidget.build');
-            return $.recvOf(r, StatelessWidget, 'StatelessWidget.build').build(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatelessWidget, 'StatelessWidget.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatelessWidget.build');
+              return $.recvOf(r, StatelessWidget, 'StatelessWidget.build').build($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StatelessWidget, 'StatelessWidget.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -3717,40 +3704,40 @@ function b_BuildContext(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'dependOnInherited',
-        new MirrorFunction(
-          function (_t: readonly $.HostType[], r: unknown, $0: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.dependOnInherited');
-            return $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited').dependOnInherited(
-              $.inst(InheritedKey, 'InheritedKey')($0, 'key'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited');
-              return o.dependOnInherited.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.dependOnInherited');
+              return $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited').dependOnInherited(
+                $g0($0, 'key'),
+              );
             },
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited');
+                return o.dependOnInherited.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(InheritedKey, 'InheritedKey')),
       ],
       [
         'readInherited',
-        new MirrorFunction(
-          function (_t: readonly $.HostType[], r: unknown, $0: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.readInherited');
-            return $.recvOf(r, BuildContext, 'BuildContext.readInherited').readInherited(
-              $.inst(InheritedKey, 'InheritedKey')($0, 'key'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BuildContext, 'BuildContext.readInherited');
-              return o.readInherited.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.readInherited');
+              return $.recvOf(r, BuildContext, 'BuildContext.readInherited').readInherited($g0($0, 'key'));
             },
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BuildContext, 'BuildContext.readInherited');
+                return o.readInherited.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(InheritedKey, 'InheritedKey')),
       ],
       [
         'findAncestorStateOfType',
@@ -3889,20 +3876,21 @@ function b_State(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'setState',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'State.setState');
-            return $.recvOf(r, State, 'State.setState').setState(
-              a.length > 0 ? $.opt($.fn)(a[0], 'fn') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, State, 'State.setState');
-              return o.setState.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'State.setState');
+              return $.recvOf(r, State, 'State.setState').setState(
+                a.length > 0 ? $g0(a[0], 'fn') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, State, 'State.setState');
+                return o.setState.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'initState',
@@ -3936,20 +3924,19 @@ function b_State(): MirrorClass {
       ],
       [
         'didUpdateWidget',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'State.didUpdateWidget');
-            return $.recvOf(r, State, 'State.didUpdateWidget').didUpdateWidget(
-              $.inst(StatefulWidget, 'StatefulWidget')($0, '_oldWidget'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, State, 'State.didUpdateWidget');
-              return o.didUpdateWidget.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'State.didUpdateWidget');
+              return $.recvOf(r, State, 'State.didUpdateWidget').didUpdateWidget($g0($0, '_oldWidget'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, State, 'State.didUpdateWidget');
+                return o.didUpdateWidget.bind(o);
+              },
+            },
+          ))($.inst(StatefulWidget, 'StatefulWidget')),
       ],
       [
         'reassemble',
@@ -4013,20 +4000,19 @@ function b_State(): MirrorClass {
       ],
       [
         'build',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'State.build');
-            return $.recvOf(r, State, 'State.build').build(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, State, 'State.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'State.build');
+              return $.recvOf(r, State, 'State.build').build($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, State, 'State.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'toString',

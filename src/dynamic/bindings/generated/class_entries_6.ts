@@ -221,20 +221,19 @@ function b_Adapter(): MirrorClass {
       ],
       [
         'buildItems',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Adapter.buildItems');
-            return $.recvOf(r, Adapter, 'Adapter.buildItems').buildItems(
-              $.inst(Context, 'Context')($0, 'ctx'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Adapter, 'Adapter.buildItems');
-              return o.buildItems.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Adapter.buildItems');
+              return $.recvOf(r, Adapter, 'Adapter.buildItems').buildItems($g0($0, 'ctx'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Adapter, 'Adapter.buildItems');
+                return o.buildItems.bind(o);
+              },
+            },
+          ))($.inst(Context, 'Context')),
       ],
     ]),
   });
@@ -288,21 +287,22 @@ function b_DynamicFlowAdapter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildItems',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'DynamicFlowAdapter.buildItems');
-            return $.recvOf(r, DynamicFlowAdapter, 'DynamicFlowAdapter.buildItems').buildItems(
-              $.inst(Context, 'Context')($0, 'ctx'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, DynamicFlowAdapter, 'DynamicFlowAdapter.buildItems');
-              return o.buildItems.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'DynamicFlowAdapter.buildItems');
+              return $.recvOf(r, DynamicFlowAdapter, 'DynamicFlowAdapter.buildItems').buildItems(
+                $g0($0, 'ctx'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, DynamicFlowAdapter, 'DynamicFlowAdapter.buildItems');
+                return o.buildItems.bind(o);
+              },
+            },
+          ))($.inst(Context, 'Context')),
       ],
     ]),
   });
@@ -345,20 +345,22 @@ function b_StaticFlowAdapter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildItems',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StaticFlowAdapter.buildItems');
-            return $.recvOf(r, StaticFlowAdapter, 'StaticFlowAdapter.buildItems').buildItems(
-              $.inst(Context, 'Context')($0, 'ctx'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StaticFlowAdapter, 'StaticFlowAdapter.buildItems');
-              return o.buildItems.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'StaticFlowAdapter.buildItems');
+              return $.recvOf(r, StaticFlowAdapter, 'StaticFlowAdapter.buildItems').buildItems(
+                $g0($0, 'ctx'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StaticFlowAdapter, 'StaticFlowAdapter.buildItems');
+                return o.buildItems.bind(o);
+              },
+            },
+          ))($.inst(Context, 'Context')),
       ],
     ]),
   });
@@ -667,37 +669,37 @@ function b_ComponentState(): MirrorClass {
       ],
       [
         'setState',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'ComponentState.setState');
-            return $.recvOf(r, ComponentState, 'ComponentState.setState').setState(
-              a.length > 0 ? $.opt($.fn)(a[0], 'fn') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ComponentState, 'ComponentState.setState');
-              return o.setState.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'ComponentState.setState');
+              return $.recvOf(r, ComponentState, 'ComponentState.setState').setState(
+                a.length > 0 ? $g0(a[0], 'fn') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ComponentState, 'ComponentState.setState');
+                return o.setState.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'build',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ComponentState.build');
-            return $.recvOf(r, ComponentState, 'ComponentState.build').build(
-              $.inst(BuildContext, 'BuildContext')($0, '_context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ComponentState, 'ComponentState.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ComponentState.build');
+              return $.recvOf(r, ComponentState, 'ComponentState.build').build($g0($0, '_context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ComponentState, 'ComponentState.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'deactivate',
@@ -1081,19 +1083,20 @@ function b_Context(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          function (_t: readonly $.HostType[], $0: any, $1: any, $2: any, $3: any, $4: any) {
-            if (arguments.length !== 6) $.arityOf(arguments.length - 1, 5, 5, 'Context.');
-            return new Context(
-              $0,
-              $.inst(PageRuntime, 'PageRuntime')($1, 'runtime'),
-              $.fn($2, 'getter'),
-              $.opt($.fn)($3, 'effect'),
-              $.inst(State, 'State')($4, 'stfState'),
-            );
-          },
-          { typeArgumentCount: 1 },
-        ),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], $0: any, $1: any, $2: any, $3: any, $4: any) {
+              if (arguments.length !== 6) $.arityOf(arguments.length - 1, 5, 5, 'Context.');
+              return new Context(
+                $0,
+                $g0($1, 'runtime'),
+                $.fn($2, 'getter'),
+                $g1($3, 'effect'),
+                $g2($4, 'stfState'),
+              );
+            },
+            { typeArgumentCount: 1 },
+          ))($.inst(PageRuntime, 'PageRuntime'), $.opt($.fn), $.inst(State, 'State')),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1162,12 +1165,11 @@ function b_Context(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'adapterContext=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Context, 'Context.adapterContext').adapterContext = $.opt(
-              $.inst(Context, 'Context'),
-            )(v, 'adapterContext')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Context, 'Context.adapterContext').adapterContext = $g(v, 'adapterContext')),
+          ))($.opt($.inst(Context, 'Context'))),
       ],
       [
         'dispatch=',
@@ -1180,37 +1182,35 @@ function b_Context(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'broadcast',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.broadcast');
-            return $.recvOf(r, Context, 'Context.broadcast').broadcast(
-              $.inst(Action, 'Action')($0, 'action'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Context, 'Context.broadcast');
-              return o.broadcast.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.broadcast');
+              return $.recvOf(r, Context, 'Context.broadcast').broadcast($g0($0, 'action'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Context, 'Context.broadcast');
+                return o.broadcast.bind(o);
+              },
+            },
+          ))($.inst(Action, 'Action')),
       ],
       [
         'broadcastEffect',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.broadcastEffect');
-            return $.recvOf(r, Context, 'Context.broadcastEffect').broadcastEffect(
-              $.inst(Action, 'Action')($0, 'action'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Context, 'Context.broadcastEffect');
-              return o.broadcastEffect.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.broadcastEffect');
+              return $.recvOf(r, Context, 'Context.broadcastEffect').broadcastEffect($g0($0, 'action'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Context, 'Context.broadcastEffect');
+                return o.broadcastEffect.bind(o);
+              },
+            },
+          ))($.inst(Action, 'Action')),
       ],
       [
         'forceUpdate',
@@ -1298,10 +1298,11 @@ function b_ViewService(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ViewService.');
-          return new ViewService($.inst(Context, 'Context')($0, 'ctx'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ViewService.');
+            return new ViewService($g0($0, 'ctx'));
+          }))($.inst(Context, 'Context')),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1348,20 +1349,19 @@ function b_ViewService(): MirrorClass {
       ],
       [
         'broadcast',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ViewService.broadcast');
-            return $.recvOf(r, ViewService, 'ViewService.broadcast').broadcast(
-              $.inst(Action, 'Action')($0, 'action'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ViewService, 'ViewService.broadcast');
-              return o.broadcast.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ViewService.broadcast');
+              return $.recvOf(r, ViewService, 'ViewService.broadcast').broadcast($g0($0, 'action'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ViewService, 'ViewService.broadcast');
+                return o.broadcast.bind(o);
+              },
+            },
+          ))($.inst(Action, 'Action')),
       ],
     ]),
   });
@@ -1373,13 +1373,14 @@ function b_Dependent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          function (_t: readonly $.HostType[], $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Dependent.');
-            return new Dependent($.inst(AbstractConnector, 'AbstractConnector')($0, 'connector'), $1);
-          },
-          { typeArgumentCount: 2 },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Dependent.');
+              return new Dependent($g0($0, 'connector'), $1);
+            },
+            { typeArgumentCount: 2 },
+          ))($.inst(AbstractConnector, 'AbstractConnector')),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1533,16 +1534,14 @@ function b_PageRuntime(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'broadcast',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'PageRuntime.broadcast');
-            return PageRuntime.broadcast(
-              $.inst(Action, 'Action')($0, 'action'),
-              $.opt($.inst(Context, 'Context'))($1, 'except'),
-            );
-          },
-          { api: PageRuntime.broadcast.bind(PageRuntime) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'PageRuntime.broadcast');
+              return PageRuntime.broadcast($g0($0, 'action'), $g1($1, 'except'));
+            },
+            { api: PageRuntime.broadcast.bind(PageRuntime) },
+          ))($.inst(Action, 'Action'), $.opt($.inst(Context, 'Context'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1604,21 +1603,22 @@ function b_PageRuntime(): MirrorClass {
       ],
       [
         'dispatchToReducers',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'PageRuntime.dispatchToReducers');
-            return $.recvOf(r, PageRuntime, 'PageRuntime.dispatchToReducers').dispatchToReducers(
-              $.inst(Action, 'Action')($0, 'action'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageRuntime, 'PageRuntime.dispatchToReducers');
-              return o.dispatchToReducers.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageRuntime.dispatchToReducers');
+              return $.recvOf(r, PageRuntime, 'PageRuntime.dispatchToReducers').dispatchToReducers(
+                $g0($0, 'action'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageRuntime, 'PageRuntime.dispatchToReducers');
+                return o.dispatchToReducers.bind(o);
+              },
+            },
+          ))($.inst(Action, 'Action')),
       ],
       [
         'subscribe',
@@ -1637,38 +1637,39 @@ function b_PageRuntime(): MirrorClass {
       ],
       [
         'broadcastEffect',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'PageRuntime.broadcastEffect');
-            return $.recvOf(r, PageRuntime, 'PageRuntime.broadcastEffect').broadcastEffect(
-              $.inst(Action, 'Action')($0, 'action'),
-              $.opt($.inst(Context, 'Context'))($1, 'except'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageRuntime, 'PageRuntime.broadcastEffect');
-              return o.broadcastEffect.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PageRuntime.broadcastEffect');
+              return $.recvOf(r, PageRuntime, 'PageRuntime.broadcastEffect').broadcastEffect(
+                $g0($0, 'action'),
+                $g1($1, 'except'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageRuntime, 'PageRuntime.broadcastEffect');
+                return o.broadcastEffect.bind(o);
+              },
+            },
+          ))($.inst(Action, 'Action'), $.opt($.inst(Context, 'Context'))),
       ],
       [
         'lifecycle',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PageRuntime.lifecycle');
-            return $.recvOf(r, PageRuntime, 'PageRuntime.lifecycle').lifecycle(
-              $.inst(Action, 'Action')($0, 'action'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageRuntime, 'PageRuntime.lifecycle');
-              return o.lifecycle.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PageRuntime.lifecycle');
+              return $.recvOf(r, PageRuntime, 'PageRuntime.lifecycle').lifecycle($g0($0, 'action'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageRuntime, 'PageRuntime.lifecycle');
+                return o.lifecycle.bind(o);
+              },
+            },
+          ))($.inst(Action, 'Action')),
       ],
       [
         'dispose',
@@ -1797,20 +1798,19 @@ function b_AppLifecycle(): MirrorClass {
       ],
       [
         'setHostState',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AppLifecycle.setHostState');
-            return $.recvOf(r, AppLifecycle, 'AppLifecycle.setHostState').setHostState(
-              $.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')($0, 'state'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AppLifecycle, 'AppLifecycle.setHostState');
-              return o.setHostState.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AppLifecycle.setHostState');
+              return $.recvOf(r, AppLifecycle, 'AppLifecycle.setHostState').setHostState($g0($0, 'state'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AppLifecycle, 'AppLifecycle.setHostState');
+                return o.setHostState.bind(o);
+              },
+            },
+          ))($.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')),
       ],
       [
         'setHasPages',
@@ -1969,27 +1969,23 @@ function b_ContainerEventChannel(): MirrorClass {
       ],
       [
         'sendEventToNative',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'ContainerEventChannel.sendEventToNative');
-            return $.recvOf(
-              r,
-              ContainerEventChannel,
-              'ContainerEventChannel.sendEventToNative',
-            ).sendEventToNative(
-              $.str(a[0], 'eventName'),
-              a.length > 1
-                ? $.opt($.or('PageParams | Map<string, unknown> | null', $.record, $.map))(a[1], 'args')
-                : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ContainerEventChannel, 'ContainerEventChannel.sendEventToNative');
-              return o.sendEventToNative.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'ContainerEventChannel.sendEventToNative');
+              return $.recvOf(
+                r,
+                ContainerEventChannel,
+                'ContainerEventChannel.sendEventToNative',
+              ).sendEventToNative($.str(a[0], 'eventName'), a.length > 1 ? $g0(a[1], 'args') : undefined);
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ContainerEventChannel, 'ContainerEventChannel.sendEventToNative');
+                return o.sendEventToNative.bind(o);
+              },
+            },
+          ))($.opt($.or('PageParams | Map<string, unknown> | null', $.record, $.map))),
       ],
       [
         'deliver',
@@ -2020,16 +2016,16 @@ function b_ContainerError(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ContainerError.');
-          return new ContainerError(
-            $.oneOf(
-              ['unknown-route', 'bad-arguments', 'not-open', 'native-failed'],
-              '"unknown-route" | "bad-arguments" | "not-open" | "native-failed"',
-            )($0, 'code'),
-            $.str($1, 'message'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ContainerError.');
+            return new ContainerError($g0($0, 'code'), $.str($1, 'message'));
+          }))(
+          $.oneOf(
+            ['unknown-route', 'bad-arguments', 'not-open', 'native-failed'],
+            '"unknown-route" | "bad-arguments" | "not-open" | "native-failed"',
+          ),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2049,14 +2045,11 @@ function b_PageContainer(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'PageContainer.');
-          return new PageContainer(
-            $.str($0, 'uniqueId'),
-            $.bool($1, 'native'),
-            $.inst(ContainerNavigator, 'ContainerNavigator')($2, 'navigator'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'PageContainer.');
+            return new PageContainer($.str($0, 'uniqueId'), $.bool($1, 'native'), $g0($2, 'navigator'));
+          }))($.inst(ContainerNavigator, 'ContainerNavigator')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2169,21 +2162,22 @@ function b_ContainerNavigator(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'setPageBuilder',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'ContainerNavigator.setPageBuilder');
-            return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.setPageBuilder').setPageBuilder(
-              $.opt($.fn)($0, 'builder'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.setPageBuilder');
-              return o.setPageBuilder.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'ContainerNavigator.setPageBuilder');
+              return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.setPageBuilder').setPageBuilder(
+                $g0($0, 'builder'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.setPageBuilder');
+                return o.setPageBuilder.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'push',
@@ -2436,13 +2430,13 @@ function b_ContainerPageRoute(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, $1: any, $2: any, n: $.NamedArguments) {
               if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'ContainerPageRoute.');
               return new ContainerPageRoute(
                 $.str($0, 'uniqueId'),
-                $.inst(RouteSettings_2, 'RouteSettings')($1, 'settings'),
+                $g0($1, 'settings'),
                 $.str($2, 'containerId'),
                 $.named(n, ns),
               );
@@ -2455,6 +2449,7 @@ function b_ContainerPageRoute(): MirrorClass {
             ['native', $.opt($.bool)],
             ['openedByHost', $.opt($.bool)],
           ]),
+          $.inst(RouteSettings_2, 'RouteSettings'),
         ),
       ],
     ]),
@@ -2626,152 +2621,161 @@ function b_PageVisibilityBinding(): MirrorClass {
       ],
       [
         'addObserver',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'PageVisibilityBinding.addObserver');
-            return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.addObserver').addObserver(
-              $0,
-              $.inst(ContainerPageRoute, 'ContainerPageRoute')($1, 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.addObserver');
-              return o.addObserver.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PageVisibilityBinding.addObserver');
+              return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.addObserver').addObserver(
+                $0,
+                $g0($1, 'route'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.addObserver');
+                return o.addObserver.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
       [
         'removeObserver',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'PageVisibilityBinding.removeObserver');
-            return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.removeObserver').removeObserver(
-              a[0],
-              a.length > 1 ? $.opt($.str)(a[1], 'uniqueId') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.removeObserver');
-              return o.removeObserver.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'PageVisibilityBinding.removeObserver');
+              return $.recvOf(
+                r,
+                PageVisibilityBinding,
+                'PageVisibilityBinding.removeObserver',
+              ).removeObserver(a[0], a.length > 1 ? $g0(a[1], 'uniqueId') : undefined);
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.removeObserver');
+                return o.removeObserver.bind(o);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'dispatchPush',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchPush');
-            return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPush').dispatchPush(
-              $.inst(ContainerPageRoute, 'ContainerPageRoute')($0, 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPush');
-              return o.dispatchPush.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchPush');
+              return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPush').dispatchPush(
+                $g0($0, 'route'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPush');
+                return o.dispatchPush.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
       [
         'dispatchShow',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchShow');
-            return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchShow').dispatchShow(
-              $.inst(ContainerPageRoute, 'ContainerPageRoute')($0, 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchShow');
-              return o.dispatchShow.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchShow');
+              return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchShow').dispatchShow(
+                $g0($0, 'route'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchShow');
+                return o.dispatchShow.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
       [
         'dispatchHide',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchHide');
-            return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchHide').dispatchHide(
-              $.inst(ContainerPageRoute, 'ContainerPageRoute')($0, 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchHide');
-              return o.dispatchHide.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchHide');
+              return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchHide').dispatchHide(
+                $g0($0, 'route'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchHide');
+                return o.dispatchHide.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
       [
         'dispatchPop',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchPop');
-            return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPop').dispatchPop(
-              $.inst(ContainerPageRoute, 'ContainerPageRoute')($0, 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPop');
-              return o.dispatchPop.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchPop');
+              return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPop').dispatchPop(
+                $g0($0, 'route'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPop');
+                return o.dispatchPop.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
       [
         'dispatchForeground',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchForeground');
-            return $.recvOf(
-              r,
-              PageVisibilityBinding,
-              'PageVisibilityBinding.dispatchForeground',
-            ).dispatchForeground($.inst(ContainerPageRoute, 'ContainerPageRoute')($0, 'route'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchForeground');
-              return o.dispatchForeground.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchForeground');
+              return $.recvOf(
+                r,
+                PageVisibilityBinding,
+                'PageVisibilityBinding.dispatchForeground',
+              ).dispatchForeground($g0($0, 'route'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchForeground');
+                return o.dispatchForeground.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
       [
         'dispatchBackground',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchBackground');
-            return $.recvOf(
-              r,
-              PageVisibilityBinding,
-              'PageVisibilityBinding.dispatchBackground',
-            ).dispatchBackground($.inst(ContainerPageRoute, 'ContainerPageRoute')($0, 'route'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchBackground');
-              return o.dispatchBackground.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchBackground');
+              return $.recvOf(
+                r,
+                PageVisibilityBinding,
+                'PageVisibilityBinding.dispatchBackground',
+              ).dispatchBackground($g0($0, 'route'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchBackground');
+                return o.dispatchBackground.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
     ]),
   });
@@ -3089,14 +3093,11 @@ function b_MemoryConnectivity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'MemoryConnectivity.');
-          return new MemoryConnectivity(
-            a.length > 0
-              ? $.opt($.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult'))(a[0], 'state')
-              : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 0, 1, 'MemoryConnectivity.');
+            return new MemoryConnectivity(a.length > 0 ? $g0(a[0], 'state') : undefined);
+          }))($.opt($.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3119,20 +3120,19 @@ function b_MemoryConnectivity(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'set',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryConnectivity.set');
-            return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set').set(
-              $.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult')($0, 'state'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set');
-              return o.set.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryConnectivity.set');
+              return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set').set($g0($0, 'state'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set');
+                return o.set.bind(o);
+              },
+            },
+          ))($.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult')),
       ],
       [
         'failChecks',
@@ -3402,13 +3402,11 @@ function b_WrongPlatformError(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'WrongPlatformError.');
-          return new WrongPlatformError(
-            $.oneOf(['android', 'ios'], 'DevicePlatform')($0, 'wanted'),
-            $.oneOf(['android', 'ios'], 'DevicePlatform')($1, 'actual'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'WrongPlatformError.');
+            return new WrongPlatformError($g0($0, 'wanted'), $g1($1, 'actual'));
+          }))($.oneOf(['android', 'ios'], 'DevicePlatform'), $.oneOf(['android', 'ios'], 'DevicePlatform')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3515,25 +3513,29 @@ function b_FileSystemException(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 3, 'FileSystemException.');
-          return new FileSystemException(
-            $.oneOf(
-              [
-                'not-found',
-                'not-a-directory',
-                'is-a-directory',
-                'not-empty',
-                'exists',
-                'bad-path',
-                'bad-encoding',
-              ],
-              'FileErrorCode',
-            )(a[0], 'code'),
-            $.str(a[1], 'path'),
-            a.length > 2 ? $.opt($.str)(a[2], 'message') : undefined,
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 2, 3, 'FileSystemException.');
+            return new FileSystemException(
+              $g0(a[0], 'code'),
+              $.str(a[1], 'path'),
+              a.length > 2 ? $g1(a[2], 'message') : undefined,
+            );
+          }))(
+          $.oneOf(
+            [
+              'not-found',
+              'not-a-directory',
+              'is-a-directory',
+              'not-empty',
+              'exists',
+              'bad-path',
+              'bad-encoding',
+            ],
+            'FileErrorCode',
+          ),
+          $.opt($.str),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4095,57 +4097,60 @@ function b_MemoryFileTree(): MirrorClass {
       ],
       [
         'delete',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'MemoryFileTree.delete');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete').delete(
-              $.str(a[0], 'path'),
-              a.length > 1 ? $.opt($.bool)(a[1], 'recursive') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete');
-              return o.delete.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'MemoryFileTree.delete');
+              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete').delete(
+                $.str(a[0], 'path'),
+                a.length > 1 ? $g0(a[1], 'recursive') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete');
+                return o.delete.bind(o);
+              },
+            },
+          ))($.opt($.bool)),
       ],
       [
         'list',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'MemoryFileTree.list');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list').list(
-              $.str(a[0], 'path'),
-              a.length > 1 ? $.opt($.bool)(a[1], 'recursive') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list');
-              return o.list.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'MemoryFileTree.list');
+              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list').list(
+                $.str(a[0], 'path'),
+                a.length > 1 ? $g0(a[1], 'recursive') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list');
+                return o.list.bind(o);
+              },
+            },
+          ))($.opt($.bool)),
       ],
       [
         'createDirectory',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'MemoryFileTree.createDirectory');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory').createDirectory(
-              $.str(a[0], 'path'),
-              a.length > 1 ? $.opt($.bool)(a[1], 'recursive') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory');
-              return o.createDirectory.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'MemoryFileTree.createDirectory');
+              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory').createDirectory(
+                $.str(a[0], 'path'),
+                a.length > 1 ? $g0(a[1], 'recursive') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory');
+                return o.createDirectory.bind(o);
+              },
+            },
+          ))($.opt($.bool)),
       ],
       [
         'rename',
@@ -4442,20 +4447,19 @@ function b_AudioPlayer(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'setReleaseMode',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setReleaseMode');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setReleaseMode').setReleaseMode(
-              $.oneOf(['stop', 'loop', 'release'], 'ReleaseMode')($0, 'mode'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.setReleaseMode');
-              return o.setReleaseMode.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setReleaseMode');
+              return $.recvOf(r, AudioPlayer, 'AudioPlayer.setReleaseMode').setReleaseMode($g0($0, 'mode'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.setReleaseMode');
+                return o.setReleaseMode.bind(o);
+              },
+            },
+          ))($.oneOf(['stop', 'loop', 'release'], 'ReleaseMode')),
       ],
       [
         'play',

@@ -972,21 +972,22 @@ function b_VideoPlayer(): MirrorClass {
       ],
       [
         'seekTo',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'VideoPlayer.seekTo');
-            return $.recvOf(r, VideoPlayer, 'VideoPlayer.seekTo').seekTo(
-              $.num(a[0], 'ms'),
-              a.length > 1 ? $.opt($.oneOf([0, 1], 'SeekMode'))(a[1], 'mode') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VideoPlayer, 'VideoPlayer.seekTo');
-              return o.seekTo.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'VideoPlayer.seekTo');
+              return $.recvOf(r, VideoPlayer, 'VideoPlayer.seekTo').seekTo(
+                $.num(a[0], 'ms'),
+                a.length > 1 ? $g0(a[1], 'mode') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, VideoPlayer, 'VideoPlayer.seekTo');
+                return o.seekTo.bind(o);
+              },
+            },
+          ))($.opt($.oneOf([0, 1], 'SeekMode'))),
       ],
       [
         'destroy',
@@ -1234,58 +1235,44 @@ function b_HostPermissions(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'status',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.status');
-            return $.recvOf(r, HostPermissions, 'HostPermissions.status').status(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )($0, 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostPermissions, 'HostPermissions.status');
-              return o.status.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.status');
+              return $.recvOf(r, HostPermissions, 'HostPermissions.status').status($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostPermissions, 'HostPermissions.status');
+                return o.status.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'request',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.request');
-            return $.recvOf(r, HostPermissions, 'HostPermissions.request').request(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )($0, 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostPermissions, 'HostPermissions.request');
-              return o.request.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.request');
+              return $.recvOf(r, HostPermissions, 'HostPermissions.request').request($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostPermissions, 'HostPermissions.request');
+                return o.request.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
@@ -1305,64 +1292,52 @@ function b_HostPermissions(): MirrorClass {
       ],
       [
         'shouldShowRequestRationale',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.shouldShowRequestRationale');
-            return $.recvOf(
-              r,
-              HostPermissions,
-              'HostPermissions.shouldShowRequestRationale',
-            ).shouldShowRequestRationale(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )($0, 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostPermissions, 'HostPermissions.shouldShowRequestRationale');
-              return o.shouldShowRequestRationale.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.shouldShowRequestRationale');
+              return $.recvOf(
+                r,
+                HostPermissions,
+                'HostPermissions.shouldShowRequestRationale',
+              ).shouldShowRequestRationale($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostPermissions, 'HostPermissions.shouldShowRequestRationale');
+                return o.shouldShowRequestRationale.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'serviceStatus',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.serviceStatus');
-            return $.recvOf(r, HostPermissions, 'HostPermissions.serviceStatus').serviceStatus(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )($0, 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostPermissions, 'HostPermissions.serviceStatus');
-              return o.serviceStatus.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.serviceStatus');
+              return $.recvOf(r, HostPermissions, 'HostPermissions.serviceStatus').serviceStatus(
+                $g0($0, 'permission'),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostPermissions, 'HostPermissions.serviceStatus');
+                return o.serviceStatus.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
@@ -1391,15 +1366,14 @@ function b_PermissionTable(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 2, 'PermissionTable.');
-          return new PermissionTable(
-            a.length > 0
-              ? $.opt($.oneOf(['android', 'ios'], '"android" | "ios"'))(a[0], 'platform')
-              : undefined,
-            a.length > 1 ? a[1] : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 0, 2, 'PermissionTable.');
+            return new PermissionTable(
+              a.length > 0 ? $g0(a[0], 'platform') : undefined,
+              a.length > 1 ? a[1] : undefined,
+            );
+          }))($.opt($.oneOf(['android', 'ios'], '"android" | "ios"'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1447,13 +1421,11 @@ function b_PermissionTable(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'platform=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PermissionTable, 'PermissionTable.platform').platform = $.oneOf(
-              ['android', 'ios'],
-              '"android" | "ios"',
-            )(v, 'platform')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PermissionTable, 'PermissionTable.platform').platform = $g(v, 'platform')),
+          ))($.oneOf(['android', 'ios'], '"android" | "ios"')),
       ],
       [
         'settingsOpened=',
@@ -1469,116 +1441,92 @@ function b_PermissionTable(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'status',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.status');
-            return $.recvOf(r, PermissionTable, 'PermissionTable.status').status(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )($0, 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PermissionTable, 'PermissionTable.status');
-              return o.status.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.status');
+              return $.recvOf(r, PermissionTable, 'PermissionTable.status').status($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PermissionTable, 'PermissionTable.status');
+                return o.status.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'request',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.request');
-            return $.recvOf(r, PermissionTable, 'PermissionTable.request').request(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )($0, 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PermissionTable, 'PermissionTable.request');
-              return o.request.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.request');
+              return $.recvOf(r, PermissionTable, 'PermissionTable.request').request($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PermissionTable, 'PermissionTable.request');
+                return o.request.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'shouldShowRationale',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.shouldShowRationale');
-            return $.recvOf(r, PermissionTable, 'PermissionTable.shouldShowRationale').shouldShowRationale(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )($0, 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PermissionTable, 'PermissionTable.shouldShowRationale');
-              return o.shouldShowRationale.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.shouldShowRationale');
+              return $.recvOf(r, PermissionTable, 'PermissionTable.shouldShowRationale').shouldShowRationale(
+                $g0($0, 'permission'),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PermissionTable, 'PermissionTable.shouldShowRationale');
+                return o.shouldShowRationale.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'serviceStatus',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.serviceStatus');
-            return $.recvOf(r, PermissionTable, 'PermissionTable.serviceStatus').serviceStatus(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )($0, 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PermissionTable, 'PermissionTable.serviceStatus');
-              return o.serviceStatus.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.serviceStatus');
+              return $.recvOf(r, PermissionTable, 'PermissionTable.serviceStatus').serviceStatus(
+                $g0($0, 'permission'),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PermissionTable, 'PermissionTable.serviceStatus');
+                return o.serviceStatus.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
     ]),
@@ -1591,15 +1539,14 @@ function b_MemoryPermissions(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 2, 'MemoryPermissions.');
-          return new MemoryPermissions(
-            a.length > 0
-              ? $.opt($.oneOf(['android', 'ios'], '"android" | "ios"'))(a[0], 'platform')
-              : undefined,
-            a.length > 1 ? a[1] : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 0, 2, 'MemoryPermissions.');
+            return new MemoryPermissions(
+              a.length > 0 ? $g0(a[0], 'platform') : undefined,
+              a.length > 1 ? a[1] : undefined,
+            );
+          }))($.opt($.oneOf(['android', 'ios'], '"android" | "ios"'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1613,58 +1560,46 @@ function b_MemoryPermissions(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'status',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.status');
-            return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.status').status(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )($0, 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.status');
-              return o.status.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.status');
+              return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.status').status($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.status');
+                return o.status.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'request',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.request');
-            return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.request').request(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )($0, 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.request');
-              return o.request.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.request');
+              return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.request').request(
+                $g0($0, 'permission'),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.request');
+                return o.request.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
@@ -1686,64 +1621,52 @@ function b_MemoryPermissions(): MirrorClass {
       ],
       [
         'shouldShowRequestRationale',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.shouldShowRequestRationale');
-            return $.recvOf(
-              r,
-              MemoryPermissions,
-              'MemoryPermissions.shouldShowRequestRationale',
-            ).shouldShowRequestRationale(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )($0, 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.shouldShowRequestRationale');
-              return o.shouldShowRequestRationale.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.shouldShowRequestRationale');
+              return $.recvOf(
+                r,
+                MemoryPermissions,
+                'MemoryPermissions.shouldShowRequestRationale',
+              ).shouldShowRequestRationale($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.shouldShowRequestRationale');
+                return o.shouldShowRequestRationale.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'serviceStatus',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.serviceStatus');
-            return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.serviceStatus').serviceStatus(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )($0, 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.serviceStatus');
-              return o.serviceStatus.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.serviceStatus');
+              return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.serviceStatus').serviceStatus(
+                $g0($0, 'permission'),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.serviceStatus');
+                return o.serviceStatus.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
@@ -2102,13 +2025,14 @@ function b_ScreenHelper(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'sysDefPixelRatio=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ScreenHelper, 'ScreenHelper.sysDefPixelRatio').sysDefPixelRatio = $.opt($.num)(
-              v,
-              'sysDefPixelRatio',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ScreenHelper, 'ScreenHelper.sysDefPixelRatio').sysDefPixelRatio = $g(
+                v,
+                'sysDefPixelRatio',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'screenScale=',
@@ -2333,40 +2257,42 @@ function b_EventManager(): MirrorClass {
       ],
       [
         'removeEventListener',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'EventManager.removeEventListener');
-            return $.recvOf(r, EventManager, 'EventManager.removeEventListener').removeEventListener(
-              $.str(a[0], 'name'),
-              a.length > 1 ? $.opt($.fn)(a[1], 'listener') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, EventManager, 'EventManager.removeEventListener');
-              return o.removeEventListener.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'EventManager.removeEventListener');
+              return $.recvOf(r, EventManager, 'EventManager.removeEventListener').removeEventListener(
+                $.str(a[0], 'name'),
+                a.length > 1 ? $g0(a[1], 'listener') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, EventManager, 'EventManager.removeEventListener');
+                return o.removeEventListener.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'sendEventToNative',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'EventManager.sendEventToNative');
-            return $.recvOf(r, EventManager, 'EventManager.sendEventToNative').sendEventToNative(
-              $.str($0, 'name'),
-              $.opt($.or('PageParams | Map<string, unknown> | null', $.record, $.map))($1, 'args'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, EventManager, 'EventManager.sendEventToNative');
-              return o.sendEventToNative.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'EventManager.sendEventToNative');
+              return $.recvOf(r, EventManager, 'EventManager.sendEventToNative').sendEventToNative(
+                $.str($0, 'name'),
+                $g0($1, 'args'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, EventManager, 'EventManager.sendEventToNative');
+                return o.sendEventToNative.bind(o);
+              },
+            },
+          ))($.opt($.or('PageParams | Map<string, unknown> | null', $.record, $.map))),
       ],
     ]),
   });
@@ -2541,178 +2467,188 @@ function b_SafeValue(): MirrorClass {
       ],
       [
         'string',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.string');
-            return $.recvOf(r, SafeValue, 'SafeValue.string').string(
-              a.length > 0 ? $.opt($.str)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.string');
-              return o.string.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.string');
+              return $.recvOf(r, SafeValue, 'SafeValue.string').string(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.string');
+                return o.string.bind(o);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'number',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.number');
-            return $.recvOf(r, SafeValue, 'SafeValue.number').number(
-              a.length > 0 ? $.opt($.num)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.number');
-              return o.number.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.number');
+              return $.recvOf(r, SafeValue, 'SafeValue.number').number(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.number');
+                return o.number.bind(o);
+              },
+            },
+          ))($.opt($.num)),
       ],
       [
         'integer',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.integer');
-            return $.recvOf(r, SafeValue, 'SafeValue.integer').integer(
-              a.length > 0 ? $.opt($.num)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.integer');
-              return o.integer.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.integer');
+              return $.recvOf(r, SafeValue, 'SafeValue.integer').integer(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.integer');
+                return o.integer.bind(o);
+              },
+            },
+          ))($.opt($.num)),
       ],
       [
         'double',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.double');
-            return $.recvOf(r, SafeValue, 'SafeValue.double').double(
-              a.length > 0 ? $.opt($.num)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.double');
-              return o.double.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.double');
+              return $.recvOf(r, SafeValue, 'SafeValue.double').double(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.double');
+                return o.double.bind(o);
+              },
+            },
+          ))($.opt($.num)),
       ],
       [
         'boolean',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.boolean');
-            return $.recvOf(r, SafeValue, 'SafeValue.boolean').boolean(
-              a.length > 0 ? $.opt($.bool)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.boolean');
-              return o.boolean.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.boolean');
+              return $.recvOf(r, SafeValue, 'SafeValue.boolean').boolean(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.boolean');
+                return o.boolean.bind(o);
+              },
+            },
+          ))($.opt($.bool)),
       ],
       [
         'map',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.map');
-            return $.recvOf(r, SafeValue, 'SafeValue.map').map(
-              a.length > 0 ? $.opt($.map)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.map');
-              return o.map.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.map');
+              return $.recvOf(r, SafeValue, 'SafeValue.map').map(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.map');
+                return o.map.bind(o);
+              },
+            },
+          ))($.opt($.map)),
       ],
       [
         'mapOf',
-        new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.mapOf');
-            return $.recvOf(r, SafeValue, 'SafeValue.mapOf').mapOf(
-              $.typeTest(t, 0),
-              $.typeTest(t, 1),
-              a.length > 0 ? $.opt($.map)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.mapOf');
-              return o.mapOf.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.mapOf');
+              return $.recvOf(r, SafeValue, 'SafeValue.mapOf').mapOf(
+                $.typeTest(t, 0),
+                $.typeTest(t, 1),
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-            typeArgumentCount: 2,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.mapOf');
+                return o.mapOf.bind(o);
+              },
+              typeArgumentCount: 2,
+            },
+          ))($.opt($.map)),
       ],
       [
         'record',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.record');
-            return $.recvOf(r, SafeValue, 'SafeValue.record').record(
-              a.length > 0 ? $.opt($.record)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.record');
-              return o.record.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.record');
+              return $.recvOf(r, SafeValue, 'SafeValue.record').record(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.record');
+                return o.record.bind(o);
+              },
+            },
+          ))($.opt($.record)),
       ],
       [
         'list',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.list');
-            return $.recvOf(r, SafeValue, 'SafeValue.list').list(
-              a.length > 0 ? $.opt($.list)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.list');
-              return o.list.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.list');
+              return $.recvOf(r, SafeValue, 'SafeValue.list').list(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.list');
+                return o.list.bind(o);
+              },
+            },
+          ))($.opt($.list)),
       ],
       [
         'listOf',
-        new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.listOf');
-            return $.recvOf(r, SafeValue, 'SafeValue.listOf').listOf(
-              $.typeTest(t, 0),
-              a.length > 0 ? $.opt($.list)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.listOf');
-              return o.listOf.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.listOf');
+              return $.recvOf(r, SafeValue, 'SafeValue.listOf').listOf(
+                $.typeTest(t, 0),
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.listOf');
+                return o.listOf.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.opt($.list)),
       ],
       [
         'toString',
@@ -2839,10 +2775,11 @@ function b_ThemeConfigChange(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ThemeConfigChange.');
-          return new ThemeConfigChange($.opt($.str)($0, 'skinId'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ThemeConfigChange.');
+            return new ThemeConfigChange($g0($0, 'skinId'));
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2857,10 +2794,11 @@ function b_ThemeConfigChange(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'skinId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ThemeConfigChange, 'ThemeConfigChange.skinId').skinId = $.opt($.str)(v, 'skinId')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ThemeConfigChange, 'ThemeConfigChange.skinId').skinId = $g(v, 'skinId')),
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -3811,833 +3749,844 @@ function b_SkinConfig(): MirrorClass {
       ],
       [
         'setGray',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGray').setGray(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray');
-              return o.setGray.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray').setGray($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray');
+                return o.setGray.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setGray75',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray75');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGray75').setGray75(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray75');
-              return o.setGray75.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray75');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray75').setGray75($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray75');
+                return o.setGray75.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setGray50',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray50');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGray50').setGray50(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray50');
-              return o.setGray50.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray50');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray50').setGray50($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray50');
+                return o.setGray50.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setGray30',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray30');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGray30').setGray30(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray30');
-              return o.setGray30.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray30');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray30').setGray30($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray30');
+                return o.setGray30.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setGray20',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray20');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGray20').setGray20(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray20');
-              return o.setGray20.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray20');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray20').setGray20($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray20');
+                return o.setGray20.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBrandPrimary',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary').setBrandPrimary(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary');
-              return o.setBrandPrimary.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary').setBrandPrimary($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary');
+                return o.setBrandPrimary.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBrandPrimary2',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary2');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary2').setBrandPrimary2(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary2');
-              return o.setBrandPrimary2.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary2');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary2').setBrandPrimary2($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary2');
+                return o.setBrandPrimary2.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBrandSecondary',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSecondary');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSecondary').setBrandSecondary(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSecondary');
-              return o.setBrandSecondary.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSecondary');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSecondary').setBrandSecondary(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSecondary');
+                return o.setBrandSecondary.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBrandBackground',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandBackground');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandBackground').setBrandBackground(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandBackground');
-              return o.setBrandBackground.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandBackground');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandBackground').setBrandBackground(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandBackground');
+                return o.setBrandBackground.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBrandSub',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSub');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSub').setBrandSub(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSub');
-              return o.setBrandSub.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSub');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSub').setBrandSub($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSub');
+                return o.setBrandSub.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setWindowBackground',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setWindowBackground');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setWindowBackground').setWindowBackground(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setWindowBackground');
-              return o.setWindowBackground.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setWindowBackground');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setWindowBackground').setWindowBackground(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setWindowBackground');
+                return o.setWindowBackground.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setButtonText',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setButtonText');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setButtonText').setButtonText(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setButtonText');
-              return o.setButtonText.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setButtonText');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setButtonText').setButtonText($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setButtonText');
+                return o.setButtonText.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setLineDark',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLineDark');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setLineDark').setLineDark(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLineDark');
-              return o.setLineDark.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLineDark');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setLineDark').setLineDark($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLineDark');
+                return o.setLineDark.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setLineLight',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLineLight');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setLineLight').setLineLight(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLineLight');
-              return o.setLineLight.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLineLight');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setLineLight').setLineLight($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLineLight');
+                return o.setLineLight.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBackgroundDark',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundDark');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundDark').setBackgroundDark(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundDark');
-              return o.setBackgroundDark.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundDark');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundDark').setBackgroundDark(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundDark');
+                return o.setBackgroundDark.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBackgroundNormal',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundNormal');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundNormal').setBackgroundNormal(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundNormal');
-              return o.setBackgroundNormal.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundNormal');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundNormal').setBackgroundNormal(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundNormal');
+                return o.setBackgroundNormal.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBackgroundLight',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundLight');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundLight').setBackgroundLight(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundLight');
-              return o.setBackgroundLight.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundLight');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundLight').setBackgroundLight(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundLight');
+                return o.setBackgroundLight.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setRed',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setRed');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setRed').setRed(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setRed');
-              return o.setRed.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setRed');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setRed').setRed($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setRed');
+                return o.setRed.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setOrange',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setOrange');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setOrange').setOrange(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setOrange');
-              return o.setOrange.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setOrange');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setOrange').setOrange($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setOrange');
+                return o.setOrange.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setYellow',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setYellow');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setYellow').setYellow(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setYellow');
-              return o.setYellow.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setYellow');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setYellow').setYellow($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setYellow');
+                return o.setYellow.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setGreen',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGreen');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen').setGreen(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGreen');
-              return o.setGreen.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGreen');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen').setGreen($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGreen');
+                return o.setGreen.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setGreen2',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGreen2');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen2').setGreen2(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGreen2');
-              return o.setGreen2.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGreen2');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen2').setGreen2($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGreen2');
+                return o.setGreen2.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBlue',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlue');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBlue').setBlue(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlue');
-              return o.setBlue.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlue');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBlue').setBlue($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlue');
+                return o.setBlue.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setPopupBackground',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setPopupBackground');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setPopupBackground').setPopupBackground(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setPopupBackground');
-              return o.setPopupBackground.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setPopupBackground');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setPopupBackground').setPopupBackground(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setPopupBackground');
+                return o.setPopupBackground.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBlack40',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack40');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack40').setBlack40(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack40');
-              return o.setBlack40.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack40');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack40').setBlack40($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack40');
+                return o.setBlack40.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBlack5',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack5');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack5').setBlack5(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack5');
-              return o.setBlack5.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack5');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack5').setBlack5($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack5');
+                return o.setBlack5.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBlack50',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack50');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack50').setBlack50(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack50');
-              return o.setBlack50.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack50');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack50').setBlack50($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack50');
+                return o.setBlack50.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setThemeBrandPrimary5',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandPrimary5');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandPrimary5').setThemeBrandPrimary5(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandPrimary5');
-              return o.setThemeBrandPrimary5.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandPrimary5');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandPrimary5').setThemeBrandPrimary5(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandPrimary5');
+                return o.setThemeBrandPrimary5.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setThemeWindowBackGround',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeWindowBackGround');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeWindowBackGround').setThemeWindowBackGround(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeWindowBackGround');
-              return o.setThemeWindowBackGround.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeWindowBackGround');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeWindowBackGround').setThemeWindowBackGround(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeWindowBackGround');
+                return o.setThemeWindowBackGround.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setThemeBrandSecondary',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandSecondary');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandSecondary').setThemeBrandSecondary(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandSecondary');
-              return o.setThemeBrandSecondary.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandSecondary');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandSecondary').setThemeBrandSecondary(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandSecondary');
+                return o.setThemeBrandSecondary.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setThemeBrandBackground',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandBackground');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandBackground').setThemeBrandBackground(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandBackground');
-              return o.setThemeBrandBackground.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandBackground');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandBackground').setThemeBrandBackground(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandBackground');
+                return o.setThemeBrandBackground.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setDividerBg',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setDividerBg');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setDividerBg').setDividerBg(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setDividerBg');
-              return o.setDividerBg.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setDividerBg');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setDividerBg').setDividerBg($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setDividerBg');
+                return o.setDividerBg.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setLightDividerBg',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLightDividerBg');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setLightDividerBg').setLightDividerBg(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLightDividerBg');
-              return o.setLightDividerBg.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLightDividerBg');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setLightDividerBg').setLightDividerBg(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLightDividerBg');
+                return o.setLightDividerBg.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setShadowGrayColor',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setShadowGrayColor');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setShadowGrayColor').setShadowGrayColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setShadowGrayColor');
-              return o.setShadowGrayColor.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setShadowGrayColor');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setShadowGrayColor').setShadowGrayColor(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setShadowGrayColor');
+                return o.setShadowGrayColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setThemePersonalCenterTextColor',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemePersonalCenterTextColor');
-            return $.recvOf(
-              r,
-              SkinConfig,
-              'SkinConfig.setThemePersonalCenterTextColor',
-            ).setThemePersonalCenterTextColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemePersonalCenterTextColor');
-              return o.setThemePersonalCenterTextColor.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemePersonalCenterTextColor');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setThemePersonalCenterTextColor',
+              ).setThemePersonalCenterTextColor($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemePersonalCenterTextColor');
+                return o.setThemePersonalCenterTextColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setUserCenterMoreNarrowColor',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setUserCenterMoreNarrowColor');
-            return $.recvOf(
-              r,
-              SkinConfig,
-              'SkinConfig.setUserCenterMoreNarrowColor',
-            ).setUserCenterMoreNarrowColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setUserCenterMoreNarrowColor');
-              return o.setUserCenterMoreNarrowColor.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setUserCenterMoreNarrowColor');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setUserCenterMoreNarrowColor',
+              ).setUserCenterMoreNarrowColor($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setUserCenterMoreNarrowColor');
+                return o.setUserCenterMoreNarrowColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralBgLevel1Color',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel1Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel1Color').setIntegralBgLevel1Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel1Color');
-              return o.setIntegralBgLevel1Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel1Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel1Color').setIntegralBgLevel1Color(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel1Color');
+                return o.setIntegralBgLevel1Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralBgLevel2Color',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel2Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel2Color').setIntegralBgLevel2Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel2Color');
-              return o.setIntegralBgLevel2Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel2Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel2Color').setIntegralBgLevel2Color(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel2Color');
+                return o.setIntegralBgLevel2Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralBgLevel3Color',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel3Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel3Color').setIntegralBgLevel3Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel3Color');
-              return o.setIntegralBgLevel3Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel3Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel3Color').setIntegralBgLevel3Color(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel3Color');
+                return o.setIntegralBgLevel3Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralTextColor',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralTextColor');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralTextColor').setIntegralTextColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralTextColor');
-              return o.setIntegralTextColor.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralTextColor');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralTextColor').setIntegralTextColor(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralTextColor');
+                return o.setIntegralTextColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralProgress1Color',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress1Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress1Color').setIntegralProgress1Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress1Color');
-              return o.setIntegralProgress1Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress1Color');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setIntegralProgress1Color',
+              ).setIntegralProgress1Color($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress1Color');
+                return o.setIntegralProgress1Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralProgress2Color',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress2Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress2Color').setIntegralProgress2Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress2Color');
-              return o.setIntegralProgress2Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress2Color');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setIntegralProgress2Color',
+              ).setIntegralProgress2Color($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress2Color');
+                return o.setIntegralProgress2Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralProgress3Color',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress3Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress3Color').setIntegralProgress3Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress3Color');
-              return o.setIntegralProgress3Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress3Color');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setIntegralProgress3Color',
+              ).setIntegralProgress3Color($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress3Color');
+                return o.setIntegralProgress3Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralBtLevel1Color',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel1Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel1Color').setIntegralBtLevel1Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel1Color');
-              return o.setIntegralBtLevel1Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel1Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel1Color').setIntegralBtLevel1Color(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel1Color');
+                return o.setIntegralBtLevel1Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralBtLevel2Color',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel2Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel2Color').setIntegralBtLevel2Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel2Color');
-              return o.setIntegralBtLevel2Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel2Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel2Color').setIntegralBtLevel2Color(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel2Color');
+                return o.setIntegralBtLevel2Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setCommonBgHardColor',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setCommonBgHardColor');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonBgHardColor').setCommonBgHardColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setCommonBgHardColor');
-              return o.setCommonBgHardColor.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setCommonBgHardColor');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonBgHardColor').setCommonBgHardColor(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setCommonBgHardColor');
+                return o.setCommonBgHardColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setCommonPlayerBgColor',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setCommonPlayerBgColor');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonPlayerBgColor').setCommonPlayerBgColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))($0, 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setCommonPlayerBgColor');
-              return o.setCommonPlayerBgColor.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setCommonPlayerBgColor');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonPlayerBgColor').setCommonPlayerBgColor(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setCommonPlayerBgColor');
+                return o.setCommonPlayerBgColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
     ]),
   });
@@ -4808,29 +4757,29 @@ function b_ToastUtil(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'showToast',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ToastUtil.showToast');
-              return ToastUtil.showToast($.opt($.str)($0, 'msg'), $.named(n, ns));
+              return ToastUtil.showToast($g0($0, 'msg'), $.named(n, ns));
             },
             { api: ToastUtil.showToast.bind(ToastUtil), needNamedArgs: true },
-          ))($.namedParameters([['length', $.opt($.num)]])),
+          ))($.namedParameters([['length', $.opt($.num)]]), $.opt($.str)),
       ],
       [
         'showVantleToast',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
             function ($0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ToastUtil.showVantleToast');
-              return ToastUtil.showVantleToast(
-                $.opt($.str)($0, 'msg'),
-                $.opt($.inst(BuildContext, 'BuildContext'))($1, 'context'),
-                $.named(n, ns),
-              );
+              return ToastUtil.showVantleToast($g0($0, 'msg'), $g1($1, 'context'), $.named(n, ns));
             },
             { api: ToastUtil.showVantleToast.bind(ToastUtil), needNamedArgs: true },
-          ))($.namedParameters([['duration', $.opt($.num)]])),
+          ))(
+          $.namedParameters([['duration', $.opt($.num)]]),
+          $.opt($.str),
+          $.opt($.inst(BuildContext, 'BuildContext')),
+        ),
       ],
     ]),
   });
@@ -5195,13 +5144,14 @@ function b_UrlUtils(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'isHttpUrl',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UrlUtils.isHttpUrl');
-            return UrlUtils.isHttpUrl($.opt($.str)($0, 'text'));
-          },
-          { api: UrlUtils.isHttpUrl.bind(UrlUtils) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UrlUtils.isHttpUrl');
+              return UrlUtils.isHttpUrl($g0($0, 'text'));
+            },
+            { api: UrlUtils.isHttpUrl.bind(UrlUtils) },
+          ))($.opt($.str)),
       ],
       [
         'webPageRefusal',
@@ -5215,28 +5165,29 @@ function b_UrlUtils(): MirrorClass {
       ],
       [
         'getQueryParamsFromUri',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.getQueryParamsFromUri');
-            return UrlUtils.getQueryParamsFromUri($.opt($.str)($0, 'url'), $.str($1, 'name'));
-          },
-          { api: UrlUtils.getQueryParamsFromUri.bind(UrlUtils) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.getQueryParamsFromUri');
+              return UrlUtils.getQueryParamsFromUri($g0($0, 'url'), $.str($1, 'name'));
+            },
+            { api: UrlUtils.getQueryParamsFromUri.bind(UrlUtils) },
+          ))($.opt($.str)),
       ],
       [
         'addQueryParamsToUri',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.addQueryParamsToUri');
-            return UrlUtils.addQueryParamsToUri(
-              $.opt($.str)($0, 'url'),
-              $.opt(
-                $.or('Record<string, unknown> | Map<string, unknown> | null | undefined', $.record, $.map),
-              )($1, 'params'),
-            );
-          },
-          { api: UrlUtils.addQueryParamsToUri.bind(UrlUtils) },
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.addQueryParamsToUri');
+              return UrlUtils.addQueryParamsToUri($g0($0, 'url'), $g1($1, 'params'));
+            },
+            { api: UrlUtils.addQueryParamsToUri.bind(UrlUtils) },
+          ))(
+          $.opt($.str),
+          $.opt($.or('Record<string, unknown> | Map<string, unknown> | null | undefined', $.record, $.map)),
         ),
       ],
     ]),
@@ -5308,16 +5259,16 @@ function b_SettingCommon(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'buildSettingItem',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
             function ($0: any, $1: any, $2: any, $3: any, n: $.NamedArguments) {
               if (arguments.length !== 5)
                 $.arityOf(arguments.length - 1, 4, 4, 'SettingCommon.buildSettingItem');
               return SettingCommon.buildSettingItem(
                 $.str($0, 'name'),
-                $.opt($.str)($1, 'description'),
+                $g0($1, 'description'),
                 $.bool($2, 'hasArrow'),
-                $.opt($.fn)($3, 'onTap'),
+                $g1($3, 'onTap'),
                 $.named(n, ns),
               );
             },
@@ -5327,6 +5278,8 @@ function b_SettingCommon(): MirrorClass {
             ['editable', $.opt($.bool)],
             ['isSelected', $.opt($.bool)],
           ]),
+          $.opt($.str),
+          $.opt($.fn),
         ),
       ],
     ]),
@@ -5524,13 +5477,14 @@ function b_UiCommon(): MirrorClass {
       ],
       [
         'buildEmpty',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UiCommon.buildEmpty');
-            return UiCommon.buildEmpty($.opt($.str)($0, 'title'), $.opt($.str)($1, 'description'));
-          },
-          { api: UiCommon.buildEmpty.bind(UiCommon) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UiCommon.buildEmpty');
+              return UiCommon.buildEmpty($g0($0, 'title'), $g1($1, 'description'));
+            },
+            { api: UiCommon.buildEmpty.bind(UiCommon) },
+          ))($.opt($.str), $.opt($.str)),
       ],
       [
         'getCircleLoadingWidget',
@@ -5562,23 +5516,25 @@ function b_UiCommon(): MirrorClass {
       ],
       [
         'showLoadingDialog',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.showLoadingDialog');
-            return UiCommon.showLoadingDialog($.inst(BuildContext, 'BuildContext')($0, 'context'));
-          },
-          { api: UiCommon.showLoadingDialog.bind(UiCommon) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.showLoadingDialog');
+              return UiCommon.showLoadingDialog($g0($0, 'context'));
+            },
+            { api: UiCommon.showLoadingDialog.bind(UiCommon) },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'hideLoading',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.hideLoading');
-            return UiCommon.hideLoading($.inst(BuildContext, 'BuildContext')($0, 'context'));
-          },
-          { api: UiCommon.hideLoading.bind(UiCommon) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.hideLoading');
+              return UiCommon.hideLoading($g0($0, 'context'));
+            },
+            { api: UiCommon.hideLoading.bind(UiCommon) },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'buildCustomFooter',
@@ -5617,21 +5573,22 @@ function b_UiCommon(): MirrorClass {
       ],
       [
         'getIconWidget',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UiCommon.getIconWidget');
-            return UiCommon.getIconWidget($.opt($.str)($0, 'icon'), $.opt($.str)($1, 'defaultIcon'));
-          },
-          { api: UiCommon.getIconWidget.bind(UiCommon) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UiCommon.getIconWidget');
+              return UiCommon.getIconWidget($g0($0, 'icon'), $g1($1, 'defaultIcon'));
+            },
+            { api: UiCommon.getIconWidget.bind(UiCommon) },
+          ))($.opt($.str), $.opt($.str)),
       ],
       [
         'getNarrow',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'UiCommon.getNarrow');
-              return UiCommon.getNarrow($.inst(Color, 'Color')($0, 'color'), $.named(n, ns));
+              return UiCommon.getNarrow($g0($0, 'color'), $.named(n, ns));
             },
             { api: UiCommon.getNarrow.bind(UiCommon), needNamedArgs: true },
           ))(
@@ -5639,17 +5596,19 @@ function b_UiCommon(): MirrorClass {
             ['width', $.opt($.num)],
             ['height', $.opt($.num)],
           ]),
+          $.inst(Color, 'Color'),
         ),
       ],
       [
         'hideKeyboard',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.hideKeyboard');
-            return UiCommon.hideKeyboard($.inst(BuildContext, 'BuildContext')($0, 'context'));
-          },
-          { api: UiCommon.hideKeyboard.bind(UiCommon) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.hideKeyboard');
+              return UiCommon.hideKeyboard($g0($0, 'context'));
+            },
+            { api: UiCommon.hideKeyboard.bind(UiCommon) },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -5851,20 +5810,19 @@ function b_GlimtNetworkImage(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'build',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'GlimtNetworkImage.build');
-            return $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build').build(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'GlimtNetworkImage.build');
+              return $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build').build($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -5876,14 +5834,11 @@ function b_MethodCodecAdapter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'MethodCodecAdapter.');
-          return new MethodCodecAdapter(
-            a.length > 0
-              ? $.inst(StandardMessageCodec, 'StandardMessageCodec')(a[0], 'messageCodec')
-              : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 0, 1, 'MethodCodecAdapter.');
+            return new MethodCodecAdapter(a.length > 0 ? $g0(a[0], 'messageCodec') : undefined);
+          }))($.inst(StandardMessageCodec, 'StandardMessageCodec')),
       ],
       ['instance', new MirrorFunction(() => MethodCodecAdapter.instance)],
     ]),
@@ -5899,21 +5854,22 @@ function b_MethodCodecAdapter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'encodeMethodCall',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeMethodCall');
-            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall').encodeMethodCall(
-              $.inst(MethodCall, 'MethodCall')($0, 'call'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall');
-              return o.encodeMethodCall.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeMethodCall');
+              return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall').encodeMethodCall(
+                $g0($0, 'call'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall');
+                return o.encodeMethodCall.bind(o);
+              },
+            },
+          ))($.inst(MethodCall, 'MethodCall')),
       ],
       [
         'decodeMethodCall',
@@ -6049,12 +6005,12 @@ function b_RemoteLogger(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'debug',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.debug');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.debug').debug(
-                $.opt($.str)($0, 'message'),
+                $g0($0, 'message'),
                 $.named(n, ns),
               );
             },
@@ -6065,18 +6021,15 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))($.namedParameters([['tag', $.opt($.str)]])),
+          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
       ],
       [
         'info',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.info');
-              return $.recvOf(r, RemoteLogger, 'RemoteLogger.info').info(
-                $.opt($.str)($0, 'message'),
-                $.named(n, ns),
-              );
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.info').info($g0($0, 'message'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -6085,18 +6038,15 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))($.namedParameters([['tag', $.opt($.str)]])),
+          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
       ],
       [
         'warn',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.warn');
-              return $.recvOf(r, RemoteLogger, 'RemoteLogger.warn').warn(
-                $.opt($.str)($0, 'message'),
-                $.named(n, ns),
-              );
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.warn').warn($g0($0, 'message'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -6105,16 +6055,16 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))($.namedParameters([['tag', $.opt($.str)]])),
+          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
       ],
       [
         'error',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.error');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.error').error(
-                $.opt($.str)($0, 'message'),
+                $g0($0, 'message'),
                 $.named(n, ns),
               );
             },
@@ -6125,7 +6075,7 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))($.namedParameters([['tag', $.opt($.str)]])),
+          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
       ],
       [
         'uploadAll',

@@ -133,22 +133,23 @@ function b_NetworkUtils(): MirrorClass {
       ],
       [
         'ping',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'NetworkUtils.ping');
-            return $.recvOf(r, NetworkUtils, 'NetworkUtils.ping').ping(
-              $.opt($.str)($0, 'host'),
-              $.num($1, 'times'),
-              $.num($2, 'timeoutInMilliseconds'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NetworkUtils, 'NetworkUtils.ping');
-              return o.ping.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'NetworkUtils.ping');
+              return $.recvOf(r, NetworkUtils, 'NetworkUtils.ping').ping(
+                $g0($0, 'host'),
+                $.num($1, 'times'),
+                $.num($2, 'timeoutInMilliseconds'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, NetworkUtils, 'NetworkUtils.ping');
+                return o.ping.bind(o);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'asyncRequest',
@@ -410,37 +411,35 @@ function b_StatisticsUtils(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'click',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatisticsUtils.click');
-            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click').click(
-              $.inst(CommonEvent, 'CommonEvent')($0, 'event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click');
-              return o.click.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatisticsUtils.click');
+              return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click').click($g0($0, 'event'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click');
+                return o.click.bind(o);
+              },
+            },
+          ))($.inst(CommonEvent, 'CommonEvent')),
       ],
       [
         'expose',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatisticsUtils.expose');
-            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose').expose(
-              $.inst(CommonEvent, 'CommonEvent')($0, 'event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose');
-              return o.expose.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatisticsUtils.expose');
+              return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose').expose($g0($0, 'event'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose');
+                return o.expose.bind(o);
+              },
+            },
+          ))($.inst(CommonEvent, 'CommonEvent')),
       ],
       [
         'pageUpdate',
@@ -502,21 +501,22 @@ function b_StatisticsUtils(): MirrorClass {
       ],
       [
         'paramGenerator',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'StatisticsUtils.paramGenerator');
-            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator').paramGenerator(
-              $.or('TextMap', $.map, $.record)($0, 'params'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator');
-              return o.paramGenerator.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'StatisticsUtils.paramGenerator');
+              return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator').paramGenerator(
+                $g0($0, 'params'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator');
+                return o.paramGenerator.bind(o);
+              },
+            },
+          ))($.or('TextMap', $.map, $.record)),
       ],
     ]),
   });
@@ -567,30 +567,27 @@ function b_CommonEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'eventArgs=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CommonEvent, 'CommonEvent.eventArgs').eventArgs = $.opt(
-              $.or('TextMap | null', $.map, $.record),
-            )(v, 'eventArgs')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CommonEvent, 'CommonEvent.eventArgs').eventArgs = $g(v, 'eventArgs')),
+          ))($.opt($.or('TextMap | null', $.map, $.record))),
       ],
       [
         'bizArgs=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CommonEvent, 'CommonEvent.bizArgs').bizArgs = $.opt(
-              $.or('TextMap | null', $.map, $.record),
-            )(v, 'bizArgs')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CommonEvent, 'CommonEvent.bizArgs').bizArgs = $g(v, 'bizArgs')),
+          ))($.opt($.or('TextMap | null', $.map, $.record))),
       ],
       [
         'nextBizArgs=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CommonEvent, 'CommonEvent.nextBizArgs').nextBizArgs = $.opt(
-              $.or('TextMap | null', $.map, $.record),
-            )(v, 'nextBizArgs')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CommonEvent, 'CommonEvent.nextBizArgs').nextBizArgs = $g(v, 'nextBizArgs')),
+          ))($.opt($.or('TextMap | null', $.map, $.record))),
       ],
     ]),
   });
@@ -648,31 +645,34 @@ function b_EventArgs(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'module=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.module').module = $.opt($.str)(v, 'module')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, EventArgs, 'EventArgs.module').module = $g(v, 'module')),
+          ))($.opt($.str)),
       ],
       [
         'modulePos=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.modulePos').modulePos = $.opt($.str)(v, 'modulePos')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, EventArgs, 'EventArgs.modulePos').modulePos = $g(v, 'modulePos')),
+          ))($.opt($.str)),
       ],
       [
         'element=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.element').element = $.opt($.str)(v, 'element')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, EventArgs, 'EventArgs.element').element = $g(v, 'element')),
+          ))($.opt($.str)),
       ],
       [
         'elementPos=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.elementPos').elementPos = $.opt($.str)(v, 'elementPos')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, EventArgs, 'EventArgs.elementPos').elementPos = $g(v, 'elementPos')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -830,20 +830,19 @@ function b_FFiEngine(): MirrorClass {
       ],
       [
         'executeJob',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'FFiEngine.executeJob');
-            return $.recvOf(r, FFiEngine, 'FFiEngine.executeJob').executeJob(
-              $.inst(AsyncJob, 'AsyncJob')($0, 'job'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FFiEngine, 'FFiEngine.executeJob');
-              return o.executeJob.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'FFiEngine.executeJob');
+              return $.recvOf(r, FFiEngine, 'FFiEngine.executeJob').executeJob($g0($0, 'job'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, FFiEngine, 'FFiEngine.executeJob');
+                return o.executeJob.bind(o);
+              },
+            },
+          ))($.inst(AsyncJob, 'AsyncJob')),
       ],
       [
         'close',
@@ -886,18 +885,19 @@ function b_AsyncJob(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'execute',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AsyncJob.execute');
-            return $.recvOf(r, AsyncJob, 'AsyncJob.execute').execute($.inst(Bundle, 'Bundle')($0, 'bundle'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AsyncJob, 'AsyncJob.execute');
-              return o.execute.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AsyncJob.execute');
+              return $.recvOf(r, AsyncJob, 'AsyncJob.execute').execute($g0($0, 'bundle'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AsyncJob, 'AsyncJob.execute');
+                return o.execute.bind(o);
+              },
+            },
+          ))($.inst(Bundle, 'Bundle')),
       ],
     ]),
   });
@@ -924,18 +924,19 @@ function b_Bundle(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'setRequestId',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Bundle.setRequestId');
-            return $.recvOf(r, Bundle, 'Bundle.setRequestId').setRequestId($.opt($.str)($0, 'id'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Bundle, 'Bundle.setRequestId');
-              return o.setRequestId.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Bundle.setRequestId');
+              return $.recvOf(r, Bundle, 'Bundle.setRequestId').setRequestId($g0($0, 'id'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Bundle, 'Bundle.setRequestId');
+                return o.setRequestId.bind(o);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'getRequestId',
@@ -1102,103 +1103,78 @@ function b_DefaultDesiginTokenStyle(): MirrorClass {
     staticSetter: new Map<string, MirrorFunction>([
       [
         'desiginToken24Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginToken24Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginToken24Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) => (DefaultDesiginTokenStyle.desiginToken24Style = $g(v, 'desiginToken24Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginToken28Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginToken28Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginToken28Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) => (DefaultDesiginTokenStyle.desiginToken28Style = $g(v, 'desiginToken28Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginToken32Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginToken32Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginToken32Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) => (DefaultDesiginTokenStyle.desiginToken32Style = $g(v, 'desiginToken32Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginToken36Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginToken36Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginToken36Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) => (DefaultDesiginTokenStyle.desiginToken36Style = $g(v, 'desiginToken36Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginToken44Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginToken44Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginToken44Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) => (DefaultDesiginTokenStyle.desiginToken44Style = $g(v, 'desiginToken44Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginTokenBtn24Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginTokenBtn24Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginTokenBtn24Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) =>
+              (DefaultDesiginTokenStyle.desiginTokenBtn24Style = $g(v, 'desiginTokenBtn24Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginTokenBtn28Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginTokenBtn28Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginTokenBtn28Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) =>
+              (DefaultDesiginTokenStyle.desiginTokenBtn28Style = $g(v, 'desiginTokenBtn28Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginTokenBtn32Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginTokenBtn32Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginTokenBtn32Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) =>
+              (DefaultDesiginTokenStyle.desiginTokenBtn32Style = $g(v, 'desiginTokenBtn32Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginTokenBtn36Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginTokenBtn36Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginTokenBtn36Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) =>
+              (DefaultDesiginTokenStyle.desiginTokenBtn36Style = $g(v, 'desiginTokenBtn36Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginTokenBtn44Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginTokenBtn44Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginTokenBtn44Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) =>
+              (DefaultDesiginTokenStyle.desiginTokenBtn44Style = $g(v, 'desiginTokenBtn44Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
     ]),
   });
@@ -1210,15 +1186,15 @@ function b_DesiginTokenStyle(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
           new MirrorFunction(
             function ($0: any, $1: any, $2: any, $3: any, n: $.NamedArguments) {
               if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'DesiginTokenStyle.');
               return new DesiginTokenStyle(
-                $.inst(Color, 'Color')($0, 'lightColor'),
-                $.inst(Color, 'Color')($1, 'lightTextColor'),
-                $.opt($.inst(Color, 'Color'))($2, 'darkColor'),
-                $.opt($.inst(Color, 'Color'))($3, 'darkTextColor'),
+                $g0($0, 'lightColor'),
+                $g1($1, 'lightTextColor'),
+                $g2($2, 'darkColor'),
+                $g3($3, 'darkTextColor'),
                 $.named(n, ns),
               );
             },
@@ -1235,6 +1211,10 @@ function b_DesiginTokenStyle(): MirrorClass {
             ['fontWeight', $.opt($.num)],
             ['fontFamily', $.opt($.str)],
           ]),
+          $.inst(Color, 'Color'),
+          $.inst(Color, 'Color'),
+          $.opt($.inst(Color, 'Color')),
+          $.opt($.inst(Color, 'Color')),
         ),
       ],
     ]),
@@ -1333,48 +1313,52 @@ function b_DesiginTokenStyle(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'darkColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.darkColor').darkColor = $.opt(
-              $.inst(Color, 'Color'),
-            )(v, 'darkColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.darkColor').darkColor = $g(v, 'darkColor')),
+          ))($.opt($.inst(Color, 'Color'))),
       ],
       [
         'darkTextColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.darkTextColor').darkTextColor = $.opt(
-              $.inst(Color, 'Color'),
-            )(v, 'darkTextColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.darkTextColor').darkTextColor = $g(
+                v,
+                'darkTextColor',
+              )),
+          ))($.opt($.inst(Color, 'Color'))),
       ],
       [
         'lightColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.lightColor').lightColor = $.inst(
-              Color,
-              'Color',
-            )(v, 'lightColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.lightColor').lightColor = $g(
+                v,
+                'lightColor',
+              )),
+          ))($.inst(Color, 'Color')),
       ],
       [
         'lightTextColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.lightTextColor').lightTextColor = $.inst(
-              Color,
-              'Color',
-            )(v, 'lightTextColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.lightTextColor').lightTextColor = $g(
+                v,
+                'lightTextColor',
+              )),
+          ))($.inst(Color, 'Color')),
       ],
       [
         'radius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.radius').radius = $.opt($.num)(v, 'radius')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.radius').radius = $g(v, 'radius')),
+          ))($.opt($.num)),
       ],
       [
         'textSize=',
@@ -1423,23 +1407,25 @@ function b_DesiginTokenStyle(): MirrorClass {
       ],
       [
         'fontFamily=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.fontFamily').fontFamily = $.opt($.str)(
-              v,
-              'fontFamily',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.fontFamily').fontFamily = $g(
+                v,
+                'fontFamily',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'fontWeight=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.fontWeight').fontWeight = $.opt($.num)(
-              v,
-              'fontWeight',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.fontWeight').fontWeight = $g(
+                v,
+                'fontWeight',
+              )),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1486,15 +1472,11 @@ function b_DesiginTokenButton(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'DesiginTokenButton.');
-              return new DesiginTokenButton(
-                $.str($0, 'lightText'),
-                $.inst(DesiginTokenStyle, 'DesiginTokenStyle')($1, 'style'),
-                $.named(n, ns),
-              );
+              return new DesiginTokenButton($.str($0, 'lightText'), $g0($1, 'style'), $.named(n, ns));
             },
             { needNamedArgs: true },
           ))(
@@ -1511,6 +1493,7 @@ function b_DesiginTokenButton(): MirrorClass {
             ['elevation', $.opt($.num)],
             ['highlightElevation', $.opt($.num)],
           ]),
+          $.inst(DesiginTokenStyle, 'DesiginTokenStyle'),
         ),
       ],
     ]),
@@ -1644,10 +1627,11 @@ function b_BaseWidget(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'params=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BaseWidget, 'BaseWidget.params').params = $.opt($.record)(v, 'params')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, BaseWidget, 'BaseWidget.params').params = $g(v, 'params')),
+          ))($.opt($.record)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1746,32 +1730,35 @@ function b_BaseWidgetState(): MirrorClass {
       ],
       [
         'changeSkinFunction=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BaseWidgetState, 'BaseWidgetState.changeSkinFunction').changeSkinFunction = $.opt(
-              $.fn,
-            )(v, 'changeSkinFunction')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, BaseWidgetState, 'BaseWidgetState.changeSkinFunction').changeSkinFunction = $g(
+                v,
+                'changeSkinFunction',
+              )),
+          ))($.opt($.fn)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'initBaseCommon',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.initBaseCommon');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.initBaseCommon').initBaseCommon(
-              $.inst(State, 'State')($0, 'state'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.initBaseCommon');
-              return o.initBaseCommon.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.initBaseCommon');
+              return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.initBaseCommon').initBaseCommon(
+                $g0($0, 'state'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.initBaseCommon');
+                return o.initBaseCommon.bind(o);
+              },
+            },
+          ))($.inst(State, 'State')),
       ],
       [
         'getWidgetName',
@@ -1881,20 +1868,22 @@ function b_BaseWidgetState(): MirrorClass {
       ],
       [
         'buildWidget',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.buildWidget');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildWidget').buildWidget(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildWidget');
-              return o.buildWidget.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.buildWidget');
+              return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildWidget').buildWidget(
+                $g0($0, 'context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildWidget');
+                return o.buildWidget.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'isSupportGrayScale',
@@ -1929,20 +1918,19 @@ function b_BaseWidgetState(): MirrorClass {
       ],
       [
         'build',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.build');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.build').build(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.build');
+              return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.build').build($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'checkResume',
@@ -1976,25 +1964,24 @@ function b_BaseWidgetState(): MirrorClass {
       ],
       [
         'didChangeAppLifecycleState',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.didChangeAppLifecycleState');
-            return $.recvOf(
-              r,
-              BaseWidgetState,
-              'BaseWidgetState.didChangeAppLifecycleState',
-            ).didChangeAppLifecycleState(
-              $.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')($0, 'state'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.didChangeAppLifecycleState');
-              return o.didChangeAppLifecycleState.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.didChangeAppLifecycleState');
+              return $.recvOf(
+                r,
+                BaseWidgetState,
+                'BaseWidgetState.didChangeAppLifecycleState',
+              ).didChangeAppLifecycleState($g0($0, 'state'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.didChangeAppLifecycleState');
+                return o.didChangeAppLifecycleState.bind(o);
+              },
+            },
+          ))($.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')),
       ],
       [
         'dispose',
@@ -2045,14 +2032,14 @@ function b_BaseWidgetState(): MirrorClass {
       ],
       [
         'buildPageState',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 4)
                 $.arityOf(arguments.length - 2, 2, 2, 'BaseWidgetState.buildPageState');
               return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildPageState').buildPageState(
-                $.opt($.str)($0, 'noDataImage'),
-                $.opt($.str)($1, 'noDataText'),
+                $g0($0, 'noDataImage'),
+                $g1($1, 'noDataText'),
                 $.named(n, ns),
               );
             },
@@ -2063,25 +2050,26 @@ function b_BaseWidgetState(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))($.namedParameters([['noDataImagePkg', $.opt($.str)]])),
+          ))($.namedParameters([['noDataImagePkg', $.opt($.str)]]), $.opt($.str), $.opt($.str)),
       ],
       [
         'setNoNetworkAction',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.setNoNetworkAction');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.setNoNetworkAction').setNoNetworkAction(
-              $.opt($.fn)($0, 'action'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.setNoNetworkAction');
-              return o.setNoNetworkAction.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.setNoNetworkAction');
+              return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.setNoNetworkAction').setNoNetworkAction(
+                $g0($0, 'action'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.setNoNetworkAction');
+                return o.setNoNetworkAction.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'buildTopPadding',
@@ -2599,199 +2587,201 @@ function b_MatrixAccountEntity(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.id').id = $.opt($.num)(v, 'id')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.id').id = $g(v, 'id')),
+          ))($.opt($.num)),
       ],
       [
         'name=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.name').name = $.opt($.str)(v, 'name')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.name').name = $g(v, 'name')),
+          ))($.opt($.str)),
       ],
       [
         'status=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.status').status = $.opt($.num)(
-              v,
-              'status',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.status').status = $g(v, 'status')),
+          ))($.opt($.num)),
       ],
       [
         'roleId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.roleId').roleId = $.opt($.str)(
-              v,
-              'roleId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.roleId').roleId = $g(v, 'roleId')),
+          ))($.opt($.str)),
       ],
       [
         'matrixId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.matrixId').matrixId = $.opt($.str)(
-              v,
-              'matrixId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.matrixId').matrixId = $g(v, 'matrixId')),
+          ))($.opt($.str)),
       ],
       [
         'gmtCreate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.gmtCreate').gmtCreate = $.opt($.str)(
-              v,
-              'gmtCreate',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.gmtCreate').gmtCreate = $g(
+                v,
+                'gmtCreate',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'gmtExpired=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.gmtExpired').gmtExpired = $.opt($.str)(
-              v,
-              'gmtExpired',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.gmtExpired').gmtExpired = $g(
+                v,
+                'gmtExpired',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'clientId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.clientId').clientId = $.opt($.num)(
-              v,
-              'clientId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.clientId').clientId = $g(v, 'clientId')),
+          ))($.opt($.num)),
       ],
       [
         'gmtBind=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.gmtBind').gmtBind = $.opt($.str)(
-              v,
-              'gmtBind',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.gmtBind').gmtBind = $g(v, 'gmtBind')),
+          ))($.opt($.str)),
       ],
       [
         'matrixStatus=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.matrixStatus').matrixStatus = $.opt($.num)(
-              v,
-              'matrixStatus',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.matrixStatus').matrixStatus = $g(
+                v,
+                'matrixStatus',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'account=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.account').account = $.opt($.str)(
-              v,
-              'account',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.account').account = $g(v, 'account')),
+          ))($.opt($.str)),
       ],
       [
         'mainField=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.mainField').mainField = $.opt($.num)(
-              v,
-              'mainField',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.mainField').mainField = $g(
+                v,
+                'mainField',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'clientToken=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.clientToken').clientToken = $.opt($.str)(
-              v,
-              'clientToken',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.clientToken').clientToken = $g(
+                v,
+                'clientToken',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.type').type = $.opt($.num)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.type').type = $g(v, 'type')),
+          ))($.opt($.num)),
       ],
       [
         'permissions=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.permissions').permissions = $.opt($.list)(
-              v,
-              'permissions',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.permissions').permissions = $g(
+                v,
+                'permissions',
+              )),
+          ))($.opt($.list)),
       ],
       [
         'pushFlowBitRate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.pushFlowBitRate').pushFlowBitRate = $.opt(
-              $.num,
-            )(v, 'pushFlowBitRate')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.pushFlowBitRate').pushFlowBitRate = $g(
+                v,
+                'pushFlowBitRate',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'isNoAudit=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.isNoAudit').isNoAudit = $.opt($.bool)(
-              v,
-              'isNoAudit',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.isNoAudit').isNoAudit = $g(
+                v,
+                'isNoAudit',
+              )),
+          ))($.opt($.bool)),
       ],
       [
         'logoUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.logoUrl').logoUrl = $.opt($.str)(
-              v,
-              'logoUrl',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.logoUrl').logoUrl = $g(v, 'logoUrl')),
+          ))($.opt($.str)),
       ],
       [
         'materialBitrate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.materialBitrate').materialBitrate = $.opt(
-              $.num,
-            )(v, 'materialBitrate')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.materialBitrate').materialBitrate = $g(
+                v,
+                'materialBitrate',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'accountType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.accountType').accountType = $.opt($.num)(
-              v,
-              'accountType',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.accountType').accountType = $g(
+                v,
+                'accountType',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'phone=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.phone').phone = $.opt($.str)(v, 'phone')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.phone').phone = $g(v, 'phone')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -2847,20 +2837,19 @@ function b_JsonConvert(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'fromJson',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'JsonConvert.fromJson');
-            return $.recvOf(r, JsonConvert, 'JsonConvert.fromJson').fromJson(
-              $.or('JsonInput', $.map, $.record)($0, 'json'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, JsonConvert, 'JsonConvert.fromJson');
-              return o.fromJson.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'JsonConvert.fromJson');
+              return $.recvOf(r, JsonConvert, 'JsonConvert.fromJson').fromJson($g0($0, 'json'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, JsonConvert, 'JsonConvert.fromJson');
+                return o.fromJson.bind(o);
+              },
+            },
+          ))($.or('JsonInput', $.map, $.record)),
       ],
       [
         'toJson',
@@ -3003,141 +2992,148 @@ function b_PersonalEntity(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'nickName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.nickName').nickName = $.opt($.str)(v, 'nickName')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.nickName').nickName = $g(v, 'nickName')),
+          ))($.opt($.str)),
       ],
       [
         'avatarUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.avatarUrl').avatarUrl = $.opt($.str)(
-              v,
-              'avatarUrl',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.avatarUrl').avatarUrl = $g(v, 'avatarUrl')),
+          ))($.opt($.str)),
       ],
       [
         'nickNameAuditing=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.nickNameAuditing').nickNameAuditing = $.opt($.str)(
-              v,
-              'nickNameAuditing',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.nickNameAuditing').nickNameAuditing = $g(
+                v,
+                'nickNameAuditing',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'avatarUrlAuditing=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.avatarUrlAuditing').avatarUrlAuditing = $.opt($.str)(
-              v,
-              'avatarUrlAuditing',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.avatarUrlAuditing').avatarUrlAuditing = $g(
+                v,
+                'avatarUrlAuditing',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'nickNameAudited=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.nickNameAudited').nickNameAudited = $.opt($.str)(
-              v,
-              'nickNameAudited',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.nickNameAudited').nickNameAudited = $g(
+                v,
+                'nickNameAudited',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'avatarUrlAudited=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.avatarUrlAudited').avatarUrlAudited = $.opt($.str)(
-              v,
-              'avatarUrlAudited',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.avatarUrlAudited').avatarUrlAudited = $g(
+                v,
+                'avatarUrlAudited',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'accountId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.accountId').accountId = $.opt($.num)(
-              v,
-              'accountId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.accountId').accountId = $g(v, 'accountId')),
+          ))($.opt($.num)),
       ],
       [
         'gender=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.gender').gender = $.opt($.num)(v, 'gender')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.gender').gender = $g(v, 'gender')),
+          ))($.opt($.num)),
       ],
       [
         'birth=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.birth').birth = $.opt($.str)(v, 'birth')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.birth').birth = $g(v, 'birth')),
+          ))($.opt($.str)),
       ],
       [
         'province=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.province').province = $.opt($.str)(v, 'province')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.province').province = $g(v, 'province')),
+          ))($.opt($.str)),
       ],
       [
         'city=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.city').city = $.opt($.str)(v, 'city')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.city').city = $g(v, 'city')),
+          ))($.opt($.str)),
       ],
       [
         'canUpdateNickName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.canUpdateNickName').canUpdateNickName = $.opt($.num)(
-              v,
-              'canUpdateNickName',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.canUpdateNickName').canUpdateNickName = $g(
+                v,
+                'canUpdateNickName',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'canUpdateAvatar=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.canUpdateAvatar').canUpdateAvatar = $.opt($.num)(
-              v,
-              'canUpdateAvatar',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.canUpdateAvatar').canUpdateAvatar = $g(
+                v,
+                'canUpdateAvatar',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'isDefaultNickName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.isDefaultNickName').isDefaultNickName = $.opt($.num)(
-              v,
-              'isDefaultNickName',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.isDefaultNickName').isDefaultNickName = $g(
+                v,
+                'isDefaultNickName',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'realPersonCertificationInfo=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(
-              r,
-              PersonalEntity,
-              'PersonalEntity.realPersonCertificationInfo',
-            ).realPersonCertificationInfo = $.opt(
-              $.inst(RealPersonCertificationInfo, 'RealPersonCertificationInfo'),
-            )(v, 'realPersonCertificationInfo')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(
+                r,
+                PersonalEntity,
+                'PersonalEntity.realPersonCertificationInfo',
+              ).realPersonCertificationInfo = $g(v, 'realPersonCertificationInfo')),
+          ))($.opt($.inst(RealPersonCertificationInfo, 'RealPersonCertificationInfo'))),
       ],
     ]),
   });
@@ -3187,30 +3183,33 @@ function b_RealPersonCertificationInfo(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'isVerified=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RealPersonCertificationInfo, 'RealPersonCertificationInfo.isVerified').isVerified =
-              $.opt($.num)(v, 'isVerified')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RealPersonCertificationInfo, 'RealPersonCertificationInfo.isVerified').isVerified =
+                $g(v, 'isVerified')),
+          ))($.opt($.num)),
       ],
       [
         'idCardName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RealPersonCertificationInfo, 'RealPersonCertificationInfo.idCardName').idCardName =
-              $.opt($.str)(v, 'idCardName')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RealPersonCertificationInfo, 'RealPersonCertificationInfo.idCardName').idCardName =
+                $g(v, 'idCardName')),
+          ))($.opt($.str)),
       ],
       [
         'idCardNumber=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(
-              r,
-              RealPersonCertificationInfo,
-              'RealPersonCertificationInfo.idCardNumber',
-            ).idCardNumber = $.opt($.str)(v, 'idCardNumber')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(
+                r,
+                RealPersonCertificationInfo,
+                'RealPersonCertificationInfo.idCardNumber',
+              ).idCardNumber = $g(v, 'idCardNumber')),
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -3250,21 +3249,25 @@ function b_TaskHeaderInfoEntity(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'accountInfo=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TaskHeaderInfoEntity, 'TaskHeaderInfoEntity.accountInfo').accountInfo = $.opt(
-              $.inst(AccountInfo, 'AccountInfo'),
-            )(v, 'accountInfo')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TaskHeaderInfoEntity, 'TaskHeaderInfoEntity.accountInfo').accountInfo = $g(
+                v,
+                'accountInfo',
+              )),
+          ))($.opt($.inst(AccountInfo, 'AccountInfo'))),
       ],
       [
         'activityInfo=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TaskHeaderInfoEntity, 'TaskHeaderInfoEntity.activityInfo').activityInfo = $.opt(
-              $.inst(ActivityInfo, 'ActivityInfo'),
-            )(v, 'activityInfo')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TaskHeaderInfoEntity, 'TaskHeaderInfoEntity.activityInfo').activityInfo = $g(
+                v,
+                'activityInfo',
+              )),
+          ))($.opt($.inst(ActivityInfo, 'ActivityInfo'))),
       ],
     ]),
   });
@@ -3348,77 +3351,81 @@ function b_ActivityInfo(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'point=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.point').point = $.opt($.num)(v, 'point')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.point').point = $g(v, 'point')),
+          ))($.opt($.num)),
       ],
       [
         'accountLevel=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.accountLevel').accountLevel = $.opt($.str)(
-              v,
-              'accountLevel',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.accountLevel').accountLevel = $g(v, 'accountLevel')),
+          ))($.opt($.str)),
       ],
       [
         'levelName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.levelName').levelName = $.opt($.str)(v, 'levelName')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.levelName').levelName = $g(v, 'levelName')),
+          ))($.opt($.str)),
       ],
       [
         'medalCount=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.medalCount').medalCount = $.opt($.num)(v, 'medalCount')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.medalCount').medalCount = $g(v, 'medalCount')),
+          ))($.opt($.num)),
       ],
       [
         'levelImg=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.levelImg').levelImg = $.opt($.str)(v, 'levelImg')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.levelImg').levelImg = $g(v, 'levelImg')),
+          ))($.opt($.str)),
       ],
       [
         'growthValue=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.growthValue').growthValue = $.opt($.num)(
-              v,
-              'growthValue',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.growthValue').growthValue = $g(v, 'growthValue')),
+          ))($.opt($.num)),
       ],
       [
         'levelValue=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.levelValue').levelValue = $.opt($.num)(v, 'levelValue')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.levelValue').levelValue = $g(v, 'levelValue')),
+          ))($.opt($.num)),
       ],
       [
         'earnedPointsToday=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.earnedPointsToday').earnedPointsToday = $.opt($.num)(
-              v,
-              'earnedPointsToday',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.earnedPointsToday').earnedPointsToday = $g(
+                v,
+                'earnedPointsToday',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'earnPointsLimitToday=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.earnPointsLimitToday').earnPointsLimitToday = $.opt(
-              $.num,
-            )(v, 'earnPointsLimitToday')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.earnPointsLimitToday').earnPointsLimitToday = $g(
+                v,
+                'earnPointsLimitToday',
+              )),
+          ))($.opt($.num)),
       ],
     ]),
   });
@@ -3856,22 +3863,31 @@ function b_Routers(): MirrorClass {
         'radioDetailPage=',
         new MirrorFunction((v: unknown) => (Routers.radioDetailPage = $.str(v, 'radioDetailPage'))),
       ],
-      ['pageMaps=', new MirrorFunction((v: unknown) => (Routers.pageMaps = $.opt($.map)(v, 'pageMaps')))],
+      [
+        'pageMaps=',
+        (($g: $.Guard) => new MirrorFunction((v: unknown) => (Routers.pageMaps = $g(v, 'pageMaps'))))(
+          $.opt($.map),
+        ),
+      ],
       [
         'dynamicPageOffer=',
-        new MirrorFunction((v: unknown) => (Routers.dynamicPageOffer = $.opt($.fn)(v, 'dynamicPageOffer'))),
+        (($g: $.Guard) =>
+          new MirrorFunction((v: unknown) => (Routers.dynamicPageOffer = $g(v, 'dynamicPageOffer'))))(
+          $.opt($.fn),
+        ),
       ],
     ]),
     staticMethod: new Map<string, MirrorFunction>([
       [
         'addPageMaps',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Routers.addPageMaps');
-            return Routers.addPageMaps($.opt($.map)($0, 'table'));
-          },
-          { api: Routers.addPageMaps.bind(Routers) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Routers.addPageMaps');
+              return Routers.addPageMaps($g0($0, 'table'));
+            },
+            { api: Routers.addPageMaps.bind(Routers) },
+          ))($.opt($.map)),
       ],
       [
         'isKnownRoute',
@@ -3895,15 +3911,15 @@ function b_Routers(): MirrorClass {
       ],
       [
         'createPageRouteFactory',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
                 $.arityOf(arguments.length - 2, 1, 1, 'Routers.createPageRouteFactory');
-              return Routers.createPageRouteFactory($.inst(Page, 'Page')($0, 'page'), $.named(n, ns));
+              return Routers.createPageRouteFactory($g0($0, 'page'), $.named(n, ns));
             },
             { api: Routers.createPageRouteFactory.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
-          ))($.namedParameters([['opaque', $.opt($.bool)]])),
+          ))($.namedParameters([['opaque', $.opt($.bool)]]), $.inst(Page, 'Page')),
       ],
       [
         'createWidgetRouteFactory',
@@ -3919,51 +3935,50 @@ function b_Routers(): MirrorClass {
       ],
       [
         'routeFactory',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Routers.routeFactory');
-              return Routers.routeFactory(
-                $.opt($.inst(RouteSettings_2, 'RouteSettings'))($0, 'settings'),
-                $.str($1, 'uniqueId'),
-                $.named(n, ns),
-              );
+              return Routers.routeFactory($g0($0, 'settings'), $.str($1, 'uniqueId'), $.named(n, ns));
             },
             { api: Routers.routeFactory.bind(Routers), needNamedArgs: true },
-          ))($.namedParameters([['onDynamicMinePage', $.opt($.fn)]])),
+          ))(
+          $.namedParameters([['onDynamicMinePage', $.opt($.fn)]]),
+          $.opt($.inst(RouteSettings_2, 'RouteSettings')),
+        ),
       ],
       [
         'openPage',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'Routers.openPage');
-              return Routers.openPage($.opt($.str)($0, 'name'), $.named(n, ns));
+              return Routers.openPage($g0($0, 'name'), $.named(n, ns));
             },
             { api: Routers.openPage.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
-          ))($.namedParameters([['urlParams', $.opt($.record)]])),
+          ))($.namedParameters([['urlParams', $.opt($.record)]]), $.opt($.str)),
       ],
       [
         'openPageWithUrl',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (_t: readonly $.HostType[], $0: any, n: $.NamedArguments) {
               if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'Routers.openPageWithUrl');
-              return Routers.openPageWithUrl($.opt($.str)($0, 'url'), $.named(n, ns));
+              return Routers.openPageWithUrl($g0($0, 'url'), $.named(n, ns));
             },
             { api: Routers.openPageWithUrl.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
-          ))($.namedParameters([['urlParams', $.opt($.record)]])),
+          ))($.namedParameters([['urlParams', $.opt($.record)]]), $.opt($.str)),
       ],
       [
         'openBizWebView',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Routers.openBizWebView');
-              return Routers.openBizWebView($.opt($.str)($0, 'url'), $.named(n, ns));
+              return Routers.openBizWebView($g0($0, 'url'), $.named(n, ns));
             },
             { api: Routers.openBizWebView.bind(Routers), needNamedArgs: true },
-          ))($.namedParameters([['ext', $.opt($.record)]])),
+          ))($.namedParameters([['ext', $.opt($.record)]]), $.opt($.str)),
       ],
       [
         'pushReplacement',
@@ -3983,17 +3998,14 @@ function b_Routers(): MirrorClass {
       ],
       [
         'close',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Routers.close');
-              return Routers.close(
-                $.opt($.inst(BuildContext, 'BuildContext'))($0, 'context'),
-                $.named(n, ns),
-              );
+              return Routers.close($g0($0, 'context'), $.named(n, ns));
             },
             { api: Routers.close.bind(Routers), needNamedArgs: true },
-          ))($.namedParameters([['result', $.any]])),
+          ))($.namedParameters([['result', $.any]]), $.opt($.inst(BuildContext, 'BuildContext'))),
       ],
       [
         'removeUntilPage',
@@ -4028,16 +4040,15 @@ function b_Routers(): MirrorClass {
       ],
       [
         'safeGetMap',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Routers.safeGetMap');
-            return Routers.safeGetMap(
-              $.opt(
-                $.or('Record<string, unknown> | Map<unknown, unknown> | null | undefined', $.record, $.map),
-              )($0, 'map'),
-            );
-          },
-          { api: Routers.safeGetMap.bind(Routers) },
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Routers.safeGetMap');
+              return Routers.safeGetMap($g0($0, 'map'));
+            },
+            { api: Routers.safeGetMap.bind(Routers) },
+          ))(
+          $.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null | undefined', $.record, $.map)),
         ),
       ],
       [
@@ -4490,7 +4501,7 @@ function b_CommonView(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
             function (
               _t: readonly $.HostType[],
@@ -4504,9 +4515,9 @@ function b_CommonView(): MirrorClass {
               if (arguments.length !== 7) $.arityOf(arguments.length - 2, 5, 5, 'CommonView.');
               return new CommonView(
                 $0,
-                $.oneOf(['Loading', 'NoneData', 'NetworkError', 'Data'], 'CommonPageState')($1, 'pageState'),
+                $g0($1, 'pageState'),
                 $.fn($2, 'dispatch'),
-                $.inst(ViewService, 'ViewService')($3, 'viewService'),
+                $g1($3, 'viewService'),
                 $.fn($4, 'containerView'),
                 $.named(n, ns),
               );
@@ -4523,6 +4534,8 @@ function b_CommonView(): MirrorClass {
             ['netDiagnosis', $.opt($.str)],
             ['netDiagnosisClick', $.opt($.fn)],
           ]),
+          $.oneOf(['Loading', 'NoneData', 'NetworkError', 'Data'], 'CommonPageState'),
+          $.inst(ViewService, 'ViewService'),
         ),
       ],
     ]),
@@ -4611,20 +4624,19 @@ function b_CommonView(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'build',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CommonView.build');
-            return $.recvOf(r, CommonView, 'CommonView.build').build(
-              $.inst(BuildContext, 'BuildContext')($0, '_context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CommonView, 'CommonView.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CommonView.build');
+              return $.recvOf(r, CommonView, 'CommonView.build').build($g0($0, '_context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CommonView, 'CommonView.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -4848,24 +4860,26 @@ function b_Commons(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'isNetworkErrorCode',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Commons.isNetworkErrorCode');
-            return Commons.isNetworkErrorCode($.opt($.num)($0, 'code'));
-          },
-          { api: Commons.isNetworkErrorCode.bind(Commons) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Commons.isNetworkErrorCode');
+              return Commons.isNetworkErrorCode($g0($0, 'code'));
+            },
+            { api: Commons.isNetworkErrorCode.bind(Commons) },
+          ))($.opt($.num)),
       ],
       [
         'isAvailableIOSVersion',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'Commons.isAvailableIOSVersion');
-            return Commons.isAvailableIOSVersion($.opt($.str)($0, 'version'));
-          },
-          { api: Commons.isAvailableIOSVersion.bind(Commons) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'Commons.isAvailableIOSVersion');
+              return Commons.isAvailableIOSVersion($g0($0, 'version'));
+            },
+            { api: Commons.isAvailableIOSVersion.bind(Commons) },
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -4968,20 +4982,19 @@ function b_BlurRectImageWidget(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'build',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BlurRectImageWidget.build');
-            return $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build').build(
-              $.inst(BuildContext, 'BuildContext')($0, '_context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BlurRectImageWidget.build');
+              return $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build').build($g0($0, '_context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -5086,49 +5099,51 @@ function b_DatePickerTitle(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'cancelTextColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.cancelTextColor').cancelTextColor = $.opt(
-              $.inst(Color, 'Color'),
-            )(v, 'cancelTextColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.cancelTextColor').cancelTextColor = $g(
+                v,
+                'cancelTextColor',
+              )),
+          ))($.opt($.inst(Color, 'Color'))),
       ],
       [
         'confirmTextColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.confirmTextColor').confirmTextColor = $.opt(
-              $.inst(Color, 'Color'),
-            )(v, 'confirmTextColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.confirmTextColor').confirmTextColor = $g(
+                v,
+                'confirmTextColor',
+              )),
+          ))($.opt($.inst(Color, 'Color'))),
       ],
       [
         'titleColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.titleColor').titleColor = $.opt(
-              $.inst(Color, 'Color'),
-            )(v, 'titleColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.titleColor').titleColor = $g(v, 'titleColor')),
+          ))($.opt($.inst(Color, 'Color'))),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'build',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DatePickerTitle.build');
-            return $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build').build(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DatePickerTitle.build');
+              return $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build').build($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -5149,74 +5164,81 @@ function b_ResponseParser(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'getResult',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getResult');
-            return ResponseParser.getResult($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
-          },
-          { api: ResponseParser.getResult.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getResult');
+              return ResponseParser.getResult($g0($0, 'map'));
+            },
+            { api: ResponseParser.getResult.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
       [
         'getCode',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getCode');
-            return ResponseParser.getCode($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
-          },
-          { api: ResponseParser.getCode.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getCode');
+              return ResponseParser.getCode($g0($0, 'map'));
+            },
+            { api: ResponseParser.getCode.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
       [
         'getMsg',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getMsg');
-            return ResponseParser.getMsg($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
-          },
-          { api: ResponseParser.getMsg.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getMsg');
+              return ResponseParser.getMsg($g0($0, 'map'));
+            },
+            { api: ResponseParser.getMsg.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
       [
         'getData',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getData');
-            return ResponseParser.getData($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
-          },
-          { api: ResponseParser.getData.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getData');
+              return ResponseParser.getData($g0($0, 'map'));
+            },
+            { api: ResponseParser.getData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
       [
         'getIterData',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getIterData');
-            return ResponseParser.getIterData($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
-          },
-          { api: ResponseParser.getIterData.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getIterData');
+              return ResponseParser.getIterData($g0($0, 'map'));
+            },
+            { api: ResponseParser.getIterData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
       [
         'fastGetData',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetData');
-            return ResponseParser.fastGetData($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
-          },
-          { api: ResponseParser.fastGetData.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetData');
+              return ResponseParser.fastGetData($g0($0, 'map'));
+            },
+            { api: ResponseParser.fastGetData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
       [
         'fastGetIterData',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetIterData');
-            return ResponseParser.fastGetIterData($.opt($.or('ReplyInput', $.record, $.map))($0, 'map'));
-          },
-          { api: ResponseParser.fastGetIterData.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetIterData');
+              return ResponseParser.fastGetIterData($g0($0, 'map'));
+            },
+            { api: ResponseParser.fastGetIterData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
     ]),
   });
@@ -6184,14 +6206,15 @@ function b_MeltoManager(): MirrorClass {
       ],
       [
         'getUserCenterToolsConfig',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'MeltoManager.getUserCenterToolsConfig');
-            return MeltoManager.getUserCenterToolsConfig($.opt($.str)($0, 'defaultValue'));
-          },
-          { api: MeltoManager.getUserCenterToolsConfig.bind(MeltoManager) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'MeltoManager.getUserCenterToolsConfig');
+              return MeltoManager.getUserCenterToolsConfig($g0($0, 'defaultValue'));
+            },
+            { api: MeltoManager.getUserCenterToolsConfig.bind(MeltoManager) },
+          ))($.opt($.str)),
       ],
       [
         'broadcastNotificationSettingTitle',
@@ -6361,14 +6384,15 @@ function b_EllipsisTextUtils(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'convertExpText',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'EllipsisTextUtils.convertExpText');
-            return EllipsisTextUtils.convertExpText($.opt($.str)($0, 'text'));
-          },
-          { api: EllipsisTextUtils.convertExpText.bind(EllipsisTextUtils) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'EllipsisTextUtils.convertExpText');
+              return EllipsisTextUtils.convertExpText($g0($0, 'text'));
+            },
+            { api: EllipsisTextUtils.convertExpText.bind(EllipsisTextUtils) },
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -6464,13 +6488,14 @@ function b_ExposeItemInfo(): MirrorClass {
       ],
       [
         'isAppearResend=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isAppearResend').isAppearResend = $.opt($.bool)(
-              v,
-              'isAppearResend',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isAppearResend').isAppearResend = $g(
+                v,
+                'isAppearResend',
+              )),
+          ))($.opt($.bool)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -6648,12 +6673,11 @@ function b_ExposeController(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'context=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ExposeController, 'ExposeController.context').context = $.opt(
-              $.inst(BuildContext, 'BuildContext'),
-            )(v, 'context')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ExposeController, 'ExposeController.context').context = $g(v, 'context')),
+          ))($.opt($.inst(BuildContext, 'BuildContext'))),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -6759,13 +6783,14 @@ function b_ExposeChecker(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'of',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ExposeChecker.of');
-            return ExposeChecker.of($.inst(BuildContext, 'BuildContext')($0, 'context'));
-          },
-          { api: ExposeChecker.of.bind(ExposeChecker) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ExposeChecker.of');
+              return ExposeChecker.of($g0($0, 'context'));
+            },
+            { api: ExposeChecker.of.bind(ExposeChecker) },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -7003,17 +7028,15 @@ function b_StatisticsChannel(): MirrorClass {
       ],
       [
         'sendProduceClickLog',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 0, 2, 2, 'StatisticsChannel.sendProduceClickLog');
-            return StatisticsChannel.sendProduceClickLog(
-              $.opt($.str)($0, 'element'),
-              $.opt($.num)($1, 'source'),
-            );
-          },
-          { api: StatisticsChannel.sendProduceClickLog.bind(StatisticsChannel) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'StatisticsChannel.sendProduceClickLog');
+              return StatisticsChannel.sendProduceClickLog($g0($0, 'element'), $g1($1, 'source'));
+            },
+            { api: StatisticsChannel.sendProduceClickLog.bind(StatisticsChannel) },
+          ))($.opt($.str), $.opt($.num)),
       ],
     ]),
   });

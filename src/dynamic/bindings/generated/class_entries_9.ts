@@ -76,13 +76,11 @@ function b_AccountManager(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'slideData=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, AccountManager, 'AccountManager.slideData').slideData = $.opt($.str)(
-              v,
-              'slideData',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, AccountManager, 'AccountManager.slideData').slideData = $g(v, 'slideData')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -244,143 +242,161 @@ function b_LoginMethodChannel(): MirrorClass {
       ],
       [
         'doAccountLoginAction',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doAccountLoginAction');
-            return LoginMethodChannel.doAccountLoginAction(
-              $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
-            );
-          },
-          { api: LoginMethodChannel.doAccountLoginAction.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doAccountLoginAction');
+              return LoginMethodChannel.doAccountLoginAction($g0($0, 'params'));
+            },
+            { api: LoginMethodChannel.doAccountLoginAction.bind(LoginMethodChannel) },
+          ))($.opt($.or('LoginParams | null', $.record, $.map))),
       ],
       [
         'doReturnUserRegisterByPassword',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doReturnUserRegisterByPassword');
-            return LoginMethodChannel.doReturnUserRegisterByPassword(
-              $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
-            );
-          },
-          { api: LoginMethodChannel.doReturnUserRegisterByPassword.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doReturnUserRegisterByPassword');
+              return LoginMethodChannel.doReturnUserRegisterByPassword($g0($0, 'params'));
+            },
+            { api: LoginMethodChannel.doReturnUserRegisterByPassword.bind(LoginMethodChannel) },
+          ))($.opt($.or('LoginParams | null', $.record, $.map))),
       ],
       [
         'requestVerifyCodeForForgetPassword',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.requestVerifyCodeForForgetPassword');
-            return LoginMethodChannel.requestVerifyCodeForForgetPassword(
-              $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
-            );
-          },
-          { api: LoginMethodChannel.requestVerifyCodeForForgetPassword.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(
+                  arguments.length - 0,
+                  1,
+                  1,
+                  'LoginMethodChannel.requestVerifyCodeForForgetPassword',
+                );
+              return LoginMethodChannel.requestVerifyCodeForForgetPassword($g0($0, 'params'));
+            },
+            { api: LoginMethodChannel.requestVerifyCodeForForgetPassword.bind(LoginMethodChannel) },
+          ))($.opt($.or('LoginParams | null', $.record, $.map))),
       ],
       [
         'doResetPassword',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doResetPassword');
-            return LoginMethodChannel.doResetPassword(
-              $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
-            );
-          },
-          { api: LoginMethodChannel.doResetPassword.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doResetPassword');
+              return LoginMethodChannel.doResetPassword($g0($0, 'params'));
+            },
+            { api: LoginMethodChannel.doResetPassword.bind(LoginMethodChannel) },
+          ))($.opt($.or('LoginParams | null', $.record, $.map))),
       ],
       [
         'doBindPhoneNum',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doBindPhoneNum');
-            return LoginMethodChannel.doBindPhoneNum(
-              $.opt($.or('LoginParams | null', $.record, $.map))($0, 'params'),
-            );
-          },
-          { api: LoginMethodChannel.doBindPhoneNum.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doBindPhoneNum');
+              return LoginMethodChannel.doBindPhoneNum($g0($0, 'params'));
+            },
+            { api: LoginMethodChannel.doBindPhoneNum.bind(LoginMethodChannel) },
+          ))($.opt($.or('LoginParams | null', $.record, $.map))),
       ],
       [
         'doCheckVerifyCodeForForgetPassword',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 0, 2, 2, 'LoginMethodChannel.doCheckVerifyCodeForForgetPassword');
-            return LoginMethodChannel.doCheckVerifyCodeForForgetPassword(
-              $.opt($.str)($0, 'account'),
-              $.opt($.str)($1, 'verifyCode'),
-            );
-          },
-          { api: LoginMethodChannel.doCheckVerifyCodeForForgetPassword.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(
+                  arguments.length - 0,
+                  2,
+                  2,
+                  'LoginMethodChannel.doCheckVerifyCodeForForgetPassword',
+                );
+              return LoginMethodChannel.doCheckVerifyCodeForForgetPassword(
+                $g0($0, 'account'),
+                $g1($1, 'verifyCode'),
+              );
+            },
+            { api: LoginMethodChannel.doCheckVerifyCodeForForgetPassword.bind(LoginMethodChannel) },
+          ))($.opt($.str), $.opt($.str)),
       ],
       [
         'doBindSocialAccount',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doBindSocialAccount');
-            return LoginMethodChannel.doBindSocialAccount($.opt($.str)($0, 'platform'));
-          },
-          { api: LoginMethodChannel.doBindSocialAccount.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doBindSocialAccount');
+              return LoginMethodChannel.doBindSocialAccount($g0($0, 'platform'));
+            },
+            { api: LoginMethodChannel.doBindSocialAccount.bind(LoginMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'doSocialLoginPageAction',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doSocialLoginPageAction');
-            return LoginMethodChannel.doSocialLoginPageAction($.opt($.str)($0, 'platform'));
-          },
-          { api: LoginMethodChannel.doSocialLoginPageAction.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doSocialLoginPageAction');
+              return LoginMethodChannel.doSocialLoginPageAction($g0($0, 'platform'));
+            },
+            { api: LoginMethodChannel.doSocialLoginPageAction.bind(LoginMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'doUnregisterAction',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doUnregisterAction');
-            return LoginMethodChannel.doUnregisterAction($.opt($.str)($0, 'verifyCode'));
-          },
-          { api: LoginMethodChannel.doUnregisterAction.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doUnregisterAction');
+              return LoginMethodChannel.doUnregisterAction($g0($0, 'verifyCode'));
+            },
+            { api: LoginMethodChannel.doUnregisterAction.bind(LoginMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'doSocialLoginAction',
-        new MirrorFunction(
-          function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any, $6: any) {
-            if (arguments.length !== 7)
-              $.arityOf(arguments.length - 0, 7, 7, 'LoginMethodChannel.doSocialLoginAction');
-            return LoginMethodChannel.doSocialLoginAction(
-              $.opt($.str)($0, 'openId'),
-              $.opt($.num)($1, 'openType'),
-              $.opt($.str)($2, 'accessToken'),
-              $.opt($.str)($3, 'nickName'),
-              $.opt($.str)($4, 'avatarUrl'),
-              $.opt($.str)($5, 'verifyCode'),
-              $.opt($.str)($6, 'code'),
-            );
-          },
-          { api: LoginMethodChannel.doSocialLoginAction.bind(LoginMethodChannel) },
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard, $g4: $.Guard, $g5: $.Guard, $g6: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any, $6: any) {
+              if (arguments.length !== 7)
+                $.arityOf(arguments.length - 0, 7, 7, 'LoginMethodChannel.doSocialLoginAction');
+              return LoginMethodChannel.doSocialLoginAction(
+                $g0($0, 'openId'),
+                $g1($1, 'openType'),
+                $g2($2, 'accessToken'),
+                $g3($3, 'nickName'),
+                $g4($4, 'avatarUrl'),
+                $g5($5, 'verifyCode'),
+                $g6($6, 'code'),
+              );
+            },
+            { api: LoginMethodChannel.doSocialLoginAction.bind(LoginMethodChannel) },
+          ))(
+          $.opt($.str),
+          $.opt($.num),
+          $.opt($.str),
+          $.opt($.str),
+          $.opt($.str),
+          $.opt($.str),
+          $.opt($.str),
         ),
       ],
       [
         'doPhoneCodeAction',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, n: $.NamedArguments) {
               if (arguments.length !== 2)
                 $.arityOf(arguments.length - 1, 1, 1, 'LoginMethodChannel.doPhoneCodeAction');
-              return LoginMethodChannel.doPhoneCodeAction($.opt($.str)($0, 'phone'), $.named(n, ns));
+              return LoginMethodChannel.doPhoneCodeAction($g0($0, 'phone'), $.named(n, ns));
             },
             { api: LoginMethodChannel.doPhoneCodeAction.bind(LoginMethodChannel), needNamedArgs: true },
           ))(
@@ -389,18 +405,19 @@ function b_LoginMethodChannel(): MirrorClass {
             ['cSign', $.opt($.str)],
             ['cToken', $.opt($.str)],
           ]),
+          $.opt($.str),
         ),
       ],
       [
         'doVerifyCodeAction',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
             function ($0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 3)
                 $.arityOf(arguments.length - 1, 2, 2, 'LoginMethodChannel.doVerifyCodeAction');
               return LoginMethodChannel.doVerifyCodeAction(
-                $.opt($.str)($0, 'phone'),
-                $.opt($.str)($1, 'verifyCode'),
+                $g0($0, 'phone'),
+                $g1($1, 'verifyCode'),
                 $.named(n, ns),
               );
             },
@@ -411,6 +428,8 @@ function b_LoginMethodChannel(): MirrorClass {
             ['cSign', $.opt($.str)],
             ['cToken', $.opt($.str)],
           ]),
+          $.opt($.str),
+          $.opt($.str),
         ),
       ],
       [
@@ -678,12 +697,11 @@ function b_UserLoginEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UserLoginEvent.');
-          return new UserLoginEvent(
-            $.opt($.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'))($0, 'action'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UserLoginEvent.');
+            return new UserLoginEvent($g0($0, 'action'));
+          }))($.opt($.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -697,12 +715,11 @@ function b_UserLoginEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'action=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UserLoginEvent, 'UserLoginEvent.action').action = $.opt(
-              $.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'),
-            )(v, 'action')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, UserLoginEvent, 'UserLoginEvent.action').action = $g(v, 'action')),
+          ))($.opt($.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'))),
       ],
     ]),
   });
@@ -714,15 +731,11 @@ function b_SlideResultEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
             function ($0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'SlideResultEvent.');
-              return new SlideResultEvent(
-                $.opt($.str)($0, 'uniqueId'),
-                $.opt($.str)($1, 'data'),
-                $.named(n, ns),
-              );
+              return new SlideResultEvent($g0($0, 'uniqueId'), $g1($1, 'data'), $.named(n, ns));
             },
             { needNamedArgs: true },
           ))(
@@ -734,6 +747,8 @@ function b_SlideResultEvent(): MirrorClass {
               ),
             ],
           ]),
+          $.opt($.str),
+          $.opt($.str),
         ),
       ],
     ]),
@@ -762,29 +777,30 @@ function b_SlideResultEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'uniqueId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.uniqueId').uniqueId = $.opt($.str)(
-              v,
-              'uniqueId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.uniqueId').uniqueId = $g(v, 'uniqueId')),
+          ))($.opt($.str)),
       ],
       [
         'data=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.data').data = $.opt($.str)(v, 'data')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.data').data = $g(v, 'data')),
+          ))($.opt($.str)),
       ],
       [
         'passThrough=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.passThrough').passThrough = $.opt(
-              $.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map),
-            )(v, 'passThrough')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.passThrough').passThrough = $g(
+                v,
+                'passThrough',
+              )),
+          ))($.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))),
       ],
     ]),
   });
@@ -811,12 +827,11 @@ function b_SubscribeStatusEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'SubscribeStatusEvent.');
-          return new SubscribeStatusEvent(
-            $.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))($0, 'map'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'SubscribeStatusEvent.');
+            return new SubscribeStatusEvent($g0($0, 'map'));
+          }))($.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -831,12 +846,11 @@ function b_SubscribeStatusEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'map=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, SubscribeStatusEvent, 'SubscribeStatusEvent.map').map = $.opt(
-              $.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map),
-            )(v, 'map')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, SubscribeStatusEvent, 'SubscribeStatusEvent.map').map = $g(v, 'map')),
+          ))($.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))),
       ],
     ]),
   });
@@ -848,10 +862,11 @@ function b_ThemeEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ThemeEvent.');
-          return new ThemeEvent($.opt($.bool)($0, 'grayScaleEnable'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ThemeEvent.');
+            return new ThemeEvent($g0($0, 'grayScaleEnable'));
+          }))($.opt($.bool)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -866,13 +881,14 @@ function b_ThemeEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'grayScaleEnable=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ThemeEvent, 'ThemeEvent.grayScaleEnable').grayScaleEnable = $.opt($.bool)(
-              v,
-              'grayScaleEnable',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ThemeEvent, 'ThemeEvent.grayScaleEnable').grayScaleEnable = $g(
+                v,
+                'grayScaleEnable',
+              )),
+          ))($.opt($.bool)),
       ],
     ]),
   });
@@ -884,10 +900,11 @@ function b_ManuscriptAddressEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ManuscriptAddressEvent.');
-          return new ManuscriptAddressEvent($.opt($.bool)($0, 'result'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ManuscriptAddressEvent.');
+            return new ManuscriptAddressEvent($g0($0, 'result'));
+          }))($.opt($.bool)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -902,13 +919,11 @@ function b_ManuscriptAddressEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'result=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ManuscriptAddressEvent, 'ManuscriptAddressEvent.result').result = $.opt($.bool)(
-              v,
-              'result',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ManuscriptAddressEvent, 'ManuscriptAddressEvent.result').result = $g(v, 'result')),
+          ))($.opt($.bool)),
       ],
     ]),
   });
@@ -920,10 +935,11 @@ function b_CountryCodeChange(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'CountryCodeChange.');
-          return new CountryCodeChange($.opt($.str)($0, 'areaCode'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'CountryCodeChange.');
+            return new CountryCodeChange($g0($0, 'areaCode'));
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -938,13 +954,11 @@ function b_CountryCodeChange(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'areaCode=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CountryCodeChange, 'CountryCodeChange.areaCode').areaCode = $.opt($.str)(
-              v,
-              'areaCode',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CountryCodeChange, 'CountryCodeChange.areaCode').areaCode = $g(v, 'areaCode')),
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -971,10 +985,11 @@ function b_MsgUnreadEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MsgUnreadEvent.');
-          return new MsgUnreadEvent($.opt($.str)($0, 'msgUnReadJsonData'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MsgUnreadEvent.');
+            return new MsgUnreadEvent($g0($0, 'msgUnReadJsonData'));
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -989,13 +1004,14 @@ function b_MsgUnreadEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'msgUnReadJsonData=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MsgUnreadEvent, 'MsgUnreadEvent.msgUnReadJsonData').msgUnReadJsonData = $.opt($.str)(
-              v,
-              'msgUnReadJsonData',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MsgUnreadEvent, 'MsgUnreadEvent.msgUnReadJsonData').msgUnReadJsonData = $g(
+                v,
+                'msgUnReadJsonData',
+              )),
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -1007,10 +1023,11 @@ function b_MsgReadEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MsgReadEvent.');
-          return new MsgReadEvent($.opt($.num)($0, 'msgType'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MsgReadEvent.');
+            return new MsgReadEvent($g0($0, 'msgType'));
+          }))($.opt($.num)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1024,10 +1041,11 @@ function b_MsgReadEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'msgType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MsgReadEvent, 'MsgReadEvent.msgType').msgType = $.opt($.num)(v, 'msgType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MsgReadEvent, 'MsgReadEvent.msgType').msgType = $g(v, 'msgType')),
+          ))($.opt($.num)),
       ],
     ]),
   });
@@ -1039,12 +1057,11 @@ function b_ReportMediaDataEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ReportMediaDataEvent.');
-          return new ReportMediaDataEvent(
-            $.opt($.or('Record<string, string> | Map<string, string> | null', $.record, $.map))($0, 'result'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ReportMediaDataEvent.');
+            return new ReportMediaDataEvent($g0($0, 'result'));
+          }))($.opt($.or('Record<string, string> | Map<string, string> | null', $.record, $.map))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1059,12 +1076,11 @@ function b_ReportMediaDataEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'result=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ReportMediaDataEvent, 'ReportMediaDataEvent.result').result = $.opt(
-              $.or('Record<string, string> | Map<string, string> | null', $.record, $.map),
-            )(v, 'result')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ReportMediaDataEvent, 'ReportMediaDataEvent.result').result = $g(v, 'result')),
+          ))($.opt($.or('Record<string, string> | Map<string, string> | null', $.record, $.map))),
       ],
     ]),
   });
@@ -1091,12 +1107,11 @@ function b_UpdateMatrixAccountEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UpdateMatrixAccountEvent.');
-          return new UpdateMatrixAccountEvent(
-            $.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))($0, 'entity'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UpdateMatrixAccountEvent.');
+            return new UpdateMatrixAccountEvent($g0($0, 'entity'));
+          }))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1111,12 +1126,14 @@ function b_UpdateMatrixAccountEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'entity=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UpdateMatrixAccountEvent, 'UpdateMatrixAccountEvent.entity').entity = $.opt(
-              $.inst(MatrixAccountEntity, 'MatrixAccountEntity'),
-            )(v, 'entity')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, UpdateMatrixAccountEvent, 'UpdateMatrixAccountEvent.entity').entity = $g(
+                v,
+                'entity',
+              )),
+          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
       ],
     ]),
   });
@@ -1167,12 +1184,12 @@ function b_CommonAvatarWidget(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function ($0: any, $1: any, $2: any, n: $.NamedArguments) {
               if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'CommonAvatarWidget.');
               return new CommonAvatarWidget(
-                $.opt($.str)($0, 'url'),
+                $g0($0, 'url'),
                 $.num($1, 'width'),
                 $.num($2, 'height'),
                 $.named(n, ns),
@@ -1184,6 +1201,7 @@ function b_CommonAvatarWidget(): MirrorClass {
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
             ['placeholder', $.opt($.fn)],
           ]),
+          $.opt($.str),
         ),
       ],
     ]),
@@ -1274,13 +1292,14 @@ function b_TextUtils(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'breakWord',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'TextUtils.breakWord');
-            return TextUtils.breakWord($.opt($.str)($0, 'text'));
-          },
-          { api: TextUtils.breakWord.bind(TextUtils) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'TextUtils.breakWord');
+              return TextUtils.breakWord($g0($0, 'text'));
+            },
+            { api: TextUtils.breakWord.bind(TextUtils) },
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -1390,24 +1409,26 @@ function b_DateTimeUtil(): MirrorClass {
       ],
       [
         'durationTime',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.durationTime');
-            return DateTimeUtil.durationTime($.opt($.num)($0, 'ms'));
-          },
-          { api: DateTimeUtil.durationTime.bind(DateTimeUtil) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.durationTime');
+              return DateTimeUtil.durationTime($g0($0, 'ms'));
+            },
+            { api: DateTimeUtil.durationTime.bind(DateTimeUtil) },
+          ))($.opt($.num)),
       ],
       [
         'durationLiveTime',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.durationLiveTime');
-            return DateTimeUtil.durationLiveTime($.opt($.num)($0, 'ms'));
-          },
-          { api: DateTimeUtil.durationLiveTime.bind(DateTimeUtil) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.durationLiveTime');
+              return DateTimeUtil.durationLiveTime($g0($0, 'ms'));
+            },
+            { api: DateTimeUtil.durationLiveTime.bind(DateTimeUtil) },
+          ))($.opt($.num)),
       ],
       [
         'durationDate',
@@ -1451,13 +1472,15 @@ function b_DateTimeUtil(): MirrorClass {
       ],
       [
         'millisecond2min',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.millisecond2min');
-            return DateTimeUtil.millisecond2min($.opt($.num)($0, 'ms'));
-          },
-          { api: DateTimeUtil.millisecond2min.bind(DateTimeUtil) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.millisecond2min');
+              return DateTimeUtil.millisecond2min($g0($0, 'ms'));
+            },
+            { api: DateTimeUtil.millisecond2min.bind(DateTimeUtil) },
+          ))($.opt($.num)),
       ],
     ]),
   });
@@ -1605,22 +1628,24 @@ function b_TabModel(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, TabModel, 'TabModel.type').type = $.opt($.num)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, TabModel, 'TabModel.type').type = $g(v, 'type')),
+          ))($.opt($.num)),
       ],
       [
         'name=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, TabModel, 'TabModel.name').name = $.opt($.str)(v, 'name')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, TabModel, 'TabModel.name').name = $g(v, 'name')),
+          ))($.opt($.str)),
       ],
       [
         'hasNew=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TabModel, 'TabModel.hasNew').hasNew = $.opt($.bool)(v, 'hasNew')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, TabModel, 'TabModel.hasNew').hasNew = $g(v, 'hasNew')),
+          ))($.opt($.bool)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1700,20 +1725,21 @@ function b_CommonIndicator(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createBoxPainter',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'CommonIndicator.createBoxPainter');
-            return $.recvOf(r, CommonIndicator, 'CommonIndicator.createBoxPainter').createBoxPainter(
-              a.length > 0 ? $.opt($.fn)(a[0], 'onChanged') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CommonIndicator, 'CommonIndicator.createBoxPainter');
-              return o.createBoxPainter.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'CommonIndicator.createBoxPainter');
+              return $.recvOf(r, CommonIndicator, 'CommonIndicator.createBoxPainter').createBoxPainter(
+                a.length > 0 ? $g0(a[0], 'onChanged') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CommonIndicator, 'CommonIndicator.createBoxPainter');
+                return o.createBoxPainter.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
     ]),
   });
@@ -1886,13 +1912,14 @@ function b_EmojiLengthLimitingTextInputFormatter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'EmojiLengthLimitingTextInputFormatter.');
-          return new EmojiLengthLimitingTextInputFormatter(
-            $.num(a[0], 'maxLength'),
-            a.length > 1 ? $.opt($.fn)(a[1], 'maxLengthCallBack') : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 1, 2, 'EmojiLengthLimitingTextInputFormatter.');
+            return new EmojiLengthLimitingTextInputFormatter(
+              $.num(a[0], 'maxLength'),
+              a.length > 1 ? $g0(a[1], 'maxLengthCallBack') : undefined,
+            );
+          }))($.opt($.fn)),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1955,30 +1982,33 @@ function b_EmojiLengthLimitingTextInputFormatter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'formatEditUpdate',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'EmojiLengthLimitingTextInputFormatter.formatEditUpdate');
-            return $.recvOf(
-              r,
-              EmojiLengthLimitingTextInputFormatter,
-              'EmojiLengthLimitingTextInputFormatter.formatEditUpdate',
-            ).formatEditUpdate(
-              $.inst(TextEditingValue, 'TextEditingValue')($0, 'oldValue'),
-              $.inst(TextEditingValue, 'TextEditingValue')($1, 'newValue'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(
+                  arguments.length - 1,
+                  2,
+                  2,
+                  'EmojiLengthLimitingTextInputFormatter.formatEditUpdate',
+                );
+              return $.recvOf(
                 r,
                 EmojiLengthLimitingTextInputFormatter,
                 'EmojiLengthLimitingTextInputFormatter.formatEditUpdate',
-              );
-              return o.formatEditUpdate.bind(o);
+              ).formatEditUpdate($g0($0, 'oldValue'), $g1($1, 'newValue'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  EmojiLengthLimitingTextInputFormatter,
+                  'EmojiLengthLimitingTextInputFormatter.formatEditUpdate',
+                );
+                return o.formatEditUpdate.bind(o);
+              },
+            },
+          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
       ],
     ]),
   });
@@ -2065,17 +2095,15 @@ function b_PermissionUtil(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'showPermissionDialog',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 0, 2, 2, 'PermissionUtil.showPermissionDialog');
-            return PermissionUtil.showPermissionDialog(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-              $.str($1, 'title'),
-            );
-          },
-          { api: PermissionUtil.showPermissionDialog.bind(PermissionUtil) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'PermissionUtil.showPermissionDialog');
+              return PermissionUtil.showPermissionDialog($g0($0, 'context'), $.str($1, 'title'));
+            },
+            { api: PermissionUtil.showPermissionDialog.bind(PermissionUtil) },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2400,32 +2428,35 @@ function b_MatrixAccount(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'currentMatrixAccount=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccount, 'MatrixAccount.currentMatrixAccount').currentMatrixAccount = $.opt(
-              $.inst(MatrixAccountEntity, 'MatrixAccountEntity'),
-            )(v, 'currentMatrixAccount')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccount, 'MatrixAccount.currentMatrixAccount').currentMatrixAccount = $g(
+                v,
+                'currentMatrixAccount',
+              )),
+          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'updateMatrixAccount',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccount');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount').updateMatrixAccount(
-              $.inst(MatrixAccountEntity, 'MatrixAccountEntity')($0, 'account'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount');
-              return o.updateMatrixAccount.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccount');
+              return $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount').updateMatrixAccount(
+                $g0($0, 'account'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount');
+                return o.updateMatrixAccount.bind(o);
+              },
+            },
+          ))($.inst(MatrixAccountEntity, 'MatrixAccountEntity')),
       ],
       [
         'getProduceId',
@@ -2550,23 +2581,24 @@ function b_MatrixAccount(): MirrorClass {
       ],
       [
         'updateMatrixAccountList',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccountList');
-            return $.recvOf(
-              r,
-              MatrixAccount,
-              'MatrixAccount.updateMatrixAccountList',
-            ).updateMatrixAccountList($.opt($.list)($0, 'list'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccountList');
-              return o.updateMatrixAccountList.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccountList');
+              return $.recvOf(
+                r,
+                MatrixAccount,
+                'MatrixAccount.updateMatrixAccountList',
+              ).updateMatrixAccountList($g0($0, 'list'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccountList');
+                return o.updateMatrixAccountList.bind(o);
+              },
+            },
+          ))($.opt($.list)),
       ],
       [
         'getMatrixAccountList',
@@ -2606,25 +2638,24 @@ function b_MatrixAccount(): MirrorClass {
       ],
       [
         'updateCurrentMatrixAccount',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateCurrentMatrixAccount');
-            return $.recvOf(
-              r,
-              MatrixAccount,
-              'MatrixAccount.updateCurrentMatrixAccount',
-            ).updateCurrentMatrixAccount(
-              $.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))($0, 'account'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateCurrentMatrixAccount');
-              return o.updateCurrentMatrixAccount.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateCurrentMatrixAccount');
+              return $.recvOf(
+                r,
+                MatrixAccount,
+                'MatrixAccount.updateCurrentMatrixAccount',
+              ).updateCurrentMatrixAccount($g0($0, 'account'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateCurrentMatrixAccount');
+                return o.updateCurrentMatrixAccount.bind(o);
+              },
+            },
+          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
       ],
       [
         'clearAccountInfo',
@@ -2705,27 +2736,24 @@ function b_OverScrollBehavior(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildViewportChrome',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 4)
-              $.arityOf(arguments.length - 1, 3, 3, 'OverScrollBehavior.buildViewportChrome');
-            return $.recvOf(
-              r,
-              OverScrollBehavior,
-              'OverScrollBehavior.buildViewportChrome',
-            ).buildViewportChrome(
-              $.inst(BuildContext, 'BuildContext')($0, '_context'),
-              $1,
-              $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')($2, 'axisDirection'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, OverScrollBehavior, 'OverScrollBehavior.buildViewportChrome');
-              return o.buildViewportChrome.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 1, 3, 3, 'OverScrollBehavior.buildViewportChrome');
+              return $.recvOf(
+                r,
+                OverScrollBehavior,
+                'OverScrollBehavior.buildViewportChrome',
+              ).buildViewportChrome($g0($0, '_context'), $1, $g1($2, 'axisDirection'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, OverScrollBehavior, 'OverScrollBehavior.buildViewportChrome');
+                return o.buildViewportChrome.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext'), $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
       ],
     ]),
   });
@@ -2829,23 +2857,24 @@ function b_IPhoneVerifyService(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'getPhoneVerifyWidget',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'IPhoneVerifyService.getPhoneVerifyWidget');
-            return $.recvOf(
-              r,
-              IPhoneVerifyService,
-              'IPhoneVerifyService.getPhoneVerifyWidget',
-            ).getPhoneVerifyWidget($.inst(PhoneVerifyModel, 'PhoneVerifyModel')($0, 'model'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IPhoneVerifyService, 'IPhoneVerifyService.getPhoneVerifyWidget');
-              return o.getPhoneVerifyWidget.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'IPhoneVerifyService.getPhoneVerifyWidget');
+              return $.recvOf(
+                r,
+                IPhoneVerifyService,
+                'IPhoneVerifyService.getPhoneVerifyWidget',
+              ).getPhoneVerifyWidget($g0($0, 'model'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, IPhoneVerifyService, 'IPhoneVerifyService.getPhoneVerifyWidget');
+                return o.getPhoneVerifyWidget.bind(o);
+              },
+            },
+          ))($.inst(PhoneVerifyModel, 'PhoneVerifyModel')),
       ],
     ]),
   });
@@ -3118,17 +3147,15 @@ function b_TarnelRecordFramework(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'tarnelRecordConfig=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(
-              r,
-              TarnelRecordFramework,
-              'TarnelRecordFramework.tarnelRecordConfig',
-            ).tarnelRecordConfig = $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))(
-              v,
-              'tarnelRecordConfig',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(
+                r,
+                TarnelRecordFramework,
+                'TarnelRecordFramework.tarnelRecordConfig',
+              ).tarnelRecordConfig = $g(v, 'tarnelRecordConfig')),
+          ))($.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))),
       ],
       [
         'logAdapter=',
@@ -3164,13 +3191,13 @@ function b_TarnelRecordFramework(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'init',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
             function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
               if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'TarnelRecordFramework.init');
               return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init').init(
                 $0,
-                $.inst(TarnelRecordConfig, 'TarnelRecordConfig')($1, 'config'),
+                $g0($1, 'config'),
                 $.named(n, ns),
               );
             },
@@ -3187,6 +3214,7 @@ function b_TarnelRecordFramework(): MirrorClass {
             ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
             ['toastAdapter', $.any /* not checked: object */],
           ]),
+          $.inst(TarnelRecordConfig, 'TarnelRecordConfig'),
         ),
       ],
       [
@@ -3352,23 +3380,25 @@ function b_TarnelRecordConfig(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'recordMode=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode = $.opt($.num)(
-              v,
-              'recordMode',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode = $g(
+                v,
+                'recordMode',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'pageSource=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource = $.opt($.str)(
-              v,
-              'pageSource',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource = $g(
+                v,
+                'pageSource',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'videoWidth=',
@@ -3402,13 +3432,11 @@ function b_TarnelRecordConfig(): MirrorClass {
       ],
       [
         'pageName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName = $.opt($.str)(
-              v,
-              'pageName',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName = $g(v, 'pageName')),
+          ))($.opt($.str)),
       ],
       [
         'needPreview=',
@@ -3442,23 +3470,22 @@ function b_TarnelRecordConfig(): MirrorClass {
       ],
       [
         'enterConfig=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig = $.inst(
-              TarnelRecordEnterConfig,
-              'TarnelRecordEnterConfig',
-            )(v, 'enterConfig')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig = $g(
+                v,
+                'enterConfig',
+              )),
+          ))($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig')),
       ],
       [
         'extMap=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap = $.opt($.record)(
-              v,
-              'extMap',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap = $g(v, 'extMap')),
+          ))($.opt($.record)),
       ],
     ]),
   });
@@ -3607,22 +3634,23 @@ function b_TarnelRecordLogAdapter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'actionLog',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordLogAdapter.actionLog');
-            return ($.recv(r, 'TarnelRecordLogAdapter.actionLog') as any).actionLog(
-              $.str($0, 'action'),
-              $.opt($.map)($1, 'map'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'TarnelRecordLogAdapter.actionLog') as any;
-              return o.actionLog.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordLogAdapter.actionLog');
+              return ($.recv(r, 'TarnelRecordLogAdapter.actionLog') as any).actionLog(
+                $.str($0, 'action'),
+                $g0($1, 'map'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordLogAdapter.actionLog') as any;
+                return o.actionLog.bind(o);
+              },
+            },
+          ))($.opt($.map)),
       ],
     ]),
   });
@@ -3672,80 +3700,84 @@ function b_TarnelRecordActionAdapter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'takePicCallback',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takePicCallback');
-            return ($.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any).takePicCallback(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-              $.map($1, 'map'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any;
-              return o.takePicCallback.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takePicCallback');
+              return ($.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any).takePicCallback(
+                $g0($0, 'context'),
+                $.map($1, 'map'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any;
+                return o.takePicCallback.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'takeVideoCallback',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takeVideoCallback');
-            return ($.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any).takeVideoCallback(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-              $.map($1, 'map'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any;
-              return o.takeVideoCallback.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takeVideoCallback');
+              return ($.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any).takeVideoCallback(
+                $g0($0, 'context'),
+                $.map($1, 'map'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any;
+                return o.takeVideoCallback.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'previewConfirm',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.previewConfirm');
-            return ($.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any).previewConfirm(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-              $.map($1, 'map'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any;
-              return o.previewConfirm.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.previewConfirm');
+              return ($.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any).previewConfirm(
+                $g0($0, 'context'),
+                $.map($1, 'map'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any;
+                return o.previewConfirm.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'handleExtAction',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 4)
-              $.arityOf(arguments.length - 1, 3, 3, 'TarnelRecordActionAdapter.handleExtAction');
-            return ($.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any).handleExtAction(
-              $.inst(BuildContext, 'BuildContext')($0, 'context'),
-              $.str($1, 'action'),
-              $.map($2, 'map'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any;
-              return o.handleExtAction.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 1, 3, 3, 'TarnelRecordActionAdapter.handleExtAction');
+              return ($.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any).handleExtAction(
+                $g0($0, 'context'),
+                $.str($1, 'action'),
+                $.map($2, 'map'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any;
+                return o.handleExtAction.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });

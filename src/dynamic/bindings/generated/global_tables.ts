@@ -43,25 +43,27 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
   return new Map<string, MirrorFunction>([
     [
       'actOnPageAppear_877874734',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 3, 'actOnPageAppear');
-        return actOnPageAppear(
-          $.fn(a[0], 'onAppear'),
-          a.length > 1 ? $.opt($.str)(a[1], 'pageName') : undefined,
-          a.length > 2 ? $.opt($.str)(a[2], 'uniqueId') : undefined,
-        );
-      }),
+      (($g0: $.Guard, $g1: $.Guard) =>
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 3, 'actOnPageAppear');
+          return actOnPageAppear(
+            $.fn(a[0], 'onAppear'),
+            a.length > 1 ? $g0(a[1], 'pageName') : undefined,
+            a.length > 2 ? $g1(a[2], 'uniqueId') : undefined,
+          );
+        }))($.opt($.str), $.opt($.str)),
     ],
     [
       'actOnStatisticsPageAppear_877874734',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 3, 'actOnStatisticsPageAppear');
-        return actOnStatisticsPageAppear(
-          $.fn(a[0], 'onAppear'),
-          a.length > 1 ? $.opt($.str)(a[1], 'pageName') : undefined,
-          a.length > 2 ? $.opt($.str)(a[2], 'uniqueId') : undefined,
-        );
-      }),
+      (($g0: $.Guard, $g1: $.Guard) =>
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 3, 'actOnStatisticsPageAppear');
+          return actOnStatisticsPageAppear(
+            $.fn(a[0], 'onAppear'),
+            a.length > 1 ? $g0(a[1], 'pageName') : undefined,
+            a.length > 2 ? $g1(a[2], 'uniqueId') : undefined,
+          );
+        }))($.opt($.str), $.opt($.str)),
     ],
     [
       'isNetworkConnected_491981066',
@@ -90,25 +92,26 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     ],
     [
       'showToast_860057818',
-      new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'showToast');
-        return showToast($.opt($.str)($0, 'message'));
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'showToast');
+          return showToast($g0($0, 'message'));
+        }))($.opt($.str)),
     ],
     [
       'showVantleToast_860057818',
-      ((ns: $.NamedSpec) =>
+      ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
         new MirrorFunction(
           function ($0: any, $1: any, n: $.NamedArguments) {
             if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'showVantleToast');
-            return showVantleToast(
-              $.opt($.str)($0, 'message'),
-              $.opt($.inst(BuildContext, 'BuildContext'))($1, 'context'),
-              $.named(n, ns),
-            );
+            return showVantleToast($g0($0, 'message'), $g1($1, 'context'), $.named(n, ns));
           },
           { needNamedArgs: true },
-        ))($.namedParameters([['duration', $.opt($.num)]])),
+        ))(
+        $.namedParameters([['duration', $.opt($.num)]]),
+        $.opt($.str),
+        $.opt($.inst(BuildContext, 'BuildContext')),
+      ),
     ],
     [
       'getText_552759910',
@@ -119,10 +122,11 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     ],
     [
       'debounce_209709203',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 2, 'debounce');
-        return debounce($.opt($.fn)(a[0], 'func'), a.length > 1 ? $.num(a[1], 'delay') : undefined);
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 2, 'debounce');
+          return debounce($g0(a[0], 'func'), a.length > 1 ? $.num(a[1], 'delay') : undefined);
+        }))($.opt($.fn)),
     ],
     [
       'isNull_133608879',
@@ -140,48 +144,51 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     ],
     [
       'isBlank_133608879',
-      new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isBlank');
-        return isBlank($.opt($.str)($0, 'text'));
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isBlank');
+          return isBlank($g0($0, 'text'));
+        }))($.opt($.str)),
     ],
     [
       'isNotBlank_133608879',
-      new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isNotBlank');
-        return isNotBlank($.opt($.str)($0, 'text'));
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isNotBlank');
+          return isNotBlank($g0($0, 'text'));
+        }))($.opt($.str)),
     ],
     [
       'isEmpty_133608879',
-      new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isEmpty');
-        return isEmpty($.opt($.str)($0, 'text'));
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isEmpty');
+          return isEmpty($g0($0, 'text'));
+        }))($.opt($.str)),
     ],
     [
       'isNotEmpty_133608879',
-      new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isNotEmpty');
-        return isNotEmpty($.opt($.str)($0, 'text'));
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isNotEmpty');
+          return isNotEmpty($g0($0, 'text'));
+        }))($.opt($.str)),
     ],
     [
       'equalsIgnoreCase_133608879',
-      new MirrorFunction(function ($0: any, $1: any) {
-        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'equalsIgnoreCase');
-        return equalsIgnoreCase($.opt($.str)($0, 'a'), $.opt($.str)($1, 'b'));
-      }),
+      (($g0: $.Guard, $g1: $.Guard) =>
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'equalsIgnoreCase');
+          return equalsIgnoreCase($g0($0, 'a'), $g1($1, 'b'));
+        }))($.opt($.str), $.opt($.str)),
     ],
     [
       'defaultPlaceHolder_628239424',
-      new MirrorFunction(function ($0: any, $1: any) {
-        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'defaultPlaceHolder');
-        return defaultPlaceHolder(
-          $.inst(BuildContext, 'BuildContext')($0, '_context'),
-          $.opt($.str)($1, '_url'),
-        );
-      }),
+      (($g0: $.Guard, $g1: $.Guard) =>
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'defaultPlaceHolder');
+          return defaultPlaceHolder($g0($0, '_context'), $g1($1, '_url'));
+        }))($.inst(BuildContext, 'BuildContext'), $.opt($.str)),
     ],
     [
       'keepAliveWrapper_259242071',
@@ -354,21 +361,19 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     ],
     [
       'asReducer_586311772',
-      new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'asReducer');
-        return asReducer(
-          $.or('Map<unknown, SubReducer<T>> | Record<string, SubReducer<T>>', $.map, $.record)($0, 'map'),
-        );
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'asReducer');
+          return asReducer($g0($0, 'map'));
+        }))($.or('Map<unknown, SubReducer<T>> | Record<string, SubReducer<T>>', $.map, $.record)),
     ],
     [
       'combineEffects_742883497',
-      new MirrorFunction(function ($0: any) {
-        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'combineEffects');
-        return combineEffects(
-          $.or('Map<unknown, SubEffect<T>> | Record<string, SubEffect<T>>', $.map, $.record)($0, 'map'),
-        );
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'combineEffects');
+          return combineEffects($g0($0, 'map'));
+        }))($.or('Map<unknown, SubEffect<T>> | Record<string, SubEffect<T>>', $.map, $.record)),
     ],
     [
       'getApplicationDocumentsDirectory_353715085',
@@ -386,26 +391,26 @@ export function buildGlobalVariables(): Map<string, (...args: any[]) => unknown>
     ['configEventBus_837153808', () => configEventBus],
     [
       'configEventBus_837153808=',
-      (v: unknown) => {
-        setConfigEventBus($.inst(EventBus, 'EventBus')(v, 'configEventBus'));
+      (($g: $.Guard) => (v: unknown) => {
+        setConfigEventBus($g(v, 'configEventBus'));
         return v;
-      },
+      })($.inst(EventBus, 'EventBus')),
     ],
     ['appEventBus_719236245', () => appEventBus],
     [
       'appEventBus_719236245=',
-      (v: unknown) => {
-        setAppEventBus($.inst(EventBus, 'EventBus')(v, 'appEventBus'));
+      (($g: $.Guard) => (v: unknown) => {
+        setAppEventBus($g(v, 'appEventBus'));
         return v;
-      },
+      })($.inst(EventBus, 'EventBus')),
     ],
     ['eventBus_340233729', () => eventBus],
     [
       'eventBus_340233729=',
-      (v: unknown) => {
-        setEventBus($.inst(EventBus, 'EventBus')(v, 'eventBus'));
+      (($g: $.Guard) => (v: unknown) => {
+        setEventBus($g(v, 'eventBus'));
         return v;
-      },
+      })($.inst(EventBus, 'EventBus')),
     ],
   ]);
 }
