@@ -655,7 +655,9 @@ class Generator {
         tables.add(
           'constructors',
           '',
-          this.callable(ctor, arityOfClass, null, (args) => `new ${C}(${args})`, member(''), {}),
+          this.callable(ctor, arityOfClass, null, (args) => `new ${C}(${args})`, member(''), {
+            creation: true,
+          }),
         );
       }
     }
@@ -788,7 +790,9 @@ class Generator {
         tables.add(
           'constructors',
           field,
-          this.callable(sig, typeCount, null, (args) => `${C}.${field}(${args})`, member(field), {}),
+          this.callable(sig, typeCount, null, (args) => `${C}.${field}(${args})`, member(field), {
+            creation: true,
+          }),
         );
         continue;
       }
@@ -839,14 +843,9 @@ class Generator {
         tables.add(
           'constructors',
           tagText(ctorTag),
-          this.callable(
-            sig,
-            typeCount,
-            null,
-            (args) => `${C}.${field}(${args})`,
-            member(tagText(ctorTag)),
-            {},
-          ),
+          this.callable(sig, typeCount, null, (args) => `${C}.${field}(${args})`, member(tagText(ctorTag)), {
+            creation: true,
+          }),
         );
         continue;
       }
@@ -1074,7 +1073,7 @@ class Generator {
       'constructors',
       '',
       named.length
-        ? `((ns: $.NamedSpec) => new MirrorFunction(function (n: $.NamedArguments) { if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ns)); }, { needNamedArgs: true }))(${spec})`
+        ? `((ns: $.NamedSpec) => new MirrorFunction(function (n: $.NamedArguments) { if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ns)); }, { needNamedArgs: true, namedParameters: ns }))(${spec})`
         : `new MirrorFunction(function () { if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, ${q(key)}); return new ${W}(${F} as any, {}); })`,
     );
     for (const n of named) {
@@ -1126,7 +1125,8 @@ class Generator {
     receiver: string | null,
     call: (args: string) => string,
     member: string,
-    flags: { api?: string },
+    // A constructor's named parameters are kept on its entry, for call sites that check them.
+    flags: { api?: string; creation?: boolean },
     boundTypeCount = typeCount,
     precheck: string | null = null,
   ): string {
@@ -1202,6 +1202,7 @@ class Generator {
     const options: string[] = [];
     if (flags.api) options.push(`api: ${flags.api}`);
     if (sig.named) options.push('needNamedArgs: true');
+    if (sig.named && flags.creation) options.push('namedParameters: ns');
     if (typeCount > 0) options.push(`typeArgumentCount: ${typeCount}`);
     const opts = options.length ? `, { ${options.join(', ')} }` : '';
     const text = body.join(' ');

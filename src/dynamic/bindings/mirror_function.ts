@@ -8,6 +8,7 @@ import { checkedCast, dynamicType, type RuntimeType, type TypeCreatorFn } from '
 import { Scope } from '../runtime/scope';
 import { Argument } from './argument';
 import { MirrorManager } from './mirror_manager';
+import type { NamedSpec } from './thunk_support';
 
 // Binding thunks take and return anything the host has.
 export type HostFunction = (...args: any[]) => any;
@@ -21,6 +22,8 @@ export interface MirrorFunctionOptions {
   name?: string | null;
   needNamedArgs?: boolean | null;
   typeArgumentCount?: number;
+  /** A constructor's named parameters, for call sites that check their named values themselves. */
+  namedParameters?: NamedSpec | null;
 }
 
 /** What a host call needs of the running program's context. */
@@ -82,6 +85,7 @@ export class MirrorFunction extends ExecutableNode {
   needNamedArgs: boolean | null;
   typeArgumentCount: number;
   isDynamicIdentifier: boolean | null = null;
+  readonly namedParameters: NamedSpec | null;
   /** The binding thunk that performs the call. */
   readonly function: HostFunction;
 
@@ -96,6 +100,7 @@ export class MirrorFunction extends ExecutableNode {
     this.name = options.name ?? null;
     this.needNamedArgs = options.needNamedArgs ?? null;
     this.typeArgumentCount = options.typeArgumentCount ?? 0;
+    this.namedParameters = options.namedParameters ?? null;
   }
 
   /** One host call: settles the type arguments, then calls the thunk by the number of positional values. */

@@ -156,7 +156,8 @@ function put(out: Record<string, unknown>, name: string, guard: Guard, value: un
  * value is null; an absent one is left out, so the member's declared default applies. Names the member
  * does not declare are ignored.
  */
-export function named(given: NamedArguments, spec: NamedSpec): any {
+export function named(given: NamedArguments | CheckedNamed, spec: NamedSpec): any {
+  if (given instanceof CheckedNamed) return given.values;
   const out: Record<string, unknown> = {};
   if (!given) return out;
   if (given instanceof Map) {
@@ -185,6 +186,11 @@ export function named(given: NamedArguments, spec: NamedSpec): any {
     if (Object.hasOwn(given, name)) put(out, name, guard, (given as Record<string, unknown>)[name]);
   }
   return out;
+}
+
+/** Named values a compiled call site has already checked against the member's parameters. */
+export class CheckedNamed {
+  constructor(readonly values: Record<string, unknown>) {}
 }
 
 /** The named map taken off the end of a thunk's values: members with named parameters always get it. */

@@ -1765,7 +1765,7 @@ function b_Duration(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Duration.');
               return DurationCore.create($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['days', $.opt($.num)],
@@ -1959,7 +1959,7 @@ function b_RegExp(): MirrorClass {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RegExp.');
               return RegExpCore.create($.str($0, 'source'), $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))($.namedParameters([['caseSensitive', $.opt($.bool)]])),
       ],
     ]),
@@ -2372,7 +2372,7 @@ function b_AnimationController(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimationController.');
               return new AnimationController($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['value', $.opt($.num)],
@@ -2832,7 +2832,7 @@ function b_Tween(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Tween.');
               return new Tween($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             ['begin', $.any],
@@ -2909,7 +2909,7 @@ function b_CurveTween(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CurveTween.');
               return new CurveTween($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))($.namedParameters([['curve', $.inst(Curve, 'Curve')]])),
       ],
     ]),
@@ -2953,7 +2953,7 @@ function b_CurvedAnimation(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CurvedAnimation.');
               return new CurvedAnimation($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['parent', $.any /* not checked: Animation<number> */],
@@ -3414,7 +3414,7 @@ function b_CustomPaint(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CustomPaint');
               return new ComponentWidget_2(CustomPaint as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['painter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
@@ -3882,7 +3882,7 @@ function b_Rect(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Rect.fromCircle');
               return Rect.fromCircle($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['center', $.inst(Offset, 'Offset')],
@@ -3898,7 +3898,7 @@ function b_Rect(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Rect.fromCenter');
               return Rect.fromCenter($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['center', $.inst(Offset, 'Offset')],
@@ -4102,7 +4102,7 @@ function b_BorderRadius(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderRadius.only');
               return BorderRadius.only($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['topLeft', $.opt($.inst(Radius, 'Radius'))],
@@ -4120,7 +4120,7 @@ function b_BorderRadius(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderRadius.vertical');
               return BorderRadius.vertical($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['top', $.opt($.inst(Radius, 'Radius'))],
@@ -4136,7 +4136,7 @@ function b_BorderRadius(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderRadius.horizontal');
               return BorderRadius.horizontal($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['left', $.opt($.inst(Radius, 'Radius'))],
@@ -4210,7 +4210,7 @@ function b_EdgeInsets(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EdgeInsets.only');
               return EdgeInsets.only($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['left', $.opt($.num)],
@@ -4228,7 +4228,7 @@ function b_EdgeInsets(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EdgeInsets.symmetric');
               return EdgeInsets.symmetric($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['horizontal', $.opt($.num)],

@@ -63,7 +63,7 @@ function b_RecordWidget(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordWidget.');
               return new RecordWidget($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['tarnelRecordConfig', $.inst(TarnelRecordConfig, 'TarnelRecordConfig')],
@@ -1187,7 +1187,7 @@ function b_IVideo(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IVideo.');
               return new IVideo($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['width', $.opt($.num)],
@@ -1309,7 +1309,7 @@ function b_ITimeRange(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ITimeRange.');
               return new ITimeRange($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['start', $.opt($.num)],
@@ -1398,7 +1398,7 @@ function b_IOutput(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IOutput.');
               return new IOutput($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['video', $.opt($.inst(IVideo, 'IVideo'))],
@@ -1549,7 +1549,7 @@ function b_IMediaInfo(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IMediaInfo.');
               return new IMediaInfo($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['dataSource', $.opt($.str)],
@@ -1661,7 +1661,7 @@ function b_ISegment(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ISegment.');
               return new ISegment($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['mediaInfo', $.opt($.inst(IMediaInfo, 'IMediaInfo'))],
@@ -1759,7 +1759,7 @@ function b_IMusicInfo(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IMusicInfo.');
               return new IMusicInfo($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['musicPath', $.opt($.str)],
@@ -1872,7 +1872,7 @@ function b_IFilterResource(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IFilterResource.');
               return new IFilterResource($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['id', $.opt($.str)],
@@ -2001,7 +2001,7 @@ function b_IStickerResource(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IStickerResource.');
               return new IStickerResource($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['id', $.opt($.str)],
@@ -2167,7 +2167,7 @@ function b_IWatermarkResource(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IWatermarkResource.');
               return new IWatermarkResource($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['width', $.opt($.num)],
@@ -2630,7 +2630,7 @@ function b_VorlanEditConfig(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditConfig.');
               return new VorlanEditConfig($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['music', $.opt($.bool)],
@@ -2784,7 +2784,7 @@ function b_IEditInfo(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IEditInfo.');
               return new IEditInfo($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['output', $.opt($.inst(IOutput, 'IOutput'))],
@@ -2881,7 +2881,7 @@ function b_IVideoTrack(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IVideoTrack.');
               return new IVideoTrack($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['trackType', $.opt($.num)],
@@ -2916,7 +2916,7 @@ function b_IAudioTrack(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IAudioTrack.');
               return new IAudioTrack($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['trackType', $.opt($.num)],
@@ -3374,7 +3374,7 @@ function b_ZempTranscoderValue(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoderValue.');
               return new ZempTranscoderValue($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['instanceId', $.opt($.num)],
@@ -3734,7 +3734,7 @@ function b_BottomSheetDialog(): MirrorClass {
                 $.named(n, ns),
               );
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))($.namedParameters([['title', $.opt($.str)]]), $.inst(BuildContext, 'BuildContext')),
       ],
     ]),
@@ -5023,7 +5023,7 @@ function b_SkinImageProvider(): MirrorClass {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinImageProvider.');
               return new SkinImageProvider($.str($0, 'resId'), $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['resource', $.opt($.str)],

@@ -78,7 +78,7 @@ function b_VerifyCode(): MirrorClass {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VerifyCode.');
               return new VerifyCode($g0($0, 'text'), $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -229,7 +229,7 @@ function b_VideoEditEvent(): MirrorClass {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VideoEditEvent.');
               return new VideoEditEvent($.str($0, 'name'), $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['mediaType', $.opt($.num)],

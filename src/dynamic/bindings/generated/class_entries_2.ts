@@ -144,7 +144,7 @@ function b_GestureDetector(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GestureDetector');
               return new ComponentWidget_2(GestureDetector as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['onTap', $.opt($.fn)],
@@ -402,7 +402,7 @@ function b_AbsorbPointer(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AbsorbPointer');
               return new ComponentWidget_2(AbsorbPointer as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['absorbing', $.opt($.bool)],
@@ -453,7 +453,7 @@ function b_IgnorePointer(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IgnorePointer');
               return new ComponentWidget_2(IgnorePointer as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['ignoring', $.opt($.bool)],
@@ -1195,7 +1195,7 @@ function b_RawGestureDetector(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RawGestureDetector');
               return new ComponentWidget_2(RawGestureDetector as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             [
@@ -1616,7 +1616,7 @@ function b_ImageView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ImageView');
               return new ComponentWidget_2(ImageView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['image', $.opt($.inst(ImageProvider, 'ImageProvider'))],
@@ -1896,7 +1896,7 @@ function b_LayoutBounds(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LayoutBounds');
               return new ComponentWidget_2(LayoutBounds as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['width', $.opt($.bool)],
@@ -2085,7 +2085,7 @@ function b_Row(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Row');
               return new ComponentWidget_2(Row as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             [
@@ -2186,7 +2186,7 @@ function b_Column(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Column');
               return new ComponentWidget_2(Column as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             [
@@ -2288,7 +2288,7 @@ function b_Flex(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Flex');
               return new ComponentWidget_2(Flex as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             [
@@ -2429,7 +2429,7 @@ function b_Flexible(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Flexible');
               return new ComponentWidget_2(Flexible as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['flex', $.opt($.num)],
@@ -2486,7 +2486,7 @@ function b_Expanded(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Expanded');
               return new ComponentWidget_2(Expanded as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['flex', $.opt($.num)],
@@ -2535,7 +2535,7 @@ function b_Spacer(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Spacer');
               return new ComponentWidget_2(Spacer as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))($.namedParameters([['flex', $.opt($.num)]])),
       ],
     ]),
@@ -2563,7 +2563,7 @@ function b_BoxConstraints(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.');
               return new BoxConstraints($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['minWidth', $.opt($.num)],
@@ -2581,7 +2581,7 @@ function b_BoxConstraints(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.tight');
               return BoxConstraints.tight($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['width', $.num],
@@ -2597,7 +2597,7 @@ function b_BoxConstraints(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.tightFor');
               return BoxConstraints.tightFor($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['width', $.opt($.num)],
@@ -2620,7 +2620,7 @@ function b_BoxConstraints(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.loose');
               return BoxConstraints.loose($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['width', $.num],
@@ -2678,7 +2678,7 @@ function b_Padding(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Padding');
               return new ComponentWidget_2(Padding as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
@@ -2728,7 +2728,7 @@ function b_Align(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Align');
               return new ComponentWidget_2(Align as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
@@ -2796,7 +2796,7 @@ function b_Center(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Center');
               return new ComponentWidget_2(Center as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['widthFactor', $.opt($.num)],
@@ -2855,7 +2855,7 @@ function b_Container(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Container');
               return new ComponentWidget_2(Container as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['width', $.opt($.num)],
@@ -2999,7 +2999,7 @@ function b_DecoratedBox(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DecoratedBox');
               return new ComponentWidget_2(DecoratedBox as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['decoration', $.inst(Decoration, 'Decoration')],
@@ -3062,7 +3062,7 @@ function b_ConstrainedBox(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ConstrainedBox');
               return new ComponentWidget_2(ConstrainedBox as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['constraints', $.inst(BoxConstraints, 'BoxConstraints')],
@@ -3114,7 +3114,7 @@ function b_AspectRatio(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AspectRatio');
               return new ComponentWidget_2(AspectRatio as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['aspectRatio', $.num],
@@ -3195,7 +3195,7 @@ function b_Stack(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Stack');
               return new ComponentWidget_2(Stack as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
@@ -3262,7 +3262,7 @@ function b_Positioned(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Positioned');
               return new ComponentWidget_2(Positioned as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['left', $.opt($.num)],

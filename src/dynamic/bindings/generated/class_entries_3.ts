@@ -73,7 +73,7 @@ function b_PositionedFill(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PositionedFill');
               return new ComponentWidget_2(PositionedFill as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['left', $.opt($.num)],
@@ -151,7 +151,7 @@ function b_Opacity(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Opacity');
               return new ComponentWidget_2(Opacity as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['opacity', $.num],
@@ -201,7 +201,7 @@ function b_Offstage(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Offstage');
               return new ComponentWidget_2(Offstage as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['offstage', $.opt($.bool)],
@@ -251,7 +251,7 @@ function b_Visibility(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Visibility');
               return new ComponentWidget_2(Visibility as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['visible', $.opt($.bool)],
@@ -321,7 +321,7 @@ function b_ClipRRect(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ClipRRect');
               return new ComponentWidget_2(ClipRRect as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
@@ -371,7 +371,7 @@ function b_ClipOval(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ClipOval');
               return new ComponentWidget_2(ClipOval as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['child', $.any /* not checked: Child */],
@@ -412,7 +412,7 @@ function b_ClipRect(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ClipRect');
               return new ComponentWidget_2(ClipRect as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['child', $.any /* not checked: Child */],
@@ -453,7 +453,7 @@ function b_Filtered(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Filtered');
               return new ComponentWidget_2(Filtered as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['filter', $.opt($.str)],
@@ -503,7 +503,7 @@ function b_BackdropFilter(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BackdropFilter');
               return new ComponentWidget_2(BackdropFilter as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['filter', $.str],
@@ -554,7 +554,7 @@ function b_Transform(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Transform');
               return new ComponentWidget_2(Transform as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['transform', $.str],
@@ -613,7 +613,7 @@ function b_Wrap(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Wrap');
               return new ComponentWidget_2(Wrap as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             [
@@ -707,7 +707,7 @@ function b_ColoredBox(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ColoredBox');
               return new ComponentWidget_2(ColoredBox as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['color', $.any /* not checked: ColorValue */],
@@ -758,7 +758,7 @@ function b_ListenableBuilder(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ListenableBuilder');
               return new ComponentWidget_2(ListenableBuilder as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['listenable', $.any /* not checked: Listenable */],
@@ -810,7 +810,7 @@ function b_AnimatedBuilder(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimatedBuilder');
               return new ComponentWidget_2(AnimatedBuilder as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['animation', $.any /* not checked: Listenable */],
@@ -861,7 +861,7 @@ function b_MediaQueryData(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaQueryData.');
               return new MediaQueryData($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['size', $.opt($.inst(Size, 'Size'))],
@@ -1000,7 +1000,7 @@ function b_MediaQuery(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaQuery');
               return new ComponentWidget_2(MediaQuery as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['data', $.inst(MediaQueryData, 'MediaQueryData')],
@@ -1050,7 +1050,7 @@ function b_WindowMediaQuery(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WindowMediaQuery');
               return new ComponentWidget_2(WindowMediaQuery as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['child', $.any /* not checked: Child */],
@@ -1092,7 +1092,7 @@ function b_SafeArea(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SafeArea');
               return new ComponentWidget_2(SafeArea as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['left', $.opt($.bool)],
@@ -1175,7 +1175,7 @@ function b_RouteSettings(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RouteSettings.');
               return new RouteSettings($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['name', $.opt($.str)],
@@ -1545,7 +1545,7 @@ function b_NavigatorState(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NavigatorState.');
               return new NavigatorState($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['onGenerateRoute', $.opt($.fn)],
@@ -1772,7 +1772,7 @@ function b_Navigator(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Navigator');
               return new ComponentWidget_2(Navigator as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['home', $.any /* not checked: Child */],
@@ -1850,7 +1850,7 @@ function b_OverlayEntry(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'OverlayEntry.');
               return new OverlayEntry($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['builder', $.fn],
@@ -2048,7 +2048,7 @@ function b_OverlayView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'OverlayView');
               return new ComponentWidget_2(OverlayView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['state', $.inst(OverlayState, 'OverlayState')],
@@ -2090,7 +2090,7 @@ function b_Overlay(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Overlay');
               return new ComponentWidget_2(Overlay as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))($.namedParameters([['initialEntries', $.opt($.list)]])),
       ],
     ]),
@@ -2253,7 +2253,7 @@ function b_PageView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PageView');
               return new ComponentWidget_2(PageView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
@@ -2877,7 +2877,7 @@ function b_RRect(): MirrorClass {
               if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RRect.fromRectAndRadius');
               return RRect.fromRectAndRadius($g0($0, 'rect'), $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['x', $.num],
@@ -3284,7 +3284,7 @@ function b_LinearGradient(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LinearGradient.');
               return new LinearGradient($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['colors', $.list],
@@ -3349,7 +3349,7 @@ function b_RadialGradient(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RadialGradient.');
               return new RadialGradient($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['colors', $.list],
@@ -3414,7 +3414,7 @@ function b_SweepGradient(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SweepGradient.');
               return new SweepGradient($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['colors', $.list],
@@ -3517,7 +3517,7 @@ function b_BorderSide(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderSide.');
               return new BorderSide($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['color', $.any /* not checked: ColorValue | undefined */],
@@ -3569,7 +3569,7 @@ function b_Border(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.');
               return new Border($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['top', $.opt($.inst(BorderSide, 'BorderSide'))],
@@ -3587,7 +3587,7 @@ function b_Border(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.all');
               return Border.all($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['color', $.any /* not checked: ColorValue | undefined */],
@@ -3612,7 +3612,7 @@ function b_Border(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.symmetric');
               return Border.symmetric($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['vertical', $.opt($.inst(BorderSide, 'BorderSide'))],
@@ -3652,7 +3652,7 @@ function b_BoxShadow(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxShadow.');
               return new BoxShadow($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['color', $.any /* not checked: ColorValue | undefined */],
@@ -3847,7 +3847,7 @@ function b_BoxDecoration(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxDecoration.');
               return new BoxDecoration($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['color', $.any /* not checked: ColorValue | null | undefined */],

@@ -244,7 +244,7 @@ function b_CupertinoPicker(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CupertinoPicker');
               return new ComponentWidget_2(CupertinoPicker as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['itemExtent', $.num],
@@ -347,7 +347,7 @@ function b_PlatformView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PlatformView');
               return new ComponentWidget_2(PlatformView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['viewType', $.str],
@@ -450,7 +450,7 @@ function b_Texture(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Texture');
               return new ComponentWidget_2(Texture as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['textureId', $.num],
@@ -508,7 +508,7 @@ function b_WillPopScopeWidget(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WillPopScopeWidget.');
               return new WillPopScopeWidget($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['onWillPop', $.opt($.fn)],
@@ -570,7 +570,7 @@ function b_WillPopScope(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WillPopScope');
               return new ComponentWidget_2(WillPopScope as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['onWillPop', $.opt($.fn)],
@@ -621,7 +621,7 @@ function b_PopScope(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PopScope');
               return new ComponentWidget_2(PopScope as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['canPop', $.opt($.bool)],
@@ -681,7 +681,7 @@ function b_ChangeNotifierProviderWidget(): MirrorClass {
                 $.arityOf(arguments.length - 2, 0, 0, 'ChangeNotifierProviderWidget.');
               return new ChangeNotifierProviderWidget($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             ['inheritedKey', $.inst(InheritedKey, 'InheritedKey')],
@@ -916,7 +916,7 @@ function b_RefreshController(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.');
               return new RefreshController($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['initialRefresh', $.opt($.bool)],
@@ -1153,7 +1153,7 @@ function b_RefreshListView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshListView');
               return new ComponentWidget_2(RefreshListView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['controller', $.inst(RefreshController, 'RefreshController')],
@@ -1291,7 +1291,7 @@ function b_RenderElementScope(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RenderElementScope');
               return new ComponentWidget_2(RenderElementScope as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['context', $.inst(BuildContext, 'BuildContext')],
@@ -1573,7 +1573,7 @@ function b_PaddingWidget(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PaddingWidget.');
               return new PaddingWidget($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
@@ -1672,7 +1672,7 @@ function b_ReorderableList(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ReorderableList');
               return new ComponentWidget_2(ReorderableList as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['keys', $.list],
@@ -1815,7 +1815,7 @@ function b_MaterialPageRoute(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'MaterialPageRoute.');
               return new MaterialPageRoute($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             ['builder', $.fn],
@@ -1874,7 +1874,7 @@ function b_PageRouteBuilder(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'PageRouteBuilder.');
               return new PageRouteBuilder($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             ['pageBuilder', $.fn],
@@ -2059,7 +2059,7 @@ function b_DialogRoute(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'DialogRoute.');
               return new DialogRoute($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             ['builder', $.fn],
@@ -2143,7 +2143,7 @@ function b_RawDialogRoute(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RawDialogRoute.');
               return new RawDialogRoute($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             ['pageBuilder', $.fn],
@@ -2243,7 +2243,7 @@ function b_ModalBottomSheetRoute(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'ModalBottomSheetRoute.');
               return new ModalBottomSheetRoute($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             ['backgroundColor', $.opt($.num)],
@@ -2333,7 +2333,7 @@ function b_CupertinoModalPopupRoute(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'CupertinoModalPopupRoute.');
               return new CupertinoModalPopupRoute($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             ['builder', $.fn],
@@ -2539,7 +2539,7 @@ function b_ScaleGestureDetector(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ScaleGestureDetector');
               return new ComponentWidget_2(ScaleGestureDetector as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['onTap', $.opt($.fn)],
@@ -3297,7 +3297,7 @@ function b_ScrollConfiguration(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollConfiguration');
               return new ComponentWidget_2(ScrollConfiguration as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['behavior', $.inst(ScrollBehavior, 'ScrollBehavior')],
@@ -3350,7 +3350,7 @@ function b_GlowingOverscrollIndicator(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GlowingOverscrollIndicator');
               return new ComponentWidget_2(GlowingOverscrollIndicator as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['axisDirection', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection | undefined'))],

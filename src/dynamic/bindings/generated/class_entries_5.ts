@@ -192,7 +192,7 @@ function b_SingleChildScrollView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SingleChildScrollView');
               return new ComponentWidget_2(SingleChildScrollView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
@@ -300,7 +300,7 @@ function b_ListView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ListView');
               return new ComponentWidget_2(ListView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
@@ -448,7 +448,7 @@ function b_SliverGridDelegateWithFixedCrossAxisCount(): MirrorClass {
                 $.arityOf(arguments.length - 1, 0, 0, 'SliverGridDelegateWithFixedCrossAxisCount.');
               return new SliverGridDelegateWithFixedCrossAxisCount($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['crossAxisCount', $.num],
@@ -537,7 +537,7 @@ function b_GridView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GridView');
               return new ComponentWidget_2(GridView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             [
@@ -719,7 +719,7 @@ function b_PreferredSize(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PreferredSize.');
               return new PreferredSize($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
@@ -779,7 +779,7 @@ function b_TabController(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabController.');
               return new TabController($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['length', $.num],
@@ -913,7 +913,7 @@ function b_DefaultTabController(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DefaultTabController');
               return new ComponentWidget_2(DefaultTabController as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['length', $.num],
@@ -985,7 +985,7 @@ function b_Tab(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Tab.');
               return new Tab($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
@@ -1088,7 +1088,7 @@ function b_UnderlineTabIndicator(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'UnderlineTabIndicator.');
               return new UnderlineTabIndicator($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['borderSide', $.opt($.inst(BorderSide, 'BorderSide'))],
@@ -1128,7 +1128,7 @@ function b_TabBar(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabBar.');
               return new TabBar($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['tabs', $.list],
@@ -1289,7 +1289,7 @@ function b_TabBarView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabBarView');
               return new ComponentWidget_2(TabBarView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['controller', $.opt($.inst(TabController, 'TabController'))],
@@ -1549,7 +1549,7 @@ function b_TextStyle(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextStyle.');
               return new TextStyle($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['color', $.any /* not checked: ColorValue | null | undefined */],
@@ -1721,7 +1721,7 @@ function b_DefaultTextStyle(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DefaultTextStyle');
               return new ComponentWidget_2(DefaultTextStyle as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['style', $.inst(TextStyle, 'TextStyle')],
@@ -1772,7 +1772,7 @@ function b_Text(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Text');
               return new ComponentWidget_2(Text as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['data', $.opt($.str)],
@@ -1878,7 +1878,7 @@ function b_TextSpan(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSpan.');
               return new TextSpan($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['text', $.opt($.str)],
@@ -1943,7 +1943,7 @@ function b_WidgetSpan(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WidgetSpan.');
               return new WidgetSpan($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['child', $.any /* not checked: Child */],
@@ -1983,7 +1983,7 @@ function b_RichText(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RichText');
               return new ComponentWidget_2(RichText as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
@@ -2196,7 +2196,7 @@ function b_InputDecoration(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'InputDecoration.');
               return new InputDecoration($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['hintText', $.opt($.str)],
@@ -2289,7 +2289,7 @@ function b_TextField(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextField');
               return new ComponentWidget_2(TextField as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
@@ -2546,7 +2546,7 @@ function b_TextRange(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextRange.');
               return new TextRange($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['start', $.num],
@@ -2672,7 +2672,7 @@ function b_TextSelection(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSelection.');
               return new TextSelection($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['baseOffset', $.num],
@@ -2695,7 +2695,7 @@ function b_TextSelection(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSelection.fromPosition');
               return TextSelection.fromPosition($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))($.namedParameters([['offset', $.num]])),
       ],
     ]),
@@ -2784,7 +2784,7 @@ function b_TextEditingValue(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextEditingValue.');
               return new TextEditingValue($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['text', $.opt($.str)],
@@ -3128,7 +3128,7 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
                 $.arityOf(arguments.length - 1, 1, 1, 'LengthLimitingTextInputFormatter.');
               return new LengthLimitingTextInputFormatter($g0($0, 'maxLength'), $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             [
@@ -3228,7 +3228,7 @@ function b_FilteringTextInputFormatter(): MirrorClass {
                 $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.');
               return new FilteringTextInputFormatter($g0($0, 'filterPattern'), $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['allow', $.opt($.bool)],
@@ -3246,7 +3246,7 @@ function b_FilteringTextInputFormatter(): MirrorClass {
                 $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.allow');
               return FilteringTextInputFormatter.allow($g0($0, 'filterPattern'), $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([['replacementString', $.opt($.str)]]),
           $.or('string | RegExp', $.str, $.regexp),
@@ -3261,7 +3261,7 @@ function b_FilteringTextInputFormatter(): MirrorClass {
                 $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.deny');
               return FilteringTextInputFormatter.deny($g0($0, 'filterPattern'), $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([['replacementString', $.opt($.str)]]),
           $.or('string | RegExp', $.str, $.regexp),
@@ -4045,7 +4045,7 @@ function b_WidgetHost(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WidgetHost');
               return new ComponentWidget_2(WidgetHost as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))($.namedParameters([['widget', $.inst(Widget, 'Widget')]])),
       ],
     ]),

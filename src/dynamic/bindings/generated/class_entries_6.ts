@@ -251,7 +251,7 @@ function b_DynamicFlowAdapter(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'DynamicFlowAdapter.');
               return new DynamicFlowAdapter($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             [
@@ -320,7 +320,7 @@ function b_StaticFlowAdapter(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'StaticFlowAdapter.');
               return new StaticFlowAdapter($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             ['reducer', $.opt($.fn)],
@@ -378,7 +378,7 @@ function b_Component(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Component.');
               return new Component($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             ['view', $.opt($.fn)],
@@ -501,7 +501,7 @@ function b_Page(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Page.');
               return new Page($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 2 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 2 },
           ))(
           $.namedParameters([
             ['initState', $.fn],
@@ -890,7 +890,7 @@ function b_ConnOp(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'ConnOp.');
               return new ConnOp($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 2 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 2 },
           ))(
           $.namedParameters([
             ['get', $.opt($.fn)],
@@ -1432,7 +1432,7 @@ function b_Dependencies(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Dependencies.');
               return new Dependencies($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             [
@@ -1514,7 +1514,7 @@ function b_PageRuntime(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'PageRuntime.');
               return new PageRuntime($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             ['name', $.str],
@@ -2441,7 +2441,7 @@ function b_ContainerPageRoute(): MirrorClass {
                 $.named(n, ns),
               );
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['opaque', $.opt($.bool)],
@@ -3317,7 +3317,7 @@ function b_IosDeviceInfo(): MirrorClass {
                 $.named(n, ns),
               );
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))($.namedParameters([['machine', $.str]])),
       ],
       [

@@ -1818,7 +1818,7 @@ function b_BasePage(): MirrorClass {
               if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'BasePage.');
               return new BasePage($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 2 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 2 },
           ))(
           $.namedParameters([
             ['initState', $.fn],
@@ -1888,7 +1888,7 @@ function b_ExtendWrapper(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExtendWrapper.');
               return new ExtendWrapper($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))($.namedParameters([['child', $.any /* not checked: Child */]])),
       ],
     ]),
@@ -2681,7 +2681,7 @@ function b_EventBus(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EventBus.');
               return new EventBus($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))($.namedParameters([['sync', $.opt($.bool)]])),
       ],
     ]),
@@ -2875,7 +2875,7 @@ function b_BackView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BackView.');
               return new BackView($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -5056,7 +5056,7 @@ function b_Toast(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Toast.');
               return new Toast($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['message', $.str],
@@ -5298,7 +5298,7 @@ function b_RoundCheckBox(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RoundCheckBox.');
               return new RoundCheckBox($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -5626,7 +5626,7 @@ function b_AutoRetryGlimtNetworkImage(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.');
               return new AutoRetryGlimtNetworkImage($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -5736,7 +5736,7 @@ function b_GlimtNetworkImage(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GlimtNetworkImage.');
               return new GlimtNetworkImage($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],

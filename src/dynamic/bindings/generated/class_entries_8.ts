@@ -534,7 +534,7 @@ function b_CommonEvent(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CommonEvent.');
               return new CommonEvent($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['eventArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
@@ -605,7 +605,7 @@ function b_EventArgs(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EventArgs.');
               return new EventArgs($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['module', $.opt($.str)],
@@ -1198,7 +1198,7 @@ function b_DesiginTokenStyle(): MirrorClass {
                 $.named(n, ns),
               );
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['textSize', $.opt($.num)],
@@ -1478,7 +1478,7 @@ function b_DesiginTokenButton(): MirrorClass {
               if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'DesiginTokenButton.');
               return new DesiginTokenButton($.str($0, 'lightText'), $g0($1, 'style'), $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -2161,7 +2161,7 @@ function b_KestrowTextField(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'KestrowTextField');
               return new ComponentWidget_2(KestrowTextField as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
@@ -4522,7 +4522,7 @@ function b_CommonView(): MirrorClass {
                 $.named(n, ns),
               );
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -4654,7 +4654,7 @@ function b_MarqueeContinuous(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MarqueeContinuous.');
               return new MarqueeContinuous($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -4918,7 +4918,7 @@ function b_BlurRectImageWidget(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BlurRectImageWidget.');
               return new BlurRectImageWidget($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['width', $.opt($.num)],
@@ -5012,7 +5012,7 @@ function b_DatePickerTitle(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DatePickerTitle.');
               return new DatePickerTitle($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -6410,7 +6410,7 @@ function b_ExposeItemInfo(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItemInfo.');
               return new ExposeItemInfo($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['id', $.str],
@@ -6530,7 +6530,7 @@ function b_ExposeItem(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItem.');
               return new ExposeItem($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['id', $.str],
@@ -6758,7 +6758,7 @@ function b_ExposeChecker(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeChecker.');
               return new ExposeChecker($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['child', $.any /* not checked: Child */],

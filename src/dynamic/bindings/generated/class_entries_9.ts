@@ -470,7 +470,7 @@ function b_VerticalTabsEx(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'VerticalTabsEx.');
               return new VerticalTabsEx($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -737,7 +737,7 @@ function b_SlideResultEvent(): MirrorClass {
               if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'SlideResultEvent.');
               return new SlideResultEvent($g0($0, 'uniqueId'), $g1($1, 'data'), $.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             [
@@ -1195,7 +1195,7 @@ function b_CommonAvatarWidget(): MirrorClass {
                 $.named(n, ns),
               );
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -1498,7 +1498,7 @@ function b_BlurRectWidget(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BlurRectWidget.');
               return new BlurRectWidget($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -1599,7 +1599,7 @@ function b_TabModel(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabModel.');
               return new TabModel($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['type', $.opt($.num)],
@@ -1680,7 +1680,7 @@ function b_CommonIndicator(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CommonIndicator.');
               return new CommonIndicator($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['height', $.opt($.num)],
@@ -2026,7 +2026,7 @@ function b_LoadingWidget(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LoadingWidget.');
               return new LoadingWidget($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -3280,7 +3280,7 @@ function b_TarnelRecordConfig(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordConfig.');
               return new TarnelRecordConfig($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['recordMode', $.opt($.num)],
@@ -3503,7 +3503,7 @@ function b_TarnelRecordEnterConfig(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordEnterConfig.');
               return new TarnelRecordEnterConfig($.named(n, ns));
             },
-            { needNamedArgs: true },
+            { needNamedArgs: true, namedParameters: ns },
           ))(
           $.namedParameters([
             ['enableRecordTab', $.opt($.bool)],
