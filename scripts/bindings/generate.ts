@@ -609,6 +609,16 @@ interface Signature {
   named: NamedParam[] | null;
 }
 
+/** A guard made by a call (`$.opt(...)`, `$.inst(...)`), not a plain reference; `$.any` is never called. */
+function isMadeGuard(guard: string): boolean {
+  return !guard.startsWith('$.any') && guard.includes('(');
+}
+
+/** A setter-like thunk whose guard is made once, with its table, not on every call. */
+function withGuard(guard: string, make: (g: string) => string): string {
+  return isMadeGuard(guard) ? `(($g: $.Guard) => ${make('$g')})(${guard})` : make(guard);
+}
+
 class Generator {
   constructor(
     private readonly checker: ts.TypeChecker,
@@ -645,7 +655,9 @@ class Generator {
         tables.add(
           'constructors',
           '',
-          this.callable(ctor, arityOfClass, null, (args) => `new ${C}(${args})`, member(''), {}),
+          this.callable(ctor, arityOfClass, null, (args) => `new ${C}(${args})`, member(''), {
+            creation: true,
+          }),
         );
       }
     }
@@ -673,7 +685,11 @@ class Generator {
           tables.add(
             'instanceSetter',
             `${field}=`,
-            `new MirrorFunction((r: unknown, v: unknown) => (${recv}.${field} = ${g}(v, ${q(field)})))`,
+            withGuard(
+              g,
+              (guard) =>
+                `new MirrorFunction((r: unknown, v: unknown) => (${recv}.${field} = ${guard}(v, ${q(field)})))`,
+            ),
           );
         }
       }
@@ -721,9 +737,11 @@ class Generator {
           tables.add(
             isStatic ? 'staticSetter' : 'instanceSetter',
             `${field}=`,
-            isStatic
-              ? `new MirrorFunction((v: unknown) => (${C}.${field} = ${g}(v, ${q(field)})))`
-              : `new MirrorFunction((r: unknown, v: unknown) => (${owner}.${field} = ${g}(v, ${q(field)})))`,
+            withGuard(g, (guard) =>
+              isStatic
+                ? `new MirrorFunction((v: unknown) => (${C}.${field} = ${guard}(v, ${q(field)})))`
+                : `new MirrorFunction((r: unknown, v: unknown) => (${owner}.${field} = ${guard}(v, ${q(field)})))`,
+            ),
           );
         }
         continue;
@@ -772,7 +790,9 @@ class Generator {
         tables.add(
           'constructors',
           field,
-          this.callable(sig, typeCount, null, (args) => `${C}.${field}(${args})`, member(field), {}),
+          this.callable(sig, typeCount, null, (args) => `${C}.${field}(${args})`, member(field), {
+            creation: true,
+          }),
         );
         continue;
       }
@@ -823,14 +843,9 @@ class Generator {
         tables.add(
           'constructors',
           tagText(ctorTag),
-          this.callable(
-            sig,
-            typeCount,
-            null,
-            (args) => `${C}.${field}(${args})`,
-            member(tagText(ctorTag)),
-            {},
-          ),
+          this.callable(sig, typeCount, null, (args) => `${C}.${field}(${args})`, member(tagText(ctorTag)), {
+            creation: true,
+          }),
         );
         continue;
       }
@@ -1029,7 +1044,11 @@ class Generator {
           tables.add(
             'instanceSetter',
             `${field}=`,
-            `new MirrorFunction((r: unknown, v: unknown) => (${recv}.${field} = ${g}(v, ${q(field)})))`,
+            withGuard(
+              g,
+              (guard) =>
+                `new MirrorFunction((r: unknown, v: unknown) => (${recv}.${field} = ${guard}(v, ${q(field)})))`,
+            ),
           );
         }
       }
@@ -1049,13 +1068,13 @@ class Generator {
     const tables = new Tables(key, this.withheld);
     const props = decl.parameters[0];
     const named = props ? this.namedOf(this.checker.getTypeAtLocation(props)) : [];
-    const spec = `[${named.map((n) => `[${q(n.name)}, ${n.guard}]`).join(', ')}]`;
+    const spec = `$.namedParameters([${named.map((n) => `[${q(n.name)}, ${n.guard}]`).join(', ')}])`;
     tables.add(
       'constructors',
       '',
       named.length
-        ? `((ns: $.NamedSpec) => new MirrorFunction((...a: any[]) => { const n = $.takeNamed(a); $.arity(a, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ns)); }, { needNamedArgs: true }))(${spec})`
-        : `new MirrorFunction((...a: any[]) => { $.arity(a, 0, 0, ${q(key)}); return new ${W}(${F} as any, {}); })`,
+        ? `((ns: $.NamedSpec) => new MirrorFunction(function (n: $.NamedArguments) { if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ns)); }, { needNamedArgs: true, namedParameters: ns }))(${spec})`
+        : `new MirrorFunction(function () { if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, ${q(key)}); return new ${W}(${F} as any, {}); })`,
     );
     for (const n of named) {
       tables.add(
@@ -1087,7 +1106,9 @@ class Generator {
     if (setter) {
       const S = this.imports.use(file, setter);
       const g = this.guardOf(this.checker.getTypeAtLocation(decl));
-      rows.push(`    [${q(`${key}=`)}, (v: unknown) => { ${S}(${g}(v, ${q(name)})); return v; }],`);
+      rows.push(
+        `    [${q(`${key}=`)}, ${withGuard(g, (guard) => `(v: unknown) => { ${S}(${guard}(v, ${q(name)})); return v; }`)}],`,
+      );
     }
     return rows.join('\n');
   }
@@ -1104,21 +1125,45 @@ class Generator {
     receiver: string | null,
     call: (args: string) => string,
     member: string,
-    flags: { api?: string },
+    // A constructor's named parameters are kept on its entry, for call sites that check them.
+    flags: { api?: string; creation?: boolean },
     boundTypeCount = typeCount,
     precheck: string | null = null,
   ): string {
     const params: string[] = [];
     if (typeCount > 0) params.push('t: readonly $.HostType[]');
     if (receiver) params.push(`${receiver}: unknown`);
-    params.push('...a: any[]');
     const body: string[] = [];
-    if (precheck) body.push(`${precheck};`);
-    if (sig.named) body.push('const n = $.takeNamed(a);');
     const counted = sig.positional.filter((p) => p.typeCheckOf === null);
     const min = counted.filter((p) => !p.optional && !p.rest).length;
     const max = counted.some((p) => p.rest) ? 'Infinity' : String(counted.length);
-    body.push(`$.arity(a, ${min}, ${max}, ${q(member)});`);
+    // With required positional parameters only, every value has its own parameter and the count
+    // is read off the call: no list of the values is made per call.
+    const fixed = min === counted.length;
+    if (precheck) body.push(`${precheck};`);
+    if (fixed) {
+      for (let k = 0; k < counted.length; k++) params.push(`$${k}: any`);
+      if (sig.named) params.push('n: $.NamedArguments');
+      const extra = params.length - counted.length;
+      // Without positional parameters a missing named map is no miscount: every default applies.
+      const wrong = sig.named && counted.length === 0 ? '>' : '!==';
+      body.push(
+        `if (arguments.length ${wrong} ${params.length}) $.arityOf(arguments.length - ${extra}, ${min}, ${max}, ${q(member)});`,
+      );
+    } else {
+      params.push('...a: any[]');
+      if (sig.named) body.push('const n = $.takeNamed(a);');
+      body.push(`$.arity(a, ${min}, ${max}, ${q(member)});`);
+    }
+    // Guards made by a call are made once, with the table; a parameter of any type takes the value as it is.
+    const made: string[] = [];
+    const guardRef = (guard: string) => {
+      if (!isMadeGuard(guard)) return guard;
+      made.push(guard);
+      return `$g${made.length - 1}`;
+    };
+    const guarded = (guard: string, value: string, name: string) =>
+      guard.startsWith('$.any') ? value : `${guardRef(guard)}(${value}, ${q(name)})`;
     const args: string[] = [];
     let i = 0;
     for (const p of sig.positional) {
@@ -1131,30 +1176,45 @@ class Generator {
         continue;
       }
       if (p.rest) {
-        args.push(`...a.slice(${i}).map((v) => ${p.guard}(v, ${q(p.name)}))`);
+        args.push(
+          p.guard.startsWith('$.any')
+            ? `...a.slice(${i})`
+            : `...a.slice(${i}).map((v) => ${guardRef(p.guard)}(v, ${q(p.name)}))`,
+        );
         i++;
         continue;
       }
-      args.push(
-        p.optional
-          ? `a.length > ${i} ? ${p.guard}(a[${i}], ${q(p.name)}) : undefined`
-          : `${p.guard}(a[${i}], ${q(p.name)})`,
-      );
+      if (fixed) args.push(guarded(p.guard, `$${i}`, p.name));
+      else
+        args.push(
+          p.optional
+            ? `a.length > ${i} ? ${guarded(p.guard, `a[${i}]`, p.name)} : undefined`
+            : guarded(p.guard, `a[${i}]`, p.name),
+        );
       i++;
     }
     // The named parameters' guards are made once, when the table is built, not on every call.
-    const namedSpec = sig.named ? `[${sig.named.map((x) => `[${q(x.name)}, ${x.guard}]`).join(', ')}]` : null;
+    const namedSpec = sig.named
+      ? `$.namedParameters([${sig.named.map((x) => `[${q(x.name)}, ${x.guard}]`).join(', ')}])`
+      : null;
     if (namedSpec !== null) args.push('$.named(n, ns)');
     body.push(`return ${call(args.join(', '))};`);
     const options: string[] = [];
     if (flags.api) options.push(`api: ${flags.api}`);
     if (sig.named) options.push('needNamedArgs: true');
+    if (sig.named && flags.creation) options.push('namedParameters: ns');
     if (typeCount > 0) options.push(`typeArgumentCount: ${typeCount}`);
     const opts = options.length ? `, { ${options.join(', ')} }` : '';
     const text = body.join(' ');
     if (typeCount > 0 && !/\bt\b/.test(text)) params[0] = '_t: readonly $.HostType[]';
-    const made = `new MirrorFunction((${params.join(', ')}) => { ${text} }${opts})`;
-    return namedSpec === null ? made : `((ns: $.NamedSpec) => ${made})(${namedSpec})`;
+    // A fixed-arity thunk reads its argument count, so it is a function, not an arrow.
+    const thunk = fixed
+      ? `new MirrorFunction(function (${params.join(', ')}) { ${text} }${opts})`
+      : `new MirrorFunction((${params.join(', ')}) => { ${text} }${opts})`;
+    const once = made.map((guard, k) => [`$g${k}: $.Guard`, guard]);
+    if (namedSpec !== null) once.unshift(['ns: $.NamedSpec', namedSpec]);
+    if (once.length === 0) return thunk;
+    return `((${once.map(([param]) => param).join(', ')}) => ${thunk})(${once.map(([, value]) => value).join(', ')})`;
   }
 
   private signatureOf(m: ts.SignatureDeclarationBase, skip = 0): Signature {

@@ -8,6 +8,7 @@ import { checkedCast, dynamicType, type RuntimeType, type TypeCreatorFn } from '
 import { Scope } from '../runtime/scope';
 import { Argument } from './argument';
 import { MirrorManager } from './mirror_manager';
+import type { NamedSpec } from './thunk_support';
 
 // Binding thunks take and return anything the host has.
 export type HostFunction = (...args: any[]) => any;
@@ -21,6 +22,8 @@ export interface MirrorFunctionOptions {
   name?: string | null;
   needNamedArgs?: boolean | null;
   typeArgumentCount?: number;
+  /** A constructor's named parameters, for call sites that check their named values themselves. */
+  namedParameters?: NamedSpec | null;
 }
 
 /** What a host call needs of the running program's context. */
@@ -44,6 +47,8 @@ export interface EvalOptions {
 
 const noNamed: unique symbol = Symbol('noNamed');
 const emptyTypes: readonly RuntimeType[] = [];
+// The positional values of a call that gives none; read, never written.
+const noValues: unknown[] = [];
 const identity = (type: RuntimeType) => type;
 
 /** Calls with the positional list and the named map as an options object, the host's named-argument form. */
@@ -80,6 +85,7 @@ export class MirrorFunction extends ExecutableNode {
   needNamedArgs: boolean | null;
   typeArgumentCount: number;
   isDynamicIdentifier: boolean | null = null;
+  readonly namedParameters: NamedSpec | null;
   /** The binding thunk that performs the call. */
   readonly function: HostFunction;
 
@@ -94,6 +100,7 @@ export class MirrorFunction extends ExecutableNode {
     this.name = options.name ?? null;
     this.needNamedArgs = options.needNamedArgs ?? null;
     this.typeArgumentCount = options.typeArgumentCount ?? 0;
+    this.namedParameters = options.namedParameters ?? null;
   }
 
   /** One host call: settles the type arguments, then calls the thunk by the number of positional values. */
@@ -118,7 +125,7 @@ export class MirrorFunction extends ExecutableNode {
   ): unknown {
     let f = this.function;
     if (typeof f !== 'function') throw new NullValueError(`the binding of ${this.name ?? 'a host member'}`);
-    const p = argument?.positional ?? [];
+    const p = argument?.positional ?? noValues;
     const named = argument?.named ?? null;
     let hasReceiver = receiver !== null && receiver !== undefined;
     if (this.forceFunctionApply) {

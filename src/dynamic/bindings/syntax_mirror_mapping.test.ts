@@ -312,6 +312,41 @@ describe('generated class entries', () => {
     expect((view as ComponentWidget).component).toBe(Padding);
     expect(member('Padding', 'instanceGetter', 'child').function(view)).toBe(child);
   });
+
+  it.each([
+    ['List', 'instanceMethod', 'add', [[]], 'List.add: 0 positional arguments given, 1 expected'],
+    ['List', 'instanceMethod', 'add', [[], 1, 2], 'List.add: 2 positional arguments given, 1 expected'],
+    // No receiver at all: the null receiver is the fault, not the count.
+    ['num', 'instanceMethod', 'toInt', [], 'Null check operator used on a null value: num.toInt'],
+    [
+      'Padding',
+      'constructors',
+      '',
+      ['child', named({})],
+      'Padding: 1 positional arguments given, 0 expected',
+    ],
+    [
+      'BottomSheetDialog',
+      'constructors',
+      '',
+      [null, 0, [], null, named({})],
+      '4 positional arguments given, 5 expected',
+    ],
+  ] as const)('%s %s "%s" with a wrong count of values or none: %#', (key, table, name, values, message) => {
+    const thunk = member(key, table, name).function;
+    expect(() => thunk(...values)).toThrow(message);
+  });
+
+  it('named values are checked in the order the member declares them, unknown names ignored', () => {
+    const text = member('Text', 'constructors', '').function;
+    expect(() => text(named({ maxLines: 'two', data: 5 }))).toThrow(/of 'data'/);
+    expect(() => text(named({ maxLines: 'two' }))).toThrow(/of 'maxLines'/);
+    const view = text(named({ nothing: 1, data: 'hi', maxLines: null })) as ComponentWidget;
+    expect(view.properties).toEqual({ data: 'hi', maxLines: null });
+    expect((text(named({ style: null })) as ComponentWidget).properties).toEqual({ style: null });
+    // No named map at all: every default.
+    expect((text() as ComponentWidget).properties).toEqual({});
+  });
 });
 
 describe('the global function and variable tables', () => {

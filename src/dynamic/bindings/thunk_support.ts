@@ -27,32 +27,29 @@ export class BindingArityError extends TypeError {
   }
 }
 
-const check =
-  (expected: string, test: (value: unknown) => boolean): Guard =>
-  (value, what) => {
-    if (!test(value)) throw new BindingTypeError(value, expected, what);
-    return value;
-  };
+// Each guard tests its value in place (no test function to call): guards run on every host call.
+const fail = (value: unknown, expected: string, what: string): never => {
+  throw new BindingTypeError(value, expected, what);
+};
 
 /** Any value, null included. */
 export const any: Guard = (value) => value;
-export const str = check('String', (v) => typeof v === 'string');
-export const num = check('num', (v) => typeof v === 'number');
-export const big = check('BigInt', (v) => typeof v === 'bigint');
-export const bool = check('bool', (v) => typeof v === 'boolean');
-export const fn = check('Function', (v) => typeof v === 'function');
-export const list = check('List', (v) => Array.isArray(v));
-export const map = check('Map', (v) => v instanceof Map);
-export const set = check('Set', (v) => v instanceof Set);
-export const date = check('DateTime', (v) => v instanceof Date);
-export const regexp = check('RegExp', (v) => v instanceof RegExp);
-export const future = check(
-  'Future',
-  (v) =>
-    v instanceof Promise || (typeof v === 'object' && v !== null && typeof (v as any).then === 'function'),
-);
+export const str: Guard = (v, what) => (typeof v === 'string' ? v : fail(v, 'String', what));
+export const num: Guard = (v, what) => (typeof v === 'number' ? v : fail(v, 'num', what));
+export const big: Guard = (v, what) => (typeof v === 'bigint' ? v : fail(v, 'BigInt', what));
+export const bool: Guard = (v, what) => (typeof v === 'boolean' ? v : fail(v, 'bool', what));
+export const fn: Guard = (v, what) => (typeof v === 'function' ? v : fail(v, 'Function', what));
+export const list: Guard = (v, what) => (Array.isArray(v) ? v : fail(v, 'List', what));
+export const map: Guard = (v, what) => (v instanceof Map ? v : fail(v, 'Map', what));
+export const set: Guard = (v, what) => (v instanceof Set ? v : fail(v, 'Set', what));
+export const date: Guard = (v, what) => (v instanceof Date ? v : fail(v, 'DateTime', what));
+export const regexp: Guard = (v, what) => (v instanceof RegExp ? v : fail(v, 'RegExp', what));
+export const future: Guard = (v, what) =>
+  v instanceof Promise || (typeof v === 'object' && v !== null && typeof (v as any).then === 'function')
+    ? v
+    : fail(v, 'Future', what);
 /** A non-null object (records, plain option objects). */
-export const obj = check('Object', (v) => typeof v === 'object' && v !== null);
+export const obj: Guard = (v, what) => (typeof v === 'object' && v !== null ? v : fail(v, 'Object', what));
 /** A text-keyed record: a plain object, or a map given as one (its keys as texts). */
 export const record: Guard = (value, what) => {
   if (value instanceof Map) {
@@ -62,15 +59,19 @@ export const record: Guard = (value, what) => {
   }
   if (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Set))
     return value;
-  throw new BindingTypeError(value, 'Map<String, dynamic>', what);
+  return fail(value, 'Map<String, dynamic>', what);
 };
 /** Any non-null value: the root type. */
-export const some = check('Object', (v) => v !== null && v !== undefined);
-export const undef = check('Null', (v) => v === undefined || v === null);
+export const some: Guard = (v, what) => (v !== null && v !== undefined ? v : fail(v, 'Object', what));
+export const undef: Guard = (v, what) => (v === undefined || v === null ? v : fail(v, 'Null', what));
+
+/** A guard made by `opt`, with the guard it applies once null is ruled out. */
+type NullableGuard = Guard & { readonly nonNull?: Guard };
 
 /** The guard, with null (and absent) also accepted. */
 export function opt(guard: Guard): Guard {
-  return (value, what) => (value === null || value === undefined ? value : guard(value, what));
+  const made: Guard = (value, what) => (value === null || value === undefined ? value : guard(value, what));
+  return Object.assign(made, { nonNull: guard });
 }
 
 /** One of the guards accepts the value. */
@@ -89,12 +90,12 @@ export function or(expected: string, ...guards: Guard[]): Guard {
 
 /** An instance of the class (or of a subclass). */
 export function inst(ctor: Function, name: string): Guard {
-  return check(name, (v) => v instanceof (ctor as new () => unknown));
+  return (v, what) => (v instanceof (ctor as new () => unknown) ? v : fail(v, name, what));
 }
 
 /** One of the listed values (enumerations, literal unions). */
 export function oneOf(values: readonly unknown[], name: string): Guard {
-  return check(name, (v) => values.includes(v));
+  return (v, what) => (values.includes(v) ? v : fail(v, name, what));
 }
 
 /** The receiver of an instance member: null raises the host's null error. */
@@ -117,33 +118,79 @@ export function arity(values: readonly unknown[], min: number, max: number, memb
     throw new BindingArityError(member, values.length, min, max);
 }
 
+/**
+ * The count check of a fixed-arity thunk whose argument count is not the one it declares: `given` is
+ * what the count leaves once the type list, receiver and named map are taken off (none when the call
+ * gives fewer than those), and it raises as `arity` does.
+ */
+export function arityOf(given: number, min: number, max: number, member: string): void {
+  const count = Math.max(given, 0);
+  if (count < min || count > max) throw new BindingArityError(member, count, min, max);
+}
+
 /** The named map the call hands over: a map, or an options object when applied dynamically. */
 export type NamedArguments = ReadonlyMap<string, unknown> | Record<string, unknown> | null | undefined;
+
+/** The named parameters of a host member, each with the guard of its declared type. */
+export type NamedSpec = ReadonlyArray<readonly [string, Guard]> & {
+  /** Each name's guard, for calls that pass one named value. */
+  readonly byName?: ReadonlyMap<string, Guard>;
+};
+
+/** A member's named parameters, with their guards by name; made once, when the member's table is built. */
+export function namedParameters(list: ReadonlyArray<readonly [string, Guard]>): NamedSpec {
+  const byName = new Map<string, Guard>();
+  // A null value never reaches a named parameter's guard, so a guard that only adds null is not needed.
+  for (const [name, guard] of list)
+    if (!byName.has(name)) byName.set(name, (guard as NullableGuard).nonNull ?? guard);
+  return Object.assign(list, { byName });
+}
+
+function put(out: Record<string, unknown>, name: string, guard: Guard, value: unknown): void {
+  // A parameter of any type is not checked: its guard would hand the value back.
+  out[name] = value === null || value === undefined ? null : guard === any ? value : guard(value, name);
+}
 
 /**
  * The options object of a member's named parameters: a name present in the call is passed, also when its
  * value is null; an absent one is left out, so the member's declared default applies. Names the member
  * does not declare are ignored.
  */
-/** The named parameters of a host member, each with the guard of its declared type. */
-export type NamedSpec = ReadonlyArray<readonly [string, Guard]>;
-
-export function named(given: NamedArguments, spec: NamedSpec): any {
+export function named(given: NamedArguments | CheckedNamed, spec: NamedSpec): any {
+  if (given instanceof CheckedNamed) return given.values;
   const out: Record<string, unknown> = {};
   if (!given) return out;
-  const isMap = given instanceof Map;
-  // A call passes few of a member's many named parameters: once all of a map's are found, the
-  // rest of the list is not searched.
-  let left = isMap ? given.size : Number.POSITIVE_INFINITY;
-  for (let i = 0; i < spec.length && left > 0; i++) {
-    const [name, guard] = spec[i] as NamedSpec[number];
-    const present = isMap ? given.has(name) : Object.hasOwn(given, name);
-    if (!present) continue;
-    left--;
-    const value = isMap ? given.get(name) : (given as Record<string, unknown>)[name];
-    out[name] = value === null || value === undefined ? null : guard(value, name);
+  if (given instanceof Map) {
+    const size = given.size;
+    const byName = spec.byName;
+    if (size === 1 && byName !== undefined) {
+      // Most calls pass one named value: its guard is found by name, not by walking the list.
+      const [name, value] = given.entries().next().value as [string, unknown];
+      const guard = byName.get(name);
+      if (guard !== undefined) put(out, name, guard, value);
+      return out;
+    }
+    // Several are checked in the member's order; once all of the map's are found, the rest of the
+    // list is not searched.
+    let left = size;
+    for (let i = 0; i < spec.length && left > 0; i++) {
+      const [name, guard] = spec[i] as readonly [string, Guard];
+      if (!given.has(name)) continue;
+      left--;
+      put(out, name, guard, given.get(name));
+    }
+    return out;
+  }
+  for (let i = 0; i < spec.length; i++) {
+    const [name, guard] = spec[i] as readonly [string, Guard];
+    if (Object.hasOwn(given, name)) put(out, name, guard, (given as Record<string, unknown>)[name]);
   }
   return out;
+}
+
+/** Named values a compiled call site has already checked against the member's parameters. */
+export class CheckedNamed {
+  constructor(readonly values: Record<string, unknown>) {}
 }
 
 /** The named map taken off the end of a thunk's values: members with named parameters always get it. */

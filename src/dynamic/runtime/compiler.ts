@@ -18,6 +18,7 @@
  * evaluation) run through their own `eval`. Nothing is made from source text.
  */
 import type { Argument } from '../bindings/argument';
+import { namedHostCreation } from '../bindings/host_creation';
 import { None } from '../bindings/none';
 import type { Context } from './context';
 import { IndexExpression } from './expression/access';
@@ -667,6 +668,8 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
 }
 
 function compileCreation(node: InstanceCreationExpression, frame: Frame): Run {
+  const direct = namedHostCreation(node, (expression) => compileNode(expression, frame));
+  if (direct !== null) return direct;
   const argumentsOf = compileArguments(node.argumentList, frame);
   return (c, t, s) =>
     node.create(c, s, argumentsOf === null ? null : (argumentsOf(c, t, s) as Argument | null));

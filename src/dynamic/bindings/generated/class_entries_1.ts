@@ -74,11 +74,10 @@ function b_RouterTool(): MirrorClass {
         'open',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+            function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
               $.recv(r === RouterTool ? r : null, 'RouterTool.open');
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RouterTool.open');
-              return RouterTool.open($.str(a[0], 'name'), $.named(n, ns));
+              if (arguments.length !== 4) $.arityOf(arguments.length - 3, 1, 1, 'RouterTool.open');
+              return RouterTool.open($.str($0, 'name'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -88,21 +87,22 @@ function b_RouterTool(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([
-          ['urlParams', $.opt($.record)],
-          ['withContainer', $.opt($.bool)],
-          ['opaque', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['urlParams', $.opt($.record)],
+            ['withContainer', $.opt($.bool)],
+            ['opaque', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'pushReplacement',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+            function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
               $.recv(r === RouterTool ? r : null, 'RouterTool.pushReplacement');
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RouterTool.pushReplacement');
-              return RouterTool.pushReplacement($.str(a[0], 'name'), $.named(n, ns));
+              if (arguments.length !== 4) $.arityOf(arguments.length - 3, 1, 1, 'RouterTool.pushReplacement');
+              return RouterTool.pushReplacement($.str($0, 'name'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -112,19 +112,20 @@ function b_RouterTool(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([
-          ['urlParams', $.opt($.record)],
-          ['withContainer', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['urlParams', $.opt($.record)],
+            ['withContainer', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'closeCurrent',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
+            function (r: unknown, n: $.NamedArguments) {
               $.recv(r === RouterTool ? r : null, 'RouterTool.closeCurrent');
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RouterTool.closeCurrent');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RouterTool.closeCurrent');
               return RouterTool.closeCurrent($.named(n, ns));
             },
             {
@@ -134,17 +135,17 @@ function b_RouterTool(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['result', $.opt($.record)]]),
+          ))($.namedParameters([['result', $.opt($.record)]])),
       ],
       [
         'closeSpecificPage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
+            function (r: unknown, $0: any, n: $.NamedArguments) {
               $.recv(r === RouterTool ? r : null, 'RouterTool.closeSpecificPage');
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RouterTool.closeSpecificPage');
-              return RouterTool.closeSpecificPage($.str(a[0], 'uniqueId'), $.named(n, ns));
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'RouterTool.closeSpecificPage');
+              return RouterTool.closeSpecificPage($.str($0, 'uniqueId'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -153,16 +154,15 @@ function b_RouterTool(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['arguments', $.any]]),
+          ))($.namedParameters([['arguments', $.any]])),
       ],
       [
         'popUtil',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
+            function (r: unknown, n: $.NamedArguments) {
               $.recv(r === RouterTool ? r : null, 'RouterTool.popUtil');
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RouterTool.popUtil');
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RouterTool.popUtil');
               return RouterTool.popUtil($.named(n, ns));
             },
             {
@@ -172,17 +172,20 @@ function b_RouterTool(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['route', $.opt($.str)],
-          ['uniqueId', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['route', $.opt($.str)],
+            ['uniqueId', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'closeCurrentContainer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
+          function (r: unknown) {
             $.recv(r === RouterTool ? r : null, 'RouterTool.closeCurrentContainer');
-            $.arity(a, 0, 0, 'RouterTool.closeCurrentContainer');
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RouterTool.closeCurrentContainer');
             return RouterTool.closeCurrentContainer();
           },
           {
@@ -196,9 +199,10 @@ function b_RouterTool(): MirrorClass {
       [
         'getContainerCounts',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
+          function (r: unknown) {
             $.recv(r === RouterTool ? r : null, 'RouterTool.getContainerCounts');
-            $.arity(a, 0, 0, 'RouterTool.getContainerCounts');
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RouterTool.getContainerCounts');
             return RouterTool.getContainerCounts();
           },
           {
@@ -212,9 +216,9 @@ function b_RouterTool(): MirrorClass {
       [
         'getTopPageName',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
+          function (r: unknown) {
             $.recv(r === RouterTool ? r : null, 'RouterTool.getTopPageName');
-            $.arity(a, 0, 0, 'RouterTool.getTopPageName');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RouterTool.getTopPageName');
             return RouterTool.getTopPageName();
           },
           {
@@ -228,9 +232,9 @@ function b_RouterTool(): MirrorClass {
       [
         'getTopPagUniqueId',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
+          function (r: unknown) {
             $.recv(r === RouterTool ? r : null, 'RouterTool.getTopPagUniqueId');
-            $.arity(a, 0, 0, 'RouterTool.getTopPagUniqueId');
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RouterTool.getTopPagUniqueId');
             return RouterTool.getTopPagUniqueId();
           },
           {
@@ -251,8 +255,8 @@ function b_Object(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Object.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Object.');
           return ObjectCore.create();
         }),
       ],
@@ -268,9 +272,9 @@ function b_Object(): MirrorClass {
       [
         'hashAll',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Object.hashAll');
-            return ObjectCore.hashAll($.any(/* not checked: Iterable<unknown> */ a[0], 'values'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Object.hashAll');
+            return ObjectCore.hashAll($0);
           },
           { api: ObjectCore.hashAll.bind(ObjectCore) },
         ),
@@ -278,9 +282,9 @@ function b_Object(): MirrorClass {
       [
         'hashAllUnordered',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Object.hashAllUnordered');
-            return ObjectCore.hashAllUnordered($.any(/* not checked: Iterable<unknown> */ a[0], 'values'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Object.hashAllUnordered');
+            return ObjectCore.hashAllUnordered($0);
           },
           { api: ObjectCore.hashAllUnordered.bind(ObjectCore) },
         ),
@@ -300,8 +304,8 @@ function b_Object(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Object.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Object.toString');
             return ObjectCore.toString($.any(r, 'this'));
           },
           {
@@ -324,9 +328,9 @@ function b_num(): MirrorClass {
       [
         'parse',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'num.parse');
-            return NumCore.parse($.str(a[0], 'source'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'num.parse');
+            return NumCore.parse($.str($0, 'source'));
           },
           { api: NumCore.parse.bind(NumCore) },
         ),
@@ -334,9 +338,9 @@ function b_num(): MirrorClass {
       [
         'tryParse',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'num.tryParse');
-            return NumCore.tryParse($.str(a[0], 'source'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'num.tryParse');
+            return NumCore.tryParse($.str($0, 'source'));
           },
           { api: NumCore.tryParse.bind(NumCore) },
         ),
@@ -366,8 +370,8 @@ function b_num(): MirrorClass {
       [
         'toInt',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'num.toInt');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.toInt');
             return NumCore.toInt($.num($.recv(r, 'num.toInt'), 'this'));
           },
           {
@@ -381,8 +385,8 @@ function b_num(): MirrorClass {
       [
         'toDouble',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'num.toDouble');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.toDouble');
             return NumCore.toDouble($.num($.recv(r, 'num.toDouble'), 'this'));
           },
           {
@@ -396,8 +400,8 @@ function b_num(): MirrorClass {
       [
         'round',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'num.round');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.round');
             return NumCore.round($.num($.recv(r, 'num.round'), 'this'));
           },
           {
@@ -411,8 +415,8 @@ function b_num(): MirrorClass {
       [
         'floor',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'num.floor');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.floor');
             return NumCore.floor($.num($.recv(r, 'num.floor'), 'this'));
           },
           {
@@ -426,8 +430,8 @@ function b_num(): MirrorClass {
       [
         'ceil',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'num.ceil');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.ceil');
             return NumCore.ceil($.num($.recv(r, 'num.ceil'), 'this'));
           },
           {
@@ -441,8 +445,8 @@ function b_num(): MirrorClass {
       [
         'abs',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'num.abs');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.abs');
             return NumCore.abs($.num($.recv(r, 'num.abs'), 'this'));
           },
           {
@@ -456,12 +460,12 @@ function b_num(): MirrorClass {
       [
         'clamp',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'num.clamp');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'num.clamp');
             return NumCore.clamp(
               $.num($.recv(r, 'num.clamp'), 'this'),
-              $.num(a[0], 'lower'),
-              $.num(a[1], 'upper'),
+              $.num($0, 'lower'),
+              $.num($1, 'upper'),
             );
           },
           {
@@ -475,9 +479,9 @@ function b_num(): MirrorClass {
       [
         'compareTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'num.compareTo');
-            return NumCore.compareTo($.num($.recv(r, 'num.compareTo'), 'this'), $.num(a[0], 'other'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'num.compareTo');
+            return NumCore.compareTo($.num($.recv(r, 'num.compareTo'), 'this'), $.num($0, 'other'));
           },
           {
             api: (r: unknown) => {
@@ -490,9 +494,9 @@ function b_num(): MirrorClass {
       [
         'remainder',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'num.remainder');
-            return NumCore.remainder($.num($.recv(r, 'num.remainder'), 'this'), $.num(a[0], 'other'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'num.remainder');
+            return NumCore.remainder($.num($.recv(r, 'num.remainder'), 'this'), $.num($0, 'other'));
           },
           {
             api: (r: unknown) => {
@@ -505,11 +509,11 @@ function b_num(): MirrorClass {
       [
         'toStringAsFixed',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'num.toStringAsFixed');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'num.toStringAsFixed');
             return NumCore.toStringAsFixed(
               $.num($.recv(r, 'num.toStringAsFixed'), 'this'),
-              $.num(a[0], 'fractionDigits'),
+              $.num($0, 'fractionDigits'),
             );
           },
           {
@@ -523,8 +527,8 @@ function b_num(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'num.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'num.toString');
             return NumCore.toString($.num($.recv(r, 'num.toString'), 'this'));
           },
           {
@@ -548,25 +552,23 @@ function b_int(): MirrorClass {
         'parse',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'int.parse');
-              return IntCore.parse($.str(a[0], 'source'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'int.parse');
+              return IntCore.parse($.str($0, 'source'), $.named(n, ns));
             },
             { api: IntCore.parse.bind(IntCore), needNamedArgs: true },
-          ))([['radix', $.opt($.num)]]),
+          ))($.namedParameters([['radix', $.opt($.num)]])),
       ],
       [
         'tryParse',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'int.tryParse');
-              return IntCore.tryParse($.str(a[0], 'source'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'int.tryParse');
+              return IntCore.tryParse($.str($0, 'source'), $.named(n, ns));
             },
             { api: IntCore.tryParse.bind(IntCore), needNamedArgs: true },
-          ))([['radix', $.opt($.num)]]),
+          ))($.namedParameters([['radix', $.opt($.num)]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -593,9 +595,9 @@ function b_int(): MirrorClass {
       [
         'toRadixString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'int.toRadixString');
-            return IntCore.toRadixString($.num($.recv(r, 'int.toRadixString'), 'this'), $.num(a[0], 'radix'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'int.toRadixString');
+            return IntCore.toRadixString($.num($.recv(r, 'int.toRadixString'), 'this'), $.num($0, 'radix'));
           },
           {
             api: (r: unknown) => {
@@ -617,9 +619,9 @@ function b_double(): MirrorClass {
       [
         'parse',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'double.parse');
-            return DoubleCore.parse($.str(a[0], 'source'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'double.parse');
+            return DoubleCore.parse($.str($0, 'source'));
           },
           { api: DoubleCore.parse.bind(DoubleCore) },
         ),
@@ -627,9 +629,9 @@ function b_double(): MirrorClass {
       [
         'tryParse',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'double.tryParse');
-            return DoubleCore.tryParse($.str(a[0], 'source'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'double.tryParse');
+            return DoubleCore.tryParse($.str($0, 'source'));
           },
           { api: DoubleCore.tryParse.bind(DoubleCore) },
         ),
@@ -646,8 +648,8 @@ function b_bool(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'bool.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'bool.toString');
             return BoolCore.toString($.bool($.recv(r, 'bool.toString'), 'this'));
           },
           {
@@ -690,29 +692,30 @@ function b_String(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'substring',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'String.substring');
-            return StringCore.substring(
-              $.str($.recv(r, 'String.substring'), 'this'),
-              $.num(a[0], 'start'),
-              a.length > 1 ? $.opt($.num)(a[1], 'end') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.str($.recv(r, 'String.substring'), 'this');
-              return (...x: any[]) => (StringCore.substring as any)(o, ...x);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'String.substring');
+              return StringCore.substring(
+                $.str($.recv(r, 'String.substring'), 'this'),
+                $.num(a[0], 'start'),
+                a.length > 1 ? $g0(a[1], 'end') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.str($.recv(r, 'String.substring'), 'this');
+                return (...x: any[]) => (StringCore.substring as any)(o, ...x);
+              },
+            },
+          ))($.opt($.num)),
       ],
       [
         'contains',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'String.contains');
-            return StringCore.contains($.str($.recv(r, 'String.contains'), 'this'), $.str(a[0], 'other'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'String.contains');
+            return StringCore.contains($.str($.recv(r, 'String.contains'), 'this'), $.str($0, 'other'));
           },
           {
             api: (r: unknown) => {
@@ -725,12 +728,9 @@ function b_String(): MirrorClass {
       [
         'startsWith',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'String.startsWith');
-            return StringCore.startsWith(
-              $.str($.recv(r, 'String.startsWith'), 'this'),
-              $.str(a[0], 'prefix'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'String.startsWith');
+            return StringCore.startsWith($.str($.recv(r, 'String.startsWith'), 'this'), $.str($0, 'prefix'));
           },
           {
             api: (r: unknown) => {
@@ -743,9 +743,9 @@ function b_String(): MirrorClass {
       [
         'endsWith',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'String.endsWith');
-            return StringCore.endsWith($.str($.recv(r, 'String.endsWith'), 'this'), $.str(a[0], 'suffix'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'String.endsWith');
+            return StringCore.endsWith($.str($.recv(r, 'String.endsWith'), 'this'), $.str($0, 'suffix'));
           },
           {
             api: (r: unknown) => {
@@ -757,29 +757,30 @@ function b_String(): MirrorClass {
       ],
       [
         'indexOf',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'String.indexOf');
-            return StringCore.indexOf(
-              $.str($.recv(r, 'String.indexOf'), 'this'),
-              $.str(a[0], 'pattern'),
-              a.length > 1 ? $.opt($.num)(a[1], 'start') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.str($.recv(r, 'String.indexOf'), 'this');
-              return (...x: any[]) => (StringCore.indexOf as any)(o, ...x);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'String.indexOf');
+              return StringCore.indexOf(
+                $.str($.recv(r, 'String.indexOf'), 'this'),
+                $.str(a[0], 'pattern'),
+                a.length > 1 ? $g0(a[1], 'start') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.str($.recv(r, 'String.indexOf'), 'this');
+                return (...x: any[]) => (StringCore.indexOf as any)(o, ...x);
+              },
+            },
+          ))($.opt($.num)),
       ],
       [
         'split',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'String.split');
-            return StringCore.split($.str($.recv(r, 'String.split'), 'this'), $.str(a[0], 'pattern'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'String.split');
+            return StringCore.split($.str($.recv(r, 'String.split'), 'this'), $.str($0, 'pattern'));
           },
           {
             api: (r: unknown) => {
@@ -792,8 +793,8 @@ function b_String(): MirrorClass {
       [
         'trim',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'String.trim');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'String.trim');
             return StringCore.trim($.str($.recv(r, 'String.trim'), 'this'));
           },
           {
@@ -807,8 +808,8 @@ function b_String(): MirrorClass {
       [
         'toLowerCase',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'String.toLowerCase');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'String.toLowerCase');
             return StringCore.toLowerCase($.str($.recv(r, 'String.toLowerCase'), 'this'));
           },
           {
@@ -822,8 +823,8 @@ function b_String(): MirrorClass {
       [
         'toUpperCase',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'String.toUpperCase');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'String.toUpperCase');
             return StringCore.toUpperCase($.str($.recv(r, 'String.toUpperCase'), 'this'));
           },
           {
@@ -837,12 +838,12 @@ function b_String(): MirrorClass {
       [
         'replaceAll',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'String.replaceAll');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'String.replaceAll');
             return StringCore.replaceAll(
               $.str($.recv(r, 'String.replaceAll'), 'this'),
-              $.str(a[0], 'from'),
-              $.str(a[1], 'replace'),
+              $.str($0, 'from'),
+              $.str($1, 'replace'),
             );
           },
           {
@@ -855,29 +856,30 @@ function b_String(): MirrorClass {
       ],
       [
         'padLeft',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'String.padLeft');
-            return StringCore.padLeft(
-              $.str($.recv(r, 'String.padLeft'), 'this'),
-              $.num(a[0], 'width'),
-              a.length > 1 ? $.opt($.str)(a[1], 'padding') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.str($.recv(r, 'String.padLeft'), 'this');
-              return (...x: any[]) => (StringCore.padLeft as any)(o, ...x);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'String.padLeft');
+              return StringCore.padLeft(
+                $.str($.recv(r, 'String.padLeft'), 'this'),
+                $.num(a[0], 'width'),
+                a.length > 1 ? $g0(a[1], 'padding') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.str($.recv(r, 'String.padLeft'), 'this');
+                return (...x: any[]) => (StringCore.padLeft as any)(o, ...x);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'compareTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'String.compareTo');
-            return StringCore.compareTo($.str($.recv(r, 'String.compareTo'), 'this'), $.str(a[0], 'other'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'String.compareTo');
+            return StringCore.compareTo($.str($.recv(r, 'String.compareTo'), 'this'), $.str($0, 'other'));
           },
           {
             api: (r: unknown) => {
@@ -890,8 +892,8 @@ function b_String(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'String.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'String.toString');
             return StringCore.toString($.str($.recv(r, 'String.toString'), 'this'));
           },
           {
@@ -912,22 +914,22 @@ function b_List(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'filled',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'List.filled');
-          return ListCore.filled($.num(a[0], 'length'), $.any(a[1], 'fill'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'List.filled');
+          return ListCore.filled($.num($0, 'length'), $1);
         }),
       ],
       [
         'from',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'List.from');
-          return ListCore.from($.any(/* not checked: Iterable<unknown> */ a[0], 'elements'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'List.from');
+          return ListCore.from($0);
         }),
       ],
       [
         'empty',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'List.empty');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'List.empty');
           return ListCore.empty();
         }),
       ],
@@ -969,9 +971,9 @@ function b_List(): MirrorClass {
       [
         'add',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'List.add');
-            return ListCore.add($.list($.recv(r, 'List.add'), 'this'), $.any(a[0], 'value'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.add');
+            return ListCore.add($.list($.recv(r, 'List.add'), 'this'), $0);
           },
           {
             api: (r: unknown) => {
@@ -984,12 +986,9 @@ function b_List(): MirrorClass {
       [
         'addAll',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'List.addAll');
-            return ListCore.addAll(
-              $.list($.recv(r, 'List.addAll'), 'this'),
-              $.any(/* not checked: Iterable<unknown> */ a[0], 'values'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.addAll');
+            return ListCore.addAll($.list($.recv(r, 'List.addAll'), 'this'), $0);
           },
           {
             api: (r: unknown) => {
@@ -1002,13 +1001,9 @@ function b_List(): MirrorClass {
       [
         'insert',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'List.insert');
-            return ListCore.insert(
-              $.list($.recv(r, 'List.insert'), 'this'),
-              $.num(a[0], 'index'),
-              $.any(a[1], 'value'),
-            );
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'List.insert');
+            return ListCore.insert($.list($.recv(r, 'List.insert'), 'this'), $.num($0, 'index'), $1);
           },
           {
             api: (r: unknown) => {
@@ -1021,9 +1016,9 @@ function b_List(): MirrorClass {
       [
         'remove',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'List.remove');
-            return ListCore.remove($.list($.recv(r, 'List.remove'), 'this'), $.any(a[0], 'value'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.remove');
+            return ListCore.remove($.list($.recv(r, 'List.remove'), 'this'), $0);
           },
           {
             api: (r: unknown) => {
@@ -1036,9 +1031,9 @@ function b_List(): MirrorClass {
       [
         'removeAt',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'List.removeAt');
-            return ListCore.removeAt($.list($.recv(r, 'List.removeAt'), 'this'), $.num(a[0], 'index'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.removeAt');
+            return ListCore.removeAt($.list($.recv(r, 'List.removeAt'), 'this'), $.num($0, 'index'));
           },
           {
             api: (r: unknown) => {
@@ -1051,8 +1046,8 @@ function b_List(): MirrorClass {
       [
         'removeLast',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'List.removeLast');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'List.removeLast');
             return ListCore.removeLast($.list($.recv(r, 'List.removeLast'), 'this'));
           },
           {
@@ -1066,8 +1061,8 @@ function b_List(): MirrorClass {
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'List.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'List.clear');
             return ListCore.clear($.list($.recv(r, 'List.clear'), 'this'));
           },
           {
@@ -1081,9 +1076,9 @@ function b_List(): MirrorClass {
       [
         'contains',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'List.contains');
-            return ListCore.contains($.list($.recv(r, 'List.contains'), 'this'), $.any(a[0], 'value'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.contains');
+            return ListCore.contains($.list($.recv(r, 'List.contains'), 'this'), $0);
           },
           {
             api: (r: unknown) => {
@@ -1096,9 +1091,9 @@ function b_List(): MirrorClass {
       [
         'indexOf',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'List.indexOf');
-            return ListCore.indexOf($.list($.recv(r, 'List.indexOf'), 'this'), $.any(a[0], 'value'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.indexOf');
+            return ListCore.indexOf($.list($.recv(r, 'List.indexOf'), 'this'), $0);
           },
           {
             api: (r: unknown) => {
@@ -1110,47 +1105,49 @@ function b_List(): MirrorClass {
       ],
       [
         'join',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'List.join');
-            return ListCore.join(
-              $.list($.recv(r, 'List.join'), 'this'),
-              a.length > 0 ? $.opt($.str)(a[0], 'separator') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.list($.recv(r, 'List.join'), 'this');
-              return (...x: any[]) => (ListCore.join as any)(o, ...x);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'List.join');
+              return ListCore.join(
+                $.list($.recv(r, 'List.join'), 'this'),
+                a.length > 0 ? $g0(a[0], 'separator') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.list($.recv(r, 'List.join'), 'this');
+                return (...x: any[]) => (ListCore.join as any)(o, ...x);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'sublist',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'List.sublist');
-            return ListCore.sublist(
-              $.list($.recv(r, 'List.sublist'), 'this'),
-              $.num(a[0], 'start'),
-              a.length > 1 ? $.opt($.num)(a[1], 'end') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.list($.recv(r, 'List.sublist'), 'this');
-              return (...x: any[]) => (ListCore.sublist as any)(o, ...x);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'List.sublist');
+              return ListCore.sublist(
+                $.list($.recv(r, 'List.sublist'), 'this'),
+                $.num(a[0], 'start'),
+                a.length > 1 ? $g0(a[1], 'end') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.list($.recv(r, 'List.sublist'), 'this');
+                return (...x: any[]) => (ListCore.sublist as any)(o, ...x);
+              },
+            },
+          ))($.opt($.num)),
       ],
       [
         'map',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'List.map');
-            return ListCore.map($.list($.recv(r, 'List.map'), 'this'), $.fn(a[0], 'f'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.map');
+            return ListCore.map($.list($.recv(r, 'List.map'), 'this'), $.fn($0, 'f'));
           },
           {
             api: (r: unknown) => {
@@ -1163,9 +1160,9 @@ function b_List(): MirrorClass {
       [
         'where',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'List.where');
-            return ListCore.where($.list($.recv(r, 'List.where'), 'this'), $.fn(a[0], 'test'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.where');
+            return ListCore.where($.list($.recv(r, 'List.where'), 'this'), $.fn($0, 'test'));
           },
           {
             api: (r: unknown) => {
@@ -1178,9 +1175,9 @@ function b_List(): MirrorClass {
       [
         'forEach',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'List.forEach');
-            return ListCore.forEach($.list($.recv(r, 'List.forEach'), 'this'), $.fn(a[0], 'f'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.forEach');
+            return ListCore.forEach($.list($.recv(r, 'List.forEach'), 'this'), $.fn($0, 'f'));
           },
           {
             api: (r: unknown) => {
@@ -1193,9 +1190,9 @@ function b_List(): MirrorClass {
       [
         'any',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'List.any');
-            return ListCore.any($.list($.recv(r, 'List.any'), 'this'), $.fn(a[0], 'test'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.any');
+            return ListCore.any($.list($.recv(r, 'List.any'), 'this'), $.fn($0, 'test'));
           },
           {
             api: (r: unknown) => {
@@ -1208,9 +1205,9 @@ function b_List(): MirrorClass {
       [
         'every',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'List.every');
-            return ListCore.every($.list($.recv(r, 'List.every'), 'this'), $.fn(a[0], 'test'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'List.every');
+            return ListCore.every($.list($.recv(r, 'List.every'), 'this'), $.fn($0, 'test'));
           },
           {
             api: (r: unknown) => {
@@ -1224,9 +1221,8 @@ function b_List(): MirrorClass {
         'toList',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'List.toList');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'List.toList');
               return ListCore.toList($.list($.recv(r, 'List.toList'), 'this'), $.named(n, ns));
             },
             {
@@ -1236,13 +1232,13 @@ function b_List(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['growable', $.opt($.bool)]]),
+          ))($.namedParameters([['growable', $.opt($.bool)]])),
       ],
       [
         'cast',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'List.cast');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'List.cast');
             return ListCore.cast($.list($.recv(r, 'List.cast'), 'this'));
           },
           {
@@ -1255,27 +1251,28 @@ function b_List(): MirrorClass {
       ],
       [
         'sort',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'List.sort');
-            return ListCore.sort(
-              $.list($.recv(r, 'List.sort'), 'this'),
-              a.length > 0 ? $.opt($.fn)(a[0], 'compare') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.list($.recv(r, 'List.sort'), 'this');
-              return (...x: any[]) => (ListCore.sort as any)(o, ...x);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'List.sort');
+              return ListCore.sort(
+                $.list($.recv(r, 'List.sort'), 'this'),
+                a.length > 0 ? $g0(a[0], 'compare') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.list($.recv(r, 'List.sort'), 'this');
+                return (...x: any[]) => (ListCore.sort as any)(o, ...x);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'List.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'List.toString');
             return ListCore.toString($.list($.recv(r, 'List.toString'), 'this'));
           },
           {
@@ -1296,16 +1293,16 @@ function b_Map(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Map.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Map.');
           return MapCore.create();
         }),
       ],
       [
         'from',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Map.from');
-          return MapCore.from($.map(a[0], 'other'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Map.from');
+          return MapCore.from($.map($0, 'other'));
         }),
       ],
     ]),
@@ -1345,9 +1342,9 @@ function b_Map(): MirrorClass {
       [
         'containsKey',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Map.containsKey');
-            return MapCore.containsKey($.map($.recv(r, 'Map.containsKey'), 'this'), $.any(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Map.containsKey');
+            return MapCore.containsKey($.map($.recv(r, 'Map.containsKey'), 'this'), $0);
           },
           {
             api: (r: unknown) => {
@@ -1360,9 +1357,9 @@ function b_Map(): MirrorClass {
       [
         'containsValue',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Map.containsValue');
-            return MapCore.containsValue($.map($.recv(r, 'Map.containsValue'), 'this'), $.any(a[0], 'value'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Map.containsValue');
+            return MapCore.containsValue($.map($.recv(r, 'Map.containsValue'), 'this'), $0);
           },
           {
             api: (r: unknown) => {
@@ -1375,9 +1372,9 @@ function b_Map(): MirrorClass {
       [
         'remove',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Map.remove');
-            return MapCore.remove($.map($.recv(r, 'Map.remove'), 'this'), $.any(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Map.remove');
+            return MapCore.remove($.map($.recv(r, 'Map.remove'), 'this'), $0);
           },
           {
             api: (r: unknown) => {
@@ -1390,9 +1387,9 @@ function b_Map(): MirrorClass {
       [
         'addAll',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Map.addAll');
-            return MapCore.addAll($.map($.recv(r, 'Map.addAll'), 'this'), $.map(a[0], 'other'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Map.addAll');
+            return MapCore.addAll($.map($.recv(r, 'Map.addAll'), 'this'), $.map($0, 'other'));
           },
           {
             api: (r: unknown) => {
@@ -1405,13 +1402,9 @@ function b_Map(): MirrorClass {
       [
         'putIfAbsent',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Map.putIfAbsent');
-            return MapCore.putIfAbsent(
-              $.map($.recv(r, 'Map.putIfAbsent'), 'this'),
-              $.any(a[0], 'key'),
-              $.fn(a[1], 'ifAbsent'),
-            );
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Map.putIfAbsent');
+            return MapCore.putIfAbsent($.map($.recv(r, 'Map.putIfAbsent'), 'this'), $0, $.fn($1, 'ifAbsent'));
           },
           {
             api: (r: unknown) => {
@@ -1424,8 +1417,8 @@ function b_Map(): MirrorClass {
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Map.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Map.clear');
             return MapCore.clear($.map($.recv(r, 'Map.clear'), 'this'));
           },
           {
@@ -1439,9 +1432,9 @@ function b_Map(): MirrorClass {
       [
         'forEach',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Map.forEach');
-            return MapCore.forEach($.map($.recv(r, 'Map.forEach'), 'this'), $.fn(a[0], 'f'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Map.forEach');
+            return MapCore.forEach($.map($.recv(r, 'Map.forEach'), 'this'), $.fn($0, 'f'));
           },
           {
             api: (r: unknown) => {
@@ -1454,9 +1447,9 @@ function b_Map(): MirrorClass {
       [
         'map',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Map.map');
-            return MapCore.map($.map($.recv(r, 'Map.map'), 'this'), $.fn(a[0], 'f'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Map.map');
+            return MapCore.map($.map($.recv(r, 'Map.map'), 'this'), $.fn($0, 'f'));
           },
           {
             api: (r: unknown) => {
@@ -1469,8 +1462,8 @@ function b_Map(): MirrorClass {
       [
         'cast',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Map.cast');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Map.cast');
             return MapCore.cast($.map($.recv(r, 'Map.cast'), 'this'));
           },
           {
@@ -1484,8 +1477,8 @@ function b_Map(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Map.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Map.toString');
             return MapCore.toString($.map($.recv(r, 'Map.toString'), 'this'));
           },
           {
@@ -1506,8 +1499,8 @@ function b_Set(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Set.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Set.');
           return SetCore.create();
         }),
       ],
@@ -1530,9 +1523,9 @@ function b_Set(): MirrorClass {
       [
         'add',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Set.add');
-            return SetCore.add($.set($.recv(r, 'Set.add'), 'this'), $.any(a[0], 'value'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Set.add');
+            return SetCore.add($.set($.recv(r, 'Set.add'), 'this'), $0);
           },
           {
             api: (r: unknown) => {
@@ -1545,9 +1538,9 @@ function b_Set(): MirrorClass {
       [
         'remove',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Set.remove');
-            return SetCore.remove($.set($.recv(r, 'Set.remove'), 'this'), $.any(a[0], 'value'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Set.remove');
+            return SetCore.remove($.set($.recv(r, 'Set.remove'), 'this'), $0);
           },
           {
             api: (r: unknown) => {
@@ -1560,9 +1553,9 @@ function b_Set(): MirrorClass {
       [
         'contains',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Set.contains');
-            return SetCore.contains($.set($.recv(r, 'Set.contains'), 'this'), $.any(a[0], 'value'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Set.contains');
+            return SetCore.contains($.set($.recv(r, 'Set.contains'), 'this'), $0);
           },
           {
             api: (r: unknown) => {
@@ -1575,8 +1568,8 @@ function b_Set(): MirrorClass {
       [
         'toList',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Set.toList');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Set.toList');
             return SetCore.toList($.set($.recv(r, 'Set.toList'), 'this'));
           },
           {
@@ -1590,9 +1583,9 @@ function b_Set(): MirrorClass {
       [
         'map',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Set.map');
-            return SetCore.map($.set($.recv(r, 'Set.map'), 'this'), $.fn(a[0], 'f'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Set.map');
+            return SetCore.map($.set($.recv(r, 'Set.map'), 'this'), $.fn($0, 'f'));
           },
           {
             api: (r: unknown) => {
@@ -1605,8 +1598,8 @@ function b_Set(): MirrorClass {
       [
         'cast',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Set.cast');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Set.cast');
             return SetCore.cast($.set($.recv(r, 'Set.cast'), 'this'));
           },
           {
@@ -1628,17 +1621,18 @@ function b_Function(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'apply',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 3, 'Function.apply');
-            return FunctionCore.apply(
-              $.fn(a[0], 'f'),
-              a.length > 1 ? $.opt($.list)(a[1], 'positional') : undefined,
-              a.length > 2 ? $.opt($.map)(a[2], 'named') : undefined,
-            );
-          },
-          { api: FunctionCore.apply.bind(FunctionCore) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            (...a: any[]) => {
+              $.arity(a, 1, 3, 'Function.apply');
+              return FunctionCore.apply(
+                $.fn(a[0], 'f'),
+                a.length > 1 ? $g0(a[1], 'positional') : undefined,
+                a.length > 2 ? $g1(a[2], 'named') : undefined,
+              );
+            },
+            { api: FunctionCore.apply.bind(FunctionCore) },
+          ))($.opt($.list), $.opt($.map)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1647,10 +1641,7 @@ function b_Function(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'Function.call');
-            return FunctionCore.call(
-              $.fn($.recv(r, 'Function.call'), 'this'),
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return FunctionCore.call($.fn($.recv(r, 'Function.call'), 'this'), ...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -1672,34 +1663,35 @@ function b_Future(): MirrorClass {
         'value',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'Future.value');
-          return FutureCore.value(a.length > 0 ? $.any(a[0], 'value') : undefined);
+          return FutureCore.value(a.length > 0 ? a[0] : undefined);
         }),
       ],
       [
         'error',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Future.error');
-          return FutureCore.error($.any(a[0], 'error'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Future.error');
+          return FutureCore.error($0);
         }),
       ],
       [
         'delayed',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'Future.delayed');
-          return FutureCore.delayed(
-            $.num(a[0], 'milliseconds'),
-            a.length > 1 ? $.opt($.fn)(a[1], 'computation') : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 1, 2, 'Future.delayed');
+            return FutureCore.delayed(
+              $.num(a[0], 'milliseconds'),
+              a.length > 1 ? $g0(a[1], 'computation') : undefined,
+            );
+          }))($.opt($.fn)),
       ],
     ]),
     staticMethod: new Map<string, MirrorFunction>([
       [
         'wait',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Future.wait');
-            return FutureCore.wait($.any(/* not checked: Iterable<unknown> */ a[0], 'futures'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Future.wait');
+            return FutureCore.wait($0);
           },
           { api: FutureCore.wait.bind(FutureCore) },
         ),
@@ -1709,9 +1701,9 @@ function b_Future(): MirrorClass {
       [
         'then',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Future.then');
-            return FutureCore.then($.future($.recv(r, 'Future.then'), 'this'), $.fn(a[0], 'onValue'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Future.then');
+            return FutureCore.then($.future($.recv(r, 'Future.then'), 'this'), $.fn($0, 'onValue'));
           },
           {
             api: (r: unknown) => {
@@ -1724,11 +1716,11 @@ function b_Future(): MirrorClass {
       [
         'catchError',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Future.catchError');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Future.catchError');
             return FutureCore.catchError(
               $.future($.recv(r, 'Future.catchError'), 'this'),
-              $.fn(a[0], 'onError'),
+              $.fn($0, 'onError'),
             );
           },
           {
@@ -1742,11 +1734,11 @@ function b_Future(): MirrorClass {
       [
         'whenComplete',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Future.whenComplete');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Future.whenComplete');
             return FutureCore.whenComplete(
               $.future($.recv(r, 'Future.whenComplete'), 'this'),
-              $.fn(a[0], 'action'),
+              $.fn($0, 'action'),
             );
           },
           {
@@ -1769,20 +1761,21 @@ function b_Duration(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Duration.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Duration.');
               return DurationCore.create($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['days', $.opt($.num)],
-          ['hours', $.opt($.num)],
-          ['minutes', $.opt($.num)],
-          ['seconds', $.opt($.num)],
-          ['milliseconds', $.opt($.num)],
-          ['microseconds', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['days', $.opt($.num)],
+            ['hours', $.opt($.num)],
+            ['minutes', $.opt($.num)],
+            ['seconds', $.opt($.num)],
+            ['milliseconds', $.opt($.num)],
+            ['microseconds', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -1794,16 +1787,17 @@ function b_DateTime(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'now',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'DateTime.now');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'DateTime.now');
           return DateTimeCore.now();
         }),
       ],
       [
         'fromMillisecondsSinceEpoch',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'DateTime.fromMillisecondsSinceEpoch');
-          return DateTimeCore.fromMillisecondsSinceEpoch($.num(a[0], 'milliseconds'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1)
+            $.arityOf(arguments.length - 0, 1, 1, 'DateTime.fromMillisecondsSinceEpoch');
+          return DateTimeCore.fromMillisecondsSinceEpoch($.num($0, 'milliseconds'));
         }),
       ],
       [
@@ -1874,12 +1868,9 @@ function b_DateTime(): MirrorClass {
       [
         'isBefore',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTime.isBefore');
-            return DateTimeCore.isBefore(
-              $.date($.recv(r, 'DateTime.isBefore'), 'this'),
-              $.date(a[0], 'other'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DateTime.isBefore');
+            return DateTimeCore.isBefore($.date($.recv(r, 'DateTime.isBefore'), 'this'), $.date($0, 'other'));
           },
           {
             api: (r: unknown) => {
@@ -1892,9 +1883,9 @@ function b_DateTime(): MirrorClass {
       [
         'isAfter',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTime.isAfter');
-            return DateTimeCore.isAfter($.date($.recv(r, 'DateTime.isAfter'), 'this'), $.date(a[0], 'other'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DateTime.isAfter');
+            return DateTimeCore.isAfter($.date($.recv(r, 'DateTime.isAfter'), 'this'), $.date($0, 'other'));
           },
           {
             api: (r: unknown) => {
@@ -1907,11 +1898,11 @@ function b_DateTime(): MirrorClass {
       [
         'difference',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTime.difference');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DateTime.difference');
             return DateTimeCore.difference(
               $.date($.recv(r, 'DateTime.difference'), 'this'),
-              $.date(a[0], 'other'),
+              $.date($0, 'other'),
             );
           },
           {
@@ -1925,9 +1916,9 @@ function b_DateTime(): MirrorClass {
       [
         'add',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTime.add');
-            return DateTimeCore.add($.date($.recv(r, 'DateTime.add'), 'this'), $.num(a[0], 'milliseconds'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DateTime.add');
+            return DateTimeCore.add($.date($.recv(r, 'DateTime.add'), 'this'), $.num($0, 'milliseconds'));
           },
           {
             api: (r: unknown) => {
@@ -1940,8 +1931,8 @@ function b_DateTime(): MirrorClass {
       [
         'toIso8601String',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'DateTime.toIso8601String');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'DateTime.toIso8601String');
             return DateTimeCore.toIso8601String($.date($.recv(r, 'DateTime.toIso8601String'), 'this'));
           },
           {
@@ -1964,22 +1955,21 @@ function b_RegExp(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RegExp.');
-              return RegExpCore.create($.str(a[0], 'source'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RegExp.');
+              return RegExpCore.create($.str($0, 'source'), $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([['caseSensitive', $.opt($.bool)]]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))($.namedParameters([['caseSensitive', $.opt($.bool)]])),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'hasMatch',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RegExp.hasMatch');
-            return RegExpCore.hasMatch($.regexp($.recv(r, 'RegExp.hasMatch'), 'this'), $.str(a[0], 'input'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RegExp.hasMatch');
+            return RegExpCore.hasMatch($.regexp($.recv(r, 'RegExp.hasMatch'), 'this'), $.str($0, 'input'));
           },
           {
             api: (r: unknown) => {
@@ -1992,11 +1982,11 @@ function b_RegExp(): MirrorClass {
       [
         'stringMatch',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RegExp.stringMatch');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RegExp.stringMatch');
             return RegExpCore.stringMatch(
               $.regexp($.recv(r, 'RegExp.stringMatch'), 'this'),
-              $.str(a[0], 'input'),
+              $.str($0, 'input'),
             );
           },
           {
@@ -2017,12 +2007,11 @@ function b_TickerCanceled(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'TickerCanceled.');
-          return new TickerCanceled(
-            a.length > 0 ? $.opt($.inst(Ticker, 'Ticker'))(a[0], 'ticker') : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 0, 1, 'TickerCanceled.');
+            return new TickerCanceled(a.length > 0 ? $g0(a[0], 'ticker') : undefined);
+          }))($.opt($.inst(Ticker, 'Ticker'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2042,15 +2031,15 @@ function b_TickerFuture(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'TickerFuture.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'TickerFuture.');
           return new TickerFuture();
         }),
       ],
       [
         'complete',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'TickerFuture.complete');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'TickerFuture.complete');
           return TickerFuture.complete();
         }),
       ],
@@ -2066,30 +2055,32 @@ function b_TickerFuture(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'then',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 2, 'TickerFuture.then');
-            return $.recvOf(r, TickerFuture, 'TickerFuture.then').then(
-              a.length > 0 ? $.opt($.fn)(a[0], 'onFulfilled') : undefined,
-              a.length > 1 ? $.opt($.fn)(a[1], 'onRejected') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TickerFuture, 'TickerFuture.then');
-              return o.then.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 2, 'TickerFuture.then');
+              return $.recvOf(r, TickerFuture, 'TickerFuture.then').then(
+                a.length > 0 ? $g0(a[0], 'onFulfilled') : undefined,
+                a.length > 1 ? $g1(a[1], 'onRejected') : undefined,
+              );
             },
-            typeArgumentCount: 2,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TickerFuture, 'TickerFuture.then');
+                return o.then.bind(o);
+              },
+              typeArgumentCount: 2,
+            },
+          ))($.opt($.fn), $.opt($.fn)),
       ],
       [
         'whenCompleteOrCancel',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TickerFuture.whenCompleteOrCancel');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'TickerFuture.whenCompleteOrCancel');
             return $.recvOf(r, TickerFuture, 'TickerFuture.whenCompleteOrCancel').whenCompleteOrCancel(
-              $.fn(a[0], 'callback'),
+              $.fn($0, 'callback'),
             );
           },
           {
@@ -2110,13 +2101,11 @@ function b_Ticker(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'Ticker.');
-          return new Ticker(
-            $.fn(a[0], 'onTick'),
-            a.length > 1 ? $.opt($.str)(a[1], 'debugLabel') : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 1, 2, 'Ticker.');
+            return new Ticker($.fn(a[0], 'onTick'), a.length > 1 ? $g0(a[1], 'debugLabel') : undefined);
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2155,8 +2144,8 @@ function b_Ticker(): MirrorClass {
       [
         'start',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Ticker.start');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Ticker.start');
             return $.recvOf(r, Ticker, 'Ticker.start').start();
           },
           {
@@ -2171,9 +2160,8 @@ function b_Ticker(): MirrorClass {
         'stop',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Ticker.stop');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Ticker.stop');
               return $.recvOf(r, Ticker, 'Ticker.stop').stop($.named(n, ns));
             },
             {
@@ -2183,13 +2171,13 @@ function b_Ticker(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['canceled', $.opt($.bool)]]),
+          ))($.namedParameters([['canceled', $.opt($.bool)]])),
       ],
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Ticker.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Ticker.dispose');
             return $.recvOf(r, Ticker, 'Ticker.dispose').dispose();
           },
           {
@@ -2218,9 +2206,9 @@ function b_Curve(): MirrorClass {
       [
         'transform',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Curve.transform');
-            return $.recvOf(r, Curve, 'Curve.transform').transform($.num(a[0], 't'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Curve.transform');
+            return $.recvOf(r, Curve, 'Curve.transform').transform($.num($0, 't'));
           },
           {
             api: (r: unknown) => {
@@ -2240,9 +2228,9 @@ function b_Cubic(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 4, 4, 'Cubic.');
-          return new Cubic($.num(a[0], 'a'), $.num(a[1], 'b'), $.num(a[2], 'c'), $.num(a[3], 'd'));
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any) {
+          if (arguments.length !== 4) $.arityOf(arguments.length - 0, 4, 4, 'Cubic.');
+          return new Cubic($.num($0, 'a'), $.num($1, 'b'), $.num($2, 'c'), $.num($3, 'd'));
         }),
       ],
     ]),
@@ -2256,9 +2244,9 @@ function b_Cubic(): MirrorClass {
       [
         'transform',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Cubic.transform');
-            return $.recvOf(r, Cubic, 'Cubic.transform').transform($.num(a[0], 't'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Cubic.transform');
+            return $.recvOf(r, Cubic, 'Cubic.transform').transform($.num($0, 't'));
           },
           {
             api: (r: unknown) => {
@@ -2278,14 +2266,15 @@ function b_Interval(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 3, 'Interval.');
-          return new Interval(
-            $.num(a[0], 'begin'),
-            $.num(a[1], 'end'),
-            a.length > 2 ? $.inst(Curve, 'Curve')(a[2], 'curve') : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 2, 3, 'Interval.');
+            return new Interval(
+              $.num(a[0], 'begin'),
+              $.num(a[1], 'end'),
+              a.length > 2 ? $g0(a[2], 'curve') : undefined,
+            );
+          }))($.inst(Curve, 'Curve')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2306,9 +2295,9 @@ function b_Interval(): MirrorClass {
       [
         'transform',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Interval.transform');
-            return $.recvOf(r, Interval, 'Interval.transform').transform($.num(a[0], 't'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Interval.transform');
+            return $.recvOf(r, Interval, 'Interval.transform').transform($.num($0, 't'));
           },
           {
             api: (r: unknown) => {
@@ -2379,21 +2368,22 @@ function b_AnimationController(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AnimationController.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimationController.');
               return new AnimationController($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['value', $.opt($.num)],
-          ['duration', $.opt($.num)],
-          ['reverseDuration', $.opt($.num)],
-          ['lowerBound', $.opt($.num)],
-          ['upperBound', $.opt($.num)],
-          ['debugLabel', $.opt($.str)],
-          ['vsync', $.any /* not checked: TickerProvider */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['value', $.opt($.num)],
+            ['duration', $.opt($.num)],
+            ['reverseDuration', $.opt($.num)],
+            ['lowerBound', $.opt($.num)],
+            ['upperBound', $.opt($.num)],
+            ['debugLabel', $.opt($.str)],
+            ['vsync', $.any /* not checked: TickerProvider */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2483,22 +2473,22 @@ function b_AnimationController(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'duration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, AnimationController, 'AnimationController.duration').duration = $.opt($.num)(
-              v,
-              'duration',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, AnimationController, 'AnimationController.duration').duration = $g(v, 'duration')),
+          ))($.opt($.num)),
       ],
       [
         'reverseDuration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, AnimationController, 'AnimationController.reverseDuration').reverseDuration = $.opt(
-              $.num,
-            )(v, 'reverseDuration')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, AnimationController, 'AnimationController.reverseDuration').reverseDuration = $g(
+                v,
+                'reverseDuration',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'value=',
@@ -2512,11 +2502,9 @@ function b_AnimationController(): MirrorClass {
       [
         'resync',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AnimationController.resync');
-            return $.recvOf(r, AnimationController, 'AnimationController.resync').resync(
-              $.any(/* not checked: TickerProvider */ a[0], 'vsync'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AnimationController.resync');
+            return $.recvOf(r, AnimationController, 'AnimationController.resync').resync($0);
           },
           {
             api: (r: unknown) => {
@@ -2530,9 +2518,8 @@ function b_AnimationController(): MirrorClass {
         'forward',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AnimationController.forward');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'AnimationController.forward');
               return $.recvOf(r, AnimationController, 'AnimationController.forward').forward($.named(n, ns));
             },
             {
@@ -2542,15 +2529,14 @@ function b_AnimationController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['from', $.opt($.num)]]),
+          ))($.namedParameters([['from', $.opt($.num)]])),
       ],
       [
         'reverse',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AnimationController.reverse');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'AnimationController.reverse');
               return $.recvOf(r, AnimationController, 'AnimationController.reverse').reverse($.named(n, ns));
             },
             {
@@ -2560,17 +2546,17 @@ function b_AnimationController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['from', $.opt($.num)]]),
+          ))($.namedParameters([['from', $.opt($.num)]])),
       ],
       [
         'animateTo',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'AnimationController.animateTo');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'AnimationController.animateTo');
               return $.recvOf(r, AnimationController, 'AnimationController.animateTo').animateTo(
-                $.num(a[0], 'target'),
+                $.num($0, 'target'),
                 $.named(n, ns),
               );
             },
@@ -2581,20 +2567,22 @@ function b_AnimationController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.opt($.num)],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.opt($.num)],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'animateBack',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'AnimationController.animateBack');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'AnimationController.animateBack');
               return $.recvOf(r, AnimationController, 'AnimationController.animateBack').animateBack(
-                $.num(a[0], 'target'),
+                $.num($0, 'target'),
                 $.named(n, ns),
               );
             },
@@ -2605,18 +2593,19 @@ function b_AnimationController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.opt($.num)],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.opt($.num)],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'repeat',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AnimationController.repeat');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'AnimationController.repeat');
               return $.recvOf(r, AnimationController, 'AnimationController.repeat').repeat($.named(n, ns));
             },
             {
@@ -2626,21 +2615,22 @@ function b_AnimationController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['min', $.opt($.num)],
-          ['max', $.opt($.num)],
-          ['reverse', $.opt($.bool)],
-          ['period', $.opt($.num)],
-          ['count', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['min', $.opt($.num)],
+            ['max', $.opt($.num)],
+            ['reverse', $.opt($.bool)],
+            ['period', $.opt($.num)],
+            ['count', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'stop',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AnimationController.stop');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'AnimationController.stop');
               return $.recvOf(r, AnimationController, 'AnimationController.stop').stop($.named(n, ns));
             },
             {
@@ -2650,13 +2640,13 @@ function b_AnimationController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['canceled', $.opt($.bool)]]),
+          ))($.namedParameters([['canceled', $.opt($.bool)]])),
       ],
       [
         'reset',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AnimationController.reset');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimationController.reset');
             return $.recvOf(r, AnimationController, 'AnimationController.reset').reset();
           },
           {
@@ -2670,8 +2660,8 @@ function b_AnimationController(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AnimationController.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimationController.dispose');
             return $.recvOf(r, AnimationController, 'AnimationController.dispose').dispose();
           },
           {
@@ -2685,13 +2675,14 @@ function b_AnimationController(): MirrorClass {
       [
         'addStatusListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AnimationController.addStatusListener');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'AnimationController.addStatusListener');
             return $.recvOf(
               r,
               AnimationController,
               'AnimationController.addStatusListener',
-            ).addStatusListener($.fn(a[0], 'listener'));
+            ).addStatusListener($.fn($0, 'listener'));
           },
           {
             api: (r: unknown) => {
@@ -2704,13 +2695,14 @@ function b_AnimationController(): MirrorClass {
       [
         'removeStatusListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AnimationController.removeStatusListener');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'AnimationController.removeStatusListener');
             return $.recvOf(
               r,
               AnimationController,
               'AnimationController.removeStatusListener',
-            ).removeStatusListener($.fn(a[0], 'listener'));
+            ).removeStatusListener($.fn($0, 'listener'));
           },
           {
             api: (r: unknown) => {
@@ -2722,27 +2714,28 @@ function b_AnimationController(): MirrorClass {
       ],
       [
         'drive',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AnimationController.drive');
-            return $.recvOf(r, AnimationController, 'AnimationController.drive').drive(
-              $.inst(Animatable, 'Animatable')(a[0], 'animatable'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AnimationController, 'AnimationController.drive');
-              return o.drive.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'AnimationController.drive');
+              return $.recvOf(r, AnimationController, 'AnimationController.drive').drive(
+                $g0($0, 'animatable'),
+              );
             },
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AnimationController, 'AnimationController.drive');
+                return o.drive.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(Animatable, 'Animatable')),
       ],
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AnimationController.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimationController.toString');
             return $.recvOf(r, AnimationController, 'AnimationController.toString').toString();
           },
           {
@@ -2765,9 +2758,9 @@ function b_Animatable(): MirrorClass {
       [
         'transform',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Animatable.transform');
-            return $.recvOf(r, Animatable, 'Animatable.transform').transform($.num(a[0], 't'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Animatable.transform');
+            return $.recvOf(r, Animatable, 'Animatable.transform').transform($.num($0, 't'));
           },
           {
             api: (r: unknown) => {
@@ -2780,11 +2773,9 @@ function b_Animatable(): MirrorClass {
       [
         'evaluate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Animatable.evaluate');
-            return $.recvOf(r, Animatable, 'Animatable.evaluate').evaluate(
-              $.any(/* not checked: Animation<number> */ a[0], 'animation'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Animatable.evaluate');
+            return $.recvOf(r, Animatable, 'Animatable.evaluate').evaluate($0);
           },
           {
             api: (r: unknown) => {
@@ -2797,11 +2788,9 @@ function b_Animatable(): MirrorClass {
       [
         'animate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Animatable.animate');
-            return $.recvOf(r, Animatable, 'Animatable.animate').animate(
-              $.any(/* not checked: Animation<number> */ a[0], 'parent'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Animatable.animate');
+            return $.recvOf(r, Animatable, 'Animatable.animate').animate($0);
           },
           {
             api: (r: unknown) => {
@@ -2813,20 +2802,19 @@ function b_Animatable(): MirrorClass {
       ],
       [
         'chain',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Animatable.chain');
-            return $.recvOf(r, Animatable, 'Animatable.chain').chain(
-              $.inst(Animatable, 'Animatable')(a[0], 'parent'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Animatable, 'Animatable.chain');
-              return o.chain.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Animatable.chain');
+              return $.recvOf(r, Animatable, 'Animatable.chain').chain($g0($0, 'parent'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Animatable, 'Animatable.chain');
+                return o.chain.bind(o);
+              },
+            },
+          ))($.inst(Animatable, 'Animatable')),
       ],
     ]),
   });
@@ -2840,16 +2828,17 @@ function b_Tween(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Tween.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Tween.');
               return new Tween($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['begin', $.any],
-          ['end', $.any],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            ['begin', $.any],
+            ['end', $.any],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2877,9 +2866,9 @@ function b_Tween(): MirrorClass {
       [
         'lerp',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Tween.lerp');
-            return $.recvOf(r, Tween, 'Tween.lerp').lerp($.num(a[0], 't'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Tween.lerp');
+            return $.recvOf(r, Tween, 'Tween.lerp').lerp($.num($0, 't'));
           },
           {
             api: (r: unknown) => {
@@ -2892,9 +2881,9 @@ function b_Tween(): MirrorClass {
       [
         'transform',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Tween.transform');
-            return $.recvOf(r, Tween, 'Tween.transform').transform($.num(a[0], 't'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Tween.transform');
+            return $.recvOf(r, Tween, 'Tween.transform').transform($.num($0, 't'));
           },
           {
             api: (r: unknown) => {
@@ -2916,13 +2905,12 @@ function b_CurveTween(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'CurveTween.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CurveTween.');
               return new CurveTween($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([['curve', $.inst(Curve, 'Curve')]]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))($.namedParameters([['curve', $.inst(Curve, 'Curve')]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2937,9 +2925,9 @@ function b_CurveTween(): MirrorClass {
       [
         'transform',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CurveTween.transform');
-            return $.recvOf(r, CurveTween, 'CurveTween.transform').transform($.num(a[0], 't'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CurveTween.transform');
+            return $.recvOf(r, CurveTween, 'CurveTween.transform').transform($.num($0, 't'));
           },
           {
             api: (r: unknown) => {
@@ -2961,17 +2949,18 @@ function b_CurvedAnimation(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'CurvedAnimation.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CurvedAnimation.');
               return new CurvedAnimation($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['parent', $.any /* not checked: Animation<number> */],
-          ['curve', $.inst(Curve, 'Curve')],
-          ['reverseCurve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['parent', $.any /* not checked: Animation<number> */],
+            ['curve', $.inst(Curve, 'Curve')],
+            ['reverseCurve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3010,31 +2999,31 @@ function b_CurvedAnimation(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'curve=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CurvedAnimation, 'CurvedAnimation.curve').curve = $.inst(Curve, 'Curve')(
-              v,
-              'curve',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CurvedAnimation, 'CurvedAnimation.curve').curve = $g(v, 'curve')),
+          ))($.inst(Curve, 'Curve')),
       ],
       [
         'reverseCurve=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CurvedAnimation, 'CurvedAnimation.reverseCurve').reverseCurve = $.opt(
-              $.inst(Curve, 'Curve'),
-            )(v, 'reverseCurve')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CurvedAnimation, 'CurvedAnimation.reverseCurve').reverseCurve = $g(
+                v,
+                'reverseCurve',
+              )),
+          ))($.opt($.inst(Curve, 'Curve'))),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'addListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CurvedAnimation.addListener');
-            return $.recvOf(r, CurvedAnimation, 'CurvedAnimation.addListener').addListener($.fn(a[0], 'l'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CurvedAnimation.addListener');
+            return $.recvOf(r, CurvedAnimation, 'CurvedAnimation.addListener').addListener($.fn($0, 'l'));
           },
           {
             api: (r: unknown) => {
@@ -3047,10 +3036,11 @@ function b_CurvedAnimation(): MirrorClass {
       [
         'removeListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CurvedAnimation.removeListener');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'CurvedAnimation.removeListener');
             return $.recvOf(r, CurvedAnimation, 'CurvedAnimation.removeListener').removeListener(
-              $.fn(a[0], 'l'),
+              $.fn($0, 'l'),
             );
           },
           {
@@ -3064,10 +3054,11 @@ function b_CurvedAnimation(): MirrorClass {
       [
         'addStatusListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CurvedAnimation.addStatusListener');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'CurvedAnimation.addStatusListener');
             return $.recvOf(r, CurvedAnimation, 'CurvedAnimation.addStatusListener').addStatusListener(
-              $.fn(a[0], 'l'),
+              $.fn($0, 'l'),
             );
           },
           {
@@ -3081,10 +3072,11 @@ function b_CurvedAnimation(): MirrorClass {
       [
         'removeStatusListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CurvedAnimation.removeStatusListener');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'CurvedAnimation.removeStatusListener');
             return $.recvOf(r, CurvedAnimation, 'CurvedAnimation.removeStatusListener').removeStatusListener(
-              $.fn(a[0], 'l'),
+              $.fn($0, 'l'),
             );
           },
           {
@@ -3098,8 +3090,8 @@ function b_CurvedAnimation(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'CurvedAnimation.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'CurvedAnimation.dispose');
             return $.recvOf(r, CurvedAnimation, 'CurvedAnimation.dispose').dispose();
           },
           {
@@ -3124,8 +3116,8 @@ function b_WidgetsBinding(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'WidgetsBinding.debugReset');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'WidgetsBinding.debugReset');
             return WidgetsBinding.debugReset();
           },
           { api: WidgetsBinding.debugReset.bind(WidgetsBinding) },
@@ -3136,11 +3128,9 @@ function b_WidgetsBinding(): MirrorClass {
       [
         'addObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'WidgetsBinding.addObserver');
-            return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.addObserver').addObserver(
-              $.any(/* not checked: WidgetsBindingObserver */ a[0], 'observer'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'WidgetsBinding.addObserver');
+            return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.addObserver').addObserver($0);
           },
           {
             api: (r: unknown) => {
@@ -3153,11 +3143,10 @@ function b_WidgetsBinding(): MirrorClass {
       [
         'removeObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'WidgetsBinding.removeObserver');
-            return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.removeObserver').removeObserver(
-              $.any(/* not checked: WidgetsBindingObserver */ a[0], 'observer'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'WidgetsBinding.removeObserver');
+            return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.removeObserver').removeObserver($0);
           },
           {
             api: (r: unknown) => {
@@ -3170,8 +3159,9 @@ function b_WidgetsBinding(): MirrorClass {
       [
         'handleMetricsChanged',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'WidgetsBinding.handleMetricsChanged');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'WidgetsBinding.handleMetricsChanged');
             return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.handleMetricsChanged').handleMetricsChanged();
           },
           {
@@ -3185,8 +3175,9 @@ function b_WidgetsBinding(): MirrorClass {
       [
         'handlePlatformBrightnessChanged',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'WidgetsBinding.handlePlatformBrightnessChanged');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'WidgetsBinding.handlePlatformBrightnessChanged');
             return $.recvOf(
               r,
               WidgetsBinding,
@@ -3204,8 +3195,9 @@ function b_WidgetsBinding(): MirrorClass {
       [
         'handleMemoryPressure',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'WidgetsBinding.handleMemoryPressure');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'WidgetsBinding.handleMemoryPressure');
             return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.handleMemoryPressure').handleMemoryPressure();
           },
           {
@@ -3219,10 +3211,11 @@ function b_WidgetsBinding(): MirrorClass {
       [
         'addPostFrameCallback',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'WidgetsBinding.addPostFrameCallback');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'WidgetsBinding.addPostFrameCallback');
             return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.addPostFrameCallback').addPostFrameCallback(
-              $.fn(a[0], 'callback'),
+              $.fn($0, 'callback'),
             );
           },
           {
@@ -3236,8 +3229,8 @@ function b_WidgetsBinding(): MirrorClass {
       [
         'scheduleFrame',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'WidgetsBinding.scheduleFrame');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'WidgetsBinding.scheduleFrame');
             return $.recvOf(r, WidgetsBinding, 'WidgetsBinding.scheduleFrame').scheduleFrame();
           },
           {
@@ -3258,8 +3251,8 @@ function b_ChangeNotifier(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ChangeNotifier.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ChangeNotifier.');
           return new ChangeNotifier();
         }),
       ],
@@ -3287,10 +3280,10 @@ function b_ChangeNotifier(): MirrorClass {
       [
         'addListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ChangeNotifier.addListener');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ChangeNotifier.addListener');
             return $.recvOf(r, ChangeNotifier, 'ChangeNotifier.addListener').addListener(
-              $.fn(a[0], 'listener'),
+              $.fn($0, 'listener'),
             );
           },
           {
@@ -3304,10 +3297,11 @@ function b_ChangeNotifier(): MirrorClass {
       [
         'removeListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ChangeNotifier.removeListener');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'ChangeNotifier.removeListener');
             return $.recvOf(r, ChangeNotifier, 'ChangeNotifier.removeListener').removeListener(
-              $.fn(a[0], 'listener'),
+              $.fn($0, 'listener'),
             );
           },
           {
@@ -3321,8 +3315,9 @@ function b_ChangeNotifier(): MirrorClass {
       [
         'notifyListeners',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChangeNotifier.notifyListeners');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ChangeNotifier.notifyListeners');
             return $.recvOf(r, ChangeNotifier, 'ChangeNotifier.notifyListeners').notifyListeners();
           },
           {
@@ -3336,8 +3331,8 @@ function b_ChangeNotifier(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChangeNotifier.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ChangeNotifier.dispose');
             return $.recvOf(r, ChangeNotifier, 'ChangeNotifier.dispose').dispose();
           },
           {
@@ -3359,9 +3354,9 @@ function b_ValueNotifier(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 1, 1, 'ValueNotifier.');
-            return new ValueNotifier($.any(a[0], 'value'));
+          function (_t: readonly $.HostType[], $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ValueNotifier.');
+            return new ValueNotifier($0);
           },
           { typeArgumentCount: 1 },
         ),
@@ -3391,8 +3386,8 @@ function b_ValueNotifier(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ValueNotifier.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ValueNotifier.toString');
             return $.recvOf(r, ValueNotifier, 'ValueNotifier.toString').toString();
           },
           {
@@ -3415,20 +3410,21 @@ function b_CustomPaint(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'CustomPaint');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CustomPaint');
               return new ComponentWidget_2(CustomPaint as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['painter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
-          ['foregroundPainter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
-          ['size', $.opt($.inst(Size, 'Size'))],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['painter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
+            ['foregroundPainter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
+            ['size', $.opt($.inst(Size, 'Size'))],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3492,11 +3488,7 @@ function b_FocusNode(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'FocusNode.');
-          return new FocusNode(
-            a.length > 0
-              ? $.any(/* not checked: { debugLabel?: string | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new FocusNode(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3521,8 +3513,8 @@ function b_FocusNode(): MirrorClass {
       [
         'requestFocus',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FocusNode.requestFocus');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FocusNode.requestFocus');
             return $.recvOf(r, FocusNode, 'FocusNode.requestFocus').requestFocus();
           },
           {
@@ -3536,8 +3528,8 @@ function b_FocusNode(): MirrorClass {
       [
         'unfocus',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FocusNode.unfocus');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FocusNode.unfocus');
             return $.recvOf(r, FocusNode, 'FocusNode.unfocus').unfocus();
           },
           {
@@ -3551,8 +3543,8 @@ function b_FocusNode(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FocusNode.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FocusNode.dispose');
             return $.recvOf(r, FocusNode, 'FocusNode.dispose').dispose();
           },
           {
@@ -3573,8 +3565,8 @@ function b_FocusScopeNode(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'FocusScopeNode.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FocusScopeNode.');
           return new FocusScopeNode();
         }),
       ],
@@ -3593,26 +3585,27 @@ function b_FocusScopeNode(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'requestFocus',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'FocusScopeNode.requestFocus');
-            return $.recvOf(r, FocusScopeNode, 'FocusScopeNode.requestFocus').requestFocus(
-              a.length > 0 ? $.opt($.inst(FocusNode, 'FocusNode'))(a[0], 'node') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FocusScopeNode, 'FocusScopeNode.requestFocus');
-              return o.requestFocus.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'FocusScopeNode.requestFocus');
+              return $.recvOf(r, FocusScopeNode, 'FocusScopeNode.requestFocus').requestFocus(
+                a.length > 0 ? $g0(a[0], 'node') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, FocusScopeNode, 'FocusScopeNode.requestFocus');
+                return o.requestFocus.bind(o);
+              },
+            },
+          ))($.opt($.inst(FocusNode, 'FocusNode'))),
       ],
       [
         'unfocus',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FocusScopeNode.unfocus');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FocusScopeNode.unfocus');
             return $.recvOf(r, FocusScopeNode, 'FocusScopeNode.unfocus').unfocus();
           },
           {
@@ -3633,9 +3626,9 @@ function b_Offset(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'Offset.');
-          return new Offset($.num(a[0], 'dx'), $.num(a[1], 'dy'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Offset.');
+          return new Offset($.num($0, 'dx'), $.num($1, 'dy'));
         }),
       ],
     ]),
@@ -3655,33 +3648,35 @@ function b_Offset(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'plus',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Offset.plus');
-            return $.recvOf(r, Offset, 'Offset.plus').plus($.inst(Offset, 'Offset')(a[0], 'o'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Offset, 'Offset.plus');
-              return o.plus.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Offset.plus');
+              return $.recvOf(r, Offset, 'Offset.plus').plus($g0($0, 'o'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Offset, 'Offset.plus');
+                return o.plus.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'minus',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Offset.minus');
-            return $.recvOf(r, Offset, 'Offset.minus').minus($.inst(Offset, 'Offset')(a[0], 'o'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Offset, 'Offset.minus');
-              return o.minus.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Offset.minus');
+              return $.recvOf(r, Offset, 'Offset.minus').minus($g0($0, 'o'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Offset, 'Offset.minus');
+                return o.minus.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'scale',
@@ -3704,9 +3699,9 @@ function b_Offset(): MirrorClass {
       [
         'translate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Offset.translate');
-            return $.recvOf(r, Offset, 'Offset.translate').translate($.num(a[0], 'dx'), $.num(a[1], 'dy'));
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Offset.translate');
+            return $.recvOf(r, Offset, 'Offset.translate').translate($.num($0, 'dx'), $.num($1, 'dy'));
           },
           {
             api: (r: unknown) => {
@@ -3719,9 +3714,9 @@ function b_Offset(): MirrorClass {
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Offset.equals');
-            return $.recvOf(r, Offset, 'Offset.equals').equals($.any(a[0], 'o'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Offset.equals');
+            return $.recvOf(r, Offset, 'Offset.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -3734,8 +3729,8 @@ function b_Offset(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Offset.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Offset.toString');
             return $.recvOf(r, Offset, 'Offset.toString').toString();
           },
           {
@@ -3756,16 +3751,16 @@ function b_Size(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'Size.');
-          return new Size($.num(a[0], 'width'), $.num(a[1], 'height'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Size.');
+          return new Size($.num($0, 'width'), $.num($1, 'height'));
         }),
       ],
       [
         'square',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Size.square');
-          return Size.square($.num(a[0], 'd'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Size.square');
+          return Size.square($.num($0, 'd'));
         }),
       ],
     ]),
@@ -3797,42 +3792,42 @@ function b_Size(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'center',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'Size.center');
-            return $.recvOf(r, Size, 'Size.center').center(
-              a.length > 0 ? $.inst(Offset, 'Offset')(a[0], 'origin') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Size, 'Size.center');
-              return o.center.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'Size.center');
+              return $.recvOf(r, Size, 'Size.center').center(a.length > 0 ? $g0(a[0], 'origin') : undefined);
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Size, 'Size.center');
+                return o.center.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'contains',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Size.contains');
-            return $.recvOf(r, Size, 'Size.contains').contains($.inst(Offset, 'Offset')(a[0], 'p'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Size, 'Size.contains');
-              return o.contains.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Size.contains');
+              return $.recvOf(r, Size, 'Size.contains').contains($g0($0, 'p'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Size, 'Size.contains');
+                return o.contains.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Size.equals');
-            return $.recvOf(r, Size, 'Size.equals').equals($.any(a[0], 'o'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Size.equals');
+            return $.recvOf(r, Size, 'Size.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -3845,8 +3840,8 @@ function b_Size(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Size.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Size.toString');
             return $.recvOf(r, Size, 'Size.toString').toString();
           },
           {
@@ -3867,55 +3862,58 @@ function b_Rect(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'fromLTRB',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 4, 4, 'Rect.fromLTRB');
-          return Rect.fromLTRB($.num(a[0], 'l'), $.num(a[1], 't'), $.num(a[2], 'r'), $.num(a[3], 'b'));
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any) {
+          if (arguments.length !== 4) $.arityOf(arguments.length - 0, 4, 4, 'Rect.fromLTRB');
+          return Rect.fromLTRB($.num($0, 'l'), $.num($1, 't'), $.num($2, 'r'), $.num($3, 'b'));
         }),
       ],
       [
         'fromLTWH',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 4, 4, 'Rect.fromLTWH');
-          return Rect.fromLTWH($.num(a[0], 'l'), $.num(a[1], 't'), $.num(a[2], 'w'), $.num(a[3], 'h'));
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any) {
+          if (arguments.length !== 4) $.arityOf(arguments.length - 0, 4, 4, 'Rect.fromLTWH');
+          return Rect.fromLTWH($.num($0, 'l'), $.num($1, 't'), $.num($2, 'w'), $.num($3, 'h'));
         }),
       ],
       [
         'fromCircle',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Rect.fromCircle');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Rect.fromCircle');
               return Rect.fromCircle($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['center', $.inst(Offset, 'Offset')],
-          ['radius', $.num],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['center', $.inst(Offset, 'Offset')],
+            ['radius', $.num],
+          ]),
+        ),
       ],
       [
         'fromCenter',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Rect.fromCenter');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Rect.fromCenter');
               return Rect.fromCenter($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['center', $.inst(Offset, 'Offset')],
-          ['width', $.num],
-          ['height', $.num],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['center', $.inst(Offset, 'Offset')],
+            ['width', $.num],
+            ['height', $.num],
+          ]),
+        ),
       ],
       [
         'fromPoints',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'Rect.fromPoints');
-          return Rect.fromPoints($.inst(Offset, 'Offset')(a[0], 'a'), $.inst(Offset, 'Offset')(a[1], 'b'));
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Rect.fromPoints');
+            return Rect.fromPoints($g0($0, 'a'), $g1($1, 'b'));
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3953,25 +3951,26 @@ function b_Rect(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'shift',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Rect.shift');
-            return $.recvOf(r, Rect, 'Rect.shift').shift($.inst(Offset, 'Offset')(a[0], 'o'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Rect, 'Rect.shift');
-              return o.shift.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.shift');
+              return $.recvOf(r, Rect, 'Rect.shift').shift($g0($0, 'o'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Rect, 'Rect.shift');
+                return o.shift.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'inflate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Rect.inflate');
-            return $.recvOf(r, Rect, 'Rect.inflate').inflate($.num(a[0], 'd'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.inflate');
+            return $.recvOf(r, Rect, 'Rect.inflate').inflate($.num($0, 'd'));
           },
           {
             api: (r: unknown) => {
@@ -3984,9 +3983,9 @@ function b_Rect(): MirrorClass {
       [
         'deflate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Rect.deflate');
-            return $.recvOf(r, Rect, 'Rect.deflate').deflate($.num(a[0], 'd'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.deflate');
+            return $.recvOf(r, Rect, 'Rect.deflate').deflate($.num($0, 'd'));
           },
           {
             api: (r: unknown) => {
@@ -3998,25 +3997,26 @@ function b_Rect(): MirrorClass {
       ],
       [
         'contains',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Rect.contains');
-            return $.recvOf(r, Rect, 'Rect.contains').contains($.inst(Offset, 'Offset')(a[0], 'p'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Rect, 'Rect.contains');
-              return o.contains.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.contains');
+              return $.recvOf(r, Rect, 'Rect.contains').contains($g0($0, 'p'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Rect, 'Rect.contains');
+                return o.contains.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Rect.equals');
-            return $.recvOf(r, Rect, 'Rect.equals').equals($.any(a[0], 'o'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Rect.equals');
+            return $.recvOf(r, Rect, 'Rect.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -4029,8 +4029,8 @@ function b_Rect(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Rect.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Rect.toString');
             return $.recvOf(r, Rect, 'Rect.toString').toString();
           },
           {
@@ -4051,16 +4051,16 @@ function b_Radius(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'circular',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Radius.circular');
-          return Radius.circular($.num(a[0], 'r'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Radius.circular');
+          return Radius.circular($.num($0, 'r'));
         }),
       ],
       [
         'elliptical',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'Radius.elliptical');
-          return Radius.elliptical($.num(a[0], 'x'), $.num(a[1], 'y'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Radius.elliptical');
+          return Radius.elliptical($.num($0, 'x'), $.num($1, 'y'));
         }),
       ],
     ]),
@@ -4081,64 +4081,68 @@ function b_BorderRadius(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'all',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'BorderRadius.all');
-          return BorderRadius.all($.inst(Radius, 'Radius')(a[0], 'r'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'BorderRadius.all');
+            return BorderRadius.all($g0($0, 'r'));
+          }))($.inst(Radius, 'Radius')),
       ],
       [
         'circular',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'BorderRadius.circular');
-          return BorderRadius.circular($.num(a[0], 'r'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'BorderRadius.circular');
+          return BorderRadius.circular($.num($0, 'r'));
         }),
       ],
       [
         'only',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BorderRadius.only');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderRadius.only');
               return BorderRadius.only($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['topLeft', $.opt($.inst(Radius, 'Radius'))],
-          ['topRight', $.opt($.inst(Radius, 'Radius'))],
-          ['bottomLeft', $.opt($.inst(Radius, 'Radius'))],
-          ['bottomRight', $.opt($.inst(Radius, 'Radius'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['topLeft', $.opt($.inst(Radius, 'Radius'))],
+            ['topRight', $.opt($.inst(Radius, 'Radius'))],
+            ['bottomLeft', $.opt($.inst(Radius, 'Radius'))],
+            ['bottomRight', $.opt($.inst(Radius, 'Radius'))],
+          ]),
+        ),
       ],
       [
         'vertical',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BorderRadius.vertical');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderRadius.vertical');
               return BorderRadius.vertical($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['top', $.opt($.inst(Radius, 'Radius'))],
-          ['bottom', $.opt($.inst(Radius, 'Radius'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['top', $.opt($.inst(Radius, 'Radius'))],
+            ['bottom', $.opt($.inst(Radius, 'Radius'))],
+          ]),
+        ),
       ],
       [
         'horizontal',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BorderRadius.horizontal');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderRadius.horizontal');
               return BorderRadius.horizontal($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['left', $.opt($.inst(Radius, 'Radius'))],
-          ['right', $.opt($.inst(Radius, 'Radius'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['left', $.opt($.inst(Radius, 'Radius'))],
+            ['right', $.opt($.inst(Radius, 'Radius'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4186,49 +4190,51 @@ function b_EdgeInsets(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'all',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'EdgeInsets.all');
-          return EdgeInsets.all($.num(a[0], 'v'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'EdgeInsets.all');
+          return EdgeInsets.all($.num($0, 'v'));
         }),
       ],
       [
         'fromLTRB',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 4, 4, 'EdgeInsets.fromLTRB');
-          return EdgeInsets.fromLTRB($.num(a[0], 'l'), $.num(a[1], 't'), $.num(a[2], 'r'), $.num(a[3], 'b'));
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any) {
+          if (arguments.length !== 4) $.arityOf(arguments.length - 0, 4, 4, 'EdgeInsets.fromLTRB');
+          return EdgeInsets.fromLTRB($.num($0, 'l'), $.num($1, 't'), $.num($2, 'r'), $.num($3, 'b'));
         }),
       ],
       [
         'only',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'EdgeInsets.only');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EdgeInsets.only');
               return EdgeInsets.only($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['left', $.opt($.num)],
-          ['top', $.opt($.num)],
-          ['right', $.opt($.num)],
-          ['bottom', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['left', $.opt($.num)],
+            ['top', $.opt($.num)],
+            ['right', $.opt($.num)],
+            ['bottom', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'symmetric',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'EdgeInsets.symmetric');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EdgeInsets.symmetric');
               return EdgeInsets.symmetric($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['horizontal', $.opt($.num)],
-          ['vertical', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['horizontal', $.opt($.num)],
+            ['vertical', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4279,9 +4285,8 @@ function b_EdgeInsets(): MirrorClass {
         'copyWith',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'EdgeInsets.copyWith');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'EdgeInsets.copyWith');
               return $.recvOf(r, EdgeInsets, 'EdgeInsets.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -4291,51 +4296,53 @@ function b_EdgeInsets(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['left', $.opt($.num)],
-          ['top', $.opt($.num)],
-          ['right', $.opt($.num)],
-          ['bottom', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['left', $.opt($.num)],
+            ['top', $.opt($.num)],
+            ['right', $.opt($.num)],
+            ['bottom', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'add',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'EdgeInsets.add');
-            return $.recvOf(r, EdgeInsets, 'EdgeInsets.add').add($.inst(EdgeInsets, 'EdgeInsets')(a[0], 'o'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, EdgeInsets, 'EdgeInsets.add');
-              return o.add.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'EdgeInsets.add');
+              return $.recvOf(r, EdgeInsets, 'EdgeInsets.add').add($g0($0, 'o'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, EdgeInsets, 'EdgeInsets.add');
+                return o.add.bind(o);
+              },
+            },
+          ))($.inst(EdgeInsets, 'EdgeInsets')),
       ],
       [
         'deflateRect',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'EdgeInsets.deflateRect');
-            return $.recvOf(r, EdgeInsets, 'EdgeInsets.deflateRect').deflateRect(
-              $.inst(Rect, 'Rect')(a[0], 'r'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, EdgeInsets, 'EdgeInsets.deflateRect');
-              return o.deflateRect.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'EdgeInsets.deflateRect');
+              return $.recvOf(r, EdgeInsets, 'EdgeInsets.deflateRect').deflateRect($g0($0, 'r'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, EdgeInsets, 'EdgeInsets.deflateRect');
+                return o.deflateRect.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'EdgeInsets.equals');
-            return $.recvOf(r, EdgeInsets, 'EdgeInsets.equals').equals($.any(a[0], 'o'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'EdgeInsets.equals');
+            return $.recvOf(r, EdgeInsets, 'EdgeInsets.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -4348,8 +4355,8 @@ function b_EdgeInsets(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'EdgeInsets.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'EdgeInsets.toString');
             return $.recvOf(r, EdgeInsets, 'EdgeInsets.toString').toString();
           },
           {
@@ -4370,9 +4377,9 @@ function b_Alignment(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'Alignment.');
-          return new Alignment($.num(a[0], 'x'), $.num(a[1], 'y'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Alignment.');
+          return new Alignment($.num($0, 'x'), $.num($1, 'y'));
         }),
       ],
     ]),
@@ -4400,27 +4407,26 @@ function b_Alignment(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'alongSize',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Alignment.alongSize');
-            return $.recvOf(r, Alignment, 'Alignment.alongSize').alongSize(
-              $.inst(Size, 'Size')(a[0], 'size'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Alignment, 'Alignment.alongSize');
-              return o.alongSize.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Alignment.alongSize');
+              return $.recvOf(r, Alignment, 'Alignment.alongSize').alongSize($g0($0, 'size'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Alignment, 'Alignment.alongSize');
+                return o.alongSize.bind(o);
+              },
+            },
+          ))($.inst(Size, 'Size')),
       ],
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Alignment.equals');
-            return $.recvOf(r, Alignment, 'Alignment.equals').equals($.any(a[0], 'o'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Alignment.equals');
+            return $.recvOf(r, Alignment, 'Alignment.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -4501,14 +4507,15 @@ function b_TapDownDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 3, 3, 'TapDownDetails.');
-          return new TapDownDetails(
-            $.inst(Offset, 'Offset')(a[0], 'globalPosition'),
-            $.inst(Offset, 'Offset')(a[1], 'localPosition'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')(a[2], 'kind'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'TapDownDetails.');
+            return new TapDownDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'), $g2($2, 'kind'));
+          }))(
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind'),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4542,14 +4549,15 @@ function b_TapUpDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 3, 3, 'TapUpDetails.');
-          return new TapUpDetails(
-            $.inst(Offset, 'Offset')(a[0], 'globalPosition'),
-            $.inst(Offset, 'Offset')(a[1], 'localPosition'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')(a[2], 'kind'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'TapUpDetails.');
+            return new TapUpDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'), $g2($2, 'kind'));
+          }))(
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind'),
+        ),
       ],
     ]),
   });
@@ -4561,13 +4569,11 @@ function b_LongPressStartDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'LongPressStartDetails.');
-          return new LongPressStartDetails(
-            $.inst(Offset, 'Offset')(a[0], 'globalPosition'),
-            $.inst(Offset, 'Offset')(a[1], 'localPosition'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'LongPressStartDetails.');
+            return new LongPressStartDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'));
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4597,13 +4603,11 @@ function b_LongPressEndDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'LongPressEndDetails.');
-          return new LongPressEndDetails(
-            $.inst(Offset, 'Offset')(a[0], 'globalPosition'),
-            $.inst(Offset, 'Offset')(a[1], 'localPosition'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'LongPressEndDetails.');
+            return new LongPressEndDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'));
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
   });
@@ -4615,14 +4619,15 @@ function b_DragStartDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 3, 3, 'DragStartDetails.');
-          return new DragStartDetails(
-            $.inst(Offset, 'Offset')(a[0], 'globalPosition'),
-            $.inst(Offset, 'Offset')(a[1], 'localPosition'),
-            $.num(a[2], 'sourceTimeStamp'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'DragStartDetails.');
+            return new DragStartDetails(
+              $g0($0, 'globalPosition'),
+              $g1($1, 'localPosition'),
+              $.num($2, 'sourceTimeStamp'),
+            );
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4657,13 +4662,11 @@ function b_DragDownDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'DragDownDetails.');
-          return new DragDownDetails(
-            $.inst(Offset, 'Offset')(a[0], 'globalPosition'),
-            $.inst(Offset, 'Offset')(a[1], 'localPosition'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'DragDownDetails.');
+            return new DragDownDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'));
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4691,16 +4694,17 @@ function b_DragUpdateDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 5, 5, 'DragUpdateDetails.');
-          return new DragUpdateDetails(
-            $.inst(Offset, 'Offset')(a[0], 'globalPosition'),
-            $.inst(Offset, 'Offset')(a[1], 'localPosition'),
-            $.inst(Offset, 'Offset')(a[2], 'delta'),
-            $.opt($.num)(a[3], 'primaryDelta'),
-            $.num(a[4], 'sourceTimeStamp'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any) {
+            if (arguments.length !== 5) $.arityOf(arguments.length - 0, 5, 5, 'DragUpdateDetails.');
+            return new DragUpdateDetails(
+              $g0($0, 'globalPosition'),
+              $g1($1, 'localPosition'),
+              $g2($2, 'delta'),
+              $g3($3, 'primaryDelta'),
+              $.num($4, 'sourceTimeStamp'),
+            );
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset'), $.inst(Offset, 'Offset'), $.opt($.num)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4748,10 +4752,11 @@ function b_Velocity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Velocity.');
-          return new Velocity($.inst(Offset, 'Offset')(a[0], 'pixelsPerSecond'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Velocity.');
+            return new Velocity($g0($0, 'pixelsPerSecond'));
+          }))($.inst(Offset, 'Offset')),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([

@@ -59,17 +59,18 @@ function b_RecordWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RecordWidget.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordWidget.');
               return new RecordWidget($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['tarnelRecordConfig', $.inst(TarnelRecordConfig, 'TarnelRecordConfig')],
-          ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-          ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['tarnelRecordConfig', $.inst(TarnelRecordConfig, 'TarnelRecordConfig')],
+            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -101,8 +102,8 @@ function b_RecordWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordWidget.createState');
             return $.recvOf(r, RecordWidget, 'RecordWidget.createState').createState();
           },
           {
@@ -129,27 +130,26 @@ function b_RecordChannel(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'setHandler',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.setHandler');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.setHandler').setHandler(
-              $.opt($.fn)(a[0], 'handler'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordChannel, 'RecordChannel.setHandler');
-              return o.setHandler.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.setHandler');
+              return $.recvOf(r, RecordChannel, 'RecordChannel.setHandler').setHandler($g0($0, 'handler'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RecordChannel, 'RecordChannel.setHandler');
+                return o.setHandler.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'initRecord',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.initRecord');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.initRecord').initRecord($.map(a[0], 'map'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.initRecord');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.initRecord').initRecord($.map($0, 'map'));
           },
           {
             api: (r: unknown) => {
@@ -162,8 +162,8 @@ function b_RecordChannel(): MirrorClass {
       [
         'startPreview',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.startPreview');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.startPreview');
             return $.recvOf(r, RecordChannel, 'RecordChannel.startPreview').startPreview();
           },
           {
@@ -177,8 +177,8 @@ function b_RecordChannel(): MirrorClass {
       [
         'stopPreview',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.stopPreview');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.stopPreview');
             return $.recvOf(r, RecordChannel, 'RecordChannel.stopPreview').stopPreview();
           },
           {
@@ -192,10 +192,11 @@ function b_RecordChannel(): MirrorClass {
       [
         'switchRecordMode',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.switchRecordMode');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.switchRecordMode');
             return $.recvOf(r, RecordChannel, 'RecordChannel.switchRecordMode').switchRecordMode(
-              $.num(a[0], 'type'),
+              $.num($0, 'type'),
             );
           },
           {
@@ -209,8 +210,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'requestMediaFocus',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.requestMediaFocus');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.requestMediaFocus');
             return $.recvOf(r, RecordChannel, 'RecordChannel.requestMediaFocus').requestMediaFocus();
           },
           {
@@ -224,8 +226,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'releaseMediaFocus',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.releaseMediaFocus');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.releaseMediaFocus');
             return $.recvOf(r, RecordChannel, 'RecordChannel.releaseMediaFocus').releaseMediaFocus();
           },
           {
@@ -239,10 +242,10 @@ function b_RecordChannel(): MirrorClass {
       [
         'startRecord',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.startRecord');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.startRecord');
             return $.recvOf(r, RecordChannel, 'RecordChannel.startRecord').startRecord(
-              $.bool(a[0], 'saveMedia'),
+              $.bool($0, 'saveMedia'),
             );
           },
           {
@@ -256,8 +259,8 @@ function b_RecordChannel(): MirrorClass {
       [
         'stopRecord',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.stopRecord');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.stopRecord');
             return $.recvOf(r, RecordChannel, 'RecordChannel.stopRecord').stopRecord();
           },
           {
@@ -271,8 +274,8 @@ function b_RecordChannel(): MirrorClass {
       [
         'completeRecord',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.completeRecord');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.completeRecord');
             return $.recvOf(r, RecordChannel, 'RecordChannel.completeRecord').completeRecord();
           },
           {
@@ -286,10 +289,10 @@ function b_RecordChannel(): MirrorClass {
       [
         'takePicture',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.takePicture');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.takePicture');
             return $.recvOf(r, RecordChannel, 'RecordChannel.takePicture').takePicture(
-              $.bool(a[0], 'saveMedia'),
+              $.bool($0, 'saveMedia'),
             );
           },
           {
@@ -303,8 +306,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'deleteLastRecordParts',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.deleteLastRecordParts');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.deleteLastRecordParts');
             return $.recvOf(r, RecordChannel, 'RecordChannel.deleteLastRecordParts').deleteLastRecordParts();
           },
           {
@@ -318,8 +322,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'deleteAllRecordParts',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.deleteAllRecordParts');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.deleteAllRecordParts');
             return $.recvOf(r, RecordChannel, 'RecordChannel.deleteAllRecordParts').deleteAllRecordParts();
           },
           {
@@ -333,11 +338,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'switchCamera',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.switchCamera');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.switchCamera').switchCamera(
-              $.num(a[0], 'status'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.switchCamera');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.switchCamera').switchCamera($.num($0, 'status'));
           },
           {
             api: (r: unknown) => {
@@ -350,9 +353,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'switchLight',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.switchLight');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.switchLight').switchLight($.num(a[0], 'status'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.switchLight');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.switchLight').switchLight($.num($0, 'status'));
           },
           {
             api: (r: unknown) => {
@@ -365,9 +368,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'setBeauty',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.setBeauty');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.setBeauty').setBeauty($.num(a[0], 'level'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.setBeauty');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.setBeauty').setBeauty($.num($0, 'level'));
           },
           {
             api: (r: unknown) => {
@@ -380,10 +383,11 @@ function b_RecordChannel(): MirrorClass {
       [
         'setRecordTotalTime',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.setRecordTotalTime');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.setRecordTotalTime');
             return $.recvOf(r, RecordChannel, 'RecordChannel.setRecordTotalTime').setRecordTotalTime(
-              $.num(a[0], 'minutes'),
+              $.num($0, 'minutes'),
             );
           },
           {
@@ -397,11 +401,11 @@ function b_RecordChannel(): MirrorClass {
       [
         'setFocusPoint',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'RecordChannel.setFocusPoint');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'RecordChannel.setFocusPoint');
             return $.recvOf(r, RecordChannel, 'RecordChannel.setFocusPoint').setFocusPoint(
-              $.num(a[0], 'x'),
-              $.num(a[1], 'y'),
+              $.num($0, 'x'),
+              $.num($1, 'y'),
             );
           },
           {
@@ -415,10 +419,11 @@ function b_RecordChannel(): MirrorClass {
       [
         'getVideoThumbnail',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.getVideoThumbnail');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.getVideoThumbnail');
             return $.recvOf(r, RecordChannel, 'RecordChannel.getVideoThumbnail').getVideoThumbnail(
-              $.str(a[0], 'path'),
+              $.str($0, 'path'),
             );
           },
           {
@@ -432,8 +437,8 @@ function b_RecordChannel(): MirrorClass {
       [
         'releaseRecord',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.releaseRecord');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.releaseRecord');
             return $.recvOf(r, RecordChannel, 'RecordChannel.releaseRecord').releaseRecord();
           },
           {
@@ -447,8 +452,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'publishPageDisappear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.publishPageDisappear');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.publishPageDisappear');
             return $.recvOf(r, RecordChannel, 'RecordChannel.publishPageDisappear').publishPageDisappear();
           },
           {
@@ -462,8 +468,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'getAndroidVersion',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordChannel.getAndroidVersion');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordChannel.getAndroidVersion');
             return $.recvOf(r, RecordChannel, 'RecordChannel.getAndroidVersion').getAndroidVersion();
           },
           {
@@ -477,9 +484,9 @@ function b_RecordChannel(): MirrorClass {
       [
         'getLocalData',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RecordChannel.getLocalData');
-            return $.recvOf(r, RecordChannel, 'RecordChannel.getLocalData').getLocalData($.str(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RecordChannel.getLocalData');
+            return $.recvOf(r, RecordChannel, 'RecordChannel.getLocalData').getLocalData($.str($0, 'key'));
           },
           {
             api: (r: unknown) => {
@@ -492,11 +499,11 @@ function b_RecordChannel(): MirrorClass {
       [
         'saveLocalData',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'RecordChannel.saveLocalData');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'RecordChannel.saveLocalData');
             return $.recvOf(r, RecordChannel, 'RecordChannel.saveLocalData').saveLocalData(
-              $.str(a[0], 'key'),
-              $.str(a[1], 'value'),
+              $.str($0, 'key'),
+              $.str($1, 'value'),
             );
           },
           {
@@ -520,11 +527,11 @@ function b_RecordPackagePageRouter(): MirrorClass {
         'openPage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RecordPackagePageRouter.openPage');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'RecordPackagePageRouter.openPage');
               return ($.recv(r, 'RecordPackagePageRouter.openPage') as any).openPage(
-                $.str(a[0], 'routeName'),
+                $.str($0, 'routeName'),
                 $.named(n, ns),
               );
             },
@@ -535,17 +542,17 @@ function b_RecordPackagePageRouter(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['params', $.opt($.record)]]),
+          ))($.namedParameters([['params', $.opt($.record)]])),
       ],
       [
         'closePage',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RecordPackagePageRouter.closePage');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'RecordPackagePageRouter.closePage');
               return ($.recv(r, 'RecordPackagePageRouter.closePage') as any).closePage(
-                $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
+                $g0($0, 'context'),
                 $.named(n, ns),
               );
             },
@@ -556,10 +563,13 @@ function b_RecordPackagePageRouter(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['result', $.opt($.record)],
-          ['exts', $.opt($.record)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['result', $.opt($.record)],
+            ['exts', $.opt($.record)],
+          ]),
+          $.opt($.inst(BuildContext, 'BuildContext')),
+        ),
       ],
     ]),
   });
@@ -623,64 +633,59 @@ function b_RecordDataManager(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'mediaType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.mediaType').mediaType = $.opt($.num)(
-              v,
-              'mediaType',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.mediaType').mediaType = $g(v, 'mediaType')),
+          ))($.opt($.num)),
       ],
       [
         'mediaPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.mediaPath').mediaPath = $.opt($.str)(
-              v,
-              'mediaPath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.mediaPath').mediaPath = $g(v, 'mediaPath')),
+          ))($.opt($.str)),
       ],
       [
         'thumbnail=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.thumbnail').thumbnail = $.opt($.str)(
-              v,
-              'thumbnail',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.thumbnail').thumbnail = $g(v, 'thumbnail')),
+          ))($.opt($.str)),
       ],
       [
         'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.width').width = $.opt($.num)(v, 'width')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.width').width = $g(v, 'width')),
+          ))($.opt($.num)),
       ],
       [
         'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.height').height = $.opt($.num)(v, 'height')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.height').height = $g(v, 'height')),
+          ))($.opt($.num)),
       ],
       [
         'duration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.duration').duration = $.opt($.num)(
-              v,
-              'duration',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.duration').duration = $g(v, 'duration')),
+          ))($.opt($.num)),
       ],
       [
         'size=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RecordDataManager, 'RecordDataManager.size').size = $.opt($.num)(v, 'size')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.size').size = $g(v, 'size')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -688,9 +693,8 @@ function b_RecordDataManager(): MirrorClass {
         'update',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RecordDataManager.update');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RecordDataManager.update');
               return $.recvOf(r, RecordDataManager, 'RecordDataManager.update').update($.named(n, ns));
             },
             {
@@ -700,21 +704,23 @@ function b_RecordDataManager(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['mediaType', $.opt($.num)],
-          ['mediaPath', $.opt($.str)],
-          ['thumbnail', $.opt($.str)],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['duration', $.opt($.num)],
-          ['size', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['mediaType', $.opt($.num)],
+            ['mediaPath', $.opt($.str)],
+            ['thumbnail', $.opt($.str)],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['duration', $.opt($.num)],
+            ['size', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.clear');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.clear').clear();
           },
           {
@@ -727,32 +733,43 @@ function b_RecordDataManager(): MirrorClass {
       ],
       [
         'updateRecordData',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 7, 7, 'RecordDataManager.updateRecordData');
-            return $.recvOf(r, RecordDataManager, 'RecordDataManager.updateRecordData').updateRecordData(
-              $.opt($.num)(a[0], 'mediaType'),
-              $.opt($.str)(a[1], 'mediaPath'),
-              $.opt($.str)(a[2], 'thumbnail'),
-              $.opt($.num)(a[3], 'mediaWidth'),
-              $.opt($.num)(a[4], 'mediaHeight'),
-              $.opt($.num)(a[5], 'mediaTimeLength'),
-              $.opt($.num)(a[6], 'mediaSize'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.updateRecordData');
-              return o.updateRecordData.bind(o);
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard, $g4: $.Guard, $g5: $.Guard, $g6: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any, $5: any, $6: any) {
+              if (arguments.length !== 8)
+                $.arityOf(arguments.length - 1, 7, 7, 'RecordDataManager.updateRecordData');
+              return $.recvOf(r, RecordDataManager, 'RecordDataManager.updateRecordData').updateRecordData(
+                $g0($0, 'mediaType'),
+                $g1($1, 'mediaPath'),
+                $g2($2, 'thumbnail'),
+                $g3($3, 'mediaWidth'),
+                $g4($4, 'mediaHeight'),
+                $g5($5, 'mediaTimeLength'),
+                $g6($6, 'mediaSize'),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RecordDataManager, 'RecordDataManager.updateRecordData');
+                return o.updateRecordData.bind(o);
+              },
+            },
+          ))(
+          $.opt($.num),
+          $.opt($.str),
+          $.opt($.str),
+          $.opt($.num),
+          $.opt($.num),
+          $.opt($.num),
+          $.opt($.num),
         ),
       ],
       [
         'getMediaType',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.getMediaType');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaType');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaType').getMediaType();
           },
           {
@@ -766,8 +783,9 @@ function b_RecordDataManager(): MirrorClass {
       [
         'getMediaThumbnail',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.getMediaThumbnail');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaThumbnail');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaThumbnail').getMediaThumbnail();
           },
           {
@@ -781,8 +799,9 @@ function b_RecordDataManager(): MirrorClass {
       [
         'getMediaPath',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.getMediaPath');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaPath');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaPath').getMediaPath();
           },
           {
@@ -796,8 +815,9 @@ function b_RecordDataManager(): MirrorClass {
       [
         'getMediaWidth',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.getMediaWidth');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaWidth');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaWidth').getMediaWidth();
           },
           {
@@ -811,8 +831,9 @@ function b_RecordDataManager(): MirrorClass {
       [
         'getMediaHeight',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.getMediaHeight');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaHeight');
             return $.recvOf(r, RecordDataManager, 'RecordDataManager.getMediaHeight').getMediaHeight();
           },
           {
@@ -826,8 +847,9 @@ function b_RecordDataManager(): MirrorClass {
       [
         'getMediaTimeLength',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RecordDataManager.getMediaTimeLength');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RecordDataManager.getMediaTimeLength');
             return $.recvOf(
               r,
               RecordDataManager,
@@ -876,26 +898,23 @@ function b_IMyAppDynamicHelper(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'patchVersion=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            (($.recv(r, 'IMyAppDynamicHelper.patchVersion') as any).patchVersion = $.opt($.str)(
-              v,
-              'patchVersion',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              (($.recv(r, 'IMyAppDynamicHelper.patchVersion') as any).patchVersion = $g(v, 'patchVersion')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'init',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'IMyAppDynamicHelper.init');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'IMyAppDynamicHelper.init');
               return ($.recv(r, 'IMyAppDynamicHelper.init') as any).init(
-                $.any(/* not checked: MirrorMapping */ a[0], 'mapping'),
-                $.opt($.map)(a[1], 'pageConfig'),
+                $0,
+                $g0($1, 'pageConfig'),
                 $.named(n, ns),
               );
             },
@@ -906,50 +925,54 @@ function b_IMyAppDynamicHelper(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['allowCleanSymble', $.opt($.fn)]]),
+          ))($.namedParameters([['allowCleanSymble', $.opt($.fn)]]), $.opt($.map)),
       ],
       [
         'builder',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 4, 4, 'IMyAppDynamicHelper.builder');
-            return ($.recv(r, 'IMyAppDynamicHelper.builder') as any).builder(
-              $.inst(RouteSettings_2, 'RouteSettings')(a[0], 'settings'),
-              $.str(a[1], 'pageId'),
-              $.opt($.inst(PageRoute_2, 'PageRoute'))(a[2], 'route'),
-              $.fn(a[3], 'paramBuilder'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'IMyAppDynamicHelper.builder') as any;
-              return o.builder.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
+              if (arguments.length !== 5)
+                $.arityOf(arguments.length - 1, 4, 4, 'IMyAppDynamicHelper.builder');
+              return ($.recv(r, 'IMyAppDynamicHelper.builder') as any).builder(
+                $g0($0, 'settings'),
+                $.str($1, 'pageId'),
+                $g1($2, 'route'),
+                $.fn($3, 'paramBuilder'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'IMyAppDynamicHelper.builder') as any;
+                return o.builder.bind(o);
+              },
+            },
+          ))($.inst(RouteSettings_2, 'RouteSettings'), $.opt($.inst(PageRoute_2, 'PageRoute'))),
       ],
       [
         'setupBundles',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'IMyAppDynamicHelper.setupBundles');
-            return ($.recv(r, 'IMyAppDynamicHelper.setupBundles') as any).setupBundles(
-              a.length > 0 ? $.opt($.map)(a[0], 'config') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'IMyAppDynamicHelper.setupBundles') as any;
-              return o.setupBundles.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'IMyAppDynamicHelper.setupBundles');
+              return ($.recv(r, 'IMyAppDynamicHelper.setupBundles') as any).setupBundles(
+                a.length > 0 ? $g0(a[0], 'config') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'IMyAppDynamicHelper.setupBundles') as any;
+                return o.setupBundles.bind(o);
+              },
+            },
+          ))($.opt($.map)),
       ],
       [
         'registerDownloadActionListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IMyAppDynamicHelper.registerDownloadActionListener');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'IMyAppDynamicHelper.registerDownloadActionListener');
             return (
               $.recv(r, 'IMyAppDynamicHelper.registerDownloadActionListener') as any
             ).registerDownloadActionListener();
@@ -972,8 +995,8 @@ function b_MyAppDynamicHelper(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MyAppDynamicHelper.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MyAppDynamicHelper.');
           return new MyAppDynamicHelper();
         }),
       ],
@@ -1034,50 +1057,49 @@ function b_MyAppDynamicHelper(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'patchVersion=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.patchVersion').patchVersion = $.opt($.str)(
-              v,
-              'patchVersion',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.patchVersion').patchVersion = $g(
+                v,
+                'patchVersion',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'remoteLogger=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.remoteLogger').remoteLogger = $.inst(
-              RemoteLogger,
-              'RemoteLogger',
-            )(v, 'remoteLogger')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.remoteLogger').remoteLogger = $g(
+                v,
+                'remoteLogger',
+              )),
+          ))($.inst(RemoteLogger, 'RemoteLogger')),
       ],
       [
         'dynamicDownloadHelper=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(
-              r,
-              MyAppDynamicHelper,
-              'MyAppDynamicHelper.dynamicDownloadHelper',
-            ).dynamicDownloadHelper = $.inst(VantleDynamicDownloadHelper, 'VantleDynamicDownloadHelper')(
-              v,
-              'dynamicDownloadHelper',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(
+                r,
+                MyAppDynamicHelper,
+                'MyAppDynamicHelper.dynamicDownloadHelper',
+              ).dynamicDownloadHelper = $g(v, 'dynamicDownloadHelper')),
+          ))($.inst(VantleDynamicDownloadHelper, 'VantleDynamicDownloadHelper')),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'init',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'MyAppDynamicHelper.init');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MyAppDynamicHelper.init');
               return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.init').init(
-                $.any(/* not checked: MirrorMapping */ a[0], 'mapping'),
-                $.opt($.map)(a[1], 'pageConfig'),
+                $0,
+                $g0($1, 'pageConfig'),
                 $.named(n, ns),
               );
             },
@@ -1088,13 +1110,14 @@ function b_MyAppDynamicHelper(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['allowCleanSymble', $.opt($.fn)]]),
+          ))($.namedParameters([['allowCleanSymble', $.opt($.fn)]]), $.opt($.map)),
       ],
       [
         'registerDownloadActionListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MyAppDynamicHelper.registerDownloadActionListener');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MyAppDynamicHelper.registerDownloadActionListener');
             return $.recvOf(
               r,
               MyAppDynamicHelper,
@@ -1111,40 +1134,42 @@ function b_MyAppDynamicHelper(): MirrorClass {
       ],
       [
         'setupBundles',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'MyAppDynamicHelper.setupBundles');
-            return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.setupBundles').setupBundles(
-              a.length > 0 ? $.opt($.map)(a[0], 'config') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.setupBundles');
-              return o.setupBundles.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'MyAppDynamicHelper.setupBundles');
+              return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.setupBundles').setupBundles(
+                a.length > 0 ? $g0(a[0], 'config') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.setupBundles');
+                return o.setupBundles.bind(o);
+              },
+            },
+          ))($.opt($.map)),
       ],
       [
         'builder',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 4, 4, 'MyAppDynamicHelper.builder');
-            return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.builder').builder(
-              $.inst(RouteSettings_2, 'RouteSettings')(a[0], 'settings'),
-              $.str(a[1], 'pageId'),
-              $.opt($.inst(PageRoute_2, 'PageRoute'))(a[2], 'route'),
-              $.fn(a[3], 'paramBuilder'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.builder');
-              return o.builder.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
+              if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'MyAppDynamicHelper.builder');
+              return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.builder').builder(
+                $g0($0, 'settings'),
+                $.str($1, 'pageId'),
+                $g1($2, 'route'),
+                $.fn($3, 'paramBuilder'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.builder');
+                return o.builder.bind(o);
+              },
+            },
+          ))($.inst(RouteSettings_2, 'RouteSettings'), $.opt($.inst(PageRoute_2, 'PageRoute'))),
       ],
     ]),
   });
@@ -1158,25 +1183,26 @@ function b_IVideo(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IVideo.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IVideo.');
               return new IVideo($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['framerate', $.opt($.num)],
-          ['outputType', $.opt($.num)],
-          ['applyScenceType', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['framerate', $.opt($.num)],
+            ['outputType', $.opt($.num)],
+            ['applyScenceType', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IVideo.fromJson');
-          return IVideo.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IVideo.fromJson');
+          return IVideo.fromJson($0);
         }),
       ],
     ]),
@@ -1214,48 +1240,49 @@ function b_IVideo(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, IVideo, 'IVideo.width').width = $.opt($.num)(v, 'width')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IVideo, 'IVideo.width').width = $g(v, 'width')),
+          ))($.opt($.num)),
       ],
       [
         'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IVideo, 'IVideo.height').height = $.opt($.num)(v, 'height')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IVideo, 'IVideo.height').height = $g(v, 'height')),
+          ))($.opt($.num)),
       ],
       [
         'framerate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IVideo, 'IVideo.framerate').framerate = $.opt($.num)(v, 'framerate')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IVideo, 'IVideo.framerate').framerate = $g(v, 'framerate')),
+          ))($.opt($.num)),
       ],
       [
         'outputType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IVideo, 'IVideo.outputType').outputType = $.opt($.num)(v, 'outputType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IVideo, 'IVideo.outputType').outputType = $g(v, 'outputType')),
+          ))($.opt($.num)),
       ],
       [
         'applyScenceType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IVideo, 'IVideo.applyScenceType').applyScenceType = $.opt($.num)(
-              v,
-              'applyScenceType',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IVideo, 'IVideo.applyScenceType').applyScenceType = $g(v, 'applyScenceType')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IVideo.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IVideo.toJson');
             return $.recvOf(r, IVideo, 'IVideo.toJson').toJson();
           },
           {
@@ -1278,29 +1305,30 @@ function b_ITimeRange(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ITimeRange.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ITimeRange.');
               return new ITimeRange($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['start', $.opt($.num)],
-          ['duration', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['start', $.opt($.num)],
+            ['duration', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'whole',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ITimeRange.whole');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ITimeRange.whole');
           return ITimeRange.whole();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ITimeRange.fromJson');
-          return ITimeRange.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ITimeRange.fromJson');
+          return ITimeRange.fromJson($0);
         }),
       ],
     ]),
@@ -1324,25 +1352,26 @@ function b_ITimeRange(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'start=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ITimeRange, 'ITimeRange.start').start = $.opt($.num)(v, 'start')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, ITimeRange, 'ITimeRange.start').start = $g(v, 'start')),
+          ))($.opt($.num)),
       ],
       [
         'duration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ITimeRange, 'ITimeRange.duration').duration = $.opt($.num)(v, 'duration')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ITimeRange, 'ITimeRange.duration').duration = $g(v, 'duration')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ITimeRange.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ITimeRange.toJson');
             return $.recvOf(r, ITimeRange, 'ITimeRange.toJson').toJson();
           },
           {
@@ -1365,27 +1394,28 @@ function b_IOutput(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IOutput.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IOutput.');
               return new IOutput($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['video', $.opt($.inst(IVideo, 'IVideo'))],
-          ['audio', $.opt($.inst(IAudio, 'IAudio'))],
-          ['maxDuration', $.opt($.num)],
-          ['resolution', $.opt($.num)],
-          ['outputPath', $.opt($.str)],
-          ['hasTranscoded', $.opt($.num)],
-          ['bitrate', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['video', $.opt($.inst(IVideo, 'IVideo'))],
+            ['audio', $.opt($.inst(IAudio, 'IAudio'))],
+            ['maxDuration', $.opt($.num)],
+            ['resolution', $.opt($.num)],
+            ['outputPath', $.opt($.str)],
+            ['hasTranscoded', $.opt($.num)],
+            ['bitrate', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IOutput.fromJson');
-          return IOutput.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IOutput.fromJson');
+          return IOutput.fromJson($0);
         }),
       ],
     ]),
@@ -1435,60 +1465,64 @@ function b_IOutput(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'video=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.video').video = $.opt($.inst(IVideo, 'IVideo'))(v, 'video')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IOutput, 'IOutput.video').video = $g(v, 'video')),
+          ))($.opt($.inst(IVideo, 'IVideo'))),
       ],
       [
         'audio=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.audio').audio = $.opt($.inst(IAudio, 'IAudio'))(v, 'audio')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IOutput, 'IOutput.audio').audio = $g(v, 'audio')),
+          ))($.opt($.inst(IAudio, 'IAudio'))),
       ],
       [
         'maxDuration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.maxDuration').maxDuration = $.opt($.num)(v, 'maxDuration')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IOutput, 'IOutput.maxDuration').maxDuration = $g(v, 'maxDuration')),
+          ))($.opt($.num)),
       ],
       [
         'resolution=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.resolution').resolution = $.opt($.num)(v, 'resolution')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IOutput, 'IOutput.resolution').resolution = $g(v, 'resolution')),
+          ))($.opt($.num)),
       ],
       [
         'outputPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.outputPath').outputPath = $.opt($.str)(v, 'outputPath')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IOutput, 'IOutput.outputPath').outputPath = $g(v, 'outputPath')),
+          ))($.opt($.str)),
       ],
       [
         'hasTranscoded=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.hasTranscoded').hasTranscoded = $.opt($.num)(v, 'hasTranscoded')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IOutput, 'IOutput.hasTranscoded').hasTranscoded = $g(v, 'hasTranscoded')),
+          ))($.opt($.num)),
       ],
       [
         'bitrate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IOutput, 'IOutput.bitrate').bitrate = $.opt($.num)(v, 'bitrate')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IOutput, 'IOutput.bitrate').bitrate = $g(v, 'bitrate')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IOutput.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IOutput.toJson');
             return $.recvOf(r, IOutput, 'IOutput.toJson').toJson();
           },
           {
@@ -1511,24 +1545,25 @@ function b_IMediaInfo(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IMediaInfo.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IMediaInfo.');
               return new IMediaInfo($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['dataSource', $.opt($.str)],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['isImage', $.opt($.bool)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['dataSource', $.opt($.str)],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['isImage', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IMediaInfo.fromJson');
-          return IMediaInfo.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IMediaInfo.fromJson');
+          return IMediaInfo.fromJson($0);
         }),
       ],
     ]),
@@ -1564,39 +1599,42 @@ function b_IMediaInfo(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'dataSource=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMediaInfo, 'IMediaInfo.dataSource').dataSource = $.opt($.str)(v, 'dataSource')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IMediaInfo, 'IMediaInfo.dataSource').dataSource = $g(v, 'dataSource')),
+          ))($.opt($.str)),
       ],
       [
         'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMediaInfo, 'IMediaInfo.width').width = $.opt($.num)(v, 'width')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IMediaInfo, 'IMediaInfo.width').width = $g(v, 'width')),
+          ))($.opt($.num)),
       ],
       [
         'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMediaInfo, 'IMediaInfo.height').height = $.opt($.num)(v, 'height')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IMediaInfo, 'IMediaInfo.height').height = $g(v, 'height')),
+          ))($.opt($.num)),
       ],
       [
         'isImage=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMediaInfo, 'IMediaInfo.isImage').isImage = $.opt($.bool)(v, 'isImage')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IMediaInfo, 'IMediaInfo.isImage').isImage = $g(v, 'isImage')),
+          ))($.opt($.bool)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IMediaInfo.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IMediaInfo.toJson');
             return $.recvOf(r, IMediaInfo, 'IMediaInfo.toJson').toJson();
           },
           {
@@ -1619,23 +1657,24 @@ function b_ISegment(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ISegment.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ISegment.');
               return new ISegment($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['mediaInfo', $.opt($.inst(IMediaInfo, 'IMediaInfo'))],
-          ['timeRange', $.opt($.inst(ITimeRange, 'ITimeRange'))],
-          ['startTime', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['mediaInfo', $.opt($.inst(IMediaInfo, 'IMediaInfo'))],
+            ['timeRange', $.opt($.inst(ITimeRange, 'ITimeRange'))],
+            ['startTime', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ISegment.fromJson');
-          return ISegment.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ISegment.fromJson');
+          return ISegment.fromJson($0);
         }),
       ],
     ]),
@@ -1665,38 +1704,35 @@ function b_ISegment(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'mediaInfo=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ISegment, 'ISegment.mediaInfo').mediaInfo = $.opt($.inst(IMediaInfo, 'IMediaInfo'))(
-              v,
-              'mediaInfo',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ISegment, 'ISegment.mediaInfo').mediaInfo = $g(v, 'mediaInfo')),
+          ))($.opt($.inst(IMediaInfo, 'IMediaInfo'))),
       ],
       [
         'timeRange=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ISegment, 'ISegment.timeRange').timeRange = $.opt($.inst(ITimeRange, 'ITimeRange'))(
-              v,
-              'timeRange',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ISegment, 'ISegment.timeRange').timeRange = $g(v, 'timeRange')),
+          ))($.opt($.inst(ITimeRange, 'ITimeRange'))),
       ],
       [
         'startTime=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ISegment, 'ISegment.startTime').startTime = $.opt($.num)(v, 'startTime')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ISegment, 'ISegment.startTime').startTime = $g(v, 'startTime')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ISegment.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ISegment.toJson');
             return $.recvOf(r, ISegment, 'ISegment.toJson').toJson();
           },
           {
@@ -1719,23 +1755,24 @@ function b_IMusicInfo(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IMusicInfo.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IMusicInfo.');
               return new IMusicInfo($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['musicPath', $.opt($.str)],
-          ['author', $.opt($.str)],
-          ['coverUrl', $.opt($.str)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['musicPath', $.opt($.str)],
+            ['author', $.opt($.str)],
+            ['coverUrl', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IMusicInfo.fromJson');
-          return IMusicInfo.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IMusicInfo.fromJson');
+          return IMusicInfo.fromJson($0);
         }),
       ],
     ]),
@@ -1765,32 +1802,35 @@ function b_IMusicInfo(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'musicPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMusicInfo, 'IMusicInfo.musicPath').musicPath = $.opt($.str)(v, 'musicPath')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IMusicInfo, 'IMusicInfo.musicPath').musicPath = $g(v, 'musicPath')),
+          ))($.opt($.str)),
       ],
       [
         'author=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMusicInfo, 'IMusicInfo.author').author = $.opt($.str)(v, 'author')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IMusicInfo, 'IMusicInfo.author').author = $g(v, 'author')),
+          ))($.opt($.str)),
       ],
       [
         'coverUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IMusicInfo, 'IMusicInfo.coverUrl').coverUrl = $.opt($.str)(v, 'coverUrl')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IMusicInfo, 'IMusicInfo.coverUrl').coverUrl = $g(v, 'coverUrl')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'clone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IMusicInfo.clone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IMusicInfo.clone');
             return $.recvOf(r, IMusicInfo, 'IMusicInfo.clone').clone();
           },
           {
@@ -1804,8 +1844,8 @@ function b_IMusicInfo(): MirrorClass {
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IMusicInfo.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IMusicInfo.toJson');
             return $.recvOf(r, IMusicInfo, 'IMusicInfo.toJson').toJson();
           },
           {
@@ -1828,25 +1868,26 @@ function b_IFilterResource(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IFilterResource.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IFilterResource.');
               return new IFilterResource($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['id', $.opt($.str)],
-          ['type', $.opt($.num)],
-          ['desc', $.opt($.str)],
-          ['imagePath', $.opt($.str)],
-          ['lookUpPath', $.opt($.str)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['id', $.opt($.str)],
+            ['type', $.opt($.num)],
+            ['desc', $.opt($.str)],
+            ['imagePath', $.opt($.str)],
+            ['lookUpPath', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IFilterResource.fromJson');
-          return IFilterResource.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IFilterResource.fromJson');
+          return IFilterResource.fromJson($0);
         }),
       ],
     ]),
@@ -1890,52 +1931,50 @@ function b_IFilterResource(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.id').id = $.opt($.str)(v, 'id')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IFilterResource, 'IFilterResource.id').id = $g(v, 'id')),
+          ))($.opt($.str)),
       ],
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.type').type = $.opt($.num)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IFilterResource, 'IFilterResource.type').type = $g(v, 'type')),
+          ))($.opt($.num)),
       ],
       [
         'desc=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.desc').desc = $.opt($.str)(v, 'desc')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IFilterResource, 'IFilterResource.desc').desc = $g(v, 'desc')),
+          ))($.opt($.str)),
       ],
       [
         'imagePath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.imagePath').imagePath = $.opt($.str)(
-              v,
-              'imagePath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IFilterResource, 'IFilterResource.imagePath').imagePath = $g(v, 'imagePath')),
+          ))($.opt($.str)),
       ],
       [
         'lookUpPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IFilterResource, 'IFilterResource.lookUpPath').lookUpPath = $.opt($.str)(
-              v,
-              'lookUpPath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IFilterResource, 'IFilterResource.lookUpPath').lookUpPath = $g(v, 'lookUpPath')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IFilterResource.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IFilterResource.toJson');
             return $.recvOf(r, IFilterResource, 'IFilterResource.toJson').toJson();
           },
           {
@@ -1958,27 +1997,28 @@ function b_IStickerResource(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IStickerResource.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IStickerResource.');
               return new IStickerResource($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['id', $.opt($.str)],
-          ['type', $.opt($.num)],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['desc', $.opt($.str)],
-          ['iconUrl', $.opt($.str)],
-          ['lookUpPath', $.opt($.str)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['id', $.opt($.str)],
+            ['type', $.opt($.num)],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['desc', $.opt($.str)],
+            ['iconUrl', $.opt($.str)],
+            ['lookUpPath', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IStickerResource.fromJson');
-          return IStickerResource.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IStickerResource.fromJson');
+          return IStickerResource.fromJson($0);
         }),
       ],
     ]),
@@ -2040,63 +2080,67 @@ function b_IStickerResource(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.id').id = $.opt($.str)(v, 'id')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.id').id = $g(v, 'id')),
+          ))($.opt($.str)),
       ],
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.type').type = $.opt($.num)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.type').type = $g(v, 'type')),
+          ))($.opt($.num)),
       ],
       [
         'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.width').width = $.opt($.num)(v, 'width')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.width').width = $g(v, 'width')),
+          ))($.opt($.num)),
       ],
       [
         'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.height').height = $.opt($.num)(v, 'height')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.height').height = $g(v, 'height')),
+          ))($.opt($.num)),
       ],
       [
         'desc=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.desc').desc = $.opt($.str)(v, 'desc')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.desc').desc = $g(v, 'desc')),
+          ))($.opt($.str)),
       ],
       [
         'iconUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.iconUrl').iconUrl = $.opt($.str)(v, 'iconUrl')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.iconUrl').iconUrl = $g(v, 'iconUrl')),
+          ))($.opt($.str)),
       ],
       [
         'lookUpPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IStickerResource, 'IStickerResource.lookUpPath').lookUpPath = $.opt($.str)(
-              v,
-              'lookUpPath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IStickerResource, 'IStickerResource.lookUpPath').lookUpPath = $g(v, 'lookUpPath')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IStickerResource.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IStickerResource.toJson');
             return $.recvOf(r, IStickerResource, 'IStickerResource.toJson').toJson();
           },
           {
@@ -2119,25 +2163,26 @@ function b_IWatermarkResource(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IWatermarkResource.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IWatermarkResource.');
               return new IWatermarkResource($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['top', $.opt($.num)],
-          ['left', $.opt($.num)],
-          ['lookUpPath', $.opt($.str)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['top', $.opt($.num)],
+            ['left', $.opt($.num)],
+            ['lookUpPath', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IWatermarkResource.fromJson');
-          return IWatermarkResource.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IWatermarkResource.fromJson');
+          return IWatermarkResource.fromJson($0);
         }),
       ],
     ]),
@@ -2189,49 +2234,54 @@ function b_IWatermarkResource(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.width').width = $.opt($.num)(v, 'width')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.width').width = $g(v, 'width')),
+          ))($.opt($.num)),
       ],
       [
         'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.height').height = $.opt($.num)(v, 'height')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.height').height = $g(v, 'height')),
+          ))($.opt($.num)),
       ],
       [
         'top=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.top').top = $.opt($.num)(v, 'top')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.top').top = $g(v, 'top')),
+          ))($.opt($.num)),
       ],
       [
         'left=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.left').left = $.opt($.num)(v, 'left')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.left').left = $g(v, 'left')),
+          ))($.opt($.num)),
       ],
       [
         'lookUpPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.lookUpPath').lookUpPath = $.opt($.str)(
-              v,
-              'lookUpPath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IWatermarkResource, 'IWatermarkResource.lookUpPath').lookUpPath = $g(
+                v,
+                'lookUpPath',
+              )),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IWatermarkResource.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IWatermarkResource.toJson');
             return $.recvOf(r, IWatermarkResource, 'IWatermarkResource.toJson').toJson();
           },
           {
@@ -2279,8 +2329,8 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.dispose');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.dispose').dispose();
           },
           {
@@ -2293,43 +2343,42 @@ function b_VorlanEditAdapter(): MirrorClass {
       ],
       [
         'exit',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.exit');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.exit').exit(
-              $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.exit');
-              return o.exit.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.exit');
+              return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.exit').exit($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.exit');
+                return o.exit.bind(o);
+              },
+            },
+          ))($.opt($.inst(BuildContext, 'BuildContext'))),
       ],
       [
         'done',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.done');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.done').done(
-              $.inst(IEditInfo, 'IEditInfo')(a[0], 'editInfo'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.done');
-              return o.done.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.done');
+              return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.done').done($g0($0, 'editInfo'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.done');
+                return o.done.bind(o);
+              },
+            },
+          ))($.inst(IEditInfo, 'IEditInfo')),
       ],
       [
         'watermarkLoad',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.watermarkLoad');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.watermarkLoad');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.watermarkLoad').watermarkLoad();
           },
           {
@@ -2342,26 +2391,29 @@ function b_VorlanEditAdapter(): MirrorClass {
       ],
       [
         'stickerSelected',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.stickerSelected');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelected').stickerSelected(
-              $.inst(IStickerResource, 'IStickerResource')(a[0], 'sticker'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelected');
-              return o.stickerSelected.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.stickerSelected');
+              return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelected').stickerSelected(
+                $g0($0, 'sticker'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelected');
+                return o.stickerSelected.bind(o);
+              },
+            },
+          ))($.inst(IStickerResource, 'IStickerResource')),
       ],
       [
         'stickerSelect',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.stickerSelect');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.stickerSelect');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerSelect').stickerSelect();
           },
           {
@@ -2374,26 +2426,29 @@ function b_VorlanEditAdapter(): MirrorClass {
       ],
       [
         'stickerLoad',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.stickerLoad');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerLoad').stickerLoad(
-              $.inst(IStickerResource, 'IStickerResource')(a[0], 'sticker'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerLoad');
-              return o.stickerLoad.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.stickerLoad');
+              return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerLoad').stickerLoad(
+                $g0($0, 'sticker'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerLoad');
+                return o.stickerLoad.bind(o);
+              },
+            },
+          ))($.inst(IStickerResource, 'IStickerResource')),
       ],
       [
         'stickerListLoad',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.stickerListLoad');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.stickerListLoad');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickerListLoad').stickerListLoad();
           },
           {
@@ -2407,10 +2462,11 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'filterListLoaded',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.filterListLoaded');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.filterListLoaded');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.filterListLoaded').filterListLoaded(
-              $.list(a[0], 'filters'),
+              $.list($0, 'filters'),
             );
           },
           {
@@ -2424,8 +2480,9 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'filterSelect',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.filterSelect');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.filterSelect');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.filterSelect').filterSelect();
           },
           {
@@ -2438,28 +2495,31 @@ function b_VorlanEditAdapter(): MirrorClass {
       ],
       [
         'musicSelected',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.musicSelected');
-            return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelected').musicSelected(
-              $.inst(IMusicInfo, 'IMusicInfo')(a[0], 'music'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelected');
-              return o.musicSelected.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.musicSelected');
+              return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelected').musicSelected(
+                $g0($0, 'music'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelected');
+                return o.musicSelected.bind(o);
+              },
+            },
+          ))($.inst(IMusicInfo, 'IMusicInfo')),
       ],
       [
         'musicSelect',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditAdapter.musicSelect');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditAdapter.musicSelect');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.musicSelect').musicSelect(
-              $.num(a[0], 'durationMs'),
+              $.num($0, 'durationMs'),
             );
           },
           {
@@ -2473,8 +2533,9 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'getEditInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.getEditInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.getEditInfo');
             return $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.getEditInfo').getEditInfo();
           },
           {
@@ -2488,8 +2549,9 @@ function b_VorlanEditAdapter(): MirrorClass {
       [
         'checkStoragePermission',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditAdapter.checkStoragePermission');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditAdapter.checkStoragePermission');
             return $.recvOf(
               r,
               VorlanEditAdapter,
@@ -2519,11 +2581,11 @@ function b_VorlanLogAdapter(): MirrorClass {
       [
         'expose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'VorlanLogAdapter.expose');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'VorlanLogAdapter.expose');
             return $.recvOf(r, VorlanLogAdapter, 'VorlanLogAdapter.expose').expose(
-              $.str(a[0], 'event'),
-              $.map(a[1], 'params'),
+              $.str($0, 'event'),
+              $.map($1, 'params'),
             );
           },
           {
@@ -2537,11 +2599,11 @@ function b_VorlanLogAdapter(): MirrorClass {
       [
         'click',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'VorlanLogAdapter.click');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'VorlanLogAdapter.click');
             return $.recvOf(r, VorlanLogAdapter, 'VorlanLogAdapter.click').click(
-              $.str(a[0], 'event'),
-              $.map(a[1], 'params'),
+              $.str($0, 'event'),
+              $.map($1, 'params'),
             );
           },
           {
@@ -2564,21 +2626,22 @@ function b_VorlanEditConfig(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'VorlanEditConfig.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditConfig.');
               return new VorlanEditConfig($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['music', $.opt($.bool)],
-          ['vol', $.opt($.bool)],
-          ['filter', $.opt($.bool)],
-          ['sticker', $.opt($.bool)],
-          ['text', $.opt($.bool)],
-          ['watermark', $.opt($.bool)],
-          ['seg', $.opt($.inst(SegmentConfig, 'SegmentConfig'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['music', $.opt($.bool)],
+            ['vol', $.opt($.bool)],
+            ['filter', $.opt($.bool)],
+            ['sticker', $.opt($.bool)],
+            ['text', $.opt($.bool)],
+            ['watermark', $.opt($.bool)],
+            ['seg', $.opt($.inst(SegmentConfig, 'SegmentConfig'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2682,24 +2745,20 @@ function b_VorlanEditConfig(): MirrorClass {
       ],
       [
         'seg=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.seg').seg = $.inst(
-              SegmentConfig,
-              'SegmentConfig',
-            )(v, 'seg')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.seg').seg = $g(v, 'seg')),
+          ))($.inst(SegmentConfig, 'SegmentConfig')),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'setMaxCutMs',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VorlanEditConfig.setMaxCutMs');
-            return $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.setMaxCutMs').setMaxCutMs(
-              $.num(a[0], 'ms'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VorlanEditConfig.setMaxCutMs');
+            return $.recvOf(r, VorlanEditConfig, 'VorlanEditConfig.setMaxCutMs').setMaxCutMs($.num($0, 'ms'));
           },
           {
             api: (r: unknown) => {
@@ -2721,23 +2780,24 @@ function b_IEditInfo(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IEditInfo.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IEditInfo.');
               return new IEditInfo($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['output', $.opt($.inst(IOutput, 'IOutput'))],
-          ['videoTracks', $.opt($.list)],
-          ['audioTracks', $.opt($.list)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['output', $.opt($.inst(IOutput, 'IOutput'))],
+            ['videoTracks', $.opt($.list)],
+            ['audioTracks', $.opt($.list)],
+          ]),
+        ),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IEditInfo.fromJson');
-          return IEditInfo.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IEditInfo.fromJson');
+          return IEditInfo.fromJson($0);
         }),
       ],
     ]),
@@ -2767,35 +2827,34 @@ function b_IEditInfo(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'output=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IEditInfo, 'IEditInfo.output').output = $.opt($.inst(IOutput, 'IOutput'))(
-              v,
-              'output',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, IEditInfo, 'IEditInfo.output').output = $g(v, 'output')),
+          ))($.opt($.inst(IOutput, 'IOutput'))),
       ],
       [
         'videoTracks=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IEditInfo, 'IEditInfo.videoTracks').videoTracks = $.opt($.list)(v, 'videoTracks')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IEditInfo, 'IEditInfo.videoTracks').videoTracks = $g(v, 'videoTracks')),
+          ))($.opt($.list)),
       ],
       [
         'audioTracks=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, IEditInfo, 'IEditInfo.audioTracks').audioTracks = $.opt($.list)(v, 'audioTracks')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IEditInfo, 'IEditInfo.audioTracks').audioTracks = $g(v, 'audioTracks')),
+          ))($.opt($.list)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IEditInfo.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IEditInfo.toJson');
             return $.recvOf(r, IEditInfo, 'IEditInfo.toJson').toJson();
           },
           {
@@ -2818,23 +2877,24 @@ function b_IVideoTrack(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IVideoTrack.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IVideoTrack.');
               return new IVideoTrack($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['trackType', $.opt($.num)],
-          ['segments', $.opt($.list)],
-          ['settings', $.opt($.list)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['trackType', $.opt($.num)],
+            ['segments', $.opt($.list)],
+            ['settings', $.opt($.list)],
+          ]),
+        ),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IVideoTrack.fromJson');
-          return IVideoTrack.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IVideoTrack.fromJson');
+          return IVideoTrack.fromJson($0);
         }),
       ],
     ]),
@@ -2852,23 +2912,24 @@ function b_IAudioTrack(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IAudioTrack.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IAudioTrack.');
               return new IAudioTrack($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['trackType', $.opt($.num)],
-          ['segments', $.opt($.list)],
-          ['settings', $.opt($.list)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['trackType', $.opt($.num)],
+            ['segments', $.opt($.list)],
+            ['settings', $.opt($.list)],
+          ]),
+        ),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IAudioTrack.fromJson');
-          return IAudioTrack.fromJson($.any(a[0], 'json'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IAudioTrack.fromJson');
+          return IAudioTrack.fromJson($0);
         }),
       ],
     ]),
@@ -2891,17 +2952,18 @@ function b_ISetting(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, ISetting, 'ISetting.type').type = $.opt($.num)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, ISetting, 'ISetting.type').type = $g(v, 'type')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ISetting.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ISetting.toJson');
             return $.recvOf(r, ISetting, 'ISetting.toJson').toJson();
           },
           {
@@ -2949,13 +3011,14 @@ function b_AppLifeCycleController(): MirrorClass {
       [
         'setLifeObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AppLifeCycleController.setLifeObserver');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'AppLifeCycleController.setLifeObserver');
             return $.recvOf(
               r,
               AppLifeCycleController,
               'AppLifeCycleController.setLifeObserver',
-            ).setLifeObserver($.any(/* not checked: AppLifeCycleObserver */ a[0], 'observer'));
+            ).setLifeObserver($0);
           },
           {
             api: (r: unknown) => {
@@ -2968,8 +3031,9 @@ function b_AppLifeCycleController(): MirrorClass {
       [
         'onObserverRemove',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AppLifeCycleController.onObserverRemove');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'AppLifeCycleController.onObserverRemove');
             return $.recvOf(
               r,
               AppLifeCycleController,
@@ -2995,22 +3059,22 @@ function b_AppLifeCycleObserver(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'didChangeAppLifecycleState',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AppLifeCycleObserver.didChangeAppLifecycleState');
-            return (
-              $.recv(r, 'AppLifeCycleObserver.didChangeAppLifecycleState') as any
-            ).didChangeAppLifecycleState(
-              $.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')(a[0], 'state'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'AppLifeCycleObserver.didChangeAppLifecycleState') as any;
-              return o.didChangeAppLifecycleState.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'AppLifeCycleObserver.didChangeAppLifecycleState');
+              return (
+                $.recv(r, 'AppLifeCycleObserver.didChangeAppLifecycleState') as any
+              ).didChangeAppLifecycleState($g0($0, 'state'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'AppLifeCycleObserver.didChangeAppLifecycleState') as any;
+                return o.didChangeAppLifecycleState.bind(o);
+              },
+            },
+          ))($.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')),
       ],
     ]),
   });
@@ -3022,8 +3086,8 @@ function b_ZempTranscoder(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ZempTranscoder.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ZempTranscoder.');
           return new ZempTranscoder();
         }),
       ],
@@ -3063,8 +3127,8 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'isValid',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ZempTranscoder.isValid');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoder.isValid');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.isValid').isValid();
           },
           {
@@ -3078,8 +3142,8 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'initialize',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ZempTranscoder.initialize');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoder.initialize');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.initialize').initialize();
           },
           {
@@ -3093,13 +3157,14 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setCompositionProtocol',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setCompositionProtocol');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setCompositionProtocol');
             return $.recvOf(
               r,
               ZempTranscoder,
               'ZempTranscoder.setCompositionProtocol',
-            ).setCompositionProtocol($.str(a[0], 'protocol'));
+            ).setCompositionProtocol($.str($0, 'protocol'));
           },
           {
             api: (r: unknown) => {
@@ -3112,10 +3177,11 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setTextProtocol',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setTextProtocol');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setTextProtocol');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setTextProtocol').setTextProtocol(
-              $.str(a[0], 'protocol'),
+              $.str($0, 'protocol'),
             );
           },
           {
@@ -3129,11 +3195,9 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setInputPath',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setInputPath');
-            return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setInputPath').setInputPath(
-              $.str(a[0], 'path'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setInputPath');
+            return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setInputPath').setInputPath($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3146,10 +3210,10 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setOutputPath',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setOutputPath');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setOutputPath');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setOutputPath').setOutputPath(
-              $.str(a[0], 'path'),
+              $.str($0, 'path'),
             );
           },
           {
@@ -3163,11 +3227,9 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setMusicPath',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setMusicPath');
-            return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setMusicPath').setMusicPath(
-              $.str(a[0], 'path'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setMusicPath');
+            return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setMusicPath').setMusicPath($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3180,10 +3242,11 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setMusicVolume',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setMusicVolume');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setMusicVolume');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setMusicVolume').setMusicVolume(
-              $.num(a[0], 'volume'),
+              $.num($0, 'volume'),
             );
           },
           {
@@ -3197,10 +3260,11 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'setAudioVolume',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ZempTranscoder.setAudioVolume');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'ZempTranscoder.setAudioVolume');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setAudioVolume').setAudioVolume(
-              $.num(a[0], 'volume'),
+              $.num($0, 'volume'),
             );
           },
           {
@@ -3213,30 +3277,32 @@ function b_ZempTranscoder(): MirrorClass {
       ],
       [
         'setRange',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 2, 'ZempTranscoder.setRange');
-            return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setRange').setRange(
-              a.length > 0 ? $.opt($.num)(a[0], 'start') : undefined,
-              a.length > 1 ? $.opt($.num)(a[1], 'end') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setRange');
-              return o.setRange.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 2, 'ZempTranscoder.setRange');
+              return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setRange').setRange(
+                a.length > 0 ? $g0(a[0], 'start') : undefined,
+                a.length > 1 ? $g1(a[1], 'end') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setRange');
+                return o.setRange.bind(o);
+              },
+            },
+          ))($.opt($.num), $.opt($.num)),
       ],
       [
         'setImageAlbumEffect',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ZempTranscoder.setImageAlbumEffect');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'ZempTranscoder.setImageAlbumEffect');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setImageAlbumEffect').setImageAlbumEffect(
-              $.str(a[0], 'assetsDir'),
-              $.list(a[1], 'imageList'),
+              $.str($0, 'assetsDir'),
+              $.list($1, 'imageList'),
             );
           },
           {
@@ -3250,8 +3316,8 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'start',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ZempTranscoder.start');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoder.start');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.start').start();
           },
           {
@@ -3265,8 +3331,8 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'stop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ZempTranscoder.stop');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoder.stop');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.stop').stop();
           },
           {
@@ -3280,8 +3346,8 @@ function b_ZempTranscoder(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ZempTranscoder.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoder.dispose');
             return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.dispose').dispose();
           },
           {
@@ -3304,22 +3370,23 @@ function b_ZempTranscoderValue(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ZempTranscoderValue.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoderValue.');
               return new ZempTranscoderValue($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['instanceId', $.opt($.num)],
-          ['isInited', $.opt($.bool)],
-          ['isStarted', $.opt($.bool)],
-          ['isStopped', $.opt($.bool)],
-          ['isCompleted', $.opt($.bool)],
-          ['isDestoryed', $.opt($.bool)],
-          ['isError', $.opt($.bool)],
-          ['progress', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['instanceId', $.opt($.num)],
+            ['isInited', $.opt($.bool)],
+            ['isStarted', $.opt($.bool)],
+            ['isStopped', $.opt($.bool)],
+            ['isCompleted', $.opt($.bool)],
+            ['isDestoryed', $.opt($.bool)],
+            ['isError', $.opt($.bool)],
+            ['progress', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3388,9 +3455,8 @@ function b_ZempTranscoderValue(): MirrorClass {
         'copyWith',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ZempTranscoderValue.copyWith');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'ZempTranscoderValue.copyWith');
               return $.recvOf(r, ZempTranscoderValue, 'ZempTranscoderValue.copyWith').copyWith(
                 $.named(n, ns),
               );
@@ -3402,16 +3468,18 @@ function b_ZempTranscoderValue(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['instanceId', $.opt($.num)],
-          ['isInited', $.opt($.bool)],
-          ['isStarted', $.opt($.bool)],
-          ['isStopped', $.opt($.bool)],
-          ['isCompleted', $.opt($.bool)],
-          ['isDestoryed', $.opt($.bool)],
-          ['isError', $.opt($.bool)],
-          ['progress', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['instanceId', $.opt($.num)],
+            ['isInited', $.opt($.bool)],
+            ['isStarted', $.opt($.bool)],
+            ['isStopped', $.opt($.bool)],
+            ['isCompleted', $.opt($.bool)],
+            ['isDestoryed', $.opt($.bool)],
+            ['isError', $.opt($.bool)],
+            ['progress', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -3429,8 +3497,8 @@ function b_VorlanEditor(): MirrorClass {
       [
         'done',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditor.done');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'VorlanEditor.done');
             return VorlanEditor.done();
           },
           { api: VorlanEditor.done.bind(VorlanEditor) },
@@ -3439,8 +3507,8 @@ function b_VorlanEditor(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEditor.debugReset');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'VorlanEditor.debugReset');
             return VorlanEditor.debugReset();
           },
           { api: VorlanEditor.debugReset.bind(VorlanEditor) },
@@ -3456,16 +3524,22 @@ function b_VorlanEdit(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 4, 5, 'VorlanEdit.');
-          return new VorlanEdit(
-            $.inst(VorlanEditConfig, 'VorlanEditConfig')(a[0], 'editConfig'),
-            $.inst(VorlanEditAdapter, 'VorlanEditAdapter')(a[1], 'editAdapter'),
-            $.inst(VorlanLogAdapter, 'VorlanLogAdapter')(a[2], 'logAdapter'),
-            $.opt($.inst(AppLifeCycleController, 'AppLifeCycleController'))(a[3], 'appLifeController'),
-            a.length > 4 ? $.any(/* not checked: WidgetOptions */ a[4], 'options') : undefined,
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 4, 5, 'VorlanEdit.');
+            return new VorlanEdit(
+              $g0(a[0], 'editConfig'),
+              $g1(a[1], 'editAdapter'),
+              $g2(a[2], 'logAdapter'),
+              $g3(a[3], 'appLifeController'),
+              a.length > 4 ? a[4] : undefined,
+            );
+          }))(
+          $.inst(VorlanEditConfig, 'VorlanEditConfig'),
+          $.inst(VorlanEditAdapter, 'VorlanEditAdapter'),
+          $.inst(VorlanLogAdapter, 'VorlanLogAdapter'),
+          $.opt($.inst(AppLifeCycleController, 'AppLifeCycleController')),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3502,8 +3576,8 @@ function b_VorlanEdit(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VorlanEdit.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VorlanEdit.createState');
             return $.recvOf(r, VorlanEdit, 'VorlanEdit.createState').createState();
           },
           {
@@ -3524,8 +3598,8 @@ function b_PermissionChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PermissionChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PermissionChannel.');
           return new PermissionChannel();
         }),
       ],
@@ -3537,8 +3611,9 @@ function b_PermissionChannel(): MirrorClass {
       [
         'requestStoragePermission',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'PermissionChannel.requestStoragePermission');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'PermissionChannel.requestStoragePermission');
             return PermissionChannel.requestStoragePermission();
           },
           { api: PermissionChannel.requestStoragePermission.bind(PermissionChannel) },
@@ -3547,8 +3622,9 @@ function b_PermissionChannel(): MirrorClass {
       [
         'requestRecordPermission',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'PermissionChannel.requestRecordPermission');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'PermissionChannel.requestRecordPermission');
             return PermissionChannel.requestRecordPermission();
           },
           { api: PermissionChannel.requestRecordPermission.bind(PermissionChannel) },
@@ -3556,34 +3632,36 @@ function b_PermissionChannel(): MirrorClass {
       ],
       [
         'requestSensitivePermissions',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'PermissionChannel.requestSensitivePermissions');
-              return PermissionChannel.requestSensitivePermissions(
-                $.opt($.list)(a[0], 'permissions'),
-                $.named(n, ns),
-              );
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PermissionChannel.requestSensitivePermissions');
+              return PermissionChannel.requestSensitivePermissions($g0($0, 'permissions'), $.named(n, ns));
             },
             {
               api: PermissionChannel.requestSensitivePermissions.bind(PermissionChannel),
               needNamedArgs: true,
             },
-          ))([
-          ['title', $.opt($.str)],
-          ['content', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['title', $.opt($.str)],
+            ['content', $.opt($.str)],
+          ]),
+          $.opt($.list),
+        ),
       ],
       [
         'hadPermission',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PermissionChannel.hadPermission');
-            return PermissionChannel.hadPermission($.opt($.list)(a[0], 'permissions'));
-          },
-          { api: PermissionChannel.hadPermission.bind(PermissionChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PermissionChannel.hadPermission');
+              return PermissionChannel.hadPermission($g0($0, 'permissions'));
+            },
+            { api: PermissionChannel.hadPermission.bind(PermissionChannel) },
+          ))($.opt($.list)),
       ],
     ]),
   });
@@ -3595,10 +3673,11 @@ function b_BottomSheetConfig(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'BottomSheetConfig.');
-          return new BottomSheetConfig($.opt($.str)(a[0], 'icon'), $.opt($.str)(a[1], 'name'));
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'BottomSheetConfig.');
+            return new BottomSheetConfig($g0($0, 'icon'), $g1($1, 'name'));
+          }))($.opt($.str), $.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3618,17 +3697,19 @@ function b_BottomSheetConfig(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'icon=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BottomSheetConfig, 'BottomSheetConfig.icon').icon = $.opt($.str)(v, 'icon')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, BottomSheetConfig, 'BottomSheetConfig.icon').icon = $g(v, 'icon')),
+          ))($.opt($.str)),
       ],
       [
         'name=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BottomSheetConfig, 'BottomSheetConfig.name').name = $.opt($.str)(v, 'name')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, BottomSheetConfig, 'BottomSheetConfig.name').name = $g(v, 'name')),
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -3640,22 +3721,21 @@ function b_BottomSheetDialog(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 5, 5, 'BottomSheetDialog.');
+            function ($0: any, $1: any, $2: any, $3: any, $4: any, n: $.NamedArguments) {
+              if (arguments.length !== 6) $.arityOf(arguments.length - 1, 5, 5, 'BottomSheetDialog.');
               return new BottomSheetDialog(
-                $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-                $.num(a[1], 'initialItem'),
-                $.list(a[2], 'sheetConfigs'),
-                $.fn(a[3], 'surePressed'),
-                $.fn(a[4], 'canclePressed'),
+                $g0($0, 'context'),
+                $.num($1, 'initialItem'),
+                $.list($2, 'sheetConfigs'),
+                $.fn($3, 'surePressed'),
+                $.fn($4, 'canclePressed'),
                 $.named(n, ns),
               );
             },
-            { needNamedArgs: true },
-          ))([['title', $.opt($.str)]]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))($.namedParameters([['title', $.opt($.str)]]), $.inst(BuildContext, 'BuildContext')),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3715,8 +3795,8 @@ function b_BottomSheetDialog(): MirrorClass {
       [
         'showDialog',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BottomSheetDialog.showDialog');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BottomSheetDialog.showDialog');
             return $.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.showDialog').showDialog();
           },
           {
@@ -3730,8 +3810,9 @@ function b_BottomSheetDialog(): MirrorClass {
       [
         'dismissBottomSheetDialog',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BottomSheetDialog.dismissBottomSheetDialog');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BottomSheetDialog.dismissBottomSheetDialog');
             return $.recvOf(
               r,
               BottomSheetDialog,
@@ -3756,8 +3837,8 @@ function b_IdCardUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'IdCardUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'IdCardUtil.');
           return new IdCardUtil();
         }),
       ],
@@ -3766,9 +3847,9 @@ function b_IdCardUtil(): MirrorClass {
       [
         'isFormatValid',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'IdCardUtil.isFormatValid');
-            return IdCardUtil.isFormatValid($.str(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IdCardUtil.isFormatValid');
+            return IdCardUtil.isFormatValid($.str($0, 'text'));
           },
           { api: IdCardUtil.isFormatValid.bind(IdCardUtil) },
         ),
@@ -3783,8 +3864,8 @@ function b_NativeStringMethodChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'NativeStringMethodChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'NativeStringMethodChannel.');
           return new NativeStringMethodChannel();
         }),
       ],
@@ -3796,9 +3877,10 @@ function b_NativeStringMethodChannel(): MirrorClass {
       [
         'getAppString',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'NativeStringMethodChannel.getAppString');
-            return NativeStringMethodChannel.getAppString($.str(a[0], 'name'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 0, 1, 1, 'NativeStringMethodChannel.getAppString');
+            return NativeStringMethodChannel.getAppString($.str($0, 'name'));
           },
           { api: NativeStringMethodChannel.getAppString.bind(NativeStringMethodChannel) },
         ),
@@ -3813,8 +3895,8 @@ function b_ProduceSupportUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ProduceSupportUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ProduceSupportUtil.');
           return new ProduceSupportUtil();
         }),
       ],
@@ -3829,8 +3911,9 @@ function b_ProduceSupportUtil(): MirrorClass {
       [
         'enableSimulatorModel',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'ProduceSupportUtil.enableSimulatorModel');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'ProduceSupportUtil.enableSimulatorModel');
             return ProduceSupportUtil.enableSimulatorModel();
           },
           { api: ProduceSupportUtil.enableSimulatorModel.bind(ProduceSupportUtil) },
@@ -3846,8 +3929,8 @@ function b_SkinMethodChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'SkinMethodChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.');
           return new SkinMethodChannel();
         }),
       ],
@@ -3860,8 +3943,9 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'getCurrentSkinInfoId',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.getCurrentSkinInfoId');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.getCurrentSkinInfoId');
             return SkinMethodChannel.getCurrentSkinInfoId();
           },
           { api: SkinMethodChannel.getCurrentSkinInfoId.bind(SkinMethodChannel) },
@@ -3870,8 +3954,9 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'isSwitchNightModeEnable',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.isSwitchNightModeEnable');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.isSwitchNightModeEnable');
             return SkinMethodChannel.isSwitchNightModeEnable();
           },
           { api: SkinMethodChannel.isSwitchNightModeEnable.bind(SkinMethodChannel) },
@@ -3880,8 +3965,9 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'isNightModeSwitchOn',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.isNightModeSwitchOn');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.isNightModeSwitchOn');
             return SkinMethodChannel.isNightModeSwitchOn();
           },
           { api: SkinMethodChannel.isNightModeSwitchOn.bind(SkinMethodChannel) },
@@ -3889,41 +3975,45 @@ function b_SkinMethodChannel(): MirrorClass {
       ],
       [
         'switchNightMode',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinMethodChannel.switchNightMode');
-            return SkinMethodChannel.switchNightMode($.opt($.bool)(a[0], 'isSwitchOn'));
-          },
-          { api: SkinMethodChannel.switchNightMode.bind(SkinMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'SkinMethodChannel.switchNightMode');
+              return SkinMethodChannel.switchNightMode($g0($0, 'isSwitchOn'));
+            },
+            { api: SkinMethodChannel.switchNightMode.bind(SkinMethodChannel) },
+          ))($.opt($.bool)),
       ],
       [
         'getColors',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinMethodChannel.getColors');
-            return SkinMethodChannel.getColors($.opt($.list)(a[0], 'colorIds'));
-          },
-          { api: SkinMethodChannel.getColors.bind(SkinMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'SkinMethodChannel.getColors');
+              return SkinMethodChannel.getColors($g0($0, 'colorIds'));
+            },
+            { api: SkinMethodChannel.getColors.bind(SkinMethodChannel) },
+          ))($.opt($.list)),
       ],
       [
         'getImage',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'SkinMethodChannel.getImage');
-              return SkinMethodChannel.getImage($.opt($.str)(a[0], 'resId'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinMethodChannel.getImage');
+              return SkinMethodChannel.getImage($g0($0, 'resId'), $.named(n, ns));
             },
             { api: SkinMethodChannel.getImage.bind(SkinMethodChannel), needNamedArgs: true },
-          ))([['resource', $.opt($.str)]]),
+          ))($.namedParameters([['resource', $.opt($.str)]]), $.opt($.str)),
       ],
       [
         'openScanPage',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.openScanPage');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.openScanPage');
             return SkinMethodChannel.openScanPage();
           },
           { api: SkinMethodChannel.openScanPage.bind(SkinMethodChannel) },
@@ -3932,8 +4022,9 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'forceUpdateMelto',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.forceUpdateMelto');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.forceUpdateMelto');
             return SkinMethodChannel.forceUpdateMelto();
           },
           { api: SkinMethodChannel.forceUpdateMelto.bind(SkinMethodChannel) },
@@ -3942,8 +4033,9 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'showDebugTools',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.showDebugTools');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.showDebugTools');
             return SkinMethodChannel.showDebugTools();
           },
           { api: SkinMethodChannel.showDebugTools.bind(SkinMethodChannel) },
@@ -3952,8 +4044,9 @@ function b_SkinMethodChannel(): MirrorClass {
       [
         'showChangeTheme',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinMethodChannel.showChangeTheme');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.showChangeTheme');
             return SkinMethodChannel.showChangeTheme();
           },
           { api: SkinMethodChannel.showChangeTheme.bind(SkinMethodChannel) },
@@ -3969,8 +4062,8 @@ function b_PindleRemoteLogger(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PindleRemoteLogger.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PindleRemoteLogger.');
           return new PindleRemoteLogger();
         }),
       ],
@@ -3984,9 +4077,10 @@ function b_PindleRemoteLogger(): MirrorClass {
       [
         'logCommonMsg',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PindleRemoteLogger.logCommonMsg');
-            return PindleRemoteLogger.logCommonMsg($.str(a[0], 'msg'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logCommonMsg');
+            return PindleRemoteLogger.logCommonMsg($.str($0, 'msg'));
           },
           { api: PindleRemoteLogger.logCommonMsg.bind(PindleRemoteLogger) },
         ),
@@ -3994,9 +4088,10 @@ function b_PindleRemoteLogger(): MirrorClass {
       [
         'logCommonErrorMsg',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PindleRemoteLogger.logCommonErrorMsg');
-            return PindleRemoteLogger.logCommonErrorMsg($.str(a[0], 'msg'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logCommonErrorMsg');
+            return PindleRemoteLogger.logCommonErrorMsg($.str($0, 'msg'));
           },
           { api: PindleRemoteLogger.logCommonErrorMsg.bind(PindleRemoteLogger) },
         ),
@@ -4004,9 +4099,10 @@ function b_PindleRemoteLogger(): MirrorClass {
       [
         'logPersonalMsg',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PindleRemoteLogger.logPersonalMsg');
-            return PindleRemoteLogger.logPersonalMsg($.str(a[0], 'msg'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logPersonalMsg');
+            return PindleRemoteLogger.logPersonalMsg($.str($0, 'msg'));
           },
           { api: PindleRemoteLogger.logPersonalMsg.bind(PindleRemoteLogger) },
         ),
@@ -4014,9 +4110,10 @@ function b_PindleRemoteLogger(): MirrorClass {
       [
         'logPersonalErrorMsg',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PindleRemoteLogger.logPersonalErrorMsg');
-            return PindleRemoteLogger.logPersonalErrorMsg($.str(a[0], 'msg'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logPersonalErrorMsg');
+            return PindleRemoteLogger.logPersonalErrorMsg($.str($0, 'msg'));
           },
           { api: PindleRemoteLogger.logPersonalErrorMsg.bind(PindleRemoteLogger) },
         ),
@@ -4031,8 +4128,8 @@ function b_Radio(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Radio.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Radio.');
           return new Radio();
         }),
       ],
@@ -4052,8 +4149,8 @@ function b_Mine(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Mine.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Mine.');
           return new Mine();
         }),
       ],
@@ -4073,8 +4170,8 @@ function b_MsgBox(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MsgBox.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MsgBox.');
           return new MsgBox();
         }),
       ],
@@ -4092,8 +4189,8 @@ function b_RemoteLogger_2(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'RemoteLogger.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RemoteLogger.');
           return new RemoteLogger_2();
         }),
       ],
@@ -4111,63 +4208,71 @@ function b_RemoteLogger_2(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'i',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.i');
-              return RemoteLogger_2.i($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.i');
+              return RemoteLogger_2.i($g0($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.i.bind(RemoteLogger_2), needNamedArgs: true },
-          ))([
-          ['module', $.opt($.str)],
-          ['tag', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['tag', $.opt($.str)],
+          ]),
+          $.opt($.str),
+        ),
       ],
       [
         'd',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.d');
-              return RemoteLogger_2.d($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.d');
+              return RemoteLogger_2.d($g0($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.d.bind(RemoteLogger_2), needNamedArgs: true },
-          ))([
-          ['module', $.opt($.str)],
-          ['tag', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['tag', $.opt($.str)],
+          ]),
+          $.opt($.str),
+        ),
       ],
       [
         'w',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.w');
-              return RemoteLogger_2.w($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.w');
+              return RemoteLogger_2.w($g0($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.w.bind(RemoteLogger_2), needNamedArgs: true },
-          ))([
-          ['module', $.opt($.str)],
-          ['tag', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['tag', $.opt($.str)],
+          ]),
+          $.opt($.str),
+        ),
       ],
       [
         'e',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.e');
-              return RemoteLogger_2.e($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.e');
+              return RemoteLogger_2.e($g0($0, 'msg'), $.named(n, ns));
             },
             { api: RemoteLogger_2.e.bind(RemoteLogger_2), needNamedArgs: true },
-          ))([
-          ['module', $.opt($.str)],
-          ['tag', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['tag', $.opt($.str)],
+          ]),
+          $.opt($.str),
+        ),
       ],
     ]),
   });
@@ -4179,17 +4284,18 @@ function b_FeedData(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'FeedData.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FeedData.');
           return new FeedData();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'FeedData.fromJson');
-          return FeedData.fromJson($.or('JsonInput', $.map, $.record)(a[0], 'input'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'FeedData.fromJson');
+            return FeedData.fromJson($g0($0, 'input'));
+          }))($.or('JsonInput', $.map, $.record)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4207,25 +4313,26 @@ function b_FeedData(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'articles=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FeedData, 'FeedData.articles').articles = $.opt($.map)(v, 'articles')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, FeedData, 'FeedData.articles').articles = $g(v, 'articles')),
+          ))($.opt($.map)),
       ],
       [
         'items=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, FeedData, 'FeedData.items').items = $.opt($.list)(v, 'items')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, FeedData, 'FeedData.items').items = $g(v, 'items')),
+          ))($.opt($.list)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FeedData.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedData.toJson');
             return $.recvOf(r, FeedData, 'FeedData.toJson').toJson();
           },
           {
@@ -4239,8 +4346,8 @@ function b_FeedData(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FeedData.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedData.toJSON');
             return $.recvOf(r, FeedData, 'FeedData.toJSON').toJSON();
           },
           {
@@ -4254,8 +4361,8 @@ function b_FeedData(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FeedData.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedData.deepClone');
             return $.recvOf(r, FeedData, 'FeedData.deepClone').deepClone();
           },
           {
@@ -4276,17 +4383,18 @@ function b_FeedItem(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'FeedItem.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FeedItem.');
           return new FeedItem();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'FeedItem.fromJson');
-          return FeedItem.fromJson($.or('JsonInput', $.map, $.record)(a[0], 'input'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'FeedItem.fromJson');
+            return FeedItem.fromJson($g0($0, 'input'));
+          }))($.or('JsonInput', $.map, $.record)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4299,23 +4407,25 @@ function b_FeedItem(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, FeedItem, 'FeedItem.id').id = $.opt($.str)(v, 'id')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, FeedItem, 'FeedItem.id').id = $g(v, 'id')),
+          ))($.opt($.str)),
       ],
       [
         'map=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, FeedItem, 'FeedItem.map').map = $.opt($.str)(v, 'map')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, FeedItem, 'FeedItem.map').map = $g(v, 'map')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FeedItem.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedItem.toJson');
             return $.recvOf(r, FeedItem, 'FeedItem.toJson').toJson();
           },
           {
@@ -4329,8 +4439,8 @@ function b_FeedItem(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FeedItem.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedItem.toJSON');
             return $.recvOf(r, FeedItem, 'FeedItem.toJSON').toJSON();
           },
           {
@@ -4344,8 +4454,8 @@ function b_FeedItem(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FeedItem.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedItem.deepClone');
             return $.recvOf(r, FeedItem, 'FeedItem.deepClone').deepClone();
           },
           {
@@ -4366,17 +4476,18 @@ function b_Article(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Article.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Article.');
           return new Article();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Article.fromJson');
-          return Article.fromJson($.or('JsonInput', $.map, $.record)(a[0], 'input'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Article.fromJson');
+            return Article.fromJson($g0($0, 'input'));
+          }))($.or('JsonInput', $.map, $.record)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4473,124 +4584,134 @@ function b_Article(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.id').id = $.opt($.str)(v, 'id')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.id').id = $g(v, 'id')),
+          ))($.opt($.str)),
       ],
       [
         'title=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.title').title = $.opt($.str)(v, 'title')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.title').title = $g(v, 'title')),
+          ))($.opt($.str)),
       ],
       [
         'url=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.url').url = $.opt($.str)(v, 'url')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.url').url = $g(v, 'url')),
+          ))($.opt($.str)),
       ],
       [
         'moreTitle=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.moreTitle').moreTitle = $.opt($.str)(v, 'moreTitle')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.moreTitle').moreTitle = $g(v, 'moreTitle')),
+          ))($.opt($.str)),
       ],
       [
         'itemType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.itemType').itemType = $.opt($.num)(v, 'itemType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.itemType').itemType = $g(v, 'itemType')),
+          ))($.opt($.num)),
       ],
       [
         'contentType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.contentType').contentType = $.opt($.num)(v, 'contentType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.contentType').contentType = $g(v, 'contentType')),
+          ))($.opt($.num)),
       ],
       [
         'contentSource=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.contentSource').contentSource = $.opt($.num)(v, 'contentSource')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.contentSource').contentSource = $g(v, 'contentSource')),
+          ))($.opt($.num)),
       ],
       [
         'styleType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.styleType').styleType = $.opt($.num)(v, 'styleType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.styleType').styleType = $g(v, 'styleType')),
+          ))($.opt($.num)),
       ],
       [
         'recoId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.recoId').recoId = $.opt($.str)(v, 'recoId')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.recoId').recoId = $g(v, 'recoId')),
+          ))($.opt($.str)),
       ],
       [
         'hyperLinks=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.hyperLinks').hyperLinks = $.opt($.list)(v, 'hyperLinks')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.hyperLinks').hyperLinks = $g(v, 'hyperLinks')),
+          ))($.opt($.list)),
       ],
       [
         'wmAuthors=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.wmAuthors').wmAuthors = $.opt($.list)(v, 'wmAuthors')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.wmAuthors').wmAuthors = $g(v, 'wmAuthors')),
+          ))($.opt($.list)),
       ],
       [
         'subItems=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.subItems').subItems = $.opt($.list)(v, 'subItems')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.subItems').subItems = $g(v, 'subItems')),
+          ))($.opt($.list)),
       ],
       [
         'dataSource=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.dataSource').dataSource = $.opt($.inst(DataSource, 'DataSource'))(
-              v,
-              'dataSource',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.dataSource').dataSource = $g(v, 'dataSource')),
+          ))($.opt($.inst(DataSource, 'DataSource'))),
       ],
       [
         'transferInfo=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.transferInfo').transferInfo = $.opt($.str)(v, 'transferInfo')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.transferInfo').transferInfo = $g(v, 'transferInfo')),
+          ))($.opt($.str)),
       ],
       [
         'thumbnails=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.thumbnails').thumbnails = $.opt($.list)(v, 'thumbnails')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Article, 'Article.thumbnails').thumbnails = $g(v, 'thumbnails')),
+          ))($.opt($.list)),
       ],
       [
         'label=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Article, 'Article.label').label = $.opt($.inst(Label, 'Label'))(v, 'label')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.label').label = $g(v, 'label')),
+          ))($.opt($.inst(Label, 'Label'))),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Article.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Article.toJson');
             return $.recvOf(r, Article, 'Article.toJson').toJson();
           },
           {
@@ -4604,8 +4725,8 @@ function b_Article(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Article.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Article.toJSON');
             return $.recvOf(r, Article, 'Article.toJSON').toJSON();
           },
           {
@@ -4619,8 +4740,8 @@ function b_Article(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Article.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Article.deepClone');
             return $.recvOf(r, Article, 'Article.deepClone').deepClone();
           },
           {
@@ -4634,9 +4755,9 @@ function b_Article(): MirrorClass {
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Article.equals');
-            return $.recvOf(r, Article, 'Article.equals').equals($.any(a[0], 'other'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Article.equals');
+            return $.recvOf(r, Article, 'Article.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -4656,17 +4777,18 @@ function b_Thumbnail(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Thumbnail.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Thumbnail.');
           return new Thumbnail();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Thumbnail.fromJson');
-          return Thumbnail.fromJson($.or('JsonInput', $.map, $.record)(a[0], 'input'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Thumbnail.fromJson');
+            return Thumbnail.fromJson($g0($0, 'input'));
+          }))($.or('JsonInput', $.map, $.record)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4694,38 +4816,39 @@ function b_Thumbnail(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'url=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.url').url = $.opt($.str)(v, 'url')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.url').url = $g(v, 'url')),
+          ))($.opt($.str)),
       ],
       [
         'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Thumbnail, 'Thumbnail.width').width = $.opt($.num)(v, 'width')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.width').width = $g(v, 'width')),
+          ))($.opt($.num)),
       ],
       [
         'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Thumbnail, 'Thumbnail.height').height = $.opt($.num)(v, 'height')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.height').height = $g(v, 'height')),
+          ))($.opt($.num)),
       ],
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Thumbnail, 'Thumbnail.type').type = $.opt($.str)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.type').type = $g(v, 'type')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Thumbnail.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Thumbnail.toJson');
             return $.recvOf(r, Thumbnail, 'Thumbnail.toJson').toJson();
           },
           {
@@ -4739,8 +4862,8 @@ function b_Thumbnail(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Thumbnail.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Thumbnail.toJSON');
             return $.recvOf(r, Thumbnail, 'Thumbnail.toJSON').toJSON();
           },
           {
@@ -4754,8 +4877,8 @@ function b_Thumbnail(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Thumbnail.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Thumbnail.deepClone');
             return $.recvOf(r, Thumbnail, 'Thumbnail.deepClone').deepClone();
           },
           {
@@ -4776,17 +4899,18 @@ function b_Label(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Label.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Label.');
           return new Label();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Label.fromJson');
-          return Label.fromJson($.or('JsonInput', $.map, $.record)(a[0], 'input'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Label.fromJson');
+            return Label.fromJson($g0($0, 'input'));
+          }))($.or('JsonInput', $.map, $.record)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4809,40 +4933,40 @@ function b_Label(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.type').type = $.opt($.num)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.type').type = $g(v, 'type')),
+          ))($.opt($.num)),
       ],
       [
         'content=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Label, 'Label.content').content = $.opt($.str)(v, 'content')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.content').content = $g(v, 'content')),
+          ))($.opt($.str)),
       ],
       [
         'backgroundColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Label, 'Label.backgroundColor').backgroundColor = $.opt($.num)(
-              v,
-              'backgroundColor',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Label, 'Label.backgroundColor').backgroundColor = $g(v, 'backgroundColor')),
+          ))($.opt($.num)),
       ],
       [
         'color=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.color').color = $.opt($.num)(v, 'color')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.color').color = $g(v, 'color')),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Label.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Label.toJson');
             return $.recvOf(r, Label, 'Label.toJson').toJson();
           },
           {
@@ -4856,8 +4980,8 @@ function b_Label(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Label.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Label.toJSON');
             return $.recvOf(r, Label, 'Label.toJSON').toJSON();
           },
           {
@@ -4871,8 +4995,8 @@ function b_Label(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Label.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Label.deepClone');
             return $.recvOf(r, Label, 'Label.deepClone').deepClone();
           },
           {
@@ -4895,17 +5019,18 @@ function b_SkinImageProvider(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'SkinImageProvider.');
-              return new SkinImageProvider($.str(a[0], 'resId'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinImageProvider.');
+              return new SkinImageProvider($.str($0, 'resId'), $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['resource', $.opt($.str)],
-          ['scale', $.opt($.num)],
-          ['skinId', $.opt($.str)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['resource', $.opt($.str)],
+            ['scale', $.opt($.num)],
+            ['skinId', $.opt($.str)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4959,7 +5084,7 @@ function b_SkinImageProvider(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, 1, 'SkinImageProvider.obtainKey');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.obtainKey').obtainKey(
-              a.length > 0 ? $.any(a[0], '_configuration') : undefined,
+              a.length > 0 ? a[0] : undefined,
             );
           },
           {
@@ -4973,8 +5098,8 @@ function b_SkinImageProvider(): MirrorClass {
       [
         'resolve',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinImageProvider.resolve');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.resolve');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.resolve').resolve();
           },
           {
@@ -4988,8 +5113,8 @@ function b_SkinImageProvider(): MirrorClass {
       [
         'load',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinImageProvider.load');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.load');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.load').load();
           },
           {
@@ -5003,8 +5128,8 @@ function b_SkinImageProvider(): MirrorClass {
       [
         'evict',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinImageProvider.evict');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.evict');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.evict').evict();
           },
           {
@@ -5018,13 +5143,14 @@ function b_SkinImageProvider(): MirrorClass {
       [
         'consolidateHttpClientResponseBytes',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinImageProvider.consolidateHttpClientResponseBytes');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinImageProvider.consolidateHttpClientResponseBytes');
             return $.recvOf(
               r,
               SkinImageProvider,
               'SkinImageProvider.consolidateHttpClientResponseBytes',
-            ).consolidateHttpClientResponseBytes($.str(a[0], 'resId'));
+            ).consolidateHttpClientResponseBytes($.str($0, 'resId'));
           },
           {
             api: (r: unknown) => {
@@ -5041,9 +5167,9 @@ function b_SkinImageProvider(): MirrorClass {
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinImageProvider.equals');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.equals').equals($.any(a[0], 'other'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinImageProvider.equals');
+            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -5056,8 +5182,8 @@ function b_SkinImageProvider(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinImageProvider.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.toString');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.toString').toString();
           },
           {
@@ -5109,19 +5235,21 @@ function b_TickTime(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'tickTimeCallback=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TickTime, 'TickTime.tickTimeCallback').tickTimeCallback = $.opt($.fn)(
-              v,
-              'tickTimeCallback',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TickTime, 'TickTime.tickTimeCallback').tickTimeCallback = $g(
+                v,
+                'tickTimeCallback',
+              )),
+          ))($.opt($.fn)),
       ],
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, TickTime, 'TickTime.type').type = $.opt($.str)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, TickTime, 'TickTime.type').type = $g(v, 'type')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -5129,9 +5257,8 @@ function b_TickTime(): MirrorClass {
         'startVerifyCodeTime',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TickTime.startVerifyCodeTime');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'TickTime.startVerifyCodeTime');
               return $.recvOf(r, TickTime, 'TickTime.startVerifyCodeTime').startVerifyCodeTime(
                 $.named(n, ns),
               );
@@ -5143,7 +5270,7 @@ function b_TickTime(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['type', $.opt($.str)]]),
+          ))($.namedParameters([['type', $.opt($.str)]])),
       ],
     ]),
   });
@@ -5155,8 +5282,8 @@ function b_CountDownUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'getInstance',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'CountDownUtil.getInstance');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'CountDownUtil.getInstance');
           return CountDownUtil.getInstance();
         }),
       ],
@@ -5171,28 +5298,29 @@ function b_CountDownUtil(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'start',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'CountDownUtil.start');
-            return $.recvOf(r, CountDownUtil, 'CountDownUtil.start').start(
-              $.str(a[0], 'type'),
-              $.opt($.fn)(a[1], 'callback'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CountDownUtil, 'CountDownUtil.start');
-              return o.start.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CountDownUtil.start');
+              return $.recvOf(r, CountDownUtil, 'CountDownUtil.start').start(
+                $.str($0, 'type'),
+                $g0($1, 'callback'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CountDownUtil, 'CountDownUtil.start');
+                return o.start.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'stop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CountDownUtil.stop');
-            return $.recvOf(r, CountDownUtil, 'CountDownUtil.stop').stop($.str(a[0], 'type'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CountDownUtil.stop');
+            return $.recvOf(r, CountDownUtil, 'CountDownUtil.stop').stop($.str($0, 'type'));
           },
           {
             api: (r: unknown) => {
@@ -5205,11 +5333,11 @@ function b_CountDownUtil(): MirrorClass {
       [
         'stopOwned',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'CountDownUtil.stopOwned');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CountDownUtil.stopOwned');
             return $.recvOf(r, CountDownUtil, 'CountDownUtil.stopOwned').stopOwned(
-              $.str(a[0], 'type'),
-              $.fn(a[1], 'callback'),
+              $.str($0, 'type'),
+              $.fn($1, 'callback'),
             );
           },
           {
@@ -5260,8 +5388,8 @@ function b_ServiceRetCode(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ServiceRetCode.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ServiceRetCode.');
           return new ServiceRetCode();
         }),
       ],

@@ -72,22 +72,24 @@ function b_VerifyCode(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'VerifyCode.');
-              return new VerifyCode($.opt($.str)(a[0], 'text'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VerifyCode.');
+              return new VerifyCode($g0($0, 'text'), $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
-          ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
-          ['maxLength', $.opt($.num)],
-          ['enableClick', $.opt($.bool)],
-          ['onTap', $.opt($.fn)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
+            ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
+            ['maxLength', $.opt($.num)],
+            ['enableClick', $.opt($.bool)],
+            ['onTap', $.opt($.fn)],
+          ]),
+          $.opt($.str),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -135,8 +137,8 @@ function b_VerifyCode(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VerifyCode.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VerifyCode.createState');
             return $.recvOf(r, VerifyCode, 'VerifyCode.createState').createState();
           },
           {
@@ -157,9 +159,9 @@ function b_RecordEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'RecordEvent.');
-          return new RecordEvent($.any(a[0], 'args'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RecordEvent.');
+          return new RecordEvent($0);
         }),
       ],
     ]),
@@ -188,10 +190,11 @@ function b_PlayerEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'PlayerEvent.');
-          return new PlayerEvent($.opt($.str)(a[0], 'args'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'PlayerEvent.');
+            return new PlayerEvent($g0($0, 'args'));
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -205,10 +208,10 @@ function b_PlayerEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'args=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PlayerEvent, 'PlayerEvent.args').args = $.opt($.str)(v, 'args')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, PlayerEvent, 'PlayerEvent.args').args = $g(v, 'args')),
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -222,17 +225,18 @@ function b_VideoEditEvent(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'VideoEditEvent.');
-              return new VideoEditEvent($.str(a[0], 'name'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VideoEditEvent.');
+              return new VideoEditEvent($.str($0, 'name'), $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['mediaType', $.opt($.num)],
-          ['mediaPath', $.opt($.str)],
-          ['duration', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['mediaType', $.opt($.num)],
+            ['mediaPath', $.opt($.str)],
+            ['duration', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -365,30 +369,27 @@ function b_VideoEditEvent(): MirrorClass {
       ],
       [
         'mediaType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.mediaType').mediaType = $.opt($.num)(
-              v,
-              'mediaType',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.mediaType').mediaType = $g(v, 'mediaType')),
+          ))($.opt($.num)),
       ],
       [
         'mediaPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.mediaPath').mediaPath = $.opt($.str)(
-              v,
-              'mediaPath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.mediaPath').mediaPath = $g(v, 'mediaPath')),
+          ))($.opt($.str)),
       ],
       [
         'duration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.duration').duration = $.opt($.num)(v, 'duration')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.duration').duration = $g(v, 'duration')),
+          ))($.opt($.num)),
       ],
       [
         'widget=',
@@ -402,93 +403,95 @@ function b_VideoEditEvent(): MirrorClass {
       ],
       [
         'leftMargin=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.leftMargin').leftMargin = $.opt($.num)(
-              v,
-              'leftMargin',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.leftMargin').leftMargin = $g(v, 'leftMargin')),
+          ))($.opt($.num)),
       ],
       [
         'selectedWidth=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.selectedWidth').selectedWidth = $.opt($.num)(
-              v,
-              'selectedWidth',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.selectedWidth').selectedWidth = $g(
+                v,
+                'selectedWidth',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'deleteIndex=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.deleteIndex').deleteIndex = $.opt($.num)(
-              v,
-              'deleteIndex',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.deleteIndex').deleteIndex = $g(v, 'deleteIndex')),
+          ))($.opt($.num)),
       ],
       [
         'videoTotalTime=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.videoTotalTime').videoTotalTime = $.opt($.num)(
-              v,
-              'videoTotalTime',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.videoTotalTime').videoTotalTime = $g(
+                v,
+                'videoTotalTime',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'thumbnailTotalWidth=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.thumbnailTotalWidth').thumbnailTotalWidth = $.opt(
-              $.num,
-            )(v, 'thumbnailTotalWidth')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.thumbnailTotalWidth').thumbnailTotalWidth = $g(
+                v,
+                'thumbnailTotalWidth',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'jumpPosition=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.jumpPosition').jumpPosition = $.opt($.num)(
-              v,
-              'jumpPosition',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.jumpPosition').jumpPosition = $g(
+                v,
+                'jumpPosition',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'editMode=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.editMode').editMode = $.opt($.num)(v, 'editMode')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.editMode').editMode = $g(v, 'editMode')),
+          ))($.opt($.num)),
       ],
       [
         'selected=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.selected').selected = $.opt($.bool)(v, 'selected')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.selected').selected = $g(v, 'selected')),
+          ))($.opt($.bool)),
       ],
       [
         'result=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.result').result = $.opt($.bool)(v, 'result')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.result').result = $g(v, 'result')),
+          ))($.opt($.bool)),
       ],
       [
         'videoLength=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.videoLength').videoLength = $.opt($.num)(
-              v,
-              'videoLength',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VideoEditEvent, 'VideoEditEvent.videoLength').videoLength = $g(v, 'videoLength')),
+          ))($.opt($.num)),
       ],
     ]),
   });
@@ -500,10 +503,11 @@ function b_MaterialEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'MaterialEvent.');
-          return new MaterialEvent($.opt($.str)(a[0], 'args'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MaterialEvent.');
+            return new MaterialEvent($g0($0, 'args'));
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -524,20 +528,19 @@ function b_MaterialEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'args=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialEvent, 'MaterialEvent.args').args = $.opt($.str)(v, 'args')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialEvent, 'MaterialEvent.args').args = $g(v, 'args')),
+          ))($.opt($.str)),
       ],
       [
         'selectList=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialEvent, 'MaterialEvent.selectList').selectList = $.opt($.list)(
-              v,
-              'selectList',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialEvent, 'MaterialEvent.selectList').selectList = $g(v, 'selectList')),
+          ))($.opt($.list)),
       ],
     ]),
   });
@@ -549,10 +552,11 @@ function b_ManuscriptListEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ManuscriptListEvent.');
-          return new ManuscriptListEvent($.opt($.str)(a[0], 'args'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ManuscriptListEvent.');
+            return new ManuscriptListEvent($g0($0, 'args'));
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -574,20 +578,19 @@ function b_ManuscriptListEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'args=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ManuscriptListEvent, 'ManuscriptListEvent.args').args = $.opt($.str)(v, 'args')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ManuscriptListEvent, 'ManuscriptListEvent.args').args = $g(v, 'args')),
+          ))($.opt($.str)),
       ],
       [
         'tabIndex=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ManuscriptListEvent, 'ManuscriptListEvent.tabIndex').tabIndex = $.opt($.num)(
-              v,
-              'tabIndex',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ManuscriptListEvent, 'ManuscriptListEvent.tabIndex').tabIndex = $g(v, 'tabIndex')),
+          ))($.opt($.num)),
       ],
     ]),
   });
@@ -599,16 +602,16 @@ function b_MaterialMediaEntity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MaterialMediaEntity.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MaterialMediaEntity.');
           return new MaterialMediaEntity();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'MaterialMediaEntity.fromJson');
-          return MaterialMediaEntity.fromJson($.any(a[0], 'map'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MaterialMediaEntity.fromJson');
+          return MaterialMediaEntity.fromJson($0);
         }),
       ],
     ]),
@@ -735,167 +738,172 @@ function b_MaterialMediaEntity(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'mediaId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaId').mediaId = $.opt($.str)(
-              v,
-              'mediaId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaId').mediaId = $g(v, 'mediaId')),
+          ))($.opt($.str)),
       ],
       [
         'mediaPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaPath').mediaPath = $.opt($.str)(
-              v,
-              'mediaPath',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaPath').mediaPath = $g(
+                v,
+                'mediaPath',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'mediaType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaType').mediaType = $.opt($.num)(
-              v,
-              'mediaType',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaType').mediaType = $g(
+                v,
+                'mediaType',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'mediaTimeLength=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaTimeLength').mediaTimeLength = $.opt(
-              $.num,
-            )(v, 'mediaTimeLength')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaTimeLength').mediaTimeLength = $g(
+                v,
+                'mediaTimeLength',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'mediaWidth=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaWidth').mediaWidth = $.opt($.num)(
-              v,
-              'mediaWidth',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaWidth').mediaWidth = $g(
+                v,
+                'mediaWidth',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'mediaHeight=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaHeight').mediaHeight = $.opt($.num)(
-              v,
-              'mediaHeight',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaHeight').mediaHeight = $g(
+                v,
+                'mediaHeight',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'mediaSize=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaSize').mediaSize = $.opt($.num)(
-              v,
-              'mediaSize',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaSize').mediaSize = $g(
+                v,
+                'mediaSize',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'mediaCreateTime=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaCreateTime').mediaCreateTime = $.opt(
-              $.str,
-            )(v, 'mediaCreateTime')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.mediaCreateTime').mediaCreateTime = $g(
+                v,
+                'mediaCreateTime',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'thumbnail=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.thumbnail').thumbnail = $.opt($.str)(
-              v,
-              'thumbnail',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.thumbnail').thumbnail = $g(
+                v,
+                'thumbnail',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'videoThumbnailId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.videoThumbnailId').videoThumbnailId =
-              $.opt($.str)(v, 'videoThumbnailId')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.videoThumbnailId').videoThumbnailId = $g(
+                v,
+                'videoThumbnailId',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'materialId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.materialId').materialId = $.opt($.str)(
-              v,
-              'materialId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.materialId').materialId = $g(
+                v,
+                'materialId',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'checkNum=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.checkNum').checkNum = $.opt($.num)(
-              v,
-              'checkNum',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.checkNum').checkNum = $g(v, 'checkNum')),
+          ))($.opt($.num)),
       ],
       [
         'isOnline=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.isOnline').isOnline = $.opt($.num)(
-              v,
-              'isOnline',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.isOnline').isOnline = $g(v, 'isOnline')),
+          ))($.opt($.num)),
       ],
       [
         'longitude=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.longitude').longitude = $.opt($.num)(
-              v,
-              'longitude',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.longitude').longitude = $g(
+                v,
+                'longitude',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'latitude=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.latitude').latitude = $.opt($.num)(
-              v,
-              'latitude',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.latitude').latitude = $g(v, 'latitude')),
+          ))($.opt($.num)),
       ],
       [
         'makeName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.makeName').makeName = $.opt($.str)(
-              v,
-              'makeName',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.makeName').makeName = $g(v, 'makeName')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MaterialMediaEntity.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MaterialMediaEntity.toJson');
             return $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.toJson').toJson();
           },
           {
@@ -909,8 +917,8 @@ function b_MaterialMediaEntity(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MaterialMediaEntity.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MaterialMediaEntity.toString');
             return $.recvOf(r, MaterialMediaEntity, 'MaterialMediaEntity.toString').toString();
           },
           {
@@ -931,16 +939,17 @@ function b_LocalMediaFolderEntity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'LocalMediaFolderEntity.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LocalMediaFolderEntity.');
           return new LocalMediaFolderEntity();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'LocalMediaFolderEntity.fromJson');
-          return LocalMediaFolderEntity.fromJson($.any(a[0], 'map'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1)
+            $.arityOf(arguments.length - 0, 1, 1, 'LocalMediaFolderEntity.fromJson');
+          return LocalMediaFolderEntity.fromJson($0);
         }),
       ],
     ]),
@@ -988,58 +997,67 @@ function b_LocalMediaFolderEntity(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'folderId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderId').folderId = $.opt($.num)(
-              v,
-              'folderId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderId').folderId = $g(
+                v,
+                'folderId',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'folderName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderName').folderName = $.opt(
-              $.str,
-            )(v, 'folderName')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderName').folderName = $g(
+                v,
+                'folderName',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'folderPath=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderPath').folderPath = $.opt(
-              $.str,
-            )(v, 'folderPath')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.folderPath').folderPath = $g(
+                v,
+                'folderPath',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'thumbnailUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.thumbnailUrl').thumbnailUrl = $.opt(
-              $.str,
-            )(v, 'thumbnailUrl')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.thumbnailUrl').thumbnailUrl = $g(
+                v,
+                'thumbnailUrl',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'fileCount=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.fileCount').fileCount = $.opt($.num)(
-              v,
-              'fileCount',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.fileCount').fileCount = $g(
+                v,
+                'fileCount',
+              )),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'LocalMediaFolderEntity.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'LocalMediaFolderEntity.toJson');
             return $.recvOf(r, LocalMediaFolderEntity, 'LocalMediaFolderEntity.toJson').toJson();
           },
           {
@@ -1060,8 +1078,8 @@ function b_PersonalMethodChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PersonalMethodChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PersonalMethodChannel.');
           return new PersonalMethodChannel();
         }),
       ],
@@ -1073,8 +1091,9 @@ function b_PersonalMethodChannel(): MirrorClass {
       [
         'getAccountProfile',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalMethodChannel.getAccountProfile');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'PersonalMethodChannel.getAccountProfile');
             return PersonalMethodChannel.getAccountProfile();
           },
           { api: PersonalMethodChannel.getAccountProfile.bind(PersonalMethodChannel) },
@@ -1082,62 +1101,70 @@ function b_PersonalMethodChannel(): MirrorClass {
       ],
       [
         'updateAvatar',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.updateAvatar');
-            return PersonalMethodChannel.updateAvatar($.opt($.str)(a[0], 'avatarPath'));
-          },
-          { api: PersonalMethodChannel.updateAvatar.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateAvatar');
+              return PersonalMethodChannel.updateAvatar($g0($0, 'avatarPath'));
+            },
+            { api: PersonalMethodChannel.updateAvatar.bind(PersonalMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'updateNickname',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.updateNickname');
-            return PersonalMethodChannel.updateNickname($.opt($.str)(a[0], 'nickname'));
-          },
-          { api: PersonalMethodChannel.updateNickname.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateNickname');
+              return PersonalMethodChannel.updateNickname($g0($0, 'nickname'));
+            },
+            { api: PersonalMethodChannel.updateNickname.bind(PersonalMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'updateGender',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.updateGender');
-            return PersonalMethodChannel.updateGender($.opt($.num)(a[0], 'gender'));
-          },
-          { api: PersonalMethodChannel.updateGender.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateGender');
+              return PersonalMethodChannel.updateGender($g0($0, 'gender'));
+            },
+            { api: PersonalMethodChannel.updateGender.bind(PersonalMethodChannel) },
+          ))($.opt($.num)),
       ],
       [
         'updateBirth',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.updateBirth');
-            return PersonalMethodChannel.updateBirth($.opt($.str)(a[0], 'birth'));
-          },
-          { api: PersonalMethodChannel.updateBirth.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.updateBirth');
+              return PersonalMethodChannel.updateBirth($g0($0, 'birth'));
+            },
+            { api: PersonalMethodChannel.updateBirth.bind(PersonalMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'updateAddress',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'PersonalMethodChannel.updateAddress');
-            return PersonalMethodChannel.updateAddress(
-              $.opt($.str)(a[0], 'province'),
-              $.opt($.str)(a[1], 'city'),
-            );
-          },
-          { api: PersonalMethodChannel.updateAddress.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'PersonalMethodChannel.updateAddress');
+              return PersonalMethodChannel.updateAddress($g0($0, 'province'), $g1($1, 'city'));
+            },
+            { api: PersonalMethodChannel.updateAddress.bind(PersonalMethodChannel) },
+          ))($.opt($.str), $.opt($.str)),
       ],
       [
         'getAddress',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalMethodChannel.getAddress');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'PersonalMethodChannel.getAddress');
             return PersonalMethodChannel.getAddress();
           },
           { api: PersonalMethodChannel.getAddress.bind(PersonalMethodChannel) },
@@ -1145,36 +1172,39 @@ function b_PersonalMethodChannel(): MirrorClass {
       ],
       [
         'startXQVerify',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'PersonalMethodChannel.startXQVerify');
-            return PersonalMethodChannel.startXQVerify(
-              $.opt($.str)(a[0], 'name'),
-              $.opt($.str)(a[1], 'idNum'),
-            );
-          },
-          { api: PersonalMethodChannel.startXQVerify.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'PersonalMethodChannel.startXQVerify');
+              return PersonalMethodChannel.startXQVerify($g0($0, 'name'), $g1($1, 'idNum'));
+            },
+            { api: PersonalMethodChannel.startXQVerify.bind(PersonalMethodChannel) },
+          ))($.opt($.str), $.opt($.str)),
       ],
       [
         'getXQVerifyResult',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.getXQVerifyResult');
-            return PersonalMethodChannel.getXQVerifyResult($.opt($.str)(a[0], 'bizId'));
-          },
-          { api: PersonalMethodChannel.getXQVerifyResult.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.getXQVerifyResult');
+              return PersonalMethodChannel.getXQVerifyResult($g0($0, 'bizId'));
+            },
+            { api: PersonalMethodChannel.getXQVerifyResult.bind(PersonalMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'notifyMsgHasUnread',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalMethodChannel.notifyMsgHasUnread');
-            return PersonalMethodChannel.notifyMsgHasUnread($.opt($.str)(a[0], 'allUnreadMsg'));
-          },
-          { api: PersonalMethodChannel.notifyMsgHasUnread.bind(PersonalMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'PersonalMethodChannel.notifyMsgHasUnread');
+              return PersonalMethodChannel.notifyMsgHasUnread($g0($0, 'allUnreadMsg'));
+            },
+            { api: PersonalMethodChannel.notifyMsgHasUnread.bind(PersonalMethodChannel) },
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -1238,30 +1268,36 @@ function b_PersonalManager(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'personalEntity=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalManager, 'PersonalManager.personalEntity').personalEntity = $.opt(
-              $.inst(PersonalEntity, 'PersonalEntity'),
-            )(v, 'personalEntity')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalManager, 'PersonalManager.personalEntity').personalEntity = $g(
+                v,
+                'personalEntity',
+              )),
+          ))($.opt($.inst(PersonalEntity, 'PersonalEntity'))),
       ],
       [
         'taskHeaderInfoEntity=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalManager, 'PersonalManager.taskHeaderInfoEntity').taskHeaderInfoEntity =
-              $.opt($.inst(TaskHeaderInfoEntity, 'TaskHeaderInfoEntity'))(v, 'taskHeaderInfoEntity')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalManager, 'PersonalManager.taskHeaderInfoEntity').taskHeaderInfoEntity = $g(
+                v,
+                'taskHeaderInfoEntity',
+              )),
+          ))($.opt($.inst(TaskHeaderInfoEntity, 'TaskHeaderInfoEntity'))),
       ],
       [
         'phoneNumber=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalManager, 'PersonalManager.phoneNumber').phoneNumber = $.opt($.str)(
-              v,
-              'phoneNumber',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalManager, 'PersonalManager.phoneNumber').phoneNumber = $g(
+                v,
+                'phoneNumber',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'curLoadTaskRetryCount=',
@@ -1276,8 +1312,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'loadAccountProfile',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.loadAccountProfile');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.loadAccountProfile');
             return $.recvOf(r, PersonalManager, 'PersonalManager.loadAccountProfile').loadAccountProfile();
           },
           {
@@ -1291,8 +1328,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'loadTaskHeaderInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.loadTaskHeaderInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.loadTaskHeaderInfo');
             return $.recvOf(r, PersonalManager, 'PersonalManager.loadTaskHeaderInfo').loadTaskHeaderInfo();
           },
           {
@@ -1305,47 +1343,51 @@ function b_PersonalManager(): MirrorClass {
       ],
       [
         'requestCacheAccountProfile',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalManager.requestCacheAccountProfile');
-            return $.recvOf(
-              r,
-              PersonalManager,
-              'PersonalManager.requestCacheAccountProfile',
-            ).requestCacheAccountProfile($.opt($.str)(a[0], 'accountId'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.requestCacheAccountProfile');
-              return o.requestCacheAccountProfile.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PersonalManager.requestCacheAccountProfile');
+              return $.recvOf(
+                r,
+                PersonalManager,
+                'PersonalManager.requestCacheAccountProfile',
+              ).requestCacheAccountProfile($g0($0, 'accountId'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PersonalManager, 'PersonalManager.requestCacheAccountProfile');
+                return o.requestCacheAccountProfile.bind(o);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'requestCacheAccountHeaderInfo',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PersonalManager.requestCacheAccountHeaderInfo');
-            return $.recvOf(
-              r,
-              PersonalManager,
-              'PersonalManager.requestCacheAccountHeaderInfo',
-            ).requestCacheAccountHeaderInfo($.opt($.str)(a[0], 'accountId'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PersonalManager, 'PersonalManager.requestCacheAccountHeaderInfo');
-              return o.requestCacheAccountHeaderInfo.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PersonalManager.requestCacheAccountHeaderInfo');
+              return $.recvOf(
+                r,
+                PersonalManager,
+                'PersonalManager.requestCacheAccountHeaderInfo',
+              ).requestCacheAccountHeaderInfo($g0($0, 'accountId'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PersonalManager, 'PersonalManager.requestCacheAccountHeaderInfo');
+                return o.requestCacheAccountHeaderInfo.bind(o);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'getNickname',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getNickname');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getNickname');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getNickname').getNickname();
           },
           {
@@ -1359,8 +1401,8 @@ function b_PersonalManager(): MirrorClass {
       [
         'getAvatarUrl',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getAvatarUrl');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getAvatarUrl');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getAvatarUrl').getAvatarUrl();
           },
           {
@@ -1374,8 +1416,8 @@ function b_PersonalManager(): MirrorClass {
       [
         'getGender',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getGender');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getGender');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getGender').getGender();
           },
           {
@@ -1389,8 +1431,8 @@ function b_PersonalManager(): MirrorClass {
       [
         'getBirth',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getBirth');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getBirth');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getBirth').getBirth();
           },
           {
@@ -1404,8 +1446,8 @@ function b_PersonalManager(): MirrorClass {
       [
         'getProvince',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getProvince');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getProvince');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getProvince').getProvince();
           },
           {
@@ -1419,8 +1461,8 @@ function b_PersonalManager(): MirrorClass {
       [
         'getCity',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getCity');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getCity');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getCity').getCity();
           },
           {
@@ -1434,8 +1476,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'isDefaultNickName',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.isDefaultNickName');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.isDefaultNickName');
             return $.recvOf(r, PersonalManager, 'PersonalManager.isDefaultNickName').isDefaultNickName();
           },
           {
@@ -1449,8 +1492,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'getActivityInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getActivityInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getActivityInfo');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getActivityInfo').getActivityInfo();
           },
           {
@@ -1464,8 +1508,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'getAccountLevel',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getAccountLevel');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getAccountLevel');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getAccountLevel').getAccountLevel();
           },
           {
@@ -1479,8 +1524,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'getAccountMedalCount',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getAccountMedalCount');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getAccountMedalCount');
             return $.recvOf(
               r,
               PersonalManager,
@@ -1498,8 +1544,8 @@ function b_PersonalManager(): MirrorClass {
       [
         'isVerified',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.isVerified');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.isVerified');
             return $.recvOf(r, PersonalManager, 'PersonalManager.isVerified').isVerified();
           },
           {
@@ -1513,8 +1559,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'getLatestNickName',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getLatestNickName');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getLatestNickName');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getLatestNickName').getLatestNickName();
           },
           {
@@ -1528,8 +1575,9 @@ function b_PersonalManager(): MirrorClass {
       [
         'getLatestAvatarUrl',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PersonalManager.getLatestAvatarUrl');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'PersonalManager.getLatestAvatarUrl');
             return $.recvOf(r, PersonalManager, 'PersonalManager.getLatestAvatarUrl').getLatestAvatarUrl();
           },
           {
@@ -1550,8 +1598,8 @@ function b_BackupHelper(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'BackupHelper.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'BackupHelper.');
           return new BackupHelper();
         }),
       ],
@@ -1563,8 +1611,9 @@ function b_BackupHelper(): MirrorClass {
       [
         'getCurrentServerTime',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'BackupHelper.getCurrentServerTime');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'BackupHelper.getCurrentServerTime');
             return BackupHelper.getCurrentServerTime();
           },
           { api: BackupHelper.getCurrentServerTime.bind(BackupHelper) },
@@ -1573,8 +1622,9 @@ function b_BackupHelper(): MirrorClass {
       [
         'enableBackupCache',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'BackupHelper.enableBackupCache');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'BackupHelper.enableBackupCache');
             return BackupHelper.enableBackupCache();
           },
           { api: BackupHelper.enableBackupCache.bind(BackupHelper) },
@@ -1583,9 +1633,10 @@ function b_BackupHelper(): MirrorClass {
       [
         'checkCacheValidPeriod',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'BackupHelper.checkCacheValidPeriod');
-            return BackupHelper.checkCacheValidPeriod($.num(a[0], 'timeStamp'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 0, 1, 1, 'BackupHelper.checkCacheValidPeriod');
+            return BackupHelper.checkCacheValidPeriod($.num($0, 'timeStamp'));
           },
           { api: BackupHelper.checkCacheValidPeriod.bind(BackupHelper) },
         ),
@@ -1593,32 +1644,33 @@ function b_BackupHelper(): MirrorClass {
       [
         'checkInCacheDate',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'BackupHelper.checkInCacheDate');
-            return BackupHelper.checkInCacheDate($.str(a[0], 'key'), $.num(a[1], 'timeStamp'));
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 0, 2, 2, 'BackupHelper.checkInCacheDate');
+            return BackupHelper.checkInCacheDate($.str($0, 'key'), $.num($1, 'timeStamp'));
           },
           { api: BackupHelper.checkInCacheDate.bind(BackupHelper) },
         ),
       ],
       [
         'saveBackupPageData',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'BackupHelper.saveBackupPageData');
-            return BackupHelper.saveBackupPageData(
-              $.str(a[0], 'key'),
-              $.opt($.or('BackupMap | null | undefined', $.record, $.map))(a[1], 'map'),
-            );
-          },
-          { api: BackupHelper.saveBackupPageData.bind(BackupHelper) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'BackupHelper.saveBackupPageData');
+              return BackupHelper.saveBackupPageData($.str($0, 'key'), $g0($1, 'map'));
+            },
+            { api: BackupHelper.saveBackupPageData.bind(BackupHelper) },
+          ))($.opt($.or('BackupMap | null | undefined', $.record, $.map))),
       ],
       [
         'requestBackupJSONData',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'BackupHelper.requestBackupJSONData');
-            return BackupHelper.requestBackupJSONData($.str(a[0], 'key'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 0, 1, 1, 'BackupHelper.requestBackupJSONData');
+            return BackupHelper.requestBackupJSONData($.str($0, 'key'));
           },
           { api: BackupHelper.requestBackupJSONData.bind(BackupHelper) },
         ),
@@ -1626,9 +1678,10 @@ function b_BackupHelper(): MirrorClass {
       [
         'requestValidBackupJSONData',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'BackupHelper.requestValidBackupJSONData');
-            return BackupHelper.requestValidBackupJSONData($.str(a[0], 'key'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 0, 1, 1, 'BackupHelper.requestValidBackupJSONData');
+            return BackupHelper.requestValidBackupJSONData($.str($0, 'key'));
           },
           { api: BackupHelper.requestValidBackupJSONData.bind(BackupHelper) },
         ),
@@ -1636,9 +1689,10 @@ function b_BackupHelper(): MirrorClass {
       [
         'removeBackupJSONData',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'BackupHelper.removeBackupJSONData');
-            return BackupHelper.removeBackupJSONData($.str(a[0], 'key'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 0, 1, 1, 'BackupHelper.removeBackupJSONData');
+            return BackupHelper.removeBackupJSONData($.str($0, 'key'));
           },
           { api: BackupHelper.removeBackupJSONData.bind(BackupHelper) },
         ),
@@ -1653,16 +1707,16 @@ function b_ChannelModel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ChannelModel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ChannelModel.');
           return new ChannelModel();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ChannelModel.fromJson');
-          return ChannelModel.fromJson($.any(a[0], 'input'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ChannelModel.fromJson');
+          return ChannelModel.fromJson($0);
         }),
       ],
     ]),
@@ -1677,18 +1731,19 @@ function b_ChannelModel(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'channels=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ChannelModel, 'ChannelModel.channels').channels = $.opt($.list)(v, 'channels')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ChannelModel, 'ChannelModel.channels').channels = $g(v, 'channels')),
+          ))($.opt($.list)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ChannelModel.toJson');
             return $.recvOf(r, ChannelModel, 'ChannelModel.toJson').toJson();
           },
           {
@@ -1702,8 +1757,8 @@ function b_ChannelModel(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ChannelModel.toJSON');
             return $.recvOf(r, ChannelModel, 'ChannelModel.toJSON').toJSON();
           },
           {
@@ -1717,8 +1772,8 @@ function b_ChannelModel(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ChannelModel.deepClone');
             return $.recvOf(r, ChannelModel, 'ChannelModel.deepClone').deepClone();
           },
           {
@@ -1732,8 +1787,8 @@ function b_ChannelModel(): MirrorClass {
       [
         'isEmpty',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.isEmpty');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ChannelModel.isEmpty');
             return $.recvOf(r, ChannelModel, 'ChannelModel.isEmpty').isEmpty();
           },
           {
@@ -1747,8 +1802,9 @@ function b_ChannelModel(): MirrorClass {
       [
         'firstVisibleTargetChannel',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChannelModel.firstVisibleTargetChannel');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ChannelModel.firstVisibleTargetChannel');
             return $.recvOf(
               r,
               ChannelModel,
@@ -1773,17 +1829,18 @@ function b_Channel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Channel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Channel.');
           return new Channel();
         }),
       ],
       [
         'fromJson',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Channel.fromJson');
-          return Channel.fromJson($.or('JsonInput', $.map, $.record)(a[0], 'input'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Channel.fromJson');
+            return Channel.fromJson($g0($0, 'input'));
+          }))($.or('JsonInput', $.map, $.record)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1846,85 +1903,91 @@ function b_Channel(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Channel, 'Channel.id').id = $.opt($.num)(v, 'id')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Channel, 'Channel.id').id = $g(v, 'id')),
+          ))($.opt($.num)),
       ],
       [
         'name=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, Channel, 'Channel.name').name = $.opt($.str)(v, 'name')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Channel, 'Channel.name').name = $g(v, 'name')),
+          ))($.opt($.str)),
       ],
       [
         'isFixed=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.isFixed').isFixed = $.opt($.bool)(v, 'isFixed')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Channel, 'Channel.isFixed').isFixed = $g(v, 'isFixed')),
+          ))($.opt($.bool)),
       ],
       [
         'isDefault=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.isDefault').isDefault = $.opt($.bool)(v, 'isDefault')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.isDefault').isDefault = $g(v, 'isDefault')),
+          ))($.opt($.bool)),
       ],
       [
         'isDefaultChannel=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.isDefaultChannel').isDefaultChannel = $.opt($.bool)(
-              v,
-              'isDefaultChannel',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.isDefaultChannel').isDefaultChannel = $g(v, 'isDefaultChannel')),
+          ))($.opt($.bool)),
       ],
       [
         'showSubChannelAll=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.showSubChannelAll').showSubChannelAll = $.opt($.bool)(
-              v,
-              'showSubChannelAll',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.showSubChannelAll').showSubChannelAll = $g(
+                v,
+                'showSubChannelAll',
+              )),
+          ))($.opt($.bool)),
       ],
       [
         'channelType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.channelType').channelType = $.opt($.num)(v, 'channelType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.channelType').channelType = $g(v, 'channelType')),
+          ))($.opt($.num)),
       ],
       [
         'contentType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.contentType').contentType = $.opt($.num)(v, 'contentType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.contentType').contentType = $g(v, 'contentType')),
+          ))($.opt($.num)),
       ],
       [
         'contentSource=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.contentSource').contentSource = $.opt($.num)(v, 'contentSource')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.contentSource').contentSource = $g(v, 'contentSource')),
+          ))($.opt($.num)),
       ],
       [
         'subChannels=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Channel, 'Channel.subChannels').subChannels = $.opt($.list)(v, 'subChannels')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Channel, 'Channel.subChannels').subChannels = $g(v, 'subChannels')),
+          ))($.opt($.list)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Channel.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Channel.toJson');
             return $.recvOf(r, Channel, 'Channel.toJson').toJson();
           },
           {
@@ -1938,8 +2001,8 @@ function b_Channel(): MirrorClass {
       [
         'toJSON',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Channel.toJSON');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Channel.toJSON');
             return $.recvOf(r, Channel, 'Channel.toJSON').toJSON();
           },
           {
@@ -1953,8 +2016,8 @@ function b_Channel(): MirrorClass {
       [
         'deepClone',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Channel.deepClone');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Channel.deepClone');
             return $.recvOf(r, Channel, 'Channel.deepClone').deepClone();
           },
           {
@@ -1976,17 +2039,17 @@ function b_MapExtension_Map(): MirrorClass {
       [
         'opt',
         new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'MapExtension@Map.opt');
+          function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MapExtension@Map.opt');
             return MapExtension.opt(
               $.or(
                 'Record<string, unknown> | Map<unknown, unknown>',
                 $.record,
                 $.map,
               )($.recv(r, 'MapExtension@Map.opt'), 'this'),
-              $.any(a[0], 'key'),
+              $0,
               $.typeTest(t, 0),
-              $.any(a[1], 'defaultValue'),
+              $1,
             );
           },
           {
@@ -2014,13 +2077,13 @@ function b_ObjectExtension_Object(): MirrorClass {
         'asWhen',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ObjectExtension@Object.asWhen');
+            function (t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 3, 1, 1, 'ObjectExtension@Object.asWhen');
               return ObjectExtension.asWhen(
                 $.any($.recv(r, 'ObjectExtension@Object.asWhen'), 'this'),
                 $.typeTest(t, 0),
-                $.fn(a[0], 'action'),
+                $.fn($0, 'action'),
                 $.named(n, ns),
               );
             },
@@ -2032,13 +2095,13 @@ function b_ObjectExtension_Object(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([['error', $.opt($.fn)]]),
+          ))($.namedParameters([['error', $.opt($.fn)]])),
       ],
       [
         'as',
         new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ObjectExtension@Object.as');
+          function (t: readonly $.HostType[], r: unknown) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 2, 0, 0, 'ObjectExtension@Object.as');
             return ObjectExtension.as(
               $.any($.recv(r, 'ObjectExtension@Object.as'), 'this'),
               $.typeTest(t, 0),
@@ -2064,8 +2127,8 @@ function b_StringExtension_String(): MirrorClass {
       [
         'color',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'StringExtension@String.color');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'StringExtension@String.color');
             return StringExtension.color($.str($.recv(r, 'StringExtension@String.color'), 'this'));
           },
           {

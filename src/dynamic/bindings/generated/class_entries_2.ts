@@ -67,13 +67,11 @@ function b_DragEndDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'DragEndDetails.');
-          return new DragEndDetails(
-            $.inst(Velocity, 'Velocity')(a[0], 'velocity'),
-            $.opt($.num)(a[1], 'primaryVelocity'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'DragEndDetails.');
+            return new DragEndDetails($g0($0, 'velocity'), $g1($1, 'primaryVelocity'));
+          }))($.inst(Velocity, 'Velocity'), $.opt($.num)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -142,41 +140,42 @@ function b_GestureDetector(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'GestureDetector');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GestureDetector');
               return new ComponentWidget_2(GestureDetector as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['onTap', $.opt($.fn)],
-          ['onTapDown', $.opt($.fn)],
-          ['onTapUp', $.opt($.fn)],
-          ['onTapCancel', $.opt($.fn)],
-          ['onDoubleTap', $.opt($.fn)],
-          ['onLongPress', $.opt($.fn)],
-          ['onLongPressStart', $.opt($.fn)],
-          ['onLongPressEnd', $.opt($.fn)],
-          ['onLongPressUp', $.opt($.fn)],
-          ['onPanDown', $.opt($.fn)],
-          ['onPanStart', $.opt($.fn)],
-          ['onPanUpdate', $.opt($.fn)],
-          ['onPanEnd', $.opt($.fn)],
-          ['onPanCancel', $.opt($.fn)],
-          ['onVerticalDragStart', $.opt($.fn)],
-          ['onVerticalDragUpdate', $.opt($.fn)],
-          ['onVerticalDragEnd', $.opt($.fn)],
-          ['onHorizontalDragStart', $.opt($.fn)],
-          ['onHorizontalDragUpdate', $.opt($.fn)],
-          ['onHorizontalDragEnd', $.opt($.fn)],
-          [
-            'behavior',
-            $.opt($.oneOf(['deferToChild', 'opaque', 'translucent'], 'HitTestBehavior | null | undefined')),
-          ],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['onTap', $.opt($.fn)],
+            ['onTapDown', $.opt($.fn)],
+            ['onTapUp', $.opt($.fn)],
+            ['onTapCancel', $.opt($.fn)],
+            ['onDoubleTap', $.opt($.fn)],
+            ['onLongPress', $.opt($.fn)],
+            ['onLongPressStart', $.opt($.fn)],
+            ['onLongPressEnd', $.opt($.fn)],
+            ['onLongPressUp', $.opt($.fn)],
+            ['onPanDown', $.opt($.fn)],
+            ['onPanStart', $.opt($.fn)],
+            ['onPanUpdate', $.opt($.fn)],
+            ['onPanEnd', $.opt($.fn)],
+            ['onPanCancel', $.opt($.fn)],
+            ['onVerticalDragStart', $.opt($.fn)],
+            ['onVerticalDragUpdate', $.opt($.fn)],
+            ['onVerticalDragEnd', $.opt($.fn)],
+            ['onHorizontalDragStart', $.opt($.fn)],
+            ['onHorizontalDragUpdate', $.opt($.fn)],
+            ['onHorizontalDragEnd', $.opt($.fn)],
+            [
+              'behavior',
+              $.opt($.oneOf(['deferToChild', 'opaque', 'translucent'], 'HitTestBehavior | null | undefined')),
+            ],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -399,17 +398,18 @@ function b_AbsorbPointer(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AbsorbPointer');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AbsorbPointer');
               return new ComponentWidget_2(AbsorbPointer as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['absorbing', $.opt($.bool)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['absorbing', $.opt($.bool)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -449,17 +449,18 @@ function b_IgnorePointer(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'IgnorePointer');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IgnorePointer');
               return new ComponentWidget_2(IgnorePointer as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['ignoring', $.opt($.bool)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['ignoring', $.opt($.bool)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -543,17 +544,23 @@ function b_PointerDownEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 6, 6, 'PointerDownEvent.');
-          return new PointerDownEvent(
-            $.num(a[0], 'pointer'),
-            $.inst(Offset, 'Offset')(a[1], 'position'),
-            $.inst(Offset, 'Offset')(a[2], 'localPosition'),
-            $.inst(Offset, 'Offset')(a[3], 'delta'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')(a[4], 'kind'),
-            $.num(a[5], 'timeStamp'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+            if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerDownEvent.');
+            return new PointerDownEvent(
+              $.num($0, 'pointer'),
+              $g0($1, 'position'),
+              $g1($2, 'localPosition'),
+              $g2($3, 'delta'),
+              $g3($4, 'kind'),
+              $.num($5, 'timeStamp'),
+            );
+          }))(
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind'),
+        ),
       ],
     ]),
   });
@@ -565,17 +572,23 @@ function b_PointerMoveEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 6, 6, 'PointerMoveEvent.');
-          return new PointerMoveEvent(
-            $.num(a[0], 'pointer'),
-            $.inst(Offset, 'Offset')(a[1], 'position'),
-            $.inst(Offset, 'Offset')(a[2], 'localPosition'),
-            $.inst(Offset, 'Offset')(a[3], 'delta'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')(a[4], 'kind'),
-            $.num(a[5], 'timeStamp'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+            if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerMoveEvent.');
+            return new PointerMoveEvent(
+              $.num($0, 'pointer'),
+              $g0($1, 'position'),
+              $g1($2, 'localPosition'),
+              $g2($3, 'delta'),
+              $g3($4, 'kind'),
+              $.num($5, 'timeStamp'),
+            );
+          }))(
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind'),
+        ),
       ],
     ]),
   });
@@ -587,17 +600,23 @@ function b_PointerUpEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 6, 6, 'PointerUpEvent.');
-          return new PointerUpEvent(
-            $.num(a[0], 'pointer'),
-            $.inst(Offset, 'Offset')(a[1], 'position'),
-            $.inst(Offset, 'Offset')(a[2], 'localPosition'),
-            $.inst(Offset, 'Offset')(a[3], 'delta'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')(a[4], 'kind'),
-            $.num(a[5], 'timeStamp'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+            if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerUpEvent.');
+            return new PointerUpEvent(
+              $.num($0, 'pointer'),
+              $g0($1, 'position'),
+              $g1($2, 'localPosition'),
+              $g2($3, 'delta'),
+              $g3($4, 'kind'),
+              $.num($5, 'timeStamp'),
+            );
+          }))(
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind'),
+        ),
       ],
     ]),
   });
@@ -609,17 +628,23 @@ function b_PointerCancelEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 6, 6, 'PointerCancelEvent.');
-          return new PointerCancelEvent(
-            $.num(a[0], 'pointer'),
-            $.inst(Offset, 'Offset')(a[1], 'position'),
-            $.inst(Offset, 'Offset')(a[2], 'localPosition'),
-            $.inst(Offset, 'Offset')(a[3], 'delta'),
-            $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind')(a[4], 'kind'),
-            $.num(a[5], 'timeStamp'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+            if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PointerCancelEvent.');
+            return new PointerCancelEvent(
+              $.num($0, 'pointer'),
+              $g0($1, 'position'),
+              $g1($2, 'localPosition'),
+              $g2($3, 'delta'),
+              $g3($4, 'kind'),
+              $.num($5, 'timeStamp'),
+            );
+          }))(
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind'),
+        ),
       ],
     ]),
   });
@@ -683,62 +708,69 @@ function b_GestureRecognizer(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'addPointer',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'GestureRecognizer.addPointer');
-            return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addPointer').addPointer(
-              $.inst(PointerDownEvent, 'PointerDownEvent')(a[0], 'event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addPointer');
-              return o.addPointer.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.addPointer');
+              return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addPointer').addPointer(
+                $g0($0, 'event'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addPointer');
+                return o.addPointer.bind(o);
+              },
+            },
+          ))($.inst(PointerDownEvent, 'PointerDownEvent')),
       ],
       [
         'isPointerAllowed',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'GestureRecognizer.isPointerAllowed');
-            return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.isPointerAllowed').isPointerAllowed(
-              $.inst(PointerDownEvent, 'PointerDownEvent')(a[0], '_event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, GestureRecognizer, 'GestureRecognizer.isPointerAllowed');
-              return o.isPointerAllowed.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.isPointerAllowed');
+              return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.isPointerAllowed').isPointerAllowed(
+                $g0($0, '_event'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, GestureRecognizer, 'GestureRecognizer.isPointerAllowed');
+                return o.isPointerAllowed.bind(o);
+              },
+            },
+          ))($.inst(PointerDownEvent, 'PointerDownEvent')),
       ],
       [
         'addAllowedPointer',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'GestureRecognizer.addAllowedPointer');
-            return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addAllowedPointer').addAllowedPointer(
-              $.inst(PointerDownEvent, 'PointerDownEvent')(a[0], 'event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addAllowedPointer');
-              return o.addAllowedPointer.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.addAllowedPointer');
+              return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addAllowedPointer').addAllowedPointer(
+                $g0($0, 'event'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, GestureRecognizer, 'GestureRecognizer.addAllowedPointer');
+                return o.addAllowedPointer.bind(o);
+              },
+            },
+          ))($.inst(PointerDownEvent, 'PointerDownEvent')),
       ],
       [
         'acceptGesture',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'GestureRecognizer.acceptGesture');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.acceptGesture');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.acceptGesture').acceptGesture(
-              $.num(a[0], '_pointer'),
+              $.num($0, '_pointer'),
             );
           },
           {
@@ -752,10 +784,11 @@ function b_GestureRecognizer(): MirrorClass {
       [
         'rejectGesture',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'GestureRecognizer.rejectGesture');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'GestureRecognizer.rejectGesture');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.rejectGesture').rejectGesture(
-              $.num(a[0], '_pointer'),
+              $.num($0, '_pointer'),
             );
           },
           {
@@ -769,8 +802,8 @@ function b_GestureRecognizer(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'GestureRecognizer.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'GestureRecognizer.dispose');
             return $.recvOf(r, GestureRecognizer, 'GestureRecognizer.dispose').dispose();
           },
           {
@@ -795,33 +828,45 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'handleEvent',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.handleEvent');
-            return $.recvOf(
-              r,
-              OneSequenceGestureRecognizer,
-              'OneSequenceGestureRecognizer.handleEvent',
-            ).handleEvent($.inst(PointerEvent, 'PointerEvent')(a[0], 'event'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, OneSequenceGestureRecognizer, 'OneSequenceGestureRecognizer.handleEvent');
-              return o.handleEvent.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.handleEvent');
+              return $.recvOf(
+                r,
+                OneSequenceGestureRecognizer,
+                'OneSequenceGestureRecognizer.handleEvent',
+              ).handleEvent($g0($0, 'event'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  OneSequenceGestureRecognizer,
+                  'OneSequenceGestureRecognizer.handleEvent',
+                );
+                return o.handleEvent.bind(o);
+              },
+            },
+          ))($.inst(PointerEvent, 'PointerEvent')),
       ],
       [
         'didStopTrackingLastPointer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.didStopTrackingLastPointer');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(
+                arguments.length - 1,
+                1,
+                1,
+                'OneSequenceGestureRecognizer.didStopTrackingLastPointer',
+              );
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
               'OneSequenceGestureRecognizer.didStopTrackingLastPointer',
-            ).didStopTrackingLastPointer($.num(a[0], 'pointer'));
+            ).didStopTrackingLastPointer($.num($0, 'pointer'));
           },
           {
             api: (r: unknown) => {
@@ -837,37 +882,40 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
       ],
       [
         'addAllowedPointer',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.addAllowedPointer');
-            return $.recvOf(
-              r,
-              OneSequenceGestureRecognizer,
-              'OneSequenceGestureRecognizer.addAllowedPointer',
-            ).addAllowedPointer($.inst(PointerDownEvent, 'PointerDownEvent')(a[0], 'event'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.addAllowedPointer');
+              return $.recvOf(
                 r,
                 OneSequenceGestureRecognizer,
                 'OneSequenceGestureRecognizer.addAllowedPointer',
-              );
-              return o.addAllowedPointer.bind(o);
+              ).addAllowedPointer($g0($0, 'event'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  OneSequenceGestureRecognizer,
+                  'OneSequenceGestureRecognizer.addAllowedPointer',
+                );
+                return o.addAllowedPointer.bind(o);
+              },
+            },
+          ))($.inst(PointerDownEvent, 'PointerDownEvent')),
       ],
       [
         'startTrackingPointer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.startTrackingPointer');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.startTrackingPointer');
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
               'OneSequenceGestureRecognizer.startTrackingPointer',
-            ).startTrackingPointer($.num(a[0], 'pointer'));
+            ).startTrackingPointer($.num($0, 'pointer'));
           },
           {
             api: (r: unknown) => {
@@ -884,13 +932,14 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
       [
         'stopTrackingPointer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.stopTrackingPointer');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.stopTrackingPointer');
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
               'OneSequenceGestureRecognizer.stopTrackingPointer',
-            ).stopTrackingPointer($.num(a[0], 'pointer'));
+            ).stopTrackingPointer($.num($0, 'pointer'));
           },
           {
             api: (r: unknown) => {
@@ -906,49 +955,61 @@ function b_OneSequenceGestureRecognizer(): MirrorClass {
       ],
       [
         'stopTrackingIfPointerNoLongerDown',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.stopTrackingIfPointerNoLongerDown');
-            return $.recvOf(
-              r,
-              OneSequenceGestureRecognizer,
-              'OneSequenceGestureRecognizer.stopTrackingIfPointerNoLongerDown',
-            ).stopTrackingIfPointerNoLongerDown($.inst(PointerEvent, 'PointerEvent')(a[0], 'event'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(
+                  arguments.length - 1,
+                  1,
+                  1,
+                  'OneSequenceGestureRecognizer.stopTrackingIfPointerNoLongerDown',
+                );
+              return $.recvOf(
                 r,
                 OneSequenceGestureRecognizer,
                 'OneSequenceGestureRecognizer.stopTrackingIfPointerNoLongerDown',
-              );
-              return o.stopTrackingIfPointerNoLongerDown.bind(o);
+              ).stopTrackingIfPointerNoLongerDown($g0($0, 'event'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  OneSequenceGestureRecognizer,
+                  'OneSequenceGestureRecognizer.stopTrackingIfPointerNoLongerDown',
+                );
+                return o.stopTrackingIfPointerNoLongerDown.bind(o);
+              },
+            },
+          ))($.inst(PointerEvent, 'PointerEvent')),
       ],
       [
         'resolve',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'OneSequenceGestureRecognizer.resolve');
-            return $.recvOf(r, OneSequenceGestureRecognizer, 'OneSequenceGestureRecognizer.resolve').resolve(
-              $.oneOf(['accepted', 'rejected'], 'GestureDisposition')(a[0], 'disposition'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, OneSequenceGestureRecognizer, 'OneSequenceGestureRecognizer.resolve');
-              return o.resolve.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'OneSequenceGestureRecognizer.resolve');
+              return $.recvOf(
+                r,
+                OneSequenceGestureRecognizer,
+                'OneSequenceGestureRecognizer.resolve',
+              ).resolve($g0($0, 'disposition'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, OneSequenceGestureRecognizer, 'OneSequenceGestureRecognizer.resolve');
+                return o.resolve.bind(o);
+              },
+            },
+          ))($.oneOf(['accepted', 'rejected'], 'GestureDisposition')),
       ],
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'OneSequenceGestureRecognizer.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'OneSequenceGestureRecognizer.dispose');
             return $.recvOf(
               r,
               OneSequenceGestureRecognizer,
@@ -973,8 +1034,8 @@ function b_TapGestureRecognizer(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'TapGestureRecognizer.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'TapGestureRecognizer.');
           return new TapGestureRecognizer();
         }),
       ],
@@ -1002,54 +1063,60 @@ function b_TapGestureRecognizer(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'onTap=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.onTap').onTap = $.opt($.fn)(v, 'onTap')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.onTap').onTap = $g(v, 'onTap')),
+          ))($.opt($.fn)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'addAllowedPointer',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TapGestureRecognizer.addAllowedPointer');
-            return $.recvOf(
-              r,
-              TapGestureRecognizer,
-              'TapGestureRecognizer.addAllowedPointer',
-            ).addAllowedPointer($.inst(PointerDownEvent, 'PointerDownEvent')(a[0], 'event'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.addAllowedPointer');
-              return o.addAllowedPointer.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'TapGestureRecognizer.addAllowedPointer');
+              return $.recvOf(
+                r,
+                TapGestureRecognizer,
+                'TapGestureRecognizer.addAllowedPointer',
+              ).addAllowedPointer($g0($0, 'event'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.addAllowedPointer');
+                return o.addAllowedPointer.bind(o);
+              },
+            },
+          ))($.inst(PointerDownEvent, 'PointerDownEvent')),
       ],
       [
         'handleEvent',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TapGestureRecognizer.handleEvent');
-            return $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.handleEvent').handleEvent(
-              $.inst(PointerEvent, 'PointerEvent')(a[0], 'event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.handleEvent');
-              return o.handleEvent.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'TapGestureRecognizer.handleEvent');
+              return $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.handleEvent').handleEvent(
+                $g0($0, 'event'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TapGestureRecognizer, 'TapGestureRecognizer.handleEvent');
+                return o.handleEvent.bind(o);
+              },
+            },
+          ))($.inst(PointerEvent, 'PointerEvent')),
       ],
       [
         'didStopTrackingLastPointer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TapGestureRecognizer.didStopTrackingLastPointer');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'TapGestureRecognizer.didStopTrackingLastPointer');
             return $.recvOf(
               r,
               TapGestureRecognizer,
@@ -1075,11 +1142,12 @@ function b_GestureRecognizerFactoryWithHandlers(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 2, 2, 'GestureRecognizerFactoryWithHandlers.');
+          function (_t: readonly $.HostType[], $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'GestureRecognizerFactoryWithHandlers.');
             return new GestureRecognizerFactoryWithHandlers(
-              $.fn(a[0], 'constructorFn'),
-              $.fn(a[1], 'initializer'),
+              $.fn($0, 'constructorFn'),
+              $.fn($1, 'initializer'),
             );
           },
           { typeArgumentCount: 1 },
@@ -1123,30 +1191,31 @@ function b_RawGestureDetector(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RawGestureDetector');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RawGestureDetector');
               return new ComponentWidget_2(RawGestureDetector as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          [
-            'gestures',
-            $.opt(
-              $.or(
-                'ReadonlyMap<unknown, GestureRecognizerFactoryWithHandlers<GestureRecognizer>> | readonly GestureRecognizerFactoryWithHandlers<GestureRecognizer>[]',
-                $.map,
-                $.list,
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            [
+              'gestures',
+              $.opt(
+                $.or(
+                  'ReadonlyMap<unknown, GestureRecognizerFactoryWithHandlers<GestureRecognizer>> | readonly GestureRecognizerFactoryWithHandlers<GestureRecognizer>[]',
+                  $.map,
+                  $.list,
+                ),
               ),
-            ),
-          ],
-          [
-            'behavior',
-            $.opt($.oneOf(['deferToChild', 'opaque', 'translucent'], 'HitTestBehavior | null | undefined')),
-          ],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            ],
+            [
+              'behavior',
+              $.opt($.oneOf(['deferToChild', 'opaque', 'translucent'], 'HitTestBehavior | null | undefined')),
+            ],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1195,9 +1264,9 @@ function b_ImageLoadError(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ImageLoadError.');
-          return new ImageLoadError($.str(a[0], 'source'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ImageLoadError.');
+          return new ImageLoadError($.str($0, 'source'));
         }),
       ],
     ]),
@@ -1218,8 +1287,8 @@ function b_ImageCache(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ImageCache.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ImageCache.');
           return new ImageCache();
         }),
       ],
@@ -1251,9 +1320,9 @@ function b_ImageCache(): MirrorClass {
       [
         'peek',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ImageCache.peek');
-            return $.recvOf(r, ImageCache, 'ImageCache.peek').peek($.str(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ImageCache.peek');
+            return $.recvOf(r, ImageCache, 'ImageCache.peek').peek($.str($0, 'key'));
           },
           {
             api: (r: unknown) => {
@@ -1266,11 +1335,11 @@ function b_ImageCache(): MirrorClass {
       [
         'putIfAbsent',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ImageCache.putIfAbsent');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ImageCache.putIfAbsent');
             return $.recvOf(r, ImageCache, 'ImageCache.putIfAbsent').putIfAbsent(
-              $.str(a[0], 'key'),
-              $.fn(a[1], 'load'),
+              $.str($0, 'key'),
+              $.fn($1, 'load'),
             );
           },
           {
@@ -1284,9 +1353,9 @@ function b_ImageCache(): MirrorClass {
       [
         'evict',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ImageCache.evict');
-            return $.recvOf(r, ImageCache, 'ImageCache.evict').evict($.str(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ImageCache.evict');
+            return $.recvOf(r, ImageCache, 'ImageCache.evict').evict($.str($0, 'key'));
           },
           {
             api: (r: unknown) => {
@@ -1299,8 +1368,8 @@ function b_ImageCache(): MirrorClass {
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ImageCache.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ImageCache.clear');
             return $.recvOf(r, ImageCache, 'ImageCache.clear').clear();
           },
           {
@@ -1334,8 +1403,8 @@ function b_ImageProvider(): MirrorClass {
       [
         'resolve',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ImageProvider.resolve');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ImageProvider.resolve');
             return $.recvOf(r, ImageProvider, 'ImageProvider.resolve').resolve();
           },
           {
@@ -1349,8 +1418,8 @@ function b_ImageProvider(): MirrorClass {
       [
         'evict',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ImageProvider.evict');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ImageProvider.evict');
             return $.recvOf(r, ImageProvider, 'ImageProvider.evict').evict();
           },
           {
@@ -1373,12 +1442,7 @@ function b_NetworkImage(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 2, 'NetworkImage.');
-          return new NetworkImage(
-            $.str(a[0], 'url'),
-            a.length > 1
-              ? $.any(/* not checked: { scale?: number | undefined; } */ a[1], 'options')
-              : undefined,
-          );
+          return new NetworkImage($.str(a[0], 'url'), a.length > 1 ? a[1] : undefined);
         }),
       ],
     ]),
@@ -1416,15 +1480,7 @@ function b_MemoryImage(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 2, 'MemoryImage.');
-          return new MemoryImage(
-            $.any(/* not checked: Uint8Array<ArrayBufferLike> */ a[0], 'bytes'),
-            a.length > 1
-              ? $.any(
-                  /* not checked: { scale?: number | undefined; mimeType?: string | undefined; } */ a[1],
-                  'options',
-                )
-              : undefined,
-          );
+          return new MemoryImage(a[0], a.length > 1 ? a[1] : undefined);
         }),
       ],
     ]),
@@ -1462,12 +1518,7 @@ function b_AssetImage(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 2, 'AssetImage.');
-          return new AssetImage(
-            $.str(a[0], 'assetName'),
-            a.length > 1
-              ? $.any(/* not checked: { package?: string | null | undefined; } */ a[1], 'options')
-              : undefined,
-          );
+          return new AssetImage($.str(a[0], 'assetName'), a.length > 1 ? a[1] : undefined);
         }),
       ],
     ]),
@@ -1561,32 +1612,33 @@ function b_ImageView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ImageView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ImageView');
               return new ComponentWidget_2(ImageView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['image', $.opt($.inst(ImageProvider, 'ImageProvider'))],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          [
-            'fit',
-            $.opt(
-              $.oneOf(
-                ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
-                'BoxFit | null | undefined',
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['image', $.opt($.inst(ImageProvider, 'ImageProvider'))],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            [
+              'fit',
+              $.opt(
+                $.oneOf(
+                  ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
+                  'BoxFit | null | undefined',
+                ),
               ),
-            ),
-          ],
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['loadingBuilder', $.opt($.fn)],
-          ['errorBuilder', $.opt($.fn)],
-          ['fadeInDuration', $.opt($.num)],
-          ['semanticLabel', $.opt($.str)],
-        ]),
+            ],
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['loadingBuilder', $.opt($.fn)],
+            ['errorBuilder', $.opt($.fn)],
+            ['fadeInDuration', $.opt($.num)],
+            ['semanticLabel', $.opt($.str)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1693,9 +1745,9 @@ function b_ValueKey(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 1, 1, 'ValueKey.');
-            return new ValueKey($.any(a[0], 'value'));
+          function (_t: readonly $.HostType[], $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ValueKey.');
+            return new ValueKey($0);
           },
           { typeArgumentCount: 1 },
         ),
@@ -1720,9 +1772,9 @@ function b_ValueKey(): MirrorClass {
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ValueKey.equals');
-            return $.recvOf(r, ValueKey, 'ValueKey.equals').equals($.any(a[0], 'other'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ValueKey.equals');
+            return $.recvOf(r, ValueKey, 'ValueKey.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -1735,8 +1787,8 @@ function b_ValueKey(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ValueKey.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ValueKey.toString');
             return $.recvOf(r, ValueKey, 'ValueKey.toString').toString();
           },
           {
@@ -1757,8 +1809,8 @@ function b_UniqueKey(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'UniqueKey.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UniqueKey.');
           return new UniqueKey();
         }),
       ],
@@ -1783,13 +1835,14 @@ function b_GlobalKey(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 0, 1, 'GlobalKey.');
-            return new GlobalKey(a.length > 0 ? $.opt($.str)(a[0], 'debugLabel') : undefined);
-          },
-          { typeArgumentCount: 1 },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (_t: readonly $.HostType[], ...a: any[]) => {
+              $.arity(a, 0, 1, 'GlobalKey.');
+              return new GlobalKey(a.length > 0 ? $g0(a[0], 'debugLabel') : undefined);
+            },
+            { typeArgumentCount: 1 },
+          ))($.opt($.str)),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1839,17 +1892,18 @@ function b_LayoutBounds(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'LayoutBounds');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LayoutBounds');
               return new ComponentWidget_2(LayoutBounds as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['width', $.opt($.bool)],
-          ['height', $.opt($.bool)],
-          ['children', $.any /* not checked: ReactNode */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.bool)],
+            ['height', $.opt($.bool)],
+            ['children', $.any /* not checked: ReactNode */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2027,34 +2081,35 @@ function b_Row(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Row');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Row');
               return new ComponentWidget_2(Row as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          [
-            'mainAxisAlignment',
-            $.opt(
-              $.oneOf(
-                ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
-                'MainAxisAlignment | undefined',
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            [
+              'mainAxisAlignment',
+              $.opt(
+                $.oneOf(
+                  ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
+                  'MainAxisAlignment | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'crossAxisAlignment',
-            $.opt(
-              $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
-            ),
-          ],
-          ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
-          ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
-          ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+            ],
+            [
+              'crossAxisAlignment',
+              $.opt(
+                $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
+              ),
+            ],
+            ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
+            ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
+            ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2127,34 +2182,35 @@ function b_Column(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Column');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Column');
               return new ComponentWidget_2(Column as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          [
-            'mainAxisAlignment',
-            $.opt(
-              $.oneOf(
-                ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
-                'MainAxisAlignment | undefined',
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            [
+              'mainAxisAlignment',
+              $.opt(
+                $.oneOf(
+                  ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
+                  'MainAxisAlignment | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'crossAxisAlignment',
-            $.opt(
-              $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
-            ),
-          ],
-          ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
-          ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
-          ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+            ],
+            [
+              'crossAxisAlignment',
+              $.opt(
+                $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
+              ),
+            ],
+            ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
+            ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
+            ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2228,35 +2284,36 @@ function b_Flex(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Flex');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Flex');
               return new ComponentWidget_2(Flex as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          [
-            'mainAxisAlignment',
-            $.opt(
-              $.oneOf(
-                ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
-                'MainAxisAlignment | undefined',
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            [
+              'mainAxisAlignment',
+              $.opt(
+                $.oneOf(
+                  ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
+                  'MainAxisAlignment | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'crossAxisAlignment',
-            $.opt(
-              $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
-            ),
-          ],
-          ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
-          ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
-          ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-          ['direction', $.opt($.oneOf(['horizontal', 'vertical'], '"horizontal" | "vertical"'))],
-        ]),
+            ],
+            [
+              'crossAxisAlignment',
+              $.opt(
+                $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
+              ),
+            ],
+            ['mainAxisSize', $.opt($.oneOf(['min', 'max'], 'MainAxisSize | undefined'))],
+            ['textDirection', $.opt($.oneOf(['ltr', 'rtl'], '"ltr" | "rtl" | undefined'))],
+            ['verticalDirection', $.opt($.oneOf(['down', 'up'], '"down" | "up" | undefined'))],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+            ['direction', $.opt($.oneOf(['horizontal', 'vertical'], '"horizontal" | "vertical"'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2368,18 +2425,19 @@ function b_Flexible(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Flexible');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Flexible');
               return new ComponentWidget_2(Flexible as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['flex', $.opt($.num)],
-          ['fit', $.opt($.oneOf(['tight', 'loose'], 'FlexFit | undefined'))],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['flex', $.opt($.num)],
+            ['fit', $.opt($.oneOf(['tight', 'loose'], 'FlexFit | undefined'))],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2424,17 +2482,18 @@ function b_Expanded(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Expanded');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Expanded');
               return new ComponentWidget_2(Expanded as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['flex', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['flex', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2472,13 +2531,12 @@ function b_Spacer(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Spacer');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Spacer');
               return new ComponentWidget_2(Spacer as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([['flex', $.opt($.num)]]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))($.namedParameters([['flex', $.opt($.num)]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2501,53 +2559,56 @@ function b_BoxConstraints(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BoxConstraints.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.');
               return new BoxConstraints($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['minWidth', $.opt($.num)],
-          ['maxWidth', $.opt($.num)],
-          ['minHeight', $.opt($.num)],
-          ['maxHeight', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['minWidth', $.opt($.num)],
+            ['maxWidth', $.opt($.num)],
+            ['minHeight', $.opt($.num)],
+            ['maxHeight', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'tight',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BoxConstraints.tight');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.tight');
               return BoxConstraints.tight($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['width', $.num],
-          ['height', $.num],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['width', $.num],
+            ['height', $.num],
+          ]),
+        ),
       ],
       [
         'tightFor',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BoxConstraints.tightFor');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.tightFor');
               return BoxConstraints.tightFor($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'expand',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'BoxConstraints.expand');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'BoxConstraints.expand');
           return BoxConstraints.expand();
         }),
       ],
@@ -2555,16 +2616,17 @@ function b_BoxConstraints(): MirrorClass {
         'loose',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BoxConstraints.loose');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.loose');
               return BoxConstraints.loose($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['width', $.num],
-          ['height', $.num],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['width', $.num],
+            ['height', $.num],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2612,17 +2674,18 @@ function b_Padding(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Padding');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Padding');
               return new ComponentWidget_2(Padding as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2661,19 +2724,20 @@ function b_Align(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Align');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Align');
               return new ComponentWidget_2(Align as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['widthFactor', $.opt($.num)],
-          ['heightFactor', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            ['widthFactor', $.opt($.num)],
+            ['heightFactor', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2728,18 +2792,19 @@ function b_Center(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Center');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Center');
               return new ComponentWidget_2(Center as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['widthFactor', $.opt($.num)],
-          ['heightFactor', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['widthFactor', $.opt($.num)],
+            ['heightFactor', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2786,32 +2851,33 @@ function b_Container(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Container');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Container');
               return new ComponentWidget_2(Container as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['margin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['decoration', $.opt($.inst(Decoration, 'Decoration'))],
-          ['foregroundDecoration', $.opt($.inst(Decoration, 'Decoration'))],
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['constraints', $.opt($.inst(BoxConstraints, 'BoxConstraints'))],
-          [
-            'clipBehavior',
-            $.opt(
-              $.oneOf(['none', 'hardEdge', 'antiAlias'], '"none" | "hardEdge" | "antiAlias" | undefined'),
-            ),
-          ],
-          ['transform', $.opt($.str)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['margin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['decoration', $.opt($.inst(Decoration, 'Decoration'))],
+            ['foregroundDecoration', $.opt($.inst(Decoration, 'Decoration'))],
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            ['constraints', $.opt($.inst(BoxConstraints, 'BoxConstraints'))],
+            [
+              'clipBehavior',
+              $.opt(
+                $.oneOf(['none', 'hardEdge', 'antiAlias'], '"none" | "hardEdge" | "antiAlias" | undefined'),
+              ),
+            ],
+            ['transform', $.opt($.str)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2929,21 +2995,22 @@ function b_DecoratedBox(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'DecoratedBox');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DecoratedBox');
               return new ComponentWidget_2(DecoratedBox as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['decoration', $.inst(Decoration, 'Decoration')],
-          [
-            'position',
-            $.opt($.oneOf(['background', 'foreground'], '"background" | "foreground" | undefined')),
-          ],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['decoration', $.inst(Decoration, 'Decoration')],
+            [
+              'position',
+              $.opt($.oneOf(['background', 'foreground'], '"background" | "foreground" | undefined')),
+            ],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2991,17 +3058,18 @@ function b_ConstrainedBox(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ConstrainedBox');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ConstrainedBox');
               return new ComponentWidget_2(ConstrainedBox as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['constraints', $.inst(BoxConstraints, 'BoxConstraints')],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['constraints', $.inst(BoxConstraints, 'BoxConstraints')],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3042,17 +3110,18 @@ function b_AspectRatio(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AspectRatio');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AspectRatio');
               return new ComponentWidget_2(AspectRatio as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['aspectRatio', $.num],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['aspectRatio', $.num],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3122,19 +3191,20 @@ function b_Stack(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Stack');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Stack');
               return new ComponentWidget_2(Stack as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['fit', $.opt($.oneOf(['loose', 'expand'], 'StackFit | undefined'))],
-          ['clipBehavior', $.opt($.oneOf(['none', 'hardEdge'], '"none" | "hardEdge" | undefined'))],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            ['fit', $.opt($.oneOf(['loose', 'expand'], 'StackFit | undefined'))],
+            ['clipBehavior', $.opt($.oneOf(['none', 'hardEdge'], '"none" | "hardEdge" | undefined'))],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3188,22 +3258,23 @@ function b_Positioned(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Positioned');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Positioned');
               return new ComponentWidget_2(Positioned as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['left', $.opt($.num)],
-          ['top', $.opt($.num)],
-          ['right', $.opt($.num)],
-          ['bottom', $.opt($.num)],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['left', $.opt($.num)],
+            ['top', $.opt($.num)],
+            ['right', $.opt($.num)],
+            ['bottom', $.opt($.num)],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([

@@ -69,20 +69,21 @@ function b_PositionedFill(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PositionedFill');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PositionedFill');
               return new ComponentWidget_2(PositionedFill as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['left', $.opt($.num)],
-          ['top', $.opt($.num)],
-          ['right', $.opt($.num)],
-          ['bottom', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['left', $.opt($.num)],
+            ['top', $.opt($.num)],
+            ['right', $.opt($.num)],
+            ['bottom', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -146,17 +147,18 @@ function b_Opacity(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Opacity');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Opacity');
               return new ComponentWidget_2(Opacity as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['opacity', $.num],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['opacity', $.num],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -195,17 +197,18 @@ function b_Offstage(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Offstage');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Offstage');
               return new ComponentWidget_2(Offstage as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['offstage', $.opt($.bool)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['offstage', $.opt($.bool)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -244,19 +247,20 @@ function b_Visibility(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Visibility');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Visibility');
               return new ComponentWidget_2(Visibility as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['visible', $.opt($.bool)],
-          ['replacement', $.any /* not checked: Child */],
-          ['maintainState', $.opt($.bool)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['visible', $.opt($.bool)],
+            ['replacement', $.any /* not checked: Child */],
+            ['maintainState', $.opt($.bool)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -313,17 +317,18 @@ function b_ClipRRect(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ClipRRect');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ClipRRect');
               return new ComponentWidget_2(ClipRRect as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -362,16 +367,17 @@ function b_ClipOval(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ClipOval');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ClipOval');
               return new ComponentWidget_2(ClipOval as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -402,16 +408,17 @@ function b_ClipRect(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ClipRect');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ClipRect');
               return new ComponentWidget_2(ClipRect as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -442,17 +449,18 @@ function b_Filtered(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Filtered');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Filtered');
               return new ComponentWidget_2(Filtered as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['filter', $.opt($.str)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['filter', $.opt($.str)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -491,17 +499,18 @@ function b_BackdropFilter(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BackdropFilter');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BackdropFilter');
               return new ComponentWidget_2(BackdropFilter as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['filter', $.str],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['filter', $.str],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -541,18 +550,19 @@ function b_Transform(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Transform');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Transform');
               return new ComponentWidget_2(Transform as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['transform', $.str],
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['transform', $.str],
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -599,33 +609,37 @@ function b_Wrap(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Wrap');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Wrap');
               return new ComponentWidget_2(Wrap as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['direction', $.opt($.oneOf(['horizontal', 'vertical'], '"horizontal" | "vertical" | undefined'))],
-          ['spacing', $.opt($.num)],
-          ['runSpacing', $.opt($.num)],
-          [
-            'alignment',
-            $.opt(
-              $.oneOf(
-                ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
-                'MainAxisAlignment | undefined',
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            [
+              'direction',
+              $.opt($.oneOf(['horizontal', 'vertical'], '"horizontal" | "vertical" | undefined')),
+            ],
+            ['spacing', $.opt($.num)],
+            ['runSpacing', $.opt($.num)],
+            [
+              'alignment',
+              $.opt(
+                $.oneOf(
+                  ['start', 'end', 'center', 'spaceBetween', 'spaceAround', 'spaceEvenly'],
+                  'MainAxisAlignment | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'crossAxisAlignment',
-            $.opt(
-              $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
-            ),
-          ],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            ],
+            [
+              'crossAxisAlignment',
+              $.opt(
+                $.oneOf(['start', 'end', 'center', 'stretch', 'baseline'], 'CrossAxisAlignment | undefined'),
+              ),
+            ],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -689,17 +703,18 @@ function b_ColoredBox(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ColoredBox');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ColoredBox');
               return new ComponentWidget_2(ColoredBox as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['color', $.any /* not checked: ColorValue */],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue */],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -739,17 +754,18 @@ function b_ListenableBuilder(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ListenableBuilder');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ListenableBuilder');
               return new ComponentWidget_2(ListenableBuilder as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['listenable', $.any /* not checked: Listenable */],
-          ['builder', $.fn],
-          ['child', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['listenable', $.any /* not checked: Listenable */],
+            ['builder', $.fn],
+            ['child', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -790,17 +806,18 @@ function b_AnimatedBuilder(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AnimatedBuilder');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimatedBuilder');
               return new ComponentWidget_2(AnimatedBuilder as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['animation', $.any /* not checked: Listenable */],
-          ['builder', $.fn],
-          ['child', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['animation', $.any /* not checked: Listenable */],
+            ['builder', $.fn],
+            ['child', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -840,20 +857,21 @@ function b_MediaQueryData(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MediaQueryData.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaQueryData.');
               return new MediaQueryData($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['size', $.opt($.inst(Size, 'Size'))],
-          ['devicePixelRatio', $.opt($.num)],
-          ['textScaleFactor', $.opt($.num)],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['viewInsets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['viewPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['size', $.opt($.inst(Size, 'Size'))],
+            ['devicePixelRatio', $.opt($.num)],
+            ['textScaleFactor', $.opt($.num)],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['viewInsets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['viewPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -903,9 +921,8 @@ function b_MediaQueryData(): MirrorClass {
         'copyWith',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MediaQueryData.copyWith');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'MediaQueryData.copyWith');
               return $.recvOf(r, MediaQueryData, 'MediaQueryData.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -915,22 +932,23 @@ function b_MediaQueryData(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['size', $.opt($.inst(Size, 'Size'))],
-          ['devicePixelRatio', $.opt($.num)],
-          ['textScaleFactor', $.opt($.num)],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['viewInsets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['viewPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['size', $.opt($.inst(Size, 'Size'))],
+            ['devicePixelRatio', $.opt($.num)],
+            ['textScaleFactor', $.opt($.num)],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['viewInsets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['viewPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ]),
+        ),
       ],
       [
         'removePadding',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MediaQueryData.removePadding');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'MediaQueryData.removePadding');
               return $.recvOf(r, MediaQueryData, 'MediaQueryData.removePadding').removePadding(
                 $.named(n, ns),
               );
@@ -942,19 +960,21 @@ function b_MediaQueryData(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['removeLeft', $.opt($.bool)],
-          ['removeTop', $.opt($.bool)],
-          ['removeRight', $.opt($.bool)],
-          ['removeBottom', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['removeLeft', $.opt($.bool)],
+            ['removeTop', $.opt($.bool)],
+            ['removeRight', $.opt($.bool)],
+            ['removeBottom', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaQueryData.equals');
-            return $.recvOf(r, MediaQueryData, 'MediaQueryData.equals').equals($.any(a[0], 'o'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MediaQueryData.equals');
+            return $.recvOf(r, MediaQueryData, 'MediaQueryData.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -976,17 +996,18 @@ function b_MediaQuery(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MediaQuery');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaQuery');
               return new ComponentWidget_2(MediaQuery as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['data', $.inst(MediaQueryData, 'MediaQueryData')],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['data', $.inst(MediaQueryData, 'MediaQueryData')],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1025,16 +1046,17 @@ function b_WindowMediaQuery(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'WindowMediaQuery');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WindowMediaQuery');
               return new ComponentWidget_2(WindowMediaQuery as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1066,21 +1088,22 @@ function b_SafeArea(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'SafeArea');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SafeArea');
               return new ComponentWidget_2(SafeArea as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['left', $.opt($.bool)],
-          ['top', $.opt($.bool)],
-          ['right', $.opt($.bool)],
-          ['bottom', $.opt($.bool)],
-          ['minimum', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['left', $.opt($.bool)],
+            ['top', $.opt($.bool)],
+            ['right', $.opt($.bool)],
+            ['bottom', $.opt($.bool)],
+            ['minimum', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1148,16 +1171,17 @@ function b_RouteSettings(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RouteSettings.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RouteSettings.');
               return new RouteSettings($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['name', $.opt($.str)],
-          ['arguments', $.any],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['name', $.opt($.str)],
+            ['arguments', $.any],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1179,9 +1203,8 @@ function b_RouteSettings(): MirrorClass {
         'copyWith',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RouteSettings.copyWith');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RouteSettings.copyWith');
               return $.recvOf(r, RouteSettings, 'RouteSettings.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -1191,10 +1214,12 @@ function b_RouteSettings(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['name', $.opt($.str)],
-          ['arguments', $.any],
-        ]),
+          ))(
+          $.namedParameters([
+            ['name', $.opt($.str)],
+            ['arguments', $.any],
+          ]),
+        ),
       ],
     ]),
   });
@@ -1310,32 +1335,29 @@ function b_Route(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'settings=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Route, 'Route.settings').settings = $.inst(RouteSettings, 'RouteSettings')(
-              v,
-              'settings',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Route, 'Route.settings').settings = $g(v, 'settings')),
+          ))($.inst(RouteSettings, 'RouteSettings')),
       ],
       [
         'animation=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Route, 'Route.animation').animation = $.opt(
-              $.inst(AnimationController, 'AnimationController'),
-            )(v, 'animation')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Route, 'Route.animation').animation = $g(v, 'animation')),
+          ))($.opt($.inst(AnimationController, 'AnimationController'))),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'addScopedWillPopCallback',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Route.addScopedWillPopCallback');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'Route.addScopedWillPopCallback');
             return $.recvOf(r, Route, 'Route.addScopedWillPopCallback').addScopedWillPopCallback(
-              $.fn(a[0], 'callback'),
+              $.fn($0, 'callback'),
             );
           },
           {
@@ -1349,10 +1371,11 @@ function b_Route(): MirrorClass {
       [
         'removeScopedWillPopCallback',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Route.removeScopedWillPopCallback');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'Route.removeScopedWillPopCallback');
             return $.recvOf(r, Route, 'Route.removeScopedWillPopCallback').removeScopedWillPopCallback(
-              $.fn(a[0], 'callback'),
+              $.fn($0, 'callback'),
             );
           },
           {
@@ -1366,8 +1389,8 @@ function b_Route(): MirrorClass {
       [
         'willPop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Route.willPop');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Route.willPop');
             return $.recvOf(r, Route, 'Route.willPop').willPop();
           },
           {
@@ -1381,8 +1404,8 @@ function b_Route(): MirrorClass {
       [
         'createOverlayEntries',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Route.createOverlayEntries');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Route.createOverlayEntries');
             return $.recvOf(r, Route, 'Route.createOverlayEntries').createOverlayEntries();
           },
           {
@@ -1396,8 +1419,8 @@ function b_Route(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Route.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Route.dispose');
             return $.recvOf(r, Route, 'Route.dispose').dispose();
           },
           {
@@ -1422,13 +1445,14 @@ function b_ModalRoute(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'of',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ModalRoute.of');
-            return ModalRoute.of($.inst(BuildContext, 'BuildContext')(a[0], 'context'));
-          },
-          { api: ModalRoute.of.bind(ModalRoute) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ModalRoute.of');
+              return ModalRoute.of($g0($0, 'context'));
+            },
+            { api: ModalRoute.of.bind(ModalRoute) },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1455,44 +1479,46 @@ function b_ModalRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ModalRoute.buildPage');
-            return $.recvOf(r, ModalRoute, 'ModalRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ModalRoute, 'ModalRoute.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ModalRoute.buildPage');
+              return $.recvOf(r, ModalRoute, 'ModalRoute.buildPage').buildPage($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ModalRoute, 'ModalRoute.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'buildTransitions',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ModalRoute.buildTransitions');
-            return $.recvOf(r, ModalRoute, 'ModalRoute.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-              $.any(/* not checked: ReactNode */ a[1], 'child'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ModalRoute, 'ModalRoute.buildTransitions');
-              return o.buildTransitions.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'ModalRoute.buildTransitions');
+              return $.recvOf(r, ModalRoute, 'ModalRoute.buildTransitions').buildTransitions(
+                $g0($0, '_context'),
+                $1,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ModalRoute, 'ModalRoute.buildTransitions');
+                return o.buildTransitions.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'createOverlayEntries',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ModalRoute.createOverlayEntries');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ModalRoute.createOverlayEntries');
             return $.recvOf(r, ModalRoute, 'ModalRoute.createOverlayEntries').createOverlayEntries();
           },
           {
@@ -1515,17 +1541,18 @@ function b_NavigatorState(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'NavigatorState.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NavigatorState.');
               return new NavigatorState($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['onGenerateRoute', $.opt($.fn)],
-          ['onPopLast', $.opt($.fn)],
-          ['observers', $.opt($.list)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['onGenerateRoute', $.opt($.fn)],
+            ['onPopLast', $.opt($.fn)],
+            ['observers', $.opt($.list)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1555,31 +1582,29 @@ function b_NavigatorState(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'push',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'NavigatorState.push');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.push').push(
-              $.inst(Route, 'Route')(a[0], 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NavigatorState, 'NavigatorState.push');
-              return o.push.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'NavigatorState.push');
+              return $.recvOf(r, NavigatorState, 'NavigatorState.push').push($g0($0, 'route'));
             },
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, NavigatorState, 'NavigatorState.push');
+                return o.push.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(Route, 'Route')),
       ],
       [
         'pushNamed',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'NavigatorState.pushNamed');
+            function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 3, 1, 1, 'NavigatorState.pushNamed');
               return $.recvOf(r, NavigatorState, 'NavigatorState.pushNamed').pushNamed(
-                $.str(a[0], 'name'),
+                $.str($0, 'name'),
                 $.named(n, ns),
               );
             },
@@ -1591,13 +1616,13 @@ function b_NavigatorState(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([['arguments', $.any]]),
+          ))($.namedParameters([['arguments', $.any]])),
       ],
       [
         'canPop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NavigatorState.canPop');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NavigatorState.canPop');
             return $.recvOf(r, NavigatorState, 'NavigatorState.canPop').canPop();
           },
           {
@@ -1613,9 +1638,7 @@ function b_NavigatorState(): MirrorClass {
         new MirrorFunction(
           (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
             $.arity(a, 0, 1, 'NavigatorState.pop');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.pop').pop(
-              a.length > 0 ? $.any(a[0], 'result') : undefined,
-            );
+            return $.recvOf(r, NavigatorState, 'NavigatorState.pop').pop(a.length > 0 ? a[0] : undefined);
           },
           {
             api: (r: unknown) => {
@@ -1632,7 +1655,7 @@ function b_NavigatorState(): MirrorClass {
           (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
             $.arity(a, 0, 1, 'NavigatorState.maybePop');
             return $.recvOf(r, NavigatorState, 'NavigatorState.maybePop').maybePop(
-              a.length > 0 ? $.any(a[0], 'result') : undefined,
+              a.length > 0 ? a[0] : undefined,
             );
           },
           {
@@ -1647,9 +1670,9 @@ function b_NavigatorState(): MirrorClass {
       [
         'popUntil',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'NavigatorState.popUntil');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.popUntil').popUntil($.fn(a[0], 'predicate'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'NavigatorState.popUntil');
+            return $.recvOf(r, NavigatorState, 'NavigatorState.popUntil').popUntil($.fn($0, 'predicate'));
           },
           {
             api: (r: unknown) => {
@@ -1661,13 +1684,13 @@ function b_NavigatorState(): MirrorClass {
       ],
       [
         'pushReplacement',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'NavigatorState.pushReplacement');
+            function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 3, 1, 1, 'NavigatorState.pushReplacement');
               return $.recvOf(r, NavigatorState, 'NavigatorState.pushReplacement').pushReplacement(
-                $.inst(Route, 'Route')(a[0], 'route'),
+                $g0($0, 'route'),
                 $.named(n, ns),
               );
             },
@@ -1679,49 +1702,50 @@ function b_NavigatorState(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 2,
             },
-          ))([['result', $.any]]),
+          ))($.namedParameters([['result', $.any]]), $.inst(Route, 'Route')),
       ],
       [
         'pushAndRemoveUntil',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'NavigatorState.pushAndRemoveUntil');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.pushAndRemoveUntil').pushAndRemoveUntil(
-              $.inst(Route, 'Route')(a[0], 'route'),
-              $.fn(a[1], 'predicate'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NavigatorState, 'NavigatorState.pushAndRemoveUntil');
-              return o.pushAndRemoveUntil.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 2, 2, 2, 'NavigatorState.pushAndRemoveUntil');
+              return $.recvOf(r, NavigatorState, 'NavigatorState.pushAndRemoveUntil').pushAndRemoveUntil(
+                $g0($0, 'route'),
+                $.fn($1, 'predicate'),
+              );
             },
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, NavigatorState, 'NavigatorState.pushAndRemoveUntil');
+                return o.pushAndRemoveUntil.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(Route, 'Route')),
       ],
       [
         'removeRoute',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'NavigatorState.removeRoute');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.removeRoute').removeRoute(
-              $.inst(Route, 'Route')(a[0], 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NavigatorState, 'NavigatorState.removeRoute');
-              return o.removeRoute.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'NavigatorState.removeRoute');
+              return $.recvOf(r, NavigatorState, 'NavigatorState.removeRoute').removeRoute($g0($0, 'route'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, NavigatorState, 'NavigatorState.removeRoute');
+                return o.removeRoute.bind(o);
+              },
+            },
+          ))($.inst(Route, 'Route')),
       ],
       [
         'handleBackKey',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NavigatorState.handleBackKey');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NavigatorState.handleBackKey');
             return $.recvOf(r, NavigatorState, 'NavigatorState.handleBackKey').handleBackKey();
           },
           {
@@ -1744,20 +1768,21 @@ function b_Navigator(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Navigator');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Navigator');
               return new ComponentWidget_2(Navigator as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['home', $.any /* not checked: Child */],
-          ['initialRoute', $.opt($.str)],
-          ['stateRef', $.any /* not checked: { current: NavigatorState | null; } */],
-          ['onGenerateRoute', $.opt($.fn)],
-          ['onPopLast', $.opt($.fn)],
-          ['observers', $.opt($.list)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['home', $.any /* not checked: Child */],
+            ['initialRoute', $.opt($.str)],
+            ['stateRef', $.any /* not checked: { current: NavigatorState | null; } */],
+            ['onGenerateRoute', $.opt($.fn)],
+            ['onPopLast', $.opt($.fn)],
+            ['observers', $.opt($.list)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1821,17 +1846,18 @@ function b_OverlayEntry(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'OverlayEntry.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'OverlayEntry.');
               return new OverlayEntry($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['builder', $.fn],
-          ['opaque', $.opt($.bool)],
-          ['maintainState', $.opt($.bool)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['builder', $.fn],
+            ['opaque', $.opt($.bool)],
+            ['maintainState', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1900,8 +1926,8 @@ function b_OverlayEntry(): MirrorClass {
       [
         'remove',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'OverlayEntry.remove');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'OverlayEntry.remove');
             return $.recvOf(r, OverlayEntry, 'OverlayEntry.remove').remove();
           },
           {
@@ -1915,8 +1941,8 @@ function b_OverlayEntry(): MirrorClass {
       [
         'markNeedsBuild',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'OverlayEntry.markNeedsBuild');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'OverlayEntry.markNeedsBuild');
             return $.recvOf(r, OverlayEntry, 'OverlayEntry.markNeedsBuild').markNeedsBuild();
           },
           {
@@ -1937,8 +1963,8 @@ function b_OverlayState(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'OverlayState.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'OverlayState.');
           return new OverlayState();
         }),
       ],
@@ -1957,13 +1983,12 @@ function b_OverlayState(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'insert',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'OverlayState.insert');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'OverlayState.insert');
               return $.recvOf(r, OverlayState, 'OverlayState.insert').insert(
-                $.inst(OverlayEntry, 'OverlayEntry')(a[0], 'entry'),
+                $g0($0, 'entry'),
                 $.named(n, ns),
               );
             },
@@ -1974,20 +1999,22 @@ function b_OverlayState(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['above', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
-          ['below', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['above', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
+            ['below', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
+          ]),
+          $.inst(OverlayEntry, 'OverlayEntry'),
+        ),
       ],
       [
         'insertAll',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'OverlayState.insertAll');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'OverlayState.insertAll');
               return $.recvOf(r, OverlayState, 'OverlayState.insertAll').insertAll(
-                $.list(a[0], 'entries'),
+                $.list($0, 'entries'),
                 $.named(n, ns),
               );
             },
@@ -1998,10 +2025,12 @@ function b_OverlayState(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['above', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
-          ['below', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['above', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
+            ['below', $.opt($.inst(OverlayEntry, 'OverlayEntry'))],
+          ]),
+        ),
       ],
     ]),
   });
@@ -2015,16 +2044,17 @@ function b_OverlayView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'OverlayView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'OverlayView');
               return new ComponentWidget_2(OverlayView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['state', $.inst(OverlayState, 'OverlayState')],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['state', $.inst(OverlayState, 'OverlayState')],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2056,13 +2086,12 @@ function b_Overlay(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Overlay');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Overlay');
               return new ComponentWidget_2(Overlay as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([['initialEntries', $.opt($.list)]]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))($.namedParameters([['initialEntries', $.opt($.list)]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2087,14 +2116,7 @@ function b_PageController(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'PageController.');
-          return new PageController(
-            a.length > 0
-              ? $.any(
-                  /* not checked: { initialPage?: number | undefined; keepPage?: boolean | undefined; viewportFrac */ a[0],
-                  'options',
-                )
-              : undefined,
-          );
+          return new PageController(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -2133,9 +2155,9 @@ function b_PageController(): MirrorClass {
       [
         'jumpToPage',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageController.jumpToPage');
-            return $.recvOf(r, PageController, 'PageController.jumpToPage').jumpToPage($.num(a[0], 'page'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PageController.jumpToPage');
+            return $.recvOf(r, PageController, 'PageController.jumpToPage').jumpToPage($.num($0, 'page'));
           },
           {
             api: (r: unknown) => {
@@ -2149,11 +2171,11 @@ function b_PageController(): MirrorClass {
         'animateToPage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'PageController.animateToPage');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'PageController.animateToPage');
               return $.recvOf(r, PageController, 'PageController.animateToPage').animateToPage(
-                $.num(a[0], 'page'),
+                $.num($0, 'page'),
                 $.named(n, ns),
               );
             },
@@ -2164,18 +2186,19 @@ function b_PageController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.num],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'nextPage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PageController.nextPage');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'PageController.nextPage');
               return $.recvOf(r, PageController, 'PageController.nextPage').nextPage($.named(n, ns));
             },
             {
@@ -2185,18 +2208,19 @@ function b_PageController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.num],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'previousPage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PageController.previousPage');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'PageController.previousPage');
               return $.recvOf(r, PageController, 'PageController.previousPage').previousPage($.named(n, ns));
             },
             {
@@ -2206,10 +2230,12 @@ function b_PageController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.num],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
     ]),
   });
@@ -2223,24 +2249,25 @@ function b_PageView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PageView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PageView');
               return new ComponentWidget_2(PageView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-          ['reverse', $.opt($.bool)],
-          ['controller', $.opt($.inst(PageController, 'PageController'))],
-          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-          ['pageSnapping', $.opt($.bool)],
-          ['onPageChanged', $.opt($.fn)],
-          ['children', $.any /* not checked: Child */],
-          ['itemBuilder', $.opt($.fn)],
-          ['itemCount', $.opt($.num)],
-          ['allowImplicitScrolling', $.opt($.bool)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+            ['reverse', $.opt($.bool)],
+            ['controller', $.opt($.inst(PageController, 'PageController'))],
+            ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+            ['pageSnapping', $.opt($.bool)],
+            ['onPageChanged', $.opt($.fn)],
+            ['children', $.any /* not checked: Child */],
+            ['itemBuilder', $.opt($.fn)],
+            ['itemCount', $.opt($.num)],
+            ['allowImplicitScrolling', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2568,8 +2595,8 @@ function b_Paint(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Paint.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Paint.');
           return new Paint();
         }),
       ],
@@ -2628,13 +2655,10 @@ function b_Paint(): MirrorClass {
       ],
       [
         'style=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Paint, 'Paint.style').style = $.oneOf(['fill', 'stroke'], 'PaintingStyle')(
-              v,
-              'style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, Paint, 'Paint.style').style = $g(v, 'style')),
+          ))($.oneOf(['fill', 'stroke'], 'PaintingStyle')),
       ],
       [
         'strokeWidth=',
@@ -2645,23 +2669,19 @@ function b_Paint(): MirrorClass {
       ],
       [
         'strokeCap=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Paint, 'Paint.strokeCap').strokeCap = $.oneOf(
-              ['butt', 'round', 'square'],
-              'StrokeCap',
-            )(v, 'strokeCap')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Paint, 'Paint.strokeCap').strokeCap = $g(v, 'strokeCap')),
+          ))($.oneOf(['butt', 'round', 'square'], 'StrokeCap')),
       ],
       [
         'strokeJoin=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Paint, 'Paint.strokeJoin').strokeJoin = $.oneOf(
-              ['miter', 'round', 'bevel'],
-              'StrokeJoin',
-            )(v, 'strokeJoin')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Paint, 'Paint.strokeJoin').strokeJoin = $g(v, 'strokeJoin')),
+          ))($.oneOf(['miter', 'round', 'bevel'], 'StrokeJoin')),
       ],
       [
         'isAntiAlias=',
@@ -2694,8 +2714,8 @@ function b_Path(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Path.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Path.');
           return new Path();
         }),
       ],
@@ -2704,9 +2724,9 @@ function b_Path(): MirrorClass {
       [
         'moveTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Path.moveTo');
-            return $.recvOf(r, Path, 'Path.moveTo').moveTo($.num(a[0], 'x'), $.num(a[1], 'y'));
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Path.moveTo');
+            return $.recvOf(r, Path, 'Path.moveTo').moveTo($.num($0, 'x'), $.num($1, 'y'));
           },
           {
             api: (r: unknown) => {
@@ -2719,9 +2739,9 @@ function b_Path(): MirrorClass {
       [
         'lineTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Path.lineTo');
-            return $.recvOf(r, Path, 'Path.lineTo').lineTo($.num(a[0], 'x'), $.num(a[1], 'y'));
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Path.lineTo');
+            return $.recvOf(r, Path, 'Path.lineTo').lineTo($.num($0, 'x'), $.num($1, 'y'));
           },
           {
             api: (r: unknown) => {
@@ -2734,13 +2754,13 @@ function b_Path(): MirrorClass {
       [
         'quadraticBezierTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 4, 4, 'Path.quadraticBezierTo');
+          function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
+            if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'Path.quadraticBezierTo');
             return $.recvOf(r, Path, 'Path.quadraticBezierTo').quadraticBezierTo(
-              $.num(a[0], 'x1'),
-              $.num(a[1], 'y1'),
-              $.num(a[2], 'x2'),
-              $.num(a[3], 'y2'),
+              $.num($0, 'x1'),
+              $.num($1, 'y1'),
+              $.num($2, 'x2'),
+              $.num($3, 'y2'),
             );
           },
           {
@@ -2754,15 +2774,15 @@ function b_Path(): MirrorClass {
       [
         'cubicTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 6, 6, 'Path.cubicTo');
+          function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+            if (arguments.length !== 7) $.arityOf(arguments.length - 1, 6, 6, 'Path.cubicTo');
             return $.recvOf(r, Path, 'Path.cubicTo').cubicTo(
-              $.num(a[0], 'x1'),
-              $.num(a[1], 'y1'),
-              $.num(a[2], 'x2'),
-              $.num(a[3], 'y2'),
-              $.num(a[4], 'x3'),
-              $.num(a[5], 'y3'),
+              $.num($0, 'x1'),
+              $.num($1, 'y1'),
+              $.num($2, 'x2'),
+              $.num($3, 'y2'),
+              $.num($4, 'x3'),
+              $.num($5, 'y3'),
             );
           },
           {
@@ -2775,59 +2795,62 @@ function b_Path(): MirrorClass {
       ],
       [
         'arcTo',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 4, 4, 'Path.arcTo');
-            return $.recvOf(r, Path, 'Path.arcTo').arcTo(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
-              $.num(a[1], 'startAngle'),
-              $.num(a[2], 'sweepAngle'),
-              $.bool(a[3], 'forceMoveTo'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Path, 'Path.arcTo');
-              return o.arcTo.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any, $3: any) {
+              if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'Path.arcTo');
+              return $.recvOf(r, Path, 'Path.arcTo').arcTo(
+                $g0($0, 'rect'),
+                $.num($1, 'startAngle'),
+                $.num($2, 'sweepAngle'),
+                $.bool($3, 'forceMoveTo'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Path, 'Path.arcTo');
+                return o.arcTo.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
       [
         'addRect',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Path.addRect');
-            return $.recvOf(r, Path, 'Path.addRect').addRect($.inst(Rect, 'Rect')(a[0], 'rect'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Path, 'Path.addRect');
-              return o.addRect.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Path.addRect');
+              return $.recvOf(r, Path, 'Path.addRect').addRect($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Path, 'Path.addRect');
+                return o.addRect.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
       [
         'addOval',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Path.addOval');
-            return $.recvOf(r, Path, 'Path.addOval').addOval($.inst(Rect, 'Rect')(a[0], 'rect'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Path, 'Path.addOval');
-              return o.addOval.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Path.addOval');
+              return $.recvOf(r, Path, 'Path.addOval').addOval($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Path, 'Path.addOval');
+                return o.addOval.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
       [
         'close',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Path.close');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Path.close');
             return $.recvOf(r, Path, 'Path.close').close();
           },
           {
@@ -2848,28 +2871,28 @@ function b_RRect(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'fromRectAndRadius',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RRect.fromRectAndRadius');
-              return RRect.fromRectAndRadius($.inst(Rect, 'Rect')(a[0], 'rect'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RRect.fromRectAndRadius');
+              return RRect.fromRectAndRadius($g0($0, 'rect'), $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['x', $.num],
-          ['y', $.num],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['x', $.num],
+            ['y', $.num],
+          ]),
+          $.inst(Rect, 'Rect'),
+        ),
       ],
       [
         'fromRectAndCorners',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'RRect.fromRectAndCorners');
-          return RRect.fromRectAndCorners(
-            $.inst(Rect, 'Rect')(a[0], 'rect'),
-            $.inst(BorderRadius, 'BorderRadius')(a[1], 'radius'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'RRect.fromRectAndCorners');
+            return RRect.fromRectAndCorners($g0($0, 'rect'), $g1($1, 'radius'));
+          }))($.inst(Rect, 'Rect'), $.inst(BorderRadius, 'BorderRadius')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2896,9 +2919,9 @@ function b_Canvas(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Canvas.');
-          return new Canvas($.any(/* not checked: CanvasRenderingContext2D */ a[0], 'context'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Canvas.');
+          return new Canvas($0);
         }),
       ],
     ]),
@@ -2912,8 +2935,8 @@ function b_Canvas(): MirrorClass {
       [
         'save',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Canvas.save');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Canvas.save');
             return $.recvOf(r, Canvas, 'Canvas.save').save();
           },
           {
@@ -2927,8 +2950,8 @@ function b_Canvas(): MirrorClass {
       [
         'restore',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Canvas.restore');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Canvas.restore');
             return $.recvOf(r, Canvas, 'Canvas.restore').restore();
           },
           {
@@ -2942,9 +2965,9 @@ function b_Canvas(): MirrorClass {
       [
         'translate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Canvas.translate');
-            return $.recvOf(r, Canvas, 'Canvas.translate').translate($.num(a[0], 'dx'), $.num(a[1], 'dy'));
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.translate');
+            return $.recvOf(r, Canvas, 'Canvas.translate').translate($.num($0, 'dx'), $.num($1, 'dy'));
           },
           {
             api: (r: unknown) => {
@@ -2957,9 +2980,9 @@ function b_Canvas(): MirrorClass {
       [
         'rotate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Canvas.rotate');
-            return $.recvOf(r, Canvas, 'Canvas.rotate').rotate($.num(a[0], 'radians'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.rotate');
+            return $.recvOf(r, Canvas, 'Canvas.rotate').rotate($.num($0, 'radians'));
           },
           {
             api: (r: unknown) => {
@@ -2989,57 +3012,58 @@ function b_Canvas(): MirrorClass {
       ],
       [
         'clipRect',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Canvas.clipRect');
-            return $.recvOf(r, Canvas, 'Canvas.clipRect').clipRect($.inst(Rect, 'Rect')(a[0], 'rect'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.clipRect');
-              return o.clipRect.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipRect');
+              return $.recvOf(r, Canvas, 'Canvas.clipRect').clipRect($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.clipRect');
+                return o.clipRect.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
       [
         'clipRRect',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Canvas.clipRRect');
-            return $.recvOf(r, Canvas, 'Canvas.clipRRect').clipRRect($.inst(RRect, 'RRect')(a[0], 'rrect'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.clipRRect');
-              return o.clipRRect.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipRRect');
+              return $.recvOf(r, Canvas, 'Canvas.clipRRect').clipRRect($g0($0, 'rrect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.clipRRect');
+                return o.clipRRect.bind(o);
+              },
+            },
+          ))($.inst(RRect, 'RRect')),
       ],
       [
         'clipPath',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Canvas.clipPath');
-            return $.recvOf(r, Canvas, 'Canvas.clipPath').clipPath($.inst(Path, 'Path')(a[0], 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.clipPath');
-              return o.clipPath.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipPath');
+              return $.recvOf(r, Canvas, 'Canvas.clipPath').clipPath($g0($0, 'path'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.clipPath');
+                return o.clipPath.bind(o);
+              },
+            },
+          ))($.inst(Path, 'Path')),
       ],
       [
         'drawColor',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Canvas.drawColor');
-            return $.recvOf(r, Canvas, 'Canvas.drawColor').drawColor(
-              $.any(/* not checked: ColorValue */ a[0], 'color'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.drawColor');
+            return $.recvOf(r, Canvas, 'Canvas.drawColor').drawColor($0);
           },
           {
             api: (r: unknown) => {
@@ -3051,145 +3075,139 @@ function b_Canvas(): MirrorClass {
       ],
       [
         'drawLine',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'Canvas.drawLine');
-            return $.recvOf(r, Canvas, 'Canvas.drawLine').drawLine(
-              $.inst(Offset, 'Offset')(a[0], 'p1'),
-              $.inst(Offset, 'Offset')(a[1], 'p2'),
-              $.inst(Paint, 'Paint')(a[2], 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawLine');
-              return o.drawLine.bind(o);
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'Canvas.drawLine');
+              return $.recvOf(r, Canvas, 'Canvas.drawLine').drawLine(
+                $g0($0, 'p1'),
+                $g1($1, 'p2'),
+                $g2($2, 'paint'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawLine');
+                return o.drawLine.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawRect',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Canvas.drawRect');
-            return $.recvOf(r, Canvas, 'Canvas.drawRect').drawRect(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
-              $.inst(Paint, 'Paint')(a[1], 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawRect');
-              return o.drawRect.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawRect');
+              return $.recvOf(r, Canvas, 'Canvas.drawRect').drawRect($g0($0, 'rect'), $g1($1, 'paint'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawRect');
+                return o.drawRect.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawRRect',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Canvas.drawRRect');
-            return $.recvOf(r, Canvas, 'Canvas.drawRRect').drawRRect(
-              $.inst(RRect, 'RRect')(a[0], 'rrect'),
-              $.inst(Paint, 'Paint')(a[1], 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawRRect');
-              return o.drawRRect.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawRRect');
+              return $.recvOf(r, Canvas, 'Canvas.drawRRect').drawRRect($g0($0, 'rrect'), $g1($1, 'paint'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawRRect');
+                return o.drawRRect.bind(o);
+              },
+            },
+          ))($.inst(RRect, 'RRect'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawCircle',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'Canvas.drawCircle');
-            return $.recvOf(r, Canvas, 'Canvas.drawCircle').drawCircle(
-              $.inst(Offset, 'Offset')(a[0], 'center'),
-              $.num(a[1], 'radius'),
-              $.inst(Paint, 'Paint')(a[2], 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawCircle');
-              return o.drawCircle.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'Canvas.drawCircle');
+              return $.recvOf(r, Canvas, 'Canvas.drawCircle').drawCircle(
+                $g0($0, 'center'),
+                $.num($1, 'radius'),
+                $g1($2, 'paint'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawCircle');
+                return o.drawCircle.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawOval',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Canvas.drawOval');
-            return $.recvOf(r, Canvas, 'Canvas.drawOval').drawOval(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
-              $.inst(Paint, 'Paint')(a[1], 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawOval');
-              return o.drawOval.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawOval');
+              return $.recvOf(r, Canvas, 'Canvas.drawOval').drawOval($g0($0, 'rect'), $g1($1, 'paint'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawOval');
+                return o.drawOval.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawArc',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 5, 5, 'Canvas.drawArc');
-            return $.recvOf(r, Canvas, 'Canvas.drawArc').drawArc(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
-              $.num(a[1], 'startAngle'),
-              $.num(a[2], 'sweepAngle'),
-              $.bool(a[3], 'useCenter'),
-              $.inst(Paint, 'Paint')(a[4], 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawArc');
-              return o.drawArc.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any) {
+              if (arguments.length !== 6) $.arityOf(arguments.length - 1, 5, 5, 'Canvas.drawArc');
+              return $.recvOf(r, Canvas, 'Canvas.drawArc').drawArc(
+                $g0($0, 'rect'),
+                $.num($1, 'startAngle'),
+                $.num($2, 'sweepAngle'),
+                $.bool($3, 'useCenter'),
+                $g1($4, 'paint'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawArc');
+                return o.drawArc.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawPath',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'Canvas.drawPath');
-            return $.recvOf(r, Canvas, 'Canvas.drawPath').drawPath(
-              $.inst(Path, 'Path')(a[0], 'path'),
-              $.inst(Paint, 'Paint')(a[1], 'paint'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Canvas, 'Canvas.drawPath');
-              return o.drawPath.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawPath');
+              return $.recvOf(r, Canvas, 'Canvas.drawPath').drawPath($g0($0, 'path'), $g1($1, 'paint'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawPath');
+                return o.drawPath.bind(o);
+              },
+            },
+          ))($.inst(Path, 'Path'), $.inst(Paint, 'Paint')),
       ],
       [
         'drawText',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'Canvas.drawText');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'Canvas.drawText');
               return $.recvOf(r, Canvas, 'Canvas.drawText').drawText(
-                $.str(a[0], 'text'),
-                $.inst(Offset, 'Offset')(a[1], 'offset'),
+                $.str($0, 'text'),
+                $g0($1, 'offset'),
                 $.named(n, ns),
               );
             },
@@ -3200,11 +3218,14 @@ function b_Canvas(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['color', $.any /* not checked: ColorValue | undefined */],
-          ['fontSize', $.opt($.num)],
-          ['fontWeight', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['fontSize', $.opt($.num)],
+            ['fontWeight', $.opt($.num)],
+          ]),
+          $.inst(Offset, 'Offset'),
+        ),
       ],
     ]),
   });
@@ -3233,20 +3254,19 @@ function b_Gradient(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createShader',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Gradient.createShader');
-            return $.recvOf(r, Gradient, 'Gradient.createShader').createShader(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Gradient, 'Gradient.createShader');
-              return o.createShader.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Gradient.createShader');
+              return $.recvOf(r, Gradient, 'Gradient.createShader').createShader($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Gradient, 'Gradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
     ]),
   });
@@ -3260,18 +3280,19 @@ function b_LinearGradient(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'LinearGradient.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LinearGradient.');
               return new LinearGradient($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['colors', $.list],
-          ['stops', $.opt($.list)],
-          ['begin', $.opt($.inst(Alignment, 'Alignment'))],
-          ['end', $.opt($.inst(Alignment, 'Alignment'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['colors', $.list],
+            ['stops', $.opt($.list)],
+            ['begin', $.opt($.inst(Alignment, 'Alignment'))],
+            ['end', $.opt($.inst(Alignment, 'Alignment'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3297,20 +3318,20 @@ function b_LinearGradient(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createShader',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'LinearGradient.createShader');
-            return $.recvOf(r, LinearGradient, 'LinearGradient.createShader').createShader(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, LinearGradient, 'LinearGradient.createShader');
-              return o.createShader.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'LinearGradient.createShader');
+              return $.recvOf(r, LinearGradient, 'LinearGradient.createShader').createShader($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, LinearGradient, 'LinearGradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
     ]),
   });
@@ -3324,18 +3345,19 @@ function b_RadialGradient(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RadialGradient.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RadialGradient.');
               return new RadialGradient($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['colors', $.list],
-          ['stops', $.opt($.list)],
-          ['center', $.opt($.inst(Alignment, 'Alignment'))],
-          ['radius', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['colors', $.list],
+            ['stops', $.opt($.list)],
+            ['center', $.opt($.inst(Alignment, 'Alignment'))],
+            ['radius', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3361,20 +3383,20 @@ function b_RadialGradient(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createShader',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RadialGradient.createShader');
-            return $.recvOf(r, RadialGradient, 'RadialGradient.createShader').createShader(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RadialGradient, 'RadialGradient.createShader');
-              return o.createShader.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'RadialGradient.createShader');
+              return $.recvOf(r, RadialGradient, 'RadialGradient.createShader').createShader($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RadialGradient, 'RadialGradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
     ]),
   });
@@ -3388,19 +3410,20 @@ function b_SweepGradient(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'SweepGradient.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SweepGradient.');
               return new SweepGradient($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['colors', $.list],
-          ['stops', $.opt($.list)],
-          ['center', $.opt($.inst(Alignment, 'Alignment'))],
-          ['startAngle', $.opt($.num)],
-          ['endAngle', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['colors', $.list],
+            ['stops', $.opt($.list)],
+            ['center', $.opt($.inst(Alignment, 'Alignment'))],
+            ['startAngle', $.opt($.num)],
+            ['endAngle', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3433,20 +3456,19 @@ function b_SweepGradient(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createShader',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SweepGradient.createShader');
-            return $.recvOf(r, SweepGradient, 'SweepGradient.createShader').createShader(
-              $.inst(Rect, 'Rect')(a[0], 'rect'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SweepGradient, 'SweepGradient.createShader');
-              return o.createShader.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SweepGradient.createShader');
+              return $.recvOf(r, SweepGradient, 'SweepGradient.createShader').createShader($g0($0, 'rect'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SweepGradient, 'SweepGradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
       ],
     ]),
   });
@@ -3491,17 +3513,18 @@ function b_BorderSide(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BorderSide.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderSide.');
               return new BorderSide($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['color', $.any /* not checked: ColorValue | undefined */],
-          ['width', $.opt($.num)],
-          ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['width', $.opt($.num)],
+            ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3542,56 +3565,60 @@ function b_Border(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Border.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.');
               return new Border($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['top', $.opt($.inst(BorderSide, 'BorderSide'))],
-          ['right', $.opt($.inst(BorderSide, 'BorderSide'))],
-          ['bottom', $.opt($.inst(BorderSide, 'BorderSide'))],
-          ['left', $.opt($.inst(BorderSide, 'BorderSide'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['top', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['right', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['bottom', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['left', $.opt($.inst(BorderSide, 'BorderSide'))],
+          ]),
+        ),
       ],
       [
         'all',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Border.all');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.all');
               return Border.all($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['color', $.any /* not checked: ColorValue | undefined */],
-          ['width', $.opt($.num)],
-          ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['width', $.opt($.num)],
+            ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
+          ]),
+        ),
       ],
       [
         'fromBorderSide',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Border.fromBorderSide');
-          return Border.fromBorderSide($.inst(BorderSide, 'BorderSide')(a[0], 's'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Border.fromBorderSide');
+            return Border.fromBorderSide($g0($0, 's'));
+          }))($.inst(BorderSide, 'BorderSide')),
       ],
       [
         'symmetric',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Border.symmetric');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.symmetric');
               return Border.symmetric($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['vertical', $.opt($.inst(BorderSide, 'BorderSide'))],
-          ['horizontal', $.opt($.inst(BorderSide, 'BorderSide'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['vertical', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['horizontal', $.opt($.inst(BorderSide, 'BorderSide'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3621,18 +3648,19 @@ function b_BoxShadow(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BoxShadow.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxShadow.');
               return new BoxShadow($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['color', $.any /* not checked: ColorValue | undefined */],
-          ['offset', $.any /* not checked: { dx: number; dy: number; } */],
-          ['blurRadius', $.opt($.num)],
-          ['spreadRadius', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['offset', $.any /* not checked: { dx: number; dy: number; } */],
+            ['blurRadius', $.opt($.num)],
+            ['spreadRadius', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3717,28 +3745,29 @@ function b_BoxPainter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'paint',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'BoxPainter.paint');
-            return $.recvOf(r, BoxPainter, 'BoxPainter.paint').paint(
-              $.inst(Canvas, 'Canvas')(a[0], 'canvas'),
-              $.inst(Offset, 'Offset')(a[1], 'offset'),
-              $.any(/* not checked: ImageConfiguration */ a[2], 'configuration'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BoxPainter, 'BoxPainter.paint');
-              return o.paint.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'BoxPainter.paint');
+              return $.recvOf(r, BoxPainter, 'BoxPainter.paint').paint(
+                $g0($0, 'canvas'),
+                $g1($1, 'offset'),
+                $2,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BoxPainter, 'BoxPainter.paint');
+                return o.paint.bind(o);
+              },
+            },
+          ))($.inst(Canvas, 'Canvas'), $.inst(Offset, 'Offset')),
       ],
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BoxPainter.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxPainter.dispose');
             return $.recvOf(r, BoxPainter, 'BoxPainter.dispose').dispose();
           },
           {
@@ -3771,26 +3800,27 @@ function b_Decoration(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createBoxPainter',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'Decoration.createBoxPainter');
-            return $.recvOf(r, Decoration, 'Decoration.createBoxPainter').createBoxPainter(
-              a.length > 0 ? $.opt($.fn)(a[0], 'onChanged') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Decoration, 'Decoration.createBoxPainter');
-              return o.createBoxPainter.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'Decoration.createBoxPainter');
+              return $.recvOf(r, Decoration, 'Decoration.createBoxPainter').createBoxPainter(
+                a.length > 0 ? $g0(a[0], 'onChanged') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Decoration, 'Decoration.createBoxPainter');
+                return o.createBoxPainter.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'toCss',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Decoration.toCss');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Decoration.toCss');
             return $.recvOf(r, Decoration, 'Decoration.toCss').toCss();
           },
           {
@@ -3813,21 +3843,22 @@ function b_BoxDecoration(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BoxDecoration.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxDecoration.');
               return new BoxDecoration($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['border', $.opt($.inst(Border, 'Border'))],
-          ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
-          ['boxShadow', $.opt($.list)],
-          ['gradient', $.opt($.inst(Gradient, 'Gradient'))],
-          ['shape', $.opt($.oneOf(['rectangle', 'circle'], 'BoxShape | undefined'))],
-          ['image', $.any /* not checked: { url: string; fit?: string | undefined; } */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['border', $.opt($.inst(Border, 'Border'))],
+            ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
+            ['boxShadow', $.opt($.list)],
+            ['gradient', $.opt($.inst(Gradient, 'Gradient'))],
+            ['shape', $.opt($.oneOf(['rectangle', 'circle'], 'BoxShape | undefined'))],
+            ['image', $.any /* not checked: { url: string; fit?: string | undefined; } */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3888,8 +3919,8 @@ function b_BoxDecoration(): MirrorClass {
       [
         'toCss',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BoxDecoration.toCss');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxDecoration.toCss');
             return $.recvOf(r, BoxDecoration, 'BoxDecoration.toCss').toCss();
           },
           {
@@ -3902,20 +3933,21 @@ function b_BoxDecoration(): MirrorClass {
       ],
       [
         'createBoxPainter',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'BoxDecoration.createBoxPainter');
-            return $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter').createBoxPainter(
-              a.length > 0 ? $.opt($.fn)(a[0], 'onChanged') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter');
-              return o.createBoxPainter.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'BoxDecoration.createBoxPainter');
+              return $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter').createBoxPainter(
+                a.length > 0 ? $g0(a[0], 'onChanged') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter');
+                return o.createBoxPainter.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
     ]),
   });

@@ -87,55 +87,57 @@ function b_CustomPainter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'paint',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'CustomPainter.paint');
-            return $.recvOf(r, CustomPainter, 'CustomPainter.paint').paint(
-              $.inst(Canvas, 'Canvas')(a[0], 'canvas'),
-              $.inst(Size, 'Size')(a[1], 'size'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CustomPainter, 'CustomPainter.paint');
-              return o.paint.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CustomPainter.paint');
+              return $.recvOf(r, CustomPainter, 'CustomPainter.paint').paint(
+                $g0($0, 'canvas'),
+                $g1($1, 'size'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CustomPainter, 'CustomPainter.paint');
+                return o.paint.bind(o);
+              },
+            },
+          ))($.inst(Canvas, 'Canvas'), $.inst(Size, 'Size')),
       ],
       [
         'shouldRepaint',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CustomPainter.shouldRepaint');
-            return $.recvOf(r, CustomPainter, 'CustomPainter.shouldRepaint').shouldRepaint(
-              $.inst(CustomPainter, 'CustomPainter')(a[0], 'oldDelegate'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CustomPainter, 'CustomPainter.shouldRepaint');
-              return o.shouldRepaint.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'CustomPainter.shouldRepaint');
+              return $.recvOf(r, CustomPainter, 'CustomPainter.shouldRepaint').shouldRepaint(
+                $g0($0, 'oldDelegate'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CustomPainter, 'CustomPainter.shouldRepaint');
+                return o.shouldRepaint.bind(o);
+              },
+            },
+          ))($.inst(CustomPainter, 'CustomPainter')),
       ],
       [
         'hitTest',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CustomPainter.hitTest');
-            return $.recvOf(r, CustomPainter, 'CustomPainter.hitTest').hitTest(
-              $.inst(Offset, 'Offset')(a[0], '_position'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CustomPainter, 'CustomPainter.hitTest');
-              return o.hitTest.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CustomPainter.hitTest');
+              return $.recvOf(r, CustomPainter, 'CustomPainter.hitTest').hitTest($g0($0, '_position'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CustomPainter, 'CustomPainter.hitTest');
+                return o.hitTest.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
     ]),
   });
@@ -149,11 +151,7 @@ function b_FixedExtentScrollController(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'FixedExtentScrollController.');
-          return new FixedExtentScrollController(
-            a.length > 0
-              ? $.any(/* not checked: { initialItem?: number | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new FixedExtentScrollController(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -182,13 +180,14 @@ function b_FixedExtentScrollController(): MirrorClass {
       [
         'jumpToItem',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FixedExtentScrollController.jumpToItem');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'FixedExtentScrollController.jumpToItem');
             return $.recvOf(
               r,
               FixedExtentScrollController,
               'FixedExtentScrollController.jumpToItem',
-            ).jumpToItem($.num(a[0], 'item'));
+            ).jumpToItem($.num($0, 'item'));
           },
           {
             api: (r: unknown) => {
@@ -202,14 +201,14 @@ function b_FixedExtentScrollController(): MirrorClass {
         'animateToItem',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'FixedExtentScrollController.animateToItem');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'FixedExtentScrollController.animateToItem');
               return $.recvOf(
                 r,
                 FixedExtentScrollController,
                 'FixedExtentScrollController.animateToItem',
-              ).animateToItem($.num(a[0], 'item'), $.named(n, ns));
+              ).animateToItem($.num($0, 'item'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -222,10 +221,12 @@ function b_FixedExtentScrollController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.num],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
     ]),
   });
@@ -239,22 +240,23 @@ function b_CupertinoPicker(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'CupertinoPicker');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CupertinoPicker');
               return new ComponentWidget_2(CupertinoPicker as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['itemExtent', $.num],
-          ['onSelectedItemChanged', $.opt($.fn)],
-          ['children', $.list],
-          ['scrollController', $.opt($.inst(FixedExtentScrollController, 'FixedExtentScrollController'))],
-          ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['useMagnifier', $.opt($.bool)],
-          ['magnification', $.opt($.num)],
-          ['selectionOverlay', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['itemExtent', $.num],
+            ['onSelectedItemChanged', $.opt($.fn)],
+            ['children', $.list],
+            ['scrollController', $.opt($.inst(FixedExtentScrollController, 'FixedExtentScrollController'))],
+            ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['useMagnifier', $.opt($.bool)],
+            ['magnification', $.opt($.num)],
+            ['selectionOverlay', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -341,18 +343,19 @@ function b_PlatformView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PlatformView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PlatformView');
               return new ComponentWidget_2(PlatformView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['viewType', $.str],
-          ['creationParams', $.any],
-          ['onPlatformViewCreated', $.opt($.fn)],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['viewType', $.str],
+            ['creationParams', $.any],
+            ['onPlatformViewCreated', $.opt($.fn)],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -443,18 +446,19 @@ function b_Texture(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Texture');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Texture');
               return new ComponentWidget_2(Texture as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['textureId', $.num],
-          ['freeze', $.opt($.bool)],
-          ['filterQuality', $.opt($.oneOf(['none', 'low', 'medium', 'high'], 'FilterQuality | undefined'))],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['textureId', $.num],
+            ['freeze', $.opt($.bool)],
+            ['filterQuality', $.opt($.oneOf(['none', 'low', 'medium', 'high'], 'FilterQuality | undefined'))],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -500,17 +504,18 @@ function b_WillPopScopeWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'WillPopScopeWidget.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WillPopScopeWidget.');
               return new WillPopScopeWidget($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['onWillPop', $.opt($.fn)],
-          ['child', $.any /* not checked: Child */],
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['onWillPop', $.opt($.fn)],
+            ['child', $.any /* not checked: Child */],
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -536,8 +541,9 @@ function b_WillPopScopeWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'WillPopScopeWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'WillPopScopeWidget.createState');
             return $.recvOf(r, WillPopScopeWidget, 'WillPopScopeWidget.createState').createState();
           },
           {
@@ -560,17 +566,18 @@ function b_WillPopScope(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'WillPopScope');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WillPopScope');
               return new ComponentWidget_2(WillPopScope as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['onWillPop', $.opt($.fn)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['onWillPop', $.opt($.fn)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -610,18 +617,19 @@ function b_PopScope(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PopScope');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PopScope');
               return new ComponentWidget_2(PopScope as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['canPop', $.opt($.bool)],
-          ['onPopInvoked', $.opt($.fn)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['canPop', $.opt($.bool)],
+            ['onPopInvoked', $.opt($.fn)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -668,19 +676,21 @@ function b_ChangeNotifierProviderWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ChangeNotifierProviderWidget.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'ChangeNotifierProviderWidget.');
               return new ChangeNotifierProviderWidget($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['inheritedKey', $.inst(InheritedKey, 'InheritedKey')],
-          ['create', $.opt($.fn)],
-          ['value', $.opt($.inst(ChangeNotifier, 'ChangeNotifier'))],
-          ['child', $.any /* not checked: Child */],
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            ['inheritedKey', $.inst(InheritedKey, 'InheritedKey')],
+            ['create', $.opt($.fn)],
+            ['value', $.opt($.inst(ChangeNotifier, 'ChangeNotifier'))],
+            ['child', $.any /* not checked: Child */],
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -700,8 +710,9 @@ function b_ChangeNotifierProviderWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ChangeNotifierProviderWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ChangeNotifierProviderWidget.createState');
             return $.recvOf(
               r,
               ChangeNotifierProviderWidget,
@@ -830,9 +841,9 @@ function b_CustomFooter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'CustomFooter.');
-          return new CustomFooter($.num(a[0], 'height'), $.fn(a[1], 'builder'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'CustomFooter.');
+          return new CustomFooter($.num($0, 'height'), $.fn($1, 'builder'));
         }),
       ],
     ]),
@@ -901,19 +912,20 @@ function b_RefreshController(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RefreshController.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.');
               return new RefreshController($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['initialRefresh', $.opt($.bool)],
-          [
-            'initialLoadStatus',
-            $.opt($.oneOf(['idle', 'loading', 'failed', 'canLoading', 'noMore'], 'LoadStatus | undefined')),
-          ],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['initialRefresh', $.opt($.bool)],
+            [
+              'initialLoadStatus',
+              $.opt($.oneOf(['idle', 'loading', 'failed', 'canLoading', 'noMore'], 'LoadStatus | undefined')),
+            ],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -967,8 +979,9 @@ function b_RefreshController(): MirrorClass {
       [
         'requestRefresh',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.requestRefresh');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.requestRefresh');
             return $.recvOf(r, RefreshController, 'RefreshController.requestRefresh').requestRefresh();
           },
           {
@@ -982,8 +995,9 @@ function b_RefreshController(): MirrorClass {
       [
         'requestLoading',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.requestLoading');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.requestLoading');
             return $.recvOf(r, RefreshController, 'RefreshController.requestLoading').requestLoading();
           },
           {
@@ -998,9 +1012,9 @@ function b_RefreshController(): MirrorClass {
         'refreshCompleted',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RefreshController.refreshCompleted');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'RefreshController.refreshCompleted');
               return $.recvOf(r, RefreshController, 'RefreshController.refreshCompleted').refreshCompleted(
                 $.named(n, ns),
               );
@@ -1012,13 +1026,14 @@ function b_RefreshController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['resetFooterState', $.opt($.bool)]]),
+          ))($.namedParameters([['resetFooterState', $.opt($.bool)]])),
       ],
       [
         'refreshFailed',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.refreshFailed');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.refreshFailed');
             return $.recvOf(r, RefreshController, 'RefreshController.refreshFailed').refreshFailed();
           },
           {
@@ -1032,8 +1047,9 @@ function b_RefreshController(): MirrorClass {
       [
         'refreshToIdle',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.refreshToIdle');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.refreshToIdle');
             return $.recvOf(r, RefreshController, 'RefreshController.refreshToIdle').refreshToIdle();
           },
           {
@@ -1047,8 +1063,9 @@ function b_RefreshController(): MirrorClass {
       [
         'loadComplete',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.loadComplete');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.loadComplete');
             return $.recvOf(r, RefreshController, 'RefreshController.loadComplete').loadComplete();
           },
           {
@@ -1062,8 +1079,8 @@ function b_RefreshController(): MirrorClass {
       [
         'loadFailed',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.loadFailed');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.loadFailed');
             return $.recvOf(r, RefreshController, 'RefreshController.loadFailed').loadFailed();
           },
           {
@@ -1077,8 +1094,8 @@ function b_RefreshController(): MirrorClass {
       [
         'loadNoData',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.loadNoData');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.loadNoData');
             return $.recvOf(r, RefreshController, 'RefreshController.loadNoData').loadNoData();
           },
           {
@@ -1092,8 +1109,9 @@ function b_RefreshController(): MirrorClass {
       [
         'resetNoData',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.resetNoData');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.resetNoData');
             return $.recvOf(r, RefreshController, 'RefreshController.resetNoData').resetNoData();
           },
           {
@@ -1107,8 +1125,8 @@ function b_RefreshController(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RefreshController.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.dispose');
             return $.recvOf(r, RefreshController, 'RefreshController.dispose').dispose();
           },
           {
@@ -1131,26 +1149,27 @@ function b_RefreshListView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RefreshListView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshListView');
               return new ComponentWidget_2(RefreshListView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['controller', $.inst(RefreshController, 'RefreshController')],
-          ['enablePullDown', $.opt($.bool)],
-          ['enablePullUp', $.opt($.bool)],
-          ['onRefresh', $.opt($.fn)],
-          ['onLoading', $.opt($.fn)],
-          ['header', $.opt($.inst(CustomHeader, 'CustomHeader'))],
-          ['footer', $.opt($.inst(CustomFooter, 'CustomFooter'))],
-          ['itemCount', $.num],
-          ['itemBuilder', $.fn],
-          ['itemExtent', $.opt($.num)],
-          ['scrollController', $.opt($.inst(ScrollController, 'ScrollController'))],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['controller', $.inst(RefreshController, 'RefreshController')],
+            ['enablePullDown', $.opt($.bool)],
+            ['enablePullUp', $.opt($.bool)],
+            ['onRefresh', $.opt($.fn)],
+            ['onLoading', $.opt($.fn)],
+            ['header', $.opt($.inst(CustomHeader, 'CustomHeader'))],
+            ['footer', $.opt($.inst(CustomFooter, 'CustomFooter'))],
+            ['itemCount', $.num],
+            ['itemBuilder', $.fn],
+            ['itemExtent', $.opt($.num)],
+            ['scrollController', $.opt($.inst(ScrollController, 'ScrollController'))],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1268,16 +1287,17 @@ function b_RenderElementScope(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RenderElementScope');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RenderElementScope');
               return new ComponentWidget_2(RenderElementScope as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['context', $.inst(BuildContext, 'BuildContext')],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['context', $.inst(BuildContext, 'BuildContext')],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1308,8 +1328,8 @@ function b_HitTestResult(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'HitTestResult.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'HitTestResult.');
           return new HitTestResult();
         }),
       ],
@@ -1326,11 +1346,9 @@ function b_HitTestResult(): MirrorClass {
       [
         'add',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HitTestResult.add');
-            return $.recvOf(r, HitTestResult, 'HitTestResult.add').add(
-              $.any(/* not checked: object */ a[0], 'entry'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HitTestResult.add');
+            return $.recvOf(r, HitTestResult, 'HitTestResult.add').add($0);
           },
           {
             api: (r: unknown) => {
@@ -1350,8 +1368,8 @@ function b_BoxHitTestResult(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'BoxHitTestResult.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'BoxHitTestResult.');
           return new BoxHitTestResult();
         }),
       ],
@@ -1365,8 +1383,8 @@ function b_RenderBox(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'RenderBox.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RenderBox.');
           return new RenderBox();
         }),
       ],
@@ -1389,24 +1407,20 @@ function b_RenderBox(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'size=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RenderBox, 'RenderBox.size').size = $.inst(Size, 'Size')(v, 'size')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, RenderBox, 'RenderBox.size').size = $g(v, 'size')),
+          ))($.inst(Size, 'Size')),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'hitTest',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RenderBox.hitTest');
-              return $.recvOf(r, RenderBox, 'RenderBox.hitTest').hitTest(
-                $.inst(BoxHitTestResult, 'BoxHitTestResult')(a[0], 'result'),
-                $.named(n, ns),
-              );
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RenderBox.hitTest');
+              return $.recvOf(r, RenderBox, 'RenderBox.hitTest').hitTest($g0($0, 'result'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -1415,17 +1429,19 @@ function b_RenderBox(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['position', $.inst(Offset, 'Offset')]]),
+          ))(
+          $.namedParameters([['position', $.inst(Offset, 'Offset')]]),
+          $.inst(BoxHitTestResult, 'BoxHitTestResult'),
+        ),
       ],
       [
         'hitTestChildren',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RenderBox.hitTestChildren');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RenderBox.hitTestChildren');
               return $.recvOf(r, RenderBox, 'RenderBox.hitTestChildren').hitTestChildren(
-                $.inst(BoxHitTestResult, 'BoxHitTestResult')(a[0], '_result'),
+                $g0($0, '_result'),
                 $.named(n, ns),
               );
             },
@@ -1436,30 +1452,32 @@ function b_RenderBox(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['position', $.inst(Offset, 'Offset')]]),
+          ))(
+          $.namedParameters([['position', $.inst(Offset, 'Offset')]]),
+          $.inst(BoxHitTestResult, 'BoxHitTestResult'),
+        ),
       ],
       [
         'hitTestSelf',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RenderBox.hitTestSelf');
-            return $.recvOf(r, RenderBox, 'RenderBox.hitTestSelf').hitTestSelf(
-              $.inst(Offset, 'Offset')(a[0], '_position'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RenderBox, 'RenderBox.hitTestSelf');
-              return o.hitTestSelf.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RenderBox.hitTestSelf');
+              return $.recvOf(r, RenderBox, 'RenderBox.hitTestSelf').hitTestSelf($g0($0, '_position'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RenderBox, 'RenderBox.hitTestSelf');
+                return o.hitTestSelf.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset')),
       ],
       [
         'markNeedsLayout',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RenderBox.markNeedsLayout');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RenderBox.markNeedsLayout');
             return $.recvOf(r, RenderBox, 'RenderBox.markNeedsLayout').markNeedsLayout();
           },
           {
@@ -1473,8 +1491,8 @@ function b_RenderBox(): MirrorClass {
       [
         'markNeedsPaint',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RenderBox.markNeedsPaint');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RenderBox.markNeedsPaint');
             return $.recvOf(r, RenderBox, 'RenderBox.markNeedsPaint').markNeedsPaint();
           },
           {
@@ -1497,14 +1515,7 @@ function b_RenderPadding(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'RenderPadding.');
-          return new RenderPadding(
-            a.length > 0
-              ? $.any(
-                  /* not checked: { padding?: EdgeInsets | undefined; textDirection?: TextDirection | null | undef */ a[0],
-                  'options',
-                )
-              : undefined,
-          );
+          return new RenderPadding(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -1529,22 +1540,22 @@ function b_RenderPadding(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'padding=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RenderPadding, 'RenderPadding.padding').padding = $.inst(EdgeInsets, 'EdgeInsets')(
-              v,
-              'padding',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RenderPadding, 'RenderPadding.padding').padding = $g(v, 'padding')),
+          ))($.inst(EdgeInsets, 'EdgeInsets')),
       ],
       [
         'textDirection=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RenderPadding, 'RenderPadding.textDirection').textDirection = $.opt(
-              $.oneOf(['ltr', 'rtl'], 'TextDirection | null'),
-            )(v, 'textDirection')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RenderPadding, 'RenderPadding.textDirection').textDirection = $g(
+                v,
+                'textDirection',
+              )),
+          ))($.opt($.oneOf(['ltr', 'rtl'], 'TextDirection | null'))),
       ],
     ]),
   });
@@ -1558,17 +1569,18 @@ function b_PaddingWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PaddingWidget.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PaddingWidget.');
               return new PaddingWidget($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-          ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
-          ['child', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+            ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
+            ['child', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1591,55 +1603,58 @@ function b_PaddingWidget(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createRenderObject',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PaddingWidget.createRenderObject');
-            return $.recvOf(r, PaddingWidget, 'PaddingWidget.createRenderObject').createRenderObject(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PaddingWidget, 'PaddingWidget.createRenderObject');
-              return o.createRenderObject.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PaddingWidget.createRenderObject');
+              return $.recvOf(r, PaddingWidget, 'PaddingWidget.createRenderObject').createRenderObject(
+                $g0($0, '_context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PaddingWidget, 'PaddingWidget.createRenderObject');
+                return o.createRenderObject.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'updateRenderObject',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'PaddingWidget.updateRenderObject');
-            return $.recvOf(r, PaddingWidget, 'PaddingWidget.updateRenderObject').updateRenderObject(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-              $.inst(RenderPadding, 'RenderPadding')(a[1], 'renderObject'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PaddingWidget, 'PaddingWidget.updateRenderObject');
-              return o.updateRenderObject.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PaddingWidget.updateRenderObject');
+              return $.recvOf(r, PaddingWidget, 'PaddingWidget.updateRenderObject').updateRenderObject(
+                $g0($0, '_context'),
+                $g1($1, 'renderObject'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PaddingWidget, 'PaddingWidget.updateRenderObject');
+                return o.updateRenderObject.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext'), $.inst(RenderPadding, 'RenderPadding')),
       ],
       [
         'build',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PaddingWidget.build');
-            return $.recvOf(r, PaddingWidget, 'PaddingWidget.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PaddingWidget, 'PaddingWidget.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PaddingWidget.build');
+              return $.recvOf(r, PaddingWidget, 'PaddingWidget.build').build($g0($0, '_context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PaddingWidget, 'PaddingWidget.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -1653,21 +1668,22 @@ function b_ReorderableList(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ReorderableList');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ReorderableList');
               return new ComponentWidget_2(ReorderableList as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['keys', $.list],
-          ['itemBuilder', $.fn],
-          ['onReorder', $.fn],
-          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-          ['padding', $.any /* not checked: { start: number; end: number; } */],
-          ['style', $.any /* not checked: CSSProperties */],
-          ['longPressMs', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['keys', $.list],
+            ['itemBuilder', $.fn],
+            ['onReorder', $.fn],
+            ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+            ['padding', $.any /* not checked: { start: number; end: number; } */],
+            ['style', $.any /* not checked: CSSProperties */],
+            ['longPressMs', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1766,21 +1782,22 @@ function b_PageRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildTransitions',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'PageRoute.buildTransitions');
-            return $.recvOf(r, PageRoute, 'PageRoute.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-              $.any(/* not checked: ReactNode */ a[1], 'child'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageRoute, 'PageRoute.buildTransitions');
-              return o.buildTransitions.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'PageRoute.buildTransitions');
+              return $.recvOf(r, PageRoute, 'PageRoute.buildTransitions').buildTransitions(
+                $g0($0, '_context'),
+                $1,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageRoute, 'PageRoute.buildTransitions');
+                return o.buildTransitions.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -1794,18 +1811,19 @@ function b_MaterialPageRoute(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MaterialPageRoute.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'MaterialPageRoute.');
               return new MaterialPageRoute($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['builder', $.fn],
-          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-          ['maintainState', $.opt($.bool)],
-          ['fullscreenDialog', $.opt($.bool)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            ['builder', $.fn],
+            ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+            ['maintainState', $.opt($.bool)],
+            ['fullscreenDialog', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1823,20 +1841,22 @@ function b_MaterialPageRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MaterialPageRoute.buildPage');
-            return $.recvOf(r, MaterialPageRoute, 'MaterialPageRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MaterialPageRoute, 'MaterialPageRoute.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MaterialPageRoute.buildPage');
+              return $.recvOf(r, MaterialPageRoute, 'MaterialPageRoute.buildPage').buildPage(
+                $g0($0, 'context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MaterialPageRoute, 'MaterialPageRoute.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -1850,25 +1870,26 @@ function b_PageRouteBuilder(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PageRouteBuilder.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'PageRouteBuilder.');
               return new PageRouteBuilder($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['pageBuilder', $.fn],
-          ['transitionsBuilder', $.opt($.fn)],
-          ['transitionDuration', $.opt($.num)],
-          ['reverseTransitionDuration', $.opt($.num)],
-          ['opaque', $.opt($.bool)],
-          ['barrierDismissible', $.opt($.bool)],
-          ['barrierColor', $.opt($.num)],
-          ['barrierLabel', $.opt($.str)],
-          ['maintainState', $.opt($.bool)],
-          ['fullscreenDialog', $.opt($.bool)],
-          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            ['pageBuilder', $.fn],
+            ['transitionsBuilder', $.opt($.fn)],
+            ['transitionDuration', $.opt($.num)],
+            ['reverseTransitionDuration', $.opt($.num)],
+            ['opaque', $.opt($.bool)],
+            ['barrierDismissible', $.opt($.bool)],
+            ['barrierColor', $.opt($.num)],
+            ['barrierLabel', $.opt($.str)],
+            ['maintainState', $.opt($.bool)],
+            ['fullscreenDialog', $.opt($.bool)],
+            ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1939,38 +1960,41 @@ function b_PageRouteBuilder(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageRouteBuilder.buildPage');
-            return $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PageRouteBuilder.buildPage');
+              return $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildPage').buildPage(
+                $g0($0, 'context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'buildTransitions',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'PageRouteBuilder.buildTransitions');
-            return $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.any(/* not checked: ReactNode */ a[1], 'child'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildTransitions');
-              return o.buildTransitions.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PageRouteBuilder.buildTransitions');
+              return $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildTransitions').buildTransitions(
+                $g0($0, 'context'),
+                $1,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageRouteBuilder, 'PageRouteBuilder.buildTransitions');
+                return o.buildTransitions.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2001,21 +2025,23 @@ function b_PopupRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildTransitions',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'PopupRoute.buildTransitions');
-            return $.recvOf(r, PopupRoute, 'PopupRoute.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-              $.any(/* not checked: ReactNode */ a[1], 'child'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PopupRoute, 'PopupRoute.buildTransitions');
-              return o.buildTransitions.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PopupRoute.buildTransitions');
+              return $.recvOf(r, PopupRoute, 'PopupRoute.buildTransitions').buildTransitions(
+                $g0($0, '_context'),
+                $1,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PopupRoute, 'PopupRoute.buildTransitions');
+                return o.buildTransitions.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2029,19 +2055,20 @@ function b_DialogRoute(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'DialogRoute.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'DialogRoute.');
               return new DialogRoute($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['builder', $.fn],
-          ['barrierDismissible', $.opt($.bool)],
-          ['barrierColor', $.opt($.num)],
-          ['barrierLabel', $.opt($.str)],
-          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            ['builder', $.fn],
+            ['barrierDismissible', $.opt($.bool)],
+            ['barrierColor', $.opt($.num)],
+            ['barrierLabel', $.opt($.str)],
+            ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2086,20 +2113,19 @@ function b_DialogRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DialogRoute.buildPage');
-            return $.recvOf(r, DialogRoute, 'DialogRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, DialogRoute, 'DialogRoute.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DialogRoute.buildPage');
+              return $.recvOf(r, DialogRoute, 'DialogRoute.buildPage').buildPage($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, DialogRoute, 'DialogRoute.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2113,21 +2139,22 @@ function b_RawDialogRoute(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RawDialogRoute.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RawDialogRoute.');
               return new RawDialogRoute($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['pageBuilder', $.fn],
-          ['transitionBuilder', $.opt($.fn)],
-          ['barrierDismissible', $.opt($.bool)],
-          ['barrierColor', $.opt($.num)],
-          ['barrierLabel', $.opt($.str)],
-          ['transitionDuration', $.opt($.num)],
-          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            ['pageBuilder', $.fn],
+            ['transitionBuilder', $.opt($.fn)],
+            ['barrierDismissible', $.opt($.bool)],
+            ['barrierColor', $.opt($.num)],
+            ['barrierLabel', $.opt($.str)],
+            ['transitionDuration', $.opt($.num)],
+            ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2166,38 +2193,39 @@ function b_RawDialogRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'RawDialogRoute.buildPage');
-            return $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RawDialogRoute.buildPage');
+              return $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildPage').buildPage($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'buildTransitions',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'RawDialogRoute.buildTransitions');
-            return $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildTransitions').buildTransitions(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.any(/* not checked: ReactNode */ a[1], 'child'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildTransitions');
-              return o.buildTransitions.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'RawDialogRoute.buildTransitions');
+              return $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildTransitions').buildTransitions(
+                $g0($0, 'context'),
+                $1,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RawDialogRoute, 'RawDialogRoute.buildTransitions');
+                return o.buildTransitions.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2211,23 +2239,24 @@ function b_ModalBottomSheetRoute(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ModalBottomSheetRoute.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'ModalBottomSheetRoute.');
               return new ModalBottomSheetRoute($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['backgroundColor', $.opt($.num)],
-          ['topRadius', $.opt($.num)],
-          ['isScrollControlled', $.opt($.bool)],
-          ['isDismissible', $.opt($.bool)],
-          ['builder', $.fn],
-          ['barrierDismissible', $.opt($.bool)],
-          ['barrierColor', $.opt($.num)],
-          ['barrierLabel', $.opt($.str)],
-          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            ['backgroundColor', $.opt($.num)],
+            ['topRadius', $.opt($.num)],
+            ['isScrollControlled', $.opt($.bool)],
+            ['isDismissible', $.opt($.bool)],
+            ['builder', $.fn],
+            ['barrierDismissible', $.opt($.bool)],
+            ['barrierColor', $.opt($.num)],
+            ['barrierLabel', $.opt($.str)],
+            ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2271,20 +2300,22 @@ function b_ModalBottomSheetRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ModalBottomSheetRoute.buildPage');
-            return $.recvOf(r, ModalBottomSheetRoute, 'ModalBottomSheetRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ModalBottomSheetRoute, 'ModalBottomSheetRoute.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'ModalBottomSheetRoute.buildPage');
+              return $.recvOf(r, ModalBottomSheetRoute, 'ModalBottomSheetRoute.buildPage').buildPage(
+                $g0($0, 'context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ModalBottomSheetRoute, 'ModalBottomSheetRoute.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2298,19 +2329,20 @@ function b_CupertinoModalPopupRoute(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'CupertinoModalPopupRoute.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'CupertinoModalPopupRoute.');
               return new CupertinoModalPopupRoute($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['builder', $.fn],
-          ['barrierDismissible', $.opt($.bool)],
-          ['barrierColor', $.opt($.num)],
-          ['barrierLabel', $.opt($.str)],
-          ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            ['builder', $.fn],
+            ['barrierDismissible', $.opt($.bool)],
+            ['barrierColor', $.opt($.num)],
+            ['barrierLabel', $.opt($.str)],
+            ['settings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2347,20 +2379,22 @@ function b_CupertinoModalPopupRoute(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildPage',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CupertinoModalPopupRoute.buildPage');
-            return $.recvOf(r, CupertinoModalPopupRoute, 'CupertinoModalPopupRoute.buildPage').buildPage(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CupertinoModalPopupRoute, 'CupertinoModalPopupRoute.buildPage');
-              return o.buildPage.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'CupertinoModalPopupRoute.buildPage');
+              return $.recvOf(r, CupertinoModalPopupRoute, 'CupertinoModalPopupRoute.buildPage').buildPage(
+                $g0($0, 'context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CupertinoModalPopupRoute, 'CupertinoModalPopupRoute.buildPage');
+                return o.buildPage.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2372,14 +2406,15 @@ function b_ScaleStartDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 3, 3, 'ScaleStartDetails.');
-          return new ScaleStartDetails(
-            $.inst(Offset, 'Offset')(a[0], 'focalPoint'),
-            $.inst(Offset, 'Offset')(a[1], 'localFocalPoint'),
-            $.num(a[2], 'pointerCount'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'ScaleStartDetails.');
+            return new ScaleStartDetails(
+              $g0($0, 'focalPoint'),
+              $g1($1, 'localFocalPoint'),
+              $.num($2, 'pointerCount'),
+            );
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2414,16 +2449,17 @@ function b_ScaleUpdateDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 5, 5, 'ScaleUpdateDetails.');
-          return new ScaleUpdateDetails(
-            $.inst(Offset, 'Offset')(a[0], 'focalPoint'),
-            $.inst(Offset, 'Offset')(a[1], 'localFocalPoint'),
-            $.num(a[2], 'scale'),
-            $.num(a[3], 'rotation'),
-            $.num(a[4], 'pointerCount'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any) {
+            if (arguments.length !== 5) $.arityOf(arguments.length - 0, 5, 5, 'ScaleUpdateDetails.');
+            return new ScaleUpdateDetails(
+              $g0($0, 'focalPoint'),
+              $g1($1, 'localFocalPoint'),
+              $.num($2, 'scale'),
+              $.num($3, 'rotation'),
+              $.num($4, 'pointerCount'),
+            );
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2473,9 +2509,9 @@ function b_ScaleEndDetails(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ScaleEndDetails.');
-          return new ScaleEndDetails($.num(a[0], 'pointerCount'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ScaleEndDetails.');
+          return new ScaleEndDetails($.num($0, 'pointerCount'));
         }),
       ],
     ]),
@@ -2499,21 +2535,22 @@ function b_ScaleGestureDetector(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ScaleGestureDetector');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ScaleGestureDetector');
               return new ComponentWidget_2(ScaleGestureDetector as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['onTap', $.opt($.fn)],
-          ['onScaleStart', $.opt($.fn)],
-          ['onScaleUpdate', $.opt($.fn)],
-          ['onScaleEnd', $.opt($.fn)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-          ['style', $.any /* not checked: CSSProperties */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['onTap', $.opt($.fn)],
+            ['onScaleStart', $.opt($.fn)],
+            ['onScaleUpdate', $.opt($.fn)],
+            ['onScaleEnd', $.opt($.fn)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2667,16 +2704,18 @@ function b_ScrollPosition(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 3, 'ScrollPosition.');
-          return new ScrollPosition(
-            $.any(/* not checked: HTMLElement */ a[0], 'element'),
-            $.oneOf(['horizontal', 'vertical'], 'Axis')(a[1], 'axis'),
-            a.length > 2
-              ? $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection'))(a[2], 'axisDirection')
-              : undefined,
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 2, 3, 'ScrollPosition.');
+            return new ScrollPosition(
+              a[0],
+              $g0(a[1], 'axis'),
+              a.length > 2 ? $g1(a[2], 'axisDirection') : undefined,
+            );
+          }))(
+          $.oneOf(['horizontal', 'vertical'], 'Axis'),
+          $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2767,9 +2806,9 @@ function b_ScrollPosition(): MirrorClass {
       [
         'jumpTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScrollPosition.jumpTo');
-            return $.recvOf(r, ScrollPosition, 'ScrollPosition.jumpTo').jumpTo($.num(a[0], 'value'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollPosition.jumpTo');
+            return $.recvOf(r, ScrollPosition, 'ScrollPosition.jumpTo').jumpTo($.num($0, 'value'));
           },
           {
             api: (r: unknown) => {
@@ -2783,11 +2822,10 @@ function b_ScrollPosition(): MirrorClass {
         'animateTo',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ScrollPosition.animateTo');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ScrollPosition.animateTo');
               return $.recvOf(r, ScrollPosition, 'ScrollPosition.animateTo').animateTo(
-                $.num(a[0], 'value'),
+                $.num($0, 'value'),
                 $.named(n, ns),
               );
             },
@@ -2798,16 +2836,18 @@ function b_ScrollPosition(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.num],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'stopAnimation',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ScrollPosition.stopAnimation');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollPosition.stopAnimation');
             return $.recvOf(r, ScrollPosition, 'ScrollPosition.stopAnimation').stopAnimation();
           },
           {
@@ -2821,8 +2861,8 @@ function b_ScrollPosition(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ScrollPosition.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollPosition.dispose');
             return $.recvOf(r, ScrollPosition, 'ScrollPosition.dispose').dispose();
           },
           {
@@ -2845,14 +2885,7 @@ function b_ScrollController(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'ScrollController.');
-          return new ScrollController(
-            a.length > 0
-              ? $.any(
-                  /* not checked: { initialScrollOffset?: number | undefined; keepScrollOffset?: boolean | undefin */ a[0],
-                  'options',
-                )
-              : undefined,
-          );
+          return new ScrollController(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -2914,9 +2947,9 @@ function b_ScrollController(): MirrorClass {
       [
         'jumpTo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScrollController.jumpTo');
-            return $.recvOf(r, ScrollController, 'ScrollController.jumpTo').jumpTo($.num(a[0], 'value'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.jumpTo');
+            return $.recvOf(r, ScrollController, 'ScrollController.jumpTo').jumpTo($.num($0, 'value'));
           },
           {
             api: (r: unknown) => {
@@ -2930,11 +2963,10 @@ function b_ScrollController(): MirrorClass {
         'animateTo',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ScrollController.animateTo');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ScrollController.animateTo');
               return $.recvOf(r, ScrollController, 'ScrollController.animateTo').animateTo(
-                $.num(a[0], 'value'),
+                $.num($0, 'value'),
                 $.named(n, ns),
               );
             },
@@ -2945,50 +2977,50 @@ function b_ScrollController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.num],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'attach',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScrollController.attach');
-            return $.recvOf(r, ScrollController, 'ScrollController.attach').attach(
-              $.inst(ScrollPosition, 'ScrollPosition')(a[0], 'position'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollController, 'ScrollController.attach');
-              return o.attach.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.attach');
+              return $.recvOf(r, ScrollController, 'ScrollController.attach').attach($g0($0, 'position'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollController, 'ScrollController.attach');
+                return o.attach.bind(o);
+              },
+            },
+          ))($.inst(ScrollPosition, 'ScrollPosition')),
       ],
       [
         'detach',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScrollController.detach');
-            return $.recvOf(r, ScrollController, 'ScrollController.detach').detach(
-              $.inst(ScrollPosition, 'ScrollPosition')(a[0], 'position'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollController, 'ScrollController.detach');
-              return o.detach.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.detach');
+              return $.recvOf(r, ScrollController, 'ScrollController.detach').detach($g0($0, 'position'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollController, 'ScrollController.detach');
+                return o.detach.bind(o);
+              },
+            },
+          ))($.inst(ScrollPosition, 'ScrollPosition')),
       ],
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ScrollController.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollController.dispose');
             return $.recvOf(r, ScrollController, 'ScrollController.dispose').dispose();
           },
           {
@@ -3011,11 +3043,7 @@ function b_ScrollPhysics(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'ScrollPhysics.');
-          return new ScrollPhysics(
-            a.length > 0
-              ? $.any(/* not checked: { parent?: ScrollPhysics | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new ScrollPhysics(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3055,11 +3083,7 @@ function b_ClampingScrollPhysics(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'ClampingScrollPhysics.');
-          return new ClampingScrollPhysics(
-            a.length > 0
-              ? $.any(/* not checked: { parent?: ScrollPhysics | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new ClampingScrollPhysics(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3084,11 +3108,7 @@ function b_BouncingScrollPhysics(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'BouncingScrollPhysics.');
-          return new BouncingScrollPhysics(
-            a.length > 0
-              ? $.any(/* not checked: { parent?: ScrollPhysics | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new BouncingScrollPhysics(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3113,11 +3133,7 @@ function b_AlwaysScrollableScrollPhysics(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'AlwaysScrollableScrollPhysics.');
-          return new AlwaysScrollableScrollPhysics(
-            a.length > 0
-              ? $.any(/* not checked: { parent?: ScrollPhysics | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new AlwaysScrollableScrollPhysics(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3132,11 +3148,7 @@ function b_NeverScrollableScrollPhysics(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'NeverScrollableScrollPhysics.');
-          return new NeverScrollableScrollPhysics(
-            a.length > 0
-              ? $.any(/* not checked: { parent?: ScrollPhysics | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new NeverScrollableScrollPhysics(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3162,11 +3174,7 @@ function b_PageScrollPhysics(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'PageScrollPhysics.');
-          return new PageScrollPhysics(
-            a.length > 0
-              ? $.any(/* not checked: { parent?: ScrollPhysics | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new PageScrollPhysics(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3179,8 +3187,8 @@ function b_ScrollBehavior(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ScrollBehavior.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ScrollBehavior.');
           return new ScrollBehavior();
         }),
       ],
@@ -3191,39 +3199,37 @@ function b_ScrollBehavior(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildViewportChrome',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'ScrollBehavior.buildViewportChrome');
-            return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome').buildViewportChrome(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-              $.any(/* not checked: Child */ a[1], 'child'),
-              $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')(a[2], '_axisDirection'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome');
-              return o.buildViewportChrome.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 1, 3, 3, 'ScrollBehavior.buildViewportChrome');
+              return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome').buildViewportChrome(
+                $g0($0, '_context'),
+                $1,
+                $g1($2, '_axisDirection'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome');
+                return o.buildViewportChrome.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext'), $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
       ],
       [
         'buildOverscrollIndicator',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'ScrollBehavior.buildOverscrollIndicator');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 2, 2, 2, 'ScrollBehavior.buildOverscrollIndicator');
               return $.recvOf(
                 r,
                 ScrollBehavior,
                 'ScrollBehavior.buildOverscrollIndicator',
-              ).buildOverscrollIndicator(
-                $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-                $.any(/* not checked: Child */ a[1], 'child'),
-                $.named(n, ns),
-              );
+              ).buildOverscrollIndicator($g0($0, 'context'), $1, $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -3232,41 +3238,48 @@ function b_ScrollBehavior(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['direction', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection'))]]),
+          ))(
+          $.namedParameters([
+            ['direction', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection'))],
+          ]),
+          $.inst(BuildContext, 'BuildContext'),
+        ),
       ],
       [
         'getScrollPhysics',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScrollBehavior.getScrollPhysics');
-            return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics').getScrollPhysics(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics');
-              return o.getScrollPhysics.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'ScrollBehavior.getScrollPhysics');
+              return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics').getScrollPhysics(
+                $g0($0, '_context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics');
+                return o.getScrollPhysics.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'shouldNotify',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScrollBehavior.shouldNotify');
-            return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify').shouldNotify(
-              $.inst(ScrollBehavior, 'ScrollBehavior')(a[0], '_old'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify');
-              return o.shouldNotify.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'ScrollBehavior.shouldNotify');
+              return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify').shouldNotify($g0($0, '_old'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify');
+                return o.shouldNotify.bind(o);
+              },
+            },
+          ))($.inst(ScrollBehavior, 'ScrollBehavior')),
       ],
     ]),
   });
@@ -3280,17 +3293,18 @@ function b_ScrollConfiguration(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ScrollConfiguration');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollConfiguration');
               return new ComponentWidget_2(ScrollConfiguration as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['behavior', $.inst(ScrollBehavior, 'ScrollBehavior')],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['behavior', $.inst(ScrollBehavior, 'ScrollBehavior')],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3332,21 +3346,22 @@ function b_GlowingOverscrollIndicator(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'GlowingOverscrollIndicator');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GlowingOverscrollIndicator');
               return new ComponentWidget_2(GlowingOverscrollIndicator as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['axisDirection', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection | undefined'))],
-          ['showLeading', $.opt($.bool)],
-          ['showTrailing', $.opt($.bool)],
-          ['color', $.any],
-          ['notificationPredicate', $.any],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['axisDirection', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection | undefined'))],
+            ['showLeading', $.opt($.bool)],
+            ['showTrailing', $.opt($.bool)],
+            ['color', $.any],
+            ['notificationPredicate', $.any],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3426,20 +3441,19 @@ function b_ViewNotification(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'dispatch',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ViewNotification.dispatch');
-            return $.recvOf(r, ViewNotification, 'ViewNotification.dispatch').dispatch(
-              $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ViewNotification, 'ViewNotification.dispatch');
-              return o.dispatch.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ViewNotification.dispatch');
+              return $.recvOf(r, ViewNotification, 'ViewNotification.dispatch').dispatch($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ViewNotification, 'ViewNotification.dispatch');
+                return o.dispatch.bind(o);
+              },
+            },
+          ))($.opt($.inst(BuildContext, 'BuildContext'))),
       ],
     ]),
   });

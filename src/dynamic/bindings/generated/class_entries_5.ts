@@ -79,12 +79,9 @@ function b_ScrollStartNotification(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'ScrollStartNotification.');
-          return new ScrollStartNotification(
-            $.any(/* not checked: ScrollMetrics */ a[0], 'metrics'),
-            $.any(/* not checked: { globalPosition: { dx: number; dy: number; }; } */ a[1], 'dragDetails'),
-          );
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ScrollStartNotification.');
+          return new ScrollStartNotification($0, $1);
         }),
       ],
     ]),
@@ -107,13 +104,9 @@ function b_ScrollUpdateNotification(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 3, 3, 'ScrollUpdateNotification.');
-          return new ScrollUpdateNotification(
-            $.any(/* not checked: ScrollMetrics */ a[0], 'metrics'),
-            $.num(a[1], 'scrollDelta'),
-            $.any(/* not checked: { globalPosition: { dx: number; dy: number; }; } */ a[2], 'dragDetails'),
-          );
+        new MirrorFunction(function ($0: any, $1: any, $2: any) {
+          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'ScrollUpdateNotification.');
+          return new ScrollUpdateNotification($0, $.num($1, 'scrollDelta'), $2);
         }),
       ],
     ]),
@@ -144,12 +137,9 @@ function b_ScrollEndNotification(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'ScrollEndNotification.');
-          return new ScrollEndNotification(
-            $.any(/* not checked: ScrollMetrics */ a[0], 'metrics'),
-            $.any(/* not checked: object */ a[1], 'dragDetails'),
-          );
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ScrollEndNotification.');
+          return new ScrollEndNotification($0, $1);
         }),
       ],
     ]),
@@ -171,13 +161,11 @@ function b_UserScrollNotification(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'UserScrollNotification.');
-          return new UserScrollNotification(
-            $.any(/* not checked: ScrollMetrics */ a[0], 'metrics'),
-            $.oneOf(['idle', 'forward', 'reverse'], 'ScrollDirection')(a[1], 'direction'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UserScrollNotification.');
+            return new UserScrollNotification($0, $g0($1, 'direction'));
+          }))($.oneOf(['idle', 'forward', 'reverse'], 'ScrollDirection')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -200,25 +188,26 @@ function b_SingleChildScrollView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'SingleChildScrollView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SingleChildScrollView');
               return new ComponentWidget_2(SingleChildScrollView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-          ['reverse', $.opt($.bool)],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
-          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-          [
-            'keyboardDismissBehavior',
-            $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
-          ],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+            ['reverse', $.opt($.bool)],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
+            ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+            [
+              'keyboardDismissBehavior',
+              $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
+            ],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -307,30 +296,31 @@ function b_ListView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ListView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ListView');
               return new ComponentWidget_2(ListView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-          ['reverse', $.opt($.bool)],
-          ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
-          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['shrinkWrap', $.opt($.bool)],
-          ['children', $.any /* not checked: Child */],
-          ['itemBuilder', $.opt($.fn)],
-          ['itemCount', $.opt($.num)],
-          ['separatorBuilder', $.opt($.fn)],
-          ['itemExtent', $.opt($.num)],
-          ['cacheExtent', $.opt($.num)],
-          [
-            'keyboardDismissBehavior',
-            $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
-          ],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+            ['reverse', $.opt($.bool)],
+            ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
+            ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['shrinkWrap', $.opt($.bool)],
+            ['children', $.any /* not checked: Child */],
+            ['itemBuilder', $.opt($.fn)],
+            ['itemCount', $.opt($.num)],
+            ['separatorBuilder', $.opt($.fn)],
+            ['itemExtent', $.opt($.num)],
+            ['cacheExtent', $.opt($.num)],
+            [
+              'keyboardDismissBehavior',
+              $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
+            ],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -453,19 +443,21 @@ function b_SliverGridDelegateWithFixedCrossAxisCount(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'SliverGridDelegateWithFixedCrossAxisCount.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'SliverGridDelegateWithFixedCrossAxisCount.');
               return new SliverGridDelegateWithFixedCrossAxisCount($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['crossAxisCount', $.num],
-          ['mainAxisSpacing', $.opt($.num)],
-          ['crossAxisSpacing', $.opt($.num)],
-          ['childAspectRatio', $.opt($.num)],
-          ['mainAxisExtent', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['crossAxisCount', $.num],
+            ['mainAxisSpacing', $.opt($.num)],
+            ['crossAxisSpacing', $.opt($.num)],
+            ['childAspectRatio', $.opt($.num)],
+            ['mainAxisExtent', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -541,32 +533,33 @@ function b_GridView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'GridView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GridView');
               return new ComponentWidget_2(GridView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          [
-            'gridDelegate',
-            $.inst(SliverGridDelegateWithFixedCrossAxisCount, 'SliverGridDelegateWithFixedCrossAxisCount'),
-          ],
-          ['children', $.any /* not checked: Child */],
-          ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-          ['reverse', $.opt($.bool)],
-          ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
-          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['shrinkWrap', $.opt($.bool)],
-          ['itemBuilder', $.opt($.fn)],
-          ['itemCount', $.opt($.num)],
-          ['cacheExtent', $.opt($.num)],
-          [
-            'keyboardDismissBehavior',
-            $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
-          ],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            [
+              'gridDelegate',
+              $.inst(SliverGridDelegateWithFixedCrossAxisCount, 'SliverGridDelegateWithFixedCrossAxisCount'),
+            ],
+            ['children', $.any /* not checked: Child */],
+            ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+            ['reverse', $.opt($.bool)],
+            ['controller', $.opt($.inst(ScrollController, 'ScrollController'))],
+            ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['shrinkWrap', $.opt($.bool)],
+            ['itemBuilder', $.opt($.fn)],
+            ['itemCount', $.opt($.num)],
+            ['cacheExtent', $.opt($.num)],
+            [
+              'keyboardDismissBehavior',
+              $.opt($.oneOf(['manual', 'onDrag'], '"manual" | "onDrag" | undefined')),
+            ],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -678,8 +671,8 @@ function b_SystemChrome(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'SystemChrome.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SystemChrome.');
           return new SystemChrome();
         }),
       ],
@@ -692,11 +685,10 @@ function b_SystemChrome(): MirrorClass {
       [
         'setSystemUIOverlayStyle',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'SystemChrome.setSystemUIOverlayStyle');
-            return SystemChrome.setSystemUIOverlayStyle(
-              $.any(/* not checked: SystemUiOverlayStyleValue */ a[0], 'style'),
-            );
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 0, 1, 1, 'SystemChrome.setSystemUIOverlayStyle');
+            return SystemChrome.setSystemUIOverlayStyle($0);
           },
           { api: SystemChrome.setSystemUIOverlayStyle.bind(SystemChrome) },
         ),
@@ -704,8 +696,8 @@ function b_SystemChrome(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'SystemChrome.debugReset');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SystemChrome.debugReset');
             return SystemChrome.debugReset();
           },
           { api: SystemChrome.debugReset.bind(SystemChrome) },
@@ -723,17 +715,18 @@ function b_PreferredSize(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PreferredSize.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PreferredSize.');
               return new PreferredSize($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-          ['preferredSize', $.inst(Size, 'Size')],
-          ['child', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+            ['preferredSize', $.inst(Size, 'Size')],
+            ['child', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -758,8 +751,8 @@ function b_PreferredSize(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PreferredSize.build');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PreferredSize.build');
             return $.recvOf(r, PreferredSize, 'PreferredSize.build').build();
           },
           {
@@ -782,18 +775,19 @@ function b_TabController(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TabController.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabController.');
               return new TabController($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['length', $.num],
-          ['initialIndex', $.opt($.num)],
-          ['vsync', $.any /* not checked: TickerProvider */],
-          ['animationDuration', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['length', $.num],
+            ['initialIndex', $.opt($.num)],
+            ['vsync', $.any /* not checked: TickerProvider */],
+            ['animationDuration', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -867,11 +861,10 @@ function b_TabController(): MirrorClass {
         'animateTo',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'TabController.animateTo');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'TabController.animateTo');
               return $.recvOf(r, TabController, 'TabController.animateTo').animateTo(
-                $.num(a[0], 'value'),
+                $.num($0, 'value'),
                 $.named(n, ns),
               );
             },
@@ -882,16 +875,18 @@ function b_TabController(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['duration', $.opt($.num)],
-          ['curve', $.opt($.inst(Curve, 'Curve'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['duration', $.opt($.num)],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
       ],
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TabController.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TabController.dispose');
             return $.recvOf(r, TabController, 'TabController.dispose').dispose();
           },
           {
@@ -914,19 +909,20 @@ function b_DefaultTabController(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'DefaultTabController');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DefaultTabController');
               return new ComponentWidget_2(DefaultTabController as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['length', $.num],
-          ['initialIndex', $.opt($.num)],
-          ['animationDuration', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['length', $.num],
+            ['initialIndex', $.opt($.num)],
+            ['animationDuration', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -985,20 +981,21 @@ function b_Tab(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Tab.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Tab.');
               return new Tab($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-          ['text', $.opt($.str)],
-          ['icon', $.any /* not checked: Child */],
-          ['iconMargin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['height', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+            ['text', $.opt($.str)],
+            ['icon', $.any /* not checked: Child */],
+            ['iconMargin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['height', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1027,8 +1024,8 @@ function b_Tab(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Tab.build');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Tab.build');
             return $.recvOf(r, Tab, 'Tab.build').build();
           },
           {
@@ -1087,16 +1084,17 @@ function b_UnderlineTabIndicator(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'UnderlineTabIndicator.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'UnderlineTabIndicator.');
               return new UnderlineTabIndicator($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['borderSide', $.opt($.inst(BorderSide, 'BorderSide'))],
-          ['insets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['borderSide', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['insets', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1126,39 +1124,40 @@ function b_TabBar(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TabBar.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabBar.');
               return new TabBar($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['tabs', $.list],
-          ['controller', $.opt($.inst(TabController, 'TabController'))],
-          ['isScrollable', $.opt($.bool)],
-          ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['indicatorColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['indicatorWeight', $.opt($.num)],
-          ['indicatorPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          [
-            'indicator',
-            $.opt(
-              $.or(
-                'Decoration | UnderlineTabIndicator | null | undefined',
-                $.inst(Decoration, 'Decoration'),
-                $.inst(UnderlineTabIndicator, 'UnderlineTabIndicator'),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['tabs', $.list],
+            ['controller', $.opt($.inst(TabController, 'TabController'))],
+            ['isScrollable', $.opt($.bool)],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['indicatorColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['indicatorWeight', $.opt($.num)],
+            ['indicatorPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            [
+              'indicator',
+              $.opt(
+                $.or(
+                  'Decoration | UnderlineTabIndicator | null | undefined',
+                  $.inst(Decoration, 'Decoration'),
+                  $.inst(UnderlineTabIndicator, 'UnderlineTabIndicator'),
+                ),
               ),
-            ),
-          ],
-          ['indicatorSize', $.opt($.oneOf(['tab', 'label'], 'TabBarIndicatorSize | null | undefined'))],
-          ['labelColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['unselectedLabelColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['labelStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-          ['unselectedLabelStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-          ['labelPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['onTap', $.opt($.fn)],
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-        ]),
+            ],
+            ['indicatorSize', $.opt($.oneOf(['tab', 'label'], 'TabBarIndicatorSize | null | undefined'))],
+            ['labelColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['unselectedLabelColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['labelStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+            ['unselectedLabelStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+            ['labelPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['onTap', $.opt($.fn)],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1262,8 +1261,8 @@ function b_TabBar(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TabBar.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TabBar.createState');
             return $.recvOf(r, TabBar, 'TabBar.createState').createState();
           },
           {
@@ -1286,17 +1285,18 @@ function b_TabBarView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TabBarView');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabBarView');
               return new ComponentWidget_2(TabBarView as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['controller', $.opt($.inst(TabController, 'TabController'))],
-          ['children', $.list],
-          ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['controller', $.opt($.inst(TabController, 'TabController'))],
+            ['children', $.list],
+            ['physics', $.opt($.inst(ScrollPhysics, 'ScrollPhysics'))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1545,30 +1545,34 @@ function b_TextStyle(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextStyle.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextStyle.');
               return new TextStyle($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['fontSize', $.opt($.num)],
-          ['fontWeight', $.opt($.num)],
-          ['fontStyle', $.opt($.oneOf(['normal', 'italic'], '"normal" | "italic" | null | undefined'))],
-          ['fontFamily', $.opt($.str)],
-          ['letterSpacing', $.opt($.num)],
-          ['height', $.opt($.num)],
-          [
-            'decoration',
-            $.opt(
-              $.oneOf(['none', 'underline', 'line-through', 'overline'], 'TextDecoration | null | undefined'),
-            ),
-          ],
-          ['decorationColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['inherit', $.opt($.bool)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['fontSize', $.opt($.num)],
+            ['fontWeight', $.opt($.num)],
+            ['fontStyle', $.opt($.oneOf(['normal', 'italic'], '"normal" | "italic" | null | undefined'))],
+            ['fontFamily', $.opt($.str)],
+            ['letterSpacing', $.opt($.num)],
+            ['height', $.opt($.num)],
+            [
+              'decoration',
+              $.opt(
+                $.oneOf(
+                  ['none', 'underline', 'line-through', 'overline'],
+                  'TextDecoration | null | undefined',
+                ),
+              ),
+            ],
+            ['decorationColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['inherit', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1650,9 +1654,8 @@ function b_TextStyle(): MirrorClass {
         'copyWith',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextStyle.copyWith');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'TextStyle.copyWith');
               return $.recvOf(r, TextStyle, 'TextStyle.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -1662,41 +1665,45 @@ function b_TextStyle(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['fontSize', $.opt($.num)],
-          ['fontWeight', $.opt($.num)],
-          ['fontStyle', $.opt($.oneOf(['normal', 'italic'], '"normal" | "italic" | null | undefined'))],
-          ['fontFamily', $.opt($.str)],
-          ['letterSpacing', $.opt($.num)],
-          ['height', $.opt($.num)],
-          [
-            'decoration',
-            $.opt(
-              $.oneOf(['none', 'underline', 'line-through', 'overline'], 'TextDecoration | null | undefined'),
-            ),
-          ],
-          ['decorationColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['inherit', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['fontSize', $.opt($.num)],
+            ['fontWeight', $.opt($.num)],
+            ['fontStyle', $.opt($.oneOf(['normal', 'italic'], '"normal" | "italic" | null | undefined'))],
+            ['fontFamily', $.opt($.str)],
+            ['letterSpacing', $.opt($.num)],
+            ['height', $.opt($.num)],
+            [
+              'decoration',
+              $.opt(
+                $.oneOf(
+                  ['none', 'underline', 'line-through', 'overline'],
+                  'TextDecoration | null | undefined',
+                ),
+              ),
+            ],
+            ['decorationColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['inherit', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'merge',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextStyle.merge');
-            return $.recvOf(r, TextStyle, 'TextStyle.merge').merge(
-              $.opt($.inst(TextStyle, 'TextStyle'))(a[0], 'other'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TextStyle, 'TextStyle.merge');
-              return o.merge.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextStyle.merge');
+              return $.recvOf(r, TextStyle, 'TextStyle.merge').merge($g0($0, 'other'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TextStyle, 'TextStyle.merge');
+                return o.merge.bind(o);
+              },
+            },
+          ))($.opt($.inst(TextStyle, 'TextStyle'))),
       ],
     ]),
   });
@@ -1710,17 +1717,18 @@ function b_DefaultTextStyle(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'DefaultTextStyle');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DefaultTextStyle');
               return new ComponentWidget_2(DefaultTextStyle as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['style', $.inst(TextStyle, 'TextStyle')],
-          ['child', $.any /* not checked: Child */],
-          ['children', $.any /* not checked: Child */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['style', $.inst(TextStyle, 'TextStyle')],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1760,30 +1768,34 @@ function b_Text(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Text');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Text');
               return new ComponentWidget_2(Text as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['data', $.opt($.str)],
-          ['children', $.any /* not checked: ReactNode */],
-          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-          [
-            'textAlign',
-            $.opt(
-              $.oneOf(['left', 'right', 'center', 'justify', 'start', 'end'], 'TextAlign | null | undefined'),
-            ),
-          ],
-          ['maxLines', $.opt($.num)],
-          [
-            'overflow',
-            $.opt($.oneOf(['clip', 'ellipsis', 'fade', 'visible'], 'TextOverflow | null | undefined')),
-          ],
-          ['softWrap', $.opt($.bool)],
-          ['textScaleFactor', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['data', $.opt($.str)],
+            ['children', $.any /* not checked: ReactNode */],
+            ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+            [
+              'textAlign',
+              $.opt(
+                $.oneOf(
+                  ['left', 'right', 'center', 'justify', 'start', 'end'],
+                  'TextAlign | null | undefined',
+                ),
+              ),
+            ],
+            ['maxLines', $.opt($.num)],
+            [
+              'overflow',
+              $.opt($.oneOf(['clip', 'ellipsis', 'fade', 'visible'], 'TextOverflow | null | undefined')),
+            ],
+            ['softWrap', $.opt($.bool)],
+            ['textScaleFactor', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1862,18 +1874,19 @@ function b_TextSpan(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextSpan.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSpan.');
               return new TextSpan($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['text', $.opt($.str)],
-          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-          ['children', $.opt($.list)],
-          ['recognizer', $.any /* not checked: { onTap?: (() => void) | null | undefined; } */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['text', $.opt($.str)],
+            ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+            ['children', $.opt($.list)],
+            ['recognizer', $.any /* not checked: { onTap?: (() => void) | null | undefined; } */],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1902,8 +1915,8 @@ function b_TextSpan(): MirrorClass {
       [
         'toPlainText',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TextSpan.toPlainText');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSpan.toPlainText');
             return $.recvOf(r, TextSpan, 'TextSpan.toPlainText').toPlainText();
           },
           {
@@ -1926,24 +1939,25 @@ function b_WidgetSpan(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'WidgetSpan.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WidgetSpan.');
               return new WidgetSpan($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['child', $.any /* not checked: Child */],
-          [
-            'alignment',
-            $.opt(
-              $.oneOf(
-                ['top', 'bottom', 'middle', 'baseline'],
-                '"top" | "bottom" | "middle" | "baseline" | undefined',
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['child', $.any /* not checked: Child */],
+            [
+              'alignment',
+              $.opt(
+                $.oneOf(
+                  ['top', 'bottom', 'middle', 'baseline'],
+                  '"top" | "bottom" | "middle" | "baseline" | undefined',
+                ),
               ),
-            ),
-          ],
-        ]),
+            ],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1965,29 +1979,33 @@ function b_RichText(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RichText');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RichText');
               return new ComponentWidget_2(RichText as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-          [
-            'textAlign',
-            $.opt(
-              $.oneOf(['left', 'right', 'center', 'justify', 'start', 'end'], 'TextAlign | null | undefined'),
-            ),
-          ],
-          ['maxLines', $.opt($.num)],
-          [
-            'overflow',
-            $.opt($.oneOf(['clip', 'ellipsis', 'fade', 'visible'], 'TextOverflow | null | undefined')),
-          ],
-          ['softWrap', $.opt($.bool)],
-          ['textScaleFactor', $.opt($.num)],
-          ['text', $.inst(TextSpan, 'TextSpan')],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+            [
+              'textAlign',
+              $.opt(
+                $.oneOf(
+                  ['left', 'right', 'center', 'justify', 'start', 'end'],
+                  'TextAlign | null | undefined',
+                ),
+              ),
+            ],
+            ['maxLines', $.opt($.num)],
+            [
+              'overflow',
+              $.opt($.oneOf(['clip', 'ellipsis', 'fade', 'visible'], 'TextOverflow | null | undefined')),
+            ],
+            ['softWrap', $.opt($.bool)],
+            ['textScaleFactor', $.opt($.num)],
+            ['text', $.inst(TextSpan, 'TextSpan')],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2174,23 +2192,24 @@ function b_InputDecoration(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'InputDecoration.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'InputDecoration.');
               return new InputDecoration($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['hintText', $.opt($.str)],
-          ['hintStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-          ['counterText', $.opt($.str)],
-          ['contentPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-          ['filled', $.opt($.bool)],
-          ['fillColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['prefix', $.any /* not checked: Child */],
-          ['suffix', $.any /* not checked: Child */],
-          ['isCollapsed', $.opt($.bool)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['hintText', $.opt($.str)],
+            ['hintStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+            ['counterText', $.opt($.str)],
+            ['contentPadding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['filled', $.opt($.bool)],
+            ['fillColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['prefix', $.any /* not checked: Child */],
+            ['suffix', $.any /* not checked: Child */],
+            ['isCollapsed', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2266,68 +2285,69 @@ function b_TextField(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextField');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextField');
               return new ComponentWidget_2(TextField as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
-          ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
-          ['decoration', $.opt($.inst(InputDecoration, 'InputDecoration'))],
-          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-          [
-            'textAlign',
-            $.opt(
-              $.oneOf(
-                ['left', 'right', 'center', 'start', 'end'],
-                '"left" | "right" | "center" | "start" | "end" | undefined',
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
+            ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
+            ['decoration', $.opt($.inst(InputDecoration, 'InputDecoration'))],
+            ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+            [
+              'textAlign',
+              $.opt(
+                $.oneOf(
+                  ['left', 'right', 'center', 'start', 'end'],
+                  '"left" | "right" | "center" | "start" | "end" | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'keyboardType',
-            $.opt(
-              $.oneOf(
-                ['text', 'multiline', 'number', 'phone', 'emailAddress', 'url', 'visiblePassword'],
-                'TextInputType | null | undefined',
+            ],
+            [
+              'keyboardType',
+              $.opt(
+                $.oneOf(
+                  ['text', 'multiline', 'number', 'phone', 'emailAddress', 'url', 'visiblePassword'],
+                  'TextInputType | null | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'textInputAction',
-            $.opt(
-              $.oneOf(
-                ['done', 'go', 'next', 'previous', 'search', 'send', 'newline'],
-                'TextInputAction | null | undefined',
+            ],
+            [
+              'textInputAction',
+              $.opt(
+                $.oneOf(
+                  ['done', 'go', 'next', 'previous', 'search', 'send', 'newline'],
+                  'TextInputAction | null | undefined',
+                ),
               ),
-            ),
-          ],
-          ['maxLines', $.opt($.num)],
-          ['minLines', $.opt($.num)],
-          ['maxLength', $.opt($.num)],
-          [
-            'maxLengthEnforcement',
-            $.opt(
-              $.oneOf(
-                ['none', 'enforced', 'truncateAfterCompositionEnds'],
-                'MaxLengthEnforcement | null | undefined',
+            ],
+            ['maxLines', $.opt($.num)],
+            ['minLines', $.opt($.num)],
+            ['maxLength', $.opt($.num)],
+            [
+              'maxLengthEnforcement',
+              $.opt(
+                $.oneOf(
+                  ['none', 'enforced', 'truncateAfterCompositionEnds'],
+                  'MaxLengthEnforcement | null | undefined',
+                ),
               ),
-            ),
-          ],
-          ['inputFormatters', $.opt($.list)],
-          ['obscureText', $.opt($.bool)],
-          ['autofocus', $.opt($.bool)],
-          ['enabled', $.opt($.bool)],
-          ['readOnly', $.opt($.bool)],
-          ['enableInteractiveSelection', $.opt($.bool)],
-          ['cursorColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['onChanged', $.opt($.fn)],
-          ['onSubmitted', $.opt($.fn)],
-          ['onEditingComplete', $.opt($.fn)],
-          ['onTap', $.opt($.fn)],
-        ]),
+            ],
+            ['inputFormatters', $.opt($.list)],
+            ['obscureText', $.opt($.bool)],
+            ['autofocus', $.opt($.bool)],
+            ['enabled', $.opt($.bool)],
+            ['readOnly', $.opt($.bool)],
+            ['enableInteractiveSelection', $.opt($.bool)],
+            ['cursorColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['onChanged', $.opt($.fn)],
+            ['onSubmitted', $.opt($.fn)],
+            ['onEditingComplete', $.opt($.fn)],
+            ['onTap', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2522,22 +2542,23 @@ function b_TextRange(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextRange.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextRange.');
               return new TextRange($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['start', $.num],
-          ['end', $.num],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['start', $.num],
+            ['end', $.num],
+          ]),
+        ),
       ],
       [
         'collapsed',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'TextRange.collapsed');
-          return TextRange.collapsed($.num(a[0], 'offset'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'TextRange.collapsed');
+          return TextRange.collapsed($.num($0, 'offset'));
         }),
       ],
     ]),
@@ -2578,9 +2599,9 @@ function b_TextRange(): MirrorClass {
       [
         'textInside',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextRange.textInside');
-            return $.recvOf(r, TextRange, 'TextRange.textInside').textInside($.str(a[0], 'text'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextRange.textInside');
+            return $.recvOf(r, TextRange, 'TextRange.textInside').textInside($.str($0, 'text'));
           },
           {
             api: (r: unknown) => {
@@ -2593,9 +2614,9 @@ function b_TextRange(): MirrorClass {
       [
         'textBefore',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextRange.textBefore');
-            return $.recvOf(r, TextRange, 'TextRange.textBefore').textBefore($.str(a[0], 'text'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextRange.textBefore');
+            return $.recvOf(r, TextRange, 'TextRange.textBefore').textBefore($.str($0, 'text'));
           },
           {
             api: (r: unknown) => {
@@ -2608,9 +2629,9 @@ function b_TextRange(): MirrorClass {
       [
         'textAfter',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextRange.textAfter');
-            return $.recvOf(r, TextRange, 'TextRange.textAfter').textAfter($.str(a[0], 'text'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextRange.textAfter');
+            return $.recvOf(r, TextRange, 'TextRange.textAfter').textAfter($.str($0, 'text'));
           },
           {
             api: (r: unknown) => {
@@ -2623,9 +2644,9 @@ function b_TextRange(): MirrorClass {
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextRange.equals');
-            return $.recvOf(r, TextRange, 'TextRange.equals').equals($.any(a[0], 'o'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextRange.equals');
+            return $.recvOf(r, TextRange, 'TextRange.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -2647,35 +2668,35 @@ function b_TextSelection(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextSelection.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSelection.');
               return new TextSelection($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['baseOffset', $.num],
-          ['extentOffset', $.num],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['baseOffset', $.num],
+            ['extentOffset', $.num],
+          ]),
+        ),
       ],
       [
         'collapsed',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'TextSelection.collapsed');
-          return TextSelection.collapsed($.num(a[0], 'offset'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'TextSelection.collapsed');
+          return TextSelection.collapsed($.num($0, 'offset'));
         }),
       ],
       [
         'fromPosition',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextSelection.fromPosition');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSelection.fromPosition');
               return TextSelection.fromPosition($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([['offset', $.num]]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))($.namedParameters([['offset', $.num]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2699,9 +2720,8 @@ function b_TextSelection(): MirrorClass {
         'copyWith',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextSelection.copyWith');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'TextSelection.copyWith');
               return $.recvOf(r, TextSelection, 'TextSelection.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -2711,17 +2731,19 @@ function b_TextSelection(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['baseOffset', $.opt($.num)],
-          ['extentOffset', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['baseOffset', $.opt($.num)],
+            ['extentOffset', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextSelection.equals');
-            return $.recvOf(r, TextSelection, 'TextSelection.equals').equals($.any(a[0], 'o'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextSelection.equals');
+            return $.recvOf(r, TextSelection, 'TextSelection.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -2734,8 +2756,8 @@ function b_TextSelection(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TextSelection.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSelection.toString');
             return $.recvOf(r, TextSelection, 'TextSelection.toString').toString();
           },
           {
@@ -2758,17 +2780,18 @@ function b_TextEditingValue(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextEditingValue.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextEditingValue.');
               return new TextEditingValue($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['text', $.opt($.str)],
-          ['selection', $.opt($.inst(TextSelection, 'TextSelection'))],
-          ['composing', $.opt($.inst(TextRange, 'TextRange'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['text', $.opt($.str)],
+            ['selection', $.opt($.inst(TextSelection, 'TextSelection'))],
+            ['composing', $.opt($.inst(TextRange, 'TextRange'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2809,9 +2832,8 @@ function b_TextEditingValue(): MirrorClass {
         'copyWith',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TextEditingValue.copyWith');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'TextEditingValue.copyWith');
               return $.recvOf(r, TextEditingValue, 'TextEditingValue.copyWith').copyWith($.named(n, ns));
             },
             {
@@ -2821,18 +2843,20 @@ function b_TextEditingValue(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['text', $.opt($.str)],
-          ['selection', $.opt($.inst(TextSelection, 'TextSelection'))],
-          ['composing', $.opt($.inst(TextRange, 'TextRange'))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['text', $.opt($.str)],
+            ['selection', $.opt($.inst(TextSelection, 'TextSelection'))],
+            ['composing', $.opt($.inst(TextRange, 'TextRange'))],
+          ]),
+        ),
       ],
       [
         'equals',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextEditingValue.equals');
-            return $.recvOf(r, TextEditingValue, 'TextEditingValue.equals').equals($.any(a[0], 'o'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextEditingValue.equals');
+            return $.recvOf(r, TextEditingValue, 'TextEditingValue.equals').equals($0);
           },
           {
             api: (r: unknown) => {
@@ -2845,8 +2869,8 @@ function b_TextEditingValue(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TextEditingValue.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TextEditingValue.toString');
             return $.recvOf(r, TextEditingValue, 'TextEditingValue.toString').toString();
           },
           {
@@ -2869,21 +2893,17 @@ function b_TextEditingController(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'TextEditingController.');
-          return new TextEditingController(
-            a.length > 0
-              ? $.any(/* not checked: { text?: string | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new TextEditingController(a.length > 0 ? a[0] : undefined);
         }),
       ],
       [
         'fromValue',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'TextEditingController.fromValue');
-          return TextEditingController.fromValue(
-            $.opt($.inst(TextEditingValue, 'TextEditingValue'))(a[0], 'value'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 0, 1, 1, 'TextEditingController.fromValue');
+            return TextEditingController.fromValue($g0($0, 'value'));
+          }))($.opt($.inst(TextEditingValue, 'TextEditingValue'))),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2915,13 +2935,11 @@ function b_TextEditingController(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'value=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TextEditingController, 'TextEditingController.value').value = $.inst(
-              TextEditingValue,
-              'TextEditingValue',
-            )(v, 'value')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TextEditingController, 'TextEditingController.value').value = $g(v, 'value')),
+          ))($.inst(TextEditingValue, 'TextEditingValue')),
       ],
       [
         'text=',
@@ -2932,21 +2950,22 @@ function b_TextEditingController(): MirrorClass {
       ],
       [
         'selection=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TextEditingController, 'TextEditingController.selection').selection = $.inst(
-              TextSelection,
-              'TextSelection',
-            )(v, 'selection')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TextEditingController, 'TextEditingController.selection').selection = $g(
+                v,
+                'selection',
+              )),
+          ))($.inst(TextSelection, 'TextSelection')),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TextEditingController.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TextEditingController.clear');
             return $.recvOf(r, TextEditingController, 'TextEditingController.clear').clear();
           },
           {
@@ -2960,8 +2979,9 @@ function b_TextEditingController(): MirrorClass {
       [
         'clearComposing',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TextEditingController.clearComposing');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'TextEditingController.clearComposing');
             return $.recvOf(
               r,
               TextEditingController,
@@ -2978,26 +2998,28 @@ function b_TextEditingController(): MirrorClass {
       ],
       [
         'isSelectionWithinTextBounds',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextEditingController.isSelectionWithinTextBounds');
-            return $.recvOf(
-              r,
-              TextEditingController,
-              'TextEditingController.isSelectionWithinTextBounds',
-            ).isSelectionWithinTextBounds($.inst(TextSelection, 'TextSelection')(a[0], 'selection'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'TextEditingController.isSelectionWithinTextBounds');
+              return $.recvOf(
                 r,
                 TextEditingController,
                 'TextEditingController.isSelectionWithinTextBounds',
-              );
-              return o.isSelectionWithinTextBounds.bind(o);
+              ).isSelectionWithinTextBounds($g0($0, 'selection'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  TextEditingController,
+                  'TextEditingController.isSelectionWithinTextBounds',
+                );
+                return o.isSelectionWithinTextBounds.bind(o);
+              },
+            },
+          ))($.inst(TextSelection, 'TextSelection')),
       ],
     ]),
   });
@@ -3009,9 +3031,10 @@ function b_TextInputFormatter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'withFunction',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'TextInputFormatter.withFunction');
-          return TextInputFormatter.withFunction($.fn(a[0], 'fn'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1)
+            $.arityOf(arguments.length - 0, 1, 1, 'TextInputFormatter.withFunction');
+          return TextInputFormatter.withFunction($.fn($0, 'fn'));
         }),
       ],
     ]),
@@ -3021,21 +3044,23 @@ function b_TextInputFormatter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'formatEditUpdate',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'TextInputFormatter.formatEditUpdate');
-            return $.recvOf(r, TextInputFormatter, 'TextInputFormatter.formatEditUpdate').formatEditUpdate(
-              $.inst(TextEditingValue, 'TextEditingValue')(a[0], 'oldValue'),
-              $.inst(TextEditingValue, 'TextEditingValue')(a[1], 'newValue'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TextInputFormatter, 'TextInputFormatter.formatEditUpdate');
-              return o.formatEditUpdate.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TextInputFormatter.formatEditUpdate');
+              return $.recvOf(r, TextInputFormatter, 'TextInputFormatter.formatEditUpdate').formatEditUpdate(
+                $g0($0, 'oldValue'),
+                $g1($1, 'newValue'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TextInputFormatter, 'TextInputFormatter.formatEditUpdate');
+                return o.formatEditUpdate.bind(o);
+              },
+            },
+          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
       ],
     ]),
   });
@@ -3096,25 +3121,28 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'LengthLimitingTextInputFormatter.');
-              return new LengthLimitingTextInputFormatter($.opt($.num)(a[0], 'maxLength'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'LengthLimitingTextInputFormatter.');
+              return new LengthLimitingTextInputFormatter($g0($0, 'maxLength'), $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          [
-            'maxLengthEnforcement',
-            $.opt(
-              $.oneOf(
-                ['none', 'enforced', 'truncateAfterCompositionEnds'],
-                'MaxLengthEnforcement | null | undefined',
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            [
+              'maxLengthEnforcement',
+              $.opt(
+                $.oneOf(
+                  ['none', 'enforced', 'truncateAfterCompositionEnds'],
+                  'MaxLengthEnforcement | null | undefined',
+                ),
               ),
-            ),
-          ],
-        ]),
+            ],
+          ]),
+          $.opt($.num),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3123,16 +3151,15 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'truncate',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'LengthLimitingTextInputFormatter.truncate');
-            return LengthLimitingTextInputFormatter.truncate(
-              $.inst(TextEditingValue, 'TextEditingValue')(a[0], 'value'),
-              $.num(a[1], 'maxLength'),
-            );
-          },
-          { api: LengthLimitingTextInputFormatter.truncate.bind(LengthLimitingTextInputFormatter) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'LengthLimitingTextInputFormatter.truncate');
+              return LengthLimitingTextInputFormatter.truncate($g0($0, 'value'), $.num($1, 'maxLength'));
+            },
+            { api: LengthLimitingTextInputFormatter.truncate.bind(LengthLimitingTextInputFormatter) },
+          ))($.inst(TextEditingValue, 'TextEditingValue')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3161,29 +3188,28 @@ function b_LengthLimitingTextInputFormatter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'formatEditUpdate',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'LengthLimitingTextInputFormatter.formatEditUpdate');
-            return $.recvOf(
-              r,
-              LengthLimitingTextInputFormatter,
-              'LengthLimitingTextInputFormatter.formatEditUpdate',
-            ).formatEditUpdate(
-              $.inst(TextEditingValue, 'TextEditingValue')(a[0], 'oldValue'),
-              $.inst(TextEditingValue, 'TextEditingValue')(a[1], 'newValue'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'LengthLimitingTextInputFormatter.formatEditUpdate');
+              return $.recvOf(
                 r,
                 LengthLimitingTextInputFormatter,
                 'LengthLimitingTextInputFormatter.formatEditUpdate',
-              );
-              return o.formatEditUpdate.bind(o);
+              ).formatEditUpdate($g0($0, 'oldValue'), $g1($1, 'newValue'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  LengthLimitingTextInputFormatter,
+                  'LengthLimitingTextInputFormatter.formatEditUpdate',
+                );
+                return o.formatEditUpdate.bind(o);
+              },
+            },
+          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
       ],
     ]),
   });
@@ -3195,51 +3221,51 @@ function b_FilteringTextInputFormatter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'FilteringTextInputFormatter.');
-              return new FilteringTextInputFormatter(
-                $.or('string | RegExp', $.str, $.regexp)(a[0], 'filterPattern'),
-                $.named(n, ns),
-              );
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.');
+              return new FilteringTextInputFormatter($g0($0, 'filterPattern'), $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['allow', $.opt($.bool)],
-          ['replacementString', $.opt($.str)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['allow', $.opt($.bool)],
+            ['replacementString', $.opt($.str)],
+          ]),
+          $.or('string | RegExp', $.str, $.regexp),
+        ),
       ],
       [
         'allow',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'FilteringTextInputFormatter.allow');
-              return FilteringTextInputFormatter.allow(
-                $.or('string | RegExp', $.str, $.regexp)(a[0], 'filterPattern'),
-                $.named(n, ns),
-              );
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.allow');
+              return FilteringTextInputFormatter.allow($g0($0, 'filterPattern'), $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([['replacementString', $.opt($.str)]]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([['replacementString', $.opt($.str)]]),
+          $.or('string | RegExp', $.str, $.regexp),
+        ),
       ],
       [
         'deny',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'FilteringTextInputFormatter.deny');
-              return FilteringTextInputFormatter.deny(
-                $.or('string | RegExp', $.str, $.regexp)(a[0], 'filterPattern'),
-                $.named(n, ns),
-              );
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.deny');
+              return FilteringTextInputFormatter.deny($g0($0, 'filterPattern'), $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([['replacementString', $.opt($.str)]]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([['replacementString', $.opt($.str)]]),
+          $.or('string | RegExp', $.str, $.regexp),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -3280,29 +3306,28 @@ function b_FilteringTextInputFormatter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'formatEditUpdate',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'FilteringTextInputFormatter.formatEditUpdate');
-            return $.recvOf(
-              r,
-              FilteringTextInputFormatter,
-              'FilteringTextInputFormatter.formatEditUpdate',
-            ).formatEditUpdate(
-              $.inst(TextEditingValue, 'TextEditingValue')(a[0], '_oldValue'),
-              $.inst(TextEditingValue, 'TextEditingValue')(a[1], 'newValue'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'FilteringTextInputFormatter.formatEditUpdate');
+              return $.recvOf(
                 r,
                 FilteringTextInputFormatter,
                 'FilteringTextInputFormatter.formatEditUpdate',
-              );
-              return o.formatEditUpdate.bind(o);
+              ).formatEditUpdate($g0($0, '_oldValue'), $g1($1, 'newValue'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  FilteringTextInputFormatter,
+                  'FilteringTextInputFormatter.formatEditUpdate',
+                );
+                return o.formatEditUpdate.bind(o);
+              },
+            },
+          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
       ],
     ]),
   });
@@ -3314,9 +3339,9 @@ function b_TextPainter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'TextPainter.');
-          return new TextPainter($.str(a[0], 'text'), $.num(a[1], 'fontSize'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'TextPainter.');
+          return new TextPainter($.str($0, 'text'), $.num($1, 'fontSize'));
         }),
       ],
     ]),
@@ -3357,9 +3382,9 @@ function b_TextPainter(): MirrorClass {
       [
         'layout',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextPainter.layout');
-            return $.recvOf(r, TextPainter, 'TextPainter.layout').layout($.num(a[0], 'maxWidth'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextPainter.layout');
+            return $.recvOf(r, TextPainter, 'TextPainter.layout').layout($.num($0, 'maxWidth'));
           },
           {
             api: (r: unknown) => {
@@ -3372,10 +3397,10 @@ function b_TextPainter(): MirrorClass {
       [
         'getLineBoundary',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'TextPainter.getLineBoundary');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextPainter.getLineBoundary');
             return $.recvOf(r, TextPainter, 'TextPainter.getLineBoundary').getLineBoundary(
-              $.num(a[0], 'offset'),
+              $.num($0, 'offset'),
             );
           },
           {
@@ -3439,16 +3464,14 @@ function b_Widget(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'canUpdate',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'Widget.canUpdate');
-            return Widget.canUpdate(
-              $.inst(Widget, 'Widget')(a[0], 'old'),
-              $.inst(Widget, 'Widget')(a[1], 'next'),
-            );
-          },
-          { api: Widget.canUpdate.bind(Widget) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Widget.canUpdate');
+              return Widget.canUpdate($g0($0, 'old'), $g1($1, 'next'));
+            },
+            { api: Widget.canUpdate.bind(Widget) },
+          ))($.inst(Widget, 'Widget'), $.inst(Widget, 'Widget')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3458,8 +3481,8 @@ function b_Widget(): MirrorClass {
       [
         'toStringShort',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Widget.toStringShort');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Widget.toStringShort');
             return $.recvOf(r, Widget, 'Widget.toStringShort').toStringShort();
           },
           {
@@ -3473,8 +3496,8 @@ function b_Widget(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Widget.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Widget.toString');
             return $.recvOf(r, Widget, 'Widget.toString').toString();
           },
           {
@@ -3499,20 +3522,19 @@ function b_StatelessWidget(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'build',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StatelessWidget.build');
-            return $.recvOf(r, StatelessWidget, 'StatelessWidget.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatelessWidget, 'StatelessWidget.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatelessWidget.build');
+              return $.recvOf(r, StatelessWidget, 'StatelessWidget.build').build($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StatelessWidget, 'StatelessWidget.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -3529,8 +3551,8 @@ function b_StatefulWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'StatefulWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'StatefulWidget.createState');
             return $.recvOf(r, StatefulWidget, 'StatefulWidget.createState').createState();
           },
           {
@@ -3554,11 +3576,7 @@ function b_ComponentWidget(): MirrorClass {
         new MirrorFunction(
           (_t: readonly $.HostType[], ...a: any[]) => {
             $.arity(a, 2, 3, 'ComponentWidget.');
-            return new ComponentWidget_2(
-              $.fn(a[0], 'component'),
-              $.any(/* not checked: object */ a[1], 'properties'),
-              a.length > 2 ? $.any(/* not checked: WidgetOptions */ a[2], 'options') : undefined,
-            );
+            return new ComponentWidget_2($.fn(a[0], 'component'), a[1], a.length > 2 ? a[2] : undefined);
           },
           { typeArgumentCount: 1 },
         ),
@@ -3587,8 +3605,8 @@ function b_ComponentWidget(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ComponentWidget.build');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentWidget.build');
             return $.recvOf(r, ComponentWidget_2, 'ComponentWidget.build').build();
           },
           {
@@ -3612,10 +3630,7 @@ function b_InheritedKey(): MirrorClass {
         new MirrorFunction(
           (_t: readonly $.HostType[], ...a: any[]) => {
             $.arity(a, 1, 2, 'InheritedKey.');
-            return new InheritedKey(
-              $.str(a[0], 'name'),
-              a.length > 1 ? $.any(a[1], 'defaultValue') : undefined,
-            );
+            return new InheritedKey($.str(a[0], 'name'), a.length > 1 ? a[1] : undefined);
           },
           { typeArgumentCount: 1 },
         ),
@@ -3640,8 +3655,8 @@ function b_InheritedKey(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'InheritedKey.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'InheritedKey.toString');
             return $.recvOf(r, InheritedKey, 'InheritedKey.toString').toString();
           },
           {
@@ -3689,47 +3704,49 @@ function b_BuildContext(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'dependOnInherited',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BuildContext.dependOnInherited');
-            return $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited').dependOnInherited(
-              $.inst(InheritedKey, 'InheritedKey')(a[0], 'key'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited');
-              return o.dependOnInherited.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.dependOnInherited');
+              return $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited').dependOnInherited(
+                $g0($0, 'key'),
+              );
             },
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited');
+                return o.dependOnInherited.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(InheritedKey, 'InheritedKey')),
       ],
       [
         'readInherited',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BuildContext.readInherited');
-            return $.recvOf(r, BuildContext, 'BuildContext.readInherited').readInherited(
-              $.inst(InheritedKey, 'InheritedKey')(a[0], 'key'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BuildContext, 'BuildContext.readInherited');
-              return o.readInherited.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.readInherited');
+              return $.recvOf(r, BuildContext, 'BuildContext.readInherited').readInherited($g0($0, 'key'));
             },
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BuildContext, 'BuildContext.readInherited');
+                return o.readInherited.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(InheritedKey, 'InheritedKey')),
       ],
       [
         'findAncestorStateOfType',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BuildContext.findAncestorStateOfType');
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.findAncestorStateOfType');
             return $.recvOf(r, BuildContext, 'BuildContext.findAncestorStateOfType').findAncestorStateOfType(
-              $.any(/* not checked: abstract new (...args: any[]) => S */ a[0], 'type'),
+              $0,
             );
           },
           {
@@ -3744,15 +3761,14 @@ function b_BuildContext(): MirrorClass {
       [
         'findRootAncestorStateOfType',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BuildContext.findRootAncestorStateOfType');
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.findRootAncestorStateOfType');
             return $.recvOf(
               r,
               BuildContext,
               'BuildContext.findRootAncestorStateOfType',
-            ).findRootAncestorStateOfType(
-              $.any(/* not checked: abstract new (...args: any[]) => S */ a[0], 'type'),
-            );
+            ).findRootAncestorStateOfType($0);
           },
           {
             api: (r: unknown) => {
@@ -3766,10 +3782,11 @@ function b_BuildContext(): MirrorClass {
       [
         'visitChildElements',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BuildContext.visitChildElements');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'BuildContext.visitChildElements');
             return $.recvOf(r, BuildContext, 'BuildContext.visitChildElements').visitChildElements(
-              $.fn(a[0], 'visitor'),
+              $.fn($0, 'visitor'),
             );
           },
           {
@@ -3783,15 +3800,14 @@ function b_BuildContext(): MirrorClass {
       [
         'findAncestorWidgetOfExactType',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BuildContext.findAncestorWidgetOfExactType');
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.findAncestorWidgetOfExactType');
             return $.recvOf(
               r,
               BuildContext,
               'BuildContext.findAncestorWidgetOfExactType',
-            ).findAncestorWidgetOfExactType(
-              $.any(/* not checked: abstract new (...args: any[]) => W */ a[0], 'type'),
-            );
+            ).findAncestorWidgetOfExactType($0);
           },
           {
             api: (r: unknown) => {
@@ -3805,8 +3821,8 @@ function b_BuildContext(): MirrorClass {
       [
         'toStringShort',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BuildContext.toStringShort');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BuildContext.toStringShort');
             return $.recvOf(r, BuildContext, 'BuildContext.toStringShort').toStringShort();
           },
           {
@@ -3820,8 +3836,8 @@ function b_BuildContext(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BuildContext.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BuildContext.toString');
             return $.recvOf(r, BuildContext, 'BuildContext.toString').toString();
           },
           {
@@ -3860,26 +3876,27 @@ function b_State(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'setState',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'State.setState');
-            return $.recvOf(r, State, 'State.setState').setState(
-              a.length > 0 ? $.opt($.fn)(a[0], 'fn') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, State, 'State.setState');
-              return o.setState.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'State.setState');
+              return $.recvOf(r, State, 'State.setState').setState(
+                a.length > 0 ? $g0(a[0], 'fn') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, State, 'State.setState');
+                return o.setState.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'initState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.initState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.initState');
             return $.recvOf(r, State, 'State.initState').initState();
           },
           {
@@ -3893,8 +3910,8 @@ function b_State(): MirrorClass {
       [
         'didChangeDependencies',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.didChangeDependencies');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.didChangeDependencies');
             return $.recvOf(r, State, 'State.didChangeDependencies').didChangeDependencies();
           },
           {
@@ -3907,26 +3924,25 @@ function b_State(): MirrorClass {
       ],
       [
         'didUpdateWidget',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'State.didUpdateWidget');
-            return $.recvOf(r, State, 'State.didUpdateWidget').didUpdateWidget(
-              $.inst(StatefulWidget, 'StatefulWidget')(a[0], '_oldWidget'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, State, 'State.didUpdateWidget');
-              return o.didUpdateWidget.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'State.didUpdateWidget');
+              return $.recvOf(r, State, 'State.didUpdateWidget').didUpdateWidget($g0($0, '_oldWidget'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, State, 'State.didUpdateWidget');
+                return o.didUpdateWidget.bind(o);
+              },
+            },
+          ))($.inst(StatefulWidget, 'StatefulWidget')),
       ],
       [
         'reassemble',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.reassemble');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.reassemble');
             return $.recvOf(r, State, 'State.reassemble').reassemble();
           },
           {
@@ -3940,8 +3956,8 @@ function b_State(): MirrorClass {
       [
         'deactivate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.deactivate');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.deactivate');
             return $.recvOf(r, State, 'State.deactivate').deactivate();
           },
           {
@@ -3955,8 +3971,8 @@ function b_State(): MirrorClass {
       [
         'activate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.activate');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.activate');
             return $.recvOf(r, State, 'State.activate').activate();
           },
           {
@@ -3970,8 +3986,8 @@ function b_State(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.dispose');
             return $.recvOf(r, State, 'State.dispose').dispose();
           },
           {
@@ -3984,26 +4000,25 @@ function b_State(): MirrorClass {
       ],
       [
         'build',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'State.build');
-            return $.recvOf(r, State, 'State.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, State, 'State.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'State.build');
+              return $.recvOf(r, State, 'State.build').build($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, State, 'State.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'State.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.toString');
             return $.recvOf(r, State, 'State.toString').toString();
           },
           {
@@ -4026,13 +4041,12 @@ function b_WidgetHost(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'WidgetHost');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WidgetHost');
               return new ComponentWidget_2(WidgetHost as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([['widget', $.inst(Widget, 'Widget')]]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))($.namedParameters([['widget', $.inst(Widget, 'Widget')]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -4057,12 +4071,7 @@ function b_Action(): MirrorClass {
         new MirrorFunction(
           (_t: readonly $.HostType[], ...a: any[]) => {
             $.arity(a, 1, 2, 'Action.');
-            return new Action(
-              $.any(a[0], 'type'),
-              a.length > 1
-                ? $.any(/* not checked: { payload?: P | undefined; } */ a[1], 'options')
-                : undefined,
-            );
+            return new Action(a[0], a.length > 1 ? a[1] : undefined);
           },
           { typeArgumentCount: 1 },
         ),
@@ -4085,8 +4094,8 @@ function b_Action(): MirrorClass {
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Action.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Action.toString');
             return $.recvOf(r, Action, 'Action.toString').toString();
           },
           {

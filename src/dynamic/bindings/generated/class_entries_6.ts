@@ -128,9 +128,9 @@ function b_ItemBean(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 2, 2, 'ItemBean.');
-            return new ItemBean($.str(a[0], 'type'), $.any(a[1], 'data'));
+          function (_t: readonly $.HostType[], $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ItemBean.');
+            return new ItemBean($.str($0, 'type'), $1);
           },
           { typeArgumentCount: 1 },
         ),
@@ -153,9 +153,9 @@ function b_ItemBean(): MirrorClass {
       [
         'withData',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ItemBean.withData');
-            return $.recvOf(r, ItemBean, 'ItemBean.withData').withData($.any(a[0], 'data'));
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ItemBean.withData');
+            return $.recvOf(r, ItemBean, 'ItemBean.withData').withData($0);
           },
           {
             api: (r: unknown) => {
@@ -207,8 +207,8 @@ function b_Adapter(): MirrorClass {
       [
         'combinedReducer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Adapter.combinedReducer');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Adapter.combinedReducer');
             return $.recvOf(r, Adapter, 'Adapter.combinedReducer').combinedReducer();
           },
           {
@@ -221,20 +221,19 @@ function b_Adapter(): MirrorClass {
       ],
       [
         'buildItems',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Adapter.buildItems');
-            return $.recvOf(r, Adapter, 'Adapter.buildItems').buildItems(
-              $.inst(Context, 'Context')(a[0], 'ctx'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Adapter, 'Adapter.buildItems');
-              return o.buildItems.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Adapter.buildItems');
+              return $.recvOf(r, Adapter, 'Adapter.buildItems').buildItems($g0($0, 'ctx'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Adapter, 'Adapter.buildItems');
+                return o.buildItems.bind(o);
+              },
+            },
+          ))($.inst(Context, 'Context')),
       ],
     ]),
   });
@@ -248,22 +247,23 @@ function b_DynamicFlowAdapter(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'DynamicFlowAdapter.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'DynamicFlowAdapter.');
               return new DynamicFlowAdapter($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          [
-            'pool',
-            $.opt($.or('Record<string, Component<any>> | Map<string, Component<any>>', $.record, $.map)),
-          ],
-          ['connector', $.inst(AbstractConnector, 'AbstractConnector')],
-          ['reducer', $.opt($.fn)],
-          ['filter', $.opt($.fn)],
-          ['effect', $.opt($.fn)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            [
+              'pool',
+              $.opt($.or('Record<string, Component<any>> | Map<string, Component<any>>', $.record, $.map)),
+            ],
+            ['connector', $.inst(AbstractConnector, 'AbstractConnector')],
+            ['reducer', $.opt($.fn)],
+            ['filter', $.opt($.fn)],
+            ['effect', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -287,20 +287,22 @@ function b_DynamicFlowAdapter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildItems',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DynamicFlowAdapter.buildItems');
-            return $.recvOf(r, DynamicFlowAdapter, 'DynamicFlowAdapter.buildItems').buildItems(
-              $.inst(Context, 'Context')(a[0], 'ctx'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, DynamicFlowAdapter, 'DynamicFlowAdapter.buildItems');
-              return o.buildItems.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'DynamicFlowAdapter.buildItems');
+              return $.recvOf(r, DynamicFlowAdapter, 'DynamicFlowAdapter.buildItems').buildItems(
+                $g0($0, 'ctx'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, DynamicFlowAdapter, 'DynamicFlowAdapter.buildItems');
+                return o.buildItems.bind(o);
+              },
+            },
+          ))($.inst(Context, 'Context')),
       ],
     ]),
   });
@@ -314,18 +316,19 @@ function b_StaticFlowAdapter(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'StaticFlowAdapter.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'StaticFlowAdapter.');
               return new StaticFlowAdapter($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['reducer', $.opt($.fn)],
-          ['filter', $.opt($.fn)],
-          ['effect', $.opt($.fn)],
-          ['slots', $.list],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            ['reducer', $.opt($.fn)],
+            ['filter', $.opt($.fn)],
+            ['effect', $.opt($.fn)],
+            ['slots', $.list],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -342,20 +345,22 @@ function b_StaticFlowAdapter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildItems',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StaticFlowAdapter.buildItems');
-            return $.recvOf(r, StaticFlowAdapter, 'StaticFlowAdapter.buildItems').buildItems(
-              $.inst(Context, 'Context')(a[0], 'ctx'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StaticFlowAdapter, 'StaticFlowAdapter.buildItems');
-              return o.buildItems.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'StaticFlowAdapter.buildItems');
+              return $.recvOf(r, StaticFlowAdapter, 'StaticFlowAdapter.buildItems').buildItems(
+                $g0($0, 'ctx'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StaticFlowAdapter, 'StaticFlowAdapter.buildItems');
+                return o.buildItems.bind(o);
+              },
+            },
+          ))($.inst(Context, 'Context')),
       ],
     ]),
   });
@@ -369,22 +374,23 @@ function b_Component(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Component.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Component.');
               return new Component($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['view', $.opt($.fn)],
-          ['reducer', $.opt($.fn)],
-          ['filter', $.opt($.fn)],
-          ['effect', $.opt($.fn)],
-          ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
-          ['shouldUpdate', $.opt($.fn)],
-          ['wrapper', $.opt($.fn)],
-          ['key', $.opt($.fn)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            ['view', $.opt($.fn)],
+            ['reducer', $.opt($.fn)],
+            ['filter', $.opt($.fn)],
+            ['effect', $.opt($.fn)],
+            ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
+            ['shouldUpdate', $.opt($.fn)],
+            ['wrapper', $.opt($.fn)],
+            ['key', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -452,8 +458,8 @@ function b_Component(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Component.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Component.createState');
             return $.recvOf(r, Component, 'Component.createState').createState();
           },
           {
@@ -467,8 +473,8 @@ function b_Component(): MirrorClass {
       [
         'combinedReducer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Component.combinedReducer');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Component.combinedReducer');
             return $.recvOf(r, Component, 'Component.combinedReducer').combinedReducer();
           },
           {
@@ -491,27 +497,28 @@ function b_Page(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Page.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Page.');
               return new Page($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 2 },
-          ))([
-          ['initState', $.fn],
-          ['middleware', $.opt($.list)],
-          ['viewMiddleware', $.opt($.list)],
-          ['effectMiddleware', $.opt($.list)],
-          ['adapterMiddleware', $.opt($.list)],
-          ['view', $.opt($.fn)],
-          ['reducer', $.opt($.fn)],
-          ['filter', $.opt($.fn)],
-          ['effect', $.opt($.fn)],
-          ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
-          ['shouldUpdate', $.opt($.fn)],
-          ['wrapper', $.opt($.fn)],
-          ['key', $.opt($.fn)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 2 },
+          ))(
+          $.namedParameters([
+            ['initState', $.fn],
+            ['middleware', $.opt($.list)],
+            ['viewMiddleware', $.opt($.list)],
+            ['effectMiddleware', $.opt($.list)],
+            ['adapterMiddleware', $.opt($.list)],
+            ['view', $.opt($.fn)],
+            ['reducer', $.opt($.fn)],
+            ['filter', $.opt($.fn)],
+            ['effect', $.opt($.fn)],
+            ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
+            ['shouldUpdate', $.opt($.fn)],
+            ['wrapper', $.opt($.fn)],
+            ['key', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -551,9 +558,9 @@ function b_Page(): MirrorClass {
       [
         'buildPage',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Page.buildPage');
-            return $.recvOf(r, Page, 'Page.buildPage').buildPage($.any(a[0], 'params'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Page.buildPage');
+            return $.recvOf(r, Page, 'Page.buildPage').buildPage($0);
           },
           {
             api: (r: unknown) => {
@@ -574,8 +581,8 @@ function b_ComponentState(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 0, 0, 'ComponentState.');
+          function (_t: readonly $.HostType[]) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentState.');
             return new ComponentState();
           },
           { typeArgumentCount: 1 },
@@ -597,8 +604,8 @@ function b_ComponentState(): MirrorClass {
       [
         'initState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ComponentState.initState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentState.initState');
             return $.recvOf(r, ComponentState, 'ComponentState.initState').initState();
           },
           {
@@ -612,8 +619,9 @@ function b_ComponentState(): MirrorClass {
       [
         'didChangeDependencies',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ComponentState.didChangeDependencies');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ComponentState.didChangeDependencies');
             return $.recvOf(
               r,
               ComponentState,
@@ -631,11 +639,10 @@ function b_ComponentState(): MirrorClass {
       [
         'didUpdateWidget',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ComponentState.didUpdateWidget');
-            return $.recvOf(r, ComponentState, 'ComponentState.didUpdateWidget').didUpdateWidget(
-              $.any(a[0], 'oldWidget'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'ComponentState.didUpdateWidget');
+            return $.recvOf(r, ComponentState, 'ComponentState.didUpdateWidget').didUpdateWidget($0);
           },
           {
             api: (r: unknown) => {
@@ -648,8 +655,8 @@ function b_ComponentState(): MirrorClass {
       [
         'reassemble',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ComponentState.reassemble');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentState.reassemble');
             return $.recvOf(r, ComponentState, 'ComponentState.reassemble').reassemble();
           },
           {
@@ -662,43 +669,43 @@ function b_ComponentState(): MirrorClass {
       ],
       [
         'setState',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'ComponentState.setState');
-            return $.recvOf(r, ComponentState, 'ComponentState.setState').setState(
-              a.length > 0 ? $.opt($.fn)(a[0], 'fn') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ComponentState, 'ComponentState.setState');
-              return o.setState.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'ComponentState.setState');
+              return $.recvOf(r, ComponentState, 'ComponentState.setState').setState(
+                a.length > 0 ? $g0(a[0], 'fn') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ComponentState, 'ComponentState.setState');
+                return o.setState.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'build',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ComponentState.build');
-            return $.recvOf(r, ComponentState, 'ComponentState.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ComponentState, 'ComponentState.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ComponentState.build');
+              return $.recvOf(r, ComponentState, 'ComponentState.build').build($g0($0, '_context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ComponentState, 'ComponentState.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'deactivate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ComponentState.deactivate');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentState.deactivate');
             return $.recvOf(r, ComponentState, 'ComponentState.deactivate').deactivate();
           },
           {
@@ -712,8 +719,8 @@ function b_ComponentState(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ComponentState.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentState.dispose');
             return $.recvOf(r, ComponentState, 'ComponentState.dispose').dispose();
           },
           {
@@ -739,9 +746,9 @@ function b_AbstractConnector(): MirrorClass {
       [
         'get',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AbstractConnector.get');
-            return $.recvOf(r, AbstractConnector, 'AbstractConnector.get').get($.any(a[0], 'state'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AbstractConnector.get');
+            return $.recvOf(r, AbstractConnector, 'AbstractConnector.get').get($0);
           },
           {
             api: (r: unknown) => {
@@ -754,11 +761,9 @@ function b_AbstractConnector(): MirrorClass {
       [
         'add',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AbstractConnector.add');
-            return $.recvOf(r, AbstractConnector, 'AbstractConnector.add').add(
-              $.any(/* not checked: DependentLogic<P> */ a[0], 'logic'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AbstractConnector.add');
+            return $.recvOf(r, AbstractConnector, 'AbstractConnector.add').add($0);
           },
           {
             api: (r: unknown) => {
@@ -771,10 +776,10 @@ function b_AbstractConnector(): MirrorClass {
       [
         'subReducer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AbstractConnector.subReducer');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AbstractConnector.subReducer');
             return $.recvOf(r, AbstractConnector, 'AbstractConnector.subReducer').subReducer(
-              $.fn(a[0], 'reducer'),
+              $.fn($0, 'reducer'),
             );
           },
           {
@@ -800,12 +805,9 @@ function b_MutableConn(): MirrorClass {
       [
         'set',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'MutableConn.set');
-            return $.recvOf(r, MutableConn, 'MutableConn.set').set(
-              $.any(a[0], 'state'),
-              $.any(a[1], 'subState'),
-            );
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MutableConn.set');
+            return $.recvOf(r, MutableConn, 'MutableConn.set').set($0, $1);
           },
           {
             api: (r: unknown) => {
@@ -818,9 +820,9 @@ function b_MutableConn(): MirrorClass {
       [
         'subReducer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MutableConn.subReducer');
-            return $.recvOf(r, MutableConn, 'MutableConn.subReducer').subReducer($.fn(a[0], 'reducer'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MutableConn.subReducer');
+            return $.recvOf(r, MutableConn, 'MutableConn.subReducer').subReducer($.fn($0, 'reducer'));
           },
           {
             api: (r: unknown) => {
@@ -845,12 +847,9 @@ function b_ImmutableConn(): MirrorClass {
       [
         'set',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ImmutableConn.set');
-            return $.recvOf(r, ImmutableConn, 'ImmutableConn.set').set(
-              $.any(a[0], 'state'),
-              $.any(a[1], 'subState'),
-            );
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ImmutableConn.set');
+            return $.recvOf(r, ImmutableConn, 'ImmutableConn.set').set($0, $1);
           },
           {
             api: (r: unknown) => {
@@ -863,9 +862,9 @@ function b_ImmutableConn(): MirrorClass {
       [
         'subReducer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ImmutableConn.subReducer');
-            return $.recvOf(r, ImmutableConn, 'ImmutableConn.subReducer').subReducer($.fn(a[0], 'reducer'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ImmutableConn.subReducer');
+            return $.recvOf(r, ImmutableConn, 'ImmutableConn.subReducer').subReducer($.fn($0, 'reducer'));
           },
           {
             api: (r: unknown) => {
@@ -887,16 +886,17 @@ function b_ConnOp(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ConnOp.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'ConnOp.');
               return new ConnOp($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 2 },
-          ))([
-          ['get', $.opt($.fn)],
-          ['set', $.opt($.fn)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 2 },
+          ))(
+          $.namedParameters([
+            ['get', $.opt($.fn)],
+            ['set', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -906,9 +906,9 @@ function b_ConnOp(): MirrorClass {
       [
         'get',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ConnOp.get');
-            return $.recvOf(r, ConnOp, 'ConnOp.get').get($.any(a[0], 'state'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ConnOp.get');
+            return $.recvOf(r, ConnOp, 'ConnOp.get').get($0);
           },
           {
             api: (r: unknown) => {
@@ -921,9 +921,9 @@ function b_ConnOp(): MirrorClass {
       [
         'set',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ConnOp.set');
-            return $.recvOf(r, ConnOp, 'ConnOp.set').set($.any(a[0], 'state'), $.any(a[1], 'subState'));
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ConnOp.set');
+            return $.recvOf(r, ConnOp, 'ConnOp.set').set($0, $1);
           },
           {
             api: (r: unknown) => {
@@ -948,9 +948,9 @@ function b_ReselectConnOp(): MirrorClass {
       [
         'computed',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ReselectConnOp.computed');
-            return $.recvOf(r, ReselectConnOp, 'ReselectConnOp.computed').computed($.any(a[0], 'state'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReselectConnOp.computed');
+            return $.recvOf(r, ReselectConnOp, 'ReselectConnOp.computed').computed($0);
           },
           {
             api: (r: unknown) => {
@@ -963,9 +963,9 @@ function b_ReselectConnOp(): MirrorClass {
       [
         'factors',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ReselectConnOp.factors');
-            return $.recvOf(r, ReselectConnOp, 'ReselectConnOp.factors').factors($.any(a[0], 'state'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReselectConnOp.factors');
+            return $.recvOf(r, ReselectConnOp, 'ReselectConnOp.factors').factors($0);
           },
           {
             api: (r: unknown) => {
@@ -978,9 +978,9 @@ function b_ReselectConnOp(): MirrorClass {
       [
         'get',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ReselectConnOp.get');
-            return $.recvOf(r, ReselectConnOp, 'ReselectConnOp.get').get($.any(a[0], 'state'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReselectConnOp.get');
+            return $.recvOf(r, ReselectConnOp, 'ReselectConnOp.get').get($0);
           },
           {
             api: (r: unknown) => {
@@ -993,12 +993,9 @@ function b_ReselectConnOp(): MirrorClass {
       [
         'set',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ReselectConnOp.set');
-            return $.recvOf(r, ReselectConnOp, 'ReselectConnOp.set').set(
-              $.any(a[0], '_state'),
-              $.any(a[1], '_subState'),
-            );
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ReselectConnOp.set');
+            return $.recvOf(r, ReselectConnOp, 'ReselectConnOp.set').set($0, $1);
           },
           {
             api: (r: unknown) => {
@@ -1019,8 +1016,8 @@ function b_NoneConn(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 0, 0, 'NoneConn.');
+          function (_t: readonly $.HostType[]) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NoneConn.');
             return new NoneConn();
           },
           { typeArgumentCount: 1 },
@@ -1034,9 +1031,9 @@ function b_NoneConn(): MirrorClass {
       [
         'get',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'NoneConn.get');
-            return $.recvOf(r, NoneConn, 'NoneConn.get').get($.any(a[0], 'state'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'NoneConn.get');
+            return $.recvOf(r, NoneConn, 'NoneConn.get').get($0);
           },
           {
             api: (r: unknown) => {
@@ -1049,9 +1046,9 @@ function b_NoneConn(): MirrorClass {
       [
         'set',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'NoneConn.set');
-            return $.recvOf(r, NoneConn, 'NoneConn.set').set($.any(a[0], '_state'), $.any(a[1], 'subState'));
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'NoneConn.set');
+            return $.recvOf(r, NoneConn, 'NoneConn.set').set($0, $1);
           },
           {
             api: (r: unknown) => {
@@ -1064,9 +1061,9 @@ function b_NoneConn(): MirrorClass {
       [
         'subReducer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'NoneConn.subReducer');
-            return $.recvOf(r, NoneConn, 'NoneConn.subReducer').subReducer($.fn(a[0], 'reducer'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'NoneConn.subReducer');
+            return $.recvOf(r, NoneConn, 'NoneConn.subReducer').subReducer($.fn($0, 'reducer'));
           },
           {
             api: (r: unknown) => {
@@ -1086,19 +1083,20 @@ function b_Context(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 5, 5, 'Context.');
-            return new Context(
-              $.any(/* not checked: ContextOwner */ a[0], 'owner'),
-              $.inst(PageRuntime, 'PageRuntime')(a[1], 'runtime'),
-              $.fn(a[2], 'getter'),
-              $.opt($.fn)(a[3], 'effect'),
-              $.inst(State, 'State')(a[4], 'stfState'),
-            );
-          },
-          { typeArgumentCount: 1 },
-        ),
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], $0: any, $1: any, $2: any, $3: any, $4: any) {
+              if (arguments.length !== 6) $.arityOf(arguments.length - 1, 5, 5, 'Context.');
+              return new Context(
+                $0,
+                $g0($1, 'runtime'),
+                $.fn($2, 'getter'),
+                $g1($3, 'effect'),
+                $g2($4, 'stfState'),
+              );
+            },
+            { typeArgumentCount: 1 },
+          ))($.inst(PageRuntime, 'PageRuntime'), $.opt($.fn), $.inst(State, 'State')),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1167,12 +1165,11 @@ function b_Context(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'adapterContext=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, Context, 'Context.adapterContext').adapterContext = $.opt(
-              $.inst(Context, 'Context'),
-            )(v, 'adapterContext')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, Context, 'Context.adapterContext').adapterContext = $g(v, 'adapterContext')),
+          ))($.opt($.inst(Context, 'Context'))),
       ],
       [
         'dispatch=',
@@ -1185,43 +1182,41 @@ function b_Context(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'broadcast',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Context.broadcast');
-            return $.recvOf(r, Context, 'Context.broadcast').broadcast(
-              $.inst(Action, 'Action')(a[0], 'action'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Context, 'Context.broadcast');
-              return o.broadcast.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.broadcast');
+              return $.recvOf(r, Context, 'Context.broadcast').broadcast($g0($0, 'action'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Context, 'Context.broadcast');
+                return o.broadcast.bind(o);
+              },
+            },
+          ))($.inst(Action, 'Action')),
       ],
       [
         'broadcastEffect',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Context.broadcastEffect');
-            return $.recvOf(r, Context, 'Context.broadcastEffect').broadcastEffect(
-              $.inst(Action, 'Action')(a[0], 'action'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Context, 'Context.broadcastEffect');
-              return o.broadcastEffect.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.broadcastEffect');
+              return $.recvOf(r, Context, 'Context.broadcastEffect').broadcastEffect($g0($0, 'action'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Context, 'Context.broadcastEffect');
+                return o.broadcastEffect.bind(o);
+              },
+            },
+          ))($.inst(Action, 'Action')),
       ],
       [
         'forceUpdate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Context.forceUpdate');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Context.forceUpdate');
             return $.recvOf(r, Context, 'Context.forceUpdate').forceUpdate();
           },
           {
@@ -1235,9 +1230,9 @@ function b_Context(): MirrorClass {
       [
         'buildComponent',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Context.buildComponent');
-            return $.recvOf(r, Context, 'Context.buildComponent').buildComponent($.str(a[0], 'name'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.buildComponent');
+            return $.recvOf(r, Context, 'Context.buildComponent').buildComponent($.str($0, 'name'));
           },
           {
             api: (r: unknown) => {
@@ -1250,9 +1245,9 @@ function b_Context(): MirrorClass {
       [
         'listen',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Context.listen');
-            return $.recvOf(r, Context, 'Context.listen').listen($.fn(a[0], 'listener'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.listen');
+            return $.recvOf(r, Context, 'Context.listen').listen($.fn($0, 'listener'));
           },
           {
             api: (r: unknown) => {
@@ -1265,11 +1260,9 @@ function b_Context(): MirrorClass {
       [
         'track',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Context.track');
-            return $.recvOf(r, Context, 'Context.track').track(
-              $.any(/* not checked: Cancelable */ a[0], 'value'),
-            );
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'Context.track');
+            return $.recvOf(r, Context, 'Context.track').track($0);
           },
           {
             api: (r: unknown) => {
@@ -1283,9 +1276,9 @@ function b_Context(): MirrorClass {
       [
         'onDispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Context.onDispose');
-            return $.recvOf(r, Context, 'Context.onDispose').onDispose($.fn(a[0], 'fn'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Context.onDispose');
+            return $.recvOf(r, Context, 'Context.onDispose').onDispose($.fn($0, 'fn'));
           },
           {
             api: (r: unknown) => {
@@ -1305,10 +1298,11 @@ function b_ViewService(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ViewService.');
-          return new ViewService($.inst(Context, 'Context')(a[0], 'ctx'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ViewService.');
+            return new ViewService($g0($0, 'ctx'));
+          }))($.inst(Context, 'Context')),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1326,9 +1320,9 @@ function b_ViewService(): MirrorClass {
       [
         'buildComponent',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ViewService.buildComponent');
-            return $.recvOf(r, ViewService, 'ViewService.buildComponent').buildComponent($.str(a[0], 'name'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ViewService.buildComponent');
+            return $.recvOf(r, ViewService, 'ViewService.buildComponent').buildComponent($.str($0, 'name'));
           },
           {
             api: (r: unknown) => {
@@ -1341,8 +1335,8 @@ function b_ViewService(): MirrorClass {
       [
         'buildAdapter',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ViewService.buildAdapter');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ViewService.buildAdapter');
             return $.recvOf(r, ViewService, 'ViewService.buildAdapter').buildAdapter();
           },
           {
@@ -1355,20 +1349,19 @@ function b_ViewService(): MirrorClass {
       ],
       [
         'broadcast',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ViewService.broadcast');
-            return $.recvOf(r, ViewService, 'ViewService.broadcast').broadcast(
-              $.inst(Action, 'Action')(a[0], 'action'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ViewService, 'ViewService.broadcast');
-              return o.broadcast.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ViewService.broadcast');
+              return $.recvOf(r, ViewService, 'ViewService.broadcast').broadcast($g0($0, 'action'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ViewService, 'ViewService.broadcast');
+                return o.broadcast.bind(o);
+              },
+            },
+          ))($.inst(Action, 'Action')),
       ],
     ]),
   });
@@ -1380,16 +1373,14 @@ function b_Dependent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 2, 2, 'Dependent.');
-            return new Dependent(
-              $.inst(AbstractConnector, 'AbstractConnector')(a[0], 'connector'),
-              $.any(/* not checked: DependentLogic<P> */ a[1], 'logic'),
-            );
-          },
-          { typeArgumentCount: 2 },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Dependent.');
+              return new Dependent($g0($0, 'connector'), $1);
+            },
+            { typeArgumentCount: 2 },
+          ))($.inst(AbstractConnector, 'AbstractConnector')),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1413,8 +1404,8 @@ function b_Dependent(): MirrorClass {
       [
         'subReducer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Dependent.subReducer');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Dependent.subReducer');
             return $.recvOf(r, Dependent, 'Dependent.subReducer').subReducer();
           },
           {
@@ -1437,25 +1428,26 @@ function b_Dependencies(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Dependencies.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'Dependencies.');
               return new Dependencies($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          [
-            'slots',
-            $.opt(
-              $.or(
-                'Record<string, Dependent<T, any>> | Map<string, Dependent<T, any>> | null | undefined',
-                $.record,
-                $.map,
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            [
+              'slots',
+              $.opt(
+                $.or(
+                  'Record<string, Dependent<T, any>> | Map<string, Dependent<T, any>> | null | undefined',
+                  $.record,
+                  $.map,
+                ),
               ),
-            ),
-          ],
-          ['adapter', $.opt($.inst(Dependent, 'Dependent'))],
-        ]),
+            ],
+            ['adapter', $.opt($.inst(Dependent, 'Dependent'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1479,9 +1471,9 @@ function b_Dependencies(): MirrorClass {
       [
         'slot',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Dependencies.slot');
-            return $.recvOf(r, Dependencies, 'Dependencies.slot').slot($.str(a[0], 'name'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Dependencies.slot');
+            return $.recvOf(r, Dependencies, 'Dependencies.slot').slot($.str($0, 'name'));
           },
           {
             api: (r: unknown) => {
@@ -1494,8 +1486,8 @@ function b_Dependencies(): MirrorClass {
       [
         'reducer',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Dependencies.reducer');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Dependencies.reducer');
             return $.recvOf(r, Dependencies, 'Dependencies.reducer').reducer();
           },
           {
@@ -1518,21 +1510,22 @@ function b_PageRuntime(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'PageRuntime.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'PageRuntime.');
               return new PageRuntime($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['name', $.str],
-          ['initial', $.any],
-          ['reducer', $.opt($.fn)],
-          ['middleware', $.opt($.list)],
-          ['viewMiddleware', $.opt($.list)],
-          ['effectMiddleware', $.opt($.list)],
-          ['adapterMiddleware', $.opt($.list)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            ['name', $.str],
+            ['initial', $.any],
+            ['reducer', $.opt($.fn)],
+            ['middleware', $.opt($.list)],
+            ['viewMiddleware', $.opt($.list)],
+            ['effectMiddleware', $.opt($.list)],
+            ['adapterMiddleware', $.opt($.list)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1541,16 +1534,14 @@ function b_PageRuntime(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'broadcast',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'PageRuntime.broadcast');
-            return PageRuntime.broadcast(
-              $.inst(Action, 'Action')(a[0], 'action'),
-              $.opt($.inst(Context, 'Context'))(a[1], 'except'),
-            );
-          },
-          { api: PageRuntime.broadcast.bind(PageRuntime) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'PageRuntime.broadcast');
+              return PageRuntime.broadcast($g0($0, 'action'), $g1($1, 'except'));
+            },
+            { api: PageRuntime.broadcast.bind(PageRuntime) },
+          ))($.inst(Action, 'Action'), $.opt($.inst(Context, 'Context'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1598,8 +1589,8 @@ function b_PageRuntime(): MirrorClass {
       [
         'getState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PageRuntime.getState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PageRuntime.getState');
             return $.recvOf(r, PageRuntime, 'PageRuntime.getState').getState();
           },
           {
@@ -1612,27 +1603,29 @@ function b_PageRuntime(): MirrorClass {
       ],
       [
         'dispatchToReducers',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageRuntime.dispatchToReducers');
-            return $.recvOf(r, PageRuntime, 'PageRuntime.dispatchToReducers').dispatchToReducers(
-              $.inst(Action, 'Action')(a[0], 'action'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageRuntime, 'PageRuntime.dispatchToReducers');
-              return o.dispatchToReducers.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageRuntime.dispatchToReducers');
+              return $.recvOf(r, PageRuntime, 'PageRuntime.dispatchToReducers').dispatchToReducers(
+                $g0($0, 'action'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageRuntime, 'PageRuntime.dispatchToReducers');
+                return o.dispatchToReducers.bind(o);
+              },
+            },
+          ))($.inst(Action, 'Action')),
       ],
       [
         'subscribe',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageRuntime.subscribe');
-            return $.recvOf(r, PageRuntime, 'PageRuntime.subscribe').subscribe($.fn(a[0], 'listener'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PageRuntime.subscribe');
+            return $.recvOf(r, PageRuntime, 'PageRuntime.subscribe').subscribe($.fn($0, 'listener'));
           },
           {
             api: (r: unknown) => {
@@ -1644,44 +1637,45 @@ function b_PageRuntime(): MirrorClass {
       ],
       [
         'broadcastEffect',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'PageRuntime.broadcastEffect');
-            return $.recvOf(r, PageRuntime, 'PageRuntime.broadcastEffect').broadcastEffect(
-              $.inst(Action, 'Action')(a[0], 'action'),
-              $.opt($.inst(Context, 'Context'))(a[1], 'except'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageRuntime, 'PageRuntime.broadcastEffect');
-              return o.broadcastEffect.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PageRuntime.broadcastEffect');
+              return $.recvOf(r, PageRuntime, 'PageRuntime.broadcastEffect').broadcastEffect(
+                $g0($0, 'action'),
+                $g1($1, 'except'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageRuntime, 'PageRuntime.broadcastEffect');
+                return o.broadcastEffect.bind(o);
+              },
+            },
+          ))($.inst(Action, 'Action'), $.opt($.inst(Context, 'Context'))),
       ],
       [
         'lifecycle',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageRuntime.lifecycle');
-            return $.recvOf(r, PageRuntime, 'PageRuntime.lifecycle').lifecycle(
-              $.inst(Action, 'Action')(a[0], 'action'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageRuntime, 'PageRuntime.lifecycle');
-              return o.lifecycle.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PageRuntime.lifecycle');
+              return $.recvOf(r, PageRuntime, 'PageRuntime.lifecycle').lifecycle($g0($0, 'action'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageRuntime, 'PageRuntime.lifecycle');
+                return o.lifecycle.bind(o);
+              },
+            },
+          ))($.inst(Action, 'Action')),
       ],
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PageRuntime.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PageRuntime.dispose');
             return $.recvOf(r, PageRuntime, 'PageRuntime.dispose').dispose();
           },
           {
@@ -1755,8 +1749,8 @@ function b_AppLifecycle(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'AppLifecycle.debugReset');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppLifecycle.debugReset');
             return AppLifecycle.debugReset();
           },
           { api: AppLifecycle.debugReset.bind(AppLifecycle) },
@@ -1775,11 +1769,9 @@ function b_AppLifecycle(): MirrorClass {
       [
         'addObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AppLifecycle.addObserver');
-            return $.recvOf(r, AppLifecycle, 'AppLifecycle.addObserver').addObserver(
-              $.any(/* not checked: AppLifecycleObserver */ a[0], 'observer'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AppLifecycle.addObserver');
+            return $.recvOf(r, AppLifecycle, 'AppLifecycle.addObserver').addObserver($0);
           },
           {
             api: (r: unknown) => {
@@ -1792,11 +1784,9 @@ function b_AppLifecycle(): MirrorClass {
       [
         'removeObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AppLifecycle.removeObserver');
-            return $.recvOf(r, AppLifecycle, 'AppLifecycle.removeObserver').removeObserver(
-              $.any(/* not checked: AppLifecycleObserver */ a[0], 'observer'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AppLifecycle.removeObserver');
+            return $.recvOf(r, AppLifecycle, 'AppLifecycle.removeObserver').removeObserver($0);
           },
           {
             api: (r: unknown) => {
@@ -1808,29 +1798,26 @@ function b_AppLifecycle(): MirrorClass {
       ],
       [
         'setHostState',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AppLifecycle.setHostState');
-            return $.recvOf(r, AppLifecycle, 'AppLifecycle.setHostState').setHostState(
-              $.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')(a[0], 'state'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AppLifecycle, 'AppLifecycle.setHostState');
-              return o.setHostState.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AppLifecycle.setHostState');
+              return $.recvOf(r, AppLifecycle, 'AppLifecycle.setHostState').setHostState($g0($0, 'state'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AppLifecycle, 'AppLifecycle.setHostState');
+                return o.setHostState.bind(o);
+              },
+            },
+          ))($.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')),
       ],
       [
         'setHasPages',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AppLifecycle.setHasPages');
-            return $.recvOf(r, AppLifecycle, 'AppLifecycle.setHasPages').setHasPages(
-              $.bool(a[0], 'hasPages'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AppLifecycle.setHasPages');
+            return $.recvOf(r, AppLifecycle, 'AppLifecycle.setHasPages').setHasPages($.bool($0, 'hasPages'));
           },
           {
             api: (r: unknown) => {
@@ -1850,8 +1837,8 @@ function b_ContainerApp(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ContainerApp');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, 'ContainerApp');
           return new ComponentWidget_2(ContainerApp as any, {});
         }),
       ],
@@ -1869,8 +1856,8 @@ function b_ContainerChannel(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'ContainerChannel.debugReset');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ContainerChannel.debugReset');
             return ContainerChannel.debugReset();
           },
           { api: ContainerChannel.debugReset.bind(ContainerChannel) },
@@ -1890,12 +1877,9 @@ function b_ContainerChannel(): MirrorClass {
       [
         'invoke',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ContainerChannel.invoke');
-            return $.recvOf(r, ContainerChannel, 'ContainerChannel.invoke').invoke(
-              $.str(a[0], 'method'),
-              $.any(a[1], 'args'),
-            );
+          function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'ContainerChannel.invoke');
+            return $.recvOf(r, ContainerChannel, 'ContainerChannel.invoke').invoke($.str($0, 'method'), $1);
           },
           {
             api: (r: unknown) => {
@@ -1909,12 +1893,9 @@ function b_ContainerChannel(): MirrorClass {
       [
         'notify',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ContainerChannel.notify');
-            return $.recvOf(r, ContainerChannel, 'ContainerChannel.notify').notify(
-              $.str(a[0], 'method'),
-              $.any(a[1], 'args'),
-            );
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ContainerChannel.notify');
+            return $.recvOf(r, ContainerChannel, 'ContainerChannel.notify').notify($.str($0, 'method'), $1);
           },
           {
             api: (r: unknown) => {
@@ -1938,8 +1919,9 @@ function b_ContainerEventChannel(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'ContainerEventChannel.debugReset');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'ContainerEventChannel.debugReset');
             return ContainerEventChannel.debugReset();
           },
           { api: ContainerEventChannel.debugReset.bind(ContainerEventChannel) },
@@ -1950,13 +1932,14 @@ function b_ContainerEventChannel(): MirrorClass {
       [
         'addEventListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ContainerEventChannel.addEventListener');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'ContainerEventChannel.addEventListener');
             return $.recvOf(
               r,
               ContainerEventChannel,
               'ContainerEventChannel.addEventListener',
-            ).addEventListener($.str(a[0], 'eventName'), $.fn(a[1], 'listener'));
+            ).addEventListener($.str($0, 'eventName'), $.fn($1, 'listener'));
           },
           {
             api: (r: unknown) => {
@@ -1969,10 +1952,11 @@ function b_ContainerEventChannel(): MirrorClass {
       [
         'hasListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ContainerEventChannel.hasListener');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'ContainerEventChannel.hasListener');
             return $.recvOf(r, ContainerEventChannel, 'ContainerEventChannel.hasListener').hasListener(
-              $.str(a[0], 'eventName'),
+              $.str($0, 'eventName'),
             );
           },
           {
@@ -1985,36 +1969,33 @@ function b_ContainerEventChannel(): MirrorClass {
       ],
       [
         'sendEventToNative',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'ContainerEventChannel.sendEventToNative');
-            return $.recvOf(
-              r,
-              ContainerEventChannel,
-              'ContainerEventChannel.sendEventToNative',
-            ).sendEventToNative(
-              $.str(a[0], 'eventName'),
-              a.length > 1
-                ? $.opt($.or('PageParams | Map<string, unknown> | null', $.record, $.map))(a[1], 'args')
-                : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ContainerEventChannel, 'ContainerEventChannel.sendEventToNative');
-              return o.sendEventToNative.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'ContainerEventChannel.sendEventToNative');
+              return $.recvOf(
+                r,
+                ContainerEventChannel,
+                'ContainerEventChannel.sendEventToNative',
+              ).sendEventToNative($.str(a[0], 'eventName'), a.length > 1 ? $g0(a[1], 'args') : undefined);
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ContainerEventChannel, 'ContainerEventChannel.sendEventToNative');
+                return o.sendEventToNative.bind(o);
+              },
+            },
+          ))($.opt($.or('PageParams | Map<string, unknown> | null', $.record, $.map))),
       ],
       [
         'deliver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ContainerEventChannel.deliver');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'ContainerEventChannel.deliver');
             return $.recvOf(r, ContainerEventChannel, 'ContainerEventChannel.deliver').deliver(
-              $.str(a[0], 'eventName'),
-              $.record(a[1], 'args'),
+              $.str($0, 'eventName'),
+              $.record($1, 'args'),
             );
           },
           {
@@ -2035,16 +2016,16 @@ function b_ContainerError(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'ContainerError.');
-          return new ContainerError(
-            $.oneOf(
-              ['unknown-route', 'bad-arguments', 'not-open', 'native-failed'],
-              '"unknown-route" | "bad-arguments" | "not-open" | "native-failed"',
-            )(a[0], 'code'),
-            $.str(a[1], 'message'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ContainerError.');
+            return new ContainerError($g0($0, 'code'), $.str($1, 'message'));
+          }))(
+          $.oneOf(
+            ['unknown-route', 'bad-arguments', 'not-open', 'native-failed'],
+            '"unknown-route" | "bad-arguments" | "not-open" | "native-failed"',
+          ),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2064,14 +2045,11 @@ function b_PageContainer(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 3, 3, 'PageContainer.');
-          return new PageContainer(
-            $.str(a[0], 'uniqueId'),
-            $.bool(a[1], 'native'),
-            $.inst(ContainerNavigator, 'ContainerNavigator')(a[2], 'navigator'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'PageContainer.');
+            return new PageContainer($.str($0, 'uniqueId'), $.bool($1, 'native'), $g0($2, 'navigator'));
+          }))($.inst(ContainerNavigator, 'ContainerNavigator')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2116,8 +2094,8 @@ function b_PageContainer(): MirrorClass {
       [
         'retire',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'PageContainer.retire');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'PageContainer.retire');
             return $.recvOf(r, PageContainer, 'PageContainer.retire').retire();
           },
           {
@@ -2142,8 +2120,9 @@ function b_ContainerNavigator(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'ContainerNavigator.debugReset');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'ContainerNavigator.debugReset');
             return ContainerNavigator.debugReset();
           },
           { api: ContainerNavigator.debugReset.bind(ContainerNavigator) },
@@ -2183,30 +2162,31 @@ function b_ContainerNavigator(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'setPageBuilder',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ContainerNavigator.setPageBuilder');
-            return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.setPageBuilder').setPageBuilder(
-              $.opt($.fn)(a[0], 'builder'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.setPageBuilder');
-              return o.setPageBuilder.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'ContainerNavigator.setPageBuilder');
+              return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.setPageBuilder').setPageBuilder(
+                $g0($0, 'builder'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.setPageBuilder');
+                return o.setPageBuilder.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'push',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ContainerNavigator.push');
+            function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 3, 1, 1, 'ContainerNavigator.push');
               return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.push').push(
-                $.str(a[0], 'name'),
+                $.str($0, 'name'),
                 $.named(n, ns),
               );
             },
@@ -2218,11 +2198,16 @@ function b_ContainerNavigator(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([
-          ['arguments', $.opt($.or('PageParams | Map<string, unknown> | null | undefined', $.record, $.map))],
-          ['withContainer', $.opt($.bool)],
-          ['opaque', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            [
+              'arguments',
+              $.opt($.or('PageParams | Map<string, unknown> | null | undefined', $.record, $.map)),
+            ],
+            ['withContainer', $.opt($.bool)],
+            ['opaque', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'pushReplacement',
@@ -2231,9 +2216,7 @@ function b_ContainerNavigator(): MirrorClass {
             $.arity(a, 1, 2, 'ContainerNavigator.pushReplacement');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.pushReplacement').pushReplacement(
               $.str(a[0], 'name'),
-              a.length > 1
-                ? $.any(/* not checked: Omit<OpenOptions, "opaque"> */ a[1], 'options')
-                : undefined,
+              a.length > 1 ? a[1] : undefined,
             );
           },
           {
@@ -2251,7 +2234,7 @@ function b_ContainerNavigator(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, 1, 'ContainerNavigator.pop');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.pop').pop(
-              a.length > 0 ? $.any(a[0], 'result') : undefined,
+              a.length > 0 ? a[0] : undefined,
             );
           },
           {
@@ -2266,11 +2249,10 @@ function b_ContainerNavigator(): MirrorClass {
         'remove',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ContainerNavigator.remove');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ContainerNavigator.remove');
               return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.remove').remove(
-                $.str(a[0], 'uniqueId'),
+                $.str($0, 'uniqueId'),
                 $.named(n, ns),
               );
             },
@@ -2281,15 +2263,14 @@ function b_ContainerNavigator(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['arguments', $.any]]),
+          ))($.namedParameters([['arguments', $.any]])),
       ],
       [
         'popUntil',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ContainerNavigator.popUntil');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'ContainerNavigator.popUntil');
               return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.popUntil').popUntil($.named(n, ns));
             },
             {
@@ -2299,16 +2280,19 @@ function b_ContainerNavigator(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['route', $.opt($.str)],
-          ['uniqueId', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['route', $.opt($.str)],
+            ['uniqueId', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'getTopPageInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ContainerNavigator.getTopPageInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ContainerNavigator.getTopPageInfo');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.getTopPageInfo').getTopPageInfo();
           },
           {
@@ -2322,10 +2306,10 @@ function b_ContainerNavigator(): MirrorClass {
       [
         'findRoute',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ContainerNavigator.findRoute');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ContainerNavigator.findRoute');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.findRoute').findRoute(
-              $.str(a[0], 'uniqueId'),
+              $.str($0, 'uniqueId'),
             );
           },
           {
@@ -2339,11 +2323,12 @@ function b_ContainerNavigator(): MirrorClass {
       [
         'addBackHandler',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ContainerNavigator.addBackHandler');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'ContainerNavigator.addBackHandler');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.addBackHandler').addBackHandler(
-              $.str(a[0], 'uniqueId'),
-              $.fn(a[1], 'handler'),
+              $.str($0, 'uniqueId'),
+              $.fn($1, 'handler'),
             );
           },
           {
@@ -2357,8 +2342,9 @@ function b_ContainerNavigator(): MirrorClass {
       [
         'handleBack',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ContainerNavigator.handleBack');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ContainerNavigator.handleBack');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.handleBack').handleBack();
           },
           {
@@ -2372,8 +2358,9 @@ function b_ContainerNavigator(): MirrorClass {
       [
         'foreground',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ContainerNavigator.foreground');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ContainerNavigator.foreground');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.foreground').foreground();
           },
           {
@@ -2387,8 +2374,9 @@ function b_ContainerNavigator(): MirrorClass {
       [
         'background',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ContainerNavigator.background');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ContainerNavigator.background');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.background').background();
           },
           {
@@ -2402,10 +2390,10 @@ function b_ContainerNavigator(): MirrorClass {
       [
         'subscribe',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ContainerNavigator.subscribe');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ContainerNavigator.subscribe');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.subscribe').subscribe(
-              $.fn(a[0], 'listener'),
+              $.fn($0, 'listener'),
             );
           },
           {
@@ -2419,8 +2407,9 @@ function b_ContainerNavigator(): MirrorClass {
       [
         'getSnapshot',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ContainerNavigator.getSnapshot');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ContainerNavigator.getSnapshot');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.getSnapshot').getSnapshot();
           },
           {
@@ -2441,25 +2430,27 @@ function b_ContainerPageRoute(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 3, 3, 'ContainerPageRoute.');
+            function ($0: any, $1: any, $2: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'ContainerPageRoute.');
               return new ContainerPageRoute(
-                $.str(a[0], 'uniqueId'),
-                $.inst(RouteSettings_2, 'RouteSettings')(a[1], 'settings'),
-                $.str(a[2], 'containerId'),
+                $.str($0, 'uniqueId'),
+                $g0($1, 'settings'),
+                $.str($2, 'containerId'),
                 $.named(n, ns),
               );
             },
-            { needNamedArgs: true },
-          ))([
-          ['opaque', $.opt($.bool)],
-          ['withContainer', $.opt($.bool)],
-          ['native', $.opt($.bool)],
-          ['openedByHost', $.opt($.bool)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['opaque', $.opt($.bool)],
+            ['withContainer', $.opt($.bool)],
+            ['native', $.opt($.bool)],
+            ['openedByHost', $.opt($.bool)],
+          ]),
+          $.inst(RouteSettings_2, 'RouteSettings'),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2568,8 +2559,9 @@ function b_PageVisibilityBinding(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'PageVisibilityBinding.debugReset');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'PageVisibilityBinding.debugReset');
             return PageVisibilityBinding.debugReset();
           },
           { api: PageVisibilityBinding.debugReset.bind(PageVisibilityBinding) },
@@ -2590,13 +2582,14 @@ function b_PageVisibilityBinding(): MirrorClass {
       [
         'addGlobalObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageVisibilityBinding.addGlobalObserver');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.addGlobalObserver');
             return $.recvOf(
               r,
               PageVisibilityBinding,
               'PageVisibilityBinding.addGlobalObserver',
-            ).addGlobalObserver($.any(/* not checked: PageVisibilityObserver */ a[0], 'observer'));
+            ).addGlobalObserver($0);
           },
           {
             api: (r: unknown) => {
@@ -2609,13 +2602,14 @@ function b_PageVisibilityBinding(): MirrorClass {
       [
         'removeGlobalObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageVisibilityBinding.removeGlobalObserver');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.removeGlobalObserver');
             return $.recvOf(
               r,
               PageVisibilityBinding,
               'PageVisibilityBinding.removeGlobalObserver',
-            ).removeGlobalObserver($.any(/* not checked: PageVisibilityObserver */ a[0], 'observer'));
+            ).removeGlobalObserver($0);
           },
           {
             api: (r: unknown) => {
@@ -2627,145 +2621,161 @@ function b_PageVisibilityBinding(): MirrorClass {
       ],
       [
         'addObserver',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'PageVisibilityBinding.addObserver');
-            return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.addObserver').addObserver(
-              $.any(/* not checked: PageVisibilityObserver */ a[0], 'observer'),
-              $.inst(ContainerPageRoute, 'ContainerPageRoute')(a[1], 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.addObserver');
-              return o.addObserver.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PageVisibilityBinding.addObserver');
+              return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.addObserver').addObserver(
+                $0,
+                $g0($1, 'route'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.addObserver');
+                return o.addObserver.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
       [
         'removeObserver',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'PageVisibilityBinding.removeObserver');
-            return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.removeObserver').removeObserver(
-              $.any(/* not checked: PageVisibilityObserver */ a[0], 'observer'),
-              a.length > 1 ? $.opt($.str)(a[1], 'uniqueId') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.removeObserver');
-              return o.removeObserver.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'PageVisibilityBinding.removeObserver');
+              return $.recvOf(
+                r,
+                PageVisibilityBinding,
+                'PageVisibilityBinding.removeObserver',
+              ).removeObserver(a[0], a.length > 1 ? $g0(a[1], 'uniqueId') : undefined);
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.removeObserver');
+                return o.removeObserver.bind(o);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'dispatchPush',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageVisibilityBinding.dispatchPush');
-            return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPush').dispatchPush(
-              $.inst(ContainerPageRoute, 'ContainerPageRoute')(a[0], 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPush');
-              return o.dispatchPush.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchPush');
+              return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPush').dispatchPush(
+                $g0($0, 'route'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPush');
+                return o.dispatchPush.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
       [
         'dispatchShow',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageVisibilityBinding.dispatchShow');
-            return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchShow').dispatchShow(
-              $.inst(ContainerPageRoute, 'ContainerPageRoute')(a[0], 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchShow');
-              return o.dispatchShow.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchShow');
+              return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchShow').dispatchShow(
+                $g0($0, 'route'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchShow');
+                return o.dispatchShow.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
       [
         'dispatchHide',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageVisibilityBinding.dispatchHide');
-            return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchHide').dispatchHide(
-              $.inst(ContainerPageRoute, 'ContainerPageRoute')(a[0], 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchHide');
-              return o.dispatchHide.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchHide');
+              return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchHide').dispatchHide(
+                $g0($0, 'route'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchHide');
+                return o.dispatchHide.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
       [
         'dispatchPop',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageVisibilityBinding.dispatchPop');
-            return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPop').dispatchPop(
-              $.inst(ContainerPageRoute, 'ContainerPageRoute')(a[0], 'route'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPop');
-              return o.dispatchPop.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchPop');
+              return $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPop').dispatchPop(
+                $g0($0, 'route'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchPop');
+                return o.dispatchPop.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
       [
         'dispatchForeground',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageVisibilityBinding.dispatchForeground');
-            return $.recvOf(
-              r,
-              PageVisibilityBinding,
-              'PageVisibilityBinding.dispatchForeground',
-            ).dispatchForeground($.inst(ContainerPageRoute, 'ContainerPageRoute')(a[0], 'route'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchForeground');
-              return o.dispatchForeground.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchForeground');
+              return $.recvOf(
+                r,
+                PageVisibilityBinding,
+                'PageVisibilityBinding.dispatchForeground',
+              ).dispatchForeground($g0($0, 'route'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchForeground');
+                return o.dispatchForeground.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
       [
         'dispatchBackground',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PageVisibilityBinding.dispatchBackground');
-            return $.recvOf(
-              r,
-              PageVisibilityBinding,
-              'PageVisibilityBinding.dispatchBackground',
-            ).dispatchBackground($.inst(ContainerPageRoute, 'ContainerPageRoute')(a[0], 'route'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchBackground');
-              return o.dispatchBackground.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PageVisibilityBinding.dispatchBackground');
+              return $.recvOf(
+                r,
+                PageVisibilityBinding,
+                'PageVisibilityBinding.dispatchBackground',
+              ).dispatchBackground($g0($0, 'route'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchBackground');
+                return o.dispatchBackground.bind(o);
+              },
+            },
+          ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
     ]),
   });
@@ -2779,9 +2789,7 @@ function b_DeviceMotionAccelerometer(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'DeviceMotionAccelerometer.');
-          return new DeviceMotionAccelerometer(
-            a.length > 0 ? $.any(/* not checked: MotionEventSource */ a[0], 'source') : undefined,
-          );
+          return new DeviceMotionAccelerometer(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -2803,8 +2811,8 @@ function b_FakeAccelerometer(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'FakeAccelerometer.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FakeAccelerometer.');
           return new FakeAccelerometer();
         }),
       ],
@@ -2829,12 +2837,12 @@ function b_FakeAccelerometer(): MirrorClass {
       [
         'emit',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'FakeAccelerometer.emit');
+          function (r: unknown, $0: any, $1: any, $2: any) {
+            if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'FakeAccelerometer.emit');
             return $.recvOf(r, FakeAccelerometer, 'FakeAccelerometer.emit').emit(
-              $.num(a[0], 'x'),
-              $.num(a[1], 'y'),
-              $.num(a[2], 'z'),
+              $.num($0, 'x'),
+              $.num($1, 'y'),
+              $.num($2, 'z'),
             );
           },
           {
@@ -2848,9 +2856,9 @@ function b_FakeAccelerometer(): MirrorClass {
       [
         'fail',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FakeAccelerometer.fail');
-            return $.recvOf(r, FakeAccelerometer, 'FakeAccelerometer.fail').fail($.any(a[0], 'error'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'FakeAccelerometer.fail');
+            return $.recvOf(r, FakeAccelerometer, 'FakeAccelerometer.fail').fail($0);
           },
           {
             api: (r: unknown) => {
@@ -2870,9 +2878,9 @@ function b_AssetNotFoundError(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'AssetNotFoundError.');
-          return new AssetNotFoundError($.str(a[0], 'path'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'AssetNotFoundError.');
+          return new AssetNotFoundError($.str($0, 'path'));
         }),
       ],
     ]),
@@ -2895,9 +2903,7 @@ function b_HostAssetStore(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'HostAssetStore.');
-          return new HostAssetStore(
-            a.length > 0 ? $.any(/* not checked: BinaryMessenger */ a[0], 'messenger') : undefined,
-          );
+          return new HostAssetStore(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -2905,9 +2911,9 @@ function b_HostAssetStore(): MirrorClass {
       [
         'load',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostAssetStore.load');
-            return $.recvOf(r, HostAssetStore, 'HostAssetStore.load').load($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostAssetStore.load');
+            return $.recvOf(r, HostAssetStore, 'HostAssetStore.load').load($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -2920,9 +2926,9 @@ function b_HostAssetStore(): MirrorClass {
       [
         'loadString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostAssetStore.loadString');
-            return $.recvOf(r, HostAssetStore, 'HostAssetStore.loadString').loadString($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostAssetStore.loadString');
+            return $.recvOf(r, HostAssetStore, 'HostAssetStore.loadString').loadString($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -2952,12 +2958,9 @@ function b_MemoryAssetStore(): MirrorClass {
       [
         'set',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'MemoryAssetStore.set');
-            return $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.set').set(
-              $.str(a[0], 'path'),
-              $.any(/* not checked: string | Uint8Array<ArrayBufferLike> */ a[1], 'value'),
-            );
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MemoryAssetStore.set');
+            return $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.set').set($.str($0, 'path'), $1);
           },
           {
             api: (r: unknown) => {
@@ -2970,9 +2973,9 @@ function b_MemoryAssetStore(): MirrorClass {
       [
         'load',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryAssetStore.load');
-            return $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.load').load($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryAssetStore.load');
+            return $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.load').load($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -2985,11 +2988,9 @@ function b_MemoryAssetStore(): MirrorClass {
       [
         'loadString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryAssetStore.loadString');
-            return $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.loadString').loadString(
-              $.str(a[0], 'path'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryAssetStore.loadString');
+            return $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.loadString').loadString($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3051,10 +3052,7 @@ function b_HostConnectivity(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 2, 'HostConnectivity.');
-          return new HostConnectivity(
-            a.length > 0 ? $.any(/* not checked: BinaryMessenger */ a[0], 'messenger') : undefined,
-            a.length > 1 ? $.any(/* not checked: BrowserNetwork */ a[1], 'browser') : undefined,
-          );
+          return new HostConnectivity(a.length > 0 ? a[0] : undefined, a.length > 1 ? a[1] : undefined);
         }),
       ],
     ]),
@@ -3072,8 +3070,9 @@ function b_HostConnectivity(): MirrorClass {
       [
         'checkConnectivity',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'HostConnectivity.checkConnectivity');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'HostConnectivity.checkConnectivity');
             return $.recvOf(r, HostConnectivity, 'HostConnectivity.checkConnectivity').checkConnectivity();
           },
           {
@@ -3094,14 +3093,11 @@ function b_MemoryConnectivity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'MemoryConnectivity.');
-          return new MemoryConnectivity(
-            a.length > 0
-              ? $.opt($.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult'))(a[0], 'state')
-              : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 0, 1, 'MemoryConnectivity.');
+            return new MemoryConnectivity(a.length > 0 ? $g0(a[0], 'state') : undefined);
+          }))($.opt($.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3124,29 +3120,27 @@ function b_MemoryConnectivity(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'set',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryConnectivity.set');
-            return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set').set(
-              $.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult')(a[0], 'state'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set');
-              return o.set.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryConnectivity.set');
+              return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set').set($g0($0, 'state'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set');
+                return o.set.bind(o);
+              },
+            },
+          ))($.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult')),
       ],
       [
         'failChecks',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryConnectivity.failChecks');
-            return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.failChecks').failChecks(
-              $.any(a[0], 'error'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'MemoryConnectivity.failChecks');
+            return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.failChecks').failChecks($0);
           },
           {
             api: (r: unknown) => {
@@ -3159,8 +3153,9 @@ function b_MemoryConnectivity(): MirrorClass {
       [
         'checkConnectivity',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MemoryConnectivity.checkConnectivity');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MemoryConnectivity.checkConnectivity');
             return $.recvOf(
               r,
               MemoryConnectivity,
@@ -3185,29 +3180,37 @@ function b_AndroidDeviceInfo(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 9, 9, 'AndroidDeviceInfo.');
+        new MirrorFunction(function (
+          $0: any,
+          $1: any,
+          $2: any,
+          $3: any,
+          $4: any,
+          $5: any,
+          $6: any,
+          $7: any,
+          $8: any,
+        ) {
+          if (arguments.length !== 9) $.arityOf(arguments.length - 0, 9, 9, 'AndroidDeviceInfo.');
           return new AndroidDeviceInfo(
-            $.str(a[0], 'model'),
-            $.str(a[1], 'brand'),
-            $.str(a[2], 'manufacturer'),
-            $.str(a[3], 'device'),
-            $.str(a[4], 'product'),
-            $.str(a[5], 'hardware'),
-            $.str(a[6], 'id'),
-            $.any(
-              /* not checked: { readonly release: string; readonly sdkInt: number | null; } */ a[7],
-              'version',
-            ),
-            $.bool(a[8], 'isPhysicalDevice'),
+            $.str($0, 'model'),
+            $.str($1, 'brand'),
+            $.str($2, 'manufacturer'),
+            $.str($3, 'device'),
+            $.str($4, 'product'),
+            $.str($5, 'hardware'),
+            $.str($6, 'id'),
+            $7,
+            $.bool($8, 'isPhysicalDevice'),
           );
         }),
       ],
       [
         'fromDeviceInfo',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'AndroidDeviceInfo.fromDeviceInfo');
-          return AndroidDeviceInfo.fromDeviceInfo($.any(/* not checked: DeviceInfo */ a[0], 'info'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1)
+            $.arityOf(arguments.length - 0, 1, 1, 'AndroidDeviceInfo.fromDeviceInfo');
+          return AndroidDeviceInfo.fromDeviceInfo($0);
         }),
       ],
     ]),
@@ -3278,8 +3281,8 @@ function b_AndroidDeviceInfo(): MirrorClass {
       [
         'toMap',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AndroidDeviceInfo.toMap');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AndroidDeviceInfo.toMap');
             return $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.toMap').toMap();
           },
           {
@@ -3302,27 +3305,26 @@ function b_IosDeviceInfo(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 6, 6, 'IosDeviceInfo.');
+            function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any, n: $.NamedArguments) {
+              if (arguments.length !== 7) $.arityOf(arguments.length - 1, 6, 6, 'IosDeviceInfo.');
               return new IosDeviceInfo(
-                $.str(a[0], 'name'),
-                $.str(a[1], 'model'),
-                $.str(a[2], 'systemName'),
-                $.str(a[3], 'systemVersion'),
-                $.str(a[4], 'identifierForVendor'),
-                $.bool(a[5], 'isPhysicalDevice'),
+                $.str($0, 'name'),
+                $.str($1, 'model'),
+                $.str($2, 'systemName'),
+                $.str($3, 'systemVersion'),
+                $.str($4, 'identifierForVendor'),
+                $.bool($5, 'isPhysicalDevice'),
                 $.named(n, ns),
               );
             },
-            { needNamedArgs: true },
-          ))([['machine', $.str]]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))($.namedParameters([['machine', $.str]])),
       ],
       [
         'fromDeviceInfo',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'IosDeviceInfo.fromDeviceInfo');
-          return IosDeviceInfo.fromDeviceInfo($.any(/* not checked: DeviceInfo */ a[0], 'info'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IosDeviceInfo.fromDeviceInfo');
+          return IosDeviceInfo.fromDeviceInfo($0);
         }),
       ],
     ]),
@@ -3378,8 +3380,8 @@ function b_IosDeviceInfo(): MirrorClass {
       [
         'toMap',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IosDeviceInfo.toMap');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IosDeviceInfo.toMap');
             return $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.toMap').toMap();
           },
           {
@@ -3400,13 +3402,11 @@ function b_WrongPlatformError(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'WrongPlatformError.');
-          return new WrongPlatformError(
-            $.oneOf(['android', 'ios'], 'DevicePlatform')(a[0], 'wanted'),
-            $.oneOf(['android', 'ios'], 'DevicePlatform')(a[1], 'actual'),
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'WrongPlatformError.');
+            return new WrongPlatformError($g0($0, 'wanted'), $g1($1, 'actual'));
+          }))($.oneOf(['android', 'ios'], 'DevicePlatform'), $.oneOf(['android', 'ios'], 'DevicePlatform')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3436,9 +3436,7 @@ function b_HostDeviceInfo(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'HostDeviceInfo.');
-          return new HostDeviceInfo(
-            a.length > 0 ? $.any(/* not checked: BinaryMessenger */ a[0], 'messenger') : undefined,
-          );
+          return new HostDeviceInfo(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3446,8 +3444,8 @@ function b_HostDeviceInfo(): MirrorClass {
       [
         'deviceInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'HostDeviceInfo.deviceInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'HostDeviceInfo.deviceInfo');
             return $.recvOf(r, HostDeviceInfo, 'HostDeviceInfo.deviceInfo').deviceInfo();
           },
           {
@@ -3468,11 +3466,9 @@ function b_MemoryDeviceInfo(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'MemoryDeviceInfo.');
-          return new MemoryDeviceInfo(
-            $.any(/* not checked: Partial<DeviceInfo> & Pick<DeviceInfo, "platform"> */ a[0], 'info'),
-          );
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MemoryDeviceInfo.');
+          return new MemoryDeviceInfo($0);
         }),
       ],
     ]),
@@ -3480,11 +3476,9 @@ function b_MemoryDeviceInfo(): MirrorClass {
       [
         'update',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryDeviceInfo.update');
-            return $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.update').update(
-              $.any(/* not checked: Partial<DeviceInfo> */ a[0], 'changes'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryDeviceInfo.update');
+            return $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.update').update($0);
           },
           {
             api: (r: unknown) => {
@@ -3497,8 +3491,8 @@ function b_MemoryDeviceInfo(): MirrorClass {
       [
         'deviceInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MemoryDeviceInfo.deviceInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryDeviceInfo.deviceInfo');
             return $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.deviceInfo').deviceInfo();
           },
           {
@@ -3519,25 +3513,29 @@ function b_FileSystemException(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 3, 'FileSystemException.');
-          return new FileSystemException(
-            $.oneOf(
-              [
-                'not-found',
-                'not-a-directory',
-                'is-a-directory',
-                'not-empty',
-                'exists',
-                'bad-path',
-                'bad-encoding',
-              ],
-              'FileErrorCode',
-            )(a[0], 'code'),
-            $.str(a[1], 'path'),
-            a.length > 2 ? $.opt($.str)(a[2], 'message') : undefined,
-          );
-        }),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 2, 3, 'FileSystemException.');
+            return new FileSystemException(
+              $g0(a[0], 'code'),
+              $.str(a[1], 'path'),
+              a.length > 2 ? $g1(a[2], 'message') : undefined,
+            );
+          }))(
+          $.oneOf(
+            [
+              'not-found',
+              'not-a-directory',
+              'is-a-directory',
+              'not-empty',
+              'exists',
+              'bad-path',
+              'bad-encoding',
+            ],
+            'FileErrorCode',
+          ),
+          $.opt($.str),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3567,9 +3565,7 @@ function b_MemoryFileStore(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'MemoryFileStore.');
-          return new MemoryFileStore(
-            a.length > 0 ? $.any(/* not checked: AppDirectories */ a[0], 'directories') : undefined,
-          );
+          return new MemoryFileStore(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3585,8 +3581,8 @@ function b_MemoryFileStore(): MirrorClass {
       [
         'directories',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MemoryFileStore.directories');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryFileStore.directories');
             return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.directories').directories();
           },
           {
@@ -3600,9 +3596,9 @@ function b_MemoryFileStore(): MirrorClass {
       [
         'exists',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryFileStore.exists');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.exists').exists($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.exists');
+            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.exists').exists($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3615,9 +3611,9 @@ function b_MemoryFileStore(): MirrorClass {
       [
         'stat',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryFileStore.stat');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.stat').stat($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.stat');
+            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.stat').stat($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3630,9 +3626,9 @@ function b_MemoryFileStore(): MirrorClass {
       [
         'readBytes',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryFileStore.readBytes');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readBytes').readBytes($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.readBytes');
+            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readBytes').readBytes($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3645,9 +3641,9 @@ function b_MemoryFileStore(): MirrorClass {
       [
         'readString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryFileStore.readString');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readString').readString($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.readString');
+            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readString').readString($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3664,8 +3660,8 @@ function b_MemoryFileStore(): MirrorClass {
             $.arity(a, 2, 3, 'MemoryFileStore.writeBytes');
             return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeBytes').writeBytes(
               $.str(a[0], 'path'),
-              $.any(/* not checked: Uint8Array<ArrayBufferLike> */ a[1], 'bytes'),
-              a.length > 2 ? $.any(/* not checked: WriteOptions */ a[2], 'options') : undefined,
+              a[1],
+              a.length > 2 ? a[2] : undefined,
             );
           },
           {
@@ -3684,7 +3680,7 @@ function b_MemoryFileStore(): MirrorClass {
             return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeString').writeString(
               $.str(a[0], 'path'),
               $.str(a[1], 'text'),
-              a.length > 2 ? $.any(/* not checked: WriteOptions */ a[2], 'options') : undefined,
+              a.length > 2 ? a[2] : undefined,
             );
           },
           {
@@ -3699,11 +3695,10 @@ function b_MemoryFileStore(): MirrorClass {
         'delete',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'MemoryFileStore.delete');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.delete');
               return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.delete').delete(
-                $.str(a[0], 'path'),
+                $.str($0, 'path'),
                 $.named(n, ns),
               );
             },
@@ -3714,17 +3709,16 @@ function b_MemoryFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['recursive', $.opt($.bool)]]),
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
       ],
       [
         'list',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'MemoryFileStore.list');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.list');
               return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.list').list(
-                $.str(a[0], 'path'),
+                $.str($0, 'path'),
                 $.named(n, ns),
               );
             },
@@ -3735,17 +3729,17 @@ function b_MemoryFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['recursive', $.opt($.bool)]]),
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
       ],
       [
         'createDirectory',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'MemoryFileStore.createDirectory');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.createDirectory');
               return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.createDirectory').createDirectory(
-                $.str(a[0], 'path'),
+                $.str($0, 'path'),
                 $.named(n, ns),
               );
             },
@@ -3756,16 +3750,16 @@ function b_MemoryFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['recursive', $.opt($.bool)]]),
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
       ],
       [
         'rename',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'MemoryFileStore.rename');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MemoryFileStore.rename');
             return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.rename').rename(
-              $.str(a[0], 'from'),
-              $.str(a[1], 'to'),
+              $.str($0, 'from'),
+              $.str($1, 'to'),
             );
           },
           {
@@ -3788,9 +3782,7 @@ function b_HostFileStore(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'HostFileStore.');
-          return new HostFileStore(
-            a.length > 0 ? $.any(/* not checked: BinaryMessenger */ a[0], 'messenger') : undefined,
-          );
+          return new HostFileStore(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -3798,8 +3790,8 @@ function b_HostFileStore(): MirrorClass {
       [
         'directories',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'HostFileStore.directories');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'HostFileStore.directories');
             return $.recvOf(r, HostFileStore, 'HostFileStore.directories').directories();
           },
           {
@@ -3813,9 +3805,9 @@ function b_HostFileStore(): MirrorClass {
       [
         'exists',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostFileStore.exists');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.exists').exists($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.exists');
+            return $.recvOf(r, HostFileStore, 'HostFileStore.exists').exists($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3828,9 +3820,9 @@ function b_HostFileStore(): MirrorClass {
       [
         'stat',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostFileStore.stat');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.stat').stat($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.stat');
+            return $.recvOf(r, HostFileStore, 'HostFileStore.stat').stat($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3843,9 +3835,9 @@ function b_HostFileStore(): MirrorClass {
       [
         'readBytes',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostFileStore.readBytes');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.readBytes').readBytes($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.readBytes');
+            return $.recvOf(r, HostFileStore, 'HostFileStore.readBytes').readBytes($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3858,9 +3850,9 @@ function b_HostFileStore(): MirrorClass {
       [
         'readString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostFileStore.readString');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.readString').readString($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.readString');
+            return $.recvOf(r, HostFileStore, 'HostFileStore.readString').readString($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -3874,12 +3866,11 @@ function b_HostFileStore(): MirrorClass {
         'writeBytes',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'HostFileStore.writeBytes');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'HostFileStore.writeBytes');
               return $.recvOf(r, HostFileStore, 'HostFileStore.writeBytes').writeBytes(
-                $.str(a[0], 'path'),
-                $.any(/* not checked: Uint8Array<ArrayBufferLike> */ a[1], 'bytes'),
+                $.str($0, 'path'),
+                $1,
                 $.named(n, ns),
               );
             },
@@ -3890,10 +3881,12 @@ function b_HostFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['append', $.opt($.bool)],
-          ['createParents', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['append', $.opt($.bool)],
+            ['createParents', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'writeString',
@@ -3903,7 +3896,7 @@ function b_HostFileStore(): MirrorClass {
             return $.recvOf(r, HostFileStore, 'HostFileStore.writeString').writeString(
               $.str(a[0], 'path'),
               $.str(a[1], 'text'),
-              a.length > 2 ? $.any(/* not checked: WriteOptions */ a[2], 'options') : undefined,
+              a.length > 2 ? a[2] : undefined,
             );
           },
           {
@@ -3918,11 +3911,10 @@ function b_HostFileStore(): MirrorClass {
         'delete',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'HostFileStore.delete');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.delete');
               return $.recvOf(r, HostFileStore, 'HostFileStore.delete').delete(
-                $.str(a[0], 'path'),
+                $.str($0, 'path'),
                 $.named(n, ns),
               );
             },
@@ -3933,19 +3925,15 @@ function b_HostFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['recursive', $.opt($.bool)]]),
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
       ],
       [
         'list',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'HostFileStore.list');
-              return $.recvOf(r, HostFileStore, 'HostFileStore.list').list(
-                $.str(a[0], 'path'),
-                $.named(n, ns),
-              );
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.list');
+              return $.recvOf(r, HostFileStore, 'HostFileStore.list').list($.str($0, 'path'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -3954,17 +3942,17 @@ function b_HostFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['recursive', $.opt($.bool)]]),
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
       ],
       [
         'createDirectory',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'HostFileStore.createDirectory');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.createDirectory');
               return $.recvOf(r, HostFileStore, 'HostFileStore.createDirectory').createDirectory(
-                $.str(a[0], 'path'),
+                $.str($0, 'path'),
                 $.named(n, ns),
               );
             },
@@ -3975,16 +3963,16 @@ function b_HostFileStore(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['recursive', $.opt($.bool)]]),
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
       ],
       [
         'rename',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'HostFileStore.rename');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'HostFileStore.rename');
             return $.recvOf(r, HostFileStore, 'HostFileStore.rename').rename(
-              $.str(a[0], 'from'),
-              $.str(a[1], 'to'),
+              $.str($0, 'from'),
+              $.str($1, 'to'),
             );
           },
           {
@@ -4007,10 +3995,7 @@ function b_MemoryFileTree(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 2, 'MemoryFileTree.');
-          return new MemoryFileTree(
-            $.any(/* not checked: AppDirectories */ a[0], 'directories'),
-            a.length > 1 ? $.fn(a[1], 'clock') : undefined,
-          );
+          return new MemoryFileTree(a[0], a.length > 1 ? $.fn(a[1], 'clock') : undefined);
         }),
       ],
     ]),
@@ -4027,9 +4012,9 @@ function b_MemoryFileTree(): MirrorClass {
       [
         'check',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryFileTree.check');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.check').check($.any(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.check');
+            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.check').check($0);
           },
           {
             api: (r: unknown) => {
@@ -4042,9 +4027,9 @@ function b_MemoryFileTree(): MirrorClass {
       [
         'exists',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryFileTree.exists');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.exists').exists($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.exists');
+            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.exists').exists($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -4057,9 +4042,9 @@ function b_MemoryFileTree(): MirrorClass {
       [
         'stat',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryFileTree.stat');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.stat').stat($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.stat');
+            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.stat').stat($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -4072,9 +4057,9 @@ function b_MemoryFileTree(): MirrorClass {
       [
         'read',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryFileTree.read');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.read').read($.str(a[0], 'path'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.read');
+            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.read').read($.str($0, 'path'));
           },
           {
             api: (r: unknown) => {
@@ -4088,12 +4073,11 @@ function b_MemoryFileTree(): MirrorClass {
         'write',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'MemoryFileTree.write');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MemoryFileTree.write');
               return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.write').write(
-                $.str(a[0], 'path'),
-                $.any(/* not checked: Uint8Array<ArrayBufferLike> */ a[1], 'bytes'),
+                $.str($0, 'path'),
+                $1,
                 $.named(n, ns),
               );
             },
@@ -4104,73 +4088,78 @@ function b_MemoryFileTree(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['append', $.opt($.bool)],
-          ['createParents', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['append', $.opt($.bool)],
+            ['createParents', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'delete',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'MemoryFileTree.delete');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete').delete(
-              $.str(a[0], 'path'),
-              a.length > 1 ? $.opt($.bool)(a[1], 'recursive') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete');
-              return o.delete.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'MemoryFileTree.delete');
+              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete').delete(
+                $.str(a[0], 'path'),
+                a.length > 1 ? $g0(a[1], 'recursive') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete');
+                return o.delete.bind(o);
+              },
+            },
+          ))($.opt($.bool)),
       ],
       [
         'list',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'MemoryFileTree.list');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list').list(
-              $.str(a[0], 'path'),
-              a.length > 1 ? $.opt($.bool)(a[1], 'recursive') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list');
-              return o.list.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'MemoryFileTree.list');
+              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list').list(
+                $.str(a[0], 'path'),
+                a.length > 1 ? $g0(a[1], 'recursive') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list');
+                return o.list.bind(o);
+              },
+            },
+          ))($.opt($.bool)),
       ],
       [
         'createDirectory',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'MemoryFileTree.createDirectory');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory').createDirectory(
-              $.str(a[0], 'path'),
-              a.length > 1 ? $.opt($.bool)(a[1], 'recursive') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory');
-              return o.createDirectory.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'MemoryFileTree.createDirectory');
+              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory').createDirectory(
+                $.str(a[0], 'path'),
+                a.length > 1 ? $g0(a[1], 'recursive') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory');
+                return o.createDirectory.bind(o);
+              },
+            },
+          ))($.opt($.bool)),
       ],
       [
         'rename',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'MemoryFileTree.rename');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MemoryFileTree.rename');
             return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.rename').rename(
-              $.str(a[0], 'from'),
-              $.str(a[1], 'to'),
+              $.str($0, 'from'),
+              $.str($1, 'to'),
             );
           },
           {
@@ -4191,9 +4180,9 @@ function b_HostReplyError(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 3, 3, 'HostReplyError.');
-          return new HostReplyError($.str(a[0], 'channel'), $.str(a[1], 'method'), $.str(a[2], 'problem'));
+        new MirrorFunction(function ($0: any, $1: any, $2: any) {
+          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'HostReplyError.');
+          return new HostReplyError($.str($0, 'channel'), $.str($1, 'method'), $.str($2, 'problem'));
         }),
       ],
     ]),
@@ -4226,9 +4215,9 @@ function b_ReplyMap(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'from',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 3, 3, 'ReplyMap.from');
-          return ReplyMap.from($.str(a[0], 'channel'), $.str(a[1], 'method'), $.any(a[2], 'reply'));
+        new MirrorFunction(function ($0: any, $1: any, $2: any) {
+          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'ReplyMap.from');
+          return ReplyMap.from($.str($0, 'channel'), $.str($1, 'method'), $2);
         }),
       ],
     ]),
@@ -4236,9 +4225,9 @@ function b_ReplyMap(): MirrorClass {
       [
         'has',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ReplyMap.has');
-            return $.recvOf(r, ReplyMap, 'ReplyMap.has').has($.str(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.has');
+            return $.recvOf(r, ReplyMap, 'ReplyMap.has').has($.str($0, 'key'));
           },
           {
             api: (r: unknown) => {
@@ -4251,9 +4240,9 @@ function b_ReplyMap(): MirrorClass {
       [
         'get',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ReplyMap.get');
-            return $.recvOf(r, ReplyMap, 'ReplyMap.get').get($.str(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.get');
+            return $.recvOf(r, ReplyMap, 'ReplyMap.get').get($.str($0, 'key'));
           },
           {
             api: (r: unknown) => {
@@ -4266,8 +4255,8 @@ function b_ReplyMap(): MirrorClass {
       [
         'keys',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ReplyMap.keys');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ReplyMap.keys');
             return $.recvOf(r, ReplyMap, 'ReplyMap.keys').keys();
           },
           {
@@ -4281,12 +4270,12 @@ function b_ReplyMap(): MirrorClass {
       [
         'required',
         new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ReplyMap.required');
+          function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'ReplyMap.required');
             return $.recvOf(r, ReplyMap, 'ReplyMap.required').required(
-              $.str(a[0], 'key'),
+              $.str($0, 'key'),
               $.typeTest(t, 0),
-              $.str(a[1], 'what'),
+              $.str($1, 'what'),
             );
           },
           {
@@ -4301,13 +4290,13 @@ function b_ReplyMap(): MirrorClass {
       [
         'optional',
         new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'ReplyMap.optional');
+          function (t: readonly $.HostType[], r: unknown, $0: any, $1: any, $2: any) {
+            if (arguments.length !== 5) $.arityOf(arguments.length - 2, 3, 3, 'ReplyMap.optional');
             return $.recvOf(r, ReplyMap, 'ReplyMap.optional').optional(
-              $.str(a[0], 'key'),
+              $.str($0, 'key'),
               $.typeTest(t, 0),
-              $.str(a[1], 'what'),
-              $.any(a[2], 'fallback'),
+              $.str($1, 'what'),
+              $2,
             );
           },
           {
@@ -4322,9 +4311,9 @@ function b_ReplyMap(): MirrorClass {
       [
         'error',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ReplyMap.error');
-            return $.recvOf(r, ReplyMap, 'ReplyMap.error').error($.str(a[0], 'problem'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.error');
+            return $.recvOf(r, ReplyMap, 'ReplyMap.error').error($.str($0, 'problem'));
           },
           {
             api: (r: unknown) => {
@@ -4385,9 +4374,7 @@ function b_AudioPlayer(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'AudioPlayer.');
-          return new AudioPlayer(
-            a.length > 0 ? $.any(/* not checked: MediaElementLike */ a[0], 'element') : undefined,
-          );
+          return new AudioPlayer(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -4460,27 +4447,26 @@ function b_AudioPlayer(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'setReleaseMode',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AudioPlayer.setReleaseMode');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setReleaseMode').setReleaseMode(
-              $.oneOf(['stop', 'loop', 'release'], 'ReleaseMode')(a[0], 'mode'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.setReleaseMode');
-              return o.setReleaseMode.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setReleaseMode');
+              return $.recvOf(r, AudioPlayer, 'AudioPlayer.setReleaseMode').setReleaseMode($g0($0, 'mode'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.setReleaseMode');
+                return o.setReleaseMode.bind(o);
+              },
+            },
+          ))($.oneOf(['stop', 'loop', 'release'], 'ReleaseMode')),
       ],
       [
         'play',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AudioPlayer.play');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.play').play($.str(a[0], 'url'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.play');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.play').play($.str($0, 'url'));
           },
           {
             api: (r: unknown) => {
@@ -4493,9 +4479,9 @@ function b_AudioPlayer(): MirrorClass {
       [
         'setUrl',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AudioPlayer.setUrl');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setUrl').setUrl($.str(a[0], 'url'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setUrl');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setUrl').setUrl($.str($0, 'url'));
           },
           {
             api: (r: unknown) => {
@@ -4508,8 +4494,8 @@ function b_AudioPlayer(): MirrorClass {
       [
         'resume',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AudioPlayer.resume');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.resume');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.resume').resume();
           },
           {
@@ -4523,8 +4509,8 @@ function b_AudioPlayer(): MirrorClass {
       [
         'pause',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AudioPlayer.pause');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.pause');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.pause').pause();
           },
           {
@@ -4538,8 +4524,8 @@ function b_AudioPlayer(): MirrorClass {
       [
         'stop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AudioPlayer.stop');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.stop');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.stop').stop();
           },
           {
@@ -4553,9 +4539,9 @@ function b_AudioPlayer(): MirrorClass {
       [
         'seek',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AudioPlayer.seek');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.seek').seek($.num(a[0], 'ms'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.seek');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.seek').seek($.num($0, 'ms'));
           },
           {
             api: (r: unknown) => {
@@ -4568,9 +4554,9 @@ function b_AudioPlayer(): MirrorClass {
       [
         'setVolume',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AudioPlayer.setVolume');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setVolume').setVolume($.num(a[0], 'volume'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setVolume');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setVolume').setVolume($.num($0, 'volume'));
           },
           {
             api: (r: unknown) => {
@@ -4583,11 +4569,9 @@ function b_AudioPlayer(): MirrorClass {
       [
         'setPlaybackRate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AudioPlayer.setPlaybackRate');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setPlaybackRate').setPlaybackRate(
-              $.num(a[0], 'rate'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setPlaybackRate');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setPlaybackRate').setPlaybackRate($.num($0, 'rate'));
           },
           {
             api: (r: unknown) => {
@@ -4600,8 +4584,8 @@ function b_AudioPlayer(): MirrorClass {
       [
         'release',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AudioPlayer.release');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.release');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.release').release();
           },
           {
@@ -4615,8 +4599,8 @@ function b_AudioPlayer(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AudioPlayer.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.dispose');
             return $.recvOf(r, AudioPlayer, 'AudioPlayer.dispose').dispose();
           },
           {

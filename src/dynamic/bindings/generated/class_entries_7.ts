@@ -63,8 +63,8 @@ function b_FakeMediaElement(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'FakeMediaElement.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FakeMediaElement.');
           return new FakeMediaElement();
         }),
       ],
@@ -261,8 +261,8 @@ function b_FakeMediaElement(): MirrorClass {
       [
         'load',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FakeMediaElement.load');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FakeMediaElement.load');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.load').load();
           },
           {
@@ -276,8 +276,8 @@ function b_FakeMediaElement(): MirrorClass {
       [
         'play',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FakeMediaElement.play');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FakeMediaElement.play');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.play').play();
           },
           {
@@ -291,8 +291,8 @@ function b_FakeMediaElement(): MirrorClass {
       [
         'pause',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FakeMediaElement.pause');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FakeMediaElement.pause');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.pause').pause();
           },
           {
@@ -306,10 +306,11 @@ function b_FakeMediaElement(): MirrorClass {
       [
         'removeAttribute',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FakeMediaElement.removeAttribute');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'FakeMediaElement.removeAttribute');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.removeAttribute').removeAttribute(
-              $.str(a[0], 'name'),
+              $.str($0, 'name'),
             );
           },
           {
@@ -323,9 +324,9 @@ function b_FakeMediaElement(): MirrorClass {
       [
         'advance',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FakeMediaElement.advance');
-            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.advance').advance($.num(a[0], 'ms'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'FakeMediaElement.advance');
+            return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.advance').advance($.num($0, 'ms'));
           },
           {
             api: (r: unknown) => {
@@ -338,10 +339,11 @@ function b_FakeMediaElement(): MirrorClass {
       [
         'failPlayback',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FakeMediaElement.failPlayback');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'FakeMediaElement.failPlayback');
             return $.recvOf(r, FakeMediaElement, 'FakeMediaElement.failPlayback').failPlayback(
-              $.num(a[0], 'code'),
+              $.num($0, 'code'),
             );
           },
           {
@@ -423,9 +425,9 @@ function b_MediaPlayerException(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'MediaPlayerException.');
-          return new MediaPlayerException($.num(a[0], 'code'), $.str(a[1], 'message'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'MediaPlayerException.');
+          return new MediaPlayerException($.num($0, 'code'), $.str($1, 'message'));
         }),
       ],
     ]),
@@ -449,10 +451,7 @@ function b_MediaPlayer(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 2, 'MediaPlayer.');
-          return new MediaPlayer(
-            $.any(/* not checked: MediaElementLike */ a[0], 'element'),
-            a.length > 1 ? $.any(/* not checked: MediaPlayerObserver */ a[1], 'observer') : undefined,
-          );
+          return new MediaPlayer(a[0], a.length > 1 ? a[1] : undefined);
         }),
       ],
     ]),
@@ -544,9 +543,9 @@ function b_MediaPlayer(): MirrorClass {
       [
         'setUrl',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setUrl');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setUrl').setUrl($.str(a[0], 'url'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MediaPlayer.setUrl');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setUrl').setUrl($.str($0, 'url'));
           },
           {
             api: (r: unknown) => {
@@ -559,8 +558,8 @@ function b_MediaPlayer(): MirrorClass {
       [
         'play',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.play');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaPlayer.play');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.play').play();
           },
           {
@@ -574,8 +573,8 @@ function b_MediaPlayer(): MirrorClass {
       [
         'pause',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.pause');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaPlayer.pause');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.pause').pause();
           },
           {
@@ -589,8 +588,8 @@ function b_MediaPlayer(): MirrorClass {
       [
         'stop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.stop');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaPlayer.stop');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.stop').stop();
           },
           {
@@ -605,10 +604,9 @@ function b_MediaPlayer(): MirrorClass {
         'seek',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'MediaPlayer.seek');
-              return $.recvOf(r, MediaPlayer, 'MediaPlayer.seek').seek($.num(a[0], 'ms'), $.named(n, ns));
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'MediaPlayer.seek');
+              return $.recvOf(r, MediaPlayer, 'MediaPlayer.seek').seek($.num($0, 'ms'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -617,14 +615,14 @@ function b_MediaPlayer(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['fast', $.opt($.bool)]]),
+          ))($.namedParameters([['fast', $.opt($.bool)]])),
       ],
       [
         'setVolume',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setVolume');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setVolume').setVolume($.num(a[0], 'volume'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MediaPlayer.setVolume');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setVolume').setVolume($.num($0, 'volume'));
           },
           {
             api: (r: unknown) => {
@@ -637,11 +635,9 @@ function b_MediaPlayer(): MirrorClass {
       [
         'setPlaybackRate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setPlaybackRate');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setPlaybackRate').setPlaybackRate(
-              $.num(a[0], 'rate'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MediaPlayer.setPlaybackRate');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setPlaybackRate').setPlaybackRate($.num($0, 'rate'));
           },
           {
             api: (r: unknown) => {
@@ -654,9 +650,9 @@ function b_MediaPlayer(): MirrorClass {
       [
         'setLoop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MediaPlayer.setLoop');
-            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setLoop').setLoop($.bool(a[0], 'loop'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MediaPlayer.setLoop');
+            return $.recvOf(r, MediaPlayer, 'MediaPlayer.setLoop').setLoop($.bool($0, 'loop'));
           },
           {
             api: (r: unknown) => {
@@ -669,8 +665,8 @@ function b_MediaPlayer(): MirrorClass {
       [
         'release',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.release');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaPlayer.release');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.release').release();
           },
           {
@@ -684,8 +680,8 @@ function b_MediaPlayer(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MediaPlayer.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaPlayer.dispose');
             return $.recvOf(r, MediaPlayer, 'MediaPlayer.dispose').dispose();
           },
           {
@@ -800,10 +796,7 @@ function b_VideoPlayer(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 2, 'VideoPlayer.');
-          return new VideoPlayer(
-            $.str(a[0], 'playerId'),
-            a.length > 1 ? $.any(/* not checked: MediaElementLike */ a[1], 'element') : undefined,
-          );
+          return new VideoPlayer($.str(a[0], 'playerId'), a.length > 1 ? a[1] : undefined);
         }),
       ],
     ]),
@@ -857,9 +850,9 @@ function b_VideoPlayer(): MirrorClass {
       [
         'setLoop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VideoPlayer.setLoop');
-            return $.recvOf(r, VideoPlayer, 'VideoPlayer.setLoop').setLoop($.bool(a[0], 'loop'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VideoPlayer.setLoop');
+            return $.recvOf(r, VideoPlayer, 'VideoPlayer.setLoop').setLoop($.bool($0, 'loop'));
           },
           {
             api: (r: unknown) => {
@@ -872,9 +865,9 @@ function b_VideoPlayer(): MirrorClass {
       [
         'setUrl',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VideoPlayer.setUrl');
-            return $.recvOf(r, VideoPlayer, 'VideoPlayer.setUrl').setUrl($.str(a[0], 'url'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VideoPlayer.setUrl');
+            return $.recvOf(r, VideoPlayer, 'VideoPlayer.setUrl').setUrl($.str($0, 'url'));
           },
           {
             api: (r: unknown) => {
@@ -887,10 +880,11 @@ function b_VideoPlayer(): MirrorClass {
       [
         'setBackgroundColor',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VideoPlayer.setBackgroundColor');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'VideoPlayer.setBackgroundColor');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.setBackgroundColor').setBackgroundColor(
-              $.num(a[0], 'argb'),
+              $.num($0, 'argb'),
             );
           },
           {
@@ -904,9 +898,9 @@ function b_VideoPlayer(): MirrorClass {
       [
         'attachView',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'VideoPlayer.attachView');
-            return $.recvOf(r, VideoPlayer, 'VideoPlayer.attachView').attachView($.num(a[0], 'viewId'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'VideoPlayer.attachView');
+            return $.recvOf(r, VideoPlayer, 'VideoPlayer.attachView').attachView($.num($0, 'viewId'));
           },
           {
             api: (r: unknown) => {
@@ -919,8 +913,8 @@ function b_VideoPlayer(): MirrorClass {
       [
         'prepare',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VideoPlayer.prepare');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VideoPlayer.prepare');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.prepare').prepare();
           },
           {
@@ -934,8 +928,8 @@ function b_VideoPlayer(): MirrorClass {
       [
         'play',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VideoPlayer.play');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VideoPlayer.play');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.play').play();
           },
           {
@@ -949,8 +943,8 @@ function b_VideoPlayer(): MirrorClass {
       [
         'pause',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VideoPlayer.pause');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VideoPlayer.pause');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.pause').pause();
           },
           {
@@ -964,8 +958,8 @@ function b_VideoPlayer(): MirrorClass {
       [
         'stop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VideoPlayer.stop');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VideoPlayer.stop');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.stop').stop();
           },
           {
@@ -978,27 +972,28 @@ function b_VideoPlayer(): MirrorClass {
       ],
       [
         'seekTo',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'VideoPlayer.seekTo');
-            return $.recvOf(r, VideoPlayer, 'VideoPlayer.seekTo').seekTo(
-              $.num(a[0], 'ms'),
-              a.length > 1 ? $.opt($.oneOf([0, 1], 'SeekMode'))(a[1], 'mode') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, VideoPlayer, 'VideoPlayer.seekTo');
-              return o.seekTo.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'VideoPlayer.seekTo');
+              return $.recvOf(r, VideoPlayer, 'VideoPlayer.seekTo').seekTo(
+                $.num(a[0], 'ms'),
+                a.length > 1 ? $g0(a[1], 'mode') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, VideoPlayer, 'VideoPlayer.seekTo');
+                return o.seekTo.bind(o);
+              },
+            },
+          ))($.opt($.oneOf([0, 1], 'SeekMode'))),
       ],
       [
         'destroy',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VideoPlayer.destroy');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VideoPlayer.destroy');
             return $.recvOf(r, VideoPlayer, 'VideoPlayer.destroy').destroy();
           },
           {
@@ -1019,9 +1014,9 @@ function b_NameResolutionError(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 2, 'NameResolutionError.');
-          return new NameResolutionError($.str(a[0], 'host'), $.str(a[1], 'why'));
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'NameResolutionError.');
+          return new NameResolutionError($.str($0, 'host'), $.str($1, 'why'));
         }),
       ],
     ]),
@@ -1056,9 +1051,9 @@ function b_DohNameResolver(): MirrorClass {
       [
         'lookup',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DohNameResolver.lookup');
-            return $.recvOf(r, DohNameResolver, 'DohNameResolver.lookup').lookup($.str(a[0], 'host'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DohNameResolver.lookup');
+            return $.recvOf(r, DohNameResolver, 'DohNameResolver.lookup').lookup($.str($0, 'host'));
           },
           {
             api: (r: unknown) => {
@@ -1233,77 +1228,59 @@ function b_HostPermissions(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'HostPermissions.');
-          return new HostPermissions(
-            a.length > 0 ? $.any(/* not checked: BinaryMessenger */ a[0], 'messenger') : undefined,
-          );
+          return new HostPermissions(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'status',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostPermissions.status');
-            return $.recvOf(r, HostPermissions, 'HostPermissions.status').status(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )(a[0], 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostPermissions, 'HostPermissions.status');
-              return o.status.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.status');
+              return $.recvOf(r, HostPermissions, 'HostPermissions.status').status($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostPermissions, 'HostPermissions.status');
+                return o.status.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'request',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostPermissions.request');
-            return $.recvOf(r, HostPermissions, 'HostPermissions.request').request(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )(a[0], 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostPermissions, 'HostPermissions.request');
-              return o.request.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.request');
+              return $.recvOf(r, HostPermissions, 'HostPermissions.request').request($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostPermissions, 'HostPermissions.request');
+                return o.request.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'requestAll',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostPermissions.requestAll');
-            return $.recvOf(r, HostPermissions, 'HostPermissions.requestAll').requestAll(
-              $.list(a[0], 'asked'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.requestAll');
+            return $.recvOf(r, HostPermissions, 'HostPermissions.requestAll').requestAll($.list($0, 'asked'));
           },
           {
             api: (r: unknown) => {
@@ -1315,69 +1292,60 @@ function b_HostPermissions(): MirrorClass {
       ],
       [
         'shouldShowRequestRationale',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostPermissions.shouldShowRequestRationale');
-            return $.recvOf(
-              r,
-              HostPermissions,
-              'HostPermissions.shouldShowRequestRationale',
-            ).shouldShowRequestRationale(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )(a[0], 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostPermissions, 'HostPermissions.shouldShowRequestRationale');
-              return o.shouldShowRequestRationale.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.shouldShowRequestRationale');
+              return $.recvOf(
+                r,
+                HostPermissions,
+                'HostPermissions.shouldShowRequestRationale',
+              ).shouldShowRequestRationale($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostPermissions, 'HostPermissions.shouldShowRequestRationale');
+                return o.shouldShowRequestRationale.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'serviceStatus',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'HostPermissions.serviceStatus');
-            return $.recvOf(r, HostPermissions, 'HostPermissions.serviceStatus').serviceStatus(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )(a[0], 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostPermissions, 'HostPermissions.serviceStatus');
-              return o.serviceStatus.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'HostPermissions.serviceStatus');
+              return $.recvOf(r, HostPermissions, 'HostPermissions.serviceStatus').serviceStatus(
+                $g0($0, 'permission'),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostPermissions, 'HostPermissions.serviceStatus');
+                return o.serviceStatus.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'openAppSettings',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'HostPermissions.openAppSettings');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'HostPermissions.openAppSettings');
             return $.recvOf(r, HostPermissions, 'HostPermissions.openAppSettings').openAppSettings();
           },
           {
@@ -1398,17 +1366,14 @@ function b_PermissionTable(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 2, 'PermissionTable.');
-          return new PermissionTable(
-            a.length > 0
-              ? $.opt($.oneOf(['android', 'ios'], '"android" | "ios"'))(a[0], 'platform')
-              : undefined,
-            a.length > 1
-              ? $.any(/* not checked: Partial<Record<Permission, PermissionStatus>> */ a[1], 'initial')
-              : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 0, 2, 'PermissionTable.');
+            return new PermissionTable(
+              a.length > 0 ? $g0(a[0], 'platform') : undefined,
+              a.length > 1 ? a[1] : undefined,
+            );
+          }))($.opt($.oneOf(['android', 'ios'], '"android" | "ios"'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1456,13 +1421,11 @@ function b_PermissionTable(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'platform=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PermissionTable, 'PermissionTable.platform').platform = $.oneOf(
-              ['android', 'ios'],
-              '"android" | "ios"',
-            )(v, 'platform')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PermissionTable, 'PermissionTable.platform').platform = $g(v, 'platform')),
+          ))($.oneOf(['android', 'ios'], '"android" | "ios"')),
       ],
       [
         'settingsOpened=',
@@ -1478,114 +1441,92 @@ function b_PermissionTable(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'status',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PermissionTable.status');
-            return $.recvOf(r, PermissionTable, 'PermissionTable.status').status(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )(a[0], 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PermissionTable, 'PermissionTable.status');
-              return o.status.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.status');
+              return $.recvOf(r, PermissionTable, 'PermissionTable.status').status($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PermissionTable, 'PermissionTable.status');
+                return o.status.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'request',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PermissionTable.request');
-            return $.recvOf(r, PermissionTable, 'PermissionTable.request').request(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )(a[0], 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PermissionTable, 'PermissionTable.request');
-              return o.request.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.request');
+              return $.recvOf(r, PermissionTable, 'PermissionTable.request').request($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PermissionTable, 'PermissionTable.request');
+                return o.request.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'shouldShowRationale',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PermissionTable.shouldShowRationale');
-            return $.recvOf(r, PermissionTable, 'PermissionTable.shouldShowRationale').shouldShowRationale(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )(a[0], 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PermissionTable, 'PermissionTable.shouldShowRationale');
-              return o.shouldShowRationale.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.shouldShowRationale');
+              return $.recvOf(r, PermissionTable, 'PermissionTable.shouldShowRationale').shouldShowRationale(
+                $g0($0, 'permission'),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PermissionTable, 'PermissionTable.shouldShowRationale');
+                return o.shouldShowRationale.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'serviceStatus',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'PermissionTable.serviceStatus');
-            return $.recvOf(r, PermissionTable, 'PermissionTable.serviceStatus').serviceStatus(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )(a[0], 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PermissionTable, 'PermissionTable.serviceStatus');
-              return o.serviceStatus.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'PermissionTable.serviceStatus');
+              return $.recvOf(r, PermissionTable, 'PermissionTable.serviceStatus').serviceStatus(
+                $g0($0, 'permission'),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PermissionTable, 'PermissionTable.serviceStatus');
+                return o.serviceStatus.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
     ]),
@@ -1598,17 +1539,14 @@ function b_MemoryPermissions(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 2, 'MemoryPermissions.');
-          return new MemoryPermissions(
-            a.length > 0
-              ? $.opt($.oneOf(['android', 'ios'], '"android" | "ios"'))(a[0], 'platform')
-              : undefined,
-            a.length > 1
-              ? $.any(/* not checked: Partial<Record<Permission, PermissionStatus>> */ a[1], 'initial')
-              : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 0, 2, 'MemoryPermissions.');
+            return new MemoryPermissions(
+              a.length > 0 ? $g0(a[0], 'platform') : undefined,
+              a.length > 1 ? a[1] : undefined,
+            );
+          }))($.opt($.oneOf(['android', 'ios'], '"android" | "ios"'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1622,67 +1560,55 @@ function b_MemoryPermissions(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'status',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryPermissions.status');
-            return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.status').status(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )(a[0], 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.status');
-              return o.status.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.status');
+              return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.status').status($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.status');
+                return o.status.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'request',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryPermissions.request');
-            return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.request').request(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )(a[0], 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.request');
-              return o.request.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.request');
+              return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.request').request(
+                $g0($0, 'permission'),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.request');
+                return o.request.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'requestAll',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryPermissions.requestAll');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.requestAll');
             return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.requestAll').requestAll(
-              $.list(a[0], 'asked'),
+              $.list($0, 'asked'),
             );
           },
           {
@@ -1695,69 +1621,60 @@ function b_MemoryPermissions(): MirrorClass {
       ],
       [
         'shouldShowRequestRationale',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryPermissions.shouldShowRequestRationale');
-            return $.recvOf(
-              r,
-              MemoryPermissions,
-              'MemoryPermissions.shouldShowRequestRationale',
-            ).shouldShowRequestRationale(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )(a[0], 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.shouldShowRequestRationale');
-              return o.shouldShowRequestRationale.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.shouldShowRequestRationale');
+              return $.recvOf(
+                r,
+                MemoryPermissions,
+                'MemoryPermissions.shouldShowRequestRationale',
+              ).shouldShowRequestRationale($g0($0, 'permission'));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.shouldShowRequestRationale');
+                return o.shouldShowRequestRationale.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'serviceStatus',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MemoryPermissions.serviceStatus');
-            return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.serviceStatus').serviceStatus(
-              $.oneOf(
-                [
-                  'camera',
-                  'microphone',
-                  'photos',
-                  'storage',
-                  'location',
-                  'notification',
-                  'accessMediaLocation',
-                ],
-                'Permission',
-              )(a[0], 'permission'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.serviceStatus');
-              return o.serviceStatus.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MemoryPermissions.serviceStatus');
+              return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.serviceStatus').serviceStatus(
+                $g0($0, 'permission'),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryPermissions, 'MemoryPermissions.serviceStatus');
+                return o.serviceStatus.bind(o);
+              },
+            },
+          ))(
+          $.oneOf(
+            ['camera', 'microphone', 'photos', 'storage', 'location', 'notification', 'accessMediaLocation'],
+            'Permission',
+          ),
         ),
       ],
       [
         'openAppSettings',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MemoryPermissions.openAppSettings');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MemoryPermissions.openAppSettings');
             return $.recvOf(r, MemoryPermissions, 'MemoryPermissions.openAppSettings').openAppSettings();
           },
           {
@@ -1788,8 +1705,8 @@ function b_MemoryPreferences(): MirrorClass {
       [
         'keys',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MemoryPreferences.keys');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryPreferences.keys');
             return $.recvOf(r, MemoryPreferences, 'MemoryPreferences.keys').keys();
           },
           {
@@ -1803,8 +1720,8 @@ function b_MemoryPreferences(): MirrorClass {
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MemoryPreferences.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryPreferences.clear');
             return $.recvOf(r, MemoryPreferences, 'MemoryPreferences.clear').clear();
           },
           {
@@ -1827,10 +1744,7 @@ function b_WebStoragePreferences(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 1, 2, 'WebStoragePreferences.');
-          return new WebStoragePreferences(
-            $.any(/* not checked: StorageLike */ a[0], 'storage'),
-            a.length > 1 ? $.str(a[1], 'prefix') : undefined,
-          );
+          return new WebStoragePreferences(a[0], a.length > 1 ? $.str(a[1], 'prefix') : undefined);
         }),
       ],
     ]),
@@ -1838,8 +1752,8 @@ function b_WebStoragePreferences(): MirrorClass {
       [
         'keys',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'WebStoragePreferences.keys');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'WebStoragePreferences.keys');
             return $.recvOf(r, WebStoragePreferences, 'WebStoragePreferences.keys').keys();
           },
           {
@@ -1853,8 +1767,8 @@ function b_WebStoragePreferences(): MirrorClass {
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'WebStoragePreferences.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'WebStoragePreferences.clear');
             return $.recvOf(r, WebStoragePreferences, 'WebStoragePreferences.clear').clear();
           },
           {
@@ -1875,9 +1789,9 @@ function b_WebViewAddressError(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'WebViewAddressError.');
-          return new WebViewAddressError($.str(a[0], 'url'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'WebViewAddressError.');
+          return new WebViewAddressError($.str($0, 'url'));
         }),
       ],
     ]),
@@ -1900,27 +1814,28 @@ function b_BasePage(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BasePage.');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'BasePage.');
               return new BasePage($.named(n, ns));
             },
-            { needNamedArgs: true, typeArgumentCount: 2 },
-          ))([
-          ['initState', $.fn],
-          ['middleware', $.opt($.list)],
-          ['viewMiddleware', $.opt($.list)],
-          ['effectMiddleware', $.opt($.list)],
-          ['adapterMiddleware', $.opt($.list)],
-          ['view', $.opt($.fn)],
-          ['reducer', $.opt($.fn)],
-          ['filter', $.opt($.fn)],
-          ['effect', $.opt($.fn)],
-          ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
-          ['shouldUpdate', $.opt($.fn)],
-          ['wrapper', $.opt($.fn)],
-          ['key', $.opt($.fn)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 2 },
+          ))(
+          $.namedParameters([
+            ['initState', $.fn],
+            ['middleware', $.opt($.list)],
+            ['viewMiddleware', $.opt($.list)],
+            ['effectMiddleware', $.opt($.list)],
+            ['adapterMiddleware', $.opt($.list)],
+            ['view', $.opt($.fn)],
+            ['reducer', $.opt($.fn)],
+            ['filter', $.opt($.fn)],
+            ['effect', $.opt($.fn)],
+            ['dependencies', $.opt($.inst(Dependencies, 'Dependencies'))],
+            ['shouldUpdate', $.opt($.fn)],
+            ['wrapper', $.opt($.fn)],
+            ['key', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1930,8 +1845,8 @@ function b_BasePage(): MirrorClass {
       [
         'isSupportGrayScale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BasePage.isSupportGrayScale');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BasePage.isSupportGrayScale');
             return $.recvOf(r, BasePage, 'BasePage.isSupportGrayScale').isSupportGrayScale();
           },
           {
@@ -1945,9 +1860,9 @@ function b_BasePage(): MirrorClass {
       [
         'buildPage',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BasePage.buildPage');
-            return $.recvOf(r, BasePage, 'BasePage.buildPage').buildPage($.any(a[0], 'params'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BasePage.buildPage');
+            return $.recvOf(r, BasePage, 'BasePage.buildPage').buildPage($0);
           },
           {
             api: (r: unknown) => {
@@ -1969,13 +1884,12 @@ function b_ExtendWrapper(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ExtendWrapper.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExtendWrapper.');
               return new ExtendWrapper($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([['child', $.any /* not checked: Child */]]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))($.namedParameters([['child', $.any /* not checked: Child */]])),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1993,8 +1907,8 @@ function b_ExtendWrapper(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExtendWrapper.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExtendWrapper.createState');
             return $.recvOf(r, ExtendWrapper, 'ExtendWrapper.createState').createState();
           },
           {
@@ -2111,13 +2025,14 @@ function b_ScreenHelper(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'sysDefPixelRatio=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ScreenHelper, 'ScreenHelper.sysDefPixelRatio').sysDefPixelRatio = $.opt($.num)(
-              v,
-              'sysDefPixelRatio',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ScreenHelper, 'ScreenHelper.sysDefPixelRatio').sysDefPixelRatio = $g(
+                v,
+                'sysDefPixelRatio',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'screenScale=',
@@ -2142,11 +2057,11 @@ function b_ScreenHelper(): MirrorClass {
         'initScreenConfig',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ScreenHelper.initScreenConfig');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'ScreenHelper.initScreenConfig');
               return $.recvOf(r, ScreenHelper, 'ScreenHelper.initScreenConfig').initScreenConfig(
-                $.any(a[0], 'context'),
+                $0,
                 $.named(n, ns),
               );
             },
@@ -2157,18 +2072,20 @@ function b_ScreenHelper(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['designSize', $.any],
-          ['enableScale', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['designSize', $.any],
+            ['enableScale', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'initDeviceDefalutPixelRatio',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ScreenHelper.initDeviceDefalutPixelRatio');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'ScreenHelper.initDeviceDefalutPixelRatio');
               return $.recvOf(
                 r,
                 ScreenHelper,
@@ -2182,13 +2099,14 @@ function b_ScreenHelper(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['enableScale', $.opt($.bool)]]),
+          ))($.namedParameters([['enableScale', $.opt($.bool)]])),
       ],
       [
         'releaseDeviceInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ScreenHelper.releaseDeviceInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ScreenHelper.releaseDeviceInfo');
             return $.recvOf(r, ScreenHelper, 'ScreenHelper.releaseDeviceInfo').releaseDeviceInfo();
           },
           {
@@ -2202,11 +2120,10 @@ function b_ScreenHelper(): MirrorClass {
       [
         'updateMediaQuery',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScreenHelper.updateMediaQuery');
-            return $.recvOf(r, ScreenHelper, 'ScreenHelper.updateMediaQuery').updateMediaQuery(
-              $.any(a[0], 'context'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'ScreenHelper.updateMediaQuery');
+            return $.recvOf(r, ScreenHelper, 'ScreenHelper.updateMediaQuery').updateMediaQuery($0);
           },
           {
             api: (r: unknown) => {
@@ -2219,9 +2136,9 @@ function b_ScreenHelper(): MirrorClass {
       [
         'setWidth',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScreenHelper.setWidth');
-            return $.recvOf(r, ScreenHelper, 'ScreenHelper.setWidth').setWidth($.num(a[0], 'n'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScreenHelper.setWidth');
+            return $.recvOf(r, ScreenHelper, 'ScreenHelper.setWidth').setWidth($.num($0, 'n'));
           },
           {
             api: (r: unknown) => {
@@ -2234,9 +2151,9 @@ function b_ScreenHelper(): MirrorClass {
       [
         'setHeight',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScreenHelper.setHeight');
-            return $.recvOf(r, ScreenHelper, 'ScreenHelper.setHeight').setHeight($.num(a[0], 'n'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScreenHelper.setHeight');
+            return $.recvOf(r, ScreenHelper, 'ScreenHelper.setHeight').setHeight($.num($0, 'n'));
           },
           {
             api: (r: unknown) => {
@@ -2249,9 +2166,9 @@ function b_ScreenHelper(): MirrorClass {
       [
         'setRadius',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ScreenHelper.setRadius');
-            return $.recvOf(r, ScreenHelper, 'ScreenHelper.setRadius').setRadius($.num(a[0], 'n'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScreenHelper.setRadius');
+            return $.recvOf(r, ScreenHelper, 'ScreenHelper.setRadius').setRadius($.num($0, 'n'));
           },
           {
             api: (r: unknown) => {
@@ -2265,10 +2182,9 @@ function b_ScreenHelper(): MirrorClass {
         'setSp',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ScreenHelper.setSp');
-              return $.recvOf(r, ScreenHelper, 'ScreenHelper.setSp').setSp($.num(a[0], 'n'), $.named(n, ns));
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ScreenHelper.setSp');
+              return $.recvOf(r, ScreenHelper, 'ScreenHelper.setSp').setSp($.num($0, 'n'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -2277,7 +2193,7 @@ function b_ScreenHelper(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['allowFontScalingSelf', $.opt($.bool)]]),
+          ))($.namedParameters([['allowFontScalingSelf', $.opt($.bool)]])),
       ],
     ]),
   });
@@ -2289,8 +2205,8 @@ function b_Assert(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Assert.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Assert.');
           return new Assert();
         }),
       ],
@@ -2323,11 +2239,12 @@ function b_EventManager(): MirrorClass {
       [
         'addEventListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'EventManager.addEventListener');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'EventManager.addEventListener');
             return $.recvOf(r, EventManager, 'EventManager.addEventListener').addEventListener(
-              $.str(a[0], 'name'),
-              $.fn(a[1], 'listener'),
+              $.str($0, 'name'),
+              $.fn($1, 'listener'),
             );
           },
           {
@@ -2340,39 +2257,42 @@ function b_EventManager(): MirrorClass {
       ],
       [
         'removeEventListener',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'EventManager.removeEventListener');
-            return $.recvOf(r, EventManager, 'EventManager.removeEventListener').removeEventListener(
-              $.str(a[0], 'name'),
-              a.length > 1 ? $.opt($.fn)(a[1], 'listener') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, EventManager, 'EventManager.removeEventListener');
-              return o.removeEventListener.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 1, 2, 'EventManager.removeEventListener');
+              return $.recvOf(r, EventManager, 'EventManager.removeEventListener').removeEventListener(
+                $.str(a[0], 'name'),
+                a.length > 1 ? $g0(a[1], 'listener') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, EventManager, 'EventManager.removeEventListener');
+                return o.removeEventListener.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'sendEventToNative',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'EventManager.sendEventToNative');
-            return $.recvOf(r, EventManager, 'EventManager.sendEventToNative').sendEventToNative(
-              $.str(a[0], 'name'),
-              $.opt($.or('PageParams | Map<string, unknown> | null', $.record, $.map))(a[1], 'args'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, EventManager, 'EventManager.sendEventToNative');
-              return o.sendEventToNative.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'EventManager.sendEventToNative');
+              return $.recvOf(r, EventManager, 'EventManager.sendEventToNative').sendEventToNative(
+                $.str($0, 'name'),
+                $g0($1, 'args'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, EventManager, 'EventManager.sendEventToNative');
+                return o.sendEventToNative.bind(o);
+              },
+            },
+          ))($.opt($.or('PageParams | Map<string, unknown> | null', $.record, $.map))),
       ],
     ]),
   });
@@ -2388,8 +2308,8 @@ function b_PageLifecycle(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'PageLifecycle.debugReset');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PageLifecycle.debugReset');
             return PageLifecycle.debugReset();
           },
           { api: PageLifecycle.debugReset.bind(PageLifecycle) },
@@ -2412,7 +2332,7 @@ function b_PageLifecycle(): MirrorClass {
             $.arity(a, 1, 2, 'PageLifecycle.addLifeCycleObserver');
             return $.recvOf(r, PageLifecycle, 'PageLifecycle.addLifeCycleObserver').addLifeCycleObserver(
               $.str(a[0], 'uniqueId'),
-              a.length > 1 ? $.any(/* not checked: PageLifecycleCallbacks */ a[1], 'callbacks') : undefined,
+              a.length > 1 ? a[1] : undefined,
             );
           },
           {
@@ -2432,10 +2352,7 @@ function b_PageLifecycle(): MirrorClass {
               r,
               PageLifecycle,
               'PageLifecycle.removeLifeCycleObserver',
-            ).removeLifeCycleObserver(
-              $.str(a[0], 'uniqueId'),
-              a.length > 1 ? $.any(/* not checked: PageLifecycleCallbacks */ a[1], 'callbacks') : undefined,
-            );
+            ).removeLifeCycleObserver($.str(a[0], 'uniqueId'), a.length > 1 ? a[1] : undefined);
           },
           {
             api: (r: unknown) => {
@@ -2512,7 +2429,7 @@ function b_SafeValue(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'SafeValue.');
-          return new SafeValue(a.length > 0 ? $.any(a[0], 'value') : undefined);
+          return new SafeValue(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -2520,9 +2437,9 @@ function b_SafeValue(): MirrorClass {
       [
         'get',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SafeValue.get');
-            return $.recvOf(r, SafeValue, 'SafeValue.get').get($.any(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SafeValue.get');
+            return $.recvOf(r, SafeValue, 'SafeValue.get').get($0);
           },
           {
             api: (r: unknown) => {
@@ -2535,8 +2452,8 @@ function b_SafeValue(): MirrorClass {
       [
         'value',
         new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.value');
+          function (t: readonly $.HostType[], r: unknown) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 2, 0, 0, 'SafeValue.value');
             return $.recvOf(r, SafeValue, 'SafeValue.value').value($.typeTest(t, 0));
           },
           {
@@ -2550,184 +2467,194 @@ function b_SafeValue(): MirrorClass {
       ],
       [
         'string',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.string');
-            return $.recvOf(r, SafeValue, 'SafeValue.string').string(
-              a.length > 0 ? $.opt($.str)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.string');
-              return o.string.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.string');
+              return $.recvOf(r, SafeValue, 'SafeValue.string').string(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.string');
+                return o.string.bind(o);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'number',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.number');
-            return $.recvOf(r, SafeValue, 'SafeValue.number').number(
-              a.length > 0 ? $.opt($.num)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.number');
-              return o.number.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.number');
+              return $.recvOf(r, SafeValue, 'SafeValue.number').number(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.number');
+                return o.number.bind(o);
+              },
+            },
+          ))($.opt($.num)),
       ],
       [
         'integer',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.integer');
-            return $.recvOf(r, SafeValue, 'SafeValue.integer').integer(
-              a.length > 0 ? $.opt($.num)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.integer');
-              return o.integer.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.integer');
+              return $.recvOf(r, SafeValue, 'SafeValue.integer').integer(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.integer');
+                return o.integer.bind(o);
+              },
+            },
+          ))($.opt($.num)),
       ],
       [
         'double',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.double');
-            return $.recvOf(r, SafeValue, 'SafeValue.double').double(
-              a.length > 0 ? $.opt($.num)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.double');
-              return o.double.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.double');
+              return $.recvOf(r, SafeValue, 'SafeValue.double').double(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.double');
+                return o.double.bind(o);
+              },
+            },
+          ))($.opt($.num)),
       ],
       [
         'boolean',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.boolean');
-            return $.recvOf(r, SafeValue, 'SafeValue.boolean').boolean(
-              a.length > 0 ? $.opt($.bool)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.boolean');
-              return o.boolean.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.boolean');
+              return $.recvOf(r, SafeValue, 'SafeValue.boolean').boolean(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.boolean');
+                return o.boolean.bind(o);
+              },
+            },
+          ))($.opt($.bool)),
       ],
       [
         'map',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.map');
-            return $.recvOf(r, SafeValue, 'SafeValue.map').map(
-              a.length > 0 ? $.opt($.map)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.map');
-              return o.map.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.map');
+              return $.recvOf(r, SafeValue, 'SafeValue.map').map(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.map');
+                return o.map.bind(o);
+              },
+            },
+          ))($.opt($.map)),
       ],
       [
         'mapOf',
-        new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.mapOf');
-            return $.recvOf(r, SafeValue, 'SafeValue.mapOf').mapOf(
-              $.typeTest(t, 0),
-              $.typeTest(t, 1),
-              a.length > 0 ? $.opt($.map)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.mapOf');
-              return o.mapOf.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.mapOf');
+              return $.recvOf(r, SafeValue, 'SafeValue.mapOf').mapOf(
+                $.typeTest(t, 0),
+                $.typeTest(t, 1),
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-            typeArgumentCount: 2,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.mapOf');
+                return o.mapOf.bind(o);
+              },
+              typeArgumentCount: 2,
+            },
+          ))($.opt($.map)),
       ],
       [
         'record',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.record');
-            return $.recvOf(r, SafeValue, 'SafeValue.record').record(
-              a.length > 0 ? $.opt($.record)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.record');
-              return o.record.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.record');
+              return $.recvOf(r, SafeValue, 'SafeValue.record').record(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.record');
+                return o.record.bind(o);
+              },
+            },
+          ))($.opt($.record)),
       ],
       [
         'list',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.list');
-            return $.recvOf(r, SafeValue, 'SafeValue.list').list(
-              a.length > 0 ? $.opt($.list)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.list');
-              return o.list.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.list');
+              return $.recvOf(r, SafeValue, 'SafeValue.list').list(
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.list');
+                return o.list.bind(o);
+              },
+            },
+          ))($.opt($.list)),
       ],
       [
         'listOf',
-        new MirrorFunction(
-          (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SafeValue.listOf');
-            return $.recvOf(r, SafeValue, 'SafeValue.listOf').listOf(
-              $.typeTest(t, 0),
-              a.length > 0 ? $.opt($.list)(a[0], 'defaultValue') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.listOf');
-              return o.listOf.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'SafeValue.listOf');
+              return $.recvOf(r, SafeValue, 'SafeValue.listOf').listOf(
+                $.typeTest(t, 0),
+                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+              );
             },
-            typeArgumentCount: 1,
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SafeValue, 'SafeValue.listOf');
+                return o.listOf.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.opt($.list)),
       ],
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SafeValue.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SafeValue.toString');
             return $.recvOf(r, SafeValue, 'SafeValue.toString').toString();
           },
           {
@@ -2750,13 +2677,12 @@ function b_EventBus(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'EventBus.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EventBus.');
               return new EventBus($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([['sync', $.opt($.bool)]]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))($.namedParameters([['sync', $.opt($.bool)]])),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2774,9 +2700,7 @@ function b_EventBus(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, 1, 'EventBus.on');
-            return $.recvOf(r, EventBus, 'EventBus.on').on(
-              a.length > 0 ? $.any(/* not checked: EventClass<T> */ a[0], 'eventClass') : undefined,
-            );
+            return $.recvOf(r, EventBus, 'EventBus.on').on(a.length > 0 ? a[0] : undefined);
           },
           {
             api: (r: unknown) => {
@@ -2789,9 +2713,9 @@ function b_EventBus(): MirrorClass {
       [
         'fire',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'EventBus.fire');
-            return $.recvOf(r, EventBus, 'EventBus.fire').fire($.any(a[0], 'event'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'EventBus.fire');
+            return $.recvOf(r, EventBus, 'EventBus.fire').fire($0);
           },
           {
             api: (r: unknown) => {
@@ -2804,8 +2728,8 @@ function b_EventBus(): MirrorClass {
       [
         'destroy',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'EventBus.destroy');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'EventBus.destroy');
             return $.recvOf(r, EventBus, 'EventBus.destroy').destroy();
           },
           {
@@ -2828,8 +2752,9 @@ function b_WidgetsBindingObserverUpdateMixin(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'WidgetsBindingObserverUpdateMixin.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'WidgetsBindingObserverUpdateMixin.createState');
             return ($.recv(r, 'WidgetsBindingObserverUpdateMixin.createState') as any).createState();
           },
           {
@@ -2850,10 +2775,11 @@ function b_ThemeConfigChange(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ThemeConfigChange.');
-          return new ThemeConfigChange($.opt($.str)(a[0], 'skinId'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ThemeConfigChange.');
+            return new ThemeConfigChange($g0($0, 'skinId'));
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2868,10 +2794,11 @@ function b_ThemeConfigChange(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'skinId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ThemeConfigChange, 'ThemeConfigChange.skinId').skinId = $.opt($.str)(v, 'skinId')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ThemeConfigChange, 'ThemeConfigChange.skinId').skinId = $g(v, 'skinId')),
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -2883,8 +2810,8 @@ function b_ScreenConfigChange(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ScreenConfigChange.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ScreenConfigChange.');
           return new ScreenConfigChange();
         }),
       ],
@@ -2898,8 +2825,8 @@ function b_BaseFunction(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'BaseFunction.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'BaseFunction.');
           return new BaseFunction();
         }),
       ],
@@ -2919,8 +2846,8 @@ function b_AppFonts(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'AppFonts.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppFonts.');
           return new AppFonts();
         }),
       ],
@@ -2944,17 +2871,18 @@ function b_BackView(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BackView.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BackView.');
               return new BackView($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['color', $.opt($.inst(Color, 'Color'))],
-          ['onPressed', $.opt($.fn)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['color', $.opt($.inst(Color, 'Color'))],
+            ['onPressed', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2976,8 +2904,8 @@ function b_BackView(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BackView.build');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BackView.build');
             return $.recvOf(r, BackView, 'BackView.build').build();
           },
           {
@@ -3757,11 +3685,9 @@ function b_SkinConfig(): MirrorClass {
       [
         'regChangeAction',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.regChangeAction');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.regChangeAction').regChangeAction(
-              $.fn(a[0], 'action'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.regChangeAction');
+            return $.recvOf(r, SkinConfig, 'SkinConfig.regChangeAction').regChangeAction($.fn($0, 'action'));
           },
           {
             api: (r: unknown) => {
@@ -3774,10 +3700,10 @@ function b_SkinConfig(): MirrorClass {
       [
         'unRegChangeAction',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.unRegChangeAction');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.unRegChangeAction');
             return $.recvOf(r, SkinConfig, 'SkinConfig.unRegChangeAction').unRegChangeAction(
-              $.fn(a[0], 'action'),
+              $.fn($0, 'action'),
             );
           },
           {
@@ -3791,10 +3717,11 @@ function b_SkinConfig(): MirrorClass {
       [
         'changeSkinCallBack',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.changeSkinCallBack');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.changeSkinCallBack');
             return $.recvOf(r, SkinConfig, 'SkinConfig.changeSkinCallBack').changeSkinCallBack(
-              $.str(a[0], 'skinId'),
+              $.str($0, 'skinId'),
             );
           },
           {
@@ -3808,8 +3735,8 @@ function b_SkinConfig(): MirrorClass {
       [
         'onSkinChanged',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'SkinConfig.onSkinChanged');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinConfig.onSkinChanged');
             return $.recvOf(r, SkinConfig, 'SkinConfig.onSkinChanged').onSkinChanged();
           },
           {
@@ -3822,810 +3749,844 @@ function b_SkinConfig(): MirrorClass {
       ],
       [
         'setGray',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGray');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGray').setGray(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray');
-              return o.setGray.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray').setGray($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray');
+                return o.setGray.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setGray75',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGray75');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGray75').setGray75(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray75');
-              return o.setGray75.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray75');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray75').setGray75($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray75');
+                return o.setGray75.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setGray50',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGray50');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGray50').setGray50(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray50');
-              return o.setGray50.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray50');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray50').setGray50($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray50');
+                return o.setGray50.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setGray30',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGray30');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGray30').setGray30(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray30');
-              return o.setGray30.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray30');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray30').setGray30($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray30');
+                return o.setGray30.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setGray20',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGray20');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGray20').setGray20(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray20');
-              return o.setGray20.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray20');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray20').setGray20($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray20');
+                return o.setGray20.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBrandPrimary',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBrandPrimary');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary').setBrandPrimary(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary');
-              return o.setBrandPrimary.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary').setBrandPrimary($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary');
+                return o.setBrandPrimary.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBrandPrimary2',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBrandPrimary2');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary2').setBrandPrimary2(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary2');
-              return o.setBrandPrimary2.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary2');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary2').setBrandPrimary2($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary2');
+                return o.setBrandPrimary2.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBrandSecondary',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBrandSecondary');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSecondary').setBrandSecondary(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSecondary');
-              return o.setBrandSecondary.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSecondary');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSecondary').setBrandSecondary(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSecondary');
+                return o.setBrandSecondary.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBrandBackground',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBrandBackground');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandBackground').setBrandBackground(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandBackground');
-              return o.setBrandBackground.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandBackground');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandBackground').setBrandBackground(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandBackground');
+                return o.setBrandBackground.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBrandSub',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBrandSub');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSub').setBrandSub(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSub');
-              return o.setBrandSub.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSub');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSub').setBrandSub($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSub');
+                return o.setBrandSub.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setWindowBackground',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setWindowBackground');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setWindowBackground').setWindowBackground(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setWindowBackground');
-              return o.setWindowBackground.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setWindowBackground');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setWindowBackground').setWindowBackground(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setWindowBackground');
+                return o.setWindowBackground.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setButtonText',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setButtonText');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setButtonText').setButtonText(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setButtonText');
-              return o.setButtonText.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setButtonText');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setButtonText').setButtonText($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setButtonText');
+                return o.setButtonText.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setLineDark',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setLineDark');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setLineDark').setLineDark(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLineDark');
-              return o.setLineDark.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLineDark');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setLineDark').setLineDark($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLineDark');
+                return o.setLineDark.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setLineLight',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setLineLight');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setLineLight').setLineLight(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLineLight');
-              return o.setLineLight.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLineLight');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setLineLight').setLineLight($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLineLight');
+                return o.setLineLight.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBackgroundDark',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBackgroundDark');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundDark').setBackgroundDark(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundDark');
-              return o.setBackgroundDark.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundDark');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundDark').setBackgroundDark(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundDark');
+                return o.setBackgroundDark.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBackgroundNormal',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBackgroundNormal');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundNormal').setBackgroundNormal(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundNormal');
-              return o.setBackgroundNormal.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundNormal');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundNormal').setBackgroundNormal(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundNormal');
+                return o.setBackgroundNormal.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBackgroundLight',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBackgroundLight');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundLight').setBackgroundLight(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundLight');
-              return o.setBackgroundLight.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundLight');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundLight').setBackgroundLight(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundLight');
+                return o.setBackgroundLight.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setRed',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setRed');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setRed').setRed(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setRed');
-              return o.setRed.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setRed');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setRed').setRed($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setRed');
+                return o.setRed.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setOrange',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setOrange');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setOrange').setOrange(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setOrange');
-              return o.setOrange.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setOrange');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setOrange').setOrange($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setOrange');
+                return o.setOrange.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setYellow',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setYellow');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setYellow').setYellow(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setYellow');
-              return o.setYellow.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setYellow');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setYellow').setYellow($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setYellow');
+                return o.setYellow.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setGreen',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGreen');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen').setGreen(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGreen');
-              return o.setGreen.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGreen');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen').setGreen($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGreen');
+                return o.setGreen.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setGreen2',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setGreen2');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen2').setGreen2(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGreen2');
-              return o.setGreen2.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGreen2');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen2').setGreen2($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGreen2');
+                return o.setGreen2.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBlue',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBlue');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBlue').setBlue(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlue');
-              return o.setBlue.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlue');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBlue').setBlue($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlue');
+                return o.setBlue.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setPopupBackground',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setPopupBackground');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setPopupBackground').setPopupBackground(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setPopupBackground');
-              return o.setPopupBackground.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setPopupBackground');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setPopupBackground').setPopupBackground(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setPopupBackground');
+                return o.setPopupBackground.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBlack40',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBlack40');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack40').setBlack40(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack40');
-              return o.setBlack40.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack40');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack40').setBlack40($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack40');
+                return o.setBlack40.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBlack5',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBlack5');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack5').setBlack5(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack5');
-              return o.setBlack5.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack5');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack5').setBlack5($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack5');
+                return o.setBlack5.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setBlack50',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setBlack50');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack50').setBlack50(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack50');
-              return o.setBlack50.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack50');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack50').setBlack50($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack50');
+                return o.setBlack50.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setThemeBrandPrimary5',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setThemeBrandPrimary5');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandPrimary5').setThemeBrandPrimary5(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandPrimary5');
-              return o.setThemeBrandPrimary5.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandPrimary5');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandPrimary5').setThemeBrandPrimary5(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandPrimary5');
+                return o.setThemeBrandPrimary5.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setThemeWindowBackGround',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setThemeWindowBackGround');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeWindowBackGround').setThemeWindowBackGround(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeWindowBackGround');
-              return o.setThemeWindowBackGround.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeWindowBackGround');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeWindowBackGround').setThemeWindowBackGround(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeWindowBackGround');
+                return o.setThemeWindowBackGround.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setThemeBrandSecondary',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setThemeBrandSecondary');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandSecondary').setThemeBrandSecondary(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandSecondary');
-              return o.setThemeBrandSecondary.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandSecondary');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandSecondary').setThemeBrandSecondary(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandSecondary');
+                return o.setThemeBrandSecondary.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setThemeBrandBackground',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setThemeBrandBackground');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandBackground').setThemeBrandBackground(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandBackground');
-              return o.setThemeBrandBackground.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandBackground');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandBackground').setThemeBrandBackground(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandBackground');
+                return o.setThemeBrandBackground.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setDividerBg',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setDividerBg');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setDividerBg').setDividerBg(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setDividerBg');
-              return o.setDividerBg.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setDividerBg');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setDividerBg').setDividerBg($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setDividerBg');
+                return o.setDividerBg.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setLightDividerBg',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setLightDividerBg');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setLightDividerBg').setLightDividerBg(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLightDividerBg');
-              return o.setLightDividerBg.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLightDividerBg');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setLightDividerBg').setLightDividerBg(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLightDividerBg');
+                return o.setLightDividerBg.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setShadowGrayColor',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setShadowGrayColor');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setShadowGrayColor').setShadowGrayColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setShadowGrayColor');
-              return o.setShadowGrayColor.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setShadowGrayColor');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setShadowGrayColor').setShadowGrayColor(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setShadowGrayColor');
+                return o.setShadowGrayColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setThemePersonalCenterTextColor',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setThemePersonalCenterTextColor');
-            return $.recvOf(
-              r,
-              SkinConfig,
-              'SkinConfig.setThemePersonalCenterTextColor',
-            ).setThemePersonalCenterTextColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemePersonalCenterTextColor');
-              return o.setThemePersonalCenterTextColor.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemePersonalCenterTextColor');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setThemePersonalCenterTextColor',
+              ).setThemePersonalCenterTextColor($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemePersonalCenterTextColor');
+                return o.setThemePersonalCenterTextColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setUserCenterMoreNarrowColor',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setUserCenterMoreNarrowColor');
-            return $.recvOf(
-              r,
-              SkinConfig,
-              'SkinConfig.setUserCenterMoreNarrowColor',
-            ).setUserCenterMoreNarrowColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setUserCenterMoreNarrowColor');
-              return o.setUserCenterMoreNarrowColor.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setUserCenterMoreNarrowColor');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setUserCenterMoreNarrowColor',
+              ).setUserCenterMoreNarrowColor($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setUserCenterMoreNarrowColor');
+                return o.setUserCenterMoreNarrowColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralBgLevel1Color',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralBgLevel1Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel1Color').setIntegralBgLevel1Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel1Color');
-              return o.setIntegralBgLevel1Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel1Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel1Color').setIntegralBgLevel1Color(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel1Color');
+                return o.setIntegralBgLevel1Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralBgLevel2Color',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralBgLevel2Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel2Color').setIntegralBgLevel2Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel2Color');
-              return o.setIntegralBgLevel2Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel2Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel2Color').setIntegralBgLevel2Color(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel2Color');
+                return o.setIntegralBgLevel2Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralBgLevel3Color',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralBgLevel3Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel3Color').setIntegralBgLevel3Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel3Color');
-              return o.setIntegralBgLevel3Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel3Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel3Color').setIntegralBgLevel3Color(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel3Color');
+                return o.setIntegralBgLevel3Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralTextColor',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralTextColor');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralTextColor').setIntegralTextColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralTextColor');
-              return o.setIntegralTextColor.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralTextColor');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralTextColor').setIntegralTextColor(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralTextColor');
+                return o.setIntegralTextColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralProgress1Color',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralProgress1Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress1Color').setIntegralProgress1Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress1Color');
-              return o.setIntegralProgress1Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress1Color');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setIntegralProgress1Color',
+              ).setIntegralProgress1Color($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress1Color');
+                return o.setIntegralProgress1Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralProgress2Color',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralProgress2Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress2Color').setIntegralProgress2Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress2Color');
-              return o.setIntegralProgress2Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress2Color');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setIntegralProgress2Color',
+              ).setIntegralProgress2Color($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress2Color');
+                return o.setIntegralProgress2Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralProgress3Color',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralProgress3Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress3Color').setIntegralProgress3Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress3Color');
-              return o.setIntegralProgress3Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress3Color');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setIntegralProgress3Color',
+              ).setIntegralProgress3Color($g0($0, 'argb'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress3Color');
+                return o.setIntegralProgress3Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralBtLevel1Color',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralBtLevel1Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel1Color').setIntegralBtLevel1Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel1Color');
-              return o.setIntegralBtLevel1Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel1Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel1Color').setIntegralBtLevel1Color(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel1Color');
+                return o.setIntegralBtLevel1Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setIntegralBtLevel2Color',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setIntegralBtLevel2Color');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel2Color').setIntegralBtLevel2Color(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel2Color');
-              return o.setIntegralBtLevel2Color.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel2Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel2Color').setIntegralBtLevel2Color(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel2Color');
+                return o.setIntegralBtLevel2Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setCommonBgHardColor',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setCommonBgHardColor');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonBgHardColor').setCommonBgHardColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setCommonBgHardColor');
-              return o.setCommonBgHardColor.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setCommonBgHardColor');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonBgHardColor').setCommonBgHardColor(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setCommonBgHardColor');
+                return o.setCommonBgHardColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
       [
         'setCommonPlayerBgColor',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'SkinConfig.setCommonPlayerBgColor');
-            return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonPlayerBgColor').setCommonPlayerBgColor(
-              $.opt($.or('number | bigint | null | undefined', $.num, $.big))(a[0], 'argb'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinConfig, 'SkinConfig.setCommonPlayerBgColor');
-              return o.setCommonPlayerBgColor.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setCommonPlayerBgColor');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonPlayerBgColor').setCommonPlayerBgColor(
+                $g0($0, 'argb'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setCommonPlayerBgColor');
+                return o.setCommonPlayerBgColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
       ],
     ]),
   });
@@ -4637,8 +4598,8 @@ function b_APPUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'APPUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'APPUtils.');
           return new APPUtils();
         }),
       ],
@@ -4647,8 +4608,8 @@ function b_APPUtils(): MirrorClass {
       [
         'getCacheSize',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'APPUtils.getCacheSize');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'APPUtils.getCacheSize');
             return APPUtils.getCacheSize();
           },
           { api: APPUtils.getCacheSize.bind(APPUtils) },
@@ -4657,8 +4618,8 @@ function b_APPUtils(): MirrorClass {
       [
         'clearCache',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'APPUtils.clearCache');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'APPUtils.clearCache');
             return APPUtils.clearCache();
           },
           { api: APPUtils.clearCache.bind(APPUtils) },
@@ -4667,9 +4628,9 @@ function b_APPUtils(): MirrorClass {
       [
         'delFileRecursive',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'APPUtils.delFileRecursive');
-            return APPUtils.delFileRecursive($.str(a[0], 'path'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'APPUtils.delFileRecursive');
+            return APPUtils.delFileRecursive($.str($0, 'path'));
           },
           { api: APPUtils.delFileRecursive.bind(APPUtils) },
         ),
@@ -4684,8 +4645,8 @@ function b_ArgsUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ArgsUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ArgsUtils.');
           return new ArgsUtils();
         }),
       ],
@@ -4694,9 +4655,9 @@ function b_ArgsUtils(): MirrorClass {
       [
         'getIntArg',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'ArgsUtils.getIntArg');
-            return ArgsUtils.getIntArg($.any(a[0], 'value'), $.num(a[1], 'defaultValue'));
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ArgsUtils.getIntArg');
+            return ArgsUtils.getIntArg($0, $.num($1, 'defaultValue'));
           },
           { api: ArgsUtils.getIntArg.bind(ArgsUtils) },
         ),
@@ -4704,9 +4665,9 @@ function b_ArgsUtils(): MirrorClass {
       [
         'getListStringArg',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'ArgsUtils.getListStringArg');
-            return ArgsUtils.getListStringArg($.any(a[0], 'value'), $.list(a[1], 'defaultValue'));
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ArgsUtils.getListStringArg');
+            return ArgsUtils.getListStringArg($0, $.list($1, 'defaultValue'));
           },
           { api: ArgsUtils.getListStringArg.bind(ArgsUtils) },
         ),
@@ -4721,8 +4682,8 @@ function b_LogUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'LogUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LogUtil.');
           return new LogUtil();
         }),
       ],
@@ -4742,41 +4703,40 @@ function b_LogUtil(): MirrorClass {
         'init',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'LogUtil.init');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LogUtil.init');
               return LogUtil.init($.named(n, ns));
             },
             { api: LogUtil.init.bind(LogUtil), needNamedArgs: true },
-          ))([
-          ['debug', $.opt($.bool)],
-          ['enable', $.opt($.bool)],
-          ['tag', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['debug', $.opt($.bool)],
+            ['enable', $.opt($.bool)],
+            ['tag', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'v',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'LogUtil.v');
-              return LogUtil.v($.any(a[0], 'message'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.v');
+              return LogUtil.v($0, $.named(n, ns));
             },
             { api: LogUtil.v.bind(LogUtil), needNamedArgs: true },
-          ))([['tag', $.opt($.str)]]),
+          ))($.namedParameters([['tag', $.opt($.str)]])),
       ],
       [
         'e',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'LogUtil.e');
-              return LogUtil.e($.any(a[0], 'message'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.e');
+              return LogUtil.e($0, $.named(n, ns));
             },
             { api: LogUtil.e.bind(LogUtil), needNamedArgs: true },
-          ))([['tag', $.opt($.str)]]),
+          ))($.namedParameters([['tag', $.opt($.str)]])),
       ],
     ]),
   });
@@ -4788,8 +4748,8 @@ function b_ToastUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ToastUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ToastUtil.');
           return new ToastUtil();
         }),
       ],
@@ -4797,31 +4757,29 @@ function b_ToastUtil(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'showToast',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'ToastUtil.showToast');
-              return ToastUtil.showToast($.opt($.str)(a[0], 'msg'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ToastUtil.showToast');
+              return ToastUtil.showToast($g0($0, 'msg'), $.named(n, ns));
             },
             { api: ToastUtil.showToast.bind(ToastUtil), needNamedArgs: true },
-          ))([['length', $.opt($.num)]]),
+          ))($.namedParameters([['length', $.opt($.num)]]), $.opt($.str)),
       ],
       [
         'showVantleToast',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'ToastUtil.showVantleToast');
-              return ToastUtil.showVantleToast(
-                $.opt($.str)(a[0], 'msg'),
-                $.opt($.inst(BuildContext, 'BuildContext'))(a[1], 'context'),
-                $.named(n, ns),
-              );
+            function ($0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ToastUtil.showVantleToast');
+              return ToastUtil.showVantleToast($g0($0, 'msg'), $g1($1, 'context'), $.named(n, ns));
             },
             { api: ToastUtil.showVantleToast.bind(ToastUtil), needNamedArgs: true },
-          ))([['duration', $.opt($.num)]]),
+          ))(
+          $.namedParameters([['duration', $.opt($.num)]]),
+          $.opt($.str),
+          $.opt($.inst(BuildContext, 'BuildContext')),
+        ),
       ],
     ]),
   });
@@ -4833,8 +4791,8 @@ function b_UiConfig(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'UiConfig.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UiConfig.');
           return new UiConfig();
         }),
       ],
@@ -5094,17 +5052,18 @@ function b_Toast(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'Toast.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Toast.');
               return new Toast($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['message', $.str],
-          ['options', $.opt($.inst(ToastOptions, 'ToastOptions'))],
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['message', $.str],
+            ['options', $.opt($.inst(ToastOptions, 'ToastOptions'))],
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5124,8 +5083,8 @@ function b_Toast(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Toast.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Toast.createState');
             return $.recvOf(r, Toast, 'Toast.createState').createState();
           },
           {
@@ -5146,8 +5105,8 @@ function b_UnitUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'UnitUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UnitUtils.');
           return new UnitUtils();
         }),
       ],
@@ -5159,9 +5118,9 @@ function b_UnitUtils(): MirrorClass {
       [
         'getRollupSize',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'UnitUtils.getRollupSize');
-            return UnitUtils.getRollupSize($.num(a[0], 'size'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UnitUtils.getRollupSize');
+            return UnitUtils.getRollupSize($.num($0, 'size'));
           },
           { api: UnitUtils.getRollupSize.bind(UnitUtils) },
         ),
@@ -5176,8 +5135,8 @@ function b_UrlUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'UrlUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UrlUtils.');
           return new UrlUtils();
         }),
       ],
@@ -5185,50 +5144,50 @@ function b_UrlUtils(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'isHttpUrl',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'UrlUtils.isHttpUrl');
-            return UrlUtils.isHttpUrl($.opt($.str)(a[0], 'text'));
-          },
-          { api: UrlUtils.isHttpUrl.bind(UrlUtils) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UrlUtils.isHttpUrl');
+              return UrlUtils.isHttpUrl($g0($0, 'text'));
+            },
+            { api: UrlUtils.isHttpUrl.bind(UrlUtils) },
+          ))($.opt($.str)),
       ],
       [
         'webPageRefusal',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'UrlUtils.webPageRefusal');
-            return UrlUtils.webPageRefusal(
-              $.str(a[0], 'name'),
-              $.any(/* not checked: { url?: unknown; } */ a[1], 'params'),
-            );
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.webPageRefusal');
+            return UrlUtils.webPageRefusal($.str($0, 'name'), $1);
           },
           { api: UrlUtils.webPageRefusal.bind(UrlUtils) },
         ),
       ],
       [
         'getQueryParamsFromUri',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'UrlUtils.getQueryParamsFromUri');
-            return UrlUtils.getQueryParamsFromUri($.opt($.str)(a[0], 'url'), $.str(a[1], 'name'));
-          },
-          { api: UrlUtils.getQueryParamsFromUri.bind(UrlUtils) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.getQueryParamsFromUri');
+              return UrlUtils.getQueryParamsFromUri($g0($0, 'url'), $.str($1, 'name'));
+            },
+            { api: UrlUtils.getQueryParamsFromUri.bind(UrlUtils) },
+          ))($.opt($.str)),
       ],
       [
         'addQueryParamsToUri',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'UrlUtils.addQueryParamsToUri');
-            return UrlUtils.addQueryParamsToUri(
-              $.opt($.str)(a[0], 'url'),
-              $.opt(
-                $.or('Record<string, unknown> | Map<string, unknown> | null | undefined', $.record, $.map),
-              )(a[1], 'params'),
-            );
-          },
-          { api: UrlUtils.addQueryParamsToUri.bind(UrlUtils) },
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.addQueryParamsToUri');
+              return UrlUtils.addQueryParamsToUri($g0($0, 'url'), $g1($1, 'params'));
+            },
+            { api: UrlUtils.addQueryParamsToUri.bind(UrlUtils) },
+          ))(
+          $.opt($.str),
+          $.opt($.or('Record<string, unknown> | Map<string, unknown> | null | undefined', $.record, $.map)),
         ),
       ],
     ]),
@@ -5241,8 +5200,8 @@ function b_GrayScale(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'GrayScale.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'GrayScale.');
           return new GrayScale();
         }),
       ],
@@ -5261,9 +5220,9 @@ function b_GrayScale(): MirrorClass {
       [
         'subscribe',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'GrayScale.subscribe');
-            return GrayScale.subscribe($.fn(a[0], 'listener'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'GrayScale.subscribe');
+            return GrayScale.subscribe($.fn($0, 'listener'));
           },
           { api: GrayScale.subscribe.bind(GrayScale) },
         ),
@@ -5271,9 +5230,9 @@ function b_GrayScale(): MirrorClass {
       [
         'grayWrapper',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'GrayScale.grayWrapper');
-            return GrayScale.grayWrapper($.any(/* not checked: Child */ a[0], 'child'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'GrayScale.grayWrapper');
+            return GrayScale.grayWrapper($0);
           },
           { api: GrayScale.grayWrapper.bind(GrayScale) },
         ),
@@ -5288,8 +5247,8 @@ function b_SettingCommon(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'SettingCommon.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SettingCommon.');
           return new SettingCommon();
         }),
       ],
@@ -5300,24 +5259,28 @@ function b_SettingCommon(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'buildSettingItem',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 4, 4, 'SettingCommon.buildSettingItem');
+            function ($0: any, $1: any, $2: any, $3: any, n: $.NamedArguments) {
+              if (arguments.length !== 5)
+                $.arityOf(arguments.length - 1, 4, 4, 'SettingCommon.buildSettingItem');
               return SettingCommon.buildSettingItem(
-                $.str(a[0], 'name'),
-                $.opt($.str)(a[1], 'description'),
-                $.bool(a[2], 'hasArrow'),
-                $.opt($.fn)(a[3], 'onTap'),
+                $.str($0, 'name'),
+                $g0($1, 'description'),
+                $.bool($2, 'hasArrow'),
+                $g1($3, 'onTap'),
                 $.named(n, ns),
               );
             },
             { api: SettingCommon.buildSettingItem.bind(SettingCommon), needNamedArgs: true },
-          ))([
-          ['editable', $.opt($.bool)],
-          ['isSelected', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['editable', $.opt($.bool)],
+            ['isSelected', $.opt($.bool)],
+          ]),
+          $.opt($.str),
+          $.opt($.fn),
+        ),
       ],
     ]),
   });
@@ -5331,23 +5294,24 @@ function b_RoundCheckBox(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RoundCheckBox.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RoundCheckBox.');
               return new RoundCheckBox($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['value', $.opt($.bool)],
-          ['size', $.opt($.num)],
-          ['paddingLeft', $.opt($.num)],
-          ['paddingTop', $.opt($.num)],
-          ['paddingRight', $.opt($.num)],
-          ['paddingBottom', $.opt($.num)],
-          ['enableClick', $.opt($.bool)],
-          ['onChanged', $.opt($.fn)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['value', $.opt($.bool)],
+            ['size', $.opt($.num)],
+            ['paddingLeft', $.opt($.num)],
+            ['paddingTop', $.opt($.num)],
+            ['paddingRight', $.opt($.num)],
+            ['paddingBottom', $.opt($.num)],
+            ['enableClick', $.opt($.bool)],
+            ['onChanged', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5421,8 +5385,8 @@ function b_RoundCheckBox(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RoundCheckBox.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RoundCheckBox.createState');
             return $.recvOf(r, RoundCheckBox, 'RoundCheckBox.createState').createState();
           },
           {
@@ -5443,8 +5407,8 @@ function b_UiCommon(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'UiCommon.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UiCommon.');
           return new UiCommon();
         }),
       ],
@@ -5464,33 +5428,34 @@ function b_UiCommon(): MirrorClass {
         'showCommonDialog',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'UiCommon.showCommonDialog');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'UiCommon.showCommonDialog');
               return UiCommon.showCommonDialog($.named(n, ns));
             },
             { api: UiCommon.showCommonDialog.bind(UiCommon), needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['context', $.inst(BuildContext, 'BuildContext')],
-          ['title', $.str],
-          ['description', $.opt($.str)],
-          ['leftText', $.opt($.str)],
-          ['leftColor', $.opt($.inst(Color, 'Color'))],
-          ['rightText', $.opt($.str)],
-          ['rightColor', $.opt($.inst(Color, 'Color'))],
-          ['barrierDismissible', $.opt($.bool)],
-          ['backClose', $.opt($.bool)],
-          ['onCancel', $.opt($.fn)],
-          ['onSure', $.opt($.fn)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['context', $.inst(BuildContext, 'BuildContext')],
+            ['title', $.str],
+            ['description', $.opt($.str)],
+            ['leftText', $.opt($.str)],
+            ['leftColor', $.opt($.inst(Color, 'Color'))],
+            ['rightText', $.opt($.str)],
+            ['rightColor', $.opt($.inst(Color, 'Color'))],
+            ['barrierDismissible', $.opt($.bool)],
+            ['backClose', $.opt($.bool)],
+            ['onCancel', $.opt($.fn)],
+            ['onSure', $.opt($.fn)],
+          ]),
+        ),
       ],
       [
         'showCommonConfirmDialog',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'UiCommon.showCommonConfirmDialog');
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'UiCommon.showCommonConfirmDialog');
               return UiCommon.showCommonConfirmDialog($.named(n, ns));
             },
             {
@@ -5498,46 +5463,52 @@ function b_UiCommon(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([
-          ['context', $.inst(BuildContext, 'BuildContext')],
-          ['title', $.str],
-          ['description', $.opt($.str)],
-          ['confirmText', $.opt($.str)],
-          ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
-          ['confirmEvent', $.opt($.fn)],
-          ['backClose', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['context', $.inst(BuildContext, 'BuildContext')],
+            ['title', $.str],
+            ['description', $.opt($.str)],
+            ['confirmText', $.opt($.str)],
+            ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
+            ['confirmEvent', $.opt($.fn)],
+            ['backClose', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'buildEmpty',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'UiCommon.buildEmpty');
-            return UiCommon.buildEmpty($.opt($.str)(a[0], 'title'), $.opt($.str)(a[1], 'description'));
-          },
-          { api: UiCommon.buildEmpty.bind(UiCommon) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UiCommon.buildEmpty');
+              return UiCommon.buildEmpty($g0($0, 'title'), $g1($1, 'description'));
+            },
+            { api: UiCommon.buildEmpty.bind(UiCommon) },
+          ))($.opt($.str), $.opt($.str)),
       ],
       [
         'getCircleLoadingWidget',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'UiCommon.getCircleLoadingWidget');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'UiCommon.getCircleLoadingWidget');
               return UiCommon.getCircleLoadingWidget($.named(n, ns));
             },
             { api: UiCommon.getCircleLoadingWidget.bind(UiCommon), needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+          ]),
+        ),
       ],
       [
         'getWhiteLoadingWidget',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'UiCommon.getWhiteLoadingWidget');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'UiCommon.getWhiteLoadingWidget');
             return UiCommon.getWhiteLoadingWidget();
           },
           { api: UiCommon.getWhiteLoadingWidget.bind(UiCommon) },
@@ -5545,30 +5516,32 @@ function b_UiCommon(): MirrorClass {
       ],
       [
         'showLoadingDialog',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'UiCommon.showLoadingDialog');
-            return UiCommon.showLoadingDialog($.inst(BuildContext, 'BuildContext')(a[0], 'context'));
-          },
-          { api: UiCommon.showLoadingDialog.bind(UiCommon) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.showLoadingDialog');
+              return UiCommon.showLoadingDialog($g0($0, 'context'));
+            },
+            { api: UiCommon.showLoadingDialog.bind(UiCommon) },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'hideLoading',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'UiCommon.hideLoading');
-            return UiCommon.hideLoading($.inst(BuildContext, 'BuildContext')(a[0], 'context'));
-          },
-          { api: UiCommon.hideLoading.bind(UiCommon) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.hideLoading');
+              return UiCommon.hideLoading($g0($0, 'context'));
+            },
+            { api: UiCommon.hideLoading.bind(UiCommon) },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'buildCustomFooter',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'UiCommon.buildCustomFooter');
-            return UiCommon.buildCustomFooter($.bool(a[0], 'hasItems'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.buildCustomFooter');
+            return UiCommon.buildCustomFooter($.bool($0, 'hasItems'));
           },
           { api: UiCommon.buildCustomFooter.bind(UiCommon) },
         ),
@@ -5577,59 +5550,65 @@ function b_UiCommon(): MirrorClass {
         'buildSwitchSettingItem',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 3, 3, 'UiCommon.buildSwitchSettingItem');
+            function ($0: any, $1: any, $2: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 1, 3, 3, 'UiCommon.buildSwitchSettingItem');
               return UiCommon.buildSwitchSettingItem(
-                $.str(a[0], 'name'),
-                $.bool(a[1], 'value'),
-                $.fn(a[2], 'onChanged'),
+                $.str($0, 'name'),
+                $.bool($1, 'value'),
+                $.fn($2, 'onChanged'),
                 $.named(n, ns),
               );
             },
             { api: UiCommon.buildSwitchSettingItem.bind(UiCommon), needNamedArgs: true },
-          ))([
-          ['icon', $.opt($.str)],
-          ['defaultIcon', $.opt($.str)],
-          ['nameDescribe', $.opt($.str)],
-          ['hasBottomLine', $.opt($.bool)],
-          ['isTallMode', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['icon', $.opt($.str)],
+            ['defaultIcon', $.opt($.str)],
+            ['nameDescribe', $.opt($.str)],
+            ['hasBottomLine', $.opt($.bool)],
+            ['isTallMode', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'getIconWidget',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'UiCommon.getIconWidget');
-            return UiCommon.getIconWidget($.opt($.str)(a[0], 'icon'), $.opt($.str)(a[1], 'defaultIcon'));
-          },
-          { api: UiCommon.getIconWidget.bind(UiCommon) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UiCommon.getIconWidget');
+              return UiCommon.getIconWidget($g0($0, 'icon'), $g1($1, 'defaultIcon'));
+            },
+            { api: UiCommon.getIconWidget.bind(UiCommon) },
+          ))($.opt($.str), $.opt($.str)),
       ],
       [
         'getNarrow',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'UiCommon.getNarrow');
-              return UiCommon.getNarrow($.inst(Color, 'Color')(a[0], 'color'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'UiCommon.getNarrow');
+              return UiCommon.getNarrow($g0($0, 'color'), $.named(n, ns));
             },
             { api: UiCommon.getNarrow.bind(UiCommon), needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+          ]),
+          $.inst(Color, 'Color'),
+        ),
       ],
       [
         'hideKeyboard',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'UiCommon.hideKeyboard');
-            return UiCommon.hideKeyboard($.inst(BuildContext, 'BuildContext')(a[0], 'context'));
-          },
-          { api: UiCommon.hideKeyboard.bind(UiCommon) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.hideKeyboard');
+              return UiCommon.hideKeyboard($g0($0, 'context'));
+            },
+            { api: UiCommon.hideKeyboard.bind(UiCommon) },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -5643,57 +5622,61 @@ function b_AutoRetryGlimtNetworkImage(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AutoRetryGlimtNetworkImage.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.');
               return new AutoRetryGlimtNetworkImage($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['imageUrl', $.opt($.str)],
-          ['imageBuilder', $.opt($.fn)],
-          ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
-          ['placeholder', $.opt($.fn)],
-          ['errorWidget', $.opt($.fn)],
-          ['fadeOutDuration', $.opt($.num)],
-          ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
-          ['fadeInDuration', $.opt($.num)],
-          ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          [
-            'fit',
-            $.opt(
-              $.oneOf(
-                ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
-                'BoxFit | undefined',
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['imageUrl', $.opt($.str)],
+            ['imageBuilder', $.opt($.fn)],
+            ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
+            ['placeholder', $.opt($.fn)],
+            ['errorWidget', $.opt($.fn)],
+            ['fadeOutDuration', $.opt($.num)],
+            ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['fadeInDuration', $.opt($.num)],
+            ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            [
+              'fit',
+              $.opt(
+                $.oneOf(
+                  ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
+                  'BoxFit | undefined',
+                ),
               ),
-            ),
-          ],
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['repeat', $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined'))],
-          ['matchTextDirection', $.opt($.bool)],
-          [
-            'httpHeaders',
-            $.opt(
-              $.or(
-                'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
-                $.map,
-                $.record,
+            ],
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            [
+              'repeat',
+              $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined')),
+            ],
+            ['matchTextDirection', $.opt($.bool)],
+            [
+              'httpHeaders',
+              $.opt(
+                $.or(
+                  'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
+                  $.map,
+                  $.record,
+                ),
               ),
-            ),
-          ],
-          ['cacheManager', $.any],
-          ['useOldImageOnUrlChange', $.opt($.bool)],
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['colorBlendMode', $.opt($.str)],
-          ['placeholderFadeInDuration', $.opt($.num)],
-          ['cacheKey', $.opt($.str)],
-          ['memCacheWidth', $.opt($.num)],
-          ['memCacheHeight', $.opt($.num)],
-          ['retryStrategy', $.any /* not checked: RetryStrategy */],
-        ]),
+            ],
+            ['cacheManager', $.any],
+            ['useOldImageOnUrlChange', $.opt($.bool)],
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['colorBlendMode', $.opt($.str)],
+            ['placeholderFadeInDuration', $.opt($.num)],
+            ['cacheKey', $.opt($.str)],
+            ['memCacheWidth', $.opt($.num)],
+            ['memCacheHeight', $.opt($.num)],
+            ['retryStrategy', $.any /* not checked: RetryStrategy */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5720,8 +5703,9 @@ function b_AutoRetryGlimtNetworkImage(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AutoRetryGlimtNetworkImage.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.createState');
             return $.recvOf(
               r,
               AutoRetryGlimtNetworkImage,
@@ -5748,56 +5732,60 @@ function b_GlimtNetworkImage(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'GlimtNetworkImage.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GlimtNetworkImage.');
               return new GlimtNetworkImage($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['imageUrl', $.opt($.str)],
-          ['imageBuilder', $.opt($.fn)],
-          ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
-          ['placeholder', $.opt($.fn)],
-          ['errorWidget', $.opt($.fn)],
-          ['fadeOutDuration', $.opt($.num)],
-          ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
-          ['fadeInDuration', $.opt($.num)],
-          ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          [
-            'fit',
-            $.opt(
-              $.oneOf(
-                ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
-                'BoxFit | undefined',
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['imageUrl', $.opt($.str)],
+            ['imageBuilder', $.opt($.fn)],
+            ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
+            ['placeholder', $.opt($.fn)],
+            ['errorWidget', $.opt($.fn)],
+            ['fadeOutDuration', $.opt($.num)],
+            ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['fadeInDuration', $.opt($.num)],
+            ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            [
+              'fit',
+              $.opt(
+                $.oneOf(
+                  ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
+                  'BoxFit | undefined',
+                ),
               ),
-            ),
-          ],
-          ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-          ['repeat', $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined'))],
-          ['matchTextDirection', $.opt($.bool)],
-          [
-            'httpHeaders',
-            $.opt(
-              $.or(
-                'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
-                $.map,
-                $.record,
+            ],
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            [
+              'repeat',
+              $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined')),
+            ],
+            ['matchTextDirection', $.opt($.bool)],
+            [
+              'httpHeaders',
+              $.opt(
+                $.or(
+                  'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
+                  $.map,
+                  $.record,
+                ),
               ),
-            ),
-          ],
-          ['cacheManager', $.any],
-          ['useOldImageOnUrlChange', $.opt($.bool)],
-          ['color', $.any /* not checked: ColorValue | null | undefined */],
-          ['colorBlendMode', $.opt($.str)],
-          ['placeholderFadeInDuration', $.opt($.num)],
-          ['cacheKey', $.opt($.str)],
-          ['memCacheWidth', $.opt($.num)],
-          ['memCacheHeight', $.opt($.num)],
-        ]),
+            ],
+            ['cacheManager', $.any],
+            ['useOldImageOnUrlChange', $.opt($.bool)],
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['colorBlendMode', $.opt($.str)],
+            ['placeholderFadeInDuration', $.opt($.num)],
+            ['cacheKey', $.opt($.str)],
+            ['memCacheWidth', $.opt($.num)],
+            ['memCacheHeight', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5822,20 +5810,19 @@ function b_GlimtNetworkImage(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'build',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'GlimtNetworkImage.build');
-            return $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'GlimtNetworkImage.build');
+              return $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build').build($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -5847,14 +5834,11 @@ function b_MethodCodecAdapter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'MethodCodecAdapter.');
-          return new MethodCodecAdapter(
-            a.length > 0
-              ? $.inst(StandardMessageCodec, 'StandardMessageCodec')(a[0], 'messageCodec')
-              : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 0, 1, 'MethodCodecAdapter.');
+            return new MethodCodecAdapter(a.length > 0 ? $g0(a[0], 'messageCodec') : undefined);
+          }))($.inst(StandardMessageCodec, 'StandardMessageCodec')),
       ],
       ['instance', new MirrorFunction(() => MethodCodecAdapter.instance)],
     ]),
@@ -5870,28 +5854,31 @@ function b_MethodCodecAdapter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'encodeMethodCall',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MethodCodecAdapter.encodeMethodCall');
-            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall').encodeMethodCall(
-              $.inst(MethodCall, 'MethodCall')(a[0], 'call'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall');
-              return o.encodeMethodCall.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeMethodCall');
+              return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall').encodeMethodCall(
+                $g0($0, 'call'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall');
+                return o.encodeMethodCall.bind(o);
+              },
+            },
+          ))($.inst(MethodCall, 'MethodCall')),
       ],
       [
         'decodeMethodCall',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MethodCodecAdapter.decodeMethodCall');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeMethodCall');
             return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeMethodCall').decodeMethodCall(
-              $.any(/* not checked: Uint8Array<ArrayBufferLike> */ a[0], 'message'),
+              $0,
             );
           },
           {
@@ -5905,13 +5892,14 @@ function b_MethodCodecAdapter(): MirrorClass {
       [
         'encodeSuccessEnvelope',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MethodCodecAdapter.encodeSuccessEnvelope');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeSuccessEnvelope');
             return $.recvOf(
               r,
               MethodCodecAdapter,
               'MethodCodecAdapter.encodeSuccessEnvelope',
-            ).encodeSuccessEnvelope($.any(a[0], 'result'));
+            ).encodeSuccessEnvelope($0);
           },
           {
             api: (r: unknown) => {
@@ -5925,9 +5913,9 @@ function b_MethodCodecAdapter(): MirrorClass {
         'encodeErrorEnvelope',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MethodCodecAdapter.encodeErrorEnvelope');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'MethodCodecAdapter.encodeErrorEnvelope');
               return $.recvOf(
                 r,
                 MethodCodecAdapter,
@@ -5941,20 +5929,21 @@ function b_MethodCodecAdapter(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['code', $.opt($.str)],
-          ['message', $.opt($.str)],
-          ['details', $.any],
-        ]),
+          ))(
+          $.namedParameters([
+            ['code', $.opt($.str)],
+            ['message', $.opt($.str)],
+            ['details', $.any],
+          ]),
+        ),
       ],
       [
         'decodeEnvelope',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MethodCodecAdapter.decodeEnvelope');
-            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeEnvelope').decodeEnvelope(
-              $.any(/* not checked: Uint8Array<ArrayBufferLike> */ a[0], 'envelope'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeEnvelope');
+            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeEnvelope').decodeEnvelope($0);
           },
           {
             api: (r: unknown) => {
@@ -5974,16 +5963,16 @@ function b_RemoteLogger(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'RemoteLogger.');
-          return new RemoteLogger($.str(a[0], 'module'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RemoteLogger.');
+          return new RemoteLogger($.str($0, 'module'));
         }),
       ],
       [
         'forModule',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'RemoteLogger.forModule');
-          return RemoteLogger.forModule($.str(a[0], 'module'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RemoteLogger.forModule');
+          return RemoteLogger.forModule($.str($0, 'module'));
         }),
       ],
     ]),
@@ -6016,13 +6005,12 @@ function b_RemoteLogger(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'debug',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.debug');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.debug');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.debug').debug(
-                $.opt($.str)(a[0], 'message'),
+                $g0($0, 'message'),
                 $.named(n, ns),
               );
             },
@@ -6033,19 +6021,15 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['tag', $.opt($.str)]]),
+          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
       ],
       [
         'info',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.info');
-              return $.recvOf(r, RemoteLogger, 'RemoteLogger.info').info(
-                $.opt($.str)(a[0], 'message'),
-                $.named(n, ns),
-              );
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.info');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.info').info($g0($0, 'message'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -6054,19 +6038,15 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['tag', $.opt($.str)]]),
+          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
       ],
       [
         'warn',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.warn');
-              return $.recvOf(r, RemoteLogger, 'RemoteLogger.warn').warn(
-                $.opt($.str)(a[0], 'message'),
-                $.named(n, ns),
-              );
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.warn');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.warn').warn($g0($0, 'message'), $.named(n, ns));
             },
             {
               api: (r: unknown) => {
@@ -6075,17 +6055,16 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['tag', $.opt($.str)]]),
+          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
       ],
       [
         'error',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteLogger.error');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.error');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.error').error(
-                $.opt($.str)(a[0], 'message'),
+                $g0($0, 'message'),
                 $.named(n, ns),
               );
             },
@@ -6096,15 +6075,14 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['tag', $.opt($.str)]]),
+          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
       ],
       [
         'uploadAll',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RemoteLogger.uploadAll');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RemoteLogger.uploadAll');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.uploadAll').uploadAll($.named(n, ns));
             },
             {
@@ -6114,15 +6092,15 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['extra', $.opt($.str)]]),
+          ))($.namedParameters([['extra', $.opt($.str)]])),
       ],
       [
         'requestUploadAll',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'RemoteLogger.requestUploadAll');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'RemoteLogger.requestUploadAll');
               return $.recvOf(r, RemoteLogger, 'RemoteLogger.requestUploadAll').requestUploadAll(
                 $.named(n, ns),
               );
@@ -6134,7 +6112,7 @@ function b_RemoteLogger(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['extra', $.opt($.str)]]),
+          ))($.namedParameters([['extra', $.opt($.str)]])),
       ],
     ]),
   });

@@ -74,8 +74,8 @@ function b_NetworkUtils(): MirrorClass {
       [
         'clientIp',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NetworkUtils.clientIp');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkUtils.clientIp');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.clientIp').clientIp();
           },
           {
@@ -89,8 +89,8 @@ function b_NetworkUtils(): MirrorClass {
       [
         'proxyInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NetworkUtils.proxyInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkUtils.proxyInfo');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.proxyInfo').proxyInfo();
           },
           {
@@ -104,8 +104,8 @@ function b_NetworkUtils(): MirrorClass {
       [
         'isOnline',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NetworkUtils.isOnline');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkUtils.isOnline');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.isOnline').isOnline();
           },
           {
@@ -119,8 +119,8 @@ function b_NetworkUtils(): MirrorClass {
       [
         'getCarrier',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'NetworkUtils.getCarrier');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkUtils.getCarrier');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.getCarrier').getCarrier();
           },
           {
@@ -133,22 +133,23 @@ function b_NetworkUtils(): MirrorClass {
       ],
       [
         'ping',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'NetworkUtils.ping');
-            return $.recvOf(r, NetworkUtils, 'NetworkUtils.ping').ping(
-              $.opt($.str)(a[0], 'host'),
-              $.num(a[1], 'times'),
-              $.num(a[2], 'timeoutInMilliseconds'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NetworkUtils, 'NetworkUtils.ping');
-              return o.ping.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'NetworkUtils.ping');
+              return $.recvOf(r, NetworkUtils, 'NetworkUtils.ping').ping(
+                $g0($0, 'host'),
+                $.num($1, 'times'),
+                $.num($2, 'timeoutInMilliseconds'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, NetworkUtils, 'NetworkUtils.ping');
+                return o.ping.bind(o);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'asyncRequest',
@@ -157,7 +158,7 @@ function b_NetworkUtils(): MirrorClass {
             $.arity(a, 1, 2, 'NetworkUtils.asyncRequest');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.asyncRequest').asyncRequest(
               $.str(a[0], 'uri'),
-              a.length > 1 ? $.any(/* not checked: AsyncRequestOptions<T> */ a[1], 'options') : undefined,
+              a.length > 1 ? a[1] : undefined,
             );
           },
           {
@@ -179,8 +180,8 @@ function b_BaseRemoteItem(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'BaseRemoteItem.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'BaseRemoteItem.');
           return new BaseRemoteItem();
         }),
       ],
@@ -194,8 +195,8 @@ function b_RemoteConfigUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'RemoteConfigUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RemoteConfigUtils.');
           return new RemoteConfigUtils();
         }),
       ],
@@ -209,8 +210,8 @@ function b_RemoteConfigUtils(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'RemoteConfigUtils.debugReset');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RemoteConfigUtils.debugReset');
             return RemoteConfigUtils.debugReset();
           },
           { api: RemoteConfigUtils.debugReset.bind(RemoteConfigUtils) },
@@ -221,8 +222,8 @@ function b_RemoteConfigUtils(): MirrorClass {
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RemoteConfigUtils.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RemoteConfigUtils.dispose');
             return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.dispose').dispose();
           },
           {
@@ -237,11 +238,10 @@ function b_RemoteConfigUtils(): MirrorClass {
         'getValue',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteConfigUtils.getValue');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteConfigUtils.getValue');
               return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue').getValue(
-                $.str(a[0], 'namespace'),
+                $.str($0, 'namespace'),
                 $.named(n, ns),
               );
             },
@@ -252,17 +252,17 @@ function b_RemoteConfigUtils(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['build', $.opt($.fn)]]),
+          ))($.namedParameters([['build', $.opt($.fn)]])),
       ],
       [
         'registerListener',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'RemoteConfigUtils.registerListener');
+            function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 3, 1, 1, 'RemoteConfigUtils.registerListener');
               return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.registerListener').registerListener(
-                $.str(a[0], 'namespace'),
+                $.str($0, 'namespace'),
                 $.named(n, ns),
               );
             },
@@ -274,19 +274,22 @@ function b_RemoteConfigUtils(): MirrorClass {
               needNamedArgs: true,
               typeArgumentCount: 1,
             },
-          ))([
-          ['build', $.opt($.fn)],
-          ['callback', $.fn],
-        ]),
+          ))(
+          $.namedParameters([
+            ['build', $.opt($.fn)],
+            ['callback', $.fn],
+          ]),
+        ),
       ],
       [
         'unregisterListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'RemoteConfigUtils.unregisterListener');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'RemoteConfigUtils.unregisterListener');
             return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.unregisterListener').unregisterListener(
-              $.str(a[0], 'namespace'),
-              $.fn(a[1], 'callback'),
+              $.str($0, 'namespace'),
+              $.fn($1, 'callback'),
             );
           },
           {
@@ -300,8 +303,9 @@ function b_RemoteConfigUtils(): MirrorClass {
       [
         'forceUpdate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RemoteConfigUtils.forceUpdate');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'RemoteConfigUtils.forceUpdate');
             return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.forceUpdate').forceUpdate();
           },
           {
@@ -315,8 +319,8 @@ function b_RemoteConfigUtils(): MirrorClass {
       [
         'getVersion',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'RemoteConfigUtils.getVersion');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RemoteConfigUtils.getVersion');
             return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getVersion').getVersion();
           },
           {
@@ -344,8 +348,8 @@ function b_NotifyService(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'NotifyService.debugReset');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'NotifyService.debugReset');
             return NotifyService.debugReset();
           },
           { api: NotifyService.debugReset.bind(NotifyService) },
@@ -356,11 +360,11 @@ function b_NotifyService(): MirrorClass {
       [
         'addListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'NotifyService.addListener');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'NotifyService.addListener');
             return $.recvOf(r, NotifyService, 'NotifyService.addListener').addListener(
-              $.str(a[0], 'name'),
-              $.fn(a[1], 'listener'),
+              $.str($0, 'name'),
+              $.fn($1, 'listener'),
             );
           },
           {
@@ -374,11 +378,11 @@ function b_NotifyService(): MirrorClass {
       [
         'removeListener',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'NotifyService.removeListener');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'NotifyService.removeListener');
             return $.recvOf(r, NotifyService, 'NotifyService.removeListener').removeListener(
-              $.str(a[0], 'name'),
-              $.fn(a[1], 'listener'),
+              $.str($0, 'name'),
+              $.fn($1, 'listener'),
             );
           },
           {
@@ -407,45 +411,42 @@ function b_StatisticsUtils(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'click',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StatisticsUtils.click');
-            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click').click(
-              $.inst(CommonEvent, 'CommonEvent')(a[0], 'event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click');
-              return o.click.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatisticsUtils.click');
+              return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click').click($g0($0, 'event'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.click');
+                return o.click.bind(o);
+              },
+            },
+          ))($.inst(CommonEvent, 'CommonEvent')),
       ],
       [
         'expose',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StatisticsUtils.expose');
-            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose').expose(
-              $.inst(CommonEvent, 'CommonEvent')(a[0], 'event'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose');
-              return o.expose.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatisticsUtils.expose');
+              return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose').expose($g0($0, 'event'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.expose');
+                return o.expose.bind(o);
+              },
+            },
+          ))($.inst(CommonEvent, 'CommonEvent')),
       ],
       [
         'pageUpdate',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'StatisticsUtils.pageUpdate');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'StatisticsUtils.pageUpdate');
               return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.pageUpdate').pageUpdate($.named(n, ns));
             },
             {
@@ -455,20 +456,21 @@ function b_StatisticsUtils(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['action', $.opt($.str)],
-          ['bizType', $.opt($.str)],
-          ['bizPage', $.opt($.str)],
-          ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['action', $.opt($.str)],
+            ['bizType', $.opt($.str)],
+            ['bizPage', $.opt($.str)],
+            ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+          ]),
+        ),
       ],
       [
         'monitor',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'StatisticsUtils.monitor');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'StatisticsUtils.monitor');
               return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.monitor').monitor($.named(n, ns));
             },
             {
@@ -478,39 +480,43 @@ function b_StatisticsUtils(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['module', $.opt($.str)],
-          ['point', $.opt($.str)],
-          ['dimension', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-          [
-            'measure',
-            $.opt($.or('Map<string, number> | Record<string, number> | null | undefined', $.map, $.record)),
-          ],
-          [
-            'measureBucket',
-            $.opt(
-              $.or('Map<string, number[]> | Record<string, number[]> | null | undefined', $.map, $.record),
-            ),
-          ],
-          ['trackNoise', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['point', $.opt($.str)],
+            ['dimension', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+            [
+              'measure',
+              $.opt($.or('Map<string, number> | Record<string, number> | null | undefined', $.map, $.record)),
+            ],
+            [
+              'measureBucket',
+              $.opt(
+                $.or('Map<string, number[]> | Record<string, number[]> | null | undefined', $.map, $.record),
+              ),
+            ],
+            ['trackNoise', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'paramGenerator',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'StatisticsUtils.paramGenerator');
-            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator').paramGenerator(
-              $.or('TextMap', $.map, $.record)(a[0], 'params'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator');
-              return o.paramGenerator.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'StatisticsUtils.paramGenerator');
+              return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator').paramGenerator(
+                $g0($0, 'params'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.paramGenerator');
+                return o.paramGenerator.bind(o);
+              },
+            },
+          ))($.or('TextMap', $.map, $.record)),
       ],
     ]),
   });
@@ -524,17 +530,18 @@ function b_CommonEvent(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'CommonEvent.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CommonEvent.');
               return new CommonEvent($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['eventArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-          ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-          ['nextBizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+            ['bizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+            ['nextBizArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -560,30 +567,27 @@ function b_CommonEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'eventArgs=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CommonEvent, 'CommonEvent.eventArgs').eventArgs = $.opt(
-              $.or('TextMap | null', $.map, $.record),
-            )(v, 'eventArgs')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CommonEvent, 'CommonEvent.eventArgs').eventArgs = $g(v, 'eventArgs')),
+          ))($.opt($.or('TextMap | null', $.map, $.record))),
       ],
       [
         'bizArgs=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CommonEvent, 'CommonEvent.bizArgs').bizArgs = $.opt(
-              $.or('TextMap | null', $.map, $.record),
-            )(v, 'bizArgs')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CommonEvent, 'CommonEvent.bizArgs').bizArgs = $g(v, 'bizArgs')),
+          ))($.opt($.or('TextMap | null', $.map, $.record))),
       ],
       [
         'nextBizArgs=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CommonEvent, 'CommonEvent.nextBizArgs').nextBizArgs = $.opt(
-              $.or('TextMap | null', $.map, $.record),
-            )(v, 'nextBizArgs')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CommonEvent, 'CommonEvent.nextBizArgs').nextBizArgs = $g(v, 'nextBizArgs')),
+          ))($.opt($.or('TextMap | null', $.map, $.record))),
       ],
     ]),
   });
@@ -597,18 +601,19 @@ function b_EventArgs(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'EventArgs.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EventArgs.');
               return new EventArgs($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['module', $.opt($.str)],
-          ['modulePos', $.opt($.str)],
-          ['element', $.opt($.str)],
-          ['elementPos', $.opt($.str)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['modulePos', $.opt($.str)],
+            ['element', $.opt($.str)],
+            ['elementPos', $.opt($.str)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -640,39 +645,42 @@ function b_EventArgs(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'module=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.module').module = $.opt($.str)(v, 'module')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, EventArgs, 'EventArgs.module').module = $g(v, 'module')),
+          ))($.opt($.str)),
       ],
       [
         'modulePos=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.modulePos').modulePos = $.opt($.str)(v, 'modulePos')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, EventArgs, 'EventArgs.modulePos').modulePos = $g(v, 'modulePos')),
+          ))($.opt($.str)),
       ],
       [
         'element=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.element').element = $.opt($.str)(v, 'element')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, EventArgs, 'EventArgs.element').element = $g(v, 'element')),
+          ))($.opt($.str)),
       ],
       [
         'elementPos=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, EventArgs, 'EventArgs.elementPos').elementPos = $.opt($.str)(v, 'elementPos')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, EventArgs, 'EventArgs.elementPos').elementPos = $g(v, 'elementPos')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toMap',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'EventArgs.toMap');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'EventArgs.toMap');
             return $.recvOf(r, EventArgs, 'EventArgs.toMap').toMap();
           },
           {
@@ -696,9 +704,9 @@ function b_NavigationUtils(): MirrorClass {
         'configPageGesture',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'NavigationUtils.configPageGesture');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'NavigationUtils.configPageGesture');
               return $.recvOf(r, NavigationUtils, 'NavigationUtils.configPageGesture').configPageGesture(
                 $.named(n, ns),
               );
@@ -710,7 +718,7 @@ function b_NavigationUtils(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['enableGoBackGesture', $.opt($.bool)]]),
+          ))($.namedParameters([['enableGoBackGesture', $.opt($.bool)]])),
       ],
     ]),
   });
@@ -729,8 +737,8 @@ function b_IDeviceUtils(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'IDeviceUtils.debugReset');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'IDeviceUtils.debugReset');
             return IDeviceUtils.debugReset();
           },
           { api: IDeviceUtils.debugReset.bind(IDeviceUtils) },
@@ -749,8 +757,8 @@ function b_IDeviceUtils(): MirrorClass {
       [
         'vibrate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IDeviceUtils.vibrate');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IDeviceUtils.vibrate');
             return $.recvOf(r, IDeviceUtils, 'IDeviceUtils.vibrate').vibrate();
           },
           {
@@ -764,8 +772,9 @@ function b_IDeviceUtils(): MirrorClass {
       [
         'getAndroidDeviceInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IDeviceUtils.getAndroidDeviceInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'IDeviceUtils.getAndroidDeviceInfo');
             return $.recvOf(r, IDeviceUtils, 'IDeviceUtils.getAndroidDeviceInfo').getAndroidDeviceInfo();
           },
           {
@@ -779,8 +788,9 @@ function b_IDeviceUtils(): MirrorClass {
       [
         'getIOSDeviceInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IDeviceUtils.getIOSDeviceInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'IDeviceUtils.getIOSDeviceInfo');
             return $.recvOf(r, IDeviceUtils, 'IDeviceUtils.getIOSDeviceInfo').getIOSDeviceInfo();
           },
           {
@@ -805,12 +815,9 @@ function b_FFiEngine(): MirrorClass {
       [
         'loadFunc',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'FFiEngine.loadFunc');
-            return $.recvOf(r, FFiEngine, 'FFiEngine.loadFunc').loadFunc(
-              $.any(/* not checked: FuncClass<F> */ a[0], 'funcType'),
-              $.any(/* not checked: LibClass */ a[1], 'libType'),
-            );
+          function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'FFiEngine.loadFunc');
+            return $.recvOf(r, FFiEngine, 'FFiEngine.loadFunc').loadFunc($0, $1);
           },
           {
             api: (r: unknown) => {
@@ -823,26 +830,25 @@ function b_FFiEngine(): MirrorClass {
       ],
       [
         'executeJob',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'FFiEngine.executeJob');
-            return $.recvOf(r, FFiEngine, 'FFiEngine.executeJob').executeJob(
-              $.inst(AsyncJob, 'AsyncJob')(a[0], 'job'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FFiEngine, 'FFiEngine.executeJob');
-              return o.executeJob.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'FFiEngine.executeJob');
+              return $.recvOf(r, FFiEngine, 'FFiEngine.executeJob').executeJob($g0($0, 'job'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, FFiEngine, 'FFiEngine.executeJob');
+                return o.executeJob.bind(o);
+              },
+            },
+          ))($.inst(AsyncJob, 'AsyncJob')),
       ],
       [
         'close',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'FFiEngine.close');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FFiEngine.close');
             return $.recvOf(r, FFiEngine, 'FFiEngine.close').close();
           },
           {
@@ -879,20 +885,19 @@ function b_AsyncJob(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'execute',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'AsyncJob.execute');
-            return $.recvOf(r, AsyncJob, 'AsyncJob.execute').execute(
-              $.inst(Bundle, 'Bundle')(a[0], 'bundle'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AsyncJob, 'AsyncJob.execute');
-              return o.execute.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AsyncJob.execute');
+              return $.recvOf(r, AsyncJob, 'AsyncJob.execute').execute($g0($0, 'bundle'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AsyncJob, 'AsyncJob.execute');
+                return o.execute.bind(o);
+              },
+            },
+          ))($.inst(Bundle, 'Bundle')),
       ],
     ]),
   });
@@ -904,9 +909,9 @@ function b_Bundle(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'Bundle.');
-          return new Bundle($.record(a[0], 'params'));
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Bundle.');
+          return new Bundle($.record($0, 'params'));
         }),
       ],
     ]),
@@ -919,24 +924,25 @@ function b_Bundle(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'setRequestId',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'Bundle.setRequestId');
-            return $.recvOf(r, Bundle, 'Bundle.setRequestId').setRequestId($.opt($.str)(a[0], 'id'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Bundle, 'Bundle.setRequestId');
-              return o.setRequestId.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Bundle.setRequestId');
+              return $.recvOf(r, Bundle, 'Bundle.setRequestId').setRequestId($g0($0, 'id'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Bundle, 'Bundle.setRequestId');
+                return o.setRequestId.bind(o);
+              },
+            },
+          ))($.opt($.str)),
       ],
       [
         'getRequestId',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Bundle.getRequestId');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Bundle.getRequestId');
             return $.recvOf(r, Bundle, 'Bundle.getRequestId').getRequestId();
           },
           {
@@ -957,8 +963,8 @@ function b_TraceRouteLib(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'TraceRouteLib.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'TraceRouteLib.');
           return new TraceRouteLib();
         }),
       ],
@@ -991,8 +997,8 @@ function b_Patch(): MirrorClass {
       [
         'getVersion',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'Patch.getVersion');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Patch.getVersion');
             return $.recvOf(r, Patch, 'Patch.getVersion').getVersion();
           },
           {
@@ -1020,8 +1026,8 @@ function b_UserInfo(): MirrorClass {
       [
         'getDeviceId',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'UserInfo.getDeviceId');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'UserInfo.getDeviceId');
             return $.recvOf(r, UserInfo, 'UserInfo.getDeviceId').getDeviceId();
           },
           {
@@ -1042,8 +1048,8 @@ function b_DefaultDesiginTokenStyle(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'DefaultDesiginTokenStyle.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'DefaultDesiginTokenStyle.');
           return new DefaultDesiginTokenStyle();
         }),
       ],
@@ -1097,103 +1103,78 @@ function b_DefaultDesiginTokenStyle(): MirrorClass {
     staticSetter: new Map<string, MirrorFunction>([
       [
         'desiginToken24Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginToken24Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginToken24Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) => (DefaultDesiginTokenStyle.desiginToken24Style = $g(v, 'desiginToken24Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginToken28Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginToken28Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginToken28Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) => (DefaultDesiginTokenStyle.desiginToken28Style = $g(v, 'desiginToken28Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginToken32Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginToken32Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginToken32Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) => (DefaultDesiginTokenStyle.desiginToken32Style = $g(v, 'desiginToken32Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginToken36Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginToken36Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginToken36Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) => (DefaultDesiginTokenStyle.desiginToken36Style = $g(v, 'desiginToken36Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginToken44Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginToken44Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginToken44Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) => (DefaultDesiginTokenStyle.desiginToken44Style = $g(v, 'desiginToken44Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginTokenBtn24Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginTokenBtn24Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginTokenBtn24Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) =>
+              (DefaultDesiginTokenStyle.desiginTokenBtn24Style = $g(v, 'desiginTokenBtn24Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginTokenBtn28Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginTokenBtn28Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginTokenBtn28Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) =>
+              (DefaultDesiginTokenStyle.desiginTokenBtn28Style = $g(v, 'desiginTokenBtn28Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginTokenBtn32Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginTokenBtn32Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginTokenBtn32Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) =>
+              (DefaultDesiginTokenStyle.desiginTokenBtn32Style = $g(v, 'desiginTokenBtn32Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginTokenBtn36Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginTokenBtn36Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginTokenBtn36Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) =>
+              (DefaultDesiginTokenStyle.desiginTokenBtn36Style = $g(v, 'desiginTokenBtn36Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
       [
         'desiginTokenBtn44Style=',
-        new MirrorFunction(
-          (v: unknown) =>
-            (DefaultDesiginTokenStyle.desiginTokenBtn44Style = $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(
-              v,
-              'desiginTokenBtn44Style',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (v: unknown) =>
+              (DefaultDesiginTokenStyle.desiginTokenBtn44Style = $g(v, 'desiginTokenBtn44Style')),
+          ))($.inst(DesiginTokenStyle, 'DesiginTokenStyle')),
       ],
     ]),
   });
@@ -1205,31 +1186,36 @@ function b_DesiginTokenStyle(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 4, 4, 'DesiginTokenStyle.');
+            function ($0: any, $1: any, $2: any, $3: any, n: $.NamedArguments) {
+              if (arguments.length !== 5) $.arityOf(arguments.length - 1, 4, 4, 'DesiginTokenStyle.');
               return new DesiginTokenStyle(
-                $.inst(Color, 'Color')(a[0], 'lightColor'),
-                $.inst(Color, 'Color')(a[1], 'lightTextColor'),
-                $.opt($.inst(Color, 'Color'))(a[2], 'darkColor'),
-                $.opt($.inst(Color, 'Color'))(a[3], 'darkTextColor'),
+                $g0($0, 'lightColor'),
+                $g1($1, 'lightTextColor'),
+                $g2($2, 'darkColor'),
+                $g3($3, 'darkTextColor'),
                 $.named(n, ns),
               );
             },
-            { needNamedArgs: true },
-          ))([
-          ['textSize', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['width', $.opt($.num)],
-          ['bothSideSpace', $.opt($.num)],
-          ['radius', $.opt($.num)],
-          ['apartSize', $.opt($.num)],
-          ['iconSize', $.opt($.num)],
-          ['fontWeight', $.opt($.num)],
-          ['fontFamily', $.opt($.str)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['textSize', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['width', $.opt($.num)],
+            ['bothSideSpace', $.opt($.num)],
+            ['radius', $.opt($.num)],
+            ['apartSize', $.opt($.num)],
+            ['iconSize', $.opt($.num)],
+            ['fontWeight', $.opt($.num)],
+            ['fontFamily', $.opt($.str)],
+          ]),
+          $.inst(Color, 'Color'),
+          $.inst(Color, 'Color'),
+          $.opt($.inst(Color, 'Color')),
+          $.opt($.inst(Color, 'Color')),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1327,48 +1313,52 @@ function b_DesiginTokenStyle(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'darkColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.darkColor').darkColor = $.opt(
-              $.inst(Color, 'Color'),
-            )(v, 'darkColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.darkColor').darkColor = $g(v, 'darkColor')),
+          ))($.opt($.inst(Color, 'Color'))),
       ],
       [
         'darkTextColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.darkTextColor').darkTextColor = $.opt(
-              $.inst(Color, 'Color'),
-            )(v, 'darkTextColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.darkTextColor').darkTextColor = $g(
+                v,
+                'darkTextColor',
+              )),
+          ))($.opt($.inst(Color, 'Color'))),
       ],
       [
         'lightColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.lightColor').lightColor = $.inst(
-              Color,
-              'Color',
-            )(v, 'lightColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.lightColor').lightColor = $g(
+                v,
+                'lightColor',
+              )),
+          ))($.inst(Color, 'Color')),
       ],
       [
         'lightTextColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.lightTextColor').lightTextColor = $.inst(
-              Color,
-              'Color',
-            )(v, 'lightTextColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.lightTextColor').lightTextColor = $g(
+                v,
+                'lightTextColor',
+              )),
+          ))($.inst(Color, 'Color')),
       ],
       [
         'radius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.radius').radius = $.opt($.num)(v, 'radius')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.radius').radius = $g(v, 'radius')),
+          ))($.opt($.num)),
       ],
       [
         'textSize=',
@@ -1417,23 +1407,25 @@ function b_DesiginTokenStyle(): MirrorClass {
       ],
       [
         'fontFamily=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.fontFamily').fontFamily = $.opt($.str)(
-              v,
-              'fontFamily',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.fontFamily').fontFamily = $g(
+                v,
+                'fontFamily',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'fontWeight=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.fontWeight').fontWeight = $.opt($.num)(
-              v,
-              'fontWeight',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.fontWeight').fontWeight = $g(
+                v,
+                'fontWeight',
+              )),
+          ))($.opt($.num)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -1441,9 +1433,8 @@ function b_DesiginTokenStyle(): MirrorClass {
         'reformat',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'DesiginTokenStyle.reformat');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'DesiginTokenStyle.reformat');
               return $.recvOf(r, DesiginTokenStyle, 'DesiginTokenStyle.reformat').reformat($.named(n, ns));
             },
             {
@@ -1453,21 +1444,23 @@ function b_DesiginTokenStyle(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['textSize', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['width', $.opt($.num)],
-          ['lightColor', $.opt($.inst(Color, 'Color'))],
-          ['lightTextColor', $.opt($.inst(Color, 'Color'))],
-          ['darkColor', $.opt($.inst(Color, 'Color'))],
-          ['darkTextColor', $.opt($.inst(Color, 'Color'))],
-          ['radius', $.opt($.num)],
-          ['bothSideSpace', $.opt($.num)],
-          ['apartSize', $.opt($.num)],
-          ['iconSize', $.opt($.num)],
-          ['fontFamily', $.opt($.str)],
-          ['fontWeight', $.opt($.num)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['textSize', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['width', $.opt($.num)],
+            ['lightColor', $.opt($.inst(Color, 'Color'))],
+            ['lightTextColor', $.opt($.inst(Color, 'Color'))],
+            ['darkColor', $.opt($.inst(Color, 'Color'))],
+            ['darkTextColor', $.opt($.inst(Color, 'Color'))],
+            ['radius', $.opt($.num)],
+            ['bothSideSpace', $.opt($.num)],
+            ['apartSize', $.opt($.num)],
+            ['iconSize', $.opt($.num)],
+            ['fontFamily', $.opt($.str)],
+            ['fontWeight', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -1479,31 +1472,29 @@ function b_DesiginTokenButton(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'DesiginTokenButton.');
-              return new DesiginTokenButton(
-                $.str(a[0], 'lightText'),
-                $.inst(DesiginTokenStyle, 'DesiginTokenStyle')(a[1], 'style'),
-                $.named(n, ns),
-              );
+            function ($0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'DesiginTokenButton.');
+              return new DesiginTokenButton($.str($0, 'lightText'), $g0($1, 'style'), $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['light', $.opt($.bool)],
-          ['darkText', $.opt($.str)],
-          ['onPressed', $.opt($.fn)],
-          ['isLoading', $.opt($.bool)],
-          ['loadingWidget', $.any /* not checked: Child */],
-          ['leftLightWidget', $.any /* not checked: Child */],
-          ['leftDarkWidget', $.any /* not checked: Child */],
-          ['darkCanPress', $.opt($.bool)],
-          ['elevation', $.opt($.num)],
-          ['highlightElevation', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['light', $.opt($.bool)],
+            ['darkText', $.opt($.str)],
+            ['onPressed', $.opt($.fn)],
+            ['isLoading', $.opt($.bool)],
+            ['loadingWidget', $.any /* not checked: Child */],
+            ['leftLightWidget', $.any /* not checked: Child */],
+            ['leftDarkWidget', $.any /* not checked: Child */],
+            ['darkCanPress', $.opt($.bool)],
+            ['elevation', $.opt($.num)],
+            ['highlightElevation', $.opt($.num)],
+          ]),
+          $.inst(DesiginTokenStyle, 'DesiginTokenStyle'),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1601,8 +1592,9 @@ function b_DesiginTokenButton(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'DesiginTokenButton.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'DesiginTokenButton.createState');
             return $.recvOf(r, DesiginTokenButton, 'DesiginTokenButton.createState').createState();
           },
           {
@@ -1635,18 +1627,19 @@ function b_BaseWidget(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'params=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BaseWidget, 'BaseWidget.params').params = $.opt($.record)(v, 'params')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, BaseWidget, 'BaseWidget.params').params = $g(v, 'params')),
+          ))($.opt($.record)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidget.createState');
             return $.recvOf(r, BaseWidget, 'BaseWidget.createState').createState();
           },
           {
@@ -1737,37 +1730,42 @@ function b_BaseWidgetState(): MirrorClass {
       ],
       [
         'changeSkinFunction=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BaseWidgetState, 'BaseWidgetState.changeSkinFunction').changeSkinFunction = $.opt(
-              $.fn,
-            )(v, 'changeSkinFunction')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, BaseWidgetState, 'BaseWidgetState.changeSkinFunction').changeSkinFunction = $g(
+                v,
+                'changeSkinFunction',
+              )),
+          ))($.opt($.fn)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'initBaseCommon',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.initBaseCommon');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.initBaseCommon').initBaseCommon(
-              $.inst(State, 'State')(a[0], 'state'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.initBaseCommon');
-              return o.initBaseCommon.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.initBaseCommon');
+              return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.initBaseCommon').initBaseCommon(
+                $g0($0, 'state'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.initBaseCommon');
+                return o.initBaseCommon.bind(o);
+              },
+            },
+          ))($.inst(State, 'State')),
       ],
       [
         'getWidgetName',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.getWidgetName');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.getWidgetName');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.getWidgetName').getWidgetName();
           },
           {
@@ -1781,8 +1779,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'onCreate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.onCreate');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.onCreate');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onCreate').onCreate();
           },
           {
@@ -1796,8 +1794,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'onResume',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.onResume');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.onResume');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onResume').onResume();
           },
           {
@@ -1811,8 +1809,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'onPause',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.onPause');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.onPause');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onPause').onPause();
           },
           {
@@ -1826,8 +1824,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'onBackground',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.onBackground');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.onBackground');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onBackground').onBackground();
           },
           {
@@ -1841,8 +1839,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'onForeground',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.onForeground');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.onForeground');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onForeground').onForeground();
           },
           {
@@ -1856,8 +1854,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'onDestroy',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.onDestroy');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.onDestroy');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.onDestroy').onDestroy();
           },
           {
@@ -1870,26 +1868,29 @@ function b_BaseWidgetState(): MirrorClass {
       ],
       [
         'buildWidget',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.buildWidget');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildWidget').buildWidget(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildWidget');
-              return o.buildWidget.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.buildWidget');
+              return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildWidget').buildWidget(
+                $g0($0, 'context'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildWidget');
+                return o.buildWidget.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'isSupportGrayScale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.isSupportGrayScale');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.isSupportGrayScale');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.isSupportGrayScale').isSupportGrayScale();
           },
           {
@@ -1903,8 +1904,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'initState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.initState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.initState');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.initState').initState();
           },
           {
@@ -1917,26 +1918,25 @@ function b_BaseWidgetState(): MirrorClass {
       ],
       [
         'build',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.build');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.build');
+              return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.build').build($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'checkResume',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.checkResume');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.checkResume');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.checkResume').checkResume();
           },
           {
@@ -1950,8 +1950,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'deactivate',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.deactivate');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.deactivate');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.deactivate').deactivate();
           },
           {
@@ -1964,30 +1964,30 @@ function b_BaseWidgetState(): MirrorClass {
       ],
       [
         'didChangeAppLifecycleState',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.didChangeAppLifecycleState');
-            return $.recvOf(
-              r,
-              BaseWidgetState,
-              'BaseWidgetState.didChangeAppLifecycleState',
-            ).didChangeAppLifecycleState(
-              $.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')(a[0], 'state'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.didChangeAppLifecycleState');
-              return o.didChangeAppLifecycleState.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.didChangeAppLifecycleState');
+              return $.recvOf(
+                r,
+                BaseWidgetState,
+                'BaseWidgetState.didChangeAppLifecycleState',
+              ).didChangeAppLifecycleState($g0($0, 'state'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.didChangeAppLifecycleState');
+                return o.didChangeAppLifecycleState.bind(o);
+              },
+            },
+          ))($.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')),
       ],
       [
         'dispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.dispose');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.dispose');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.dispose').dispose();
           },
           {
@@ -2001,10 +2001,10 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'showLoading',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.showLoading');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.showLoading');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.showLoading').showLoading(
-              $.bool(a[0], 'loading'),
+              $.bool($0, 'loading'),
             );
           },
           {
@@ -2018,8 +2018,8 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'buildLoading',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseWidgetState.buildLoading');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseWidgetState.buildLoading');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildLoading').buildLoading();
           },
           {
@@ -2032,14 +2032,14 @@ function b_BaseWidgetState(): MirrorClass {
       ],
       [
         'buildPageState',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'BaseWidgetState.buildPageState');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 2, 2, 2, 'BaseWidgetState.buildPageState');
               return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildPageState').buildPageState(
-                $.opt($.str)(a[0], 'noDataImage'),
-                $.opt($.str)(a[1], 'noDataText'),
+                $g0($0, 'noDataImage'),
+                $g1($1, 'noDataText'),
                 $.named(n, ns),
               );
             },
@@ -2050,32 +2050,35 @@ function b_BaseWidgetState(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([['noDataImagePkg', $.opt($.str)]]),
+          ))($.namedParameters([['noDataImagePkg', $.opt($.str)]]), $.opt($.str), $.opt($.str)),
       ],
       [
         'setNoNetworkAction',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.setNoNetworkAction');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.setNoNetworkAction').setNoNetworkAction(
-              $.opt($.fn)(a[0], 'action'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.setNoNetworkAction');
-              return o.setNoNetworkAction.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.setNoNetworkAction');
+              return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.setNoNetworkAction').setNoNetworkAction(
+                $g0($0, 'action'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseWidgetState, 'BaseWidgetState.setNoNetworkAction');
+                return o.setNoNetworkAction.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
       [
         'buildTopPadding',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.buildTopPadding');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.buildTopPadding');
             return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildTopPadding').buildTopPadding(
-              $.num(a[0], 'top'),
+              $.num($0, 'top'),
             );
           },
           {
@@ -2089,11 +2092,9 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'showToast',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.showToast');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.showToast').showToast(
-              $.str(a[0], 'message'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.showToast');
+            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.showToast').showToast($.str($0, 'message'));
           },
           {
             api: (r: unknown) => {
@@ -2106,9 +2107,9 @@ function b_BaseWidgetState(): MirrorClass {
       [
         'getText',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BaseWidgetState.getText');
-            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.getText').getText($.str(a[0], 'key'));
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BaseWidgetState.getText');
+            return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.getText').getText($.str($0, 'key'));
           },
           {
             api: (r: unknown) => {
@@ -2122,11 +2123,11 @@ function b_BaseWidgetState(): MirrorClass {
         'buildAppBar',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'BaseWidgetState.buildAppBar');
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'BaseWidgetState.buildAppBar');
               return $.recvOf(r, BaseWidgetState, 'BaseWidgetState.buildAppBar').buildAppBar(
-                $.str(a[0], 'title'),
+                $.str($0, 'title'),
                 $.named(n, ns),
               );
             },
@@ -2137,10 +2138,12 @@ function b_BaseWidgetState(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['onPressed', $.opt($.fn)],
-          ['actions', $.any /* not checked: Child */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['onPressed', $.opt($.fn)],
+            ['actions', $.any /* not checked: Child */],
+          ]),
+        ),
       ],
     ]),
   });
@@ -2154,68 +2157,69 @@ function b_KestrowTextField(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'KestrowTextField');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'KestrowTextField');
               return new ComponentWidget_2(KestrowTextField as any, $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
-          ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
-          ['decoration', $.opt($.inst(InputDecoration, 'InputDecoration'))],
-          ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
-          [
-            'textAlign',
-            $.opt(
-              $.oneOf(
-                ['left', 'right', 'center', 'start', 'end'],
-                '"left" | "right" | "center" | "start" | "end" | undefined',
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
+            ['focusNode', $.opt($.inst(FocusNode, 'FocusNode'))],
+            ['decoration', $.opt($.inst(InputDecoration, 'InputDecoration'))],
+            ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
+            [
+              'textAlign',
+              $.opt(
+                $.oneOf(
+                  ['left', 'right', 'center', 'start', 'end'],
+                  '"left" | "right" | "center" | "start" | "end" | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'keyboardType',
-            $.opt(
-              $.oneOf(
-                ['text', 'multiline', 'number', 'phone', 'emailAddress', 'url', 'visiblePassword'],
-                'TextInputType | null | undefined',
+            ],
+            [
+              'keyboardType',
+              $.opt(
+                $.oneOf(
+                  ['text', 'multiline', 'number', 'phone', 'emailAddress', 'url', 'visiblePassword'],
+                  'TextInputType | null | undefined',
+                ),
               ),
-            ),
-          ],
-          [
-            'textInputAction',
-            $.opt(
-              $.oneOf(
-                ['done', 'go', 'next', 'previous', 'search', 'send', 'newline'],
-                'TextInputAction | null | undefined',
+            ],
+            [
+              'textInputAction',
+              $.opt(
+                $.oneOf(
+                  ['done', 'go', 'next', 'previous', 'search', 'send', 'newline'],
+                  'TextInputAction | null | undefined',
+                ),
               ),
-            ),
-          ],
-          ['maxLines', $.opt($.num)],
-          ['minLines', $.opt($.num)],
-          ['maxLength', $.opt($.num)],
-          [
-            'maxLengthEnforcement',
-            $.opt(
-              $.oneOf(
-                ['none', 'enforced', 'truncateAfterCompositionEnds'],
-                'MaxLengthEnforcement | null | undefined',
+            ],
+            ['maxLines', $.opt($.num)],
+            ['minLines', $.opt($.num)],
+            ['maxLength', $.opt($.num)],
+            [
+              'maxLengthEnforcement',
+              $.opt(
+                $.oneOf(
+                  ['none', 'enforced', 'truncateAfterCompositionEnds'],
+                  'MaxLengthEnforcement | null | undefined',
+                ),
               ),
-            ),
-          ],
-          ['inputFormatters', $.opt($.list)],
-          ['obscureText', $.opt($.bool)],
-          ['autofocus', $.opt($.bool)],
-          ['enabled', $.opt($.bool)],
-          ['readOnly', $.opt($.bool)],
-          ['enableInteractiveSelection', $.opt($.bool)],
-          ['cursorColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['onChanged', $.opt($.fn)],
-          ['onSubmitted', $.opt($.fn)],
-          ['onEditingComplete', $.opt($.fn)],
-          ['onTap', $.opt($.fn)],
-        ]),
+            ],
+            ['inputFormatters', $.opt($.list)],
+            ['obscureText', $.opt($.bool)],
+            ['autofocus', $.opt($.bool)],
+            ['enabled', $.opt($.bool)],
+            ['readOnly', $.opt($.bool)],
+            ['enableInteractiveSelection', $.opt($.bool)],
+            ['cursorColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['onChanged', $.opt($.fn)],
+            ['onSubmitted', $.opt($.fn)],
+            ['onEditingComplete', $.opt($.fn)],
+            ['onTap', $.opt($.fn)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -2421,8 +2425,8 @@ function b_MatrixAccountEntity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MatrixAccountEntity.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MatrixAccountEntity.');
           return new MatrixAccountEntity();
         }),
       ],
@@ -2583,207 +2587,209 @@ function b_MatrixAccountEntity(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.id').id = $.opt($.num)(v, 'id')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.id').id = $g(v, 'id')),
+          ))($.opt($.num)),
       ],
       [
         'name=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.name').name = $.opt($.str)(v, 'name')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.name').name = $g(v, 'name')),
+          ))($.opt($.str)),
       ],
       [
         'status=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.status').status = $.opt($.num)(
-              v,
-              'status',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.status').status = $g(v, 'status')),
+          ))($.opt($.num)),
       ],
       [
         'roleId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.roleId').roleId = $.opt($.str)(
-              v,
-              'roleId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.roleId').roleId = $g(v, 'roleId')),
+          ))($.opt($.str)),
       ],
       [
         'matrixId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.matrixId').matrixId = $.opt($.str)(
-              v,
-              'matrixId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.matrixId').matrixId = $g(v, 'matrixId')),
+          ))($.opt($.str)),
       ],
       [
         'gmtCreate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.gmtCreate').gmtCreate = $.opt($.str)(
-              v,
-              'gmtCreate',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.gmtCreate').gmtCreate = $g(
+                v,
+                'gmtCreate',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'gmtExpired=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.gmtExpired').gmtExpired = $.opt($.str)(
-              v,
-              'gmtExpired',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.gmtExpired').gmtExpired = $g(
+                v,
+                'gmtExpired',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'clientId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.clientId').clientId = $.opt($.num)(
-              v,
-              'clientId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.clientId').clientId = $g(v, 'clientId')),
+          ))($.opt($.num)),
       ],
       [
         'gmtBind=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.gmtBind').gmtBind = $.opt($.str)(
-              v,
-              'gmtBind',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.gmtBind').gmtBind = $g(v, 'gmtBind')),
+          ))($.opt($.str)),
       ],
       [
         'matrixStatus=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.matrixStatus').matrixStatus = $.opt($.num)(
-              v,
-              'matrixStatus',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.matrixStatus').matrixStatus = $g(
+                v,
+                'matrixStatus',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'account=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.account').account = $.opt($.str)(
-              v,
-              'account',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.account').account = $g(v, 'account')),
+          ))($.opt($.str)),
       ],
       [
         'mainField=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.mainField').mainField = $.opt($.num)(
-              v,
-              'mainField',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.mainField').mainField = $g(
+                v,
+                'mainField',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'clientToken=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.clientToken').clientToken = $.opt($.str)(
-              v,
-              'clientToken',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.clientToken').clientToken = $g(
+                v,
+                'clientToken',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.type').type = $.opt($.num)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.type').type = $g(v, 'type')),
+          ))($.opt($.num)),
       ],
       [
         'permissions=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.permissions').permissions = $.opt($.list)(
-              v,
-              'permissions',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.permissions').permissions = $g(
+                v,
+                'permissions',
+              )),
+          ))($.opt($.list)),
       ],
       [
         'pushFlowBitRate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.pushFlowBitRate').pushFlowBitRate = $.opt(
-              $.num,
-            )(v, 'pushFlowBitRate')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.pushFlowBitRate').pushFlowBitRate = $g(
+                v,
+                'pushFlowBitRate',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'isNoAudit=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.isNoAudit').isNoAudit = $.opt($.bool)(
-              v,
-              'isNoAudit',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.isNoAudit').isNoAudit = $g(
+                v,
+                'isNoAudit',
+              )),
+          ))($.opt($.bool)),
       ],
       [
         'logoUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.logoUrl').logoUrl = $.opt($.str)(
-              v,
-              'logoUrl',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.logoUrl').logoUrl = $g(v, 'logoUrl')),
+          ))($.opt($.str)),
       ],
       [
         'materialBitrate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.materialBitrate').materialBitrate = $.opt(
-              $.num,
-            )(v, 'materialBitrate')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.materialBitrate').materialBitrate = $g(
+                v,
+                'materialBitrate',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'accountType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.accountType').accountType = $.opt($.num)(
-              v,
-              'accountType',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.accountType').accountType = $g(
+                v,
+                'accountType',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'phone=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.phone').phone = $.opt($.str)(v, 'phone')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.phone').phone = $g(v, 'phone')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccountEntity.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccountEntity.toString');
             return $.recvOf(r, MatrixAccountEntity, 'MatrixAccountEntity.toString').toString();
           },
           {
@@ -2805,8 +2811,8 @@ function b_JsonConvert(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 0, 0, 'JsonConvert.');
+          function (_t: readonly $.HostType[]) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'JsonConvert.');
             return new JsonConvert();
           },
           { typeArgumentCount: 1 },
@@ -2820,9 +2826,9 @@ function b_JsonConvert(): MirrorClass {
       [
         'fromJsonAsT',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'JsonConvert.fromJsonAsT');
-            return JsonConvert.fromJsonAsT($.str(a[0], 'typeName'), $.any(a[1], 'json'));
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'JsonConvert.fromJsonAsT');
+            return JsonConvert.fromJsonAsT($.str($0, 'typeName'), $1);
           },
           { api: JsonConvert.fromJsonAsT.bind(JsonConvert) },
         ),
@@ -2831,26 +2837,25 @@ function b_JsonConvert(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'fromJson',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'JsonConvert.fromJson');
-            return $.recvOf(r, JsonConvert, 'JsonConvert.fromJson').fromJson(
-              $.or('JsonInput', $.map, $.record)(a[0], 'json'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, JsonConvert, 'JsonConvert.fromJson');
-              return o.fromJson.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'JsonConvert.fromJson');
+              return $.recvOf(r, JsonConvert, 'JsonConvert.fromJson').fromJson($g0($0, 'json'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, JsonConvert, 'JsonConvert.fromJson');
+                return o.fromJson.bind(o);
+              },
+            },
+          ))($.or('JsonInput', $.map, $.record)),
       ],
       [
         'toJson',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'JsonConvert.toJson');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'JsonConvert.toJson');
             return $.recvOf(r, JsonConvert, 'JsonConvert.toJson').toJson();
           },
           {
@@ -2871,8 +2876,8 @@ function b_PersonalEntity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PersonalEntity.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PersonalEntity.');
           return new PersonalEntity();
         }),
       ],
@@ -2987,141 +2992,148 @@ function b_PersonalEntity(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'nickName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.nickName').nickName = $.opt($.str)(v, 'nickName')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.nickName').nickName = $g(v, 'nickName')),
+          ))($.opt($.str)),
       ],
       [
         'avatarUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.avatarUrl').avatarUrl = $.opt($.str)(
-              v,
-              'avatarUrl',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.avatarUrl').avatarUrl = $g(v, 'avatarUrl')),
+          ))($.opt($.str)),
       ],
       [
         'nickNameAuditing=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.nickNameAuditing').nickNameAuditing = $.opt($.str)(
-              v,
-              'nickNameAuditing',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.nickNameAuditing').nickNameAuditing = $g(
+                v,
+                'nickNameAuditing',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'avatarUrlAuditing=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.avatarUrlAuditing').avatarUrlAuditing = $.opt($.str)(
-              v,
-              'avatarUrlAuditing',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.avatarUrlAuditing').avatarUrlAuditing = $g(
+                v,
+                'avatarUrlAuditing',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'nickNameAudited=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.nickNameAudited').nickNameAudited = $.opt($.str)(
-              v,
-              'nickNameAudited',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.nickNameAudited').nickNameAudited = $g(
+                v,
+                'nickNameAudited',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'avatarUrlAudited=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.avatarUrlAudited').avatarUrlAudited = $.opt($.str)(
-              v,
-              'avatarUrlAudited',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.avatarUrlAudited').avatarUrlAudited = $g(
+                v,
+                'avatarUrlAudited',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'accountId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.accountId').accountId = $.opt($.num)(
-              v,
-              'accountId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.accountId').accountId = $g(v, 'accountId')),
+          ))($.opt($.num)),
       ],
       [
         'gender=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.gender').gender = $.opt($.num)(v, 'gender')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.gender').gender = $g(v, 'gender')),
+          ))($.opt($.num)),
       ],
       [
         'birth=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.birth').birth = $.opt($.str)(v, 'birth')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.birth').birth = $g(v, 'birth')),
+          ))($.opt($.str)),
       ],
       [
         'province=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.province').province = $.opt($.str)(v, 'province')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.province').province = $g(v, 'province')),
+          ))($.opt($.str)),
       ],
       [
         'city=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.city').city = $.opt($.str)(v, 'city')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.city').city = $g(v, 'city')),
+          ))($.opt($.str)),
       ],
       [
         'canUpdateNickName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.canUpdateNickName').canUpdateNickName = $.opt($.num)(
-              v,
-              'canUpdateNickName',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.canUpdateNickName').canUpdateNickName = $g(
+                v,
+                'canUpdateNickName',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'canUpdateAvatar=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.canUpdateAvatar').canUpdateAvatar = $.opt($.num)(
-              v,
-              'canUpdateAvatar',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.canUpdateAvatar').canUpdateAvatar = $g(
+                v,
+                'canUpdateAvatar',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'isDefaultNickName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PersonalEntity, 'PersonalEntity.isDefaultNickName').isDefaultNickName = $.opt($.num)(
-              v,
-              'isDefaultNickName',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, PersonalEntity, 'PersonalEntity.isDefaultNickName').isDefaultNickName = $g(
+                v,
+                'isDefaultNickName',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'realPersonCertificationInfo=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(
-              r,
-              PersonalEntity,
-              'PersonalEntity.realPersonCertificationInfo',
-            ).realPersonCertificationInfo = $.opt(
-              $.inst(RealPersonCertificationInfo, 'RealPersonCertificationInfo'),
-            )(v, 'realPersonCertificationInfo')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(
+                r,
+                PersonalEntity,
+                'PersonalEntity.realPersonCertificationInfo',
+              ).realPersonCertificationInfo = $g(v, 'realPersonCertificationInfo')),
+          ))($.opt($.inst(RealPersonCertificationInfo, 'RealPersonCertificationInfo'))),
       ],
     ]),
   });
@@ -3133,8 +3145,8 @@ function b_RealPersonCertificationInfo(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'RealPersonCertificationInfo.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RealPersonCertificationInfo.');
           return new RealPersonCertificationInfo();
         }),
       ],
@@ -3171,30 +3183,33 @@ function b_RealPersonCertificationInfo(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'isVerified=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RealPersonCertificationInfo, 'RealPersonCertificationInfo.isVerified').isVerified =
-              $.opt($.num)(v, 'isVerified')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RealPersonCertificationInfo, 'RealPersonCertificationInfo.isVerified').isVerified =
+                $g(v, 'isVerified')),
+          ))($.opt($.num)),
       ],
       [
         'idCardName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RealPersonCertificationInfo, 'RealPersonCertificationInfo.idCardName').idCardName =
-              $.opt($.str)(v, 'idCardName')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, RealPersonCertificationInfo, 'RealPersonCertificationInfo.idCardName').idCardName =
+                $g(v, 'idCardName')),
+          ))($.opt($.str)),
       ],
       [
         'idCardNumber=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(
-              r,
-              RealPersonCertificationInfo,
-              'RealPersonCertificationInfo.idCardNumber',
-            ).idCardNumber = $.opt($.str)(v, 'idCardNumber')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(
+                r,
+                RealPersonCertificationInfo,
+                'RealPersonCertificationInfo.idCardNumber',
+              ).idCardNumber = $g(v, 'idCardNumber')),
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -3206,8 +3221,8 @@ function b_TaskHeaderInfoEntity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'TaskHeaderInfoEntity.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'TaskHeaderInfoEntity.');
           return new TaskHeaderInfoEntity();
         }),
       ],
@@ -3234,21 +3249,25 @@ function b_TaskHeaderInfoEntity(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'accountInfo=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TaskHeaderInfoEntity, 'TaskHeaderInfoEntity.accountInfo').accountInfo = $.opt(
-              $.inst(AccountInfo, 'AccountInfo'),
-            )(v, 'accountInfo')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TaskHeaderInfoEntity, 'TaskHeaderInfoEntity.accountInfo').accountInfo = $g(
+                v,
+                'accountInfo',
+              )),
+          ))($.opt($.inst(AccountInfo, 'AccountInfo'))),
       ],
       [
         'activityInfo=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TaskHeaderInfoEntity, 'TaskHeaderInfoEntity.activityInfo').activityInfo = $.opt(
-              $.inst(ActivityInfo, 'ActivityInfo'),
-            )(v, 'activityInfo')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TaskHeaderInfoEntity, 'TaskHeaderInfoEntity.activityInfo').activityInfo = $g(
+                v,
+                'activityInfo',
+              )),
+          ))($.opt($.inst(ActivityInfo, 'ActivityInfo'))),
       ],
     ]),
   });
@@ -3260,8 +3279,8 @@ function b_ActivityInfo(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ActivityInfo.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ActivityInfo.');
           return new ActivityInfo();
         }),
       ],
@@ -3332,77 +3351,81 @@ function b_ActivityInfo(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'point=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.point').point = $.opt($.num)(v, 'point')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.point').point = $g(v, 'point')),
+          ))($.opt($.num)),
       ],
       [
         'accountLevel=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.accountLevel').accountLevel = $.opt($.str)(
-              v,
-              'accountLevel',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.accountLevel').accountLevel = $g(v, 'accountLevel')),
+          ))($.opt($.str)),
       ],
       [
         'levelName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.levelName').levelName = $.opt($.str)(v, 'levelName')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.levelName').levelName = $g(v, 'levelName')),
+          ))($.opt($.str)),
       ],
       [
         'medalCount=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.medalCount').medalCount = $.opt($.num)(v, 'medalCount')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.medalCount').medalCount = $g(v, 'medalCount')),
+          ))($.opt($.num)),
       ],
       [
         'levelImg=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.levelImg').levelImg = $.opt($.str)(v, 'levelImg')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.levelImg').levelImg = $g(v, 'levelImg')),
+          ))($.opt($.str)),
       ],
       [
         'growthValue=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.growthValue').growthValue = $.opt($.num)(
-              v,
-              'growthValue',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.growthValue').growthValue = $g(v, 'growthValue')),
+          ))($.opt($.num)),
       ],
       [
         'levelValue=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.levelValue').levelValue = $.opt($.num)(v, 'levelValue')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.levelValue').levelValue = $g(v, 'levelValue')),
+          ))($.opt($.num)),
       ],
       [
         'earnedPointsToday=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.earnedPointsToday').earnedPointsToday = $.opt($.num)(
-              v,
-              'earnedPointsToday',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.earnedPointsToday').earnedPointsToday = $g(
+                v,
+                'earnedPointsToday',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'earnPointsLimitToday=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ActivityInfo, 'ActivityInfo.earnPointsLimitToday').earnPointsLimitToday = $.opt(
-              $.num,
-            )(v, 'earnPointsLimitToday')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ActivityInfo, 'ActivityInfo.earnPointsLimitToday').earnPointsLimitToday = $g(
+                v,
+                'earnPointsLimitToday',
+              )),
+          ))($.opt($.num)),
       ],
     ]),
   });
@@ -3418,8 +3441,8 @@ function b_ServiceManager(): MirrorClass {
       [
         'debugReset',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'ServiceManager.debugReset');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ServiceManager.debugReset');
             return ServiceManager.debugReset();
           },
           { api: ServiceManager.debugReset.bind(ServiceManager) },
@@ -3430,11 +3453,12 @@ function b_ServiceManager(): MirrorClass {
       [
         'registerService',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'ServiceManager.registerService');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'ServiceManager.registerService');
             return $.recvOf(r, ServiceManager, 'ServiceManager.registerService').registerService(
-              $.str(a[0], 'name'),
-              $.any(a[1], 'service'),
+              $.str($0, 'name'),
+              $1,
             );
           },
           {
@@ -3448,11 +3472,9 @@ function b_ServiceManager(): MirrorClass {
       [
         'getService',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ServiceManager.getService');
-            return $.recvOf(r, ServiceManager, 'ServiceManager.getService').getService(
-              $.any(/* not checked: ServiceType<T> */ a[0], 'type'),
-            );
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ServiceManager.getService');
+            return $.recvOf(r, ServiceManager, 'ServiceManager.getService').getService($0);
           },
           {
             api: (r: unknown) => {
@@ -3466,11 +3488,10 @@ function b_ServiceManager(): MirrorClass {
       [
         'getServiceList',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'ServiceManager.getServiceList');
-            return $.recvOf(r, ServiceManager, 'ServiceManager.getServiceList').getServiceList(
-              $.any(/* not checked: ServiceType<T> */ a[0], 'type'),
-            );
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 2, 1, 1, 'ServiceManager.getServiceList');
+            return $.recvOf(r, ServiceManager, 'ServiceManager.getServiceList').getServiceList($0);
           },
           {
             api: (r: unknown) => {
@@ -3498,9 +3519,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.getAllUnReadMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.getAllUnReadMsg').getAllUnReadMsg(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.getAllUnReadMsg').getAllUnReadMsg(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3515,9 +3534,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.getUnreadMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.getUnreadMsg').getUnreadMsg(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.getUnreadMsg').getUnreadMsg(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3532,9 +3549,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.hasNewMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.hasNewMsg').hasNewMsg(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.hasNewMsg').hasNewMsg(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3549,9 +3564,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.hasNewPrizeMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.hasNewPrizeMsg').hasNewPrizeMsg(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.hasNewPrizeMsg').hasNewPrizeMsg(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3566,9 +3579,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.isTabHasNewMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.isTabHasNewMsg').isTabHasNewMsg(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.isTabHasNewMsg').isTabHasNewMsg(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3583,9 +3594,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.readMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.readMsg').readMsg(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.readMsg').readMsg(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3600,9 +3609,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.requestMsgList');
-            return $.recvOf(r, IMsgService, 'IMsgService.requestMsgList').requestMsgList(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.requestMsgList').requestMsgList(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3615,11 +3622,9 @@ function b_IMsgService(): MirrorClass {
       [
         'updateUnreadMsg',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'IMsgService.updateUnreadMsg');
-            return $.recvOf(r, IMsgService, 'IMsgService.updateUnreadMsg').updateUnreadMsg(
-              $.str(a[0], 'json'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'IMsgService.updateUnreadMsg');
+            return $.recvOf(r, IMsgService, 'IMsgService.updateUnreadMsg').updateUnreadMsg($.str($0, 'json'));
           },
           {
             api: (r: unknown) => {
@@ -3634,9 +3639,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.getTabModels');
-            return $.recvOf(r, IMsgService, 'IMsgService.getTabModels').getTabModels(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.getTabModels').getTabModels(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3651,9 +3654,7 @@ function b_IMsgService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.getNavMsgType');
-            return $.recvOf(r, IMsgService, 'IMsgService.getNavMsgType').getNavMsgType(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IMsgService, 'IMsgService.getNavMsgType').getNavMsgType(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3669,7 +3670,7 @@ function b_IMsgService(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IMsgService.parseUnreadMsgFromJson');
             return $.recvOf(r, IMsgService, 'IMsgService.parseUnreadMsgFromJson').parseUnreadMsgFromJson(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
+              ...a.slice(0),
             );
           },
           {
@@ -3739,8 +3740,8 @@ function b_Routers(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Routers.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Routers.');
           return new Routers();
         }),
       ],
@@ -3862,29 +3863,38 @@ function b_Routers(): MirrorClass {
         'radioDetailPage=',
         new MirrorFunction((v: unknown) => (Routers.radioDetailPage = $.str(v, 'radioDetailPage'))),
       ],
-      ['pageMaps=', new MirrorFunction((v: unknown) => (Routers.pageMaps = $.opt($.map)(v, 'pageMaps')))],
+      [
+        'pageMaps=',
+        (($g: $.Guard) => new MirrorFunction((v: unknown) => (Routers.pageMaps = $g(v, 'pageMaps'))))(
+          $.opt($.map),
+        ),
+      ],
       [
         'dynamicPageOffer=',
-        new MirrorFunction((v: unknown) => (Routers.dynamicPageOffer = $.opt($.fn)(v, 'dynamicPageOffer'))),
+        (($g: $.Guard) =>
+          new MirrorFunction((v: unknown) => (Routers.dynamicPageOffer = $g(v, 'dynamicPageOffer'))))(
+          $.opt($.fn),
+        ),
       ],
     ]),
     staticMethod: new Map<string, MirrorFunction>([
       [
         'addPageMaps',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Routers.addPageMaps');
-            return Routers.addPageMaps($.opt($.map)(a[0], 'table'));
-          },
-          { api: Routers.addPageMaps.bind(Routers) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Routers.addPageMaps');
+              return Routers.addPageMaps($g0($0, 'table'));
+            },
+            { api: Routers.addPageMaps.bind(Routers) },
+          ))($.opt($.map)),
       ],
       [
         'isKnownRoute',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Routers.isKnownRoute');
-            return Routers.isKnownRoute($.str(a[0], 'name'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Routers.isKnownRoute');
+            return Routers.isKnownRoute($.str($0, 'name'));
           },
           { api: Routers.isKnownRoute.bind(Routers) },
         ),
@@ -3892,8 +3902,8 @@ function b_Routers(): MirrorClass {
       [
         'pageMapsIsEmpty',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'Routers.pageMapsIsEmpty');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Routers.pageMapsIsEmpty');
             return Routers.pageMapsIsEmpty();
           },
           { api: Routers.pageMapsIsEmpty.bind(Routers) },
@@ -3901,116 +3911,108 @@ function b_Routers(): MirrorClass {
       ],
       [
         'createPageRouteFactory',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.createPageRouteFactory');
-              return Routers.createPageRouteFactory($.inst(Page, 'Page')(a[0], 'page'), $.named(n, ns));
+            function (_t: readonly $.HostType[], $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'Routers.createPageRouteFactory');
+              return Routers.createPageRouteFactory($g0($0, 'page'), $.named(n, ns));
             },
             { api: Routers.createPageRouteFactory.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
-          ))([['opaque', $.opt($.bool)]]),
+          ))($.namedParameters([['opaque', $.opt($.bool)]]), $.inst(Page, 'Page')),
       ],
       [
         'createWidgetRouteFactory',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.createWidgetRouteFactory');
-              return Routers.createWidgetRouteFactory($.any(a[0], 'page'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'Routers.createWidgetRouteFactory');
+              return Routers.createWidgetRouteFactory($0, $.named(n, ns));
             },
             { api: Routers.createWidgetRouteFactory.bind(Routers), needNamedArgs: true },
-          ))([['opaque', $.opt($.bool)]]),
+          ))($.namedParameters([['opaque', $.opt($.bool)]])),
       ],
       [
         'routeFactory',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'Routers.routeFactory');
-              return Routers.routeFactory(
-                $.opt($.inst(RouteSettings_2, 'RouteSettings'))(a[0], 'settings'),
-                $.str(a[1], 'uniqueId'),
-                $.named(n, ns),
-              );
+            function ($0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Routers.routeFactory');
+              return Routers.routeFactory($g0($0, 'settings'), $.str($1, 'uniqueId'), $.named(n, ns));
             },
             { api: Routers.routeFactory.bind(Routers), needNamedArgs: true },
-          ))([['onDynamicMinePage', $.opt($.fn)]]),
+          ))(
+          $.namedParameters([['onDynamicMinePage', $.opt($.fn)]]),
+          $.opt($.inst(RouteSettings_2, 'RouteSettings')),
+        ),
       ],
       [
         'openPage',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.openPage');
-              return Routers.openPage($.opt($.str)(a[0], 'name'), $.named(n, ns));
+            function (_t: readonly $.HostType[], $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'Routers.openPage');
+              return Routers.openPage($g0($0, 'name'), $.named(n, ns));
             },
             { api: Routers.openPage.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
-          ))([['urlParams', $.opt($.record)]]),
+          ))($.namedParameters([['urlParams', $.opt($.record)]]), $.opt($.str)),
       ],
       [
         'openPageWithUrl',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.openPageWithUrl');
-              return Routers.openPageWithUrl($.opt($.str)(a[0], 'url'), $.named(n, ns));
+            function (_t: readonly $.HostType[], $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'Routers.openPageWithUrl');
+              return Routers.openPageWithUrl($g0($0, 'url'), $.named(n, ns));
             },
             { api: Routers.openPageWithUrl.bind(Routers), needNamedArgs: true, typeArgumentCount: 1 },
-          ))([['urlParams', $.opt($.record)]]),
+          ))($.namedParameters([['urlParams', $.opt($.record)]]), $.opt($.str)),
       ],
       [
         'openBizWebView',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.openBizWebView');
-              return Routers.openBizWebView($.opt($.str)(a[0], 'url'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Routers.openBizWebView');
+              return Routers.openBizWebView($g0($0, 'url'), $.named(n, ns));
             },
             { api: Routers.openBizWebView.bind(Routers), needNamedArgs: true },
-          ))([['ext', $.opt($.record)]]),
+          ))($.namedParameters([['ext', $.opt($.record)]]), $.opt($.str)),
       ],
       [
         'pushReplacement',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.pushReplacement');
-              return Routers.pushReplacement($.str(a[0], 'name'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Routers.pushReplacement');
+              return Routers.pushReplacement($.str($0, 'name'), $.named(n, ns));
             },
             { api: Routers.pushReplacement.bind(Routers), needNamedArgs: true },
-          ))([
-          ['urlParams', $.opt($.record)],
-          ['withContainer', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['urlParams', $.opt($.record)],
+            ['withContainer', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'close',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'Routers.close');
-              return Routers.close(
-                $.opt($.inst(BuildContext, 'BuildContext'))(a[0], 'context'),
-                $.named(n, ns),
-              );
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Routers.close');
+              return Routers.close($g0($0, 'context'), $.named(n, ns));
             },
             { api: Routers.close.bind(Routers), needNamedArgs: true },
-          ))([['result', $.any]]),
+          ))($.namedParameters([['result', $.any]]), $.opt($.inst(BuildContext, 'BuildContext'))),
       ],
       [
         'removeUntilPage',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Routers.removeUntilPage');
-            return Routers.removeUntilPage($.str(a[0], 'name'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Routers.removeUntilPage');
+            return Routers.removeUntilPage($.str($0, 'name'));
           },
           { api: Routers.removeUntilPage.bind(Routers) },
         ),
@@ -4018,8 +4020,8 @@ function b_Routers(): MirrorClass {
       [
         'topRouteName',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'Routers.topRouteName');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Routers.topRouteName');
             return Routers.topRouteName();
           },
           { api: Routers.topRouteName.bind(Routers) },
@@ -4028,8 +4030,9 @@ function b_Routers(): MirrorClass {
       [
         'getCurrentPageUniqueId',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'Routers.getCurrentPageUniqueId');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'Routers.getCurrentPageUniqueId');
             return Routers.getCurrentPageUniqueId();
           },
           { api: Routers.getCurrentPageUniqueId.bind(Routers) },
@@ -4037,23 +4040,22 @@ function b_Routers(): MirrorClass {
       ],
       [
         'safeGetMap',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Routers.safeGetMap');
-            return Routers.safeGetMap(
-              $.opt(
-                $.or('Record<string, unknown> | Map<unknown, unknown> | null | undefined', $.record, $.map),
-              )(a[0], 'map'),
-            );
-          },
-          { api: Routers.safeGetMap.bind(Routers) },
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Routers.safeGetMap');
+              return Routers.safeGetMap($g0($0, 'map'));
+            },
+            { api: Routers.safeGetMap.bind(Routers) },
+          ))(
+          $.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null | undefined', $.record, $.map)),
         ),
       ],
       [
         'initRoutes',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'Routers.initRoutes');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Routers.initRoutes');
             return Routers.initRoutes();
           },
           { api: Routers.initRoutes.bind(Routers) },
@@ -4069,8 +4071,8 @@ function b_Common(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Common.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Common.');
           return new Common();
         }),
       ],
@@ -4499,34 +4501,42 @@ function b_CommonView(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 5, 5, 'CommonView.');
+            function (
+              _t: readonly $.HostType[],
+              $0: any,
+              $1: any,
+              $2: any,
+              $3: any,
+              $4: any,
+              n: $.NamedArguments,
+            ) {
+              if (arguments.length !== 7) $.arityOf(arguments.length - 2, 5, 5, 'CommonView.');
               return new CommonView(
-                $.any(a[0], 'state'),
-                $.oneOf(['Loading', 'NoneData', 'NetworkError', 'Data'], 'CommonPageState')(
-                  a[1],
-                  'pageState',
-                ),
-                $.fn(a[2], 'dispatch'),
-                $.inst(ViewService, 'ViewService')(a[3], 'viewService'),
-                $.fn(a[4], 'containerView'),
+                $0,
+                $g0($1, 'pageState'),
+                $.fn($2, 'dispatch'),
+                $g1($3, 'viewService'),
+                $.fn($4, 'containerView'),
                 $.named(n, ns),
               );
             },
-            { needNamedArgs: true, typeArgumentCount: 1 },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['loadMoreAction', $.opt($.fn)],
-          ['nonDataImg', $.opt($.str)],
-          ['nonDataTips', $.opt($.str)],
-          ['loadingWidget', $.any /* not checked: Child */],
-          ['showAnimationDurtion', $.opt($.num)],
-          ['netDiagnosis', $.opt($.str)],
-          ['netDiagnosisClick', $.opt($.fn)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['loadMoreAction', $.opt($.fn)],
+            ['nonDataImg', $.opt($.str)],
+            ['nonDataTips', $.opt($.str)],
+            ['loadingWidget', $.any /* not checked: Child */],
+            ['showAnimationDurtion', $.opt($.num)],
+            ['netDiagnosis', $.opt($.str)],
+            ['netDiagnosisClick', $.opt($.fn)],
+          ]),
+          $.oneOf(['Loading', 'NoneData', 'NetworkError', 'Data'], 'CommonPageState'),
+          $.inst(ViewService, 'ViewService'),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4614,20 +4624,19 @@ function b_CommonView(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'build',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'CommonView.build');
-            return $.recvOf(r, CommonView, 'CommonView.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CommonView, 'CommonView.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CommonView.build');
+              return $.recvOf(r, CommonView, 'CommonView.build').build($g0($0, '_context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CommonView, 'CommonView.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -4641,19 +4650,20 @@ function b_MarqueeContinuous(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MarqueeContinuous.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MarqueeContinuous.');
               return new MarqueeContinuous($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['text', $.inst(TextSpan, 'TextSpan')],
-          ['duration', $.opt($.num)],
-          ['stepOffset', $.opt($.num)],
-          ['rightPadding', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['text', $.inst(TextSpan, 'TextSpan')],
+            ['duration', $.opt($.num)],
+            ['stepOffset', $.opt($.num)],
+            ['rightPadding', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4699,8 +4709,9 @@ function b_MarqueeContinuous(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MarqueeContinuous.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MarqueeContinuous.createState');
             return $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.createState').createState();
           },
           {
@@ -4721,8 +4732,8 @@ function b_Commons(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'Commons.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Commons.');
           return new Commons();
         }),
       ],
@@ -4849,23 +4860,26 @@ function b_Commons(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'isNetworkErrorCode',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Commons.isNetworkErrorCode');
-            return Commons.isNetworkErrorCode($.opt($.num)(a[0], 'code'));
-          },
-          { api: Commons.isNetworkErrorCode.bind(Commons) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Commons.isNetworkErrorCode');
+              return Commons.isNetworkErrorCode($g0($0, 'code'));
+            },
+            { api: Commons.isNetworkErrorCode.bind(Commons) },
+          ))($.opt($.num)),
       ],
       [
         'isAvailableIOSVersion',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'Commons.isAvailableIOSVersion');
-            return Commons.isAvailableIOSVersion($.opt($.str)(a[0], 'version'));
-          },
-          { api: Commons.isAvailableIOSVersion.bind(Commons) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'Commons.isAvailableIOSVersion');
+              return Commons.isAvailableIOSVersion($g0($0, 'version'));
+            },
+            { api: Commons.isAvailableIOSVersion.bind(Commons) },
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -4877,8 +4891,8 @@ function b_PermissionKey(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PermissionKey.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PermissionKey.');
           return new PermissionKey();
         }),
       ],
@@ -4900,21 +4914,22 @@ function b_BlurRectImageWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BlurRectImageWidget.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BlurRectImageWidget.');
               return new BlurRectImageWidget($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['blur', $.opt($.num)],
-          ['radius', $.opt($.num)],
-          ['opacity', $.opt($.num)],
-          ['coverUrl', $.opt($.str)],
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['blur', $.opt($.num)],
+            ['radius', $.opt($.num)],
+            ['opacity', $.opt($.num)],
+            ['coverUrl', $.opt($.str)],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -4967,20 +4982,19 @@ function b_BlurRectImageWidget(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'build',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'BlurRectImageWidget.build');
-            return $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BlurRectImageWidget.build');
+              return $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build').build($g0($0, '_context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -4994,24 +5008,25 @@ function b_DatePickerTitle(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'DatePickerTitle.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DatePickerTitle.');
               return new DatePickerTitle($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['title', $.opt($.str)],
-          ['onClickConfirm', $.opt($.fn)],
-          ['onClickCancel', $.opt($.fn)],
-          ['confirmText', $.opt($.str)],
-          ['cancelText', $.opt($.str)],
-          ['autoDismiss', $.opt($.bool)],
-          ['cancelTextColor', $.opt($.inst(Color, 'Color'))],
-          ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
-          ['titleColor', $.opt($.inst(Color, 'Color'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['title', $.opt($.str)],
+            ['onClickConfirm', $.opt($.fn)],
+            ['onClickCancel', $.opt($.fn)],
+            ['confirmText', $.opt($.str)],
+            ['cancelText', $.opt($.str)],
+            ['autoDismiss', $.opt($.bool)],
+            ['cancelTextColor', $.opt($.inst(Color, 'Color'))],
+            ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
+            ['titleColor', $.opt($.inst(Color, 'Color'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -5084,49 +5099,51 @@ function b_DatePickerTitle(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'cancelTextColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.cancelTextColor').cancelTextColor = $.opt(
-              $.inst(Color, 'Color'),
-            )(v, 'cancelTextColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.cancelTextColor').cancelTextColor = $g(
+                v,
+                'cancelTextColor',
+              )),
+          ))($.opt($.inst(Color, 'Color'))),
       ],
       [
         'confirmTextColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.confirmTextColor').confirmTextColor = $.opt(
-              $.inst(Color, 'Color'),
-            )(v, 'confirmTextColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.confirmTextColor').confirmTextColor = $g(
+                v,
+                'confirmTextColor',
+              )),
+          ))($.opt($.inst(Color, 'Color'))),
       ],
       [
         'titleColor=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.titleColor').titleColor = $.opt(
-              $.inst(Color, 'Color'),
-            )(v, 'titleColor')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.titleColor').titleColor = $g(v, 'titleColor')),
+          ))($.opt($.inst(Color, 'Color'))),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'build',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'DatePickerTitle.build');
-            return $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build').build(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build');
-              return o.build.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DatePickerTitle.build');
+              return $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build').build($g0($0, 'context'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -5138,8 +5155,8 @@ function b_ResponseParser(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'ResponseParser.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ResponseParser.');
           return new ResponseParser();
         }),
       ],
@@ -5147,73 +5164,81 @@ function b_ResponseParser(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'getResult',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.getResult');
-            return ResponseParser.getResult($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
-          },
-          { api: ResponseParser.getResult.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getResult');
+              return ResponseParser.getResult($g0($0, 'map'));
+            },
+            { api: ResponseParser.getResult.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
       [
         'getCode',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.getCode');
-            return ResponseParser.getCode($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
-          },
-          { api: ResponseParser.getCode.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getCode');
+              return ResponseParser.getCode($g0($0, 'map'));
+            },
+            { api: ResponseParser.getCode.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
       [
         'getMsg',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.getMsg');
-            return ResponseParser.getMsg($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
-          },
-          { api: ResponseParser.getMsg.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getMsg');
+              return ResponseParser.getMsg($g0($0, 'map'));
+            },
+            { api: ResponseParser.getMsg.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
       [
         'getData',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.getData');
-            return ResponseParser.getData($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
-          },
-          { api: ResponseParser.getData.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getData');
+              return ResponseParser.getData($g0($0, 'map'));
+            },
+            { api: ResponseParser.getData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
       [
         'getIterData',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.getIterData');
-            return ResponseParser.getIterData($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
-          },
-          { api: ResponseParser.getIterData.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getIterData');
+              return ResponseParser.getIterData($g0($0, 'map'));
+            },
+            { api: ResponseParser.getIterData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
       [
         'fastGetData',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.fastGetData');
-            return ResponseParser.fastGetData($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
-          },
-          { api: ResponseParser.fastGetData.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetData');
+              return ResponseParser.fastGetData($g0($0, 'map'));
+            },
+            { api: ResponseParser.fastGetData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
       [
         'fastGetIterData',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ResponseParser.fastGetIterData');
-            return ResponseParser.fastGetIterData($.opt($.or('ReplyInput', $.record, $.map))(a[0], 'map'));
-          },
-          { api: ResponseParser.fastGetIterData.bind(ResponseParser) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetIterData');
+              return ResponseParser.fastGetIterData($g0($0, 'map'));
+            },
+            { api: ResponseParser.fastGetIterData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
       ],
     ]),
   });
@@ -5225,8 +5250,8 @@ function b_PrelmApiConstants(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PrelmApiConstants.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PrelmApiConstants.');
           return new PrelmApiConstants();
         }),
       ],
@@ -5577,8 +5602,8 @@ function b_NetworkChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'NetworkChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'NetworkChannel.');
           return new NetworkChannel();
         }),
       ],
@@ -5616,81 +5641,86 @@ function b_NetworkChannel(): MirrorClass {
         'getRequest',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'NetworkChannel.getRequest');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.getRequest');
               return NetworkChannel.getRequest($.named(n, ns));
             },
             { api: NetworkChannel.getRequest.bind(NetworkChannel), needNamedArgs: true },
-          ))([
-          ['name', $.opt($.str)],
-          ['host', $.opt($.str)],
-          ['version', $.opt($.str)],
-          ['contentType', $.opt($.str)],
-          ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['jsonArrayKeys', $.opt($.list)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['name', $.opt($.str)],
+            ['host', $.opt($.str)],
+            ['version', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['jsonArrayKeys', $.opt($.list)],
+          ]),
+        ),
       ],
       [
         'postRequest',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'NetworkChannel.postRequest');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.postRequest');
               return NetworkChannel.postRequest($.named(n, ns));
             },
             { api: NetworkChannel.postRequest.bind(NetworkChannel), needNamedArgs: true },
-          ))([
-          ['postDataNeedEncrypted', $.opt($.bool)],
-          ['name', $.opt($.str)],
-          ['host', $.opt($.str)],
-          ['version', $.opt($.str)],
-          ['contentType', $.opt($.str)],
-          ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['jsonArrayKeys', $.opt($.list)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['postDataNeedEncrypted', $.opt($.bool)],
+            ['name', $.opt($.str)],
+            ['host', $.opt($.str)],
+            ['version', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['jsonArrayKeys', $.opt($.list)],
+          ]),
+        ),
       ],
       [
         'commonPostRequest',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'NetworkChannel.commonPostRequest');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.commonPostRequest');
               return NetworkChannel.commonPostRequest($.named(n, ns));
             },
             { api: NetworkChannel.commonPostRequest.bind(NetworkChannel), needNamedArgs: true },
-          ))([
-          ['name', $.opt($.str)],
-          ['contentType', $.opt($.str)],
-          ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-        ]),
+          ))(
+          $.namedParameters([
+            ['name', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+          ]),
+        ),
       ],
       [
         'request',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'NetworkChannel.request');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.request');
               return NetworkChannel.request($.named(n, ns));
             },
             { api: NetworkChannel.request.bind(NetworkChannel), needNamedArgs: true },
-          ))([
-          ['postDataNeedEncrypted', $.opt($.bool)],
-          ['name', $.opt($.str)],
-          ['host', $.opt($.str)],
-          ['version', $.opt($.str)],
-          ['contentType', $.opt($.str)],
-          ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ['jsonArrayKeys', $.opt($.list)],
-          ['requestMethod', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['postDataNeedEncrypted', $.opt($.bool)],
+            ['name', $.opt($.str)],
+            ['host', $.opt($.str)],
+            ['version', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['jsonArrayKeys', $.opt($.list)],
+            ['requestMethod', $.opt($.str)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -5702,8 +5732,8 @@ function b_MeltoManager(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MeltoManager.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MeltoManager.');
           return new MeltoManager();
         }),
       ],
@@ -5843,66 +5873,70 @@ function b_MeltoManager(): MirrorClass {
         'getMeltoValue',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getMeltoValue');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getMeltoValue');
               return MeltoManager.getMeltoValue($.named(n, ns));
             },
             { api: MeltoManager.getMeltoValue.bind(MeltoManager), needNamedArgs: true },
-          ))([
-          ['namespace', $.opt($.str)],
-          ['key', $.opt($.str)],
-          ['defaultValue', $.any],
-        ]),
+          ))(
+          $.namedParameters([
+            ['namespace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.any],
+          ]),
+        ),
       ],
       [
         'getFeatureConfigValue',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getFeatureConfigValue');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getFeatureConfigValue');
               return MeltoManager.getFeatureConfigValue($.named(n, ns));
             },
             { api: MeltoManager.getFeatureConfigValue.bind(MeltoManager), needNamedArgs: true },
-          ))([
-          ['namespace', $.opt($.str)],
-          ['key', $.opt($.str)],
-          ['defaultValue', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['namespace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'getGroup',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getGroup');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getGroup');
               return MeltoManager.getGroup($.named(n, ns));
             },
             { api: MeltoManager.getGroup.bind(MeltoManager), needNamedArgs: true },
-          ))([
-          ['group', $.opt($.str)],
-          ['defaultValue', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['group', $.opt($.str)],
+            ['defaultValue', $.opt($.bool)],
+          ]),
+        ),
       ],
       [
         'getTextGroupFromMelto',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getTextGroupFromMelto');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getTextGroupFromMelto');
               return MeltoManager.getTextGroupFromMelto($.named(n, ns));
             },
             { api: MeltoManager.getTextGroupFromMelto.bind(MeltoManager), needNamedArgs: true },
-          ))([['groupKey', $.opt($.str)]]),
+          ))($.namedParameters([['groupKey', $.opt($.str)]])),
       ],
       [
         'init',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'MeltoManager.init');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MeltoManager.init');
             return MeltoManager.init();
           },
           { api: MeltoManager.init.bind(MeltoManager) },
@@ -5912,314 +5946,325 @@ function b_MeltoManager(): MirrorClass {
         'enableVantleHotfix',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.enableVantleHotfix');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableVantleHotfix');
               return MeltoManager.enableVantleHotfix($.named(n, ns));
             },
             { api: MeltoManager.enableVantleHotfix.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'enableForceUpdateMelto',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.enableForceUpdateMelto');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableForceUpdateMelto');
               return MeltoManager.enableForceUpdateMelto($.named(n, ns));
             },
             { api: MeltoManager.enableForceUpdateMelto.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'enableImagePrecache',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.enableImagePrecache');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableImagePrecache');
               return MeltoManager.enableImagePrecache($.named(n, ns));
             },
             { api: MeltoManager.enableImagePrecache.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'enableVideoEditorTransformImage',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.enableVideoEditorTransformImage');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableVideoEditorTransformImage');
               return MeltoManager.enableVideoEditorTransformImage($.named(n, ns));
             },
             { api: MeltoManager.enableVideoEditorTransformImage.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'enableUpdateAccountProfileOnMinePageShow',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.enableUpdateAccountProfileOnMinePageShow');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(
+                  arguments.length - 1,
+                  0,
+                  0,
+                  'MeltoManager.enableUpdateAccountProfileOnMinePageShow',
+                );
               return MeltoManager.enableUpdateAccountProfileOnMinePageShow($.named(n, ns));
             },
             {
               api: MeltoManager.enableUpdateAccountProfileOnMinePageShow.bind(MeltoManager),
               needNamedArgs: true,
             },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'isBroadcastNotificationEnable',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.isBroadcastNotificationEnable');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isBroadcastNotificationEnable');
               return MeltoManager.isBroadcastNotificationEnable($.named(n, ns));
             },
             { api: MeltoManager.isBroadcastNotificationEnable.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'isLocalHistoryVideoNavToImmersive',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.isLocalHistoryVideoNavToImmersive');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isLocalHistoryVideoNavToImmersive');
               return MeltoManager.isLocalHistoryVideoNavToImmersive($.named(n, ns));
             },
             { api: MeltoManager.isLocalHistoryVideoNavToImmersive.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'isMyPrizeEnabled',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.isMyPrizeEnabled');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isMyPrizeEnabled');
               return MeltoManager.isMyPrizeEnabled($.named(n, ns));
             },
             { api: MeltoManager.isMyPrizeEnabled.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'mediaSearchEntryEnabled',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.mediaSearchEntryEnabled');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.mediaSearchEntryEnabled');
               return MeltoManager.mediaSearchEntryEnabled($.named(n, ns));
             },
             { api: MeltoManager.mediaSearchEntryEnabled.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.bool)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
       ],
       [
         'delayCloseMediaChoose',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.delayCloseMediaChoose');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.delayCloseMediaChoose');
               return MeltoManager.delayCloseMediaChoose($.named(n, ns));
             },
             { api: MeltoManager.delayCloseMediaChoose.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getCacheSizeValue',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getCacheSizeValue');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeValue');
               return MeltoManager.getCacheSizeValue($.named(n, ns));
             },
             { api: MeltoManager.getCacheSizeValue.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getCacheSizeInterval',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getCacheSizeInterval');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeInterval');
               return MeltoManager.getCacheSizeInterval($.named(n, ns));
             },
             { api: MeltoManager.getCacheSizeInterval.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getUserInfoTaskRetryCountValue',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getUserInfoTaskRetryCountValue');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getUserInfoTaskRetryCountValue');
               return MeltoManager.getUserInfoTaskRetryCountValue($.named(n, ns));
             },
             { api: MeltoManager.getUserInfoTaskRetryCountValue.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getDefaultAccountVideoUploadMaxSize',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getDefaultAccountVideoUploadMaxSize');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountVideoUploadMaxSize');
               return MeltoManager.getDefaultAccountVideoUploadMaxSize($.named(n, ns));
             },
             { api: MeltoManager.getDefaultAccountVideoUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getDefaultAccountImageUploadMaxSize',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getDefaultAccountImageUploadMaxSize');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountImageUploadMaxSize');
               return MeltoManager.getDefaultAccountImageUploadMaxSize($.named(n, ns));
             },
             { api: MeltoManager.getDefaultAccountImageUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getReporterAccountVideoUploadMaxSize',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getReporterAccountVideoUploadMaxSize');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountVideoUploadMaxSize');
               return MeltoManager.getReporterAccountVideoUploadMaxSize($.named(n, ns));
             },
             {
               api: MeltoManager.getReporterAccountVideoUploadMaxSize.bind(MeltoManager),
               needNamedArgs: true,
             },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getReporterAccountImageUploadMaxSize',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getReporterAccountImageUploadMaxSize');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountImageUploadMaxSize');
               return MeltoManager.getReporterAccountImageUploadMaxSize($.named(n, ns));
             },
             {
               api: MeltoManager.getReporterAccountImageUploadMaxSize.bind(MeltoManager),
               needNamedArgs: true,
             },
-          ))([['defaultValue', $.opt($.num)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
       ],
       [
         'getDefaultMediaPageFormat',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getDefaultMediaPageFormat');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultMediaPageFormat');
               return MeltoManager.getDefaultMediaPageFormat($.named(n, ns));
             },
             { api: MeltoManager.getDefaultMediaPageFormat.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
       [
         'getVideoEditorAllowedFormats',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getVideoEditorAllowedFormats');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getVideoEditorAllowedFormats');
               return MeltoManager.getVideoEditorAllowedFormats($.named(n, ns));
             },
             { api: MeltoManager.getVideoEditorAllowedFormats.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
       [
         'getReporterAccountMediaUploadAllowedFormats',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getReporterAccountMediaUploadAllowedFormats');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(
+                  arguments.length - 1,
+                  0,
+                  0,
+                  'MeltoManager.getReporterAccountMediaUploadAllowedFormats',
+                );
               return MeltoManager.getReporterAccountMediaUploadAllowedFormats($.named(n, ns));
             },
             {
               api: MeltoManager.getReporterAccountMediaUploadAllowedFormats.bind(MeltoManager),
               needNamedArgs: true,
             },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
       [
         'getUserCenterToolsConfig',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'MeltoManager.getUserCenterToolsConfig');
-            return MeltoManager.getUserCenterToolsConfig($.opt($.str)(a[0], 'defaultValue'));
-          },
-          { api: MeltoManager.getUserCenterToolsConfig.bind(MeltoManager) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'MeltoManager.getUserCenterToolsConfig');
+              return MeltoManager.getUserCenterToolsConfig($g0($0, 'defaultValue'));
+            },
+            { api: MeltoManager.getUserCenterToolsConfig.bind(MeltoManager) },
+          ))($.opt($.str)),
       ],
       [
         'broadcastNotificationSettingTitle',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.broadcastNotificationSettingTitle');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingTitle');
               return MeltoManager.broadcastNotificationSettingTitle($.named(n, ns));
             },
             { api: MeltoManager.broadcastNotificationSettingTitle.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
       [
         'broadcastNotificationSettingImageUrl',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.broadcastNotificationSettingImageUrl');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingImageUrl');
               return MeltoManager.broadcastNotificationSettingImageUrl($.named(n, ns));
             },
             {
               api: MeltoManager.broadcastNotificationSettingImageUrl.bind(MeltoManager),
               needNamedArgs: true,
             },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
       [
         'getMyPrizeUrl',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getMyPrizeUrl');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getMyPrizeUrl');
               return MeltoManager.getMyPrizeUrl($.named(n, ns));
             },
             { api: MeltoManager.getMyPrizeUrl.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
       [
         'getHistoryVideoUrl',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MeltoManager.getHistoryVideoUrl');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getHistoryVideoUrl');
               return MeltoManager.getHistoryVideoUrl($.named(n, ns));
             },
             { api: MeltoManager.getHistoryVideoUrl.bind(MeltoManager), needNamedArgs: true },
-          ))([['defaultValue', $.opt($.str)]]),
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
       ],
     ]),
   });
@@ -6231,8 +6276,8 @@ function b_AppConfigChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'AppConfigChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigChannel.');
           return new AppConfigChannel();
         }),
       ],
@@ -6256,60 +6301,66 @@ function b_AppConfigChannel(): MirrorClass {
         'getMeltoConfig',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AppConfigChannel.getMeltoConfig');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoConfig');
               return AppConfigChannel.getMeltoConfig($.named(n, ns));
             },
             { api: AppConfigChannel.getMeltoConfig.bind(AppConfigChannel), needNamedArgs: true },
-          ))([
-          ['namespace', $.opt($.str)],
-          ['key', $.opt($.str)],
-          ['defaultValue', $.any],
-        ]),
+          ))(
+          $.namedParameters([
+            ['namespace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.any],
+          ]),
+        ),
       ],
       [
         'getMeltoInfoByGroup',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AppConfigChannel.getMeltoInfoByGroup');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoInfoByGroup');
               return AppConfigChannel.getMeltoInfoByGroup($.named(n, ns));
             },
             { api: AppConfigChannel.getMeltoInfoByGroup.bind(AppConfigChannel), needNamedArgs: true },
-          ))([['group', $.opt($.str)]]),
+          ))($.namedParameters([['group', $.opt($.str)]])),
       ],
       [
         'getAppConfig',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AppConfigChannel.getAppConfig');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getAppConfig');
               return AppConfigChannel.getAppConfig($.named(n, ns));
             },
             { api: AppConfigChannel.getAppConfig.bind(AppConfigChannel), needNamedArgs: true },
-          ))([
-          ['key', $.opt($.str)],
-          ['defaultValue', $.any],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.str)],
+            ['defaultValue', $.any],
+          ]),
+        ),
       ],
       [
         'getFeatureEnable',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AppConfigChannel.getFeatureEnable');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getFeatureEnable');
               return AppConfigChannel.getFeatureEnable($.named(n, ns));
             },
             { api: AppConfigChannel.getFeatureEnable.bind(AppConfigChannel), needNamedArgs: true },
-          ))([
-          ['nameSpace', $.opt($.str)],
-          ['key', $.opt($.str)],
-          ['defaultValue', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['nameSpace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -6321,8 +6372,8 @@ function b_EllipsisTextUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'EllipsisTextUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'EllipsisTextUtils.');
           return new EllipsisTextUtils();
         }),
       ],
@@ -6333,13 +6384,15 @@ function b_EllipsisTextUtils(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'convertExpText',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'EllipsisTextUtils.convertExpText');
-            return EllipsisTextUtils.convertExpText($.opt($.str)(a[0], 'text'));
-          },
-          { api: EllipsisTextUtils.convertExpText.bind(EllipsisTextUtils) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'EllipsisTextUtils.convertExpText');
+              return EllipsisTextUtils.convertExpText($g0($0, 'text'));
+            },
+            { api: EllipsisTextUtils.convertExpText.bind(EllipsisTextUtils) },
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -6353,19 +6406,20 @@ function b_ExposeItemInfo(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ExposeItemInfo.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItemInfo.');
               return new ExposeItemInfo($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['id', $.str],
-          ['data', $.any],
-          ['ratio', $.opt($.num)],
-          ['isRepeat', $.opt($.bool)],
-          ['isAppearResend', $.opt($.bool)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['id', $.str],
+            ['data', $.any],
+            ['ratio', $.opt($.num)],
+            ['isRepeat', $.opt($.bool)],
+            ['isAppearResend', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -6434,21 +6488,22 @@ function b_ExposeItemInfo(): MirrorClass {
       ],
       [
         'isAppearResend=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isAppearResend').isAppearResend = $.opt($.bool)(
-              v,
-              'isAppearResend',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isAppearResend').isAppearResend = $g(
+                v,
+                'isAppearResend',
+              )),
+          ))($.opt($.bool)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'getInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeItemInfo.getInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItemInfo.getInfo');
             return $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.getInfo').getInfo();
           },
           {
@@ -6471,25 +6526,26 @@ function b_ExposeItem(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ExposeItem.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItem.');
               return new ExposeItem($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['id', $.str],
-          ['child', $.any /* not checked: Child */],
-          ['data', $.any],
-          ['onAppear', $.opt($.fn)],
-          ['onDisappear', $.opt($.fn)],
-          ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
-          ['ratio', $.opt($.num)],
-          ['disappearRatio', $.opt($.num)],
-          ['repeat', $.opt($.bool)],
-          ['detectScrollType', $.opt($.list)],
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['id', $.str],
+            ['child', $.any /* not checked: Child */],
+            ['data', $.any],
+            ['onAppear', $.opt($.fn)],
+            ['onDisappear', $.opt($.fn)],
+            ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
+            ['ratio', $.opt($.num)],
+            ['disappearRatio', $.opt($.num)],
+            ['repeat', $.opt($.bool)],
+            ['detectScrollType', $.opt($.list)],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -6561,8 +6617,8 @@ function b_ExposeItem(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeItem.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItem.createState');
             return $.recvOf(r, ExposeItem, 'ExposeItem.createState').createState();
           },
           {
@@ -6585,11 +6641,7 @@ function b_ExposeController(): MirrorClass {
         '',
         new MirrorFunction((...a: any[]) => {
           $.arity(a, 0, 1, 'ExposeController.');
-          return new ExposeController(
-            a.length > 0
-              ? $.any(/* not checked: { context?: BuildContext | null | undefined; } */ a[0], 'options')
-              : undefined,
-          );
+          return new ExposeController(a.length > 0 ? a[0] : undefined);
         }),
       ],
     ]),
@@ -6621,20 +6673,19 @@ function b_ExposeController(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'context=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ExposeController, 'ExposeController.context').context = $.opt(
-              $.inst(BuildContext, 'BuildContext'),
-            )(v, 'context')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ExposeController, 'ExposeController.context').context = $g(v, 'context')),
+          ))($.opt($.inst(BuildContext, 'BuildContext'))),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'check',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeController.check');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.check');
             return $.recvOf(r, ExposeController, 'ExposeController.check').check();
           },
           {
@@ -6648,8 +6699,8 @@ function b_ExposeController(): MirrorClass {
       [
         'clear',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeController.clear');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.clear');
             return $.recvOf(r, ExposeController, 'ExposeController.clear').clear();
           },
           {
@@ -6663,8 +6714,9 @@ function b_ExposeController(): MirrorClass {
       [
         'clearCurrent',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeController.clearCurrent');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.clearCurrent');
             return $.recvOf(r, ExposeController, 'ExposeController.clearCurrent').clearCurrent();
           },
           {
@@ -6678,8 +6730,8 @@ function b_ExposeController(): MirrorClass {
       [
         'close',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeController.close');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.close');
             return $.recvOf(r, ExposeController, 'ExposeController.close').close();
           },
           {
@@ -6702,26 +6754,27 @@ function b_ExposeChecker(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'ExposeChecker.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeChecker.');
               return new ExposeChecker($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['child', $.any /* not checked: Child */],
-          ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
-          ['controller', $.opt($.inst(ExposeController, 'ExposeController'))],
-          ['onAppearDidChange', $.opt($.fn)],
-          ['repeat', $.opt($.bool)],
-          ['initialCheck', $.opt($.bool)],
-          ['autoCheck', $.opt($.bool)],
-          ['ratio', $.opt($.num)],
-          ['disappearRatio', $.opt($.num)],
-          ['detectScrollType', $.opt($.list)],
-          ['rectDeflate', $.opt($.inst(ExposeRectDeflate, 'ExposeRectDeflate'))],
-          ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['child', $.any /* not checked: Child */],
+            ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
+            ['controller', $.opt($.inst(ExposeController, 'ExposeController'))],
+            ['onAppearDidChange', $.opt($.fn)],
+            ['repeat', $.opt($.bool)],
+            ['initialCheck', $.opt($.bool)],
+            ['autoCheck', $.opt($.bool)],
+            ['ratio', $.opt($.num)],
+            ['disappearRatio', $.opt($.num)],
+            ['detectScrollType', $.opt($.list)],
+            ['rectDeflate', $.opt($.inst(ExposeRectDeflate, 'ExposeRectDeflate'))],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -6730,13 +6783,14 @@ function b_ExposeChecker(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'of',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'ExposeChecker.of');
-            return ExposeChecker.of($.inst(BuildContext, 'BuildContext')(a[0], 'context'));
-          },
-          { api: ExposeChecker.of.bind(ExposeChecker) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ExposeChecker.of');
+              return ExposeChecker.of($g0($0, 'context'));
+            },
+            { api: ExposeChecker.of.bind(ExposeChecker) },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -6823,8 +6877,8 @@ function b_ExposeChecker(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'ExposeChecker.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeChecker.createState');
             return $.recvOf(r, ExposeChecker, 'ExposeChecker.createState').createState();
           },
           {
@@ -6845,8 +6899,8 @@ function b_StatisticsChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'StatisticsChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'StatisticsChannel.');
           return new StatisticsChannel();
         }),
       ],
@@ -6875,72 +6929,68 @@ function b_StatisticsChannel(): MirrorClass {
         'click',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'StatisticsChannel.click');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.click');
               return StatisticsChannel.click($.named(n, ns));
             },
             { api: StatisticsChannel.click.bind(StatisticsChannel), needNamedArgs: true },
-          ))([
-          ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-          ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-          [
-            'logCategory',
-            $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-          ],
-        ]),
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+          ]),
+        ),
       ],
       [
         'exposure',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'StatisticsChannel.exposure');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.exposure');
               return StatisticsChannel.exposure($.named(n, ns));
             },
             { api: StatisticsChannel.exposure.bind(StatisticsChannel), needNamedArgs: true },
-          ))([
-          ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-          ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-          [
-            'logCategory',
-            $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-          ],
-        ]),
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+          ]),
+        ),
       ],
       [
         'state',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'StatisticsChannel.state');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.state');
               return StatisticsChannel.state($.named(n, ns));
             },
             { api: StatisticsChannel.state.bind(StatisticsChannel), needNamedArgs: true },
-          ))([
-          ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-          ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-          [
-            'logCategory',
-            $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-          ],
-        ]),
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+          ]),
+        ),
       ],
       [
         'sendClickLog',
         new MirrorFunction(
           (...a: any[]) => {
             $.arity(a, 0, 1, 'StatisticsChannel.sendClickLog');
-            return StatisticsChannel.sendClickLog(
-              a.length > 0
-                ? $.any(
-                    /* not checked: Placement & { modulePos?: string | null | undefined; elementPos?: string | null  */ a[0],
-                    'options',
-                  )
-                : undefined,
-            );
+            return StatisticsChannel.sendClickLog(a.length > 0 ? a[0] : undefined);
           },
           { api: StatisticsChannel.sendClickLog.bind(StatisticsChannel) },
         ),
@@ -6950,14 +7000,7 @@ function b_StatisticsChannel(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             $.arity(a, 0, 1, 'StatisticsChannel.sendExposureLog');
-            return StatisticsChannel.sendExposureLog(
-              a.length > 0
-                ? $.any(
-                    /* not checked: Placement & { modulePos?: string | null | undefined; elementPos?: string | null  */ a[0],
-                    'options',
-                  )
-                : undefined,
-            );
+            return StatisticsChannel.sendExposureLog(a.length > 0 ? a[0] : undefined);
           },
           { api: StatisticsChannel.sendExposureLog.bind(StatisticsChannel) },
         ),
@@ -6967,14 +7010,7 @@ function b_StatisticsChannel(): MirrorClass {
         new MirrorFunction(
           (...a: any[]) => {
             $.arity(a, 0, 1, 'StatisticsChannel.sendStateLog');
-            return StatisticsChannel.sendStateLog(
-              a.length > 0
-                ? $.any(
-                    /* not checked: Placement & { stateName?: string | null | undefined; stateResult?: unknown; } */ a[0],
-                    'options',
-                  )
-                : undefined,
-            );
+            return StatisticsChannel.sendStateLog(a.length > 0 ? a[0] : undefined);
           },
           { api: StatisticsChannel.sendStateLog.bind(StatisticsChannel) },
         ),
@@ -6982,8 +7018,9 @@ function b_StatisticsChannel(): MirrorClass {
       [
         'sendRealPersonEntranceClickLog',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'StatisticsChannel.sendRealPersonEntranceClickLog');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'StatisticsChannel.sendRealPersonEntranceClickLog');
             return StatisticsChannel.sendRealPersonEntranceClickLog();
           },
           { api: StatisticsChannel.sendRealPersonEntranceClickLog.bind(StatisticsChannel) },
@@ -6991,16 +7028,15 @@ function b_StatisticsChannel(): MirrorClass {
       ],
       [
         'sendProduceClickLog',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'StatisticsChannel.sendProduceClickLog');
-            return StatisticsChannel.sendProduceClickLog(
-              $.opt($.str)(a[0], 'element'),
-              $.opt($.num)(a[1], 'source'),
-            );
-          },
-          { api: StatisticsChannel.sendProduceClickLog.bind(StatisticsChannel) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'StatisticsChannel.sendProduceClickLog');
+              return StatisticsChannel.sendProduceClickLog($g0($0, 'element'), $g1($1, 'source'));
+            },
+            { api: StatisticsChannel.sendProduceClickLog.bind(StatisticsChannel) },
+          ))($.opt($.str), $.opt($.num)),
       ],
     ]),
   });

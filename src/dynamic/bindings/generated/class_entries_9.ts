@@ -76,21 +76,19 @@ function b_AccountManager(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'slideData=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, AccountManager, 'AccountManager.slideData').slideData = $.opt($.str)(
-              v,
-              'slideData',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, AccountManager, 'AccountManager.slideData').slideData = $g(v, 'slideData')),
+          ))($.opt($.str)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'initInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AccountManager.initInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AccountManager.initInfo');
             return $.recvOf(r, AccountManager, 'AccountManager.initInfo').initInfo();
           },
           {
@@ -104,8 +102,8 @@ function b_AccountManager(): MirrorClass {
       [
         'isLogin',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AccountManager.isLogin');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AccountManager.isLogin');
             return $.recvOf(r, AccountManager, 'AccountManager.isLogin').isLogin();
           },
           {
@@ -119,8 +117,8 @@ function b_AccountManager(): MirrorClass {
       [
         'getAccountId',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AccountManager.getAccountId');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AccountManager.getAccountId');
             return $.recvOf(r, AccountManager, 'AccountManager.getAccountId').getAccountId();
           },
           {
@@ -134,8 +132,8 @@ function b_AccountManager(): MirrorClass {
       [
         'logout',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'AccountManager.logout');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AccountManager.logout');
             return $.recvOf(r, AccountManager, 'AccountManager.logout').logout();
           },
           {
@@ -156,8 +154,8 @@ function b_LoginMethodChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'LoginMethodChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.');
           return new LoginMethodChannel();
         }),
       ],
@@ -169,8 +167,9 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'getAccountId',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.getAccountId');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.getAccountId');
             return LoginMethodChannel.getAccountId();
           },
           { api: LoginMethodChannel.getAccountId.bind(LoginMethodChannel) },
@@ -179,8 +178,8 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'isLogin',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.isLogin');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.isLogin');
             return LoginMethodChannel.isLogin();
           },
           { api: LoginMethodChannel.isLogin.bind(LoginMethodChannel) },
@@ -189,8 +188,9 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'openNativeLoginPage',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.openNativeLoginPage');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.openNativeLoginPage');
             return LoginMethodChannel.openNativeLoginPage();
           },
           { api: LoginMethodChannel.openNativeLoginPage.bind(LoginMethodChannel) },
@@ -199,8 +199,9 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'cancelLogin',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.cancelLogin');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.cancelLogin');
             return LoginMethodChannel.cancelLogin();
           },
           { api: LoginMethodChannel.cancelLogin.bind(LoginMethodChannel) },
@@ -209,8 +210,9 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'doLogoutAction',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.doLogoutAction');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.doLogoutAction');
             return LoginMethodChannel.doLogoutAction();
           },
           { api: LoginMethodChannel.doLogoutAction.bind(LoginMethodChannel) },
@@ -219,8 +221,9 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'doOpenAreaCodePicker',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.doOpenAreaCodePicker');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.doOpenAreaCodePicker');
             return LoginMethodChannel.doOpenAreaCodePicker();
           },
           { api: LoginMethodChannel.doOpenAreaCodePicker.bind(LoginMethodChannel) },
@@ -229,8 +232,9 @@ function b_LoginMethodChannel(): MirrorClass {
       [
         'isWechatInstalled',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LoginMethodChannel.isWechatInstalled');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'LoginMethodChannel.isWechatInstalled');
             return LoginMethodChannel.isWechatInstalled();
           },
           { api: LoginMethodChannel.isWechatInstalled.bind(LoginMethodChannel) },
@@ -238,178 +242,217 @@ function b_LoginMethodChannel(): MirrorClass {
       ],
       [
         'doAccountLoginAction',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doAccountLoginAction');
-            return LoginMethodChannel.doAccountLoginAction(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
-            );
-          },
-          { api: LoginMethodChannel.doAccountLoginAction.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doAccountLoginAction');
+              return LoginMethodChannel.doAccountLoginAction($g0($0, 'params'));
+            },
+            { api: LoginMethodChannel.doAccountLoginAction.bind(LoginMethodChannel) },
+          ))($.opt($.or('LoginParams | null', $.record, $.map))),
       ],
       [
         'doReturnUserRegisterByPassword',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doReturnUserRegisterByPassword');
-            return LoginMethodChannel.doReturnUserRegisterByPassword(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
-            );
-          },
-          { api: LoginMethodChannel.doReturnUserRegisterByPassword.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doReturnUserRegisterByPassword');
+              return LoginMethodChannel.doReturnUserRegisterByPassword($g0($0, 'params'));
+            },
+            { api: LoginMethodChannel.doReturnUserRegisterByPassword.bind(LoginMethodChannel) },
+          ))($.opt($.or('LoginParams | null', $.record, $.map))),
       ],
       [
         'requestVerifyCodeForForgetPassword',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.requestVerifyCodeForForgetPassword');
-            return LoginMethodChannel.requestVerifyCodeForForgetPassword(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
-            );
-          },
-          { api: LoginMethodChannel.requestVerifyCodeForForgetPassword.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(
+                  arguments.length - 0,
+                  1,
+                  1,
+                  'LoginMethodChannel.requestVerifyCodeForForgetPassword',
+                );
+              return LoginMethodChannel.requestVerifyCodeForForgetPassword($g0($0, 'params'));
+            },
+            { api: LoginMethodChannel.requestVerifyCodeForForgetPassword.bind(LoginMethodChannel) },
+          ))($.opt($.or('LoginParams | null', $.record, $.map))),
       ],
       [
         'doResetPassword',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doResetPassword');
-            return LoginMethodChannel.doResetPassword(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
-            );
-          },
-          { api: LoginMethodChannel.doResetPassword.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doResetPassword');
+              return LoginMethodChannel.doResetPassword($g0($0, 'params'));
+            },
+            { api: LoginMethodChannel.doResetPassword.bind(LoginMethodChannel) },
+          ))($.opt($.or('LoginParams | null', $.record, $.map))),
       ],
       [
         'doBindPhoneNum',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doBindPhoneNum');
-            return LoginMethodChannel.doBindPhoneNum(
-              $.opt($.or('LoginParams | null', $.record, $.map))(a[0], 'params'),
-            );
-          },
-          { api: LoginMethodChannel.doBindPhoneNum.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doBindPhoneNum');
+              return LoginMethodChannel.doBindPhoneNum($g0($0, 'params'));
+            },
+            { api: LoginMethodChannel.doBindPhoneNum.bind(LoginMethodChannel) },
+          ))($.opt($.or('LoginParams | null', $.record, $.map))),
       ],
       [
         'doCheckVerifyCodeForForgetPassword',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'LoginMethodChannel.doCheckVerifyCodeForForgetPassword');
-            return LoginMethodChannel.doCheckVerifyCodeForForgetPassword(
-              $.opt($.str)(a[0], 'account'),
-              $.opt($.str)(a[1], 'verifyCode'),
-            );
-          },
-          { api: LoginMethodChannel.doCheckVerifyCodeForForgetPassword.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(
+                  arguments.length - 0,
+                  2,
+                  2,
+                  'LoginMethodChannel.doCheckVerifyCodeForForgetPassword',
+                );
+              return LoginMethodChannel.doCheckVerifyCodeForForgetPassword(
+                $g0($0, 'account'),
+                $g1($1, 'verifyCode'),
+              );
+            },
+            { api: LoginMethodChannel.doCheckVerifyCodeForForgetPassword.bind(LoginMethodChannel) },
+          ))($.opt($.str), $.opt($.str)),
       ],
       [
         'doBindSocialAccount',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doBindSocialAccount');
-            return LoginMethodChannel.doBindSocialAccount($.opt($.str)(a[0], 'platform'));
-          },
-          { api: LoginMethodChannel.doBindSocialAccount.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doBindSocialAccount');
+              return LoginMethodChannel.doBindSocialAccount($g0($0, 'platform'));
+            },
+            { api: LoginMethodChannel.doBindSocialAccount.bind(LoginMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'doSocialLoginPageAction',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doSocialLoginPageAction');
-            return LoginMethodChannel.doSocialLoginPageAction($.opt($.str)(a[0], 'platform'));
-          },
-          { api: LoginMethodChannel.doSocialLoginPageAction.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doSocialLoginPageAction');
+              return LoginMethodChannel.doSocialLoginPageAction($g0($0, 'platform'));
+            },
+            { api: LoginMethodChannel.doSocialLoginPageAction.bind(LoginMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'doUnregisterAction',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'LoginMethodChannel.doUnregisterAction');
-            return LoginMethodChannel.doUnregisterAction($.opt($.str)(a[0], 'verifyCode'));
-          },
-          { api: LoginMethodChannel.doUnregisterAction.bind(LoginMethodChannel) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'LoginMethodChannel.doUnregisterAction');
+              return LoginMethodChannel.doUnregisterAction($g0($0, 'verifyCode'));
+            },
+            { api: LoginMethodChannel.doUnregisterAction.bind(LoginMethodChannel) },
+          ))($.opt($.str)),
       ],
       [
         'doSocialLoginAction',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 7, 7, 'LoginMethodChannel.doSocialLoginAction');
-            return LoginMethodChannel.doSocialLoginAction(
-              $.opt($.str)(a[0], 'openId'),
-              $.opt($.num)(a[1], 'openType'),
-              $.opt($.str)(a[2], 'accessToken'),
-              $.opt($.str)(a[3], 'nickName'),
-              $.opt($.str)(a[4], 'avatarUrl'),
-              $.opt($.str)(a[5], 'verifyCode'),
-              $.opt($.str)(a[6], 'code'),
-            );
-          },
-          { api: LoginMethodChannel.doSocialLoginAction.bind(LoginMethodChannel) },
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard, $g4: $.Guard, $g5: $.Guard, $g6: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any, $6: any) {
+              if (arguments.length !== 7)
+                $.arityOf(arguments.length - 0, 7, 7, 'LoginMethodChannel.doSocialLoginAction');
+              return LoginMethodChannel.doSocialLoginAction(
+                $g0($0, 'openId'),
+                $g1($1, 'openType'),
+                $g2($2, 'accessToken'),
+                $g3($3, 'nickName'),
+                $g4($4, 'avatarUrl'),
+                $g5($5, 'verifyCode'),
+                $g6($6, 'code'),
+              );
+            },
+            { api: LoginMethodChannel.doSocialLoginAction.bind(LoginMethodChannel) },
+          ))(
+          $.opt($.str),
+          $.opt($.num),
+          $.opt($.str),
+          $.opt($.str),
+          $.opt($.str),
+          $.opt($.str),
+          $.opt($.str),
         ),
       ],
       [
         'doPhoneCodeAction',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 1, 1, 'LoginMethodChannel.doPhoneCodeAction');
-              return LoginMethodChannel.doPhoneCodeAction($.opt($.str)(a[0], 'phone'), $.named(n, ns));
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'LoginMethodChannel.doPhoneCodeAction');
+              return LoginMethodChannel.doPhoneCodeAction($g0($0, 'phone'), $.named(n, ns));
             },
             { api: LoginMethodChannel.doPhoneCodeAction.bind(LoginMethodChannel), needNamedArgs: true },
-          ))([
-          ['cSessionId', $.opt($.str)],
-          ['cSign', $.opt($.str)],
-          ['cToken', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['cSessionId', $.opt($.str)],
+            ['cSign', $.opt($.str)],
+            ['cToken', $.opt($.str)],
+          ]),
+          $.opt($.str),
+        ),
       ],
       [
         'doVerifyCodeAction',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'LoginMethodChannel.doVerifyCodeAction');
+            function ($0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'LoginMethodChannel.doVerifyCodeAction');
               return LoginMethodChannel.doVerifyCodeAction(
-                $.opt($.str)(a[0], 'phone'),
-                $.opt($.str)(a[1], 'verifyCode'),
+                $g0($0, 'phone'),
+                $g1($1, 'verifyCode'),
                 $.named(n, ns),
               );
             },
             { api: LoginMethodChannel.doVerifyCodeAction.bind(LoginMethodChannel), needNamedArgs: true },
-          ))([
-          ['cSessionId', $.opt($.str)],
-          ['cSign', $.opt($.str)],
-          ['cToken', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['cSessionId', $.opt($.str)],
+            ['cSign', $.opt($.str)],
+            ['cToken', $.opt($.str)],
+          ]),
+          $.opt($.str),
+          $.opt($.str),
+        ),
       ],
       [
         'openPageFromNative',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'LoginMethodChannel.openPageFromNative');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'LoginMethodChannel.openPageFromNative');
               return LoginMethodChannel.openPageFromNative($.named(n, ns));
             },
             { api: LoginMethodChannel.openPageFromNative.bind(LoginMethodChannel), needNamedArgs: true },
-          ))([
-          ['url', $.opt($.str)],
-          [
-            'urlParams',
-            $.opt($.or('Record<string, unknown> | Map<string, unknown> | null | undefined', $.record, $.map)),
-          ],
-        ]),
+          ))(
+          $.namedParameters([
+            ['url', $.opt($.str)],
+            [
+              'urlParams',
+              $.opt(
+                $.or('Record<string, unknown> | Map<string, unknown> | null | undefined', $.record, $.map),
+              ),
+            ],
+          ]),
+        ),
       ],
     ]),
   });
@@ -423,38 +466,39 @@ function b_VerticalTabsEx(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'VerticalTabsEx.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'VerticalTabsEx.');
               return new VerticalTabsEx($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['initialIndex', $.opt($.num)],
-          ['tabsWidth', $.opt($.num)],
-          ['indicatorWidth', $.opt($.num)],
-          ['indicatorSide', $.opt($.oneOf(['start', 'end'], 'IndicatorSide | null | undefined'))],
-          ['tabs', $.list],
-          ['contents', $.list],
-          ['direction', $.opt($.oneOf(['ltr', 'rtl'], 'TextDirection | undefined'))],
-          ['indicatorColor', $.any /* not checked: ColorValue | undefined */],
-          ['indicatorMarginTop', $.opt($.num)],
-          ['indicatorMarginBottom', $.opt($.num)],
-          ['disabledChangePageFromContentView', $.opt($.bool)],
-          ['contentScrollAxis', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
-          ['selectedTabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
-          ['tabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
-          ['selectedTabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-          ['tabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
-          ['changePageDuration', $.opt($.num)],
-          ['changePageCurve', $.opt($.inst(Curve, 'Curve'))],
-          ['tabsShadowColor', $.any /* not checked: ColorValue | undefined */],
-          ['tabsElevation', $.opt($.num)],
-          ['onSelect', $.opt($.fn)],
-          ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-          ['tabListBackgroundColor', $.any /* not checked: ColorValue | null | undefined */],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['initialIndex', $.opt($.num)],
+            ['tabsWidth', $.opt($.num)],
+            ['indicatorWidth', $.opt($.num)],
+            ['indicatorSide', $.opt($.oneOf(['start', 'end'], 'IndicatorSide | null | undefined'))],
+            ['tabs', $.list],
+            ['contents', $.list],
+            ['direction', $.opt($.oneOf(['ltr', 'rtl'], 'TextDirection | undefined'))],
+            ['indicatorColor', $.any /* not checked: ColorValue | undefined */],
+            ['indicatorMarginTop', $.opt($.num)],
+            ['indicatorMarginBottom', $.opt($.num)],
+            ['disabledChangePageFromContentView', $.opt($.bool)],
+            ['contentScrollAxis', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
+            ['selectedTabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
+            ['tabBackgroundColor', $.any /* not checked: ColorValue | undefined */],
+            ['selectedTabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+            ['tabTextStyle', $.opt($.inst(TextStyle, 'TextStyle'))],
+            ['changePageDuration', $.opt($.num)],
+            ['changePageCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['tabsShadowColor', $.any /* not checked: ColorValue | undefined */],
+            ['tabsElevation', $.opt($.num)],
+            ['onSelect', $.opt($.fn)],
+            ['backgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+            ['tabListBackgroundColor', $.any /* not checked: ColorValue | null | undefined */],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -631,8 +675,8 @@ function b_VerticalTabsEx(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'VerticalTabsEx.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'VerticalTabsEx.createState');
             return $.recvOf(r, VerticalTabsEx, 'VerticalTabsEx.createState').createState();
           },
           {
@@ -653,12 +697,11 @@ function b_UserLoginEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'UserLoginEvent.');
-          return new UserLoginEvent(
-            $.opt($.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'))(a[0], 'action'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UserLoginEvent.');
+            return new UserLoginEvent($g0($0, 'action'));
+          }))($.opt($.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -672,12 +715,11 @@ function b_UserLoginEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'action=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UserLoginEvent, 'UserLoginEvent.action').action = $.opt(
-              $.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'),
-            )(v, 'action')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, UserLoginEvent, 'UserLoginEvent.action').action = $g(v, 'action')),
+          ))($.opt($.oneOf(['login', 'logout', 'cancel'], 'LoginAction | null'))),
       ],
     ]),
   });
@@ -689,26 +731,25 @@ function b_SlideResultEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'SlideResultEvent.');
-              return new SlideResultEvent(
-                $.opt($.str)(a[0], 'uniqueId'),
-                $.opt($.str)(a[1], 'data'),
-                $.named(n, ns),
-              );
+            function ($0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'SlideResultEvent.');
+              return new SlideResultEvent($g0($0, 'uniqueId'), $g1($1, 'data'), $.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          [
-            'passThrough',
-            $.opt(
-              $.or('Record<string, unknown> | Map<unknown, unknown> | null | undefined', $.record, $.map),
-            ),
-          ],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            [
+              'passThrough',
+              $.opt(
+                $.or('Record<string, unknown> | Map<unknown, unknown> | null | undefined', $.record, $.map),
+              ),
+            ],
+          ]),
+          $.opt($.str),
+          $.opt($.str),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -736,29 +777,30 @@ function b_SlideResultEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'uniqueId=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.uniqueId').uniqueId = $.opt($.str)(
-              v,
-              'uniqueId',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.uniqueId').uniqueId = $g(v, 'uniqueId')),
+          ))($.opt($.str)),
       ],
       [
         'data=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.data').data = $.opt($.str)(v, 'data')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.data').data = $g(v, 'data')),
+          ))($.opt($.str)),
       ],
       [
         'passThrough=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.passThrough').passThrough = $.opt(
-              $.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map),
-            )(v, 'passThrough')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, SlideResultEvent, 'SlideResultEvent.passThrough').passThrough = $g(
+                v,
+                'passThrough',
+              )),
+          ))($.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))),
       ],
     ]),
   });
@@ -770,8 +812,8 @@ function b_PersonalEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PersonalEvent.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PersonalEvent.');
           return new PersonalEvent();
         }),
       ],
@@ -785,15 +827,11 @@ function b_SubscribeStatusEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'SubscribeStatusEvent.');
-          return new SubscribeStatusEvent(
-            $.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))(
-              a[0],
-              'map',
-            ),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'SubscribeStatusEvent.');
+            return new SubscribeStatusEvent($g0($0, 'map'));
+          }))($.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -808,12 +846,11 @@ function b_SubscribeStatusEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'map=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, SubscribeStatusEvent, 'SubscribeStatusEvent.map').map = $.opt(
-              $.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map),
-            )(v, 'map')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, SubscribeStatusEvent, 'SubscribeStatusEvent.map').map = $g(v, 'map')),
+          ))($.opt($.or('Record<string, unknown> | Map<unknown, unknown> | null', $.record, $.map))),
       ],
     ]),
   });
@@ -825,10 +862,11 @@ function b_ThemeEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ThemeEvent.');
-          return new ThemeEvent($.opt($.bool)(a[0], 'grayScaleEnable'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ThemeEvent.');
+            return new ThemeEvent($g0($0, 'grayScaleEnable'));
+          }))($.opt($.bool)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -843,13 +881,14 @@ function b_ThemeEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'grayScaleEnable=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ThemeEvent, 'ThemeEvent.grayScaleEnable').grayScaleEnable = $.opt($.bool)(
-              v,
-              'grayScaleEnable',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ThemeEvent, 'ThemeEvent.grayScaleEnable').grayScaleEnable = $g(
+                v,
+                'grayScaleEnable',
+              )),
+          ))($.opt($.bool)),
       ],
     ]),
   });
@@ -861,10 +900,11 @@ function b_ManuscriptAddressEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ManuscriptAddressEvent.');
-          return new ManuscriptAddressEvent($.opt($.bool)(a[0], 'result'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ManuscriptAddressEvent.');
+            return new ManuscriptAddressEvent($g0($0, 'result'));
+          }))($.opt($.bool)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -879,13 +919,11 @@ function b_ManuscriptAddressEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'result=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ManuscriptAddressEvent, 'ManuscriptAddressEvent.result').result = $.opt($.bool)(
-              v,
-              'result',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ManuscriptAddressEvent, 'ManuscriptAddressEvent.result').result = $g(v, 'result')),
+          ))($.opt($.bool)),
       ],
     ]),
   });
@@ -897,10 +935,11 @@ function b_CountryCodeChange(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'CountryCodeChange.');
-          return new CountryCodeChange($.opt($.str)(a[0], 'areaCode'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'CountryCodeChange.');
+            return new CountryCodeChange($g0($0, 'areaCode'));
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -915,13 +954,11 @@ function b_CountryCodeChange(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'areaCode=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, CountryCodeChange, 'CountryCodeChange.areaCode').areaCode = $.opt($.str)(
-              v,
-              'areaCode',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CountryCodeChange, 'CountryCodeChange.areaCode').areaCode = $g(v, 'areaCode')),
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -933,8 +970,8 @@ function b_UpdatePhoneNumberEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'UpdatePhoneNumberEvent.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UpdatePhoneNumberEvent.');
           return new UpdatePhoneNumberEvent();
         }),
       ],
@@ -948,10 +985,11 @@ function b_MsgUnreadEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'MsgUnreadEvent.');
-          return new MsgUnreadEvent($.opt($.str)(a[0], 'msgUnReadJsonData'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MsgUnreadEvent.');
+            return new MsgUnreadEvent($g0($0, 'msgUnReadJsonData'));
+          }))($.opt($.str)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -966,13 +1004,14 @@ function b_MsgUnreadEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'msgUnReadJsonData=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MsgUnreadEvent, 'MsgUnreadEvent.msgUnReadJsonData').msgUnReadJsonData = $.opt($.str)(
-              v,
-              'msgUnReadJsonData',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MsgUnreadEvent, 'MsgUnreadEvent.msgUnReadJsonData').msgUnReadJsonData = $g(
+                v,
+                'msgUnReadJsonData',
+              )),
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -984,10 +1023,11 @@ function b_MsgReadEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'MsgReadEvent.');
-          return new MsgReadEvent($.opt($.num)(a[0], 'msgType'));
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MsgReadEvent.');
+            return new MsgReadEvent($g0($0, 'msgType'));
+          }))($.opt($.num)),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1001,10 +1041,11 @@ function b_MsgReadEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'msgType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MsgReadEvent, 'MsgReadEvent.msgType').msgType = $.opt($.num)(v, 'msgType')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MsgReadEvent, 'MsgReadEvent.msgType').msgType = $g(v, 'msgType')),
+          ))($.opt($.num)),
       ],
     ]),
   });
@@ -1016,15 +1057,11 @@ function b_ReportMediaDataEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'ReportMediaDataEvent.');
-          return new ReportMediaDataEvent(
-            $.opt($.or('Record<string, string> | Map<string, string> | null', $.record, $.map))(
-              a[0],
-              'result',
-            ),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ReportMediaDataEvent.');
+            return new ReportMediaDataEvent($g0($0, 'result'));
+          }))($.opt($.or('Record<string, string> | Map<string, string> | null', $.record, $.map))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1039,12 +1076,11 @@ function b_ReportMediaDataEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'result=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ReportMediaDataEvent, 'ReportMediaDataEvent.result').result = $.opt(
-              $.or('Record<string, string> | Map<string, string> | null', $.record, $.map),
-            )(v, 'result')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ReportMediaDataEvent, 'ReportMediaDataEvent.result').result = $g(v, 'result')),
+          ))($.opt($.or('Record<string, string> | Map<string, string> | null', $.record, $.map))),
       ],
     ]),
   });
@@ -1056,8 +1092,8 @@ function b_AccountProfileUpdatedEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'AccountProfileUpdatedEvent.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AccountProfileUpdatedEvent.');
           return new AccountProfileUpdatedEvent();
         }),
       ],
@@ -1071,12 +1107,11 @@ function b_UpdateMatrixAccountEvent(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 1, 'UpdateMatrixAccountEvent.');
-          return new UpdateMatrixAccountEvent(
-            $.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))(a[0], 'entity'),
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UpdateMatrixAccountEvent.');
+            return new UpdateMatrixAccountEvent($g0($0, 'entity'));
+          }))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1091,12 +1126,14 @@ function b_UpdateMatrixAccountEvent(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'entity=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UpdateMatrixAccountEvent, 'UpdateMatrixAccountEvent.entity').entity = $.opt(
-              $.inst(MatrixAccountEntity, 'MatrixAccountEntity'),
-            )(v, 'entity')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, UpdateMatrixAccountEvent, 'UpdateMatrixAccountEvent.entity').entity = $g(
+                v,
+                'entity',
+              )),
+          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
       ],
     ]),
   });
@@ -1147,23 +1184,25 @@ function b_CommonAvatarWidget(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 3, 3, 'CommonAvatarWidget.');
+            function ($0: any, $1: any, $2: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'CommonAvatarWidget.');
               return new CommonAvatarWidget(
-                $.opt($.str)(a[0], 'url'),
-                $.num(a[1], 'width'),
-                $.num(a[2], 'height'),
+                $g0($0, 'url'),
+                $.num($1, 'width'),
+                $.num($2, 'height'),
                 $.named(n, ns),
               );
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['placeholder', $.opt($.fn)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['placeholder', $.opt($.fn)],
+          ]),
+          $.opt($.str),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1222,8 +1261,8 @@ function b_CommonAvatarWidget(): MirrorClass {
       [
         'build',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'CommonAvatarWidget.build');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'CommonAvatarWidget.build');
             return $.recvOf(r, CommonAvatarWidget, 'CommonAvatarWidget.build').build();
           },
           {
@@ -1244,8 +1283,8 @@ function b_TextUtils(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'TextUtils.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'TextUtils.');
           return new TextUtils();
         }),
       ],
@@ -1253,13 +1292,14 @@ function b_TextUtils(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'breakWord',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'TextUtils.breakWord');
-            return TextUtils.breakWord($.opt($.str)(a[0], 'text'));
-          },
-          { api: TextUtils.breakWord.bind(TextUtils) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'TextUtils.breakWord');
+              return TextUtils.breakWord($g0($0, 'text'));
+            },
+            { api: TextUtils.breakWord.bind(TextUtils) },
+          ))($.opt($.str)),
       ],
     ]),
   });
@@ -1271,8 +1311,8 @@ function b_DateTimeUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'DateTimeUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'DateTimeUtil.');
           return new DateTimeUtil();
         }),
       ],
@@ -1310,12 +1350,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatDate',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'DateTimeUtil.formatDate');
-            return DateTimeUtil.formatDate(
-              $.any(/* not checked: DateInput */ a[0], 'date'),
-              $.list(a[1], 'formats'),
-            );
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'DateTimeUtil.formatDate');
+            return DateTimeUtil.formatDate($0, $.list($1, 'formats'));
           },
           { api: DateTimeUtil.formatDate.bind(DateTimeUtil) },
         ),
@@ -1323,9 +1360,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatYmd',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.formatYmd');
-            return DateTimeUtil.formatYmd($.num(a[0], 'ms'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.formatYmd');
+            return DateTimeUtil.formatYmd($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatYmd.bind(DateTimeUtil) },
         ),
@@ -1333,9 +1370,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatMd',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.formatMd');
-            return DateTimeUtil.formatMd($.num(a[0], 'ms'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.formatMd');
+            return DateTimeUtil.formatMd($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatMd.bind(DateTimeUtil) },
         ),
@@ -1343,9 +1380,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatMdHm',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.formatMdHm');
-            return DateTimeUtil.formatMdHm($.num(a[0], 'ms'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.formatMdHm');
+            return DateTimeUtil.formatMdHm($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatMdHm.bind(DateTimeUtil) },
         ),
@@ -1353,9 +1390,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatHm',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.formatHm');
-            return DateTimeUtil.formatHm($.num(a[0], 'ms'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.formatHm');
+            return DateTimeUtil.formatHm($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatHm.bind(DateTimeUtil) },
         ),
@@ -1363,39 +1400,42 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatDateYmd',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.formatDateYmd');
-            return DateTimeUtil.formatDateYmd($.any(/* not checked: DateInput */ a[0], 'date'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.formatDateYmd');
+            return DateTimeUtil.formatDateYmd($0);
           },
           { api: DateTimeUtil.formatDateYmd.bind(DateTimeUtil) },
         ),
       ],
       [
         'durationTime',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.durationTime');
-            return DateTimeUtil.durationTime($.opt($.num)(a[0], 'ms'));
-          },
-          { api: DateTimeUtil.durationTime.bind(DateTimeUtil) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.durationTime');
+              return DateTimeUtil.durationTime($g0($0, 'ms'));
+            },
+            { api: DateTimeUtil.durationTime.bind(DateTimeUtil) },
+          ))($.opt($.num)),
       ],
       [
         'durationLiveTime',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.durationLiveTime');
-            return DateTimeUtil.durationLiveTime($.opt($.num)(a[0], 'ms'));
-          },
-          { api: DateTimeUtil.durationLiveTime.bind(DateTimeUtil) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.durationLiveTime');
+              return DateTimeUtil.durationLiveTime($g0($0, 'ms'));
+            },
+            { api: DateTimeUtil.durationLiveTime.bind(DateTimeUtil) },
+          ))($.opt($.num)),
       ],
       [
         'durationDate',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.durationDate');
-            return DateTimeUtil.durationDate($.str(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.durationDate');
+            return DateTimeUtil.durationDate($.str($0, 'text'));
           },
           { api: DateTimeUtil.durationDate.bind(DateTimeUtil) },
         ),
@@ -1403,9 +1443,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'isSameDate',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'DateTimeUtil.isSameDate');
-            return DateTimeUtil.isSameDate($.num(a[0], 'first'), $.num(a[1], 'second'));
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'DateTimeUtil.isSameDate');
+            return DateTimeUtil.isSameDate($.num($0, 'first'), $.num($1, 'second'));
           },
           { api: DateTimeUtil.isSameDate.bind(DateTimeUtil) },
         ),
@@ -1413,9 +1453,9 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'dayInYear',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.dayInYear');
-            return DateTimeUtil.dayInYear($.any(/* not checked: DateInput */ a[0], 'date'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.dayInYear');
+            return DateTimeUtil.dayInYear($0);
           },
           { api: DateTimeUtil.dayInYear.bind(DateTimeUtil) },
         ),
@@ -1423,22 +1463,24 @@ function b_DateTimeUtil(): MirrorClass {
       [
         'formatSecond',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.formatSecond');
-            return DateTimeUtil.formatSecond($.num(a[0], 'ms'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.formatSecond');
+            return DateTimeUtil.formatSecond($.num($0, 'ms'));
           },
           { api: DateTimeUtil.formatSecond.bind(DateTimeUtil) },
         ),
       ],
       [
         'millisecond2min',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'DateTimeUtil.millisecond2min');
-            return DateTimeUtil.millisecond2min($.opt($.num)(a[0], 'ms'));
-          },
-          { api: DateTimeUtil.millisecond2min.bind(DateTimeUtil) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'DateTimeUtil.millisecond2min');
+              return DateTimeUtil.millisecond2min($g0($0, 'ms'));
+            },
+            { api: DateTimeUtil.millisecond2min.bind(DateTimeUtil) },
+          ))($.opt($.num)),
       ],
     ]),
   });
@@ -1452,23 +1494,24 @@ function b_BlurRectWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'BlurRectWidget.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BlurRectWidget.');
               return new BlurRectWidget($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['width', $.opt($.num)],
-          ['height', $.opt($.num)],
-          ['imageUrl', $.opt($.str)],
-          ['sigmaX', $.opt($.num)],
-          ['sigmaY', $.opt($.num)],
-          ['radius', $.opt($.num)],
-          ['child', $.any /* not checked: Child */],
-          ['opacity', $.opt($.num)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['imageUrl', $.opt($.str)],
+            ['sigmaX', $.opt($.num)],
+            ['sigmaY', $.opt($.num)],
+            ['radius', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['opacity', $.opt($.num)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1528,8 +1571,8 @@ function b_BlurRectWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BlurRectWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BlurRectWidget.createState');
             return $.recvOf(r, BlurRectWidget, 'BlurRectWidget.createState').createState();
           },
           {
@@ -1552,17 +1595,18 @@ function b_TabModel(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TabModel.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabModel.');
               return new TabModel($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['type', $.opt($.num)],
-          ['name', $.opt($.str)],
-          ['hasNew', $.opt($.bool)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['type', $.opt($.num)],
+            ['name', $.opt($.str)],
+            ['hasNew', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -1584,30 +1628,32 @@ function b_TabModel(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'type=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, TabModel, 'TabModel.type').type = $.opt($.num)(v, 'type')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, TabModel, 'TabModel.type').type = $g(v, 'type')),
+          ))($.opt($.num)),
       ],
       [
         'name=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, TabModel, 'TabModel.name').name = $.opt($.str)(v, 'name')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, TabModel, 'TabModel.name').name = $g(v, 'name')),
+          ))($.opt($.str)),
       ],
       [
         'hasNew=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TabModel, 'TabModel.hasNew').hasNew = $.opt($.bool)(v, 'hasNew')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) => ($.recvOf(r, TabModel, 'TabModel.hasNew').hasNew = $g(v, 'hasNew')),
+          ))($.opt($.bool)),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'toString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TabModel.toString');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'TabModel.toString');
             return $.recvOf(r, TabModel, 'TabModel.toString').toString();
           },
           {
@@ -1630,18 +1676,19 @@ function b_CommonIndicator(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'CommonIndicator.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CommonIndicator.');
               return new CommonIndicator($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['height', $.opt($.num)],
-          ['lineWidth', $.opt($.num)],
-          ['color', $.opt($.or('number | Color | null | undefined', $.num, $.inst(Color, 'Color')))],
-          ['strokeCap', $.opt($.oneOf(['butt', 'round', 'square'], 'StrokeCap | null | undefined'))],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['height', $.opt($.num)],
+            ['lineWidth', $.opt($.num)],
+            ['color', $.opt($.or('number | Color | null | undefined', $.num, $.inst(Color, 'Color')))],
+            ['strokeCap', $.opt($.oneOf(['butt', 'round', 'square'], 'StrokeCap | null | undefined'))],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1678,20 +1725,21 @@ function b_CommonIndicator(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createBoxPainter',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'CommonIndicator.createBoxPainter');
-            return $.recvOf(r, CommonIndicator, 'CommonIndicator.createBoxPainter').createBoxPainter(
-              a.length > 0 ? $.opt($.fn)(a[0], 'onChanged') : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CommonIndicator, 'CommonIndicator.createBoxPainter');
-              return o.createBoxPainter.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, ...a: any[]) => {
+              $.arity(a, 0, 1, 'CommonIndicator.createBoxPainter');
+              return $.recvOf(r, CommonIndicator, 'CommonIndicator.createBoxPainter').createBoxPainter(
+                a.length > 0 ? $g0(a[0], 'onChanged') : undefined,
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CommonIndicator, 'CommonIndicator.createBoxPainter');
+                return o.createBoxPainter.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
       ],
     ]),
   });
@@ -1703,8 +1751,8 @@ function b_MsgUICommon(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'MsgUICommon.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MsgUICommon.');
           return new MsgUICommon();
         }),
       ],
@@ -1714,16 +1762,18 @@ function b_MsgUICommon(): MirrorClass {
         'buildMsgRedPointWidget',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'MsgUICommon.buildMsgRedPointWidget');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MsgUICommon.buildMsgRedPointWidget');
               return MsgUICommon.buildMsgRedPointWidget($.named(n, ns));
             },
             { api: MsgUICommon.buildMsgRedPointWidget.bind(MsgUICommon), needNamedArgs: true },
-          ))([
-          ['radius', $.any],
-          ['visible', $.opt($.bool)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['radius', $.any],
+            ['visible', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
   });
@@ -1735,8 +1785,8 @@ function b_LocationChannel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'LocationChannel.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LocationChannel.');
           return new LocationChannel();
         }),
       ],
@@ -1748,8 +1798,8 @@ function b_LocationChannel(): MirrorClass {
       [
         'getLocation',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LocationChannel.getLocation');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LocationChannel.getLocation');
             return LocationChannel.getLocation();
           },
           { api: LocationChannel.getLocation.bind(LocationChannel) },
@@ -1758,8 +1808,9 @@ function b_LocationChannel(): MirrorClass {
       [
         'inspectionGPS',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LocationChannel.inspectionGPS');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'LocationChannel.inspectionGPS');
             return LocationChannel.inspectionGPS();
           },
           { api: LocationChannel.inspectionGPS.bind(LocationChannel) },
@@ -1768,8 +1819,9 @@ function b_LocationChannel(): MirrorClass {
       [
         'openGPSSettings',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LocationChannel.openGPSSettings');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'LocationChannel.openGPSSettings');
             return LocationChannel.openGPSSettings();
           },
           { api: LocationChannel.openGPSSettings.bind(LocationChannel) },
@@ -1778,8 +1830,9 @@ function b_LocationChannel(): MirrorClass {
       [
         'openAppSettings',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'LocationChannel.openAppSettings');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'LocationChannel.openAppSettings');
             return LocationChannel.openAppSettings();
           },
           { api: LocationChannel.openAppSettings.bind(LocationChannel) },
@@ -1795,8 +1848,8 @@ function b_RegUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'RegUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RegUtil.');
           return new RegUtil();
         }),
       ],
@@ -1811,9 +1864,9 @@ function b_RegUtil(): MirrorClass {
       [
         'isPhone',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'RegUtil.isPhone');
-            return RegUtil.isPhone($.str(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RegUtil.isPhone');
+            return RegUtil.isPhone($.str($0, 'text'));
           },
           { api: RegUtil.isPhone.bind(RegUtil) },
         ),
@@ -1821,9 +1874,9 @@ function b_RegUtil(): MirrorClass {
       [
         'isPhoneStrict',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'RegUtil.isPhoneStrict');
-            return RegUtil.isPhoneStrict($.str(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RegUtil.isPhoneStrict');
+            return RegUtil.isPhoneStrict($.str($0, 'text'));
           },
           { api: RegUtil.isPhoneStrict.bind(RegUtil) },
         ),
@@ -1831,9 +1884,10 @@ function b_RegUtil(): MirrorClass {
       [
         'isReportContactDetail',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'RegUtil.isReportContactDetail');
-            return RegUtil.isReportContactDetail($.str(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 0, 1, 1, 'RegUtil.isReportContactDetail');
+            return RegUtil.isReportContactDetail($.str($0, 'text'));
           },
           { api: RegUtil.isReportContactDetail.bind(RegUtil) },
         ),
@@ -1841,9 +1895,9 @@ function b_RegUtil(): MirrorClass {
       [
         'isEmail',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 1, 'RegUtil.isEmail');
-            return RegUtil.isEmail($.str(a[0], 'text'));
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RegUtil.isEmail');
+            return RegUtil.isEmail($.str($0, 'text'));
           },
           { api: RegUtil.isEmail.bind(RegUtil) },
         ),
@@ -1858,13 +1912,14 @@ function b_EmojiLengthLimitingTextInputFormatter(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'EmojiLengthLimitingTextInputFormatter.');
-          return new EmojiLengthLimitingTextInputFormatter(
-            $.num(a[0], 'maxLength'),
-            a.length > 1 ? $.opt($.fn)(a[1], 'maxLengthCallBack') : undefined,
-          );
-        }),
+        (($g0: $.Guard) =>
+          new MirrorFunction((...a: any[]) => {
+            $.arity(a, 1, 2, 'EmojiLengthLimitingTextInputFormatter.');
+            return new EmojiLengthLimitingTextInputFormatter(
+              $.num(a[0], 'maxLength'),
+              a.length > 1 ? $g0(a[1], 'maxLengthCallBack') : undefined,
+            );
+          }))($.opt($.fn)),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -1927,29 +1982,33 @@ function b_EmojiLengthLimitingTextInputFormatter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'formatEditUpdate',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'EmojiLengthLimitingTextInputFormatter.formatEditUpdate');
-            return $.recvOf(
-              r,
-              EmojiLengthLimitingTextInputFormatter,
-              'EmojiLengthLimitingTextInputFormatter.formatEditUpdate',
-            ).formatEditUpdate(
-              $.inst(TextEditingValue, 'TextEditingValue')(a[0], 'oldValue'),
-              $.inst(TextEditingValue, 'TextEditingValue')(a[1], 'newValue'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(
+                  arguments.length - 1,
+                  2,
+                  2,
+                  'EmojiLengthLimitingTextInputFormatter.formatEditUpdate',
+                );
+              return $.recvOf(
                 r,
                 EmojiLengthLimitingTextInputFormatter,
                 'EmojiLengthLimitingTextInputFormatter.formatEditUpdate',
-              );
-              return o.formatEditUpdate.bind(o);
+              ).formatEditUpdate($g0($0, 'oldValue'), $g1($1, 'newValue'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  EmojiLengthLimitingTextInputFormatter,
+                  'EmojiLengthLimitingTextInputFormatter.formatEditUpdate',
+                );
+                return o.formatEditUpdate.bind(o);
+              },
+            },
+          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
       ],
     ]),
   });
@@ -1963,18 +2022,19 @@ function b_LoadingWidget(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'LoadingWidget.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LoadingWidget.');
               return new LoadingWidget($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ['play', $.opt($.bool)],
-          ['size', $.opt($.num)],
-          ['isGray', $.opt($.bool)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['play', $.opt($.bool)],
+            ['size', $.opt($.num)],
+            ['isGray', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
@@ -2004,8 +2064,8 @@ function b_LoadingWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'LoadingWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'LoadingWidget.createState');
             return $.recvOf(r, LoadingWidget, 'LoadingWidget.createState').createState();
           },
           {
@@ -2026,8 +2086,8 @@ function b_PermissionUtil(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'PermissionUtil.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PermissionUtil.');
           return new PermissionUtil();
         }),
       ],
@@ -2035,16 +2095,15 @@ function b_PermissionUtil(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'showPermissionDialog',
-        new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 2, 2, 'PermissionUtil.showPermissionDialog');
-            return PermissionUtil.showPermissionDialog(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.str(a[1], 'title'),
-            );
-          },
-          { api: PermissionUtil.showPermissionDialog.bind(PermissionUtil) },
-        ),
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'PermissionUtil.showPermissionDialog');
+              return PermissionUtil.showPermissionDialog($g0($0, 'context'), $.str($1, 'title'));
+            },
+            { api: PermissionUtil.showPermissionDialog.bind(PermissionUtil) },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -2061,8 +2120,8 @@ function b_BaseTickerWidget(): MirrorClass {
       [
         'createState',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'BaseTickerWidget.createState');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidget.createState');
             return $.recvOf(r, BaseTickerWidget, 'BaseTickerWidget.createState').createState();
           },
           {
@@ -2104,8 +2163,9 @@ function b_UgcPageTheme(): MirrorClass {
       [
         'isSupportGrayScale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'UgcPageTheme.isSupportGrayScale');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'UgcPageTheme.isSupportGrayScale');
             return ($.recv(r, 'UgcPageTheme.isSupportGrayScale') as any).isSupportGrayScale();
           },
           {
@@ -2128,8 +2188,9 @@ function b_UgcThemeState(): MirrorClass {
       [
         'isSupportGrayScale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'UgcThemeState.isSupportGrayScale');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'UgcThemeState.isSupportGrayScale');
             return ($.recv(r, 'UgcThemeState.isSupportGrayScale') as any).isSupportGrayScale();
           },
           {
@@ -2161,7 +2222,7 @@ function b_IProduceService(): MirrorClass {
               r,
               IProduceService,
               'IProduceService.getMatrixAccountWidget',
-            ).getMatrixAccountWidget(...a.slice(0).map((v) => $.any(v, 'args')));
+            ).getMatrixAccountWidget(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -2189,13 +2250,14 @@ function b_IProduceEntrancePluginService(): MirrorClass {
       [
         'registerProduceEnter',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'IProduceEntrancePluginService.registerProduceEnter');
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'IProduceEntrancePluginService.registerProduceEnter');
             return $.recvOf(
               r,
               IProduceEntrancePluginService,
               'IProduceEntrancePluginService.registerProduceEnter',
-            ).registerProduceEnter($.any(a[0], 'context'));
+            ).registerProduceEnter($0);
           },
           {
             api: (r: unknown) => {
@@ -2212,8 +2274,9 @@ function b_IProduceEntrancePluginService(): MirrorClass {
       [
         'unregisterProduceEnter',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'IProduceEntrancePluginService.unregisterProduceEnter');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'IProduceEntrancePluginService.unregisterProduceEnter');
             return $.recvOf(
               r,
               IProduceEntrancePluginService,
@@ -2242,8 +2305,8 @@ function b_AppConfigManager(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'AppConfigManager.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.');
           return new AppConfigManager();
         }),
       ],
@@ -2253,22 +2316,25 @@ function b_AppConfigManager(): MirrorClass {
         'getAppConfigValue',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'AppConfigManager.getAppConfigValue');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigManager.getAppConfigValue');
               return AppConfigManager.getAppConfigValue($.named(n, ns));
             },
             { api: AppConfigManager.getAppConfigValue.bind(AppConfigManager), needNamedArgs: true },
-          ))([
-          ['key', $.opt($.str)],
-          ['defaultValue', $.opt($.str)],
-        ]),
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.str)],
+            ['defaultValue', $.opt($.str)],
+          ]),
+        ),
       ],
       [
         'getManuscriptPreviewWebUrl',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'AppConfigManager.getManuscriptPreviewWebUrl');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getManuscriptPreviewWebUrl');
             return AppConfigManager.getManuscriptPreviewWebUrl();
           },
           { api: AppConfigManager.getManuscriptPreviewWebUrl.bind(AppConfigManager) },
@@ -2277,8 +2343,9 @@ function b_AppConfigManager(): MirrorClass {
       [
         'getFeedBackUrl',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'AppConfigManager.getFeedBackUrl');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getFeedBackUrl');
             return AppConfigManager.getFeedBackUrl();
           },
           { api: AppConfigManager.getFeedBackUrl.bind(AppConfigManager) },
@@ -2287,8 +2354,9 @@ function b_AppConfigManager(): MirrorClass {
       [
         'getHovixAppId',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'AppConfigManager.getHovixAppId');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixAppId');
             return AppConfigManager.getHovixAppId();
           },
           { api: AppConfigManager.getHovixAppId.bind(AppConfigManager) },
@@ -2297,8 +2365,8 @@ function b_AppConfigManager(): MirrorClass {
       [
         'getHovixBid',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'AppConfigManager.getHovixBid');
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixBid');
             return AppConfigManager.getHovixBid();
           },
           { api: AppConfigManager.getHovixBid.bind(AppConfigManager) },
@@ -2307,8 +2375,9 @@ function b_AppConfigManager(): MirrorClass {
       [
         'getHovixSecret',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 0, 'AppConfigManager.getHovixSecret');
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixSecret');
             return AppConfigManager.getHovixSecret();
           },
           { api: AppConfigManager.getHovixSecret.bind(AppConfigManager) },
@@ -2359,37 +2428,41 @@ function b_MatrixAccount(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'currentMatrixAccount=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccount, 'MatrixAccount.currentMatrixAccount').currentMatrixAccount = $.opt(
-              $.inst(MatrixAccountEntity, 'MatrixAccountEntity'),
-            )(v, 'currentMatrixAccount')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccount, 'MatrixAccount.currentMatrixAccount').currentMatrixAccount = $g(
+                v,
+                'currentMatrixAccount',
+              )),
+          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'updateMatrixAccount',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MatrixAccount.updateMatrixAccount');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount').updateMatrixAccount(
-              $.inst(MatrixAccountEntity, 'MatrixAccountEntity')(a[0], 'account'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount');
-              return o.updateMatrixAccount.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccount');
+              return $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount').updateMatrixAccount(
+                $g0($0, 'account'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount');
+                return o.updateMatrixAccount.bind(o);
+              },
+            },
+          ))($.inst(MatrixAccountEntity, 'MatrixAccountEntity')),
       ],
       [
         'getProduceId',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getProduceId');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceId');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceId').getProduceId();
           },
           {
@@ -2403,8 +2476,8 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getProduceName',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getProduceName');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceName');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceName').getProduceName();
           },
           {
@@ -2418,8 +2491,8 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getName',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getName');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getName');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getName').getName();
           },
           {
@@ -2433,8 +2506,8 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getClientToken',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getClientToken');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getClientToken');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getClientToken').getClientToken();
           },
           {
@@ -2448,8 +2521,8 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getMatrixId',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getMatrixId');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixId');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixId').getMatrixId();
           },
           {
@@ -2463,8 +2536,8 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getMatrixType',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getMatrixType');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixType');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixType').getMatrixType();
           },
           {
@@ -2478,8 +2551,8 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getAccountType',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getAccountType');
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getAccountType');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getAccountType').getAccountType();
           },
           {
@@ -2493,8 +2566,9 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getSecretPhoneNum',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getSecretPhoneNum');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getSecretPhoneNum');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getSecretPhoneNum').getSecretPhoneNum();
           },
           {
@@ -2507,28 +2581,31 @@ function b_MatrixAccount(): MirrorClass {
       ],
       [
         'updateMatrixAccountList',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MatrixAccount.updateMatrixAccountList');
-            return $.recvOf(
-              r,
-              MatrixAccount,
-              'MatrixAccount.updateMatrixAccountList',
-            ).updateMatrixAccountList($.opt($.list)(a[0], 'list'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccountList');
-              return o.updateMatrixAccountList.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccountList');
+              return $.recvOf(
+                r,
+                MatrixAccount,
+                'MatrixAccount.updateMatrixAccountList',
+              ).updateMatrixAccountList($g0($0, 'list'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccountList');
+                return o.updateMatrixAccountList.bind(o);
+              },
+            },
+          ))($.opt($.list)),
       ],
       [
         'getMatrixAccountList',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getMatrixAccountList');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixAccountList');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixAccountList').getMatrixAccountList();
           },
           {
@@ -2542,8 +2619,9 @@ function b_MatrixAccount(): MirrorClass {
       [
         'getCurrentMatrixAccount',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.getCurrentMatrixAccount');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getCurrentMatrixAccount');
             return $.recvOf(
               r,
               MatrixAccount,
@@ -2560,30 +2638,31 @@ function b_MatrixAccount(): MirrorClass {
       ],
       [
         'updateCurrentMatrixAccount',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'MatrixAccount.updateCurrentMatrixAccount');
-            return $.recvOf(
-              r,
-              MatrixAccount,
-              'MatrixAccount.updateCurrentMatrixAccount',
-            ).updateCurrentMatrixAccount(
-              $.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))(a[0], 'account'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateCurrentMatrixAccount');
-              return o.updateCurrentMatrixAccount.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateCurrentMatrixAccount');
+              return $.recvOf(
+                r,
+                MatrixAccount,
+                'MatrixAccount.updateCurrentMatrixAccount',
+              ).updateCurrentMatrixAccount($g0($0, 'account'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateCurrentMatrixAccount');
+                return o.updateCurrentMatrixAccount.bind(o);
+              },
+            },
+          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
       ],
       [
         'clearAccountInfo',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'MatrixAccount.clearAccountInfo');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.clearAccountInfo');
             return $.recvOf(r, MatrixAccount, 'MatrixAccount.clearAccountInfo').clearAccountInfo();
           },
           {
@@ -2606,12 +2685,10 @@ function b_IPhoneVerifyCallBack(): MirrorClass {
       [
         'checkVerifyCode',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'IPhoneVerifyCallBack.checkVerifyCode');
-            return ($.recv(r, 'IPhoneVerifyCallBack.checkVerifyCode') as any).checkVerifyCode(
-              $.any(a[0], 'action'),
-              $.any(a[1], 'context'),
-            );
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.checkVerifyCode');
+            return ($.recv(r, 'IPhoneVerifyCallBack.checkVerifyCode') as any).checkVerifyCode($0, $1);
           },
           {
             api: (r: unknown) => {
@@ -2624,12 +2701,10 @@ function b_IPhoneVerifyCallBack(): MirrorClass {
       [
         'dialogDispose',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'IPhoneVerifyCallBack.dialogDispose');
-            return ($.recv(r, 'IPhoneVerifyCallBack.dialogDispose') as any).dialogDispose(
-              $.any(a[0], 'action'),
-              $.any(a[1], 'context'),
-            );
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.dialogDispose');
+            return ($.recv(r, 'IPhoneVerifyCallBack.dialogDispose') as any).dialogDispose($0, $1);
           },
           {
             api: (r: unknown) => {
@@ -2649,8 +2724,8 @@ function b_OverScrollBehavior(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'OverScrollBehavior.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'OverScrollBehavior.');
           return new OverScrollBehavior();
         }),
       ],
@@ -2661,26 +2736,24 @@ function b_OverScrollBehavior(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'buildViewportChrome',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'OverScrollBehavior.buildViewportChrome');
-            return $.recvOf(
-              r,
-              OverScrollBehavior,
-              'OverScrollBehavior.buildViewportChrome',
-            ).buildViewportChrome(
-              $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-              $.any(/* not checked: Child */ a[1], 'child'),
-              $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')(a[2], 'axisDirection'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, OverScrollBehavior, 'OverScrollBehavior.buildViewportChrome');
-              return o.buildViewportChrome.bind(o);
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 1, 3, 3, 'OverScrollBehavior.buildViewportChrome');
+              return $.recvOf(
+                r,
+                OverScrollBehavior,
+                'OverScrollBehavior.buildViewportChrome',
+              ).buildViewportChrome($g0($0, '_context'), $1, $g1($2, 'axisDirection'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, OverScrollBehavior, 'OverScrollBehavior.buildViewportChrome');
+                return o.buildViewportChrome.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext'), $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
       ],
     ]),
   });
@@ -2700,7 +2773,7 @@ function b_ISettingService(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'ISettingService.getSettingValue');
             return $.recvOf(r, ISettingService, 'ISettingService.getSettingValue').getSettingValue(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
+              ...a.slice(0),
             );
           },
           {
@@ -2717,7 +2790,7 @@ function b_ISettingService(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'ISettingService.setSettingValue');
             return $.recvOf(r, ISettingService, 'ISettingService.setSettingValue').setSettingValue(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
+              ...a.slice(0),
             );
           },
           {
@@ -2737,7 +2810,7 @@ function b_ISettingService(): MirrorClass {
               r,
               ISettingService,
               'ISettingService.getSettingPropertiesValue',
-            ).getSettingPropertiesValue(...a.slice(0).map((v) => $.any(v, 'args')));
+            ).getSettingPropertiesValue(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -2756,7 +2829,7 @@ function b_ISettingService(): MirrorClass {
               r,
               ISettingService,
               'ISettingService.setSettingPropertiesValue',
-            ).setSettingPropertiesValue(...a.slice(0).map((v) => $.any(v, 'args')));
+            ).setSettingPropertiesValue(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -2784,22 +2857,24 @@ function b_IPhoneVerifyService(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'getPhoneVerifyWidget',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'IPhoneVerifyService.getPhoneVerifyWidget');
-            return $.recvOf(
-              r,
-              IPhoneVerifyService,
-              'IPhoneVerifyService.getPhoneVerifyWidget',
-            ).getPhoneVerifyWidget($.inst(PhoneVerifyModel, 'PhoneVerifyModel')(a[0], 'model'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IPhoneVerifyService, 'IPhoneVerifyService.getPhoneVerifyWidget');
-              return o.getPhoneVerifyWidget.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'IPhoneVerifyService.getPhoneVerifyWidget');
+              return $.recvOf(
+                r,
+                IPhoneVerifyService,
+                'IPhoneVerifyService.getPhoneVerifyWidget',
+              ).getPhoneVerifyWidget($g0($0, 'model'));
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, IPhoneVerifyService, 'IPhoneVerifyService.getPhoneVerifyWidget');
+                return o.getPhoneVerifyWidget.bind(o);
+              },
+            },
+          ))($.inst(PhoneVerifyModel, 'PhoneVerifyModel')),
       ],
     ]),
   });
@@ -2811,15 +2886,15 @@ function b_PhoneVerifyModel(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 6, 6, 'PhoneVerifyModel.');
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PhoneVerifyModel.');
           return new PhoneVerifyModel(
-            $.str(a[0], 'phoneNumber'),
-            $.str(a[1], 'bizType'),
-            $.record(a[2], 'requestHeaders'),
-            $.any(/* not checked: IPhoneVerifyCallBack */ a[3], 'callBack'),
-            $.any(a[4], 'action'),
-            $.any(a[5], 'context'),
+            $.str($0, 'phoneNumber'),
+            $.str($1, 'bizType'),
+            $.record($2, 'requestHeaders'),
+            $3,
+            $4,
+            $5,
           );
         }),
       ],
@@ -2934,11 +3009,9 @@ function b_IAddressService(): MirrorClass {
       [
         'addObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'IAddressService.addObserver');
-            return $.recvOf(r, IAddressService, 'IAddressService.addObserver').addObserver(
-              $.any(a[0], 'observer'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'IAddressService.addObserver');
+            return $.recvOf(r, IAddressService, 'IAddressService.addObserver').addObserver($0);
           },
           {
             api: (r: unknown) => {
@@ -2951,11 +3024,10 @@ function b_IAddressService(): MirrorClass {
       [
         'removeObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 1, 'IAddressService.removeObserver');
-            return $.recvOf(r, IAddressService, 'IAddressService.removeObserver').removeObserver(
-              $.any(a[0], 'observer'),
-            );
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'IAddressService.removeObserver');
+            return $.recvOf(r, IAddressService, 'IAddressService.removeObserver').removeObserver($0);
           },
           {
             api: (r: unknown) => {
@@ -2971,7 +3043,7 @@ function b_IAddressService(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IAddressService.updateAddressData');
             return $.recvOf(r, IAddressService, 'IAddressService.updateAddressData').updateAddressData(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
+              ...a.slice(0),
             );
           },
           {
@@ -2987,9 +3059,7 @@ function b_IAddressService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IAddressService.getAddress');
-            return $.recvOf(r, IAddressService, 'IAddressService.getAddress').getAddress(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IAddressService, 'IAddressService.getAddress').getAddress(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3005,7 +3075,7 @@ function b_IAddressService(): MirrorClass {
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IAddressService.getProvinceNumber');
             return $.recvOf(r, IAddressService, 'IAddressService.getProvinceNumber').getProvinceNumber(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
+              ...a.slice(0),
             );
           },
           {
@@ -3021,9 +3091,7 @@ function b_IAddressService(): MirrorClass {
         new MirrorFunction(
           (r: unknown, ...a: any[]) => {
             $.arity(a, 0, Infinity, 'IAddressService.getCityNumber');
-            return $.recvOf(r, IAddressService, 'IAddressService.getCityNumber').getCityNumber(
-              ...a.slice(0).map((v) => $.any(v, 'args')),
-            );
+            return $.recvOf(r, IAddressService, 'IAddressService.getCityNumber').getCityNumber(...a.slice(0));
           },
           {
             api: (r: unknown) => {
@@ -3079,17 +3147,15 @@ function b_TarnelRecordFramework(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'tarnelRecordConfig=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(
-              r,
-              TarnelRecordFramework,
-              'TarnelRecordFramework.tarnelRecordConfig',
-            ).tarnelRecordConfig = $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))(
-              v,
-              'tarnelRecordConfig',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(
+                r,
+                TarnelRecordFramework,
+                'TarnelRecordFramework.tarnelRecordConfig',
+              ).tarnelRecordConfig = $g(v, 'tarnelRecordConfig')),
+          ))($.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))),
       ],
       [
         'logAdapter=',
@@ -3125,14 +3191,13 @@ function b_TarnelRecordFramework(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'init',
-        ((ns: $.NamedSpec) =>
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 2, 2, 'TarnelRecordFramework.init');
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'TarnelRecordFramework.init');
               return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init').init(
-                $.any(/* not checked: RecordPackagePageRouter */ a[0], 'router'),
-                $.inst(TarnelRecordConfig, 'TarnelRecordConfig')(a[1], 'config'),
+                $0,
+                $g0($1, 'config'),
                 $.named(n, ns),
               );
             },
@@ -3143,19 +3208,22 @@ function b_TarnelRecordFramework(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-          ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-          ['toastAdapter', $.any /* not checked: object */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+            ['toastAdapter', $.any /* not checked: object */],
+          ]),
+          $.inst(TarnelRecordConfig, 'TarnelRecordConfig'),
+        ),
       ],
       [
         'updateConfig',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TarnelRecordFramework.updateConfig');
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'TarnelRecordFramework.updateConfig');
               return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig').updateConfig(
                 $.named(n, ns),
               );
@@ -3167,18 +3235,21 @@ function b_TarnelRecordFramework(): MirrorClass {
               },
               needNamedArgs: true,
             },
-          ))([
-          ['tarnelRecordConfig', $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))],
-          ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-          ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-          ['toastAdapter', $.any /* not checked: object */],
-        ]),
+          ))(
+          $.namedParameters([
+            ['tarnelRecordConfig', $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))],
+            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+            ['toastAdapter', $.any /* not checked: object */],
+          ]),
+        ),
       ],
       [
         'registerRouter',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 0, 'TarnelRecordFramework.registerRouter');
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordFramework.registerRouter');
             return $.recvOf(
               r,
               TarnelRecordFramework,
@@ -3205,25 +3276,26 @@ function b_TarnelRecordConfig(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TarnelRecordConfig.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordConfig.');
               return new TarnelRecordConfig($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['recordMode', $.opt($.num)],
-          ['pageSource', $.opt($.str)],
-          ['videoWidth', $.opt($.num)],
-          ['videoHeight', $.opt($.num)],
-          ['videoBitrate', $.opt($.num)],
-          ['pageName', $.opt($.str)],
-          ['needPreview', $.opt($.bool)],
-          ['mixDuration', $.opt($.num)],
-          ['maxDuration', $.opt($.num)],
-          ['enterConfig', $.opt($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'))],
-          ['extMap', $.opt($.record)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['recordMode', $.opt($.num)],
+            ['pageSource', $.opt($.str)],
+            ['videoWidth', $.opt($.num)],
+            ['videoHeight', $.opt($.num)],
+            ['videoBitrate', $.opt($.num)],
+            ['pageName', $.opt($.str)],
+            ['needPreview', $.opt($.bool)],
+            ['mixDuration', $.opt($.num)],
+            ['maxDuration', $.opt($.num)],
+            ['enterConfig', $.opt($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'))],
+            ['extMap', $.opt($.record)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3308,23 +3380,25 @@ function b_TarnelRecordConfig(): MirrorClass {
     instanceSetter: new Map<string, MirrorFunction>([
       [
         'recordMode=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode = $.opt($.num)(
-              v,
-              'recordMode',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode = $g(
+                v,
+                'recordMode',
+              )),
+          ))($.opt($.num)),
       ],
       [
         'pageSource=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource = $.opt($.str)(
-              v,
-              'pageSource',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource = $g(
+                v,
+                'pageSource',
+              )),
+          ))($.opt($.str)),
       ],
       [
         'videoWidth=',
@@ -3358,13 +3432,11 @@ function b_TarnelRecordConfig(): MirrorClass {
       ],
       [
         'pageName=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName = $.opt($.str)(
-              v,
-              'pageName',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName = $g(v, 'pageName')),
+          ))($.opt($.str)),
       ],
       [
         'needPreview=',
@@ -3398,23 +3470,22 @@ function b_TarnelRecordConfig(): MirrorClass {
       ],
       [
         'enterConfig=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig = $.inst(
-              TarnelRecordEnterConfig,
-              'TarnelRecordEnterConfig',
-            )(v, 'enterConfig')),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig = $g(
+                v,
+                'enterConfig',
+              )),
+          ))($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig')),
       ],
       [
         'extMap=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap = $.opt($.record)(
-              v,
-              'extMap',
-            )),
-        ),
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap = $g(v, 'extMap')),
+          ))($.opt($.record)),
       ],
     ]),
   });
@@ -3428,20 +3499,21 @@ function b_TarnelRecordEnterConfig(): MirrorClass {
         '',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              const n = $.takeNamed(a);
-              $.arity(a, 0, 0, 'TarnelRecordEnterConfig.');
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordEnterConfig.');
               return new TarnelRecordEnterConfig($.named(n, ns));
             },
-            { needNamedArgs: true },
-          ))([
-          ['enableRecordTab', $.opt($.bool)],
-          ['enableRotateBtn', $.opt($.bool)],
-          ['enableFlashBtn', $.opt($.bool)],
-          ['enableBeautyBtn', $.opt($.bool)],
-          ['enableCountDownBtn', $.opt($.bool)],
-          ['enableSettingTimeBtn', $.opt($.bool)],
-        ]),
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['enableRecordTab', $.opt($.bool)],
+            ['enableRotateBtn', $.opt($.bool)],
+            ['enableFlashBtn', $.opt($.bool)],
+            ['enableBeautyBtn', $.opt($.bool)],
+            ['enableCountDownBtn', $.opt($.bool)],
+            ['enableSettingTimeBtn', $.opt($.bool)],
+          ]),
+        ),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -3562,21 +3634,23 @@ function b_TarnelRecordLogAdapter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'actionLog',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'TarnelRecordLogAdapter.actionLog');
-            return ($.recv(r, 'TarnelRecordLogAdapter.actionLog') as any).actionLog(
-              $.str(a[0], 'action'),
-              $.opt($.map)(a[1], 'map'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'TarnelRecordLogAdapter.actionLog') as any;
-              return o.actionLog.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordLogAdapter.actionLog');
+              return ($.recv(r, 'TarnelRecordLogAdapter.actionLog') as any).actionLog(
+                $.str($0, 'action'),
+                $g0($1, 'map'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordLogAdapter.actionLog') as any;
+                return o.actionLog.bind(o);
+              },
+            },
+          ))($.opt($.map)),
       ],
     ]),
   });
@@ -3599,11 +3673,12 @@ function b_TarnelRecordRemoteLogAdapter(): MirrorClass {
       [
         'addRemoteLog',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'TarnelRecordRemoteLogAdapter.addRemoteLog');
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordRemoteLogAdapter.addRemoteLog');
             return ($.recv(r, 'TarnelRecordRemoteLogAdapter.addRemoteLog') as any).addRemoteLog(
-              $.str(a[0], 'action'),
-              $.map(a[1], 'map'),
+              $.str($0, 'action'),
+              $.map($1, 'map'),
             );
           },
           {
@@ -3625,76 +3700,84 @@ function b_TarnelRecordActionAdapter(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'takePicCallback',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'TarnelRecordActionAdapter.takePicCallback');
-            return ($.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any).takePicCallback(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.map(a[1], 'map'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any;
-              return o.takePicCallback.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takePicCallback');
+              return ($.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any).takePicCallback(
+                $g0($0, 'context'),
+                $.map($1, 'map'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any;
+                return o.takePicCallback.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'takeVideoCallback',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'TarnelRecordActionAdapter.takeVideoCallback');
-            return ($.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any).takeVideoCallback(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.map(a[1], 'map'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any;
-              return o.takeVideoCallback.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takeVideoCallback');
+              return ($.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any).takeVideoCallback(
+                $g0($0, 'context'),
+                $.map($1, 'map'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any;
+                return o.takeVideoCallback.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'previewConfirm',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 2, 'TarnelRecordActionAdapter.previewConfirm');
-            return ($.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any).previewConfirm(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.map(a[1], 'map'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any;
-              return o.previewConfirm.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.previewConfirm');
+              return ($.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any).previewConfirm(
+                $g0($0, 'context'),
+                $.map($1, 'map'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any;
+                return o.previewConfirm.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
       [
         'handleExtAction',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 3, 3, 'TarnelRecordActionAdapter.handleExtAction');
-            return ($.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any).handleExtAction(
-              $.inst(BuildContext, 'BuildContext')(a[0], 'context'),
-              $.str(a[1], 'action'),
-              $.map(a[2], 'map'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any;
-              return o.handleExtAction.bind(o);
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 1, 3, 3, 'TarnelRecordActionAdapter.handleExtAction');
+              return ($.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any).handleExtAction(
+                $g0($0, 'context'),
+                $.str($1, 'action'),
+                $.map($2, 'map'),
+              );
             },
-          },
-        ),
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any;
+                return o.handleExtAction.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
   });
@@ -3706,8 +3789,8 @@ function b_RecordConst(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 0, 'RecordConst.');
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RecordConst.');
           return new RecordConst();
         }),
       ],

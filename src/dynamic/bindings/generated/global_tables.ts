@@ -43,30 +43,32 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
   return new Map<string, MirrorFunction>([
     [
       'actOnPageAppear_877874734',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 3, 'actOnPageAppear');
-        return actOnPageAppear(
-          $.fn(a[0], 'onAppear'),
-          a.length > 1 ? $.opt($.str)(a[1], 'pageName') : undefined,
-          a.length > 2 ? $.opt($.str)(a[2], 'uniqueId') : undefined,
-        );
-      }),
+      (($g0: $.Guard, $g1: $.Guard) =>
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 3, 'actOnPageAppear');
+          return actOnPageAppear(
+            $.fn(a[0], 'onAppear'),
+            a.length > 1 ? $g0(a[1], 'pageName') : undefined,
+            a.length > 2 ? $g1(a[2], 'uniqueId') : undefined,
+          );
+        }))($.opt($.str), $.opt($.str)),
     ],
     [
       'actOnStatisticsPageAppear_877874734',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 3, 'actOnStatisticsPageAppear');
-        return actOnStatisticsPageAppear(
-          $.fn(a[0], 'onAppear'),
-          a.length > 1 ? $.opt($.str)(a[1], 'pageName') : undefined,
-          a.length > 2 ? $.opt($.str)(a[2], 'uniqueId') : undefined,
-        );
-      }),
+      (($g0: $.Guard, $g1: $.Guard) =>
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 3, 'actOnStatisticsPageAppear');
+          return actOnStatisticsPageAppear(
+            $.fn(a[0], 'onAppear'),
+            a.length > 1 ? $g0(a[1], 'pageName') : undefined,
+            a.length > 2 ? $g1(a[2], 'uniqueId') : undefined,
+          );
+        }))($.opt($.str), $.opt($.str)),
     ],
     [
       'isNetworkConnected_491981066',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 0, 0, 'isNetworkConnected');
+      new MirrorFunction(function () {
+        if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'isNetworkConnected');
         return isNetworkConnected();
       }),
     ],
@@ -74,303 +76,309 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
       'buildAppBar_860057818',
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 1, 1, 'buildAppBar');
-            return buildAppBar($.str(a[0], 'title'), $.named(n, ns));
+          function ($0: any, n: $.NamedArguments) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'buildAppBar');
+            return buildAppBar($.str($0, 'title'), $.named(n, ns));
           },
           { needNamedArgs: true },
-        ))([
-        ['actions', $.any /* not checked: Child */],
-        ['bgColor', $.opt($.inst(Color, 'Color'))],
-        ['dark', $.opt($.bool)],
-        ['onPressed', $.opt($.fn)],
-      ]),
+        ))(
+        $.namedParameters([
+          ['actions', $.any /* not checked: Child */],
+          ['bgColor', $.opt($.inst(Color, 'Color'))],
+          ['dark', $.opt($.bool)],
+          ['onPressed', $.opt($.fn)],
+        ]),
+      ),
     ],
     [
       'showToast_860057818',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'showToast');
-        return showToast($.opt($.str)(a[0], 'message'));
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'showToast');
+          return showToast($g0($0, 'message'));
+        }))($.opt($.str)),
     ],
     [
       'showVantleToast_860057818',
-      ((ns: $.NamedSpec) =>
+      ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
         new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 2, 2, 'showVantleToast');
-            return showVantleToast(
-              $.opt($.str)(a[0], 'message'),
-              $.opt($.inst(BuildContext, 'BuildContext'))(a[1], 'context'),
-              $.named(n, ns),
-            );
+          function ($0: any, $1: any, n: $.NamedArguments) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'showVantleToast');
+            return showVantleToast($g0($0, 'message'), $g1($1, 'context'), $.named(n, ns));
           },
           { needNamedArgs: true },
-        ))([['duration', $.opt($.num)]]),
+        ))(
+        $.namedParameters([['duration', $.opt($.num)]]),
+        $.opt($.str),
+        $.opt($.inst(BuildContext, 'BuildContext')),
+      ),
     ],
     [
       'getText_552759910',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'getText');
-        return getText($.str(a[0], 'key'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'getText');
+        return getText($.str($0, 'key'));
       }),
     ],
     [
       'debounce_209709203',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 2, 'debounce');
-        return debounce($.opt($.fn)(a[0], 'func'), a.length > 1 ? $.num(a[1], 'delay') : undefined);
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction((...a: any[]) => {
+          $.arity(a, 1, 2, 'debounce');
+          return debounce($g0(a[0], 'func'), a.length > 1 ? $.num(a[1], 'delay') : undefined);
+        }))($.opt($.fn)),
     ],
     [
       'isNull_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'isNull');
-        return isNull($.any(a[0], 'value'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isNull');
+        return isNull($0);
       }),
     ],
     [
       'isNotNull_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'isNotNull');
-        return isNotNull($.any(a[0], 'value'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isNotNull');
+        return isNotNull($0);
       }),
     ],
     [
       'isBlank_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'isBlank');
-        return isBlank($.opt($.str)(a[0], 'text'));
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isBlank');
+          return isBlank($g0($0, 'text'));
+        }))($.opt($.str)),
     ],
     [
       'isNotBlank_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'isNotBlank');
-        return isNotBlank($.opt($.str)(a[0], 'text'));
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isNotBlank');
+          return isNotBlank($g0($0, 'text'));
+        }))($.opt($.str)),
     ],
     [
       'isEmpty_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'isEmpty');
-        return isEmpty($.opt($.str)(a[0], 'text'));
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isEmpty');
+          return isEmpty($g0($0, 'text'));
+        }))($.opt($.str)),
     ],
     [
       'isNotEmpty_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'isNotEmpty');
-        return isNotEmpty($.opt($.str)(a[0], 'text'));
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'isNotEmpty');
+          return isNotEmpty($g0($0, 'text'));
+        }))($.opt($.str)),
     ],
     [
       'equalsIgnoreCase_133608879',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'equalsIgnoreCase');
-        return equalsIgnoreCase($.opt($.str)(a[0], 'a'), $.opt($.str)(a[1], 'b'));
-      }),
+      (($g0: $.Guard, $g1: $.Guard) =>
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'equalsIgnoreCase');
+          return equalsIgnoreCase($g0($0, 'a'), $g1($1, 'b'));
+        }))($.opt($.str), $.opt($.str)),
     ],
     [
       'defaultPlaceHolder_628239424',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'defaultPlaceHolder');
-        return defaultPlaceHolder(
-          $.inst(BuildContext, 'BuildContext')(a[0], '_context'),
-          $.opt($.str)(a[1], '_url'),
-        );
-      }),
+      (($g0: $.Guard, $g1: $.Guard) =>
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'defaultPlaceHolder');
+          return defaultPlaceHolder($g0($0, '_context'), $g1($1, '_url'));
+        }))($.inst(BuildContext, 'BuildContext'), $.opt($.str)),
     ],
     [
       'keepAliveWrapper_259242071',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'keepAliveWrapper');
-        return keepAliveWrapper($.any(/* not checked: Child */ a[0], 'child'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'keepAliveWrapper');
+        return keepAliveWrapper($0);
       }),
     ],
     [
       'jsonEncode_656827319',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'jsonEncode');
-        return jsonEncode($.any(a[0], 'value'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'jsonEncode');
+        return jsonEncode($0);
       }),
     ],
     [
       'jsonDecode_656827319',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'jsonDecode');
-        return jsonDecode($.str(a[0], 'source'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'jsonDecode');
+        return jsonDecode($.str($0, 'source'));
       }),
     ],
     [
       'identical_752559824',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'identical');
-        return identical($.any(a[0], 'a'), $.any(a[1], 'b'));
+      new MirrorFunction(function ($0: any, $1: any) {
+        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'identical');
+        return identical($0, $1);
       }),
     ],
     [
       'identityHashCode_752559824',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'identityHashCode');
-        return identityHashCode($.any(a[0], 'value'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'identityHashCode');
+        return identityHashCode($0);
       }),
     ],
     [
       'print_752559824',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'print');
-        return print($.any(a[0], 'value'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'print');
+        return print($0);
       }),
     ],
     [
       'unawaited_752559824',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'unawaited');
-        return unawaited($.any(a[0], '_future'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'unawaited');
+        return unawaited($0);
       }),
     ],
     [
       'min_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'min');
-        return min($.num(a[0], 'a'), $.num(a[1], 'b'));
+      new MirrorFunction(function ($0: any, $1: any) {
+        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'min');
+        return min($.num($0, 'a'), $.num($1, 'b'));
       }),
     ],
     [
       'max_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'max');
-        return max($.num(a[0], 'a'), $.num(a[1], 'b'));
+      new MirrorFunction(function ($0: any, $1: any) {
+        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'max');
+        return max($.num($0, 'a'), $.num($1, 'b'));
       }),
     ],
     [
       'atan2_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'atan2');
-        return atan2($.num(a[0], 'a'), $.num(a[1], 'b'));
+      new MirrorFunction(function ($0: any, $1: any) {
+        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'atan2');
+        return atan2($.num($0, 'a'), $.num($1, 'b'));
       }),
     ],
     [
       'pow_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 2, 2, 'pow');
-        return pow($.num(a[0], 'x'), $.num(a[1], 'exponent'));
+      new MirrorFunction(function ($0: any, $1: any) {
+        if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'pow');
+        return pow($.num($0, 'x'), $.num($1, 'exponent'));
       }),
     ],
     [
       'sin_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'sin');
-        return sin($.num(a[0], 'radians'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'sin');
+        return sin($.num($0, 'radians'));
       }),
     ],
     [
       'cos_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'cos');
-        return cos($.num(a[0], 'radians'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'cos');
+        return cos($.num($0, 'radians'));
       }),
     ],
     [
       'asin_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'asin');
-        return asin($.num(a[0], 'x'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'asin');
+        return asin($.num($0, 'x'));
       }),
     ],
     [
       'sqrt_155050575',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'sqrt');
-        return sqrt($.num(a[0], 'x'));
+      new MirrorFunction(function ($0: any) {
+        if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'sqrt');
+        return sqrt($.num($0, 'x'));
       }),
     ],
     [
       'showDialog_464831417',
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'showDialog');
+          function (n: $.NamedArguments) {
+            if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'showDialog');
             return showDialog($.named(n, ns));
           },
           { needNamedArgs: true },
-        ))([
-        ['context', $.inst(BuildContext, 'BuildContext')],
-        ['builder', $.fn],
-        ['barrierDismissible', $.opt($.bool)],
-        ['barrierColor', $.opt($.num)],
-        ['barrierLabel', $.opt($.str)],
-        ['useRootNavigator', $.opt($.bool)],
-        ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-      ]),
+        ))(
+        $.namedParameters([
+          ['context', $.inst(BuildContext, 'BuildContext')],
+          ['builder', $.fn],
+          ['barrierDismissible', $.opt($.bool)],
+          ['barrierColor', $.opt($.num)],
+          ['barrierLabel', $.opt($.str)],
+          ['useRootNavigator', $.opt($.bool)],
+          ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+        ]),
+      ),
     ],
     [
       'showModalBottomSheet_464831417',
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'showModalBottomSheet');
+          function (n: $.NamedArguments) {
+            if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'showModalBottomSheet');
             return showModalBottomSheet($.named(n, ns));
           },
           { needNamedArgs: true },
-        ))([
-        ['context', $.inst(BuildContext, 'BuildContext')],
-        ['builder', $.fn],
-        ['backgroundColor', $.opt($.num)],
-        ['topRadius', $.opt($.num)],
-        ['barrierColor', $.opt($.num)],
-        ['isScrollControlled', $.opt($.bool)],
-        ['isDismissible', $.opt($.bool)],
-        ['useRootNavigator', $.opt($.bool)],
-        ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-      ]),
+        ))(
+        $.namedParameters([
+          ['context', $.inst(BuildContext, 'BuildContext')],
+          ['builder', $.fn],
+          ['backgroundColor', $.opt($.num)],
+          ['topRadius', $.opt($.num)],
+          ['barrierColor', $.opt($.num)],
+          ['isScrollControlled', $.opt($.bool)],
+          ['isDismissible', $.opt($.bool)],
+          ['useRootNavigator', $.opt($.bool)],
+          ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+        ]),
+      ),
     ],
     [
       'showCupertinoModalPopup_464831417',
       ((ns: $.NamedSpec) =>
         new MirrorFunction(
-          (...a: any[]) => {
-            const n = $.takeNamed(a);
-            $.arity(a, 0, 0, 'showCupertinoModalPopup');
+          function (n: $.NamedArguments) {
+            if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'showCupertinoModalPopup');
             return showCupertinoModalPopup($.named(n, ns));
           },
           { needNamedArgs: true },
-        ))([
-        ['context', $.inst(BuildContext, 'BuildContext')],
-        ['builder', $.fn],
-        ['barrierDismissible', $.opt($.bool)],
-        ['barrierColor', $.opt($.num)],
-        ['useRootNavigator', $.opt($.bool)],
-        ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
-      ]),
+        ))(
+        $.namedParameters([
+          ['context', $.inst(BuildContext, 'BuildContext')],
+          ['builder', $.fn],
+          ['barrierDismissible', $.opt($.bool)],
+          ['barrierColor', $.opt($.num)],
+          ['useRootNavigator', $.opt($.bool)],
+          ['routeSettings', $.opt($.inst(RouteSettings, 'RouteSettings'))],
+        ]),
+      ),
     ],
     [
       'asReducer_586311772',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'asReducer');
-        return asReducer(
-          $.or('Map<unknown, SubReducer<T>> | Record<string, SubReducer<T>>', $.map, $.record)(a[0], 'map'),
-        );
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'asReducer');
+          return asReducer($g0($0, 'map'));
+        }))($.or('Map<unknown, SubReducer<T>> | Record<string, SubReducer<T>>', $.map, $.record)),
     ],
     [
       'combineEffects_742883497',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 1, 1, 'combineEffects');
-        return combineEffects(
-          $.or('Map<unknown, SubEffect<T>> | Record<string, SubEffect<T>>', $.map, $.record)(a[0], 'map'),
-        );
-      }),
+      (($g0: $.Guard) =>
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'combineEffects');
+          return combineEffects($g0($0, 'map'));
+        }))($.or('Map<unknown, SubEffect<T>> | Record<string, SubEffect<T>>', $.map, $.record)),
     ],
     [
       'getApplicationDocumentsDirectory_353715085',
-      new MirrorFunction((...a: any[]) => {
-        $.arity(a, 0, 0, 'getApplicationDocumentsDirectory');
+      new MirrorFunction(function () {
+        if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'getApplicationDocumentsDirectory');
         return getApplicationDocumentsDirectory();
       }),
     ],
@@ -383,26 +391,26 @@ export function buildGlobalVariables(): Map<string, (...args: any[]) => unknown>
     ['configEventBus_837153808', () => configEventBus],
     [
       'configEventBus_837153808=',
-      (v: unknown) => {
-        setConfigEventBus($.inst(EventBus, 'EventBus')(v, 'configEventBus'));
+      (($g: $.Guard) => (v: unknown) => {
+        setConfigEventBus($g(v, 'configEventBus'));
         return v;
-      },
+      })($.inst(EventBus, 'EventBus')),
     ],
     ['appEventBus_719236245', () => appEventBus],
     [
       'appEventBus_719236245=',
-      (v: unknown) => {
-        setAppEventBus($.inst(EventBus, 'EventBus')(v, 'appEventBus'));
+      (($g: $.Guard) => (v: unknown) => {
+        setAppEventBus($g(v, 'appEventBus'));
         return v;
-      },
+      })($.inst(EventBus, 'EventBus')),
     ],
     ['eventBus_340233729', () => eventBus],
     [
       'eventBus_340233729=',
-      (v: unknown) => {
-        setEventBus($.inst(EventBus, 'EventBus')(v, 'eventBus'));
+      (($g: $.Guard) => (v: unknown) => {
+        setEventBus($g(v, 'eventBus'));
         return v;
-      },
+      })($.inst(EventBus, 'EventBus')),
     ],
   ]);
 }

@@ -1,0 +1,70 @@
+// A compiled site that creates a host object with named values only (`Text(data: …)`, `Row(children:
+// …)`): the names are known when the site is compiled, so each one's guard is found then, and a call
+// builds the options object the member takes and hands it over checked. No named-value map, argument
+// bundle or name search is made per call.
+
+import { FunctionExpression, type Run } from '../runtime/expression/executable';
+import { type InstanceCreationExpression, NamedExpression } from '../runtime/expression/invocation';
+import type { SFNode } from '../runtime/expression/node';
+import { isTwin } from '../runtime/logging/twin';
+import { CheckedNamed, type Guard } from './thunk_support';
+
+/**
+ * The site's run, or null where the general path must serve: a member that is generic, applied
+ * dynamically or not a plain constructor with named parameters; positional values; a named value
+ * that is a function literal (it takes its parameter's return type as it is made); a traced node.
+ */
+export function namedHostCreation(
+  node: InstanceCreationExpression,
+  compile: (expression: SFNode) => Run,
+): Run | null {
+  const member = node.mirrorConstructor;
+  const list = node.argumentList;
+  const parameters = member?.namedParameters;
+  if (!member || !parameters?.byName || list === null || isTwin(list)) return null;
+  if (member.typeArgumentCount !== 0 || member.forceFunctionApply || member.isGetter === true) return null;
+  if (member.needNamedArgs !== true || typeof member.function !== 'function') return null;
+  if (list.positionArgs.length > 0 || list.namedArgs.length === 0) return null;
+  const given: NamedExpression[] = [];
+  for (const entry of list.namedArgs) {
+    if (!(entry instanceof NamedExpression) || isTwin(entry)) return null;
+    try {
+      if (entry.expression instanceof FunctionExpression) return null;
+      void entry.name;
+    } catch {
+      return null;
+    }
+    given.push(entry);
+  }
+  // The values are evaluated in the site's order; they are checked in the member's, so a call with
+  // two bad values raises for the one the member declares first. A later duplicate wins; a name the
+  // member does not declare is evaluated and ignored.
+  const declared = parameters.map(([name]) => name);
+  const last = new Map<string, number>();
+  for (let i = 0; i < given.length; i++) last.set((given[i] as NamedExpression).name, i);
+  const checked = [...last]
+    .filter(([name]) => parameters.byName?.has(name))
+    .sort(([a], [b]) => declared.indexOf(a) - declared.indexOf(b));
+  const names = checked.map(([name]) => name);
+  const slots = checked.map(([, at]) => at);
+  const guards = names.map((name) => parameters.byName?.get(name) as Guard);
+  const values = given.map((entry) => compile(entry.expression));
+  const count = given.length;
+  const thunk = member.function;
+  return (c, t, s) => {
+    const evaluated = new Array<unknown>(count);
+    for (let i = 0; i < count; i++) {
+      const value = (values[i] as Run)(c, t, s);
+      // A value typed by its parameter is cast as the general path casts it.
+      const type = (given[i] as NamedExpression).elementType;
+      evaluated[i] = type === null ? value : type.cast(c, value);
+    }
+    const out: Record<string, unknown> = {};
+    for (let k = 0; k < names.length; k++) {
+      const name = names[k] as string;
+      const value = evaluated[slots[k] as number];
+      out[name] = value === null || value === undefined ? null : (guards[k] as Guard)(value, name);
+    }
+    return thunk(new CheckedNamed(out));
+  };
+}
