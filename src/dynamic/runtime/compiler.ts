@@ -52,6 +52,7 @@ import {
   StringInterpolationExpression,
   StringLiteral,
 } from './expression/literal';
+import { collect, loopCondition, loopNext, whileEnd } from './expression/loop';
 import type { Assignable, SFNode } from './expression/node';
 import {
   AssignmentExpression,
@@ -68,16 +69,12 @@ import {
   BlockStatement,
   BreakStatement,
   ContinueStatement,
-  collect,
   ForStatement,
   IfStatement,
   isLiteral,
-  loopCondition,
-  loopNext,
   ReturnStatement,
   VariableDeclarationList,
   WhileStatement,
-  whileEnd,
 } from './expression/statement';
 import { Break, Continue, FlowKeyWord, Return } from './flow';
 import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators';
