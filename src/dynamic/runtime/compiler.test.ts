@@ -287,3 +287,182 @@ describe('awaits in compiled bodies', () => {
     expect(entries.join('')).toBe('Efcz');
   });
 });
+
+describe('statements the compile step runs', () => {
+  const firstPass = (slot: number, expression: Rec, thenNode?: Rec) =>
+    record('AwaitExpression', { expression, thenNode, identifier: slot, isFirstPass: true });
+  const secondPass = (slot: number) => record('AwaitExpression', { identifier: slot });
+  const later = fn('later', { parameters: [param('x')], isAsync: true, body: block(ret(id('x'))) });
+  const throwing = (value: Rec) => record('ThrowExpression', { expression: value });
+
+  it('runs an await inside try/finally inside a switch inside a loop in order, breaking on the way', async () => {
+    const caseOf = (value: number, ...body: Rec[]) =>
+      record('SwitchCaseStatement', { expression: int(value), body: block(...body) });
+    const context = load({
+      functions: [
+        later,
+        fn('main', {
+          isAsync: true,
+          body: block(
+            forLoop(
+              'i',
+              4,
+              record('SwitchStatement', {
+                expression: id('i'),
+                cases: [
+                  // Case 0 falls through into case 1.
+                  caseOf(0, log(str('zero'))),
+                  caseOf(
+                    1,
+                    record('TryStatement', {
+                      body: block(firstPass(1, call('later', [id('i')]), log(secondPass(1)))),
+                      finallyNode: block(log(str('f'))),
+                    }),
+                    record('BreakStatement'),
+                  ),
+                  caseOf(3, ret(str('done'))),
+                ],
+                defaultStatement: record('SwitchDefaultStatement', { body: block(log(str('d'))) }),
+              }),
+            ),
+            ret(str('after the loop')),
+          ),
+        }),
+      ],
+    });
+    const result = run(context, 'main');
+    expect(entries).toEqual(['zero']);
+    await expect(result).resolves.toBe('done');
+    expect(entries).toEqual(['zero', 0, 'f', 1, 'f', 'd']);
+  });
+
+  it('binds the caught error in the clause only, where closures made there see it', () => {
+    const context = load({
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['e', str('outer')]]),
+            vars(undefined, [['seen', int(0)]]),
+            record('TryStatement', {
+              body: block(throwing(str('boom'))),
+              catches: [
+                record('CatchStatement', {
+                  type: 'int',
+                  identifier: 'e',
+                  body: block(log(str('not an int'))),
+                }),
+                record('CatchStatement', {
+                  identifier: 'e',
+                  body: block(closure('g', id('e')), assign(id('seen'), '=', id('g'))),
+                }),
+              ],
+            }),
+            log(id('e')),
+            ret(
+              record('FunctionExpressionInvocation', {
+                function: id('seen'),
+                argumentList: record('ArgumentList'),
+              }),
+            ),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe('boom');
+    expect(entries).toEqual(['outer']);
+  });
+
+  it('gives closures made in a for-in loop the item of their iteration', () => {
+    const context = load({
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['out', list()]]),
+            record('ForElementStatement', {
+              identifier: 'x',
+              iterable: list(int(1), int(2), int(3)),
+              body: block(closure('g', binary(id('x'), '*', int(10))), log(id('g'))),
+            }),
+            vars(undefined, [['n', int(0)]]),
+            record('DoWhileStatement', {
+              condition: binary(id('n'), '<', int(0)),
+              body: block(assign(id('n'), '+=', int(1))),
+            }),
+            ret(id('n')),
+          ),
+        }),
+      ],
+    });
+    // The body of a do-while runs once even when the condition is false from the start.
+    expect(run(context, 'main')).toBe(1);
+    expect((entries as Array<() => unknown>).map((g) => g())).toEqual([10, 20, 30]);
+  });
+
+  it('stores through an index, reads collection literals and runs cascade sections on their target', () => {
+    const context = load({
+      classes: [
+        cls('C', {
+          fields: [field('n', int(0))],
+          methods: [
+            method('bump', { parameters: [param('k')], body: block(assign(id('n'), '+=', id('k'))) }),
+          ],
+        }),
+      ],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['items', list(int(1), int(2))]]),
+            assign(index(id('items'), int(1)), '+=', int(40)),
+            vars(undefined, [
+              [
+                'm',
+                record('SetOrMapLiteral', {
+                  isMap: true,
+                  elements: [record('MapLiteralEntry', { key: str('k'), value: index(id('items'), int(1)) })],
+                }),
+              ],
+            ]),
+            log(index(id('m'), str('k'))),
+            log(record('IsExpression', { expression: id('m'), type: 'Map' })),
+            vars(undefined, [
+              [
+                'c',
+                record('CascadeExpression', {
+                  target: create('C'),
+                  sections: [
+                    call('bump', [int(2)]),
+                    call('bump', [int(3)]),
+                    assign(access(undefined, 'n'), '*=', int(10)),
+                  ],
+                }),
+              ],
+            ]),
+            ret(access(id('c'), 'n')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe(50);
+    expect(entries).toEqual([42, true]);
+  });
+
+  it('throws the thrown value itself, and the null error for null, through compiled clauses', () => {
+    const context = load({
+      functions: [
+        fn('main', {
+          parameters: [param('v')],
+          body: block(
+            record('TryStatement', {
+              body: block(throwing(id('v'))),
+              catches: [record('CatchStatement', { identifier: 'e', body: block(ret(id('e'))) })],
+            }),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main', ['x'])).toBe('x');
+    const nullError = run(context, 'main', [null]) as Error;
+    expect(nullError).toBeInstanceOf(Error);
+    expect(nullError.message).toContain('Throw of null.');
+  });
+});

@@ -20,7 +20,12 @@
 import type { Argument } from '../bindings/argument';
 import { None } from '../bindings/none';
 import type { Context } from './context';
-import { IndexExpression } from './expression/access';
+import {
+  AssignmentExpression,
+  CascadeExpression,
+  IndexExpression,
+  setCascadeTarget,
+} from './expression/access';
 import {
   ExecutableNode,
   FunctionBodyExpression,
@@ -46,33 +51,50 @@ import {
   AdjacentString,
   BooleanLiteral,
   DoubleLiteral,
+  ForElementStatement,
+  IfElementExpression,
   interpolationText,
+  ListLiteral,
+  MapEntry,
+  MapLiteralEntry,
   NullLiteral,
   NumericLiteral,
+  SetOrMapLiteral,
+  SpreadElement,
   StringInterpolationExpression,
   StringLiteral,
 } from './expression/literal';
 import { collect, loopCondition, loopNext, whileEnd } from './expression/loop';
 import type { Assignable, SFNode } from './expression/node';
 import {
-  AssignmentExpression,
+  AsExpression,
   AwaitExpression,
   BinaryExpression,
   binaryOperation,
   ConditionStatement,
+  IsExpression,
   ParenthesizedExpression,
   PostfixExpression,
   PrefixExpression,
   requireBool,
+  ThrowExpression,
+  throwValue,
 } from './expression/operator';
 import {
   BlockStatement,
   BreakStatement,
+  CatchStatement,
   ContinueStatement,
+  caughtErrorName,
+  DoWhileStatement,
   ForStatement,
   IfStatement,
   isLiteral,
+  Rethrow,
   ReturnStatement,
+  SwitchCaseStatement,
+  SwitchStatement,
+  TryStatement,
   VariableDeclarationList,
   WhileStatement,
 } from './expression/statement';
@@ -293,6 +315,75 @@ export function compileNode(node: SFNode, frame: Frame): Run {
       return compileWhile(node as WhileStatement, frame);
     case ForStatement:
       return compileFor(node as ForStatement, frame);
+    case DoWhileStatement: {
+      const loop = node as DoWhileStatement;
+      const body = required(loop.body, frame, 'the body of do-while');
+      const condition = required(loop.condition, frame, 'the condition of do-while');
+      return (c, t, s) => loop.run(c, t, s, body, condition);
+    }
+    case ForElementStatement:
+      return compileForIn(node as ForElementStatement, frame);
+    case SwitchStatement:
+      return compileSwitch(node as SwitchStatement, frame);
+    case TryStatement:
+      return compileTry(node as TryStatement, frame);
+    case ThrowExpression: {
+      const value = required((node as ThrowExpression).expression, frame, 'the expression of throw');
+      return (c, t, s) => throwValue(value(c, t, s));
+    }
+    case IsExpression: {
+      const test = node as IsExpression;
+      const expression = lateField(() => test.expression);
+      if (expression === undefined) return walk(node);
+      const value = compileNode(expression, frame);
+      return (c, t, s) => test.answer(c, value(c, t, s));
+    }
+    case AsExpression: {
+      const cast = node as AsExpression;
+      const value = required(cast.expression, frame, 'the expression of as');
+      return (c, t, s) => cast.castValue(c, value(c, t, s));
+    }
+    case ListLiteral: {
+      const literal = node as ListLiteral;
+      const steps = (literal.nodeList ?? []).map((element) =>
+        required(element, frame, 'an element of a list literal'),
+      );
+      return (c, t, s) => literal.build(c, t, s, steps);
+    }
+    case SetOrMapLiteral: {
+      const literal = node as SetOrMapLiteral;
+      const steps = (literal.elements ?? []).map((element) => compileNode(element, frame));
+      return (c, t, s) => literal.build(c, t, s, steps);
+    }
+    case MapLiteralEntry: {
+      const entry = node as MapLiteralEntry;
+      const key = required(entry.key, frame, 'the key of a map entry');
+      const value = required(entry.value, frame, 'the value of a map entry');
+      return (c, t, s) => {
+        const k = key(c, t, s);
+        return new MapEntry(k, value(c, t, s));
+      };
+    }
+    case SpreadElement: {
+      const spread = node as SpreadElement;
+      if (spread.expression === null && spread.isNullWare === true) return constant(null);
+      return required(spread.expression, frame, 'the expression of a spread');
+    }
+    case IfElementExpression: {
+      const element = node as IfElementExpression;
+      const condition = required(element.condition, frame, 'the condition of an if element');
+      const then = element.thenNode === null ? null : compileNode(element.thenNode, frame);
+      const otherwise = element.elseNode === null ? null : compileNode(element.elseNode, frame);
+      return (c, t, s) => {
+        const chosen = condition(c, t, s) === true ? then : otherwise;
+        return chosen === null ? None.n : chosen(c, t, s);
+      };
+    }
+    case CascadeExpression:
+      return compileCascade(node as CascadeExpression, frame);
+    case Rethrow:
+      // A leaf: it reads the caught error the clause's scope holds.
+      return walk(node);
     default:
       markDeclaredNames(node, frame);
       return walk(node);
@@ -574,6 +665,11 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
       };
     }
   }
+  if (leftNode instanceof IndexExpression && !isTwin(leftNode) && leftNode.index !== null) {
+    const index = compileNode(leftNode.index, frame);
+    const target = leftNode.target === null ? null : compileNode(leftNode.target, frame);
+    return (c, t, s) => leftNode.assignWith(c, t, s, op, right(c, t, s), index, target);
+  }
   const target = leftNode as SFNode & Partial<Assignable>;
   if (typeof target.assign !== 'function') return walk(node);
   const assign = target.assign.bind(target);
@@ -833,6 +929,107 @@ function compileFor(node: ForStatement, frame: Frame): Run {
     if (init !== null) init(c, t, loop);
     return iterate(c, t, loop, []);
   };
+}
+
+function compileForIn(node: ForElementStatement, frame: Frame): Run {
+  const iterable = required(node.iterable, frame, 'the iterable of a for-in');
+  const name = node.identifier;
+  if (name === null) return (c, t, s) => node.run(c, t, s, iterable, null);
+  // One loop scope for every iteration, holding the loop variable.
+  const here = new Frame(frame);
+  here.declare(name, true);
+  const body = node.body === null ? null : compileNode(node.body, here);
+  return (c, t, s) => node.run(c, t, s, iterable, body);
+}
+
+const nothing: Run = () => null;
+
+function compileSwitch(node: SwitchStatement, frame: Frame): Run {
+  const subject = required(node.expression, frame, 'the subject of switch');
+  const cases = (node.cases ?? []) as SwitchCaseStatement[];
+  if (cases.some((clause) => !(clause instanceof SwitchCaseStatement) || isTwin(clause))) {
+    markDeclaredNames(node, frame);
+    return walk(node);
+  }
+  // Case clauses run in the switch's own scope.
+  const values = cases.map((clause) =>
+    clause.expression === null ? null : compileNode(clause.expression, frame),
+  );
+  const bodies = cases.map((clause) => (clause.body === null ? nothing : compileNode(clause.body, frame)));
+  const fallbackNode = node.defaultStatement;
+  let fallback: Run | null = null;
+  if (fallbackNode !== null) {
+    fallback = isTwin(fallbackNode)
+      ? walk(fallbackNode)
+      : fallbackNode.body === null
+        ? nothing
+        : compileNode(fallbackNode.body, frame);
+    if (isTwin(fallbackNode)) markDeclaredNames(fallbackNode, frame);
+  }
+  return (c, t, s) => node.run(c, t, s, subject, values, bodies, fallback);
+}
+
+function compileTry(node: TryStatement, frame: Frame): Run {
+  const catches = (node.catches ?? []) as CatchStatement[];
+  if (catches.some((clause) => !(clause instanceof CatchStatement) || isTwin(clause))) {
+    markDeclaredNames(node, frame);
+    return walk(node);
+  }
+  const body = node.body === null ? null : compileNode(node.body, frame);
+  // Each clause runs in a scope of its own that holds the caught error (and its variable).
+  const clauses = catches.map((clause) => {
+    const here = new Frame(frame);
+    here.declare(caughtErrorName);
+    if (clause.identifier) here.declare(clause.identifier);
+    return clause.body === null ? nothing : compileNode(clause.body, here);
+  });
+  const finallyBlock = node.finallyNode === null ? null : compileNode(node.finallyNode, frame);
+  return (c, t, s) => node.run(c, t, s, body, clauses, finallyBlock);
+}
+
+function compileCascade(node: CascadeExpression, frame: Frame): Run {
+  const targetNode = node.target;
+  const sectionNodes = node.sections;
+  if (targetNode === null || sectionNodes === null) return walk(node);
+  const target = compileNode(targetNode, frame);
+  // Plain reads among the sections are not run.
+  const sections: Array<(c: Context, t: unknown, s: Scope, on: unknown) => void> = [];
+  for (const section of sectionNodes) {
+    if (section instanceof MethodInvocationStatement) {
+      const call = compileNode(section, frame);
+      sections.push((c, t, s, on) => {
+        section.cascadeTarget = on;
+        call(c, t, s);
+      });
+    } else if (section instanceof AssignmentExpression) {
+      const left = lateField(() => section.left);
+      const right = lateField(() => section.right);
+      const op = lateField(() => section.op);
+      if (left === undefined || right === undefined || op === '??=' || isTwin(section)) {
+        markDeclaredNames(section, frame);
+        sections.push((c, t, s, on) => section.evalOn(c, t, s, onTarget(left, on)));
+        continue;
+      }
+      const value = compileNode(right, frame);
+      const assignable = left as SFNode & Partial<Assignable>;
+      sections.push((c, t, s, on) => {
+        const stored = value(c, t, s);
+        const cascadeTarget = onTarget(left, on);
+        if (cascadeTarget !== null) setCascadeTarget(left, cascadeTarget);
+        (assignable as Assignable).assign(c, t, s, op as string, stored);
+      });
+    }
+  }
+  return (c, t, s) => {
+    const result = target(c, t, s);
+    for (let i = 0; i < sections.length; i++) (sections[i] as (typeof sections)[number])(c, t, s, result);
+    return result;
+  };
+}
+
+/** What an assignment section of a cascade is given as its target: only member and index stores take it. */
+function onTarget(left: SFNode | undefined, target: unknown): unknown {
+  return left instanceof PropertyAccess || left instanceof IndexExpression ? target : null;
 }
 
 ExecutableNode.bodyCompiler = compileBody;
