@@ -9,6 +9,7 @@ import {
   create,
   fn,
   id,
+  ifs,
   int,
   method,
   param,
@@ -464,5 +465,83 @@ describe('statements the compile step runs', () => {
     const nullError = run(context, 'main', [null]) as Error;
     expect(nullError).toBeInstanceOf(Error);
     expect(nullError.message).toContain('Throw of null.');
+  });
+});
+
+describe('bodies that keep their locals by slot', () => {
+  it('keep a shadowing declaration to its block, the loop variables and the catch variable apart', () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          parameters: [param('x'), param('y')],
+          body: block(
+            vars(undefined, [['out', list()]]),
+            block(vars(undefined, [['x', binary(id('x'), '*', int(100))]]), log(id('x'))),
+            log(id('x')),
+            forLoop('i', 2, block(vars(undefined, [['y', id('i')]]), log(id('y')))),
+            log(id('y')),
+            record('ForElementStatement', {
+              identifier: 'x',
+              iterable: list(int(7), int(8)),
+              body: block(assign(id('y'), '+=', id('x'))),
+            }),
+            record('TryStatement', {
+              body: block(record('ThrowExpression', { expression: str('e1') })),
+              catches: [record('CatchStatement', { identifier: 'x', body: block(log(id('x'))) })],
+            }),
+            ret(binary(id('x'), '+', id('y'))),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'f', [1, 10])).toBe(26);
+    expect(entries).toEqual([100, 1, 0, 1, 10, 'e1']);
+  });
+
+  it('give every call slots of its own, also in recursion', () => {
+    const context = load({
+      functions: [
+        fn('depth', {
+          parameters: [param('n')],
+          body: block(
+            vars(undefined, [['mine', binary(id('n'), '*', int(10))]]),
+            ifs(binary(id('n'), '>', int(0)), log(call('depth', [binary(id('n'), '-', int(1))]))),
+            ret(id('mine')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'depth', [2])).toBe(20);
+    expect(entries).toEqual([0, 10]);
+  });
+
+  it('let a write of a name the method declares go to the field of `this` where the walker sends it', () => {
+    // A name without flags: the walker learns nothing, and a write goes to a field of the receiver
+    // when it has one by that name, although a local of that name is declared.
+    const context = load({
+      classes: [
+        cls('C', {
+          fields: [field('n', int(1))],
+          methods: [
+            method('set', {
+              parameters: [param('v')],
+              body: block(vars(undefined, [['n', int(0)]]), assign(id('n'), '=', id('v')), ret(id('n'))),
+            }),
+            method('read', { body: expressionBody(id('n')) }),
+          ],
+        }),
+      ],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['c', create('C')]]),
+            log(call('set', [int(5)], { caller: id('c') })),
+            ret(call('read', [], { caller: id('c') })),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe(5);
+    expect(entries).toEqual([0]);
   });
 });

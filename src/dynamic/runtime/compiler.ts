@@ -113,6 +113,10 @@ import { isFuture, type Value } from './value';
  */
 export class Frame {
   private readonly names = new Map<string, number>();
+  /** The slot of each name declared here, in a body that keeps its locals by slot. */
+  private readonly slotOf: Map<string, number> | null;
+  /** The slot plan of the body, when it keeps its locals by slot (taken from the body being compiled). */
+  readonly plan: SlotPlan | null = slotPlan;
   /** Names a fallback node may declare here: their lookups stay dynamic. */
   private unsure: Set<string> | null = null;
   /** Names of this frame's loop variables (copied into the scope of each closure made inside). */
@@ -123,7 +127,9 @@ export class Frame {
     readonly visible = Number.POSITIVE_INFINITY,
     /** False for the scope outside a method or top-level function: it answers nothing. */
     readonly known = true,
-  ) {}
+  ) {
+    this.slotOf = this.plan === null ? null : new Map();
+  }
 
   /** How many names are declared here so far. */
   get size(): number {
@@ -131,7 +137,13 @@ export class Frame {
   }
 
   declare(name: string, isLoopIndex = false): void {
-    if (!this.names.has(name)) this.names.set(name, this.names.size);
+    if (!this.names.has(name)) {
+      this.names.set(name, this.names.size);
+      if (this.plan !== null) {
+        this.slotOf?.set(name, this.plan.count++);
+        this.plan.names.add(name);
+      }
+    }
     if (isLoopIndex) (this.loopNames ??= []).push(name);
   }
 
@@ -152,6 +164,15 @@ export class Frame {
       depth++;
     }
     return -1;
+  }
+
+  /** The slot of a local that `resolve` finds, or -1. */
+  slot(name: string): number {
+    const depth = this.resolve(name);
+    if (depth < 0) return -1;
+    let frame: Frame = this;
+    for (let i = 0; i < depth; i++) frame = frame.parent as Frame;
+    return frame.slotOf?.get(name) ?? -1;
   }
 
   /** How many scopes out the first scope is that this body knows nothing of. */
@@ -179,6 +200,28 @@ export class Frame {
   }
 }
 
+/**
+ * What the compile step learns of a body that keeps its locals by slot: how many slots, the names
+ * declared, and whether the body cannot run that way after all (a node the walker runs, a closure,
+ * an await: each needs the locals in scope boxes) or not with every receiver.
+ */
+interface SlotPlan {
+  count: number;
+  names: Set<string>;
+  /** Set when the body must keep its locals in boxes. */
+  boxed: boolean;
+  /** Set when a local's write may go to a field of an interpreted `this` instead. */
+  fieldMayWin: boolean;
+}
+
+/** The plan of the body being compiled by slot, while it is compiled. */
+let slotPlan: SlotPlan | null = null;
+
+/** Notes that the body being compiled must keep its locals in boxes. */
+function needsBoxes(): void {
+  if (slotPlan !== null) slotPlan.boxed = true;
+}
+
 /** Where each function literal was compiled, with the names its frame had then. */
 const definitionFrames = new WeakMap<SFNode, { frame: Frame; visible: number }>();
 /** The closures that give a value known before run time. */
@@ -191,10 +234,20 @@ const constant = (value: unknown): Run => {
 };
 
 /** The node's own evaluation: the tree walker, for kinds the compile step leaves alone. */
-const walk =
-  (node: SFNode): Run =>
-  (context, thisObject, scope) =>
-    node.eval(context, thisObject, scope);
+function walk(node: SFNode): Run {
+  needsBoxes();
+  return (context, thisObject, scope) => node.eval(context, thisObject, scope);
+}
+
+/**
+ * A name the walker reads: where the body keeps its locals by slot, only a name no local of the
+ * body answers at this point can be read so (the scopes it searches hold no slot).
+ */
+function walkName(node: Identifier, frame: Frame): Run {
+  const name = node.nameOrUnset;
+  if (frame.plan !== null && (name === undefined || frame.resolve(name) >= 0)) needsBoxes();
+  return (context, thisObject, scope) => node.eval(context, thisObject, scope);
+}
 
 /** A child that must be present: when absent, the same error the walker gives, at run time. */
 function required(node: SFNode | null | undefined, frame: Frame, what: string): Run {
@@ -219,9 +272,23 @@ export function compileBody(executable: ExecutableNode): Run | null {
   const body = executable.body;
   if (body === null) return null;
   const outer = definitionFrames.get(executable) ?? null;
-  let parent: Frame;
   // A getter literal runs at once under the caller's root, as top-level functions do.
-  if (outer !== null && executable.isGlobal !== true && executable.isGetter !== true) {
+  const closure = outer !== null && executable.isGlobal !== true && executable.isGetter !== true;
+  if (!closure) {
+    const slotted = compileSlotted(executable, body);
+    if (slotted !== null) return slotted;
+  }
+  return compileBoxed(executable, body, closure ? outer : null);
+}
+
+/** The body with its locals in the boxes of scopes made as the walker makes them. */
+function compileBoxed(
+  executable: ExecutableNode,
+  body: SFNode,
+  outer: { frame: Frame; visible: number } | null,
+): Run {
+  let parent: Frame;
+  if (outer !== null) {
     // The closure's own scope, holding copies of the enclosing loops' variables, under the scope
     // it was made in, of which it sees the names declared before it.
     parent = new Frame(outer.frame, outer.visible);
@@ -230,6 +297,51 @@ export function compileBody(executable: ExecutableNode): Run | null {
   const frame = new Frame(parent);
   for (const parameter of executable.parameters ?? []) if (parameter.name) frame.declare(parameter.name);
   return compileNode(body, frame);
+}
+
+/**
+ * The body with its locals and parameters in one array of slots on the call scope, each at a slot
+ * fixed here; blocks and loops then make no scope. Null when the body needs its locals in boxes (see
+ * `SlotPlan`). It runs by slot when called as a member or top-level function is (its call scope right
+ * under the root); otherwise, and for receivers whose fields a local's write may reach, the boxed
+ * form runs.
+ */
+function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
+  const root = new Frame(null, Number.POSITIVE_INFINITY, false);
+  const plan: SlotPlan = { count: 0, names: new Set(), boxed: false, fieldMayWin: false };
+  const saved = slotPlan;
+  slotPlan = plan;
+  let run: Run;
+  const parameters: string[] = [];
+  try {
+    const frame = new Frame(root);
+    for (const parameter of executable.parameters ?? []) {
+      if (!parameter.name) continue;
+      // A name given twice would not keep the parameters' slots in order.
+      if (parameters.includes(parameter.name)) needsBoxes();
+      frame.declare(parameter.name);
+      parameters.push(parameter.name);
+    }
+    run = compileNode(body, frame);
+  } finally {
+    slotPlan = saved;
+  }
+  if (plan.boxed) return null;
+  let boxed: Run | undefined;
+  const count = plan.count;
+  const parameterCount = parameters.length;
+  const fieldMayWin = plan.fieldMayWin;
+  return (c, t, s) => {
+    if (s.parent !== s.root || t instanceof EnumItem || (fieldMayWin && isMetaObject(t))) {
+      boxed ??= compileBoxed(executable, body, null);
+      return boxed(c, t, s);
+    }
+    const slots = new Array<unknown>(count);
+    // Parameters first: their slots are the first ones, in order.
+    for (let i = 0; i < parameterCount; i++) slots[i] = s.ownBox(parameters[i] as string)?.value ?? null;
+    s.slots = slots;
+    return run(c, t, s);
+  };
 }
 
 /** A standalone node (not within a compiled body): nothing about its scope is known. */
@@ -556,6 +668,22 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
   if (node.isDynamic === false) node.learnVariable();
   // The walker passes over variables for an enum item's field, and a write may go to a field.
   const fieldMayWin = node.isField !== false;
+  if (frame.plan !== null) {
+    // By slot: the body runs so only where neither can happen (no enum item, and no interpreted
+    // `this` while a write may go to a field).
+    const slot = frame.slot(name);
+    if (slot < 0) return null;
+    if (fieldMayWin) frame.plan.fieldMayWin = true;
+    return {
+      read: (_c, _t, s) => (s.slots as unknown[])[slot],
+      update(_c, _t, s, operator, value) {
+        const slots = s.slots as unknown[];
+        const stored = operator === '=' ? value : calculateWithOperator(slots[slot], value, operator);
+        slots[slot] = stored;
+        return stored;
+      },
+    };
+  }
   const boxOf = (thisObject: unknown, scope: Scope): Value | null =>
     fieldMayWin && thisObject instanceof EnumItem ? null : outward(scope, depth).ownBox(name);
   const read: Run =
@@ -582,7 +710,7 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
 }
 
 function compileIdentifier(node: Identifier, frame: Frame): Run {
-  return localSlot(node, frame, false)?.read ?? openName(node, frame)?.read ?? walk(node);
+  return localSlot(node, frame, false)?.read ?? openName(node, frame)?.read ?? walkName(node, frame);
 }
 
 /** Whether no flag qualifies the name and it learns none (it is not marked stable). */
@@ -602,12 +730,14 @@ function isOpen(node: Identifier): boolean {
 function openName(node: Identifier, frame: Frame): LocalSlot | null {
   const name = node.nameOrUnset;
   if (name === undefined || node.className !== null || node.memberOfTarget || !isOpen(node)) return null;
+  // The scope beyond the body: a body by slot makes no scope of its own below its call scope's root.
   const depth = frame.knownDepth();
+  const beyond = frame.plan !== null ? (s: Scope) => s.root : (s: Scope) => outward(s, depth);
   let held: boolean | undefined;
   /** The field box of `this` the walker would reach first, or null when the walker must answer. */
   const fieldOf = (c: Context, t: unknown, s: Scope): Value | null => {
     held ??= frame.mayHold(name);
-    if (held || !isMetaObject(t) || outward(s, depth).getValue(name) !== null) return null;
+    if (held || !isMetaObject(t) || beyond(s).getValue(name) !== null) return null;
     return t.getFieldValue(c, s, name, true);
   };
   return {
@@ -672,6 +802,8 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
   }
   const target = leftNode as SFNode & Partial<Assignable>;
   if (typeof target.assign !== 'function') return walk(node);
+  if (target instanceof Identifier) walkName(target, frame);
+  else needsBoxes();
   const assign = target.assign.bind(target);
   return (c, t, s) => assign(c, t, s, op, right(c, t, s));
 }
@@ -719,6 +851,7 @@ function compileArguments(list: ArgumentList | null, frame: Frame): Run | null {
     names.push(name);
     // A function literal takes the parameter's return type as it is made: the walker makes it.
     if (expression instanceof FunctionExpression) {
+      needsBoxes();
       namedValues.push((c, t, s) => node.evalValue(c, t, s));
       continue;
     }
@@ -748,6 +881,8 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
   const methodName = node.methodName;
   const caller = node.caller;
   if (methodName === null || caller instanceof SuperExpression) return walk(node);
+  // The name's lookup may find a local function value of that name in the scopes.
+  if (frame.plan !== null && frame.resolve(methodName.name) >= 0) needsBoxes();
   const receiver = caller === null ? null : compileNode(caller, frame);
   const list = node.argumentList;
   if (list !== null && !isTwin(list) && list.namedArgs.length === 0) {
@@ -767,6 +902,8 @@ function compileCreation(node: InstanceCreationExpression, frame: Frame): Run {
 
 function compileAwait(node: AwaitExpression, frame: Frame): Run {
   if (node.isFirstPass !== true) return walk(node);
+  // Awaits keep their results and flags in the scopes.
+  needsBoxes();
   const operand = required(node.expression, frame, 'the operand of await');
   const then = node.thenNode === null ? null : compileNode(node.thenNode, frame);
   return (c, t, s) => node.start(c, t, s, operand, then);
@@ -820,6 +957,17 @@ function compileBlock(node: BlockStatement, frame: Frame): Run {
     }
     return result;
   };
+  if (frame.plan !== null) {
+    // By slot: no scope of its own, and nothing awaits.
+    return (c, t, s) => {
+      let result: unknown = null;
+      for (let i = 0; i < count; i++) {
+        if (result instanceof FlowKeyWord) return result;
+        result = (runs[i] as Run)(c, t, s);
+      }
+      return result;
+    };
+  }
   return own ? (c, t, s) => runFrom(0, null, c, t, Scope.inner(s)) : (c, t, s) => runFrom(0, null, c, t, s);
 }
 
@@ -843,6 +991,20 @@ function compileDeclarations(node: VariableDeclarationList, frame: Frame): Run {
   }
   for (const name of names) frame.declare(name, node.isLoopIndex);
   const fallback = node.type === 0 ? 0 : node.type === 1 ? '' : null;
+  if (frame.plan !== null) {
+    const slots = names.map((name) => frame.slot(name));
+    return (c, t, s) => {
+      for (let i = 0; i < slots.length; i++) {
+        const init = values[i] as Run | null;
+        let value = init === null ? null : init(c, t, s);
+        const type = (declarators[i] as SFNode).elementType;
+        if (type !== null && value !== null && value !== undefined && casts[i]) value = type.cast(c, value);
+        if (value === null || value === undefined) value = fallback;
+        (s.slots as unknown[])[slots[i] as number] = value;
+      }
+      return null;
+    };
+  }
   return (c, t, s) => {
     for (let i = 0; i < names.length; i++) {
       const init = values[i] as Run | null;
@@ -875,6 +1037,7 @@ function compileWhile(node: WhileStatement, frame: Frame): Run {
       if (end !== loopNext) return end;
     }
   };
+  if (frame.plan !== null) return (c, t, s) => iterate(c, t, s);
   return (c, t, s) => iterate(c, t, Scope.inner(s));
 }
 
@@ -924,8 +1087,9 @@ function compileFor(node: ForStatement, frame: Frame): Run {
       update(c, t, loop);
     }
   };
+  const byslot = frame.plan !== null;
   return (c, t, s) => {
-    const loop = Scope.inner(s);
+    const loop = byslot ? s : Scope.inner(s);
     if (init !== null) init(c, t, loop);
     return iterate(c, t, loop, []);
   };
@@ -938,7 +1102,16 @@ function compileForIn(node: ForElementStatement, frame: Frame): Run {
   // One loop scope for every iteration, holding the loop variable.
   const here = new Frame(frame);
   here.declare(name, true);
-  const body = node.body === null ? null : compileNode(node.body, here);
+  let body = node.body === null ? null : compileNode(node.body, here);
+  const slot = here.slot(name);
+  if (slot >= 0) {
+    // By slot: the item the loop scope holds goes to the variable's slot first.
+    const run = body;
+    body = (c, t, s) => {
+      (s.slots as unknown[])[slot] = s.ownBox(name)?.value ?? null;
+      return run === null ? null : run(c, t, s);
+    };
+  }
   return (c, t, s) => node.run(c, t, s, iterable, body);
 }
 
@@ -980,8 +1153,16 @@ function compileTry(node: TryStatement, frame: Frame): Run {
   const clauses = catches.map((clause) => {
     const here = new Frame(frame);
     here.declare(caughtErrorName);
-    if (clause.identifier) here.declare(clause.identifier);
-    return clause.body === null ? nothing : compileNode(clause.body, here);
+    const name = clause.identifier;
+    if (name) here.declare(name);
+    const run = clause.body === null ? nothing : compileNode(clause.body, here);
+    const slot = name ? here.slot(name) : -1;
+    if (slot < 0) return run;
+    // By slot: the error the clause's scope holds goes to the variable's slot first.
+    return (c: Context, t: unknown, s: Scope) => {
+      (s.slots as unknown[])[slot] = s.ownBox(name as string)?.value ?? null;
+      return run(c, t, s);
+    };
   });
   const finallyBlock = node.finallyNode === null ? null : compileNode(node.finallyNode, frame);
   return (c, t, s) => node.run(c, t, s, body, clauses, finallyBlock);
@@ -1010,6 +1191,8 @@ function compileCascade(node: CascadeExpression, frame: Frame): Run {
         sections.push((c, t, s, on) => section.evalOn(c, t, s, onTarget(left, on)));
         continue;
       }
+      // The section's store evaluates its own parts: they may read locals.
+      needsBoxes();
       const value = compileNode(right, frame);
       const assignable = left as SFNode & Partial<Assignable>;
       sections.push((c, t, s, on) => {
