@@ -544,4 +544,22 @@ describe('bodies that keep their locals by slot', () => {
     expect(run(context, 'main')).toBe(5);
     expect(entries).toEqual([0]);
   });
+
+  it('read a parameter before the field of the same name, in a method run by slot', () => {
+    const context = load({
+      classes: [
+        cls('C', {
+          fields: [field('k', int(1))],
+          methods: [
+            method('plus', {
+              parameters: [param('k')],
+              body: block(vars(undefined, [['twice', binary(id('k'), '*', int(2))]]), ret(id('twice'))),
+            }),
+          ],
+        }),
+      ],
+      functions: [fn('main', { body: block(ret(call('plus', [int(21)], { caller: create('C') }))) })],
+    });
+    expect(run(context, 'main')).toBe(42);
+  });
 });

@@ -31,6 +31,7 @@ import {
   FunctionBodyExpression,
   FunctionExpression,
   type Run,
+  slottedEntries,
 } from './expression/executable';
 import {
   Identifier,
@@ -331,17 +332,32 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
   const count = plan.count;
   const parameterCount = parameters.length;
   const fieldMayWin = plan.fieldMayWin;
-  return (c, t, s) => {
-    if (s.parent !== s.root || t instanceof EnumItem || (fieldMayWin && isMetaObject(t))) {
+  // The parameters' slots are the first ones, in order; a nameless parameter takes none.
+  const byPosition = (executable.parameters ?? []).every((parameter) => parameter.name);
+  const accepts = (t: unknown, s: Scope): boolean =>
+    s.parent === s.root && !(t instanceof EnumItem) && !(fieldMayWin && isMetaObject(t));
+  const slotted: Run = (c, t, s) => {
+    if (!accepts(t, s)) {
       boxed ??= compileBoxed(executable, body, null);
       return boxed(c, t, s);
     }
     const slots = new Array<unknown>(count);
-    // Parameters first: their slots are the first ones, in order.
     for (let i = 0; i < parameterCount; i++) slots[i] = s.ownBox(parameters[i] as string)?.value ?? null;
     s.slots = slots;
     return run(c, t, s);
   };
+  if (byPosition) {
+    slottedEntries.set(slotted, {
+      accepts,
+      enter(c, t, s, values) {
+        const slots = new Array<unknown>(count);
+        for (let i = 0; i < parameterCount; i++) slots[i] = values[i] ?? null;
+        s.slots = slots;
+        return run(c, t, s);
+      },
+    });
+  }
+  return slotted;
 }
 
 /** A standalone node (not within a compiled body): nothing about its scope is known. */
@@ -670,10 +686,10 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
   const fieldMayWin = node.isField !== false;
   if (frame.plan !== null) {
     // By slot: the body runs so only where neither can happen (no enum item, and no interpreted
-    // `this` while a write may go to a field).
+    // `this` where a write may go to a field; a read takes the local first).
     const slot = frame.slot(name);
     if (slot < 0) return null;
-    if (fieldMayWin) frame.plan.fieldMayWin = true;
+    if (fieldMayWin && forWrite) frame.plan.fieldMayWin = true;
     return {
       read: (_c, _t, s) => (s.slots as unknown[])[slot],
       update(_c, _t, s, operator, value) {
