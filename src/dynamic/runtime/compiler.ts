@@ -1007,20 +1007,7 @@ function compileDeclarations(node: VariableDeclarationList, frame: Frame): Run {
   }
   for (const name of names) frame.declare(name, node.isLoopIndex);
   const fallback = node.type === 0 ? 0 : node.type === 1 ? '' : null;
-  if (frame.plan !== null) {
-    const slots = names.map((name) => frame.slot(name));
-    return (c, t, s) => {
-      for (let i = 0; i < slots.length; i++) {
-        const init = values[i] as Run | null;
-        let value = init === null ? null : init(c, t, s);
-        const type = (declarators[i] as SFNode).elementType;
-        if (type !== null && value !== null && value !== undefined && casts[i]) value = type.cast(c, value);
-        if (value === null || value === undefined) value = fallback;
-        (s.slots as unknown[])[slots[i] as number] = value;
-      }
-      return null;
-    };
-  }
+  const slots = frame.plan === null ? null : names.map((name) => frame.slot(name));
   return (c, t, s) => {
     for (let i = 0; i < names.length; i++) {
       const init = values[i] as Run | null;
@@ -1028,7 +1015,8 @@ function compileDeclarations(node: VariableDeclarationList, frame: Frame): Run {
       const type = (declarators[i] as SFNode).elementType;
       if (type !== null && value !== null && value !== undefined && casts[i]) value = type.cast(c, value);
       if (value === null || value === undefined) value = fallback;
-      s.setValue(names[i] as string, value, node.isLoopIndex);
+      if (slots !== null) (s.slots as unknown[])[slots[i] as number] = value;
+      else s.setValue(names[i] as string, value, node.isLoopIndex);
     }
     return null;
   };
