@@ -27,6 +27,7 @@ import {
   setCascadeTarget,
 } from './expression/access';
 import {
+  Constructor,
   ExecutableNode,
   FunctionBodyExpression,
   FunctionExpression,
@@ -223,6 +224,26 @@ function needsBoxes(): void {
   if (slotPlan !== null) slotPlan.boxed = true;
 }
 
+/**
+ * The return that ends the body being compiled, where its value can be the body's value as it is:
+ * the last statement of the body's block, in an executable that unwraps its body's `Return` (not a
+ * constructor, which gives null for anything else).
+ */
+let tailReturn: SFNode | null = null;
+
+/** Compiles an executable's body with its final return known. */
+function compileWithTail(executable: ExecutableNode, body: SFNode, frame: Frame): Run {
+  const saved = tailReturn;
+  const list = body instanceof BlockStatement && !isTwin(body) ? lateField(() => body.nodeList) : undefined;
+  const last = list?.[list.length - 1];
+  tailReturn = last instanceof ReturnStatement && !(executable instanceof Constructor) ? last : null;
+  try {
+    return compileNode(body, frame);
+  } finally {
+    tailReturn = saved;
+  }
+}
+
 /** Where each function literal was compiled, with the names its frame had then. */
 const definitionFrames = new WeakMap<SFNode, { frame: Frame; visible: number }>();
 /** The closures that give a value known before run time. */
@@ -297,7 +318,7 @@ function compileBoxed(
   } else parent = new Frame(null, Number.POSITIVE_INFINITY, false);
   const frame = new Frame(parent);
   for (const parameter of executable.parameters ?? []) if (parameter.name) frame.declare(parameter.name);
-  return compileNode(body, frame);
+  return compileWithTail(executable, body, frame);
 }
 
 /**
@@ -323,7 +344,7 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
       frame.declare(parameter.name);
       parameters.push(parameter.name);
     }
-    run = compileNode(body, frame);
+    run = compileWithTail(executable, body, frame);
   } finally {
     slotPlan = saved;
   }
@@ -426,6 +447,8 @@ export function compileNode(node: SFNode, frame: Frame): Run {
       const expression = (node as ReturnStatement).expression;
       if (expression === null) return () => new Return(null);
       const value = compileNode(expression, frame);
+      // The body's last statement: its value is the body's, with no marker to take apart.
+      if (node === tailReturn && !isTwin(node)) return value;
       return (context, thisObject, scope) => new Return(value(context, thisObject, scope));
     }
     case IfStatement:
