@@ -17,6 +17,7 @@ import {
   record,
   ret,
   str,
+  type as typeOf,
   vars,
 } from '../format/writer';
 import { access, expressionBody, field, list, load, log, registerLog, run } from './program_testing';
@@ -561,5 +562,32 @@ describe('bodies that keep their locals by slot', () => {
       functions: [fn('main', { body: block(ret(call('plus', [int(21)], { caller: create('C') }))) })],
     });
     expect(run(context, 'main')).toBe(42);
+  });
+});
+
+describe('the return that ends a body', () => {
+  const firstPass = (slot: number, expression: Rec, thenNode?: Rec) =>
+    record('AwaitExpression', { expression, thenNode, identifier: slot, isFirstPass: true });
+  const secondPass = (slot: number) => record('AwaitExpression', { identifier: slot });
+
+  it('gives the value as the declared return type shapes it, also after an await', async () => {
+    const context = load({
+      functions: [
+        fn('nothing', { returnType: typeOf('void'), body: block(ret(int(1))) }),
+        fn('later', { isAsync: true, parameters: [param('x')], body: block(ret(id('x'))) }),
+        fn('plain', { body: block(log(str('a')), ret(call('later', [int(2)]))) }),
+        fn('afterAwait', {
+          isAsync: true,
+          body: block(firstPass(1, call('later', [int(3)]), log(secondPass(1))), ret(str('done'))),
+        }),
+      ],
+    });
+    expect(run(context, 'nothing')).toBeNull();
+    const future = run(context, 'later', [5]);
+    expect(future).toBeInstanceOf(Promise);
+    await expect(future).resolves.toBe(5);
+    await expect(run(context, 'plain')).resolves.toBe(2);
+    await expect(run(context, 'afterAwait')).resolves.toBe('done');
+    expect(entries).toEqual(['a', 3]);
   });
 });
