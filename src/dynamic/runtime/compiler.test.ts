@@ -9,6 +9,7 @@ import {
   create,
   fn,
   id,
+  ifs,
   int,
   method,
   param,
@@ -16,6 +17,7 @@ import {
   record,
   ret,
   str,
+  type as typeOf,
   vars,
 } from '../format/writer';
 import { access, expressionBody, field, list, load, log, registerLog, run } from './program_testing';
@@ -285,5 +287,307 @@ describe('awaits in compiled bodies', () => {
     });
     await run(context, 'main');
     expect(entries.join('')).toBe('Efcz');
+  });
+});
+
+describe('statements the compile step runs', () => {
+  const firstPass = (slot: number, expression: Rec, thenNode?: Rec) =>
+    record('AwaitExpression', { expression, thenNode, identifier: slot, isFirstPass: true });
+  const secondPass = (slot: number) => record('AwaitExpression', { identifier: slot });
+  const later = fn('later', { parameters: [param('x')], isAsync: true, body: block(ret(id('x'))) });
+  const throwing = (value: Rec) => record('ThrowExpression', { expression: value });
+
+  it('runs an await inside try/finally inside a switch inside a loop in order, breaking on the way', async () => {
+    const caseOf = (value: number, ...body: Rec[]) =>
+      record('SwitchCaseStatement', { expression: int(value), body: block(...body) });
+    const context = load({
+      functions: [
+        later,
+        fn('main', {
+          isAsync: true,
+          body: block(
+            forLoop(
+              'i',
+              4,
+              record('SwitchStatement', {
+                expression: id('i'),
+                cases: [
+                  // Case 0 falls through into case 1.
+                  caseOf(0, log(str('zero'))),
+                  caseOf(
+                    1,
+                    record('TryStatement', {
+                      body: block(firstPass(1, call('later', [id('i')]), log(secondPass(1)))),
+                      finallyNode: block(log(str('f'))),
+                    }),
+                    record('BreakStatement'),
+                  ),
+                  caseOf(3, ret(str('done'))),
+                ],
+                defaultStatement: record('SwitchDefaultStatement', { body: block(log(str('d'))) }),
+              }),
+            ),
+            ret(str('after the loop')),
+          ),
+        }),
+      ],
+    });
+    const result = run(context, 'main');
+    expect(entries).toEqual(['zero']);
+    await expect(result).resolves.toBe('done');
+    expect(entries).toEqual(['zero', 0, 'f', 1, 'f', 'd']);
+  });
+
+  it('binds the caught error in the clause only, where closures made there see it', () => {
+    const context = load({
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['e', str('outer')]]),
+            vars(undefined, [['seen', int(0)]]),
+            record('TryStatement', {
+              body: block(throwing(str('boom'))),
+              catches: [
+                record('CatchStatement', {
+                  type: 'int',
+                  identifier: 'e',
+                  body: block(log(str('not an int'))),
+                }),
+                record('CatchStatement', {
+                  identifier: 'e',
+                  body: block(closure('g', id('e')), assign(id('seen'), '=', id('g'))),
+                }),
+              ],
+            }),
+            log(id('e')),
+            ret(
+              record('FunctionExpressionInvocation', {
+                function: id('seen'),
+                argumentList: record('ArgumentList'),
+              }),
+            ),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe('boom');
+    expect(entries).toEqual(['outer']);
+  });
+
+  it('gives closures made in a for-in loop the item of their iteration', () => {
+    const context = load({
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['out', list()]]),
+            record('ForElementStatement', {
+              identifier: 'x',
+              iterable: list(int(1), int(2), int(3)),
+              body: block(closure('g', binary(id('x'), '*', int(10))), log(id('g'))),
+            }),
+            vars(undefined, [['n', int(0)]]),
+            record('DoWhileStatement', {
+              condition: binary(id('n'), '<', int(0)),
+              body: block(assign(id('n'), '+=', int(1))),
+            }),
+            ret(id('n')),
+          ),
+        }),
+      ],
+    });
+    // The body of a do-while runs once even when the condition is false from the start.
+    expect(run(context, 'main')).toBe(1);
+    expect((entries as Array<() => unknown>).map((g) => g())).toEqual([10, 20, 30]);
+  });
+
+  it('stores through an index, reads collection literals and runs cascade sections on their target', () => {
+    const context = load({
+      classes: [
+        cls('C', {
+          fields: [field('n', int(0))],
+          methods: [
+            method('bump', { parameters: [param('k')], body: block(assign(id('n'), '+=', id('k'))) }),
+          ],
+        }),
+      ],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['items', list(int(1), int(2))]]),
+            assign(index(id('items'), int(1)), '+=', int(40)),
+            vars(undefined, [
+              [
+                'm',
+                record('SetOrMapLiteral', {
+                  isMap: true,
+                  elements: [record('MapLiteralEntry', { key: str('k'), value: index(id('items'), int(1)) })],
+                }),
+              ],
+            ]),
+            log(index(id('m'), str('k'))),
+            log(record('IsExpression', { expression: id('m'), type: 'Map' })),
+            vars(undefined, [
+              [
+                'c',
+                record('CascadeExpression', {
+                  target: create('C'),
+                  sections: [
+                    call('bump', [int(2)]),
+                    call('bump', [int(3)]),
+                    assign(access(undefined, 'n'), '*=', int(10)),
+                  ],
+                }),
+              ],
+            ]),
+            ret(access(id('c'), 'n')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe(50);
+    expect(entries).toEqual([42, true]);
+  });
+
+  it('throws the thrown value itself, and the null error for null, through compiled clauses', () => {
+    const context = load({
+      functions: [
+        fn('main', {
+          parameters: [param('v')],
+          body: block(
+            record('TryStatement', {
+              body: block(throwing(id('v'))),
+              catches: [record('CatchStatement', { identifier: 'e', body: block(ret(id('e'))) })],
+            }),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main', ['x'])).toBe('x');
+    const nullError = run(context, 'main', [null]) as Error;
+    expect(nullError).toBeInstanceOf(Error);
+    expect(nullError.message).toContain('Throw of null.');
+  });
+});
+
+describe('bodies that keep their locals by slot', () => {
+  it('keep a shadowing declaration to its block, the loop variables and the catch variable apart', () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          parameters: [param('x'), param('y')],
+          body: block(
+            vars(undefined, [['out', list()]]),
+            block(vars(undefined, [['x', binary(id('x'), '*', int(100))]]), log(id('x'))),
+            log(id('x')),
+            forLoop('i', 2, block(vars(undefined, [['y', id('i')]]), log(id('y')))),
+            log(id('y')),
+            record('ForElementStatement', {
+              identifier: 'x',
+              iterable: list(int(7), int(8)),
+              body: block(assign(id('y'), '+=', id('x'))),
+            }),
+            record('TryStatement', {
+              body: block(record('ThrowExpression', { expression: str('e1') })),
+              catches: [record('CatchStatement', { identifier: 'x', body: block(log(id('x'))) })],
+            }),
+            ret(binary(id('x'), '+', id('y'))),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'f', [1, 10])).toBe(26);
+    expect(entries).toEqual([100, 1, 0, 1, 10, 'e1']);
+  });
+
+  it('give every call slots of its own, also in recursion', () => {
+    const context = load({
+      functions: [
+        fn('depth', {
+          parameters: [param('n')],
+          body: block(
+            vars(undefined, [['mine', binary(id('n'), '*', int(10))]]),
+            ifs(binary(id('n'), '>', int(0)), log(call('depth', [binary(id('n'), '-', int(1))]))),
+            ret(id('mine')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'depth', [2])).toBe(20);
+    expect(entries).toEqual([0, 10]);
+  });
+
+  it('let a write of a name the method declares go to the field of `this` where the walker sends it', () => {
+    // A name without flags: the walker learns nothing, and a write goes to a field of the receiver
+    // when it has one by that name, although a local of that name is declared.
+    const context = load({
+      classes: [
+        cls('C', {
+          fields: [field('n', int(1))],
+          methods: [
+            method('set', {
+              parameters: [param('v')],
+              body: block(vars(undefined, [['n', int(0)]]), assign(id('n'), '=', id('v')), ret(id('n'))),
+            }),
+            method('read', { body: expressionBody(id('n')) }),
+          ],
+        }),
+      ],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['c', create('C')]]),
+            log(call('set', [int(5)], { caller: id('c') })),
+            ret(call('read', [], { caller: id('c') })),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe(5);
+    expect(entries).toEqual([0]);
+  });
+
+  it('read a parameter before the field of the same name, in a method run by slot', () => {
+    const context = load({
+      classes: [
+        cls('C', {
+          fields: [field('k', int(1))],
+          methods: [
+            method('plus', {
+              parameters: [param('k')],
+              body: block(vars(undefined, [['twice', binary(id('k'), '*', int(2))]]), ret(id('twice'))),
+            }),
+          ],
+        }),
+      ],
+      functions: [fn('main', { body: block(ret(call('plus', [int(21)], { caller: create('C') }))) })],
+    });
+    expect(run(context, 'main')).toBe(42);
+  });
+});
+
+describe('the return that ends a body', () => {
+  const firstPass = (slot: number, expression: Rec, thenNode?: Rec) =>
+    record('AwaitExpression', { expression, thenNode, identifier: slot, isFirstPass: true });
+  const secondPass = (slot: number) => record('AwaitExpression', { identifier: slot });
+
+  it('gives the value as the declared return type shapes it, also after an await', async () => {
+    const context = load({
+      functions: [
+        fn('nothing', { returnType: typeOf('void'), body: block(ret(int(1))) }),
+        fn('later', { isAsync: true, parameters: [param('x')], body: block(ret(id('x'))) }),
+        fn('plain', { body: block(log(str('a')), ret(call('later', [int(2)]))) }),
+        fn('afterAwait', {
+          isAsync: true,
+          body: block(firstPass(1, call('later', [int(3)]), log(secondPass(1))), ret(str('done'))),
+        }),
+      ],
+    });
+    expect(run(context, 'nothing')).toBeNull();
+    const future = run(context, 'later', [5]);
+    expect(future).toBeInstanceOf(Promise);
+    await expect(future).resolves.toBe(5);
+    await expect(run(context, 'plain')).resolves.toBe(2);
+    await expect(run(context, 'afterAwait')).resolves.toBe('done');
+    expect(entries).toEqual(['a', 3]);
   });
 });

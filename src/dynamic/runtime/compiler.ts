@@ -21,12 +21,19 @@ import type { Argument } from '../bindings/argument';
 import { namedHostCreation } from '../bindings/host_creation';
 import { None } from '../bindings/none';
 import type { Context } from './context';
-import { IndexExpression } from './expression/access';
 import {
+  AssignmentExpression,
+  CascadeExpression,
+  IndexExpression,
+  setCascadeTarget,
+} from './expression/access';
+import {
+  Constructor,
   ExecutableNode,
   FunctionBodyExpression,
   FunctionExpression,
   type Run,
+  slottedEntries,
 } from './expression/executable';
 import {
   Identifier,
@@ -47,38 +54,52 @@ import {
   AdjacentString,
   BooleanLiteral,
   DoubleLiteral,
+  ForElementStatement,
+  IfElementExpression,
   interpolationText,
+  ListLiteral,
+  MapEntry,
+  MapLiteralEntry,
   NullLiteral,
   NumericLiteral,
+  SetOrMapLiteral,
+  SpreadElement,
   StringInterpolationExpression,
   StringLiteral,
 } from './expression/literal';
+import { collect, loopCondition, loopNext, whileEnd } from './expression/loop';
 import type { Assignable, SFNode } from './expression/node';
 import {
-  AssignmentExpression,
+  AsExpression,
   AwaitExpression,
   BinaryExpression,
   binaryOperation,
   ConditionStatement,
+  IsExpression,
   ParenthesizedExpression,
   PostfixExpression,
   PrefixExpression,
   requireBool,
+  ThrowExpression,
+  throwValue,
 } from './expression/operator';
 import {
   BlockStatement,
   BreakStatement,
+  CatchStatement,
   ContinueStatement,
-  collect,
+  caughtErrorName,
+  DoWhileStatement,
   ForStatement,
   IfStatement,
   isLiteral,
-  loopCondition,
-  loopNext,
+  Rethrow,
   ReturnStatement,
+  SwitchCaseStatement,
+  SwitchStatement,
+  TryStatement,
   VariableDeclarationList,
   WhileStatement,
-  whileEnd,
 } from './expression/statement';
 import { Break, Continue, FlowKeyWord, Return } from './flow';
 import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators';
@@ -95,6 +116,10 @@ import { isFuture, type Value } from './value';
  */
 export class Frame {
   private readonly names = new Map<string, number>();
+  /** The slot of each name declared here, in a body that keeps its locals by slot. */
+  private readonly slotOf: Map<string, number> | null;
+  /** The slot plan of the body, when it keeps its locals by slot (taken from the body being compiled). */
+  readonly plan: SlotPlan | null = slotPlan;
   /** Names a fallback node may declare here: their lookups stay dynamic. */
   private unsure: Set<string> | null = null;
   /** Names of this frame's loop variables (copied into the scope of each closure made inside). */
@@ -105,7 +130,9 @@ export class Frame {
     readonly visible = Number.POSITIVE_INFINITY,
     /** False for the scope outside a method or top-level function: it answers nothing. */
     readonly known = true,
-  ) {}
+  ) {
+    this.slotOf = this.plan === null ? null : new Map();
+  }
 
   /** How many names are declared here so far. */
   get size(): number {
@@ -113,7 +140,13 @@ export class Frame {
   }
 
   declare(name: string, isLoopIndex = false): void {
-    if (!this.names.has(name)) this.names.set(name, this.names.size);
+    if (!this.names.has(name)) {
+      this.names.set(name, this.names.size);
+      if (this.plan !== null) {
+        this.slotOf?.set(name, this.plan.count++);
+        this.plan.names.add(name);
+      }
+    }
     if (isLoopIndex) (this.loopNames ??= []).push(name);
   }
 
@@ -134,6 +167,15 @@ export class Frame {
       depth++;
     }
     return -1;
+  }
+
+  /** The slot of a local that `resolve` finds, or -1. */
+  slot(name: string): number {
+    const depth = this.resolve(name);
+    if (depth < 0) return -1;
+    let frame: Frame = this;
+    for (let i = 0; i < depth; i++) frame = frame.parent as Frame;
+    return frame.slotOf?.get(name) ?? -1;
   }
 
   /** How many scopes out the first scope is that this body knows nothing of. */
@@ -161,6 +203,48 @@ export class Frame {
   }
 }
 
+/**
+ * What the compile step learns of a body that keeps its locals by slot: how many slots, the names
+ * declared, and whether the body cannot run that way after all (a node the walker runs, a closure,
+ * an await: each needs the locals in scope boxes) or not with every receiver.
+ */
+interface SlotPlan {
+  count: number;
+  names: Set<string>;
+  /** Set when the body must keep its locals in boxes. */
+  boxed: boolean;
+  /** Set when a local's write may go to a field of an interpreted `this` instead. */
+  fieldMayWin: boolean;
+}
+
+/** The plan of the body being compiled by slot, while it is compiled. */
+let slotPlan: SlotPlan | null = null;
+
+/** Notes that the body being compiled must keep its locals in boxes. */
+function needsBoxes(): void {
+  if (slotPlan !== null) slotPlan.boxed = true;
+}
+
+/**
+ * The return that ends the body being compiled, where its value can be the body's value as it is:
+ * the last statement of the body's block, in an executable that unwraps its body's `Return` (not a
+ * constructor, which gives null for anything else).
+ */
+let tailReturn: SFNode | null = null;
+
+/** Compiles an executable's body with its final return known. */
+function compileWithTail(executable: ExecutableNode, body: SFNode, frame: Frame): Run {
+  const saved = tailReturn;
+  const list = body instanceof BlockStatement && !isTwin(body) ? lateField(() => body.nodeList) : undefined;
+  const last = list?.[list.length - 1];
+  tailReturn = last instanceof ReturnStatement && !(executable instanceof Constructor) ? last : null;
+  try {
+    return compileNode(body, frame);
+  } finally {
+    tailReturn = saved;
+  }
+}
+
 /** Where each function literal was compiled, with the names its frame had then. */
 const definitionFrames = new WeakMap<SFNode, { frame: Frame; visible: number }>();
 /** The closures that give a value known before run time. */
@@ -173,10 +257,20 @@ const constant = (value: unknown): Run => {
 };
 
 /** The node's own evaluation: the tree walker, for kinds the compile step leaves alone. */
-const walk =
-  (node: SFNode): Run =>
-  (context, thisObject, scope) =>
-    node.eval(context, thisObject, scope);
+function walk(node: SFNode): Run {
+  needsBoxes();
+  return (context, thisObject, scope) => node.eval(context, thisObject, scope);
+}
+
+/**
+ * A name the walker reads: where the body keeps its locals by slot, only a name no local of the
+ * body answers at this point can be read so (the scopes it searches hold no slot).
+ */
+function walkName(node: Identifier, frame: Frame): Run {
+  const name = node.nameOrUnset;
+  if (frame.plan !== null && (name === undefined || frame.resolve(name) >= 0)) needsBoxes();
+  return (context, thisObject, scope) => node.eval(context, thisObject, scope);
+}
 
 /** A child that must be present: when absent, the same error the walker gives, at run time. */
 function required(node: SFNode | null | undefined, frame: Frame, what: string): Run {
@@ -201,9 +295,23 @@ export function compileBody(executable: ExecutableNode): Run | null {
   const body = executable.body;
   if (body === null) return null;
   const outer = definitionFrames.get(executable) ?? null;
-  let parent: Frame;
   // A getter literal runs at once under the caller's root, as top-level functions do.
-  if (outer !== null && executable.isGlobal !== true && executable.isGetter !== true) {
+  const closure = outer !== null && executable.isGlobal !== true && executable.isGetter !== true;
+  if (!closure) {
+    const slotted = compileSlotted(executable, body);
+    if (slotted !== null) return slotted;
+  }
+  return compileBoxed(executable, body, closure ? outer : null);
+}
+
+/** The body with its locals in the boxes of scopes made as the walker makes them. */
+function compileBoxed(
+  executable: ExecutableNode,
+  body: SFNode,
+  outer: { frame: Frame; visible: number } | null,
+): Run {
+  let parent: Frame;
+  if (outer !== null) {
     // The closure's own scope, holding copies of the enclosing loops' variables, under the scope
     // it was made in, of which it sees the names declared before it.
     parent = new Frame(outer.frame, outer.visible);
@@ -211,7 +319,67 @@ export function compileBody(executable: ExecutableNode): Run | null {
   } else parent = new Frame(null, Number.POSITIVE_INFINITY, false);
   const frame = new Frame(parent);
   for (const parameter of executable.parameters ?? []) if (parameter.name) frame.declare(parameter.name);
-  return compileNode(body, frame);
+  return compileWithTail(executable, body, frame);
+}
+
+/**
+ * The body with its locals and parameters in one array of slots on the call scope, each at a slot
+ * fixed here; blocks and loops then make no scope. Null when the body needs its locals in boxes (see
+ * `SlotPlan`). It runs by slot when called as a member or top-level function is (its call scope right
+ * under the root); otherwise, and for receivers whose fields a local's write may reach, the boxed
+ * form runs.
+ */
+function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
+  const root = new Frame(null, Number.POSITIVE_INFINITY, false);
+  const plan: SlotPlan = { count: 0, names: new Set(), boxed: false, fieldMayWin: false };
+  const saved = slotPlan;
+  slotPlan = plan;
+  let run: Run;
+  const parameters: string[] = [];
+  try {
+    const frame = new Frame(root);
+    for (const parameter of executable.parameters ?? []) {
+      if (!parameter.name) continue;
+      // A name given twice would not keep the parameters' slots in order.
+      if (parameters.includes(parameter.name)) needsBoxes();
+      frame.declare(parameter.name);
+      parameters.push(parameter.name);
+    }
+    run = compileWithTail(executable, body, frame);
+  } finally {
+    slotPlan = saved;
+  }
+  if (plan.boxed) return null;
+  let boxed: Run | undefined;
+  const count = plan.count;
+  const parameterCount = parameters.length;
+  const fieldMayWin = plan.fieldMayWin;
+  // The parameters' slots are the first ones, in order; a nameless parameter takes none.
+  const byPosition = (executable.parameters ?? []).every((parameter) => parameter.name);
+  const accepts = (t: unknown, s: Scope): boolean =>
+    s.parent === s.root && !(t instanceof EnumItem) && !(fieldMayWin && isMetaObject(t));
+  const slotted: Run = (c, t, s) => {
+    if (!accepts(t, s)) {
+      boxed ??= compileBoxed(executable, body, null);
+      return boxed(c, t, s);
+    }
+    const slots = new Array<unknown>(count);
+    for (let i = 0; i < parameterCount; i++) slots[i] = s.ownBox(parameters[i] as string)?.value ?? null;
+    s.slots = slots;
+    return run(c, t, s);
+  };
+  if (byPosition) {
+    slottedEntries.set(slotted, {
+      accepts,
+      enter(c, t, s, values) {
+        const slots = new Array<unknown>(count);
+        for (let i = 0; i < parameterCount; i++) slots[i] = values[i] ?? null;
+        s.slots = slots;
+        return run(c, t, s);
+      },
+    });
+  }
+  return slotted;
 }
 
 /** A standalone node (not within a compiled body): nothing about its scope is known. */
@@ -280,6 +448,8 @@ export function compileNode(node: SFNode, frame: Frame): Run {
       const expression = (node as ReturnStatement).expression;
       if (expression === null) return () => new Return(null);
       const value = compileNode(expression, frame);
+      // The body's last statement: its value is the body's, with no marker to take apart.
+      if (node === tailReturn && !isTwin(node)) return value;
       return (context, thisObject, scope) => new Return(value(context, thisObject, scope));
     }
     case IfStatement:
@@ -297,6 +467,75 @@ export function compileNode(node: SFNode, frame: Frame): Run {
       return compileWhile(node as WhileStatement, frame);
     case ForStatement:
       return compileFor(node as ForStatement, frame);
+    case DoWhileStatement: {
+      const loop = node as DoWhileStatement;
+      const body = required(loop.body, frame, 'the body of do-while');
+      const condition = required(loop.condition, frame, 'the condition of do-while');
+      return (c, t, s) => loop.run(c, t, s, body, condition);
+    }
+    case ForElementStatement:
+      return compileForIn(node as ForElementStatement, frame);
+    case SwitchStatement:
+      return compileSwitch(node as SwitchStatement, frame);
+    case TryStatement:
+      return compileTry(node as TryStatement, frame);
+    case ThrowExpression: {
+      const value = required((node as ThrowExpression).expression, frame, 'the expression of throw');
+      return (c, t, s) => throwValue(value(c, t, s));
+    }
+    case IsExpression: {
+      const test = node as IsExpression;
+      const expression = lateField(() => test.expression);
+      if (expression === undefined) return walk(node);
+      const value = compileNode(expression, frame);
+      return (c, t, s) => test.answer(c, value(c, t, s));
+    }
+    case AsExpression: {
+      const cast = node as AsExpression;
+      const value = required(cast.expression, frame, 'the expression of as');
+      return (c, t, s) => cast.castValue(c, value(c, t, s));
+    }
+    case ListLiteral: {
+      const literal = node as ListLiteral;
+      const steps = (literal.nodeList ?? []).map((element) =>
+        required(element, frame, 'an element of a list literal'),
+      );
+      return (c, t, s) => literal.build(c, t, s, steps);
+    }
+    case SetOrMapLiteral: {
+      const literal = node as SetOrMapLiteral;
+      const steps = (literal.elements ?? []).map((element) => compileNode(element, frame));
+      return (c, t, s) => literal.build(c, t, s, steps);
+    }
+    case MapLiteralEntry: {
+      const entry = node as MapLiteralEntry;
+      const key = required(entry.key, frame, 'the key of a map entry');
+      const value = required(entry.value, frame, 'the value of a map entry');
+      return (c, t, s) => {
+        const k = key(c, t, s);
+        return new MapEntry(k, value(c, t, s));
+      };
+    }
+    case SpreadElement: {
+      const spread = node as SpreadElement;
+      if (spread.expression === null && spread.isNullWare === true) return constant(null);
+      return required(spread.expression, frame, 'the expression of a spread');
+    }
+    case IfElementExpression: {
+      const element = node as IfElementExpression;
+      const condition = required(element.condition, frame, 'the condition of an if element');
+      const then = element.thenNode === null ? null : compileNode(element.thenNode, frame);
+      const otherwise = element.elseNode === null ? null : compileNode(element.elseNode, frame);
+      return (c, t, s) => {
+        const chosen = condition(c, t, s) === true ? then : otherwise;
+        return chosen === null ? None.n : chosen(c, t, s);
+      };
+    }
+    case CascadeExpression:
+      return compileCascade(node as CascadeExpression, frame);
+    case Rethrow:
+      // A leaf: it reads the caught error the clause's scope holds.
+      return walk(node);
     default:
       markDeclaredNames(node, frame);
       return walk(node);
@@ -469,6 +708,22 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
   if (node.isDynamic === false) node.learnVariable();
   // The walker passes over variables for an enum item's field, and a write may go to a field.
   const fieldMayWin = node.isField !== false;
+  if (frame.plan !== null) {
+    // By slot: the body runs so only where neither can happen (no enum item, and no interpreted
+    // `this` where a write may go to a field; a read takes the local first).
+    const slot = frame.slot(name);
+    if (slot < 0) return null;
+    if (fieldMayWin && forWrite) frame.plan.fieldMayWin = true;
+    return {
+      read: (_c, _t, s) => (s.slots as unknown[])[slot],
+      update(_c, _t, s, operator, value) {
+        const slots = s.slots as unknown[];
+        const stored = operator === '=' ? value : calculateWithOperator(slots[slot], value, operator);
+        slots[slot] = stored;
+        return stored;
+      },
+    };
+  }
   const boxOf = (thisObject: unknown, scope: Scope): Value | null =>
     fieldMayWin && thisObject instanceof EnumItem ? null : outward(scope, depth).ownBox(name);
   const read: Run =
@@ -495,7 +750,7 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
 }
 
 function compileIdentifier(node: Identifier, frame: Frame): Run {
-  return localSlot(node, frame, false)?.read ?? openName(node, frame)?.read ?? walk(node);
+  return localSlot(node, frame, false)?.read ?? openName(node, frame)?.read ?? walkName(node, frame);
 }
 
 /** Whether no flag qualifies the name and it learns none (it is not marked stable). */
@@ -515,12 +770,14 @@ function isOpen(node: Identifier): boolean {
 function openName(node: Identifier, frame: Frame): LocalSlot | null {
   const name = node.nameOrUnset;
   if (name === undefined || node.className !== null || node.memberOfTarget || !isOpen(node)) return null;
+  // The scope beyond the body: a body by slot makes no scope of its own below its call scope's root.
   const depth = frame.knownDepth();
+  const beyond = frame.plan !== null ? (s: Scope) => s.root : (s: Scope) => outward(s, depth);
   let held: boolean | undefined;
   /** The field box of `this` the walker would reach first, or null when the walker must answer. */
   const fieldOf = (c: Context, t: unknown, s: Scope): Value | null => {
     held ??= frame.mayHold(name);
-    if (held || !isMetaObject(t) || outward(s, depth).getValue(name) !== null) return null;
+    if (held || !isMetaObject(t) || beyond(s).getValue(name) !== null) return null;
     return t.getFieldValue(c, s, name, true);
   };
   return {
@@ -578,8 +835,15 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
       };
     }
   }
+  if (leftNode instanceof IndexExpression && !isTwin(leftNode) && leftNode.index !== null) {
+    const index = compileNode(leftNode.index, frame);
+    const target = leftNode.target === null ? null : compileNode(leftNode.target, frame);
+    return (c, t, s) => leftNode.assignWith(c, t, s, op, right(c, t, s), index, target);
+  }
   const target = leftNode as SFNode & Partial<Assignable>;
   if (typeof target.assign !== 'function') return walk(node);
+  if (target instanceof Identifier) walkName(target, frame);
+  else needsBoxes();
   const assign = target.assign.bind(target);
   return (c, t, s) => assign(c, t, s, op, right(c, t, s));
 }
@@ -627,6 +891,7 @@ function compileArguments(list: ArgumentList | null, frame: Frame): Run | null {
     names.push(name);
     // A function literal takes the parameter's return type as it is made: the walker makes it.
     if (expression instanceof FunctionExpression) {
+      needsBoxes();
       namedValues.push((c, t, s) => node.evalValue(c, t, s));
       continue;
     }
@@ -656,6 +921,8 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
   const methodName = node.methodName;
   const caller = node.caller;
   if (methodName === null || caller instanceof SuperExpression) return walk(node);
+  // The name's lookup may find a local function value of that name in the scopes.
+  if (frame.plan !== null && frame.resolve(methodName.name) >= 0) needsBoxes();
   const receiver = caller === null ? null : compileNode(caller, frame);
   const list = node.argumentList;
   if (list !== null && !isTwin(list) && list.namedArgs.length === 0) {
@@ -677,6 +944,8 @@ function compileCreation(node: InstanceCreationExpression, frame: Frame): Run {
 
 function compileAwait(node: AwaitExpression, frame: Frame): Run {
   if (node.isFirstPass !== true) return walk(node);
+  // Awaits keep their results and flags in the scopes.
+  needsBoxes();
   const operand = required(node.expression, frame, 'the operand of await');
   const then = node.thenNode === null ? null : compileNode(node.thenNode, frame);
   return (c, t, s) => node.start(c, t, s, operand, then);
@@ -730,6 +999,17 @@ function compileBlock(node: BlockStatement, frame: Frame): Run {
     }
     return result;
   };
+  if (frame.plan !== null) {
+    // By slot: no scope of its own, and nothing awaits.
+    return (c, t, s) => {
+      let result: unknown = null;
+      for (let i = 0; i < count; i++) {
+        if (result instanceof FlowKeyWord) return result;
+        result = (runs[i] as Run)(c, t, s);
+      }
+      return result;
+    };
+  }
   return own ? (c, t, s) => runFrom(0, null, c, t, Scope.inner(s)) : (c, t, s) => runFrom(0, null, c, t, s);
 }
 
@@ -753,6 +1033,7 @@ function compileDeclarations(node: VariableDeclarationList, frame: Frame): Run {
   }
   for (const name of names) frame.declare(name, node.isLoopIndex);
   const fallback = node.type === 0 ? 0 : node.type === 1 ? '' : null;
+  const slots = frame.plan === null ? null : names.map((name) => frame.slot(name));
   return (c, t, s) => {
     for (let i = 0; i < names.length; i++) {
       const init = values[i] as Run | null;
@@ -760,7 +1041,8 @@ function compileDeclarations(node: VariableDeclarationList, frame: Frame): Run {
       const type = (declarators[i] as SFNode).elementType;
       if (type !== null && value !== null && value !== undefined && casts[i]) value = type.cast(c, value);
       if (value === null || value === undefined) value = fallback;
-      s.setValue(names[i] as string, value, node.isLoopIndex);
+      if (slots !== null) (s.slots as unknown[])[slots[i] as number] = value;
+      else s.setValue(names[i] as string, value, node.isLoopIndex);
     }
     return null;
   };
@@ -785,6 +1067,7 @@ function compileWhile(node: WhileStatement, frame: Frame): Run {
       if (end !== loopNext) return end;
     }
   };
+  if (frame.plan !== null) return (c, t, s) => iterate(c, t, s);
   return (c, t, s) => iterate(c, t, Scope.inner(s));
 }
 
@@ -834,11 +1117,132 @@ function compileFor(node: ForStatement, frame: Frame): Run {
       update(c, t, loop);
     }
   };
+  const byslot = frame.plan !== null;
   return (c, t, s) => {
-    const loop = Scope.inner(s);
+    const loop = byslot ? s : Scope.inner(s);
     if (init !== null) init(c, t, loop);
     return iterate(c, t, loop, []);
   };
+}
+
+function compileForIn(node: ForElementStatement, frame: Frame): Run {
+  const iterable = required(node.iterable, frame, 'the iterable of a for-in');
+  const name = node.identifier;
+  if (name === null) return (c, t, s) => node.run(c, t, s, iterable, null);
+  // One loop scope for every iteration, holding the loop variable.
+  const here = new Frame(frame);
+  here.declare(name, true);
+  let body = node.body === null ? null : compileNode(node.body, here);
+  const slot = here.slot(name);
+  if (slot >= 0) {
+    // By slot: the item the loop scope holds goes to the variable's slot first.
+    const run = body;
+    body = (c, t, s) => {
+      (s.slots as unknown[])[slot] = s.ownBox(name)?.value ?? null;
+      return run === null ? null : run(c, t, s);
+    };
+  }
+  return (c, t, s) => node.run(c, t, s, iterable, body);
+}
+
+const nothing: Run = () => null;
+
+function compileSwitch(node: SwitchStatement, frame: Frame): Run {
+  const subject = required(node.expression, frame, 'the subject of switch');
+  const cases = (node.cases ?? []) as SwitchCaseStatement[];
+  if (cases.some((clause) => !(clause instanceof SwitchCaseStatement) || isTwin(clause))) {
+    markDeclaredNames(node, frame);
+    return walk(node);
+  }
+  // Case clauses run in the switch's own scope.
+  const values = cases.map((clause) =>
+    clause.expression === null ? null : compileNode(clause.expression, frame),
+  );
+  const bodies = cases.map((clause) => (clause.body === null ? nothing : compileNode(clause.body, frame)));
+  const fallbackNode = node.defaultStatement;
+  let fallback: Run | null = null;
+  if (fallbackNode !== null) {
+    fallback = isTwin(fallbackNode)
+      ? walk(fallbackNode)
+      : fallbackNode.body === null
+        ? nothing
+        : compileNode(fallbackNode.body, frame);
+    if (isTwin(fallbackNode)) markDeclaredNames(fallbackNode, frame);
+  }
+  return (c, t, s) => node.run(c, t, s, subject, values, bodies, fallback);
+}
+
+function compileTry(node: TryStatement, frame: Frame): Run {
+  const catches = (node.catches ?? []) as CatchStatement[];
+  if (catches.some((clause) => !(clause instanceof CatchStatement) || isTwin(clause))) {
+    markDeclaredNames(node, frame);
+    return walk(node);
+  }
+  const body = node.body === null ? null : compileNode(node.body, frame);
+  // Each clause runs in a scope of its own that holds the caught error (and its variable).
+  const clauses = catches.map((clause) => {
+    const here = new Frame(frame);
+    here.declare(caughtErrorName);
+    const name = clause.identifier;
+    if (name) here.declare(name);
+    const run = clause.body === null ? nothing : compileNode(clause.body, here);
+    const slot = name ? here.slot(name) : -1;
+    if (slot < 0) return run;
+    // By slot: the error the clause's scope holds goes to the variable's slot first.
+    return (c: Context, t: unknown, s: Scope) => {
+      (s.slots as unknown[])[slot] = s.ownBox(name as string)?.value ?? null;
+      return run(c, t, s);
+    };
+  });
+  const finallyBlock = node.finallyNode === null ? null : compileNode(node.finallyNode, frame);
+  return (c, t, s) => node.run(c, t, s, body, clauses, finallyBlock);
+}
+
+function compileCascade(node: CascadeExpression, frame: Frame): Run {
+  const targetNode = node.target;
+  const sectionNodes = node.sections;
+  if (targetNode === null || sectionNodes === null) return walk(node);
+  const target = compileNode(targetNode, frame);
+  // Plain reads among the sections are not run.
+  const sections: Array<(c: Context, t: unknown, s: Scope, on: unknown) => void> = [];
+  for (const section of sectionNodes) {
+    if (section instanceof MethodInvocationStatement) {
+      const call = compileNode(section, frame);
+      sections.push((c, t, s, on) => {
+        section.cascadeTarget = on;
+        call(c, t, s);
+      });
+    } else if (section instanceof AssignmentExpression) {
+      const left = lateField(() => section.left);
+      const right = lateField(() => section.right);
+      const op = lateField(() => section.op);
+      if (left === undefined || right === undefined || op === '??=' || isTwin(section)) {
+        markDeclaredNames(section, frame);
+        sections.push((c, t, s, on) => section.evalOn(c, t, s, onTarget(left, on)));
+        continue;
+      }
+      // The section's store evaluates its own parts: they may read locals.
+      needsBoxes();
+      const value = compileNode(right, frame);
+      const assignable = left as SFNode & Partial<Assignable>;
+      sections.push((c, t, s, on) => {
+        const stored = value(c, t, s);
+        const cascadeTarget = onTarget(left, on);
+        if (cascadeTarget !== null) setCascadeTarget(left, cascadeTarget);
+        (assignable as Assignable).assign(c, t, s, op as string, stored);
+      });
+    }
+  }
+  return (c, t, s) => {
+    const result = target(c, t, s);
+    for (let i = 0; i < sections.length; i++) (sections[i] as (typeof sections)[number])(c, t, s, result);
+    return result;
+  };
+}
+
+/** What an assignment section of a cascade is given as its target: only member and index stores take it. */
+function onTarget(left: SFNode | undefined, target: unknown): unknown {
+  return left instanceof PropertyAccess || left instanceof IndexExpression ? target : null;
 }
 
 ExecutableNode.bodyCompiler = compileBody;

@@ -39,6 +39,11 @@ export class Scope {
   runtimeClassNameOfMixin: string | null = null;
   /** Whether a lookup started here or an inner scope was made: from then on new boxes count. */
   observed = false;
+  /**
+   * The locals of a compiled body that keeps them by slot (set on its call scope, shared by the
+   * scopes made inside it); null for bodies that keep their locals in boxes.
+   */
+  slots: unknown[] | null = null;
 
   /** A root scope. */
   constructor() {
@@ -55,6 +60,7 @@ export class Scope {
     scope.runtimeFunctionName = parent.runtimeFunctionName;
     scope.runtimeClassName = parent.runtimeClassName;
     scope.runtimeClassNameOfMixin = parent.runtimeClassNameOfMixin;
+    scope.slots = parent.slots;
     return scope;
   }
 

@@ -5,6 +5,7 @@ import { argumentOf, Invocation, isMetaObject, type MetaObject } from '../meta_o
 import type { Scope } from '../scope';
 import { PropertyAccess } from './identifier';
 import { MethodInvocationStatement } from './invocation';
+import type { Step } from './loop';
 import { type Assignable, SFNode } from './node';
 
 export class AssignmentExpression extends SFNode {
@@ -56,7 +57,7 @@ export class AssignmentExpression extends SFNode {
   }
 }
 
-function setCascadeTarget(node: SFNode, target: unknown): void {
+export function setCascadeTarget(node: SFNode, target: unknown): void {
   if (node instanceof PropertyAccess || node instanceof IndexExpression) node.cascadeTarget = target;
 }
 
@@ -169,9 +170,31 @@ export class IndexExpression extends SFNode {
 
   /** Reads the element (also for "="), combines it for compound operators, writes it back. */
   assign(context: Context, thisObject: unknown, scope: Scope, operator: string, value: unknown): unknown {
+    const target = this.target;
+    return this.assignWith(
+      context,
+      thisObject,
+      scope,
+      operator,
+      value,
+      (c, t, s) => late(this.index ?? undefined, 'index').eval(c, t, s),
+      target === null ? null : (c, t, s) => target.eval(c, t, s),
+    );
+  }
+
+  /** As `assign`, with the index and the target as steps. */
+  assignWith(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    operator: string,
+    value: unknown,
+    indexOf: Step,
+    targetOf: Step | null,
+  ): unknown {
     if (operator === '!') return null;
-    const index = late(this.index ?? undefined, 'index').eval(context, thisObject, scope);
-    let target = this.target === null ? null : this.target.eval(context, thisObject, scope);
+    const index = indexOf(context, thisObject, scope);
+    let target = targetOf === null ? null : targetOf(context, thisObject, scope);
     if (target == null) target = this.cascadeTarget;
     if (target == null) throw new NullValueError(`the target of ${this}`);
     const current = indexRead(target, index);

@@ -60,6 +60,18 @@ export const notDirect: unique symbol = Symbol('not direct');
 /** An evaluation step: a node's `eval`, or the closure the compile step made of it. */
 export type Run = (context: Context, thisObject: unknown, scope: Scope) => unknown;
 
+/**
+ * A compiled body that keeps its locals by slot can also take positional values straight into its
+ * slots: `accepts` says whether it runs so for this receiver and call scope, `enter` then runs it.
+ */
+export interface SlottedEntry {
+  accepts(thisObject: unknown, callScope: Scope): boolean;
+  enter(context: Context, thisObject: unknown, callScope: Scope, values: readonly unknown[]): unknown;
+}
+
+/** The compiled body's positional entry, where it has one. */
+export const slottedEntries = new WeakMap<Run, SlottedEntry>();
+
 /** Methods, constructors, functions and host members: what can be called. */
 export class ExecutableNode extends SFNode {
   /**
@@ -81,6 +93,12 @@ export class ExecutableNode extends SFNode {
   /** The compiled body and the body it was made from (a body set later is compiled anew). */
   declare private _run: Run | null | undefined;
   declare private _runOf: SFNode | null | undefined;
+  /** The compiled body's positional entry, null when it has none (set with `_run`). */
+  declare private _entry: SlottedEntry | null;
+  /** Whether this executable takes the positional path at all, and whether a parameter has a default. */
+  declare private _direct: boolean | undefined;
+  declare private _defaults: boolean;
+  declare private _directOf: Parameter[] | null | undefined;
 
   /**
    * Calls the executable: binds `argument` in a new scope (under `closureScope`, else the caller's
@@ -123,28 +141,39 @@ export class ExecutableNode extends SFNode {
   ): unknown {
     const prepare = this.prepareArgument;
     const isMethod = prepare === Method.prototype.prepareArgument;
-    if (
-      (!isMethod && prepare !== ExecutableNode.prototype.prepareArgument) ||
-      this.execute !== ExecutableNode.prototype.execute ||
-      this.executeBody !== ExecutableNode.prototype.executeBody
-    ) {
-      return notDirect;
+    let direct = this._direct;
+    if (direct === undefined || this._directOf !== this.parameters) {
+      this._directOf = this.parameters;
+      direct =
+        (isMethod || prepare === ExecutableNode.prototype.prepareArgument) &&
+        this.execute === ExecutableNode.prototype.execute &&
+        this.executeBody === ExecutableNode.prototype.executeBody;
+      this._direct = direct;
+      this._defaults = (this.parameters ?? []).some((parameter) => parameter.defaultValue !== null);
     }
+    if (!direct) return notDirect;
     const parameters = this.parameters;
     const count = parameters === null ? 0 : parameters.length;
-    for (let i = 0; i < count; i++) {
-      if ((parameters as Parameter[])[i]?.defaultValue !== null && (values[i] ?? null) === null)
-        return notDirect;
+    if (this._defaults) {
+      for (let i = 0; i < count; i++) {
+        if ((parameters as Parameter[])[i]?.defaultValue !== null && (values[i] ?? null) === null)
+          return notDirect;
+      }
     }
     const callScope = Scope.inner(closureScope ?? scope.root);
-    for (let i = 0; i < count; i++) {
-      callScope.setValue((parameters as Parameter[])[i]?.name as string, values[i] ?? null);
-    }
     if (isMethod) {
       callScope.runtimeClassName = this.className;
       callScope.runtimeClassNameOfMixin = (this as unknown as Method).mixinRuntimeClassNameAttached;
     }
     callScope.runtimeFunctionName = this.name;
+    this.compiledBody();
+    const entry = this._entry;
+    if (entry?.accepts(thisObject, callScope)) {
+      return this.transformResultForReturnType(context, entry.enter(context, thisObject, callScope, values));
+    }
+    for (let i = 0; i < count; i++) {
+      callScope.setValue((parameters as Parameter[])[i]?.name as string, values[i] ?? null);
+    }
     return this.executeBody(context, thisObject, callScope);
   }
 
@@ -193,6 +222,7 @@ export class ExecutableNode extends SFNode {
       run = compile !== null ? compile(this) : body === null ? null : (c, t, s) => body.eval(c, t, s);
       this._run = run;
       this._runOf = this.body;
+      this._entry = run === null ? null : (slottedEntries.get(run) ?? null);
     }
     return run;
   }
@@ -263,6 +293,10 @@ export class ExecutableNode extends SFNode {
 
 (ExecutableNode.prototype as unknown as { _run: undefined })._run = undefined;
 (ExecutableNode.prototype as unknown as { _runOf: undefined })._runOf = undefined;
+(ExecutableNode.prototype as unknown as { _entry: null })._entry = null;
+(ExecutableNode.prototype as unknown as { _direct: undefined })._direct = undefined;
+(ExecutableNode.prototype as unknown as { _defaults: boolean })._defaults = false;
+(ExecutableNode.prototype as unknown as { _directOf: undefined })._directOf = undefined;
 
 /** The default of a parameter, evaluated on its first use and kept (a null default is evaluated again). */
 function defaultOf(parameter: Parameter, context: Context, thisObject: unknown, scope: Scope): unknown {

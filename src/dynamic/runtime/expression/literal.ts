@@ -7,8 +7,8 @@ import { NullValueError, notNull } from '../late';
 import { checkedCast, elementTypesOf, TypeCastError } from '../runtime_type';
 import type { Scope } from '../scope';
 import { Identifier, PrefixedIdentifier } from './identifier';
+import { runForIn, type Step } from './loop';
 import { SFNode } from './node';
-import { ForStatement, runForIn } from './statement';
 
 /** One entry of a map literal. */
 export class MapEntry {
@@ -144,10 +144,21 @@ export class ListLiteral extends SFNode {
   }
 
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const steps = (this._nodeList ?? []).map(
+      (element): Step =>
+        (c, t, s) =>
+          notNull(element, 'an element of a list literal').eval(c, t, s),
+    );
+    return this.build(context, thisObject, scope, steps);
+  }
+
+  /** The list, from one step per element (in the order of `nodeList`). */
+  build(context: Context, thisObject: unknown, scope: Scope, steps: readonly Step[]): unknown {
     const list = (this.elementType?.newTypeInstance(context) as unknown[] | null) ?? [];
-    for (const element of this._nodeList ?? []) {
-      const node = notNull(element, 'an element of a list literal');
-      const value = node.eval(context, thisObject, scope);
+    const nodes = this._nodeList ?? [];
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i] as SFNode;
+      const value = (steps[i] as Step)(context, thisObject, scope);
       if (value === None.n) continue;
       if (node instanceof SpreadElement) {
         if (value === null || value === undefined) {
@@ -158,8 +169,7 @@ export class ListLiteral extends SFNode {
         continue;
       }
       const flattens =
-        node instanceof ForElementStatement ||
-        node instanceof ForStatement ||
+        node.yieldsElements ||
         (node instanceof IfElementExpression && node.thenNode instanceof SpreadElement);
       if (flattens && isIterable(value)) {
         for (const item of value) if (item !== None.n) addChecked(list, item);
@@ -182,14 +192,26 @@ export class SetOrMapLiteral extends SFNode {
   typeNames: string[] | null = null;
 
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const steps = (this.elements ?? []).map(
+      (element): Step =>
+        (c, t, s) =>
+          element.eval(c, t, s),
+    );
+    return this.build(context, thisObject, scope, steps);
+  }
+
+  /** The map or set, from one step per element (in the order of `elements`). */
+  build(context: Context, thisObject: unknown, scope: Scope, steps: readonly Step[]): unknown {
+    const elements = this.elements ?? [];
     const made = this.elementType?.newTypeInstance(context) as Map<unknown, unknown> | Set<unknown> | null;
     if (this.isMap === true) {
       const map = made instanceof Map ? made : new Map<unknown, unknown>();
       const [keyType, valueType] = elementTypesOf(map) ?? [];
       const put = (key: unknown, value: unknown) =>
         map.set(keyType ? checkedCast(key, keyType) : key, valueType ? checkedCast(value, valueType) : value);
-      for (const element of this.elements ?? []) {
-        const value = element.eval(context, thisObject, scope);
+      for (let i = 0; i < elements.length; i++) {
+        const element = elements[i] as SFNode;
+        const value = (steps[i] as Step)(context, thisObject, scope);
         if (value instanceof MapEntry) put(value.key, value.value);
         else if (value instanceof Map) for (const [k, v] of value) put(k, v);
         else if (
@@ -205,8 +227,9 @@ export class SetOrMapLiteral extends SFNode {
     const set = made instanceof Set ? made : new Set<unknown>();
     const [itemType] = elementTypesOf(set) ?? [];
     const add = (item: unknown) => set.add(itemType ? checkedCast(item, itemType) : item);
-    for (const element of this.elements ?? []) {
-      const value = element.eval(context, thisObject, scope);
+    for (let i = 0; i < elements.length; i++) {
+      const element = elements[i] as SFNode;
+      const value = (steps[i] as Step)(context, thisObject, scope);
       if (element instanceof SpreadElement) {
         if (value === null || value === undefined) {
           if (element.isNullWare === true) continue;
@@ -284,10 +307,23 @@ export class ForElementStatement extends SFNode {
 
   /** The values the body produced, or the `Return` that ended the loop. */
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
-    const iterable = notNull(this.iterable, 'the iterable of a for-in').eval(context, thisObject, scope);
+    const iterable = notNull(this.iterable, 'the iterable of a for-in');
+    const body = this._body;
+    return this.run(
+      context,
+      thisObject,
+      scope,
+      (c, t, s) => iterable.eval(c, t, s),
+      body === null ? null : (c, t, s) => body.eval(c, t, s),
+    );
+  }
+
+  /** The loop, once its iterable and body are steps. */
+  run(context: Context, thisObject: unknown, scope: Scope, iterableOf: Step, body: Step | null): unknown {
+    const iterable = iterableOf(context, thisObject, scope);
     if (iterable === null || iterable === undefined) return [];
     if (!isIterable(iterable)) throw new TypeCastError(iterable, 'Iterable<dynamic>');
-    return runForIn(this, context, thisObject, scope, iterable);
+    return runForIn(this, body, context, thisObject, scope, iterable);
   }
   override toString(): string {
     return sourceText(
@@ -299,6 +335,8 @@ export class ForElementStatement extends SFNode {
     );
   }
 }
+
+ForElementStatement.prototype.yieldsElements = true;
 
 function spreadItems(value: unknown): Iterable<unknown> {
   if (value instanceof Map) return value.entries();

@@ -43,6 +43,8 @@ export class SFNode {
   declare elementType: ElementType | null;
   /** The byte position of the node's record in its program file; -1 for nodes not read from one. */
   declare offset: number;
+  /** Whether the node is a loop whose value is the list of its body's values (a collection spreads it). */
+  declare yieldsElements: boolean;
 
   get ticket(): number {
     return this.offset;
@@ -58,6 +60,7 @@ export class SFNode {
 }
 SFNode.prototype.elementType = null;
 SFNode.prototype.offset = -1;
+SFNode.prototype.yieldsElements = false;
 
 /** The base of the nodes that reach host code: forwards to the mirror registry. */
 export class MirrorNode extends SFNode {

@@ -264,7 +264,11 @@ export class IsExpression extends SFNode {
   private _reference: ElementType | undefined;
 
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
-    const value = this.expression.eval(context, thisObject, scope);
+    return this.answer(context, this.expression.eval(context, thisObject, scope));
+  }
+
+  /** The test's answer for the expression's value, `is!` taken into account. */
+  answer(context: Context, value: unknown): boolean {
     const result = this.test(context, value);
     return this.isNot ? !result : result;
   }
@@ -307,7 +311,14 @@ export class AsExpression extends SFNode {
 
   /** The value itself when it has the type; types the registry does not know are not checked. */
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
-    const value = notNull(this.expression, 'the expression of as').eval(context, thisObject, scope);
+    return this.castValue(
+      context,
+      notNull(this.expression, 'the expression of as').eval(context, thisObject, scope),
+    );
+  }
+
+  /** The expression's value, checked against the type. */
+  castValue(context: Context, value: unknown): unknown {
     if (value === null || value === undefined || this._type === null) return value ?? null;
     this._reference ??= ElementType.parse(this._type);
     const resolved = this._reference.typeCapture(context, (runtime: RuntimeType) => runtime);
@@ -393,14 +404,18 @@ export class ThrowExpression extends SFNode {
 
   /** Throws the value itself; throwing null is the null error. */
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
-    const value = notNull(this.expression, 'the expression of throw').eval(context, thisObject, scope);
-    if (value === null || value === undefined) throw new NullValueError('Throw of null.');
-    throw value;
+    return throwValue(notNull(this.expression, 'the expression of throw').eval(context, thisObject, scope));
   }
 
   override toString(): string {
     return `throw ${this.expression ?? ''}`;
   }
+}
+
+/** Throws the value itself; throwing null is the null error. */
+export function throwValue(value: unknown): never {
+  if (value === null || value === undefined) throw new NullValueError('Throw of null.');
+  throw value;
 }
 
 /** The class of an interpreted object, then its parents: the name, a mixin or an interface is `type`. */

@@ -6,14 +6,13 @@ import { Break, Continue, FlowKeyWord, Return } from '../flow';
 import { hostEquals } from '../host_operators';
 import { late, notNull } from '../late';
 import { isMetaObject } from '../meta_object';
-import { describeType, isDynamicType, TypeCastError } from '../runtime_type';
+import { describeType, isDynamicType } from '../runtime_type';
 import { Scope } from '../scope';
 import { isFuture } from '../value';
 import { FunctionExpression } from './executable';
 import {
   BooleanLiteral,
   DoubleLiteral,
-  type ForElementStatement,
   ListLiteral,
   MapLiteralEntry,
   NullLiteral,
@@ -22,6 +21,7 @@ import {
   SpreadElement,
   StringLiteral,
 } from './literal';
+import { collect, loopBody, loopCondition, loopNext, type Step, whileEnd } from './loop';
 import { SFNode } from './node';
 import { interpretedClassMatches, requireBool } from './operator';
 
@@ -45,10 +45,8 @@ export const isLiteral = (node: SFNode) =>
   node instanceof BooleanLiteral;
 
 /** Where a catch clause keeps the error it caught, for `rethrow`; no program can name it. */
-const caughtErrorName = ' caught error';
+export const caughtErrorName = ' caught error';
 
-/** Says a loop goes on with its next iteration. */
-export const loopNext: unique symbol = Symbol('next');
 const next = loopNext;
 
 /** One declared variable: its name and initialiser. */
@@ -255,8 +253,13 @@ export class WhileStatement extends SFNode {
     const body = notNull(this.body, 'the body of while');
     for (;;) {
       if (!requireBool(condition.eval(context, thisObject, loop), 'the condition of while')) return null;
-      const end = loopBody(body, context, thisObject, loop, whileEnd, () =>
-        this.iterate(context, thisObject, loop),
+      const end = loopBody(
+        (c, t, s) => body.eval(c, t, s),
+        context,
+        thisObject,
+        loop,
+        whileEnd,
+        () => this.iterate(context, thisObject, loop),
       );
       if (end !== next) return end;
     }
@@ -264,36 +267,6 @@ export class WhileStatement extends SFNode {
   override toString(): string {
     return `while ${this.condition} ${this.body}`;
   }
-}
-
-/**
- * One run of a loop body: `after` judges its value (`next`, or what ends the loop). When the body
- * awaited, the loop goes on once the body's future completes (`resume` runs the further iterations)
- * and that future is the loop's value.
- */
-function loopBody(
-  body: SFNode,
-  context: Context,
-  thisObject: unknown,
-  scope: Scope,
-  after: (value: unknown) => unknown,
-  resume: () => unknown,
-): unknown {
-  scope.resetBlockAwaitFlag();
-  const value = body.eval(context, thisObject, scope);
-  if (scope.getBlockAwaitFlag() && isFuture(value)) {
-    return value.then((settled) => {
-      const end = after(settled);
-      return end === next ? resume() : end;
-    });
-  }
-  return after(value);
-}
-
-export function whileEnd(value: unknown): unknown {
-  if (value instanceof Return) return value;
-  if (value === Break.instance) return null;
-  return next;
 }
 
 /** Stored as the while loop is, condition first, although the body runs first. */
@@ -304,20 +277,30 @@ export class DoWhileStatement extends SFNode {
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
     const body = notNull(this.body, 'the body of do-while');
     const condition = notNull(this.condition, 'the condition of do-while');
+    return this.run(
+      context,
+      thisObject,
+      scope,
+      (c, t, s) => body.eval(c, t, s),
+      (c, t, s) => condition.eval(c, t, s),
+    );
+  }
+
+  /** The loop, once its body and condition are steps. */
+  run(context: Context, thisObject: unknown, scope: Scope, body: Step, condition: Step): unknown {
     const afterBody = (value: unknown): unknown => {
       const end = whileEnd(value);
       if (end !== next) return end;
-      return requireBool(condition.eval(context, thisObject, scope), 'the condition of do-while')
-        ? next
-        : null;
+      return requireBool(condition(context, thisObject, scope), 'the condition of do-while') ? next : null;
     };
     for (;;) {
       const end = loopBody(body, context, thisObject, scope, afterBody, () =>
-        this.eval(context, thisObject, scope),
+        this.run(context, thisObject, scope, body, condition),
       );
       if (end !== next) return end;
     }
   }
+
   override toString(): string {
     return `do ${this.body} while ${this.condition}`;
   }
@@ -407,56 +390,7 @@ export class ForStatement extends ConditionExpression {
 }
 
 ForStatement.prototype.collects = true;
-
-/** A classic for condition: a bool must be true, a number non-zero, anything else non-null. */
-export function loopCondition(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  return value !== null && value !== undefined;
-}
-
-/** After a loop body: the loop's end (a `Return`, or the results on break), else the value collected. */
-export function collect(value: unknown, results: unknown[], spread: boolean, keep = true): unknown {
-  if (value === null) {
-    if (keep) results.push(null);
-    return next;
-  }
-  if (value instanceof Return) return value;
-  if (value === Break.instance) return results;
-  if (!keep) return next;
-  if (spread && value !== null && value !== undefined) {
-    if (typeof (value as Iterable<unknown>)[Symbol.iterator] !== 'function' || typeof value === 'string') {
-      throw new TypeCastError(value, 'Iterable<dynamic>');
-    }
-    for (const item of value as Iterable<unknown>) results.push(item);
-  } else results.push(value);
-  return next;
-}
-
-/** The for-in loop: one loop scope for every iteration, the loop variable copied by closures. */
-export function runForIn(
-  node: ForElementStatement,
-  context: Context,
-  thisObject: unknown,
-  scope: Scope,
-  iterable: Iterable<unknown>,
-): unknown {
-  const loop = Scope.inner(scope);
-  const iterator = iterable[Symbol.iterator]();
-  const results: unknown[] = [];
-  const name = notNull(node.identifier, 'the variable of a for-in');
-  const iterate = (): unknown => {
-    for (let item = iterator.next(); !item.done; item = iterator.next()) {
-      loop.setValue(name, item.value, true);
-      const body = node.body;
-      const after = (value: unknown) => collect(value, results, node.isSpreadBody);
-      const end = body === null ? after(null) : loopBody(body, context, thisObject, loop, after, iterate);
-      if (end !== next) return end;
-    }
-    return results;
-  };
-  return iterate();
-}
+ForStatement.prototype.yieldsElements = true;
 
 export class SwitchCaseStatement extends SFNode {
   expression: SFNode | null = null;
@@ -487,51 +421,81 @@ export class SwitchStatement extends SFNode {
 
   /** From the first equal case on, case bodies run in order until one yields a marker. */
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
-    const subject = notNull(this.expression, 'the subject of switch').eval(context, thisObject, scope);
-    const cases = this.cases ?? [];
+    const subject = notNull(this.expression, 'the subject of switch');
+    const cases = (this.cases ?? []) as SwitchCaseStatement[];
+    const fallback = this.defaultStatement;
+    return this.run(
+      context,
+      thisObject,
+      scope,
+      (c, t, s) => subject.eval(c, t, s),
+      cases.map((clause) => {
+        const expression = clause.expression;
+        return expression === null ? null : (c, t, s) => expression.eval(c, t, s);
+      }),
+      cases.map(
+        (clause): Step =>
+          (c, t, s) =>
+            clause.eval(c, t, s),
+      ),
+      fallback === null ? null : (c, t, s) => fallback.eval(c, t, s),
+    );
+  }
+
+  /** The switch, once its subject, case values, case clauses and default clause are steps. */
+  run(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    subjectOf: Step,
+    caseValues: ReadonlyArray<Step | null>,
+    cases: readonly Step[],
+    fallback: Step | null,
+  ): unknown {
+    const subject = subjectOf(context, thisObject, scope);
     for (let i = 0; i < cases.length; i++) {
-      const expression = (cases[i] as SwitchCaseStatement).expression;
-      const value = expression === null ? null : expression.eval(context, thisObject, scope);
+      const expression = caseValues[i] ?? null;
+      const value = expression === null ? null : expression(context, thisObject, scope);
       if (hostEquals(value, subject)) {
-        const [result, chained] = this.runCases(cases, i, null, context, thisObject, scope);
+        const [result, chained] = runCases(cases, i, null, context, thisObject, scope);
         return chained && isFuture(result) ? result.then(switchValue) : switchValue(result);
       }
     }
     scope.resetSwitchAwaitFlag();
-    const fallback = this.defaultStatement;
-    const value = fallback === null ? null : fallback.eval(context, thisObject, scope);
+    const value = fallback === null ? null : fallback(context, thisObject, scope);
     return scope.getSwitchAwaitFlag() && isFuture(value) ? value.then(switchValue) : switchValue(value);
-  }
-
-  private runCases(
-    cases: SFNode[],
-    from: number,
-    previous: unknown,
-    context: Context,
-    thisObject: unknown,
-    scope: Scope,
-  ): [unknown, boolean] {
-    let result = previous;
-    for (let i = from; i < cases.length; i++) {
-      if (i > from && result instanceof FlowKeyWord) return [result, false];
-      scope.resetSwitchAwaitFlag();
-      result = (cases[i] as SFNode).eval(context, thisObject, scope);
-      if (scope.getSwitchAwaitFlag() && isFuture(result)) {
-        const rest = i + 1;
-        const chained = result.then((value) =>
-          value instanceof FlowKeyWord || rest >= cases.length
-            ? value
-            : settle(this.runCases(cases, rest, value, context, thisObject, scope)),
-        );
-        return [chained, true];
-      }
-    }
-    return [result, false];
   }
 
   override toString(): string {
     return String(this.expression ?? '');
   }
+}
+
+/** Case clauses from `from` on, until one yields a marker; whether the rest was chained on a future. */
+function runCases(
+  cases: readonly Step[],
+  from: number,
+  previous: unknown,
+  context: Context,
+  thisObject: unknown,
+  scope: Scope,
+): [unknown, boolean] {
+  let result = previous;
+  for (let i = from; i < cases.length; i++) {
+    if (i > from && result instanceof FlowKeyWord) return [result, false];
+    scope.resetSwitchAwaitFlag();
+    result = (cases[i] as Step)(context, thisObject, scope);
+    if (scope.getSwitchAwaitFlag() && isFuture(result)) {
+      const rest = i + 1;
+      const chained = result.then((value) =>
+        value instanceof FlowKeyWord || rest >= cases.length
+          ? value
+          : settle(runCases(cases, rest, value, context, thisObject, scope)),
+      );
+      return [chained, true];
+    }
+  }
+  return [result, false];
 }
 
 function settle([value]: [unknown, boolean]): unknown {
@@ -568,70 +532,90 @@ export class TryStatement extends SFNode {
    */
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
     const body = this.body;
+    const finallyNode = this.finallyNode;
+    return this.run(
+      context,
+      thisObject,
+      scope,
+      body === null ? null : (c, t, s) => body.eval(c, t, s),
+      (this.catches ?? []).map(
+        (clause): Step =>
+          (c, t, s) =>
+            clause.eval(c, t, s),
+      ),
+      finallyNode === null ? null : (c, t, s) => finallyNode.eval(c, t, s),
+    );
+  }
+
+  /** The try, once its body, its catch clauses (in the order of `catches`) and finally block are steps. */
+  run(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    body: Step | null,
+    clauses: readonly Step[],
+    finallyStep: Step | null,
+  ): unknown {
+    const runFinally = (): unknown => (finallyStep === null ? null : finallyStep(context, thisObject, scope));
+    // The result once the finally block has run (and, when it awaited, completed).
+    const afterFinally = (result: unknown): unknown => {
+      const done = runFinally();
+      if (isFuture(done)) return done.then(() => result);
+      return result;
+    };
     if (body === null) {
-      this.runFinally(context, thisObject, scope);
+      runFinally();
       return null;
     }
     let value: unknown;
     try {
-      value = body.eval(context, thisObject, scope);
+      value = body(context, thisObject, scope);
     } catch (error) {
       let handled: unknown;
       try {
-        handled = this.handleCatches(error, context, thisObject, scope, this.catches);
+        handled = this.handleCatches(error, context, thisObject, scope, clauses);
       } catch (again) {
-        const done = this.runFinally(context, thisObject, scope);
+        const done = runFinally();
         if (isFuture(done)) return done.then(() => Promise.reject(again));
         throw again;
       }
-      const result = this.afterFinally(handled, context, thisObject, scope);
+      const result = afterFinally(handled);
       // A catch body that awaited raised the await flags; a finally block that ran in the same
       // scope has reset them, and the statements after the try must still wait for the catch.
       if (isFuture(handled)) scope.setBlockAwaitFlag();
       return result;
     }
-    if (!isFuture(value)) return this.afterFinally(value, context, thisObject, scope);
+    if (!isFuture(value)) return afterFinally(value);
     const caught = value.then(undefined, (error) =>
-      this.handleCatches(error, context, thisObject, scope, this.catches),
+      this.handleCatches(error, context, thisObject, scope, clauses),
     );
-    if (this.finallyNode === null) return caught;
-    return caught.then(
-      (result) => this.afterFinally(result, context, thisObject, scope),
-      (error) => {
-        const done = this.runFinally(context, thisObject, scope);
-        if (isFuture(done)) return done.then(() => Promise.reject(error));
-        throw error;
-      },
-    );
+    if (finallyStep === null) return caught;
+    return caught.then(afterFinally, (error) => {
+      const done = runFinally();
+      if (isFuture(done)) return done.then(() => Promise.reject(error));
+      throw error;
+    });
   }
 
-  private runFinally(context: Context, thisObject: unknown, scope: Scope): unknown {
-    const node = this.finallyNode;
-    return node === null ? null : node.eval(context, thisObject, scope);
-  }
-
-  /** The result once the finally block has run (and, when it awaited, completed). */
-  private afterFinally(result: unknown, context: Context, thisObject: unknown, scope: Scope): unknown {
-    const done = this.runFinally(context, thisObject, scope);
-    if (isFuture(done)) return done.then(() => result);
-    return result;
-  }
-
-  /** The first clause whose type the error has runs, in a scope holding the error; none: it goes on. */
+  /**
+   * The first clause whose type the error has runs (its step from `clauses`), in a scope holding the
+   * error; none: it goes on.
+   */
   handleCatches(
     error: unknown,
     context: Context,
     thisObject: unknown,
     scope: Scope,
-    catches: SFNode[] | null,
+    clauses: readonly Step[],
   ): unknown {
-    for (const clause of catches ?? []) {
-      const c = clause as CatchStatement;
+    const catches = this.catches ?? [];
+    for (let i = 0; i < catches.length; i++) {
+      const c = catches[i] as CatchStatement;
       if (c.type !== null && c.type !== undefined && !errorHasType(context, error, c.type)) continue;
       const own = Scope.inner(scope);
       own.setValue(caughtErrorName, error);
       if (c.identifier) own.setValue(c.identifier, error);
-      return clause.eval(context, thisObject, own);
+      return (clauses[i] as Step)(context, thisObject, own);
     }
     throw error;
   }
