@@ -1,5 +1,6 @@
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
+import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { sourceText } from '../../platform/lang/text_form';
 import { isAny, isString } from '../../platform/lang/type_check';
 import { AccountManager } from '../account/account_manager';
@@ -75,13 +76,21 @@ export class PersonalManager {
 
   // ---- loads --------------------------------------------------------------------------------------
 
-  /** Fetches the profile from the host; every failure is logged and swallowed. One load runs at a time. */
+  /**
+   * Fetches the profile from the host; every failure is logged and swallowed. One load runs at a time. A
+   * host that does not answer within the page limit fails the load, so a later load asks again (a late
+   * reply is dropped).
+   */
   async loadAccountProfile(): Promise<void> {
     PindleRemoteLogger.logPersonalMsg('load loadAccountProfile');
     if (this.isLoadingAccountProfile) return;
     this.isLoadingAccountProfile = true;
     try {
-      const reply = await PersonalMethodChannel.getAccountProfile();
+      const reply = await withTimeout(
+        PersonalMethodChannel.getAccountProfile(),
+        pageHostTimeout.ms,
+        'getAccountProfile',
+      );
       LogUtil.v(redactedText(reply));
       const r = new SafeValue(reply);
       const result = r.get('result').value();
