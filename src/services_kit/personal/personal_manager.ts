@@ -50,6 +50,16 @@ function cacheableProfile(map: Record<string, unknown>): Record<string, unknown>
 }
 
 /**
+ * Saves a load's answer in the backup cache without waiting; a save that fails (the host's clock does not
+ * answer) is logged and leaves the load as it was.
+ */
+function saveBackup(key: string, map: Record<string, unknown> | Map<string, unknown>): void {
+  BackupHelper.saveBackupPageData(key, map).catch((error: unknown) =>
+    LogUtil.v(`saveBackupPageData ${key} expt ${String(error)}`),
+  );
+}
+
+/**
  * The user's profile (from the host) and points header (from the gateway): loaded on request, kept in
  * memory for every page, saved per account in the backup cache, and turned into display values.
  */
@@ -108,7 +118,7 @@ export class PersonalManager {
       const json = Object.fromEntries(map);
       const profile = new PersonalEntity().fromJson(json);
       this.personalEntity = profile;
-      void BackupHelper.saveBackupPageData(
+      saveBackup(
         `${profile.accountId ?? 'null'}_${PersonalManager.PERSONAL_ACCOUNT_PROFILE}`,
         cacheableProfile(json),
       );
@@ -157,7 +167,7 @@ export class PersonalManager {
         const map = new Map(ResponseParser.getData(reply));
         this.taskHeaderInfoEntity = new TaskHeaderInfoEntity().fromJson(new Map(map));
         PindleRemoteLogger.logPersonalMsg(`load loadTaskHeaderInfo success ${redactedText(map)}`);
-        void BackupHelper.saveBackupPageData(
+        saveBackup(
           `${AccountManager.instance.getAccountId()}_${PersonalManager.PERSONAL_ACCOUNT_HEADER_INFO}`,
           map,
         );
