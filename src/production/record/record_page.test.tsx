@@ -342,7 +342,11 @@ describe('RecordPage', () => {
       await caughtUp();
     });
     expect(unhandled).toEqual([]);
-    expect(calls('setBeauty').slice(1).every((c) => c.status === 'error')).toBe(true);
+    expect(
+      calls('setBeauty')
+        .slice(1)
+        .every((c) => c.status === 'error'),
+    ).toBe(true);
   });
 
   it('hands a video back to the choose-media page and closes when asked to', async () => {
