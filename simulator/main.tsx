@@ -55,14 +55,15 @@ function readStartRoute(): { route: string; params: Record<string, unknown> } | 
 }
 
 /**
- * `?silent=CHANNEL:METHOD` (repeatable): the host never answers that method, from the module's start on,
- * so browser tests can watch the module cope with a silent host.
+ * `?silent=CHANNEL:METHOD` and `?fail=CHANNEL:METHOD` (each repeatable): the host never answers that
+ * method, or answers it with an error, from the module's start on, so browser tests can watch the module
+ * cope with a silent or failing host.
  */
-function readSilentMethods(): [channel: string, method: string][] {
-  return new URLSearchParams(window.location.search).getAll('silent').map((entry) => {
+function readFaultyMethods(kind: 'silent' | 'fail'): [channel: string, method: string][] {
+  return new URLSearchParams(window.location.search).getAll(kind).map((entry) => {
     const colon = entry.lastIndexOf(':');
     if (colon <= 0 || colon === entry.length - 1) {
-      throw new Error(`the silent query must be CHANNEL:METHOD, got "${entry}"`);
+      throw new Error(`the ${kind} query must be CHANNEL:METHOD, got "${entry}"`);
     }
     return [entry.slice(0, colon), entry.slice(colon + 1)];
   });
@@ -127,7 +128,10 @@ async function boot() {
   installMaterialAudio(host);
   installPreviewVideo(host);
   await startPictureWorker(host);
-  for (const [channel, method] of readSilentMethods()) host.injectFault(channel, method, { kind: 'silent' });
+  for (const [channel, method] of readFaultyMethods('silent'))
+    host.injectFault(channel, method, { kind: 'silent' });
+  for (const [channel, method] of readFaultyMethods('fail'))
+    host.injectFault(channel, method, { kind: 'error' });
   // `?patch=KIND` announces a patch of that kind for the dynamic pages (see dynamic_patch.ts).
   const patch = new URLSearchParams(window.location.search).get('patch');
   if (patch) {

@@ -172,3 +172,29 @@ describe('a monitor that cannot start', () => {
     expect(line).toContain(reason);
   });
 });
+
+describe('start-up with a host that answers an error', () => {
+  // A limit no test waits out: the route opens only if the error reply is taken at once.
+  beforeEach(() => {
+    startupHostTimeout.ms = 600_000;
+  });
+
+  it.each([
+    ['the platform', DEVICE, ['[INFO] hovix appSecret success']],
+    [
+      'the monitoring secret',
+      SECRET,
+      [
+        '[ERROR] hovix appSecret get fail: PlatformException(error, simulated failure of getDecryptedInfo, null)',
+      ],
+    ],
+  ] as const)('takes the fallback for %s without waiting out the limit', async (_name, call, lines) => {
+    const [channel, method] = call;
+    const host = start([], (h) => h.injectFault(channel, method, { kind: 'error' }));
+    await opensRoute(host);
+    expect(host.log.find(channel, method).map((r) => r.status)).toEqual(['error']);
+    expect(remoteLines(host)).toEqual(lines);
+    // The monitor runs with what the host did give.
+    await vi.waitFor(() => expect(appMonitorState(host).initialised).toBe(true));
+  });
+});

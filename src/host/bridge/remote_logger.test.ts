@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { remoteLogLines } from '../../../simulator/host/internal_log';
 import { createTestHost } from '../../../simulator/testing';
-import { MissingPluginException } from '../../platform/channels';
 import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import { collectUnhandled, settle } from '../../services_kit/channels/test_support';
 import { RemoteLogger } from './remote_logger';
@@ -49,7 +48,7 @@ describe('RemoteLogger', () => {
     expect(new RemoteLogger('b').channel).not.toBe(logger.channel);
   });
 
-  it('prints an error raised while sending, and leaves a failed reply to the process-wide handler', async () => {
+  it('prints an error raised while sending and a failed reply, and raises nothing', async () => {
     const printed: string[] = [];
     setDebugPrintSink((line) => printed.push(line));
     const { host } = createTestHost();
@@ -63,14 +62,18 @@ describe('RemoteLogger', () => {
       'internal.log.add error. Error: encode failed',
       'internal.log.add error. Error: encode failed',
     ]);
-    // The spy would observe the rejection below itself; the real channel must be in place.
     spy.mockRestore();
+    printed.length = 0;
 
     host.unhandle('internal.log', 'add');
+    host.injectFault('internal.log', 'uploadAll', { kind: 'error', message: 'refused' });
     const unhandled = await collectUnhandled(() => {
-      expect(() => logger.info('y')).not.toThrow();
+      logger.info('y');
+      logger.uploadAll();
     });
-    expect(unhandled).toHaveLength(1);
-    expect(unhandled[0]).toBeInstanceOf(MissingPluginException);
+    expect(unhandled).toEqual([]);
+    expect(printed).toHaveLength(2);
+    expect(printed[0]).toMatch(/^internal\.log\.add error\. MissingPluginException/);
+    expect(printed[1]).toMatch(/^internal\.log\.add error\. PlatformException.*refused/);
   });
 });

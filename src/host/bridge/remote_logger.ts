@@ -16,11 +16,14 @@ export interface RemoteLogOptions {
   tag?: string | null;
 }
 
+function printFailure(error: unknown): void {
+  debugPrint(`internal.log.add error. ${String(error)}`);
+}
+
 /**
  * Remote log lines of one module, handed to the host over "internal.log"; the host buffers, stores and
  * uploads them. Writing never waits for the host and never raises to the caller: an error while the call
- * is built or sent is printed; a failure that comes back with the reply is not caught here and reaches
- * the process-wide error handler.
+ * is built or sent, or a failure that comes back with the reply, is printed.
  */
 export class RemoteLogger {
   static readonly channelName = 'internal.log';
@@ -63,9 +66,9 @@ export class RemoteLogger {
   /** Asks the host to upload every line of this module. */
   uploadAll(options: { extra?: string | null } = {}): void {
     try {
-      void this.channel.invokeMethod('uploadAll', this.uploadArgs(options.extra));
+      this.channel.invokeMethod('uploadAll', this.uploadArgs(options.extra)).catch(printFailure);
     } catch (error) {
-      debugPrint(`internal.log.add error. ${String(error)}`);
+      printFailure(error);
     }
   }
 
@@ -96,9 +99,9 @@ export class RemoteLogger {
         ['tag', tag ?? null],
         ['level', level],
       ]);
-      void this.channel.invokeMethod('add', line);
+      this.channel.invokeMethod('add', line).catch(printFailure);
     } catch (error) {
-      debugPrint(`internal.log.add error. ${String(error)}`);
+      printFailure(error);
     }
   }
 }

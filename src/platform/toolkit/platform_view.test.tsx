@@ -1,8 +1,16 @@
 import { render, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostPlatformViews } from '../../../simulator/host/platform_views';
 import { createTestHost } from '../../../simulator/testing';
+import { collectUnhandled } from '../../services_kit/channels/test_support';
+import { setDebugPrintSink } from '../lang/debug_print';
+import { setToolkitErrorHandler } from './errors';
 import { PlatformView, Texture } from './platform_view';
+
+afterEach(() => {
+  setDebugPrintSink(null);
+  setToolkitErrorHandler(null);
+});
 
 describe('PlatformView', () => {
   it('asks the host to create, and on removal dispose, a view of its type with its parameters and rectangle', async () => {
@@ -40,4 +48,34 @@ describe('PlatformView', () => {
     expect(view!.viewType).toBe('texture');
     expect((view!.params as Map<string, unknown>).get('textureId')).toBe(7);
   });
+
+  it.each(['create', 'dispose'])(
+    'a host that fails "%s" is printed, raises nothing and gets no dispose for a refused view',
+    async (method) => {
+      const { host, settled } = createTestHost();
+      const printed: string[] = [];
+      const reported: unknown[] = [];
+      setDebugPrintSink((line) => printed.push(line));
+      setToolkitErrorHandler((error) => reported.push(error));
+      host.injectFault('vantle/platform_views', method, { kind: 'error', message: 'no view' });
+      const created = vi.fn();
+      const unhandled = await collectUnhandled(async () => {
+        const { unmount } = render(
+          <PlatformView viewType="vantle/video_player" onPlatformViewCreated={created} />,
+        );
+        await waitFor(() => expect(host.log.find('vantle/platform_views', 'create')).toHaveLength(1));
+        await settled();
+        unmount();
+        await settled();
+      });
+      expect([unhandled, reported]).toEqual([[], []]);
+      expect(printed).toEqual([
+        expect.stringMatching(
+          new RegExp(`^platform view vantle/video_player \\d+: ${method} failed: .*no view`),
+        ),
+      ]);
+      expect(created).toHaveBeenCalledTimes(method === 'create' ? 0 : 1);
+      expect(host.log.find('vantle/platform_views', 'dispose')).toHaveLength(method === 'create' ? 0 : 1);
+    },
+  );
 });

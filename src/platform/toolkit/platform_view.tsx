@@ -1,11 +1,13 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { MethodChannel } from '../channels';
+import { debugPrint } from '../lang/debug_print';
 import { reportToolkitError } from './errors';
 
 /**
  * Views the host draws: a platform view (a native view such as a video player) or a texture. The module
  * lays out a placeholder box and tells the host, over "vantle/platform_views", where the box is:
- * "create" when it appears, "resize" when its rectangle changes and "dispose" when it goes, each with
+ * "create" when it appears, "resize" when its rectangle changes and "dispose" when it goes (neither for a
+ * view the host refused to create; a failed reply is printed as a debug line), each with
  * {"id", "viewType", "params", "rect"} and the rectangle as {"left", "top", "width", "height"} in logical
  * pixels of the web view. The box carries the view's id as "data-platform-view-id", so a host that draws
  * into the page finds it.
@@ -80,21 +82,33 @@ function useHostView(
     el.dataset.platformViewId = String(id);
     let last: ViewRect = rectOf(el);
     let live = true;
+    // A view the host refused to create is never resized or disposed: the host holds nothing for it.
+    let refused = false;
+    const hostFailed = (what: string) => (error: unknown) =>
+      debugPrint(`platform view ${viewType} ${id}: ${what} failed: ${String(error)}`);
     views()
       .invokeMethod('create', message(id, viewType, paramsRef.current, last))
       .then(
         () => {
-          if (live) created.current?.(id);
+          if (!live) return;
+          try {
+            created.current?.(id);
+          } catch (error) {
+            reportToolkitError(error, `platform view ${viewType} created`);
+          }
         },
-        (error) => reportToolkitError(error, `creating platform view ${viewType}`),
+        (error: unknown) => {
+          refused = true;
+          hostFailed('create')(error);
+        },
       );
     const update = () => {
       const now = rectOf(el);
-      if (sameRect(last, now)) return;
+      if (refused || sameRect(last, now)) return;
       last = now;
       views()
         .invokeMethod('resize', message(id, viewType, paramsRef.current, now))
-        .catch((error) => reportToolkitError(error, `resizing platform view ${viewType}`));
+        .catch(hostFailed('resize'));
     };
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
     observer?.observe(el);
@@ -107,9 +121,10 @@ function useHostView(
       observer?.disconnect();
       view?.removeEventListener('scroll', update, true);
       view?.removeEventListener('resize', update);
+      if (refused) return;
       views()
         .invokeMethod('dispose', message(id, viewType, paramsRef.current, last))
-        .catch((error) => reportToolkitError(error, `disposing platform view ${viewType}`));
+        .catch(hostFailed('dispose'));
     };
   }, [ref, viewType]);
 }

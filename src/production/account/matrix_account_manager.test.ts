@@ -4,6 +4,7 @@ import { remoteLogLines } from '../../../simulator/host/internal_log';
 import { selectedAccounts } from '../../../simulator/host/matrix_list';
 import { recordLocalData } from '../../../simulator/host/record';
 import type { TestHost } from '../../../simulator/testing';
+import { pageHostTimeout } from '../../platform/async/timeout';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import type { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
 import { caughtUp, fixtureAccount, productionTestHost } from '../testing/production_test_host';
@@ -116,6 +117,21 @@ describe('the current account', () => {
     expect((await manager.getCurrentMatrixAccount()).account).toBeNull();
     await caughtUp();
     for (const line of remoteLogLines(test.host)) expect(line.text).not.toContain(text);
+  });
+
+  it('fails the read when the host does not answer within the page limit, and reads again later', async () => {
+    pageHostTimeout.ms = 50;
+    try {
+      test.host.injectFault('app/record', 'getLocalData', { kind: 'silent' });
+      const manager = MatrixAccountManager.instance;
+      await expect(manager.getCurrentMatrixAccount()).rejects.toThrow('getLocalData timed out after 50 ms');
+      test.host.clearFault('app/record', 'getLocalData');
+      await manager.updateCurrentMatrixAccount(fixtureAccount(test.host, 1), true);
+      MatrixAccount.instance.clearAccountInfo();
+      expect((await manager.getAccountFromDisk())?.account).toBe(fixtureAccount(test.host, 1).account);
+    } finally {
+      pageHostTimeout.ms = 10_000;
+    }
   });
 
   it('names what could not be read in the remote log', async () => {

@@ -1,5 +1,6 @@
 import { SafeValue } from '../../foundation/safe_value';
 import { RemoteLogger } from '../../host/bridge/remote_logger';
+import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { isPlainObject } from '../../platform/lang/type_check';
 import { RecordChannel } from '../../recording';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
@@ -81,10 +82,16 @@ export class MatrixAccountManager {
 
   /**
    * The stored account, or null when none is stored, when it has no account name, or when the stored text
-   * cannot be read as an account (that is logged, and the text is left for the host).
+   * cannot be read as an account (that is logged, and the text is left for the host). A host that does not
+   * answer within the page limit fails the read with a `TimeoutError`.
    */
   async getAccountFromDisk(): Promise<MatrixAccountEntity | null> {
-    const reply = await RecordChannel.instance.getLocalData(produceMatrixDataKey);
+    // Pages wait on the stored account for their first view: a host that does not answer fails the read.
+    const reply = await withTimeout(
+      RecordChannel.instance.getLocalData(produceMatrixDataKey),
+      pageHostTimeout.ms,
+      'getLocalData',
+    );
     const text = new SafeValue(reply).get('localData').string();
     if (text === null || text === '') return null;
     let account: MatrixAccountEntity;

@@ -18,6 +18,7 @@ import { TarnelRecordConfig } from '../../recording/tarnel_record_config';
 import { TarnelRecordFramework } from '../../recording/tarnel_record_framework';
 import { RecordUtils } from '../../recording/utils/record_utils';
 import { RecordWidget } from '../../recording/widget/record_widget';
+import { collectUnhandled } from '../../services_kit/channels/test_support';
 import { RecordEvent } from '../../services_kit/events/app_events';
 import { until } from '../testing/dom_wait';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
@@ -295,6 +296,57 @@ describe('RecordPage', () => {
     act(() => fireEvent.click(screen.getByText('刷新')));
     await until(() => calls('startPreview').length === 1, 'the preview after the retry');
     expect(screen.queryByTestId('record-init-error')).toBeNull();
+  });
+
+  it.each(['setBeauty', 'startPreview'])(
+    'a failing "%s" at start-up shows the error view, raises nothing, and the retry starts again',
+    async (method) => {
+      t.host.injectFault('app/record', method, { kind: 'error', message: 'camera busy' });
+      const unhandled = await collectUnhandled(async () => {
+        open();
+        await until(() => screen.queryByTestId('record-init-error') !== null, 'the error view');
+        await caughtUp();
+      });
+      expect(unhandled).toEqual([]);
+      expect(calls('startPreview')).toHaveLength(method === 'startPreview' ? 1 : 0);
+      t.host.clearFault('app/record', method);
+      act(() => fireEvent.click(screen.getByText('刷新')));
+      await until(() => calls('startPreview').some((c) => c.status === 'ok'), 'the preview after the retry');
+      await caughtUp();
+      expect(screen.queryByTestId('record-init-error')).toBeNull();
+      await recordPart(100);
+      expect(calls('startRecord')).toHaveLength(1);
+    },
+  );
+
+  it('a failing "setBeauty" on a mode change or the slider raises nothing and the mode still changes', async () => {
+    await ready();
+    t.host.injectFault('app/record', 'setBeauty', { kind: 'error' });
+    const mode = () => screen.getByTestId('record-screen').dataset.recordType;
+    const unhandled = await collectUnhandled(async () => {
+      // The host's production tab: 0 the picture mode, 1 the video mode.
+      for (const [tab, type, sent] of [
+        [0, '2', 2],
+        [1, '1', 3],
+      ] as const) {
+        await act(() => sendProduceTabChanged(t.host, tab));
+        await until(() => calls('setBeauty').length === sent && mode() === type, `mode ${type}`);
+      }
+      tap('record-beauty');
+      await until(() => screen.queryByTestId('record-beauty-slider') !== null, 'the beauty panel');
+      const slider = screen.getByTestId('record-beauty-slider');
+      vi.spyOn(slider, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 200 } as DOMRect);
+      act(() => fireEvent.pointerDown(slider, { clientX: 160, pointerId: 1 }));
+      act(() => fireEvent.pointerUp(slider, { pointerId: 1 }));
+      await until(() => calls('setBeauty').length > 3, 'the level sent');
+      await caughtUp();
+    });
+    expect(unhandled).toEqual([]);
+    expect(
+      calls('setBeauty')
+        .slice(1)
+        .every((c) => c.status === 'error'),
+    ).toBe(true);
   });
 
   it('hands a video back to the choose-media page and closes when asked to', async () => {

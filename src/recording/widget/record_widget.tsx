@@ -195,13 +195,9 @@ export class RecordPageState extends State<RecordWidget> {
     RecordUtils.addLog(action, { logInfo: map, needAddRemote });
   }
 
-  /** A recorder call whose failure ends only this step (it reaches the module's error handler). */
-  private send(call: Promise<unknown>): void {
-    call.catch((error: unknown) => {
-      queueMicrotask(() => {
-        throw error;
-      });
-    });
+  /** A recorder call nobody waits for: a failure ends only this step and is printed. */
+  private send(call: Promise<unknown>, what: string): void {
+    call.catch((error: unknown) => RecordUtils.log(`${what} failed: ${String(error)}`));
   }
 
   updateRecordBtnSize(type: RecordBtnType): void {
@@ -280,6 +276,7 @@ export class RecordPageState extends State<RecordWidget> {
         .catch(() => null)
         .then(() => channel.releaseMediaFocus())
         .then(() => channel.releaseRecord()),
+      'releaseRecord',
     );
     super.dispose();
   }
@@ -316,19 +313,32 @@ export class RecordPageState extends State<RecordWidget> {
       this.rebuild();
       return;
     }
-    if (this._recordType === RecordConst.RECORD_MODE_VIDEO) {
-      const level = await ShareUtils.getBeauty();
-      this._beautyValue = level / 100;
+    try {
+      if (this._recordType === RecordConst.RECORD_MODE_VIDEO) {
+        const level = await ShareUtils.getBeauty();
+        this._beautyValue = level / 100;
+        this.rebuild();
+        await RecordChannel.instance.setBeauty(level);
+      }
+      await this._onForeground();
+    } catch (error) {
+      // A failing recorder call ends the start-up unfinished: the screen offers its retry.
+      RecordUtils.log(`record start-up failed: ${String(error)}`);
+      if (this.disposed) return;
+      this._initFailed = true;
       this.rebuild();
-      await RecordChannel.instance.setBeauty(level);
+      return;
     }
-    await this._onForeground();
+    if (this.disposed || this._initFailed) return;
     this._isInitialized = true;
     this.rebuild();
     if (this._recordType === RecordConst.RECORD_MODE_PICTURE) {
       this.later(500, () => {
         this.rebuild();
-        this.send(RecordChannel.instance.switchRecordMode(RecordConst.RECORD_MODE_PICTURE));
+        this.send(
+          RecordChannel.instance.switchRecordMode(RecordConst.RECORD_MODE_PICTURE),
+          'switchRecordMode',
+        );
       });
     }
   }
@@ -416,7 +426,7 @@ export class RecordPageState extends State<RecordWidget> {
         }
         this.rebuild();
       }
-      void this._pauseRecord();
+      this._pauseRecord().catch((error: unknown) => RecordUtils.log(`pause failed: ${String(error)}`));
     }
     this._stopPreview();
   }
@@ -455,14 +465,23 @@ export class RecordPageState extends State<RecordWidget> {
     if (this._isPreviewing) return;
     this._isPreviewing = true;
     RecordUtils.log('RecordPage, _onForeground: startPreview');
-    this.send(RecordChannel.instance.startPreview());
+    RecordChannel.instance.startPreview().catch((error: unknown) => {
+      // Without a preview nothing can be recorded: the screen shows its error view, whose retry starts
+      // the recorder and its preview again.
+      RecordUtils.log(`startPreview failed: ${String(error)}`);
+      this._isPreviewing = false;
+      if (this.disposed) return;
+      this._isInitialized = false;
+      this._initFailed = true;
+      this.rebuild();
+    });
   }
 
   private _stopPreview(): void {
     if (!this._isPreviewing) return;
     this._isPreviewing = false;
     RecordUtils.log('RecordPage, _onBackground: stopPreview');
-    this.send(RecordChannel.instance.stopPreview());
+    this.send(RecordChannel.instance.stopPreview(), 'stopPreview');
   }
 
   // ---- mode -------------------------------------------------------------------------------------
@@ -470,21 +489,26 @@ export class RecordPageState extends State<RecordWidget> {
   async _updateRecordMode(type: number): Promise<void> {
     if (type === this._recordType) return;
     this.updateRecordBtnSize(RecordBtnType.init);
-    if (type === RecordConst.RECORD_MODE_PICTURE) {
-      this._recordType = RecordConst.RECORD_MODE_PICTURE;
-      this.rebuild();
-      await RecordChannel.instance.setBeauty(0);
-    } else {
-      this._recordType = RecordConst.RECORD_MODE_VIDEO;
-      this.rebuild();
-      const level = await ShareUtils.getBeauty();
-      await RecordChannel.instance.setBeauty(level);
-    }
-    this.remote(RecordConst.RECORD_CHANGE_RECORD_TYPE, this.typeMap());
-    await RecordChannel.instance.switchRecordMode(this._recordType);
-    if (this._lightType !== 0) {
-      this._lightType = 0;
-      await RecordChannel.instance.switchLight(0);
+    // A failing recorder call ends the change where it failed; the screen keeps the new mode.
+    try {
+      if (type === RecordConst.RECORD_MODE_PICTURE) {
+        this._recordType = RecordConst.RECORD_MODE_PICTURE;
+        this.rebuild();
+        await RecordChannel.instance.setBeauty(0);
+      } else {
+        this._recordType = RecordConst.RECORD_MODE_VIDEO;
+        this.rebuild();
+        const level = await ShareUtils.getBeauty();
+        await RecordChannel.instance.setBeauty(level);
+      }
+      this.remote(RecordConst.RECORD_CHANGE_RECORD_TYPE, this.typeMap());
+      await RecordChannel.instance.switchRecordMode(this._recordType);
+      if (this._lightType !== 0) {
+        this._lightType = 0;
+        await RecordChannel.instance.switchLight(0);
+      }
+    } catch (error) {
+      RecordUtils.log(`record mode change failed: ${String(error)}`);
     }
     this.rebuild();
   }
@@ -811,7 +835,7 @@ export class RecordPageState extends State<RecordWidget> {
     this._beautyValue = Math.max(0, Math.min(1, v));
     this.rebuild();
     const level = Math.round(this._beautyValue * 100);
-    this.send(RecordChannel.instance.setBeauty(level));
+    this.send(RecordChannel.instance.setBeauty(level), 'setBeauty');
     this.remote(RecordConst.RECORD_SET_BEAUTY, new Map([['beautyLevel', level]]));
   }
 
@@ -858,7 +882,7 @@ export class RecordPageState extends State<RecordWidget> {
   readonly _onLightSwitchPressed = RecordUtils.debounce(() => {
     this._lightType = this._lightType !== 0 ? 0 : this._recordType === RecordConst.RECORD_MODE_VIDEO ? 2 : 1;
     this.rebuild();
-    this.send(RecordChannel.instance.switchLight(this._lightType));
+    this.send(RecordChannel.instance.switchLight(this._lightType), 'switchLight');
     this.action(RecordConst.FLASH_BTN_CLICK, this.typeMap([['lightType', this._lightType]]), true);
   }, '_onLightSwitchPressed');
 
@@ -866,10 +890,10 @@ export class RecordPageState extends State<RecordWidget> {
     this._cameraType = 1 - this._cameraType;
     if (this._lightType !== 0) {
       this._lightType = 0;
-      this.send(RecordChannel.instance.switchLight(0));
+      this.send(RecordChannel.instance.switchLight(0), 'switchLight');
     }
     this.rebuild();
-    this.send(RecordChannel.instance.switchCamera(this._cameraType));
+    this.send(RecordChannel.instance.switchCamera(this._cameraType), 'switchCamera');
     this.action(RecordConst.CAMERA_ROTATE_CLICK, this.typeMap([['cameraType', this._cameraType]]));
   }, '_onCameraSwitchPressed');
 
@@ -930,7 +954,7 @@ export class RecordPageState extends State<RecordWidget> {
     this._focusY = y;
     this._showFocus = true;
     this.rebuild();
-    this.send(RecordChannel.instance.setFocusPoint(x, y));
+    this.send(RecordChannel.instance.setFocusPoint(x, y), 'setFocusPoint');
     this.later(500, () => {
       this._showFocus = false;
       this.rebuild();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
 import { createTestHost } from '../../../simulator/testing';
-import { MissingPluginException } from '../../platform/channels';
+import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import { collectUnhandled, settle } from '../channels/test_support';
 import { PindleRemoteLogger, RemoteLogger } from './remote_logger';
 
@@ -23,12 +23,24 @@ describe('RemoteLogger', () => {
     ).toEqual(['module', 'tag', 'msg']);
   });
 
-  it('leaves a failing host call to the process-wide handler', async () => {
-    const { host } = createTestHost();
-    host.unhandle('app.remote_tracker', 'warningLog');
-    const seen = await collectUnhandled(() => RemoteLogger.w('lost'));
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toBeInstanceOf(MissingPluginException);
+  it('prints a failing host call as a debug line and raises nothing', async () => {
+    const printed: string[] = [];
+    setDebugPrintSink((line) => printed.push(line));
+    try {
+      const { host } = createTestHost();
+      host.unhandle('app.remote_tracker', 'warningLog');
+      host.injectFault('app.remote_tracker', 'infoLog', { kind: 'error', message: 'refused' });
+      const seen = await collectUnhandled(() => {
+        RemoteLogger.w('lost');
+        RemoteLogger.i('also lost');
+      });
+      expect(seen).toEqual([]);
+      expect(printed).toHaveLength(2);
+      expect(printed[0]).toMatch(/^app\.remote_tracker\.warningLog error\. MissingPluginException/);
+      expect(printed[1]).toMatch(/^app\.remote_tracker\.infoLog error\. PlatformException.*refused/);
+    } finally {
+      setDebugPrintSink(null);
+    }
   });
 
   it('scrubs identity numbers and secret values from the lines it sends', async () => {

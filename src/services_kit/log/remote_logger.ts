@@ -1,3 +1,4 @@
+import { debugPrint } from '../../platform/lang/debug_print';
 import { lazyEnvelopeChannel } from '../channels/internal_channel';
 import { scrubText } from './redaction';
 
@@ -9,10 +10,9 @@ export interface RemoteLogOptions {
 }
 
 /**
- * The services kit's remote log lines ("app.remote_tracker"), by module and tag. A call returns at once: it
- * is neither awaited nor caught, so a failing host call surfaces as an unhandled rejection, which the
- * module's guarded context reports. Lines are scrubbed of identity numbers and secret values before they
- * leave the module.
+ * The services kit's remote log lines ("app.remote_tracker"), by module and tag. A call returns at once and
+ * never raises: a host call that fails is printed as a debug line. Lines are scrubbed of identity numbers
+ * and secret values before they leave the module.
  */
 export class RemoteLogger {
   static readonly channelName = 'app.remote_tracker';
@@ -46,7 +46,13 @@ export class RemoteLogger {
       [RemoteLogger.TAG, options.tag ?? ''],
       [RemoteLogger.MSG, msg === null || msg === undefined ? null : scrubText(msg)],
     ]);
-    void channel().invokeMethod(method, line);
+    const failed = (error: unknown) =>
+      debugPrint(`${RemoteLogger.channelName}.${method} error. ${String(error)}`);
+    try {
+      channel().invokeMethod(method, line).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   }
 }
 

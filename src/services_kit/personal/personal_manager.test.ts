@@ -152,6 +152,23 @@ describe('PersonalManager profile load', () => {
     expect(lines().filter((l) => l === 'info personal_tag load loadAccountProfile')).toHaveLength(2);
   });
 
+  it('gives up on a silent host after the page limit, so the next load asks again', async () => {
+    host.injectFault('app/personal_method', 'getAccountProfile', { kind: 'silent' });
+    const load = manager.loadAccountProfile();
+    await vi.advanceTimersByTimeAsync(9_990);
+    // Within the page limit of 10 s the load still runs: a second call asks nothing.
+    await manager.loadAccountProfile();
+    expect(host.log.find('app/personal_method', 'getAccountProfile')).toHaveLength(1);
+    await run(load, 20);
+    expect(lines()).toContain(
+      'error personal_tag load loadAccountProfile expt TimeoutError: getAccountProfile timed out after 10000 ms',
+    );
+    host.clearFault('app/personal_method', 'getAccountProfile');
+    await run(manager.loadAccountProfile(), 100);
+    expect(host.log.find('app/personal_method', 'getAccountProfile')).toHaveLength(2);
+    expect(manager.getNickname()).toBe('马洛文读者');
+  });
+
   it('keeps the identity number out of the logs and the plain preferences store', async () => {
     const idNumber = '110101199003077777';
     const cert = profileOf(host, '10086').realPersonCertificationInfo as Record<string, unknown>;

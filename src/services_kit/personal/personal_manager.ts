@@ -1,5 +1,6 @@
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
+import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { sourceText } from '../../platform/lang/text_form';
 import { isAny, isString } from '../../platform/lang/type_check';
 import { AccountManager } from '../account/account_manager';
@@ -49,6 +50,16 @@ function cacheableProfile(map: Record<string, unknown>): Record<string, unknown>
 }
 
 /**
+ * Saves a load's answer in the backup cache without waiting; a save that fails (the host's clock does not
+ * answer) is logged and leaves the load as it was.
+ */
+function saveBackup(key: string, map: Record<string, unknown> | Map<string, unknown>): void {
+  BackupHelper.saveBackupPageData(key, map).catch((error: unknown) =>
+    LogUtil.v(`saveBackupPageData ${key} expt ${String(error)}`),
+  );
+}
+
+/**
  * The user's profile (from the host) and points header (from the gateway): loaded on request, kept in
  * memory for every page, saved per account in the backup cache, and turned into display values.
  */
@@ -75,13 +86,21 @@ export class PersonalManager {
 
   // ---- loads --------------------------------------------------------------------------------------
 
-  /** Fetches the profile from the host; every failure is logged and swallowed. One load runs at a time. */
+  /**
+   * Fetches the profile from the host; every failure is logged and swallowed. One load runs at a time. A
+   * host that does not answer within the page limit fails the load, so a later load asks again (a late
+   * reply is dropped).
+   */
   async loadAccountProfile(): Promise<void> {
     PindleRemoteLogger.logPersonalMsg('load loadAccountProfile');
     if (this.isLoadingAccountProfile) return;
     this.isLoadingAccountProfile = true;
     try {
-      const reply = await PersonalMethodChannel.getAccountProfile();
+      const reply = await withTimeout(
+        PersonalMethodChannel.getAccountProfile(),
+        pageHostTimeout.ms,
+        'getAccountProfile',
+      );
       LogUtil.v(redactedText(reply));
       const r = new SafeValue(reply);
       const result = r.get('result').value();
@@ -99,7 +118,7 @@ export class PersonalManager {
       const json = Object.fromEntries(map);
       const profile = new PersonalEntity().fromJson(json);
       this.personalEntity = profile;
-      void BackupHelper.saveBackupPageData(
+      saveBackup(
         `${profile.accountId ?? 'null'}_${PersonalManager.PERSONAL_ACCOUNT_PROFILE}`,
         cacheableProfile(json),
       );
@@ -148,7 +167,7 @@ export class PersonalManager {
         const map = new Map(ResponseParser.getData(reply));
         this.taskHeaderInfoEntity = new TaskHeaderInfoEntity().fromJson(new Map(map));
         PindleRemoteLogger.logPersonalMsg(`load loadTaskHeaderInfo success ${redactedText(map)}`);
-        void BackupHelper.saveBackupPageData(
+        saveBackup(
           `${AccountManager.instance.getAccountId()}_${PersonalManager.PERSONAL_ACCOUNT_HEADER_INFO}`,
           map,
         );

@@ -16,6 +16,7 @@ import { IMsgService } from '../../host/service/service_interfaces';
 import { ServiceManager } from '../../host/service/service_manager';
 import { WidgetsBinding } from '../../platform/toolkit';
 import { BackupHelper } from '../../services_kit/cache/backup_helper';
+import { collectUnhandled } from '../../services_kit/channels/test_support';
 import { ThemeEvent, UserLoginEvent } from '../../services_kit/events/app_events';
 import { PersonalEntity } from '../../services_kit/personal/personal_entity';
 import { PersonalManager } from '../../services_kit/personal/personal_manager';
@@ -330,5 +331,24 @@ describe('the grayscale event', () => {
     sendGrayScaleContainerEvent(t.host, null);
     sendGrayScaleContainerEvent(t.host, true);
     await waitFor(() => expect(heard).toEqual([true]));
+  });
+});
+
+describe('host faults behind the header', () => {
+  it.each([
+    ['the host clock', 'app.audio_controller', 'getServerTime'],
+    ['the remote configuration', 'app/app_config', 'getMeltoConfig'],
+  ])('%s failing raises nothing and the page still shows', async (_name, channel, method) => {
+    t.host.injectFault(channel, method, { kind: 'error' });
+    const unhandled = await collectUnhandled(async () => {
+      await openMine();
+      await waitFor(() => expect(t.host.log.find(channel, method).length).toBeGreaterThan(0), slow);
+      await waitFor(() =>
+        expect(t.calls('app/personal_method', 'getAccountProfile').length).toBeGreaterThan(0),
+      );
+      await t.settled();
+    });
+    expect(unhandled).toEqual([]);
+    expect(screen.getByTestId('more-tools')).toBeTruthy();
   });
 });

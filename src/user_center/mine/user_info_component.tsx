@@ -165,10 +165,19 @@ function reducer(): Reducer<UserInfoState> {
 type Ctx = Context<UserInfoState>;
 const pm = () => PersonalManager.instance;
 
+/** A cache read that fails (the host's clock or a remote switch) counts as nothing cached. */
+function noCache(what: string): (error: unknown) => null {
+  return (error) => {
+    LogUtil.v(`${what} expt ${String(error)}`);
+    return null;
+  };
+}
+
 function loadCacheData(ctx: Ctx): void {
   const id = AccountManager.instance.getAccountId();
   void pm()
     .requestCacheAccountProfile(id)
+    .catch(noCache('requestCacheAccountProfile'))
     .then((profile) => {
       if (profile === null || pm().personalEntity !== null) return;
       pm().personalEntity = profile;
@@ -176,6 +185,7 @@ function loadCacheData(ctx: Ctx): void {
     });
   void pm()
     .requestCacheAccountHeaderInfo(id)
+    .catch(noCache('requestCacheAccountHeaderInfo'))
     .then((header) => {
       if (header !== null && pm().taskHeaderInfoEntity === null) pm().taskHeaderInfoEntity = header;
       ctx.dispatch(
@@ -196,17 +206,20 @@ function onLoadData(ctx: Ctx, force: boolean): void {
           ctx.dispatch(UserInfoActionCreator.onGetAccountProfile(pm().personalEntity));
       });
   }
+  // A header load fails when its retry maximum cannot be read; the header keeps what the manager holds.
+  const headerLoad = () =>
+    pm()
+      .loadTaskHeaderInfo()
+      .catch((e: unknown) => LogUtil.v(`loadTaskHeaderInfo expt ${String(e)}`));
   if (pm().taskHeaderInfoEntity !== null && !force) {
-    void pm().loadTaskHeaderInfo();
+    void headerLoad();
     ctx.dispatch(UserInfoActionCreator.onGetTaskHeaderInfo(pm().taskHeaderInfoEntity?.activityInfo ?? null));
   } else {
-    void pm()
-      .loadTaskHeaderInfo()
-      .then(() =>
-        ctx.dispatch(
-          UserInfoActionCreator.onGetTaskHeaderInfo(pm().taskHeaderInfoEntity?.activityInfo ?? null),
-        ),
-      );
+    void headerLoad().then(() =>
+      ctx.dispatch(
+        UserInfoActionCreator.onGetTaskHeaderInfo(pm().taskHeaderInfoEntity?.activityInfo ?? null),
+      ),
+    );
   }
 }
 

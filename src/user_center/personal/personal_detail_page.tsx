@@ -13,7 +13,7 @@ import { RemoteLogger } from '../../host/bridge/remote_logger';
 import { Routers } from '../../host/router/routers';
 import { IAddressService } from '../../host/service/service_interfaces';
 import { ServiceManager } from '../../host/service/service_manager';
-import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
+import { withTimeout } from '../../platform/async/timeout';
 import { Float64 } from '../../platform/channels';
 import { getPermissionService } from '../../platform/services/permissions';
 import { type BuildContext, type Child, showModalBottomSheet, toNode } from '../../platform/toolkit';
@@ -125,15 +125,8 @@ export class PersonalDetailPageState extends BaseWidgetState<PersonalDetailPage>
   private async loadProfile(): Promise<void> {
     this.noNetworkState = false;
     this.showLoading(true);
-    try {
-      await withTimeout(
-        PersonalManager.instance.loadAccountProfile(),
-        pageHostTimeout.ms,
-        'getAccountProfile',
-      );
-    } catch (error) {
-      LogUtil.v(`expt=${String(error)}`);
-    }
+    // The load has the page limit on the host's answer and never fails.
+    await PersonalManager.instance.loadAccountProfile();
     if (!this.mounted) return;
     this.noNetworkState = PersonalManager.instance.personalEntity === null;
     this.isLoading = false;

@@ -6,6 +6,7 @@ import { profileOf } from '../../../simulator/host/personal_method';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import { appEventBus } from '../../foundation/events/event_bus';
+import { pageHostTimeout } from '../../platform/async/timeout';
 import { PersonalEvent } from '../../services_kit/events/app_events';
 import { PersonalEntity } from '../../services_kit/personal/personal_entity';
 import { PersonalManager } from '../../services_kit/personal/personal_manager';
@@ -25,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   PersonalManager.instance.personalEntity = null;
+  pageHostTimeout.ms = 10_000;
 });
 
 /** What the pages the host opened closed with, newest last. */
@@ -188,5 +190,16 @@ describe('personal details', () => {
     );
     fireEvent.click(retry);
     await screen.findByText('马洛文读者');
+  });
+  it('after a host that did not answer in time, a retry loads the profile once the host answers', async () => {
+    PersonalManager.instance.personalEntity = null;
+    pageHostTimeout.ms = 50;
+    t.host.injectFault('app/personal_method', 'getAccountProfile', { kind: 'silent' });
+    void t.open('/mine/personal_detail');
+    const retry = await screen.findByText('刷新');
+    t.host.clearFault('app/personal_method', 'getAccountProfile');
+    fireEvent.click(retry);
+    await screen.findByText('马洛文读者');
+    expect(t.calls('app/personal_method', 'getAccountProfile')).toHaveLength(2);
   });
 });
