@@ -27,7 +27,7 @@ export { Channel, ChannelModel } from './feed/channel_model';
 export { FeedData, FeedItem } from './feed/feed_data_model';
 export { JsonConvert } from './json/json_convert';
 export { fromJsonAsT } from './json/json_convert_content';
-export * from './json/json_kinds';
+export * from '../foundation/json_kinds';
 export {
   StatLogCategory,
   statLogCategoryIndex,

@@ -1,14 +1,17 @@
-import { parseIntStrict, parseRealStrict } from '../../platform/lang/number_text';
-import { sourceText } from '../../platform/lang/text_form';
 import {
+  text as anyAsText,
   asJsonObject,
   isJsonObject,
   type JsonInput,
   type JsonObject,
+  realFromNumber,
+  realFromTextOrNumberOrNull,
   refuse,
-} from '../../services_kit/json/json_kinds';
+  truthValue,
+} from '../../foundation/json_kinds';
+import { parseIntStrict } from '../../platform/lang/number_text';
 
-export type { JsonInput, JsonObject } from '../../services_kit/json/json_kinds';
+export type { JsonInput, JsonObject } from '../../foundation/json_kinds';
 
 /**
  * How the package's readers convert one present, non-null JSON value. A value of a kind the field does not
@@ -17,7 +20,7 @@ export type { JsonInput, JsonObject } from '../../services_kit/json/json_kinds';
 export type ReadKind = (value: unknown, key: string) => unknown;
 
 /** Any value, as its text form: 12 gives "12", true gives "true". */
-export const text: ReadKind = (value) => (typeof value === 'string' ? value : sourceText(value));
+export const text: ReadKind = anyAsText;
 
 /** Numbers only: a whole number unchanged, a real number cut toward zero. */
 export const integer: ReadKind = (value, key) => {
@@ -27,17 +30,10 @@ export const integer: ReadKind = (value, key) => {
 };
 
 /** Numbers only, as real numbers. */
-export const real: ReadKind = (value, key) => {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'bigint') return Number(value);
-  throw refuse(key, value, 'a real number');
-};
+export const real: ReadKind = realFromNumber;
 
 /** Truth values only. */
-export const flag: ReadKind = (value, key) => {
-  if (typeof value === 'boolean') return value;
-  throw refuse(key, value, 'a truth value');
-};
+export const flag: ReadKind = truthValue;
 
 /** Texts only. */
 export const strictText: ReadKind = (value, key) => {
@@ -64,24 +60,11 @@ export const lenientInteger: ReadKind = (value, key) => {
   return integer(value, key);
 };
 
-const specialReals = new Map<string, number>([
-  ['NaN', Number.NaN],
-  ['Infinity', Number.POSITIVE_INFINITY],
-  ['+Infinity', Number.POSITIVE_INFINITY],
-  ['-Infinity', Number.NEGATIVE_INFINITY],
-]);
-
 /**
  * A text parsed as a decimal real number (white space around, an optional exponent, and the words NaN and
  * Infinity; anything else gives null), or a number as a real. Other values are refused.
  */
-export const lenientReal: ReadKind = (value, key) => {
-  if (typeof value === 'string') {
-    const t = value.trim();
-    return specialReals.get(t) ?? parseRealStrict(t);
-  }
-  return real(value, key);
-};
+export const lenientReal: ReadKind = realFromTextOrNumberOrNull({ words: true });
 
 /** What a nested entity offers: `fromJson` and `toJson`. */
 export interface JsonEntity {

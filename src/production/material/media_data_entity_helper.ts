@@ -3,7 +3,7 @@ import {
   type JsonInput,
   type JsonObject,
   readFields,
-  realKind,
+  realWithWordsKind,
   textKind,
   wholeKind,
   writeFields,
@@ -23,8 +23,8 @@ const mediaFields: Fields<MediaDataEntity> = [
   ['mediaSize', 'mediaSize', wholeKind],
   ['mediaId', 'mediaId', textKind],
   ['videoThumbnailId', 'videoThumbnailId', textKind],
-  ['longitude', 'longitude', realKind],
-  ['latitude', 'latitude', realKind],
+  ['longitude', 'longitude', realWithWordsKind],
+  ['latitude', 'latitude', realWithWordsKind],
   ['makeName', 'makeName', textKind],
 ];
 

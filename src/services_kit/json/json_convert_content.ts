@@ -22,7 +22,7 @@ import {
   taskHeaderInfoEntityToJson,
 } from '../personal/task_header_info_entity_helper';
 import { installJsonDispatch, type JsonConvert } from './json_convert';
-import { asJsonObject, type JsonInput } from './json_kinds';
+import { asJsonObject, type JsonInput } from '../../foundation/json_kinds';
 
 /**
  * The kit's generated mapping: the reader and writer of each kit entity, chosen by the entity's exact

@@ -1,5 +1,5 @@
 import { SafeValue } from '../../foundation/safe_value';
-import type { JsonObject } from '../json/json_kinds';
+import type { JsonObject } from '../../foundation/json_kinds';
 
 /** One folder of the device's album as the host lists it. */
 export class LocalMediaFolderEntity {

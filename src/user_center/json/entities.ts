@@ -4,7 +4,7 @@ import {
   text,
   truthValue,
   wholeFromNumber,
-} from '../../services_kit/json/json_kinds';
+} from '../../foundation/json_kinds';
 import { JsonConvert } from './json_convert';
 
 /** The slider check's answer; sent on as "cToken", "cSessionId" and "cSign". */

@@ -1,4 +1,4 @@
-import { asJsonObject, type JsonInput, type JsonObject } from '../../services_kit/json/json_kinds';
+import { asJsonObject, type JsonInput, type JsonObject } from '../../foundation/json_kinds';
 
 /** One entity of the package's mapping: its class, its reader and its writer. */
 export interface UserCenterEntityType {
