@@ -126,3 +126,10 @@ export function writeFields<E extends object>(source: E, fields: readonly Field<
   }
   return out;
 }
+
+/** An entity's reader and writer through its field table. */
+export function fieldMapping<E extends object>(
+  fields: readonly Field<E>[],
+): readonly [fromJson: (data: E, json: JsonInput) => E, toJson: (entity: E) => JsonObject] {
+  return [(data, json) => readFields(data, json, fields), (entity) => writeFields(entity, fields)];
+}

@@ -16,6 +16,7 @@ import {
   entityList,
   type Field,
   field,
+  fieldMapping,
   type JsonEntity,
   type ReadKind,
   readFields,
@@ -24,7 +25,7 @@ import {
 } from '../../foundation/json_fields';
 
 export type { Field, JsonEntity, ReadKind, WriteRule };
-export { entity, entityList, field, readFields, writeFields };
+export { entity, entityList, field, fieldMapping, readFields, writeFields };
 
 /** Any value, as its text form: 12 gives "12", true gives "true". */
 export const text: ReadKind = anyAsText;

@@ -1,13 +1,4 @@
-import {
-  type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  realWithWordsKind,
-  textKind,
-  wholeKind,
-  writeFields,
-} from '../model/json_fields';
+import { type Fields, fieldMapping, realWithWordsKind, textKind, wholeKind } from '../model/json_fields';
 import type { MediaDataEntity } from './media_data_entity';
 
 const mediaFields: Fields<MediaDataEntity> = [
@@ -28,10 +19,4 @@ const mediaFields: Fields<MediaDataEntity> = [
   ['makeName', 'makeName', textKind],
 ];
 
-export function mediaDataEntityFromJson(data: MediaDataEntity, json: JsonInput): MediaDataEntity {
-  return readFields(data, json, mediaFields, 'MediaDataEntity');
-}
-
-export function mediaDataEntityToJson(entity: MediaDataEntity): JsonObject {
-  return writeFields(entity, mediaFields);
-}
+export const [mediaDataEntityFromJson, mediaDataEntityToJson] = fieldMapping('MediaDataEntity', mediaFields);

@@ -142,6 +142,14 @@ export function writeFields<E extends object>(entity: E, fields: Fields<E>): Jso
   return out;
 }
 
+/** An entity's reader and writer through its field table; the reader's errors name the entity `what`. */
+export function fieldMapping<E extends object>(
+  what: string,
+  fields: Fields<E>,
+): readonly [fromJson: (data: E, json: JsonInput) => E, toJson: (entity: E) => JsonObject] {
+  return [(data, json) => readFields(data, json, fields, what), (entity) => writeFields(entity, fields)];
+}
+
 /** A debug text form: the class name and the pairs as "name: value" in braces, separated by ", ". */
 export function describe(name: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
   return `${name}{${pairs.map(([k, v]) => `${k}: ${sourceText(v)}`).join(', ')}}`;
