@@ -8,14 +8,10 @@ import { likeHistoryStore } from '../../../simulator/host/like_history';
 import { setSignedIn } from '../../../simulator/host/login_method';
 import { setPersonalListFault } from '../../../simulator/host/personal_list_faults';
 import type { SimHost } from '../../../simulator/host/sim_host';
-import { createTestHost } from '../../../simulator/testing';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
-import { Translations } from '../../foundation/translations';
-import { ContainerNavigator } from '../../platform/container';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
-import { debugResetDebounce } from '../../ui_kit/utils/debounce';
-import { openInteractionPage } from '../test_support';
+import { freshInteractionHost, openInteractionPage } from '../test_support';
 
 // The pages open through the host and the package's page table; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 8000 });
@@ -25,11 +21,7 @@ let host: SimHost;
 const DAY = 86_400_000;
 
 beforeEach(async () => {
-  Translations.load({ languageCode: 'zh' });
-  ContainerNavigator.debugReset();
-  debugResetDebounce();
-  ({ host } = createTestHost());
-  await AccountManager.instance.initInfo();
+  host = await freshInteractionHost();
 });
 afterEach(() => cleanup());
 

@@ -7,17 +7,14 @@ import { setSignedIn } from '../../../simulator/host/login_method';
 import { setPersonalListFault } from '../../../simulator/host/personal_list_faults';
 import { COMMENT_DELETE_API } from '../../../simulator/host/personal_lists_gateway';
 import type { SimHost } from '../../../simulator/host/sim_host';
-import { createTestHost } from '../../../simulator/testing';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
-import { Translations } from '../../foundation/translations';
 import { ContainerNavigator } from '../../platform/container';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
-import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { MycommentPage, type MycommentPagePageState } from '../comment/my_comment_page';
 import { FavoritesChannel } from '../favorites/favorites_channel';
 import { FavoritesPage, type FavoritesPageState } from '../favorites/favorites_page';
-import { openInteractionPage } from '../test_support';
+import { freshInteractionHost, openInteractionPage } from '../test_support';
 
 // The pages open through the host and the package's page table; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 8000 });
@@ -26,11 +23,7 @@ vi.setConfig({ testTimeout: 60_000 });
 let host: SimHost;
 
 beforeEach(async () => {
-  Translations.load({ languageCode: 'zh' });
-  ContainerNavigator.debugReset();
-  debugResetDebounce();
-  ({ host } = createTestHost());
-  await AccountManager.instance.initInfo();
+  host = await freshInteractionHost();
 });
 afterEach(() => cleanup());
 

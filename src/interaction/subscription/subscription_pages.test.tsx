@@ -11,14 +11,11 @@ import {
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import { vantleEvents } from '../../../simulator/host/vantle_event_method';
-import { createTestHost } from '../../../simulator/testing';
 import { appEventBus } from '../../foundation/events/event_bus';
-import { Translations } from '../../foundation/translations';
-import { ContainerNavigator } from '../../platform/container';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { SubscribeStatusEvent } from '../../services_kit/events/app_events';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
-import { openInteractionPage } from '../test_support';
+import { freshInteractionHost, openInteractionPage } from '../test_support';
 
 // The pages open through the host and the package's page table; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 8000 });
@@ -27,11 +24,7 @@ vi.setConfig({ testTimeout: 60_000 });
 let host: SimHost;
 
 beforeEach(async () => {
-  Translations.load({ languageCode: 'zh' });
-  ContainerNavigator.debugReset();
-  debugResetDebounce();
-  ({ host } = createTestHost());
-  await AccountManager.instance.initInfo();
+  host = await freshInteractionHost();
 });
 afterEach(() => cleanup());
 
