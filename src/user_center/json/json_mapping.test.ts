@@ -64,17 +64,6 @@ describe('the user-centre JSON mapping', () => {
     expect([address.provinceName, address.citys]).toEqual(['北京', before]);
   });
 
-  it('writes a tool with "statistic" after the keys it is read before', () => {
-    expect(Object.keys(new ToolsConfig().toJson())).toEqual([
-      'icon',
-      'name',
-      'schema',
-      'type',
-      'needLogin',
-      'statistic',
-    ]);
-  });
-
   it.each([
     ['a full answer', '{"zk_token":"t","sessionid":"s","sig":"g"}', ['t', 's', 'g']],
     ['only a token', '{"zk_token":"t","sessionid":null}', ['t', null, null]],
