@@ -1,5 +1,15 @@
 import { sourceText } from '../platform/lang/text_form';
 import { isMapLike, isPlainObject, type TypeCheck } from '../platform/lang/type_check';
+import {
+  asJsonMap,
+  asJsonObject,
+  integerOr,
+  mapEntry,
+  numberOr,
+  realOr,
+  textOr,
+  truthOr,
+} from './json_kinds';
 
 /**
  * Tolerant reader of loosely typed data (decoded JSON, host replies and arguments, page parameters,
@@ -27,10 +37,8 @@ export class SafeValue {
    */
   get(key: unknown): SafeValue {
     const v = this.wrapped;
-    if (v instanceof Map) return new SafeValue(v.has(key) ? v.get(key) : null);
-    if (isPlainObject(v)) {
-      return new SafeValue(typeof key === 'string' && Object.hasOwn(v, key) ? v[key] : null);
-    }
+    const map = asJsonMap(v);
+    if (map !== null) return new SafeValue(mapEntry(map, key));
     if (Array.isArray(v)) {
       const ok = typeof key === 'number' && Number.isInteger(key) && key >= 0 && key < v.length;
       return new SafeValue(ok ? v[key as number] : null);
@@ -49,7 +57,7 @@ export class SafeValue {
   string(defaultValue: string): string;
   string(defaultValue: string | null): string | null;
   string(defaultValue: string | null = null): string | null {
-    return typeof this.wrapped === 'string' ? this.wrapped : defaultValue;
+    return textOr(this.wrapped, defaultValue);
   }
 
   /** The value when it is a number, integer or floating point alike. */
@@ -57,7 +65,7 @@ export class SafeValue {
   number(defaultValue: number): number;
   number(defaultValue: number | null): number | null;
   number(defaultValue: number | null = null): number | null {
-    return typeof this.wrapped === 'number' ? this.wrapped : defaultValue;
+    return numberOr(this.wrapped, defaultValue);
   }
 
   /**
@@ -68,8 +76,7 @@ export class SafeValue {
   integer(defaultValue: number): number;
   integer(defaultValue: number | null): number | null;
   integer(defaultValue: number | null = null): number | null {
-    const v = this.wrapped;
-    return typeof v === 'number' && Number.isInteger(v) ? v : defaultValue;
+    return integerOr(this.wrapped, defaultValue);
   }
 
   /** The value as a floating-point number when it is any number (a `bigint` is converted too). */
@@ -77,10 +84,7 @@ export class SafeValue {
   double(defaultValue: number): number;
   double(defaultValue: number | null): number | null;
   double(defaultValue: number | null = null): number | null {
-    const v = this.wrapped;
-    if (typeof v === 'number') return v;
-    if (typeof v === 'bigint') return Number(v);
-    return defaultValue;
+    return realOr(this.wrapped, defaultValue);
   }
 
   /** The value when it is the boolean true or false (never "true" or 1). */
@@ -88,7 +92,7 @@ export class SafeValue {
   boolean(defaultValue: boolean): boolean;
   boolean(defaultValue: boolean | null): boolean | null;
   boolean(defaultValue: boolean | null = null): boolean | null {
-    return typeof this.wrapped === 'boolean' ? this.wrapped : defaultValue;
+    return truthOr(this.wrapped, defaultValue);
   }
 
   /**
@@ -135,9 +139,7 @@ export class SafeValue {
   record(defaultValue: Record<string, unknown> | null): Record<string, unknown> | null;
   record(defaultValue: Record<string, unknown> | null = null): Record<string, unknown> | null {
     const v = this.wrapped;
-    if (isPlainObject(v)) return v;
-    if (v instanceof Map) return toRecord(v);
-    return defaultValue;
+    return isMapLike(v) ? asJsonObject(v, 'SafeValue') : defaultValue;
   }
 
   /** The value when it is a list, returned itself. */
@@ -167,13 +169,4 @@ export class SafeValue {
   toString(): string {
     return `<SafeValue:${sourceText(this.wrapped)}>`;
   }
-}
-
-function toRecord(map: Map<unknown, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of map) {
-    if (typeof k !== 'string') throw new TypeError(`map key ${sourceText(k)} is not a text`);
-    Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
-  }
-  return out;
 }

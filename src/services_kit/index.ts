@@ -3,6 +3,7 @@
 // statistics and remote log lines, the skin, permission and location channels, the application event
 // classes, text utilities, small views, feed objects and host media records.
 
+export * from '../foundation/json_kinds';
 export { parseIntStrict, parseRealStrict } from '../platform/lang/number_text';
 // The verify-code row and the vertical tabs are the kit's views too; one implementation serves both kits.
 export { VerifyCode } from '../ui_kit/input/verify_code';
@@ -27,7 +28,6 @@ export { Channel, ChannelModel } from './feed/channel_model';
 export { FeedData, FeedItem } from './feed/feed_data_model';
 export { JsonConvert } from './json/json_convert';
 export { fromJsonAsT } from './json/json_convert_content';
-export * from './json/json_kinds';
 export {
   StatLogCategory,
   statLogCategoryIndex,

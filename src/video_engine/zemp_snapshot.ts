@@ -3,6 +3,7 @@ import type { Stream, StreamSubscription } from '../platform/async';
 import { Completer } from '../platform/async';
 import { reportUncaughtError } from '../platform/async/unhandled';
 import { EventChannel, MethodChannel, PlatformException } from '../platform/channels';
+import { stackOf } from '../platform/lang/error_stack';
 import {
   BlendMode,
   FilterQuality,
@@ -106,10 +107,6 @@ export class ZempSnapshotProvider {
     controller.attach();
     return controller;
   }
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 export enum ImageEventType {

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { setUnhandledStreamErrorHandler } from '../../platform/async';
 import { setContainerErrorHandler } from '../../platform/container';
+import { stackOf } from '../../platform/lang/error_stack';
 
 /** Receives every error nothing else handled, with its stack text when one is known. */
 export type GuardedErrorHandler = (error: unknown, stackTrace?: string) => void;
@@ -17,11 +18,7 @@ interface ProcessLike {
   off(event: string, listener: (...args: any[]) => void): unknown;
 }
 
-/** The stack text of an error value: its own stack when it carries one, else undefined. */
-export function stackOf(error: unknown): string | undefined {
-  if (error instanceof Error && typeof error.stack === 'string') return error.stack;
-  return undefined;
-}
+export { stackOf };
 
 /** Where guarded errors go until start-up hands in the monitor's handler: the console. */
 let defaultHandler: GuardedErrorHandler = (error, stackTrace) =>

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMeltoValue } from '../../../simulator/host/app_config';
 import { nativeStackOf } from '../../../simulator/host/container';
@@ -8,15 +8,10 @@ import { likeHistoryStore } from '../../../simulator/host/like_history';
 import { setSignedIn } from '../../../simulator/host/login_method';
 import { setPersonalListFault } from '../../../simulator/host/personal_list_faults';
 import type { SimHost } from '../../../simulator/host/sim_host';
-import { createTestHost } from '../../../simulator/testing';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
-import { Translations } from '../../foundation/translations';
-import { Routers } from '../../host/router/routers';
-import { ContainerApp, ContainerNavigator, RouteSettings } from '../../platform/container';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
-import { debugResetDebounce } from '../../ui_kit/utils/debounce';
-import { createPageMaps } from '../page_table';
+import { freshInteractionHost, openInteractionPage } from '../test_support';
 
 // The pages open through the host and the package's page table; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 8000 });
@@ -26,11 +21,7 @@ let host: SimHost;
 const DAY = 86_400_000;
 
 beforeEach(async () => {
-  Translations.load({ languageCode: 'zh' });
-  ContainerNavigator.debugReset();
-  debugResetDebounce();
-  ({ host } = createTestHost());
-  await AccountManager.instance.initInfo();
+  host = await freshInteractionHost();
 });
 afterEach(() => cleanup());
 
@@ -62,16 +53,7 @@ function fill(store: HistoryStore, prefix: string, n: number, m: number): void {
 }
 
 function openHistory() {
-  Routers.pageMaps = null;
-  Routers.addPageMaps(createPageMaps(Routers.createPageRouteFactory, Routers.createWidgetRouteFactory));
-  ContainerNavigator.instance.setPageBuilder((name, p, id) => {
-    const route = Routers.routeFactory(new RouteSettings(name, p), id);
-    return route ? (route.builder() ?? name) : null;
-  });
-  render(<ContainerApp />);
-  act(() => {
-    void host.openRoute('/mine/history', {});
-  });
+  openInteractionPage(host, '/mine/history', {});
 }
 
 const edit = () => screen.getByText(/^(编辑|取消)$/, { selector: '[data-view="history-edit"]' });

@@ -4,19 +4,7 @@ import {
   BrowseHistoryItemList,
   BrowseHistoryItemListExtraData,
 } from './browse_history_entity';
-import {
-  entity,
-  entityList,
-  type Field,
-  field,
-  flag,
-  integer,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  text,
-  writeFields,
-} from './json_fields';
+import { entity, entityList, type Field, field, fieldMapping, flag, integer, text } from './json_fields';
 
 const browseHistoryEntityFields: readonly Field<BrowseHistoryEntity>[] = [
   field('hasMore', 'hasMore', flag),
@@ -34,10 +22,17 @@ const browseHistoryEntityFields: readonly Field<BrowseHistoryEntity>[] = [
   ),
 ];
 
+export const [browseHistoryEntityFromJson, browseHistoryEntityToJson] =
+  fieldMapping(browseHistoryEntityFields);
+
 const browseHistoryExtraInfoFields: readonly Field<BrowseHistoryExtraInfo>[] = [
   field('day', 'day', text),
   field('num', 'num', integer),
 ];
+
+export const [browseHistoryExtraInfoFromJson, browseHistoryExtraInfoToJson] = fieldMapping(
+  browseHistoryExtraInfoFields,
+);
 
 const browseHistoryItemListFields: readonly Field<BrowseHistoryItemList>[] = [
   field('id', 'id', text),
@@ -63,6 +58,10 @@ const browseHistoryItemListFields: readonly Field<BrowseHistoryItemList>[] = [
   field('isLocalData', 'isLocalData', flag, 'always', false),
 ];
 
+/** Reads an entry; a missing "contentSource" gives -1 and a missing "isLocalData" false. */
+export const [browseHistoryItemListFromJson, browseHistoryItemListToJson] =
+  fieldMapping(browseHistoryItemListFields);
+
 const browseHistoryItemListExtraDataFields: readonly Field<BrowseHistoryItemListExtraData>[] = [
   field('videoDuration', 'videoDuration', integer),
   field('totalNum', 'totalNum', integer),
@@ -72,44 +71,6 @@ const browseHistoryItemListExtraDataFields: readonly Field<BrowseHistoryItemList
   field('liveRoomStatus', 'liveRoomStatus', integer),
 ];
 
-export function browseHistoryEntityFromJson(data: BrowseHistoryEntity, json: JsonInput): BrowseHistoryEntity {
-  return readFields(data, json, browseHistoryEntityFields);
-}
-
-export function browseHistoryEntityToJson(entity: BrowseHistoryEntity): JsonObject {
-  return writeFields(entity, browseHistoryEntityFields);
-}
-
-export function browseHistoryExtraInfoFromJson(
-  data: BrowseHistoryExtraInfo,
-  json: JsonInput,
-): BrowseHistoryExtraInfo {
-  return readFields(data, json, browseHistoryExtraInfoFields);
-}
-
-export function browseHistoryExtraInfoToJson(entity: BrowseHistoryExtraInfo): JsonObject {
-  return writeFields(entity, browseHistoryExtraInfoFields);
-}
-
-/** Reads an entry; a missing "contentSource" gives -1 and a missing "isLocalData" false. */
-export function browseHistoryItemListFromJson(
-  data: BrowseHistoryItemList,
-  json: JsonInput,
-): BrowseHistoryItemList {
-  return readFields(data, json, browseHistoryItemListFields);
-}
-
-export function browseHistoryItemListToJson(entity: BrowseHistoryItemList): JsonObject {
-  return writeFields(entity, browseHistoryItemListFields);
-}
-
-export function browseHistoryItemListExtraDataFromJson(
-  data: BrowseHistoryItemListExtraData,
-  json: JsonInput,
-): BrowseHistoryItemListExtraData {
-  return readFields(data, json, browseHistoryItemListExtraDataFields);
-}
-
-export function browseHistoryItemListExtraDataToJson(entity: BrowseHistoryItemListExtraData): JsonObject {
-  return writeFields(entity, browseHistoryItemListExtraDataFields);
-}
+export const [browseHistoryItemListExtraDataFromJson, browseHistoryItemListExtraDataToJson] = fieldMapping(
+  browseHistoryItemListExtraDataFields,
+);

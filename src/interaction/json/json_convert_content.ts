@@ -1,3 +1,4 @@
+import { MediaDataEntity, mediaDataEntityFromJson, mediaDataEntityToJson } from '../../production';
 import {
   BrowseHistoryEntity,
   BrowseHistoryExtraInfo,
@@ -16,8 +17,6 @@ import {
 } from './browse_history_entity_helper';
 import { installInteractionJsonDispatch, type JsonConvert } from './json_convert';
 import { asJsonObjectOf, type JsonInput, type JsonObject } from './json_fields';
-import { MediaDataEntity } from './media_data_entity';
-import { mediaDataEntityFromJson, mediaDataEntityToJson } from './media_data_entity_helper';
 import {
   MediaCategoryListEntity,
   MediaListResult,

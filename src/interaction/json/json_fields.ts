@@ -1,23 +1,34 @@
-import { parseIntStrict, parseRealStrict } from '../../platform/lang/number_text';
-import { sourceText } from '../../platform/lang/text_form';
 import {
+  text as anyAsText,
   asJsonObject,
-  isJsonObject,
-  type JsonInput,
   type JsonObject,
+  realFromNumber,
+  realFromTextOrNumberOrNull,
   refuse,
-} from '../../services_kit/json/json_kinds';
+  truthValue,
+} from '../../foundation/json_kinds';
+import { parseIntStrict } from '../../platform/lang/number_text';
 
-export type { JsonInput, JsonObject } from '../../services_kit/json/json_kinds';
+export type { JsonInput, JsonObject } from '../../foundation/json_kinds';
 
-/**
- * How the package's readers convert one present, non-null JSON value. A value of a kind the field does not
- * take raises a `TypeError`; the mapping catches nothing, so the caller sees it.
- */
-export type ReadKind = (value: unknown, key: string) => unknown;
+import {
+  entity,
+  entityList,
+  type Field,
+  field,
+  fieldMapping,
+  type JsonEntity,
+  type ReadKind,
+  readFields,
+  type WriteRule,
+  writeFields,
+} from '../../foundation/json_fields';
+
+export type { Field, JsonEntity, ReadKind, WriteRule };
+export { entity, entityList, field, fieldMapping, readFields, writeFields };
 
 /** Any value, as its text form: 12 gives "12", true gives "true". */
-export const text: ReadKind = (value) => (typeof value === 'string' ? value : sourceText(value));
+export const text: ReadKind = anyAsText;
 
 /** Numbers only: a whole number unchanged, a real number cut toward zero. */
 export const integer: ReadKind = (value, key) => {
@@ -27,17 +38,10 @@ export const integer: ReadKind = (value, key) => {
 };
 
 /** Numbers only, as real numbers. */
-export const real: ReadKind = (value, key) => {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'bigint') return Number(value);
-  throw refuse(key, value, 'a real number');
-};
+export const real: ReadKind = realFromNumber;
 
 /** Truth values only. */
-export const flag: ReadKind = (value, key) => {
-  if (typeof value === 'boolean') return value;
-  throw refuse(key, value, 'a truth value');
-};
+export const flag: ReadKind = truthValue;
 
 /** Texts only. */
 export const strictText: ReadKind = (value, key) => {
@@ -64,141 +68,11 @@ export const lenientInteger: ReadKind = (value, key) => {
   return integer(value, key);
 };
 
-const specialReals = new Map<string, number>([
-  ['NaN', Number.NaN],
-  ['Infinity', Number.POSITIVE_INFINITY],
-  ['+Infinity', Number.POSITIVE_INFINITY],
-  ['-Infinity', Number.NEGATIVE_INFINITY],
-]);
-
 /**
  * A text parsed as a decimal real number (white space around, an optional exponent, and the words NaN and
  * Infinity; anything else gives null), or a number as a real. Other values are refused.
  */
-export const lenientReal: ReadKind = (value, key) => {
-  if (typeof value === 'string') {
-    const t = value.trim();
-    return specialReals.get(t) ?? parseRealStrict(t);
-  }
-  return real(value, key);
-};
-
-/** What a nested entity offers: `fromJson` and `toJson`. */
-export interface JsonEntity {
-  fromJson(json: JsonInput): unknown;
-  toJson(): JsonObject;
-}
-
-/** The reading kinds of nested entities and entity lists: their values are written as JSON objects. */
-const nestedKinds = new WeakSet<ReadKind>();
-
-function nestedKind(kind: ReadKind): ReadKind {
-  nestedKinds.add(kind);
-  return kind;
-}
-
-/** A JSON object read into a new entity of `make`. */
-export function entity(make: () => JsonEntity): ReadKind {
-  return nestedKind((value, key) => {
-    if (!isJsonObject(value)) throw refuse(key, value, 'a JSON object');
-    const e = make();
-    e.fromJson(asJsonObject(value, key));
-    return e;
-  });
-}
-
-/** A list of JSON objects read into a new list of new entities of `make`; a null element is refused. */
-export function entityList(make: () => JsonEntity): ReadKind {
-  return nestedKind((value, key) => {
-    if (!Array.isArray(value)) throw refuse(key, value, 'a list of JSON objects');
-    return value.map((element, i) => {
-      if (!isJsonObject(element)) throw refuse(`${key}[${i}]`, element, 'a JSON object');
-      const e = make();
-      e.fromJson(asJsonObject(element, `${key}[${i}]`));
-      return e;
-    });
-  });
-}
-
-/**
- * How a writer treats a field: `always` writes the key (null when unset), `whenSet` only when set, `never`
- * leaves it out, `withNull` always writes the key of a nested entity or list (null when unset).
- */
-export type WriteRule = 'always' | 'whenSet' | 'never' | 'withNull';
-
-/**
- * One key of an entity, in reading order: the member it fills (null for a key that is only checked), the
- * JSON key, its reading kind, its writing rule, and the value a read gives when the key is absent or null
- * (by default the field is left as it was).
- */
-export interface Field<E> {
-  readonly member: (keyof E & string) | null;
-  readonly key: string;
-  readonly read: ReadKind;
-  readonly write: WriteRule;
-  readonly absent?: unknown;
-}
-
-export function field<E>(
-  member: (keyof E & string) | null,
-  key: string,
-  read: ReadKind,
-  write: WriteRule = 'always',
-  absent?: unknown,
-): Field<E> {
-  return absent === undefined ? { member, key, read, write } : { member, key, read, write, absent };
-}
-
-/**
- * Fills `target` from `input` key by key in reading order: a present, non-null value is converted by its
- * kind; an absent or null key leaves the field (or gives the field's `absent` value). A value of the wrong
- * kind raises, and the fields read before it stay set.
- */
-export function readFields<E extends object>(target: E, input: JsonInput, fields: readonly Field<E>[]): E {
-  const json = asJsonObject(input, 'json');
-  const out = target as Record<string, unknown>;
-  for (const f of fields) {
-    const value = Object.hasOwn(json, f.key) ? json[f.key] : null;
-    if (value === null || value === undefined) {
-      if (f.absent !== undefined && f.member !== null) out[f.member] = f.absent;
-      continue;
-    }
-    const converted = f.read(value, f.key);
-    if (f.member !== null) out[f.member] = converted;
-  }
-  return target;
-}
-
-/** A nested entity as its map, a list of entities as a new list of their maps (a null element fails). */
-function writeNested(value: unknown, key: string): unknown {
-  if (value === null || value === undefined) return null;
-  if (Array.isArray(value)) {
-    return value.map((e, i) => {
-      if (e === null || e === undefined)
-        throw new TypeError(`"${key}"[${i}]: a null element cannot be written`);
-      return (e as JsonEntity).toJson();
-    });
-  }
-  return (value as JsonEntity).toJson();
-}
-
-/** A new JSON object with the entity's keys in reading order, by each field's writing rule. */
-export function writeFields<E extends object>(source: E, fields: readonly Field<E>[]): JsonObject {
-  const values = source as Record<string, unknown>;
-  const out: JsonObject = {};
-  for (const f of fields) {
-    if (f.member === null || f.write === 'never') continue;
-    const value = values[f.member] ?? null;
-    if (f.write === 'whenSet' && value === null) continue;
-    Object.defineProperty(out, f.key, {
-      value: nestedKinds.has(f.read) ? writeNested(value, f.key) : value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return out;
-}
+export const lenientReal: ReadKind = realFromTextOrNumberOrNull({ words: true });
 
 /** The JSON object a value stands for (a plain object, or a map with text keys); else a `TypeError`. */
 export function asJsonObjectOf(value: unknown, what = 'json'): JsonObject {

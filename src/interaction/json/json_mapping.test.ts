@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { MediaDataEntity } from '../../production';
 import {
   BrowseHistoryEntity,
   BrowseHistoryExtraInfo,
@@ -8,7 +9,6 @@ import {
 } from './browse_history_entity';
 import { JsonConvert } from './json_convert';
 import { mappedTypeNames } from './json_convert_content';
-import { MediaDataEntity } from './media_data_entity';
 import {
   MediaCategoryListEntity,
   MediaListResult,

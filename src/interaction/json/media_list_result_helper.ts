@@ -1,17 +1,4 @@
-import {
-  entity,
-  entityList,
-  type Field,
-  field,
-  flag,
-  integer,
-  type JsonInput,
-  type JsonObject,
-  raw,
-  readFields,
-  text,
-  writeFields,
-} from './json_fields';
+import { entity, entityList, type Field, field, fieldMapping, flag, integer, raw, text } from './json_fields';
 import {
   type MediaCategoryListEntity,
   type MediaListResult,
@@ -32,6 +19,8 @@ const mediaListResultFields: readonly Field<MediaListResult>[] = [
   field('loadControl', 'load_control', integer, 'never'),
 ];
 
+export const [mediaListResultFromJson, mediaListResultToJson] = fieldMapping(mediaListResultFields);
+
 const wmAuthorFields: readonly Field<WmAuthor>[] = [
   field('name', 'name', text),
   field('desc', 'desc', text),
@@ -51,12 +40,17 @@ const wmAuthorFields: readonly Field<WmAuthor>[] = [
   field('contentSource', 'content_source', text),
 ];
 
+export const [wmAuthorFromJson, wmAuthorToJson] = fieldMapping(wmAuthorFields);
+
 const wmAuthorsAuthorIconFields: readonly Field<WmAuthorsAuthorIcon>[] = [
   field('url', 'url', text),
   field('width', 'width', integer),
   field('height', 'height', integer),
   field('type', 'type', text),
 ];
+
+export const [wmAuthorsAuthorIconFromJson, wmAuthorsAuthorIconToJson] =
+  fieldMapping(wmAuthorsAuthorIconFields);
 
 const mediaCategoryListEntityFields: readonly Field<MediaCategoryListEntity>[] = [
   field(
@@ -67,77 +61,28 @@ const mediaCategoryListEntityFields: readonly Field<MediaCategoryListEntity>[] =
   ),
 ];
 
+export const [mediaCategoryListEntityFromJson, mediaCategoryListEntityToJson] = fieldMapping(
+  mediaCategoryListEntityFields,
+);
+
 const wmCategoryFields: readonly Field<WmCategory>[] = [
   field('id', 'id', integer),
   field('name', 'name', text),
 ];
 
+export const [mediaCategoryListWmCategoryFromJson, mediaCategoryListWmCategoryToJson] =
+  fieldMapping(wmCategoryFields);
+
 const subscribeEntityFields: readonly Field<SubscribeEntity>[] = [
   field('mediaInfo', 'media_info', authors(), 'whenSet'),
 ];
+
+export const [subscribeEntityFromJson, subscribeEntityToJson] = fieldMapping(subscribeEntityFields);
 
 const subscribeResponseEntityFields: readonly Field<SubscribeResponseEntity>[] = [
   field('data', 'data', authors(), 'whenSet'),
 ];
 
-export function mediaListResultFromJson(data: MediaListResult, json: JsonInput): MediaListResult {
-  return readFields(data, json, mediaListResultFields);
-}
-
-export function mediaListResultToJson(entity: MediaListResult): JsonObject {
-  return writeFields(entity, mediaListResultFields);
-}
-
-export function wmAuthorFromJson(data: WmAuthor, json: JsonInput): WmAuthor {
-  return readFields(data, json, wmAuthorFields);
-}
-
-export function wmAuthorToJson(entity: WmAuthor): JsonObject {
-  return writeFields(entity, wmAuthorFields);
-}
-
-export function wmAuthorsAuthorIconFromJson(data: WmAuthorsAuthorIcon, json: JsonInput): WmAuthorsAuthorIcon {
-  return readFields(data, json, wmAuthorsAuthorIconFields);
-}
-
-export function wmAuthorsAuthorIconToJson(entity: WmAuthorsAuthorIcon): JsonObject {
-  return writeFields(entity, wmAuthorsAuthorIconFields);
-}
-
-export function mediaCategoryListEntityFromJson(
-  data: MediaCategoryListEntity,
-  json: JsonInput,
-): MediaCategoryListEntity {
-  return readFields(data, json, mediaCategoryListEntityFields);
-}
-
-export function mediaCategoryListEntityToJson(entity: MediaCategoryListEntity): JsonObject {
-  return writeFields(entity, mediaCategoryListEntityFields);
-}
-
-export function mediaCategoryListWmCategoryFromJson(data: WmCategory, json: JsonInput): WmCategory {
-  return readFields(data, json, wmCategoryFields);
-}
-
-export function mediaCategoryListWmCategoryToJson(entity: WmCategory): JsonObject {
-  return writeFields(entity, wmCategoryFields);
-}
-
-export function subscribeEntityFromJson(data: SubscribeEntity, json: JsonInput): SubscribeEntity {
-  return readFields(data, json, subscribeEntityFields);
-}
-
-export function subscribeEntityToJson(entity: SubscribeEntity): JsonObject {
-  return writeFields(entity, subscribeEntityFields);
-}
-
-export function subscribeResponseEntityFromJson(
-  data: SubscribeResponseEntity,
-  json: JsonInput,
-): SubscribeResponseEntity {
-  return readFields(data, json, subscribeResponseEntityFields);
-}
-
-export function subscribeResponseEntityToJson(entity: SubscribeResponseEntity): JsonObject {
-  return writeFields(entity, subscribeResponseEntityFields);
-}
+export const [subscribeResponseEntityFromJson, subscribeResponseEntityToJson] = fieldMapping(
+  subscribeResponseEntityFields,
+);

@@ -1,16 +1,4 @@
-import {
-  entityList,
-  type Field,
-  field,
-  flag,
-  integer,
-  type JsonInput,
-  type JsonObject,
-  raw,
-  readFields,
-  text,
-  writeFields,
-} from './json_fields';
+import { entityList, type Field, field, fieldMapping, flag, integer, raw, text } from './json_fields';
 import {
   MsgAccountEntity,
   MsgEntity,
@@ -28,6 +16,8 @@ const msgListEntityFields: readonly Field<MsgListEntity>[] = [
     'whenSet',
   ),
 ];
+
+export const [msgListEntityFromJson, msgListEntityToJson] = fieldMapping(msgListEntityFields);
 
 const msgEntityFields: readonly Field<MsgEntity>[] = [
   field('id', 'id', integer),
@@ -54,11 +44,15 @@ const msgEntityFields: readonly Field<MsgEntity>[] = [
   ),
 ];
 
+export const [msgEntityFromJson, msgEntityToJson] = fieldMapping(msgEntityFields);
+
 const msgAccountEntityFields: readonly Field<MsgAccountEntity>[] = [
   field('accountId', 'accountId', integer),
   field('avatarUrl', 'avatarUrl', text),
   field('nickName', 'nickName', text),
 ];
+
+export const [msgAccountEntityFromJson, msgAccountEntityToJson] = fieldMapping(msgAccountEntityFields);
 
 const msgImageEntityFields: readonly Field<MsgImageEntity>[] = [
   field('width', 'width', integer),
@@ -67,47 +61,11 @@ const msgImageEntityFields: readonly Field<MsgImageEntity>[] = [
   field('type', 'type', text),
 ];
 
+export const [msgImageEntityFromJson, msgImageEntityToJson] = fieldMapping(msgImageEntityFields);
+
 const msgUnreadEntityFields: readonly Field<MsgUnreadEntity>[] = [
   field('msgType', 'msgType', integer),
   field('number', 'number', integer),
 ];
 
-export function msgListEntityFromJson(data: MsgListEntity, json: JsonInput): MsgListEntity {
-  return readFields(data, json, msgListEntityFields);
-}
-
-export function msgListEntityToJson(entity: MsgListEntity): JsonObject {
-  return writeFields(entity, msgListEntityFields);
-}
-
-export function msgEntityFromJson(data: MsgEntity, json: JsonInput): MsgEntity {
-  return readFields(data, json, msgEntityFields);
-}
-
-export function msgEntityToJson(entity: MsgEntity): JsonObject {
-  return writeFields(entity, msgEntityFields);
-}
-
-export function msgAccountEntityFromJson(data: MsgAccountEntity, json: JsonInput): MsgAccountEntity {
-  return readFields(data, json, msgAccountEntityFields);
-}
-
-export function msgAccountEntityToJson(entity: MsgAccountEntity): JsonObject {
-  return writeFields(entity, msgAccountEntityFields);
-}
-
-export function msgImageEntityFromJson(data: MsgImageEntity, json: JsonInput): MsgImageEntity {
-  return readFields(data, json, msgImageEntityFields);
-}
-
-export function msgImageEntityToJson(entity: MsgImageEntity): JsonObject {
-  return writeFields(entity, msgImageEntityFields);
-}
-
-export function msgUnreadEntityFromJson(data: MsgUnreadEntity, json: JsonInput): MsgUnreadEntity {
-  return readFields(data, json, msgUnreadEntityFields);
-}
-
-export function msgUnreadEntityToJson(entity: MsgUnreadEntity): JsonObject {
-  return writeFields(entity, msgUnreadEntityFields);
-}
+export const [msgUnreadEntityFromJson, msgUnreadEntityToJson] = fieldMapping(msgUnreadEntityFields);

@@ -1,15 +1,4 @@
-import {
-  entity,
-  entityList,
-  type Field,
-  field,
-  type JsonInput,
-  type JsonObject,
-  lenientInteger,
-  readFields,
-  text,
-  writeFields,
-} from './json_fields';
+import { entity, entityList, type Field, field, fieldMapping, lenientInteger, text } from './json_fields';
 import {
   type ShakeRecommendDataEntity,
   ShakeRecommendDataShakeList,
@@ -26,6 +15,10 @@ const shakeRecommendDataEntityFields: readonly Field<ShakeRecommendDataEntity>[]
     'withNull',
   ),
 ];
+
+export const [shakeRecommendDataEntityFromJson, shakeRecommendDataEntityToJson] = fieldMapping(
+  shakeRecommendDataEntityFields,
+);
 
 const shakeListFields: readonly Field<ShakeRecommendDataShakeList>[] = [
   field('shakeName', 'shakeName', text),
@@ -45,6 +38,9 @@ const shakeListFields: readonly Field<ShakeRecommendDataShakeList>[] = [
   ),
 ];
 
+export const [shakeRecommendDataShakeListFromJson, shakeRecommendDataShakeListToJson] =
+  fieldMapping(shakeListFields);
+
 const coverImgFields: readonly Field<ShakeRecommendDataShakeListShakeCoverImg>[] = [
   field('imageWidth', 'imageWidth', lenientInteger),
   field('imageSize', 'imageSize', lenientInteger),
@@ -52,6 +48,11 @@ const coverImgFields: readonly Field<ShakeRecommendDataShakeListShakeCoverImg>[]
   field('url', 'url', text),
   field('imageHeight', 'imageHeight', lenientInteger),
 ];
+
+export const [
+  shakeRecommendDataShakeListShakeCoverImgFromJson,
+  shakeRecommendDataShakeListShakeCoverImgToJson,
+] = fieldMapping(coverImgFields);
 
 const contentFields: readonly Field<ShakeRecommendDataShakeListShakeContent>[] = [
   field('contentSource', 'contentSource', text),
@@ -61,50 +62,7 @@ const contentFields: readonly Field<ShakeRecommendDataShakeListShakeContent>[] =
   field('contentStatus', 'contentStatus', text),
 ];
 
-export function shakeRecommendDataEntityFromJson(
-  data: ShakeRecommendDataEntity,
-  json: JsonInput,
-): ShakeRecommendDataEntity {
-  return readFields(data, json, shakeRecommendDataEntityFields);
-}
-
-export function shakeRecommendDataEntityToJson(entity: ShakeRecommendDataEntity): JsonObject {
-  return writeFields(entity, shakeRecommendDataEntityFields);
-}
-
-export function shakeRecommendDataShakeListFromJson(
-  data: ShakeRecommendDataShakeList,
-  json: JsonInput,
-): ShakeRecommendDataShakeList {
-  return readFields(data, json, shakeListFields);
-}
-
-export function shakeRecommendDataShakeListToJson(entity: ShakeRecommendDataShakeList): JsonObject {
-  return writeFields(entity, shakeListFields);
-}
-
-export function shakeRecommendDataShakeListShakeCoverImgFromJson(
-  data: ShakeRecommendDataShakeListShakeCoverImg,
-  json: JsonInput,
-): ShakeRecommendDataShakeListShakeCoverImg {
-  return readFields(data, json, coverImgFields);
-}
-
-export function shakeRecommendDataShakeListShakeCoverImgToJson(
-  entity: ShakeRecommendDataShakeListShakeCoverImg,
-): JsonObject {
-  return writeFields(entity, coverImgFields);
-}
-
-export function shakeRecommendDataShakeListShakeContentFromJson(
-  data: ShakeRecommendDataShakeListShakeContent,
-  json: JsonInput,
-): ShakeRecommendDataShakeListShakeContent {
-  return readFields(data, json, contentFields);
-}
-
-export function shakeRecommendDataShakeListShakeContentToJson(
-  entity: ShakeRecommendDataShakeListShakeContent,
-): JsonObject {
-  return writeFields(entity, contentFields);
-}
+export const [
+  shakeRecommendDataShakeListShakeContentFromJson,
+  shakeRecommendDataShakeListShakeContentToJson,
+] = fieldMapping(contentFields);

@@ -1,13 +1,4 @@
-import {
-  type Field,
-  field,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  real,
-  text,
-  writeFields,
-} from './json_fields';
+import { type Field, field, fieldMapping, real, text } from './json_fields';
 import type { TimerCloseOptionEntity } from './timer_close_option_entity';
 
 const timerCloseOptionEntityFields: readonly Field<TimerCloseOptionEntity>[] = [
@@ -16,13 +7,6 @@ const timerCloseOptionEntityFields: readonly Field<TimerCloseOptionEntity>[] = [
   field('time', 'time', real),
 ];
 
-export function timerCloseOptionEntityFromJson(
-  data: TimerCloseOptionEntity,
-  json: JsonInput,
-): TimerCloseOptionEntity {
-  return readFields(data, json, timerCloseOptionEntityFields);
-}
-
-export function timerCloseOptionEntityToJson(entity: TimerCloseOptionEntity): JsonObject {
-  return writeFields(entity, timerCloseOptionEntityFields);
-}
+export const [timerCloseOptionEntityFromJson, timerCloseOptionEntityToJson] = fieldMapping(
+  timerCloseOptionEntityFields,
+);

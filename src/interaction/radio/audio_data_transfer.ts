@@ -1,9 +1,9 @@
+import { asJsonMap, mapEntry } from '../../foundation/json_kinds';
 import { SafeValue } from '../../foundation/safe_value';
 import { UrlUtils } from '../../foundation/url_utils';
 import { type ReplyInput, ResponseParser } from '../../services_kit/network/response_parser';
 import { AudioDataObserver } from './audio_data_observer';
 import { type AudioParam, FeedsDetail, type TvProgram } from './feeds_detail';
-import { asJsonMap } from './json_reading';
 import {
   AudioCache,
   type AudioViewData,
@@ -22,8 +22,7 @@ const TIME_SHIFT_MS = 1000;
 
 function entryOf(map: unknown, key: string): unknown {
   const m = asJsonMap(map);
-  if (m === null) return undefined;
-  return m instanceof Map ? m.get(key) : Object.hasOwn(m, key) ? m[key] : undefined;
+  return m === null ? null : mapEntry(m, key);
 }
 
 /** The conversions from the gateway's radio data to programme lists, and the programme clock. */
@@ -47,7 +46,7 @@ export class AudioDataTransfer {
     if (!Array.isArray(items) || items.length === 0) return out;
     for (const item of items) {
       const id = entryOf(item, 'id');
-      const article = typeof id === 'string' ? entryOf(articles, id) : undefined;
+      const article = typeof id === 'string' ? entryOf(articles, id) : null;
       out.push(AudioDataTransfer._convertAudioViewData(FeedsDetail.fromJson(article), param));
     }
     return out;

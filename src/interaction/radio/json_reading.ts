@@ -1,10 +1,12 @@
 // The tolerant reading of the radio records: a text field takes a text, an integer field an integer (a
-// real does not count), a flag a boolean; anything else gives the field's default.
+// real does not count, nor one beyond the safe range), a flag a boolean; anything else gives the field's
+// default.
+import { asJsonMap, integerOr, type JsonMap, mapEntry, textOr, truthOr } from '../../foundation/json_kinds';
 
-/** A decoded JSON object as the radio records read it: a `Map` (the order-keeping reader) or an object. */
-export type JsonMap = Map<unknown, unknown> | Record<string, unknown>;
+export type { JsonMap };
+export { asJsonMap };
 
-/** Reads one record's keys from a map of either kind. */
+/** Reads one record's keys from a map of either kind: a `Map` (the order-keeping reader) or an object. */
 export class JsonReader {
   constructor(private readonly map: JsonMap) {}
 
@@ -13,45 +15,36 @@ export class JsonReader {
     return new JsonReader(asJsonMap(value) ?? new Map());
   }
 
+  /** The value under `key`, null when absent. */
   raw(key: string): unknown {
-    return this.map instanceof Map
-      ? this.map.get(key)
-      : Object.hasOwn(this.map, key)
-        ? this.map[key]
-        : undefined;
+    return mapEntry(this.map, key);
   }
 
   /** Whether the key holds a value that is not null. */
   present(key: string): boolean {
-    const v = this.raw(key);
-    return v !== null && v !== undefined;
+    return this.raw(key) !== null;
   }
 
   text(key: string, fallback = ''): string {
-    const v = this.raw(key);
-    return typeof v === 'string' ? v : fallback;
+    return textOr(this.raw(key), fallback);
   }
 
   /** A text, or null ("unset") for anything else. */
   textOrNull(key: string): string | null {
-    const v = this.raw(key);
-    return typeof v === 'string' ? v : null;
+    return textOr(this.raw(key), null);
   }
 
   int(key: string, fallback = 0): number {
-    const v = this.raw(key);
-    return typeof v === 'number' && Number.isSafeInteger(v) ? v : fallback;
+    return integerOr(this.raw(key), fallback, { safeOnly: true });
   }
 
   /** An integer, or null ("unset") for anything else. */
   intOrNull(key: string): number | null {
-    const v = this.raw(key);
-    return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
+    return integerOr(this.raw(key), null, { safeOnly: true });
   }
 
   flag(key: string, fallback = false): boolean {
-    const v = this.raw(key);
-    return typeof v === 'boolean' ? v : fallback;
+    return truthOr(this.raw(key), fallback);
   }
 
   /** A nested record: always created, from an empty map when the value is none. */
@@ -75,14 +68,4 @@ export class JsonReader {
     if (Array.isArray(v)) for (const e of v) out.push(read(JsonReader.of(e)));
     return out;
   }
-}
-
-/** A map of either kind, or null. */
-export function asJsonMap(value: unknown): JsonMap | null {
-  if (value instanceof Map) return value;
-  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-    const proto = Object.getPrototypeOf(value);
-    if (proto === Object.prototype || proto === null) return value as Record<string, unknown>;
-  }
-  return null;
 }

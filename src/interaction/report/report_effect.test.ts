@@ -7,8 +7,8 @@ import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { Translations } from '../../foundation/translations';
 import { Action, Lifecycle } from '../../platform/framework';
 import { Permission, PermissionStatus } from '../../platform/services';
+import { MediaDataEntity } from '../../production';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
-import { MediaDataEntity } from '../json/media_data_entity';
 import { getRequestData, regionCodes } from './report_commit';
 import {
   buildEffect,

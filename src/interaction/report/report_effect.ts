@@ -8,12 +8,12 @@ import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { type Action, combineEffects, type Effect, Lifecycle } from '../../platform/framework';
 import { isInstanceOf } from '../../platform/lang/type_check';
 import { getApplicationDocumentsDirectory } from '../../platform/services';
+import { MediaDataEntity } from '../../production';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { ReportMediaDataEvent, UserLoginEvent } from '../../services_kit/events/app_events';
 import { KitPlatform } from '../../services_kit/platform';
-import { MediaDataEntity } from '../json/media_data_entity';
 import { commitRequest } from './report_commit';
 import {
   ReportActionCreator as A,

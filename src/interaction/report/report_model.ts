@@ -2,8 +2,8 @@ import { SafeValue } from '../../foundation/safe_value';
 import { getText } from '../../foundation/translations';
 import { Action } from '../../platform/framework';
 import { FocusNode, TextEditingController } from '../../platform/toolkit';
+import type { MediaDataEntity } from '../../production';
 import { RegUtil } from '../../ui_kit/utils/reg_util';
-import type { MediaDataEntity } from '../json/media_data_entity';
 
 /** Upload states of one news-tip medium (2 is not used). */
 export const UploadState = {

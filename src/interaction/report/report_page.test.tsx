@@ -8,12 +8,11 @@ import { createTestHost } from '../../../simulator/testing';
 import { Translations } from '../../foundation/translations';
 import { NotifyService } from '../../host/bridge/notify_service';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
-import { Routers } from '../../host/router/routers';
-import { ContainerApp, ContainerNavigator, RouteSettings } from '../../platform/container';
+import { ContainerNavigator } from '../../platform/container';
 import { Permission, PermissionStatus } from '../../platform/services';
 import { Commons } from '../../ui_kit/utils/commons';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
-import { createPageMaps } from '../page_table';
+import { openInteractionPage } from '../test_support';
 import { ReportLoginUtil } from './report_effect';
 import { initState, ReportInfo, ReportMedia } from './report_model';
 import { buildView } from './report_page';
@@ -43,16 +42,7 @@ afterEach(() => {
 });
 
 function openReport(params: Record<string, unknown> = {}) {
-  Routers.pageMaps = null;
-  Routers.addPageMaps(createPageMaps(Routers.createPageRouteFactory, Routers.createWidgetRouteFactory));
-  ContainerNavigator.instance.setPageBuilder((name, p, id) => {
-    const route = Routers.routeFactory(new RouteSettings(name, p), id);
-    return route ? (route.builder() ?? name) : null;
-  });
-  render(<ContainerApp />);
-  act(() => {
-    void host.openRoute('/mine/report', params);
-  });
+  openInteractionPage(host, '/mine/report', params);
 }
 
 const calls = (channel: string, method: string) =>

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Translations } from '../../foundation/translations';
-import { MediaDataEntity } from '../json/media_data_entity';
+import { MediaDataEntity } from '../../production';
 import {
   ReportActionCreator as A,
   initState,

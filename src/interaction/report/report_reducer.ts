@@ -2,7 +2,7 @@ import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { type Action, asReducer, type Reducer, type SubReducer } from '../../platform/framework';
 import { isInstanceOf } from '../../platform/lang/type_check';
-import { MediaDataEntity } from '../json/media_data_entity';
+import { MediaDataEntity } from '../../production';
 import {
   maxReportMedia,
   ReportAction,

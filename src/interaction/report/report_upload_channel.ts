@@ -1,7 +1,7 @@
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { type MethodCall, MethodChannel } from '../../platform/channels';
-import { MediaDataEntity } from '../json/media_data_entity';
+import { MediaDataEntity } from '../../production';
 import { ReportMedia } from './report_model';
 
 /** What the page does with the host's calls on "app/userReport". */

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayRequests } from '../../../simulator/host/app_network';
 import { setPersonalListFault } from '../../../simulator/host/personal_list_faults';
@@ -11,15 +11,11 @@ import {
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import { vantleEvents } from '../../../simulator/host/vantle_event_method';
-import { createTestHost } from '../../../simulator/testing';
 import { appEventBus } from '../../foundation/events/event_bus';
-import { Translations } from '../../foundation/translations';
-import { Routers } from '../../host/router/routers';
-import { ContainerApp, ContainerNavigator, RouteSettings } from '../../platform/container';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { SubscribeStatusEvent } from '../../services_kit/events/app_events';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
-import { createPageMaps } from '../page_table';
+import { freshInteractionHost, openInteractionPage } from '../test_support';
 
 // The pages open through the host and the package's page table; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 8000 });
@@ -28,25 +24,12 @@ vi.setConfig({ testTimeout: 60_000 });
 let host: SimHost;
 
 beforeEach(async () => {
-  Translations.load({ languageCode: 'zh' });
-  ContainerNavigator.debugReset();
-  debugResetDebounce();
-  ({ host } = createTestHost());
-  await AccountManager.instance.initInfo();
+  host = await freshInteractionHost();
 });
 afterEach(() => cleanup());
 
 function open(route: string, params: Record<string, unknown> = {}) {
-  Routers.pageMaps = null;
-  Routers.addPageMaps(createPageMaps(Routers.createPageRouteFactory, Routers.createWidgetRouteFactory));
-  ContainerNavigator.instance.setPageBuilder((name, p, id) => {
-    const built = Routers.routeFactory(new RouteSettings(name, p), id);
-    return built ? (built.builder() ?? name) : null;
-  });
-  render(<ContainerApp />);
-  act(() => {
-    void host.openRoute(route, params);
-  });
+  openInteractionPage(host, route, params);
 }
 
 /** The signed-in account follows only these authors (one page). */

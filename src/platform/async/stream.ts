@@ -1,3 +1,4 @@
+import { stackOf } from '../lang/error_stack';
 import { Completer } from './completer';
 import { StateError } from './errors';
 import { Timer } from './timer';
@@ -41,10 +42,6 @@ type StreamEvent<T> =
   { k: Kind.Data; v: T } | { k: Kind.Error; e: unknown; s: string | undefined } | { k: Kind.Done };
 
 const doneEvent: StreamEvent<never> = { k: Kind.Done };
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 /** Runs `fn` and turns a synchronous throw or a returned rejection into a rejected promise. */
 function settle(fn: (() => unknown) | undefined): Promise<void> {

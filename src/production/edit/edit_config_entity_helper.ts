@@ -1,11 +1,4 @@
-import {
-  type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  wholeKind,
-  writeFields,
-} from '../model/json_fields';
+import { type Fields, fieldMapping, wholeKind } from '../model/json_fields';
 import type { EditConfigEntity } from './edit_config_entity';
 
 const editConfigFields: Fields<EditConfigEntity> = [
@@ -17,10 +10,7 @@ const editConfigFields: Fields<EditConfigEntity> = [
   ['watermark', 'watermark', wholeKind],
 ];
 
-export function editConfigEntityFromJson(data: EditConfigEntity, json: JsonInput): EditConfigEntity {
-  return readFields(data, json, editConfigFields, 'EditConfigEntity');
-}
-
-export function editConfigEntityToJson(entity: EditConfigEntity): JsonObject {
-  return writeFields(entity, editConfigFields);
-}
+export const [editConfigEntityFromJson, editConfigEntityToJson] = fieldMapping(
+  'EditConfigEntity',
+  editConfigFields,
+);

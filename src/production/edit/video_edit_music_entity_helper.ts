@@ -1,12 +1,4 @@
-import {
-  type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  textKind,
-  wholeKind,
-  writeFields,
-} from '../model/json_fields';
+import { type Fields, fieldMapping, textKind, wholeKind } from '../model/json_fields';
 import type { VideoEditMusicEntity } from './video_edit_music_entity';
 
 const musicFields: Fields<VideoEditMusicEntity> = [
@@ -19,13 +11,7 @@ const musicFields: Fields<VideoEditMusicEntity> = [
   ['playStates', 'playStates', wholeKind],
 ];
 
-export function videoEditMusicEntityFromJson(
-  data: VideoEditMusicEntity,
-  json: JsonInput,
-): VideoEditMusicEntity {
-  return readFields(data, json, musicFields, 'VideoEditMusicEntity');
-}
-
-export function videoEditMusicEntityToJson(entity: VideoEditMusicEntity): JsonObject {
-  return writeFields(entity, musicFields);
-}
+export const [videoEditMusicEntityFromJson, videoEditMusicEntityToJson] = fieldMapping(
+  'VideoEditMusicEntity',
+  musicFields,
+);

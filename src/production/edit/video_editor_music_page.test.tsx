@@ -7,12 +7,12 @@ import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { installSimulatedNetwork, simulatedRequests } from '../../../simulator/host/sim_network';
 import type { TestHost } from '../../../simulator/testing';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
-import { RouterTool } from '../../host/router/router_tool';
 import type { ContainerPageRoute } from '../../platform/container';
 import { FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
 import { toNode } from '../../platform/toolkit';
 import { MusicPlayer } from '../preview/music_player';
 import { productionTestHost } from '../testing/production_test_host';
+import { recordClosedPages } from '../testing/stand_in_page';
 import { cacheName } from './editor_files';
 import { VideoEditorMusicPage } from './video_editor_music_page';
 
@@ -29,11 +29,7 @@ let element: FakeMediaElement | null;
 beforeEach(() => {
   t = productionTestHost();
   removeNetwork = installSimulatedNetwork(t.host);
-  closed = [];
-  vi.spyOn(RouterTool, 'closeCurrent').mockImplementation(async ({ result = null } = {}) => {
-    closed.push(result);
-    return true;
-  });
+  closed = recordClosedPages();
   element = null;
   setMediaElementFactory(() => {
     element = new FakeMediaElement();

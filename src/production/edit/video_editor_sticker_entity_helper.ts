@@ -1,12 +1,4 @@
-import {
-  type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  textKind,
-  wholeKind,
-  writeFields,
-} from '../model/json_fields';
+import { type Fields, fieldMapping, textKind, wholeKind } from '../model/json_fields';
 import type { VideoEditorStickerEntity } from './video_editor_sticker_entity';
 
 const stickerFields: Fields<VideoEditorStickerEntity> = [
@@ -21,13 +13,7 @@ const stickerFields: Fields<VideoEditorStickerEntity> = [
   ['left', 'left', wholeKind],
 ];
 
-export function videoEditorStickerEntityFromJson(
-  data: VideoEditorStickerEntity,
-  json: JsonInput,
-): VideoEditorStickerEntity {
-  return readFields(data, json, stickerFields, 'VideoEditorStickerEntity');
-}
-
-export function videoEditorStickerEntityToJson(entity: VideoEditorStickerEntity): JsonObject {
-  return writeFields(entity, stickerFields);
-}
+export const [videoEditorStickerEntityFromJson, videoEditorStickerEntityToJson] = fieldMapping(
+  'VideoEditorStickerEntity',
+  stickerFields,
+);

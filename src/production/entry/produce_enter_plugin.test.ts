@@ -43,6 +43,35 @@ afterEach(() => {
 const send = (args: Record<string, unknown> | null) =>
   ContainerEventChannel.instance.deliver(produceEnterEvent, args ?? {});
 
+/** The package's 25 routes in table order. */
+const routeNames = [
+  '/mobile_produce/reporter_manuscript_manager',
+  '/mobile_produce/reporter_video_manuscript_setting_page',
+  '/mobile_produce/reporter_property_label_list_page',
+  '/mobile_produce/reporter_topic_tags_page',
+  '/mobile_produce/reporter_graphic_manuscript_setting_page',
+  '/mobile_produce/manuscript_manager',
+  '/mobile_produce/manuscript_site',
+  '/mobile_produce/manuscript_summary',
+  '/mobile_produce/manuscript/modify_text',
+  '/mobile_produce/manuscript_upload',
+  '/mobile_produce/manuscript_category',
+  '/mobile_produce/material_upload',
+  '/mobile_produce/material_produce',
+  '/mobile_produce/video_editor_music',
+  '/mobile_produce/orvane_video_editor',
+  '/mobile_produce/video_editor_page',
+  '/mobile_produce/album_preview_page',
+  '/mobile_produce/remote_player',
+  '/audio/play',
+  '/mobile_produce/local_player',
+  '/media/choose',
+  '/mobile_produce/material_manager',
+  '/material/modify_title',
+  '/mobile_produce/material_music',
+  '/mobile_produce/matrix_account_select',
+];
+
 describe('the entrance event', () => {
   it('launches with the current account and never reads the event account then', async () => {
     const current = fixtureAccount(test.host, 1);
@@ -120,33 +149,7 @@ describe('the production services and page table', () => {
   });
 
   it('names the 25 routes in table order, without the host page and the road names', () => {
-    expect(RouterConfigs.routeNames).toEqual([
-      '/mobile_produce/reporter_manuscript_manager',
-      '/mobile_produce/reporter_video_manuscript_setting_page',
-      '/mobile_produce/reporter_property_label_list_page',
-      '/mobile_produce/reporter_topic_tags_page',
-      '/mobile_produce/reporter_graphic_manuscript_setting_page',
-      '/mobile_produce/manuscript_manager',
-      '/mobile_produce/manuscript_site',
-      '/mobile_produce/manuscript_summary',
-      '/mobile_produce/manuscript/modify_text',
-      '/mobile_produce/manuscript_upload',
-      '/mobile_produce/manuscript_category',
-      '/mobile_produce/material_upload',
-      '/mobile_produce/material_produce',
-      '/mobile_produce/video_editor_music',
-      '/mobile_produce/orvane_video_editor',
-      '/mobile_produce/video_editor_page',
-      '/mobile_produce/album_preview_page',
-      '/mobile_produce/remote_player',
-      '/audio/play',
-      '/mobile_produce/local_player',
-      '/media/choose',
-      '/mobile_produce/material_manager',
-      '/material/modify_title',
-      '/mobile_produce/material_music',
-      '/mobile_produce/matrix_account_select',
-    ]);
+    expect(RouterConfigs.routeNames).toEqual(routeNames);
     for (const road of ['/mobile_produce/produce_edit_page', '/editor/produce', '/editor/video_produce']) {
       expect(RouterConfigs.routeNames).not.toContain(road);
     }
@@ -169,33 +172,7 @@ describe('the production services and page table', () => {
     // recording and preview pages, the editor host pages, the chooser's, the material library's (with
     // its rename page and audio picker) and the account selection's pages are built so far; the others join
     // as they are built. The routes named before the chunk loads are exactly the table's, in its order.
-    expect([...table.keys()]).toEqual([
-      '/mobile_produce/reporter_manuscript_manager',
-      '/mobile_produce/reporter_video_manuscript_setting_page',
-      '/mobile_produce/reporter_property_label_list_page',
-      '/mobile_produce/reporter_topic_tags_page',
-      '/mobile_produce/reporter_graphic_manuscript_setting_page',
-      '/mobile_produce/manuscript_manager',
-      '/mobile_produce/manuscript_site',
-      '/mobile_produce/manuscript_summary',
-      '/mobile_produce/manuscript/modify_text',
-      '/mobile_produce/manuscript_upload',
-      '/mobile_produce/manuscript_category',
-      '/mobile_produce/material_upload',
-      '/mobile_produce/material_produce',
-      '/mobile_produce/video_editor_music',
-      '/mobile_produce/orvane_video_editor',
-      '/mobile_produce/video_editor_page',
-      '/mobile_produce/album_preview_page',
-      '/mobile_produce/remote_player',
-      '/audio/play',
-      '/mobile_produce/local_player',
-      '/media/choose',
-      '/mobile_produce/material_manager',
-      '/material/modify_title',
-      '/mobile_produce/material_music',
-      '/mobile_produce/matrix_account_select',
-    ]);
+    expect([...table.keys()]).toEqual(routeNames);
     expect([...table.keys()]).toEqual(RouterConfigs.builtRouteNames);
     // Each page object is made once and handed to the builder of its kind.
     expect(plain.length + framework.length).toBe(table.size);

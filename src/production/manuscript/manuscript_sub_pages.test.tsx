@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMatrixProxyFault } from '../../../simulator/host/matrix_proxy';
 import type { TestHost } from '../../../simulator/testing';
-import { RouterTool } from '../../host/router/router_tool';
 import { setConnectivity } from '../../platform/services/connectivity';
 import { toNode } from '../../platform/toolkit';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { ManuscriptReporters } from '../model/manuscript_reporters_entity';
 import { fixtureAccount, productionTestHost } from '../testing/production_test_host';
+import { recordClosedPages } from '../testing/stand_in_page';
 import { CategoryDataManager } from './common/category_data_manager';
 import { ManuscriptCategoryPage } from './manuscript_category/manuscript_category_page';
 import { cutToLength, ManuscriptExitTextPage } from './manuscript_exit_text_page';
@@ -29,11 +29,7 @@ beforeEach(() => {
   debugResetDebounce();
   CategoryDataManager.debugReset();
   MatrixAccount.instance.updateMatrixAccount(fixtureAccount(test.host, 1));
-  closed = [];
-  vi.spyOn(RouterTool, 'closeCurrent').mockImplementation(async ({ result = null } = {}) => {
-    closed.push(result);
-    return true;
-  });
+  closed = recordClosedPages();
 });
 afterEach(() => {
   cleanup();

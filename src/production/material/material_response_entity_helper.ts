@@ -1,19 +1,15 @@
-import {
-  entityListKind,
-  type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  textKind,
-  wholeKind,
-  writeFields,
-} from '../model/json_fields';
+import { entityListKind, type Fields, fieldMapping, textKind, wholeKind } from '../model/json_fields';
 import { MaterialResponseContent, type MaterialResponseEntity } from './material_response_entity';
 
 const pageFields: Fields<MaterialResponseEntity> = [
   ['total', 'total', wholeKind],
   ['content', 'content', entityListKind(() => new MaterialResponseContent())],
 ];
+
+export const [materialResponseEntityFromJson, materialResponseEntityToJson] = fieldMapping(
+  'MaterialResponseEntity',
+  pageFields,
+);
 
 const contentFields: Fields<MaterialResponseContent> = [
   ['title', 'title', textKind],
@@ -40,24 +36,7 @@ const contentFields: Fields<MaterialResponseContent> = [
   ['progress', 'progress', wholeKind],
 ];
 
-export function materialResponseEntityFromJson(
-  data: MaterialResponseEntity,
-  json: JsonInput,
-): MaterialResponseEntity {
-  return readFields(data, json, pageFields, 'MaterialResponseEntity');
-}
-
-export function materialResponseEntityToJson(entity: MaterialResponseEntity): JsonObject {
-  return writeFields(entity, pageFields);
-}
-
-export function materialResponseContentFromJson(
-  data: MaterialResponseContent,
-  json: JsonInput,
-): MaterialResponseContent {
-  return readFields(data, json, contentFields, 'MaterialResponseContent');
-}
-
-export function materialResponseContentToJson(entity: MaterialResponseContent): JsonObject {
-  return writeFields(entity, contentFields);
-}
+export const [materialResponseContentFromJson, materialResponseContentToJson] = fieldMapping(
+  'MaterialResponseContent',
+  contentFields,
+);

@@ -2,8 +2,9 @@ import { JsonConvert } from '../model/json_convert';
 import { describe } from '../model/json_fields';
 
 /**
- * One medium a production flow picked or produced (album item, cloud material, editor input). Its JSON
- * form crosses page and host boundaries as text; the keys equal the field names.
+ * One medium a production flow picked or produced (album item, cloud material, editor input), and each
+ * medium of a news tip. Its JSON form crosses page and host boundaries as text; the keys equal the field
+ * names. The production and the interaction mappings both read it with `mediaDataEntityFromJson`.
  */
 export class MediaDataEntity extends JsonConvert<MediaDataEntity> {
   static override readonly typeName: string = 'MediaDataEntity';

@@ -1,13 +1,4 @@
-import {
-  type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  realKind,
-  textKind,
-  wholeKind,
-  writeFields,
-} from '../model/json_fields';
+import { type Fields, fieldMapping, realWithWordsKind, textKind, wholeKind } from '../model/json_fields';
 import type { MediaDataEntity } from './media_data_entity';
 
 const mediaFields: Fields<MediaDataEntity> = [
@@ -23,15 +14,9 @@ const mediaFields: Fields<MediaDataEntity> = [
   ['mediaSize', 'mediaSize', wholeKind],
   ['mediaId', 'mediaId', textKind],
   ['videoThumbnailId', 'videoThumbnailId', textKind],
-  ['longitude', 'longitude', realKind],
-  ['latitude', 'latitude', realKind],
+  ['longitude', 'longitude', realWithWordsKind],
+  ['latitude', 'latitude', realWithWordsKind],
   ['makeName', 'makeName', textKind],
 ];
 
-export function mediaDataEntityFromJson(data: MediaDataEntity, json: JsonInput): MediaDataEntity {
-  return readFields(data, json, mediaFields, 'MediaDataEntity');
-}
-
-export function mediaDataEntityToJson(entity: MediaDataEntity): JsonObject {
-  return writeFields(entity, mediaFields);
-}
+export const [mediaDataEntityFromJson, mediaDataEntityToJson] = fieldMapping('MediaDataEntity', mediaFields);

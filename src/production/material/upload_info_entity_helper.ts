@@ -1,13 +1,4 @@
-import {
-  type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  realKind,
-  textKind,
-  wholeKind,
-  writeFields,
-} from '../model/json_fields';
+import { type Fields, fieldMapping, realKind, textKind, wholeKind } from '../model/json_fields';
 import type { UploadInfoEntity } from './upload_info_entity';
 
 const uploadFields: Fields<UploadInfoEntity> = [
@@ -28,10 +19,7 @@ const uploadFields: Fields<UploadInfoEntity> = [
   ['progress', 'progress', wholeKind],
 ];
 
-export function uploadInfoEntityFromJson(data: UploadInfoEntity, json: JsonInput): UploadInfoEntity {
-  return readFields(data, json, uploadFields, 'UploadInfoEntity');
-}
-
-export function uploadInfoEntityToJson(entity: UploadInfoEntity): JsonObject {
-  return writeFields(entity, uploadFields);
-}
+export const [uploadInfoEntityFromJson, uploadInfoEntityToJson] = fieldMapping(
+  'UploadInfoEntity',
+  uploadFields,
+);

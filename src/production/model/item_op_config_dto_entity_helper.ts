@@ -1,23 +1,21 @@
 import { type ItemOpConfigDtoEntity, OpInfoList, OptionItem } from './item_op_config_dto_entity';
-import {
-  entityListKind,
-  type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  textKind,
-  wholeKind,
-  writeFields,
-} from './json_fields';
+import { entityListKind, type Fields, fieldMapping, textKind, wholeKind } from './json_fields';
 
 const configFields: Fields<ItemOpConfigDtoEntity> = [
   ['itemOpInfoList', 'item_op_info_list', entityListKind(() => new OpInfoList())],
 ];
 
+export const [itemOpConfigDtoEntityFromJson, itemOpConfigDtoEntityToJson] = fieldMapping(
+  'ItemOpConfigDtoEntity',
+  configFields,
+);
+
 const infoFields: Fields<OpInfoList> = [
   ['itemId', 'item_id', textKind],
   ['optionList', 'option_list', entityListKind(() => new OptionItem())],
 ];
+
+export const [opInfoListFromJson, opInfoListToJson] = fieldMapping('OpInfoList', infoFields);
 
 const optionFields: Fields<OptionItem> = [
   ['code', 'code', textKind],
@@ -25,29 +23,4 @@ const optionFields: Fields<OptionItem> = [
   ['rank', 'rank', wholeKind],
 ];
 
-export function itemOpConfigDtoEntityFromJson(
-  data: ItemOpConfigDtoEntity,
-  json: JsonInput,
-): ItemOpConfigDtoEntity {
-  return readFields(data, json, configFields, 'ItemOpConfigDtoEntity');
-}
-
-export function itemOpConfigDtoEntityToJson(entity: ItemOpConfigDtoEntity): JsonObject {
-  return writeFields(entity, configFields);
-}
-
-export function opInfoListFromJson(data: OpInfoList, json: JsonInput): OpInfoList {
-  return readFields(data, json, infoFields, 'OpInfoList');
-}
-
-export function opInfoListToJson(entity: OpInfoList): JsonObject {
-  return writeFields(entity, infoFields);
-}
-
-export function optionItemFromJson(data: OptionItem, json: JsonInput): OptionItem {
-  return readFields(data, json, optionFields, 'OptionItem');
-}
-
-export function optionItemToJson(entity: OptionItem): JsonObject {
-  return writeFields(entity, optionFields);
-}
+export const [optionItemFromJson, optionItemToJson] = fieldMapping('OptionItem', optionFields);

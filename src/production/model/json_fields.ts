@@ -1,12 +1,16 @@
-import { parseIntStrict, parseRealStrict } from '../../platform/lang/number_text';
-import { sourceText } from '../../platform/lang/text_form';
 import {
   asJsonObject,
   isJsonObject,
   type JsonInput,
   type JsonObject,
+  listOfTexts,
+  realFromTextOrNumberOrNull,
   refuse,
-} from '../../services_kit/json/json_kinds';
+  text,
+  truthValue,
+} from '../../foundation/json_kinds';
+import { parseIntStrict } from '../../platform/lang/number_text';
+import { sourceText } from '../../platform/lang/text_form';
 
 export type { JsonInput, JsonObject };
 export { asJsonObject };
@@ -35,41 +39,24 @@ export function readWhole(value: unknown, key: string): number | null {
 }
 
 /** Any value as its text form: 123 gives "123", true gives "true". */
-export const textKind: FieldKind = {
-  read: (value) => (typeof value === 'string' ? value : sourceText(value)),
-  write: same,
-};
+export const textKind: FieldKind = { read: text, write: same };
 
 export const wholeKind: FieldKind = { read: readWhole, write: same };
 
 /** Real numbers: a text is parsed (null when it is no number), a whole number widens. */
-export const realKind: FieldKind = {
-  read: (value, key) => {
-    if (typeof value === 'string') return parseRealStrict(value);
-    if (typeof value === 'number') return value;
-    if (typeof value === 'bigint') return Number(value);
-    throw refuse(key, value, 'a real number');
-  },
+export const realKind: FieldKind = { read: realFromTextOrNumberOrNull(), write: same };
+
+/** Real numbers as `realKind` reads them, where a text may also be the word NaN or Infinity. */
+export const realWithWordsKind: FieldKind = {
+  read: realFromTextOrNumberOrNull({ words: true }),
   write: same,
 };
 
 /** Truth values only: the texts "true" and "false" and the numbers 0 and 1 are refused. */
-export const truthKind: FieldKind = {
-  read: (value, key) => {
-    if (typeof value === 'boolean') return value;
-    throw refuse(key, value, 'a truth value');
-  },
-  write: same,
-};
+export const truthKind: FieldKind = { read: truthValue, write: same };
 
 /** A list read as a new list of the elements' text forms (a null element gives "null"); written as held. */
-export const textListKind: FieldKind = {
-  read: (value, key) => {
-    if (!Array.isArray(value)) throw refuse(key, value, 'a list of texts');
-    return value.map((e) => (typeof e === 'string' ? e : sourceText(e)));
-  },
-  write: same,
-};
+export const textListKind: FieldKind = { read: listOfTexts, write: same };
 
 /** A list whose elements follow the whole-number rule; a null element is refused. Written as held. */
 export const wholeListKind: FieldKind = {
@@ -153,6 +140,14 @@ export function writeFields<E extends object>(entity: E, fields: Fields<E>): Jso
   const out: JsonObject = {};
   for (const [member, key, kind] of fields) out[key] = kind.write(source[member] ?? null, key);
   return out;
+}
+
+/** An entity's reader and writer through its field table; the reader's errors name the entity `what`. */
+export function fieldMapping<E extends object>(
+  what: string,
+  fields: Fields<E>,
+): readonly [fromJson: (data: E, json: JsonInput) => E, toJson: (entity: E) => JsonObject] {
+  return [(data, json) => readFields(data, json, fields, what), (entity) => writeFields(entity, fields)];
 }
 
 /** A debug text form: the class name and the pairs as "name: value" in braces, separated by ", ". */

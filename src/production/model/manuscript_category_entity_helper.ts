@@ -1,13 +1,4 @@
-import {
-  entityListKind,
-  type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  textKind,
-  wholeKind,
-  writeFields,
-} from './json_fields';
+import { entityListKind, type Fields, fieldMapping, textKind, wholeKind } from './json_fields';
 import {
   type ManuscriptCategoryData,
   ManuscriptCategoryDataMediaCategory,
@@ -17,6 +8,11 @@ const dataFields: Fields<ManuscriptCategoryData> = [
   ['mediaCategory', 'mediaCategory', entityListKind(() => new ManuscriptCategoryDataMediaCategory())],
 ];
 
+export const [manuscriptCategoryDataFromJson, manuscriptCategoryDataToJson] = fieldMapping(
+  'ManuscriptCategoryData',
+  dataFields,
+);
+
 const categoryFields: Fields<ManuscriptCategoryDataMediaCategory> = [
   ['id', 'id', textKind],
   ['dictionaryId', 'dictionary_id', textKind],
@@ -25,26 +21,5 @@ const categoryFields: Fields<ManuscriptCategoryDataMediaCategory> = [
   ['selected', 'selected', wholeKind],
 ];
 
-export function manuscriptCategoryDataFromJson(
-  data: ManuscriptCategoryData,
-  json: JsonInput,
-): ManuscriptCategoryData {
-  return readFields(data, json, dataFields, 'ManuscriptCategoryData');
-}
-
-export function manuscriptCategoryDataToJson(entity: ManuscriptCategoryData): JsonObject {
-  return writeFields(entity, dataFields);
-}
-
-export function manuscriptCategoryDataMediaCategoryFromJson(
-  data: ManuscriptCategoryDataMediaCategory,
-  json: JsonInput,
-): ManuscriptCategoryDataMediaCategory {
-  return readFields(data, json, categoryFields, 'ManuscriptCategoryDataMediaCategory');
-}
-
-export function manuscriptCategoryDataMediaCategoryToJson(
-  entity: ManuscriptCategoryDataMediaCategory,
-): JsonObject {
-  return writeFields(entity, categoryFields);
-}
+export const [manuscriptCategoryDataMediaCategoryFromJson, manuscriptCategoryDataMediaCategoryToJson] =
+  fieldMapping('ManuscriptCategoryDataMediaCategory', categoryFields);

@@ -3,6 +3,7 @@ import {
   entityKind,
   entityListKind,
   type Fields,
+  fieldMapping,
   type JsonInput,
   type JsonObject,
   readFields,
@@ -23,6 +24,11 @@ const pageFields: Fields<ManuscriptDataResponseEntity> = [
   ['content', 'content', entityListKind(() => new ManuscriptDataResponseContent())],
   ['itemOpConfigDto', 'item_op_config_dto', entityKind(() => new ItemOpConfigDtoEntity())],
 ];
+
+export const [manuscriptDataResponseEntityFromJson, manuscriptDataResponseEntityToJson] = fieldMapping(
+  'ManuscriptDataResponseEntity',
+  pageFields,
+);
 
 const contentFields: Fields<ManuscriptDataResponseContent> = [
   ['title', 'title', textKind],
@@ -62,22 +68,19 @@ const coverFields: Fields<ManuscriptDataResponseContentCover> = [
   ['crc64', 'crc64', textKind],
 ];
 
+export const [manuscriptDataResponseContentCoverFromJson, manuscriptDataResponseContentCoverToJson] =
+  fieldMapping('ManuscriptDataResponseContentCover', coverFields);
+
 const countFields: Fields<ManuscriptDataResponseContentArticleCountVo> = [
   ['videoCount', 'video_count', wholeKind],
   ['audioCount', 'audio_count', wholeKind],
   ['imageCount', 'image_count', wholeKind],
 ];
 
-export function manuscriptDataResponseEntityFromJson(
-  data: ManuscriptDataResponseEntity,
-  json: JsonInput,
-): ManuscriptDataResponseEntity {
-  return readFields(data, json, pageFields, 'ManuscriptDataResponseEntity');
-}
-
-export function manuscriptDataResponseEntityToJson(entity: ManuscriptDataResponseEntity): JsonObject {
-  return writeFields(entity, pageFields);
-}
+export const [
+  manuscriptDataResponseContentArticleCountVoFromJson,
+  manuscriptDataResponseContentArticleCountVoToJson,
+] = fieldMapping('ManuscriptDataResponseContentArticleCountVo', countFields);
 
 export function manuscriptDataResponseContentFromJson(
   data: ManuscriptDataResponseContent,
@@ -91,30 +94,4 @@ export function manuscriptDataResponseContentToJson(entity: ManuscriptDataRespon
   // The audit tags are written back as a new list of their texts.
   if (Array.isArray(entity.auditResultTags)) json.audit_result_tags = [...entity.auditResultTags];
   return json;
-}
-
-export function manuscriptDataResponseContentCoverFromJson(
-  data: ManuscriptDataResponseContentCover,
-  json: JsonInput,
-): ManuscriptDataResponseContentCover {
-  return readFields(data, json, coverFields, 'ManuscriptDataResponseContentCover');
-}
-
-export function manuscriptDataResponseContentCoverToJson(
-  entity: ManuscriptDataResponseContentCover,
-): JsonObject {
-  return writeFields(entity, coverFields);
-}
-
-export function manuscriptDataResponseContentArticleCountVoFromJson(
-  data: ManuscriptDataResponseContentArticleCountVo,
-  json: JsonInput,
-): ManuscriptDataResponseContentArticleCountVo {
-  return readFields(data, json, countFields, 'ManuscriptDataResponseContentArticleCountVo');
-}
-
-export function manuscriptDataResponseContentArticleCountVoToJson(
-  entity: ManuscriptDataResponseContentArticleCountVo,
-): JsonObject {
-  return writeFields(entity, countFields);
 }

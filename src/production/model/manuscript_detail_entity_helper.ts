@@ -2,14 +2,11 @@ import {
   entityKind,
   entityListKind,
   type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
+  fieldMapping,
   textKind,
   truthKind,
   wholeKind,
   wholeListKind,
-  writeFields,
 } from './json_fields';
 import {
   ManuscriptAttachedInfo,
@@ -30,6 +27,11 @@ const detailFields: Fields<ManuscriptDetailEntity> = [
   ['item', 'item', entityKind(() => new ManuscriptItemEntity())],
   ['content', 'content', entityKind(() => new ManuscriptContentEntity())],
 ];
+
+export const [manuscriptDetailEntityFromJson, manuscriptDetailEntityToJson] = fieldMapping(
+  'ManuscriptDetailEntity',
+  detailFields,
+);
 
 const itemFields: Fields<ManuscriptItemEntity> = [
   ['title', 'title', textKind],
@@ -55,6 +57,11 @@ const itemFields: Fields<ManuscriptItemEntity> = [
   ['publishTime', 'publish_time', textKind],
 ];
 
+export const [manuscriptItemEntityFromJson, manuscriptItemEntityToJson] = fieldMapping(
+  'ManuscriptItemEntity',
+  itemFields,
+);
+
 const attachedFields: Fields<ManuscriptAttachedInfo> = [
   ['ofSite', 'of_site', textKind],
   ['arriveLive', 'arrive_live', textKind],
@@ -69,6 +76,11 @@ const attachedFields: Fields<ManuscriptAttachedInfo> = [
   ['reporters', 'reporters', entityListKind(() => new ManuscriptReporters())],
 ];
 
+export const [manuscriptAttachedInfoFromJson, manuscriptAttachedInfoToJson] = fieldMapping(
+  'ManuscriptAttachedInfo',
+  attachedFields,
+);
+
 const contentFields: Fields<ManuscriptContentEntity> = [
   ['content', 'content', textKind],
   ['images', 'images', entityListKind(() => new ManuscriptImageEntity())],
@@ -76,6 +88,11 @@ const contentFields: Fields<ManuscriptContentEntity> = [
   ['videos', 'videos', entityListKind(() => new ManuscriptVideoEntity())],
   ['audios', 'audios', entityListKind(() => new ManuscriptAudioEntity())],
 ];
+
+export const [manuscriptContentEntityFromJson, manuscriptContentEntityToJson] = fieldMapping(
+  'ManuscriptContentEntity',
+  contentFields,
+);
 
 const imageFields: Fields<ManuscriptImageEntity> = [
   ['qvtId', 'qvt_id', textKind],
@@ -86,11 +103,21 @@ const imageFields: Fields<ManuscriptImageEntity> = [
   ['proportion', 'proportion', textKind],
 ];
 
+export const [manuscriptImageEntityFromJson, manuscriptImageEntityToJson] = fieldMapping(
+  'ManuscriptImageEntity',
+  imageFields,
+);
+
 const videoFields: Fields<ManuscriptVideoEntity> = [
   ['videoId', 'video_id', textKind],
   ['url', 'url', textKind],
   ['duration', 'duration', wholeKind],
 ];
+
+export const [manuscriptVideoEntityFromJson, manuscriptVideoEntityToJson] = fieldMapping(
+  'ManuscriptVideoEntity',
+  videoFields,
+);
 
 const audioFields: Fields<ManuscriptAudioEntity> = [
   ['audioId', 'audio_id', textKind],
@@ -99,112 +126,22 @@ const audioFields: Fields<ManuscriptAudioEntity> = [
   ['title', 'title', textKind],
 ];
 
-export function manuscriptDetailEntityFromJson(
-  data: ManuscriptDetailEntity,
-  json: JsonInput,
-): ManuscriptDetailEntity {
-  return readFields(data, json, detailFields, 'ManuscriptDetailEntity');
-}
+export const [manuscriptAudioEntityFromJson, manuscriptAudioEntityToJson] = fieldMapping(
+  'ManuscriptAudioEntity',
+  audioFields,
+);
 
-export function manuscriptDetailEntityToJson(entity: ManuscriptDetailEntity): JsonObject {
-  return writeFields(entity, detailFields);
-}
+export const [manuscriptItemCatalogueFromJson, manuscriptItemCatalogueToJson] = fieldMapping(
+  'ManuscriptItemCatalogue',
+  labelFields,
+);
 
-export function manuscriptItemEntityFromJson(
-  data: ManuscriptItemEntity,
-  json: JsonInput,
-): ManuscriptItemEntity {
-  return readFields(data, json, itemFields, 'ManuscriptItemEntity');
-}
+export const [manuscriptItemTopicTagsFromJson, manuscriptItemTopicTagsToJson] = fieldMapping(
+  'ManuscriptItemTopicTags',
+  labelFields,
+);
 
-export function manuscriptItemEntityToJson(entity: ManuscriptItemEntity): JsonObject {
-  return writeFields(entity, itemFields);
-}
-
-export function manuscriptAttachedInfoFromJson(
-  data: ManuscriptAttachedInfo,
-  json: JsonInput,
-): ManuscriptAttachedInfo {
-  return readFields(data, json, attachedFields, 'ManuscriptAttachedInfo');
-}
-
-export function manuscriptAttachedInfoToJson(entity: ManuscriptAttachedInfo): JsonObject {
-  return writeFields(entity, attachedFields);
-}
-
-export function manuscriptContentEntityFromJson(
-  data: ManuscriptContentEntity,
-  json: JsonInput,
-): ManuscriptContentEntity {
-  return readFields(data, json, contentFields, 'ManuscriptContentEntity');
-}
-
-export function manuscriptContentEntityToJson(entity: ManuscriptContentEntity): JsonObject {
-  return writeFields(entity, contentFields);
-}
-
-export function manuscriptImageEntityFromJson(
-  data: ManuscriptImageEntity,
-  json: JsonInput,
-): ManuscriptImageEntity {
-  return readFields(data, json, imageFields, 'ManuscriptImageEntity');
-}
-
-export function manuscriptImageEntityToJson(entity: ManuscriptImageEntity): JsonObject {
-  return writeFields(entity, imageFields);
-}
-
-export function manuscriptVideoEntityFromJson(
-  data: ManuscriptVideoEntity,
-  json: JsonInput,
-): ManuscriptVideoEntity {
-  return readFields(data, json, videoFields, 'ManuscriptVideoEntity');
-}
-
-export function manuscriptVideoEntityToJson(entity: ManuscriptVideoEntity): JsonObject {
-  return writeFields(entity, videoFields);
-}
-
-export function manuscriptAudioEntityFromJson(
-  data: ManuscriptAudioEntity,
-  json: JsonInput,
-): ManuscriptAudioEntity {
-  return readFields(data, json, audioFields, 'ManuscriptAudioEntity');
-}
-
-export function manuscriptAudioEntityToJson(entity: ManuscriptAudioEntity): JsonObject {
-  return writeFields(entity, audioFields);
-}
-
-export function manuscriptItemCatalogueFromJson(
-  data: ManuscriptItemCatalogue,
-  json: JsonInput,
-): ManuscriptItemCatalogue {
-  return readFields(data, json, labelFields, 'ManuscriptItemCatalogue');
-}
-
-export function manuscriptItemCatalogueToJson(entity: ManuscriptItemCatalogue): JsonObject {
-  return writeFields(entity, labelFields);
-}
-
-export function manuscriptItemTopicTagsFromJson(
-  data: ManuscriptItemTopicTags,
-  json: JsonInput,
-): ManuscriptItemTopicTags {
-  return readFields(data, json, labelFields, 'ManuscriptItemTopicTags');
-}
-
-export function manuscriptItemTopicTagsToJson(entity: ManuscriptItemTopicTags): JsonObject {
-  return writeFields(entity, labelFields);
-}
-
-export function manuscriptItemCurrentAffairsFromJson(
-  data: ManuscriptItemCurrentAffairs,
-  json: JsonInput,
-): ManuscriptItemCurrentAffairs {
-  return readFields(data, json, labelFields, 'ManuscriptItemCurrentAffairs');
-}
-
-export function manuscriptItemCurrentAffairsToJson(entity: ManuscriptItemCurrentAffairs): JsonObject {
-  return writeFields(entity, labelFields);
-}
+export const [manuscriptItemCurrentAffairsFromJson, manuscriptItemCurrentAffairsToJson] = fieldMapping(
+  'ManuscriptItemCurrentAffairs',
+  labelFields,
+);

@@ -2,14 +2,11 @@ import { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_en
 import {
   entityKind,
   type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
+  fieldMapping,
   textKind,
   textListKind,
   truthKind,
   wholeKind,
-  writeFields,
 } from './json_fields';
 import type { ManuscriptDraftEntity } from './manuscript_draft_entity';
 import { ManuscriptEntity } from './manuscript_entity';
@@ -36,13 +33,7 @@ const draftFields: Fields<ManuscriptDraftEntity> = [
   ['itemResponseJson', 'itemResponseJson', textKind],
 ];
 
-export function manuscriptDraftEntityFromJson(
-  data: ManuscriptDraftEntity,
-  json: JsonInput,
-): ManuscriptDraftEntity {
-  return readFields(data, json, draftFields, 'ManuscriptDraftEntity');
-}
-
-export function manuscriptDraftEntityToJson(entity: ManuscriptDraftEntity): JsonObject {
-  return writeFields(entity, draftFields);
-}
+export const [manuscriptDraftEntityFromJson, manuscriptDraftEntityToJson] = fieldMapping(
+  'ManuscriptDraftEntity',
+  draftFields,
+);

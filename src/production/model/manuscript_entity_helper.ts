@@ -2,13 +2,10 @@ import {
   entityKind,
   entityListKind,
   type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
+  fieldMapping,
   textKind,
   wholeKind,
   wholeListKind,
-  writeFields,
 } from './json_fields';
 import {
   ManuscriptAudio,
@@ -43,6 +40,11 @@ const manuscriptFields: Fields<ManuscriptEntity> = [
   ['catalogue', 'catalogue', entityListKind(() => new ManuscriptCatalogue())],
 ];
 
+export const [manuscriptEntityFromJson, manuscriptEntityToJson] = fieldMapping(
+  'ManuscriptEntity',
+  manuscriptFields,
+);
+
 const coverFields: Fields<ManuscriptCover> = [
   ['width', 'width', wholeKind],
   ['height', 'height', wholeKind],
@@ -52,6 +54,8 @@ const coverFields: Fields<ManuscriptCover> = [
   ['objectkey', 'objectkey', textKind],
 ];
 
+export const [manuscriptCoverFromJson, manuscriptCoverToJson] = fieldMapping('ManuscriptCover', coverFields);
+
 const imageFields: Fields<ManuscriptImage> = [
   ['url', 'url', textKind],
   ['width', 'width', wholeKind],
@@ -59,6 +63,8 @@ const imageFields: Fields<ManuscriptImage> = [
   ['id', 'id', textKind],
   ['objectkey', 'objectkey', textKind],
 ];
+
+export const [manuscriptImageFromJson, manuscriptImageToJson] = fieldMapping('ManuscriptImage', imageFields);
 
 const videoFields: Fields<ManuscriptVideo> = [
   ['length', 'length', wholeKind],
@@ -68,6 +74,8 @@ const videoFields: Fields<ManuscriptVideo> = [
   ['objectkey', 'objectkey', textKind],
 ];
 
+export const [manuscriptVideoFromJson, manuscriptVideoToJson] = fieldMapping('ManuscriptVideo', videoFields);
+
 const posterFields: Fields<ManuscriptVideosPoster> = [
   ['width', 'width', wholeKind],
   ['height', 'height', wholeKind],
@@ -76,6 +84,11 @@ const posterFields: Fields<ManuscriptVideosPoster> = [
   ['objectkey', 'objectkey', textKind],
 ];
 
+export const [manuscriptVideosPosterFromJson, manuscriptVideosPosterToJson] = fieldMapping(
+  'ManuscriptVideosPoster',
+  posterFields,
+);
+
 const audioFields: Fields<ManuscriptAudio> = [
   ['duration', 'duration', wholeKind],
   ['title', 'title', textKind],
@@ -83,11 +96,26 @@ const audioFields: Fields<ManuscriptAudio> = [
   ['url', 'url', textKind],
 ];
 
+export const [manuscriptAudioFromJson, manuscriptAudioToJson] = fieldMapping('ManuscriptAudio', audioFields);
+
 /** The id-and-name label records of posts and post details; their id is a whole number. */
 export const labelFields: Fields<{ id: number | null; name: string | null }> = [
   ['id', 'id', wholeKind],
   ['name', 'name', textKind],
 ];
+
+export const [manuscriptCatalogueFromJson, manuscriptCatalogueToJson] = fieldMapping(
+  'ManuscriptCatalogue',
+  labelFields,
+);
+export const [manuscriptTopicTagsFromJson, manuscriptTopicTagsToJson] = fieldMapping(
+  'ManuscriptTopicTags',
+  labelFields,
+);
+export const [manuscriptCurrentAffairsFromJson, manuscriptCurrentAffairsToJson] = fieldMapping(
+  'ManuscriptCurrentAffairs',
+  labelFields,
+);
 
 /** The settings keys in declaration order; the submission's settings block has the same ones. */
 export const settingInfoFields: Fields<ManuscriptSettingInfo> = [
@@ -104,91 +132,7 @@ export const settingInfoFields: Fields<ManuscriptSettingInfo> = [
   ['reporters', 'reporters', entityListKind(() => new ManuscriptReporters())],
 ];
 
-export function manuscriptEntityFromJson(data: ManuscriptEntity, json: JsonInput): ManuscriptEntity {
-  return readFields(data, json, manuscriptFields, 'ManuscriptEntity');
-}
-
-export function manuscriptEntityToJson(entity: ManuscriptEntity): JsonObject {
-  return writeFields(entity, manuscriptFields);
-}
-
-export function manuscriptCoverFromJson(data: ManuscriptCover, json: JsonInput): ManuscriptCover {
-  return readFields(data, json, coverFields, 'ManuscriptCover');
-}
-
-export function manuscriptCoverToJson(entity: ManuscriptCover): JsonObject {
-  return writeFields(entity, coverFields);
-}
-
-export function manuscriptImageFromJson(data: ManuscriptImage, json: JsonInput): ManuscriptImage {
-  return readFields(data, json, imageFields, 'ManuscriptImage');
-}
-
-export function manuscriptImageToJson(entity: ManuscriptImage): JsonObject {
-  return writeFields(entity, imageFields);
-}
-
-export function manuscriptVideoFromJson(data: ManuscriptVideo, json: JsonInput): ManuscriptVideo {
-  return readFields(data, json, videoFields, 'ManuscriptVideo');
-}
-
-export function manuscriptVideoToJson(entity: ManuscriptVideo): JsonObject {
-  return writeFields(entity, videoFields);
-}
-
-export function manuscriptVideosPosterFromJson(
-  data: ManuscriptVideosPoster,
-  json: JsonInput,
-): ManuscriptVideosPoster {
-  return readFields(data, json, posterFields, 'ManuscriptVideosPoster');
-}
-
-export function manuscriptVideosPosterToJson(entity: ManuscriptVideosPoster): JsonObject {
-  return writeFields(entity, posterFields);
-}
-
-export function manuscriptAudioFromJson(data: ManuscriptAudio, json: JsonInput): ManuscriptAudio {
-  return readFields(data, json, audioFields, 'ManuscriptAudio');
-}
-
-export function manuscriptAudioToJson(entity: ManuscriptAudio): JsonObject {
-  return writeFields(entity, audioFields);
-}
-
-export function manuscriptCatalogueFromJson(data: ManuscriptCatalogue, json: JsonInput): ManuscriptCatalogue {
-  return readFields(data, json, labelFields, 'ManuscriptCatalogue');
-}
-
-export function manuscriptCatalogueToJson(entity: ManuscriptCatalogue): JsonObject {
-  return writeFields(entity, labelFields);
-}
-
-export function manuscriptTopicTagsFromJson(data: ManuscriptTopicTags, json: JsonInput): ManuscriptTopicTags {
-  return readFields(data, json, labelFields, 'ManuscriptTopicTags');
-}
-
-export function manuscriptTopicTagsToJson(entity: ManuscriptTopicTags): JsonObject {
-  return writeFields(entity, labelFields);
-}
-
-export function manuscriptCurrentAffairsFromJson(
-  data: ManuscriptCurrentAffairs,
-  json: JsonInput,
-): ManuscriptCurrentAffairs {
-  return readFields(data, json, labelFields, 'ManuscriptCurrentAffairs');
-}
-
-export function manuscriptCurrentAffairsToJson(entity: ManuscriptCurrentAffairs): JsonObject {
-  return writeFields(entity, labelFields);
-}
-
-export function manuscriptSettingInfoFromJson(
-  data: ManuscriptSettingInfo,
-  json: JsonInput,
-): ManuscriptSettingInfo {
-  return readFields(data, json, settingInfoFields, 'ManuscriptSettingInfo');
-}
-
-export function manuscriptSettingInfoToJson(entity: ManuscriptSettingInfo): JsonObject {
-  return writeFields(entity, settingInfoFields);
-}
+export const [manuscriptSettingInfoFromJson, manuscriptSettingInfoToJson] = fieldMapping(
+  'ManuscriptSettingInfo',
+  settingInfoFields,
+);

@@ -1,9 +1,8 @@
 import {
   entityListKind,
   type Fields,
-  type JsonInput,
+  fieldMapping,
   type JsonObject,
-  readFields,
   textKind,
   wholeKind,
   writeFields,
@@ -20,17 +19,11 @@ const rowFields: Fields<ManuscriptPropertyData> = [
   ['key', 'key', textKind],
 ];
 
+export const [manuscriptPropertyDataFromJson, manuscriptPropertyDataToJson] = fieldMapping(
+  'ManuscriptPropertyData',
+  rowFields,
+);
+
 export function manuscriptPropertyEntityToJson(entity: ManuscriptPropertyEntity): JsonObject {
   return writeFields(entity, entityFields);
-}
-
-export function manuscriptPropertyDataFromJson(
-  data: ManuscriptPropertyData,
-  json: JsonInput,
-): ManuscriptPropertyData {
-  return readFields(data, json, rowFields, 'ManuscriptPropertyData');
-}
-
-export function manuscriptPropertyDataToJson(entity: ManuscriptPropertyData): JsonObject {
-  return writeFields(entity, rowFields);
 }

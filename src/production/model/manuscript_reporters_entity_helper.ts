@@ -1,11 +1,4 @@
-import {
-  type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  textKind,
-  writeFields,
-} from './json_fields';
+import { type Fields, fieldMapping, textKind } from './json_fields';
 import type { ManuscriptReporters } from './manuscript_reporters_entity';
 
 const reportersFields: Fields<ManuscriptReporters> = [
@@ -14,10 +7,7 @@ const reportersFields: Fields<ManuscriptReporters> = [
   ['reporterCardNum', 'reporter_card_num', textKind],
 ];
 
-export function manuscriptReportersFromJson(data: ManuscriptReporters, json: JsonInput): ManuscriptReporters {
-  return readFields(data, json, reportersFields, 'ManuscriptReporters');
-}
-
-export function manuscriptReportersToJson(entity: ManuscriptReporters): JsonObject {
-  return writeFields(entity, reportersFields);
-}
+export const [manuscriptReportersFromJson, manuscriptReportersToJson] = fieldMapping(
+  'ManuscriptReporters',
+  reportersFields,
+);

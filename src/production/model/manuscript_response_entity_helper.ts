@@ -1,11 +1,4 @@
-import {
-  type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  textKind,
-  writeFields,
-} from './json_fields';
+import { type Fields, fieldMapping, textKind } from './json_fields';
 import type { ManuscriptResponseEntity } from './manuscript_response_entity';
 
 const responseFields: Fields<ManuscriptResponseEntity> = [
@@ -13,13 +6,7 @@ const responseFields: Fields<ManuscriptResponseEntity> = [
   ['message', 'message', textKind],
 ];
 
-export function manuscriptResponseEntityFromJson(
-  data: ManuscriptResponseEntity,
-  json: JsonInput,
-): ManuscriptResponseEntity {
-  return readFields(data, json, responseFields, 'ManuscriptResponseEntity');
-}
-
-export function manuscriptResponseEntityToJson(entity: ManuscriptResponseEntity): JsonObject {
-  return writeFields(entity, responseFields);
-}
+export const [manuscriptResponseEntityFromJson, manuscriptResponseEntityToJson] = fieldMapping(
+  'ManuscriptResponseEntity',
+  responseFields,
+);

@@ -1,12 +1,4 @@
-import {
-  type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  textKind,
-  wholeKind,
-  writeFields,
-} from './json_fields';
+import { type Fields, fieldMapping, textKind, wholeKind } from './json_fields';
 import type { ManuscriptSiteData } from './manuscript_site_entity';
 
 const siteFields: Fields<ManuscriptSiteData> = [
@@ -15,10 +7,7 @@ const siteFields: Fields<ManuscriptSiteData> = [
   ['selected', 'selected', wholeKind],
 ];
 
-export function manuscriptSiteDataFromJson(data: ManuscriptSiteData, json: JsonInput): ManuscriptSiteData {
-  return readFields(data, json, siteFields, 'ManuscriptSiteData');
-}
-
-export function manuscriptSiteDataToJson(entity: ManuscriptSiteData): JsonObject {
-  return writeFields(entity, siteFields);
-}
+export const [manuscriptSiteDataFromJson, manuscriptSiteDataToJson] = fieldMapping(
+  'ManuscriptSiteData',
+  siteFields,
+);

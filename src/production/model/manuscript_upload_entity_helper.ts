@@ -2,9 +2,8 @@ import {
   entityKind,
   entityListKind,
   type Fields,
-  type JsonInput,
+  fieldMapping,
   type JsonObject,
-  readFields,
   textKind,
   wholeKind,
   wholeListKind,
@@ -57,6 +56,19 @@ const labelFields: Fields<{ id: string | null; name: string | null }> = [
   ['name', 'name', textKind],
 ];
 
+export const [manuscriptUploadCurrentAffairFromJson, manuscriptUploadCurrentAffairToJson] = fieldMapping(
+  'ManuscriptUploadCurrentAffair',
+  labelFields,
+);
+export const [manuscriptUploadCatalogueFromJson, manuscriptUploadCatalogueToJson] = fieldMapping(
+  'ManuscriptUploadCatalogue',
+  labelFields,
+);
+export const [manuscriptUploadTopicTagFromJson, manuscriptUploadTopicTagToJson] = fieldMapping(
+  'ManuscriptUploadTopicTag',
+  labelFields,
+);
+
 export function manuscriptUploadEntityToJson(entity: ManuscriptUploadEntity): JsonObject {
   return writeFields(entity, uploadFields);
 }
@@ -79,37 +91,4 @@ export function manuscriptUploadAudioToJson(entity: ManuscriptUploadAudio): Json
 
 export function manuscriptSettingUploadInfoToJson(entity: ManuscriptSettingUploadInfo): JsonObject {
   return writeFields(entity, settingInfoFields as Fields<ManuscriptSettingUploadInfo>);
-}
-
-export function manuscriptUploadCurrentAffairFromJson(
-  data: ManuscriptUploadCurrentAffair,
-  json: JsonInput,
-): ManuscriptUploadCurrentAffair {
-  return readFields(data, json, labelFields, 'ManuscriptUploadCurrentAffair');
-}
-
-export function manuscriptUploadCurrentAffairToJson(entity: ManuscriptUploadCurrentAffair): JsonObject {
-  return writeFields(entity, labelFields);
-}
-
-export function manuscriptUploadCatalogueFromJson(
-  data: ManuscriptUploadCatalogue,
-  json: JsonInput,
-): ManuscriptUploadCatalogue {
-  return readFields(data, json, labelFields, 'ManuscriptUploadCatalogue');
-}
-
-export function manuscriptUploadCatalogueToJson(entity: ManuscriptUploadCatalogue): JsonObject {
-  return writeFields(entity, labelFields);
-}
-
-export function manuscriptUploadTopicTagFromJson(
-  data: ManuscriptUploadTopicTag,
-  json: JsonInput,
-): ManuscriptUploadTopicTag {
-  return readFields(data, json, labelFields, 'ManuscriptUploadTopicTag');
-}
-
-export function manuscriptUploadTopicTagToJson(entity: ManuscriptUploadTopicTag): JsonObject {
-  return writeFields(entity, labelFields);
 }

@@ -2,9 +2,8 @@ import {
   entityListKind,
   type FieldKind,
   type Fields,
-  type JsonInput,
+  fieldMapping,
   type JsonObject,
-  readFields,
   textKind,
   wholeKind,
   writeFields,
@@ -33,34 +32,22 @@ const dataFields: Fields<PropertyLabelListData> = [
   ['content', 'content', entityListKind(() => new PropertyLabelListDataContent())],
 ];
 
+export const [propertyLabelListDataFromJson, propertyLabelListDataToJson] = fieldMapping(
+  'PropertyLabelListData',
+  dataFields,
+);
+
 const contentFields: Fields<PropertyLabelListDataContent> = [
   ['title', 'title', textKind],
   ['settingId', 'setting_id', wholeKind],
   ['displayStatus', 'display_status', wholeKind],
 ];
 
+export const [propertyLabelListDataContentFromJson, propertyLabelListDataContentToJson] = fieldMapping(
+  'PropertyLabelListDataContent',
+  contentFields,
+);
+
 export function propertyLabelListEntityToJson(entity: PropertyLabelListEntity): JsonObject {
   return writeFields(entity, entityFields);
-}
-
-export function propertyLabelListDataFromJson(
-  data: PropertyLabelListData,
-  json: JsonInput,
-): PropertyLabelListData {
-  return readFields(data, json, dataFields, 'PropertyLabelListData');
-}
-
-export function propertyLabelListDataToJson(entity: PropertyLabelListData): JsonObject {
-  return writeFields(entity, dataFields);
-}
-
-export function propertyLabelListDataContentFromJson(
-  data: PropertyLabelListDataContent,
-  json: JsonInput,
-): PropertyLabelListDataContent {
-  return readFields(data, json, contentFields, 'PropertyLabelListDataContent');
-}
-
-export function propertyLabelListDataContentToJson(entity: PropertyLabelListDataContent): JsonObject {
-  return writeFields(entity, contentFields);
 }

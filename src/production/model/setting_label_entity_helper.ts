@@ -1,20 +1,15 @@
-import {
-  entityListKind,
-  type Fields,
-  type JsonInput,
-  type JsonObject,
-  readFields,
-  textKind,
-  truthKind,
-  wholeKind,
-  writeFields,
-} from './json_fields';
+import { entityListKind, type Fields, fieldMapping, textKind, truthKind, wholeKind } from './json_fields';
 import { SettingLabel, type SettingLabelEntity } from './setting_label_entity';
 
 const entityFields: Fields<SettingLabelEntity> = [
   ['displayFlag', 'display_flag', truthKind],
   ['settingLabelList', 'setting_label_list', entityListKind(() => new SettingLabel())],
 ];
+
+export const [settingLabelEntityFromJson, settingLabelEntityToJson] = fieldMapping(
+  'SettingLabelEntity',
+  entityFields,
+);
 
 const labelFields: Fields<SettingLabel> = [
   ['id', 'id', wholeKind],
@@ -25,18 +20,4 @@ const labelFields: Fields<SettingLabel> = [
   ['rank', 'rank', wholeKind],
 ];
 
-export function settingLabelEntityFromJson(data: SettingLabelEntity, json: JsonInput): SettingLabelEntity {
-  return readFields(data, json, entityFields, 'SettingLabelEntity');
-}
-
-export function settingLabelEntityToJson(entity: SettingLabelEntity): JsonObject {
-  return writeFields(entity, entityFields);
-}
-
-export function settingLabelFromJson(data: SettingLabel, json: JsonInput): SettingLabel {
-  return readFields(data, json, labelFields, 'SettingLabel');
-}
-
-export function settingLabelToJson(entity: SettingLabel): JsonObject {
-  return writeFields(entity, labelFields);
-}
+export const [settingLabelFromJson, settingLabelToJson] = fieldMapping('SettingLabel', labelFields);

@@ -7,19 +7,18 @@ import { setUploadsRefused } from '../../../simulator/host/media_upload';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import type { TestHost } from '../../../simulator/testing';
-import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { eventBus } from '../../foundation/events/event_bus';
 import { EventManager } from '../../foundation/events/event_manager';
 import { NavigatorManger } from '../../foundation/navigator_manger';
 import { ContainerApp, ContainerNavigator } from '../../platform/container';
 import { FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
-import type { Child } from '../../platform/toolkit';
 import { MaterialEvent, PlayerEvent } from '../../services_kit/events/app_events';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MaterialMediaEntity } from '../../services_kit/media/material_media_entity';
 import { VideoEditEvent } from '../edit/video_edit_event';
 import { until } from '../testing/dom_wait';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
+import { standInPage } from '../testing/stand_in_page';
 import { StyleSizeObserver } from '../testing/style_size_observer';
 import { AlbumPreviewPage } from './album_preview_page';
 
@@ -27,17 +26,7 @@ vi.setConfig({ testTimeout: 30_000 });
 
 let t: TestHost;
 
-class OtherPage extends BaseWidget {
-  static override readonly typeName = 'OtherPage';
-  createState() {
-    return new OtherState();
-  }
-}
-class OtherState extends BaseWidgetState<OtherPage> {
-  buildWidget(): Child {
-    return <div data-testid="other-page">{String(this.widget.params?.route ?? '')}</div>;
-  }
-}
+const OtherPage = standInPage((params) => String(params?.route ?? ''));
 
 const opened: string[] = [];
 const postArgs: Record<string, unknown>[] = [];

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestHost } from '../../../simulator/testing';
-import { FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
+import { type FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
+import { fakeMediaElements } from '../testing/fake_media';
 import { productionTestHost } from '../testing/production_test_host';
 import { MusicPlayer } from './music_player';
 
@@ -9,13 +10,7 @@ let elements: FakeMediaElement[];
 
 beforeEach(() => {
   t = productionTestHost();
-  elements = [];
-  setMediaElementFactory(() => {
-    const e = new FakeMediaElement();
-    e.failing.set('https://a.example/broken.mp3', 4);
-    elements.push(e);
-    return e;
-  });
+  elements = fakeMediaElements({ 'https://a.example/broken.mp3': 4 });
   MusicPlayer.debugReset();
 });
 afterEach(() => setMediaElementFactory(null));

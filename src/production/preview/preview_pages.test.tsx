@@ -9,9 +9,10 @@ import { NavigatorManger } from '../../foundation/navigator_manger';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { pageHostTimeout } from '../../platform/async/timeout';
 import { AppLifecycle, AppLifecycleState, ContainerApp, ContainerNavigator } from '../../platform/container';
-import { FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
+import { type FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
 import { PlayerEvent } from '../../services_kit/events/app_events';
 import { until } from '../testing/dom_wait';
+import { fakeMediaElements } from '../testing/fake_media';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
 import { StyleSizeObserver } from '../testing/style_size_observer';
 import { AudioPlayWidget, durationTransform } from './audio_play_widget';
@@ -32,13 +33,7 @@ beforeEach(() => {
   PageLifecycle.debugReset();
   MusicPlayer.debugReset();
   t = productionTestHost();
-  elements = [];
-  setMediaElementFactory(() => {
-    const e = new FakeMediaElement();
-    e.failing.set('https://a.example/broken.mp3', 4);
-    elements.push(e);
-    return e;
-  });
+  elements = fakeMediaElements({ 'https://a.example/broken.mp3': 4 });
   ContainerNavigator.instance.setPageBuilder((name, params) => {
     if (name === '/audio/play') return new AudioPlayWidget(params);
     if (name === '/mobile_produce/remote_player') return new RemotePreviewPage(params);

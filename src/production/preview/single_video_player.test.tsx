@@ -4,10 +4,11 @@ import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import type { TestHost } from '../../../simulator/testing';
 import { eventBus } from '../../foundation/events/event_bus';
-import { FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
+import { type FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
 import { WidgetHost } from '../../platform/toolkit';
 import { PlayerEvent } from '../../services_kit/events/app_events';
 import { until } from '../testing/dom_wait';
+import { fakeMediaElements } from '../testing/fake_media';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
 import { type OnPlayerListener, PreviewVideoPlayer } from './single_video_player';
 
@@ -16,13 +17,7 @@ let elements: FakeMediaElement[];
 
 beforeEach(() => {
   t = productionTestHost();
-  elements = [];
-  setMediaElementFactory(() => {
-    const e = new FakeMediaElement();
-    e.failing.set('https://v.example/broken.mp4', 4);
-    elements.push(e);
-    return e;
-  });
+  elements = fakeMediaElements({ 'https://v.example/broken.mp4': 4 });
 });
 afterEach(() => {
   cleanup();

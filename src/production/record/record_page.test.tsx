@@ -22,6 +22,7 @@ import { collectUnhandled } from '../../services_kit/channels/test_support';
 import { RecordEvent } from '../../services_kit/events/app_events';
 import { until } from '../testing/dom_wait';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
+import { standInPage } from '../testing/stand_in_page';
 import { RecordLogAdapter, TarnelRecordHelper } from './record_adapters';
 import { RecordDataManager } from './record_data_manager';
 import { RecordPage } from './record_page';
@@ -32,17 +33,7 @@ let t: TestHost;
 let clock = 0;
 let opened: { name: string; params: Record<string, unknown> }[];
 
-class OtherPage extends BaseWidget {
-  static override readonly typeName = 'OtherPage';
-  createState() {
-    return new OtherState();
-  }
-}
-class OtherState extends BaseWidgetState<OtherPage> {
-  buildWidget(): Child {
-    return <div data-testid="other-page">other</div>;
-  }
-}
+const OtherPage = standInPage(() => 'other');
 
 /** The screen with a configuration of the test's own. */
 let screenConfig: TarnelRecordConfig | null = null;

@@ -4,16 +4,15 @@ import { setUploadsRefused } from '../../../simulator/host/media_upload';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import type { TestHost } from '../../../simulator/testing';
-import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { eventBus } from '../../foundation/events/event_bus';
 import { EventManager } from '../../foundation/events/event_manager';
 import { NavigatorManger } from '../../foundation/navigator_manger';
 import { AppLifecycle, AppLifecycleState, ContainerApp, ContainerNavigator } from '../../platform/container';
 import { FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
-import type { Child } from '../../platform/toolkit';
 import { PlayerEvent } from '../../services_kit/events/app_events';
 import { until } from '../testing/dom_wait';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
+import { standInPage } from '../testing/stand_in_page';
 import { StyleSizeObserver } from '../testing/style_size_observer';
 import { RecordPublishPage } from './record_publish_page';
 
@@ -22,17 +21,7 @@ vi.setConfig({ testTimeout: 30_000 });
 let t: TestHost;
 const opened: string[] = [];
 
-class OtherPage extends BaseWidget {
-  static override readonly typeName = 'OtherPage';
-  createState() {
-    return new OtherState();
-  }
-}
-class OtherState extends BaseWidgetState<OtherPage> {
-  buildWidget(): Child {
-    return <div data-testid="other-page" />;
-  }
-}
+const OtherPage = standInPage();
 
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', StyleSizeObserver);

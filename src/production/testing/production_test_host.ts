@@ -62,3 +62,28 @@ export async function caughtUp(): Promise<void> {
   }
   throw new Error('the module kept calling the host for 100 round trips');
 }
+
+/** The arguments of each call the module made of `method` on `channel`, in order. */
+export function moduleCalls(test: TestHost, channel: string, method: string): Record<string, unknown>[] {
+  return test.host.log
+    .all()
+    .filter((r) => r.direction === 'module→host' && r.channel === channel && r.method === method)
+    .map((r) => r.arguments as Record<string, unknown>);
+}
+
+/** What a test reads out of decoded JSON text, as loosely typed as `JSON.parse` gives it. */
+type Decoded = ReturnType<typeof JSON.parse>;
+
+/** Each post the module handed the host to release, decoded from its JSON text. */
+export function releasedPosts(test: TestHost): Decoded[] {
+  return moduleCalls(test, 'app/manuscriptUpload', 'releaseManuscript').map((a) =>
+    JSON.parse(a.data as string),
+  );
+}
+
+/** Each list of files the module handed the host to upload, decoded from its JSON text. */
+export function uploadedLists(test: TestHost): Decoded[] {
+  return moduleCalls(test, 'app/manuscriptUpload', 'uploadManuscript').map((a) =>
+    JSON.parse(a.uploadParams as string),
+  );
+}

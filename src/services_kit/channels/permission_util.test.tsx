@@ -1,31 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { permissionTable } from '../../../simulator/host/permissions';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
 import { getText, Translations } from '../../foundation/translations';
-import {
-  type BuildContext,
-  ManualFrameClock,
-  Navigator,
-  type NavigatorState,
-  useBuildContext,
-} from '../../platform/toolkit';
+import { type BuildContext, ManualFrameClock, type NavigatorState } from '../../platform/toolkit';
+import { renderNavigatorHome } from '../../platform/toolkit/navigator_test_support';
 import { PermissionUtil } from './permission_util';
 import { settle as settleBridge } from './test_support';
 
 let clock: ManualFrameClock;
 let host: SimHost;
 let homeContext: BuildContext;
-function Home() {
-  homeContext = useBuildContext();
-  return <div>home</div>;
-}
-
 function setup(): NavigatorState {
-  const ref: { current: NavigatorState | null } = { current: null };
-  render(<Navigator home={<Home />} stateRef={ref} />);
-  return ref.current!;
+  return renderNavigatorHome((context) => {
+    homeContext = context;
+  });
 }
 const frames = () => act(() => clock.advance(600));
 

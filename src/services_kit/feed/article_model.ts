@@ -1,4 +1,4 @@
-import { asJsonObject, type JsonInput, type JsonObject } from '../json/json_kinds';
+import { asJsonObject, type JsonInput, type JsonObject } from '../../foundation/json_kinds';
 import { type Clone, deepCloneList } from './abstract_model';
 import { strictBool, strictInt, strictList, strictNum, strictObject, strictString } from './strict_json';
 

@@ -1,6 +1,6 @@
+import { asJsonObject, type JsonInput, type JsonObject } from '../../foundation/json_kinds';
 import { SafeValue } from '../../foundation/safe_value';
 import { isInstanceOf, isMapLike, isString, type TypeCheck } from '../../platform/lang/type_check';
-import { asJsonObject, type JsonInput, type JsonObject } from '../json/json_kinds';
 import { type Clone, deepCloneList } from './abstract_model';
 
 /**

@@ -1,4 +1,4 @@
-import { asJsonObject, type JsonInput, type JsonObject } from '../json/json_kinds';
+import { asJsonObject, type JsonInput, type JsonObject } from '../../foundation/json_kinds';
 import { type Clone, deepCloneList, deepCloneMap } from './abstract_model';
 import { Article } from './article_model';
 import { strictList, strictObjectMap, strictString } from './strict_json';

@@ -1,6 +1,6 @@
+import { asJsonObject, type JsonInput, type JsonObject, jsonEntry } from '../../foundation/json_kinds';
 import { sourceText } from '../../platform/lang/text_form';
 import { isPlainObject } from '../../platform/lang/type_check';
-import { asJsonObject, type JsonInput, type JsonObject, jsonEntry } from '../json/json_kinds';
 
 /**
  * Strict readers of the feed objects: an absent or null entry reads as null, a present value must have the

@@ -1,5 +1,5 @@
+import type { JsonInput, JsonObject } from '../../foundation/json_kinds';
 import { isPlainObject } from '../../platform/lang/type_check';
-import type { JsonInput, JsonObject } from './json_kinds';
 
 /** The two dispatch functions of the kit's mapping, installed by `json_convert_content`. */
 export interface JsonDispatch {

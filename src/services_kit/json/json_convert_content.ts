@@ -1,3 +1,4 @@
+import { asJsonObject, type JsonInput } from '../../foundation/json_kinds';
 import { MatrixAccountEntity, MatrixAccountInfoEntity } from '../matrix/matrix_account_entity';
 import {
   matrixAccountEntityFromJson,
@@ -22,7 +23,6 @@ import {
   taskHeaderInfoEntityToJson,
 } from '../personal/task_header_info_entity_helper';
 import { installJsonDispatch, type JsonConvert } from './json_convert';
-import { asJsonObject, type JsonInput } from './json_kinds';
 
 /**
  * The kit's generated mapping: the reader and writer of each kit entity, chosen by the entity's exact

@@ -1,6 +1,6 @@
+import { realText } from '../../foundation/json_kinds';
 import { sourceText } from '../../platform/lang/text_form';
 import { JsonConvert } from '../json/json_convert';
-import { realText } from '../json/json_kinds';
 
 /**
  * One production account as the host and the gateway deliver it. `clientToken` is a secret and `phone`

@@ -8,7 +8,7 @@ import {
   text,
   truthValue,
   wholeFromTextOrNumber,
-} from '../json/json_kinds';
+} from '../../foundation/json_kinds';
 import type { MatrixAccountEntity, MatrixAccountInfoEntity } from './matrix_account_entity';
 
 export function matrixAccountEntityFromJson(

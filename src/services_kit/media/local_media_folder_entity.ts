@@ -1,5 +1,5 @@
+import type { JsonObject } from '../../foundation/json_kinds';
 import { SafeValue } from '../../foundation/safe_value';
-import type { JsonObject } from '../json/json_kinds';
 
 /** One folder of the device's album as the host lists it. */
 export class LocalMediaFolderEntity {

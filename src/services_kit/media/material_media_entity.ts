@@ -1,5 +1,5 @@
+import type { JsonObject } from '../../foundation/json_kinds';
 import { SafeValue } from '../../foundation/safe_value';
-import type { JsonObject } from '../json/json_kinds';
 
 /**
  * One medium as the host, the media picker and the previews hand it around: a local album item, a captured

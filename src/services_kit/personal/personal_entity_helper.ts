@@ -7,7 +7,7 @@ import {
   text,
   wholeFromNumber,
   wholeFromTextOrNumber,
-} from '../json/json_kinds';
+} from '../../foundation/json_kinds';
 import { type PersonalEntity, RealPersonCertificationInfo } from './personal_entity';
 
 export function personalEntityFromJson(data: PersonalEntity, input: JsonInput): PersonalEntity {

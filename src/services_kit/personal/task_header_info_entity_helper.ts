@@ -7,7 +7,7 @@ import {
   realFromNumber,
   text,
   wholeFromNumber,
-} from '../json/json_kinds';
+} from '../../foundation/json_kinds';
 import { AccountInfo, ActivityInfo, type TaskHeaderInfoEntity } from './task_header_info_entity';
 
 export function taskHeaderInfoEntityFromJson(

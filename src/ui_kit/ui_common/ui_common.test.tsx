@@ -9,25 +9,19 @@ import {
   type BuildContext,
   ManualFrameClock,
   MaterialPageRoute,
-  Navigator,
   type NavigatorState,
   setImageLoader,
-  useBuildContext,
 } from '../../platform/toolkit';
+import { renderNavigatorHome } from '../../platform/toolkit/navigator_test_support';
 import { debugResetDebounce } from '../utils/debounce';
 import { LoadStatus, UiCommon } from './ui_common';
 
 let clock: ManualFrameClock;
 let homeContext: BuildContext;
-function Home() {
-  homeContext = useBuildContext();
-  return <div>home</div>;
-}
-
 function setup(): NavigatorState {
-  const ref: { current: NavigatorState | null } = { current: null };
-  render(<Navigator home={<Home />} stateRef={ref} />);
-  return ref.current!;
+  return renderNavigatorHome((context) => {
+    homeContext = context;
+  });
 }
 const settle = () => act(() => clock.advance(600));
 const flush = () =>

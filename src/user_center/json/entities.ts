@@ -1,10 +1,5 @@
-import {
-  type JsonObject,
-  readField,
-  text,
-  truthValue,
-  wholeFromNumber,
-} from '../../services_kit/json/json_kinds';
+import { entityList, type Field, field, readFields, writeFields } from '../../foundation/json_fields';
+import { type JsonObject, text, truthValue, wholeFromNumber } from '../../foundation/json_kinds';
 import { JsonConvert } from './json_convert';
 
 /** The slider check's answer; sent on as "cToken", "cSessionId" and "cSign". */
@@ -22,21 +17,18 @@ export class SliderVerifyEntity extends JsonConvert<SliderVerifyEntity> {
 
 const mark = (value: string | null) => (value === null ? 'null' : '«set»');
 
+const sliderVerifyFields: readonly Field<SliderVerifyEntity>[] = [
+  field('zkToken', 'zk_token', text),
+  field('sessionid', 'sessionid', text),
+  field('sig', 'sig', text),
+];
+
 export function sliderVerifyEntityFromJson(entity: SliderVerifyEntity, json: JsonObject): SliderVerifyEntity {
-  readField(json, 'zk_token', text, (v) => {
-    entity.zkToken = v;
-  });
-  readField(json, 'sessionid', text, (v) => {
-    entity.sessionid = v;
-  });
-  readField(json, 'sig', text, (v) => {
-    entity.sig = v;
-  });
-  return entity;
+  return readFields(entity, json, sliderVerifyFields);
 }
 
 export function sliderVerifyEntityToJson(entity: SliderVerifyEntity): JsonObject {
-  return { zk_token: entity.zkToken, sessionid: entity.sessionid, sig: entity.sig };
+  return writeFields(entity, sliderVerifyFields);
 }
 
 /** One city of a province. */
@@ -51,21 +43,18 @@ export class AddressCity extends JsonConvert<AddressCity> {
   }
 }
 
+const addressCityFields: readonly Field<AddressCity>[] = [
+  field('cityName', 'cityName', text),
+  field('cityNumber', 'cityNumber', text),
+  field('alpha', 'alpha', text),
+];
+
 export function addressCityFromJson(entity: AddressCity, json: JsonObject): AddressCity {
-  readField(json, 'cityName', text, (v) => {
-    entity.cityName = v;
-  });
-  readField(json, 'cityNumber', text, (v) => {
-    entity.cityNumber = v;
-  });
-  readField(json, 'alpha', text, (v) => {
-    entity.alpha = v;
-  });
-  return entity;
+  return readFields(entity, json, addressCityFields);
 }
 
 export function addressCityToJson(entity: AddressCity): JsonObject {
-  return { cityName: entity.cityName, cityNumber: entity.cityNumber, alpha: entity.alpha };
+  return writeFields(entity, addressCityFields);
 }
 
 /** A province with its cities. */
@@ -81,37 +70,24 @@ export class AddressEntity extends JsonConvert<AddressEntity> {
   }
 }
 
-export function addressEntityFromJson(entity: AddressEntity, json: JsonObject): AddressEntity {
-  readField(json, 'provinceNumber', text, (v) => {
-    entity.provinceNumber = v;
-  });
-  readField(json, 'provinceName', text, (v) => {
-    entity.provinceName = v;
-  });
-  readField(
-    json,
+/** The city list is written only when set; a city that is not a map is refused. */
+const addressFields: readonly Field<AddressEntity>[] = [
+  field('provinceNumber', 'provinceNumber', text),
+  field('provinceName', 'provinceName', text),
+  field(
     'citys',
-    (value, key) => {
-      if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
-      return value;
-    },
-    (list) => {
-      entity.citys = [];
-      for (const element of list) {
-        if (element === null || typeof element !== 'object' || Array.isArray(element)) {
-          throw new TypeError('"citys": every city must be a map');
-        }
-        entity.citys.push(new AddressCity().fromJson(element as JsonObject));
-      }
-    },
-  );
-  return entity;
+    'citys',
+    entityList(() => new AddressCity()),
+    'whenSet',
+  ),
+];
+
+export function addressEntityFromJson(entity: AddressEntity, json: JsonObject): AddressEntity {
+  return readFields(entity, json, addressFields);
 }
 
 export function addressEntityToJson(entity: AddressEntity): JsonObject {
-  const out: JsonObject = { provinceNumber: entity.provinceNumber, provinceName: entity.provinceName };
-  if (entity.citys !== null) out.citys = entity.citys.map((c) => c.toJson());
-  return out;
+  return writeFields(entity, addressFields);
 }
 
 /** One video definition of the play settings. */
@@ -122,28 +98,21 @@ export class VideoDefinitionEntity extends JsonConvert<VideoDefinitionEntity> {
   isDefault: boolean | null = null;
 }
 
+const videoDefinitionFields: readonly Field<VideoDefinitionEntity>[] = [
+  field('showName', 'show_name', text),
+  field('definitionCode', 'definition_code', text),
+  field('isDefault', 'is_default', truthValue),
+];
+
 export function videoDefinitionEntityFromJson(
   entity: VideoDefinitionEntity,
   json: JsonObject,
 ): VideoDefinitionEntity {
-  readField(json, 'show_name', text, (v) => {
-    entity.showName = v;
-  });
-  readField(json, 'definition_code', text, (v) => {
-    entity.definitionCode = v;
-  });
-  readField(json, 'is_default', truthValue, (v) => {
-    entity.isDefault = v;
-  });
-  return entity;
+  return readFields(entity, json, videoDefinitionFields);
 }
 
 export function videoDefinitionEntityToJson(entity: VideoDefinitionEntity): JsonObject {
-  return {
-    show_name: entity.showName,
-    definition_code: entity.definitionCode,
-    is_default: entity.isDefault,
-  };
+  return writeFields(entity, videoDefinitionFields);
 }
 
 /** One tool of the mine tab's tool grid. */
@@ -193,26 +162,18 @@ export class ToolsConfig extends JsonConvert<ToolsConfig> {
   }
 }
 
+/** In reading order; the writer puts "statistic" last. */
+const toolsConfigFields: readonly Field<ToolsConfig>[] = [
+  field('icon', 'icon', text),
+  field('name', 'name', text),
+  field('schema', 'schema', text),
+  field('statistic', 'statistic', text),
+  field('type', 'type', wholeFromNumber),
+  field('needLogin', 'needLogin', truthValue),
+];
+
 export function toolsConfigFromJson(entity: ToolsConfig, json: JsonObject): ToolsConfig {
-  readField(json, 'icon', text, (v) => {
-    entity.icon = v;
-  });
-  readField(json, 'name', text, (v) => {
-    entity.name = v;
-  });
-  readField(json, 'schema', text, (v) => {
-    entity.schema = v;
-  });
-  readField(json, 'statistic', text, (v) => {
-    entity.statistic = v;
-  });
-  readField(json, 'type', wholeFromNumber, (v) => {
-    entity.type = v;
-  });
-  readField(json, 'needLogin', truthValue, (v) => {
-    entity.needLogin = v;
-  });
-  return entity;
+  return readFields(entity, json, toolsConfigFields);
 }
 
 export function toolsConfigToJson(entity: ToolsConfig): JsonObject {

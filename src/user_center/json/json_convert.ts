@@ -1,4 +1,5 @@
-import { asJsonObject, type JsonInput, type JsonObject } from '../../services_kit/json/json_kinds';
+import { asJsonObject, type JsonInput, type JsonObject } from '../../foundation/json_kinds';
+import { JsonDispatchSlot, writtenJson } from '../../services_kit/json/json_convert';
 
 /** One entity of the package's mapping: its class, its reader and its writer. */
 export interface UserCenterEntityType {
@@ -9,16 +10,15 @@ export interface UserCenterEntityType {
   readonly write: (entity: any) => JsonObject;
 }
 
-let entityTypes: (() => readonly UserCenterEntityType[]) | null = null;
+const entityTypes = new JsonDispatchSlot<() => readonly UserCenterEntityType[]>('user-centre');
 
 /** Installs the package's entity table (done once at start-up, through `json_convert_content`). */
 export function installUserCenterEntities(table: () => readonly UserCenterEntityType[]): void {
-  entityTypes = table;
+  entityTypes.install(table);
 }
 
 function table(): readonly UserCenterEntityType[] {
-  if (entityTypes === null) throw new Error('JsonConvert: the user-centre mapping is not loaded');
-  return entityTypes();
+  return entityTypes.get()();
 }
 
 /** A list of a requested entity type, for `fromJsonAsT`. */
@@ -42,8 +42,7 @@ export class JsonConvert<T = unknown> {
 
   toJson(): JsonObject {
     const entry = table().find((e) => e.type === this.constructor);
-    if (!entry) throw new TypeError('JsonConvert: this class has no JSON writer');
-    return entry.write(this);
+    return writtenJson(this, entry ? entry.write(this) : null);
   }
 
   /**

@@ -54,6 +54,16 @@ describe('the user-centre JSON mapping', () => {
     expect(new SliderVerifyEntity().toJson()).toEqual({ zk_token: null, sessionid: null, sig: null });
   });
 
+  it('a city that is no map is refused and leaves the city list as it was', () => {
+    const address = new AddressEntity();
+    const before = [new AddressCity()];
+    address.citys = before;
+    expect(() => address.fromJson({ provinceName: '北京', citys: [{ cityName: '东城' }, 3] })).toThrow(
+      TypeError,
+    );
+    expect([address.provinceName, address.citys]).toEqual(['北京', before]);
+  });
+
   it.each([
     ['a full answer', '{"zk_token":"t","sessionid":"s","sig":"g"}', ['t', 's', 'g']],
     ['only a token', '{"zk_token":"t","sessionid":null}', ['t', null, null]],

@@ -5,25 +5,19 @@ import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import { Routers } from '../../host/router/routers';
 import { reportGuardedError } from '../../host/startup/guarded_context';
-import {
-  type BuildContext,
-  type Child,
-  EdgeInsets,
-  FocusNode,
-  InputDecoration,
-  TextEditingController,
-  TextField,
-  TextInputAction,
-  TextInputType,
-  TextSelection,
-  TextStyle,
-  WidgetsBinding,
-} from '../../platform/toolkit';
+import { type BuildContext, type Child, FocusNode, TextEditingController } from '../../platform/toolkit';
 import { PersonalManager } from '../../services_kit/personal/personal_manager';
 import { PersonalMethodChannel } from '../../services_kit/personal/personal_method_channel';
 import { EmojiLengthLimitingTextInputFormatter } from '../../ui_kit/input/emoji_length_limiting_formatter';
 import { showToast } from '../../ui_kit/toast/toast_util';
 import { AppBarTextAction } from '../widgets/app_bar_text_action';
+import {
+  focusAfterFirstFrame,
+  OneLineEditPage,
+  OneLineField,
+  releaseFocus,
+  startEditing,
+} from '../widgets/one_line_edit';
 import { readSubmitReply, sendSubmitState } from './personal_submit';
 
 export const nicknameMaxLength = 15;
@@ -76,18 +70,12 @@ export class SetNicknamePageState extends BaseWidgetState<SetNicknamePage> {
     this.initialNickname = name;
     this.currentText = name;
     this.count = name.length;
-    this.controller.text = name;
-    this.controller.selection = TextSelection.collapsed(name.length);
-    WidgetsBinding.instance.addPostFrameCallback(() => {
-      setTimeout(() => {
-        if (this.mounted && !this.focusNode.hasFocus) this.focusNode.requestFocus();
-      }, 500);
-    });
+    startEditing(this.controller, name);
+    focusAfterFirstFrame(this, this.focusNode);
   }
 
   override onDestroy(): void {
-    if (this.focusNode.hasFocus) this.focusNode.unfocus();
-    this.focusNode.dispose();
+    releaseFocus(this.focusNode);
   }
 
   private onTextChanged(text: string | null): void {
@@ -152,43 +140,22 @@ export class SetNicknamePageState extends BaseWidgetState<SetNicknamePage> {
       />
     );
     return (
-      <div style={{ position: 'absolute', inset: 0, background: skin.backgroundDark.toCss() }}>
-        {this.buildAppBar(getText('modifyNickname'), { actions: save })}
-        <div
-          style={{
-            marginTop: r(16),
-            background: skin.windowBackground.toCss(),
-            display: 'flex',
-            alignItems: 'center',
-          }}
+      <OneLineEditPage appBar={this.buildAppBar(getText('modifyNickname'), { actions: save })}>
+        <OneLineField
+          controller={this.controller}
+          focusNode={this.focusNode}
+          formatter={new EmojiLengthLimitingTextInputFormatter(nicknameMaxLength)}
+          hintText={getText('inputNickname')}
+          onChanged={(text) => this.onTextChanged(text)}
+          onSubmitted={() => void this.handleNickname()}
+        />
+        <span
+          data-testid="nickname-count"
+          style={{ margin: `0 ${r(16)}px 0 ${r(8)}px`, fontSize: sp(12), color: skin.gray30.toCss() }}
         >
-          <div style={{ flex: 1 }}>
-            <TextField
-              controller={this.controller}
-              focusNode={this.focusNode}
-              keyboardType={TextInputType.text}
-              textInputAction={TextInputAction.done}
-              cursorColor={skin.brandPrimary}
-              inputFormatters={[new EmojiLengthLimitingTextInputFormatter(nicknameMaxLength)]}
-              style={new TextStyle({ fontSize: sp(16), color: skin.gray })}
-              decoration={
-                new InputDecoration({
-                  hintText: getText('inputNickname'),
-                  contentPadding: EdgeInsets.fromLTRB(r(18), r(17), r(16), r(17)),
-                })
-              }
-              onChanged={(text) => this.onTextChanged(text)}
-              onSubmitted={() => void this.handleNickname()}
-            />
-          </div>
-          <span
-            data-testid="nickname-count"
-            style={{ margin: `0 ${r(16)}px 0 ${r(8)}px`, fontSize: sp(12), color: skin.gray30.toCss() }}
-          >
-            {`${this.count}/${nicknameMaxLength}`}
-          </span>
-        </div>
-      </div>
+          {`${this.count}/${nicknameMaxLength}`}
+        </span>
+      </OneLineEditPage>
     );
   }
 }

@@ -5,24 +5,18 @@ import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import { Routers } from '../../host/router/routers';
 import { reportGuardedError } from '../../host/startup/guarded_context';
-import {
-  type BuildContext,
-  type Child,
-  EdgeInsets,
-  FocusNode,
-  InputDecoration,
-  TextEditingController,
-  TextField,
-  TextInputAction,
-  TextInputType,
-  TextSelection,
-  TextStyle,
-  WidgetsBinding,
-} from '../../platform/toolkit';
+import { type BuildContext, type Child, FocusNode, TextEditingController } from '../../platform/toolkit';
 import { EmojiLengthLimitingTextInputFormatter } from '../../ui_kit/input/emoji_length_limiting_formatter';
 import { showToast } from '../../ui_kit/toast/toast_util';
 import { userCenterAssetUrl } from '../assets';
 import { AppBarTextAction } from '../widgets/app_bar_text_action';
+import {
+  focusAfterFirstFrame,
+  OneLineEditPage,
+  OneLineField,
+  releaseFocus,
+  startEditing,
+} from '../widgets/one_line_edit';
 
 export const deviceNameMaxLength = 20;
 
@@ -50,18 +44,12 @@ export class SetDeviceNamePageState extends BaseWidgetState<SetDeviceNamePage> {
     this.originalName = name;
     this.inputName = name;
     this.inputLength = name.length;
-    this.controller.text = name;
-    this.controller.selection = TextSelection.collapsed(name.length);
-    WidgetsBinding.instance.addPostFrameCallback(() => {
-      setTimeout(() => {
-        if (this.mounted && !this.focusNode.hasFocus) this.focusNode.requestFocus();
-      }, 500);
-    });
+    startEditing(this.controller, name);
+    focusAfterFirstFrame(this, this.focusNode);
   }
 
   override onDestroy(): void {
-    if (this.focusNode.hasFocus) this.focusNode.unfocus();
-    this.focusNode.dispose();
+    releaseFocus(this.focusNode);
   }
 
   private onTextChanged(text: string | null): void {
@@ -91,65 +79,46 @@ export class SetDeviceNamePageState extends BaseWidgetState<SetDeviceNamePage> {
       />
     );
     return (
-      <div style={{ position: 'absolute', inset: 0, background: skin.backgroundDark.toCss() }}>
-        {this.buildAppBar(getText('editDeviceName'), { actions: save })}
-        <div
+      <OneLineEditPage appBar={this.buildAppBar(getText('editDeviceName'), { actions: save })}>
+        <OneLineField
+          controller={this.controller}
+          focusNode={this.focusNode}
+          formatter={
+            new EmojiLengthLimitingTextInputFormatter(deviceNameMaxLength, () => LogUtil.v('object'))
+          }
+          onChanged={(text) => this.onTextChanged(text)}
+          onSubmitted={() => this.handleDeviceName()}
+        />
+        <span
+          data-testid="device-name-count"
+          style={{ marginLeft: r(8), fontSize: sp(12), color: skin.gray30.toCss() }}
+        >
+          {`${this.inputLength}/${deviceNameMaxLength}`}
+        </span>
+        <button
+          type="button"
+          data-testid="clear-device-name"
+          onClick={() => {
+            this.controller.text = '';
+            this.onTextChanged('');
+          }}
           style={{
-            marginTop: r(16),
-            background: skin.windowBackground.toCss(),
-            display: 'flex',
-            alignItems: 'center',
+            margin: `0 ${r(16)}px 0 ${r(8)}px`,
+            width: r(16),
+            height: r(16),
+            padding: 0,
+            border: 0,
+            background: 'transparent',
           }}
         >
-          <div style={{ flex: 1 }}>
-            <TextField
-              controller={this.controller}
-              focusNode={this.focusNode}
-              keyboardType={TextInputType.text}
-              textInputAction={TextInputAction.done}
-              cursorColor={skin.brandPrimary}
-              inputFormatters={[
-                new EmojiLengthLimitingTextInputFormatter(deviceNameMaxLength, () => LogUtil.v('object')),
-              ]}
-              style={new TextStyle({ fontSize: sp(16), color: skin.gray })}
-              decoration={
-                new InputDecoration({ contentPadding: EdgeInsets.fromLTRB(r(18), r(17), r(16), r(17)) })
-              }
-              onChanged={(text) => this.onTextChanged(text)}
-              onSubmitted={() => this.handleDeviceName()}
-            />
-          </div>
-          <span
-            data-testid="device-name-count"
-            style={{ marginLeft: r(8), fontSize: sp(12), color: skin.gray30.toCss() }}
-          >
-            {`${this.inputLength}/${deviceNameMaxLength}`}
-          </span>
-          <button
-            type="button"
-            data-testid="clear-device-name"
-            onClick={() => {
-              this.controller.text = '';
-              this.onTextChanged('');
-            }}
-            style={{
-              margin: `0 ${r(16)}px 0 ${r(8)}px`,
-              width: r(16),
-              height: r(16),
-              padding: 0,
-              border: 0,
-              background: 'transparent',
-            }}
-          >
-            <img
-              alt=""
-              src={userCenterAssetUrl('images/icon_c_fill_close.svg') ?? undefined}
-              width="100%"
-              height="100%"
-            />
-          </button>
-        </div>
-      </div>
+          <img
+            alt=""
+            src={userCenterAssetUrl('images/icon_c_fill_close.svg') ?? undefined}
+            width="100%"
+            height="100%"
+          />
+        </button>
+      </OneLineEditPage>
     );
   }
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RADIO_CHANNEL_ID, radioPlayer } from '../../../../simulator/host/server_time';
 import type { SimHost } from '../../../../simulator/host/sim_host';
@@ -7,10 +7,9 @@ import { SafeValue } from '../../../foundation/safe_value';
 import { Translations } from '../../../foundation/translations';
 import { NotifyService } from '../../../host/bridge/notify_service';
 import { PageLifecycle } from '../../../host/router/page_lifecycle';
-import { Routers } from '../../../host/router/routers';
-import { ContainerApp, ContainerNavigator, RouteSettings } from '../../../platform/container';
+import { ContainerNavigator } from '../../../platform/container';
 import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
-import { createPageMaps } from '../../page_table';
+import { openInteractionPage } from '../../test_support';
 import { AudioDataObserver } from '../audio_data_observer';
 import { ProgramViewData } from '../program_view_data';
 import { RadioCountDownManager } from '../radio_count_down';
@@ -47,16 +46,7 @@ afterEach(async () => {
 });
 
 function openRadioPage(params: Record<string, unknown> = { channelId: RADIO_CHANNEL_ID }) {
-  Routers.pageMaps = null;
-  Routers.addPageMaps(createPageMaps(Routers.createPageRouteFactory, Routers.createWidgetRouteFactory));
-  ContainerNavigator.instance.setPageBuilder((name, p, id) => {
-    const route = Routers.routeFactory(new RouteSettings(name, p), id);
-    return route ? (route.builder() ?? name) : null;
-  });
-  render(<ContainerApp />);
-  act(() => {
-    void host.openRoute('/page/radio_detail', params);
-  });
+  openInteractionPage(host, '/page/radio_detail', params);
 }
 
 /** A reply of the envelope codec. */

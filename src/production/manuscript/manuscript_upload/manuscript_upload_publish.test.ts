@@ -12,21 +12,22 @@ import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
 import { ManuscriptChannel } from '../../channel/manuscript_channel';
 import { editorTestContext } from '../../testing/editor_test_context';
-import { caughtUp, fixtureAccount, productionTestHost } from '../../testing/production_test_host';
+import {
+  caughtUp,
+  fixtureAccount,
+  moduleCalls,
+  productionTestHost,
+  releasedPosts,
+  uploadedLists,
+} from '../../testing/production_test_host';
 import { ManuscriptUploadActionCreator as Creator } from './manuscript_upload_action';
 import { handleUploadCall } from './manuscript_upload_publish';
 import { initState } from './manuscript_upload_state';
 
 let test: TestHost;
-const calls = (channel: string, method: string) =>
-  test.host.log
-    .all()
-    .filter((r) => r.direction === 'module→host' && r.channel === channel && r.method === method)
-    .map((r) => r.arguments as Record<string, unknown>);
-const submits = () =>
-  calls('app/manuscriptUpload', 'releaseManuscript').map((a) => JSON.parse(a.data as string));
-const uploadLists = () =>
-  calls('app/manuscriptUpload', 'uploadManuscript').map((a) => JSON.parse(a.uploadParams as string));
+const calls = (channel: string, method: string) => moduleCalls(test, channel, method);
+const submits = () => releasedPosts(test);
+const uploadLists = () => uploadedLists(test);
 const toasts = () => hostToasts(test.host).map((t) => t.msg);
 
 beforeEach(() => {

@@ -5,13 +5,11 @@ import { albumFaults } from '../../../../simulator/host/local_media';
 import { setUploadsRefused } from '../../../../simulator/host/media_upload';
 import { hostToasts } from '../../../../simulator/host/pop_layer_method';
 import type { TestHost } from '../../../../simulator/testing';
-import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
 import { appEventBus, eventBus } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { NavigatorManger } from '../../../foundation/navigator_manger';
 import { pageHostTimeout } from '../../../platform/async/timeout';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
-import type { Child } from '../../../platform/toolkit';
 import { MaterialEvent, RecordEvent, ReportMediaDataEvent } from '../../../services_kit/events/app_events';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
@@ -20,6 +18,7 @@ import { VideoEditEvent } from '../../edit/video_edit_event';
 import { RecordDataManager } from '../../record/record_data_manager';
 import { until } from '../../testing/dom_wait';
 import { caughtUp, productionTestHost } from '../../testing/production_test_host';
+import { standInPage } from '../../testing/stand_in_page';
 import { StyleSizeObserver } from '../../testing/style_size_observer';
 import { LocalMediaPage, LocalMediaPageState } from './local_media_page';
 
@@ -29,17 +28,7 @@ vi.setConfig({ testTimeout: 30_000 });
 let t: TestHost;
 
 /** A page standing in for the recorder and other pages above the chooser. */
-class OtherPage extends BaseWidget {
-  static override readonly typeName = 'OtherPage';
-  createState() {
-    return new OtherState();
-  }
-}
-class OtherState extends BaseWidgetState<OtherPage> {
-  buildWidget(): Child {
-    return <div data-testid="other-page">other</div>;
-  }
-}
+const OtherPage = standInPage(() => 'other');
 
 beforeEach(() => {
   // The test DOM lays nothing out: elements measure as the height their style gives them.

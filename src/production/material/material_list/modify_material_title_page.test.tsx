@@ -4,11 +4,11 @@ import { gatewayRequests } from '../../../../simulator/host/app_network';
 import { serverMaterials, setMaterialChangeMode } from '../../../../simulator/host/matrix_proxy';
 import { hostToasts } from '../../../../simulator/host/pop_layer_method';
 import type { TestHost } from '../../../../simulator/testing';
-import { RouterTool } from '../../../host/router/router_tool';
 import { toNode } from '../../../platform/toolkit';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { caughtUp, productionTestHost } from '../../testing/production_test_host';
+import { recordClosedPages } from '../../testing/stand_in_page';
 import { ModifyMaterialTitlePage } from './modify_material_title_page';
 
 /** Waits as long as a loaded machine needs (the simulated host answers in later tasks). */
@@ -28,11 +28,7 @@ beforeEach(() => {
   MatrixAccount.instance.updateMatrixAccount(
     Object.assign(new MatrixAccountEntity(), { clientToken: 'tok-9' }),
   );
-  closed = [];
-  vi.spyOn(RouterTool, 'closeCurrent').mockImplementation(async ({ result = null } = {}) => {
-    closed.push(result);
-    return true;
-  });
+  closed = recordClosedPages();
 });
 afterEach(() => {
   cleanup();

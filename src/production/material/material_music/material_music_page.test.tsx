@@ -5,7 +5,6 @@ import { nativeStackOf } from '../../../../simulator/host/container';
 import { serverMaterials, setMaterialSearchMode } from '../../../../simulator/host/matrix_proxy';
 import type { TestHost } from '../../../../simulator/testing';
 import { PageLifecycle } from '../../../host/router/page_lifecycle';
-import { RouterTool } from '../../../host/router/router_tool';
 import { pageHostTimeout } from '../../../platform/async/timeout';
 import type { ContainerPageRoute } from '../../../platform/container';
 import { FakeMediaElement, setMediaElementFactory } from '../../../platform/services/media/media_element';
@@ -14,6 +13,7 @@ import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { MusicPlayer } from '../../preview/music_player';
 import { caughtUp, productionTestHost } from '../../testing/production_test_host';
+import { recordClosedPages } from '../../testing/stand_in_page';
 import { MaterialResponseContent } from '../material_response_entity';
 import { MaterialMusicPage, MaterialMusicState, musicResponseText } from './material_music_page';
 
@@ -32,11 +32,7 @@ beforeEach(() => {
   MatrixAccount.instance.updateMatrixAccount(
     Object.assign(new MatrixAccountEntity(), { clientToken: 'tok-9' }),
   );
-  closed = [];
-  vi.spyOn(RouterTool, 'closeCurrent').mockImplementation(async ({ result = null } = {}) => {
-    closed.push(result);
-    return true;
-  });
+  closed = recordClosedPages();
   const init = MaterialMusicState.initState;
   vi.spyOn(MaterialMusicState, 'initState').mockImplementation(() => {
     const s = init();

@@ -15,7 +15,14 @@ import { MatrixAccount } from '../../../../../services_kit/matrix/matrix_account
 import { SettingService } from '../../../../../user_center/settings/setting_service';
 import { ManuscriptChannel } from '../../../../channel/manuscript_channel';
 import { PropertyLabelListDataContent } from '../../../../model/property_label_list_entity';
-import { caughtUp, fixtureAccount, productionTestHost } from '../../../../testing/production_test_host';
+import {
+  caughtUp,
+  fixtureAccount,
+  moduleCalls,
+  productionTestHost,
+  releasedPosts,
+  uploadedLists,
+} from '../../../../testing/production_test_host';
 import {
   GraphicManuscriptSettingActionCreator as G,
   graphicParts,
@@ -26,15 +33,9 @@ import { ManuscriptEffectHelper } from './manuscript_effect_helper';
 import { initState, type ManuscriptSettingState } from './manuscript_setting_state';
 
 let test: TestHost;
-const calls = (channel: string, method: string) =>
-  test.host.log
-    .all()
-    .filter((r) => r.direction === 'module→host' && r.channel === channel && r.method === method)
-    .map((r) => r.arguments as Record<string, unknown>);
-const submits = () =>
-  calls('app/manuscriptUpload', 'releaseManuscript').map((a) => JSON.parse(a.data as string));
-const uploadLists = () =>
-  calls('app/manuscriptUpload', 'uploadManuscript').map((a) => JSON.parse(a.uploadParams as string));
+const calls = (channel: string, method: string) => moduleCalls(test, channel, method);
+const submits = () => releasedPosts(test);
+const uploadLists = () => uploadedLists(test);
 const toasts = () => hostToasts(test.host).map((t) => t.msg);
 
 beforeEach(() => {
