@@ -1,4 +1,5 @@
-import { installLayerHooks } from '../src/app/startup/layer_hooks';
+import { installLayerHooks, loadPackageJsonMappings } from '../src/app/startup/layer_hooks';
 
 // What start-up hands the lower layers, so a test of any layer runs with the module as it is composed.
 installLayerHooks();
+await loadPackageJsonMappings();
