@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { errorText, HighAdaptManager } from './app/monitor/high_adapt_manager';
 import { MyApp } from './app/my_app';
 import { installLayerHooks, loadPackageJsonMappings } from './app/startup/layer_hooks';
+import { Translations } from './foundation/translations';
 import { RemoteLogger } from './host/bridge/remote_logger';
 import { Routers } from './host/router/routers';
 import { guardedRootOptions, runGuarded } from './host/startup/guarded_context';
@@ -74,14 +75,14 @@ export class CustomVantleBinding {
  */
 export function startModule(options: ModuleOptions): ModuleHandle {
   installLayerHooks();
-  // The packages' JSON tables are fetched while the host answers the start-up calls.
-  const jsonMappings = loadPackageJsonMappings();
+  // The packages' JSON tables and the text table are fetched while the host answers the start-up calls.
+  const tables = Promise.all([loadPackageJsonMappings(), Translations.loadTables()]);
   setDefaultMessenger(options.messenger);
   let root: Root | null = null;
   runGuarded(async () => {
     await CustomVantleBinding.ensureInitialized();
     await HighAdaptManager.init();
-    await jsonMappings;
+    await tables;
     root = createRoot(options.mount, guardedRootOptions);
     const app: Child = new MyApp();
     // The debug panel is a debug-build chunk: a product build leaves it out altogether.

@@ -120,7 +120,7 @@ async function boot(): Promise<void> {
   setDefaultMessenger(bridge.module);
   // The gallery mounts the kits without the module's start-up: it hands the layers what start-up would.
   installLayerHooks();
-  await loadPackageJsonMappings();
+  await Promise.all([loadPackageJsonMappings(), Translations.loadTables()]);
   Translations.load({ languageCode: 'zh' });
   const api: GalleryApi = {
     ready: false,

@@ -6,6 +6,7 @@ let mod: Module;
 beforeEach(async () => {
   vi.resetModules();
   mod = await import('./translations');
+  await mod.Translations.loadTables();
 });
 
 describe('Translations', () => {
