@@ -1,6 +1,7 @@
 import { setBaseWidgetHooks } from '../../foundation/base/base_widget_hooks';
 import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
 import { NavigationUtils } from '../../host/facades/navigation_utils';
+import { LazyModule } from '../../host/router/lazy_pages';
 import { setDefaultGuardedErrorHandler } from '../../host/startup/guarded_context';
 import { setDefaultWorkerFactory } from '../../host/worker/worker';
 import { LeakChecker } from '../../monitoring/leak/leak_checker';
@@ -43,29 +44,26 @@ export function installLayerHooks(): void {
   installKitJsonMapping();
 }
 
-let packageJsonMappings: Promise<void> | null = null;
+/** The packages' JSON tables, installed once they are here. */
+const packageJsonMappings = new LazyModule(() =>
+  Promise.all([
+    import('../../production/model/json_convert_content'),
+    import('../../interaction/json/json_convert_content'),
+    import('../../user_center/json/json_convert_content'),
+  ]).then(([production, interaction, userCenter]) => {
+    production.installProduceJsonMapping();
+    interaction.installInteractionJsonMapping();
+    userCenter.installUserCenterJsonMapping();
+    return true;
+  }),
+);
 
 /**
  * Loads the feature packages' JSON mappings (production, interaction, user centre) and installs each
- * one's table of entities. The tables are a chunk of their own, fetched while start-up waits on the host;
+ * one's table of entities. The tables are chunks of their own, fetched while start-up waits on the host;
  * the root view is built once they are installed, so every page and service finds its mapping. Loaded
  * once; a failed load may be tried again.
  */
 export function loadPackageJsonMappings(): Promise<void> {
-  packageJsonMappings ??= Promise.all([
-    import('../../production/model/json_convert_content'),
-    import('../../interaction/json/json_convert_content'),
-    import('../../user_center/json/json_convert_content'),
-  ]).then(
-    ([production, interaction, userCenter]) => {
-      production.installProduceJsonMapping();
-      interaction.installInteractionJsonMapping();
-      userCenter.installUserCenterJsonMapping();
-    },
-    (error: unknown) => {
-      packageJsonMappings = null;
-      throw error;
-    },
-  );
-  return packageJsonMappings;
+  return packageJsonMappings.load().then(() => undefined);
 }
