@@ -33,7 +33,7 @@ type TextTables = ReadonlyMap<string, ReadonlyMap<string, string>>;
  * The built-in texts. `load` selects the language map of a locale (a language without a map gets the
  * first map, "zh"); `text` answers a key with its text, or with the key itself when there is none.
  * Before the first `load` every lookup answers its key. The text table is a chunk of its own, fetched by
- * `loadTables` (start-up awaits it before the root view is built); a locale selected before it is here
+ * `loadTables` (start-up starts it, and page code waits for it); a locale selected before it is here
  * takes effect when it arrives.
  */
 export class Translations {

@@ -61,7 +61,7 @@ const packageJsonMappings = new LazyModule(() =>
 /**
  * Loads the feature packages' JSON mappings (production, interaction, user centre) and installs each
  * one's table of entities. The tables are chunks of their own, fetched while start-up waits on the host;
- * the root view is built once they are installed, so every page and service finds its mapping. Loaded
+ * the code of every page waits for them (`setPageCodeNeeds`), so each page finds its mapping. Loaded
  * once; a failed load may be tried again.
  */
 export function loadPackageJsonMappings(): Promise<void> {
