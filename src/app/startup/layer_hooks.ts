@@ -1,7 +1,6 @@
 import { setBaseWidgetHooks } from '../../foundation/base/base_widget_hooks';
 import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
 import { NavigationUtils } from '../../host/facades/navigation_utils';
-import { LazyModule } from '../../host/router/lazy_pages';
 import { setDefaultGuardedErrorHandler } from '../../host/startup/guarded_context';
 import { setDefaultWorkerFactory } from '../../host/worker/worker';
 import { LeakChecker } from '../../monitoring/leak/leak_checker';
@@ -44,19 +43,7 @@ export function installLayerHooks(): void {
   installKitJsonMapping();
 }
 
-/** The packages' JSON tables, installed once they are here. */
-const packageJsonMappings = new LazyModule(() =>
-  Promise.all([
-    import('../../production/model/json_convert_content'),
-    import('../../interaction/json/json_convert_content'),
-    import('../../user_center/json/json_convert_content'),
-  ]).then(([production, interaction, userCenter]) => {
-    production.installProduceJsonMapping();
-    interaction.installInteractionJsonMapping();
-    userCenter.installUserCenterJsonMapping();
-    return true;
-  }),
-);
+let packageJsonMappings: Promise<void> | null = null;
 
 /**
  * Loads the feature packages' JSON mappings (production, interaction, user centre) and installs each
@@ -65,5 +52,20 @@ const packageJsonMappings = new LazyModule(() =>
  * once; a failed load may be tried again.
  */
 export function loadPackageJsonMappings(): Promise<void> {
-  return packageJsonMappings.load().then(() => undefined);
+  packageJsonMappings ??= Promise.all([
+    import('../../production/model/json_convert_content'),
+    import('../../interaction/json/json_convert_content'),
+    import('../../user_center/json/json_convert_content'),
+  ]).then(
+    ([production, interaction, userCenter]) => {
+      production.installProduceJsonMapping();
+      interaction.installInteractionJsonMapping();
+      userCenter.installUserCenterJsonMapping();
+    },
+    (error: unknown) => {
+      packageJsonMappings = null;
+      throw error;
+    },
+  );
+  return packageJsonMappings;
 }
