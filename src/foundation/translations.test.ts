@@ -42,6 +42,17 @@ describe('Translations', () => {
   });
 });
 
+describe('a locale selected before the text table is here', () => {
+  it('answers keys until the table arrives, then the texts of that locale', async () => {
+    vi.resetModules();
+    const fresh: Module = await import('./translations');
+    fresh.Translations.load({ languageCode: 'zh' });
+    expect(fresh.getText('confirm')).toBe('confirm');
+    await fresh.Translations.loadTables();
+    expect(fresh.getText('confirm')).toBe('确定');
+  });
+});
+
 describe('the text table', () => {
   it('holds 454 keys with the pinned texts', async () => {
     const { localizedTables } = await import('./translations_table');
