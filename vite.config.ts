@@ -10,8 +10,10 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     outDir: 'dist',
-    // The editor's filter pictures are files of their own, fetched when the filter panel needs them.
-    assetsInlineLimit: (file) => (file.includes('/assets/filter/') ? false : undefined),
+    // The editor's filter pictures and the kit's bitmaps are files of their own, fetched when a view
+    // shows them, rather than base64 text inside the JavaScript.
+    assetsInlineLimit: (file) =>
+      file.includes('/assets/filter/') || /\/src\/ui_kit\/assets\/.*\.png$/.test(file) ? false : undefined,
     rollupOptions: {
       input: {
         module: resolve(import.meta.dirname, 'index.html'),

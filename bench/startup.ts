@@ -1,7 +1,9 @@
 // Start-up of the module in a product build in headless Chromium: from the navigation to the page table
 // being ready, and to the first content of the first page, against a bare page that loads React and
-// react-dom only and renders one element (the floor). Every sample is a fresh browser context, so
-// nothing comes from a cache.
+// react-dom only and renders one element (the floor). The module is timed twice: in the simulator page,
+// whose panels, call-log view and picture worker start with it, and on a page that holds the simulated
+// host's channel handlers only (bench/browser/startup_module.html), which is nearer to a web view. Every
+// sample is a fresh browser context, so nothing comes from a cache.
 import { createReadStream } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -49,6 +51,7 @@ async function buildPages(outDir: string): Promise<void> {
           input: {
             simulator: resolve(root, 'simulator/index.html'),
             floor: resolve(root, 'bench/browser/startup_floor.html'),
+            module: resolve(root, 'bench/browser/startup_module.html'),
           },
         },
       },
@@ -96,14 +99,24 @@ declare global {
   }
 }
 
+/** A page that starts the module, and the global through which it lists the routes and opens one. */
+interface ModulePage {
+  path: string;
+  api: 'simulator' | 'startupModule';
+}
+
+const simulatorPage: ModulePage = { path: '/simulator/index.html', api: 'simulator' };
+const handlersPage: ModulePage = { path: '/bench/browser/startup_module.html', api: 'startupModule' };
+
 /**
  * Watches the page from its first script on: the page table is ready when the module lists its routes;
  * the first page is then opened as the host opens it, and its first content is the start of the frame
  * after its layer holds text or a drawn element. Times are from the start of the navigation. Plain
  * JavaScript text, so that nothing the bench runner adds to functions reaches the page.
  */
-const watchModuleStart = (route: string) => `(() => {
+const watchModuleStart = (route: string, api: string) => `(() => {
   const route = ${JSON.stringify(route)};
+  const api = ${JSON.stringify(api)};
   const times = {};
   window.startupTimes = times;
   const hasContent = (layer) =>
@@ -121,11 +134,11 @@ const watchModuleStart = (route: string) => `(() => {
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   };
   const poll = () => {
-    const simulator = window.simulator;
-    if (simulator && typeof simulator.routes === 'function' && simulator.routes().length > 0) {
+    const module = window[api];
+    if (module && typeof module.routes === 'function' && module.routes().length > 0) {
       times.tableMs = performance.now();
       watchContent();
-      simulator.openRoute(route);
+      module.openRoute(route);
       return;
     }
     setTimeout(poll, 0);
@@ -164,13 +177,13 @@ export async function startupSection(): Promise<void> {
         await context.close();
       }
     };
-    const module = async (): Promise<ModuleStart> => {
+    const module = async (target: ModulePage): Promise<ModuleStart> => {
       const { context, page } = await fresh();
       try {
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(String(error)));
-        await page.addInitScript({ content: watchModuleStart(firstRoute) });
-        await page.goto(`${served.base}/simulator/index.html`, { waitUntil: 'commit' });
+        await page.addInitScript({ content: watchModuleStart(firstRoute, target.api) });
+        await page.goto(`${served.base}${target.path}`, { waitUntil: 'commit' });
         await page
           .waitForFunction(() => window.startupTimes?.contentMs !== undefined, undefined, { timeout: 60_000 })
           .catch(async (error: unknown) => {
@@ -185,33 +198,35 @@ export async function startupSection(): Promise<void> {
       }
     };
     await floor();
-    await module();
+    await module(simulatorPage);
+    await module(handlersPage);
     const floors: number[] = [];
-    const tables: number[] = [];
-    const contents: number[] = [];
+    const starts = { simulator: [] as ModuleStart[], handlers: [] as ModuleStart[] };
     for (let i = 0; i < rounds; i++) {
       floors.push(await floor());
-      const start = await module();
-      tables.push(start.tableMs);
-      contents.push(start.contentMs);
+      starts.simulator.push(await module(simulatorPage));
+      starts.handlers.push(await module(handlersPage));
     }
     const f = median(floors);
-    const table = median(tables);
-    const content = median(contents);
-    printTable(
-      ['what', 'median ms', 'times the floor'],
-      [
-        ['floor: React and react-dom, one element drawn', f.toFixed(0), '1.00'],
-        ['module: page table ready', table.toFixed(0), (table / f).toFixed(2)],
-        [`module: first content of ${firstRoute}`, content.toFixed(0), (content / f).toFixed(2)],
-      ],
-    );
-    const met = content / f <= limit ? 'met' : 'not met';
+    const row = (what: string, ms: number) => [what, ms.toFixed(0), (ms / f).toFixed(2)];
+    const verdicts: string[] = [];
+    const rows = [row('floor: React and react-dom, one element drawn', f)];
+    for (const [name, list] of [
+      ['simulator page', starts.simulator],
+      ['host handlers only', starts.handlers],
+    ] as const) {
+      const content = median(list.map((s) => s.contentMs));
+      rows.push(row(`${name}: page table ready`, median(list.map((s) => s.tableMs))));
+      rows.push(row(`${name}: first content of ${firstRoute}`, content));
+      verdicts.push(`${name} ${(content / f).toFixed(2)}× (${content / f <= limit ? 'met' : 'not met'})`);
+    }
+    printTable(['what', 'median ms', 'times the floor'], rows);
     console.log(
       `\nFrom the navigation's start, medians of ${rounds} alternating cold starts (a fresh browser context ` +
-        "each) of a product build served from a local server. The module runs in the simulated host's " +
-        `page, whose host handlers and panels load with it. Limit: first content at most ${limit}× the ` +
-        `floor: ${met}.`,
+        'each) of a product build served from a local server. "simulator page" is the simulated host\'s ' +
+        'page, whose panels, call log and picture worker load and render with the module; "host handlers ' +
+        'only" runs the module on the same channel handlers without them. Limit: first content at most ' +
+        `${limit}× the floor: ${verdicts.join('; ')}.`,
     );
   } finally {
     await browser.close();

@@ -10,6 +10,8 @@ export interface BundleFile {
   readonly gzipBytes: number;
   /** Loaded with the module page itself (the entry and what it imports statically), not on demand. */
   readonly initial: boolean;
+  /** Not initial, but fetched by start-up itself while it waits on the host (see `startupModules`). */
+  readonly startup: boolean;
 }
 
 /** What one package (an npm package, or a folder of src/) puts into the initial files. */
@@ -30,7 +32,23 @@ export interface ProductBundle {
   /** The JavaScript the module page loads before anything is opened: raw and gzip bytes. */
   readonly initialBytes: number;
   readonly initialGzipBytes: number;
+  /** The chunks start-up fetches before the root view is built: raw and gzip bytes. */
+  readonly startupBytes: number;
+  readonly startupGzipBytes: number;
 }
+
+/**
+ * The modules start-up imports on its own before it builds the root view (the packages' JSON tables, the
+ * text table, the monitor's uploader): their chunks are fetched while the host answers the start-up
+ * calls, so they are counted apart from the chunks that load with a page.
+ */
+export const startupModules: readonly string[] = [
+  'src/production/model/json_convert_content.ts',
+  'src/interaction/json/json_convert_content.ts',
+  'src/user_center/json/json_convert_content.ts',
+  'src/foundation/translations_table.ts',
+  'src/monitoring/upload/tovik_uploader.ts',
+];
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -75,14 +93,28 @@ export async function buildProductBundle(): Promise<ProductBundle> {
       initial.add(name);
       stack.push(...(byName.get(name)?.imports ?? []));
     }
+    const startup = new Set<string>();
+    for (const path of startupModules) {
+      const holder = chunks.find((c) => Object.hasOwn(c.modules, resolve(root, path)));
+      if (!holder) throw new Error(`start-up module ${path} is in no chunk of the build`);
+      stack.push(holder.fileName);
+    }
+    while (stack.length > 0) {
+      const name = stack.pop()!;
+      if (initial.has(name) || startup.has(name)) continue;
+      startup.add(name);
+      stack.push(...(byName.get(name)?.imports ?? []));
+    }
     const files = chunks.map((c) => ({
       name: c.fileName,
       code: c.code,
       bytes: Buffer.byteLength(c.code),
       gzipBytes: gzipSync(c.code, { level: 9 }).length,
       initial: initial.has(c.fileName),
+      startup: startup.has(c.fileName),
     }));
     const first = files.filter((f) => f.initial);
+    const atStart = files.filter((f) => f.startup);
     const modules = new Map<string, [string, number][]>();
     for (const chunk of chunks) {
       if (!initial.has(chunk.fileName)) continue;
@@ -114,6 +146,8 @@ export async function buildProductBundle(): Promise<ProductBundle> {
       assets,
       initialBytes: first.reduce((n, f) => n + f.bytes, 0),
       initialGzipBytes: first.reduce((n, f) => n + f.gzipBytes, 0),
+      startupBytes: atStart.reduce((n, f) => n + f.bytes, 0),
+      startupGzipBytes: atStart.reduce((n, f) => n + f.gzipBytes, 0),
     };
   } finally {
     process.env.NODE_ENV = nodeEnv;

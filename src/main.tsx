@@ -1,8 +1,10 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { errorText, HighAdaptManager } from './app/monitor/high_adapt_manager';
 import { MyApp } from './app/my_app';
-import { installLayerHooks } from './app/startup/layer_hooks';
+import { installLayerHooks, loadPackageJsonMappings } from './app/startup/layer_hooks';
+import { Translations } from './foundation/translations';
 import { RemoteLogger } from './host/bridge/remote_logger';
+import { setPageCodeNeeds } from './host/router/lazy_pages';
 import { Routers } from './host/router/routers';
 import { guardedRootOptions, runGuarded } from './host/startup/guarded_context';
 import { awaitStartupCall } from './host/startup/startup_time_limit';
@@ -74,6 +76,11 @@ export class CustomVantleBinding {
  */
 export function startModule(options: ModuleOptions): ModuleHandle {
   installLayerHooks();
+  // The packages' JSON tables and the text table are fetched while the host answers the start-up calls;
+  // page code waits for them with its own chunk, the root view does not.
+  const tables = () => Promise.all([loadPackageJsonMappings(), Translations.loadTables()]);
+  setPageCodeNeeds(tables);
+  tables().catch((error: unknown) => console.warn('start-up tables not loaded yet:', error));
   setDefaultMessenger(options.messenger);
   let root: Root | null = null;
   runGuarded(async () => {

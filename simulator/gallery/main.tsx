@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installLayerHooks } from '../../src/app/startup/layer_hooks';
+import { installLayerHooks, loadPackageJsonMappings } from '../../src/app/startup/layer_hooks';
 import { Translations } from '../../src/foundation/translations';
 import { InProcessBridge } from '../../src/platform/bridge';
 import { setDefaultMessenger } from '../../src/platform/channels';
@@ -113,13 +113,14 @@ function Gallery({ host, api }: { host: SimHost; api: GalleryApi }): ReactNode {
   );
 }
 
-function boot(): void {
+async function boot(): Promise<void> {
   const bridge = new InProcessBridge();
   const host = new SimHost(bridge.host);
   installAll(host);
   setDefaultMessenger(bridge.module);
   // The gallery mounts the kits without the module's start-up: it hands the layers what start-up would.
   installLayerHooks();
+  await Promise.all([loadPackageJsonMappings(), Translations.loadTables()]);
   Translations.load({ languageCode: 'zh' });
   const api: GalleryApi = {
     ready: false,
@@ -132,4 +133,4 @@ function boot(): void {
   api.ready = true;
 }
 
-boot();
+boot().catch((error: unknown) => console.error('the gallery did not start:', error));

@@ -6,6 +6,7 @@ let mod: Module;
 beforeEach(async () => {
   vi.resetModules();
   mod = await import('./translations');
+  await mod.Translations.loadTables();
 });
 
 describe('Translations', () => {
@@ -38,6 +39,17 @@ describe('Translations', () => {
     const a = mod.Translations.load({ languageCode: 'zh' });
     expect(mod.Translations.load({ languageCode: 'zh' })).toBe(a);
     expect(mod.Translations.of({})).toBe(a);
+  });
+});
+
+describe('a locale selected before the text table is here', () => {
+  it('answers keys until the table arrives, then the texts of that locale', async () => {
+    vi.resetModules();
+    const fresh: Module = await import('./translations');
+    fresh.Translations.load({ languageCode: 'zh' });
+    expect(fresh.getText('confirm')).toBe('confirm');
+    await fresh.Translations.loadTables();
+    expect(fresh.getText('confirm')).toBe('确定');
   });
 });
 

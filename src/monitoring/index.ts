@@ -92,3 +92,6 @@ export {
   type UploadFilter,
   uriWithoutQuery,
 } from './upload/tovik_uploader';
+
+/** The uploader's module, fetched when start-up wires the monitor rather than with the initial script. */
+export const loadTovikUploader = () => import('./upload/tovik_uploader');

@@ -7,12 +7,11 @@ import {
   takeStartupTimeouts,
 } from '../../host/startup/startup_time_limit';
 import {
-  APP_MONITOR_CHANNEL,
   ExceptionEvent,
+  loadTovikUploader,
   observePages,
   Performance,
   PerformanceConfig,
-  TovikUploader,
   VANTLE_ERROR,
 } from '../../monitoring';
 import { withTimeout } from '../../platform/async';
@@ -63,6 +62,9 @@ export class HighAdaptManager {
   }
 
   static async _initConfig(): Promise<void> {
+    // The uploader's code arrives while the host answers the two calls below.
+    const uploaderModule = loadTovikUploader();
+    uploaderModule.catch(() => {});
     const appId = AppConfigManager.getHovixAppId();
     let appSecret = '';
     const remoteLog = RemoteLogger.forModule(HighAdaptManager.remoteLogModule);
@@ -84,6 +86,7 @@ export class HighAdaptManager {
     }
     const deviceId = (await awaitStartupCall('app/app_config getKwimb', AppConfigChannel.getKwimb)) ?? '';
     LogUtil.v('HighAdaptManager _initConfig, ');
+    const { APP_MONITOR_CHANNEL, TovikUploader } = await uploaderModule;
     const uploader = new TovikUploader(appId, appSecret, deviceId, ApmFilter.instance.uploadFilter);
     // The host's monitoring service answers "init" on its own time; start-up does not wait for it.
     if (uploader.started) {

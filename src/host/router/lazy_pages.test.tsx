@@ -4,7 +4,14 @@ import { createTestHost } from '../../../simulator/testing';
 import { Translations } from '../../foundation/translations';
 import { RouteSettings } from '../../platform/container';
 import { toNode } from '../../platform/toolkit';
-import { DeferredView, type LazyPackage, lazyPageTable, type PackagePageTable } from './lazy_pages';
+import {
+  DeferredView,
+  LazyModule,
+  type LazyPackage,
+  lazyPageTable,
+  type PackagePageTable,
+  setPageCodeNeeds,
+} from './lazy_pages';
 import { PageRoute, type RouteFactory, Routers } from './routers';
 
 afterEach(cleanup);
@@ -83,6 +90,42 @@ describe('a package whose pages load on demand', () => {
     await fake.arrive();
     expect(await screen.findByText('page a u1')).toBeDefined();
     expect(fake.builds).toEqual(['table', 'page a:u1']);
+  });
+});
+
+describe('what page code needs before it runs', () => {
+  afterEach(() => setPageCodeNeeds(() => Promise.resolve()));
+
+  it('holds the pages of a package and a lazy module until it is here, and is asked again after a failure', async () => {
+    createTestHost();
+    Translations.load({ languageCode: 'zh', countryCode: '' });
+    let settle: { resolve: () => void; reject: (e: unknown) => void } | null = null;
+    const needs = vi.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          settle = { resolve, reject };
+        }),
+    );
+    setPageCodeNeeds(needs);
+    const fake = fakePackage();
+    const table = lazyPageTable(fake.pkg)(Routers.createPageRouteFactory, Routers.createWidgetRouteFactory)!;
+    open(table.get('/a'), '/a', 'u1');
+    await fake.arrive();
+    // The chunk is here, the tables are not: still the loading view, no table built.
+    expect(document.querySelector('[data-view="loading"]')).not.toBeNull();
+    expect(fake.builds).toEqual([]);
+    await act(async () => settle!.reject(new Error('tables not fetched')));
+    fireEvent.click(await screen.findByText('刷新'));
+    expect(needs).toHaveBeenCalledTimes(2);
+    await act(async () => settle!.resolve());
+    await fake.arrive();
+    expect(await screen.findByText('page a u1')).toBeDefined();
+
+    const module = new LazyModule(() => Promise.resolve('code'));
+    const loaded = module.load();
+    expect(needs).toHaveBeenCalledTimes(3);
+    await act(async () => settle!.resolve());
+    await expect(loaded).resolves.toBe('code');
   });
 });
 

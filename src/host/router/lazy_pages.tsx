@@ -25,6 +25,18 @@ export interface LazyPackage {
 
 type Makers = readonly [StatePageFactoryMaker, PlainPageFactoryMaker];
 
+/** What the code of every page and deferred view waits for before it runs; nothing until start-up sets it. */
+let pageCodeNeeds: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * Start-up hands in what page code needs before it runs (the tables it fetches while the host answers):
+ * every lazy package and lazy module waits for it with its own chunk, and a failure of either may be
+ * tried again.
+ */
+export function setPageCodeNeeds(needs: () => Promise<unknown>): void {
+  pageCodeNeeds = needs;
+}
+
 /**
  * The loaded half of a lazy package: its chunk is imported once, and its table is built once for each
  * pair of factory makers (the page objects are created with the table, so every opening of a route
@@ -49,8 +61,8 @@ class LoadedPackage {
   /** Fetches the chunk; a failed fetch may be tried again. */
   ensure(): Promise<void> {
     if (this.createTable) return Promise.resolve();
-    this.loading ??= this.pkg.load().then(
-      (create) => {
+    this.loading ??= Promise.all([this.pkg.load(), pageCodeNeeds()]).then(
+      ([create]) => {
         this.createTable = create;
         return create;
       },
@@ -100,8 +112,8 @@ export class LazyModule<T> {
   /** Imports the module; a failed import may be tried again. */
   load(): Promise<T> {
     if (this.value !== null) return Promise.resolve(this.value);
-    this.pending ??= this.importer().then(
-      (value) => {
+    this.pending ??= Promise.all([this.importer(), pageCodeNeeds()]).then(
+      ([value]) => {
         this.value = value;
         return value;
       },

@@ -7,7 +7,7 @@ import { orderedJsonText, parseOrderedJson } from '../../services_kit/json/order
 import { type GatewayReply, NetworkChannel } from '../../services_kit/network/network_channel';
 import { PrelmApiConstants } from '../../services_kit/network/prelm_api_constants';
 import { ResponseParser } from '../../services_kit/network/response_parser';
-import { TabModel } from '../../ui_kit/views/kit_views';
+import { TabModel } from '../../ui_kit/views/tab_model';
 import { MsgUnreadEntity } from '../json/msg_list_entity';
 import { msgUnreadEntityFromJson, msgUnreadEntityToJson } from '../json/msg_list_entity_helper';
 import { MsgConstants, MsgType } from './msg_constants';

@@ -51,9 +51,9 @@ import {
   CommonAvatarWidget,
   CommonIndicator,
   MsgUICommon,
-  TabModel,
 } from '../../../ui_kit/views/kit_views';
 import { LoadingWidget } from '../../../ui_kit/views/loading_widget';
+import { TabModel } from '../../../ui_kit/views/tab_model';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';

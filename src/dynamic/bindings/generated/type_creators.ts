@@ -480,11 +480,11 @@ import {
   CommonIndicator,
   DatePickerTitle,
   MsgUICommon,
-  TabModel,
 } from '../../../ui_kit/views/kit_views';
 import { LoadingWidget } from '../../../ui_kit/views/loading_widget';
 import { RoundCheckBox } from '../../../ui_kit/views/round_check_box';
 import { SettingCommon } from '../../../ui_kit/views/setting_common';
+import { TabModel } from '../../../ui_kit/views/tab_model';
 import { Mine } from '../../../user_center/mine/mine_stat';
 import { AppLifeCycleController } from '../../../video_engine/app_life_cycle';
 import { ZempTranscoder, ZempTranscoderValue } from '../../../video_engine/zemp_transcoder';
