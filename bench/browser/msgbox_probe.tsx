@@ -92,7 +92,6 @@ export async function msgTabRun(messages: number, virtualised: boolean, marks = 
     makeMessages(1, messages, messages).map((m) => ({ ...m, clickUrl: '' })),
   );
   backend.pageSize = messages;
-  host.log.clear();
   if (!virtualised) installPlainRoute();
 
   const start = performance.now();

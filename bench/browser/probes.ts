@@ -1,6 +1,7 @@
 // The in-page half of the Chromium benchmarks. `npm run bench` opens the simulator, loads this module
 // into the running page (the dev server hands out the same module instances the simulator uses) and
-// calls these functions; each returns plain numbers for the Node side to print.
+// calls these functions; each returns plain numbers for the Node side to print. The simulator's panels
+// stay as a user has them: the call log keeps every call and its panel keeps following it.
 
 import { Performance, PerformanceConfig } from '../../src/monitoring/core/performance';
 import { installHttpCapture } from '../../src/monitoring/http/http_capture';
@@ -11,14 +12,6 @@ export { postEditorSpeeds } from '../post_editor_probe';
 export { exposureCheckTimes } from './exposure_probe';
 export { historyListTimes } from './history_probe';
 export { msgTabRun } from './msgbox_probe';
-
-/**
- * Empties the simulator's call log, whose panel beside the phone redraws every record in the frame
- * after a call: a full log would put the panel's drawing, which no real host has, into every figure.
- */
-function quietLog(): void {
-  window.simulator.host.log.clear();
-}
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
@@ -42,7 +35,6 @@ function hasContent(layer: Element): boolean {
  * is the one that draws it. Then closes the page again and waits for the close to be answered.
  */
 async function openOnce(route: string, params: Record<string, unknown>): Promise<number> {
-  quietLog();
   const root = screen();
   const before = new Set([...root.querySelectorAll('.vc-page')].map((e) => e.getAttribute('data-page-id')));
   const fresh = () =>
@@ -216,7 +208,6 @@ export async function httpCost(
     });
   const each = async (run: () => Promise<unknown>, count: number): Promise<number[]> => {
     const list: number[] = [];
-    quietLog();
     for (let i = 0; i < count; i++) {
       const start = performance.now();
       await run();
@@ -226,7 +217,6 @@ export async function httpCost(
   };
   /** Mean time of one call over a batch, for calls too short to time one by one. */
   const batch = async (run: () => Promise<unknown>, count: number): Promise<number> => {
-    quietLog();
     const start = performance.now();
     for (let i = 0; i < count; i++) await run();
     return (performance.now() - start) / count;

@@ -56,21 +56,33 @@ const Row = memo(function Row({
 /**
  * The log of every channel call, newest first. Only the rows in view are laid out, and each shows a
  * short preview until it is opened, so a reply of thousands of entries costs nothing until asked for.
+ * The list is laid out apart from the rest of the page, and it catches up with the log in idle time.
  */
 export function LogPanel({ host }: { host: SimHost }) {
   const [records, setRecords] = useState<CallRecord[]>(() => host.log.all());
   const [filter, setFilter] = useState('');
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
   useEffect(() => {
-    let scheduled = false;
-    return host.log.subscribe(() => {
-      if (scheduled) return;
-      scheduled = true;
-      requestAnimationFrame(() => {
-        scheduled = false;
-        setRecords(host.log.all());
-      });
+    // The list follows the log when the page is idle (or after at most half a second), so that the
+    // calls of a page opening in the phone are drawn after the page's own frames, not inside them.
+    let handle: number | null = null;
+    const refresh = () => {
+      handle = null;
+      setRecords(host.log.all());
+    };
+    const unsubscribe = host.log.subscribe(() => {
+      if (handle !== null) return;
+      handle =
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(refresh, { timeout: 500 })
+          : window.setTimeout(refresh, 100);
     });
+    return () => {
+      unsubscribe();
+      if (handle === null) return;
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+      else clearTimeout(handle);
+    };
   }, [host]);
   const shown = records.filter((r) => recordMatches(r, filter)).reverse();
   const scroller = useRef<HTMLDivElement | null>(null);
