@@ -56,11 +56,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function start(silent: readonly (readonly [string, string])[], script?: (host: SimHost) => void): SimHost {
+function start(
+  silent: readonly (readonly [string, string])[],
+  script?: (host: SimHost) => void,
+  monitor?: boolean,
+): SimHost {
   const { host, messenger } = createTestHost();
   for (const [channel, method] of silent) host.injectFault(channel, method, { kind: 'silent' });
   script?.(host);
-  started = startModule({ messenger, mount });
+  started = startModule({ messenger, mount, monitor });
   return host;
 }
 
@@ -170,5 +174,15 @@ describe('a monitor that cannot start', () => {
     );
     const line = remoteLines(host).find((l) => l.startsWith('[ERROR] monitor not started: '))!;
     expect(line).toContain(reason);
+  });
+});
+
+describe('a module started without the monitor', () => {
+  it('opens its pages and never starts the monitor', async () => {
+    const host = start([], undefined, false);
+    await opensRoute(host);
+    expect(Performance.getInstance().config).toBeUndefined();
+    expect(host.log.find(...MONITOR_INIT)).toEqual([]);
+    expect(host.log.find(...SECRET)).toEqual([]);
   });
 });
