@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CallRecord } from '../host/call_log';
 import type { SimHost } from '../host/sim_host';
 import { fullText, preview } from './log_preview';
@@ -89,7 +89,8 @@ export function LogPanel({ host }: { host: SimHost }) {
   const rows = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 34,
+    // A closed row is one line of 26 px (see simulator.css); only opened rows are measured.
+    estimateSize: (i) => (open.has(shown[i]!.seq) ? 120 : 26),
     getItemKey: (i) => shown[i]!.seq,
     overscan: 8,
   });
@@ -99,6 +100,9 @@ export function LogPanel({ host }: { host: SimHost }) {
       if (!next.delete(seq)) next.add(seq);
       return next;
     });
+  // A row that opened or closed changes its height: the sizes are worked out again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the set of open rows changes
+  useLayoutEffect(() => rows.measure(), [open]);
   return (
     <section className="panel log">
       <h2 data-testid="log-count">
@@ -130,7 +134,7 @@ export function LogPanel({ host }: { host: SimHost }) {
               <div
                 key={item.key}
                 data-index={item.index}
-                ref={rows.measureElement}
+                ref={open.has(record.seq) ? rows.measureElement : undefined}
                 style={{
                   position: 'absolute',
                   top: 0,
