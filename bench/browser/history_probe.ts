@@ -16,10 +16,10 @@ export interface HistoryListTimes {
 }
 
 /**
- * The peer of the scroll: as many plain DOM rows (a title and a grey picture box, of the list's mean
- * row height) in a plain scrolling box of the same size and place, scrolled the same way.
+ * The peer of a long list's scroll: as many plain DOM rows (a title and a grey picture box, of the list's
+ * mean row height) in a plain scrolling box of the same size and place, scrolled the same way.
  */
-async function plainListFrames(
+export async function plainListFrames(
   over: HTMLElement,
   rows: number,
   rowPx: number,

@@ -575,14 +575,16 @@ export function useScrollable(ref: RefObject<HTMLDivElement | null>, options: Sc
       position.stopAnimation();
       wheeled = true;
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
+    // Heard before a list's own listener builds the items that came into view: the offset and extent
+    // are read while the page is still laid out, not after the new items were added.
+    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     el.addEventListener('pointerdown', onDown, { passive: true });
     el.addEventListener('pointerup', onUp, { passive: true });
     el.addEventListener('pointercancel', onUp, { passive: true });
     el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       if (endTimer) clearTimeout(endTimer);
-      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', onScroll, { capture: true });
       el.removeEventListener('pointerdown', onDown);
       el.removeEventListener('pointerup', onUp);
       el.removeEventListener('pointercancel', onUp);
