@@ -8,8 +8,11 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 import { startSimulatorServer } from '../tests/e2e/simulator_server';
 
 export interface ChromiumSession {
-  /** A fresh simulator page, its module started and its page container shown. */
-  openSimulator(): Promise<Page>;
+  /**
+   * A fresh simulator page, its module started and its page container shown; `query` is added to the
+   * simulator's address (such as "monitor=off").
+   */
+  openSimulator(query?: string): Promise<Page>;
   /** A fresh page of the dev server at `path` (such as a gallery page), not waited on. */
   openPath(path: string, viewport?: { width: number; height: number }): Promise<Page>;
   /**
@@ -55,9 +58,9 @@ async function start(): Promise<ChromiumSession> {
   const requestUrl = await startAnswers();
   return {
     requestUrl,
-    async openSimulator() {
+    async openSimulator(query) {
       const page = await opened.newPage({ viewport: { width: 1280, height: 900 } });
-      await page.goto(`${baseURL}/simulator/index.html`);
+      await page.goto(`${baseURL}/simulator/index.html${query ? `?${query}` : ''}`);
       await page.waitForFunction(() => (window as any).simulator?.ready === true, undefined, {
         timeout: 60_000,
       });

@@ -1,7 +1,8 @@
 // The message box in headless Chromium: a comment tab of 2,000 messages opened in the simulated phone,
 // scrolled to the end and messages marked read one by one, beside a tab of 200 and the same 2,000 rendered
-// without virtualisation. A mark gives every item of the tab a new state; only the items built on screen
-// should be built again.
+// without virtualisation, and beside the peer of each scroll: as many plain DOM rows of the tab's mean row
+// height. A mark gives every item of the tab a new state; only the items built on screen should be built
+// again.
 import type { MsgTabRun } from './browser/msgbox_probe';
 import { chromiumSession } from './chromium';
 import { printTable } from './table';
@@ -11,7 +12,15 @@ export async function msgboxSection(): Promise<void> {
   const page = await chromium.openSimulator();
   const rows: string[][] = [];
   const runs: MsgTabRun[] = [];
+  const frames = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const mean = values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
+    const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+    return `${mean.toFixed(1)} / ${p95.toFixed(1)} / ${(sorted.at(-1) ?? 0).toFixed(1)} ms`;
+  };
   try {
+    // Unmeasured: the first opening loads the message box's code.
+    await chromium.probe<MsgTabRun>(page, 'msgTabRun', 200, true);
     for (const [messages, virtualised] of [
       [200, true],
       [2000, true],
@@ -27,6 +36,17 @@ export async function msgboxSection(): Promise<void> {
         `${r.meanMarkFrameMs.toFixed(1)} / ${r.maxMarkFrameMs.toFixed(1)} ms`,
         r.builtPerMark.toFixed(1),
       ]);
+      if (r.plainFrameMs.length > 0) {
+        const slow = r.plainFrameMs.filter((t) => t > 20).length;
+        rows.push([
+          `peer: ${messages} plain DOM rows`,
+          '',
+          frames(r.plainFrameMs),
+          `${slow} of ${r.plainFrameMs.length}`,
+          '',
+          '',
+        ]);
+      }
     }
   } finally {
     await page.close();
@@ -51,6 +71,14 @@ export async function msgboxSection(): Promise<void> {
         `first render no slower than at 200 (${large.firstRenderMs.toFixed(0)} against ` +
         `${small.firstRenderMs.toFixed(0)} ms: ${first}).`,
     );
+    const plain = [...large.plainFrameMs].sort((a, b) => a - b);
+    const plainP95 = plain[Math.floor(plain.length * 0.95)];
+    if (plainP95) {
+      console.log(
+        `p95 tab list / plain DOM rows at 2,000: ${(large.p95FrameMs / plainP95).toFixed(2)} ` +
+          `(${large.p95FrameMs.toFixed(1)} against ${plainP95.toFixed(1)} ms).`,
+      );
+    }
   }
   console.log(
     '\nScrolled 300 px a frame (at most 300 frames); 20 messages marked read by a tap on their text, each ' +

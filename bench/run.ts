@@ -1,75 +1,147 @@
 // The benchmarks. `npm run bench` runs every section in order; `npm run bench -- NAME...` runs only
 // the named ones. Each section prints its own table, with its figures as ratios against a peer
-// measured in the same run. To add a section, write it in its own file and add it to `sections`.
-import { albumPreviewSection } from './album_preview';
-import { base64Section } from './base64';
-import { bindingsSection } from './bindings';
-import { bundleSizeSection } from './bundle_size';
+// measured in the same run. To add a section, write it in its own file and add it to `sections`; a
+// section's file is loaded only when it runs.
 import { closeChromium } from './chromium';
-import { clipEditorSection } from './clip_editor';
-import { codecSection } from './codec';
-import { debugConsoleSection } from './debug_console';
-import { exposureSection } from './exposure';
-import { feedListSection } from './feed_list';
-import { historyListSection } from './history_list';
-import { interpreterSection } from './interpreter';
-import { materialLibrarySection } from './material_library';
-import { mediaChooseSection } from './media_choose';
-import { monitorSection } from './monitor';
-import { msgboxSection } from './msgbox';
-import { pointsMallSection } from './points_mall';
-import { postEditorSection } from './post_editor';
-import { postListSection } from './post_list';
-import { programReadSection } from './program_read';
-import { radioSection } from './radio';
-import { radioDetailSection } from './radio_detail';
-import { reportKeystrokeSection } from './report_keystroke';
-import { routeOpenSection } from './route_open';
-import { snapshotBatchSection } from './snapshot_batch';
-import { startupSection } from './startup';
-import { videoEditorSection } from './video_editor';
 
 interface BenchSection {
   name: string;
   title: string;
-  run(): void | Promise<void>;
+  /** Loaded when the section runs, so that a section whose code cannot load fails alone. */
+  load(): Promise<() => void | Promise<void>>;
 }
 
 const sections: BenchSection[] = [
-  { name: 'codec', title: 'Standard message codec and envelope codec', run: codecSection },
-  { name: 'base64', title: 'Base64 of the web-view bridge', run: base64Section },
-  { name: 'media', title: 'Choose-media page on a large folder', run: mediaChooseSection },
-  { name: 'monitor', title: 'Cost of the monitor', run: monitorSection },
-  { name: 'snapshots', title: "A timeline's thumbnail request", run: snapshotBatchSection },
-  { name: 'routes', title: 'Route open times in Chromium', run: routeOpenSection },
-  { name: 'editor', title: 'Post editor state and hand-back draft', run: postEditorSection },
-  { name: 'exposure', title: 'Exposure check on a scroll update in Chromium', run: exposureSection },
-  { name: 'bundle', title: 'Product bundle of the module page', run: bundleSizeSection },
-  { name: 'startup', title: 'Start-up of the module in Chromium (product build)', run: startupSection },
-  { name: 'feed', title: 'Interaction mapping and feed list', run: feedListSection },
-  { name: 'radio', title: 'Radio programme lists', run: radioSection },
+  {
+    name: 'codec',
+    title: 'Standard message codec and envelope codec',
+    load: () => import('./codec').then((m) => m.codecSection),
+  },
+  {
+    name: 'base64',
+    title: 'Base64 of the web-view bridge',
+    load: () => import('./base64').then((m) => m.base64Section),
+  },
+  {
+    name: 'media',
+    title: 'Choose-media page on a large folder',
+    load: () => import('./media_choose').then((m) => m.mediaChooseSection),
+  },
+  {
+    name: 'monitor',
+    title: 'Cost of the monitor',
+    load: () => import('./monitor').then((m) => m.monitorSection),
+  },
+  {
+    name: 'snapshots',
+    title: "A timeline's thumbnail request",
+    load: () => import('./snapshot_batch').then((m) => m.snapshotBatchSection),
+  },
+  {
+    name: 'routes',
+    title: 'Route open times in Chromium',
+    load: () => import('./route_open').then((m) => m.routeOpenSection),
+  },
+  {
+    name: 'editor',
+    title: 'Post editor state and hand-back draft',
+    load: () => import('./post_editor').then((m) => m.postEditorSection),
+  },
+  {
+    name: 'exposure',
+    title: 'Exposure check on a scroll update in Chromium',
+    load: () => import('./exposure').then((m) => m.exposureSection),
+  },
+  {
+    name: 'bundle',
+    title: 'Product bundle of the module page',
+    load: () => import('./bundle_size').then((m) => m.bundleSizeSection),
+  },
+  {
+    name: 'startup',
+    title: 'Start-up of the module in Chromium (product build)',
+    load: () => import('./startup').then((m) => m.startupSection),
+  },
+  {
+    name: 'feed',
+    title: 'Interaction mapping and feed list',
+    load: () => import('./feed_list').then((m) => m.feedListSection),
+  },
+  {
+    name: 'radio',
+    title: 'Radio programme lists',
+    load: () => import('./radio').then((m) => m.radioSection),
+  },
   {
     name: 'materials',
     title: 'Material library: upload callbacks and a page of materials',
-    run: materialLibrarySection,
+    load: () => import('./material_library').then((m) => m.materialLibrarySection),
   },
-  { name: 'mall', title: 'Points-mall records from a channel-items reply', run: pointsMallSection },
-  { name: 'msgbox', title: 'Message box tab in Chromium', run: msgboxSection },
-  { name: 'history', title: 'History list on 5,000 records in Chromium', run: historyListSection },
-  { name: 'postlist', title: 'Post list page decoding', run: postListSection },
-  { name: 'radio_detail', title: 'Radio detail page gestures in Chromium', run: radioDetailSection },
-  { name: 'report', title: 'News-tip form keystroke in Chromium', run: reportKeystrokeSection },
-  { name: 'programs', title: 'Reading a page program beside JSON.parse', run: programReadSection },
-  { name: 'console', title: 'Debug console in Chromium (debug build)', run: debugConsoleSection },
-  { name: 'video_editor', title: 'Video editor timeline edits and description', run: videoEditorSection },
-  { name: 'bindings', title: 'Binding tables: engine set-up beside every description', run: bindingsSection },
-  { name: 'album_preview', title: 'Album preview selection tap on 2,000 media', run: albumPreviewSection },
+  {
+    name: 'mall',
+    title: 'Points-mall records from a channel-items reply',
+    load: () => import('./points_mall').then((m) => m.pointsMallSection),
+  },
+  {
+    name: 'msgbox',
+    title: 'Message box tab in Chromium',
+    load: () => import('./msgbox').then((m) => m.msgboxSection),
+  },
+  {
+    name: 'history',
+    title: 'History list on 5,000 records in Chromium',
+    load: () => import('./history_list').then((m) => m.historyListSection),
+  },
+  {
+    name: 'postlist',
+    title: 'Post list page decoding',
+    load: () => import('./post_list').then((m) => m.postListSection),
+  },
+  {
+    name: 'radio_detail',
+    title: 'Radio detail page gestures in Chromium',
+    load: () => import('./radio_detail').then((m) => m.radioDetailSection),
+  },
+  {
+    name: 'report',
+    title: 'News-tip form keystroke in Chromium',
+    load: () => import('./report_keystroke').then((m) => m.reportKeystrokeSection),
+  },
+  {
+    name: 'programs',
+    title: 'Reading a page program beside JSON.parse',
+    load: () => import('./program_read').then((m) => m.programReadSection),
+  },
+  {
+    name: 'console',
+    title: 'Debug console in Chromium (debug build)',
+    load: () => import('./debug_console').then((m) => m.debugConsoleSection),
+  },
+  {
+    name: 'video_editor',
+    title: 'Video editor timeline edits and description',
+    load: () => import('./video_editor').then((m) => m.videoEditorSection),
+  },
+  {
+    name: 'bindings',
+    title: 'Binding tables: engine set-up beside every description',
+    load: () => import('./bindings').then((m) => m.bindingsSection),
+  },
+  {
+    name: 'album_preview',
+    title: 'Album preview selection tap on 2,000 media',
+    load: () => import('./album_preview').then((m) => m.albumPreviewSection),
+  },
   {
     name: 'interpreter',
     title: 'Page programs interpreted, under sval and native',
-    run: interpreterSection,
+    load: () => import('./interpreter').then((m) => m.interpreterSection),
   },
-  { name: 'clip_editor', title: 'Clip editing page edits and clip list', run: clipEditorSection },
+  {
+    name: 'clip_editor',
+    title: 'Clip editing page edits and clip list',
+    load: () => import('./clip_editor').then((m) => m.clipEditorSection),
+  },
 ];
 
 async function main(): Promise<void> {
@@ -87,7 +159,8 @@ async function main(): Promise<void> {
       if (wanted.length > 0 && !wanted.includes(section.name)) continue;
       console.log(`\n## ${section.title}\n`);
       try {
-        await section.run();
+        const run = await section.load();
+        await run();
       } catch (error) {
         failed.push({ name: section.name, error });
         console.log(`section ${section.name} failed: ${describe(error)}`);

@@ -31,14 +31,8 @@ function counts(file) {
 
 stage('types', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 stage('lint', bin('biome'), ['check', '.']);
-// The import directions of .dependency-cruiser.cjs; the cycles listed in
-// .dependency-cruiser-known-violations.json are the ones still to be taken apart, and no new one passes.
-stage('lint: import directions', bin('depcruise'), [
-  'src',
-  '--config',
-  '.dependency-cruiser.cjs',
-  '--ignore-known',
-]);
+// The import directions of .dependency-cruiser.cjs, and no file cycle outside the generated bindings.
+stage('lint: import directions', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']);
 const unitReport = join(reports, 'unit.json');
 stage('unit and component tests', bin('vitest'), [
   'run',

@@ -213,7 +213,12 @@ async function boot() {
   };
   host.addControl('Start-up', 'Restart signed in', () => restart(false));
   host.addControl('Start-up', 'Restart signed out', () => restart(true));
-  const module = startModule({ messenger: bridge.module, mount: moduleMount });
+  // `?monitor=off` starts the module without its performance monitor (the peer of the monitor's cost).
+  const module = startModule({
+    messenger: bridge.module,
+    mount: moduleMount,
+    monitor: query.get('monitor') !== 'off',
+  });
   host.setRouteLister(() => module.routes());
   mountNativePageLayer(host, screen);
   mountRadioPlayerPanel(host, screen);

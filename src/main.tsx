@@ -20,6 +20,11 @@ export interface ModuleOptions {
   messenger: BinaryMessenger;
   /** The element the module renders into. */
   mount: HTMLElement;
+  /**
+   * False starts the module without the performance monitor: no recorders, no request capture, no page
+   * observer (the simulated host's peer for measuring what the monitor costs). The monitor runs by default.
+   */
+  monitor?: boolean;
 }
 
 export interface ModuleHandle {
@@ -85,7 +90,7 @@ export function startModule(options: ModuleOptions): ModuleHandle {
   let root: Root | null = null;
   runGuarded(async () => {
     await CustomVantleBinding.ensureInitialized();
-    await HighAdaptManager.init();
+    if (options.monitor !== false) await HighAdaptManager.init();
     root = createRoot(options.mount, guardedRootOptions);
     const app: Child = new MyApp();
     // The debug panel is a debug-build chunk: a product build leaves it out altogether.

@@ -16,10 +16,10 @@ export interface HistoryListTimes {
 }
 
 /**
- * The peer of the scroll: as many plain DOM rows (a title and a grey picture box, of the list's mean
- * row height) in a plain scrolling box of the same size and place, scrolled the same way.
+ * The peer of a long list's scroll: as many plain DOM rows (a title and a grey picture box, of the list's
+ * mean row height) in a plain scrolling box of the same size and place, scrolled the same way.
  */
-async function plainListFrames(
+export async function plainListFrames(
   over: HTMLElement,
   rows: number,
   rowPx: number,
@@ -73,7 +73,6 @@ const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(r
 
 /** Opens "/mine/history", lets it load every page by scrolling to the end, then scrolls it from the top. */
 export async function historyListTimes(scrollFrames: number, stepPx: number): Promise<HistoryListTimes> {
-  window.simulator.host.log.clear();
   const placeMs: number[] = [];
   const groupMs: number[] = [];
   const proto = HistoryTimeline.prototype;
@@ -105,7 +104,6 @@ export async function historyListTimes(scrollFrames: number, stepPx: number): Pr
       await nextFrame();
       await nextFrame();
       if (guard % 50 === 0) console.log(`history bench: ${placed} pages placed`);
-      window.simulator.host.log.clear();
     }
     await nextFrame();
     list.scrollTop = 0;

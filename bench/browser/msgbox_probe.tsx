@@ -16,6 +16,7 @@ import {
 import type { Dispatch, ViewService } from '../../src/platform/framework';
 import { toNode } from '../../src/platform/toolkit';
 import { debugResetDebounce } from '../../src/ui_kit/utils/debounce';
+import { plainListFrames } from './history_probe';
 
 export interface MsgTabRun {
   messages: number;
@@ -32,6 +33,8 @@ export interface MsgTabRun {
   maxMarkFrameMs: number;
   /** Message items built per message marked read (mean). */
   builtPerMark: number;
+  /** Scroll frames of the peer: as many plain DOM rows of the tab's mean row height, scrolled the same way. */
+  plainFrameMs: number[];
 }
 
 const PLAIN_ROUTE = '/bench/msg_tab_plain';
@@ -92,7 +95,6 @@ export async function msgTabRun(messages: number, virtualised: boolean, marks = 
     makeMessages(1, messages, messages).map((m) => ({ ...m, clickUrl: '' })),
   );
   backend.pageSize = messages;
-  host.log.clear();
   if (!virtualised) installPlainRoute();
 
   const start = performance.now();
@@ -119,6 +121,15 @@ export async function msgTabRun(messages: number, virtualised: boolean, marks = 
     times.push(now - last);
     last = now;
   }
+  const plainFrameMs = virtualised
+    ? await plainListFrames(
+        box,
+        messages,
+        Math.max(1, Math.round(box.scrollHeight / messages)),
+        times.length,
+        300,
+      )
+    : [];
   box.scrollTop = 0;
   await frame();
   await frame();
@@ -166,5 +177,6 @@ export async function msgTabRun(messages: number, virtualised: boolean, marks = 
     meanMarkFrameMs: markTimes.reduce((a, b) => a + b, 0) / Math.max(1, markTimes.length),
     maxMarkFrameMs: Math.max(0, ...markTimes),
     builtPerMark: built / Math.max(1, markTimes.length),
+    plainFrameMs,
   };
 }

@@ -1,9 +1,9 @@
 // The in-page half of the Chromium benchmarks. `npm run bench` opens the simulator, loads this module
 // into the running page (the dev server hands out the same module instances the simulator uses) and
-// calls these functions; each returns plain numbers for the Node side to print.
+// calls these functions; each returns plain numbers for the Node side to print. The simulator's panels
+// stay as a user has them: the call log keeps every call and its panel keeps following it.
 
-import { Performance, PerformanceConfig } from '../../src/monitoring/core/performance';
-import { installHttpCapture } from '../../src/monitoring/http/http_capture';
+import { installHttpCapture, isHttpCaptureInstalled } from '../../src/monitoring/http/http_capture';
 
 export { base64Speeds } from '../base64_encoders';
 export { materialLibrarySpeeds } from '../material_library_probe';
@@ -11,14 +11,6 @@ export { postEditorSpeeds } from '../post_editor_probe';
 export { exposureCheckTimes } from './exposure_probe';
 export { historyListTimes } from './history_probe';
 export { msgTabRun } from './msgbox_probe';
-
-/**
- * Empties the simulator's call log, whose panel beside the phone redraws every record in the frame
- * after a call: a full log would put the panel's drawing, which no real host has, into every figure.
- */
-function quietLog(): void {
-  window.simulator.host.log.clear();
-}
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
@@ -42,7 +34,6 @@ function hasContent(layer: Element): boolean {
  * is the one that draws it. Then closes the page again and waits for the close to be answered.
  */
 async function openOnce(route: string, params: Record<string, unknown>): Promise<number> {
-  quietLog();
   const root = screen();
   const before = new Set([...root.querySelectorAll('.vc-page')].map((e) => e.getAttribute('data-page-id')));
   const fresh = () =>
@@ -139,44 +130,26 @@ export async function routeOpenTimes(
   return out;
 }
 
-function setMonitorEnabled(on: boolean): void {
-  const performance = Performance.getInstance();
-  const uploaders = performance.config?.uploaders ?? [];
-  performance.config = new PerformanceConfig({ uploaders, enable: on });
+/** Whether this page's module runs the monitor (its request capture is on the page's own globals). */
+export function monitorRunning(): boolean {
+  return isHttpCaptureInstalled(window);
 }
 
 /**
- * Cost of the monitor per page view: the same open-and-close of `route` with the monitor's event
- * handling on and switched off, in alternating rounds. Returns the median cycle time of each side.
+ * Back-to-back open-and-close cycles of `route` (open, first content, close, one frame), in milliseconds
+ * each, so that work the monitor leaves for later falls into the next cycle. The
+ * monitor's cost per page view is these cycles on a simulator page whose module runs the monitor against
+ * the same on a page started without it (`?monitor=off`), in alternating rounds (see bench/monitor.ts).
  */
-export async function pageViewCost(
-  route: string,
-  rounds: number,
-  perRound: number,
-): Promise<{ on: number; off: number }> {
-  const cycle = async () => {
+export async function pageViewCycles(route: string, count: number): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < count; i++) {
     const start = performance.now();
     await openOnce(route, {});
     await nextFrame();
-    return performance.now() - start;
-  };
-  const on: number[] = [];
-  const off: number[] = [];
-  for (let i = 0; i < perRound; i++) await cycle();
-  try {
-    for (let r = 0; r < rounds; r++) {
-      for (const [enabled, list] of [
-        [true, on],
-        [false, off],
-      ] as const) {
-        setMonitorEnabled(enabled);
-        for (let i = 0; i < perRound; i++) list.push(await cycle());
-      }
-    }
-  } finally {
-    setMonitorEnabled(true);
+    out.push(performance.now() - start);
   }
-  return { on: median(on), off: median(off) };
+  return out;
 }
 
 /**
@@ -216,7 +189,6 @@ export async function httpCost(
     });
   const each = async (run: () => Promise<unknown>, count: number): Promise<number[]> => {
     const list: number[] = [];
-    quietLog();
     for (let i = 0; i < count; i++) {
       const start = performance.now();
       await run();
@@ -226,7 +198,6 @@ export async function httpCost(
   };
   /** Mean time of one call over a batch, for calls too short to time one by one. */
   const batch = async (run: () => Promise<unknown>, count: number): Promise<number> => {
-    quietLog();
     const start = performance.now();
     for (let i = 0; i < count; i++) await run();
     return (performance.now() - start) / count;

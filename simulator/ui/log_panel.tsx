@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CallRecord } from '../host/call_log';
 import type { SimHost } from '../host/sim_host';
 import { fullText, preview } from './log_preview';
@@ -56,28 +56,41 @@ const Row = memo(function Row({
 /**
  * The log of every channel call, newest first. Only the rows in view are laid out, and each shows a
  * short preview until it is opened, so a reply of thousands of entries costs nothing until asked for.
+ * The list is laid out apart from the rest of the page, and it catches up with the log in idle time.
  */
 export function LogPanel({ host }: { host: SimHost }) {
   const [records, setRecords] = useState<CallRecord[]>(() => host.log.all());
   const [filter, setFilter] = useState('');
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
   useEffect(() => {
-    let scheduled = false;
-    return host.log.subscribe(() => {
-      if (scheduled) return;
-      scheduled = true;
-      requestAnimationFrame(() => {
-        scheduled = false;
-        setRecords(host.log.all());
-      });
+    // The list follows the log when the page is idle (or after at most half a second), so that the
+    // calls of a page opening in the phone are drawn after the page's own frames, not inside them.
+    let handle: number | null = null;
+    const refresh = () => {
+      handle = null;
+      setRecords(host.log.all());
+    };
+    const unsubscribe = host.log.subscribe(() => {
+      if (handle !== null) return;
+      handle =
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(refresh, { timeout: 500 })
+          : window.setTimeout(refresh, 100);
     });
+    return () => {
+      unsubscribe();
+      if (handle === null) return;
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+      else clearTimeout(handle);
+    };
   }, [host]);
   const shown = records.filter((r) => recordMatches(r, filter)).reverse();
   const scroller = useRef<HTMLDivElement | null>(null);
   const rows = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 34,
+    // A closed row is one line of 26 px (see simulator.css); only opened rows are measured.
+    estimateSize: (i) => (open.has(shown[i]!.seq) ? 120 : 26),
     getItemKey: (i) => shown[i]!.seq,
     overscan: 8,
   });
@@ -87,6 +100,9 @@ export function LogPanel({ host }: { host: SimHost }) {
       if (!next.delete(seq)) next.add(seq);
       return next;
     });
+  // A row that opened or closed changes its height: the sizes are worked out again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the set of open rows changes
+  useLayoutEffect(() => rows.measure(), [open]);
   return (
     <section className="panel log">
       <h2 data-testid="log-count">
@@ -118,7 +134,7 @@ export function LogPanel({ host }: { host: SimHost }) {
               <div
                 key={item.key}
                 data-index={item.index}
-                ref={rows.measureElement}
+                ref={open.has(record.seq) ? rows.measureElement : undefined}
                 style={{
                   position: 'absolute',
                   top: 0,

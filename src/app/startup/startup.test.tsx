@@ -56,11 +56,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function start(silent: readonly (readonly [string, string])[], script?: (host: SimHost) => void): SimHost {
+function start(
+  silent: readonly (readonly [string, string])[],
+  script?: (host: SimHost) => void,
+  monitor?: boolean,
+): SimHost {
   const { host, messenger } = createTestHost();
   for (const [channel, method] of silent) host.injectFault(channel, method, { kind: 'silent' });
   script?.(host);
-  started = startModule({ messenger, mount });
+  started = startModule({ messenger, mount, monitor });
   return host;
 }
 
@@ -196,5 +200,15 @@ describe('start-up with a host that answers an error', () => {
     expect(remoteLines(host)).toEqual(lines);
     // The monitor runs with what the host did give.
     await vi.waitFor(() => expect(appMonitorState(host).initialised).toBe(true));
+  });
+});
+
+describe('a module started without the monitor', () => {
+  it('opens its pages and never starts the monitor', async () => {
+    const host = start([], undefined, false);
+    await opensRoute(host);
+    expect(Performance.getInstance().config).toBeUndefined();
+    expect(host.log.find(...MONITOR_INIT)).toEqual([]);
+    expect(host.log.find(...SECRET)).toEqual([]);
   });
 });

@@ -13,10 +13,11 @@ import { BlankRecorder, CustomRecorder, ExceptionRecorder, PageRecorder } from '
 import { type BaseUploader, DataController, PerformanceDataCenter } from './data_center';
 import { PerformanceEventCenter } from './event_center';
 import type { BaseEvent } from './events';
+import { DEFAULT_FRAME_INTERVAL, frameInterval, setFrameInterval } from './frame_interval';
 import { PageInfoCenter } from './page_info';
 import { PerformanceIocPlugin } from './performance_ioc_plugin';
 
-export { PerformanceIocPlugin };
+export { DEFAULT_FRAME_INTERVAL, PerformanceIocPlugin };
 
 /** The monitor's configuration: its uploaders, and a switch that drops every event when false. */
 export class PerformanceConfig {
@@ -28,9 +29,6 @@ export class PerformanceConfig {
     this.enable = fields.enable;
   }
 }
-
-/** The duration of one frame at 60 frames per second, in microseconds. */
-export const DEFAULT_FRAME_INTERVAL = 16666;
 
 /**
  * The monitor's entry point. The app shell builds the monitoring uploader and a configuration with it,
@@ -47,6 +45,7 @@ export class Performance {
   /** Forgets the monitor's process-wide objects (tests only). */
   static debugReset(): void {
     Performance.current = null;
+    setFrameInterval(DEFAULT_FRAME_INTERVAL);
     PageInfoCenter.debugReset();
     PerformanceEventCenter.debugReset();
     PerformanceDataCenter.debugReset();
@@ -55,7 +54,13 @@ export class Performance {
   config: PerformanceConfig | undefined;
   refreshRate: number | undefined;
   /** The duration of one frame in whole microseconds. */
-  frameInterval = DEFAULT_FRAME_INTERVAL;
+  get frameInterval(): number {
+    return frameInterval();
+  }
+
+  set frameInterval(micros: number) {
+    setFrameInterval(micros);
+  }
 
   private constructor() {}
 

@@ -26,8 +26,8 @@ import {
   RouterEventType,
   type TimingObserver,
 } from '../core/events';
+import { frameInterval } from '../core/frame_interval';
 import { PageInfoCenter, type PageInfoData } from '../core/page_info';
-import { Performance } from '../core/performance';
 import { isScrollByOffset } from '../render/scroll_util';
 import { calFps } from './fps_util';
 
@@ -111,7 +111,7 @@ export class JankProcessor extends BaseProcessor {
     }
     if (
       this.accumulated > JANK_BLOCK_MINIMUM &&
-      data.duration < Performance.getInstance().frameInterval &&
+      data.duration < frameInterval() &&
       this.jankFrames.length > 1
     ) {
       this.accumulated = 0;
@@ -242,7 +242,7 @@ export class FrameDataProcessor extends BaseProcessor {
       this.lastOffsets = undefined;
       PerformanceDataCenter.instance.push(new FrameBucketUploadData(ended));
     }
-    const interval = Performance.getInstance().frameInterval;
+    const interval = frameInterval();
     const index = Math.min(data.duration > interval ? Math.trunc(data.duration / interval) : 0, 11);
     this.allFrames.set(index, this.allFrames.get(index)! + 1);
     if (isScrollByOffset(this.lastOffsets, data.scrollOffsets)) {

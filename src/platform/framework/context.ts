@@ -25,7 +25,8 @@ export class Context<T> {
   static readonly typeName = 'Context';
   /** Free storage for effects of this instance (timers, controllers...). */
   readonly extra = new Map<string, unknown>();
-  private readonly abort = new AbortController();
+  /** Made when the signal is first asked for: aborting one costs a stack trace, and most contexts never need it. */
+  private abort: AbortController | null = null;
   private readonly disposers: Array<() => unknown> = [];
   private disposedFlag = false;
   private lastState: T;
@@ -75,6 +76,10 @@ export class Context<T> {
 
   /** Aborted when the component is disposed: hand it to fetches and other cancellable work. */
   get signal(): AbortSignal {
+    if (this.abort === null) {
+      this.abort = new AbortController();
+      if (this.disposedFlag) this.abort.abort();
+    }
     return this.abort.signal;
   }
 
@@ -175,7 +180,7 @@ export class Context<T> {
     this.lastState = this.state;
     this.disposedFlag = true;
     this.runtime.contexts.delete(this);
-    this.abort.abort();
+    this.abort?.abort();
     const list = this.disposers.splice(0).reverse();
     for (const fn of list) this.runDisposer(fn);
   }

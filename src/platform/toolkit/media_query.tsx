@@ -105,6 +105,7 @@ let webViewMetrics: (() => WebViewMetrics) | null = null;
  */
 export function setWebViewMetrics(source: (() => WebViewMetrics) | null): void {
   webViewMetrics = source;
+  windowData = null;
   if (typeof window !== 'undefined') window.dispatchEvent(new Event('resize'));
 }
 
@@ -122,6 +123,22 @@ export function windowLogicalSize(): Size {
  */
 export function mediaQueryFromWindow(): MediaQueryData {
   if (typeof window === 'undefined') return new MediaQueryData();
+  if (windowData === null) {
+    windowData = readWindowData();
+    // A page's build asks for the window's data once per length it scales, and reading the viewport
+    // makes the browser lay the page out first: the data is read once per task and shared until then.
+    queueMicrotask(forgetWindowData);
+  }
+  return windowData;
+}
+
+let windowData: MediaQueryData | null = null;
+
+function forgetWindowData(): void {
+  windowData = null;
+}
+
+function readWindowData(): MediaQueryData {
   const vv = window.visualViewport;
   const keyboard = vv ? Math.max(0, window.innerHeight - vv.height - vv.offsetTop) : 0;
   const reported = webViewMetrics?.() ?? null;

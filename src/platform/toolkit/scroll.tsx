@@ -95,13 +95,15 @@ export class ScrollPosition extends ChangeNotifier {
   private animation: { ticker: Ticker; done: () => void } | null = null;
   private lastPixels = 0;
 
+  /** `pixels` is the element's offset when the caller knows it (reading it lays the page out). */
   constructor(
     readonly element: HTMLElement,
     readonly axis: Axis,
     readonly axisDirection: AxisDirection = axis === Axis.vertical ? AxisDirection.down : AxisDirection.right,
+    pixels?: number,
   ) {
     super();
-    this.lastPixels = this.pixels;
+    this.lastPixels = pixels ?? this.pixels;
   }
 
   get pixels(): number {
@@ -497,6 +499,9 @@ export interface ScrollableOptions {
  * Makes `ref`'s element a scroll view: a position attached to the controller (one of its own when none is
  * given), scroll notifications, the physics' overflow style and the behaviour's chrome around the content.
  */
+/** The elements a scroll position was ever attached to (their offset may no longer be 0). */
+const attachedScrollElements = new WeakSet<HTMLElement>();
+
 export function useScrollable(ref: RefObject<HTMLDivElement | null>, options: ScrollableOptions) {
   const context = useBuildContext();
   const behavior = context.readInherited(scrollBehaviorKey) ?? new ScrollBehavior();
@@ -518,13 +523,17 @@ export function useScrollable(ref: RefObject<HTMLDivElement | null>, options: Sc
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const position = new ScrollPosition(el, axis, dir);
+    // An element that was never scrolled is at 0: the offset is read only where it may be elsewhere, so
+    // that mounting a page's scroll views does not make the browser lay the page out before its frame.
+    const fresh = !attachedScrollElements.has(el) && !controller.initialScrollOffset;
+    attachedScrollElements.add(el);
+    const position = new ScrollPosition(el, axis, dir, fresh ? 0 : undefined);
     positionRef.current = position;
     if (controller.initialScrollOffset) position.jumpTo(controller.initialScrollOffset);
     controller.attach(position);
     let scrolling = false;
     let endTimer: ReturnType<typeof setTimeout> | null = null;
-    let last = position.pixels;
+    let last = fresh ? 0 : position.pixels;
     let dragging: { globalPosition: { dx: number; dy: number } } | null = null;
     let wheeled = false;
     const finish = () => {
@@ -566,14 +575,16 @@ export function useScrollable(ref: RefObject<HTMLDivElement | null>, options: Sc
       position.stopAnimation();
       wheeled = true;
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
+    // Heard before a list's own listener builds the items that came into view: the offset and extent
+    // are read while the page is still laid out, not after the new items were added.
+    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     el.addEventListener('pointerdown', onDown, { passive: true });
     el.addEventListener('pointerup', onUp, { passive: true });
     el.addEventListener('pointercancel', onUp, { passive: true });
     el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       if (endTimer) clearTimeout(endTimer);
-      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', onScroll, { capture: true });
       el.removeEventListener('pointerdown', onDown);
       el.removeEventListener('pointerup', onUp);
       el.removeEventListener('pointercancel', onUp);

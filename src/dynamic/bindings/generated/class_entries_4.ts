@@ -2704,17 +2704,19 @@ function b_ScrollPosition(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        (($g0: $.Guard, $g1: $.Guard) =>
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
           new MirrorFunction((...a: any[]) => {
-            $.arity(a, 2, 3, 'ScrollPosition.');
+            $.arity(a, 2, 4, 'ScrollPosition.');
             return new ScrollPosition(
               a[0],
               $g0(a[1], 'axis'),
               a.length > 2 ? $g1(a[2], 'axisDirection') : undefined,
+              a.length > 3 ? $g2(a[3], 'pixels') : undefined,
             );
           }))(
           $.oneOf(['horizontal', 'vertical'], 'Axis'),
           $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
+          $.opt($.num),
         ),
       ],
     ]),
