@@ -285,7 +285,7 @@ describe('PermissionSettingManagerPage', () => {
       await act(async () => {
         void ContainerNavigator.instance.push(MANAGER_PERMISSION_PAGE);
       });
-      await screen.findByText('刷新', {}, { timeout: 2000 });
+      await screen.findByText('刷新');
       expect(screen.getByText('网络不给力')).toBeTruthy();
       expect(screen.queryAllByTestId(/^permission-row-/)).toHaveLength(0);
       expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
