@@ -195,7 +195,10 @@ export function hostFaultTour(part: number): void {
     it('opens each route with each host method it calls failing, then silent, and never hangs', async () => {
       const all = [...routeExamples()];
       const first = all[0]![0];
-      const routes = all.filter((_, i) => i % tourParts === part);
+      // TOUR_ROUTES=/a,/b tours only those routes (while mending what the tour found).
+      const only = process.env.TOUR_ROUTES?.split(',');
+      const share = all.filter(([route], i) => i % tourParts === part && (!only || only.includes(route)));
+      const routes = [...share];
       const findings: string[] = [];
       let runs = 0;
       // Each run's outcome as it ends, for whoever watches the tour.
@@ -261,7 +264,8 @@ export function hostFaultTour(part: number): void {
           }
         }),
       );
-      expect(runs).toBeGreaterThan(all.filter((_, i) => i % tourParts === part).length);
+      // More runs than routes: the clean opens named the pages' own methods.
+      if (share.length > 0) expect(runs).toBeGreaterThan(share.length);
       const key = (f: string) => f.slice(0, f.indexOf(':'));
       const unexpected = findings.filter((f) => !isPending(key(f)));
       console.info(
