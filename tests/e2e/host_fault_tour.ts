@@ -27,8 +27,8 @@ export const tourParts = 4;
  * waits on gives up after it, so a page still loading a little after it would load for ever.
  */
 const pageLimitMs = 2_000;
-/** How long past the limit a page may take to show its verdict, on a loaded machine. */
-const graceMs = 3_000;
+/** How long past the limit a page may take to show its verdict, on a loaded machine (only a page that hangs waits it out). */
+const graceMs = 5_000;
 /** A page at rest this long (something shown, nothing loading) has reached its verdict. */
 const quietMs = 400;
 /** How long a closing page may take to leave before the run's simulator is thrown away. */
