@@ -166,11 +166,10 @@ describe('the panel over the app', () => {
     const { entry } = await renderPanel();
     expect(screen.getByText('the app')).toBeTruthy();
     expect([entry.style.left, entry.style.top]).toEqual([`${W - 105}px`, `${H - 105}px`]);
-    // The entry takes a drag once its first frame has laid it out; the same drag again lands in the same place.
-    await waitFor(() => {
-      drag(entry, { x: 200, y: 300 });
-      expect([entry.style.left, entry.style.top]).toEqual(['10px', `${300 - 32.5}px`]);
-    });
+    // The entry appears in a render of the first frame, whose effects (the entry's subscription to its
+    // state among them) run a little later: the drag is taken at once, and shows when the entry redraws.
+    drag(entry, { x: 200, y: 300 });
+    await waitFor(() => expect([entry.style.left, entry.style.top]).toEqual(['10px', `${300 - 32.5}px`]));
     await expect.poll(() => getPreferences().getString('FloatingDotPos')).toBe(`10,${300 - 32.5}`);
   });
 

@@ -87,14 +87,14 @@ describe('secrets on every road', () => {
     await click(document.querySelector('[data-view="round-check-box"]')!);
     await click(screen.getByText('登录'));
     // 433: the slider check, then back with the password.
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/slide_verify']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/slide_verify']);
     await waitFor(() => expect(fakeWebViews.url).not.toBeNull());
     await act(async () => postSliderAnswer(JSON.stringify(slider)));
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/login_account']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/login_account']);
     await waitFor(() => expect(inputs()[1]?.value).toBe(password));
     await click(screen.getByText('登录'));
     // 437: the code request and the check page, which logs in with the code.
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/password_register_verify']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/password_register_verify']);
     await screen.findByText('重新发送(60)');
     await type(inputs()[0]!, code);
     await click(screen.getByText('确定'));
@@ -110,7 +110,7 @@ describe('secrets on every road', () => {
     await type(inputs()[0]!, '13900000433');
     await click(document.querySelector('[data-view="round-check-box"]')!);
     await click(screen.getByText('发送验证码'));
-    await screen.findByText('滑块验证', {}, { timeout: 2000 });
+    await screen.findByText('滑块验证');
     await waitFor(() => expect(fakeWebViews.url).not.toBeNull());
     await act(async () => postSliderAnswer(JSON.stringify(slider)));
     await screen.findByText('手机号码登录');
@@ -133,10 +133,10 @@ describe('secrets on every road', () => {
     fakeWebViews.current = null;
     fakeWebViews.url = null;
     void t.open('/setting/update_phone', { key_phone_number: '139****0433' });
-    await screen.findByText('滑块验证', {}, { timeout: 2000 });
+    await screen.findByText('滑块验证');
     await waitFor(() => expect(fakeWebViews.url).not.toBeNull());
     await act(async () => postSliderAnswer(JSON.stringify(slider)));
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/setting/update_phone']);
+    await expect.poll(() => t.pages()).toEqual(['/setting/update_phone']);
     await click(screen.getByTestId('phone-verify-send'));
     await screen.findByText('重新发送(60)');
     await type(inputs()[0]!, code);

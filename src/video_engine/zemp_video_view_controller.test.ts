@@ -173,7 +173,7 @@ describe('the video view against the simulated engine', () => {
 
     await c.seekTo(4200, true);
     await c.start();
-    await expect.poll(() => c.value.currentPosition, { timeout: 2000 }).toBeGreaterThanOrEqual(4500);
+    await expect.poll(() => c.value.currentPosition).toBeGreaterThanOrEqual(4500);
     const view = hostVideoViews(t.host).get(c.videoId!)!;
     const lines = videoFrameLines(view);
     expect(lines[0]).toBe('clip 2/2 b.mp4');
@@ -192,7 +192,7 @@ describe('the video view against the simulated engine', () => {
     await looping.setRange(1000, 1250);
     await looping.setLooping();
     await looping.start();
-    await expect.poll(() => events(looping), { timeout: 2000 }).toContain('onLoop');
+    await expect.poll(() => events(looping)).toContain('onLoop');
     expect(looping.value.currentPosition).toBeGreaterThanOrEqual(1000);
     expect(looping.value.currentPosition).toBeLessThanOrEqual(1250);
     await looping.dispose();
@@ -200,7 +200,7 @@ describe('the video view against the simulated engine', () => {
     const once = await readyController();
     await once.setRange(6800, -1);
     await once.start();
-    await expect.poll(() => once.value.isCompleted, { timeout: 2000 }).toBe(true);
+    await expect.poll(() => once.value.isCompleted).toBe(true);
     expect(once.value.currentPosition).toBe(7000);
     expect(events(once)).not.toContain('onLoop');
   });

@@ -209,7 +209,8 @@ describe('the editor host pages in the simulator', () => {
     const b = (await tiles.nth(1).boundingBox())!;
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(800);
+    // The long press lifts the tile; only then does moving drag it.
+    await screen.locator('[data-view="reorderable-list"] [data-lifted]').waitFor();
     await page.mouse.move(a.x + 4, a.y + a.height / 2, { steps: 8 });
     await page.mouse.move(a.x + 2, a.y + a.height / 2, { steps: 2 });
     await page.mouse.up();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { keepScreenshot, launchBrowser } from './harness';
+import { atRest, keepScreenshot, launchBrowser, twoFrames } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -84,7 +84,7 @@ describe('feed cards and the pull-to-refresh list', () => {
         .catch(() => null);
       if (status) seen.add(status);
       if (text === '没有更多啦') break;
-      await page.waitForTimeout(50);
+      await twoFrames(page);
     }
     await expect.poll(() => footer(page)).toBe('没有更多啦');
     // On the way the footer showed its spinner while the pages loaded.
@@ -94,9 +94,10 @@ describe('feed cards and the pull-to-refresh list', () => {
       .toContain('第 120 条内容');
     expect(await page.locator('[data-testid="feed-list"] [data-view="feed-card"]').count()).toBeLessThan(30);
     // The list's end in view for the screenshot: the last rows and the footer saying there is no more.
-    await page.locator('[data-testid="feed-list"] [data-view="refresh-footer"]').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-    await page.locator('[data-testid="feed-list"] [data-view="refresh-footer"]').scrollIntoViewIfNeeded();
+    const end = page.locator('[data-testid="feed-list"] [data-view="refresh-footer"]');
+    await end.scrollIntoViewIfNeeded();
+    await atRest(end);
+    await end.scrollIntoViewIfNeeded();
     await keepScreenshot(page, 'feed-long-list');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
     await page.close();

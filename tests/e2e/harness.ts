@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 
@@ -51,5 +51,66 @@ export function hostCalls(page: Page, channel: string, method: string) {
         .log()
         .filter((r) => r.direction === 'module→host' && r.channel === c && r.method === m),
     [channel, method],
+  );
+}
+
+/**
+ * Lets the next tap through at once: the kit lets one debounced tap through per 500 ms, module-wide, so
+ * a test that taps again soon after forgets the last tap instead of waiting the window out.
+ */
+export async function openTapWindow(page: Page): Promise<void> {
+  // Given as text: the test runner would rewrite a dynamic import written as code here.
+  await page.evaluate(`import('/src/ui_kit/utils/debounce.ts').then((m) => m.debugResetDebounce())`);
+}
+
+/** The same for the recording screen, whose buttons share a 500 ms tap window of their own. */
+export async function openRecorderTapWindow(page: Page): Promise<void> {
+  await page.evaluate(`import('/src/recording/utils/record_utils.ts').then((m) => {
+    m.RecordUtils.lastTime = null;
+  })`);
+}
+
+/**
+ * Waits until `target` has stopped moving (a page or sheet sliding in, a list scrolling to its place):
+ * the same place, size and opacity over three frames on end.
+ */
+export async function atRest(target: Locator): Promise<void> {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const step = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x} ${r.y} ${r.width} ${r.height} ${getComputedStyle(el).opacity}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+/**
+ * Waits until the module has taken every host message sent before this call and the screen has been
+ * drawn after it: the host sends the module a call on a channel nobody handles and waits for the empty answer, then two frames pass. A check
+ * that something did not happen in answer to an earlier message runs after this.
+ */
+export async function roundTrip(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    window.simulator.host.invokeModule('tests/round_trip', 'ping', null).catch(() => {}),
+  );
+  await twoFrames(page);
+}
+
+/**
+ * Waits until two frames have been drawn: input Playwright has sent is handled by then, and what it set
+ * in motion has been rendered.
+ */
+export async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { hostCalls, keepScreenshot, launchBrowser, openRecorderTapWindow, openSimulator } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -193,6 +193,12 @@ describe('media preview in the simulator', () => {
           .filter((r) => r.direction === 'host→module' && r.method === 'onRecordProgress')
           .map((r) => (r.arguments as { recordTime?: number } | undefined)?.recordTime ?? 0),
       );
+    // The record button takes a tap again once its lock after the last tap has passed; every button of
+    // the screen shares one tap window, forgotten here rather than waited out.
+    const readyToTap = async () => {
+      await expect.poll(() => recorder.getAttribute('data-record-button-ready')).toBe('1');
+      await openRecorderTapWindow(page);
+    };
     const part = async (ms: number) => {
       const seen = (await reported()).length;
       await button.click();
@@ -206,17 +212,17 @@ describe('media preview in the simulator', () => {
           { timeout: 30_000 },
         )
         .toBeGreaterThanOrEqual(ms);
-      await page.waitForTimeout(700);
+      await readyToTap();
       await button.click();
       await expect.poll(() => recorder.getAttribute('data-record-state')).toBe('0');
-      await page.waitForTimeout(700);
+      await readyToTap();
     };
     await part(1500);
     await part(1500);
     await screen.getByTestId('record-delete').click();
     await screen.getByTestId('record-dialog-confirm').click();
     await expect.poll(() => screen.locator('[data-painter="pause-mark"]').count()).toBe(1);
-    await page.waitForTimeout(600);
+    await readyToTap();
     await part(2000);
     await expect
       .poll(() => screen.getByTestId('record-complete').getAttribute('data-enabled'), { timeout: 30_000 })

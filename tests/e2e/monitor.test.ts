@@ -88,11 +88,25 @@ describe('the monitor in the simulator', () => {
       .poll(async () => (await reports(page)).filter((r) => r.logType === 'vtlerr'))
       .toHaveLength(1);
     // Nothing else arrives for the same error later on, and the monitor itself made one record of it (the
-    // uploader's duplicate window would hide a second record with the same text from the host).
-    await page.waitForTimeout(500);
-    const errors = (await reports(page)).filter((r) => r.logType === 'vtlerr');
+    // uploader's duplicate window would hide a second record with the same text from the host). A later
+    // failure's record reaching the host shows that whatever the first error sent has arrived.
+    await page.evaluate(() => {
+      void Promise.reject(new RangeError('a later failure'));
+    });
+    await expect
+      .poll(async () =>
+        (await reports(page)).some(
+          (r) => r.logType === 'vtlerr' && r.data.w_msg?.includes('a later failure'),
+        ),
+      )
+      .toBe(true);
+    const errors = (await reports(page)).filter(
+      (r) => r.logType === 'vtlerr' && !r.data.w_msg?.includes('a later failure'),
+    );
     expect(errors).toHaveLength(1);
-    await expect(exceptionRecords(page)).resolves.toEqual([`TypeError: ${message}`]);
+    expect((await exceptionRecords(page)).filter((m) => !m.includes('a later failure'))).toEqual([
+      `TypeError: ${message}`,
+    ]);
     const [error] = errors;
     expect(error!.status).toBe('ok');
     expect(error!.data).toMatchObject({

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { keepScreenshot, launchBrowser, openSimulator, roundTrip } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -57,7 +57,7 @@ describe('permission-management page', () => {
     // shown, so the rows stay as they were while it is on screen.
     await page.evaluate(() => window.simulator.events['Grant all']!());
     const queriesBefore = await statusQueries(page);
-    await page.waitForTimeout(300);
+    await roundTrip(page);
     expect(await statusTexts(page, pageId)).toEqual(['settings', 'settings', 'allowed', 'settings']);
     expect(await statusQueries(page)).toBe(queriesBefore);
 

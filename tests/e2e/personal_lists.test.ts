@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { hostCalls, keepScreenshot, launchBrowser, openSimulator, openTapWindow } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,14 +24,17 @@ describe('the personal lists in the simulator', () => {
 
     // Scrolling towards the end loads page after page of the 5,000 records.
     const list = read.locator('[data-view="list-view"]').first();
-    for (let i = 0; i < 12; i++) {
-      await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      await page.waitForTimeout(150);
-    }
+    // Scrolled to the end again each time the list grows.
     await expect
-      .poll(() => hostCalls(page, 'app/history_method', 'getBrowseHistoryList').then((c) => c.length))
+      .poll(
+        async () => {
+          await list.evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+          });
+          return (await hostCalls(page, 'app/history_method', 'getBrowseHistoryList')).length;
+        },
+        { timeout: 20_000 },
+      )
       .toBeGreaterThan(4);
     await keepScreenshot(page, 'history_scrolled');
     await list.evaluate((el) => {
@@ -59,7 +62,7 @@ describe('the personal lists in the simulator', () => {
     await keepScreenshot(page, 'history_after_delete');
 
     // Opening an entry opens the host's page of its kind.
-    await page.waitForTimeout(550);
+    await openTapWindow(page);
     await cards.nth(0).click();
     const native = page.getByTestId('native-page');
     await page.locator('[data-testid="native-page"][data-page-name]').waitFor();
@@ -82,7 +85,7 @@ describe('the personal lists in the simulator', () => {
     await expect.poll(() => hostCalls(page, 'app/network', 'postRequest').then((c) => c.length)).toBe(1);
     expect(await author.getAttribute('data-followed')).toBe('true');
     await expect.poll(() => author.getAttribute('data-followed')).toBe('false');
-    await page.waitForTimeout(550);
+    await openTapWindow(page);
     await author.getByText('关注', { exact: true }).click();
     await expect.poll(() => author.getAttribute('data-followed')).toBe('true');
     expect((await hostCalls(page, 'app/vantle_event_method', 'subscribeStatusChanged')).length).toBe(2);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { atRest, keepScreenshot, launchBrowser, openSimulator, openTapWindow } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -58,9 +58,6 @@ async function cropInto(page: Page, editor: ReturnType<Page['locator']>, slot: n
   await editor.getByTestId(`cover-slot-${slot}`).getByTestId('cover-img').waitFor();
 }
 
-// The module-wide debounce lets a second tap through only 500 ms after the first.
-const afterDebounce = (page: Page) => page.waitForTimeout(550);
-
 describe('the general post editor in the simulator', () => {
   it('publishes a picture-and-text draft with three cropped covers, a category and a switch', async () => {
     // The iPhone road: covers are picked and cropped on the host's cropper page.
@@ -83,18 +80,19 @@ describe('the general post editor in the simulator', () => {
       .poll(() => editor.getByTestId('setting-yes-first').getAttribute('aria-pressed'))
       .toBe('true');
 
-    await afterDebounce(page);
+    await openTapWindow(page);
     await editor.getByTestId('category-row').click();
     const category = page.getByTestId('phone-screen').getByTestId('manuscript-category-page');
     await category.getByTestId('category-102').waitFor();
-    await afterDebounce(page);
+    await openTapWindow(page);
     await category.getByTestId('category-102').click();
     await expect.poll(() => editor.getByTestId('category-row-value').textContent()).toBe('财经');
     // Let the picker finish sliding out before the picture.
-    await page.waitForTimeout(700);
+    await category.waitFor({ state: 'detached' });
+    await atRest(editor);
     await keepScreenshot(page, 'post-editor-ready');
 
-    await afterDebounce(page);
+    await openTapWindow(page);
     await editor.getByTestId('publish').click();
     await expect.poll(() => calls(page, 'app/manuscriptUpload', 'releaseManuscript')).toHaveLength(1);
     const [uploads] = await calls(page, 'app/manuscriptUpload', 'uploadManuscript');
@@ -135,11 +133,11 @@ describe('the general post editor in the simulator', () => {
       await editor.getByTestId('cover-layout-1').getByRole('button').click();
       if (platform === 'ios') await cropInto(page, editor, 0);
       else {
-        await afterDebounce(page);
+        await openTapWindow(page);
         await editor.getByTestId('cover-slot-0').click();
         const chooser = page.getByTestId('phone-screen').getByTestId('local-media-page');
         await chooser.waitFor();
-        await afterDebounce(page);
+        await openTapWindow(page);
         await chooser
           .locator('[data-testid="media-tile"][data-path="/storage/DCIM/Camera/IMG_0002.jpg"]')
           .click();
@@ -155,7 +153,7 @@ describe('the general post editor in the simulator', () => {
       expect(inner!.height).toBeCloseTo(outer!.height, 0);
       await keepScreenshot(page, `post-editor-cover-${platform}`);
 
-      await afterDebounce(page);
+      await openTapWindow(page);
       await editor.getByTestId('category-row').click();
       const category = page.getByTestId('phone-screen').getByTestId('manuscript-category-page');
       await category.getByTestId('category-101').waitFor();
@@ -187,13 +185,13 @@ describe('the general post editor in the simulator', () => {
     await editor.getByTestId('cover-layout-1').getByRole('button').click();
     await cropInto(page, editor, 0);
     await control(page, 'Post uploads: second fails');
-    await afterDebounce(page);
+    await openTapWindow(page);
     await editor.getByTestId('category-row').click();
     await page.getByTestId('phone-screen').getByTestId('category-101').waitFor();
-    await afterDebounce(page);
+    await openTapWindow(page);
     await page.getByTestId('phone-screen').getByTestId('category-101').click();
     await expect.poll(() => editor.getByTestId('category-row-value').textContent()).toBe('时政');
-    await afterDebounce(page);
+    await openTapWindow(page);
     await editor.getByTestId('publish').click();
     await expect.poll(() => toasts(page)).toContain('操作失败');
     await expect.poll(() => editor.getByTestId('upload-loading').count()).toBe(0);
@@ -201,7 +199,7 @@ describe('the general post editor in the simulator', () => {
     expect(await calls(page, 'app/manuscriptUpload', 'releaseManuscript')).toEqual([]);
 
     await control(page, 'Post uploads: normal');
-    await afterDebounce(page);
+    await openTapWindow(page);
     await editor.getByTestId('publish').click();
     await expect.poll(() => calls(page, 'app/manuscriptUpload', 'releaseManuscript')).toHaveLength(1);
     const lists = (await calls(page, 'app/manuscriptUpload', 'uploadManuscript')).map((c) =>
@@ -219,13 +217,17 @@ describe('the general post editor in the simulator', () => {
     const again = await openEditor(page);
     await again.getByTestId('cover-layout-3').getByRole('button').click();
     await again.getByTestId('position-row').waitFor();
-    await afterDebounce(page);
+    await openTapWindow(page);
     await again.getByTestId('category-row').click();
     await page.getByTestId('phone-screen').getByTestId('category-103').waitFor();
-    await afterDebounce(page);
+    await openTapWindow(page);
     await page.getByTestId('phone-screen').getByTestId('category-103').click();
     await expect.poll(() => again.getByTestId('category-row-value').textContent()).toBe('科技');
-    await page.waitForTimeout(700);
+    await page
+      .getByTestId('phone-screen')
+      .getByTestId('manuscript-category-page')
+      .waitFor({ state: 'detached' });
+    await atRest(again);
     await keepScreenshot(page, 'post-editor-before-leaving');
     await again.getByRole('button', { name: '返回' }).first().click();
     await expect.poll(() => calls(page, 'app/draft', 'updateMemory')).toHaveLength(1);

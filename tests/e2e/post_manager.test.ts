@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { atRest, keepScreenshot, launchBrowser, openSimulator, openTapWindow } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,9 +31,6 @@ const toasts = (page: Page) =>
     ),
   );
 
-// The module-wide debounce lets a second tap through only 500 ms after the first.
-const afterDebounce = (page: Page) => page.waitForTimeout(550);
-
 async function signIn(page: Page, accounts: string) {
   await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);
   await page.locator('[data-testid="host-home"] [data-route="/sim/creation_tab"]:not([disabled])').click();
@@ -56,7 +53,7 @@ const cardOf = (list: Locator, id: string) =>
 
 async function tab(page: Page, manager: Locator, title: string) {
   await manager.getByTestId('manuscript-tabs').getByText(title, { exact: true }).click();
-  await afterDebounce(page);
+  await openTapWindow(page);
 }
 
 describe('the post manager in the simulator', () => {
@@ -85,18 +82,21 @@ describe('the post manager in the simulator', () => {
     await expect
       .poll(() => all.locator('[data-view="refresh-list"]').getAttribute('data-header'))
       .toBe('idle');
-    for (let i = 0; i < 6; i++) {
-      await all.evaluate((el) => {
-        for (const s of el.querySelectorAll<HTMLElement>('*'))
-          if (s.scrollHeight > s.clientHeight + 4) s.scrollTop = s.scrollHeight;
-      });
-      await page.waitForTimeout(150);
-    }
-    await expect.poll(() => proxyPaths(page)).toContain('/v1/opt/item/matrix/search?page=2&page_size=20');
-    await cardOf(all, 'p-1115').waitFor();
+    // Scrolled to the end again each time the list grows, until it says there is no more.
     await expect
-      .poll(() => all.getByTestId('manuscript-footer').last().textContent(), { timeout: 10_000 })
+      .poll(
+        async () => {
+          await all.evaluate((el) => {
+            for (const s of el.querySelectorAll<HTMLElement>('*'))
+              if (s.scrollHeight > s.clientHeight + 4) s.scrollTop = s.scrollHeight;
+          });
+          return all.getByTestId('manuscript-footer').last().textContent();
+        },
+        { timeout: 20_000 },
+      )
       .toBe('没有更多了');
+    expect(await proxyPaths(page)).toContain('/v1/opt/item/matrix/search?page=2&page_size=20');
+    await cardOf(all, 'p-1115').waitFor();
     await keepScreenshot(page, 'post-manager-no-more');
 
     // Switching to the drafts tab loads the drafts.
@@ -113,7 +113,7 @@ describe('the post manager in the simulator', () => {
     const sheet = page.getByTestId('phone-screen').getByTestId('manuscript-more-sheet');
     await sheet.waitFor();
     // Let the sheet finish sliding up before the picture.
-    await page.waitForTimeout(400);
+    await atRest(sheet);
     await keepScreenshot(page, 'post-manager-sheet');
     await sheet.getByTestId('sheet-delete').click();
     await page.getByTestId('phone-screen').getByText('确认删除该稿件').waitFor();
@@ -154,7 +154,7 @@ describe('the post manager in the simulator', () => {
     expect(opened).toHaveLength(1);
     expect(opened[0]!.jumpNextRouteName).toBe('/mobile_produce/manuscript_upload');
     expect(JSON.parse(opened[0]!.data as string)).toMatchObject({ draftId: 'p-1003', isOnline: 1 });
-    await page.waitForTimeout(400);
+    await atRest(editor);
     await keepScreenshot(page, 'post-manager-modify-editor');
     expect((page as any).pageErrors).toEqual([]);
     await page.close();

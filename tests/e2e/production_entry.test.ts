@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { atRest, keepScreenshot, launchBrowser, openSimulator } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -73,7 +73,7 @@ describe('the creation entry in the simulator', () => {
     const sheet = screen.locator('[data-view="bottom-sheet-dialog"]');
     await sheet.getByText('reporter_wang').waitFor();
     // Let the page and the sheet finish sliding in before the picture.
-    await page.waitForTimeout(700);
+    await atRest(sheet);
     await keepScreenshot(page, 'production-account-selection');
     await sheet.getByText('reporter_wang').click();
     // The wheel settles on the tapped row before the choice is confirmed.

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { atRest, hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -130,7 +130,10 @@ describe('the radio detail page in the simulator', () => {
     await layer.getByTestId('radio-timer-entry').click();
     const sheet = page.getByTestId('radio-timer-sheet');
     await sheet.getByText('5分钟', { exact: true }).click();
-    await page.waitForTimeout(400);
+    // The wheel settles on the tapped row before the choice is confirmed.
+    const chosen = sheet.locator('[role="option"][aria-selected="true"]', { hasText: '5分钟' });
+    await chosen.waitFor();
+    await atRest(chosen);
     await sheet.getByText('确定').click();
     await expect
       .poll(() => layer.getByTestId('radio-timer-entry').textContent(), { timeout: 10_000 })

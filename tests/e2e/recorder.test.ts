@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { hostCalls, keepScreenshot, launchBrowser, openRecorderTapWindow, openSimulator } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,15 +37,21 @@ describe('the recorder in the simulator', () => {
     await keepScreenshot(page, 'recorder-ready');
 
     const button = screen.getByTestId('record-button');
+    // The record button takes a tap again once its lock after the last tap has passed; every button of
+    // the screen shares one tap window, forgotten here rather than waited out.
+    const readyToTap = async () => {
+      await expect.poll(() => recorder.getAttribute('data-record-button-ready')).toBe('1');
+      await openRecorderTapWindow(page);
+    };
     const part = async (ms: number) => {
       const before = await recorded(page);
       await button.click();
       await expect.poll(() => recorder.getAttribute('data-record-state')).toBe('1');
       await expect.poll(() => recorded(page)).toBeGreaterThanOrEqual(before + ms);
-      await page.waitForTimeout(700);
+      await readyToTap();
       await button.click();
       await expect.poll(() => recorder.getAttribute('data-record-state')).toBe('0');
-      await page.waitForTimeout(700);
+      await readyToTap();
     };
     await part(1500);
     await part(1500);
@@ -59,7 +65,7 @@ describe('the recorder in the simulator', () => {
 
     // One more part passes the 3 s minimum; the finish button lights up. (Every button of the screen
     // shares one 500 ms tap window.)
-    await page.waitForTimeout(600);
+    await readyToTap();
     await part(2000);
     await expect.poll(() => screen.getByTestId('record-complete').getAttribute('data-enabled')).toBe('1');
     await keepScreenshot(page, 'recorder-before-finish');

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { atRest, hostCalls, keepScreenshot, launchBrowser, openSimulator, openTapWindow } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,9 +24,6 @@ const submits = async (page: Page) =>
     JSON.parse((r.arguments as { data: string }).data),
   );
 
-// The module-wide debounce lets a second tap through only 500 ms after the first.
-const afterDebounce = (page: Page) => page.waitForTimeout(550);
-
 async function signInReporter(page: Page) {
   await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);
   await page.locator('[data-testid="host-home"] [data-route="/sim/creation_tab"]:not([disabled])').click();
@@ -37,7 +34,7 @@ async function signInReporter(page: Page) {
 
 /** Opens a property row's page and waits for it. */
 async function openRow(page: Page, setting: Locator, type: number, pageId: string): Promise<Locator> {
-  await afterDebounce(page);
+  await openTapWindow(page);
   await setting.getByTestId(`property-row-${type}`).getByRole('button').first().click();
   const opened = page.getByTestId('phone-screen').getByTestId(pageId).last();
   await opened.waitFor();
@@ -67,7 +64,7 @@ describe('reporter publishing in the simulator', () => {
     // A category.
     const category = await openRow(page, setting, -999, 'manuscript-category-page');
     await category.getByTestId('category-102').waitFor();
-    await afterDebounce(page);
+    await openTapWindow(page);
     await category.getByTestId('category-102').click();
     await expect
       .poll(() => setting.getByTestId('property-row--999').getByTestId('property-value').textContent())
@@ -93,11 +90,11 @@ describe('reporter publishing in the simulator', () => {
       .poll(() => setting.getByTestId('property-row-3').getByTestId('property-value').textContent())
       .toBe('春运返程');
     await expect.poll(() => screen.getByTestId('topic-tags-page').count()).toBe(0);
-    await page.waitForTimeout(400);
+    await atRest(setting);
     await keepScreenshot(page, 'reporter-graphic-setting');
 
     // Publish: the SMS code is sent; a wrong code is refused, the right one lets the post go.
-    await afterDebounce(page);
+    await openTapWindow(page);
     await setting.getByTestId('publish').click();
     const dialog = screen.getByTestId('reporter-verify-dialog');
     await dialog.getByText('重新发送(59)').waitFor();
@@ -106,7 +103,7 @@ describe('reporter publishing in the simulator', () => {
     await dialog.locator('[data-look="light"]').getByText('确定').click();
     await expect.poll(() => toasts(page)).toContain('验证码错误');
     expect(await submits(page)).toEqual([]);
-    await afterDebounce(page);
+    await openTapWindow(page);
     await dialog.locator('input').last().fill('246810');
     await dialog.locator('[data-look="light"]').getByText('确定').click();
 
@@ -148,7 +145,7 @@ describe('reporter publishing in the simulator', () => {
     await videoPage.getByText('视频稿件设置').first().waitFor();
     await videoPage.getByTestId('title-input').locator('textarea').fill('返程高峰的一天');
     await videoPage.getByTestId('summary-input').locator('textarea').fill('车站里的返程旅客');
-    await afterDebounce(page);
+    await openTapWindow(page);
     await videoPage.getByTestId('save-draft').click();
     await expect.poll(() => submits(page), { timeout: 15_000 }).toHaveLength(2);
     const draft = (await submits(page))[1];

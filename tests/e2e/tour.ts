@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import { type Browser, errors, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { RouteExample } from '../../simulator/fixtures/route_examples';
 import { screenshotDir } from './harness';
@@ -24,6 +24,7 @@ export async function openTourPage(browser: Browser, query = ''): Promise<TourPa
   const errors: string[] = [];
   const brokenImages = new Set<string>();
   page.on('pageerror', (e) => errors.push(`uncaught: ${String(e)}`));
+  await installLook(page);
   page.on('requestfailed', (r) => {
     if (r.resourceType() === 'image') brokenImages.add(r.url());
   });
@@ -90,55 +91,85 @@ export interface PageLook {
   blank: boolean;
 }
 
+/**
+ * Puts `window.tourLook(pageId)` into every document of the page: how the page with that id looks now.
+ * It lives in the page so a wait can poll it there, without a round trip per look.
+ */
+async function installLook(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { tourLook: (id: string | null) => PageLook }).tourLook = (id) => {
+      const layer = id === null ? null : document.querySelector<HTMLElement>(`[data-page-id="${id}"]`);
+      if (!layer) return { present: false, loading: [], blank: true };
+      const phone = document.querySelector('[data-testid="phone-screen"]')!.getBoundingClientRect();
+      const shown = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        if (r.width <= 0 || r.height <= 0) return false;
+        // A sheet parked below the screen shows nothing.
+        if (r.right <= phone.left || r.left >= phone.right || r.bottom <= phone.top || r.top >= phone.bottom)
+          return false;
+        for (let x: Element | null = e; x && x !== layer.parentElement; x = x.parentElement) {
+          const s = getComputedStyle(x);
+          if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) return false;
+        }
+        return true;
+      };
+      const marks = layer.querySelectorAll<HTMLElement>(
+        '[data-lottie$="loading.json"], [data-testid*="loading"], [data-testid*="spinner"], [data-view="loading-dialog"]',
+      );
+      const loading = [...marks]
+        .filter(shown)
+        .map((m) => m.dataset.testid ?? m.dataset.lottie ?? m.dataset.view ?? '');
+      const text = (layer.textContent ?? '').trim() !== '';
+      const picture = [...layer.querySelectorAll('img, svg, canvas, video, [data-host-platform-view]')].some(
+        shown,
+      );
+      return { present: true, loading, blank: !text && !picture };
+    };
+  });
+}
+
 /** How the page with this id looks now. */
 export function lookAt(page: Page, pageId: string | null): Promise<PageLook> {
-  return page.evaluate((id) => {
-    const layer = id === null ? null : document.querySelector<HTMLElement>(`[data-page-id="${id}"]`);
-    if (!layer) return { present: false, loading: [], blank: true };
-    const phone = document.querySelector('[data-testid="phone-screen"]')!.getBoundingClientRect();
-    const shown = (e: Element) => {
-      const r = e.getBoundingClientRect();
-      if (r.width <= 0 || r.height <= 0) return false;
-      // A sheet parked below the screen shows nothing.
-      if (r.right <= phone.left || r.left >= phone.right || r.bottom <= phone.top || r.top >= phone.bottom)
-        return false;
-      for (let x: Element | null = e; x && x !== layer.parentElement; x = x.parentElement) {
-        const s = getComputedStyle(x);
-        if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) return false;
-      }
-      return true;
-    };
-    const marks = layer.querySelectorAll<HTMLElement>(
-      '[data-lottie$="loading.json"], [data-testid*="loading"], [data-testid*="spinner"], [data-view="loading-dialog"]',
-    );
-    const loading = [...marks]
-      .filter(shown)
-      .map((m) => m.dataset.testid ?? m.dataset.lottie ?? m.dataset.view ?? '');
-    const text = (layer.textContent ?? '').trim() !== '';
-    const picture = [...layer.querySelectorAll('img, svg, canvas, video, [data-host-platform-view]')].some(
-      shown,
-    );
-    return { present: true, loading, blank: !text && !picture };
-  }, pageId);
+  return page.evaluate(
+    (id) => (window as unknown as { tourLook: (id: string | null) => PageLook }).tourLook(id),
+    pageId,
+  );
 }
 
 /**
- * Waits until the page stops loading (nothing loading for a second), or `limitMs` have passed. Answers the
- * last look.
+ * Waits until the page has come to rest: present, showing something and nothing loading, for `quietMs`
+ * on end (its content, empty or error view), or until `limitMs` have passed. Answers the last look.
  */
-export async function waitForSettled(page: Page, pageId: string | null, limitMs: number): Promise<PageLook> {
-  const start = Date.now();
-  let quietSince: number | null = null;
-  let look = await lookAt(page, pageId);
-  while (Date.now() - start < limitMs) {
-    await page.waitForTimeout(250);
-    look = await lookAt(page, pageId);
-    const quiet = look.present && look.loading.length === 0 && !look.blank;
-    if (!quiet) quietSince = null;
-    else if (quietSince === null) quietSince = Date.now();
-    else if (Date.now() - quietSince >= 1000) break;
-  }
-  return look;
+export async function waitForSettled(
+  page: Page,
+  pageId: string | null,
+  limitMs: number,
+  quietMs = 1000,
+): Promise<PageLook> {
+  await page
+    .waitForFunction(
+      ([id, quiet]) => {
+        const w = window as unknown as {
+          tourLook: (id: string | null) => PageLook;
+          tourQuiet?: { id: string | null; since: number | null };
+        };
+        if (w.tourQuiet?.id !== id) w.tourQuiet = { id, since: null };
+        const look = w.tourLook(id);
+        const now = performance.now();
+        if (!look.present || look.blank || look.loading.length > 0) w.tourQuiet.since = null;
+        else w.tourQuiet.since ??= now;
+        return w.tourQuiet.since !== null && now - w.tourQuiet.since >= quiet;
+      },
+      [pageId, quietMs] as const,
+      { polling: 100, timeout: limitMs },
+    )
+    .catch((e: unknown) => {
+      if (!(e instanceof errors.TimeoutError)) throw e;
+    });
+  await page.evaluate(() => {
+    (window as unknown as { tourQuiet?: unknown }).tourQuiet = undefined;
+  });
+  return lookAt(page, pageId);
 }
 
 /** Saves the phone screen as `tour-NAME.png` among the kept screenshots. */
@@ -244,8 +275,11 @@ export function brokenPictures(page: Page): Promise<string[]> {
   );
 }
 
-/** Closes the page as the host closes a page's container, and waits until its layer is gone. */
-export async function closePage(page: Page, pageId: string): Promise<void> {
+/**
+ * Closes the page as the host closes a page's container, and waits until its layer is gone (at most
+ * `limitMs`).
+ */
+export async function closePage(page: Page, pageId: string, limitMs = 10_000): Promise<void> {
   await page.evaluate(
     (id) =>
       window.simulator.host.invokeModule(
@@ -259,6 +293,6 @@ export async function closePage(page: Page, pageId: string): Promise<void> {
     pageId,
   );
   await page.waitForFunction((id) => document.querySelector(`[data-page-id="${id}"]`) === null, pageId, {
-    timeout: 10_000,
+    timeout: limitMs,
   });
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { keepScreenshot, launchBrowser } from './harness';
+import { atRest, keepScreenshot, launchBrowser, twoFrames } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -86,8 +86,9 @@ describe('UI kit gallery', () => {
     await page.getByTestId('open-dialog-no-back').click();
     await page.keyboard.press('Escape');
     await page.mouse.click(30, 120); // beside the card: the barrier
-    await page.waitForTimeout(300);
-    await expect.poll(() => open.count()).toBe(1);
+    await twoFrames(page);
+    expect(await results(page)).toHaveLength(3);
+    expect(await open.count()).toBe(1);
     await keepScreenshot(page, 'ui-kit-dialog');
     await open.getByText('取消').click();
     await page.waitForFunction(() => window.gallery.results.length === 4);
@@ -107,14 +108,15 @@ describe('UI kit gallery', () => {
     await expect.poll(() => sheet.count()).toBe(1);
     await expect.poll(() => sheet.getByText('选择发布账号').count()).toBe(1);
     await page.getByTestId('gallery-back').click();
-    await page.waitForTimeout(300);
-    await expect.poll(() => sheet.count()).toBe(1);
+    await twoFrames(page);
+    expect(await results(page)).toEqual([]);
+    expect(await sheet.count()).toBe(1);
 
     await sheet.getByRole('option').nth(3).click();
     await page.waitForFunction(
       () => document.querySelectorAll('[role="option"][aria-selected="true"]')[0]?.id === 'wheel-row-3',
     );
-    await page.waitForTimeout(400);
+    await atRest(sheet.locator('#wheel-row-3'));
     await keepScreenshot(page, 'ui-kit-bottom-sheet');
     await sheet.getByText('确定').click();
     await page.waitForFunction(() => window.gallery.results.includes('sheet: 3'));

@@ -70,7 +70,7 @@ function start(
 
 /** Opens a route the way the host does, once the page table exists, and waits for its page. */
 async function opensRoute(host: SimHost): Promise<void> {
-  await vi.waitFor(() => expect(started!.routes()).toContain(ROUTE), { timeout: 2_000 });
+  await vi.waitFor(() => expect(started!.routes()).toContain(ROUTE));
   await host.openRoute(ROUTE, {});
   await vi.waitFor(() => expect(mount.querySelector(`[data-route="${ROUTE}"]`)).not.toBeNull());
 }

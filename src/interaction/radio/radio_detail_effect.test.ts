@@ -175,7 +175,7 @@ describe('initial state and reducer', () => {
 describe('the radio page effect', () => {
   it('starts up, shows the programme on air and hands the radio to the host once', async () => {
     const page = openPage();
-    await vi.waitFor(() => expect(page.state.pageState).toBe(CommonPageState.Data), { timeout: 3000 });
+    await vi.waitFor(() => expect(page.state.pageState).toBe(CommonPageState.Data));
     const p = page.state.programViewData;
     expect([p.itemId, p.radioId, p.name]).toEqual(['1002', 'r_live', '新闻直播间']);
     expect(calls('audioRegisterState')).toHaveLength(1);

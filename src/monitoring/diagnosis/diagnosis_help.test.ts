@@ -37,7 +37,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   // Runs still going would write into the next case's host.
-  await vi.waitFor(() => expect(Diagnosis.getInstance().running).toBe(false), { timeout: 3000 });
+  await vi.waitFor(() => expect(Diagnosis.getInstance().running).toBe(false));
   vi.restoreAllMocks();
   removeNetwork();
   setDebugPrintSink(null);
@@ -49,7 +49,7 @@ describe('DiagnosisHelp', () => {
   it('runs the 16 default tasks headless, logs each result but the placeholder, then asks for the upload', async () => {
     await setRemoteConfig(host, 'net_diagnosis', new Map());
     await runHeadless(null);
-    await vi.waitFor(() => expect(uploads()).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
     const lines = diagnosisLines();
     expect(lines).toHaveLength(15);
     expect(lines.every((l) => l.level === 'INFO' && l.text.startsWith('[INFO] biz:[BizType.'))).toBe(true);
@@ -166,14 +166,14 @@ describe('DiagnosisHelp', () => {
     );
     await setRemoteConfig(host, 'net_diagnosis', new Map());
     await host.runControl('Start network diagnosis', 'Broadcasts', '{"dns":["cdn.maroven.com"]}');
-    await vi.waitFor(() => expect(uploads()).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
     expect(diagnosisLines().filter((l) => l.text.includes('BizType.DNS'))).toEqual([
       expect.objectContaining({
         text: expect.stringContaining('request:{param_host: cdn.maroven.com} response:{cost: '),
       }),
     ]);
     await sendBroadcast(host, 'net_diagnosis_start', null);
-    await vi.waitFor(() => expect(uploads()).toHaveLength(2), { timeout: 3000 });
+    await vi.waitFor(() => expect(uploads()).toHaveLength(2));
     NotifyService.debugReset();
   });
 });

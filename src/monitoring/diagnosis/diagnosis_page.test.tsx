@@ -85,7 +85,7 @@ describe('DiagnosisPage', () => {
     const start = vi.spyOn(Diagnosis.getInstance(), 'start');
     await openPage();
     expect(screen.getByTestId('send-spinner')).toBeTruthy();
-    await vi.waitFor(finished, { timeout: 3000 });
+    await vi.waitFor(finished);
     const kinds = start.mock.calls[0]![0].map((t: Task) => t.bizType);
     expect(kinds).toEqual([
       BizType.NET_TYPE,
@@ -136,7 +136,7 @@ describe('DiagnosisPage', () => {
       await host.runControl(`Diagnosis configuration: ${name}`);
       const start = vi.spyOn(Diagnosis.getInstance(), 'start');
       await openPage();
-      await vi.waitFor(finished, { timeout: 3000 });
+      await vi.waitFor(finished);
       const probes = start.mock.calls[0]![0].map((t: Task) => `${t.bizType} ${t.params?.get('param_host')}`);
       for (const probe of last) expect(probes).toContain(probe);
       expect(probes.some((p: string) => p.startsWith('TRACE_ROUTE'))).toBe(name === 'valid');
@@ -156,7 +156,7 @@ describe('DiagnosisPage', () => {
     );
     const start = vi.spyOn(Diagnosis.getInstance(), 'start');
     await openPage();
-    await vi.waitFor(finished, { timeout: 3000 });
+    await vi.waitFor(finished);
     expect(start.mock.calls[0]![0].filter((t: Task) => t.bizType === BizType.TRACE_ROUTE)).toHaveLength(1);
     await vi.waitFor(() => expect(Diagnosis.getInstance().running).toBe(false), { timeout: 5000 });
     ContainerNavigator.debugReset();
@@ -175,14 +175,25 @@ describe('DiagnosisPage', () => {
   });
 
   it('answers the send button with "诊断中", "上传中", "上传成功" and then nothing', async () => {
+    // The first tap comes while the diagnosis runs: the host holds its ping answers until then.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const ping = host.methodOf('internal.network', 'ping')!;
+    host.override('internal.network', 'ping', async (args, call) => {
+      await held;
+      return ping(args, call);
+    });
     await openPage();
     await tap();
     await vi.waitFor(() => expect(toasts()).toEqual(['诊断中']));
-    await vi.waitFor(finished, { timeout: 3000 });
+    release();
+    await vi.waitFor(finished);
     await tap();
     await tap();
     await vi.waitFor(() => expect(toasts()).toEqual(['诊断中', '上传中']));
-    await vi.waitFor(() => expect(toasts()).toEqual(['诊断中', '上传中', '上传成功']), { timeout: 3000 });
+    await vi.waitFor(() => expect(toasts()).toEqual(['诊断中', '上传中', '上传成功']));
     expect(sendButton().textContent).toBe('已发送');
     expect(sendButton().style.opacity).toBe('0.5');
     const uploads = host.state.get('internal.log.uploads') as { module: string }[];
@@ -201,9 +212,9 @@ describe('DiagnosisPage', () => {
   it('says so when the host cannot upload, and when there is no network', async () => {
     host.injectFault('internal.log', 'uploadAll', { kind: 'error' });
     await openPage();
-    await vi.waitFor(finished, { timeout: 3000 });
+    await vi.waitFor(finished);
     await tap();
-    await vi.waitFor(() => expect(toasts()).toEqual(['上传失败，请重试']), { timeout: 3000 });
+    await vi.waitFor(() => expect(toasts()).toEqual(['上传失败，请重试']));
     expect(sendButton().textContent).toBe('发送');
     connectivity.set(ConnectivityResult.none);
     await tap();
@@ -217,7 +228,7 @@ describe('DiagnosisPage', () => {
   ])('runs with the built-in look when the template is %s', async (_name, load) => {
     DiagnosisTemplateAsset.load = load;
     await openPage();
-    await vi.waitFor(finished, { timeout: 3000 });
+    await vi.waitFor(finished);
     expect(DiagnosisTemplate.TEMPLATE).toBeNull();
     expect(sendButton().style.background).not.toBe('');
     expect(screen.getByTestId('diagnosis-tip').textContent).toContain('自有');
@@ -233,7 +244,7 @@ describe('DiagnosisPage', () => {
       Promise.resolve(JSON.stringify({ themeColor: '#112233', host: 'maroven', defaultConfig }));
     const start = vi.spyOn(Diagnosis.getInstance(), 'start');
     await openPage();
-    await vi.waitFor(finished, { timeout: 3000 });
+    await vi.waitFor(finished);
     const probes = start.mock.calls[0]![0].slice(10).map((t: Task) => Object.fromEntries(t.params!));
     expect(probes).toEqual([
       { param_host: 'cdn.maroven.com' },

@@ -77,7 +77,7 @@ describe('the account login panel', () => {
 
   it('437: asks for the code with an enciphered request, then the check logs in with the code', async () => {
     await login('13700000437', 'Simulator2024');
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/password_register_verify']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/password_register_verify']);
     const [request] = gateway('kavo.account.getUncommonEquipmentVerifyCodeForPasswordLogin');
     expect(request).toMatchObject({ method: 'postRequest', encrypted: true, contentType: 'JSON' });
     expect(request!.params?.get('password')).toBe('Simulator2024');
@@ -111,7 +111,7 @@ describe('the account login panel', () => {
 
   it('415: the returning user proves the phone and goes on to set a password', async () => {
     await login('13600000415', 'anything');
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/password_register_verify']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/password_register_verify']);
     expect(gateway('kavo.account.getVerifyCodeForPasswordRegister')[0]!.params?.get('phoneNum')).toBe(
       '13600000415',
     );
@@ -139,7 +139,7 @@ describe('the account login panel', () => {
 
   it('closing the check, or going back, closes it once and cancels the login once', async () => {
     await login('13700000437', 'Simulator2024');
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/password_register_verify']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/password_register_verify']);
     await screen.findByText('重新发送(60)');
     const before = t.received('app/login_method', 'cancelLogin').length;
     await act(async () => {
@@ -163,12 +163,10 @@ describe('the account login panel', () => {
     });
     await login('13600000415', 'anything');
     await waitFor(() => expect(toasts()).toContain('访问过于频繁'));
-    await expect
-      .poll(() => t.pages(), { timeout: 2000 })
-      .toEqual(['/mine/login_account', '/mine/slide_verify']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/login_account', '/mine/slide_verify']);
     await waitFor(() => expect(fakeWebViews.url).not.toBeNull());
     await act(async () => postSliderAnswer(JSON.stringify(fixtureSlider)));
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/password_register_verify']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/password_register_verify']);
     const requests = t.received('app/network', 'getRequest');
     const last = requests.at(-1)!.get('param') as Map<string, unknown>;
     expect([last.get('cToken'), last.get('cSessionId'), last.get('cSign')]).toEqual([
@@ -195,10 +193,10 @@ describe('the account login panel', () => {
     });
     await login('13800000000', 'Simulator2024');
     await waitFor(() => expect(toasts()).toContain('请完成验证'));
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/slide_verify']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/slide_verify']);
     await waitFor(() => expect(fakeWebViews.url).not.toBeNull());
     await act(async () => postSliderAnswer(JSON.stringify(fixtureSlider)));
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/login_account']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/login_account']);
     await waitFor(() => expect(inputs()[1]?.value).toBe('Simulator2024'));
     expect(inputs()[0]!.value).toBe('13800000000');
     expect(document.querySelector('[data-view="round-check-box"]')?.getAttribute('data-checked')).toBe(

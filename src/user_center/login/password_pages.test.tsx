@@ -53,7 +53,7 @@ describe('password recovery', () => {
     await type(inputs()[1]!, '246810');
     debugResetDebounce();
     await act(async () => fireEvent.click(screen.getByText('下一步')));
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/login_forget_password']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/login_forget_password']);
     const opened = t.received('app/login_method', 'openPageFromNative').at(-1)!.get('urlParams') as Map<
       string,
       unknown
@@ -73,7 +73,7 @@ describe('password recovery', () => {
     debugResetDebounce();
     await act(async () => fireEvent.click(screen.getByText('完成')));
     await waitFor(() => expect(accountStore(t.host).get('13800000000')!.password).toBe('Newpass123'));
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/login_account']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/login_account']);
   });
 
   it('a remote rule that is no text keeps the built-in rule on step two', async () => {

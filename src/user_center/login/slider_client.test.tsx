@@ -39,7 +39,7 @@ describe('the slider client', () => {
     if (!starts) return;
     // 500 ms later the slider page opens with a new time-based id and the sealed hand-over.
     expect(t.pages()).toEqual([]);
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/slide_verify']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/slide_verify']);
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
   });
 

@@ -63,7 +63,7 @@ describe('the main login panel', () => {
       cSign: '',
       cToken: '',
     });
-    await waitFor(() => expect(sendButton().textContent).toBe('重新发送(59)'), { timeout: 2000 });
+    await waitFor(() => expect(sendButton().textContent).toBe('重新发送(59)'));
 
     await type(code!, '246810');
     // Without consent nothing is sent.
@@ -89,9 +89,17 @@ describe('the main login panel', () => {
   it('closing the panel tells the host "cancelLogin" once, after the slide-out', async () => {
     void t.open('/mine/login_main');
     await screen.findByText('登录Maroven');
-    await act(async () => fireEvent.click(screen.getByTestId('login-close')));
-    await act(async () => fireEvent.click(screen.getByTestId('login-close')));
-    expect(t.pages()).toContain('/mine/login_main');
+    // The panel's clock is the test's: the slide-out lasts its 450 ms however slow the machine is.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => fireEvent.click(screen.getByTestId('login-close')));
+      await act(async () => fireEvent.click(screen.getByTestId('login-close')));
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(t.pages()).toContain('/mine/login_main');
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    } finally {
+      vi.useRealTimers();
+    }
     await waitFor(() => expect(t.pages()).not.toContain('/mine/login_main'));
     expect(t.received('app/login_method', 'cancelLogin')).toHaveLength(1);
   });
@@ -167,7 +175,7 @@ describe('the slider check on the re-open road', () => {
       await type(phone!, '13900000433');
       await tickPrivacy();
       await act(async () => fireEvent.click(sendButton()));
-      await waitFor(() => expect(t.pages()).toContain('/mine/slide_verify'), { timeout: 2000 });
+      await waitFor(() => expect(t.pages()).toContain('/mine/slide_verify'));
       expect(t.pages()).not.toContain('/mine/login_main');
       await screen.findByText('滑块验证');
       await answerSlider(answer);
@@ -192,8 +200,7 @@ describe('the slider check on the re-open road', () => {
         sent.sig,
       ]);
       // Without the full answer the request is throttled again: the next check opens.
-      if (sent.sig === '')
-        await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/slide_verify']);
+      if (sent.sig === '') await expect.poll(() => t.pages()).toEqual(['/mine/slide_verify']);
     },
   );
 
@@ -202,17 +209,17 @@ describe('the slider check on the re-open road', () => {
     await screen.findByText('登录Maroven');
     await type(inputs()[0]!, '13900000433');
     await act(async () => fireEvent.click(sendButton()));
-    await screen.findByText('滑块验证', {}, { timeout: 2000 });
+    await screen.findByText('滑块验证');
     await answerSlider('   ');
     await waitFor(() => expect(toasts()).toContain('验证失败'));
     expect(t.pages()).toContain('/mine/slide_verify');
     await act(async () => fireEvent.click(screen.getByTestId('login-close')));
-    await expect.poll(() => t.pages(), { timeout: 3000 }).toEqual(['/mine/login_phone']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/login_phone']);
     await screen.findByText('手机号码登录');
     await act(async () => fireEvent.click(sendButton()));
     await waitFor(() => expect(t.received('app/login_method', 'doPhoneCodeAction')).toHaveLength(2));
     expect(t.received('app/login_method', 'doPhoneCodeAction')[1]!.get('cToken')).toBe('');
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/slide_verify']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/slide_verify']);
   });
 
   it('changing the number after the check drops the slider answer', async () => {
@@ -243,7 +250,7 @@ describe('the slider page with nothing to load', () => {
       await screen.findByTestId('slide-verify-error');
       expect(fakeWebViews.url).toBeNull();
       await act(async () => fireEvent.click(screen.getByTestId('login-close')));
-      await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual([]);
+      await expect.poll(() => t.pages()).toEqual([]);
     } finally {
       pageHostTimeout.ms = saved;
     }
@@ -258,7 +265,7 @@ describe('the slider page with nothing to load', () => {
     });
     await waitFor(() => expect(fakeWebViews.url).not.toBeNull());
     await act(async () => postSliderAnswer('{"zk_token":"t"}'));
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual([]);
+    await expect.poll(() => t.pages()).toEqual([]);
     expect(t.received('app/login_method', 'openPageFromNative')).toHaveLength(0);
   });
 });
@@ -269,7 +276,7 @@ describe("the host's login event", () => {
     await screen.findByText('登录Maroven');
     // The shell turns the host's "loginSuccess" into this event.
     await act(async () => appEventBus.fire(new UserLoginEvent(LoginAction.login)));
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual([]);
+    await expect.poll(() => t.pages()).toEqual([]);
     expect(t.received('app/login_method', 'cancelLogin')).toHaveLength(0);
   });
 });

@@ -113,7 +113,7 @@ describe('address picker', () => {
         ]),
     );
     void t.open('/mine/address_picker');
-    await waitFor(() => expect(location()).toBe(text), { timeout: 4000 });
+    await waitFor(() => expect(location()).toBe(text));
     expect(screen.queryAllByText('允许Maroven访问你的位置', { exact: false })).toHaveLength(dialogs);
     if (text === '北京市 北京城区') {
       fireEvent.click(screen.getByTestId('address-location'));

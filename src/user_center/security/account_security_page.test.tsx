@@ -102,7 +102,7 @@ describe('the account security page', () => {
     expect(within(dialog()).getByText('确定要更换手机号吗？')).toBeTruthy();
     expect(within(dialog()).getByText(text)).toBeTruthy();
     await act(async () => fireEvent.click(within(dialog()).getByText('确定')));
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toContain('/setting/update_phone');
+    await expect.poll(() => t.pages()).toContain('/setting/update_phone');
   });
 
   it('after 3 changes says that the chances are used up and goes nowhere', async () => {

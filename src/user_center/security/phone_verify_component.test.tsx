@@ -122,7 +122,7 @@ describe('the SMS-verification panel', () => {
   it('counts 60 down after a sent code; a refused one shows the message or the fallback and may be sent again', async () => {
     render(toNode(panelPage('biz_type_unregister').buildPage(null)));
     await screen.findByText('重新发送(60)');
-    await screen.findByText('重新发送(59)', {}, { timeout: 2000 });
+    await screen.findByText('重新发送(59)');
     expect(screen.getByTestId('phone-verify-sent-to').textContent).toBe('验证码已发送至138****0000');
     // A tap while counting sends nothing.
     debugResetDebounce();
@@ -187,7 +187,7 @@ describe('the SMS-verification panel', () => {
         }).buildPage(null),
       ),
     );
-    await expect.poll(() => t.pages(), { timeout: 2000 }).toEqual(['/mine/slide_verify']);
+    await expect.poll(() => t.pages()).toEqual(['/mine/slide_verify']);
     expect(screen.getAllByText('发送验证码').length).toBeGreaterThan(0);
     const slider = ContainerNavigator.instance
       .getSnapshot()
@@ -270,7 +270,7 @@ describe('the SMS-verification panel', () => {
       'caller context',
     );
     render(toNode(service.getPhoneVerifyWidget(model) as never));
-    await screen.findByText('重新发送(60)', {}, { timeout: 3000 });
+    await screen.findByText('重新发送(60)');
     await act(() => fireEvent.input(document.querySelector('input')!, { target: { value: '246810' } }));
     debugResetDebounce();
     await act(async () => fireEvent.click(screen.getByText('确定')));

@@ -100,7 +100,7 @@ describe('MeltoPage', () => {
     if (fault) host.injectFault('app/app_config', 'getMeltoGroup', fault);
     answer = first;
     render(toNode(new MeltoPage().buildPage({ type: 'group', key: 'g1' })));
-    await screen.findByText('刷新', {}, { timeout: 2000 });
+    await screen.findByText('刷新');
     expect(screen.getByText('网络不给力')).toBeTruthy();
     expect(screen.queryByTestId('melto-list')).toBeNull();
 

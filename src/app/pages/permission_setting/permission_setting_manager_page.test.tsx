@@ -23,9 +23,11 @@ const bundledLoad = PermissionTemplateAsset.load;
 const defaultPageTimeout = pageHostTimeout.ms;
 let printed: string[] = [];
 
+/** Lets `ms` pass: on the test's clock where a test runs one, else for real. */
 async function flush(ms = 20): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+    else await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
 
@@ -72,6 +74,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   pageHostTimeout.ms = defaultPageTimeout;
   setDebugPrintSink(null);
   setPermissionService(null);
@@ -212,9 +215,12 @@ describe('PermissionSettingManagerPage', () => {
   );
 
   it('reports the page view 500 ms after opening and after each later appearance', async () => {
+    // On the test's clock: a slow machine must not let the half second pass before the first look.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { host } = await openPage('ios', {});
+    await flush(460);
     expect(pageViews(host)).toHaveLength(0);
-    await flush(550);
+    await flush(40);
     expect(pageViews(host)).toHaveLength(1);
     expect([...pageViews(host)[0]!.args.entries()]).toEqual([
       ['action', 'page_update'],
@@ -285,7 +291,7 @@ describe('PermissionSettingManagerPage', () => {
       await act(async () => {
         void ContainerNavigator.instance.push(MANAGER_PERMISSION_PAGE);
       });
-      await screen.findByText('刷新', {}, { timeout: 2000 });
+      await screen.findByText('刷新');
       expect(screen.getByText('网络不给力')).toBeTruthy();
       expect(screen.queryAllByTestId(/^permission-row-/)).toHaveLength(0);
       expect(screen.queryAllByRole('progressbar')).toHaveLength(0);

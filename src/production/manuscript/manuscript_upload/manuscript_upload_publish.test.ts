@@ -142,7 +142,7 @@ describe('the upload list and the submit body by layout', () => {
       expect(uploadLists()[0].map((r: { mediaPath: string }) => r.mediaPath)).toEqual(uploads);
       expect(uploadLists()[0][0]).toMatchObject({ mediaType: 2, mediaLocalId: null, title: null });
     }
-    await expect.poll(() => submits(), { timeout: 3000 }).toHaveLength(1);
+    await expect.poll(() => submits()).toHaveLength(1);
     // The host's ids are given in upload order; the test names them after the cover they belong to.
     const sent = submits()[0];
     expect(sent.covers).toHaveLength(coverIds.length);
@@ -232,7 +232,7 @@ describe('uploads in batches', () => {
     await expect.poll(() => calls('app/manuscriptUpload', 'uploadManuscript')).toHaveLength(2);
     await caughtUp();
     expect(submits()).toHaveLength(1);
-    await expect.poll(() => submits(), { timeout: 3000 }).toHaveLength(2);
+    await expect.poll(() => submits()).toHaveLength(2);
     expect(submits()[1].covers).toEqual([{ id: ctx.state.covers[0]!.id }]);
     expect(ctx.state.covers[0]!.url).toBe('/c/new.jpg');
   });

@@ -1,0 +1,3 @@
+import { hostFaultTour } from './host_fault_tour';
+
+hostFaultTour(2);
