@@ -6,7 +6,6 @@ import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
-import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { PageNames } from '../../host/router/page_names';
 import { Routers } from '../../host/router/routers';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
@@ -20,18 +19,19 @@ import {
   type ViewService,
 } from '../../platform/framework';
 import { sourceText } from '../../platform/lang/text_form';
-import {
-  CustomHeader,
-  PopScope,
-  RefreshController,
-  RefreshListView,
-  RefreshStatus,
-} from '../../platform/toolkit';
+import { PopScope, RefreshController, RefreshListView } from '../../platform/toolkit';
 import { LottieView } from '../../ui_kit/lottie/lottie_view';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { produceAssetUrl } from '../assets';
 import { now } from '../material/material_music/material_music_page';
+import {
+  type HideObserverHold,
+  MusicEmptyContent,
+  musicListHeader,
+  releaseMusicPage,
+  watchMusicPageHide,
+} from '../material/material_music/music_list_parts';
 import { MusicPlayer } from '../preview/music_player';
 import { ProduceTechStatUtil } from '../stat/produce_tech_stat_util';
 import { cacheName, downloadVerified, editorFolders, editorPath, fileLength } from './editor_files';
@@ -51,7 +51,7 @@ export enum VideoEditorMusicPageState {
 }
 
 /** What the state's copies share: the page's hide observer, taken back when the page goes. */
-export class MusicPageHold {
+export class MusicPageHold implements HideObserverHold {
   removeHideObserver: (() => void) | null = null;
 }
 
@@ -247,31 +247,20 @@ async function useMusic(a: Action, ctx: Context<S>): Promise<void> {
 }
 
 function onInit(_a: Action, ctx: Context<S>): void {
-  const onHide = () => {
-    if (ctx.isDisposed) return;
-    void (async () => {
-      if (MusicPlayer.instance.isPlaying) await MusicPlayer.instance.pause();
-      if (ctx.isDisposed) return;
-      for (const track of ctx.state.musicList) track.playStates = 0;
-      ctx.dispatch(Creator.responseData({ responseData: ctx.state.musicList }));
-    })();
-  };
-  PageLifecycle.instance.addLifeCycleObserver(route, { onPageHideObserver: onHide });
-  ctx.state.hold.removeHideObserver = () =>
-    PageLifecycle.instance.removeLifeCycleObserver(route, { onPageHideObserver: onHide });
+  watchMusicPageHide(
+    route,
+    ctx,
+    ctx.state.hold,
+    () => ctx.state.musicList,
+    () => ctx.dispatch(Creator.responseData({ responseData: ctx.state.musicList })),
+  );
   void MusicPlayer.instance.initPlayer();
-}
-
-function onDispose(_a: Action, ctx: Context<S>): void {
-  ctx.state.hold.removeHideObserver?.();
-  ctx.state.hold.removeHideObserver = null;
-  void MusicPlayer.instance.release();
 }
 
 export const videoEditorMusicEffect = combineEffects<S>(
   new Map<unknown, (a: Action, ctx: Context<S>) => unknown>([
     [Lifecycle.initState, onInit],
-    [Lifecycle.dispose, onDispose],
+    [Lifecycle.dispose, (_a, ctx) => releaseMusicPage(ctx.state.hold)],
     [VideoEditorMusicAction.requestData, requestData],
     [VideoEditorMusicAction.playMusic, playMusic],
     [VideoEditorMusicAction.useMusic, useMusic],
@@ -369,7 +358,6 @@ function musicRow(track: VideoEditMusicEntity, dispatch: Dispatch): ReactNode {
 function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
   const skin = SkinConfig.instance;
   const close = () => dispatch(Creator.closePage());
-  const empty = produceAssetUrl('images/bg_material_no_data.png');
   return (
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
       <div
@@ -397,8 +385,7 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
                 justifyContent: 'center',
               }}
             >
-              {empty && <img alt="" src={empty} width={r(200)} height={r(140)} />}
-              <span style={{ marginTop: r(13), fontSize: sp(14), color: skin.gray50.toCss() }}>暂无音乐</span>
+              <MusicEmptyContent text="暂无音乐" />
             </div>
           ) : null}
           {state.pageState === VideoEditorMusicPageState.error
@@ -411,15 +398,7 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
                 enablePullDown
                 enablePullUp={false}
                 onRefresh={() => dispatch(Creator.requestData())}
-                header={
-                  new CustomHeader(r(60), (status) =>
-                    status === RefreshStatus.idle ? null : (
-                      <div style={{ display: 'flex', justifyContent: 'center' }}>
-                        {UiCommon.getLoadingWidget()}
-                      </div>
-                    ),
-                  )
-                }
+                header={musicListHeader()}
                 itemCount={state.musicList.length}
                 itemBuilder={(_c, i) => musicRow(state.musicList[i]!, dispatch)}
               />

@@ -8,7 +8,6 @@ import { SafeValue } from '../../../foundation/safe_value';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
-import { PageLifecycle } from '../../../host/router/page_lifecycle';
 import { Routers } from '../../../host/router/routers';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import {
@@ -22,12 +21,10 @@ import {
 } from '../../../platform/framework';
 import {
   CustomFooter,
-  CustomHeader,
   LoadStatus,
   PopScope,
   RefreshController,
   RefreshListView,
-  RefreshStatus,
   WidgetsBinding,
 } from '../../../platform/toolkit';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
@@ -41,6 +38,13 @@ import { MusicPlayer } from '../../preview/music_player';
 import { MaterialMusicEntity } from '../material_music_entity';
 import { MaterialResponseContent } from '../material_response_entity';
 import { readMaterialPage, searchMaterials } from '../material_search';
+import {
+  type HideObserverHold,
+  MusicEmptyContent,
+  musicListHeader,
+  releaseMusicPage,
+  watchMusicPageHide,
+} from './music_list_parts';
 
 export const materialMusicRoute = '/mobile_produce/material_music';
 export const musicSelectEvent = 'material_music_select_result';
@@ -57,7 +61,7 @@ export enum MusicPageState {
  * The paging of one opened picker, shared by the state's copies: the page last asked for and a count of
  * refreshes, so a further page that a refresh overtook is dropped instead of appended.
  */
-export class MusicPaging {
+export class MusicPaging implements HideObserverHold {
   currentPage = 1;
   refreshes = 0;
   /** Takes this page's hide observer back when the page goes. */
@@ -273,19 +277,13 @@ function useMusic(a: Action, ctx: Context<S>): void {
 }
 
 function onInit(_a: Action, ctx: Context<S>): void {
-  const onHide = () => {
-    if (ctx.isDisposed) return;
-    const player = MusicPlayer.instance;
-    void (async () => {
-      if (player.isPlaying) await player.pause();
-      if (ctx.isDisposed) return;
-      for (const item of ctx.state.musicList) item.playStates = 0;
-      ctx.dispatch(Creator.updateData(ctx.state.musicList));
-    })();
-  };
-  PageLifecycle.instance.addLifeCycleObserver(materialMusicRoute, { onPageHideObserver: onHide });
-  ctx.state.paging.removeHideObserver = () =>
-    PageLifecycle.instance.removeLifeCycleObserver(materialMusicRoute, { onPageHideObserver: onHide });
+  watchMusicPageHide(
+    materialMusicRoute,
+    ctx,
+    ctx.state.paging,
+    () => ctx.state.musicList,
+    () => ctx.dispatch(Creator.updateData(ctx.state.musicList)),
+  );
   WidgetsBinding.instance.addPostFrameCallback(() => {
     void MusicPlayer.instance.initPlayer().then(() =>
       setTimeout(() => {
@@ -295,16 +293,10 @@ function onInit(_a: Action, ctx: Context<S>): void {
   });
 }
 
-function onDispose(_a: Action, ctx: Context<S>): void {
-  ctx.state.paging.removeHideObserver?.();
-  ctx.state.paging.removeHideObserver = null;
-  void MusicPlayer.instance.release();
-}
-
 const effect = combineEffects<S>(
   new Map<unknown, (a: Action, ctx: Context<S>) => unknown>([
     [Lifecycle.initState, onInit],
-    [Lifecycle.dispose, onDispose],
+    [Lifecycle.dispose, (_a, ctx) => releaseMusicPage(ctx.state.paging)],
     [MaterialMusicAction.refreshData, refreshData],
     [MaterialMusicAction.loadMoreData, loadMoreData],
     [MaterialMusicAction.playMusic, playMusic],
@@ -421,7 +413,6 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
   const skin = SkinConfig.instance;
   const close = () => dispatch(Creator.closePage());
   const retry = () => dispatch(Creator.refreshData());
-  const empty = produceAssetUrl('images/bg_material_no_data.png');
   return (
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
       <div
@@ -453,10 +444,7 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
                 justifyContent: 'center',
               }}
             >
-              {empty && <img alt="" src={empty} width={r(200)} height={r(140)} />}
-              <span style={{ marginTop: r(13), fontSize: sp(14), color: skin.gray50.toCss() }}>
-                {getText('no_material_music')}
-              </span>
+              <MusicEmptyContent text={getText('no_material_music')} />
             </button>
           ) : null}
           {state.pageState === MusicPageState.noNetwork ? UiCommon.buildNetDiagnosisAndError(retry) : null}
@@ -468,15 +456,7 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
                 enablePullUp={state.musicList.length > 0}
                 onRefresh={() => dispatch(Creator.refreshData())}
                 onLoading={() => dispatch(Creator.loadMoreData())}
-                header={
-                  new CustomHeader(r(60), (status) =>
-                    status === RefreshStatus.idle ? null : (
-                      <div style={{ display: 'flex', justifyContent: 'center' }}>
-                        {UiCommon.getLoadingWidget()}
-                      </div>
-                    ),
-                  )
-                }
+                header={musicListHeader()}
                 footer={
                   new CustomFooter(r(60), (status) => (
                     <div
