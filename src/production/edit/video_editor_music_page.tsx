@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BasePage } from '../../foundation/base/base_page';
-import { buildAppBar, type PageParamMap } from '../../foundation/base/base_widget';
+import type { PageParamMap } from '../../foundation/base/base_widget';
 import { UgcPageTheme } from '../../foundation/base/ugc_theme';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
@@ -19,7 +19,7 @@ import {
   type ViewService,
 } from '../../platform/framework';
 import { sourceText } from '../../platform/lang/text_form';
-import { PopScope, RefreshController, RefreshListView } from '../../platform/toolkit';
+import { RefreshController, RefreshListView } from '../../platform/toolkit';
 import { LottieView } from '../../ui_kit/lottie/lottie_view';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
@@ -28,6 +28,7 @@ import { now } from '../material/material_music/material_music_page';
 import {
   type HideObserverHold,
   MusicEmptyContent,
+  MusicPageFrame,
   musicListHeader,
   releaseMusicPage,
   watchMusicPageHide,
@@ -356,60 +357,50 @@ function musicRow(track: VideoEditMusicEntity, dispatch: Dispatch): ReactNode {
 }
 
 function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
-  const skin = SkinConfig.instance;
   const close = () => dispatch(Creator.closePage());
   return (
-    <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
-      <div
-        data-testid="editor-music-page"
-        data-count={state.musicList.length}
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: skin.backgroundNormal.toCss(),
-          position: 'relative',
-        }}
-      >
-        {buildAppBar('选择音频', { onPressed: close })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {state.pageState === VideoEditorMusicPageState.noData ? (
-            <div
-              data-testid="editor-music-empty"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <MusicEmptyContent text="暂无音乐" />
-            </div>
-          ) : null}
-          {state.pageState === VideoEditorMusicPageState.error
-            ? UiCommon.buildNetDiagnosisAndError(() => dispatch(Creator.requestData()))
-            : null}
-          {state.pageState === VideoEditorMusicPageState.data ? (
-            <div style={{ position: 'absolute', inset: 0, top: r(8) }}>
-              <RefreshListView
-                controller={state.refreshController}
-                enablePullDown
-                enablePullUp={false}
-                onRefresh={() => dispatch(Creator.requestData())}
-                header={musicListHeader()}
-                itemCount={state.musicList.length}
-                itemBuilder={(_c, i) => musicRow(state.musicList[i]!, dispatch)}
-              />
-            </div>
-          ) : null}
-        </div>
-        {state.showLoading === true ? (
+    <MusicPageFrame
+      testId="editor-music-page"
+      count={state.musicList.length}
+      onClose={close}
+      overlay={
+        state.showLoading === true ? (
           <ProgressOverlay value={state.downloadProgress} caption="下载中..." />
-        ) : null}
-      </div>
-    </PopScope>
+        ) : null
+      }
+    >
+      {state.pageState === VideoEditorMusicPageState.noData ? (
+        <div
+          data-testid="editor-music-empty"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <MusicEmptyContent text="暂无音乐" />
+        </div>
+      ) : null}
+      {state.pageState === VideoEditorMusicPageState.error
+        ? UiCommon.buildNetDiagnosisAndError(() => dispatch(Creator.requestData()))
+        : null}
+      {state.pageState === VideoEditorMusicPageState.data ? (
+        <div style={{ position: 'absolute', inset: 0, top: r(8) }}>
+          <RefreshListView
+            controller={state.refreshController}
+            enablePullDown
+            enablePullUp={false}
+            onRefresh={() => dispatch(Creator.requestData())}
+            header={musicListHeader()}
+            itemCount={state.musicList.length}
+            itemBuilder={(_c, i) => musicRow(state.musicList[i]!, dispatch)}
+          />
+        </div>
+      ) : null}
+    </MusicPageFrame>
   );
 }
 

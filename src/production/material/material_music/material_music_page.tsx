@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BasePage } from '../../../foundation/base/base_page';
-import { buildAppBar, type PageParamMap } from '../../../foundation/base/base_widget';
+import type { PageParamMap } from '../../../foundation/base/base_widget';
 import { UgcPageTheme } from '../../../foundation/base/ugc_theme';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { LogUtil } from '../../../foundation/log_util';
@@ -22,7 +22,6 @@ import {
 import {
   CustomFooter,
   LoadStatus,
-  PopScope,
   RefreshController,
   RefreshListView,
   WidgetsBinding,
@@ -41,6 +40,7 @@ import { readMaterialPage, searchMaterials } from '../material_search';
 import {
   type HideObserverHold,
   MusicEmptyContent,
+  MusicPageFrame,
   musicListHeader,
   releaseMusicPage,
   watchMusicPageHide,
@@ -414,76 +414,62 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
   const close = () => dispatch(Creator.closePage());
   const retry = () => dispatch(Creator.refreshData());
   return (
-    <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
-      <div
-        data-testid="material-music-page"
-        data-count={state.musicList.length}
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: skin.backgroundNormal.toCss(),
-        }}
-      >
-        {buildAppBar('选择音频', { onPressed: close })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {state.pageState === MusicPageState.noData ? (
-            // A tap on the empty view looks again, so a library that was empty need not be reopened.
-            <button
-              type="button"
-              data-testid="music-empty"
-              onClick={retry}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                border: 0,
-                background: 'none',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <MusicEmptyContent text={getText('no_material_music')} />
-            </button>
-          ) : null}
-          {state.pageState === MusicPageState.noNetwork ? UiCommon.buildNetDiagnosisAndError(retry) : null}
-          {state.pageState === MusicPageState.data ? (
-            <div style={{ position: 'absolute', inset: 0 }}>
-              <RefreshListView
-                controller={state.refreshController}
-                enablePullDown
-                enablePullUp={state.musicList.length > 0}
-                onRefresh={() => dispatch(Creator.refreshData())}
-                onLoading={() => dispatch(Creator.loadMoreData())}
-                header={musicListHeader()}
-                footer={
-                  new CustomFooter(r(60), (status) => (
-                    <div
-                      style={{
-                        height: r(60),
-                        lineHeight: `${r(60)}px`,
-                        textAlign: 'center',
-                        fontSize: sp(14),
-                        color: skin.gray50.toCss(),
-                      }}
-                    >
-                      {status === LoadStatus.loading
-                        ? '正在加载中...'
-                        : status === LoadStatus.noMore
-                          ? '没有更多了'
-                          : ''}
-                    </div>
-                  ))
-                }
-                itemCount={state.musicList.length}
-                itemBuilder={(_c, i) => musicItem(state.musicList[i]!, dispatch)}
-              />
-            </div>
-          ) : null}
+    <MusicPageFrame testId="material-music-page" count={state.musicList.length} onClose={close}>
+      {state.pageState === MusicPageState.noData ? (
+        // A tap on the empty view looks again, so a library that was empty need not be reopened.
+        <button
+          type="button"
+          data-testid="music-empty"
+          onClick={retry}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            border: 0,
+            background: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <MusicEmptyContent text={getText('no_material_music')} />
+        </button>
+      ) : null}
+      {state.pageState === MusicPageState.noNetwork ? UiCommon.buildNetDiagnosisAndError(retry) : null}
+      {state.pageState === MusicPageState.data ? (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <RefreshListView
+            controller={state.refreshController}
+            enablePullDown
+            enablePullUp={state.musicList.length > 0}
+            onRefresh={() => dispatch(Creator.refreshData())}
+            onLoading={() => dispatch(Creator.loadMoreData())}
+            header={musicListHeader()}
+            footer={
+              new CustomFooter(r(60), (status) => (
+                <div
+                  style={{
+                    height: r(60),
+                    lineHeight: `${r(60)}px`,
+                    textAlign: 'center',
+                    fontSize: sp(14),
+                    color: skin.gray50.toCss(),
+                  }}
+                >
+                  {status === LoadStatus.loading
+                    ? '正在加载中...'
+                    : status === LoadStatus.noMore
+                      ? '没有更多了'
+                      : ''}
+                </div>
+              ))
+            }
+            itemCount={state.musicList.length}
+            itemBuilder={(_c, i) => musicItem(state.musicList[i]!, dispatch)}
+          />
         </div>
-      </div>
-    </PopScope>
+      ) : null}
+    </MusicPageFrame>
   );
 }
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { buildAppBar } from '../../../foundation/base/base_widget';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { PageLifecycle } from '../../../host/router/page_lifecycle';
 import type { Context } from '../../../platform/framework';
-import { CustomHeader, RefreshStatus } from '../../../platform/toolkit';
+import { CustomHeader, PopScope, RefreshStatus } from '../../../platform/toolkit';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { produceAssetUrl } from '../../assets';
 import { MusicPlayer } from '../../preview/music_player';
@@ -70,5 +71,37 @@ export function MusicEmptyContent({ text }: { text: string }): ReactNode {
         {text}
       </span>
     </>
+  );
+}
+
+/**
+ * A music page: a back press or the bar's back button closes it through `onClose`; `children` fill the
+ * room under the bar, `overlay` lies over the whole page.
+ */
+export function MusicPageFrame(props: {
+  testId: string;
+  count: number;
+  onClose: () => void;
+  children?: ReactNode;
+  overlay?: ReactNode;
+}): ReactNode {
+  return (
+    <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && props.onClose()}>
+      <div
+        data-testid={props.testId}
+        data-count={props.count}
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: SkinConfig.instance.backgroundNormal.toCss(),
+          position: 'relative',
+        }}
+      >
+        {buildAppBar('选择音频', { onPressed: props.onClose })}
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{props.children}</div>
+        {props.overlay}
+      </div>
+    </PopScope>
   );
 }
