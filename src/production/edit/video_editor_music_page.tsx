@@ -27,7 +27,7 @@ import { produceAssetUrl } from '../assets';
 import { now } from '../material/material_music/material_music_page';
 import {
   type HideObserverHold,
-  MusicEmptyContent,
+  MusicEmptyView,
   MusicPageFrame,
   musicListHeader,
   releaseMusicPage,
@@ -370,19 +370,7 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
       }
     >
       {state.pageState === VideoEditorMusicPageState.noData ? (
-        <div
-          data-testid="editor-music-empty"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <MusicEmptyContent text="暂无音乐" />
-        </div>
+        <MusicEmptyView testId="editor-music-empty" text="暂无音乐" />
       ) : null}
       {state.pageState === VideoEditorMusicPageState.error
         ? UiCommon.buildNetDiagnosisAndError(() => dispatch(Creator.requestData()))

@@ -39,7 +39,7 @@ import { MaterialResponseContent } from '../material_response_entity';
 import { readMaterialPage, searchMaterials } from '../material_search';
 import {
   type HideObserverHold,
-  MusicEmptyContent,
+  MusicEmptyView,
   MusicPageFrame,
   musicListHeader,
   releaseMusicPage,
@@ -417,23 +417,7 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
     <MusicPageFrame testId="material-music-page" count={state.musicList.length} onClose={close}>
       {state.pageState === MusicPageState.noData ? (
         // A tap on the empty view looks again, so a library that was empty need not be reopened.
-        <button
-          type="button"
-          data-testid="music-empty"
-          onClick={retry}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            border: 0,
-            background: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <MusicEmptyContent text={getText('no_material_music')} />
-        </button>
+        <MusicEmptyView testId="music-empty" text={getText('no_material_music')} onTap={retry} />
       ) : null}
       {state.pageState === MusicPageState.noNetwork ? UiCommon.buildNetDiagnosisAndError(retry) : null}
       {state.pageState === MusicPageState.data ? (

@@ -61,16 +61,35 @@ export function musicListHeader(): CustomHeader {
   );
 }
 
-/** What an empty track list shows: the no-data picture and `text` under it. */
-export function MusicEmptyContent({ text }: { text: string }): ReactNode {
+/** What an empty track list shows: the no-data picture and `text` under it; with `onTap`, one tap target. */
+export function MusicEmptyView(props: { testId: string; text: string; onTap?: () => void }): ReactNode {
   const empty = produceAssetUrl('images/bg_material_no_data.png');
-  return (
+  const style = {
+    position: 'absolute',
+    inset: 0,
+    border: 0,
+    background: 'none',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+  const content = (
     <>
       {empty && <img alt="" src={empty} width={r(200)} height={r(140)} />}
       <span style={{ marginTop: r(13), fontSize: sp(14), color: SkinConfig.instance.gray50.toCss() }}>
-        {text}
+        {props.text}
       </span>
     </>
+  );
+  return props.onTap ? (
+    <button type="button" data-testid={props.testId} onClick={props.onTap} style={style}>
+      {content}
+    </button>
+  ) : (
+    <div data-testid={props.testId} style={style}>
+      {content}
+    </div>
   );
 }
 
