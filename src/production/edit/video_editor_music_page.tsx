@@ -26,7 +26,6 @@ import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { produceAssetUrl } from '../assets';
 import { now } from '../material/material_music/material_music_page';
 import {
-  type HideObserverHold,
   MusicEmptyView,
   MusicPageFrame,
   musicListHeader,
@@ -52,7 +51,7 @@ export enum VideoEditorMusicPageState {
 }
 
 /** What the state's copies share: the page's hide observer, taken back when the page goes. */
-export class MusicPageHold implements HideObserverHold {
+export class MusicPageHold {
   removeHideObserver: (() => void) | null = null;
 }
 

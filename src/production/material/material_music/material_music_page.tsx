@@ -38,7 +38,6 @@ import { MaterialMusicEntity } from '../material_music_entity';
 import { MaterialResponseContent } from '../material_response_entity';
 import { readMaterialPage, searchMaterials } from '../material_search';
 import {
-  type HideObserverHold,
   MusicEmptyView,
   MusicPageFrame,
   musicListHeader,
@@ -61,7 +60,7 @@ export enum MusicPageState {
  * The paging of one opened picker, shared by the state's copies: the page last asked for and a count of
  * refreshes, so a further page that a refresh overtook is dropped instead of appended.
  */
-export class MusicPaging implements HideObserverHold {
+export class MusicPaging {
   currentPage = 1;
   refreshes = 0;
   /** Takes this page's hide observer back when the page goes. */
