@@ -49,15 +49,11 @@ export class VorlanEditConfig {
   watermark: boolean;
   seg: SegmentConfig;
 
-  constructor(options: {
-    music: boolean;
-    vol: boolean;
-    filter: boolean;
-    sticker: boolean;
-    text: boolean;
-    watermark: boolean;
-    seg?: SegmentConfig | null;
-  }) {
+  constructor(
+    options: Pick<VorlanEditConfig, 'music' | 'vol' | 'filter' | 'sticker' | 'text' | 'watermark'> & {
+      seg?: SegmentConfig | null;
+    },
+  ) {
     this.music = options.music;
     this.vol = options.vol;
     this.filter = options.filter;

@@ -49,6 +49,21 @@ export interface SegmentSnapshotFields {
   audioDuration: number;
 }
 
+/** The segment fields as they stand on `from`, the cut cloned (values and live segments alike). */
+export function segmentFieldsOf(from: SegmentSnapshotFields): SegmentSnapshotFields {
+  return {
+    id: from.id,
+    videoInfo: from.videoInfo,
+    cutInfo: from.cutInfo.clone(),
+    videoSegId: from.videoSegId,
+    audioSegId: from.audioSegId,
+    isImage: from.isImage,
+    hasAudio: from.hasAudio,
+    isSelected: from.isSelected,
+    audioDuration: from.audioDuration,
+  };
+}
+
 /**
  * One timeline segment as a value: used in operate messages, undo states and the reorder panel. Equal by
  * value over its id, the medium's data source, the cut and the engine ids and flags.
@@ -84,18 +99,7 @@ export class SegmentSnapshot {
 
   /** A copy with some fields replaced (the cut cloned). */
   copyWith(changes: Partial<SegmentSnapshotFields>): SegmentSnapshot {
-    return new SegmentSnapshot({
-      id: this.id,
-      videoInfo: this.videoInfo,
-      cutInfo: this.cutInfo.clone(),
-      videoSegId: this.videoSegId,
-      audioSegId: this.audioSegId,
-      isImage: this.isImage,
-      hasAudio: this.hasAudio,
-      isSelected: this.isSelected,
-      audioDuration: this.audioDuration,
-      ...changes,
-    });
+    return new SegmentSnapshot({ ...segmentFieldsOf(this), ...changes });
   }
 
   equals(other: unknown): boolean {

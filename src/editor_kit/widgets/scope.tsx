@@ -133,6 +133,25 @@ export function GrabBar(props: { width: number; top: number; bottom?: number }):
   );
 }
 
+/** The frame of a bottom sub-panel: 250 high on the panel background, its grab bar first. */
+export function SubPanelFrame(props: { testId: string; children?: ReactNode }): ReactNode {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        width: '100%',
+        height: 250,
+        background: panelBackground,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <GrabBar width={20} top={11} />
+      {props.children}
+    </div>
+  );
+}
+
 /** The kit's circular progress indicator (blue, stroke 4). */
 export function Spinner(props: { size: number; testId?: string; style?: CSSProperties }): ReactNode {
   return (

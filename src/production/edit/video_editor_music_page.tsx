@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { BasePage } from '../../foundation/base/base_page';
-import { buildAppBar, type PageParamMap } from '../../foundation/base/base_widget';
+import type { PageParamMap } from '../../foundation/base/base_widget';
 import { UgcPageTheme } from '../../foundation/base/ugc_theme';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
-import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { PageNames } from '../../host/router/page_names';
 import { Routers } from '../../host/router/routers';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
@@ -20,18 +19,19 @@ import {
   type ViewService,
 } from '../../platform/framework';
 import { sourceText } from '../../platform/lang/text_form';
-import {
-  CustomHeader,
-  PopScope,
-  RefreshController,
-  RefreshListView,
-  RefreshStatus,
-} from '../../platform/toolkit';
+import { RefreshController, RefreshListView } from '../../platform/toolkit';
 import { LottieView } from '../../ui_kit/lottie/lottie_view';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { produceAssetUrl } from '../assets';
 import { now } from '../material/material_music/material_music_page';
+import {
+  MusicEmptyView,
+  MusicPageFrame,
+  musicListHeader,
+  releaseMusicPage,
+  watchMusicPageHide,
+} from '../material/material_music/music_list_parts';
 import { MusicPlayer } from '../preview/music_player';
 import { ProduceTechStatUtil } from '../stat/produce_tech_stat_util';
 import { cacheName, downloadVerified, editorFolders, editorPath, fileLength } from './editor_files';
@@ -247,31 +247,20 @@ async function useMusic(a: Action, ctx: Context<S>): Promise<void> {
 }
 
 function onInit(_a: Action, ctx: Context<S>): void {
-  const onHide = () => {
-    if (ctx.isDisposed) return;
-    void (async () => {
-      if (MusicPlayer.instance.isPlaying) await MusicPlayer.instance.pause();
-      if (ctx.isDisposed) return;
-      for (const track of ctx.state.musicList) track.playStates = 0;
-      ctx.dispatch(Creator.responseData({ responseData: ctx.state.musicList }));
-    })();
-  };
-  PageLifecycle.instance.addLifeCycleObserver(route, { onPageHideObserver: onHide });
-  ctx.state.hold.removeHideObserver = () =>
-    PageLifecycle.instance.removeLifeCycleObserver(route, { onPageHideObserver: onHide });
+  watchMusicPageHide(
+    route,
+    ctx,
+    ctx.state.hold,
+    () => ctx.state.musicList,
+    () => ctx.dispatch(Creator.responseData({ responseData: ctx.state.musicList })),
+  );
   void MusicPlayer.instance.initPlayer();
-}
-
-function onDispose(_a: Action, ctx: Context<S>): void {
-  ctx.state.hold.removeHideObserver?.();
-  ctx.state.hold.removeHideObserver = null;
-  void MusicPlayer.instance.release();
 }
 
 export const videoEditorMusicEffect = combineEffects<S>(
   new Map<unknown, (a: Action, ctx: Context<S>) => unknown>([
     [Lifecycle.initState, onInit],
-    [Lifecycle.dispose, onDispose],
+    [Lifecycle.dispose, (_a, ctx) => releaseMusicPage(ctx.state.hold)],
     [VideoEditorMusicAction.requestData, requestData],
     [VideoEditorMusicAction.playMusic, playMusic],
     [VideoEditorMusicAction.useMusic, useMusic],
@@ -367,70 +356,38 @@ function musicRow(track: VideoEditMusicEntity, dispatch: Dispatch): ReactNode {
 }
 
 function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
-  const skin = SkinConfig.instance;
   const close = () => dispatch(Creator.closePage());
-  const empty = produceAssetUrl('images/bg_material_no_data.png');
   return (
-    <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
-      <div
-        data-testid="editor-music-page"
-        data-count={state.musicList.length}
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: skin.backgroundNormal.toCss(),
-          position: 'relative',
-        }}
-      >
-        {buildAppBar('选择音频', { onPressed: close })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {state.pageState === VideoEditorMusicPageState.noData ? (
-            <div
-              data-testid="editor-music-empty"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {empty && <img alt="" src={empty} width={r(200)} height={r(140)} />}
-              <span style={{ marginTop: r(13), fontSize: sp(14), color: skin.gray50.toCss() }}>暂无音乐</span>
-            </div>
-          ) : null}
-          {state.pageState === VideoEditorMusicPageState.error
-            ? UiCommon.buildNetDiagnosisAndError(() => dispatch(Creator.requestData()))
-            : null}
-          {state.pageState === VideoEditorMusicPageState.data ? (
-            <div style={{ position: 'absolute', inset: 0, top: r(8) }}>
-              <RefreshListView
-                controller={state.refreshController}
-                enablePullDown
-                enablePullUp={false}
-                onRefresh={() => dispatch(Creator.requestData())}
-                header={
-                  new CustomHeader(r(60), (status) =>
-                    status === RefreshStatus.idle ? null : (
-                      <div style={{ display: 'flex', justifyContent: 'center' }}>
-                        {UiCommon.getLoadingWidget()}
-                      </div>
-                    ),
-                  )
-                }
-                itemCount={state.musicList.length}
-                itemBuilder={(_c, i) => musicRow(state.musicList[i]!, dispatch)}
-              />
-            </div>
-          ) : null}
-        </div>
-        {state.showLoading === true ? (
+    <MusicPageFrame
+      testId="editor-music-page"
+      count={state.musicList.length}
+      onClose={close}
+      overlay={
+        state.showLoading === true ? (
           <ProgressOverlay value={state.downloadProgress} caption="下载中..." />
-        ) : null}
-      </div>
-    </PopScope>
+        ) : null
+      }
+    >
+      {state.pageState === VideoEditorMusicPageState.noData ? (
+        <MusicEmptyView testId="editor-music-empty" text="暂无音乐" />
+      ) : null}
+      {state.pageState === VideoEditorMusicPageState.error
+        ? UiCommon.buildNetDiagnosisAndError(() => dispatch(Creator.requestData()))
+        : null}
+      {state.pageState === VideoEditorMusicPageState.data ? (
+        <div style={{ position: 'absolute', inset: 0, top: r(8) }}>
+          <RefreshListView
+            controller={state.refreshController}
+            enablePullDown
+            enablePullUp={false}
+            onRefresh={() => dispatch(Creator.requestData())}
+            header={musicListHeader()}
+            itemCount={state.musicList.length}
+            itemBuilder={(_c, i) => musicRow(state.musicList[i]!, dispatch)}
+          />
+        </div>
+      ) : null}
+    </MusicPageFrame>
   );
 }
 

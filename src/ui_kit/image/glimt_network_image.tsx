@@ -17,6 +17,7 @@ import {
 } from '../../platform/toolkit';
 import {
   CachedNetworkImage,
+  type CachedNetworkImageProps,
   type ErrorBuilder,
   type ImageBuilder,
   ImageRepeat,
@@ -40,33 +41,14 @@ export function defaultPlaceHolder(_context: BuildContext, _url: string | null):
 }
 
 /** The parameters of the network pictures; durations in milliseconds, sizes in logical pixels. */
-export interface GlimtNetworkImageOptions {
+export interface GlimtNetworkImageOptions extends Omit<CachedNetworkImageProps, 'imageUrl' | 'fit'> {
   key?: string | number | null;
   imageUrl: string | null | undefined;
-  imageBuilder?: ImageBuilder | null;
   cropOption?: CropOption;
   /** Shown while loading and for an empty address; `defaultPlaceHolder` unless given (null: none). */
   placeholder?: PlaceholderBuilder | null;
-  errorWidget?: ErrorBuilder | null;
-  fadeOutDuration?: number;
-  fadeOutCurve?: Curve;
-  fadeInDuration?: number;
-  fadeInCurve?: Curve;
-  width?: number | null;
-  height?: number | null;
   fit?: BoxFit;
-  alignment?: Alignment;
-  repeat?: ImageRepeat;
-  matchTextDirection?: boolean;
-  httpHeaders?: ReadonlyMap<string, string> | Readonly<Record<string, string>> | null;
   cacheManager?: unknown;
-  useOldImageOnUrlChange?: boolean;
-  color?: ColorValue | null;
-  colorBlendMode?: string | null;
-  placeholderFadeInDuration?: number | null;
-  cacheKey?: string | null;
-  memCacheWidth?: number | null;
-  memCacheHeight?: number | null;
 }
 
 class ImageFields {

@@ -20,6 +20,7 @@ import { isPlainObject } from '../../../platform/lang/type_check';
 import { MeltoManager } from '../../../services_kit/config/melto_manager';
 import { orderedJsonText, parseOrderedJson } from '../../../services_kit/json/ordered_json';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
+import { loadFailureReducers } from '../load_failure';
 
 /** The route of the remote-configuration data page (debug builds only). */
 export const meltoDataPage = '/test/melto_data_page';
@@ -106,16 +107,7 @@ const reducer = /* @__PURE__ */ asReducer<MeltoState>({
     next.loadFailed = false;
     return next;
   },
-  [MeltoAction.onMeltoDataFailed]: (state) => {
-    const next = state.clone();
-    next.loadFailed = true;
-    return next;
-  },
-  [MeltoAction.retry]: (state) => {
-    const next = state.clone();
-    next.loadFailed = false;
-    return next;
-  },
+  ...loadFailureReducers<MeltoState>(MeltoAction.onMeltoDataFailed, MeltoAction.retry),
   [MeltoAction.click_item]: (state, action) => {
     const next = state.clone();
     next.key = new SafeValue(action.payload).string(null);

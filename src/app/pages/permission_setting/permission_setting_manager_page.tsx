@@ -25,6 +25,7 @@ import {
 import { CommonEvent, EventArgs, StatisticsUtils } from '../../../services_kit/statistics/statistics_utils';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { Commons } from '../../../ui_kit/utils/commons';
+import { loadFailureReducers } from '../load_failure';
 import {
   type PermissionDisplayItem,
   PermissionSettingHelper,
@@ -238,16 +239,10 @@ const reducer = asReducer<PermissionSettingState>({
     next.loadFailed = false;
     return next;
   },
-  [PermissionSettingAction.statusLoadFailed]: (state) => {
-    const next = state.clone();
-    next.loadFailed = true;
-    return next;
-  },
-  [PermissionSettingAction.retry]: (state) => {
-    const next = state.clone();
-    next.loadFailed = false;
-    return next;
-  },
+  ...loadFailureReducers<PermissionSettingState>(
+    PermissionSettingAction.statusLoadFailed,
+    PermissionSettingAction.retry,
+  ),
 });
 
 const argb = (value: number) =>

@@ -19,45 +19,62 @@ export abstract class IOperate {
   abstract toJson(): JsonMap;
 }
 
-export class IOperateTrack extends IOperate {
-  static readonly typeName = 'IOperateTrack';
+interface MediaOperateOptions {
+  clazz?: string | null;
+  mediaType?: string | null;
+  op?: string | null;
+  id?: string | null;
+}
+
+/** What the track, segment and setting messages share: kind, media type, operation and id. */
+abstract class MediaOperate extends IOperate {
   clazz: string | null;
   mediaType: string | null;
   op: string | null;
   id: string | null;
 
-  constructor(
-    options: {
-      clazz?: string | null;
-      mediaType?: string | null;
-      op?: string | null;
-      id?: string | null;
-    } = {},
-  ) {
+  /** `kind` is the "class" written when the options name none. */
+  protected constructor(kind: string, options: MediaOperateOptions) {
     super();
-    this.clazz = 'clazz' in options ? (options.clazz ?? null) : 'track';
+    this.clazz = 'clazz' in options ? (options.clazz ?? null) : kind;
     this.mediaType = options.mediaType ?? null;
     this.op = options.op ?? null;
     this.id = options.id ?? null;
   }
 
-  toJson(): JsonMap {
-    return jsonObject([
+  /** The shared fields' entries, first in every such message. */
+  protected headEntries(): [string, unknown][] {
+    return [
       ['class', this.clazz],
       ['mediaType', this.mediaType],
       ['op', this.op],
       ['id', this.id],
-    ]);
+    ];
+  }
+}
+
+function readMediaOperate(m: JsonMap): MediaOperateOptions {
+  return {
+    clazz: readString(m, 'class'),
+    mediaType: readString(m, 'mediaType'),
+    op: readString(m, 'op'),
+    id: readString(m, 'id'),
+  };
+}
+
+export class IOperateTrack extends MediaOperate {
+  static readonly typeName = 'IOperateTrack';
+
+  constructor(options: MediaOperateOptions = {}) {
+    super('track', options);
+  }
+
+  toJson(): JsonMap {
+    return jsonObject(this.headEntries());
   }
 
   static fromJson(json: unknown): IOperateTrack {
-    const m = asMap(json, 'IOperateTrack');
-    return new IOperateTrack({
-      clazz: readString(m, 'class'),
-      mediaType: readString(m, 'mediaType'),
-      op: readString(m, 'op'),
-      id: readString(m, 'id'),
-    });
+    return new IOperateTrack(readMediaOperate(asMap(json, 'IOperateTrack')));
   }
 
   override toString(): string {
@@ -65,34 +82,22 @@ export class IOperateTrack extends IOperate {
   }
 }
 
-export class IOperateSegment extends IOperate {
+export class IOperateSegment extends MediaOperate {
   static readonly typeName = 'IOperateSegment';
-  clazz: string | null;
-  mediaType: string | null;
-  op: string | null;
-  id: string | null;
   trackId: string | null;
   dataSource: string | null;
   timeRange: ITimeRange | null;
   startTime: number | null;
 
   constructor(
-    options: {
-      clazz?: string | null;
-      mediaType?: string | null;
-      op?: string | null;
-      id?: string | null;
+    options: MediaOperateOptions & {
       trackId?: string | null;
       dataSource?: string | null;
       timeRange?: ITimeRange | null;
       startTime?: number | null;
     } = {},
   ) {
-    super();
-    this.clazz = 'clazz' in options ? (options.clazz ?? null) : 'segment';
-    this.mediaType = options.mediaType ?? null;
-    this.op = options.op ?? null;
-    this.id = options.id ?? null;
+    super('segment', options);
     this.trackId = options.trackId ?? null;
     this.dataSource = options.dataSource ?? null;
     this.timeRange = options.timeRange ?? null;
@@ -101,10 +106,7 @@ export class IOperateSegment extends IOperate {
 
   toJson(): JsonMap {
     return jsonObject([
-      ['class', this.clazz],
-      ['mediaType', this.mediaType],
-      ['op', this.op],
-      ['id', this.id],
+      ...this.headEntries(),
       ['trackId', this.trackId],
       ['dataSource', this.dataSource],
       ['timeRange', this.timeRange?.toJson()],
@@ -115,10 +117,7 @@ export class IOperateSegment extends IOperate {
   static fromJson(json: unknown): IOperateSegment {
     const m = asMap(json, 'IOperateSegment');
     return new IOperateSegment({
-      clazz: readString(m, 'class'),
-      mediaType: readString(m, 'mediaType'),
-      op: readString(m, 'op'),
-      id: readString(m, 'id'),
+      ...readMediaOperate(m),
       trackId: readString(m, 'trackId'),
       dataSource: readString(m, 'dataSource'),
       timeRange: readObject(m, 'timeRange', ITimeRange.fromJson),
@@ -135,40 +134,20 @@ export class IOperateSegment extends IOperate {
   }
 }
 
-export class IOperateSetting extends IOperate {
+export class IOperateSetting extends MediaOperate {
   static readonly typeName = 'IOperateSetting';
-  clazz: string | null;
-  mediaType: string | null;
-  op: string | null;
-  id: string | null;
   trackId: string | null;
   content: ISetting | null;
 
-  constructor(
-    options: {
-      clazz?: string | null;
-      mediaType?: string | null;
-      op?: string | null;
-      id?: string | null;
-      trackId?: string | null;
-      content?: ISetting | null;
-    } = {},
-  ) {
-    super();
-    this.clazz = 'clazz' in options ? (options.clazz ?? null) : 'setting';
-    this.mediaType = options.mediaType ?? null;
-    this.op = options.op ?? null;
-    this.id = options.id ?? null;
+  constructor(options: MediaOperateOptions & { trackId?: string | null; content?: ISetting | null } = {}) {
+    super('setting', options);
     this.trackId = options.trackId ?? null;
     this.content = options.content ?? null;
   }
 
   toJson(): JsonMap {
     return jsonObject([
-      ['class', this.clazz],
-      ['mediaType', this.mediaType],
-      ['op', this.op],
-      ['id', this.id],
+      ...this.headEntries(),
       ['trackId', this.trackId],
       ['content', this.content ? settingToJson(this.content) : null],
     ]);
@@ -177,14 +156,7 @@ export class IOperateSetting extends IOperate {
   static fromJson(json: unknown): IOperateSetting {
     const m = asMap(json, 'IOperateSetting');
     const content = m.content === null || m.content === undefined ? null : settingFromJson(m.content);
-    return new IOperateSetting({
-      clazz: readString(m, 'class'),
-      mediaType: readString(m, 'mediaType'),
-      op: readString(m, 'op'),
-      id: readString(m, 'id'),
-      trackId: readString(m, 'trackId'),
-      content,
-    });
+    return new IOperateSetting({ ...readMediaOperate(m), trackId: readString(m, 'trackId'), content });
   }
 
   override toString(): string {

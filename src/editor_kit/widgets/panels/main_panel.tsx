@@ -59,6 +59,9 @@ export interface MainPanelProps {
 
 const panelArea = 280;
 
+/** The panel area at the foot of the main panel, where its backdrop and its content sit. */
+const panelLayer = { position: 'absolute', left: 0, right: 0, bottom: 0, height: panelArea } as const;
+
 function TimeText(props: { panel: MainPanelController }): ReactNode {
   useListenable(props.panel);
   return (
@@ -332,11 +335,7 @@ export function MainPanel(props: MainPanelProps): ReactNode {
     >
       <div
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: panelArea,
+          ...panelLayer,
           background: '#121212',
           borderTopLeftRadius: 10,
           borderTopRightRadius: 10,
@@ -344,11 +343,7 @@ export function MainPanel(props: MainPanelProps): ReactNode {
       />
       <div
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: panelArea,
+          ...panelLayer,
           display: 'flex',
           flexDirection: 'column',
         }}

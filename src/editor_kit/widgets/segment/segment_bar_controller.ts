@@ -14,7 +14,13 @@ import { ZempSnapshotHelper, ZempSnapshotKey, ZempSnapshotReqKey } from '../../.
 import type { SegmentConfig } from '../../config/edit_config';
 import { ITimeRange } from '../../model/protocol/edit_info';
 import type { IOperate } from '../../model/protocol/operate';
-import { type CutInfo, SegmentSnapshot, type VideoInfo } from '../../model/segment_snapshot';
+import {
+  type CutInfo,
+  SegmentSnapshot,
+  type SegmentSnapshotFields,
+  segmentFieldsOf,
+  type VideoInfo,
+} from '../../model/segment_snapshot';
 import { Op, type SegmentIds } from '../../pages/edit/op';
 import { utils } from '../../utils/utils';
 
@@ -84,18 +90,12 @@ export class SegmentDetail extends ChangeNotifier {
   isSelected: boolean;
   readonly audioDuration: number;
 
-  constructor(fields: {
-    id: string;
-    config: SegmentConfig;
-    videoInfo: VideoInfo;
-    cutInfo: CutInfo;
-    videoSegId: string;
-    audioSegId: string | null;
-    isImage: boolean;
-    hasAudio: boolean;
-    isSelected: boolean;
-    audioDuration?: number | null;
-  }) {
+  constructor(
+    fields: Omit<SegmentSnapshotFields, 'audioDuration'> & {
+      config: SegmentConfig;
+      audioDuration?: number | null;
+    },
+  ) {
     super();
     this.id = fields.id;
     this.config = fields.config;
@@ -111,18 +111,7 @@ export class SegmentDetail extends ChangeNotifier {
 
   /** The live form of a snapshot (its cut cloned). */
   static fromSnapshot(snapshot: SegmentSnapshot, config: SegmentConfig): SegmentDetail {
-    return new SegmentDetail({
-      id: snapshot.id,
-      config,
-      videoInfo: snapshot.videoInfo,
-      cutInfo: snapshot.cutInfo.clone(),
-      videoSegId: snapshot.videoSegId,
-      audioSegId: snapshot.audioSegId,
-      isImage: snapshot.isImage,
-      hasAudio: snapshot.hasAudio,
-      isSelected: snapshot.isSelected,
-      audioDuration: snapshot.audioDuration,
-    });
+    return new SegmentDetail({ ...segmentFieldsOf(snapshot), config });
   }
 
   /** Narrowest a trim may make the segment: px(minMs). */
@@ -159,32 +148,17 @@ export class SegmentDetail extends ChangeNotifier {
   }
 
   toSnapShot(): SegmentSnapshot {
-    return new SegmentSnapshot({
-      id: this.id,
-      videoInfo: this.videoInfo,
-      cutInfo: this.cutInfo.clone(),
-      videoSegId: this.videoSegId,
-      audioSegId: this.audioSegId,
-      isImage: this.isImage,
-      hasAudio: this.hasAudio,
-      isSelected: this.isSelected,
-      audioDuration: this.audioDuration,
-    });
+    return new SegmentSnapshot(segmentFieldsOf(this));
   }
 
   /** A new unselected detail of the same medium and cut, without engine ids. */
   cloneBase(): SegmentDetail {
     return new SegmentDetail({
-      id: this.id,
+      ...segmentFieldsOf(this),
       config: this.config,
-      videoInfo: this.videoInfo,
-      cutInfo: this.cutInfo.clone(),
       videoSegId: '',
       audioSegId: '',
-      isImage: this.isImage,
-      hasAudio: this.hasAudio,
       isSelected: false,
-      audioDuration: this.audioDuration,
     });
   }
 

@@ -26,6 +26,21 @@ function rebuildMarkers(data: ClipEditData): void {
   for (const s of data.mediaSplits) data.splitMarkers.push(ClipEditData.markerView(s));
 }
 
+/** An action on the strip that follows the video's total time and the strip's width as they change. */
+abstract class StripAction {
+  constructor(
+    readonly data: ClipEditData,
+    public videoTotalTime: number,
+    public thumbnailTotalWidth: number,
+    readonly sinks: ClipActionSinks = defaultSinks,
+  ) {}
+
+  updateData(total: number, width: number): void {
+    this.videoTotalTime = total;
+    this.thumbnailTotalWidth = width;
+  }
+}
+
 /** The play head, splitting the clip under it, and selecting a clip by a tap on the strip. */
 export class SplitAction {
   splitPixel = 0.0;
@@ -118,19 +133,7 @@ export class SplitAction {
 }
 
 /** Cuts the selected clip out of the timeline. */
-export class CropAction {
-  constructor(
-    readonly data: ClipEditData,
-    public videoTotalTime: number,
-    public thumbnailTotalWidth: number,
-    readonly sinks: ClipActionSinks = defaultSinks,
-  ) {}
-
-  updateData(total: number, width: number): void {
-    this.videoTotalTime = total;
-    this.thumbnailTotalWidth = width;
-  }
-
+export class CropAction extends StripAction {
   private refuse(message: string): void {
     const e = new VideoEditEvent(VideoEditEvent.cropAction);
     e.result = false;
@@ -216,19 +219,7 @@ export class CropAction {
 }
 
 /** Puts a newly picked medium in front of the timeline. */
-export class AddAction {
-  constructor(
-    readonly data: ClipEditData,
-    public videoTotalTime: number,
-    public thumbnailTotalWidth: number,
-    readonly sinks: ClipActionSinks = defaultSinks,
-  ) {}
-
-  updateData(total: number, width: number): void {
-    this.videoTotalTime = total;
-    this.thumbnailTotalWidth = width;
-  }
-
+export class AddAction extends StripAction {
   /** `length` is the length rule's value for the medium. */
   doAddAction(mediaType: number, mediaPath: string, length: number): void {
     const L = length;

@@ -31,6 +31,7 @@ import { VideoPreviewChannel } from '../../channel/video_preview_channel';
 import { Common } from '../../common';
 import { LocalImageWidget } from '../../material/local_media/local_image_widget';
 import { UploadUtil } from '../../utils/upload_util';
+import { progressBox } from '../editor_overlays';
 import { pushProducePage } from '../produce_page_push';
 import type { ThumbnailEntity } from '../thumbnail_entity';
 import { VideoEditEvent } from '../video_edit_event';
@@ -1006,19 +1007,12 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
             <div
               data-testid="clip-loading"
               style={{
+                ...progressBox(),
                 position: 'absolute',
                 left: '50%',
                 top: '50%',
-                width: r(114),
-                height: r(114),
                 marginLeft: -r(57),
                 marginTop: -r(57),
-                borderRadius: 4,
-                background: 'rgba(0,0,0,0.7)',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
                 zIndex: 10,
               }}
             >

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BasePage } from '../../../foundation/base/base_page';
-import { buildAppBar, type PageParamMap } from '../../../foundation/base/base_widget';
+import type { PageParamMap } from '../../../foundation/base/base_widget';
 import { UgcPageTheme } from '../../../foundation/base/ugc_theme';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { LogUtil } from '../../../foundation/log_util';
@@ -8,7 +8,6 @@ import { SafeValue } from '../../../foundation/safe_value';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
-import { PageLifecycle } from '../../../host/router/page_lifecycle';
 import { Routers } from '../../../host/router/routers';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import {
@@ -22,12 +21,9 @@ import {
 } from '../../../platform/framework';
 import {
   CustomFooter,
-  CustomHeader,
   LoadStatus,
-  PopScope,
   RefreshController,
   RefreshListView,
-  RefreshStatus,
   WidgetsBinding,
 } from '../../../platform/toolkit';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
@@ -41,6 +37,13 @@ import { MusicPlayer } from '../../preview/music_player';
 import { MaterialMusicEntity } from '../material_music_entity';
 import { MaterialResponseContent } from '../material_response_entity';
 import { readMaterialPage, searchMaterials } from '../material_search';
+import {
+  MusicEmptyView,
+  MusicPageFrame,
+  musicListHeader,
+  releaseMusicPage,
+  watchMusicPageHide,
+} from './music_list_parts';
 
 export const materialMusicRoute = '/mobile_produce/material_music';
 export const musicSelectEvent = 'material_music_select_result';
@@ -273,19 +276,13 @@ function useMusic(a: Action, ctx: Context<S>): void {
 }
 
 function onInit(_a: Action, ctx: Context<S>): void {
-  const onHide = () => {
-    if (ctx.isDisposed) return;
-    const player = MusicPlayer.instance;
-    void (async () => {
-      if (player.isPlaying) await player.pause();
-      if (ctx.isDisposed) return;
-      for (const item of ctx.state.musicList) item.playStates = 0;
-      ctx.dispatch(Creator.updateData(ctx.state.musicList));
-    })();
-  };
-  PageLifecycle.instance.addLifeCycleObserver(materialMusicRoute, { onPageHideObserver: onHide });
-  ctx.state.paging.removeHideObserver = () =>
-    PageLifecycle.instance.removeLifeCycleObserver(materialMusicRoute, { onPageHideObserver: onHide });
+  watchMusicPageHide(
+    materialMusicRoute,
+    ctx,
+    ctx.state.paging,
+    () => ctx.state.musicList,
+    () => ctx.dispatch(Creator.updateData(ctx.state.musicList)),
+  );
   WidgetsBinding.instance.addPostFrameCallback(() => {
     void MusicPlayer.instance.initPlayer().then(() =>
       setTimeout(() => {
@@ -295,16 +292,10 @@ function onInit(_a: Action, ctx: Context<S>): void {
   });
 }
 
-function onDispose(_a: Action, ctx: Context<S>): void {
-  ctx.state.paging.removeHideObserver?.();
-  ctx.state.paging.removeHideObserver = null;
-  void MusicPlayer.instance.release();
-}
-
 const effect = combineEffects<S>(
   new Map<unknown, (a: Action, ctx: Context<S>) => unknown>([
     [Lifecycle.initState, onInit],
-    [Lifecycle.dispose, onDispose],
+    [Lifecycle.dispose, (_a, ctx) => releaseMusicPage(ctx.state.paging)],
     [MaterialMusicAction.refreshData, refreshData],
     [MaterialMusicAction.loadMoreData, loadMoreData],
     [MaterialMusicAction.playMusic, playMusic],
@@ -421,89 +412,47 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
   const skin = SkinConfig.instance;
   const close = () => dispatch(Creator.closePage());
   const retry = () => dispatch(Creator.refreshData());
-  const empty = produceAssetUrl('images/bg_material_no_data.png');
   return (
-    <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
-      <div
-        data-testid="material-music-page"
-        data-count={state.musicList.length}
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: skin.backgroundNormal.toCss(),
-        }}
-      >
-        {buildAppBar('选择音频', { onPressed: close })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {state.pageState === MusicPageState.noData ? (
-            // A tap on the empty view looks again, so a library that was empty need not be reopened.
-            <button
-              type="button"
-              data-testid="music-empty"
-              onClick={retry}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                border: 0,
-                background: 'none',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {empty && <img alt="" src={empty} width={r(200)} height={r(140)} />}
-              <span style={{ marginTop: r(13), fontSize: sp(14), color: skin.gray50.toCss() }}>
-                {getText('no_material_music')}
-              </span>
-            </button>
-          ) : null}
-          {state.pageState === MusicPageState.noNetwork ? UiCommon.buildNetDiagnosisAndError(retry) : null}
-          {state.pageState === MusicPageState.data ? (
-            <div style={{ position: 'absolute', inset: 0 }}>
-              <RefreshListView
-                controller={state.refreshController}
-                enablePullDown
-                enablePullUp={state.musicList.length > 0}
-                onRefresh={() => dispatch(Creator.refreshData())}
-                onLoading={() => dispatch(Creator.loadMoreData())}
-                header={
-                  new CustomHeader(r(60), (status) =>
-                    status === RefreshStatus.idle ? null : (
-                      <div style={{ display: 'flex', justifyContent: 'center' }}>
-                        {UiCommon.getLoadingWidget()}
-                      </div>
-                    ),
-                  )
-                }
-                footer={
-                  new CustomFooter(r(60), (status) => (
-                    <div
-                      style={{
-                        height: r(60),
-                        lineHeight: `${r(60)}px`,
-                        textAlign: 'center',
-                        fontSize: sp(14),
-                        color: skin.gray50.toCss(),
-                      }}
-                    >
-                      {status === LoadStatus.loading
-                        ? '正在加载中...'
-                        : status === LoadStatus.noMore
-                          ? '没有更多了'
-                          : ''}
-                    </div>
-                  ))
-                }
-                itemCount={state.musicList.length}
-                itemBuilder={(_c, i) => musicItem(state.musicList[i]!, dispatch)}
-              />
-            </div>
-          ) : null}
+    <MusicPageFrame testId="material-music-page" count={state.musicList.length} onClose={close}>
+      {state.pageState === MusicPageState.noData ? (
+        // A tap on the empty view looks again, so a library that was empty need not be reopened.
+        <MusicEmptyView testId="music-empty" text={getText('no_material_music')} onTap={retry} />
+      ) : null}
+      {state.pageState === MusicPageState.noNetwork ? UiCommon.buildNetDiagnosisAndError(retry) : null}
+      {state.pageState === MusicPageState.data ? (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <RefreshListView
+            controller={state.refreshController}
+            enablePullDown
+            enablePullUp={state.musicList.length > 0}
+            onRefresh={() => dispatch(Creator.refreshData())}
+            onLoading={() => dispatch(Creator.loadMoreData())}
+            header={musicListHeader()}
+            footer={
+              new CustomFooter(r(60), (status) => (
+                <div
+                  style={{
+                    height: r(60),
+                    lineHeight: `${r(60)}px`,
+                    textAlign: 'center',
+                    fontSize: sp(14),
+                    color: skin.gray50.toCss(),
+                  }}
+                >
+                  {status === LoadStatus.loading
+                    ? '正在加载中...'
+                    : status === LoadStatus.noMore
+                      ? '没有更多了'
+                      : ''}
+                </div>
+              ))
+            }
+            itemCount={state.musicList.length}
+            itemBuilder={(_c, i) => musicItem(state.musicList[i]!, dispatch)}
+          />
         </div>
-      </div>
-    </PopScope>
+      ) : null}
+    </MusicPageFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { cssFontFamily, useValueListenable, ValueNotifier } from '../../../../pl
 import type { IFilterResource } from '../../../model/protocol/edit_info';
 import { Utils } from '../../../utils/utils';
 import { Submit } from '../../basic/basic_controls';
-import { GrabBar, Spinner } from '../../scope';
+import { Spinner, SubPanelFrame } from '../../scope';
 
 function FilterCell(props: {
   filter: IFilterResource;
@@ -78,11 +78,7 @@ export function FilterPanel(props: {
     holder.value = props.filters[0] ?? null;
   }, [props.filters, renewal, holder]);
   return (
-    <div
-      data-testid="filter-panel"
-      style={{ width: '100%', height: 250, background: '#121212', display: 'flex', flexDirection: 'column' }}
-    >
-      <GrabBar width={20} top={11} />
+    <SubPanelFrame testId="filter-panel">
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
         {filters === null ? (
           <Spinner size={40} testId="filter-spinner" />
@@ -114,6 +110,6 @@ export function FilterPanel(props: {
         )}
       </div>
       <Submit title="滤镜" onCancel={props.onCancel} onSubmit={props.onSubmit} />
-    </div>
+    </SubPanelFrame>
   );
 }

@@ -10,7 +10,7 @@ import type { ZempSnapshotKey } from '../../../../video_engine';
 import { ZempSnapshot } from '../../../../video_engine';
 import type { SegmentSnapshot } from '../../../model/segment_snapshot';
 import { Submit } from '../../basic/basic_controls';
-import { GrabBar, panelBackground } from '../../scope';
+import { SubPanelFrame } from '../../scope';
 
 /** A position inside `snapshot`: the lengths of the segments before it in `list`, plus 1 ms. */
 export function startTimeIn(list: readonly SegmentSnapshot[], snapshot: SegmentSnapshot): number {
@@ -90,17 +90,7 @@ export function ReorderPanel(props: {
   };
 
   return (
-    <div
-      data-testid="reorder-panel"
-      style={{
-        width: '100%',
-        height: 250,
-        background: panelBackground,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <GrabBar width={20} top={11} />
+    <SubPanelFrame testId="reorder-panel">
       <div style={{ marginTop: 30, height: 57, marginBottom: 30 }}>
         <ReorderableList
           // Keyed by the segments' own ids: the engine's ids are still "" for a piece it has not answered for.
@@ -133,6 +123,6 @@ export function ReorderPanel(props: {
         <span style={{ color: 'rgba(255,255,255,0.5)', fontSize: 15 }}>长按拖动调整顺序</span>
       </div>
       <Submit title="调序" onSubmit={props.onClose} />
-    </div>
+    </SubPanelFrame>
   );
 }

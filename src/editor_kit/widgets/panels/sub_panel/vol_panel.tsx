@@ -7,7 +7,7 @@ import {
   ValueNotifier,
 } from '../../../../platform/toolkit';
 import { Submit } from '../../basic/basic_controls';
-import { GrabBar, panelBackground } from '../../scope';
+import { SubPanelFrame } from '../../scope';
 import { GradientLinearProgressIndicator } from '../../vol/gradient_linear_progress_indicator';
 
 export enum VolType {
@@ -129,17 +129,7 @@ export function VolPanel(props: {
     callback(next);
   };
   return (
-    <div
-      data-testid="vol-panel"
-      style={{
-        width: '100%',
-        height: 250,
-        background: panelBackground,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <GrabBar width={20} top={11} />
+    <SubPanelFrame testId="vol-panel">
       <div style={{ flex: 1 }}>
         <div style={{ height: 35 }} />
         <Bar
@@ -158,6 +148,6 @@ export function VolPanel(props: {
         />
       </div>
       <Submit title="音量调节" onSubmit={props.onConfirm} />
-    </div>
+    </SubPanelFrame>
   );
 }
