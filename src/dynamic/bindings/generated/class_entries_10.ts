@@ -2624,24 +2624,10 @@ function b_VorlanEditConfig(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'VorlanEditConfig.');
-              return new VorlanEditConfig($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns },
-          ))(
-          $.namedParameters([
-            ['music', $.opt($.bool)],
-            ['vol', $.opt($.bool)],
-            ['filter', $.opt($.bool)],
-            ['sticker', $.opt($.bool)],
-            ['text', $.opt($.bool)],
-            ['watermark', $.opt($.bool)],
-            ['seg', $.opt($.inst(SegmentConfig, 'SegmentConfig'))],
-          ]),
-        ),
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'VorlanEditConfig.');
+          return new VorlanEditConfig($0);
+        }),
       ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
