@@ -889,13 +889,14 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
  * no flag that changes its course, goes from the receiver's fields to the static fields of the
  * name's class (interpreted, then host), then to the receiver's methods and getters. The kept
  * getter is used while the class, the flags and the program's declarations (a class or mixin
- * merged in later) are those it was found under and no host static of the name has appeared.
+ * merged in later) are those it was found under, and while no host class was registered since.
  */
 class GetterSite {
   private readonly getters = new Map<MetaClass, Method>();
   private owner: string | null = null;
   private symbols: BundleSymbols | null = null;
   private declarations = -1;
+  private hostClasses = -1;
 
   constructor(
     private readonly identifier: Identifier,
@@ -909,7 +910,7 @@ class GetterSite {
       getter === undefined ||
       !this.keptFor(c) ||
       !this.settled() ||
-      (this.readsHostStatic() && MirrorManager.getStaticGetterReference(this.owner, this.name) !== null)
+      (this.readsHostStatic() && MirrorManager.classRegistrations !== this.hostClasses)
     )
       return null;
     return getter;
@@ -940,7 +941,14 @@ class GetterSite {
     if (id.isStatic === null) {
       const declaration = c.getMetaClass(owner) ?? c.findMixin(owner) ?? c.findExtension(owner);
       if (declaration === null || declaration.hasStaticValue(c, c.globalScope, name)) return;
-      if (this.readsHostStatic() && MirrorManager.getStaticGetterReference(owner, name) !== null) return;
+      if (this.readsHostStatic()) {
+        if (MirrorManager.getStaticGetterReference(owner, name) !== null) return;
+        // Kept for all classes of the site: a host class registered later may add the static.
+        if (MirrorManager.classRegistrations !== this.hostClasses) {
+          getters.clear();
+          this.hostClasses = MirrorManager.classRegistrations;
+        }
+      }
     }
     if (id.isGetter !== true && receiver.getMethod(c, name, owner) !== null) return;
     const getter = receiver.getGetter(c, name, owner);
