@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MirrorClass } from '../bindings/mirror_class';
+import { MirrorFunction } from '../bindings/mirror_function';
 import { MirrorManager } from '../bindings/mirror_manager';
 import { readProgram } from '../format/parser';
 import {
@@ -205,7 +207,7 @@ describe('call sites', () => {
     });
     expect(run(context, 'main')).toBe('abba');
   });
-  it('read the getter of each receiver class at one site, the field where one is, and a parent merged in later', () => {
+  it('read the getter of each receiver class at one site, the field where one is, a parent merged in later and a host static', () => {
     const getter = (value: string) => method('v', { isGetter: true, body: expressionBody(str(value)) });
     const context = load({
       classes: [
@@ -233,6 +235,12 @@ describe('call sites', () => {
     const parent = cls('A', { methods: [getter('z')] });
     context.symbols.merge(readProgram(writeProgram(programOf({ classes: [parent] })).bytes));
     expect(run(context, 'main')).toBe('zzbczz');
+    // A host class of the site's class name registered later: its static comes before any getter.
+    const hostStatic = new MirrorFunction(() => 'h', { isGetter: true });
+    MirrorManager.registerClass(
+      new Map([['D', () => new MirrorClass({ staticGetter: new Map([['v', hostStatic]]) })]]),
+    );
+    expect(run(context, 'main')).toBe('hhhchh');
   });
 });
 
