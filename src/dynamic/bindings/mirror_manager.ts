@@ -59,11 +59,14 @@ export class MirrorManager {
   private static _mirrorClassTypeCreator = new Map<string, TypeCreator>();
   private static _mirrorProxyTypeCreator = new Map<string, TypeCreator>();
   private static _mirrorFunctionTypeCreator = new Map<string, TypeCreator>();
+  /** Counts registrations and resets of the host classes, so lookups kept elsewhere can be checked. */
+  static classRegistrations = 0;
 
   private constructor() {}
 
   static registerClass(map: Map<string, MirrorClassBuilder> | null | undefined): void {
     if (!map) return;
+    MirrorManager.classRegistrations++;
     for (const [key, builder] of map) {
       const earlier = MirrorManager._mirrorClasses.get(key);
       MirrorManager._mirrorClasses.set(
@@ -105,6 +108,7 @@ export class MirrorManager {
   /** Empties every table; for tests, which register their own bindings. */
   static resetForTest(): void {
     MirrorManager._mirrorClasses = new Map();
+    MirrorManager.classRegistrations++;
     MirrorManager._mirrorDynamicIdentifiers = new Map();
     MirrorManager._mirrorGlobalFunction = new Map();
     MirrorManager._mirrorGlobalVariable = new Map();

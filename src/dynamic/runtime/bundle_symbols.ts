@@ -14,22 +14,32 @@ export class BundleSymbols {
   readonly getters = new Map<string, FunctionExpression>();
   readonly setters = new Map<string, FunctionExpression>();
   readonly variables: VariableDeclarationList[] = [];
+  /** Counts changes to the classes, mixins, extensions and enumerations, so member lookups kept by a call site can be checked. */
+  declarations = 0;
 
   get metaClassList(): MetaClass[] {
     return [...this.classes.values()];
   }
 
   addMetaClass(c: MetaClass | null): void {
-    if (c) this.classes.set(c.className, c);
+    if (!c) return;
+    this.classes.set(c.className, c);
+    this.declarations++;
   }
   addMixin(m: Mixin | null): void {
-    if (m) this.mixins.set(m.className, m);
+    if (!m) return;
+    this.mixins.set(m.className, m);
+    this.declarations++;
   }
   addExtension(e: Extension | null): void {
-    if (e) this.extensions.set(e.name, e);
+    if (!e) return;
+    this.extensions.set(e.name, e);
+    this.declarations++;
   }
   addEnumDeclaration(e: EnumDeclaration | null): void {
-    if (e) this.enums.set(e.name, e);
+    if (!e) return;
+    this.enums.set(e.name, e);
+    this.declarations++;
   }
   /** Getters, then setters, then plain functions, each under its name. */
   addFunction(f: FunctionExpression | null): void {
@@ -84,6 +94,7 @@ export class BundleSymbols {
   /** Takes every declaration of another program (the other's win on a name); keeps this version code. */
   merge(other: BundleSymbols | null): boolean {
     if (!other) return false;
+    this.declarations++;
     for (const [k, v] of other.classes) this.classes.set(k, v);
     for (const [k, v] of other.extensions) this.extensions.set(k, v);
     for (const [k, v] of other.mixins) this.mixins.set(k, v);

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MirrorClass } from '../bindings/mirror_class';
+import { MirrorFunction } from '../bindings/mirror_function';
 import { MirrorManager } from '../bindings/mirror_manager';
+import { readProgram } from '../format/parser';
 import {
   assign,
   binary,
@@ -13,12 +16,14 @@ import {
   int,
   method,
   param,
+  symbols as programOf,
   type Rec,
   record,
   ret,
   str,
   type as typeOf,
   vars,
+  writeProgram,
 } from '../format/writer';
 import { access, expressionBody, field, list, load, log, registerLog, run } from './program_testing';
 import { Scope } from './scope';
@@ -201,6 +206,41 @@ describe('call sites', () => {
       ],
     });
     expect(run(context, 'main')).toBe('abba');
+  });
+  it('read the getter of each receiver class at one site, the field where one is, a parent merged in later and a host static', () => {
+    const getter = (value: string) => method('v', { isGetter: true, body: expressionBody(str(value)) });
+    const context = load({
+      classes: [
+        cls('A', { methods: [getter('a')] }),
+        cls('B', { methods: [getter('b')] }),
+        cls('C', { fields: [field('v', str('c'))] }),
+        cls('D', { parent: 'A' }),
+      ],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [
+              ['items', list(create('D'), create('A'), create('B'), create('C'), create('D'), create('A'))],
+            ]),
+            vars(undefined, [['out', str('')]]),
+            forLoop('i', 6, assign(id('out'), '+=', access(index(id('items'), id('i')), 'v'))),
+            ret(id('out')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe('aabcaa');
+    expect(run(context, 'main')).toBe('aabcaa');
+    // A program merged in later replaces the parent: the same site reads its getter for `D` too.
+    const parent = cls('A', { methods: [getter('z')] });
+    context.symbols.merge(readProgram(writeProgram(programOf({ classes: [parent] })).bytes));
+    expect(run(context, 'main')).toBe('zzbczz');
+    // A host class of the site's class name registered later: its static comes before any getter.
+    const hostStatic = new MirrorFunction(() => 'h', { isGetter: true });
+    MirrorManager.registerClass(
+      new Map([['D', () => new MirrorClass({ staticGetter: new Map([['v', hostStatic]]) })]]),
+    );
+    expect(run(context, 'main')).toBe('hhhchh');
   });
 });
 

@@ -19,7 +19,9 @@
  */
 import type { Argument } from '../bindings/argument';
 import { namedHostCreation } from '../bindings/host_creation';
+import { MirrorManager } from '../bindings/mirror_manager';
 import { None } from '../bindings/none';
+import type { BundleSymbols } from './bundle_symbols';
 import type { Context } from './context';
 import {
   AssignmentExpression,
@@ -32,6 +34,7 @@ import {
   ExecutableNode,
   FunctionBodyExpression,
   FunctionExpression,
+  type Method,
   type Run,
   slottedEntries,
 } from './expression/executable';
@@ -105,10 +108,11 @@ import { Break, Continue, FlowKeyWord, Return } from './flow';
 import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators';
 import { notNull } from './late';
 import { isTwin } from './logging/twin';
+import type { MetaClass } from './meta_class';
 import { EnumItem } from './meta_class';
-import { isMetaObject } from './meta_object';
+import { isMetaObject, type MetaObject } from './meta_object';
 import { Scope } from './scope';
-import { isFuture, type Value } from './value';
+import { isFuture, Value } from './value';
 
 /**
  * One scope the compiled body makes at run time, with the names declared in it so far. `visible`
@@ -856,16 +860,123 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
   const name = identifier.nameOrUnset;
   if (isTwin(identifier) || !isOpen(identifier) || name === undefined)
     return (c, t, s) => node.readMember(c, value(c, t, s), s);
-  // The walker's order gives a member of an interpreted target its field first.
+  // The walker's order gives a member of an interpreted target its field first. Past the field,
+  // the getter the order arrives at is kept for the receiver's class.
+  const getters = new GetterSite(identifier, name);
   return (c, t, s) => {
     const receiver = value(c, t, s);
     if (!isMetaObject(receiver)) return node.readMember(c, receiver, s);
     const field = receiver.getFieldValue(c, s, name, true);
-    if (field === null) return node.readMember(c, receiver, s);
+    if (field === null) {
+      const getter = getters.lookup(c, receiver);
+      if (getter === null) {
+        const read = node.readMember(c, receiver, s);
+        getters.learn(c, receiver);
+        return read;
+      }
+      const read = getter.eval(c, receiver, s);
+      return read instanceof Value ? read.value : read;
+    }
     identifier.className ??= receiver.getMetaClass().className;
     identifier.memberOfTarget = true;
     return field.value;
   };
+}
+
+/**
+ * The getter a member read `e.name` resolves to on interpreted receivers with no field of that
+ * name, kept per receiver class (a few classes per site). The full order, for a member of a target with a class and with
+ * no flag that changes its course, goes from the receiver's fields to the static fields of the
+ * name's class (interpreted, then host), then to the receiver's methods and getters. The kept
+ * getter is used while the class, the flags and the program's declarations (a class or mixin
+ * merged in later) are those it was found under, and while no host class was registered since.
+ */
+class GetterSite {
+  private readonly getters = new Map<MetaClass, Method>();
+  private owner: string | null = null;
+  private symbols: BundleSymbols | null = null;
+  private declarations = -1;
+  private hostClasses = -1;
+
+  constructor(
+    private readonly identifier: Identifier,
+    private readonly name: string,
+  ) {}
+
+  /** The kept getter, while it still answers for this receiver. */
+  lookup(c: Context, receiver: MetaObject): Method | null {
+    const getter = this.getters.get(receiver.getMetaClass());
+    if (
+      getter === undefined ||
+      !this.keptFor(c) ||
+      !this.settled() ||
+      (this.readsHostStatic() && MirrorManager.classRegistrations !== this.hostClasses)
+    )
+      return null;
+    return getter;
+  }
+
+  private keptFor(c: Context): boolean {
+    return (
+      this.identifier.className === this.owner &&
+      c.symbols === this.symbols &&
+      c.symbols.declarations === this.declarations
+    );
+  }
+
+  /** After a read by the full order: keeps the getter it resolves to from now on. */
+  learn(c: Context, receiver: MetaObject): void {
+    const getters = this.getters;
+    getters.delete(receiver.getMetaClass());
+    if (!this.settled()) return;
+    const id = this.identifier;
+    const owner = id.className as string;
+    if (!this.keptFor(c) || getters.size >= 16) {
+      getters.clear();
+      this.owner = owner;
+      this.symbols = c.symbols;
+      this.declarations = c.symbols.declarations;
+    }
+    const name = this.name;
+    if (id.isStatic === null) {
+      const declaration = c.getMetaClass(owner) ?? c.findMixin(owner) ?? c.findExtension(owner);
+      if (declaration === null || declaration.hasStaticValue(c, c.globalScope, name)) return;
+      if (this.readsHostStatic()) {
+        if (MirrorManager.getStaticGetterReference(owner, name) !== null) return;
+        // Kept for all classes of the site: a host class registered later may add the static.
+        if (MirrorManager.classRegistrations !== this.hostClasses) {
+          getters.clear();
+          this.hostClasses = MirrorManager.classRegistrations;
+        }
+      }
+    }
+    if (id.isGetter !== true && receiver.getMethod(c, name, owner) !== null) return;
+    const getter = receiver.getGetter(c, name, owner);
+    if (getter === null) return;
+    getters.set(receiver.getMetaClass(), getter);
+  }
+
+  private readsHostStatic(): boolean {
+    return this.identifier.isStatic === null && this.identifier.isMirror !== false;
+  }
+
+  /** Whether the name's flags leave the full order on the course described above. */
+  private settled(): boolean {
+    const id = this.identifier;
+    return (
+      id.className !== null &&
+      id.memberOfTarget &&
+      id.isFunction === null &&
+      id.isField === null &&
+      id.isStatic !== true &&
+      id.isGlobal !== true &&
+      id.isMirror !== true &&
+      id.isGetter !== false &&
+      id.isTypeName !== true &&
+      id.isEnum !== true &&
+      id.isExtension !== true
+    );
+  }
 }
 
 function compileIndex(node: IndexExpression, frame: Frame): Run {
