@@ -9,6 +9,7 @@ import {
   ScrollStartNotification,
   ScrollUpdateNotification,
   SingleChildScrollView,
+  UserScrollNotification,
 } from './scroll';
 import { ManualFrameClock } from './testing';
 import { Text } from './text';
@@ -89,6 +90,59 @@ describe('scroll notifications', () => {
     fireEvent.scroll(view);
     expect(inner).toEqual(['update 30', 'update 20']);
     expect(outer).toHaveLength(2);
+  });
+});
+
+describe('user scroll notifications', () => {
+  const heardIn = (names: string[]) => (n: ScrollNotification) => {
+    if (n instanceof UserScrollNotification) names.push(`user ${n.direction}`);
+    else names.push(n.constructor.name);
+  };
+
+  it("tell a wheel that comes while the program's own scroll settles as the user's, from its start", () => {
+    const heard: string[] = [];
+    render(
+      <NotificationListener<ScrollNotification> onNotification={heardIn(heard)}>
+        <SingleChildScrollView>
+          <div style={{ height: 5000 }}>wheel</div>
+        </SingleChildScrollView>
+      </NotificationListener>,
+    );
+    const view = screen.getByText('wheel').closest('[data-view="scroll-view"]') as HTMLElement;
+    view.scrollTop = 10;
+    fireEvent.scroll(view);
+    expect(heard).toEqual([ScrollStartNotification.name, ScrollUpdateNotification.name]);
+    // Within the program scroll's settling time, the wheel turns.
+    fireEvent.wheel(view);
+    view.scrollTop = 70;
+    fireEvent.scroll(view);
+    expect(heard.slice(2)).toEqual([
+      'ScrollEndNotification',
+      'user idle',
+      ScrollStartNotification.name,
+      'user forward',
+      ScrollUpdateNotification.name,
+    ]);
+  });
+
+  it('are not told for the scrolls of a scroll view inside it', () => {
+    const heard: string[] = [];
+    render(
+      <NotificationListener<ScrollNotification> onNotification={heardIn(heard)}>
+        <SingleChildScrollView>
+          <div style={{ height: 5000 }}>
+            <SingleChildScrollView>
+              <div style={{ height: 5000 }}>inner</div>
+            </SingleChildScrollView>
+          </div>
+        </SingleChildScrollView>
+      </NotificationListener>,
+    );
+    const inner = screen.getByText('inner').closest('[data-view="scroll-view"]') as HTMLElement;
+    inner.scrollTop = 25;
+    fireEvent.scroll(inner);
+    // One start and one update, from the inner view only.
+    expect(heard).toEqual([ScrollStartNotification.name, ScrollUpdateNotification.name]);
   });
 });
 

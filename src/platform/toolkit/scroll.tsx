@@ -536,6 +536,8 @@ export function useScrollable(ref: RefObject<HTMLDivElement | null>, options: Sc
     let last = fresh ? 0 : position.pixels;
     let dragging: { globalPosition: { dx: number; dy: number } } | null = null;
     let wheeled = false;
+    // Whether the scroll in progress was started by a drag or the wheel.
+    let userDriven = false;
     const finish = () => {
       endTimer = null;
       wheeled = false;
@@ -544,11 +546,14 @@ export function useScrollable(ref: RefObject<HTMLDivElement | null>, options: Sc
       new ScrollEndNotification(position.metrics, dragging).dispatch(context);
       new UserScrollNotification(position.metrics, ScrollDirection.idle).dispatch(context);
     };
-    const onScroll = () => {
+    const onScroll = (event: Event) => {
+      // Heard in the capture phase, so the scrolls of nested scroll views pass by here too.
+      if (event.target !== el) return;
       const m = position.metrics;
       const delta = m.pixels - last;
       if (!scrolling) {
         scrolling = true;
+        userDriven = dragging !== null || wheeled;
         new ScrollStartNotification(m, dragging).dispatch(context);
         // A scroll the user drives (a drag or the wheel) is told as such, in its direction.
         if (dragging || wheeled)
@@ -563,8 +568,16 @@ export function useScrollable(ref: RefObject<HTMLDivElement | null>, options: Sc
       if (endTimer) clearTimeout(endTimer);
       endTimer = setTimeout(finish, 150);
     };
+    // A drag or a wheel that comes while a scroll of the program's own is still settling ends that
+    // scroll first, so the user's scroll is told as the user's from its start.
+    const endProgramScroll = () => {
+      if (!scrolling || userDriven) return;
+      if (endTimer) clearTimeout(endTimer);
+      finish();
+    };
     const onDown = (e: PointerEvent) => {
       position.stopAnimation();
+      endProgramScroll();
       dragging = { globalPosition: { dx: e.clientX, dy: e.clientY } };
       if (dismiss) (el.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     };
@@ -573,6 +586,7 @@ export function useScrollable(ref: RefObject<HTMLDivElement | null>, options: Sc
     };
     const onWheel = () => {
       position.stopAnimation();
+      endProgramScroll();
       wheeled = true;
     };
     // Heard before a list's own listener builds the items that came into view: the offset and extent
