@@ -73,7 +73,6 @@ function rate(fn: () => unknown): number {
 
 /** Microseconds per "uploadProgress" call, and pages a second of our decode and of `JSON.parse`. */
 export async function materialLibrarySpeeds(): Promise<Record<string, number>> {
-  window.simulator.host.log.clear();
   LogUtil.sEnable = false;
   const tab = allTab();
   // The calls name the uploads in turn, the last ones of the list as often as the first.

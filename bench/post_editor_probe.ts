@@ -46,7 +46,6 @@ async function msPer(fn: () => unknown, rounds: number): Promise<number> {
 
 /** Milliseconds per call of each step and of its peer. */
 export async function postEditorSpeeds(rounds: number): Promise<Record<string, number>> {
-  window.simulator.host.log.clear();
   // The debug lines are off unless the host switches logging on.
   LogUtil.sEnable = false;
   const text = largeDraft();

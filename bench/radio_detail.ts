@@ -80,8 +80,6 @@ function fingerInPage(
   })()`) as Promise<{ frames: number[]; work: number[] }>;
 }
 
-const quietLog = (page: Page) => page.evaluate(() => window.simulator.host.log.clear());
-
 /** The host player's current item and play state. */
 const playing = (page: Page) =>
   page.evaluate(() => {
@@ -139,18 +137,15 @@ export async function radioDetailSection(): Promise<void> {
     await until(async () => /^1\/\d+$/.test((await index()) ?? ''), 'the first radio');
     await until(async () => (await playing(page)).state === 1, 'the first radio playing');
     // The host's clip plays on muted: headless Chromium without a sound device otherwise paces the page's
-    // frames at 50 ms at times while sound plays, whatever the page does.
-    // The simulator's call-log panel beside the phone, which no real host has, is hidden: it draws every
-    // host call of a swipe and would otherwise be in the figures.
+    // frames at 50 ms at times while sound plays, whatever the page does. The call log and its panel stay
+    // as a user has them.
     await page.evaluate(`(() => {
       const el = window.simulator.host.state.get('server_time.radio_player').element;
       if (el) el.muted = true;
-      for (const p of document.querySelectorAll('section.panel.log')) p.style.display = 'none';
     })()`);
     const carousel = layer.getByTestId('radio-content').getByTestId('radio-carousel');
 
     // The page at rest (the host's progress reports still arrive).
-    await quietLog(page);
     let stop = await recordFrames(page);
     await new Promise((r) => setTimeout(r, 3000));
     const idle = await stop();
@@ -163,7 +158,6 @@ export async function radioDetailSection(): Promise<void> {
       const y = box.y + box.height / 2;
       const forward = s % 2 === 0;
       const before = await index();
-      await quietLog(page);
       await peerMoves(page, peer);
       stop = await recordFrames(page);
       const from = forward ? 0.8 : 0.2;
@@ -206,7 +200,6 @@ export async function radioDetailSection(): Promise<void> {
         return [rb.x + R + (R - 2) * Math.cos(a), rb.y + R + (R - 2) * Math.sin(a)] as const;
       };
       const [from, to] = d % 2 === 0 ? [0.25, 0.75] : [0.75, 0.25];
-      await quietLog(page);
       await peerMoves(page, peer);
       stop = await recordFrames(page);
       await page.mouse.move(...at(from));
@@ -238,7 +231,6 @@ export async function radioDetailSection(): Promise<void> {
         const points = Array.from({ length: movesPerGesture + 1 }, (_, i) =>
           at(from + ((to - from) * i) / movesPerGesture),
         );
-        await quietLog(page);
         const r = await fingerInPage(page, points);
         out.frames.push(...r.frames);
         out.work.push(...r.work);
@@ -256,7 +248,6 @@ export async function radioDetailSection(): Promise<void> {
           const f = (0.6 * i) / movesPerGesture;
           return [box.x + box.width * (forward ? 0.8 - f : 0.2 + f), y] as const;
         });
-        await quietLog(page);
         const r = await fingerInPage(page, points);
         out.frames.push(...r.frames);
         out.work.push(...r.work);

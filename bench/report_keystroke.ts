@@ -95,13 +95,11 @@ export async function reportKeystrokeSection(): Promise<void> {
     for (let i = 0; i < 10; i++) await tiles.nth(i).getByRole('button', { name: '重新上传' }).click();
     const uploading = page.locator(`${layer} [data-testid="report-media-tile"][data-state="1"]`);
     await until(async () => (await uploading.count()) === 10, 'ten uploads reported');
-    await page.evaluate(() => window.simulator.host.log.clear());
 
     const field = `${layer} textarea`;
     const report = (await typeInPage(page, field, warmup + keystrokes)).slice(warmup);
     const stillUploading = await uploading.count();
 
-    await page.evaluate(() => window.simulator.host.log.clear());
     const feedbackId = await page.evaluate(() => window.simulator.openRoute('/mine/feedback', {}));
     const feedbackField = `[data-page-id="${String(feedbackId)}"] textarea`;
     await page.waitForSelector(feedbackField);
