@@ -3,6 +3,7 @@
 // list scrolled through 5,000 feed cards beside the same rows rendered without virtualisation.
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { BrowseHistoryEntity } from '../src/interaction/json/browse_history_entity';
+import { installInteractionJsonMapping } from '../src/interaction/json/json_convert_content';
 import { chromiumSession } from './chromium';
 import { printTable } from './table';
 
@@ -117,6 +118,7 @@ async function listRows(): Promise<string[][] | string> {
 }
 
 export async function feedListSection(): Promise<void> {
+  installInteractionJsonMapping();
   console.log(`Interaction mapping, a page of ${records} history records:`);
   printTable(['step', 'time (best)', 'ratio'], mapperRows());
   console.log(`\nFeed cards, ${records} rows scrolled to the end (headless Chromium, 375 × 667 box):`);

@@ -81,16 +81,18 @@ export class CustomVantleBinding {
  */
 export function startModule(options: ModuleOptions): ModuleHandle {
   installLayerHooks();
-  // The packages' JSON tables and the text table are fetched while the host answers the start-up calls;
-  // page code waits for them with its own chunk, the root view does not.
+  // The packages' JSON tables and the text table are fetched while the host answers the start-up calls.
+  // The app's services read host data through them, so the app starts once they are in; page code waits
+  // for them too, so a page whose start-up fetch failed asks again.
   const tables = () => Promise.all([loadPackageJsonMappings(), Translations.loadTables()]);
   setPageCodeNeeds(tables);
-  tables().catch((error: unknown) => console.warn('start-up tables not loaded yet:', error));
+  const loading = tables().catch((error: unknown) => console.warn('start-up tables not loaded yet:', error));
   setDefaultMessenger(options.messenger);
   let root: Root | null = null;
   runGuarded(async () => {
     await CustomVantleBinding.ensureInitialized();
     if (options.monitor !== false) await HighAdaptManager.init();
+    await loading;
     root = createRoot(options.mount, guardedRootOptions);
     const app: Child = new MyApp();
     // The debug panel is a debug-build chunk: a product build leaves it out altogether.
