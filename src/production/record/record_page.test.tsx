@@ -545,6 +545,148 @@ describe('RecordPage', () => {
     expect(screen.queryByTestId('record-delete')).toBeNull();
   });
 
+  describe('a recorder call behind a tap that fails or never answers', () => {
+    const marks = () => document.querySelectorAll('[data-painter="pause-mark"]').length;
+    const failToast = () => until(() => screen.queryByText('拍摄失败') !== null, 'the failure toast');
+    /** Each case: the screen made ready, the tap whose call fails, what it leaves, and the same tap working again. */
+    const cases: {
+      method: string;
+      prepare: () => Promise<void>;
+      act: () => void;
+      after: () => Promise<void>;
+      again: () => Promise<void>;
+    }[] = [
+      {
+        method: 'startRecord',
+        prepare: () => ready(),
+        act: () => tap('record-button'),
+        after: async () => {
+          await failToast();
+          expect(recordState()).toBe('-1');
+        },
+        again: async () => {
+          await lock();
+          await recordPart(100);
+          expect(marks()).toBe(1);
+        },
+      },
+      {
+        method: 'stopRecord',
+        prepare: async () => {
+          await ready();
+          tap('record-button');
+          await until(() => recordState() === '1', 'recording');
+          await lock();
+        },
+        act: () => tap('record-button'),
+        after: async () => {
+          await failToast();
+          expect(recordState()).toBe('1');
+        },
+        again: async () => {
+          await lock();
+          tap('record-button');
+          await until(() => recordState() === '0', 'paused');
+        },
+      },
+      {
+        method: 'takePicture',
+        prepare: async () => {
+          await ready({ media_type: 2 });
+          await until(() => calls('switchRecordMode').length === 1, 'the picture mode');
+        },
+        act: () => tap('record-button'),
+        after: async () => {
+          await failToast();
+          expect(opened).toEqual([]);
+        },
+        again: async () => {
+          tap('record-button');
+          await until(
+            () => opened.some((o) => o.name === '/mobile_produce/material_upload'),
+            'the upload page',
+          );
+        },
+      },
+      {
+        method: 'completeRecord',
+        prepare: async () => {
+          await ready();
+          await recordPart(3500);
+        },
+        act: () => tap('record-complete'),
+        after: async () => {
+          await failToast();
+          expect(screen.queryByTestId('record-loading')).toBeNull();
+          expect(recordState()).toBe('0');
+          expect(opened).toEqual([]);
+        },
+        again: async () => {
+          // The finish button takes taps again once its lock is over.
+          await until(() => {
+            tap('record-complete');
+            return opened.some((o) => o.name === '/mobile_produce/material_upload');
+          }, 'the upload page');
+        },
+      },
+      {
+        method: 'deleteLastRecord',
+        prepare: async () => {
+          await ready();
+          await recordPart(300);
+        },
+        act: () => {
+          tap('record-delete');
+          tap('record-dialog-confirm');
+        },
+        after: async () => {
+          expect(marks()).toBe(1);
+          expect(screen.queryByTestId('record-dialog-confirm')).toBeNull();
+        },
+        again: async () => {
+          tap('record-delete');
+          await until(() => screen.queryByTestId('record-dialog-confirm') !== null, 'the delete dialog');
+          tap('record-dialog-confirm');
+          await until(() => marks() === 0, 'the part deleted');
+        },
+      },
+    ];
+
+    it.each(cases.flatMap((c) => (['error', 'silent'] as const).map((kind) => ({ ...c, kind }))))(
+      '$method answering $kind: printed, nothing raised, the screen usable again',
+      async ({ method, kind, prepare, act: tapIt, after, again }) => {
+        pageHostTimeout.ms = 300;
+        await prepare();
+        const printed = vi.spyOn(RecordUtils, 'log');
+        const original = t.host.methodOf('app/record', method)!;
+        // An unanswered call is held past the limit and then answered with a refusal, which the screen drops.
+        let answer = () => {};
+        if (kind === 'error')
+          t.host.injectFault('app/record', method, { kind: 'error', message: 'camera busy' });
+        else
+          t.host.override(
+            'app/record',
+            method,
+            () => new Promise((resolve) => (answer = () => resolve(new Map([['result', false]])))),
+          );
+        const unhandled = await collectUnhandled(async () => {
+          tapIt();
+          await until(
+            () => printed.mock.calls.some(([text]) => String(text).startsWith(`${method} failed`)),
+            'the failure printed',
+          );
+          answer();
+          await caughtUp();
+          await after();
+        });
+        expect(unhandled).toEqual([]);
+        t.host.clearFault('app/record', method);
+        t.host.override('app/record', method, original);
+        await again();
+      },
+    );
+  });
+
   it('a page over the screen stops the part and the preview; back on top the preview starts again', async () => {
     await ready();
     tap('record-flash');

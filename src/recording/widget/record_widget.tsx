@@ -200,6 +200,19 @@ export class RecordPageState extends State<RecordWidget> {
     call.catch((error: unknown) => RecordUtils.log(`${what} failed: ${String(error)}`));
   }
 
+  /**
+   * A recorder call the screen waits on. A failure, or a host that does not answer within the page limit,
+   * is printed and counts as no reply, which the screen judges as a failed one; a late reply is dropped.
+   */
+  private async ask(call: Promise<RecordReply>, what: string): Promise<RecordReply> {
+    try {
+      return await withTimeout(call, pageHostTimeout.ms, what);
+    } catch (error) {
+      RecordUtils.log(`${what} failed: ${String(error)}`);
+      return null;
+    }
+  }
+
   updateRecordBtnSize(type: RecordBtnType): void {
     [this._recordBtnWidth, this._recordBtnHeight, this._recordBtnRadius] = recordBtnSizes[type];
   }
@@ -318,7 +331,7 @@ export class RecordPageState extends State<RecordWidget> {
         const level = await ShareUtils.getBeauty();
         this._beautyValue = level / 100;
         this.rebuild();
-        await RecordChannel.instance.setBeauty(level);
+        await withTimeout(RecordChannel.instance.setBeauty(level), pageHostTimeout.ms, 'setBeauty');
       }
       await this._onForeground();
     } catch (error) {
@@ -391,7 +404,7 @@ export class RecordPageState extends State<RecordWidget> {
   }
 
   private async stopAndHandle(source: number): Promise<void> {
-    const reply = await RecordChannel.instance.stopRecord();
+    const reply = await this.ask(RecordChannel.instance.stopRecord(), 'stopRecord');
     if (!this.disposed) this._handleRecordStop(reply, source);
   }
 
@@ -435,7 +448,8 @@ export class RecordPageState extends State<RecordWidget> {
     if (this._lightType !== 0) {
       this._lightType = 0;
       this.rebuild();
-      await RecordChannel.instance.switchLight(0);
+      // A light that would not switch off does not keep the part recording in the background.
+      await this.ask(RecordChannel.instance.switchLight(0), 'switchLight');
     }
     if (this._recordType === RecordConst.RECORD_MODE_VIDEO && this._recordState === 1) {
       await this.stopAndHandle(RecordConst.RECORD_STOP_ERROR_FROM);
@@ -534,7 +548,7 @@ export class RecordPageState extends State<RecordWidget> {
   }
 
   async _onRecordPicturePressed(): Promise<void> {
-    const reply = copyOf(await RecordChannel.instance.takePicture(this.saveMedia));
+    const reply = copyOf(await this.ask(RecordChannel.instance.takePicture(this.saveMedia), 'takePicture'));
     if (this.disposed) return;
     reply.set('recordTime', this._recordTime);
     reply.set('fromMediaChoose', this.saveMedia);
@@ -559,7 +573,7 @@ export class RecordPageState extends State<RecordWidget> {
     if (this._recordState === 1) {
       const token = new Completer();
       this._recordCompleter = token;
-      const reply = await RecordChannel.instance.stopRecord();
+      const reply = await this.ask(RecordChannel.instance.stopRecord(), 'stopRecord');
       token.complete();
       if (this.disposed) return;
       this._handleRecordStop(reply, RecordConst.RECORD_STOP_ERROR_FROM);
@@ -588,8 +602,9 @@ export class RecordPageState extends State<RecordWidget> {
   }
 
   async _recordStart(): Promise<void> {
-    await RecordChannel.instance.requestMediaFocus();
-    const reply = await RecordChannel.instance.startRecord(this.saveMedia);
+    // Without the media focus the part is still asked for; the recorder judges whether it can start.
+    await this.ask(RecordChannel.instance.requestMediaFocus(), 'requestMediaFocus');
+    const reply = await this.ask(RecordChannel.instance.startRecord(this.saveMedia), 'startRecord');
     if (this.disposed) return;
     this._handleRecordStart(reply);
     this.remote(RecordConst.RECORD_START, this.partMap());
@@ -708,7 +723,7 @@ export class RecordPageState extends State<RecordWidget> {
 
   async _deleteLastRecord(): Promise<void> {
     this._isShowingDelDialog = false;
-    const reply = await RecordChannel.instance.deleteLastRecordParts();
+    const reply = await this.ask(RecordChannel.instance.deleteLastRecordParts(), 'deleteLastRecord');
     if (this.disposed) return;
     if (!succeeded(reply) || this._recordTimeList.length === 0) return;
     this._pausePointList.pop();
@@ -734,7 +749,7 @@ export class RecordPageState extends State<RecordWidget> {
   }
 
   private async _deleteAllParts(): Promise<void> {
-    const reply = await RecordChannel.instance.deleteAllRecordParts();
+    const reply = await this.ask(RecordChannel.instance.deleteAllRecordParts(), 'deleteAllRecordParts');
     if (this.disposed || !succeeded(reply)) return;
     this._pausePointList = [];
     this._recordTimeList = [];
@@ -767,11 +782,12 @@ export class RecordPageState extends State<RecordWidget> {
     this._showLoading = true;
     this.rebuild();
     this._stopPreview();
-    const reply = copyOf(await RecordChannel.instance.completeRecord());
+    const reply = copyOf(await this.ask(RecordChannel.instance.completeRecord(), 'completeRecord'));
     if (this.disposed) return;
     if (this._lightType !== 0) {
       this._lightType = 0;
-      await RecordChannel.instance.switchLight(0);
+      await this.ask(RecordChannel.instance.switchLight(0), 'switchLight');
+      if (this.disposed) return;
     }
     this.updateRecordBtnSize(RecordBtnType.stop);
     this.addRecordTimeList();
@@ -806,7 +822,10 @@ export class RecordPageState extends State<RecordWidget> {
   async _setTimeItemPressed(minutes: number): Promise<void> {
     this._selectedMinutes = minutes;
     this.rebuild();
-    const reply = await RecordChannel.instance.setRecordTotalTime(this._selectedMinutes);
+    const reply = await this.ask(
+      RecordChannel.instance.setRecordTotalTime(this._selectedMinutes),
+      'setRecordMaxTime',
+    );
     if (this.disposed) return;
     const ok = succeeded(reply);
     if (ok) {
@@ -917,7 +936,7 @@ export class RecordPageState extends State<RecordWidget> {
       this.toast('正在录制中');
     } else if (this._recordTime > 0) {
       if (this._beautySheetState === 1) this._beautySheetController.run(false);
-      void this.openCloseMenu();
+      this.openCloseMenu().catch((error: unknown) => RecordUtils.log(`close menu failed: ${String(error)}`));
     } else {
       this.action(RecordConst.CLOSE, null, true);
       RecordContext.instance.closePage(this.context, { pageSource: this._pageSource });
