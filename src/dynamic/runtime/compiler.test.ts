@@ -605,6 +605,96 @@ describe('bodies that keep their locals by slot', () => {
   });
 });
 
+describe('closures over the locals of a body', () => {
+  it('share a variable with the body: a write in the closure is seen after the call, and the other way', () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          body: block(
+            vars(undefined, [['n', int(1)]]),
+            fn('bump', {
+              parameters: [param('k')],
+              body: block(assign(id('n'), '=', binary(id('n'), '+', id('k'))), ret(id('n'))),
+            }),
+            log(call('bump', [int(2)])),
+            log(id('n')),
+            assign(id('n'), '=', int(10)),
+            ret(call('bump', [int(1)])),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'f')).toBe(11);
+    expect(entries).toEqual([3, 3]);
+  });
+
+  it("made in a loop keep their iteration of the loop variable and share the body's other locals", () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          body: block(
+            vars(undefined, [['base', int(100)]]),
+            forLoop('i', 3, closure('g', binary(id('i'), '+', id('base'))), log(id('g'))),
+            assign(id('base'), '=', int(200)),
+          ),
+        }),
+      ],
+    });
+    run(context, 'f');
+    expect((entries as Array<() => unknown>).map((g) => g())).toEqual([200, 201, 202]);
+  });
+
+  it('outlive the call that made them, each with the variable of its own call', () => {
+    const context = load({
+      functions: [
+        fn('make', {
+          parameters: [param('start')],
+          body: block(
+            vars(undefined, [['count', id('start')]]),
+            fn('next', {
+              body: block(assign(id('count'), '=', binary(id('count'), '+', int(1))), ret(id('count'))),
+            }),
+            ret(id('next')),
+          ),
+        }),
+        fn('main', {
+          body: block(
+            vars(undefined, [
+              ['a', call('make', [int(0)])],
+              ['b', call('make', [int(10)])],
+            ]),
+            log(call('a')),
+            log(call('a')),
+            log(call('b')),
+            ret(call('a')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe(3);
+    expect(entries).toEqual([1, 2, 11]);
+  });
+
+  it('made in each call of a recursion read the variable of their own call', () => {
+    const context = load({
+      functions: [
+        fn('depth', {
+          parameters: [param('n')],
+          body: block(
+            vars(undefined, [['mine', binary(id('n'), '*', int(10))]]),
+            closure('get', id('mine')),
+            ifs(binary(id('n'), '>', int(0)), log(call('depth', [binary(id('n'), '-', int(1))]))),
+            assign(id('mine'), '=', binary(id('mine'), '+', int(1))),
+            ret(call('get')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'depth', [2])).toBe(21);
+    expect(entries).toEqual([1, 11]);
+  });
+});
+
 describe('the return that ends a body', () => {
   const firstPass = (slot: number, expression: Rec, thenNode?: Rec) =>
     record('AwaitExpression', { expression, thenNode, identifier: slot, isFirstPass: true });
