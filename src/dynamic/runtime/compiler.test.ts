@@ -628,6 +628,30 @@ describe('closures over the locals of a body', () => {
     expect(entries).toEqual([3, 3]);
   });
 
+  it('in a method whose receiver has fields share the locals the walker would, where it runs boxed', () => {
+    const context = load({
+      classes: [
+        cls('C', {
+          fields: [field('n', int(1))],
+          methods: [
+            method('run', {
+              body: block(
+                vars(undefined, [['k', int(5)]]),
+                fn('set', { body: block(assign(id('k'), '=', int(7))) }),
+                fn('setField', { body: block(assign(id('n'), '=', int(30))) }),
+                call('set'),
+                call('setField'),
+                ret(binary(id('k'), '+', id('n'))),
+              ),
+            }),
+          ],
+        }),
+      ],
+      functions: [fn('main', { body: block(ret(call('run', [], { caller: create('C') }))) })],
+    });
+    expect(run(context, 'main')).toBe(37);
+  });
+
   it("made in a loop keep their iteration of the loop variable and share the body's other locals", () => {
     const context = load({
       functions: [
