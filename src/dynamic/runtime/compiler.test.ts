@@ -652,7 +652,7 @@ describe('closures over the locals of a body', () => {
     expect(run(context, 'main')).toBe(37);
   });
 
-  it("made in a loop keep their iteration of the loop variable and share the body's other locals", () => {
+  it("made in a loop keep their iteration's loop variable and declarations and share the body's other locals", () => {
     const context = load({
       functions: [
         fn('f', {
@@ -662,10 +662,29 @@ describe('closures over the locals of a body', () => {
             assign(id('base'), '=', int(200)),
           ),
         }),
+        fn('w', {
+          body: block(
+            vars(undefined, [
+              ['base', int(100)],
+              ['k', int(0)],
+            ]),
+            record('WhileStatement', {
+              condition: binary(id('k'), '<', int(2)),
+              body: block(
+                vars(undefined, [['mine', binary(id('k'), '*', int(10))]]),
+                closure('h', binary(id('mine'), '+', id('base'))),
+                log(id('h')),
+                increment('k'),
+              ),
+            }),
+            assign(id('base'), '=', int(200)),
+          ),
+        }),
       ],
     });
     run(context, 'f');
-    expect((entries as Array<() => unknown>).map((g) => g())).toEqual([200, 201, 202]);
+    run(context, 'w');
+    expect((entries as Array<() => unknown>).map((g) => g())).toEqual([200, 201, 202, 200, 210]);
   });
 
   it('outlive the call that made them, each with the variable of its own call', () => {

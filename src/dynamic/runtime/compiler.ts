@@ -232,6 +232,8 @@ interface SlotPlan {
   boxed: boolean;
   /** Set when a local's write may go to a field of an interpreted `this` instead. */
   fieldMayWin: boolean;
+  /** How many loops the node being compiled is in. */
+  loops: number;
   /** The function literals made in the body, with the frame and the names they see. */
   closures: Array<{ node: FunctionExpression; frame: Frame; visible: number }>;
 }
@@ -376,7 +378,14 @@ function compileBoxed(
  */
 function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
   const root = new Frame(null, Number.POSITIVE_INFINITY, false);
-  const plan: SlotPlan = { count: 0, names: new Set(), boxed: false, fieldMayWin: false, closures: [] };
+  const plan: SlotPlan = {
+    count: 0,
+    names: new Set(),
+    boxed: false,
+    fieldMayWin: false,
+    loops: 0,
+    closures: [],
+  };
   const saved = slotPlan;
   const savedCaptured = capturedPlan;
   slotPlan = plan;
@@ -503,9 +512,10 @@ export function compileNode(node: SFNode, frame: Frame): Run {
     case FunctionExpression: {
       const literal = node as FunctionExpression;
       const closure = literal.isGlobal !== true && literal.isGetter !== true;
-      // In a body by slot, a closure reaches the body's locals through its slots. A loop variable is
-      // copied for each closure made in the loop from the loop's scope: such a body keeps its boxes.
-      if (frame.plan !== null && closure && frame.enclosingLoopNames().length === 0 && !isTwin(node)) {
+      // In a body by slot, a closure reaches the body's locals through its slots. In a loop, each
+      // closure needs the loop variables copied from the loop's scope and the body's declarations in
+      // a scope of that iteration: such a body keeps its boxes.
+      if (frame.plan !== null && closure && frame.plan.loops === 0 && !isTwin(node)) {
         frame.plan.closures.push({ node: literal, frame, visible: frame.size });
         return (c, t, s) => literal.eval(c, t, s);
       }
@@ -534,17 +544,10 @@ export function compileNode(node: SFNode, frame: Frame): Run {
       }
       return walk(node);
     case WhileStatement:
-      return compileWhile(node as WhileStatement, frame);
     case ForStatement:
-      return compileFor(node as ForStatement, frame);
-    case DoWhileStatement: {
-      const loop = node as DoWhileStatement;
-      const body = required(loop.body, frame, 'the body of do-while');
-      const condition = required(loop.condition, frame, 'the condition of do-while');
-      return (c, t, s) => loop.run(c, t, s, body, condition);
-    }
+    case DoWhileStatement:
     case ForElementStatement:
-      return compileForIn(node as ForElementStatement, frame);
+      return compileLoop(node, frame);
     case SwitchStatement:
       return compileSwitch(node as SwitchStatement, frame);
     case TryStatement:
@@ -1250,6 +1253,30 @@ function compileDeclarations(node: VariableDeclarationList, frame: Frame): Run {
     }
     return null;
   };
+}
+
+/** A loop, counted in the plan of a body by slot while its parts are compiled. */
+function compileLoop(node: SFNode, frame: Frame): Run {
+  const plan = slotPlan;
+  if (plan !== null) plan.loops++;
+  try {
+    switch (node.constructor) {
+      case WhileStatement:
+        return compileWhile(node as WhileStatement, frame);
+      case ForStatement:
+        return compileFor(node as ForStatement, frame);
+      case DoWhileStatement: {
+        const loop = node as DoWhileStatement;
+        const body = required(loop.body, frame, 'the body of do-while');
+        const condition = required(loop.condition, frame, 'the condition of do-while');
+        return (c, t, s) => loop.run(c, t, s, body, condition);
+      }
+      default:
+        return compileForIn(node as ForElementStatement, frame);
+    }
+  } finally {
+    if (plan !== null) plan.loops--;
+  }
 }
 
 function compileWhile(node: WhileStatement, frame: Frame): Run {
