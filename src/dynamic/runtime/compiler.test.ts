@@ -628,6 +628,24 @@ describe('closures over the locals of a body', () => {
     expect(entries).toEqual([3, 3]);
   });
 
+  it("read the body's locals in a parameter's default", () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          body: block(
+            vars(undefined, [['base', int(5)]]),
+            fn('add', {
+              parameters: [param('x'), param('y', { defaultValue: id('base') })],
+              body: expressionBody(binary(id('x'), '+', id('y'))),
+            }),
+            ret(call('add', [int(1)])),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'f')).toBe(6);
+  });
+
   it('in a method whose receiver has fields share the locals the walker would, where it runs boxed', () => {
     const context = load({
       classes: [

@@ -408,6 +408,9 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
     slotPlan = null;
     capturedPlan = plan;
     for (const made of plan.closures) {
+      // A parameter's default is evaluated by the walker in the scope the closure was made in.
+      if ((made.node.parameters ?? []).some((parameter) => parameter.defaultValue !== null))
+        plan.boxed = true;
       if (plan.boxed) break;
       const closureBody = made.node.body;
       if (closureBody !== null) closures.push([made.node, compileBoxed(made.node, closureBody, made)]);
