@@ -586,6 +586,30 @@ describe('bodies that keep their locals by slot', () => {
     expect(entries).toEqual([0]);
   });
 
+  it('read a local in a cascade section the walker stores', () => {
+    const context = load({
+      classes: [cls('C', { fields: [field('v')] })],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['k', int(4)]]),
+            vars(undefined, [
+              [
+                'c',
+                record('CascadeExpression', {
+                  target: create('C'),
+                  sections: [assign(access(undefined, 'v'), '??=', id('k'))],
+                }),
+              ],
+            ]),
+            ret(access(id('c'), 'v')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe(4);
+  });
+
   it('read a parameter before the field of the same name, in a method run by slot', () => {
     const context = load({
       classes: [

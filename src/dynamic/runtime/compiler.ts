@@ -1451,6 +1451,8 @@ function compileCascade(node: CascadeExpression, frame: Frame): Run {
       const right = lateField(() => section.right);
       const op = lateField(() => section.op);
       if (left === undefined || right === undefined || op === '??=' || isTwin(section)) {
+        // The walker evaluates the whole section: it may read locals.
+        needsBoxes();
         markDeclaredNames(section, frame);
         sections.push((c, t, s, on) => section.evalOn(c, t, s, onTarget(left, on)));
         continue;
