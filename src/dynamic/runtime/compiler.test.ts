@@ -586,6 +586,30 @@ describe('bodies that keep their locals by slot', () => {
     expect(entries).toEqual([0]);
   });
 
+  it('read a local in a cascade section the walker stores', () => {
+    const context = load({
+      classes: [cls('C', { fields: [field('v')] })],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['k', int(4)]]),
+            vars(undefined, [
+              [
+                'c',
+                record('CascadeExpression', {
+                  target: create('C'),
+                  sections: [assign(access(undefined, 'v'), '??=', id('k'))],
+                }),
+              ],
+            ]),
+            ret(access(id('c'), 'v')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe(4);
+  });
+
   it('read a parameter before the field of the same name, in a method run by slot', () => {
     const context = load({
       classes: [
@@ -602,6 +626,157 @@ describe('bodies that keep their locals by slot', () => {
       functions: [fn('main', { body: block(ret(call('plus', [int(21)], { caller: create('C') }))) })],
     });
     expect(run(context, 'main')).toBe(42);
+  });
+});
+
+describe('closures over the locals of a body', () => {
+  it('share a variable with the body: a write in the closure is seen after the call, and the other way', () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          body: block(
+            vars(undefined, [['n', int(1)]]),
+            fn('bump', {
+              parameters: [param('k')],
+              body: block(assign(id('n'), '=', binary(id('n'), '+', id('k'))), ret(id('n'))),
+            }),
+            log(call('bump', [int(2)])),
+            log(id('n')),
+            assign(id('n'), '=', int(10)),
+            ret(call('bump', [int(1)])),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'f')).toBe(11);
+    expect(entries).toEqual([3, 3]);
+  });
+
+  it("read the body's locals in a parameter's default", () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          body: block(
+            vars(undefined, [['base', int(5)]]),
+            fn('add', {
+              parameters: [param('x'), param('y', { defaultValue: id('base') })],
+              body: expressionBody(binary(id('x'), '+', id('y'))),
+            }),
+            ret(call('add', [int(1)])),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'f')).toBe(6);
+  });
+
+  it('in a method whose receiver has fields share the locals the walker would, where it runs boxed', () => {
+    const context = load({
+      classes: [
+        cls('C', {
+          fields: [field('n', int(1))],
+          methods: [
+            method('run', {
+              body: block(
+                vars(undefined, [['k', int(5)]]),
+                fn('set', { body: block(assign(id('k'), '=', int(7))) }),
+                fn('setField', { body: block(assign(id('n'), '=', int(30))) }),
+                call('set'),
+                call('setField'),
+                ret(binary(id('k'), '+', id('n'))),
+              ),
+            }),
+          ],
+        }),
+      ],
+      functions: [fn('main', { body: block(ret(call('run', [], { caller: create('C') }))) })],
+    });
+    expect(run(context, 'main')).toBe(37);
+  });
+
+  it("made in a loop keep their iteration's loop variable and declarations and share the body's other locals", () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          body: block(
+            vars(undefined, [['base', int(100)]]),
+            forLoop('i', 3, closure('g', binary(id('i'), '+', id('base'))), log(id('g'))),
+            assign(id('base'), '=', int(200)),
+          ),
+        }),
+        fn('w', {
+          body: block(
+            vars(undefined, [
+              ['base', int(100)],
+              ['k', int(0)],
+            ]),
+            record('WhileStatement', {
+              condition: binary(id('k'), '<', int(2)),
+              body: block(
+                vars(undefined, [['mine', binary(id('k'), '*', int(10))]]),
+                closure('h', binary(id('mine'), '+', id('base'))),
+                log(id('h')),
+                increment('k'),
+              ),
+            }),
+            assign(id('base'), '=', int(200)),
+          ),
+        }),
+      ],
+    });
+    run(context, 'f');
+    run(context, 'w');
+    expect((entries as Array<() => unknown>).map((g) => g())).toEqual([200, 201, 202, 200, 210]);
+  });
+
+  it('outlive the call that made them, each with the variable of its own call', () => {
+    const context = load({
+      functions: [
+        fn('make', {
+          parameters: [param('start')],
+          body: block(
+            vars(undefined, [['count', id('start')]]),
+            fn('next', {
+              body: block(assign(id('count'), '=', binary(id('count'), '+', int(1))), ret(id('count'))),
+            }),
+            ret(id('next')),
+          ),
+        }),
+        fn('main', {
+          body: block(
+            vars(undefined, [
+              ['a', call('make', [int(0)])],
+              ['b', call('make', [int(10)])],
+            ]),
+            log(call('a')),
+            log(call('a')),
+            log(call('b')),
+            ret(call('a')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe(3);
+    expect(entries).toEqual([1, 2, 11]);
+  });
+
+  it('made in each call of a recursion read the variable of their own call', () => {
+    const context = load({
+      functions: [
+        fn('depth', {
+          parameters: [param('n')],
+          body: block(
+            vars(undefined, [['mine', binary(id('n'), '*', int(10))]]),
+            closure('get', id('mine')),
+            ifs(binary(id('n'), '>', int(0)), log(call('depth', [binary(id('n'), '-', int(1))]))),
+            assign(id('mine'), '=', binary(id('mine'), '+', int(1))),
+            ret(call('get')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'depth', [2])).toBe(21);
+    expect(entries).toEqual([1, 11]);
   });
 });
 

@@ -182,6 +182,19 @@ export class Frame {
     return frame.slotOf?.get(name) ?? -1;
   }
 
+  /**
+   * In a closure over a body that keeps its locals by slot: how many scopes out the scope the closure
+   * was made in is (its `slots` are the body's); -1 when the frames hold no slot frame.
+   */
+  scopesToSlots(): number {
+    let depth = 0;
+    for (let frame: Frame | null = this; frame !== null; frame = frame.parent) {
+      if (frame.plan !== null) return depth;
+      depth++;
+    }
+    return -1;
+  }
+
   /** How many scopes out the first scope is that this body knows nothing of. */
   knownDepth(): number {
     let depth = 0;
@@ -219,14 +232,30 @@ interface SlotPlan {
   boxed: boolean;
   /** Set when a local's write may go to a field of an interpreted `this` instead. */
   fieldMayWin: boolean;
+  /** How many loops the node being compiled is in. */
+  loops: number;
+  /** The function literals made in the body, with the frame and the names they see. */
+  closures: Array<{ node: FunctionExpression; frame: Frame; visible: number }>;
 }
 
 /** The plan of the body being compiled by slot, while it is compiled. */
 let slotPlan: SlotPlan | null = null;
 
-/** Notes that the body being compiled must keep its locals in boxes. */
+/**
+ * The plan of the body by slot whose function literals are being compiled: they reach its locals
+ * through the slots of the scope they were made in.
+ */
+let capturedPlan: SlotPlan | null = null;
+
+/** Notes that the body being compiled (or the one whose closure is) must keep its locals in boxes. */
 function needsBoxes(): void {
   if (slotPlan !== null) slotPlan.boxed = true;
+  else if (capturedPlan !== null) capturedPlan.boxed = true;
+}
+
+/** Whether the walker may look up `name` in the scopes of a body that keeps it in a slot. */
+function capturedName(name: string | undefined): boolean {
+  return capturedPlan !== null && (name === undefined || capturedPlan.names.has(name));
 }
 
 /**
@@ -251,6 +280,8 @@ function compileWithTail(executable: ExecutableNode, body: SFNode, frame: Frame)
 
 /** Where each function literal was compiled, with the names its frame had then. */
 const definitionFrames = new WeakMap<SFNode, { frame: Frame; visible: number }>();
+/** The body of each function literal made in a body by slot, compiled over that body's slots. */
+const overSlots = new WeakMap<SFNode, Run>();
 /** The closures that give a value known before run time. */
 const constants = new WeakMap<Run, unknown>();
 
@@ -273,6 +304,7 @@ function walk(node: SFNode): Run {
 function walkName(node: Identifier, frame: Frame): Run {
   const name = node.nameOrUnset;
   if (frame.plan !== null && (name === undefined || frame.resolve(name) >= 0)) needsBoxes();
+  if (capturedName(name)) needsBoxes();
   return (context, thisObject, scope) => node.eval(context, thisObject, scope);
 }
 
@@ -298,6 +330,17 @@ function lateField<T>(read: () => T): T | undefined {
 export function compileBody(executable: ExecutableNode): Run | null {
   const body = executable.body;
   if (body === null) return null;
+  const viaSlots = overSlots.get(executable);
+  if (viaSlots !== undefined) {
+    // Made by the body's form by slot, the literal's scope has the body's slots; made by its boxed
+    // form, it has none and the locals are in boxes.
+    let viaBoxes: Run | undefined;
+    return (c, t, s) => {
+      if ((s.parent?.parent?.slots ?? null) !== null) return viaSlots(c, t, s);
+      viaBoxes ??= compileBoxed(executable, body, definitionFrames.get(executable) ?? null);
+      return viaBoxes(c, t, s);
+    };
+  }
   const outer = definitionFrames.get(executable) ?? null;
   // A getter literal runs at once under the caller's root, as top-level functions do.
   const closure = outer !== null && executable.isGlobal !== true && executable.isGetter !== true;
@@ -335,11 +378,21 @@ function compileBoxed(
  */
 function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
   const root = new Frame(null, Number.POSITIVE_INFINITY, false);
-  const plan: SlotPlan = { count: 0, names: new Set(), boxed: false, fieldMayWin: false };
+  const plan: SlotPlan = {
+    count: 0,
+    names: new Set(),
+    boxed: false,
+    fieldMayWin: false,
+    loops: 0,
+    closures: [],
+  };
   const saved = slotPlan;
+  const savedCaptured = capturedPlan;
   slotPlan = plan;
+  capturedPlan = null;
   let run: Run;
   const parameters: string[] = [];
+  const closures: Array<[SFNode, Run]> = [];
   try {
     const frame = new Frame(root);
     for (const parameter of executable.parameters ?? []) {
@@ -350,10 +403,24 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
       parameters.push(parameter.name);
     }
     run = compileWithTail(executable, body, frame);
+    // Every name of the body is known now: its function literals are compiled over its slots, and
+    // one that needs the body's locals in boxes keeps the whole body boxed.
+    slotPlan = null;
+    capturedPlan = plan;
+    for (const made of plan.closures) {
+      // A parameter's default is evaluated by the walker in the scope the closure was made in.
+      if ((made.node.parameters ?? []).some((parameter) => parameter.defaultValue !== null))
+        plan.boxed = true;
+      if (plan.boxed) break;
+      const closureBody = made.node.body;
+      if (closureBody !== null) closures.push([made.node, compileBoxed(made.node, closureBody, made)]);
+    }
   } finally {
     slotPlan = saved;
+    capturedPlan = savedCaptured;
   }
   if (plan.boxed) return null;
+  for (const [node, closureRun] of closures) overSlots.set(node, closureRun);
   let boxed: Run | undefined;
   const count = plan.count;
   const parameterCount = parameters.length;
@@ -445,9 +512,21 @@ export function compileNode(node: SFNode, frame: Frame): Run {
     }
     case AwaitExpression:
       return compileAwait(node as AwaitExpression, frame);
-    case FunctionExpression:
-      definitionFrames.set(node, { frame, visible: frame.size });
+    case FunctionExpression: {
+      const literal = node as FunctionExpression;
+      const closure = literal.isGlobal !== true && literal.isGetter !== true;
+      // In a body by slot, a closure reaches the body's locals through its slots. In a loop, each
+      // closure needs the loop variables copied from the loop's scope and the body's declarations in
+      // a scope of that iteration: such a body keeps its boxes.
+      if (frame.plan !== null && closure && frame.plan.loops === 0 && !isTwin(node)) {
+        frame.plan.closures.push({ node: literal, frame, visible: frame.size });
+        return (c, t, s) => literal.eval(c, t, s);
+      }
+      // Closures within closures over slots are not compiled so.
+      if (capturedPlan !== null) needsBoxes();
+      else definitionFrames.set(node, { frame, visible: frame.size });
       return walk(node);
+    }
     case ReturnStatement: {
       const expression = (node as ReturnStatement).expression;
       if (expression === null) return () => new Return(null);
@@ -468,17 +547,10 @@ export function compileNode(node: SFNode, frame: Frame): Run {
       }
       return walk(node);
     case WhileStatement:
-      return compileWhile(node as WhileStatement, frame);
     case ForStatement:
-      return compileFor(node as ForStatement, frame);
-    case DoWhileStatement: {
-      const loop = node as DoWhileStatement;
-      const body = required(loop.body, frame, 'the body of do-while');
-      const condition = required(loop.condition, frame, 'the condition of do-while');
-      return (c, t, s) => loop.run(c, t, s, body, condition);
-    }
+    case DoWhileStatement:
     case ForElementStatement:
-      return compileForIn(node as ForElementStatement, frame);
+      return compileLoop(node, frame);
     case SwitchStatement:
       return compileSwitch(node as SwitchStatement, frame);
     case TryStatement:
@@ -728,6 +800,24 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
       },
     };
   }
+  if (capturedPlan !== null) {
+    // In a closure over a body by slot: a local of that body is in the slots of the scope the closure
+    // was made in, which that body gives only a receiver that is no enum item (see `compileSlotted`).
+    const slot = frame.slot(name);
+    if (slot >= 0) {
+      const out = frame.scopesToSlots();
+      if (fieldMayWin && forWrite) capturedPlan.fieldMayWin = true;
+      return {
+        read: (_c, _t, s) => (outward(s, out).slots as unknown[])[slot],
+        update(_c, _t, s, operator, value) {
+          const slots = outward(s, out).slots as unknown[];
+          const stored = operator === '=' ? value : calculateWithOperator(slots[slot], value, operator);
+          slots[slot] = stored;
+          return stored;
+        },
+      };
+    }
+  }
   const boxOf = (thisObject: unknown, scope: Scope): Value | null =>
     fieldMayWin && thisObject instanceof EnumItem ? null : outward(scope, depth).ownBox(name);
   const read: Run =
@@ -774,6 +864,8 @@ function isOpen(node: Identifier): boolean {
 function openName(node: Identifier, frame: Frame): LocalSlot | null {
   const name = node.nameOrUnset;
   if (name === undefined || node.className !== null || node.memberOfTarget || !isOpen(node)) return null;
+  // The scopes beyond a closure over a body by slot do not match that body's frames.
+  if (capturedPlan !== null) return null;
   // The scope beyond the body: a body by slot makes no scope of its own below its call scope's root.
   const depth = frame.knownDepth();
   const beyond = frame.plan !== null ? (s: Scope) => s.root : (s: Scope) => outward(s, depth);
@@ -1032,17 +1124,21 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
   const methodName = node.methodName;
   const caller = node.caller;
   if (methodName === null || caller instanceof SuperExpression) return walk(node);
-  // The name's lookup may find a local function value of that name in the scopes.
-  if (frame.plan !== null && frame.resolve(methodName.name) >= 0) needsBoxes();
+  // The name's lookup may find a local function value of that name in the scopes; in a body by slot,
+  // the call takes it from its slot.
+  const slot = frame.plan !== null ? frame.slot(methodName.name) : -1;
+  if (frame.plan !== null && slot < 0 && frame.resolve(methodName.name) >= 0) needsBoxes();
+  if (capturedName(methodName.name)) needsBoxes();
+  const local: Run | null = slot < 0 ? null : (_c, _t, s) => (s.slots as unknown[])[slot];
   const receiver = caller === null ? null : compileNode(caller, frame);
   const list = node.argumentList;
   if (list !== null && !isTwin(list) && list.namedArgs.length === 0) {
     // Positional values only: an interpreted callee binds them without a bundle.
     const positional = list.positionArgs.map((argument) => compileNode(argument, frame));
-    return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, null, positional);
+    return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, null, positional, local);
   }
   const argumentsOf = compileArguments(list, frame);
-  return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, argumentsOf);
+  return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, argumentsOf, null, local);
 }
 
 function compileCreation(node: InstanceCreationExpression, frame: Frame): Run {
@@ -1111,12 +1207,15 @@ function compileBlock(node: BlockStatement, frame: Frame): Run {
     return result;
   };
   if (frame.plan !== null) {
-    // By slot: no scope of its own, and nothing awaits.
+    // By slot: no scope of its own, and nothing awaits. A local function goes to its slot.
+    const boundSlots = bound.map((name) => (name === null ? -1 : here.slot(name)));
     return (c, t, s) => {
       let result: unknown = null;
       for (let i = 0; i < count; i++) {
         if (result instanceof FlowKeyWord) return result;
         result = (runs[i] as Run)(c, t, s);
+        const slot = boundSlots[i] as number;
+        if (slot >= 0) (s.slots as unknown[])[slot] = result;
       }
       return result;
     };
@@ -1157,6 +1256,30 @@ function compileDeclarations(node: VariableDeclarationList, frame: Frame): Run {
     }
     return null;
   };
+}
+
+/** A loop, counted in the plan of a body by slot while its parts are compiled. */
+function compileLoop(node: SFNode, frame: Frame): Run {
+  const plan = slotPlan;
+  if (plan !== null) plan.loops++;
+  try {
+    switch (node.constructor) {
+      case WhileStatement:
+        return compileWhile(node as WhileStatement, frame);
+      case ForStatement:
+        return compileFor(node as ForStatement, frame);
+      case DoWhileStatement: {
+        const loop = node as DoWhileStatement;
+        const body = required(loop.body, frame, 'the body of do-while');
+        const condition = required(loop.condition, frame, 'the condition of do-while');
+        return (c, t, s) => loop.run(c, t, s, body, condition);
+      }
+      default:
+        return compileForIn(node as ForElementStatement, frame);
+    }
+  } finally {
+    if (plan !== null) plan.loops--;
+  }
 }
 
 function compileWhile(node: WhileStatement, frame: Frame): Run {
@@ -1328,6 +1451,8 @@ function compileCascade(node: CascadeExpression, frame: Frame): Run {
       const right = lateField(() => section.right);
       const op = lateField(() => section.op);
       if (left === undefined || right === undefined || op === '??=' || isTwin(section)) {
+        // The walker evaluates the whole section: it may read locals.
+        needsBoxes();
         markDeclaredNames(section, frame);
         sections.push((c, t, s, on) => section.evalOn(c, t, s, onTarget(left, on)));
         continue;

@@ -783,6 +783,16 @@ export class MethodName extends Identifier {
 
   /** The function the call reaches for this receiver (null for static and top-level calls), or null. */
   override eval(context: Context, receiver: unknown, scope: Scope): Ref | null {
+    return this._memberRef(context, receiver, scope) ?? this._tryGetLocalFunction(scope);
+  }
+
+  /** As `eval`, with the value of the local variable of the name given rather than looked up. */
+  evalWithLocal(context: Context, receiver: unknown, scope: Scope, local: unknown): Ref | null {
+    return this._memberRef(context, receiver, scope) ?? this._localFunction(local);
+  }
+
+  /** The function the call reaches before any local variable of the name, or null. */
+  private _memberRef(context: Context, receiver: unknown, scope: Scope): Ref | null {
     const key = receiverKey(receiver);
     if (key !== this._cachedKey) {
       this._cachedKey = key;
@@ -799,12 +809,15 @@ export class MethodName extends Identifier {
         this._cachedRef = ref;
       }
     }
-    return ref ?? this._tryGetLocalFunction(scope);
+    return ref;
   }
 
   /** A variable holding a function value, called with the receiver dropped. */
   _tryGetLocalFunction(scope: Scope): MirrorFunction | null {
-    const value = this._scopeBox(scope, this.name)?.value;
+    return this._localFunction(this._scopeBox(scope, this.name)?.value);
+  }
+
+  private _localFunction(value: unknown): MirrorFunction | null {
     if (typeof value !== 'function') return null;
     if (this._localValue === value) return this._localRef;
     const ref = new MirrorFunction(value as (...args: unknown[]) => unknown, {

@@ -159,6 +159,8 @@ export function callMethod(
   argumentsOf: Step | null,
   /** The positional arguments' steps, for a call without named ones (`argumentsOf` then unused). */
   positional: Step[] | null = null,
+  /** The value of the local variable of the method's name, where the caller keeps it outside scopes. */
+  local: Step | null = null,
 ): unknown {
   let receiver: unknown;
   if (node.cascadeTarget !== null) receiver = node.cascadeTarget;
@@ -168,7 +170,10 @@ export function callMethod(
     receiver = caller(context, thisObject, scope);
     if (receiver == null) return null;
   }
-  let fn = methodName.eval(context, receiver, scope);
+  let fn =
+    local === null
+      ? methodName.eval(context, receiver, scope)
+      : methodName.evalWithLocal(context, receiver, scope, local(context, thisObject, scope));
   if (fn === null) {
     if (typeof receiver === 'function' && methodName.name === 'call') {
       fn = new MirrorFunction(receiver as (...args: unknown[]) => unknown, {
