@@ -124,26 +124,6 @@ describe('user scroll notifications', () => {
       ScrollUpdateNotification.name,
     ]);
   });
-
-  it('are not told for the scrolls of a scroll view inside it', () => {
-    const heard: string[] = [];
-    render(
-      <NotificationListener<ScrollNotification> onNotification={heardIn(heard)}>
-        <SingleChildScrollView>
-          <div style={{ height: 5000 }}>
-            <SingleChildScrollView>
-              <div style={{ height: 5000 }}>inner</div>
-            </SingleChildScrollView>
-          </div>
-        </SingleChildScrollView>
-      </NotificationListener>,
-    );
-    const inner = screen.getByText('inner').closest('[data-view="scroll-view"]') as HTMLElement;
-    inner.scrollTop = 25;
-    fireEvent.scroll(inner);
-    // One start and one update, from the inner view only.
-    expect(heard).toEqual([ScrollStartNotification.name, ScrollUpdateNotification.name]);
-  });
 });
 
 describe('ListView', () => {

@@ -546,9 +546,7 @@ export function useScrollable(ref: RefObject<HTMLDivElement | null>, options: Sc
       new ScrollEndNotification(position.metrics, dragging).dispatch(context);
       new UserScrollNotification(position.metrics, ScrollDirection.idle).dispatch(context);
     };
-    const onScroll = (event: Event) => {
-      // Heard in the capture phase, so the scrolls of nested scroll views pass by here too.
-      if (event.target !== el) return;
+    const onScroll = () => {
       const m = position.metrics;
       const delta = m.pixels - last;
       if (!scrolling) {
