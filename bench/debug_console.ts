@@ -61,11 +61,11 @@ export function percentile(values: readonly number[], p: number): number {
 export async function debugConsoleSection(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-  // A debug build: the module's flags follow NODE_ENV, which a product section may have set.
+  // A debug build: the module's flags follow NODE_ENV, which a product section may have set. The dev
+  // server reads it while it serves, so it stays so until the server is closed.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'development';
   const { server, baseURL } = await startSimulatorServer();
-  process.env.NODE_ENV = nodeEnv;
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
@@ -74,7 +74,7 @@ export async function debugConsoleSection(): Promise<void> {
       await page.goto(`${baseURL}/simulator/index.html`);
       try {
         await page.waitForFunction(() => (window as any).simulator?.ready === true, undefined, {
-          timeout: 30_000,
+          timeout: 60_000,
         });
         break;
       } catch (error) {
@@ -119,5 +119,8 @@ export async function debugConsoleSection(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    // Assigning undefined would store the text "undefined".
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
 }

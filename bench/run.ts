@@ -2,6 +2,7 @@
 // the named ones. Each section prints its own table, with its figures as ratios against a peer
 // measured in the same run. To add a section, write it in its own file and add it to `sections`; a
 // section's file is loaded only when it runs.
+import { spawn } from 'node:child_process';
 import { closeChromium } from './chromium';
 
 interface BenchSection {
@@ -9,6 +10,11 @@ interface BenchSection {
   title: string;
   /** Loaded when the section runs, so that a section whose code cannot load fails alone. */
   load(): Promise<() => void | Promise<void>>;
+  /**
+   * Runs in a Node process of its own when other sections run too: its dev server and build mode then
+   * start from a clean process, whatever the sections before it loaded or set.
+   */
+  ownProcess?: boolean;
 }
 
 const sections: BenchSection[] = [
@@ -116,6 +122,7 @@ const sections: BenchSection[] = [
     name: 'console',
     title: 'Debug console in Chromium (debug build)',
     load: () => import('./debug_console').then((m) => m.debugConsoleSection),
+    ownProcess: true,
   },
   {
     name: 'video_editor',
@@ -159,8 +166,12 @@ async function main(): Promise<void> {
       if (wanted.length > 0 && !wanted.includes(section.name)) continue;
       console.log(`\n## ${section.title}\n`);
       try {
-        const run = await section.load();
-        await run();
+        if (section.ownProcess && wanted.length !== 1) {
+          await runInOwnProcess(section.name);
+        } else {
+          const run = await section.load();
+          await run();
+        }
       } catch (error) {
         failed.push({ name: section.name, error });
         console.log(`section ${section.name} failed: ${describe(error)}`);
@@ -174,6 +185,31 @@ async function main(): Promise<void> {
     for (const { name, error } of failed) console.log(`- ${name}: ${describe(error)}`);
     process.exitCode = 1;
   }
+}
+
+/** Runs one section as `npm run bench -- NAME` would, in a child Node process with this one's loader flags. */
+function runInOwnProcess(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [...process.execArgv, process.argv[1]!, name], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    // The child prints its own section heading; the one printed here stands for it.
+    let headingSkipped = false;
+    child.stdout.on('data', (chunk: Buffer) => {
+      let text = chunk.toString();
+      if (!headingSkipped) {
+        headingSkipped = true;
+        text = text.replace(/^\n## [^\n]*\n\n/, '');
+      }
+      process.stdout.write(text);
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else
+        reject(new Error(`section ${name} ended with ${signal ?? `exit code ${code}`} in its own process`));
+    });
+  });
 }
 
 function describe(error: unknown): string {
