@@ -1440,9 +1440,10 @@ function b_NetworkImage(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'NetworkImage.');
-          return new NetworkImage($.str(a[0], 'url'), a.length > 1 ? a[1] : undefined);
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'NetworkImage.');
+          return new NetworkImage($.str($0, 'url'), $c > 1 ? $1 : undefined);
         }),
       ],
     ]),
@@ -1478,9 +1479,10 @@ function b_MemoryImage(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'MemoryImage.');
-          return new MemoryImage(a[0], a.length > 1 ? a[1] : undefined);
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryImage.');
+          return new MemoryImage($0, $c > 1 ? $1 : undefined);
         }),
       ],
     ]),
@@ -1516,9 +1518,10 @@ function b_AssetImage(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'AssetImage.');
-          return new AssetImage($.str(a[0], 'assetName'), a.length > 1 ? a[1] : undefined);
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'AssetImage.');
+          return new AssetImage($.str($0, 'assetName'), $c > 1 ? $1 : undefined);
         }),
       ],
     ]),
@@ -1837,9 +1840,10 @@ function b_GlobalKey(): MirrorClass {
         '',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              $.arity(a, 0, 1, 'GlobalKey.');
-              return new GlobalKey(a.length > 0 ? $g0(a[0], 'debugLabel') : undefined);
+            function (_t: readonly $.HostType[], $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'GlobalKey.');
+              return new GlobalKey($c > 0 ? $g0($0, 'debugLabel') : undefined);
             },
             { typeArgumentCount: 1 },
           ))($.opt($.str)),

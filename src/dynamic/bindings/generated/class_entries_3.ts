@@ -1636,9 +1636,10 @@ function b_NavigatorState(): MirrorClass {
       [
         'pop',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'NavigatorState.pop');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.pop').pop(a.length > 0 ? a[0] : undefined);
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            const $c = arguments.length - 2;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'NavigatorState.pop');
+            return $.recvOf(r, NavigatorState, 'NavigatorState.pop').pop($c > 0 ? $0 : undefined);
           },
           {
             api: (r: unknown) => {
@@ -1652,11 +1653,10 @@ function b_NavigatorState(): MirrorClass {
       [
         'maybePop',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'NavigatorState.maybePop');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.maybePop').maybePop(
-              a.length > 0 ? a[0] : undefined,
-            );
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            const $c = arguments.length - 2;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'NavigatorState.maybePop');
+            return $.recvOf(r, NavigatorState, 'NavigatorState.maybePop').maybePop($c > 0 ? $0 : undefined);
           },
           {
             api: (r: unknown) => {
@@ -2114,9 +2114,10 @@ function b_PageController(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'PageController.');
-          return new PageController(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'PageController.');
+          return new PageController($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -2995,11 +2996,12 @@ function b_Canvas(): MirrorClass {
       [
         'scale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'Canvas.scale');
+          function (r: unknown, $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Canvas.scale');
             return $.recvOf(r, Canvas, 'Canvas.scale').scale(
-              $.num(a[0], 'sx'),
-              a.length > 1 ? $.num(a[1], 'sy') : undefined,
+              $.num($0, 'sx'),
+              $c > 1 ? $.num($1, 'sy') : undefined,
             );
           },
           {
@@ -3802,10 +3804,11 @@ function b_Decoration(): MirrorClass {
         'createBoxPainter',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'Decoration.createBoxPainter');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'Decoration.createBoxPainter');
               return $.recvOf(r, Decoration, 'Decoration.createBoxPainter').createBoxPainter(
-                a.length > 0 ? $g0(a[0], 'onChanged') : undefined,
+                $c > 0 ? $g0($0, 'onChanged') : undefined,
               );
             },
             {
@@ -3935,10 +3938,11 @@ function b_BoxDecoration(): MirrorClass {
         'createBoxPainter',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'BoxDecoration.createBoxPainter');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'BoxDecoration.createBoxPainter');
               return $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter').createBoxPainter(
-                a.length > 0 ? $g0(a[0], 'onChanged') : undefined,
+                $c > 0 ? $g0($0, 'onChanged') : undefined,
               );
             },
             {

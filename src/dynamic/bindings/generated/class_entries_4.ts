@@ -149,9 +149,10 @@ function b_FixedExtentScrollController(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'FixedExtentScrollController.');
-          return new FixedExtentScrollController(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'FixedExtentScrollController.');
+          return new FixedExtentScrollController($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -870,12 +871,13 @@ function b_CustomHeader(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 3, 'CustomHeader.');
+        new MirrorFunction(function ($0: any, $1: any, $2: any) {
+          const $c = arguments.length - 0;
+          if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'CustomHeader.');
           return new CustomHeader(
-            $.num(a[0], 'height'),
-            $.fn(a[1], 'builder'),
-            a.length > 2 ? $.num(a[2], 'completeDuration') : undefined,
+            $.num($0, 'height'),
+            $.fn($1, 'builder'),
+            $c > 2 ? $.num($2, 'completeDuration') : undefined,
           );
         }),
       ],
@@ -1513,9 +1515,10 @@ function b_RenderPadding(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'RenderPadding.');
-          return new RenderPadding(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'RenderPadding.');
+          return new RenderPadding($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -2705,13 +2708,14 @@ function b_ScrollPosition(): MirrorClass {
       [
         '',
         (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
-          new MirrorFunction((...a: any[]) => {
-            $.arity(a, 2, 4, 'ScrollPosition.');
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any) {
+            const $c = arguments.length - 0;
+            if ($c < 2 || $c > 4) $.arityOf($c, 2, 4, 'ScrollPosition.');
             return new ScrollPosition(
-              a[0],
-              $g0(a[1], 'axis'),
-              a.length > 2 ? $g1(a[2], 'axisDirection') : undefined,
-              a.length > 3 ? $g2(a[3], 'pixels') : undefined,
+              $0,
+              $g0($1, 'axis'),
+              $c > 2 ? $g1($2, 'axisDirection') : undefined,
+              $c > 3 ? $g2($3, 'pixels') : undefined,
             );
           }))(
           $.oneOf(['horizontal', 'vertical'], 'Axis'),
@@ -2885,9 +2889,10 @@ function b_ScrollController(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'ScrollController.');
-          return new ScrollController(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ScrollController.');
+          return new ScrollController($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3043,9 +3048,10 @@ function b_ScrollPhysics(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'ScrollPhysics.');
-          return new ScrollPhysics(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ScrollPhysics.');
+          return new ScrollPhysics($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3083,9 +3089,10 @@ function b_ClampingScrollPhysics(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'ClampingScrollPhysics.');
-          return new ClampingScrollPhysics(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ClampingScrollPhysics.');
+          return new ClampingScrollPhysics($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3108,9 +3115,10 @@ function b_BouncingScrollPhysics(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'BouncingScrollPhysics.');
-          return new BouncingScrollPhysics(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'BouncingScrollPhysics.');
+          return new BouncingScrollPhysics($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3133,9 +3141,10 @@ function b_AlwaysScrollableScrollPhysics(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'AlwaysScrollableScrollPhysics.');
-          return new AlwaysScrollableScrollPhysics(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'AlwaysScrollableScrollPhysics.');
+          return new AlwaysScrollableScrollPhysics($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3148,9 +3157,10 @@ function b_NeverScrollableScrollPhysics(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'NeverScrollableScrollPhysics.');
-          return new NeverScrollableScrollPhysics(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'NeverScrollableScrollPhysics.');
+          return new NeverScrollableScrollPhysics($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3174,9 +3184,10 @@ function b_PageScrollPhysics(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'PageScrollPhysics.');
-          return new PageScrollPhysics(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'PageScrollPhysics.');
+          return new PageScrollPhysics($c > 0 ? $0 : undefined);
         }),
       ],
     ]),

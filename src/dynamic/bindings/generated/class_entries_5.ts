@@ -2891,9 +2891,10 @@ function b_TextEditingController(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'TextEditingController.');
-          return new TextEditingController(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'TextEditingController.');
+          return new TextEditingController($c > 0 ? $0 : undefined);
         }),
       ],
       [
@@ -3574,9 +3575,10 @@ function b_ComponentWidget(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 2, 3, 'ComponentWidget.');
-            return new ComponentWidget_2($.fn(a[0], 'component'), a[1], a.length > 2 ? a[2] : undefined);
+          function (_t: readonly $.HostType[], $0: any, $1: any, $2: any) {
+            const $c = arguments.length - 1;
+            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'ComponentWidget.');
+            return new ComponentWidget_2($.fn($0, 'component'), $1, $c > 2 ? $2 : undefined);
           },
           { typeArgumentCount: 1 },
         ),
@@ -3628,9 +3630,10 @@ function b_InheritedKey(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 1, 2, 'InheritedKey.');
-            return new InheritedKey($.str(a[0], 'name'), a.length > 1 ? a[1] : undefined);
+          function (_t: readonly $.HostType[], $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'InheritedKey.');
+            return new InheritedKey($.str($0, 'name'), $c > 1 ? $1 : undefined);
           },
           { typeArgumentCount: 1 },
         ),
@@ -3878,11 +3881,10 @@ function b_State(): MirrorClass {
         'setState',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'State.setState');
-              return $.recvOf(r, State, 'State.setState').setState(
-                a.length > 0 ? $g0(a[0], 'fn') : undefined,
-              );
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'State.setState');
+              return $.recvOf(r, State, 'State.setState').setState($c > 0 ? $g0($0, 'fn') : undefined);
             },
             {
               api: (r: unknown) => {
@@ -4069,9 +4071,10 @@ function b_Action(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 1, 2, 'Action.');
-            return new Action(a[0], a.length > 1 ? a[1] : undefined);
+          function (_t: readonly $.HostType[], $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Action.');
+            return new Action($0, $c > 1 ? $1 : undefined);
           },
           { typeArgumentCount: 1 },
         ),
