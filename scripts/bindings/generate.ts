@@ -1073,7 +1073,7 @@ class Generator {
       'constructors',
       '',
       named.length
-        ? `((ns: $.NamedSpec) => new MirrorFunction(function (n: $.NamedArguments) { if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ns)); }, { needNamedArgs: true, namedParameters: ns }))(${spec})`
+        ? `((ns: $.NamedSpec) => new MirrorFunction(function (n: $.NamedArguments) { if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ns)); }, { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ${W}(${F} as any, o) }))(${spec})`
         : `new MirrorFunction(function () { if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, ${q(key)}); return new ${W}(${F} as any, {}); })`,
     );
     for (const n of named) {

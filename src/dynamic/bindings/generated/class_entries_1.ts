@@ -3421,7 +3421,11 @@ function b_CustomPaint(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CustomPaint');
               return new ComponentWidget_2(CustomPaint as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(CustomPaint as any, o),
+            },
           ))(
           $.namedParameters([
             ['painter', $.opt($.inst(CustomPainter, 'CustomPainter'))],

@@ -144,7 +144,11 @@ function b_GestureDetector(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GestureDetector');
               return new ComponentWidget_2(GestureDetector as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(GestureDetector as any, o),
+            },
           ))(
           $.namedParameters([
             ['onTap', $.opt($.fn)],
@@ -402,7 +406,11 @@ function b_AbsorbPointer(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AbsorbPointer');
               return new ComponentWidget_2(AbsorbPointer as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(AbsorbPointer as any, o),
+            },
           ))(
           $.namedParameters([
             ['absorbing', $.opt($.bool)],
@@ -453,7 +461,11 @@ function b_IgnorePointer(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IgnorePointer');
               return new ComponentWidget_2(IgnorePointer as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(IgnorePointer as any, o),
+            },
           ))(
           $.namedParameters([
             ['ignoring', $.opt($.bool)],
@@ -1195,7 +1207,11 @@ function b_RawGestureDetector(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RawGestureDetector');
               return new ComponentWidget_2(RawGestureDetector as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(RawGestureDetector as any, o),
+            },
           ))(
           $.namedParameters([
             [
@@ -1619,7 +1635,11 @@ function b_ImageView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ImageView');
               return new ComponentWidget_2(ImageView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ImageView as any, o),
+            },
           ))(
           $.namedParameters([
             ['image', $.opt($.inst(ImageProvider, 'ImageProvider'))],
@@ -1900,7 +1920,11 @@ function b_LayoutBounds(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LayoutBounds');
               return new ComponentWidget_2(LayoutBounds as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(LayoutBounds as any, o),
+            },
           ))(
           $.namedParameters([
             ['width', $.opt($.bool)],
@@ -2089,7 +2113,11 @@ function b_Row(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Row');
               return new ComponentWidget_2(Row as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Row as any, o),
+            },
           ))(
           $.namedParameters([
             [
@@ -2190,7 +2218,11 @@ function b_Column(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Column');
               return new ComponentWidget_2(Column as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Column as any, o),
+            },
           ))(
           $.namedParameters([
             [
@@ -2292,7 +2324,11 @@ function b_Flex(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Flex');
               return new ComponentWidget_2(Flex as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Flex as any, o),
+            },
           ))(
           $.namedParameters([
             [
@@ -2433,7 +2469,11 @@ function b_Flexible(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Flexible');
               return new ComponentWidget_2(Flexible as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Flexible as any, o),
+            },
           ))(
           $.namedParameters([
             ['flex', $.opt($.num)],
@@ -2490,7 +2530,11 @@ function b_Expanded(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Expanded');
               return new ComponentWidget_2(Expanded as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Expanded as any, o),
+            },
           ))(
           $.namedParameters([
             ['flex', $.opt($.num)],
@@ -2539,7 +2583,11 @@ function b_Spacer(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Spacer');
               return new ComponentWidget_2(Spacer as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Spacer as any, o),
+            },
           ))($.namedParameters([['flex', $.opt($.num)]])),
       ],
     ]),
@@ -2682,7 +2730,11 @@ function b_Padding(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Padding');
               return new ComponentWidget_2(Padding as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Padding as any, o),
+            },
           ))(
           $.namedParameters([
             ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
@@ -2732,7 +2784,11 @@ function b_Align(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Align');
               return new ComponentWidget_2(Align as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Align as any, o),
+            },
           ))(
           $.namedParameters([
             ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
@@ -2800,7 +2856,11 @@ function b_Center(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Center');
               return new ComponentWidget_2(Center as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Center as any, o),
+            },
           ))(
           $.namedParameters([
             ['widthFactor', $.opt($.num)],
@@ -2859,7 +2919,11 @@ function b_Container(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Container');
               return new ComponentWidget_2(Container as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Container as any, o),
+            },
           ))(
           $.namedParameters([
             ['width', $.opt($.num)],
@@ -3003,7 +3067,11 @@ function b_DecoratedBox(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DecoratedBox');
               return new ComponentWidget_2(DecoratedBox as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(DecoratedBox as any, o),
+            },
           ))(
           $.namedParameters([
             ['decoration', $.inst(Decoration, 'Decoration')],
@@ -3066,7 +3134,11 @@ function b_ConstrainedBox(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ConstrainedBox');
               return new ComponentWidget_2(ConstrainedBox as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ConstrainedBox as any, o),
+            },
           ))(
           $.namedParameters([
             ['constraints', $.inst(BoxConstraints, 'BoxConstraints')],
@@ -3118,7 +3190,11 @@ function b_AspectRatio(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AspectRatio');
               return new ComponentWidget_2(AspectRatio as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(AspectRatio as any, o),
+            },
           ))(
           $.namedParameters([
             ['aspectRatio', $.num],
@@ -3199,7 +3275,11 @@ function b_Stack(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Stack');
               return new ComponentWidget_2(Stack as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Stack as any, o),
+            },
           ))(
           $.namedParameters([
             ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
@@ -3266,7 +3346,11 @@ function b_Positioned(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Positioned');
               return new ComponentWidget_2(Positioned as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Positioned as any, o),
+            },
           ))(
           $.namedParameters([
             ['left', $.opt($.num)],

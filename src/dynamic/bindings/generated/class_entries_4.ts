@@ -245,7 +245,11 @@ function b_CupertinoPicker(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CupertinoPicker');
               return new ComponentWidget_2(CupertinoPicker as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(CupertinoPicker as any, o),
+            },
           ))(
           $.namedParameters([
             ['itemExtent', $.num],
@@ -348,7 +352,11 @@ function b_PlatformView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PlatformView');
               return new ComponentWidget_2(PlatformView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(PlatformView as any, o),
+            },
           ))(
           $.namedParameters([
             ['viewType', $.str],
@@ -451,7 +459,11 @@ function b_Texture(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Texture');
               return new ComponentWidget_2(Texture as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Texture as any, o),
+            },
           ))(
           $.namedParameters([
             ['textureId', $.num],
@@ -571,7 +583,11 @@ function b_WillPopScope(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WillPopScope');
               return new ComponentWidget_2(WillPopScope as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(WillPopScope as any, o),
+            },
           ))(
           $.namedParameters([
             ['onWillPop', $.opt($.fn)],
@@ -622,7 +638,11 @@ function b_PopScope(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PopScope');
               return new ComponentWidget_2(PopScope as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(PopScope as any, o),
+            },
           ))(
           $.namedParameters([
             ['canPop', $.opt($.bool)],
@@ -1155,7 +1175,11 @@ function b_RefreshListView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshListView');
               return new ComponentWidget_2(RefreshListView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(RefreshListView as any, o),
+            },
           ))(
           $.namedParameters([
             ['controller', $.inst(RefreshController, 'RefreshController')],
@@ -1293,7 +1317,11 @@ function b_RenderElementScope(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RenderElementScope');
               return new ComponentWidget_2(RenderElementScope as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(RenderElementScope as any, o),
+            },
           ))(
           $.namedParameters([
             ['context', $.inst(BuildContext, 'BuildContext')],
@@ -1675,7 +1703,11 @@ function b_ReorderableList(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ReorderableList');
               return new ComponentWidget_2(ReorderableList as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ReorderableList as any, o),
+            },
           ))(
           $.namedParameters([
             ['keys', $.list],
@@ -2542,7 +2574,11 @@ function b_ScaleGestureDetector(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ScaleGestureDetector');
               return new ComponentWidget_2(ScaleGestureDetector as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ScaleGestureDetector as any, o),
+            },
           ))(
           $.namedParameters([
             ['onTap', $.opt($.fn)],
@@ -3310,7 +3346,11 @@ function b_ScrollConfiguration(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollConfiguration');
               return new ComponentWidget_2(ScrollConfiguration as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ScrollConfiguration as any, o),
+            },
           ))(
           $.namedParameters([
             ['behavior', $.inst(ScrollBehavior, 'ScrollBehavior')],
@@ -3363,7 +3403,11 @@ function b_GlowingOverscrollIndicator(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GlowingOverscrollIndicator');
               return new ComponentWidget_2(GlowingOverscrollIndicator as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(GlowingOverscrollIndicator as any, o),
+            },
           ))(
           $.namedParameters([
             ['axisDirection', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection | undefined'))],

@@ -192,7 +192,11 @@ function b_SingleChildScrollView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SingleChildScrollView');
               return new ComponentWidget_2(SingleChildScrollView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(SingleChildScrollView as any, o),
+            },
           ))(
           $.namedParameters([
             ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
@@ -300,7 +304,11 @@ function b_ListView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ListView');
               return new ComponentWidget_2(ListView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ListView as any, o),
+            },
           ))(
           $.namedParameters([
             ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
@@ -537,7 +545,11 @@ function b_GridView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GridView');
               return new ComponentWidget_2(GridView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(GridView as any, o),
+            },
           ))(
           $.namedParameters([
             [
@@ -913,7 +925,11 @@ function b_DefaultTabController(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DefaultTabController');
               return new ComponentWidget_2(DefaultTabController as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(DefaultTabController as any, o),
+            },
           ))(
           $.namedParameters([
             ['length', $.num],
@@ -1289,7 +1305,11 @@ function b_TabBarView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabBarView');
               return new ComponentWidget_2(TabBarView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(TabBarView as any, o),
+            },
           ))(
           $.namedParameters([
             ['controller', $.opt($.inst(TabController, 'TabController'))],
@@ -1721,7 +1741,11 @@ function b_DefaultTextStyle(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DefaultTextStyle');
               return new ComponentWidget_2(DefaultTextStyle as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(DefaultTextStyle as any, o),
+            },
           ))(
           $.namedParameters([
             ['style', $.inst(TextStyle, 'TextStyle')],
@@ -1772,7 +1796,11 @@ function b_Text(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Text');
               return new ComponentWidget_2(Text as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Text as any, o),
+            },
           ))(
           $.namedParameters([
             ['data', $.opt($.str)],
@@ -1983,7 +2011,11 @@ function b_RichText(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RichText');
               return new ComponentWidget_2(RichText as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(RichText as any, o),
+            },
           ))(
           $.namedParameters([
             ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
@@ -2289,7 +2321,11 @@ function b_TextField(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextField');
               return new ComponentWidget_2(TextField as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(TextField as any, o),
+            },
           ))(
           $.namedParameters([
             ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
@@ -4047,7 +4083,11 @@ function b_WidgetHost(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WidgetHost');
               return new ComponentWidget_2(WidgetHost as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(WidgetHost as any, o),
+            },
           ))($.namedParameters([['widget', $.inst(Widget, 'Widget')]])),
       ],
     ]),
