@@ -105,4 +105,18 @@ check(pageName, 'interpreted', treeShape(engineBuild.result), shape);
 check(pageName, 'under sval', treeShape(svalBuild.result), shape);
 rows.push(row(pageName, nativeBuild.ms, engineBuild.ms, svalBuild.ms));
 
+// The same builds once each engine has built the page many times: the row above mostly times how fast
+// V8 tiers the engine's code up (its median lands within the first hundred builds), this one its pace.
+const warmed = (build: () => unknown, rounds: number, perSample: number) => {
+  for (let i = 0; i < 500; i++) build();
+  return timeRuns(build, rounds, perSample);
+};
+const nativeWarm = warmed(stateBuild(nativePage()), 31, 20);
+const engineWarm = warmed(stateBuild(interpretedPage), 31, 10);
+const svalWarm = warmed(stateBuild(svalPage()), 31, 4);
+check(pageName, 'natively after warming', treeShape(nativeWarm.result), shape);
+check(pageName, 'interpreted after warming', treeShape(engineWarm.result), shape);
+check(pageName, 'under sval after warming', treeShape(svalWarm.result), shape);
+rows.push(row(`${pageName}, after 500 builds`, nativeWarm.ms, engineWarm.ms, svalWarm.ms));
+
 process.stdout.write(`${JSON.stringify(rows)}\n`);

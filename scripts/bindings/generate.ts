@@ -1073,7 +1073,7 @@ class Generator {
       'constructors',
       '',
       named.length
-        ? `((ns: $.NamedSpec) => new MirrorFunction(function (n: $.NamedArguments) { if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ns)); }, { needNamedArgs: true, namedParameters: ns }))(${spec})`
+        ? `((ns: $.NamedSpec) => new MirrorFunction(function (n: $.NamedArguments) { if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, ${q(key)}); return new ${W}(${F} as any, $.named(n, ns)); }, { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ${W}(${F} as any, o) }))(${spec})`
         : `new MirrorFunction(function () { if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, ${q(key)}); return new ${W}(${F} as any, {}); })`,
     );
     for (const n of named) {
@@ -1140,8 +1140,16 @@ class Generator {
     // With required positional parameters only, every value has its own parameter and the count
     // is read off the call: no list of the values is made per call.
     const fixed = min === counted.length;
+    // Optional positional parameters without named or rest ones are taken the same way: the count
+    // tells which were given.
+    const counting = !fixed && !sig.named && !counted.some((p) => p.rest);
     if (precheck) body.push(`${precheck};`);
-    if (fixed) {
+    if (counting) {
+      for (let k = 0; k < counted.length; k++) params.push(`$${k}: any`);
+      const extra = params.length - counted.length;
+      body.push(`const $c = arguments.length - ${extra};`);
+      body.push(`if ($c < ${min} || $c > ${max}) $.arityOf($c, ${min}, ${max}, ${q(member)});`);
+    } else if (fixed) {
       for (let k = 0; k < counted.length; k++) params.push(`$${k}: any`);
       if (sig.named) params.push('n: $.NamedArguments');
       const extra = params.length - counted.length;
@@ -1185,6 +1193,12 @@ class Generator {
         continue;
       }
       if (fixed) args.push(guarded(p.guard, `$${i}`, p.name));
+      else if (counting)
+        args.push(
+          p.optional
+            ? `$c > ${i} ? ${guarded(p.guard, `$${i}`, p.name)} : undefined`
+            : guarded(p.guard, `$${i}`, p.name),
+        );
       else
         args.push(
           p.optional
@@ -1208,9 +1222,10 @@ class Generator {
     const text = body.join(' ');
     if (typeCount > 0 && !/\bt\b/.test(text)) params[0] = '_t: readonly $.HostType[]';
     // A fixed-arity thunk reads its argument count, so it is a function, not an arrow.
-    const thunk = fixed
-      ? `new MirrorFunction(function (${params.join(', ')}) { ${text} }${opts})`
-      : `new MirrorFunction((${params.join(', ')}) => { ${text} }${opts})`;
+    const thunk =
+      fixed || counting
+        ? `new MirrorFunction(function (${params.join(', ')}) { ${text} }${opts})`
+        : `new MirrorFunction((${params.join(', ')}) => { ${text} }${opts})`;
     const once = made.map((guard, k) => [`$g${k}: $.Guard`, guard]);
     if (namedSpec !== null) once.unshift(['ns: $.NamedSpec', namedSpec]);
     if (once.length === 0) return thunk;

@@ -33,6 +33,8 @@ describe('a compiled creation of a host view with named values', () => {
     expect(view).toBeInstanceOf(ComponentWidget);
     expect(view.component).toBe(Text);
     expect(view.properties).toEqual({ data: 'hi', maxLines: null });
+    expect(built(text(['maxLines', nul()])).properties).toEqual({ maxLines: null });
+    expect(built(text(['nothing', int(1)])).properties).toEqual({});
   });
 
   it('takes the later of a duplicate name', () => {

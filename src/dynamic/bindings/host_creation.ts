@@ -51,6 +51,21 @@ export function namedHostCreation(
   const values = given.map((entry) => compile(entry.expression));
   const count = given.length;
   const thunk = member.function;
+  const create = member.createChecked;
+  if (count === 1 && names.length === 1) {
+    // The usual site (`Text(data: …)`, `Expanded(child: …)`): one value, known to the member.
+    const entry = given[0] as NamedExpression;
+    const value = values[0] as Run;
+    const name = names[0] as string;
+    const guard = guards[0] as Guard;
+    return (c, t, s) => {
+      const type = entry.elementType;
+      const v = type === null ? value(c, t, s) : type.cast(c, value(c, t, s));
+      const out: Record<string, unknown> = {};
+      out[name] = v === null || v === undefined ? null : guard(v, name);
+      return create !== null ? create(out) : thunk(new CheckedNamed(out));
+    };
+  }
   return (c, t, s) => {
     const evaluated = new Array<unknown>(count);
     for (let i = 0; i < count; i++) {
@@ -65,6 +80,6 @@ export function namedHostCreation(
       const value = evaluated[slots[k] as number];
       out[name] = value === null || value === undefined ? null : (guards[k] as Guard)(value, name);
     }
-    return thunk(new CheckedNamed(out));
+    return create !== null ? create(out) : thunk(new CheckedNamed(out));
   };
 }

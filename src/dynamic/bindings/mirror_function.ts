@@ -24,6 +24,8 @@ export interface MirrorFunctionOptions {
   typeArgumentCount?: number;
   /** A constructor's named parameters, for call sites that check their named values themselves. */
   namedParameters?: NamedSpec | null;
+  /** A view's creation from named values such a site has checked: no count or named map to read. */
+  createChecked?: HostFunction | null;
 }
 
 /** What a host call needs of the running program's context. */
@@ -86,6 +88,7 @@ export class MirrorFunction extends ExecutableNode {
   typeArgumentCount: number;
   isDynamicIdentifier: boolean | null = null;
   readonly namedParameters: NamedSpec | null;
+  readonly createChecked: HostFunction | null;
   /** The binding thunk that performs the call. */
   readonly function: HostFunction;
 
@@ -101,6 +104,7 @@ export class MirrorFunction extends ExecutableNode {
     this.needNamedArgs = options.needNamedArgs ?? null;
     this.typeArgumentCount = options.typeArgumentCount ?? 0;
     this.namedParameters = options.namedParameters ?? null;
+    this.createChecked = options.createChecked ?? null;
   }
 
   /** One host call: settles the type arguments, then calls the thunk by the number of positional values. */

@@ -150,7 +150,11 @@ function compiledDescriptor(proto: object | null, name: string): PropertyDescrip
 
 function packArgument(args: unknown[], method: ProxyMethod): Argument {
   const count = method.rest ? args.length : (method.positional ?? 0);
-  const argument = argumentOf(args.slice(0, count).map((a) => a ?? null));
+  // A call with fewer values than the method declares passes only those it has.
+  const given = Math.min(count, args.length);
+  const values = new Array<unknown>(given);
+  for (let i = 0; i < given; i++) values[i] = args[i] ?? null;
+  const argument = argumentOf(values);
   if (method.named) {
     const options = (args[count] ?? {}) as Record<string, unknown>;
     argument.named = new Map(method.named.map((n) => [n, options[n] ?? null]));
@@ -186,10 +190,20 @@ interface ProxyState {
 }
 
 /** The member's flag: asked of the interpreted class on the first use, then kept for the object's life. */
-function flag(self: ProxyState, key: string, ask: () => boolean): boolean {
+/**
+ * Whether the interpreted class defines the member, asked once per object. `key` is made once per
+ * member when the proxy class is defined, so a call builds no key text and no closure.
+ */
+function flag(
+  self: ProxyState,
+  key: string,
+  ask: 'isMethodExists' | 'isGetterExists' | 'isSetterExists',
+  context: Context,
+  name: string,
+): boolean {
   let answer = self._flags.get(key);
   if (answer === undefined) {
-    answer = ask();
+    answer = self[ask](context, name);
     self._flags.set(key, answer);
   }
   return answer;
@@ -237,17 +251,18 @@ export function defineHostProxy<TBase extends AnyConstructor>(
       this.typeArgument = syntheticType;
       for (const name of fields) {
         this._compiledFields.set(name, (this as Record<string, unknown>)[name]);
+        const self = this as unknown as ProxyState;
+        const getKey = `g:${name}`;
+        const setKey = `s:${name}`;
+        const hostGet = () => this._compiledFields.get(name);
+        const hostSet = (v: unknown) => {
+          this._compiledFields.set(name, v);
+        };
         Object.defineProperty(this, name, {
           configurable: true,
           enumerable: true,
-          get: () =>
-            readProperty(this as unknown as ProxyState, name, undefined, () =>
-              this._compiledFields.get(name),
-            ),
-          set: (value: unknown) =>
-            writeProperty(this as unknown as ProxyState, name, value, (v) =>
-              this._compiledFields.set(name, v),
-            ),
+          get: () => readProperty(self, name, getKey, undefined, hostGet),
+          set: (value: unknown) => writeProperty(self, name, setKey, value, hostSet),
         });
       }
       // Tear-offs are bound to the proxy; the interpreted-or-host choice is made when they are called.
@@ -303,12 +318,12 @@ export function defineHostProxy<TBase extends AnyConstructor>(
   for (const m of spec.methods) {
     const compiled = compiledMethods.get(m.name);
     const name = m.name;
+    const key = `m:${name}`;
     proto[name] = function (this: ProxyState, ...args: unknown[]): unknown {
       const context = this._context;
       // Called by the host constructor, before the proxy is set up: only the host member can run.
       if (context === undefined) return compiled?.apply(this, args);
-      const interpreted =
-        compiled === undefined || flag(this, `m:${name}`, () => this.isMethodExists(context, name));
+      const interpreted = compiled === undefined || flag(this, key, 'isMethodExists', context, name);
       if (!interpreted) return compiled.apply(this, args);
       const result = this.callMethod(context, this, this._scope, name, packArgument(args, m));
       return m.result ? m.result(result, name) : result;
@@ -316,44 +331,56 @@ export function defineHostProxy<TBase extends AnyConstructor>(
   }
   for (const g of getters) {
     const compiled = compiledDescriptor(hostProto, g.name);
+    const getKey = `g:${g.name}`;
+    const setKey = `s:${g.name}`;
+    const hostGet = compiled?.get;
+    const hostSet = compiled?.set;
     Object.defineProperty(proto, g.name, {
       configurable: true,
       get(this: ProxyState) {
-        return readProperty(this, g.name, g.result, () => compiled?.get?.call(this));
+        return readProperty(this, g.name, getKey, g.result, hostGet);
       },
       set(this: ProxyState, value: unknown) {
-        writeProperty(this, g.name, value, (v) => compiled?.set?.call(this, v));
+        writeProperty(this, g.name, setKey, value, hostSet);
       },
     });
   }
   return HostProxyClass as unknown as ProxyConstructor;
 }
 
+/** A property of the host class: the interpreted getter, an own field, else the host's getter. */
 function readProperty(
   self: ProxyState,
   name: string,
+  key: string,
   cast: ResultCast | undefined,
-  compiled: () => unknown,
+  hostGet: (() => unknown) | undefined,
 ): unknown {
   const context = self._context;
-  if (context === undefined) return compiled();
-  if (flag(self, `g:${name}`, () => self.isGetterExists(context, name))) {
+  if (context === undefined) return hostGet?.call(self);
+  if (flag(self, key, 'isGetterExists', context, name)) {
     const value = self.callGetter(context, self, self._scope, name);
     return cast ? cast(value, name) : value;
   }
   // Only the class's own fields hide host fields; those of interpreted ancestors and mixins do not.
   const own = self.getFieldMap();
   if (own.has(name)) return own.get(name)?.value ?? null;
-  return compiled();
+  return hostGet?.call(self);
 }
 
-function writeProperty(self: ProxyState, name: string, value: unknown, compiled: (v: unknown) => void): void {
+function writeProperty(
+  self: ProxyState,
+  name: string,
+  key: string,
+  value: unknown,
+  hostSet: ((v: unknown) => void) | undefined,
+): void {
   const context = self._context;
   if (context === undefined) {
-    compiled(value);
+    hostSet?.call(self, value);
     return;
   }
-  if (flag(self, `s:${name}`, () => self.isSetterExists(context, name))) {
+  if (flag(self, key, 'isSetterExists', context, name)) {
     self.callSetter(context, self, self._scope, name, argumentOf([value]));
     return;
   }
@@ -365,7 +392,7 @@ function writeProperty(self: ProxyState, name: string, value: unknown, compiled:
     else own.set(name, new Value(value));
     return;
   }
-  compiled(value);
+  hostSet?.call(self, value);
 }
 
 /** The builder of a proxy class: (context, scope, metaClass, argument), typed by the synthetic type. */

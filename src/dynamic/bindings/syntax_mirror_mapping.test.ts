@@ -318,6 +318,28 @@ describe('generated class entries', () => {
     ['List', 'instanceMethod', 'add', [[], 1, 2], 'List.add: 2 positional arguments given, 1 expected'],
     // No receiver at all: the null receiver is the fault, not the count.
     ['num', 'instanceMethod', 'toInt', [], 'Null check operator used on a null value: num.toInt'],
+    ['List', 'instanceMethod', 'join', [], 'Null check operator used on a null value: List.join'],
+    [
+      'String',
+      'instanceMethod',
+      'padLeft',
+      ['x'],
+      'String.padLeft: 0 positional arguments given, 1 to 2 expected',
+    ],
+    [
+      'String',
+      'instanceMethod',
+      'padLeft',
+      ['x', 3, '-', '+'],
+      'String.padLeft: 3 positional arguments given, 1 to 2 expected',
+    ],
+    [
+      'String',
+      'instanceMethod',
+      'padLeft',
+      ['x', 'wide'],
+      "type 'String' is not a subtype of type 'num' of 'width'",
+    ],
     [
       'Padding',
       'constructors',
@@ -335,6 +357,16 @@ describe('generated class entries', () => {
   ] as const)('%s %s "%s" with a wrong count of values or none: %#', (key, table, name, values, message) => {
     const thunk = member(key, table, name).function;
     expect(() => thunk(...values)).toThrow(message);
+  });
+
+  it('an optional positional value is passed when given and left to its default when not', () => {
+    const padLeft = member('String', 'instanceMethod', 'padLeft').function;
+    expect(padLeft('7', 3)).toBe('  7');
+    expect(padLeft('7', 3, '0')).toBe('007');
+    const join = member('List', 'instanceMethod', 'join').function;
+    expect(join(['a', 'b'])).toBe('ab');
+    expect(join(['a', 'b'], '-')).toBe('a-b');
+    expect(() => join(['a'], 5)).toThrow(/of 'separator'/);
   });
 
   it('named values are checked in the order the member declares them, unknown names ignored', () => {

@@ -221,14 +221,16 @@ export function creator(name: string, test: (value: unknown) => boolean, paramet
   let type: HostType | null = null;
   return (callback, _nullable, data = null, typeArguments) => {
     if (typeof callback !== 'function') throw new NullValueError(`the type continuation of ${name}`);
-    // The core types are the interpreter's own, so identity tests between types hold.
-    const core = coreTypes.get(name);
-    const dynamics = Array.from({ length: parameters }, () => dynamicHostType);
-    type ??= core
-      ? parameters > 0
-        ? core.withArguments(dynamics)
-        : core
-      : new RuntimeType(name, test, dynamics);
+    if (type === null) {
+      // The core types are the interpreter's own, so identity tests between types hold.
+      const core = coreTypes.get(name);
+      const dynamics = Array.from({ length: parameters }, () => dynamicHostType);
+      type = core
+        ? parameters > 0
+          ? core.withArguments(dynamics)
+          : core
+        : new RuntimeType(name, test, dynamics);
+    }
     const made =
       parameters > 0 && typeArguments?.length
         ? type.withArguments(

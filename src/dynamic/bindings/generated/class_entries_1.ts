@@ -694,12 +694,13 @@ function b_String(): MirrorClass {
         'substring',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 1, 2, 'String.substring');
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'String.substring');
               return StringCore.substring(
                 $.str($.recv(r, 'String.substring'), 'this'),
-                $.num(a[0], 'start'),
-                a.length > 1 ? $g0(a[1], 'end') : undefined,
+                $.num($0, 'start'),
+                $c > 1 ? $g0($1, 'end') : undefined,
               );
             },
             {
@@ -759,12 +760,13 @@ function b_String(): MirrorClass {
         'indexOf',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 1, 2, 'String.indexOf');
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'String.indexOf');
               return StringCore.indexOf(
                 $.str($.recv(r, 'String.indexOf'), 'this'),
-                $.str(a[0], 'pattern'),
-                a.length > 1 ? $g0(a[1], 'start') : undefined,
+                $.str($0, 'pattern'),
+                $c > 1 ? $g0($1, 'start') : undefined,
               );
             },
             {
@@ -858,12 +860,13 @@ function b_String(): MirrorClass {
         'padLeft',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 1, 2, 'String.padLeft');
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'String.padLeft');
               return StringCore.padLeft(
                 $.str($.recv(r, 'String.padLeft'), 'this'),
-                $.num(a[0], 'width'),
-                a.length > 1 ? $g0(a[1], 'padding') : undefined,
+                $.num($0, 'width'),
+                $c > 1 ? $g0($1, 'padding') : undefined,
               );
             },
             {
@@ -1107,11 +1110,12 @@ function b_List(): MirrorClass {
         'join',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'List.join');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'List.join');
               return ListCore.join(
                 $.list($.recv(r, 'List.join'), 'this'),
-                a.length > 0 ? $g0(a[0], 'separator') : undefined,
+                $c > 0 ? $g0($0, 'separator') : undefined,
               );
             },
             {
@@ -1126,12 +1130,13 @@ function b_List(): MirrorClass {
         'sublist',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 1, 2, 'List.sublist');
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'List.sublist');
               return ListCore.sublist(
                 $.list($.recv(r, 'List.sublist'), 'this'),
-                $.num(a[0], 'start'),
-                a.length > 1 ? $g0(a[1], 'end') : undefined,
+                $.num($0, 'start'),
+                $c > 1 ? $g0($1, 'end') : undefined,
               );
             },
             {
@@ -1253,11 +1258,12 @@ function b_List(): MirrorClass {
         'sort',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'List.sort');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'List.sort');
               return ListCore.sort(
                 $.list($.recv(r, 'List.sort'), 'this'),
-                a.length > 0 ? $g0(a[0], 'compare') : undefined,
+                $c > 0 ? $g0($0, 'compare') : undefined,
               );
             },
             {
@@ -1623,12 +1629,13 @@ function b_Function(): MirrorClass {
         'apply',
         (($g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
-            (...a: any[]) => {
-              $.arity(a, 1, 3, 'Function.apply');
+            function ($0: any, $1: any, $2: any) {
+              const $c = arguments.length - 0;
+              if ($c < 1 || $c > 3) $.arityOf($c, 1, 3, 'Function.apply');
               return FunctionCore.apply(
-                $.fn(a[0], 'f'),
-                a.length > 1 ? $g0(a[1], 'positional') : undefined,
-                a.length > 2 ? $g1(a[2], 'named') : undefined,
+                $.fn($0, 'f'),
+                $c > 1 ? $g0($1, 'positional') : undefined,
+                $c > 2 ? $g1($2, 'named') : undefined,
               );
             },
             { api: FunctionCore.apply.bind(FunctionCore) },
@@ -1661,9 +1668,10 @@ function b_Future(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         'value',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'Future.value');
-          return FutureCore.value(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'Future.value');
+          return FutureCore.value($c > 0 ? $0 : undefined);
         }),
       ],
       [
@@ -1676,12 +1684,10 @@ function b_Future(): MirrorClass {
       [
         'delayed',
         (($g0: $.Guard) =>
-          new MirrorFunction((...a: any[]) => {
-            $.arity(a, 1, 2, 'Future.delayed');
-            return FutureCore.delayed(
-              $.num(a[0], 'milliseconds'),
-              a.length > 1 ? $g0(a[1], 'computation') : undefined,
-            );
+          new MirrorFunction(function ($0: any, $1: any) {
+            const $c = arguments.length - 0;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Future.delayed');
+            return FutureCore.delayed($.num($0, 'milliseconds'), $c > 1 ? $g0($1, 'computation') : undefined);
           }))($.opt($.fn)),
       ],
     ]),
@@ -1802,16 +1808,17 @@ function b_DateTime(): MirrorClass {
       ],
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 7, 'DateTime.');
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any, $6: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 7) $.arityOf($c, 1, 7, 'DateTime.');
           return DateTimeCore.create(
-            $.num(a[0], 'year'),
-            a.length > 1 ? $.num(a[1], 'month') : undefined,
-            a.length > 2 ? $.num(a[2], 'day') : undefined,
-            a.length > 3 ? $.num(a[3], 'hour') : undefined,
-            a.length > 4 ? $.num(a[4], 'minute') : undefined,
-            a.length > 5 ? $.num(a[5], 'second') : undefined,
-            a.length > 6 ? $.num(a[6], 'millisecond') : undefined,
+            $.num($0, 'year'),
+            $c > 1 ? $.num($1, 'month') : undefined,
+            $c > 2 ? $.num($2, 'day') : undefined,
+            $c > 3 ? $.num($3, 'hour') : undefined,
+            $c > 4 ? $.num($4, 'minute') : undefined,
+            $c > 5 ? $.num($5, 'second') : undefined,
+            $c > 6 ? $.num($6, 'millisecond') : undefined,
           );
         }),
       ],
@@ -2008,9 +2015,10 @@ function b_TickerCanceled(): MirrorClass {
       [
         '',
         (($g0: $.Guard) =>
-          new MirrorFunction((...a: any[]) => {
-            $.arity(a, 0, 1, 'TickerCanceled.');
-            return new TickerCanceled(a.length > 0 ? $g0(a[0], 'ticker') : undefined);
+          new MirrorFunction(function ($0: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'TickerCanceled.');
+            return new TickerCanceled($c > 0 ? $g0($0, 'ticker') : undefined);
           }))($.opt($.inst(Ticker, 'Ticker'))),
       ],
     ]),
@@ -2057,11 +2065,12 @@ function b_TickerFuture(): MirrorClass {
         'then',
         (($g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 2, 'TickerFuture.then');
+            function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 2;
+              if ($c < 0 || $c > 2) $.arityOf($c, 0, 2, 'TickerFuture.then');
               return $.recvOf(r, TickerFuture, 'TickerFuture.then').then(
-                a.length > 0 ? $g0(a[0], 'onFulfilled') : undefined,
-                a.length > 1 ? $g1(a[1], 'onRejected') : undefined,
+                $c > 0 ? $g0($0, 'onFulfilled') : undefined,
+                $c > 1 ? $g1($1, 'onRejected') : undefined,
               );
             },
             {
@@ -2102,9 +2111,10 @@ function b_Ticker(): MirrorClass {
       [
         '',
         (($g0: $.Guard) =>
-          new MirrorFunction((...a: any[]) => {
-            $.arity(a, 1, 2, 'Ticker.');
-            return new Ticker($.fn(a[0], 'onTick'), a.length > 1 ? $g0(a[1], 'debugLabel') : undefined);
+          new MirrorFunction(function ($0: any, $1: any) {
+            const $c = arguments.length - 0;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Ticker.');
+            return new Ticker($.fn($0, 'onTick'), $c > 1 ? $g0($1, 'debugLabel') : undefined);
           }))($.opt($.str)),
       ],
     ]),
@@ -2267,13 +2277,10 @@ function b_Interval(): MirrorClass {
       [
         '',
         (($g0: $.Guard) =>
-          new MirrorFunction((...a: any[]) => {
-            $.arity(a, 2, 3, 'Interval.');
-            return new Interval(
-              $.num(a[0], 'begin'),
-              $.num(a[1], 'end'),
-              a.length > 2 ? $g0(a[2], 'curve') : undefined,
-            );
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            const $c = arguments.length - 0;
+            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'Interval.');
+            return new Interval($.num($0, 'begin'), $.num($1, 'end'), $c > 2 ? $g0($2, 'curve') : undefined);
           }))($.inst(Curve, 'Curve')),
       ],
     ]),
@@ -3414,7 +3421,11 @@ function b_CustomPaint(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CustomPaint');
               return new ComponentWidget_2(CustomPaint as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(CustomPaint as any, o),
+            },
           ))(
           $.namedParameters([
             ['painter', $.opt($.inst(CustomPainter, 'CustomPainter'))],
@@ -3486,9 +3497,10 @@ function b_FocusNode(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'FocusNode.');
-          return new FocusNode(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'FocusNode.');
+          return new FocusNode($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3587,10 +3599,11 @@ function b_FocusScopeNode(): MirrorClass {
         'requestFocus',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'FocusScopeNode.requestFocus');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'FocusScopeNode.requestFocus');
               return $.recvOf(r, FocusScopeNode, 'FocusScopeNode.requestFocus').requestFocus(
-                a.length > 0 ? $g0(a[0], 'node') : undefined,
+                $c > 0 ? $g0($0, 'node') : undefined,
               );
             },
             {
@@ -3681,11 +3694,12 @@ function b_Offset(): MirrorClass {
       [
         'scale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'Offset.scale');
+          function (r: unknown, $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Offset.scale');
             return $.recvOf(r, Offset, 'Offset.scale').scale(
-              $.num(a[0], 'sx'),
-              a.length > 1 ? $.num(a[1], 'sy') : undefined,
+              $.num($0, 'sx'),
+              $c > 1 ? $.num($1, 'sy') : undefined,
             );
           },
           {
@@ -3794,9 +3808,10 @@ function b_Size(): MirrorClass {
         'center',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'Size.center');
-              return $.recvOf(r, Size, 'Size.center').center(a.length > 0 ? $g0(a[0], 'origin') : undefined);
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'Size.center');
+              return $.recvOf(r, Size, 'Size.center').center($c > 0 ? $g0($0, 'origin') : undefined);
             },
             {
               api: (r: unknown) => {

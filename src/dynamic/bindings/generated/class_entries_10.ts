@@ -953,10 +953,11 @@ function b_IMyAppDynamicHelper(): MirrorClass {
         'setupBundles',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'IMyAppDynamicHelper.setupBundles');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'IMyAppDynamicHelper.setupBundles');
               return ($.recv(r, 'IMyAppDynamicHelper.setupBundles') as any).setupBundles(
-                a.length > 0 ? $g0(a[0], 'config') : undefined,
+                $c > 0 ? $g0($0, 'config') : undefined,
               );
             },
             {
@@ -1136,10 +1137,11 @@ function b_MyAppDynamicHelper(): MirrorClass {
         'setupBundles',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'MyAppDynamicHelper.setupBundles');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MyAppDynamicHelper.setupBundles');
               return $.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.setupBundles').setupBundles(
-                a.length > 0 ? $g0(a[0], 'config') : undefined,
+                $c > 0 ? $g0($0, 'config') : undefined,
               );
             },
             {
@@ -3265,11 +3267,12 @@ function b_ZempTranscoder(): MirrorClass {
         'setRange',
         (($g0: $.Guard, $g1: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 2, 'ZempTranscoder.setRange');
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 2) $.arityOf($c, 0, 2, 'ZempTranscoder.setRange');
               return $.recvOf(r, ZempTranscoder, 'ZempTranscoder.setRange').setRange(
-                a.length > 0 ? $g0(a[0], 'start') : undefined,
-                a.length > 1 ? $g1(a[1], 'end') : undefined,
+                $c > 0 ? $g0($0, 'start') : undefined,
+                $c > 1 ? $g1($1, 'end') : undefined,
               );
             },
             {
@@ -3511,14 +3514,15 @@ function b_VorlanEdit(): MirrorClass {
       [
         '',
         (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
-          new MirrorFunction((...a: any[]) => {
-            $.arity(a, 4, 5, 'VorlanEdit.');
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any) {
+            const $c = arguments.length - 0;
+            if ($c < 4 || $c > 5) $.arityOf($c, 4, 5, 'VorlanEdit.');
             return new VorlanEdit(
-              $g0(a[0], 'editConfig'),
-              $g1(a[1], 'editAdapter'),
-              $g2(a[2], 'logAdapter'),
-              $g3(a[3], 'appLifeController'),
-              a.length > 4 ? a[4] : undefined,
+              $g0($0, 'editConfig'),
+              $g1($1, 'editAdapter'),
+              $g2($2, 'logAdapter'),
+              $g3($3, 'appLifeController'),
+              $c > 4 ? $4 : undefined,
             );
           }))(
           $.inst(VorlanEditConfig, 'VorlanEditConfig'),
@@ -5067,10 +5071,11 @@ function b_SkinImageProvider(): MirrorClass {
       [
         'obtainKey',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'SkinImageProvider.obtainKey');
+          function (r: unknown, $0: any) {
+            const $c = arguments.length - 1;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SkinImageProvider.obtainKey');
             return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.obtainKey').obtainKey(
-              a.length > 0 ? a[0] : undefined,
+              $c > 0 ? $0 : undefined,
             );
           },
           {

@@ -144,7 +144,11 @@ function b_GestureDetector(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GestureDetector');
               return new ComponentWidget_2(GestureDetector as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(GestureDetector as any, o),
+            },
           ))(
           $.namedParameters([
             ['onTap', $.opt($.fn)],
@@ -402,7 +406,11 @@ function b_AbsorbPointer(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AbsorbPointer');
               return new ComponentWidget_2(AbsorbPointer as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(AbsorbPointer as any, o),
+            },
           ))(
           $.namedParameters([
             ['absorbing', $.opt($.bool)],
@@ -453,7 +461,11 @@ function b_IgnorePointer(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IgnorePointer');
               return new ComponentWidget_2(IgnorePointer as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(IgnorePointer as any, o),
+            },
           ))(
           $.namedParameters([
             ['ignoring', $.opt($.bool)],
@@ -1195,7 +1207,11 @@ function b_RawGestureDetector(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RawGestureDetector');
               return new ComponentWidget_2(RawGestureDetector as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(RawGestureDetector as any, o),
+            },
           ))(
           $.namedParameters([
             [
@@ -1440,9 +1456,10 @@ function b_NetworkImage(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'NetworkImage.');
-          return new NetworkImage($.str(a[0], 'url'), a.length > 1 ? a[1] : undefined);
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'NetworkImage.');
+          return new NetworkImage($.str($0, 'url'), $c > 1 ? $1 : undefined);
         }),
       ],
     ]),
@@ -1478,9 +1495,10 @@ function b_MemoryImage(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'MemoryImage.');
-          return new MemoryImage(a[0], a.length > 1 ? a[1] : undefined);
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryImage.');
+          return new MemoryImage($0, $c > 1 ? $1 : undefined);
         }),
       ],
     ]),
@@ -1516,9 +1534,10 @@ function b_AssetImage(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'AssetImage.');
-          return new AssetImage($.str(a[0], 'assetName'), a.length > 1 ? a[1] : undefined);
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'AssetImage.');
+          return new AssetImage($.str($0, 'assetName'), $c > 1 ? $1 : undefined);
         }),
       ],
     ]),
@@ -1616,7 +1635,11 @@ function b_ImageView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ImageView');
               return new ComponentWidget_2(ImageView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ImageView as any, o),
+            },
           ))(
           $.namedParameters([
             ['image', $.opt($.inst(ImageProvider, 'ImageProvider'))],
@@ -1837,9 +1860,10 @@ function b_GlobalKey(): MirrorClass {
         '',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (_t: readonly $.HostType[], ...a: any[]) => {
-              $.arity(a, 0, 1, 'GlobalKey.');
-              return new GlobalKey(a.length > 0 ? $g0(a[0], 'debugLabel') : undefined);
+            function (_t: readonly $.HostType[], $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'GlobalKey.');
+              return new GlobalKey($c > 0 ? $g0($0, 'debugLabel') : undefined);
             },
             { typeArgumentCount: 1 },
           ))($.opt($.str)),
@@ -1896,7 +1920,11 @@ function b_LayoutBounds(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LayoutBounds');
               return new ComponentWidget_2(LayoutBounds as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(LayoutBounds as any, o),
+            },
           ))(
           $.namedParameters([
             ['width', $.opt($.bool)],
@@ -2085,7 +2113,11 @@ function b_Row(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Row');
               return new ComponentWidget_2(Row as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Row as any, o),
+            },
           ))(
           $.namedParameters([
             [
@@ -2186,7 +2218,11 @@ function b_Column(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Column');
               return new ComponentWidget_2(Column as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Column as any, o),
+            },
           ))(
           $.namedParameters([
             [
@@ -2288,7 +2324,11 @@ function b_Flex(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Flex');
               return new ComponentWidget_2(Flex as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Flex as any, o),
+            },
           ))(
           $.namedParameters([
             [
@@ -2429,7 +2469,11 @@ function b_Flexible(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Flexible');
               return new ComponentWidget_2(Flexible as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Flexible as any, o),
+            },
           ))(
           $.namedParameters([
             ['flex', $.opt($.num)],
@@ -2486,7 +2530,11 @@ function b_Expanded(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Expanded');
               return new ComponentWidget_2(Expanded as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Expanded as any, o),
+            },
           ))(
           $.namedParameters([
             ['flex', $.opt($.num)],
@@ -2535,7 +2583,11 @@ function b_Spacer(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Spacer');
               return new ComponentWidget_2(Spacer as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Spacer as any, o),
+            },
           ))($.namedParameters([['flex', $.opt($.num)]])),
       ],
     ]),
@@ -2678,7 +2730,11 @@ function b_Padding(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Padding');
               return new ComponentWidget_2(Padding as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Padding as any, o),
+            },
           ))(
           $.namedParameters([
             ['padding', $.inst(EdgeInsets, 'EdgeInsets')],
@@ -2728,7 +2784,11 @@ function b_Align(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Align');
               return new ComponentWidget_2(Align as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Align as any, o),
+            },
           ))(
           $.namedParameters([
             ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
@@ -2796,7 +2856,11 @@ function b_Center(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Center');
               return new ComponentWidget_2(Center as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Center as any, o),
+            },
           ))(
           $.namedParameters([
             ['widthFactor', $.opt($.num)],
@@ -2855,7 +2919,11 @@ function b_Container(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Container');
               return new ComponentWidget_2(Container as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Container as any, o),
+            },
           ))(
           $.namedParameters([
             ['width', $.opt($.num)],
@@ -2999,7 +3067,11 @@ function b_DecoratedBox(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DecoratedBox');
               return new ComponentWidget_2(DecoratedBox as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(DecoratedBox as any, o),
+            },
           ))(
           $.namedParameters([
             ['decoration', $.inst(Decoration, 'Decoration')],
@@ -3062,7 +3134,11 @@ function b_ConstrainedBox(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ConstrainedBox');
               return new ComponentWidget_2(ConstrainedBox as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ConstrainedBox as any, o),
+            },
           ))(
           $.namedParameters([
             ['constraints', $.inst(BoxConstraints, 'BoxConstraints')],
@@ -3114,7 +3190,11 @@ function b_AspectRatio(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AspectRatio');
               return new ComponentWidget_2(AspectRatio as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(AspectRatio as any, o),
+            },
           ))(
           $.namedParameters([
             ['aspectRatio', $.num],
@@ -3195,7 +3275,11 @@ function b_Stack(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Stack');
               return new ComponentWidget_2(Stack as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Stack as any, o),
+            },
           ))(
           $.namedParameters([
             ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
@@ -3262,7 +3346,11 @@ function b_Positioned(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Positioned');
               return new ComponentWidget_2(Positioned as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Positioned as any, o),
+            },
           ))(
           $.namedParameters([
             ['left', $.opt($.num)],

@@ -73,7 +73,11 @@ function b_PositionedFill(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PositionedFill');
               return new ComponentWidget_2(PositionedFill as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(PositionedFill as any, o),
+            },
           ))(
           $.namedParameters([
             ['left', $.opt($.num)],
@@ -151,7 +155,11 @@ function b_Opacity(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Opacity');
               return new ComponentWidget_2(Opacity as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Opacity as any, o),
+            },
           ))(
           $.namedParameters([
             ['opacity', $.num],
@@ -201,7 +209,11 @@ function b_Offstage(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Offstage');
               return new ComponentWidget_2(Offstage as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Offstage as any, o),
+            },
           ))(
           $.namedParameters([
             ['offstage', $.opt($.bool)],
@@ -251,7 +263,11 @@ function b_Visibility(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Visibility');
               return new ComponentWidget_2(Visibility as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Visibility as any, o),
+            },
           ))(
           $.namedParameters([
             ['visible', $.opt($.bool)],
@@ -321,7 +337,11 @@ function b_ClipRRect(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ClipRRect');
               return new ComponentWidget_2(ClipRRect as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ClipRRect as any, o),
+            },
           ))(
           $.namedParameters([
             ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
@@ -371,7 +391,11 @@ function b_ClipOval(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ClipOval');
               return new ComponentWidget_2(ClipOval as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ClipOval as any, o),
+            },
           ))(
           $.namedParameters([
             ['child', $.any /* not checked: Child */],
@@ -412,7 +436,11 @@ function b_ClipRect(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ClipRect');
               return new ComponentWidget_2(ClipRect as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ClipRect as any, o),
+            },
           ))(
           $.namedParameters([
             ['child', $.any /* not checked: Child */],
@@ -453,7 +481,11 @@ function b_Filtered(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Filtered');
               return new ComponentWidget_2(Filtered as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Filtered as any, o),
+            },
           ))(
           $.namedParameters([
             ['filter', $.opt($.str)],
@@ -503,7 +535,11 @@ function b_BackdropFilter(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BackdropFilter');
               return new ComponentWidget_2(BackdropFilter as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(BackdropFilter as any, o),
+            },
           ))(
           $.namedParameters([
             ['filter', $.str],
@@ -554,7 +590,11 @@ function b_Transform(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Transform');
               return new ComponentWidget_2(Transform as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Transform as any, o),
+            },
           ))(
           $.namedParameters([
             ['transform', $.str],
@@ -613,7 +653,11 @@ function b_Wrap(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Wrap');
               return new ComponentWidget_2(Wrap as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Wrap as any, o),
+            },
           ))(
           $.namedParameters([
             [
@@ -707,7 +751,11 @@ function b_ColoredBox(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ColoredBox');
               return new ComponentWidget_2(ColoredBox as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ColoredBox as any, o),
+            },
           ))(
           $.namedParameters([
             ['color', $.any /* not checked: ColorValue */],
@@ -758,7 +806,11 @@ function b_ListenableBuilder(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ListenableBuilder');
               return new ComponentWidget_2(ListenableBuilder as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ListenableBuilder as any, o),
+            },
           ))(
           $.namedParameters([
             ['listenable', $.any /* not checked: Listenable */],
@@ -810,7 +862,11 @@ function b_AnimatedBuilder(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimatedBuilder');
               return new ComponentWidget_2(AnimatedBuilder as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(AnimatedBuilder as any, o),
+            },
           ))(
           $.namedParameters([
             ['animation', $.any /* not checked: Listenable */],
@@ -1000,7 +1056,11 @@ function b_MediaQuery(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaQuery');
               return new ComponentWidget_2(MediaQuery as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(MediaQuery as any, o),
+            },
           ))(
           $.namedParameters([
             ['data', $.inst(MediaQueryData, 'MediaQueryData')],
@@ -1050,7 +1110,11 @@ function b_WindowMediaQuery(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WindowMediaQuery');
               return new ComponentWidget_2(WindowMediaQuery as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(WindowMediaQuery as any, o),
+            },
           ))(
           $.namedParameters([
             ['child', $.any /* not checked: Child */],
@@ -1092,7 +1156,11 @@ function b_SafeArea(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SafeArea');
               return new ComponentWidget_2(SafeArea as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(SafeArea as any, o),
+            },
           ))(
           $.namedParameters([
             ['left', $.opt($.bool)],
@@ -1636,9 +1704,10 @@ function b_NavigatorState(): MirrorClass {
       [
         'pop',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'NavigatorState.pop');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.pop').pop(a.length > 0 ? a[0] : undefined);
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            const $c = arguments.length - 2;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'NavigatorState.pop');
+            return $.recvOf(r, NavigatorState, 'NavigatorState.pop').pop($c > 0 ? $0 : undefined);
           },
           {
             api: (r: unknown) => {
@@ -1652,11 +1721,10 @@ function b_NavigatorState(): MirrorClass {
       [
         'maybePop',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'NavigatorState.maybePop');
-            return $.recvOf(r, NavigatorState, 'NavigatorState.maybePop').maybePop(
-              a.length > 0 ? a[0] : undefined,
-            );
+          function (_t: readonly $.HostType[], r: unknown, $0: any) {
+            const $c = arguments.length - 2;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'NavigatorState.maybePop');
+            return $.recvOf(r, NavigatorState, 'NavigatorState.maybePop').maybePop($c > 0 ? $0 : undefined);
           },
           {
             api: (r: unknown) => {
@@ -1772,7 +1840,11 @@ function b_Navigator(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Navigator');
               return new ComponentWidget_2(Navigator as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Navigator as any, o),
+            },
           ))(
           $.namedParameters([
             ['home', $.any /* not checked: Child */],
@@ -2048,7 +2120,11 @@ function b_OverlayView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'OverlayView');
               return new ComponentWidget_2(OverlayView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(OverlayView as any, o),
+            },
           ))(
           $.namedParameters([
             ['state', $.inst(OverlayState, 'OverlayState')],
@@ -2090,7 +2166,11 @@ function b_Overlay(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Overlay');
               return new ComponentWidget_2(Overlay as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Overlay as any, o),
+            },
           ))($.namedParameters([['initialEntries', $.opt($.list)]])),
       ],
     ]),
@@ -2114,9 +2194,10 @@ function b_PageController(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'PageController.');
-          return new PageController(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'PageController.');
+          return new PageController($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -2253,7 +2334,11 @@ function b_PageView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PageView');
               return new ComponentWidget_2(PageView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(PageView as any, o),
+            },
           ))(
           $.namedParameters([
             ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
@@ -2995,11 +3080,12 @@ function b_Canvas(): MirrorClass {
       [
         'scale',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'Canvas.scale');
+          function (r: unknown, $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Canvas.scale');
             return $.recvOf(r, Canvas, 'Canvas.scale').scale(
-              $.num(a[0], 'sx'),
-              a.length > 1 ? $.num(a[1], 'sy') : undefined,
+              $.num($0, 'sx'),
+              $c > 1 ? $.num($1, 'sy') : undefined,
             );
           },
           {
@@ -3802,10 +3888,11 @@ function b_Decoration(): MirrorClass {
         'createBoxPainter',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'Decoration.createBoxPainter');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'Decoration.createBoxPainter');
               return $.recvOf(r, Decoration, 'Decoration.createBoxPainter').createBoxPainter(
-                a.length > 0 ? $g0(a[0], 'onChanged') : undefined,
+                $c > 0 ? $g0($0, 'onChanged') : undefined,
               );
             },
             {
@@ -3935,10 +4022,11 @@ function b_BoxDecoration(): MirrorClass {
         'createBoxPainter',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'BoxDecoration.createBoxPainter');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'BoxDecoration.createBoxPainter');
               return $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter').createBoxPainter(
-                a.length > 0 ? $g0(a[0], 'onChanged') : undefined,
+                $c > 0 ? $g0($0, 'onChanged') : undefined,
               );
             },
             {

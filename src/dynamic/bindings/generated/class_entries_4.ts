@@ -149,9 +149,10 @@ function b_FixedExtentScrollController(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'FixedExtentScrollController.');
-          return new FixedExtentScrollController(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'FixedExtentScrollController.');
+          return new FixedExtentScrollController($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -244,7 +245,11 @@ function b_CupertinoPicker(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CupertinoPicker');
               return new ComponentWidget_2(CupertinoPicker as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(CupertinoPicker as any, o),
+            },
           ))(
           $.namedParameters([
             ['itemExtent', $.num],
@@ -347,7 +352,11 @@ function b_PlatformView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PlatformView');
               return new ComponentWidget_2(PlatformView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(PlatformView as any, o),
+            },
           ))(
           $.namedParameters([
             ['viewType', $.str],
@@ -450,7 +459,11 @@ function b_Texture(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Texture');
               return new ComponentWidget_2(Texture as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Texture as any, o),
+            },
           ))(
           $.namedParameters([
             ['textureId', $.num],
@@ -570,7 +583,11 @@ function b_WillPopScope(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WillPopScope');
               return new ComponentWidget_2(WillPopScope as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(WillPopScope as any, o),
+            },
           ))(
           $.namedParameters([
             ['onWillPop', $.opt($.fn)],
@@ -621,7 +638,11 @@ function b_PopScope(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PopScope');
               return new ComponentWidget_2(PopScope as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(PopScope as any, o),
+            },
           ))(
           $.namedParameters([
             ['canPop', $.opt($.bool)],
@@ -870,12 +891,13 @@ function b_CustomHeader(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 2, 3, 'CustomHeader.');
+        new MirrorFunction(function ($0: any, $1: any, $2: any) {
+          const $c = arguments.length - 0;
+          if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'CustomHeader.');
           return new CustomHeader(
-            $.num(a[0], 'height'),
-            $.fn(a[1], 'builder'),
-            a.length > 2 ? $.num(a[2], 'completeDuration') : undefined,
+            $.num($0, 'height'),
+            $.fn($1, 'builder'),
+            $c > 2 ? $.num($2, 'completeDuration') : undefined,
           );
         }),
       ],
@@ -1153,7 +1175,11 @@ function b_RefreshListView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshListView');
               return new ComponentWidget_2(RefreshListView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(RefreshListView as any, o),
+            },
           ))(
           $.namedParameters([
             ['controller', $.inst(RefreshController, 'RefreshController')],
@@ -1291,7 +1317,11 @@ function b_RenderElementScope(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RenderElementScope');
               return new ComponentWidget_2(RenderElementScope as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(RenderElementScope as any, o),
+            },
           ))(
           $.namedParameters([
             ['context', $.inst(BuildContext, 'BuildContext')],
@@ -1513,9 +1543,10 @@ function b_RenderPadding(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'RenderPadding.');
-          return new RenderPadding(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'RenderPadding.');
+          return new RenderPadding($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -1672,7 +1703,11 @@ function b_ReorderableList(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ReorderableList');
               return new ComponentWidget_2(ReorderableList as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ReorderableList as any, o),
+            },
           ))(
           $.namedParameters([
             ['keys', $.list],
@@ -2539,7 +2574,11 @@ function b_ScaleGestureDetector(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ScaleGestureDetector');
               return new ComponentWidget_2(ScaleGestureDetector as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ScaleGestureDetector as any, o),
+            },
           ))(
           $.namedParameters([
             ['onTap', $.opt($.fn)],
@@ -2705,13 +2744,14 @@ function b_ScrollPosition(): MirrorClass {
       [
         '',
         (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
-          new MirrorFunction((...a: any[]) => {
-            $.arity(a, 2, 4, 'ScrollPosition.');
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any) {
+            const $c = arguments.length - 0;
+            if ($c < 2 || $c > 4) $.arityOf($c, 2, 4, 'ScrollPosition.');
             return new ScrollPosition(
-              a[0],
-              $g0(a[1], 'axis'),
-              a.length > 2 ? $g1(a[2], 'axisDirection') : undefined,
-              a.length > 3 ? $g2(a[3], 'pixels') : undefined,
+              $0,
+              $g0($1, 'axis'),
+              $c > 2 ? $g1($2, 'axisDirection') : undefined,
+              $c > 3 ? $g2($3, 'pixels') : undefined,
             );
           }))(
           $.oneOf(['horizontal', 'vertical'], 'Axis'),
@@ -2885,9 +2925,10 @@ function b_ScrollController(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'ScrollController.');
-          return new ScrollController(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ScrollController.');
+          return new ScrollController($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3043,9 +3084,10 @@ function b_ScrollPhysics(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'ScrollPhysics.');
-          return new ScrollPhysics(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ScrollPhysics.');
+          return new ScrollPhysics($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3083,9 +3125,10 @@ function b_ClampingScrollPhysics(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'ClampingScrollPhysics.');
-          return new ClampingScrollPhysics(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ClampingScrollPhysics.');
+          return new ClampingScrollPhysics($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3108,9 +3151,10 @@ function b_BouncingScrollPhysics(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'BouncingScrollPhysics.');
-          return new BouncingScrollPhysics(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'BouncingScrollPhysics.');
+          return new BouncingScrollPhysics($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3133,9 +3177,10 @@ function b_AlwaysScrollableScrollPhysics(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'AlwaysScrollableScrollPhysics.');
-          return new AlwaysScrollableScrollPhysics(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'AlwaysScrollableScrollPhysics.');
+          return new AlwaysScrollableScrollPhysics($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3148,9 +3193,10 @@ function b_NeverScrollableScrollPhysics(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'NeverScrollableScrollPhysics.');
-          return new NeverScrollableScrollPhysics(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'NeverScrollableScrollPhysics.');
+          return new NeverScrollableScrollPhysics($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3174,9 +3220,10 @@ function b_PageScrollPhysics(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'PageScrollPhysics.');
-          return new PageScrollPhysics(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'PageScrollPhysics.');
+          return new PageScrollPhysics($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3299,7 +3346,11 @@ function b_ScrollConfiguration(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollConfiguration');
               return new ComponentWidget_2(ScrollConfiguration as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ScrollConfiguration as any, o),
+            },
           ))(
           $.namedParameters([
             ['behavior', $.inst(ScrollBehavior, 'ScrollBehavior')],
@@ -3352,7 +3403,11 @@ function b_GlowingOverscrollIndicator(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GlowingOverscrollIndicator');
               return new ComponentWidget_2(GlowingOverscrollIndicator as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(GlowingOverscrollIndicator as any, o),
+            },
           ))(
           $.namedParameters([
             ['axisDirection', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection | undefined'))],

@@ -192,7 +192,11 @@ function b_SingleChildScrollView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SingleChildScrollView');
               return new ComponentWidget_2(SingleChildScrollView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(SingleChildScrollView as any, o),
+            },
           ))(
           $.namedParameters([
             ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
@@ -300,7 +304,11 @@ function b_ListView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ListView');
               return new ComponentWidget_2(ListView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ListView as any, o),
+            },
           ))(
           $.namedParameters([
             ['scrollDirection', $.opt($.oneOf(['horizontal', 'vertical'], 'Axis | undefined'))],
@@ -537,7 +545,11 @@ function b_GridView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GridView');
               return new ComponentWidget_2(GridView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(GridView as any, o),
+            },
           ))(
           $.namedParameters([
             [
@@ -913,7 +925,11 @@ function b_DefaultTabController(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DefaultTabController');
               return new ComponentWidget_2(DefaultTabController as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(DefaultTabController as any, o),
+            },
           ))(
           $.namedParameters([
             ['length', $.num],
@@ -1289,7 +1305,11 @@ function b_TabBarView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabBarView');
               return new ComponentWidget_2(TabBarView as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(TabBarView as any, o),
+            },
           ))(
           $.namedParameters([
             ['controller', $.opt($.inst(TabController, 'TabController'))],
@@ -1721,7 +1741,11 @@ function b_DefaultTextStyle(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DefaultTextStyle');
               return new ComponentWidget_2(DefaultTextStyle as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(DefaultTextStyle as any, o),
+            },
           ))(
           $.namedParameters([
             ['style', $.inst(TextStyle, 'TextStyle')],
@@ -1772,7 +1796,11 @@ function b_Text(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Text');
               return new ComponentWidget_2(Text as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Text as any, o),
+            },
           ))(
           $.namedParameters([
             ['data', $.opt($.str)],
@@ -1983,7 +2011,11 @@ function b_RichText(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RichText');
               return new ComponentWidget_2(RichText as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(RichText as any, o),
+            },
           ))(
           $.namedParameters([
             ['style', $.opt($.inst(TextStyle, 'TextStyle'))],
@@ -2289,7 +2321,11 @@ function b_TextField(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextField');
               return new ComponentWidget_2(TextField as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(TextField as any, o),
+            },
           ))(
           $.namedParameters([
             ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
@@ -2891,9 +2927,10 @@ function b_TextEditingController(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'TextEditingController.');
-          return new TextEditingController(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'TextEditingController.');
+          return new TextEditingController($c > 0 ? $0 : undefined);
         }),
       ],
       [
@@ -3574,9 +3611,10 @@ function b_ComponentWidget(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 2, 3, 'ComponentWidget.');
-            return new ComponentWidget_2($.fn(a[0], 'component'), a[1], a.length > 2 ? a[2] : undefined);
+          function (_t: readonly $.HostType[], $0: any, $1: any, $2: any) {
+            const $c = arguments.length - 1;
+            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'ComponentWidget.');
+            return new ComponentWidget_2($.fn($0, 'component'), $1, $c > 2 ? $2 : undefined);
           },
           { typeArgumentCount: 1 },
         ),
@@ -3628,9 +3666,10 @@ function b_InheritedKey(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 1, 2, 'InheritedKey.');
-            return new InheritedKey($.str(a[0], 'name'), a.length > 1 ? a[1] : undefined);
+          function (_t: readonly $.HostType[], $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'InheritedKey.');
+            return new InheritedKey($.str($0, 'name'), $c > 1 ? $1 : undefined);
           },
           { typeArgumentCount: 1 },
         ),
@@ -3878,11 +3917,10 @@ function b_State(): MirrorClass {
         'setState',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'State.setState');
-              return $.recvOf(r, State, 'State.setState').setState(
-                a.length > 0 ? $g0(a[0], 'fn') : undefined,
-              );
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'State.setState');
+              return $.recvOf(r, State, 'State.setState').setState($c > 0 ? $g0($0, 'fn') : undefined);
             },
             {
               api: (r: unknown) => {
@@ -4045,7 +4083,11 @@ function b_WidgetHost(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WidgetHost');
               return new ComponentWidget_2(WidgetHost as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(WidgetHost as any, o),
+            },
           ))($.namedParameters([['widget', $.inst(Widget, 'Widget')]])),
       ],
     ]),
@@ -4069,9 +4111,10 @@ function b_Action(): MirrorClass {
       [
         '',
         new MirrorFunction(
-          (_t: readonly $.HostType[], ...a: any[]) => {
-            $.arity(a, 1, 2, 'Action.');
-            return new Action(a[0], a.length > 1 ? a[1] : undefined);
+          function (_t: readonly $.HostType[], $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Action.');
+            return new Action($0, $c > 1 ? $1 : undefined);
           },
           { typeArgumentCount: 1 },
         ),

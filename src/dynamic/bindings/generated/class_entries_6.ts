@@ -671,10 +671,11 @@ function b_ComponentState(): MirrorClass {
         'setState',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'ComponentState.setState');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ComponentState.setState');
               return $.recvOf(r, ComponentState, 'ComponentState.setState').setState(
-                a.length > 0 ? $g0(a[0], 'fn') : undefined,
+                $c > 0 ? $g0($0, 'fn') : undefined,
               );
             },
             {
@@ -1971,13 +1972,14 @@ function b_ContainerEventChannel(): MirrorClass {
         'sendEventToNative',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 1, 2, 'ContainerEventChannel.sendEventToNative');
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'ContainerEventChannel.sendEventToNative');
               return $.recvOf(
                 r,
                 ContainerEventChannel,
                 'ContainerEventChannel.sendEventToNative',
-              ).sendEventToNative($.str(a[0], 'eventName'), a.length > 1 ? $g0(a[1], 'args') : undefined);
+              ).sendEventToNative($.str($0, 'eventName'), $c > 1 ? $g0($1, 'args') : undefined);
             },
             {
               api: (r: unknown) => {
@@ -2212,11 +2214,12 @@ function b_ContainerNavigator(): MirrorClass {
       [
         'pushReplacement',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'ContainerNavigator.pushReplacement');
+          function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+            const $c = arguments.length - 2;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'ContainerNavigator.pushReplacement');
             return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.pushReplacement').pushReplacement(
-              $.str(a[0], 'name'),
-              a.length > 1 ? a[1] : undefined,
+              $.str($0, 'name'),
+              $c > 1 ? $1 : undefined,
             );
           },
           {
@@ -2231,11 +2234,10 @@ function b_ContainerNavigator(): MirrorClass {
       [
         'pop',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'ContainerNavigator.pop');
-            return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.pop').pop(
-              a.length > 0 ? a[0] : undefined,
-            );
+          function (r: unknown, $0: any) {
+            const $c = arguments.length - 1;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ContainerNavigator.pop');
+            return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.pop').pop($c > 0 ? $0 : undefined);
           },
           {
             api: (r: unknown) => {
@@ -2643,13 +2645,14 @@ function b_PageVisibilityBinding(): MirrorClass {
         'removeObserver',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 1, 2, 'PageVisibilityBinding.removeObserver');
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'PageVisibilityBinding.removeObserver');
               return $.recvOf(
                 r,
                 PageVisibilityBinding,
                 'PageVisibilityBinding.removeObserver',
-              ).removeObserver(a[0], a.length > 1 ? $g0(a[1], 'uniqueId') : undefined);
+              ).removeObserver($0, $c > 1 ? $g0($1, 'uniqueId') : undefined);
             },
             {
               api: (r: unknown) => {
@@ -2787,9 +2790,10 @@ function b_DeviceMotionAccelerometer(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'DeviceMotionAccelerometer.');
-          return new DeviceMotionAccelerometer(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'DeviceMotionAccelerometer.');
+          return new DeviceMotionAccelerometer($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -2901,9 +2905,10 @@ function b_HostAssetStore(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'HostAssetStore.');
-          return new HostAssetStore(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'HostAssetStore.');
+          return new HostAssetStore($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -2948,9 +2953,10 @@ function b_MemoryAssetStore(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'MemoryAssetStore.');
-          return new MemoryAssetStore(a.length > 0 ? $.map(a[0], 'assets') : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MemoryAssetStore.');
+          return new MemoryAssetStore($c > 0 ? $.map($0, 'assets') : undefined);
         }),
       ],
     ]),
@@ -3050,9 +3056,10 @@ function b_HostConnectivity(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 2, 'HostConnectivity.');
-          return new HostConnectivity(a.length > 0 ? a[0] : undefined, a.length > 1 ? a[1] : undefined);
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 2) $.arityOf($c, 0, 2, 'HostConnectivity.');
+          return new HostConnectivity($c > 0 ? $0 : undefined, $c > 1 ? $1 : undefined);
         }),
       ],
     ]),
@@ -3094,9 +3101,10 @@ function b_MemoryConnectivity(): MirrorClass {
       [
         '',
         (($g0: $.Guard) =>
-          new MirrorFunction((...a: any[]) => {
-            $.arity(a, 0, 1, 'MemoryConnectivity.');
-            return new MemoryConnectivity(a.length > 0 ? $g0(a[0], 'state') : undefined);
+          new MirrorFunction(function ($0: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MemoryConnectivity.');
+            return new MemoryConnectivity($c > 0 ? $g0($0, 'state') : undefined);
           }))($.opt($.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult'))),
       ],
     ]),
@@ -3434,9 +3442,10 @@ function b_HostDeviceInfo(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'HostDeviceInfo.');
-          return new HostDeviceInfo(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'HostDeviceInfo.');
+          return new HostDeviceInfo($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3514,12 +3523,13 @@ function b_FileSystemException(): MirrorClass {
       [
         '',
         (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction((...a: any[]) => {
-            $.arity(a, 2, 3, 'FileSystemException.');
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            const $c = arguments.length - 0;
+            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'FileSystemException.');
             return new FileSystemException(
-              $g0(a[0], 'code'),
-              $.str(a[1], 'path'),
-              a.length > 2 ? $g1(a[2], 'message') : undefined,
+              $g0($0, 'code'),
+              $.str($1, 'path'),
+              $c > 2 ? $g1($2, 'message') : undefined,
             );
           }))(
           $.oneOf(
@@ -3563,9 +3573,10 @@ function b_MemoryFileStore(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'MemoryFileStore.');
-          return new MemoryFileStore(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MemoryFileStore.');
+          return new MemoryFileStore($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3656,12 +3667,13 @@ function b_MemoryFileStore(): MirrorClass {
       [
         'writeBytes',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 3, 'MemoryFileStore.writeBytes');
+          function (r: unknown, $0: any, $1: any, $2: any) {
+            const $c = arguments.length - 1;
+            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'MemoryFileStore.writeBytes');
             return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeBytes').writeBytes(
-              $.str(a[0], 'path'),
-              a[1],
-              a.length > 2 ? a[2] : undefined,
+              $.str($0, 'path'),
+              $1,
+              $c > 2 ? $2 : undefined,
             );
           },
           {
@@ -3675,12 +3687,13 @@ function b_MemoryFileStore(): MirrorClass {
       [
         'writeString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 3, 'MemoryFileStore.writeString');
+          function (r: unknown, $0: any, $1: any, $2: any) {
+            const $c = arguments.length - 1;
+            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'MemoryFileStore.writeString');
             return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeString').writeString(
-              $.str(a[0], 'path'),
-              $.str(a[1], 'text'),
-              a.length > 2 ? a[2] : undefined,
+              $.str($0, 'path'),
+              $.str($1, 'text'),
+              $c > 2 ? $2 : undefined,
             );
           },
           {
@@ -3780,9 +3793,10 @@ function b_HostFileStore(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'HostFileStore.');
-          return new HostFileStore(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'HostFileStore.');
+          return new HostFileStore($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -3891,12 +3905,13 @@ function b_HostFileStore(): MirrorClass {
       [
         'writeString',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 2, 3, 'HostFileStore.writeString');
+          function (r: unknown, $0: any, $1: any, $2: any) {
+            const $c = arguments.length - 1;
+            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'HostFileStore.writeString');
             return $.recvOf(r, HostFileStore, 'HostFileStore.writeString').writeString(
-              $.str(a[0], 'path'),
-              $.str(a[1], 'text'),
-              a.length > 2 ? a[2] : undefined,
+              $.str($0, 'path'),
+              $.str($1, 'text'),
+              $c > 2 ? $2 : undefined,
             );
           },
           {
@@ -3993,9 +4008,10 @@ function b_MemoryFileTree(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'MemoryFileTree.');
-          return new MemoryFileTree(a[0], a.length > 1 ? $.fn(a[1], 'clock') : undefined);
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.');
+          return new MemoryFileTree($0, $c > 1 ? $.fn($1, 'clock') : undefined);
         }),
       ],
     ]),
@@ -4099,11 +4115,12 @@ function b_MemoryFileTree(): MirrorClass {
         'delete',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 1, 2, 'MemoryFileTree.delete');
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.delete');
               return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete').delete(
-                $.str(a[0], 'path'),
-                a.length > 1 ? $g0(a[1], 'recursive') : undefined,
+                $.str($0, 'path'),
+                $c > 1 ? $g0($1, 'recursive') : undefined,
               );
             },
             {
@@ -4118,11 +4135,12 @@ function b_MemoryFileTree(): MirrorClass {
         'list',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 1, 2, 'MemoryFileTree.list');
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.list');
               return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list').list(
-                $.str(a[0], 'path'),
-                a.length > 1 ? $g0(a[1], 'recursive') : undefined,
+                $.str($0, 'path'),
+                $c > 1 ? $g0($1, 'recursive') : undefined,
               );
             },
             {
@@ -4137,11 +4155,12 @@ function b_MemoryFileTree(): MirrorClass {
         'createDirectory',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 1, 2, 'MemoryFileTree.createDirectory');
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.createDirectory');
               return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory').createDirectory(
-                $.str(a[0], 'path'),
-                a.length > 1 ? $g0(a[1], 'recursive') : undefined,
+                $.str($0, 'path'),
+                $c > 1 ? $g0($1, 'recursive') : undefined,
               );
             },
             {
@@ -4372,9 +4391,10 @@ function b_AudioPlayer(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'AudioPlayer.');
-          return new AudioPlayer(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'AudioPlayer.');
+          return new AudioPlayer($c > 0 ? $0 : undefined);
         }),
       ],
     ]),

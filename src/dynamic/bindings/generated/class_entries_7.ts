@@ -449,9 +449,10 @@ function b_MediaPlayer(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'MediaPlayer.');
-          return new MediaPlayer(a[0], a.length > 1 ? a[1] : undefined);
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MediaPlayer.');
+          return new MediaPlayer($0, $c > 1 ? $1 : undefined);
         }),
       ],
     ]),
@@ -794,9 +795,10 @@ function b_VideoPlayer(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'VideoPlayer.');
-          return new VideoPlayer($.str(a[0], 'playerId'), a.length > 1 ? a[1] : undefined);
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'VideoPlayer.');
+          return new VideoPlayer($.str($0, 'playerId'), $c > 1 ? $1 : undefined);
         }),
       ],
     ]),
@@ -974,11 +976,12 @@ function b_VideoPlayer(): MirrorClass {
         'seekTo',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 1, 2, 'VideoPlayer.seekTo');
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'VideoPlayer.seekTo');
               return $.recvOf(r, VideoPlayer, 'VideoPlayer.seekTo').seekTo(
-                $.num(a[0], 'ms'),
-                a.length > 1 ? $g0(a[1], 'mode') : undefined,
+                $.num($0, 'ms'),
+                $c > 1 ? $g0($1, 'mode') : undefined,
               );
             },
             {
@@ -1038,11 +1041,12 @@ function b_DohNameResolver(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 2, 'DohNameResolver.');
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 2) $.arityOf($c, 0, 2, 'DohNameResolver.');
           return new DohNameResolver(
-            a.length > 0 ? $.str(a[0], 'address') : undefined,
-            a.length > 1 ? $.fn(a[1], 'fetchFn') : undefined,
+            $c > 0 ? $.str($0, 'address') : undefined,
+            $c > 1 ? $.fn($1, 'fetchFn') : undefined,
           );
         }),
       ],
@@ -1226,9 +1230,10 @@ function b_HostPermissions(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'HostPermissions.');
-          return new HostPermissions(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'HostPermissions.');
+          return new HostPermissions($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -1367,12 +1372,10 @@ function b_PermissionTable(): MirrorClass {
       [
         '',
         (($g0: $.Guard) =>
-          new MirrorFunction((...a: any[]) => {
-            $.arity(a, 0, 2, 'PermissionTable.');
-            return new PermissionTable(
-              a.length > 0 ? $g0(a[0], 'platform') : undefined,
-              a.length > 1 ? a[1] : undefined,
-            );
+          new MirrorFunction(function ($0: any, $1: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 2) $.arityOf($c, 0, 2, 'PermissionTable.');
+            return new PermissionTable($c > 0 ? $g0($0, 'platform') : undefined, $c > 1 ? $1 : undefined);
           }))($.opt($.oneOf(['android', 'ios'], '"android" | "ios"'))),
       ],
     ]),
@@ -1540,12 +1543,10 @@ function b_MemoryPermissions(): MirrorClass {
       [
         '',
         (($g0: $.Guard) =>
-          new MirrorFunction((...a: any[]) => {
-            $.arity(a, 0, 2, 'MemoryPermissions.');
-            return new MemoryPermissions(
-              a.length > 0 ? $g0(a[0], 'platform') : undefined,
-              a.length > 1 ? a[1] : undefined,
-            );
+          new MirrorFunction(function ($0: any, $1: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 2) $.arityOf($c, 0, 2, 'MemoryPermissions.');
+            return new MemoryPermissions($c > 0 ? $g0($0, 'platform') : undefined, $c > 1 ? $1 : undefined);
           }))($.opt($.oneOf(['android', 'ios'], '"android" | "ios"'))),
       ],
     ]),
@@ -1695,9 +1696,10 @@ function b_MemoryPreferences(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'MemoryPreferences.');
-          return new MemoryPreferences(a.length > 0 ? $.record(a[0], 'initial') : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MemoryPreferences.');
+          return new MemoryPreferences($c > 0 ? $.record($0, 'initial') : undefined);
         }),
       ],
     ]),
@@ -1742,9 +1744,10 @@ function b_WebStoragePreferences(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'WebStoragePreferences.');
-          return new WebStoragePreferences(a[0], a.length > 1 ? $.str(a[1], 'prefix') : undefined);
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'WebStoragePreferences.');
+          return new WebStoragePreferences($0, $c > 1 ? $.str($1, 'prefix') : undefined);
         }),
       ],
     ]),
@@ -2215,12 +2218,10 @@ function b_Assert(): MirrorClass {
       [
         'assertTrue',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 1, 2, 'Assert.assertTrue');
-            return Assert.assertTrue(
-              $.bool(a[0], 'condition'),
-              a.length > 1 ? $.str(a[1], 'message') : undefined,
-            );
+          function ($0: any, $1: any) {
+            const $c = arguments.length - 0;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Assert.assertTrue');
+            return Assert.assertTrue($.bool($0, 'condition'), $c > 1 ? $.str($1, 'message') : undefined);
           },
           { api: Assert.assertTrue.bind(Assert) },
         ),
@@ -2259,11 +2260,12 @@ function b_EventManager(): MirrorClass {
         'removeEventListener',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 1, 2, 'EventManager.removeEventListener');
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'EventManager.removeEventListener');
               return $.recvOf(r, EventManager, 'EventManager.removeEventListener').removeEventListener(
-                $.str(a[0], 'name'),
-                a.length > 1 ? $g0(a[1], 'listener') : undefined,
+                $.str($0, 'name'),
+                $c > 1 ? $g0($1, 'listener') : undefined,
               );
             },
             {
@@ -2328,11 +2330,12 @@ function b_PageLifecycle(): MirrorClass {
       [
         'addLifeCycleObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'PageLifecycle.addLifeCycleObserver');
+          function (r: unknown, $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'PageLifecycle.addLifeCycleObserver');
             return $.recvOf(r, PageLifecycle, 'PageLifecycle.addLifeCycleObserver').addLifeCycleObserver(
-              $.str(a[0], 'uniqueId'),
-              a.length > 1 ? a[1] : undefined,
+              $.str($0, 'uniqueId'),
+              $c > 1 ? $1 : undefined,
             );
           },
           {
@@ -2346,13 +2349,14 @@ function b_PageLifecycle(): MirrorClass {
       [
         'removeLifeCycleObserver',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'PageLifecycle.removeLifeCycleObserver');
+          function (r: unknown, $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'PageLifecycle.removeLifeCycleObserver');
             return $.recvOf(
               r,
               PageLifecycle,
               'PageLifecycle.removeLifeCycleObserver',
-            ).removeLifeCycleObserver($.str(a[0], 'uniqueId'), a.length > 1 ? a[1] : undefined);
+            ).removeLifeCycleObserver($.str($0, 'uniqueId'), $c > 1 ? $1 : undefined);
           },
           {
             api: (r: unknown) => {
@@ -2427,9 +2431,10 @@ function b_SafeValue(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'SafeValue.');
-          return new SafeValue(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.');
+          return new SafeValue($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -2469,10 +2474,11 @@ function b_SafeValue(): MirrorClass {
         'string',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'SafeValue.string');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.string');
               return $.recvOf(r, SafeValue, 'SafeValue.string').string(
-                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+                $c > 0 ? $g0($0, 'defaultValue') : undefined,
               );
             },
             {
@@ -2487,10 +2493,11 @@ function b_SafeValue(): MirrorClass {
         'number',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'SafeValue.number');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.number');
               return $.recvOf(r, SafeValue, 'SafeValue.number').number(
-                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+                $c > 0 ? $g0($0, 'defaultValue') : undefined,
               );
             },
             {
@@ -2505,10 +2512,11 @@ function b_SafeValue(): MirrorClass {
         'integer',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'SafeValue.integer');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.integer');
               return $.recvOf(r, SafeValue, 'SafeValue.integer').integer(
-                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+                $c > 0 ? $g0($0, 'defaultValue') : undefined,
               );
             },
             {
@@ -2523,10 +2531,11 @@ function b_SafeValue(): MirrorClass {
         'double',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'SafeValue.double');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.double');
               return $.recvOf(r, SafeValue, 'SafeValue.double').double(
-                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+                $c > 0 ? $g0($0, 'defaultValue') : undefined,
               );
             },
             {
@@ -2541,10 +2550,11 @@ function b_SafeValue(): MirrorClass {
         'boolean',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'SafeValue.boolean');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.boolean');
               return $.recvOf(r, SafeValue, 'SafeValue.boolean').boolean(
-                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+                $c > 0 ? $g0($0, 'defaultValue') : undefined,
               );
             },
             {
@@ -2559,10 +2569,11 @@ function b_SafeValue(): MirrorClass {
         'map',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'SafeValue.map');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.map');
               return $.recvOf(r, SafeValue, 'SafeValue.map').map(
-                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+                $c > 0 ? $g0($0, 'defaultValue') : undefined,
               );
             },
             {
@@ -2577,12 +2588,13 @@ function b_SafeValue(): MirrorClass {
         'mapOf',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'SafeValue.mapOf');
+            function (t: readonly $.HostType[], r: unknown, $0: any) {
+              const $c = arguments.length - 2;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.mapOf');
               return $.recvOf(r, SafeValue, 'SafeValue.mapOf').mapOf(
                 $.typeTest(t, 0),
                 $.typeTest(t, 1),
-                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+                $c > 0 ? $g0($0, 'defaultValue') : undefined,
               );
             },
             {
@@ -2598,10 +2610,11 @@ function b_SafeValue(): MirrorClass {
         'record',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'SafeValue.record');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.record');
               return $.recvOf(r, SafeValue, 'SafeValue.record').record(
-                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+                $c > 0 ? $g0($0, 'defaultValue') : undefined,
               );
             },
             {
@@ -2616,10 +2629,11 @@ function b_SafeValue(): MirrorClass {
         'list',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'SafeValue.list');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.list');
               return $.recvOf(r, SafeValue, 'SafeValue.list').list(
-                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+                $c > 0 ? $g0($0, 'defaultValue') : undefined,
               );
             },
             {
@@ -2634,11 +2648,12 @@ function b_SafeValue(): MirrorClass {
         'listOf',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'SafeValue.listOf');
+            function (t: readonly $.HostType[], r: unknown, $0: any) {
+              const $c = arguments.length - 2;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.listOf');
               return $.recvOf(r, SafeValue, 'SafeValue.listOf').listOf(
                 $.typeTest(t, 0),
-                a.length > 0 ? $g0(a[0], 'defaultValue') : undefined,
+                $c > 0 ? $g0($0, 'defaultValue') : undefined,
               );
             },
             {
@@ -2698,9 +2713,10 @@ function b_EventBus(): MirrorClass {
       [
         'on',
         new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, 1, 'EventBus.on');
-            return $.recvOf(r, EventBus, 'EventBus.on').on(a.length > 0 ? a[0] : undefined);
+          function (r: unknown, $0: any) {
+            const $c = arguments.length - 1;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'EventBus.on');
+            return $.recvOf(r, EventBus, 'EventBus.on').on($c > 0 ? $0 : undefined);
           },
           {
             api: (r: unknown) => {
@@ -5835,9 +5851,10 @@ function b_MethodCodecAdapter(): MirrorClass {
       [
         '',
         (($g0: $.Guard) =>
-          new MirrorFunction((...a: any[]) => {
-            $.arity(a, 0, 1, 'MethodCodecAdapter.');
-            return new MethodCodecAdapter(a.length > 0 ? $g0(a[0], 'messageCodec') : undefined);
+          new MirrorFunction(function ($0: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MethodCodecAdapter.');
+            return new MethodCodecAdapter($c > 0 ? $g0($0, 'messageCodec') : undefined);
           }))($.inst(StandardMessageCodec, 'StandardMessageCodec')),
       ],
       ['instance', new MirrorFunction(() => MethodCodecAdapter.instance)],

@@ -154,11 +154,12 @@ function b_NetworkUtils(): MirrorClass {
       [
         'asyncRequest',
         new MirrorFunction(
-          (_t: readonly $.HostType[], r: unknown, ...a: any[]) => {
-            $.arity(a, 1, 2, 'NetworkUtils.asyncRequest');
+          function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+            const $c = arguments.length - 2;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'NetworkUtils.asyncRequest');
             return $.recvOf(r, NetworkUtils, 'NetworkUtils.asyncRequest').asyncRequest(
-              $.str(a[0], 'uri'),
-              a.length > 1 ? a[1] : undefined,
+              $.str($0, 'uri'),
+              $c > 1 ? $1 : undefined,
             );
           },
           {
@@ -2161,7 +2162,11 @@ function b_KestrowTextField(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'KestrowTextField');
               return new ComponentWidget_2(KestrowTextField as any, $.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(KestrowTextField as any, o),
+            },
           ))(
           $.namedParameters([
             ['controller', $.opt($.inst(TextEditingController, 'TextEditingController'))],
@@ -6639,9 +6644,10 @@ function b_ExposeController(): MirrorClass {
     constructors: new Map<string, MirrorFunction>([
       [
         '',
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 0, 1, 'ExposeController.');
-          return new ExposeController(a.length > 0 ? a[0] : undefined);
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ExposeController.');
+          return new ExposeController($c > 0 ? $0 : undefined);
         }),
       ],
     ]),
@@ -6988,9 +6994,10 @@ function b_StatisticsChannel(): MirrorClass {
       [
         'sendClickLog',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 1, 'StatisticsChannel.sendClickLog');
-            return StatisticsChannel.sendClickLog(a.length > 0 ? a[0] : undefined);
+          function ($0: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendClickLog');
+            return StatisticsChannel.sendClickLog($c > 0 ? $0 : undefined);
           },
           { api: StatisticsChannel.sendClickLog.bind(StatisticsChannel) },
         ),
@@ -6998,9 +7005,10 @@ function b_StatisticsChannel(): MirrorClass {
       [
         'sendExposureLog',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 1, 'StatisticsChannel.sendExposureLog');
-            return StatisticsChannel.sendExposureLog(a.length > 0 ? a[0] : undefined);
+          function ($0: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendExposureLog');
+            return StatisticsChannel.sendExposureLog($c > 0 ? $0 : undefined);
           },
           { api: StatisticsChannel.sendExposureLog.bind(StatisticsChannel) },
         ),
@@ -7008,9 +7016,10 @@ function b_StatisticsChannel(): MirrorClass {
       [
         'sendStateLog',
         new MirrorFunction(
-          (...a: any[]) => {
-            $.arity(a, 0, 1, 'StatisticsChannel.sendStateLog');
-            return StatisticsChannel.sendStateLog(a.length > 0 ? a[0] : undefined);
+          function ($0: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendStateLog');
+            return StatisticsChannel.sendStateLog($c > 0 ? $0 : undefined);
           },
           { api: StatisticsChannel.sendStateLog.bind(StatisticsChannel) },
         ),

@@ -1727,10 +1727,11 @@ function b_CommonIndicator(): MirrorClass {
         'createBoxPainter',
         (($g0: $.Guard) =>
           new MirrorFunction(
-            (r: unknown, ...a: any[]) => {
-              $.arity(a, 0, 1, 'CommonIndicator.createBoxPainter');
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'CommonIndicator.createBoxPainter');
               return $.recvOf(r, CommonIndicator, 'CommonIndicator.createBoxPainter').createBoxPainter(
-                a.length > 0 ? $g0(a[0], 'onChanged') : undefined,
+                $c > 0 ? $g0($0, 'onChanged') : undefined,
               );
             },
             {
@@ -1913,11 +1914,12 @@ function b_EmojiLengthLimitingTextInputFormatter(): MirrorClass {
       [
         '',
         (($g0: $.Guard) =>
-          new MirrorFunction((...a: any[]) => {
-            $.arity(a, 1, 2, 'EmojiLengthLimitingTextInputFormatter.');
+          new MirrorFunction(function ($0: any, $1: any) {
+            const $c = arguments.length - 0;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'EmojiLengthLimitingTextInputFormatter.');
             return new EmojiLengthLimitingTextInputFormatter(
-              $.num(a[0], 'maxLength'),
-              a.length > 1 ? $g0(a[1], 'maxLengthCallBack') : undefined,
+              $.num($0, 'maxLength'),
+              $c > 1 ? $g0($1, 'maxLengthCallBack') : undefined,
             );
           }))($.opt($.fn)),
       ],

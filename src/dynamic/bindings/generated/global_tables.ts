@@ -44,24 +44,26 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     [
       'actOnPageAppear_877874734',
       (($g0: $.Guard, $g1: $.Guard) =>
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 3, 'actOnPageAppear');
+        new MirrorFunction(function ($0: any, $1: any, $2: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 3) $.arityOf($c, 1, 3, 'actOnPageAppear');
           return actOnPageAppear(
-            $.fn(a[0], 'onAppear'),
-            a.length > 1 ? $g0(a[1], 'pageName') : undefined,
-            a.length > 2 ? $g1(a[2], 'uniqueId') : undefined,
+            $.fn($0, 'onAppear'),
+            $c > 1 ? $g0($1, 'pageName') : undefined,
+            $c > 2 ? $g1($2, 'uniqueId') : undefined,
           );
         }))($.opt($.str), $.opt($.str)),
     ],
     [
       'actOnStatisticsPageAppear_877874734',
       (($g0: $.Guard, $g1: $.Guard) =>
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 3, 'actOnStatisticsPageAppear');
+        new MirrorFunction(function ($0: any, $1: any, $2: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 3) $.arityOf($c, 1, 3, 'actOnStatisticsPageAppear');
           return actOnStatisticsPageAppear(
-            $.fn(a[0], 'onAppear'),
-            a.length > 1 ? $g0(a[1], 'pageName') : undefined,
-            a.length > 2 ? $g1(a[2], 'uniqueId') : undefined,
+            $.fn($0, 'onAppear'),
+            $c > 1 ? $g0($1, 'pageName') : undefined,
+            $c > 2 ? $g1($2, 'uniqueId') : undefined,
           );
         }))($.opt($.str), $.opt($.str)),
     ],
@@ -123,9 +125,10 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
     [
       'debounce_209709203',
       (($g0: $.Guard) =>
-        new MirrorFunction((...a: any[]) => {
-          $.arity(a, 1, 2, 'debounce');
-          return debounce($g0(a[0], 'func'), a.length > 1 ? $.num(a[1], 'delay') : undefined);
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'debounce');
+          return debounce($g0($0, 'func'), $c > 1 ? $.num($1, 'delay') : undefined);
         }))($.opt($.fn)),
     ],
     [
