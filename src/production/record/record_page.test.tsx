@@ -11,6 +11,7 @@ import { NavigatorManger } from '../../foundation/navigator_manger';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { pageHostTimeout } from '../../platform/async/timeout';
 import { ContainerApp, ContainerNavigator } from '../../platform/container';
+import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import { getPreferences, MemoryPreferences, setPreferences } from '../../platform/services/preferences';
 import type { Child } from '../../platform/toolkit';
 import { RecordChannel } from '../../recording/record_channel';
@@ -23,7 +24,7 @@ import { RecordEvent } from '../../services_kit/events/app_events';
 import { until } from '../testing/dom_wait';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
 import { standInPage } from '../testing/stand_in_page';
-import { RecordLogAdapter, TarnelRecordHelper } from './record_adapters';
+import { RecordActionAdapter, RecordLogAdapter, TarnelRecordHelper } from './record_adapters';
 import { RecordDataManager } from './record_data_manager';
 import { RecordPage } from './record_page';
 
@@ -695,6 +696,36 @@ describe('RecordPage', () => {
       },
     );
   });
+
+  it.each([
+    { callback: 'takeVideoCallback', fails: 'throws' },
+    { callback: 'takeVideoCallback', fails: 'rejects' },
+    { callback: 'actionLog', fails: 'throws' },
+  ] as const)(
+    'a $callback that $fails is printed and the finish still ends its loading',
+    async ({ callback, fails }) => {
+      const printed: string[] = [];
+      setDebugPrintSink((line) => printed.push(line));
+      const owner = callback === 'actionLog' ? RecordLogAdapter.prototype : RecordActionAdapter.prototype;
+      const boom = new Error('adapter broke');
+      vi.spyOn(owner as unknown as Record<string, () => unknown>, callback).mockImplementation(() => {
+        if (fails === 'throws') throw boom;
+        return Promise.reject(boom);
+      });
+      await ready();
+      await recordPart(3500);
+      const unhandled = await collectUnhandled(async () => {
+        tap('record-complete');
+        await until(() => calls('completeRecord').some((c) => c.status === 'ok'), 'the finish answered');
+        await until(() => screen.queryByTestId('record-loading') === null, 'the loading view closed');
+        await caughtUp();
+      });
+      setDebugPrintSink(null);
+      expect(unhandled).toEqual([]);
+      expect(printed).toContain(`record adapter ${callback} failed: Error: adapter broke`);
+      expect(recordState()).toBe('0');
+    },
+  );
 
   it('a page over the screen stops the part and the preview; back on top the preview starts again', async () => {
     await ready();
