@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   failNextSubmit,
   failVideoView,
@@ -16,11 +16,18 @@ const channel = 'vantle.io/zemp_vantle/videoview';
 let t: EngineTestHost;
 
 beforeEach(() => {
+  // The simulated engine plays on an interval: it moves only when a test plays it on, so a slow machine
+  // never lets an edit run to its end behind a test's back.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   t = engineTestHost();
 });
 afterEach(() => {
   for (const view of hostVideoViews(t.host).values()) if (view.timer) clearInterval(view.timer);
+  vi.useRealTimers();
 });
+
+/** Plays the simulated engine on by `ms` of its position ticks. */
+const play = (ms: number) => vi.advanceTimersByTime(ms);
 
 /** A two-clip edit: 4 s of a.mp4 from 1 s in, then 3 s of b.mp4, with a colour filter. */
 function twoClipBatch(): string {
@@ -173,6 +180,7 @@ describe('the video view against the simulated engine', () => {
 
     await c.seekTo(4200, true);
     await c.start();
+    play(300);
     await expect.poll(() => c.value.currentPosition).toBeGreaterThanOrEqual(4500);
     const view = hostVideoViews(t.host).get(c.videoId!)!;
     const lines = videoFrameLines(view);
@@ -192,6 +200,7 @@ describe('the video view against the simulated engine', () => {
     await looping.setRange(1000, 1250);
     await looping.setLooping();
     await looping.start();
+    play(300);
     await expect.poll(() => events(looping)).toContain('onLoop');
     expect(looping.value.currentPosition).toBeGreaterThanOrEqual(1000);
     expect(looping.value.currentPosition).toBeLessThanOrEqual(1250);
@@ -200,6 +209,7 @@ describe('the video view against the simulated engine', () => {
     const once = await readyController();
     await once.setRange(6800, -1);
     await once.start();
+    play(200);
     await expect.poll(() => once.value.isCompleted).toBe(true);
     expect(once.value.currentPosition).toBe(7000);
     expect(events(once)).not.toContain('onLoop');

@@ -11,6 +11,7 @@ import { NavigatorManger } from '../../foundation/navigator_manger';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { pageHostTimeout } from '../../platform/async/timeout';
 import { ContainerApp, ContainerNavigator } from '../../platform/container';
+import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import { getPreferences, MemoryPreferences, setPreferences } from '../../platform/services/preferences';
 import type { Child } from '../../platform/toolkit';
 import { RecordChannel } from '../../recording/record_channel';
@@ -23,7 +24,7 @@ import { RecordEvent } from '../../services_kit/events/app_events';
 import { until } from '../testing/dom_wait';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
 import { standInPage } from '../testing/stand_in_page';
-import { RecordLogAdapter, TarnelRecordHelper } from './record_adapters';
+import { RecordActionAdapter, RecordLogAdapter, TarnelRecordHelper } from './record_adapters';
 import { RecordDataManager } from './record_data_manager';
 import { RecordPage } from './record_page';
 
@@ -58,6 +59,9 @@ beforeEach(() => {
   EventManager.debugReset();
   TarnelRecordFramework.debugReset();
   TarnelRecordHelper.initialized = false;
+  // The simulated recorder's parts grow on its interval and the performance clock: both run only when a
+  // test moves them, so what the recorder holds and what it last reported never drift apart under load.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
   t = productionTestHost();
   recorderState(t.host).speed = 10;
   RecordDataManager.instance.clear();
@@ -83,6 +87,7 @@ afterEach(async () => {
   RecordChannel.instance.setHandler(null);
   pageHostTimeout.ms = 10_000;
   RecordUtils.now = () => Date.now();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -114,10 +119,22 @@ async function ready(params: Record<string, unknown> = {}): Promise<void> {
   await caughtUp();
 }
 
+/** Every call the host made of the module has been answered. */
+const hostCallsTaken = () =>
+  t.host.log.all().every((r) => r.direction !== 'host→module' || r.status !== 'pending');
+
+/** Moves the recorder's clock until the running part holds `ms`, and waits until the screen took its reports. */
+async function runRecorder(ms: number): Promise<void> {
+  const state = recorderState(t.host);
+  while (state.current !== null && state.current < ms) act(() => vi.advanceTimersByTime(100));
+  expect(state.current, 'a part recording').not.toBeNull();
+  await until(hostCallsTaken, 'the progress reports taken');
+}
+
 async function recordPart(ms: number): Promise<void> {
   tap('record-button');
   await until(() => recordState() === '1', 'recording');
-  await until(() => recorderState(t.host).current! >= ms, `a part of ${ms} ms`);
+  await runRecorder(ms);
   await lock();
   tap('record-button');
   await until(() => recordState() === '0' && recorderState(t.host).current === null, 'paused');
@@ -148,9 +165,9 @@ describe('RecordPage', () => {
 
   it('records two parts, deletes one, finishes and opens the upload page with the video', async () => {
     await ready();
-    await recordPart(2000);
+    await recordPart(3000);
     expect(args('startRecord')).toEqual({ RecordSaveMedia: false });
-    await recordPart(4000);
+    await recordPart(2000);
     const marks = () => document.querySelectorAll('[data-painter="pause-mark"]');
     expect(marks()).toHaveLength(2);
     tap('record-delete');
@@ -158,9 +175,7 @@ describe('RecordPage', () => {
     tap('record-dialog-confirm');
     await until(() => marks().length === 1, 'one part left');
     expect(recorderState(t.host).parts).toHaveLength(1);
-    // The screen counts what the recorder last reported; the part may have run on a tick longer, and a
-    // tick counts the time that really passed, more than its interval on a loaded machine. The deleted
-    // part (2 s) must not be counted.
+    // The screen counts what the recorder reported up to the pause; the deleted part must not be counted.
     const left = recorderState(t.host).parts[0]!;
     tap('record-complete');
     await until(() => opened.some((o) => o.name === '/mobile_produce/material_upload'), 'the upload page');
@@ -171,7 +186,8 @@ describe('RecordPage', () => {
       mediaHeight: 1280,
       background_color: '0xff000000',
     });
-    expect(Math.abs((upload.videoTime as number) - left)).toBeLessThanOrEqual(1500);
+    expect(left).toBe(3000);
+    expect(upload.videoTime).toBe(left);
     expect(screen.getByTestId('record-time').textContent).toContain(
       RecordUtils.millisecond2min(upload.videoTime as number),
     );
@@ -181,16 +197,10 @@ describe('RecordPage', () => {
 
   it('refuses a finish before the minimum and a part after the maximum', async () => {
     await ready();
-    tap('record-button');
-    await until(() => recordState() === '1', 'recording');
-    await lock();
-    tap('record-button');
-    await until(() => recordState() === '0', 'paused');
-    if (recorderState(t.host).parts[0]! < 3000) {
-      tap('record-complete');
-      await until(() => screen.queryByText('录制时长需大于3秒') !== null, 'the minimum toast');
-      expect(calls('completeRecord')).toHaveLength(0);
-    }
+    await recordPart(2000);
+    tap('record-complete');
+    await until(() => screen.queryByText('录制时长需大于3秒') !== null, 'the minimum toast');
+    expect(calls('completeRecord')).toHaveLength(0);
     await act(() => t.host.invokeModule('app/record', 'onRecordFinish'));
     await lock();
     tap('record-button');
@@ -423,10 +433,10 @@ describe('RecordPage', () => {
     tap('record-button');
     await until(() => screen.queryByTestId('record-count-down')?.textContent === '3', 'three');
     expect(screen.queryByTestId('record-button')).toBeNull();
-    await until(() => screen.queryByTestId('record-count-down')?.textContent === '2', 'two', 5_000);
-    await until(() => screen.queryByTestId('record-count-down')?.textContent === '1', 'one', 5_000);
+    await until(() => screen.queryByTestId('record-count-down')?.textContent === '2', 'two');
+    await until(() => screen.queryByTestId('record-count-down')?.textContent === '1', 'one');
     expect(calls('startRecord')).toHaveLength(0);
-    await until(() => recordState() === '1', 'recording after the count-down', 5_000);
+    await until(() => recordState() === '1', 'recording after the count-down');
     expect(calls('startRecord')).toHaveLength(1);
   });
 
@@ -686,6 +696,36 @@ describe('RecordPage', () => {
       },
     );
   });
+
+  it.each([
+    { callback: 'takeVideoCallback', fails: 'throws' },
+    { callback: 'takeVideoCallback', fails: 'rejects' },
+    { callback: 'actionLog', fails: 'throws' },
+  ] as const)(
+    'a $callback that $fails is printed and the finish still ends its loading',
+    async ({ callback, fails }) => {
+      const printed: string[] = [];
+      setDebugPrintSink((line) => printed.push(line));
+      const owner = callback === 'actionLog' ? RecordLogAdapter.prototype : RecordActionAdapter.prototype;
+      const boom = new Error('adapter broke');
+      vi.spyOn(owner as unknown as Record<string, () => unknown>, callback).mockImplementation(() => {
+        if (fails === 'throws') throw boom;
+        return Promise.reject(boom);
+      });
+      await ready();
+      await recordPart(3500);
+      const unhandled = await collectUnhandled(async () => {
+        tap('record-complete');
+        await until(() => calls('completeRecord').some((c) => c.status === 'ok'), 'the finish answered');
+        await until(() => screen.queryByTestId('record-loading') === null, 'the loading view closed');
+        await caughtUp();
+      });
+      setDebugPrintSink(null);
+      expect(unhandled).toEqual([]);
+      expect(printed).toContain(`record adapter ${callback} failed: Error: adapter broke`);
+      expect(recordState()).toBe('0');
+    },
+  );
 
   it('a page over the screen stops the part and the preview; back on top the preview starts again', async () => {
     await ready();

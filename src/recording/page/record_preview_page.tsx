@@ -180,6 +180,7 @@ export class RecordPreviewPageState
       ['videoTime', this.videoTime],
     ]);
     RecordUtils.addLog('preview_confirm_btn', { logInfo: map });
-    RecordContext.instance.actionAdapter?.previewConfirm(this.context, map);
+    const actions = RecordContext.instance.actionAdapter;
+    if (actions) RecordUtils.callAdapter('previewConfirm', () => actions.previewConfirm(this.context, map));
   }
 }

@@ -5,6 +5,7 @@ import { r, ScreenHelper } from '../../foundation/screen/screen_helper';
 import { IDeviceUtils } from '../../host/bridge/device_utils';
 import { RemoteLogger } from '../../host/bridge/remote_logger';
 import type { PageParams } from '../../platform/container';
+import { debugPrint } from '../../platform/lang/debug_print';
 import { getPreferences } from '../../platform/services/preferences';
 import { type BuildContext, type RouteSettings, showDialog } from '../../platform/toolkit';
 import { KitPlatform } from '../../services_kit/platform';
@@ -42,9 +43,26 @@ export class RecordUtils {
   static now: () => number = () => Date.now();
   private static remoteLogger: RemoteLogger | null = null;
 
+  /**
+   * Calls one of the host's adapters. The package awaits none of their results, so what one throws or
+   * rejects with is printed here and never stops the screen halfway (a loading view left up, a lock held).
+   */
+  static callAdapter(what: string, call: () => unknown): void {
+    const failed = (error: unknown) => debugPrint(`record adapter ${what} failed: ${String(error)}`);
+    try {
+      const result = call();
+      if (typeof (result as PromiseLike<unknown> | null)?.then === 'function') {
+        Promise.resolve(result).catch(failed);
+      }
+    } catch (error) {
+      failed(error);
+    }
+  }
+
   /** The action log of the host's log adapter; with `needAddRemote` also the remote log. */
   static addLog(action: string, o: { logInfo?: RecordMap | null; needAddRemote?: boolean } = {}): void {
-    RecordContext.instance.logAdapter?.actionLog(action, o.logInfo ?? null);
+    const adapter = RecordContext.instance.logAdapter;
+    if (adapter) RecordUtils.callAdapter('actionLog', () => adapter.actionLog(action, o.logInfo ?? null));
     if (o.needAddRemote === true) RecordUtils.addRemoteLog(action, o.logInfo ?? new Map());
   }
 
@@ -52,7 +70,7 @@ export class RecordUtils {
   static addRemoteLog(action: string, map: RecordMap): void {
     const adapter = RecordContext.instance.logAdapter;
     if (isRemoteLogAdapter(adapter)) {
-      adapter.addRemoteLog(action, map);
+      RecordUtils.callAdapter('addRemoteLog', () => adapter.addRemoteLog(action, map));
       return;
     }
     RecordUtils.remoteLogger ??= RemoteLogger.forModule(recordRemoteLogModule);

@@ -552,7 +552,9 @@ export class RecordPageState extends State<RecordWidget> {
     if (this.disposed) return;
     reply.set('recordTime', this._recordTime);
     reply.set('fromMediaChoose', this.saveMedia);
-    this._actionAdapter?.takePicCallback(this.context, reply);
+    const actions = this._actionAdapter;
+    if (actions)
+      RecordUtils.callAdapter('takePicCallback', () => actions.takePicCallback(this.context, reply));
     if (succeeded(reply)) {
       this.action(RecordConst.PIC_SUCCESS_CALLBACK, new Map([['outputPath', reply.get('outputPath')]]));
       this.openPreviewPage(reply, false);
@@ -794,7 +796,10 @@ export class RecordPageState extends State<RecordWidget> {
     this.rebuild();
     reply.set('recordTime', this._recordTime);
     reply.set('pageSource', this._pageSource);
-    this._actionAdapter?.takeVideoCallback(this.context, reply);
+    const actions = this._actionAdapter;
+    if (actions) {
+      RecordUtils.callAdapter('takeVideoCallback', () => actions.takeVideoCallback(this.context, reply));
+    }
     this._showLoading = false;
     this.rebuild();
     if (succeeded(reply)) {

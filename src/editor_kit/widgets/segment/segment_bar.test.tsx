@@ -151,7 +151,10 @@ describe('the segment bar', () => {
     expect(r.counts.of('segment')).toBe(0);
     expect(r.counts.of('track-row')).toBe(0);
     expect(document.querySelectorAll('[data-thumb-cell]').length).toBeLessThanOrEqual(16);
-  }, 60_000);
+    // Each segment renders once and the work grows in step with the count; nearly all of it is the test
+    // DOM building some 6,000 elements and their inline styles (about 5 s alone, over 50 s with every core
+    // eight times over-booked), hence the wide limit.
+  }, 120_000);
 });
 
 let lastCounts: ReturnType<typeof renderScoped>['counts'] | null = null;

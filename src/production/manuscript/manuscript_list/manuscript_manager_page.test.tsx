@@ -18,7 +18,7 @@ import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import { ManuscriptDetailEntity } from '../../model/manuscript_detail_entity';
 import { until } from '../../testing/dom_wait';
-import { fixtureAccount, productionTestHost } from '../../testing/production_test_host';
+import { caughtUp, fixtureAccount, productionTestHost } from '../../testing/production_test_host';
 import { StyleSizeObserver } from '../../testing/style_size_observer';
 import { ManuscriptDetailOpenHelper } from '../helper/manuscript_detail_open_helper';
 import { ManuscriptUtils } from '../manuscript_utils';
@@ -203,7 +203,8 @@ describe('the general post manager', () => {
     fireEvent.click(within(sheet).getByTestId('sheet-delete'));
     fireEvent.click(await screen.findByText('确认删除'));
     await until(() => !cards(-1).some((c) => c.dataset.item === 'p-1003'), 'the post to leave the list');
-    expect(toasts()).toContain('删除成功');
+    // The toast is a host call of its own, and may reach the host after the list has changed.
+    await until(() => toasts().includes('删除成功'), 'the success toast');
     expect(
       manuscriptPosts(t.host)
         .get(1)!
@@ -373,6 +374,7 @@ describe('the per-item sheet', () => {
         .get(1)!
         .find((p) => p.item_id === 'p-1001')!.release_status,
     ).toBe(3);
+    await caughtUp();
     expect(toasts()).toEqual([]);
   });
 
@@ -396,6 +398,7 @@ describe('the per-item sheet', () => {
       late!.fail();
     });
     expect(preview).not.toHaveBeenCalled();
+    await caughtUp();
     expect(toasts()).toEqual([]);
   });
 

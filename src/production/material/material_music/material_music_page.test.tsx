@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayRequests } from '../../../../simulator/host/app_network';
 import { nativeStackOf } from '../../../../simulator/host/container';
 import { serverMaterials, setMaterialSearchMode } from '../../../../simulator/host/matrix_proxy';
+import { recordLocalData } from '../../../../simulator/host/record';
 import type { TestHost } from '../../../../simulator/testing';
 import { PageLifecycle } from '../../../host/router/page_lifecycle';
 import { pageHostTimeout } from '../../../platform/async/timeout';
@@ -11,11 +12,17 @@ import { FakeMediaElement, setMediaElementFactory } from '../../../platform/serv
 import { LoadStatus, type RefreshController, toNode } from '../../../platform/toolkit';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
+import { produceMatrixDataKey } from '../../account/matrix_account_manager';
 import { MusicPlayer } from '../../preview/music_player';
-import { caughtUp, productionTestHost } from '../../testing/production_test_host';
+import { caughtUp, fixtureAccount, productionTestHost } from '../../testing/production_test_host';
 import { recordClosedPages } from '../../testing/stand_in_page';
 import { MaterialResponseContent } from '../material_response_entity';
-import { MaterialMusicPage, MaterialMusicState, musicResponseText } from './material_music_page';
+import {
+  MaterialMusicPage,
+  MaterialMusicState,
+  musicResponseText,
+  noAccountText,
+} from './material_music_page';
 
 vi.setConfig({ testTimeout: 60_000 });
 
@@ -153,6 +160,50 @@ describe('the audio picker', () => {
     setMaterialSearchMode(t.host, 'normal');
     fireEvent.click(retry);
     await waitFor(() => expect(items()).toHaveLength(1));
+  });
+
+  describe('opened directly, with no creator account in memory', () => {
+    beforeEach(() => {
+      MatrixAccount.instance.updateMatrixAccount(new MatrixAccountEntity());
+    });
+    const storeAccount = (token: string) =>
+      recordLocalData(t.host).set(
+        produceMatrixDataKey,
+        JSON.stringify({ ...fixtureAccount(t.host, 1).toJson(), client_token: token }),
+      );
+    const tokens = () =>
+      gatewayRequests(t.host)
+        .filter((r) => String(r.headers?.get('api')).startsWith('/v1/opt/material/matrix/search'))
+        .map((r) => r.headers?.get('matrixUserToken'));
+
+    it("searches with the stored account's token", async () => {
+      storeAccount('tok-stored');
+      open();
+      await waitFor(() => expect(items()).toHaveLength(1));
+      expect(tokens()).toEqual(['tok-stored']);
+    });
+
+    it('without a stored account says why instead of the network error, and looks again on a tap', async () => {
+      open();
+      const none = await screen.findByTestId('music-no-account', undefined, { timeout: 10_000 });
+      expect(none.textContent).toBe(noAccountText);
+      expect(screen.queryByText('网络不给力')).toBeNull();
+      expect(searches()).toEqual([]);
+      storeAccount('tok-later');
+      fireEvent.click(none);
+      await waitFor(() => expect(items()).toHaveLength(1));
+    });
+
+    it('with a stored-account read that never answers, ends in the network error with a retry', async () => {
+      pageHostTimeout.ms = 100;
+      storeAccount('tok-stored');
+      t.host.injectFault('app/record', 'getLocalData', { kind: 'silent' });
+      open();
+      const retry = await screen.findByText('刷新', undefined, { timeout: 10_000 });
+      t.host.clearFault('app/record', 'getLocalData');
+      fireEvent.click(retry);
+      await waitFor(() => expect(items()).toHaveLength(1));
+    });
   });
 
   it('hands the chosen audio back as the result and to the host', async () => {

@@ -32,6 +32,7 @@ import { EllipsisTextUtils } from '../../../services_kit/utils/text_utils';
 import { LottieView } from '../../../ui_kit/lottie/lottie_view';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { DateTimeUtil } from '../../../ui_kit/utils/date_time_util';
+import { MatrixAccountManager } from '../../account/matrix_account_manager';
 import { produceAssetUrl } from '../../assets';
 import { MusicPlayer } from '../../preview/music_player';
 import { MaterialMusicEntity } from '../material_music_entity';
@@ -49,12 +50,19 @@ export const materialMusicRoute = '/mobile_produce/material_music';
 export const musicSelectEvent = 'material_music_select_result';
 const producePackage = 'kestrow_mobile_produce_vantle';
 
-/** `noNetwork`: the first page failed or stayed unanswered; the page offers a retry. */
+/**
+ * `noNetwork`: the first page failed or stayed unanswered; the page offers a retry. `noAccount`: no
+ * creator account is current or stored, so there is no library to search.
+ */
 export enum MusicPageState {
   data = 'MusicPageState.data',
   noData = 'MusicPageState.noData',
   noNetwork = 'MusicPageState.noNetwork',
+  noAccount = 'MusicPageState.noAccount',
 }
+
+/** Why the picker is empty when no creator account is current or stored. */
+export const noAccountText = '未找到创作者账号，请从创作中心进入';
 
 /**
  * The paging of one opened picker, shared by the state's copies: the page last asked for and a count of
@@ -110,9 +118,12 @@ type List = MaterialResponseContent[] | null;
 export class MaterialMusicActionCreator {
   static refreshData = () => new Action(MaterialMusicAction.refreshData);
   static loadMoreData = () => new Action(MaterialMusicAction.loadMoreData);
-  /** `failed`: no reply came (or no readable one), as opposed to a page without audio. */
-  static responseData = (list: List, failed = false) =>
-    new Action(MaterialMusicAction.responseData, { payload: { responseData: list, failed } });
+  /**
+   * `failed`: no reply came (or no readable one), as opposed to a page without audio; `noAccount`: there
+   * was no creator account to ask with.
+   */
+  static responseData = (list: List, failed = false, noAccount = false) =>
+    new Action(MaterialMusicAction.responseData, { payload: { responseData: list, failed, noAccount } });
   static responseMoreData = (list: List) =>
     new Action(MaterialMusicAction.responseMoreData, { payload: { responseMoreData: list } });
   static updateData = (list: MaterialResponseContent[]) =>
@@ -140,7 +151,12 @@ const reducer = asReducer<S>(
         const next = s.clone();
         const list = listOf(a.payload, 'responseData');
         const failed = new SafeValue(a.payload).get('failed').boolean() === true;
-        if (list && list.length > 0) {
+        const noAccount = new SafeValue(a.payload).get('noAccount').boolean() === true;
+        if (noAccount) {
+          next.musicList = [];
+          next.pageState = MusicPageState.noAccount;
+          next.refreshController.refreshFailed();
+        } else if (list && list.length > 0) {
           next.pageState = MusicPageState.data;
           next.musicList = [...list];
           next.refreshController.resetNoData();
@@ -186,10 +202,32 @@ const reducer = asReducer<S>(
   ]),
 );
 
-/** One page of the account's audio; null when there is none or the request failed (`failed` then). */
-export async function requestMusicPage(page: number): Promise<{ list: List; failed: boolean }> {
+/**
+ * The creator account's client token: the current account's, else the stored account's (a page opened
+ * directly has none in memory yet). A stored-account read that fails or runs out of time is `failed`.
+ */
+async function clientToken(): Promise<{ token: string | null; failed: boolean }> {
   const token = MatrixAccount.instance.getClientToken();
-  if (!token) return { list: null, failed: true };
+  if (token) return { token, failed: false };
+  try {
+    const stored = await MatrixAccountManager.instance.getCurrentMatrixAccount();
+    return { token: stored.clientToken || null, failed: false };
+  } catch (error) {
+    LogUtil.v(`MaterialMusic, stored account read failed: ${String(error)}`);
+    return { token: null, failed: true };
+  }
+}
+
+/**
+ * One page of the account's audio; null when there is none or the request failed (`failed` then), or
+ * when there is no creator account at all (`noAccount`).
+ */
+export async function requestMusicPage(
+  page: number,
+): Promise<{ list: List; failed: boolean; noAccount?: boolean }> {
+  const { token, failed: unread } = await clientToken();
+  if (unread) return { list: null, failed: true };
+  if (!token) return { list: null, failed: false, noAccount: true };
   let reply: unknown;
   try {
     reply = await withTimeout(
@@ -216,9 +254,9 @@ async function refreshData(_a: Action, ctx: Context<S>): Promise<void> {
   const paging = ctx.state.paging;
   const generation = ++paging.refreshes;
   paging.currentPage = 1;
-  const { list, failed } = await requestMusicPage(1);
+  const { list, failed, noAccount } = await requestMusicPage(1);
   if (ctx.isDisposed || generation !== paging.refreshes) return;
-  ctx.dispatch(Creator.responseData(list, failed));
+  ctx.dispatch(Creator.responseData(list, failed, noAccount));
   if (MusicPlayer.instance.isPlaying) await MusicPlayer.instance.pause();
 }
 
@@ -417,6 +455,10 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
       {state.pageState === MusicPageState.noData ? (
         // A tap on the empty view looks again, so a library that was empty need not be reopened.
         <MusicEmptyView testId="music-empty" text={getText('no_material_music')} onTap={retry} />
+      ) : null}
+      {state.pageState === MusicPageState.noAccount ? (
+        // A tap looks again: an account chosen meanwhile is read then.
+        <MusicEmptyView testId="music-no-account" text={noAccountText} onTap={retry} />
       ) : null}
       {state.pageState === MusicPageState.noNetwork ? UiCommon.buildNetDiagnosisAndError(retry) : null}
       {state.pageState === MusicPageState.data ? (
