@@ -38,6 +38,6 @@ export async function bundleSizeSection(): Promise<void> {
   console.log(
     `Limit: initial JavaScript of the module page at most ${kb(limitGzip)} gzip: ${kb(bundle.initialGzipBytes)}, ${met}. ` +
       `Start-up fetches ${kb(bundle.startupGzipBytes)} gzip more while it waits on the host (the packages' ` +
-      `JSON tables, the text table, the monitor's uploader): ${kb(bundle.initialGzipBytes + bundle.startupGzipBytes)} with them.`,
+      `JSON tables, the text table, the monitor's uploader and recorders): ${kb(bundle.initialGzipBytes + bundle.startupGzipBytes)} with them.`,
   );
 }
