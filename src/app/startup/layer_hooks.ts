@@ -2,8 +2,9 @@ import { setBaseWidgetHooks } from '../../foundation/base/base_widget_hooks';
 import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
 import { NavigationUtils } from '../../host/facades/navigation_utils';
 import { setDefaultGuardedErrorHandler } from '../../host/startup/guarded_context';
-import { setDefaultWorkerFactory } from '../../host/worker/worker';
+import { setDefaultWorkerFactory } from '../../host/worker/worker_factory';
 import { LeakChecker } from '../../monitoring/leak/leak_checker';
+import { deferredWorkerFactory } from '../../platform/native/deferred_endpoint';
 import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
 import { installKitJsonMapping } from '../../services_kit/json/json_convert_content';
 import { PindleRemoteLogger } from '../../services_kit/log/remote_logger';
@@ -15,7 +16,6 @@ import {
   buildStateWidget,
 } from '../../ui_kit/ui_common/state_views';
 import { HighAdaptManager } from '../monitor/high_adapt_manager';
-import { moduleWorkerFactory } from '../worker/app_worker_endpoint';
 
 /**
  * Hands the lower layers what they use of the higher ones: the page bases get the leak checker, toast,
@@ -39,7 +39,10 @@ export function installLayerHooks(): void {
   });
   setPageGestureSwitch((options) => NavigationUtils._getInstance().configPageGesture(options));
   setDefaultGuardedErrorHandler(HighAdaptManager.reportError);
-  setDefaultWorkerFactory(moduleWorkerFactory);
+  // The worker's code and the module's job classes are fetched when the first worker starts.
+  setDefaultWorkerFactory(
+    deferredWorkerFactory(() => import('../worker/app_worker_endpoint').then((m) => m.moduleWorkerFactory)),
+  );
   installKitJsonMapping();
 }
 
