@@ -43,6 +43,7 @@ export interface ProductBundle {
  * calls, so they are counted apart from the chunks that load with a page.
  */
 export const startupModules: readonly string[] = [
+  'src/services_kit/json/json_convert_content.ts',
   'src/production/model/json_convert_content.ts',
   'src/interaction/json/json_convert_content.ts',
   'src/user_center/json/json_convert_content.ts',
