@@ -38,9 +38,9 @@ export interface ProductBundle {
 }
 
 /**
- * The modules start-up imports on its own before it builds the root view (the packages' JSON tables, the
- * text table, the monitor's uploader and recorders): their chunks are fetched while the host answers the start-up
- * calls, so they are counted apart from the chunks that load with a page.
+ * The modules start-up imports on its own before it builds the root view (the kit's and packages' JSON
+ * tables, the text table, the monitor's uploader and recorders): their chunks are fetched while the host
+ * answers the start-up calls, so they are counted apart from the chunks that load with a page.
  */
 export const startupModules: readonly string[] = [
   'src/services_kit/json/json_convert_content.ts',
