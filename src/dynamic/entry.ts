@@ -20,15 +20,11 @@ function load(): Promise<Loader> {
  */
 export const dynamicPagesHook: NonNullable<ShellHooks['dynamicPages']> = {
   async init({ allowCleanSymble }) {
-    // The engine, its binding tables' loader, the hot-path configuration and the program runtime that
-    // setting the programs up imports next are fetched at once, not one chunk after another.
-    const [{ MyAppDynamicHelper }, { DeferredSyntaxMirrorMapping }, { MyAppDynamicHelperAdapter }] =
-      await Promise.all([
-        load(),
-        import('./bindings/deferred_mirror_mapping'),
-        import('./loader/hot_path_page_config'),
-        import('./loader/api'),
-      ]);
+    const { MyAppDynamicHelper } = await load();
+    const [{ DeferredSyntaxMirrorMapping }, { MyAppDynamicHelperAdapter }] = await Promise.all([
+      import('./bindings/deferred_mirror_mapping'),
+      import('./loader/hot_path_page_config'),
+    ]);
     const helper = MyAppDynamicHelper.instance;
     Routers.dynamicPageOffer = (settings, uniqueId, compiled, prepareParams) =>
       helper.builder(settings, uniqueId, compiled, prepareParams);
