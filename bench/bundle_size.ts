@@ -37,7 +37,7 @@ export async function bundleSizeSection(): Promise<void> {
   const met = bundle.initialGzipBytes <= limitGzip ? 'met' : 'not met';
   console.log(
     `Limit: initial JavaScript of the module page at most ${kb(limitGzip)} gzip: ${kb(bundle.initialGzipBytes)}, ${met}. ` +
-      `Start-up fetches ${kb(bundle.startupGzipBytes)} gzip more while it waits on the host (the packages' ` +
-      `JSON tables, the text table, the monitor's uploader): ${kb(bundle.initialGzipBytes + bundle.startupGzipBytes)} with them.`,
+      `Start-up fetches ${kb(bundle.startupGzipBytes)} gzip more while it waits on the host (the kit's and ` +
+      `packages' JSON tables, the text table, the monitor's uploader and recorders): ${kb(bundle.initialGzipBytes + bundle.startupGzipBytes)} with them.`,
   );
 }

@@ -81,7 +81,7 @@ export class CustomVantleBinding {
  */
 export function startModule(options: ModuleOptions): ModuleHandle {
   installLayerHooks();
-  // The packages' JSON tables and the text table are fetched while the host answers the start-up calls.
+  // The kit's and packages' JSON tables and the text table are fetched while the host answers the start-up calls.
   // The app's services read host data through them, so the app starts once they are in; page code waits
   // for them too, so a page whose start-up fetch failed asks again.
   const tables = () => Promise.all([loadPackageJsonMappings(), Translations.loadTables()]);

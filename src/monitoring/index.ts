@@ -16,14 +16,18 @@ export {
 } from './core/data_center';
 export { PerformanceEventCenter } from './core/event_center';
 export * from './core/events';
+export {
+  startMonitorParts,
+  VantlePerformanceProcessor,
+  VantlePerformanceRecorder,
+} from './core/monitor_parts';
 export { NavigatorInfoData, PageInfoCenter, PageInfoData } from './core/page_info';
 export {
   DEFAULT_FRAME_INTERVAL,
+  type MonitorParts,
   Performance,
   PerformanceConfig,
   PerformanceIocPlugin,
-  VantlePerformanceProcessor,
-  VantlePerformanceRecorder,
 } from './core/performance';
 export * from './expose';
 export { calFps } from './frame/fps_util';
@@ -76,9 +80,6 @@ export {
   ExceptionRecorder,
   isException,
   PageRecorder,
-  VANTLE_ERROR,
-  VANTLE_ERROR_WIDGET,
-  VANTLE_EXCEPTION,
 } from './recorders/recorders';
 export { ContentfulValidator, CoverCalculate, Line, Percent, RenderInfo } from './render/coverage';
 export { getScrollRenderObject, isScrollByOffset, ListStack, tooSmall } from './render/scroll_util';
@@ -95,3 +96,6 @@ export {
 
 /** The uploader's module, fetched when start-up wires the monitor rather than with the initial script. */
 export const loadTovikUploader = () => import('./upload/tovik_uploader');
+
+/** The recorders' and processors' module, fetched with the uploader when start-up wires the monitor. */
+export const loadMonitorParts = () => import('./core/monitor_parts');

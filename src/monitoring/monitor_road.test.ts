@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_MONITOR_CHANNEL, appMonitorState } from '../../simulator/host/app_monitor';
 import { createTestHost } from '../../simulator/testing';
 import { ContainerPageRoute, PageVisibilityBinding, RouteSettings } from '../platform/container';
+import * as monitorParts from './core/monitor_parts';
 import {
   ExceptionEvent,
   observePages,
@@ -26,7 +27,7 @@ describe('the monitor road', () => {
     host.override('high_available', 'getRefreshRate', () => 60.5);
     host.override('high_available', 'getStartTime', () => '0');
     const uploader = new TovikUploader('h9wmx2tr-b5tqoy7m', 'secret', 'device-1');
-    Performance.getInstance().init(new PerformanceConfig({ uploaders: [uploader] }));
+    Performance.getInstance().init(new PerformanceConfig({ uploaders: [uploader] }), monitorParts);
     observePages(PageVisibilityBinding.instance);
     // Records keep their page object, so fields are read when they are sent: let "init" finish first.
     await expect.poll(() => uploader.isInit).toBe(true);

@@ -8,6 +8,7 @@ import {
 } from '../../host/startup/startup_time_limit';
 import {
   ExceptionEvent,
+  loadMonitorParts,
   loadTovikUploader,
   observePages,
   Performance,
@@ -62,9 +63,11 @@ export class HighAdaptManager {
   }
 
   static async _initConfig(): Promise<void> {
-    // The uploader's code arrives while the host answers the two calls below.
+    // The uploader's and the recorders' code arrives while the host answers the two calls below.
     const uploaderModule = loadTovikUploader();
+    const partsModule = loadMonitorParts();
     uploaderModule.catch(() => {});
+    partsModule.catch(() => {});
     const appId = AppConfigManager.getHovixAppId();
     let appSecret = '';
     const remoteLog = RemoteLogger.forModule(HighAdaptManager.remoteLogModule);
@@ -86,7 +89,7 @@ export class HighAdaptManager {
     }
     const deviceId = (await awaitStartupCall('app/app_config getKwimb', AppConfigChannel.getKwimb)) ?? '';
     LogUtil.v('HighAdaptManager _initConfig, ');
-    const { APP_MONITOR_CHANNEL, TovikUploader } = await uploaderModule;
+    const [{ APP_MONITOR_CHANNEL, TovikUploader }, parts] = await Promise.all([uploaderModule, partsModule]);
     const uploader = new TovikUploader(appId, appSecret, deviceId, ApmFilter.instance.uploadFilter);
     // The host's monitoring service answers "init" on its own time; start-up does not wait for it.
     if (uploader.started) {
@@ -94,7 +97,7 @@ export class HighAdaptManager {
         HighAdaptManager.monitorNotStarted,
       );
     }
-    Performance.getInstance().init(new PerformanceConfig({ uploaders: [uploader] }));
+    Performance.getInstance().init(new PerformanceConfig({ uploaders: [uploader] }), parts);
     // Start-up calls that timed out before the monitor ran become exception records now.
     for (const timeout of takeStartupTimeouts()) HighAdaptManager.reportError(timeout, stackOf(timeout));
   }

@@ -2,10 +2,10 @@ import { setBaseWidgetHooks } from '../../foundation/base/base_widget_hooks';
 import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
 import { NavigationUtils } from '../../host/facades/navigation_utils';
 import { setDefaultGuardedErrorHandler } from '../../host/startup/guarded_context';
-import { setDefaultWorkerFactory } from '../../host/worker/worker';
+import { setDefaultWorkerFactory } from '../../host/worker/worker_factory';
 import { LeakChecker } from '../../monitoring/leak/leak_checker';
+import { deferredWorkerFactory } from '../../platform/native/deferred_endpoint';
 import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
-import { installKitJsonMapping } from '../../services_kit/json/json_convert_content';
 import { PindleRemoteLogger } from '../../services_kit/log/remote_logger';
 import { setPageGestureSwitch } from '../../ui_kit/dialog/page_gesture';
 import { showVantleToast } from '../../ui_kit/toast/toast_util';
@@ -15,14 +15,13 @@ import {
   buildStateWidget,
 } from '../../ui_kit/ui_common/state_views';
 import { HighAdaptManager } from '../monitor/high_adapt_manager';
-import { moduleWorkerFactory } from '../worker/app_worker_endpoint';
 
 /**
  * Hands the lower layers what they use of the higher ones: the page bases get the leak checker, toast,
  * state views, remote configuration and skin channel; the bottom sheet the host's back-swipe switch; the
- * guarded context the monitor's error handler; the worker the module's job classes; and the kit's JSON
- * mapping gets its table of entities (the feature packages' tables come with `loadPackageJsonMappings`).
- * Start-up calls it first; calling it again changes nothing.
+ * guarded context the monitor's error handler; the worker the module's job classes (the JSON mappings'
+ * tables of entities come with `loadPackageJsonMappings`). Start-up calls it first; calling it again
+ * changes nothing.
  */
 export function installLayerHooks(): void {
   setBaseWidgetHooks({
@@ -39,25 +38,29 @@ export function installLayerHooks(): void {
   });
   setPageGestureSwitch((options) => NavigationUtils._getInstance().configPageGesture(options));
   setDefaultGuardedErrorHandler(HighAdaptManager.reportError);
-  setDefaultWorkerFactory(moduleWorkerFactory);
-  installKitJsonMapping();
+  // The worker's code and the module's job classes are fetched when the first worker starts.
+  setDefaultWorkerFactory(
+    deferredWorkerFactory(() => import('../worker/app_worker_endpoint').then((m) => m.moduleWorkerFactory)),
+  );
 }
 
 let packageJsonMappings: Promise<void> | null = null;
 
 /**
- * Loads the feature packages' JSON mappings (production, interaction, user centre) and installs each
- * one's table of entities. The tables are chunks of their own, fetched while start-up waits on the host;
+ * Loads the JSON mappings of the kit and the feature packages (production, interaction, user centre) and
+ * installs each one's table of entities. The tables are chunks of their own, fetched while start-up waits on the host;
  * the code of every page waits for them (`setPageCodeNeeds`), so each page finds its mapping. Loaded
  * once; a failed load may be tried again.
  */
 export function loadPackageJsonMappings(): Promise<void> {
   packageJsonMappings ??= Promise.all([
+    import('../../services_kit/json/json_convert_content'),
     import('../../production/model/json_convert_content'),
     import('../../interaction/json/json_convert_content'),
     import('../../user_center/json/json_convert_content'),
   ]).then(
-    ([production, interaction, userCenter]) => {
+    ([kit, production, interaction, userCenter]) => {
+      kit.installKitJsonMapping();
       production.installProduceJsonMapping();
       interaction.installInteractionJsonMapping();
       userCenter.installUserCenterJsonMapping();

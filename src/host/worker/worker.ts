@@ -11,14 +11,12 @@ import {
 import { Commons } from '../../ui_kit/utils/commons';
 import { RemoteLogger } from '../bridge/remote_logger';
 import { AsyncJob } from './async_job';
+import { defaultWorkerFactory, setDefaultWorkerFactory } from './worker_factory';
 
 /** How workers are made until start-up hands in the module's worker: in process, with the platform's jobs. */
-let defaultFactory: WorkerFactory = () => new InProcessEndpoint(createWorkerJobs());
+const inProcessFactory: WorkerFactory = () => new InProcessEndpoint(createWorkerJobs());
 
-/** Sets how the module's workers are made (start-up: the module's Web Worker and job classes). */
-export function setDefaultWorkerFactory(next: WorkerFactory): void {
-  defaultFactory = next;
-}
+export { setDefaultWorkerFactory };
 
 let factory: WorkerFactory | null = null;
 
@@ -62,7 +60,7 @@ export class Worker {
     const thread =
       this.thread ??
       new WorkerThread({
-        factory: factory ?? defaultFactory,
+        factory: factory ?? defaultWorkerFactory() ?? inProcessFactory,
         config: { platform: Commons.isAndroid ? 'android' : 'ios' },
         onLog: writeLog,
         onErrorReport: printReport,

@@ -34,6 +34,11 @@ export class AppStatusEvent extends BaseEvent {
   }
 }
 
+/** The types of exception events: an uncaught error, a host exception, an error caught building a view. */
+export const VANTLE_ERROR = 'VANTLE_ERROR';
+export const VANTLE_EXCEPTION = 'VANTLE_EXCEPTION';
+export const VANTLE_ERROR_WIDGET = 'VANTLE_ERROR_WIDGET';
+
 /** An error the module did not handle itself. */
 export class ExceptionEvent extends BaseEvent {
   readonly message: string;

@@ -33,6 +33,7 @@ import {
   StartTimeData,
   UserInputEvent,
 } from '../index';
+import * as monitorParts from './monitor_parts';
 
 /** A recorder that notes what it receives under a name, into a shared log. */
 function probe(name: string, classes: EventClass[], log: string[], onEvent?: (event: BaseEvent) => void) {
@@ -228,7 +229,7 @@ describe('Performance.init', () => {
     const { host } = createTestHost();
     host.override('high_available', 'getRefreshRate', () => rate);
     host.override('high_available', 'getStartTime', () => '0');
-    if (init) Performance.getInstance().init(new PerformanceConfig({ uploaders: [] }));
+    if (init) Performance.getInstance().init(new PerformanceConfig({ uploaders: [] }), monitorParts);
     return host;
   }
 

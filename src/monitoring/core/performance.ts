@@ -1,16 +1,4 @@
-import {
-  FpsProcessor,
-  FrameDataProcessor,
-  FrameFpsProcessor,
-  JankProcessor,
-  PageScrollDataProcessor,
-  ScrollProcessor,
-} from '../frame/frame_processors';
-import { FpsRecorder, FrameFpsRecorder } from '../frame/frame_recorders';
-import { RequestRecorder } from '../http/request_recorder';
-import { PageTimeProcessor, PageTimeRecorder, PageTimeUploader } from '../page_time/page_time';
-import { BlankRecorder, CustomRecorder, ExceptionRecorder, PageRecorder } from '../recorders/recorders';
-import { type BaseUploader, DataController, PerformanceDataCenter } from './data_center';
+import { type BaseUploader, PerformanceDataCenter } from './data_center';
 import { PerformanceEventCenter } from './event_center';
 import type { BaseEvent } from './events';
 import { DEFAULT_FRAME_INTERVAL, frameInterval, setFrameInterval } from './frame_interval';
@@ -18,6 +6,11 @@ import { PageInfoCenter } from './page_info';
 import { PerformanceIocPlugin } from './performance_ioc_plugin';
 
 export { DEFAULT_FRAME_INTERVAL, PerformanceIocPlugin };
+
+/** The module of the monitor's recorders and processors (monitor_parts.ts), as `Performance.init` takes it. */
+export interface MonitorParts {
+  startMonitorParts(): void;
+}
 
 /** The monitor's configuration: its uploaders, and a switch that drops every event when false. */
 export class PerformanceConfig {
@@ -65,20 +58,16 @@ export class Performance {
   private constructor() {}
 
   /**
-   * Starts the monitor: creates the page-time uploader, the recorders, the data controller and the
-   * processors, each registering itself. Returns at once; the refresh rate arrives later.
+   * Starts the monitor: `parts` (the recorders' module, which start-up fetches with `loadMonitorParts`) creates the
+   * page-time uploader, the recorders, the data controller and the processors, each registering itself.
+   * Returns at once; the refresh rate arrives later.
    */
-  init(config: PerformanceConfig): void {
+  init(config: PerformanceConfig, parts: MonitorParts): void {
     this.config = config;
     // Nothing awaits this: a failure reaches the guarded execution context as an unhandled rejection.
     void this.initParams();
     void PageInfoCenter.instance;
-    new PageTimeUploader();
-    void PerformanceEventCenter.instance;
-    void PerformanceDataCenter.instance;
-    new VantlePerformanceRecorder().initRecorders();
-    new DataController();
-    new VantlePerformanceProcessor();
+    parts.startMonitorParts();
   }
 
   /** Hands an event to the event centre, unless the configuration switches the monitor off. */
@@ -100,32 +89,5 @@ export class Performance {
       throw new Error(`high_available: refresh rate ${rate} gives no usable frame interval`);
     }
     this.frameInterval = interval;
-  }
-}
-
-/** Creates the recorders; their order is the order in which they receive events of a shared class. */
-export class VantlePerformanceRecorder {
-  initRecorders(): void {
-    new FpsRecorder();
-    new FrameFpsRecorder();
-    new ExceptionRecorder();
-    new PageRecorder();
-    new RequestRecorder();
-    new PageTimeRecorder();
-    new BlankRecorder();
-    new CustomRecorder();
-  }
-}
-
-/** Creates the processors; their order is the order in which they receive records of a shared class. */
-export class VantlePerformanceProcessor {
-  constructor() {
-    new FpsProcessor(1000);
-    new PageTimeProcessor();
-    new FrameFpsProcessor();
-    new JankProcessor();
-    new ScrollProcessor();
-    new FrameDataProcessor();
-    new PageScrollDataProcessor();
   }
 }

@@ -13,6 +13,9 @@ import {
   RenderEventType,
   RouterEvent,
   RouterEventType,
+  VANTLE_ERROR,
+  VANTLE_ERROR_WIDGET,
+  VANTLE_EXCEPTION,
 } from '../core/events';
 import { ContentfulValidator } from '../render/coverage';
 import { isAttached, type RenderObject } from '../render/render_tree';
@@ -23,9 +26,7 @@ import {
   type ToolkitErrorHooks,
 } from './error_hooks';
 
-export const VANTLE_ERROR = 'VANTLE_ERROR';
-export const VANTLE_EXCEPTION = 'VANTLE_EXCEPTION';
-export const VANTLE_ERROR_WIDGET = 'VANTLE_ERROR_WIDGET';
+export { VANTLE_ERROR, VANTLE_ERROR_WIDGET, VANTLE_EXCEPTION };
 
 /** The time a page may take to show content before it counts as blank. */
 export const BLANK_CHECK_DELAY_MS = 3000;

@@ -1,4 +1,5 @@
 // The module's worker thread and the stand-in native libraries reached from it.
+export { DeferredEndpoint, deferredWorkerFactory } from './deferred_endpoint';
 export { createDeviceLibraries, TRACE_ROUTE_LIBRARY } from './device_libraries';
 export type { EndpointHandlers, WorkerEndpoint, WorkerExit, WorkerFactory } from './endpoint';
 export { EndpointState } from './endpoint';

@@ -5,7 +5,9 @@ export const kitPackage = 'kestrow_vantle_uikit_plugin';
 
 // The pictures bundled with the kit: the kit package's under ./kestrow_vantle_uikit_plugin/, and the module's
 // own pictures that the kit's views name under ./module/. Vector animations are stored as *.lottie.json.
-const lotties = import.meta.glob<object>('./**/*.lottie.json', { eager: true, import: 'default' });
+// The animations' data is fetched when a view first shows one, with the player that draws it.
+const lotties = import.meta.glob<object>('./**/*.lottie.json', { import: 'default' });
+const loadedLotties = new Map<string, object>();
 const svgs = import.meta.glob<string>('./**/*.svg', { eager: true, query: '?raw', import: 'default' });
 const bitmaps = import.meta.glob<string>('./**/*.png', { eager: true, query: '?url', import: 'default' });
 
@@ -24,11 +26,24 @@ export function isSafeAssetName(name: string | null | undefined): name is string
   return name.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
 }
 
-/** The animation data of a vector animation ("images/loading.json"), or null when there is none. */
+function lottieKey(name: string, pkg: string | null | undefined): string | null {
+  return isSafeAssetName(name) ? bundledKey(name.replace(/\.json$/, '.lottie.json'), pkg) : null;
+}
+
+/** The animation data of a vector animation ("images/loading.json") once loaded, else null. */
 export function lottieAsset(name: string, pkg?: string | null): object | null {
-  if (!isSafeAssetName(name)) return null;
-  const key = bundledKey(name.replace(/\.json$/, '.lottie.json'), pkg);
-  return lotties[key] ?? null;
+  const key = lottieKey(name, pkg);
+  return key === null ? null : (loadedLotties.get(key) ?? null);
+}
+
+/** Loads the animation data of a vector animation; null when there is none. */
+export async function loadLottieAsset(name: string, pkg?: string | null): Promise<object | null> {
+  const key = lottieKey(name, pkg);
+  const load = key === null ? undefined : lotties[key];
+  if (key === null || !load) return null;
+  const data = loadedLotties.get(key) ?? (await load());
+  loadedLotties.set(key, data);
+  return data;
 }
 
 /** The text of a bundled SVG picture, or null when it is not bundled. */

@@ -1,8 +1,8 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LogUtil } from '../../foundation/log_util';
 import { type Animation, useListenable } from '../../platform/toolkit';
-import { lottieAsset } from '../assets';
+import { loadLottieAsset, lottieAsset } from '../assets';
 
 let player: Promise<LottiePlayer | null> | null = null;
 
@@ -53,13 +53,31 @@ export function LottieView({
 }: LottieViewProps): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const item = useRef<AnimationItem | null>(null);
-  const data = given ?? lottieAsset(name, pkg);
+  const key = `${pkg ?? ''}/${name}`;
+  const [loaded, setLoaded] = useState<{ key: string; data: object | null } | null>(null);
+  const data = given ?? (loaded?.key === key ? loaded.data : lottieAsset(name, pkg));
   useListenable(progress);
   const frames = data ? frameCount(data) : 1;
   const frame = progress ? Math.min(frames - 1, Math.max(0, progress.value * frames)) : null;
   const frameRef = useRef(frame);
   frameRef.current = frame;
   const controlled = progress !== null;
+
+  // A named animation's data arrives with the player on its first showing.
+  useEffect(() => {
+    if (given || data) return;
+    let live = true;
+    loadLottieAsset(name, pkg).then(
+      (found) => {
+        if (live) setLoaded({ key, data: found });
+      },
+      (error: unknown) => LogUtil.v(`vector animation ${key} not loaded: ${String(error)}`),
+    );
+    void loadPlayer();
+    return () => {
+      live = false;
+    };
+  }, [given, data, name, pkg, key]);
 
   useEffect(() => {
     const container = box.current;

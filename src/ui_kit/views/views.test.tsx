@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../simulator/testing';
 import { CommonPageState } from '../../foundation/base/page_state';
 import { Translations } from '../../foundation/translations';
@@ -15,6 +15,7 @@ import {
   Size,
   WidgetHost,
 } from '../../platform/toolkit';
+import { kitPackage, loadLottieAsset } from '../assets';
 import { debugResetDebounce } from '../utils/debounce';
 import { CommonView } from './common_view';
 import {
@@ -126,6 +127,11 @@ describe('CommonView', () => {
 
 describe('LoadingWidget', () => {
   const frame = () => document.querySelector('[data-lottie]')!;
+  beforeAll(async () => {
+    for (const name of ['images/btn_loading_gray.json', 'images/btn_loading.json']) {
+      expect(await loadLottieAsset(name, kitPackage)).not.toBeNull();
+    }
+  });
   it('stands on the first frame of the grey animation when not playing, and loops every 720 ms', () => {
     const { rerender } = render(<WidgetHost widget={new LoadingWidget({ play: false, isGray: true })} />);
     expect(frame().getAttribute('data-lottie')).toBe(
