@@ -35,6 +35,8 @@ export async function msgboxSection(): Promise<void> {
         `${r.slowFrames} of ${r.frames}`,
         `${r.meanMarkFrameMs.toFixed(1)} / ${r.maxMarkFrameMs.toFixed(1)} ms`,
         r.builtPerMark.toFixed(1),
+        r.builtPerScrollFrame.toFixed(2),
+        r.nodesPerItem.toFixed(1),
       ]);
       if (r.plainFrameMs.length > 0) {
         const slow = r.plainFrameMs.filter((t) => t > 20).length;
@@ -43,6 +45,8 @@ export async function msgboxSection(): Promise<void> {
           '',
           frames(r.plainFrameMs),
           `${slow} of ${r.plainFrameMs.length}`,
+          '',
+          '',
           '',
           '',
         ]);
@@ -59,6 +63,8 @@ export async function msgboxSection(): Promise<void> {
       'frames > 20 ms',
       'mark frame mean / max',
       'items built per mark',
+      'items built per scroll frame',
+      'DOM nodes per item',
     ],
     rows,
   );

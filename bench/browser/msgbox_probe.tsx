@@ -33,6 +33,10 @@ export interface MsgTabRun {
   maxMarkFrameMs: number;
   /** Message items built per message marked read (mean). */
   builtPerMark: number;
+  /** Message items built while the list scrolled, per scroll frame (mean). */
+  builtPerScrollFrame: number;
+  /** DOM nodes of the tab's message items on screen when the scroll ended, per item (mean). */
+  nodesPerItem: number;
   /** Scroll frames of the peer: as many plain DOM rows of the tab's mean row height, scrolled the same way. */
   plainFrameMs: number[];
 }
@@ -114,6 +118,7 @@ export async function msgTabRun(messages: number, virtualised: boolean, marks = 
   );
 
   const times: number[] = [];
+  const builtBeforeScroll = msgItemBuilds.count;
   let last = await frame();
   while (box.scrollTop + box.clientHeight < box.scrollHeight - 1 && times.length < 300) {
     box.scrollTop += 300;
@@ -121,6 +126,10 @@ export async function msgTabRun(messages: number, virtualised: boolean, marks = 
     times.push(now - last);
     last = now;
   }
+  const builtInScroll = msgItemBuilds.count - builtBeforeScroll;
+  const shown = tabItems();
+  const nodesPerItem =
+    shown.reduce((n, el) => n + el.getElementsByTagName('*').length + 1, 0) / Math.max(1, shown.length);
   const plainFrameMs = virtualised
     ? await plainListFrames(
         box,
@@ -177,6 +186,8 @@ export async function msgTabRun(messages: number, virtualised: boolean, marks = 
     meanMarkFrameMs: markTimes.reduce((a, b) => a + b, 0) / Math.max(1, markTimes.length),
     maxMarkFrameMs: Math.max(0, ...markTimes),
     builtPerMark: built / Math.max(1, markTimes.length),
+    builtPerScrollFrame: builtInScroll / Math.max(1, times.length),
+    nodesPerItem,
     plainFrameMs,
   };
 }

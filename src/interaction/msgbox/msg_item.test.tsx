@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../simulator/testing';
+import { SkinConfig } from '../../foundation/skin/skin_config';
 import { Translations } from '../../foundation/translations';
 import { Routers } from '../../host/router/routers';
 import type { Action, Context } from '../../platform/framework';
@@ -192,6 +193,23 @@ describe('message item layouts', () => {
     cleanup();
     show(5, { content: 'x', thumbnails: [{ url: 'file:///etc/passwd' }] });
     expect(screen.queryByTestId('msg-thumbnail')).toBeNull();
+  });
+
+  it('takes its colours from the skin in use: a new skin reaches the items built after it', () => {
+    const skin = SkinConfig.instance;
+    const before = skin.gray.toCss();
+    const color = () => getComputedStyle(screen.getByTestId('msg-names')).color;
+    try {
+      show(1, { content: 'a', accountList: [{ nickName: 'A' }] });
+      expect(color()).toBe('rgba(34, 34, 34, 1)');
+      cleanup();
+      skin.setGray(0xff123456);
+      show(1, { content: 'a', accountList: [{ nickName: 'A' }] });
+      expect(color()).toBe('rgba(18, 52, 86, 1)');
+    } finally {
+      skin.setGray(0xff222222);
+      expect(skin.gray.toCss()).toBe(before);
+    }
   });
 
   it('a message of an unknown type is an empty item', () => {

@@ -1,7 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LogUtil } from '../../foundation/log_util';
-import { r, sp, w } from '../../foundation/screen/screen_helper';
-import { SkinConfig } from '../../foundation/skin/skin_config';
+import { w } from '../../foundation/screen/screen_helper';
 import { getText } from '../../foundation/translations';
 import { Component, type Dispatch, type ViewService } from '../../platform/framework';
 import { Alignment, BoxFit, type Child, toNode } from '../../platform/toolkit';
@@ -10,7 +9,6 @@ import { CropOption } from '../../ui_kit/image/glimt_image_url_processor';
 import { GlimtNetworkImage } from '../../ui_kit/image/glimt_network_image';
 import { DateTimeUtil } from '../../ui_kit/utils/date_time_util';
 import { debounce } from '../../ui_kit/utils/debounce';
-import { MsgUICommon } from '../../ui_kit/views/kit_views';
 import type { MsgEntity } from '../json/msg_list_entity';
 import { msgEntityToJson } from '../json/msg_list_entity_helper';
 import { MsgType } from './msg_constants';
@@ -20,6 +18,7 @@ import {
   MsgItemActionCreator,
   type MsgItemState,
 } from './msg_item_component';
+import { msgItemClass as cls, ensureMsgItemStyles } from './msg_item_styles';
 import { MsgUtil } from './msg_util';
 
 const defaultAvatar = 'images/icon_c_default_avatar.png';
@@ -41,81 +40,54 @@ function tap(
 }
 
 function dot(entity: MsgEntity): ReactNode {
+  const visible = entity.readed === false;
   return (
-    <div
-      data-testid="msg-unread-dot"
-      data-visible={entity.readed === false}
-      style={{ position: 'absolute', left: 0, top: 0, zIndex: 1 }}
-    >
-      {MsgUICommon.buildMsgRedPointWidget({ radius: r(8), visible: entity.readed === false })}
-    </div>
+    <div data-testid="msg-unread-dot" data-visible={visible} className={visible ? cls.dotOn : cls.dot} />
   );
 }
 
-function assetImg(name: string, size: number): ReactNode {
-  return (
-    <img
-      alt=""
-      src={assetImageUrl(name) ?? undefined}
-      width={size}
-      height={size}
-      style={{ display: 'block', objectFit: 'cover', borderRadius: '50%' }}
-    />
-  );
+function assetImg(name: string): ReactNode {
+  return <img alt="" src={assetImageUrl(name) ?? undefined} className={cls.assetAvatar} />;
 }
 
-function roundImage(url: string, size: number, border?: string): ReactNode {
+/** A round picture over the default avatar, which also stays in its place when the picture fails. */
+function roundImage(url: string, size: number, className: string): ReactNode {
   return (
-    <div
-      data-view="msg-avatar"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        border,
-        flex: '0 0 auto',
-        background: `center / cover no-repeat url("${assetImageUrl(defaultAvatar) ?? ''}")`,
-      }}
-    >
-      {toNode(
-        new GlimtNetworkImage({
-          imageUrl: url,
-          cropOption: CropOption.scale,
-          width: size,
-          height: size,
-          fit: BoxFit.cover,
-          alignment: Alignment.center,
-          fadeInDuration: 200,
-          fadeOutDuration: 200,
-          placeholder: () => assetImg(defaultAvatar, size),
-          errorWidget: () => assetImg(defaultAvatar, size),
-        }),
-      )}
+    <div data-view="msg-avatar" className={className}>
+      {url === ''
+        ? null
+        : toNode(
+            new GlimtNetworkImage({
+              imageUrl: url,
+              cropOption: CropOption.scale,
+              width: size,
+              height: size,
+              fit: BoxFit.cover,
+              alignment: Alignment.center,
+              fadeInDuration: 200,
+              fadeOutDuration: 200,
+            }),
+          )}
     </div>
   );
 }
 
 function singleAvatar(entity: MsgEntity, url: string, taskAssistant = false): ReactNode {
-  const size = w(40);
   return (
-    <div style={{ position: 'relative', width: size, height: size, flex: '0 0 auto' }}>
+    <div className={cls.avatarBox}>
       {dot(entity)}
-      {taskAssistant ? assetImg(taskAvatar, size) : roundImage(url, size)}
+      {taskAssistant ? assetImg(taskAvatar) : roundImage(url, w(40), cls.avatar)}
     </div>
   );
 }
 
 function doubleAvatar(entity: MsgEntity, urls: string[]): ReactNode {
   const size = w(30);
-  const box = w(40);
-  const edge = `${w(1.5)}px solid ${SkinConfig.instance.windowBackground.toCss()}`;
   return (
-    <div style={{ position: 'relative', width: box, height: box, flex: '0 0 auto' }}>
+    <div className={cls.avatarBoxSmall}>
       {dot(entity)}
-      <div style={{ position: 'absolute', left: 0, top: 0 }}>{roundImage(urls[0] ?? '', size)}</div>
-      <div style={{ position: 'absolute', right: 0, bottom: 0 }}>{roundImage(urls[1] ?? '', size, edge)}</div>
+      {roundImage(urls[0] ?? '', size, cls.avatarSmall)}
+      {roundImage(urls[1] ?? '', size, cls.avatarSecond)}
     </div>
   );
 }
@@ -126,18 +98,11 @@ function avatarBlock(entity: MsgEntity): ReactNode {
   return singleAvatar(entity, urls[0] ?? '');
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
 function timeLine(entity: MsgEntity): ReactNode {
-  return (
-    <div style={{ ...oneLine, fontSize: sp(12), color: SkinConfig.instance.gray50.toCss(), marginTop: w(4) }}>
-      {DateTimeUtil.durationTime(entity.createTime)}
-    </div>
-  );
+  return <div className={cls.time}>{DateTimeUtil.durationTime(entity.createTime)}</div>;
 }
 
 function headWidget(state: MsgItemState, entity: MsgEntity): ReactNode {
-  const skin = SkinConfig.instance;
   const names = MsgUtil.getInteractiveText(entity, state.msgType === MsgType.comment ? 9 : 14);
   const tip =
     state.msgType === MsgType.comment
@@ -146,14 +111,13 @@ function headWidget(state: MsgItemState, entity: MsgEntity): ReactNode {
         ? getText('thumbUpTip')
         : '';
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+    <div className={cls.head}>
       {avatarBlock(entity)}
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="msg-names" style={{ ...oneLine, fontSize: sp(15), color: skin.gray.toCss() }}>
+      <div className={cls.headText}>
+        <div data-testid="msg-names" className={cls.names}>
           <b>{names}</b>
-          <span style={{ color: skin.gray50.toCss() }}>
-            {/* The tab between names and tip is one fixed gap, not a jump to the next tab stop. */}
-            <span data-gap="tab" style={{ display: 'inline-block', width: sp(15) }}>
+          <span className={cls.tip}>
+            <span data-gap="tab" className={cls.gap}>
               {'\t'}
             </span>
             {tip}
@@ -166,24 +130,11 @@ function headWidget(state: MsgItemState, entity: MsgEntity): ReactNode {
 }
 
 function referContent(entity: MsgEntity, dispatch: Dispatch): ReactNode {
-  const skin = SkinConfig.instance;
   return (
     <div
       data-testid="msg-refer"
       onClick={tap(dispatch, MsgItemActionCreator.jumpReferComment, entity)}
-      style={{
-        marginTop: w(10),
-        padding: `${w(10)}px ${w(12)}px`,
-        background: skin.backgroundLight.toCss(),
-        borderRadius: w(4),
-        fontSize: sp(14),
-        color: skin.gray75.toCss(),
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      className={cls.refer}
     >
       <b>{getText('myComment')}</b>
       {(entity.referContent ?? '').trim()}
@@ -192,24 +143,13 @@ function referContent(entity: MsgEntity, dispatch: Dispatch): ReactNode {
 }
 
 function commentItem(state: MsgItemState, entity: MsgEntity, dispatch: Dispatch): ReactNode {
-  const skin = SkinConfig.instance;
   return (
     <>
       {headWidget(state, entity)}
       <div
         data-testid="msg-content"
         onClick={tap(dispatch, MsgItemActionCreator.jumpComment, entity)}
-        style={{
-          marginTop: w(10),
-          fontSize: sp(15),
-          color: skin.gray.toCss(),
-          textAlign: 'left',
-          display: '-webkit-box',
-          WebkitLineClamp: 10,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          cursor: 'pointer',
-        }}
+        className={cls.content}
       >
         {(entity.content ?? '').trim()}
       </div>
@@ -236,13 +176,7 @@ function thumbnail(entity: MsgEntity, dispatch: Dispatch): ReactNode {
     <div
       data-testid="msg-thumbnail"
       onClick={tap(dispatch, MsgItemActionCreator.jumpphotoBrowser, entity)}
-      style={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: '16 / 9',
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      className={cls.thumbnail}
     >
       {toNode(
         new GlimtNetworkImage({
@@ -254,20 +188,7 @@ function thumbnail(entity: MsgEntity, dispatch: Dispatch): ReactNode {
         }),
       )}
       {thumbs.length > 1 ? (
-        <span
-          data-testid="msg-thumbnail-count"
-          style={{
-            position: 'absolute',
-            right: w(6),
-            bottom: w(6),
-            padding: `0 ${w(6)}px`,
-            borderRadius: w(2),
-            fontSize: sp(11),
-            lineHeight: `${sp(18)}px`,
-            color: '#fff',
-            background: 'rgba(0,0,0,0.5)',
-          }}
-        >
+        <span data-testid="msg-thumbnail-count" className={cls.thumbnailCount}>
           {`${thumbs.length}${getText('manuscript_single_picture')}`}
         </span>
       ) : null}
@@ -276,7 +197,6 @@ function thumbnail(entity: MsgEntity, dispatch: Dispatch): ReactNode {
 }
 
 function activityItem(entity: MsgEntity, dispatch: Dispatch): ReactNode {
-  const skin = SkinConfig.instance;
   const avatar = MsgUtil.getFirstAccountAvatarUrl(entity);
   const nickname = MsgUtil.getFirstAccountNickname(entity);
   const content = entity.content ?? '';
@@ -284,45 +204,25 @@ function activityItem(entity: MsgEntity, dispatch: Dispatch): ReactNode {
     <div
       data-testid="msg-activity"
       onClick={tap(dispatch, MsgItemActionCreator.jumpTaskIntegral, entity)}
-      style={{ cursor: 'pointer' }}
+      className={cls.activity}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+      <div className={cls.head}>
         {singleAvatar(entity, avatar, avatar === '')}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', fontSize: sp(15) }}>
-            <span
-              style={{
-                ...oneLine,
-                maxWidth: `calc(100vw - ${w(150)}px)`,
-                fontWeight: 700,
-                color: skin.gray.toCss(),
-              }}
-            >
-              {nickname === '' ? getText('taskAssistant') : nickname}
-            </span>
-            <span style={{ marginLeft: w(4), color: skin.gray50.toCss(), whiteSpace: 'nowrap' }}>
-              {getText('taskAlert')}
-            </span>
+        <div className={cls.headText}>
+          <div className={cls.activityTitle}>
+            <span className={cls.nickname}>{nickname === '' ? getText('taskAssistant') : nickname}</span>
+            <span className={cls.alert}>{getText('taskAlert')}</span>
           </div>
           {timeLine(entity)}
         </div>
       </div>
-      <div style={{ marginTop: w(10) }}>
+      <div className={cls.body}>
         {content === '' ? (
           thumbnail(entity, dispatch)
         ) : (
-          <div style={{ background: skin.backgroundLight.toCss(), borderRadius: w(4), padding: w(12) }}>
+          <div className={cls.box}>
             {thumbnail(entity, dispatch)}
-            <div
-              data-testid="msg-content"
-              style={{
-                marginTop: w(8),
-                fontSize: sp(14),
-                color: skin.gray.toCss(),
-                textAlign: 'left',
-                wordBreak: 'break-word',
-              }}
-            >
+            <div data-testid="msg-content" className={cls.activityContent}>
               {content}
             </div>
           </div>
@@ -344,17 +244,15 @@ export function buildMsgItemView(state: MsgItemState, dispatch: Dispatch, _viewS
     else if (state.msgType === MsgType.thumbUp) body = thumbUpItem(state, entity, dispatch);
     else if (state.msgType === MsgType.notification) body = activityItem(entity, dispatch);
   }
-  if (body === null) return <div data-testid="msg-item" data-msg-type={state.msgType} />;
+  ensureMsgItemStyles(assetImageUrl(defaultAvatar) ?? '');
+  if (body === null)
+    return <div data-testid="msg-item" data-msg-type={state.msgType} className={cls.empty} />;
   return (
     <div
       data-testid="msg-item"
       data-msg-id={entity?.id ?? ''}
       data-msg-type={state.msgType}
-      style={{
-        padding: `${w(14)}px ${w(16)}px`,
-        borderBottom: `0.5px solid ${SkinConfig.instance.lineLight.toCss()}`,
-        background: SkinConfig.instance.windowBackground.toCss(),
-      }}
+      className={cls.item}
     >
       {body}
     </div>

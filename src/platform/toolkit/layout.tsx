@@ -24,12 +24,23 @@ interface Bounds {
   readonly height: boolean;
 }
 
-const BoundsContext = createContext<Bounds>({ width: true, height: true });
+// One value per combination, so that a view rendering again gives its content the same value and React
+// has no change of the bounds to carry through the content.
+const boundsValues: readonly Bounds[] = [
+  { width: false, height: false },
+  { width: false, height: true },
+  { width: true, height: false },
+  { width: true, height: true },
+];
+const boundsOf = (width: boolean, height: boolean): Bounds =>
+  boundsValues[(width ? 2 : 0) + (height ? 1 : 0)]!;
+
+const BoundsContext = createContext<Bounds>(boundsOf(true, true));
 
 function WithBounds({ width, height, children }: { width: boolean; height: boolean; children: ReactNode }) {
   const outer = useContext(BoundsContext);
   if (outer.width === width && outer.height === height) return children;
-  return <BoundsContext.Provider value={{ width, height }}>{children}</BoundsContext.Provider>;
+  return <BoundsContext.Provider value={boundsOf(width, height)}>{children}</BoundsContext.Provider>;
 }
 
 /** Marks the content as laid out with both axes bounded or as given (scroll views unbound their axis). */

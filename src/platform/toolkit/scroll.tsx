@@ -1,5 +1,6 @@
 import {
   defaultRangeExtractor,
+  measureElement,
   observeElementRect,
   type Range,
   useVirtualizer,
@@ -853,6 +854,10 @@ function BuiltList({
       : builder(context, i);
   const { kept, handle } = useKeepAlive();
   const extent = props.itemExtent ?? null;
+  // Items not yet measured are taken to be as long as the mean of those measured so far, so that a list
+  // of long items does not build many more of them than the view shows, only to drop them once measured.
+  const measured = useRef({ sum: 0, n: 0 });
+  const estimate = () => extent ?? (measured.current.n > 0 ? measured.current.sum / measured.current.n : 56);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const base = defaultRangeExtractor(range);
@@ -866,9 +871,17 @@ function BuiltList({
   const virtualizer = useVirtualizer({
     count: lazy ? count : 0,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => extent ?? 56,
+    estimateSize: estimate,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) {
+        measured.current.sum += size;
+        measured.current.n++;
+      }
+      return size;
+    },
     horizontal: !vertical,
-    overscan: Math.max(1, Math.ceil((props.cacheExtent ?? 250) / (extent ?? 56))),
+    overscan: Math.max(1, Math.ceil((props.cacheExtent ?? 250) / Math.max(1, estimate()))),
     rangeExtractor,
     initialRect: windowRect(),
     observeElementRect: (instance, callback) =>

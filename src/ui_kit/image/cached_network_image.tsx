@@ -135,6 +135,8 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactNode {
   const fadeIn = props.fadeInDuration ?? 500;
   const fadeOut = props.fadeOutDuration ?? 1000;
   const loaded = state.kind === 'loaded';
+  // A picture the cache already holds when the view mounts appears at once, without fading in.
+  const cachedAtMount = useRef(loaded ? props.imageUrl : null);
 
   useEffect(() => {
     if (!loaded) {
@@ -186,9 +188,10 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactNode {
         <div
           style={{
             ...layer,
-            animation: loaded
-              ? `vt-image-in ${fadeIn}ms ${cssEase(props.fadeInCurve, 'ease-in')}`
-              : undefined,
+            animation:
+              loaded && cachedAtMount.current !== props.imageUrl
+                ? `vt-image-in ${fadeIn}ms ${cssEase(props.fadeInCurve, 'ease-in')}`
+                : undefined,
           }}
         >
           {picture}
