@@ -760,6 +760,50 @@ describe('closures over the locals of a body', () => {
     expect(entries).toEqual([1, 2, 11]);
   });
 
+  it("keep their own locals apart from the body's, from a catch clause, by position and by name", () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          body: block(
+            vars(undefined, [
+              ['n', int(1)],
+              ['x', int(100)],
+            ]),
+            fn('g', {
+              parameters: [param('k')],
+              body: block(
+                vars(undefined, [['x', binary(id('k'), '*', int(2))]]),
+                record('TryStatement', {
+                  body: block(record('ThrowExpression', { expression: id('x') })),
+                  catches: [
+                    record('CatchStatement', {
+                      identifier: 'e',
+                      body: block(assign(id('n'), '=', binary(id('n'), '+', id('e')))),
+                    }),
+                  ],
+                }),
+                ret(binary(id('x'), '+', id('n'))),
+              ),
+            }),
+            log(call('g', [int(3)])),
+            log(id('x')),
+            log(id('n')),
+            log(call('g', [], { named: { k: int(1) } })),
+            ret(
+              record('FunctionExpressionInvocation', {
+                function: id('g'),
+                argumentList: record('ArgumentList', { positionArgs: [int(5)] }),
+              }),
+            ),
+          ),
+        }),
+      ],
+    });
+    // g(3): its own x is 6, n becomes 7; g(k: 1): x 2, n 9; g(5) through the function value: x 10, n 19.
+    expect(run(context, 'f')).toBe(29);
+    expect(entries).toEqual([13, 100, 7, 11]);
+  });
+
   it('made in each call of a recursion read the variable of their own call', () => {
     const context = load({
       functions: [
