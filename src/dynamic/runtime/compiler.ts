@@ -35,6 +35,7 @@ import {
   FunctionBodyExpression,
   FunctionExpression,
   type Method,
+  notDirect,
   type Run,
   type SlottedEntry,
   slottedEntries,
@@ -1019,10 +1020,21 @@ function openName(node: Identifier, frame: Frame): LocalSlot | null {
   const depth = frame.knownDepth();
   const beyond = frame.plan !== null ? (s: Scope) => s.root : (s: Scope) => outward(s, depth);
   let held: boolean | undefined;
+  // The scope beyond that held no variable of the name, while no box has been made since.
+  let none: Scope | null = null;
+  let noneEpoch = -1;
+  const noVariable = (s: Scope): boolean => {
+    const scope = beyond(s);
+    if (scope === none && Scope.boxEpoch === noneEpoch) return true;
+    if (scope.getValue(name) !== null) return false;
+    none = scope;
+    noneEpoch = Scope.boxEpoch;
+    return true;
+  };
   /** The field box of `this` the walker would reach first, or null when the walker must answer. */
   const fieldOf = (c: Context, t: unknown, s: Scope): Value | null => {
     held ??= frame.mayHold(name);
-    if (held || !isMetaObject(t) || beyond(s).getValue(name) !== null) return null;
+    if (held || !isMetaObject(t) || !noVariable(s)) return null;
     return t.getFieldValue(c, s, name, true);
   };
   return {
@@ -1115,7 +1127,9 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
         getters.learn(c, receiver);
         return read;
       }
-      const read = getter.eval(c, receiver, s);
+      // A getter takes no argument: its positional call is its whole call, as `eval` makes it.
+      let read = getter.executePositional(c, receiver, s, noValues, null);
+      if (read === notDirect) read = getter.eval(c, receiver, s);
       return read instanceof Value ? read.value : read;
     }
     identifier.className ??= receiver.getMetaClass().className;
@@ -1123,6 +1137,8 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
     return field.value;
   };
 }
+
+const noValues: readonly unknown[] = [];
 
 /**
  * The getter a member read `e.name` resolves to on interpreted receivers with no field of that
