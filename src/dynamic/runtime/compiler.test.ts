@@ -183,6 +183,14 @@ describe('names no flag qualifies', () => {
     const context = load(counterProgram, globals);
     expect(run(context, 'main')).toBe(50);
   });
+
+  it('read the field until a variable of the name is made beyond the body, then the variable', () => {
+    const globals = new Scope();
+    const context = load(counterProgram, globals);
+    expect(run(context, 'main')).toBe(12);
+    globals.setValue('n', 50);
+    expect(run(context, 'main')).toBe(50);
+  });
 });
 
 describe('call sites', () => {
