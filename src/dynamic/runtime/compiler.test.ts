@@ -184,6 +184,24 @@ describe('names no flag qualifies', () => {
     expect(run(context, 'main')).toBe(50);
   });
 
+  it('read a name that becomes a field after a mixin is merged in as that field, past the top-level getter', () => {
+    const mixin = (fields: Rec[]) => record('Mixin', { name: 'M', fields });
+    const context = load({
+      mixins: [mixin([])],
+      classes: [cls('C', { mixins: ['M'], methods: [method('read', { body: expressionBody(id('v')) })] })],
+      functions: [
+        fn('v', { isGetter: true, body: expressionBody(str('top')) }),
+        fn('main', { body: block(ret(call('read', [], { caller: create('C') }))) }),
+      ],
+    });
+    expect(run(context, 'main')).toBe('top');
+    expect(run(context, 'main')).toBe('top');
+    context.symbols.merge(
+      readProgram(writeProgram(programOf({ mixins: [mixin([field('v', str('mixin'))])] })).bytes),
+    );
+    expect(run(context, 'main')).toBe('mixin');
+  });
+
   it('read the field until a variable of the name is made beyond the body, then the variable', () => {
     const globals = new Scope();
     const context = load(counterProgram, globals);
