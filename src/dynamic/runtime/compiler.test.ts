@@ -565,6 +565,36 @@ describe('bodies that keep their locals by slot', () => {
     expect(entries).toEqual([100, 1, 0, 1, 10, 'e1']);
   });
 
+  it('leave their loops on break and return, and go on with the next iteration on continue', () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          parameters: [param('stop')],
+          body: block(
+            vars(undefined, [['s', int(0)]]),
+            forLoop(
+              'i',
+              10,
+              ifs(binary(id('i'), '==', int(2)), record('ContinueStatement')),
+              ifs(binary(id('i'), '==', id('stop')), record('BreakStatement')),
+              ifs(binary(id('i'), '==', int(8)), ret(binary(id('s'), '*', int(100)))),
+              assign(id('s'), '+=', id('i')),
+            ),
+            vars(undefined, [['k', int(0)]]),
+            record('WhileStatement', {
+              condition: binary(id('k'), '<', int(100)),
+              body: block(increment('k'), ifs(binary(id('k'), '>', int(3)), record('BreakStatement'))),
+            }),
+            ret(binary(id('s'), '+', binary(id('k'), '*', int(1000)))),
+          ),
+        }),
+      ],
+    });
+    // Stopped at 5: 0 + 1 + 3 + 4, then k stops at 4. Not stopped: the return at 8 ends the call.
+    expect(run(context, 'f', [5])).toBe(4008);
+    expect(run(context, 'f', [20])).toBe(2600);
+  });
+
   it('give every call slots of its own, also in recursion', () => {
     const context = load({
       functions: [

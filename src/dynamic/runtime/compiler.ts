@@ -1466,7 +1466,16 @@ function compileWhile(node: WhileStatement, frame: Frame): Run {
       if (end !== loopNext) return end;
     }
   };
-  if (frame.plan !== null) return (c, t, s) => iterate(c, t, s);
+  if (frame.plan !== null) {
+    // By slot: nothing in the body awaits, so no await flag is ever raised.
+    return (c, t, s) => {
+      for (;;) {
+        if (!requireBool(condition(c, t, s), 'the condition of while')) return null;
+        const end = whileEnd(body(c, t, s));
+        if (end !== loopNext) return end;
+      }
+    };
+  }
   return (c, t, s) => iterate(c, t, Scope.inner(s));
 }
 
@@ -1516,9 +1525,24 @@ function compileFor(node: ForStatement, frame: Frame): Run {
       update(c, t, loop);
     }
   };
-  const byslot = frame.plan !== null;
+  if (frame.plan !== null) {
+    // By slot: the loop runs in the call scope; nothing in the body awaits (no await flag is raised)
+    // and no closure is made in the loop (none copies the loop variables, so the update clause needs
+    // no mark).
+    const updaterCount = updaters.length;
+    return (c, t, s) => {
+      if (init !== null) init(c, t, s);
+      const results: unknown[] = [];
+      for (;;) {
+        if (condition !== null && !loopCondition(condition(c, t, s))) return results;
+        const end = collect(body === null ? null : body(c, t, s), results, spread, keep);
+        if (end !== loopNext) return end;
+        for (let i = 0; i < updaterCount; i++) (updaters[i] as Run)(c, t, s);
+      }
+    };
+  }
   return (c, t, s) => {
-    const loop = byslot ? s : Scope.inner(s);
+    const loop = Scope.inner(s);
     if (init !== null) init(c, t, loop);
     return iterate(c, t, loop, []);
   };
