@@ -1374,19 +1374,32 @@ function compileBlock(node: BlockStatement, frame: Frame): Run {
   if (frame.plan !== null) {
     // By slot: no scope of its own, and nothing awaits. A local function goes to its slot.
     const boundSlots = bound.map((name) => (name === null ? -1 : here.slot(name)));
+    // Only a statement can end the block early: after an expression there is no marker to look for.
+    const mayEnd = list.map((statement) => isTwin(statement) || !neverEnds.has(statement.constructor));
     return (c, t, s) => {
       let result: unknown = null;
       for (let i = 0; i < count; i++) {
-        if (result instanceof FlowKeyWord) return result;
         result = (runs[i] as Run)(c, t, s);
         const slot = boundSlots[i] as number;
         if (slot >= 0) (s.slots as unknown[])[slot] = result;
+        else if (mayEnd[i] === true && i < count - 1 && result !== None.n && result instanceof FlowKeyWord)
+          return result;
       }
       return result;
     };
   }
   return own ? (c, t, s) => runFrom(0, null, c, t, Scope.inner(s)) : (c, t, s) => runFrom(0, null, c, t, s);
 }
+
+/** Node kinds whose value is never a flow marker: calls, stores, steps, declarations, local functions. */
+const neverEnds = new Set<unknown>([
+  MethodInvocationStatement,
+  AssignmentExpression,
+  PostfixExpression,
+  PrefixExpression,
+  VariableDeclarationList,
+  FunctionExpression,
+]);
 
 /** A declaration list run in the scope of its frame: each variable defined there, in order. */
 function compileDeclarations(node: VariableDeclarationList, frame: Frame): Run {
