@@ -471,8 +471,7 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
   const fieldMayWin = plan.fieldMayWin;
   // The parameters' slots are the first ones, in order; a nameless parameter takes none.
   const byPosition = (executable.parameters ?? []).every((parameter) => parameter.name);
-  const accepts = (t: unknown, s: Scope): boolean =>
-    s.parent === s.root && !(t instanceof EnumItem) && !(fieldMayWin && isMetaObject(t));
+  const accepts = (t: unknown, s: Scope): boolean => s.parent === s.root && slotReceiver(t, fieldMayWin);
   const slotted: Run = (c, t, s) => {
     if (!accepts(t, s)) {
       boxed ??= compileBoxed(executable, body, null);
@@ -549,7 +548,7 @@ function compileClosureSlotted(
   const outer = own.outer;
   const parameterCount = parameters.length;
   const fieldMayWin = own.fieldMayWin;
-  const accepts = (t: unknown): boolean => !(t instanceof EnumItem) && !(fieldMayWin && isMetaObject(t));
+  const accepts = (t: unknown): boolean => slotReceiver(t, fieldMayWin);
   // The call scope is under the closure's scope, which is under the scope the closure was made in.
   const madeIn = (s: Scope): unknown[] | null => (s.parent as Scope).parent?.slots ?? null;
   return {
@@ -572,6 +571,16 @@ function compileClosureSlotted(
       },
     },
   };
+}
+
+/**
+ * Whether a body by slot runs for this receiver: not for an enum item, nor for an interpreted object
+ * when a local's write may go to one of its fields (an interpreted object is never an enum item).
+ */
+function slotReceiver(t: unknown, fieldMayWin: boolean): boolean {
+  if (t === null || t === undefined) return true;
+  if (isMetaObject(t)) return !fieldMayWin;
+  return !(t instanceof EnumItem);
 }
 
 /** A standalone node (not within a compiled body): nothing about its scope is known. */
