@@ -183,6 +183,32 @@ describe('names no flag qualifies', () => {
     const context = load(counterProgram, globals);
     expect(run(context, 'main')).toBe(50);
   });
+
+  it('read a name that becomes a field after a mixin is merged in as that field, past the top-level getter', () => {
+    const mixin = (fields: Rec[]) => record('Mixin', { name: 'M', fields });
+    const context = load({
+      mixins: [mixin([])],
+      classes: [cls('C', { mixins: ['M'], methods: [method('read', { body: expressionBody(id('v')) })] })],
+      functions: [
+        fn('v', { isGetter: true, body: expressionBody(str('top')) }),
+        fn('main', { body: block(ret(call('read', [], { caller: create('C') }))) }),
+      ],
+    });
+    expect(run(context, 'main')).toBe('top');
+    expect(run(context, 'main')).toBe('top');
+    context.symbols.merge(
+      readProgram(writeProgram(programOf({ mixins: [mixin([field('v', str('mixin'))])] })).bytes),
+    );
+    expect(run(context, 'main')).toBe('mixin');
+  });
+
+  it('read the field until a variable of the name is made beyond the body, then the variable', () => {
+    const globals = new Scope();
+    const context = load(counterProgram, globals);
+    expect(run(context, 'main')).toBe(12);
+    globals.setValue('n', 50);
+    expect(run(context, 'main')).toBe(50);
+  });
 });
 
 describe('call sites', () => {
@@ -539,6 +565,36 @@ describe('bodies that keep their locals by slot', () => {
     expect(entries).toEqual([100, 1, 0, 1, 10, 'e1']);
   });
 
+  it('leave their loops on break and return, and go on with the next iteration on continue', () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          parameters: [param('stop')],
+          body: block(
+            vars(undefined, [['s', int(0)]]),
+            forLoop(
+              'i',
+              10,
+              ifs(binary(id('i'), '==', int(2)), record('ContinueStatement')),
+              ifs(binary(id('i'), '==', id('stop')), record('BreakStatement')),
+              ifs(binary(id('i'), '==', int(8)), ret(binary(id('s'), '*', int(100)))),
+              assign(id('s'), '+=', id('i')),
+            ),
+            vars(undefined, [['k', int(0)]]),
+            record('WhileStatement', {
+              condition: binary(id('k'), '<', int(100)),
+              body: block(increment('k'), ifs(binary(id('k'), '>', int(3)), record('BreakStatement'))),
+            }),
+            ret(binary(id('s'), '+', binary(id('k'), '*', int(1000)))),
+          ),
+        }),
+      ],
+    });
+    // Stopped at 5: 0 + 1 + 3 + 4, then k stops at 4. Not stopped: the return at 8 ends the call.
+    expect(run(context, 'f', [5])).toBe(4008);
+    expect(run(context, 'f', [20])).toBe(2600);
+  });
+
   it('give every call slots of its own, also in recursion', () => {
     const context = load({
       functions: [
@@ -758,6 +814,50 @@ describe('closures over the locals of a body', () => {
     });
     expect(run(context, 'main')).toBe(3);
     expect(entries).toEqual([1, 2, 11]);
+  });
+
+  it("keep their own locals apart from the body's, from a catch clause, by position and by name", () => {
+    const context = load({
+      functions: [
+        fn('f', {
+          body: block(
+            vars(undefined, [
+              ['n', int(1)],
+              ['x', int(100)],
+            ]),
+            fn('g', {
+              parameters: [param('k')],
+              body: block(
+                vars(undefined, [['x', binary(id('k'), '*', int(2))]]),
+                record('TryStatement', {
+                  body: block(record('ThrowExpression', { expression: id('x') })),
+                  catches: [
+                    record('CatchStatement', {
+                      identifier: 'e',
+                      body: block(assign(id('n'), '=', binary(id('n'), '+', id('e')))),
+                    }),
+                  ],
+                }),
+                ret(binary(id('x'), '+', id('n'))),
+              ),
+            }),
+            log(call('g', [int(3)])),
+            log(id('x')),
+            log(id('n')),
+            log(call('g', [], { named: { k: int(1) } })),
+            ret(
+              record('FunctionExpressionInvocation', {
+                function: id('g'),
+                argumentList: record('ArgumentList', { positionArgs: [int(5)] }),
+              }),
+            ),
+          ),
+        }),
+      ],
+    });
+    // g(3): its own x is 6, n becomes 7; g(k: 1): x 2, n 9; g(5) through the function value: x 10, n 19.
+    expect(run(context, 'f')).toBe(29);
+    expect(entries).toEqual([13, 100, 7, 11]);
   });
 
   it('made in each call of a recursion read the variable of their own call', () => {

@@ -35,7 +35,9 @@ import {
   FunctionBodyExpression,
   FunctionExpression,
   type Method,
+  notDirect,
   type Run,
+  type SlottedEntry,
   slottedEntries,
 } from './expression/executable';
 import {
@@ -173,13 +175,29 @@ export class Frame {
     return -1;
   }
 
-  /** The slot of a local that `resolve` finds, or -1. */
+  /**
+   * The slot of a local that `resolve` finds, or -1. In a body by slot, only a local of that body
+   * itself has one (a closure's own array holds none of its making body's locals).
+   */
   slot(name: string): number {
+    const frame = this.declaring(name);
+    if (frame === null || (this.plan !== null && frame.plan !== this.plan)) return -1;
+    return frame.slotOf?.get(name) ?? -1;
+  }
+
+  /** The slot of a local that `resolve` finds among the locals kept by `plan`, or -1. */
+  slotIn(name: string, plan: SlotPlan): number {
+    const frame = this.declaring(name);
+    return frame === null || frame.plan !== plan ? -1 : (frame.slotOf?.get(name) ?? -1);
+  }
+
+  /** The frame that declares the name `resolve` finds, or null. */
+  private declaring(name: string): Frame | null {
     const depth = this.resolve(name);
-    if (depth < 0) return -1;
+    if (depth < 0) return null;
     let frame: Frame = this;
     for (let i = 0; i < depth; i++) frame = frame.parent as Frame;
-    return frame.slotOf?.get(name) ?? -1;
+    return frame;
   }
 
   /**
@@ -236,6 +254,11 @@ interface SlotPlan {
   loops: number;
   /** The function literals made in the body, with the frame and the names they see. */
   closures: Array<{ node: FunctionExpression; frame: Frame; visible: number }>;
+  /**
+   * In a closure's own plan: the slot holding the slot array of the body that made it (whose locals
+   * the closure reaches there), else -1.
+   */
+  outer: number;
 }
 
 /** The plan of the body being compiled by slot, while it is compiled. */
@@ -280,8 +303,14 @@ function compileWithTail(executable: ExecutableNode, body: SFNode, frame: Frame)
 
 /** Where each function literal was compiled, with the names its frame had then. */
 const definitionFrames = new WeakMap<SFNode, { frame: Frame; visible: number }>();
+/** The body of a function literal compiled over the slots of the body that makes it. */
+interface ClosureRun {
+  run: Run;
+  /** Its positional entry, when the closure keeps its own locals by slot too. */
+  entry?: SlottedEntry;
+}
 /** The body of each function literal made in a body by slot, compiled over that body's slots. */
-const overSlots = new WeakMap<SFNode, Run>();
+const overSlots = new WeakMap<SFNode, ClosureRun>();
 /** The closures that give a value known before run time. */
 const constants = new WeakMap<Run, unknown>();
 
@@ -335,11 +364,20 @@ export function compileBody(executable: ExecutableNode): Run | null {
     // Made by the body's form by slot, the literal's scope has the body's slots; made by its boxed
     // form, it has none and the locals are in boxes.
     let viaBoxes: Run | undefined;
-    return (c, t, s) => {
-      if ((s.parent?.parent?.slots ?? null) !== null) return viaSlots(c, t, s);
+    const overSlotsRun = viaSlots.run;
+    const dispatch: Run = (c, t, s) => {
+      if ((s.parent?.parent?.slots ?? null) !== null) return overSlotsRun(c, t, s);
       viaBoxes ??= compileBoxed(executable, body, definitionFrames.get(executable) ?? null);
       return viaBoxes(c, t, s);
     };
+    const entry = viaSlots.entry;
+    if (entry !== undefined) {
+      slottedEntries.set(dispatch, {
+        accepts: (t, s) => (s.parent?.parent?.slots ?? null) !== null && entry.accepts(t, s),
+        enter: entry.enter,
+      });
+    }
+    return dispatch;
   }
   const outer = definitionFrames.get(executable) ?? null;
   // A getter literal runs at once under the caller's root, as top-level functions do.
@@ -385,6 +423,7 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
     fieldMayWin: false,
     loops: 0,
     closures: [],
+    outer: -1,
   };
   const saved = slotPlan;
   const savedCaptured = capturedPlan;
@@ -392,7 +431,7 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
   capturedPlan = null;
   let run: Run;
   const parameters: string[] = [];
-  const closures: Array<[SFNode, Run]> = [];
+  const closures: Array<[SFNode, ClosureRun]> = [];
   try {
     const frame = new Frame(root);
     for (const parameter of executable.parameters ?? []) {
@@ -413,7 +452,12 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
         plan.boxed = true;
       if (plan.boxed) break;
       const closureBody = made.node.body;
-      if (closureBody !== null) closures.push([made.node, compileBoxed(made.node, closureBody, made)]);
+      if (closureBody === null) continue;
+      const overBoxes = compileBoxed(made.node, closureBody, made);
+      closures.push([
+        made.node,
+        compileClosureSlotted(made, closureBody, overBoxes, plan) ?? { run: overBoxes },
+      ]);
     }
   } finally {
     slotPlan = saved;
@@ -427,8 +471,7 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
   const fieldMayWin = plan.fieldMayWin;
   // The parameters' slots are the first ones, in order; a nameless parameter takes none.
   const byPosition = (executable.parameters ?? []).every((parameter) => parameter.name);
-  const accepts = (t: unknown, s: Scope): boolean =>
-    s.parent === s.root && !(t instanceof EnumItem) && !(fieldMayWin && isMetaObject(t));
+  const accepts = (t: unknown, s: Scope): boolean => s.parent === s.root && slotReceiver(t, fieldMayWin);
   const slotted: Run = (c, t, s) => {
     if (!accepts(t, s)) {
       boxed ??= compileBoxed(executable, body, null);
@@ -451,6 +494,93 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
     });
   }
   return slotted;
+}
+
+/**
+ * A function literal of a body by slot that keeps its own parameters and locals by slot as well: one
+ * array on its call scope, whose slot `outer` holds the making body's array (the slots of the scope
+ * it was made in), so the closure reaches that body's locals from any scope of its own. Null when the
+ * closure needs its own locals in boxes (as `compileSlotted` decides for a body), holds a closure
+ * itself, or has a nameless parameter; `overBoxes` runs for receivers it refuses.
+ */
+function compileClosureSlotted(
+  made: { node: FunctionExpression; frame: Frame; visible: number },
+  body: SFNode,
+  overBoxes: Run,
+  making: SlotPlan,
+): ClosureRun | null {
+  const node = made.node;
+  const parameterList = node.parameters ?? [];
+  if (!parameterList.every((parameter) => parameter.name) || made.frame.enclosingLoopNames().length > 0)
+    return null;
+  const own: SlotPlan = {
+    count: 0,
+    names: new Set(),
+    boxed: false,
+    fieldMayWin: false,
+    loops: 0,
+    closures: [],
+    outer: -1,
+  };
+  const saved = slotPlan;
+  const savedCaptured = capturedPlan;
+  slotPlan = own;
+  capturedPlan = making;
+  const parameters: string[] = [];
+  let run: Run;
+  try {
+    // The closure's own scope (it copies no loop variable: it is made in no loop), then its call scope.
+    const frame = new Frame(new Frame(made.frame, made.visible));
+    for (const parameter of parameterList) {
+      const name = parameter.name as string;
+      if (parameters.includes(name)) return null;
+      frame.declare(name);
+      parameters.push(name);
+    }
+    own.outer = own.count++;
+    run = compileWithTail(node, body, frame);
+  } finally {
+    slotPlan = saved;
+    capturedPlan = savedCaptured;
+  }
+  if (own.boxed || own.closures.length > 0) return null;
+  const count = own.count;
+  const outer = own.outer;
+  const parameterCount = parameters.length;
+  const fieldMayWin = own.fieldMayWin;
+  const accepts = (t: unknown): boolean => slotReceiver(t, fieldMayWin);
+  // The call scope is under the closure's scope, which is under the scope the closure was made in.
+  const madeIn = (s: Scope): unknown[] | null => (s.parent as Scope).parent?.slots ?? null;
+  return {
+    run(c, t, s) {
+      if (!accepts(t)) return overBoxes(c, t, s);
+      const slots = new Array<unknown>(count);
+      for (let i = 0; i < parameterCount; i++) slots[i] = s.ownBox(parameters[i] as string)?.value ?? null;
+      slots[outer] = madeIn(s);
+      s.slots = slots;
+      return run(c, t, s);
+    },
+    entry: {
+      accepts,
+      enter(c, t, s, values) {
+        const slots = new Array<unknown>(count);
+        for (let i = 0; i < parameterCount; i++) slots[i] = values[i] ?? null;
+        slots[outer] = madeIn(s);
+        s.slots = slots;
+        return run(c, t, s);
+      },
+    },
+  };
+}
+
+/**
+ * Whether a body by slot runs for this receiver: not for an enum item, nor for an interpreted object
+ * when a local's write may go to one of its fields (an interpreted object is never an enum item).
+ */
+function slotReceiver(t: unknown, fieldMayWin: boolean): boolean {
+  if (t === null || t === undefined) return true;
+  if (isMetaObject(t)) return !fieldMayWin;
+  return !(t instanceof EnumItem);
 }
 
 /** A standalone node (not within a compiled body): nothing about its scope is known. */
@@ -788,7 +918,10 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
     // By slot: the body runs so only where neither can happen (no enum item, and no interpreted
     // `this` where a write may go to a field; a read takes the local first).
     const slot = frame.slot(name);
-    if (slot < 0) return null;
+    if (slot < 0)
+      return capturedPlan === null
+        ? null
+        : madeSlot(name, frame, frame.plan, capturedPlan, forWrite && fieldMayWin);
     if (fieldMayWin && forWrite) frame.plan.fieldMayWin = true;
     return {
       read: (_c, _t, s) => (s.slots as unknown[])[slot],
@@ -843,6 +976,32 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
   };
 }
 
+/**
+ * In a closure that keeps its own locals by slot: a local of the body that made it, in that body's
+ * slot array, which the closure's array holds at `own.outer`.
+ */
+function madeSlot(
+  name: string,
+  frame: Frame,
+  own: SlotPlan,
+  made: SlotPlan,
+  mayGoToField: boolean,
+): LocalSlot | null {
+  const slot = frame.slotIn(name, made);
+  const outer = own.outer;
+  if (slot < 0 || outer < 0) return null;
+  if (mayGoToField) made.fieldMayWin = true;
+  return {
+    read: (_c, _t, s) => ((s.slots as unknown[])[outer] as unknown[])[slot],
+    update(_c, _t, s, operator, value) {
+      const slots = (s.slots as unknown[])[outer] as unknown[];
+      const stored = operator === '=' ? value : calculateWithOperator(slots[slot], value, operator);
+      slots[slot] = stored;
+      return stored;
+    },
+  };
+}
+
 function compileIdentifier(node: Identifier, frame: Frame): Run {
   return localSlot(node, frame, false)?.read ?? openName(node, frame)?.read ?? walkName(node, frame);
 }
@@ -870,10 +1029,21 @@ function openName(node: Identifier, frame: Frame): LocalSlot | null {
   const depth = frame.knownDepth();
   const beyond = frame.plan !== null ? (s: Scope) => s.root : (s: Scope) => outward(s, depth);
   let held: boolean | undefined;
+  // The scope beyond that held no variable of the name, while no box has been made since.
+  let none: Scope | null = null;
+  let noneEpoch = -1;
+  const noVariable = (s: Scope): boolean => {
+    const scope = beyond(s);
+    if (scope === none && Scope.boxEpoch === noneEpoch) return true;
+    if (scope.getValue(name) !== null) return false;
+    none = scope;
+    noneEpoch = Scope.boxEpoch;
+    return true;
+  };
   /** The field box of `this` the walker would reach first, or null when the walker must answer. */
   const fieldOf = (c: Context, t: unknown, s: Scope): Value | null => {
     held ??= frame.mayHold(name);
-    if (held || !isMetaObject(t) || beyond(s).getValue(name) !== null) return null;
+    if (held || !isMetaObject(t) || !noVariable(s)) return null;
     return t.getFieldValue(c, s, name, true);
   };
   return {
@@ -966,7 +1136,9 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
         getters.learn(c, receiver);
         return read;
       }
-      const read = getter.eval(c, receiver, s);
+      // A getter takes no argument: its positional call is its whole call, as `eval` makes it.
+      let read = getter.executePositional(c, receiver, s, noValues, null);
+      if (read === notDirect) read = getter.eval(c, receiver, s);
       return read instanceof Value ? read.value : read;
     }
     identifier.className ??= receiver.getMetaClass().className;
@@ -974,6 +1146,8 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
     return field.value;
   };
 }
+
+const noValues: readonly unknown[] = [];
 
 /**
  * The getter a member read `e.name` resolves to on interpreted receivers with no field of that
@@ -1209,19 +1383,32 @@ function compileBlock(node: BlockStatement, frame: Frame): Run {
   if (frame.plan !== null) {
     // By slot: no scope of its own, and nothing awaits. A local function goes to its slot.
     const boundSlots = bound.map((name) => (name === null ? -1 : here.slot(name)));
+    // Only a statement can end the block early: after an expression there is no marker to look for.
+    const mayEnd = list.map((statement) => isTwin(statement) || !neverEnds.has(statement.constructor));
     return (c, t, s) => {
       let result: unknown = null;
       for (let i = 0; i < count; i++) {
-        if (result instanceof FlowKeyWord) return result;
         result = (runs[i] as Run)(c, t, s);
         const slot = boundSlots[i] as number;
         if (slot >= 0) (s.slots as unknown[])[slot] = result;
+        else if (mayEnd[i] === true && i < count - 1 && result !== None.n && result instanceof FlowKeyWord)
+          return result;
       }
       return result;
     };
   }
   return own ? (c, t, s) => runFrom(0, null, c, t, Scope.inner(s)) : (c, t, s) => runFrom(0, null, c, t, s);
 }
+
+/** Node kinds whose value is never a flow marker: calls, stores, steps, declarations, local functions. */
+const neverEnds = new Set<unknown>([
+  MethodInvocationStatement,
+  AssignmentExpression,
+  PostfixExpression,
+  PrefixExpression,
+  VariableDeclarationList,
+  FunctionExpression,
+]);
 
 /** A declaration list run in the scope of its frame: each variable defined there, in order. */
 function compileDeclarations(node: VariableDeclarationList, frame: Frame): Run {
@@ -1301,7 +1488,16 @@ function compileWhile(node: WhileStatement, frame: Frame): Run {
       if (end !== loopNext) return end;
     }
   };
-  if (frame.plan !== null) return (c, t, s) => iterate(c, t, s);
+  if (frame.plan !== null) {
+    // By slot: nothing in the body awaits, so no await flag is ever raised.
+    return (c, t, s) => {
+      for (;;) {
+        if (!requireBool(condition(c, t, s), 'the condition of while')) return null;
+        const end = whileEnd(body(c, t, s));
+        if (end !== loopNext) return end;
+      }
+    };
+  }
   return (c, t, s) => iterate(c, t, Scope.inner(s));
 }
 
@@ -1351,9 +1547,24 @@ function compileFor(node: ForStatement, frame: Frame): Run {
       update(c, t, loop);
     }
   };
-  const byslot = frame.plan !== null;
+  if (frame.plan !== null) {
+    // By slot: the loop runs in the call scope; nothing in the body awaits (no await flag is raised)
+    // and no closure is made in the loop (none copies the loop variables, so the update clause needs
+    // no mark).
+    const updaterCount = updaters.length;
+    return (c, t, s) => {
+      if (init !== null) init(c, t, s);
+      const results: unknown[] = [];
+      for (;;) {
+        if (condition !== null && !loopCondition(condition(c, t, s))) return results;
+        const end = collect(body === null ? null : body(c, t, s), results, spread, keep);
+        if (end !== loopNext) return end;
+        for (let i = 0; i < updaterCount; i++) (updaters[i] as Run)(c, t, s);
+      }
+    };
+  }
   return (c, t, s) => {
-    const loop = byslot ? s : Scope.inner(s);
+    const loop = Scope.inner(s);
     if (init !== null) init(c, t, loop);
     return iterate(c, t, loop, []);
   };

@@ -292,9 +292,11 @@ export function MetaObjectMixin<TBase extends AnyConstructor>(Base: TBase) {
           if (found !== undefined) return found;
         }
       }
-      for (const map of this._parentsFieldMap.values()) {
-        const found = map.get(name);
-        if (found !== undefined) return found;
+      if (this._parentsFieldMap.size > 0) {
+        for (const map of this._parentsFieldMap.values()) {
+          const found = map.get(name);
+          if (found !== undefined) return found;
+        }
       }
       return ignoreStatic ? null : this._metaClass.getStaticValue(context, scope, name);
     }

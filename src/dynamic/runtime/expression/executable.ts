@@ -93,12 +93,8 @@ export class ExecutableNode extends SFNode {
   /** The compiled body and the body it was made from (a body set later is compiled anew). */
   declare private _run: Run | null | undefined;
   declare private _runOf: SFNode | null | undefined;
-  /** The compiled body's positional entry, null when it has none (set with `_run`). */
-  declare private _entry: SlottedEntry | null;
-  /** Whether this executable takes the positional path at all, and whether a parameter has a default. */
-  declare private _direct: boolean | undefined;
-  declare private _defaults: boolean;
-  declare private _directOf: Parameter[] | null | undefined;
+  /** What a positional call needs to know, worked out once (see `PositionalPlan`). */
+  declare private _plan: PositionalPlan | undefined;
 
   /**
    * Calls the executable: binds `argument` in a new scope (under `closureScope`, else the caller's
@@ -139,42 +135,71 @@ export class ExecutableNode extends SFNode {
     values: readonly unknown[],
     closureScope: Scope | null,
   ): unknown {
-    const prepare = this.prepareArgument;
-    const isMethod = prepare === Method.prototype.prepareArgument;
-    let direct = this._direct;
-    if (direct === undefined || this._directOf !== this.parameters) {
-      this._directOf = this.parameters;
-      direct =
-        (isMethod || prepare === ExecutableNode.prototype.prepareArgument) &&
-        this.execute === ExecutableNode.prototype.execute &&
-        this.executeBody === ExecutableNode.prototype.executeBody;
-      this._direct = direct;
-      this._defaults = (this.parameters ?? []).some((parameter) => parameter.defaultValue !== null);
-    }
-    if (!direct) return notDirect;
+    let plan = this._plan;
+    if (
+      plan === undefined ||
+      plan.parameters !== this.parameters ||
+      plan.body !== this.body ||
+      plan.returnType !== this.returnType ||
+      plan.isAsync !== this.isAsync
+    )
+      plan = this._positionalPlan();
+    if (!plan.direct) return notDirect;
     const parameters = this.parameters;
     const count = parameters === null ? 0 : parameters.length;
-    if (this._defaults) {
+    if (plan.defaults) {
       for (let i = 0; i < count; i++) {
         if ((parameters as Parameter[])[i]?.defaultValue !== null && (values[i] ?? null) === null)
           return notDirect;
       }
     }
     const callScope = Scope.inner(closureScope ?? scope.root);
-    if (isMethod) {
+    if (plan.isMethod) {
       callScope.runtimeClassName = this.className;
       callScope.runtimeClassNameOfMixin = (this as unknown as Method).mixinRuntimeClassNameAttached;
     }
     callScope.runtimeFunctionName = this.name;
-    this.compiledBody();
-    const entry = this._entry;
+    const entry = plan.entry;
     if (entry?.accepts(thisObject, callScope)) {
-      return this.transformResultForReturnType(context, entry.enter(context, thisObject, callScope, values));
+      const result = entry.enter(context, thisObject, callScope, values);
+      return plan.plainResult ? plainResult(result) : this.transformResultForReturnType(context, result);
     }
     for (let i = 0; i < count; i++) {
       callScope.setValue((parameters as Parameter[])[i]?.name as string, values[i] ?? null);
     }
     return this.executeBody(context, thisObject, callScope);
+  }
+
+  private _positionalPlan(): PositionalPlan {
+    const prepare = this.prepareArgument;
+    const isMethod = prepare === Method.prototype.prepareArgument;
+    const direct =
+      (isMethod || prepare === ExecutableNode.prototype.prepareArgument) &&
+      this.execute === ExecutableNode.prototype.execute &&
+      this.executeBody === ExecutableNode.prototype.executeBody;
+    const run = direct ? this.compiledBody() : null;
+    const returnType = this.returnType;
+    const plan: PositionalPlan = {
+      parameters: this.parameters,
+      body: this.body,
+      returnType,
+      isAsync: this.isAsync,
+      direct,
+      defaults: (this.parameters ?? []).some((parameter) => parameter.defaultValue !== null),
+      isMethod,
+      entry: run === null ? null : (slottedEntries.get(run) ?? null),
+      plainResult:
+        this.isAsync !== true &&
+        this.transformResultForReturnType === ExecutableNode.prototype.transformResultForReturnType &&
+        (returnType === null ||
+          (returnType.kind !== 5 &&
+            returnType.kind !== 100 &&
+            returnType.kind !== 101 &&
+            returnType.kind !== 102 &&
+            !returnType.typeArguments?.length)),
+    };
+    this._plan = plan;
+    return plan;
   }
 
   /** The call scope with the parameters bound: by position first, else by name; null takes the default. */
@@ -222,7 +247,6 @@ export class ExecutableNode extends SFNode {
       run = compile !== null ? compile(this) : body === null ? null : (c, t, s) => body.eval(c, t, s);
       this._run = run;
       this._runOf = this.body;
-      this._entry = run === null ? null : (slottedEntries.get(run) ?? null);
     }
     return run;
   }
@@ -293,10 +317,34 @@ export class ExecutableNode extends SFNode {
 
 (ExecutableNode.prototype as unknown as { _run: undefined })._run = undefined;
 (ExecutableNode.prototype as unknown as { _runOf: undefined })._runOf = undefined;
-(ExecutableNode.prototype as unknown as { _entry: null })._entry = null;
-(ExecutableNode.prototype as unknown as { _direct: undefined })._direct = undefined;
-(ExecutableNode.prototype as unknown as { _defaults: boolean })._defaults = false;
-(ExecutableNode.prototype as unknown as { _directOf: undefined })._directOf = undefined;
+(ExecutableNode.prototype as unknown as { _plan: undefined })._plan = undefined;
+
+/**
+ * What a positional call of an executable needs to know, kept while its parameters, body, return type
+ * and async flag stay the same: whether it takes that path at all (no call path of its own), whether
+ * a parameter has a default, the compiled body's entry by slot, and whether shaping the result is
+ * no more than taking a `Return` apart (no async wrapping, no void, no typed cast).
+ */
+interface PositionalPlan {
+  readonly parameters: Parameter[] | null;
+  readonly body: SFNode | null;
+  readonly returnType: ElementType | null;
+  readonly isAsync: boolean | null;
+  readonly direct: boolean;
+  readonly defaults: boolean;
+  readonly isMethod: boolean;
+  readonly entry: SlottedEntry | null;
+  readonly plainResult: boolean;
+}
+
+/**
+ * `transformResultForReturnType` for a return type whose cast gives every value back as it is (none,
+ * or a plain type without type arguments that is neither a future, void nor null).
+ */
+function plainResult(result: unknown): unknown {
+  const value = result instanceof Return ? result.value : result;
+  return isFuture(value) ? value.then(unwrapReturn) : value;
+}
 
 /** The default of a parameter, evaluated on its first use and kept (a null default is evaluated again). */
 function defaultOf(parameter: Parameter, context: Context, thisObject: unknown, scope: Scope): unknown {

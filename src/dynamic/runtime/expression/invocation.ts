@@ -209,20 +209,19 @@ function callDirect(
   scope: Scope,
   values: unknown[],
 ): unknown {
-  if (fn instanceof MirrorFunction) {
-    if (!fn.localFun) return notDirect;
-    const target = closureTargetOf(fn.function);
-    if (target === null) return notDirect;
-    return target.node.executePositional(
-      target.context,
-      target.thisObject,
-      target.scope,
-      values,
-      target.closureScope,
-    );
-  }
+  // A host function has a call path of its own and answers `notDirect` here.
   if (fn.isGetter === true) return notDirect;
-  return fn.executePositional(context, receiver, scope, values, null);
+  const direct = fn.executePositional(context, receiver, scope, values, null);
+  if (direct !== notDirect || !(fn instanceof MirrorFunction) || !fn.localFun) return direct;
+  const target = closureTargetOf(fn.function);
+  if (target === null) return notDirect;
+  return target.node.executePositional(
+    target.context,
+    target.thisObject,
+    target.scope,
+    values,
+    target.closureScope,
+  );
 }
 
 /**
