@@ -15,14 +15,21 @@ function percentile(sorted: number[], p: number): number {
  * until the first animation frame in which the new page shows content (see `openOnce` in
  * bench/browser/probes.ts), opened with empty parameters and closed again each time. Two cases are
  * timed apart: the open on a settled stack, and the open one frame after the same page was closed
- * (while its layer slides out).
+ * (while its layer slides out). `ROUTES` (comma-separated) limits the run to the routes named.
  */
 export async function routeOpenSection(): Promise<void> {
   const chromium = await chromiumSession();
   const page = await chromium.openSimulator();
   // Two accounts, so that the account selection has something to offer (with fewer it closes at once).
   await page.evaluate(() => window.simulator.events['Accounts: default and reporter']?.());
-  const routes = await page.evaluate(() => window.simulator.routes());
+  const allRoutes = await page.evaluate(() => window.simulator.routes());
+  // ROUTES=/mine/page,/msg/msgbox times only the routes named (each must be in the page table).
+  const picked = process.env.ROUTES?.split(',')
+    .map((r) => r.trim())
+    .filter(Boolean);
+  const unknown = picked?.filter((r) => !allRoutes.includes(r)) ?? [];
+  if (unknown.length > 0) throw new Error(`ROUTES names routes not in the page table: ${unknown.join(', ')}`);
+  const routes = picked && picked.length > 0 ? picked : allRoutes;
   const results = await chromium.probe<RouteOpenSamples[]>(page, 'routeOpenTimes', routes, times, warmup);
   await page.close();
   const all = { settled: [] as number[], afterClose: [] as number[] };

@@ -108,6 +108,42 @@ describe('ContainerApp', () => {
     }
   });
 
+  it('takes a closed page down after its slide-out only when the main thread is idle', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const idle: { run: () => void; timeout?: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => {
+      idle.push({ run, timeout: options?.timeout });
+      return idle.length;
+    });
+    try {
+      const mounts: string[] = [];
+      setPageBuilder(() => <Counted mounts={mounts} />);
+      render(<ContainerApp />);
+      act(() => {
+        ContainerNavigator.instance.push('/counted');
+      });
+      await act(async () => {
+        await ContainerNavigator.instance.pop();
+      });
+      await act(async () => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(idle).toHaveLength(0);
+      await act(async () => {
+        vi.advanceTimersByTime(100);
+      });
+      expect(mounts).toEqual(['mount']);
+      expect(idle).toHaveLength(1);
+      expect(idle[0]!.timeout).toBeGreaterThan(0);
+      await act(async () => idle[0]!.run());
+      expect(mounts).toEqual(['mount', 'unmount']);
+      expect(screen.queryByText('counted')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it('stacks page layers, hides covered ones, and lets a closed top page slide out', async () => {
     vi.useFakeTimers();
     try {

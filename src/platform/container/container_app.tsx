@@ -20,6 +20,21 @@ import type { ContainerPageRoute } from './route';
 
 /** How long a closed top page stays on screen while it slides out. */
 const leaveMs = 220;
+/** How long after its slide-out a closed page may wait for an idle moment to be taken down. */
+const disposeLatestMs = 1000;
+
+/**
+ * Runs `run` once the main thread is idle (at the latest after `latestMs`), so that taking a page down
+ * does not land in the frames of the page opened next; returns the function that cancels it.
+ */
+function whenIdle(run: () => void, latestMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: latestMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
 
 const PageRouteContext = createContext<ContainerPageRoute | null>(null);
 
@@ -58,7 +73,8 @@ export function ContainerApp(): ReactNode {
   const pages = useMemo(() => snapshot.containers.flatMap((c) => c.pages), [snapshot]);
   const [leaving, setLeaving] = useState<ContainerPageRoute[]>([]);
   const [previousPages, setPreviousPages] = useState<readonly ContainerPageRoute[]>(pages);
-  const timers = useRef(new Map<ContainerPageRoute, ReturnType<typeof setTimeout>>());
+  /** The pending take-down of each leaving page: its slide-out, then an idle moment. */
+  const timers = useRef(new Map<ContainerPageRoute, () => void>());
 
   // The page that just closed keeps its layer (and its state) for the slide-out. It is worked out
   // while rendering, so the render that drops the page from the stack already keeps its layer and the
@@ -76,18 +92,21 @@ export function ContainerApp(): ReactNode {
   useEffect(() => {
     for (const route of leaving) {
       if (timers.current.has(route)) continue;
-      const timer = setTimeout(() => {
-        timers.current.delete(route);
-        setLeaving((list) => list.filter((r) => r !== route));
+      const slid = setTimeout(() => {
+        const cancel = whenIdle(() => {
+          timers.current.delete(route);
+          setLeaving((list) => list.filter((r) => r !== route));
+        }, disposeLatestMs);
+        timers.current.set(route, cancel);
       }, leaveMs);
-      timers.current.set(route, timer);
+      timers.current.set(route, () => clearTimeout(slid));
     }
   }, [leaving]);
 
   useEffect(() => {
     const pending = timers.current;
     return () => {
-      for (const timer of pending.values()) clearTimeout(timer);
+      for (const cancel of pending.values()) cancel();
       pending.clear();
     };
   }, []);

@@ -125,17 +125,28 @@ export function mediaQueryFromWindow(): MediaQueryData {
   if (typeof window === 'undefined') return new MediaQueryData();
   if (windowData === null) {
     windowData = readWindowData();
-    // A page's build asks for the window's data once per length it scales, and reading the viewport
-    // makes the browser lay the page out first: the data is read once per task and shared until then.
-    queueMicrotask(forgetWindowData);
+    // Every page's build asks for the window's data, once per length it scales, and reading the
+    // viewport makes the browser lay the page out first: the data is read once and kept until the
+    // window or its visual viewport changes (or the embedding page reports other metrics).
+    watchWindowChanges();
   }
   return windowData;
 }
 
 let windowData: MediaQueryData | null = null;
+let watchedWindow: Window | null = null;
 
 function forgetWindowData(): void {
   windowData = null;
+}
+
+function watchWindowChanges(): void {
+  if (watchedWindow === window) return;
+  watchedWindow = window;
+  // Capture phase, so that the data is forgotten before any view's own resize listener reads it.
+  window.addEventListener('resize', forgetWindowData, true);
+  window.visualViewport?.addEventListener('resize', forgetWindowData, true);
+  window.visualViewport?.addEventListener('scroll', forgetWindowData, true);
 }
 
 function readWindowData(): MediaQueryData {

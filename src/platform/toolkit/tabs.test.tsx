@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ticker } from './animation';
 import { PageController, PageView } from './page_view';
 import { AutomaticKeepAliveClientMixin } from './state_mixins';
@@ -118,5 +118,80 @@ describe('TabBar and TabBarView', () => {
     expect(controller.index).toBe(1);
     expect(screen.getByText('video page')).toBeTruthy();
     expect(screen.queryByText('news page')).toBeNull();
+  });
+});
+
+describe('TabBar indicator', () => {
+  // Laid-out boxes: the bar at x 10, each tab 100 wide, the row scrolled `scrolled` to the left.
+  let reads = 0;
+  let scrolled = 0;
+  const observers: { callback: () => void; live: boolean }[] = [];
+  beforeEach(() => {
+    reads = 0;
+    scrolled = 0;
+    observers.length = 0;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly entry: { callback: () => void; live: boolean };
+        constructor(callback: () => void) {
+          this.entry = { callback, live: true };
+          observers.push(this.entry);
+        }
+        observe() {}
+        disconnect() {
+          this.entry.live = false;
+        }
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      reads++;
+      const index = this.getAttribute('data-tab-index');
+      const left = index === null ? 10 : 10 + Number(index) * 100 - scrolled;
+      return new DOMRect(left, 0, index === null ? 300 : 100, 48);
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  const laidOut = () =>
+    act(() => {
+      for (const o of observers) if (o.live) o.callback();
+    });
+  const indicator = () => document.querySelector<HTMLElement>('[data-view="tab-indicator"]');
+  const show = (labels: string[], controller: TabController) => {
+    const bar = new TabBar({ controller, isScrollable: true, tabs: labels.map((text) => new Tab({ text })) });
+    return render(<div>{toNode(bar)}</div>);
+  };
+
+  it("is placed from the laid-out tabs in the row's own coordinates, measured once and not per frame", () => {
+    const controller = new TabController({ length: 3, vsync, animationDuration: 100, initialIndex: 1 });
+    show(['Hot', 'New', 'Near'], controller);
+    expect(reads).toBe(0);
+    expect(indicator()).toBeNull();
+    const row = document.querySelector<HTMLElement>('[data-view="tab-bar"]')!;
+    scrolled = 30;
+    Object.defineProperty(row, 'scrollLeft', { value: 30, configurable: true });
+    laidOut();
+    expect([indicator()?.style.left, indicator()?.style.width]).toEqual(['100px', '100px']);
+    const measured = reads;
+    act(() => controller.animateTo(2));
+    act(() => clock.advance(200));
+    expect(indicator()?.style.left).toBe('200px');
+    expect(reads).toBe(measured);
+  });
+
+  it('is placed at once when a bar with the same tabs is shown again', () => {
+    const first = show(['Mine', 'Liked'], new TabController({ length: 2, vsync }));
+    laidOut();
+    first.unmount();
+    reads = 0;
+    show(['Mine', 'Liked'], new TabController({ length: 2, vsync }));
+    expect(reads).toBe(0);
+    expect(indicator()?.style.left).toBe('0px');
+    // Other labels are not taken for these.
+    show(['Mine', 'Saved'], new TabController({ length: 2, vsync }));
+    expect(document.querySelectorAll('[data-view="tab-indicator"]')).toHaveLength(1);
   });
 });

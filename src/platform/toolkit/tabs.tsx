@@ -1,10 +1,12 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AnimationController, type Curve, Curves, Ticker, type TickerProvider } from './animation';
 import { ChangeNotifier } from './change_notifier';
 import { CustomPaint } from './custom_paint';
 import { type ColorValue, cssColor, EdgeInsets, Offset, Rect, Size } from './geometry';
 import { GestureDetector, HitTestBehavior } from './gestures';
 import { useListenable } from './listenable_builder';
+import { mediaQueryFromWindow } from './media_query';
 import { PageController, PageView } from './page_view';
 import { BorderSide, type Canvas, CustomPainter, type Decoration } from './painting';
 import type { ScrollPhysics } from './scroll';
@@ -384,6 +386,40 @@ function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
 
+/**
+ * Where the tabs of bars already shown were, by what the bar showed (window size, the bar's and its
+ * cells' markup): a bar shown again with the same labels and fonts, as each opening of a page shows
+ * it, places its indicator at once instead of after a measure.
+ */
+const knownTabRects = new Map<string, Rect[]>();
+const knownTabRectsLimit = 64;
+
+function tabsSignature(bar: HTMLElement, cells: readonly HTMLElement[]): string {
+  const size = mediaQueryFromWindow().size;
+  return `${size.width}x${size.height}\n${bar.getAttribute('style')}\n${cells.map((c) => c.outerHTML).join('\n')}`;
+}
+
+function rememberTabRects(signature: string, rects: Rect[]): void {
+  knownTabRects.delete(signature);
+  knownTabRects.set(signature, rects);
+  if (knownTabRects.size > knownTabRectsLimit) knownTabRects.delete(knownTabRects.keys().next().value!);
+}
+
+function sameRects(a: readonly Rect[], b: readonly Rect[]): boolean {
+  return a.length === b.length && a.every((r, i) => r.equals(b[i]));
+}
+
+/** The cells' boxes in the bar's content coordinates (where the indicator is placed, scrolled or not). */
+function measureTabs(bar: HTMLElement, cells: readonly HTMLElement[]): Rect[] {
+  const base = bar.getBoundingClientRect();
+  const dx = bar.scrollLeft - base.left;
+  const dy = bar.scrollTop - base.top;
+  return cells.map((el) => {
+    const r = el.getBoundingClientRect();
+    return Rect.fromLTWH(r.left + dx, r.top + dy, r.width, r.height);
+  });
+}
+
 function TabBarContent({ bar }: { bar: TabBar }) {
   const context = useBuildContext();
   const controller = controllerOf(context, bar.controller);
@@ -392,23 +428,35 @@ function TabBarContent({ bar }: { bar: TabBar }) {
   const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
   const barRef = useRef<HTMLDivElement | null>(null);
   const [rects, setRects] = useState<Rect[]>([]);
+  const count = bar.tabs.length;
 
+  // The tabs are measured when the browser has laid them out (a resize observer's first report and
+  // every change of the bar's or a tab's size), never by forcing a layout while the page is built, and
+  // not again on each render (the indicator's animation renders every frame).
   useLayoutEffect(() => {
-    const measure = () => {
-      const base = barRef.current?.getBoundingClientRect();
-      if (!base) return;
-      const next = tabRefs.current.slice(0, bar.tabs.length).map((el) => {
-        const r = el?.getBoundingClientRect();
-        return r ? Rect.fromLTWH(r.left - base.left, r.top - base.top, r.width, r.height) : Rect.zero;
-      });
-      setRects((old) => (old.length === next.length && old.every((r, i) => r.equals(next[i])) ? old : next));
+    const el = barRef.current;
+    if (!el) return;
+    const cells = tabRefs.current.slice(0, count).filter((c): c is HTMLDivElement => c !== null);
+    const signature = tabsSignature(el, cells);
+    const known = knownTabRects.get(signature);
+    if (known) setRects((old) => (sameRects(old, known) ? old : known));
+    const update = (now: boolean) => {
+      const next = measureTabs(el, cells);
+      rememberTabRects(signature, next);
+      const apply = () => setRects((old) => (sameRects(old, next) ? old : next));
+      // Applied before the frame is painted, so the indicator never shows a frame late.
+      if (now) apply();
+      else flushSync(apply);
     };
-    measure();
-    if (typeof ResizeObserver !== 'function' || !barRef.current) return;
-    const o = new ResizeObserver(measure);
-    o.observe(barRef.current);
-    return () => o.disconnect();
-  });
+    if (typeof ResizeObserver !== 'function') {
+      if (!known) update(true);
+      return;
+    }
+    const observer = new ResizeObserver(() => update(false));
+    observer.observe(el);
+    for (const cell of cells) observer.observe(cell);
+    return () => observer.disconnect();
+  }, [count]);
 
   const value = controller.animation.value;
   const lo = Math.floor(value);

@@ -61,6 +61,9 @@ export function registerAssetSource(source: AssetSource): void {
   if (!packageSources.includes(source)) packageSources.push(source);
 }
 
+/** Data addresses of bundled SVG pictures, made once each (every icon asks on every render). */
+const svgUrls = new Map<string, string>();
+
 /** Where a picture is loaded from: the bundled copy, else the asset folder of the module or package. */
 export function assetImageUrl(name: string, pkg?: string | null): string | null {
   if (!isSafeAssetName(name)) return null;
@@ -74,6 +77,13 @@ export function assetImageUrl(name: string, pkg?: string | null): string | null 
   const bundled = bitmaps[key];
   if (bundled) return bundled;
   const svg = svgs[key];
-  if (svg) return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  if (svg) {
+    let url = svgUrls.get(key);
+    if (url === undefined) {
+      url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+      svgUrls.set(key, url);
+    }
+    return url;
+  }
   return assetUrl(name, { package: pkg });
 }

@@ -92,13 +92,15 @@ function drawPicture(props: CachedNetworkImageProps, info: ImageInfo): ReactNode
   const position = `${a.x} ${a.y}`;
   const fit = props.fit ?? BoxFit.scaleDown;
   const repeat = props.repeat ?? ImageRepeat.noRepeat;
-  const src = JSON.stringify(info.src);
+  // Quoted only where a CSS address needs it: the source may be a long data address.
   if (props.color !== null && props.color !== undefined) {
+    const src = JSON.stringify(info.src);
     const size = fit === BoxFit.cover ? 'cover' : fit === BoxFit.fill ? '100% 100%' : 'contain';
     const mask = `url(${src}) ${position} / ${size} ${repeats[repeat]}`;
     return <div style={{ ...layer, backgroundColor: cssColor(props.color), mask, WebkitMask: mask }} />;
   }
   if (repeat !== ImageRepeat.noRepeat) {
+    const src = JSON.stringify(info.src);
     return <div style={{ ...layer, background: `url(${src}) ${position} ${repeats[repeat]}` }} />;
   }
   return (
