@@ -61,7 +61,7 @@ describe('the phone change', () => {
     expect(typeof change.params?.get('phoneToken')).toBe('string');
     expect(accountStore(t.host).get('13800000000')!.phone).toBe('13912345678');
     await waitFor(() => expect(fired).toHaveLength(1));
-    expect(changeStates()).toEqual([[1, null]]);
+    await expect.poll(() => changeStates()).toEqual([[1, null]]);
     await sub.cancel();
   });
 
@@ -99,10 +99,13 @@ describe('the phone change', () => {
     await screen.findByText('重新发送(60)');
     await click(screen.getByTestId('phone-verify-close'));
     await expect.poll(() => t.pages()).toEqual([]);
-    expect(changeStates()).toEqual([
-      [0, { state_msg: '服务繁忙' }],
-      [0, { state_msg: 'close_verify_dialog' }],
-    ]);
+    // The closing's state report is a host call of its own, which may land after the page is gone.
+    await expect
+      .poll(() => changeStates())
+      .toEqual([
+        [0, { state_msg: '服务繁忙' }],
+        [0, { state_msg: 'close_verify_dialog' }],
+      ]);
   });
 });
 
