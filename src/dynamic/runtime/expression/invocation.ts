@@ -209,11 +209,12 @@ function callDirect(
   scope: Scope,
   values: unknown[],
 ): unknown {
-  // A host function has a call path of its own and answers `notDirect` here.
   if (fn.isGetter === true) return notDirect;
-  const direct = fn.executePositional(context, receiver, scope, values, null);
-  if (direct !== notDirect || !(fn instanceof MirrorFunction) || !fn.localFun) return direct;
-  const target = closureTargetOf(fn.function);
+  // A host function has a call path of its own and answers `notDirect` from `executePositional`; the
+  // value of a local function (only a host function is marked so) goes to the executable behind it.
+  if ((fn as Partial<MirrorFunction>).localFun !== true)
+    return fn.executePositional(context, receiver, scope, values, null);
+  const target = closureTargetOf((fn as MirrorFunction).function);
   if (target === null) return notDirect;
   return target.node.executePositional(
     target.context,
