@@ -210,10 +210,12 @@ function callDirect(
   values: unknown[],
 ): unknown {
   if (fn.isGetter === true) return notDirect;
-  // A host function has a call path of its own and answers `notDirect` from `executePositional`; the
-  // value of a local function (only a host function is marked so) goes to the executable behind it.
-  if ((fn as Partial<MirrorFunction>).localFun !== true)
-    return fn.executePositional(context, receiver, scope, values, null);
+  // Only a host function has the local mark, and it has a call path of its own (it would answer
+  // `notDirect` from `executePositional`); the value of a local function goes to the executable
+  // behind it.
+  const local = (fn as Partial<MirrorFunction>).localFun;
+  if (local === undefined) return fn.executePositional(context, receiver, scope, values, null);
+  if (!local) return notDirect;
   const target = closureTargetOf((fn as MirrorFunction).function);
   if (target === null) return notDirect;
   return target.node.executePositional(
