@@ -268,6 +268,30 @@ describe('call sites', () => {
     );
     expect(run(context, 'main')).toBe('hhhchh');
   });
+
+  it('call a function value held by a local by position, whether the program or the host made it', () => {
+    const context = load({
+      functions: [
+        fn('apply', {
+          parameters: [param('f'), param('v')],
+          body: block(ret(call('f', [id('v')]))),
+        }),
+        fn('main', {
+          parameters: [param('h')],
+          body: block(
+            vars(undefined, [['k', int(10)]]),
+            fn('add', { parameters: [param('x')], body: expressionBody(binary(id('k'), '+', id('x'))) }),
+            log(call('apply', [id('add'), int(1)])),
+            log(call('apply', [id('h'), int(2)])),
+            assign(id('k'), '=', int(20)),
+            ret(call('apply', [id('add'), int(3)])),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main', [(x: number) => x * 100])).toBe(23);
+    expect(entries).toEqual([11, 200]);
+  });
 });
 
 describe('named arguments', () => {

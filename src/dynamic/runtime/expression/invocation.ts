@@ -209,11 +209,14 @@ function callDirect(
   scope: Scope,
   values: unknown[],
 ): unknown {
-  // A host function has a call path of its own and answers `notDirect` here.
   if (fn.isGetter === true) return notDirect;
-  const direct = fn.executePositional(context, receiver, scope, values, null);
-  if (direct !== notDirect || !(fn instanceof MirrorFunction) || !fn.localFun) return direct;
-  const target = closureTargetOf(fn.function);
+  // Only a host function has the local mark, and it has a call path of its own (it would answer
+  // `notDirect` from `executePositional`); the value of a local function goes to the executable
+  // behind it.
+  const local = (fn as Partial<MirrorFunction>).localFun;
+  if (local === undefined) return fn.executePositional(context, receiver, scope, values, null);
+  if (!local) return notDirect;
+  const target = closureTargetOf((fn as MirrorFunction).function);
   if (target === null) return notDirect;
   return target.node.executePositional(
     target.context,
