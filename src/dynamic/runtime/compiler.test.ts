@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MirrorClass } from '../bindings/mirror_class';
 import { MirrorFunction } from '../bindings/mirror_function';
 import { MirrorManager } from '../bindings/mirror_manager';
@@ -20,11 +20,14 @@ import {
   type Rec,
   record,
   ret,
+  type SymbolsOptions,
   str,
   type as typeOf,
   vars,
   writeProgram,
 } from '../format/writer';
+import { ExecutableNode } from './expression/executable';
+import { PostfixExpression, PrefixExpression } from './expression/operator';
 import { access, expressionBody, field, list, load, log, registerLog, run } from './program_testing';
 import { Scope } from './scope';
 
@@ -904,5 +907,123 @@ describe('the return that ends a body', () => {
     await expect(run(context, 'plain')).resolves.toBe(2);
     await expect(run(context, 'afterAwait')).resolves.toBe('done');
     expect(entries).toEqual(['a', 3]);
+  });
+});
+
+/**
+ * Runs a top-level function of the program compiled, then walked (the compile step off), each time in
+ * a fresh context: its value (or the error thrown) and what it logged. `walked` counts the calls of
+ * the spied node kinds' own `eval` in each run: a compiled body must not reach them.
+ */
+function bothWays(options: SymbolsOptions, spied: Array<{ prototype: { eval: unknown } }>, name = 'main') {
+  const ways: Array<{ value: unknown; logged: unknown[]; walked: number }> = [];
+  for (const compiled of [true, false]) {
+    entries.length = 0;
+    const spies = spied.map((kind) => vi.spyOn(kind.prototype as { eval: () => unknown }, 'eval'));
+    const saved = ExecutableNode.bodyCompiler;
+    if (!compiled) ExecutableNode.bodyCompiler = null;
+    let value: unknown;
+    try {
+      value = run(load(options), name);
+    } catch (error) {
+      value = error;
+    } finally {
+      ExecutableNode.bodyCompiler = saved;
+    }
+    const walked = spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+    for (const spy of spies) spy.mockRestore();
+    ways.push({ value, logged: [...entries], walked });
+  }
+  const [compiled, walked] = ways as [(typeof ways)[0], (typeof ways)[0]];
+  return { compiled, walked };
+}
+
+/** Expects both runs to give `value` and `logged`, and the compiled one to run none of the spied kinds. */
+function expectBothWays(
+  options: SymbolsOptions,
+  spied: Array<{ prototype: { eval: unknown } }>,
+  value: unknown,
+  logged: unknown[] = [],
+): void {
+  const { compiled, walked } = bothWays(options, spied);
+  expect(compiled.value).toEqual(value);
+  expect(compiled.logged).toEqual(logged);
+  expect(walked.value).toEqual(value);
+  expect(walked.logged).toEqual(logged);
+  expect(walked.walked).toBeGreaterThan(0);
+  expect(compiled.walked).toBe(0);
+}
+
+const prefix = (operator: string, operand: Rec) => record('PrefixExpression', { operand, operator });
+const postfix = (operand: Rec, operator: string) =>
+  record('PostfixExpression', { operand, postfix: operator });
+
+describe('steps on members and elements', () => {
+  const steps = [PrefixExpression, PostfixExpression];
+  /** A function that logs `text` and gives `value`. */
+  const noisy = (name: string, text: string, value: Rec, parameters: Rec[] = []) =>
+    fn(name, { parameters, body: block(log(str(text)), ret(value)) });
+
+  it('evaluate the index and the target of an element once each, the index first', () => {
+    const element = () => index(call('target', [id('l')]), call('key'));
+    expectBothWays(
+      {
+        functions: [
+          noisy('target', 't', id('l'), [param('l')]),
+          noisy('key', 'k', int(1)),
+          fn('main', {
+            body: block(
+              vars(undefined, [['l', list(int(10), int(20))]]),
+              vars(undefined, [
+                ['a', postfix(element(), '++')],
+                ['b', prefix('++', element())],
+                ['c', postfix(element(), '--')],
+              ]),
+              ret(list(id('a'), id('b'), id('c'), index(id('l'), int(1)))),
+            ),
+          }),
+        ],
+      },
+      steps,
+      [20, 22, 22, 21],
+      ['k', 't', 'k', 't', 'k', 't'],
+    );
+  });
+
+  it("step a target's field, the field of `this` and a top-level variable, the target evaluated once", () => {
+    expectBothWays(
+      {
+        classes: [
+          cls('C', {
+            fields: [field('n', int(1))],
+            methods: [
+              method('bump', {
+                body: block(postfix(id('n'), '++'), prefix('++', id('n')), ret(postfix(id('n'), '--'))),
+              }),
+            ],
+          }),
+        ],
+        variables: [vars(undefined, [['total', int(7)]])],
+        functions: [
+          noisy('target', 't', id('c'), [param('c')]),
+          fn('main', {
+            body: block(
+              vars(undefined, [['c', create('C')]]),
+              vars(undefined, [
+                ['a', postfix(access(call('target', [id('c')]), 'n'), '++')],
+                ['b', prefix('++', access(call('target', [id('c')]), 'n'))],
+                ['d', call('bump', [], { caller: id('c') })],
+                ['e', prefix('--', id('total'))],
+                ['f', postfix(id('total'), '--')],
+              ]),
+              ret(list(id('a'), id('b'), id('d'), access(id('c'), 'n'), id('e'), id('f'), id('total'))),
+            ),
+          }),
+        ],
+      },
+      steps,
+      [1, 3, 5, 4, 6, 6, 5],
+      ['t', 't'],
+    );
   });
 });

@@ -853,20 +853,78 @@ function compilePrefix(node: PrefixExpression, frame: Frame): Run {
     const operand = required(node.operand, frame, 'the operand of ~');
     return (c, t, s) => hostBitNot(operand(c, t, s));
   }
-  const local = node.operand instanceof Identifier ? localSlot(node.operand, frame, true) : null;
-  if (local === null || (operator !== '++' && operator !== '--')) return walk(node);
-  return (c, t, s) => local.update(c, t, s, operator, 1);
+  if (operator !== '++' && operator !== '--') return walk(node);
+  return compileStep(node.operand, operator, false, frame) ?? walk(node);
 }
 
 function compilePostfix(node: PostfixExpression, frame: Frame): Run {
   const postfix = lateField(() => node.postfix);
-  const local = node.operand instanceof Identifier ? localSlot(node.operand, frame, true) : null;
-  if (local === null || (postfix !== '++' && postfix !== '--')) return walk(node);
-  return (c, t, s) => {
-    const before = local.read(c, t, s);
-    local.update(c, t, s, postfix, null);
-    return before;
-  };
+  if (postfix !== '++' && postfix !== '--') return walk(node);
+  return compileStep(node.operand, postfix, true, frame) ?? walk(node);
+}
+
+/**
+ * `++`/`--` before or after its operand (`after`: the value is the one before the step). A local
+ * steps in its slot or box; a member's target and an element's index and target are evaluated once
+ * each, through the store the walker's node makes with its parts as steps. Null where the walker runs it.
+ */
+function compileStep(operand: SFNode | null, operator: string, after: boolean, frame: Frame): Run | null {
+  if (operand === null || isTwin(operand)) return null;
+  if (operand instanceof Identifier) {
+    const local = localSlot(operand, frame, true) ?? openName(operand, frame);
+    if (local !== null) {
+      if (!after) return (c, t, s) => local.update(c, t, s, operator, 1);
+      return (c, t, s) => {
+        const before = local.read(c, t, s);
+        local.update(c, t, s, operator, null);
+        return before;
+      };
+    }
+    // The walker's lookup, with its learned qualifiers and kept boxes.
+    walkName(operand, frame);
+    if (!after) return (c, t, s) => operand.assign(c, t, s, operator, 1);
+    return (c, t, s) => {
+      const before = operand.eval(c, t, s);
+      operand.assign(c, t, s, operator, null);
+      return before;
+    };
+  }
+  if (operand instanceof PropertyAccess) {
+    const member = operand.target;
+    const identifier = operand.identifier;
+    if (identifier === null || member === null || member instanceof SuperExpression) return null;
+    const receiver = compileNode(member, frame);
+    const name = identifier.nameOrUnset;
+    // A target that is null stores to `this`, where the walker's lookup may find a local first.
+    if (name === undefined || frame.mayHold(name) || capturedName(name)) needsBoxes();
+    if (isTwin(identifier) || !isOpen(identifier) || name === undefined) {
+      if (after) return (c, t, s) => operand.postfixMember(c, t, receiver(c, t, s), s, operator);
+      return (c, t, s) => operand.assignMember(c, t, receiver(c, t, s), s, operator, 1);
+    }
+    // The walker's order gives a member of an interpreted target its field first.
+    return (c, t, s) => {
+      const target = receiver(c, t, s);
+      const field = isMetaObject(target) ? target.getFieldValue(c, s, name, true) : null;
+      if (field === null) {
+        return after
+          ? operand.postfixMember(c, t, target, s, operator)
+          : operand.assignMember(c, t, target, s, operator, 1);
+      }
+      identifier.className ??= (target as MetaObject).getMetaClass().className;
+      identifier.memberOfTarget = true;
+      const before = field.value;
+      const stored = calculateWithOperator(before, 1, operator);
+      field.value = stored;
+      return after ? before : stored;
+    };
+  }
+  if (operand instanceof IndexExpression) {
+    if (operand.index === null) return null;
+    const index = compileNode(operand.index, frame);
+    const target = operand.target === null ? null : compileNode(operand.target, frame);
+    return (c, t, s) => operand.updateWith(c, t, s, operator, after ? null : 1, index, target, after);
+  }
+  return null;
 }
 
 function compileConditional(node: ConditionStatement, frame: Frame): Run {

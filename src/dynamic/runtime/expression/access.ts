@@ -192,6 +192,38 @@ export class IndexExpression extends SFNode {
     indexOf: Step,
     targetOf: Step | null,
   ): unknown {
+    return this.updateWith(context, thisObject, scope, operator, value, indexOf, targetOf, false);
+  }
+
+  /** `e[i]++` or `e[i]--`: one evaluation of the index and the target; the element before the step. */
+  postfix(context: Context, thisObject: unknown, scope: Scope, operator: string): unknown {
+    const target = this.target;
+    return this.updateWith(
+      context,
+      thisObject,
+      scope,
+      operator,
+      null,
+      (c, t, s) => late(this.index ?? undefined, 'index').eval(c, t, s),
+      target === null ? null : (c, t, s) => target.eval(c, t, s),
+      true,
+    );
+  }
+
+  /**
+   * Evaluates the index, then the target, once each; reads the element, combines it and writes it
+   * back. The stored value, or with `before` the element as it was.
+   */
+  updateWith(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    operator: string,
+    value: unknown,
+    indexOf: Step,
+    targetOf: Step | null,
+    before: boolean,
+  ): unknown {
     if (operator === '!') return null;
     const index = indexOf(context, thisObject, scope);
     let target = targetOf === null ? null : targetOf(context, thisObject, scope);
@@ -200,7 +232,7 @@ export class IndexExpression extends SFNode {
     const current = indexRead(target, index);
     const stored = calculateWithOperator(current, value, operator);
     indexWrite(target, index, stored);
-    return stored;
+    return before ? current : stored;
   }
 
   override toString(): string {

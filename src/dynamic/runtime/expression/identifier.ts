@@ -931,6 +931,27 @@ export class PropertyAccess extends QualifiedNode {
     return this.assignMember(context, thisObject, t, scope, operator, value);
   }
 
+  /**
+   * `e.name++` or `e.name--`: the target evaluated once; the member as it was. A `super` target or
+   * none reads and stores as the two steps do apart.
+   */
+  postfix(context: Context, thisObject: unknown, scope: Scope, operator: string): unknown {
+    const target = this.target;
+    if (target === null || target instanceof SuperExpression) {
+      const before = this.eval(context, thisObject, scope);
+      this.assign(context, thisObject, scope, operator, null);
+      return before;
+    }
+    return this.postfixMember(context, thisObject, target.eval(context, thisObject, scope), scope, operator);
+  }
+
+  /** As `postfix`, on the evaluated target `t`. */
+  postfixMember(context: Context, thisObject: unknown, t: unknown, scope: Scope, operator: string): unknown {
+    const before = this.readMember(context, t, scope);
+    this.assignMember(context, thisObject, t, scope, operator, null);
+    return before;
+  }
+
   /** Stores through the member of the evaluated target `t` (none: the cascade's target or `this`). */
   assignMember(
     context: Context,
