@@ -28,6 +28,7 @@ import {
 } from '../format/writer';
 import { ExecutableNode } from './expression/executable';
 import { PostfixExpression, PrefixExpression } from './expression/operator';
+import { Rethrow } from './expression/statement';
 import { access, expressionBody, field, list, load, log, registerLog, run } from './program_testing';
 import { Scope } from './scope';
 
@@ -1025,5 +1026,58 @@ describe('steps on members and elements', () => {
       [1, 3, 5, 4, 6, 6, 5],
       ['t', 't'],
     );
+  });
+});
+
+describe('rethrow', () => {
+  const tryOf = (body: Rec, catches: Rec[], finallyNode?: Rec) =>
+    record('TryStatement', { body, catches, finallyNode });
+  const catchOf = (identifier: string, body: Rec) => record('CatchStatement', { identifier, body });
+  const throwOf = (value: Rec) => record('ThrowExpression', { expression: value });
+  const rethrow = () => record('Rethrow');
+  // A rethrow in a try/finally within the clause, after an inner clause caught another error, and
+  // in a block of its own that declares a local.
+  const body = () =>
+    block(
+      vars(undefined, [['k', int(0)]]),
+      assign(id('k'), '=', int(1)),
+      tryOf(
+        block(
+          tryOf(
+            block(throwOf(str('x'))),
+            [
+              catchOf(
+                'e',
+                block(
+                  tryOf(block(throwOf(str('y'))), [catchOf('other', block(log(id('other'))))]),
+                  tryOf(
+                    block(vars(undefined, [['j', id('k')]]), block(rethrow())),
+                    [],
+                    block(log(str('f1'))),
+                  ),
+                ),
+              ),
+            ],
+            block(log(str('f2'))),
+          ),
+        ),
+        [catchOf('e', block(log(id('e'))))],
+      ),
+      ret(id('k')),
+    );
+
+  it('throws the error of its own clause through nested try/finally blocks, by slot and with boxes', () => {
+    // The method writes a local that may be a field: on an interpreted receiver its boxed form runs.
+    const program = {
+      classes: [cls('C', { methods: [method('m', { body: body() })] })],
+      functions: [
+        fn('main', { body: body() }),
+        fn('viaMethod', { body: block(ret(call('m', [], { caller: create('C') }))) }),
+      ],
+    };
+    expectBothWays(program, [Rethrow], 1, ['y', 'f1', 'f2', 'x']);
+    const { compiled, walked } = bothWays(program, [Rethrow], 'viaMethod');
+    expect(compiled).toEqual({ value: 1, logged: ['y', 'f1', 'f2', 'x'], walked: 0 });
+    expect(walked.logged).toEqual(['y', 'f1', 'f2', 'x']);
   });
 });

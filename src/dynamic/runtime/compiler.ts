@@ -740,8 +740,7 @@ export function compileNode(node: SFNode, frame: Frame): Run {
     case CascadeExpression:
       return compileCascade(node as CascadeExpression, frame);
     case Rethrow:
-      // A leaf: it reads the caught error the clause's scope holds.
-      return walk(node);
+      return compileRethrow(node as Rethrow, frame);
     default:
       markDeclaredNames(node, frame);
       return walk(node);
@@ -1699,6 +1698,18 @@ function compileTry(node: TryStatement, frame: Frame): Run {
   });
   const finallyBlock = node.finallyNode === null ? null : compileNode(node.finallyNode, frame);
   return (c, t, s) => node.run(c, t, s, body, clauses, finallyBlock);
+}
+
+/**
+ * A leaf reading the caught error that the innermost catch clause's scope holds: a scope every form
+ * of the body makes, so it needs no boxes of the body's locals. Where the frames match the scopes
+ * (not in a body by slot, whose blocks make none) that scope is addressed by its distance.
+ */
+function compileRethrow(node: Rethrow, frame: Frame): Run {
+  const depth = frame.plan === null && capturedPlan === null ? frame.resolve(caughtErrorName) : -1;
+  if (depth < 0) return (_c, _t, s) => node.rethrow(s.getValue(caughtErrorName));
+  return (_c, _t, s) =>
+    node.rethrow(outward(s, depth).ownBox(caughtErrorName) ?? s.getValue(caughtErrorName));
 }
 
 function compileCascade(node: CascadeExpression, frame: Frame): Run {
