@@ -27,6 +27,7 @@ import {
   writeProgram,
 } from '../format/writer';
 import { ExecutableNode } from './expression/executable';
+import { NamedExpression } from './expression/invocation';
 import { PostfixExpression, PrefixExpression } from './expression/operator';
 import { Rethrow } from './expression/statement';
 import { access, expressionBody, field, list, load, log, registerLog, run } from './program_testing';
@@ -911,16 +912,22 @@ describe('the return that ends a body', () => {
   });
 });
 
+/** Node kinds whose `eval` a compiled body must not reach, or a prototype and the member it must not. */
+type Spied = Array<{ prototype: object } | [object, string]>;
+
 /**
  * Runs a top-level function of the program compiled, then walked (the compile step off), each time in
  * a fresh context: its value (or the error thrown) and what it logged. `walked` counts the calls of
  * the spied node kinds' own `eval` in each run: a compiled body must not reach them.
  */
-function bothWays(options: SymbolsOptions, spied: Array<{ prototype: { eval: unknown } }>, name = 'main') {
+function bothWays(options: SymbolsOptions, spied: Spied, name = 'main') {
   const ways: Array<{ value: unknown; logged: unknown[]; walked: number }> = [];
   for (const compiled of [true, false]) {
     entries.length = 0;
-    const spies = spied.map((kind) => vi.spyOn(kind.prototype as { eval: () => unknown }, 'eval'));
+    const spies = spied.map((kind) => {
+      const [prototype, member] = Array.isArray(kind) ? kind : [kind.prototype, 'eval'];
+      return vi.spyOn(prototype as Record<string, () => unknown>, member);
+    });
     const saved = ExecutableNode.bodyCompiler;
     if (!compiled) ExecutableNode.bodyCompiler = null;
     let value: unknown;
@@ -940,12 +947,7 @@ function bothWays(options: SymbolsOptions, spied: Array<{ prototype: { eval: unk
 }
 
 /** Expects both runs to give `value` and `logged`, and the compiled one to run none of the spied kinds. */
-function expectBothWays(
-  options: SymbolsOptions,
-  spied: Array<{ prototype: { eval: unknown } }>,
-  value: unknown,
-  logged: unknown[] = [],
-): void {
+function expectBothWays(options: SymbolsOptions, spied: Spied, value: unknown, logged: unknown[] = []): void {
   const { compiled, walked } = bothWays(options, spied);
   expect(compiled.value).toEqual(value);
   expect(compiled.logged).toEqual(logged);
@@ -1079,5 +1081,29 @@ describe('rethrow', () => {
     const { compiled, walked } = bothWays(program, [Rethrow], 'viaMethod');
     expect(compiled).toEqual({ value: 1, logged: ['y', 'f1', 'f2', 'x'], walked: 0 });
     expect(walked.logged).toEqual(['y', 'f1', 'f2', 'x']);
+  });
+});
+
+describe("a named argument's function literal", () => {
+  it("shares the making body's locals, also when called after the body wrote them", () => {
+    expectBothWays(
+      {
+        functions: [
+          fn('apply', { parameters: [param('f')], body: block(ret(call('f'))) }),
+          fn('main', {
+            body: block(
+              vars(undefined, [['k', int(1)]]),
+              vars(undefined, [
+                ['r', call('apply', [], { named: { f: closure('lit', assign(id('k'), '+=', int(10))) } })],
+              ]),
+              assign(id('k'), '+=', int(100)),
+              ret(list(id('r'), id('k'), call('apply', [], { named: { f: closure('again', id('k')) } }))),
+            ),
+          }),
+        ],
+      },
+      [[NamedExpression.prototype, 'evalValue']],
+      [11, 111, 111],
+    );
   });
 });

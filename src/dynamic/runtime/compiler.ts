@@ -1323,10 +1323,9 @@ function compileArguments(list: ArgumentList | null, frame: Frame): Run | null {
     const expression = lateField(() => node.expression);
     if (name === undefined || expression === undefined) return walk(list);
     names.push(name);
-    // A function literal takes the parameter's return type as it is made: the walker makes it.
+    // A function literal takes the parameter's return type as it is made (the node sets it).
     if (expression instanceof FunctionExpression) {
-      needsBoxes();
-      namedValues.push((c, t, s) => node.evalValue(c, t, s));
+      namedValues.push(compileNamedLiteral(node, expression, frame));
       continue;
     }
     const value = compileNode(expression, frame);
@@ -1349,6 +1348,12 @@ function compileArguments(list: ArgumentList | null, frame: Frame): Run | null {
     for (let i = 0; i < count; i++) (values as unknown[])[i] = (positional[i] as Run)(c, t, s);
     return ArgumentList.bundle(named, values);
   };
+}
+
+/** A named argument's function literal, made as any literal of the body once its return type is set. */
+function compileNamedLiteral(node: NamedExpression, literal: FunctionExpression, frame: Frame): Run {
+  const make = compileNode(literal, frame);
+  return (c, t, s) => node.valueWith(c, t, s, make);
 }
 
 function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {

@@ -78,12 +78,18 @@ export class NamedExpression extends SFNode {
   /** The argument's value: typed by the parameter's type; a function literal takes its return type. */
   evalValue(context: Context, thisObject: unknown, scope: Scope): unknown {
     const expression = this.expression;
+    return this.valueWith(context, thisObject, scope, (c, t, s) => expression.eval(c, t, s));
+  }
+
+  /** As `evalValue`, with the expression as a step. */
+  valueWith(context: Context, thisObject: unknown, scope: Scope, expressionOf: Step): unknown {
+    const expression = this.expression;
     const type = this.elementType;
     if (expression instanceof FunctionExpression && type?.kind === 4) {
       expression.returnType = (type as ElementType & { returnType?: ElementType }).returnType ?? null;
-      return expression.eval(context, thisObject, scope);
+      return expressionOf(context, thisObject, scope);
     }
-    const value = expression.eval(context, thisObject, scope);
+    const value = expressionOf(context, thisObject, scope);
     return type === null ? value : type.cast(context, value);
   }
 
