@@ -26,11 +26,23 @@ import {
   vars,
   writeProgram,
 } from '../format/writer';
+import { AssignmentExpression } from './expression/access';
 import { ExecutableNode } from './expression/executable';
-import { NamedExpression } from './expression/invocation';
+import { PropertyAccess } from './expression/identifier';
+import { MethodInvocationStatement, NamedExpression } from './expression/invocation';
 import { PostfixExpression, PrefixExpression } from './expression/operator';
 import { Rethrow } from './expression/statement';
-import { access, expressionBody, field, list, load, log, registerLog, run } from './program_testing';
+import {
+  access,
+  expressionBody,
+  field,
+  list,
+  load,
+  log,
+  registerLog,
+  run,
+  superRef,
+} from './program_testing';
 import { Scope } from './scope';
 
 let entries: unknown[];
@@ -1104,6 +1116,54 @@ describe("a named argument's function literal", () => {
       },
       [[NamedExpression.prototype, 'evalValue']],
       [11, 111, 111],
+    );
+  });
+});
+
+describe('super', () => {
+  const superCall = (name: string, parent: string, positional: Rec[]) =>
+    call(name, positional, { caller: superRef(), className: parent });
+  const inherited = (name: string) => access(superRef(), name, { isFunction: false });
+  const text = (prefix: string, parent: string | null) =>
+    method('m', {
+      parameters: [param('x')],
+      body: expressionBody(
+        binary(str(prefix), '+', parent === null ? id('x') : superCall('m', parent, [id('x')])),
+      ),
+    });
+
+  it('calls reach the member two levels up, and fields of a parent are read, stored and stepped', () => {
+    expectBothWays(
+      {
+        classes: [
+          cls('A', { fields: [field('n', int(1))], methods: [text('A', null)] }),
+          cls('B', {
+            parent: 'A',
+            methods: [
+              text('B', 'A'),
+              method('bump', {
+                body: block(
+                  assign(inherited('n'), '+=', int(10)),
+                  log(postfix(inherited('n'), '++')),
+                  ret(inherited('n')),
+                ),
+              }),
+            ],
+          }),
+          cls('C', { parent: 'B', methods: [text('C', 'B')] }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['c', create('C')]]),
+              ret(list(call('m', [str('!')], { caller: id('c') }), call('bump', [], { caller: id('c') }))),
+            ),
+          }),
+        ],
+      },
+      [MethodInvocationStatement, PropertyAccess, AssignmentExpression, PostfixExpression],
+      ['CBA!', 12],
+      [11],
     );
   });
 });

@@ -631,7 +631,9 @@ export function compileNode(node: SFNode, frame: Frame): Run {
     case IndexExpression:
       return compileIndex(node as IndexExpression, frame);
     case MethodInvocationStatement:
-      return compileInvocation(node as MethodInvocationStatement, frame);
+      return (node as MethodInvocationStatement).caller instanceof SuperExpression
+        ? compileSuperCall(node as MethodInvocationStatement, frame)
+        : compileInvocation(node as MethodInvocationStatement, frame);
     case InstanceCreationExpression:
       return compileCreation(node as InstanceCreationExpression, frame);
     case FunctionExpressionInvocation: {
@@ -891,6 +893,10 @@ function compileStep(operand: SFNode | null, operator: string, after: boolean, f
   if (operand instanceof PropertyAccess) {
     const member = operand.target;
     const identifier = operand.identifier;
+    if (superMember(operand, frame)) {
+      if (after) return (c, t, s) => operand.postfix(c, t, s, operator);
+      return (c, t, s) => operand.assign(c, t, s, operator, 1);
+    }
     if (identifier === null || member === null || member instanceof SuperExpression) return null;
     const receiver = compileNode(member, frame);
     const name = identifier.nameOrUnset;
@@ -1166,13 +1172,33 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
   const target = leftNode as SFNode & Partial<Assignable>;
   if (typeof target.assign !== 'function') return walk(node);
   if (target instanceof Identifier) walkName(target, frame);
-  else needsBoxes();
+  else if (!superMember(target, frame)) needsBoxes();
   const assign = target.assign.bind(target);
   return (c, t, s) => assign(c, t, s, op, right(c, t, s));
 }
 
+/**
+ * Whether a node is `super.name` for a name no local of the body may hold: its read and store then
+ * reach only the inherited members and fields (a host member's name through the walker's lookup,
+ * which finds no local of that name either), so the body's locals need no boxes for it.
+ */
+function superMember(node: SFNode, frame: Frame): boolean {
+  if (!(node instanceof PropertyAccess) || !(node.target instanceof SuperExpression) || isTwin(node))
+    return false;
+  const name = node.identifier?.nameOrUnset;
+  return name !== undefined && !frame.mayHold(name) && !capturedName(name);
+}
+
+/** `super.name(...)`: the inherited member, then the compiled arguments, then the call. */
+function compileSuperCall(node: MethodInvocationStatement, frame: Frame): Run {
+  if (node.methodName === null) return walk(node);
+  const argumentsOf = compileArguments(node.argumentList, frame);
+  return (c, t, s) => node.superCall(c, t, s, argumentsOf);
+}
+
 function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
   const target = node.target;
+  if (superMember(node, frame)) return (c, t, s) => node.readSuper(c, t, s);
   if (target === null || node.identifier === null || target instanceof SuperExpression) return walk(node);
   const value = compileNode(target, frame);
   const identifier = node.identifier;

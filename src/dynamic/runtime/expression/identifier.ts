@@ -893,13 +893,23 @@ export class PropertyAccess extends QualifiedNode {
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
     const identifier = late(this.identifier ?? undefined, 'identifier');
     const target = this.target;
-    if (target instanceof SuperExpression)
-      return superRead(context, thisObject, scope, identifier, this.className);
+    if (target instanceof SuperExpression) return this.readSuper(context, thisObject, scope);
     if (target === null) {
       if (this.cascadeTarget != null) identifier.memberOfTarget = true;
       return identifier.eval(context, this.cascadeTarget ?? thisObject, scope);
     }
     return this.readMember(context, target.eval(context, thisObject, scope), scope);
+  }
+
+  /** `super.name`: the inherited field or member. */
+  readSuper(context: Context, thisObject: unknown, scope: Scope): unknown {
+    return superRead(
+      context,
+      thisObject,
+      scope,
+      late(this.identifier ?? undefined, 'identifier'),
+      this.className,
+    );
   }
 
   /** The member of the evaluated target `t`. */
@@ -938,7 +948,8 @@ export class PropertyAccess extends QualifiedNode {
   postfix(context: Context, thisObject: unknown, scope: Scope, operator: string): unknown {
     const target = this.target;
     if (target === null || target instanceof SuperExpression) {
-      const before = this.eval(context, thisObject, scope);
+      const before =
+        target === null ? this.eval(context, thisObject, scope) : this.readSuper(context, thisObject, scope);
       this.assign(context, thisObject, scope, operator, null);
       return before;
     }
