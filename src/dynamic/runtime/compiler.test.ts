@@ -1167,3 +1167,47 @@ describe('super', () => {
     );
   });
 });
+
+describe('cascade sections storing on their target', () => {
+  it('store with ??= only where the member is null, evaluating the value only then', () => {
+    const member = (name: string) => access(undefined, name);
+    expectBothWays(
+      {
+        classes: [
+          cls('P', {
+            fields: [field('v'), field('w', int(2)), field('u'), field('x')],
+          }),
+        ],
+        functions: [
+          fn('noisy', { parameters: [param('v')], body: block(log(id('v')), ret(id('v'))) }),
+          fn('main', {
+            body: block(
+              vars(undefined, [['k', int(5)]]),
+              vars(undefined, [
+                [
+                  'p',
+                  record('CascadeExpression', {
+                    target: create('P'),
+                    sections: [
+                      assign(member('v'), '??=', id('k')),
+                      assign(member('w'), '??=', call('noisy', [int(7)])),
+                      assign(member('u'), '=', binary(id('k'), '+', int(1))),
+                      assign(member('v'), '??=', call('noisy', [int(9)])),
+                      assign(member('x'), '??=', call('noisy', [int(8)])),
+                    ],
+                  }),
+                ],
+              ]),
+              ret(
+                list(access(id('p'), 'v'), access(id('p'), 'w'), access(id('p'), 'u'), access(id('p'), 'x')),
+              ),
+            ),
+          }),
+        ],
+      },
+      [[AssignmentExpression.prototype, 'evalOn']],
+      [5, 2, 6, 8],
+      [8],
+    );
+  });
+});

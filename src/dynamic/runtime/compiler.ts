@@ -1761,6 +1761,13 @@ function compileCascade(node: CascadeExpression, frame: Frame): Run {
       const left = lateField(() => section.left);
       const right = lateField(() => section.right);
       const op = lateField(() => section.op);
+      const member = left !== undefined && cascadeMember(left, frame);
+      if (op === '??=' && member && right !== undefined && !isTwin(section)) {
+        // The member is read, and stored only when null, on the cascade's target.
+        const value = compileNode(right, frame);
+        sections.push((c, t, s, on) => section.storeIfNull(c, t, s, onTarget(left, on), value));
+        continue;
+      }
       if (left === undefined || right === undefined || op === '??=' || isTwin(section)) {
         // The walker evaluates the whole section: it may read locals.
         needsBoxes();
@@ -1768,8 +1775,8 @@ function compileCascade(node: CascadeExpression, frame: Frame): Run {
         sections.push((c, t, s, on) => section.evalOn(c, t, s, onTarget(left, on)));
         continue;
       }
-      // The section's store evaluates its own parts: they may read locals.
-      needsBoxes();
+      // The section's store evaluates its own parts: they may read locals (a member of the target reads none).
+      if (!member) needsBoxes();
       const value = compileNode(right, frame);
       const assignable = left as SFNode & Partial<Assignable>;
       sections.push((c, t, s, on) => {
@@ -1785,6 +1792,18 @@ function compileCascade(node: CascadeExpression, frame: Frame): Run {
     for (let i = 0; i < sections.length; i++) (sections[i] as (typeof sections)[number])(c, t, s, result);
     return result;
   };
+}
+
+/**
+ * Whether a cascade section's left side is a member of the cascade's target (`..name`) that no local
+ * of the body may hold: reading and storing it through the walker's node then reach no local (on a
+ * null target the store looks the name up from the scope, and finds none of the body's).
+ */
+function cascadeMember(left: SFNode, frame: Frame): boolean {
+  if (!(left instanceof PropertyAccess) || left.target !== null || isTwin(left)) return false;
+  const identifier = left.identifier;
+  const name = identifier?.nameOrUnset;
+  return name !== undefined && !isTwin(identifier as SFNode) && !frame.mayHold(name) && !capturedName(name);
 }
 
 /** What an assignment section of a cascade is given as its target: only member and index stores take it. */

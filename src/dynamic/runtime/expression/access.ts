@@ -40,16 +40,31 @@ export class AssignmentExpression extends SFNode {
     const left = this.left;
     const op = this.op;
     if (op === '??=') {
-      if (cascadeTarget !== null) setCascadeTarget(left, cascadeTarget);
-      const current = left.eval(context, thisObject, scope);
-      if (current != null) return current;
-      const right = this.right.eval(context, thisObject, scope);
-      if (cascadeTarget !== null) setCascadeTarget(left, cascadeTarget);
-      return (left as unknown as Assignable).assign(context, thisObject, scope, '=', right);
+      const rightNode = this.right;
+      return this.storeIfNull(context, thisObject, scope, cascadeTarget, (c, t, s) =>
+        rightNode.eval(c, t, s),
+      );
     }
     const right = this.right.eval(context, thisObject, scope);
     if (cascadeTarget !== null) setCascadeTarget(left, cascadeTarget);
     return (left as unknown as Assignable).assign(context, thisObject, scope, op, right);
+  }
+
+  /** `left ??= right`: the left read, then the right side (a step) evaluated and stored only when it is null. */
+  storeIfNull(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    cascadeTarget: unknown,
+    rightOf: Step,
+  ): unknown {
+    const left = this.left;
+    if (cascadeTarget !== null) setCascadeTarget(left, cascadeTarget);
+    const current = left.eval(context, thisObject, scope);
+    if (current != null) return current;
+    const right = rightOf(context, thisObject, scope);
+    if (cascadeTarget !== null) setCascadeTarget(left, cascadeTarget);
+    return (left as unknown as Assignable).assign(context, thisObject, scope, '=', right);
   }
 
   override toString(): string {
