@@ -28,7 +28,7 @@ import {
 } from '../format/writer';
 import { AssignmentExpression } from './expression/access';
 import { ExecutableNode } from './expression/executable';
-import { PropertyAccess } from './expression/identifier';
+import { PrefixedIdentifier, PropertyAccess } from './expression/identifier';
 import { MethodInvocationStatement, NamedExpression } from './expression/invocation';
 import { PostfixExpression, PrefixExpression } from './expression/operator';
 import { Rethrow } from './expression/statement';
@@ -1208,6 +1208,41 @@ describe('cascade sections storing on their target', () => {
       [[AssignmentExpression.prototype, 'evalOn']],
       [5, 2, 6, 8],
       [8],
+    );
+  });
+});
+
+describe('prefixed names', () => {
+  const prefixed = (prefix: Rec, name: string) =>
+    record('PrefixedIdentifier', { prefix, identifier: id(name) });
+
+  it("read a local's field and a class's static field, and give way to a local of the member's name", () => {
+    expectBothWays(
+      {
+        classes: [cls('P', { fields: [field('v', int(4)), field('s', int(3), undefined, true)] })],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['p', create('P')]]),
+              assign(access(id('p'), 'v'), '+=', int(1)),
+              ret(
+                list(
+                  prefixed(id('p'), 'v'),
+                  prefixed(id('P', { flags: { isTypeName: true } }), 's'),
+                  call('shadow', [id('p')]),
+                ),
+              ),
+            ),
+          }),
+          // `v` is also a local here: the walker's order is kept for the member.
+          fn('shadow', {
+            parameters: [param('q')],
+            body: block(vars(undefined, [['v', int(100)]]), ret(prefixed(id('q'), 'v'))),
+          }),
+        ],
+      },
+      [PrefixedIdentifier],
+      [5, 3, 5],
     );
   });
 });

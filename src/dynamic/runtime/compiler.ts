@@ -43,6 +43,7 @@ import {
 import {
   Identifier,
   identifierFlags,
+  PrefixedIdentifier,
   PropertyAccess,
   SuperExpression,
   ThisExpression,
@@ -741,6 +742,8 @@ export function compileNode(node: SFNode, frame: Frame): Run {
     }
     case CascadeExpression:
       return compileCascade(node as CascadeExpression, frame);
+    case PrefixedIdentifier:
+      return compilePrefixed(node as PrefixedIdentifier, frame);
     case Rethrow:
       return compileRethrow(node as Rethrow, frame);
     default:
@@ -1194,6 +1197,23 @@ function compileSuperCall(node: MethodInvocationStatement, frame: Frame): Run {
   if (node.methodName === null) return walk(node);
   const argumentsOf = compileArguments(node.argumentList, frame);
   return (c, t, s) => node.superCall(c, t, s, argumentsOf);
+}
+
+/**
+ * A read of `prefix.name`: the prefix as any name (none for a type name), then the member on its
+ * value, qualified by a class from then on.
+ */
+function compilePrefixed(node: PrefixedIdentifier, frame: Frame): Run {
+  const prefix = node.prefix;
+  if (prefix === null || node.identifier === null || isTwin(prefix) || isTwin(node.identifier)) {
+    markDeclaredNames(node, frame);
+    return walk(node);
+  }
+  // A member the flags say is no field looks a variable of its name up in the scopes first.
+  const name = node.identifier.nameOrUnset;
+  if (name === undefined || frame.mayHold(name) || capturedName(name)) needsBoxes();
+  const value = prefix.isTypeName === true ? constant(null) : compileIdentifier(prefix, frame);
+  return (c, t, s) => node.readOn(c, value(c, t, s), s);
 }
 
 function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {

@@ -850,7 +850,11 @@ export class PrefixedIdentifier extends MirrorNode {
   }
 
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
-    const q = this._prefixValue(context, thisObject, scope);
+    return this.readOn(context, this._prefixValue(context, thisObject, scope), scope);
+  }
+
+  /** The member once the prefix's value `q` is known (null for a type name's static member). */
+  readOn(context: Context, q: unknown, scope: Scope): unknown {
     const identifier = late(this.identifier ?? undefined, 'identifier');
     if (identifier.className === null) {
       identifier.className = isMetaObject(q) ? q.getMetaClass().className : (this.prefix as Identifier).name;
