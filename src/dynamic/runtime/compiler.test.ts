@@ -4,12 +4,14 @@ import { MirrorFunction } from '../bindings/mirror_function';
 import { MirrorManager } from '../bindings/mirror_manager';
 import { readProgram } from '../format/parser';
 import {
+  args,
   assign,
   binary,
   block,
   call,
   cls,
   create,
+  ctor,
   fn,
   id,
   ifs,
@@ -27,9 +29,9 @@ import {
   writeProgram,
 } from '../format/writer';
 import { AssignmentExpression } from './expression/access';
-import { ExecutableNode } from './expression/executable';
+import { ConstructorFieldInitializerExpression, ExecutableNode } from './expression/executable';
 import { PrefixedIdentifier, PropertyAccess } from './expression/identifier';
-import { MethodInvocationStatement, NamedExpression } from './expression/invocation';
+import { ArgumentList, MethodInvocationStatement, NamedExpression } from './expression/invocation';
 import { PostfixExpression, PrefixExpression } from './expression/operator';
 import { Rethrow } from './expression/statement';
 import {
@@ -1243,6 +1245,61 @@ describe('prefixed names', () => {
       },
       [PrefixedIdentifier],
       [5, 3, 5],
+    );
+  });
+});
+
+describe('initialiser lists', () => {
+  const fieldInit = (name: string, expression: Rec) =>
+    record('ConstructorFieldInitializerExpression', { name, expression });
+
+  it('give fields values from the parameters, then call the super constructor or redirect with them', () => {
+    expectBothWays(
+      {
+        classes: [
+          cls('A', {
+            fields: [field('a')],
+            unnamedConstructor: ctor({
+              parameters: [param('x')],
+              initializers: [fieldInit('a', binary(id('x'), '*', int(2)))],
+            }),
+          }),
+          cls('B', {
+            parent: 'A',
+            fields: [field('b')],
+            unnamedConstructor: ctor({
+              parameters: [param('y'), param('z')],
+              initializers: [
+                fieldInit('b', binary(id('y'), '+', id('z'))),
+                record('SuperConstructorInvocation', { argumentList: args([binary(id('y'), '-', int(1))]) }),
+              ],
+            }),
+            namedConstructors: {
+              one: ctor({
+                parameters: [param('y')],
+                initializers: [
+                  record('RedirectingConstructorInvocation', { argumentList: args([id('y'), int(1)]) }),
+                ],
+              }),
+            },
+          }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [
+                ['p', create('B', [int(5), int(10)])],
+                ['q', create('B', [int(7)], { name: 'one' })],
+              ]),
+              ret(
+                list(access(id('p'), 'a'), access(id('p'), 'b'), access(id('q'), 'a'), access(id('q'), 'b')),
+              ),
+            ),
+          }),
+        ],
+      },
+      [ConstructorFieldInitializerExpression, ArgumentList],
+      [8, 15, 12, 8],
     );
   });
 });

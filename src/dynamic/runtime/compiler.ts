@@ -31,13 +31,16 @@ import {
 } from './expression/access';
 import {
   Constructor,
+  ConstructorFieldInitializerExpression,
   ExecutableNode,
   FunctionBodyExpression,
   FunctionExpression,
   type Method,
   notDirect,
+  RedirectingConstructorInvocation,
   type Run,
   type SlottedEntry,
+  SuperConstructorInvocation,
   slottedEntries,
 } from './expression/executable';
 import {
@@ -1831,4 +1834,37 @@ function onTarget(left: SFNode | undefined, target: unknown): unknown {
   return left instanceof PropertyAccess || left instanceof IndexExpression ? target : null;
 }
 
+/**
+ * A constructor's initialiser list, run in its call scope (the parameters in their boxes): each
+ * field's value, and the arguments of a redirect or super call. A body of its own is no part of it.
+ */
+export function compileInitializers(made: Constructor): Array<Run | null> {
+  const savedPlan = slotPlan;
+  const savedCaptured = capturedPlan;
+  const savedTail = tailReturn;
+  slotPlan = null;
+  capturedPlan = null;
+  tailReturn = null;
+  try {
+    const frame = new Frame(new Frame(null, Number.POSITIVE_INFINITY, false));
+    for (const parameter of made.parameters ?? []) if (parameter.name) frame.declare(parameter.name);
+    return (made.initializers ?? []).map((initializer) => {
+      if (isTwin(initializer)) return null;
+      if (initializer instanceof ConstructorFieldInitializerExpression)
+        return initializer.expression === null ? constant(null) : compileNode(initializer.expression, frame);
+      if (
+        initializer instanceof RedirectingConstructorInvocation ||
+        initializer instanceof SuperConstructorInvocation
+      )
+        return compileArguments(initializer.parameters, frame) ?? constant(null);
+      return null;
+    });
+  } finally {
+    slotPlan = savedPlan;
+    capturedPlan = savedCaptured;
+    tailReturn = savedTail;
+  }
+}
+
 ExecutableNode.bodyCompiler = compileBody;
+Constructor.initializerCompiler = compileInitializers;
