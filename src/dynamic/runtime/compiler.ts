@@ -921,7 +921,8 @@ function compileStep(operand: SFNode | null, operator: string, after: boolean, f
           ? operand.postfixMember(c, t, target, s, operator)
           : operand.assignMember(c, t, target, s, operator, 1);
       }
-      identifier.className ??= (target as MetaObject).getMetaClass().className;
+      // As the walker's read (a postfix step's) and store learn it.
+      if (after) identifier.className ??= (target as MetaObject).getMetaClass().className;
       identifier.memberOfTarget = true;
       const before = field.value;
       const stored = calculateWithOperator(before, 1, operator);
