@@ -1,15 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MirrorClass } from '../bindings/mirror_class';
 import { MirrorFunction } from '../bindings/mirror_function';
 import { MirrorManager } from '../bindings/mirror_manager';
 import { readProgram } from '../format/parser';
 import {
+  args,
   assign,
   binary,
   block,
   call,
   cls,
   create,
+  ctor,
   fn,
   id,
   ifs,
@@ -20,12 +22,29 @@ import {
   type Rec,
   record,
   ret,
+  type SymbolsOptions,
   str,
   type as typeOf,
   vars,
   writeProgram,
 } from '../format/writer';
-import { access, expressionBody, field, list, load, log, registerLog, run } from './program_testing';
+import { AssignmentExpression } from './expression/access';
+import { ConstructorFieldInitializerExpression, ExecutableNode } from './expression/executable';
+import { PrefixedIdentifier, PropertyAccess } from './expression/identifier';
+import { ArgumentList, MethodInvocationStatement, NamedExpression } from './expression/invocation';
+import { PostfixExpression, PrefixExpression } from './expression/operator';
+import { Rethrow } from './expression/statement';
+import {
+  access,
+  expressionBody,
+  field,
+  list,
+  load,
+  log,
+  registerLog,
+  run,
+  superRef,
+} from './program_testing';
 import { Scope } from './scope';
 
 let entries: unknown[];
@@ -928,5 +947,383 @@ describe('the return that ends a body', () => {
     await expect(run(context, 'plain')).resolves.toBe(2);
     await expect(run(context, 'afterAwait')).resolves.toBe('done');
     expect(entries).toEqual(['a', 3]);
+  });
+});
+
+/** Node kinds whose `eval` a compiled body must not reach, or a prototype and the member it must not. */
+type Spied = Array<{ prototype: object } | [object, string]>;
+
+/**
+ * Runs a top-level function of the program compiled, then walked (the compile step off), each time in
+ * a fresh context: its value (or the error thrown) and what it logged. `walked` counts the calls of
+ * the spied node kinds' own `eval` in each run: a compiled body must not reach them.
+ */
+function bothWays(options: SymbolsOptions, spied: Spied, name = 'main') {
+  const ways: Array<{ value: unknown; logged: unknown[]; walked: number }> = [];
+  for (const compiled of [true, false]) {
+    entries.length = 0;
+    const spies = spied.map((kind) => {
+      const [prototype, member] = Array.isArray(kind) ? kind : [kind.prototype, 'eval'];
+      return vi.spyOn(prototype as Record<string, () => unknown>, member);
+    });
+    const saved = ExecutableNode.bodyCompiler;
+    if (!compiled) ExecutableNode.bodyCompiler = null;
+    let value: unknown;
+    try {
+      value = run(load(options), name);
+    } catch (error) {
+      value = error;
+    } finally {
+      ExecutableNode.bodyCompiler = saved;
+    }
+    const walked = spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+    for (const spy of spies) spy.mockRestore();
+    ways.push({ value, logged: [...entries], walked });
+  }
+  const [compiled, walked] = ways as [(typeof ways)[0], (typeof ways)[0]];
+  return { compiled, walked };
+}
+
+/** Expects both runs to give `value` and `logged`, and the compiled one to run none of the spied kinds. */
+function expectBothWays(options: SymbolsOptions, spied: Spied, value: unknown, logged: unknown[] = []): void {
+  const { compiled, walked } = bothWays(options, spied);
+  expect(compiled.value).toEqual(value);
+  expect(compiled.logged).toEqual(logged);
+  expect(walked.value).toEqual(value);
+  expect(walked.logged).toEqual(logged);
+  expect(walked.walked).toBeGreaterThan(0);
+  expect(compiled.walked).toBe(0);
+}
+
+const prefix = (operator: string, operand: Rec) => record('PrefixExpression', { operand, operator });
+const postfix = (operand: Rec, operator: string) =>
+  record('PostfixExpression', { operand, postfix: operator });
+
+describe('steps on members and elements', () => {
+  const steps = [PrefixExpression, PostfixExpression];
+  /** A function that logs `text` and gives `value`. */
+  const noisy = (name: string, text: string, value: Rec, parameters: Rec[] = []) =>
+    fn(name, { parameters, body: block(log(str(text)), ret(value)) });
+
+  it('evaluate the index and the target of an element once each, the index first', () => {
+    const element = () => index(call('target', [id('l')]), call('key'));
+    expectBothWays(
+      {
+        functions: [
+          noisy('target', 't', id('l'), [param('l')]),
+          noisy('key', 'k', int(1)),
+          fn('main', {
+            body: block(
+              vars(undefined, [['l', list(int(10), int(20))]]),
+              vars(undefined, [
+                ['a', postfix(element(), '++')],
+                ['b', prefix('++', element())],
+                ['c', postfix(element(), '--')],
+              ]),
+              ret(list(id('a'), id('b'), id('c'), index(id('l'), int(1)))),
+            ),
+          }),
+        ],
+      },
+      steps,
+      [20, 22, 22, 21],
+      ['k', 't', 'k', 't', 'k', 't'],
+    );
+  });
+
+  it("step a target's field, the field of `this` and a top-level variable, the target evaluated once", () => {
+    expectBothWays(
+      {
+        classes: [
+          cls('C', {
+            fields: [field('n', int(1))],
+            methods: [
+              method('bump', {
+                body: block(postfix(id('n'), '++'), prefix('++', id('n')), ret(postfix(id('n'), '--'))),
+              }),
+            ],
+          }),
+        ],
+        variables: [vars(undefined, [['total', int(7)]])],
+        functions: [
+          noisy('target', 't', id('c'), [param('c')]),
+          fn('main', {
+            body: block(
+              vars(undefined, [['c', create('C')]]),
+              vars(undefined, [
+                ['a', postfix(access(call('target', [id('c')]), 'n'), '++')],
+                ['b', prefix('++', access(call('target', [id('c')]), 'n'))],
+                ['d', call('bump', [], { caller: id('c') })],
+                ['e', prefix('--', id('total'))],
+                ['f', postfix(id('total'), '--')],
+              ]),
+              ret(list(id('a'), id('b'), id('d'), access(id('c'), 'n'), id('e'), id('f'), id('total'))),
+            ),
+          }),
+        ],
+      },
+      steps,
+      [1, 3, 5, 4, 6, 6, 5],
+      ['t', 't'],
+    );
+  });
+});
+
+describe('rethrow', () => {
+  const tryOf = (body: Rec, catches: Rec[], finallyNode?: Rec) =>
+    record('TryStatement', { body, catches, finallyNode });
+  const catchOf = (identifier: string, body: Rec) => record('CatchStatement', { identifier, body });
+  const throwOf = (value: Rec) => record('ThrowExpression', { expression: value });
+  const rethrow = () => record('Rethrow');
+  // A rethrow in a try/finally within the clause, after an inner clause caught another error, and
+  // in a block of its own that declares a local.
+  const body = () =>
+    block(
+      vars(undefined, [['k', int(0)]]),
+      assign(id('k'), '=', int(1)),
+      tryOf(
+        block(
+          tryOf(
+            block(throwOf(str('x'))),
+            [
+              catchOf(
+                'e',
+                block(
+                  tryOf(block(throwOf(str('y'))), [catchOf('other', block(log(id('other'))))]),
+                  tryOf(
+                    block(vars(undefined, [['j', id('k')]]), block(rethrow())),
+                    [],
+                    block(log(str('f1'))),
+                  ),
+                ),
+              ),
+            ],
+            block(log(str('f2'))),
+          ),
+        ),
+        [catchOf('e', block(log(id('e'))))],
+      ),
+      ret(id('k')),
+    );
+
+  it('throws the error of its own clause through nested try/finally blocks, by slot and with boxes', () => {
+    // The method writes a local that may be a field: on an interpreted receiver its boxed form runs.
+    const program = {
+      classes: [cls('C', { methods: [method('m', { body: body() })] })],
+      functions: [
+        fn('main', { body: body() }),
+        fn('viaMethod', { body: block(ret(call('m', [], { caller: create('C') }))) }),
+      ],
+    };
+    expectBothWays(program, [Rethrow], 1, ['y', 'f1', 'f2', 'x']);
+    const { compiled, walked } = bothWays(program, [Rethrow], 'viaMethod');
+    expect(compiled).toEqual({ value: 1, logged: ['y', 'f1', 'f2', 'x'], walked: 0 });
+    expect(walked.logged).toEqual(['y', 'f1', 'f2', 'x']);
+  });
+});
+
+describe("a named argument's function literal", () => {
+  it("shares the making body's locals, also when called after the body wrote them", () => {
+    expectBothWays(
+      {
+        functions: [
+          fn('apply', { parameters: [param('f')], body: block(ret(call('f'))) }),
+          fn('main', {
+            body: block(
+              vars(undefined, [['k', int(1)]]),
+              vars(undefined, [
+                ['r', call('apply', [], { named: { f: closure('lit', assign(id('k'), '+=', int(10))) } })],
+              ]),
+              assign(id('k'), '+=', int(100)),
+              ret(list(id('r'), id('k'), call('apply', [], { named: { f: closure('again', id('k')) } }))),
+            ),
+          }),
+        ],
+      },
+      [[NamedExpression.prototype, 'evalValue']],
+      [11, 111, 111],
+    );
+  });
+});
+
+describe('super', () => {
+  const superCall = (name: string, parent: string, positional: Rec[]) =>
+    call(name, positional, { caller: superRef(), className: parent });
+  const inherited = (name: string) => access(superRef(), name, { isFunction: false });
+  const text = (prefix: string, parent: string | null) =>
+    method('m', {
+      parameters: [param('x')],
+      body: expressionBody(
+        binary(str(prefix), '+', parent === null ? id('x') : superCall('m', parent, [id('x')])),
+      ),
+    });
+
+  it('calls reach the member two levels up, and fields of a parent are read, stored and stepped', () => {
+    expectBothWays(
+      {
+        classes: [
+          cls('A', { fields: [field('n', int(1))], methods: [text('A', null)] }),
+          cls('B', {
+            parent: 'A',
+            methods: [
+              text('B', 'A'),
+              method('bump', {
+                body: block(
+                  assign(inherited('n'), '+=', int(10)),
+                  log(postfix(inherited('n'), '++')),
+                  ret(inherited('n')),
+                ),
+              }),
+            ],
+          }),
+          cls('C', { parent: 'B', methods: [text('C', 'B')] }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['c', create('C')]]),
+              ret(list(call('m', [str('!')], { caller: id('c') }), call('bump', [], { caller: id('c') }))),
+            ),
+          }),
+        ],
+      },
+      [MethodInvocationStatement, PropertyAccess, AssignmentExpression, PostfixExpression],
+      ['CBA!', 12],
+      [11],
+    );
+  });
+});
+
+describe('cascade sections storing on their target', () => {
+  it('store with ??= only where the member is null, evaluating the value only then', () => {
+    const member = (name: string) => access(undefined, name);
+    expectBothWays(
+      {
+        classes: [
+          cls('P', {
+            fields: [field('v'), field('w', int(2)), field('u'), field('x')],
+          }),
+        ],
+        functions: [
+          fn('noisy', { parameters: [param('v')], body: block(log(id('v')), ret(id('v'))) }),
+          fn('main', {
+            body: block(
+              vars(undefined, [['k', int(5)]]),
+              vars(undefined, [
+                [
+                  'p',
+                  record('CascadeExpression', {
+                    target: create('P'),
+                    sections: [
+                      assign(member('v'), '??=', id('k')),
+                      assign(member('w'), '??=', call('noisy', [int(7)])),
+                      assign(member('u'), '=', binary(id('k'), '+', int(1))),
+                      assign(member('v'), '??=', call('noisy', [int(9)])),
+                      assign(member('x'), '??=', call('noisy', [int(8)])),
+                    ],
+                  }),
+                ],
+              ]),
+              ret(
+                list(access(id('p'), 'v'), access(id('p'), 'w'), access(id('p'), 'u'), access(id('p'), 'x')),
+              ),
+            ),
+          }),
+        ],
+      },
+      [[AssignmentExpression.prototype, 'evalOn']],
+      [5, 2, 6, 8],
+      [8],
+    );
+  });
+});
+
+describe('prefixed names', () => {
+  const prefixed = (prefix: Rec, name: string) =>
+    record('PrefixedIdentifier', { prefix, identifier: id(name) });
+
+  it("read a local's field and a class's static field, and give way to a local of the member's name", () => {
+    expectBothWays(
+      {
+        classes: [cls('P', { fields: [field('v', int(4)), field('s', int(3), undefined, true)] })],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['p', create('P')]]),
+              assign(access(id('p'), 'v'), '+=', int(1)),
+              ret(
+                list(
+                  prefixed(id('p'), 'v'),
+                  prefixed(id('P', { flags: { isTypeName: true } }), 's'),
+                  call('shadow', [id('p')]),
+                ),
+              ),
+            ),
+          }),
+          // `v` is also a local here: the walker's order is kept for the member.
+          fn('shadow', {
+            parameters: [param('q')],
+            body: block(vars(undefined, [['v', int(100)]]), ret(prefixed(id('q'), 'v'))),
+          }),
+        ],
+      },
+      [PrefixedIdentifier],
+      [5, 3, 5],
+    );
+  });
+});
+
+describe('initialiser lists', () => {
+  const fieldInit = (name: string, expression: Rec) =>
+    record('ConstructorFieldInitializerExpression', { name, expression });
+
+  it('give fields values from the parameters, then call the super constructor or redirect with them', () => {
+    expectBothWays(
+      {
+        classes: [
+          cls('A', {
+            fields: [field('a')],
+            unnamedConstructor: ctor({
+              parameters: [param('x')],
+              initializers: [fieldInit('a', binary(id('x'), '*', int(2)))],
+            }),
+          }),
+          cls('B', {
+            parent: 'A',
+            fields: [field('b')],
+            unnamedConstructor: ctor({
+              parameters: [param('y'), param('z')],
+              initializers: [
+                fieldInit('b', binary(id('y'), '+', id('z'))),
+                record('SuperConstructorInvocation', { argumentList: args([binary(id('y'), '-', int(1))]) }),
+              ],
+            }),
+            namedConstructors: {
+              one: ctor({
+                parameters: [param('y')],
+                initializers: [
+                  record('RedirectingConstructorInvocation', { argumentList: args([id('y'), int(1)]) }),
+                ],
+              }),
+            },
+          }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [
+                ['p', create('B', [int(5), int(10)])],
+                ['q', create('B', [int(7)], { name: 'one' })],
+              ]),
+              ret(
+                list(access(id('p'), 'a'), access(id('p'), 'b'), access(id('q'), 'a'), access(id('q'), 'b')),
+              ),
+            ),
+          }),
+        ],
+      },
+      [ConstructorFieldInitializerExpression, ArgumentList],
+      [8, 15, 12, 8],
+    );
   });
 });

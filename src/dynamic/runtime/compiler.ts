@@ -31,18 +31,22 @@ import {
 } from './expression/access';
 import {
   Constructor,
+  ConstructorFieldInitializerExpression,
   ExecutableNode,
   FunctionBodyExpression,
   FunctionExpression,
   type Method,
   notDirect,
+  RedirectingConstructorInvocation,
   type Run,
   type SlottedEntry,
+  SuperConstructorInvocation,
   slottedEntries,
 } from './expression/executable';
 import {
   Identifier,
   identifierFlags,
+  PrefixedIdentifier,
   PropertyAccess,
   SuperExpression,
   ThisExpression,
@@ -631,7 +635,9 @@ export function compileNode(node: SFNode, frame: Frame): Run {
     case IndexExpression:
       return compileIndex(node as IndexExpression, frame);
     case MethodInvocationStatement:
-      return compileInvocation(node as MethodInvocationStatement, frame);
+      return (node as MethodInvocationStatement).caller instanceof SuperExpression
+        ? compileSuperCall(node as MethodInvocationStatement, frame)
+        : compileInvocation(node as MethodInvocationStatement, frame);
     case InstanceCreationExpression:
       return compileCreation(node as InstanceCreationExpression, frame);
     case FunctionExpressionInvocation: {
@@ -739,9 +745,10 @@ export function compileNode(node: SFNode, frame: Frame): Run {
     }
     case CascadeExpression:
       return compileCascade(node as CascadeExpression, frame);
+    case PrefixedIdentifier:
+      return compilePrefixed(node as PrefixedIdentifier, frame);
     case Rethrow:
-      // A leaf: it reads the caught error the clause's scope holds.
-      return walk(node);
+      return compileRethrow(node as Rethrow, frame);
     default:
       markDeclaredNames(node, frame);
       return walk(node);
@@ -853,20 +860,83 @@ function compilePrefix(node: PrefixExpression, frame: Frame): Run {
     const operand = required(node.operand, frame, 'the operand of ~');
     return (c, t, s) => hostBitNot(operand(c, t, s));
   }
-  const local = node.operand instanceof Identifier ? localSlot(node.operand, frame, true) : null;
-  if (local === null || (operator !== '++' && operator !== '--')) return walk(node);
-  return (c, t, s) => local.update(c, t, s, operator, 1);
+  if (operator !== '++' && operator !== '--') return walk(node);
+  return compileStep(node.operand, operator, false, frame) ?? walk(node);
 }
 
 function compilePostfix(node: PostfixExpression, frame: Frame): Run {
   const postfix = lateField(() => node.postfix);
-  const local = node.operand instanceof Identifier ? localSlot(node.operand, frame, true) : null;
-  if (local === null || (postfix !== '++' && postfix !== '--')) return walk(node);
-  return (c, t, s) => {
-    const before = local.read(c, t, s);
-    local.update(c, t, s, postfix, null);
-    return before;
-  };
+  if (postfix !== '++' && postfix !== '--') return walk(node);
+  return compileStep(node.operand, postfix, true, frame) ?? walk(node);
+}
+
+/**
+ * `++`/`--` before or after its operand (`after`: the value is the one before the step). A local
+ * steps in its slot or box; a member's target and an element's index and target are evaluated once
+ * each, through the store the walker's node makes with its parts as steps. Null where the walker runs it.
+ */
+function compileStep(operand: SFNode | null, operator: string, after: boolean, frame: Frame): Run | null {
+  if (operand === null || isTwin(operand)) return null;
+  if (operand instanceof Identifier) {
+    const local = localSlot(operand, frame, true) ?? openName(operand, frame);
+    if (local !== null) {
+      if (!after) return (c, t, s) => local.update(c, t, s, operator, 1);
+      return (c, t, s) => {
+        const before = local.read(c, t, s);
+        local.update(c, t, s, operator, null);
+        return before;
+      };
+    }
+    // The walker's lookup, with its learned qualifiers and kept boxes.
+    walkName(operand, frame);
+    if (!after) return (c, t, s) => operand.assign(c, t, s, operator, 1);
+    return (c, t, s) => {
+      const before = operand.eval(c, t, s);
+      operand.assign(c, t, s, operator, null);
+      return before;
+    };
+  }
+  if (operand instanceof PropertyAccess) {
+    const member = operand.target;
+    const identifier = operand.identifier;
+    if (superMember(operand, frame)) {
+      if (after) return (c, t, s) => operand.postfix(c, t, s, operator);
+      return (c, t, s) => operand.assign(c, t, s, operator, 1);
+    }
+    if (identifier === null || member === null || member instanceof SuperExpression) return null;
+    const receiver = compileNode(member, frame);
+    const name = identifier.nameOrUnset;
+    // A target that is null stores to `this`, where the walker's lookup may find a local first.
+    if (name === undefined || frame.mayHold(name) || capturedName(name)) needsBoxes();
+    if (isTwin(identifier) || !isOpen(identifier) || name === undefined) {
+      if (after) return (c, t, s) => operand.postfixMember(c, t, receiver(c, t, s), s, operator);
+      return (c, t, s) => operand.assignMember(c, t, receiver(c, t, s), s, operator, 1);
+    }
+    // The walker's order gives a member of an interpreted target its field first.
+    return (c, t, s) => {
+      const target = receiver(c, t, s);
+      const field = isMetaObject(target) ? target.getFieldValue(c, s, name, true) : null;
+      if (field === null) {
+        return after
+          ? operand.postfixMember(c, t, target, s, operator)
+          : operand.assignMember(c, t, target, s, operator, 1);
+      }
+      // As the walker's read (a postfix step's) and store learn it.
+      if (after) identifier.className ??= (target as MetaObject).getMetaClass().className;
+      identifier.memberOfTarget = true;
+      const before = field.value;
+      const stored = calculateWithOperator(before, 1, operator);
+      field.value = stored;
+      return after ? before : stored;
+    };
+  }
+  if (operand instanceof IndexExpression) {
+    if (operand.index === null) return null;
+    const index = compileNode(operand.index, frame);
+    const target = operand.target === null ? null : compileNode(operand.target, frame);
+    return (c, t, s) => operand.updateWith(c, t, s, operator, after ? null : 1, index, target, after);
+  }
+  return null;
 }
 
 function compileConditional(node: ConditionStatement, frame: Frame): Run {
@@ -1109,13 +1179,50 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
   const target = leftNode as SFNode & Partial<Assignable>;
   if (typeof target.assign !== 'function') return walk(node);
   if (target instanceof Identifier) walkName(target, frame);
-  else needsBoxes();
+  else if (!superMember(target, frame)) needsBoxes();
   const assign = target.assign.bind(target);
   return (c, t, s) => assign(c, t, s, op, right(c, t, s));
 }
 
+/**
+ * Whether a node is `super.name` for a name no local of the body may hold: its read and store then
+ * reach only the inherited members and fields (a host member's name through the walker's lookup,
+ * which finds no local of that name either), so the body's locals need no boxes for it.
+ */
+function superMember(node: SFNode, frame: Frame): boolean {
+  if (!(node instanceof PropertyAccess) || !(node.target instanceof SuperExpression) || isTwin(node))
+    return false;
+  const name = node.identifier?.nameOrUnset;
+  return name !== undefined && !frame.mayHold(name) && !capturedName(name);
+}
+
+/** `super.name(...)`: the inherited member, then the compiled arguments, then the call. */
+function compileSuperCall(node: MethodInvocationStatement, frame: Frame): Run {
+  if (node.methodName === null) return walk(node);
+  const argumentsOf = compileArguments(node.argumentList, frame);
+  return (c, t, s) => node.superCall(c, t, s, argumentsOf);
+}
+
+/**
+ * A read of `prefix.name`: the prefix as any name (none for a type name), then the member on its
+ * value, qualified by a class from then on.
+ */
+function compilePrefixed(node: PrefixedIdentifier, frame: Frame): Run {
+  const prefix = node.prefix;
+  if (prefix === null || node.identifier === null || isTwin(prefix) || isTwin(node.identifier)) {
+    markDeclaredNames(node, frame);
+    return walk(node);
+  }
+  // A member the flags say is no field looks a variable of its name up in the scopes first.
+  const name = node.identifier.nameOrUnset;
+  if (name === undefined || frame.mayHold(name) || capturedName(name)) needsBoxes();
+  const value = prefix.isTypeName === true ? constant(null) : compileIdentifier(prefix, frame);
+  return (c, t, s) => node.readOn(c, value(c, t, s), s);
+}
+
 function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
   const target = node.target;
+  if (superMember(node, frame)) return (c, t, s) => node.readSuper(c, t, s);
   if (target === null || node.identifier === null || target instanceof SuperExpression) return walk(node);
   const value = compileNode(target, frame);
   const identifier = node.identifier;
@@ -1266,10 +1373,9 @@ function compileArguments(list: ArgumentList | null, frame: Frame): Run | null {
     const expression = lateField(() => node.expression);
     if (name === undefined || expression === undefined) return walk(list);
     names.push(name);
-    // A function literal takes the parameter's return type as it is made: the walker makes it.
+    // A function literal takes the parameter's return type as it is made (the node sets it).
     if (expression instanceof FunctionExpression) {
-      needsBoxes();
-      namedValues.push((c, t, s) => node.evalValue(c, t, s));
+      namedValues.push(compileNamedLiteral(node, expression, frame));
       continue;
     }
     const value = compileNode(expression, frame);
@@ -1292,6 +1398,12 @@ function compileArguments(list: ArgumentList | null, frame: Frame): Run | null {
     for (let i = 0; i < count; i++) (values as unknown[])[i] = (positional[i] as Run)(c, t, s);
     return ArgumentList.bundle(named, values);
   };
+}
+
+/** A named argument's function literal, made as any literal of the body once its return type is set. */
+function compileNamedLiteral(node: NamedExpression, literal: FunctionExpression, frame: Frame): Run {
+  const make = compileNode(literal, frame);
+  return (c, t, s) => node.valueWith(c, t, s, make);
 }
 
 function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
@@ -1643,6 +1755,18 @@ function compileTry(node: TryStatement, frame: Frame): Run {
   return (c, t, s) => node.run(c, t, s, body, clauses, finallyBlock);
 }
 
+/**
+ * A leaf reading the caught error that the innermost catch clause's scope holds: a scope every form
+ * of the body makes, so it needs no boxes of the body's locals. Where the frames match the scopes
+ * (not in a body by slot, whose blocks make none) that scope is addressed by its distance.
+ */
+function compileRethrow(node: Rethrow, frame: Frame): Run {
+  const depth = frame.plan === null && capturedPlan === null ? frame.resolve(caughtErrorName) : -1;
+  if (depth < 0) return (_c, _t, s) => node.rethrow(s.getValue(caughtErrorName));
+  return (_c, _t, s) =>
+    node.rethrow(outward(s, depth).ownBox(caughtErrorName) ?? s.getValue(caughtErrorName));
+}
+
 function compileCascade(node: CascadeExpression, frame: Frame): Run {
   const targetNode = node.target;
   const sectionNodes = node.sections;
@@ -1661,6 +1785,13 @@ function compileCascade(node: CascadeExpression, frame: Frame): Run {
       const left = lateField(() => section.left);
       const right = lateField(() => section.right);
       const op = lateField(() => section.op);
+      const member = left !== undefined && cascadeMember(left, frame);
+      if (op === '??=' && member && right !== undefined && !isTwin(section)) {
+        // The member is read, and stored only when null, on the cascade's target.
+        const value = compileNode(right, frame);
+        sections.push((c, t, s, on) => section.storeIfNull(c, t, s, onTarget(left, on), value));
+        continue;
+      }
       if (left === undefined || right === undefined || op === '??=' || isTwin(section)) {
         // The walker evaluates the whole section: it may read locals.
         needsBoxes();
@@ -1668,8 +1799,8 @@ function compileCascade(node: CascadeExpression, frame: Frame): Run {
         sections.push((c, t, s, on) => section.evalOn(c, t, s, onTarget(left, on)));
         continue;
       }
-      // The section's store evaluates its own parts: they may read locals.
-      needsBoxes();
+      // The section's store evaluates its own parts: they may read locals (a member of the target reads none).
+      if (!member) needsBoxes();
       const value = compileNode(right, frame);
       const assignable = left as SFNode & Partial<Assignable>;
       sections.push((c, t, s, on) => {
@@ -1687,9 +1818,54 @@ function compileCascade(node: CascadeExpression, frame: Frame): Run {
   };
 }
 
+/**
+ * Whether a cascade section's left side is a member of the cascade's target (`..name`) that no local
+ * of the body may hold: reading and storing it through the walker's node then reach no local (on a
+ * null target the store looks the name up from the scope, and finds none of the body's).
+ */
+function cascadeMember(left: SFNode, frame: Frame): boolean {
+  if (!(left instanceof PropertyAccess) || left.target !== null || isTwin(left)) return false;
+  const identifier = left.identifier;
+  const name = identifier?.nameOrUnset;
+  return name !== undefined && !isTwin(identifier as SFNode) && !frame.mayHold(name) && !capturedName(name);
+}
+
 /** What an assignment section of a cascade is given as its target: only member and index stores take it. */
 function onTarget(left: SFNode | undefined, target: unknown): unknown {
   return left instanceof PropertyAccess || left instanceof IndexExpression ? target : null;
 }
 
+/**
+ * A constructor's initialiser list, run in its call scope (the parameters in their boxes): each
+ * field's value, and the arguments of a redirect or super call. A body of its own is no part of it.
+ */
+export function compileInitializers(made: Constructor): Array<Run | null> {
+  const savedPlan = slotPlan;
+  const savedCaptured = capturedPlan;
+  const savedTail = tailReturn;
+  slotPlan = null;
+  capturedPlan = null;
+  tailReturn = null;
+  try {
+    const frame = new Frame(new Frame(null, Number.POSITIVE_INFINITY, false));
+    for (const parameter of made.parameters ?? []) if (parameter.name) frame.declare(parameter.name);
+    return (made.initializers ?? []).map((initializer) => {
+      if (isTwin(initializer)) return null;
+      if (initializer instanceof ConstructorFieldInitializerExpression)
+        return initializer.expression === null ? constant(null) : compileNode(initializer.expression, frame);
+      if (
+        initializer instanceof RedirectingConstructorInvocation ||
+        initializer instanceof SuperConstructorInvocation
+      )
+        return compileArguments(initializer.parameters, frame) ?? constant(null);
+      return null;
+    });
+  } finally {
+    slotPlan = savedPlan;
+    capturedPlan = savedCaptured;
+    tailReturn = savedTail;
+  }
+}
+
 ExecutableNode.bodyCompiler = compileBody;
+Constructor.initializerCompiler = compileInitializers;

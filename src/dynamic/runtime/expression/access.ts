@@ -40,16 +40,31 @@ export class AssignmentExpression extends SFNode {
     const left = this.left;
     const op = this.op;
     if (op === '??=') {
-      if (cascadeTarget !== null) setCascadeTarget(left, cascadeTarget);
-      const current = left.eval(context, thisObject, scope);
-      if (current != null) return current;
-      const right = this.right.eval(context, thisObject, scope);
-      if (cascadeTarget !== null) setCascadeTarget(left, cascadeTarget);
-      return (left as unknown as Assignable).assign(context, thisObject, scope, '=', right);
+      const rightNode = this.right;
+      return this.storeIfNull(context, thisObject, scope, cascadeTarget, (c, t, s) =>
+        rightNode.eval(c, t, s),
+      );
     }
     const right = this.right.eval(context, thisObject, scope);
     if (cascadeTarget !== null) setCascadeTarget(left, cascadeTarget);
     return (left as unknown as Assignable).assign(context, thisObject, scope, op, right);
+  }
+
+  /** `left ??= right`: the left read, then the right side (a step) evaluated and stored only when it is null. */
+  storeIfNull(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    cascadeTarget: unknown,
+    rightOf: Step,
+  ): unknown {
+    const left = this.left;
+    if (cascadeTarget !== null) setCascadeTarget(left, cascadeTarget);
+    const current = left.eval(context, thisObject, scope);
+    if (current != null) return current;
+    const right = rightOf(context, thisObject, scope);
+    if (cascadeTarget !== null) setCascadeTarget(left, cascadeTarget);
+    return (left as unknown as Assignable).assign(context, thisObject, scope, '=', right);
   }
 
   override toString(): string {
@@ -192,6 +207,38 @@ export class IndexExpression extends SFNode {
     indexOf: Step,
     targetOf: Step | null,
   ): unknown {
+    return this.updateWith(context, thisObject, scope, operator, value, indexOf, targetOf, false);
+  }
+
+  /** `e[i]++` or `e[i]--`: one evaluation of the index and the target; the element before the step. */
+  postfix(context: Context, thisObject: unknown, scope: Scope, operator: string): unknown {
+    const target = this.target;
+    return this.updateWith(
+      context,
+      thisObject,
+      scope,
+      operator,
+      null,
+      (c, t, s) => late(this.index ?? undefined, 'index').eval(c, t, s),
+      target === null ? null : (c, t, s) => target.eval(c, t, s),
+      true,
+    );
+  }
+
+  /**
+   * Evaluates the index, then the target, once each; reads the element, combines it and writes it
+   * back. The stored value, or with `before` the element as it was.
+   */
+  updateWith(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    operator: string,
+    value: unknown,
+    indexOf: Step,
+    targetOf: Step | null,
+    before: boolean,
+  ): unknown {
     if (operator === '!') return null;
     const index = indexOf(context, thisObject, scope);
     let target = targetOf === null ? null : targetOf(context, thisObject, scope);
@@ -200,7 +247,7 @@ export class IndexExpression extends SFNode {
     const current = indexRead(target, index);
     const stored = calculateWithOperator(current, value, operator);
     indexWrite(target, index, stored);
-    return stored;
+    return before ? current : stored;
   }
 
   override toString(): string {

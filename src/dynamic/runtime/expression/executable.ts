@@ -449,7 +449,28 @@ Method.prototype.mixinRuntimeClassNameAttached = null;
 (Method.prototype as unknown as { _base: null })._base = null;
 
 export class Constructor extends ExecutableNode {
+  /**
+   * Translates the initialiser list into one closure per initialiser (a field's value, or the
+   * argument bundle of a redirect or super call; null for nothing to evaluate), run in the call
+   * scope; installed by the compile step. Without it the initialisers are walked.
+   */
+  static initializerCompiler: ((made: Constructor) => Array<Run | null>) | null = null;
+
   initializers: SFNode[] | null = null;
+  /** The compiled initialisers and the list they were made from. */
+  declare private _initializerRuns: Array<Run | null> | undefined;
+  declare private _initializersOf: SFNode[] | null | undefined;
+
+  /** The initialisers' closures, made on the first construction; null when there is no compile step. */
+  private initializerRuns(): Array<Run | null> | null {
+    const compile = Constructor.initializerCompiler;
+    if (compile === null) return null;
+    if (this._initializerRuns === undefined || this._initializersOf !== this.initializers) {
+      this._initializerRuns = compile(this);
+      this._initializersOf = this.initializers;
+    }
+    return this._initializerRuns;
+  }
 
   override execute(
     context: Context,
@@ -493,15 +514,26 @@ export class Constructor extends ExecutableNode {
     if (ignoreInitializers) return callScope;
     const parent = context.getParentMetaClass(metaClass);
     let superCalled = false;
-    for (const initializer of this.initializers ?? []) {
+    const initializers = this.initializers ?? [];
+    const runs = initializers.length === 0 ? null : this.initializerRuns();
+    for (let i = 0; i < initializers.length; i++) {
+      const initializer = initializers[i] as SFNode;
+      const run = runs?.[i] ?? null;
       if (initializer instanceof ConstructorFieldInitializerExpression) {
-        const value = initializer.eval(context, thisObject, callScope);
+        const value =
+          run === null
+            ? initializer.eval(context, thisObject, callScope)
+            : run(context, thisObject, callScope);
         fieldMap?.set(initializer.name as string, new Value(value));
       } else if (initializer instanceof RedirectingConstructorInvocation) {
         // The constructor redirected to runs on the fields already allocated, and its own super
         // initialisation stands for this one's.
         if (metaClass === null) continue;
-        const redirected = initializer.parameters?.eval(context, thisObject, callScope) as Argument | null;
+        const redirected = (
+          run === null
+            ? initializer.parameters?.eval(context, thisObject, callScope)
+            : run(context, thisObject, callScope)
+        ) as Argument | null;
         const target = initializer.name
           ? late(metaClass.namedConstructor ?? undefined, 'namedConstructor').get(initializer.name)
           : metaClass.unnamedConstructor;
@@ -511,7 +543,11 @@ export class Constructor extends ExecutableNode {
       } else if (initializer instanceof SuperConstructorInvocation) {
         superCalled = true;
         if (parent === null) continue;
-        const superArgument = initializer.parameters?.eval(context, thisObject, callScope) as Argument | null;
+        const superArgument = (
+          run === null
+            ? initializer.parameters?.eval(context, thisObject, callScope)
+            : run(context, thisObject, callScope)
+        ) as Argument | null;
         const target = initializer.name
           ? late(parent.namedConstructor ?? undefined, 'namedConstructor').get(initializer.name)
           : parent.unnamedConstructor;
@@ -552,6 +588,9 @@ export class Constructor extends ExecutableNode {
     return super.eval(context, thisObject, scope);
   }
 }
+
+(Constructor.prototype as unknown as { _initializerRuns: undefined })._initializerRuns = undefined;
+(Constructor.prototype as unknown as { _initializersOf: undefined })._initializersOf = undefined;
 
 /** The expression body of an executable. */
 export class FunctionBodyExpression extends SFNode {

@@ -850,7 +850,11 @@ export class PrefixedIdentifier extends MirrorNode {
   }
 
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
-    const q = this._prefixValue(context, thisObject, scope);
+    return this.readOn(context, this._prefixValue(context, thisObject, scope), scope);
+  }
+
+  /** The member once the prefix's value `q` is known (null for a type name's static member). */
+  readOn(context: Context, q: unknown, scope: Scope): unknown {
     const identifier = late(this.identifier ?? undefined, 'identifier');
     if (identifier.className === null) {
       identifier.className = isMetaObject(q) ? q.getMetaClass().className : (this.prefix as Identifier).name;
@@ -893,13 +897,23 @@ export class PropertyAccess extends QualifiedNode {
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
     const identifier = late(this.identifier ?? undefined, 'identifier');
     const target = this.target;
-    if (target instanceof SuperExpression)
-      return superRead(context, thisObject, scope, identifier, this.className);
+    if (target instanceof SuperExpression) return this.readSuper(context, thisObject, scope);
     if (target === null) {
       if (this.cascadeTarget != null) identifier.memberOfTarget = true;
       return identifier.eval(context, this.cascadeTarget ?? thisObject, scope);
     }
     return this.readMember(context, target.eval(context, thisObject, scope), scope);
+  }
+
+  /** `super.name`: the inherited field or member. */
+  readSuper(context: Context, thisObject: unknown, scope: Scope): unknown {
+    return superRead(
+      context,
+      thisObject,
+      scope,
+      late(this.identifier ?? undefined, 'identifier'),
+      this.className,
+    );
   }
 
   /** The member of the evaluated target `t`. */
@@ -929,6 +943,28 @@ export class PropertyAccess extends QualifiedNode {
     }
     const t = target === null ? null : target.eval(context, thisObject, scope);
     return this.assignMember(context, thisObject, t, scope, operator, value);
+  }
+
+  /**
+   * `e.name++` or `e.name--`: the target evaluated once; the member as it was. A `super` target or
+   * none reads and stores as the two steps do apart.
+   */
+  postfix(context: Context, thisObject: unknown, scope: Scope, operator: string): unknown {
+    const target = this.target;
+    if (target === null || target instanceof SuperExpression) {
+      const before =
+        target === null ? this.eval(context, thisObject, scope) : this.readSuper(context, thisObject, scope);
+      this.assign(context, thisObject, scope, operator, null);
+      return before;
+    }
+    return this.postfixMember(context, thisObject, target.eval(context, thisObject, scope), scope, operator);
+  }
+
+  /** As `postfix`, on the evaluated target `t`. */
+  postfixMember(context: Context, thisObject: unknown, t: unknown, scope: Scope, operator: string): unknown {
+    const before = this.readMember(context, t, scope);
+    this.assignMember(context, thisObject, t, scope, operator, null);
+    return before;
   }
 
   /** Stores through the member of the evaluated target `t` (none: the cascade's target or `this`). */

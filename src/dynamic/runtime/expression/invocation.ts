@@ -78,12 +78,18 @@ export class NamedExpression extends SFNode {
   /** The argument's value: typed by the parameter's type; a function literal takes its return type. */
   evalValue(context: Context, thisObject: unknown, scope: Scope): unknown {
     const expression = this.expression;
+    return this.valueWith(context, thisObject, scope, (c, t, s) => expression.eval(c, t, s));
+  }
+
+  /** As `evalValue`, with the expression as a step. */
+  valueWith(context: Context, thisObject: unknown, scope: Scope, expressionOf: Step): unknown {
+    const expression = this.expression;
     const type = this.elementType;
     if (expression instanceof FunctionExpression && type?.kind === 4) {
       expression.returnType = (type as ElementType & { returnType?: ElementType }).returnType ?? null;
-      return expression.eval(context, thisObject, scope);
+      return expressionOf(context, thisObject, scope);
     }
-    const value = expression.eval(context, thisObject, scope);
+    const value = expressionOf(context, thisObject, scope);
     return type === null ? value : type.cast(context, value);
   }
 
@@ -112,7 +118,15 @@ export class MethodInvocationStatement extends MirrorNode {
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
     const methodName = late(this.methodName ?? undefined, 'methodName');
     const caller = this.caller;
-    if (caller instanceof SuperExpression) return this._superCall(context, thisObject, scope, methodName);
+    if (caller instanceof SuperExpression) {
+      const list = this.argumentList;
+      return this.superCall(
+        context,
+        thisObject,
+        scope,
+        list === null ? null : (c, t, s) => list.eval(c, t, s),
+      );
+    }
     const list = this.argumentList;
     return callMethod(
       this,
@@ -125,15 +139,19 @@ export class MethodInvocationStatement extends MirrorNode {
     );
   }
 
-  private _superCall(context: Context, thisObject: unknown, scope: Scope, methodName: MethodName): unknown {
+  /** `super.name(...)`: the inherited member, then the arguments (a step), then the call. */
+  superCall(context: Context, thisObject: unknown, scope: Scope, argumentsOf: Step | null): unknown {
+    const methodName = late(this.methodName ?? undefined, 'methodName');
     const name = methodName.name;
     const member = superAccess.getMethod(context, thisObject, scope, name, methodName.className);
     if (member !== null) {
-      const argument = this.argumentList === null ? null : this.argumentList.eval(context, thisObject, scope);
+      const argument =
+        argumentsOf === null ? null : (argumentsOf(context, thisObject, scope) as Argument | null);
       return member.execute(context, thisObject, scope, argument);
     }
     if (!isHostProxy(thisObject)) return null;
-    const argument = this.argumentList === null ? null : this.argumentList.eval(context, thisObject, scope);
+    const argument =
+      argumentsOf === null ? null : (argumentsOf(context, thisObject, scope) as Argument | null);
     const result = thisObject.callSuperMethod(name, argument);
     return result === None.n ? null : result;
   }

@@ -34,6 +34,8 @@ import type { Scope } from '../scope';
 /** A node that can be assigned to. */
 export interface Assignable {
   assign(context: Context, thisObject: unknown, scope: Scope, operator: string, value: unknown): unknown;
+  /** `++`/`--` after the operand, where reading and storing apart would evaluate its parts twice. */
+  postfix?(context: Context, thisObject: unknown, scope: Scope, operator: string): unknown;
 }
 
 /** The base of every node of a program's tree. */

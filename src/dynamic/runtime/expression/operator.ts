@@ -196,9 +196,10 @@ export class PostfixExpression extends SFNode {
     this._postfix = value;
   }
 
-  /** The value before the update. */
+  /** The value before the update; a member's target and an element's index and target are evaluated once. */
   override eval(context: Context, thisObject: unknown, scope: Scope): unknown {
     const operand = assignableOf(this.operand, 'the operand of a postfix operator');
+    if (operand.postfix !== undefined) return operand.postfix(context, thisObject, scope, this.postfix);
     const before = operand.eval(context, thisObject, scope);
     operand.assign(context, thisObject, scope, this.postfix, null);
     return before;

@@ -8,7 +8,7 @@ import { late, notNull } from '../late';
 import { isMetaObject } from '../meta_object';
 import { describeType, isDynamicType } from '../runtime_type';
 import { Scope } from '../scope';
-import { isFuture } from '../value';
+import { isFuture, type Value } from '../value';
 import { FunctionExpression } from './executable';
 import {
   BooleanLiteral,
@@ -131,7 +131,11 @@ export class ContinueStatement extends SFNode {
 /** Throws again the error of the catch clause it stands in; outside one it does nothing. */
 export class Rethrow extends SFNode {
   override eval(_context: Context, _thisObject: unknown, scope: Scope): unknown {
-    const caught = scope.getValue(caughtErrorName);
+    return this.rethrow(scope.getValue(caughtErrorName));
+  }
+
+  /** Throws the error the enclosing catch clause's scope holds in `caught`; nothing outside a clause. */
+  rethrow(caught: Value | null): unknown {
     if (caught === null) return null;
     throw caught.value;
   }
