@@ -442,7 +442,8 @@ function TabBarContent({ bar }: { bar: TabBar }) {
     if (known) setRects((old) => (sameRects(old, known) ? old : known));
     const update = (now: boolean) => {
       const next = measureTabs(el, cells);
-      rememberTabRects(signature, next);
+      // Kept under what the bar shows now: its labels may have changed since the effect ran.
+      rememberTabRects(tabsSignature(el, cells), next);
       const apply = () => setRects((old) => (sameRects(old, next) ? old : next));
       // Applied before the frame is painted, so the indicator never shows a frame late.
       if (now) apply();
