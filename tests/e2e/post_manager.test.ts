@@ -82,16 +82,18 @@ describe('the post manager in the simulator', () => {
     await expect
       .poll(() => all.locator('[data-view="refresh-list"]').getAttribute('data-header'))
       .toBe('idle');
-    // Scrolled to the end again each time the list grows, until it says there is no more.
+    // Scrolled to the end again each time the list grows, until it says there is no more. The footer is read
+    // in the same step: once a page arrives the footer moves past the built rows, and a locator would wait
+    // for it to come back, which nothing does until the list is scrolled again.
     await expect
       .poll(
-        async () => {
-          await all.evaluate((el) => {
+        () =>
+          all.evaluate((el) => {
             for (const s of el.querySelectorAll<HTMLElement>('*'))
               if (s.scrollHeight > s.clientHeight + 4) s.scrollTop = s.scrollHeight;
-          });
-          return all.getByTestId('manuscript-footer').last().textContent();
-        },
+            const footers = el.querySelectorAll('[data-testid="manuscript-footer"]');
+            return footers.length > 0 ? footers[footers.length - 1]!.textContent : null;
+          }),
         { timeout: 20_000 },
       )
       .toBe('没有更多了');
