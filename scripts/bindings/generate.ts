@@ -397,6 +397,17 @@ export function generate(root: string): GenerateResult {
       `\n${proxies.body}`,
   );
 
+  const creationNames = [...gen.creationNames].sort();
+  files.set(
+    `${generatedDir}/named_options.ts`,
+    header(`the options objects of creations given one named value, ${creationNames.length} names`) +
+      '\n/** Per named parameter of a creation, its options object with that value only: a literal of its own per name. */\n' +
+      'export function buildOneNamedOptions(): Map<string, (value: unknown) => Record<string, unknown>> {\n' +
+      '  return new Map<string, (value: unknown) => Record<string, unknown>>([\n' +
+      creationNames.map((name) => `    [${q(name)}, (v) => ({ ${q(name)}: v })],`).join('\n') +
+      '\n  ]);\n}\n',
+  );
+
   for (const [file, text] of files) files.set(file, formatted(root, file, text));
   return {
     files,
@@ -625,6 +636,9 @@ class Generator {
     private readonly imports: Imports,
     private readonly withheld: ReadonlySet<string>,
   ) {}
+
+  /** The named parameters of every creation a compiled site may make from its checked values. */
+  readonly creationNames = new Set<string>();
 
   // --- rows ------------------------------------------------------------------------------------------
 
@@ -1069,6 +1083,7 @@ class Generator {
     const props = decl.parameters[0];
     const named = props ? this.namedOf(this.checker.getTypeAtLocation(props)) : [];
     const spec = `$.namedParameters([${named.map((n) => `[${q(n.name)}, ${n.guard}]`).join(', ')}])`;
+    for (const n of named) this.creationNames.add(n.name);
     tables.add(
       'constructors',
       '',
@@ -1211,12 +1226,22 @@ class Generator {
     const namedSpec = sig.named
       ? `$.namedParameters([${sig.named.map((x) => `[${q(x.name)}, ${x.guard}]`).join(', ')}])`
       : null;
+    // A creation with named values only (no type arguments to take) can also be made straight from
+    // an options object whose values a compiled site has checked.
+    const checked =
+      sig.named && flags.creation && typeCount === 0 && counted.length === 0 && precheck === null
+        ? call([...args, 'o'].join(', '))
+        : null;
     if (namedSpec !== null) args.push('$.named(n, ns)');
     body.push(`return ${call(args.join(', '))};`);
     const options: string[] = [];
     if (flags.api) options.push(`api: ${flags.api}`);
     if (sig.named) options.push('needNamedArgs: true');
-    if (sig.named && flags.creation) options.push('namedParameters: ns');
+    if (sig.named && flags.creation) {
+      options.push('namedParameters: ns');
+      for (const x of sig.named) this.creationNames.add(x.name);
+    }
+    if (checked !== null) options.push(`createChecked: (o: any) => ${checked}`);
     if (typeCount > 0) options.push(`typeArgumentCount: ${typeCount}`);
     const opts = options.length ? `, { ${options.join(', ')} }` : '';
     const text = body.join(' ');

@@ -6,8 +6,12 @@ import { block, create, fn, int, nul, type Rec, record, ret, str } from '../form
 import { Syntax } from '../loader/api';
 import { BundleSet } from '../loader/bundle';
 import { load, run } from '../runtime/program_testing';
+import { buildOneNamedOptions } from './generated/named_options';
+import { MirrorClass } from './mirror_class';
+import { MirrorFunction } from './mirror_function';
 import { MirrorManager } from './mirror_manager';
 import { SyntaxMirrorMapping } from './syntax_mirror_mapping';
+import { named, namedParameters, num, str as strGuard } from './thunk_support';
 
 /** `Text(name: value, …)` with the named values in the order given, duplicates kept. */
 const text = (...named: Array<[string, Rec]>) =>
@@ -50,5 +54,55 @@ describe('a compiled creation of a host view with named values', () => {
     const view = built(create('Padding', [], { isMirror: true, named: { child: text(['data', str('k')]) } }));
     expect(view.component).toBe(Padding);
     expect((view.properties as { child: ComponentWidget }).child.properties).toEqual({ data: 'k' });
+  });
+});
+
+describe('a compiled creation of a host class with named values', () => {
+  beforeEach(() => {
+    MirrorManager.resetForTest();
+    Syntax.setup(new BundleSet([]), new SyntaxMirrorMapping());
+  });
+
+  const duration = (named: Record<string, Rec>) => create('Duration', [], { isMirror: true, named });
+
+  it('makes the object from the checked values, with one value or several', () => {
+    expect(built(duration({ hours: int(2) }))).toBe(7_200_000);
+    expect(built(duration({ seconds: int(3), days: int(1) }))).toBe(86_403_000);
+    expect(built(duration({ weeks: int(1) }))).toBe(0);
+    expect(() => built(duration({ minutes: str('ten') }))).toThrow(/type 'String' .* of 'minutes'/);
+  });
+
+  it('takes a name the generated options do not know through a store of its own', () => {
+    const ns = namedParameters([
+      ['unlisted name', strGuard],
+      ['count', num],
+    ]);
+    const thunk = (n: unknown) => ({ made: named(n as never, ns) });
+    MirrorManager.registerClass(
+      new Map([
+        [
+          'Odd',
+          () =>
+            new MirrorClass({
+              constructors: new Map([
+                ['', new MirrorFunction(thunk, { needNamedArgs: true, namedParameters: ns })],
+              ]),
+            }),
+        ],
+      ]),
+    );
+    const odd = (named: Record<string, Rec>) => create('Odd', [], { isMirror: true, named });
+    expect(built(odd({ 'unlisted name': str('x') }))).toEqual({ made: { 'unlisted name': 'x' } });
+    expect(() => built(odd({ 'unlisted name': int(1) }))).toThrow(/of 'unlisted name'/);
+  });
+
+  it('has an options object per generated name holding that name alone', () => {
+    const makers = [...buildOneNamedOptions()];
+    expect(makers.length).toBeGreaterThan(100);
+    for (const [name, make] of makers) {
+      const out = make(name);
+      expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+      expect(Object.entries(out)).toEqual([[name, name]]);
+    }
   });
 });

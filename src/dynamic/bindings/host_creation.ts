@@ -7,7 +7,28 @@ import { FunctionExpression, type Run } from '../runtime/expression/executable';
 import { type InstanceCreationExpression, NamedExpression } from '../runtime/expression/invocation';
 import type { SFNode } from '../runtime/expression/node';
 import { isTwin } from '../runtime/logging/twin';
+import { buildOneNamedOptions } from './generated/named_options';
 import { CheckedNamed, type Guard } from './thunk_support';
+
+type OneNamed = (value: unknown) => Record<string, unknown>;
+
+let oneNamed: Map<string, OneNamed> | null = null;
+
+/**
+ * The options object of a creation given one named value. Each name has a literal of its own, made by
+ * the generator: a store under a name known only at run time, shared by every site, is a slow one.
+ */
+function oneNamedOptions(name: string): OneNamed {
+  oneNamed ??= buildOneNamedOptions();
+  return (
+    oneNamed.get(name) ??
+    ((value) => {
+      const out: Record<string, unknown> = {};
+      out[name] = value;
+      return out;
+    })
+  );
+}
 
 /**
  * The site's run, or null where the general path must serve: a member that is generic, applied
@@ -58,11 +79,11 @@ export function namedHostCreation(
     const value = values[0] as Run;
     const name = names[0] as string;
     const guard = guards[0] as Guard;
+    const options = oneNamedOptions(name);
     return (c, t, s) => {
       const type = entry.elementType;
       const v = type === null ? value(c, t, s) : type.cast(c, value(c, t, s));
-      const out: Record<string, unknown> = {};
-      out[name] = v === null || v === undefined ? null : guard(v, name);
+      const out = options(v === null || v === undefined ? null : guard(v, name));
       return create !== null ? create(out) : thunk(new CheckedNamed(out));
     };
   }
