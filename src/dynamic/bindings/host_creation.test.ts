@@ -11,7 +11,18 @@ import { MirrorClass } from './mirror_class';
 import { MirrorFunction } from './mirror_function';
 import { MirrorManager } from './mirror_manager';
 import { SyntaxMirrorMapping } from './syntax_mirror_mapping';
-import { named, namedParameters, num, str as strGuard } from './thunk_support';
+import {
+  any,
+  bool,
+  type Guard,
+  inst,
+  list,
+  named,
+  namedParameters,
+  num,
+  opt,
+  str as strGuard,
+} from './thunk_support';
 
 /** `Text(name: value, …)` with the named values in the order given, duplicates kept. */
 const text = (...named: Array<[string, Rec]>) =>
@@ -72,28 +83,34 @@ describe('a compiled creation of a host class with named values', () => {
     expect(() => built(duration({ minutes: str('ten') }))).toThrow(/type 'String' .* of 'minutes'/);
   });
 
-  it('takes a name the generated options do not know through a store of its own', () => {
-    const ns = namedParameters([
-      ['unlisted name', strGuard],
-      ['count', num],
-    ]);
+  /** A host class `Odd` whose constructor takes the named parameters given and hands back what it got. */
+  const registerOdd = (parameters: Array<[string, Guard]>) => {
+    const ns = namedParameters(parameters);
     const thunk = (n: unknown) => ({ made: named(n as never, ns) });
-    MirrorManager.registerClass(
-      new Map([
-        [
-          'Odd',
-          () =>
-            new MirrorClass({
-              constructors: new Map([
-                ['', new MirrorFunction(thunk, { needNamedArgs: true, namedParameters: ns })],
-              ]),
-            }),
-        ],
-      ]),
-    );
-    const odd = (named: Record<string, Rec>) => create('Odd', [], { isMirror: true, named });
+    const constructors = new Map([
+      ['', new MirrorFunction(thunk, { needNamedArgs: true, namedParameters: ns })],
+    ]);
+    MirrorManager.registerClass(new Map([['Odd', () => new MirrorClass({ constructors })]]));
+  };
+  const odd = (named: Record<string, Rec>) => create('Odd', [], { isMirror: true, named });
+
+  it('takes a name the generated options do not know through a store of its own', () => {
+    registerOdd([['unlisted name', strGuard]]);
     expect(built(odd({ 'unlisted name': str('x') }))).toEqual({ made: { 'unlisted name': 'x' } });
     expect(() => built(odd({ 'unlisted name': int(1) }))).toThrow(/of 'unlisted name'/);
+  });
+
+  it.each([
+    ['String', strGuard, str('a'), 'a', int(1), "type 'int' is not a subtype of type 'String' of 'v'"],
+    ['num', num, int(2), 2, str('2'), "type 'String' is not a subtype of type 'num' of 'v'"],
+    ['bool', bool, record('BooleanLiteral', { value: true }), true, int(0), "of type 'bool' of 'v'"],
+    ['List', list, record('ListLiteral', { elements: [int(1)] }), [1], str('l'), "of type 'List' of 'v'"],
+    ['any', any, str('s'), 's', null, ''],
+    ['DateTime', opt(inst(Date, 'DateTime')), nul(), null, int(3), "of type 'DateTime' of 'v'"],
+  ] as const)('checks one %s value at the site as its guard does', (_, guard, good, value, bad, error) => {
+    registerOdd([['v', guard]]);
+    expect(built(odd({ v: good }))).toEqual({ made: { v: value } });
+    if (bad !== null) expect(() => built(odd({ v: bad }))).toThrow(error);
   });
 
   it('has an options object per generated name holding that name alone', () => {

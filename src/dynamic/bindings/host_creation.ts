@@ -8,7 +8,7 @@ import { type InstanceCreationExpression, NamedExpression } from '../runtime/exp
 import type { SFNode } from '../runtime/expression/node';
 import { isTwin } from '../runtime/logging/twin';
 import { buildOneNamedOptions } from './generated/named_options';
-import { CheckedNamed, type Guard } from './thunk_support';
+import { any, bool, CheckedNamed, type Guard, list, num, str } from './thunk_support';
 
 type OneNamed = (value: unknown) => Record<string, unknown>;
 
@@ -28,6 +28,43 @@ function oneNamedOptions(name: string): OneNamed {
       return out;
     })
   );
+}
+
+// The common guards' tests, made at the site: most values pass, and a passing one then costs no call.
+// A value that fails is handed to its guard, which raises as it always does.
+enum InlineTest {
+  None,
+  Any,
+  Text,
+  Number,
+  Boolean,
+  List,
+}
+
+function inlineTestOf(guard: Guard): InlineTest {
+  if (guard === any) return InlineTest.Any;
+  if (guard === str) return InlineTest.Text;
+  if (guard === num) return InlineTest.Number;
+  if (guard === bool) return InlineTest.Boolean;
+  if (guard === list) return InlineTest.List;
+  return InlineTest.None;
+}
+
+function passes(test: InlineTest, value: unknown): boolean {
+  switch (test) {
+    case InlineTest.Any:
+      return true;
+    case InlineTest.Text:
+      return typeof value === 'string';
+    case InlineTest.Number:
+      return typeof value === 'number';
+    case InlineTest.Boolean:
+      return typeof value === 'boolean';
+    case InlineTest.List:
+      return Array.isArray(value);
+    default:
+      return false;
+  }
 }
 
 /**
@@ -80,10 +117,11 @@ export function namedHostCreation(
     const name = names[0] as string;
     const guard = guards[0] as Guard;
     const options = oneNamedOptions(name);
+    const test = inlineTestOf(guard);
     return (c, t, s) => {
       const type = entry.elementType;
       const v = type === null ? value(c, t, s) : type.cast(c, value(c, t, s));
-      const out = options(v === null || v === undefined ? null : guard(v, name));
+      const out = options(v === null || v === undefined ? null : passes(test, v) ? v : guard(v, name));
       return create !== null ? create(out) : thunk(new CheckedNamed(out));
     };
   }
