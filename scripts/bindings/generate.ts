@@ -397,15 +397,29 @@ export function generate(root: string): GenerateResult {
       `\n${proxies.body}`,
   );
 
+  // Grouped by first letter, each group a function of its own: a page compiles and makes only the
+  // groups of the names it uses, not all of them at its first creation.
   const creationNames = [...gen.creationNames].sort();
+  const groups = new Map<string, string[]>();
+  for (const name of creationNames) groups.set(name[0]!, [...(groups.get(name[0]!) ?? []), name]);
+  const groupRows = [...groups].map(([first, names], i) => ({ first, fn: `group${i}`, names }));
   files.set(
     `${generatedDir}/named_options.ts`,
     header(`the options objects of creations given one named value, ${creationNames.length} names`) +
-      '\n/** Per named parameter of a creation, its options object with that value only: a literal of its own per name. */\n' +
-      'export function buildOneNamedOptions(): Map<string, (value: unknown) => Record<string, unknown>> {\n' +
-      '  return new Map<string, (value: unknown) => Record<string, unknown>>([\n' +
-      creationNames.map((name) => `    [${q(name)}, (v) => ({ ${q(name)}: v })],`).join('\n') +
-      '\n  ]);\n}\n',
+      '\n/** Makes the options object of one named value: a literal of its own per name. */\n' +
+      'export type OneNamedOptions = (value: unknown) => Record<string, unknown>;\n\n' +
+      groupRows
+        .map(
+          ({ fn, names }) =>
+            `function ${fn}(): Map<string, OneNamedOptions> {\n  return new Map<string, OneNamedOptions>([\n` +
+            names.map((name) => `    [${q(name)}, (v) => ({ ${q(name)}: v })],`).join('\n') +
+            '\n  ]);\n}\n',
+        )
+        .join('\n') +
+      "\n/** The makers of the named parameters of creations, by the names' first letter; each group built when asked for. */\n" +
+      'export const oneNamedOptionGroups: ReadonlyMap<string, () => Map<string, OneNamedOptions>> = new Map([\n' +
+      groupRows.map(({ first, fn }) => `  [${q(first)}, ${fn}],`).join('\n') +
+      '\n]);\n',
   );
 
   for (const [file, text] of files) files.set(file, formatted(root, file, text));

@@ -6,7 +6,7 @@ import { block, create, fn, int, nul, type Rec, record, ret, str } from '../form
 import { Syntax } from '../loader/api';
 import { BundleSet } from '../loader/bundle';
 import { load, run } from '../runtime/program_testing';
-import { buildOneNamedOptions } from './generated/named_options';
+import { oneNamedOptionGroups } from './generated/named_options';
 import { MirrorClass } from './mirror_class';
 import { MirrorFunction } from './mirror_function';
 import { MirrorManager } from './mirror_manager';
@@ -114,9 +114,12 @@ describe('a compiled creation of a host class with named values', () => {
   });
 
   it('has an options object per generated name holding that name alone', () => {
-    const makers = [...buildOneNamedOptions()];
+    const makers = [...oneNamedOptionGroups].flatMap(([first, group]) =>
+      [...group()].map(([name, make]) => [first, name, make] as const),
+    );
     expect(makers.length).toBeGreaterThan(100);
-    for (const [name, make] of makers) {
+    for (const [first, name, make] of makers) {
+      expect(name.charAt(0)).toBe(first);
       const out = make(name);
       expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
       expect(Object.entries(out)).toEqual([[name, name]]);

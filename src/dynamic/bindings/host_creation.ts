@@ -7,21 +7,24 @@ import { FunctionExpression, type Run } from '../runtime/expression/executable';
 import { type InstanceCreationExpression, NamedExpression } from '../runtime/expression/invocation';
 import type { SFNode } from '../runtime/expression/node';
 import { isTwin } from '../runtime/logging/twin';
-import { buildOneNamedOptions } from './generated/named_options';
+import { type OneNamedOptions, oneNamedOptionGroups } from './generated/named_options';
 import { any, bool, CheckedNamed, type Guard, list, num, str } from './thunk_support';
 
-type OneNamed = (value: unknown) => Record<string, unknown>;
-
-let oneNamed: Map<string, OneNamed> | null = null;
+const oneNamedGroups = new Map<string, Map<string, OneNamedOptions>>();
 
 /**
  * The options object of a creation given one named value. Each name has a literal of its own, made by
  * the generator: a store under a name known only at run time, shared by every site, is a slow one.
  */
-function oneNamedOptions(name: string): OneNamed {
-  oneNamed ??= buildOneNamedOptions();
+function oneNamedOptions(name: string): OneNamedOptions {
+  const first = name.charAt(0);
+  let group = oneNamedGroups.get(first);
+  if (group === undefined) {
+    group = oneNamedOptionGroups.get(first)?.() ?? new Map();
+    oneNamedGroups.set(first, group);
+  }
   return (
-    oneNamed.get(name) ??
+    group.get(name) ??
     ((value) => {
       const out: Record<string, unknown> = {};
       out[name] = value;
