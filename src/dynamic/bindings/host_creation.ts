@@ -128,6 +128,9 @@ export function namedHostCreation(
       return create !== null ? create(out) : thunk(new CheckedNamed(out));
     };
   }
+  const tests = guards.map(inlineTestOf);
+  // The first value checked starts the options object from its name's literal.
+  const first = names.length > 0 ? oneNamedOptions(names[0] as string) : null;
   return (c, t, s) => {
     const evaluated = new Array<unknown>(count);
     for (let i = 0; i < count; i++) {
@@ -136,12 +139,20 @@ export function namedHostCreation(
       const type = (given[i] as NamedExpression).elementType;
       evaluated[i] = type === null ? value : type.cast(c, value);
     }
-    const out: Record<string, unknown> = {};
+    let out: Record<string, unknown> | null = null;
     for (let k = 0; k < names.length; k++) {
       const name = names[k] as string;
       const value = evaluated[slots[k] as number];
-      out[name] = value === null || value === undefined ? null : (guards[k] as Guard)(value, name);
+      const checked =
+        value === null || value === undefined
+          ? null
+          : passes(tests[k] as InlineTest, value)
+            ? value
+            : (guards[k] as Guard)(value, name);
+      if (out === null) out = (first as OneNamedOptions)(checked);
+      else out[name] = checked;
     }
-    return create !== null ? create(out) : thunk(new CheckedNamed(out));
+    const options = out ?? {};
+    return create !== null ? create(options) : thunk(new CheckedNamed(options));
   };
 }
