@@ -397,6 +397,31 @@ export function generate(root: string): GenerateResult {
       `\n${proxies.body}`,
   );
 
+  // Grouped by first letter, each group a function of its own: a page compiles and makes only the
+  // groups of the names it uses, not all of them at its first creation.
+  const creationNames = [...gen.creationNames].sort();
+  const groups = new Map<string, string[]>();
+  for (const name of creationNames) groups.set(name[0]!, [...(groups.get(name[0]!) ?? []), name]);
+  const groupRows = [...groups].map(([first, names], i) => ({ first, fn: `group${i}`, names }));
+  files.set(
+    `${generatedDir}/named_options.ts`,
+    header(`the options objects of creations given one named value, ${creationNames.length} names`) +
+      '\n/** Makes the options object of one named value: a literal of its own per name. */\n' +
+      'export type OneNamedOptions = (value: unknown) => Record<string, unknown>;\n\n' +
+      groupRows
+        .map(
+          ({ fn, names }) =>
+            `function ${fn}(): Map<string, OneNamedOptions> {\n  return new Map<string, OneNamedOptions>([\n` +
+            names.map((name) => `    [${q(name)}, (v) => ({ ${q(name)}: v })],`).join('\n') +
+            '\n  ]);\n}\n',
+        )
+        .join('\n') +
+      "\n/** The makers of the named parameters of creations, by the names' first letter; each group built when asked for. */\n" +
+      'export const oneNamedOptionGroups: ReadonlyMap<string, () => Map<string, OneNamedOptions>> = new Map([\n' +
+      groupRows.map(({ first, fn }) => `  [${q(first)}, ${fn}],`).join('\n') +
+      '\n]);\n',
+  );
+
   for (const [file, text] of files) files.set(file, formatted(root, file, text));
   return {
     files,
@@ -625,6 +650,9 @@ class Generator {
     private readonly imports: Imports,
     private readonly withheld: ReadonlySet<string>,
   ) {}
+
+  /** The named parameters of every creation a compiled site may make from its checked values. */
+  readonly creationNames = new Set<string>();
 
   // --- rows ------------------------------------------------------------------------------------------
 
@@ -1069,6 +1097,7 @@ class Generator {
     const props = decl.parameters[0];
     const named = props ? this.namedOf(this.checker.getTypeAtLocation(props)) : [];
     const spec = `$.namedParameters([${named.map((n) => `[${q(n.name)}, ${n.guard}]`).join(', ')}])`;
+    for (const n of named) this.creationNames.add(n.name);
     tables.add(
       'constructors',
       '',
@@ -1211,12 +1240,22 @@ class Generator {
     const namedSpec = sig.named
       ? `$.namedParameters([${sig.named.map((x) => `[${q(x.name)}, ${x.guard}]`).join(', ')}])`
       : null;
+    // A creation with named values only (no type arguments to take) can also be made straight from
+    // an options object whose values a compiled site has checked.
+    const checked =
+      sig.named && flags.creation && typeCount === 0 && counted.length === 0 && precheck === null
+        ? call([...args, 'o'].join(', '))
+        : null;
     if (namedSpec !== null) args.push('$.named(n, ns)');
     body.push(`return ${call(args.join(', '))};`);
     const options: string[] = [];
     if (flags.api) options.push(`api: ${flags.api}`);
     if (sig.named) options.push('needNamedArgs: true');
-    if (sig.named && flags.creation) options.push('namedParameters: ns');
+    if (sig.named && flags.creation) {
+      options.push('namedParameters: ns');
+      for (const x of sig.named) this.creationNames.add(x.name);
+    }
+    if (checked !== null) options.push(`createChecked: (o: any) => ${checked}`);
     if (typeCount > 0) options.push(`typeArgumentCount: ${typeCount}`);
     const opts = options.length ? `, { ${options.join(', ')} }` : '';
     const text = body.join(' ');

@@ -7,7 +7,68 @@ import { FunctionExpression, type Run } from '../runtime/expression/executable';
 import { type InstanceCreationExpression, NamedExpression } from '../runtime/expression/invocation';
 import type { SFNode } from '../runtime/expression/node';
 import { isTwin } from '../runtime/logging/twin';
-import { CheckedNamed, type Guard } from './thunk_support';
+import { type OneNamedOptions, oneNamedOptionGroups } from './generated/named_options';
+import { any, bool, CheckedNamed, type Guard, list, num, str } from './thunk_support';
+
+const oneNamedGroups = new Map<string, Map<string, OneNamedOptions>>();
+
+/**
+ * The options object of a creation given one named value. Each name has a literal of its own, made by
+ * the generator: a store under a name known only at run time, shared by every site, is a slow one.
+ */
+function oneNamedOptions(name: string): OneNamedOptions {
+  const first = name.charAt(0);
+  let group = oneNamedGroups.get(first);
+  if (group === undefined) {
+    group = oneNamedOptionGroups.get(first)?.() ?? new Map();
+    oneNamedGroups.set(first, group);
+  }
+  return (
+    group.get(name) ??
+    ((value) => {
+      const out: Record<string, unknown> = {};
+      out[name] = value;
+      return out;
+    })
+  );
+}
+
+// The common guards' tests, made at the site: most values pass, and a passing one then costs no call.
+// A value that fails is handed to its guard, which raises as it always does.
+enum InlineTest {
+  None,
+  Any,
+  Text,
+  Number,
+  Boolean,
+  List,
+}
+
+function inlineTestOf(guard: Guard): InlineTest {
+  if (guard === any) return InlineTest.Any;
+  if (guard === str) return InlineTest.Text;
+  if (guard === num) return InlineTest.Number;
+  if (guard === bool) return InlineTest.Boolean;
+  if (guard === list) return InlineTest.List;
+  return InlineTest.None;
+}
+
+function passes(test: InlineTest, value: unknown): boolean {
+  switch (test) {
+    case InlineTest.Any:
+      return true;
+    case InlineTest.Text:
+      return typeof value === 'string';
+    case InlineTest.Number:
+      return typeof value === 'number';
+    case InlineTest.Boolean:
+      return typeof value === 'boolean';
+    case InlineTest.List:
+      return Array.isArray(value);
+    default:
+      return false;
+  }
+}
 
 /**
  * The site's run, or null where the general path must serve: a member that is generic, applied
@@ -58,14 +119,18 @@ export function namedHostCreation(
     const value = values[0] as Run;
     const name = names[0] as string;
     const guard = guards[0] as Guard;
+    const options = oneNamedOptions(name);
+    const test = inlineTestOf(guard);
     return (c, t, s) => {
       const type = entry.elementType;
       const v = type === null ? value(c, t, s) : type.cast(c, value(c, t, s));
-      const out: Record<string, unknown> = {};
-      out[name] = v === null || v === undefined ? null : guard(v, name);
+      const out = options(v === null || v === undefined ? null : passes(test, v) ? v : guard(v, name));
       return create !== null ? create(out) : thunk(new CheckedNamed(out));
     };
   }
+  const tests = guards.map(inlineTestOf);
+  // The first value checked starts the options object from its name's literal.
+  const first = names.length > 0 ? oneNamedOptions(names[0] as string) : null;
   return (c, t, s) => {
     const evaluated = new Array<unknown>(count);
     for (let i = 0; i < count; i++) {
@@ -74,12 +139,20 @@ export function namedHostCreation(
       const type = (given[i] as NamedExpression).elementType;
       evaluated[i] = type === null ? value : type.cast(c, value);
     }
-    const out: Record<string, unknown> = {};
+    let out: Record<string, unknown> | null = null;
     for (let k = 0; k < names.length; k++) {
       const name = names[k] as string;
       const value = evaluated[slots[k] as number];
-      out[name] = value === null || value === undefined ? null : (guards[k] as Guard)(value, name);
+      const checked =
+        value === null || value === undefined
+          ? null
+          : passes(tests[k] as InlineTest, value)
+            ? value
+            : (guards[k] as Guard)(value, name);
+      if (out === null) out = (first as OneNamedOptions)(checked);
+      else out[name] = checked;
     }
-    return create !== null ? create(out) : thunk(new CheckedNamed(out));
+    const options = out ?? {};
+    return create !== null ? create(options) : thunk(new CheckedNamed(options));
   };
 }

@@ -49,6 +49,19 @@ describe('MirrorManager', () => {
     expect(builds).toBe(1);
   });
 
+  it('sees a registration or a reset made after a class was last looked up', () => {
+    const first = member('first');
+    const second = member('second');
+    const table = (m: MirrorFunction) =>
+      new Map([['Box', () => new MirrorClass({ instanceMethod: new Map([['m', m]]) })]]);
+    MirrorManager.registerClass(table(first));
+    expect(MirrorManager.getMirrorClass('Box')?.instanceMethod?.get('m')).toBe(first);
+    MirrorManager.registerClass(table(second));
+    expect(MirrorManager.getMirrorClass('Box')?.instanceMethod?.get('m')).toBe(second);
+    MirrorManager.resetForTest();
+    expect(MirrorManager.getMirrorClass('Box')).toBeNull();
+  });
+
   it('reads properties through the class, or the dynamic table only where the class has no getters', () => {
     const dynamicLength = new MirrorFunction((receiver: unknown[]) => receiver.length);
     MirrorManager.registerDynamicIdentifiers(new Map([['length', dynamicLength]]));

@@ -118,14 +118,31 @@ export class MirrorManager {
     MirrorManager._mirrorFunctionTypeCreator = new Map();
   }
 
+  // The class found last, kept while no registration or reset has happened since: a program's host
+  // reads and calls mostly ask for one class many times over.
+  private static _lastName: string | null = null;
+  private static _lastClass: MirrorClass | null = null;
+  private static _lastRegistrations = -1;
+
   /** A host class's description, built on first use. */
   static getMirrorClass(name: string | null | undefined): MirrorClass | null {
     if (name === null || name === undefined) return null;
+    if (
+      name === MirrorManager._lastName &&
+      MirrorManager._lastRegistrations === MirrorManager.classRegistrations
+    )
+      return MirrorManager._lastClass;
     const entry = MirrorManager._mirrorClasses.get(name);
     if (entry === undefined) return null;
-    if (entry instanceof MirrorClass) return entry;
-    const built = resolve(entry);
-    MirrorManager._mirrorClasses.set(name, built);
+    let built: MirrorClass;
+    if (entry instanceof MirrorClass) built = entry;
+    else {
+      built = resolve(entry);
+      MirrorManager._mirrorClasses.set(name, built);
+    }
+    MirrorManager._lastName = name;
+    MirrorManager._lastClass = built;
+    MirrorManager._lastRegistrations = MirrorManager.classRegistrations;
     return built;
   }
 

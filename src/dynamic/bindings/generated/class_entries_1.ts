@@ -1771,7 +1771,7 @@ function b_Duration(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Duration.');
               return DurationCore.create($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => DurationCore.create(o) },
           ))(
           $.namedParameters([
             ['days', $.opt($.num)],
@@ -2379,7 +2379,11 @@ function b_AnimationController(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AnimationController.');
               return new AnimationController($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new AnimationController(o),
+            },
           ))(
           $.namedParameters([
             ['value', $.opt($.num)],
@@ -2916,7 +2920,7 @@ function b_CurveTween(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CurveTween.');
               return new CurveTween($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new CurveTween(o) },
           ))($.namedParameters([['curve', $.inst(Curve, 'Curve')]])),
       ],
     ]),
@@ -2960,7 +2964,7 @@ function b_CurvedAnimation(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CurvedAnimation.');
               return new CurvedAnimation($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new CurvedAnimation(o) },
           ))(
           $.namedParameters([
             ['parent', $.any /* not checked: Animation<number> */],
@@ -3897,7 +3901,7 @@ function b_Rect(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Rect.fromCircle');
               return Rect.fromCircle($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => Rect.fromCircle(o) },
           ))(
           $.namedParameters([
             ['center', $.inst(Offset, 'Offset')],
@@ -3913,7 +3917,7 @@ function b_Rect(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Rect.fromCenter');
               return Rect.fromCenter($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => Rect.fromCenter(o) },
           ))(
           $.namedParameters([
             ['center', $.inst(Offset, 'Offset')],
@@ -4117,7 +4121,7 @@ function b_BorderRadius(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderRadius.only');
               return BorderRadius.only($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => BorderRadius.only(o) },
           ))(
           $.namedParameters([
             ['topLeft', $.opt($.inst(Radius, 'Radius'))],
@@ -4135,7 +4139,7 @@ function b_BorderRadius(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderRadius.vertical');
               return BorderRadius.vertical($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => BorderRadius.vertical(o) },
           ))(
           $.namedParameters([
             ['top', $.opt($.inst(Radius, 'Radius'))],
@@ -4151,7 +4155,11 @@ function b_BorderRadius(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderRadius.horizontal');
               return BorderRadius.horizontal($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => BorderRadius.horizontal(o),
+            },
           ))(
           $.namedParameters([
             ['left', $.opt($.inst(Radius, 'Radius'))],
@@ -4225,7 +4233,7 @@ function b_EdgeInsets(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EdgeInsets.only');
               return EdgeInsets.only($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => EdgeInsets.only(o) },
           ))(
           $.namedParameters([
             ['left', $.opt($.num)],
@@ -4243,7 +4251,7 @@ function b_EdgeInsets(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EdgeInsets.symmetric');
               return EdgeInsets.symmetric($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => EdgeInsets.symmetric(o) },
           ))(
           $.namedParameters([
             ['horizontal', $.opt($.num)],

@@ -63,7 +63,7 @@ function b_RecordWidget(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RecordWidget.');
               return new RecordWidget($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new RecordWidget(o) },
           ))(
           $.namedParameters([
             ['tarnelRecordConfig', $.inst(TarnelRecordConfig, 'TarnelRecordConfig')],
@@ -1189,7 +1189,7 @@ function b_IVideo(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IVideo.');
               return new IVideo($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new IVideo(o) },
           ))(
           $.namedParameters([
             ['width', $.opt($.num)],
@@ -1311,7 +1311,7 @@ function b_ITimeRange(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ITimeRange.');
               return new ITimeRange($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ITimeRange(o) },
           ))(
           $.namedParameters([
             ['start', $.opt($.num)],
@@ -1400,7 +1400,7 @@ function b_IOutput(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IOutput.');
               return new IOutput($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new IOutput(o) },
           ))(
           $.namedParameters([
             ['video', $.opt($.inst(IVideo, 'IVideo'))],
@@ -1551,7 +1551,7 @@ function b_IMediaInfo(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IMediaInfo.');
               return new IMediaInfo($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new IMediaInfo(o) },
           ))(
           $.namedParameters([
             ['dataSource', $.opt($.str)],
@@ -1663,7 +1663,7 @@ function b_ISegment(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ISegment.');
               return new ISegment($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ISegment(o) },
           ))(
           $.namedParameters([
             ['mediaInfo', $.opt($.inst(IMediaInfo, 'IMediaInfo'))],
@@ -1761,7 +1761,7 @@ function b_IMusicInfo(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IMusicInfo.');
               return new IMusicInfo($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new IMusicInfo(o) },
           ))(
           $.namedParameters([
             ['musicPath', $.opt($.str)],
@@ -1874,7 +1874,7 @@ function b_IFilterResource(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IFilterResource.');
               return new IFilterResource($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new IFilterResource(o) },
           ))(
           $.namedParameters([
             ['id', $.opt($.str)],
@@ -2003,7 +2003,7 @@ function b_IStickerResource(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IStickerResource.');
               return new IStickerResource($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new IStickerResource(o) },
           ))(
           $.namedParameters([
             ['id', $.opt($.str)],
@@ -2169,7 +2169,11 @@ function b_IWatermarkResource(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IWatermarkResource.');
               return new IWatermarkResource($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new IWatermarkResource(o),
+            },
           ))(
           $.namedParameters([
             ['width', $.opt($.num)],
@@ -2772,7 +2776,7 @@ function b_IEditInfo(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IEditInfo.');
               return new IEditInfo($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new IEditInfo(o) },
           ))(
           $.namedParameters([
             ['output', $.opt($.inst(IOutput, 'IOutput'))],
@@ -2869,7 +2873,7 @@ function b_IVideoTrack(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IVideoTrack.');
               return new IVideoTrack($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new IVideoTrack(o) },
           ))(
           $.namedParameters([
             ['trackType', $.opt($.num)],
@@ -2904,7 +2908,7 @@ function b_IAudioTrack(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'IAudioTrack.');
               return new IAudioTrack($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new IAudioTrack(o) },
           ))(
           $.namedParameters([
             ['trackType', $.opt($.num)],
@@ -3363,7 +3367,11 @@ function b_ZempTranscoderValue(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ZempTranscoderValue.');
               return new ZempTranscoderValue($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ZempTranscoderValue(o),
+            },
           ))(
           $.namedParameters([
             ['instanceId', $.opt($.num)],

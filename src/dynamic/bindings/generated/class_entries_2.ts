@@ -2615,7 +2615,7 @@ function b_BoxConstraints(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.');
               return new BoxConstraints($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BoxConstraints(o) },
           ))(
           $.namedParameters([
             ['minWidth', $.opt($.num)],
@@ -2633,7 +2633,7 @@ function b_BoxConstraints(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.tight');
               return BoxConstraints.tight($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => BoxConstraints.tight(o) },
           ))(
           $.namedParameters([
             ['width', $.num],
@@ -2649,7 +2649,11 @@ function b_BoxConstraints(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.tightFor');
               return BoxConstraints.tightFor($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => BoxConstraints.tightFor(o),
+            },
           ))(
           $.namedParameters([
             ['width', $.opt($.num)],
@@ -2672,7 +2676,7 @@ function b_BoxConstraints(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxConstraints.loose');
               return BoxConstraints.loose($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => BoxConstraints.loose(o) },
           ))(
           $.namedParameters([
             ['width', $.num],

@@ -917,7 +917,7 @@ function b_MediaQueryData(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MediaQueryData.');
               return new MediaQueryData($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new MediaQueryData(o) },
           ))(
           $.namedParameters([
             ['size', $.opt($.inst(Size, 'Size'))],
@@ -1243,7 +1243,7 @@ function b_RouteSettings(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RouteSettings.');
               return new RouteSettings($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new RouteSettings(o) },
           ))(
           $.namedParameters([
             ['name', $.opt($.str)],
@@ -1613,7 +1613,7 @@ function b_NavigatorState(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NavigatorState.');
               return new NavigatorState($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new NavigatorState(o) },
           ))(
           $.namedParameters([
             ['onGenerateRoute', $.opt($.fn)],
@@ -1922,7 +1922,7 @@ function b_OverlayEntry(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'OverlayEntry.');
               return new OverlayEntry($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new OverlayEntry(o) },
           ))(
           $.namedParameters([
             ['builder', $.fn],
@@ -3370,7 +3370,7 @@ function b_LinearGradient(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LinearGradient.');
               return new LinearGradient($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new LinearGradient(o) },
           ))(
           $.namedParameters([
             ['colors', $.list],
@@ -3435,7 +3435,7 @@ function b_RadialGradient(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RadialGradient.');
               return new RadialGradient($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new RadialGradient(o) },
           ))(
           $.namedParameters([
             ['colors', $.list],
@@ -3500,7 +3500,7 @@ function b_SweepGradient(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SweepGradient.');
               return new SweepGradient($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new SweepGradient(o) },
           ))(
           $.namedParameters([
             ['colors', $.list],
@@ -3603,7 +3603,7 @@ function b_BorderSide(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderSide.');
               return new BorderSide($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BorderSide(o) },
           ))(
           $.namedParameters([
             ['color', $.any /* not checked: ColorValue | undefined */],
@@ -3655,7 +3655,7 @@ function b_Border(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.');
               return new Border($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new Border(o) },
           ))(
           $.namedParameters([
             ['top', $.opt($.inst(BorderSide, 'BorderSide'))],
@@ -3673,7 +3673,7 @@ function b_Border(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.all');
               return Border.all($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => Border.all(o) },
           ))(
           $.namedParameters([
             ['color', $.any /* not checked: ColorValue | undefined */],
@@ -3698,7 +3698,7 @@ function b_Border(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.symmetric');
               return Border.symmetric($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => Border.symmetric(o) },
           ))(
           $.namedParameters([
             ['vertical', $.opt($.inst(BorderSide, 'BorderSide'))],
@@ -3738,7 +3738,7 @@ function b_BoxShadow(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxShadow.');
               return new BoxShadow($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BoxShadow(o) },
           ))(
           $.namedParameters([
             ['color', $.any /* not checked: ColorValue | undefined */],
@@ -3934,7 +3934,7 @@ function b_BoxDecoration(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxDecoration.');
               return new BoxDecoration($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BoxDecoration(o) },
           ))(
           $.namedParameters([
             ['color', $.any /* not checked: ColorValue | null | undefined */],

@@ -521,7 +521,11 @@ function b_WillPopScopeWidget(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WillPopScopeWidget.');
               return new WillPopScopeWidget($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new WillPopScopeWidget(o),
+            },
           ))(
           $.namedParameters([
             ['onWillPop', $.opt($.fn)],
@@ -938,7 +942,7 @@ function b_RefreshController(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RefreshController.');
               return new RefreshController($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new RefreshController(o) },
           ))(
           $.namedParameters([
             ['initialRefresh', $.opt($.bool)],
@@ -1604,7 +1608,7 @@ function b_PaddingWidget(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PaddingWidget.');
               return new PaddingWidget($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new PaddingWidget(o) },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],

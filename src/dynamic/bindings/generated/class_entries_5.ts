@@ -456,7 +456,11 @@ function b_SliverGridDelegateWithFixedCrossAxisCount(): MirrorClass {
                 $.arityOf(arguments.length - 1, 0, 0, 'SliverGridDelegateWithFixedCrossAxisCount.');
               return new SliverGridDelegateWithFixedCrossAxisCount($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new SliverGridDelegateWithFixedCrossAxisCount(o),
+            },
           ))(
           $.namedParameters([
             ['crossAxisCount', $.num],
@@ -731,7 +735,7 @@ function b_PreferredSize(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'PreferredSize.');
               return new PreferredSize($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new PreferredSize(o) },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
@@ -791,7 +795,7 @@ function b_TabController(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabController.');
               return new TabController($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new TabController(o) },
           ))(
           $.namedParameters([
             ['length', $.num],
@@ -1001,7 +1005,7 @@ function b_Tab(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Tab.');
               return new Tab($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new Tab(o) },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
@@ -1104,7 +1108,11 @@ function b_UnderlineTabIndicator(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'UnderlineTabIndicator.');
               return new UnderlineTabIndicator($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new UnderlineTabIndicator(o),
+            },
           ))(
           $.namedParameters([
             ['borderSide', $.opt($.inst(BorderSide, 'BorderSide'))],
@@ -1144,7 +1152,7 @@ function b_TabBar(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabBar.');
               return new TabBar($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new TabBar(o) },
           ))(
           $.namedParameters([
             ['tabs', $.list],
@@ -1569,7 +1577,7 @@ function b_TextStyle(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextStyle.');
               return new TextStyle($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new TextStyle(o) },
           ))(
           $.namedParameters([
             ['color', $.any /* not checked: ColorValue | null | undefined */],
@@ -1906,7 +1914,7 @@ function b_TextSpan(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSpan.');
               return new TextSpan($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new TextSpan(o) },
           ))(
           $.namedParameters([
             ['text', $.opt($.str)],
@@ -1971,7 +1979,7 @@ function b_WidgetSpan(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WidgetSpan.');
               return new WidgetSpan($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new WidgetSpan(o) },
           ))(
           $.namedParameters([
             ['child', $.any /* not checked: Child */],
@@ -2228,7 +2236,7 @@ function b_InputDecoration(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'InputDecoration.');
               return new InputDecoration($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new InputDecoration(o) },
           ))(
           $.namedParameters([
             ['hintText', $.opt($.str)],
@@ -2582,7 +2590,7 @@ function b_TextRange(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextRange.');
               return new TextRange($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new TextRange(o) },
           ))(
           $.namedParameters([
             ['start', $.num],
@@ -2708,7 +2716,7 @@ function b_TextSelection(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSelection.');
               return new TextSelection($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new TextSelection(o) },
           ))(
           $.namedParameters([
             ['baseOffset', $.num],
@@ -2731,7 +2739,11 @@ function b_TextSelection(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextSelection.fromPosition');
               return TextSelection.fromPosition($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => TextSelection.fromPosition(o),
+            },
           ))($.namedParameters([['offset', $.num]])),
       ],
     ]),
@@ -2820,7 +2832,7 @@ function b_TextEditingValue(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TextEditingValue.');
               return new TextEditingValue($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new TextEditingValue(o) },
           ))(
           $.namedParameters([
             ['text', $.opt($.str)],

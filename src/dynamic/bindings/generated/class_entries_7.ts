@@ -1891,7 +1891,7 @@ function b_ExtendWrapper(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExtendWrapper.');
               return new ExtendWrapper($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ExtendWrapper(o) },
           ))($.namedParameters([['child', $.any /* not checked: Child */]])),
       ],
     ]),
@@ -2696,7 +2696,7 @@ function b_EventBus(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EventBus.');
               return new EventBus($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new EventBus(o) },
           ))($.namedParameters([['sync', $.opt($.bool)]])),
       ],
     ]),
@@ -2891,7 +2891,7 @@ function b_BackView(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BackView.');
               return new BackView($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BackView(o) },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -5072,7 +5072,7 @@ function b_Toast(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Toast.');
               return new Toast($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new Toast(o) },
           ))(
           $.namedParameters([
             ['message', $.str],
@@ -5314,7 +5314,7 @@ function b_RoundCheckBox(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RoundCheckBox.');
               return new RoundCheckBox($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new RoundCheckBox(o) },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -5642,7 +5642,11 @@ function b_AutoRetryGlimtNetworkImage(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.');
               return new AutoRetryGlimtNetworkImage($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new AutoRetryGlimtNetworkImage(o),
+            },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -5752,7 +5756,7 @@ function b_GlimtNetworkImage(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GlimtNetworkImage.');
               return new GlimtNetworkImage($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new GlimtNetworkImage(o) },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],

@@ -535,7 +535,7 @@ function b_CommonEvent(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CommonEvent.');
               return new CommonEvent($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new CommonEvent(o) },
           ))(
           $.namedParameters([
             ['eventArgs', $.opt($.or('TextMap | null | undefined', $.map, $.record))],
@@ -606,7 +606,7 @@ function b_EventArgs(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'EventArgs.');
               return new EventArgs($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new EventArgs(o) },
           ))(
           $.namedParameters([
             ['module', $.opt($.str)],
@@ -4659,7 +4659,7 @@ function b_MarqueeContinuous(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MarqueeContinuous.');
               return new MarqueeContinuous($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new MarqueeContinuous(o) },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -4923,7 +4923,11 @@ function b_BlurRectImageWidget(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BlurRectImageWidget.');
               return new BlurRectImageWidget($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new BlurRectImageWidget(o),
+            },
           ))(
           $.namedParameters([
             ['width', $.opt($.num)],
@@ -5017,7 +5021,7 @@ function b_DatePickerTitle(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DatePickerTitle.');
               return new DatePickerTitle($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new DatePickerTitle(o) },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -6415,7 +6419,7 @@ function b_ExposeItemInfo(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItemInfo.');
               return new ExposeItemInfo($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ExposeItemInfo(o) },
           ))(
           $.namedParameters([
             ['id', $.str],
@@ -6535,7 +6539,7 @@ function b_ExposeItem(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItem.');
               return new ExposeItem($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ExposeItem(o) },
           ))(
           $.namedParameters([
             ['id', $.str],
@@ -6764,7 +6768,7 @@ function b_ExposeChecker(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeChecker.');
               return new ExposeChecker($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ExposeChecker(o) },
           ))(
           $.namedParameters([
             ['child', $.any /* not checked: Child */],

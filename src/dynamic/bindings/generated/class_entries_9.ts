@@ -470,7 +470,7 @@ function b_VerticalTabsEx(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'VerticalTabsEx.');
               return new VerticalTabsEx($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new VerticalTabsEx(o) },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -1498,7 +1498,7 @@ function b_BlurRectWidget(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BlurRectWidget.');
               return new BlurRectWidget($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BlurRectWidget(o) },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -1599,7 +1599,7 @@ function b_TabModel(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TabModel.');
               return new TabModel($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new TabModel(o) },
           ))(
           $.namedParameters([
             ['type', $.opt($.num)],
@@ -1680,7 +1680,7 @@ function b_CommonIndicator(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'CommonIndicator.');
               return new CommonIndicator($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new CommonIndicator(o) },
           ))(
           $.namedParameters([
             ['height', $.opt($.num)],
@@ -2028,7 +2028,7 @@ function b_LoadingWidget(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LoadingWidget.');
               return new LoadingWidget($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new LoadingWidget(o) },
           ))(
           $.namedParameters([
             ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
@@ -3282,7 +3282,11 @@ function b_TarnelRecordConfig(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordConfig.');
               return new TarnelRecordConfig($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new TarnelRecordConfig(o),
+            },
           ))(
           $.namedParameters([
             ['recordMode', $.opt($.num)],
@@ -3505,7 +3509,11 @@ function b_TarnelRecordEnterConfig(): MirrorClass {
               if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordEnterConfig.');
               return new TarnelRecordEnterConfig($.named(n, ns));
             },
-            { needNamedArgs: true, namedParameters: ns },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new TarnelRecordEnterConfig(o),
+            },
           ))(
           $.namedParameters([
             ['enableRecordTab', $.opt($.bool)],
