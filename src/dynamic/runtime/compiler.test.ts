@@ -288,6 +288,26 @@ describe('call sites', () => {
     expect(run(context, 'main')).toBe('hhhchh');
   });
 
+  it('call the method of a parent that a program merged in later replaces, walked and compiled', () => {
+    const answer = (value: string) => method('m', { body: expressionBody(str(value)) });
+    for (const compiled of [true, false]) {
+      const saved = ExecutableNode.bodyCompiler;
+      if (!compiled) ExecutableNode.bodyCompiler = null;
+      try {
+        const context = load({
+          classes: [cls('A', { methods: [answer('a')] }), cls('D', { parent: 'A' })],
+          functions: [fn('main', { body: block(ret(call('m', [], { caller: create('D') }))) })],
+        });
+        expect(run(context, 'main')).toBe('a');
+        const parent = cls('A', { methods: [answer('z')] });
+        context.symbols.merge(readProgram(writeProgram(programOf({ classes: [parent] })).bytes));
+        expect(run(context, 'main')).toBe('z');
+      } finally {
+        ExecutableNode.bodyCompiler = saved;
+      }
+    }
+  });
+
   it('call a function value held by a local by position, whether the program or the host made it', () => {
     const context = load({
       functions: [
