@@ -288,6 +288,26 @@ describe('call sites', () => {
     expect(run(context, 'main')).toBe('hhhchh');
   });
 
+  it('call the method of a parent that a program merged in later replaces, walked and compiled', () => {
+    const answer = (value: string) => method('m', { body: expressionBody(str(value)) });
+    for (const compiled of [true, false]) {
+      const saved = ExecutableNode.bodyCompiler;
+      if (!compiled) ExecutableNode.bodyCompiler = null;
+      try {
+        const context = load({
+          classes: [cls('A', { methods: [answer('a')] }), cls('D', { parent: 'A' })],
+          functions: [fn('main', { body: block(ret(call('m', [], { caller: create('D') }))) })],
+        });
+        expect(run(context, 'main')).toBe('a');
+        const parent = cls('A', { methods: [answer('z')] });
+        context.symbols.merge(readProgram(writeProgram(programOf({ classes: [parent] })).bytes));
+        expect(run(context, 'main')).toBe('z');
+      } finally {
+        ExecutableNode.bodyCompiler = saved;
+      }
+    }
+  });
+
   it('call a function value held by a local by position, whether the program or the host made it', () => {
     const context = load({
       functions: [
@@ -1324,6 +1344,92 @@ describe('initialiser lists', () => {
       },
       [ConstructorFieldInitializerExpression, ArgumentList],
       [8, 15, 12, 8],
+    );
+  });
+});
+
+describe('field boxes kept at a site', () => {
+  const fieldInit = (name: string, expression: Rec) =>
+    record('ConstructorFieldInitializerExpression', { name, expression });
+  const getter = (value: string) => method('v', { isGetter: true, body: expressionBody(str(value)) });
+
+  it("read each receiver's own box: objects of one class, a subclass's getter past the parent's field, another class", () => {
+    const show = method('show', { body: expressionBody(id('v')) });
+    expectBothWays(
+      {
+        classes: [
+          cls('A', {
+            fields: [field('v')],
+            unnamedConstructor: ctor({ parameters: [param('v', { isFieldFormal: true })] }),
+            methods: [show],
+          }),
+          cls('B', { parent: 'A', methods: [getter('b')] }),
+          cls('C', { methods: [getter('c'), show] }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [
+                [
+                  'items',
+                  list(
+                    create('A', [str('1')]),
+                    create('A', [str('2')]),
+                    create('B', [str('3')]),
+                    create('C'),
+                    create('A', [str('1')]),
+                  ),
+                ],
+              ]),
+              vars(undefined, [['out', str('')]]),
+              forLoop(
+                'i',
+                5,
+                assign(access(index(id('items'), id('i')), 'v'), '+=', str('+')),
+                assign(id('out'), '+=', access(index(id('items'), id('i')), 'v')),
+                assign(id('out'), '+=', call('show', [], { caller: index(id('items'), id('i')) })),
+              ),
+              ret(id('out')),
+            ),
+          }),
+        ],
+      },
+      [PropertyAccess],
+      '1+1+2+2+3+3+cc1+1+',
+    );
+  });
+
+  it('read the box an initialiser puts in place of the one a read found while the object was being made', () => {
+    expectBothWays(
+      {
+        classes: [
+          cls('A', { unnamedConstructor: ctor({ body: block(log(call('read', []))) }) }),
+          cls('B', {
+            parent: 'A',
+            fields: [field('y', int(1))],
+            unnamedConstructor: ctor({
+              initializers: [
+                record('SuperConstructorInvocation', { argumentList: args([]) }),
+                fieldInit('y', int(5)),
+              ],
+            }),
+            methods: [method('read', { body: expressionBody(id('y')) })],
+          }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['b', create('B')]]),
+              log(call('read', [], { caller: id('b') })),
+              vars(undefined, [['c', create('B')]]),
+              ret(list(access(id('b'), 'y'), call('read', [], { caller: id('c') }))),
+            ),
+          }),
+        ],
+      },
+      [PropertyAccess],
+      [5, 5],
+      [1, 5, 1],
     );
   });
 });

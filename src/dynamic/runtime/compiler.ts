@@ -116,7 +116,7 @@ import { notNull } from './late';
 import { isTwin } from './logging/twin';
 import type { MetaClass } from './meta_class';
 import { EnumItem } from './meta_class';
-import { isMetaObject, type MetaObject } from './meta_object';
+import { fieldBoxes, isHostProxy, isMetaObject, type MetaObject } from './meta_object';
 import { Scope } from './scope';
 import { isFuture, Value } from './value';
 
@@ -1102,6 +1102,7 @@ function openName(node: Identifier, frame: Frame): LocalSlot | null {
   // The scope beyond that held no variable of the name, while no box has been made since.
   let none: Scope | null = null;
   let noneEpoch = -1;
+  const fields = new FieldSite(name);
   const noVariable = (s: Scope): boolean => {
     const scope = beyond(s);
     if (scope === none && Scope.boxEpoch === noneEpoch) return true;
@@ -1113,8 +1114,8 @@ function openName(node: Identifier, frame: Frame): LocalSlot | null {
   /** The field box of `this` the walker would reach first, or null when the walker must answer. */
   const fieldOf = (c: Context, t: unknown, s: Scope): Value | null => {
     held ??= frame.mayHold(name);
-    if (held || !isMetaObject(t) || !noVariable(s)) return null;
-    return t.getFieldValue(c, s, name, true);
+    if (held || !(fields.holds(t) || isMetaObject(t)) || !noVariable(s)) return null;
+    return fields.boxOf(c, t, s);
   };
   return {
     read(c, t, s) {
@@ -1154,10 +1155,11 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
       const name = identifier.nameOrUnset;
       if (!isTwin(identifier) && isOpen(identifier) && name !== undefined) {
         // The walker's order gives a member of an interpreted target its field first.
+        const fields = new FieldSite(name);
         return (c, t, s) => {
           const value = right(c, t, s);
           const target = receiver(c, t, s);
-          const field = isMetaObject(target) ? target.getFieldValue(c, s, name, true) : null;
+          const field = fields.holds(target) || isMetaObject(target) ? fields.boxOf(c, target, s) : null;
           if (field === null) return leftNode.assignMember(c, t, target, s, op, value);
           identifier.memberOfTarget = true;
           const stored = op === '=' ? value : calculateWithOperator(field.value, value, op);
@@ -1232,10 +1234,11 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
   // The walker's order gives a member of an interpreted target its field first. Past the field,
   // the getter the order arrives at is kept for the receiver's class.
   const getters = new GetterSite(identifier, name);
+  const fields = new FieldSite(name);
   return (c, t, s) => {
     const receiver = value(c, t, s);
-    if (!isMetaObject(receiver)) return node.readMember(c, receiver, s);
-    const field = receiver.getFieldValue(c, s, name, true);
+    if (!fields.holds(receiver) && !isMetaObject(receiver)) return node.readMember(c, receiver, s);
+    const field = fields.boxOf(c, receiver, s);
     if (field === null) {
       const getter = getters.lookup(c, receiver);
       if (getter === null) {
@@ -1255,6 +1258,49 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
 }
 
 const noValues: readonly unknown[] = [];
+
+/**
+ * The field box (or the absence of one) that `getFieldValue(…, true)` gives at one site, kept for the
+ * last plain interpreted receiver while no field box was put anywhere and the program's declarations
+ * stay the same. Host proxies are asked each time: the host side may put boxes in their maps.
+ */
+class FieldSite {
+  private object: MetaObject | null = null;
+  private box: Value | null = null;
+  private epoch = -1;
+  private symbols: BundleSymbols | null = null;
+  private declarations = -1;
+
+  constructor(private readonly name: string) {}
+
+  /** The box for an interpreted `receiver`. */
+  boxOf(c: Context, receiver: MetaObject, s: Scope): Value | null {
+    const symbols = c.symbols;
+    if (
+      receiver === this.object &&
+      fieldBoxes.epoch === this.epoch &&
+      symbols === this.symbols &&
+      symbols.declarations === this.declarations
+    )
+      return this.box;
+    const box = receiver.getFieldValue(c, s, this.name, true);
+    if (isHostProxy(receiver)) {
+      this.object = null;
+    } else {
+      this.object = receiver;
+      this.box = box;
+      this.epoch = fieldBoxes.epoch;
+      this.symbols = symbols;
+      this.declarations = symbols.declarations;
+    }
+    return box;
+  }
+
+  /** Whether `receiver` is the interpreted object the site last answered for. */
+  holds(receiver: unknown): receiver is MetaObject {
+    return receiver === this.object && receiver !== null;
+  }
+}
 
 /**
  * The getter a member read `e.name` resolves to on interpreted receivers with no field of that

@@ -12,6 +12,19 @@ import { Value } from './value';
 
 type FieldMap = Map<string, Value>;
 
+/**
+ * Counts the changes to which boxes interpreted objects hold as fields: every box put in a field map
+ * and every map given to an object for a mixin or an ancestor. A field box found for an object stays
+ * the one its lookup gives while the count and the program's declarations stay the same.
+ */
+export const fieldBoxes = { epoch: 0 };
+
+/** Puts a new box in a field map, counted in `fieldBoxes`. */
+export function putFieldBox(fieldMap: Map<string, Value>, name: string, value: unknown): void {
+  fieldBoxes.epoch++;
+  fieldMap.set(name, new Value(value));
+}
+
 /** The member name under which a call of a missing member reaches `noSuchMethod`. */
 export const noSuchMethodMagicName = '__M_a_g_i_c_M_e_t_h_o_d_F_o_r_NoSuchMethodError___';
 
@@ -358,12 +371,14 @@ export function MetaObjectMixin<TBase extends AnyConstructor>(Base: TBase) {
         const mixin = context.findMixin(mixinName);
         if (!mixin || mixin.fields.length === 0) continue;
         const map: FieldMap = new Map();
+        fieldBoxes.epoch++;
         this._mixinsFieldMap.set(mixinName, map);
         this._initFieldDeclaration(context, scope, mixin.fields, map);
       }
       const parent = context.getParentMetaClass(classDeclaration);
       if (parent !== null) {
         const map: FieldMap = new Map();
+        fieldBoxes.epoch++;
         this._parentsFieldMap.set(parent.className, map);
         this.allocateFieldList(context, parent, scope, parent.fields, map);
       }
@@ -382,7 +397,7 @@ export function MetaObjectMixin<TBase extends AnyConstructor>(Base: TBase) {
           let value = declaratorValue(declarator, context, this, scope);
           if (value === null && list.type === 0) value = 0;
           else if (value === null && list.type === 1) value = '';
-          fieldMap.set(declarator.identifier, new Value(value));
+          putFieldBox(fieldMap, declarator.identifier, value);
         }
       }
     }

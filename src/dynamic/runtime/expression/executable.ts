@@ -6,10 +6,10 @@ import { Return, unwrapReturn } from '../flow';
 import { NoSuchMethodError } from '../host_operators';
 import { late } from '../late';
 import type { MetaClass } from '../meta_class';
-import { isMetaObject } from '../meta_object';
+import { isMetaObject, putFieldBox } from '../meta_object';
 import { checkedCast } from '../runtime_type';
 import { Scope } from '../scope';
-import { isFuture, UNSET, type Unset, Value } from '../value';
+import { isFuture, UNSET, type Unset, type Value } from '../value';
 import type { ArgumentList } from './invocation';
 import { SFNode } from './node';
 
@@ -226,7 +226,7 @@ export class ExecutableNode extends SFNode {
       if (value == null && parameter.defaultValue !== null)
         value = defaultOf(parameter, context, thisObject, scope);
       if (value === undefined) value = null;
-      if (parameter.isFieldFormal && fieldMap !== null) fieldMap.set(name, new Value(value));
+      if (parameter.isFieldFormal && fieldMap !== null) putFieldBox(fieldMap, name, value);
       callScope.setValue(name, value);
     }
     return callScope;
@@ -524,7 +524,7 @@ export class Constructor extends ExecutableNode {
           run === null
             ? initializer.eval(context, thisObject, callScope)
             : run(context, thisObject, callScope);
-        fieldMap?.set(initializer.name as string, new Value(value));
+        if (fieldMap != null) putFieldBox(fieldMap, initializer.name as string, value);
       } else if (initializer instanceof RedirectingConstructorInvocation) {
         // The constructor redirected to runs on the fields already allocated, and its own super
         // initialisation stands for this one's.

@@ -769,6 +769,8 @@ const enumItemText = (item: unknown) => () => String(item);
 export class MethodName extends Identifier {
   declare private _cachedRef: Ref | null | typeof UNSET;
   declare private _cachedKey: unknown;
+  declare private _cachedSymbols: unknown;
+  declare private _cachedDeclarations: number;
   declare private _localValue: unknown;
   declare private _localRef: MirrorFunction | null;
 
@@ -794,8 +796,16 @@ export class MethodName extends Identifier {
   /** The function the call reaches before any local variable of the name, or null. */
   private _memberRef(context: Context, receiver: unknown, scope: Scope): Ref | null {
     const key = receiverKey(receiver);
-    if (key !== this._cachedKey) {
+    const symbols = context.symbols;
+    // A program merged in later may replace a class the reference was resolved through.
+    if (
+      key !== this._cachedKey ||
+      symbols !== this._cachedSymbols ||
+      symbols.declarations !== this._cachedDeclarations
+    ) {
       this._cachedKey = key;
+      this._cachedSymbols = symbols;
+      this._cachedDeclarations = symbols.declarations;
       this._cachedRef = UNSET;
     }
     if (this._cachedRef === UNSET) this._cachedRef = this._tryGetFunctionRef(context, receiver, scope, false);
@@ -834,6 +844,8 @@ export class MethodName extends Identifier {
 const methodNamePrototype = MethodName.prototype as unknown as Record<string, unknown>;
 methodNamePrototype._cachedRef = UNSET;
 methodNamePrototype._cachedKey = UNSET;
+methodNamePrototype._cachedSymbols = null;
+methodNamePrototype._cachedDeclarations = -1;
 methodNamePrototype._localValue = null;
 methodNamePrototype._localRef = null;
 
