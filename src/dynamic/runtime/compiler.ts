@@ -111,6 +111,7 @@ import {
   WhileStatement,
 } from './expression/statement';
 import { Break, Continue, FlowKeyWord, Return } from './flow';
+import { fusedBinary, fusedBranch, fusedSlotStep, fusedSlotStore, type Operand } from './fused_operators';
 import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators';
 import { notNull } from './late';
 import { isTwin } from './logging/twin';
@@ -816,30 +817,16 @@ function compileBinary(node: BinaryExpression, frame: Frame): Run {
       // An operation that fails fails at run time, as written.
     }
   }
-  const generic: Run = (c, t, s) => binaryOperation(code, op, left(c, t, s), right(c, t, s));
-  const numeric = numberOperators[code];
-  if (numeric === undefined) return generic;
-  return (c, t, s) => {
-    const l = left(c, t, s);
-    const r = right(c, t, s);
-    return typeof l === 'number' && typeof r === 'number' ? numeric(l, r) : binaryOperation(code, op, l, r);
-  };
+  const l = operandOf(left);
+  const r = operandOf(right);
+  const run = fusedBinary(code, op, l, r);
+  if (code >= 5 && code <= 10 && l.kind === 'slot' && r.kind === 'constant' && typeof r.value === 'number')
+    comparisons.set(run, { code, op, slot: l.slot, value: r.value });
+  return run;
 }
 
-/** The operators whose number form is the plain JavaScript one, by operator code. */
-const numberOperators: Array<((l: number, r: number) => unknown) | undefined> = [
-  (l, r) => l + r,
-  (l, r) => l - r,
-  (l, r) => l * r,
-  undefined,
-  (l, r) => l / r,
-  (l, r) => l < r,
-  (l, r) => l > r,
-  (l, r) => l === r,
-  (l, r) => l <= r,
-  (l, r) => l >= r,
-  (l, r) => l !== r,
-];
+/** The comparisons of a local of a body by slot with a number constant, by their closures. */
+const comparisons = new WeakMap<Run, { code: number; op: string; slot: number; value: number }>();
 
 function compilePrefix(node: PrefixExpression, frame: Frame): Run {
   const operator = node.operator;
@@ -879,6 +866,8 @@ function compileStep(operand: SFNode | null, operator: string, after: boolean, f
   if (operand === null || isTwin(operand)) return null;
   if (operand instanceof Identifier) {
     const local = localSlot(operand, frame, true) ?? openName(operand, frame);
+    const slot = local === null ? undefined : ownSlots.get(local);
+    if (slot !== undefined) return fusedSlotStep(slot, operator, after);
     if (local !== null) {
       if (!after) return (c, t, s) => local.update(c, t, s, operator, 1);
       return (c, t, s) => {
@@ -963,6 +952,19 @@ interface LocalSlot {
   update(context: Context, thisObject: unknown, scope: Scope, operator: string, value: unknown): unknown;
 }
 
+/**
+ * The slot of each local (and of its read) that lives in its body's own slot array, read and written
+ * there in place: what the fused operator forms take in place of a call.
+ */
+const ownSlots = new WeakMap<object, number>();
+
+/** What the fused forms know of an operand's closure. */
+function operandOf(run: Run): Operand {
+  if (constants.has(run)) return { kind: 'constant', value: constants.get(run) };
+  const slot = ownSlots.get(run);
+  return slot === undefined ? { kind: 'run', run } : { kind: 'slot', slot };
+}
+
 /** The scope `depth` steps out. */
 function outward(scope: Scope, depth: number): Scope {
   let s = scope;
@@ -993,7 +995,7 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
         ? null
         : madeSlot(name, frame, frame.plan, capturedPlan, forWrite && fieldMayWin);
     if (fieldMayWin && forWrite) frame.plan.fieldMayWin = true;
-    return {
+    const local: LocalSlot = {
       read: (_c, _t, s) => (s.slots as unknown[])[slot],
       update(_c, _t, s, operator, value) {
         const slots = s.slots as unknown[];
@@ -1002,6 +1004,8 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
         return stored;
       },
     };
+    ownSlots.set(local, slot).set(local.read, slot);
+    return local;
   }
   if (capturedPlan !== null) {
     // In a closure over a body by slot: a local of that body is in the slots of the scope the closure
@@ -1144,6 +1148,8 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
       : null;
   if (local !== null) {
     if (op === '!') return walk(node);
+    const slot = ownSlots.get(local);
+    if (slot !== undefined && op === '=') return fusedSlotStore(slot, right);
     return (c, t, s) => local.update(c, t, s, op, right(c, t, s));
   }
   if (leftNode instanceof PropertyAccess && !isTwin(leftNode) && op !== '!') {
@@ -1450,6 +1456,11 @@ function compileIf(node: IfStatement, frame: Frame): Run {
   const condition = required(node.condition, frame, 'the condition of if');
   const then = node.thenStatement === null ? null : compileNode(node.thenStatement, frame);
   const otherwise = node.elseStatement === null ? null : compileNode(node.elseStatement, frame);
+  const comparison = comparisons.get(condition);
+  if (comparison !== undefined) {
+    const { code, op, slot, value } = comparison;
+    return fusedBranch(code, op, slot, value, then, otherwise);
+  }
   return (c, t, s) => {
     const branch = condition(c, t, s) === true ? then : otherwise;
     return branch === null ? None.n : branch(c, t, s);
