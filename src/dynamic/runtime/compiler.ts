@@ -85,6 +85,7 @@ import {
   binaryOperation,
   ConditionStatement,
   IsExpression,
+  numberOperation,
   ParenthesizedExpression,
   PostfixExpression,
   PrefixExpression,
@@ -111,7 +112,14 @@ import {
   WhileStatement,
 } from './expression/statement';
 import { Break, Continue, FlowKeyWord, Return } from './flow';
-import { fusedBinary, fusedBranch, fusedSlotStep, fusedSlotStore, type Operand } from './fused_operators';
+import {
+  fusedBinary,
+  fusedBranch,
+  fusedSlotStep,
+  fusedSlotStore,
+  fusedSlotUpdate,
+  type Operand,
+} from './fused_operators';
 import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators';
 import { notNull } from './late';
 import { isTwin } from './logging/twin';
@@ -670,6 +678,8 @@ export function compileNode(node: SFNode, frame: Frame): Run {
       const value = compileNode(expression, frame);
       // The body's last statement: its value is the body's, with no marker to take apart.
       if (node === tailReturn && !isTwin(node)) return value;
+      const slot = ownSlots.get(value);
+      if (slot !== undefined) return (_c, _t, s) => new Return((s.slots as unknown[])[slot]);
       return (context, thisObject, scope) => new Return(value(context, thisObject, scope));
     }
     case IfStatement:
@@ -822,8 +832,12 @@ function compileBinary(node: BinaryExpression, frame: Frame): Run {
   const run = fusedBinary(code, op, l, r);
   if (code >= 5 && code <= 10 && l.kind === 'slot' && r.kind === 'constant' && typeof r.value === 'number')
     comparisons.set(run, { code, op, slot: l.slot, value: r.value });
+  if (l.kind === 'slot') updates.set(run, { slot: l.slot, code, op, right: r });
   return run;
 }
+
+/** The binaries whose left operand is a local of a body by slot, by their closures. */
+const updates = new WeakMap<Run, { slot: number; code: number; op: string; right: Operand }>();
 
 /** The comparisons of a local of a body by slot with a number constant, by their closures. */
 const comparisons = new WeakMap<Run, { code: number; op: string; slot: number; value: number }>();
@@ -1149,7 +1163,12 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
   if (local !== null) {
     if (op === '!') return walk(node);
     const slot = ownSlots.get(local);
-    if (slot !== undefined && op === '=') return fusedSlotStore(slot, right);
+    if (slot !== undefined && op === '=') {
+      const update = updates.get(right);
+      return update?.slot === slot
+        ? fusedSlotUpdate(slot, update.code, update.op, update.right)
+        : fusedSlotStore(slot, right);
+    }
     return (c, t, s) => local.update(c, t, s, op, right(c, t, s));
   }
   if (leftNode instanceof PropertyAccess && !isTwin(leftNode) && op !== '!') {
@@ -1508,6 +1527,8 @@ function compileBlock(node: BlockStatement, frame: Frame): Run {
     const boundSlots = bound.map((name) => (name === null ? -1 : here.slot(name)));
     // Only a statement can end the block early: after an expression there is no marker to look for.
     const mayEnd = list.map((statement) => isTwin(statement) || !neverEnds.has(statement.constructor));
+    // One statement is the block: its value is the block's, with nothing to look for after it.
+    if (count === 1 && boundSlots[0] === -1) return runs[0] as Run;
     return (c, t, s) => {
       let result: unknown = null;
       for (let i = 0; i < count; i++) {
@@ -1675,6 +1696,24 @@ function compileFor(node: ForStatement, frame: Frame): Run {
     // and no closure is made in the loop (none copies the loop variables, so the update clause needs
     // no mark).
     const updaterCount = updaters.length;
+    const comparison = condition === null ? undefined : comparisons.get(condition);
+    if (comparison !== undefined) {
+      // The condition compares a local with a number: done in place on each iteration.
+      const { code, op, slot, value: k } = comparison;
+      return (c, t, s) => {
+        if (init !== null) init(c, t, s);
+        const results: unknown[] = [];
+        for (;;) {
+          const l = (s.slots as unknown[])[slot];
+          const go =
+            typeof l === 'number' ? numberOperation(code, op, l, k) : binaryOperation(code, op, l, k);
+          if (!loopCondition(go)) return results;
+          const end = collect(body === null ? null : body(c, t, s), results, spread, keep);
+          if (end !== loopNext) return end;
+          for (let i = 0; i < updaterCount; i++) (updaters[i] as Run)(c, t, s);
+        }
+      };
+    }
     return (c, t, s) => {
       if (init !== null) init(c, t, s);
       const results: unknown[] = [];

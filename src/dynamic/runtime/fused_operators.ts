@@ -120,3 +120,32 @@ export function fusedSlotStore(slot: number, value: Run): Run {
     return stored;
   };
 }
+
+/**
+ * `local = local op right` on a local of a body by slot: the local is read before `right` is
+ * evaluated, as the binary alone reads it.
+ */
+export function fusedSlotUpdate(slot: number, code: number, op: string, right: Operand): Run {
+  if (right.kind === 'constant' && typeof right.value === 'number') {
+    const k = right.value;
+    return (_c, _t, s) => {
+      const slots = slotsOf(s);
+      const l = slots[slot];
+      const stored =
+        typeof l === 'number' ? numberOperation(code, op, l, k) : binaryOperation(code, op, l, k);
+      slots[slot] = stored;
+      return stored;
+    };
+  }
+  const r = runOf(right);
+  return (c, t, s) => {
+    const l = slotsOf(s)[slot];
+    const v = r(c, t, s);
+    const stored =
+      typeof l === 'number' && typeof v === 'number'
+        ? numberOperation(code, op, l, v)
+        : binaryOperation(code, op, l, v);
+    slotsOf(s)[slot] = stored;
+    return stored;
+  };
+}
