@@ -1499,6 +1499,36 @@ describe('operators on locals and constants', () => {
       null,
     ],
     [
+      'loops and an if comparing two locals',
+      [
+        local('limit', int(4)),
+        local('k', int(0)),
+        local('n', int(0)),
+        record('WhileStatement', {
+          condition: binary(id('k'), '<', id('limit')),
+          body: block(step('k', '++')),
+        }),
+        loop('i', 9, ifs(binary(id('i'), '>=', id('k')), record('BreakStatement')), step('n', '++')),
+        ifs(binary(id('n'), '==', id('limit')), log(str('equal'))),
+        ret(list(id('k'), id('n'))),
+      ],
+      [4, 4],
+      ['equal'],
+    ],
+    [
+      'a while loop whose bound turns null',
+      [
+        local('limit', int(4)),
+        local('k', int(0)),
+        record('WhileStatement', {
+          condition: binary(id('k'), '<', id('limit')),
+          body: block(step('k', '++'), ifs(binary(id('k'), '==', int(2)), assign(id('limit'), '=', nul()))),
+        }),
+        ret(id('k')),
+      ],
+      null,
+    ],
+    [
       'a loop whose condition is an operator method of an object',
       [
         local('n', int(0)),

@@ -85,7 +85,6 @@ import {
   binaryOperation,
   ConditionStatement,
   IsExpression,
-  numberOperation,
   ParenthesizedExpression,
   PostfixExpression,
   PrefixExpression,
@@ -113,6 +112,8 @@ import {
 } from './expression/statement';
 import { Break, Continue, FlowKeyWord, Return } from './flow';
 import {
+  type Comparison,
+  compareSlots,
   fusedBinary,
   fusedBranch,
   fusedSlotStep,
@@ -830,8 +831,11 @@ function compileBinary(node: BinaryExpression, frame: Frame): Run {
   const l = operandOf(left);
   const r = operandOf(right);
   const run = fusedBinary(code, op, l, r);
-  if (code >= 5 && code <= 10 && l.kind === 'slot' && r.kind === 'constant' && typeof r.value === 'number')
-    comparisons.set(run, { code, op, slot: l.slot, value: r.value });
+  if (code >= 5 && code <= 10 && l.kind === 'slot') {
+    if (r.kind === 'slot') comparisons.set(run, { code, op, slot: l.slot, otherSlot: r.slot, constant: 0 });
+    else if (r.kind === 'constant' && typeof r.value === 'number')
+      comparisons.set(run, { code, op, slot: l.slot, otherSlot: -1, constant: r.value });
+  }
   if (l.kind === 'slot') updates.set(run, { slot: l.slot, code, op, right: r });
   return run;
 }
@@ -839,8 +843,8 @@ function compileBinary(node: BinaryExpression, frame: Frame): Run {
 /** The binaries whose left operand is a local of a body by slot, by their closures. */
 const updates = new WeakMap<Run, { slot: number; code: number; op: string; right: Operand }>();
 
-/** The comparisons of a local of a body by slot with a number constant, by their closures. */
-const comparisons = new WeakMap<Run, { code: number; op: string; slot: number; value: number }>();
+/** The comparisons of a local of a body by slot with a number constant or another local, by their closures. */
+const comparisons = new WeakMap<Run, Comparison>();
 
 function compilePrefix(node: PrefixExpression, frame: Frame): Run {
   const operator = node.operator;
@@ -1476,10 +1480,7 @@ function compileIf(node: IfStatement, frame: Frame): Run {
   const then = node.thenStatement === null ? null : compileNode(node.thenStatement, frame);
   const otherwise = node.elseStatement === null ? null : compileNode(node.elseStatement, frame);
   const comparison = comparisons.get(condition);
-  if (comparison !== undefined) {
-    const { code, op, slot, value } = comparison;
-    return fusedBranch(code, op, slot, value, then, otherwise);
-  }
+  if (comparison !== undefined) return fusedBranch(comparison, then, otherwise);
   return (c, t, s) => {
     const branch = condition(c, t, s) === true ? then : otherwise;
     return branch === null ? None.n : branch(c, t, s);
@@ -1634,6 +1635,16 @@ function compileWhile(node: WhileStatement, frame: Frame): Run {
   };
   if (frame.plan !== null) {
     // By slot: nothing in the body awaits, so no await flag is ever raised.
+    const comparison = comparisons.get(condition);
+    if (comparison !== undefined)
+      return (c, t, s) => {
+        for (;;) {
+          if (!requireBool(compareSlots(comparison, s.slots as unknown[]), 'the condition of while'))
+            return null;
+          const end = whileEnd(body(c, t, s));
+          if (end !== loopNext) return end;
+        }
+      };
     return (c, t, s) => {
       for (;;) {
         if (!requireBool(condition(c, t, s), 'the condition of while')) return null;
@@ -1698,16 +1709,12 @@ function compileFor(node: ForStatement, frame: Frame): Run {
     const updaterCount = updaters.length;
     const comparison = condition === null ? undefined : comparisons.get(condition);
     if (comparison !== undefined) {
-      // The condition compares a local with a number: done in place on each iteration.
-      const { code, op, slot, value: k } = comparison;
+      // The condition compares locals or a local with a number: done in place on each iteration.
       return (c, t, s) => {
         if (init !== null) init(c, t, s);
         const results: unknown[] = [];
         for (;;) {
-          const l = (s.slots as unknown[])[slot];
-          const go =
-            typeof l === 'number' ? numberOperation(code, op, l, k) : binaryOperation(code, op, l, k);
-          if (!loopCondition(go)) return results;
+          if (!loopCondition(compareSlots(comparison, s.slots as unknown[]))) return results;
           const end = collect(body === null ? null : body(c, t, s), results, spread, keep);
           if (end !== loopNext) return end;
           for (let i = 0; i < updaterCount; i++) (updaters[i] as Run)(c, t, s);

@@ -81,21 +81,32 @@ function runOf(operand: Operand): Run {
 }
 
 /**
- * `if (local op constant)`: the comparison's answer chooses the branch directly; only `true` takes
- * the then branch, and an absent branch gives `None.n`.
+ * A comparison of a local of a body by slot with a number constant or another such local, as a
+ * branch or a loop's condition reads it in place.
  */
-export function fusedBranch(
-  code: number,
-  op: string,
-  slot: number,
-  k: number,
-  then: Run | null,
-  otherwise: Run | null,
-): Run {
+export interface Comparison {
+  code: number;
+  op: string;
+  slot: number;
+  /** The other local's slot, or -1 for the constant. */
+  otherSlot: number;
+  constant: number;
+}
+
+/** The comparison's answer in the given slot array: a bool on numbers, else what the operator gives. */
+export function compareSlots(comparison: Comparison, slots: unknown[]): unknown {
+  const { code, op, otherSlot } = comparison;
+  const l = slots[comparison.slot];
+  const r = otherSlot < 0 ? comparison.constant : slots[otherSlot];
+  return typeof l === 'number' && typeof r === 'number'
+    ? numberOperation(code, op, l, r)
+    : binaryOperation(code, op, l, r);
+}
+
+/** `if` on a comparison in place: only `true` takes the then branch, and an absent branch gives `None.n`. */
+export function fusedBranch(comparison: Comparison, then: Run | null, otherwise: Run | null): Run {
   return (c, t, s) => {
-    const l = slotsOf(s)[slot];
-    const answer = typeof l === 'number' ? numberOperation(code, op, l, k) : binaryOperation(code, op, l, k);
-    const branch = answer === true ? then : otherwise;
+    const branch = compareSlots(comparison, slotsOf(s)) === true ? then : otherwise;
     return branch === null ? None.n : branch(c, t, s);
   };
 }
