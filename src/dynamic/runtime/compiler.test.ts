@@ -1516,6 +1516,12 @@ describe('operators on locals and constants', () => {
       ['equal'],
     ],
     [
+      'a guard that returns from a loop body before the rest of it',
+      [loop('i', 5, ifs(binary(id('i'), '==', int(3)), ret(id('i'))), log(id('i'))), ret(int(9))],
+      3,
+      [0, 1, 2],
+    ],
+    [
       'a while loop whose bound turns null',
       [
         local('limit', int(4)),

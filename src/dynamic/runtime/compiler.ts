@@ -1530,6 +1530,19 @@ function compileBlock(node: BlockStatement, frame: Frame): Run {
     const mayEnd = list.map((statement) => isTwin(statement) || !neverEnds.has(statement.constructor));
     // One statement is the block: its value is the block's, with nothing to look for after it.
     if (count === 1 && boundSlots[0] === -1) return runs[0] as Run;
+    if (count === 2 && boundSlots[0] === -1 && boundSlots[1] === -1) {
+      // Two statements (a guard, then the rest): the first may end the block.
+      const [first, second] = runs as [Run, Run];
+      if (mayEnd[0] !== true)
+        return (c, t, s) => {
+          first(c, t, s);
+          return second(c, t, s);
+        };
+      return (c, t, s) => {
+        const result = first(c, t, s);
+        return result !== None.n && result instanceof FlowKeyWord ? result : second(c, t, s);
+      };
+    }
     return (c, t, s) => {
       let result: unknown = null;
       for (let i = 0; i < count; i++) {
