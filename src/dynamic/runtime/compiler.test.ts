@@ -12,11 +12,13 @@ import {
   cls,
   create,
   ctor,
+  dbl,
   fn,
   id,
   ifs,
   int,
   method,
+  nul,
   param,
   symbols as programOf,
   type Rec,
@@ -1431,5 +1433,236 @@ describe('field boxes kept at a site', () => {
       [5, 5],
       [1, 5, 1],
     );
+  });
+});
+
+describe('operators on locals and constants', () => {
+  const local = (name: string, value: Rec) => vars(undefined, [[name, value]]);
+  const step = (name: string, operator: string) =>
+    record('PostfixExpression', { operand: id(name), postfix: operator });
+  const loop = (index: string, bound: number, ...body: Rec[]) =>
+    record('ForStatement', {
+      variables: vars(undefined, [[index, int(0)]]),
+      condition: binary(id(index), '<', int(bound)),
+      updaters: [step(index, '++')],
+      body: block(...body),
+    });
+  /** A class whose `<` compares its field and whose `>` answers a number, not a bool. */
+  const withOperators = cls('V', {
+    fields: [field('n', int(5))],
+    methods: [
+      method('<', { parameters: [param('o')], body: block(ret(binary(id('n'), '<', id('o')))) }),
+      method('>', { parameters: [param('o')], body: block(ret(int(1))) }),
+    ],
+  });
+  /** `high * 65536 + low`: a program's integer literals have 32 bits. */
+  const wide = (high: number, low: number) => binary(binary(int(high), '*', int(65536)), '+', int(low));
+  /** What a run gives: its value, or the thrown error's type and text. */
+  const outcome = (value: unknown) =>
+    value instanceof Error ? `${value.constructor.name}: ${value.message}` : value;
+  const cases: Array<[string, Rec[], unknown, unknown[]?]> = [
+    [
+      'ints and doubles, in either order, the constant on either side',
+      [
+        local('x', int(3)),
+        local('y', dbl(0.5)),
+        ret(
+          list(
+            binary(id('x'), '+', id('y')),
+            binary(id('x'), '/', int(2)),
+            binary(int(10), '-', id('x')),
+            binary(int(2), '<', id('x')),
+            binary(dbl(2.5), '*', id('x')),
+            binary(id('x'), '==', dbl(3)),
+            binary(id('x'), '!=', id('y')),
+          ),
+        ),
+      ],
+      [3.5, 1.5, 7, true, 7.5, true, true],
+    ],
+    [
+      'modulo and integer division keep their signs and integer results',
+      [
+        local('x', prefix('-', int(7))),
+        ret(
+          list(
+            binary(id('x'), '%', int(3)),
+            binary(id('x'), '%', int(7)),
+            binary(id('x'), '~/', int(2)),
+            binary(int(7), '%', id('x')),
+            binary(id('x'), '%', dbl(2.5)),
+          ),
+        ),
+      ],
+      [2, 0, -3, 0, 0.5],
+    ],
+    [
+      'the 64-bit integer operators, and sums past the safe integers as the host gives them',
+      [
+        local('x', wide(0xfff4, 0x4336)),
+        local('one', int(1)),
+        local('big', binary(wide(0x1f_ffff, 0xffff), '*', int(65536))),
+        assign(id('big'), '=', binary(id('big'), '+', int(0xffff))),
+        ret(
+          list(
+            binary(id('x'), '&', wide(0xffff, 0xffff)),
+            binary(id('one'), '<<', int(40)),
+            binary(id('x'), '>>', int(4)),
+            binary(id('x'), '^', id('one')),
+            binary(id('big'), '+', int(1)),
+            binary(id('big'), '*', int(2)),
+          ),
+        ),
+      ],
+      [0xfff44336, 2 ** 40, 0xfff4433, 0xfff44337, 2 ** 53, 2 ** 54 - 2],
+    ],
+    [
+      'an integer division by zero',
+      [local('x', int(7)), ret(binary(id('x'), '~/', int(0)))],
+      'IntegerDivisionByZeroException: IntegerDivisionByZeroException',
+    ],
+    [
+      'a local holding text at + and *, stored back into itself',
+      [
+        local('s', str('a')),
+        assign(id('s'), '=', binary(id('s'), '+', str('b'))),
+        ret(list(id('s'), binary(id('s'), '*', int(2)), binary(str('<'), '+', id('s')))),
+      ],
+      ['ab', 'abab', '<ab'],
+    ],
+    [
+      'a local holding text added to a number',
+      [local('s', str('a')), assign(id('s'), '=', binary(id('s'), '+', int(1))), ret(id('s'))],
+      "TypeCastError: type 'int' is not a subtype of type 'String' in type cast",
+    ],
+    [
+      'a local holding text compared with a number',
+      [local('s', str('a')), ret(binary(id('s'), '<', int(1)))],
+      null,
+    ],
+    ['a null local at +', [local('n', nul()), ret(binary(id('n'), '+', int(1)))], null],
+    ['a null local on the right of +', [local('n', nul()), ret(binary(int(1), '+', id('n')))], null],
+    [
+      'a null local added to a number local stored back into it',
+      [
+        local('n', nul()),
+        local('x', int(1)),
+        assign(id('x'), '=', binary(id('x'), '+', id('n'))),
+        ret(id('x')),
+      ],
+      null,
+    ],
+    [
+      'a null local compared in an if',
+      [local('n', nul()), ifs(binary(id('n'), '<', int(2)), ret(int(1))), ret(int(2))],
+      null,
+    ],
+    [
+      'an object with operator methods compared in an if: only true takes the then branch',
+      [
+        local('v', create('V')),
+        ifs(binary(id('v'), '<', int(3)), log(str('< 3')), log(str('>= 3'))),
+        ifs(binary(id('v'), '<', int(9)), log(str('< 9'))),
+        ifs(binary(id('v'), '>', int(0)), log(str('> 0')), log(str('not true'))),
+        ret(binary(id('v'), '<', int(6))),
+      ],
+      true,
+      ['>= 3', '< 9', 'not true'],
+    ],
+    [
+      'steps and stores on locals holding doubles and text',
+      [
+        local('d', dbl(1.5)),
+        local('i', int(1)),
+        local('a', step('d', '++')),
+        local('b', step('i', '--')),
+        assign(id('i'), '=', binary(id('i'), '-', id('d'))),
+        ret(
+          list(
+            id('a'),
+            id('b'),
+            id('d'),
+            id('i'),
+            record('PrefixExpression', { operand: id('d'), operator: '--' }),
+          ),
+        ),
+      ],
+      [1.5, 1, 2.5, -2.5, 1.5],
+    ],
+    ['a step on a local holding text', [local('s', str('a')), step('s', '++'), ret(id('s'))], null],
+    [
+      'a loop variable that stops being a number',
+      [
+        local('s', int(0)),
+        loop(
+          'i',
+          5,
+          assign(id('s'), '=', binary(id('s'), '+', id('i'))),
+          ifs(binary(id('i'), '==', int(2)), assign(id('i'), '=', str('x'))),
+        ),
+        ret(id('s')),
+      ],
+      null,
+    ],
+    [
+      'loops and an if comparing two locals',
+      [
+        local('limit', int(4)),
+        local('k', int(0)),
+        local('n', int(0)),
+        record('WhileStatement', {
+          condition: binary(id('k'), '<', id('limit')),
+          body: block(step('k', '++')),
+        }),
+        loop('i', 9, ifs(binary(id('i'), '>=', id('k')), record('BreakStatement')), step('n', '++')),
+        ifs(binary(id('n'), '==', id('limit')), log(str('equal'))),
+        ret(list(id('k'), id('n'))),
+      ],
+      [4, 4],
+      ['equal'],
+    ],
+    [
+      'a guard that returns from a loop body before the rest of it',
+      [loop('i', 5, ifs(binary(id('i'), '==', int(3)), ret(id('i'))), log(id('i'))), ret(int(9))],
+      3,
+      [0, 1, 2],
+    ],
+    [
+      'a while loop whose bound turns null',
+      [
+        local('limit', int(4)),
+        local('k', int(0)),
+        record('WhileStatement', {
+          condition: binary(id('k'), '<', id('limit')),
+          body: block(step('k', '++'), ifs(binary(id('k'), '==', int(2)), assign(id('limit'), '=', nul()))),
+        }),
+        ret(id('k')),
+      ],
+      null,
+    ],
+    [
+      'a loop whose condition is an operator method of an object',
+      [
+        local('n', int(0)),
+        record('ForStatement', {
+          variables: vars(undefined, [['v', create('V')]]),
+          condition: binary(id('v'), '<', int(9)),
+          updaters: [assign(id('v'), '=', nul())],
+          body: block(step('n', '++')),
+        }),
+        ret(id('n')),
+      ],
+      null,
+    ],
+  ];
+  it.each(cases)('give what the walker gives: %s', (_name, body, value, logged = []) => {
+    const { compiled, walked } = bothWays(
+      { classes: [withOperators], functions: [fn('main', { body: block(...body) })] },
+      [],
+    );
+    expect(outcome(compiled.value)).toEqual(outcome(walked.value));
+    expect(compiled.logged).toEqual(walked.logged);
+    if (value !== null) expect(outcome(compiled.value)).toEqual(value);
+    expect(compiled.logged).toEqual(logged);
   });
 });

@@ -111,6 +111,16 @@ import {
   WhileStatement,
 } from './expression/statement';
 import { Break, Continue, FlowKeyWord, Return } from './flow';
+import {
+  type Comparison,
+  compareSlots,
+  fusedBinary,
+  fusedBranch,
+  fusedSlotStep,
+  fusedSlotStore,
+  fusedSlotUpdate,
+  type Operand,
+} from './fused_operators';
 import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators';
 import { notNull } from './late';
 import { isTwin } from './logging/twin';
@@ -669,6 +679,8 @@ export function compileNode(node: SFNode, frame: Frame): Run {
       const value = compileNode(expression, frame);
       // The body's last statement: its value is the body's, with no marker to take apart.
       if (node === tailReturn && !isTwin(node)) return value;
+      const slot = ownSlots.get(value);
+      if (slot !== undefined) return (_c, _t, s) => new Return((s.slots as unknown[])[slot]);
       return (context, thisObject, scope) => new Return(value(context, thisObject, scope));
     }
     case IfStatement:
@@ -816,30 +828,23 @@ function compileBinary(node: BinaryExpression, frame: Frame): Run {
       // An operation that fails fails at run time, as written.
     }
   }
-  const generic: Run = (c, t, s) => binaryOperation(code, op, left(c, t, s), right(c, t, s));
-  const numeric = numberOperators[code];
-  if (numeric === undefined) return generic;
-  return (c, t, s) => {
-    const l = left(c, t, s);
-    const r = right(c, t, s);
-    return typeof l === 'number' && typeof r === 'number' ? numeric(l, r) : binaryOperation(code, op, l, r);
-  };
+  const l = operandOf(left);
+  const r = operandOf(right);
+  const run = fusedBinary(code, op, l, r);
+  if (code >= 5 && code <= 10 && l.kind === 'slot') {
+    if (r.kind === 'slot') comparisons.set(run, { code, op, slot: l.slot, otherSlot: r.slot, constant: 0 });
+    else if (r.kind === 'constant' && typeof r.value === 'number')
+      comparisons.set(run, { code, op, slot: l.slot, otherSlot: -1, constant: r.value });
+  }
+  if (l.kind === 'slot') updates.set(run, { slot: l.slot, code, op, right: r });
+  return run;
 }
 
-/** The operators whose number form is the plain JavaScript one, by operator code. */
-const numberOperators: Array<((l: number, r: number) => unknown) | undefined> = [
-  (l, r) => l + r,
-  (l, r) => l - r,
-  (l, r) => l * r,
-  undefined,
-  (l, r) => l / r,
-  (l, r) => l < r,
-  (l, r) => l > r,
-  (l, r) => l === r,
-  (l, r) => l <= r,
-  (l, r) => l >= r,
-  (l, r) => l !== r,
-];
+/** The binaries whose left operand is a local of a body by slot, by their closures. */
+const updates = new WeakMap<Run, { slot: number; code: number; op: string; right: Operand }>();
+
+/** The comparisons of a local of a body by slot with a number constant or another local, by their closures. */
+const comparisons = new WeakMap<Run, Comparison>();
 
 function compilePrefix(node: PrefixExpression, frame: Frame): Run {
   const operator = node.operator;
@@ -879,6 +884,8 @@ function compileStep(operand: SFNode | null, operator: string, after: boolean, f
   if (operand === null || isTwin(operand)) return null;
   if (operand instanceof Identifier) {
     const local = localSlot(operand, frame, true) ?? openName(operand, frame);
+    const slot = local === null ? undefined : ownSlots.get(local);
+    if (slot !== undefined) return fusedSlotStep(slot, operator, after);
     if (local !== null) {
       if (!after) return (c, t, s) => local.update(c, t, s, operator, 1);
       return (c, t, s) => {
@@ -963,6 +970,19 @@ interface LocalSlot {
   update(context: Context, thisObject: unknown, scope: Scope, operator: string, value: unknown): unknown;
 }
 
+/**
+ * The slot of each local (and of its read) that lives in its body's own slot array, read and written
+ * there in place: what the fused operator forms take in place of a call.
+ */
+const ownSlots = new WeakMap<object, number>();
+
+/** What the fused forms know of an operand's closure. */
+function operandOf(run: Run): Operand {
+  if (constants.has(run)) return { kind: 'constant', value: constants.get(run) };
+  const slot = ownSlots.get(run);
+  return slot === undefined ? { kind: 'run', run } : { kind: 'slot', slot };
+}
+
 /** The scope `depth` steps out. */
 function outward(scope: Scope, depth: number): Scope {
   let s = scope;
@@ -993,7 +1013,7 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
         ? null
         : madeSlot(name, frame, frame.plan, capturedPlan, forWrite && fieldMayWin);
     if (fieldMayWin && forWrite) frame.plan.fieldMayWin = true;
-    return {
+    const local: LocalSlot = {
       read: (_c, _t, s) => (s.slots as unknown[])[slot],
       update(_c, _t, s, operator, value) {
         const slots = s.slots as unknown[];
@@ -1002,6 +1022,8 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
         return stored;
       },
     };
+    ownSlots.set(local, slot).set(local.read, slot);
+    return local;
   }
   if (capturedPlan !== null) {
     // In a closure over a body by slot: a local of that body is in the slots of the scope the closure
@@ -1145,6 +1167,13 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
       : null;
   if (local !== null) {
     if (op === '!') return walk(node);
+    const slot = ownSlots.get(local);
+    if (slot !== undefined && op === '=') {
+      const update = updates.get(right);
+      return update?.slot === slot
+        ? fusedSlotUpdate(slot, update.code, update.op, update.right)
+        : fusedSlotStore(slot, right);
+    }
     return (c, t, s) => local.update(c, t, s, op, right(c, t, s));
   }
   if (leftNode instanceof PropertyAccess && !isTwin(leftNode) && op !== '!') {
@@ -1496,6 +1525,8 @@ function compileIf(node: IfStatement, frame: Frame): Run {
   const condition = required(node.condition, frame, 'the condition of if');
   const then = node.thenStatement === null ? null : compileNode(node.thenStatement, frame);
   const otherwise = node.elseStatement === null ? null : compileNode(node.elseStatement, frame);
+  const comparison = comparisons.get(condition);
+  if (comparison !== undefined) return fusedBranch(comparison, then, otherwise);
   return (c, t, s) => {
     const branch = condition(c, t, s) === true ? then : otherwise;
     return branch === null ? None.n : branch(c, t, s);
@@ -1543,6 +1574,21 @@ function compileBlock(node: BlockStatement, frame: Frame): Run {
     const boundSlots = bound.map((name) => (name === null ? -1 : here.slot(name)));
     // Only a statement can end the block early: after an expression there is no marker to look for.
     const mayEnd = list.map((statement) => isTwin(statement) || !neverEnds.has(statement.constructor));
+    // One statement is the block: its value is the block's, with nothing to look for after it.
+    if (count === 1 && boundSlots[0] === -1) return runs[0] as Run;
+    if (count === 2 && boundSlots[0] === -1 && boundSlots[1] === -1) {
+      // Two statements (a guard, then the rest): the first may end the block.
+      const [first, second] = runs as [Run, Run];
+      if (mayEnd[0] !== true)
+        return (c, t, s) => {
+          first(c, t, s);
+          return second(c, t, s);
+        };
+      return (c, t, s) => {
+        const result = first(c, t, s);
+        return result !== None.n && result instanceof FlowKeyWord ? result : second(c, t, s);
+      };
+    }
     return (c, t, s) => {
       let result: unknown = null;
       for (let i = 0; i < count; i++) {
@@ -1648,6 +1694,16 @@ function compileWhile(node: WhileStatement, frame: Frame): Run {
   };
   if (frame.plan !== null) {
     // By slot: nothing in the body awaits, so no await flag is ever raised.
+    const comparison = comparisons.get(condition);
+    if (comparison !== undefined)
+      return (c, t, s) => {
+        for (;;) {
+          if (!requireBool(compareSlots(comparison, s.slots as unknown[]), 'the condition of while'))
+            return null;
+          const end = whileEnd(body(c, t, s));
+          if (end !== loopNext) return end;
+        }
+      };
     return (c, t, s) => {
       for (;;) {
         if (!requireBool(condition(c, t, s), 'the condition of while')) return null;
@@ -1710,6 +1766,20 @@ function compileFor(node: ForStatement, frame: Frame): Run {
     // and no closure is made in the loop (none copies the loop variables, so the update clause needs
     // no mark).
     const updaterCount = updaters.length;
+    const comparison = condition === null ? undefined : comparisons.get(condition);
+    if (comparison !== undefined) {
+      // The condition compares locals or a local with a number: done in place on each iteration.
+      return (c, t, s) => {
+        if (init !== null) init(c, t, s);
+        const results: unknown[] = [];
+        for (;;) {
+          if (!loopCondition(compareSlots(comparison, s.slots as unknown[]))) return results;
+          const end = collect(body === null ? null : body(c, t, s), results, spread, keep);
+          if (end !== loopNext) return end;
+          for (let i = 0; i < updaterCount; i++) (updaters[i] as Run)(c, t, s);
+        }
+      };
+    }
     return (c, t, s) => {
       if (init !== null) init(c, t, s);
       const results: unknown[] = [];

@@ -119,42 +119,47 @@ export function binaryOperation(
   left: unknown,
   right: unknown,
 ): unknown {
-  if (typeof left === 'number' && typeof right === 'number') {
-    switch (code) {
-      case 0:
-        return left + right;
-      case 1:
-        return left - right;
-      case 2:
-        return left * right;
-      case 4:
-        return left / right;
-      case 5:
-        return left < right;
-      case 6:
-        return left > right;
-      case 7:
-        return left === right;
-      case 8:
-        return left <= right;
-      case 9:
-        return left >= right;
-      case 10:
-        return left !== right;
-      case 11:
-        if (right !== 0) {
-          const r = left % right;
-          return r < 0 ? r + Math.abs(right) : r === 0 ? 0 : r;
-        }
-        break;
-      case 3:
-        if (right !== 0 && (left | 0) === left && (right | 0) === right) return Math.trunc(left / right);
-        break;
-    }
-  }
+  if (typeof left === 'number' && typeof right === 'number' && code !== undefined)
+    return numberOperation(code, op, left, right);
   if (code === 7) return hostEquals(left, right);
   if (code === 10) return !hostEquals(left, right);
   if (code === undefined) throw new LateInitializationError('_op');
+  return hostBinary(op, left, right);
+}
+
+/** `binaryOperation` on two numbers: the plain JavaScript form where it gives the answer, else the host's. */
+export function numberOperation(code: number, op: string, left: number, right: number): unknown {
+  switch (code) {
+    case 0:
+      return left + right;
+    case 1:
+      return left - right;
+    case 2:
+      return left * right;
+    case 4:
+      return left / right;
+    case 5:
+      return left < right;
+    case 6:
+      return left > right;
+    case 7:
+      return left === right;
+    case 8:
+      return left <= right;
+    case 9:
+      return left >= right;
+    case 10:
+      return left !== right;
+    case 11:
+      if (right !== 0) {
+        const r = left % right;
+        return r < 0 ? r + Math.abs(right) : r === 0 ? 0 : r;
+      }
+      break;
+    case 3:
+      if (right !== 0 && (left | 0) === left && (right | 0) === right) return Math.trunc(left / right);
+      break;
+  }
   return hostBinary(op, left, right);
 }
 

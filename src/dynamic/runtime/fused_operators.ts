@@ -1,0 +1,162 @@
+/**
+ * Operators and stores of compiled bodies in one closure each, where the compile step knows what
+ * kind its operands are: a local in the body's slot array (read in place), a constant (held), or any
+ * other node (its closure called). On two numbers the operation is done in place; anything else (the
+ * 64-bit integer operators, texts, operator methods of objects, null operands) takes the same host
+ * operators as the unfused form, so every answer and error is the same.
+ */
+import { None } from '../bindings/none';
+import type { Run } from './expression/executable';
+import { binaryOperation, numberOperation } from './expression/operator';
+import { calculateWithOperator } from './host_operators';
+
+/** What the compile step knows of one operand. */
+export type Operand =
+  /** A local of a body by slot: its index in the call scope's slot array. */
+  | { kind: 'slot'; slot: number }
+  /** A value known before run time. */
+  | { kind: 'constant'; value: unknown }
+  | { kind: 'run'; run: Run };
+
+const slotsOf = (scope: { slots?: unknown }): unknown[] => scope.slots as unknown[];
+
+/** `left op right` for an operator code other than "&&", "||" and "??". */
+export function fusedBinary(code: number, op: string, left: Operand, right: Operand): Run {
+  if (left.kind === 'slot') {
+    const a = left.slot;
+    if (right.kind === 'constant') {
+      const k = right.value;
+      if (typeof k !== 'number') return (_c, _t, s) => binaryOperation(code, op, slotsOf(s)[a], k);
+      return (_c, _t, s) => {
+        const l = slotsOf(s)[a];
+        return typeof l === 'number' ? numberOperation(code, op, l, k) : binaryOperation(code, op, l, k);
+      };
+    }
+    if (right.kind === 'slot') {
+      const b = right.slot;
+      return (_c, _t, s) => {
+        const slots = slotsOf(s);
+        const l = slots[a];
+        const r = slots[b];
+        return typeof l === 'number' && typeof r === 'number'
+          ? numberOperation(code, op, l, r)
+          : binaryOperation(code, op, l, r);
+      };
+    }
+    const r = right.run;
+    return (c, t, s) => {
+      const l = slotsOf(s)[a];
+      const v = r(c, t, s);
+      return typeof l === 'number' && typeof v === 'number'
+        ? numberOperation(code, op, l, v)
+        : binaryOperation(code, op, l, v);
+    };
+  }
+  const l = runOf(left);
+  if (right.kind === 'constant' && typeof right.value === 'number') {
+    const k = right.value;
+    return (c, t, s) => {
+      const v = l(c, t, s);
+      return typeof v === 'number' ? numberOperation(code, op, v, k) : binaryOperation(code, op, v, k);
+    };
+  }
+  const r = runOf(right);
+  return (c, t, s) => {
+    const u = l(c, t, s);
+    const v = r(c, t, s);
+    return typeof u === 'number' && typeof v === 'number'
+      ? numberOperation(code, op, u, v)
+      : binaryOperation(code, op, u, v);
+  };
+}
+
+function runOf(operand: Operand): Run {
+  if (operand.kind === 'run') return operand.run;
+  if (operand.kind === 'constant') {
+    const value = operand.value;
+    return () => value;
+  }
+  const slot = operand.slot;
+  return (_c, _t, s) => slotsOf(s)[slot];
+}
+
+/**
+ * A comparison of a local of a body by slot with a number constant or another such local, as a
+ * branch or a loop's condition reads it in place.
+ */
+export interface Comparison {
+  code: number;
+  op: string;
+  slot: number;
+  /** The other local's slot, or -1 for the constant. */
+  otherSlot: number;
+  constant: number;
+}
+
+/** The comparison's answer in the given slot array: a bool on numbers, else what the operator gives. */
+export function compareSlots(comparison: Comparison, slots: unknown[]): unknown {
+  const { code, op, otherSlot } = comparison;
+  const l = slots[comparison.slot];
+  const r = otherSlot < 0 ? comparison.constant : slots[otherSlot];
+  return typeof l === 'number' && typeof r === 'number'
+    ? numberOperation(code, op, l, r)
+    : binaryOperation(code, op, l, r);
+}
+
+/** `if` on a comparison in place: only `true` takes the then branch, and an absent branch gives `None.n`. */
+export function fusedBranch(comparison: Comparison, then: Run | null, otherwise: Run | null): Run {
+  return (c, t, s) => {
+    const branch = compareSlots(comparison, slotsOf(s)) === true ? then : otherwise;
+    return branch === null ? None.n : branch(c, t, s);
+  };
+}
+
+/** `++`/`--` on a local of a body by slot; `after`: the value is the one before the step. */
+export function fusedSlotStep(slot: number, operator: string, after: boolean): Run {
+  const by = operator === '++' ? 1 : -1;
+  return (_c, _t, s) => {
+    const slots = slotsOf(s);
+    const before = slots[slot];
+    const stored = typeof before === 'number' ? before + by : calculateWithOperator(before, 1, operator);
+    slots[slot] = stored;
+    return after ? before : stored;
+  };
+}
+
+/** `local = value` on a local of a body by slot. */
+export function fusedSlotStore(slot: number, value: Run): Run {
+  return (c, t, s) => {
+    const stored = value(c, t, s);
+    slotsOf(s)[slot] = stored;
+    return stored;
+  };
+}
+
+/**
+ * `local = local op right` on a local of a body by slot: the local is read before `right` is
+ * evaluated, as the binary alone reads it.
+ */
+export function fusedSlotUpdate(slot: number, code: number, op: string, right: Operand): Run {
+  if (right.kind === 'constant' && typeof right.value === 'number') {
+    const k = right.value;
+    return (_c, _t, s) => {
+      const slots = slotsOf(s);
+      const l = slots[slot];
+      const stored =
+        typeof l === 'number' ? numberOperation(code, op, l, k) : binaryOperation(code, op, l, k);
+      slots[slot] = stored;
+      return stored;
+    };
+  }
+  const r = runOf(right);
+  return (c, t, s) => {
+    const l = slotsOf(s)[slot];
+    const v = r(c, t, s);
+    const stored =
+      typeof l === 'number' && typeof v === 'number'
+        ? numberOperation(code, op, l, v)
+        : binaryOperation(code, op, l, v);
+    slotsOf(s)[slot] = stored;
+    return stored;
+  };
+}
