@@ -122,6 +122,17 @@ describe('the video editor in the simulator', () => {
 
     // The strip scrolled by hand to 4 s, a split there, the first piece deleted and brought back.
     const strip = screen.getByTestId('segment-bar');
+    // The trim's end brings the strip back under the play head in a short animation; the wheel must start
+    // from where that ends (0), not from one of its frames, or the split lands a few pixels later.
+    await expect
+      .poll(() =>
+        strip.evaluate((el) => {
+          for (const s of [el, ...el.querySelectorAll<HTMLElement>('*')])
+            if (s.scrollWidth > s.clientWidth + 1) return s.scrollLeft;
+          return null;
+        }),
+      )
+      .toBe(0);
     const box = (await strip.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.wheel(63, 0);
