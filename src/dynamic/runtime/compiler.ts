@@ -122,7 +122,7 @@ import {
   type Operand,
 } from './fused_operators';
 import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators';
-import { HostGetterSite, hostCall, hostCallValues } from './host_sites';
+import { hostCall, hostCallValues, hostRead } from './host_sites';
 import { notNull } from './late';
 import { isTwin } from './logging/twin';
 import type { MetaClass } from './meta_class';
@@ -1259,16 +1259,17 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
   const value = compileNode(target, frame);
   const identifier = node.identifier;
   const name = identifier.nameOrUnset;
+  if (!isTwin(identifier) && name !== undefined && identifier.isMirror === true)
+    return hostRead(node, identifier, name, value);
   if (isTwin(identifier) || !isOpen(identifier) || name === undefined)
     return (c, t, s) => node.readMember(c, value(c, t, s), s);
   // The walker's order gives a member of an interpreted target its field first. Past the field,
   // the getter the order arrives at is kept for the receiver's class.
   const getters = new GetterSite(identifier, name);
   const fields = new FieldSite(name);
-  const hosts = new HostGetterSite(node, identifier, name);
   return (c, t, s) => {
     const receiver = value(c, t, s);
-    if (!fields.holds(receiver) && !isMetaObject(receiver)) return hosts.read(c, receiver, s);
+    if (!fields.holds(receiver) && !isMetaObject(receiver)) return node.readMember(c, receiver, s);
     const field = fields.boxOf(c, receiver, s);
     if (field === null) {
       const getter = getters.lookup(c, receiver);

@@ -19,11 +19,12 @@ type Step = (context: Context, thisObject: unknown, scope: Scope) => unknown;
 export const hostCallValues = 9;
 
 /**
- * The member read `target.name` of a host value. Once the name's flags say it is a host instance
- * field (learned by the first read), the getter is the one `MirrorManager.getProperty` would take
+ * The member read `target.name` of a host value. Where the name's flags leave the walker no other
+ * answer than the host instance getter (no local, global, static, enum, type or function reading
+ * first, and nothing more to learn), the getter is the one `MirrorManager.getProperty` would take
  * for the name's class: kept while that class name and the registrations stay the same.
  */
-export class HostGetterSite {
+class HostGetterSite {
   private getter: MirrorFunction | null = null;
   private className: string | null = null;
   private registrations = -1;
@@ -40,12 +41,16 @@ export class HostGetterSite {
       receiver === null ||
       receiver === undefined ||
       receiver === None.n ||
+      !identifier.memberOfTarget ||
       identifier.isMirror !== true ||
-      identifier.isField !== true ||
-      identifier.isStatic !== false ||
+      identifier.isField === false ||
+      identifier.isStatic === true ||
       identifier.isFunction === true ||
       identifier.isTypeName === true ||
-      !identifier.memberOfTarget
+      identifier.isEnum === true ||
+      identifier.isGlobal === true ||
+      // A name that learns its flags reads the whole way until it has learned them.
+      (identifier.isDynamic === false && (identifier.isField !== true || identifier.isStatic !== false))
     )
       return this.node.readMember(context, receiver, scope);
     const className = identifier.className;
@@ -60,11 +65,20 @@ export class HostGetterSite {
     if (getter === null) return this.node.readMember(context, receiver, scope);
     const read = getter.function(receiver);
     if (read instanceof Value) {
-      identifier.objCacheSet(receiver, this.name, read);
+      if (identifier.isField === true) identifier.objCacheSet(receiver, this.name, read);
       return read.value;
     }
     return read === None.n ? null : read;
   }
+}
+
+/** A read of a host member: an interpreted receiver (a proxy among them) is read the whole way. */
+export function hostRead(node: PropertyAccess, identifier: Identifier, name: string, target: Step): Step {
+  const site = new HostGetterSite(node, identifier, name);
+  return (c, t, s) => {
+    const receiver = target(c, t, s);
+    return isMetaObject(receiver) ? node.readMember(c, receiver, s) : site.read(c, receiver, s);
+  };
 }
 
 /**
