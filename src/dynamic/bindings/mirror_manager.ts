@@ -59,7 +59,10 @@ export class MirrorManager {
   private static _mirrorClassTypeCreator = new Map<string, TypeCreator>();
   private static _mirrorProxyTypeCreator = new Map<string, TypeCreator>();
   private static _mirrorFunctionTypeCreator = new Map<string, TypeCreator>();
-  /** Counts registrations and resets of the host classes, so lookups kept elsewhere can be checked. */
+  /**
+   * Counts registrations and resets of the host classes and of the dynamic member table, so lookups
+   * kept elsewhere can be checked.
+   */
   static classRegistrations = 0;
 
   private constructor() {}
@@ -78,6 +81,7 @@ export class MirrorManager {
 
   static registerDynamicIdentifiers(map: Map<string, MirrorFunction>): void {
     if (!map) throw new TypeError('the dynamic member table is required');
+    MirrorManager.classRegistrations++;
     copyInto(MirrorManager._mirrorDynamicIdentifiers, map);
   }
 
@@ -265,11 +269,20 @@ export class MirrorManager {
 
   /** An unregistered class, or one without any getter table, reads through the dynamic member table. */
   static getProperty(receiver: unknown, name: string, className: string | null): unknown {
+    const entry = MirrorManager.propertyGetter(name, className);
+    return entry ? entry.function(receiver) : None.n;
+  }
+
+  /**
+   * The getter `getProperty` reads a property through, or null. It stays the same while
+   * `classRegistrations` does.
+   */
+  static propertyGetter(name: string, className: string | null): MirrorFunction | null {
     const cls = MirrorManager.getMirrorClass(className);
     const entry = cls?.instanceGetter
       ? cls.instanceGetter.get(name)
       : MirrorManager._mirrorDynamicIdentifiers.get(name);
-    return entry ? entry.function(receiver) : None.n;
+    return entry ?? null;
   }
 
   static setProperty(receiver: unknown, name: string, value: unknown, className: string | null): unknown {

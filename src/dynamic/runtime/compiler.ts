@@ -122,6 +122,7 @@ import {
   type Operand,
 } from './fused_operators';
 import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators';
+import { hostCall, hostCallValues, hostRead } from './host_sites';
 import { notNull } from './late';
 import { isTwin } from './logging/twin';
 import type { MetaClass } from './meta_class';
@@ -1258,6 +1259,8 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
   const value = compileNode(target, frame);
   const identifier = node.identifier;
   const name = identifier.nameOrUnset;
+  if (!isTwin(identifier) && name !== undefined && identifier.isMirror === true)
+    return hostRead(node, identifier, name, value);
   if (isTwin(identifier) || !isOpen(identifier) || name === undefined)
     return (c, t, s) => node.readMember(c, value(c, t, s), s);
   // The walker's order gives a member of an interpreted target its field first. Past the field,
@@ -1491,6 +1494,7 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
   if (frame.plan !== null && slot < 0 && frame.resolve(methodName.name) >= 0) needsBoxes();
   if (capturedName(methodName.name)) needsBoxes();
   const local: Run | null = slot < 0 ? null : (_c, _t, s) => (s.slots as unknown[])[slot];
+  if (local === null && isHostCallSite(node)) return compileHostCall(node, frame);
   const receiver = caller === null ? null : compileNode(caller, frame);
   const list = node.argumentList;
   if (list !== null && !isTwin(list) && list.namedArgs.length === 0) {
@@ -1500,6 +1504,29 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
   }
   const argumentsOf = compileArguments(list, frame);
   return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, argumentsOf, null, local);
+}
+
+/** A call of a host member on a receiver with positional values only, as the flags say it is. */
+function isHostCallSite(node: MethodInvocationStatement): boolean {
+  const list = node.argumentList;
+  return (
+    node.caller !== null &&
+    node.methodName?.isMirror === true &&
+    list !== null &&
+    !isTwin(list) &&
+    list.namedArgs.length === 0 &&
+    list.positionArgs.length <= hostCallValues
+  );
+}
+
+function compileHostCall(node: MethodInvocationStatement, frame: Frame): Run {
+  const receiver = compileNode(node.caller as SFNode, frame);
+  const list = node.argumentList as ArgumentList;
+  return hostCall(
+    node,
+    receiver,
+    list.positionArgs.map((argument) => compileNode(argument, frame)),
+  );
 }
 
 function compileCreation(node: InstanceCreationExpression, frame: Frame): Run {

@@ -124,6 +124,10 @@ export class AdjacentString extends SFNode {
   }
 }
 
+const plainElement = 0;
+const spreadElement = 1;
+const flatteningElement = 2;
+
 export class ListLiteral extends SFNode {
   private _nodeList: SFNode[] | null = null;
 
@@ -134,6 +138,7 @@ export class ListLiteral extends SFNode {
   /** A list of functions: names among the elements are used as function values. Needs `elementType` first. */
   set nodeList(list: SFNode[] | null) {
     this._nodeList = list;
+    this._kinds = null;
     const first = this.elementType?.typeArguments?.[0];
     if (!(first instanceof FunctionElementType) || !list) return;
     for (const element of list) {
@@ -156,28 +161,53 @@ export class ListLiteral extends SFNode {
   build(context: Context, thisObject: unknown, scope: Scope, steps: readonly Step[]): unknown {
     const list = (this.elementType?.newTypeInstance(context) as unknown[] | null) ?? [];
     const nodes = this._nodeList ?? [];
+    // The list is out of the program's reach until it is built, so its element types stay as made.
+    const types = elementTypesOf(list);
+    const type = types === null ? null : (types[0] as never);
+    const kinds =
+      this._kinds === null || this._kinds.length !== nodes.length ? this._kindsOf(nodes) : this._kinds;
     for (let i = 0; i < nodes.length; i++) {
-      const node = nodes[i] as SFNode;
       const value = (steps[i] as Step)(context, thisObject, scope);
       if (value === None.n) continue;
-      if (node instanceof SpreadElement) {
+      const kind = kinds[i];
+      if (kind === plainElement) {
+        list.push(type === null ? value : checkedCast(value, type));
+        continue;
+      }
+      if (kind === spreadElement) {
         if (value === null || value === undefined) {
-          if (node.isNullWare === true) continue;
+          if ((nodes[i] as SpreadElement).isNullWare === true) continue;
           throw new NullValueError('the spread value');
         }
         for (const item of spreadItems(value)) if (item !== None.n) addChecked(list, item);
         continue;
       }
-      const flattens =
-        node.yieldsElements ||
-        (node instanceof IfElementExpression && node.thenNode instanceof SpreadElement);
-      if (flattens && isIterable(value)) {
+      if (isIterable(value)) {
         for (const item of value) if (item !== None.n) addChecked(list, item);
         continue;
       }
       addChecked(list, value);
     }
     return list;
+  }
+
+  // What each element gives: a value, a spread, or (for loops and ifs around a spread) several values.
+  private _kinds: Uint8Array | null = null;
+
+  private _kindsOf(nodes: readonly SFNode[]): Uint8Array {
+    const kinds = new Uint8Array(nodes.length);
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i] as SFNode;
+      if (node instanceof SpreadElement) kinds[i] = spreadElement;
+      else if (
+        node.yieldsElements ||
+        (node instanceof IfElementExpression && node.thenNode instanceof SpreadElement)
+      )
+        kinds[i] = flatteningElement;
+      else kinds[i] = plainElement;
+    }
+    this._kinds = kinds;
+    return kinds;
   }
 
   override toString(): string {
