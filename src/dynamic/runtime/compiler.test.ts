@@ -1069,6 +1069,7 @@ describe('a call site entering the body it keeps', () => {
               parameters: [param('x'), param('y', { defaultValue: int(5) })],
               body: block(ret(sum(id('x'), id('y')))),
             }),
+            method('second', { parameters: [param('x'), param('y')], body: block(ret(id('y'))) }),
             method('two', {
               parameters: [param('x'), param('y')],
               body: block(ifs(binary(id('y'), '==', nul()), ret(id('x'))), ret(sum(id('x'), id('y')))),
@@ -1087,6 +1088,7 @@ describe('a call site entering the body it keeps', () => {
               log(call('v', [id('i')], { caller: id('c') })),
               log(call('d', [id('i')], { caller: id('c') })),
               log(call('d', [id('i'), int(1)], { caller: id('c') })),
+              log(call('second', [id('i')], { caller: id('c') })),
               log(call('two', [id('i')], { caller: id('c') })),
               log(call('two', [id('i'), int(1), int(9)], { caller: id('c') })),
               assign(id('f'), '=', call('a', [id('i')], { caller: id('c') })),
@@ -1099,7 +1101,7 @@ describe('a call site entering the body it keeps', () => {
     const future = run(context, 'main');
     expect(future).toBeInstanceOf(Promise);
     await expect(future).resolves.toBe(4);
-    const row = (i: number) => [null, i + 5, i + 1, i, i + 1];
+    const row = (i: number) => [null, i + 5, i + 1, null, i, i + 1];
     expect(entries).toEqual([...row(0), ...row(1), ...row(2)]);
   });
 });
