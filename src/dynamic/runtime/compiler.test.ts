@@ -972,6 +972,140 @@ describe('the return that ends a body', () => {
   });
 });
 
+describe('a call site entering the body it keeps', () => {
+  const sum = (a: Rec, b: Rec) => binary(a, '+', b);
+
+  it('calls the member of each receiver class as they come, with arguments, into separate frames', () => {
+    const answer = (name: string, by: number) =>
+      cls(name, {
+        methods: [method('m', { parameters: [param('x')], body: block(ret(binary(id('x'), '*', int(by)))) })],
+      });
+    const items = list(create('A'), create('A'), create('B'), create('A'), create('B'), create('B'));
+    expectBothWays(
+      {
+        classes: [answer('A', 1), answer('B', 10)],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['items', items]]),
+              forLoop('i', 6, log(call('m', [id('i')], { caller: index(id('items'), id('i')) }))),
+              ret(int(0)),
+            ),
+          }),
+        ],
+      },
+      [MethodInvocationStatement],
+      0,
+      [0, 1, 20, 3, 40, 50],
+    );
+  });
+
+  it('keeps the locals of each call of a recursion apart, for a function and a local function value', () => {
+    // Each call writes its locals after the inner call has written its own.
+    const digits = (name: string) =>
+      fn(name, {
+        parameters: [param('n')],
+        body: block(
+          ifs(binary(id('n'), '==', int(0)), ret(int(0))),
+          vars(undefined, [['t', id('n')]]),
+          vars(undefined, [['r', call(name, [binary(id('n'), '-', int(1))])]]),
+          ret(sum(binary(id('r'), '*', int(10)), id('t'))),
+        ),
+      });
+    expectBothWays(
+      {
+        functions: [
+          digits('down'),
+          fn('main', {
+            body: block(
+              digits('go'),
+              log(call('down', [int(3)])),
+              log(call('down', [int(4)])),
+              log(call('go', [int(4)])),
+              log(call('go', [int(3)])),
+              ret(sum(call('down', [int(2)]), call('go', [int(1)]))),
+            ),
+          }),
+        ],
+      },
+      [MethodInvocationStatement],
+      13,
+      [123, 1234, 1234, 123],
+    );
+  });
+
+  it('calls a method a program merged in later replaces, from a site that has called the old one', () => {
+    const answer = (by: number) =>
+      method('m', { parameters: [param('x')], body: block(ret(binary(id('x'), '*', int(by)))) });
+    const context = load({
+      classes: [cls('A', { methods: [answer(1)] }), cls('D', { parent: 'A' })],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['d', create('D')]]),
+            vars(undefined, [['s', int(0)]]),
+            forLoop('i', 3, assign(id('s'), '+=', call('m', [int(1)], { caller: id('d') }))),
+            ret(id('s')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe(3);
+    context.symbols.merge(
+      readProgram(writeProgram(programOf({ classes: [cls('A', { methods: [answer(7)] })] })).bytes),
+    );
+    expect(run(context, 'main')).toBe(21);
+  });
+
+  it('shapes results the plan does not pass as they are, and binds missing, extra and default values', async () => {
+    const twice = block(ret(binary(id('x'), '*', int(2))));
+    const context = load({
+      classes: [
+        cls('C', {
+          methods: [
+            method('v', { parameters: [param('x')], returnType: typeOf('void'), body: twice }),
+            method('a', { parameters: [param('x')], isAsync: true, body: twice }),
+            method('d', {
+              parameters: [param('x'), param('y', { defaultValue: int(5) })],
+              body: block(ret(sum(id('x'), id('y')))),
+            }),
+            method('second', { parameters: [param('x'), param('y')], body: block(ret(id('y'))) }),
+            method('two', {
+              parameters: [param('x'), param('y')],
+              body: block(ifs(binary(id('y'), '==', nul()), ret(id('x'))), ret(sum(id('x'), id('y')))),
+            }),
+          ],
+        }),
+      ],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['c', create('C')]]),
+            vars(undefined, [['f', nul()]]),
+            forLoop(
+              'i',
+              3,
+              log(call('v', [id('i')], { caller: id('c') })),
+              log(call('d', [id('i')], { caller: id('c') })),
+              log(call('d', [id('i'), int(1)], { caller: id('c') })),
+              log(call('second', [id('i')], { caller: id('c') })),
+              log(call('two', [id('i')], { caller: id('c') })),
+              log(call('two', [id('i'), int(1), int(9)], { caller: id('c') })),
+              assign(id('f'), '=', call('a', [id('i')], { caller: id('c') })),
+            ),
+            ret(id('f')),
+          ),
+        }),
+      ],
+    });
+    const future = run(context, 'main');
+    expect(future).toBeInstanceOf(Promise);
+    await expect(future).resolves.toBe(4);
+    const row = (i: number) => [null, i + 5, i + 1, null, i, i + 1];
+    expect(entries).toEqual([...row(0), ...row(1), ...row(2)]);
+  });
+});
+
 /** Node kinds whose `eval` a compiled body must not reach, or a prototype and the member it must not. */
 type Spied = Array<{ prototype: object } | [object, string]>;
 

@@ -53,6 +53,7 @@ import {
 } from './expression/identifier';
 import {
   ArgumentList,
+  CallSite,
   callMethod,
   FunctionExpressionInvocation,
   InstanceCreationExpression,
@@ -390,6 +391,9 @@ export function compileBody(executable: ExecutableNode): Run | null {
       slottedEntries.set(dispatch, {
         accepts: (t, s) => (s.parent?.parent?.slots ?? null) !== null && entry.accepts(t, s),
         enter: entry.enter,
+        size: entry.size,
+        parameterCount: entry.parameterCount,
+        enterFilled: entry.enterFilled,
       });
     }
     return dispatch;
@@ -506,6 +510,12 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
         s.slots = slots;
         return run(c, t, s);
       },
+      size: count,
+      parameterCount,
+      enterFilled(c, t, s, slots) {
+        s.slots = slots;
+        return run(c, t, s);
+      },
     });
   }
   return slotted;
@@ -580,6 +590,13 @@ function compileClosureSlotted(
       enter(c, t, s, values) {
         const slots = new Array<unknown>(count);
         for (let i = 0; i < parameterCount; i++) slots[i] = values[i] ?? null;
+        slots[outer] = madeIn(s);
+        s.slots = slots;
+        return run(c, t, s);
+      },
+      size: count,
+      parameterCount,
+      enterFilled(c, t, s, slots) {
         slots[outer] = madeIn(s);
         s.slots = slots;
         return run(c, t, s);
@@ -1500,7 +1517,8 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
   if (list !== null && !isTwin(list) && list.namedArgs.length === 0) {
     // Positional values only: an interpreted callee binds them without a bundle.
     const positional = list.positionArgs.map((argument) => compileNode(argument, frame));
-    return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, null, positional, local);
+    const site = new CallSite();
+    return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, null, positional, local, site);
   }
   const argumentsOf = compileArguments(list, frame);
   return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, argumentsOf, null, local);

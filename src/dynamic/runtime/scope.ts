@@ -23,17 +23,13 @@ export class Scope {
   private firstName: string | null = null;
   private firstBox: Value | null = null;
   private more: Map<string, Value> | null = null;
-  /** Boxes of outer variables found from here; made on the first such read. */
-  cache: Map<string, Value> | null = null;
-  loopIndexMap: Map<string, Value> | null = null;
-  closureScopes: Scope[] | null = null;
   inLoopUpdate = false;
   /** The "__block_await_flag__": undefined while this scope has never reset it. */
   blockAwaitFlag: boolean | undefined = undefined;
   /** The "_switch_await_flag__": undefined while this scope has never reset it. */
   switchAwaitFlag: boolean | undefined = undefined;
-  awaitValues: Map<number, unknown> | null = null;
-  awaitErrors: Map<number, unknown> | null = null;
+  /** What few scopes hold (see `ScopeExtras`); made on the first write of any of it. */
+  private extras: ScopeExtras | null = null;
   runtimeFunctionName: string | null = null;
   runtimeClassName: string | null = null;
   runtimeClassNameOfMixin: string | null = null;
@@ -48,6 +44,47 @@ export class Scope {
   /** A root scope. */
   constructor() {
     this.root = this;
+  }
+
+  private get extrasMade(): ScopeExtras {
+    let extras = this.extras;
+    if (extras === null) {
+      extras = new ScopeExtras();
+      this.extras = extras;
+    }
+    return extras;
+  }
+
+  /** Boxes of outer variables found from here; made on the first such read. */
+  get cache(): Map<string, Value> | null {
+    return this.extras === null ? null : this.extras.cache;
+  }
+  set cache(map: Map<string, Value> | null) {
+    this.extrasMade.cache = map;
+  }
+  get loopIndexMap(): Map<string, Value> | null {
+    return this.extras === null ? null : this.extras.loopIndexMap;
+  }
+  set loopIndexMap(map: Map<string, Value> | null) {
+    this.extrasMade.loopIndexMap = map;
+  }
+  get closureScopes(): Scope[] | null {
+    return this.extras === null ? null : this.extras.closureScopes;
+  }
+  set closureScopes(scopes: Scope[] | null) {
+    this.extrasMade.closureScopes = scopes;
+  }
+  get awaitValues(): Map<number, unknown> | null {
+    return this.extras === null ? null : this.extras.awaitValues;
+  }
+  set awaitValues(map: Map<number, unknown> | null) {
+    this.extrasMade.awaitValues = map;
+  }
+  get awaitErrors(): Map<number, unknown> | null {
+    return this.extras === null ? null : this.extras.awaitErrors;
+  }
+  set awaitErrors(map: Map<number, unknown> | null) {
+    this.extrasMade.awaitErrors = map;
   }
 
   /** A child scope: the root, the loop-update flag and the running names come from the parent. */
@@ -239,4 +276,16 @@ export class Scope {
   hasAwaitError(id: number): boolean {
     return this.awaitErrors?.has(id) ?? false;
   }
+}
+
+/**
+ * The parts of a scope that few scopes hold: caches of outer boxes, loop variables and the closures
+ * that copy them, awaited results and failures. Kept apart, a call's scope is smaller to make.
+ */
+class ScopeExtras {
+  cache: Map<string, Value> | null = null;
+  loopIndexMap: Map<string, Value> | null = null;
+  closureScopes: Scope[] | null = null;
+  awaitValues: Map<number, unknown> | null = null;
+  awaitErrors: Map<number, unknown> | null = null;
 }

@@ -67,6 +67,14 @@ export type Run = (context: Context, thisObject: unknown, scope: Scope) => unkno
 export interface SlottedEntry {
   accepts(thisObject: unknown, callScope: Scope): boolean;
   enter(context: Context, thisObject: unknown, callScope: Scope, values: readonly unknown[]): unknown;
+  /** How many slots the body keeps; its parameters take the first `parameterCount`, in order. */
+  readonly size: number;
+  readonly parameterCount: number;
+  /**
+   * As `enter`, with the slot array made by the caller (`size` long, the parameters' slots filled, no
+   * value undefined): a call site evaluates its arguments straight into it.
+   */
+  enterFilled(context: Context, thisObject: unknown, callScope: Scope, slots: unknown[]): unknown;
 }
 
 /** The compiled body's positional entry, where it has one. */
@@ -135,15 +143,7 @@ export class ExecutableNode extends SFNode {
     values: readonly unknown[],
     closureScope: Scope | null,
   ): unknown {
-    let plan = this._plan;
-    if (
-      plan === undefined ||
-      plan.parameters !== this.parameters ||
-      plan.body !== this.body ||
-      plan.returnType !== this.returnType ||
-      plan.isAsync !== this.isAsync
-    )
-      plan = this._positionalPlan();
+    const plan = this.positionalPlan();
     if (!plan.direct) return notDirect;
     const parameters = this.parameters;
     const count = parameters === null ? 0 : parameters.length;
@@ -168,6 +168,20 @@ export class ExecutableNode extends SFNode {
       callScope.setValue((parameters as Parameter[])[i]?.name as string, values[i] ?? null);
     }
     return this.executeBody(context, thisObject, callScope);
+  }
+
+  /** What a positional call of this executable needs to know, worked out again once that changes. */
+  positionalPlan(): PositionalPlan {
+    const plan = this._plan;
+    if (
+      plan === undefined ||
+      plan.parameters !== this.parameters ||
+      plan.body !== this.body ||
+      plan.returnType !== this.returnType ||
+      plan.isAsync !== this.isAsync
+    )
+      return this._positionalPlan();
+    return plan;
   }
 
   private _positionalPlan(): PositionalPlan {
@@ -325,7 +339,7 @@ export class ExecutableNode extends SFNode {
  * a parameter has a default, the compiled body's entry by slot, and whether shaping the result is
  * no more than taking a `Return` apart (no async wrapping, no void, no typed cast).
  */
-interface PositionalPlan {
+export interface PositionalPlan {
   readonly parameters: Parameter[] | null;
   readonly body: SFNode | null;
   readonly returnType: ElementType | null;
@@ -341,7 +355,7 @@ interface PositionalPlan {
  * `transformResultForReturnType` for a return type whose cast gives every value back as it is (none,
  * or a plain type without type arguments that is neither a future, void nor null).
  */
-function plainResult(result: unknown): unknown {
+export function plainResult(result: unknown): unknown {
   const value = result instanceof Return ? result.value : result;
   return isFuture(value) ? value.then(unwrapReturn) : value;
 }

@@ -7,14 +7,17 @@ import type { ElementType } from '../element_type';
 import { NoSuchMethodError } from '../host_operators';
 import { late, notNull } from '../late';
 import { isHostProxy, isMetaObject } from '../meta_object';
-import type { Scope } from '../scope';
+import { Scope } from '../scope';
 import {
+  type ClosureTarget,
   closureTargetOf,
   type ExecutableNode,
   executeClosure,
   FunctionExpression,
+  type Method,
   maxClosureArguments,
   notDirect,
+  plainResult,
 } from './executable';
 import { type MethodName, SuperExpression } from './identifier';
 import { MirrorNode, SFNode } from './node';
@@ -179,6 +182,8 @@ export function callMethod(
   positional: Step[] | null = null,
   /** The value of the local variable of the method's name, where the caller keeps it outside scopes. */
   local: Step | null = null,
+  /** The compiled call site's kept callee, for a call with positional values only. */
+  site: CallSite | null = null,
 ): unknown {
   let receiver: unknown;
   if (node.cascadeTarget !== null) receiver = node.cascadeTarget;
@@ -202,18 +207,113 @@ export function callMethod(
     }
   }
   if (positional !== null) {
+    if (site !== null && fn !== null)
+      return site.call(node, context, thisObject, scope, receiver, fn, positional);
     const count = positional.length;
     const values = new Array<unknown>(count);
     for (let i = 0; i < count; i++) values[i] = (positional[i] as Step)(context, thisObject, scope);
     if (fn === null) throw new NoSuchMethodError(receiver, methodName.name);
-    const direct = callDirect(context, fn, receiver, scope, values);
-    if (direct !== notDirect) return direct;
-    const argument = ArgumentList.bundle(null, count > 0 ? values : null);
-    return invoke(context, fn, receiver, scope, argument, node.typeArgumentTypes ?? node.typeArguments);
+    return callPositional(node, context, fn, receiver, scope, values);
   }
   const argument = argumentsOf === null ? null : (argumentsOf(context, thisObject, scope) as Argument | null);
   if (fn === null) throw new NoSuchMethodError(receiver, methodName.name);
   return invoke(context, fn, receiver, scope, argument, node.typeArgumentTypes ?? node.typeArguments);
+}
+
+/** The call of a function found for a call with positional values only, once they are evaluated. */
+function callPositional(
+  node: MethodInvocationStatement,
+  context: Context,
+  fn: ExecutableNode,
+  receiver: unknown,
+  scope: Scope,
+  values: unknown[],
+): unknown {
+  const direct = callDirect(context, fn, receiver, scope, values);
+  if (direct !== notDirect) return direct;
+  const argument = ArgumentList.bundle(null, values.length > 0 ? values : null);
+  return invoke(context, fn, receiver, scope, argument, node.typeArgumentTypes ?? node.typeArguments);
+}
+
+/**
+ * What a compiled call site with positional values only keeps of the function it last called: the
+ * executable behind it (the member or function itself, or the one a local function value was made
+ * from). Where that executable's plan takes positional values into a body by slot, with no default
+ * to evaluate, the site evaluates its arguments straight into the body's slot array and enters it,
+ * as `executePositional` would with an array of the values. Anything else takes the general path.
+ * The function is still found by the name at every call (its receiver class and the program's
+ * declarations decide it there), so the kept executable serves only while the same function is found.
+ */
+export class CallSite {
+  private fn: ExecutableNode | null = null;
+  private callee: ExecutableNode | null = null;
+  private target: ClosureTarget | null = null;
+
+  /** Keeps what the site needs of `fn` for its next calls; null, for this one. */
+  private learn(fn: ExecutableNode): null {
+    this.fn = fn;
+    this.callee = null;
+    this.target = null;
+    const local = (fn as Partial<MirrorFunction>).localFun;
+    if (local === undefined) this.callee = fn;
+    else if (local) {
+      const target = closureTargetOf((fn as MirrorFunction).function);
+      if (target !== null) {
+        this.target = target;
+        this.callee = target.node;
+      }
+    }
+    return null;
+  }
+
+  call(
+    node: MethodInvocationStatement,
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    receiver: unknown,
+    fn: ExecutableNode,
+    positional: Step[],
+  ): unknown {
+    const count = positional.length;
+    // A function met anew is called the general way once: its body is compiled after the arguments
+    // are evaluated, as there.
+    const callee = fn === this.fn ? this.callee : this.learn(fn);
+    if (callee !== null && fn.isGetter !== true) {
+      const plan = callee.positionalPlan();
+      const entry = plan.entry;
+      if (plan.direct && !plan.defaults && entry !== null && count <= entry.parameterCount) {
+        const slots = new Array<unknown>(entry.size);
+        for (let i = 0; i < count; i++)
+          slots[i] = (positional[i] as Step)(context, thisObject, scope) ?? null;
+        for (let i = count; i < entry.parameterCount; i++) slots[i] = null;
+        const target = this.target;
+        let c = context;
+        let t = receiver;
+        let callScope: Scope;
+        if (target === null) callScope = Scope.inner(scope.root);
+        else {
+          c = target.context;
+          t = target.thisObject;
+          callScope = Scope.inner(target.closureScope ?? target.scope.root);
+        }
+        if (plan.isMethod) {
+          callScope.runtimeClassName = callee.className;
+          callScope.runtimeClassNameOfMixin = (callee as Method).mixinRuntimeClassNameAttached;
+        }
+        callScope.runtimeFunctionName = callee.name;
+        if (entry.accepts(t, callScope)) {
+          const result = entry.enterFilled(c, t, callScope, slots);
+          return plan.plainResult ? plainResult(result) : callee.transformResultForReturnType(c, result);
+        }
+        // A receiver the body by slot refuses: the values go the general way, which binds them in boxes.
+        return callPositional(node, context, fn, receiver, scope, slots.slice(0, count));
+      }
+    }
+    const values = new Array<unknown>(count);
+    for (let i = 0; i < count; i++) values[i] = (positional[i] as Step)(context, thisObject, scope);
+    return callPositional(node, context, fn, receiver, scope, values);
+  }
 }
 
 /**
