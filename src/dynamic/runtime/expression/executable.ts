@@ -153,12 +153,7 @@ export class ExecutableNode extends SFNode {
           return notDirect;
       }
     }
-    const callScope = Scope.inner(closureScope ?? scope.root);
-    if (plan.isMethod) {
-      callScope.runtimeClassName = this.className;
-      callScope.runtimeClassNameOfMixin = (this as unknown as Method).mixinRuntimeClassNameAttached;
-    }
-    callScope.runtimeFunctionName = this.name;
+    const callScope = this.callScopeUnder(plan, closureScope ?? scope.root);
     const entry = plan.entry;
     if (entry?.accepts(thisObject, callScope)) {
       const result = entry.enter(context, thisObject, callScope, values);
@@ -168,6 +163,17 @@ export class ExecutableNode extends SFNode {
       callScope.setValue((parameters as Parameter[])[i]?.name as string, values[i] ?? null);
     }
     return this.executeBody(context, thisObject, callScope);
+  }
+
+  /** The scope a positional call of this executable runs in, made right under `outer`. */
+  callScopeUnder(plan: PositionalPlan, outer: Scope): Scope {
+    const callScope = Scope.inner(outer);
+    if (plan.isMethod) {
+      callScope.runtimeClassName = this.className;
+      callScope.runtimeClassNameOfMixin = (this as unknown as Method).mixinRuntimeClassNameAttached;
+    }
+    callScope.runtimeFunctionName = this.name;
+    return callScope;
   }
 
   /** What a positional call of this executable needs to know, worked out again once that changes. */

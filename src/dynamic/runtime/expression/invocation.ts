@@ -7,14 +7,13 @@ import type { ElementType } from '../element_type';
 import { NoSuchMethodError } from '../host_operators';
 import { late, notNull } from '../late';
 import { isHostProxy, isMetaObject } from '../meta_object';
-import { Scope } from '../scope';
+import type { Scope } from '../scope';
 import {
   type ClosureTarget,
   closureTargetOf,
   type ExecutableNode,
   executeClosure,
   FunctionExpression,
-  type Method,
   maxClosureArguments,
   notDirect,
   plainResult,
@@ -290,18 +289,13 @@ export class CallSite {
         const target = this.target;
         let c = context;
         let t = receiver;
-        let callScope: Scope;
-        if (target === null) callScope = Scope.inner(scope.root);
-        else {
+        let outer = scope.root;
+        if (target !== null) {
           c = target.context;
           t = target.thisObject;
-          callScope = Scope.inner(target.closureScope ?? target.scope.root);
+          outer = target.closureScope ?? target.scope.root;
         }
-        if (plan.isMethod) {
-          callScope.runtimeClassName = callee.className;
-          callScope.runtimeClassNameOfMixin = (callee as Method).mixinRuntimeClassNameAttached;
-        }
-        callScope.runtimeFunctionName = callee.name;
+        const callScope = callee.callScopeUnder(plan, outer);
         if (entry.accepts(t, callScope)) {
           const result = entry.enterFilled(c, t, callScope, slots);
           return plan.plainResult ? plainResult(result) : callee.transformResultForReturnType(c, result);
