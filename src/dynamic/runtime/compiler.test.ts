@@ -35,7 +35,7 @@ import { ConstructorFieldInitializerExpression, ExecutableNode } from './express
 import { PrefixedIdentifier, PropertyAccess } from './expression/identifier';
 import { ArgumentList, MethodInvocationStatement, NamedExpression } from './expression/invocation';
 import { PostfixExpression, PrefixExpression } from './expression/operator';
-import { Rethrow } from './expression/statement';
+import { IfStatement, Rethrow, ReturnStatement } from './expression/statement';
 import {
   access,
   expressionBody,
@@ -1103,6 +1103,172 @@ describe('a call site entering the body it keeps', () => {
     await expect(future).resolves.toBe(4);
     const row = (i: number) => [null, i + 5, i + 1, null, i, i + 1];
     expect(entries).toEqual([...row(0), ...row(1), ...row(2)]);
+  });
+});
+
+describe('a call site keeping what the name found', () => {
+  const times = (name: string, by: number) =>
+    fn(name, { parameters: [param('x')], body: expressionBody(binary(id('x'), '*', int(by))) });
+
+  it.each([
+    ['in its slot', false],
+    ['in the scopes (a body keeping boxes)', true],
+  ])('calls the function value a local of the name holds as it changes, the local %s', (_, boxed) => {
+    // A closure made in a loop keeps the body's locals in boxes.
+    const closureInLoop = boxed ? [assign(id('keep'), '=', closure('k', id('i')))] : [];
+    expectBothWays(
+      {
+        functions: [
+          fn('main', {
+            body: block(
+              times('twice', 2),
+              times('thrice', 3),
+              vars(undefined, [['keep', nul()]]),
+              vars(undefined, [['f', id('twice')]]),
+              forLoop(
+                'i',
+                4,
+                log(call('f', [id('i')])),
+                ...closureInLoop,
+                ifs(binary(id('i'), '==', int(1)), assign(id('f'), '=', id('thrice'))),
+              ),
+              ret(int(0)),
+            ),
+          }),
+        ],
+      },
+      [MethodInvocationStatement],
+      0,
+      [0, 2, 6, 9],
+    );
+  });
+
+  it('calls the member of the class of this at a bare call, as the receivers of one site change', () => {
+    const answer = (name: string, by: number) =>
+      cls(name, {
+        parent: 'P',
+        methods: [method('m', { parameters: [param('x')], body: block(ret(binary(id('x'), '*', int(by)))) })],
+      });
+    const items = list(create('A'), create('A'), create('B'), create('A'), create('B'));
+    expectBothWays(
+      {
+        classes: [
+          cls('P', {
+            methods: [method('go', { parameters: [param('x')], body: block(ret(call('m', [id('x')]))) })],
+          }),
+          answer('A', 1),
+          answer('B', 10),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['items', items]]),
+              forLoop('i', 5, log(call('go', [id('i')], { caller: index(id('items'), id('i')) }))),
+              ret(int(0)),
+            ),
+          }),
+        ],
+      },
+      [MethodInvocationStatement],
+      0,
+      [0, 1, 20, 3, 40],
+    );
+  });
+
+  it('calls a top-level function a program merged in later replaces, from a site that has called it', () => {
+    const g = (by: number) => times('g', by);
+    const context = load({
+      functions: [
+        g(1),
+        fn('main', {
+          body: block(
+            vars(undefined, [['s', int(0)]]),
+            forLoop('i', 4, assign(id('s'), '+=', call('g', [id('i')]))),
+            ret(id('s')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe(6);
+    expect(run(context, 'main')).toBe(6);
+    context.symbols.merge(readProgram(writeProgram(programOf({ functions: [g(5)] })).bytes));
+    expect(run(context, 'main')).toBe(30);
+  });
+});
+
+describe('guards at the start of a body', () => {
+  const calls = (name: string, values: Rec[]) => values.map((value) => log(call(name, [value])));
+  const negative = (n: number) => binary(int(0), '-', int(n));
+
+  it('gives the value of the guard that holds, and runs the rest when none does', () => {
+    expectBothWays(
+      {
+        functions: [
+          fn('classify', {
+            parameters: [param('n')],
+            body: block(
+              ifs(binary(id('n'), '<', int(0)), ret(str('negative'))),
+              ifs(binary(id('n'), '==', int(0)), block(ret(str('zero')))),
+              ifs(binary(id('n'), '==', int(1)), ret()),
+              // Only true takes the branch.
+              ifs(id('n'), ret(str('never'))),
+              vars(undefined, [['twice', binary(id('n'), '*', int(2))]]),
+              log(id('twice')),
+              ret(str('many')),
+            ),
+          }),
+          fn('flag', {
+            parameters: [param('b')],
+            body: block(ifs(id('b'), ret(str('yes'))), ret(str('no'))),
+          }),
+          fn('search', {
+            parameters: [param('n')],
+            body: block(
+              ifs(binary(id('n'), '<', int(0)), ret(negative(1))),
+              forLoop('i', 5, ifs(binary(id('i'), '==', id('n')), ret(binary(id('i'), '*', int(10))))),
+              ret(int(99)),
+            ),
+          }),
+          fn('main', {
+            body: block(
+              ...calls('classify', [negative(3), int(0), int(1), int(5)]),
+              ...calls('flag', [record('BooleanLiteral', { value: true }), int(1)]),
+              ...calls('search', [negative(2), int(3), int(7)]),
+              ret(int(55)),
+            ),
+          }),
+        ],
+      },
+      [IfStatement, ReturnStatement],
+      55,
+      ['negative', 'zero', null, 10, 'many', 'yes', 'no', -1, 30, 99],
+    );
+  });
+
+  it('gives what the return type makes of the value, and a constructor its instance', async () => {
+    const guarded = (value: Rec) => block(ifs(binary(id('x'), '>', int(0)), ret(value)), ret(int(0)));
+    const context = load({
+      classes: [
+        cls('C', {
+          fields: [field('v', int(7))],
+          unnamedConstructor: ctor({
+            parameters: [param('x')],
+            body: block(ifs(binary(id('x'), '==', int(0)), ret()), assign(id('v'), '=', id('x'))),
+          }),
+        }),
+      ],
+      functions: [
+        fn('nothing', { parameters: [param('x')], returnType: typeOf('void'), body: guarded(int(1)) }),
+        fn('later', { parameters: [param('x')], isAsync: true, body: guarded(id('x')) }),
+        fn('made', { parameters: [param('x')], body: block(ret(access(create('C', [id('x')]), 'v'))) }),
+      ],
+    });
+    expect(run(context, 'nothing', [1])).toBeNull();
+    const future = run(context, 'later', [4]);
+    expect(future).toBeInstanceOf(Promise);
+    await expect(future).resolves.toBe(4);
+    expect(run(context, 'made', [0])).toBe(7);
+    expect(run(context, 'made', [3])).toBe(3);
   });
 });
 

@@ -304,16 +304,26 @@ function capturedName(name: string | undefined): boolean {
  */
 let tailReturn: SFNode | null = null;
 
+/**
+ * The block that is the body being compiled, in an executable that unwraps its body's `Return`:
+ * what ends it is the body's value, so a return in a guard at its start can give its value as it is.
+ */
+let tailBlock: SFNode | null = null;
+
 /** Compiles an executable's body with its final return known. */
 function compileWithTail(executable: ExecutableNode, body: SFNode, frame: Frame): Run {
   const saved = tailReturn;
+  const savedBlock = tailBlock;
   const list = body instanceof BlockStatement && !isTwin(body) ? lateField(() => body.nodeList) : undefined;
   const last = list?.[list.length - 1];
-  tailReturn = last instanceof ReturnStatement && !(executable instanceof Constructor) ? last : null;
+  const unwraps = !(executable instanceof Constructor);
+  tailReturn = last instanceof ReturnStatement && unwraps ? last : null;
+  tailBlock = list !== undefined && unwraps ? body : null;
   try {
     return compileNode(body, frame);
   } finally {
     tailReturn = saved;
+    tailBlock = savedBlock;
   }
 }
 
@@ -1517,8 +1527,8 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
   if (list !== null && !isTwin(list) && list.namedArgs.length === 0) {
     // Positional values only: an interpreted callee binds them without a bundle.
     const positional = list.positionArgs.map((argument) => compileNode(argument, frame));
-    const site = new CallSite();
-    return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, null, positional, local, site);
+    const site = new CallSite(node, methodName, receiver, positional, local);
+    return (c, t, s) => site.run(c, t, s);
   }
   const argumentsOf = compileArguments(list, frame);
   return (c, t, s) => callMethod(node, methodName, c, t, s, receiver, argumentsOf, null, local);
@@ -1583,10 +1593,14 @@ function compileBlock(node: BlockStatement, frame: Frame): Run {
   if (list === undefined) return walk(node);
   const own = node.declaresOwn();
   const here = own ? new Frame(frame) : frame;
+  // The body's own block by slot may start with guards.
+  const guardCount = frame.plan !== null && node === tailBlock ? leadingGuards(list) : 0;
+  const guards = list.slice(0, guardCount).map((statement) => compileGuard(statement, here));
+  const statements = guardCount === 0 ? list : list.slice(guardCount);
   const runs: Run[] = [];
   // The names under which local functions are bound once evaluated.
   const bound: Array<string | null> = [];
-  for (const statement of list) {
+  for (const statement of statements) {
     if (own && statement instanceof VariableDeclarationList && !isTwin(statement)) {
       runs.push(compileDeclarations(statement, here));
       bound.push(null);
@@ -1617,36 +1631,97 @@ function compileBlock(node: BlockStatement, frame: Frame): Run {
   if (frame.plan !== null) {
     // By slot: no scope of its own, and nothing awaits. A local function goes to its slot.
     const boundSlots = bound.map((name) => (name === null ? -1 : here.slot(name)));
-    // Only a statement can end the block early: after an expression there is no marker to look for.
-    const mayEnd = list.map((statement) => isTwin(statement) || !neverEnds.has(statement.constructor));
-    // One statement is the block: its value is the block's, with nothing to look for after it.
-    if (count === 1 && boundSlots[0] === -1) return runs[0] as Run;
-    if (count === 2 && boundSlots[0] === -1 && boundSlots[1] === -1) {
-      // Two statements (a guard, then the rest): the first may end the block.
-      const [first, second] = runs as [Run, Run];
-      if (mayEnd[0] !== true)
-        return (c, t, s) => {
-          first(c, t, s);
-          return second(c, t, s);
-        };
-      return (c, t, s) => {
-        const result = first(c, t, s);
-        return result !== None.n && result instanceof FlowKeyWord ? result : second(c, t, s);
-      };
-    }
-    return (c, t, s) => {
-      let result: unknown = null;
-      for (let i = 0; i < count; i++) {
-        result = (runs[i] as Run)(c, t, s);
-        const slot = boundSlots[i] as number;
-        if (slot >= 0) (s.slots as unknown[])[slot] = result;
-        else if (mayEnd[i] === true && i < count - 1 && result !== None.n && result instanceof FlowKeyWord)
-          return result;
-      }
-      return result;
-    };
+    return guarded(guards, runInOrder(statements, runs, boundSlots));
   }
   return own ? (c, t, s) => runFrom(0, null, c, t, Scope.inner(s)) : (c, t, s) => runFrom(0, null, c, t, s);
+}
+
+/**
+ * The statements of a block by slot, run one after the other in the body's scope: the value of the
+ * last, or the flow marker that ends the block early; a local function's value goes to its slot.
+ */
+function runInOrder(list: SFNode[], runs: Run[], boundSlots: number[]): Run {
+  const count = runs.length;
+  // Only a statement can end the block early: after an expression there is no marker to look for.
+  const mayEnd = list.map((statement) => isTwin(statement) || !neverEnds.has(statement.constructor));
+  // One statement is the block: its value is the block's, with nothing to look for after it.
+  if (count === 1 && boundSlots[0] === -1) return runs[0] as Run;
+  if (count === 2 && boundSlots[0] === -1 && boundSlots[1] === -1) {
+    // Two statements (a guard, then the rest): the first may end the block.
+    const [first, second] = runs as [Run, Run];
+    if (mayEnd[0] !== true)
+      return (c, t, s) => {
+        first(c, t, s);
+        return second(c, t, s);
+      };
+    return (c, t, s) => {
+      const result = first(c, t, s);
+      return result !== None.n && result instanceof FlowKeyWord ? result : second(c, t, s);
+    };
+  }
+  return (c, t, s) => {
+    let result: unknown = null;
+    for (let i = 0; i < count; i++) {
+      result = (runs[i] as Run)(c, t, s);
+      const slot = boundSlots[i] as number;
+      if (slot >= 0) (s.slots as unknown[])[slot] = result;
+      else if (mayEnd[i] === true && i < count - 1 && result !== None.n && result instanceof FlowKeyWord)
+        return result;
+    }
+    return result;
+  };
+}
+
+/**
+ * `if (condition) return value;` with no else, the return alone or alone in a block: a guard.
+ * Null for any other statement.
+ */
+function guardOf(statement: SFNode): { condition: SFNode; value: SFNode | null } | null {
+  if (!(statement instanceof IfStatement) || isTwin(statement) || statement.elseStatement !== null)
+    return null;
+  const condition = statement.condition;
+  let then = statement.thenStatement;
+  if (condition === null || then === null) return null;
+  if (then instanceof BlockStatement && !isTwin(then)) {
+    const inner = lateField(() => (then as BlockStatement).nodeList);
+    if (inner === undefined || inner.length !== 1) return null;
+    then = inner[0] as SFNode;
+  }
+  if (!(then instanceof ReturnStatement) || isTwin(then)) return null;
+  return { condition, value: then.expression };
+}
+
+/** How many guards the block starts with, short of its last statement. */
+function leadingGuards(list: SFNode[]): number {
+  let count = 0;
+  while (count < list.length - 1 && guardOf(list[count] as SFNode) !== null) count++;
+  return count;
+}
+
+/** A guard's condition and the value its return gives. */
+function compileGuard(statement: SFNode, frame: Frame): { condition: Run; value: Run } {
+  const guard = guardOf(statement) as { condition: SFNode; value: SFNode | null };
+  const condition = compileNode(guard.condition, frame);
+  return { condition, value: guard.value === null ? constant(null) : compileNode(guard.value, frame) };
+}
+
+/**
+ * The body's own block by slot when it starts with guards: each guard that holds gives its value as
+ * the body's, with no `Return` to make and take apart (the body unwraps one to the same value);
+ * otherwise the rest of the block runs.
+ */
+function guarded(guards: Array<{ condition: Run; value: Run }>, rest: Run): Run {
+  let run = rest;
+  for (let i = guards.length - 1; i >= 0; i--) {
+    const { condition, value } = guards[i] as { condition: Run; value: Run };
+    const comparison = comparisons.get(condition);
+    const otherwise = run;
+    run =
+      comparison !== undefined
+        ? fusedBranch(comparison, value, otherwise)
+        : (c, t, s) => (condition(c, t, s) === true ? value(c, t, s) : otherwise(c, t, s));
+  }
+  return run;
 }
 
 /** Node kinds whose value is never a flow marker: calls, stores, steps, declarations, local functions. */

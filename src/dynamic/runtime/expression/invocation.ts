@@ -16,7 +16,9 @@ import {
   FunctionExpression,
   maxClosureArguments,
   notDirect,
+  type PositionalPlan,
   plainResult,
+  type SlottedEntry,
 } from './executable';
 import { type MethodName, SuperExpression } from './identifier';
 import { MirrorNode, SFNode } from './node';
@@ -181,8 +183,6 @@ export function callMethod(
   positional: Step[] | null = null,
   /** The value of the local variable of the method's name, where the caller keeps it outside scopes. */
   local: Step | null = null,
-  /** The compiled call site's kept callee, for a call with positional values only. */
-  site: CallSite | null = null,
 ): unknown {
   let receiver: unknown;
   if (node.cascadeTarget !== null) receiver = node.cascadeTarget;
@@ -196,18 +196,11 @@ export function callMethod(
     local === null
       ? methodName.eval(context, receiver, scope)
       : methodName.evalWithLocal(context, receiver, scope, local(context, thisObject, scope));
-  if (fn === null) {
-    if (typeof receiver === 'function' && methodName.name === 'call') {
-      fn = new MirrorFunction(receiver as (...args: unknown[]) => unknown, {
-        needNamedArgs: false,
-        name: 'call',
-      });
-      receiver = null;
-    }
+  if (fn === null && typeof receiver === 'function' && methodName.name === 'call') {
+    fn = functionValueCall(receiver);
+    receiver = null;
   }
   if (positional !== null) {
-    if (site !== null && fn !== null)
-      return site.call(node, context, thisObject, scope, receiver, fn, positional);
     const count = positional.length;
     const values = new Array<unknown>(count);
     for (let i = 0; i < count; i++) values[i] = (positional[i] as Step)(context, thisObject, scope);
@@ -217,6 +210,11 @@ export function callMethod(
   const argument = argumentsOf === null ? null : (argumentsOf(context, thisObject, scope) as Argument | null);
   if (fn === null) throw new NoSuchMethodError(receiver, methodName.name);
   return invoke(context, fn, receiver, scope, argument, node.typeArgumentTypes ?? node.typeArguments);
+}
+
+/** `f.call(...)` on a function value that has no member of that name: the value itself is called. */
+function functionValueCall(f: unknown): MirrorFunction {
+  return new MirrorFunction(f as (...args: unknown[]) => unknown, { needNamedArgs: false, name: 'call' });
 }
 
 /** The call of a function found for a call with positional values only, once they are evaluated. */
@@ -234,25 +232,119 @@ function callPositional(
   return invoke(context, fn, receiver, scope, argument, node.typeArgumentTypes ?? node.typeArguments);
 }
 
+/** A receiver whose member the site does not keep (a host object, a plain value). */
+const unkept: unique symbol = Symbol('unkept');
+
 /**
- * What a compiled call site with positional values only keeps of the function it last called: the
- * executable behind it (the member or function itself, or the one a local function value was made
- * from). Where that executable's plan takes positional values into a body by slot, with no default
- * to evaluate, the site evaluates its arguments straight into the body's slot array and enters it,
- * as `executePositional` would with an array of the values. Anything else takes the general path.
- * The function is still found by the name at every call (its receiver class and the program's
- * declarations decide it there), so the kept executable serves only while the same function is found.
+ * A compiled call with positional values only (no `super`): the receiver, then the function, then
+ * the arguments, then the call, as `callMethod` makes them. The site keeps what the name resolved to
+ * for one kind of receiver (none, or the class of an interpreted object) while the program's
+ * declarations and the value of a local variable of the name stay the same: the name's own lookup
+ * gives the same member then, so the site skips it. A function the name finds in the scopes, a host
+ * receiver, or no function at all is looked up by the name at every call.
+ *
+ * Of the function it keeps, the site keeps the executable behind it (the member or function itself,
+ * or the one a local function value was made from). Where that executable's plan takes positional
+ * values into a body by slot, with no default to evaluate, the site evaluates its arguments straight
+ * into the body's slot array and enters it, as `executePositional` would with an array of the
+ * values. Anything else takes the general path.
  */
 export class CallSite {
+  // What the kept function holds for: the receiver's class (null for none), the program's
+  // declarations, and the local variable's value (undefined when the site reads none).
+  private key: unknown = unkept;
+  private symbols: unknown = null;
+  private declarations = -1;
+  private localValue: unknown;
   private fn: ExecutableNode | null = null;
   private callee: ExecutableNode | null = null;
   private target: ClosureTarget | null = null;
+  /** The callee's plan, once it is known to take the values by slot; null otherwise. */
+  private plan: PositionalPlan | null = null;
 
-  /** Keeps what the site needs of `fn` for its next calls; null, for this one. */
-  private learn(fn: ExecutableNode): null {
+  constructor(
+    private readonly node: MethodInvocationStatement,
+    private readonly methodName: MethodName,
+    private readonly caller: Step | null,
+    private readonly positional: Step[],
+    /** The value of the local variable of the method's name, where the body keeps it in a slot. */
+    private readonly local: Step | null,
+  ) {}
+
+  /** The compiled call. */
+  run(context: Context, thisObject: unknown, scope: Scope): unknown {
+    const node = this.node;
+    const methodName = this.methodName;
+    let receiver: unknown;
+    if (node.cascadeTarget !== null) receiver = node.cascadeTarget;
+    else if (methodName.isStatic === true || methodName.isGlobal === true) receiver = null;
+    else if (this.caller === null) receiver = thisObject;
+    else {
+      receiver = this.caller(context, thisObject, scope);
+      if (receiver == null) return null;
+    }
+    const local = this.local;
+    const localValue = local === null ? undefined : local(context, thisObject, scope);
+    let key: unknown = null;
+    if (receiver != null) key = isMetaObject(receiver) ? receiver.getMetaClass() : unkept;
+    const symbols = context.symbols;
+    if (
+      key === this.key &&
+      symbols === this.symbols &&
+      symbols.declarations === this.declarations &&
+      localValue === this.localValue
+    ) {
+      const callee = this.callee;
+      if (callee !== null) {
+        const plan = callee.positionalPlan();
+        if (plan === this.plan || this.takes(plan))
+          return this.enter(context, thisObject, scope, receiver, plan);
+      }
+      return this.general(context, thisObject, scope, receiver, this.fn as ExecutableNode);
+    }
+    let fn =
+      local === null
+        ? methodName.eval(context, receiver, scope)
+        : methodName.evalWithLocal(context, receiver, scope, localValue);
+    if (fn === null) {
+      if (typeof receiver === 'function' && methodName.name === 'call')
+        return this.general(context, thisObject, scope, null, functionValueCall(receiver));
+      return this.general(context, thisObject, scope, receiver, null);
+    }
+    // Found in the scopes, the function is sought there at every call.
+    const inScopes = local === null && (fn as Partial<MirrorFunction>).localFun === true;
+    if (key !== unkept && !inScopes) {
+      this.key = key;
+      this.symbols = symbols;
+      this.declarations = symbols.declarations;
+      this.localValue = localValue;
+    } else {
+      this.key = unkept;
+      this.symbols = null;
+    }
+    // A function met anew is called the general way once: its body is compiled after the arguments
+    // are evaluated, as there.
+    if (fn !== this.fn) {
+      this.learn(fn);
+      return this.general(context, thisObject, scope, receiver, fn);
+    }
+    const callee = this.callee;
+    if (callee !== null) {
+      const plan = callee.positionalPlan();
+      if (plan === this.plan || this.takes(plan))
+        return this.enter(context, thisObject, scope, receiver, plan);
+    }
+    fn = this.fn as ExecutableNode;
+    return this.general(context, thisObject, scope, receiver, fn);
+  }
+
+  /** Keeps what the site needs of `fn` for its next calls. */
+  private learn(fn: ExecutableNode): void {
     this.fn = fn;
     this.callee = null;
     this.target = null;
+    this.plan = null;
+    if (fn.isGetter === true) return;
     const local = (fn as Partial<MirrorFunction>).localFun;
     if (local === undefined) this.callee = fn;
     else if (local) {
@@ -262,51 +354,71 @@ export class CallSite {
         this.callee = target.node;
       }
     }
-    return null;
   }
 
-  call(
-    node: MethodInvocationStatement,
+  /** Whether the callee's plan (a new one) lets the site enter its body by slot; kept when it does. */
+  private takes(plan: PositionalPlan): boolean {
+    const entry = plan.entry;
+    const takes =
+      plan.direct && !plan.defaults && entry !== null && this.positional.length <= entry.parameterCount;
+    this.plan = takes ? plan : null;
+    return takes;
+  }
+
+  /** The kept callee's body entered with the arguments evaluated straight into its slot array. */
+  private enter(
     context: Context,
     thisObject: unknown,
     scope: Scope,
     receiver: unknown,
-    fn: ExecutableNode,
-    positional: Step[],
+    plan: PositionalPlan,
   ): unknown {
+    const callee = this.callee as ExecutableNode;
+    const entry = plan.entry as SlottedEntry;
+    const positional = this.positional;
     const count = positional.length;
-    // A function met anew is called the general way once: its body is compiled after the arguments
-    // are evaluated, as there.
-    const callee = fn === this.fn ? this.callee : this.learn(fn);
-    if (callee !== null && fn.isGetter !== true) {
-      const plan = callee.positionalPlan();
-      const entry = plan.entry;
-      if (plan.direct && !plan.defaults && entry !== null && count <= entry.parameterCount) {
-        const slots = new Array<unknown>(entry.size);
-        for (let i = 0; i < count; i++)
-          slots[i] = (positional[i] as Step)(context, thisObject, scope) ?? null;
-        for (let i = count; i < entry.parameterCount; i++) slots[i] = null;
-        const target = this.target;
-        let c = context;
-        let t = receiver;
-        let outer = scope.root;
-        if (target !== null) {
-          c = target.context;
-          t = target.thisObject;
-          outer = target.closureScope ?? target.scope.root;
-        }
-        const callScope = callee.callScopeUnder(plan, outer);
-        if (entry.accepts(t, callScope)) {
-          const result = entry.enterFilled(c, t, callScope, slots);
-          return plan.plainResult ? plainResult(result) : callee.transformResultForReturnType(c, result);
-        }
-        // A receiver the body by slot refuses: the values go the general way, which binds them in boxes.
-        return callPositional(node, context, fn, receiver, scope, slots.slice(0, count));
-      }
+    const slots = new Array<unknown>(entry.size);
+    for (let i = 0; i < count; i++) slots[i] = (positional[i] as Step)(context, thisObject, scope) ?? null;
+    for (let i = count; i < entry.parameterCount; i++) slots[i] = null;
+    const target = this.target;
+    let c = context;
+    let t = receiver;
+    let outer = scope.root;
+    if (target !== null) {
+      c = target.context;
+      t = target.thisObject;
+      outer = target.closureScope ?? target.scope.root;
     }
+    const callScope = callee.callScopeUnder(plan, outer);
+    if (entry.accepts(t, callScope)) {
+      const result = entry.enterFilled(c, t, callScope, slots);
+      return plan.plainResult ? plainResult(result) : callee.transformResultForReturnType(c, result);
+    }
+    // A receiver the body by slot refuses: the values go the general way, which binds them in boxes.
+    return callPositional(
+      this.node,
+      context,
+      this.fn as ExecutableNode,
+      receiver,
+      scope,
+      slots.slice(0, count),
+    );
+  }
+
+  /** The arguments evaluated, then the call of `fn` by the general path; no function is an error. */
+  private general(
+    context: Context,
+    thisObject: unknown,
+    scope: Scope,
+    receiver: unknown,
+    fn: ExecutableNode | null,
+  ): unknown {
+    const positional = this.positional;
+    const count = positional.length;
     const values = new Array<unknown>(count);
     for (let i = 0; i < count; i++) values[i] = (positional[i] as Step)(context, thisObject, scope);
-    return callPositional(node, context, fn, receiver, scope, values);
+    if (fn === null) throw new NoSuchMethodError(receiver, this.methodName.name);
+    return callPositional(this.node, context, fn, receiver, scope, values);
   }
 }
 
