@@ -1245,6 +1245,44 @@ describe('guards at the start of a body', () => {
     );
   });
 
+  it('ends the body in a guard whose branch is a block, in either branch of a last if, and in no other if', () => {
+    const n = id('n');
+    const w = id('w');
+    expectBothWays(
+      {
+        functions: [
+          fn('pick', {
+            parameters: [param('n')],
+            body: block(
+              ifs(binary(n, '<', int(0)), block(log(str('low')), ret(str('low')))),
+              vars(undefined, [['w', binary(n, '*', int(2))]]),
+              // After a statement, not a guard: it ends the body through its marker.
+              ifs(binary(w, '==', int(6)), ret(str('six'))),
+              ifs(
+                binary(w, '>', int(10)),
+                ret(str('big')),
+                block(log(w), ifs(binary(w, '==', int(4)), ret(str('four')), ret(str('small')))),
+              ),
+            ),
+          }),
+          fn('last', {
+            parameters: [param('n')],
+            body: block(log(n), ifs(binary(n, '==', int(1)), ret(str('one')))),
+          }),
+          fn('main', {
+            body: block(
+              ...calls('pick', [negative(1), int(2), int(3), int(6), int(1)]),
+              ret(call('last', [int(1)])),
+            ),
+          }),
+        ],
+      },
+      [IfStatement, ReturnStatement],
+      'one',
+      ['low', 'low', 4, 'four', 'six', 'big', 2, 'small', 1],
+    );
+  });
+
   it('gives what the return type makes of the value, and a constructor its instance', async () => {
     const guarded = (value: Rec) => block(ifs(binary(id('x'), '>', int(0)), ret(value)), ret(int(0)));
     const context = load({

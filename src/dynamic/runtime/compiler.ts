@@ -305,25 +305,35 @@ function capturedName(name: string | undefined): boolean {
 let tailReturn: SFNode | null = null;
 
 /**
- * The block that is the body being compiled, in an executable that unwraps its body's `Return`:
- * what ends it is the body's value, so a return in a guard at its start can give its value as it is.
+ * Statements whose value is the value of the body by slot they end, in an executable that unwraps
+ * its body's `Return`: the body's block, the last statement of such a block, the branches of such an
+ * `if`, and what a guard at the start of such a block runs. A return there gives its value as it is,
+ * with no marker to make and take apart. Marked as the body is compiled, read only by slot.
  */
-let tailBlock: SFNode | null = null;
+const tailStatements = new WeakSet<SFNode>();
+
+/** Whether `node` ends a body by slot with its value (see `tailStatements`). */
+function isTail(node: SFNode, frame: Frame): boolean {
+  return frame.plan !== null && tailStatements.has(node);
+}
+
+/** Marks a statement whose value is that of the tail statement holding it. */
+function markTail(node: SFNode | null | undefined): void {
+  if (node !== null && node !== undefined && !isTwin(node)) tailStatements.add(node);
+}
 
 /** Compiles an executable's body with its final return known. */
 function compileWithTail(executable: ExecutableNode, body: SFNode, frame: Frame): Run {
   const saved = tailReturn;
-  const savedBlock = tailBlock;
   const list = body instanceof BlockStatement && !isTwin(body) ? lateField(() => body.nodeList) : undefined;
   const last = list?.[list.length - 1];
   const unwraps = !(executable instanceof Constructor);
   tailReturn = last instanceof ReturnStatement && unwraps ? last : null;
-  tailBlock = list !== undefined && unwraps ? body : null;
+  if (list !== undefined && unwraps) markTail(body);
   try {
     return compileNode(body, frame);
   } finally {
     tailReturn = saved;
-    tailBlock = savedBlock;
   }
 }
 
@@ -703,10 +713,12 @@ export function compileNode(node: SFNode, frame: Frame): Run {
     }
     case ReturnStatement: {
       const expression = (node as ReturnStatement).expression;
-      if (expression === null) return () => new Return(null);
+      // Ending the body by slot, a return gives its value as the body's.
+      const tail = isTail(node, frame);
+      if (expression === null) return tail ? constant(null) : () => new Return(null);
       const value = compileNode(expression, frame);
       // The body's last statement: its value is the body's, with no marker to take apart.
-      if (node === tailReturn && !isTwin(node)) return value;
+      if ((node === tailReturn || tail) && !isTwin(node)) return value;
       const slot = ownSlots.get(value);
       if (slot !== undefined) return (_c, _t, s) => new Return((s.slots as unknown[])[slot]);
       return (context, thisObject, scope) => new Return(value(context, thisObject, scope));
@@ -1578,6 +1590,10 @@ function compileAwait(node: AwaitExpression, frame: Frame): Run {
 
 function compileIf(node: IfStatement, frame: Frame): Run {
   const condition = required(node.condition, frame, 'the condition of if');
+  if (isTail(node, frame)) {
+    markTail(node.thenStatement);
+    markTail(node.elseStatement);
+  }
   const then = node.thenStatement === null ? null : compileNode(node.thenStatement, frame);
   const otherwise = node.elseStatement === null ? null : compileNode(node.elseStatement, frame);
   const comparison = comparisons.get(condition);
@@ -1594,9 +1610,11 @@ function compileBlock(node: BlockStatement, frame: Frame): Run {
   const own = node.declaresOwn();
   const here = own ? new Frame(frame) : frame;
   // The body's own block by slot may start with guards.
-  const guardCount = frame.plan !== null && node === tailBlock ? leadingGuards(list) : 0;
+  const tail = isTail(node, frame);
+  const guardCount = tail ? leadingGuards(list) : 0;
   const guards = list.slice(0, guardCount).map((statement) => compileGuard(statement, here));
   const statements = guardCount === 0 ? list : list.slice(guardCount);
+  if (tail) markTail(statements[statements.length - 1]);
   const runs: Run[] = [];
   // The names under which local functions are bound once evaluated.
   const bound: Array<string | null> = [];
@@ -1673,22 +1691,22 @@ function runInOrder(list: SFNode[], runs: Run[], boundSlots: number[]): Run {
 }
 
 /**
- * `if (condition) return value;` with no else, the return alone or alone in a block: a guard.
- * Null for any other statement.
+ * `if (condition) return value;` with no else, or an if without else whose branch is a block ending
+ * in a return: a guard, which ends the block holding it whenever its condition holds. Null for any
+ * other statement.
  */
-function guardOf(statement: SFNode): { condition: SFNode; value: SFNode | null } | null {
+function guardOf(statement: SFNode): { condition: SFNode; then: SFNode } | null {
   if (!(statement instanceof IfStatement) || isTwin(statement) || statement.elseStatement !== null)
     return null;
   const condition = statement.condition;
-  let then = statement.thenStatement;
-  if (condition === null || then === null) return null;
-  if (then instanceof BlockStatement && !isTwin(then)) {
-    const inner = lateField(() => (then as BlockStatement).nodeList);
-    if (inner === undefined || inner.length !== 1) return null;
-    then = inner[0] as SFNode;
+  const then = statement.thenStatement;
+  if (condition === null || then === null || isTwin(then)) return null;
+  let last: SFNode | undefined = then;
+  if (then instanceof BlockStatement) {
+    const inner = lateField(() => then.nodeList);
+    last = inner?.[inner.length - 1];
   }
-  if (!(then instanceof ReturnStatement) || isTwin(then)) return null;
-  return { condition, value: then.expression };
+  return last instanceof ReturnStatement && !isTwin(last) ? { condition, then } : null;
 }
 
 /** How many guards the block starts with, short of its last statement. */
@@ -1698,11 +1716,12 @@ function leadingGuards(list: SFNode[]): number {
   return count;
 }
 
-/** A guard's condition and the value its return gives. */
+/** A guard's condition, and its branch run as the end of the body. */
 function compileGuard(statement: SFNode, frame: Frame): { condition: Run; value: Run } {
-  const guard = guardOf(statement) as { condition: SFNode; value: SFNode | null };
+  const guard = guardOf(statement) as { condition: SFNode; then: SFNode };
   const condition = compileNode(guard.condition, frame);
-  return { condition, value: guard.value === null ? constant(null) : compileNode(guard.value, frame) };
+  markTail(guard.then);
+  return { condition, value: compileNode(guard.then, frame) };
 }
 
 /**
