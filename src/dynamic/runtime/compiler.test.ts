@@ -1175,6 +1175,48 @@ describe('a call site keeping what the name found', () => {
     );
   });
 
+  it('calls what it found before its arguments, when they run the same site with another function', () => {
+    // Two closures of one literal, made over different objects: the same body, two targets.
+    const maker = cls('M', {
+      fields: [field('k')],
+      unnamedConstructor: ctor({ parameters: [param('k', { isFieldFormal: true })] }),
+      methods: [
+        method('mul', {
+          body: block(
+            ret(
+              fn('times', { parameters: [param('x')], body: expressionBody(binary(id('x'), '*', id('k'))) }),
+            ),
+          ),
+        }),
+      ],
+    });
+    const made = (k: number) => call('mul', [], { caller: create('M', [int(k)]) });
+    expectBothWays(
+      {
+        classes: [maker],
+        functions: [
+          fn('apply', { parameters: [param('f'), param('g')], body: block(ret(call('f', [call('g', [])]))) }),
+          fn('main', {
+            body: block(
+              vars(undefined, [
+                ['two', made(2)],
+                ['three', made(3)],
+              ]),
+              fn('one', { body: expressionBody(int(1)) }),
+              fn('inner', { body: expressionBody(call('apply', [id('three'), id('one')])) }),
+              log(call('apply', [id('two'), id('one')])),
+              log(call('apply', [id('two'), id('one')])),
+              ret(call('apply', [id('two'), id('inner')])),
+            ),
+          }),
+        ],
+      },
+      [MethodInvocationStatement],
+      6,
+      [2, 2],
+    );
+  });
+
   it('calls a top-level function a program merged in later replaces, from a site that has called it', () => {
     const g = (by: number) => times('g', by);
     const context = load({

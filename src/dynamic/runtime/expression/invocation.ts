@@ -373,14 +373,16 @@ export class CallSite {
     receiver: unknown,
     plan: PositionalPlan,
   ): unknown {
+    // The arguments may run this very site for another function: what it keeps is read first.
+    const fn = this.fn as ExecutableNode;
     const callee = this.callee as ExecutableNode;
+    const target = this.target;
     const entry = plan.entry as SlottedEntry;
     const positional = this.positional;
     const count = positional.length;
     const slots = new Array<unknown>(entry.size);
     for (let i = 0; i < count; i++) slots[i] = (positional[i] as Step)(context, thisObject, scope) ?? null;
     for (let i = count; i < entry.parameterCount; i++) slots[i] = null;
-    const target = this.target;
     let c = context;
     let t = receiver;
     let outer = scope.root;
@@ -395,14 +397,7 @@ export class CallSite {
       return plan.plainResult ? plainResult(result) : callee.transformResultForReturnType(c, result);
     }
     // A receiver the body by slot refuses: the values go the general way, which binds them in boxes.
-    return callPositional(
-      this.node,
-      context,
-      this.fn as ExecutableNode,
-      receiver,
-      scope,
-      slots.slice(0, count),
-    );
+    return callPositional(this.node, context, fn, receiver, scope, slots.slice(0, count));
   }
 
   /** The arguments evaluated, then the call of `fn` by the general path; no function is an error. */
