@@ -1217,6 +1217,47 @@ describe('a call site keeping what the name found', () => {
     );
   });
 
+  it('reads locals given as receiver and arguments when their turn comes, after earlier ones wrote them', () => {
+    const who = (name: string) =>
+      cls(name, {
+        methods: [
+          method('pair', {
+            parameters: [param('a'), param('b')],
+            body: block(ret(list(str(name), id('a'), id('b')))),
+          }),
+          method('second', {
+            parameters: [param('a'), param('b')],
+            body: block(ret(list(str(name), id('b')))),
+          }),
+        ],
+      });
+    const step = record('PostfixExpression', { operand: id('i'), postfix: '++' });
+    expectBothWays(
+      {
+        classes: [who('A'), who('B')],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['c', create('A')]]),
+              vars(undefined, [['i', int(1)]]),
+              // The receiver is read before the arguments store another object in its local.
+              log(call('second', [assign(id('c'), '=', create('B')), id('i')], { caller: id('c') })),
+              forLoop('k', 2, log(call('pair', [step, id('i')], { caller: id('c') }))),
+              ret(int(0)),
+            ),
+          }),
+        ],
+      },
+      [MethodInvocationStatement],
+      0,
+      [
+        ['A', 1],
+        ['B', 1, 2],
+        ['B', 2, 3],
+      ],
+    );
+  });
+
   it('calls a top-level function a program merged in later replaces, from a site that has called it', () => {
     const g = (by: number) => times('g', by);
     const context = load({

@@ -1539,7 +1539,16 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
   if (list !== null && !isTwin(list) && list.namedArgs.length === 0) {
     // Positional values only: an interpreted callee binds them without a bundle.
     const positional = list.positionArgs.map((argument) => compileNode(argument, frame));
-    const site = new CallSite(node, methodName, receiver, positional, local);
+    const argumentSlots = positional.map((argument) => ownSlots.get(argument) ?? -1);
+    const site = new CallSite(
+      node,
+      methodName,
+      receiver,
+      positional,
+      local,
+      receiver === null ? -1 : (ownSlots.get(receiver) ?? -1),
+      argumentSlots.some((slot) => slot >= 0) ? argumentSlots : null,
+    );
     return (c, t, s) => site.run(c, t, s);
   }
   const argumentsOf = compileArguments(list, frame);

@@ -269,6 +269,12 @@ export class CallSite {
     private readonly positional: Step[],
     /** The value of the local variable of the method's name, where the body keeps it in a slot. */
     private readonly local: Step | null,
+    /**
+     * Where the receiver and each argument are locals of the calling body's own slot array, their
+     * slots (-1 for any other expression): those are read in place rather than through their steps.
+     */
+    private readonly receiverSlot = -1,
+    private readonly argumentSlots: readonly number[] | null = null,
   ) {}
 
   /** The compiled call. */
@@ -280,7 +286,8 @@ export class CallSite {
     else if (methodName.isStatic === true || methodName.isGlobal === true) receiver = null;
     else if (this.caller === null) receiver = thisObject;
     else {
-      receiver = this.caller(context, thisObject, scope);
+      const slot = this.receiverSlot;
+      receiver = slot >= 0 ? (scope.slots as unknown[])[slot] : this.caller(context, thisObject, scope);
       if (receiver == null) return null;
     }
     const local = this.local;
@@ -381,7 +388,16 @@ export class CallSite {
     const positional = this.positional;
     const count = positional.length;
     const slots = new Array<unknown>(entry.size);
-    for (let i = 0; i < count; i++) slots[i] = (positional[i] as Step)(context, thisObject, scope) ?? null;
+    const argumentSlots = this.argumentSlots;
+    if (argumentSlots === null)
+      for (let i = 0; i < count; i++) slots[i] = (positional[i] as Step)(context, thisObject, scope) ?? null;
+    else
+      for (let i = 0; i < count; i++) {
+        const slot = argumentSlots[i] as number;
+        const value =
+          slot >= 0 ? (scope.slots as unknown[])[slot] : (positional[i] as Step)(context, thisObject, scope);
+        slots[i] = value ?? null;
+      }
     for (let i = count; i < entry.parameterCount; i++) slots[i] = null;
     let c = context;
     let t = receiver;
