@@ -1545,7 +1545,7 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
       methodName,
       receiver,
       positional,
-      local,
+      slot,
       receiver === null ? -1 : (ownSlots.get(receiver) ?? -1),
       argumentSlots.some((slot) => slot >= 0) ? argumentSlots : null,
     );

@@ -267,8 +267,8 @@ export class CallSite {
     private readonly methodName: MethodName,
     private readonly caller: Step | null,
     private readonly positional: Step[],
-    /** The value of the local variable of the method's name, where the body keeps it in a slot. */
-    private readonly local: Step | null,
+    /** The slot of the local variable of the method's name, where the body keeps one; else -1. */
+    private readonly localSlot: number,
     /**
      * Where the receiver and each argument are locals of the calling body's own slot array, their
      * slots (-1 for any other expression): those are read in place rather than through their steps.
@@ -290,8 +290,8 @@ export class CallSite {
       receiver = slot >= 0 ? (scope.slots as unknown[])[slot] : this.caller(context, thisObject, scope);
       if (receiver == null) return null;
     }
-    const local = this.local;
-    const localValue = local === null ? undefined : local(context, thisObject, scope);
+    const localSlot = this.localSlot;
+    const localValue = localSlot < 0 ? undefined : (scope.slots as unknown[])[localSlot];
     let key: unknown = null;
     if (receiver != null) key = isMetaObject(receiver) ? receiver.getMetaClass() : unkept;
     const symbols = context.symbols;
@@ -310,7 +310,7 @@ export class CallSite {
       return this.general(context, thisObject, scope, receiver, this.fn as ExecutableNode);
     }
     let fn =
-      local === null
+      localSlot < 0
         ? methodName.eval(context, receiver, scope)
         : methodName.evalWithLocal(context, receiver, scope, localValue);
     if (fn === null) {
@@ -319,7 +319,7 @@ export class CallSite {
       return this.general(context, thisObject, scope, receiver, null);
     }
     // Found in the scopes, the function is sought there at every call.
-    const inScopes = local === null && (fn as Partial<MirrorFunction>).localFun === true;
+    const inScopes = localSlot < 0 && (fn as Partial<MirrorFunction>).localFun === true;
     if (key !== unkept && !inScopes) {
       this.key = key;
       this.symbols = symbols;
