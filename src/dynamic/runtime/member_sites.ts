@@ -71,9 +71,9 @@ export class FieldSite {
  * name, kept per receiver class (a few classes per site). The full order, for a member of a target
  * with a class and with no flag that changes its course, goes from the receiver's fields to the
  * static fields of the name's class (interpreted, then host), then to the receiver's methods and
- * getters. The kept getter is used while the class, the flags and the program's declarations (a class
- * or mixin merged in later) are those it was found under, and while no host class was registered
- * since.
+ * getters. The name is an open one (see `isOpen`), which learns no flag: a getter is kept only where
+ * its flags and class leave that course, and is used while the program's declarations (a class or
+ * mixin merged in later) are those it was found under and no host class was registered since.
  */
 export class GetterSite {
   private readonly getters = new Map<MetaClass, Method>();
@@ -101,10 +101,10 @@ export class GetterSite {
       this.lastClass = cls;
       this.lastGetter = getter;
     }
+    // The flags `learn` found settled stay so, and the class it was learnt under is the name's for good.
     if (
       getter === undefined ||
       !this.keptFor(c) ||
-      !this.settled() ||
       (this.readsHostStatic() && MirrorManager.classRegistrations !== this.hostClasses)
     )
       return null;
