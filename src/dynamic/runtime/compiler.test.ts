@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildProxyBuilders } from '../bindings/generated/proxies';
 import { MirrorClass } from '../bindings/mirror_class';
 import { MirrorFunction } from '../bindings/mirror_function';
 import { MirrorManager } from '../bindings/mirror_manager';
@@ -36,6 +37,8 @@ import { PrefixedIdentifier, PropertyAccess } from './expression/identifier';
 import { ArgumentList, MethodInvocationStatement, NamedExpression } from './expression/invocation';
 import { PostfixExpression, PrefixExpression } from './expression/operator';
 import { Rethrow } from './expression/statement';
+import { Interceptor } from './instance_factory';
+import { argumentOf, type HostProxy } from './meta_object';
 import {
   access,
   expressionBody,
@@ -48,6 +51,7 @@ import {
   superRef,
 } from './program_testing';
 import { Scope } from './scope';
+import { Value } from './value';
 
 let entries: unknown[];
 
@@ -1560,6 +1564,35 @@ describe('field boxes kept at a site', () => {
       [],
     );
     expect(compiled).toEqual(walked);
+  });
+
+  it('ask a host proxy for its box at every read, bare or on a target: the host side may put another', () => {
+    Interceptor._sProxyBuilder = buildProxyBuilders();
+    try {
+      const context = load({
+        classes: [
+          cls('S', {
+            host: 'BaseWidgetState<BaseWidget>',
+            parent: 'BaseWidgetState',
+            fields: [field('n', int(1))],
+            methods: [
+              method('show', { body: expressionBody(id('n')) }),
+              method('of', { parameters: [param('o')], body: expressionBody(access(id('o'), 'n')) }),
+            ],
+          }),
+        ],
+      });
+      const proxy = context.createInstance('S', argumentOf([]), null, null) as HostProxy;
+      const reads = () =>
+        ['show', 'of'].map((name) =>
+          proxy.callMethod(context, proxy, context.globalScope, name, argumentOf([proxy])),
+        );
+      expect([...reads(), ...reads()]).toEqual([1, 1, 1, 1]);
+      proxy.getFieldMap().set('n', new Value(7));
+      expect(reads()).toEqual([7, 7]);
+    } finally {
+      Interceptor._sProxyBuilder = new Map();
+    }
   });
 
   it('read the box an initialiser puts in place of the one a read found while the object was being made', () => {
