@@ -1699,6 +1699,28 @@ describe('getters read at a compiled site', () => {
     expect(run(context, 'main')).toBe('zzbzz');
   });
 
+  it('read the static of a host class registered later past the getter kept for the same object', () => {
+    const context = load({
+      variables: [vars(undefined, [['a', create('A')]])],
+      classes: [cls('A', { methods: [method('v', { isGetter: true, body: expressionBody(str('a')) })] })],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['out', str('')]]),
+            forLoop('i', 3, assign(id('out'), '+=', access(id('a'), 'v'))),
+            ret(id('out')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe('aaa');
+    const hostStatic = new MirrorFunction(() => 'h', { isGetter: true });
+    MirrorManager.registerClass(
+      new Map([['A', () => new MirrorClass({ staticGetter: new Map([['v', hostStatic]]) })]]),
+    );
+    expect(run(context, 'main')).toBe('hhh');
+  });
+
   it("shape a kept getter's result by its return type: nothing for void, a future when async", async () => {
     const context = load({
       classes: [

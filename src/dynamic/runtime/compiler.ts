@@ -1292,8 +1292,13 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
     const field = fields.boxFor(c, receiver, s);
     if (field === undefined) return node.readMember(c, receiver, s);
     if (field === null) {
+      const kept = fields.keptGetter();
+      if (kept !== null) return runGetter(kept, c, receiver as MetaObject, s);
       const getter = getters.lookup(c, receiver as MetaObject);
-      if (getter !== null) return runGetter(getter, c, receiver as MetaObject, s);
+      if (getter !== null) {
+        fields.keepGetter(receiver as MetaObject, getter);
+        return runGetter(getter, c, receiver as MetaObject, s);
+      }
       const read = node.readMember(c, receiver, s);
       getters.learn(c, receiver as MetaObject);
       return read;

@@ -24,6 +24,12 @@ export class FieldSite {
   private epoch = -1;
   private symbols: BundleSymbols | null = null;
   private declarations = -1;
+  /**
+   * Past a kept absence of the field: the getter a member read found for the same receiver, and the
+   * count of host classes registered then. Dropped with the kept answer.
+   */
+  private getter: Method | null = null;
+  private hostClasses = -1;
 
   constructor(private readonly name: string) {}
 
@@ -50,7 +56,23 @@ export class FieldSite {
       : undefined;
   }
 
+  /**
+   * The getter kept with the answer `boxFor` just gave from what it kept (the absence of a field),
+   * while no host class was registered since; null when there is none.
+   */
+  keptGetter(): Method | null {
+    return this.getter !== null && MirrorManager.classRegistrations === this.hostClasses ? this.getter : null;
+  }
+
+  /** Keeps the getter a lookup gave for `receiver`, where the site keeps the absence of its field. */
+  keepGetter(receiver: MetaObject, getter: Method): void {
+    if (receiver !== this.object || this.box !== null) return;
+    this.getter = getter;
+    this.hostClasses = MirrorManager.classRegistrations;
+  }
+
   private find(c: Context, receiver: MetaObject, s: Scope): Value | null {
+    this.getter = null;
     const box = receiver.getFieldValue(c, s, this.name, true);
     if (isHostProxy(receiver)) {
       this.object = noReceiver;
