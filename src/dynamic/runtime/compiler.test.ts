@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildProxyBuilders } from '../bindings/generated/proxies';
 import { MirrorClass } from '../bindings/mirror_class';
 import { MirrorFunction } from '../bindings/mirror_function';
 import { MirrorManager } from '../bindings/mirror_manager';
@@ -36,6 +37,8 @@ import { PrefixedIdentifier, PropertyAccess } from './expression/identifier';
 import { ArgumentList, MethodInvocationStatement, NamedExpression } from './expression/invocation';
 import { PostfixExpression, PrefixExpression } from './expression/operator';
 import { IfStatement, Rethrow, ReturnStatement } from './expression/statement';
+import { Interceptor } from './instance_factory';
+import { argumentOf, type HostProxy } from './meta_object';
 import {
   access,
   expressionBody,
@@ -48,6 +51,7 @@ import {
   superRef,
 } from './program_testing';
 import { Scope } from './scope';
+import { Value } from './value';
 
 let entries: unknown[];
 
@@ -1822,6 +1826,62 @@ describe('field boxes kept at a site', () => {
     );
   });
 
+  it('read a top-level variable before the field of `this` once it is set up, where the site read the field', () => {
+    const { compiled, walked } = bothWays(
+      {
+        variables: [vars(undefined, [['x', int(5)]])],
+        classes: [
+          cls('P', {
+            fields: [field('x', int(1))],
+            methods: [method('show', { body: expressionBody(id('x')) })],
+          }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['p', create('P')]]),
+              log(call('show', [], { caller: id('p') })),
+              log(call('show', [], { caller: id('p') })),
+              log(id('x')),
+              ret(call('show', [], { caller: id('p') })),
+            ),
+          }),
+        ],
+      },
+      [],
+    );
+    expect(compiled).toEqual(walked);
+  });
+
+  it('ask a host proxy for its box at every read, bare or on a target: the host side may put another', () => {
+    Interceptor._sProxyBuilder = buildProxyBuilders();
+    try {
+      const context = load({
+        classes: [
+          cls('S', {
+            host: 'BaseWidgetState<BaseWidget>',
+            parent: 'BaseWidgetState',
+            fields: [field('n', int(1))],
+            methods: [
+              method('show', { body: expressionBody(id('n')) }),
+              method('of', { parameters: [param('o')], body: expressionBody(access(id('o'), 'n')) }),
+            ],
+          }),
+        ],
+      });
+      const proxy = context.createInstance('S', argumentOf([]), null, null) as HostProxy;
+      const reads = () =>
+        ['show', 'of'].map((name) =>
+          proxy.callMethod(context, proxy, context.globalScope, name, argumentOf([proxy])),
+        );
+      expect([...reads(), ...reads()]).toEqual([1, 1, 1, 1]);
+      proxy.getFieldMap().set('n', new Value(7));
+      expect(reads()).toEqual([7, 7]);
+    } finally {
+      Interceptor._sProxyBuilder = new Map();
+    }
+  });
+
   it('read the box an initialiser puts in place of the one a read found while the object was being made', () => {
     expectBothWays(
       {
@@ -1854,6 +1914,125 @@ describe('field boxes kept at a site', () => {
       [5, 5],
       [1, 5, 1],
     );
+  });
+});
+
+describe('getters read at a compiled site', () => {
+  it('enter each call of a getter with slots of its own, through receivers of two classes at one site', () => {
+    // Each call keeps a local across the read of the next item's getter at the same site.
+    const total = method('total', {
+      isGetter: true,
+      body: block(
+        vars(undefined, [['own', id('v')]]),
+        vars(undefined, [['rest', access(id('next'), 'total')]]),
+        ret(binary(binary(id('rest'), '*', int(10)), '+', id('own'))),
+      ),
+    });
+    // A getter whose local is written runs with its locals in boxes on an interpreted receiver.
+    const bumped = method('bumped', {
+      isGetter: true,
+      body: block(vars(undefined, [['k', id('v')]]), assign(id('k'), '+=', int(1)), ret(id('k'))),
+    });
+    const chain = create('N', [int(1), create('N', [int(2), create('N', [int(3), create('End')])])]);
+    expectBothWays(
+      {
+        classes: [
+          cls('N', {
+            fields: [field('v'), field('next')],
+            unnamedConstructor: ctor({
+              parameters: [param('v', { isFieldFormal: true }), param('next', { isFieldFormal: true })],
+            }),
+            methods: [total, bumped],
+          }),
+          cls('End', { methods: [method('total', { isGetter: true, body: expressionBody(int(0)) })] }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['n', chain]]),
+              forLoop('i', 3, log(access(id('n'), 'total')), log(access(id('n'), 'bumped'))),
+              ret(access(access(id('n'), 'next'), 'total')),
+            ),
+          }),
+        ],
+      },
+      [PropertyAccess],
+      32,
+      [321, 2, 321, 2, 321, 2],
+    );
+  });
+
+  it('read the getter a program merged in later puts in the parent, for the class the site met last', () => {
+    const getter = (value: string) => method('v', { isGetter: true, body: expressionBody(str(value)) });
+    const parent = (value: string) => cls('A', { methods: [getter(value)] });
+    const context = load({
+      classes: [parent('a'), cls('D', { parent: 'A' }), cls('B', { methods: [getter('b')] })],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [
+              ['items', list(create('D'), create('D'), create('B'), create('D'), create('D'))],
+            ]),
+            vars(undefined, [['out', str('')]]),
+            forLoop('i', 5, assign(id('out'), '+=', access(index(id('items'), id('i')), 'v'))),
+            ret(id('out')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe('aabaa');
+    // The site last met `D`, whose class stays: its next reads reach the new parent's getter.
+    context.symbols.merge(readProgram(writeProgram(programOf({ classes: [parent('z')] })).bytes));
+    expect(run(context, 'main')).toBe('zzbzz');
+  });
+
+  it('read the static of a host class registered later past the getter kept for the same object', () => {
+    const context = load({
+      variables: [vars(undefined, [['a', create('A')]])],
+      classes: [cls('A', { methods: [method('v', { isGetter: true, body: expressionBody(str('a')) })] })],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['out', str('')]]),
+            forLoop('i', 3, assign(id('out'), '+=', access(id('a'), 'v'))),
+            ret(id('out')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'main')).toBe('aaa');
+    const hostStatic = new MirrorFunction(() => 'h', { isGetter: true });
+    MirrorManager.registerClass(
+      new Map([['A', () => new MirrorClass({ staticGetter: new Map([['v', hostStatic]]) })]]),
+    );
+    expect(run(context, 'main')).toBe('hhh');
+  });
+
+  it("shape a kept getter's result by its return type: nothing for void, a future when async", async () => {
+    const context = load({
+      classes: [
+        cls('C', {
+          methods: [
+            method('nothing', { isGetter: true, returnType: typeOf('void'), body: block(ret(int(1))) }),
+            method('later', { isGetter: true, isAsync: true, body: block(ret(int(2))) }),
+          ],
+        }),
+      ],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['c', create('C')]]),
+            vars(undefined, [['f', nul()]]),
+            forLoop('i', 3, log(access(id('c'), 'nothing')), assign(id('f'), '=', access(id('c'), 'later'))),
+            ret(id('f')),
+          ),
+        }),
+      ],
+    });
+    const future = run(context, 'main');
+    expect(entries).toEqual([null, null, null]);
+    expect(future).toBeInstanceOf(Promise);
+    await expect(future).resolves.toBe(2);
   });
 });
 

@@ -19,9 +19,7 @@
  */
 import type { Argument } from '../bindings/argument';
 import { namedHostCreation } from '../bindings/host_creation';
-import { MirrorManager } from '../bindings/mirror_manager';
 import { None } from '../bindings/none';
-import type { BundleSymbols } from './bundle_symbols';
 import type { Context } from './context';
 import {
   AssignmentExpression,
@@ -35,8 +33,6 @@ import {
   ExecutableNode,
   FunctionBodyExpression,
   FunctionExpression,
-  type Method,
-  notDirect,
   RedirectingConstructorInvocation,
   type Run,
   type SlottedEntry,
@@ -126,11 +122,11 @@ import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators'
 import { hostCall, hostCallValues, hostRead } from './host_sites';
 import { notNull } from './late';
 import { isTwin } from './logging/twin';
-import type { MetaClass } from './meta_class';
+import { FieldSite, GetterSite, runGetter } from './member_sites';
 import { EnumItem } from './meta_class';
-import { fieldBoxes, isHostProxy, isMetaObject, type MetaObject } from './meta_object';
+import { isMetaObject, type MetaObject } from './meta_object';
 import { Scope } from './scope';
-import { isFuture, Value } from './value';
+import { isFuture, type Value } from './value';
 
 /**
  * One scope the compiled body makes at run time, with the names declared in it so far. `visible`
@@ -1176,16 +1172,23 @@ function openName(node: Identifier, frame: Frame): LocalSlot | null {
   /** The field box of `this` the walker would reach first, or null when the walker must answer. */
   const fieldOf = (c: Context, t: unknown, s: Scope): Value | null => {
     held ??= frame.mayHold(name);
-    if (held || !(fields.holds(t) || isMetaObject(t)) || !noVariable(s)) return null;
-    return fields.boxOf(c, t, s);
+    if (held || !isMetaObject(t) || !noVariable(s)) return null;
+    return fields.boxFor(c, t, s) ?? null;
   };
+  // The site keeps a box only once the name was found held by no scope of the body and by no variable
+  // beyond it: while that scope and the boxes stay the same, the kept box is the answer.
+  const keptOf = (c: Context, t: unknown, s: Scope): Value | null | undefined =>
+    beyond(s) === none && Scope.boxEpoch === noneEpoch ? fields.kept(c, t) : undefined;
   return {
     read(c, t, s) {
-      const field = fieldOf(c, t, s);
+      const kept = keptOf(c, t, s);
+      if (kept != null) return kept.value;
+      const field = kept === null ? null : fieldOf(c, t, s);
       return field === null ? node.eval(c, t, s) : field.value;
     },
     update(c, t, s, operator, value) {
-      const field = fieldOf(c, t, s);
+      const kept = keptOf(c, t, s);
+      const field = kept !== undefined ? kept : fieldOf(c, t, s);
       if (field === null) return node.assign(c, t, s, operator, value);
       const stored = operator === '=' ? value : calculateWithOperator(field.value, value, operator);
       field.value = stored;
@@ -1228,8 +1231,8 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
         return (c, t, s) => {
           const value = right(c, t, s);
           const target = receiver(c, t, s);
-          const field = fields.holds(target) || isMetaObject(target) ? fields.boxOf(c, target, s) : null;
-          if (field === null) return leftNode.assignMember(c, t, target, s, op, value);
+          const field = fields.boxFor(c, target, s);
+          if (field === undefined || field === null) return leftNode.assignMember(c, t, target, s, op, value);
           identifier.memberOfTarget = true;
           const stored = op === '=' ? value : calculateWithOperator(field.value, value, op);
           field.value = stored;
@@ -1308,165 +1311,26 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
   const fields = new FieldSite(name);
   return (c, t, s) => {
     const receiver = value(c, t, s);
-    if (!fields.holds(receiver) && !isMetaObject(receiver)) return node.readMember(c, receiver, s);
-    const field = fields.boxOf(c, receiver, s);
+    const field = fields.boxFor(c, receiver, s);
+    if (field === undefined) return node.readMember(c, receiver, s);
     if (field === null) {
-      const getter = getters.lookup(c, receiver);
-      if (getter === null) {
-        const read = node.readMember(c, receiver, s);
-        getters.learn(c, receiver);
-        return read;
+      const kept = fields.keptGetter();
+      if (kept !== null) return runGetter(kept, c, receiver as MetaObject, s);
+      const getter = getters.lookup(c, receiver as MetaObject);
+      if (getter !== null) {
+        fields.keepGetter(receiver as MetaObject, getter);
+        return runGetter(getter, c, receiver as MetaObject, s);
       }
-      // A getter takes no argument: its positional call is its whole call, as `eval` makes it.
-      let read = getter.executePositional(c, receiver, s, noValues, null);
-      if (read === notDirect) read = getter.eval(c, receiver, s);
-      return read instanceof Value ? read.value : read;
+      const read = node.readMember(c, receiver, s);
+      getters.learn(c, receiver as MetaObject);
+      return read;
     }
-    identifier.className ??= receiver.getMetaClass().className;
-    identifier.memberOfTarget = true;
+    if (identifier.className === null || !identifier.memberOfTarget) {
+      identifier.className ??= (receiver as MetaObject).getMetaClass().className;
+      identifier.memberOfTarget = true;
+    }
     return field.value;
   };
-}
-
-const noValues: readonly unknown[] = [];
-
-/**
- * The field box (or the absence of one) that `getFieldValue(…, true)` gives at one site, kept for the
- * last plain interpreted receiver while no field box was put anywhere and the program's declarations
- * stay the same. Host proxies are asked each time: the host side may put boxes in their maps.
- */
-class FieldSite {
-  private object: MetaObject | null = null;
-  private box: Value | null = null;
-  private epoch = -1;
-  private symbols: BundleSymbols | null = null;
-  private declarations = -1;
-
-  constructor(private readonly name: string) {}
-
-  /** The box for an interpreted `receiver`. */
-  boxOf(c: Context, receiver: MetaObject, s: Scope): Value | null {
-    const symbols = c.symbols;
-    if (
-      receiver === this.object &&
-      fieldBoxes.epoch === this.epoch &&
-      symbols === this.symbols &&
-      symbols.declarations === this.declarations
-    )
-      return this.box;
-    const box = receiver.getFieldValue(c, s, this.name, true);
-    if (isHostProxy(receiver)) {
-      this.object = null;
-    } else {
-      this.object = receiver;
-      this.box = box;
-      this.epoch = fieldBoxes.epoch;
-      this.symbols = symbols;
-      this.declarations = symbols.declarations;
-    }
-    return box;
-  }
-
-  /** Whether `receiver` is the interpreted object the site last answered for. */
-  holds(receiver: unknown): receiver is MetaObject {
-    return receiver === this.object && receiver !== null;
-  }
-}
-
-/**
- * The getter a member read `e.name` resolves to on interpreted receivers with no field of that
- * name, kept per receiver class (a few classes per site). The full order, for a member of a target with a class and with
- * no flag that changes its course, goes from the receiver's fields to the static fields of the
- * name's class (interpreted, then host), then to the receiver's methods and getters. The kept
- * getter is used while the class, the flags and the program's declarations (a class or mixin
- * merged in later) are those it was found under, and while no host class was registered since.
- */
-class GetterSite {
-  private readonly getters = new Map<MetaClass, Method>();
-  private owner: string | null = null;
-  private symbols: BundleSymbols | null = null;
-  private declarations = -1;
-  private hostClasses = -1;
-
-  constructor(
-    private readonly identifier: Identifier,
-    private readonly name: string,
-  ) {}
-
-  /** The kept getter, while it still answers for this receiver. */
-  lookup(c: Context, receiver: MetaObject): Method | null {
-    const getter = this.getters.get(receiver.getMetaClass());
-    if (
-      getter === undefined ||
-      !this.keptFor(c) ||
-      !this.settled() ||
-      (this.readsHostStatic() && MirrorManager.classRegistrations !== this.hostClasses)
-    )
-      return null;
-    return getter;
-  }
-
-  private keptFor(c: Context): boolean {
-    return (
-      this.identifier.className === this.owner &&
-      c.symbols === this.symbols &&
-      c.symbols.declarations === this.declarations
-    );
-  }
-
-  /** After a read by the full order: keeps the getter it resolves to from now on. */
-  learn(c: Context, receiver: MetaObject): void {
-    const getters = this.getters;
-    getters.delete(receiver.getMetaClass());
-    if (!this.settled()) return;
-    const id = this.identifier;
-    const owner = id.className as string;
-    if (!this.keptFor(c) || getters.size >= 16) {
-      getters.clear();
-      this.owner = owner;
-      this.symbols = c.symbols;
-      this.declarations = c.symbols.declarations;
-    }
-    const name = this.name;
-    if (id.isStatic === null) {
-      const declaration = c.getMetaClass(owner) ?? c.findMixin(owner) ?? c.findExtension(owner);
-      if (declaration === null || declaration.hasStaticValue(c, c.globalScope, name)) return;
-      if (this.readsHostStatic()) {
-        if (MirrorManager.getStaticGetterReference(owner, name) !== null) return;
-        // Kept for all classes of the site: a host class registered later may add the static.
-        if (MirrorManager.classRegistrations !== this.hostClasses) {
-          getters.clear();
-          this.hostClasses = MirrorManager.classRegistrations;
-        }
-      }
-    }
-    if (id.isGetter !== true && receiver.getMethod(c, name, owner) !== null) return;
-    const getter = receiver.getGetter(c, name, owner);
-    if (getter === null) return;
-    getters.set(receiver.getMetaClass(), getter);
-  }
-
-  private readsHostStatic(): boolean {
-    return this.identifier.isStatic === null && this.identifier.isMirror !== false;
-  }
-
-  /** Whether the name's flags leave the full order on the course described above. */
-  private settled(): boolean {
-    const id = this.identifier;
-    return (
-      id.className !== null &&
-      id.memberOfTarget &&
-      id.isFunction === null &&
-      id.isField === null &&
-      id.isStatic !== true &&
-      id.isGlobal !== true &&
-      id.isMirror !== true &&
-      id.isGetter !== false &&
-      id.isTypeName !== true &&
-      id.isEnum !== true &&
-      id.isExtension !== true
-    );
-  }
 }
 
 function compileIndex(node: IndexExpression, frame: Frame): Run {
