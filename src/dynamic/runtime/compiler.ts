@@ -742,7 +742,7 @@ export function compileNode(node: SFNode, frame: Frame): Run {
       const steps = (literal.nodeList ?? []).map((element) =>
         required(element, frame, 'an element of a list literal'),
       );
-      return (c, t, s) => literal.build(c, t, s, steps);
+      return literal.run(steps);
     }
     case SetOrMapLiteral: {
       const literal = node as SetOrMapLiteral;

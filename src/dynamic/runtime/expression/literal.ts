@@ -30,6 +30,9 @@ const isIterable = (value: unknown): value is Iterable<unknown> =>
 /** A value's text as interpolation writes it: the value's own text form, "null" for null. */
 export function interpolationText(value: unknown): string {
   if (typeof value === 'string') return value;
+  // The common scalars give the text `sourceText` gives them, without its walk.
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return 'null';
   return sourceText(value);
 }
 
@@ -157,9 +160,40 @@ export class ListLiteral extends SFNode {
     return this.build(context, thisObject, scope, steps);
   }
 
+  /**
+   * The list as a compiled body makes it, from one step per element of `nodeList` as it is now. What
+   * each element gives is noted here; a literal of single values (the usual one) adds them in place.
+   */
+  run(steps: readonly Step[]): Step {
+    const nodes = this._nodeList ?? [];
+    const kinds = this._kindsOf(nodes);
+    if (steps.length !== nodes.length || kinds.some((kind) => kind !== plainElement))
+      return (c, t, s) => this.build(c, t, s, steps);
+    const count = steps.length;
+    return (c, t, s) => {
+      const elementType = this.elementType;
+      if (elementType === null) {
+        const list: unknown[] = [];
+        for (let i = 0; i < count; i++) {
+          const value = (steps[i] as Step)(c, t, s);
+          if (value !== None.n) list.push(value);
+        }
+        return list;
+      }
+      const list = (elementType.newCollection(c) as unknown[] | null) ?? [];
+      const types = elementTypesOf(list);
+      const type = types === null ? null : (types[0] as never);
+      for (let i = 0; i < count; i++) {
+        const value = (steps[i] as Step)(c, t, s);
+        if (value !== None.n) list.push(type === null ? value : checkedCast(value, type));
+      }
+      return list;
+    };
+  }
+
   /** The list, from one step per element (in the order of `nodeList`). */
   build(context: Context, thisObject: unknown, scope: Scope, steps: readonly Step[]): unknown {
-    const list = (this.elementType?.newTypeInstance(context) as unknown[] | null) ?? [];
+    const list = (this.elementType?.newCollection(context) as unknown[] | null) ?? [];
     const nodes = this._nodeList ?? [];
     // The list is out of the program's reach until it is built, so its element types stay as made.
     const types = elementTypesOf(list);
@@ -233,7 +267,7 @@ export class SetOrMapLiteral extends SFNode {
   /** The map or set, from one step per element (in the order of `elements`). */
   build(context: Context, thisObject: unknown, scope: Scope, steps: readonly Step[]): unknown {
     const elements = this.elements ?? [];
-    const made = this.elementType?.newTypeInstance(context) as Map<unknown, unknown> | Set<unknown> | null;
+    const made = this.elementType?.newCollection(context) as Map<unknown, unknown> | Set<unknown> | null;
     if (this.isMap === true) {
       const map = made instanceof Map ? made : new Map<unknown, unknown>();
       const [keyType, valueType] = elementTypesOf(map) ?? [];

@@ -227,6 +227,19 @@ describe('collection literals', () => {
     expect([...(run(set) as Set<unknown>)]).toEqual([1, 2]);
   });
 
+  it.each([
+    [7, '7'],
+    [-2.5, '-2.5'],
+    [Number.NaN, 'NaN'],
+    [true, 'true'],
+    [undefined, 'null'],
+    [[1, null], '[1, null]'],
+  ])('interpolates %s as %s', (part, text) => {
+    const node = new StringInterpolationExpression();
+    node.parts = [lit('#'), value(part)];
+    expect(run(node)).toBe(`#${text}`);
+  });
+
   it('interpolates with text forms and reads double literals at their precision', () => {
     const text = new StringInterpolationExpression();
     text.parts = [lit('n='), value(null), lit(' '), value([1, 'a']), lit(' '), value(new Map([['k', 1]]))];
