@@ -5,6 +5,15 @@
 
 import { FunctionExpression, type Run } from '../runtime/expression/executable';
 import { type InstanceCreationExpression, NamedExpression } from '../runtime/expression/invocation';
+import {
+  AdjacentString,
+  BooleanLiteral,
+  DoubleLiteral,
+  ListLiteral,
+  NumericLiteral,
+  StringInterpolationExpression,
+  StringLiteral,
+} from '../runtime/expression/literal';
 import type { SFNode } from '../runtime/expression/node';
 import { isTwin } from '../runtime/logging/twin';
 import { type OneNamedOptions, oneNamedOptionGroups } from './generated/named_options';
@@ -71,6 +80,23 @@ function passes(test: InlineTest, value: unknown): boolean {
 }
 
 /**
+ * The test that every value of the expression passes, where its kind alone decides it (never null):
+ * a text built by interpolation, a list literal, a literal with its value. None for anything else.
+ */
+function testPassedBy(expression: SFNode | null): InlineTest {
+  if (expression instanceof StringInterpolationExpression || expression instanceof AdjacentString)
+    return InlineTest.Text;
+  if (expression instanceof ListLiteral) return InlineTest.List;
+  if (expression instanceof StringLiteral)
+    return expression.value === null ? InlineTest.None : InlineTest.Text;
+  if (expression instanceof NumericLiteral || expression instanceof DoubleLiteral)
+    return expression.value === null ? InlineTest.None : InlineTest.Number;
+  if (expression instanceof BooleanLiteral)
+    return expression.value === null ? InlineTest.None : InlineTest.Boolean;
+  return InlineTest.None;
+}
+
+/**
  * The site's run, or null where the general path must serve: a member that is generic, applied
  * dynamically or not a plain constructor with named parameters; positional values; a named value
  * that is a function literal (it takes its parameter's return type as it is made); a traced node.
@@ -121,11 +147,20 @@ export function namedHostCreation(
     const guard = guards[0] as Guard;
     const options = oneNamedOptions(name);
     const test = inlineTestOf(guard);
-    return (c, t, s) => {
+    const checked: Run = (c, t, s) => {
       const type = entry.elementType;
       const v = type === null ? value(c, t, s) : type.cast(c, value(c, t, s));
       const out = options(v === null || v === undefined ? null : passes(test, v) ? v : guard(v, name));
       return create !== null ? create(out) : thunk(new CheckedNamed(out));
+    };
+    // A value whose kind passes the guard (`Text(data: '#$i')`, `Row(children: [...])`) needs no
+    // test, unless a static type of the value's own makes it cast first.
+    if (create === null || (test !== InlineTest.Any && testPassedBy(entry.expression) !== test))
+      return checked;
+    return (c, t, s) => {
+      if (entry.elementType !== null) return checked(c, t, s);
+      const v = value(c, t, s);
+      return create(options(v === undefined ? null : v));
     };
   }
   const tests = guards.map(inlineTestOf);
