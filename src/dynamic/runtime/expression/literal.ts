@@ -4,7 +4,7 @@ import { ArgumentError } from '../../format/errors';
 import type { Context } from '../context';
 import { FunctionElementType } from '../element_type';
 import { NullValueError, notNull } from '../late';
-import { checkedCast, elementTypesOf, TypeCastError } from '../runtime_type';
+import { checkedCast, elementTypesOf, type RuntimeType, TypeCastError } from '../runtime_type';
 import type { Scope } from '../scope';
 import { Identifier, PrefixedIdentifier } from './identifier';
 import { runForIn, type Step } from './loop';
@@ -270,14 +270,14 @@ export class SetOrMapLiteral extends SFNode {
     const made = this.elementType?.newCollection(context) as Map<unknown, unknown> | Set<unknown> | null;
     if (this.isMap === true) {
       const map = made instanceof Map ? made : new Map<unknown, unknown>();
-      const [keyType, valueType] = elementTypesOf(map) ?? [];
-      const put = (key: unknown, value: unknown) =>
-        map.set(keyType ? checkedCast(key, keyType) : key, valueType ? checkedCast(value, valueType) : value);
+      const types = elementTypesOf(map);
+      const keyType = types?.[0];
+      const valueType = types?.[1];
       for (let i = 0; i < elements.length; i++) {
         const element = elements[i] as SFNode;
         const value = (steps[i] as Step)(context, thisObject, scope);
-        if (value instanceof MapEntry) put(value.key, value.value);
-        else if (value instanceof Map) for (const [k, v] of value) put(k, v);
+        if (value instanceof MapEntry) putChecked(map, value.key, value.value, keyType, valueType);
+        else if (value instanceof Map) for (const [k, v] of value) putChecked(map, k, v, keyType, valueType);
         else if (
           (value === null || value === undefined) &&
           element instanceof SpreadElement &&
@@ -289,8 +289,7 @@ export class SetOrMapLiteral extends SFNode {
       return map;
     }
     const set = made instanceof Set ? made : new Set<unknown>();
-    const [itemType] = elementTypesOf(set) ?? [];
-    const add = (item: unknown) => set.add(itemType ? checkedCast(item, itemType) : item);
+    const itemType = elementTypesOf(set)?.[0];
     for (let i = 0; i < elements.length; i++) {
       const element = elements[i] as SFNode;
       const value = (steps[i] as Step)(context, thisObject, scope);
@@ -299,14 +298,27 @@ export class SetOrMapLiteral extends SFNode {
           if (element.isNullWare === true) continue;
           throw new NullValueError('the spread value');
         }
-        for (const item of spreadItems(value)) if (item !== None.n) add(item);
-      } else if (value !== None.n) add(value);
+        for (const item of spreadItems(value))
+          if (item !== None.n) set.add(itemType ? checkedCast(item, itemType) : item);
+      } else if (value !== None.n) set.add(itemType ? checkedCast(value, itemType) : value);
     }
     return set;
   }
   override toString(): string {
     return `{${(this.elements ?? []).join(', ')}}`;
   }
+}
+
+/** One entry into a map literal's map, the key checked before the value. */
+function putChecked(
+  map: Map<unknown, unknown>,
+  key: unknown,
+  value: unknown,
+  keyType: RuntimeType | undefined,
+  valueType: RuntimeType | undefined,
+): void {
+  const k = keyType ? checkedCast(key, keyType) : key;
+  map.set(k, valueType ? checkedCast(value, valueType) : value);
 }
 
 export class MapLiteralEntry extends SFNode {

@@ -227,6 +227,36 @@ describe('collection literals', () => {
     expect([...(run(set) as Set<unknown>)]).toEqual([1, 2]);
   });
 
+  it('checks the keys and values of typed maps and the items of typed sets, spreads included', () => {
+    const entry = (k: unknown, v: unknown) => {
+      const node = new MapLiteralEntry();
+      node.key = value(k);
+      node.value = value(v);
+      return node;
+    };
+    const typed = (type: string, isMap: boolean, elements: SFNode[]) => {
+      const node = new SetOrMapLiteral();
+      node.elementType = ElementType.parse(type);
+      node.isMap = isMap;
+      node.elements = elements;
+      return run(node);
+    };
+    const map = typed('Map<String, int>', true, [entry('a', 1), spread(value(new Map([['b', 2]])))]);
+    expect(elementTypesOf(map)?.map(String)).toEqual(['String', 'int']);
+    expect([...(map as Map<unknown, unknown>)]).toEqual([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    expect(() => typed('Map<String, int>', true, [entry('a', 'one')])).toThrow(TypeCastError);
+    expect(() => typed('Map<String, int>', true, [entry(1, 1)])).toThrow(TypeCastError);
+    expect(() => typed('Map<String, int>', true, [spread(value(new Map([['c', 'x']])))])).toThrow(
+      TypeCastError,
+    );
+    expect([...(typed('Set<int>', false, [lit(1), spread(value([2, 1]))]) as Set<unknown>)]).toEqual([1, 2]);
+    expect(() => typed('Set<int>', false, [spread(value([2, 'b']))])).toThrow(TypeCastError);
+    expect(() => typed('Set<int>', false, [lit('a')])).toThrow(TypeCastError);
+  });
+
   it.each([
     [7, '7'],
     [-2.5, '-2.5'],
