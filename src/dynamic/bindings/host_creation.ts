@@ -166,6 +166,28 @@ export function namedHostCreation(
   const tests = guards.map(inlineTestOf);
   // The first value checked starts the options object from its name's literal.
   const first = names.length > 0 ? oneNamedOptions(names[0] as string) : null;
+  if (count === 2 && names.length === 2 && create !== null) {
+    // Two values, both the member's (`Padding(padding: …, child: …)`): held in place, not in an array.
+    const [atFirst, atSecond] = given as [NamedExpression, NamedExpression];
+    const [runA, runB] = values as [Run, Run];
+    const [nameX, nameY] = names as [string, string];
+    const [guardX, guardY] = guards as [Guard, Guard];
+    const [testX, testY] = tests as [InlineTest, InlineTest];
+    const makeX = first as OneNamedOptions;
+    // Whether the name checked first is the one given first.
+    const firstGivenFirst = slots[0] === 0;
+    return (c, t, s) => {
+      const typeA = atFirst.elementType;
+      const valueA = typeA === null ? runA(c, t, s) : typeA.cast(c, runA(c, t, s));
+      const typeB = atSecond.elementType;
+      const valueB = typeB === null ? runB(c, t, s) : typeB.cast(c, runB(c, t, s));
+      const x = firstGivenFirst ? valueA : valueB;
+      const y = firstGivenFirst ? valueB : valueA;
+      const out = makeX(x === null || x === undefined ? null : passes(testX, x) ? x : guardX(x, nameX));
+      out[nameY] = y === null || y === undefined ? null : passes(testY, y) ? y : guardY(y, nameY);
+      return create(out);
+    };
+  }
   return (c, t, s) => {
     const evaluated = new Array<unknown>(count);
     for (let i = 0; i < count; i++) {
