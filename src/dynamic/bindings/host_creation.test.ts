@@ -108,6 +108,21 @@ describe('a compiled creation of a host class with named values', () => {
   };
   const odd = (named: Record<string, Rec>) => create('Odd', [], { isMirror: true, named });
 
+  it('still checks each of several values whose kind does not pass its guard', () => {
+    registerOdd([
+      ['v', opt(inst(Date, 'DateTime'))],
+      ['w', strGuard],
+    ]);
+    const hash = record('StringInterpolationExpression', { parts: [str('#'), int(1)] });
+    expect(built(odd({ w: hash, v: nul() }))).toEqual({ made: { v: null, w: '#1' } });
+    expect(() => built(odd({ w: hash, v: int(3) }))).toThrow(/of type 'DateTime' of 'v'/);
+    expect(() => built(odd({ w: hash, v: text(['data', hash]) }))).toThrow(/of type 'DateTime' of 'v'/);
+    const items = record('ListLiteral', { elements: [] });
+    expect(() => built(odd({ v: nul(), w: items }))).toThrow(/of type 'String' of 'w'/);
+    expect(() => built(text(['data', items], ['maxLines', int(1)]))).toThrow(/of 'data'/);
+    expect(built(text(['maxLines', int(2)], ['data', hash])).properties).toEqual({ data: '#1', maxLines: 2 });
+  });
+
   it('takes a name the generated options do not know through a store of its own', () => {
     registerOdd([['unlisted name', strGuard]]);
     expect(built(odd({ 'unlisted name': str('x') }))).toEqual({ made: { 'unlisted name': 'x' } });

@@ -163,7 +163,12 @@ export function namedHostCreation(
       return create(options(v === undefined ? null : v));
     };
   }
-  const tests = guards.map(inlineTestOf);
+  // A value whose kind passes its guard's test is only tested for null.
+  const tests = guards.map((guard, k) => {
+    const test = inlineTestOf(guard);
+    const expression = (given[slots[k] as number] as NamedExpression).expression;
+    return test !== InlineTest.None && testPassedBy(expression) === test ? InlineTest.Any : test;
+  });
   // The first value checked starts the options object from its name's literal.
   const first = names.length > 0 ? oneNamedOptions(names[0] as string) : null;
   if (count === 2 && names.length === 2 && create !== null) {
