@@ -745,9 +745,7 @@ export function compileNode(node: SFNode, frame: Frame): Run {
       return literal.run(steps);
     }
     case SetOrMapLiteral: {
-      const literal = node as SetOrMapLiteral;
-      const steps = (literal.elements ?? []).map((element) => compileNode(element, frame));
-      return (c, t, s) => literal.build(c, t, s, steps);
+      return (node as SetOrMapLiteral).run((element) => compileNode(element, frame));
     }
     case MapLiteralEntry: {
       const entry = node as MapLiteralEntry;

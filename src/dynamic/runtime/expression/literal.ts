@@ -264,6 +264,41 @@ export class SetOrMapLiteral extends SFNode {
     return this.build(context, thisObject, scope, steps);
   }
 
+  /**
+   * The map or set as a compiled body makes it. A map literal of plain entries (`{'id': id, …}`)
+   * puts each key and value as they come, with no entry object between; anything else takes
+   * `build`, one step per element.
+   */
+  run(compile: (node: SFNode) => Step): Step {
+    const elements = this.elements ?? [];
+    const plain = elements.every(
+      (element) =>
+        element.constructor === MapLiteralEntry &&
+        (element as MapLiteralEntry).key !== null &&
+        (element as MapLiteralEntry).value !== null,
+    );
+    if (this.isMap !== true || elements.length === 0 || !plain) {
+      const steps = elements.map(compile);
+      return (c, t, s) => this.build(c, t, s, steps);
+    }
+    const keys = elements.map((element) => compile((element as MapLiteralEntry).key as SFNode));
+    const values = elements.map((element) => compile((element as MapLiteralEntry).value as SFNode));
+    const count = elements.length;
+    return (c, t, s) => {
+      const elementType = this.elementType;
+      const made = elementType === null ? null : elementType.newCollection(c);
+      const map = made instanceof Map ? made : new Map<unknown, unknown>();
+      const types = made === null ? null : elementTypesOf(map);
+      const keyType = types?.[0];
+      const valueType = types?.[1];
+      for (let i = 0; i < count; i++) {
+        const key = (keys[i] as Step)(c, t, s);
+        putChecked(map, key, (values[i] as Step)(c, t, s), keyType, valueType);
+      }
+      return map;
+    };
+  }
+
   /** The map or set, from one step per element (in the order of `elements`). */
   build(context: Context, thisObject: unknown, scope: Scope, steps: readonly Step[]): unknown {
     const elements = this.elements ?? [];

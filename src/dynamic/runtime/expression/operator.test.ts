@@ -252,6 +252,29 @@ describe('collection literals', () => {
     expect(() => typed('Map<String, int>', true, [spread(value(new Map([['c', 'x']])))])).toThrow(
       TypeCastError,
     );
+    const order: string[] = [];
+    const seen = (text: string, v: unknown) =>
+      new Effect(() => {
+        order.push(text);
+        return v;
+      });
+    const plain = new SetOrMapLiteral();
+    plain.isMap = true;
+    plain.elements = [
+      ['a', 1],
+      ['b', null],
+      ['a', 3],
+    ].map(([k, v], i) => {
+      const node = new MapLiteralEntry();
+      node.key = seen(`key ${i}`, k);
+      node.value = seen(`value ${i}`, v);
+      return node;
+    });
+    expect([...(run(plain) as Map<unknown, unknown>)]).toEqual([
+      ['a', 3],
+      ['b', null],
+    ]);
+    expect(order).toEqual(['key 0', 'value 0', 'key 1', 'value 1', 'key 2', 'value 2']);
     expect([...(typed('Set<int>', false, [lit(1), spread(value([2, 1]))]) as Set<unknown>)]).toEqual([1, 2]);
     expect(() => typed('Set<int>', false, [spread(value([2, 'b']))])).toThrow(TypeCastError);
     expect(() => typed('Set<int>', false, [lit('a')])).toThrow(TypeCastError);
