@@ -61,6 +61,20 @@ describe('a compiled creation of a host view with named values', () => {
     expect(() => built(text(['maxLines', str('two')]))).toThrow(/of 'maxLines'/);
   });
 
+  it('hands on a value whose kind fits the guard, and still checks one whose kind does not', () => {
+    const hash = record('StringInterpolationExpression', { parts: [str('#'), int(7)] });
+    const items = record('ListLiteral', { elements: [text(['data', str('a')])] });
+    expect(built(text(['data', hash])).properties).toEqual({ data: '#7' });
+    const row = built(create('Row', [], { isMirror: true, named: { children: items } }));
+    expect((row.properties as { children: ComponentWidget[] }).children[0]?.properties).toEqual({
+      data: 'a',
+    });
+    expect(() => built(text(['data', items]))).toThrow(/type 'List<dynamic>' is not a subtype .* of 'data'/);
+    const hours = (value: Rec) => create('Duration', [], { isMirror: true, named: { hours: value } });
+    expect(() => built(hours(hash))).toThrow(/type 'String' is not a subtype of type 'num' of 'hours'/);
+    expect(built(hours(record('DoubleLiteral', { value: 0.5 })))).toBe(1_800_000);
+  });
+
   it('nests: a view built as the value of another', () => {
     const view = built(create('Padding', [], { isMirror: true, named: { child: text(['data', str('k')]) } }));
     expect(view.component).toBe(Padding);
@@ -93,6 +107,21 @@ describe('a compiled creation of a host class with named values', () => {
     MirrorManager.registerClass(new Map([['Odd', () => new MirrorClass({ constructors })]]));
   };
   const odd = (named: Record<string, Rec>) => create('Odd', [], { isMirror: true, named });
+
+  it('still checks each of several values whose kind does not pass its guard', () => {
+    registerOdd([
+      ['v', opt(inst(Date, 'DateTime'))],
+      ['w', strGuard],
+    ]);
+    const hash = record('StringInterpolationExpression', { parts: [str('#'), int(1)] });
+    expect(built(odd({ w: hash, v: nul() }))).toEqual({ made: { v: null, w: '#1' } });
+    expect(() => built(odd({ w: hash, v: int(3) }))).toThrow(/of type 'DateTime' of 'v'/);
+    expect(() => built(odd({ w: hash, v: text(['data', hash]) }))).toThrow(/of type 'DateTime' of 'v'/);
+    const items = record('ListLiteral', { elements: [] });
+    expect(() => built(odd({ v: nul(), w: items }))).toThrow(/of type 'String' of 'w'/);
+    expect(() => built(text(['data', items], ['maxLines', int(1)]))).toThrow(/of 'data'/);
+    expect(built(text(['maxLines', int(2)], ['data', hash])).properties).toEqual({ data: '#1', maxLines: 2 });
+  });
 
   it('takes a name the generated options do not know through a store of its own', () => {
     registerOdd([['unlisted name', strGuard]]);

@@ -5,6 +5,15 @@
 
 import { FunctionExpression, type Run } from '../runtime/expression/executable';
 import { type InstanceCreationExpression, NamedExpression } from '../runtime/expression/invocation';
+import {
+  AdjacentString,
+  BooleanLiteral,
+  DoubleLiteral,
+  ListLiteral,
+  NumericLiteral,
+  StringInterpolationExpression,
+  StringLiteral,
+} from '../runtime/expression/literal';
 import type { SFNode } from '../runtime/expression/node';
 import { isTwin } from '../runtime/logging/twin';
 import { type OneNamedOptions, oneNamedOptionGroups } from './generated/named_options';
@@ -71,6 +80,23 @@ function passes(test: InlineTest, value: unknown): boolean {
 }
 
 /**
+ * The test that every value of the expression passes, where its kind alone decides it (never null):
+ * a text built by interpolation, a list literal, a literal with its value. None for anything else.
+ */
+function testPassedBy(expression: SFNode | null): InlineTest {
+  if (expression instanceof StringInterpolationExpression || expression instanceof AdjacentString)
+    return InlineTest.Text;
+  if (expression instanceof ListLiteral) return InlineTest.List;
+  if (expression instanceof StringLiteral)
+    return expression.value === null ? InlineTest.None : InlineTest.Text;
+  if (expression instanceof NumericLiteral || expression instanceof DoubleLiteral)
+    return expression.value === null ? InlineTest.None : InlineTest.Number;
+  if (expression instanceof BooleanLiteral)
+    return expression.value === null ? InlineTest.None : InlineTest.Boolean;
+  return InlineTest.None;
+}
+
+/**
  * The site's run, or null where the general path must serve: a member that is generic, applied
  * dynamically or not a plain constructor with named parameters; positional values; a named value
  * that is a function literal (it takes its parameter's return type as it is made); a traced node.
@@ -121,16 +147,52 @@ export function namedHostCreation(
     const guard = guards[0] as Guard;
     const options = oneNamedOptions(name);
     const test = inlineTestOf(guard);
-    return (c, t, s) => {
+    const checked: Run = (c, t, s) => {
       const type = entry.elementType;
       const v = type === null ? value(c, t, s) : type.cast(c, value(c, t, s));
       const out = options(v === null || v === undefined ? null : passes(test, v) ? v : guard(v, name));
       return create !== null ? create(out) : thunk(new CheckedNamed(out));
     };
+    // A value whose kind passes the guard (`Text(data: '#$i')`, `Row(children: [...])`) needs no
+    // test, unless a static type of the value's own makes it cast first.
+    if (create === null || (test !== InlineTest.Any && testPassedBy(entry.expression) !== test))
+      return checked;
+    return (c, t, s) => {
+      if (entry.elementType !== null) return checked(c, t, s);
+      const v = value(c, t, s);
+      return create(options(v === undefined ? null : v));
+    };
   }
-  const tests = guards.map(inlineTestOf);
+  // A value whose kind passes its guard's test is only tested for null.
+  const tests = guards.map((guard, k) => {
+    const test = inlineTestOf(guard);
+    const expression = (given[slots[k] as number] as NamedExpression).expression;
+    return test !== InlineTest.None && testPassedBy(expression) === test ? InlineTest.Any : test;
+  });
   // The first value checked starts the options object from its name's literal.
   const first = names.length > 0 ? oneNamedOptions(names[0] as string) : null;
+  if (count === 2 && names.length === 2 && create !== null) {
+    // Two values, both the member's (`Padding(padding: …, child: …)`): held in place, not in an array.
+    const [atFirst, atSecond] = given as [NamedExpression, NamedExpression];
+    const [runA, runB] = values as [Run, Run];
+    const [nameX, nameY] = names as [string, string];
+    const [guardX, guardY] = guards as [Guard, Guard];
+    const [testX, testY] = tests as [InlineTest, InlineTest];
+    const makeX = first as OneNamedOptions;
+    // Whether the name checked first is the one given first.
+    const firstGivenFirst = slots[0] === 0;
+    return (c, t, s) => {
+      const typeA = atFirst.elementType;
+      const valueA = typeA === null ? runA(c, t, s) : typeA.cast(c, runA(c, t, s));
+      const typeB = atSecond.elementType;
+      const valueB = typeB === null ? runB(c, t, s) : typeB.cast(c, runB(c, t, s));
+      const x = firstGivenFirst ? valueA : valueB;
+      const y = firstGivenFirst ? valueB : valueA;
+      const out = makeX(x === null || x === undefined ? null : passes(testX, x) ? x : guardX(x, nameX));
+      out[nameY] = y === null || y === undefined ? null : passes(testY, y) ? y : guardY(y, nameY);
+      return create(out);
+    };
+  }
   return (c, t, s) => {
     const evaluated = new Array<unknown>(count);
     for (let i = 0; i < count; i++) {

@@ -97,16 +97,22 @@ export class MirrorManager {
     for (const [key, value] of builtInConstants) MirrorManager._mirrorGlobalConst.set(key, value);
   }
 
+  /** Counts registrations of type creators and resets, so that resolved types kept elsewhere can be checked. */
+  static typeRegistrations = 0;
+
   static registerClassTypeCreator(map: Map<string, TypeCreator> | null | undefined): void {
     copyInto(MirrorManager._mirrorClassTypeCreator, map);
+    MirrorManager.typeRegistrations++;
   }
 
   static registerProxyTypeCreator(map: Map<string, TypeCreator> | null | undefined): void {
     copyInto(MirrorManager._mirrorProxyTypeCreator, map);
+    MirrorManager.typeRegistrations++;
   }
 
   static registerFunctionTypeCreator(map: Map<string, TypeCreator> | null | undefined): void {
     copyInto(MirrorManager._mirrorFunctionTypeCreator, map);
+    MirrorManager.typeRegistrations++;
   }
 
   /** Empties every table; for tests, which register their own bindings. */
@@ -120,6 +126,7 @@ export class MirrorManager {
     MirrorManager._mirrorClassTypeCreator = new Map();
     MirrorManager._mirrorProxyTypeCreator = new Map();
     MirrorManager._mirrorFunctionTypeCreator = new Map();
+    MirrorManager.typeRegistrations++;
   }
 
   // The class found last, kept while no registration or reset has happened since: a program's host

@@ -760,12 +760,10 @@ export function compileNode(node: SFNode, frame: Frame): Run {
       const steps = (literal.nodeList ?? []).map((element) =>
         required(element, frame, 'an element of a list literal'),
       );
-      return (c, t, s) => literal.build(c, t, s, steps);
+      return literal.run(steps);
     }
     case SetOrMapLiteral: {
-      const literal = node as SetOrMapLiteral;
-      const steps = (literal.elements ?? []).map((element) => compileNode(element, frame));
-      return (c, t, s) => literal.build(c, t, s, steps);
+      return (node as SetOrMapLiteral).run((element) => compileNode(element, frame));
     }
     case MapLiteralEntry: {
       const entry = node as MapLiteralEntry;

@@ -107,6 +107,60 @@ describe('type references', () => {
     expect(t('Future', [t('int')]).newTypeInstance(context)).toBeNull();
   });
 
+  it('keeps the element types of host-typed collections until a type creator is registered or reset', () => {
+    let made = 0;
+    const counted = (name: string) => {
+      const create = typeCreatorOf(new RuntimeType(name, (v) => v instanceof Object));
+      const countedCreate: typeof create = (...a) => {
+        made++;
+        return create(...a);
+      };
+      return new Map([['Box', countedCreate]]);
+    };
+    MirrorManager.registerClassTypeCreator(counted('Box'));
+    const boxes = t('List', [t('Box')]);
+    const first = boxes.newCollection(context) as unknown[];
+    const second = boxes.newCollection(context) as unknown[];
+    expect(first).not.toBe(second);
+    expect(elementTypesOf(second)?.map(String)).toEqual(['Box']);
+    expect(made).toBe(1);
+    const nested = t('Map', [t('String'), t('List', [t('Box', null, true)])]);
+    nested.newCollection(context);
+    expect(elementTypesOf(nested.newCollection(context))?.map(String)).toEqual(['String', 'List<Box?>']);
+    expect(made).toBe(2);
+    // A new creator under the name wins; after a reset the name is unknown and resolves to dynamic.
+    MirrorManager.registerClassTypeCreator(counted('Crate'));
+    expect(elementTypesOf(boxes.newCollection(context))?.map(String)).toEqual(['Crate']);
+    MirrorManager.resetForTest();
+    expect(elementTypesOf(boxes.newCollection(context))).toBeNull();
+    expect(t('Future', [t('int')]).newCollection(context)).toBeNull();
+  });
+
+  it('resolves interpreted classes and function types anew for each collection', () => {
+    const local = new Map([['Item', { typeCreator: new STCreator().cap('Item') }]]);
+    const items: TypeContext = {
+      findMixin: (n) => local.get(n ?? '') ?? null,
+      findMetaDef: (n) => local.get(n ?? '') ?? null,
+    };
+    const proxy = new RuntimeType('Proxy', () => true);
+    MirrorManager.registerProxyTypeCreator(new Map([['Item', typeCreatorOf(proxy)]]));
+    const references = [
+      t('List', [t('Item', null, false, 'Item')]),
+      t('Map', [t('String'), t('List', [t('Item', null, false, 'Item')])]),
+    ];
+    const before = references.map((r) => String(elementTypesOf(r.newCollection(items))));
+    // The program's declaration of the class now resolves to another synthetic type.
+    const other = new STCreator();
+    other.cap('First');
+    local.set('Item', { typeCreator: other.cap('Item') });
+    const after = references.map((r) => String(elementTypesOf(r.newCollection(items))));
+    expect(before).toEqual(['Proxy<ST0>', 'String,List<Proxy<ST0>>']);
+    expect(after).toEqual(['Proxy<ST1>', 'String,List<Proxy<ST1>>']);
+    const callbacks = t('List', [new FunctionElementType(null, null, t('int'))]);
+    const made = callbacks.newCollection(items) as unknown[];
+    expect(elementTypesOf(made)).toEqual(elementTypesOf(callbacks.newTypeInstance(items)));
+  });
+
   it('casts: same list for dynamic, checked views for element types, None as bool', () => {
     const list: unknown[] = ['a', 1];
     expect(t('List', [t('dynamic')]).cast(context, list)).toBe(list);

@@ -192,13 +192,8 @@ export class ElementType {
   newTypeInstance<R = unknown>(context: TypeContext, options: NewTypeInstanceOptions<R> = {}): R | null {
     const target = options.type ?? this;
     const written = target.typeArguments ?? [];
-    if (written.length > 3) return null;
-    const vector: RuntimeType[] = [dynamicType, dynamicType, dynamicType];
-    for (let i = 0; i < written.length; i++) {
-      const resolved = this.captureArgument(context, written[i] as ElementType);
-      if (resolved === null) return null;
-      vector[i] = resolved;
-    }
+    const vector = this.argumentVector(context, written);
+    if (vector === null) return null;
     if (options.typeCallback) {
       const creator = creatorFor(target.name);
       if (!creator) return null;
@@ -212,6 +207,39 @@ export class ElementType {
       );
     }
     return target.create(vector) as R | null;
+  }
+
+  /**
+   * `newTypeInstance(context)`: a new empty collection typed by this reference, null for other kinds.
+   * Where the type arguments name only host and core types (no interpreted class, no function type),
+   * what they resolve to depends on the host's type registrations alone: the resolved arguments are
+   * kept while no type is registered, and each call only makes the collection.
+   */
+  newCollection(context: TypeContext): unknown {
+    if (this._fixedArguments === null)
+      this._fixedArguments = isCollectionKind(this.kind) && namesHostTypesOnly(this);
+    if (!this._fixedArguments) return this.newTypeInstance(context);
+    if (this._keptRegistrations !== MirrorManager.typeRegistrations) {
+      this._kept = this.argumentVector(context, this.typeArguments ?? []);
+      this._keptRegistrations = MirrorManager.typeRegistrations;
+    }
+    return this._kept === null ? null : this.create(this._kept);
+  }
+
+  private _fixedArguments: boolean | null = null;
+  private _kept: RuntimeType[] | null = null;
+  private _keptRegistrations = -1;
+
+  /** The written type arguments resolved, dynamic beyond them; null when one cannot be resolved. */
+  private argumentVector(context: TypeContext, written: readonly ElementType[]): RuntimeType[] | null {
+    if (written.length > 3) return null;
+    const vector: RuntimeType[] = [dynamicType, dynamicType, dynamicType];
+    for (let i = 0; i < written.length; i++) {
+      const resolved = this.captureArgument(context, written[i] as ElementType);
+      if (resolved === null) return null;
+      vector[i] = resolved;
+    }
+    return vector;
   }
 
   /** One type argument, resolved while the outer reference (this) is instantiated. */
@@ -287,6 +315,18 @@ export class ElementType {
     const args = this.typeArguments?.length ? `<${this.typeArguments.join(', ')}>` : '';
     return `${this.name ?? 'dynamic'}${args}${this.nullable ? '?' : ''}`;
   }
+}
+
+const isCollectionKind = (kind: number): boolean => kind === 1 || kind === 2 || kind === 3;
+
+/** Whether the reference's type arguments, at every depth, name neither an interpreted class nor a function type. */
+function namesHostTypesOnly(reference: ElementType): boolean {
+  for (const argument of reference.typeArguments ?? []) {
+    if (argument.metaClassName || argument.kind === 4 || argument instanceof FunctionElementType)
+      return false;
+    if (!namesHostTypesOnly(argument)) return false;
+  }
+  return true;
 }
 
 /** One parameter of a function type. */

@@ -107,8 +107,6 @@ export function hostCall(node: MethodInvocationStatement, receiverOf: Step, posi
       held = receiver;
       return callMethod(node, methodName, c, t, s, heldReceiver, null, positional);
     }
-    const values = new Array<unknown>(count);
-    for (let i = 0; i < count; i++) values[i] = (positional[i] as Step)(c, t, s);
     const f = fn.function;
     if (
       fn.isGetter === true ||
@@ -117,18 +115,28 @@ export function hostCall(node: MethodInvocationStatement, receiverOf: Step, posi
       fn.typeArgumentCount !== 0 ||
       typeof f !== 'function'
     ) {
+      const values = valuesOf(positional, c, t, s);
       const argument = ArgumentList.bundle(null, count > 0 ? values : null);
       return fn.execute(c, receiver, s, argument, node.typeArgumentTypes ?? node.typeArguments);
     }
+    // The values in order, then the thunk: one or two values are handed over without an array.
     switch (count) {
       case 0:
         return f(receiver);
       case 1:
-        return f(receiver, values[0]);
-      case 2:
-        return f(receiver, values[0], values[1]);
+        return f(receiver, (positional[0] as Step)(c, t, s));
+      case 2: {
+        const first = (positional[0] as Step)(c, t, s);
+        return f(receiver, first, (positional[1] as Step)(c, t, s));
+      }
       default:
-        return f(receiver, ...values);
+        return f(receiver, ...valuesOf(positional, c, t, s));
     }
   };
+}
+
+function valuesOf(positional: readonly Step[], c: Context, t: unknown, s: Scope): unknown[] {
+  const values = new Array<unknown>(positional.length);
+  for (let i = 0; i < positional.length; i++) values[i] = (positional[i] as Step)(c, t, s);
+  return values;
 }

@@ -4,7 +4,7 @@ import { ArgumentError } from '../../format/errors';
 import type { Context } from '../context';
 import { FunctionElementType } from '../element_type';
 import { NullValueError, notNull } from '../late';
-import { checkedCast, elementTypesOf, TypeCastError } from '../runtime_type';
+import { checkedCast, elementTypesOf, type RuntimeType, TypeCastError } from '../runtime_type';
 import type { Scope } from '../scope';
 import { Identifier, PrefixedIdentifier } from './identifier';
 import { runForIn, type Step } from './loop';
@@ -30,6 +30,9 @@ const isIterable = (value: unknown): value is Iterable<unknown> =>
 /** A value's text as interpolation writes it: the value's own text form, "null" for null. */
 export function interpolationText(value: unknown): string {
   if (typeof value === 'string') return value;
+  // The common scalars give the text `sourceText` gives them, without its walk.
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return 'null';
   return sourceText(value);
 }
 
@@ -157,9 +160,40 @@ export class ListLiteral extends SFNode {
     return this.build(context, thisObject, scope, steps);
   }
 
+  /**
+   * The list as a compiled body makes it, from one step per element of `nodeList` as it is now. What
+   * each element gives is noted here; a literal of single values (the usual one) adds them in place.
+   */
+  run(steps: readonly Step[]): Step {
+    const nodes = this._nodeList ?? [];
+    const kinds = this._kindsOf(nodes);
+    if (steps.length !== nodes.length || kinds.some((kind) => kind !== plainElement))
+      return (c, t, s) => this.build(c, t, s, steps);
+    const count = steps.length;
+    return (c, t, s) => {
+      const elementType = this.elementType;
+      if (elementType === null) {
+        const list: unknown[] = [];
+        for (let i = 0; i < count; i++) {
+          const value = (steps[i] as Step)(c, t, s);
+          if (value !== None.n) list.push(value);
+        }
+        return list;
+      }
+      const list = (elementType.newCollection(c) as unknown[] | null) ?? [];
+      const types = elementTypesOf(list);
+      const type = types === null ? null : (types[0] as never);
+      for (let i = 0; i < count; i++) {
+        const value = (steps[i] as Step)(c, t, s);
+        if (value !== None.n) list.push(type === null ? value : checkedCast(value, type));
+      }
+      return list;
+    };
+  }
+
   /** The list, from one step per element (in the order of `nodeList`). */
   build(context: Context, thisObject: unknown, scope: Scope, steps: readonly Step[]): unknown {
-    const list = (this.elementType?.newTypeInstance(context) as unknown[] | null) ?? [];
+    const list = (this.elementType?.newCollection(context) as unknown[] | null) ?? [];
     const nodes = this._nodeList ?? [];
     // The list is out of the program's reach until it is built, so its element types stay as made.
     const types = elementTypesOf(list);
@@ -230,20 +264,55 @@ export class SetOrMapLiteral extends SFNode {
     return this.build(context, thisObject, scope, steps);
   }
 
+  /**
+   * The map or set as a compiled body makes it. A map literal of plain entries (`{'id': id, …}`)
+   * puts each key and value as they come, with no entry object between; anything else takes
+   * `build`, one step per element.
+   */
+  run(compile: (node: SFNode) => Step): Step {
+    const elements = this.elements ?? [];
+    const plain = elements.every(
+      (element) =>
+        element.constructor === MapLiteralEntry &&
+        (element as MapLiteralEntry).key !== null &&
+        (element as MapLiteralEntry).value !== null,
+    );
+    if (this.isMap !== true || elements.length === 0 || !plain) {
+      const steps = elements.map(compile);
+      return (c, t, s) => this.build(c, t, s, steps);
+    }
+    const keys = elements.map((element) => compile((element as MapLiteralEntry).key as SFNode));
+    const values = elements.map((element) => compile((element as MapLiteralEntry).value as SFNode));
+    const count = elements.length;
+    return (c, t, s) => {
+      const elementType = this.elementType;
+      const made = elementType === null ? null : elementType.newCollection(c);
+      const map = made instanceof Map ? made : new Map<unknown, unknown>();
+      const types = made === null ? null : elementTypesOf(map);
+      const keyType = types?.[0];
+      const valueType = types?.[1];
+      for (let i = 0; i < count; i++) {
+        const key = (keys[i] as Step)(c, t, s);
+        putChecked(map, key, (values[i] as Step)(c, t, s), keyType, valueType);
+      }
+      return map;
+    };
+  }
+
   /** The map or set, from one step per element (in the order of `elements`). */
   build(context: Context, thisObject: unknown, scope: Scope, steps: readonly Step[]): unknown {
     const elements = this.elements ?? [];
-    const made = this.elementType?.newTypeInstance(context) as Map<unknown, unknown> | Set<unknown> | null;
+    const made = this.elementType?.newCollection(context) as Map<unknown, unknown> | Set<unknown> | null;
     if (this.isMap === true) {
       const map = made instanceof Map ? made : new Map<unknown, unknown>();
-      const [keyType, valueType] = elementTypesOf(map) ?? [];
-      const put = (key: unknown, value: unknown) =>
-        map.set(keyType ? checkedCast(key, keyType) : key, valueType ? checkedCast(value, valueType) : value);
+      const types = elementTypesOf(map);
+      const keyType = types?.[0];
+      const valueType = types?.[1];
       for (let i = 0; i < elements.length; i++) {
         const element = elements[i] as SFNode;
         const value = (steps[i] as Step)(context, thisObject, scope);
-        if (value instanceof MapEntry) put(value.key, value.value);
-        else if (value instanceof Map) for (const [k, v] of value) put(k, v);
+        if (value instanceof MapEntry) putChecked(map, value.key, value.value, keyType, valueType);
+        else if (value instanceof Map) for (const [k, v] of value) putChecked(map, k, v, keyType, valueType);
         else if (
           (value === null || value === undefined) &&
           element instanceof SpreadElement &&
@@ -255,8 +324,7 @@ export class SetOrMapLiteral extends SFNode {
       return map;
     }
     const set = made instanceof Set ? made : new Set<unknown>();
-    const [itemType] = elementTypesOf(set) ?? [];
-    const add = (item: unknown) => set.add(itemType ? checkedCast(item, itemType) : item);
+    const itemType = elementTypesOf(set)?.[0];
     for (let i = 0; i < elements.length; i++) {
       const element = elements[i] as SFNode;
       const value = (steps[i] as Step)(context, thisObject, scope);
@@ -265,14 +333,27 @@ export class SetOrMapLiteral extends SFNode {
           if (element.isNullWare === true) continue;
           throw new NullValueError('the spread value');
         }
-        for (const item of spreadItems(value)) if (item !== None.n) add(item);
-      } else if (value !== None.n) add(value);
+        for (const item of spreadItems(value))
+          if (item !== None.n) set.add(itemType ? checkedCast(item, itemType) : item);
+      } else if (value !== None.n) set.add(itemType ? checkedCast(value, itemType) : value);
     }
     return set;
   }
   override toString(): string {
     return `{${(this.elements ?? []).join(', ')}}`;
   }
+}
+
+/** One entry into a map literal's map, the key checked before the value. */
+function putChecked(
+  map: Map<unknown, unknown>,
+  key: unknown,
+  value: unknown,
+  keyType: RuntimeType | undefined,
+  valueType: RuntimeType | undefined,
+): void {
+  const k = keyType ? checkedCast(key, keyType) : key;
+  map.set(k, valueType ? checkedCast(value, valueType) : value);
 }
 
 export class MapLiteralEntry extends SFNode {

@@ -227,6 +227,72 @@ describe('collection literals', () => {
     expect([...(run(set) as Set<unknown>)]).toEqual([1, 2]);
   });
 
+  it('checks the keys and values of typed maps and the items of typed sets, spreads included', () => {
+    const entry = (k: unknown, v: unknown) => {
+      const node = new MapLiteralEntry();
+      node.key = value(k);
+      node.value = value(v);
+      return node;
+    };
+    const typed = (type: string, isMap: boolean, elements: SFNode[]) => {
+      const node = new SetOrMapLiteral();
+      node.elementType = ElementType.parse(type);
+      node.isMap = isMap;
+      node.elements = elements;
+      return run(node);
+    };
+    const map = typed('Map<String, int>', true, [entry('a', 1), spread(value(new Map([['b', 2]])))]);
+    expect(elementTypesOf(map)?.map(String)).toEqual(['String', 'int']);
+    expect([...(map as Map<unknown, unknown>)]).toEqual([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    expect(() => typed('Map<String, int>', true, [entry('a', 'one')])).toThrow(TypeCastError);
+    expect(() => typed('Map<String, int>', true, [entry(1, 1)])).toThrow(TypeCastError);
+    expect(() => typed('Map<String, int>', true, [spread(value(new Map([['c', 'x']])))])).toThrow(
+      TypeCastError,
+    );
+    const order: string[] = [];
+    const seen = (text: string, v: unknown) =>
+      new Effect(() => {
+        order.push(text);
+        return v;
+      });
+    const plain = new SetOrMapLiteral();
+    plain.isMap = true;
+    plain.elements = [
+      ['a', 1],
+      ['b', null],
+      ['a', 3],
+    ].map(([k, v], i) => {
+      const node = new MapLiteralEntry();
+      node.key = seen(`key ${i}`, k);
+      node.value = seen(`value ${i}`, v);
+      return node;
+    });
+    expect([...(run(plain) as Map<unknown, unknown>)]).toEqual([
+      ['a', 3],
+      ['b', null],
+    ]);
+    expect(order).toEqual(['key 0', 'value 0', 'key 1', 'value 1', 'key 2', 'value 2']);
+    expect([...(typed('Set<int>', false, [lit(1), spread(value([2, 1]))]) as Set<unknown>)]).toEqual([1, 2]);
+    expect(() => typed('Set<int>', false, [spread(value([2, 'b']))])).toThrow(TypeCastError);
+    expect(() => typed('Set<int>', false, [lit('a')])).toThrow(TypeCastError);
+  });
+
+  it.each([
+    [7, '7'],
+    [-2.5, '-2.5'],
+    [Number.NaN, 'NaN'],
+    [true, 'true'],
+    [undefined, 'null'],
+    [[1, null], '[1, null]'],
+  ])('interpolates %s as %s', (part, text) => {
+    const node = new StringInterpolationExpression();
+    node.parts = [lit('#'), value(part)];
+    expect(run(node)).toBe(`#${text}`);
+  });
+
   it('interpolates with text forms and reads double literals at their precision', () => {
     const text = new StringInterpolationExpression();
     text.parts = [lit('n='), value(null), lit(' '), value([1, 'a']), lit(' '), value(new Map([['k', 1]]))];
