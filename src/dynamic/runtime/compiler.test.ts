@@ -33,7 +33,7 @@ import {
 } from '../format/writer';
 import { AssignmentExpression } from './expression/access';
 import { ConstructorFieldInitializerExpression, ExecutableNode } from './expression/executable';
-import { PrefixedIdentifier, PropertyAccess } from './expression/identifier';
+import { Identifier, PrefixedIdentifier, PropertyAccess } from './expression/identifier';
 import { ArgumentList, MethodInvocationStatement, NamedExpression } from './expression/invocation';
 import { PostfixExpression, PrefixExpression } from './expression/operator';
 import { IfStatement, Rethrow, ReturnStatement } from './expression/statement';
@@ -709,6 +709,53 @@ describe('bodies that keep their locals by slot', () => {
     });
     expect(run(context, 'main')).toBe(5);
     expect(entries).toEqual([0]);
+  });
+
+  it('write a local of a method in place where the receiver has no field of its name, and through the walker where it has', () => {
+    // Names without flags, in a body that runs boxed since its writes may go to a field: `i++` reads
+    // the local, then stores in the receiver's field `i` where there is one, as the walker does.
+    const counting = (fields: Rec[]) => ({
+      classes: [
+        cls('C', {
+          fields,
+          methods: [
+            method('count', {
+              body: block(
+                vars(undefined, [
+                  ['s', int(0)],
+                  ['i', int(0)],
+                ]),
+                record('WhileStatement', {
+                  condition: binary(id('s'), '<', int(3)),
+                  body: block(increment('i'), assign(id('s'), '=', binary(id('s'), '+', int(1)))),
+                }),
+                ret(id('i')),
+              ),
+            }),
+            method('field', { body: expressionBody(id('i')) }),
+          ],
+        }),
+      ],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['c', create('C')]]),
+            log(call('count', [], { caller: id('c') })),
+            ret(call('field', [], { caller: id('c') })),
+          ),
+        }),
+      ],
+    });
+    const assigns: Spied = [[Identifier.prototype, 'assign']];
+    // No field `i`: every write stays in the compiled body.
+    expectBothWays(counting([]), assigns, null, [3]);
+    // A field `i`: the steps read the local (0) and store 1 in the field, each through the walker.
+    const { compiled, walked } = bothWays(counting([field('i', int(7))]), assigns);
+    expect(walked.value).toBe(1);
+    expect(walked.logged).toEqual([0]);
+    expect(compiled.value).toBe(1);
+    expect(compiled.logged).toEqual([0]);
+    expect(compiled.walked).toBe(3);
   });
 
   it('read a local in a cascade section the walker stores', () => {

@@ -1093,13 +1093,28 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
     read,
     update(c, t, s, operator, value) {
       const owner = outward(s, depth);
-      const box = fieldMayWin && (t instanceof EnumItem || isMetaObject(t)) ? null : owner.ownBox(name);
+      const box =
+        fieldMayWin && (t instanceof EnumItem || (isMetaObject(t) && !writesVariable(node, c, t, s, name)))
+          ? null
+          : owner.ownBox(name);
       if (box === null) return node.assign(c, t, s, operator, value);
       const stored = operator === '=' ? value : calculateWithOperator(box.value, value, operator);
       owner.putOwnValue(box, name, stored);
       return stored;
     },
   };
+}
+
+/**
+ * Whether the walker's write of `name` with an interpreted `this` goes to the scopes' variable: a
+ * name learnt to be no field, or one that learns nothing whose receiver has neither a field nor a
+ * static field of that name. A name that may still learn takes the walker, which learns on its way.
+ */
+function writesVariable(node: Identifier, c: Context, t: MetaObject, s: Scope, name: string): boolean {
+  if (!node.readsVariableFirst(t)) return false;
+  if (node.isField === false) return true;
+  if (node.isDynamic === false || node.isGlobal === true) return false;
+  return !t.getFieldMap().has(name) && !t.getMetaClass().hasStaticValue(c, s, name);
 }
 
 /**
