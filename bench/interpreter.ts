@@ -41,7 +41,12 @@ export async function interpreterSection(): Promise<void> {
     // The module's own dependencies are bundled (some are reached by paths Node's resolver refuses);
     // sval stays a package.
     external: ['sval'],
-    define: { 'import.meta.env': JSON.stringify({ PROD: true, DEV: false, MODE: 'production' }) },
+    // React's production build too, as the product bundle has it: the development build captures a
+    // stack per element, which every form of the page build would pay.
+    define: {
+      'import.meta.env': JSON.stringify({ PROD: true, DEV: false, MODE: 'production' }),
+      'process.env.NODE_ENV': JSON.stringify('production'),
+    },
     keepNames: false,
     outfile,
     loader: { '.css': 'empty' },
