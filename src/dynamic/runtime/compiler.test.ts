@@ -758,6 +758,51 @@ describe('bodies that keep their locals by slot', () => {
     expect(compiled.walked).toBe(3);
   });
 
+  it('read a name flagged as a field from the box the receiver keeps, each object its own, and none without `this`', () => {
+    const flagged = () =>
+      id('n', { flags: { isField: true, isStatic: false, isMirror: false, isFunction: false } });
+    const options = {
+      classes: [
+        cls('C', {
+          fields: [field('n')],
+          unnamedConstructor: ctor({ parameters: [param('n', { isFieldFormal: true })] }),
+          methods: [
+            method('sum', {
+              body: block(
+                vars(undefined, [['s', int(0)]]),
+                forLoop('i', 4, assign(id('s'), '=', binary(id('s'), '+', flagged()))),
+                ret(id('s')),
+              ),
+            }),
+          ],
+        }),
+      ],
+      functions: [
+        fn('bare', { body: expressionBody(flagged()) }),
+        fn('main', {
+          body: block(
+            vars(undefined, [
+              ['a', create('C', [int(2)])],
+              ['b', create('C', [int(5)])],
+            ]),
+            log(call('sum', [], { caller: id('a') })),
+            log(call('sum', [], { caller: id('b') })),
+            log(call('bare', [])),
+            ret(call('sum', [], { caller: id('a') })),
+          ),
+        }),
+      ],
+    };
+    const { compiled, walked } = bothWays(options, [[Identifier.prototype, 'eval']]);
+    for (const way of [compiled, walked]) {
+      expect(way.value).toBe(8);
+      expect(way.logged).toEqual([8, 20, null]);
+    }
+    // The walker fills each object's cache on its first read; the compiled reads take it from there.
+    expect(walked.walked).toBeGreaterThanOrEqual(12);
+    expect(compiled.walked).toBeLessThanOrEqual(3);
+  });
+
   it('read a local in a cascade section the walker stores', () => {
     const context = load({
       classes: [cls('C', { fields: [field('v')] })],

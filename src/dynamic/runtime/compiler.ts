@@ -126,7 +126,7 @@ import { FieldSite, GetterSite, runGetter } from './member_sites';
 import { EnumItem } from './meta_class';
 import { isMetaObject, type MetaObject } from './meta_object';
 import { Scope } from './scope';
-import { isFuture, type Value } from './value';
+import { isFuture, Value } from './value';
 
 /**
  * One scope the compiled body makes at run time, with the names declared in it so far. `visible`
@@ -1144,7 +1144,30 @@ function madeSlot(
 }
 
 function compileIdentifier(node: Identifier, frame: Frame): Run {
-  return localSlot(node, frame, false)?.read ?? openName(node, frame)?.read ?? walkName(node, frame);
+  return (
+    localSlot(node, frame, false)?.read ??
+    openName(node, frame)?.read ??
+    flaggedField(node, frame) ??
+    walkName(node, frame)
+  );
+}
+
+/**
+ * A name flagged as a field of an interpreted `this`: the walker reads the box the receiver keeps
+ * for the name in its cache before anything else, so the compiled read does that in place while the
+ * flags still say so, and leaves a miss and every other receiver to the walker.
+ */
+function flaggedField(node: Identifier, frame: Frame): Run | null {
+  const name = node.nameOrUnset;
+  if (name === undefined || node.isField !== true || node.isMirror === true) return null;
+  const walked = walkName(node, frame);
+  return (c, t, s) => {
+    if (node.isField === true && node.isMirror !== true && node.isTypeName !== true && isMetaObject(t)) {
+      const hit = t.objCache.get(name);
+      if (hit instanceof Value) return hit.value;
+    }
+    return walked(c, t, s);
+  };
 }
 
 /** Whether no flag qualifies the name and it learns none (it is not marked stable). */
