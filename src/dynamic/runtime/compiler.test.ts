@@ -2150,6 +2150,33 @@ describe('operators on locals and constants', () => {
       ['lt', 'le', 'gt', 'lt', 'le', 'gt', 'gt'],
     ],
     [
+      'while loops comparing a local with a constant and with a local holding a double, by <, >, <= and >=',
+      [
+        local('k', int(0)),
+        local('b', dbl(1.5)),
+        ...(
+          [
+            ['<', int(3), '++'],
+            ['>', int(0), '--'],
+            ['<=', int(2), '++'],
+            ['>=', int(1), '--'],
+            ['<=', id('b'), '++'],
+            ['>', id('b'), '--'],
+            ['>=', prefix('-', id('b')), '--'],
+          ] as const
+        ).flatMap(([operator, bound, by]) => [
+          record('WhileStatement', {
+            condition: binary(id('k'), operator, bound),
+            body: block(step('k', by)),
+          }),
+          log(id('k')),
+        ]),
+        ret(int(0)),
+      ],
+      0,
+      [3, 0, 3, 0, 2, 1, -2],
+    ],
+    [
       'a null local compared by <= in an if',
       [local('n', nul()), ifs(binary(id('n'), '<=', int(2)), ret(int(1))), ret(int(2))],
       null,

@@ -145,9 +145,19 @@ export function compareSlots(comparison: Comparison, slots: unknown[]): unknown 
   const { code, op, otherSlot } = comparison;
   const l = slots[comparison.slot];
   const r = otherSlot < 0 ? comparison.constant : slots[otherSlot];
-  return typeof l === 'number' && typeof r === 'number'
-    ? numberOperation(code, op, l, r)
-    : binaryOperation(code, op, l, r);
+  if (typeof l === 'number' && typeof r === 'number') {
+    switch (code) {
+      case 5:
+        return l < r;
+      case 6:
+        return l > r;
+      case 8:
+        return l <= r;
+      case 9:
+        return l >= r;
+    }
+  }
+  return binaryOperation(code, op, l, r);
 }
 
 /** `if` on a comparison in place: only `true` takes the then branch, and an absent branch gives `None.n`. */
