@@ -2333,6 +2333,126 @@ describe('operators on locals and constants', () => {
       null,
     ],
     [
+      'a local plus or minus a number constant, alone and as the arguments of a call, keeping the sign of zero',
+      [
+        fn('f', {
+          parameters: [param('a'), param('b'), param('c')],
+          body: expressionBody(list(id('a'), id('b'), binary(int(1), '/', id('c')))),
+        }),
+        local('x', int(3)),
+        local('y', dbl(0.5)),
+        local('z', prefix('-', dbl(0))),
+        // Twice each: a site calls a function it meets anew the general way first.
+        loop(
+          'i',
+          2,
+          log(
+            call('f', [
+              binary(id('x'), '-', int(1)),
+              binary(id('y'), '+', int(2)),
+              binary(id('z'), '-', int(0)),
+            ]),
+          ),
+          log(
+            call('f', [
+              binary(id('x'), '+', int(0)),
+              binary(id('y'), '-', dbl(0.25)),
+              binary(id('z'), '+', int(0)),
+            ]),
+          ),
+        ),
+        ret(
+          list(
+            binary(int(1), '/', binary(id('z'), '-', int(0))),
+            binary(int(1), '/', binary(id('z'), '+', int(0))),
+            binary(id('y'), '*', int(4)),
+          ),
+        ),
+      ],
+      [Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY, 2],
+      [
+        [2, 2.5, Number.NEGATIVE_INFINITY],
+        [3, 0.25, Number.POSITIVE_INFINITY],
+        [2, 2.5, Number.NEGATIVE_INFINITY],
+        [3, 0.25, Number.POSITIVE_INFINITY],
+      ],
+    ],
+    ...(
+      [
+        ['null', nul()],
+        ['text', str('a')],
+        ['an object with operator methods', create('V')],
+      ] as const
+    ).map(([what, value]): [string, Rec[], unknown, unknown[]] => [
+      `a local that comes to hold ${what}, minus a number constant as the argument of a call`,
+      [
+        fn('f', { parameters: [param('a')], body: expressionBody(id('a')) }),
+        local('n', int(5)),
+        loop(
+          'i',
+          3,
+          ifs(binary(id('i'), '==', int(2)), assign(id('n'), '=', value)),
+          log(call('f', [binary(id('n'), '-', int(1))])),
+        ),
+        ret(int(0)),
+      ],
+      null,
+      [4, 4],
+    ]),
+    [
+      'a local compared with a number constant by < and <= in an if: below, on and past it, doubles and NaN',
+      [
+        fn('g', {
+          parameters: [param('v')],
+          body: block(
+            ifs(binary(id('v'), '<', int(2)), ret(str('lt'))),
+            ifs(binary(id('v'), '<=', int(2)), ret(str('le'))),
+            ret(str('gt')),
+          ),
+        }),
+        local(
+          'values',
+          list(int(1), int(2), int(3), dbl(1.5), dbl(2), dbl(2.5), binary(dbl(0), '/', dbl(0))),
+        ),
+        loop('i', 7, log(call('g', [index(id('values'), id('i'))]))),
+        ret(int(0)),
+      ],
+      0,
+      ['lt', 'le', 'gt', 'lt', 'le', 'gt', 'gt'],
+    ],
+    [
+      'while loops comparing a local with a constant and with a local holding a double, by <, >, <= and >=',
+      [
+        local('k', int(0)),
+        local('b', dbl(1.5)),
+        ...(
+          [
+            ['<', int(3), '++'],
+            ['>', int(0), '--'],
+            ['<=', int(2), '++'],
+            ['>=', int(1), '--'],
+            ['<=', id('b'), '++'],
+            ['>', id('b'), '--'],
+            ['>=', prefix('-', id('b')), '--'],
+          ] as const
+        ).flatMap(([operator, bound, by]) => [
+          record('WhileStatement', {
+            condition: binary(id('k'), operator, bound),
+            body: block(step('k', by)),
+          }),
+          log(id('k')),
+        ]),
+        ret(int(0)),
+      ],
+      0,
+      [3, 0, 3, 0, 2, 1, -2],
+    ],
+    [
+      'a null local compared by <= in an if',
+      [local('n', nul()), ifs(binary(id('n'), '<=', int(2)), ret(int(1))), ret(int(2))],
+      null,
+    ],
+    [
       'a loop whose condition is an operator method of an object',
       [
         local('n', int(0)),

@@ -117,6 +117,7 @@ import {
   fusedSlotStore,
   fusedSlotUpdate,
   type Operand,
+  slotSums,
 } from './fused_operators';
 import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators';
 import { hostCall, hostCallValues, hostRead } from './host_sites';
@@ -1440,6 +1441,12 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
     // Positional values only: an interpreted callee binds them without a bundle.
     const positional = list.positionArgs.map((argument) => compileNode(argument, frame));
     const argumentSlots = positional.map((argument) => ownSlots.get(argument) ?? -1);
+    const argumentAdds = positional.map((argument, i) => {
+      const sum = slotSums.get(argument);
+      if (sum === undefined) return 0;
+      argumentSlots[i] = -2 - sum.slot;
+      return sum.add;
+    });
     const site = new CallSite(
       node,
       methodName,
@@ -1447,7 +1454,8 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
       positional,
       slot,
       receiver === null ? -1 : (ownSlots.get(receiver) ?? -1),
-      argumentSlots.some((slot) => slot >= 0) ? argumentSlots : null,
+      argumentSlots.some((slot) => slot !== -1) ? argumentSlots : null,
+      argumentAdds,
     );
     return (c, t, s) => site.run(c, t, s);
   }

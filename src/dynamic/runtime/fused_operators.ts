@@ -27,6 +27,8 @@ export function fusedBinary(code: number, op: string, left: Operand, right: Oper
     if (right.kind === 'constant') {
       const k = right.value;
       if (typeof k !== 'number') return (_c, _t, s) => binaryOperation(code, op, slotsOf(s)[a], k);
+      const plain = slotNumber(code, op, a, k);
+      if (plain !== null) return plain;
       return (_c, _t, s) => {
         const l = slotsOf(s)[a];
         return typeof l === 'number' ? numberOperation(code, op, l, k) : binaryOperation(code, op, l, k);
@@ -61,6 +63,13 @@ export function fusedBinary(code: number, op: string, left: Operand, right: Oper
     };
   }
   const r = runOf(right);
+  if (code === 0) {
+    return (c, t, s) => {
+      const u = l(c, t, s);
+      const v = r(c, t, s);
+      return typeof u === 'number' && typeof v === 'number' ? u + v : binaryOperation(code, op, u, v);
+    };
+  }
   return (c, t, s) => {
     const u = l(c, t, s);
     const v = r(c, t, s);
@@ -68,6 +77,44 @@ export function fusedBinary(code: number, op: string, left: Operand, right: Oper
       ? numberOperation(code, op, u, v)
       : binaryOperation(code, op, u, v);
   };
+}
+
+/**
+ * The closures of `local + constant` and `local - constant` on a local by slot: on a number the value
+ * is the local's plus `add`, so a caller that reads the local in place may add it itself (on any
+ * other value it calls the closure).
+ */
+export const slotSums = new WeakMap<Run, { slot: number; add: number }>();
+
+/**
+ * A local by slot with a number constant, for the operators whose answer on two numbers is the plain
+ * JavaScript one (see `numberOperation`); null for the others.
+ */
+function slotNumber(code: number, op: string, a: number, k: number): Run | null {
+  let run: Run;
+  switch (code) {
+    case 0:
+      run = (_c, _t, s) => {
+        const l = slotsOf(s)[a];
+        return typeof l === 'number' ? l + k : binaryOperation(code, op, l, k);
+      };
+      slotSums.set(run, { slot: a, add: k });
+      return run;
+    case 1:
+      run = (_c, _t, s) => {
+        const l = slotsOf(s)[a];
+        return typeof l === 'number' ? l - k : binaryOperation(code, op, l, k);
+      };
+      // Taking a number away is adding its negation, to the last bit (and the sign of a zero).
+      slotSums.set(run, { slot: a, add: -k });
+      return run;
+    case 2:
+      return (_c, _t, s) => {
+        const l = slotsOf(s)[a];
+        return typeof l === 'number' ? l * k : binaryOperation(code, op, l, k);
+      };
+  }
+  return null;
 }
 
 function runOf(operand: Operand): Run {
@@ -98,13 +145,38 @@ export function compareSlots(comparison: Comparison, slots: unknown[]): unknown 
   const { code, op, otherSlot } = comparison;
   const l = slots[comparison.slot];
   const r = otherSlot < 0 ? comparison.constant : slots[otherSlot];
-  return typeof l === 'number' && typeof r === 'number'
-    ? numberOperation(code, op, l, r)
-    : binaryOperation(code, op, l, r);
+  if (typeof l === 'number' && typeof r === 'number') {
+    switch (code) {
+      case 5:
+        return l < r;
+      case 6:
+        return l > r;
+      case 8:
+        return l <= r;
+      case 9:
+        return l >= r;
+    }
+  }
+  return binaryOperation(code, op, l, r);
 }
 
 /** `if` on a comparison in place: only `true` takes the then branch, and an absent branch gives `None.n`. */
 export function fusedBranch(comparison: Comparison, then: Run | null, otherwise: Run | null): Run {
+  const { code, slot, otherSlot, constant } = comparison;
+  if (otherSlot < 0 && (code === 5 || code === 8)) {
+    // Below a number constant (a loop's bound, a recursion's base case): the comparison in place.
+    const orEqual = code === 8;
+    return (c, t, s) => {
+      const slots = slotsOf(s);
+      const l = slots[slot];
+      const holds =
+        typeof l === 'number'
+          ? l < constant || (orEqual && l === constant)
+          : compareSlots(comparison, slots) === true;
+      const branch = holds ? then : otherwise;
+      return branch === null ? None.n : branch(c, t, s);
+    };
+  }
   return (c, t, s) => {
     const branch = compareSlots(comparison, slotsOf(s)) === true ? then : otherwise;
     return branch === null ? None.n : branch(c, t, s);

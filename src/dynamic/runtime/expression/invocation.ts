@@ -272,9 +272,13 @@ export class CallSite {
     /**
      * Where the receiver and each argument are locals of the calling body's own slot array, their
      * slots (-1 for any other expression): those are read in place rather than through their steps.
+     * An argument that is such a local plus a number constant has -2 - its slot, and the constant
+     * in `argumentAdds`: a number read there gets the constant added in place, any other value is
+     * given to the argument's step.
      */
     private readonly receiverSlot = -1,
     private readonly argumentSlots: readonly number[] | null = null,
+    private readonly argumentAdds: readonly number[] = [],
   ) {}
 
   /** The compiled call. */
@@ -394,8 +398,16 @@ export class CallSite {
     else
       for (let i = 0; i < count; i++) {
         const slot = argumentSlots[i] as number;
-        const value =
-          slot >= 0 ? (scope.slots as unknown[])[slot] : (positional[i] as Step)(context, thisObject, scope);
+        let value: unknown;
+        if (slot >= 0) value = (scope.slots as unknown[])[slot];
+        else if (slot === -1) value = (positional[i] as Step)(context, thisObject, scope);
+        else {
+          value = (scope.slots as unknown[])[-2 - slot];
+          value =
+            typeof value === 'number'
+              ? value + (this.argumentAdds[i] as number)
+              : (positional[i] as Step)(context, thisObject, scope);
+        }
         slots[i] = value ?? null;
       }
     for (let i = count; i < entry.parameterCount; i++) slots[i] = null;
