@@ -1826,6 +1826,37 @@ describe('field boxes kept at a site', () => {
     );
   });
 
+  it('store on the receiver a local names after the value, which wrote that local, is worked out', () => {
+    const made = (value: number) => create('A', [int(value)]);
+    expectBothWays(
+      {
+        classes: [
+          cls('A', {
+            fields: [field('v')],
+            unnamedConstructor: ctor({ parameters: [param('v', { isFieldFormal: true })] }),
+          }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['first', made(1)]]),
+              vars(undefined, [['a', id('first')]]),
+              vars(undefined, [['b', made(10)]]),
+              assign(
+                access(id('a'), 'v'),
+                '=',
+                binary(access(assign(id('a'), '=', id('b')), 'v'), '+', int(1)),
+              ),
+              ret(list(access(id('first'), 'v'), access(id('b'), 'v'), access(id('a'), 'v'))),
+            ),
+          }),
+        ],
+      },
+      [PropertyAccess],
+      [1, 11, 11],
+    );
+  });
+
   it('read a top-level variable before the field of `this` once it is set up, where the site read the field', () => {
     const { compiled, walked } = bothWays(
       {

@@ -1241,9 +1241,12 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
       if (!isTwin(identifier) && isOpen(identifier) && name !== undefined) {
         // The walker's order gives a member of an interpreted target its field first.
         const fields = new FieldSite(name);
+        // A value or a receiver that is a local of the body's own slot array is read there in place.
+        const valueSlot = ownSlots.get(right);
+        const targetSlot = ownSlots.get(receiver);
         return (c, t, s) => {
-          const value = right(c, t, s);
-          const target = receiver(c, t, s);
+          const value = valueSlot === undefined ? right(c, t, s) : (s.slots as unknown[])[valueSlot];
+          const target = targetSlot === undefined ? receiver(c, t, s) : (s.slots as unknown[])[targetSlot];
           const field = fields.boxFor(c, target, s);
           if (field === undefined || field === null) return leftNode.assignMember(c, t, target, s, op, value);
           identifier.memberOfTarget = true;
@@ -1384,8 +1387,10 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
   // the getter the order arrives at is kept for the receiver's class.
   const getters = new GetterSite(identifier, name);
   const fields = new FieldSite(name);
+  // A receiver that is a local of the body's own slot array is read there in place.
+  const slot = ownSlots.get(value);
   return (c, t, s) => {
-    const receiver = value(c, t, s);
+    const receiver = slot === undefined ? value(c, t, s) : (s.slots as unknown[])[slot];
     const field = fields.boxFor(c, receiver, s);
     if (field === undefined) return node.readMember(c, receiver, s);
     if (field === null) {
