@@ -1918,6 +1918,37 @@ describe('field boxes kept at a site', () => {
     );
   });
 
+  it('store on the receiver a local names after the value, which wrote that local, is worked out', () => {
+    const made = (value: number) => create('A', [int(value)]);
+    expectBothWays(
+      {
+        classes: [
+          cls('A', {
+            fields: [field('v')],
+            unnamedConstructor: ctor({ parameters: [param('v', { isFieldFormal: true })] }),
+          }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['first', made(1)]]),
+              vars(undefined, [['a', id('first')]]),
+              vars(undefined, [['b', made(10)]]),
+              assign(
+                access(id('a'), 'v'),
+                '=',
+                binary(access(assign(id('a'), '=', id('b')), 'v'), '+', int(1)),
+              ),
+              ret(list(access(id('first'), 'v'), access(id('b'), 'v'), access(id('a'), 'v'))),
+            ),
+          }),
+        ],
+      },
+      [PropertyAccess],
+      [1, 11, 11],
+    );
+  });
+
   it('read a top-level variable before the field of `this` once it is set up, where the site read the field', () => {
     const { compiled, walked } = bothWays(
       {
@@ -2476,5 +2507,73 @@ describe('operators on locals and constants', () => {
     expect(compiled.logged).toEqual(walked.logged);
     if (value !== null) expect(outcome(compiled.value)).toEqual(value);
     expect(compiled.logged).toEqual(logged);
+  });
+});
+
+describe('a field updated from itself at a compiled site', () => {
+  const outcome = (value: unknown) =>
+    value instanceof Error ? `${value.constructor.name}: ${value.message}` : value;
+  /** `Acc` with fields `n` and `m`, and `add(k) { n = <update>; }`, called with each argument in turn. */
+  const program = (
+    start: Rec,
+    update: Rec,
+    values: Rec[],
+    variables: Rec[] = [],
+    first: Rec[] = [],
+  ): SymbolsOptions => ({
+    variables,
+    classes: [
+      cls('Acc', {
+        fields: [field('n', start), field('m', int(100))],
+        methods: [
+          method('add', { parameters: [param('k')], body: block(assign(id('n'), '=', update)) }),
+          method('get', { body: expressionBody(id('n')) }),
+        ],
+      }),
+    ],
+    functions: [
+      fn('main', {
+        body: block(
+          ...first,
+          vars(undefined, [['a', create('Acc')]]),
+          ...values.map((value) => call('add', [value], { caller: id('a') })),
+          ret(call('get', [], { caller: id('a') })),
+        ),
+      }),
+    ],
+  });
+  const plus = (right: Rec) => binary(id('n'), '+', right);
+  const cases: Array<[string, SymbolsOptions, unknown]> = [
+    ['numbers from a local', program(int(0), plus(id('k')), [int(1), int(2), int(3)]), 6],
+    ['a double constant', program(int(1), binary(id('n'), '*', dbl(2.5)), [int(0), int(0)]), 6.25],
+    ['a text field', program(str('a'), plus(id('k')), [str('b'), str('c')]), 'abc'],
+    [
+      'another field of the same class',
+      program(int(0), binary(id('m'), '+', id('k')), [int(1), int(2)]),
+      102,
+    ],
+    [
+      'a top-level variable of the name, set up, before the field',
+      program(int(0), plus(id('k')), [int(5), int(5)], [vars(undefined, [['n', int(40)]])], [log(id('n'))]),
+      null,
+    ],
+  ];
+  // null: what the walker gives, whichever that is.
+  it.each(cases)('give what the walker gives: %s', (_name, options, value) => {
+    const { compiled, walked } = bothWays(options, []);
+    if (value !== null) expect(outcome(walked.value)).toEqual(value);
+    expect(outcome(compiled.value)).toEqual(outcome(walked.value));
+  });
+
+  const failing: Array<[string, SymbolsOptions]> = [
+    ['a null argument', program(int(0), plus(id('k')), [int(1), nul()])],
+    ['a number field, then a text argument', program(int(1), plus(id('k')), [int(1), str('x')])],
+    ['a null field', program(nul(), plus(id('k')), [int(1)])],
+    ['an integer division by zero', program(int(7), binary(id('n'), '~/', id('k')), [int(1), int(0)])],
+  ];
+  it.each(failing)('fail as the walker fails: %s', (_name, options) => {
+    const { compiled, walked } = bothWays(options, []);
+    expect(walked.value).toBeInstanceOf(Error);
+    expect(outcome(compiled.value)).toEqual(outcome(walked.value));
   });
 });

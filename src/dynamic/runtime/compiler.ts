@@ -82,6 +82,7 @@ import {
   binaryOperation,
   ConditionStatement,
   IsExpression,
+  numberOperation,
   ParenthesizedExpression,
   PostfixExpression,
   PrefixExpression,
@@ -1185,7 +1186,13 @@ function isOpen(node: Identifier): boolean {
  * body's scopes, so those and then the field are read directly; anything else goes to the walker,
  * which finds the same answer. Decided on the first run: by then every frame of the body is complete.
  */
-function openName(node: Identifier, frame: Frame): LocalSlot | null {
+/** A bare field name's read and store, and the box its site keeps, while that still answers. */
+interface OpenName extends LocalSlot {
+  /** The kept field box of `this`; null for a kept absence, undefined when the site must look again. */
+  keptBox(context: Context, thisObject: unknown, scope: Scope): Value | null | undefined;
+}
+
+function openName(node: Identifier, frame: Frame): OpenName | null {
   const name = node.nameOrUnset;
   if (name === undefined || node.className !== null || node.memberOfTarget || !isOpen(node)) return null;
   // The scopes beyond a closure over a body by slot do not match that body's frames.
@@ -1217,6 +1224,7 @@ function openName(node: Identifier, frame: Frame): LocalSlot | null {
   const keptOf = (c: Context, t: unknown, s: Scope): Value | null | undefined =>
     beyond(s) === none && Scope.boxEpoch === noneEpoch ? fields.kept(c, t) : undefined;
   return {
+    keptBox: keptOf,
     read(c, t, s) {
       const kept = keptOf(c, t, s);
       if (kept != null) return kept.value;
@@ -1241,10 +1249,10 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
   if (leftNode === undefined || rightNode === undefined || op === undefined || op === '??=')
     return walk(node);
   const right = compileNode(rightNode, frame);
-  const local =
-    leftNode instanceof Identifier && !isTwin(leftNode)
-      ? (localSlot(leftNode, frame, true) ?? openName(leftNode, frame))
-      : null;
+  const name = leftNode instanceof Identifier && !isTwin(leftNode) ? leftNode : null;
+  const slotted = name === null ? null : localSlot(name, frame, true);
+  const open = name === null || slotted !== null ? null : openName(name, frame);
+  const local = slotted ?? open;
   if (local !== null) {
     if (op === '!') return walk(node);
     const slot = ownSlots.get(local);
@@ -1254,6 +1262,11 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
         ? fusedSlotUpdate(slot, update.code, update.op, update.right)
         : fusedSlotStore(slot, right);
     }
+    const fused =
+      open !== null && op === '='
+        ? fusedFieldUpdate(open, name as Identifier, rightNode, right, frame)
+        : null;
+    if (fused !== null) return fused;
     return (c, t, s) => local.update(c, t, s, op, right(c, t, s));
   }
   if (leftNode instanceof PropertyAccess && !isTwin(leftNode) && op !== '!') {
@@ -1265,9 +1278,12 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
       if (!isTwin(identifier) && isOpen(identifier) && name !== undefined) {
         // The walker's order gives a member of an interpreted target its field first.
         const fields = new FieldSite(name);
+        // A value or a receiver that is a local of the body's own slot array is read there in place.
+        const valueSlot = ownSlots.get(right);
+        const targetSlot = ownSlots.get(receiver);
         return (c, t, s) => {
-          const value = right(c, t, s);
-          const target = receiver(c, t, s);
+          const value = valueSlot === undefined ? right(c, t, s) : (s.slots as unknown[])[valueSlot];
+          const target = targetSlot === undefined ? receiver(c, t, s) : (s.slots as unknown[])[targetSlot];
           const field = fields.boxFor(c, target, s);
           if (field === undefined || field === null) return leftNode.assignMember(c, t, target, s, op, value);
           identifier.memberOfTarget = true;
@@ -1293,6 +1309,68 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
   else if (!superMember(target, frame)) needsBoxes();
   const assign = target.assign.bind(target);
   return (c, t, s) => assign(c, t, s, op, right(c, t, s));
+}
+
+/**
+ * `name = name op other`, for a bare field name and a local by slot or a number constant: on the box
+ * the site keeps and two numbers, the field is read once and the result stored in place. Reading the
+ * box, the slot and the constant changes nothing, so anything else (no kept box, the 64-bit integer
+ * operators, texts, operator methods, null or unset operands) runs the whole assignment as compiled.
+ */
+function fusedFieldUpdate(
+  open: OpenName,
+  target: Identifier,
+  rightNode: SFNode,
+  right: Run,
+  frame: Frame,
+): Run | null {
+  if (!(rightNode instanceof BinaryExpression) || isTwin(rightNode)) return null;
+  const code = rightNode.opCodeOrUnset;
+  const leftOperand = lateField(() => rightNode.left);
+  const rightOperand = lateField(() => rightNode.right);
+  if (code === undefined || code >= 12 || leftOperand === undefined || rightOperand === undefined)
+    return null;
+  // The operand reads the same field only while it is as open as the target: its own read site then
+  // reaches the box this one keeps.
+  if (
+    !(leftOperand instanceof Identifier) ||
+    isTwin(leftOperand) ||
+    leftOperand.nameOrUnset !== target.nameOrUnset ||
+    leftOperand.className !== null ||
+    leftOperand.memberOfTarget ||
+    !isOpen(leftOperand) ||
+    localSlot(leftOperand, frame, false) !== null
+  )
+    return null;
+  const op = rightNode.op;
+  if (rightOperand.constructor === NumericLiteral || rightOperand.constructor === DoubleLiteral) {
+    const k = (rightOperand as NumericLiteral).value;
+    if (typeof k !== 'number') return null;
+    return (c, t, s) => {
+      const box = open.keptBox(c, t, s);
+      if (box != null) {
+        const l = box.value;
+        if (typeof l === 'number') return (box.value = numberOperation(code, op, l, k));
+      }
+      return open.update(c, t, s, '=', right(c, t, s));
+    };
+  }
+  const local =
+    rightOperand instanceof Identifier && !isTwin(rightOperand)
+      ? localSlot(rightOperand, frame, false)
+      : null;
+  const slot = local === null ? undefined : ownSlots.get(local);
+  if (slot === undefined) return null;
+  return (c, t, s) => {
+    const box = open.keptBox(c, t, s);
+    if (box != null) {
+      const l = box.value;
+      const r = (s.slots as unknown[])[slot];
+      if (typeof l === 'number' && typeof r === 'number')
+        return (box.value = numberOperation(code, op, l, r));
+    }
+    return open.update(c, t, s, '=', right(c, t, s));
+  };
 }
 
 /**
@@ -1346,8 +1424,10 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
   // the getter the order arrives at is kept for the receiver's class.
   const getters = new GetterSite(identifier, name);
   const fields = new FieldSite(name);
+  // A receiver that is a local of the body's own slot array is read there in place.
+  const slot = ownSlots.get(value);
   return (c, t, s) => {
-    const receiver = value(c, t, s);
+    const receiver = slot === undefined ? value(c, t, s) : (s.slots as unknown[])[slot];
     const field = fields.boxFor(c, receiver, s);
     if (field === undefined) return node.readMember(c, receiver, s);
     if (field === null) {

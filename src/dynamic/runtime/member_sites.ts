@@ -198,6 +198,8 @@ export class GetterSite {
 }
 
 const noValues: readonly unknown[] = [];
+/** The slot array of a getter body that keeps no local: it has no slot to write, so one serves all. */
+const noSlots: unknown[] = [];
 
 /**
  * Runs a getter on `receiver`, as its `eval` does: a body kept by slot is entered straight, in a call
@@ -210,7 +212,12 @@ export function runGetter(getter: Method, c: Context, receiver: MetaObject, s: S
   if (plan.direct && entry !== null && entry.parameterCount === 0) {
     const callScope = getter.callScopeUnder(plan, s.root);
     if (entry.accepts(receiver, callScope)) {
-      const result = entry.enterFilled(c, receiver, callScope, new Array<unknown>(entry.size));
+      const result = entry.enterFilled(
+        c,
+        receiver,
+        callScope,
+        entry.size === 0 ? noSlots : new Array<unknown>(entry.size),
+      );
       read = plan.plainResult ? plainResult(result) : getter.transformResultForReturnType(c, result);
     } else read = getter.executeBody(c, receiver, callScope);
   } else {
