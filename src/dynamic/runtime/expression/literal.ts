@@ -2,7 +2,7 @@ import { sourceText } from '../../../platform/lang/text_form';
 import { None } from '../../bindings/none';
 import { ArgumentError } from '../../format/errors';
 import type { Context } from '../context';
-import { FunctionElementType } from '../element_type';
+import { type ElementType, FunctionElementType } from '../element_type';
 import { NullValueError, notNull } from '../late';
 import { checkedCast, elementTypesOf, type RuntimeType, TypeCastError } from '../runtime_type';
 import type { Scope } from '../scope';
@@ -170,22 +170,51 @@ export class ListLiteral extends SFNode {
     if (steps.length !== nodes.length || kinds.some((kind) => kind !== plainElement))
       return (c, t, s) => this.build(c, t, s, steps);
     const count = steps.length;
-    return (c, t, s) => {
-      const elementType = this.elementType;
-      if (elementType === null) {
-        const list: unknown[] = [];
-        for (let i = 0; i < count; i++) {
-          const value = (steps[i] as Step)(c, t, s);
-          if (value !== None.n) list.push(value);
-        }
-        return list;
-      }
+    const typed = (c: Context, t: unknown, s: Scope, elementType: ElementType): unknown[] => {
       const list = (elementType.newCollection(c) as unknown[] | null) ?? [];
       const types = elementTypesOf(list);
       const type = types === null ? null : (types[0] as never);
       for (let i = 0; i < count; i++) {
         const value = (steps[i] as Step)(c, t, s);
         if (value !== None.n) list.push(type === null ? value : checkedCast(value, type));
+      }
+      return list;
+    };
+    // Untyped literals of up to two values (a row's children, an empty start) are made whole.
+    if (count === 0) {
+      return (c, t, s) => {
+        const elementType = this.elementType;
+        return elementType === null ? [] : typed(c, t, s, elementType);
+      };
+    }
+    if (count === 1) {
+      const only = steps[0] as Step;
+      return (c, t, s) => {
+        const elementType = this.elementType;
+        if (elementType !== null) return typed(c, t, s, elementType);
+        const value = only(c, t, s);
+        return value === None.n ? [] : [value];
+      };
+    }
+    if (count === 2) {
+      const first = steps[0] as Step;
+      const second = steps[1] as Step;
+      return (c, t, s) => {
+        const elementType = this.elementType;
+        if (elementType !== null) return typed(c, t, s, elementType);
+        const a = first(c, t, s);
+        const b = second(c, t, s);
+        if (a === None.n) return b === None.n ? [] : [b];
+        return b === None.n ? [a] : [a, b];
+      };
+    }
+    return (c, t, s) => {
+      const elementType = this.elementType;
+      if (elementType !== null) return typed(c, t, s, elementType);
+      const list: unknown[] = [];
+      for (let i = 0; i < count; i++) {
+        const value = (steps[i] as Step)(c, t, s);
+        if (value !== None.n) list.push(value);
       }
       return list;
     };

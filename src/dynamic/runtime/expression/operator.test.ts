@@ -202,6 +202,41 @@ describe('collection literals', () => {
     expect(() => list([lit(1)], 'List<String>')).toThrow(TypeCastError);
   });
 
+  it('builds short literals of single values in order, None left out, typed ones checked', () => {
+    const n = None.n;
+    const cases: [unknown[], unknown[]][] = [
+      [[], []],
+      [[1], [1]],
+      [[n], []],
+      [
+        [1, 2],
+        [1, 2],
+      ],
+      [[n, 2], [2]],
+      [[1, n], [1]],
+      [[n, n], []],
+      [
+        [1, n, 3],
+        [1, 3],
+      ],
+    ];
+    for (const [given, built] of cases) {
+      const order: number[] = [];
+      const elements = given.map((v, i) => new Effect(() => (order.push(i), v)));
+      const made = list(elements);
+      expect(made, String(given)).toEqual(built);
+      expect(order).toEqual(given.map((_, i) => i));
+      expect(list(elements)).not.toBe(made);
+    }
+    for (const given of [[], ['a'], ['a', 'b']]) {
+      const typed = list(given.map(lit), 'List<String>');
+      expect(typed).toEqual(given);
+      expect(elementTypesOf(typed)?.map(String)).toEqual(['String']);
+    }
+    expect(() => list([lit('a'), lit(2)], 'List<String>')).toThrow(TypeCastError);
+    expect(() => list([lit(2)], 'List<String>')).toThrow(TypeCastError);
+  });
+
   it('builds maps and sets: later keys replace values in place, null values kept', () => {
     const entry = (k: SFNode, v: SFNode) => {
       const node = new MapLiteralEntry();
