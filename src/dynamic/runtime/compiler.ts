@@ -1079,8 +1079,11 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
       };
     }
   }
+  // An interpreted object is never an enumeration item; asking that first spares the prototype walk.
   const boxOf = (thisObject: unknown, scope: Scope): Value | null =>
-    fieldMayWin && thisObject instanceof EnumItem ? null : outward(scope, depth).ownBox(name);
+    fieldMayWin && !isMetaObject(thisObject) && thisObject instanceof EnumItem
+      ? null
+      : outward(scope, depth).ownBox(name);
   const read: Run =
     depth === 0 && !fieldMayWin
       ? (c, t, s) => {
@@ -1096,7 +1099,7 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
     update(c, t, s, operator, value) {
       const owner = outward(s, depth);
       const box =
-        fieldMayWin && (t instanceof EnumItem || (isMetaObject(t) && !writesVariable(node, c, t, s, name)))
+        fieldMayWin && (isMetaObject(t) ? !writesVariable(node, c, t, s, name) : t instanceof EnumItem)
           ? null
           : owner.ownBox(name);
       if (box === null) return node.assign(c, t, s, operator, value);
@@ -1113,7 +1116,8 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
  * static field of that name. A name that may still learn takes the walker, which learns on its way.
  */
 function writesVariable(node: Identifier, c: Context, t: MetaObject, s: Scope, name: string): boolean {
-  if (!node.readsVariableFirst(t)) return false;
+  // As for any receiver that is no enumeration item.
+  if (!node.readsVariableFirst(null)) return false;
   if (node.isField === false) return true;
   if (node.isDynamic === false || node.isGlobal === true) return false;
   return !t.getFieldMap().has(name) && !t.getMetaClass().hasStaticValue(c, s, name);
