@@ -1096,6 +1096,41 @@ describe('a call site entering the body it keeps', () => {
     );
   });
 
+  it('enters by slot for the classes it accepted and runs boxed a body that refuses its receiver', () => {
+    // `C.m` writes a name that may be a field of its receiver: it runs boxed, and its write reaches
+    // the field; `A.m` (inherited by `B`) runs by slot for both.
+    const scaled = (by: number) =>
+      method('m', { parameters: [param('x')], body: block(ret(binary(id('x'), '*', int(by)))) });
+    const writesField = method('m', {
+      parameters: [param('x')],
+      body: block(vars(undefined, [['v', id('x')]]), assign(id('v'), '=', int(9)), ret(id('v'))),
+    });
+    // Each class twice or more in a row: a site enters a body only from its second call.
+    const classes = ['A', 'A', 'B', 'B', 'B', 'C', 'C', 'C', 'A', 'A'];
+    const items = list(...classes.map((name) => create(name)));
+    expectBothWays(
+      {
+        classes: [
+          cls('A', { methods: [scaled(2)] }),
+          cls('B', { parent: 'A' }),
+          cls('C', { fields: [field('v', int(1))], methods: [writesField] }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['items', items]]),
+              forLoop('i', 10, log(call('m', [id('i')], { caller: index(id('items'), id('i')) }))),
+              ret(access(index(id('items'), int(6)), 'v')),
+            ),
+          }),
+        ],
+      },
+      [MethodInvocationStatement],
+      9,
+      [0, 2, 4, 6, 8, 5, 6, 7, 16, 18],
+    );
+  });
+
   it('keeps the locals of each call of a recursion apart, for a function and a local function value', () => {
     // Each call writes its locals after the inner call has written its own.
     const digits = (name: string) =>

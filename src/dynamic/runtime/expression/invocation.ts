@@ -261,6 +261,12 @@ export class CallSite {
   private target: ClosureTarget | null = null;
   /** The callee's plan, once it is known to take the values by slot; null otherwise. */
   private plan: PositionalPlan | null = null;
+  // Where the body by slot has accepted a call: the plan, the scope the call scope was made under and
+  // the receiver's kind (its class, null for none). The entry's answer depends on nothing else (the
+  // slots of a scope are set once, as its body is entered), so it is not asked again while they stay.
+  private acceptedPlan: PositionalPlan | null = null;
+  private acceptedOuter: Scope | null = null;
+  private acceptedKey: unknown = unkept;
 
   constructor(
     private readonly node: MethodInvocationStatement,
@@ -309,7 +315,7 @@ export class CallSite {
       if (callee !== null) {
         const plan = callee.positionalPlan();
         if (plan === this.plan || this.takes(plan))
-          return this.enter(context, thisObject, scope, receiver, plan);
+          return this.enter(context, thisObject, scope, receiver, plan, key);
       }
       return this.general(context, thisObject, scope, receiver, this.fn as ExecutableNode);
     }
@@ -343,7 +349,7 @@ export class CallSite {
     if (callee !== null) {
       const plan = callee.positionalPlan();
       if (plan === this.plan || this.takes(plan))
-        return this.enter(context, thisObject, scope, receiver, plan);
+        return this.enter(context, thisObject, scope, receiver, plan, key);
     }
     fn = this.fn as ExecutableNode;
     return this.general(context, thisObject, scope, receiver, fn);
@@ -355,6 +361,7 @@ export class CallSite {
     this.callee = null;
     this.target = null;
     this.plan = null;
+    this.acceptedPlan = null;
     if (fn.isGetter === true) return;
     const local = (fn as Partial<MirrorFunction>).localFun;
     if (local === undefined) this.callee = fn;
@@ -383,6 +390,8 @@ export class CallSite {
     scope: Scope,
     receiver: unknown,
     plan: PositionalPlan,
+    /** The receiver's class, null for none, `unkept` for any other receiver. */
+    key: unknown,
   ): unknown {
     // The arguments may run this very site for another function: what it keeps is read first.
     const fn = this.fn as ExecutableNode;
@@ -420,12 +429,35 @@ export class CallSite {
       outer = target.closureScope ?? target.scope.root;
     }
     const callScope = callee.callScopeUnder(plan, outer);
-    if (entry.accepts(t, callScope)) {
+    // The body runs for the function value's own receiver, else for the call's.
+    const kind = target !== null ? null : key;
+    if (
+      (plan === this.acceptedPlan && outer === this.acceptedOuter && kind === this.acceptedKey) ||
+      this.accepts(entry, t, callScope, plan, outer, kind)
+    ) {
       const result = entry.enterFilled(c, t, callScope, slots);
       return plan.plainResult ? plainResult(result) : callee.transformResultForReturnType(c, result);
     }
     // A receiver the body by slot refuses: the values go the general way, which binds them in boxes.
     return callPositional(this.node, context, fn, receiver, scope, slots.slice(0, count));
+  }
+
+  /** Whether the body by slot runs for this receiver and call scope; kept where it does. */
+  private accepts(
+    entry: SlottedEntry,
+    thisObject: unknown,
+    callScope: Scope,
+    plan: PositionalPlan,
+    outer: Scope,
+    kind: unknown,
+  ): boolean {
+    if (!entry.accepts(thisObject, callScope)) return false;
+    if (kind !== unkept) {
+      this.acceptedPlan = plan;
+      this.acceptedOuter = outer;
+      this.acceptedKey = kind;
+    }
+    return true;
   }
 
   /** The arguments evaluated, then the call of `fn` by the general path; no function is an error. */
