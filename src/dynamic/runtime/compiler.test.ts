@@ -758,6 +758,88 @@ describe('bodies that keep their locals by slot', () => {
     expect(compiled.walked).toBe(3);
   });
 
+  it('write a local of a method in place for each receiver class as it comes, the static field of the name where one has it', () => {
+    // One body inherited by two classes, one of which has a static `i`: its writes go there.
+    const counting = (loop: Rec) => ({
+      classes: [
+        cls('P', {
+          methods: [
+            method('count', {
+              body: block(vars(undefined, [['i', int(0)]]), loop, ret(id('i'))),
+            }),
+          ],
+        }),
+        cls('A', { parent: 'P' }),
+        cls('B', {
+          parent: 'P',
+          fields: [field('i', int(7), undefined, true)],
+          methods: [method('held', { body: expressionBody(id('i')) })],
+        }),
+      ],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [
+              ['a', create('A')],
+              ['b', create('B')],
+            ]),
+            log(call('count', [], { caller: id('a') })),
+            log(call('count', [], { caller: id('b') })),
+            log(call('held', [], { caller: id('b') })),
+            log(call('count', [], { caller: id('a') })),
+            ret(call('held', [], { caller: id('b') })),
+          ),
+        }),
+      ],
+    });
+    // `a` counts its local to 1; a step on `b` reads the local 0 and stores 1 in the static field, and
+    // the name, learnt to be a field there, takes the walker's course on `a` from then on.
+    const once = record('IfStatement', {
+      condition: binary(id('i'), '<', int(3)),
+      thenStatement: increment('i'),
+    });
+    const { compiled, walked } = bothWays(counting(once), []);
+    expect(walked.logged).toEqual([1, 0, 1, 0]);
+    expect(walked.value).toBe(2);
+    expect(compiled.logged).toEqual(walked.logged);
+    expect(compiled.value).toBe(2);
+  });
+
+  it('write a local of a method to the field of its name as soon as the receiver holds one, put in its map from outside', () => {
+    const context = load({
+      classes: [
+        cls('C', {
+          methods: [
+            method('count', {
+              body: block(
+                vars(undefined, [['i', int(0)]]),
+                record('IfStatement', {
+                  condition: binary(id('i'), '<', int(3)),
+                  thenStatement: increment('i'),
+                }),
+                ret(id('i')),
+              ),
+            }),
+          ],
+        }),
+      ],
+      functions: [
+        fn('make', { body: expressionBody(create('C')) }),
+        fn('countOf', {
+          parameters: [param('c')],
+          body: expressionBody(call('count', [], { caller: id('c') })),
+        }),
+      ],
+    });
+    const c = run(context, 'make') as HostProxy;
+    expect([run(context, 'countOf', [c]), run(context, 'countOf', [c])]).toEqual([1, 1]);
+    // As the host side puts a box in a proxy's map: no count of field boxes goes up.
+    const box = new Value(7);
+    c.getFieldMap().set('i', box);
+    expect(run(context, 'countOf', [c])).toBe(0);
+    expect(box.value).toBe(1);
+  });
+
   it('read a name flagged as a field from the box the receiver keeps, each object its own, and none without `this`', () => {
     const flagged = () =>
       id('n', { flags: { isField: true, isStatic: false, isMirror: false, isFunction: false } });
