@@ -1183,6 +1183,12 @@ function isOpen(node: Identifier): boolean {
   return true;
 }
 
+/** A bare field name's read and store, and the box its site keeps, while that still answers. */
+interface OpenName extends LocalSlot {
+  /** The kept field box of `this`; null for a kept absence, undefined when the site must look again. */
+  keptBox(context: Context, thisObject: unknown, scope: Scope): Value | null | undefined;
+}
+
 /**
  * A bare name that no flag qualifies and that learns none (it is not marked stable): the walker's
  * order reads a scope variable first, then a field of an interpreted `this`, then static, top-level
@@ -1190,12 +1196,6 @@ function isOpen(node: Identifier): boolean {
  * body's scopes, so those and then the field are read directly; anything else goes to the walker,
  * which finds the same answer. Decided on the first run: by then every frame of the body is complete.
  */
-/** A bare field name's read and store, and the box its site keeps, while that still answers. */
-interface OpenName extends LocalSlot {
-  /** The kept field box of `this`; null for a kept absence, undefined when the site must look again. */
-  keptBox(context: Context, thisObject: unknown, scope: Scope): Value | null | undefined;
-}
-
 function openName(node: Identifier, frame: Frame): OpenName | null {
   const name = node.nameOrUnset;
   if (name === undefined || node.className !== null || node.memberOfTarget || !isOpen(node)) return null;
