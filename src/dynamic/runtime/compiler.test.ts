@@ -926,6 +926,46 @@ describe('bodies that keep their locals by slot', () => {
     });
     expect(run(context, 'main')).toBe(42);
   });
+
+  it('read the names of a method run on an enum item as the walker does: the item first, unless flagged a local', () => {
+    const local = { isField: false };
+    const options: SymbolsOptions = {
+      enums: [record('EnumDeclaration', { name: 'E', values: ['a', 'b'] })],
+      extensions: [
+        record('Extension', {
+          name: 'X',
+          type: 'E',
+          methods: [
+            method('m', {
+              body: block(
+                vars(undefined, [
+                  ['index', int(5)],
+                  ['k', int(2)],
+                ]),
+                ret(list(id('index'), id('k'), id('k', { flags: local }))),
+              ),
+            }),
+          ],
+        }),
+      ],
+      functions: [
+        fn('main', {
+          body: block(
+            ret(
+              call('m', [], {
+                caller: id('b', { className: 'E', flags: { isEnum: true } }),
+                className: 'X@E',
+                flags: { isExtension: true },
+              }),
+            ),
+          ),
+        }),
+      ],
+    };
+    const { compiled, walked } = bothWays(options, []);
+    expect(walked.value).toEqual([1, null, 2]);
+    expect(compiled.value).toEqual(walked.value);
+  });
 });
 
 describe('closures over the locals of a body', () => {
