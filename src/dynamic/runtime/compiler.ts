@@ -41,7 +41,6 @@ import {
 } from './expression/executable';
 import {
   Identifier,
-  identifierFlags,
   PrefixedIdentifier,
   PropertyAccess,
   SuperExpression,
@@ -124,7 +123,7 @@ import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators'
 import { hostCall, hostCallValues, hostRead } from './host_sites';
 import { notNull } from './late';
 import { isTwin } from './logging/twin';
-import { FieldSite, GetterSite, runGetter } from './member_sites';
+import { FieldSite, GetterSite, isOpen } from './member_sites';
 import { EnumItem } from './meta_class';
 import { isMetaObject, type MetaObject } from './meta_object';
 import { Scope } from './scope';
@@ -1176,13 +1175,6 @@ function flaggedField(node: Identifier, frame: Frame): Run | null {
   };
 }
 
-/** Whether no flag qualifies the name and it learns none (it is not marked stable). */
-function isOpen(node: Identifier): boolean {
-  if (node.isDynamic === false) return false;
-  for (const flag of identifierFlags) if (node[flag] !== null) return false;
-  return true;
-}
-
 /** A bare field name's read and store, and the box its site keeps, while that still answers. */
 interface OpenName extends LocalSlot {
   /** The kept field box of `this`; null for a kept absence, undefined when the site must look again. */
@@ -1436,11 +1428,11 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
     if (field === undefined) return node.readMember(c, receiver, s);
     if (field === null) {
       const kept = fields.keptGetter();
-      if (kept !== null) return runGetter(kept, c, receiver as MetaObject, s);
+      if (kept !== null) return fields.readGetter(c, receiver as MetaObject, s, kept);
       const getter = getters.lookup(c, receiver as MetaObject);
       if (getter !== null) {
         fields.keepGetter(receiver as MetaObject, getter);
-        return runGetter(getter, c, receiver as MetaObject, s);
+        return fields.readGetter(c, receiver as MetaObject, s, getter);
       }
       const read = node.readMember(c, receiver, s);
       getters.learn(c, receiver as MetaObject);
