@@ -2463,6 +2463,84 @@ describe('simple getter bodies read at a compiled site', () => {
   });
 });
 
+describe('binaries whose right operand is a member read', () => {
+  const outcome = (value: unknown) =>
+    value instanceof Error ? `${value.constructor.name}: ${value.message}` : value;
+  /** `Box` with a field `v`, a getter `logged` that logs "g" and gives `v`, and `+` on objects. */
+  const box = cls('Box', {
+    fields: [field('v')],
+    unnamedConstructor: ctor({ parameters: [param('v', { isFieldFormal: true })] }),
+    methods: [
+      method('logged', { isGetter: true, body: block(log(str('g')), ret(id('v'))) }),
+      method('+', { parameters: [param('o')], body: expressionBody(str('plus')) }),
+    ],
+  });
+  const side = fn('side', { parameters: [param('k')], body: block(log(str('f')), ret(id('k'))) });
+  const local = (name: string, value: Rec) => vars(undefined, [[name, value]]);
+  const of = (name: string, member: string) => access(id(name), member);
+  const cases: Array<[string, Rec[], unknown, unknown[]]> = [
+    [
+      'a local, a constant and a call on the left, stored in a local and given as a value',
+      [
+        local('b', create('Box', [int(2)])),
+        local('s', int(1)),
+        forLoop(
+          'i',
+          2,
+          assign(id('s'), '=', binary(id('s'), '+', of('b', 'v'))),
+          assign(id('s'), '=', binary(binary(id('s'), '*', of('b', 'v')), '-', of('b', 'v'))),
+          log(binary(int(10), '-', of('b', 'v'))),
+        ),
+        assign(id('s'), '=', binary(call('side', [id('s')]), '+', of('b', 'logged'))),
+        ret(id('s')),
+      ],
+      12,
+      [8, 8, 'f', 'g'],
+    ],
+    [
+      'texts, an object with an operator method, and a comparison',
+      [
+        local('t', create('Box', [str('b')])),
+        local('o', create('Box', [int(1)])),
+        local('s', str('a')),
+        assign(id('s'), '=', binary(id('s'), '+', of('t', 'v'))),
+        log(binary(id('o'), '+', of('o', 'v'))),
+        log(binary(id('s'), '==', of('t', 'v'))),
+        ret(id('s')),
+      ],
+      'ab',
+      ['plus', false],
+    ],
+    [
+      'a null member value',
+      [
+        local('b', create('Box', [nul()])),
+        local('s', int(1)),
+        assign(id('s'), '=', binary(id('s'), '+', of('b', 'v'))),
+      ],
+      null,
+      [],
+    ],
+    [
+      'a number and a text member value',
+      [local('b', create('Box', [str('x')])), local('s', int(1)), ret(binary(id('s'), '+', of('b', 'v')))],
+      null,
+      [],
+    ],
+  ];
+  it.each(cases)('give what the walker gives: %s', (_name, body, value, logged) => {
+    const { compiled, walked } = bothWays(
+      { classes: [box], functions: [side, fn('main', { body: block(...body) })] },
+      [],
+    );
+    if (value !== null) expect(outcome(walked.value)).toEqual(value);
+    else expect(walked.value).toBeInstanceOf(Error);
+    expect(outcome(compiled.value)).toEqual(outcome(walked.value));
+    expect(walked.logged).toEqual(logged);
+    expect(compiled.logged).toEqual(logged);
+  });
+});
+
 describe('operators on locals and constants', () => {
   const local = (name: string, value: Rec) => vars(undefined, [[name, value]]);
   const step = (name: string, operator: string) =>

@@ -9,8 +9,9 @@ import {
   notDirect,
   type PositionalPlan,
   plainResult,
+  type Run,
 } from './expression/executable';
-import { Identifier, identifierFlags } from './expression/identifier';
+import { Identifier, identifierFlags, type PropertyAccess } from './expression/identifier';
 import { DoubleLiteral, NumericLiteral } from './expression/literal';
 import type { SFNode } from './expression/node';
 import { BinaryExpression, numberOperation, ParenthesizedExpression } from './expression/operator';
@@ -115,7 +116,7 @@ export class FieldSite {
       }
       const right = this.right === null ? shape.right : this.right.value;
       if (typeof left === 'number' && typeof right === 'number')
-        return numberOperation(shape.code, shape.op, left, right);
+        return shape.code === 0 ? left + right : numberOperation(shape.code, shape.op, left, right);
       return runGetter(getter, c, receiver, s);
     }
     const read = runGetter(getter, c, receiver, s);
@@ -372,6 +373,64 @@ function operandBox(
   if (root.getValue(operand) !== null) return undefined;
   return receiver.getFieldValue(c, root, operand, true) ?? undefined;
 }
+
+/**
+ * A compiled read `e.name` of an interpreted target, for a name no flag qualifies: the walker's order
+ * gives such a target its field first, and past the field, the getter the order arrives at is kept
+ * for the receiver's class. Every such site is one object of this class, so the code that runs it is
+ * the same for all of them.
+ */
+export class MemberRead {
+  private readonly getters: GetterSite;
+  private readonly fields: FieldSite;
+
+  constructor(
+    private readonly node: PropertyAccess,
+    private readonly identifier: Identifier,
+    name: string,
+    /** The target's closure; unused where the target is a local of the body's own slot array. */
+    private readonly target: Run,
+    /** That local's slot, or -1. */
+    private readonly slot: number,
+  ) {
+    this.getters = new GetterSite(identifier, name);
+    this.fields = new FieldSite(name);
+  }
+
+  read(c: Context, t: unknown, s: Scope): unknown {
+    const slot = this.slot;
+    const receiver = slot < 0 ? this.target(c, t, s) : (s.slots as unknown[])[slot];
+    const fields = this.fields;
+    const field = fields.boxFor(c, receiver, s);
+    if (field === undefined) return this.node.readMember(c, receiver, s);
+    if (field === null) {
+      const kept = fields.keptGetter();
+      if (kept !== null) return fields.readGetter(c, receiver as MetaObject, s, kept);
+      return this.readPastField(c, receiver as MetaObject, s);
+    }
+    const identifier = this.identifier;
+    if (identifier.className === null || !identifier.memberOfTarget) {
+      identifier.className ??= (receiver as MetaObject).getMetaClass().className;
+      identifier.memberOfTarget = true;
+    }
+    return field.value;
+  }
+
+  /** An interpreted receiver with no field of the name and no getter kept with that answer. */
+  private readPastField(c: Context, receiver: MetaObject, s: Scope): unknown {
+    const getter = this.getters.lookup(c, receiver);
+    if (getter !== null) {
+      this.fields.keepGetter(receiver, getter);
+      return this.fields.readGetter(c, receiver, s, getter);
+    }
+    const read = this.node.readMember(c, receiver, s);
+    this.getters.learn(c, receiver);
+    return read;
+  }
+}
+
+/** The sites of the compiled reads that `MemberRead` runs, by their closures. */
+export const memberReads = new WeakMap<Run, MemberRead>();
 
 const noValues: readonly unknown[] = [];
 /** The slot array of a getter body that keeps no local: it has no slot to write, so one serves all. */
