@@ -318,7 +318,7 @@ function shapeOf(getter: Method, plan: PositionalPlan): GetterShape | null {
 }
 
 function bodyShape(getter: Method): GetterShape | null {
-  if ((getter.parameters?.length ?? 0) > 0) return null;
+  if (isTwin(getter) || (getter.parameters?.length ?? 0) > 0) return null;
   const body = getter.body;
   if (body === null || isTwin(body)) return null;
   let value: SFNode | null;
