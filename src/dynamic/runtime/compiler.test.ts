@@ -2316,6 +2316,271 @@ describe('getters read at a compiled site', () => {
   });
 });
 
+describe('simple getter bodies read at a compiled site', () => {
+  const outcome = (value: unknown) =>
+    value instanceof Error ? `${value.constructor.name}: ${value.message}` : value;
+  const getter = (name: string, body: Rec) => method(name, { isGetter: true, body });
+  const returning = (expression: Rec) => block(ret(expression));
+  const set = (target: string, name: string, value: Rec) => assign(access(id(target), name), '=', value);
+  /** A class with fields `x` = 1 and `y` = 2 (`extra` fields after them) and the given getters. */
+  const point = (name: string, getters: Rec[], options: { parent?: string; extra?: Rec[] } = {}) =>
+    cls(name, {
+      parent: options.parent,
+      fields: options.parent === undefined ? [field('x', int(1)), field('y', int(2))] : (options.extra ?? []),
+      methods: getters,
+    });
+  const sum = getter('sum', returning(binary(id('x'), '+', id('y'))));
+  const main = (...body: Rec[]): Rec => fn('main', { body: block(...body) });
+  const cases: Array<[string, SymbolsOptions, unknown, unknown[]]> = [
+    [
+      'two fields, a field with a constant either side, one name, as the fields change',
+      {
+        classes: [
+          point('P', [
+            sum,
+            getter('half', expressionBody(binary(id('x'), '/', int(2)))),
+            getter('less', returning(binary(int(10), '-', id('y')))),
+            getter('same', returning(record('ParenthesizedExpression', { expression: id('x') }))),
+            getter('below', expressionBody(binary(id('x'), '<', id('y')))),
+          ]),
+        ],
+        functions: [
+          main(
+            vars(undefined, [['p', create('P')]]),
+            forLoop(
+              'i',
+              3,
+              set('p', 'x', id('i')),
+              ...['sum', 'half', 'less', 'same', 'below'].map((name) => log(access(id('p'), name))),
+              set('p', 'y', binary(access(id('p'), 'y'), '+', int(1))),
+            ),
+            ret(access(id('p'), 'sum')),
+          ),
+        ],
+      },
+      7,
+      [2, 0, 8, 0, true, 4, 0.5, 7, 1, true, 6, 1, 6, 2, true],
+    ],
+    [
+      'texts, then a number and a text',
+      {
+        classes: [point('P', [sum])],
+        functions: [
+          main(
+            vars(undefined, [['p', create('P')]]),
+            vars(undefined, [['xs', list(str('a'), str('c'), int(5))]]),
+            vars(undefined, [['ys', list(str('b'), str('d'), str('e'))]]),
+            forLoop(
+              'i',
+              3,
+              set('p', 'x', index(id('xs'), id('i'))),
+              set('p', 'y', index(id('ys'), id('i'))),
+              log(access(id('p'), 'sum')),
+            ),
+          ),
+        ],
+      },
+      null,
+      ['ab', 'cd'],
+    ],
+    [
+      'receivers of one class, of a subclass overriding the getter, of one with the field, one shadowing a field',
+      {
+        classes: [
+          point('P', [sum]),
+          point('S', [getter('sum', returning(binary(id('x'), '-', id('y'))))], { parent: 'P' }),
+          point('R', [], { parent: 'P', extra: [field('sum', int(99))] }),
+          point('T', [], { parent: 'P', extra: [field('y', int(10))] }),
+        ],
+        functions: [
+          main(
+            vars(undefined, [
+              ['items', list(create('P'), create('P'), create('S'), create('R'), create('T'), create('P'))],
+            ]),
+            // Each object twice in a row at one site, then the next.
+            forLoop('i', 6, forLoop('k', 2, log(access(index(id('items'), id('i')), 'sum')))),
+            ret(int(0)),
+          ),
+        ],
+      },
+      0,
+      [3, 3, 3, 3, -1, -1, 99, 99, 11, 11, 3, 3],
+    ],
+    [
+      'an integer division, by a number and then by zero',
+      {
+        classes: [point('P', [getter('q', returning(binary(id('x'), '~/', id('y'))))])],
+        functions: [
+          main(
+            vars(undefined, [['p', create('P')]]),
+            set('p', 'x', int(7)),
+            forLoop('i', 2, log(access(id('p'), 'q'))),
+            set('p', 'y', int(0)),
+            ret(access(id('p'), 'q')),
+          ),
+        ],
+      },
+      null,
+      [3, 3],
+    ],
+    [
+      'a name that is a static field of the class, not a field of the object',
+      {
+        classes: [
+          cls('P', {
+            fields: [field('x', int(1)), field('y', int(5), undefined, true)],
+            methods: [sum],
+          }),
+        ],
+        functions: [
+          main(
+            vars(undefined, [['p', create('P')]]),
+            forLoop('i', 3, set('p', 'x', id('i')), log(access(id('p'), 'sum'))),
+            ret(int(0)),
+          ),
+        ],
+      },
+      0,
+      [5, 6, 7],
+    ],
+  ];
+  it.each(cases)('give what the walker gives: %s', (_name, options, value, logged) => {
+    const { compiled, walked } = bothWays(options, []);
+    if (value !== null) expect(outcome(walked.value)).toEqual(value);
+    else expect(walked.value).toBeInstanceOf(Error);
+    expect(outcome(compiled.value)).toEqual(outcome(walked.value));
+    expect(walked.logged).toEqual(logged);
+    expect(compiled.logged).toEqual(logged);
+  });
+
+  it('read a top-level variable of a name the getter reads once it is set up, before the field', () => {
+    const read = fn('read', { parameters: [param('p')], body: expressionBody(access(id('p'), 'sum')) });
+    const { compiled, walked } = bothWays(
+      {
+        variables: [vars(undefined, [['x', int(40)]])],
+        classes: [point('P', [sum])],
+        functions: [
+          read,
+          main(
+            vars(undefined, [['p', create('P')]]),
+            forLoop('i', 2, log(call('read', [id('p')]))),
+            log(id('x')),
+            forLoop('i', 2, log(call('read', [id('p')]))),
+            ret(int(0)),
+          ),
+        ],
+      },
+      [],
+    );
+    expect(walked.logged).toEqual([3, 3, 40, 42, 42]);
+    expect(compiled).toEqual(walked);
+  });
+
+  it('read the getter of a parent a program merged in later replaces, on an object the site kept', () => {
+    const parent = (operator: string) =>
+      cls('A', { methods: [getter('sum', returning(binary(id('x'), operator, id('y'))))] });
+    for (const compiled of [true, false]) {
+      const saved = ExecutableNode.bodyCompiler;
+      if (!compiled) ExecutableNode.bodyCompiler = null;
+      entries.length = 0;
+      try {
+        const context = load({
+          variables: [vars(undefined, [['p', create('P')]])],
+          classes: [
+            parent('+'),
+            point('P', [], { parent: 'A', extra: [field('x', int(1)), field('y', int(2))] }),
+          ],
+          functions: [main(forLoop('i', 3, log(access(id('p'), 'sum'))), ret(int(0)))],
+        });
+        run(context, 'main');
+        context.symbols.merge(readProgram(writeProgram(programOf({ classes: [parent('*')] })).bytes));
+        run(context, 'main');
+      } finally {
+        ExecutableNode.bodyCompiler = saved;
+      }
+      expect(entries).toEqual([3, 3, 3, 2, 2, 2]);
+    }
+  });
+});
+
+describe('binaries whose right operand is a member read', () => {
+  const outcome = (value: unknown) =>
+    value instanceof Error ? `${value.constructor.name}: ${value.message}` : value;
+  /** `Box` with a field `v`, a getter `logged` that logs "g" and gives `v`, and `+` on objects. */
+  const box = cls('Box', {
+    fields: [field('v')],
+    unnamedConstructor: ctor({ parameters: [param('v', { isFieldFormal: true })] }),
+    methods: [
+      method('logged', { isGetter: true, body: block(log(str('g')), ret(id('v'))) }),
+      method('+', { parameters: [param('o')], body: expressionBody(str('plus')) }),
+    ],
+  });
+  const side = fn('side', { parameters: [param('k')], body: block(log(str('f')), ret(id('k'))) });
+  const local = (name: string, value: Rec) => vars(undefined, [[name, value]]);
+  const of = (name: string, member: string) => access(id(name), member);
+  const cases: Array<[string, Rec[], unknown, unknown[]]> = [
+    [
+      'a local, a constant and a call on the left, stored in a local and given as a value',
+      [
+        local('b', create('Box', [int(2)])),
+        local('s', int(1)),
+        forLoop(
+          'i',
+          2,
+          assign(id('s'), '=', binary(id('s'), '+', of('b', 'v'))),
+          assign(id('s'), '=', binary(binary(id('s'), '*', of('b', 'v')), '-', of('b', 'v'))),
+          log(binary(int(10), '-', of('b', 'v'))),
+        ),
+        assign(id('s'), '=', binary(call('side', [id('s')]), '+', of('b', 'logged'))),
+        ret(id('s')),
+      ],
+      12,
+      [8, 8, 'f', 'g'],
+    ],
+    [
+      'texts, an object with an operator method, and a comparison',
+      [
+        local('t', create('Box', [str('b')])),
+        local('o', create('Box', [int(1)])),
+        local('s', str('a')),
+        assign(id('s'), '=', binary(id('s'), '+', of('t', 'v'))),
+        log(binary(id('o'), '+', of('o', 'v'))),
+        log(binary(id('s'), '==', of('t', 'v'))),
+        ret(id('s')),
+      ],
+      'ab',
+      ['plus', false],
+    ],
+    [
+      'a null member value',
+      [
+        local('b', create('Box', [nul()])),
+        local('s', int(1)),
+        assign(id('s'), '=', binary(id('s'), '+', of('b', 'v'))),
+      ],
+      null,
+      [],
+    ],
+    [
+      'a number and a text member value',
+      [local('b', create('Box', [str('x')])), local('s', int(1)), ret(binary(id('s'), '+', of('b', 'v')))],
+      null,
+      [],
+    ],
+  ];
+  it.each(cases)('give what the walker gives: %s', (_name, body, value, logged) => {
+    const { compiled, walked } = bothWays(
+      { classes: [box], functions: [side, fn('main', { body: block(...body) })] },
+      [],
+    );
+    if (value !== null) expect(outcome(walked.value)).toEqual(value);
+    else expect(walked.value).toBeInstanceOf(Error);
+    expect(outcome(compiled.value)).toEqual(outcome(walked.value));
+    expect(walked.logged).toEqual(logged);
+    expect(compiled.logged).toEqual(logged);
+  });
+});
+
 describe('operators on locals and constants', () => {
   const local = (name: string, value: Rec) => vars(undefined, [[name, value]]);
   const step = (name: string, operator: string) =>

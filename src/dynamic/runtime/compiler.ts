@@ -41,7 +41,6 @@ import {
 } from './expression/executable';
 import {
   Identifier,
-  identifierFlags,
   PrefixedIdentifier,
   PropertyAccess,
   SuperExpression,
@@ -114,6 +113,8 @@ import {
   compareSlots,
   fusedBinary,
   fusedBranch,
+  fusedMemberBinary,
+  fusedMemberStore,
   fusedSlotStep,
   fusedSlotStore,
   fusedSlotUpdate,
@@ -124,7 +125,7 @@ import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators'
 import { hostCall, hostCallValues, hostRead } from './host_sites';
 import { notNull } from './late';
 import { isTwin } from './logging/twin';
-import { FieldSite, GetterSite, runGetter } from './member_sites';
+import { FieldSite, isOpen, MemberRead, memberReads } from './member_sites';
 import { EnumItem } from './meta_class';
 import { isMetaObject, type MetaObject } from './meta_object';
 import { Scope } from './scope';
@@ -866,7 +867,12 @@ function compileBinary(node: BinaryExpression, frame: Frame): Run {
   }
   const l = operandOf(left);
   const r = operandOf(right);
-  const run = fusedBinary(code, op, l, r);
+  const member = memberReads.get(right);
+  let run: Run;
+  if (member !== undefined) {
+    run = fusedMemberBinary(code, op, l, member);
+    memberBinaries.set(run, { code, op, left: l, member });
+  } else run = fusedBinary(code, op, l, r);
   if (code >= 5 && code <= 10 && l.kind === 'slot') {
     if (r.kind === 'slot') comparisons.set(run, { code, op, slot: l.slot, otherSlot: r.slot, constant: 0 });
     else if (r.kind === 'constant' && typeof r.value === 'number')
@@ -875,6 +881,9 @@ function compileBinary(node: BinaryExpression, frame: Frame): Run {
   if (l.kind === 'slot') updates.set(run, { slot: l.slot, code, op, right: r });
   return run;
 }
+
+/** The binaries whose right operand is a member read site, by their closures. */
+const memberBinaries = new WeakMap<Run, { code: number; op: string; left: Operand; member: MemberRead }>();
 
 /** The binaries whose left operand is a local of a body by slot, by their closures. */
 const updates = new WeakMap<Run, { slot: number; code: number; op: string; right: Operand }>();
@@ -1176,13 +1185,6 @@ function flaggedField(node: Identifier, frame: Frame): Run | null {
   };
 }
 
-/** Whether no flag qualifies the name and it learns none (it is not marked stable). */
-function isOpen(node: Identifier): boolean {
-  if (node.isDynamic === false) return false;
-  for (const flag of identifierFlags) if (node[flag] !== null) return false;
-  return true;
-}
-
 /** A bare field name's read and store, and the box its site keeps, while that still answers. */
 interface OpenName extends LocalSlot {
   /** The kept field box of `this`; null for a kept absence, undefined when the site must look again. */
@@ -1261,6 +1263,9 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
     if (op === '!') return walk(node);
     const slot = ownSlots.get(local);
     if (slot !== undefined && op === '=') {
+      const binary = memberBinaries.get(right);
+      if (binary !== undefined)
+        return fusedMemberStore(slot, binary.code, binary.op, binary.left, binary.member);
       const update = updates.get(right);
       return update?.slot === slot
         ? fusedSlotUpdate(slot, update.code, update.op, update.right)
@@ -1424,34 +1429,11 @@ function compilePropertyAccess(node: PropertyAccess, frame: Frame): Run {
     return hostRead(node, identifier, name, value);
   if (isTwin(identifier) || !isOpen(identifier) || name === undefined)
     return (c, t, s) => node.readMember(c, value(c, t, s), s);
-  // The walker's order gives a member of an interpreted target its field first. Past the field,
-  // the getter the order arrives at is kept for the receiver's class.
-  const getters = new GetterSite(identifier, name);
-  const fields = new FieldSite(name);
   // A receiver that is a local of the body's own slot array is read there in place.
-  const slot = ownSlots.get(value);
-  return (c, t, s) => {
-    const receiver = slot === undefined ? value(c, t, s) : (s.slots as unknown[])[slot];
-    const field = fields.boxFor(c, receiver, s);
-    if (field === undefined) return node.readMember(c, receiver, s);
-    if (field === null) {
-      const kept = fields.keptGetter();
-      if (kept !== null) return runGetter(kept, c, receiver as MetaObject, s);
-      const getter = getters.lookup(c, receiver as MetaObject);
-      if (getter !== null) {
-        fields.keepGetter(receiver as MetaObject, getter);
-        return runGetter(getter, c, receiver as MetaObject, s);
-      }
-      const read = node.readMember(c, receiver, s);
-      getters.learn(c, receiver as MetaObject);
-      return read;
-    }
-    if (identifier.className === null || !identifier.memberOfTarget) {
-      identifier.className ??= (receiver as MetaObject).getMetaClass().className;
-      identifier.memberOfTarget = true;
-    }
-    return field.value;
-  };
+  const site = new MemberRead(node, identifier, name, value, ownSlots.get(value) ?? -1);
+  const run: Run = (c, t, s) => site.read(c, t, s);
+  memberReads.set(run, site);
+  return run;
 }
 
 function compileIndex(node: IndexExpression, frame: Frame): Run {

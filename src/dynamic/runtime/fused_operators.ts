@@ -9,6 +9,7 @@ import { None } from '../bindings/none';
 import type { Run } from './expression/executable';
 import { binaryOperation, numberOperation } from './expression/operator';
 import { calculateWithOperator } from './host_operators';
+import type { MemberRead } from './member_sites';
 
 /** What the compile step knows of one operand. */
 export type Operand =
@@ -76,6 +77,62 @@ export function fusedBinary(code: number, op: string, left: Operand, right: Oper
     return typeof u === 'number' && typeof v === 'number'
       ? numberOperation(code, op, u, v)
       : binaryOperation(code, op, u, v);
+  };
+}
+
+/** `binaryOperation` for an operator code other than "&&", "||" and "??", with a sum of two numbers in place. */
+function operate(code: number, op: string, l: unknown, r: unknown): unknown {
+  if (typeof l === 'number' && typeof r === 'number')
+    return code === 0 ? l + r : numberOperation(code, op, l, r);
+  return binaryOperation(code, op, l, r);
+}
+
+/**
+ * `left op e.name` where the right operand is a member read site: the site is called as a method,
+ * the same code for every such binary, rather than through a closure of its own. The left operand is
+ * read first, as in `fusedBinary`.
+ */
+export function fusedMemberBinary(code: number, op: string, left: Operand, right: MemberRead): Run {
+  if (left.kind === 'slot') {
+    const a = left.slot;
+    return (c, t, s) => {
+      const l = slotsOf(s)[a];
+      return operate(code, op, l, right.read(c, t, s));
+    };
+  }
+  const l = runOf(left);
+  return (c, t, s) => {
+    const u = l(c, t, s);
+    return operate(code, op, u, right.read(c, t, s));
+  };
+}
+
+/**
+ * `local = left op e.name` on a local of a body by slot, the binary as `fusedMemberBinary` makes it:
+ * a closure of its own kind, so that what it calls is what such stores call, not any store's value.
+ */
+export function fusedMemberStore(
+  slot: number,
+  code: number,
+  op: string,
+  left: Operand,
+  right: MemberRead,
+): Run {
+  if (left.kind === 'slot') {
+    const a = left.slot;
+    return (c, t, s) => {
+      const l = slotsOf(s)[a];
+      const stored = operate(code, op, l, right.read(c, t, s));
+      slotsOf(s)[slot] = stored;
+      return stored;
+    };
+  }
+  const l = runOf(left);
+  return (c, t, s) => {
+    const u = l(c, t, s);
+    const stored = operate(code, op, u, right.read(c, t, s));
+    slotsOf(s)[slot] = stored;
+    return stored;
   };
 }
 

@@ -3,11 +3,23 @@
 import { MirrorManager } from '../bindings/mirror_manager';
 import type { BundleSymbols } from './bundle_symbols';
 import type { Context } from './context';
-import { type Method, notDirect, plainResult } from './expression/executable';
-import type { Identifier } from './expression/identifier';
+import {
+  FunctionBodyExpression,
+  type Method,
+  notDirect,
+  type PositionalPlan,
+  plainResult,
+  type Run,
+} from './expression/executable';
+import { Identifier, identifierFlags, type PropertyAccess } from './expression/identifier';
+import { DoubleLiteral, NumericLiteral } from './expression/literal';
+import type { SFNode } from './expression/node';
+import { BinaryExpression, numberOperation, ParenthesizedExpression } from './expression/operator';
+import { BlockStatement, ReturnStatement } from './expression/statement';
+import { isTwin } from './logging/twin';
 import type { MetaClass } from './meta_class';
 import { fieldBoxes, isHostProxy, isMetaObject, type MetaObject } from './meta_object';
-import type { Scope } from './scope';
+import { Scope } from './scope';
 import { Value } from './value';
 
 /** What a site holds before it has met any receiver: no value is this object. */
@@ -30,6 +42,17 @@ export class FieldSite {
    */
   private getter: Method | null = null;
   private hostClasses = -1;
+  /**
+   * Past the kept getter, where its body is simple (see `GetterShape`): the plan it was read under,
+   * the root its call scope is made under while `Scope.boxEpoch` stays, and the field boxes of the
+   * kept receiver its names read (null for a constant). Dropped with the kept getter.
+   */
+  private shape: GetterShape | null = null;
+  private shapePlan: PositionalPlan | null = null;
+  private shapeRoot: Scope | null = null;
+  private shapeBoxes = -1;
+  private left: Value | null = null;
+  private right: Value | null = null;
 
   constructor(private readonly name: string) {}
 
@@ -69,10 +92,64 @@ export class FieldSite {
     if (receiver !== this.object || this.box !== null) return;
     this.getter = getter;
     this.hostClasses = MirrorManager.classRegistrations;
+    this.shape = null;
+  }
+
+  /**
+   * The value of `getter` on `receiver`, the kept getter on the kept receiver: worked out here from
+   * the field boxes its simple body reads while they still answer and hold numbers (a return of one
+   * name gives its value as the body would), else by running the getter.
+   */
+  readGetter(c: Context, receiver: MetaObject, s: Scope, getter: Method): unknown {
+    const shape = this.shape;
+    if (
+      shape !== null &&
+      getter === this.getter &&
+      this.shapePlan === getter.positionalPlan() &&
+      s.root === this.shapeRoot &&
+      Scope.boxEpoch === this.shapeBoxes
+    ) {
+      const left = this.left === null ? shape.left : this.left.value;
+      if (shape.code < 0) {
+        const read = plainResult(left);
+        return read instanceof Value ? read.value : read;
+      }
+      const right = this.right === null ? shape.right : this.right.value;
+      if (typeof left === 'number' && typeof right === 'number')
+        return shape.code === 0 ? left + right : numberOperation(shape.code, shape.op, left, right);
+      return runGetter(getter, c, receiver, s);
+    }
+    const read = runGetter(getter, c, receiver, s);
+    this.learnShape(c, receiver, s, getter);
+    return read;
+  }
+
+  /**
+   * After the kept getter ran on the kept receiver, which still holds no field of the name: keeps
+   * what its body reads, where the body is simple and each name it reads has no variable beyond the
+   * call scope (made under `s.root`) and is a field of the receiver, as the body's own reads find.
+   */
+  private learnShape(c: Context, receiver: MetaObject, s: Scope, getter: Method): void {
+    this.shape = null;
+    if (getter !== this.getter || this.kept(c, receiver) !== null) return;
+    const plan = getter.positionalPlan();
+    const shape = plan.direct && plan.plainResult ? shapeOf(getter, plan) : null;
+    if (shape === null) return;
+    const root = s.root;
+    const left = operandBox(c, receiver, root, shape.left);
+    const right = shape.code < 0 ? null : operandBox(c, receiver, root, shape.right);
+    if (left === undefined || right === undefined) return;
+    this.shape = shape;
+    this.shapePlan = plan;
+    this.shapeRoot = root;
+    this.shapeBoxes = Scope.boxEpoch;
+    this.left = left;
+    this.right = right;
   }
 
   private find(c: Context, receiver: MetaObject, s: Scope): Value | null {
     this.getter = null;
+    this.shape = null;
     const box = receiver.getFieldValue(c, s, this.name, true);
     if (isHostProxy(receiver)) {
       this.object = noReceiver;
@@ -196,6 +273,164 @@ export class GetterSite {
     );
   }
 }
+
+/** Whether no flag qualifies the name and it learns none (it is not marked stable). */
+export function isOpen(node: Identifier): boolean {
+  if (node.isDynamic === false) return false;
+  for (const flag of identifierFlags) if (node[flag] !== null) return false;
+  return true;
+}
+
+/**
+ * A getter body whose value its read site can work out from the receiver's field boxes: it takes no
+ * parameter and declares nothing, and returns one bare name, or one operator on two operands that are
+ * each a bare name or a number constant. Each name is open (see `isOpen`), so the body reads it as a
+ * variable beyond its call scope, else as a field of `this`. The operator gives a plain answer on two
+ * numbers and never fails; on anything else the getter runs.
+ */
+interface GetterShape {
+  /** The operator's code; -1 for a body that returns its one name. */
+  readonly code: number;
+  readonly op: string;
+  /** Each operand: a name, or a number constant. */
+  readonly left: string | number;
+  readonly right: string | number;
+}
+
+/** The operator codes whose answer on two numbers is the plain one and never an error. */
+const plainCodes: ReadonlySet<number> = new Set([0, 1, 2, 4, 5, 6, 7, 8, 9, 10]);
+
+/** The shape of each plan's body, or null where it has none; worked out once per plan. */
+const shapes = new WeakMap<PositionalPlan, GetterShape | null>();
+
+function shapeOf(getter: Method, plan: PositionalPlan): GetterShape | null {
+  let shape = shapes.get(plan);
+  if (shape === undefined) {
+    try {
+      shape = bodyShape(getter);
+    } catch {
+      // A part of the body left unset: the getter runs and reports it.
+      shape = null;
+    }
+    shapes.set(plan, shape);
+  }
+  return shape;
+}
+
+function bodyShape(getter: Method): GetterShape | null {
+  if (isTwin(getter) || (getter.parameters?.length ?? 0) > 0) return null;
+  const body = getter.body;
+  if (body === null || isTwin(body)) return null;
+  let value: SFNode | null;
+  if (body.constructor === BlockStatement) {
+    const list = (body as BlockStatement).nodeList;
+    const only = list.length === 1 ? list[0] : undefined;
+    if (only === undefined || only.constructor !== ReturnStatement || isTwin(only)) return null;
+    value = (only as ReturnStatement).expression;
+  } else if (body.constructor === FunctionBodyExpression) {
+    value = (body as FunctionBodyExpression).expression;
+  } else return null;
+  while (value !== null && value.constructor === ParenthesizedExpression && !isTwin(value))
+    value = (value as ParenthesizedExpression).expression;
+  if (value === null || isTwin(value)) return null;
+  if (value.constructor !== BinaryExpression) {
+    const name = shapeOperand(value);
+    return typeof name === 'string' ? { code: -1, op: '', left: name, right: 0 } : null;
+  }
+  const binary = value as BinaryExpression;
+  const code = binary.opCodeOrUnset;
+  if (code === undefined || !plainCodes.has(code)) return null;
+  const left = shapeOperand(binary.left);
+  const right = shapeOperand(binary.right);
+  return left === null || right === null ? null : { code, op: binary.op, left, right };
+}
+
+/** A bare open name (the compiled read then is the open name's) or a number constant; else null. */
+function shapeOperand(node: SFNode): string | number | null {
+  if (isTwin(node)) return null;
+  if (node.constructor === NumericLiteral || node.constructor === DoubleLiteral) {
+    const value = (node as NumericLiteral).value;
+    return typeof value === 'number' ? value : null;
+  }
+  if (node.constructor !== Identifier) return null;
+  const id = node as Identifier;
+  const name = id.nameOrUnset;
+  return name !== undefined && id.className === null && !id.memberOfTarget && isOpen(id) ? name : null;
+}
+
+/**
+ * The box a simple getter body's operand reads on `receiver`: null for a constant, undefined where
+ * the read would not be the receiver's field (a variable of the name beyond the call scope, or no
+ * such field).
+ */
+function operandBox(
+  c: Context,
+  receiver: MetaObject,
+  root: Scope,
+  operand: string | number,
+): Value | null | undefined {
+  if (typeof operand === 'number') return null;
+  if (root.getValue(operand) !== null) return undefined;
+  return receiver.getFieldValue(c, root, operand, true) ?? undefined;
+}
+
+/**
+ * A compiled read `e.name` of an interpreted target, for a name no flag qualifies: the walker's order
+ * gives such a target its field first, and past the field, the getter the order arrives at is kept
+ * for the receiver's class. Every such site is one object of this class, so the code that runs it is
+ * the same for all of them.
+ */
+export class MemberRead {
+  private readonly getters: GetterSite;
+  private readonly fields: FieldSite;
+
+  constructor(
+    private readonly node: PropertyAccess,
+    private readonly identifier: Identifier,
+    name: string,
+    /** The target's closure; unused where the target is a local of the body's own slot array. */
+    private readonly target: Run,
+    /** That local's slot, or -1. */
+    private readonly slot: number,
+  ) {
+    this.getters = new GetterSite(identifier, name);
+    this.fields = new FieldSite(name);
+  }
+
+  read(c: Context, t: unknown, s: Scope): unknown {
+    const slot = this.slot;
+    const receiver = slot < 0 ? this.target(c, t, s) : (s.slots as unknown[])[slot];
+    const fields = this.fields;
+    const field = fields.boxFor(c, receiver, s);
+    if (field === undefined) return this.node.readMember(c, receiver, s);
+    if (field === null) {
+      const kept = fields.keptGetter();
+      if (kept !== null) return fields.readGetter(c, receiver as MetaObject, s, kept);
+      return this.readPastField(c, receiver as MetaObject, s);
+    }
+    const identifier = this.identifier;
+    if (identifier.className === null || !identifier.memberOfTarget) {
+      identifier.className ??= (receiver as MetaObject).getMetaClass().className;
+      identifier.memberOfTarget = true;
+    }
+    return field.value;
+  }
+
+  /** An interpreted receiver with no field of the name and no getter kept with that answer. */
+  private readPastField(c: Context, receiver: MetaObject, s: Scope): unknown {
+    const getter = this.getters.lookup(c, receiver);
+    if (getter !== null) {
+      this.fields.keepGetter(receiver, getter);
+      return this.fields.readGetter(c, receiver, s, getter);
+    }
+    const read = this.node.readMember(c, receiver, s);
+    this.getters.learn(c, receiver);
+    return read;
+  }
+}
+
+/** The sites of the compiled reads that `MemberRead` runs, by their closures. */
+export const memberReads = new WeakMap<Run, MemberRead>();
 
 const noValues: readonly unknown[] = [];
 /** The slot array of a getter body that keeps no local: it has no slot to write, so one serves all. */
