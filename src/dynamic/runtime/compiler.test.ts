@@ -2197,6 +2197,120 @@ describe('field boxes kept at a site', () => {
   });
 });
 
+describe('the call scope the runs of a body share', () => {
+  const throwing = (value: Rec) => record('ThrowExpression', { expression: value });
+  const sum = (a: Rec, b: Rec) => binary(a, '+', b);
+  /** `name(i)` for i from 0 to 3 at one site, the last three values kept in `a`, `b` and `c`. */
+  const lastThree = (name: string): Rec[] => [
+    vars(undefined, [
+      ['a', nul()],
+      ['b', nul()],
+      ['c', nul()],
+    ]),
+    forLoop(
+      'i',
+      4,
+      assign(id('a'), '=', id('b')),
+      assign(id('b'), '=', id('c')),
+      assign(id('c'), '=', call(name, [id('i')])),
+    ),
+  ];
+
+  it('gives a call its own slots back after an inner call of the same body threw and was caught between', () => {
+    // f(3) calls f(2) through g, and so on down to f(0), which throws; g catches it. Each f reads its
+    // local after its inner call.
+    const f = fn('f', {
+      parameters: [param('n')],
+      body: block(
+        ifs(binary(id('n'), '==', int(0)), throwing(str('none'))),
+        vars(undefined, [['t', id('n')]]),
+        vars(undefined, [['r', call('g', [binary(id('n'), '-', int(1))])]]),
+        ret(sum(binary(id('r'), '*', int(10)), id('t'))),
+      ),
+    });
+    const g = fn('g', {
+      parameters: [param('n')],
+      body: block(
+        record('TryStatement', {
+          body: block(ret(call('f', [id('n')]))),
+          catches: [record('CatchStatement', { identifier: 'e', body: block(ret(int(0))) })],
+        }),
+      ),
+    });
+    expectBothWays(
+      {
+        functions: [
+          f,
+          g,
+          fn('main', { body: block(forLoop('i', 3, log(call('f', [int(3)]))), ret(int(0))) }),
+        ],
+      },
+      [MethodInvocationStatement],
+      0,
+      [123, 123, 123],
+    );
+  });
+
+  it('leaves its slots to a function literal made in a call, for calls of it after that call', () => {
+    const make = fn('make', {
+      parameters: [param('n')],
+      body: block(
+        vars(undefined, [['t', binary(id('n'), '*', int(10))]]),
+        closure('g', id('t')),
+        ret(id('g')),
+      ),
+    });
+    const calls = (name: string) =>
+      record('FunctionExpressionInvocation', { function: id(name), argumentList: record('ArgumentList') });
+    expectBothWays(
+      {
+        functions: [
+          make,
+          fn('main', {
+            body: block(...lastThree('make'), log(calls('a')), log(calls('b')), log(calls('c')), ret(int(0))),
+          }),
+        ],
+      },
+      [MethodInvocationStatement],
+      0,
+      [10, 20, 30],
+    );
+  });
+
+  it('leaves the slots to a catch clause that runs once the future its try gave has failed', async () => {
+    const firstPass = (slot: number, expression: Rec, thenNode?: Rec) =>
+      record('AwaitExpression', { expression, thenNode, identifier: slot, isFirstPass: true });
+    const later = fn('later', { parameters: [param('x')], isAsync: true, body: block(ret(id('x'))) });
+    const fails = fn('fails', {
+      isAsync: true,
+      body: block(firstPass(1, call('later', [int(0)]), throwing(str('late')))),
+    });
+    const f = fn('f', {
+      parameters: [param('n')],
+      body: block(
+        vars(undefined, [['t', binary(id('n'), '*', int(10))]]),
+        record('TryStatement', {
+          // The try's value is the future itself (a return would wrap it).
+          body: block(call('fails', [])),
+          catches: [record('CatchStatement', { identifier: 'e', body: block(ret(id('t'))) })],
+        }),
+      ),
+    });
+    const context = load({
+      functions: [
+        later,
+        fails,
+        f,
+        fn('main', {
+          body: block(...lastThree('f'), ret(list(id('a'), id('b'), id('c')))),
+        }),
+      ],
+    });
+    const futures = run(context, 'main') as unknown[];
+    await expect(Promise.all(futures)).resolves.toEqual([10, 20, 30]);
+  });
+});
+
 describe('getters read at a compiled site', () => {
   it('enter each call of a getter with slots of its own, through receivers of two classes at one site', () => {
     // Each call keeps a local across the read of the next item's getter at the same site.

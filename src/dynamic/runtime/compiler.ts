@@ -413,6 +413,7 @@ export function compileBody(executable: ExecutableNode): Run | null {
         size: entry.size,
         parameterCount: entry.parameterCount,
         enterFilled: entry.enterFilled,
+        reusable: entry.reusable,
       });
     }
     return dispatch;
@@ -509,6 +510,7 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
   const fieldMayWin = plan.fieldMayWin;
   // The parameters' slots are the first ones, in order; a nameless parameter takes none.
   const byPosition = (executable.parameters ?? []).every((parameter) => parameter.name);
+  const reusable = plan.closures.length === 0 && !keepsCallScope(body);
   const accepts = (t: unknown, s: Scope): boolean => s.parent === s.root && slotReceiver(t, fieldMayWin);
   const slotted: Run = (c, t, s) => {
     if (!accepts(t, s)) {
@@ -531,13 +533,60 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
       },
       size: count,
       parameterCount,
-      enterFilled(c, t, s, slots) {
-        s.slots = slots;
-        return run(c, t, s);
-      },
+      enterFilled: reusable
+        ? (c, t, s, slots) => runSharing(run, c, t, s, slots)
+        : (c, t, s, slots) => {
+            s.slots = slots;
+            return run(c, t, s);
+          },
+      reusable,
     });
   }
   return slotted;
+}
+
+/**
+ * A run of a reusable body by slot in a call scope its runs may share: its slots are set there, and
+ * those found there are put back once it ends, however it ends, for the run it is nested in.
+ */
+function runSharing(run: Run, c: Context, t: unknown, s: Scope, slots: unknown[]): unknown {
+  const saved = s.slots;
+  s.slots = slots;
+  try {
+    return run(c, t, s);
+  } finally {
+    s.slots = saved;
+  }
+}
+
+/**
+ * Whether the body holds a statement whose rest may run in the call scope once a future settles,
+ * after the run has ended: a try (its catch clauses and finally block), a switch (its later cases),
+ * a do-while (its later rounds). Executables met on the way (a function literal runs in scopes of
+ * its own, a member a name has found is another body) are not looked into.
+ */
+function keepsCallScope(body: SFNode): boolean {
+  const seen = new Set<object>();
+  const visit = (value: unknown): boolean => {
+    if (value === null || typeof value !== 'object' || seen.has(value)) return false;
+    seen.add(value);
+    if (Array.isArray(value)) return value.some(visit);
+    if (
+      value instanceof TryStatement ||
+      value instanceof SwitchStatement ||
+      value instanceof DoWhileStatement
+    )
+      return true;
+    if (value instanceof ExecutableNode) return false;
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      const field = record[key];
+      if (typeof field === 'object' && field !== null && (Array.isArray(field) || 'eval' in field))
+        if (visit(field)) return true;
+    }
+    return false;
+  };
+  return visit(body);
 }
 
 /**
@@ -595,6 +644,7 @@ function compileClosureSlotted(
   const accepts = (t: unknown): boolean => slotReceiver(t, fieldMayWin);
   // The call scope is under the closure's scope, which is under the scope the closure was made in.
   const madeIn = (s: Scope): unknown[] | null => (s.parent as Scope).parent?.slots ?? null;
+  const reusable = !keepsCallScope(body);
   return {
     run(c, t, s) {
       if (!accepts(t)) return overBoxes(c, t, s);
@@ -615,11 +665,17 @@ function compileClosureSlotted(
       },
       size: count,
       parameterCount,
-      enterFilled(c, t, s, slots) {
-        slots[outer] = madeIn(s);
-        s.slots = slots;
-        return run(c, t, s);
-      },
+      enterFilled: reusable
+        ? (c, t, s, slots) => {
+            slots[outer] = madeIn(s);
+            return runSharing(run, c, t, s, slots);
+          }
+        : (c, t, s, slots) => {
+            slots[outer] = madeIn(s);
+            s.slots = slots;
+            return run(c, t, s);
+          },
+      reusable,
     },
   };
 }

@@ -445,7 +445,7 @@ export function runGetter(getter: Method, c: Context, receiver: MetaObject, s: S
   const entry = plan.entry;
   let read: unknown;
   if (plan.direct && entry !== null && entry.parameterCount === 0) {
-    const callScope = getter.callScopeUnder(plan, s.root);
+    const callScope = getter.slottedCallScope(plan, s.root);
     if (entry.accepts(receiver, callScope)) {
       const result = entry.enterFilled(
         c,
@@ -454,7 +454,7 @@ export function runGetter(getter: Method, c: Context, receiver: MetaObject, s: S
         entry.size === 0 ? noSlots : new Array<unknown>(entry.size),
       );
       read = plan.plainResult ? plainResult(result) : getter.transformResultForReturnType(c, result);
-    } else read = getter.executeBody(c, receiver, callScope);
+    } else read = getter.executeBody(c, receiver, getter.callScopeUnder(plan, s.root));
   } else {
     // A getter takes no argument: its positional call is its whole call, as `eval` makes it.
     read = getter.executePositional(c, receiver, s, noValues, null);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Context } from './context';
+import { FunctionExpression } from './expression/executable';
 import { Identifier } from './expression/identifier';
 import { load } from './program_testing';
 import { Scope } from './scope';
@@ -15,6 +16,32 @@ describe('Scope', () => {
     expect(child.getValue('x')?.value).toBe(2);
     child.putValue('x', 3);
     expect(root.getValue('x')?.value).toBe(3);
+  });
+
+  it('is untouched as made and while its slots change, and touched by anything that may hold or fill it', () => {
+    const fresh = () => Scope.inner(new Scope());
+    const made = fresh();
+    made.slots = [1];
+    expect(made.untouched).toBe(true);
+    const touches: Array<[string, (scope: Scope) => unknown]> = [
+      ['a lookup from it', (scope) => scope.getValue('x')],
+      ['a scope made under it', (scope) => Scope.inner(scope)],
+      ['a closure scope made over it', (scope) => Scope.createScopeForClosure(scope)],
+      ['a variable defined in it', (scope) => scope.setValue('x', 1)],
+      ['its block await flag reset', (scope) => scope.resetBlockAwaitFlag()],
+      ['its switch await flag reset', (scope) => scope.resetSwitchAwaitFlag()],
+      ['an awaited value kept in it', (scope) => scope.setAwaitValue(1, 2)],
+      [
+        'a function value made over it',
+        (scope) =>
+          new FunctionExpression().buildFunctionExpressionClosureProxy({} as Context, null, scope, null),
+      ],
+    ];
+    for (const [what, touch] of touches) {
+      const scope = fresh();
+      touch(scope);
+      expect({ what, untouched: scope.untouched }).toEqual({ what, untouched: false });
+    }
   });
 
   it('keeps several variables of one scope apart, each box made once, listed in definition order', () => {

@@ -101,6 +101,22 @@ export class Scope {
     return scope;
   }
 
+  /**
+   * Whether this scope is still as `inner` made it, its slots apart: no lookup started here, no scope
+   * made under it and no function value made over it (each of these marks it observed), no variable
+   * defined, no await flag reset, none of the extras. Nothing holds such a scope or can tell it from
+   * a new one under the same parent.
+   */
+  get untouched(): boolean {
+    return (
+      !this.observed &&
+      this.firstName === null &&
+      this.extras === null &&
+      this.blockAwaitFlag === undefined &&
+      this.switchAwaitFlag === undefined
+    );
+  }
+
   /** The variables defined here, in the order of definition; null when there are none. A copy. */
   get variables(): Map<string, Value> | null {
     if (this.firstName === null) return null;

@@ -72,9 +72,17 @@ export interface SlottedEntry {
   readonly parameterCount: number;
   /**
    * As `enter`, with the slot array made by the caller (`size` long, the parameters' slots filled, no
-   * value undefined): a call site evaluates its arguments straight into it.
+   * value undefined): a call site evaluates its arguments straight into it. The call scope may be the
+   * one the body's runs share (`slottedCallScope`): a reusable entry puts back the slots it found
+   * there once its run ends, however it ends.
    */
   enterFilled(context: Context, thisObject: unknown, callScope: Scope, slots: unknown[]): unknown;
+  /**
+   * Whether nothing of the body's own goes on using its call scope's slots once a run has ended: no
+   * function literal made in it, no statement whose rest may run when a future settles (a try, a
+   * switch, a do-while). Then its runs, nested ones too, may share one call scope.
+   */
+  readonly reusable: boolean;
 }
 
 /** The compiled body's positional entry, where it has one. */
@@ -176,6 +184,30 @@ export class ExecutableNode extends SFNode {
     return callScope;
   }
 
+  /**
+   * The call scope for a run of the plan's body by slot entered with `enterFilled`, under `outer`: the
+   * one its runs share while it is untouched (see `Scope.untouched`), under `outer` and made for this
+   * executable, else a new one, which the runs share from then on when the entry is reusable.
+   *
+   * Sharing is exact because nothing can tell a shared scope from a new one: its parent, root and
+   * running names are those a new one would have; it holds no variable, no await flag, no extras;
+   * nothing has looked a name up from it or made a scope or function value over it (the first run
+   * that does so leaves it to the runs already in it, and later runs get a new one); and only the
+   * body's own code reads its slots, which each run sets on entry and puts back on its way out, so
+   * a run nested in another (a recursion) leaves the outer run's slots as they were.
+   */
+  slottedCallScope(plan: PositionalPlan, outer: Scope): Scope {
+    const shared = plan.shared;
+    if (shared !== null && shared.parent === outer && plan.sharedFor === this && shared.untouched)
+      return shared;
+    const callScope = this.callScopeUnder(plan, outer);
+    if (plan.entry?.reusable === true) {
+      plan.shared = callScope;
+      plan.sharedFor = this;
+    }
+    return callScope;
+  }
+
   /** What a positional call of this executable needs to know, worked out again once that changes. */
   positionalPlan(): PositionalPlan {
     const plan = this._plan;
@@ -205,6 +237,8 @@ export class ExecutableNode extends SFNode {
       returnType,
       isAsync: this.isAsync,
       direct,
+      shared: null,
+      sharedFor: null,
       defaults: (this.parameters ?? []).some((parameter) => parameter.defaultValue !== null),
       isMethod,
       entry: run === null ? null : (slottedEntries.get(run) ?? null),
@@ -313,6 +347,8 @@ export class ExecutableNode extends SFNode {
       returnType !== null && returnType.kind !== 0 && returnType.kind !== 101
         ? returnType.typeCapture(context, (type) => type)
         : null;
+    // The function value holds the scope: no later call may share it (`Scope.untouched`).
+    scope.observed = true;
     const fn = (...args: unknown[]): unknown => {
       if (args.length > maxClosureArguments) {
         throw new ArgumentCountError(
@@ -351,6 +387,9 @@ export interface PositionalPlan {
   readonly returnType: ElementType | null;
   readonly isAsync: boolean | null;
   readonly direct: boolean;
+  /** The call scope the runs of the body by slot share, and the executable it was made for. */
+  shared: Scope | null;
+  sharedFor: ExecutableNode | null;
   readonly defaults: boolean;
   readonly isMethod: boolean;
   readonly entry: SlottedEntry | null;

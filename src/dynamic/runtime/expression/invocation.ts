@@ -428,7 +428,7 @@ export class CallSite {
       t = target.thisObject;
       outer = target.closureScope ?? target.scope.root;
     }
-    const callScope = callee.callScopeUnder(plan, outer);
+    const callScope = callee.slottedCallScope(plan, outer);
     // The body runs for the function value's own receiver, else for the call's.
     const kind = target !== null ? null : key;
     if (
