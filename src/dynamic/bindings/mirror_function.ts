@@ -183,6 +183,8 @@ export class MirrorFunction extends ExecutableNode {
       arity = type.parameters?.length ?? 0;
       result = type.returnType;
     }
+    // The callback holds the scope as its caller's: no later call may share it (`Scope.untouched`).
+    scope.observed = true;
     const closureScope = (this as { noCapture?: boolean }).noCapture
       ? null
       : Scope.createScopeForClosure(scope);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MirrorFunction } from '../bindings/mirror_function';
 import type { Context } from './context';
 import { FunctionExpression } from './expression/executable';
 import { Identifier } from './expression/identifier';
@@ -35,6 +36,13 @@ describe('Scope', () => {
         'a function value made over it',
         (scope) =>
           new FunctionExpression().buildFunctionExpressionClosureProxy({} as Context, null, scope, null),
+      ],
+      [
+        'a host callback made over it, capturing nothing',
+        (scope) => {
+          const host = Object.assign(new MirrorFunction(() => null), { noCapture: true });
+          return host.eval({} as Context, null, scope, { literalEntry: true });
+        },
       ],
     ];
     for (const [what, touch] of touches) {
