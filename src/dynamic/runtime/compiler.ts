@@ -919,10 +919,11 @@ function compilePostfix(node: PostfixExpression, frame: Frame): Run {
 function compileStep(operand: SFNode | null, operator: string, after: boolean, frame: Frame): Run | null {
   if (operand === null || isTwin(operand)) return null;
   if (operand instanceof Identifier) {
-    const local = localSlot(operand, frame, true) ?? openName(operand, frame);
+    const local = localSlot(operand, frame, true, true) ?? openName(operand, frame);
     const slot = local === null ? undefined : ownSlots.get(local);
     if (slot !== undefined) return fusedSlotStep(slot, operator, after);
     if (local !== null) {
+      if (local.step !== undefined) return local.step(operator, after);
       if (!after) return (c, t, s) => local.update(c, t, s, operator, 1);
       return (c, t, s) => {
         const before = local.read(c, t, s);
@@ -1004,6 +1005,11 @@ interface LocalSlot {
   read: Run;
   /** Stores a value combined by `operator` ("=" stores it as it is); the stored value. */
   update(context: Context, thisObject: unknown, scope: Scope, operator: string, value: unknown): unknown;
+  /**
+   * `++`/`--` (`after`: giving the value before the step) in one go, as `read` then `update` would
+   * do it; where absent, the two run.
+   */
+  step?: (operator: string, after: boolean) => Run;
 }
 
 /**
@@ -1030,7 +1036,16 @@ function outward(scope: Scope, depth: number): Scope {
  * A name that the walker would read as a scope variable first, declared in a frame of this body:
  * read and written in that frame's scope directly. Null when the name needs the dynamic lookup.
  */
-function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot | null {
+function localSlot(
+  node: Identifier,
+  frame: Frame,
+  forWrite: boolean,
+  /**
+   * Whether the caller's writes go through `update` or `step` only: a local kept by slot then asks
+   * the receiver on each write (see `fieldCheckedSlot`), and the body need not run boxed for it.
+   */
+  checksField = false,
+): LocalSlot | null {
   const name = node.nameOrUnset;
   if (name === undefined || !node.readsVariableFirst(null) || (forWrite && node.isSetter === true))
     return null;
@@ -1047,8 +1062,11 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
     if (slot < 0)
       return capturedPlan === null
         ? null
-        : madeSlot(name, frame, frame.plan, capturedPlan, forWrite && fieldMayWin);
-    if (fieldMayWin && forWrite) frame.plan.fieldMayWin = true;
+        : madeSlot(name, frame, frame.plan, capturedPlan, forWrite && fieldMayWin, checksField ? node : null);
+    if (fieldMayWin && forWrite) {
+      if (checksField) return fieldCheckedSlot(node, name, slot, (s) => s.slots as unknown[]);
+      frame.plan.fieldMayWin = true;
+    }
     const local: LocalSlot = {
       read: (_c, _t, s) => (s.slots as unknown[])[slot],
       update(_c, _t, s, operator, value) {
@@ -1067,7 +1085,10 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
     const slot = frame.slot(name);
     if (slot >= 0) {
       const out = frame.scopesToSlots();
-      if (fieldMayWin && forWrite) capturedPlan.fieldMayWin = true;
+      if (fieldMayWin && forWrite) {
+        if (checksField) return fieldCheckedSlot(node, name, slot, (s) => outward(s, out).slots as unknown[]);
+        capturedPlan.fieldMayWin = true;
+      }
       return {
         read: (_c, _t, s) => (outward(s, out).slots as unknown[])[slot],
         update(_c, _t, s, operator, value) {
@@ -1124,6 +1145,73 @@ function writesVariable(node: Identifier, c: Context, t: MetaObject, s: Scope, n
 }
 
 /**
+ * A local kept by slot whose write a field or static of an interpreted `this` may take, as the
+ * walker's order gives it: every write asks the receiver, as a body with its locals in boxes does
+ * (`writesVariable`), so a field put in the receiver's map at any time, from either side, takes the
+ * next write. Where the write may not go to the local, the walker makes it (see `writeAsWalker`).
+ * A read takes the local first, for any receiver a body by slot runs for.
+ */
+function fieldCheckedSlot(
+  node: Identifier,
+  name: string,
+  slot: number,
+  slotsOf: (scope: Scope) => unknown[],
+): LocalSlot {
+  return {
+    read: (_c, _t, s) => slotsOf(s)[slot],
+    update(c, t, s, operator, value) {
+      const slots = slotsOf(s);
+      if (isMetaObject(t) && !writesVariable(node, c, t, s, name))
+        return writeAsWalker(node, name, c, t, s, operator, value, slots, slot);
+      const stored = operator === '=' ? value : calculateWithOperator(slots[slot], value, operator);
+      slots[slot] = stored;
+      return stored;
+    },
+    step(operator, after) {
+      // The operand the walker's step passes: none after, one before.
+      const operand = after ? null : 1;
+      const by = operator === '++' ? 1 : -1;
+      return (c, t, s) => {
+        const slots = slotsOf(s);
+        const before = slots[slot];
+        if (isMetaObject(t) && !writesVariable(node, c, t, s, name)) {
+          const stored = writeAsWalker(node, name, c, t, s, operator, operand, slots, slot);
+          return after ? before : stored;
+        }
+        const stored =
+          typeof before === 'number' ? before + by : calculateWithOperator(before, operand, operator);
+        slots[slot] = stored;
+        return after ? before : stored;
+      };
+    },
+  };
+}
+
+/**
+ * The walker's write of a local kept in `slots[slot]`: made with the local in a box of a scope of
+ * its own under `scope`, the nearest that holds the name, as in the body run with boxes; what the
+ * box holds afterwards (changed or not: the write may have gone to a field, a static or a setter)
+ * goes back to the slot.
+ */
+function writeAsWalker(
+  node: Identifier,
+  name: string,
+  c: Context,
+  t: unknown,
+  scope: Scope,
+  operator: string,
+  value: unknown,
+  slots: unknown[],
+  slot: number,
+): unknown {
+  const holder = Scope.inner(scope);
+  holder.setValue(name, slots[slot]);
+  const stored = node.assign(c, t, holder, operator, value);
+  slots[slot] = (holder.ownBox(name) as Value).value;
+  return stored;
+}
+
+/**
  * In a closure that keeps its own locals by slot: a local of the body that made it, in that body's
  * slot array, which the closure's array holds at `own.outer`.
  */
@@ -1133,11 +1221,17 @@ function madeSlot(
   own: SlotPlan,
   made: SlotPlan,
   mayGoToField: boolean,
+  /** The name's node, where such a write asks the receiver each time (see `fieldCheckedSlot`). */
+  checked: Identifier | null,
 ): LocalSlot | null {
   const slot = frame.slotIn(name, made);
   const outer = own.outer;
   if (slot < 0 || outer < 0) return null;
-  if (mayGoToField) made.fieldMayWin = true;
+  if (mayGoToField) {
+    if (checked !== null)
+      return fieldCheckedSlot(checked, name, slot, (s) => (s.slots as unknown[])[outer] as unknown[]);
+    made.fieldMayWin = true;
+  }
   return {
     read: (_c, _t, s) => ((s.slots as unknown[])[outer] as unknown[])[slot],
     update(_c, _t, s, operator, value) {
