@@ -841,17 +841,22 @@ describe('bodies that keep their locals by slot', () => {
     expect(box.value).toBe(1);
   });
 
-  it('step a local of a method by slot for an interpreted receiver, the field or static of its name taking each step where one is', () => {
-    // Steps in the body and in closures over it, before and after: a receiver with a field or a
-    // static `i` takes each write, the value stepped being the local's, as the walker does it.
-    const counting = (fields: Rec[]) => ({
+  it('step a local of a method, by slot or with boxes, for an interpreted receiver, the field or static of its name taking each step where one is', () => {
+    // Steps in the body and in closures over it, up and down, before and after: a receiver with a
+    // field or a static `i` takes each write, the value stepped being the local's, as the walker does.
+    // A write of another local without flags keeps the body's locals in boxes for such a receiver.
+    const counting = (fields: Rec[], boxed: boolean) => ({
       classes: [
         cls('C', {
           fields,
           methods: [
             method('count', {
               body: block(
-                vars(undefined, [['i', int(0)]]),
+                vars(undefined, [
+                  ['i', int(0)],
+                  ['k', int(0)],
+                ]),
+                ...(boxed ? [assign(id('k'), '=', int(1))] : []),
                 log(increment('i')),
                 log(prefix('++', id('i'))),
                 fn('later', { body: expressionBody(increment('i')) }),
@@ -859,12 +864,14 @@ describe('bodies that keep their locals by slot', () => {
                 // Its own local's write may go to a field: it runs with boxes over the body's slots.
                 fn('again', {
                   body: block(
-                    vars(undefined, [['k', int(0)]]),
-                    assign(id('k'), '=', int(1)),
+                    vars(undefined, [['j', int(0)]]),
+                    assign(id('j'), '=', int(1)),
                     ret(increment('i')),
                   ),
                 }),
                 log(call('again')),
+                log(postfix(id('i'), '--')),
+                log(prefix('--', id('i'))),
                 ret(id('i')),
               ),
             }),
@@ -883,22 +890,27 @@ describe('bodies that keep their locals by slot', () => {
       ],
     });
     // A body with boxes stores each write of `i` in its box through the scope: by slot, none is.
-    const stores = vi.spyOn(Scope.prototype, 'putOwnValue');
-    expect(run(load(counting([])), 'main')).toBe(null);
-    expect(stores.mock.calls.filter(([, name]) => name === 'i')).toEqual([]);
-    stores.mockRestore();
-    expect(entries).toEqual([0, 2, 2, 3, 4]);
+    for (const boxed of [false, true]) {
+      const stores = vi.spyOn(Scope.prototype, 'putOwnValue');
+      expect(run(load(counting([], boxed)), 'main')).toBe(null);
+      expect(stores.mock.calls.filter(([, name]) => name === 'i').length).toBe(boxed ? 6 : 0);
+      stores.mockRestore();
+      expect(entries).toEqual([0, 2, 2, 3, 4, 2, 2]);
+      entries.length = 0;
+    }
     const cases: Array<[Rec[], unknown[], unknown]> = [
-      [[], [0, 2, 2, 3, 4], null],
-      [[field('i', int(7))], [0, 1, 0, 0, 0], 1],
-      [[field('i', int(7), undefined, true)], [0, 1, 0, 0, 0], 1],
+      [[], [0, 2, 2, 3, 4, 2, 2], null],
+      [[field('i', int(7))], [0, 1, 0, 0, 0, -1, 0], -1],
+      [[field('i', int(7), undefined, true)], [0, 1, 0, 0, 0, -1, 0], -1],
     ];
     for (const [fields, logged, held] of cases) {
-      const { compiled, walked } = bothWays(counting(fields), []);
-      expect(walked.logged).toEqual(logged);
-      expect(walked.value).toBe(held);
-      expect(compiled.logged).toEqual(logged);
-      expect(compiled.value).toBe(held);
+      for (const boxed of [false, true]) {
+        const { compiled, walked } = bothWays(counting(fields, boxed), []);
+        expect(walked.logged).toEqual(logged);
+        expect(walked.value).toBe(held);
+        expect(compiled.logged).toEqual(logged);
+        expect(compiled.value).toBe(held);
+      }
     }
   });
 

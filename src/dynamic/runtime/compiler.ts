@@ -1115,18 +1115,42 @@ function localSlot(
           const box = boxOf(t, s);
           return box === null ? node.eval(c, t, s) : box.value;
         };
+  // The box a write goes to, as the walker's order gives it; null where the walker must make it.
+  const writtenBox = (c: Context, t: unknown, owner: Scope, s: Scope): Value | null =>
+    fieldMayWin && (isMetaObject(t) ? !writesVariable(node, c, t, s, name) : t instanceof EnumItem)
+      ? null
+      : owner.ownBox(name);
+  const update = (c: Context, t: unknown, s: Scope, operator: string, value: unknown): unknown => {
+    const owner = outward(s, depth);
+    const box = writtenBox(c, t, owner, s);
+    if (box === null) return node.assign(c, t, s, operator, value);
+    const stored = operator === '=' ? value : calculateWithOperator(box.value, value, operator);
+    owner.putOwnValue(box, name, stored);
+    return stored;
+  };
   return {
     read,
-    update(c, t, s, operator, value) {
-      const owner = outward(s, depth);
-      const box =
-        fieldMayWin && (isMetaObject(t) ? !writesVariable(node, c, t, s, name) : t instanceof EnumItem)
-          ? null
-          : owner.ownBox(name);
-      if (box === null) return node.assign(c, t, s, operator, value);
-      const stored = operator === '=' ? value : calculateWithOperator(box.value, value, operator);
-      owner.putOwnValue(box, name, stored);
-      return stored;
+    update,
+    step(operator, after) {
+      // The operand the walker's step passes: none after, one before.
+      const operand = after ? null : 1;
+      return (c, t, s) => {
+        const owner = outward(s, depth);
+        const box = writtenBox(c, t, owner, s);
+        if (box === null) {
+          // As a read and then a write of the name go on their own (a step before its operand
+          // reads nothing first).
+          if (!after) return update(c, t, s, operator, operand);
+          const before = read(c, t, s);
+          update(c, t, s, operator, operand);
+          return before;
+        }
+        // A write that goes to the box: the read before it takes the same box.
+        const before = box.value;
+        const stored = calculateWithOperator(before, operand, operator);
+        owner.putOwnValue(box, name, stored);
+        return after ? before : stored;
+      };
     },
   };
 }
