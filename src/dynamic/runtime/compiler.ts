@@ -1064,7 +1064,7 @@ function localSlot(
         ? null
         : madeSlot(name, frame, frame.plan, capturedPlan, forWrite && fieldMayWin, checksField ? node : null);
     if (fieldMayWin && forWrite) {
-      if (checksField) return fieldCheckedSlot(node, name, slot, (s) => s.slots as unknown[]);
+      if (checksField) return fieldCheckedSlot(node, name, slot, null);
       frame.plan.fieldMayWin = true;
     }
     const local: LocalSlot = {
@@ -1179,8 +1179,10 @@ function fieldCheckedSlot(
   node: Identifier,
   name: string,
   slot: number,
-  slotsOf: (scope: Scope) => unknown[],
+  /** The array holding the slot; null for the body's own, on its call scope. */
+  slotsIn: ((scope: Scope) => unknown[]) | null,
 ): LocalSlot {
+  const slotsOf = slotsIn ?? ((s: Scope) => s.slots as unknown[]);
   return {
     read: (_c, _t, s) => slotsOf(s)[slot],
     update(c, t, s, operator, value) {
@@ -1196,7 +1198,7 @@ function fieldCheckedSlot(
       const operand = after ? null : 1;
       const by = operator === '++' ? 1 : -1;
       return (c, t, s) => {
-        const slots = slotsOf(s);
+        const slots = slotsIn === null ? (s.slots as unknown[]) : slotsIn(s);
         const before = slots[slot];
         if (isMetaObject(t) && !writesVariable(node, c, t, s, name)) {
           const stored = writeAsWalker(node, name, c, t, s, operator, operand, slots, slot);
