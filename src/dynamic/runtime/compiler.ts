@@ -2027,6 +2027,7 @@ function compileFor(node: ForStatement, frame: Frame): Run {
     // no mark).
     const updaterCount = updaters.length;
     const comparison = condition === null ? undefined : comparisons.get(condition);
+    if (!keep) return statementLoop(init, condition, comparison, body, updaters);
     if (comparison !== undefined) {
       // The condition compares locals or a local with a number: done in place on each iteration.
       return (c, t, s) => {
@@ -2055,6 +2056,37 @@ function compileFor(node: ForStatement, frame: Frame): Run {
     const loop = Scope.inner(s);
     if (init !== null) init(c, t, loop);
     return iterate(c, t, loop, []);
+  };
+}
+
+/**
+ * A for loop by slot whose values nobody reads (a statement before the block's last): it collects
+ * none, so only a return (its value) or a break (an empty list, as the loop collected nothing) ends
+ * it before the condition does; at the end it gives the empty list of what it collected.
+ */
+function statementLoop(
+  init: Run | null,
+  condition: Run | null,
+  comparison: Comparison | undefined,
+  body: Run | null,
+  updaters: Run[],
+): Run {
+  const updaterCount = updaters.length;
+  const only = updaterCount === 1 ? (updaters[0] as Run) : null;
+  return (c, t, s) => {
+    if (init !== null) init(c, t, s);
+    for (;;) {
+      if (comparison !== undefined) {
+        if (!loopCondition(compareSlots(comparison, s.slots as unknown[]))) return [];
+      } else if (condition !== null && !loopCondition(condition(c, t, s))) return [];
+      if (body !== null) {
+        const value = body(c, t, s);
+        if (value instanceof Return) return value;
+        if (value === Break.instance) return [];
+      }
+      if (only !== null) only(c, t, s);
+      else for (let i = 0; i < updaterCount; i++) (updaters[i] as Run)(c, t, s);
+    }
   };
 }
 
