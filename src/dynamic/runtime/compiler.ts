@@ -125,7 +125,7 @@ import { hostCall, hostCallValues, hostRead } from './host_sites';
 import { notNull } from './late';
 import { isTwin } from './logging/twin';
 import { FieldSite, GetterSite, runGetter } from './member_sites';
-import { EnumItem } from './meta_class';
+import { EnumItem, type MetaClass } from './meta_class';
 import { isMetaObject, type MetaObject } from './meta_object';
 import { Scope } from './scope';
 import { isFuture, Value } from './value';
@@ -1159,13 +1159,41 @@ function localSlot(
  * Whether the walker's write of `name` with an interpreted `this` goes to the scopes' variable: a
  * name learnt to be no field, or one that learns nothing whose receiver has neither a field nor a
  * static field of that name. A name that may still learn takes the walker, which learns on its way.
+ * The receiver's field map is asked on every write (the host side puts fields in a proxy's map at
+ * any time); whether its class has a static of the name may come from `statics`.
  */
-function writesVariable(node: Identifier, c: Context, t: MetaObject, s: Scope, name: string): boolean {
+function writesVariable(
+  node: Identifier,
+  c: Context,
+  t: MetaObject,
+  s: Scope,
+  name: string,
+  statics?: StaticOfClass,
+): boolean {
   // As for any receiver that is no enumeration item.
   if (!node.readsVariableFirst(null)) return false;
   if (node.isField === false) return true;
   if (node.isDynamic === false || node.isGlobal === true) return false;
-  return !t.getFieldMap().has(name) && !t.getMetaClass().hasStaticValue(c, s, name);
+  if (t.getFieldMap().has(name)) return false;
+  const metaClass = t.getMetaClass();
+  return statics === undefined ? !metaClass.hasStaticValue(c, s, name) : !statics.has(metaClass, c, s, name);
+}
+
+/**
+ * Whether a class has a static field of a name, kept for the class met last: a class builds its map
+ * of static fields on the first question and never changes it, so the answer it gave stays its answer.
+ */
+class StaticOfClass {
+  private metaClass: MetaClass | null = null;
+  private answer = false;
+
+  has(metaClass: MetaClass, c: Context, s: Scope, name: string): boolean {
+    if (metaClass !== this.metaClass) {
+      this.answer = metaClass.hasStaticValue(c, s, name);
+      this.metaClass = metaClass;
+    }
+    return this.answer;
+  }
 }
 
 /**
@@ -1197,10 +1225,11 @@ function fieldCheckedSlot(
       // The operand the walker's step passes: none after, one before.
       const operand = after ? null : 1;
       const by = operator === '++' ? 1 : -1;
+      const statics = new StaticOfClass();
       return (c, t, s) => {
         const slots = slotsIn === null ? (s.slots as unknown[]) : slotsIn(s);
         const before = slots[slot];
-        if (isMetaObject(t) && !writesVariable(node, c, t, s, name)) {
+        if (isMetaObject(t) && !writesVariable(node, c, t, s, name, statics)) {
           const stored = writeAsWalker(node, name, c, t, s, operator, operand, slots, slot);
           return after ? before : stored;
         }
