@@ -43,6 +43,7 @@ import {
   access,
   expressionBody,
   field,
+  hostGlobal,
   list,
   load,
   log,
@@ -838,6 +839,122 @@ describe('bodies that keep their locals by slot', () => {
     c.getFieldMap().set('i', box);
     expect(run(context, 'countOf', [c])).toBe(0);
     expect(box.value).toBe(1);
+  });
+
+  it('step a local of a method, by slot or with boxes, for an interpreted receiver, the field or static of its name taking each step where one is', () => {
+    // Steps in the body and in closures over it, up and down, before and after: a receiver with a
+    // field or a static `i` takes each write, the value stepped being the local's, as the walker does.
+    // A write of another local without flags keeps the body's locals in boxes for such a receiver.
+    const counting = (fields: Rec[], boxed: boolean) => ({
+      classes: [
+        cls('C', {
+          fields,
+          methods: [
+            method('count', {
+              body: block(
+                vars(undefined, [
+                  ['i', int(0)],
+                  ['k', int(0)],
+                ]),
+                ...(boxed ? [assign(id('k'), '=', int(1))] : []),
+                log(increment('i')),
+                log(prefix('++', id('i'))),
+                fn('later', { body: expressionBody(increment('i')) }),
+                log(call('later')),
+                // Its own local's write may go to a field: it runs with boxes over the body's slots.
+                fn('again', {
+                  body: block(
+                    vars(undefined, [['j', int(0)]]),
+                    assign(id('j'), '=', int(1)),
+                    ret(increment('i')),
+                  ),
+                }),
+                log(call('again')),
+                log(postfix(id('i'), '--')),
+                log(prefix('--', id('i'))),
+                ret(id('i')),
+              ),
+            }),
+            method('held', { body: expressionBody(fields.length === 0 ? nul() : id('i')) }),
+          ],
+        }),
+      ],
+      functions: [
+        fn('main', {
+          body: block(
+            vars(undefined, [['c', create('C')]]),
+            log(call('count', [], { caller: id('c') })),
+            ret(call('held', [], { caller: id('c') })),
+          ),
+        }),
+      ],
+    });
+    // A body with boxes stores each write of `i` in its box through the scope: by slot, none is.
+    for (const boxed of [false, true]) {
+      const stores = vi.spyOn(Scope.prototype, 'putOwnValue');
+      expect(run(load(counting([], boxed)), 'main')).toBe(null);
+      expect(stores.mock.calls.filter(([, name]) => name === 'i').length).toBe(boxed ? 6 : 0);
+      stores.mockRestore();
+      expect(entries).toEqual([0, 2, 2, 3, 4, 2, 2]);
+      entries.length = 0;
+    }
+    const cases: Array<[Rec[], unknown[], unknown]> = [
+      [[], [0, 2, 2, 3, 4, 2, 2], null],
+      [[field('i', int(7))], [0, 1, 0, 0, 0, -1, 0], -1],
+      [[field('i', int(7), undefined, true)], [0, 1, 0, 0, 0, -1, 0], -1],
+    ];
+    for (const [fields, logged, held] of cases) {
+      for (const boxed of [false, true]) {
+        const { compiled, walked } = bothWays(counting(fields, boxed), []);
+        expect(walked.logged).toEqual(logged);
+        expect(walked.value).toBe(held);
+        expect(compiled.logged).toEqual(logged);
+        expect(compiled.value).toBe(held);
+      }
+    }
+  });
+
+  it('step a local of a method by slot into the field the host side puts in the receiver while the body runs', () => {
+    const box = new Value(7);
+    MirrorManager.registerGlobalFunctions(
+      new Map([
+        [
+          'grow_1',
+          new MirrorFunction((receiver: unknown) => {
+            (receiver as HostProxy).getFieldMap().set('i', box);
+            return null;
+          }),
+        ],
+      ]),
+    );
+    const context = load({
+      classes: [
+        cls('C', {
+          methods: [
+            method('count', {
+              body: block(
+                vars(undefined, [['i', int(0)]]),
+                increment('i'),
+                call('grow_1', [record('ThisExpression')], { flags: hostGlobal }),
+                log(increment('i')),
+                ret(id('i')),
+              ),
+            }),
+          ],
+        }),
+      ],
+      functions: [
+        fn('countOf', {
+          parameters: [param('c')],
+          body: expressionBody(call('count', [], { caller: id('c') })),
+        }),
+        fn('make', { body: expressionBody(create('C')) }),
+      ],
+    });
+    // The first step stays in the local; the second reads it (1) and stores 2 in the new field.
+    expect(run(context, 'countOf', [run(context, 'make')])).toBe(1);
+    expect(entries).toEqual([1]);
+    expect(box.value).toBe(2);
   });
 
   it('read a name flagged as a field from the box the receiver keeps, each object its own, and none without `this`', () => {

@@ -126,7 +126,7 @@ import { hostCall, hostCallValues, hostRead } from './host_sites';
 import { notNull } from './late';
 import { isTwin } from './logging/twin';
 import { FieldSite, isOpen, MemberRead, memberReads } from './member_sites';
-import { EnumItem } from './meta_class';
+import { EnumItem, type MetaClass } from './meta_class';
 import { isMetaObject, type MetaObject } from './meta_object';
 import { Scope } from './scope';
 import { isFuture, Value } from './value';
@@ -984,10 +984,11 @@ function compilePostfix(node: PostfixExpression, frame: Frame): Run {
 function compileStep(operand: SFNode | null, operator: string, after: boolean, frame: Frame): Run | null {
   if (operand === null || isTwin(operand)) return null;
   if (operand instanceof Identifier) {
-    const local = localSlot(operand, frame, true) ?? openName(operand, frame);
+    const local = localSlot(operand, frame, true, true) ?? openName(operand, frame);
     const slot = local === null ? undefined : ownSlots.get(local);
     if (slot !== undefined) return fusedSlotStep(slot, operator, after);
     if (local !== null) {
+      if (local.step !== undefined) return local.step(operator, after);
       if (!after) return (c, t, s) => local.update(c, t, s, operator, 1);
       return (c, t, s) => {
         const before = local.read(c, t, s);
@@ -1069,6 +1070,11 @@ interface LocalSlot {
   read: Run;
   /** Stores a value combined by `operator` ("=" stores it as it is); the stored value. */
   update(context: Context, thisObject: unknown, scope: Scope, operator: string, value: unknown): unknown;
+  /**
+   * `++`/`--` (`after`: giving the value before the step) in one go, as `read` then `update` would
+   * do it; where absent, the two run.
+   */
+  step?: (operator: string, after: boolean) => Run;
 }
 
 /**
@@ -1095,7 +1101,16 @@ function outward(scope: Scope, depth: number): Scope {
  * A name that the walker would read as a scope variable first, declared in a frame of this body:
  * read and written in that frame's scope directly. Null when the name needs the dynamic lookup.
  */
-function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot | null {
+function localSlot(
+  node: Identifier,
+  frame: Frame,
+  forWrite: boolean,
+  /**
+   * Whether the caller's writes go through `update` or `step` only: a local kept by slot then asks
+   * the receiver on each write (see `fieldCheckedSlot`), and the body need not run boxed for it.
+   */
+  checksField = false,
+): LocalSlot | null {
   const name = node.nameOrUnset;
   if (name === undefined || !node.readsVariableFirst(null) || (forWrite && node.isSetter === true))
     return null;
@@ -1112,8 +1127,11 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
     if (slot < 0)
       return capturedPlan === null
         ? null
-        : madeSlot(name, frame, frame.plan, capturedPlan, forWrite && fieldMayWin);
-    if (fieldMayWin && forWrite) frame.plan.fieldMayWin = true;
+        : madeSlot(name, frame, frame.plan, capturedPlan, forWrite && fieldMayWin, checksField ? node : null);
+    if (fieldMayWin && forWrite) {
+      if (checksField) return fieldCheckedSlot(node, name, slot, null);
+      frame.plan.fieldMayWin = true;
+    }
     const local: LocalSlot = {
       read: (_c, _t, s) => (s.slots as unknown[])[slot],
       update(_c, _t, s, operator, value) {
@@ -1132,7 +1150,10 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
     const slot = frame.slot(name);
     if (slot >= 0) {
       const out = frame.scopesToSlots();
-      if (fieldMayWin && forWrite) capturedPlan.fieldMayWin = true;
+      if (fieldMayWin && forWrite) {
+        if (checksField) return fieldCheckedSlot(node, name, slot, (s) => outward(s, out).slots as unknown[]);
+        capturedPlan.fieldMayWin = true;
+      }
       return {
         read: (_c, _t, s) => (outward(s, out).slots as unknown[])[slot],
         update(_c, _t, s, operator, value) {
@@ -1159,18 +1180,42 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
           const box = boxOf(t, s);
           return box === null ? node.eval(c, t, s) : box.value;
         };
+  // The box a write goes to, as the walker's order gives it; null where the walker must make it.
+  const writtenBox = (c: Context, t: unknown, owner: Scope, s: Scope): Value | null =>
+    fieldMayWin && (isMetaObject(t) ? !writesVariable(node, c, t, s, name) : t instanceof EnumItem)
+      ? null
+      : owner.ownBox(name);
+  const update = (c: Context, t: unknown, s: Scope, operator: string, value: unknown): unknown => {
+    const owner = outward(s, depth);
+    const box = writtenBox(c, t, owner, s);
+    if (box === null) return node.assign(c, t, s, operator, value);
+    const stored = operator === '=' ? value : calculateWithOperator(box.value, value, operator);
+    owner.putOwnValue(box, name, stored);
+    return stored;
+  };
   return {
     read,
-    update(c, t, s, operator, value) {
-      const owner = outward(s, depth);
-      const box =
-        fieldMayWin && (isMetaObject(t) ? !writesVariable(node, c, t, s, name) : t instanceof EnumItem)
-          ? null
-          : owner.ownBox(name);
-      if (box === null) return node.assign(c, t, s, operator, value);
-      const stored = operator === '=' ? value : calculateWithOperator(box.value, value, operator);
-      owner.putOwnValue(box, name, stored);
-      return stored;
+    update,
+    step(operator, after) {
+      // The operand the walker's step passes: none after, one before.
+      const operand = after ? null : 1;
+      return (c, t, s) => {
+        const owner = outward(s, depth);
+        const box = writtenBox(c, t, owner, s);
+        if (box === null) {
+          // As a read and then a write of the name go on their own (a step before its operand
+          // reads nothing first).
+          if (!after) return update(c, t, s, operator, operand);
+          const before = read(c, t, s);
+          update(c, t, s, operator, operand);
+          return before;
+        }
+        // A write that goes to the box: the read before it takes the same box.
+        const before = box.value;
+        const stored = calculateWithOperator(before, operand, operator);
+        owner.putOwnValue(box, name, stored);
+        return after ? before : stored;
+      };
     },
   };
 }
@@ -1179,13 +1224,111 @@ function localSlot(node: Identifier, frame: Frame, forWrite: boolean): LocalSlot
  * Whether the walker's write of `name` with an interpreted `this` goes to the scopes' variable: a
  * name learnt to be no field, or one that learns nothing whose receiver has neither a field nor a
  * static field of that name. A name that may still learn takes the walker, which learns on its way.
+ * The receiver's field map is asked on every write (the host side puts fields in a proxy's map at
+ * any time); whether its class has a static of the name may come from `statics`.
  */
-function writesVariable(node: Identifier, c: Context, t: MetaObject, s: Scope, name: string): boolean {
+function writesVariable(
+  node: Identifier,
+  c: Context,
+  t: MetaObject,
+  s: Scope,
+  name: string,
+  statics?: StaticOfClass,
+): boolean {
   // As for any receiver that is no enumeration item.
   if (!node.readsVariableFirst(null)) return false;
   if (node.isField === false) return true;
   if (node.isDynamic === false || node.isGlobal === true) return false;
-  return !t.getFieldMap().has(name) && !t.getMetaClass().hasStaticValue(c, s, name);
+  if (t.getFieldMap().has(name)) return false;
+  const metaClass = t.getMetaClass();
+  return statics === undefined ? !metaClass.hasStaticValue(c, s, name) : !statics.has(metaClass, c, s, name);
+}
+
+/**
+ * Whether a class has a static field of a name, kept for the class met last: a class builds its map
+ * of static fields on the first question and never changes it, so the answer it gave stays its answer.
+ */
+class StaticOfClass {
+  private metaClass: MetaClass | null = null;
+  private answer = false;
+
+  has(metaClass: MetaClass, c: Context, s: Scope, name: string): boolean {
+    if (metaClass !== this.metaClass) {
+      this.answer = metaClass.hasStaticValue(c, s, name);
+      this.metaClass = metaClass;
+    }
+    return this.answer;
+  }
+}
+
+/**
+ * A local kept by slot whose write a field or static of an interpreted `this` may take, as the
+ * walker's order gives it: every write asks the receiver, as a body with its locals in boxes does
+ * (`writesVariable`), so a field put in the receiver's map at any time, from either side, takes the
+ * next write. Where the write may not go to the local, the walker makes it (see `writeAsWalker`).
+ * A read takes the local first, for any receiver a body by slot runs for.
+ */
+function fieldCheckedSlot(
+  node: Identifier,
+  name: string,
+  slot: number,
+  /** The array holding the slot; null for the body's own, on its call scope. */
+  slotsIn: ((scope: Scope) => unknown[]) | null,
+): LocalSlot {
+  const slotsOf = slotsIn ?? ((s: Scope) => s.slots as unknown[]);
+  return {
+    read: (_c, _t, s) => slotsOf(s)[slot],
+    update(c, t, s, operator, value) {
+      const slots = slotsOf(s);
+      if (isMetaObject(t) && !writesVariable(node, c, t, s, name))
+        return writeAsWalker(node, name, c, t, s, operator, value, slots, slot);
+      const stored = operator === '=' ? value : calculateWithOperator(slots[slot], value, operator);
+      slots[slot] = stored;
+      return stored;
+    },
+    step(operator, after) {
+      // The operand the walker's step passes: none after, one before.
+      const operand = after ? null : 1;
+      const by = operator === '++' ? 1 : -1;
+      const statics = new StaticOfClass();
+      return (c, t, s) => {
+        const slots = slotsIn === null ? (s.slots as unknown[]) : slotsIn(s);
+        const before = slots[slot];
+        if (isMetaObject(t) && !writesVariable(node, c, t, s, name, statics)) {
+          const stored = writeAsWalker(node, name, c, t, s, operator, operand, slots, slot);
+          return after ? before : stored;
+        }
+        const stored =
+          typeof before === 'number' ? before + by : calculateWithOperator(before, operand, operator);
+        slots[slot] = stored;
+        return after ? before : stored;
+      };
+    },
+  };
+}
+
+/**
+ * The walker's write of a local kept in `slots[slot]`: made with the local in a box of a scope of
+ * its own under `scope`, the nearest that holds the name, as in the body run with boxes; what the
+ * box holds afterwards (changed or not: the write may have gone to a field, a static or a setter)
+ * goes back to the slot.
+ */
+function writeAsWalker(
+  node: Identifier,
+  name: string,
+  c: Context,
+  t: unknown,
+  scope: Scope,
+  operator: string,
+  value: unknown,
+  slots: unknown[],
+  slot: number,
+): unknown {
+  const holder = Scope.inner(scope);
+  holder.setValue(name, slots[slot]);
+  const stored = node.assign(c, t, holder, operator, value);
+  slots[slot] = (holder.ownBox(name) as Value).value;
+  return stored;
 }
 
 /**
@@ -1198,11 +1341,17 @@ function madeSlot(
   own: SlotPlan,
   made: SlotPlan,
   mayGoToField: boolean,
+  /** The name's node, where such a write asks the receiver each time (see `fieldCheckedSlot`). */
+  checked: Identifier | null,
 ): LocalSlot | null {
   const slot = frame.slotIn(name, made);
   const outer = own.outer;
   if (slot < 0 || outer < 0) return null;
-  if (mayGoToField) made.fieldMayWin = true;
+  if (mayGoToField) {
+    if (checked !== null)
+      return fieldCheckedSlot(checked, name, slot, (s) => (s.slots as unknown[])[outer] as unknown[]);
+    made.fieldMayWin = true;
+  }
   return {
     read: (_c, _t, s) => ((s.slots as unknown[])[outer] as unknown[])[slot],
     update(_c, _t, s, operator, value) {
@@ -1945,6 +2094,7 @@ function compileFor(node: ForStatement, frame: Frame): Run {
     // no mark).
     const updaterCount = updaters.length;
     const comparison = condition === null ? undefined : comparisons.get(condition);
+    if (!keep) return statementLoop(init, condition, comparison, body, updaters);
     if (comparison !== undefined) {
       // The condition compares locals or a local with a number: done in place on each iteration.
       return (c, t, s) => {
@@ -1973,6 +2123,37 @@ function compileFor(node: ForStatement, frame: Frame): Run {
     const loop = Scope.inner(s);
     if (init !== null) init(c, t, loop);
     return iterate(c, t, loop, []);
+  };
+}
+
+/**
+ * A for loop by slot whose values nobody reads (a statement before the block's last): it collects
+ * none, so only a return (its value) or a break (an empty list, as the loop collected nothing) ends
+ * it before the condition does; at the end it gives the empty list of what it collected.
+ */
+function statementLoop(
+  init: Run | null,
+  condition: Run | null,
+  comparison: Comparison | undefined,
+  body: Run | null,
+  updaters: Run[],
+): Run {
+  const updaterCount = updaters.length;
+  const only = updaterCount === 1 ? (updaters[0] as Run) : null;
+  return (c, t, s) => {
+    if (init !== null) init(c, t, s);
+    for (;;) {
+      if (comparison !== undefined) {
+        if (!loopCondition(compareSlots(comparison, s.slots as unknown[]))) return [];
+      } else if (condition !== null && !loopCondition(condition(c, t, s))) return [];
+      if (body !== null) {
+        const value = body(c, t, s);
+        if (value instanceof Return) return value;
+        if (value === Break.instance) return [];
+      }
+      if (only !== null) only(c, t, s);
+      else for (let i = 0; i < updaterCount; i++) (updaters[i] as Run)(c, t, s);
+    }
   };
 }
 
