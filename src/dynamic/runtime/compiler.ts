@@ -48,8 +48,8 @@ import {
 } from './expression/identifier';
 import {
   ArgumentList,
-  CallSite,
   callMethod,
+  callSite,
   FunctionExpressionInvocation,
   InstanceCreationExpression,
   MethodInvocationStatement,
@@ -1718,7 +1718,7 @@ function compileInvocation(node: MethodInvocationStatement, frame: Frame): Run {
       argumentSlots[i] = -2 - sum.slot;
       return sum.add;
     });
-    const site = new CallSite(
+    const site = callSite(
       node,
       methodName,
       receiver,

@@ -398,27 +398,9 @@ export class CallSite {
     const callee = this.callee as ExecutableNode;
     const target = this.target;
     const entry = plan.entry as SlottedEntry;
-    const positional = this.positional;
-    const count = positional.length;
+    const count = this.positional.length;
     const slots = new Array<unknown>(entry.size);
-    const argumentSlots = this.argumentSlots;
-    if (argumentSlots === null)
-      for (let i = 0; i < count; i++) slots[i] = (positional[i] as Step)(context, thisObject, scope) ?? null;
-    else
-      for (let i = 0; i < count; i++) {
-        const slot = argumentSlots[i] as number;
-        let value: unknown;
-        if (slot >= 0) value = (scope.slots as unknown[])[slot];
-        else if (slot === -1) value = (positional[i] as Step)(context, thisObject, scope);
-        else {
-          value = (scope.slots as unknown[])[-2 - slot];
-          value =
-            typeof value === 'number'
-              ? value + (this.argumentAdds[i] as number)
-              : (positional[i] as Step)(context, thisObject, scope);
-        }
-        slots[i] = value ?? null;
-      }
+    this.fill(context, thisObject, scope, slots);
     for (let i = count; i < entry.parameterCount; i++) slots[i] = null;
     let c = context;
     let t = receiver;
@@ -440,6 +422,30 @@ export class CallSite {
     }
     // A receiver the body by slot refuses: the values go the general way, which binds them in boxes.
     return callPositional(this.node, context, fn, receiver, scope, slots.slice(0, count));
+  }
+
+  /** The arguments evaluated in order into the first slots of the callee's array, each null for undefined. */
+  protected fill(context: Context, thisObject: unknown, scope: Scope, slots: unknown[]): void {
+    const positional = this.positional;
+    const count = positional.length;
+    const argumentSlots = this.argumentSlots;
+    if (argumentSlots === null)
+      for (let i = 0; i < count; i++) slots[i] = (positional[i] as Step)(context, thisObject, scope) ?? null;
+    else
+      for (let i = 0; i < count; i++) {
+        const slot = argumentSlots[i] as number;
+        let value: unknown;
+        if (slot >= 0) value = (scope.slots as unknown[])[slot];
+        else if (slot === -1) value = (positional[i] as Step)(context, thisObject, scope);
+        else {
+          value = (scope.slots as unknown[])[-2 - slot];
+          value =
+            typeof value === 'number'
+              ? value + (this.argumentAdds[i] as number)
+              : (positional[i] as Step)(context, thisObject, scope);
+        }
+        slots[i] = value ?? null;
+      }
   }
 
   /** Whether the body by slot runs for this receiver and call scope; kept where it does. */
@@ -475,6 +481,100 @@ export class CallSite {
     if (fn === null) throw new NoSuchMethodError(receiver, this.methodName.name);
     return callPositional(this.node, context, fn, receiver, scope, values);
   }
+}
+
+/** A site whose one argument is a local of the calling body's slot array, read in place. */
+class SlotArgumentCallSite extends CallSite {
+  constructor(
+    node: MethodInvocationStatement,
+    methodName: MethodName,
+    caller: Step | null,
+    positional: Step[],
+    localSlot: number,
+    receiverSlot: number,
+    private readonly argumentSlot: number,
+  ) {
+    super(node, methodName, caller, positional, localSlot, receiverSlot, [argumentSlot]);
+  }
+
+  protected override fill(_context: Context, _thisObject: unknown, scope: Scope, slots: unknown[]): void {
+    slots[0] = (scope.slots as unknown[])[this.argumentSlot] ?? null;
+  }
+}
+
+/** A site without arguments. */
+class NoArgumentCallSite extends CallSite {
+  protected override fill(): void {}
+}
+
+/**
+ * A site whose one argument is a local of the calling body's slot array plus a number constant: a
+ * number read there gets the constant added in place, any other value is given to the argument's step.
+ */
+class SlotSumArgumentCallSite extends CallSite {
+  constructor(
+    node: MethodInvocationStatement,
+    methodName: MethodName,
+    caller: Step | null,
+    positional: Step[],
+    localSlot: number,
+    receiverSlot: number,
+    private readonly argumentSlot: number,
+    private readonly argumentAdd: number,
+    private readonly argument: Step,
+  ) {
+    super(node, methodName, caller, positional, localSlot, receiverSlot, [-2 - argumentSlot], [argumentAdd]);
+  }
+
+  protected override fill(context: Context, thisObject: unknown, scope: Scope, slots: unknown[]): void {
+    const value = (scope.slots as unknown[])[this.argumentSlot];
+    slots[0] =
+      (typeof value === 'number' ? value + this.argumentAdd : this.argument(context, thisObject, scope)) ??
+      null;
+  }
+}
+
+/**
+ * The site for a call with positional values only, shaped by its arguments: the argument kinds
+ * (`argumentSlots`, `argumentAdds`, as `CallSite` takes them) are decided here once.
+ */
+export function callSite(
+  node: MethodInvocationStatement,
+  methodName: MethodName,
+  caller: Step | null,
+  positional: Step[],
+  localSlot: number,
+  receiverSlot: number,
+  argumentSlots: readonly number[] | null,
+  argumentAdds: readonly number[],
+): CallSite {
+  if (positional.length === 0)
+    return new NoArgumentCallSite(node, methodName, caller, positional, localSlot, receiverSlot);
+  const slot = argumentSlots === null ? -1 : (argumentSlots[0] as number);
+  if (positional.length === 1 && slot >= 0)
+    return new SlotArgumentCallSite(node, methodName, caller, positional, localSlot, receiverSlot, slot);
+  if (positional.length === 1 && slot < -1)
+    return new SlotSumArgumentCallSite(
+      node,
+      methodName,
+      caller,
+      positional,
+      localSlot,
+      receiverSlot,
+      -2 - slot,
+      argumentAdds[0] as number,
+      positional[0] as Step,
+    );
+  return new CallSite(
+    node,
+    methodName,
+    caller,
+    positional,
+    localSlot,
+    receiverSlot,
+    argumentSlots,
+    argumentAdds,
+  );
 }
 
 /**
