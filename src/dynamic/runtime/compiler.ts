@@ -125,7 +125,7 @@ import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators'
 import { hostCall, hostCallValues, hostRead } from './host_sites';
 import { notNull } from './late';
 import { isTwin } from './logging/twin';
-import { FieldSite, isOpen, MemberRead, memberReads } from './member_sites';
+import { FieldSite, isOpen, MemberRead, MemberStore, memberReads } from './member_sites';
 import { EnumItem, type MetaClass } from './meta_class';
 import { isMetaObject, type MetaObject } from './meta_object';
 import { Scope } from './scope';
@@ -1491,20 +1491,12 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
       const name = identifier.nameOrUnset;
       if (!isTwin(identifier) && isOpen(identifier) && name !== undefined) {
         // The walker's order gives a member of an interpreted target its field first.
-        const fields = new FieldSite(name);
         // A value or a receiver that is a local of the body's own slot array is read there in place.
-        const valueSlot = ownSlots.get(right);
-        const targetSlot = ownSlots.get(receiver);
-        return (c, t, s) => {
-          const value = valueSlot === undefined ? right(c, t, s) : (s.slots as unknown[])[valueSlot];
-          const target = targetSlot === undefined ? receiver(c, t, s) : (s.slots as unknown[])[targetSlot];
-          const field = fields.boxFor(c, target, s);
-          if (field === undefined || field === null) return leftNode.assignMember(c, t, target, s, op, value);
-          identifier.memberOfTarget = true;
-          const stored = op === '=' ? value : calculateWithOperator(field.value, value, op);
-          field.value = stored;
-          return stored;
-        };
+        const valueSlot = ownSlots.get(right) ?? -1;
+        const targetSlot = ownSlots.get(receiver) ?? -1;
+        const site = new MemberStore(leftNode, identifier, name, op, right, valueSlot, receiver, targetSlot);
+        if (op === '=' && valueSlot >= 0 && targetSlot >= 0) return (c, t, s) => site.storeSlots(c, t, s);
+        return (c, t, s) => site.store(c, t, s);
       }
       return (c, t, s) => {
         const value = right(c, t, s);

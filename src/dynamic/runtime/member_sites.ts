@@ -16,6 +16,7 @@ import { DoubleLiteral, NumericLiteral } from './expression/literal';
 import type { SFNode } from './expression/node';
 import { BinaryExpression, numberOperation, ParenthesizedExpression } from './expression/operator';
 import { BlockStatement, ReturnStatement } from './expression/statement';
+import { calculateWithOperator } from './host_operators';
 import { isTwin } from './logging/twin';
 import type { MetaClass } from './meta_class';
 import { fieldBoxes, isHostProxy, isMetaObject, type MetaObject } from './meta_object';
@@ -426,6 +427,60 @@ export class MemberRead {
     const read = this.node.readMember(c, receiver, s);
     this.getters.learn(c, receiver);
     return read;
+  }
+}
+
+/**
+ * A compiled store `e.name op= value` to an interpreted target, for a name no flag qualifies: the
+ * walker's order gives such a target its field first; anything else is stored as the walker stores
+ * it. Every such site is one object of this class, and a store of a local to a member of a local
+ * (both in the body's own slot array) has a method of its own.
+ */
+export class MemberStore {
+  private readonly fields: FieldSite;
+
+  constructor(
+    private readonly node: PropertyAccess,
+    private readonly identifier: Identifier,
+    name: string,
+    private readonly op: string,
+    /** The value's closure; unused where the value is a local of the body's own slot array. */
+    private readonly value: Run,
+    /** That local's slot, or -1. */
+    private readonly valueSlot: number,
+    /** The target's closure; unused where the target is such a local. */
+    private readonly target: Run,
+    /** That local's slot, or -1. */
+    private readonly targetSlot: number,
+  ) {
+    this.fields = new FieldSite(name);
+  }
+
+  /**
+   * `local.name = local`, both in the body's own slot array: on the box the site keeps for that
+   * receiver the value is stored in place, else the store runs as any other.
+   */
+  storeSlots(c: Context, t: unknown, s: Scope): unknown {
+    const slots = s.slots as unknown[];
+    const field = this.fields.kept(c, slots[this.targetSlot]);
+    if (field == null) return this.store(c, t, s);
+    const value = slots[this.valueSlot];
+    field.value = value;
+    return value;
+  }
+
+  store(c: Context, t: unknown, s: Scope): unknown {
+    const valueSlot = this.valueSlot;
+    const value = valueSlot < 0 ? this.value(c, t, s) : (s.slots as unknown[])[valueSlot];
+    const targetSlot = this.targetSlot;
+    const target = targetSlot < 0 ? this.target(c, t, s) : (s.slots as unknown[])[targetSlot];
+    const field = this.fields.boxFor(c, target, s);
+    const op = this.op;
+    if (field == null) return this.node.assignMember(c, t, target, s, op, value);
+    this.identifier.memberOfTarget = true;
+    const stored = op === '=' ? value : calculateWithOperator(field.value, value, op);
+    field.value = stored;
+    return stored;
   }
 }
 
