@@ -1851,7 +1851,11 @@ function runInOrder(list: SFNode[], runs: Run[], boundSlots: number[]): Run {
   // Only a statement can end the block early: after an expression there is no marker to look for.
   const mayEnd = list.map((statement) => isTwin(statement) || !neverEnds.has(statement.constructor));
   // One statement is the block: its value is the block's, with nothing to look for after it.
-  if (count === 1 && boundSlots[0] === -1) return runs[0] as Run;
+  if (count === 1 && boundSlots[0] === -1) {
+    const only = runs[0] as Run;
+    if (mayEnd[0] !== true) quietStatements.set(only, runs);
+    return only;
+  }
   const unbound = boundSlots.every((slot) => slot === -1);
   if (unbound && (count === 2 || count === 3) && !mayEnd.slice(0, count - 1).some((may) => may)) {
     // Two or three statements of which only the last may give a marker: no test between them.
