@@ -690,6 +690,22 @@ describe('bodies that keep their locals by slot', () => {
         value: 99,
         logged: [0, 1, 3],
       },
+      // An if whose branch is a block, without and with a marker in it.
+      {
+        loop: counted('<', int(4), ifs(binary(id('i'), '>', int(1)), block(add, log(id('i')))), log(id('s'))),
+        value: 5,
+        logged: [0, 0, 2, 2, 3, 5],
+      },
+      {
+        loop: counted(
+          '<',
+          int(9),
+          ifs(binary(id('i'), '>', int(1)), block(add, record('BreakStatement'))),
+          log(id('s')),
+        ),
+        value: 2,
+        logged: [0, 0],
+      },
       // The bound a local: the comparison is not against a constant.
       { loop: counted('<', id('n'), add, log(id('s'))), value: 3, logged: [0, 1, 3] },
     ];

@@ -1849,7 +1849,7 @@ function compileBlock(node: BlockStatement, frame: Frame): Run {
 function runInOrder(list: SFNode[], runs: Run[], boundSlots: number[]): Run {
   const count = runs.length;
   // Only a statement can end the block early: after an expression there is no marker to look for.
-  const mayEnd = list.map((statement) => isTwin(statement) || !neverEnds.has(statement.constructor));
+  const mayEnd = list.map((statement) => !givesNoMarker(statement));
   // One statement is the block: its value is the block's, with nothing to look for after it.
   if (count === 1 && boundSlots[0] === -1) {
     const only = runs[0] as Run;
@@ -1967,6 +1967,23 @@ const neverEnds = new Set<unknown>([
   VariableDeclarationList,
   FunctionExpression,
 ]);
+
+/**
+ * Whether a statement by slot can never give a flow marker: an expression statement whose value is
+ * dropped, or an if or a block made of such statements only.
+ */
+function givesNoMarker(statement: SFNode | null): boolean {
+  if (statement === null) return true;
+  if (isTwin(statement)) return false;
+  if (neverEnds.has(statement.constructor)) return true;
+  if (statement instanceof IfStatement)
+    return givesNoMarker(statement.thenStatement) && givesNoMarker(statement.elseStatement);
+  if (statement instanceof BlockStatement) {
+    const inner = lateField(() => statement.nodeList);
+    return inner?.every(givesNoMarker) === true;
+  }
+  return false;
+}
 
 /** A declaration list run in the scope of its frame: each variable defined there, in order. */
 function compileDeclarations(node: VariableDeclarationList, frame: Frame): Run {
