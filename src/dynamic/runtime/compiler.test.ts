@@ -665,6 +665,65 @@ describe('bodies that keep their locals by slot', () => {
     expect(run(context, 'f', [20])).toBe(2600);
   });
 
+  it('run a loop that collects nothing over bodies of one to three statements, a marker ending it where one is', () => {
+    const add = assign(id('s'), '+=', id('i'));
+    const counted = (operator: string, bound: Rec, ...body: Rec[]) =>
+      record('ForStatement', {
+        variables: vars(undefined, [['i', int(0)]]),
+        condition: binary(id('i'), operator, bound),
+        updaters: [increment('i')],
+        body: block(...body),
+      });
+    const cases: Array<{ loop: Rec; value: number; logged: unknown[] }> = [
+      { loop: counted('<', int(4), add), value: 6, logged: [] },
+      { loop: counted('<=', int(3), add, log(id('s'))), value: 6, logged: [0, 1, 3, 6] },
+      { loop: counted('<=', dbl(2.5), add, log(id('i'))), value: 3, logged: [0, 1, 2] },
+      { loop: counted('<', int(3), add, add, log(id('s'))), value: 6, logged: [0, 2, 6] },
+      // The last statement, or one before it, gives a marker.
+      {
+        loop: counted('<', int(9), add, ifs(binary(id('i'), '==', int(2)), record('BreakStatement'))),
+        value: 3,
+        logged: [],
+      },
+      {
+        loop: counted('<', int(9), add, ifs(binary(id('i'), '==', int(3)), ret(int(99))), log(id('s'))),
+        value: 99,
+        logged: [0, 1, 3],
+      },
+      // An if whose branch is a block, without and with a marker in it.
+      {
+        loop: counted('<', int(4), ifs(binary(id('i'), '>', int(1)), block(add, log(id('i')))), log(id('s'))),
+        value: 5,
+        logged: [0, 0, 2, 2, 3, 5],
+      },
+      {
+        loop: counted(
+          '<',
+          int(9),
+          ifs(binary(id('i'), '>', int(1)), block(add, record('BreakStatement'))),
+          log(id('s')),
+        ),
+        value: 2,
+        logged: [0, 0],
+      },
+      // The bound a local: the comparison is not against a constant.
+      { loop: counted('<', id('n'), add, log(id('s'))), value: 3, logged: [0, 1, 3] },
+    ];
+    for (const { loop, value, logged } of cases) {
+      const main = fn('main', {
+        body: block(
+          vars(undefined, [
+            ['s', int(0)],
+            ['n', int(3)],
+          ]),
+          loop,
+          ret(id('s')),
+        ),
+      });
+      expectBothWays({ functions: [main] }, [AssignmentExpression], value, logged);
+    }
+  });
+
   it('give every call slots of its own, also in recursion', () => {
     const context = load({
       functions: [

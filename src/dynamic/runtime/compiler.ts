@@ -1841,17 +1841,24 @@ function compileBlock(node: BlockStatement, frame: Frame): Run {
 function runInOrder(list: SFNode[], runs: Run[], boundSlots: number[]): Run {
   const count = runs.length;
   // Only a statement can end the block early: after an expression there is no marker to look for.
-  const mayEnd = list.map((statement) => isTwin(statement) || !neverEnds.has(statement.constructor));
+  const mayEnd = list.map((statement) => !givesNoMarker(statement));
   // One statement is the block: its value is the block's, with nothing to look for after it.
-  if (count === 1 && boundSlots[0] === -1) return runs[0] as Run;
-  if (count === 2 && boundSlots[0] === -1 && boundSlots[1] === -1) {
+  if (count === 1 && boundSlots[0] === -1) {
+    const only = runs[0] as Run;
+    if (mayEnd[0] !== true) quietStatements.set(only, runs);
+    return only;
+  }
+  const unbound = boundSlots.every((slot) => slot === -1);
+  if (unbound && (count === 2 || count === 3) && !mayEnd.slice(0, count - 1).some((may) => may)) {
+    // Two or three statements of which only the last may give a marker: no test between them.
+    const run = plainInOrder(runs);
+    // Where none gives one, a loop over the block may call its statements itself.
+    if (!mayEnd.some((may) => may)) quietStatements.set(run, runs);
+    return run;
+  }
+  if (count === 2 && unbound) {
     // Two statements (a guard, then the rest): the first may end the block.
     const [first, second] = runs as [Run, Run];
-    if (mayEnd[0] !== true)
-      return (c, t, s) => {
-        first(c, t, s);
-        return second(c, t, s);
-      };
     return (c, t, s) => {
       const result = first(c, t, s);
       return result !== None.n && result instanceof FlowKeyWord ? result : second(c, t, s);
@@ -1869,6 +1876,26 @@ function runInOrder(list: SFNode[], runs: Run[], boundSlots: number[]): Run {
     return result;
   };
 }
+
+/** Two or three statements by slot, none but the last able to end early: the value of the last. */
+function plainInOrder(runs: Run[]): Run {
+  if (runs.length === 2) {
+    const [first, second] = runs as [Run, Run];
+    return (c, t, s) => {
+      first(c, t, s);
+      return second(c, t, s);
+    };
+  }
+  const [first, second, third] = runs as [Run, Run, Run];
+  return (c, t, s) => {
+    first(c, t, s);
+    second(c, t, s);
+    return third(c, t, s);
+  };
+}
+
+/** Blocks by slot whose statements never give a flow marker, with those statements' runs. */
+const quietStatements = new WeakMap<Run, Run[]>();
 
 /**
  * `if (condition) return value;` with no else, or an if without else whose branch is a block ending
@@ -1932,6 +1959,23 @@ const neverEnds = new Set<unknown>([
   VariableDeclarationList,
   FunctionExpression,
 ]);
+
+/**
+ * Whether a statement by slot can never give a flow marker: an expression statement whose value is
+ * dropped, or an if or a block made of such statements only.
+ */
+function givesNoMarker(statement: SFNode | null): boolean {
+  if (statement === null) return true;
+  if (isTwin(statement)) return false;
+  if (neverEnds.has(statement.constructor)) return true;
+  if (statement instanceof IfStatement)
+    return givesNoMarker(statement.thenStatement) && givesNoMarker(statement.elseStatement);
+  if (statement instanceof BlockStatement) {
+    const inner = lateField(() => statement.nodeList);
+    return inner?.every(givesNoMarker) === true;
+  }
+  return false;
+}
 
 /** A declaration list run in the scope of its frame: each variable defined there, in order. */
 function compileDeclarations(node: VariableDeclarationList, frame: Frame): Run {
@@ -2086,7 +2130,12 @@ function compileFor(node: ForStatement, frame: Frame): Run {
     // no mark).
     const updaterCount = updaters.length;
     const comparison = condition === null ? undefined : comparisons.get(condition);
-    if (!keep) return statementLoop(init, condition, comparison, body, updaters);
+    if (!keep) {
+      // A body none of whose statements gives a flow marker needs no marker test.
+      const single = node.body !== null && !isTwin(node.body) && neverEnds.has(node.body.constructor);
+      const quiet = body === null ? undefined : (quietStatements.get(body) ?? (single ? [body] : undefined));
+      return statementLoop(init, condition, comparison, body, updaters, quiet);
+    }
     if (comparison !== undefined) {
       // The condition compares locals or a local with a number: done in place on each iteration.
       return (c, t, s) => {
@@ -2129,9 +2178,14 @@ function statementLoop(
   comparison: Comparison | undefined,
   body: Run | null,
   updaters: Run[],
+  quiet: Run[] | undefined,
 ): Run {
   const updaterCount = updaters.length;
   const only = updaterCount === 1 ? (updaters[0] as Run) : null;
+  if (comparison !== undefined && quiet !== undefined && only !== null) {
+    const quick = quietCountedLoop(init, comparison, quiet, only);
+    if (quick !== null) return quick;
+  }
   return (c, t, s) => {
     if (init !== null) init(c, t, s);
     for (;;) {
@@ -2145,6 +2199,33 @@ function statementLoop(
       }
       if (only !== null) only(c, t, s);
       else for (let i = 0; i < updaterCount; i++) (updaters[i] as Run)(c, t, s);
+    }
+  };
+}
+
+/**
+ * A statement loop by slot counting a local below a number constant (`i < n` or `i <= n`), with one
+ * updater and a body that never gives a flow marker: the comparison in place, the body's one or two
+ * statements called directly, and no marker to look for. Null for any other comparison or body.
+ */
+function quietCountedLoop(init: Run | null, comparison: Comparison, quiet: Run[], update: Run): Run | null {
+  const { code, slot, otherSlot, constant } = comparison;
+  if (otherSlot >= 0 || (code !== 5 && code !== 8) || quiet.length > 2) return null;
+  const orEqual = code === 8;
+  const [first, second] = quiet as [Run, Run | undefined];
+  return (c, t, s) => {
+    if (init !== null) init(c, t, s);
+    for (;;) {
+      const slots = s.slots as unknown[];
+      const l = slots[slot];
+      const holds =
+        typeof l === 'number'
+          ? l < constant || (orEqual && l === constant)
+          : loopCondition(compareSlots(comparison, slots));
+      if (!holds) return [];
+      first(c, t, s);
+      if (second !== undefined) second(c, t, s);
+      update(c, t, s);
     }
   };
 }
