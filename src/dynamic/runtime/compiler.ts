@@ -566,27 +566,34 @@ function runSharing(run: Run, c: Context, t: unknown, s: Scope, slots: unknown[]
  * its own, a member a name has found is another body) are not looked into.
  */
 function keepsCallScope(body: SFNode): boolean {
+  return someNode(body, (node) => {
+    if (node instanceof TryStatement || node instanceof SwitchStatement || node instanceof DoWhileStatement)
+      return true;
+    return node instanceof ExecutableNode ? 'skip' : false;
+  });
+}
+
+/**
+ * Visits a node and the nodes and node lists in its fields, each once: `visit` answers true to end
+ * the walk, false to go on into the node's fields, 'skip' to pass over them. True when a visit ended it.
+ */
+function someNode(root: SFNode, visit: (node: object) => boolean | 'skip'): boolean {
   const seen = new Set<object>();
-  const visit = (value: unknown): boolean => {
+  const walk = (value: unknown): boolean => {
     if (value === null || typeof value !== 'object' || seen.has(value)) return false;
     seen.add(value);
-    if (Array.isArray(value)) return value.some(visit);
-    if (
-      value instanceof TryStatement ||
-      value instanceof SwitchStatement ||
-      value instanceof DoWhileStatement
-    )
-      return true;
-    if (value instanceof ExecutableNode) return false;
+    if (Array.isArray(value)) return value.some(walk);
+    const answer = visit(value);
+    if (answer !== false) return answer === true;
     const record = value as Record<string, unknown>;
     for (const key of Object.keys(record)) {
       const field = record[key];
       if (typeof field === 'object' && field !== null && (Array.isArray(field) || 'eval' in field))
-        if (visit(field)) return true;
+        if (walk(field)) return true;
     }
     return false;
   };
-  return visit(body);
+  return walk(root);
 }
 
 /**
@@ -865,16 +872,9 @@ export function compileNode(node: SFNode, frame: Frame): Run {
  * catch clause's variable one scope further in): those names are looked up dynamically from here on.
  */
 function markDeclaredNames(node: SFNode, frame: Frame): void {
-  const seen = new Set<object>();
-  const visit = (value: unknown): void => {
-    if (value === null || typeof value !== 'object' || seen.has(value)) return;
-    seen.add(value);
-    if (Array.isArray(value)) {
-      for (const item of value) visit(item);
-      return;
-    }
+  someNode(node, (value) => {
     // Function literals declare in scopes of their own.
-    if (value instanceof FunctionExpression) return;
+    if (value instanceof FunctionExpression) return 'skip';
     if (value instanceof VariableDeclarationList) {
       for (const declarator of value.variableDeclarator ?? []) {
         const name = lateField(() => declarator.identifier);
@@ -883,13 +883,8 @@ function markDeclaredNames(node: SFNode, frame: Frame): void {
     }
     const record = value as Record<string, unknown>;
     if (typeof record.identifier === 'string') frame.markUnsure(record.identifier);
-    for (const key of Object.keys(record)) {
-      const field = record[key];
-      if (typeof field === 'object' && field !== null && (Array.isArray(field) || 'eval' in field))
-        visit(field);
-    }
-  };
-  visit(node);
+    return false;
+  });
 }
 
 // Expressions
