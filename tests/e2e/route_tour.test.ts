@@ -14,6 +14,7 @@ import {
   openTourPage,
   routeFile,
   sinkErrors,
+  waitForClosed,
   waitForSettled,
 } from './tour';
 
@@ -54,7 +55,9 @@ describe('the tour of every route at 375×812', () => {
       const tour = await openTourPage(browser);
       try {
         const pageId = await openExample(tour, route, example);
-        const look = await waitForSettled(tour.page, pageId, pageLimitMs + graceMs);
+        const look = example.closesAtOnce
+          ? await waitForClosed(tour.page, pageId, pageLimitMs + graceMs)
+          : await waitForSettled(tour.page, pageId, pageLimitMs + graceMs);
         await keepScreen(tour.page, `tour-${routeFile(route)}`);
         if (example.closesAtOnce) {
           if (look.present) note(route, 'page', 'stayed open, though it closes without its hand-over');

@@ -172,6 +172,23 @@ export async function waitForSettled(
   return lookAt(page, pageId);
 }
 
+/**
+ * Waits until the page with this id has left the phone, or until `limitMs` have passed; answers the
+ * last look. For a page that closes itself as it opens: the close may land well after its first frame.
+ */
+export async function waitForClosed(page: Page, pageId: string | null, limitMs: number): Promise<PageLook> {
+  await page
+    .waitForFunction(
+      (id) => !(window as unknown as { tourLook: (id: string | null) => PageLook }).tourLook(id).present,
+      pageId,
+      { polling: 100, timeout: limitMs },
+    )
+    .catch((e: unknown) => {
+      if (!(e instanceof errors.TimeoutError)) throw e;
+    });
+  return lookAt(page, pageId);
+}
+
 /** Saves the phone screen as `tour-NAME.png` among the kept screenshots. */
 export async function keepScreen(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
