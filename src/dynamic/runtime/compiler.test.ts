@@ -1486,6 +1486,40 @@ describe('a call site entering the body it keeps', () => {
     expect(run(context, 'main')).toBe(21);
   });
 
+  it('sees a body, return type or async flag changed after the site has gone on calling the old one', async () => {
+    const doubled = fn('f', { parameters: [param('x')], body: block(ret(binary(id('x'), '*', int(2)))) });
+    const main = fn('main', { body: block(forLoop('i', 3, log(call('f', [id('i')]))), ret(int(0))) });
+    const other = load({
+      functions: [
+        fn('g', {
+          parameters: [param('x')],
+          returnType: typeOf('void'),
+          body: block(ret(binary(id('x'), '+', int(100)))),
+        }),
+      ],
+    }).getGlobalFunction('g') as ExecutableNode;
+    const changes: Array<[string, (f: ExecutableNode) => void, unknown[]]> = [
+      ['body', (f) => (f.body = other.body), [100, 101, 102]],
+      ['return type', (f) => (f.returnType = other.returnType), [null, null, null]],
+      ['async flag', (f) => (f.isAsync = true), [0, 2, 4]],
+    ];
+    for (const [what, change, expected] of changes) {
+      const context = load({ functions: [doubled, main] });
+      run(context, 'main');
+      expect(entries, what).toEqual([0, 2, 4]);
+      entries.length = 0;
+      change(context.getGlobalFunction('f') as ExecutableNode);
+      run(context, 'main');
+      const values = await Promise.all(entries);
+      expect(
+        entries.every((entry) => entry instanceof Promise),
+        what,
+      ).toBe(what === 'async flag');
+      expect(values, what).toEqual(expected);
+      entries.length = 0;
+    }
+  });
+
   it('shapes results the plan does not pass as they are, and binds missing, extra and default values', async () => {
     const twice = block(ret(binary(id('x'), '*', int(2))));
     const context = load({

@@ -11,7 +11,7 @@ import type { Scope } from '../scope';
 import {
   type ClosureTarget,
   closureTargetOf,
-  type ExecutableNode,
+  ExecutableNode,
   executeClosure,
   FunctionExpression,
   maxClosureArguments,
@@ -267,11 +267,13 @@ export class CallSite {
   private acceptedPlan: PositionalPlan | null = null;
   private acceptedOuter: Scope | null = null;
   private acceptedKey: unknown = unkept;
-  // The plan by which the body by slot has accepted a call under what the site keeps now, and the scope
-  // its call scope was made under (the caller's root, else the kept function value's own): while the
-  // callee's plan and that scope stay the same, a call goes straight in with nothing else asked.
+  // The plan by which the body by slot has accepted a call under what the site keeps now, the scope
+  // its call scope was made under (the caller's root, else the kept function value's own) and the
+  // count of plan changes at which the plan was current: while no executable's plan has changed and
+  // that scope stays the same, a call goes straight in with nothing else asked.
   private steady: PositionalPlan | null = null;
   private steadyOuter: Scope | null = null;
+  private steadyEpoch = -1;
 
   constructor(
     private readonly node: MethodInvocationStatement,
@@ -322,7 +324,7 @@ export class CallSite {
         const callee = this.callee as ExecutableNode;
         const target = this.target;
         const outer = target === null ? scope.root : this.steadyOuter;
-        if (callee.positionalPlan() === steady && outer === this.steadyOuter) {
+        if (ExecutableNode.planEpoch === this.steadyEpoch && outer === this.steadyOuter) {
           const entry = steady.entry as SlottedEntry;
           const slots = new Array<unknown>(entry.size);
           this.fill(context, thisObject, scope, slots);
@@ -449,9 +451,10 @@ export class CallSite {
       this.accepts(entry, t, callScope, plan, outer, kind)
     ) {
       // Kept for the calls that find what the site keeps unchanged (the receiver's class is kept).
-      if (key !== unkept && key === this.key) {
+      if (key !== unkept && key === this.key && callee.positionalPlan() === plan) {
         this.steady = plan;
         this.steadyOuter = outer;
+        this.steadyEpoch = ExecutableNode.planEpoch;
       }
       const result = entry.enterFilled(c, t, callScope, slots);
       return plan.plainResult ? plainResult(result) : callee.transformResultForReturnType(c, result);
