@@ -253,10 +253,10 @@ export class ExecutableNode extends SFNode {
     const plan = this._plan;
     if (
       plan === undefined ||
-      plan.parameters !== this.parameters ||
-      plan.body !== this.body ||
-      plan.returnType !== this.returnType ||
-      plan.isAsync !== this.isAsync
+      plan.parameters !== this._parameters ||
+      plan.body !== this._body ||
+      plan.returnType !== this._returnType ||
+      plan.isAsync !== this._isAsync
     )
       return this._positionalPlan();
     return plan;
@@ -335,7 +335,7 @@ export class ExecutableNode extends SFNode {
   /** The body's closure tree, made on the first call; null without a body. */
   compiledBody(): Run | null {
     let run = this._run;
-    if (run === undefined || this._runOf !== this.body) {
+    if (run === undefined || this._runOf !== this._body) {
       const body = this.body;
       const compile = ExecutableNode.bodyCompiler;
       run = compile !== null ? compile(this) : body === null ? null : (c, t, s) => body.eval(c, t, s);
