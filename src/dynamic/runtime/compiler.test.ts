@@ -1680,6 +1680,42 @@ describe('a call site keeping what the name found', () => {
     );
   });
 
+  it('goes on calling the function it finds after its arguments ran it for another value of the same literal', () => {
+    // Two closures of one literal over the locals of two calls: one body, two targets. The second
+    // call of `f` meets `two` again, and its arguments meet `three` there first.
+    const times = fn('times', {
+      parameters: [param('x')],
+      body: expressionBody(binary(id('x'), '*', id('k'))),
+    });
+    const apply = (f: Rec, g: Rec) => call('apply', [f, g]);
+    expectBothWays(
+      {
+        functions: [
+          fn('mul', { parameters: [param('k')], body: block(times, ret(id('times'))) }),
+          fn('apply', { parameters: [param('f'), param('g')], body: block(ret(call('f', [call('g', [])]))) }),
+          fn('main', {
+            body: block(
+              vars(undefined, [
+                ['two', call('mul', [int(2)])],
+                ['three', call('mul', [int(3)])],
+              ]),
+              fn('one', { body: expressionBody(int(1)) }),
+              fn('inner', { body: expressionBody(apply(id('three'), id('one'))) }),
+              log(apply(id('two'), id('one'))),
+              log(apply(id('two'), id('inner'))),
+              log(apply(id('three'), id('one'))),
+              log(apply(id('three'), id('one'))),
+              ret(int(0)),
+            ),
+          }),
+        ],
+      },
+      [MethodInvocationStatement],
+      0,
+      [2, 6, 3, 3],
+    );
+  });
+
   it('reads locals given as receiver and arguments when their turn comes, after earlier ones wrote them', () => {
     const who = (name: string) =>
       cls(name, {

@@ -450,8 +450,15 @@ export class CallSite {
       (plan === this.acceptedPlan && outer === this.acceptedOuter && kind === this.acceptedKey) ||
       this.accepts(entry, t, callScope, plan, outer, kind)
     ) {
-      // Kept for the calls that find what the site keeps unchanged (the receiver's class is kept).
-      if (key !== unkept && key === this.key && callee.positionalPlan() === plan) {
+      // Kept for the calls that find what the site keeps unchanged (the receiver's class is kept),
+      // unless the arguments have run this site for another function meanwhile.
+      if (
+        key !== unkept &&
+        key === this.key &&
+        callee === this.callee &&
+        target === this.target &&
+        callee.positionalPlan() === plan
+      ) {
         this.steady = plan;
         this.steadyOuter = outer;
         this.steadyEpoch = ExecutableNode.planEpoch;
