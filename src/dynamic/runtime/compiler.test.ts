@@ -1486,6 +1486,40 @@ describe('a call site entering the body it keeps', () => {
     expect(run(context, 'main')).toBe(21);
   });
 
+  it('sees a body, return type or async flag changed after the site has gone on calling the old one', async () => {
+    const doubled = fn('f', { parameters: [param('x')], body: block(ret(binary(id('x'), '*', int(2)))) });
+    const main = fn('main', { body: block(forLoop('i', 3, log(call('f', [id('i')]))), ret(int(0))) });
+    const other = load({
+      functions: [
+        fn('g', {
+          parameters: [param('x')],
+          returnType: typeOf('void'),
+          body: block(ret(binary(id('x'), '+', int(100)))),
+        }),
+      ],
+    }).getGlobalFunction('g') as ExecutableNode;
+    const changes: Array<[string, (f: ExecutableNode) => void, unknown[]]> = [
+      ['body', (f) => (f.body = other.body), [100, 101, 102]],
+      ['return type', (f) => (f.returnType = other.returnType), [null, null, null]],
+      ['async flag', (f) => (f.isAsync = true), [0, 2, 4]],
+    ];
+    for (const [what, change, expected] of changes) {
+      const context = load({ functions: [doubled, main] });
+      run(context, 'main');
+      expect(entries, what).toEqual([0, 2, 4]);
+      entries.length = 0;
+      change(context.getGlobalFunction('f') as ExecutableNode);
+      run(context, 'main');
+      const values = await Promise.all(entries);
+      expect(
+        entries.every((entry) => entry instanceof Promise),
+        what,
+      ).toBe(what === 'async flag');
+      expect(values, what).toEqual(expected);
+      entries.length = 0;
+    }
+  });
+
   it('shapes results the plan does not pass as they are, and binds missing, extra and default values', async () => {
     const twice = block(ret(binary(id('x'), '*', int(2))));
     const context = load({
@@ -1643,6 +1677,42 @@ describe('a call site keeping what the name found', () => {
       [MethodInvocationStatement],
       6,
       [2, 2],
+    );
+  });
+
+  it('goes on calling the function it finds after its arguments ran it for another value of the same literal', () => {
+    // Two closures of one literal over the locals of two calls: one body, two targets. The second
+    // call of `f` meets `two` again, and its arguments meet `three` there first.
+    const times = fn('times', {
+      parameters: [param('x')],
+      body: expressionBody(binary(id('x'), '*', id('k'))),
+    });
+    const apply = (f: Rec, g: Rec) => call('apply', [f, g]);
+    expectBothWays(
+      {
+        functions: [
+          fn('mul', { parameters: [param('k')], body: block(times, ret(id('times'))) }),
+          fn('apply', { parameters: [param('f'), param('g')], body: block(ret(call('f', [call('g', [])]))) }),
+          fn('main', {
+            body: block(
+              vars(undefined, [
+                ['two', call('mul', [int(2)])],
+                ['three', call('mul', [int(3)])],
+              ]),
+              fn('one', { body: expressionBody(int(1)) }),
+              fn('inner', { body: expressionBody(apply(id('three'), id('one'))) }),
+              log(apply(id('two'), id('one'))),
+              log(apply(id('two'), id('inner'))),
+              log(apply(id('three'), id('one'))),
+              log(apply(id('three'), id('one'))),
+              ret(int(0)),
+            ),
+          }),
+        ],
+      },
+      [MethodInvocationStatement],
+      0,
+      [2, 6, 3, 3],
     );
   });
 

@@ -181,6 +181,17 @@ export interface MetaObject {
 }
 
 /** Whether a value is an interpreted object (plain or proxy). */
+/**
+ * Where an interpreted object keeps its class as well, under a key no other value has: one property
+ * read then gives what `getMetaClass()` gives, and undefined for any value that is not such an object.
+ */
+export const classSlot: unique symbol = Symbol('class');
+
+/** The class of an interpreted object (as `getMetaClass()`); undefined for any other non-null value. */
+export function classOf(value: NonNullable<unknown>): MetaClass | undefined {
+  return (value as { [classSlot]?: MetaClass })[classSlot];
+}
+
 export function isMetaObject(value: unknown): value is MetaObject {
   return (
     value !== null && typeof value === 'object' && (value as { isMetaObject?: unknown }).isMetaObject === true
@@ -211,6 +222,7 @@ export function MetaObjectMixin<TBase extends AnyConstructor>(Base: TBase) {
     objCache = new Map<string, unknown>();
     protected _context!: Context;
     protected _metaClass!: MetaClass;
+    declare [classSlot]: MetaClass;
     protected readonly _fieldMap: FieldMap = new Map();
     protected readonly _parentsFieldMap = new Map<string, FieldMap>();
     protected readonly _mixinsFieldMap = new Map<string, FieldMap>();
@@ -218,6 +230,7 @@ export function MetaObjectMixin<TBase extends AnyConstructor>(Base: TBase) {
     initMetaObject(context: Context, metaClass: MetaClass): void {
       this._context = context;
       this._metaClass = metaClass;
+      this[classSlot] = metaClass;
     }
 
     get runtimeTypeName(): string {

@@ -96,12 +96,19 @@ export class ExecutableNode extends SFNode {
    */
   static bodyCompiler: ((executable: ExecutableNode) => Run | null) | null = null;
 
+  /**
+   * Counts the changes of what a positional plan is made of (the parameters, body, return type and
+   * async flag) on any executable: a caller that found an executable's plan current at one count may
+   * use it again without asking while the count stays the same.
+   */
+  static planEpoch = 0;
+
   className: string | null = null;
   name: string | null = null;
-  parameters: Parameter[] | null = null;
-  body: SFNode | null = null;
-  returnType: ElementType | null = null;
-  isAsync: boolean | null = null;
+  private _parameters: Parameter[] | null = null;
+  private _body: SFNode | null = null;
+  private _returnType: ElementType | null = null;
+  private _isAsync: boolean | null = null;
   isGetter: boolean | null = null;
   isSetter: boolean | null = null;
   isGlobal: boolean | null = null;
@@ -111,6 +118,39 @@ export class ExecutableNode extends SFNode {
   declare private _runOf: SFNode | null | undefined;
   /** What a positional call needs to know, worked out once (see `PositionalPlan`). */
   declare private _plan: PositionalPlan | undefined;
+
+  get parameters(): Parameter[] | null {
+    return this._parameters;
+  }
+  set parameters(value: Parameter[] | null) {
+    if (value === this._parameters) return;
+    this._parameters = value;
+    ExecutableNode.planEpoch++;
+  }
+  get body(): SFNode | null {
+    return this._body;
+  }
+  set body(value: SFNode | null) {
+    if (value === this._body) return;
+    this._body = value;
+    ExecutableNode.planEpoch++;
+  }
+  get returnType(): ElementType | null {
+    return this._returnType;
+  }
+  set returnType(value: ElementType | null) {
+    if (value === this._returnType) return;
+    this._returnType = value;
+    ExecutableNode.planEpoch++;
+  }
+  get isAsync(): boolean | null {
+    return this._isAsync;
+  }
+  set isAsync(value: boolean | null) {
+    if (value === this._isAsync) return;
+    this._isAsync = value;
+    ExecutableNode.planEpoch++;
+  }
 
   /**
    * Calls the executable: binds `argument` in a new scope (under `closureScope`, else the caller's
@@ -213,10 +253,10 @@ export class ExecutableNode extends SFNode {
     const plan = this._plan;
     if (
       plan === undefined ||
-      plan.parameters !== this.parameters ||
-      plan.body !== this.body ||
-      plan.returnType !== this.returnType ||
-      plan.isAsync !== this.isAsync
+      plan.parameters !== this._parameters ||
+      plan.body !== this._body ||
+      plan.returnType !== this._returnType ||
+      plan.isAsync !== this._isAsync
     )
       return this._positionalPlan();
     return plan;
@@ -295,7 +335,7 @@ export class ExecutableNode extends SFNode {
   /** The body's closure tree, made on the first call; null without a body. */
   compiledBody(): Run | null {
     let run = this._run;
-    if (run === undefined || this._runOf !== this.body) {
+    if (run === undefined || this._runOf !== this._body) {
       const body = this.body;
       const compile = ExecutableNode.bodyCompiler;
       run = compile !== null ? compile(this) : body === null ? null : (c, t, s) => body.eval(c, t, s);

@@ -6,12 +6,12 @@ import type { Context } from '../context';
 import type { ElementType } from '../element_type';
 import { NoSuchMethodError } from '../host_operators';
 import { late, notNull } from '../late';
-import { isHostProxy, isMetaObject } from '../meta_object';
+import { classOf, isHostProxy, isMetaObject } from '../meta_object';
 import type { Scope } from '../scope';
 import {
   type ClosureTarget,
   closureTargetOf,
-  type ExecutableNode,
+  ExecutableNode,
   executeClosure,
   FunctionExpression,
   maxClosureArguments,
@@ -267,6 +267,13 @@ export class CallSite {
   private acceptedPlan: PositionalPlan | null = null;
   private acceptedOuter: Scope | null = null;
   private acceptedKey: unknown = unkept;
+  // The plan by which the body by slot has accepted a call under what the site keeps now, the scope
+  // its call scope was made under (the caller's root, else the kept function value's own) and the
+  // count of plan changes at which the plan was current: while no executable's plan has changed and
+  // that scope stays the same, a call goes straight in with nothing else asked.
+  private steady: PositionalPlan | null = null;
+  private steadyOuter: Scope | null = null;
+  private steadyEpoch = -1;
 
   constructor(
     private readonly node: MethodInvocationStatement,
@@ -303,7 +310,7 @@ export class CallSite {
     const localSlot = this.localSlot;
     const localValue = localSlot < 0 ? undefined : (scope.slots as unknown[])[localSlot];
     let key: unknown = null;
-    if (receiver != null) key = isMetaObject(receiver) ? receiver.getMetaClass() : unkept;
+    if (receiver != null) key = classOf(receiver) ?? unkept;
     const symbols = context.symbols;
     if (
       key === this.key &&
@@ -311,6 +318,30 @@ export class CallSite {
       symbols.declarations === this.declarations &&
       localValue === this.localValue
     ) {
+      const steady = this.steady;
+      if (steady !== null) {
+        // What the site keeps is read before the arguments, which may run this very site.
+        const callee = this.callee as ExecutableNode;
+        const target = this.target;
+        const outer = target === null ? scope.root : this.steadyOuter;
+        if (ExecutableNode.planEpoch === this.steadyEpoch && outer === this.steadyOuter) {
+          const entry = steady.entry as SlottedEntry;
+          const slots = new Array<unknown>(entry.size);
+          this.fill(context, thisObject, scope, slots);
+          for (let i = this.positional.length; i < entry.parameterCount; i++) slots[i] = null;
+          const callScope = callee.slottedCallScope(steady, outer as Scope);
+          const c = target === null ? context : target.context;
+          const result = entry.enterFilled(
+            c,
+            target === null ? receiver : target.thisObject,
+            callScope,
+            slots,
+          );
+          if (!steady.plainResult) return callee.transformResultForReturnType(c, result);
+          // A plain value is neither a marker nor a future.
+          return typeof result !== 'object' || result === null ? result : plainResult(result);
+        }
+      }
       const callee = this.callee;
       if (callee !== null) {
         const plan = callee.positionalPlan();
@@ -330,6 +361,7 @@ export class CallSite {
     }
     // Found in the scopes, the function is sought there at every call.
     const inScopes = localSlot < 0 && (fn as Partial<MirrorFunction>).localFun === true;
+    this.steady = null;
     if (key !== unkept && !inScopes) {
       this.key = key;
       this.symbols = symbols;
@@ -362,6 +394,7 @@ export class CallSite {
     this.target = null;
     this.plan = null;
     this.acceptedPlan = null;
+    this.steady = null;
     if (fn.isGetter === true) return;
     const local = (fn as Partial<MirrorFunction>).localFun;
     if (local === undefined) this.callee = fn;
@@ -417,6 +450,19 @@ export class CallSite {
       (plan === this.acceptedPlan && outer === this.acceptedOuter && kind === this.acceptedKey) ||
       this.accepts(entry, t, callScope, plan, outer, kind)
     ) {
+      // Kept for the calls that find what the site keeps unchanged (the receiver's class is kept),
+      // unless the arguments have run this site for another function meanwhile.
+      if (
+        key !== unkept &&
+        key === this.key &&
+        callee === this.callee &&
+        target === this.target &&
+        callee.positionalPlan() === plan
+      ) {
+        this.steady = plan;
+        this.steadyOuter = outer;
+        this.steadyEpoch = ExecutableNode.planEpoch;
+      }
       const result = entry.enterFilled(c, t, callScope, slots);
       return plan.plainResult ? plainResult(result) : callee.transformResultForReturnType(c, result);
     }
