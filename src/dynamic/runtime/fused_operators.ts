@@ -139,9 +139,22 @@ export class MemberChainStore {
   run(c: Context, t: unknown, s: Scope): unknown {
     const headSlot = this.headSlot;
     const head = headSlot < 0 ? this.head(c, t, s) : slotsOf(s)[headSlot];
-    let value = operate(this.code, this.op, head, this.member.read(c, t, s));
+    // A sum of two numbers in place, where a call of `operate` may not be taken in.
+    const read = this.member.read(c, t, s);
+    const code = this.code;
+    let value =
+      code === 0 && typeof head === 'number' && typeof read === 'number'
+        ? head + read
+        : operate(code, this.op, head, read);
     const next = this.next;
-    if (next !== null) value = operate(this.nextCode, this.nextOp, value, next.read(c, t, s));
+    if (next !== null) {
+      const nextRead = next.read(c, t, s);
+      const nextCode = this.nextCode;
+      value =
+        nextCode === 0 && typeof value === 'number' && typeof nextRead === 'number'
+          ? value + nextRead
+          : operate(nextCode, this.nextOp, value, nextRead);
+    }
     slotsOf(s)[this.slot] = value;
     return value;
   }
