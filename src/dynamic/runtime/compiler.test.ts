@@ -2898,6 +2898,25 @@ describe('binaries whose right operand is a member read', () => {
       [8, 8, 'f', 'g'],
     ],
     [
+      'three member reads in a row on a call, each read in turn after the call',
+      [
+        local('b', create('Box', [int(2)])),
+        local('s', int(1)),
+        assign(
+          id('s'),
+          '=',
+          binary(
+            binary(binary(call('side', [id('s')]), '+', of('b', 'logged')), '-', of('b', 'v')),
+            '+',
+            of('b', 'logged'),
+          ),
+        ),
+        ret(id('s')),
+      ],
+      3,
+      ['f', 'g', 'g'],
+    ],
+    [
       'texts, an object with an operator method, and a comparison',
       [
         local('t', create('Box', [str('b')])),

@@ -114,10 +114,10 @@ import {
   fusedBinary,
   fusedBranch,
   fusedMemberBinary,
-  fusedMemberStore,
   fusedSlotStep,
   fusedSlotStore,
   fusedSlotUpdate,
+  MemberChainStore,
   type Operand,
   slotSums,
 } from './fused_operators';
@@ -934,7 +934,14 @@ function compileBinary(node: BinaryExpression, frame: Frame): Run {
 }
 
 /** The binaries whose right operand is a member read site, by their closures. */
-const memberBinaries = new WeakMap<Run, { code: number; op: string; left: Operand; member: MemberRead }>();
+const memberBinaries = new WeakMap<Run, MemberBinary>();
+
+interface MemberBinary {
+  code: number;
+  op: string;
+  left: Operand;
+  member: MemberRead;
+}
 
 /** The binaries whose left operand is a local of a body by slot, by their closures. */
 const updates = new WeakMap<Run, { slot: number; code: number; op: string; right: Operand }>();
@@ -1463,9 +1470,12 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
     if (op === '!') return walk(node);
     const slot = ownSlots.get(local);
     if (slot !== undefined && op === '=') {
-      const binary = memberBinaries.get(right);
-      if (binary !== undefined)
-        return fusedMemberStore(slot, binary.code, binary.op, binary.left, binary.member);
+      const chain = memberChain(slot, right);
+      if (chain !== null) {
+        const run: Run = (c, t, s) => chain.run(c, t, s);
+        statementSites.set(run, chain);
+        return run;
+      }
       const update = updates.get(right);
       return update?.slot === slot
         ? fusedSlotUpdate(slot, update.code, update.op, update.right)
@@ -1490,7 +1500,11 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
         const valueSlot = ownSlots.get(right) ?? -1;
         const targetSlot = ownSlots.get(receiver) ?? -1;
         const site = new MemberStore(leftNode, identifier, name, op, right, valueSlot, receiver, targetSlot);
-        if (op === '=' && valueSlot >= 0 && targetSlot >= 0) return (c, t, s) => site.storeSlots(c, t, s);
+        if (op === '=' && valueSlot >= 0 && targetSlot >= 0) {
+          const run: Run = (c, t, s) => site.storeSlots(c, t, s);
+          statementSites.set(run, site);
+          return run;
+        }
         return (c, t, s) => site.store(c, t, s);
       }
       return (c, t, s) => {
@@ -1510,6 +1524,36 @@ function compileAssignment(node: AssignmentExpression, frame: Frame): Run {
   else if (!superMember(target, frame)) needsBoxes();
   const assign = target.assign.bind(target);
   return (c, t, s) => assign(c, t, s, op, right(c, t, s));
+}
+
+/**
+ * Statements of a body by slot that one site object runs: a store of a local to a member of a local
+ * (`MemberStore.storeSlots`) or a store of a chain of member reads to a local, by their closures. A
+ * runner that knows the statement calls the site's method, the same code whatever made the site.
+ */
+const statementSites = new WeakMap<Run, MemberStore | MemberChainStore>();
+
+/**
+ * `local = head op e.name` or `local = head op e.name op f.name` where `right` is a binary whose
+ * right operand is a member read site; null for any other value.
+ */
+function memberChain(slot: number, right: Run): MemberChainStore | null {
+  const last = memberBinaries.get(right);
+  if (last === undefined) return null;
+  const head = last.left;
+  const first = head.kind === 'run' ? memberBinaries.get(head.run) : undefined;
+  if (first === undefined)
+    return new MemberChainStore(slot, head, last.code, last.op, last.member, -1, '', null);
+  return new MemberChainStore(
+    slot,
+    first.left,
+    first.code,
+    first.op,
+    first.member,
+    last.code,
+    last.op,
+    last.member,
+  );
 }
 
 /**
@@ -2208,6 +2252,13 @@ function quietCountedLoop(init: Run | null, comparison: Comparison, quiet: Run[]
   if (otherSlot >= 0 || (code !== 5 && code !== 8) || quiet.length > 2) return null;
   const orEqual = code === 8;
   const [first, second] = quiet as [Run, Run | undefined];
+  // A first statement that stores a local to a member of a local, and a second that stores member
+  // reads to a local, are run by their sites' methods: one class each whatever program made the
+  // site, where a call of the statement's closure is any closure.
+  const site = statementSites.get(first);
+  const store = site instanceof MemberStore ? site : null;
+  const next = second === undefined ? undefined : statementSites.get(second);
+  const chain = next instanceof MemberChainStore ? next : null;
   return (c, t, s) => {
     if (init !== null) init(c, t, s);
     for (;;) {
@@ -2218,8 +2269,10 @@ function quietCountedLoop(init: Run | null, comparison: Comparison, quiet: Run[]
           ? l < constant || (orEqual && l === constant)
           : loopCondition(compareSlots(comparison, slots));
       if (!holds) return [];
-      first(c, t, s);
-      if (second !== undefined) second(c, t, s);
+      if (store !== null) store.storeSlots(c, t, s);
+      else first(c, t, s);
+      if (chain !== null) chain.run(c, t, s);
+      else if (second !== undefined) second(c, t, s);
       update(c, t, s);
     }
   };

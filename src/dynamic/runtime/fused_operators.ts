@@ -6,10 +6,12 @@
  * operators as the unfused form, so every answer and error is the same.
  */
 import { None } from '../bindings/none';
+import type { Context } from './context';
 import type { Run } from './expression/executable';
 import { binaryOperation, numberOperation } from './expression/operator';
 import { calculateWithOperator } from './host_operators';
 import type { MemberRead } from './member_sites';
+import type { Scope } from './scope';
 
 /** What the compile step knows of one operand. */
 export type Operand =
@@ -108,32 +110,54 @@ export function fusedMemberBinary(code: number, op: string, left: Operand, right
 }
 
 /**
- * `local = left op e.name` on a local of a body by slot, the binary as `fusedMemberBinary` makes it:
- * a closure of its own kind, so that what it calls is what such stores call, not any store's value.
+ * `local = head op e.name` or `local = head op e.name op f.name` on a local of a body by slot, a binary whose right operand is
+ * a member read site, on a head or on one more such binary on a head: the head is read first, then
+ * each site in turn, as the nested binaries read them. One object of this class
+ * runs every such store, so a runner that knows the statement calls its method rather than a
+ * closure of its own.
  */
-export function fusedMemberStore(
-  slot: number,
-  code: number,
-  op: string,
-  left: Operand,
-  right: MemberRead,
-): Run {
-  if (left.kind === 'slot') {
-    const a = left.slot;
-    return (c, t, s) => {
-      const l = slotsOf(s)[a];
-      const stored = operate(code, op, l, right.read(c, t, s));
-      slotsOf(s)[slot] = stored;
-      return stored;
-    };
+export class MemberChainStore {
+  /** The head's slot, or -1 where its closure gives it. */
+  private readonly headSlot: number;
+  private readonly head: Run;
+
+  constructor(
+    private readonly slot: number,
+    head: Operand,
+    private readonly code: number,
+    private readonly op: string,
+    private readonly member: MemberRead,
+    /** A second operator and site, or -1 and null. */
+    private readonly nextCode: number,
+    private readonly nextOp: string,
+    private readonly next: MemberRead | null,
+  ) {
+    this.headSlot = head.kind === 'slot' ? head.slot : -1;
+    this.head = runOf(head);
   }
-  const l = runOf(left);
-  return (c, t, s) => {
-    const u = l(c, t, s);
-    const stored = operate(code, op, u, right.read(c, t, s));
-    slotsOf(s)[slot] = stored;
-    return stored;
-  };
+
+  run(c: Context, t: unknown, s: Scope): unknown {
+    const headSlot = this.headSlot;
+    const head = headSlot < 0 ? this.head(c, t, s) : slotsOf(s)[headSlot];
+    // A sum of two numbers in place, where a call of `operate` may not be taken in.
+    const read = this.member.read(c, t, s);
+    const code = this.code;
+    let value =
+      code === 0 && typeof head === 'number' && typeof read === 'number'
+        ? head + read
+        : operate(code, this.op, head, read);
+    const next = this.next;
+    if (next !== null) {
+      const nextRead = next.read(c, t, s);
+      const nextCode = this.nextCode;
+      value =
+        nextCode === 0 && typeof value === 'number' && typeof nextRead === 'number'
+          ? value + nextRead
+          : operate(nextCode, this.nextOp, value, nextRead);
+    }
+    slotsOf(s)[this.slot] = value;
+    return value;
+  }
 }
 
 /**
