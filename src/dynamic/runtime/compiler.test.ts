@@ -2917,6 +2917,22 @@ describe('binaries whose right operand is a member read', () => {
       ['f', 'g', 'g'],
     ],
     [
+      'a counted loop storing member reads to a local, then a local to the member, in that order',
+      [
+        local('b', create('Box', [int(2)])),
+        local('s', int(1)),
+        forLoop(
+          'i',
+          3,
+          assign(id('s'), '=', binary(binary(id('s'), '*', int(10)), '+', of('b', 'v'))),
+          assign(of('b', 'v'), '=', id('i')),
+        ),
+        ret(id('s')),
+      ],
+      1201,
+      [],
+    ],
+    [
       'texts, an object with an operator method, and a comparison',
       [
         local('t', create('Box', [str('b')])),

@@ -2252,13 +2252,15 @@ function quietCountedLoop(init: Run | null, comparison: Comparison, quiet: Run[]
   if (otherSlot >= 0 || (code !== 5 && code !== 8) || quiet.length > 2) return null;
   const orEqual = code === 8;
   const [first, second] = quiet as [Run, Run | undefined];
-  // A first statement that stores a local to a member of a local, and a second that stores member
-  // reads to a local, are run by their sites' methods: one class each whatever program made the
-  // site, where a call of the statement's closure is any closure.
-  const site = statementSites.get(first);
-  const store = site instanceof MemberStore ? site : null;
-  const next = second === undefined ? undefined : statementSites.get(second);
-  const chain = next instanceof MemberChainStore ? next : null;
+  // A statement that stores a local to a member of a local, or member reads to a local, is run by its
+  // site's method: one class each whatever program made the site, where a call of the statement's
+  // closure is a call of any closure.
+  const siteA = statementSites.get(first);
+  const storeA = siteA instanceof MemberStore ? siteA : null;
+  const chainA = siteA instanceof MemberChainStore ? siteA : null;
+  const siteB = second === undefined ? undefined : statementSites.get(second);
+  const storeB = siteB instanceof MemberStore ? siteB : null;
+  const chainB = siteB instanceof MemberChainStore ? siteB : null;
   return (c, t, s) => {
     if (init !== null) init(c, t, s);
     for (;;) {
@@ -2269,9 +2271,11 @@ function quietCountedLoop(init: Run | null, comparison: Comparison, quiet: Run[]
           ? l < constant || (orEqual && l === constant)
           : loopCondition(compareSlots(comparison, slots));
       if (!holds) return [];
-      if (store !== null) store.storeSlots(c, t, s);
+      if (storeA !== null) storeA.storeSlots(c, t, s);
+      else if (chainA !== null) chainA.run(c, t, s);
       else first(c, t, s);
-      if (chain !== null) chain.run(c, t, s);
+      if (storeB !== null) storeB.storeSlots(c, t, s);
+      else if (chainB !== null) chainB.run(c, t, s);
       else if (second !== undefined) second(c, t, s);
       update(c, t, s);
     }

@@ -110,11 +110,11 @@ export function fusedMemberBinary(code: number, op: string, left: Operand, right
 }
 
 /**
- * `local = head op e.name` or `local = head op e.name op f.name` on a local of a body by slot, a binary whose right operand is
- * a member read site, on a head or on one more such binary on a head: the head is read first, then
- * each site in turn, as the nested binaries read them. One object of this class
- * runs every such store, so a runner that knows the statement calls its method rather than a
- * closure of its own.
+ * `local = head op e.name` or `local = head op e.name op f.name` on a local of a body by slot: a
+ * binary whose right operand is a member read site, on a head or on one more such binary on a head.
+ * The head is read first, then each site in turn, as the nested binaries read them. One object of
+ * this class runs every such store, so a runner that knows the statement calls its method rather
+ * than a closure of its own.
  */
 export class MemberChainStore {
   /** The head's slot, or -1 where its closure gives it. */
