@@ -405,17 +405,9 @@ export function compileBody(executable: ExecutableNode): Run | null {
       viaBoxes ??= compileBoxed(executable, body, definitionFrames.get(executable) ?? null);
       return viaBoxes(c, t, s);
     };
+    // The closure's entry itself refuses a scope not made over the body's slots.
     const entry = viaSlots.entry;
-    if (entry !== undefined) {
-      slottedEntries.set(dispatch, {
-        accepts: (t, s) => (s.parent?.parent?.slots ?? null) !== null && entry.accepts(t, s),
-        enter: entry.enter,
-        size: entry.size,
-        parameterCount: entry.parameterCount,
-        enterFilled: entry.enterFilled,
-        reusable: entry.reusable,
-      });
-    }
+    if (entry !== undefined) slottedEntries.set(dispatch, entry);
     return dispatch;
   }
   const outer = definitionFrames.get(executable) ?? null;
@@ -523,40 +515,112 @@ function compileSlotted(executable: ExecutableNode, body: SFNode): Run | null {
     return run(c, t, s);
   };
   if (byPosition) {
-    slottedEntries.set(slotted, {
-      accepts,
-      enter(c, t, s, values) {
-        const slots = new Array<unknown>(count);
-        for (let i = 0; i < parameterCount; i++) slots[i] = values[i] ?? null;
-        s.slots = slots;
-        return run(c, t, s);
-      },
-      size: count,
-      parameterCount,
-      enterFilled: reusable
-        ? (c, t, s, slots) => runSharing(run, c, t, s, slots)
-        : (c, t, s, slots) => {
-            s.slots = slots;
-            return run(c, t, s);
-          },
-      reusable,
-    });
+    const Entry = reusable ? SharingEntry : BodyEntry;
+    slottedEntries.set(slotted, new Entry(run, count, parameterCount, fieldMayWin));
   }
   return slotted;
 }
 
-/**
- * A run of a reusable body by slot in a call scope its runs may share: its slots are set there, and
- * those found there are put back once it ends, however it ends, for the run it is nested in.
- */
-function runSharing(run: Run, c: Context, t: unknown, s: Scope, slots: unknown[]): unknown {
-  const saved = s.slots;
-  s.slots = slots;
-  try {
-    return run(c, t, s);
-  } finally {
-    s.slots = saved;
+// The positional entries of bodies by slot are objects of these few classes rather than closures, so
+// that a call site meeting many bodies still sees only a few kinds of entry and can have `enterFilled`
+// inlined.
+
+/** The entry of a member's or top-level function's body by slot: its call scope is right under the root. */
+class BodyEntry implements SlottedEntry {
+  constructor(
+    protected readonly run: Run,
+    readonly size: number,
+    readonly parameterCount: number,
+    private readonly fieldMayWin: boolean,
+  ) {}
+
+  readonly reusable: boolean = false;
+
+  accepts(t: unknown, s: Scope): boolean {
+    return s.parent === s.root && slotReceiver(t, this.fieldMayWin);
   }
+
+  enter(c: Context, t: unknown, s: Scope, values: readonly unknown[]): unknown {
+    const slots = new Array<unknown>(this.size);
+    for (let i = 0; i < this.parameterCount; i++) slots[i] = values[i] ?? null;
+    return this.enterFilled(c, t, s, slots);
+  }
+
+  enterFilled(c: Context, t: unknown, s: Scope, slots: unknown[]): unknown {
+    s.slots = slots;
+    return this.run(c, t, s);
+  }
+}
+
+/**
+ * As `BodyEntry`, for a reusable body, whose runs may share a call scope: its slots are set there,
+ * and those found there are put back once a run ends, however it ends, for the run it is nested in.
+ */
+class SharingEntry extends BodyEntry {
+  override readonly reusable: boolean = true;
+
+  override enterFilled(c: Context, t: unknown, s: Scope, slots: unknown[]): unknown {
+    const saved = s.slots;
+    s.slots = slots;
+    try {
+      return this.run(c, t, s);
+    } finally {
+      s.slots = saved;
+    }
+  }
+}
+
+/**
+ * The entry of a function literal's body by slot (see `compileClosureSlotted`): its slot `outer` holds
+ * the slots of the scope the closure was made in, and it runs only where that scope has them.
+ */
+class ClosureEntry implements SlottedEntry {
+  constructor(
+    protected readonly run: Run,
+    readonly size: number,
+    readonly parameterCount: number,
+    protected readonly outer: number,
+    private readonly fieldMayWin: boolean,
+  ) {}
+
+  readonly reusable: boolean = false;
+
+  accepts(t: unknown, s: Scope): boolean {
+    return madeInSlots(s) !== null && slotReceiver(t, this.fieldMayWin);
+  }
+
+  enter(c: Context, t: unknown, s: Scope, values: readonly unknown[]): unknown {
+    const slots = new Array<unknown>(this.size);
+    for (let i = 0; i < this.parameterCount; i++) slots[i] = values[i] ?? null;
+    return this.enterFilled(c, t, s, slots);
+  }
+
+  enterFilled(c: Context, t: unknown, s: Scope, slots: unknown[]): unknown {
+    slots[this.outer] = madeInSlots(s);
+    s.slots = slots;
+    return this.run(c, t, s);
+  }
+}
+
+/** As `ClosureEntry`, for a reusable body. */
+class SharingClosureEntry extends ClosureEntry {
+  override readonly reusable: boolean = true;
+
+  override enterFilled(c: Context, t: unknown, s: Scope, slots: unknown[]): unknown {
+    slots[this.outer] = madeInSlots(s);
+    const saved = s.slots;
+    s.slots = slots;
+    try {
+      return this.run(c, t, s);
+    } finally {
+      s.slots = saved;
+    }
+  }
+}
+
+/** The slots of the scope a closure was made in, from its call scope (under the closure's own scope). */
+function madeInSlots(s: Scope): unknown[] | null {
+  return s.parent?.parent?.slots ?? null;
 }
 
 /**
@@ -648,42 +712,18 @@ function compileClosureSlotted(
   const outer = own.outer;
   const parameterCount = parameters.length;
   const fieldMayWin = own.fieldMayWin;
-  const accepts = (t: unknown): boolean => slotReceiver(t, fieldMayWin);
-  // The call scope is under the closure's scope, which is under the scope the closure was made in.
-  const madeIn = (s: Scope): unknown[] | null => (s.parent as Scope).parent?.slots ?? null;
-  const reusable = !keepsCallScope(body);
+  const Entry = keepsCallScope(body) ? ClosureEntry : SharingClosureEntry;
   return {
     run(c, t, s) {
-      if (!accepts(t)) return overBoxes(c, t, s);
+      if (!slotReceiver(t, fieldMayWin)) return overBoxes(c, t, s);
       const slots = new Array<unknown>(count);
       for (let i = 0; i < parameterCount; i++) slots[i] = s.ownBox(parameters[i] as string)?.value ?? null;
-      slots[outer] = madeIn(s);
+      // The call scope is under the closure's scope, which is under the scope the closure was made in.
+      slots[outer] = madeInSlots(s);
       s.slots = slots;
       return run(c, t, s);
     },
-    entry: {
-      accepts,
-      enter(c, t, s, values) {
-        const slots = new Array<unknown>(count);
-        for (let i = 0; i < parameterCount; i++) slots[i] = values[i] ?? null;
-        slots[outer] = madeIn(s);
-        s.slots = slots;
-        return run(c, t, s);
-      },
-      size: count,
-      parameterCount,
-      enterFilled: reusable
-        ? (c, t, s, slots) => {
-            slots[outer] = madeIn(s);
-            return runSharing(run, c, t, s, slots);
-          }
-        : (c, t, s, slots) => {
-            slots[outer] = madeIn(s);
-            s.slots = slots;
-            return run(c, t, s);
-          },
-      reusable,
-    },
+    entry: new Entry(run, count, parameterCount, outer, fieldMayWin),
   };
 }
 
