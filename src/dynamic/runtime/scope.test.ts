@@ -47,8 +47,14 @@ describe('Scope', () => {
     ];
     for (const [what, touch] of touches) {
       const scope = fresh();
+      // A scope found untouched stays so while the count of touches stays the same.
+      const before = Scope.touches;
       touch(scope);
-      expect({ what, untouched: scope.untouched }).toEqual({ what, untouched: false });
+      expect({ what, untouched: scope.untouched, counted: Scope.touches > before }).toEqual({
+        what,
+        untouched: false,
+        counted: true,
+      });
     }
   });
 

@@ -15,6 +15,11 @@ export class Scope {
    * has no inner scope (the parameters of a call being bound) changes no answer anyone keeps.
    */
   static boxEpoch = 0;
+  /**
+   * Counts the first lookup from, inner scope of, variable, await flag and extras of each scope: the
+   * changes that end `untouched`. While it stays the same, a scope found untouched is still so.
+   */
+  static touches = 0;
 
   root: Scope;
   parent: Scope | null = null;
@@ -33,8 +38,7 @@ export class Scope {
   runtimeFunctionName: string | null = null;
   runtimeClassName: string | null = null;
   runtimeClassNameOfMixin: string | null = null;
-  /** Whether a lookup started here or an inner scope was made: from then on new boxes count. */
-  observed = false;
+  private _observed = false;
   /**
    * The locals of a compiled body that keeps them by slot (set on its call scope, shared by the
    * scopes made inside it); null for bodies that keep their locals in boxes.
@@ -46,9 +50,19 @@ export class Scope {
     this.root = this;
   }
 
+  /** Whether a lookup started here or an inner scope was made: from then on new boxes count. */
+  get observed(): boolean {
+    return this._observed;
+  }
+  set observed(observed: boolean) {
+    if (observed && !this._observed) Scope.touches++;
+    this._observed = observed;
+  }
+
   private get extrasMade(): ScopeExtras {
     let extras = this.extras;
     if (extras === null) {
+      Scope.touches++;
       extras = new ScopeExtras();
       this.extras = extras;
     }
@@ -109,7 +123,7 @@ export class Scope {
    */
   get untouched(): boolean {
     return (
-      !this.observed &&
+      !this._observed &&
       this.firstName === null &&
       this.extras === null &&
       this.blockAwaitFlag === undefined &&
@@ -135,6 +149,7 @@ export class Scope {
   /** Puts a box for a name this scope does not define yet (or, while it is being made, replaces one). */
   private defineBox(name: string, box: Value): void {
     if (this.firstName === null || this.firstName === name) {
+      if (this.firstName === null) Scope.touches++;
       this.firstName = name;
       this.firstBox = box;
     } else (this.more ??= new Map()).set(name, box);
@@ -262,12 +277,14 @@ export class Scope {
     return this.blockAwaitFlag === true;
   }
   resetBlockAwaitFlag(): void {
+    if (this.blockAwaitFlag === undefined) Scope.touches++;
     this.blockAwaitFlag = false;
   }
   getSwitchAwaitFlag(): boolean {
     return this.switchAwaitFlag === true;
   }
   resetSwitchAwaitFlag(): void {
+    if (this.switchAwaitFlag === undefined) Scope.touches++;
     this.switchAwaitFlag = false;
   }
 

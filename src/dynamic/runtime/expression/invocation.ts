@@ -7,7 +7,7 @@ import type { ElementType } from '../element_type';
 import { NoSuchMethodError } from '../host_operators';
 import { late, notNull } from '../late';
 import { classOf, isHostProxy, isMetaObject } from '../meta_object';
-import type { Scope } from '../scope';
+import { Scope } from '../scope';
 import {
   type ClosureTarget,
   closureTargetOf,
@@ -274,6 +274,10 @@ export class CallSite {
   private steady: PositionalPlan | null = null;
   private steadyOuter: Scope | null = null;
   private steadyEpoch = -1;
+  // The call scope the steady calls share and `Scope.touches` when it was found untouched (-1 for
+  // none): while no scope has changed since, it is still what `slottedCallScope` would give.
+  private steadyScope: Scope | null = null;
+  private steadyTouches = -1;
 
   constructor(
     private readonly node: MethodInvocationStatement,
@@ -325,11 +329,16 @@ export class CallSite {
         const target = this.target;
         const outer = target === null ? scope.root : this.steadyOuter;
         if (ExecutableNode.planEpoch === this.steadyEpoch && outer === this.steadyOuter) {
+          const kept = this.steadyScope;
+          const touches = this.steadyTouches;
           const entry = steady.entry as SlottedEntry;
           const slots = new Array<unknown>(entry.size);
           this.fill(context, thisObject, scope, slots);
           for (let i = this.positional.length; i < entry.parameterCount; i++) slots[i] = null;
-          const callScope = callee.slottedCallScope(steady, outer as Scope);
+          const callScope =
+            Scope.touches === touches
+              ? (kept as Scope)
+              : this.steadyCallScope(callee, target, steady, outer as Scope);
           const c = target === null ? context : target.context;
           const result = entry.enterFilled(
             c,
@@ -385,6 +394,30 @@ export class CallSite {
     }
     fn = this.fn as ExecutableNode;
     return this.general(context, thisObject, scope, receiver, fn);
+  }
+
+  /**
+   * The call scope of a steady call, kept for the next ones where the runs share it and the arguments
+   * have not run this site for another function meanwhile.
+   */
+  private steadyCallScope(
+    callee: ExecutableNode,
+    target: ClosureTarget | null,
+    plan: PositionalPlan,
+    outer: Scope,
+  ): Scope {
+    const callScope = callee.slottedCallScope(plan, outer);
+    if (
+      plan.shared === callScope &&
+      this.steady === plan &&
+      this.steadyOuter === outer &&
+      this.callee === callee &&
+      this.target === target
+    ) {
+      this.steadyScope = callScope;
+      this.steadyTouches = Scope.touches;
+    }
+    return callScope;
   }
 
   /** Keeps what the site needs of `fn` for its next calls. */
@@ -462,6 +495,7 @@ export class CallSite {
         this.steady = plan;
         this.steadyOuter = outer;
         this.steadyEpoch = ExecutableNode.planEpoch;
+        this.steadyTouches = -1;
       }
       const result = entry.enterFilled(c, t, callScope, slots);
       return plan.plainResult ? plainResult(result) : callee.transformResultForReturnType(c, result);
