@@ -531,7 +531,7 @@ class BodyEntry implements SlottedEntry {
     protected readonly run: Run,
     readonly size: number,
     readonly parameterCount: number,
-    private readonly fieldMayWin: boolean,
+    protected readonly fieldMayWin: boolean,
   ) {}
 
   readonly reusable: boolean = false;
@@ -574,28 +574,22 @@ class SharingEntry extends BodyEntry {
  * The entry of a function literal's body by slot (see `compileClosureSlotted`): its slot `outer` holds
  * the slots of the scope the closure was made in, and it runs only where that scope has them.
  */
-class ClosureEntry implements SlottedEntry {
+class ClosureEntry extends BodyEntry {
   constructor(
-    protected readonly run: Run,
-    readonly size: number,
-    readonly parameterCount: number,
+    run: Run,
+    size: number,
+    parameterCount: number,
     protected readonly outer: number,
-    private readonly fieldMayWin: boolean,
-  ) {}
+    fieldMayWin: boolean,
+  ) {
+    super(run, size, parameterCount, fieldMayWin);
+  }
 
-  readonly reusable: boolean = false;
-
-  accepts(t: unknown, s: Scope): boolean {
+  override accepts(t: unknown, s: Scope): boolean {
     return madeInSlots(s) !== null && slotReceiver(t, this.fieldMayWin);
   }
 
-  enter(c: Context, t: unknown, s: Scope, values: readonly unknown[]): unknown {
-    const slots = new Array<unknown>(this.size);
-    for (let i = 0; i < this.parameterCount; i++) slots[i] = values[i] ?? null;
-    return this.enterFilled(c, t, s, slots);
-  }
-
-  enterFilled(c: Context, t: unknown, s: Scope, slots: unknown[]): unknown {
+  override enterFilled(c: Context, t: unknown, s: Scope, slots: unknown[]): unknown {
     slots[this.outer] = madeInSlots(s);
     s.slots = slots;
     return this.run(c, t, s);

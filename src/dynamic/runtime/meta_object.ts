@@ -180,7 +180,6 @@ export interface MetaObject {
   readonly runtimeType: unknown;
 }
 
-/** Whether a value is an interpreted object (plain or proxy). */
 /**
  * Where an interpreted object keeps its class as well, under a key no other value has: one property
  * read then gives what `getMetaClass()` gives, and undefined for any value that is not such an object.
@@ -192,6 +191,7 @@ export function classOf(value: NonNullable<unknown>): MetaClass | undefined {
   return (value as { [classSlot]?: MetaClass })[classSlot];
 }
 
+/** Whether a value is an interpreted object (plain or proxy). */
 export function isMetaObject(value: unknown): value is MetaObject {
   return (
     value !== null && typeof value === 'object' && (value as { isMetaObject?: unknown }).isMetaObject === true
