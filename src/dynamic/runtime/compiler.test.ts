@@ -2497,6 +2497,70 @@ describe('the call scope the runs of a body share', () => {
     );
   });
 
+  it("gives a recursive run slots of its own and each later call none of an earlier run's values", () => {
+    // f keeps n * 10 in a local across its recursive call; `u` is declared without a value and set
+    // only where n is odd, so a value left from an earlier run would show.
+    const f = fn('f', {
+      parameters: [param('n')],
+      body: block(
+        ifs(binary(id('n'), '==', int(0)), ret(int(0))),
+        vars(undefined, [['t', binary(id('n'), '*', int(10))], ['u']]),
+        ifs(binary(binary(id('n'), '%', int(2)), '==', int(1)), assign(id('u'), '=', id('n'))),
+        log(id('u')),
+        // t is read after the inner run has ended.
+        ret(sum(call('f', [binary(id('n'), '-', int(1))]), id('t'))),
+      ),
+    });
+    expectBothWays(
+      { functions: [f, fn('main', { body: block(forLoop('i', 3, log(call('f', [int(3)]))), ret(int(0))) })] },
+      [MethodInvocationStatement],
+      0,
+      [3, null, 1, 60, 3, null, 1, 60, 3, null, 1, 60],
+    );
+  });
+
+  it('keeps the slots a run holds when a call nested in it has arguments that throw', () => {
+    // f(n) holds its local t across g(n), where the arguments of a call of f throw for odd n and the
+    // next call of f runs while f(n) still holds its slots.
+    const f = fn('f', {
+      parameters: [param('n')],
+      body: block(
+        ifs(binary(id('n'), '==', int(0)), ret(int(0))),
+        vars(undefined, [['t', binary(id('n'), '*', int(10))]]),
+        ret(sum(call('g', [id('n')]), id('t'))),
+      ),
+    });
+    const check = fn('check', {
+      parameters: [param('n')],
+      body: block(ifs(binary(binary(id('n'), '%', int(2)), '==', int(1)), throwing(str('odd'))), ret(int(0))),
+    });
+    const g = fn('g', {
+      parameters: [param('n')],
+      body: block(
+        record('TryStatement', {
+          body: block(call('f', [call('check', [id('n')])])),
+          catches: [record('CatchStatement', { identifier: 'e', body: block() })],
+        }),
+        ret(call('f', [binary(id('n'), '-', int(1))])),
+      ),
+    });
+    expectBothWays(
+      {
+        functions: [
+          f,
+          check,
+          g,
+          fn('main', {
+            body: block(forLoop('i', 4, log(call('f', [int(3)])), log(call('f', [int(2)]))), ret(int(0))),
+          }),
+        ],
+      },
+      [MethodInvocationStatement],
+      0,
+      [60, 30, 60, 30, 60, 30, 60, 30],
+    );
+  });
+
   it('leaves its slots to a function literal made in a call, for calls of it after that call', () => {
     const make = fn('make', {
       parameters: [param('n')],

@@ -535,6 +535,24 @@ class BodyEntry implements SlottedEntry {
   ) {}
 
   readonly reusable: boolean = false;
+  /**
+   * A reusable body's own slot array, lent to one call at a time: nothing uses it once the run it was
+   * lent for has ended. A call made while it is lent (a nested or recursive one, or one in the
+   * arguments of the call it is lent to) is given a new array. Null for a body that is not reusable.
+   */
+  protected readonly held: unknown[] | null = null;
+  private lent = false;
+
+  newSlots(): unknown[] {
+    const held = this.held;
+    if (held === null || this.lent) return new Array<unknown>(this.size);
+    this.lent = true;
+    return held;
+  }
+
+  release(slots: unknown[]): void {
+    if (slots === this.held) this.lent = false;
+  }
 
   accepts(t: unknown, s: Scope): boolean {
     return s.parent === s.root && slotReceiver(t, this.fieldMayWin);
@@ -558,6 +576,7 @@ class BodyEntry implements SlottedEntry {
  */
 class SharingEntry extends BodyEntry {
   override readonly reusable: boolean = true;
+  protected override readonly held: unknown[] | null = new Array<unknown>(this.size);
 
   override enterFilled(c: Context, t: unknown, s: Scope, slots: unknown[]): unknown {
     const saved = s.slots;
@@ -566,6 +585,7 @@ class SharingEntry extends BodyEntry {
       return this.run(c, t, s);
     } finally {
       s.slots = saved;
+      this.release(slots);
     }
   }
 }
@@ -599,6 +619,7 @@ class ClosureEntry extends BodyEntry {
 /** As `ClosureEntry`, for a reusable body. */
 class SharingClosureEntry extends ClosureEntry {
   override readonly reusable: boolean = true;
+  protected override readonly held: unknown[] | null = new Array<unknown>(this.size);
 
   override enterFilled(c: Context, t: unknown, s: Scope, slots: unknown[]): unknown {
     slots[this.outer] = madeInSlots(s);
@@ -608,6 +629,7 @@ class SharingClosureEntry extends ClosureEntry {
       return this.run(c, t, s);
     } finally {
       s.slots = saved;
+      this.release(slots);
     }
   }
 }

@@ -502,12 +502,7 @@ export function runGetter(getter: Method, c: Context, receiver: MetaObject, s: S
   if (plan.direct && entry !== null && entry.parameterCount === 0) {
     const callScope = getter.slottedCallScope(plan, s.root);
     if (entry.accepts(receiver, callScope)) {
-      const result = entry.enterFilled(
-        c,
-        receiver,
-        callScope,
-        entry.size === 0 ? noSlots : new Array<unknown>(entry.size),
-      );
+      const result = entry.enterFilled(c, receiver, callScope, entry.size === 0 ? noSlots : entry.newSlots());
       read = plan.plainResult ? plainResult(result) : getter.transformResultForReturnType(c, result);
     } else read = getter.executeBody(c, receiver, getter.callScopeUnder(plan, s.root));
   } else {

@@ -83,6 +83,14 @@ export interface SlottedEntry {
    * switch, a do-while). Then its runs, nested ones too, may share one call scope.
    */
   readonly reusable: boolean;
+  /**
+   * A slot array for `enterFilled`, `size` long: a reusable entry lends its own while no call holds
+   * it, else it is a new one. Old values in it are never read: the call fills the parameters' slots
+   * and each local's declaration writes its own before any read. An array that will not be entered
+   * after all (its arguments threw) goes back through `release`.
+   */
+  newSlots(): unknown[];
+  release(slots: unknown[]): void;
 }
 
 /** The compiled body's positional entry, where it has one. */

@@ -332,8 +332,13 @@ export class CallSite {
           const kept = this.steadyScope;
           const touches = this.steadyTouches;
           const entry = steady.entry as SlottedEntry;
-          const slots = new Array<unknown>(entry.size);
-          this.fill(context, thisObject, scope, slots);
+          const slots = entry.newSlots();
+          try {
+            this.fill(context, thisObject, scope, slots);
+          } catch (error) {
+            entry.release(slots);
+            throw error;
+          }
           for (let i = this.positional.length; i < entry.parameterCount; i++) slots[i] = null;
           const callScope =
             Scope.touches === touches
