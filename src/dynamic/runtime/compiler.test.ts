@@ -2587,6 +2587,28 @@ describe('the call scope the runs of a body share', () => {
     );
   });
 
+  it('gives two closures of one literal, each called at a site of its own, the locals of the call that made each', () => {
+    const make = fn('make', {
+      parameters: [param('n')],
+      body: block(
+        vars(undefined, [['t', binary(id('n'), '*', int(10))]]),
+        fn('g', { parameters: [param('x')], body: expressionBody(sum(id('x'), id('t'))) }),
+        ret(id('g')),
+      ),
+    });
+    const main = fn('main', {
+      body: block(
+        vars(undefined, [
+          ['a', call('make', [int(1)])],
+          ['b', call('make', [int(2)])],
+        ]),
+        forLoop('i', 3, log(call('a', [id('i')])), log(call('b', [id('i')]))),
+        ret(int(0)),
+      ),
+    });
+    expectBothWays({ functions: [make, main] }, [MethodInvocationStatement], 0, [10, 20, 11, 21, 12, 22]);
+  });
+
   it('leaves the slots to a catch clause that runs once the future its try gave has failed', async () => {
     const firstPass = (slot: number, expression: Rec, thenNode?: Rec) =>
       record('AwaitExpression', { expression, thenNode, identifier: slot, isFirstPass: true });

@@ -620,9 +620,16 @@ class ClosureEntry extends BodyEntry {
 class SharingClosureEntry extends ClosureEntry {
   override readonly reusable: boolean = true;
   protected override readonly held: unknown[] | null = new Array<unknown>(this.size);
+  // The call scope `held` was last entered with: its slot `outer` still holds the slots of the scope
+  // the closure was made in, which stay the same for one call scope (a body that makes function
+  // literals is never reusable, so its call scope is its run's own and its slots are set once).
+  private heldFor: Scope | null = null;
 
   override enterFilled(c: Context, t: unknown, s: Scope, slots: unknown[]): unknown {
-    slots[this.outer] = madeInSlots(s);
+    if (slots !== this.held || s !== this.heldFor) {
+      slots[this.outer] = madeInSlots(s);
+      if (slots === this.held) this.heldFor = s;
+    }
     const saved = s.slots;
     s.slots = slots;
     try {
