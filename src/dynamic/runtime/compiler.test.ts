@@ -3437,6 +3437,50 @@ describe('a field updated from itself at a compiled site', () => {
     expect(compiled.logged).toEqual(walked.logged);
   });
 
+  it('update the box an initialiser puts after the super constructor updated the one before', () => {
+    const { compiled, walked } = bothWays(
+      {
+        classes: [
+          cls('P', {
+            unnamedConstructor: ctor({
+              body: block(call('add', [int(1)], { caller: record('ThisExpression') })),
+            }),
+            methods: [
+              method('add', {
+                parameters: [param('k')],
+                body: block(assign(id('n'), '=', binary(id('n'), '+', id('k')))),
+              }),
+            ],
+          }),
+          cls('C', {
+            parent: 'P',
+            fields: [field('n', int(0))],
+            unnamedConstructor: ctor({
+              parameters: [param('k')],
+              initializers: [
+                record('SuperConstructorInvocation', { argumentList: args([]) }),
+                record('ConstructorFieldInitializerExpression', { name: 'n', expression: id('k') }),
+              ],
+            }),
+          }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['c', create('C', [int(10)])]]),
+              call('add', [int(2)], { caller: id('c') }),
+              call('add', [int(3)], { caller: id('c') }),
+              ret(access(id('c'), 'n')),
+            ),
+          }),
+        ],
+      },
+      [],
+    );
+    expect(walked.value).toBe(15);
+    expect(compiled.value).toBe(15);
+  });
+
   it('update the field until a variable of the name is made beyond the body, then as the walker does', () => {
     const program: SymbolsOptions = {
       classes: [
