@@ -3479,4 +3479,134 @@ describe('a field updated from itself at a compiled site', () => {
     expect(walked.value).toBeInstanceOf(Error);
     expect(outcome(compiled.value)).toEqual(outcome(walked.value));
   });
+
+  it('update the box of each receiver at one site: another object, a subclass with its own field, one made between', () => {
+    const adds = (receiver: string, ...values: number[]) =>
+      values.map((value) => call('add', [int(value)], { caller: id(receiver) }));
+    const got = (receiver: string) => log(call('get', [], { caller: id(receiver) }));
+    const { compiled, walked } = bothWays(
+      {
+        classes: [
+          cls('Acc', {
+            fields: [field('n', int(0))],
+            methods: [
+              method('add', {
+                parameters: [param('k')],
+                body: block(assign(id('n'), '=', binary(id('n'), '+', id('k')))),
+              }),
+              method('get', { body: expressionBody(id('n')) }),
+            ],
+          }),
+          cls('Big', { parent: 'Acc', fields: [field('n', int(1000))] }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['a', create('Acc')]]),
+              ...adds('a', 1, 2),
+              vars(undefined, [['b', create('Big')]]),
+              ...adds('b', 3),
+              ...adds('a', 4),
+              vars(undefined, [['c', create('Acc')]]),
+              ...adds('c', 5),
+              ...adds('a', 6),
+              got('a'),
+              got('b'),
+              got('c'),
+            ),
+          }),
+        ],
+      },
+      [],
+    );
+    expect(walked.logged).toEqual([13, 1003, 5]);
+    expect(compiled.logged).toEqual(walked.logged);
+  });
+
+  it('update the box an initialiser puts after the super constructor updated the one before', () => {
+    const { compiled, walked } = bothWays(
+      {
+        classes: [
+          cls('P', {
+            unnamedConstructor: ctor({
+              body: block(call('add', [int(1)], { caller: record('ThisExpression') })),
+            }),
+            methods: [
+              method('add', {
+                parameters: [param('k')],
+                body: block(assign(id('n'), '=', binary(id('n'), '+', id('k')))),
+              }),
+            ],
+          }),
+          cls('C', {
+            parent: 'P',
+            fields: [field('n', int(0))],
+            unnamedConstructor: ctor({
+              parameters: [param('k')],
+              initializers: [
+                record('SuperConstructorInvocation', { argumentList: args([]) }),
+                record('ConstructorFieldInitializerExpression', { name: 'n', expression: id('k') }),
+              ],
+            }),
+          }),
+        ],
+        functions: [
+          fn('main', {
+            body: block(
+              vars(undefined, [['c', create('C', [int(10)])]]),
+              call('add', [int(2)], { caller: id('c') }),
+              call('add', [int(3)], { caller: id('c') }),
+              ret(access(id('c'), 'n')),
+            ),
+          }),
+        ],
+      },
+      [],
+    );
+    expect(walked.value).toBe(15);
+    expect(compiled.value).toBe(15);
+  });
+
+  it('update the field until a variable of the name is made beyond the body, then as the walker does', () => {
+    const program: SymbolsOptions = {
+      classes: [
+        cls('C', {
+          fields: [field('n', int(7))],
+          methods: [
+            method('bump', {
+              parameters: [param('k')],
+              body: block(assign(id('n'), '=', binary(id('n'), '+', id('k'))), ret(id('n'))),
+            }),
+          ],
+        }),
+      ],
+      // One receiver for every run.
+      variables: [vars(undefined, [['c', create('C')]])],
+      functions: [
+        fn('main', {
+          body: block(
+            call('bump', [int(2)], { caller: id('c') }),
+            call('bump', [int(3)], { caller: id('c') }),
+            ret(access(id('c'), 'n')),
+          ),
+        }),
+      ],
+    };
+    const ways = [true, false].map((compiled) => {
+      const saved = ExecutableNode.bodyCompiler;
+      if (!compiled) ExecutableNode.bodyCompiler = null;
+      try {
+        const globals = new Scope();
+        const context = load(program, globals);
+        const before = [run(context, 'main'), run(context, 'main')];
+        globals.setValue('n', 50);
+        return [...before, run(context, 'main'), run(context, 'main'), globals.getValue('n')?.value];
+      } finally {
+        ExecutableNode.bodyCompiler = saved;
+      }
+    });
+    expect(ways[1]?.slice(0, 2)).toEqual([12, 17]);
+    expect(ways[1]?.[2]).not.toBe(22);
+    expect(ways[0]).toEqual(ways[1]);
+  });
 });

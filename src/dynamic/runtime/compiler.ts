@@ -81,7 +81,6 @@ import {
   binaryOperation,
   ConditionStatement,
   IsExpression,
-  numberOperation,
   ParenthesizedExpression,
   PostfixExpression,
   PrefixExpression,
@@ -125,7 +124,7 @@ import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators'
 import { hostCall, hostCallValues, hostRead } from './host_sites';
 import { notNull } from './late';
 import { isTwin } from './logging/twin';
-import { FieldSite, isOpen, MemberRead, MemberStore, memberReads } from './member_sites';
+import { FieldSite, isOpen, MemberRead, MemberStore, memberReads, notKept } from './member_sites';
 import { EnumItem, type MetaClass } from './meta_class';
 import { isMetaObject, type MetaObject } from './meta_object';
 import { Scope } from './scope';
@@ -1459,6 +1458,10 @@ function flaggedField(node: Identifier, frame: Frame): Run | null {
 interface OpenName extends LocalSlot {
   /** The kept field box of `this`; null for a kept absence, undefined when the site must look again. */
   keptBox(context: Context, thisObject: unknown, scope: Scope): Value | null | undefined;
+  /** The site's field state; its `keptBox` and `update` take the scope `beyond` gives. */
+  readonly fields: FieldSite;
+  /** The scope beyond the body; null where it is the call scope's root (a body by slot). */
+  readonly beyond: ((scope: Scope) => Scope) | null;
 }
 
 /**
@@ -1477,16 +1480,13 @@ function openName(node: Identifier, frame: Frame): OpenName | null {
   const depth = frame.knownDepth();
   const beyond = frame.plan !== null ? (s: Scope) => s.root : (s: Scope) => outward(s, depth);
   let held: boolean | undefined;
-  // The scope beyond that held no variable of the name, while no box has been made since.
-  let none: Scope | null = null;
-  let noneEpoch = -1;
+  // The site keeps the scope beyond that held no variable of the name, while no box has been made since.
   const fields = new FieldSite(name);
   const noVariable = (s: Scope): boolean => {
     const scope = beyond(s);
-    if (scope === none && Scope.boxEpoch === noneEpoch) return true;
+    if (fields.holdsNone(scope)) return true;
     if (scope.getValue(name) !== null) return false;
-    none = scope;
-    noneEpoch = Scope.boxEpoch;
+    fields.keepNone(scope);
     return true;
   };
   /** The field box of `this` the walker would reach first, or null when the walker must answer. */
@@ -1498,9 +1498,11 @@ function openName(node: Identifier, frame: Frame): OpenName | null {
   // The site keeps a box only once the name was found held by no scope of the body and by no variable
   // beyond it: while that scope and the boxes stay the same, the kept box is the answer.
   const keptOf = (c: Context, t: unknown, s: Scope): Value | null | undefined =>
-    beyond(s) === none && Scope.boxEpoch === noneEpoch ? fields.kept(c, t) : undefined;
+    fields.keptBox(c, t, beyond(s));
   return {
     keptBox: keptOf,
+    fields,
+    beyond: frame.plan !== null ? null : beyond,
     read(c, t, s) {
       const kept = keptOf(c, t, s);
       if (kept != null) return kept.value;
@@ -1654,13 +1656,16 @@ function fusedFieldUpdate(
   if (rightOperand.constructor === NumericLiteral || rightOperand.constructor === DoubleLiteral) {
     const k = (rightOperand as NumericLiteral).value;
     if (typeof k !== 'number') return null;
+    const fields = open.fields;
+    const beyond = open.beyond;
+    if (beyond === null)
+      return (c, t, s) => {
+        const stored = fields.update(c, t, s.root, code, op, k);
+        return stored !== notKept ? stored : open.update(c, t, s, '=', right(c, t, s));
+      };
     return (c, t, s) => {
-      const box = open.keptBox(c, t, s);
-      if (box != null) {
-        const l = box.value;
-        if (typeof l === 'number') return (box.value = numberOperation(code, op, l, k));
-      }
-      return open.update(c, t, s, '=', right(c, t, s));
+      const stored = fields.update(c, t, beyond(s), code, op, k);
+      return stored !== notKept ? stored : open.update(c, t, s, '=', right(c, t, s));
     };
   }
   const local =
@@ -1669,15 +1674,18 @@ function fusedFieldUpdate(
       : null;
   const slot = local === null ? undefined : ownSlots.get(local);
   if (slot === undefined) return null;
-  return (c, t, s) => {
-    const box = open.keptBox(c, t, s);
-    if (box != null) {
-      const l = box.value;
+  const fields = open.fields;
+  const beyond = open.beyond;
+  if (beyond === null)
+    return (c, t, s) => {
       const r = (s.slots as unknown[])[slot];
-      if (typeof l === 'number' && typeof r === 'number')
-        return (box.value = numberOperation(code, op, l, r));
-    }
-    return open.update(c, t, s, '=', right(c, t, s));
+      const stored = typeof r === 'number' ? fields.update(c, t, s.root, code, op, r) : notKept;
+      return stored !== notKept ? stored : open.update(c, t, s, '=', right(c, t, s));
+    };
+  return (c, t, s) => {
+    const r = (s.slots as unknown[])[slot];
+    const stored = typeof r === 'number' ? fields.update(c, t, beyond(s), code, op, r) : notKept;
+    return stored !== notKept ? stored : open.update(c, t, s, '=', right(c, t, s));
   };
 }
 

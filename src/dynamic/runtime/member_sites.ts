@@ -26,6 +26,9 @@ import { Value } from './value';
 /** What a site holds before it has met any receiver: no value is this object. */
 const noReceiver = {};
 
+/** What `FieldSite.update` gives where it kept no box that answers: no value is this object. */
+export const notKept = {};
+
 /**
  * The field box (or the absence of one) that `getFieldValue(…, true)` gives at one site, kept for the
  * last plain interpreted receiver while no field box was put anywhere and the program's declarations
@@ -54,8 +57,66 @@ export class FieldSite {
   private shapeBoxes = -1;
   private left: Value | null = null;
   private right: Value | null = null;
+  /**
+   * For a bare name read as a field of `this`: the scope beyond the body found to hold no variable
+   * of the name, and `Scope.boxEpoch` then. `counts` is that epoch plus the kept `epoch` and
+   * `declarations`: each of the three counts only grows, so the sum of their values now equals it
+   * only while all three are those kept.
+   */
+  private none: Scope | null = null;
+  private noneEpoch = -1;
+  private counts = -1;
 
   constructor(private readonly name: string) {}
+
+  /** Whether `scope` is the one found to hold no variable of the name, with no box made since. */
+  holdsNone(scope: Scope): boolean {
+    return scope === this.none && Scope.boxEpoch === this.noneEpoch;
+  }
+
+  /** Keeps that `scope` holds no variable of the name, while no box is made. */
+  keepNone(scope: Scope): void {
+    this.none = scope;
+    this.noneEpoch = Scope.boxEpoch;
+    this.counts = this.noneEpoch + this.epoch + this.declarations;
+  }
+
+  /**
+   * The kept answer for a bare name on `this`, while `scope` (the one beyond the body) still holds no
+   * variable of the name and the answer still stands for `receiver`; undefined when it must be looked
+   * up. The same answer as `holdsNone(scope)` then `kept(c, receiver)`.
+   */
+  keptBox(c: Context, receiver: unknown, scope: Scope): Value | null | undefined {
+    const symbols = c.symbols;
+    return receiver === this.object &&
+      scope === this.none &&
+      symbols === this.symbols &&
+      Scope.boxEpoch + fieldBoxes.epoch + symbols.declarations === this.counts
+      ? this.box
+      : undefined;
+  }
+
+  /**
+   * `name = name op right` on the kept box, where `keptBox` answers with one that holds a number: the
+   * value stored; `notKept` where the update must run in full.
+   */
+  update(c: Context, receiver: unknown, scope: Scope, code: number, op: string, right: number): unknown {
+    const symbols = c.symbols;
+    if (
+      receiver === this.object &&
+      scope === this.none &&
+      symbols === this.symbols &&
+      Scope.boxEpoch + fieldBoxes.epoch + symbols.declarations === this.counts
+    ) {
+      const box = this.box;
+      if (box !== null) {
+        const left = box.value;
+        if (typeof left === 'number')
+          return (box.value = code === 0 ? left + right : numberOperation(code, op, left, right));
+      }
+    }
+    return notKept;
+  }
 
   /**
    * The box for `receiver` when it is an interpreted object, null when it holds no field of the name;
@@ -161,6 +222,7 @@ export class FieldSite {
       this.epoch = fieldBoxes.epoch;
       this.symbols = symbols;
       this.declarations = symbols.declarations;
+      this.counts = this.noneEpoch + this.epoch + this.declarations;
     }
     return box;
   }
