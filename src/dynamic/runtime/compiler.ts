@@ -119,6 +119,7 @@ import {
   fusedSlotUpdate,
   MemberChainStore,
   type Operand,
+  slotSteps,
   slotSums,
 } from './fused_operators';
 import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators';
@@ -1327,7 +1328,7 @@ function fieldCheckedSlot(
       const operand = after ? null : 1;
       const by = operator === '++' ? 1 : -1;
       const statics = new StaticOfClass();
-      return (c, t, s) => {
+      const run: Run = (c, t, s) => {
         const slots = slotsIn === null ? (s.slots as unknown[]) : slotsIn(s);
         const before = slots[slot];
         if (isMetaObject(t) && !writesVariable(node, c, t, s, name, statics)) {
@@ -1339,6 +1340,8 @@ function fieldCheckedSlot(
         slots[slot] = stored;
         return after ? before : stored;
       };
+      if (slotsIn === null) slotSteps.set(run, { slot, by, operator, operand, checked: true });
+      return run;
     },
   };
 }
@@ -2295,8 +2298,16 @@ function quietCountedLoop(init: Run | null, comparison: Comparison, quiet: Run[]
   const siteB = second === undefined ? undefined : statementSites.get(second);
   const storeB = siteB instanceof MemberStore ? siteB : null;
   const chainB = siteB instanceof MemberChainStore ? siteB : null;
+  // An update that steps the compared local is done here too, unless a field of an interpreted `this`
+  // may take its write: the receiver stays the same for the whole loop, so that is asked once.
+  const step = slotSteps.get(update);
+  const by = step !== undefined && step.slot === slot ? step.by : 0;
+  const checked = step?.checked === true;
+  const operator = step?.operator ?? '';
+  const operand = step?.operand ?? null;
   return (c, t, s) => {
     if (init !== null) init(c, t, s);
+    const inPlace = by !== 0 && !(checked && isMetaObject(t));
     for (;;) {
       const slots = s.slots as unknown[];
       const l = slots[slot];
@@ -2311,7 +2322,12 @@ function quietCountedLoop(init: Run | null, comparison: Comparison, quiet: Run[]
       if (storeB !== null) storeB.storeSlots(c, t, s);
       else if (chainB !== null) chainB.run(c, t, s);
       else if (second !== undefined) second(c, t, s);
-      update(c, t, s);
+      if (inPlace) {
+        const stepped = s.slots as unknown[];
+        const before = stepped[slot];
+        stepped[slot] =
+          typeof before === 'number' ? before + by : calculateWithOperator(before, operand, operator);
+      } else update(c, t, s);
     }
   };
 }
