@@ -1016,6 +1016,56 @@ describe('bodies that keep their locals by slot', () => {
     expect(box.value).toBe(2);
   });
 
+  it('step a counted loop of a method into the field the host side puts in the receiver, and in its local once the field is gone', () => {
+    // The host side puts a field `i` in the receiver the first time the body sees 1, and takes it
+    // away the next time: the step between goes to the field (the local staying 1), the others to
+    // the local, so the body sees 1 twice. With one statement in the body and with two.
+    for (const logged of [false, true]) {
+      entries.length = 0;
+      const box = new Value(7);
+      const seen: unknown[] = [];
+      MirrorManager.registerGlobalFunctions(
+        new Map([
+          [
+            'toggle_2',
+            new MirrorFunction((receiver: unknown, i: unknown) => {
+              const fields = (receiver as HostProxy).getFieldMap();
+              if (i === 1) {
+                if (seen.includes(1)) fields.delete('i');
+                else fields.set('i', box);
+              }
+              seen.push(i);
+              return null;
+            }),
+          ],
+        ]),
+      );
+      const toggle = call('toggle_2', [record('ThisExpression'), id('i')], { flags: hostGlobal });
+      const context = load({
+        classes: [
+          cls('C', {
+            methods: [
+              method('count', {
+                body: block(forLoop('i', 4, toggle, ...(logged ? [log(id('i'))] : [])), ret(int(0))),
+              }),
+            ],
+          }),
+        ],
+        functions: [
+          fn('countOf', {
+            parameters: [param('c')],
+            body: expressionBody(call('count', [], { caller: id('c') })),
+          }),
+          fn('make', { body: expressionBody(create('C')) }),
+        ],
+      });
+      expect(run(context, 'countOf', [run(context, 'make')])).toBe(0);
+      expect(seen).toEqual([0, 1, 1, 2, 3]);
+      expect(entries).toEqual(logged ? seen : []);
+      expect(box.value).toBe(2);
+    }
+  });
+
   it('read a name flagged as a field from the box the receiver keeps, each object its own, and none without `this`', () => {
     const flagged = () =>
       id('n', { flags: { isField: true, isStatic: false, isMirror: false, isFunction: false } });

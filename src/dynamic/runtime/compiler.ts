@@ -118,6 +118,7 @@ import {
   fusedSlotUpdate,
   MemberChainStore,
   type Operand,
+  slotSteps,
   slotSums,
 } from './fused_operators';
 import { calculateWithOperator, hostBitNot, hostNegate } from './host_operators';
@@ -1355,7 +1356,7 @@ function fieldCheckedSlot(
       const operand = after ? null : 1;
       const by = operator === '++' ? 1 : -1;
       const statics = new StaticOfClass();
-      return (c, t, s) => {
+      const run: Run = (c, t, s) => {
         const slots = slotsIn === null ? (s.slots as unknown[]) : slotsIn(s);
         const before = slots[slot];
         if (isMetaObject(t) && !writesVariable(node, c, t, s, name, statics)) {
@@ -1367,6 +1368,8 @@ function fieldCheckedSlot(
         slots[slot] = stored;
         return after ? before : stored;
       };
+      if (slotsIn === null) slotSteps.set(run, { slot, by, operator, operand, checked: true });
+      return run;
     },
   };
 }
@@ -2319,7 +2322,7 @@ function statementLoop(
  * statements called directly, and no marker to look for. Null for any other comparison or body.
  */
 function quietCountedLoop(init: Run | null, comparison: Comparison, quiet: Run[], update: Run): Run | null {
-  const { code, slot, otherSlot, constant } = comparison;
+  const { code, slot, otherSlot } = comparison;
   if (otherSlot >= 0 || (code !== 5 && code !== 8) || quiet.length > 2) return null;
   const orEqual = code === 8;
   const [first, second] = quiet as [Run, Run | undefined];
@@ -2332,25 +2335,89 @@ function quietCountedLoop(init: Run | null, comparison: Comparison, quiet: Run[]
   const siteB = second === undefined ? undefined : statementSites.get(second);
   const storeB = siteB instanceof MemberStore ? siteB : null;
   const chainB = siteB instanceof MemberChainStore ? siteB : null;
+  // An update that steps the compared local is done here too, unless a field of an interpreted `this`
+  // may take its write: the receiver stays the same for the whole loop, so that is asked once.
+  const step = slotSteps.get(update);
+  const by = step !== undefined && step.slot === slot ? step.by : 0;
+  const checked = step?.checked === true;
+  const operator = step?.operator ?? '';
+  const operand = step?.operand ?? null;
+  if (
+    storeA === null &&
+    chainA === null &&
+    second !== undefined &&
+    storeB === null &&
+    chainB === null &&
+    by !== 0
+  ) {
+    // Two statements run by their closures and the step in place: a loop of its own, whose calls of
+    // the statements see only such loops.
+    const then = second;
+    return (c, t, s) => {
+      if (init !== null) init(c, t, s);
+      if (checked && isMetaObject(t)) return plainCountedLoop(c, t, s, comparison, first, second, update);
+      for (;;) {
+        if (!countsOn(comparison, s.slots as unknown[], orEqual)) return [];
+        first(c, t, s);
+        then(c, t, s);
+        stepInPlace(s.slots as unknown[], slot, by, operand, operator);
+      }
+    };
+  }
   return (c, t, s) => {
     if (init !== null) init(c, t, s);
+    const inPlace = by !== 0 && !(checked && isMetaObject(t));
     for (;;) {
-      const slots = s.slots as unknown[];
-      const l = slots[slot];
-      const holds =
-        typeof l === 'number'
-          ? l < constant || (orEqual && l === constant)
-          : loopCondition(compareSlots(comparison, slots));
-      if (!holds) return [];
+      if (!countsOn(comparison, s.slots as unknown[], orEqual)) return [];
       if (storeA !== null) storeA.storeSlots(c, t, s);
       else if (chainA !== null) chainA.run(c, t, s);
       else first(c, t, s);
       if (storeB !== null) storeB.storeSlots(c, t, s);
       else if (chainB !== null) chainB.run(c, t, s);
       else if (second !== undefined) second(c, t, s);
-      update(c, t, s);
+      if (inPlace) stepInPlace(s.slots as unknown[], slot, by, operand, operator);
+      else update(c, t, s);
     }
   };
+}
+
+/** Whether a counted loop goes on: below its constant for a number, else as the operator answers. */
+function countsOn(comparison: Comparison, slots: unknown[], orEqual: boolean): boolean {
+  const l = slots[comparison.slot];
+  const constant = comparison.constant;
+  return typeof l === 'number'
+    ? l < constant || (orEqual && l === constant)
+    : loopCondition(compareSlots(comparison, slots));
+}
+
+/** A counted loop's step of its local in place: a number gains `by`, anything else takes the operator. */
+function stepInPlace(
+  slots: unknown[],
+  slot: number,
+  by: number,
+  operand: number | null,
+  operator: string,
+): void {
+  const before = slots[slot];
+  slots[slot] = typeof before === 'number' ? before + by : calculateWithOperator(before, operand, operator);
+}
+
+/** The counted loop's iterations with each statement and the update by its closure. */
+function plainCountedLoop(
+  c: Context,
+  t: unknown,
+  s: Scope,
+  comparison: Comparison,
+  first: Run,
+  second: Run | undefined,
+  update: Run,
+): unknown[] {
+  for (;;) {
+    if (!loopCondition(compareSlots(comparison, s.slots as unknown[]))) return [];
+    first(c, t, s);
+    if (second !== undefined) second(c, t, s);
+    update(c, t, s);
+  }
 }
 
 function compileForIn(node: ForElementStatement, frame: Frame): Run {

@@ -264,16 +264,35 @@ export function fusedBranch(comparison: Comparison, then: Run | null, otherwise:
   };
 }
 
+/**
+ * What a step of a local in the body's own slot array does, for a loop that steps it in place: a
+ * number gains `by`; anything else takes the host operator with `operand`. `checked`: a write by an
+ * interpreted `this` asks the receiver first (the step's own closure does that), so only a loop whose
+ * receiver is no interpreted object may step in place.
+ */
+export interface SlotStep {
+  slot: number;
+  by: number;
+  operator: string;
+  operand: number | null;
+  checked: boolean;
+}
+
+/** The steps of locals in their body's own slot array, by their closure. */
+export const slotSteps = new WeakMap<Run, SlotStep>();
+
 /** `++`/`--` on a local of a body by slot; `after`: the value is the one before the step. */
 export function fusedSlotStep(slot: number, operator: string, after: boolean): Run {
   const by = operator === '++' ? 1 : -1;
-  return (_c, _t, s) => {
+  const run: Run = (_c, _t, s) => {
     const slots = slotsOf(s);
     const before = slots[slot];
     const stored = typeof before === 'number' ? before + by : calculateWithOperator(before, 1, operator);
     slots[slot] = stored;
     return after ? before : stored;
   };
+  slotSteps.set(run, { slot, by, operator, operand: 1, checked: false });
+  return run;
 }
 
 /** `local = value` on a local of a body by slot. */
