@@ -1,4 +1,4 @@
-import type { FunctionExpression } from './expression/executable';
+import { ExecutableNode, type FunctionExpression } from './expression/executable';
 import type { VariableDeclarationList } from './expression/statement';
 import { notNull } from './late';
 import type { EnumDeclaration, Extension, MetaClass, Mixin } from './meta_class';
@@ -17,6 +17,15 @@ export class BundleSymbols {
   /** Counts changes to the classes, mixins, extensions and enumerations, so member lookups kept by a call site can be checked. */
   declarations = 0;
 
+  /**
+   * Counts a change of the declarations, here and in the count of plan changes: a call site that has
+   * gone straight into a body checks that one count alone for both.
+   */
+  private declared(): void {
+    ExecutableNode.planEpoch++;
+    this.declarations++;
+  }
+
   get metaClassList(): MetaClass[] {
     return [...this.classes.values()];
   }
@@ -24,22 +33,22 @@ export class BundleSymbols {
   addMetaClass(c: MetaClass | null): void {
     if (!c) return;
     this.classes.set(c.className, c);
-    this.declarations++;
+    this.declared();
   }
   addMixin(m: Mixin | null): void {
     if (!m) return;
     this.mixins.set(m.className, m);
-    this.declarations++;
+    this.declared();
   }
   addExtension(e: Extension | null): void {
     if (!e) return;
     this.extensions.set(e.name, e);
-    this.declarations++;
+    this.declared();
   }
   addEnumDeclaration(e: EnumDeclaration | null): void {
     if (!e) return;
     this.enums.set(e.name, e);
-    this.declarations++;
+    this.declared();
   }
   /** Getters, then setters, then plain functions, each under its name. */
   addFunction(f: FunctionExpression | null): void {
@@ -94,7 +103,7 @@ export class BundleSymbols {
   /** Takes every declaration of another program (the other's win on a name); keeps this version code. */
   merge(other: BundleSymbols | null): boolean {
     if (!other) return false;
-    this.declarations++;
+    this.declared();
     for (const [k, v] of other.classes) this.classes.set(k, v);
     for (const [k, v] of other.extensions) this.extensions.set(k, v);
     for (const [k, v] of other.mixins) this.mixins.set(k, v);

@@ -1826,6 +1826,41 @@ describe('a call site keeping what the name found', () => {
     context.symbols.merge(readProgram(writeProgram(programOf({ functions: [g(5)] })).bytes));
     expect(run(context, 'main')).toBe(30);
   });
+
+  it.each([
+    ['a top-level function', false],
+    ["a parent's method the receiver's class inherits", true],
+  ])(
+    'calls %s of a program read before the site went straight into the body and merged after',
+    (_, member) => {
+      const g = (by: number) => times('g', by);
+      const m = (by: number) =>
+        method('g', { parameters: [param('x')], body: expressionBody(binary(id('x'), '*', int(by))) });
+      const later: SymbolsOptions = member
+        ? { classes: [cls('A', { methods: [m(5)] })] }
+        : { functions: [g(5)] };
+      // The program is read (its bodies made) first: only the merge itself tells the site.
+      const merged = readProgram(writeProgram(programOf(later)).bytes);
+      const context = load({
+        classes: [cls('A', { methods: [m(1)] }), cls('D', { parent: 'A' })],
+        functions: [
+          g(1),
+          fn('main', {
+            body: block(
+              vars(undefined, [['d', create('D')]]),
+              vars(undefined, [['s', int(0)]]),
+              forLoop('i', 4, assign(id('s'), '+=', call('g', [id('i')], member ? { caller: id('d') } : {}))),
+              ret(id('s')),
+            ),
+          }),
+        ],
+      });
+      expect(run(context, 'main')).toBe(6);
+      expect(run(context, 'main')).toBe(6);
+      context.symbols.merge(merged);
+      expect(run(context, 'main')).toBe(30);
+    },
+  );
 });
 
 describe('guards at the start of a body', () => {

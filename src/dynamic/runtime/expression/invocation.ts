@@ -235,6 +235,17 @@ function callPositional(
 /** A receiver whose member the site does not keep (a host object, a plain value). */
 const unkept: unique symbol = Symbol('unkept');
 
+/** How a call site evaluates its arguments into the callee's slot array. */
+enum Filling {
+  /** Each argument by its step, or read in place where it is a local of the calling body. */
+  each,
+  none,
+  /** One argument, a local of the calling body's slot array. */
+  slot,
+  /** One argument, such a local plus a number constant (a value that is no number takes the step). */
+  slotSum,
+}
+
 /**
  * A compiled call with positional values only (no `super`): the receiver, then the function, then
  * the arguments, then the call, as `callMethod` makes them. The site keeps what the name resolved to
@@ -274,10 +285,17 @@ export class CallSite {
   private steady: PositionalPlan | null = null;
   private steadyOuter: Scope | null = null;
   private steadyEpoch = -1;
+  /** Whether the steady plan takes more parameters than the site gives, the rest being null. */
+  private steadyPads = false;
   // The call scope the steady calls share and `Scope.touches` when it was found untouched (-1 for
   // none): while no scope has changed since, it is still what `slottedCallScope` would give.
   private steadyScope: Scope | null = null;
   private steadyTouches = -1;
+  // How `fill` evaluates the arguments, decided once from their kinds; for one argument that is a
+  // local of the calling body (plus a number constant), its slot (and the constant).
+  private readonly filling: Filling = Filling.each;
+  private readonly argumentSlot: number = -1;
+  private readonly argumentAdd: number = 0;
 
   constructor(
     private readonly node: MethodInvocationStatement,
@@ -296,7 +314,18 @@ export class CallSite {
     private readonly receiverSlot = -1,
     private readonly argumentSlots: readonly number[] | null = null,
     private readonly argumentAdds: readonly number[] = [],
-  ) {}
+  ) {
+    const slot = argumentSlots === null ? -1 : (argumentSlots[0] as number);
+    if (positional.length === 0) this.filling = Filling.none;
+    else if (positional.length === 1 && slot >= 0) {
+      this.filling = Filling.slot;
+      this.argumentSlot = slot;
+    } else if (positional.length === 1 && slot < -1) {
+      this.filling = Filling.slotSum;
+      this.argumentSlot = -2 - slot;
+      this.argumentAdd = argumentAdds[0] as number;
+    }
+  }
 
   /** The compiled call. */
   run(context: Context, thisObject: unknown, scope: Scope): unknown {
@@ -316,13 +345,10 @@ export class CallSite {
     let key: unknown = null;
     if (receiver != null) key = classOf(receiver) ?? unkept;
     const symbols = context.symbols;
-    if (
-      key === this.key &&
-      symbols === this.symbols &&
-      symbols.declarations === this.declarations &&
-      localValue === this.localValue
-    ) {
+    if (key === this.key && symbols === this.symbols && localValue === this.localValue) {
       const steady = this.steady;
+      // The count of plan changes also counts the program's declarations, and the steady state is
+      // only set under the declarations the site keeps: while that count stays, they do too.
       if (steady !== null) {
         // What the site keeps is read before the arguments, which may run this very site.
         const callee = this.callee as ExecutableNode;
@@ -339,7 +365,8 @@ export class CallSite {
             entry.release(slots);
             throw error;
           }
-          for (let i = this.positional.length; i < entry.parameterCount; i++) slots[i] = null;
+          if (this.steadyPads)
+            for (let i = this.positional.length; i < entry.parameterCount; i++) slots[i] = null;
           const callScope =
             Scope.touches === touches
               ? (kept as Scope)
@@ -356,13 +383,15 @@ export class CallSite {
           return typeof result !== 'object' || result === null ? result : plainResult(result);
         }
       }
-      const callee = this.callee;
-      if (callee !== null) {
-        const plan = callee.positionalPlan();
-        if (plan === this.plan || this.takes(plan))
-          return this.enter(context, thisObject, scope, receiver, plan, key);
+      if (symbols.declarations === this.declarations) {
+        const callee = this.callee;
+        if (callee !== null) {
+          const plan = callee.positionalPlan();
+          if (plan === this.plan || this.takes(plan))
+            return this.enter(context, thisObject, scope, receiver, plan, key);
+        }
+        return this.general(context, thisObject, scope, receiver, this.fn as ExecutableNode);
       }
-      return this.general(context, thisObject, scope, receiver, this.fn as ExecutableNode);
     }
     let fn =
       localSlot < 0
@@ -493,6 +522,8 @@ export class CallSite {
       if (
         key !== unkept &&
         key === this.key &&
+        context.symbols === this.symbols &&
+        context.symbols.declarations === this.declarations &&
         callee === this.callee &&
         target === this.target &&
         callee.positionalPlan() === plan
@@ -500,6 +531,7 @@ export class CallSite {
         this.steady = plan;
         this.steadyOuter = outer;
         this.steadyEpoch = ExecutableNode.planEpoch;
+        this.steadyPads = count < entry.parameterCount;
         this.steadyTouches = -1;
       }
       const result = entry.enterFilled(c, t, callScope, slots);
@@ -510,7 +542,21 @@ export class CallSite {
   }
 
   /** The arguments evaluated in order into the first slots of the callee's array, each null for undefined. */
-  protected fill(context: Context, thisObject: unknown, scope: Scope, slots: unknown[]): void {
+  private fill(context: Context, thisObject: unknown, scope: Scope, slots: unknown[]): void {
+    const filling = this.filling;
+    if (filling === Filling.slot) {
+      slots[0] = (scope.slots as unknown[])[this.argumentSlot] ?? null;
+      return;
+    }
+    if (filling === Filling.none) return;
+    if (filling === Filling.slotSum) {
+      const value = (scope.slots as unknown[])[this.argumentSlot];
+      slots[0] =
+        (typeof value === 'number'
+          ? value + this.argumentAdd
+          : (this.positional[0] as Step)(context, thisObject, scope)) ?? null;
+      return;
+    }
     const positional = this.positional;
     const count = positional.length;
     const argumentSlots = this.argumentSlots;
@@ -568,60 +614,10 @@ export class CallSite {
   }
 }
 
-/** A site whose one argument is a local of the calling body's slot array, read in place. */
-class SlotArgumentCallSite extends CallSite {
-  constructor(
-    node: MethodInvocationStatement,
-    methodName: MethodName,
-    caller: Step | null,
-    positional: Step[],
-    localSlot: number,
-    receiverSlot: number,
-    private readonly argumentSlot: number,
-  ) {
-    super(node, methodName, caller, positional, localSlot, receiverSlot, [argumentSlot]);
-  }
-
-  protected override fill(_context: Context, _thisObject: unknown, scope: Scope, slots: unknown[]): void {
-    slots[0] = (scope.slots as unknown[])[this.argumentSlot] ?? null;
-  }
-}
-
-/** A site without arguments. */
-class NoArgumentCallSite extends CallSite {
-  protected override fill(): void {}
-}
-
 /**
- * A site whose one argument is a local of the calling body's slot array plus a number constant: a
- * number read there gets the constant added in place, any other value is given to the argument's step.
- */
-class SlotSumArgumentCallSite extends CallSite {
-  constructor(
-    node: MethodInvocationStatement,
-    methodName: MethodName,
-    caller: Step | null,
-    positional: Step[],
-    localSlot: number,
-    receiverSlot: number,
-    private readonly argumentSlot: number,
-    private readonly argumentAdd: number,
-    private readonly argument: Step,
-  ) {
-    super(node, methodName, caller, positional, localSlot, receiverSlot, [-2 - argumentSlot], [argumentAdd]);
-  }
-
-  protected override fill(context: Context, thisObject: unknown, scope: Scope, slots: unknown[]): void {
-    const value = (scope.slots as unknown[])[this.argumentSlot];
-    slots[0] =
-      (typeof value === 'number' ? value + this.argumentAdd : this.argument(context, thisObject, scope)) ??
-      null;
-  }
-}
-
-/**
- * The site for a call with positional values only, shaped by its arguments: the argument kinds
- * (`argumentSlots`, `argumentAdds`, as `CallSite` takes them) are decided here once.
+ * The site for a call with positional values only; the argument kinds (`argumentSlots`,
+ * `argumentAdds`, as `CallSite` takes them) are decided once, as it is made. Every site is of the
+ * one class, so what `run` reads of it is read from one shape.
  */
 export function callSite(
   node: MethodInvocationStatement,
@@ -633,23 +629,6 @@ export function callSite(
   argumentSlots: readonly number[] | null,
   argumentAdds: readonly number[],
 ): CallSite {
-  if (positional.length === 0)
-    return new NoArgumentCallSite(node, methodName, caller, positional, localSlot, receiverSlot);
-  const slot = argumentSlots === null ? -1 : (argumentSlots[0] as number);
-  if (positional.length === 1 && slot >= 0)
-    return new SlotArgumentCallSite(node, methodName, caller, positional, localSlot, receiverSlot, slot);
-  if (positional.length === 1 && slot < -1)
-    return new SlotSumArgumentCallSite(
-      node,
-      methodName,
-      caller,
-      positional,
-      localSlot,
-      receiverSlot,
-      -2 - slot,
-      argumentAdds[0] as number,
-      positional[0] as Step,
-    );
   return new CallSite(
     node,
     methodName,
