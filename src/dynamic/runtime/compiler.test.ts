@@ -2984,6 +2984,24 @@ describe('simple getter bodies read at a compiled site', () => {
     expect(compiled.logged).toEqual(logged);
   });
 
+  it("read a getter's new body once it is changed after the site worked the old one out", () => {
+    const options = (body: Rec): SymbolsOptions => ({
+      variables: [vars(undefined, [['p', create('P')]])],
+      classes: [point('P', [getter('sum', returning(body))])],
+      functions: [main(forLoop('i', 3, log(access(id('p'), 'sum'))), ret(int(0)))],
+    });
+    const sumOf = (context: ReturnType<typeof load>) =>
+      context.symbols.classes.get('P')?.getters.get('sum') as ExecutableNode;
+    const context = load(options(binary(id('x'), '+', id('y'))));
+    run(context, 'main');
+    expect(entries).toEqual([3, 3, 3]);
+    entries.length = 0;
+    // The same object at the same site: only the changed plan tells the site to look again.
+    sumOf(context).body = sumOf(load(options(binary(id('x'), '-', id('y'))))).body;
+    run(context, 'main');
+    expect(entries).toEqual([-1, -1, -1]);
+  });
+
   it('read a top-level variable of a name the getter reads once it is set up, before the field', () => {
     const read = fn('read', { parameters: [param('p')], body: expressionBody(access(id('p'), 'sum')) });
     const { compiled, walked } = bothWays(
