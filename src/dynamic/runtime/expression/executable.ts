@@ -107,7 +107,8 @@ export class ExecutableNode extends SFNode {
   /**
    * Counts the changes of what a positional plan is made of (the parameters, body, return type and
    * async flag) on any executable: a caller that found an executable's plan current at one count may
-   * use it again without asking while the count stays the same.
+   * use it again without asking while the count stays the same. A change of a program's declarations
+   * counts too (`BundleSymbols`), so a call site that goes straight into a body checks one count for both.
    */
   static planEpoch = 0;
 
