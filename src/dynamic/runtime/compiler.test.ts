@@ -973,6 +973,21 @@ describe('bodies that keep their locals by slot', () => {
     }
   });
 
+  /** Runs `count` (of the given body) of a new object of a class `C`, called from a top-level function. */
+  const countOnNewObject = (body: Rec): unknown => {
+    const context = load({
+      classes: [cls('C', { methods: [method('count', { body })] })],
+      functions: [
+        fn('countOf', {
+          parameters: [param('c')],
+          body: expressionBody(call('count', [], { caller: id('c') })),
+        }),
+        fn('make', { body: expressionBody(create('C')) }),
+      ],
+    });
+    return run(context, 'countOf', [run(context, 'make')]);
+  };
+
   it('step a local of a method by slot into the field the host side puts in the receiver while the body runs', () => {
     const box = new Value(7);
     MirrorManager.registerGlobalFunctions(
@@ -986,32 +1001,17 @@ describe('bodies that keep their locals by slot', () => {
         ],
       ]),
     );
-    const context = load({
-      classes: [
-        cls('C', {
-          methods: [
-            method('count', {
-              body: block(
-                vars(undefined, [['i', int(0)]]),
-                increment('i'),
-                call('grow_1', [record('ThisExpression')], { flags: hostGlobal }),
-                log(increment('i')),
-                ret(id('i')),
-              ),
-            }),
-          ],
-        }),
-      ],
-      functions: [
-        fn('countOf', {
-          parameters: [param('c')],
-          body: expressionBody(call('count', [], { caller: id('c') })),
-        }),
-        fn('make', { body: expressionBody(create('C')) }),
-      ],
-    });
+    const counted = countOnNewObject(
+      block(
+        vars(undefined, [['i', int(0)]]),
+        increment('i'),
+        call('grow_1', [record('ThisExpression')], { flags: hostGlobal }),
+        log(increment('i')),
+        ret(id('i')),
+      ),
+    );
     // The first step stays in the local; the second reads it (1) and stores 2 in the new field.
-    expect(run(context, 'countOf', [run(context, 'make')])).toBe(1);
+    expect(counted).toBe(1);
     expect(entries).toEqual([1]);
     expect(box.value).toBe(2);
   });
@@ -1041,25 +1041,8 @@ describe('bodies that keep their locals by slot', () => {
         ]),
       );
       const toggle = call('toggle_2', [record('ThisExpression'), id('i')], { flags: hostGlobal });
-      const context = load({
-        classes: [
-          cls('C', {
-            methods: [
-              method('count', {
-                body: block(forLoop('i', 4, toggle, ...(logged ? [log(id('i'))] : [])), ret(int(0))),
-              }),
-            ],
-          }),
-        ],
-        functions: [
-          fn('countOf', {
-            parameters: [param('c')],
-            body: expressionBody(call('count', [], { caller: id('c') })),
-          }),
-          fn('make', { body: expressionBody(create('C')) }),
-        ],
-      });
-      expect(run(context, 'countOf', [run(context, 'make')])).toBe(0);
+      const body = block(forLoop('i', 4, toggle, ...(logged ? [log(id('i'))] : [])), ret(int(0)));
+      expect(countOnNewObject(body)).toBe(0);
       expect(seen).toEqual([0, 1, 1, 2, 3]);
       expect(entries).toEqual(logged ? seen : []);
       expect(box.value).toBe(2);
