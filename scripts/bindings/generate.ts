@@ -1249,7 +1249,13 @@ class Generator {
     if (namedSpec !== null) args.push('$.named(n, ns)');
     body.push(`return ${call(args.join(', '))};`);
     const options: string[] = [];
-    if (flags.api) options.push(`api: ${flags.api}`);
+    // A member whose real signature takes type tests is not its own tear-off: read as a value, it takes
+    // the binding's values only and passes its type tests at their bounds, as a call without type
+    // arguments does.
+    const testsTypes = sig.positional.some((p) => p.typeCheckOf !== null) && !sig.named;
+    if (flags.api && testsTypes)
+      options.push(`api: $.tearOffOf($f, ${typeCount > 0}, ${receiver !== null}, ${q(member)})`);
+    else if (flags.api) options.push(`api: ${flags.api}`);
     if (sig.named) options.push('needNamedArgs: true');
     if (sig.named && flags.creation) {
       options.push('namedParameters: ns');
@@ -1261,10 +1267,14 @@ class Generator {
     const text = body.join(' ');
     if (typeCount > 0 && !/\bt\b/.test(text)) params[0] = '_t: readonly $.HostType[]';
     // A fixed-arity thunk reads its argument count, so it is a function, not an arrow.
-    const thunk =
+    const fnText =
       fixed || counting
-        ? `new MirrorFunction(function (${params.join(', ')}) { ${text} }${opts})`
-        : `new MirrorFunction((${params.join(', ')}) => { ${text} }${opts})`;
+        ? `function (${params.join(', ')}) { ${text} }`
+        : `(${params.join(', ')}) => { ${text} }`;
+    const thunk =
+      flags.api && testsTypes
+        ? `(($f: (...x: any[]) => unknown) => new MirrorFunction($f${opts}))(${fnText})`
+        : `new MirrorFunction(${fnText}${opts})`;
     const once = made.map((guard, k) => [`$g${k}: $.Guard`, guard]);
     if (namedSpec !== null) once.unshift(['ns: $.NamedSpec', namedSpec]);
     if (once.length === 0) return thunk;

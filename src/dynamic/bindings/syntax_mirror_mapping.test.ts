@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus, EventBus, setAppEventBus } from '../../foundation/events/event_bus';
+import { SafeValue } from '../../foundation/safe_value';
 import { ContainerNavigator } from '../../platform/container';
+import { ReplyMap } from '../../platform/services/host_reply';
 import { Padding } from '../../platform/toolkit/layout';
 import type { PageRouteBuilder } from '../../platform/toolkit/routes';
 import { BuildContext, ComponentWidget } from '../../platform/toolkit/widget';
@@ -232,11 +234,27 @@ describe('generated class entries', () => {
     expect(opt.function([typeOf('String')], values, 'n', 'none')).toBe('none');
     expect(opt.function([typeOf('String')], values, 's', 'none')).toBe('x');
     expect(opt.function([], values, 'missing', 9)).toBe(9);
-    expect(
-      (opt.api!(values) as (...a: unknown[]) => unknown)('s', (v: unknown) => typeof v === 'string', ''),
-    ).toBe('x');
     expect(described('MapExtension@Map').constructors).toBeUndefined();
     expect(described('MapExtension@Map').superclasses).toEqual(['']);
+  });
+
+  it('a member whose signature tests its type argument, read as a value, takes only its own values', () => {
+    // What a page program gets for `receiver.name` without a call: the entry's tear-off.
+    const tearOff = (key: string, name: string, receiver: unknown) =>
+      member(key, 'instanceMethod', name).api!(receiver) as (...a: unknown[]) => unknown;
+    const values = new Map<string, unknown>([['k', 5]]);
+    const opt = tearOff('MapExtension@Map', 'opt', values);
+    expect(opt('k', 0)).toBe(5);
+    expect(opt('missing', 9)).toBe(9);
+    expect(() => opt('k')).toThrow(/opt/);
+    expect(() => tearOff('MapExtension@Map', 'opt', null)).toThrow(/Null check/);
+    const safe = new SafeValue(new Map([['a', 1]]));
+    expect(tearOff('SafeValue', 'value', safe)()).toBe(safe.value());
+    expect(tearOff('SafeValue', 'mapOf', safe)()).toEqual(new Map([['a', 1]]));
+    expect(tearOff('SafeValue', 'listOf', new SafeValue([1, 'b']))(null)).toEqual([1, 'b']);
+    const reply = ReplyMap.from('channel', 'method', new Map<string, unknown>([['id', 'x']]));
+    expect(tearOff('ReplyMap', 'required', reply)('id', 'a text')).toBe('x');
+    expect(tearOff('ReplyMap', 'optional', reply)('gone', 'a text', 'fallback')).toBe('fallback');
   });
 
   it('an enumeration: an empty constructor table, "values", "index" and "toString"', () => {
@@ -267,9 +285,9 @@ describe('generated class entries', () => {
       const hash = member(key, 'instanceGetter', 'hashCode');
       expect(hash.isGetter).toBe(true);
       expect(hash.function(12)).toBe(hashCodeOf(12));
+      expect(hash.function(null), key).toBe(2011);
     }
     expect(member('Object', 'instanceGetter', 'hashCode').function(owned)).toBe(77);
-    expect(member('Object', 'instanceGetter', 'hashCode').function(null)).toBe(hashCodeOf(null));
   });
 
   it('the page manager: its switches are readable, not writable, by page programs', () => {

@@ -112,6 +112,28 @@ export function recvOf<T>(receiver: unknown, ctor: Function & { prototype: T }, 
   return receiver as T;
 }
 
+const noTypeArguments: readonly HostType[] = [];
+
+/**
+ * The tear-off of a member whose real signature takes type tests: bound to the receiver (an instance
+ * member's, checked for null here), it hands its values to the member's thunk without type arguments,
+ * so the tests are the type parameters' bounds and the values keep their places.
+ */
+export function tearOffOf(
+  thunk: (...values: any[]) => unknown,
+  generic: boolean,
+  bound: boolean,
+  member: string,
+): (...values: any[]) => unknown {
+  if (!bound) return generic ? (...x) => thunk(noTypeArguments, ...x) : thunk;
+  return (r: unknown) => {
+    recv(r, member);
+    return generic
+      ? (...x: unknown[]) => thunk(noTypeArguments, r, ...x)
+      : (...x: unknown[]) => thunk(r, ...x);
+  };
+}
+
 /** Raises unless the number of positional values lies within the member's bounds. */
 export function arity(values: readonly unknown[], min: number, max: number, member: string): void {
   if (values.length < min || values.length > max)

@@ -95,8 +95,11 @@ export class NumCore {
   static isNegative(self: number): boolean {
     return self < 0 || Object.is(self, -0);
   }
-  /** @getter */
-  static hashCode(self: number): number {
+  /**
+   * A null receiver has null's hash code: the getter never fails.
+   * @getter
+   */
+  static hashCode(self: unknown): number {
     return hashCodeOf(self);
   }
   static parse(source: string): number {
@@ -122,8 +125,11 @@ export class IntCore {
   static isOdd(self: number): boolean {
     return Math.abs(self % 2) === 1;
   }
-  /** @getter */
-  static hashCode(self: number): number {
+  /**
+   * A null receiver has null's hash code: the getter never fails.
+   * @getter
+   */
+  static hashCode(self: unknown): number {
     return hashCodeOf(self);
   }
   static toRadixString(self: number, radix: number): string {

@@ -361,9 +361,7 @@ function b_num(): MirrorClass {
       ],
       [
         'hashCode',
-        new MirrorFunction((r: unknown) => NumCore.hashCode($.num($.recv(r, 'num.hashCode'), 'this')), {
-          isGetter: true,
-        }),
+        new MirrorFunction((r: unknown) => NumCore.hashCode($.any(r, 'this')), { isGetter: true }),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -586,9 +584,7 @@ function b_int(): MirrorClass {
       ],
       [
         'hashCode',
-        new MirrorFunction((r: unknown) => IntCore.hashCode($.num($.recv(r, 'int.hashCode'), 'this')), {
-          isGetter: true,
-        }),
+        new MirrorFunction((r: unknown) => IntCore.hashCode($.any(r, 'this')), { isGetter: true }),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([

@@ -2038,32 +2038,23 @@ function b_MapExtension_Map(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'opt',
-        new MirrorFunction(
-          function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MapExtension@Map.opt');
-            return MapExtension.opt(
-              $.or(
-                'Record<string, unknown> | Map<unknown, unknown>',
-                $.record,
-                $.map,
-              )($.recv(r, 'MapExtension@Map.opt'), 'this'),
-              $0,
-              $.typeTest(t, 0),
-              $1,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.or(
-                'Record<string, unknown> | Map<unknown, unknown>',
-                $.record,
-                $.map,
-              )($.recv(r, 'MapExtension@Map.opt'), 'this');
-              return (...x: any[]) => (MapExtension.opt as any)(o, ...x);
-            },
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'MapExtension@Map.opt'),
             typeArgumentCount: 1,
-          },
-        ),
+          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+          if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MapExtension@Map.opt');
+          return MapExtension.opt(
+            $.or(
+              'Record<string, unknown> | Map<unknown, unknown>',
+              $.record,
+              $.map,
+            )($.recv(r, 'MapExtension@Map.opt'), 'this'),
+            $0,
+            $.typeTest(t, 0),
+            $1,
+          );
+        }),
       ],
     ]),
   });
@@ -2099,22 +2090,14 @@ function b_ObjectExtension_Object(): MirrorClass {
       ],
       [
         'as',
-        new MirrorFunction(
-          function (t: readonly $.HostType[], r: unknown) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 2, 0, 0, 'ObjectExtension@Object.as');
-            return ObjectExtension.as(
-              $.any($.recv(r, 'ObjectExtension@Object.as'), 'this'),
-              $.typeTest(t, 0),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.any($.recv(r, 'ObjectExtension@Object.as'), 'this');
-              return (...x: any[]) => (ObjectExtension.as as any)(o, ...x);
-            },
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'ObjectExtension@Object.as'),
             typeArgumentCount: 1,
-          },
-        ),
+          }))(function (t: readonly $.HostType[], r: unknown) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 2, 0, 0, 'ObjectExtension@Object.as');
+          return ObjectExtension.as($.any($.recv(r, 'ObjectExtension@Object.as'), 'this'), $.typeTest(t, 0));
+        }),
       ],
     ]),
   });

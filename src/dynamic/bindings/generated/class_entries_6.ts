@@ -4288,44 +4288,34 @@ function b_ReplyMap(): MirrorClass {
       ],
       [
         'required',
-        new MirrorFunction(
-          function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'ReplyMap.required');
-            return $.recvOf(r, ReplyMap, 'ReplyMap.required').required(
-              $.str($0, 'key'),
-              $.typeTest(t, 0),
-              $.str($1, 'what'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ReplyMap, 'ReplyMap.required');
-              return o.required.bind(o);
-            },
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'ReplyMap.required'),
             typeArgumentCount: 1,
-          },
-        ),
+          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+          if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'ReplyMap.required');
+          return $.recvOf(r, ReplyMap, 'ReplyMap.required').required(
+            $.str($0, 'key'),
+            $.typeTest(t, 0),
+            $.str($1, 'what'),
+          );
+        }),
       ],
       [
         'optional',
-        new MirrorFunction(
-          function (t: readonly $.HostType[], r: unknown, $0: any, $1: any, $2: any) {
-            if (arguments.length !== 5) $.arityOf(arguments.length - 2, 3, 3, 'ReplyMap.optional');
-            return $.recvOf(r, ReplyMap, 'ReplyMap.optional').optional(
-              $.str($0, 'key'),
-              $.typeTest(t, 0),
-              $.str($1, 'what'),
-              $2,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ReplyMap, 'ReplyMap.optional');
-              return o.optional.bind(o);
-            },
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'ReplyMap.optional'),
             typeArgumentCount: 2,
-          },
-        ),
+          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any, $2: any) {
+          if (arguments.length !== 5) $.arityOf(arguments.length - 2, 3, 3, 'ReplyMap.optional');
+          return $.recvOf(r, ReplyMap, 'ReplyMap.optional').optional(
+            $.str($0, 'key'),
+            $.typeTest(t, 0),
+            $.str($1, 'what'),
+            $2,
+          );
+        }),
       ],
       [
         'error',

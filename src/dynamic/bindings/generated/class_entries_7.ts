@@ -2456,19 +2456,14 @@ function b_SafeValue(): MirrorClass {
       ],
       [
         'value',
-        new MirrorFunction(
-          function (t: readonly $.HostType[], r: unknown) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 2, 0, 0, 'SafeValue.value');
-            return $.recvOf(r, SafeValue, 'SafeValue.value').value($.typeTest(t, 0));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SafeValue, 'SafeValue.value');
-              return o.value.bind(o);
-            },
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'SafeValue.value'),
             typeArgumentCount: 1,
-          },
-        ),
+          }))(function (t: readonly $.HostType[], r: unknown) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 2, 0, 0, 'SafeValue.value');
+          return $.recvOf(r, SafeValue, 'SafeValue.value').value($.typeTest(t, 0));
+        }),
       ],
       [
         'string',
@@ -2587,24 +2582,19 @@ function b_SafeValue(): MirrorClass {
       [
         'mapOf',
         (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (t: readonly $.HostType[], r: unknown, $0: any) {
-              const $c = arguments.length - 2;
-              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.mapOf');
-              return $.recvOf(r, SafeValue, 'SafeValue.mapOf').mapOf(
-                $.typeTest(t, 0),
-                $.typeTest(t, 1),
-                $c > 0 ? $g0($0, 'defaultValue') : undefined,
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, SafeValue, 'SafeValue.mapOf');
-                return o.mapOf.bind(o);
-              },
+          (($f: (...x: any[]) => unknown) =>
+            new MirrorFunction($f, {
+              api: $.tearOffOf($f, true, true, 'SafeValue.mapOf'),
               typeArgumentCount: 2,
-            },
-          ))($.opt($.map)),
+            }))(function (t: readonly $.HostType[], r: unknown, $0: any) {
+            const $c = arguments.length - 2;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.mapOf');
+            return $.recvOf(r, SafeValue, 'SafeValue.mapOf').mapOf(
+              $.typeTest(t, 0),
+              $.typeTest(t, 1),
+              $c > 0 ? $g0($0, 'defaultValue') : undefined,
+            );
+          }))($.opt($.map)),
       ],
       [
         'record',
@@ -2647,23 +2637,18 @@ function b_SafeValue(): MirrorClass {
       [
         'listOf',
         (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (t: readonly $.HostType[], r: unknown, $0: any) {
-              const $c = arguments.length - 2;
-              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.listOf');
-              return $.recvOf(r, SafeValue, 'SafeValue.listOf').listOf(
-                $.typeTest(t, 0),
-                $c > 0 ? $g0($0, 'defaultValue') : undefined,
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, SafeValue, 'SafeValue.listOf');
-                return o.listOf.bind(o);
-              },
+          (($f: (...x: any[]) => unknown) =>
+            new MirrorFunction($f, {
+              api: $.tearOffOf($f, true, true, 'SafeValue.listOf'),
               typeArgumentCount: 1,
-            },
-          ))($.opt($.list)),
+            }))(function (t: readonly $.HostType[], r: unknown, $0: any) {
+            const $c = arguments.length - 2;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SafeValue.listOf');
+            return $.recvOf(r, SafeValue, 'SafeValue.listOf').listOf(
+              $.typeTest(t, 0),
+              $c > 0 ? $g0($0, 'defaultValue') : undefined,
+            );
+          }))($.opt($.list)),
       ],
       [
         'toString',
