@@ -1,12 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerNavigator } from '../../platform/container';
+import { PageLifecycle } from '../../host/router/page_lifecycle';
+import { ContainerNavigator, type ContainerPageRoute, RouteSettings } from '../../platform/container';
 import { EdgeInsets } from '../../platform/toolkit/geometry';
 import { Padding } from '../../platform/toolkit/layout';
 import { ComponentWidget } from '../../platform/toolkit/widget';
-import { block, bool, call, create, dbl, fn, id, int, ret, str, vars } from '../format/writer';
+import { block, bool, call, create, dbl, fn, id, int, nul, type Rec, ret, str, vars } from '../format/writer';
 import { Syntax } from '../loader/api';
 import { BundleSet } from '../loader/bundle';
-import { access, hostGlobal, list, load, run } from '../runtime/program_testing';
+import {
+  access,
+  expressionBody,
+  hostGlobal,
+  list,
+  load,
+  log,
+  registerLog,
+  run,
+} from '../runtime/program_testing';
 import { MirrorManager } from './mirror_manager';
 import { SyntaxMirrorMapping } from './syntax_mirror_mapping';
 
@@ -91,5 +101,35 @@ describe('a page program through the generated tables', () => {
       ),
     });
     expect(run(load({ functions: [t] }), 't')).toEqual(['none', 'text', null]);
+  });
+
+  it('hands the page-appear helpers their values by name', () => {
+    vi.useFakeTimers();
+    try {
+      const entries: unknown[] = [];
+      registerLog(entries);
+      const appear = (key: string, named: Record<string, Rec>) =>
+        fn('t', { body: block(call(key, [], { flags: hostGlobal, named }), ret()) });
+      const onAppear = (text: string) => fn('', { body: expressionBody(log(str(text))) });
+      const named = (key: string) =>
+        appear(key, { onAppear: onAppear(key), pageName: str('/named'), uniqueId: nul() });
+      run(load({ functions: [named('actOnPageAppear_877874734')] }), 't');
+      run(load({ functions: [named('actOnStatisticsPageAppear_877874734')] }), 't');
+      expect(entries).toEqual(['actOnPageAppear_877874734']);
+      vi.advanceTimersByTime(500);
+      expect(entries).toEqual(['actOnPageAppear_877874734', 'actOnStatisticsPageAppear_877874734']);
+      const route = {
+        settings: new RouteSettings('/named', null),
+        name: '/named',
+      } as unknown as ContainerPageRoute;
+      PageLifecycle.instance.observer.onPageShow(route);
+      vi.advanceTimersByTime(500);
+      expect(entries.slice(2)).toEqual(['actOnPageAppear_877874734', 'actOnStatisticsPageAppear_877874734']);
+      expect(() =>
+        run(load({ functions: [appear('actOnPageAppear_877874734', { pageName: str('/named') })] }), 't'),
+      ).toThrow(/Null check.*onAppear/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

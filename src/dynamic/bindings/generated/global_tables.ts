@@ -13,7 +13,6 @@ import {
 import { isNetworkConnected } from '../../../foundation/network';
 import { Color } from '../../../foundation/skin/color';
 import { getText } from '../../../foundation/translations';
-import { actOnPageAppear, actOnStatisticsPageAppear } from '../../../host/router/page_lifecycle';
 import { combineEffects } from '../../../platform/framework/effect';
 import { asReducer } from '../../../platform/framework/reducer';
 import { getApplicationDocumentsDirectory } from '../../../platform/services/files/file_store';
@@ -36,6 +35,7 @@ import { jsonDecode, jsonEncode } from '../core/convert';
 import { identical, identityHashCode, print, unawaited } from '../core/core';
 import { asin, atan2, cos, max, min, pow, sin, sqrt } from '../core/math';
 import { MirrorFunction } from '../mirror_function';
+import { actOnPageAppear, actOnStatisticsPageAppear } from '../page_appear';
 import * as $ from '../thunk_support';
 
 /** The top-level functions, by name and library id; built on first read. */
@@ -43,29 +43,37 @@ export function buildGlobalFunctions(): Map<string, MirrorFunction> {
   return new Map<string, MirrorFunction>([
     [
       'actOnPageAppear_877874734',
-      (($g0: $.Guard, $g1: $.Guard) =>
-        new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          const $c = arguments.length - 0;
-          if ($c < 1 || $c > 3) $.arityOf($c, 1, 3, 'actOnPageAppear');
-          return actOnPageAppear(
-            $.fn($0, 'onAppear'),
-            $c > 1 ? $g0($1, 'pageName') : undefined,
-            $c > 2 ? $g1($2, 'uniqueId') : undefined,
-          );
-        }))($.opt($.str), $.opt($.str)),
+      ((ns: $.NamedSpec) =>
+        new MirrorFunction(
+          function (n: $.NamedArguments) {
+            if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'actOnPageAppear');
+            return actOnPageAppear($.named(n, ns));
+          },
+          { needNamedArgs: true },
+        ))(
+        $.namedParameters([
+          ['onAppear', $.opt($.fn)],
+          ['pageName', $.opt($.str)],
+          ['uniqueId', $.opt($.str)],
+        ]),
+      ),
     ],
     [
       'actOnStatisticsPageAppear_877874734',
-      (($g0: $.Guard, $g1: $.Guard) =>
-        new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          const $c = arguments.length - 0;
-          if ($c < 1 || $c > 3) $.arityOf($c, 1, 3, 'actOnStatisticsPageAppear');
-          return actOnStatisticsPageAppear(
-            $.fn($0, 'onAppear'),
-            $c > 1 ? $g0($1, 'pageName') : undefined,
-            $c > 2 ? $g1($2, 'uniqueId') : undefined,
-          );
-        }))($.opt($.str), $.opt($.str)),
+      ((ns: $.NamedSpec) =>
+        new MirrorFunction(
+          function (n: $.NamedArguments) {
+            if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'actOnStatisticsPageAppear');
+            return actOnStatisticsPageAppear($.named(n, ns));
+          },
+          { needNamedArgs: true },
+        ))(
+        $.namedParameters([
+          ['onAppear', $.opt($.fn)],
+          ['pageName', $.opt($.str)],
+          ['uniqueId', $.opt($.str)],
+        ]),
+      ),
     ],
     [
       'isNetworkConnected_491981066',
