@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus, EventBus, setAppEventBus } from '../../foundation/events/event_bus';
 import { SafeValue } from '../../foundation/safe_value';
 import { ContainerNavigator } from '../../platform/container';
+import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import { ReplyMap } from '../../platform/services/host_reply';
 import { Padding } from '../../platform/toolkit/layout';
 import type { PageRouteBuilder } from '../../platform/toolkit/routes';
@@ -88,6 +89,22 @@ describe('the class table', () => {
     expect([...(logger.staticMethod?.keys() ?? [])]).toEqual(['i', 'd', 'w', 'e']);
     expect(logger.staticGetter?.get('TLOG_D')?.function()).toBe('debugLog');
     expect(logger.staticMethod?.has('forModule')).toBe(false);
+    // So with the two loggers under "LogUtil": the general one, not the foundation's debug log.
+    expect(keys.indexOf('LogUtil')).toBeLessThan(keys.indexOf('ToastUtil'));
+    const log = described('LogUtil');
+    expect([...(log.staticMethod?.keys() ?? [])].sort()).toEqual(['d', 'e', 'init', 'v']);
+    expect(log.staticGetter?.has('sEnable') ?? false).toBe(false);
+    const lines: string[] = [];
+    setDebugPrintSink((line) => lines.push(line));
+    try {
+      log.staticMethod?.get('init')?.function(named({ isDebug: true, tag: 'page' }));
+      log.staticMethod?.get('d')?.function('shown', named({}));
+      log.staticMethod?.get('d')?.function(new Map([['a', 1]]), named({ tag: 'list' }));
+    } finally {
+      log.staticMethod?.get('init')?.function(named({}));
+      setDebugPrintSink(null);
+    }
+    expect(lines).toEqual(['page d shown', 'list d {a: 1}']);
   });
 
   it('gives the class type creators the class rows in the same order, without the extensions', () => {

@@ -25,6 +25,7 @@ import { PageRoute as PageRoute_2 } from '../../../host/router/routers';
 import { MsgBox } from '../../../interaction/msgbox/msg_constants';
 import { Radio } from '../../../interaction/radio/radio_method_channel';
 import { RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
+import { LogUtil as LogUtil_2 } from '../../../platform/lang/log_util';
 import { BuildContext } from '../../../platform/toolkit/widget';
 import { RecordDataManager } from '../../../production/record/record_data_manager';
 import { RecordChannel } from '../../../recording/record_channel';
@@ -37,7 +38,6 @@ import { ProduceSupportUtil } from '../../../services_kit/config/produce_support
 import { Article, DataSource, Label, Thumbnail } from '../../../services_kit/feed/article_model';
 import { FeedData, FeedItem } from '../../../services_kit/feed/feed_data_model';
 import { PindleRemoteLogger, RemoteLogger as RemoteLogger_2 } from '../../../services_kit/log/remote_logger';
-import { ServiceRetCode } from '../../../services_kit/network/service_ret_code';
 import { CountDownType, CountDownUtil } from '../../../ui_kit/count_down/count_down_util';
 import { TickTime } from '../../../ui_kit/count_down/tick_time';
 import { BottomSheetConfig, BottomSheetDialog } from '../../../ui_kit/dialog/bottom_sheet_dialog';
@@ -4276,6 +4276,72 @@ function b_RemoteLogger_2(): MirrorClass {
   });
 }
 
+function b_LogUtil_2(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LogUtil.');
+          return new LogUtil_2();
+        }),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'init',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LogUtil.init');
+              return LogUtil_2.init($.named(n, ns));
+            },
+            { api: LogUtil_2.init.bind(LogUtil_2), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['isDebug', $.opt($.bool)],
+            ['tag', $.opt($.str)],
+          ]),
+        ),
+      ],
+      [
+        'd',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.d');
+              return LogUtil_2.d($0, $.named(n, ns));
+            },
+            { api: LogUtil_2.d.bind(LogUtil_2), needNamedArgs: true },
+          ))($.namedParameters([['tag', $.opt($.str)]])),
+      ],
+      [
+        'e',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.e');
+              return LogUtil_2.e($0, $.named(n, ns));
+            },
+            { api: LogUtil_2.e.bind(LogUtil_2), needNamedArgs: true },
+          ))($.namedParameters([['tag', $.opt($.str)]])),
+      ],
+      [
+        'v',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.v');
+              return LogUtil_2.v($0, $.named(n, ns));
+            },
+            { api: LogUtil_2.v.bind(LogUtil_2), needNamedArgs: true },
+          ))($.namedParameters([['tag', $.opt($.str)]])),
+      ],
+    ]),
+  });
+}
+
 function b_FeedData(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
@@ -5381,99 +5447,6 @@ function b_CountDownType(): MirrorClass {
   });
 }
 
-function b_ServiceRetCode(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ServiceRetCode.');
-          return new ServiceRetCode();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['SUCCESS', new MirrorFunction(() => ServiceRetCode.SUCCESS, { isGetter: true })],
-      ['INVALID_PARAM', new MirrorFunction(() => ServiceRetCode.INVALID_PARAM, { isGetter: true })],
-      [
-        'SIGN_VALIDATION_EXCEPTION',
-        new MirrorFunction(() => ServiceRetCode.SIGN_VALIDATION_EXCEPTION, { isGetter: true }),
-      ],
-      ['UN_LOGIN', new MirrorFunction(() => ServiceRetCode.UN_LOGIN, { isGetter: true })],
-      ['USER_KICKED', new MirrorFunction(() => ServiceRetCode.USER_KICKED, { isGetter: true })],
-      ['POLICY_RESTRICT', new MirrorFunction(() => ServiceRetCode.POLICY_RESTRICT, { isGetter: true })],
-      ['PHONE_NOT_EXIST', new MirrorFunction(() => ServiceRetCode.PHONE_NOT_EXIST, { isGetter: true })],
-      ['PHONE_IS_SAME', new MirrorFunction(() => ServiceRetCode.PHONE_IS_SAME, { isGetter: true })],
-      [
-        'REFRESH_TOKEN_EXPIRED',
-        new MirrorFunction(() => ServiceRetCode.REFRESH_TOKEN_EXPIRED, { isGetter: true }),
-      ],
-      [
-        'NO_NEED_TO_REFRESH_SID',
-        new MirrorFunction(() => ServiceRetCode.NO_NEED_TO_REFRESH_SID, { isGetter: true }),
-      ],
-      ['PHONE_EXIST', new MirrorFunction(() => ServiceRetCode.PHONE_EXIST, { isGetter: true })],
-      ['VERIFY_CODE_ERR', new MirrorFunction(() => ServiceRetCode.VERIFY_CODE_ERR, { isGetter: true })],
-      [
-        'THIRD_PARTY_NEED_BIND_PHONE',
-        new MirrorFunction(() => ServiceRetCode.THIRD_PARTY_NEED_BIND_PHONE, { isGetter: true }),
-      ],
-      ['PHONE_ALREADY_BIND', new MirrorFunction(() => ServiceRetCode.PHONE_ALREADY_BIND, { isGetter: true })],
-      [
-        'INVALID_THIRD_PARTY_TOKEN',
-        new MirrorFunction(() => ServiceRetCode.INVALID_THIRD_PARTY_TOKEN, { isGetter: true }),
-      ],
-      ['WRONG_PASSWORD', new MirrorFunction(() => ServiceRetCode.WRONG_PASSWORD, { isGetter: true })],
-      [
-        'WRONG_PASSWORD_REACH_MAX_COUNT',
-        new MirrorFunction(() => ServiceRetCode.WRONG_PASSWORD_REACH_MAX_COUNT, { isGetter: true }),
-      ],
-      [
-        'PASSWORD_COMPLEXITY_RULE',
-        new MirrorFunction(() => ServiceRetCode.PASSWORD_COMPLEXITY_RULE, { isGetter: true }),
-      ],
-      [
-        'WRONG_VERIFY_CODE_REACH_MAX_COUNT',
-        new MirrorFunction(() => ServiceRetCode.WRONG_VERIFY_CODE_REACH_MAX_COUNT, { isGetter: true }),
-      ],
-      [
-        'REQ_VERIFY_CODE_FAILURE',
-        new MirrorFunction(() => ServiceRetCode.REQ_VERIFY_CODE_FAILURE, { isGetter: true }),
-      ],
-      [
-        'REQ_VERIFY_CODE_FREQ',
-        new MirrorFunction(() => ServiceRetCode.REQ_VERIFY_CODE_FREQ, { isGetter: true }),
-      ],
-      ['INVALID_SID', new MirrorFunction(() => ServiceRetCode.INVALID_SID, { isGetter: true })],
-      ['ACCESS_FREQUENTLY', new MirrorFunction(() => ServiceRetCode.ACCESS_FREQUENTLY, { isGetter: true })],
-      [
-        'UNCOMMON_EQUIPMENT_LOGIN',
-        new MirrorFunction(() => ServiceRetCode.UNCOMMON_EQUIPMENT_LOGIN, { isGetter: true }),
-      ],
-      ['FORCED_OFFLINE', new MirrorFunction(() => ServiceRetCode.FORCED_OFFLINE, { isGetter: true })],
-      ['BLACK_LIST', new MirrorFunction(() => ServiceRetCode.BLACK_LIST, { isGetter: true })],
-      ['INVALID_SESSION_ID', new MirrorFunction(() => ServiceRetCode.INVALID_SESSION_ID, { isGetter: true })],
-      ['ALREADY_LOGOUT', new MirrorFunction(() => ServiceRetCode.ALREADY_LOGOUT, { isGetter: true })],
-      [
-        'UNREGIST_FAILD_FOR_BIND_REPORTER_ACCOUNT',
-        new MirrorFunction(() => ServiceRetCode.UNREGIST_FAILD_FOR_BIND_REPORTER_ACCOUNT, { isGetter: true }),
-      ],
-      [
-        'UNREGIST_FAILD_FOR_BIND_MATRIX_ACCOUNT',
-        new MirrorFunction(() => ServiceRetCode.UNREGIST_FAILD_FOR_BIND_MATRIX_ACCOUNT, { isGetter: true }),
-      ],
-      [
-        'UNREGIST_FAILD_FOR_BIND_REPORTER_OR_MATRIX_ACCOUNT',
-        new MirrorFunction(() => ServiceRetCode.UNREGIST_FAILD_FOR_BIND_REPORTER_OR_MATRIX_ACCOUNT, {
-          isGetter: true,
-        }),
-      ],
-      ['INTERAL_SERVER_ERR', new MirrorFunction(() => ServiceRetCode.INTERAL_SERVER_ERR, { isGetter: true })],
-    ]),
-  });
-}
-
 /** Rows 451 to 500 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
@@ -5517,6 +5490,7 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['Mine', b_Mine],
     ['MsgBox', b_MsgBox],
     ['RemoteLogger', b_RemoteLogger_2],
+    ['LogUtil', b_LogUtil_2],
     ['FeedData', b_FeedData],
     ['FeedItem', b_FeedItem],
     ['Article', b_Article],
@@ -5526,7 +5500,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['TickTime', b_TickTime],
     ['CountDownUtil', b_CountDownUtil],
     ['CountDownType', b_CountDownType],
-    ['ServiceRetCode', b_ServiceRetCode],
   ];
 }
 
@@ -5569,6 +5542,7 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [Mine, 'Mine'],
     [MsgBox, 'MsgBox'],
     [RemoteLogger_2, 'RemoteLogger'],
+    [LogUtil_2, 'LogUtil'],
     [FeedData, 'FeedData'],
     [FeedItem, 'FeedItem'],
     [Article, 'Article'],
@@ -5577,6 +5551,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [SkinImageProvider, 'SkinImageProvider'],
     [TickTime, 'TickTime'],
     [CountDownUtil, 'CountDownUtil'],
-    [ServiceRetCode, 'ServiceRetCode'],
   ];
 }
