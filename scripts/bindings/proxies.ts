@@ -16,7 +16,10 @@
 //   interface) always run the interpreted member. An entry of "proxyMembers" in exposed.json gives a
 //   class's member list itself, in its order, from the members the class has or inherits; a name ending
 //   in "*" always runs the interpreted member.
-// - A method's result is cast to its declared type (a view for the toolkit's children); null passes.
+// - A method's result, and what an interpreted getter of a host field or getter answers, is cast to the
+//   declared type (a view for the toolkit's children); null passes.
+// - A positional parameter typed by a type parameter of the class is tested against the parameter's
+//   bound (the old view of `didUpdateWidget`); a mismatch is a type error.
 // - Constructor arguments (not for interfaces): positional parameters by position (an optional one the
 //   argument does not reach keeps the constructor's default, a required one gets null),
 //   the options object from the named map (an absent name keeps the constructor's default), a function
@@ -131,6 +134,8 @@ interface Member {
   rest: boolean;
   named: string[] | null;
   result: string | null;
+  /** Per positional parameter, the test of a value whose type is the class's type argument (else null). */
+  checks?: Array<string | null>;
   abstract: boolean;
 }
 
@@ -155,7 +160,35 @@ export function generateProxies(input: ProxyInput): ProxyOutput {
     ts.canHaveModifiers(d) &&
     (ts.getModifiers(d) ?? []).some((m) => m.kind === ts.SyntaxKind.AbstractKeyword);
 
-  const memberOf = (d: ts.Declaration, name: string, forceAbstract: boolean): Member | null => {
+  // A positional parameter typed by a type parameter of the class takes what the class's type argument
+  // allows: its value is tested against the parameter's bound. `seen` is the member as the proxied class
+  // sees it (an inherited member with the class's own type parameters).
+  const typeArgumentChecks = (
+    d: ts.MethodDeclaration | ts.MethodSignature,
+    seen: ts.Symbol | undefined,
+    count: number,
+  ): Array<string | null> | undefined => {
+    const signature = seen
+      ? checker.getTypeOfSymbol(seen).getCallSignatures()[0]
+      : checker.getSignatureFromDeclaration(d);
+    if (!signature) return undefined;
+    const checks = signature.parameters.slice(0, count).map((p) => {
+      const type = checker.getTypeOfSymbol(p);
+      if (!(type.flags & ts.TypeFlags.TypeParameter)) return null;
+      const bound = checker.getBaseConstraintOfType(type);
+      if (!bound || bound.flags & ts.TypeFlags.Unknown) return null;
+      const guard = input.guardOf(bound);
+      return guard.startsWith('$.any') ? null : guard;
+    });
+    return checks.some((c) => c !== null) ? checks : undefined;
+  };
+
+  const memberOf = (
+    d: ts.Declaration,
+    name: string,
+    forceAbstract: boolean,
+    seen?: ts.Symbol,
+  ): Member | null => {
     const base = { name, positional: 0, rest: false, named: null, result: null };
     if (ts.isMethodDeclaration(d) || ts.isMethodSignature(d)) {
       const params = [...d.parameters];
@@ -172,13 +205,15 @@ export function generateProxies(input: ProxyInput): ProxyOutput {
       const rest = params.some((p) => p.dotDotDotToken);
       const signature = checker.getSignatureFromDeclaration(d);
       const result = signature ? resultCast(signature.getReturnType(), d.type) : null;
+      const positional = params.filter((p) => !p.dotDotDotToken).length;
       return {
         ...base,
         kind: 'method',
-        positional: params.filter((p) => !p.dotDotDotToken).length,
+        positional,
         rest,
         named,
         result,
+        checks: typeArgumentChecks(d, seen, positional),
         abstract: forceAbstract || isAbstract(d) || ts.isMethodSignature(d),
       };
     }
@@ -191,7 +226,8 @@ export function generateProxies(input: ProxyInput): ProxyOutput {
       return { ...base, kind: 'getter', result: resultCast(type, d.type), abstract: false };
     }
     if (ts.isPropertyDeclaration(d) || ts.isParameter(d)) {
-      return { ...base, kind: 'field', abstract: false };
+      const type = checker.getTypeAtLocation(d);
+      return { ...base, kind: 'field', result: resultCast(type, d.type), abstract: false };
     }
     return null;
   };
@@ -259,7 +295,7 @@ export function generateProxies(input: ProxyInput): ProxyOutput {
       const name = always ? entry.slice(0, -1) : entry;
       const prop = type?.getProperty(name);
       const d = prop?.valueDeclaration ?? prop?.declarations?.[0];
-      const m = d ? memberOf(d, name, always) : null;
+      const m = d ? memberOf(d, name, always, prop) : null;
       if (!m) throw new Error(`proxyMembers: ${decl.name!.text} has no member ${name}`);
       out.push(m);
     }
@@ -277,6 +313,7 @@ export function generateProxies(input: ProxyInput): ProxyOutput {
     if (m.rest) parts.push('rest: true');
     if (m.named) parts.push(`named: [${m.named.map(q).join(', ')}]`);
     if (m.result) parts.push(`result: ${m.result}`);
+    if (m.checks) parts.push(`checks: [${m.checks.map((c) => c ?? 'null').join(', ')}]`);
     if (m.abstract) parts.push('abstract: true');
     return `{ ${parts.join(', ')} }`;
   };
@@ -377,7 +414,10 @@ export function generateProxies(input: ProxyInput): ProxyOutput {
         .join(', ')}]`,
     );
     const fields = members.filter((m) => m.kind === 'field');
-    if (fields.length) parts.push(`fields: [${fields.map((m) => q(m.name)).join(', ')}]`);
+    if (fields.length)
+      parts.push(
+        `fields: [${fields.map((m) => (m.result ? `{ name: ${q(m.name)}, result: ${m.result} }` : q(m.name))).join(', ')}]`,
+      );
     const getters = members.filter((m) => m.kind === 'getter');
     if (getters.length)
       parts.push(

@@ -11,7 +11,7 @@ import { Page } from '../../platform/framework';
 import { Ticker } from '../../platform/toolkit/animation';
 import { ChangeNotifier } from '../../platform/toolkit/change_notifier';
 import { State, StatelessWidget, Widget } from '../../platform/toolkit/widget';
-import { args, cls, ctor, id, method, param, record, str } from '../format/writer';
+import { args, bool, cls, ctor, id, method, param, type Rec, record, str } from '../format/writer';
 import { Interceptor } from '../runtime/instance_factory';
 import { argumentOf, type HostProxy, isHostProxy, isMetaObject } from '../runtime/meta_object';
 import { expressionBody, field, load, log, registerLog } from '../runtime/program_testing';
@@ -221,6 +221,33 @@ describe('proxy of the base page state', () => {
     // A tear-off is bound to the proxy.
     const torn = texts.getText;
     expect(torn('k')).toBe('mine');
+  });
+
+  it('casts what interpreted getters of the state fields answer', () => {
+    const getter = (name: string, value: Rec) =>
+      method(name, { isGetter: true, body: expressionBody(value) });
+    const classes = [
+      stateClass('Texts', {
+        methods: ['isLoading', 'noDataState', 'noNetworkState'].map((name) => getter(name, str('yes'))),
+      }),
+      stateClass('Flags', { methods: [getter('noDataState', bool(true))] }),
+    ];
+    const texts = create(classes, 'Texts');
+    for (const name of ['isLoading', 'noDataState', 'noNetworkState'])
+      expect(() => texts[name], name).toThrow(TypeError);
+    expect(create(classes, 'Flags').noDataState).toBe(true);
+  });
+
+  it('takes only a page view as the old view of didUpdateWidget', () => {
+    class Page extends BaseWidget {
+      createState(): BaseWidgetState<any> {
+        throw new Error('not built');
+      }
+    }
+    const proxy = create([stateClass('S')], 'S');
+    expect(() => proxy.didUpdateWidget(new Page())).not.toThrow();
+    expect(() => proxy.didUpdateWidget({})).toThrow(TypeError);
+    expect(() => proxy.didUpdateWidget(null)).toThrow(TypeError);
   });
 
   it('asks the interpreted class once per member and per object', () => {

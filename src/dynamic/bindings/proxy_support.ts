@@ -20,6 +20,8 @@ export interface ProxyMethod {
   rest?: boolean;
   named?: readonly string[];
   result?: ResultCast;
+  /** Tests of positional values whose type the class's type argument fixes (null: not tested). */
+  checks?: readonly (ResultCast | null)[];
   /** Abstract in the host type even where the host class gives it an empty body: no flag, no super call. */
   abstract?: boolean;
 }
@@ -29,8 +31,11 @@ export interface ProxySpec {
   /** The proxy class name, e.g. "Extends_BaseWidget_". */
   className: string;
   methods: readonly ProxyMethod[];
-  /** Host fields (own data properties set by the host constructor), overridden as getter and setter. */
-  fields?: readonly string[];
+  /**
+   * Host fields (own data properties set by the host constructor), overridden as getter and setter; an
+   * interpreted getter's value is cast to the field's type.
+   */
+  fields?: readonly (string | { name: string; result?: ResultCast })[];
   /** Concrete host getters. */
   getters?: readonly { name: string; result?: ResultCast }[];
   /** The host constructor's arguments, read from the creation's `Argument`. */
@@ -162,6 +167,13 @@ function packArgument(args: unknown[], method: ProxyMethod): Argument {
   return argument;
 }
 
+function checkPositional(args: unknown[], checks: readonly (ResultCast | null)[], member: string): void {
+  for (let i = 0; i < checks.length; i++) {
+    const check = checks[i];
+    if (check) check(args[i] ?? null, `${member}: ${i}`);
+  }
+}
+
 function unpackArgument(argument: Argument | null, method: ProxyMethod): unknown[] {
   if (argument === null) return [];
   const args = [...(argument.positional ?? [])];
@@ -224,7 +236,8 @@ export function defineHostProxy<TBase extends AnyConstructor>(
     const found = m.abstract ? undefined : compiledDescriptor(hostProto, m.name)?.value;
     compiledMethods.set(m.name, typeof found === 'function' ? found : undefined);
   }
-  const fields = spec.fields ?? [];
+  const fields = (spec.fields ?? []).map((f) => (typeof f === 'string' ? { name: f } : f));
+  const fieldNames = fields.map((f) => f.name);
   const getters = spec.getters ?? [];
 
   class HostProxyClass extends MetaObjectMixin(Base) {
@@ -249,7 +262,7 @@ export function defineHostProxy<TBase extends AnyConstructor>(
       this.initMetaObject(context, metaClass);
       this._scope = scope;
       this.typeArgument = syntheticType;
-      for (const name of fields) {
+      for (const { name, result } of fields) {
         this._compiledFields.set(name, (this as Record<string, unknown>)[name]);
         const self = this as unknown as ProxyState;
         const getKey = `g:${name}`;
@@ -261,7 +274,7 @@ export function defineHostProxy<TBase extends AnyConstructor>(
         Object.defineProperty(this, name, {
           configurable: true,
           enumerable: true,
-          get: () => readProperty(self, name, getKey, undefined, hostGet),
+          get: () => readProperty(self, name, getKey, result, hostGet),
           set: (value: unknown) => writeProperty(self, name, setKey, value, hostSet),
         });
       }
@@ -298,7 +311,7 @@ export function defineHostProxy<TBase extends AnyConstructor>(
     }
 
     callSuperGetter(name: string): unknown {
-      if (fields.includes(name)) return this._compiledFields.get(name) ?? null;
+      if (fieldNames.includes(name)) return this._compiledFields.get(name) ?? null;
       if (getters.some((g) => g.name === name))
         return compiledDescriptor(hostProto, name)?.get?.call(this) ?? null;
       return None.n;
@@ -319,10 +332,12 @@ export function defineHostProxy<TBase extends AnyConstructor>(
     const compiled = compiledMethods.get(m.name);
     const name = m.name;
     const key = `m:${name}`;
+    const checks = m.checks;
     proto[name] = function (this: ProxyState, ...args: unknown[]): unknown {
       const context = this._context;
       // Called by the host constructor, before the proxy is set up: only the host member can run.
       if (context === undefined) return compiled?.apply(this, args);
+      if (checks !== undefined) checkPositional(args, checks, name);
       const interpreted = compiled === undefined || flag(this, key, 'isMethodExists', context, name);
       if (!interpreted) return compiled.apply(this, args);
       const result = this.callMethod(context, this, this._scope, name, packArgument(args, m));

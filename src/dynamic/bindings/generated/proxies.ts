@@ -26,7 +26,7 @@ import { AbstractConnector, ConnOp, ReselectConnOp } from '../../../platform/fra
 import { Context } from '../../../platform/framework/context';
 import { Dependencies } from '../../../platform/framework/dependencies';
 import { Ticker } from '../../../platform/toolkit/animation';
-import { ChangeNotifier } from '../../../platform/toolkit/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../../../platform/toolkit/change_notifier';
 import { EdgeInsets, Size } from '../../../platform/toolkit/geometry';
 import { OneSequenceGestureRecognizer } from '../../../platform/toolkit/gestures';
 import { Key } from '../../../platform/toolkit/key';
@@ -119,7 +119,7 @@ function defineProxyClasses() {
         { name: 'setState', positional: 1 },
         { name: 'initState' },
         { name: 'didChangeDependencies' },
-        { name: 'didUpdateWidget', positional: 1 },
+        { name: 'didUpdateWidget', positional: 1, checks: [$.inst(StatefulWidget, 'StatefulWidget')] },
         { name: 'reassemble' },
         { name: 'deactivate' },
         { name: 'activate' },
@@ -140,7 +140,10 @@ function defineProxyClasses() {
         { name: 'updateRenderObject', positional: 2 },
         { name: 'build', positional: 1, result: castView },
       ],
-      fields: ['padding', 'child'],
+      fields: [
+        { name: 'padding', result: $.opt($.inst(EdgeInsets, 'EdgeInsets')) },
+        { name: 'child', result: castView },
+      ],
       hostArguments: (a) => [
         namedArguments(a, [
           ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
@@ -152,7 +155,10 @@ function defineProxyClasses() {
     Extends_RenderPadding_: defineHostProxy(RenderPadding, {
       className: 'Extends_RenderPadding_',
       methods: [],
-      fields: ['padding', 'textDirection'],
+      fields: [
+        { name: 'padding', result: $.opt($.inst(EdgeInsets, 'EdgeInsets')) },
+        { name: 'textDirection', result: $.opt($.oneOf(['ltr', 'rtl'], 'TextDirection | null')) },
+      ],
       hostArguments: (a) => [
         hasPositional(a, 0)
           ? $.any(
@@ -203,7 +209,7 @@ function defineProxyClasses() {
           { name: 'setState', positional: 1 },
           { name: 'initState' },
           { name: 'didChangeDependencies' },
-          { name: 'didUpdateWidget', positional: 1 },
+          { name: 'didUpdateWidget', positional: 1, checks: [$.inst(StatefulWidget, 'StatefulWidget')] },
           { name: 'reassemble' },
           { name: 'deactivate' },
           { name: 'activate' },
@@ -239,15 +245,15 @@ function defineProxyClasses() {
         { name: 'combinedReducer', result: $.opt($.fn) },
       ],
       fields: [
-        'isAdapter',
-        'view',
-        'reducer',
-        'filter',
-        'effect',
-        'dependencies',
-        'shouldUpdate',
-        'wrapper',
-        'stateKey',
+        { name: 'isAdapter', result: $.opt($.bool) },
+        { name: 'view', result: $.opt($.fn) },
+        { name: 'reducer', result: $.opt($.fn) },
+        { name: 'filter', result: $.opt($.fn) },
+        { name: 'effect', result: $.opt($.fn) },
+        { name: 'dependencies', result: $.opt($.inst(Dependencies, 'Dependencies')) },
+        { name: 'shouldUpdate', result: $.opt($.fn) },
+        { name: 'wrapper', result: $.opt($.fn) },
+        { name: 'stateKey', result: $.opt($.fn) },
       ],
       getters: [{ name: 'name', result: $.opt($.str) }],
       hostArguments: (a) => [
@@ -284,7 +290,7 @@ function defineProxyClasses() {
         { name: 'setState', positional: 1 },
         { name: 'initState' },
         { name: 'didChangeDependencies' },
-        { name: 'didUpdateWidget', positional: 1 },
+        { name: 'didUpdateWidget', positional: 1, checks: [$.inst(StatefulWidget, 'StatefulWidget')] },
         { name: 'reassemble' },
         { name: 'deactivate' },
         { name: 'activate' },
@@ -304,7 +310,7 @@ function defineProxyClasses() {
       methods: [
         { name: 'createState', result: $.opt($.inst(BaseWidgetState, 'BaseWidgetState')), abstract: true },
       ],
-      fields: ['params'],
+      fields: [{ name: 'params', result: $.opt($.record) }],
       hostArguments: (a) => [
         hasPositional(a, 0) ? $.opt($.record)(positionalArgument(a, 0), 'params') : undefined,
         hasPositional(a, 1)
@@ -330,7 +336,7 @@ function defineProxyClasses() {
         { name: 'buildPageState', positional: 2, named: ['noDataImagePkg'], result: castView },
         { name: 'getText', positional: 1, result: $.opt($.str) },
         { name: 'setNoNetworkAction', positional: 1 },
-        { name: 'didUpdateWidget', positional: 1 },
+        { name: 'didUpdateWidget', positional: 1, checks: [$.inst(BaseWidget, 'BaseWidget')] },
         { name: 'reassemble' },
         { name: 'activate' },
         { name: 'onDestroy' },
@@ -339,7 +345,12 @@ function defineProxyClasses() {
         { name: 'onPause', abstract: true },
         { name: 'buildWidget', positional: 1, result: castView, abstract: true },
       ],
-      fields: ['isLoading', 'noDataState', 'noNetworkState', 'changeSkinFunction'],
+      fields: [
+        { name: 'isLoading', result: $.opt($.bool) },
+        { name: 'noDataState', result: $.opt($.bool) },
+        { name: 'noNetworkState', result: $.opt($.bool) },
+        { name: 'changeSkinFunction', result: $.opt($.fn) },
+      ],
       getters: [{ name: 'systemUiOverlayStyle' }],
     }),
     Extends_StateStatefulWidget_With_SingleTickerProviderStateMixinStatefulWidget_: defineHostProxy(
@@ -350,7 +361,7 @@ function defineProxyClasses() {
           { name: 'setState', positional: 1 },
           { name: 'initState' },
           { name: 'didChangeDependencies' },
-          { name: 'didUpdateWidget', positional: 1 },
+          { name: 'didUpdateWidget', positional: 1, checks: [$.inst(StatefulWidget, 'StatefulWidget')] },
           { name: 'reassemble' },
           { name: 'deactivate' },
           { name: 'activate' },
@@ -369,7 +380,13 @@ function defineProxyClasses() {
     Extends_PageCloneableCloneableMapString_: defineHostProxy(Page, {
       className: 'Extends_PageCloneableCloneableMapString_',
       methods: [{ name: 'buildPage', positional: 1, result: castView }],
-      fields: ['initState', 'middleware', 'viewMiddleware', 'effectMiddleware', 'adapterMiddleware'],
+      fields: [
+        { name: 'initState', result: $.opt($.fn) },
+        { name: 'middleware', result: $.opt($.list) },
+        { name: 'viewMiddleware', result: $.opt($.list) },
+        { name: 'effectMiddleware', result: $.opt($.list) },
+        { name: 'adapterMiddleware', result: $.opt($.list) },
+      ],
       hostArguments: (a) => [
         namedArguments(a, [
           ['initState', $.fn, true],
@@ -408,7 +425,10 @@ function defineProxyClasses() {
     Extends_DynamicFlowAdapterCloneableCloneable_: defineHostProxy(DynamicFlowAdapter, {
       className: 'Extends_DynamicFlowAdapterCloneableCloneable_',
       methods: [{ name: 'buildItems', positional: 1 }],
-      fields: ['pool', 'connector'],
+      fields: [
+        { name: 'pool', result: $.opt($.map) },
+        { name: 'connector', result: $.opt($.inst(AbstractConnector, 'AbstractConnector')) },
+      ],
       hostArguments: (a) => [
         namedArguments(a, [
           [
@@ -438,7 +458,13 @@ function defineProxyClasses() {
     Extends_Page_: defineHostProxy(Page, {
       className: 'Extends_Page_',
       methods: [{ name: 'buildPage', positional: 1, result: castView }],
-      fields: ['initState', 'middleware', 'viewMiddleware', 'effectMiddleware', 'adapterMiddleware'],
+      fields: [
+        { name: 'initState', result: $.opt($.fn) },
+        { name: 'middleware', result: $.opt($.list) },
+        { name: 'viewMiddleware', result: $.opt($.list) },
+        { name: 'effectMiddleware', result: $.opt($.list) },
+        { name: 'adapterMiddleware', result: $.opt($.list) },
+      ],
       hostArguments: (a) => [
         namedArguments(a, [
           ['initState', $.fn, true],
@@ -477,7 +503,7 @@ function defineProxyClasses() {
           { name: 'buildPageState', positional: 2, named: ['noDataImagePkg'], result: castView },
           { name: 'getText', positional: 1, result: $.opt($.str) },
           { name: 'setNoNetworkAction', positional: 1 },
-          { name: 'didUpdateWidget', positional: 1 },
+          { name: 'didUpdateWidget', positional: 1, checks: [$.inst(BaseWidget, 'BaseWidget')] },
           { name: 'reassemble' },
           { name: 'activate' },
           { name: 'onDestroy' },
@@ -487,7 +513,12 @@ function defineProxyClasses() {
           { name: 'buildWidget', positional: 1, result: castView, abstract: true },
           { name: 'createTicker', positional: 1, result: $.opt($.inst(Ticker, 'Ticker')) },
         ],
-        fields: ['isLoading', 'noDataState', 'noNetworkState', 'changeSkinFunction'],
+        fields: [
+          { name: 'isLoading', result: $.opt($.bool) },
+          { name: 'noDataState', result: $.opt($.bool) },
+          { name: 'noNetworkState', result: $.opt($.bool) },
+          { name: 'changeSkinFunction', result: $.opt($.fn) },
+        ],
         getters: [{ name: 'systemUiOverlayStyle' }],
       },
     ),
@@ -511,7 +542,7 @@ function defineProxyClasses() {
           { name: 'buildPageState', positional: 2, named: ['noDataImagePkg'], result: castView },
           { name: 'getText', positional: 1, result: $.opt($.str) },
           { name: 'setNoNetworkAction', positional: 1 },
-          { name: 'didUpdateWidget', positional: 1 },
+          { name: 'didUpdateWidget', positional: 1, checks: [$.inst(BaseWidget, 'BaseWidget')] },
           { name: 'reassemble' },
           { name: 'activate' },
           { name: 'onDestroy' },
@@ -521,7 +552,12 @@ function defineProxyClasses() {
           { name: 'buildWidget', positional: 1, result: castView, abstract: true },
           { name: 'updateKeepAlive' },
         ],
-        fields: ['isLoading', 'noDataState', 'noNetworkState', 'changeSkinFunction'],
+        fields: [
+          { name: 'isLoading', result: $.opt($.bool) },
+          { name: 'noDataState', result: $.opt($.bool) },
+          { name: 'noNetworkState', result: $.opt($.bool) },
+          { name: 'changeSkinFunction', result: $.opt($.fn) },
+        ],
         getters: [{ name: 'systemUiOverlayStyle' }, { name: 'wantKeepAlive', result: $.opt($.bool) }],
       },
     ),
@@ -572,7 +608,7 @@ function defineProxyClasses() {
           { name: 'setState', positional: 1 },
           { name: 'initState' },
           { name: 'didChangeDependencies' },
-          { name: 'didUpdateWidget', positional: 1 },
+          { name: 'didUpdateWidget', positional: 1, checks: [$.inst(StatefulWidget, 'StatefulWidget')] },
           { name: 'reassemble' },
           { name: 'deactivate' },
           { name: 'activate' },
@@ -647,7 +683,7 @@ function defineProxyClasses() {
           { name: 'buildPageState', positional: 2, named: ['noDataImagePkg'], result: castView },
           { name: 'getText', positional: 1, result: $.opt($.str) },
           { name: 'setNoNetworkAction', positional: 1 },
-          { name: 'didUpdateWidget', positional: 1 },
+          { name: 'didUpdateWidget', positional: 1, checks: [$.inst(BaseWidget, 'BaseWidget')] },
           { name: 'reassemble' },
           { name: 'activate' },
           { name: 'onDestroy' },
@@ -657,7 +693,12 @@ function defineProxyClasses() {
           { name: 'buildWidget', positional: 1, result: castView, abstract: true },
           { name: 'createTicker', positional: 1, result: $.opt($.inst(Ticker, 'Ticker')) },
         ],
-        fields: ['isLoading', 'noDataState', 'noNetworkState', 'changeSkinFunction'],
+        fields: [
+          { name: 'isLoading', result: $.opt($.bool) },
+          { name: 'noDataState', result: $.opt($.bool) },
+          { name: 'noNetworkState', result: $.opt($.bool) },
+          { name: 'changeSkinFunction', result: $.opt($.fn) },
+        ],
         getters: [{ name: 'systemUiOverlayStyle' }],
       },
     ),
@@ -681,7 +722,10 @@ function defineProxyClasses() {
     Extends_PreferredSize_: defineHostProxy(PreferredSize, {
       className: 'Extends_PreferredSize_',
       methods: [{ name: 'build', result: castView }],
-      fields: ['preferredSize', 'child'],
+      fields: [
+        { name: 'preferredSize', result: $.opt($.inst(Size, 'Size')) },
+        { name: 'child', result: castView },
+      ],
       hostArguments: (a) => [
         namedArguments(a, [
           ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
@@ -694,21 +738,30 @@ function defineProxyClasses() {
       className: 'Extends_TabBar_',
       methods: [{ name: 'createState', result: $.opt($.inst(State, 'State')) }],
       fields: [
-        'tabs',
-        'controller',
-        'isScrollable',
-        'padding',
+        { name: 'tabs', result: $.opt($.list) },
+        { name: 'controller', result: $.opt($.inst(TabController, 'TabController')) },
+        { name: 'isScrollable', result: $.opt($.bool) },
+        { name: 'padding', result: $.opt($.inst(EdgeInsets, 'EdgeInsets')) },
         'indicatorColor',
-        'indicatorWeight',
-        'indicatorPadding',
-        'indicator',
-        'indicatorSize',
+        { name: 'indicatorWeight', result: $.opt($.num) },
+        { name: 'indicatorPadding', result: $.opt($.inst(EdgeInsets, 'EdgeInsets')) },
+        {
+          name: 'indicator',
+          result: $.opt(
+            $.or(
+              'Decoration | UnderlineTabIndicator | null',
+              $.inst(Decoration, 'Decoration'),
+              $.inst(UnderlineTabIndicator, 'UnderlineTabIndicator'),
+            ),
+          ),
+        },
+        { name: 'indicatorSize', result: $.opt($.oneOf(['tab', 'label'], 'TabBarIndicatorSize | null')) },
         'labelColor',
         'unselectedLabelColor',
-        'labelStyle',
-        'unselectedLabelStyle',
-        'labelPadding',
-        'onTap',
+        { name: 'labelStyle', result: $.opt($.inst(TextStyle, 'TextStyle')) },
+        { name: 'unselectedLabelStyle', result: $.opt($.inst(TextStyle, 'TextStyle')) },
+        { name: 'labelPadding', result: $.opt($.inst(EdgeInsets, 'EdgeInsets')) },
+        { name: 'onTap', result: $.opt($.fn) },
       ],
       getters: [{ name: 'preferredSize', result: $.opt($.inst(Size, 'Size')) }],
       hostArguments: (a) => [
@@ -744,7 +797,13 @@ function defineProxyClasses() {
     Extends_Tab_: defineHostProxy(Tab, {
       className: 'Extends_Tab_',
       methods: [{ name: 'build', result: castView }],
-      fields: ['text', 'icon', 'iconMargin', 'height', 'child'],
+      fields: [
+        { name: 'text', result: $.opt($.str) },
+        { name: 'icon', result: castView },
+        { name: 'iconMargin', result: $.opt($.inst(EdgeInsets, 'EdgeInsets')) },
+        { name: 'height', result: $.opt($.num) },
+        { name: 'child', result: castView },
+      ],
       getters: [{ name: 'preferredSize', result: $.opt($.inst(Size, 'Size')) }],
       hostArguments: (a) => [
         namedArguments(a, [
@@ -773,7 +832,7 @@ function defineProxyClasses() {
     Extends_BoxPainter_: defineHostProxy(BoxPainter, {
       className: 'Extends_BoxPainter_',
       methods: [{ name: 'paint', positional: 3, abstract: true }, { name: 'dispose' }],
-      fields: ['onChanged'],
+      fields: [{ name: 'onChanged', result: $.opt($.fn) }],
       hostArguments: (a) => [
         hasPositional(a, 0) ? $.opt($.fn)(positionalArgument(a, 0), 'onChanged') : undefined,
       ],
@@ -798,7 +857,7 @@ function defineProxyClasses() {
         { name: 'setState', positional: 1 },
         { name: 'initState' },
         { name: 'didChangeDependencies' },
-        { name: 'didUpdateWidget', positional: 1 },
+        { name: 'didUpdateWidget', positional: 1, checks: [$.inst(StatefulWidget, 'StatefulWidget')] },
         { name: 'reassemble' },
         { name: 'deactivate' },
         { name: 'activate' },
@@ -818,7 +877,10 @@ function defineProxyClasses() {
         { name: 'buildPage', positional: 1, result: castView },
         { name: 'buildTransitions', positional: 2, result: castView },
       ],
-      fields: ['pageBuilder', 'transitionsBuilder'],
+      fields: [
+        { name: 'pageBuilder', result: $.opt($.fn) },
+        { name: 'transitionsBuilder', result: $.opt($.fn) },
+      ],
       getters: [
         { name: 'opaque', result: $.opt($.bool) },
         { name: 'barrierDismissible', result: $.opt($.bool) },
@@ -861,7 +923,11 @@ function defineProxyClasses() {
         { name: 'getEditInfo', result: $.opt($.future), abstract: true },
         { name: 'checkStoragePermission', result: $.opt($.future), abstract: true },
       ],
-      fields: ['music', 'filters', 'stickers'],
+      fields: [
+        { name: 'music', result: $.opt($.inst(ValueNotifier, 'ValueNotifier')) },
+        { name: 'filters', result: $.opt($.inst(ValueNotifier, 'ValueNotifier')) },
+        { name: 'stickers', result: $.opt($.inst(ValueNotifier, 'ValueNotifier')) },
+      ],
     }),
     Extends_ChangeNotifier_Impl_VorlanLogAdapter_: defineHostProxy(ChangeNotifier, {
       className: 'Extends_ChangeNotifier_Impl_VorlanLogAdapter_',
@@ -907,7 +973,7 @@ function defineProxyClasses() {
           { name: 'buildPageState', positional: 2, named: ['noDataImagePkg'], result: castView },
           { name: 'getText', positional: 1, result: $.opt($.str) },
           { name: 'setNoNetworkAction', positional: 1 },
-          { name: 'didUpdateWidget', positional: 1 },
+          { name: 'didUpdateWidget', positional: 1, checks: [$.inst(BaseWidget, 'BaseWidget')] },
           { name: 'reassemble' },
           { name: 'activate' },
           { name: 'onDestroy' },
@@ -916,7 +982,12 @@ function defineProxyClasses() {
           { name: 'onPause', abstract: true },
           { name: 'buildWidget', positional: 1, result: castView, abstract: true },
         ],
-        fields: ['isLoading', 'noDataState', 'noNetworkState', 'changeSkinFunction'],
+        fields: [
+          { name: 'isLoading', result: $.opt($.bool) },
+          { name: 'noDataState', result: $.opt($.bool) },
+          { name: 'noNetworkState', result: $.opt($.bool) },
+          { name: 'changeSkinFunction', result: $.opt($.fn) },
+        ],
         getters: [{ name: 'systemUiOverlayStyle' }],
       },
     ),
@@ -946,7 +1017,7 @@ function defineProxyClasses() {
             { name: 'buildPageState', positional: 2, named: ['noDataImagePkg'], result: castView },
             { name: 'getText', positional: 1, result: $.opt($.str) },
             { name: 'setNoNetworkAction', positional: 1 },
-            { name: 'didUpdateWidget', positional: 1 },
+            { name: 'didUpdateWidget', positional: 1, checks: [$.inst(BaseWidget, 'BaseWidget')] },
             { name: 'reassemble' },
             { name: 'activate' },
             { name: 'onDestroy' },
@@ -957,7 +1028,12 @@ function defineProxyClasses() {
             { name: 'updateKeepAlive' },
             { name: 'createTicker', positional: 1, result: $.opt($.inst(Ticker, 'Ticker')) },
           ],
-          fields: ['isLoading', 'noDataState', 'noNetworkState', 'changeSkinFunction'],
+          fields: [
+            { name: 'isLoading', result: $.opt($.bool) },
+            { name: 'noDataState', result: $.opt($.bool) },
+            { name: 'noNetworkState', result: $.opt($.bool) },
+            { name: 'changeSkinFunction', result: $.opt($.fn) },
+          ],
           getters: [{ name: 'systemUiOverlayStyle' }, { name: 'wantKeepAlive', result: $.opt($.bool) }],
         },
       ),
@@ -1005,7 +1081,13 @@ function defineProxyClasses() {
           { name: 'buildPage', positional: 1, result: castView },
           { name: 'createState', result: $.opt($.inst(ComponentState, 'ComponentState')) },
         ],
-        fields: ['initState', 'middleware', 'viewMiddleware', 'effectMiddleware', 'adapterMiddleware'],
+        fields: [
+          { name: 'initState', result: $.opt($.fn) },
+          { name: 'middleware', result: $.opt($.list) },
+          { name: 'viewMiddleware', result: $.opt($.list) },
+          { name: 'effectMiddleware', result: $.opt($.list) },
+          { name: 'adapterMiddleware', result: $.opt($.list) },
+        ],
         hostArguments: (a) => [
           namedArguments(a, [
             ['initState', $.fn, true],
@@ -1031,7 +1113,7 @@ function defineProxyClasses() {
     Extends_AsyncJob_: defineHostProxy(AsyncJob, {
       className: 'Extends_AsyncJob_',
       methods: [{ name: 'execute', positional: 1, abstract: true }],
-      fields: ['params'],
+      fields: [{ name: 'params', result: $.opt($.record) }],
       getters: [{ name: 'kind', result: $.opt($.str) }],
       hostArguments: (a) => [hasPositional(a, 0) ? $.record(positionalArgument(a, 0), 'params') : undefined],
     }),
