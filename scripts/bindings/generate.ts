@@ -23,7 +23,9 @@
 //   returning a React node) becomes a constructible view: constructor "" with the props as named
 //   parameters, building a `ComponentWidget`, and one instance getter per prop.
 // - An interface row binds its members on any non-null receiver and has an empty constructor table; so
-//   does a mixin function's row (the public instance members of the class it declares and returns).
+//   does a mixin function's row (the public instance members of the class it declares and returns). A
+//   mixin's type parameters are named by its `@typeParameters` tag, and its type test passes objects of
+//   the classes the mixin function made (recorded with `mixinClass`).
 // - A class tagged `@binds Key` (the core-library facade) is bound under that key: a static method whose
 //   first parameter is `self` is an instance member (the receiver passed as `self`), `@getter` makes a
 //   member a getter, `@constructor [name]` a constructor.
@@ -502,13 +504,24 @@ function isRowDecl(d: Decl): boolean {
   return ts.isFunctionDeclaration(d) && (isComponent(d) || mixinClassOf(d) !== null);
 }
 
-/** The class a mixin function declares and returns (`function M(Base) { class X extends Base {} return X; }`). */
+/**
+ * The class a mixin function declares and returns (`function M(Base) { class X extends Base {} return X; }`,
+ * or `return mixinClass(M, X);`).
+ */
 function mixinClassOf(d: ts.FunctionDeclaration): ts.ClassDeclaration | null {
   const statements = d.body?.statements ?? [];
   const last = statements[statements.length - 1];
-  if (!last || !ts.isReturnStatement(last) || !last.expression || !ts.isIdentifier(last.expression))
-    return null;
-  const name = last.expression.text;
+  if (!last || !ts.isReturnStatement(last) || !last.expression) return null;
+  let returned = last.expression;
+  if (
+    ts.isCallExpression(returned) &&
+    ts.isIdentifier(returned.expression) &&
+    returned.expression.text === 'mixinClass' &&
+    returned.arguments.length === 2
+  )
+    returned = returned.arguments[1]!;
+  if (!ts.isIdentifier(returned)) return null;
+  const name = returned.text;
   for (const s of statements) if (ts.isClassDeclaration(s) && s.name?.text === name) return s;
   return null;
 }
@@ -659,7 +672,7 @@ class Generator {
   row(decl: Decl, file: string, key: string): Row {
     if (ts.isEnumDeclaration(decl)) return this.enumRow(decl, file, key);
     if (ts.isInterfaceDeclaration(decl)) return this.interfaceRow(decl, key);
-    if (ts.isFunctionDeclaration(decl) && !isComponent(decl)) return this.mixinRow(decl, key);
+    if (ts.isFunctionDeclaration(decl) && !isComponent(decl)) return this.mixinRow(decl, file, key);
     if (ts.isFunctionDeclaration(decl)) return this.componentRow(decl, file, key);
     const cls = decl as ts.ClassDeclaration;
     if (bindsTag(cls)) return this.facadeRow(cls, file, key);
@@ -1010,12 +1023,20 @@ class Generator {
     };
   }
 
-  /** A mixin binds the public instance members of its class on any non-null receiver, like an interface. */
-  private mixinRow(decl: ts.FunctionDeclaration, key: string): Row {
+  /**
+   * A mixin binds the public instance members of its class on any non-null receiver, like an interface.
+   * Its type parameters are those its `@typeParameters` tag names (the mixin function's own one is the
+   * class it applies to); its type test passes what a class made by the mixin function creates.
+   */
+  private mixinRow(decl: ts.FunctionDeclaration, file: string, key: string): Row {
     const members = mixinClassOf(decl)!.members.filter(
       (m) => !ts.isConstructorDeclaration(m) && !hasModifier(m, ts.SyntaxKind.StaticKeyword),
     );
-    return this.receiverRow(members, key);
+    const row = this.receiverRow(members, key);
+    const tag = jsDocTags(decl).find((t) => t.tagName.text === 'typeParameters');
+    const count = tag ? tagText(tag).split(',').filter((name) => name.trim() !== '').length : 0;
+    const M = this.imports.use(file, decl.name!.text);
+    return { ...row, creator: `$.creator(${q(key)}, (v) => $.mixesIn(v, ${M}), ${count})` };
   }
 
   private interfaceRow(decl: ts.InterfaceDeclaration, key: string): Row {

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BasePage, WidgetsBindingObserverUpdateMixin } from '../../foundation/base/base_page';
+import { BaseWidgetState } from '../../foundation/base/base_widget';
+import { UgcPageTheme, UgcThemeState } from '../../foundation/base/ugc_theme';
 import { appEventBus, EventBus, setAppEventBus } from '../../foundation/events/event_bus';
 import { SafeValue } from '../../foundation/safe_value';
 import { ContainerNavigator } from '../../platform/container';
@@ -514,6 +517,34 @@ describe('type creators', () => {
     const map = mapping.classTypeCreatorMapping.get('Map') as TypeCreator;
     expect(map((type) => type, false, null, [typeOf('String')]).toString()).toBe('Map<String, dynamic>');
     expect(typeOf('RouterTool').typeArguments).toEqual([]);
+  });
+
+  it('the mixins are generic and pass only objects of classes that mix them in', () => {
+    class PlainState extends BaseWidgetState {
+      buildWidget(): null {
+        return null;
+      }
+    }
+    class ThemedState extends UgcThemeState(PlainState) {}
+    class ThemedPage extends UgcPageTheme(BasePage<number>) {}
+    class WatchingPage extends WidgetsBindingObserverUpdateMixin(BasePage<number>) {}
+    const page = { initState: () => 1 };
+    const cases: Array<[string, number, unknown, unknown]> = [
+      ['UgcThemeState', 1, new ThemedState(), new PlainState()],
+      ['UgcPageTheme', 2, new ThemedPage(page), new BasePage<number>(page)],
+      ['WidgetsBindingObserverUpdateMixin', 1, new WatchingPage(page), new ThemedPage(page)],
+    ];
+    for (const [key, parameters, mixed, other] of cases) {
+      // Without type arguments, the dynamic type for each parameter.
+      const type = (mapping.classTypeCreatorMapping.get(key) as TypeCreator)((t) => t);
+      expect(type.typeArguments, key).toHaveLength(parameters);
+      expect([type.test(mixed), type.test(other), type.test(new Map()), type.test({})], key).toEqual([
+        true,
+        false,
+        false,
+        false,
+      ]);
+    }
   });
 
   it('hands the data value to the continuation, null when absent', () => {

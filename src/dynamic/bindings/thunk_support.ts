@@ -2,6 +2,8 @@
 // the host types their type creators hand out. Kept small: every generated thunk calls into it.
 
 import { NullValueError } from '../runtime/late';
+
+export { mixesIn } from '../../platform/lang/mixins';
 import { coreTypes, describeType, dynamicType, RuntimeType } from '../runtime/runtime_type';
 
 /** Tests one argument and returns it, or raises the host's type error naming the parameter. */

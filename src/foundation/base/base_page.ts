@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { ComponentState, Page, type PageOptions, type ViewBuilder } from '../../platform/framework';
+import { mixinClass } from '../../platform/lang/mixins';
 import { type Child, toNode } from '../../platform/toolkit';
 import { ExtendWrapper } from '../screen/extend_wrapper';
 import { ScreenHelper } from '../screen/screen_helper';
@@ -81,12 +82,15 @@ export class WidgetsBindingObserverStfState<T> extends ComponentState<T> {
 
 type PageClass = abstract new (...args: any[]) => Page<any, any>;
 
-/** Makes a page's component state a `WidgetsBindingObserverStfState`, so its view follows metric changes. */
+/**
+ * Makes a page's component state a `WidgetsBindingObserverStfState`, so its view follows metric changes.
+ * @typeParameters T
+ */
 export function WidgetsBindingObserverUpdateMixin<TBase extends PageClass>(Base: TBase) {
   abstract class WidgetsBindingObserverUpdate extends Base {
     override createState(): ComponentState<any> {
       return new WidgetsBindingObserverStfState<any>();
     }
   }
-  return WidgetsBindingObserverUpdate;
+  return mixinClass(WidgetsBindingObserverUpdateMixin, WidgetsBindingObserverUpdate);
 }

@@ -19,7 +19,7 @@ import {
 } from '../../../editor_kit/model/protocol/edit_info';
 import { VorlanEdit } from '../../../editor_kit/pages/edit/vorlan_edit';
 import { APPUtils, AppFonts } from '../../../foundation/app_utils';
-import { BasePage } from '../../../foundation/base/base_page';
+import { BasePage, WidgetsBindingObserverUpdateMixin } from '../../../foundation/base/base_page';
 import {
   BaseFunction,
   BaseTickerWidget,
@@ -28,6 +28,7 @@ import {
   BaseWidgetState,
 } from '../../../foundation/base/base_widget';
 import { CommonPageState, PageState } from '../../../foundation/base/page_state';
+import { UgcPageTheme, UgcThemeState } from '../../../foundation/base/ugc_theme';
 import { Assert } from '../../../foundation/common_extensions';
 import { EventBus, LoginAction } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
@@ -1599,7 +1600,11 @@ export function buildClassTypeCreators(): Map<string, $.TypeCreator> {
     ['EventBus', $.creator('EventBus', (v) => v instanceof EventBus, 0)],
     [
       'WidgetsBindingObserverUpdateMixin',
-      $.creator('WidgetsBindingObserverUpdateMixin', (v) => typeof v === 'object' && v !== null),
+      $.creator(
+        'WidgetsBindingObserverUpdateMixin',
+        (v) => $.mixesIn(v, WidgetsBindingObserverUpdateMixin),
+        1,
+      ),
     ],
     ['ThemeConfigChange', $.creator('ThemeConfigChange', (v) => v instanceof ThemeConfigChange, 0)],
     ['ScreenConfigChange', $.creator('ScreenConfigChange', (v) => v instanceof ScreenConfigChange, 0)],
@@ -1765,8 +1770,8 @@ export function buildClassTypeCreators(): Map<string, $.TypeCreator> {
       'BaseTickerWidgetState',
       $.creator('BaseTickerWidgetState', (v) => v instanceof BaseTickerWidgetState, 1),
     ],
-    ['UgcPageTheme', $.creator('UgcPageTheme', (v) => typeof v === 'object' && v !== null)],
-    ['UgcThemeState', $.creator('UgcThemeState', (v) => typeof v === 'object' && v !== null)],
+    ['UgcPageTheme', $.creator('UgcPageTheme', (v) => $.mixesIn(v, UgcPageTheme), 2)],
+    ['UgcThemeState', $.creator('UgcThemeState', (v) => $.mixesIn(v, UgcThemeState), 1)],
     ['IProduceService', $.creator('IProduceService', (v) => v instanceof IProduceService, 0)],
     [
       'IProduceEntrancePluginService',
