@@ -1034,7 +1034,11 @@ class Generator {
     );
     const row = this.receiverRow(members, key);
     const tag = jsDocTags(decl).find((t) => t.tagName.text === 'typeParameters');
-    const count = tag ? tagText(tag).split(',').filter((name) => name.trim() !== '').length : 0;
+    const count = tag
+      ? tagText(tag)
+          .split(',')
+          .filter((name) => name.trim() !== '').length
+      : 0;
     const M = this.imports.use(file, decl.name!.text);
     return { ...row, creator: `$.creator(${q(key)}, (v) => $.mixesIn(v, ${M}), ${count})` };
   }

@@ -2,9 +2,9 @@
 // the host types their type creators hand out. Kept small: every generated thunk calls into it.
 
 import { NullValueError } from '../runtime/late';
+import { coreTypes, describeType, dynamicType, RuntimeType } from '../runtime/runtime_type';
 
 export { mixesIn } from '../../platform/lang/mixins';
-import { coreTypes, describeType, dynamicType, RuntimeType } from '../runtime/runtime_type';
 
 /** Tests one argument and returns it, or raises the host's type error naming the parameter. */
 export type Guard = (value: unknown, what: string) => any;
