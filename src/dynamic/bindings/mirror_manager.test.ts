@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Syntax } from '../loader/api';
+import { BundleSet } from '../loader/bundle';
+import { NullValueError } from '../runtime/late';
 import { Argument } from './argument';
 import { MirrorClass } from './mirror_class';
 import { MirrorFunction } from './mirror_function';
@@ -9,6 +12,13 @@ const member = (result: unknown = null) => new MirrorFunction((...values: unknow
 
 describe('MirrorManager', () => {
   afterEach(() => MirrorManager.resetForTest());
+
+  it('fails set-up with the null error when the class table or the whole mapping is missing', () => {
+    expect(() => MirrorManager.registerClass(null)).toThrow(NullValueError);
+    expect(() => MirrorManager.registerDynamicIdentifiers(null as never)).toThrow(NullValueError);
+    expect(() => Syntax.setup(new BundleSet([]), null)).toThrow(NullValueError);
+    expect(() => Syntax.setup(new BundleSet([]), { clazzMapping: null } as never)).toThrow(NullValueError);
+  });
 
   it('builds a class on first use, once, and merges a second registration over the first', () => {
     let builds = 0;

@@ -1,3 +1,4 @@
+import { NullValueError } from '../runtime/late';
 import { MirrorClass } from './mirror_class';
 import type { HostFunction, MirrorFunction } from './mirror_function';
 import { None } from './none';
@@ -67,8 +68,9 @@ export class MirrorManager {
 
   private constructor() {}
 
+  /** The class table is required: a missing one fails set-up with the null error. */
   static registerClass(map: Map<string, MirrorClassBuilder> | null | undefined): void {
-    if (!map) return;
+    if (!map) throw new NullValueError('the class table');
     MirrorManager.classRegistrations++;
     for (const [key, builder] of map) {
       const earlier = MirrorManager._mirrorClasses.get(key);
@@ -80,7 +82,7 @@ export class MirrorManager {
   }
 
   static registerDynamicIdentifiers(map: Map<string, MirrorFunction>): void {
-    if (!map) throw new TypeError('the dynamic member table is required');
+    if (!map) throw new NullValueError('the dynamic member table');
     MirrorManager.classRegistrations++;
     copyInto(MirrorManager._mirrorDynamicIdentifiers, map);
   }

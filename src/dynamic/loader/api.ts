@@ -3,6 +3,7 @@ import { MirrorManager } from '../bindings/mirror_manager';
 import type { MirrorMapping, ProxyBuilder } from '../bindings/mirror_mapping';
 import type { BundleSymbols } from '../runtime/bundle_symbols';
 import { Interceptor } from '../runtime/instance_factory';
+import { NullValueError } from '../runtime/late';
 import { installTracingReader } from '../runtime/logging/logging_nodes';
 import { SyntaxLoggingManager } from '../runtime/logging/syntax_logging_manager';
 import { createPage } from '../runtime/page_creator';
@@ -30,8 +31,9 @@ export class Syntax {
 
   private constructor() {}
 
-  /** Installs bundles and binding tables. */
-  static setup(bundleSet: BundleSet, mapping: MirrorMapping): void {
+  /** Installs bundles and binding tables; without a mapping it fails with the null error. */
+  static setup(bundleSet: BundleSet, mapping: MirrorMapping | null): void {
+    if (!mapping) throw new NullValueError('the binding mapping');
     BundleManager.appVersion = '1.0.0';
     Persistence.enableAstLogging = false;
     SyntaxLoggingManager.setup();

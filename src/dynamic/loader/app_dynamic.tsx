@@ -8,7 +8,7 @@ import type { RouteSettings } from '../../platform/container';
 import { getAssetStore } from '../../platform/services/assets';
 import { getFileStore } from '../../platform/services/files/file_store';
 import { type Child, toNode } from '../../platform/toolkit';
-import { EmptyMirrorMapping, type MirrorMapping } from '../bindings/mirror_mapping';
+import type { MirrorMapping } from '../bindings/mirror_mapping';
 import { Scope } from '../runtime/scope';
 import { VantleDynamicDownloadHelper } from './app_dynamic_download';
 import { hotfixModule, MyAppDynamicMonitor } from './app_dynamic_monitor';
@@ -159,8 +159,8 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
     await this._mirrorMapping?.load?.();
     this._enabled = true;
     MyAppDynamicMonitor.setupMonitor('all', this.patchVersion, '0');
-    const mapping = this._mirrorMapping ?? new EmptyMirrorMapping();
-    Syntax.ignoreProxyTypeST(mapping);
+    const mapping = this._mirrorMapping;
+    if (mapping) Syntax.ignoreProxyTypeST(mapping);
     Syntax.setup(new BundleSet(bundles), mapping);
   }
 
