@@ -19,6 +19,7 @@ import {
   writeProgram,
 } from '../../format/writer';
 import { FunctionExpression } from '../expression/executable';
+import type { MethodInvocationStatement } from '../expression/invocation';
 import type { SFNode } from '../expression/node';
 import { BinaryExpression } from '../expression/operator';
 import { ConditionExpression, ForStatement, IfStatement, ReturnStatement } from '../expression/statement';
@@ -30,6 +31,7 @@ import {
   LoggingForStatement,
   LoggingFunctionExpression,
   LoggingIfStatement,
+  LoggingMethodName,
   LoggingSFNode,
   unwrapTwin,
   wrapInTwin,
@@ -160,11 +162,23 @@ describe('a traced program', () => {
         }),
       ],
     });
+    const records: Map<string, unknown>[] = [];
     const results = [false, true].map((trace) => {
       const read = readProgram(writeProgram(program).bytes, { trace });
       const context = new Context(read);
-      return read.functions.get('main')?.execute(context, null, context.globalScope, null);
+      const spy = vi.spyOn(SyntaxLoggingManager, 'i').mockImplementation((r) => records.push(r));
+      try {
+        return read.functions.get('main')?.execute(context, null, context.globalScope, null);
+      } finally {
+        spy.mockRestore();
+      }
     });
     expect(results).toEqual([165, 165]);
+    // A call's method name is traced by its own twin: a record of the name beside the call's.
+    const read = readProgram(writeProgram(program).bytes, { trace: true });
+    const body = (read.functions.get('fib') as FunctionExpression).body as unknown as { nodeList: SFNode[] };
+    const sum = (body.nodeList[1] as ReturnStatement).expression as BinaryExpression;
+    expect((sum.left as MethodInvocationStatement).methodName).toBeInstanceOf(LoggingMethodName);
+    expect(records.some((r) => r.get('name') === 'fib' && r.has('val'))).toBe(true);
   });
 });

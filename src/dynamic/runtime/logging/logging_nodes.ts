@@ -678,7 +678,15 @@ export function wrapInTwin(result: unknown): unknown {
     proto = Object.getPrototypeOf(proto)
   ) {
     const twin = twinByClass.get(proto);
-    if (twin) return new twin(result);
+    if (twin === undefined) continue;
+    // A call's method name is made by the call's reader, not read as a record of its own: it gets its
+    // twin with the call.
+    if (twin === LoggingMethodInvocationStatement) {
+      const call = result as MethodInvocationStatement;
+      if (call.methodName !== null && !isTwin(call.methodName))
+        call.methodName = new LoggingMethodName(call.methodName) as unknown as MethodName;
+    }
+    return new twin(result);
   }
   return result;
 }
