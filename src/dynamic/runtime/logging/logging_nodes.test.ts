@@ -166,7 +166,9 @@ describe('a traced program', () => {
     const results = [false, true].map((trace) => {
       const read = readProgram(writeProgram(program).bytes, { trace });
       const context = new Context(read);
-      const spy = vi.spyOn(SyntaxLoggingManager, 'i').mockImplementation((r) => records.push(r));
+      const spy = vi
+        .spyOn(SyntaxLoggingManager, 'i')
+        .mockImplementation((r) => records.push(r as Map<string, unknown>));
       try {
         return read.functions.get('main')?.execute(context, null, context.globalScope, null);
       } finally {
