@@ -24,6 +24,7 @@ import { ElementType } from './element_type';
 import { CyclicInitializationError } from './errors';
 import type { MetaObjectImpl } from './meta_object';
 import {
+  access,
   arrow,
   expressionBody,
   field,
@@ -256,6 +257,34 @@ describe('construction', () => {
     expect(a1?.runtimeType).toEqual(a2?.runtimeType);
     expect(a1?.runtimeType).not.toEqual(b?.runtimeType);
     expect(String(a1)).toBe("Instance of 'A'");
+  });
+});
+
+describe('equality of interpreted objects', () => {
+  it("calls the class's own ==, and compares by identity without one", () => {
+    const point = (name: string, withEquals: boolean) =>
+      cls(name, {
+        fields: [field('x')],
+        unnamedConstructor: ctor({ parameters: [param('x', { isFieldFormal: true })] }),
+        methods: withEquals
+          ? [
+              method('==', {
+                parameters: [param('other')],
+                body: expressionBody(binary(id('x'), '==', access(id('other'), 'x'))),
+              }),
+            ]
+          : [],
+      });
+    const compare = arrow(
+      'compare',
+      list(
+        binary(create('P', [int(1)]), '==', create('P', [int(1)])),
+        binary(create('P', [int(1)]), '!=', create('P', [int(2)])),
+        binary(create('Q', [int(1)]), '==', create('Q', [int(1)])),
+      ),
+    );
+    const context = load({ classes: [point('P', true), point('Q', false)], functions: [compare] });
+    expect(run(context, 'compare')).toEqual([true, true, false]);
   });
 });
 

@@ -283,6 +283,11 @@ describe('collection literals', () => {
       ['b', 2],
     ]);
     expect(() => typed('Map<String, int>', true, [entry('a', 'one')])).toThrow(TypeCastError);
+    // A null value is kept, not dropped: a map typed to a non-null value type refuses it.
+    expect(() => typed('Map<String, int>', true, [entry('a', null)])).toThrow(TypeCastError);
+    expect([...(typed('Map<String, int?>', true, [entry('a', null)]) as Map<unknown, unknown>)]).toEqual([
+      ['a', null],
+    ]);
     expect(() => typed('Map<String, int>', true, [entry(1, 1)])).toThrow(TypeCastError);
     expect(() => typed('Map<String, int>', true, [spread(value(new Map([['c', 'x']])))])).toThrow(
       TypeCastError,

@@ -265,6 +265,7 @@ describe('try, throw and rethrow', () => {
     const result = run(tryOf(throwing(lit('boom')), [catchOf(returns(name('e')), 'String', 'e')]));
     expect(result).toEqual(new Return('boom'));
     expect(run(tryOf(throwing(lit('x')), [catchOf(lit('ran'))]))).toBe('ran');
+    expect(run(tryOf(throwing(lit('x')), [catchOf(lit('typed ran'), 'String')]))).toBe('typed ran');
     const nested = tryOf(throwing(lit('outer')), [
       catchOf(blockOf(tryOf(throwing(lit('inner')), [catchOf(lit(null))]), new Rethrow()), null, 'e'),
     ]);
