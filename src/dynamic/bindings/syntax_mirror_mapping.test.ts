@@ -7,6 +7,7 @@ import { SafeValue } from '../../foundation/safe_value';
 import { ContainerNavigator } from '../../platform/container';
 import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import { ReplyMap } from '../../platform/services/host_reply';
+import { MemoryPermissions, setPermissionService } from '../../platform/services/permissions';
 import { Padding } from '../../platform/toolkit/layout';
 import type { PageRouteBuilder } from '../../platform/toolkit/routes';
 import { BuildContext, ComponentWidget } from '../../platform/toolkit/widget';
@@ -15,14 +16,14 @@ import { BottomSheetDialog } from '../../ui_kit/dialog/bottom_sheet_dialog';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { Syntax } from '../loader/api';
 import { BundleSet } from '../loader/bundle';
-import { hashCodeOf } from './core/hash';
+import { hashAll, hashCodeOf } from './core/hash';
 import { DeferredSyntaxMirrorMapping } from './deferred_mirror_mapping';
 import { NoSuchMemberError, readMember, writeMember } from './dynamic_member';
 import type { MirrorClass } from './mirror_class';
 import type { MirrorFunction } from './mirror_function';
 import { MirrorManager } from './mirror_manager';
 import { SyntaxMirrorMapping } from './syntax_mirror_mapping';
-import { BindingTypeError, type HostType, type TypeCreator } from './thunk_support';
+import { BindingArityError, BindingTypeError, type HostType, type TypeCreator } from './thunk_support';
 
 const mapping = new SyntaxMirrorMapping();
 
@@ -426,7 +427,7 @@ describe('the global function and variable tables', () => {
     return found;
   };
 
-  it('has the four core entries and the text predicates, none with a tear-off or type arguments', () => {
+  it('has the core entries, the text predicates and the platform helpers, none with a tear-off or type arguments', async () => {
     for (const entry of mapping.globalFunctionMapping.values()) {
       expect(entry.api).toBeNull();
       expect(entry.typeArgumentCount).toBe(0);
@@ -446,12 +447,30 @@ describe('the global function and variable tables', () => {
       ['identical_752559824', [1, 1], true],
       ['max_155050575', [2, 5], 5],
       ['jsonEncode_656827319', [new Map([['a', [1]]])], '{"a":[1]}'],
+      ['hashValues_918813533', ['a', 2, null], hashAll(['a', 2, null])],
+      ['mapEquals_702054150', [null, null], true],
+      ['mapEquals_702054150', [new Map([['a', [1]]]), null], false],
+      ['mapEquals_702054150', [new Map([['a', 1]]), new Map([['a', 1]])], true],
+      ['mapEquals_702054150', [new Map([['a', 1]]), new Map([['a', 2]])], false],
+      ['mapEquals_702054150', [new Map([['a', 1]]), new Map([['b', 1]])], false],
     ];
     for (const [key, args, result] of cases) expect(fn(key).function(...args), key).toEqual(result);
     const a = {};
     expect(fn('identityHashCode_752559824').function(a)).toBe(fn('identityHashCode_752559824').function(a));
     expect(fn('identityHashCode_752559824').function(a)).not.toBe(
       fn('identityHashCode_752559824').function({}),
+    );
+    const permissions = new MemoryPermissions();
+    setPermissionService(permissions);
+    try {
+      await expect(fn('openAppSettings_338061023').function()).resolves.toBe(true);
+      expect(permissions.table.settingsOpened).toBe(1);
+    } finally {
+      setPermissionService(null);
+    }
+    expect(() => fn('hashValues_918813533').function(1)).toThrow(BindingArityError);
+    expect(fn('hashValues_918813533').function(1, 2)).toBe(
+      member('Object', 'staticMethod', 'hash').function(1, 2),
     );
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(fn('print_752559824').function(null)).toBeUndefined();

@@ -250,3 +250,8 @@ export function getPermissionService(): PermissionService {
 export function setPermissionService(service: PermissionService | null): void {
   current = service;
 }
+
+/** Opens the application's page in the system settings; answers whether it could be opened. */
+export function openAppSettings(): Promise<boolean> {
+  return getPermissionService().openAppSettings();
+}
