@@ -448,6 +448,8 @@ describe('the global function and variable tables', () => {
       ['max_155050575', [2, 5], 5],
       ['jsonEncode_656827319', [new Map([['a', [1]]])], '{"a":[1]}'],
       ['hashValues_918813533', ['a', 2, null], hashAll(['a', 2, null])],
+      ['describeEnum_702054150', ['PhoneVerify'], 'PhoneVerify'],
+      ['describeEnum_702054150', ['CountDownType.PhoneVerify'], 'PhoneVerify'],
       ['mapEquals_702054150', [null, null], true],
       ['mapEquals_702054150', [new Map([['a', [1]]]), null], false],
       ['mapEquals_702054150', [new Map([['a', 1]]), new Map([['a', 1]])], true],

@@ -1,4 +1,4 @@
-// Collection helpers of the toolkit that views and page programs share.
+// Small helpers of the toolkit that views and page programs share.
 
 /** Equal values: the same value, or an object whose `equals` says so. */
 function valuesEqual(a: unknown, b: unknown): boolean {
@@ -20,4 +20,10 @@ export function mapEquals(
     if (!b.has(key) || !valuesEqual(value, b.get(key))) return false;
   }
   return true;
+}
+
+/** The name of an enumeration value: its text after the last ".", as "Type.name" or "name" reads. */
+export function describeEnum(value: unknown): string {
+  const text = String(value);
+  return text.slice(text.lastIndexOf('.') + 1);
 }
