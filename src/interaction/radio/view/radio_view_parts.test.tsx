@@ -214,6 +214,22 @@ describe('the blurred background', () => {
     expect(second().style.transition).toBe('opacity 200ms linear');
     expect(first().dataset.url).toBe('a.png');
   });
+
+  it('fades to an empty layer when the cover becomes empty, and shows the next cover at once', async () => {
+    vi.useFakeTimers();
+    const first = () => screen.getByTestId('radio-blur-first');
+    const second = () => screen.getByTestId('radio-blur-second');
+    const { rerender } = render(<AnimationBlurWidget coverUrl="a.png" />);
+    await act(() => vi.advanceTimersByTimeAsync(BLUR_CHANGE_DELAY_MS)); // nothing pending any more
+    rerender(<AnimationBlurWidget coverUrl="" />);
+    await act(() => vi.advanceTimersByTimeAsync(BLUR_CHANGE_DELAY_MS));
+    expect(second().dataset.url).toBe('');
+    expect(second().querySelector('[data-testid="blur-rect-image"]')).toBeNull();
+    expect(first().style.opacity).toBe('0');
+    rerender(<AnimationBlurWidget coverUrl="b.png" />);
+    expect(first().dataset.url).toBe('b.png');
+    expect(first().style.opacity).toBe('1');
+  });
 });
 
 describe('the sleep timer', () => {
