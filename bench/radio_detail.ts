@@ -298,6 +298,29 @@ export async function radioDetailSection(): Promise<void> {
       ['work of one move (dispatched finger)', 'moves', 'p50', 'p95', 'longest', 'p95 of a 16.7 ms frame'],
       [workRow(`${swipes} carousel swipes`, swipeShown.work), workRow(`${drags} ring drags`, ringShown.work)],
     );
+    // The aims, on the frames the mouse driver gives (p95 as printed, to a tenth of a millisecond).
+    const p95Of = (v: number[]) =>
+      Math.round(
+        percentile(
+          [...v].sort((a, b) => a - b),
+          95,
+        ) * 10,
+      ) / 10;
+    const aims = [
+      ['at rest', idle],
+      ['during a swipe', swipeFrames],
+      ['during a ring drag', ringFrames],
+    ] as const;
+    const drawn = await page.evaluate(
+      `document.querySelectorAll('[data-testid="radio-blur"] [data-testid="blur-rect-image"]:not([data-drawn=""])').length`,
+    );
+    console.log(
+      `\nLimit: frame p95 at most ${frameBudgetMs.toFixed(1)} ms ` +
+        aims
+          .map(([what, v]) => `${what} ${p95Of(v).toFixed(1)} ms: ${p95Of(v) <= 16.7 ? 'met' : 'not met'}`)
+          .join('; ') +
+        `; with the blurred background shown (${String(drawn)} of its cover layers drawn, each once per cover).`,
+    );
     console.log(
       `\nEach swipe moves the mouse in ${movesPerGesture} steps across 60 % of the carousel and is timed ` +
         'until the new radio shows and 400 ms more (its 300 ms move, the next programme loading and ' +
