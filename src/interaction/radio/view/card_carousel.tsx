@@ -180,14 +180,42 @@ export function avatarPlaceHolder(size: number): ReactNode {
   );
 }
 
-/** A round cover; its placeholder circle shows until the picture has loaded, and stays when it fails. */
+/** How long a card's picture takes to fade in, and its placeholder to fade out. */
+export const WHEEL_FADE_MS = 200;
+
+/**
+ * A round cover over its soft shadow. The placeholder circle shows while the picture loads (and stays when
+ * it fails); once loaded, the picture fades in and the placeholder out, in 200 ms each. A card without a
+ * cover is the placeholder alone, without shadow.
+ */
 export function SingleWheelImage({ url, size }: { url: string; size: number }): ReactNode {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const usable = url !== '' && !failed;
+  const shown = loaded && usable;
+  const skin = SkinConfig.instance;
+  const layer = { position: 'absolute' as const, inset: 0, width: size, height: size };
   return (
-    <div style={{ position: 'relative', width: size, height: size }}>
-      {!loaded && avatarPlaceHolder(size)}
+    <div data-testid="wheel-image" style={{ position: 'relative', width: size, height: size }}>
+      <div
+        data-testid="wheel-image-shadow"
+        style={
+          url === ''
+            ? layer
+            : {
+                ...layer,
+                borderRadius: '50%',
+                background: skin.transparency.toCss(),
+                boxShadow: `0 8px 8px 1px ${skin.wheelImageShadowBg.toCss()}`,
+              }
+        }
+      />
+      <div
+        data-testid="wheel-image-placeholder-layer"
+        style={{ ...layer, opacity: shown ? 0 : 1, transition: `opacity ${WHEEL_FADE_MS}ms ease-out` }}
+      >
+        {avatarPlaceHolder(size)}
+      </div>
       {usable && (
         <img
           src={url}
@@ -196,13 +224,11 @@ export function SingleWheelImage({ url, size }: { url: string; size: number }): 
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
           style={{
-            position: 'absolute',
-            inset: 0,
-            width: size,
-            height: size,
+            ...layer,
             borderRadius: '50%',
-            objectFit: 'cover',
-            opacity: loaded ? 1 : 0,
+            objectFit: 'fill',
+            opacity: shown ? 1 : 0,
+            transition: `opacity ${WHEEL_FADE_MS}ms ease-in`,
           }}
         />
       )}

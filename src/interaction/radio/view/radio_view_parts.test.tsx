@@ -10,6 +10,7 @@ import {
   type CircleCardSwiperProps,
   isCarouselMoving,
   moveTiming,
+  SingleWheelImage,
 } from './card_carousel';
 import {
   fractionAt,
@@ -100,6 +101,27 @@ describe('the carousel', () => {
     m.dispose();
     await vi.advanceTimersByTimeAsync(0);
     expect(isCarouselMoving()).toBe(false);
+  });
+});
+
+describe('the wheel image', () => {
+  it('shows a cover over its shadow and fades it in over the placeholder; an empty card has no shadow', () => {
+    const { rerender } = render(<SingleWheelImage url="a.png" size={200} />);
+    const shadow = () => screen.getByTestId('wheel-image-shadow');
+    const placeholder = () => screen.getByTestId('wheel-image-placeholder-layer');
+    expect(shadow().style.boxShadow).toBe('0 8px 8px 1px rgba(0, 0, 0, 0.055)');
+    expect(screen.getByTestId('wheel-image-placeholder').style.width).toBe('200px');
+    const img = screen.getByRole('presentation', { hidden: true }) as HTMLImageElement;
+    expect([img.style.opacity, placeholder().style.opacity]).toEqual(['0', '1']);
+    fireEvent.load(img);
+    expect([img.style.opacity, img.style.transition]).toEqual(['1', 'opacity 200ms ease-in']);
+    expect([placeholder().style.opacity, placeholder().style.transition]).toEqual([
+      '0',
+      'opacity 200ms ease-out',
+    ]);
+    rerender(<SingleWheelImage url="" size={200} />);
+    expect(shadow().style.boxShadow).toBe('');
+    expect(placeholder().style.opacity).toBe('1');
   });
 });
 
