@@ -373,12 +373,15 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
   modelRef.current ??= new CarouselModel(props.images, props.initialIndex, () => propsRef.current, repaint);
   const model = modelRef.current;
   useEffect(() => () => model.dispose(), [model]);
+  // New settings from the parent (a new props object; the carousel's own repaints keep the old one).
+  const mounted = useRef(false);
   useEffect(() => {
-    model.didUpdate();
-  });
+    if (mounted.current) model.didUpdate();
+    mounted.current = true;
+  }, [model, props]);
   const box = useRef<HTMLDivElement | null>(null);
   const measured = useMeasuredSize(box);
-  const drag = useRef<{ id: number; x: number; page: number; moved: boolean } | null>(null);
+  const drag = useRef<{ id: number; x: number; page: number; from: number; moved: boolean } | null>(null);
 
   const width = measured?.width || props.itemSize / VIEWPORT_FRACTION;
   const pageWidth = width * VIEWPORT_FRACTION;
@@ -390,7 +393,13 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
 
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (_isMoving || n < 2) return;
-    drag.current = { id: e.pointerId, x: e.clientX, page: model.page, moved: false };
+    drag.current = {
+      id: e.pointerId,
+      x: e.clientX,
+      page: model.page,
+      from: model.cache.clampedPosition,
+      moved: false,
+    };
   };
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -399,7 +408,10 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
     if (!d.moved && Math.abs(dx) < 6) return;
     if (!d.moved) e.currentTarget.setPointerCapture?.(e.pointerId);
     d.moved = true;
-    model.setPage(Math.min(lastPage, Math.max(0, d.page - dx / pageWidth)));
+    // A drag reaches the neighbouring cards at most: one swipe moves one card on, the one it reports.
+    const low = Math.max(0, d.from - 1);
+    const high = Math.min(lastPage, d.from + 1);
+    model.setPage(Math.min(high, Math.max(low, d.page - dx / pageWidth)));
   };
   const onEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;

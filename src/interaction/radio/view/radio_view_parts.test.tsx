@@ -8,6 +8,7 @@ import {
   CacheDataManager,
   CarouselModel,
   type CircleCardSwiperProps,
+  CircleCardSwiperWidget,
   isCarouselMoving,
   moveTiming,
   SingleWheelImage,
@@ -101,6 +102,63 @@ describe('the carousel', () => {
     m.dispose();
     await vi.advanceTimersByTimeAsync(0);
     expect(isCarouselMoving()).toBe(false);
+  });
+});
+
+describe('the carousel view', () => {
+  const covers = ['A', 'B', 'C'];
+  const front = () => screen.getAllByTestId('radio-card').find((c) => c.dataset.front)?.dataset.index;
+  const carousel = () => screen.getByTestId('radio-carousel');
+  /** A drag by `pages` card widths (264 px in this view); positive drags bring the next cards in. */
+  const drag = (pages: number, id: number) => {
+    fireEvent.pointerDown(carousel(), { pointerId: id, clientX: 600 });
+    fireEvent.pointerMove(carousel(), { pointerId: id, clientX: 590 });
+    fireEvent.pointerMove(carousel(), { pointerId: id, clientX: 600 - pages * 264 });
+    fireEvent.pointerUp(carousel(), { pointerId: id, clientX: 600 - pages * 264 });
+  };
+
+  it('reports scroll values against the position of the last new settings, not of its own repaints', async () => {
+    vi.useFakeTimers();
+    const scrolls: number[] = [];
+    const view = () => (
+      <CircleCardSwiperWidget
+        key="c"
+        itemSize={264}
+        initialIndex={0}
+        height={500}
+        images={covers}
+        scrollChanged={(v) => scrolls.push(Math.round(v * 100) / 100)}
+      />
+    );
+    const { rerender } = render(view());
+    rerender(view()); // new settings at position 1
+    drag(0.5, 1);
+    expect(scrolls.at(-1)).toBe(0.5);
+    await act(() => vi.advanceTimersByTimeAsync(300)); // the move to card B (position 2)
+    expect(front()).toBe('2');
+    scrolls.length = 0;
+    drag(0.25, 2); // no new settings since the change: 0 all along
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(scrolls.length).toBeGreaterThan(0);
+    expect(new Set(scrolls)).toEqual(new Set([0]));
+  });
+
+  it('moves one card on for a drag over more than a page and a half, and reports that card', async () => {
+    vi.useFakeTimers();
+    const changed: number[] = [];
+    render(
+      <CircleCardSwiperWidget
+        itemSize={264}
+        initialIndex={0}
+        height={500}
+        images={covers}
+        pageChanged={(i) => changed.push(i)}
+      />,
+    );
+    drag(1.8, 1);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(front()).toBe('2');
+    expect(changed).toEqual([1]);
   });
 });
 
