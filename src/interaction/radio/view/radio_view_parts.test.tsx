@@ -237,7 +237,7 @@ describe('the progress ring', () => {
     expect(ringGeometry(750, 600, 350)).toEqual({ radius: 195, left: 87.5, top: 105 });
   });
 
-  it('seeks at lift and ends a cancelled drag without a seek', () => {
+  it('grows the knob with its halo while dragged, seeks at lift and ends a cancelled drag without a seek', () => {
     const progress = new ProgressController();
     const opacity = new OpacityController();
     const seeks: number[] = [];
@@ -262,6 +262,8 @@ describe('the progress ring', () => {
     const bottom = { clientX: 100, clientY: 200, pointerId: 1 };
     fireEvent.pointerDown(band, bottom);
     expect(screen.getByTestId('radio-progress-knob').getAttribute('r')).toBe('12');
+    const halo = screen.getByTestId('radio-progress-halo');
+    expect([halo.getAttribute('r'), halo.getAttribute('fill')]).toEqual(['17.5', 'rgba(0, 0, 0, 0.067)']);
     fireEvent.pointerCancel(band, bottom);
     expect(screen.getByTestId('radio-progress-knob').getAttribute('r')).toBe('7');
     fireEvent.pointerUp(band, bottom);
