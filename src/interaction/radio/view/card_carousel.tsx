@@ -373,12 +373,14 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
   modelRef.current ??= new CarouselModel(props.images, props.initialIndex, () => propsRef.current, repaint);
   const model = modelRef.current;
   useEffect(() => () => model.dispose(), [model]);
-  // New settings from the parent (a new props object; the carousel's own repaints keep the old one).
-  const mounted = useRef(false);
+  // New settings from the parent come as a new props object; the carousel's own repaints keep the old one
+  // and record nothing.
+  const settings = useRef(props);
   useEffect(() => {
-    if (mounted.current) model.didUpdate();
-    mounted.current = true;
-  }, [model, props]);
+    if (settings.current === props) return;
+    settings.current = props;
+    model.didUpdate();
+  });
   const box = useRef<HTMLDivElement | null>(null);
   const measured = useMeasuredSize(box);
   const drag = useRef<{ id: number; x: number; page: number; from: number; moved: boolean } | null>(null);
