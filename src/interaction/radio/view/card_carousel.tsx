@@ -386,6 +386,8 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
   const drag = useRef<{ id: number; x: number; page: number; from: number; moved: boolean } | null>(null);
 
   const width = measured?.width || props.itemSize / VIEWPORT_FRACTION;
+  // The carousel fills the box its parent gives it (`height` only places the smaller cards).
+  const boxHeight = measured?.height || props.height;
   const pageWidth = width * VIEWPORT_FRACTION;
   // A card is never wider than its page: on a narrow screen the circle shrinks to the page's width.
   const cardSize = Math.min(props.itemSize, pageWidth);
@@ -449,7 +451,8 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
       style={{
         position: 'relative',
         width: '100%',
-        height: props.height,
+        height: '100%',
+        minHeight: props.height,
         overflow: 'hidden',
         touchAction: 'pan-y',
       }}
@@ -457,7 +460,8 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
       {elements.map((_url, i) => {
         const t = cardTransform(i, model.page, props.initialIndex, props.itemSize, props.height);
         if (t.scale === MIN_SCALE && Math.abs(i - model.page) > 2) return null;
-        // Pages line up from the leading edge: the card in front stands at the left, the next one peeks in.
+        // Pages line up from the leading edge, each a page box with its card in the middle; a card is scaled
+        // about the top-left corner of its page box, then shifted. Only the card itself takes taps.
         const left = (i - model.page) * pageWidth;
         return (
           <button
@@ -475,20 +479,27 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
             style={{
               position: 'absolute',
               left,
-              top: (props.height - cardSize) / 2,
+              top: 0,
+              width: pageWidth,
+              height: boxHeight,
               padding: 0,
               border: 'none',
               background: 'transparent',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
               transformOrigin: '0 0',
               transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`,
-              cursor: 'pointer',
             }}
           >
-            <SingleWheelImage
-              key={elements[((i % n) + n) % n] ?? ''}
-              url={elements[((i % n) + n) % n] ?? ''}
-              size={cardSize}
-            />
+            <div style={{ pointerEvents: 'auto', cursor: 'pointer' }}>
+              <SingleWheelImage
+                key={elements[((i % n) + n) % n] ?? ''}
+                url={elements[((i % n) + n) % n] ?? ''}
+                size={cardSize}
+              />
+            </div>
           </button>
         );
       })}
