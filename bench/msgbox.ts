@@ -95,7 +95,7 @@ export async function msgboxSection(): Promise<void> {
   const marked = [...new Set(runs.map((r) => r.marks))].join(' or ');
   console.log(
     `\nScrolled 300 px a frame (at most 300 frames); then ${marked} messages marked read by a tap on their ` +
-      `text (of at most ${MARKS_ASKED}: the unread ones on the first screen), each timed from the tap to the ` +
+      `text (of at most ${MARKS_ASKED}: the unread ones built on screen), each timed from the tap to the ` +
       'next frame. Aim: frames within 16.7 ms; items built per mark the same for 200 and 2,000 messages.',
   );
 }

@@ -316,11 +316,11 @@ export async function radioDetailSection(): Promise<void> {
       `document.querySelectorAll('[data-testid="radio-blur"] [data-testid="blur-rect-image"]:not([data-drawn=""])').length`,
     );
     console.log(
-      `\nLimit: frame p95 at most ${frameBudgetMs.toFixed(1)} ms ` +
+      `\nLimit: frame p95 at most ${frameBudgetMs.toFixed(1)} ms (one vsync): ` +
         aims
           .map(
             ([what, v]) =>
-              `${what} ${p95Of(v).toFixed(1)} ms: ${p95Of(v) <= frameBudgetMs + vsyncJitterMs ? 'met' : 'not met'}`,
+              `${what} ${p95Of(v).toFixed(1)} ms, ${p95Of(v) <= frameBudgetMs + vsyncJitterMs ? 'met' : 'not met'}`,
           )
           .join('; ') +
         `; with the blurred background shown (${String(drawn)} of its cover layers drawn, each once per ` +
