@@ -7,6 +7,9 @@ import type { MsgTabRun } from './browser/msgbox_probe';
 import { chromiumSession } from './chromium';
 import { printTable } from './table';
 
+/** Messages the probe marks read at most; it stops at the last unread one on screen. */
+const MARKS_ASKED = 20;
+
 export async function msgboxSection(): Promise<void> {
   const chromium = await chromiumSession();
   const page = await chromium.openSimulator();
@@ -26,13 +29,14 @@ export async function msgboxSection(): Promise<void> {
       [2000, true],
       [2000, false],
     ] as const) {
-      const r = await chromium.probe<MsgTabRun>(page, 'msgTabRun', messages, virtualised);
+      const r = await chromium.probe<MsgTabRun>(page, 'msgTabRun', messages, virtualised, MARKS_ASKED);
       runs.push(r);
       rows.push([
         `${messages} messages, ${virtualised ? 'tab list' : 'every item rendered'}`,
         `${r.firstRenderMs.toFixed(0)} ms`,
         `${r.meanFrameMs.toFixed(1)} / ${r.p95FrameMs.toFixed(1)} / ${r.maxFrameMs.toFixed(1)} ms`,
         `${r.slowFrames} of ${r.frames}`,
+        String(r.marks),
         `${r.meanMarkFrameMs.toFixed(1)} / ${r.maxMarkFrameMs.toFixed(1)} ms`,
         r.builtPerMark.toFixed(1),
         r.builtPerScrollFrame.toFixed(2),
@@ -49,6 +53,7 @@ export async function msgboxSection(): Promise<void> {
           '',
           '',
           '',
+          '',
         ]);
       }
     }
@@ -61,6 +66,7 @@ export async function msgboxSection(): Promise<void> {
       'first render',
       'scroll frame mean / p95 / max',
       'frames > 20 ms',
+      'marked read',
       'mark frame mean / max',
       'items built per mark',
       'items built per scroll frame',
@@ -86,9 +92,10 @@ export async function msgboxSection(): Promise<void> {
       );
     }
   }
+  const marked = [...new Set(runs.map((r) => r.marks))].join(' or ');
   console.log(
-    '\nScrolled 300 px a frame (at most 300 frames); 20 messages marked read by a tap on their text, each ' +
-      'timed from the tap to the next frame. Aim: frames within 16.7 ms; items built per mark the same for ' +
-      '200 and 2,000 messages.',
+    `\nScrolled 300 px a frame (at most 300 frames); then ${marked} messages marked read by a tap on their ` +
+      `text (of at most ${MARKS_ASKED}: the unread ones built on screen), each timed from the tap to the ` +
+      'next frame. Aim: frames within 16.7 ms; items built per mark the same for 200 and 2,000 messages.',
   );
 }

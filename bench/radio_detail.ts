@@ -3,6 +3,7 @@
 // frame of the page is timed. Printed beside the frame budget (16.7 ms) and beside a peer from the same
 // run: the same mouse moves over the simulator's side panel, where nothing of the module answers them,
 // each right before a gesture (so the driver's and the machine's own frame cost is set apart).
+import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import { chromiumSession } from './chromium';
 import { printTable } from './table';
@@ -297,6 +298,33 @@ export async function radioDetailSection(): Promise<void> {
     printTable(
       ['work of one move (dispatched finger)', 'moves', 'p50', 'p95', 'longest', 'p95 of a 16.7 ms frame'],
       [workRow(`${swipes} carousel swipes`, swipeShown.work), workRow(`${drags} ring drags`, ringShown.work)],
+    );
+    // The aims, on the frames the mouse driver gives. A frame that keeps to the display's 60 Hz lasts one
+    // vsync, which the frame clock gives as 16.6 to 16.8 ms: a p95 within 0.2 ms of the budget is met.
+    const p95Of = (v: number[]) =>
+      percentile(
+        [...v].sort((a, b) => a - b),
+        95,
+      );
+    const vsyncJitterMs = 0.2;
+    const aims = [
+      ['at rest', idle],
+      ['during a swipe', swipeFrames],
+      ['during a ring drag', ringFrames],
+    ] as const;
+    const drawn = await page.evaluate(
+      `document.querySelectorAll('[data-testid="radio-blur"] [data-testid="blur-rect-image"]:not([data-drawn=""])').length`,
+    );
+    console.log(
+      `\nLimit: frame p95 at most ${frameBudgetMs.toFixed(1)} ms (one vsync): ` +
+        aims
+          .map(
+            ([what, v]) =>
+              `${what} ${p95Of(v).toFixed(1)} ms, ${p95Of(v) <= frameBudgetMs + vsyncJitterMs ? 'met' : 'not met'}`,
+          )
+          .join('; ') +
+        `; with the blurred background shown (${String(drawn)} of its cover layers drawn, each once per ` +
+        `cover); load average ${loadavg()[0]!.toFixed(1)} during the run.`,
     );
     console.log(
       `\nEach swipe moves the mouse in ${movesPerGesture} steps across 60 % of the carousel and is timed ` +

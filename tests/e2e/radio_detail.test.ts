@@ -104,6 +104,20 @@ describe('the radio detail page in the simulator', () => {
     const R = rb.width / 2;
     const cx = rb.x + R;
     const cy = rb.y + R;
+    // The card in front sits in the middle of the ring; the next card, smaller, lies whole in the carousel.
+    const cards = layer.getByTestId('radio-content').locator('[data-testid="radio-card"]');
+    const frontCard = cards.locator('xpath=self::*[@data-front]');
+    const front = (await frontCard.locator('img').boundingBox())!;
+    expect(Math.abs(front.x + front.width / 2 - cx)).toBeLessThan(1);
+    expect(Math.abs(front.y + front.height / 2 - cy)).toBeLessThan(1);
+    const nextIndex = Number(await frontCard.getAttribute('data-index')) + 1;
+    const next = (await cards
+      .locator(`xpath=self::*[@data-index="${nextIndex}"]`)
+      .locator('img')
+      .boundingBox())!;
+    const area = (await layer.getByTestId('radio-content').getByTestId('radio-carousel').boundingBox())!;
+    expect(next.width).toBeLessThan(front.width);
+    expect(next.y + next.height).toBeLessThanOrEqual(area.y + area.height);
     // The arc starts at the lower left and runs counter-clockwise on screen through the bottom to the right.
     const along = (f: number) => {
       const a = (3 * Math.PI) / 4 - f * ((3 * Math.PI) / 4);

@@ -243,6 +243,18 @@ describe('the radio page effect', () => {
     expect(page.state.programViewData.radioId).toBe('r_replay');
     expect(AudioDataObserver.instance.radioList[1]).toBe(page.state.programViewData);
   });
+
+  it('falls back to the first radio, and asks its own detail, for an "itemId" no radio has', async () => {
+    const page = openPage({ itemId: 'r_missing' });
+    await vi.waitFor(() => expect(page.state.pageState).not.toBe(CommonPageState.Loading));
+    expect(page.state.pageState).toBe(CommonPageState.Data);
+    expect(page.state.programViewData.radioId).toBe('r_live');
+    const asked = gatewayRequests(host)
+      .filter((r) => r.name === 'kavo.feed.article.live.detail')
+      .map((r) => r.params?.get('articleId'));
+    expect(asked[0]).toBe('r_live');
+    expect(asked).not.toContain('r_missing');
+  });
 });
 
 describe('programme changes', () => {

@@ -262,6 +262,8 @@ export async function _loadAudioPageData(ctx: RadioContext): Promise<void> {
     }
   }
   log(`loadAudioPageData current play radioId = ${id}`);
+  // The id names no radio of the list: the first radio shows, and its detail is asked by its own id.
+  ctx.state.itemId = '';
   AudioDataObserver.instance.refreshCurrentProgram(list[0]!);
 }
 

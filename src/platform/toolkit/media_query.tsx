@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { EdgeInsets, Size } from './geometry';
-import { LayoutBounds } from './layout';
 import { type BuildContext, type Child, InheritedKey, InheritedValue, toNode, useInherited } from './widget';
 
 /**
@@ -258,7 +257,8 @@ export function SafeArea(props: {
           removeBottom: use.bottom,
         })}
       >
-        <LayoutBounds>{toNode(props.child ?? props.children)}</LayoutBounds>
+        {/* The content keeps the bounds the safe area is given. */}
+        {toNode(props.child ?? props.children)}
       </MediaQuery>
     </div>
   );

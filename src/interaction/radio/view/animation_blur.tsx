@@ -24,7 +24,8 @@ function createRadioBg(url: string): ReactNode {
 
 /**
  * The faint blurred cover behind the radio page. The first cover shows at once; a later one waits 500 ms
- * (a further change restarts the wait) and then fades in over the old one in 200 ms.
+ * (a further change restarts the wait) and then fades in over the old one in 200 ms. An empty cover is
+ * an empty layer: the old cover fades out the same way.
  */
 export function AnimationBlurWidget({ coverUrl }: { coverUrl: string | null | undefined }): ReactNode {
   const url = coverUrl ?? '';
@@ -39,8 +40,9 @@ export function AnimationBlurWidget({ coverUrl }: { coverUrl: string | null | un
       if (!l.showFirst) return { first: l.second, second: l.second, showFirst: true };
       return l;
     });
-    if (url === '') return;
-    setLayers((l) => (l.first === '' ? { ...l, first: url, second: url } : l));
+    // Nothing shown yet: a cover shows at once. Otherwise the change waits, an empty cover too (it fades
+    // the old one out to an empty layer).
+    if (url !== '') setLayers((l) => (l.first === '' ? { ...l, first: url, second: url } : l));
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;

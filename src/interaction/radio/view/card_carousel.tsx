@@ -180,14 +180,42 @@ export function avatarPlaceHolder(size: number): ReactNode {
   );
 }
 
-/** A round cover; its placeholder circle shows until the picture has loaded, and stays when it fails. */
+/** How long a card's picture takes to fade in, and its placeholder to fade out. */
+export const WHEEL_FADE_MS = 200;
+
+/**
+ * A round cover over its soft shadow. The placeholder circle shows while the picture loads (and stays when
+ * it fails); once loaded, the picture fades in and the placeholder out, in 200 ms each. A card without a
+ * cover is the placeholder alone, without shadow.
+ */
 export function SingleWheelImage({ url, size }: { url: string; size: number }): ReactNode {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const usable = url !== '' && !failed;
+  const shown = loaded && usable;
+  const skin = SkinConfig.instance;
+  const layer = { position: 'absolute' as const, inset: 0, width: size, height: size };
   return (
-    <div style={{ position: 'relative', width: size, height: size }}>
-      {!loaded && avatarPlaceHolder(size)}
+    <div data-testid="wheel-image" style={{ position: 'relative', width: size, height: size }}>
+      <div
+        data-testid="wheel-image-shadow"
+        style={
+          url === ''
+            ? layer
+            : {
+                ...layer,
+                borderRadius: '50%',
+                background: skin.transparency.toCss(),
+                boxShadow: `0 8px 8px 1px ${skin.wheelImageShadowBg.toCss()}`,
+              }
+        }
+      />
+      <div
+        data-testid="wheel-image-placeholder-layer"
+        style={{ ...layer, opacity: shown ? 0 : 1, transition: `opacity ${WHEEL_FADE_MS}ms ease-out` }}
+      >
+        {avatarPlaceHolder(size)}
+      </div>
       {usable && (
         <img
           src={url}
@@ -196,13 +224,11 @@ export function SingleWheelImage({ url, size }: { url: string; size: number }): 
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
           style={{
-            position: 'absolute',
-            inset: 0,
-            width: size,
-            height: size,
+            ...layer,
             borderRadius: '50%',
-            objectFit: 'cover',
-            opacity: loaded ? 1 : 0,
+            objectFit: 'fill',
+            opacity: shown ? 1 : 0,
+            transition: `opacity ${WHEEL_FADE_MS}ms ease-in`,
           }}
         />
       )}
@@ -347,14 +373,21 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
   modelRef.current ??= new CarouselModel(props.images, props.initialIndex, () => propsRef.current, repaint);
   const model = modelRef.current;
   useEffect(() => () => model.dispose(), [model]);
+  // New settings from the parent come as a new props object; the carousel's own repaints keep the old one
+  // and record nothing.
+  const settings = useRef(props);
   useEffect(() => {
+    if (settings.current === props) return;
+    settings.current = props;
     model.didUpdate();
   });
   const box = useRef<HTMLDivElement | null>(null);
   const measured = useMeasuredSize(box);
-  const drag = useRef<{ id: number; x: number; page: number; moved: boolean } | null>(null);
+  const drag = useRef<{ id: number; x: number; page: number; from: number; moved: boolean } | null>(null);
 
   const width = measured?.width || props.itemSize / VIEWPORT_FRACTION;
+  // The carousel fills the box its parent gives it (`height` only places the smaller cards).
+  const boxHeight = measured?.height || props.height;
   const pageWidth = width * VIEWPORT_FRACTION;
   // A card is never wider than its page: on a narrow screen the circle shrinks to the page's width.
   const cardSize = Math.min(props.itemSize, pageWidth);
@@ -364,7 +397,13 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
 
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (_isMoving || n < 2) return;
-    drag.current = { id: e.pointerId, x: e.clientX, page: model.page, moved: false };
+    drag.current = {
+      id: e.pointerId,
+      x: e.clientX,
+      page: model.page,
+      from: model.cache.clampedPosition,
+      moved: false,
+    };
   };
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -373,7 +412,10 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
     if (!d.moved && Math.abs(dx) < 6) return;
     if (!d.moved) e.currentTarget.setPointerCapture?.(e.pointerId);
     d.moved = true;
-    model.setPage(Math.min(lastPage, Math.max(0, d.page - dx / pageWidth)));
+    // A drag reaches the neighbouring cards at most: one swipe moves one card on, the one it reports.
+    const low = Math.max(0, d.from - 1);
+    const high = Math.min(lastPage, d.from + 1);
+    model.setPage(Math.min(high, Math.max(low, d.page - dx / pageWidth)));
   };
   const onEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -409,7 +451,8 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
       style={{
         position: 'relative',
         width: '100%',
-        height: props.height,
+        height: '100%',
+        minHeight: props.height,
         overflow: 'hidden',
         touchAction: 'pan-y',
       }}
@@ -417,7 +460,8 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
       {elements.map((_url, i) => {
         const t = cardTransform(i, model.page, props.initialIndex, props.itemSize, props.height);
         if (t.scale === MIN_SCALE && Math.abs(i - model.page) > 2) return null;
-        // Pages line up from the leading edge: the card in front stands at the left, the next one peeks in.
+        // Pages line up from the leading edge, each a page box with its card in the middle; a card is scaled
+        // about the top-left corner of its page box, then shifted. Only the card itself takes taps.
         const left = (i - model.page) * pageWidth;
         return (
           <button
@@ -435,20 +479,27 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
             style={{
               position: 'absolute',
               left,
-              top: (props.height - cardSize) / 2,
+              top: 0,
+              width: pageWidth,
+              height: boxHeight,
               padding: 0,
               border: 'none',
               background: 'transparent',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
               transformOrigin: '0 0',
               transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`,
-              cursor: 'pointer',
             }}
           >
-            <SingleWheelImage
-              key={elements[((i % n) + n) % n] ?? ''}
-              url={elements[((i % n) + n) % n] ?? ''}
-              size={cardSize}
-            />
+            <div style={{ pointerEvents: 'auto', cursor: 'pointer' }}>
+              <SingleWheelImage
+                key={elements[((i % n) + n) % n] ?? ''}
+                url={elements[((i % n) + n) % n] ?? ''}
+                size={cardSize}
+              />
+            </div>
           </button>
         );
       })}

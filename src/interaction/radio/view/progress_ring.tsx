@@ -185,7 +185,15 @@ export function GradientCircularProgressIndicator(p: GradientCircularProgressInd
             fill="none"
           />
         )}
-        {dragging && <circle cx={knob.x} cy={knob.y} r={35 / 2} fill={SkinConfig.instance.black5.toCss()} />}
+        {dragging && (
+          <circle
+            data-testid="radio-progress-halo"
+            cx={knob.x}
+            cy={knob.y}
+            r={35 / 2}
+            fill={SkinConfig.instance.progressCircleBg.toCss()}
+          />
+        )}
         <circle
           data-testid="radio-progress-knob"
           cx={knob.x}

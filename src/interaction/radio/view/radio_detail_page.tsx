@@ -207,11 +207,13 @@ function programBottomWidget(state: RadioDetailState): ReactNode {
  */
 function CardArea(p: { state: RadioDetailState; dispatch: Dispatch; width: number; cardHeight: number }) {
   const box = useRef<HTMLDivElement | null>(null);
-  const offered = useMeasuredSize(box)?.width || p.width;
+  const measured = useMeasuredSize(box);
+  const height = p.cardHeight + 10;
+  // The carousel fills this box, each card in the middle of its page; the ring is centred on the same box.
   return (
-    <div ref={box} style={{ position: 'relative', height: p.cardHeight + 10 }}>
+    <div ref={box} style={{ position: 'relative', height }}>
       {circleCardSwiper(p.state, p.cardHeight)}
-      {processWidget(p.state, p.dispatch, offered, p.cardHeight)}
+      {processWidget(p.state, p.dispatch, measured?.width || p.width, measured?.height || height)}
     </div>
   );
 }

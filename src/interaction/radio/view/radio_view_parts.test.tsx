@@ -8,8 +8,10 @@ import {
   CacheDataManager,
   CarouselModel,
   type CircleCardSwiperProps,
+  CircleCardSwiperWidget,
   isCarouselMoving,
   moveTiming,
+  SingleWheelImage,
 } from './card_carousel';
 import {
   fractionAt,
@@ -103,6 +105,84 @@ describe('the carousel', () => {
   });
 });
 
+describe('the carousel view', () => {
+  const covers = ['A', 'B', 'C'];
+  const front = () => screen.getAllByTestId('radio-card').find((c) => c.dataset.front)?.dataset.index;
+  const carousel = () => screen.getByTestId('radio-carousel');
+  /** A drag by `pages` card widths (264 px in this view); positive drags bring the next cards in. */
+  const drag = (pages: number, id: number) => {
+    fireEvent.pointerDown(carousel(), { pointerId: id, clientX: 600 });
+    fireEvent.pointerMove(carousel(), { pointerId: id, clientX: 590 });
+    fireEvent.pointerMove(carousel(), { pointerId: id, clientX: 600 - pages * 264 });
+    fireEvent.pointerUp(carousel(), { pointerId: id, clientX: 600 - pages * 264 });
+  };
+
+  it('reports scroll values against the position of the last new settings, not of its own repaints', async () => {
+    vi.useFakeTimers();
+    const scrolls: number[] = [];
+    const view = () => (
+      <CircleCardSwiperWidget
+        key="c"
+        itemSize={264}
+        initialIndex={0}
+        height={500}
+        images={covers}
+        scrollChanged={(v) => scrolls.push(Math.round(v * 100) / 100)}
+      />
+    );
+    const { rerender } = render(view());
+    rerender(view()); // new settings at position 1
+    drag(0.5, 1);
+    expect(scrolls.at(-1)).toBe(0.5);
+    await act(() => vi.advanceTimersByTimeAsync(300)); // the move to card B (position 2)
+    expect(front()).toBe('2');
+    scrolls.length = 0;
+    drag(0.25, 2); // no new settings since the change: 0 all along
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(scrolls.length).toBeGreaterThan(0);
+    expect(new Set(scrolls)).toEqual(new Set([0]));
+  });
+
+  it('moves one card on for a drag over more than a page and a half, and reports that card', async () => {
+    vi.useFakeTimers();
+    const changed: number[] = [];
+    render(
+      <CircleCardSwiperWidget
+        itemSize={264}
+        initialIndex={0}
+        height={500}
+        images={covers}
+        pageChanged={(i) => changed.push(i)}
+      />,
+    );
+    drag(1.8, 1);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(front()).toBe('2');
+    expect(changed).toEqual([1]);
+  });
+});
+
+describe('the wheel image', () => {
+  it('shows a cover over its shadow and fades it in over the placeholder; an empty card has no shadow', () => {
+    const { rerender } = render(<SingleWheelImage url="a.png" size={200} />);
+    const shadow = () => screen.getByTestId('wheel-image-shadow');
+    const placeholder = () => screen.getByTestId('wheel-image-placeholder-layer');
+    expect(shadow().style.boxShadow).toBe('0 8px 8px 1px rgba(0, 0, 0, 0.055)');
+    expect(screen.getByTestId('wheel-image-placeholder').style.width).toBe('200px');
+    const img = screen.getByRole('presentation', { hidden: true }) as HTMLImageElement;
+    expect([img.style.opacity, placeholder().style.opacity]).toEqual(['0', '1']);
+    fireEvent.load(img);
+    expect([img.style.opacity, img.style.transition]).toEqual(['1', 'opacity 200ms ease-in']);
+    expect([placeholder().style.opacity, placeholder().style.transition]).toEqual([
+      '0',
+      'opacity 200ms ease-out',
+    ]);
+    rerender(<SingleWheelImage url="" size={200} />);
+    expect(shadow().style.boxShadow).toBe('');
+    expect(placeholder().style.opacity).toBe('1');
+  });
+});
+
 describe('the progress ring', () => {
   it.each([
     [19.9, true],
@@ -157,7 +237,7 @@ describe('the progress ring', () => {
     expect(ringGeometry(750, 600, 350)).toEqual({ radius: 195, left: 87.5, top: 105 });
   });
 
-  it('seeks at lift and ends a cancelled drag without a seek', () => {
+  it('grows the knob with its halo while dragged, seeks at lift and ends a cancelled drag without a seek', () => {
     const progress = new ProgressController();
     const opacity = new OpacityController();
     const seeks: number[] = [];
@@ -182,6 +262,8 @@ describe('the progress ring', () => {
     const bottom = { clientX: 100, clientY: 200, pointerId: 1 };
     fireEvent.pointerDown(band, bottom);
     expect(screen.getByTestId('radio-progress-knob').getAttribute('r')).toBe('12');
+    const halo = screen.getByTestId('radio-progress-halo');
+    expect([halo.getAttribute('r'), halo.getAttribute('fill')]).toEqual(['17.5', 'rgba(0, 0, 0, 0.067)']);
     fireEvent.pointerCancel(band, bottom);
     expect(screen.getByTestId('radio-progress-knob').getAttribute('r')).toBe('7');
     fireEvent.pointerUp(band, bottom);
@@ -213,6 +295,22 @@ describe('the blurred background', () => {
     expect(second().style.opacity).toBe('1');
     expect(second().style.transition).toBe('opacity 200ms linear');
     expect(first().dataset.url).toBe('a.png');
+  });
+
+  it('fades to an empty layer when the cover becomes empty, and shows the next cover at once', async () => {
+    vi.useFakeTimers();
+    const first = () => screen.getByTestId('radio-blur-first');
+    const second = () => screen.getByTestId('radio-blur-second');
+    const { rerender } = render(<AnimationBlurWidget coverUrl="a.png" />);
+    await act(() => vi.advanceTimersByTimeAsync(BLUR_CHANGE_DELAY_MS)); // nothing pending any more
+    rerender(<AnimationBlurWidget coverUrl="" />);
+    await act(() => vi.advanceTimersByTimeAsync(BLUR_CHANGE_DELAY_MS));
+    expect(second().dataset.url).toBe('');
+    expect(second().querySelector('[data-testid="blur-rect-image"]')).toBeNull();
+    expect(first().style.opacity).toBe('0');
+    rerender(<AnimationBlurWidget coverUrl="b.png" />);
+    expect(first().dataset.url).toBe('b.png');
+    expect(first().style.opacity).toBe('1');
   });
 });
 
