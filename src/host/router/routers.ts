@@ -1,9 +1,9 @@
 import { isBaseWidget } from '../../foundation/base/base_widget_brand';
 import { LogUtil } from '../../foundation/log_util';
 import { UrlUtils } from '../../foundation/url_utils';
-import { assignEntries, bareRecord } from '../../platform/lang/bare_record';
 import type { RouteSettings } from '../../platform/container';
 import type { Page } from '../../platform/framework';
+import { assignEntries, bareRecord } from '../../platform/lang/bare_record';
 import { type BuildContext, type Child, Navigator } from '../../platform/toolkit';
 import { PageLifecycle } from './page_lifecycle';
 import { RouterTool } from './router_tool';
