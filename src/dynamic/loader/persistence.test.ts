@@ -138,6 +138,12 @@ describe('Syntax and bundles', () => {
     ]);
     expect(set.toJson()).toEqual({ a: { source: [{ uri: 'y', timestamp: 1 }] } });
   });
+
+  it('writes a bundle id from a patch description as a key, whatever its name', () => {
+    const json = new BundleSet([new BundleConfig('__proto__', [new Source('x')])]).toJson();
+    expect(Object.keys(json)).toEqual(['__proto__']);
+    expect(JSON.stringify(json)).toBe('{"__proto__":{"source":[{"uri":"x","timestamp":1}]}}');
+  });
 });
 
 describe('PatchSigner', () => {

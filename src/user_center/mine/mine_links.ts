@@ -1,6 +1,7 @@
 import { LogUtil } from '../../foundation/log_util';
 import { UrlUtils } from '../../foundation/url_utils';
 import { Routers } from '../../host/router/routers';
+import { assignEntries, bareRecord } from '../../platform/lang/bare_record';
 import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
 import { appPageLinkPrefix } from './user_center_model';
 
@@ -27,7 +28,7 @@ export function resolveOutsideLink(
     route = cut < 0 ? rest : rest.slice(0, cut);
     if (cut >= 0 && rest[cut] === '?') {
       const query = rest.slice(cut + 1).split('#')[0] ?? '';
-      params = { ...(urlParams ?? {}) };
+      params = assignEntries(bareRecord(), urlParams);
       try {
         for (const [k, v] of new URLSearchParams(query)) params[k] = v;
       } catch {
