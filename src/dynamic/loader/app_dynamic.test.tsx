@@ -194,6 +194,38 @@ describe('patch loading', () => {
     return dir;
   }
 
+  it('keeps every log line, monitor record and console line within the bound, whatever the description holds', async () => {
+    const huge = 'x'.repeat(20 * 1024 * 1024);
+    const printed: string[] = [];
+    const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        printed.push(args.map(String).join(' '));
+      }),
+    );
+    Syntax.pageCreator = () => <div>interpreted page</div>;
+    const helper = await startedHelper();
+    const dir = await handmade([
+      { bundleName: 'a', filePath: 'a.sx', classNames: [permissionPageClass], gitCommitLog: huge },
+      { bundleName: huge, filePath: 'missing.sx' },
+    ]);
+    await load(helper, dir);
+    render(<>{offer(helper, permissionRoute)}</>);
+    expect(await screen.findByText('interpreted page')).toBeTruthy();
+    await waitFor(() => expect(records(host, 'page_load').at(-1)).toMatchObject({ status_code: '0' }));
+    for (const spy of consoleSpies) spy.mockRestore();
+
+    const lines = remoteLogLines(host).map((l) => l.text);
+    const dimensions = statisticsReports(host)
+      .filter((r) => r.method === 'monitor')
+      .flatMap((r) => [...(r.args.get('dimen') as Map<string, string>).values()]);
+    for (const text of [...lines, ...dimensions, ...printed]) expect(text.length).toBeLessThanOrEqual(8192);
+    // Each cut says how much it cut: the description line lost nearly all of its 40 MiB.
+    const cut = lines.find((l) => l.startsWith('[INFO] 初始化, hotpatch_info:'));
+    const lost = Number(/…\[cut (\d+) characters\]$/.exec(cut ?? '')?.[1]);
+    expect(lost + 8192).toBeGreaterThan(2 * huge.length);
+    expect(dimensions.some((d) => d.endsWith(`…[cut ${huge.length - 8152} characters]`))).toBe(true);
+  });
+
   it.each([
     [
       'no description',

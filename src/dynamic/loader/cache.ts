@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { unzipSync } from 'fflate';
+import { errorLine } from '../../platform/lang/bounded_text';
 import { getAssetStore } from '../../platform/services/assets';
 import { getFileStore, getTemporaryDirectory } from '../../platform/services/files/file_store';
 import { ReadContext } from '../format/parser';
@@ -113,7 +114,7 @@ export class Persistence {
     try {
       response = await fetch(url, { headers: { 'Accept-Encoding': 'gzip' } });
     } catch (error) {
-      console.error(error);
+      console.error(errorLine(error));
       throw new Error(`_loadRemote error: ${uri}`);
     }
     if (response.status !== 200 && response.status !== 201) throw new Error(`_loadRemote error: ${uri}`);
@@ -128,7 +129,7 @@ export class Persistence {
     try {
       return await getFileStore().readBytes(path);
     } catch (error) {
-      console.error(error);
+      console.error(errorLine(error));
       throw new Error(`_loadLocalSource error: ${path}`);
     }
   }
