@@ -151,6 +151,17 @@ export class UrlUtils {
     return null;
   }
 
+  /**
+   * The route text an app page link names ("pindle://appclient/page/mine/settings?a=1" gives
+   * "/mine/settings?a=1", without a fragment), or null for any other text.
+   */
+  static appPageRoute(link: string | null | undefined): string | null {
+    if (typeof link !== 'string' || !link.startsWith(appPageLinkPrefix)) return null;
+    const rest = link.slice(appPageLinkPrefix.length);
+    const hash = rest.indexOf('#');
+    return `/${hash < 0 ? rest : rest.slice(0, hash)}`;
+  }
+
   /** The value of a query parameter of the address, or "" (raises a `FormatException` for a malformed address). */
   static getQueryParamsFromUri(url: string | null | undefined, name: string): string {
     if (!url) return '';
