@@ -123,6 +123,17 @@ function isSafeHttpUrl(text: string, depth: number): boolean {
   );
 }
 
+/**
+ * The route text an app page link names ("pindle://appclient/page/mine/settings?a=1" gives
+ * "/mine/settings?a=1", without a fragment), or null for any other text.
+ */
+export function appPageRoute(link: string | null | undefined): string | null {
+  if (typeof link !== 'string' || !link.startsWith(appPageLinkPrefix)) return null;
+  const rest = link.slice(appPageLinkPrefix.length);
+  const hash = rest.indexOf('#');
+  return `/${hash < 0 ? rest : rest.slice(0, hash)}`;
+}
+
 export class UrlUtils {
   /**
    * True for a web address that may be opened: not blank, beginning with "http://" or "https://" (lower
@@ -149,17 +160,6 @@ export class UrlUtils {
       return 'the address in its name is not a web address without credentials';
     }
     return null;
-  }
-
-  /**
-   * The route text an app page link names ("pindle://appclient/page/mine/settings?a=1" gives
-   * "/mine/settings?a=1", without a fragment), or null for any other text.
-   */
-  static appPageRoute(link: string | null | undefined): string | null {
-    if (typeof link !== 'string' || !link.startsWith(appPageLinkPrefix)) return null;
-    const rest = link.slice(appPageLinkPrefix.length);
-    const hash = rest.indexOf('#');
-    return `/${hash < 0 ? rest : rest.slice(0, hash)}`;
   }
 
   /** The value of a query parameter of the address, or "" (raises a `FormatException` for a malformed address). */

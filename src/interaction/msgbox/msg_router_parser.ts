@@ -1,5 +1,5 @@
 import { LogUtil } from '../../foundation/log_util';
-import { UrlUtils } from '../../foundation/url_utils';
+import { appPageRoute, UrlUtils } from '../../foundation/url_utils';
 import { Routers } from '../../host/router/routers';
 import { RemoteLogger } from '../../services_kit/log/remote_logger';
 import { MsgBox } from './msg_constants';
@@ -57,7 +57,7 @@ export function openMsgLink(link: string | null | undefined): boolean {
  */
 export function openCheckedRoute(link: string | null | undefined): boolean {
   if (!link) return false;
-  const route = UrlUtils.appPageRoute(link) ?? link;
+  const route = appPageRoute(link) ?? link;
   if (UrlUtils.isHttpUrl(route)) {
     openLogged(route);
     return true;

@@ -1,5 +1,5 @@
 import { LogUtil } from '../../foundation/log_util';
-import { UrlUtils } from '../../foundation/url_utils';
+import { appPageRoute, UrlUtils } from '../../foundation/url_utils';
 import { Routers } from '../../host/router/routers';
 import { assignEntries, bareRecord } from '../../platform/lang/bare_record';
 import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
@@ -21,7 +21,7 @@ export function resolveOutsideLink(
   if (UrlUtils.isHttpUrl(link)) return { name: link, params: urlParams };
   let route = link;
   let params: Params | null = urlParams;
-  const pageRoute = UrlUtils.appPageRoute(link);
+  const pageRoute = appPageRoute(link);
   if (pageRoute !== null) {
     const cut = pageRoute.indexOf('?');
     route = cut < 0 ? pageRoute : pageRoute.slice(0, cut);
