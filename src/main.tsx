@@ -11,6 +11,7 @@ import { awaitStartupCall } from './host/startup/startup_time_limit';
 import { TimeoutError } from './platform/async';
 import { type BinaryMessenger, setDefaultMessenger } from './platform/channels';
 import { AppLifecycle } from './platform/container';
+import { errorLine } from './platform/lang/bounded_text';
 import { DEVICE_CHANNEL, getDeviceInfoService } from './platform/services';
 import { type Child, toNode } from './platform/toolkit';
 import { Commons } from './ui_kit/utils/commons';
@@ -57,7 +58,7 @@ export class CustomVantleBinding {
         Commons.isIos = platform === 'ios';
         Commons.operatingSystemVersion = () => osVersion;
       } catch (error) {
-        console.warn('the host did not tell its platform; using the user agent:', error);
+        console.warn(`the host did not tell its platform; using the user agent: ${errorLine(error)}`);
         if (error instanceof TimeoutError) {
           RemoteLogger.forModule(HighAdaptManager.remoteLogModule).warn(
             `platform unknown, using the user agent: ${errorText(error)}`,
@@ -86,7 +87,9 @@ export function startModule(options: ModuleOptions): ModuleHandle {
   // for them too, so a page whose start-up fetch failed asks again.
   const tables = () => Promise.all([loadPackageJsonMappings(), Translations.loadTables()]);
   setPageCodeNeeds(tables);
-  const loading = tables().catch((error: unknown) => console.warn('start-up tables not loaded yet:', error));
+  const loading = tables().catch((error: unknown) =>
+    console.warn(`start-up tables not loaded yet: ${errorLine(error)}`),
+  );
   setDefaultMessenger(options.messenger);
   let root: Root | null = null;
   runGuarded(async () => {

@@ -1,5 +1,6 @@
 import { zipSync } from 'fflate';
 import { debugProgramAsset, publicKeyAsset } from '../../src/dynamic/loader/app_dynamic';
+import { maxProgramBytes } from '../../src/dynamic/loader/cache';
 import { sha256Hex } from '../../src/dynamic/loader/signature';
 import { PlatformException } from '../../src/platform/channels';
 import { Arguments } from './arguments';
@@ -18,10 +19,21 @@ const KEYS = 'dynamic_patch.keys';
 const COUNT = 'dynamic_patch.count';
 
 /**
- * How a prepared patch is laid out: as signed, with a program changed after signing, broken ways, and
- * signed with a program whose page build throws ("throwing").
+ * How a prepared patch is laid out: as signed, with a program changed after signing, broken ways, signed
+ * with a program whose page build throws ("throwing"), and signed programs that cannot be read: cut in
+ * half, empty, with a bit flipped in its header, and a zip that unpacks to more than a program may be.
  */
-export type PatchKind = 'signed' | 'tampered' | 'zipped' | 'missing-file' | 'broken-description' | 'throwing';
+export type PatchKind =
+  | 'signed'
+  | 'tampered'
+  | 'zipped'
+  | 'missing-file'
+  | 'broken-description'
+  | 'throwing'
+  | 'truncated'
+  | 'empty'
+  | 'bit-flipped'
+  | 'oversized';
 export const patchKinds: readonly PatchKind[] = [
   'signed',
   'tampered',
@@ -29,7 +41,36 @@ export const patchKinds: readonly PatchKind[] = [
   'missing-file',
   'broken-description',
   'throwing',
+  'truncated',
+  'empty',
+  'bit-flipped',
+  'oversized',
 ];
+
+/** The program file of a patch kind, as it is signed. */
+function programFile(kind: PatchKind): { file: Uint8Array; fileName: string } {
+  const program = kind === 'throwing' ? brokenPermissionPageProgram() : permissionPageProgram();
+  switch (kind) {
+    case 'zipped':
+      return { file: zipSync({ 'lib/permission.sx': program }), fileName: 'permission.zip' };
+    case 'oversized':
+      return {
+        file: zipSync({ 'lib/permission.sx': new Uint8Array(maxProgramBytes + 1) }),
+        fileName: 'permission.zip',
+      };
+    case 'truncated':
+      return { file: program.slice(0, program.length >> 1), fileName: 'permission.sx' };
+    case 'empty':
+      return { file: new Uint8Array(0), fileName: 'permission.sx' };
+    case 'bit-flipped': {
+      const flipped = program.slice();
+      flipped[0] = (flipped[0] as number) ^ 0x80;
+      return { file: flipped, fileName: 'permission.sx' };
+    }
+    default:
+      return { file: program, fileName: 'permission.sx' };
+  }
+}
 
 export { permissionPageClass };
 
@@ -88,10 +129,7 @@ export async function preparePatch(host: SimHost, kind: PatchKind, folder?: stri
   const count = ((host.state.get(COUNT) as number | undefined) ?? 0) + 1;
   host.state.set(COUNT, count);
   const dir = folder ?? `${tree.directories.support}/vantle_patch/${count}`;
-  const program = kind === 'throwing' ? brokenPermissionPageProgram() : permissionPageProgram();
-  const zipped = kind === 'zipped';
-  const file = zipped ? zipSync({ 'lib/permission.sx': program }) : program;
-  const fileName = zipped ? 'permission.zip' : 'permission.sx';
+  const { file, fileName } = programFile(kind);
   const signature = await (await keys(host)).sign(file);
   tree.createDirectory(dir, true);
   if (kind !== 'missing-file') {

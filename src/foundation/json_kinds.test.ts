@@ -49,3 +49,24 @@ describe('the shared JSON readers', () => {
     );
   });
 });
+
+describe.each(['__proto__', 'constructor', 'prototype'])('JSON with the key "%s"', (key) => {
+  const text = `{${JSON.stringify(key)}:{"polluted":true},"id":7}`;
+
+  it('reads it as an entry of its own, from text and from a host map alike', () => {
+    const fromText = new SafeValue(JSON.parse(text));
+    const fromHost = new SafeValue(new Map<string, unknown>([...Object.entries(JSON.parse(text))]));
+    for (const read of [fromText, fromHost]) {
+      expect(read.get(key).get('polluted').boolean()).toBe(true);
+      expect(read.get('polluted').value()).toBeNull();
+      const record = read.record()!;
+      expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+      expect(Object.keys(record)).toEqual([key, 'id']);
+      expect((record as { polluted?: unknown }).polluted).toBeUndefined();
+    }
+  });
+
+  it('finds nothing inherited when the key is absent', () => {
+    expect(mapEntry(JSON.parse('{"id":7}'), key)).toBeNull();
+  });
+});

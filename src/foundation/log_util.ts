@@ -1,4 +1,5 @@
 import { MethodChannel } from '../platform/channels';
+import { boundedText } from '../platform/lang/bounded_text';
 import { scrubText } from './redaction';
 
 const popLayerChannel = 'app/pop_layer_method';
@@ -39,7 +40,7 @@ export class LogUtil {
         .invokeMethod(
           'showToast',
           new Map<string, unknown>([
-            ['msg', `tag  :-> ${scrubText(String(message))}`],
+            ['msg', boundedText(`tag  :-> ${scrubText(String(message))}`)],
             ['duration', 0],
           ]),
         )
@@ -47,8 +48,8 @@ export class LogUtil {
     }
   }
 
-  /** Every line passes through the log redaction: tokens, codes, passwords and identity numbers never print. */
+  /** Every line passes through the log redaction (tokens, codes, passwords and identity numbers never print) and the line bound. */
   private static line(message: unknown, tag: string | null | undefined): string {
-    return `${tag ? tag : LogUtil.TAG}:->${scrubText(String(message))}`;
+    return boundedText(`${tag ? tag : LogUtil.TAG}:->${scrubText(String(message))}`);
   }
 }

@@ -123,6 +123,17 @@ function isSafeHttpUrl(text: string, depth: number): boolean {
   );
 }
 
+/**
+ * The route text an app page link names ("pindle://appclient/page/mine/settings?a=1" gives
+ * "/mine/settings?a=1", without a fragment), or null for any other text.
+ */
+export function appPageRoute(link: string | null | undefined): string | null {
+  if (typeof link !== 'string' || !link.startsWith(appPageLinkPrefix)) return null;
+  const rest = link.slice(appPageLinkPrefix.length);
+  const hash = rest.indexOf('#');
+  return `/${hash < 0 ? rest : rest.slice(0, hash)}`;
+}
+
 export class UrlUtils {
   /**
    * True for a web address that may be opened: not blank, beginning with "http://" or "https://" (lower

@@ -7,6 +7,7 @@ import {
   ExceptionUploadData,
   Performance,
 } from '../../monitoring';
+import { boundedText } from '../../platform/lang/bounded_text';
 import { sourceText } from '../../platform/lang/text_form';
 
 /** The remote configuration namespace of the upload filters. */
@@ -144,7 +145,7 @@ export class ApmFilter {
       void this._initExceptionFilter();
       return filter.pass(record);
     } catch (error) {
-      console.error(`ApmFilter: ${String(error)}`);
+      console.error(boundedText(`ApmFilter: ${String(error)}`));
       return true;
     }
   };

@@ -32,6 +32,7 @@ const roads: [string, (address: string) => unknown][] = [
   ['a message\'s "clickUrl" or "referClickUrl"', (a) => openMsgLink(a)],
   ['a notification link naming the web page', (a) => openMsgLink(web(a))],
   ['a notice opened by its route', (a) => openCheckedRoute(web(a))],
+  ["a message's app link naming the web page", (a) => openMsgLink(`pindle://appclient/page${web(a)}`)],
   ['a mine tool-list schema', (a) => openOutsideLink(a)],
   ['a mine tool-list schema naming the web page', (a) => openOutsideLink(`pindle://appclient/page${web(a)}`)],
   ['a points-mall content link', (a) => openOutsideLinkWithUrl(a)],

@@ -1,6 +1,7 @@
 // What the generated binding thunks share: argument guards, receiver checks, named-argument reading and
 // the host types their type creators hand out. Kept small: every generated thunk calls into it.
 
+import { bareRecord } from '../../platform/lang/bare_record';
 import { NullValueError } from '../runtime/late';
 import { coreTypes, describeType, dynamicType, RuntimeType } from '../runtime/runtime_type';
 
@@ -55,7 +56,7 @@ export const obj: Guard = (v, what) => (typeof v === 'object' && v !== null ? v 
 /** A text-keyed record: a plain object, or a map given as one (its keys as texts). */
 export const record: Guard = (value, what) => {
   if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
+    const out = bareRecord();
     for (const [key, entry] of value) out[String(key)] = entry;
     return out;
   }

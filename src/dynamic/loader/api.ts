@@ -1,3 +1,4 @@
+import { errorLine } from '../../platform/lang/bounded_text';
 import { Argument } from '../bindings/argument';
 import { MirrorManager } from '../bindings/mirror_manager';
 import type { MirrorMapping, ProxyBuilder } from '../bindings/mirror_mapping';
@@ -75,7 +76,7 @@ export class Syntax {
     try {
       view = await Syntax._createWidget(bundleId, className, args, globalScope);
     } catch (error) {
-      console.error(error);
+      console.error(errorLine(error));
     }
     if (view === null || view === undefined) {
       throw new Error(

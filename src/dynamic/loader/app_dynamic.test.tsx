@@ -112,11 +112,29 @@ describe('patch loading', () => {
       { status_code: '1', package_name: 'all', message: 'hotpatch_info decode fail' },
       false,
     ],
+    ...(
+      [
+        ['a signed program cut in half', 'truncated'],
+        ['an empty signed program', 'empty'],
+        ['a signed program with a bit flipped', 'bit-flipped'],
+        ['a signed zip that unpacks to more than a program may be', 'oversized'],
+      ] as const
+    ).map(
+      ([name, kind]) =>
+        [
+          name,
+          kind,
+          { status_code: '4', package_name: 'permission', message: 'program read fail' },
+          false,
+        ] as const,
+    ),
   ] as const)('%s gives its setup record', async (_name, kind, record, enabled) => {
     const helper = await startedHelper();
     await load(helper, await preparePatch(host, kind));
     await waitFor(() => expect(records(host, 'setup').at(-1)).toMatchObject(record));
     expect(helper.enabled).toBe(enabled);
+    // A load records success only when a program was installed.
+    expect(records(host, 'setup').some((r) => r.status_code === '0')).toBe(enabled);
   });
 
   it('reads the folder that remote configuration names at start, and reloads on its change', async () => {
@@ -175,6 +193,38 @@ describe('patch loading', () => {
     if (text !== 'unreadable') tree.write(`${dir}/hotpatch_info.json`, new TextEncoder().encode(text));
     return dir;
   }
+
+  it('keeps every log line, monitor record and console line within the bound, whatever the description holds', async () => {
+    const huge = 'x'.repeat(20 * 1024 * 1024);
+    const printed: string[] = [];
+    const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        printed.push(args.map(String).join(' '));
+      }),
+    );
+    Syntax.pageCreator = () => <div>interpreted page</div>;
+    const helper = await startedHelper();
+    const dir = await handmade([
+      { bundleName: 'a', filePath: 'a.sx', classNames: [permissionPageClass], gitCommitLog: huge },
+      { bundleName: huge, filePath: 'missing.sx' },
+    ]);
+    await load(helper, dir);
+    render(<>{offer(helper, permissionRoute)}</>);
+    expect(await screen.findByText('interpreted page')).toBeTruthy();
+    await waitFor(() => expect(records(host, 'page_load').at(-1)).toMatchObject({ status_code: '0' }));
+    for (const spy of consoleSpies) spy.mockRestore();
+
+    const lines = remoteLogLines(host).map((l) => l.text);
+    const dimensions = statisticsReports(host)
+      .filter((r) => r.method === 'monitor')
+      .flatMap((r) => [...(r.args.get('dimen') as Map<string, string>).values()]);
+    for (const text of [...lines, ...dimensions, ...printed]) expect(text.length).toBeLessThanOrEqual(8192);
+    // Each cut says how much it cut: the description line lost nearly all of its 40 MiB.
+    const cut = lines.find((l) => l.startsWith('[INFO] 初始化, hotpatch_info:'));
+    const lost = Number(/…\[cut (\d+) characters\]$/.exec(cut ?? '')?.[1]);
+    expect(lost + 8192).toBeGreaterThan(2 * huge.length);
+    expect(dimensions.some((d) => d.endsWith(`…[cut ${huge.length - 8152} characters]`))).toBe(true);
+  });
 
   it.each([
     [
@@ -357,10 +407,10 @@ describe('the route hook', () => {
     quiet.mockRestore();
   });
 
-  it('never reads a program whose bytes changed after the check', async () => {
-    let ran = false;
-    Syntax.pageCreator = () => {
-      ran = true;
+  it('runs the program as it was checked and read, never bytes that changed afterwards', async () => {
+    const ran: unknown[] = [];
+    Syntax.pageCreator = (symbols) => {
+      ran.push(symbols);
       return <div>interpreted page</div>;
     };
     const helper = await startedHelper();
@@ -368,11 +418,11 @@ describe('the route hook', () => {
     await load(helper, dir);
     const tree = fileTree(host);
     const bytes = tree.read(`${dir}/permission.sx`).slice();
-    bytes[bytes.length - 1] ^= 1;
+    bytes[0] ^= 0x80;
     tree.write(`${dir}/permission.sx`, bytes);
     render(<>{offer(helper, permissionRoute)}</>);
-    expect(await screen.findByText('compiled page')).toBeTruthy();
-    expect(ran).toBe(false);
+    expect(await screen.findByText('interpreted page')).toBeTruthy();
+    expect(ran).toHaveLength(1);
   });
 });
 
@@ -414,6 +464,20 @@ describe('scanned patches', () => {
     await scan('https://patch.maroven.test/fail.zip');
     await waitFor(() => expect(nativeToasts(host)).toHaveLength(3));
   });
+
+  it.each(['truncated', 'empty', 'bit-flipped', 'oversized'])(
+    'with a signed %s program that cannot be read end as a failure',
+    async (kind) => {
+      await host.runControl('Deploy type: internal');
+      const helper = await startedHelper();
+      await helper.registerDownloadActionListener();
+      await scan(`https://patch.maroven.test/${kind}.zip`);
+      await waitFor(() => expect(nativeToasts(host).map((t) => t.message)).toEqual(['下载失败']));
+      expect([helper.enabled, helper.useQrCodePatch]).toEqual([false, false]);
+      expect(records(host, 'setup').map((r) => r.status_code)).toEqual(['4']);
+      expect(remoteLogLines(host).some((l) => l.text.startsWith('[ERROR] 扫码下载, 失败'))).toBe(true);
+    },
+  );
 
   it('ignore completions of other groups and of folders nobody asked for', async () => {
     await host.runControl('Deploy type: internal');

@@ -1,9 +1,11 @@
 import { Config, DownloadManager, Request } from '../../host/bridge/download_manager';
 import { NotifyService } from '../../host/bridge/notify_service';
 import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
+import { RemoteLogger } from '../../host/bridge/remote_logger';
 import { AppDeployType, IEnvironmentUtil } from '../../host/facades/app_deploy_type';
 import { GeneralUIUtils } from '../../host/facades/navigation_utils';
 import { getTemporaryDirectory } from '../../platform/services/files/file_store';
+import { hotfixModule } from './app_dynamic_monitor';
 
 export const downloadGroupId = 'vantle_dynamic';
 export const downloadActionBroadcast = 'vantle_dynamic_download_action';
@@ -30,6 +32,7 @@ export class VantleDynamicDownloadHelper {
   /** The folders of downloads this helper started and that have not finished yet. */
   private readonly requested = new Set<string>();
   private listening = false;
+  private readonly remoteLogger = RemoteLogger.forModule(hotfixModule);
 
   constructor(private readonly installer: DownloadedPatchInstaller) {}
 
@@ -83,18 +86,27 @@ export class VantleDynamicDownloadHelper {
     );
     const asked = typeof fileDir === 'string' && this.requested.delete(fileDir);
     if (!asked || status !== 200) {
+      this.remoteLogger.error(`扫码下载, 失败 status:${String(status)}, fileDir:${String(fileDir)}`);
       this._postNativeToast('下载失败', deployType);
       return;
     }
     const helper = this.installer;
     const before = helper.useQrCodePatch;
     helper.useQrCodePatch = true;
-    await helper.setupBundles(new Map([['file_path', fileDir]]));
-    // Success is a reload that installed at least one verified program.
-    if (helper.enabled) {
+    const reloaded = await helper.setupBundles(new Map([['file_path', fileDir]])).then(
+      () => true,
+      (error: unknown) => {
+        this.remoteLogger.error(`扫码下载, 重新加载失败: ${String(error)}`);
+        return false;
+      },
+    );
+    // Success is a reload that installed at least one program, verified and read whole.
+    if (reloaded && helper.enabled) {
+      this.remoteLogger.info(`扫码下载, 成功 fileDir:${fileDir}`);
       this._postNativeToast('下载成功', deployType);
     } else {
       helper.useQrCodePatch = before;
+      this.remoteLogger.error(`扫码下载, 失败 fileDir:${fileDir} 没有可用的程序`);
       this._postNativeToast('下载失败', deployType);
     }
   }

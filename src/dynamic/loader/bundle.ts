@@ -1,3 +1,4 @@
+import { assignEntries, bareRecord } from '../../platform/lang/bare_record';
 import type { BundleSymbols } from '../runtime/bundle_symbols';
 
 /** One place a bundle's program can be loaded from. */
@@ -41,7 +42,9 @@ export class BundleSet {
   constructor(readonly bundleConfigs: BundleConfig[] = []) {}
 
   toJson(): Record<string, unknown> {
-    return Object.assign({}, ...this.bundleConfigs.map((c) => c.toJson()));
+    const out = bareRecord();
+    for (const config of this.bundleConfigs) assignEntries(out, config.toJson());
+    return out;
   }
 }
 

@@ -1,3 +1,4 @@
+import { errorLine } from '../../platform/lang/bounded_text';
 import type { BundleSymbols } from '../runtime/bundle_symbols';
 import { Bundle, type BundleSet } from './bundle';
 import { Persistence } from './cache';
@@ -21,7 +22,7 @@ export class BundleManager {
     try {
       bundle = await BundleManager._getBundle(bundleId);
     } catch (error) {
-      console.error(error);
+      console.error(errorLine(error));
       return null;
     }
     if (!bundle) return null;

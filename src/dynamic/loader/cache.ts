@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { unzipSync } from 'fflate';
+import { errorLine } from '../../platform/lang/bounded_text';
 import { getAssetStore } from '../../platform/services/assets';
 import { getFileStore, getTemporaryDirectory } from '../../platform/services/files/file_store';
 import { ReadContext } from '../format/parser';
@@ -10,6 +11,8 @@ import { sha256Hex } from './signature';
 
 /** The version number in cache names and load errors. */
 const cacheVersion = 1;
+/** The largest program, unpacked, that is read: a bigger one (a zip that unpacks without end) fails. */
+export const maxProgramBytes = 32 * 1024 * 1024;
 const byteCacheDir = 'syntax_bundle_bytedata';
 
 /**
@@ -53,6 +56,7 @@ export class Persistence {
     }
     const program = uri.endsWith('zip') ? Persistence._unzip(bytes) : bytes;
     if (!program) throw new Error(`load error: ${uri}, ${cacheVersion}`);
+    if (program.length > maxProgramBytes) throw Persistence.tooLarge(uri);
     const symbols = Persistence._parseSymbolsFromBytes(program);
     // Kept only once it has been read: a broken download is never read again from the cache.
     if (fromRemote) await Persistence.writeByteCache(name, bytes);
@@ -110,7 +114,7 @@ export class Persistence {
     try {
       response = await fetch(url, { headers: { 'Accept-Encoding': 'gzip' } });
     } catch (error) {
-      console.error(error);
+      console.error(errorLine(error));
       throw new Error(`_loadRemote error: ${uri}`);
     }
     if (response.status !== 200 && response.status !== 201) throw new Error(`_loadRemote error: ${uri}`);
@@ -125,18 +129,33 @@ export class Persistence {
     try {
       return await getFileStore().readBytes(path);
     } catch (error) {
-      console.error(error);
+      console.error(errorLine(error));
       throw new Error(`_loadLocalSource error: ${path}`);
     }
   }
 
-  /** The first file entry named "….sx" of a zip archive, or null. */
+  /**
+   * The first file entry named "….sx" of a zip archive, or null. Only that entry is unpacked, and only
+   * into the size its directory record gives, which must be within `maxProgramBytes`: an entry that
+   * unpacks to more is cut there and then fails to read.
+   */
   static _unzip(bytes: Uint8Array): Uint8Array | null {
+    let first: string | null = null;
+    let tooLarge = false;
     const entries = unzipSync(bytes, {
-      filter: (file) => !file.name.endsWith('/') && file.name.endsWith('.sx'),
+      filter: (file) => {
+        if (first !== null || file.name.endsWith('/') || !file.name.endsWith('.sx')) return false;
+        first = file.name;
+        tooLarge = file.originalSize > maxProgramBytes;
+        return !tooLarge;
+      },
     });
-    for (const name of Object.keys(entries)) return entries[name] as Uint8Array;
-    return null;
+    if (tooLarge) throw Persistence.tooLarge(first ?? '');
+    return first === null ? null : (entries[first] ?? null);
+  }
+
+  private static tooLarge(name: string): Error {
+    return new Error(`load error: ${name}: the program unpacks to more than ${maxProgramBytes} bytes`);
   }
 
   private static _parseSymbolsFromBytes(bytes: Uint8Array): BundleSymbols {

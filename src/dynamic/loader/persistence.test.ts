@@ -6,7 +6,7 @@ import { cls, symbols, writeProgram } from '../format/writer';
 import { Syntax } from './api';
 import { BundleConfig, BundleSet, Source } from './bundle';
 import { BundleManager } from './bundle_manager';
-import { Persistence } from './cache';
+import { maxProgramBytes, Persistence } from './cache';
 import { decodeBase64, PatchSigner, sha256Hex } from './signature';
 
 const dirs = { documents: '/app/docs', temporary: '/app/tmp', support: '/app/support' };
@@ -65,6 +65,18 @@ describe('Persistence', () => {
     await expect(Persistence.load(await verified('/app/support/none.sx', program))).rejects.toThrow(
       '_loadLocalSource error: /app/support/none.sx',
     );
+  });
+
+  it('refuses a program that unpacks, or is, larger than a program may be, without unpacking it', async () => {
+    const huge = new Uint8Array(maxProgramBytes + 1);
+    const bomb = zipSync({ 'lib/page.sx': huge, 'lib/second.sx': program });
+    expect(() => Persistence._unzip(bomb)).toThrow(`unpacks to more than ${maxProgramBytes} bytes`);
+    assets.set('assets/bomb.zip', bomb);
+    await expect(Persistence.load(await verified('assets/bomb.zip', bomb))).rejects.toThrow(
+      'unpacks to more',
+    );
+    assets.set('assets/huge.sx', huge);
+    await expect(Persistence.load(await verified('assets/huge.sx', huge))).rejects.toThrow('unpacks to more');
   });
 
   it.each([
@@ -137,6 +149,12 @@ describe('Syntax and bundles', () => {
       new BundleConfig('a', [new Source('y')]),
     ]);
     expect(set.toJson()).toEqual({ a: { source: [{ uri: 'y', timestamp: 1 }] } });
+  });
+
+  it('writes a bundle id from a patch description as a key, whatever its name', () => {
+    const json = new BundleSet([new BundleConfig('__proto__', [new Source('x')])]).toJson();
+    expect(Object.keys(json)).toEqual(['__proto__']);
+    expect(JSON.stringify(json)).toBe('{"__proto__":{"source":[{"uri":"x","timestamp":1}]}}');
   });
 });
 

@@ -3,6 +3,7 @@ import { LogUtil } from '../../foundation/log_util';
 import { UrlUtils } from '../../foundation/url_utils';
 import type { RouteSettings } from '../../platform/container';
 import type { Page } from '../../platform/framework';
+import { assignEntries, bareRecord } from '../../platform/lang/bare_record';
 import { type BuildContext, type Child, Navigator } from '../../platform/toolkit';
 import { PageLifecycle } from './page_lifecycle';
 import { RouterTool } from './router_tool';
@@ -163,7 +164,7 @@ export class Routers {
       if (!isBaseWidget(page)) throw new TypeError(`the page of ${settings!.name} is not a BaseWidget`);
       const own = page.params ?? {};
       for (const key of Object.keys(own)) delete own[key];
-      Object.assign(own, params);
+      assignEntries(own, params);
       page.params = own;
       if (args) args.pageId = uniqueId;
       // The table's page object is refilled above, but each opening shows a copy of it with a parameter map
@@ -243,7 +244,7 @@ export class Routers {
       return;
     }
     const params: PageParams = { url: url ?? null };
-    if (ext && Object.keys(ext).length > 0) Object.assign(params, ext);
+    if (ext && Object.keys(ext).length > 0) assignEntries(params, ext);
     void Routers.openPage(Routers.bizWebPage, { urlParams: params });
   }
 
@@ -281,7 +282,7 @@ export class Routers {
   }
 
   static safeGetMap(map: Record<string, unknown> | Map<unknown, unknown> | null | undefined): PageParams {
-    const out: PageParams = {};
+    const out: PageParams = bareRecord();
     if (!map) return out;
     const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
     for (const [k, v] of entries) out[String(k)] = v;

@@ -22,10 +22,11 @@ class PlainPage extends BaseWidget {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let nav: ContainerNavigator;
+let host: ReturnType<typeof createTestHost>['host'];
 beforeEach(() => {
   ContainerNavigator.debugReset();
   PageLifecycle.debugReset();
-  createTestHost();
+  ({ host } = createTestHost());
   Routers.pageMaps = null;
   Routers.dynamicPageOffer = null;
   nav = ContainerNavigator.instance;
@@ -129,6 +130,53 @@ describe('route factories', () => {
     const plain = Routers.routeFactory(new RouteSettings(PageNames.PAGE, null), 'c10')!;
     expect((plain.builder() as PlainPage).params).toEqual({ pageId: 'c10' });
   });
+});
+
+describe('page parameters from the host', () => {
+  // A host map is read into the page's parameters; keys that name an object's own machinery stay entries.
+  it.each(['__proto__', 'constructor', 'prototype'])(
+    'a map with the key "%s" opens both kinds of page with that key as one of the parameters',
+    async (key) => {
+      const framework = new Page<Record<string, unknown>, Record<string, unknown>>({
+        initState: (p) => ({ ...p }),
+        view: () => null,
+      });
+      const built = vi.spyOn(framework, 'buildPage');
+      Routers.addPageMaps(
+        new Map<string, RouteFactory>([
+          ['/f', Routers.createPageRouteFactory(framework)],
+          ['/w', Routers.createWidgetRouteFactory(new PlainPage())],
+        ]),
+      );
+      const inner = new Map([['polluted', true]]);
+      for (const pageName of ['/f', '/w']) {
+        const args = new Map<string, unknown>([
+          [key, inner],
+          ['id', '7'],
+        ]);
+        await host.invokeModule(
+          'vantle/container',
+          'pushRoute',
+          new Map<string, unknown>([
+            ['pageName', pageName],
+            ['arguments', args],
+          ]),
+        );
+      }
+      const params = [
+        built.mock.calls[0]![0] as Record<string, unknown>,
+        (nav.containers.at(-1)!.pages.at(-1)!.node as PlainPage).params as Record<string, unknown>,
+      ];
+      for (const p of params) {
+        expect(Object.getPrototypeOf(p)).toBe(Object.prototype);
+        expect(Object.hasOwn(p, key)).toBe(true);
+        expect(Object.getOwnPropertyDescriptor(p, key)!.value).toEqual(inner);
+        expect(p.id).toBe('7');
+        expect((p as { polluted?: unknown }).polluted).toBeUndefined();
+      }
+      expect(nav.containers.map((c) => c.pages[0]!.name)).toEqual(['/f', '/w']);
+    },
+  );
 });
 
 describe('page opening', () => {

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { setUnhandledStreamErrorHandler } from '../../platform/async';
 import { setContainerErrorHandler } from '../../platform/container';
+import { boundedText, errorLine } from '../../platform/lang/bounded_text';
 import { stackOf } from '../../platform/lang/error_stack';
 
 /** Receives every error nothing else handled, with its stack text when one is known. */
@@ -22,7 +23,9 @@ export { stackOf };
 
 /** Where guarded errors go until start-up hands in the monitor's handler: the console. */
 let defaultHandler: GuardedErrorHandler = (error, stackTrace) =>
-  console.error('guarded context:', error, stackTrace ?? '');
+  console.error(
+    boundedText(`guarded context: ${errorLine(error, { withStack: false })} ${stackTrace ?? ''}`),
+  );
 /** The handler of the installed context; null means the default one. */
 let handler: GuardedErrorHandler | null = null;
 
@@ -49,7 +52,7 @@ export function reportGuardedError(error: unknown, stackTrace?: string | null): 
   try {
     (handler ?? defaultHandler)(error, stackTrace ?? stackOf(error));
   } catch (failure) {
-    console.error('guarded context: the error handler failed:', failure);
+    console.error(`guarded context: the error handler failed: ${errorLine(failure)}`);
   }
 }
 

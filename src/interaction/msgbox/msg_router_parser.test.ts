@@ -32,6 +32,9 @@ describe('openMsgLink', () => {
     ['a web address', 'https://m.maroven.com/activity/1', 'https://m.maroven.com/activity/1'],
     ['a page named by "module"', 'https://m.maroven.com/a?module=%2Fmine%2Fshake', '/mine/shake'],
     ['a host page', Routers.hostRoutes[0]!, Routers.hostRoutes[0]!],
+    ["the app's link to a page of the table", 'pindle://appclient/page/mine/shake', '/mine/shake'],
+    ["the app's link to a page outside the table", 'pindle://appclient/page/test/melto_data_page', null],
+    ['a web address with an upper-case scheme', 'HTTPS://m.maroven.com/activity/1', null],
     ['an unknown route', '/nowhere', null],
     [
       'a web address whose "module" names no page',
@@ -45,5 +48,10 @@ describe('openMsgLink', () => {
     expect(openMsgLink(link)).toBe(route !== null);
     if (route === null) expect(opened).not.toHaveBeenCalled();
     else expect(opened).toHaveBeenCalledWith(route);
+  });
+
+  it("opens the app's link to a page with its query as the page's parameters", () => {
+    expect(openMsgLink('pindle://appclient/page/mine/shake?from=msg&id=3#top')).toBe(true);
+    expect(opened).toHaveBeenCalledWith('/mine/shake', { urlParams: { from: 'msg', id: '3' } });
   });
 });

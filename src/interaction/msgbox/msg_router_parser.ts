@@ -1,5 +1,5 @@
 import { LogUtil } from '../../foundation/log_util';
-import { UrlUtils } from '../../foundation/url_utils';
+import { appPageRoute, UrlUtils } from '../../foundation/url_utils';
 import { Routers } from '../../host/router/routers';
 import { RemoteLogger } from '../../services_kit/log/remote_logger';
 import { MsgBox } from './msg_constants';
@@ -52,11 +52,12 @@ export function openMsgLink(link: string | null | undefined): boolean {
 
 /**
  * Opens a link from gateway data: a web address (http and https) in the web page, or a page of the merged
- * table or of the host; anything else (other schemes, unknown routes, "") opens nothing. Answers whether
- * something was opened.
+ * table or of the host, named by its route or by the app's page link ("pindle://appclient/page" + route);
+ * anything else (other schemes, unknown routes, "") opens nothing. Answers whether something was opened.
  */
-export function openCheckedRoute(route: string | null | undefined): boolean {
-  if (!route) return false;
+export function openCheckedRoute(link: string | null | undefined): boolean {
+  if (!link) return false;
+  const route = appPageRoute(link) ?? link;
   if (UrlUtils.isHttpUrl(route)) {
     openLogged(route);
     return true;

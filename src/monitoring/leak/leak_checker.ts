@@ -1,3 +1,4 @@
+import { boundedText, errorLine } from '../../platform/lang/bounded_text';
 import { identityHashCode } from '../../platform/lang/identity';
 
 // The leak checker finds page states that are still reachable after their page ended. Each state is held
@@ -218,7 +219,7 @@ export class CheckService {
       .check(key, (json) => this.onChecked(json))
       .catch((error) => {
         // Where the runtime cannot be inspected the check ends here, and no leak is recorded.
-        console.warn('leak check failed:', error);
+        console.warn(`leak check failed: ${errorLine(error)}`);
       });
   }
 
@@ -247,7 +248,8 @@ export class CheckService {
       this.leakGroups.set(groupKey, group);
     }
     group.leaks.push(new LeakObj(first.id));
-    if (import.meta.env.DEV) console.warn(`page state still reachable after its page ended: ${groupKey}`);
+    if (import.meta.env.DEV)
+      console.warn(boundedText(`page state still reachable after its page ended: ${groupKey}`));
     for (const listener of [...this.listeners]) listener(json);
   }
 }

@@ -1,4 +1,5 @@
 import type { BinaryMessenger } from '../channels';
+import { boundedText, errorLine } from '../lang/bounded_text';
 import { decodeBase64, encodeBase64 } from './base64';
 
 /**
@@ -114,7 +115,7 @@ export class WebViewBridge implements BinaryMessenger {
       frame = parseFrame(text);
       bytes = frame.data === null ? null : decodeBase64(frame.data);
     } catch (error) {
-      console.error('host bridge: dropped a malformed frame:', error);
+      console.error(`host bridge: dropped a malformed frame: ${errorLine(error)}`);
       return;
     }
     if (frame.kind === 'reply') {
@@ -134,7 +135,7 @@ export class WebViewBridge implements BinaryMessenger {
     Promise.resolve()
       .then(() => handler(bytes))
       .then(reply, (error) => {
-        console.error(`host bridge: handler of ${frame.channel} failed:`, error);
+        console.error(boundedText(`host bridge: handler of ${frame.channel} failed: ${errorLine(error)}`));
         reply(null);
       });
   }

@@ -1,3 +1,5 @@
+import { boundedText, errorLine } from '../lang/bounded_text';
+
 /** Where the container layer reports an error it caught so that the page stack stays whole. */
 export type ContainerErrorHandler = (error: unknown, where: string) => void;
 
@@ -14,15 +16,15 @@ export function reportContainerError(error: unknown, where: string): void {
       handler(error, where);
       return;
     } catch (failure) {
-      console.error('container: the error handler failed:', failure);
+      console.error(`container: the error handler failed: ${errorLine(failure)}`);
     }
   }
-  console.error(`container: ${where}:`, error);
+  console.error(boundedText(`container: ${where}: ${errorLine(error)}`));
 }
 
 /** Debug-only diagnostics of calls the container layer ignores (bad input, calls after close). */
 export function debugLog(message: string, ...rest: unknown[]): void {
-  if (import.meta.env.DEV) console.warn(`container: ${message}`, ...rest);
+  if (import.meta.env.DEV) console.warn(boundedText(`container: ${message}`), ...rest);
 }
 
 /** The reason an open, close or host call on the container layer was refused. */

@@ -1,4 +1,5 @@
 import { Completer } from '../async';
+import { bareRecord } from '../lang/bare_record';
 
 /** A page's parameter map: text keys, any values. */
 export type PageParams = Record<string, unknown>;
@@ -67,14 +68,14 @@ function isPlainObject(value: unknown): value is PageParams {
 
 /**
  * Reads page arguments: nothing (null or undefined), a plain object (kept as it is, not copied), or
- * a Map with text keys (as maps arrive from the host; copied into an object). Anything else is a
- * TypeError.
+ * a Map with text keys (as maps arrive from the host; copied into an object without a prototype, so a
+ * key such as "__proto__" stays an entry). Anything else is a TypeError.
  */
 export function readPageParams(value: unknown, what = 'page arguments'): PageParams | null {
   if (value === null || value === undefined) return null;
   if (isPlainObject(value)) return value;
   if (value instanceof Map) {
-    const out: PageParams = {};
+    const out: PageParams = bareRecord();
     for (const [key, entry] of value) {
       if (typeof key !== 'string') throw new TypeError(`${what} must be a map with text keys`);
       out[key] = entry;

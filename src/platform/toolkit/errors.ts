@@ -1,3 +1,5 @@
+import { boundedText, errorLine } from '../lang/bounded_text';
+
 /**
  * Where the toolkit sends errors it catches so that one faulty listener or lifecycle method does not stop
  * the others (a throwing listener, a dispose that fails during unmount). The module's guarded execution
@@ -10,7 +12,7 @@ function defaultHandler(error: unknown, where: string): void {
   if (typeof report === 'function') {
     report(error);
   } else {
-    console.error(`toolkit error in ${where}:`, error);
+    console.error(boundedText(`toolkit error in ${where}: ${errorLine(error)}`));
   }
 }
 
@@ -24,6 +26,8 @@ export function reportToolkitError(error: unknown, where: string): void {
   try {
     handler(error, where);
   } catch (e) {
-    console.error('toolkit error handler failed:', e, 'while reporting', error);
+    console.error(
+      boundedText(`toolkit error handler failed: ${errorLine(e)} while reporting ${errorLine(error)}`),
+    );
   }
 }

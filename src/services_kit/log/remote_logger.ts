@@ -1,3 +1,4 @@
+import { boundedText } from '../../platform/lang/bounded_text';
 import { debugPrint } from '../../platform/lang/debug_print';
 import { lazyEnvelopeChannel } from '../channels/internal_channel';
 import { scrubText } from './redaction';
@@ -12,7 +13,7 @@ export interface RemoteLogOptions {
 /**
  * The services kit's remote log lines ("app.remote_tracker"), by module and tag. A call returns at once and
  * never raises: a host call that fails is printed as a debug line. Lines are scrubbed of identity numbers
- * and secret values before they leave the module.
+ * and secret values before they leave the module, then cut to the bound of `boundedText`.
  */
 export class RemoteLogger {
   static readonly channelName = 'app.remote_tracker';
@@ -44,7 +45,7 @@ export class RemoteLogger {
     const line = new Map<string, unknown>([
       [RemoteLogger.MODULE, options.module ?? ''],
       [RemoteLogger.TAG, options.tag ?? ''],
-      [RemoteLogger.MSG, msg === null || msg === undefined ? null : scrubText(msg)],
+      [RemoteLogger.MSG, msg === null || msg === undefined ? null : boundedText(scrubText(msg))],
     ]);
     const failed = (error: unknown) =>
       debugPrint(`${RemoteLogger.channelName}.${method} error. ${String(error)}`);

@@ -1,4 +1,5 @@
 import { Float64, type MethodChannel } from '../../platform/channels';
+import { boundedText } from '../../platform/lang/bounded_text';
 import { debugPrint } from '../../platform/lang/debug_print';
 import { lazyEnvelopeChannel } from '../channels/internal_channel';
 
@@ -135,7 +136,7 @@ export class StatisticsUtils extends MethodProxy {
       new Map<string, unknown>([
         ['module', options.module ?? null],
         ['point', options.point ?? null],
-        ['dimen', toMap(options.dimension)],
+        ['dimen', boundedTexts(toMap(options.dimension))],
         ['measure', floats(options.measure)],
         ['measure_bucket', floatLists(options.measureBucket)],
         ['track_noise', options.trackNoise ?? null],
@@ -175,6 +176,12 @@ function entriesOf<V>(map: Map<string, V> | Record<string, V>): [string, V][] {
 function toMap<V>(map: Map<string, V> | Record<string, V> | null | undefined): Map<string, V> | null {
   if (map === null || map === undefined) return null;
   return map instanceof Map ? map : new Map(entriesOf(map));
+}
+
+/** The map with every text value cut to the line bound: a monitor record is a log line of the host's. */
+function boundedTexts(map: Map<string, string | null> | null): Map<string, string | null> | null {
+  if (map === null) return null;
+  return new Map([...map].map(([k, v]) => [k, typeof v === 'string' ? boundedText(v) : v]));
 }
 
 function floats(

@@ -1,3 +1,5 @@
+import { bareRecord } from '../../platform/lang/bare_record';
+
 /**
  * The keys whose values are secrets when a login or verification page hands its inputs on: passwords, SMS
  * codes, slider answers and the other platform's tokens. "value" is the second input of the login and
@@ -35,8 +37,8 @@ export class SecretStash {
    * "secretRef". The order of the other entries is kept.
    */
   static seal(params: ParamMap | Map<string, unknown> | null | undefined): ParamMap {
-    const open: ParamMap = {};
-    const secrets: ParamMap = {};
+    const open: ParamMap = bareRecord();
+    const secrets: ParamMap = bareRecord();
     const entries = params instanceof Map ? [...params.entries()] : Object.entries(params ?? {});
     for (const [key, value] of entries) {
       if (key === secretRefKey) continue;
@@ -61,7 +63,7 @@ export class SecretStash {
    * in for one.
    */
   static open(params: ParamMap | null | undefined): ParamMap {
-    const out: ParamMap = {};
+    const out: ParamMap = bareRecord();
     if (!params) return out;
     for (const [key, value] of Object.entries(params)) {
       if (key === secretRefKey || handOverSecretKeys.includes(key)) continue;
@@ -78,7 +80,7 @@ export class SecretStash {
 
   /** `params` without its secrets and without a reference (for events and logs). */
   static withoutSecrets(params: ParamMap | Map<string, unknown> | null | undefined): ParamMap {
-    const out: ParamMap = {};
+    const out: ParamMap = bareRecord();
     const entries = params instanceof Map ? [...params.entries()] : Object.entries(params ?? {});
     for (const [key, value] of entries) {
       if (key !== secretRefKey && !handOverSecretKeys.includes(key)) out[key] = value;

@@ -17,6 +17,11 @@ describe('links from remote configuration and feed content', () => {
     ],
     ['a route of the table', '/mine/settings', { name: '/mine/settings', params: null }],
     [
+      'a deep link whose query has the key "__proto__"',
+      'pindle://appclient/page/mine/settings?__proto__=x&a=1',
+      { name: '/mine/settings', params: { ['__proto__']: 'x', a: '1' } },
+    ],
+    [
       'the host web page with a web address',
       'pindle://appclient/page/biz/web?url=https%3A%2F%2Fh5.test',
       { name: '/biz/web', params: { url: 'https://h5.test' } },

@@ -1,8 +1,8 @@
 import { LogUtil } from '../../foundation/log_util';
-import { UrlUtils } from '../../foundation/url_utils';
+import { appPageRoute, UrlUtils } from '../../foundation/url_utils';
 import { Routers } from '../../host/router/routers';
+import { assignEntries, bareRecord } from '../../platform/lang/bare_record';
 import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
-import { appPageLinkPrefix } from './user_center_model';
 
 type Params = Record<string, unknown>;
 
@@ -21,13 +21,13 @@ export function resolveOutsideLink(
   if (UrlUtils.isHttpUrl(link)) return { name: link, params: urlParams };
   let route = link;
   let params: Params | null = urlParams;
-  if (link.startsWith(`${appPageLinkPrefix}/`)) {
-    const rest = link.slice(appPageLinkPrefix.length);
-    const cut = rest.search(/[?#]/);
-    route = cut < 0 ? rest : rest.slice(0, cut);
-    if (cut >= 0 && rest[cut] === '?') {
-      const query = rest.slice(cut + 1).split('#')[0] ?? '';
-      params = { ...(urlParams ?? {}) };
+  const pageRoute = appPageRoute(link);
+  if (pageRoute !== null) {
+    const cut = pageRoute.indexOf('?');
+    route = cut < 0 ? pageRoute : pageRoute.slice(0, cut);
+    if (cut >= 0) {
+      const query = pageRoute.slice(cut + 1);
+      params = assignEntries(bareRecord(), urlParams);
       try {
         for (const [k, v] of new URLSearchParams(query)) params[k] = v;
       } catch {

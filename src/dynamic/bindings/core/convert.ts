@@ -1,10 +1,12 @@
 // JSON as page programs call it: maps and lists in, maps and lists out, key order kept.
 
+import { bareRecord } from '../../../platform/lang/bare_record';
 import { parseOrderedJson } from '../../../services_kit/json/ordered_json';
 
 function toPlain(value: unknown): unknown {
   if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
+    // No prototype: a key such as "__proto__" is written as the entry it is.
+    const out = bareRecord();
     for (const [key, entry] of value) out[String(key)] = toPlain(entry);
     return out;
   }

@@ -2,6 +2,7 @@
 // the type's name. A static method whose first parameter is `self` is an instance member of the bound
 // type (the receiver passed as `self`); `@getter` makes it a getter, `@constructor` a constructor.
 
+import { boundedText } from '../../../platform/lang/bounded_text';
 import { hashAll, hashAllUnordered, hashCodeOf, identityHashCode as identityOf } from './hash';
 
 function text(value: unknown): string {
@@ -630,7 +631,7 @@ export function identical(a: unknown, b: unknown): boolean {
 
 /** Writes the value's text as one line to the console. */
 export function print(value: unknown): void {
-  console.log(text(value));
+  console.log(boundedText(text(value)));
 }
 
 /** Marks a future that is deliberately not awaited. */

@@ -1,3 +1,4 @@
+import { boundedText, errorLine } from '../../../platform/lang/bounded_text';
 // The interpreter's tracing facade. Engine code and the tracing twins hand it records; what happens
 // to them is the configuration's choice, and the only configuration drops them all.
 
@@ -47,7 +48,7 @@ function prettyPrint(event: LogEvent): string[] {
 }
 
 function consoleOutput(lines: string[]): void {
-  for (const line of lines) console.log(line);
+  for (const line of lines) console.log(boundedText(line));
 }
 
 /** The base of tracing configurations. */
@@ -106,7 +107,7 @@ export class SyntaxLoggingManager {
       if (!SyntaxLoggingManager.config.filter.shouldLog(event)) return;
       SyntaxLoggingManager.logger?.log(2, message);
     } catch (error) {
-      console.error((error as Error)?.stack ?? error);
+      console.error(errorLine(error));
     }
   }
 
