@@ -137,6 +137,18 @@ describe('patch loading', () => {
     expect(records(host, 'setup').some((r) => r.status_code === '0')).toBe(enabled);
   });
 
+  it('stays on the compiled pages and records a failure when the engine refuses the programs', async () => {
+    // Never started, so it has no class mapping: the engine's set-up fails with the null error.
+    const helper = MyAppDynamicHelper.instance;
+    await load(helper, await preparePatch(host, 'signed'));
+    await waitFor(() =>
+      expect(records(host, 'setup').at(-1)).toMatchObject({ status_code: '1', message: 'setup fail' }),
+    );
+    expect(helper.enabled).toBe(false);
+    expect(records(host, 'setup').some((r) => r.status_code === '0')).toBe(false);
+    expect(offer(helper, permissionRoute)).toBeNull();
+  });
+
   it('reads the folder that remote configuration names at start, and reloads on its change', async () => {
     const dir = await preparePatch(host, 'signed');
     await setRemoteConfig(host, 'vantle_hotfix', new Map([['file_path', dir]]));

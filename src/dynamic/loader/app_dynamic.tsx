@@ -157,11 +157,20 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
       return;
     }
     await this._mirrorMapping?.load?.();
+    const mapping = this._mirrorMapping;
+    // The pages turn interpreted only once the engine has taken the programs: a set-up that fails
+    // leaves the compiled pages and is recorded as the failure it is.
+    try {
+      if (mapping) Syntax.ignoreProxyTypeST(mapping);
+      Syntax.setup(new BundleSet(bundles), mapping);
+    } catch (error) {
+      this._enabled = false;
+      this.remoteLogger.error(`初始化,失败 setup error: ${String(error)}`);
+      MyAppDynamicMonitor.setupMonitor('all', this.patchVersion, '1', { message: 'setup fail' });
+      return;
+    }
     this._enabled = true;
     MyAppDynamicMonitor.setupMonitor('all', this.patchVersion, '0');
-    const mapping = this._mirrorMapping;
-    if (mapping) Syntax.ignoreProxyTypeST(mapping);
-    Syntax.setup(new BundleSet(bundles), mapping);
   }
 
   private _debugPatchBundles(): BundleConfig[] {
