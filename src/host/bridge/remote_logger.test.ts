@@ -31,6 +31,16 @@ describe('RemoteLogger', () => {
     ]);
   });
 
+  it('masks secrets and phone numbers in a line before it leaves for the host', async () => {
+    const { host } = createTestHost();
+    new RemoteLogger('Login').info('login reply {"token": "t-123456", "phone": "13800000000"}');
+    await settle();
+    const [line] = remoteLogLines(host);
+    expect(line!.text).not.toContain('t-123456');
+    expect(line!.text).not.toContain('13800000000');
+    expect(line!.text).toContain('[INFO] login reply');
+  });
+
   it('names the current module, also after a change, and asks for uploads with "module" and "extra"', async () => {
     const { host } = createTestHost();
     const logger = RemoteLogger.forModule('a');

@@ -1,3 +1,4 @@
+import { scrubText } from '../../foundation/redaction';
 import { MethodChannel } from '../../platform/channels';
 import { boundedText } from '../../platform/lang/bounded_text';
 import { debugPrint } from '../../platform/lang/debug_print';
@@ -24,8 +25,8 @@ function printFailure(error: unknown): void {
 /**
  * Remote log lines of one module, handed to the host over "internal.log"; the host buffers, stores and
  * uploads them. Writing never waits for the host and never raises to the caller: an error while the call
- * is built or sent, or a failure that comes back with the reply, is printed. A line longer than the
- * bound of `boundedText` is cut, with a mark saying how much.
+ * is built or sent, or a failure that comes back with the reply, is printed. A line is scrubbed of its
+ * secrets, and one longer than the bound of `boundedText` is cut, with a mark saying how much.
  */
 export class RemoteLogger {
   static readonly channelName = 'internal.log';
@@ -97,7 +98,7 @@ export class RemoteLogger {
     try {
       const line = new Map<string, unknown>([
         ['type', this.module],
-        ['text', boundedText(`[${level}] ${message ?? 'null'}`)],
+        ['text', boundedText(scrubText(`[${level}] ${message ?? 'null'}`))],
         ['tag', tag ?? null],
         ['level', level],
       ]);
