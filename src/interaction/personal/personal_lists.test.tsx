@@ -8,9 +8,11 @@ import { setPersonalListFault } from '../../../simulator/host/personal_list_faul
 import { COMMENT_DELETE_API } from '../../../simulator/host/personal_lists_gateway';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
+import { pageHostTimeout } from '../../platform/async/timeout';
 import { ContainerNavigator } from '../../platform/container';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
+import { NetworkChannel } from '../../services_kit/network/network_channel';
 import { MycommentPage, type MycommentPagePageState } from '../comment/my_comment_page';
 import { FavoritesChannel } from '../favorites/favorites_channel';
 import { FavoritesPage, type FavoritesPageState } from '../favorites/favorites_page';
@@ -165,6 +167,44 @@ describe('the my-comments page', () => {
     expect(first).toHaveLength(1);
     expect(Object.fromEntries(first[0]!.params!)).toEqual({ page: 1, transfer_info: '', page_size: 10 });
     expect(first[0]!.version).toBe('1.0');
+  });
+
+  it('a page that comes after the time limit moves neither the page number nor the transfer info', async () => {
+    let state: MycommentPagePageState | null = null;
+    const create = MycommentPage.prototype.createState;
+    const spy = vi.spyOn(MycommentPage.prototype, 'createState').mockImplementation(function (
+      this: MycommentPage,
+    ) {
+      state = create.call(this);
+      return state;
+    });
+    open('/mine/my_comment');
+    await screen.findByText(/我的第 1 条评论/);
+    const limit = pageHostTimeout.ms;
+    pageHostTimeout.ms = 20;
+    const get = NetworkChannel.getRequest;
+    let late: (() => void) | null = null;
+    const held = vi.spyOn(NetworkChannel, 'getRequest').mockImplementationOnce((options) => {
+      // The reply arrives, but only after the page gave up on it.
+      return new Promise((resolve, reject) => {
+        late = () => get.call(NetworkChannel, options).then(resolve, reject);
+      });
+    });
+    try {
+      await act(async () => expect(await state!.loadData()).toBe(false));
+    } finally {
+      pageHostTimeout.ms = limit;
+    }
+    await act(async () => late!());
+    await waitFor(() => expect(requests('kavo.comment.api.mycomment')).toHaveLength(2));
+    held.mockRestore();
+    await act(async () => void (await state!.loadData()));
+    expect(Object.fromEntries(requests('kavo.comment.api.mycomment')[2]!.params!)).toEqual({
+      page: 2,
+      transfer_info: 'offset:10',
+      page_size: 10,
+    });
+    spy.mockRestore();
   });
 
   it('refuses a 21st selection with the limit dialog and lets a selected one go', async () => {
