@@ -23,7 +23,6 @@ import {
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
-import { Commons } from '../../ui_kit/utils/commons';
 import { ensureAccountKnown, knownSignedOut } from './account_state';
 import { deviceConnected, listExposeChecker, openNativeLoginPage } from './list_parts';
 
@@ -185,12 +184,14 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
         }
       } else {
         this.refreshController.loadFailed();
-        if (this.items.length === 0 && Commons.isNetworkErrorCode(page.code)) this.noNetworkState = true;
+        // A refused first page is a failure, not an empty list: the error view offers a retry.
+        if (this.items.length === 0) this.noNetworkState = true;
       }
     } catch (error) {
       if (generation !== this.generation) return false;
       LogUtil.v(`${this.kind.loadErrorLine} ${String(error)}`);
       this.refreshController.loadFailed();
+      if (this.items.length === 0) this.noNetworkState = true;
     }
     this.checkPageState();
     this.rebuild();

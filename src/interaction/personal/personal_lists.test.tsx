@@ -146,6 +146,24 @@ describe('the favourites page', () => {
     expect(cards('feed-card').length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['a failed call', () => host.injectFault('app/favorites', 'getFavoriteList', { kind: 'error' })],
+    [
+      'a refusal',
+      () => setPersonalListFault(host, 'app/favorites', 'getFavoriteList', { kind: 'refuse', code: 7 }),
+    ],
+  ])('shows %s of the first page as the error view, whose retry loads the favourites', async (_n, fail) => {
+    setFavourites(favourites(3));
+    fail();
+    open('/mine/favorites');
+    expect(await screen.findByText('网络不给力')).toBeTruthy();
+    expect(screen.queryByText('暂无收藏内容')).toBeNull();
+    host.clearFault('app/favorites', 'getFavoriteList');
+    setPersonalListFault(host, 'app/favorites', 'getFavoriteList', null);
+    await act(async () => fireEvent.click(screen.getByText('刷新')));
+    await screen.findByText('收藏 1');
+  });
+
   it('covers the page with the login prompt while signed out and loads after the login event', async () => {
     setSignedIn(host, null);
     await AccountManager.instance.initInfo();
