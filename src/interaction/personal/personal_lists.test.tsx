@@ -109,7 +109,7 @@ describe('the favourites page', () => {
     open('/mine/favorites');
     // The first page of 10 is followed by the second by itself; 20 rows ask for no more.
     await waitFor(() => expect(calls('app/favorites', 'getFavoriteList')).toHaveLength(2));
-    const s = state! as unknown as { items: { id: string }[]; clickItem(row: unknown): void };
+    const s = state as unknown as { items: { id: string }[]; clickItem(row: unknown): void };
     await waitFor(() => expect(s.items).toHaveLength(20));
     await act(async () => fireEvent.click(screen.getByText('编辑')));
     act(() => s.clickItem(s.items[19]));
@@ -177,6 +177,21 @@ describe('the favourites page', () => {
   });
 });
 
+/** Opens my comments and hands back the page's state once the first page shows. */
+async function openMyComments() {
+  let state: MycommentPagePageState | null = null;
+  const create = MycommentPage.prototype.createState;
+  const spy = vi.spyOn(MycommentPage.prototype, 'createState').mockImplementation(function (
+    this: MycommentPage,
+  ) {
+    state = create.call(this);
+    return state;
+  });
+  open('/mine/my_comment');
+  await screen.findByText(/我的第 1 条评论/);
+  return { state: state! as MycommentPagePageState, spy };
+}
+
 describe('the my-comments page', () => {
   it('asks for page 1 with an empty transfer info and pages on only when pulled', async () => {
     open('/mine/my_comment');
@@ -188,16 +203,7 @@ describe('the my-comments page', () => {
   });
 
   it('a page that comes after the time limit moves neither the page number nor the transfer info', async () => {
-    let state: MycommentPagePageState | null = null;
-    const create = MycommentPage.prototype.createState;
-    const spy = vi.spyOn(MycommentPage.prototype, 'createState').mockImplementation(function (
-      this: MycommentPage,
-    ) {
-      state = create.call(this);
-      return state;
-    });
-    open('/mine/my_comment');
-    await screen.findByText(/我的第 1 条评论/);
+    const { state, spy } = await openMyComments();
     const limit = pageHostTimeout.ms;
     pageHostTimeout.ms = 20;
     const get = NetworkChannel.getRequest;
@@ -209,14 +215,14 @@ describe('the my-comments page', () => {
       });
     });
     try {
-      await act(async () => expect(await state!.loadData()).toBe(false));
+      await act(async () => expect(await state.loadData()).toBe(false));
     } finally {
       pageHostTimeout.ms = limit;
     }
     await act(async () => late!());
     await waitFor(() => expect(requests('kavo.comment.api.mycomment')).toHaveLength(2));
     held.mockRestore();
-    await act(async () => void (await state!.loadData()));
+    await act(async () => void (await state.loadData()));
     expect(Object.fromEntries(requests('kavo.comment.api.mycomment')[2]!.params!)).toEqual({
       page: 2,
       transfer_info: 'offset:10',
@@ -226,19 +232,10 @@ describe('the my-comments page', () => {
   });
 
   it('refuses a 21st selection with the limit dialog and lets a selected one go', async () => {
-    let state: MycommentPagePageState | null = null;
-    const create = MycommentPage.prototype.createState;
-    const spy = vi.spyOn(MycommentPage.prototype, 'createState').mockImplementation(function (
-      this: MycommentPage,
-    ) {
-      state = create.call(this);
-      return state;
-    });
-    open('/mine/my_comment');
-    await screen.findByText(/我的第 1 条评论/);
+    const { state, spy } = await openMyComments();
     // Further pages load only when pulled up; pull twice.
-    await act(async () => void (await state!.loadData()));
-    await act(async () => void (await state!.loadData()));
+    await act(async () => void (await state.loadData()));
+    await act(async () => void (await state.loadData()));
     expect(Object.fromEntries(requests('kavo.comment.api.mycomment')[1]!.params!)).toEqual({
       page: 2,
       transfer_info: 'offset:10',
@@ -246,7 +243,7 @@ describe('the my-comments page', () => {
     });
     await act(async () => fireEvent.click(screen.getByText('编辑')));
     // The list builds only the rows near the view; tap the comments through the page's own handler.
-    const s = state! as unknown as {
+    const s = state as unknown as {
       items: unknown[];
       selectedItems: unknown[];
       clickItem(row: unknown): void;
