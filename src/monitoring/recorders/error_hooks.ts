@@ -15,6 +15,19 @@ export type {
 
 let current: ToolkitErrorHooks | null = toolkitErrorHooks;
 
+/** The toolkit's own hooks as they were before any recorder wrapped them. */
+const unwrapped = {
+  errorHook: toolkitErrorHooks.errorHook,
+  errorViewBuilder: toolkitErrorHooks.errorViewBuilder,
+};
+
+/** Gives the toolkit its own hooks back and forgets other hooks handed in (a monitor started anew, tests). */
+export function debugResetToolkitErrorHooks(): void {
+  toolkitErrorHooks.errorHook = unwrapped.errorHook;
+  toolkitErrorHooks.errorViewBuilder = unwrapped.errorViewBuilder;
+  current = toolkitErrorHooks;
+}
+
 export function setToolkitErrorHooks(hooks: ToolkitErrorHooks | null): void {
   current = hooks;
 }

@@ -10,7 +10,6 @@ import {
   ContainerNavigator,
   setContainerErrorHandler,
   setPageBuilder,
-  toolkitErrorHooks,
 } from '../../platform/container';
 import {
   AppStatusEvent,
@@ -78,13 +77,16 @@ describe('ExceptionRecorder', () => {
   });
 
   it("wraps the toolkit's own hooks: a page that fails to build is recorded twice and still shows the error view", () => {
-    const saved = { ...toolkitErrorHooks };
     ContainerNavigator.debugReset();
     installContainerHost(createTestHost({ install: false }).host);
     const sunk: unknown[] = [];
     setContainerErrorHandler((e) => sunk.push(e));
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
+      // A monitor started again wraps the toolkit's own hooks, not the wrappers of an earlier one.
+      new ExceptionRecorder();
+      Performance.debugReset();
+      of = freshMonitor();
       new ExceptionRecorder();
       setPageBuilder((name) => (name === '/broken' ? <Broken /> : null));
       render(<ContainerApp />);
@@ -103,7 +105,6 @@ describe('ExceptionRecorder', () => {
       cleanup();
       setContainerErrorHandler(null);
       ContainerNavigator.debugReset();
-      Object.assign(toolkitErrorHooks, saved);
     }
   });
 
